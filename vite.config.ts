@@ -1,0 +1,44 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
+const backend = `http://127.0.0.1:${backendPort}`;
+const proxy = {
+  "/api": { target: backend, changeOrigin: false },
+  "/origin-web-api": { target: backend, changeOrigin: false },
+};
+
+// The production build ships a strict policy; the dev server leaves it out so hot reload works.
+// The API host is the page's own origin unless QV_API_ORIGIN names another one.
+function contentSecurityPolicy(): Plugin {
+  const apiOrigin = process.env.QV_API_ORIGIN ?? "";
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' https: data: blob:",
+    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ""}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-src https:",
+    "form-action 'self'",
+  ].join("; ");
+  return {
+    name: "qv-csp",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [
+        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" },
+      ],
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), contentSecurityPolicy()],
+  server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+  preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 2048 },
+});
