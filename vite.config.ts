@@ -40,5 +40,5 @@ export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 2048, outDir: process.env.QV_OUT_DIR ?? "dist" },
 });
