@@ -1,0 +1,235 @@
+import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { type Subscription, subscription } from "../../platform/Subscription";
+import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
+import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
+import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
+import type { Clock } from "./RateLimiter";
+import { RequestSequencer } from "./RequestSequencer";
+import type { StoredValue } from "./StorageBox";
+
+export type CachedResourceState<T> =
+  | { readonly kind: "loading"; readonly loading: boolean; readonly failed: boolean }
+  | {
+      readonly kind: "data";
+      readonly value: T;
+      /** Milliseconds since the epoch when the value was fetched or stored. */
+      readonly savedAt: number;
+      /** Restored from storage and not yet refreshed. */
+      readonly fromCache: boolean;
+      /** The last refresh failed while this value was shown. */
+      readonly refreshFailed: boolean;
+    };
+
+export interface CachedResourceOptions<T> {
+  /** The resource key, e.g. "assets.summary.USDT.v2". */
+  key: string;
+  isValid: (value: T) => boolean;
+  encode: (value: T) => JsonObject;
+  decode: (json: JsonObject) => T;
+  fetch: () => Promise<T>;
+  session: CacheSessionView;
+  clock?: Clock;
+  /** The oldest stored copy that may be shown; 7 days by default. */
+  maxAgeMs?: number;
+}
+
+const CACHE_PREFIX = "qvcache:";
+const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/** Stored copies dated up to this far ahead are accepted (device clocks drift). */
+const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
+
+interface Load {
+  slot: CacheSlot;
+  epoch: number;
+  seq: number;
+  done: Promise<void>;
+}
+
+/**
+ * One server value for the signed-in user: shows the last stored copy at once, refreshes it, stores
+ * each fresh value per user, and applies a result only while its user, session generation and
+ * request number are still current.
+ */
+export class CachedResource<T> {
+  state: CachedResourceState<T> = { kind: "loading", loading: false, failed: false };
+  readonly key: string;
+  private readonly options: CachedResourceOptions<T>;
+  private readonly clock: Clock;
+  private readonly maxAgeMs: number;
+  private readonly sequencer = new RequestSequencer();
+  private readonly inFlight = new Set<Load>();
+  private current: Load | null = null;
+  private epoch = 0;
+
+  constructor(options: CachedResourceOptions<T>) {
+    this.options = options;
+    this.key = options.key;
+    this.clock = options.clock ?? Date.now;
+    this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
+    makeObservable<CachedResource<T>, "setState">(this, {
+      state: observableRef,
+      setState: action,
+    });
+  }
+
+  /** The persisted entry key of this resource for a user: "qvcache:" + uid + ":" + key. */
+  userCacheKey(uid: string): string {
+    return `${CACHE_PREFIX}${uid}:${this.key}`;
+  }
+
+  /** Starts a load, or joins the running one unless forced. Never rejects. */
+  load(force = false): Promise<void> {
+    const slot = currentCacheSlot(this.options.session);
+    if (slot === null) return Promise.resolve();
+    const running = this.current;
+    if (!force && running && running.epoch === this.epoch && sameCacheSlot(running.slot, slot)) return running.done;
+    const load: Load = { slot, epoch: this.epoch, seq: this.sequencer.next(), done: Promise.resolve() };
+    this.inFlight.add(load);
+    this.current = load;
+    this.markLoading();
+    load.done = this.run(load);
+    return load.done;
+  }
+
+  /** Shows the stored copy of the current user when nothing is shown yet. */
+  restore(): void {
+    const slot = currentCacheSlot(this.options.session);
+    if (slot === null || this.state.kind === "data") return;
+    const entryKey = this.userCacheKey(slot.uid);
+    const text = readCacheEntry(entryKey);
+    if (text === undefined) return;
+    const restored = this.readEntry(text);
+    if (restored === null) {
+      removeCacheEntry(entryKey);
+      return;
+    }
+    const failed = this.state.kind === "loading" ? this.state.failed : false;
+    this.setState({
+      kind: "data",
+      value: restored.value,
+      savedAt: restored.savedAt,
+      fromCache: true,
+      refreshFailed: failed,
+    });
+  }
+
+  /** Follows sign-in and sign-out: on a new user or session, drops what is shown and reloads. */
+  listenAccountChanges(): Subscription {
+    let remembered = currentCacheSlot(this.options.session);
+    const stop = reaction(
+      () => this.options.session.accountChanges,
+      () => {
+        const slot = currentCacheSlot(this.options.session);
+        if (sameCacheSlot(slot, remembered)) return;
+        remembered = slot;
+        this.epoch += 1;
+        this.inFlight.clear();
+        this.current = null;
+        this.setState({ kind: "loading", loading: false, failed: false });
+        this.restore();
+        if (slot !== null) void this.load();
+      },
+    );
+    return subscription(stop);
+  }
+
+  private async run(load: Load): Promise<void> {
+    let value: T | undefined;
+    let failed = false;
+    try {
+      value = await this.options.fetch();
+    } catch {
+      failed = true;
+    }
+    if (this.current === load) this.current = null;
+    this.inFlight.delete(load);
+    const stillCurrent = load.epoch === this.epoch && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
+    if (!stillCurrent) return;
+    if (failed) {
+      if (this.sequencer.mayApply(load.seq)) this.markFailed();
+      return;
+    }
+    if (!this.sequencer.mayApply(load.seq)) return;
+    this.sequencer.markApplied(load.seq);
+    const fresh = value as T;
+    let valid = false;
+    try {
+      valid = this.options.isValid(fresh);
+    } catch {
+      valid = false;
+    }
+    if (!valid) {
+      this.markFailed();
+      return;
+    }
+    const savedAt = this.clock();
+    runInAction(() => {
+      this.setState({ kind: "data", value: fresh, savedAt, fromCache: false, refreshFailed: false });
+    });
+    this.persist(load.slot, fresh, savedAt);
+  }
+
+  private markLoading(): void {
+    if (this.state.kind === "loading") this.setState({ kind: "loading", loading: true, failed: this.state.failed });
+  }
+
+  private markFailed(): void {
+    const state = this.state;
+    if (state.kind === "loading") {
+      this.setState({ kind: "loading", loading: this.inFlight.size > 0, failed: true });
+    } else {
+      this.setState({ ...state, refreshFailed: true });
+    }
+  }
+
+  private persist(slot: CacheSlot, value: T, savedAt: number): void {
+    try {
+      const entry: { at: number; data: StoredValue } = { at: savedAt, data: this.options.encode(value) as StoredValue };
+      writeUserStorage(this.userCacheKey(slot.uid), JSON.stringify(entry));
+    } catch {
+      // A lost cache entry only means a slower first screen.
+    }
+  }
+
+  private readEntry(text: string): { value: T; savedAt: number } | null {
+    try {
+      const entry = decodeJson(text);
+      if (!isJsonObject(entry) || !Object.hasOwn(entry, "at") || !Object.hasOwn(entry, "data")) return null;
+      const at = entry.at;
+      const data = entry.data;
+      if (typeof at !== "number" || !Number.isSafeInteger(at) || !isJsonObject(data)) return null;
+      const now = this.clock();
+      if (at > now + FUTURE_TOLERANCE_MS || now - at > this.maxAgeMs) return null;
+      const value = this.options.decode(data);
+      if (!this.options.isValid(value)) return null;
+      return { value, savedAt: at };
+    } catch {
+      return null;
+    }
+  }
+
+  private setState(next: CachedResourceState<T>): void {
+    this.state = next;
+  }
+}
+
+export function loadCachedResource<T>(resource: CachedResource<T>, options?: { force?: boolean }): Promise<void> {
+  return resource.load(options?.force ?? false);
+}
+
+export function restoreCachedResource<T>(resource: CachedResource<T>): void {
+  resource.restore();
+}
+
+export function listenAccountChanges<T>(resource: CachedResource<T>): Subscription {
+  return resource.listenAccountChanges();
+}
+
+/** Removes the stored entries of every user but the signed-in one; does nothing when signed out. */
+export function purgeUserCacheKeys(currentUidOrEmpty: string): void {
+  if (currentUidOrEmpty === "") return;
+  const own = `${CACHE_PREFIX}${currentUidOrEmpty}:`;
+  for (const key of listUserStorageKeys()) {
+    if (key.startsWith(CACHE_PREFIX) && !key.startsWith(own)) removeCacheEntry(key);
+  }
+}

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import type { KeyValueBackend } from "../../platform/storage/KeyValueBackend";
+import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { readFlag, readIntSetting, readSetting, readSettingOrDefault, SettingsKey, storageWrite } from "./appSettings";
+import {
+  listUserStorageKeys,
+  openStorageContainer,
+  readCacheEntry,
+  readStored,
+  resetKeyValueStorage,
+  StorageContainer,
+  settingsBox,
+  storageBox,
+  storageErase,
+  storageRemove,
+  storageWriteAndFlush,
+  storageWriteIfAbsent,
+  userStorageBox,
+  writeUserStorage,
+} from "./keyValueStorage";
+import { StorageBox } from "./StorageBox";
+
+/** A backend whose operations finish after varying delays, and which records the order they land in. */
+class SlowBackend implements KeyValueBackend {
+  readonly landed: string[] = [];
+  readonly inner = new MemoryKeyValueBackend();
+  private delays = [15, 1, 8, 0, 4];
+  private turn = 0;
+
+  loadAll(container: string) {
+    return this.inner.loadAll(container);
+  }
+  async set(container: string, key: string, value: string) {
+    await this.pause();
+    this.landed.push(`set ${key}=${value}`);
+    await this.inner.set(container, key, value);
+  }
+  async remove(container: string, key: string) {
+    await this.pause();
+    this.landed.push(`remove ${key}`);
+    await this.inner.remove(container, key);
+  }
+  async clear(container: string) {
+    await this.pause();
+    this.landed.push("clear");
+    await this.inner.clear(container);
+  }
+  private pause() {
+    const ms = this.delays[this.turn++ % this.delays.length];
+    return new Promise((r) => setTimeout(r, ms));
+  }
+}
+
+describe("a container", () => {
+  test("reads see each write and removal at once; the backend receives them in order", async () => {
+    const backend = new SlowBackend();
+    const box = new StorageBox("c", backend);
+    await box.open();
+    box.write("a", 1);
+    expect(box.read("a")).toBe(1);
+    box.write("a", 2);
+    box.remove("a");
+    expect(box.read("a")).toBeUndefined();
+    box.write("b", "x");
+    box.erase();
+    box.write("c", true);
+    expect(box.keys()).toEqual(["c"]);
+    await box.flushed();
+    expect(backend.landed).toEqual(["set a=1", "set a=2", "remove a", 'set b="x"', "clear", "set c=true"]);
+    expect(backend.inner.keys("c")).toEqual(["c"]);
+  });
+
+  test("stored contents come back typed after a restart; unreadable entries read as absent", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const first = new StorageBox("c", backend);
+    await first.open();
+    first.write("n", 3);
+    first.write("o", { list: [1, "two"], nested: { ok: true } });
+    await first.flushed();
+    backend.seed("c", "corrupt", "{not json");
+    backend.seed("c", "proto", '{"__proto__": {"polluted": 1}}');
+
+    const second = new StorageBox("c", backend);
+    await second.open();
+    expect(second.read("n")).toBe(3);
+    expect(second.read("o")).toEqual({ list: [1, "two"], nested: { ok: true } });
+    expect(second.has("corrupt")).toBe(false);
+    expect(Object.getPrototypeOf(second.read("proto"))).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test("changes made before the stored contents arrive are not undone by them", async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.seed("c", "kept", '"old"');
+    backend.seed("c", "changed", '"old"');
+    backend.seed("c", "gone", '"old"');
+    const box = new StorageBox("c", backend);
+    const opening = box.open();
+    box.write("changed", "new");
+    box.remove("gone");
+    await opening;
+    expect(box.read("kept")).toBe("old");
+    expect(box.read("changed")).toBe("new");
+    expect(box.has("gone")).toBe(false);
+    await box.flushed();
+    expect(backend.peek("c", "changed")).toBe('"new"');
+  });
+
+  test("a caller mutating a written object later does not change what is held", async () => {
+    const box = new StorageBox("c", new MemoryKeyValueBackend());
+    await box.open();
+    const value = { a: 1 };
+    box.write("o", value);
+    value.a = 2;
+    expect(box.read("o")).toEqual({ a: 1 });
+  });
+
+  test("a failing backend write is logged and later writes still land", async () => {
+    const inner = new MemoryKeyValueBackend();
+    let fail = true;
+    const flaky: KeyValueBackend = {
+      loadAll: (c) => inner.loadAll(c),
+      set: async (c, k, v) => {
+        if (fail) {
+          fail = false;
+          throw new Error("disk full");
+        }
+        await inner.set(c, k, v);
+      },
+      remove: (c, k) => inner.remove(c, k),
+      clear: (c) => inner.clear(c),
+    };
+    const box = new StorageBox("c", flaky);
+    await box.open();
+    box.write("a", 1);
+    box.write("b", 2);
+    await box.flushed();
+    expect(inner.peek("c", "b")).toBe("2");
+    expect(box.read("a")).toBe(1);
+  });
+});
+
+describe("the app's containers", () => {
+  let backend: MemoryKeyValueBackend;
+
+  beforeEach(async () => {
+    backend = new MemoryKeyValueBackend();
+    resetKeyValueStorage(backend);
+    await openStorageContainer(StorageContainer.settings);
+    await openStorageContainer(StorageContainer.user);
+  });
+
+  test("the same name always gives the same box", () => {
+    expect(storageBox("qv_app_storage")).toBe(settingsBox());
+  });
+
+  test("settings readers give their defaults for absent or mistyped values", () => {
+    expect(readFlag("never_written")).toBe(false);
+    expect(readIntSetting(3, "never_written")).toBe(3);
+    expect(readSetting(SettingsKey.currentLanguage, "en_US")).toBe("en_US");
+    storageWrite("flag_as_text", "true");
+    storageWrite("int_as_real", 2.5);
+    storageWrite(SettingsKey.currentThemeMode, 2);
+    expect(readFlag("flag_as_text")).toBe(false);
+    expect(readIntSetting(1, "int_as_real")).toBe(1);
+    expect(readIntSetting(0, SettingsKey.currentThemeMode)).toBe(2);
+    expect(readSettingOrDefault("never_written", "USDT")).toBe("USDT");
+    expect(readStored(settingsBox(), SettingsKey.currentThemeMode, "string")).toBeUndefined();
+  });
+
+  test("a language written is read back before the disk write finishes", async () => {
+    storageWrite(SettingsKey.currentLanguage, "zh_CN");
+    expect(readSetting(SettingsKey.currentLanguage, "en_US")).toBe("zh_CN");
+    expect(backend.peek("qv_app_storage", "current_language")).toBeUndefined();
+    await settingsBox().flushed();
+    expect(backend.peek("qv_app_storage", "current_language")).toBe('"zh_CN"');
+  });
+
+  test("remove then write-if-absent writes the new value", () => {
+    const box = userStorageBox();
+    storageWriteAndFlush(box, "_accountInfoKey", "old");
+    storageWriteIfAbsent(box, "_accountInfoKey", "ignored");
+    expect(box.read("_accountInfoKey")).toBe("old");
+    storageRemove(box, "_accountInfoKey");
+    storageWriteIfAbsent(box, "_accountInfoKey", "new");
+    expect(box.read("_accountInfoKey")).toBe("new");
+  });
+
+  test("erasing userStorage leaves no keys, and settings untouched", async () => {
+    writeUserStorage("qvcache:1:a", "{}");
+    storageWriteAndFlush(userStorageBox(), "_accountInfoKey", "{}");
+    storageWrite(SettingsKey.valuationCurrency, "BTC");
+    storageErase(userStorageBox());
+    expect(listUserStorageKeys()).toEqual([]);
+    expect(readCacheEntry("qvcache:1:a")).toBeUndefined();
+    await userStorageBox().flushed();
+    expect(backend.keys("userStorage")).toEqual([]);
+    expect(readSetting(SettingsKey.valuationCurrency, "USDT")).toBe("BTC");
+  });
+
+  test("readCacheEntry answers only texts", () => {
+    storageWriteAndFlush(userStorageBox(), "k", 5);
+    expect(readCacheEntry("k")).toBeUndefined();
+  });
+});

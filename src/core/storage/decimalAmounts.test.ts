@@ -1,0 +1,193 @@
+import { describe, expect, test } from "vitest";
+import { Dec } from "./Dec";
+import {
+  decimalsDiffer,
+  decimalTextToDouble,
+  floorDecimalText,
+  formatAmountText,
+  formatDecimalString,
+  formatSymbolAmount,
+  formatUsdAmount,
+  groupThousands,
+  isDecimalGreater,
+  isPositiveDecimal,
+  maskAmountText,
+  multiplyAndFloorText,
+  multiplyDecimals,
+  normalizeDecimalText,
+  parseDecimalText,
+  percentText,
+  plainDecimalText,
+  prefixedAmount,
+  withApproxDollarPrefix,
+  withinPrecision,
+} from "./decimalAmounts";
+
+describe("the decimal type", () => {
+  test("keeps 80 significant digits and never prints an exponent", () => {
+    const tiny = new Dec("0.000000000000000000000000000001");
+    expect(plainDecimalText(tiny)).toBe("0.000000000000000000000000000001");
+    expect(plainDecimalText(new Dec("1e40"))).toBe(`1${"0".repeat(40)}`);
+    // 0.1 + 0.2 is exact, unlike floating point.
+    expect(plainDecimalText(new Dec("0.1").plus("0.2"))).toBe("0.3");
+  });
+
+  test.each([
+    ["1.50", "1.5"],
+    ["2.00", "2"],
+    ["-0", "0"],
+    ["0.000", "0"],
+  ])("plain text of %s is %s", (input, expected) => {
+    expect(plainDecimalText(new Dec(input))).toBe(expected);
+  });
+
+  test("a product keeps every digit of both factors", () => {
+    const product = multiplyDecimals("123456789.123456789", "987654321.987654321");
+    expect(plainDecimalText(product!)).toBe("121932631356500531.347203169112635269");
+  });
+});
+
+describe("formatAmountText cuts, never rounds", () => {
+  test.each([
+    ["1234.5678", 2, true, "1,234.56"],
+    ["1234.5000", 2, true, "1,234.5"],
+    ["0.000012345", 2, true, "0.00001234"],
+    ["0.00", 2, true, "0"],
+    ["0.0000000000", 2, true, "0"],
+    ["1234", 2, true, "1,234"],
+    ["1.5", 4, false, "1.5"],
+    ["1.999", 2, true, "1.99"],
+    ["1234567.1", 2, true, "1,234,567.1"],
+  ])("%s with %i digits (strip %s) gives %s", (text, decimals, strip, expected) => {
+    expect(formatAmountText(text, decimals, strip)).toBe(expected);
+  });
+
+  test("grouping can be turned off", () => {
+    expect(formatAmountText("1234.5678", 2, true, false)).toBe("1234.56");
+  });
+});
+
+describe("formatDecimalString rounds half away from zero to 2 digits", () => {
+  test.each([
+    ["1234.5", "1,234.50"],
+    ["1234.567", "1,234.57"],
+    ["999.995", "1,000.00"],
+    ["-0.001", "0.00"],
+    ["+12", "12.00"],
+    ["-.5", "-0.50"],
+    ["007.1", "7.10"],
+    ["-1234.565", "-1,234.57"],
+    ["  12abc ", "12abc"],
+    ["", ""],
+    ["-", "-"],
+    [".", "."],
+  ])("%j gives %j", (text, expected) => {
+    expect(formatDecimalString(text)).toBe(expected);
+  });
+});
+
+describe("normalizeDecimalText truncates to 8 digits", () => {
+  test.each([
+    ["0.123456789", "0.12345678"],
+    ["-1.999999999", "-1.99999999"],
+    ["1.10", "1.1"],
+    ["1e3", "1000"],
+    ["-0.000000001", "0"],
+    ["abc", "abc"],
+  ])("%s gives %s", (text, expected) => {
+    expect(normalizeDecimalText(text)).toBe(expected);
+  });
+});
+
+describe("arithmetic and comparison", () => {
+  test.each([
+    ["0.0512", "5.12"],
+    ["0.05", "5"],
+    ["", ""],
+    ["x", ""],
+  ])("percentText of %j is %j", (value, expected) => {
+    expect(percentText(value)).toBe(expected);
+  });
+
+  test.each([
+    ["1.999", "1", 2, "1.99"],
+    ["-1.001", "1", 2, "-1.01"],
+    ["2", "3", 0, "6"],
+  ])("multiplyAndFloorText(%s, %s, %i) is %s", (a, b, digits, expected) => {
+    expect(multiplyAndFloorText(a, b, digits)).toBe(expected);
+  });
+
+  test("floor and multiply refuse what does not parse", () => {
+    expect(multiplyAndFloorText("", "1")).toBeNull();
+    expect(floorDecimalText("1.2.3", 2)).toBeNull();
+    expect(floorDecimalText("-0.001", 2)).toBe("-0.01");
+  });
+
+  test.each([
+    ["", "1", false, false],
+    ["2", "1", true, true],
+    ["1.0", "1", false, false],
+    ["1", "x", false, false],
+  ])("isDecimalGreater / decimalsDiffer of %j and %j", (a, b, greater, differ) => {
+    expect(isDecimalGreater(a, b)).toBe(greater);
+    expect(decimalsDiffer(a, b)).toBe(differ);
+  });
+
+  test("parsing trims, refuses blanks and never goes through a JS number", () => {
+    expect(parseDecimalText("  12.30 ")?.toFixed()).toBe("12.3");
+    expect(parseDecimalText("")).toBeNull();
+    expect(parseDecimalText(null)).toBeNull();
+    expect(parseDecimalText("12345678901234567890.123456789")?.toFixed()).toBe("12345678901234567890.123456789");
+    expect(isPositiveDecimal("0.00000001")).toBe(true);
+    expect(isPositiveDecimal("0")).toBe(false);
+    expect(isPositiveDecimal(null)).toBe(false);
+  });
+
+  test("decimalTextToDouble names a bad text", () => {
+    expect(decimalTextToDouble("1.25")).toBe(1.25);
+    expect(() => decimalTextToDouble("1,25")).toThrow("1,25 is not a valid format");
+  });
+
+  test.each([
+    ["1.50", 1, true],
+    ["1.05", 1, false],
+    ["3", 0, true],
+    ["abc", 8, false],
+  ])("withinPrecision(%s, scale %i) is %s", (text, scale, expected) => {
+    expect(withinPrecision({ scale }, text)).toBe(expected);
+  });
+});
+
+describe("display helpers", () => {
+  test.each([
+    ["1234567", "1,234,567"],
+    ["-1234567.891", "-1,234,567.891"],
+    ["", "0"],
+    [" 0 ", "0"],
+    ["123", "123"],
+    ["1.2.3", "1.2"],
+  ])("groupThousands(%j) is %j", (text, expected) => {
+    expect(groupThousands(text)).toBe(expected);
+  });
+
+  test("prefixes and symbols", () => {
+    expect(prefixedAmount("  ", "$")).toBe("");
+    expect(formatUsdAmount("12.5")).toBe("$ 12.5");
+    expect(withApproxDollarPrefix("3")).toBe("≈ $3");
+    expect(withApproxDollarPrefix("")).toBe("");
+    expect(formatSymbolAmount(" ", "BTC")).toBe("--");
+    expect(formatSymbolAmount("1", "BTC")).toBe("1 BTC");
+    expect(formatSymbolAmount("1", "%", false)).toBe("1%");
+  });
+
+  test.each([
+    ["-$ 1,234.56", true, "$ ******"],
+    ["12.5 USDT", true, "****** USDT"],
+    ["≈ $3 and 4 BTC", true, "≈ $****** and ****** BTC"],
+    ["no digits", true, "no digits"],
+    ["12.5 USDT", false, "12.5 USDT"],
+    ["", true, ""],
+  ])("maskAmountText(%j, %s) is %j", (text, hide, expected) => {
+    expect(maskAmountText(text, hide)).toBe(expected);
+  });
+});

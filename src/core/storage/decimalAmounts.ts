@@ -1,0 +1,218 @@
+import { Dec } from "./Dec";
+import { tryParseDecimal } from "./jsonReaders";
+
+// Amounts travel as decimal texts and are computed as `Dec`, never as JS numbers. Texts shown to
+// users are cut (truncated) to their digits; only `formatDecimalString` rounds (half away from
+// zero, 2 digits); computed values name their rounding mode.
+
+/** The plain text form: no exponent, no trailing fraction zeros, zero without a sign. */
+export function plainDecimalText(value: Dec): string {
+  if (value.isZero()) return "0";
+  return value.toFixed();
+}
+
+/** The decimal of the value's text form, trimmed; null for null, an empty text or a non-number. */
+export function parseDecimalText(value: unknown): Dec | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Dec) return value;
+  const text = (typeof value === "string" ? value : String(value)).trim();
+  if (text === "") return null;
+  return tryParseDecimal(text);
+}
+
+/** The decimal of the trimmed text, or null. */
+export function parseDecimalOrNull(text: string | null | undefined): Dec | null {
+  if (text === null || text === undefined) return null;
+  return tryParseDecimal(text.trim());
+}
+
+/** The plain text of the value truncated to 8 fraction digits; the input unchanged when it is not a number. */
+export function normalizeDecimalText(text: string): string {
+  const value = parseDecimalOrNull(text);
+  if (value === null) return text;
+  return plainDecimalText(value.toDecimalPlaces(8, Dec.ROUND_DOWN));
+}
+
+/** The nearest double, for charts and layout only; throws on a text that is not a number. */
+export function decimalTextToDouble(text: string): number {
+  const value = tryParseDecimal(text);
+  if (value === null) throw new Error(`${text} is not a valid format`);
+  return value.toNumber();
+}
+
+export function decimalGreaterThan(a: Dec, b: Dec): boolean {
+  return a.greaterThan(b);
+}
+
+export function decimalLessThan(a: Dec, b: Dec): boolean {
+  return a.lessThan(b);
+}
+
+export function decimalLessOrEqual(a: Dec, b: Dec): boolean {
+  return a.lessThanOrEqualTo(b);
+}
+
+export function decimalGreaterOrEqual(a: Dec, b: Dec): boolean {
+  return a.greaterThanOrEqualTo(b);
+}
+
+/** a > b when both parse; false when either does not. */
+export function isDecimalGreater(a: unknown, b: unknown): boolean {
+  const x = parseDecimalText(a);
+  const y = parseDecimalText(b);
+  return x !== null && y !== null && x.greaterThan(y);
+}
+
+/** a ≠ b when both parse; false when either does not. */
+export function decimalsDiffer(a: unknown, b: unknown): boolean {
+  const x = parseDecimalText(a);
+  const y = parseDecimalText(b);
+  return x !== null && y !== null && !x.equals(y);
+}
+
+export function isPositiveDecimal(text: string | null | undefined): boolean {
+  const value = parseDecimalOrNull(text);
+  return value ? value.greaterThan(0) : false;
+}
+
+/** The exact product, or null when either does not parse. */
+export function multiplyDecimals(a: unknown, b: unknown): Dec | null {
+  const x = parseDecimalText(a);
+  const y = parseDecimalText(b);
+  if (x === null || y === null) return null;
+  return x.times(y);
+}
+
+export function floorDecimal(value: Dec, digits: number): Dec {
+  return value.toDecimalPlaces(digits, Dec.ROUND_FLOOR);
+}
+
+export function floorDecimalText(value: unknown, digits: number): string | null {
+  const parsed = parseDecimalText(value);
+  return parsed === null ? null : plainDecimalText(floorDecimal(parsed, digits));
+}
+
+export function multiplyAndFloorText(a: unknown, b: unknown, digits = 2): string | null {
+  const product = multiplyDecimals(a, b);
+  return product === null ? null : plainDecimalText(floorDecimal(product, digits));
+}
+
+/** A coin row that limits how many fraction digits an amount may have. */
+export interface ScaledCoin {
+  /** Fraction digits the coin allows (8 when the server gave none). */
+  readonly scale: number;
+}
+
+/** True when the text parses and its fraction digits, trailing zeros not counted, fit the coin's scale. */
+export function withinPrecision(coin: ScaledCoin, text: string): boolean {
+  const value = parseDecimalOrNull(text);
+  if (value === null) return false;
+  return value.decimalPlaces() <= coin.scale;
+}
+
+/** Cuts (never rounds) the text to `decimals` fraction digits; tiny values keep up to 8 digits. */
+export function formatAmountText(text: string, decimals = 2, stripTrailingZeros = true, group = true): string {
+  const point = text.indexOf(".");
+  if (point < 0) return group ? groupThousands(text) : text;
+  const integer = text.slice(0, point);
+  const fraction = text.slice(point + 1);
+  const leadingZeros = fraction.slice(0, decimals);
+  const small = integer === "0" && /^0*$/.test(leadingZeros) && fraction.length > decimals;
+  let kept = small
+    ? fraction.slice(0, Math.min(fraction.length, 8))
+    : fraction.slice(0, Math.min(decimals, fraction.length));
+  if (stripTrailingZeros) kept = kept.replace(/0+$/, "");
+  const result = kept === "" ? integer : `${integer}.${kept}`;
+  return group ? groupThousands(result) : result;
+}
+
+const PLAIN_NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/** Grouped text with exactly 2 fraction digits, rounded half away from zero. */
+export function formatDecimalString(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "") return text;
+  const m = PLAIN_NUMBER.exec(trimmed);
+  if (!m) return trimmed;
+  const sign = m[1] === "-" ? "-" : "";
+  let integer = m[2] ?? "";
+  const fraction = m[3] ?? "";
+  if (integer === "" && fraction === "") return trimmed;
+  if (integer === "") integer = "0";
+  let fraction2: string;
+  if (fraction.length <= 2) {
+    fraction2 = fraction.padEnd(2, "0");
+  } else {
+    let digits = integer + fraction.slice(0, 2);
+    if (fraction.charCodeAt(2) >= 53 /* "5" */) digits = incrementDigits(digits);
+    integer = digits.slice(0, digits.length - 2);
+    fraction2 = digits.slice(-2);
+  }
+  integer = integer.replace(/^0+(?=\d)/, "");
+  const result = `${groupThousands(integer)}.${fraction2}`;
+  return sign && !/^[0.,]*$/.test(result) ? `-${result}` : result;
+}
+
+/** Adds one unit in the last place of a digit string, carrying through nines. */
+function incrementDigits(digits: string): string {
+  const chars = digits.split("");
+  for (let i = chars.length - 1; i >= 0; i--) {
+    if (chars[i] === "9") {
+      chars[i] = "0";
+    } else {
+      chars[i] = String(Number(chars[i]) + 1);
+      return chars.join("");
+    }
+  }
+  return `1${chars.join("")}`;
+}
+
+const THOUSANDS = /(\d)(?=(\d{3})+(?!\d))/g;
+
+/** Groups the integer digits by "," in threes; "0" for an empty or zero text. */
+export function groupThousands(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "" || trimmed === "0") return "0";
+  if (trimmed.includes(".")) {
+    const [first, second] = trimmed.split(".");
+    return `${(first ?? "").replace(THOUSANDS, "$1,")}.${second ?? ""}`;
+  }
+  return trimmed.replace(THOUSANDS, "$1,");
+}
+
+export function stripGrouping(text: string): string {
+  return text.replaceAll(",", "");
+}
+
+/** The value times 100 as plain text; an empty text when it does not parse. */
+export function percentText(value: unknown): string {
+  const product = multiplyDecimals(value, "100");
+  return product === null ? "" : plainDecimalText(product);
+}
+
+export function prefixedAmount(amount: string, prefix: string, spaced = true): string {
+  if (amount.trim() === "") return "";
+  return spaced ? `${prefix} ${amount}` : `${prefix}${amount}`;
+}
+
+export function formatUsdAmount(amount: string): string {
+  return prefixedAmount(amount, "$");
+}
+
+export function withApproxDollarPrefix(text: string): string {
+  return prefixedAmount(text, "≈ $", false);
+}
+
+export function formatSymbolAmount(amount: string, symbol: string, spaced = true): string {
+  if (amount.trim() === "") return "--";
+  return spaced ? `${amount} ${symbol}` : `${amount}${symbol}`;
+}
+
+const AMOUNT_IN_TEXT = /[+\-\u2212]?(\$\s*)?[\d.,]+/g;
+export const HIDDEN_AMOUNT = "******";
+
+/** Replaces every amount in the text by "******" when hidden; currency signs and words stay. */
+export function maskAmountText(text: string, hide: boolean): string {
+  if (!hide || text === "" || !/\d/.test(text)) return text;
+  return text.replace(AMOUNT_IN_TEXT, (_match, dollar: string | undefined) => `${dollar ?? ""}${HIDDEN_AMOUNT}`);
+}

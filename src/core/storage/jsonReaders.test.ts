@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { type LogLevel, setLogSink } from "../../platform/log/QVLog";
+import {
+  decodeJson,
+  decodeJsonObject,
+  eitherNotBlank,
+  FlowFallback,
+  isNotBlank,
+  type JsonObject,
+  localizedTextFromJson,
+  logFlowFallback,
+  parseLooseBool,
+  parseLooseInt,
+  parsePageResult,
+  readBool,
+  readInt,
+  readIntOrNull,
+  readList,
+  readString,
+  readStringOrNull,
+  tryParseDateTime,
+  tryParseDecimal,
+} from "./jsonReaders";
+
+afterEach(() => {
+  setLogSink(null);
+});
+
+describe("strict readers", () => {
+  const row: JsonObject = { i: 5, r: 3.5, whole: 3.0, s: "5", b: true, n: null, list: [{ a: 1 }], o: {} };
+
+  test.each([
+    ["readInt i", () => readInt(row, "i"), 5],
+    ["readInt whole real", () => readInt(row, "whole"), 3],
+    ["readIntOrNull n", () => readIntOrNull(row, "n"), null],
+    ["readIntOrNull absent", () => readIntOrNull(row, "zzz"), null],
+    ["readString s", () => readString(row, "s"), "5"],
+    ["readStringOrNull n", () => readStringOrNull(row, "n"), null],
+    ["readBool b", () => readBool(row, "b"), true],
+  ])("%s", (_name, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  test.each([
+    [() => readInt(row, "s"), "s: expected an int, got string"],
+    [() => readInt(row, "absent"), "absent: expected an int, got null"],
+    [() => readInt(row, "r"), "r: expected an int, got number"],
+    [() => readIntOrNull(row, "b"), "b: expected an int, got boolean"],
+    [() => readString(row, "i"), "i: expected a string, got number"],
+    [() => readStringOrNull(row, "i"), "i: expected a string, got number"],
+    [() => readString(row, "n"), "n: expected a string, got null"],
+    [() => readBool(row, "s"), "s: expected a bool, got string"],
+    [() => readBool({ b: "true" }, "b"), "b: expected a bool, got string"],
+    [() => readList(row, "o", (r) => r), "o: expected an array, got object"],
+    [() => readList({ l: [{ a: 1 }, 2] }, "l", (r) => r), "l: expected an object row, got number"],
+    [() => readList({ l: [[]] }, "l", (r) => r), "l: expected an object row, got array"],
+  ])("fails with the field name and the type found: %s", (read, message) => {
+    expect(read).toThrow(message);
+  });
+
+  test("readList maps rows in order, gives [] for an empty list, and passes an item failure up", () => {
+    expect(readList({ l: [{ a: 1 }, { a: 2 }] }, "l", (r) => readInt(r, "a"))).toEqual([1, 2]);
+    expect(readList({ l: [] }, "l", (r) => r)).toEqual([]);
+    expect(() => readList({ l: [{ a: "x" }] }, "l", (r) => readInt(r, "a"))).toThrow("a: expected an int, got string");
+  });
+
+  test("inherited properties never count as fields", () => {
+    const bare: JsonObject = {};
+    expect(() => readString(bare, "constructor")).toThrow("constructor: expected a string, got null");
+    expect(() => readString(bare, "toString")).toThrow("toString: expected a string, got null");
+    expect(readIntOrNull(bare, "__proto__")).toBeNull();
+  });
+});
+
+describe("decoding untrusted JSON", () => {
+  test("a __proto__ key changes no prototype, even when the result is copied", () => {
+    const decoded = decodeJsonObject(
+      '{"__proto__": {"polluted": true}, "constructor": {"prototype": {"x": 1}}, "a": 1}',
+    );
+    expect(decoded).not.toBeNull();
+    const copy = Object.assign({}, decoded);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.hasOwn(decoded!, "__proto__")).toBe(false);
+    expect(readInt(decoded!, "a")).toBe(1);
+  });
+
+  test.each(["", "not json", "[1,2]", "42", "null", '"text"'])("decodeJsonObject(%j) is null", (text) => {
+    expect(decodeJsonObject(text)).toBeNull();
+  });
+
+  test("decodeJson throws on bad JSON so callers can report it", () => {
+    expect(() => decodeJson("{")).toThrow(SyntaxError);
+  });
+});
+
+describe("pages", () => {
+  test.each([
+    [{}, []],
+    [{ list: null, total: "7" }, []],
+    [{ list: [{ id: 1 }, { id: 2 }], total: 2, total_page: 1, current_page: 1 }, [1, 2]],
+  ])("parsePageResult(%j) items", (json, ids) => {
+    expect(parsePageResult(json as JsonObject, (r) => readInt(r, "id")).items).toEqual(ids);
+  });
+
+  test("a page with a row that is not an object, or a list that is not a list, fails", () => {
+    expect(() => parsePageResult({ list: [1] }, (r) => r)).toThrow("PageModel item must be Map<String, dynamic>");
+    expect(() => parsePageResult({ list: "x" }, (r) => r)).toThrow(TypeError);
+  });
+});
+
+describe("lenient conversions", () => {
+  test.each([
+    [null, 0],
+    [undefined, 0],
+    [7, 7],
+    [12.9, 12],
+    [-12.9, -12],
+    [" 42 ", 42],
+    ["-17", -17],
+    ["+8", 8],
+    ["0x1F", 31],
+    ["-0x10", -16],
+    ["12.5", 0],
+    ["4e2", 0],
+    ["", 0],
+    [true, 0],
+    [{}, 0],
+    [Number.NaN, 0],
+  ])("parseLooseInt(%j) is %j", (value, expected) => {
+    expect(parseLooseInt(value)).toBe(expected);
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+    ["true", true],
+    ["false", false],
+    ["1", true],
+    ["0", false],
+    [1, true],
+    [0, false],
+    ["yes", null],
+    [2, null],
+    [null, null],
+  ])("parseLooseBool(%j) is %j", (value, expected) => {
+    expect(parseLooseBool(value)).toBe(expected);
+  });
+});
+
+describe("tryParseDecimal", () => {
+  test.each(["", "-", ".", "1,000", " 1", "1 ", "1e", "0x10", "NaN", "Infinity", "1..2"])("%j is null", (text) => {
+    expect(tryParseDecimal(text)).toBeNull();
+  });
+
+  test.each([
+    ["1e3", "1000"],
+    [".5", "0.5"],
+    ["-2.50", "-2.5"],
+    ["+3", "3"],
+    ["5.", "5"],
+    ["1E-2", "0.01"],
+  ])("%j is %s", (text, expected) => {
+    expect(tryParseDecimal(text)?.toFixed()).toBe(expected);
+  });
+});
+
+describe("tryParseDateTime", () => {
+  test.each([
+    ["2024-03-05T10:20:30Z", Date.UTC(2024, 2, 5, 10, 20, 30)],
+    ["2024-03-05T10:20:30.123+02:00", Date.UTC(2024, 2, 5, 8, 20, 30, 123)],
+    ["2024-03-05 10:20:30-0130", Date.UTC(2024, 2, 5, 11, 50, 30)],
+  ])("%s", (text, millis) => {
+    expect(tryParseDateTime(text)?.getTime()).toBe(millis);
+  });
+
+  test("a date or a time without a zone is local time", () => {
+    expect(tryParseDateTime("2024-03-05")?.getTime()).toBe(new Date(2024, 2, 5).getTime());
+    expect(tryParseDateTime("2024-03-05T01:02")?.getTime()).toBe(new Date(2024, 2, 5, 1, 2).getTime());
+  });
+
+  test.each(["", "yesterday", "2024-02-30", "2024-13-01", "2024-03-05T25:00:00Z", "5 March 2024"])(
+    "%j is null",
+    (text) => {
+      expect(tryParseDateTime(text)).toBeNull();
+    },
+  );
+});
+
+describe("localizedTextFromJson", () => {
+  const texts = JSON.stringify({ en_US: "Hello", zh_CN: "你好" });
+  test.each([
+    [texts, "zh_CN", "你好"],
+    [texts, "ja_JP", "Hello"],
+    [texts, "", "Hello"],
+    ["plain words", "zh_CN", "plain words"],
+    [JSON.stringify({ ja_JP: "こんにちは" }), "zh_CN", ""],
+    [JSON.stringify({ en_US: 5 }), "zh_CN", "5"],
+    [JSON.stringify({ en_US: "Hi", zh_CN: null }), "zh_CN", "Hi"],
+    ["{}", "en_US", ""],
+    ["null", "en_US", ""],
+    ["", "en_US", ""],
+    [null, "en_US", ""],
+    [JSON.stringify({ en_US: "Hi", constructor: "x" }), "toString", "Hi"],
+  ])("%j for %j gives %j", (text, key, expected) => {
+    expect(localizedTextFromJson(text, key)).toBe(expected);
+  });
+});
+
+describe("small helpers", () => {
+  test("blank tests", () => {
+    expect(isNotBlank("  a ")).toBe(true);
+    expect(isNotBlank("   ")).toBe(false);
+    expect(isNotBlank(null)).toBe(false);
+    expect(eitherNotBlank(" ", "b")).toBe(true);
+    expect(eitherNotBlank(undefined, "")).toBe(false);
+  });
+
+  test("logFlowFallback writes each kind, flow and value once", () => {
+    const lines: string[] = [];
+    setLogSink({ write: (_level: LogLevel, line: string) => lines.push(line) });
+    for (let i = 0; i < 300; i++) logFlowFallback(FlowFallback.unreadableVocabulary, "test_fee", "ODD");
+    logFlowFallback(FlowFallback.unreadableVocabulary, "test_fee", "OTHER");
+    logFlowFallback(FlowFallback.unreadableVocabulary, "test_fee", null);
+    expect(lines).toEqual([
+      "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:ODD",
+      "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:OTHER",
+      "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:<absent>",
+    ]);
+  });
+});

@@ -1,0 +1,284 @@
+import { consoleLine } from "../../platform/log/QVLog";
+import { Dec } from "./Dec";
+
+/** A decoded JSON object. */
+export type JsonObject = { [key: string]: unknown };
+
+/** The error of a strict reader: the message names the field and the type found. */
+export class JsonFormatError extends Error {
+  override readonly name = "JsonFormatError";
+}
+
+/**
+ * JSON.parse that drops "__proto__" keys, so no object built from the result can have its
+ * prototype replaced by the input. Throws SyntaxError on bad JSON.
+ */
+export function decodeJson(text: string): unknown {
+  return JSON.parse(text, (key, value) => (key === "__proto__" ? undefined : value));
+}
+
+/** `decodeJson` that answers undefined instead of throwing. */
+export function tryDecodeJson(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The decoded object, or null when the text is not JSON or not an object. */
+export function decodeJsonObject(text: string): JsonObject | null {
+  const value = tryDecodeJson(text);
+  return isJsonObject(value) ? value : null;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The runtime's name for the kind of a JSON value, as used in reader error messages. */
+export function jsonTypeName(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+/** The value stored under key as an own property; an absent key reads as null. */
+export function fieldOf(json: JsonObject, key: string): unknown {
+  if (!Object.hasOwn(json, key)) return null;
+  const value = json[key];
+  return value === undefined ? null : value;
+}
+
+export function readInt(json: JsonObject, key: string): number {
+  const value = fieldOf(json, key);
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  throw new JsonFormatError(`${key}: expected an int, got ${jsonTypeName(value)}`);
+}
+
+export function readIntOrNull(json: JsonObject, key: string): number | null {
+  const value = fieldOf(json, key);
+  if (value === null) return null;
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  throw new JsonFormatError(`${key}: expected an int, got ${jsonTypeName(value)}`);
+}
+
+export function readString(json: JsonObject, key: string): string {
+  const value = fieldOf(json, key);
+  if (typeof value === "string") return value;
+  throw new JsonFormatError(`${key}: expected a string, got ${jsonTypeName(value)}`);
+}
+
+export function readStringOrNull(json: JsonObject, key: string): string | null {
+  const value = fieldOf(json, key);
+  if (value === null) return null;
+  if (typeof value === "string") return value;
+  throw new JsonFormatError(`${key}: expected a string, got ${jsonTypeName(value)}`);
+}
+
+export function readBool(json: JsonObject, key: string): boolean {
+  const value = fieldOf(json, key);
+  if (typeof value === "boolean") return value;
+  throw new JsonFormatError(`${key}: expected a bool, got ${jsonTypeName(value)}`);
+}
+
+/** A list whose elements are all objects, each made into an item; an item's own failure passes up. */
+export function readList<T>(json: JsonObject, key: string, parseItem: (row: JsonObject) => T): T[] {
+  const value = fieldOf(json, key);
+  if (!Array.isArray(value)) throw new JsonFormatError(`${key}: expected an array, got ${jsonTypeName(value)}`);
+  return value.map((element) => {
+    if (!isJsonObject(element)) {
+      throw new JsonFormatError(`${key}: expected an object row, got ${jsonTypeName(element)}`);
+    }
+    return parseItem(element);
+  });
+}
+
+/** The object under key, or null when absent, null or not an object (lenient). */
+export function readObjectOrNull(json: JsonObject, key: string): JsonObject | null {
+  const value = fieldOf(json, key);
+  return isJsonObject(value) ? value : null;
+}
+
+/** The text under key, or null when absent or not a text (lenient). */
+export function readLooseString(json: JsonObject, key: string): string | null {
+  const value = fieldOf(json, key);
+  return typeof value === "string" ? value : null;
+}
+
+/** The integer under key by `parseLooseInt` (lenient: 0 when unreadable). */
+export function readLooseInt(json: JsonObject, key: string): number {
+  return parseLooseInt(fieldOf(json, key));
+}
+
+/** The bool under key by `parseLooseBool`, or the fallback when unreadable. */
+export function readLooseBool(json: JsonObject, key: string, fallback = false): boolean {
+  return parseLooseBool(fieldOf(json, key)) ?? fallback;
+}
+
+/**
+ * A decimal amount under key as text: a text is kept as sent (trimmed); a JSON number, already a
+ * double by the time we see it, is kept as its shortest text. Null when absent or of another kind.
+ */
+export function readDecimalTextOrNull(json: JsonObject, key: string): string | null {
+  const value = fieldOf(json, key);
+  if (typeof value === "string") return value.trim();
+  if (typeof value === "number" && Number.isFinite(value)) return new Dec(value).toFixed();
+  return null;
+}
+
+/** One page of a legacy list; only the items are kept. */
+export interface PageModel<T> {
+  items: T[];
+}
+
+export function parsePageResult<T>(json: JsonObject, parseItem: (row: JsonObject) => T): PageModel<T> {
+  const list = fieldOf(json, "list");
+  // The counters are read leniently and not kept: callers count the items they received.
+  parseLooseInt(fieldOf(json, "total"));
+  parseLooseInt(fieldOf(json, "total_page"));
+  parseLooseInt(fieldOf(json, "current_page"));
+  if (list === null) return { items: [] };
+  if (!Array.isArray(list)) throw new TypeError(`list: expected an array, got ${jsonTypeName(list)}`);
+  return {
+    items: list.map((element) => {
+      if (!isJsonObject(element)) throw new JsonFormatError("PageModel item must be Map<String, dynamic>");
+      return parseItem(element);
+    }),
+  };
+}
+
+const LOOSE_INT = /^[+-]?(?:0[xX][0-9a-fA-F]+|\d+)$/;
+
+/** null → 0; an integer → itself; a real → truncated; an integer text (decimal or 0x hex) → its value; else 0. */
+export function parseLooseInt(value: unknown): number {
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) return 0;
+    const truncated = Math.trunc(value);
+    return truncated === 0 ? 0 : truncated;
+  }
+  if (typeof value === "string") {
+    const text = value.trim();
+    if (!LOOSE_INT.test(text)) return 0;
+    const negative = text.startsWith("-");
+    const digits = text.replace(/^[+-]/, "");
+    const parsed = /^0[xX]/.test(digits) ? Number.parseInt(digits.slice(2), 16) : Number.parseInt(digits, 10);
+    if (!Number.isFinite(parsed)) return 0;
+    return negative && parsed !== 0 ? -parsed : parsed;
+  }
+  return 0;
+}
+
+/** true/false, "true"/"false", "1"/"0" and 1/0; null for anything else. */
+export function parseLooseBool(value: unknown): boolean | null {
+  if (typeof value === "boolean") return value;
+  if (value === 1 || value === "1" || value === "true") return true;
+  if (value === 0 || value === "0" || value === "false") return false;
+  return null;
+}
+
+/** Why a wire value fell back to a default. */
+export enum FlowFallback {
+  derivedStepLocally = "derivedStepLocally",
+  unknownDisposition = "unknownDisposition",
+  unknownIntent = "unknownIntent",
+  unnamedState = "unnamedState",
+  unreadableVocabulary = "unreadableVocabulary",
+}
+
+const loggedFallbacks = new Set<string>();
+
+/** Logs a fallen-back wire value once per kind, flow and value for the life of the process. */
+export function logFlowFallback(kind: FlowFallback, flow: string, value: string | null | undefined): void {
+  const shown = value ?? "<absent>";
+  const seen = `${kind}|${flow}|${shown}`;
+  if (loggedFallbacks.has(seen)) return;
+  loggedFallbacks.add(seen);
+  consoleLine(`[flow] fallback|kind:${kind}|flow:${flow}|value:${shown}`);
+}
+
+const DECIMAL_FORM = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The decimal the text spells (sign, digits, optional fraction and exponent; nothing else), or null. */
+export function tryParseDecimal(text: string | null | undefined): Dec | null {
+  if (typeof text !== "string" || !DECIMAL_FORM.test(text)) return null;
+  try {
+    const value = new Dec(text);
+    return value.isFinite() ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** An ISO 8601 date or date-time (a time without a zone is local time), or null. */
+export function tryParseDateTime(text: string | null | undefined): Date | null {
+  if (typeof text !== "string") return null;
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    date.setFullYear(year);
+    if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  } else {
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    utc.setUTCFullYear(year);
+    if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null;
+    let offsetMinutes = 0;
+    if (zone !== "Z" && zone !== "z") {
+      const sign = zone.startsWith("-") ? -1 : 1;
+      const digits = zone.slice(1).replace(":", "");
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+    }
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The text for the locale out of a JSON object of texts ({"en_US": …, "zh_CN": …}); a text that is
+ * not JSON is its own translation.
+ */
+export function localizedTextFromJson(text: string | null | undefined, localeKey: string): string {
+  if (text === null || text === undefined || text === "") return "";
+  let decoded: unknown;
+  try {
+    decoded = decodeJson(text);
+  } catch {
+    return text;
+  }
+  let reached: unknown = decoded;
+  if (isJsonObject(decoded)) {
+    if (Object.keys(decoded).length === 0) return "";
+    const local = localeKey !== "" ? fieldOf(decoded, localeKey) : null;
+    reached = local !== null ? local : fieldOf(decoded, "en_US");
+  }
+  return textForm(reached);
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+export function isNotBlank(text: string | null | undefined): text is string {
+  return typeof text === "string" && text.trim() !== "";
+}
+
+export function eitherNotBlank(a: string | null | undefined, b: string | null | undefined): boolean {
+  return isNotBlank(a) || isNotBlank(b);
+}

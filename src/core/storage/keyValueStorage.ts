@@ -1,0 +1,130 @@
+import { logDebug } from "../../platform/log/QVLog";
+import { defaultKeyValueBackend } from "../../platform/storage/defaultKeyValueBackend";
+import type { KeyValueBackend } from "../../platform/storage/KeyValueBackend";
+import { StorageBox, type StoredValue } from "./StorageBox";
+
+/** The app's three containers. */
+export const StorageContainer = {
+  /** App settings and the caches that carry their own uid check. */
+  settings: "qv_app_storage",
+  /** The session and the per-user cached resources; erased at every session end. */
+  user: "userStorage",
+  /** Opened and erased at every start, otherwise unused. */
+  networkCache: "network_cache",
+} as const;
+
+/** The JavaScript kinds a stored value may be checked against. */
+export type StoredKind = "string" | "number" | "boolean" | "object" | "array";
+
+type KindValue<K extends StoredKind> = K extends "string"
+  ? string
+  : K extends "number"
+    ? number
+    : K extends "boolean"
+      ? boolean
+      : K extends "array"
+        ? StoredValue[]
+        : { [key: string]: StoredValue };
+
+let backend: KeyValueBackend | null = null;
+const boxes = new Map<string, StorageBox>();
+
+/** Picks the backend every container uses; call once at start-up before opening any container. */
+export function setKeyValueBackend(next: KeyValueBackend): void {
+  backend = next;
+}
+
+/** Forgets every box and uses the given backend (tests only). */
+export function resetKeyValueStorage(next: KeyValueBackend): void {
+  boxes.clear();
+  backend = next;
+}
+
+/** The box of a container; the same box for the same name for the life of the process. */
+export function storageBox(name: string): StorageBox {
+  let box = boxes.get(name);
+  if (!box) {
+    backend ??= defaultKeyValueBackend();
+    box = new StorageBox(name, backend);
+    boxes.set(name, box);
+  }
+  return box;
+}
+
+/** Opens a container; completes when its stored contents are loaded. */
+export async function openStorageContainer(name: string): Promise<StorageBox> {
+  const box = storageBox(name);
+  await box.open();
+  return box;
+}
+
+export function settingsBox(): StorageBox {
+  return storageBox(StorageContainer.settings);
+}
+
+export function userStorageBox(): StorageBox {
+  return storageBox(StorageContainer.user);
+}
+
+/**
+ * The value under key when it is of the expected kind. A value of another kind reads as absent
+ * (with a log line): a stray entry must never take a screen down.
+ */
+export function readStored<K extends StoredKind>(box: StorageBox, key: string, kind: K): KindValue<K> | undefined {
+  const value = box.read(key);
+  if (value === undefined || value === null) return undefined;
+  if (storedKindOf(value) !== kind) {
+    logDebug(`readStored: ${box.name}/${key} holds a ${storedKindOf(value)}, expected a ${kind}`);
+    return undefined;
+  }
+  return value as KindValue<K>;
+}
+
+export function storageWriteAndFlush(box: StorageBox, key: string, value: StoredValue): void {
+  box.write(key, value);
+}
+
+export function storageWriteIfAbsent(box: StorageBox, key: string, value: StoredValue): void {
+  box.writeIfAbsent(key, value);
+}
+
+export function storageRemove(box: StorageBox, key: string): void {
+  box.remove(key);
+}
+
+export function storageErase(box: StorageBox): void {
+  box.erase();
+}
+
+export function listUserStorageKeys(): string[] {
+  return userStorageBox().keys();
+}
+
+/** Writes into `userStorage`; failures are ignored (a lost cache entry only slows a first screen). */
+export function writeUserStorage(key: string, text: string): void {
+  try {
+    userStorageBox().write(key, text);
+  } catch {
+    // Ignored on purpose.
+  }
+}
+
+/** The text held in `userStorage` under key, else undefined. */
+export function readCacheEntry(key: string): string | undefined {
+  const value = userStorageBox().read(key);
+  return typeof value === "string" ? value : undefined;
+}
+
+export function removeCacheEntry(key: string): void {
+  try {
+    userStorageBox().remove(key);
+  } catch {
+    // Ignored on purpose.
+  }
+}
+
+function storedKindOf(value: StoredValue): StoredKind | "null" {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value as StoredKind;
+}

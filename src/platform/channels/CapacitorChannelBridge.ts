@@ -1,0 +1,78 @@
+import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { describeError, logError } from "../log/QVLog";
+import { type MethodCall, MissingPluginException, type NativeChannelSide, PlatformException } from "./MethodChannel";
+
+const PLUGIN_NAME = "QuarvelChannels";
+
+/**
+ * The shell plugin that carries the app's channels: `invoke` calls a native method; the
+ * "methodCall" event brings a call from native, answered with `reply`.
+ */
+interface QuarvelChannelsPlugin {
+  invoke(options: { channel: string; method: string; arguments: unknown }): Promise<{ result?: unknown }>;
+  reply(options: { callId: string; result?: unknown; error?: { code: string; message: string } }): Promise<void>;
+  addListener(
+    eventName: "methodCall",
+    listener: (event: { callId: string; channel: string; method: string; arguments: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** Whether the Android shell carries the channel plugin. */
+export function isChannelBridgeAvailable(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN_NAME);
+}
+
+/**
+ * Native sides for the given channels, backed by the shell plugin. Install them only when
+ * `isChannelBridgeAvailable`; in a browser the channels stay without a native side.
+ */
+export function createChannelBridge(channels: readonly string[]): Map<string, NativeChannelSide> {
+  const plugin = registerPlugin<QuarvelChannelsPlugin>(PLUGIN_NAME);
+  const toApp = new Map<string, (call: MethodCall) => Promise<unknown>>();
+  void plugin
+    .addListener("methodCall", (event) => {
+      const deliver = toApp.get(event.channel);
+      const answer = deliver
+        ? deliver({ method: event.method, arguments: event.arguments })
+        : Promise.reject(new MissingPluginException(event.channel));
+      answer.then(
+        (result) => plugin.reply({ callId: event.callId, result }),
+        (error: unknown) =>
+          plugin.reply({
+            callId: event.callId,
+            error: {
+              code: error instanceof MissingPluginException ? "notImplemented" : "error",
+              message: describeError(error),
+            },
+          }),
+      );
+    })
+    .catch((error: unknown) => logError(`channel bridge: listener failed (${describeError(error)})`));
+
+  const sides = new Map<string, NativeChannelSide>();
+  for (const channel of channels) {
+    sides.set(channel, {
+      async handle(call) {
+        try {
+          const { result } = await plugin.invoke({ channel, method: call.method, arguments: call.arguments });
+          return result ?? null;
+        } catch (error) {
+          throw toChannelError(error);
+        }
+      },
+      attach(callApp) {
+        toApp.set(channel, callApp);
+      },
+    });
+  }
+  return sides;
+}
+
+/** Capacitor rejects with {code, message, data}; "UNIMPLEMENTED" means the method has no native side. */
+function toChannelError(error: unknown): Error {
+  const record = typeof error === "object" && error !== null ? (error as Record<string, unknown>) : {};
+  const code = typeof record.code === "string" ? record.code : "error";
+  const message = typeof record.message === "string" ? record.message : describeError(error);
+  if (code === "UNIMPLEMENTED" || code === "notImplemented") return new MissingPluginException(message);
+  return new PlatformException(code, message, record.data);
+}

@@ -1,0 +1,54 @@
+/** What the installed package says about itself. */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+  installerStore: string | null;
+  /** Milliseconds since the epoch; null where the platform does not tell. */
+  installTime: number | null;
+  updateTime: number | null;
+}
+
+export interface PackageInfoSource {
+  read(): Promise<PackageInfo>;
+}
+
+/** The web build's package information, fixed at build time. */
+export class WebPackageInfoSource implements PackageInfoSource {
+  constructor(private readonly info: PackageInfo = buildTimePackageInfo()) {}
+
+  async read(): Promise<PackageInfo> {
+    return { ...this.info };
+  }
+}
+
+function buildTimePackageInfo(): PackageInfo {
+  const env = import.meta.env;
+  return {
+    appName: env.VITE_QV_APP_NAME ?? "Quarvel",
+    packageName: env.VITE_QV_PACKAGE_NAME ?? "com.quarvel.app",
+    version: env.VITE_QV_APP_VERSION ?? "1.0.0",
+    buildNumber: env.VITE_QV_BUILD_NUMBER ?? "1",
+    buildSignature: "",
+    installerStore: null,
+    installTime: null,
+    updateTime: null,
+  };
+}
+
+/** Reads the package information once per process and keeps it. */
+export class CachedPackageInfo {
+  private pending: Promise<PackageInfo> | null = null;
+
+  constructor(private readonly source: PackageInfoSource) {}
+
+  read(): Promise<PackageInfo> {
+    this.pending ??= this.source.read().catch((error: unknown) => {
+      this.pending = null;
+      throw error;
+    });
+    return this.pending;
+  }
+}

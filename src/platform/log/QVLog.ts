@@ -1,0 +1,81 @@
+// The app's one log. Nothing else in the app writes to the console.
+//
+// Two channels:
+// - app-log lines ("QVLog <tag> :<message>"), built at every call but written only in debug builds;
+// - console lines (start-up banner, uncaught errors, a few provider messages), written in every build.
+// Callers never pass secrets (tokens, codes, card numbers, PINs) to either channel.
+
+export type LogLevel = "debug" | "error";
+
+/** Where written lines go; tests swap it to capture output. */
+export interface LogSink {
+  write(level: LogLevel, line: string): void;
+}
+
+const consoleSink: LogSink = {
+  write(level, line) {
+    if (level === "error") console.error(line);
+    else console.debug(line);
+  },
+};
+
+let sink: LogSink = consoleSink;
+let appLogEnabled: boolean = import.meta.env.DEV === true;
+
+/** Replaces where lines are written; returns the previous sink so a test can put it back. */
+export function setLogSink(next: LogSink | null): LogSink {
+  const previous = sink;
+  sink = next ?? consoleSink;
+  return previous;
+}
+
+/** Turns the app-log channel on or off (on in debug builds, off in release builds). */
+export function setAppLogEnabled(enabled: boolean): void {
+  appLogEnabled = enabled;
+}
+
+export function isAppLogEnabled(): boolean {
+  return appLogEnabled;
+}
+
+/** "QVLog", a space, the tag (empty when none), " :" and the message. */
+export function qvLogLine(message: string, tag?: string): string {
+  return `QVLog ${tag ?? ""} :${message}`;
+}
+
+export function logDebug(message: string, tag?: string): void {
+  const line = qvLogLine(message, tag);
+  if (appLogEnabled) sink.write("debug", line);
+}
+
+export function logError(message: string, tag?: string): void {
+  const line = qvLogLine(message, tag);
+  if (appLogEnabled) sink.write("error", line);
+}
+
+export function logPushError(message: string): void {
+  logError(message, "push");
+}
+
+/** A console line, written in every build. */
+export function consoleLine(text: string): void {
+  sink.write("debug", text);
+}
+
+/** A console line for an error followed by its stack, written in every build. */
+export function consoleErrorLine(prefix: string, error: unknown, stack?: string): void {
+  sink.write("error", `${prefix}${describeError(error)}`);
+  const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+  if (trace) sink.write("error", trace);
+}
+
+/** A short text form of any thrown value, for log lines. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (typeof error === "string") return error;
+  try {
+    return String(error);
+  } catch {
+    return "<unprintable error>";
+  }
+}
