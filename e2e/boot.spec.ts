@@ -1,6 +1,81 @@
 import { expect, test } from "@playwright/test";
 
-test("the built app boots at the design size", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("app-root")).toBeVisible();
+const ENV_LINE = "================Env is 1 EnvMode.prod================";
+const MODULES_LINE = "registerModules------------";
+
+test.describe("start-up", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the built app boots at 375 × 812 against the stand-in (${colorScheme})`, async ({ page }, testInfo) => {
+      await page.emulateMedia({ colorScheme });
+      const lines: string[] = [];
+      page.on("console", (message) => lines.push(message.text()));
+      await page.goto("/");
+
+      // Wait for the root view: start-up has run to its end.
+      await expect(page.getByTestId("app-root")).toBeVisible();
+      await expect(page.getByTestId("startup-error-view")).toHaveCount(0);
+      expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+
+      // The start-up lines, in order.
+      const envAt = lines.indexOf(ENV_LINE);
+      const modulesAt = lines.indexOf(MODULES_LINE);
+      expect(envAt, lines.join("\n")).toBeGreaterThanOrEqual(0);
+      expect(modulesAt).toBeGreaterThan(envAt);
+      expect(lines.some((line) => line.startsWith("捕获 Zone") || line.startsWith("Platform error"))).toBe(false);
+
+      await page.screenshot({ path: testInfo.outputPath(`boot-${colorScheme}.png`) });
+    });
+  }
+
+  test("the stand-in answers the app's origin through the proxy with the versioned error body", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("app-root")).toBeVisible();
+    const answer = await page.evaluate(async () => {
+      const response = await fetch("/api/v1/account");
+      return { status: response.status, body: await response.json() };
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.body.error.code).toBe("unauthenticated");
+  });
+
+  test("a stored session that cannot be read boots signed out and is wiped", async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("qvkv:userStorage:_accountInfoKey", JSON.stringify("garbage"));
+      localStorage.setItem("qvkv:userStorage:qvcache:7:home.summary.USDT.v2", JSON.stringify("{}"));
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("app-root")).toBeVisible();
+    // The wipe reaches localStorage behind the in-memory change.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("qvkv:userStorage:"))))
+      .toEqual([]);
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a failing start-up shows the error view with a retry, not a blank screen (${colorScheme})`, async ({
+      page,
+    }, testInfo) => {
+      await page.emulateMedia({ colorScheme });
+      // Without WebCrypto (an insecure origin) the secure store cannot start.
+      await page.addInitScript(() => {
+        Object.defineProperty(Crypto.prototype, "subtle", { get: () => undefined });
+      });
+      const zoneLines: string[] = [];
+      page.on("console", (message) => {
+        if (message.text().startsWith("捕获 Zone 未处理异常：")) zoneLines.push(message.text());
+      });
+      await page.goto("/");
+
+      await expect(page.getByTestId("startup-error-view")).toBeVisible();
+      await expect(page.getByRole("button", { name: "Try again" })).toBeEnabled();
+      expect(zoneLines).toHaveLength(1);
+      await page.screenshot({ path: testInfo.outputPath(`startup-error-${colorScheme}.png`) });
+
+      await page.getByTestId("startup-error-retry").click();
+      await expect.poll(() => zoneLines.length).toBe(2);
+      await expect(page.getByTestId("startup-error-view")).toBeVisible();
+    });
+  }
 });

@@ -1,15 +1,17 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { appMain } from "./app/startup/appMain";
+import { startupHooks } from "./app/startup/startupHooks";
+import { probeDeviceCapabilities } from "./features/security/capabilities/probeDeviceCapabilities";
 
-function Placeholder() {
-  return <div data-testid="app-root">Quarvel</div>;
+// Subsystems fill their start-up slots here, before the start-up runs.
+startupHooks.fill("capabilityProbe", () => probeDeviceCapabilities());
+
+function PlaceholderRoot() {
+  return (
+    <div data-testid="app-root" style={{ padding: 24, fontFamily: "system-ui, sans-serif" }}>
+      Quarvel
+    </div>
+  );
 }
 
 const container = document.getElementById("root");
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
-}
+if (container) appMain({ container, renderApp: () => <PlaceholderRoot /> });

@@ -1,10 +1,52 @@
+import { pathToFileURL } from "node:url";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import type { BackendContext, RouteModule } from "./BackendContext";
+import { BackendState } from "./BackendState";
+import { FaultQueue } from "./FaultQueue";
+import { RequestLog } from "./RequestLog";
+import { accountRoutes } from "./routes/account";
+import { appFrameRoutes } from "./routes/appFrame";
+import { authRoutes } from "./routes/auth";
+import { legacyRoutes } from "./routes/legacy";
+import { testControlRoutes } from "./routes/testControl";
+import { v1Error } from "./v1Error";
 
-const app = new Hono();
-app.get("/__test/health", (c) => c.json({ ok: true }));
+// Every route module of the stand-in, in registration order; add one line per module.
+const routeModules: RouteModule[] = [testControlRoutes, authRoutes, accountRoutes, legacyRoutes, appFrameRoutes];
 
-const port = Number(process.env.BACKEND_PORT ?? 8787);
-serve({ fetch: app.fetch, hostname: "127.0.0.1", port }, () => {
-  console.log(`server stand-in on http://127.0.0.1:${port}`);
-});
+/** Builds the stand-in app (tests call this directly, without a listening socket). */
+export function createBackendApp(options: { testControl?: boolean } = {}): { app: Hono; ctx: BackendContext } {
+  const ctx: BackendContext = {
+    state: new BackendState(),
+    faults: new FaultQueue(),
+    requests: new RequestLog(),
+    testControl: options.testControl ?? process.env.QV_TEST_CONTROL === "1",
+  };
+  const app = new Hono();
+  for (const prefix of ["/api/*", "/origin-web-api/*"]) {
+    app.use(prefix, async (c, next) => {
+      ctx.requests.record(c.req.method, c.req.path, c.req.raw.headers);
+      await next();
+    });
+    app.use(prefix, ctx.faults.middleware());
+  }
+  for (const register of routeModules) register(app, ctx);
+  app.notFound((c) =>
+    c.req.path.startsWith("/api/") ? v1Error(c, 404, "not_found", "No such endpoint") : c.text("Not found", 404),
+  );
+  app.onError((error, c) => {
+    console.error("stand-in route failed:", error);
+    return v1Error(c, 500, "internal_error", "Internal server error");
+  });
+  return { app, ctx };
+}
+
+const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (runDirectly) {
+  const { app, ctx } = createBackendApp();
+  const port = Number(process.env.BACKEND_PORT ?? 8787);
+  serve({ fetch: app.fetch, hostname: "127.0.0.1", port }, () => {
+    console.log(`server stand-in on http://127.0.0.1:${port}${ctx.testControl ? " (test control on)" : ""}`);
+  });
+}

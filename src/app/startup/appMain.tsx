@@ -1,0 +1,85 @@
+import { type ReactNode, StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { consoleErrorLine } from "../../platform/log/QVLog";
+import { bootstrapServices } from "./bootstrapServices";
+import { EnvironmentConfig, EnvMode } from "./EnvironmentConfig";
+import { StartupErrorView } from "./StartupErrorView";
+import { firstFrameHooks } from "./startupHooks";
+
+/** Handler of the guarded scope: logs the error and its stack; the app goes on. */
+export function onZoneError(error: unknown, stack?: string): void {
+  consoleErrorLine("捕获 Zone 未处理异常：", error, stack);
+}
+
+/** Handler of errors the platform reports; they count as handled. */
+export function onPlatformError(error: unknown, stack?: string): boolean {
+  consoleErrorLine("Platform error: ", error, stack);
+  return true;
+}
+
+let firstFrameDone = false;
+
+/** Whether the first frame has been drawn (the push and link code ask before navigating). */
+export function hasFirstFrame(): boolean {
+  return firstFrameDone;
+}
+
+/** The one-time hook after the first rendered frame. */
+export function onFirstFrame(): void {
+  if (firstFrameDone) return;
+  firstFrameDone = true;
+  firstFrameHooks.run();
+}
+
+export interface AppMainOptions {
+  container: HTMLElement;
+  /** The root view (the routing application). */
+  renderApp: () => ReactNode;
+  bootstrap?: () => Promise<void>;
+}
+
+let guardsInstalled = false;
+
+function installErrorHandlers(): void {
+  if (guardsInstalled || typeof window === "undefined") return;
+  guardsInstalled = true;
+  window.addEventListener("error", (event) => {
+    const error: unknown = event.error ?? event.message;
+    if (onPlatformError(error, error instanceof Error ? error.stack : undefined)) event.preventDefault();
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    const reason: unknown = event.reason;
+    onZoneError(reason, reason instanceof Error ? reason.stack : undefined);
+    event.preventDefault();
+  });
+}
+
+/**
+ * Brings the services up and shows the root view. A failed start-up shows a plain error view whose
+ * retry runs the start-up again, instead of leaving the screen blank.
+ */
+export async function runGuardedApp(
+  options: AppMainOptions,
+  root: Root = createRoot(options.container),
+): Promise<void> {
+  installErrorHandlers();
+  const bootstrap = options.bootstrap ?? (() => bootstrapServices());
+  const start = async (): Promise<void> => {
+    try {
+      await bootstrap();
+    } catch (error) {
+      onZoneError(error);
+      root.render(<StartupErrorView onRetry={start} />);
+      return;
+    }
+    root.render(<StrictMode>{options.renderApp()}</StrictMode>);
+    requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
+  };
+  await start();
+}
+
+/** The process entry. */
+export function appMain(options: AppMainOptions): void {
+  EnvironmentConfig.instance.mode = EnvMode.prod;
+  runGuardedApp(options).catch((error: unknown) => onZoneError(error));
+}

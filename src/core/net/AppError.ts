@@ -1,0 +1,53 @@
+import { format } from "date-fns";
+
+/** "yyyy-MM-ddTHH:mm:ss.SSS" and the zone offset ("Z" at UTC, else "+08:00"). */
+export function appErrorTime(at: Date = new Date()): string {
+  return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSSXXX");
+}
+
+export interface AppErrorInit {
+  code: number | null;
+  message: string;
+  path?: string | null;
+  time?: string;
+  cause?: unknown;
+}
+
+/** A failure of the legacy API. */
+export class AppError extends Error {
+  override readonly name: string = "AppError";
+  readonly code: number | null;
+  /** When the error was made. */
+  readonly time: string;
+  /** The request path, when known. */
+  readonly path: string | null;
+
+  constructor(init: AppErrorInit) {
+    super(init.message, init.cause === undefined ? undefined : { cause: init.cause });
+    this.code = init.code;
+    this.time = init.time ?? appErrorTime();
+    this.path = init.path ?? null;
+  }
+
+  override toString(): string {
+    return `IOException: ${this.time}  ${this.path ?? ""}  ${this.code ?? ""}  ${this.message}`;
+  }
+}
+
+/** A transport failure (time-out, connection error, cancellation): code -1. */
+export class NetworkFailure extends AppError {
+  override readonly name: string = "NetworkFailure";
+
+  constructor(init: Omit<AppErrorInit, "code">) {
+    super({ ...init, code: -1 });
+  }
+}
+
+/** One of the listed HTTP statuses; the code is the status. */
+export class HttpStatusFailure extends AppError {
+  override readonly name: string = "HttpStatusFailure";
+
+  constructor(status: number, init: Omit<AppErrorInit, "code">) {
+    super({ ...init, code: status });
+  }
+}

@@ -1,0 +1,135 @@
+import { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import { DEFAULT_LANGUAGE_SETTING, readSetting, SettingsKey } from "../storage/appSettings";
+import { isApiHostUrl } from "./apiHost";
+import { capabilitiesHeader } from "./DeviceCapabilities";
+import { DeviceContext } from "./DeviceContext";
+import { requestUrl } from "./httpTransport";
+import { netSession } from "./NetSession";
+
+/**
+ * Header values that come from the device or the user: control characters (line breaks included)
+ * are removed, so nothing can smuggle a header, and characters outside Latin-1 are percent-encoded,
+ * because a browser refuses to send them at all.
+ */
+export function sanitizeHeaderValue(value: string): string {
+  let out = "";
+  for (const ch of value) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) continue;
+    out += code > 0xff ? encodeURIComponent(ch) : ch;
+  }
+  return out.trim();
+}
+
+/** 1 on a build whose package name contains ".apk", otherwise 3. */
+export function appTypeHeaderValue(context: DeviceContext = DeviceContext.instance): number {
+  return (context.packageInfo?.packageName ?? "").includes(".apk") ? 1 : 3;
+}
+
+export interface HeaderReaders {
+  accessToken(): string;
+  language(): string;
+  appType(): number;
+  appVersion(): string;
+  deviceId(): string;
+  capabilities(): string;
+}
+
+export function defaultHeaderReaders(): HeaderReaders {
+  return {
+    accessToken: () => netSession().currentToken,
+    language: () => readSetting(SettingsKey.currentLanguage, DEFAULT_LANGUAGE_SETTING),
+    appType: () => appTypeHeaderValue(),
+    appVersion: () => DeviceContext.instance.packageInfo?.version ?? "",
+    deviceId: () => DeviceContext.instance.deviceId,
+    capabilities: () => capabilitiesHeader(),
+  };
+}
+
+function nonEmptyHeader(headers: AxiosHeaders, name: string): boolean {
+  const value = headers.get(name);
+  return typeof value === "string" ? value !== "" : value !== undefined && value !== null && value !== false;
+}
+
+/** Adds the identification headers to every versioned request (and to the refresh request). */
+export class HeaderInterceptor {
+  private readonly readers: HeaderReaders;
+
+  constructor(readers: Partial<HeaderReaders> = {}) {
+    this.readers = { ...defaultHeaderReaders(), ...readers };
+  }
+
+  /** Completes the headers in their fixed order; never fails a request. */
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const headers = AxiosHeaders.from(config.headers);
+    const toApiHost = isApiHostUrl(requestUrl(config));
+    if (!toApiHost) {
+      // The access token never leaves for another host, not even one a caller set.
+      headers.delete("token");
+    } else if (!nonEmptyHeader(headers, "token")) {
+      const token = this.read(() => this.readers.accessToken().trim());
+      if (token) headers.set("token", sanitizeHeaderValue(token));
+    }
+    headers.set("terminal-type", "app");
+    if (!nonEmptyHeader(headers, "language")) {
+      headers.set("language", sanitizeHeaderValue(this.read(() => this.readers.language()) || "en_US"));
+    }
+    headers.set("app-type", String(this.read(() => this.readers.appType()) || 3));
+    headers.set("app-version", sanitizeHeaderValue(this.read(() => this.readers.appVersion())));
+    headers.set("device-id", sanitizeHeaderValue(this.read(() => this.readers.deviceId())));
+    const capabilities = this.read(() => this.readers.capabilities());
+    if (capabilities) headers.set("x-client-capabilities", capabilities);
+    else headers.delete("x-client-capabilities");
+    config.headers = headers;
+    return config;
+  };
+
+  install(instance: AxiosInstance): void {
+    instance.interceptors.request.use(this.onRequest);
+  }
+
+  private read<T extends string | number>(reader: () => T): T | "" {
+    try {
+      return reader();
+    } catch {
+      return "";
+    }
+  }
+}
+
+/** The header map every legacy request starts with, in order. */
+export function legacyInitialHeaders(context: DeviceContext = DeviceContext.instance): Record<string, string | number> {
+  return {
+    "Content-Type": "application/json",
+    "terminal-type": "app",
+    "app-type": appTypeHeaderValue(context),
+    "app-version": sanitizeHeaderValue(context.packageInfo?.version ?? ""),
+    "device-id": sanitizeHeaderValue(context.deviceId),
+    language: sanitizeHeaderValue(readSetting(SettingsKey.currentLanguage, DEFAULT_LANGUAGE_SETTING)),
+    "device-version": sanitizeHeaderValue(context.device.osVersion),
+    "device-name": sanitizeHeaderValue(context.device.label),
+    "device-model": sanitizeHeaderValue(context.device.model),
+  };
+}
+
+/** Gives a legacy request an empty query map and its initial headers. */
+export function legacyHeaders<R extends { query: Record<string, unknown>; headers: Record<string, unknown> }>(
+  request: R,
+): R {
+  request.query = {};
+  request.headers = legacyInitialHeaders();
+  return request;
+}
+
+/** The identity the device registration sends. */
+export function deviceRegistrationInfo(context: DeviceContext = DeviceContext.instance): {
+  deviceId: string;
+  deviceModel: string;
+  osText: string;
+} {
+  return {
+    deviceId: context.deviceId,
+    deviceModel: context.device.model,
+    osText: `android ${context.device.osVersion}`.trim(),
+  };
+}

@@ -1,0 +1,145 @@
+import { isJsonObject, type JsonObject } from "../storage/jsonReaders";
+
+/** Response headers as the HTTP client hands them over: a name to one value or several. */
+export type ResponseHeaders = Record<string, unknown>;
+
+export interface QVApiV1ExceptionInit {
+  status: number;
+  code: string;
+  message: string;
+  stepUpOperation?: string | null;
+  path: string;
+  refreshed?: boolean;
+  refreshedGeneration?: number | null;
+  details?: JsonObject;
+  /** Seconds, from "retry-after". */
+  retryAfterSeconds?: number | null;
+  cause?: unknown;
+}
+
+/** A failure of the versioned API; callers match it by `code`. */
+export class QVApiV1Exception extends Error {
+  override readonly name = "QVApiV1Exception";
+  /** HTTP status; 0 when the transport produced no response. */
+  readonly status: number;
+  /** The server's error code; "" when absent. */
+  readonly code: string;
+  /** The step-up operation named by "x-step-up-operation". */
+  readonly stepUpOperation: string | null;
+  /** The request URL as sent. */
+  readonly path: string;
+  /** True only on the copy thrown for a one-shot call after a successful token refresh. */
+  readonly refreshed: boolean;
+  readonly refreshedGeneration: number | null;
+  readonly details: JsonObject;
+  /** Whole seconds from "retry-after", or null. */
+  readonly retryAfterSeconds: number | null;
+
+  constructor(init: QVApiV1ExceptionInit) {
+    super(init.message, init.cause === undefined ? undefined : { cause: init.cause });
+    this.status = init.status;
+    this.code = init.code;
+    this.stepUpOperation = init.stepUpOperation ?? null;
+    this.path = init.path;
+    this.refreshed = init.refreshed ?? false;
+    this.refreshedGeneration = init.refreshedGeneration ?? null;
+    this.details = init.details ?? {};
+    this.retryAfterSeconds = init.retryAfterSeconds ?? null;
+  }
+
+  /** Retry-after in milliseconds, or null. */
+  get retryAfterMs(): number | null {
+    return this.retryAfterSeconds === null ? null : this.retryAfterSeconds * 1000;
+  }
+
+  /** The copy a one-shot call gets after a successful refresh, so the caller can retry itself. */
+  markedRefreshed(generation: number): QVApiV1Exception {
+    return new QVApiV1Exception({ ...this.init(), refreshed: true, refreshedGeneration: generation, cause: this });
+  }
+
+  override toString(): string {
+    return `QVApiV1Exception(status: ${this.status}, code: ${this.code}, message: ${this.message})`;
+  }
+
+  private init(): QVApiV1ExceptionInit {
+    return {
+      status: this.status,
+      code: this.code,
+      message: this.message,
+      stepUpOperation: this.stepUpOperation,
+      path: this.path,
+      details: this.details,
+      retryAfterSeconds: this.retryAfterSeconds,
+    };
+  }
+}
+
+/** Case-insensitive first value of a response header, trimmed; null when absent or blank. */
+export function responseHeader(headers: ResponseHeaders | null | undefined, name: string): string | null {
+  if (!headers) return null;
+  const wanted = name.toLowerCase();
+  for (const [key, raw] of Object.entries(headers)) {
+    if (key.toLowerCase() !== wanted) continue;
+    const first = Array.isArray(raw) ? raw[0] : raw;
+    if (first === undefined || first === null) return null;
+    const text = String(first).trim();
+    return text === "" ? null : text;
+  }
+  return null;
+}
+
+const MAX_RETRY_AFTER_S = 2_147_483_647;
+
+/** Whole seconds from a "retry-after" value; dates, zero and fractions give null. */
+export function parseRetryAfterSeconds(value: string | null): number | null {
+  if (value === null || !/^[0-9]+$/.test(value)) return null;
+  const seconds = Number(value);
+  return seconds >= 1 && seconds <= MAX_RETRY_AFTER_S ? seconds : null;
+}
+
+/** Copies a JSON object into a fresh one with own data properties only (no prototype tricks). */
+export function copyJsonObject(value: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(value).filter(([key]) => key !== "__proto__"));
+}
+
+/** Reads a versioned API failure from its error body, headers and status. Never throws. */
+export function v1ErrorOf(
+  body: unknown,
+  fallbackMessage: string,
+  path: string,
+  headers: ResponseHeaders | null | undefined,
+  status: number | null | undefined,
+  cause?: unknown,
+): QVApiV1Exception {
+  let code = "";
+  let message = fallbackMessage;
+  let details: JsonObject = {};
+  const error = isJsonObject(body) && Object.hasOwn(body, "error") ? body.error : undefined;
+  if (isJsonObject(error)) {
+    if (typeof error.code === "string") code = error.code;
+    if (typeof error.message === "string" && error.message !== "") message = error.message;
+    if (isJsonObject(error.details)) details = copyJsonObject(error.details);
+  }
+  let stepUpOperation: string | null = null;
+  let retryAfterSeconds: number | null = null;
+  try {
+    stepUpOperation = responseHeader(headers, "x-step-up-operation");
+    retryAfterSeconds = parseRetryAfterSeconds(responseHeader(headers, "retry-after"));
+  } catch {
+    // An unreadable header leaves the defaults.
+  }
+  return new QVApiV1Exception({
+    status: typeof status === "number" && Number.isFinite(status) ? status : 0,
+    code,
+    message,
+    stepUpOperation,
+    path,
+    details,
+    retryAfterSeconds,
+    cause,
+  });
+}
+
+export function isStepUpRequired(error: unknown): boolean {
+  return error instanceof QVApiV1Exception && error.code === "step_up_required";
+}

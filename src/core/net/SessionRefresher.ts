@@ -1,0 +1,149 @@
+import axios from "axios";
+import { isJsonObject, JsonFormatError, readStringOrNull } from "../storage/jsonReaders";
+import { apiHttpHost } from "./apiHost";
+import { notifyAppUpgradeRequired } from "./appUpgradeHook";
+import { HeaderInterceptor } from "./HeaderInterceptor";
+import { createHttpClient, type HttpClientOptions } from "./httpTransport";
+import { type NetSession, netSession } from "./NetSession";
+import { v1ErrorOf } from "./QVApiV1Exception";
+import { QVRefreshResponseUnusable, QVSessionRefreshRejected, refreshErrorOf } from "./refreshErrors";
+
+export enum QVSessionRefreshOutcome {
+  refreshed = "refreshed",
+  superseded = "superseded",
+  rejected = "rejected",
+  unavailable = "unavailable",
+}
+
+export function refreshOutcomeText(outcome: QVSessionRefreshOutcome): string {
+  return `QVSessionRefreshOutcome.${outcome}`;
+}
+
+export interface RefreshResult {
+  generation: number;
+  outcome: QVSessionRefreshOutcome;
+  /** The new access token; set only with refreshed. */
+  token: string | null;
+}
+
+export interface RefreshedPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export const REFRESH_PATH = "/api/v1/auth/refresh";
+
+/**
+ * Swaps a refresh token for a new pair on a fresh client that sends the identification headers but
+ * never the access token.
+ */
+export async function postAuthRefresh(refreshToken: string, options: HttpClientOptions = {}): Promise<RefreshedPair> {
+  const http = createHttpClient(options);
+  new HeaderInterceptor({ accessToken: () => "" }).install(http);
+  const url = apiHttpHost() + REFRESH_PATH;
+  let data: unknown;
+  try {
+    data = (await http.post(url, { refreshToken })).data;
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    const v1 = v1ErrorOf(error.response?.data, error.message, url, error.response?.headers, error.response?.status);
+    throw refreshErrorOf(v1);
+  }
+  if (!isJsonObject(data)) throw new QVRefreshResponseUnusable("body is not the v1 envelope");
+  const accessToken = (readStringOrNull(data, "accessToken") ?? "").trim();
+  const nextRefresh = (readStringOrNull(data, "refreshToken") ?? "").trim();
+  const expiresIn = data.expiresIn;
+  if (expiresIn !== undefined && expiresIn !== null && typeof expiresIn !== "number") {
+    throw new JsonFormatError(`expiresIn: expected a number, got ${typeof expiresIn}`);
+  }
+  if (accessToken === "" || nextRefresh === "") throw new QVSessionRefreshRejected("blank token");
+  return { accessToken, refreshToken: nextRefresh };
+}
+
+export interface SessionRefresherDeps {
+  postAuthRefresh?: (refreshToken: string) => Promise<RefreshedPair>;
+  session?: () => NetSession;
+  clock?: () => number;
+  cooldownMs?: number;
+}
+
+/** One token refresh at a time per session generation, with a 30 s cooldown after a failure. */
+export class SessionRefresher {
+  private static shared: SessionRefresher | null = null;
+  private readonly post: (refreshToken: string) => Promise<RefreshedPair>;
+  private readonly session: () => NetSession;
+  private readonly clock: () => number;
+  private readonly cooldownMs: number;
+  private inFlight: { generation: number; result: Promise<RefreshResult> } | null = null;
+  private lastFailure: { at: number; generation: number } | null = null;
+
+  static get instance(): SessionRefresher {
+    SessionRefresher.shared ??= new SessionRefresher();
+    return SessionRefresher.shared;
+  }
+
+  constructor(deps: SessionRefresherDeps = {}) {
+    this.post = deps.postAuthRefresh ?? ((token) => postAuthRefresh(token));
+    this.session = deps.session ?? netSession;
+    this.clock = deps.clock ?? Date.now;
+    this.cooldownMs = deps.cooldownMs ?? 30_000;
+  }
+
+  /** The entry both clients use after an "unauthenticated" answer to a request sent with tokenAtStart. */
+  refreshSession(tokenAtStart: string, generation: number): Promise<RefreshResult> {
+    const session = this.session();
+    const current = session.generation;
+    if (generation !== current) return Promise.resolve(this.result(current, QVSessionRefreshOutcome.superseded));
+    const stored = session.currentToken;
+    if (stored === "") return Promise.resolve(this.result(current, QVSessionRefreshOutcome.unavailable));
+    if (stored !== tokenAtStart.trim()) {
+      // Another refresh already replaced the token this request was sent with.
+      return Promise.resolve({ generation: current, outcome: QVSessionRefreshOutcome.refreshed, token: stored });
+    }
+    if (this.inFlight && this.inFlight.generation === generation) return this.inFlight.result;
+    if (
+      this.lastFailure &&
+      this.lastFailure.generation === generation &&
+      this.clock() - this.lastFailure.at < this.cooldownMs
+    ) {
+      return Promise.resolve(this.result(current, QVSessionRefreshOutcome.unavailable));
+    }
+    const entry = { generation, result: this.refreshTokenOnce(generation) };
+    this.inFlight = entry;
+    void entry.result.finally(() => {
+      if (this.inFlight === entry) this.inFlight = null;
+    });
+    return entry.result;
+  }
+
+  private async refreshTokenOnce(generation: number): Promise<RefreshResult> {
+    const session = this.session();
+    const refreshToken = session.currentRefreshToken;
+    if (refreshToken === "") {
+      session.endSessionIfCurrent(generation);
+      return this.result(generation, QVSessionRefreshOutcome.rejected);
+    }
+    try {
+      const pair = await this.post(refreshToken);
+      if (session.applyRefreshedTokens(generation, pair.accessToken, pair.refreshToken)) {
+        return { generation, outcome: QVSessionRefreshOutcome.refreshed, token: pair.accessToken };
+      }
+      return this.result(this.session().generation, QVSessionRefreshOutcome.superseded);
+    } catch (error) {
+      this.lastFailure = { at: this.clock(), generation };
+      if (error instanceof QVSessionRefreshRejected) {
+        if (error.code === "app_upgrade_required") notifyAppUpgradeRequired();
+        if (generation === this.session().generation) {
+          this.session().endSessionIfCurrent(generation);
+          return this.result(generation, QVSessionRefreshOutcome.rejected);
+        }
+        return this.result(this.session().generation, QVSessionRefreshOutcome.superseded);
+      }
+      return this.result(this.session().generation, QVSessionRefreshOutcome.unavailable);
+    }
+  }
+
+  private result(generation: number, outcome: QVSessionRefreshOutcome): RefreshResult {
+    return { generation, outcome, token: null };
+  }
+}

@@ -1,0 +1,225 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type Method } from "axios";
+import { isJsonObject, type JsonObject } from "../storage/jsonReaders";
+import { apiHttpHost } from "./apiHost";
+import { notifyAppUpgradeRequired } from "./appUpgradeHook";
+import { HeaderInterceptor } from "./HeaderInterceptor";
+import { createHttpClient, installReplayGuard, requestUrl } from "./httpTransport";
+import { type NetSession, netSession } from "./NetSession";
+import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
+import { QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
+
+/** What one attempt is sent with: a token override and, for a retry, the generation it belongs to. */
+export interface V1Attempt {
+  token: string | null;
+  replayGeneration: number | null;
+}
+
+/** Sends one attempt of a call. */
+export type V1Request = (attempt: V1Attempt) => Promise<AxiosResponse<unknown>>;
+
+export interface ExecuteOptions<T> {
+  allowRefresh?: boolean;
+  decode?: (body: unknown) => T;
+  rawReader?: (response: AxiosResponse<unknown>) => T;
+}
+
+/** A JSON object is kept; anything else (a list, a text, no body) becomes an empty map. */
+export function decodeJsonMap(body: unknown): JsonObject {
+  return isJsonObject(body) ? body : {};
+}
+
+/** Per-request headers, only the non-empty ones, in order. */
+export function v1RequestHeaders(values: {
+  stepUpToken?: string | null;
+  token?: string | null;
+  idempotencyKey?: string | null;
+}): Record<string, string> | undefined {
+  const headers: Record<string, string> = {};
+  if (values.stepUpToken) headers["x-step-up-token"] = values.stepUpToken;
+  if (values.token) headers.token = values.token;
+  if (values.idempotencyKey) headers["Idempotency-Key"] = values.idempotencyKey;
+  return Object.keys(headers).length > 0 ? headers : undefined;
+}
+
+export interface V1ApiClientDeps {
+  adapter?: AxiosAdapter;
+  session?: () => NetSession;
+  refresher?: SessionRefresher;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const SESSION_UNAVAILABLE_RETRY_MS = 400;
+
+/** The one client of the versioned API under "/api/v1/". */
+export class V1ApiClient {
+  private static shared: V1ApiClient | null = null;
+  readonly http: AxiosInstance;
+  readonly session: () => NetSession;
+  readonly refresher: () => SessionRefresher;
+  readonly sleep: (ms: number) => Promise<void>;
+
+  static get instance(): V1ApiClient {
+    V1ApiClient.shared ??= new V1ApiClient();
+    return V1ApiClient.shared;
+  }
+
+  constructor(deps: V1ApiClientDeps = {}) {
+    this.session = deps.session ?? netSession;
+    const refresher = deps.refresher;
+    this.refresher = () => refresher ?? SessionRefresher.instance;
+    this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.http = createHttpClient({ adapter: deps.adapter });
+    installReplayGuard(this.http, () => this.session().generation);
+    new HeaderInterceptor({ accessToken: () => this.session().currentToken }).install(this.http);
+  }
+
+  v1Get(path: string, options: { allowRefresh?: boolean; query?: Record<string, unknown> } = {}): Promise<JsonObject> {
+    return executeApiCall(this, this.send("GET", path, { query: options.query }), false, {
+      allowRefresh: options.allowRefresh ?? true,
+    });
+  }
+
+  v1Post(
+    path: string,
+    options: { allowRefresh?: boolean; body?: unknown; idempotencyKey?: string; stepUpToken?: string } = {},
+  ): Promise<JsonObject> {
+    const request = this.send("POST", path, {
+      body: options.body ?? {},
+      idempotencyKey: options.idempotencyKey,
+      stepUpToken: options.stepUpToken,
+    });
+    return executeApiCall(this, request, Boolean(options.stepUpToken), { allowRefresh: options.allowRefresh ?? true });
+  }
+
+  v1Put(
+    path: string,
+    options: { body?: unknown; query?: Record<string, unknown>; stepUpToken?: string } = {},
+  ): Promise<JsonObject> {
+    const request = this.send("PUT", path, {
+      body: options.body ?? {},
+      query: options.query,
+      stepUpToken: options.stepUpToken,
+    });
+    return executeApiCall(this, request, Boolean(options.stepUpToken));
+  }
+
+  v1Delete(path: string, options: { query?: Record<string, unknown>; stepUpToken?: string } = {}): Promise<JsonObject> {
+    const request = this.send("DELETE", path, { query: options.query, stepUpToken: options.stepUpToken });
+    return executeApiCall(this, request, Boolean(options.stepUpToken));
+  }
+
+  v1Patch(path: string, body: unknown): Promise<JsonObject> {
+    return executeApiCall(this, this.send("PATCH", path, { body }), false);
+  }
+
+  /** A JSON array; a non-array body is an empty list, or with strict an error. */
+  v1GetList(path: string, options: { strict?: boolean; query?: Record<string, unknown> } = {}): Promise<unknown[]> {
+    const url = this.url(path);
+    return executeApiCall(this, this.send("GET", path, { query: options.query }), false, {
+      decode: (body) => {
+        if (Array.isArray(body)) return body;
+        if (!options.strict) return [];
+        throw new QVApiV1Exception({ status: 200, code: "", message: "expected a JSON array", path: url });
+      },
+    });
+  }
+
+  /** The request URL: the API host followed directly by the path. */
+  url(path: string): string {
+    return apiHttpHost() + path;
+  }
+
+  /** Builds the request function of one call. */
+  send(
+    method: Method,
+    path: string,
+    parts: {
+      body?: unknown;
+      query?: Record<string, unknown>;
+      idempotencyKey?: string;
+      stepUpToken?: string;
+      headers?: Record<string, string>;
+    },
+  ): V1Request {
+    return (attempt) => {
+      const perRequest = v1RequestHeaders({
+        stepUpToken: parts.stepUpToken,
+        token: attempt.token,
+        idempotencyKey: parts.idempotencyKey,
+      });
+      const headers = parts.headers || perRequest ? { ...parts.headers, ...perRequest } : undefined;
+      return this.http.request({
+        method,
+        url: this.url(path),
+        params: parts.query,
+        data: method === "GET" || method === "DELETE" ? undefined : parts.body,
+        headers,
+        ...(attempt.replayGeneration === null ? {} : { qvSessionGeneration: attempt.replayGeneration }),
+      });
+    };
+  }
+}
+
+async function sendAttempt<T>(
+  request: V1Request,
+  attempt: V1Attempt,
+  decode: (body: unknown) => T,
+  rawReader: ((response: AxiosResponse<unknown>) => T) | undefined,
+): Promise<T> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await request(attempt);
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    const v1 = v1ErrorOf(
+      error.response?.data,
+      error.message,
+      error.config ? requestUrl(error.config) : "",
+      error.response?.headers as Record<string, unknown> | undefined,
+      error.response?.status,
+      error,
+    );
+    if (v1.code === "app_upgrade_required") notifyAppUpgradeRequired();
+    throw v1;
+  }
+  return rawReader ? rawReader(response) : decode(response.data);
+}
+
+/**
+ * Runs one call with the recovery rules: one refresh and one replay after "unauthenticated", one
+ * delayed retry after "session_unavailable", never a retry across a change of session generation.
+ */
+export async function executeApiCall<T = JsonObject>(
+  client: V1ApiClient,
+  request: V1Request,
+  oneShot: boolean,
+  options: ExecuteOptions<T> = {},
+): Promise<T> {
+  const allowRefresh = options.allowRefresh ?? true;
+  const decode = options.decode ?? (decodeJsonMap as (body: unknown) => T);
+  const gen0 = client.session().generation;
+  const token0 = client.session().currentToken.trim();
+  try {
+    return await sendAttempt(request, { token: null, replayGeneration: null }, decode, options.rawReader);
+  } catch (error) {
+    if (!(error instanceof QVApiV1Exception)) throw error;
+    if (error.code === "session_unavailable" && !oneShot) {
+      await client.sleep(SESSION_UNAVAILABLE_RETRY_MS);
+      if (client.session().generation !== gen0) throw error;
+      return sendAttempt(request, { token: null, replayGeneration: gen0 }, decode, options.rawReader);
+    }
+    if (error.code === "unauthenticated" && allowRefresh) {
+      const refresh = await client.refresher().refreshSession(token0, gen0);
+      if (refresh.outcome !== QVSessionRefreshOutcome.refreshed || !refresh.token) throw error;
+      if (oneShot) throw error.markedRefreshed(refresh.generation);
+      if (client.session().generation !== refresh.generation) throw error;
+      return sendAttempt(
+        request,
+        { token: refresh.token, replayGeneration: refresh.generation },
+        decode,
+        options.rawReader,
+      );
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,68 @@
+import axios, { type AxiosAdapter, type AxiosInstance, CanceledError, type InternalAxiosRequestConfig } from "axios";
+import { decodeJson } from "../storage/jsonReaders";
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** Set on a replay: the session generation it belongs to; the replay is cancelled when it changed. */
+    qvSessionGeneration?: number;
+  }
+}
+
+/** Connect, send and receive time-out of every HTTP client. */
+export const HTTP_TIMEOUT_MS = 15_000;
+
+export const REPLAY_SESSION_CHANGED = "session changed before the replay was dispatched";
+
+export interface HttpClientOptions {
+  baseURL?: string;
+  /** A scripted adapter in tests; the platform default otherwise. */
+  adapter?: AxiosAdapter;
+}
+
+/**
+ * Response bodies are decoded as JSON without letting a "__proto__" key through; a body that is not
+ * JSON stays as its text so each client decides what an unreadable body means.
+ */
+export function decodeResponseBody(data: unknown): unknown {
+  if (typeof data !== "string" || data.trim() === "") return data;
+  try {
+    return decodeJson(data);
+  } catch {
+    return data;
+  }
+}
+
+/** The shared transport: JSON in and out, 15 s time-outs. Both API clients build on it. */
+export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
+  return axios.create({
+    baseURL: options.baseURL,
+    timeout: HTTP_TIMEOUT_MS,
+    headers: { "Content-Type": "application/json" },
+    responseType: "text",
+    transformResponse: [decodeResponseBody],
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
+}
+
+/**
+ * Cancels a replay whose session generation is no longer current. Install it before any other
+ * request interceptor: axios runs request interceptors last-installed first, so this one runs
+ * right before the request leaves.
+ */
+export function installReplayGuard(instance: AxiosInstance, currentGeneration: () => number): void {
+  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const generation = config.qvSessionGeneration;
+    if (generation !== undefined && generation !== currentGeneration()) {
+      throw new CanceledError(REPLAY_SESSION_CHANGED, config);
+    }
+    return config;
+  });
+}
+
+/** The full URL a request goes to (base and path; the query is not needed by our checks). */
+export function requestUrl(config: { baseURL?: string; url?: string }): string {
+  const url = config.url ?? "";
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || !config.baseURL) return url;
+  return config.baseURL.replace(/\/+$/, "") + (url.startsWith("/") ? url : `/${url}`);
+}

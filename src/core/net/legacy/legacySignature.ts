@@ -1,0 +1,41 @@
+import { md5 } from "js-md5";
+import type { LegacyRequest } from "./LegacyRequest";
+import { legacyCurrentUid } from "./legacySession";
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+/**
+ * The request salt shared with the server. It is a build setting (VITE_QV_SIGN_SALT), never part of
+ * the source; a build without it sends signatures the server refuses.
+ */
+export function buildSignSalt(): string {
+  return env.VITE_QV_SIGN_SALT ?? "";
+}
+
+function pieceValue(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** The signed text: sorted key=value pieces, the salt, then the uid when there is one. */
+export function legacySignText(map: Readonly<Record<string, unknown>>, salt: string, uid: string): string {
+  const pieces = Object.keys(map)
+    .sort()
+    .map((key) => `${key}=${pieceValue(map[key])}`)
+    .join("");
+  return pieces + salt + (uid.trim() !== "" ? uid : "");
+}
+
+/** Base64 of the lower-case hex MD5 of the text's UTF-8 bytes (always 44 characters). */
+export function legacySignOf(text: string): string {
+  const hex = md5.hex(new TextEncoder().encode(text));
+  return btoa(hex);
+}
+
+/** Sets headers["sign"] over the body (or the query when there is none); call after the params are final. */
+export function signLegacyRequest(request: LegacyRequest, options: { salt?: string; uid?: string } = {}): void {
+  const map = request.body ?? request.query;
+  const uid = options.uid ?? legacyCurrentUid();
+  request.headers.sign = legacySignOf(legacySignText(map, options.salt ?? buildSignSalt(), uid));
+}

@@ -1,0 +1,248 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
+import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
+import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
+import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { QVApiV1Exception } from "../net/QVApiV1Exception";
+import {
+  openStorageContainer,
+  resetKeyValueStorage,
+  StorageContainer,
+  settingsBox,
+  userStorageBox,
+} from "../storage/keyValueStorage";
+import { type AccountProfile, accountProfileFromJson } from "./AccountProfile";
+import { ACCOUNT_INFO_KEY, SESSION_SECRET_NAME, SessionStore, USER_INFO_KEY } from "./SessionStore";
+import { sessionHooks } from "./sessionHooks";
+
+let backend: MemoryKeyValueBackend;
+let secrets: WebCryptoSecureStore;
+
+async function openContainers(): Promise<void> {
+  resetKeyValueStorage(backend);
+  await openStorageContainer(StorageContainer.settings);
+  await openStorageContainer(StorageContainer.user);
+}
+
+function newStore(fetchAccount?: () => Promise<AccountProfile>): SessionStore {
+  return SessionStore.configure({ secrets, fetchAccount, postLogout: async () => ({}) });
+}
+
+const microtasks = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const profile = (overrides: Record<string, unknown> = {}) =>
+  accountProfileFromJson({
+    displayId: "10000001",
+    email: "demo1@quarvel.test",
+    countryCode: "65",
+    mobileNumber: "81230001",
+    nickname: "Demo",
+    kycVerified: true,
+    mfaEnabled: true,
+    codeChannel: "email",
+    ...overrides,
+  });
+
+describe("SessionStore", () => {
+  beforeEach(async () => {
+    backend = new MemoryKeyValueBackend();
+    secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
+    await openContainers();
+    sessionHooks.afterBegin.clear();
+    sessionHooks.beforeWipe.clear();
+    sessionHooks.afterWipe.clear();
+  });
+
+  it("keeps the tokens in the secure store, never in plain userStorage, and restores them after a restart", async () => {
+    const store = newStore();
+    store.beginSession({ id: 10000001, token: "at-1", refreshToken: "rt-1" });
+    await store.secretsFlushed();
+    await userStorageBox().flushed();
+
+    const plain = JSON.stringify([...(await backend.loadAll(StorageContainer.user)).values()]);
+    expect(plain).not.toContain("at-1");
+    expect(plain).not.toContain("rt-1");
+    expect(await secrets.read(SESSION_SECRET_NAME)).toContain("at-1");
+
+    await openContainers();
+    const restarted = newStore();
+    expect(restarted.isLoggedIn).toBe(false);
+    await restarted.restore();
+    expect(restarted).toMatchObject({
+      isLoggedIn: true,
+      currentToken: "at-1",
+      currentRefreshToken: "rt-1",
+      currentUid: "10000001",
+    });
+  });
+
+  it("begins a session: new generation, other users' caches dropped, hooks in order, one accountChanges", async () => {
+    const store = newStore();
+    userStorageBox().write("qvcache:222:home.summary.USDT.v2", "{}");
+    userStorageBox().write("qvcache:10000001:home.summary.USDT.v2", "{}");
+    const calls: string[] = [];
+    sessionHooks.afterBegin.fill("deviceRegistration", () => void calls.push("device"));
+    sessionHooks.afterBegin.fill("unreadCount", ({ uid }) => void calls.push(`unread ${uid}`));
+    const before = store.accountChanges;
+
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    await microtasks();
+
+    expect(store.generation).toBe(1);
+    expect(calls).toEqual(["unread 10000001", "device"]);
+    expect(
+      userStorageBox()
+        .keys()
+        .filter((k) => k.startsWith("qvcache:")),
+    ).toEqual(["qvcache:10000001:home.summary.USDT.v2"]);
+    expect(store.accountChanges).toBe(before + 1);
+  });
+
+  it("ends a session: every userStorage key and the stored tokens are gone, counters rise once each", async () => {
+    const store = newStore();
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    store.saveUserInfo({ ...store.readUserInfo(), nickname: "Demo" });
+    userStorageBox().write("qvcache:10000001:x", "{}");
+    settingsBox().write("feature_gate_cache", { uid: "10000001", features: [] });
+    settingsBox().write("current_language", "ja_JP");
+    await microtasks();
+    const ended: unknown[] = [];
+    sessionHooks.afterWipe.fill("featureGates", (context) => void ended.push(context));
+    const [accountChanges, userInfoChanges] = [store.accountChanges, store.userInfoChanges];
+
+    store.endSession();
+    await microtasks();
+    await store.secretsFlushed();
+
+    expect(store.isLoggedIn).toBe(false);
+    expect(store.generation).toBe(2);
+    expect(store.lastSignedOutUid).toBe("10000001");
+    expect(userStorageBox().keys()).toEqual([]);
+    expect(await secrets.read(SESSION_SECRET_NAME)).toBeNull();
+    expect(settingsBox().has("feature_gate_cache")).toBe(false);
+    expect(settingsBox().read("current_language")).toBe("ja_JP");
+    expect(ended).toEqual([{ endedUid: "10000001", normalEnd: true }]);
+    expect([store.accountChanges, store.userInfoChanges]).toEqual([accountChanges + 1, userInfoChanges + 1]);
+  });
+
+  it("keeps lastSignedOutUid when the end keeps the pending link", () => {
+    const store = newStore();
+    store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
+    store.endSession({ keepPendingLink: true });
+    expect(store.lastSignedOutUid).toBe("");
+  });
+
+  it("reads as signed out when userStorage is erased behind its back", () => {
+    const store = newStore();
+    store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
+    userStorageBox().erase();
+    expect(store.isLoggedIn).toBe(false);
+    expect(store.currentToken).toBe("");
+  });
+
+  it.each([
+    ["an entry that is not an object", () => userStorageBox().write(ACCOUNT_INFO_KEY, "garbage")],
+    ["an id of the wrong type", () => userStorageBox().write(ACCOUNT_INFO_KEY, { id: "7" })],
+    ["tokens missing from the secure store", () => userStorageBox().write(ACCOUNT_INFO_KEY, { id: 7 })],
+    [
+      "a secure entry of another account",
+      async () => {
+        userStorageBox().write(ACCOUNT_INFO_KEY, { id: 7 });
+        await secrets.write(SESSION_SECRET_NAME, JSON.stringify({ id: 8, token: "t", refreshToken: "r" }));
+      },
+    ],
+    [
+      "a secure entry that is not JSON",
+      async () => {
+        userStorageBox().write(ACCOUNT_INFO_KEY, { id: 7 });
+        await secrets.write(SESSION_SECRET_NAME, "{not json");
+      },
+    ],
+  ])("treats %s as signed out and wipes it", async (_name, corrupt) => {
+    await corrupt();
+    userStorageBox().write(USER_INFO_KEY, { nickname: "left over" });
+    const store = newStore();
+    await store.restore();
+    expect(store.isLoggedIn).toBe(false);
+    expect(userStorageBox().keys()).toEqual([]);
+    expect(await secrets.read(SESSION_SECRET_NAME)).toBeNull();
+  });
+
+  it("moves tokens of an older plain entry into the secure store", async () => {
+    userStorageBox().write(ACCOUNT_INFO_KEY, { id: 7, token: "at", refreshToken: "rt" });
+    const store = newStore();
+    await store.restore();
+    await store.secretsFlushed();
+    expect(store.currentToken).toBe("at");
+    expect(userStorageBox().read(ACCOUNT_INFO_KEY)).toEqual({ id: 7 });
+  });
+
+  it("writes refreshed tokens only in the generation they were asked for", () => {
+    const store = newStore();
+    store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
+    expect(store.applyRefreshedTokens(store.generation - 1, "x", "y")).toBe(false);
+    expect(store.applyRefreshedTokens(store.generation, "at2", "rt2")).toBe(true);
+    expect([store.currentToken, store.currentRefreshToken]).toEqual(["at2", "rt2"]);
+  });
+
+  it("drops a profile that arrives after a sign-out", async () => {
+    let answer!: (p: AccountProfile) => void;
+    const store = newStore(() => new Promise((resolve) => (answer = resolve)));
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    store.refreshUserInfo();
+    store.endSession();
+    answer(profile());
+    await microtasks();
+    expect(userStorageBox().has(USER_INFO_KEY)).toBe(false);
+  });
+
+  it("stores only the newer of two profile answers that arrive in reverse order", async () => {
+    const answers: ((p: AccountProfile) => void)[] = [];
+    const store = newStore(() => new Promise((resolve) => answers.push(resolve)));
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    const saved: string[] = [];
+    store.refreshUserInfo({ onSaved: () => saved.push("first") });
+    store.refreshUserInfo({ onSaved: () => saved.push("second") });
+    answers[1]!(profile({ nickname: "Newer" }));
+    await microtasks();
+    answers[0]!(profile({ nickname: "Older" }));
+    await microtasks();
+    expect(store.readUserInfo()).toMatchObject({ nickname: "Newer", uid: 10000001, googleSwitch: 1, emailSwitch: 1 });
+    expect(saved).toEqual(["second", "first"]);
+    expect(userStorageBox().read("_phoneOnFileKey")).toEqual({
+      countryCode: "65",
+      mobileNumber: "81230001",
+      verified: true,
+    });
+  });
+
+  it.each([
+    ["a codeChannel other than email or mobile", profile({ codeChannel: "fax" })],
+    ["a member of the wrong type", profile({ kycVerified: "yes" })],
+  ])("stores nothing for %s and lets the next refresh through 5 s later", async (_name, bad) => {
+    let now = 1_000_000;
+    const store = SessionStore.configure({ secrets, fetchAccount: async () => bad, clock: () => now });
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    store.refreshUserInfo();
+    await microtasks();
+    expect(userStorageBox().has(USER_INFO_KEY)).toBe(false);
+    now += 4_999;
+    expect(store.userInfoRefresher.limiter.tryAcquire()).toBe(false);
+    now += 1;
+    expect(store.userInfoRefresher.limiter.tryAcquire()).toBe(true);
+  });
+
+  it("signs out locally even when the logout request fails", async () => {
+    const store = SessionStore.configure({
+      secrets,
+      postLogout: async () => {
+        throw new QVApiV1Exception({ status: 500, code: "internal", message: "", path: "" });
+      },
+    });
+    store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
+    let done = false;
+    await store.logout(() => (done = true));
+    expect(store.isLoggedIn).toBe(false);
+    expect(done).toBe(true);
+  });
+});

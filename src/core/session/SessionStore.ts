@@ -1,0 +1,418 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { describeError, logDebug, logError } from "../../platform/log/QVLog";
+import type { SecureStore } from "../../platform/secure/SecureStore";
+import { type NetSession, registerNetSession } from "../net/NetSession";
+import { QVApiV1Exception } from "../net/QVApiV1Exception";
+import { V1ApiClient } from "../net/V1ApiClient";
+import { removeSetting, SettingsKey } from "../storage/appSettings";
+import { purgeUserCacheKeys } from "../storage/CachedResource";
+import { isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonReaders";
+import { userStorageBox } from "../storage/keyValueStorage";
+import { RateLimiter } from "../storage/RateLimiter";
+import type { StorageBox } from "../storage/StorageBox";
+import { type AccountInfo, accountInfoFromJson, EMPTY_ACCOUNT } from "./AccountInfo";
+import {
+  type AccountProfile,
+  accountProfileFromJson,
+  phoneRecordFromProfile,
+  userInfoFromProfile,
+} from "./AccountProfile";
+import { sessionHooks, sessionUi } from "./sessionHooks";
+import { EMPTY_USER_INFO, type UserInfo, userInfoFromJson, userInfoToJson } from "./UserInfo";
+import { type UserInfoCallbacks, UserInfoRefresher } from "./UserInfoRefresher";
+
+export const ACCOUNT_INFO_KEY = "_accountInfoKey";
+export const USER_INFO_KEY = "_userInfoKey";
+export const PHONE_ON_FILE_KEY = "_phoneOnFileKey";
+/** The secure-store entry that holds the credentials; "_accountInfoKey" keeps only the id. */
+export const SESSION_SECRET_NAME = "qv.session.account";
+
+export interface SessionStoreDeps {
+  /** Where the tokens live at rest. */
+  secrets: SecureStore;
+  fetchAccount?: () => Promise<AccountProfile>;
+  /** POST "/api/v1/auth/logout". */
+  postLogout?: () => Promise<unknown>;
+  clock?: () => number;
+}
+
+interface StoredSecret {
+  id: number;
+  token: string;
+  refreshToken: string;
+}
+
+function secretFromText(text: string | null): StoredSecret | null {
+  if (text === null) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json)) return null;
+  const { id, token, refreshToken } = json;
+  if (
+    typeof id !== "number" ||
+    !Number.isSafeInteger(id) ||
+    typeof token !== "string" ||
+    typeof refreshToken !== "string"
+  ) {
+    return null;
+  }
+  return { id, token, refreshToken };
+}
+
+/**
+ * Who is signed in. The account id and profile live in "userStorage"; the tokens live in the secure
+ * store and, for synchronous reads, in memory. The generation changes at every sign-in and sign-out.
+ */
+export class SessionStore implements NetSession {
+  private static shared: SessionStore | null = null;
+
+  generation = 0;
+  /** Rises after each stored `UserInfo` and after each session end. */
+  userInfoChanges = 0;
+  /** Rises after each sign-in and each sign-out. */
+  accountChanges = 0;
+  /** The uid whose session last ended normally in this run. */
+  lastSignedOutUid = "";
+  readonly syncLimiter: RateLimiter;
+  readonly userInfoRefresher: UserInfoRefresher;
+
+  /** The credentials in memory; meaningful only while "_accountInfoKey" holds the same id. */
+  private credentials: AccountInfo = EMPTY_ACCOUNT;
+  private readonly container: () => StorageBox;
+  private readonly secrets: SecureStore;
+  private readonly postLogout: () => Promise<unknown>;
+  private secretWrites: Promise<void> = Promise.resolve();
+
+  /** The app-wide store; `configure` must have run first (start-up does it). */
+  static get instance(): SessionStore {
+    if (!SessionStore.shared) throw new Error("SessionStore used before start-up configured it");
+    return SessionStore.shared;
+  }
+
+  static get isConfigured(): boolean {
+    return SessionStore.shared !== null;
+  }
+
+  /** Creates the app-wide store and registers it with the HTTP clients. */
+  static configure(deps: SessionStoreDeps): SessionStore {
+    const store = new SessionStore(deps);
+    SessionStore.shared = store;
+    registerNetSession(store);
+    return store;
+  }
+
+  constructor(deps: SessionStoreDeps) {
+    this.container = userStorageBox;
+    this.secrets = deps.secrets;
+    const clock = deps.clock ?? Date.now;
+    this.syncLimiter = new RateLimiter(10_000, clock);
+    this.postLogout =
+      deps.postLogout ?? (() => V1ApiClient.instance.v1Post("/api/v1/auth/logout", { allowRefresh: false }));
+    const fetchAccount =
+      deps.fetchAccount ?? (async () => accountProfileFromJson(await V1ApiClient.instance.v1Get("/api/v1/account")));
+    this.userInfoRefresher = new UserInfoRefresher(
+      () => this.generation,
+      fetchAccount,
+      (profile, onSaved) => this.applyProfile(profile, onSaved),
+      clock,
+    );
+    makeObservable<SessionStore, "credentials" | "bumpAccountChanges" | "bumpUserInfoChanges">(this, {
+      userInfoChanges: observable,
+      accountChanges: observable,
+      lastSignedOutUid: observable,
+      credentials: observableRef,
+      bumpAccountChanges: action,
+      bumpUserInfoChanges: action,
+      beginSession: action,
+      endSession: action,
+      applyRefreshedTokens: action,
+    });
+  }
+
+  // ---- reads ----
+
+  /** The stored credentials; all null when nothing is stored or the stored id does not match. */
+  readAccountInfo(): AccountInfo {
+    const storedId = this.storedAccountId();
+    if (storedId === null || this.credentials.id !== storedId) return EMPTY_ACCOUNT;
+    return this.credentials;
+  }
+
+  get currentToken(): string {
+    return this.readAccountInfo().token?.trim() ?? "";
+  }
+
+  get currentRefreshToken(): string {
+    return this.readAccountInfo().refreshToken?.trim() ?? "";
+  }
+
+  get currentUid(): string {
+    const id = this.readAccountInfo().id;
+    return id === null ? "" : String(id);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.currentToken !== "" && this.currentUid !== "";
+  }
+
+  get currentUidOrEmpty(): string {
+    return this.isLoggedIn ? this.currentUid : "";
+  }
+
+  get currentSessionGeneration(): number {
+    return this.generation;
+  }
+
+  readUserInfo(): UserInfo {
+    const stored = this.readJson(USER_INFO_KEY);
+    if (!stored) return EMPTY_USER_INFO;
+    try {
+      return userInfoFromJson(stored);
+    } catch (error) {
+      logDebug(`SessionStore: stored user info unreadable (${describeError(error)})`);
+      return EMPTY_USER_INFO;
+    }
+  }
+
+  get isAuthenticatorEnabled(): boolean {
+    return this.readUserInfo().googleSwitch === 1;
+  }
+
+  /** The stored phone record unless it is marked verified. */
+  unverifiedPhoneOnFile(): { countryCode: string; mobileNumber: string } | null {
+    const stored = this.readJson(PHONE_ON_FILE_KEY);
+    if (!stored) return null;
+    const { countryCode, mobileNumber, verified } = stored;
+    if (typeof countryCode !== "string" || typeof mobileNumber !== "string" || verified === true) return null;
+    return { countryCode, mobileNumber };
+  }
+
+  // ---- start-up ----
+
+  /**
+   * Brings the stored session back into memory. A stored session that cannot be read whole (a
+   * corrupt entry, tokens missing from the secure store, a different id) is wiped: signed out.
+   */
+  async restore(): Promise<void> {
+    const box = this.container();
+    const raw = box.read(ACCOUNT_INFO_KEY);
+    if (raw === undefined || raw === null) {
+      await this.queueSecret(() => this.secrets.remove(SESSION_SECRET_NAME));
+      return;
+    }
+    let stored: AccountInfo | null = null;
+    try {
+      stored = isJsonObject(raw) ? accountInfoFromJson(raw) : null;
+    } catch {
+      stored = null;
+    }
+    let secret: StoredSecret | null = null;
+    if (stored?.id !== null && stored !== null) {
+      try {
+        secret = secretFromText(await this.secrets.read(SESSION_SECRET_NAME));
+      } catch (error) {
+        logError(`SessionStore: secure store unreadable (${describeError(error)})`);
+      }
+      if (!secret && stored.token && stored.refreshToken) {
+        // An entry written before tokens moved to the secure store: move them now.
+        secret = { id: stored.id, token: stored.token, refreshToken: stored.refreshToken };
+        this.persistSecret(secret);
+      }
+    }
+    if (!stored || stored.id === null || !secret || secret.id !== stored.id || secret.token.trim() === "") {
+      logError("SessionStore: stored session unreadable, signed out");
+      this.wipeStoredSession();
+      await this.queueSecret(() => this.secrets.remove(SESSION_SECRET_NAME));
+      return;
+    }
+    box.remove(ACCOUNT_INFO_KEY);
+    box.writeIfAbsent(ACCOUNT_INFO_KEY, { id: stored.id });
+    runInAction(() => {
+      this.credentials = { id: secret.id, token: secret.token, refreshToken: secret.refreshToken };
+    });
+  }
+
+  /** Completes when every secure-store write issued so far is done (tests, orderly shutdown). */
+  secretsFlushed(): Promise<void> {
+    return this.secretWrites;
+  }
+
+  // ---- writes ----
+
+  /** Stores the credentials: the id in "userStorage", the tokens in the secure store. */
+  saveAccountInfo(account: AccountInfo): void {
+    const box = this.container();
+    box.remove(ACCOUNT_INFO_KEY);
+    box.writeIfAbsent(ACCOUNT_INFO_KEY, { id: account.id });
+    this.credentials = { id: account.id, token: account.token, refreshToken: account.refreshToken };
+    if (account.id !== null && account.token && account.refreshToken !== null) {
+      this.persistSecret({ id: account.id, token: account.token, refreshToken: account.refreshToken ?? "" });
+    } else {
+      void this.queueSecret(() => this.secrets.remove(SESSION_SECRET_NAME));
+    }
+  }
+
+  /** Writes refreshed tokens only while the generation is still current. */
+  applyRefreshedTokens(generation: number, accessToken: string, refreshToken: string): boolean {
+    if (generation !== this.generation) return false;
+    const account = this.readAccountInfo();
+    if (account.id === null) return false;
+    this.saveAccountInfo({ ...account, token: accessToken, refreshToken });
+    return true;
+  }
+
+  saveUserInfo(info: UserInfo, onSaved?: () => void): void {
+    const box = this.container();
+    box.remove(USER_INFO_KEY);
+    box.writeIfAbsent(USER_INFO_KEY, userInfoToJson(info));
+    queueMicrotask(() => this.bumpUserInfoChanges());
+    onSaved?.();
+  }
+
+  // ---- session operations ----
+
+  /** Completes a sign-in: a new generation, the credentials stored, other users' caches dropped. */
+  beginSession(account: AccountInfo, then?: () => void): void {
+    this.generation += 1;
+    this.userInfoRefresher.limiter.reset();
+    this.syncLimiter.reset();
+    this.saveAccountInfo(account);
+    purgeUserCacheKeys(this.currentUidOrEmpty);
+    queueMicrotask(() => this.bumpAccountChanges());
+    sessionHooks.afterBegin.run({ uid: this.currentUid });
+    then?.();
+  }
+
+  /** Ends the session: a new generation, every session key and user cache wiped, user stores reset. */
+  endSession(options: { keepPendingLink?: boolean; onDone?: () => void } = {}): void {
+    const endedUid = this.currentUid;
+    const normalEnd = endedUid !== "" && !options.keepPendingLink;
+    if (normalEnd) this.lastSignedOutUid = endedUid;
+    this.generation += 1;
+    const context = { endedUid, normalEnd };
+    sessionHooks.beforeWipe.run(context);
+    this.wipeStoredSession();
+    this.credentials = EMPTY_ACCOUNT;
+    void this.queueSecret(() => this.secrets.remove(SESSION_SECRET_NAME));
+    this.removeUserSetting(SettingsKey.featureGateCache);
+    this.removeUserSetting(SettingsKey.cardHoldingCache);
+    try {
+      removeSetting(SettingsKey.cardLastViewed);
+    } catch (error) {
+      logDebug(`card last viewed: clear failed: ${describeError(error)}`, "card");
+    }
+    sessionHooks.afterWipe.run(context);
+    this.userInfoRefresher.limiter.reset();
+    this.syncLimiter.reset();
+    queueMicrotask(() => {
+      this.bumpUserInfoChanges();
+      this.bumpAccountChanges();
+    });
+    options.onDone?.();
+  }
+
+  /** Ends the session and opens the login page, only when the generation is still current. */
+  endSessionIfCurrent(generation: number): void {
+    if (generation !== this.generation) return;
+    this.endSession();
+    sessionUi().openLogin();
+  }
+
+  /** Reloads the user-scoped stores; nothing is awaited. */
+  syncUserStores(callbacks: UserInfoCallbacks = {}): void {
+    sessionHooks.syncUserStores.run();
+    this.refreshUserInfo(callbacks);
+  }
+
+  /** Runs `syncUserStores` when signed in and the 60 s user-info limiter admits. */
+  refreshUserInfoIfDue(): boolean {
+    if (!this.isLoggedIn || !this.userInfoRefresher.limiter.tryAcquire()) return false;
+    this.syncUserStores();
+    return true;
+  }
+
+  refreshUserInfo(callbacks: UserInfoCallbacks = {}): void {
+    this.userInfoRefresher.refreshUserInfo(callbacks).catch((error: unknown) => {
+      logError(`SessionStore: user info refresh failed (${describeError(error)})`);
+    });
+  }
+
+  /** The account page's sign-out: tell the server, then end the session whatever it answered. */
+  async logout(onDone?: () => void): Promise<void> {
+    sessionUi().showLoadingHud();
+    try {
+      await this.postLogout();
+    } catch (error) {
+      if (error instanceof QVApiV1Exception) logError(`logout failed: ${error.status} ${error.code}`, "auth");
+      else logError(`logout failed: ${describeError(error)}`, "auth");
+    }
+    sessionUi().hideLoadingHud();
+    this.endSession({ onDone });
+  }
+
+  // ---- internals ----
+
+  private applyProfile(profile: AccountProfile, onSaved?: () => void): void {
+    const box = this.container();
+    const phone = phoneRecordFromProfile(profile);
+    box.remove(PHONE_ON_FILE_KEY);
+    if (phone) box.writeIfAbsent(PHONE_ON_FILE_KEY, phone);
+    this.saveUserInfo(userInfoFromProfile(profile), onSaved);
+  }
+
+  private wipeStoredSession(): void {
+    const box = this.container();
+    box.remove(ACCOUNT_INFO_KEY);
+    box.remove(USER_INFO_KEY);
+    box.remove(PHONE_ON_FILE_KEY);
+    box.erase();
+  }
+
+  private removeUserSetting(key: string): void {
+    try {
+      removeSetting(key);
+    } catch (error) {
+      logDebug(`SessionStore: ${key} not removed (${describeError(error)})`);
+    }
+  }
+
+  private storedAccountId(): number | null {
+    const stored = this.readJson(ACCOUNT_INFO_KEY);
+    if (!stored) return null;
+    try {
+      return readIntOrNull(stored, "id");
+    } catch {
+      return null;
+    }
+  }
+
+  private readJson(key: string): JsonObject | null {
+    const value = this.container().read(key);
+    return isJsonObject(value) ? value : null;
+  }
+
+  private persistSecret(secret: StoredSecret): void {
+    const text = JSON.stringify(secret);
+    void this.queueSecret(() => this.secrets.write(SESSION_SECRET_NAME, text));
+  }
+
+  /** Secure-store operations run one after another, in the order they were issued. */
+  private queueSecret(op: () => Promise<void>): Promise<void> {
+    this.secretWrites = this.secretWrites.then(op).catch((error: unknown) => {
+      logError(`SessionStore: secure store write failed (${describeError(error)})`);
+    });
+    return this.secretWrites;
+  }
+
+  private bumpAccountChanges(): void {
+    this.accountChanges += 1;
+  }
+
+  private bumpUserInfoChanges(): void {
+    this.userInfoChanges += 1;
+  }
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildClientCapabilities, DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { MethodChannel } from "../../../platform/channels/MethodChannel";
+import { type EnrolledBiometric, type LocalBiometricAuth, probeDeviceCapabilities } from "./probeDeviceCapabilities";
+
+const never = <T>() => new Promise<T>(() => undefined);
+const channel = new MethodChannel("quarvel/device-test-none");
+
+function biometrics(enrolled: EnrolledBiometric[] | Error): LocalBiometricAuth {
+  return {
+    isDeviceSupported: async () => true,
+    canCheckBiometrics: async () => true,
+    enrolledBiometrics: async () => {
+      if (enrolled instanceof Error) throw enrolled;
+      return enrolled;
+    },
+  };
+}
+
+async function probe(sources: Partial<Parameters<typeof probeDeviceCapabilities>[0]>) {
+  const caps = new DeviceCapabilities();
+  caps.headerText = "stale";
+  await probeDeviceCapabilities(
+    {
+      biometrics: biometrics([]),
+      passkeys: { check: async () => ({ supported: false, userVerifying: null }) },
+      deviceChannel: channel,
+      timeoutMs: 3_000,
+      ...sources,
+    },
+    caps,
+  );
+  return caps;
+}
+
+describe("probeDeviceCapabilities", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("gives up on a passkey API that never answers after 3 s", async () => {
+    vi.useFakeTimers();
+    const done = probe({ passkeys: { check: never } });
+    await vi.advanceTimersByTimeAsync(3_000);
+    const caps = await done;
+    expect(buildClientCapabilities(caps)).toMatchObject({
+      webauthn: false,
+      platformAuthenticator: false,
+      uvPlatformAvailable: false,
+    });
+    expect(caps.headerText).toBeNull();
+  });
+
+  it("gives up on a biometric probe that never answers after 3 s: not available", async () => {
+    vi.useFakeTimers();
+    const done = probe({ biometrics: { ...biometrics([]), enrolledBiometrics: never } });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect((await done).biometric).toEqual({ available: false, kind: "none", strong: null });
+  });
+
+  it.each([
+    ["generic strong and weak types only", ["strong", "weak"], { biometric: "unknown", biometricAvailable: true }, []],
+    ["face among fingerprint", ["fingerprint", "face"], { biometric: "face", biometricAvailable: true }, []],
+    ["nothing enrolled", [], { biometric: "none", biometricAvailable: false }, ["biometricStrong"]],
+    ["a probe that throws", new Error("boom"), { biometric: "unknown" }, ["biometricAvailable", "biometricStrong"]],
+  ] as const)("maps %s", async (_name, enrolled, expected, absent) => {
+    const caps = await probe({ biometrics: biometrics(enrolled instanceof Error ? enrolled : [...enrolled]) });
+    const built = buildClientCapabilities(caps);
+    expect(built).toMatchObject(expected);
+    for (const key of absent) expect(Object.hasOwn(built, key)).toBe(false);
+  });
+
+  it("reports uvPlatformAvailable false when passkeys are supported but user verification is unknown", async () => {
+    const caps = await probe({ passkeys: { check: async () => ({ supported: true, userVerifying: null }) } });
+    expect(buildClientCapabilities(caps)).toMatchObject({ webauthn: true, uvPlatformAvailable: false });
+  });
+});

@@ -1,0 +1,144 @@
+import { browserSupportsWebAuthn, platformAuthenticatorIsAvailable } from "@simplewebauthn/browser";
+import {
+  type BiometricKind,
+  type BiometricProbe,
+  DeviceCapabilities,
+  type PasskeySupport,
+} from "../../../core/net/DeviceCapabilities";
+import { MethodChannel, QuarvelChannel } from "../../../platform/channels/MethodChannel";
+import { consoleLine, describeError } from "../../../platform/log/QVLog";
+
+/** The enrolled kinds local biometric authentication reports. */
+export type EnrolledBiometric = "face" | "iris" | "fingerprint" | "strong" | "weak";
+
+/** What the local biometric authentication component can tell. */
+export interface LocalBiometricAuth {
+  isDeviceSupported(): Promise<boolean>;
+  canCheckBiometrics(): Promise<boolean>;
+  enrolledBiometrics(): Promise<EnrolledBiometric[]>;
+}
+
+/** The browser has no local biometric authentication of its own. */
+export const webBiometricAuth: LocalBiometricAuth = {
+  isDeviceSupported: async () => false,
+  canCheckBiometrics: async () => false,
+  enrolledBiometrics: async () => [],
+};
+
+/** The platform passkey API's availability. */
+export interface PasskeyAvailability {
+  check(): Promise<PasskeySupport>;
+}
+
+export const webPasskeyAvailability: PasskeyAvailability = {
+  async check() {
+    const supported = browserSupportsWebAuthn();
+    return { supported, userVerifying: supported ? await platformAuthenticatorIsAvailable() : null };
+  },
+};
+
+export interface CapabilityProbeSources {
+  biometrics: LocalBiometricAuth;
+  passkeys: PasskeyAvailability;
+  deviceChannel: MethodChannel;
+  /** How long each probe may take before it counts as not available. */
+  timeoutMs: number;
+}
+
+function defaultSources(): CapabilityProbeSources {
+  return {
+    biometrics: webBiometricAuth,
+    passkeys: webPasskeyAvailability,
+    deviceChannel: new MethodChannel(QuarvelChannel.device),
+    timeoutMs: 3_000,
+  };
+}
+
+const TIMED_OUT = Symbol("timed out");
+
+async function within<T>(ms: number, work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The channel's "canAuthenticateStrongBiometric" answer; null when it failed. */
+export async function probeStrongBiometric(channel: MethodChannel): Promise<boolean | null> {
+  try {
+    const answer = await channel.invokeMethod("canAuthenticateStrongBiometric");
+    if (typeof answer !== "boolean") throw new TypeError(`expected a bool, got ${typeof answer}`);
+    return answer;
+  } catch (error) {
+    consoleLine(`[biometric] strength probe failed: ${describeError(error)}`);
+    return null;
+  }
+}
+
+export async function probeBiometric(
+  sources: Pick<CapabilityProbeSources, "biometrics" | "deviceChannel">,
+): Promise<BiometricProbe> {
+  try {
+    const { biometrics } = sources;
+    if (!(await biometrics.isDeviceSupported()) || !(await biometrics.canCheckBiometrics())) {
+      return { available: false, kind: "none", strong: null };
+    }
+    const enrolled = await biometrics.enrolledBiometrics();
+    if (enrolled.length === 0) return { available: false, kind: "none", strong: null };
+    const kind: BiometricKind = enrolled.includes("face")
+      ? "face"
+      : enrolled.includes("iris")
+        ? "iris"
+        : enrolled.includes("fingerprint")
+          ? "fingerprint"
+          : "unknown";
+    return { available: true, kind, strong: await probeStrongBiometric(sources.deviceChannel) };
+  } catch (error) {
+    consoleLine(`[biometric] probe failed: ${describeError(error)}`);
+    return { available: null, kind: "unknown", strong: null };
+  }
+}
+
+export async function probePasskeySupport(passkeys: PasskeyAvailability): Promise<PasskeySupport> {
+  try {
+    const support = await passkeys.check();
+    return { supported: support.supported === true, userVerifying: support.userVerifying ?? null };
+  } catch {
+    return { supported: false, userVerifying: null };
+  }
+}
+
+/**
+ * Finds out what the phone can do for strong authentication and hands it to the request headers.
+ * Neither probe holds start-up for more than 3 s: a slow one counts as not available.
+ */
+export async function probeDeviceCapabilities(
+  sources: CapabilityProbeSources = defaultSources(),
+  capabilities: DeviceCapabilities = DeviceCapabilities.instance,
+): Promise<void> {
+  const [biometric, passkey] = await Promise.all([
+    within(sources.timeoutMs, probeBiometric(sources)),
+    within(sources.timeoutMs, probePasskeySupport(sources.passkeys)),
+  ]);
+  capabilities.applyProbe(
+    biometric === TIMED_OUT ? { available: false, kind: "none", strong: null } : biometric,
+    passkey === TIMED_OUT ? { supported: false, userVerifying: null } : passkey,
+  );
+}
+
+/** "face" or "fingerprint" for a fresh biometric probe, else null (passkey registration labels). */
+export async function deviceBiometricKindLabel(
+  sources: Pick<CapabilityProbeSources, "biometrics" | "deviceChannel"> = defaultSources(),
+): Promise<"face" | "fingerprint" | null> {
+  try {
+    const { kind } = await probeBiometric(sources);
+    return kind === "face" || kind === "fingerprint" ? kind : null;
+  } catch {
+    return null;
+  }
+}

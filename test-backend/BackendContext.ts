@@ -1,0 +1,16 @@
+import type { Hono } from "hono";
+import type { BackendState } from "./BackendState";
+import type { FaultQueue } from "./FaultQueue";
+import type { RequestLog } from "./RequestLog";
+
+/** What every route module gets: the shared state and the test-only helpers. */
+export interface BackendContext {
+  state: BackendState;
+  faults: FaultQueue;
+  requests: RequestLog;
+  /** True only when QV_TEST_CONTROL=1: the "/__test" control paths are served. */
+  testControl: boolean;
+}
+
+/** A route module adds its paths to the app. */
+export type RouteModule = (app: Hono, ctx: BackendContext) => void;

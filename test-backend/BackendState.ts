@@ -1,0 +1,104 @@
+import { randomUUID } from "node:crypto";
+
+/** A seeded account of the stand-in. */
+export interface DemoUser {
+  uid: number;
+  email: string;
+  password: string;
+  nickname: string;
+  countryCode: string;
+  mobileNumber: string;
+  kycVerified: boolean;
+  mfaEnabled: boolean;
+}
+
+/** The two demo users every run starts with (test fixtures, never real credentials). */
+export const DEMO_USERS: readonly DemoUser[] = [
+  {
+    uid: 10000001,
+    email: "demo1@quarvel.test",
+    password: "Demo-pass-1",
+    nickname: "Demo One",
+    countryCode: "65",
+    mobileNumber: "81230001",
+    kycVerified: true,
+    mfaEnabled: false,
+  },
+  {
+    uid: 10000002,
+    email: "demo2@quarvel.test",
+    password: "Demo-pass-2",
+    nickname: "Demo Two",
+    countryCode: "65",
+    mobileNumber: "81230002",
+    kycVerified: false,
+    mfaEnabled: true,
+  },
+];
+
+/** One issued token pair. */
+export interface IssuedSession {
+  uid: number;
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Access tokens live this long (seconds); the stand-in does not expire them on its own. */
+export const ACCESS_TOKEN_LIFETIME_S = 900;
+
+/** In-memory state of the stand-in; `reset` brings it back to the seeded start. */
+export class BackendState {
+  users = new Map<number, DemoUser>();
+  private byAccess = new Map<string, IssuedSession>();
+  private byRefresh = new Map<string, IssuedSession>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = new Map(DEMO_USERS.map((u) => [u.uid, { ...u }]));
+    this.byAccess.clear();
+    this.byRefresh.clear();
+  }
+
+  userByEmail(email: string): DemoUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.email === wanted);
+  }
+
+  issueSession(uid: number): IssuedSession {
+    const session: IssuedSession = { uid, accessToken: `at_${randomUUID()}`, refreshToken: `rt_${randomUUID()}` };
+    this.byAccess.set(session.accessToken, session);
+    this.byRefresh.set(session.refreshToken, session);
+    return session;
+  }
+
+  sessionByAccessToken(token: string | undefined): IssuedSession | undefined {
+    return token ? this.byAccess.get(token) : undefined;
+  }
+
+  /** Swaps a refresh token for a new pair; the old pair stops working. */
+  rotate(refreshToken: string): IssuedSession | undefined {
+    const old = this.byRefresh.get(refreshToken);
+    if (!old) return undefined;
+    this.revoke(old);
+    return this.issueSession(old.uid);
+  }
+
+  revoke(session: IssuedSession): void {
+    this.byAccess.delete(session.accessToken);
+    this.byRefresh.delete(session.refreshToken);
+  }
+
+  /** Makes every access token (of one user, or of all) stale while the refresh tokens keep working. */
+  expireAccessTokens(uid?: number): number {
+    let count = 0;
+    for (const [token, session] of this.byAccess) {
+      if (uid !== undefined && session.uid !== uid) continue;
+      this.byAccess.delete(token);
+      count += 1;
+    }
+    return count;
+  }
+}
