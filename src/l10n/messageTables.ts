@@ -1,0 +1,70 @@
+// Where each language's message table comes from. English ships with the start-up bundle because
+// every other language falls back to it; the others are large and load only when chosen.
+import { AppLocale, type AppLocaleName } from "./AppLocale";
+import type { MessageTable } from "./MessageTable";
+import { enUs } from "./tables/enUs";
+
+/** Gives the tables: synchronously once loaded, and loads a language on request. */
+export interface MessageTableSource {
+  /** The table of a locale when it is loaded, else undefined. */
+  registered(locale: AppLocale): MessageTable | undefined;
+  /** Loads a locale's table once; later calls share the first load. */
+  load(locale: AppLocale): Promise<MessageTable>;
+}
+
+type LazyLocaleName = Exclude<AppLocaleName, "enUs">;
+
+const tableImports: Readonly<Record<LazyLocaleName, () => Promise<MessageTable>>> = {
+  esEs: () => import("./tables/esEs").then((module) => module.esEs),
+  idId: () => import("./tables/idId").then((module) => module.idId),
+  jaJp: () => import("./tables/jaJp").then((module) => module.jaJp),
+  koKr: () => import("./tables/koKr").then((module) => module.koKr),
+  msMy: () => import("./tables/msMy").then((module) => module.msMy),
+  ruRu: () => import("./tables/ruRu").then((module) => module.ruRu),
+  viVn: () => import("./tables/viVn").then((module) => module.viVn),
+  zhCn: () => import("./tables/zhCn").then((module) => module.zhCn),
+  zhHk: () => import("./tables/zhHk").then((module) => module.zhHk),
+};
+
+/** A table source over a set of importers; the English table is always there. */
+export class LazyMessageTables implements MessageTableSource {
+  private readonly tables = new Map<AppLocaleName, MessageTable>();
+  private readonly loads = new Map<AppLocaleName, Promise<MessageTable>>();
+
+  constructor(
+    private readonly importers: Partial<Record<AppLocaleName, () => Promise<MessageTable>>> = tableImports,
+    english: MessageTable = enUs,
+  ) {
+    this.tables.set(AppLocale.enUs.name, english);
+  }
+
+  registered(locale: AppLocale): MessageTable | undefined {
+    return this.tables.get(locale.name);
+  }
+
+  load(locale: AppLocale): Promise<MessageTable> {
+    const table = this.tables.get(locale.name);
+    if (table) return Promise.resolve(table);
+    let pending = this.loads.get(locale.name);
+    if (!pending) {
+      const importer = this.importers[locale.name];
+      if (!importer) return Promise.reject(new Error(`No message table for ${locale.name}`));
+      pending = importer().then(
+        (loaded) => {
+          this.tables.set(locale.name, loaded);
+          return loaded;
+        },
+        (error: unknown) => {
+          // A failed chunk load may succeed later (the connection came back): do not keep the failure.
+          this.loads.delete(locale.name);
+          throw error;
+        },
+      );
+      this.loads.set(locale.name, pending);
+    }
+    return pending;
+  }
+}
+
+/** The app's tables. */
+export const appMessageTables: MessageTableSource = new LazyMessageTables();
