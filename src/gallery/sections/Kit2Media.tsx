@@ -1,0 +1,53 @@
+import { FallbackLogo } from "../../tessera/components/images/FallbackLogo";
+import { QVNetworkSvg } from "../../tessera/components/images/QVNetworkSvg";
+import { ScreenGuardView } from "../../tessera/components/screenguard/ScreenGuardView";
+import { QVToastView } from "../../tessera/components/toast/QVToastView";
+import { QVToastType, showStatusToast, showToast } from "../../tessera/components/toast/toastQueue";
+import { colorVar } from "../../tessera/theme/colorTokens";
+import { textRegular12 } from "../../tessera/theme/textStyles";
+import sampleLogo from "./kit2-sample-logo.svg?url";
+
+/** Toasts, remote logos and the screen guard. */
+export function Kit2Media() {
+  return (
+    <div
+      style={{ display: "flex", flexDirection: "column", gap: 12, padding: "16px 0" }}
+      data-testid="gallery-kit2-media"
+    >
+      <QVToastView message="Passkey added" type={QVToastType.success} />
+      <QVToastView message="This device does not support passkeys" type={QVToastType.warning} />
+      <QVToastView
+        message="Enrolment failed. Try again later, or use your authenticator app to confirm this change instead of biometrics on this phone."
+        type={QVToastType.error}
+      />
+      <div style={{ display: "flex", gap: 12, padding: "0 20px", flexWrap: "wrap" }}>
+        <button type="button" data-testid="gallery-kit2-toast" onClick={() => showToast("Copied to clipboard")}>
+          Plain toast
+        </button>
+        <button
+          type="button"
+          data-testid="gallery-kit2-status-toast"
+          onClick={() => showStatusToast("Saved", QVToastType.success)}
+        >
+          Status toast
+        </button>
+      </div>
+      <div style={{ display: "flex", gap: 16, alignItems: "center", padding: "0 20px" }}>
+        <QVNetworkSvg url={sampleLogo} width={40} height={40} testId="gallery-kit2-svg" />
+        <FallbackLogo url="/missing-logo.png" fallbackUrl={sampleLogo} size={40} testId="gallery-kit2-logo" />
+        <FallbackLogo size={40} />
+      </div>
+      <div style={{ padding: "0 20px" }}>
+        <ScreenGuardView
+          placeholder={
+            <span style={textRegular12(colorVar("textSecondary"))} data-testid="gallery-kit2-guard-placeholder">
+              Content hidden while the screen may be captured
+            </span>
+          }
+        >
+          <span data-testid="gallery-kit2-guard-content">4111 •••• •••• 1111</span>
+        </ScreenGuardView>
+      </div>
+    </div>
+  );
+}

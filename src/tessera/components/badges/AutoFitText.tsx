@@ -1,0 +1,81 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { colorVar } from "../../theme/colorTokens";
+import { sz } from "../../theme/screenScale";
+import { type QVTextStyle, textRegular12 } from "../../theme/textStyles";
+import styles from "./AutoFitText.module.css";
+
+const CJK = /[\u3040-\u30FF\u3400-\u9FFF\uF900-\uFAFF]/;
+
+/** The words of a label that must not break: those without kana or CJK ideographs. */
+export function unbreakableWords(text: string): string[] {
+  return text.split(/\s+/).filter((w) => w !== "" && !CJK.test(w));
+}
+
+/** The factor that makes the widest unbreakable word fit: available ÷ widest, at most 1. */
+export function shrinkFactor(available: number, widestWord: number): number {
+  return Number.isFinite(available) && widestWord > available && widestWord > 0 ? available / widestWord : 1;
+}
+
+/** A centred label of at most two lines that shrinks until its longest word fits on one line. */
+export function AutoFitText({ text, style }: { text: string; style?: QVTextStyle }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
+  const [factor, setFactor] = useState(1);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const measure = probe.current;
+    if (!el || !measure) return;
+    const refit = () => {
+      let widest = 0;
+      for (const word of unbreakableWords(text)) {
+        measure.textContent = word;
+        widest = Math.max(widest, measure.getBoundingClientRect().width);
+      }
+      // A hair of slack so sub-pixel rounding never wraps the fitted word.
+      setFactor(shrinkFactor((el.clientWidth || Number.POSITIVE_INFINITY) - 1, widest));
+    };
+    refit();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [text]);
+  const base = style ?? textRegular12(colorVar("textPrimary"));
+  const size = base.fontSize ?? "calc(12 * var(--qv-t))";
+  const shown: CSSProperties = { ...base, fontSize: factor === 1 ? size : `calc(${size} * ${factor})` };
+  return (
+    <span ref={box} className={styles.box}>
+      <span className={styles.text} style={shown}>
+        {text}
+      </span>
+      <span ref={probe} className={styles.probe} style={{ ...base, fontSize: size }} aria-hidden />
+    </span>
+  );
+}
+
+/** An icon box centred above a self-fitting label. */
+export function IconLabelTile({
+  icon,
+  label,
+  iconSize = 40,
+  gap = 4,
+  labelStyle,
+}: {
+  icon?: React.ReactNode;
+  label: string;
+  iconSize?: number;
+  gap?: number;
+  labelStyle?: QVTextStyle;
+}) {
+  return (
+    <span className={styles.tile}>
+      <span className={styles.icon} style={{ width: sz(iconSize), height: sz(iconSize) }}>
+        {icon}
+      </span>
+      <span style={{ height: sz(gap) }} />
+      <AutoFitText text={label} style={labelStyle ?? textRegular12(colorVar("textPrimary"))} />
+    </span>
+  );
+}
+
+/** The name the earn and loan pages use for the same tile. */
+export const QVIconLabel = IconLabelTile;

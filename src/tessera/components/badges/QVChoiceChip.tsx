@@ -1,0 +1,38 @@
+import { QVTapTarget } from "../buttons/QVTapTarget";
+import { QVBadge, type QVBadgeColor, type QVBadgeSize } from "./QVBadge";
+
+/** A selectable chip: a brand-tinted badge when selected, a neutral outline otherwise. */
+export function QVChoiceChip({
+  label,
+  selected,
+  onTap,
+  color = "brand",
+  size = "md",
+  enabled = true,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+  /** The selected look's colour role. */
+  color?: QVBadgeColor;
+  size?: QVBadgeSize;
+  enabled?: boolean;
+  testId?: string;
+}) {
+  return (
+    <QVTapTarget
+      onTap={onTap}
+      minSize={48}
+      enabled={enabled}
+      semanticLabel={label}
+      debugLabel="QVChoiceChip"
+      testId={testId}
+      pressed={selected}
+    >
+      <span style={{ display: "inline-flex" }}>
+        <QVBadge text={label} type={selected ? "subtle" : "outline"} color={selected ? color : "neutral"} size={size} />
+      </span>
+    </QVTapTarget>
+  );
+}

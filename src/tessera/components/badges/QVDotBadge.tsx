@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import styles from "./QVDotBadge.module.css";
+
+/** The count text of a badge: the count up to 99, "99+" from 100 on. */
+export function badgeCountText(count: number): string {
+  return count >= 100 ? "99+" : String(count);
+}
+
+/**
+ * A red dot (no count) or a count bubble on the top-right corner of a view. Nothing is drawn when
+ * `show` is false or the count is not above 0.
+ */
+export function QVDotBadge({
+  children,
+  show = true,
+  count,
+  label,
+  testId,
+}: {
+  children: ReactNode;
+  show?: boolean;
+  count?: number;
+  /** Read by screen readers in place of the bare number or dot. */
+  label?: string;
+  testId?: string;
+}) {
+  if (!show || (count !== undefined && !(count > 0))) return <>{children}</>;
+  return (
+    <span className={styles.stack}>
+      {children}
+      {count === undefined ? (
+        <span className={styles.dot} role="status" aria-label={label} data-testid={testId} />
+      ) : (
+        <span className={styles.count} role="status" aria-label={label} data-testid={testId}>
+          {badgeCountText(Math.floor(count))}
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { QVButton } from "./QVButton";
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const tap = () => fireEvent.click(screen.getByRole("button"));
+
+describe("QVButton", () => {
+  it("ignores taps while the action it started is still running, then accepts the next", async () => {
+    const work = deferred();
+    const action = vi.fn(() => work.promise);
+    render(<QVButton label="Submit" type="primary" size="lg" onPressed={action} />);
+    tap();
+    tap();
+    tap();
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => work.resolve());
+    tap();
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it("accepts a new tap after the running action failed", async () => {
+    const work = deferred();
+    const action = vi.fn(() => work.promise);
+    render(<QVButton label="Submit" type="primary" size="lg" onPressed={action} />);
+    tap();
+    await act(async () => {
+      work.reject(new Error("offline"));
+      await Promise.resolve();
+    });
+    tap();
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it("calls a synchronous action once per tap", () => {
+    const action = vi.fn();
+    render(<QVButton label="Next" type="secondary" size="md" onPressed={action} />);
+    tap();
+    tap();
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["loading", { loading: true }],
+    ["disabled", { enabled: false }],
+  ])("ignores taps while %s", (_, props) => {
+    const action = vi.fn();
+    render(<QVButton label="Go" type="primary" size="lg" onPressed={action} {...props} />);
+    tap();
+    expect(action).not.toHaveBeenCalled();
+    expect(screen.getByRole("button").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("draws disabled colours only when disabled, not when it merely has no action", () => {
+    const { rerender } = render(<QVButton label="Go" type="primary" size="lg" />);
+    expect(screen.getByText("Go").closest("[data-type]")?.getAttribute("data-disabled")).toBeNull();
+    rerender(<QVButton label="Go" type="primary" size="lg" enabled={false} onPressed={() => {}} />);
+    expect(screen.getByText("Go").closest("[data-type]")?.getAttribute("data-disabled")).toBe("true");
+  });
+
+  it("closes the keyboard before the action runs", () => {
+    const input = document.createElement("input");
+    document.body.append(input);
+    input.focus();
+    let focusedDuringAction: Element | null = null;
+    render(
+      <QVButton
+        label="Go"
+        type="primary"
+        size="lg"
+        onPressed={() => {
+          focusedDuringAction = document.activeElement;
+        }}
+      />,
+    );
+    tap();
+    expect(focusedDuringAction).not.toBe(input);
+    input.remove();
+  });
+});

@@ -1,0 +1,170 @@
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { describeError, logError } from "../../../platform/log/QVLog";
+import { constraintsCss, insetsCss, type QVBoxConstraints, type QVInsets } from "../../theme/insets";
+import { sz } from "../../theme/screenScale";
+import { QVSpinner } from "../helpers/InlineSpinner";
+import { dismissKeyboard } from "../helpers/keyboard";
+import styles from "./QVButton.module.css";
+
+export const QVButtonType = {
+  primary: "primary",
+  secondary: "secondary",
+  ghost: "ghost",
+  danger: "danger",
+  neutral: "neutral",
+} as const;
+export type QVButtonType = (typeof QVButtonType)[keyof typeof QVButtonType];
+
+export const QVButtonSize = { sm: "sm", md: "md", lg: "lg" } as const;
+export type QVButtonSize = (typeof QVButtonSize)[keyof typeof QVButtonSize];
+
+const SIZES: Record<QVButtonSize, { height: number; padding: number; spinner: number; gap: number }> = {
+  sm: { height: 32, padding: 12, spinner: 12, gap: 4 },
+  md: { height: 40, padding: 16, spinner: 16, gap: 8 },
+  lg: { height: 48, padding: 20, spinner: 16, gap: 8 },
+};
+
+export interface QVButtonProps {
+  /** Empty or absent makes an icon-only button. */
+  label?: string;
+  /** Absent makes the button inactive (normal colours, no taps). A returned promise keeps it busy. */
+  onPressed?: () => unknown;
+  type: QVButtonType;
+  size: QVButtonSize;
+  enabled?: boolean;
+  loading?: boolean;
+  /** Shown before the label. */
+  icon?: ReactNode;
+  /** Design pixels; Infinity (the default) fills the parent, "content" shrinks to the content. */
+  width?: number | "content";
+  margin?: QVInsets;
+  padding?: QVInsets;
+  constraints?: QVBoxConstraints;
+  maxLines?: number;
+  dismissKeyboardOnPress?: boolean;
+  testId?: string;
+  semanticLabel?: string;
+}
+
+/**
+ * The kit button. A tap runs `onPressed` once; while the promise it returns is pending, further
+ * taps are ignored, so one tap sends one write.
+ */
+export function QVButton({
+  label,
+  onPressed,
+  type,
+  size,
+  enabled = true,
+  loading = false,
+  icon,
+  width = Number.POSITIVE_INFINITY,
+  margin,
+  padding,
+  constraints,
+  maxLines = 1,
+  dismissKeyboardOnPress = true,
+  testId,
+  semanticLabel,
+}: QVButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const inFlight = useRef(false);
+  const active = enabled && !loading && onPressed !== undefined;
+  const metrics = SIZES[size];
+  const fill = width === Number.POSITIVE_INFINITY;
+  const press = (value: boolean) => active && setPressed((p) => (p === value ? p : value));
+
+  const tap = () => {
+    if (!active || inFlight.current) return;
+    if (dismissKeyboardOnPress) dismissKeyboard();
+    let result: unknown;
+    try {
+      result = onPressed();
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    if (result instanceof Promise) {
+      inFlight.current = true;
+      result.then(
+        () => {
+          inFlight.current = false;
+        },
+        (error: unknown) => {
+          inFlight.current = false;
+          reportError(error);
+        },
+      );
+    }
+  };
+
+  const leading = loading ? <QVSpinner size={metrics.spinner} color="currentColor" /> : icon;
+  const hasLabel = label !== undefined && label !== "";
+  const labelStyle = { WebkitLineClamp: maxLines > 1 ? maxLines : undefined } as CSSProperties;
+  const bodyStyle: CSSProperties = {
+    height: sz(metrics.height),
+    padding: insetsCss(padding ?? { horizontal: metrics.padding }),
+    margin: insetsCss(margin),
+    width: fill ? "100%" : typeof width === "number" ? sz(width) : undefined,
+    ...constraintsCss(constraints),
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.target}
+      data-fill={fill ? "true" : undefined}
+      aria-disabled={!active || undefined}
+      aria-busy={loading || undefined}
+      aria-label={semanticLabel}
+      data-testid={testId}
+      onPointerDown={() => press(true)}
+      onPointerUp={() => press(false)}
+      onPointerCancel={() => press(false)}
+      onPointerLeave={() => press(false)}
+      onClick={(event) => {
+        event.stopPropagation();
+        tap();
+      }}
+    >
+      <span
+        className={styles.body}
+        style={bodyStyle}
+        data-type={type}
+        data-size={size}
+        data-disabled={enabled ? undefined : "true"}
+        data-pressed={pressed && active ? "true" : undefined}
+      >
+        {leading && hasLabel ? (
+          <span className={styles.row} style={{ gap: sz(metrics.gap) }}>
+            {leading}
+            <span
+              className={styles.label}
+              data-lines={maxLines > 1 ? "many" : "one"}
+              data-loading={loading || undefined}
+              style={labelStyle}
+            >
+              {label}
+            </span>
+          </span>
+        ) : hasLabel ? (
+          <span
+            className={styles.label}
+            data-lines={maxLines > 1 ? "many" : "one"}
+            data-loading={loading || undefined}
+            style={labelStyle}
+          >
+            {label}
+          </span>
+        ) : (
+          leading
+        )}
+      </span>
+    </button>
+  );
+}
+
+// A page handles its own failures; one that escapes is logged rather than lost.
+function reportError(error: unknown) {
+  logError(`QVButton: action failed (${describeError(error)})`);
+}

@@ -1,0 +1,85 @@
+import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { colorVar } from "../../theme/colorTokens";
+import { insetsCss, type QVInsets } from "../../theme/insets";
+import { sz } from "../../theme/screenScale";
+import { type QVTextStyle, textRegular12 } from "../../theme/textStyles";
+import styles from "./QVCheckbox.module.css";
+
+export interface QVCheckboxProps {
+  /** The initial check; later changes are not applied (the box keeps its own state). */
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  enabled?: boolean;
+  /** A caller-built label (links and rich text); wins over `labelText`. */
+  label?: ReactNode;
+  labelText?: string;
+  labelStyle?: QVTextStyle;
+  margin?: QVInsets;
+  padding?: QVInsets;
+  /** Space between the box and the label. */
+  gap?: number;
+  testId?: string;
+}
+
+/** A 16 × 16 check box with a label; a tap anywhere on it flips it while enabled. */
+export function QVCheckbox({
+  value,
+  onChanged,
+  enabled = true,
+  label,
+  labelText,
+  labelStyle,
+  margin,
+  padding,
+  gap = 4,
+  testId,
+}: QVCheckboxProps) {
+  const [selected, setSelected] = useState(value);
+  const flip = () => {
+    if (!enabled) return;
+    const next = !selected;
+    setSelected(next);
+    onChanged?.(next);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === " " || event.key === "Enter") {
+      event.preventDefault();
+      flip();
+    }
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the label may hold links, which a native checkbox label cannot
+    <div
+      role="checkbox"
+      aria-checked={selected}
+      aria-disabled={!enabled || undefined}
+      tabIndex={enabled ? 0 : -1}
+      className={styles.row}
+      style={{ margin: insetsCss(margin), padding: insetsCss(padding), gap: sz(gap), opacity: enabled ? 1 : 0.4 }}
+      onClick={flip}
+      onKeyDown={onKey}
+      data-testid={testId}
+    >
+      <span className={styles.box} data-checked={selected ? "true" : undefined}>
+        {selected ? (
+          <svg viewBox="0 0 12 12" className={styles.check} aria-hidden>
+            <path
+              d="M2.5 6.2l2.4 2.4 4.6-4.8"
+              fill="none"
+              stroke="#FFFFFF"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        ) : null}
+      </span>
+      <span
+        className={styles.label}
+        style={label ? undefined : (labelStyle ?? textRegular12(colorVar("textSecondary")))}
+      >
+        {label ?? labelText ?? ""}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { colorVar } from "../../theme/colorTokens";
+import { insetsCss, type QVInsets } from "../../theme/insets";
+import { textMedium14 } from "../../theme/textStyles";
+import styles from "./QVSendCodeButton.module.css";
+
+/** What a page can ask of a send-code button through its ref. */
+export interface QVSendCodeButtonHandle {
+  /** Counts down again from `seconds` (a wait the server named); nothing for 0 or less. */
+  restartCountdown(seconds: number): void;
+  /** Ends the countdown at once (sending failed); the button can send again. */
+  stopCountdown(): void;
+  /** Starts the default countdown unless this call started one before or one is running. */
+  startCountdownOnce(): void;
+}
+
+export interface QVSendCodeButtonProps {
+  ref?: Ref<QVSendCodeButtonHandle>;
+  padding?: QVInsets;
+  autoStart?: boolean;
+  /** A countdown already running (a reopened page). */
+  initialSeconds?: number;
+  /** The first label is then the again label. */
+  alreadySent?: boolean;
+  sendLabel: string;
+  againLabel: string;
+  /** Written after "(Ns)" while counting. */
+  countdownSuffix: string;
+  onSend: () => void;
+  /** The countdown length; 60 on most screens. */
+  seconds?: number;
+  testId?: string;
+}
+
+interface CountState {
+  remaining: number;
+  counting: boolean;
+  firstLabel: boolean;
+}
+
+/** The send-verification-code text button with its one-second countdown. */
+export function QVSendCodeButton({
+  ref,
+  padding,
+  autoStart = false,
+  initialSeconds,
+  alreadySent = false,
+  sendLabel,
+  againLabel,
+  countdownSuffix,
+  onSend,
+  seconds = 60,
+  testId,
+}: QVSendCodeButtonProps) {
+  const defaultSeconds = useRef(seconds);
+  const startedOnce = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(false);
+  const [state, setState] = useState<CountState>({ remaining: seconds, counting: false, firstLabel: !alreadySent });
+  const live = useRef(state);
+  const commit = useCallback((next: CountState) => {
+    live.current = next;
+    setState(next);
+  }, []);
+
+  const stop = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    commit({ remaining: 0, counting: false, firstLabel: false });
+  }, [commit]);
+
+  const start = useCallback(
+    (length?: number) => {
+      if (timer.current) clearInterval(timer.current);
+      commit({ ...live.current, counting: true, remaining: length ?? defaultSeconds.current });
+      timer.current = setInterval(() => {
+        const s = live.current;
+        if (s.remaining === 0) return stop();
+        const remaining = s.remaining - 1;
+        if (remaining <= 0) return stop();
+        commit({ ...s, firstLabel: false, remaining });
+      }, 1000);
+    },
+    [commit, stop],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      restartCountdown(value: number) {
+        if (mounted.current && value > 0) start(value);
+      },
+      stopCountdown: stop,
+      startCountdownOnce() {
+        if (startedOnce.current || live.current.counting) return;
+        startedOnce.current = true;
+        start();
+      },
+    }),
+    [start, stop],
+  );
+
+  // Reads its inputs once, at creation: a page restarts the button by giving it a new key.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: creation-time inputs only
+  useEffect(() => {
+    mounted.current = true;
+    if (initialSeconds !== undefined && initialSeconds > 0) start(initialSeconds);
+    else if (autoStart) start();
+    return () => {
+      mounted.current = false;
+      startedOnce.current = false;
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const tap = () => {
+    if (live.current.counting) return;
+    start();
+    onSend();
+  };
+
+  const text = state.counting ? `(${state.remaining}s)${countdownSuffix}` : state.firstLabel ? sendLabel : againLabel;
+  const style = {
+    ...textMedium14(state.counting ? colorVar("textTertiary") : colorVar("brand")),
+    padding: insetsCss(padding),
+  };
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      style={style}
+      onClick={tap}
+      aria-disabled={state.counting || undefined}
+      data-testid={testId}
+      data-counting={state.counting ? "true" : undefined}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Ends the button's countdown through its ref. */
+export function stopCodeCountdown(ref: { current: QVSendCodeButtonHandle | null }): void {
+  ref.current?.stopCountdown();
+}
+
+/** Restarts the button's countdown through its ref from `seconds`. */
+export function startCodeCountdown(ref: { current: QVSendCodeButtonHandle | null }, seconds: number): void {
+  ref.current?.restartCountdown(seconds);
+}

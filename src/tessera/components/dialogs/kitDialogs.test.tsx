@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KitLayerHost } from "../overlay/KitLayerHost";
+import { KitLayerStack } from "../overlay/KitLayerStack";
+import { setKitRouteHost } from "../overlay/kitRouteHost";
+import { isKitDialogShowing, showConfirmDialog, showImageDialog, showNoticeDialog } from "./kitDialogs";
+
+let stack: KitLayerStack;
+
+beforeEach(() => {
+  stack = new KitLayerStack();
+  setKitRouteHost(stack);
+  render(<KitLayerHost stack={stack} />);
+});
+
+afterEach(async () => {
+  // Close whatever a test left open so the guard is free for the next one.
+  await act(async () => {
+    while (stack.layers.some((l) => !l.closing)) stack.popTop();
+    await Promise.resolve();
+  });
+  setKitRouteHost(null);
+});
+
+const confirmTexts = { title: "Leave?", cancelLabel: "Stay", confirmLabel: "Leave" };
+
+describe("one kit dialog at a time", () => {
+  it("drops a second notice: only the first shows and the second's callback never runs", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => {
+      showNoticeDialog({ title: "One", confirmLabel: "OK", onConfirm: first });
+      showNoticeDialog({ title: "Two", confirmLabel: "OK", onConfirm: second });
+    });
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
+    expect(screen.getByText("One")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText("OK")));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it("answers false at once from showConfirmDialog while an image dialog is open", async () => {
+    act(() => showImageDialog({ image: <span />, message: "Done", confirmLabel: "OK" }));
+    await expect(showConfirmDialog(confirmTexts)).resolves.toBe(false);
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
+  });
+
+  it.each([
+    ["the confirm button", () => fireEvent.click(screen.getByText("Leave")), true],
+    ["the cancel button", () => fireEvent.click(screen.getByText("Stay")), false],
+    ["back", () => stack.handleBack(), false],
+    [
+      "a barrier tap",
+      () => fireEvent.click(document.querySelector('[data-route="confirmDialog"] > div:last-child')!),
+      false,
+    ],
+  ])("confirm dialog closed by %s answers %s and frees the guard", async (_, closeIt, answer) => {
+    let choice: Promise<boolean> | undefined;
+    act(() => {
+      choice = showConfirmDialog(confirmTexts);
+    });
+    expect(isKitDialogShowing()).toBe(true);
+    await act(async () => closeIt());
+    await expect(choice).resolves.toBe(answer);
+    expect(isKitDialogShowing()).toBe(false);
+  });
+
+  it("keeps a notice open on back and on a barrier tap; its button closes it and then runs onConfirm", async () => {
+    const order: string[] = [];
+    act(() =>
+      showNoticeDialog({
+        confirmLabel: "OK",
+        content: "Body",
+        onConfirm: () => order.push(`confirm, dialog open: ${isKitDialogShowing()}`),
+      }),
+    );
+    act(() => {
+      stack.handleBack();
+      fireEvent.click(document.querySelector('[data-route="noticeDialog"] > div:last-child')!);
+    });
+    expect(stack.layers.filter((l) => !l.closing)).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByText("OK")));
+    expect(order).toEqual(["confirm, dialog open: true"]);
+    await act(async () => Promise.resolve());
+    expect(isKitDialogShowing()).toBe(false);
+  });
+
+  it("shows one button and no gap when the cancel label is blank", () => {
+    act(() => showNoticeDialog({ confirmLabel: "OK", cancelLabel: "  ", content: "x" }));
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+  });
+});

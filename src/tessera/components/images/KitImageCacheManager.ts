@@ -1,0 +1,167 @@
+/** Loads one image into the browser's cache and decodes it; rejects when it cannot be shown. */
+export type ImageLoader = (url: string) => Promise<void>;
+
+/** Where the JSON index of cached images is kept between runs. */
+export interface ImageIndexStore {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+}
+
+interface IndexEntry {
+  url: string;
+  touched: number;
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+function loadImageElement(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.decoding = "async";
+    img.onload = () => {
+      if (typeof img.decode === "function") img.decode().then(resolve, resolve);
+      else resolve();
+    };
+    img.onerror = () => reject(new Error(`Image failed to load: ${url}`));
+    img.src = url;
+  });
+}
+
+const browserIndexStore: ImageIndexStore = {
+  read(key) {
+    try {
+      return globalThis.localStorage?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  write(key, value) {
+    try {
+      globalThis.localStorage?.setItem(key, value);
+    } catch {
+      // A full or blocked storage only costs the index; the images stay in the browser's cache.
+    }
+  },
+};
+
+/**
+ * The app's one raster-image cache. The bytes live in the browser's HTTP cache; this keeps the index
+ * (what was loaded and when it was last used), drops stale and least recently used entries, and caps
+ * parallel downloads so a long list of logos does not flood the network.
+ */
+export class KitImageCacheManager {
+  static readonly cacheKey = "QVImageCache";
+  static readonly stalePeriodMs = 14 * dayMs;
+  static readonly maxNrOfCacheObjects = 100;
+  static readonly maxConcurrentDownloads = 10;
+
+  private static shared: KitImageCacheManager | null = null;
+
+  /** The process-wide cache, created on first use. */
+  static get instance(): KitImageCacheManager {
+    KitImageCacheManager.shared ??= new KitImageCacheManager();
+    return KitImageCacheManager.shared;
+  }
+
+  private readonly index = new Map<string, IndexEntry>();
+  private readonly inFlight = new Map<string, Promise<void>>();
+  private readonly waiting: (() => void)[] = [];
+  private running = 0;
+
+  constructor(
+    private readonly loader: ImageLoader = loadImageElement,
+    private readonly store: ImageIndexStore = browserIndexStore,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.restoreIndex();
+  }
+
+  /** The cache key of an address: the trimmed address. */
+  static keyOf(url: string): string {
+    return url.trim();
+  }
+
+  /** Whether the address is in the index. */
+  has(url: string): boolean {
+    return this.index.has(KitImageCacheManager.keyOf(url));
+  }
+
+  /** The cached addresses, least recently used first. */
+  keys(): string[] {
+    return [...this.index.keys()];
+  }
+
+  /** Loads an image (once per address at a time), records it as used and tidies the index. */
+  resolve(url: string): Promise<void> {
+    const key = KitImageCacheManager.keyOf(url);
+    if (!key) return Promise.reject(new Error("Empty image address"));
+    const pending = this.inFlight.get(key);
+    if (pending) return pending;
+    const load = this.withSlot(() => this.loader(key)).then(() => {
+      this.touch(key);
+      this.cleanUp();
+    });
+    this.inFlight.set(key, load);
+    const settle = () => {
+      if (this.inFlight.get(key) === load) this.inFlight.delete(key);
+    };
+    load.then(settle, settle);
+    return load;
+  }
+
+  /** Drops entries unused for the stale period and, beyond the object limit, the least recently used. */
+  cleanUp(): void {
+    const cutoff = this.now() - KitImageCacheManager.stalePeriodMs;
+    for (const [key, entry] of this.index) if (entry.touched < cutoff) this.index.delete(key);
+    while (this.index.size > KitImageCacheManager.maxNrOfCacheObjects) {
+      const oldest = this.index.keys().next().value;
+      if (oldest === undefined) break;
+      this.index.delete(oldest);
+    }
+    this.saveIndex();
+  }
+
+  private touch(key: string): void {
+    this.index.delete(key);
+    this.index.set(key, { url: key, touched: this.now() });
+  }
+
+  private async withSlot<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= KitImageCacheManager.maxConcurrentDownloads) {
+      await new Promise<void>((resume) => this.waiting.push(resume));
+    }
+    this.running++;
+    try {
+      return await task();
+    } finally {
+      this.running--;
+      this.waiting.shift()?.();
+    }
+  }
+
+  private restoreIndex(): void {
+    const text = this.store.read(KitImageCacheManager.cacheKey);
+    if (!text) return;
+    try {
+      const rows: unknown = JSON.parse(text);
+      if (!Array.isArray(rows)) return;
+      const valid = rows.filter(
+        (row): row is IndexEntry =>
+          typeof row === "object" && row !== null && typeof row.url === "string" && typeof row.touched === "number",
+      );
+      valid.sort((a, b) => a.touched - b.touched);
+      for (const row of valid) this.index.set(row.url, { url: row.url, touched: row.touched });
+    } catch {
+      // An unreadable index starts empty.
+    }
+  }
+
+  private saveIndex(): void {
+    this.store.write(KitImageCacheManager.cacheKey, JSON.stringify([...this.index.values()]));
+  }
+}
+
+/** The name the deposit and withdrawal pages use for the raster cache. */
+export function createImageCacheManager(): KitImageCacheManager {
+  return KitImageCacheManager.instance;
+}

@@ -1,0 +1,102 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { logError } from "../../../platform/log/QVLog";
+import { sz } from "../../theme/screenScale";
+import { QVSpinner } from "../helpers/InlineSpinner";
+import styles from "./images.module.css";
+import { KitImageCacheManager } from "./KitImageCacheManager";
+
+export interface QVNetworkImageProps {
+  url?: string | null;
+  placeholder: ReactNode;
+  errorView?: ReactNode;
+  /** Design pixels; absent fills the parent. */
+  width?: number;
+  height?: number;
+  fit?: CSSProperties["objectFit"];
+  fadeInDuration?: number;
+  fadeOutDuration?: number;
+  showProgress?: boolean;
+  alt?: string;
+  testId?: string;
+}
+
+type Phase = "loading" | "ready" | "failed";
+
+/** A remote raster image through the app's image cache, with a placeholder while loading and on failure. */
+export function QVNetworkImage({
+  url,
+  placeholder,
+  errorView,
+  width,
+  height,
+  fit = "cover",
+  fadeInDuration = 300,
+  showProgress = false,
+  alt = "",
+  testId,
+}: QVNetworkImageProps) {
+  const address = (url ?? "").trim();
+  const [phase, setPhase] = useState<Phase>("loading");
+
+  useEffect(() => {
+    if (!address) return;
+    let live = true;
+    setPhase("loading");
+    KitImageCacheManager.instance.resolve(address).then(
+      () => live && setPhase("ready"),
+      (error) => {
+        logError(`Image load error: ${String(error)}, url: ${address}`);
+        if (live) setPhase("failed");
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [address]);
+
+  const box: CSSProperties = {
+    width: width === undefined ? "100%" : sz(width),
+    height: height === undefined ? "100%" : sz(height),
+    position: "relative",
+    overflow: "hidden",
+    flexShrink: 0,
+  };
+  if (!address)
+    return (
+      <div style={box} data-testid={testId}>
+        {placeholder}
+      </div>
+    );
+  return (
+    <div style={box} data-testid={testId} data-state={phase}>
+      {phase !== "ready" && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          {phase === "failed" ? (errorView ?? placeholder) : placeholder}
+        </div>
+      )}
+      {phase === "loading" && showProgress && (
+        <div
+          style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <QVSpinner size={20} strokeWidth={2} />
+        </div>
+      )}
+      {phase === "ready" && (
+        <img
+          src={address}
+          alt={alt}
+          draggable={false}
+          className={fadeInDuration > 0 ? styles.fadeIn : undefined}
+          referrerPolicy="no-referrer"
+          style={{
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            display: "block",
+            animationDuration: fadeInDuration > 0 ? `${fadeInDuration}ms` : undefined,
+          }}
+        />
+      )}
+    </div>
+  );
+}

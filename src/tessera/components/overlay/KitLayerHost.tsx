@@ -1,0 +1,74 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, MouseEvent } from "react";
+import { createContext, useContext } from "react";
+import styles from "./KitLayerHost.module.css";
+import type { KitLayer, KitLayerStack } from "./KitLayerStack";
+import type { KitRouteSpec } from "./KitRouteSpec";
+import { kitLayerStack } from "./kitRouteHost";
+
+/** Closes the route a view is shown in (sheets and dialogs built by callers). */
+export const KitRouteCloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+/** The close function of the enclosing kit route; a no-op outside one. */
+export function useKitRouteClose(): (result?: unknown) => void {
+  return useContext(KitRouteCloseContext) ?? noop;
+}
+
+function noop() {}
+
+/** Draws the kit's own layer stack above the page; place it once inside the app's providers. */
+export const KitLayerHost = observer(function KitLayerHost({ stack = kitLayerStack() }: { stack?: KitLayerStack }) {
+  return (
+    <>
+      {stack.layers.map((layer) => (
+        <KitLayerView key={layer.id} layer={layer} stack={stack} />
+      ))}
+    </>
+  );
+});
+
+const KitLayerView = observer(function KitLayerView({ layer, stack }: { layer: KitLayer; stack: KitLayerStack }) {
+  return (
+    <KitRouteChrome spec={layer.spec} closing={layer.closing} close={(result) => stack.closeLayer(layer, result)} />
+  );
+});
+
+/**
+ * The barrier, the entrance and exit transitions and the close context of one kit route.
+ * `contained` keeps it inside a positioned parent (a navigator layer) instead of the window.
+ */
+export function KitRouteChrome({
+  spec,
+  closing,
+  close,
+  contained = false,
+}: {
+  spec: KitRouteSpec;
+  closing: boolean;
+  close: (result?: unknown) => void;
+  contained?: boolean;
+}) {
+  const duration = closing ? (spec.reverseTransitionMs ?? spec.transitionMs) : spec.transitionMs;
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && spec.barrierDismissible) close();
+  };
+  const style = { "--qv-layer-ms": `${duration}ms` } as CSSProperties;
+  return (
+    <div
+      className={styles.layer}
+      data-kind={spec.kind}
+      data-closing={closing ? "true" : undefined}
+      data-contained={contained ? "true" : undefined}
+      data-route={spec.name}
+      style={style}
+      role="presentation"
+      inert={closing || undefined}
+    >
+      <div className={styles.barrier} style={{ background: spec.barrierColor ?? "transparent" }} />
+      {/* biome-ignore lint/a11y: the barrier is a pointer target; back goes through the navigator */}
+      <div className={styles.content} onClick={onBarrier}>
+        <KitRouteCloseContext.Provider value={close}>{spec.render(close)}</KitRouteCloseContext.Provider>
+      </div>
+    </div>
+  );
+}

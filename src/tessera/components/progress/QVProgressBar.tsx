@@ -1,0 +1,47 @@
+import { sz } from "../../theme/screenScale";
+
+export enum QVProgressSize {
+  md = "md",
+}
+
+export enum QVProgressColor {
+  brand = "brand",
+}
+
+const heights: Record<QVProgressSize, number> = { [QVProgressSize.md]: 6 };
+
+/** A value clamped to 0..1 (NaN counts as 0). */
+export function clampProgress(value: number): number {
+  return Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : value === Infinity ? 1 : 0;
+}
+
+export interface QVProgressBarProps {
+  value: number;
+  size?: QVProgressSize;
+  color?: QVProgressColor;
+  trackColor?: string;
+  testId?: string;
+}
+
+/** A thin bar with fully rounded ends, filled from the start to `value`. */
+export function QVProgressBar({ value, size = QVProgressSize.md, trackColor, testId }: QVProgressBarProps) {
+  const v = clampProgress(value);
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(v * 100)}
+      data-testid={testId}
+      style={{
+        height: sz(heights[size]),
+        borderRadius: 999,
+        overflow: "hidden",
+        background: trackColor ?? "var(--qv-page-background)",
+        width: "100%",
+      }}
+    >
+      <div style={{ height: "100%", width: `${v * 100}%`, background: "var(--qv-brand)", borderRadius: 999 }} />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import type { CSSProperties } from "react";
+import { colorVar } from "../../theme/colorTokens";
+import { sz } from "../../theme/screenScale";
+import { type QVTextStyle, textMedium14, textRegular14 } from "../../theme/textStyles";
+import styles from "./rows.module.css";
+
+export interface QVInfoRowProps {
+  label: string;
+  value?: string | null;
+  labelStyle?: QVTextStyle;
+  valueStyle?: QVTextStyle;
+  valueAlign?: CSSProperties["textAlign"];
+  crossAxisAlignment?: "start" | "center";
+  gap?: number;
+  margin?: CSSProperties["margin"];
+  padding?: CSSProperties["padding"];
+  testId?: string;
+}
+
+/** A label at the start and its value at the end; a long value wraps. */
+export function QVInfoRow({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+  valueAlign,
+  crossAxisAlignment = "start",
+  gap = 8,
+  margin,
+  padding,
+  testId,
+}: QVInfoRowProps) {
+  return (
+    <div
+      className={styles.infoRow}
+      style={{ alignItems: crossAxisAlignment === "center" ? "center" : "flex-start", margin, padding }}
+      data-testid={testId}
+    >
+      <span style={{ ...(labelStyle ?? textRegular14(colorVar("textSecondary"))), flexShrink: 0 }}>{label}</span>
+      <span style={{ width: sz(gap), flexShrink: 0 }} />
+      <span
+        className={styles.infoValue}
+        style={{ ...(valueStyle ?? textMedium14(colorVar("textPrimary"))), textAlign: valueAlign }}
+      >
+        {value ?? ""}
+      </span>
+    </div>
+  );
+}

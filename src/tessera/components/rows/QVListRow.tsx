@@ -1,0 +1,93 @@
+import type { ReactNode } from "react";
+import { colorVar } from "../../theme/colorTokens";
+import { sz } from "../../theme/screenScale";
+import { regularTextStyle16, textRegular10, textRegular14 } from "../../theme/textStyles";
+import { KitGlyph } from "../icons/KitGlyph";
+import { QVPressable } from "./QVPressable";
+import styles from "./rows.module.css";
+
+export interface QVListRowProps {
+  title: string;
+  subtitle?: string;
+  trailingText?: string;
+  /** Replaces the trailing text, dot and chevron (a switch, for example). */
+  trailing?: ReactNode;
+  /** A leading icon before the title. */
+  leading?: ReactNode;
+  onTap?: () => void;
+  enabled?: boolean;
+  danger?: boolean;
+  showChevron?: boolean;
+  showDot?: boolean;
+  bottomSpacing?: number;
+  testId?: string;
+}
+
+/** A menu row: title and subtitle, then a trailing text, a red dot and a chevron. */
+export function QVListRow({
+  title,
+  subtitle,
+  trailingText,
+  trailing,
+  leading,
+  onTap,
+  enabled = true,
+  danger = false,
+  showChevron = true,
+  showDot = false,
+  bottomSpacing = 20,
+  testId,
+}: QVListRowProps) {
+  const titleColor = !enabled ? colorVar("textDisabled") : danger ? colorVar("danger") : colorVar("textPrimary");
+  return (
+    <QVPressable
+      onTap={enabled ? onTap : undefined}
+      highlightColor={colorVar("pageBackground")}
+      testId={testId}
+      style={{ paddingBottom: sz(bottomSpacing) }}
+    >
+      <div className={styles.listRow} aria-disabled={!enabled || undefined}>
+        {leading && <span style={{ marginRight: sz(12), display: "flex" }}>{leading}</span>}
+        <div className={styles.listMain}>
+          <span className={styles.clamp2} style={regularTextStyle16(titleColor)}>
+            {title}
+          </span>
+          {subtitle ? (
+            <span className={styles.clamp2} style={{ ...textRegular10(colorVar("textSecondary")), marginTop: sz(2) }}>
+              {subtitle}
+            </span>
+          ) : null}
+        </div>
+        <div style={{ width: sz(12), flexShrink: 0 }} />
+        <div className={styles.trailing}>
+          {trailing ?? (
+            <>
+              {showDot && <span className={styles.dot} data-testid={testId ? `${testId}-dot` : undefined} />}
+              {trailingText ? (
+                <span className={styles.ellipsis} style={textRegular14(colorVar("textTertiary"))}>
+                  {trailingText}
+                </span>
+              ) : null}
+              {showChevron &&
+                (enabled ? (
+                  <KitGlyph
+                    name="chevronRight"
+                    size={16}
+                    color={colorVar("textSecondary")}
+                    style={{ marginLeft: sz(8) }}
+                  />
+                ) : (
+                  <KitGlyph
+                    name="chevronRight"
+                    size={18}
+                    color={colorVar("textDisabled")}
+                    style={{ marginLeft: sz(8) }}
+                  />
+                ))}
+            </>
+          )}
+        </div>
+      </div>
+    </QVPressable>
+  );
+}

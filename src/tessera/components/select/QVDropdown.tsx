@@ -1,0 +1,66 @@
+import { type ReactNode, useRef, useState } from "react";
+import { pushOverlayRoute } from "../dialogs/kitDialogs";
+import styles from "./QVDropdown.module.css";
+
+export interface QVDropdownProps<T> {
+  items: readonly T[];
+  value?: T;
+  onChanged: (item: T) => void;
+  /** The anchor; `open` is none while the list cannot open (no items). */
+  anchorBuilder: (open: (() => void) | null, isOpen: boolean) => ReactNode;
+  itemLabel: (item: T) => string;
+  testId?: string;
+}
+
+/** A list opened below its anchor over a transparent barrier; picking an item reports it and closes. */
+export function QVDropdown<T>({
+  items,
+  value,
+  onChanged,
+  anchorBuilder,
+  itemLabel,
+  testId = "kit-dropdown",
+}: QVDropdownProps<T>) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [isOpen, setOpen] = useState(false);
+  const open = () => {
+    const box = anchor.current?.getBoundingClientRect();
+    if (!box || isOpen) return;
+    setOpen(true);
+    void pushOverlayRoute<T>((close) => (
+      <div
+        className={styles.menu}
+        role="listbox"
+        data-testid={`${testId}-menu`}
+        style={{
+          top: box.bottom + 4,
+          left: box.left,
+          minWidth: box.width,
+        }}
+      >
+        {items.map((item, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: items are shown in the caller's order
+            key={i}
+            type="button"
+            role="option"
+            aria-selected={item === value}
+            className={styles.item}
+            data-selected={item === value ? "true" : undefined}
+            onClick={() => close(item)}
+          >
+            {itemLabel(item)}
+          </button>
+        ))}
+      </div>
+    )).then((picked) => {
+      setOpen(false);
+      if (picked !== undefined) onChanged(picked);
+    });
+  };
+  return (
+    <div ref={anchor} className={styles.anchor} data-testid={testId}>
+      {anchorBuilder(items.length > 0 ? open : null, isOpen)}
+    </div>
+  );
+}

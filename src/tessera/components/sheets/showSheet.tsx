@@ -1,0 +1,49 @@
+import type { ReactNode } from "react";
+import { kitRouteHost } from "../overlay/kitRouteHost";
+import { QVSheetFrame } from "./QVSheetFrame";
+
+export interface ShowSheetOptions {
+  /** A tap on the barrier closes the sheet. */
+  isDismissible?: boolean;
+  /** A downward drag closes the sheet. */
+  enableDrag?: boolean;
+  showDragHandle?: boolean;
+  headerBuilder?: () => ReactNode;
+  title?: string;
+  testId?: string;
+}
+
+/**
+ * Opens a bottom sheet framed by `QVSheetFrame`; completes with the value it was closed with
+ * (undefined when dismissed). System back always closes it. The builder gets the sheet's close.
+ */
+export function showSheet<T = unknown>(
+  builder: (close: (result?: T) => void) => ReactNode,
+  {
+    isDismissible = true,
+    enableDrag = true,
+    showDragHandle = true,
+    headerBuilder,
+    title,
+    testId,
+  }: ShowSheetOptions = {},
+): Promise<T | undefined> {
+  return kitRouteHost().push<T>({
+    kind: "sheet",
+    name: "sheet",
+    render: (close) => (
+      <QVSheetFrame
+        title={title}
+        headerBuilder={headerBuilder}
+        showDragHandle={showDragHandle}
+        enableDrag={enableDrag}
+        testId={testId}
+        contentBuilder={() => builder(close as (result?: T) => void)}
+      />
+    ),
+    barrierColor: "#00000059",
+    barrierDismissible: isDismissible,
+    backDismissible: true,
+    transitionMs: 300,
+  }).result;
+}

@@ -1,0 +1,151 @@
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { colorVar } from "../../theme/colorTokens";
+import { sz } from "../../theme/screenScale";
+import { textMedium16, textSemibold16 } from "../../theme/textStyles";
+import styles from "./QVTabs.module.css";
+import { TabController } from "./TabController";
+
+export enum QVTabType {
+  line = "line",
+  pill = "pill",
+}
+
+export enum QVTabSize {
+  md = "md",
+  lg = "lg",
+}
+
+const tabHeights: Record<QVTabSize, number> = { [QVTabSize.md]: 40, [QVTabSize.lg]: 48 };
+
+export interface QVTabsProps {
+  labels: readonly string[];
+  controller?: TabController;
+  onChanged?: (index: number) => void;
+  type?: QVTabType;
+  size?: QVTabSize;
+  /** Space after each tab in design px. */
+  gap?: number;
+  tabPadding?: number;
+  /** Tab index to the accessibility text of its amber dot. */
+  markers?: ReadonlyMap<number, string> | Readonly<Record<number, string>>;
+  margin?: CSSProperties["margin"];
+  padding?: CSSProperties["padding"];
+  testId?: string;
+}
+
+function markerOf(markers: QVTabsProps["markers"], index: number): string | undefined {
+  if (!markers) return undefined;
+  if (markers instanceof Map) return markers.get(index);
+  return (markers as Readonly<Record<number, string>>)[index];
+}
+
+/** A row of text tabs with a short brand underline under the selected one. */
+export const QVTabs = observer(function QVTabs({
+  labels,
+  controller,
+  onChanged,
+  size = QVTabSize.lg,
+  gap = 20,
+  tabPadding = 0,
+  markers,
+  margin,
+  padding,
+  testId = "kit-tabs",
+}: QVTabsProps) {
+  const [own] = useState(() => (controller ? null : new TabController(labels.length)));
+  const tabs = controller ?? own!;
+  const lastIndex = useRef(0);
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [indicatorX, setIndicatorX] = useState<number | null>(null);
+
+  useEffect(() => () => own?.dispose(), [own]);
+
+  // A change is reported once the controller has settled on an index other than the last reported one.
+  useEffect(
+    () =>
+      reaction(
+        () => [tabs.index, tabs.indexIsChanging] as const,
+        ([index, changing]) => {
+          if (!changing && index !== lastIndex.current) {
+            lastIndex.current = index;
+            onChangedRef.current?.(index);
+          }
+        },
+      ),
+    [tabs],
+  );
+
+  const selected = tabs.index;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new labels change the tab widths
+  useLayoutEffect(() => {
+    const el = tabRefs.current[selected];
+    if (!el) return;
+    const measure = () => setIndicatorX(el.offsetLeft + el.offsetWidth / 2);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [selected, labels]);
+
+  const height = tabHeights[size];
+  return (
+    <div className={styles.bar} style={{ margin }} data-testid={testId}>
+      <div className={styles.row} role="tablist" style={{ padding }}>
+        {labels.map((label, i) => {
+          const isSelected = i === selected;
+          const marker = markerOf(markers, i);
+          const textStyle = isSelected
+            ? textSemibold16(colorVar("textPrimary"))
+            : textMedium16(colorVar("textSecondary"));
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional
+              key={`${i}-${label}`}
+              ref={(el) => {
+                tabRefs.current[i] = el;
+              }}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              data-testid={`${testId}-tab-${i}`}
+              className={styles.tab}
+              style={{
+                ...textStyle,
+                height: sz(height),
+                paddingLeft: sz(tabPadding),
+                paddingRight: sz(tabPadding),
+                marginRight: sz(gap),
+              }}
+              onClick={() => {
+                tabs.animateTo(i);
+                onChangedRef.current?.(i);
+              }}
+            >
+              {marker === undefined ? (
+                label
+              ) : (
+                <>
+                  <span className={styles.markerLabel}>{label}</span>
+                  <span className={styles.dot} role="img" aria-label={marker} data-testid="qv_tab_marker" />
+                </>
+              )}
+            </button>
+          );
+        })}
+        {indicatorX !== null && (
+          <span
+            className={styles.indicator}
+            style={{ left: 0, transform: `translateX(calc(${indicatorX}px - 12 * var(--qv-u)))` }}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The name the assets pages use for the kit tab bar. */
+export const QVTabBar = QVTabs;

@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AmountInputFormatter } from "../../formatters/AmountInputFormatter";
+import { QVFieldType, QVTextField } from "./QVTextField";
+import { TextEditingController } from "./TextEditingController";
+
+describe("QVTextField", () => {
+  test("a password starts hidden and the toggle shows it", async () => {
+    render(<QVTextField type={QVFieldType.password} testId="f" />);
+    const input = screen.getByTestId("f-input");
+    expect(input).toHaveProperty("type", "password");
+    expect(screen.getByTestId("f-toggle").dataset.icon).toBe("ic_eye_off");
+    await userEvent.click(screen.getByTestId("f-toggle"));
+    expect(input).toHaveProperty("type", "text");
+    expect(screen.getByTestId("f-toggle").dataset.icon).toBe("ic_eye_on");
+  });
+
+  test("the clear button shows only while focused and reports an empty text", async () => {
+    const onChanged = vi.fn();
+    const controller = new TextEditingController("abc");
+    render(<QVTextField controller={controller} onChanged={onChanged} testId="f" />);
+    expect(screen.queryByTestId("f-clear")).toBeNull();
+    await userEvent.click(screen.getByTestId("f-input"));
+    await userEvent.click(screen.getByTestId("f-clear"));
+    expect(controller.text).toBe("");
+    expect(onChanged).toHaveBeenLastCalledWith("");
+    fireEvent.blur(screen.getByTestId("f-input"));
+    expect(screen.queryByTestId("f-clear")).toBeNull();
+  });
+
+  test("typing goes through the formatters", async () => {
+    const onChanged = vi.fn();
+    const controller = new TextEditingController();
+    render(
+      <QVTextField
+        controller={controller}
+        inputFormatters={[new AmountInputFormatter(2)]}
+        onChanged={onChanged}
+        testId="f"
+      />,
+    );
+    await userEvent.type(screen.getByTestId("f-input"), "12.345");
+    expect(controller.text).toBe("12.34");
+    expect(onChanged).toHaveBeenLastCalledWith("12.34");
+  });
+
+  test.each([
+    [{ errorText: "", hasError: false }, "normal", null],
+    [{ hasError: true, noteText: "Note" }, "error", "Note"],
+    [{ errorText: "Too long", noteText: "Note" }, "error", "Too long"],
+    [{ enabled: false, errorText: "Too long" }, "disabled", "Too long"],
+  ])("%o draws the %s box with bottom line %s", (props, state, bottom) => {
+    render(<QVTextField testId="f" {...props} />);
+    expect(screen.getByTestId("qv_text_field_input_row").dataset.state).toBe(state);
+    expect(screen.queryByTestId("f-bottom")?.textContent ?? null).toBe(bottom);
+  });
+
+  test("follows a replaced controller", () => {
+    const first = new TextEditingController("one");
+    const { rerender } = render(<QVTextField controller={first} testId="f" />);
+    rerender(<QVTextField controller={new TextEditingController("two")} testId="f" />);
+    expect(screen.getByTestId("f-input")).toHaveProperty("value", "two");
+  });
+});

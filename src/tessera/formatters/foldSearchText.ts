@@ -1,0 +1,34 @@
+const accented =
+  "ÀÁÂÃÄÅÇÈÉÊËÌÍÎÏÑÒÓÔÕÖØÙÚÛÜÝàáâãäåçèéêëìíîïñòóôõöøùúûüýÿĀāĂăĄąĆćĈĉĊċČčĎďĐđĒēĔĕĖėĘęĚěĜĝĞğĠġĢģĤĥĨĩĪīĬĭĮįİĴĵĶķĹĺĻļĽľŁłŃńŅņŇňŌōŎŏŐőŔŕŖŗŘřŚśŜŝŞşŠšŢţŤťŨũŪūŬŭŮůŰűŲųŴŵŶŷŸŹźŻżŽžẠạẢảẤấẦầẨẩẪẫẬậẮắẰằẲẳẴẵẶặẸẹẺẻẼẽẾếỀềỂểỄễỆệỈỉỊịỌọỎỏỐốỒồỔổỖỗỘộỚớỜờỞởỠỡỢợỤụỦủỨứỪừỬửỮữỰựỲỳỴỵỶỷỸỹ";
+const plain =
+  "AAAAAACEEEEIIIINOOOOOOUUUUYaaaaaaceeeeiiiinoooooouuuuyyAaAaAaCcCcCcCcDdDdEeEeEeEeEeGgGgGgGgHhIiIiIiIiIJjKkLlLlLlLlNnNnNnOoOoOoRrRrRrSsSsSsSsTtTtUuUuUuUuUuUuWwYyYZzZzZzAaAaAaAaAaAaAaAaAaAaAaAaEeEeEeEeEeEeEeEeIiIiOoOoOoOoOoOoOoOoOoOoOoOoUuUuUuUuUuUuUuYyYyYyYy";
+
+let foldTable: Map<string, string> | null = null;
+
+function table(): Map<string, string> {
+  if (!foldTable) {
+    const from = [...accented];
+    const to = [...plain];
+    foldTable = new Map(from.map((ch, i) => [ch, to[i]!]));
+  }
+  return foldTable;
+}
+
+/** The search key of a text: accented Latin letters folded to their plain letter, then lower-cased. */
+export function foldSearchText(text: string): string {
+  const fold = table();
+  let out = "";
+  for (const ch of text) out += fold.get(ch) ?? ch;
+  return out.toLowerCase();
+}
+
+/**
+ * Whether a picker entry matches a query: its folded name contains the folded, trimmed query, or one of
+ * its prefix keys (already folded, such as a code or pinyin initials) starts with it. An empty query
+ * matches everything.
+ */
+export function matchesFoldedSearch(query: string, foldedName: string, prefixKeys: readonly string[] = []): boolean {
+  const key = foldSearchText(query.trim());
+  if (!key) return true;
+  return foldedName.includes(key) || prefixKeys.some((prefix) => prefix.startsWith(key));
+}

@@ -1,0 +1,116 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useState } from "react";
+import { isDarkTheme } from "../theme/activeTheme";
+import { lengthCss } from "../theme/insets";
+import {
+  applySvgSwaps,
+  cachedKitSvgSource,
+  loadKitSvgSource,
+  resolveKitAsset,
+  svgDataUrl,
+  themedImagePathFor,
+} from "./kitAssets";
+
+export type KitImageFit = "contain" | "cover" | "fill";
+
+interface KitImageProps {
+  /** A logical kit path (kitSvgAsset, themedImagePath). */
+  path: string;
+  width?: number;
+  height?: number;
+  /** Every drawn pixel takes this colour; transparent ones stay transparent. */
+  tint?: string;
+  fit?: KitImageFit;
+  label?: string;
+  className?: string;
+}
+
+function boxStyle(width: number | undefined, height: number | undefined): CSSProperties {
+  return { width: lengthCss(width), height: lengthCss(height), flexShrink: 0, display: "block" };
+}
+
+/** A kit drawing by path, optionally tinted. */
+export function KitImage({ path, width, height, tint, fit = "contain", label, className }: KitImageProps) {
+  const url = resolveKitAsset(path);
+  const style = boxStyle(width, height);
+  if (!url) return <span className={className} style={style} aria-hidden />;
+  if (tint) {
+    const mask = `url("${url}")`;
+    const size = fit === "fill" ? "100% 100%" : fit;
+    return (
+      <span
+        className={className}
+        {...imgA11y(label)}
+        style={{
+          ...style,
+          backgroundColor: tint,
+          maskImage: mask,
+          WebkitMaskImage: mask,
+          maskSize: size,
+          WebkitMaskSize: size,
+          maskRepeat: "no-repeat",
+          WebkitMaskRepeat: "no-repeat",
+          maskPosition: "center",
+          WebkitMaskPosition: "center",
+        }}
+      />
+    );
+  }
+  return (
+    <img className={className} src={url} alt={label ?? ""} style={{ ...style, objectFit: fit }} draggable={false} />
+  );
+}
+
+/** A themed kit image: the dark-folder drawing while the dark theme is on, else the light one. */
+export const ThemedKitImage = observer(function ThemedKitImage(
+  props: Omit<KitImageProps, "path"> & { name: string; forceLight?: boolean },
+) {
+  const { name, forceLight, ...rest } = props;
+  return <KitImage path={themedImagePathFor(name, isDarkTheme(), forceLight)} {...rest} />;
+});
+
+/**
+ * A kit SVG whose source gets text swaps before drawing (black strokes drawn white in the dark
+ * theme, a caller's stroke colour). Swaps apply only while `swap` is on.
+ */
+export function KitSvgImage({
+  path,
+  width,
+  height,
+  find,
+  replace,
+  swap,
+  fit = "contain",
+  label,
+  className,
+}: Omit<KitImageProps, "tint"> & { find: readonly string[]; replace: readonly string[]; swap: boolean }) {
+  const [source, setSource] = useState(() => cachedKitSvgSource(path));
+  useEffect(() => {
+    let live = true;
+    if (cachedKitSvgSource(path) === undefined) {
+      loadKitSvgSource(path).then(
+        (text) => live && setSource(text),
+        () => live && setSource(undefined),
+      );
+    } else setSource(cachedKitSvgSource(path));
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  const style = boxStyle(width, height);
+  if (source === undefined) return <span className={className} style={style} aria-hidden />;
+  const drawn = swap ? applySvgSwaps(source, find, replace) : source;
+  return (
+    <img
+      className={className}
+      src={svgDataUrl(drawn)}
+      alt={label ?? ""}
+      style={{ ...style, objectFit: fit }}
+      draggable={false}
+    />
+  );
+}
+
+function imgA11y(label: string | undefined) {
+  return label ? { role: "img" as const, "aria-label": label } : { "aria-hidden": true as const };
+}

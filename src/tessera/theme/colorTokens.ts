@@ -1,0 +1,63 @@
+// The kit's colour tokens: one light and one dark value per role. The colour functions in
+// qvColors.ts pick from here, and global.css carries the same values as CSS custom properties
+// (a test keeps the two in step).
+
+/** A CSS colour text: "#RRGGBB" when opaque, "#RRGGBBAA" when translucent. */
+export type QVColor = string;
+
+export const colorTokens = {
+  textPrimary: ["#000000", "#EDEDED"],
+  textSecondary: ["#666666", "#BCBCBC"],
+  dividerGrey: ["#333333", "#DDDDDD"],
+  textTertiary: ["#707070", "#8F8F90"],
+  textHint: ["#999999", "#8F8F90"],
+  textDisabled: ["#E1E1E1", "#79797A"],
+  mutedIcon: ["#C0C0C0", "#5C5C5C"],
+  border: ["#E1E1E1", "#434343"],
+  fillMuted: ["#F0F0F0", "#373737"],
+  pageBackground: ["#F6F8FB", "#28282A"],
+  assetsBackground: ["#EAEFF7", "#28282A"],
+  surface: ["#FFFFFF", "#1C1C1E"],
+  surfaceAlt: ["#F7F8FC", "#1C1C1E"],
+  secondaryBackground: ["#F7F8FC", "#000000"],
+  baseBackground: ["#FFFFFF", "#000000"],
+  brandTintBackground: ["#EAEFF7", "#0A1530"],
+  brand: ["#004DFF", "#004DFF"],
+  brandText: ["#004DFF", "#5A8DFF"],
+  primaryBlue: ["#004DFF", "#2A6BFF"],
+  danger: ["#D20000", "#FF7D7D"],
+  loss: ["#FF3838", "#D1425E"],
+  alertRed: ["#FF3838", "#FF3838"],
+  success: ["#207F59", "#38E146"],
+  successBright: ["#38E146", "#38E146"],
+  warningText: ["#926900", "#FEBE19"],
+  warning: ["#FEB700", "#E9A92A"],
+  highlightYellow: ["#FEB700", "#FEBE19"],
+  warningAccent: ["#FEB700", "#FEB700"],
+  accentOrange: ["#FF640D", "#FF640D"],
+  white: ["#FFFFFF", "#FFFFFF"],
+  tooltipBackground: ["#303133", "#303133"],
+  // Black at alpha 0.2 and 0.388: behind the loading overlay and the kit dialogs.
+  loadingHudBarrier: ["#00000033", "#00000063"],
+  // Kit-internal values that have no colour function of their own.
+  buttonPrimaryPressed: ["#003BD9", "#003BD9"],
+  neutralButton: ["#000000", "#000000"],
+  dragHandle: ["#E1E1E1", "#E1E1E1"],
+  checkboxBorder: ["#C0C0C0", "#C0C0C0"],
+  stepTrack: ["#E1E1E1", "#434343"],
+  shimmerBase: ["#EDEFF2", "#1C1C1E"],
+  shimmerHighlight: ["#FFFFFF", "#28282A"],
+  scaffoldBackground: ["#F6F8FB", "#000000"],
+} as const satisfies Record<string, readonly [QVColor, QVColor]>;
+
+export type ColorTokenName = keyof typeof colorTokens;
+
+/** "textPrimary" → "--qv-text-primary". */
+export function colorVarName(name: ColorTokenName): string {
+  return `--qv-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** A CSS reference to a token that follows the theme without a re-render: "var(--qv-…)". */
+export function colorVar(name: ColorTokenName): string {
+  return `var(${colorVarName(name)})`;
+}

@@ -1,0 +1,126 @@
+/// <reference types="node" />
+import { readFileSync } from "node:fs";
+import { afterEach, describe, expect, it } from "vitest";
+import { type LogLevel, setLogSink } from "../../platform/log/QVLog";
+import { installThemeStore, isDarkTheme } from "./activeTheme";
+import { colorTokens, colorVarName } from "./colorTokens";
+import { brandTextColor, loadingHudBarrierColor, parseHexColor, textPrimaryColor } from "./qvColors";
+import { ThemeMode } from "./ThemeMode";
+import { ThemeStore } from "./ThemeStore";
+import { cardShadow, textBold14, textRegular14, textSemibold16 } from "./textStyles";
+
+function memoryPersistence(initial?: number) {
+  const state = { value: initial, writes: [] as number[] };
+  return {
+    state,
+    persistence: {
+      read: () => state.value,
+      write: (index: number) => {
+        state.value = index;
+        state.writes.push(index);
+      },
+    },
+  };
+}
+
+let restore: (() => void) | null = null;
+afterEach(() => {
+  restore?.();
+  restore = null;
+});
+
+describe("colour functions", () => {
+  it("answer light values before any theme store is installed", () => {
+    expect(isDarkTheme()).toBe(false);
+    expect(textPrimaryColor()).toBe("#000000");
+    expect(loadingHudBarrierColor()).toBe("#00000033");
+  });
+
+  it("follow the installed store's mode", () => {
+    const store = new ThemeStore(memoryPersistence(ThemeMode.dark).persistence, null);
+    restore = installThemeStore(store);
+    expect(textPrimaryColor()).toBe("#EDEDED");
+    expect(brandTextColor()).toBe("#5A8DFF");
+    expect(loadingHudBarrierColor()).toBe("#00000063");
+    store.applyThemeMode(ThemeMode.light);
+    expect(textPrimaryColor()).toBe("#000000");
+  });
+});
+
+describe("ThemeStore", () => {
+  it.each([
+    [undefined, false, false],
+    [ThemeMode.system, true, true],
+    [ThemeMode.light, true, false],
+    [ThemeMode.dark, false, true],
+    [7, true, true], // an index the app never writes reads as system
+  ])("stored %s with system dark %s is dark: %s", (stored, systemDark, dark) => {
+    const query = { matches: systemDark, addEventListener() {}, removeEventListener() {} };
+    expect(new ThemeStore(memoryPersistence(stored).persistence, query).isDark).toBe(dark);
+  });
+
+  it("stores the index of an applied mode and follows the platform brightness in system mode", () => {
+    let listener: ((e: { matches: boolean }) => void) | null = null;
+    const query = {
+      matches: false,
+      addEventListener: (_: "change", l: (e: { matches: boolean }) => void) => {
+        listener = l;
+      },
+      removeEventListener() {},
+    };
+    const mem = memoryPersistence();
+    const store = new ThemeStore(mem.persistence, query);
+    store.applyThemeMode(ThemeMode.dark);
+    expect(mem.state.writes).toEqual([2]);
+    store.applyThemeMode(ThemeMode.system);
+    expect(store.isDark).toBe(false);
+    listener!({ matches: true });
+    expect(store.isDark).toBe(true);
+  });
+});
+
+describe("parseHexColor", () => {
+  it.each([
+    ["#004DFF", "#004DFF", 0],
+    ["80004DFF", "#004DFF80", 0],
+    ["#00#4DFF", "#004DFF", 0],
+    ["#FFF", "#0D53FF", 1],
+    ["", "#0D53FF", 1],
+    ["GG004DFF", "#0D53FF", 1],
+  ])("%s gives %s", (text, color, lines) => {
+    const written: string[] = [];
+    const previous = setLogSink({ write: (_: LogLevel, line: string) => written.push(line) });
+    try {
+      expect(parseHexColor(text)).toBe(color);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(written).toHaveLength(lines);
+    if (lines) expect(written[0]).toMatch(new RegExp(`^Error parsing hex color "${text}": Error: Hex color`));
+  });
+});
+
+describe("text styles and shadows", () => {
+  it("keep exact line heights and tell an unset spacing from 0", () => {
+    expect(textRegular14("#000000").lineHeight).toBe(1.5);
+    expect(textSemibold16("#000000").lineHeight).toBe(1.375);
+    expect(textRegular14("#000000")).not.toHaveProperty("letterSpacing");
+    expect(textBold14("#000000").letterSpacing).toBe("0");
+  });
+
+  it("doubles the card shadow's opacity in the dark theme", () => {
+    expect(cardShadow()).toContain("0.08)");
+    restore = installThemeStore(new ThemeStore(memoryPersistence(ThemeMode.dark).persistence, null));
+    expect(cardShadow()).toContain("0.16)");
+  });
+});
+
+describe("global.css", () => {
+  const css = readFileSync(`${process.cwd()}/src/tessera/global.css`, "utf8").toLowerCase();
+  const block = (selector: string) => css.slice(css.indexOf(`${selector} {`), css.indexOf("}", css.indexOf(selector)));
+  it.each(Object.entries(colorTokens))("carries %s in both themes", (name, [light, dark]) => {
+    const varName = colorVarName(name as keyof typeof colorTokens);
+    expect(block(":root")).toContain(`${varName}: ${light.toLowerCase()};`);
+    expect(block(':root[data-theme="dark"]')).toContain(`${varName}: ${dark.toLowerCase()};`);
+  });
+});
