@@ -1,0 +1,60 @@
+import { type AppLifecycle, WebAppLifecycle } from "../platform/lifecycle/AppLifecycle";
+import { RouteController } from "../platform/routing/RouteController";
+import type { Subscription } from "../platform/Subscription";
+import { QVRefreshController } from "../tessera/components/refresh/QVRefreshController";
+
+let lifecycle: AppLifecycle | null = null;
+
+/** The lifecycle every controller observes; start-up (or a test) installs the one it picked. */
+export function setLogicLifecycle(next: AppLifecycle | null): void {
+  lifecycle = next;
+}
+
+function currentLifecycle(): AppLifecycle {
+  lifecycle ??= new WebAppLifecycle(document);
+  return lifecycle;
+}
+
+/**
+ * The base of every page controller: a bag of subscriptions cancelled when it closes, and the app
+ * lifecycle observed while it lives, so `onResume` runs on each return to the foreground.
+ */
+export class BaseLogic extends RouteController {
+  private subscriptions: Subscription[] | null = null;
+  private lifecycleSubscription: Subscription | null = null;
+
+  /** Keeps a subscription until the controller closes. */
+  addSubscription(subscription: Subscription): void {
+    this.subscriptions ??= [];
+    this.subscriptions.push(subscription);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.lifecycleSubscription = currentLifecycle().listen((state) => {
+      if (state === "foreground" && !this.isClosed) this.onResume();
+    });
+  }
+
+  /** Runs when the app comes back to the foreground while this controller is alive. */
+  onResume(): void {}
+
+  override onClose(): void {
+    const bag = this.subscriptions ?? [];
+    this.subscriptions = null;
+    for (const subscription of bag) subscription.cancel();
+    this.lifecycleSubscription?.cancel();
+    this.lifecycleSubscription = null;
+    super.onClose();
+  }
+}
+
+/** A controller of a list page with pull-to-refresh: the refresh state is disposed when it closes. */
+export class RefreshableLogic extends BaseLogic {
+  readonly refreshController = new QVRefreshController();
+
+  override onClose(): void {
+    this.refreshController.dispose();
+    super.onClose();
+  }
+}

@@ -1,0 +1,44 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openStorageContainer, resetKeyValueStorage } from "../core/storage/keyValueStorage";
+import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
+import { installThemeStore } from "../tessera/theme/activeTheme";
+import { appNavigator, setAppNavigator } from "./navigation/appNavigator";
+import { navigateTo } from "./navigation/navigateTo";
+import { RootApp, resolveLocale } from "./RootApp";
+
+beforeEach(async () => {
+  resetKeyValueStorage(new MemoryKeyValueBackend());
+  await openStorageContainer("qv_app_storage");
+});
+
+afterEach(() => {
+  setAppNavigator(null);
+  installThemeStore(null);
+});
+
+describe("RootApp", () => {
+  it('opens on "/main" and shows the 404 page for a name not in the table', async () => {
+    await act(async () => {
+      render(<RootApp />);
+    });
+    expect(appNavigator()?.stack.map((r) => r.name)).toEqual(["/main"]);
+    await act(async () => navigateTo("/definitely/not/a/route"));
+    expect(appNavigator()?.top?.name).toBe("/unknown");
+    expect(await screen.findByText("404错误")).toBeTruthy();
+    expect(screen.getByText("系统正在努力修复中...")).toBeTruthy();
+  });
+});
+
+describe("resolveLocale", () => {
+  it.each([
+    [null, "zh-CN"],
+    ["zh-TW", "zh-CN"],
+    ["zh_HK", "zh-CN"],
+    ["zh-Hant-HK", "zh-CN"],
+    ["ja-JP", "ja-JP"],
+    ["en-GB", "en-GB"],
+  ])("%s resolves to %s", (locale, expected) => {
+    expect(resolveLocale(locale)).toBe(expected);
+  });
+});

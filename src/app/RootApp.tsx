@@ -1,0 +1,138 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { setSessionUi } from "../core/session/sessionHooks";
+import { localeSettings } from "../l10n/LocaleSettings";
+import type { Translations } from "../l10n/Translations";
+import { type BackButtonSource, bindBackButton, NoBackButtonSource } from "../platform/routing/BackButtonSource";
+import { bindBrowserHistory } from "../platform/routing/BrowserHistoryBack";
+import type { Navigator } from "../platform/routing/Navigator";
+import { NavigatorView } from "../platform/routing/NavigatorView";
+import { type RefreshTexts, RefreshTextsProvider } from "../tessera/components/helpers/RefreshTexts";
+import { setKitRouteHost } from "../tessera/components/overlay/kitRouteHost";
+import { navigatorKitRouteHost } from "../tessera/components/overlay/navigatorKitRouteHost";
+import { QVToastHost } from "../tessera/components/toast/QVToastHost";
+import { activeThemeStore, bindThemeToDocument, installThemeStore } from "../tessera/theme/activeTheme";
+import { createAppThemeStore } from "../tessera/theme/appThemeStore";
+import { installScreenScale } from "../tessera/theme/screenScale";
+import "../tessera/global.css";
+import { appNavigator, createAppNavigator, setAppNavigator } from "./navigation/appNavigator";
+import { openLogin } from "./navigation/navigateTo";
+import styles from "./RootApp.module.css";
+
+/** The app's locales, in the order the root offers them; en-US is the fallback. */
+export const SUPPORTED_LOCALES = [
+  "en-US",
+  "zh-HK",
+  "zh-CN",
+  "id-ID",
+  "ru-RU",
+  "es-ES",
+  "ja-JP",
+  "vi-VN",
+  "ko-KR",
+  "ms-MY",
+] as const;
+
+export const FALLBACK_LOCALE = "en-US";
+
+/**
+ * The locale of the toolkit's own texts for a device locale: every Chinese one reads as zh-CN (the
+ * app's own texts follow the stored language), none gives zh-CN, any other stays as it is.
+ */
+export function resolveLocale(locale: string | null | undefined): string {
+  if (!locale) return "zh-CN";
+  const language = locale.split(/[-_]/)[0]?.toLowerCase();
+  return language === "zh" ? "zh-CN" : locale;
+}
+
+/** The app's navigator, made once per process (so a second render of the root shares it). */
+function ensureAppNavigator(): Navigator {
+  const existing = appNavigator();
+  if (existing) return existing;
+  const created = createAppNavigator();
+  setAppNavigator(created);
+  return created;
+}
+
+/** The kit's default texts in the language of `t`. */
+export function refreshTextsOf(t: Translations): RefreshTexts {
+  return {
+    emptyText: t.network_loading_text3,
+    networkErrorText: t.network_loading_text1,
+    retryText: t.network_loading_text2,
+    loadingTitle: t.network_loading_text4,
+    pullDownText: t.common_text_downToRefresh,
+    releaseText: t.common_text_triggerRefresh,
+    loadingText: t.common_text_refreshing,
+    completedText: t.common_text_refresh_complete,
+    failedText: t.common_text_refresh_failed,
+    pullUpText: t.common_text_upToRefresh,
+    noMoreText: t.common_text_refresh_noMoreData,
+  };
+}
+
+let languageApplied = false;
+
+/** Once per process: the stored language becomes current (a failed table load keeps English). */
+function applyStoredLanguage(): void {
+  if (languageApplied) return;
+  languageApplied = true;
+  const settings = localeSettings();
+  settings.applyLanguage(settings.currentAppLocale()).catch(() => {
+    // Logged by the locale settings; the app goes on in the language it has.
+  });
+}
+
+function ensureThemeStore(): void {
+  if (!activeThemeStore()) installThemeStore(createAppThemeStore());
+}
+
+export interface RootAppProps {
+  /** The device's back button; none in a browser. */
+  backButton?: BackButtonSource;
+}
+
+/**
+ * The root view: the stored theme and language, the kit's texts in that language, and the toast
+ * host around the routing application that opens on "/main".
+ */
+export function RootApp({ backButton }: RootAppProps) {
+  // Theme, language and navigator are set up before anything that observes them renders.
+  const [navigator] = useState(() => {
+    ensureThemeStore();
+    applyStoredLanguage();
+    return ensureAppNavigator();
+  });
+
+  useEffect(() => {
+    const previousKitHost = setKitRouteHost(navigatorKitRouteHost(navigator));
+    setSessionUi({ openLogin });
+    const unbindTheme = bindThemeToDocument();
+    const uninstallScale = installScreenScale();
+    const unbindHistory = bindBrowserHistory(navigator);
+    const backSubscription = bindBackButton(navigator, backButton ?? new NoBackButtonSource());
+    return () => {
+      backSubscription.cancel();
+      unbindHistory();
+      uninstallScale();
+      unbindTheme();
+      setKitRouteHost(previousKitHost);
+    };
+  }, [navigator, backButton]);
+
+  return <RootView navigator={navigator} />;
+}
+
+/** Re-renders on a language switch, handing the new texts down. */
+const RootView = observer(function RootView({ navigator }: { navigator: Navigator }) {
+  const texts = refreshTextsOf(localeSettings().currentTranslations);
+  return (
+    <RefreshTextsProvider texts={texts}>
+      <QVToastHost>
+        <div className={styles.root} data-testid="app-root">
+          <NavigatorView navigator={navigator} />
+        </div>
+      </QVToastHost>
+    </RefreshTextsProvider>
+  );
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
+import { Navigator } from "../../platform/routing/Navigator";
+import { AppRouteObserver, type RouteAware } from "./appRouteObserver";
+
+function setup() {
+  const observer = new AppRouteObserver();
+  const navigator = new Navigator({
+    resolvePage: (name) => ({ name, component: () => null }),
+    unknownPage: { name: "/unknown", component: () => null },
+    registry: new ControllerRegistry({ scheduleReady: () => {} }),
+  });
+  navigator.addObserver(observer);
+  navigator.resetTo("/main");
+  return { observer, navigator };
+}
+
+function recorder(log: string[], name: string): RouteAware {
+  return {
+    didPushNext: () => log.push(`${name} covered`),
+    didPopNext: () => log.push(`${name} uncovered`),
+    didPop: () => log.push(`${name} popped`),
+  };
+}
+
+describe("appRouteObserver", () => {
+  it("tells subscribed states when their route is covered, uncovered and popped", () => {
+    const { observer, navigator } = setup();
+    const log: string[] = [];
+    observer.subscribe(recorder(log, "main"), navigator.top!);
+    const detail = navigator.pushNamed("/detail")!;
+    observer.subscribe(recorder(log, "detail"), detail);
+    navigator.pop();
+    expect(log).toEqual(["main covered", "main uncovered", "detail popped"]);
+  });
+
+  it("an unsubscribed state hears nothing, and a route without states is dropped", () => {
+    const { observer, navigator } = setup();
+    const log: string[] = [];
+    const state = recorder(log, "main");
+    observer.subscribe(state, navigator.top!);
+    expect(observer.routeCount).toBe(1);
+    observer.unsubscribe(state);
+    expect(observer.routeCount).toBe(0);
+    navigator.pushNamed("/detail");
+    expect(log).toEqual([]);
+  });
+});

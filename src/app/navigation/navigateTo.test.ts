@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../platform/routing/Navigator";
+import { appNavigator, createAppNavigator, setAppNavigator } from "./appNavigator";
+import { cardRouteGuard } from "./CardRouteGuard";
+import { navigateTo, openLogin, replaceRoutesUntil } from "./navigateTo";
+import { setNavigationHooks } from "./navigationHooks";
+
+let signedIn = false;
+let remembered = 0;
+
+function names(navigator: Navigator) {
+  return navigator.stack.map((r) => r.name);
+}
+
+beforeEach(() => {
+  signedIn = false;
+  remembered = 0;
+  setNavigationHooks({
+    isLoggedIn: () => signedIn,
+    rememberUidBeforeLogin: () => {
+      remembered += 1;
+    },
+  });
+  cardRouteGuard.setReaders({ hasSession: () => signedIn, hasCardGate: () => true });
+  setAppNavigator(createAppNavigator());
+});
+
+afterEach(() => {
+  setAppNavigator(null);
+  setNavigationHooks(null);
+});
+
+const nav = () => appNavigator()!;
+
+describe("navigateTo", () => {
+  it("signed out, a login-gated route opens the login page and never the target", async () => {
+    const onResult = vi.fn();
+    navigateTo("/vip/center", { requireLogin: true, onResult });
+    expect(names(nav())).toEqual(["/main", "/loginRegister"]);
+    expect(nav().top?.arguments).toEqual({ isRegister: false });
+    expect(remembered).toBe(1);
+    nav().pop("signed-in");
+    await Promise.resolve();
+    expect(onResult).not.toHaveBeenCalled();
+    expect(names(nav())).toEqual(["/main"]);
+  });
+
+  it("signed in, a login-gated route opens", () => {
+    signedIn = true;
+    navigateTo("/vip/center", { requireLogin: true, arguments: { a: 1 } });
+    expect(nav().top?.name).toBe("/vip/center");
+    expect(nav().top?.arguments).toEqual({ a: 1 });
+  });
+
+  it("the same route twice in a row is pushed once, and so is the login page", () => {
+    navigateTo("/settings");
+    navigateTo("/settings");
+    openLogin();
+    openLogin();
+    navigateTo("/loginRegister", { arguments: { isRegister: true } });
+    expect(names(nav())).toEqual(["/main", "/settings", "/loginRegister"]);
+  });
+
+  it.each([
+    ["closed with a value", (n: Navigator) => n.pop({ picked: "BTC" }), { picked: "BTC" }],
+    ["closed by back", (n: Navigator) => n.handleBack(), undefined],
+  ])("hands the result to the callback when %s", async (_case, close, expected) => {
+    const onResult = vi.fn();
+    navigateTo("/newAssets/chooseCoin", { arguments: { queryType: "deposit" }, onResult });
+    close(nav());
+    await vi.waitFor(() => expect(onResult).toHaveBeenCalledTimes(1));
+    expect(onResult).toHaveBeenCalledWith(expected);
+  });
+
+  it("replace swaps the route on top", () => {
+    navigateTo("/settings");
+    navigateTo("/about", { replace: true });
+    expect(names(nav())).toEqual(["/main", "/about"]);
+  });
+
+  it('"/card/rfi" with a publicId opens the detail over the list, and its result reaches the caller', async () => {
+    signedIn = true;
+    const onResult = vi.fn();
+    navigateTo("/card/rfi", { arguments: { publicId: "  rfi_42 " }, onResult });
+    expect(names(nav())).toEqual(["/main", "/card/rfi", "/card/rfi/detail"]);
+    expect(nav().top?.arguments).toEqual({ publicId: "rfi_42" });
+    nav().pop("answered");
+    await vi.waitFor(() => expect(onResult).toHaveBeenCalledWith("answered"));
+    expect(names(nav())).toEqual(["/main", "/card/rfi"]);
+  });
+
+  it('"/card/rfi" without a publicId opens the list alone', () => {
+    signedIn = true;
+    navigateTo("/card/rfi", { arguments: { publicId: " " } });
+    expect(names(nav())).toEqual(["/main", "/card/rfi"]);
+  });
+
+  it('"/card/rfi" with a publicId while signed out goes to the login page only', () => {
+    navigateTo("/card/rfi", { arguments: { publicId: "rfi_1" } });
+    expect(names(nav())).toEqual(["/main", "/loginRegister"]);
+  });
+
+  it("does nothing before a navigator exists, and openLogin waits for one", () => {
+    setAppNavigator(null);
+    const frames: Array<() => void> = [];
+    setNavigationHooks({ afterNextFrame: (cb) => void frames.push(cb) });
+    navigateTo("/settings");
+    openLogin();
+    expect(frames).toHaveLength(1);
+    const later = createAppNavigator();
+    setAppNavigator(later);
+    frames.shift()!();
+    expect(names(later)).toEqual(["/main", "/loginRegister"]);
+  });
+});
+
+describe("replaceRoutesUntil", () => {
+  it("opens the route over the first one the predicate accepts", async () => {
+    navigateTo("/loanOverView");
+    navigateTo("/loan");
+    navigateTo("/loanConfirm");
+    const result = replaceRoutesUntil("/loanDetail", (r) => r.name === "/loanOverView", { id: "L1" });
+    expect(names(nav())).toEqual(["/main", "/loanOverView", "/loanDetail"]);
+    expect(nav().top?.arguments).toEqual({ id: "L1" });
+    nav().pop(7);
+    await expect(result).resolves.toBe(7);
+  });
+
+  it("with a predicate for the first route, leaves only the root below", () => {
+    signedIn = true;
+    navigateTo("/settings");
+    navigateTo("/card/apply/particulars");
+    replaceRoutesUntil("/card/apply", (r) => nav().stack.indexOf(r) === 0, { resume: true });
+    expect(names(nav())).toEqual(["/main", "/card/apply"]);
+  });
+
+  it("answers null before a navigator exists", () => {
+    setAppNavigator(null);
+    expect(replaceRoutesUntil("/main", () => true)).toBeNull();
+  });
+});

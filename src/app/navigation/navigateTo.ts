@@ -1,0 +1,72 @@
+import type { AppRoute } from "../../platform/routing/AppRoute";
+import { appNavigator } from "./appNavigator";
+import { CARD_RFI_ROUTE, cardRfiPublicIdOf, pushCardRfiDetailOverList } from "./cardRfiNavigation";
+import { navigationHooks } from "./navigationHooks";
+
+export const LOGIN_ROUTE = "/loginRegister";
+
+export interface NavigateOptions {
+  arguments?: Record<string, unknown>;
+  /** Replaces the route on top instead of pushing above it. */
+  replace?: boolean;
+  /** Signed out, the login page opens instead, and the target is not remembered. */
+  requireLogin?: boolean;
+  /** Gets the value the page was closed with; undefined when it was closed without one (back). */
+  onResult?: (result: unknown) => void;
+}
+
+/** Hands the closed page's result to the caller's callback, when there is one. */
+export function forwardNavigationResult(route: AppRoute, onResult?: (result: unknown) => void): void {
+  if (!onResult) return;
+  route.result.then(onResult);
+}
+
+/** The one way screens change: the login gate, the RFI shortcut, then a push or a replace. */
+export function navigateTo(route: string, options: NavigateOptions = {}): void {
+  const hooks = navigationHooks();
+  if (options.requireLogin && !hooks.isLoggedIn()) {
+    openLogin();
+    return;
+  }
+  const navigator = appNavigator();
+  if (route === LOGIN_ROUTE) hooks.rememberUidBeforeLogin();
+  if (!navigator) return;
+  const replace = options.replace ?? false;
+  if (route === CARD_RFI_ROUTE) {
+    const publicId = cardRfiPublicIdOf(options.arguments);
+    if (publicId !== null) {
+      const detail = pushCardRfiDetailOverList(navigator, publicId, replace);
+      if (detail) forwardNavigationResult(detail, options.onResult);
+      return;
+    }
+  }
+  const pushed = replace
+    ? navigator.replaceNamed(route, options.arguments)
+    : navigator.pushNamed(route, options.arguments);
+  if (pushed) forwardNavigationResult(pushed, options.onResult);
+}
+
+/** Opens the login page unless it is showing; before the navigator exists it tries again next frame. */
+export function openLogin(): void {
+  const navigator = appNavigator();
+  if (!navigator) {
+    navigationHooks().afterNextFrame(openLogin);
+    return;
+  }
+  if (navigator.top?.name === LOGIN_ROUTE) return;
+  navigateTo(LOGIN_ROUTE, { arguments: { isRegister: false } });
+}
+
+/**
+ * Opens a route and removes the routes below it, top down, until `keep` accepts one. Answers the
+ * opened route's result, or null before the navigator exists.
+ */
+export function replaceRoutesUntil(
+  route: string,
+  keep: (route: AppRoute) => boolean,
+  args?: Record<string, unknown>,
+): Promise<unknown> | null {
+  const navigator = appNavigator();
+  if (!navigator) return null;
+  return navigator.pushAndRemoveUntil(route, args, keep).result;
+}

@@ -1,0 +1,64 @@
+import { type ComponentType, use } from "react";
+import type { AppRoute } from "../../platform/routing/AppRoute";
+import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
+import { useRoute } from "../../platform/routing/routingContext";
+
+/** What a page module gives the route table: the page, and the binding its controllers need. */
+export interface RouteModule {
+  page: ComponentType;
+  binding?: RouteBinding;
+}
+
+export type RouteModuleLoader = () => Promise<RouteModule>;
+
+/** A route's page once its module is loaded and its binding has run. */
+type RouteView = { page: ComponentType } | Promise<{ page: ComponentType }>;
+
+const views = new WeakMap<AppRoute, RouteView>();
+
+/**
+ * The binding and view of a page that lives in its own module. Pushing the route starts the load;
+ * the module's binding runs (outside rendering) before the page first shows, and what it registers
+ * belongs to the route. A module that is already loaded binds at once.
+ */
+export function lazyRouteEntry(load: RouteModuleLoader): { binding: RouteBinding; component: ComponentType } {
+  let loaded: RouteModule | null = null;
+  let pending: Promise<RouteModule> | null = null;
+
+  const bind = (module: RouteModule, context: BindingContext) => {
+    if (module.binding && !context.route.removed) {
+      const moduleBinding = module.binding;
+      context.registry.runOwnedBy(context.route.id, () => moduleBinding(context));
+    }
+    return { page: module.page };
+  };
+
+  const binding: RouteBinding = (context) => {
+    if (loaded) {
+      views.set(context.route, bind(loaded, context));
+      return;
+    }
+    pending ??= load().then((module) => {
+      loaded = module;
+      return module;
+    });
+    pending.catch(() => {
+      pending = null;
+    });
+    views.set(
+      context.route,
+      pending.then((module) => bind(module, context)),
+    );
+  };
+
+  return { binding, component: LazyRouteView };
+}
+
+/** Draws the page of the route it is in, waiting for its module. */
+function LazyRouteView() {
+  const route = useRoute();
+  const view = route ? views.get(route) : undefined;
+  if (!view) return null;
+  const { page: Page } = view instanceof Promise ? use(view) : view;
+  return <Page />;
+}

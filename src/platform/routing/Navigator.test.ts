@@ -1,0 +1,244 @@
+import { describe, expect, it } from "vitest";
+import type { AppRoute } from "./AppRoute";
+import { ControllerRegistry } from "./ControllerRegistry";
+import { Navigator } from "./Navigator";
+import { RouteController } from "./RouteController";
+import type { RouteObserver } from "./RouteObserver";
+import type { RouteGuard, RoutePage } from "./RoutePage";
+
+const Blank = () => null;
+
+class CountingController extends RouteController {
+  closes = 0;
+  override onClose(): void {
+    this.closes += 1;
+    super.onClose();
+  }
+}
+
+class PageLogic extends CountingController {}
+class SharedLogic extends CountingController {}
+
+function makeNavigator(pages: RoutePage[]) {
+  const byName = new Map(pages.map((p) => [p.name, p]));
+  const registry = new ControllerRegistry({ scheduleReady: () => {} });
+  const timers: Array<() => void> = [];
+  const navigator = new Navigator({
+    resolvePage: (name) => byName.get(name),
+    unknownPage: { name: "/unknown", component: Blank },
+    registry,
+    setTimer: (callback) => void timers.push(callback),
+  });
+  return {
+    navigator,
+    registry,
+    flushTimers: () => {
+      for (const t of timers.splice(0)) t();
+    },
+  };
+}
+
+const page = (name: string, extra: Partial<RoutePage> = {}): RoutePage => ({ name, component: Blank, ...extra });
+
+const names = (navigator: Navigator) => navigator.stack.map((r) => r.name);
+
+describe("Navigator", () => {
+  it("pushes, and pushing the page on top again does nothing", () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b")]);
+    navigator.resetTo("/a");
+    expect(navigator.pushNamed("/b")).not.toBeNull();
+    expect(navigator.pushNamed("/b")).toBeNull();
+    expect(names(navigator)).toEqual(["/a", "/b"]);
+  });
+
+  it("opens the unknown page for a name not in the table", () => {
+    const { navigator } = makeNavigator([page("/a")]);
+    navigator.resetTo("/a");
+    navigator.pushNamed("/nowhere");
+    expect(navigator.top?.name).toBe("/unknown");
+  });
+
+  it("settles results: the popped value, or undefined when closed without one", async () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b"), page("/c"), page("/d")]);
+    navigator.resetTo("/a");
+    const b = navigator.pushNamed<string>("/b")!;
+    navigator.pop("picked");
+    await expect(b.result).resolves.toBe("picked");
+
+    const c = navigator.pushNamed("/c")!;
+    expect(navigator.handleBack()).toBe("popped");
+    await expect(c.result).resolves.toBeUndefined();
+
+    const d = navigator.pushNamed("/d")!;
+    navigator.replaceNamed("/b");
+    await expect(d.result).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["/a", "/b"]);
+  });
+
+  it("never pops the first route; back there reports atRoot", () => {
+    const { navigator } = makeNavigator([page("/a")]);
+    navigator.resetTo("/a");
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.handleBack()).toBe("atRoot");
+    expect(names(navigator)).toEqual(["/a"]);
+  });
+
+  it("lets a page refuse back, but not a programmatic pop", () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b")]);
+    navigator.resetTo("/a");
+    const b = navigator.pushNamed("/b")!;
+    let locked = true;
+    b.addBackVeto(() => locked);
+    expect(navigator.handleBack()).toBe("vetoed");
+    expect(names(navigator)).toEqual(["/a", "/b"]);
+    locked = false;
+    expect(navigator.handleBack()).toBe("popped");
+  });
+
+  it("pops until a route matches, and removes a route below the top", () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b"), page("/c"), page("/d")]);
+    navigator.resetTo("/a");
+    navigator.pushNamed("/b");
+    const c = navigator.pushNamed("/c")!;
+    navigator.pushNamed("/d");
+    navigator.removeRoute(c, "gone");
+    expect(names(navigator)).toEqual(["/a", "/b", "/d"]);
+    navigator.popUntil((r) => r.name === "/a");
+    expect(names(navigator)).toEqual(["/a"]);
+  });
+
+  it("pushAndRemoveUntil keeps the first accepted route and removes those above it", () => {
+    const { navigator } = makeNavigator(
+      ["/root", "/x", "/y", "/loanOverView", "/p", "/loanDetail"].map((n) => page(n)),
+    );
+    navigator.resetTo("/root");
+    navigator.pushNamed("/loanOverView");
+    navigator.pushNamed("/x");
+    navigator.pushNamed("/y");
+    navigator.pushAndRemoveUntil("/loanDetail", { id: 1 }, (r) => r.name === "/loanOverView");
+    expect(names(navigator)).toEqual(["/root", "/loanOverView", "/loanDetail"]);
+    expect(navigator.top?.argumentMap).toEqual({ id: 1 });
+  });
+
+  it("runs guards before a push, following a redirect's own guards", () => {
+    const toLogin: RouteGuard = { redirect: () => ({ name: "/login" }) };
+    const toHome: RouteGuard = { redirect: () => ({ name: "/home", arguments: { from: "login" } }) };
+    const { navigator, registry } = makeNavigator([
+      page("/home"),
+      page("/card", { guards: [toLogin], binding: ({ registry: r }) => r.lazyPut(PageLogic, () => new PageLogic()) }),
+      page("/login", { guards: [toHome] }),
+      page("/other"),
+    ]);
+    navigator.resetTo("/other");
+    navigator.pushNamed("/card");
+    expect(names(navigator)).toEqual(["/other", "/home"]);
+    expect(navigator.top?.argumentMap).toEqual({ from: "login" });
+    expect(registry.isRegistered(PageLogic)).toBe(false);
+  });
+
+  it("a redirect to the page already on top pushes nothing", () => {
+    const { navigator } = makeNavigator([
+      page("/main"),
+      page("/card", { guards: [{ redirect: () => ({ name: "/main" }) }] }),
+    ]);
+    navigator.resetTo("/main");
+    expect(navigator.pushNamed("/card")).toBeNull();
+    expect(names(navigator)).toEqual(["/main"]);
+  });
+
+  it("deletes a route's registrations when it leaves, keeping permanent ones", () => {
+    class Kept extends CountingController {}
+    let built: PageLogic | null = null;
+    const { navigator, registry } = makeNavigator([
+      page("/a"),
+      page("/b", {
+        binding: ({ registry: r }) => {
+          r.lazyPut(PageLogic, () => (built = new PageLogic()));
+          r.lazyPut(Kept, () => new Kept(), { permanent: true });
+        },
+      }),
+    ]);
+    navigator.resetTo("/a");
+    navigator.pushNamed("/b");
+    registry.find(PageLogic);
+    navigator.pop();
+    expect(built!.closes).toBe(1);
+    expect(built!.isClosed).toBe(true);
+    expect(registry.isRegistered(PageLogic)).toBe(false);
+    expect(registry.isRegistered(Kept)).toBe(true);
+  });
+
+  it("replace releases the old route before the new binding runs, so a shared controller is fresh", () => {
+    const bind = ({ registry: r }: { registry: ControllerRegistry }) => r.lazyPut(SharedLogic, () => new SharedLogic());
+    const { navigator, registry } = makeNavigator([
+      page("/a"),
+      page("/b", { binding: bind }),
+      page("/c", { binding: bind }),
+    ]);
+    navigator.resetTo("/a");
+    navigator.pushNamed("/b");
+    const first = registry.find(SharedLogic);
+    navigator.replaceNamed("/c");
+    expect(first.isClosed).toBe(true);
+    const second = registry.find(SharedLogic);
+    expect(second).not.toBe(first);
+    expect(second.isClosed).toBe(false);
+  });
+
+  it("tells observers of pushes, pops, removals and replacements", () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b"), page("/c")]);
+    const events: string[] = [];
+    const observer: RouteObserver = {
+      didPush: (r, p) => events.push(`push ${r.name} over ${p?.name ?? "-"}`),
+      didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name ?? "-"}`),
+      didRemove: (r) => events.push(`remove ${r.name}`),
+      didReplace: (n, o) => events.push(`replace ${o.name} by ${n.name}`),
+    };
+    navigator.addObserver(observer);
+    navigator.resetTo("/a");
+    const b = navigator.pushNamed("/b") as AppRoute;
+    navigator.pushNamed("/c");
+    navigator.removeRoute(b);
+    navigator.replaceNamed("/b");
+    navigator.pop();
+    expect(events).toEqual([
+      "push /a over -",
+      "push /b over /a",
+      "push /c over /b",
+      "remove /b",
+      "replace /c by /b",
+      "pop /b to /a",
+    ]);
+  });
+
+  it("keeps a popped page drawn until its slide out ends", () => {
+    const { navigator, flushTimers } = makeNavigator([page("/a"), page("/b")]);
+    navigator.resetTo("/a");
+    const b = navigator.pushNamed("/b")!;
+    expect(b.phase).toBe("entering");
+    flushTimers();
+    expect(b.phase).toBe("active");
+    navigator.pop();
+    expect(navigator.leaving.map((l) => l.route)).toEqual([b]);
+    flushTimers();
+    expect(navigator.leaving).toEqual([]);
+  });
+
+  it("dialogs sit above the page that opened them and close with a result", async () => {
+    const { navigator } = makeNavigator([page("/a")]);
+    navigator.resetTo("/a");
+    const dialog = navigator.pushOverlay<boolean>({ kind: "dialog", name: "confirm", render: () => null });
+    expect(navigator.isCoveredByPage(navigator.stack[0]!)).toBe(false);
+    navigator.removeRoute(dialog, true);
+    await expect(dialog.result).resolves.toBe(true);
+    expect(names(navigator)).toEqual(["/a"]);
+  });
+
+  it("a dialog that refuses back keeps the back press", () => {
+    const { navigator } = makeNavigator([page("/a")]);
+    navigator.resetTo("/a");
+    navigator.pushOverlay({ kind: "dialog", name: "locked", render: () => null, backDismissible: false });
+    expect(navigator.handleBack()).toBe("vetoed");
+    expect(navigator.stack).toHaveLength(2);
+  });
+});

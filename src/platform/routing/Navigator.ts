@@ -1,0 +1,271 @@
+import { action, computed, makeObservable, observableShallow } from "mobx";
+import { logError } from "../log/QVLog";
+import { AppRoute, type OverlayRouteSpec } from "./AppRoute";
+import { ControllerRegistry } from "./ControllerRegistry";
+import type { RouteObserver } from "./RouteObserver";
+import type { RoutePage } from "./RoutePage";
+
+/** What the system back action did. */
+export type BackOutcome = "popped" | "vetoed" | "atRoot";
+
+export interface NavigatorOptions {
+  /** The page of a route name; undefined for a name the table does not know. */
+  resolvePage: (name: string) => RoutePage | undefined;
+  /** Opened for every unknown name. */
+  unknownPage: RoutePage;
+  registry?: ControllerRegistry;
+  /** How long a page slides in and out. */
+  pageTransitionMs?: number;
+  setTimer?: (callback: () => void, ms: number) => void;
+}
+
+/** A route that left the stack but whose view still plays its way out, drawn above `below`. */
+export interface LeavingRoute {
+  route: AppRoute;
+  below: AppRoute | null;
+}
+
+const MAX_REDIRECTS = 8;
+
+/**
+ * The app's stack of routes. Named pages come from the route table with their binding and guards;
+ * dialogs, sheets and overlays are pushed with their own view. Every route that leaves the stack
+ * settles its result and releases the controllers its binding registered.
+ */
+export class Navigator {
+  stack: AppRoute[] = [];
+  leaving: LeavingRoute[] = [];
+  readonly registry: ControllerRegistry;
+  readonly pageTransitionMs: number;
+
+  private readonly observers: RouteObserver[] = [];
+  private readonly resolvePage: (name: string) => RoutePage | undefined;
+  private readonly unknownPage: RoutePage;
+  private readonly setTimer: (callback: () => void, ms: number) => void;
+
+  constructor(options: NavigatorOptions) {
+    this.resolvePage = options.resolvePage;
+    this.unknownPage = options.unknownPage;
+    this.registry = options.registry ?? new ControllerRegistry();
+    this.pageTransitionMs = options.pageTransitionMs ?? 300;
+    this.setTimer = options.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));
+    makeObservable<Navigator, "insert" | "detach" | "dropLeaving">(this, {
+      stack: observableShallow,
+      leaving: observableShallow,
+      top: computed,
+      pushNamed: action,
+      replaceNamed: action,
+      pushAndRemoveUntil: action,
+      resetTo: action,
+      pushOverlay: action,
+      pop: action,
+      popUntil: action,
+      removeRoute: action,
+      insert: action,
+      detach: action,
+      dropLeaving: action,
+    });
+  }
+
+  /** The route on top, or null before the first push. */
+  get top(): AppRoute | null {
+    return this.stack.at(-1) ?? null;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const i = this.observers.indexOf(observer);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  /** Pushes a named page after its guards; null (and nothing happens) when it is already on top. */
+  pushNamed<T = unknown>(name: string, args?: unknown): AppRoute<T> | null {
+    if (this.isOnTop(name)) return null;
+    const target = this.resolveTarget(name, args);
+    if (this.isOnTop(target.page.name)) return null;
+    const previous = this.top;
+    const route = this.insert<T>(target.page, target.args, previous !== null);
+    this.notify((o) => o.didPush?.(route, previous));
+    return route;
+  }
+
+  /** Replaces the route on top by a named page; null when that page is already on top. */
+  replaceNamed<T = unknown>(name: string, args?: unknown): AppRoute<T> | null {
+    const old = this.top;
+    if (!old) return this.pushNamed<T>(name, args);
+    if (this.isOnTop(name)) return null;
+    const target = this.resolveTarget(name, args);
+    if (this.isOnTop(target.page.name)) return null;
+    // The old route goes first, so the new binding registers afresh what the old one owned.
+    this.stack.pop();
+    this.detach(old, undefined, this.top);
+    const route = this.insert<T>(target.page, target.args, true);
+    this.notify((o) => o.didReplace?.(route, old));
+    return route;
+  }
+
+  /**
+   * Pushes a named page and removes the routes below it, top down, until `keep` accepts one; the
+   * removed routes leave without a transition.
+   */
+  pushAndRemoveUntil<T = unknown>(name: string, args: unknown, keep: (route: AppRoute) => boolean): AppRoute<T> {
+    const target = this.resolveTarget(name, args);
+    const removed: AppRoute[] = [];
+    while (this.stack.length > 0 && !keep(this.stack.at(-1)!)) removed.push(this.stack.pop()!);
+    const below = this.top;
+    removed.forEach((route, i) => {
+      this.detach(route, undefined, i === 0 ? below : null);
+      if (i > 0) this.dropLeaving(route);
+    });
+    const route = this.insert<T>(target.page, target.args, below !== null || removed.length > 0);
+    for (const gone of removed) this.notify((o) => o.didRemove?.(gone, below));
+    this.notify((o) => o.didPush?.(route, below));
+    return route;
+  }
+
+  /** Empties the stack and opens one named page. */
+  resetTo<T = unknown>(name: string, args?: unknown): AppRoute<T> {
+    const target = this.resolveTarget(name, args);
+    const removed = this.stack.splice(0).reverse();
+    for (const route of removed) {
+      this.detach(route, undefined, null);
+      this.dropLeaving(route);
+    }
+    const route = this.insert<T>(target.page, target.args, false);
+    for (const gone of removed) this.notify((o) => o.didRemove?.(gone, null));
+    this.notify((o) => o.didPush?.(route, null));
+    return route;
+  }
+
+  /** Pushes a dialog, sheet or overlay above the route on top. */
+  pushOverlay<T = unknown>(spec: OverlayRouteSpec): AppRoute<T> {
+    const previous = this.top;
+    const route = new AppRoute<T>({ name: spec.name, kind: spec.kind, arguments: spec.arguments, overlay: spec });
+    this.stack.push(route);
+    this.enter(route, spec.enterMs ?? 0);
+    this.notify((o) => o.didPush?.(route, previous));
+    return route;
+  }
+
+  /** Pops the route on top with a result; the first route stays. False when nothing was popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const route = this.stack.pop()!;
+    this.detach(route, result, this.top);
+    this.notify((o) => o.didPop?.(route, this.top));
+    return true;
+  }
+
+  /** Pops until `keep` accepts the route on top (or only the first route is left). */
+  popUntil(keep: (route: AppRoute) => boolean): void {
+    while (this.canPop && !keep(this.top!)) this.pop();
+  }
+
+  /** Takes a route out of the stack wherever it is, settling it with `result`. */
+  removeRoute(route: AppRoute, result?: unknown): boolean {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return false;
+    if (i === this.stack.length - 1) {
+      if (this.canPop) return this.pop(result);
+      return false;
+    }
+    this.stack.splice(i, 1);
+    const below = this.stack[i - 1] ?? null;
+    this.detach(route, result, null);
+    this.dropLeaving(route);
+    this.notify((o) => o.didRemove?.(route, below));
+    return true;
+  }
+
+  /** The one path of the system back action (browser history and the device button). */
+  handleBack(): BackOutcome {
+    const top = this.top;
+    if (!top) return "atRoot";
+    if (!top.allowsBack()) return "vetoed";
+    if (!this.canPop) return "atRoot";
+    this.pop();
+    return "popped";
+  }
+
+  /** The routes below `route`'s position that cover it; used by the view. */
+  isCoveredByPage(route: AppRoute): boolean {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return false;
+    return this.stack.slice(i + 1).some((r) => r.isPage && r.phase === "active");
+  }
+
+  private isOnTop(name: string): boolean {
+    const top = this.top;
+    return top?.isPage === true && top.name === name;
+  }
+
+  private resolveTarget(name: string, args: unknown): { page: RoutePage; args: unknown } {
+    let current = { name, args };
+    for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+      const page = this.resolvePage(current.name) ?? this.unknownPage;
+      let redirect = null;
+      for (const guard of page.guards ?? []) {
+        redirect = guard.redirect(current.name, current.args);
+        if (redirect) break;
+      }
+      if (!redirect) return { page, args: current.args };
+      current = { name: redirect.name, args: redirect.arguments };
+    }
+    logError(`Navigator: too many redirects from ${name}`);
+    return { page: this.unknownPage, args: undefined };
+  }
+
+  private insert<T>(page: RoutePage, args: unknown, animate: boolean): AppRoute<T> {
+    const route = new AppRoute<T>({ name: page.name, kind: "page", arguments: args, component: page.component });
+    if (page.binding) {
+      const binding = page.binding;
+      this.registry.runOwnedBy(route.id, () => binding({ route, registry: this.registry }));
+    }
+    this.stack.push(route);
+    this.enter(route, animate ? this.pageTransitionMs : 0);
+    return route;
+  }
+
+  private enter(route: AppRoute, ms: number): void {
+    if (ms <= 0) {
+      route.setPhase("active");
+      return;
+    }
+    this.setTimer(() => {
+      if (!route.removed) route.setPhase("active");
+    }, ms);
+  }
+
+  private detach(route: AppRoute, result: unknown, below: AppRoute | null): void {
+    route.removed = true;
+    route.setPhase("exiting");
+    this.registry.releaseOwner(route.id);
+    const exitMs = route.overlay ? (route.overlay.exitMs ?? 0) : this.pageTransitionMs;
+    if (exitMs > 0) {
+      this.leaving.push({ route, below });
+      this.setTimer(() => this.dropLeaving(route), exitMs);
+    }
+    route.complete(result);
+  }
+
+  private dropLeaving(route: AppRoute): void {
+    const i = this.leaving.findIndex((l) => l.route === route);
+    if (i >= 0) this.leaving.splice(i, 1);
+  }
+
+  private notify(call: (observer: RouteObserver) => void): void {
+    for (const observer of [...this.observers]) {
+      try {
+        call(observer);
+      } catch (error) {
+        logError(`Navigator: route observer failed (${String(error)})`);
+      }
+    }
+  }
+}

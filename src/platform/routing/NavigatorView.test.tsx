@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { ControllerRegistry } from "./ControllerRegistry";
+import { Navigator } from "./Navigator";
+import { NavigatorView } from "./NavigatorView";
+import { RouteController } from "./RouteController";
+import type { RoutePage } from "./RoutePage";
+import { useBackVeto, useLogic, useRoute } from "./routingContext";
+
+class CounterLogic extends RouteController {
+  readonly label = "from logic";
+}
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {route?.name} {count}
+    </button>
+  );
+}
+
+function LogicPage() {
+  const logic = useLogic(CounterLogic);
+  return <p>{logic.label}</p>;
+}
+
+function LockedPage() {
+  useBackVeto(true);
+  return <p>locked</p>;
+}
+
+const pages: RoutePage[] = [
+  { name: "/a", component: CounterPage },
+  { name: "/b", component: CounterPage },
+  {
+    name: "/logic",
+    component: LogicPage,
+    binding: ({ registry }) => registry.lazyPut(CounterLogic, () => new CounterLogic()),
+  },
+  { name: "/locked", component: LockedPage },
+];
+
+function setup() {
+  const byName = new Map(pages.map((p) => [p.name, p]));
+  const navigator = new Navigator({
+    resolvePage: (name) => byName.get(name),
+    unknownPage: { name: "/unknown", component: () => <p>unknown</p> },
+    registry: new ControllerRegistry({ scheduleReady: () => {} }),
+    pageTransitionMs: 0,
+  });
+  navigator.resetTo("/a");
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const layerOf = (text: string) => screen.getByText(text, { exact: false }).closest("[data-route]") as HTMLElement;
+
+describe("NavigatorView", () => {
+  it("keeps a covered page mounted, hidden and inert, with its state, until it is on top again", () => {
+    const navigator = setup();
+    fireEvent.click(screen.getByRole("button", { name: "/a 0" }));
+    fireEvent.click(screen.getByRole("button", { name: "/a 1" }));
+    act(() => void navigator.pushNamed("/b"));
+    const covered = layerOf("/a 2");
+    expect(covered.dataset.hidden).toBe("true");
+    expect(covered.hasAttribute("inert")).toBe(true);
+    act(() => void navigator.pop());
+    expect(screen.getByRole("button", { name: "/a 2" })).toBeTruthy();
+    expect(layerOf("/a 2").dataset.hidden).toBeUndefined();
+    expect(layerOf("/a 2").hasAttribute("inert")).toBe(false);
+  });
+
+  it("draws a dialog above the page that opened it; the page stays visible but inert", () => {
+    const navigator = setup();
+    act(
+      () =>
+        void navigator.pushOverlay({
+          kind: "dialog",
+          name: "confirm",
+          render: ({ close }) => (
+            <button type="button" onClick={() => close(true)}>
+              OK
+            </button>
+          ),
+        }),
+    );
+    const page = layerOf("/a 0");
+    expect(page.dataset.hidden).toBeUndefined();
+    expect(page.hasAttribute("inert")).toBe(true);
+    const layers = [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route"));
+    expect(layers).toEqual(["/a", "confirm"]);
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it("pages find the controller their binding registered", () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed("/logic"));
+    expect(screen.getByText("from logic")).toBeTruthy();
+  });
+
+  it("a page that refuses back keeps its route", () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed("/locked"));
+    expect(navigator.handleBack()).toBe("vetoed");
+    expect(screen.getByText("locked")).toBeTruthy();
+  });
+});

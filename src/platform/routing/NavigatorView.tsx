@@ -1,0 +1,84 @@
+import { observer } from "mobx-react-lite";
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode, Suspense } from "react";
+import { describeError, logError } from "../log/QVLog";
+import type { AppRoute } from "./AppRoute";
+import type { Navigator } from "./Navigator";
+import styles from "./NavigatorView.module.css";
+import { NavigatorContext, RegistryContext, RouteContext } from "./routingContext";
+
+/**
+ * Draws every route of the stack. Nothing in the stack is unmounted: covered pages are hidden and
+ * inert, so their state and scroll survive until they come back on top.
+ */
+export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = [...navigator.stack, ...navigator.leaving.map((l) => l.route)].sort((a, b) => a.serial - b.serial);
+  const style = { "--qv-route-ms": `${navigator.pageTransitionMs}ms` } as CSSProperties;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RegistryContext.Provider value={navigator.registry}>
+        <div className={styles.navigator} style={style} data-testid="routing-navigator">
+          {routes.map((route) => (
+            <RouteLayer key={route.id} route={route} navigator={navigator} />
+          ))}
+        </div>
+      </RegistryContext.Provider>
+    </NavigatorContext.Provider>
+  );
+});
+
+const RouteLayer = observer(function RouteLayer({ route, navigator }: { route: AppRoute; navigator: Navigator }) {
+  const inStack = navigator.stack.indexOf(route);
+  const leaving = inStack < 0;
+  const covered = !leaving && inStack < navigator.stack.length - 1;
+  const hidden = !leaving && navigator.isCoveredByPage(route);
+  const inert = leaving || covered;
+  const className = route.isPage ? `${styles.layer} ${styles.page}` : styles.layer;
+  return (
+    <div
+      className={className}
+      data-route={route.name}
+      data-kind={route.kind}
+      data-phase={route.phase}
+      data-hidden={hidden ? "true" : undefined}
+      aria-hidden={hidden || undefined}
+      inert={inert || undefined}
+    >
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary name={route.name}>
+          <Suspense fallback={null}>
+            <RouteContent route={route} navigator={navigator} />
+          </Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+const RouteContent = observer(function RouteContent({ route, navigator }: { route: AppRoute; navigator: Navigator }) {
+  if (route.overlay) {
+    return route.overlay.render({
+      close: (result) => navigator.removeRoute(route, result),
+      closing: route.phase === "exiting",
+      route,
+    });
+  }
+  const Page = route.component;
+  return Page ? <Page /> : null;
+});
+
+/** One failing page shows an empty box instead of taking the whole app down. */
+class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logError(`Navigator: page ${this.props.name} failed (${describeError(error)})${info.componentStack ?? ""}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

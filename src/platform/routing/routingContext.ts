@@ -1,0 +1,40 @@
+import { createContext, useContext, useEffect, useRef, useState } from "react";
+import type { AppRoute } from "./AppRoute";
+import type { ControllerRegistry, ControllerType } from "./ControllerRegistry";
+import type { Navigator } from "./Navigator";
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RegistryContext = createContext<ControllerRegistry | null>(null);
+/** The route whose view a component is drawn in. */
+export const RouteContext = createContext<AppRoute | null>(null);
+
+/** The navigator of the surrounding `NavigatorView`. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside a NavigatorView");
+  return navigator;
+}
+
+/** The route the component is drawn in; null outside any route. */
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * The page's controller, found by class and tag. It is looked up once per mounted view, so a page
+ * keeps its controller while its route plays its way out.
+ */
+export function useLogic<T>(type: ControllerType<T>, tag?: string): T {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error("useLogic outside a NavigatorView");
+  const [logic] = useState(() => registry.find(type, tag));
+  return logic;
+}
+
+/** Refuses the system back action for this view's route while `vetoed` is true. */
+export function useBackVeto(vetoed: boolean): void {
+  const route = useRoute();
+  const current = useRef(vetoed);
+  current.current = vetoed;
+  useEffect(() => route?.addBackVeto(() => current.current), [route]);
+}
