@@ -6,6 +6,8 @@ const backend = `http://127.0.0.1:${backendPort}`;
 const proxy = {
   "/api": { target: backend, changeOrigin: false },
   "/origin-web-api": { target: backend, changeOrigin: false },
+  // The stand-in's test-only control paths, for e2e runs and local scripting.
+  "/__test": { target: backend, changeOrigin: false },
 };
 
 // The production build ships a strict policy; the dev server leaves it out so hot reload works.
@@ -40,5 +42,14 @@ export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 2048, outDir: process.env.QV_OUT_DIR ?? "dist" },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+    outDir: process.env.QV_OUT_DIR ?? "dist",
+    // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
+    ...(process.env.QV_GALLERY === "1"
+      ? { rolldownOptions: { input: { main: "index.html", gallery: "gallery.html" } } }
+      : {}),
+  },
 });

@@ -1,17 +1,18 @@
+import { RootApp } from "./app/RootApp";
+import { installAppFrame } from "./app/shell/installAppFrame";
 import { appMain } from "./app/startup/appMain";
 import { startupHooks } from "./app/startup/startupHooks";
 import { probeDeviceCapabilities } from "./features/security/capabilities/probeDeviceCapabilities";
+import { WebConnectivity } from "./platform/connectivity/Connectivity";
+import { FeedableIncomingLinks } from "./platform/links/IncomingLinks";
 
 // Subsystems fill their start-up slots here, before the start-up runs.
 startupHooks.fill("capabilityProbe", () => probeDeviceCapabilities());
+installAppFrame({ connectivity: new WebConnectivity(window), incomingLinks: new FeedableIncomingLinks() });
 
-function PlaceholderRoot() {
-  return (
-    <div data-testid="app-root" style={{ padding: 24, fontFamily: "system-ui, sans-serif" }}>
-      Quarvel
-    </div>
-  );
+if (import.meta.env.VITE_QV_E2E_HOOKS === "1") {
+  void import("./app/e2eHooks").then((module) => module.installE2eHooks());
 }
 
 const container = document.getElementById("root");
-if (container) appMain({ container, renderApp: () => <PlaceholderRoot /> });
+if (container) appMain({ container, renderApp: () => <RootApp /> });

@@ -1,6 +1,7 @@
 import { registerApiHost } from "../../core/net/apiHost";
 import { SessionStore } from "../../core/session/SessionStore";
 import { openStorageContainer, StorageContainer, storageBox, storageErase } from "../../core/storage/keyValueStorage";
+import { startLocalisation } from "../../l10n/LocaleSettings";
 import { consoleLine, describeError, logError } from "../../platform/log/QVLog";
 import { defaultSecureStore } from "../../platform/secure/defaultSecureStore";
 import type { SecureStore } from "../../platform/secure/SecureStore";
@@ -46,6 +47,9 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   const networkCache = storageBox(StorageContainer.networkCache);
   storageErase(networkCache);
   await networkCache.flushed();
+
+  // The stored language's table arrives before the first frame, so the app never flashes English.
+  await startLocalisation();
 
   // The session's tokens come back from the secure store before anything compares the stored uid.
   const session = SessionStore.isConfigured

@@ -1,0 +1,42 @@
+import { expect, type Page } from "@playwright/test";
+
+/** The server stand-in's own address (e2e runs only), for scripting it from the test process. */
+export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}`;
+
+/** Sends a control request to the stand-in and checks it was accepted. */
+export async function controlBackend(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `the stand-in accepted ${path}`).toBe(true);
+}
+
+interface E2eHooks {
+  navigateTo(route: string, args?: Record<string, unknown>): void;
+  signIn(email: string): Promise<void>;
+}
+
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => "__qvE2e" in window, undefined, { timeout: 5_000 });
+}
+
+/** Opens a route by name the way app code does. */
+export async function openRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(
+    ([name, routeArgs]) =>
+      (window as unknown as { __qvE2e: E2eHooks }).__qvE2e.navigateTo(
+        name as string,
+        routeArgs as Record<string, unknown>,
+      ),
+    [route, args] as const,
+  );
+}
+
+/** Signs a seeded user of the stand-in in, as a finished sign-in would. */
+export async function signIn(page: Page, email = "demo1@quarvel.test"): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate((address) => (window as unknown as { __qvE2e: E2eHooks }).__qvE2e.signIn(address), email);
+}

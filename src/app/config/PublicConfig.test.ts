@@ -1,0 +1,85 @@
+import { AxiosError } from "axios";
+import { HttpLog } from "../../core/net/legacy/HttpLog";
+import { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
+import { readSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
+import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../core/storage/keyValueStorage";
+import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { cachedPublicConfig, EMPTY_PUBLIC_CONFIG, fetchPublicConfig, helpCenterLink } from "./PublicConfig";
+
+function clientAnswering(body: unknown, status = 200): LegacyApiClient {
+  return new LegacyApiClient({
+    httpHost: () => "https://api.test",
+    log: new HttpLog(),
+    adapter: async (config) => {
+      const response = { data: body, status, statusText: "", headers: {}, config };
+      if (status >= 400) throw new AxiosError("bad", AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      return response;
+    },
+  });
+}
+
+async function fetchWith(body: unknown, status = 200): Promise<string[]> {
+  const toasts: string[] = [];
+  await fetchPublicConfig({ client: clientAnswering(body, status), toast: (t) => toasts.push(t) });
+  return toasts;
+}
+
+const stored = () => readSetting(SettingsKey.publicConfig, "");
+
+beforeEach(async () => {
+  resetKeyValueStorage(new MemoryKeyValueBackend());
+  await openStorageContainer(StorageContainer.settings);
+});
+
+describe("public configuration", () => {
+  test("data null stores nothing and shows no toast", async () => {
+    expect(await fetchWith({ code: 0, data: null })).toEqual([]);
+    expect(stored()).toBe("");
+  });
+
+  test("a fetched configuration is stored whole with the reader's defaults", async () => {
+    await fetchWith({ code: 0, data: { androidDownloadLink: 12, twitterLink: "https://x.com/q", extra: true } });
+    const json = JSON.parse(stored());
+    expect(Object.keys(json)).toHaveLength(24);
+    expect(Object.keys(json).slice(-5)).toEqual([
+      "helpCenterEnUsLink",
+      "helpCenterZhHkLink",
+      "calculatorDefaultPrice",
+      "calculatorMinPrice",
+      "calculatorMaxPrice",
+    ]);
+    expect(json).toMatchObject({ androidDownloadLink: 12, compliance: [], partners: [], helpCenterEnUsLink: "" });
+    expect(json.privacyAgreementLink).toBeNull();
+    const config = cachedPublicConfig();
+    expect(config.twitterLink).toBe("https://x.com/q");
+    expect(helpCenterLink(config, false)).toBe("");
+  });
+
+  test.each([
+    ["a text field holding a number", { twitterLink: 5 }],
+    ["a list element that is not an object", { partners: ["x"] }],
+    ["a sort that is not an integer", { compliance: [{ sort: 1.5 }] }],
+  ])("%s keeps the last good copy", async (_name, data) => {
+    storageWrite(SettingsKey.publicConfig, JSON.stringify({ twitterLink: "kept" }));
+    await fetchWith({ code: 0, data });
+    expect(cachedPublicConfig().twitterLink).toBe("kept");
+  });
+
+  test("a failed fetch toasts the error and keeps the stored copy", async () => {
+    storageWrite(SettingsKey.publicConfig, JSON.stringify({ twitterLink: "kept" }));
+    expect(await fetchWith("", 500)).toEqual(["Internal server error"]);
+    expect(await fetchWith({ code: 9, message: "Not now" })).toEqual(["Not now"]);
+    expect(cachedPublicConfig().twitterLink).toBe("kept");
+  });
+
+  test.each([["{"], ["[1]"], ['"text"']])("a stored %s reads as the empty configuration", (text) => {
+    storageWrite(SettingsKey.publicConfig, text);
+    expect(cachedPublicConfig()).toEqual(EMPTY_PUBLIC_CONFIG);
+  });
+
+  test("the help centre follows the app language", () => {
+    storageWrite(SettingsKey.publicConfig, JSON.stringify({ helpCenterZhHkLink: "zh", helpCenterEnUsLink: "en" }));
+    expect(helpCenterLink(cachedPublicConfig(), true)).toBe("zh");
+    expect(helpCenterLink(cachedPublicConfig(), false)).toBe("en");
+  });
+});

@@ -1,0 +1,219 @@
+import type { AppError } from "../../core/net/AppError";
+import { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
+import { LegacyEndpoint, LegacyPath, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
+import { signLegacyRequest } from "../../core/net/legacy/legacySignature";
+import { readSettingOrDefault, SettingsKey, storageWrite } from "../../core/storage/appSettings";
+import { isJsonObject, type JsonObject, tryDecodeJson } from "../../core/storage/jsonReaders";
+import { describeError, logDebug } from "../../platform/log/QVLog";
+import { showToast } from "../../tessera/components/toast/toastQueue";
+
+/** An element of "compliance" and "partners". */
+export interface PublicConfigLink {
+  link: string | null;
+  logo: string | null;
+  sort: number | null;
+  target: string | null;
+}
+
+/** The public configuration the server publishes; every text is optional. */
+export interface PublicConfig {
+  androidDownloadLink: unknown;
+  compliance: PublicConfigLink[] | null;
+  defaultCountry: string | null;
+  defaultLanguageKey: string | null;
+  discordLink: string | null;
+  emailLink: string | null;
+  facebookLink: string | null;
+  youtubeLink: string | null;
+  tiktokLink: string | null;
+  iosDownloadLink: unknown;
+  logoUrl: string | null;
+  mediumLink: string | null;
+  partners: PublicConfigLink[] | null;
+  telegramLink: string | null;
+  twitterLink: string | null;
+  linkedinLink: string | null;
+  insLink: string | null;
+  userAgreementLink: string | null;
+  privacyAgreementLink: string | null;
+  helpCenterZhHkLink: string | null;
+  helpCenterEnUsLink: string | null;
+  calculatorMinPrice: string | null;
+  calculatorMaxPrice: string | null;
+  calculatorDefaultPrice: string | null;
+}
+
+/** What readers get when nothing usable is stored: every field absent, lists included. */
+export const EMPTY_PUBLIC_CONFIG: PublicConfig = Object.freeze({
+  androidDownloadLink: null,
+  compliance: null,
+  defaultCountry: null,
+  defaultLanguageKey: null,
+  discordLink: null,
+  emailLink: null,
+  facebookLink: null,
+  youtubeLink: null,
+  tiktokLink: null,
+  iosDownloadLink: null,
+  logoUrl: null,
+  mediumLink: null,
+  partners: null,
+  telegramLink: null,
+  twitterLink: null,
+  linkedinLink: null,
+  insLink: null,
+  userAgreementLink: null,
+  privacyAgreementLink: null,
+  helpCenterZhHkLink: null,
+  helpCenterEnUsLink: null,
+  calculatorMinPrice: null,
+  calculatorMaxPrice: null,
+  calculatorDefaultPrice: null,
+});
+
+function text(json: JsonObject, key: string, absent: string | null = null): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return absent;
+  if (typeof value !== "string") throw new Error(`${key}: expected a string`);
+  return value;
+}
+
+function optInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw new Error(`${key}: expected an int`);
+  return value;
+}
+
+export function publicConfigLinkFromJson(json: unknown): PublicConfigLink {
+  if (!isJsonObject(json)) throw new Error("link: expected an object");
+  return {
+    link: text(json, "link"),
+    logo: text(json, "logo"),
+    sort: optInt(json, "sort"),
+    target: text(json, "target"),
+  };
+}
+
+function links(json: JsonObject, key: string): PublicConfigLink[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new Error(`${key}: expected a list`);
+  return value.map(publicConfigLinkFromJson);
+}
+
+/** Reads the configuration; a member of the wrong type fails the whole read. */
+export function publicConfigFromJson(json: unknown): PublicConfig {
+  if (!isJsonObject(json)) throw new Error("public config: expected an object");
+  return {
+    androidDownloadLink: json.androidDownloadLink ?? null,
+    compliance: links(json, "compliance"),
+    defaultCountry: text(json, "defaultCountry"),
+    defaultLanguageKey: text(json, "defaultLanguageKey"),
+    discordLink: text(json, "discordLink"),
+    emailLink: text(json, "emailLink"),
+    facebookLink: text(json, "facebookLink"),
+    youtubeLink: text(json, "youtubeLink"),
+    tiktokLink: text(json, "tiktokLink"),
+    iosDownloadLink: json.iosDownloadLink ?? null,
+    logoUrl: text(json, "logoUrl"),
+    mediumLink: text(json, "mediumLink"),
+    partners: links(json, "partners"),
+    telegramLink: text(json, "telegramLink"),
+    twitterLink: text(json, "twitterLink"),
+    linkedinLink: text(json, "linkedinLink"),
+    insLink: text(json, "insLink"),
+    userAgreementLink: text(json, "userAgreementLink", ""),
+    privacyAgreementLink: text(json, "privacyAgreementLink"),
+    helpCenterZhHkLink: text(json, "helpCenterZhHkLink", ""),
+    helpCenterEnUsLink: text(json, "helpCenterEnUsLink", ""),
+    calculatorMinPrice: text(json, "calculatorMinPrice", ""),
+    calculatorMaxPrice: text(json, "calculatorMaxPrice", ""),
+    calculatorDefaultPrice: text(json, "calculatorDefaultPrice", ""),
+  };
+}
+
+function linkToJson(link: PublicConfigLink): JsonObject {
+  return { link: link.link, logo: link.logo, sort: link.sort, target: link.target };
+}
+
+/** All 24 keys in the stored order; absent values as null, absent lists as []. */
+export function publicConfigToJson(config: PublicConfig): JsonObject {
+  return {
+    androidDownloadLink: config.androidDownloadLink ?? null,
+    compliance: (config.compliance ?? []).map(linkToJson),
+    defaultCountry: config.defaultCountry,
+    defaultLanguageKey: config.defaultLanguageKey,
+    discordLink: config.discordLink,
+    emailLink: config.emailLink,
+    facebookLink: config.facebookLink,
+    youtubeLink: config.youtubeLink,
+    tiktokLink: config.tiktokLink,
+    iosDownloadLink: config.iosDownloadLink ?? null,
+    logoUrl: config.logoUrl,
+    mediumLink: config.mediumLink,
+    partners: (config.partners ?? []).map(linkToJson),
+    telegramLink: config.telegramLink,
+    twitterLink: config.twitterLink,
+    linkedinLink: config.linkedinLink,
+    insLink: config.insLink,
+    userAgreementLink: config.userAgreementLink,
+    privacyAgreementLink: config.privacyAgreementLink,
+    helpCenterEnUsLink: config.helpCenterEnUsLink,
+    helpCenterZhHkLink: config.helpCenterZhHkLink,
+    calculatorDefaultPrice: config.calculatorDefaultPrice,
+    calculatorMinPrice: config.calculatorMinPrice,
+    calculatorMaxPrice: config.calculatorMaxPrice,
+  };
+}
+
+export function storePublicConfig(config: PublicConfig): void {
+  storageWrite(SettingsKey.publicConfig, JSON.stringify(publicConfigToJson(config)));
+}
+
+/** The stored configuration, parsed anew on every call; the empty one when nothing usable is stored. */
+export function cachedPublicConfig(): PublicConfig {
+  try {
+    const stored = readSettingOrDefault(SettingsKey.publicConfig, "");
+    if (typeof stored !== "string" || stored === "") return EMPTY_PUBLIC_CONFIG;
+    return publicConfigFromJson(tryDecodeJson(stored));
+  } catch {
+    return EMPTY_PUBLIC_CONFIG;
+  }
+}
+
+/** The request of "/origin-web-api/public/config": no parameters, signed. */
+export function publicConfigRequest(): LegacyEndpoint {
+  const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.publicConfig);
+  signLegacyRequest(request);
+  return request;
+}
+
+/**
+ * Fetches the configuration; a good answer replaces the stored copy, a failure leaves it and
+ * toasts the error's message. Returns when the outcome is applied.
+ */
+export function fetchPublicConfig(
+  options: { client?: LegacyApiClient; toast?: (text: string) => void } = {},
+): Promise<void> {
+  const client = options.client ?? LegacyApiClient.instance;
+  return client.run(publicConfigRequest(), {
+    onSuccess: (body) => {
+      if (!isJsonObject(body)) return;
+      const data = body.data;
+      if (data === undefined || data === null) return;
+      try {
+        storePublicConfig(publicConfigFromJson(data));
+      } catch (error) {
+        // A member of the wrong type: keep the last good copy.
+        logDebug(`PublicConfig: unreadable answer (${describeError(error)})`);
+      }
+    },
+    onError: (error: AppError) => (options.toast ?? showToast)(error.message),
+  });
+}
+
+/** The help-centre link for the app language: the zh-HK link for any Chinese locale. */
+export function helpCenterLink(config: PublicConfig, isChineseAppLanguage: boolean): string {
+  return (isChineseAppLanguage ? config.helpCenterZhHkLink : config.helpCenterEnUsLink) ?? "";
+}

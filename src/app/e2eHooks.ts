@@ -1,0 +1,30 @@
+import { SessionStore } from "../core/session/SessionStore";
+import { navigateTo } from "./navigation/navigateTo";
+
+interface E2eHooks {
+  navigateTo(route: string, args?: Record<string, unknown>): void;
+  signIn(email: string): Promise<void>;
+}
+
+/**
+ * Hooks for end-to-end runs: open a route by name, and sign a seeded user of the server stand-in in
+ * until the sign-in screens exist. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
+ */
+export function installE2eHooks(win: Window = window): void {
+  const hooks: E2eHooks = {
+    navigateTo: (route, args) => navigateTo(route, { arguments: args }),
+    async signIn(email) {
+      const response = await fetch("/__test/session", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email }),
+      });
+      if (!response.ok) throw new Error(`test session refused: ${response.status}`);
+      const body = (await response.json()) as { id: number; token: string; refreshToken: string };
+      const store = SessionStore.instance;
+      store.beginSession({ id: body.id, token: body.token, refreshToken: body.refreshToken });
+      store.syncUserStores();
+    },
+  };
+  (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
+}

@@ -1,0 +1,246 @@
+import { type LogLevel, setAppLogEnabled, setLogSink } from "../../platform/log/QVLog";
+import { QVTabItemMode } from "../shell/QVTabItemMode";
+import { ActionDispatcher } from "./ActionDispatcher";
+import { GatedActionWaiter, PendingLoginLink } from "./GatedActionWaiter";
+import { type LinkContext, resolveAction } from "./resolveAction";
+
+const ROUTES = new Set(["/main", "/flashSwap", "/settings", "/card/rfi", "/assets/deposit", "/card/limits"]);
+const ctx: LinkContext = {
+  isRegisteredRoute: (path) => ROUTES.has(path),
+  appLinkHosts: () => new Set(["www.quarvel.com"]),
+  ownWebDomains: ["quarvel.com"],
+  packageId: "com.quarvel.app",
+};
+const DP = "dp_0123456789abcdefghjkmnpqrs";
+
+function world() {
+  const state = {
+    navigator: true,
+    loggedIn: true,
+    uid: "42",
+    lastUid: "",
+    gatesLoaded: false,
+    shell: null as { switchToTab(tab: QVTabItemMode): boolean } | null,
+    now: 0,
+  };
+  const opened: Array<{ path: string; arguments?: Record<string, unknown>; requireLogin: boolean }> = [];
+  const events: string[] = [];
+  let navigatorChecks = 0;
+  let gateWatcher: (() => void) | null = null;
+  let dispatcher: ActionDispatcher;
+  const waiter = new GatedActionWaiter({
+    isLoggedIn: () => state.loggedIn,
+    currentUid: () => state.uid,
+    lastUid: () => state.lastUid,
+    gatesLoaded: () => state.gatesLoaded,
+    watchGates: (onChange) => {
+      gateWatcher = onChange;
+      return () => {
+        gateWatcher = null;
+      };
+    },
+    openLogin: () => events.push("login"),
+    dispatch: (link) => dispatcher.dispatch(link),
+    showHud: () => events.push("hud+"),
+    hideHud: () => events.push("hud-"),
+    pendingLogin: new PendingLoginLink(() => state.now),
+  });
+  dispatcher = new ActionDispatcher({
+    resolve: (link) => resolveAction(link, ctx),
+    hasNavigator: () => {
+      navigatorChecks += 1;
+      return state.navigator;
+    },
+    afterNextFrame: (callback) => queueMicrotask(callback),
+    popToFirstRoute: () => events.push("pop"),
+    navigateTo: (path, options) => opened.push({ path, ...options }),
+    checkForUpdate: () => events.push("check"),
+    shell: () => state.shell,
+    selectCard: (id) => events.push(`card:${id}`),
+    openWeb: (url) => {
+      events.push(`web:${url}`);
+    },
+    waiter: () => waiter,
+  });
+  const gatesChanged = () => gateWatcher?.();
+  return { state, opened, events, waiter, dispatcher, gatesChanged, navigatorChecks: () => navigatorChecks };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("dispatchAction before the app can navigate", () => {
+  test("a link before the first frame opens once the first frame is drawn", async () => {
+    const w = world();
+    w.dispatcher.dispatch("flashSwap");
+    await flush();
+    expect(w.opened).toEqual([]);
+    w.dispatcher.onFirstFrame();
+    await flush();
+    expect(w.opened).toEqual([{ path: "/flashSwap", arguments: undefined, requireLogin: false }]);
+    expect(w.dispatcher.pendingLink).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(w.opened).toHaveLength(1);
+  });
+
+  test("of two links before the first frame only the later opens", async () => {
+    const w = world();
+    w.dispatcher.dispatch("flashSwap");
+    w.dispatcher.dispatch("/settings?isneedlogin=1");
+    w.dispatcher.onFirstFrame();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(w.opened).toEqual([{ path: "/settings", arguments: { isneedlogin: true }, requireLogin: true }]);
+  });
+
+  test("a link is retried every 300 ms and dropped after 20 retries", async () => {
+    const sink = { lines: [] as string[], write: (_level: LogLevel, line: string) => sink.lines.push(line) };
+    const previous = setLogSink(sink);
+    setAppLogEnabled(true);
+    try {
+      const w = world();
+      w.dispatcher.onFirstFrame();
+      w.state.navigator = false;
+      w.dispatcher.dispatch("flashSwap");
+      expect(w.navigatorChecks()).toBe(1);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(w.navigatorChecks()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(w.navigatorChecks()).toBe(2);
+      await vi.advanceTimersByTimeAsync(20 * 300);
+      expect(w.navigatorChecks()).toBe(21);
+      expect(w.dispatcher.pendingLink).toBeNull();
+      expect(sink.lines).toContain("QVLog push :open retry limit reached: /flashSwap");
+      w.state.navigator = true;
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(w.opened).toEqual([]);
+    } finally {
+      setLogSink(previous);
+      setAppLogEnabled(false);
+    }
+  });
+
+  test("a navigator that appears during the retries opens the link", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.state.navigator = false;
+    w.dispatcher.dispatch("flashSwap");
+    await vi.advanceTimersByTimeAsync(900);
+    w.state.navigator = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.opened.map((o) => o.path)).toEqual(["/flashSwap"]);
+  });
+
+  test("a tab link waits for the shell; a card link selects its card first", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("/card?cardId=c1");
+    await flush();
+    expect(w.events).toEqual(["card:c1"]);
+    const switched: QVTabItemMode[] = [];
+    w.state.shell = { switchToTab: (tab) => switched.push(tab) > 0 };
+    await vi.advanceTimersByTimeAsync(300);
+    expect(switched).toEqual([QVTabItemMode.cardHome]);
+    expect(w.events).toContain("pop");
+  });
+
+  test("checkVersion pops to the first route and runs the forced check", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("/checkVersion");
+    expect(w.events).toEqual(["pop", "check"]);
+  });
+
+  test("an off-domain web link opens nothing; an own one opens outside the route table", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("https://example.com/x");
+    w.dispatcher.dispatch("https://quarvel.com/help");
+    expect(w.events).toEqual(["web:https://quarvel.com/help"]);
+    expect(w.opened).toEqual([]);
+  });
+});
+
+describe("gated links", () => {
+  test("signed out: parked, sign-in opens it for the same user within 30 min", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.state.loggedIn = false;
+    w.state.uid = "";
+    w.state.lastUid = "42";
+    w.dispatcher.dispatch("/card/rfi");
+    await flush();
+    expect(w.events).toEqual(["login"]);
+    expect(w.opened).toEqual([]);
+
+    w.state.now += 29 * 60_000;
+    w.state.loggedIn = true;
+    w.state.uid = "42";
+    w.state.gatesLoaded = true;
+    const link = w.waiter.parkedLinkIfFresh("42");
+    expect(link).toBe("/card/rfi");
+    w.dispatcher.dispatch(link ?? "");
+    await flush();
+    expect(w.opened.map((o) => o.path)).toEqual(["/card/rfi"]);
+    expect(w.waiter.parkedLinkIfFresh("42")).toBeNull();
+  });
+
+  test.each([
+    ["another user signs in", "42", "7", 60_000, null],
+    ["more than 30 min pass", "42", "42", 30 * 60_000 + 1, null],
+    ["no session ended since launch: any user", "", "7", 60_000, "/card/limits"],
+  ])("parked sign-in link when %s", async (_name, lastUid, signedInAs, elapsed, expected) => {
+    const w = world();
+    w.state.loggedIn = false;
+    w.state.lastUid = lastUid;
+    w.waiter.admit("/card/limits");
+    w.state.now += elapsed;
+    expect(w.waiter.parkedLinkIfFresh(signedInAs)).toBe(expected);
+  });
+
+  test("signed in before the gates load: overlay up to 8 s, the route opens when they load", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch(`/card/rfi?publicId=3F2504E0-4F89-11D3-9A0C-0305E82C3301`);
+    await flush();
+    expect(w.events).toEqual(["hud+"]);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(w.events).toEqual(["hud+", "hud-"]);
+    await vi.advanceTimersByTimeAsync(12_000);
+    w.state.gatesLoaded = true;
+    w.gatesChanged();
+    await flush();
+    expect(w.opened).toEqual([
+      { path: "/card/rfi", arguments: { publicId: "3f2504e0-4f89-11d3-9a0c-0305e82c3301" }, requireLogin: false },
+    ]);
+    expect(w.waiter.isWaiting).toBe(false);
+  });
+
+  test("gates that do not load within 30 s drop the link", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("/card/rfi");
+    await flush();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(w.waiter.isWaiting).toBe(false);
+    w.state.gatesLoaded = true;
+    w.gatesChanged();
+    await flush();
+    expect(w.opened).toEqual([]);
+  });
+
+  test("a deposit record link opens at once while signed in, whatever the gates", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch(`https://www.quarvel.com/assets/deposit?id=${DP}`);
+    await flush();
+    expect(w.opened).toEqual([{ path: "/assets/deposit", arguments: { id: DP }, requireLogin: false }]);
+    expect(w.events).toEqual(["pop"]);
+  });
+});

@@ -1,0 +1,164 @@
+import { describeError, logDebug, logError } from "../../platform/log/QVLog";
+import type { QVTabItemMode } from "../shell/QVTabItemMode";
+import type { GatedActionWaiter } from "./GatedActionWaiter";
+import { describeLinkForLog, type LinkAction, LinkVerdict, linkNeedsLogin, resolveAction } from "./resolveAction";
+
+const RETRY_DELAY_MS = 300;
+const RETRY_LIMIT = 20;
+
+/** What dispatching needs from the navigator, the shell and the other services. */
+export interface ActionDispatcherDeps {
+  resolve?: (link: string) => LinkAction;
+  /** The navigator exists and has a current page. */
+  hasNavigator: () => boolean;
+  /** Runs the callback after the next frame. */
+  afterNextFrame: (callback: () => void) => void;
+  popToFirstRoute: () => void;
+  /** Opens a route; only opens a screen, never sends a write. */
+  navigateTo: (path: string, options: { arguments?: Record<string, unknown>; requireLogin: boolean }) => void;
+  /** A forced update check that shows its result. */
+  checkForUpdate: () => void;
+  /** The shell's tab switch; null while no shell controller is registered. */
+  shell: () => { switchToTab(tab: QVTabItemMode): boolean } | null;
+  selectCard: (cardId: string) => void;
+  /** Opens an own-domain web page under the link policy. */
+  openWeb: (url: string) => void | Promise<void>;
+  waiter: () => GatedActionWaiter;
+  setTimer?: (callback: () => void, ms: number) => void;
+}
+
+/**
+ * The one entry through which the app acts on a link or action text. A link that comes before the
+ * app can navigate is kept (only the newest) and retried every 300 ms, up to 20 times.
+ */
+export class ActionDispatcher {
+  pendingLink: string | null = null;
+  retryScheduled = false;
+  firstFrameDone = false;
+  private readonly resolve: (link: string) => LinkAction;
+  private readonly setTimer: (callback: () => void, ms: number) => void;
+
+  constructor(private readonly deps: ActionDispatcherDeps) {
+    this.resolve = deps.resolve ?? ((link) => resolveAction(link));
+    this.setTimer = deps.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));
+  }
+
+  canNavigateNow(): boolean {
+    return this.firstFrameDone && this.deps.hasNavigator();
+  }
+
+  /** The first-frame hook: from now on links may open; a held link goes in a microtask. */
+  onFirstFrame(): void {
+    if (this.firstFrameDone) return;
+    this.firstFrameDone = true;
+    const held = this.pendingLink;
+    if (held !== null && held !== "") queueMicrotask(() => this.dispatch(held));
+  }
+
+  /** Never throws. */
+  dispatch(link: string, attempt = 0): void {
+    const text = link.trim();
+    if (text === "") return;
+    if (!this.canNavigateNow()) {
+      this.defer(text, attempt);
+      return;
+    }
+    try {
+      this.act(this.resolve(text), text, attempt);
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  private act(action: LinkAction, link: string, attempt: number): void {
+    switch (action.verdict) {
+      case LinkVerdict.unresolvable:
+        logDebug(`action route is not registered, skipping: ${describeLinkForLog(link)}`, "push");
+        this.clearPendingLink(link);
+        return;
+      case LinkVerdict.route:
+        this.deps.afterNextFrame(() => this.openRouteAction(action, link, attempt));
+        return;
+      case LinkVerdict.checkVersion:
+        if (!this.deps.hasNavigator()) {
+          this.defer(link, attempt);
+          return;
+        }
+        this.deps.popToFirstRoute();
+        this.deps.checkForUpdate();
+        this.clearPendingLink(link);
+        return;
+      case LinkVerdict.tab: {
+        if (action.path === "/card") {
+          const cardId = action.params.cardId;
+          if (cardId !== undefined && cardId !== null) this.deps.selectCard(String(cardId));
+        }
+        const shell = this.deps.shell();
+        if (shell === null || action.tab === null) {
+          this.defer(link, attempt);
+          return;
+        }
+        this.deps.popToFirstRoute();
+        shell.switchToTab(action.tab);
+        this.clearPendingLink(link);
+        return;
+      }
+      case LinkVerdict.webRefused:
+        logError(`refusing off-domain web action: ${describeLinkForLog(link)}`, "push");
+        this.clearPendingLink(link);
+        return;
+      case LinkVerdict.webAllowed:
+        void Promise.resolve(this.deps.openWeb(action.raw)).catch((error: unknown) => this.logFailure(error));
+        this.clearPendingLink(link);
+        return;
+    }
+  }
+
+  private openRouteAction(action: LinkAction, link: string, attempt: number): void {
+    try {
+      if (!this.canNavigateNow()) {
+        this.defer(link, attempt);
+        return;
+      }
+      if (action.needsGates && !this.deps.waiter().admit(action.raw)) {
+        this.clearPendingLink(link);
+        return;
+      }
+      this.deps.popToFirstRoute();
+      const hasParams = Object.keys(action.params).length > 0;
+      this.deps.navigateTo(action.path, {
+        arguments: hasParams ? { ...action.params } : undefined,
+        requireLogin: linkNeedsLogin(action.params),
+      });
+      this.clearPendingLink(link);
+    } catch (error) {
+      this.logFailure(error);
+      this.defer(link, attempt);
+    }
+  }
+
+  defer(link: string, attempt: number): void {
+    if (attempt >= RETRY_LIMIT) {
+      logDebug(`open retry limit reached: ${describeLinkForLog(link)}`, "push");
+      this.clearPendingLink(link);
+      return;
+    }
+    this.pendingLink = link;
+    if (this.retryScheduled) return;
+    this.retryScheduled = true;
+    this.setTimer(() => {
+      this.retryScheduled = false;
+      const next = this.pendingLink;
+      if (next !== null && next !== "") this.dispatch(next, attempt + 1);
+    }, RETRY_DELAY_MS);
+  }
+
+  clearPendingLink(link: string): void {
+    if (this.pendingLink === link) this.pendingLink = null;
+  }
+
+  private logFailure(error: unknown): void {
+    const stack = error instanceof Error && error.stack ? error.stack : "";
+    logError(`open page failed: ${describeError(error)}\n${stack}`, "push");
+  }
+}

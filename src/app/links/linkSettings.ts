@@ -1,0 +1,28 @@
+// Build settings of link handling. They name our own domains and package, not secrets; a build may
+// override each through its VITE_QV_* variable.
+
+function listSetting(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const items = (value ?? "")
+    .split(",")
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== "");
+  return items.length > 0 ? items : fallback;
+}
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+/** The product's three web domains (production, test, the third product domain). */
+export const OWN_WEB_DOMAINS: readonly string[] = listSetting(env.VITE_QV_OWN_WEB_DOMAINS, [
+  "quarvel.com",
+  "quarvel-test.com",
+  "quarvel.io",
+]);
+
+/** The production web host that app links arrive on. */
+export const PRODUCTION_WEB_HOST: string = (env.VITE_QV_WEB_HOST ?? "www.quarvel.com").trim().toLowerCase();
+
+/** The test domain, accepted for app links outside the prod environment only. */
+export const TEST_WEB_HOST: string = (env.VITE_QV_TEST_WEB_HOST ?? "www.quarvel-test.com").trim().toLowerCase();
+
+/** The app's package id, the only accepted host of "quarvel://" app links. */
+export const APP_PACKAGE_ID: string = (env.VITE_QV_PACKAGE_ID ?? "com.quarvel.app").trim().toLowerCase();

@@ -1,0 +1,224 @@
+import { observable, runInAction } from "mobx";
+import { AppBusEvent, AppEvent, listenAppEvents } from "../../core/events/AppEventBus";
+import { ScriptedConnectivity } from "../../platform/connectivity/Connectivity";
+import { ScriptedAppLifecycle } from "../../platform/lifecycle/AppLifecycle";
+import { setLogicLifecycle } from "../BaseLogic";
+import { MainShellController, type MainShellDeps } from "./MainShellController";
+import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
+
+beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle()));
+afterAll(() => setLogicLifecycle(null));
+
+function setup(options: { cardBeta?: boolean; legacy?: boolean; loggedIn?: boolean; online?: boolean } = {}) {
+  const inputs = observable({ gates: new Set(options.cardBeta ? ["card_beta"] : []), legacy: options.legacy ?? false });
+  const log: string[] = [];
+  let now = 0;
+  let dialogUp = false;
+  let confirmNotice: (() => void) | null = null;
+  let dialogClosed: (() => void) | null = null;
+  const session = {
+    isLoggedIn: options.loggedIn ?? true,
+    syncLimiter: {
+      tryAcquire: () => {
+        if (now - lastSync < 10_000) return false;
+        lastSync = now;
+        return true;
+      },
+    },
+    syncUserStores: () => log.push("sync"),
+    refreshUserInfoIfDue: () => log.push("userInfo"),
+    endSession: () => log.push("endSession"),
+  };
+  let lastSync = -Infinity;
+  const connectivity = new ScriptedConnectivity(options.online ?? true);
+  const deps: MainShellDeps = {
+    session: () => session,
+    hasCardBeta: () => inputs.gates.has("card_beta"),
+    gateSet: () => inputs.gates,
+    legacyShellOn: () => inputs.legacy,
+    connectivity,
+    openLogin: () => log.push("login"),
+    navigateTo: (route, o) => log.push(`nav:${route}:${o.requireLogin}`),
+    currentRouteName: () => "/card/limits",
+    popToFirstRoute: () => log.push("pop"),
+    loginFlowFragments: () => ["/captcha/", "/email/"],
+    resetLoadingHud: () => log.push("hudReset"),
+    notice: {
+      isDialogShowing: () => dialogUp,
+      show: async (o) => {
+        log.push(`notice:${o.title ?? "untitled"}`);
+        await new Promise<void>((resolve) => {
+          confirmNotice = resolve;
+        });
+      },
+      whenNoDialog: () =>
+        new Promise<void>((resolve) => {
+          dialogClosed = resolve;
+        }),
+    },
+    fetchPublicConfig: () => log.push("config"),
+    closeApp: () => log.push("exit"),
+    showToast: (text) => log.push(`toast:${text}`),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    clock: () => now,
+  };
+  const shell = new MainShellController(deps);
+  shell.onInit();
+  return {
+    shell,
+    inputs,
+    log,
+    connectivity,
+    session,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    setDialogUp: (up: boolean) => {
+      dialogUp = up;
+    },
+    confirm: () => confirmNotice?.(),
+    closeOtherDialog: () => dialogClosed?.(),
+  };
+}
+
+const tabs = (shell: MainShellController) => shell.layout.tabs.map((t) => t.id);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("MainShellController layout", () => {
+  test.each([
+    [true, false, QVShellVariant.card, 5],
+    [true, true, QVShellVariant.legacy, 4],
+    [false, false, QVShellVariant.legacy, 4],
+  ])("card_beta %s, legacy %s: %s layout", (cardBeta, legacy, variant, count) => {
+    const { shell } = setup({ cardBeta, legacy });
+    expect(shell.layout.variant).toBe(variant);
+    expect(shell.layout.tabs).toHaveLength(count);
+    expect(shell.selectedTab).toBe(QVTabItemMode.home);
+    expect(shell.selectedIndex).toBe(0);
+  });
+
+  test("the card layout order, and assets stays selected when the legacy flag goes on", async () => {
+    const t = setup({ cardBeta: true });
+    expect(tabs(t.shell)).toEqual(["home", "cardHome", "product", "discover", "assets"]);
+    t.shell.selectTab(4);
+    runInAction(() => {
+      t.inputs.legacy = true;
+    });
+    await flush();
+    expect(t.shell.selectedIndex).toBe(3);
+    expect(t.shell.selectedTab).toBe(QVTabItemMode.assets);
+  });
+
+  test("leaving the card layout on the card tab selects home and pops card routes", async () => {
+    const t = setup({ cardBeta: true });
+    t.shell.selectTab(1);
+    runInAction(() => {
+      t.inputs.gates = new Set();
+    });
+    await flush();
+    expect(t.shell.selectedTab).toBe(QVTabItemMode.home);
+    expect(t.log).toContain("pop");
+  });
+
+  test("gate and flag changes in one turn recompute once", async () => {
+    const t = setup({ legacy: true });
+    const before = t.shell.pagerGeneration;
+    runInAction(() => {
+      t.inputs.gates = new Set(["card_beta"]);
+      t.inputs.legacy = false;
+    });
+    await flush();
+    expect(t.shell.pagerGeneration).toBe(before + 1);
+    expect(t.shell.layout.variant).toBe(QVShellVariant.card);
+  });
+
+  test("switchToTab: absent card tab only logs; absent assets opens its fallback behind login", () => {
+    const t = setup({ cardBeta: false });
+    expect(t.shell.switchToTab(QVTabItemMode.cardHome)).toBe(false);
+    expect(t.log.filter((l) => l.startsWith("nav"))).toEqual([]);
+    expect(t.shell.switchToTab(QVTabItemMode.discover)).toBe(true);
+    expect(t.shell.selectedTab).toBe(QVTabItemMode.discover);
+  });
+
+  test("the assets tab asks for sign-in when signed out and keeps the current tab", () => {
+    const t = setup({ loggedIn: false });
+    t.shell.selectTab(3);
+    expect(t.log).toContain("login");
+    expect(t.shell.selectedTab).toBe(QVTabItemMode.home);
+  });
+});
+
+describe("MainShellController back and connectivity", () => {
+  test.each([
+    [2_000, ["toast:Press again to exit", "exit"]],
+    [2_100, ["toast:Press again to exit", "toast:Press again to exit"]],
+  ])("two presses %i ms apart", (gap, expected) => {
+    const t = setup();
+    t.shell.onBackPressed();
+    t.advance(gap);
+    t.shell.onBackPressed();
+    expect(t.log.filter((l) => l.startsWith("toast") || l === "exit")).toEqual(expected);
+  });
+
+  test("online at start posts 100 without a reload; drops and returns post 101 and 100, reload at most once per 10 s", async () => {
+    const codes: number[] = [];
+    const stop = listenAppEvents(AppBusEvent, (e) => codes.push(e.code));
+    const t = setup({ online: false });
+    t.connectivity.setOnline(true);
+    await flush();
+    expect(codes).toEqual([100]);
+    expect(t.log).toContain("config");
+    t.connectivity.setOnline(false);
+    t.connectivity.setOnline(true);
+    t.advance(5_000);
+    t.connectivity.setOnline(false);
+    t.connectivity.setOnline(true);
+    await flush();
+    stop.cancel();
+    expect(codes).toEqual([100, 101, 100, 101, 100]);
+    expect(t.log.filter((l) => l === "sync")).toHaveLength(1);
+  });
+
+  test("online from the start posts 100 once and does not reload the user stores", async () => {
+    const codes: number[] = [];
+    const stop = listenAppEvents(AppBusEvent, (e) => codes.push(e.code));
+    const t = setup({ online: true });
+    await flush();
+    stop.cancel();
+    expect(codes).toEqual([100]);
+    expect(t.log).not.toContain("sync");
+  });
+});
+
+describe("forced logout", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ["/origin-web-api/captcha/config", "notice:Restricted IP Address"],
+    ["/origin-web-api/banner/list", "notice:untitled"],
+  ])("from %s the session ends 1 s after confirming", async (path, notice) => {
+    const t = setup();
+    const done = t.shell.onForcedLogoutEvent(new AppEvent({ code: 100279, message: path }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.log).toEqual(expect.arrayContaining(["hudReset", notice]));
+    t.confirm();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.log).not.toContain("endSession");
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(t.log).toContain("endSession");
+  });
+
+  test("with another dialog up the session ends at once and the notice waits for that dialog", async () => {
+    const t = setup();
+    t.setDialogUp(true);
+    void t.shell.onForcedLogoutEvent(new AppEvent({ code: 100279, message: "/x" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.log).toContain("endSession");
+    expect(t.log.some((l) => l.startsWith("notice"))).toBe(false);
+    t.closeOtherDialog();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.log).toContain("notice:untitled");
+  });
+});

@@ -1,0 +1,310 @@
+import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { AppBusEvent, AppEvent, AppEventCode, listenAppEvents, postAppEvent } from "../../core/events/AppEventBus";
+import type { Connectivity } from "../../platform/connectivity/Connectivity";
+import { describeError, logDebug, logError } from "../../platform/log/QVLog";
+import { BaseLogic } from "../BaseLogic";
+import { QVShellVariant, QVTabItemMode, shellVariantText, tabItemModeText } from "./QVTabItemMode";
+import { shellTexts } from "./shellTexts";
+import {
+  indexOfTabInLayout,
+  LEGACY_LAYOUT,
+  layoutForVariant,
+  type ShellLayout,
+  TAB_DEFINITIONS,
+} from "./TabDefinition";
+
+/** A connection kind as the platform reports it. */
+export type ConnectionKind = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "satellite" | "other" | "none";
+
+const ONLINE_KINDS: ReadonlySet<ConnectionKind> = new Set(["mobile", "wifi", "ethernet", "vpn", "other"]);
+
+/** What the shell needs of the session store. */
+export interface ShellSession {
+  readonly isLoggedIn: boolean;
+  readonly syncLimiter: { tryAcquire(): boolean };
+  syncUserStores(): void;
+  refreshUserInfoIfDue(): unknown;
+  endSession(): void;
+}
+
+/** The notice dialog of the kit, one at a time. */
+export interface ShellNotice {
+  /** Another kit dialog is on screen. */
+  isDialogShowing(): boolean;
+  /** Shows the notice; resolves when its single confirm button was tapped. */
+  show(options: { title: string | null; message: string; confirmLabel: string }): Promise<void>;
+  /** Resolves once no kit dialog is on screen. */
+  whenNoDialog(): Promise<void>;
+}
+
+/** Everything the shell reaches outside itself; the binding passes the app's real ones. */
+export interface MainShellDeps {
+  session: () => ShellSession;
+  /** The feature gates contain "card_beta". */
+  hasCardBeta: () => boolean;
+  /** The gate set, watched for layout changes. */
+  gateSet: () => unknown;
+  legacyShellOn: () => boolean;
+  connectivity: Connectivity | null;
+  openLogin: () => void;
+  navigateTo: (route: string, options: { requireLogin: boolean }) => void;
+  currentRouteName: () => string | null;
+  popToFirstRoute: () => void;
+  notice: ShellNotice;
+  /** Path fragments of sign-in requests (the environment's "urlList"). */
+  loginFlowFragments: () => readonly string[];
+  resetLoadingHud: () => void;
+  /** The ready and resume work of other subsystems; an absent one is skipped. */
+  fetchPublicConfig?: () => void;
+  refreshCountryCatalogQuietly?: () => void;
+  ensureNotificationChannel?: () => void;
+  maybePromptNotificationPermission?: () => void;
+  registerDeviceIfNeeded?: () => void;
+  refreshUnreadCount?: () => void;
+  checkForUpdate?: () => void;
+  closeApp: () => void;
+  showToast: (text: string) => void;
+  delay?: (ms: number) => Promise<void>;
+  clock?: () => number;
+}
+
+const BACK_EXIT_WINDOW_MS = 2_000;
+
+/** The controller of "/main": the tab layout, the selected tab, connectivity and the forced logout. */
+export class MainShellController extends BaseLogic {
+  selectedIndex = 0;
+  layout: ShellLayout = LEGACY_LAYOUT;
+  selectedTab: QVTabItemMode = QVTabItemMode.home;
+  /** Rises with each new pager; the page keys its pager by variant and this. */
+  pagerGeneration = 0;
+  /** Set by the second back press: the page stops refusing back so the app can leave. */
+  exitRequested = false;
+
+  online = false;
+  lastAnnouncedOnline = false;
+  connectivitySeen = false;
+  private layoutRecomputePending = false;
+  private lastBackPressAt: number | null = null;
+  private readonly workers: Array<() => void> = [];
+  private readonly clock: () => number;
+  private readonly delay: (ms: number) => Promise<void>;
+
+  constructor(private readonly deps: MainShellDeps) {
+    super();
+    this.clock = deps.clock ?? Date.now;
+    this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    makeObservable<MainShellController, "setSelection">(this, {
+      selectedIndex: observable,
+      layout: observableRef,
+      selectedTab: observable,
+      pagerGeneration: observable,
+      exitRequested: observable,
+      onBackPressed: action,
+      applyShellLayout: action,
+      setSelection: action,
+    });
+  }
+
+  currentShellVariant(): QVShellVariant {
+    return this.deps.hasCardBeta() && !this.deps.legacyShellOn() ? QVShellVariant.card : QVShellVariant.legacy;
+  }
+
+  override onInit(): void {
+    this.layout = layoutForVariant(this.currentShellVariant());
+    this.selectedTab = this.layout.tabs[0].id;
+    this.watchShellLayoutInputs();
+    this.subscribeShellEvents();
+    this.watchConnectivity();
+    super.onInit();
+  }
+
+  override onReady(): void {
+    this.loadPublicData();
+    this.run("refreshUserInfoIfDue", () => this.deps.session().refreshUserInfoIfDue());
+    this.run("ensureNotificationChannel", this.deps.ensureNotificationChannel);
+    this.run("maybePromptNotificationPermission", this.deps.maybePromptNotificationPermission);
+    this.run("registerDeviceIfNeeded", this.deps.registerDeviceIfNeeded);
+    this.run("refreshUnreadCount", this.deps.refreshUnreadCount);
+    this.run("checkForUpdate", this.deps.checkForUpdate);
+  }
+
+  /** The app came back to the foreground. */
+  override onResume(): void {
+    this.run("refreshUserInfoIfDue", () => this.deps.session().refreshUserInfoIfDue());
+    this.run("maybePromptNotificationPermission", this.deps.maybePromptNotificationPermission);
+    this.run("refreshUnreadCount", this.deps.refreshUnreadCount);
+    this.run("checkForUpdate", this.deps.checkForUpdate);
+  }
+
+  override onClose(): void {
+    for (const stop of this.workers.splice(0)) stop();
+    super.onClose();
+  }
+
+  onConnectivityChanged(kinds: readonly ConnectionKind[]): void {
+    if (kinds.some((kind) => ONLINE_KINDS.has(kind))) this.online = true;
+    else if (kinds.includes("none")) this.online = false;
+    const first = !this.connectivitySeen;
+    this.connectivitySeen = true;
+    if (this.online === this.lastAnnouncedOnline) return;
+    this.lastAnnouncedOnline = this.online;
+    if (this.online && !first) {
+      const session = this.deps.session();
+      if (session.isLoggedIn && session.syncLimiter.tryAcquire()) session.syncUserStores();
+    }
+    postAppEvent(new AppBusEvent({ code: this.online ? AppEventCode.networkOnline : AppEventCode.networkOffline }));
+  }
+
+  selectTab(index: number): void {
+    const tabs = this.layout.tabs;
+    if (index < 0 || index >= tabs.length) return;
+    if (tabs[index].requiresLogin && !this.deps.session().isLoggedIn) {
+      this.deps.openLogin();
+      return;
+    }
+    this.setSelection(index, tabs[index].id);
+  }
+
+  /** True when the tab was selected in the shell. */
+  switchToTab(id: QVTabItemMode): boolean {
+    const index = indexOfTabInLayout(this.layout, id);
+    if (index !== null) {
+      this.selectTab(index);
+      return true;
+    }
+    const tab = TAB_DEFINITIONS[id];
+    if (tab.fallbackRoute === null) {
+      logDebug(
+        `switchToTab(${tabItemModeText(id)}): absent from ${shellVariantText(this.layout.variant)} with no fallback`,
+        "shell",
+      );
+      return false;
+    }
+    this.deps.navigateTo(tab.fallbackRoute, { requireLogin: tab.requiresLogin });
+    return false;
+  }
+
+  /** The system back on "/main": never pops; a second press within 2 s closes the app. */
+  onBackPressed(): void {
+    const now = this.clock();
+    if (this.lastBackPressAt !== null && now - this.lastBackPressAt <= BACK_EXIT_WINDOW_MS) {
+      this.exitRequested = true;
+      this.deps.closeApp();
+      return;
+    }
+    this.lastBackPressAt = now;
+    this.deps.showToast(shellTexts.pressAgainToExit());
+  }
+
+  applyShellLayout(): void {
+    if (this.isClosed) return;
+    const variant = this.currentShellVariant();
+    if (variant === this.layout.variant) return;
+    const next = layoutForVariant(variant);
+    const index = indexOfTabInLayout(next, this.selectedTab) ?? indexOfTabInLayout(next, QVTabItemMode.home) ?? 0;
+    this.pagerGeneration += 1;
+    this.selectedIndex = index;
+    this.selectedTab = next.tabs[index].id;
+    this.layout = next;
+    if (variant === QVShellVariant.legacy && (this.deps.currentRouteName() ?? "").startsWith("/card")) {
+      this.deps.popToFirstRoute();
+    }
+  }
+
+  async onForcedLogoutEvent(event: AppEvent): Promise<void> {
+    this.deps.resetLoadingHud();
+    await this.showForcedLogoutDialog(event.message ?? "");
+  }
+
+  /**
+   * The server ended the session. The notice is shown one dialog at a time, but the session never
+   * waits for another dialog: when one is up it ends at once and the notice follows it.
+   */
+  async showForcedLogoutDialog(path: string): Promise<void> {
+    const signIn = this.deps.loginFlowFragments().some((fragment) => fragment !== "" && path.includes(fragment));
+    const options = {
+      title: signIn ? shellTexts.ipLimitLoginTitle() : null,
+      message: signIn ? shellTexts.ipLimitLoginInfo() : shellTexts.ipLimitInfo(),
+      confirmLabel: shellTexts.confirm(),
+    };
+    if (this.deps.notice.isDialogShowing()) {
+      this.endForcedSession();
+      await this.deps.notice.whenNoDialog();
+      await this.deps.notice.show(options);
+      return;
+    }
+    await this.deps.notice.show(options);
+    await this.delay(1_000);
+    this.endForcedSession();
+  }
+
+  private endForcedSession(): void {
+    this.deps.session().endSession();
+    this.deps.popToFirstRoute();
+    this.selectTab(0);
+  }
+
+  private setSelection(index: number, tab: QVTabItemMode): void {
+    this.selectedIndex = index;
+    this.selectedTab = tab;
+  }
+
+  private watchShellLayoutInputs(): void {
+    const schedule = () => this.scheduleShellLayoutRecompute();
+    this.workers.push(reaction(() => this.deps.gateSet(), schedule));
+    this.workers.push(reaction(() => this.deps.legacyShellOn(), schedule));
+  }
+
+  private scheduleShellLayoutRecompute(): void {
+    if (this.layoutRecomputePending) return;
+    this.layoutRecomputePending = true;
+    queueMicrotask(() => {
+      this.layoutRecomputePending = false;
+      this.applyShellLayout();
+    });
+  }
+
+  private subscribeShellEvents(): void {
+    this.addSubscription(
+      listenAppEvents(AppBusEvent, (event) => {
+        if (event.code === AppEventCode.networkOnline) this.loadPublicData();
+        else if (event.code === AppEventCode.languageChanged) {
+          this.run("ensureNotificationChannel", this.deps.ensureNotificationChannel);
+        }
+      }),
+    );
+    this.addSubscription(
+      listenAppEvents(AppEvent, (event) => {
+        if (event.code === AppEventCode.forcedLogout) void this.onForcedLogoutEvent(event);
+      }),
+    );
+  }
+
+  private watchConnectivity(): void {
+    const port = this.deps.connectivity;
+    if (!port) return;
+    // The port reports changes only; the current state counts as the first report.
+    this.onConnectivityChanged([port.online ? "other" : "none"]);
+    this.addSubscription(port.listen((online) => this.onConnectivityChanged([online ? "other" : "none"])));
+  }
+
+  private loadPublicData(): void {
+    if (!this.online) return;
+    this.run("fetchPublicConfig", this.deps.fetchPublicConfig);
+    this.run("refreshCountryCatalogQuietly", this.deps.refreshCountryCatalogQuietly);
+  }
+
+  private run(name: string, step: (() => unknown) | undefined): void {
+    if (!step) return;
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch((error: unknown) => this.logStepFailure(name, error));
+    } catch (error) {
+      this.logStepFailure(name, error);
+    }
+  }
+
+  private logStepFailure(name: string, error: unknown): void {
+    logError(`MainShellController: ${name} failed (${describeError(error)})`, "shell");
+  }
+}

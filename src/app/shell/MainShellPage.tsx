@@ -1,0 +1,60 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useEffect } from "react";
+import { RegistryContext, useBackVeto, useNavigator } from "../../platform/routing/routingContext";
+import { textSecondaryColor } from "../../tessera/theme/qvColors";
+import { fz } from "../../tessera/theme/screenScale";
+import { MainShellController } from "./MainShellController";
+import styles from "./MainShellPage.module.css";
+import { ShellTabBar } from "./ShellTabBar";
+import { type TabDefinition, tabPageOf } from "./TabDefinition";
+
+function TabPage({ tab }: { tab: TabDefinition }) {
+  const Page = tabPageOf(tab.id);
+  if (Page) return <Page />;
+  return (
+    <div className={styles.placeholder} style={{ color: textSecondaryColor(), fontSize: fz(14) }}>
+      {tab.label()}
+    </div>
+  );
+}
+
+const ShellBody = observer(function ShellBody({ shell }: { shell: MainShellController }) {
+  const navigator = useNavigator();
+  // The shell never pops itself: back on the first route goes to the controller.
+  useBackVeto(!shell.exitRequested);
+  useEffect(() => {
+    const onPopState = () => {
+      if (navigator.stack.length === 1 && navigator.top?.name === "/main") shell.onBackPressed();
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [navigator, shell]);
+
+  const { layout, selectedIndex, pagerGeneration } = shell;
+  return (
+    <div className={styles.shell} data-testid="shell-main-page" data-variant={layout.variant}>
+      <div className={styles.pager} key={`${layout.variant}#${pagerGeneration}`}>
+        {layout.tabs.map((tab, index) => (
+          <div
+            key={tab.id}
+            className={index === selectedIndex ? styles.page : `${styles.page} ${styles.hidden}`}
+            aria-hidden={index !== selectedIndex}
+            inert={index !== selectedIndex}
+            data-testid={`shell-main-pane-${tab.id}`}
+          >
+            <TabPage tab={tab} />
+          </div>
+        ))}
+      </div>
+      <ShellTabBar shell={shell} />
+    </div>
+  );
+});
+
+/** The page of "/main": one pane per tab above the bottom tab bar. */
+export const MainShellPage = observer(function MainShellPage() {
+  const registry = useContext(RegistryContext);
+  const shell = registry?.tryFind(MainShellController);
+  if (!shell) return <div />;
+  return <ShellBody shell={shell} />;
+});

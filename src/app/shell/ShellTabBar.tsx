@@ -1,0 +1,80 @@
+import { observer } from "mobx-react-lite";
+import { isDarkTheme } from "../../tessera/theme/activeTheme";
+import { surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
+import { fz, sz } from "../../tessera/theme/screenScale";
+import { softShadow } from "../../tessera/theme/textStyles";
+import type { MainShellController } from "./MainShellController";
+import styles from "./ShellTabBar.module.css";
+import type { TabDefinition } from "./TabDefinition";
+
+const iconSources = import.meta.glob<string>("./icons/*.svg", { query: "?raw", import: "default", eager: true });
+
+function iconUrl(name: string, swapDark: boolean): string {
+  const source = iconSources[`./icons/${name}.svg`] ?? "";
+  const text = swapDark ? source.split('stroke="black"').join('stroke="white"') : source;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+}
+
+const SELECTED_LABEL = "#004DFF";
+
+function TabIcon({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
+  const dark = isDarkTheme();
+  const swap = dark && (!selected || tab.swapWhenSelected);
+  return (
+    <img
+      className={styles.icon}
+      src={iconUrl(selected ? tab.icon.selected : tab.icon.normal, swap)}
+      alt=""
+      draggable={false}
+      style={{ width: sz(24), height: sz(24) }}
+    />
+  );
+}
+
+/** The bottom tab bar of the main shell. */
+export const ShellTabBar = observer(function ShellTabBar({ shell }: { shell: MainShellController }) {
+  const { layout, selectedIndex } = shell;
+  return (
+    <nav
+      className={styles.bar}
+      data-testid="shell-main-tabbar"
+      style={{
+        background: surfaceColor(),
+        boxShadow: softShadow(),
+        padding: `${sz(8)} ${sz(8)} max(${sz(8)}, env(safe-area-inset-bottom))`,
+      }}
+    >
+      <div className={styles.row} role="tablist">
+        {layout.tabs.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={tab.id}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.item}
+              data-testid={`shell-main-tab-${tab.id}`}
+              style={{ height: sz(54) }}
+              onClick={() => shell.selectTab(index)}
+            >
+              <TabIcon tab={tab} selected={selected} />
+              <span
+                className={styles.label}
+                style={{
+                  height: sz(20),
+                  marginTop: sz(4),
+                  fontSize: fz(10),
+                  lineHeight: fz(14),
+                  color: selected ? SELECTED_LABEL : textSecondaryColor(),
+                }}
+              >
+                {tab.label()}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+});

@@ -1,0 +1,97 @@
+import type { ComponentType } from "react";
+import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
+import { shellTexts } from "./shellTexts";
+
+/** One main tab. */
+export interface TabDefinition {
+  readonly id: QVTabItemMode;
+  label(): string;
+  /** The icon names, unselected and selected. */
+  readonly icon: { readonly normal: string; readonly selected: string };
+  /** The product icon takes the dark swap in both states. */
+  readonly swapWhenSelected: boolean;
+  readonly requiresLogin: boolean;
+  readonly fallbackRoute: string | null;
+}
+
+export const TAB_DEFINITIONS: Readonly<Record<QVTabItemMode, TabDefinition>> = {
+  [QVTabItemMode.home]: {
+    id: QVTabItemMode.home,
+    label: shellTexts.tabHome,
+    icon: { normal: "ic_tabbar_home", selected: "ic_tabbar_home_active" },
+    swapWhenSelected: false,
+    requiresLogin: false,
+    fallbackRoute: null,
+  },
+  [QVTabItemMode.product]: {
+    id: QVTabItemMode.product,
+    label: shellTexts.tabProduct,
+    icon: { normal: "ic_tabbar_earn", selected: "ic_tabbar_earn_dark" },
+    swapWhenSelected: true,
+    requiresLogin: false,
+    fallbackRoute: "/earnCoins",
+  },
+  [QVTabItemMode.discover]: {
+    id: QVTabItemMode.discover,
+    label: shellTexts.tabDiscover,
+    icon: { normal: "ic_tabbar_product", selected: "ic_tabbar_product_active" },
+    swapWhenSelected: false,
+    requiresLogin: false,
+    fallbackRoute: "/flashSwap",
+  },
+  [QVTabItemMode.assets]: {
+    id: QVTabItemMode.assets,
+    label: shellTexts.tabAssets,
+    icon: { normal: "ic_tabbar_assets", selected: "ic_tabbar_assets_active" },
+    swapWhenSelected: false,
+    requiresLogin: true,
+    fallbackRoute: "/newAssets",
+  },
+  [QVTabItemMode.cardHome]: {
+    id: QVTabItemMode.cardHome,
+    label: shellTexts.tabCardHome,
+    icon: { normal: "ic_tabbar_card", selected: "ic_tabbar_card_active" },
+    swapWhenSelected: false,
+    requiresLogin: false,
+    fallbackRoute: null,
+  },
+};
+
+/** A tab layout: its variant and its tabs in order. */
+export interface ShellLayout {
+  readonly variant: QVShellVariant;
+  readonly tabs: readonly TabDefinition[];
+}
+
+const T = TAB_DEFINITIONS;
+
+export const CARD_LAYOUT: ShellLayout = Object.freeze({
+  variant: QVShellVariant.card,
+  tabs: [T.home, T.cardHome, T.product, T.discover, T.assets],
+});
+
+export const LEGACY_LAYOUT: ShellLayout = Object.freeze({
+  variant: QVShellVariant.legacy,
+  tabs: [T.home, T.product, T.discover, T.assets],
+});
+
+export function layoutForVariant(variant: QVShellVariant): ShellLayout {
+  return variant === QVShellVariant.card ? CARD_LAYOUT : LEGACY_LAYOUT;
+}
+
+export function indexOfTabInLayout(layout: ShellLayout, id: QVTabItemMode): number | null {
+  const index = layout.tabs.findIndex((tab) => tab.id === id);
+  return index >= 0 ? index : null;
+}
+
+// The tab pages belong to their features; each registers its page here (the route table does it
+// when it wires the features), and an unregistered tab shows an empty page.
+const tabPages = new Map<QVTabItemMode, ComponentType>();
+
+export function registerTabPage(id: QVTabItemMode, page: ComponentType): void {
+  tabPages.set(id, page);
+}
+
+export function tabPageOf(id: QVTabItemMode): ComponentType | undefined {
+  return tabPages.get(id);
+}

@@ -1,0 +1,88 @@
+import { reaction } from "mobx";
+import { useEffect, useRef } from "react";
+import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
+import { SlideToConfirm } from "../../tessera/components/slider/SlideToConfirm";
+import { surfaceColor, textPrimaryColor, textSecondaryColor } from "../../tessera/theme/qvColors";
+import { fz, sz } from "../../tessera/theme/screenScale";
+import { openWebLink } from "../links/openWebLink";
+import type { UpdateDialogRequest } from "./UpdatePromptController";
+import styles from "./UpdatePromptDialog.module.css";
+import { updateTexts } from "./updateTexts";
+
+/** The update prompt: optional (dismissable) or required (stays until the answer changes). */
+export function UpdatePromptDialog({ request, close }: { request: UpdateDialogRequest; close: () => void }) {
+  const busy = useRef(false);
+  const { latest, isRequired, retry } = request;
+
+  useEffect(() => {
+    const start = request.closeSignal();
+    return reaction(
+      () => request.closeSignal(),
+      (value) => {
+        if (value !== start) close();
+      },
+    );
+  }, [request, close]);
+
+  const version = (latest?.version ?? "").trim();
+  const notes = (latest?.notes ?? "").trim();
+  const url = (latest?.url ?? "").trim();
+
+  const openUpdateUrl = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (openWebLink(url) && !isRequired) close();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const checkAgain = async () => {
+    if (busy.current || !retry) return;
+    busy.current = true;
+    try {
+      await retry();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div
+      className={styles.dialog}
+      data-testid="update-prompt-dialog"
+      style={{ background: surfaceColor(), padding: sz(20), borderRadius: sz(16), width: sz(315) }}
+    >
+      {!isRequired && (
+        <button type="button" className={styles.close} onClick={close} aria-label={updateTexts.close()}>
+          ×
+        </button>
+      )}
+      <h2 className={styles.title} style={{ color: textPrimaryColor(), fontSize: fz(18) }}>
+        {isRequired ? updateTexts.requiredTitle() : updateTexts.optionalTitle()}
+      </h2>
+      {version !== "" && (
+        <span className={styles.badge} style={{ fontSize: fz(12) }}>
+          {updateTexts.versionBadge(version)}
+        </span>
+      )}
+      <div className={styles.notes} style={{ color: textSecondaryColor(), fontSize: fz(14) }}>
+        {notes === "" ? updateTexts.noNotes() : notes}
+      </div>
+      {isRequired && <p style={{ color: textSecondaryColor(), fontSize: fz(12) }}>{updateTexts.webHint()}</p>}
+      {url !== "" && <SlideToConfirm label={updateTexts.swipeToUpdate()} onConfirm={openUpdateUrl} />}
+      {isRequired && retry && (
+        <QVButton
+          label={updateTexts.checkAgain()}
+          type={QVButtonType.ghost}
+          size={QVButtonSize.md}
+          onPressed={checkAgain}
+        />
+      )}
+      {!isRequired && (
+        <QVButton label={updateTexts.later()} type={QVButtonType.ghost} size={QVButtonSize.md} onPressed={close} />
+      )}
+    </div>
+  );
+}
