@@ -25,7 +25,7 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? "line" : "list",
-  outputDir: "test-results",
+  outputDir: process.env.QV_E2E_RESULTS ?? "test-results",
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },
@@ -54,7 +54,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview`,
+      command: `npx vite preview --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
       reuseExistingServer: false,

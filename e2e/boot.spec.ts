@@ -1,4 +1,16 @@
 import { expect, test } from "@playwright/test";
+import { backendUrl, controlBackend, signIn } from "./support/app";
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function backendRequests(): Promise<LoggedRequest[]> {
+  const response = await fetch(`${backendUrl}/__test/requests`);
+  return ((await response.json()) as { items: LoggedRequest[] }).items;
+}
 
 const ENV_LINE = "================Env is 1 EnvMode.prod================";
 const MODULES_LINE = "registerModules------------";
@@ -23,6 +35,7 @@ test.describe("start-up", () => {
       expect(modulesAt).toBeGreaterThan(envAt);
       expect(lines.some((line) => line.startsWith("捕获 Zone") || line.startsWith("Platform error"))).toBe(false);
 
+      await expect(page.getByTestId("shell-main-tabbar"), "the initial route /main is drawn").toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`boot-${colorScheme}.png`) });
     });
   }
@@ -78,4 +91,47 @@ test.describe("start-up", () => {
       await expect(page.getByTestId("startup-error-view")).toBeVisible();
     });
   }
+});
+
+test.describe("session across a restart", () => {
+  test.beforeEach(async () => {
+    await controlBackend("/__test/reset");
+  });
+
+  test("a restored session whose access token went stale refreshes once and replays with the new token", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("app-root")).toBeVisible();
+    await signIn(page, "demo1@quarvel.test");
+    // The tokens live in the secure store, never in the plain containers.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("qvkv:userStorage:_accountInfoKey")))
+      .toBe(JSON.stringify({ id: 10000001 }));
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/"(at|rt)_[0-9a-f-]{36}/);
+
+    await controlBackend("/__test/expire-tokens");
+    await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+    await page.reload();
+    await expect(page.getByTestId("app-root")).toBeVisible();
+
+    const accountCalls = (list: LoggedRequest[]) => list.filter((r) => r.path === "/api/v1/account");
+    await expect
+      .poll(async () => accountCalls(await backendRequests()).length, { message: "the profile is read again" })
+      .toBe(2);
+    const requests = await backendRequests();
+    const refreshes = requests.filter((r) => r.path === "/api/v1/auth/refresh");
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]!.headers.token).toBeUndefined();
+    const [stale, replay] = accountCalls(requests);
+    expect(stale!.headers.token).toBe("<present>");
+    expect(replay!.headers).toMatchObject({ token: "<present>", "terminal-type": "app", "app-type": "3" });
+    expect(replay!.headers["x-client-capabilities"]).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(requests.indexOf(stale!)).toBeLessThan(requests.indexOf(refreshes[0]!));
+    expect(requests.indexOf(refreshes[0]!)).toBeLessThan(requests.indexOf(replay!));
+    // The replay was accepted: the new pair is kept and the profile stored.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("qvkv:userStorage:_userInfoKey")))
+      .toContain('"uid":10000001');
+  });
 });

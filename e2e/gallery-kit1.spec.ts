@@ -3,7 +3,15 @@ import { expect, type Page, test } from "@playwright/test";
 // The kit gallery (gallery.html, built with QV_GALLERY=1): the first part of the kit in both
 // themes, with screenshots to look at and the behaviour a page relies on.
 
-const SECTIONS = ["kit1-tokens", "kit1-buttons", "kit1-badges", "kit1-cards", "kit1-states", "kit1-overlays"];
+const SECTIONS = [
+  "kit1-tokens",
+  "kit1-scaffold",
+  "kit1-buttons",
+  "kit1-badges",
+  "kit1-cards",
+  "kit1-states",
+  "kit1-overlays",
+];
 
 async function openSection(page: Page, section: string, theme: "light" | "dark") {
   await page.goto(`/gallery.html?theme=${theme}&section=${section}`);
@@ -125,6 +133,22 @@ test.describe("kit behaviour in the browser", () => {
     const close = await page.getByRole("button", { name: "Close" }).first().boundingBox();
     expect(close?.width).toBeGreaterThanOrEqual(48);
     expect(close?.height).toBeGreaterThanOrEqual(48);
+  });
+
+  test("the app bar drops its back button while locked and keeps 48 × 48 touch areas", async ({ page }) => {
+    await openSection(page, "kit1-scaffold", "light");
+    const bar = page.getByTestId("gallery-kit1-appbar-back");
+    const back = bar.getByTestId("kit-appbar-back");
+    const box = await back.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    const records = await page.getByRole("button", { name: "Withdrawal records" }).boundingBox();
+    expect(records?.width).toBeGreaterThanOrEqual(48);
+    expect(records?.height).toBeGreaterThanOrEqual(48);
+    await page.getByTestId("gallery-kit1-toggle-lock").click();
+    await expect(back).toHaveCount(0);
+    await page.getByTestId("gallery-kit1-toggle-lock").click();
+    await expect(back).toBeVisible();
   });
 
   test("the send-code button counts down after a tap", async ({ page }) => {

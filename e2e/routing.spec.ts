@@ -71,4 +71,62 @@ test.describe("routing", () => {
     await expect(page.locator('[data-route="/unknown"][data-phase="active"]'), "the page has slid in").toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath("routing-unknown-dark.png") });
   });
+
+  test("switching the system theme recolours the page at once", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "light" });
+    await openApp(page, 0);
+    await open(page, "/no/such/page");
+    await expect(page.getByText("404错误")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+    const title = page.getByText("404错误");
+    const lightBackground = await pageBackground(page);
+    const lightText = await title.evaluate((el) => getComputedStyle(el).color);
+
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect(page.locator("html"), "follows the system without a reload").toHaveAttribute("data-theme", "dark");
+    expect(await pageBackground(page)).not.toBe(lightBackground);
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).not.toBe(lightText);
+    await expect(page.locator('[data-route="/unknown"]'), "the page stayed open").toHaveCount(1);
+  });
+
+  test("a covered page keeps its scroll position through a push and a pop", async ({ page }) => {
+    await openApp(page);
+    await open(page, "/settings");
+    const settings = page.locator('[data-route="/settings"]');
+    await expect(page.locator('[data-route="/settings"][data-phase="active"]')).toHaveCount(1);
+    // Make the page taller than the screen and scroll it down.
+    const scrolled = await settings.evaluate((layer) => {
+      const filler = document.createElement("div");
+      filler.style.height = "3000px";
+      layer.querySelector('[data-testid="routing-placeholder-name"]')?.after(filler);
+      const scroller = [layer, ...layer.querySelectorAll("*")].find(
+        (el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== "visible",
+      ) as HTMLElement;
+      scroller.dataset.e2eScroller = "true";
+      scroller.scrollTop = 700;
+      return scroller.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await open(page, "/about");
+    await expect(page.locator('[data-route="/about"][data-phase="active"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('[data-route="/about"]')).toHaveCount(0);
+    const after = await settings.evaluate((layer) => {
+      const scroller = (
+        layer.matches("[data-e2e-scroller]") ? layer : layer.querySelector("[data-e2e-scroller]")
+      ) as HTMLElement | null;
+      return scroller?.scrollTop ?? -1;
+    });
+    expect(after, "the same element, still scrolled").toBe(scrolled);
+  });
+
+  test("a second push of the page on top is ignored", async ({ page }) => {
+    await openApp(page);
+    await open(page, "/settings");
+    await open(page, "/settings");
+    await expect(page.locator('[data-route="/settings"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('[data-route="/settings"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  });
 });

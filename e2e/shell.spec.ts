@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { controlBackend, signIn } from "./support/app";
 
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}`;
 
@@ -33,7 +34,7 @@ test.describe("main shell", () => {
       "aria-selected",
       "true",
     );
-    await page.screenshot({ path: "test-results/shell-light.png" });
+    await page.screenshot({ path: test.info().outputPath("shell-light.png") });
   });
 
   test("the assets tab asks for sign-in when signed out", async ({ page }) => {
@@ -69,12 +70,12 @@ test.describe("main shell", () => {
   test("dark theme screenshot", async ({ page }) => {
     await page.emulateMedia({ colorScheme: "dark" });
     await openShell(page);
-    await page.screenshot({ path: "test-results/shell-dark.png" });
+    await page.screenshot({ path: test.info().outputPath("shell-dark.png") });
   });
 });
 
 test.describe("main shell with card_beta", () => {
-  // Needs a signed-in demo user; the stand-in seeds "card_beta" for demo1.
+  // The stand-in seeds "card_beta" for demo1; each test puts it back.
   test.beforeEach(async () => {
     await setGates(["card_beta"]);
   });
@@ -83,12 +84,72 @@ test.describe("main shell with card_beta", () => {
     await setGates(["card_beta"]);
   });
 
-  test.fixme("five tabs with card_beta, four without, and the selected tab survives the switch", async ({ page }) => {
+  test("five tabs with card_beta, four without, and the selected tab survives the switch", async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
     await openShell(page);
-    expect(await tabIds(page)).toHaveLength(5);
+    await signIn(page, "demo1@quarvel.test");
+    await expect(page.getByRole("tab"), "card_beta gives the card layout").toHaveCount(5);
+    expect(await tabIds(page)).toEqual([
+      "shell-main-tab-home",
+      "shell-main-tab-cardHome",
+      "shell-main-tab-product",
+      "shell-main-tab-discover",
+      "shell-main-tab-assets",
+    ]);
+    await page.screenshot({ path: test.info().outputPath("shell-card-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.screenshot({ path: test.info().outputPath("shell-card-dark.png") });
+    await page.emulateMedia({ colorScheme: "light" });
     await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("shell-main-tab-discover"), "discover is selected").toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+
+    // The server takes the gate away; the app refetches after its 30 s throttle when the network
+    // comes back.
     await setGates([]);
-    await expect(page.getByRole("tab"), "the legacy layout").toHaveCount(4);
-    await expect(page.getByTestId("shell-main-tab-discover")).toHaveAttribute("aria-selected", "true");
+    await page.clock.fastForward("00:31");
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole("tab"), "without card_beta the legacy layout").toHaveCount(4);
+    await expect(page.getByTestId("shell-main-tab-discover"), "discover stays selected").toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+  });
+});
+
+test.describe("update prompt from the shell", () => {
+  test.afterEach(async () => {
+    await controlBackend("/__test/app-update", { action: "none", latest: null, recheckAfterSeconds: 3600 });
+  });
+
+  test("an optional update shows its prompt when the shell is ready; Later closes it", async ({ page }) => {
+    await controlBackend("/__test/app-update", {
+      action: "optional",
+      latest: {
+        version: "2.4.0",
+        releasedAt: 1_700_000_000,
+        notes: "Faster sign-in.\nA clearer portfolio.",
+        url: "https://play.google.com/store/apps/details?id=com.quarvel.app",
+      },
+      recheckAfterSeconds: 0,
+    });
+    await openShell(page);
+    const dialog = page.getByTestId("update-prompt-dialog");
+    await expect(dialog, "the optional prompt opens").toBeVisible();
+    await expect(dialog.getByText("Update available")).toBeVisible();
+    await expect(dialog.getByText("Version 2.4.0")).toBeVisible();
+    await page.waitForTimeout(400); // the dialog's 250 ms entrance
+    await page.screenshot({ path: test.info().outputPath("update-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForTimeout(400); // the theme's colour transition
+    await page.screenshot({ path: test.info().outputPath("update-dark.png") });
+    await dialog.getByText("Later").click();
+    await expect(dialog, "Later closes the prompt").toBeHidden();
   });
 });

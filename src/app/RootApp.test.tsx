@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStorageContainer, resetKeyValueStorage } from "../core/storage/keyValueStorage";
+import { ScriptedBackButtonSource } from "../platform/routing/BackButtonSource";
 import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
 import { installThemeStore } from "../tessera/theme/activeTheme";
 import { appNavigator, setAppNavigator } from "./navigation/appNavigator";
@@ -27,6 +28,21 @@ describe("RootApp", () => {
     expect(appNavigator()?.top?.name).toBe("/unknown");
     expect(await screen.findByText("404错误")).toBeTruthy();
     expect(screen.getByText("系统正在努力修复中...")).toBeTruthy();
+  });
+
+  it("sends the device's back button down the navigator's back path and leaves through it", async () => {
+    const button = new ScriptedBackButtonSource();
+    let view: ReturnType<typeof render> | undefined;
+    await act(async () => {
+      view = render(<RootApp backButton={button} />);
+    });
+    await act(async () => navigateTo("/settings"));
+    await act(async () => button.press());
+    expect(appNavigator()?.stack.map((r) => r.name)).toEqual(["/main"]);
+    appNavigator()?.exitApp();
+    expect(button.exitRequests).toBe(1);
+    view?.unmount();
+    expect(appNavigator()?.exitApp()).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { setSessionUi } from "../core/session/sessionHooks";
 import { localeSettings } from "../l10n/LocaleSettings";
 import type { Translations } from "../l10n/Translations";
-import { type BackButtonSource, bindBackButton, NoBackButtonSource } from "../platform/routing/BackButtonSource";
+import { type BackButtonSource, bindBackButton } from "../platform/routing/BackButtonSource";
 import { bindBrowserHistory } from "../platform/routing/BrowserHistoryBack";
 import type { Navigator } from "../platform/routing/Navigator";
 import { NavigatorView } from "../platform/routing/NavigatorView";
@@ -110,9 +110,10 @@ export function RootApp({ backButton }: RootAppProps) {
     const unbindTheme = bindThemeToDocument();
     const uninstallScale = installScreenScale();
     const unbindHistory = bindBrowserHistory(navigator);
-    const backSubscription = bindBackButton(navigator, backButton ?? new NoBackButtonSource());
+    // Bound after the history, so the device's exit is the one the app leaves through.
+    const backSubscription = backButton ? bindBackButton(navigator, backButton) : null;
     return () => {
-      backSubscription.cancel();
+      backSubscription?.cancel();
       unbindHistory();
       uninstallScale();
       unbindTheme();

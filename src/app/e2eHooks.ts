@@ -1,14 +1,17 @@
 import { SessionStore } from "../core/session/SessionStore";
+import { parseStoredLanguage } from "../l10n/AppLocale";
+import { changeLanguage } from "../l10n/LocaleSettings";
 import { navigateTo } from "./navigation/navigateTo";
 
 interface E2eHooks {
   navigateTo(route: string, args?: Record<string, unknown>): void;
   signIn(email: string): Promise<void>;
+  changeLanguage(code: string): Promise<void>;
 }
 
 /**
- * Hooks for end-to-end runs: open a route by name, and sign a seeded user of the server stand-in in
- * until the sign-in screens exist. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
+ * Hooks for end-to-end runs: open a route by name, switch the language, and sign a seeded user of
+ * the server stand-in in until the sign-in screens exist. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
  */
 export function installE2eHooks(win: Window = window): void {
   const hooks: E2eHooks = {
@@ -25,6 +28,8 @@ export function installE2eHooks(win: Window = window): void {
       store.beginSession({ id: body.id, token: body.token, refreshToken: body.refreshToken });
       store.syncUserStores();
     },
+    // Stands in for the settings language page: a code such as "ja_JP" is stored and applied.
+    changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
 }

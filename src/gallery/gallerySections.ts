@@ -13,6 +13,11 @@ export const gallerySections: GallerySection[] = [
     title: "Colours and text",
     load: () => import("./sections/Kit1Tokens").then((m) => m.Kit1Tokens),
   },
+  {
+    id: "kit1-scaffold",
+    title: "Page scaffold and app bar",
+    load: () => import("./sections/Kit1Scaffold").then((m) => m.Kit1Scaffold),
+  },
   { id: "kit1-buttons", title: "Buttons", load: () => import("./sections/Kit1Buttons").then((m) => m.Kit1Buttons) },
   {
     id: "kit1-badges",

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
-import { AppLocale, type LanguageLocale } from "./AppLocale";
+import { AppLocale, type LanguageLocale, localeName, localeOfTranslations } from "./AppLocale";
 import type { LanguageSetting } from "./LanguageSetting";
 import { LocaleSettings } from "./LocaleSettings";
 import type { MessageTable } from "./MessageTable";
@@ -72,6 +72,12 @@ describe("the stored language", () => {
     ["zh-HK", AppLocale.enUs, "Home"],
     ["zhHK", AppLocale.enUs, "Home"],
     ["zh", AppLocale.enUs, "Home"],
+    ["zh_hk", AppLocale.enUs, "Home"],
+    ["zh_", AppLocale.enUs, "Home"],
+    ["_", AppLocale.enUs, "Home"],
+    [" zh_HK", AppLocale.enUs, "Home"],
+    ["zh_HK_x", AppLocale.zhHk, "首頁"],
+    ["in_ID", AppLocale.idId, "Beranda"],
     ["fr_FR", AppLocale.enUs, "Home"],
   ])("stored %j starts in %s and is kept as it is", async (stored, locale, home) => {
     const { settings, setting } = setup(stored);
@@ -96,6 +102,12 @@ describe("the stored language", () => {
     await settings.changeLanguage({ languageCode: "in", countryCode: "ID" });
     expect(setting.value).toBe("id_ID");
     expect(settings.currentLocale).toBe(AppLocale.idId);
+  });
+
+  test("the date-format locale follows the language shown, not the stored text", async () => {
+    const { settings } = setup("zh_TW");
+    await start(settings);
+    expect(localeName(localeOfTranslations(settings.currentLocale ?? AppLocale.enUs))).toBe("zh_CN");
   });
 
   test("a restart reads back the chosen language", async () => {

@@ -154,7 +154,7 @@ describe("counted messages", () => {
     [ko, 1, "1일"],
     [zh, 1, "1天"],
   ])("earn_duration_days: %# gives %s", (t, count, text) => {
-    expect(t.earn_duration_days({ count })).toBe(text);
+    expect(t.earn_duration_days({ days: count })).toBe(text);
   });
 
   test.each([
@@ -167,7 +167,7 @@ describe("counted messages", () => {
   });
 
   test("the elapsed form follows the total, and the range follows its maximum", () => {
-    expect(ru.earn_duration_days_elapsed({ current: 3, count: 21 })).toBe("3/21 день");
+    expect(ru.earn_duration_days_elapsed({ elapsed: 3, days: 21 })).toBe("3/21 день");
     expect(en.earn_duration_days_range({ min: 1, max: 1 })).toBe("1–1 day");
     expect(en.earn_duration_days_range({ min: 1, max: 3 })).toBe("1–3 days");
   });
@@ -181,10 +181,10 @@ describe("counted messages", () => {
   });
 
   test("a day filter that is a plain template in Chinese inserts the count", () => {
-    const text = zh.card_txn_filter_last_days({ dayCount: 7 });
+    const text = zh.card_txn_filter_last_days({ days: 7 });
     expect(text).toContain("7");
-    expect(en.card_txn_filter_last_days({ dayCount: 1 })).toBe("Last 1 Day");
-    expect(en.card_txn_filter_last_days({ dayCount: 7 })).toBe("Last 7 Days");
+    expect(en.card_txn_filter_last_days({ days: 1 })).toBe("Last 1 Day");
+    expect(en.card_txn_filter_last_days({ days: 7 })).toBe("Last 7 Days");
   });
 });
 

@@ -80,7 +80,7 @@ test.each([
   [undefined, undefined, false],
 ])("PIN row with %j of %j shows the attempts: %s", (attempts, max, showsAttempts) => {
   const row = pinRowText(t, attempts, max);
-  if (showsAttempts) expect(row).toBe(t.card_settings_pin_attempts({ attempts: attempts ?? 0, maxAttempts: max ?? 0 }));
+  if (showsAttempts) expect(row).toBe(t.card_settings_pin_attempts({ attempts: attempts ?? 0, max: max ?? 0 }));
   else expect(row).toBe(t.card_settings_pin_desc);
 });
 

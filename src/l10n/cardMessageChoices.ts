@@ -100,7 +100,7 @@ export function pinRefusalText(t: Translations, code: string): string | null {
 /** The PIN row's description: the attempts when both counts are known and at least 1. */
 export function pinRowText(t: Translations, attempts?: number | null, maxAttempts?: number | null): string {
   if (attempts != null && maxAttempts != null && attempts >= 1 && maxAttempts >= 1) {
-    return t.card_settings_pin_attempts({ attempts, maxAttempts });
+    return t.card_settings_pin_attempts({ attempts, max: maxAttempts });
   }
   return t.card_settings_pin_desc;
 }

@@ -49,6 +49,11 @@ export const testControlRoutes: RouteModule = (app, ctx) => {
 
   app.get("/__test/requests", (c) => c.json({ items: ctx.requests.list() }));
 
+  app.delete("/__test/requests", (c) => {
+    ctx.requests.clear();
+    return c.json({ ok: true });
+  });
+
   app.post("/__test/reset", (c) => {
     ctx.state.reset();
     ctx.faults.clear();

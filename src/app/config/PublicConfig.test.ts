@@ -4,6 +4,7 @@ import { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
 import { readSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { installLegacyTextProvider } from "../shell/legacyTextProvider";
 import { cachedPublicConfig, EMPTY_PUBLIC_CONFIG, fetchPublicConfig, helpCenterLink } from "./PublicConfig";
 
 function clientAnswering(body: unknown, status = 200): LegacyApiClient {
@@ -27,6 +28,7 @@ async function fetchWith(body: unknown, status = 200): Promise<string[]> {
 const stored = () => readSetting(SettingsKey.publicConfig, "");
 
 beforeEach(async () => {
+  installLegacyTextProvider();
   resetKeyValueStorage(new MemoryKeyValueBackend());
   await openStorageContainer(StorageContainer.settings);
 });

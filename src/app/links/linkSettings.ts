@@ -26,3 +26,18 @@ export const TEST_WEB_HOST: string = (env.VITE_QV_TEST_WEB_HOST ?? "www.quarvel-
 
 /** The app's package id, the only accepted host of "quarvel://" app links. */
 export const APP_PACKAGE_ID: string = (env.VITE_QV_PACKAGE_ID ?? "com.quarvel.app").trim().toLowerCase();
+
+/**
+ * Hosts that open outside the app without asking, matched exactly: the share endpoints the app
+ * builds itself (WhatsApp, Telegram, Twitter, X) and the store listings of the update prompt
+ * (App Store, Google Play, TestFlight).
+ */
+export const EXEMPT_LINK_HOSTS: readonly string[] = listSetting(env.VITE_QV_EXEMPT_LINK_HOSTS, [
+  "wa.me",
+  "t.me",
+  "twitter.com",
+  "x.com",
+  "apps.apple.com",
+  "play.google.com",
+  "testflight.apple.com",
+]);

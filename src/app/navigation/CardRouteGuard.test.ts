@@ -1,8 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { Navigator } from "../../platform/routing/Navigator";
 import { findRoute, routeTable, unknownRoute } from "../routes/routeTable";
 import { CardRouteGuard, cardRouteGuard } from "./CardRouteGuard";
+
+// The route table loads pages lazily; loading them up front keeps those loads inside the test run.
+beforeAll(async () => {
+  await Promise.all([import("../routes/RoutePlaceholderPage"), import("../shell/mainShellModule")]);
+});
 
 describe("CardRouteGuard", () => {
   it.each([

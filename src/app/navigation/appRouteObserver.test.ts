@@ -45,4 +45,16 @@ describe("appRouteObserver", () => {
     navigator.pushNamed("/detail");
     expect(log).toEqual([]);
   });
+
+  it("a dialog over a page neither covers nor uncovers it", () => {
+    const { observer, navigator } = setup();
+    const log: string[] = [];
+    observer.subscribe(recorder(log, "main"), navigator.top!);
+    const dialog = navigator.pushOverlay({ kind: "dialog", name: "confirm", render: () => null });
+    navigator.removeRoute(dialog);
+    expect(log).toEqual([]);
+    navigator.pushNamed("/detail");
+    navigator.pop();
+    expect(log).toEqual(["main covered", "main uncovered"]);
+  });
 });

@@ -38,13 +38,16 @@ export class AppRouteObserver implements RouteObserver {
     return this.subscribers.size;
   }
 
+  // Only pages count: a dialog or sheet above a page neither covers nor uncovers it.
   didPush(route: AppRoute, previous: AppRoute | null): void {
-    if (previous) this.each(previous, (s) => s.didPushNext?.());
+    if (!route.isPage) return;
+    if (previous?.isPage) this.each(previous, (s) => s.didPushNext?.());
     this.each(route, (s) => s.didPush?.());
   }
 
   didPop(route: AppRoute, previous: AppRoute | null): void {
-    if (previous) this.each(previous, (s) => s.didPopNext?.());
+    if (!route.isPage) return;
+    if (previous?.isPage) this.each(previous, (s) => s.didPopNext?.());
     this.each(route, (s) => s.didPop?.());
   }
 

@@ -5,28 +5,42 @@ import { cardRouteGuard } from "./CardRouteGuard";
 export const CARD_RFI_ROUTE = "/card/rfi";
 export const CARD_RFI_DETAIL_ROUTE = "/card/rfi/detail";
 
-function trimmedId(source: unknown): string | null {
-  if (typeof source !== "object" || source === null || Array.isArray(source)) return null;
-  const value = (source as Record<string, unknown>).publicId;
-  if (typeof value !== "string") return null;
-  const id = value.trim();
+function isMap(source: unknown): source is Record<string, unknown> {
+  return typeof source === "object" && source !== null && !Array.isArray(source);
+}
+
+function trimmedText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const id = String(value).trim();
   return id === "" ? null : id;
 }
 
-/** The trimmed "publicId" of the route arguments, else of the query; null when missing or empty. */
+/**
+ * The trimmed "publicId" of the route arguments, else of the query; null when missing or empty.
+ * Arguments that carry the key at all (even empty) hide the query.
+ */
 export function cardRfiPublicIdOf(args: unknown, query?: Readonly<Record<string, string>>): string | null {
-  return trimmedId(args) ?? trimmedId(query);
+  if (isMap(args) && Object.hasOwn(args, "publicId")) return trimmedText(args.publicId);
+  return trimmedText(query?.publicId);
 }
 
 /**
- * Opens one request for information over the list of them, so back from the detail shows the list.
- * When the card guard would turn the list away, the detail is opened alone (and redirected the same
- * way). Answers the detail route, or null when nothing was pushed.
+ * Opens one request for information over the list of them, so back from the detail shows the list;
+ * the list is put in place at once, under the detail's slide-in. When the card guard would turn the
+ * list away, the detail is opened alone (and redirected the same way). Answers the detail route, or
+ * null when nothing was pushed.
  */
 export function pushCardRfiDetailOverList(navigator: Navigator, publicId: string, replace: boolean): AppRoute | null {
   const detailArgs = { publicId };
-  if (cardRouteGuard.redirect() !== null) return navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs);
-  const list = replace ? navigator.replaceNamed(CARD_RFI_ROUTE) : navigator.pushNamed(CARD_RFI_ROUTE);
+  if (cardRouteGuard.redirect() !== null) {
+    return replace
+      ? navigator.replaceNamed(CARD_RFI_DETAIL_ROUTE, detailArgs)
+      : navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs);
+  }
+  const atOnce = { transitionMs: 0 };
+  const list = replace
+    ? navigator.replaceNamed(CARD_RFI_ROUTE, undefined, atOnce)
+    : navigator.pushNamed(CARD_RFI_ROUTE, undefined, atOnce);
   if (!list && navigator.top?.name !== CARD_RFI_ROUTE) return null;
   return navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs);
 }

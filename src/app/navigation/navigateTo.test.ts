@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../platform/routing/Navigator";
 import { appNavigator, createAppNavigator, setAppNavigator } from "./appNavigator";
 import { cardRouteGuard } from "./CardRouteGuard";
+import { cardRfiPublicIdOf } from "./cardRfiNavigation";
 import { navigateTo, openLogin, replaceRoutesUntil } from "./navigateTo";
 import { setNavigationHooks } from "./navigationHooks";
+
+// The route table loads pages lazily; loading them up front keeps those loads inside the test run.
+beforeAll(async () => {
+  await Promise.all([import("../routes/RoutePlaceholderPage"), import("../shell/mainShellModule")]);
+});
 
 let signedIn = false;
 let remembered = 0;
@@ -100,6 +106,26 @@ describe("navigateTo", () => {
     expect(names(nav())).toEqual(["/main", "/loginRegister"]);
   });
 
+  it('"/card/rfi" with a publicId puts the list in place at once, under the sliding detail', () => {
+    signedIn = true;
+    navigateTo("/card/rfi", { arguments: { publicId: "rfi_7" } });
+    const [, list, detail] = nav().stack;
+    expect(list?.phase).toBe("active");
+    expect(detail?.phase).toBe("entering");
+  });
+
+  it.each([
+    [true, false, ["/main", "/settings", "/loginRegister"]],
+    [true, true, ["/main", "/loginRegister"]],
+  ])(
+    '"/card/rfi" with a publicId, turned away by the guard, honours replace=%s (signed out)',
+    (_r, replace, expected) => {
+      navigateTo("/settings");
+      navigateTo("/card/rfi", { arguments: { publicId: "rfi_1" }, replace });
+      expect(names(nav())).toEqual(expected);
+    },
+  );
+
   it("does nothing before a navigator exists, and openLogin waits for one", () => {
     setAppNavigator(null);
     const frames: Array<() => void> = [];
@@ -111,6 +137,21 @@ describe("navigateTo", () => {
     setAppNavigator(later);
     frames.shift()!();
     expect(names(later)).toEqual(["/main", "/loginRegister"]);
+  });
+});
+
+describe("cardRfiPublicIdOf", () => {
+  it.each([
+    [{ publicId: " a1 " }, { publicId: "q" }, "a1"],
+    [{ publicId: 42 }, undefined, "42"],
+    [{ publicId: "" }, { publicId: "q" }, null],
+    [{ publicId: "  " }, undefined, null],
+    [{ other: 1 }, { publicId: " q " }, "q"],
+    [undefined, { publicId: "q" }, "q"],
+    [["publicId"], undefined, null],
+    [undefined, undefined, null],
+  ])("arguments %j and query %j give %j", (args, query, expected) => {
+    expect(cardRfiPublicIdOf(args, query)).toBe(expected);
   });
 });
 

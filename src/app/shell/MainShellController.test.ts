@@ -221,4 +221,24 @@ describe("forced logout", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.log).toContain("notice:untitled");
   });
+
+  test.each([
+    ["no other dialog", false],
+    ["another dialog up", true],
+  ])("parallel requests that all fail with 100279 give one notice and one session end (%s)", async (_n, other) => {
+    const t = setup();
+    t.setDialogUp(other);
+    const events = [1, 2, 3].map(() =>
+      t.shell.onForcedLogoutEvent(new AppEvent({ code: 100279, message: "/origin-web-api/banner/list" })),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    t.setDialogUp(false);
+    t.closeOtherDialog();
+    await vi.advanceTimersByTimeAsync(0);
+    t.confirm();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await Promise.all(events);
+    expect(t.log.filter((l) => l.startsWith("notice"))).toEqual(["notice:untitled"]);
+    expect(t.log.filter((l) => l === "endSession")).toEqual(["endSession"]);
+  });
 });

@@ -77,13 +77,13 @@ export class MainShellController extends BaseLogic {
   selectedTab: QVTabItemMode = QVTabItemMode.home;
   /** Rises with each new pager; the page keys its pager by variant and this. */
   pagerGeneration = 0;
-  /** Set by the second back press: the page stops refusing back so the app can leave. */
-  exitRequested = false;
 
   online = false;
   lastAnnouncedOnline = false;
   connectivitySeen = false;
   private layoutRecomputePending = false;
+  /** A forced logout is being shown; requests that fail with it in parallel add nothing. */
+  private forcedLogoutActive = false;
   private lastBackPressAt: number | null = null;
   private readonly workers: Array<() => void> = [];
   private readonly clock: () => number;
@@ -98,8 +98,6 @@ export class MainShellController extends BaseLogic {
       layout: observableRef,
       selectedTab: observable,
       pagerGeneration: observable,
-      exitRequested: observable,
-      onBackPressed: action,
       applyShellLayout: action,
       setSelection: action,
     });
@@ -188,7 +186,6 @@ export class MainShellController extends BaseLogic {
   onBackPressed(): void {
     const now = this.clock();
     if (this.lastBackPressAt !== null && now - this.lastBackPressAt <= BACK_EXIT_WINDOW_MS) {
-      this.exitRequested = true;
       this.deps.closeApp();
       return;
     }
@@ -221,6 +218,16 @@ export class MainShellController extends BaseLogic {
    * waits for another dialog: when one is up it ends at once and the notice follows it.
    */
   async showForcedLogoutDialog(path: string): Promise<void> {
+    if (this.forcedLogoutActive) return;
+    this.forcedLogoutActive = true;
+    try {
+      await this.runForcedLogout(path);
+    } finally {
+      this.forcedLogoutActive = false;
+    }
+  }
+
+  private async runForcedLogout(path: string): Promise<void> {
     const signIn = this.deps.loginFlowFragments().some((fragment) => fragment !== "" && path.includes(fragment));
     const options = {
       title: signIn ? shellTexts.ipLimitLoginTitle() : null,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect } from "react";
-import { RegistryContext, useBackVeto, useNavigator } from "../../platform/routing/routingContext";
+import { useContext } from "react";
+import { RegistryContext, useBackPressed } from "../../platform/routing/routingContext";
 import { textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz } from "../../tessera/theme/screenScale";
 import { MainShellController } from "./MainShellController";
@@ -8,7 +8,8 @@ import styles from "./MainShellPage.module.css";
 import { ShellTabBar } from "./ShellTabBar";
 import { type TabDefinition, tabPageOf } from "./TabDefinition";
 
-function TabPage({ tab }: { tab: TabDefinition }) {
+// An observer, so a placeholder's label follows a language switch.
+const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
   const Page = tabPageOf(tab.id);
   if (Page) return <Page />;
   return (
@@ -16,19 +17,14 @@ function TabPage({ tab }: { tab: TabDefinition }) {
       {tab.label()}
     </div>
   );
-}
+});
 
 const ShellBody = observer(function ShellBody({ shell }: { shell: MainShellController }) {
-  const navigator = useNavigator();
-  // The shell never pops itself: back on the first route goes to the controller.
-  useBackVeto(!shell.exitRequested);
-  useEffect(() => {
-    const onPopState = () => {
-      if (navigator.stack.length === 1 && navigator.top?.name === "/main") shell.onBackPressed();
-    };
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
-  }, [navigator, shell]);
+  // The shell never pops itself: the first back press shows the hint, a second within 2 s leaves.
+  useBackPressed(() => {
+    shell.onBackPressed();
+    return true;
+  });
 
   const { layout, selectedIndex, pagerGeneration } = shell;
   return (

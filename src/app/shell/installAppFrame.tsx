@@ -1,4 +1,5 @@
 import { loginFlowPathFragments } from "../../core/net/apiHost";
+import { registerLegacyNonProdReader } from "../../core/net/legacy/LegacyApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
 import { sessionHooks, sessionUi } from "../../core/session/sessionHooks";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
@@ -29,6 +30,7 @@ import { AppUpdateServiceKey, registerAppUpdateService } from "../update/AppUpda
 import { UpdatePromptController } from "../update/UpdatePromptController";
 import { UpdatePromptDialog } from "../update/UpdatePromptDialog";
 import { LegacyShellFlag } from "./LegacyShellFlag";
+import { installLegacyTextProvider } from "./legacyTextProvider";
 import { MainShellController } from "./MainShellController";
 
 interface FrameServices {
@@ -49,13 +51,6 @@ function whenNoDialog(): Promise<void> {
 function popToFirstRoute(): void {
   const navigator = services.navigator();
   if (navigator) navigator.popUntil((route) => navigator.stack[0] === route);
-}
-
-/** Leaves the app from its first route: the browser goes back past the route guard entry. */
-function leaveApp(): void {
-  const state: unknown = window.history.state;
-  const guarded = typeof state === "object" && state !== null && (state as Record<string, unknown>).qvRouteGuard;
-  window.history.go(guarded ? -2 : -1);
 }
 
 /** The shell controller with the app's real services; `MainBinding` registers it. */
@@ -89,7 +84,9 @@ export function createMainShellController(): MainShellController {
     },
     fetchPublicConfig: () => void fetchPublicConfig(),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
-    closeApp: () => setTimeout(leaveApp, 0),
+    closeApp: () => {
+      services.navigator()?.exitApp();
+    },
     showToast: (text) => showToast(text),
   });
 }
@@ -103,10 +100,14 @@ let installed = false;
 export function installAppFrame(next: Partial<FrameServices> = {}): void {
   Object.assign(services, next);
   configureLinkDispatch({ navigator: services.navigator(), navigateTo });
-  configureLinkResolution({
-    isRegisteredRoute,
-    isNonProdEnvironment: () => EnvironmentConfig.instance.mode !== EnvMode.prod,
-  });
+  // A mode that was never read counts as prod: no test domain, no failure lines.
+  const isNonProdEnvironment = () => {
+    const mode = EnvironmentConfig.instance.mode;
+    return mode !== null && mode !== EnvMode.prod;
+  };
+  configureLinkResolution({ isRegisteredRoute, isNonProdEnvironment });
+  registerLegacyNonProdReader(isNonProdEnvironment);
+  installLegacyTextProvider();
   if (installed) return;
   installed = true;
   startupHooks.fill("featureGates", () => hydrateFeatureGates());

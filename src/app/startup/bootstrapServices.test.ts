@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { apiErrorMessage } from "../../core/net/apiErrorMessages";
 import { DeviceContext } from "../../core/net/DeviceContext";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { SessionStore } from "../../core/session/SessionStore";
 import { resetKeyValueStorage, storageBox } from "../../core/storage/keyValueStorage";
+import { currentTranslations } from "../../l10n/LocaleSettings";
 import { FixedDeviceInfoSource } from "../../platform/device/DeviceInfo";
 import { CachedPackageInfo, WebPackageInfoSource } from "../../platform/device/PackageInfo";
 import { type LogSink, setLogSink } from "../../platform/log/QVLog";
@@ -38,8 +41,7 @@ describe("bootstrapServices", () => {
 
   it("runs the steps in order, erases the response cache and fills the device context", async () => {
     await backend.set("network_cache", "old", '"cached"');
-    const order: string[] = [];
-    for (const name of startupHooks.order) startupHooks.fill(name, () => void order.push(name));
+    for (const name of startupHooks.order) startupHooks.fill(name, () => void lines.push(`step ${name}`));
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
     await bootstrapServices({
@@ -48,16 +50,50 @@ describe("bootstrapServices", () => {
       deviceSources: deviceSources("dev-9"),
     });
 
-    expect(order).toEqual(startupHooks.order);
+    // The console lines in order, with the steps around them.
     expect(lines.filter((l) => !l.startsWith("QVLog"))).toEqual([
       "================Env is 1 EnvMode.prod================",
+      "step vipConfigCache",
+      "step featureGates",
+      "step cardHolding",
+      "step capabilityProbe",
+      "step vipConfigRefresh",
+      "step appUpdateService",
       "registerModules------------",
+      "step push",
+      "step appLinks",
+      "step walletBounce",
+      "step screenGuard",
+      "step edgeToEdge",
     ]);
+    expect(apiErrorMessage(new QVApiV1Exception({ status: 500, code: "", message: "raw", path: "" }))).toBe(
+      currentTranslations().pub_error_generic,
+    );
     expect(storageBox("network_cache").keys()).toEqual([]);
     expect((await backend.loadAll("network_cache")).size).toBe(0);
     expect(EnvironmentConfig.instance.httpHost).toBe("https://api.quarvel.test");
     expect(DeviceContext.instance).toMatchObject({ deviceId: "dev-9", device: { label: "Acme A1", osVersion: "14" } });
     expect(SessionStore.instance.isLoggedIn).toBe(false);
+  });
+
+  it("logs a step that fails through the guarded scope's handler and goes on", async () => {
+    startupHooks.fill("appUpdateService", async () => Promise.reject(new Error("registry down")));
+    startupHooks.fill("push", () => {
+      throw new Error("push down");
+    });
+    startupHooks.fill("edgeToEdge", () => void lines.push("step edgeToEdge"));
+    EnvironmentConfig.instance.mode = EnvMode.prod;
+
+    await bootstrapServices({
+      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
+      secureStore: () => secrets,
+      deviceSources: deviceSources("dev-9"),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(lines).toContain("捕获 Zone 未处理异常：Error: registry down");
+    expect(lines).toContain("捕获 Zone 未处理异常：Error: push down");
+    expect(lines).toContain("step edgeToEdge");
   });
 
   it.each([

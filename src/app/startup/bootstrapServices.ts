@@ -1,13 +1,15 @@
+import { setApiErrorTexts } from "../../core/net/apiErrorMessages";
 import { registerApiHost } from "../../core/net/apiHost";
 import { SessionStore } from "../../core/session/SessionStore";
 import { openStorageContainer, StorageContainer, storageBox, storageErase } from "../../core/storage/keyValueStorage";
-import { startLocalisation } from "../../l10n/LocaleSettings";
-import { consoleLine, describeError, logError } from "../../platform/log/QVLog";
+import { currentTranslations, startLocalisation } from "../../l10n/LocaleSettings";
+import { consoleLine } from "../../platform/log/QVLog";
 import { defaultSecureStore } from "../../platform/secure/defaultSecureStore";
 import type { SecureStore } from "../../platform/secure/SecureStore";
 import { EnvironmentConfig, type EnvironmentTable, environmentTable, loadEnvironment } from "./EnvironmentConfig";
 import { type DeviceContextSources, loadDeviceContext } from "./loadDeviceContext";
 import { startupHooks } from "./startupHooks";
+import { onZoneError } from "./zoneErrors";
 
 export interface BootstrapDeps {
   table?: EnvironmentTable;
@@ -17,18 +19,31 @@ export interface BootstrapDeps {
 
 type StepName = Parameters<typeof startupHooks.runOne>[0];
 
-/** Runs a step and waits for it; its failure is logged and start-up goes on. */
+/**
+ * Runs a step and waits for it. Steps log their own expected failures; whatever still escapes one
+ * goes to the guarded scope's handler, and start-up goes on.
+ */
 async function awaitStep(name: StepName): Promise<void> {
   try {
     await startupHooks.runOne(name, undefined);
   } catch (error) {
-    logError(`start-up: ${name} failed (${describeError(error)})`);
+    onZoneError(error);
   }
 }
 
 /** Starts a step without waiting for it. */
 function startStep(name: StepName): void {
   void awaitStep(name);
+}
+
+/** API error texts follow the current language from here on. */
+function installApiErrorTexts(): void {
+  setApiErrorTexts({
+    genericFailure: () => currentTranslations().pub_error_generic,
+    stepUpTokenInvalid: () => currentTranslations().stepup_error_expired_body,
+    stepUpRequired: () => currentTranslations().stepup_error_generic,
+    invalidCode: () => currentTranslations().stepup_error_code_wrong,
+  });
 }
 
 /** Brings up every process-wide service in the fixed order; an awaited step's error propagates. */
@@ -45,11 +60,11 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   await openStorageContainer(StorageContainer.user);
   await openStorageContainer(StorageContainer.networkCache);
   const networkCache = storageBox(StorageContainer.networkCache);
-  storageErase(networkCache);
-  await networkCache.flushed();
+  await storageErase(networkCache);
 
   // The stored language's table arrives before the first frame, so the app never flashes English.
   await startLocalisation();
+  installApiErrorTexts();
 
   // The session's tokens come back from the secure store before anything compares the stored uid.
   const session = SessionStore.isConfigured

@@ -1,16 +1,33 @@
 import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { SlideToConfirm } from "../../tessera/components/slider/SlideToConfirm";
-import { surfaceColor, textPrimaryColor, textSecondaryColor } from "../../tessera/theme/qvColors";
+import { ThemedKitImage } from "../../tessera/resource/KitImage";
+import { resolveKitAsset, themedImagePathFor } from "../../tessera/resource/kitAssets";
+import {
+  brandTextColor,
+  brandTintBackgroundColor,
+  surfaceColor,
+  textPrimaryColor,
+  textSecondaryColor,
+} from "../../tessera/theme/qvColors";
 import { fz, sz } from "../../tessera/theme/screenScale";
-import { openWebLink } from "../links/openWebLink";
+import { openExternalUrl } from "../links/openWebLink";
 import type { UpdateDialogRequest } from "./UpdatePromptController";
 import styles from "./UpdatePromptDialog.module.css";
 import { updateTexts } from "./updateTexts";
 
+const PROMPT_IMAGE = "home_prompt_new";
+
 /** The update prompt: optional (dismissable) or required (stays until the answer changes). */
-export function UpdatePromptDialog({ request, close }: { request: UpdateDialogRequest; close: () => void }) {
+export const UpdatePromptDialog = observer(function UpdatePromptDialog({
+  request,
+  close,
+}: {
+  request: UpdateDialogRequest;
+  close: () => void;
+}) {
   const busy = useRef(false);
   const { latest, isRequired, retry } = request;
 
@@ -32,7 +49,7 @@ export function UpdatePromptDialog({ request, close }: { request: UpdateDialogRe
     if (busy.current) return;
     busy.current = true;
     try {
-      if (openWebLink(url) && !isRequired) close();
+      if ((await openExternalUrl(url)) && !isRequired) close();
     } finally {
       busy.current = false;
     }
@@ -56,14 +73,20 @@ export function UpdatePromptDialog({ request, close }: { request: UpdateDialogRe
     >
       {!isRequired && (
         <button type="button" className={styles.close} onClick={close} aria-label={updateTexts.close()}>
-          ×
+          <ThemedKitImage name="ic_close" width={20} height={20} />
         </button>
+      )}
+      {resolveKitAsset(themedImagePathFor(PROMPT_IMAGE, false)) && (
+        <ThemedKitImage name={PROMPT_IMAGE} width={120} height={120} />
       )}
       <h2 className={styles.title} style={{ color: textPrimaryColor(), fontSize: fz(18) }}>
         {isRequired ? updateTexts.requiredTitle() : updateTexts.optionalTitle()}
       </h2>
       {version !== "" && (
-        <span className={styles.badge} style={{ fontSize: fz(12) }}>
+        <span
+          className={styles.badge}
+          style={{ fontSize: fz(12), color: brandTextColor(), background: brandTintBackgroundColor() }}
+        >
           {updateTexts.versionBadge(version)}
         </span>
       )}
@@ -85,4 +108,4 @@ export function UpdatePromptDialog({ request, close }: { request: UpdateDialogRe
       )}
     </div>
   );
-}
+});

@@ -56,7 +56,9 @@ describe("AppEventBus", () => {
     bus.listen(AppBusEvent, () => {
       throw new Error("boom");
     });
-    bus.listenCode(5000, (e) => seen.push(`a${e.code}`));
+    bus.listen(AppBusEvent, (e) => {
+      if (e.code === AppEventCode.languageChanged) seen.push(`a${e.code}`);
+    });
     bus.listen(AppBusEvent, (e) => seen.push(`b${e.code}`));
     bus.post(new AppBusEvent({ code: 5000 }));
     bus.post(new AppBusEvent({ code: 10001 }));

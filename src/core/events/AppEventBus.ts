@@ -95,13 +95,6 @@ export class AppEventBus {
       this.listeners = this.listeners.filter((l) => l !== listener);
     });
   }
-
-  /** Listens for one code of `AppBusEvent`. */
-  listenCode(code: number, onEvent: (event: AppBusEvent) => void): Subscription {
-    return this.listen(AppBusEvent, (event) => {
-      if (event.code === code) onEvent(event);
-    });
-  }
 }
 
 /** Posts an event on the app-wide bus. */

@@ -6,6 +6,8 @@ export interface NetSession {
   readonly currentToken: string;
   /** The stored refresh token, trimmed; "" when none. */
   readonly currentRefreshToken: string;
+  /** The stored account id as text; "" when none (the legacy signature reads it). */
+  readonly currentUid: string;
   /** Writes both tokens only while the generation is still current; answers whether it wrote. */
   applyRefreshedTokens(generation: number, accessToken: string, refreshToken: string): boolean;
   /** Ends the session (and opens the login page) only when the generation is still current. */
@@ -16,6 +18,7 @@ const signedOut: NetSession = {
   generation: 0,
   currentToken: "",
   currentRefreshToken: "",
+  currentUid: "",
   applyRefreshedTokens: () => false,
   endSessionIfCurrent: () => undefined,
 };

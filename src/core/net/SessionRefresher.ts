@@ -1,5 +1,12 @@
 import axios from "axios";
-import { isJsonObject, JsonFormatError, readStringOrNull } from "../storage/jsonReaders";
+import {
+  fieldOf,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  jsonTypeName,
+  readStringOrNull,
+} from "../storage/jsonReaders";
 import { apiHttpHost } from "./apiHost";
 import { notifyAppUpgradeRequired } from "./appUpgradeHook";
 import { HeaderInterceptor } from "./HeaderInterceptor";
@@ -50,14 +57,37 @@ export async function postAuthRefresh(refreshToken: string, options: HttpClientO
     throw refreshErrorOf(v1);
   }
   if (!isJsonObject(data)) throw new QVRefreshResponseUnusable("body is not the v1 envelope");
-  const accessToken = (readStringOrNull(data, "accessToken") ?? "").trim();
-  const nextRefresh = (readStringOrNull(data, "refreshToken") ?? "").trim();
-  const expiresIn = data.expiresIn;
-  if (expiresIn !== undefined && expiresIn !== null && typeof expiresIn !== "number") {
-    throw new JsonFormatError(`expiresIn: expected a number, got ${typeof expiresIn}`);
-  }
+  const tokens = parseRefreshResponse(data);
+  const accessToken = (tokens.accessToken ?? "").trim();
+  const nextRefresh = (tokens.refreshToken ?? "").trim();
   if (accessToken === "" || nextRefresh === "") throw new QVSessionRefreshRejected("blank token");
   return { accessToken, refreshToken: nextRefresh };
+}
+
+/** A token answer as read; a member of the wrong type fails with the reader's text. */
+export interface RefreshTokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+  displayId: string | null;
+}
+
+/** Reads a token answer: texts or null for the tokens, a number or null for "expiresIn" (not kept). */
+export function parseRefreshResponse(json: JsonObject): RefreshTokens {
+  const accessToken = readStringOrNull(json, "accessToken");
+  const refreshToken = readStringOrNull(json, "refreshToken");
+  const expiresIn = fieldOf(json, "expiresIn");
+  if (expiresIn !== null && typeof expiresIn !== "number") {
+    throw new JsonFormatError(`expiresIn: expected a number, got ${jsonTypeName(expiresIn)}`);
+  }
+  return { accessToken, refreshToken, displayId: looseText(fieldOf(json, "displayId")) };
+}
+
+/** A text stays as it is; a number or another value becomes its text form. */
+function looseText(value: unknown): string | null {
+  if (value === null) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
 }
 
 export interface SessionRefresherDeps {

@@ -12,7 +12,7 @@ import { registerApiHost } from "./apiHost";
 import { setAppUpgradeRequiredHandler } from "./appUpgradeHook";
 import { REPLAY_SESSION_CHANGED } from "./httpTransport";
 import { QVApiV1Exception } from "./QVApiV1Exception";
-import { postAuthRefresh, QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
+import { parseRefreshResponse, postAuthRefresh, QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
 import { V1ApiClient } from "./V1ApiClient";
 
 const HOST = "https://api.quarvel.test";
@@ -232,6 +232,13 @@ describe("V1ApiClient", () => {
       true,
     ],
     [
+      "an expiresIn that is not a number",
+      { status: 200, data: { accessToken: "a", refreshToken: "r", expiresIn: "900" } },
+      QVSessionRefreshOutcome.unavailable,
+      true,
+    ],
+    ["a JSON list", { status: 200, data: [] }, QVSessionRefreshOutcome.unavailable, true],
+    [
       "an empty access token",
       { status: 200, data: { accessToken: " ", refreshToken: "r" } },
       QVSessionRefreshOutcome.rejected,
@@ -263,6 +270,31 @@ describe("V1ApiClient", () => {
     expect(seen).toHaveLength(0);
   });
 
+  it("returns a second unauthenticated on the replay as it is, without a second refresh", async () => {
+    const { client, seen } = clientFor((req) =>
+      req.url.endsWith("/auth/refresh")
+        ? refreshAnswer("new-token", "refresh-2")
+        : { status: 401, data: { error: { code: "unauthenticated", message: req.headers.token ?? "none" } } },
+    );
+    const error = (await client.v1Get("/api/v1/x").catch((e: unknown) => e)) as QVApiV1Exception;
+    expect(error).toMatchObject({ code: "unauthenticated", message: "new-token", refreshed: false });
+    expect(refreshPosts(seen)).toHaveLength(1);
+    expect(seen.filter((r) => r.url.endsWith("/api/v1/x"))).toHaveLength(2);
+  });
+
+  it("does not retry session_unavailable for a step-up write", async () => {
+    const waits: number[] = [];
+    const { client, seen } = clientFor(
+      () => ({ status: 503, data: { error: { code: "session_unavailable", message: "busy" } } }),
+      { sleep: async (ms) => void waits.push(ms) },
+    );
+    await expect(client.v1Put("/api/v1/card/limit", { stepUpToken: "su-1" })).rejects.toMatchObject({
+      code: "session_unavailable",
+    });
+    expect(waits).toEqual([]);
+    expect(seen).toHaveLength(1);
+  });
+
   it("returns unauthenticated at once when refresh is not allowed (logout)", async () => {
     const { client, seen } = clientFor(() => unauthenticated);
     await expect(client.v1Post("/api/v1/auth/logout", { allowRefresh: false })).rejects.toMatchObject({
@@ -276,12 +308,13 @@ describe("V1ApiClient", () => {
     ["a JSON list", [1, 2]],
     ["a JSON text", "plain"],
     ["an object with a __proto__ key", '{"__proto__": {"polluted": true}, "ok": 1}'],
+    ["an object with a constructor key", '{"constructor": {"prototype": {"polluted": true}}, "ok": 1}'],
   ])("decodes %s into a plain map without touching prototypes", async (_name, data) => {
     const { client } = clientFor(() => ({ status: 200, data }));
     const body = await client.v1Get("/api/v1/x");
     expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.keys(body).every((k) => k === "ok")).toBe(true);
+    expect(Object.keys(body).every((k) => k === "ok" || k === "constructor")).toBe(true);
   });
 
   it("fails a strict list read of a non-array with the path", async () => {
@@ -313,5 +346,27 @@ describe("V1ApiClient", () => {
     expect(names.indexOf("x-step-up-token")).toBeLessThan(names.indexOf("Idempotency-Key"));
     expect(seen[0]!.headers["Idempotency-Key"]).toBe("k-1");
     expect(seen[0]!.body).toEqual({ a: 1 });
+  });
+});
+
+describe("parseRefreshResponse", () => {
+  it.each([
+    [{ accessToken: 5, refreshToken: "r" }, "accessToken: expected a string, got number"],
+    [{ accessToken: "a", refreshToken: ["r"] }, "refreshToken: expected a string, got array"],
+    [{ accessToken: "a", refreshToken: "r", expiresIn: "900" }, "expiresIn: expected a number, got string"],
+  ])("refuses %j with the reader's text", (json, text) => {
+    expect(() => parseRefreshResponse(json)).toThrow(text);
+  });
+
+  it.each([
+    [7, "7"],
+    ["10000001", "10000001"],
+    [null, null],
+  ])("reads displayId %j leniently as %j", (displayId, text) => {
+    expect(parseRefreshResponse({ accessToken: "a", refreshToken: "r", expiresIn: null, displayId })).toEqual({
+      accessToken: "a",
+      refreshToken: "r",
+      displayId: text,
+    });
   });
 });

@@ -29,9 +29,13 @@ export class HookSlots<Name extends string, Arg = void> {
     return this.hooks.has(name);
   }
 
-  /** Starts every filled slot in order without waiting; a failure is logged and the rest still run. */
-  run(arg: Arg): void {
+  /**
+   * Starts every filled slot in order (or only the named ones, still in list order) without
+   * waiting; a failure is logged and the rest still run.
+   */
+  run(arg: Arg, only?: readonly Name[]): void {
     for (const name of this.order) {
+      if (only && !only.includes(name)) continue;
       const hook = this.hooks.get(name);
       if (!hook) continue;
       try {

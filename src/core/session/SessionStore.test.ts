@@ -12,7 +12,7 @@ import {
   userStorageBox,
 } from "../storage/keyValueStorage";
 import { type AccountProfile, accountProfileFromJson } from "./AccountProfile";
-import { ACCOUNT_INFO_KEY, SESSION_SECRET_NAME, SessionStore, USER_INFO_KEY } from "./SessionStore";
+import { ACCOUNT_INFO_KEY, beginUserSession, SESSION_SECRET_NAME, SessionStore, USER_INFO_KEY } from "./SessionStore";
 import { sessionHooks } from "./sessionHooks";
 
 let backend: MemoryKeyValueBackend;
@@ -125,6 +125,35 @@ describe("SessionStore", () => {
     expect([store.accountChanges, store.userInfoChanges]).toEqual([accountChanges + 1, userInfoChanges + 1]);
   });
 
+  it("resets the user's stores, then the card last-viewed record, then the personal centre and notices", () => {
+    const store = newStore();
+    store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
+    settingsBox().write("card_last_viewed", "card-1");
+    const seen: string[] = [];
+    for (const name of sessionHooks.afterWipe.order) {
+      sessionHooks.afterWipe.fill(name, () => void seen.push(`${name}:${settingsBox().has("card_last_viewed")}`));
+    }
+    store.endSession();
+    expect(seen).toEqual([
+      "vipOverview:true",
+      "featureGates:true",
+      "cardHolding:true",
+      "personalCentre:false",
+      "notices:false",
+    ]);
+  });
+
+  it("keeps a session without a refresh token across a restart", async () => {
+    const store = newStore();
+    beginUserSession({ id: 9, token: "at-9", refreshToken: null });
+    expect(SessionStore.instance).toBe(store);
+    await store.secretsFlushed();
+    await openContainers();
+    const restarted = newStore();
+    await restarted.restore();
+    expect(restarted).toMatchObject({ isLoggedIn: true, currentToken: "at-9", currentRefreshToken: "" });
+  });
+
   it("keeps lastSignedOutUid when the end keeps the pending link", () => {
     const store = newStore();
     store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
@@ -166,6 +195,17 @@ describe("SessionStore", () => {
     expect(store.isLoggedIn).toBe(false);
     expect(userStorageBox().keys()).toEqual([]);
     expect(await secrets.read(SESSION_SECRET_NAME)).toBeNull();
+  });
+
+  it.each([
+    ["a uid held as an integer text", { uid: " 42 ", nickname: "N" }, { uid: 42, nickname: "N", partner: null }],
+    ["a partner flag that is not a bool", { uid: 42, partner: "yes" }, { uid: 42, partner: null }],
+    ["a switch of the wrong type", { uid: 42, emailSwitch: "1" }, { uid: null, emailSwitch: null }],
+    ["an entry that is not an object", "garbage", { uid: null }],
+  ])("reads stored user info with %s", (_name, stored, expected) => {
+    const store = newStore();
+    userStorageBox().write(USER_INFO_KEY, stored);
+    expect(store.readUserInfo()).toMatchObject(expected);
   });
 
   it("moves tokens of an older plain entry into the secure store", async () => {

@@ -6,7 +6,7 @@ import { QVApiV1Exception } from "../net/QVApiV1Exception";
 import { V1ApiClient } from "../net/V1ApiClient";
 import { removeSetting, SettingsKey } from "../storage/appSettings";
 import { purgeUserCacheKeys } from "../storage/CachedResource";
-import { isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonReaders";
+import { decodeJsonObject, fieldOf, isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonReaders";
 import { userStorageBox } from "../storage/keyValueStorage";
 import { RateLimiter } from "../storage/RateLimiter";
 import type { StorageBox } from "../storage/StorageBox";
@@ -43,15 +43,9 @@ interface StoredSecret {
 }
 
 function secretFromText(text: string | null): StoredSecret | null {
-  if (text === null) return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(json)) return null;
-  const { id, token, refreshToken } = json;
+  const json = text === null ? null : decodeJsonObject(text);
+  if (!json) return null;
+  const [id, token, refreshToken] = [fieldOf(json, "id"), fieldOf(json, "token"), fieldOf(json, "refreshToken")];
   if (
     typeof id !== "number" ||
     !Number.isSafeInteger(id) ||
@@ -127,6 +121,7 @@ export class SessionStore implements NetSession {
       credentials: observableRef,
       bumpAccountChanges: action,
       bumpUserInfoChanges: action,
+      saveAccountInfo: action,
       beginSession: action,
       endSession: action,
       applyRefreshedTokens: action,
@@ -249,7 +244,7 @@ export class SessionStore implements NetSession {
     box.remove(ACCOUNT_INFO_KEY);
     box.writeIfAbsent(ACCOUNT_INFO_KEY, { id: account.id });
     this.credentials = { id: account.id, token: account.token, refreshToken: account.refreshToken };
-    if (account.id !== null && account.token && account.refreshToken !== null) {
+    if (account.id !== null && account.token) {
       this.persistSecret({ id: account.id, token: account.token, refreshToken: account.refreshToken ?? "" });
     } else {
       void this.queueSecret(() => this.secrets.remove(SESSION_SECRET_NAME));
@@ -300,12 +295,13 @@ export class SessionStore implements NetSession {
     void this.queueSecret(() => this.secrets.remove(SESSION_SECRET_NAME));
     this.removeUserSetting(SettingsKey.featureGateCache);
     this.removeUserSetting(SettingsKey.cardHoldingCache);
+    sessionHooks.afterWipe.run(context, ["vipOverview", "featureGates", "cardHolding"]);
     try {
       removeSetting(SettingsKey.cardLastViewed);
     } catch (error) {
       logDebug(`card last viewed: clear failed: ${describeError(error)}`, "card");
     }
-    sessionHooks.afterWipe.run(context);
+    sessionHooks.afterWipe.run(context, ["personalCentre", "notices"]);
     this.userInfoRefresher.limiter.reset();
     this.syncLimiter.reset();
     queueMicrotask(() => {
@@ -415,4 +411,9 @@ export class SessionStore implements NetSession {
   private bumpUserInfoChanges(): void {
     this.userInfoChanges += 1;
   }
+}
+
+/** Completes a sign-in on the app-wide store (the sign-in flows call this). */
+export function beginUserSession(account: AccountInfo, then?: () => void): void {
+  SessionStore.instance.beginSession(account, then);
 }

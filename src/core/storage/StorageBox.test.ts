@@ -9,6 +9,7 @@ import {
   readStored,
   resetKeyValueStorage,
   StorageContainer,
+  StoredTypeError,
   settingsBox,
   storageBox,
   storageErase,
@@ -140,6 +141,33 @@ describe("a container", () => {
   });
 });
 
+test("an erase answers when it reached the disk and rejects when the disk refused it", async () => {
+  const inner = new MemoryKeyValueBackend();
+  let refuse = true;
+  const backend: KeyValueBackend = {
+    loadAll: (c) => inner.loadAll(c),
+    set: (c, k, v) => inner.set(c, k, v),
+    remove: (c, k) => inner.remove(c, k),
+    clear: async (c) => {
+      if (refuse) throw new Error("read-only disk");
+      await inner.clear(c);
+    },
+  };
+  inner.seed("network_cache", "old", '"x"');
+  const box = new StorageBox("network_cache", backend);
+  await box.open();
+  await expect(storageErase(box)).rejects.toThrow("read-only disk");
+  expect(box.keys()).toEqual([]);
+  // Ignoring the answer is safe: nothing surfaces as an unhandled rejection, later changes still land.
+  void box.erase();
+  box.write("next", 1);
+  await box.flushed();
+  expect(inner.peek("network_cache", "next")).toBe("1");
+  refuse = false;
+  await expect(storageErase(box)).resolves.toBeUndefined();
+  expect(inner.keys("network_cache")).toEqual([]);
+});
+
 describe("the app's containers", () => {
   let backend: MemoryKeyValueBackend;
 
@@ -165,7 +193,10 @@ describe("the app's containers", () => {
     expect(readIntSetting(1, "int_as_real")).toBe(1);
     expect(readIntSetting(0, SettingsKey.currentThemeMode)).toBe(2);
     expect(readSettingOrDefault("never_written", "USDT")).toBe("USDT");
-    expect(readStored(settingsBox(), SettingsKey.currentThemeMode, "string")).toBeUndefined();
+    expect(readSetting("never_written")).toBe("");
+    expect(() => readStored(settingsBox(), SettingsKey.currentThemeMode, "string")).toThrow(StoredTypeError);
+    expect(readStored(settingsBox(), SettingsKey.currentThemeMode, "number")).toBe(2);
+    expect(readStored(settingsBox(), "never_written", "string")).toBeUndefined();
   });
 
   test("a language written is read back before the disk write finishes", async () => {

@@ -79,13 +79,17 @@ export class StorageBox {
     this.schedule({ kind: "remove", key });
   }
 
-  erase(): void {
+  /**
+   * Removes every key at once. The answer settles when the erase has reached the backend and
+   * rejects when it failed there; callers that do not wait for the disk may ignore it.
+   */
+  erase(): Promise<void> {
     this.values.clear();
     if (!this.loaded) {
       this.erasedBeforeLoad = true;
       this.touchedBeforeLoad.clear();
     }
-    this.schedule({ kind: "clear" });
+    return this.schedule({ kind: "clear" });
   }
 
   /** Completes when every change made so far has reached the backend (or failed there). */
@@ -114,17 +118,21 @@ export class StorageBox {
     this.touchedBeforeLoad.clear();
   }
 
-  private schedule(change: Change): void {
+  /** Queues a change behind the earlier ones; the answer rejects when this change failed. */
+  private schedule(change: Change): Promise<void> {
     // Changes wait for the load so a clear or write cannot race the initial read.
     const before = this.loading ?? Promise.resolve();
-    this.writes = this.writes.then(async () => {
-      try {
-        await before.catch(() => undefined);
-        await this.apply(change);
-      } catch (error) {
-        logError(`StorageBox(${this.name}): ${change.kind} failed (${describeError(error)})`);
-      }
+    const landed = this.writes.then(async () => {
+      await before.catch(() => undefined);
+      await this.apply(change);
     });
+    // A failed change is logged and never holds up the ones after it.
+    this.writes = landed.catch((error: unknown) => {
+      logError(`StorageBox(${this.name}): ${change.kind} failed (${describeError(error)})`);
+    });
+    // Marked handled: most callers never wait for the disk.
+    landed.catch(() => undefined);
+    return landed;
   }
 
   private apply(change: Change): Promise<void> {

@@ -1,4 +1,5 @@
-import { readStored, settingsBox } from "./keyValueStorage";
+import { describeError, logDebug } from "../../platform/log/QVLog";
+import { readStored, type StoredKind, settingsBox } from "./keyValueStorage";
 import type { StoredValue } from "./StorageBox";
 
 /** Keys of the settings container; each belongs to the feature named beside it. */
@@ -31,20 +32,33 @@ export const SettingsKey = {
 export const DEFAULT_LANGUAGE_SETTING = "en_US";
 export const DEFAULT_VALUATION_CURRENCY = "USDT";
 
-/** The stored text under key, else the default. */
-export function readSetting(key: string, defaultValue: string): string {
-  return readStored(settingsBox(), key, "string") ?? defaultValue;
+/**
+ * A setting of the expected kind, else undefined. A stray value of another kind must never take a
+ * screen down, so it reads as absent here (with a log line).
+ */
+function readSettingOf<K extends StoredKind>(key: string, kind: K) {
+  try {
+    return readStored(settingsBox(), key, kind);
+  } catch (error) {
+    logDebug(`appSettings: ${describeError(error)}`);
+    return undefined;
+  }
+}
+
+/** The stored text under key, else the default (an empty text when none is given). */
+export function readSetting(key: string, defaultValue = ""): string {
+  return readSettingOf(key, "string") ?? defaultValue;
 }
 
 /** The stored integer under key, else the default. */
 export function readIntSetting(defaultValue: number, key: string): number {
-  const value = readStored(settingsBox(), key, "number");
+  const value = readSettingOf(key, "number");
   return value !== undefined && Number.isSafeInteger(value) ? value : defaultValue;
 }
 
 /** The stored bool under key, else false. */
 export function readFlag(key: string): boolean {
-  return readStored(settingsBox(), key, "boolean") ?? false;
+  return readSettingOf(key, "boolean") ?? false;
 }
 
 /** The stored value of any kind under key, else the default. */

@@ -22,6 +22,7 @@ import {
   withApproxDollarPrefix,
   withinPrecision,
 } from "./decimalAmounts";
+import { JsonFormatError } from "./jsonReaders";
 
 describe("the decimal type", () => {
   test("keeps 80 significant digits and never prints an exponent", () => {
@@ -117,6 +118,17 @@ describe("arithmetic and comparison", () => {
     expect(multiplyAndFloorText(a, b, digits)).toBe(expected);
   });
 
+  test.each([
+    ["1.5", 2, "1.5"],
+    ["1.55", 2, "1.55"],
+    ["1.559", 2, "1.55"],
+    ["-1.551", 2, "-1.56"],
+    ["12.9", 0, "12"],
+    ["-0.5", 0, "-1"],
+  ])("floorDecimalText(%s, %i) is %s", (value, digits, expected) => {
+    expect(floorDecimalText(value, digits)).toBe(expected);
+  });
+
   test("floor and multiply refuse what does not parse", () => {
     expect(multiplyAndFloorText("", "1")).toBeNull();
     expect(floorDecimalText("1.2.3", 2)).toBeNull();
@@ -145,7 +157,8 @@ describe("arithmetic and comparison", () => {
 
   test("decimalTextToDouble names a bad text", () => {
     expect(decimalTextToDouble("1.25")).toBe(1.25);
-    expect(() => decimalTextToDouble("1,25")).toThrow("1,25 is not a valid format");
+    expect(() => decimalTextToDouble("1,25")).toThrow(new JsonFormatError("1,25 is not a valid format"));
+    expect(() => decimalTextToDouble("")).toThrow(JsonFormatError);
   });
 
   test.each([
@@ -170,14 +183,19 @@ describe("display helpers", () => {
     expect(groupThousands(text)).toBe(expected);
   });
 
-  test("prefixes and symbols", () => {
-    expect(prefixedAmount("  ", "$")).toBe("");
-    expect(formatUsdAmount("12.5")).toBe("$ 12.5");
-    expect(withApproxDollarPrefix("3")).toBe("≈ $3");
-    expect(withApproxDollarPrefix("")).toBe("");
-    expect(formatSymbolAmount(" ", "BTC")).toBe("--");
-    expect(formatSymbolAmount("1", "BTC")).toBe("1 BTC");
-    expect(formatSymbolAmount("1", "%", false)).toBe("1%");
+  test.each([
+    ["prefixedAmount blank", () => prefixedAmount("  ", "$"), ""],
+    ["prefixedAmount spaced", () => prefixedAmount("1", "BTC"), "BTC 1"],
+    ["prefixedAmount unspaced", () => prefixedAmount("1", "~", false), "~1"],
+    ["formatUsdAmount", () => formatUsdAmount("12.5"), "$ 12.5"],
+    ["formatUsdAmount blank", () => formatUsdAmount(""), ""],
+    ["withApproxDollarPrefix", () => withApproxDollarPrefix("3"), "≈ $3"],
+    ["withApproxDollarPrefix empty", () => withApproxDollarPrefix(""), ""],
+    ["formatSymbolAmount blank", () => formatSymbolAmount(" ", "BTC"), "--"],
+    ["formatSymbolAmount spaced", () => formatSymbolAmount("1", "BTC"), "1 BTC"],
+    ["formatSymbolAmount unspaced", () => formatSymbolAmount("1", "%", false), "1%"],
+  ])("%s", (_name, format, expected) => {
+    expect(format()).toBe(expected);
   });
 
   test.each([
@@ -186,6 +204,8 @@ describe("display helpers", () => {
     ["≈ $3 and 4 BTC", true, "≈ $****** and ****** BTC"],
     ["no digits", true, "no digits"],
     ["12.5 USDT", false, "12.5 USDT"],
+    ["-$ 1,234.56", false, "-$ 1,234.56"],
+    ["≈ $3 and 4 BTC", false, "≈ $3 and 4 BTC"],
     ["", true, ""],
   ])("maskAmountText(%j, %s) is %j", (text, hide, expected) => {
     expect(maskAmountText(text, hide)).toBe(expected);

@@ -1,5 +1,5 @@
 import { Dec } from "./Dec";
-import { tryParseDecimal } from "./jsonReaders";
+import { JsonFormatError, tryParseDecimal } from "./jsonReaders";
 
 // Amounts travel as decimal texts and are computed as `Dec`, never as JS numbers. Texts shown to
 // users are cut (truncated) to their digits; only `formatDecimalString` rounds (half away from
@@ -36,7 +36,7 @@ export function normalizeDecimalText(text: string): string {
 /** The nearest double, for charts and layout only; throws on a text that is not a number. */
 export function decimalTextToDouble(text: string): number {
   const value = tryParseDecimal(text);
-  if (value === null) throw new Error(`${text} is not a valid format`);
+  if (value === null) throw new JsonFormatError(`${text} is not a valid format`);
   return value.toNumber();
 }
 

@@ -210,8 +210,10 @@ export function tryParseDecimal(text: string | null | undefined): Dec | null {
   }
 }
 
+// ISO 8601 in its extended (2024-03-05T10:20:30Z) and basic (20240305T102030Z) forms; the time
+// may stop after the hour or the minute, and the zone may follow one blank.
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** An ISO 8601 date or date-time (a time without a zone is local time), or null. */
 export function tryParseDateTime(text: string | null | undefined): Date | null {
@@ -225,7 +227,8 @@ export function tryParseDateTime(text: string | null | undefined): Date | null {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  // Whole milliseconds from the digits themselves; further digits are dropped.
+  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, "0")) : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   let date: Date;
   if (zone === undefined) {

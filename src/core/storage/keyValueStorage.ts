@@ -1,4 +1,3 @@
-import { logDebug } from "../../platform/log/QVLog";
 import { defaultKeyValueBackend } from "../../platform/storage/defaultKeyValueBackend";
 import type { KeyValueBackend } from "../../platform/storage/KeyValueBackend";
 import { StorageBox, type StoredValue } from "./StorageBox";
@@ -66,17 +65,20 @@ export function userStorageBox(): StorageBox {
   return storageBox(StorageContainer.user);
 }
 
+/** A stored value is not of the kind its reader expects. */
+export class StoredTypeError extends TypeError {
+  override readonly name = "StoredTypeError";
+}
+
 /**
- * The value under key when it is of the expected kind. A value of another kind reads as absent
- * (with a log line): a stray entry must never take a screen down.
+ * The value under key, checked against the expected kind; undefined when absent. A value of
+ * another kind throws `StoredTypeError`: owners of structured data guard their own reads.
  */
 export function readStored<K extends StoredKind>(box: StorageBox, key: string, kind: K): KindValue<K> | undefined {
   const value = box.read(key);
   if (value === undefined || value === null) return undefined;
-  if (storedKindOf(value) !== kind) {
-    logDebug(`readStored: ${box.name}/${key} holds a ${storedKindOf(value)}, expected a ${kind}`);
-    return undefined;
-  }
+  const found = storedKindOf(value);
+  if (found !== kind) throw new StoredTypeError(`${box.name}/${key} holds a ${found}, expected a ${kind}`);
   return value as KindValue<K>;
 }
 
@@ -92,8 +94,9 @@ export function storageRemove(box: StorageBox, key: string): void {
   box.remove(key);
 }
 
-export function storageErase(box: StorageBox): void {
-  box.erase();
+/** Erases the container at once; the answer rejects when the erase failed on disk (start-up waits for it). */
+export function storageErase(box: StorageBox): Promise<void> {
+  return box.erase();
 }
 
 export function listUserStorageKeys(): string[] {

@@ -7,6 +7,8 @@ import { colorVar } from "../../tessera/theme/colorTokens";
 import { textRegular12 } from "../../tessera/theme/textStyles";
 import sampleLogo from "./kit2-sample-logo.svg?url";
 
+const remoteLogo = "https://static.quarvel-cdn.test/logos/ETH.SVG";
+
 /** Toasts, remote logos and the screen guard. */
 export function Kit2Media() {
   return (
@@ -36,6 +38,9 @@ export function Kit2Media() {
         <QVNetworkSvg url={sampleLogo} width={40} height={40} testId="gallery-kit2-svg" />
         <FallbackLogo url="/missing-logo.png" fallbackUrl={sampleLogo} size={40} testId="gallery-kit2-logo" />
         <FallbackLogo size={40} />
+        {/* A logo on another host: drawn by address through an <img>, which the page's policy allows. */}
+        <QVNetworkSvg url={remoteLogo} width={40} height={40} testId="gallery-kit2-remote-svg" />
+        <FallbackLogo url={remoteLogo} size={40} testId="gallery-kit2-remote-logo" />
       </div>
       <div style={{ padding: "0 20px" }}>
         <ScreenGuardView

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { CountedMessage, MessageEntry, MessageTable, Template } from "../MessageTable";
+import { keysWithoutAccessor, messageAccessorKeys } from "../messageAccessorKeys";
 import { isMessageFunctionKey, isMessageKey, messageArgs, messageKeys } from "../messageCatalogue";
 import { enUs } from "./enUs";
 import { esEs } from "./esEs";
@@ -152,5 +153,61 @@ describe("quoted texts kept exactly", () => {
       count: "max",
       forms: { other: [{ arg: "min" }, "–", { arg: "max" }, "日"] },
     });
+  });
+});
+
+describe("accessor keys", () => {
+  test("split the catalogue into 1,953 accessors and 800 keys read only by key", () => {
+    expect(new Set(keysWithoutAccessor).size).toBe(800);
+    expect(messageAccessorKeys).toHaveLength(1953);
+    expect(new Set([...messageAccessorKeys, ...keysWithoutAccessor]).size).toBe(messageKeys.length);
+  });
+
+  test.each([
+    "card_address_err_required",
+    "card_address_err_character",
+    "card_address_err_characters",
+    "card_address_err_country_not_served",
+    "card_address_err_country_mismatch",
+    "card_particulars_name_already_filed",
+    "card_particulars_name_unstorable",
+    "new_assets_bill_type_withdraw",
+    "discover",
+    "loan_vip_discount_banner",
+  ])("%s has no accessor", (key) => {
+    expect(keysWithoutAccessor).toContain(key);
+  });
+
+  // The names the screens pass: each accessor's own argument names.
+  test.each([
+    ["phone_change_confirm_body", ["phone"]],
+    ["card_home_card_of", ["index", "count"]],
+    ["card_settings_pin_attempts", ["attempts", "max"]],
+    ["card_txn_filter_last_days", ["days"]],
+    ["vip_rewards_earned_days", ["days"]],
+    ["earn_duration_days", ["days"]],
+    ["earn_duration_days_elapsed", ["days", "elapsed"]],
+    ["earn_duration_days_range", ["max", "min"]],
+    ["leaving_site_body", ["host"]],
+    ["loan_max_loan_hint", ["amount", "coin", "limit"]],
+    ["personal_text38", ["termsOfService", "privacyPolicy"]],
+    ["new_assets_finance_lock_period_day", ["day", "days"]],
+    ["activity_center_task_earn_toast", ["minDays", "operator", "amount", "coin", "rewardAmount", "rewardCoin"]],
+    ["assets_transfer_v2_note", ["account"]],
+    ["contact_code_new_label", ["value"]],
+  ])("%s takes %j", (key, args) => {
+    expect([...(signatures[key]?.args ?? [])].sort()).toEqual([...args].sort());
+  });
+
+  test.each([
+    ["earn_duration_days", "days"],
+    ["earn_duration_days_elapsed", "days"],
+    ["earn_duration_days_range", "max"],
+    ["card_txn_filter_last_days", "days"],
+    ["vip_rewards_earned_days", "days"],
+    ["phone_error_retry_after", "seconds"],
+    ["deposit_action_banner", "count"],
+  ])("%s counts by %s", (key, count) => {
+    expect(signatures[key]?.count).toBe(count);
   });
 });

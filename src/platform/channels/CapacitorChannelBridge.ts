@@ -35,17 +35,12 @@ export function createChannelBridge(channels: readonly string[]): Map<string, Na
       const answer = deliver
         ? deliver({ method: event.method, arguments: event.arguments })
         : Promise.reject(new MissingPluginException(event.channel));
-      answer.then(
-        (result) => plugin.reply({ callId: event.callId, result }),
-        (error: unknown) =>
-          plugin.reply({
-            callId: event.callId,
-            error: {
-              code: error instanceof MissingPluginException ? "notImplemented" : "error",
-              message: describeError(error),
-            },
-          }),
-      );
+      answer
+        .then(
+          (result) => plugin.reply({ callId: event.callId, result }),
+          (error: unknown) => plugin.reply({ callId: event.callId, error: replyError(error) }),
+        )
+        .catch((error: unknown) => logError(`channel bridge: reply failed (${describeError(error)})`));
     })
     .catch((error: unknown) => logError(`channel bridge: listener failed (${describeError(error)})`));
 
@@ -66,6 +61,13 @@ export function createChannelBridge(channels: readonly string[]): Map<string, Na
     });
   }
   return sides;
+}
+
+/** How a failure of our handler goes back to the native caller; a platform error keeps its code. */
+function replyError(error: unknown): { code: string; message: string } {
+  if (error instanceof MissingPluginException) return { code: "notImplemented", message: describeError(error) };
+  if (error instanceof PlatformException) return { code: error.code, message: error.message };
+  return { code: "error", message: describeError(error) };
 }
 
 /** Capacitor rejects with {code, message, data}; "UNIMPLEMENTED" means the method has no native side. */

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import {
+  boxedLogText,
   consoleErrorLine,
   consoleLine,
   type LogLevel,
@@ -20,6 +21,7 @@ function capture() {
 afterEach(() => {
   setLogSink(null);
   setAppLogEnabled(true);
+  vi.restoreAllMocks();
 });
 
 describe("the app log", () => {
@@ -58,5 +60,31 @@ describe("the app log", () => {
       ["error", "Platform error: Error: bad"],
       ["error", "at frame 1"],
     ]);
+  });
+});
+
+describe("on the console", () => {
+  test("an app-log line is drawn in a box 120 wide at its level", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    setAppLogEnabled(true);
+    logDebug("ready", "shell");
+    logError("failed");
+    const rule = "─".repeat(119);
+    expect(debug.mock.calls).toEqual([[`┌${rule}\n│ QVLog shell :ready\n└${rule}`]]);
+    expect(error.mock.calls).toEqual([[`┌${rule}\n│ QVLog  :failed\n└${rule}`]]);
+    expect(boxedLogText("x").split("\n")[0]).toHaveLength(120);
+  });
+
+  test("a console line goes out one call per line; release builds print no app-log line", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    setAppLogEnabled(false);
+    logDebug("hidden");
+    logError("hidden");
+    consoleLine("registerModules------------");
+    consoleErrorLine("Platform error: ", new Error("bad"), "at a\nat b");
+    expect(debug.mock.calls).toEqual([["registerModules------------"]]);
+    expect(error.mock.calls).toEqual([["Platform error: Error: bad"], ["at a"], ["at b"]]);
   });
 });

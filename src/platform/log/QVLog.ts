@@ -7,15 +7,33 @@
 
 export type LogLevel = "debug" | "error";
 
+/** "app" for app-log lines, "console" for console lines. */
+export type LogChannel = "app" | "console";
+
 /** Where written lines go; tests swap it to capture output. */
 export interface LogSink {
-  write(level: LogLevel, line: string): void;
+  write(level: LogLevel, line: string, channel?: LogChannel): void;
+}
+
+/** Width of the box drawn around an app-log line on the console. */
+export const LOG_LINE_LENGTH = 120;
+
+/** An app-log line framed the way the debug console shows it: a box `LOG_LINE_LENGTH` wide. */
+export function boxedLogText(line: string): string {
+  const rule = "─".repeat(LOG_LINE_LENGTH - 1);
+  const body = line.split("\n").map((part) => `│ ${part}`);
+  return [`┌${rule}`, ...body, `└${rule}`].join("\n");
 }
 
 const consoleSink: LogSink = {
-  write(level, line) {
-    if (level === "error") console.error(line);
-    else console.debug(line);
+  write(level, line, channel = "console") {
+    const print = level === "error" ? console.error : console.debug;
+    if (channel === "app") {
+      print(boxedLogText(line));
+      return;
+    }
+    // Console lines go out one call per line, so a stack trace never arrives as one blob.
+    for (const part of line.split("\n")) print(part);
   },
 };
 
@@ -45,12 +63,12 @@ export function qvLogLine(message: string, tag?: string): string {
 
 export function logDebug(message: string, tag?: string): void {
   const line = qvLogLine(message, tag);
-  if (appLogEnabled) sink.write("debug", line);
+  if (appLogEnabled) sink.write("debug", line, "app");
 }
 
 export function logError(message: string, tag?: string): void {
   const line = qvLogLine(message, tag);
-  if (appLogEnabled) sink.write("error", line);
+  if (appLogEnabled) sink.write("error", line, "app");
 }
 
 export function logPushError(message: string): void {
@@ -59,14 +77,14 @@ export function logPushError(message: string): void {
 
 /** A console line, written in every build. */
 export function consoleLine(text: string): void {
-  sink.write("debug", text);
+  sink.write("debug", text, "console");
 }
 
 /** A console line for an error followed by its stack, written in every build. */
 export function consoleErrorLine(prefix: string, error: unknown, stack?: string): void {
-  sink.write("error", `${prefix}${describeError(error)}`);
+  sink.write("error", `${prefix}${describeError(error)}`, "console");
   const trace = stack ?? (error instanceof Error ? error.stack : undefined);
-  if (trace) sink.write("error", trace);
+  if (trace) sink.write("error", trace, "console");
 }
 
 /** A short text form of any thrown value, for log lines. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { ReactNode } from "react";
+import { describeError, logError } from "../log/QVLog";
 import type { PageComponent } from "./RoutePage";
 
 /** Pages cover the screen; the other kinds draw above the route below them. */
@@ -44,6 +45,8 @@ export class AppRoute<T = unknown> {
   readonly result: Promise<T | undefined>;
   readonly component: PageComponent | null;
   readonly overlay: OverlayRouteSpec | null;
+  /** How long a page slides in and out. */
+  readonly transitionMs: number;
   /** Tag a binding chose for this route's controller (pages that may be open more than once). */
   tag: string | undefined = undefined;
   phase: RoutePhase = "entering";
@@ -51,9 +54,12 @@ export class AppRoute<T = unknown> {
   removed = false;
   /** How many back checks are installed; observable so the history binding can follow. */
   backVetoCount = 0;
+  /** How many back-pressed handlers are installed; observable for the same reason. */
+  backHandlerCount = 0;
 
   private settle: (value: unknown) => void = () => {};
   private readonly vetoes = new Set<() => boolean>();
+  private readonly backHandlers: Array<() => boolean> = [];
 
   constructor(init: {
     name: string;
@@ -61,6 +67,7 @@ export class AppRoute<T = unknown> {
     arguments?: unknown;
     component?: PageComponent | null;
     overlay?: OverlayRouteSpec | null;
+    transitionMs?: number;
   }) {
     this.id = crypto.randomUUID();
     this.serial = nextSerial++;
@@ -69,16 +76,19 @@ export class AppRoute<T = unknown> {
     this.arguments = init.arguments;
     this.component = init.component ?? null;
     this.overlay = init.overlay ?? null;
+    this.transitionMs = init.transitionMs ?? 0;
     this.result = new Promise<T | undefined>((resolve) => {
       // The caller that pushed the route names the result type; the value comes from whoever pops it.
       this.settle = resolve as (value: unknown) => void;
     });
-    makeObservable<AppRoute<T>, "changeVetoCount">(this, {
+    makeObservable<AppRoute<T>, "changeVetoCount" | "changeHandlerCount">(this, {
       phase: observable,
       removed: observable,
       backVetoCount: observable,
+      backHandlerCount: observable,
       setPhase: action,
       changeVetoCount: action,
+      changeHandlerCount: action,
     });
   }
 
@@ -103,6 +113,38 @@ export class AppRoute<T = unknown> {
 
   private changeVetoCount(): void {
     this.backVetoCount = this.vetoes.size;
+  }
+
+  /**
+   * Adds a handler that hears the system back action while this route is on top, before the route
+   * is popped: it answers true when it took care of the press (the route then stays). The handler
+   * added last is asked first. Returns the disposer.
+   */
+  addBackPressedHandler(onBackPressed: () => boolean): () => void {
+    this.backHandlers.push(onBackPressed);
+    this.changeHandlerCount();
+    return () => {
+      const i = this.backHandlers.lastIndexOf(onBackPressed);
+      if (i < 0) return;
+      this.backHandlers.splice(i, 1);
+      this.changeHandlerCount();
+    };
+  }
+
+  private changeHandlerCount(): void {
+    this.backHandlerCount = this.backHandlers.length;
+  }
+
+  /** Asks the back-pressed handlers, newest first; true once one of them took the press. */
+  handleBackPressed(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) {
+      try {
+        if (handler()) return true;
+      } catch (error) {
+        logError(`AppRoute: back handler of ${this.name} failed (${describeError(error)})`);
+      }
+    }
+    return false;
   }
 
   /** Whether the system back action may pop this route. */

@@ -8,15 +8,6 @@ export interface BackButtonSource {
   exitApp(): void;
 }
 
-/** No hardware back button (the browser, and the shell until a native source is wired). */
-export class NoBackButtonSource implements BackButtonSource {
-  listen(): Subscription {
-    return subscription(() => {});
-  }
-
-  exitApp(): void {}
-}
-
 /** A back button a test presses. */
 export class ScriptedBackButtonSource implements BackButtonSource {
   private readonly handlers = new Set<() => void>();
@@ -36,9 +27,17 @@ export class ScriptedBackButtonSource implements BackButtonSource {
   }
 }
 
-/** Sends the device's back presses down the navigator's one back path. */
+/**
+ * Sends the device's back presses down the navigator's one back path, leaves the app when back
+ * finds nothing to pop, and makes the device's exit the one `navigator.exitApp()` uses.
+ */
 export function bindBackButton(navigator: Navigator, source: BackButtonSource): Subscription {
-  return source.listen(() => {
+  const removeExit = navigator.setExitHandler(() => source.exitApp());
+  const listening = source.listen(() => {
     if (navigator.handleBack() === "atRoot") source.exitApp();
+  });
+  return subscription(() => {
+    listening.cancel();
+    removeExit();
   });
 }

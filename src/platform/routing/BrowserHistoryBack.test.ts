@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bindBackButton, ScriptedBackButtonSource } from "./BackButtonSource";
 import { bindBrowserHistory } from "./BrowserHistoryBack";
 import { ControllerRegistry } from "./ControllerRegistry";
@@ -17,19 +17,25 @@ function navigator() {
 const popped = () =>
   new Promise<void>((resolve) => window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true }));
 
+async function browserBack(): Promise<void> {
+  const wait = popped();
+  window.history.back();
+  await wait;
+}
+
+const isGuardEntry = () => (window.history.state as Record<string, unknown> | null)?.qvRouteGuard === true;
+
+afterEach(() => vi.restoreAllMocks());
+
 describe("back", () => {
   it("the browser's back pops one route at a time", async () => {
     const n = navigator();
     const stop = bindBrowserHistory(n, window);
     n.pushNamed("/a");
     n.pushNamed("/b");
-    const wait = popped();
-    window.history.back();
-    await wait;
+    await browserBack();
     expect(n.stack.map((r) => r.name)).toEqual(["/main", "/a"]);
-    const again = popped();
-    window.history.back();
-    await again;
+    await browserBack();
     expect(n.stack.map((r) => r.name)).toEqual(["/main"]);
     stop();
   });
@@ -40,14 +46,10 @@ describe("back", () => {
     const page = n.pushNamed("/form")!;
     let locked = true;
     page.addBackVeto(() => locked);
-    const wait = popped();
-    window.history.back();
-    await wait;
+    await browserBack();
     expect(n.top?.name).toBe("/form");
     locked = false;
-    const again = popped();
-    window.history.back();
-    await again;
+    await browserBack();
     expect(n.top?.name).toBe("/main");
     stop();
   });
@@ -62,5 +64,70 @@ describe("back", () => {
     expect(button.exitRequests).toBe(0);
     button.press();
     expect(button.exitRequests).toBe(1);
+  });
+});
+
+describe("a back-pressed handler on the first route", () => {
+  it("hears every device back press, and the device's exit is the app's exit", () => {
+    const n = navigator();
+    const button = new ScriptedBackButtonSource();
+    const binding = bindBackButton(n, button);
+    let presses = 0;
+    n.top!.addBackPressedHandler(() => {
+      presses += 1;
+      if (presses === 2) n.exitApp();
+      return true;
+    });
+    button.press();
+    expect(presses).toBe(1);
+    expect(button.exitRequests).toBe(0);
+    button.press();
+    expect(presses).toBe(2);
+    expect(button.exitRequests).toBe(1);
+    expect(n.stack.map((r) => r.name)).toEqual(["/main"]);
+    binding.cancel();
+    expect(n.exitApp()).toBe(false);
+  });
+
+  it("keeps a history entry for the browser's back, which it hears each time", async () => {
+    const n = navigator();
+    const stop = bindBrowserHistory(n, window);
+    let presses = 0;
+    const remove = n.top!.addBackPressedHandler(() => {
+      presses += 1;
+      return true;
+    });
+    expect(isGuardEntry()).toBe(true);
+    await browserBack();
+    expect(presses).toBe(1);
+    expect(isGuardEntry()).toBe(true);
+    await browserBack();
+    expect(presses).toBe(2);
+    expect(n.stack.map((r) => r.name)).toEqual(["/main"]);
+    const dropped = popped();
+    remove();
+    await dropped;
+    expect(isGuardEntry()).toBe(false);
+    stop();
+  });
+
+  it.each([
+    ["from inside the back press, past the app's entry", true, -1],
+    ["later, past the extra entry and the app's", false, -2],
+  ])("exitApp leaves the page %s", async (_case, duringPress, steps) => {
+    const n = navigator();
+    const stop = bindBrowserHistory(n, window);
+    n.top!.addBackPressedHandler(() => {
+      if (duringPress) n.exitApp();
+      return true;
+    });
+    if (!duringPress) await browserBack();
+    const go = vi.spyOn(window.history, "go").mockImplementation(() => {});
+    const pushState = vi.spyOn(window.history, "pushState");
+    if (duringPress) await browserBack();
+    else n.exitApp();
+    expect(go).toHaveBeenCalledExactlyOnceWith(steps);
+    expect(pushState).not.toHaveBeenCalled();
+    stop();
   });
 });

@@ -3,39 +3,76 @@ import type { Navigator } from "./Navigator";
 
 const GUARD_KEY = "qvRouteGuard";
 
+/** How long a leave waits for the browser before it gives up and keeps the app's back working. */
+const LEAVE_TIMEOUT_MS = 1000;
+
 /**
- * Makes the browser's back button pop one route. While more than one route is open, one extra
- * history entry sits on top; going back from it is handed to `navigator.handleBack`, and the entry
- * is put back while there is still something to pop (or the page refused). Back on the first
- * route leaves the page. Returns the disposer.
+ * Makes the browser's back button pop one route. While more than one route is open (or the top
+ * route refuses or handles back itself), one extra history entry sits on top; going back from it is
+ * handed to `navigator.handleBack`, and the entry is put back while it is still needed. Back on the
+ * first route leaves the page. It also installs the browser's way of leaving the app for
+ * `navigator.exitApp()`: going back past the app's own entries. Returns the disposer.
  */
 export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
   const history = win.history;
   let guarded = isGuard(history.state);
   let swallowNextPop = false;
+  let leaving = false;
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // A page that refuses back keeps the entry too, so its refusal is heard on the first route.
-  const needsGuard = () => navigator.canPop || (navigator.top !== null && !navigator.top.allowsBack());
+  // A route that refuses or takes back keeps the entry too, so back is heard on the first route.
+  const needsGuard = () => {
+    const top = navigator.top;
+    return navigator.canPop || (top !== null && (!top.allowsBack() || top.backHandlerCount > 0));
+  };
 
   const pushGuard = () => {
-    if (guarded) return;
+    if (guarded || leaving) return;
     history.pushState({ ...(history.state ?? {}), [GUARD_KEY]: true }, "");
     guarded = true;
   };
 
   const sync = () => {
+    if (leaving) return;
     if (needsGuard()) {
       pushGuard();
-    } else if (!needsGuard() && guarded && !swallowNextPop) {
+    } else if (guarded && !swallowNextPop) {
       // Back at the first route: drop the extra entry so the next back leaves as usual.
       swallowNextPop = true;
       history.back();
     }
   };
 
+  const stopLeaving = () => {
+    if (leaveTimer !== null) clearTimeout(leaveTimer);
+    leaveTimer = null;
+    leaving = false;
+  };
+
+  // Leaves past the guard entry and the app's own entry; when the browser has nowhere to go back
+  // to, the app stays and its back keeps working.
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    const steps = guarded ? 2 : 1;
+    guarded = false;
+    leaveTimer = setTimeout(() => {
+      stopLeaving();
+      guarded = isGuard(history.state);
+      sync();
+    }, LEAVE_TIMEOUT_MS);
+    history.go(-steps);
+  };
+
   const onPopState = () => {
     const wasGuarded = guarded;
     guarded = isGuard(history.state);
+    if (leaving) {
+      // The leave landed on an entry of this page after all: the app stays.
+      stopLeaving();
+      sync();
+      return;
+    }
     if (swallowNextPop) {
       swallowNextPop = false;
       sync();
@@ -43,13 +80,14 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     }
     const consumedGuard = wasGuarded && !guarded;
     const outcome = navigator.handleBack();
+    if (leaving) return;
     // Back on the first route leaves the app, as the device button does.
     if (outcome === "atRoot" && consumedGuard) {
       history.back();
       return;
     }
-    // A refused back keeps the user here and the next back must reach the page again.
-    if (outcome === "vetoed") {
+    // A refused or handled back keeps the user here and the next back must reach the page again.
+    if (outcome === "vetoed" || outcome === "handled") {
       pushGuard();
       return;
     }
@@ -57,12 +95,19 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
   };
 
   win.addEventListener("popstate", onPopState);
-  const stop = reaction(() => [navigator.stack.length, navigator.top?.backVetoCount], sync, {
-    fireImmediately: true,
-    equals: (a, b) => a[0] === b[0] && a[1] === b[1],
-  });
+  const removeExit = navigator.setExitHandler(leave);
+  const stop = reaction(
+    () => [navigator.stack.length, navigator.top?.backVetoCount, navigator.top?.backHandlerCount],
+    sync,
+    {
+      fireImmediately: true,
+      equals: (a, b) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2],
+    },
+  );
   return () => {
     stop();
+    removeExit();
+    if (leaveTimer !== null) clearTimeout(leaveTimer);
     win.removeEventListener("popstate", onPopState);
   };
 }

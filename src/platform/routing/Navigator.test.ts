@@ -95,6 +95,57 @@ describe("Navigator", () => {
     expect(navigator.handleBack()).toBe("popped");
   });
 
+  it("asks the top route's back-pressed handlers, newest first, before popping; a refusal comes first", () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b")]);
+    navigator.resetTo("/a");
+    const b = navigator.pushNamed("/b")!;
+    const heard: string[] = [];
+    let takeOuter = true;
+    b.addBackPressedHandler(() => {
+      heard.push("outer");
+      return takeOuter;
+    });
+    const removeInner = b.addBackPressedHandler(() => {
+      heard.push("inner");
+      return false;
+    });
+    expect(navigator.handleBack()).toBe("handled");
+    expect(heard).toEqual(["inner", "outer"]);
+    expect(names(navigator)).toEqual(["/a", "/b"]);
+
+    const removeVeto = b.addBackVeto(() => true);
+    expect(navigator.handleBack()).toBe("vetoed");
+    expect(heard).toHaveLength(2);
+    removeVeto();
+
+    removeInner();
+    takeOuter = false;
+    expect(navigator.handleBack()).toBe("popped");
+    expect(heard).toEqual(["inner", "outer", "outer"]);
+    expect(names(navigator)).toEqual(["/a"]);
+  });
+
+  it("a failing back-pressed handler does not block back", () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b")]);
+    navigator.resetTo("/a");
+    navigator.pushNamed("/b")!.addBackPressedHandler(() => {
+      throw new Error("boom");
+    });
+    expect(navigator.handleBack()).toBe("popped");
+  });
+
+  it("exitApp uses the exit installed last, and the previous one once that is removed", () => {
+    const { navigator } = makeNavigator([page("/a")]);
+    const exits: string[] = [];
+    expect(navigator.exitApp()).toBe(false);
+    navigator.setExitHandler(() => exits.push("browser"));
+    const removeDevice = navigator.setExitHandler(() => exits.push("device"));
+    navigator.exitApp();
+    removeDevice();
+    navigator.exitApp();
+    expect(exits).toEqual(["device", "browser"]);
+  });
+
   it("pops until a route matches, and removes a route below the top", () => {
     const { navigator } = makeNavigator([page("/a"), page("/b"), page("/c"), page("/d")]);
     navigator.resetTo("/a");
@@ -219,8 +270,32 @@ describe("Navigator", () => {
     flushTimers();
     expect(b.phase).toBe("active");
     navigator.pop();
-    expect(navigator.leaving.map((l) => l.route)).toEqual([b]);
+    expect(navigator.leaving).toEqual([{ route: b, below: navigator.stack[0], still: false }]);
     flushTimers();
+    expect(navigator.leaving).toEqual([]);
+  });
+
+  it.each([
+    ["replaced", (n: Navigator) => n.replaceNamed("/c")],
+    ["removed under a push", (n: Navigator) => n.pushAndRemoveUntil("/c", undefined, (r) => r.name === "/a")],
+  ])("a page %s stays drawn, still, until the new page has slid in", (_case, act) => {
+    const { navigator, flushTimers } = makeNavigator([page("/a"), page("/b"), page("/c")]);
+    navigator.resetTo("/a");
+    const b = navigator.pushNamed("/b")!;
+    flushTimers();
+    act(navigator);
+    expect(names(navigator)).toEqual(["/a", "/c"]);
+    expect(navigator.leaving).toEqual([{ route: b, below: navigator.stack[0], still: true }]);
+    flushTimers();
+    expect(navigator.leaving).toEqual([]);
+  });
+
+  it("a page pushed with no transition is in place at once and leaves at once", () => {
+    const { navigator } = makeNavigator([page("/a"), page("/b")]);
+    navigator.resetTo("/a");
+    const b = navigator.pushNamed("/b", undefined, { transitionMs: 0 })!;
+    expect(b.phase).toBe("active");
+    navigator.pop();
     expect(navigator.leaving).toEqual([]);
   });
 

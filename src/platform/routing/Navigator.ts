@@ -5,8 +5,11 @@ import { ControllerRegistry } from "./ControllerRegistry";
 import type { RouteObserver } from "./RouteObserver";
 import type { RoutePage } from "./RoutePage";
 
-/** What the system back action did. */
-export type BackOutcome = "popped" | "vetoed" | "atRoot";
+/**
+ * What the system back action did: popped the top route, was refused by it, was taken by one of
+ * its back-pressed handlers, or found nothing to pop (the first route, no handler).
+ */
+export type BackOutcome = "popped" | "vetoed" | "handled" | "atRoot";
 
 export interface NavigatorOptions {
   /** The page of a route name; undefined for a name the table does not know. */
@@ -19,11 +22,24 @@ export interface NavigatorOptions {
   setTimer?: (callback: () => void, ms: number) => void;
 }
 
-/** A route that left the stack but whose view still plays its way out, drawn above `below`. */
+/**
+ * A route that left the stack but whose view is still drawn, above `below`: it plays its way out,
+ * or, when `still`, stays put under the page that took its place until that page has slid in.
+ */
 export interface LeavingRoute {
   route: AppRoute;
   below: AppRoute | null;
+  still: boolean;
 }
+
+/** How a page push may differ from the app's default. */
+export interface PushOptions {
+  /** How long this page slides in and out; 0 puts it in place at once. */
+  transitionMs?: number;
+}
+
+/** How a route leaves the view: sliding out, staying put under its successor, or at once. */
+type ExitStyle = "slide" | "still" | "none";
 
 const MAX_REDIRECTS = 8;
 
@@ -39,6 +55,7 @@ export class Navigator {
   readonly pageTransitionMs: number;
 
   private readonly observers: RouteObserver[] = [];
+  private readonly exitHandlers: Array<() => void> = [];
   private readonly resolvePage: (name: string) => RoutePage | undefined;
   private readonly unknownPage: RoutePage;
   private readonly setTimer: (callback: () => void, ms: number) => void;
@@ -85,45 +102,48 @@ export class Navigator {
   }
 
   /** Pushes a named page after its guards; null (and nothing happens) when it is already on top. */
-  pushNamed<T = unknown>(name: string, args?: unknown): AppRoute<T> | null {
+  pushNamed<T = unknown>(name: string, args?: unknown, options: PushOptions = {}): AppRoute<T> | null {
     if (this.isOnTop(name)) return null;
     const target = this.resolveTarget(name, args);
     if (this.isOnTop(target.page.name)) return null;
     const previous = this.top;
-    const route = this.insert<T>(target.page, target.args, previous !== null);
+    const route = this.insert<T>(target.page, target.args, previous !== null, options.transitionMs);
     this.notify((o) => o.didPush?.(route, previous));
     return route;
   }
 
   /** Replaces the route on top by a named page; null when that page is already on top. */
-  replaceNamed<T = unknown>(name: string, args?: unknown): AppRoute<T> | null {
+  replaceNamed<T = unknown>(name: string, args?: unknown, options: PushOptions = {}): AppRoute<T> | null {
     const old = this.top;
-    if (!old) return this.pushNamed<T>(name, args);
+    if (!old) return this.pushNamed<T>(name, args, options);
     if (this.isOnTop(name)) return null;
     const target = this.resolveTarget(name, args);
     if (this.isOnTop(target.page.name)) return null;
-    // The old route goes first, so the new binding registers afresh what the old one owned.
+    // The old route goes first, so the new binding registers afresh what the old one owned. It
+    // stays drawn, still, while the new page slides in over it.
+    const transitionMs = options.transitionMs ?? this.pageTransitionMs;
     this.stack.pop();
-    this.detach(old, undefined, this.top);
-    const route = this.insert<T>(target.page, target.args, true);
+    this.detach(old, undefined, this.top, "still", transitionMs);
+    const route = this.insert<T>(target.page, target.args, true, transitionMs);
     this.notify((o) => o.didReplace?.(route, old));
     return route;
   }
 
   /**
    * Pushes a named page and removes the routes below it, top down, until `keep` accepts one; the
-   * removed routes leave without a transition.
+   * removed routes leave without a transition (the old top stays drawn, still, under the new page
+   * until it has slid in).
    */
   pushAndRemoveUntil<T = unknown>(name: string, args: unknown, keep: (route: AppRoute) => boolean): AppRoute<T> {
     const target = this.resolveTarget(name, args);
     const removed: AppRoute[] = [];
     while (this.stack.length > 0 && !keep(this.stack.at(-1)!)) removed.push(this.stack.pop()!);
     const below = this.top;
+    const animate = below !== null || removed.length > 0;
     removed.forEach((route, i) => {
-      this.detach(route, undefined, i === 0 ? below : null);
-      if (i > 0) this.dropLeaving(route);
+      this.detach(route, undefined, below, i === 0 && animate ? "still" : "none", this.pageTransitionMs);
     });
-    const route = this.insert<T>(target.page, target.args, below !== null || removed.length > 0);
+    const route = this.insert<T>(target.page, target.args, animate);
     for (const gone of removed) this.notify((o) => o.didRemove?.(gone, below));
     this.notify((o) => o.didPush?.(route, below));
     return route;
@@ -133,10 +153,7 @@ export class Navigator {
   resetTo<T = unknown>(name: string, args?: unknown): AppRoute<T> {
     const target = this.resolveTarget(name, args);
     const removed = this.stack.splice(0).reverse();
-    for (const route of removed) {
-      this.detach(route, undefined, null);
-      this.dropLeaving(route);
-    }
+    for (const route of removed) this.detach(route, undefined, null, "none");
     const route = this.insert<T>(target.page, target.args, false);
     for (const gone of removed) this.notify((o) => o.didRemove?.(gone, null));
     this.notify((o) => o.didPush?.(route, null));
@@ -177,20 +194,43 @@ export class Navigator {
     }
     this.stack.splice(i, 1);
     const below = this.stack[i - 1] ?? null;
-    this.detach(route, result, null);
-    this.dropLeaving(route);
+    this.detach(route, result, null, "none");
     this.notify((o) => o.didRemove?.(route, below));
     return true;
   }
 
-  /** The one path of the system back action (browser history and the device button). */
+  /**
+   * The one path of the system back action (browser history and the device button): a refusal of
+   * the top route wins, then its back-pressed handlers, then the route is popped.
+   */
   handleBack(): BackOutcome {
     const top = this.top;
     if (!top) return "atRoot";
     if (!top.allowsBack()) return "vetoed";
+    if (top.handleBackPressed()) return "handled";
     if (!this.canPop) return "atRoot";
     this.pop();
     return "popped";
+  }
+
+  /**
+   * Installs how the app is left (the device's exit, or the browser going back past the app). The
+   * one installed last is used; the disposer puts the previous one back.
+   */
+  setExitHandler(exit: () => void): () => void {
+    this.exitHandlers.push(exit);
+    return () => {
+      const i = this.exitHandlers.lastIndexOf(exit);
+      if (i >= 0) this.exitHandlers.splice(i, 1);
+    };
+  }
+
+  /** Leaves the app through the installed exit; false when none is installed. */
+  exitApp(): boolean {
+    const exit = this.exitHandlers.at(-1);
+    if (!exit) return false;
+    exit();
+    return true;
   }
 
   /** The routes below `route`'s position that cover it; used by the view. */
@@ -221,14 +261,20 @@ export class Navigator {
     return { page: this.unknownPage, args: undefined };
   }
 
-  private insert<T>(page: RoutePage, args: unknown, animate: boolean): AppRoute<T> {
-    const route = new AppRoute<T>({ name: page.name, kind: "page", arguments: args, component: page.component });
+  private insert<T>(page: RoutePage, args: unknown, animate: boolean, transitionMs?: number): AppRoute<T> {
+    const route = new AppRoute<T>({
+      name: page.name,
+      kind: "page",
+      arguments: args,
+      component: page.component,
+      transitionMs: transitionMs ?? this.pageTransitionMs,
+    });
     if (page.binding) {
       const binding = page.binding;
       this.registry.runOwnedBy(route.id, () => binding({ route, registry: this.registry }));
     }
     this.stack.push(route);
-    this.enter(route, animate ? this.pageTransitionMs : 0);
+    this.enter(route, animate ? route.transitionMs : 0);
     return route;
   }
 
@@ -242,13 +288,27 @@ export class Navigator {
     }, ms);
   }
 
-  private detach(route: AppRoute, result: unknown, below: AppRoute | null): void {
+  /** `stillMs`: how long a still route stays drawn (the slide-in of the page over it). */
+  private detach(
+    route: AppRoute,
+    result: unknown,
+    below: AppRoute | null,
+    style: ExitStyle = "slide",
+    stillMs = 0,
+  ): void {
     route.removed = true;
     route.setPhase("exiting");
     this.registry.releaseOwner(route.id);
-    const exitMs = route.overlay ? (route.overlay.exitMs ?? 0) : this.pageTransitionMs;
+    const exitMs =
+      style === "none"
+        ? 0
+        : style === "still"
+          ? stillMs
+          : route.overlay
+            ? (route.overlay.exitMs ?? 0)
+            : route.transitionMs;
     if (exitMs > 0) {
-      this.leaving.push({ route, below });
+      this.leaving.push({ route, below, still: style === "still" });
       this.setTimer(() => this.dropLeaving(route), exitMs);
     }
     route.complete(result);

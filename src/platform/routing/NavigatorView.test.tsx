@@ -6,7 +6,7 @@ import { Navigator } from "./Navigator";
 import { NavigatorView } from "./NavigatorView";
 import { RouteController } from "./RouteController";
 import type { RoutePage } from "./RoutePage";
-import { useBackVeto, useLogic, useRoute } from "./routingContext";
+import { useBackPressed, useBackVeto, useLogic, useRoute } from "./routingContext";
 
 class CounterLogic extends RouteController {
   readonly label = "from logic";
@@ -32,6 +32,18 @@ function LockedPage() {
   return <p>locked</p>;
 }
 
+let backPresses = 0;
+
+function BackHandlingPage() {
+  const [count, setCount] = useState(0);
+  useBackPressed(() => {
+    backPresses += 1;
+    setCount((c) => c + 1);
+    return count < 1;
+  });
+  return <p>presses {count}</p>;
+}
+
 const pages: RoutePage[] = [
   { name: "/a", component: CounterPage },
   { name: "/b", component: CounterPage },
@@ -41,6 +53,7 @@ const pages: RoutePage[] = [
     binding: ({ registry }) => registry.lazyPut(CounterLogic, () => new CounterLogic()),
   },
   { name: "/locked", component: LockedPage },
+  { name: "/handles", component: BackHandlingPage },
 ];
 
 function setup() {
@@ -107,5 +120,23 @@ describe("NavigatorView", () => {
     act(() => void navigator.pushNamed("/locked"));
     expect(navigator.handleBack()).toBe("vetoed");
     expect(screen.getByText("locked")).toBeTruthy();
+  });
+
+  it("a page hears back through useBackPressed with its latest state, and lets go once unmounted", () => {
+    const navigator = setup();
+    backPresses = 0;
+    act(() => void navigator.pushNamed("/handles"));
+    const back = () => {
+      let outcome: string | undefined;
+      act(() => {
+        outcome = navigator.handleBack();
+      });
+      return outcome;
+    };
+    expect(back()).toBe("handled");
+    expect(screen.getByText("presses 1")).toBeTruthy();
+    expect(back()).toBe("popped");
+    expect(backPresses).toBe(2);
+    expect(navigator.top?.name).toBe("/a");
   });
 });

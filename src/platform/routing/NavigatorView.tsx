@@ -12,13 +12,14 @@ import { NavigatorContext, RegistryContext, RouteContext } from "./routingContex
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = [...navigator.stack, ...navigator.leaving.map((l) => l.route)].sort((a, b) => a.serial - b.serial);
+  const still = new Set(navigator.leaving.filter((l) => l.still).map((l) => l.route));
   const style = { "--qv-route-ms": `${navigator.pageTransitionMs}ms` } as CSSProperties;
   return (
     <NavigatorContext.Provider value={navigator}>
       <RegistryContext.Provider value={navigator.registry}>
         <div className={styles.navigator} style={style} data-testid="routing-navigator">
           {routes.map((route) => (
-            <RouteLayer key={route.id} route={route} navigator={navigator} />
+            <RouteLayer key={route.id} route={route} navigator={navigator} still={still.has(route)} />
           ))}
         </div>
       </RegistryContext.Provider>
@@ -26,16 +27,30 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   );
 });
 
-const RouteLayer = observer(function RouteLayer({ route, navigator }: { route: AppRoute; navigator: Navigator }) {
+const RouteLayer = observer(function RouteLayer({
+  route,
+  navigator,
+  still,
+}: {
+  route: AppRoute;
+  navigator: Navigator;
+  still: boolean;
+}) {
   const inStack = navigator.stack.indexOf(route);
   const leaving = inStack < 0;
   const covered = !leaving && inStack < navigator.stack.length - 1;
   const hidden = !leaving && navigator.isCoveredByPage(route);
   const inert = leaving || covered;
   const className = route.isPage ? `${styles.layer} ${styles.page}` : styles.layer;
+  const style =
+    route.isPage && route.transitionMs !== navigator.pageTransitionMs
+      ? ({ "--qv-route-ms": `${route.transitionMs}ms` } as CSSProperties)
+      : undefined;
   return (
     <div
       className={className}
+      style={style}
+      data-still={still ? "true" : undefined}
       data-route={route.name}
       data-kind={route.kind}
       data-phase={route.phase}

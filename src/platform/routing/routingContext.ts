@@ -38,3 +38,15 @@ export function useBackVeto(vetoed: boolean): void {
   current.current = vetoed;
   useEffect(() => route?.addBackVeto(() => current.current), [route]);
 }
+
+/**
+ * Hears the system back action while this view's route is on top, before the route would be
+ * popped: `onBackPressed` answers true when it took care of the press (the route stays). Refusals
+ * (`useBackVeto`) still come first.
+ */
+export function useBackPressed(onBackPressed: () => boolean): void {
+  const route = useRoute();
+  const current = useRef(onBackPressed);
+  current.current = onBackPressed;
+  useEffect(() => route?.addBackPressedHandler(() => current.current()), [route]);
+}

@@ -60,13 +60,8 @@ export const tabularRegular12 = (c: QVColor) => withMonoTabularFigures(makeTextS
 
 /** A dashed underline: pages mark terms that explain themselves in a tooltip. */
 export function dashedDividerBorder(style: QVTextStyle, color: QVColor): QVTextStyle {
-  return {
-    ...style,
-    textDecorationLine: "underline",
-    textDecorationStyle: "dashed",
-    textDecorationColor: color,
-    textUnderlineOffset: "3px",
-  };
+  // One shorthand replaces the style's "none", so no longhand fights it on a re-render.
+  return { ...style, textDecoration: `underline dashed ${color}`, textUnderlineOffset: "3px" };
 }
 
 /** Vertical offset, blur and light-theme opacity of a shadow. */

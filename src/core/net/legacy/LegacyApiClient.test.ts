@@ -1,12 +1,14 @@
 import { createHash } from "node:crypto";
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import type { AppEvent } from "../../events/AppEventBus";
-import { type AppError, NetworkFailure } from "../AppError";
+import { type AppError, HttpStatusFailure, NetworkFailure } from "../AppError";
+import { registerApiHost } from "../apiHost";
 import type { NetSession } from "../NetSession";
 import { QVSessionRefreshOutcome, type RefreshResult } from "../SessionRefresher";
 import { HttpLog } from "./HttpLog";
 import { LegacyApiClient } from "./LegacyApiClient";
 import { LegacyEndpoint, QVHttpMethod } from "./LegacyRequest";
+import { registerLegacyMessageLookup } from "./legacyMessages";
 import { legacySignOf, legacySignText, signLegacyRequest } from "./legacySignature";
 
 const TEST_SALT = "unit-test-salt-abcdefghijk";
@@ -57,6 +59,7 @@ class FakeSession implements NetSession {
   generation = 3;
   currentToken = "at_old";
   currentRefreshToken = "rt_old";
+  currentUid = "";
   ended: number[] = [];
   applyRefreshedTokens(): boolean {
     return true;
@@ -66,7 +69,22 @@ class FakeSession implements NetSession {
   }
 }
 
-function harness(answers: Answer[], refreshResult?: (session: FakeSession) => RefreshResult) {
+beforeEach(() => {
+  registerApiHost(() => ({ httpHost: "https://api.test", urlList: [] }));
+  // The app installs the translations; here each text names its key, so the mapping shows.
+  registerLegacyMessageLookup((key) => `<${key}>`);
+});
+
+afterEach(() => {
+  registerApiHost(null);
+  registerLegacyMessageLookup(null);
+});
+
+function harness(
+  answers: Answer[],
+  refreshResult?: (session: FakeSession) => RefreshResult,
+  path = "origin-web-api/public/config",
+) {
   const session = new FakeSession();
   const sent: InternalAxiosRequestConfig[] = [];
   const events: AppEvent[] = [];
@@ -103,7 +121,7 @@ function harness(answers: Answer[], refreshResult?: (session: FakeSession) => Re
   });
   const run = () =>
     new Promise<{ body?: unknown; error?: AppError }>((resolve) => {
-      const request = new LegacyEndpoint(QVHttpMethod.post, "origin-web-api/public/config");
+      const request = new LegacyEndpoint(QVHttpMethod.post, path);
       request.body = { a: 1 };
       void client.run(request, {
         onSuccess: (body) => resolve({ body }),
@@ -127,12 +145,7 @@ describe("LegacyApiClient", () => {
   test.each([
     ["code text abc becomes -1", { code: "abc", message: "m" }, -1, "m"],
     ["a numeric code fails with it and the envelope message", { code: 5, message: "Not allowed" }, 5, "Not allowed"],
-    [
-      "a message that is not text is an unknown failure",
-      { code: 5, message: 7 },
-      -1,
-      "Network connection timed out, please try again later",
-    ],
+    ["a message that is not text is an unknown failure", { code: 5, message: 7 }, -1, "<network_loading_text5>"],
   ])("%s", async (_name, body, code, message) => {
     const outcome = await harness([{ body }]).run();
     expect(outcome.error?.code).toBe(code);
@@ -196,18 +209,35 @@ describe("LegacyApiClient", () => {
 
   test.each([
     [401, 4, "token invalid"],
-    [404, 404, "Unable to connect to server"],
-    [500, 500, "Internal server error"],
+    [400, 400, "<network_loading_text7>"],
+    [403, 403, "<network_loading_text9>"],
+    [404, 404, "<network_loading_text10>"],
+    [405, 405, "<network_loading_text11>"],
+    [413, 413, "<network_loading_text16>"],
+    [500, 500, "<network_loading_text12>"],
+    [502, 502, "<network_loading_text13>"],
+    [503, 503, "<network_loading_text14>"],
+    [505, 505, "<network_loading_text15>"],
     [418, 418, ""],
   ])("HTTP %i reports code %i", async (status, code, message) => {
     const outcome = await harness([{ status, body: "" }]).run();
     expect(outcome.error?.code).toBe(code);
     expect(outcome.error?.message).toBe(message);
+    if (status !== 401 && status !== 418) expect(outcome.error).toBeInstanceOf(HttpStatusFailure);
   });
 
-  test("a connection error is a network failure", async () => {
+  test("a connection error is a network failure with the time-out text", async () => {
     const outcome = await harness([new AxiosError("down", AxiosError.ERR_NETWORK)]).run();
     expect(outcome.error).toBeInstanceOf(NetworkFailure);
+    expect(outcome.error?.message).toBe("<network_loading_text5>");
+    expect(outcome.error?.path).toBe("/origin-web-api/public/config");
+  });
+
+  test("the token goes to the API host only", async () => {
+    const h = harness([{ body: { code: 0 } }], undefined, "//elsewhere.example/origin-web-api/public/config");
+    await h.run();
+    expect(h.sent[0].headers.token).toBeUndefined();
+    expect(h.sent[0].headers.language).toBe("ja_JP");
   });
 
   test("the request log keeps the last 30 and logs a business failure once", async () => {

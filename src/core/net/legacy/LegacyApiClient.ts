@@ -3,7 +3,7 @@ import { consoleLine, describeError, logError } from "../../../platform/log/QVLo
 import { AppEvent, AppEventCode, postAppEvent } from "../../events/AppEventBus";
 import { DEFAULT_LANGUAGE_SETTING, readSetting, SettingsKey } from "../../storage/appSettings";
 import { AppError, HttpStatusFailure, NetworkFailure } from "../AppError";
-import { apiHttpHost } from "../apiHost";
+import { apiHttpHost, isApiHostUrl } from "../apiHost";
 import { sanitizeHeaderValue } from "../HeaderInterceptor";
 import { createHttpClient, REPLAY_SESSION_CHANGED } from "../httpTransport";
 import { type NetSession, netSession } from "../NetSession";
@@ -75,6 +75,13 @@ export interface LegacyClientDeps {
   /** Outside prod a failed request writes one console line. */
   isNonProd?: () => boolean;
   language?: () => string;
+}
+
+let nonProdReader: () => boolean = () => false;
+
+/** The start-up code tells the client whether the environment is not prod (for the failure line). */
+export function registerLegacyNonProdReader(reader: (() => boolean) | null): void {
+  nonProdReader = reader ?? (() => false);
 }
 
 const STATUS_MESSAGES: ReadonlyMap<number, LegacyMessageKey> = new Map([
@@ -181,7 +188,7 @@ export class LegacyApiClient {
     this.httpHost = deps.httpHost ?? apiHttpHost;
     this.log = deps.log ?? HttpLog.instance;
     this.postEvent = deps.postEvent ?? postAppEvent;
-    this.isNonProd = deps.isNonProd ?? (() => false);
+    this.isNonProd = deps.isNonProd ?? (() => nonProdReader());
     this.language = deps.language ?? (() => readSetting(SettingsKey.currentLanguage, DEFAULT_LANGUAGE_SETTING));
   }
 
@@ -262,7 +269,9 @@ export class LegacyApiClient {
       if (value !== undefined && value !== null) headers[name] = sanitizeHeaderValue(String(value));
     }
     const token = extras.token ?? session.currentToken;
-    if (token !== "") headers.token = sanitizeHeaderValue(token);
+    // The session token goes to the API host only, whatever the path makes of the URL.
+    if (token !== "" && isApiHostUrl(this.http.getUri({ url: path }))) headers.token = sanitizeHeaderValue(token);
+    else delete headers.token;
     const sendExtras: LegacyExtras = { ...extras, generation: extras.generation ?? session.generation };
     headers.language = sanitizeHeaderValue(this.language() || DEFAULT_LANGUAGE_SETTING);
     if (path.includes("user/refreshToken")) delete headers.token;

@@ -1,32 +1,32 @@
-// Failure texts of the legacy client. Core cannot read the message tables, so the app registers a
-// lookup at start-up; until then (and for a key the lookup lacks) the English text is used.
+// Failure texts of the legacy client. Core cannot read the message tables, so the app registers
+// the current translations at start-up; the client itself keeps no copy of the texts.
 
-export const LEGACY_MESSAGES = {
-  network_loading_text5: "Network connection timed out, please try again later",
-  network_loading_text7: "Request syntax error",
-  network_loading_text8: "Signature verification failed or no access permission",
-  network_loading_text9: "Server denied access",
-  network_loading_text10: "Unable to connect to server",
-  network_loading_text11: "Request method prohibited",
-  network_loading_text12: "Internal server error",
-  network_loading_text13: "Invalid request",
-  network_loading_text14: "Server down...",
-  network_loading_text15: "HTTP protocol request not supported",
-  network_loading_text16: "Request Entity Too Large",
-} as const;
-
-export type LegacyMessageKey = keyof typeof LEGACY_MESSAGES;
+/** The message keys the legacy client shows. */
+export type LegacyMessageKey =
+  | "network_loading_text5"
+  | "network_loading_text7"
+  | "network_loading_text8"
+  | "network_loading_text9"
+  | "network_loading_text10"
+  | "network_loading_text11"
+  | "network_loading_text12"
+  | "network_loading_text13"
+  | "network_loading_text14"
+  | "network_loading_text15"
+  | "network_loading_text16";
 
 let lookup: ((key: LegacyMessageKey) => string | undefined) | null = null;
 
+/** The app's text provider; it reads the current language at every call. */
 export function registerLegacyMessageLookup(next: ((key: LegacyMessageKey) => string | undefined) | null): void {
   lookup = next;
 }
 
+/** The localised text of the key; the key itself only when no provider is installed (or it fails). */
 export function legacyMessage(key: LegacyMessageKey): string {
   try {
-    return lookup?.(key) || LEGACY_MESSAGES[key];
+    return lookup?.(key) || key;
   } catch {
-    return LEGACY_MESSAGES[key];
+    return key;
   }
 }

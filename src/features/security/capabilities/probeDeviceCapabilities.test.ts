@@ -49,11 +49,30 @@ describe("probeDeviceCapabilities", () => {
     expect(caps.headerText).toBeNull();
   });
 
-  it("gives up on a biometric probe that never answers after 3 s: not available", async () => {
+  it("waits for a slow biometric probe and only then gives the passkey API its 3 s", async () => {
     vi.useFakeTimers();
-    const done = probe({ biometrics: { ...biometrics([]), enrolledBiometrics: never } });
+    const asked: string[] = [];
+    const slowFace: LocalBiometricAuth = {
+      ...biometrics(["face"]),
+      enrolledBiometrics: () => new Promise((resolve) => setTimeout(() => resolve(["face"]), 5_000)),
+    };
+    const done = probe({
+      biometrics: slowFace,
+      passkeys: {
+        check: () => {
+          asked.push("passkeys");
+          return never();
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(["passkeys"]);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect((await done).biometric).toEqual({ available: false, kind: "none", strong: null });
+    const caps = await done;
+    expect(caps.biometric).toMatchObject({ available: true, kind: "face" });
+    expect(caps.passkey).toEqual({ supported: false, userVerifying: null });
   });
 
   it.each([

@@ -41,7 +41,7 @@ export interface CapabilityProbeSources {
   biometrics: LocalBiometricAuth;
   passkeys: PasskeyAvailability;
   deviceChannel: MethodChannel;
-  /** How long each probe may take before it counts as not available. */
+  /** How long the passkey probe may take before passkeys count as not supported. */
   timeoutMs: number;
 }
 
@@ -115,20 +115,16 @@ export async function probePasskeySupport(passkeys: PasskeyAvailability): Promis
 
 /**
  * Finds out what the phone can do for strong authentication and hands it to the request headers.
- * Neither probe holds start-up for more than 3 s: a slow one counts as not available.
+ * The biometric probe asks our own device channel and the OS, so it runs to its answer; the
+ * passkey API is the one that may hang, and it gets 3 s before it counts as not supported.
  */
 export async function probeDeviceCapabilities(
   sources: CapabilityProbeSources = defaultSources(),
   capabilities: DeviceCapabilities = DeviceCapabilities.instance,
 ): Promise<void> {
-  const [biometric, passkey] = await Promise.all([
-    within(sources.timeoutMs, probeBiometric(sources)),
-    within(sources.timeoutMs, probePasskeySupport(sources.passkeys)),
-  ]);
-  capabilities.applyProbe(
-    biometric === TIMED_OUT ? { available: false, kind: "none", strong: null } : biometric,
-    passkey === TIMED_OUT ? { supported: false, userVerifying: null } : passkey,
-  );
+  const biometric = await probeBiometric(sources);
+  const passkey = await within(sources.timeoutMs, probePasskeySupport(sources.passkeys));
+  capabilities.applyProbe(biometric, passkey === TIMED_OUT ? { supported: false, userVerifying: null } : passkey);
 }
 
 /** "face" or "fingerprint" for a fresh biometric probe, else null (passkey registration labels). */

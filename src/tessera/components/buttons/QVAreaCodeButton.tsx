@@ -1,9 +1,8 @@
-import { useState } from "react";
 import { arrowDownIcon, nationalFlagPlaceholder } from "../../resource/kitIcons";
 import { colorVar } from "../../theme/colorTokens";
-import { sz } from "../../theme/screenScale";
 import { textMedium14 } from "../../theme/textStyles";
 import { dismissKeyboard } from "../helpers/keyboard";
+import { QVNetworkSvg } from "../images/QVNetworkSvg";
 import styles from "./QVAreaCodeButton.module.css";
 
 /** The dialling-code selector in front of phone fields: flag, code and a down arrow. */
@@ -20,7 +19,6 @@ export function QVAreaCodeButton({
   onTap: () => void;
   testId?: string;
 }) {
-  const [flagFailed, setFlagFailed] = useState(false);
   const tap = () => {
     // Let the keyboard close before the picker opens.
     if (dismissKeyboard()) setTimeout(onTap, 300);
@@ -28,17 +26,7 @@ export function QVAreaCodeButton({
   };
   return (
     <button type="button" className={styles.button} onClick={tap} data-testid={testId}>
-      {flagUrl && !flagFailed ? (
-        <img
-          src={flagUrl}
-          alt=""
-          className={styles.flag}
-          style={{ width: sz(24), height: sz(24) }}
-          onError={() => setFlagFailed(true)}
-        />
-      ) : (
-        nationalFlagPlaceholder()
-      )}
+      <QVNetworkSvg url={flagUrl} width={24} height={24} placeholder={nationalFlagPlaceholder()} />
       <span style={textMedium14(colorVar("textPrimary"))}>{`${prefix}${dialCode}`}</span>
       {arrowDownIcon()}
     </button>

@@ -84,9 +84,9 @@ export function QVButton({
       reportError(error);
       return;
     }
-    if (result instanceof Promise) {
+    if (isThenable(result)) {
       inFlight.current = true;
-      result.then(
+      Promise.resolve(result).then(
         () => {
           inFlight.current = false;
         },
@@ -162,6 +162,10 @@ export function QVButton({
       </span>
     </button>
   );
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === "function";
 }
 
 // A page handles its own failures; one that escapes is logged rather than lost.

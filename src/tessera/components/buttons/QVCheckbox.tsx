@@ -66,7 +66,7 @@ export function QVCheckbox({
             <path
               d="M2.5 6.2l2.4 2.4 4.6-4.8"
               fill="none"
-              stroke="#FFFFFF"
+              stroke={colorVar("white")}
               strokeWidth="1.6"
               strokeLinecap="round"
               strokeLinejoin="round"

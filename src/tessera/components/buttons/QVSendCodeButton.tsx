@@ -122,7 +122,9 @@ export function QVSendCodeButton({
 
   const text = state.counting ? `(${state.remaining}s)${countdownSuffix}` : state.firstLabel ? sendLabel : againLabel;
   const style = {
-    ...textMedium14(state.counting ? colorVar("textTertiary") : colorVar("brand")),
+    // The brand colour for text: the same blue as the brand fill in the light theme, and a lighter
+    // one on dark surfaces, where the fill blue would be hard to read.
+    ...textMedium14(state.counting ? colorVar("textTertiary") : colorVar("brandText")),
     padding: insetsCss(padding),
   };
   return (

@@ -85,6 +85,35 @@ describe("one kit dialog at a time", () => {
     expect(isKitDialogShowing()).toBe(false);
   });
 
+  it.each([
+    ["vertical", ["Leave", "Stay"]],
+    ["horizontal", ["Stay", "Leave"]],
+  ] as const)("orders the buttons of the %s axis %j", async (buttonAxis, order) => {
+    let choice: Promise<boolean> | undefined;
+    act(() => {
+      choice = showConfirmDialog({ ...confirmTexts, buttonAxis });
+    });
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(order);
+    await act(async () => stack.handleBack());
+    await expect(choice).resolves.toBe(false);
+  });
+
+  it("draws a destructive notice's confirm button in the danger style", () => {
+    act(() => showNoticeDialog({ confirmLabel: "Reset PIN", cancelLabel: "Cancel", destructive: true }));
+    const [cancel, confirm] = screen.getAllByRole("button");
+    expect(cancel.textContent).toBe("Cancel");
+    expect(confirm.querySelector("[data-type]")?.getAttribute("data-type")).toBe("danger");
+  });
+
+  it("hides the image dialog's empty title and message", () => {
+    act(() =>
+      showImageDialog({ image: <span data-testid="art" />, title: "", message: "Verify first", confirmLabel: "OK" }),
+    );
+    const dialog = screen.getByRole("alertdialog");
+    expect(screen.getByTestId("art")).toBeTruthy();
+    expect(dialog.textContent).toBe("Verify firstOK");
+  });
+
   it("shows one button and no gap when the cancel label is blank", () => {
     act(() => showNoticeDialog({ confirmLabel: "OK", cancelLabel: "  ", content: "x" }));
     expect(screen.getAllByRole("button")).toHaveLength(1);

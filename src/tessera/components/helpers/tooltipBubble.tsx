@@ -15,7 +15,7 @@ function anchorElement(anchor: TooltipAnchor): Element | null {
 
 /**
  * Shows the text in a dark bubble above the anchor, its arrow on the anchor's centre 4 above its
- * top edge. A tap anywhere or back closes it. Nothing for a blank text or a missing anchor.
+ * top edge. A tap outside it or back closes it. Nothing for a blank text or a missing anchor.
  */
 export function showTooltipBubble(anchor: TooltipAnchor, text: string): void {
   const trimmed = text.trim();
@@ -33,7 +33,13 @@ export function showTooltipBubble(anchor: TooltipAnchor, text: string): void {
     name: "tooltip",
     render: (close) => (
       // biome-ignore lint/a11y: the whole screen closes the bubble; back closes it too
-      <div className={styles.screen} onClick={() => close()} style={style}>
+      <div
+        className={styles.screen}
+        onClick={(event) => {
+          if (!(event.target instanceof Element && event.target.closest('[role="tooltip"]'))) close();
+        }}
+        style={style}
+      >
         <TooltipBubble text={trimmed} anchorX={anchorX} />
       </div>
     ),

@@ -14,7 +14,8 @@ interface IndexEntry {
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-function loadImageElement(url: string): Promise<void> {
+/** Loads an address through an <img> (the image policy allows any https host, unlike fetch). */
+export function loadImageElement(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.decoding = "async";

@@ -1,30 +1,44 @@
+import { registerApiHost } from "../../../core/net/apiHost";
 import { fetchRemoteAsset, setRemoteAssetFetch } from "./fetchRemoteAsset";
 import {
   cachedRemoteSvg,
   clearRemoteSvgCache,
   isSvgUrl,
   loadRemoteSvg,
+  mayFetchSvg,
   prefetchAssetLogos,
   remoteSvgCache,
   remoteSvgInFlight,
   setRemoteSvgFetcher,
+  setRemoteSvgImageLoader,
 } from "./remoteSvgCache";
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
 
-function recordingFetcher(text = svg) {
-  const calls: string[] = [];
+const own = `${location.origin}/logos`;
+
+/** Records what was downloaded as text (same host) and what went through an <img> (other hosts). */
+function recordingLoaders(text = svg) {
+  const fetched: string[] = [];
+  const imaged: string[] = [];
   setRemoteSvgFetcher(async (url) => {
-    calls.push(url);
+    fetched.push(url);
     return text;
   });
-  return calls;
+  setRemoteSvgImageLoader(async (url) => void imaged.push(url));
+  return { fetched, imaged };
+}
+
+function recordingFetcher(text = svg) {
+  return recordingLoaders(text).imaged;
 }
 
 afterEach(() => {
   clearRemoteSvgCache();
   setRemoteSvgFetcher(null);
+  setRemoteSvgImageLoader(null);
   setRemoteAssetFetch(null);
+  registerApiHost(null);
 });
 
 describe("remote SVG cache", () => {
@@ -56,26 +70,56 @@ describe("remote SVG cache", () => {
     expect(remoteSvgInFlight.size).toBe(0);
   });
 
-  test("a 404 fails with HTTP 404, stores nothing, and the next load retries", async () => {
+  test("a same-host 404 fails with HTTP 404, stores nothing, and the next load retries", async () => {
     let status = 404;
     setRemoteAssetFetch(async () => new Response(status === 200 ? svg : "missing", { status }));
-    await expect(loadRemoteSvg("https://cdn.test/x.svg")).rejects.toThrow("HTTP 404");
+    await expect(loadRemoteSvg(`${own}/x.svg`)).rejects.toThrow("HTTP 404");
     expect(remoteSvgCache.size).toBe(0);
     expect(remoteSvgInFlight.size).toBe(0);
     status = 200;
-    await expect(loadRemoteSvg("https://cdn.test/x.svg")).resolves.toMatchObject({ byteLength: svg.length });
+    await expect(loadRemoteSvg(`${own}/x.svg`)).resolves.toMatchObject({ src: expect.stringMatching(/^data:/) });
   });
 
-  test("a text that is not an SVG is refused and not cached", async () => {
-    recordingFetcher("<html><body>oops</body></html>");
-    await expect(loadRemoteSvg("https://cdn.test/html.svg")).rejects.toThrow();
+  test("an image that fails on another host stores nothing, and the next load retries", async () => {
+    let fails = true;
+    setRemoteSvgImageLoader(async () => {
+      if (fails) throw new Error("broken");
+    });
+    await expect(loadRemoteSvg("https://cdn.test/x.svg")).rejects.toThrow();
+    expect(remoteSvgCache.size).toBe(0);
+    expect(remoteSvgInFlight.size).toBe(0);
+    fails = false;
+    await expect(loadRemoteSvg("https://cdn.test/x.svg")).resolves.toEqual({ src: "https://cdn.test/x.svg" });
+  });
+
+  test("a same-host text that is not an SVG is refused and not cached", async () => {
+    recordingLoaders("<html><body>oops</body></html>");
+    await expect(loadRemoteSvg(`${own}/html.svg`)).rejects.toThrow();
     expect(remoteSvgCache.size).toBe(0);
   });
 
-  test("the entry is a data URL for an <img>, never markup to inline", async () => {
-    recordingFetcher('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
-    const entry = await loadRemoteSvg("https://cdn.test/s.svg");
+  test("a same-host SVG becomes a data URL for an <img>, never markup to inline", async () => {
+    recordingLoaders('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const entry = await loadRemoteSvg(`${own}/s.svg`);
     expect(entry.src.startsWith("data:image/svg+xml")).toBe(true);
+  });
+
+  // The page may only fetch its own origin and the API host; every other logo is shown by address.
+  test.each([
+    [`${own}/a.svg`, "https://api.quarvel.test", "fetched"],
+    ["/logos/a.svg", "", "fetched"],
+    ["https://api.quarvel.test/logo/a.svg", "https://api.quarvel.test", "fetched"],
+    ["https://cdn.quarvel.test/a.svg", "https://api.quarvel.test", "imaged"],
+    ["https://api.quarvel.test:8443/a.svg", "https://api.quarvel.test", "imaged"],
+  ])("%s with the API at %j is %s", async (url, api, how) => {
+    registerApiHost(() => ({ httpHost: api, urlList: [] }));
+    const { fetched, imaged } = recordingLoaders();
+    const entry = await loadRemoteSvg(url);
+    const href = new URL(url, location.href).href;
+    expect(how === "fetched" ? fetched : imaged).toEqual([href]);
+    expect(how === "fetched" ? imaged : fetched).toEqual([]);
+    expect(mayFetchSvg(href)).toBe(how === "fetched");
+    expect(entry.src).toEqual(how === "fetched" ? expect.stringMatching(/^data:image\/svg\+xml/) : href);
   });
 
   test.each([
@@ -94,6 +138,20 @@ describe("remote SVG cache", () => {
     prefetchAssetLogos(["https://cdn.test/eth.svg", "  https://cdn.test/eth.svg ", "", null, "https://cdn.test/E.SVG"]);
     await vi.waitFor(() => expect(remoteSvgCache.size).toBe(2));
     expect(calls).toEqual(["https://cdn.test/eth.svg", "https://cdn.test/E.SVG"]);
+  });
+});
+
+describe("remote SVG through an <img>", () => {
+  test("a host that never answers fails the load after 15 s and stores nothing", async () => {
+    vi.useFakeTimers();
+    // jsdom never loads images, so the browser loader here stands for a server that never answers.
+    const load = loadRemoteSvg("https://cdn.test/slow.svg");
+    const outcome = expect(load).rejects.toThrow("Timed out");
+    await vi.advanceTimersByTimeAsync(15_000);
+    await outcome;
+    expect(remoteSvgCache.size).toBe(0);
+    expect(remoteSvgInFlight.size).toBe(0);
+    vi.useRealTimers();
   });
 });
 

@@ -1,13 +1,16 @@
-import { fetchRemoteAsset } from "./fetchRemoteAsset";
-import { KitImageCacheManager } from "./KitImageCacheManager";
+import { isApiHostUrl } from "../../../core/net/apiHost";
+import { fetchRemoteAsset, RemoteAssetError, remoteAssetTimeoutMs } from "./fetchRemoteAsset";
+import { KitImageCacheManager, loadImageElement } from "./KitImageCacheManager";
 
 /**
- * One remote SVG, checked once and kept as a data URL for an <img>. The SVG is never put into the
- * document itself, so scripts or handlers inside a server's SVG cannot run.
+ * One remote SVG ready for an <img>: a checked data URL when the page may fetch the address (its own
+ * origin or the API host), else the address itself, already loaded and decoded into the browser's image
+ * cache. The page's policy lets fetch() reach only those hosts, while images may come from any https
+ * host. Either way the SVG is drawn only by an <img>, never put into the document, so scripts or
+ * handlers inside a server's SVG cannot run.
  */
 export interface SvgCacheEntry {
   readonly src: string;
-  readonly byteLength: number;
 }
 
 /** Insertion order is recency: the first key is the least recently used one. */
@@ -16,12 +19,51 @@ export const remoteSvgCacheLimit = 256;
 export const remoteSvgInFlight = new Map<string, Promise<SvgCacheEntry>>();
 
 export type RemoteSvgFetcher = (url: string) => Promise<string>;
+/** Loads an address into the browser's image cache through an <img>; rejects when it cannot be shown. */
+export type RemoteSvgImageLoader = (url: string) => Promise<void>;
 
 let remoteSvgFetcher: RemoteSvgFetcher = fetchRemoteAsset;
+let remoteSvgImageLoader: RemoteSvgImageLoader = loadSvgImage;
 
-/** Replaces the downloader of remote SVG texts (tests); null restores `fetchRemoteAsset`. */
+/** Replaces the downloader of same-host SVG texts (tests); null restores `fetchRemoteAsset`. */
 export function setRemoteSvgFetcher(fetcher: RemoteSvgFetcher | null): void {
   remoteSvgFetcher = fetcher ?? fetchRemoteAsset;
+}
+
+/** Replaces the <img> loader of SVGs on other hosts (tests); null restores the browser's. */
+export function setRemoteSvgImageLoader(loader: RemoteSvgImageLoader | null): void {
+  remoteSvgImageLoader = loader ?? loadSvgImage;
+}
+
+function pageHref(): string {
+  return globalThis.location?.href ?? "http://localhost/";
+}
+
+/** An <img> load that gives up after the same 15 s as a download. */
+function loadSvgImage(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RemoteAssetError("Timed out", url)), remoteAssetTimeoutMs);
+    loadImageElement(url).then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        reject(new RemoteAssetError("Image load failed", url));
+      },
+    );
+  });
+}
+
+/** Whether the page's connection policy lets it fetch this address: its own origin or the API host. */
+export function mayFetchSvg(url: string): boolean {
+  try {
+    const target = new URL(url, pageHref());
+    return target.origin === new URL(pageHref()).origin || isApiHostUrl(target.href);
+  } catch {
+    return false;
+  }
 }
 
 /** Empties both maps (tests and sign-out never need more). */
@@ -39,7 +81,7 @@ function urlPathOf(address: string | null | undefined): string {
   const text = (address ?? "").trim();
   if (!text) return "";
   try {
-    return new URL(text, globalThis.location?.href ?? "http://localhost/").pathname.toLowerCase();
+    return new URL(text, pageHref()).pathname.toLowerCase();
   } catch {
     return "";
   }
@@ -52,8 +94,7 @@ export function compileSvg(text: string): SvgCacheEntry {
   if (root?.nodeName.toLowerCase() !== "svg" || doc.getElementsByTagName("parsererror").length > 0) {
     throw new Error("Not an SVG document");
   }
-  const bytes = new TextEncoder().encode(text);
-  return { src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`, byteLength: bytes.length };
+  return { src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}` };
 }
 
 /** An immediate lookup; a hit becomes the most recently used entry. */
@@ -79,10 +120,16 @@ export function loadRemoteSvg(url: string): Promise<SvgCacheEntry> {
   return load;
 }
 
-/** Downloads and checks one SVG and stores it; a failure stores nothing so the next request tries again. */
+/** Loads one SVG and stores it; a failure stores nothing so the next request tries again. */
 export async function fetchAndCacheRemoteSvg(url: string): Promise<SvgCacheEntry> {
-  const text = await remoteSvgFetcher(new URL(url, globalThis.location?.href ?? "http://localhost/").href);
-  const entry = compileSvg(text);
+  const href = new URL(url, pageHref()).href;
+  let entry: SvgCacheEntry;
+  if (mayFetchSvg(href)) {
+    entry = compileSvg(await remoteSvgFetcher(href));
+  } else {
+    await remoteSvgImageLoader(href);
+    entry = { src: href };
+  }
   remoteSvgCache.set(url, entry);
   while (remoteSvgCache.size > remoteSvgCacheLimit) {
     const oldest = remoteSvgCache.keys().next().value;

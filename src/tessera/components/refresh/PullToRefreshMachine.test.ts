@@ -64,10 +64,14 @@ describe("PullToRefreshMachine", () => {
     machine.reportResult(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(machine.mode).toBe(M.error);
+    // The header draws what was published: the failure, at full height, for the whole pause.
+    expect(states.at(-1)).toEqual({ mode: M.error, offset: 60 });
     await vi.advanceTimersByTimeAsync(450);
-    expect(machine.mode).toBe(M.error);
-    expect(machine.offset).toBe(60);
+    expect(states.at(-1)).toEqual({ mode: M.error, offset: 60 });
     expect(states.some((s) => s.mode === M.done)).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(states.at(-1)?.mode).toBe(M.error);
+    expect(states.at(-1)?.offset).toBeLessThan(60);
     await vi.advanceTimersByTimeAsync(500);
     expect(machine.mode).toBeNull();
   });

@@ -236,10 +236,12 @@ export class PullToRefreshMachine {
   private startReturn(): void {
     const from = this.offset ?? 0;
     const token = ++this.returnToken;
-    this.returnRunning = true;
+    this.returnRunning = false;
     this.emit();
+    // During the pause the tween is not running yet, so a later mode (the failure after done) still shows.
     this.later(pullReturnDelayMs, () => {
       if (token !== this.returnToken) return;
+      this.returnRunning = true;
       const started = Date.now();
       const tick = () => {
         if (token !== this.returnToken || !this.mounted) return;

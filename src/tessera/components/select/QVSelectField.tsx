@@ -1,6 +1,7 @@
 import { arrowDownIcon } from "../../resource/kitIcons";
 import { sz } from "../../theme/screenScale";
-import { RemoteLogo } from "../sheets/RemoteLogo";
+import { dismissKeyboard } from "../helpers/keyboard";
+import { QVNetworkSvg } from "../images/QVNetworkSvg";
 import styles from "./QVSelectField.module.css";
 
 /** A rounded lock outline, the read-only mark. */
@@ -43,7 +44,7 @@ export function QVSelectField({
     <>
       {iconUrl ? (
         <span className={styles.icon}>
-          <RemoteLogo url={iconUrl} size={22} placeholder={null} />
+          <QVNetworkSvg url={iconUrl} width={22} height={22} />
         </span>
       ) : null}
       <span className={styles.text} data-tone={tone}>
@@ -66,7 +67,7 @@ export function QVSelectField({
           aria-haspopup="listbox"
           aria-label={caption ? `${caption}: ${hasValue ? value : placeholder}` : undefined}
           onClick={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
+            dismissKeyboard();
             onTap?.();
           }}
         >

@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import { type ReactNode, type TouchEvent, useRef, type WheelEvent } from "react";
 import { KitImage } from "../../resource/KitImage";
 import { kitSvgAsset } from "../../resource/kitAssets";
 import { coinPlaceholderIcon } from "../../resource/kitIcons";
 import { sz } from "../../theme/screenScale";
+import { QVNetworkImage } from "../images/QVNetworkImage";
+import { QVNetworkSvg } from "../images/QVNetworkSvg";
 import styles from "./QVOptionList.module.css";
-import { RemoteLogo } from "./RemoteLogo";
 
 /** One entry of an option list. */
 export interface QVOption {
@@ -33,11 +34,13 @@ export function QVOptionList({
   selectedIndex,
   options,
   onTap,
+  onPullDown,
   withIcons = false,
   testId = "kit-options",
 }: QVOptionListProps) {
+  const pull = usePullDown(onPullDown);
   return (
-    <div className={styles.list} role="listbox" data-testid={testId}>
+    <div className={styles.list} role="listbox" data-testid={testId} {...pull}>
       {options.map((option, index) => {
         const selected = index === selectedIndex;
         const bold = !withIcons && option.value === "ko_KR";
@@ -82,10 +85,59 @@ export function QVOptionList({
 
 function OptionIcon({ option }: { option: QVOption }) {
   if (option.iconView) return <span className={styles.icon}>{option.iconView}</span>;
-  if (!option.iconUrl) return null;
+  const url = option.iconUrl?.trim();
+  if (!url) return null;
+  const placeholder = coinPlaceholderIcon(20);
   return (
-    <span className={styles.icon} style={{ width: sz(20), height: sz(20) }}>
-      <RemoteLogo url={option.iconUrl} size={20} placeholder={coinPlaceholderIcon(20)} />
+    <span className={`${styles.icon} ${styles.round}`} style={{ width: sz(20), height: sz(20) }}>
+      {isSvgAddress(url) ? (
+        <QVNetworkSvg url={url} width={20} height={20} placeholder={placeholder} testId="kit-option-svg" />
+      ) : (
+        <QVNetworkImage
+          url={url}
+          width={20}
+          height={20}
+          fit="contain"
+          fadeInDuration={300}
+          placeholder={placeholder}
+          testId="kit-option-image"
+        />
+      )}
     </span>
   );
+}
+
+/** Whether a logo address ends in ".svg", in any case. */
+export function isSvgAddress(url: string): boolean {
+  return /\.svg$/i.test(url);
+}
+
+/** The nearest scrolling box around `el` is at its top (or there is none). */
+function atScrollTop(el: Element | null): boolean {
+  for (let node = el; node; node = node.parentElement) {
+    if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== "visible") {
+      return node.scrollTop <= 0;
+    }
+  }
+  return true;
+}
+
+/** Reports a pull past the top of the list (a downward drag or wheel while scrolled to the top). */
+function usePullDown(onPullDown: (() => void) | undefined) {
+  const start = useRef<number | null>(null);
+  if (!onPullDown) return {};
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      start.current = atScrollTop(e.currentTarget) ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (start.current === null || y === undefined || y <= start.current) return;
+      start.current = null;
+      onPullDown();
+    },
+    onWheel: (e: WheelEvent) => {
+      if (e.deltaY < 0 && atScrollTop(e.currentTarget)) onPullDown();
+    },
+  };
 }

@@ -1,0 +1,61 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { QVNetworkSvg } from "./QVNetworkSvg";
+import { clearRemoteSvgCache, setRemoteSvgFetcher, setRemoteSvgImageLoader } from "./remoteSvgCache";
+
+function deferredLoader() {
+  const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  setRemoteSvgImageLoader(
+    (url) =>
+      new Promise<void>((resolve, reject) => {
+        pending.set(url, { resolve, reject });
+      }),
+  );
+  return pending;
+}
+
+afterEach(() => {
+  clearRemoteSvgCache();
+  setRemoteSvgFetcher(null);
+  setRemoteSvgImageLoader(null);
+});
+
+describe("QVNetworkSvg", () => {
+  test("a logo on another host is drawn by its address through an <img>, never inlined", async () => {
+    const pending = deferredLoader();
+    render(<QVNetworkSvg url=" https://cdn.test/btc.svg " width={24} height={24} testId="logo" />);
+    expect(screen.getByTestId("logo").dataset.state).toBe("loading");
+    pending.get("https://cdn.test/btc.svg")!.resolve();
+    await waitFor(() => expect(screen.getByTestId("logo").dataset.state).toBe("ready"));
+    expect(screen.getByTestId("logo").querySelector("img")!.getAttribute("src")).toBe("https://cdn.test/btc.svg");
+    expect(screen.getByTestId("logo").querySelector("svg")).toBeNull();
+  });
+
+  test("an address change during the first load shows only the second picture", async () => {
+    const pending = deferredLoader();
+    const { rerender } = render(<QVNetworkSvg url="https://cdn.test/a.svg" width={24} height={24} testId="logo" />);
+    rerender(<QVNetworkSvg url="https://cdn.test/b.svg" width={24} height={24} testId="logo" />);
+    pending.get("https://cdn.test/b.svg")!.resolve();
+    await waitFor(() => expect(screen.getByTestId("logo").dataset.state).toBe("ready"));
+    pending.get("https://cdn.test/a.svg")!.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.getByTestId("logo").querySelector("img")!.getAttribute("src")).toBe("https://cdn.test/b.svg");
+  });
+
+  test("a failed load leaves the placeholder", async () => {
+    const pending = deferredLoader();
+    render(
+      <QVNetworkSvg
+        url="https://cdn.test/x.svg"
+        width={24}
+        height={24}
+        testId="logo"
+        placeholder={<span>flag</span>}
+        loadingView={<span>wait</span>}
+      />,
+    );
+    expect(screen.getByTestId("logo").textContent).toBe("wait");
+    pending.get("https://cdn.test/x.svg")!.reject(new Error("broken"));
+    await waitFor(() => expect(screen.getByTestId("logo").dataset.state).toBe("placeholder"));
+    expect(screen.getByTestId("logo").textContent).toBe("flag");
+  });
+});
