@@ -9,6 +9,7 @@ import type { Navigator } from "../platform/routing/Navigator";
 import { NavigatorView } from "../platform/routing/NavigatorView";
 import { type RefreshTexts, RefreshTextsProvider } from "../tessera/components/helpers/RefreshTexts";
 import { setKitRouteHost } from "../tessera/components/overlay/kitRouteHost";
+import { hideLoadingHud, resetLoadingHud, showLoadingHud } from "../tessera/components/overlay/loadingHud";
 import { navigatorKitRouteHost } from "../tessera/components/overlay/navigatorKitRouteHost";
 import { QVToastHost } from "../tessera/components/toast/QVToastHost";
 import { activeThemeStore, bindThemeToDocument, installThemeStore } from "../tessera/theme/activeTheme";
@@ -106,7 +107,7 @@ export function RootApp({ backButton }: RootAppProps) {
 
   useEffect(() => {
     const previousKitHost = setKitRouteHost(navigatorKitRouteHost(navigator));
-    setSessionUi({ openLogin });
+    setSessionUi({ openLogin, showLoadingHud, hideLoadingHud: () => hideLoadingHud(), resetLoadingHud });
     const unbindTheme = bindThemeToDocument();
     const uninstallScale = installScreenScale();
     const unbindHistory = bindBrowserHistory(navigator);

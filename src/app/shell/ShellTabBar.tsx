@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { isDarkTheme } from "../../tessera/theme/activeTheme";
-import { surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
+import { brandColor, surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz, sz } from "../../tessera/theme/screenScale";
 import { softShadow } from "../../tessera/theme/textStyles";
 import type { MainShellController } from "./MainShellController";
@@ -14,8 +14,6 @@ function iconUrl(name: string, swapDark: boolean): string {
   const text = swapDark ? source.split('stroke="black"').join('stroke="white"') : source;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
 }
-
-const SELECTED_LABEL = "#004DFF";
 
 function TabIcon({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
   const dark = isDarkTheme();
@@ -66,7 +64,7 @@ export const ShellTabBar = observer(function ShellTabBar({ shell }: { shell: Mai
                   marginTop: sz(4),
                   fontSize: fz(10),
                   lineHeight: fz(14),
-                  color: selected ? SELECTED_LABEL : textSecondaryColor(),
+                  color: selected ? brandColor() : textSecondaryColor(),
                 }}
               >
                 {tab.label()}

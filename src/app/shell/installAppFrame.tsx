@@ -66,7 +66,7 @@ export function createMainShellController(): MainShellController {
     currentRouteName: () => services.navigator()?.top?.name ?? null,
     popToFirstRoute,
     loginFlowFragments: loginFlowPathFragments,
-    resetLoadingHud: () => sessionUi().hideLoadingHud(),
+    resetLoadingHud: () => sessionUi().resetLoadingHud(),
     notice: {
       isDialogShowing: isKitDialogShowing,
       whenNoDialog,

@@ -13,7 +13,7 @@ import {
 } from "../storage/keyValueStorage";
 import { type AccountProfile, accountProfileFromJson } from "./AccountProfile";
 import { ACCOUNT_INFO_KEY, beginUserSession, SESSION_SECRET_NAME, SessionStore, USER_INFO_KEY } from "./SessionStore";
-import { sessionHooks } from "./sessionHooks";
+import { sessionHooks, setSessionUi } from "./sessionHooks";
 
 let backend: MemoryKeyValueBackend;
 let secrets: WebCryptoSecureStore;
@@ -152,6 +152,20 @@ describe("SessionStore", () => {
     const restarted = newStore();
     await restarted.restore();
     expect(restarted).toMatchObject({ isLoggedIn: true, currentToken: "at-9", currentRefreshToken: "" });
+  });
+
+  it("clears the loading overlay before anything else at a session end", () => {
+    const store = newStore();
+    store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
+    const seen: string[] = [];
+    setSessionUi({ resetLoadingHud: () => seen.push(`reset while signed in: ${store.isLoggedIn}`) });
+    try {
+      store.endSession();
+    } finally {
+      setSessionUi(null);
+    }
+    expect(seen).toEqual(["reset while signed in: true"]);
+    expect(store.isLoggedIn).toBe(false);
   });
 
   it("keeps lastSignedOutUid when the end keeps the pending link", () => {

@@ -284,6 +284,7 @@ export class SessionStore implements NetSession {
 
   /** Ends the session: a new generation, every session key and user cache wiped, user stores reset. */
   endSession(options: { keepPendingLink?: boolean; onDone?: () => void } = {}): void {
+    sessionUi().resetLoadingHud();
     const endedUid = this.currentUid;
     const normalEnd = endedUid !== "" && !options.keepPendingLink;
     if (normalEnd) this.lastSignedOutUid = endedUid;

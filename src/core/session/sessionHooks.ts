@@ -48,6 +48,8 @@ export const sessionHooks = {
 export interface SessionUi {
   showLoadingHud(): void;
   hideLoadingHud(): void;
+  /** Clears every pending show request and hides the overlay. */
+  resetLoadingHud(): void;
   /** Opens "/loginRegister" with {"isRegister": false} unless it is showing. */
   openLogin(): void;
 }
@@ -55,6 +57,7 @@ export interface SessionUi {
 const noUi: SessionUi = {
   showLoadingHud: () => undefined,
   hideLoadingHud: () => undefined,
+  resetLoadingHud: () => undefined,
   openLogin: () => undefined,
 };
 let ui: SessionUi = noUi;
