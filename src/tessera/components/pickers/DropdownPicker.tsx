@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
@@ -118,29 +118,22 @@ export function DropdownPicker<T>({
       </span>
       {menu.isOpen && (
         <MenuLayer anchor={anchorRef.current} align="right" shown={menu.shown} onClose={menu.close} testId={testId}>
-          {options.map((option, i) => {
-            const isSelected = isSameOption(option, selected);
-            return (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: options are shown in their given order
-                key={i}
-                type="button"
-                role="option"
-                aria-selected={isSelected}
-                className={styles.option}
-                style={{ padding: `${sz(8)} ${sz(12)} ${sz(8)} ${sz(16)}` }}
-                data-testid={`${testId}-option-${i}`}
-                onClick={() => {
-                  onChanged(option);
-                  menu.close();
-                }}
-              >
-                <span style={textMedium14(colorVar("textPrimary"))}>{labelOf(option)}</span>
-                <span style={{ width: sz(24), flex: "1 0 auto" }} />
-                <Check visible={isSelected} />
-              </button>
-            );
-          })}
+          {options.map((option, i) => (
+            <MenuOption
+              // biome-ignore lint/suspicious/noArrayIndexKey: options are shown in their given order
+              key={i}
+              testId={`${testId}-option-${i}`}
+              selected={isSameOption(option, selected)}
+              style={{ padding: `${sz(8)} ${sz(12)} ${sz(8)} ${sz(16)}` }}
+              onPick={() => {
+                onChanged(option);
+                menu.close();
+              }}
+            >
+              <span style={textMedium14(colorVar("textPrimary"))}>{labelOf(option)}</span>
+              <span style={{ width: sz(24), flex: "1 0 auto" }} />
+            </MenuOption>
+          ))}
         </MenuLayer>
       )}
     </>
@@ -173,34 +166,57 @@ export function FieldDropdownPicker<T>({
       <div ref={anchorRef}>{anchorBuilder(menu.toggle, menu.isOpen)}</div>
       {menu.isOpen && (
         <MenuLayer anchor={anchorRef.current} align="left" shown={menu.shown} onClose={menu.close} testId={testId}>
-          {options.map((option, i) => {
-            const isSelected = isSameOption(option, selected);
-            return (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: options are shown in their given order
-                key={i}
-                type="button"
-                role="option"
-                aria-selected={isSelected}
-                className={styles.option}
-                style={{ padding: `${sz(8)} ${sz(16)}`, justifyContent: "space-between" }}
-                data-testid={`${testId}-option-${i}`}
-                onClick={() => {
-                  onChanged(option);
-                  menu.close();
-                }}
-              >
-                <span className={styles.fieldLabel} style={textMedium14(colorVar("textPrimary"))}>
-                  {labelOf(option)}
-                </span>
-                <span style={{ width: sz(8), flexShrink: 0 }} />
-                <Check visible={isSelected} />
-              </button>
-            );
-          })}
+          {options.map((option, i) => (
+            <MenuOption
+              // biome-ignore lint/suspicious/noArrayIndexKey: options are shown in their given order
+              key={i}
+              testId={`${testId}-option-${i}`}
+              selected={isSameOption(option, selected)}
+              style={{ padding: `${sz(8)} ${sz(16)}`, justifyContent: "space-between" }}
+              onPick={() => {
+                onChanged(option);
+                menu.close();
+              }}
+            >
+              <span className={styles.fieldLabel} style={textMedium14(colorVar("textPrimary"))}>
+                {labelOf(option)}
+              </span>
+              <span style={{ width: sz(8), flexShrink: 0 }} />
+            </MenuOption>
+          ))}
         </MenuLayer>
       )}
     </>
+  );
+}
+
+/** One row of a dropdown menu: its label parts, then the check mark of the selected option. */
+function MenuOption({
+  testId,
+  selected,
+  style,
+  onPick,
+  children,
+}: {
+  testId: string;
+  selected: boolean;
+  style: CSSProperties;
+  onPick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="option"
+      aria-selected={selected}
+      className={styles.option}
+      style={style}
+      data-testid={testId}
+      onClick={onPick}
+    >
+      {children}
+      <Check visible={selected} />
+    </button>
   );
 }
 
