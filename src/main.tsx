@@ -5,6 +5,7 @@ import { startupHooks } from "./app/startup/startupHooks";
 import { probeDeviceCapabilities } from "./features/security/capabilities/probeDeviceCapabilities";
 import { WebConnectivity } from "./platform/connectivity/Connectivity";
 import { FeedableIncomingLinks } from "./platform/links/IncomingLinks";
+import { nativeBackButtonSource } from "./platform/routing/nativeBackButtonSource";
 
 // Subsystems fill their start-up slots here, before the start-up runs.
 startupHooks.fill("capabilityProbe", () => probeDeviceCapabilities());
@@ -15,4 +16,5 @@ if (import.meta.env.VITE_QV_E2E_HOOKS === "1") {
 }
 
 const container = document.getElementById("root");
-if (container) appMain({ container, renderApp: () => <RootApp /> });
+const backButton = nativeBackButtonSource();
+if (container) appMain({ container, renderApp: () => <RootApp backButton={backButton} /> });
