@@ -4,9 +4,9 @@ import { AppLocale } from "./AppLocale";
 import type { MessageAccessors } from "./MessageAccessors";
 import type { CountedMessage, MessageEntry, MessageTable, PluralCategory, Template } from "./MessageTable";
 import { messageAccessorKeys } from "./messageAccessorKeys";
-import { isMessageFunctionKey } from "./messageCatalogue";
 import { appMessageTables } from "./messageTables";
 import { defaultPluralResolver, type PluralForms, type PluralResolver } from "./pluralRules";
+import { enUs } from "./tables/enUs";
 
 /** A value put into a message: inserted by its plain text form (a number in decimal, no grouping). */
 export type MessageArgumentValue = string | number;
@@ -93,7 +93,8 @@ export class Translations extends AccessorBase {
   /** What an accessor gives: a text for a plain key, a function for a key with arguments. */
   accessorValue(key: string): MessageValue {
     const value = this.lookupTranslation(key);
-    if (isMessageFunctionKey(key)) {
+    // A key takes arguments in every table or in none; the English table, which has them all, tells.
+    if (hasArguments(key)) {
       if (typeof value === "function") return value;
       const text = value ?? "";
       return () => text;
@@ -116,6 +117,10 @@ export class Translations extends AccessorBase {
       return resolver(Number(args[entry.count]), forms as PluralForms);
     };
   }
+}
+
+function hasArguments(key: string): boolean {
+  return Object.hasOwn(enUs, key) && typeof enUs[key] !== "string";
 }
 
 for (const key of messageAccessorKeys) {

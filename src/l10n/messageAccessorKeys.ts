@@ -1,6 +1,7 @@
 // The catalogue keys that no screen reads by name: they have no typed accessor and are reached only
 // through the key lookup. Every other catalogue key is an accessor of `Translations`. Generated data.
-import { type MessageKey, messageKeys } from "./messageCatalogue";
+import type { MessageKey } from "./messageCatalogue";
+import { enUs } from "./tables/enUs";
 
 export const keysWithoutAccessor = [
   "card_3ds_error_title",
@@ -812,7 +813,10 @@ export type MessageAccessorKey = Exclude<MessageKey, KeyWithoutAccessor>;
 
 const withoutAccessor: ReadonlySet<string> = new Set(keysWithoutAccessor);
 
-/** The accessor keys in catalogue order. */
-export const messageAccessorKeys: readonly MessageAccessorKey[] = messageKeys.filter(
+/**
+ * The accessor keys in catalogue order, read off the English table, which holds every catalogue key
+ * in that order; the app bundle then needs the catalogue only for its types.
+ */
+export const messageAccessorKeys: readonly MessageAccessorKey[] = Object.keys(enUs).filter(
   (key): key is MessageAccessorKey => !withoutAccessor.has(key),
 );

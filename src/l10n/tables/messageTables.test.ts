@@ -161,6 +161,8 @@ describe("accessor keys", () => {
     expect(new Set(keysWithoutAccessor).size).toBe(800);
     expect(messageAccessorKeys).toHaveLength(1953);
     expect(new Set([...messageAccessorKeys, ...keysWithoutAccessor]).size).toBe(messageKeys.length);
+    // The accessor list is read off the English table: it must keep the catalogue's order.
+    expect(messageAccessorKeys).toEqual(messageKeys.filter((key) => !keysWithoutAccessor.includes(key as never)));
   });
 
   test.each([
