@@ -3,6 +3,7 @@ import type { MessageTable } from "../MessageTable";
 
 export const ruRu: MessageTable = {
   card_3ds_banner_many: ["Платежей картой, ожидающих подтверждения: ", { arg: "count" }],
+  card_3ds_error_title: "Не удалось загрузить ваши платежи картой.",
   card_3ds_expires_in: ["Истекает через ", { arg: "time" }],
   card_address_err_apartment: ["Не более ", { arg: "value" }, " символов."],
   card_address_err_city: ["До ", { arg: "value" }, " символов, только буквы."],
@@ -145,7 +146,9 @@ export const ruRu: MessageTable = {
   personal_text238: ["Пользователь ", { arg: "level" }, " уровня"],
   personal_text239: "Псевдоним должен содержать 3–20 символов",
   personal_text275: ["Я согласен(а) с ", { arg: "privacyPolicy" }, " Quarvel"],
+  personal_text282: "К сожалению, ваше сообщение, похоже, не было отправлено успешно.Проверьте подключение к Интернету или попробуйте позже. Если возникнут повторные сбои, свяжитесь с нами по электронной почте: support@quarvel.com",
   loan_accumulated_interest_hint: ["Начисление процентов начнётся с ", { arg: "time" }],
+  loan_agree_loan: "Я прочитал(а) и согласен(на) с",
   loan_agreement: "Условиями заимствования",
   loan_back_coin: "Погасить",
   loan_faq_title_1: "Что такое Гибкий кредит?",
@@ -341,7 +344,10 @@ export const ruRu: MessageTable = {
   home_earn: "Earn",
   home_earn_coins: "Earn",
   reset_code_sent_hint: ["Код отправлен на ", { arg: "value" }, "."],
+  reset_factor_recovery_hint: "Любой из сохранённых кодов восстановления",
   reset_factor_totp_hint: "Код из 6 цифр",
+  reset_second_factor_prompt: "В этом аккаунте включена дополнительная проверка. Выберите способ подтверждения.",
+  app_update_required_hint: "Вы можете войти на quarvel.com в браузере.",
   app_update_version: ["Версия ", { arg: "version" }],
   assets: "Ресурсы",
   cloudHash: "Cloud Mining",
