@@ -72,18 +72,6 @@ export function refreshTextsOf(t: Translations): RefreshTexts {
   };
 }
 
-let languageApplied = false;
-
-/** Once per process: the stored language becomes current (a failed table load keeps English). */
-function applyStoredLanguage(): void {
-  if (languageApplied) return;
-  languageApplied = true;
-  const settings = localeSettings();
-  settings.applyLanguage(settings.currentAppLocale()).catch(() => {
-    // Logged by the locale settings; the app goes on in the language it has.
-  });
-}
-
 function ensureThemeStore(): void {
   if (!activeThemeStore()) installThemeStore(createAppThemeStore());
 }
@@ -98,10 +86,10 @@ export interface RootAppProps {
  * host around the routing application that opens on "/main".
  */
 export function RootApp({ backButton }: RootAppProps) {
-  // Theme, language and navigator are set up before anything that observes them renders.
+  // Theme and navigator are set up before anything that observes them renders; start-up has
+  // already applied the stored language.
   const [navigator] = useState(() => {
     ensureThemeStore();
-    applyStoredLanguage();
     return ensureAppNavigator();
   });
 
