@@ -33,9 +33,19 @@ export function legacySignOf(text: string): string {
   return btoa(hex);
 }
 
+/** The text fields of a form; files are not part of the signed text. */
+export function formTextFields(form: FormData): Record<string, string> {
+  const fields: Record<string, string> = {};
+  form.forEach((value, key) => {
+    if (typeof value === "string") fields[key] = value;
+  });
+  return fields;
+}
+
 /** Sets headers["sign"] over the body (or the query when there is none); call after the params are final. */
 export function signLegacyRequest(request: LegacyRequest, options: { salt?: string; uid?: string } = {}): void {
-  const map = request.body ?? request.query;
+  const body = request.body;
+  const map = body instanceof FormData ? formTextFields(body) : (body ?? request.query);
   const uid = options.uid ?? legacyCurrentUid();
   request.headers.sign = legacySignOf(legacySignText(map, options.salt ?? buildSignSalt(), uid));
 }
