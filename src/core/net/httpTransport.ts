@@ -48,7 +48,7 @@ export const dropJsonTypeForFormData: AxiosRequestTransformer = function (
   data: unknown,
   headers: AxiosHeaders,
 ) {
-  if (typeof FormData !== "undefined" && data instanceof FormData) headers.delete("Content-Type");
+  if (typeof FormData !== "undefined" && data instanceof FormData) headers.set("Content-Type", false);
   return data;
 };
 
