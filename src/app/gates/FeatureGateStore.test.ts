@@ -2,7 +2,7 @@ import { reaction } from "mobx";
 import { readSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import { FeatureGateStatus, FeatureGateStore } from "./FeatureGateStore";
+import { FeatureGateStatus, FeatureGateStore, readFeatureGates } from "./FeatureGateStore";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -121,5 +121,25 @@ describe("FeatureGateStore", () => {
     stop();
     expect(t.fetches()).toBe(2);
     expect(wakes).toBe(1);
+  });
+});
+
+describe("readFeatureGates", () => {
+  test.each<[unknown, string[] | null]>([
+    [{ features: ["card", "vip"] }, ["card", "vip"]],
+    [{ features: [] }, []],
+    [{ features: null }, null],
+    [{}, null],
+  ])("%j reads as %j", (body, gates) => {
+    expect(readFeatureGates(body)).toEqual(gates);
+  });
+
+  test.each<[unknown, RegExp]>([
+    [[], /features: body is not an object/],
+    [null, /features: body is not an object/],
+    [{ features: "card" }, /^features: expected a list of strings/],
+    [{ features: ["card", 1] }, /^features: expected a list of strings/],
+  ])("%j fails", (body, message) => {
+    expect(() => readFeatureGates(body)).toThrow(message);
   });
 });
