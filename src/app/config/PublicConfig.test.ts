@@ -113,8 +113,8 @@ describe("publicConfigFromJson", () => {
     ["a list body", [], /public config/],
     ["a number link", { discordLink: 5 }, /^discordLink: expected a string/],
     ["a number price", { calculatorMaxPrice: 100 }, /^calculatorMaxPrice: expected a string/],
-    ["an object instead of a list", { partners: {} }, /^partners: expected a list/],
-    ["a text row", { compliance: ["x"] }, /^link: expected an object/],
+    ["an object instead of a list", { partners: {} }, /^partners: expected an array, got object$/],
+    ["a text row", { compliance: ["x"] }, /^compliance: expected an object row, got string$/],
     ["a text sort", { partners: [{ sort: "1" }] }, /^sort: expected an int/],
     ["a real sort", { partners: [{ sort: 1.5 }] }, /^sort: expected an int/],
   ])("%s fails the whole read", (_name, json, message) => {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
 import { readSetting, removeSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
-import { isJsonObject, tryDecodeJson } from "../../core/storage/jsonReaders";
+import { isJsonObject, JsonFormatError, readStringListOrNull, tryDecodeJson } from "../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 
 /** Whether a fetch answer has been applied in this session. */
@@ -29,13 +29,8 @@ function appSession(): GateSession {
 
 /** Reads the body of "/api/v1/features": "features" absent, null or a list of texts. */
 export function readFeatureGates(body: unknown): string[] | null {
-  if (!isJsonObject(body)) throw new Error("features: body is not an object");
-  const list = body.features;
-  if (list === undefined || list === null) return null;
-  if (!Array.isArray(list) || !list.every((item) => typeof item === "string")) {
-    throw new Error("features: expected a list of strings");
-  }
-  return list;
+  if (!isJsonObject(body)) throw new JsonFormatError("features: body is not an object");
+  return readStringListOrNull(body, "features");
 }
 
 export interface FeatureGateStoreDeps {
