@@ -5,7 +5,7 @@
 // - console lines (start-up banner, uncaught errors, a few provider messages), written in every build.
 // Callers never pass secrets (tokens, codes, card numbers, PINs) to either channel.
 
-export type LogLevel = "debug" | "error";
+export type LogLevel = "debug" | "warning" | "error";
 
 /** "app" for app-log lines, "console" for console lines. */
 export type LogChannel = "app" | "console";
@@ -27,7 +27,7 @@ export function boxedLogText(line: string): string {
 
 const consoleSink: LogSink = {
   write(level, line, channel = "console") {
-    const print = level === "error" ? console.error : console.debug;
+    const print = level === "error" ? console.error : level === "warning" ? console.warn : console.debug;
     if (channel === "app") {
       print(boxedLogText(line));
       return;
@@ -78,6 +78,11 @@ export function logPushError(message: string): void {
 /** A console line, written in every build. */
 export function consoleLine(text: string): void {
   sink.write("debug", text, "console");
+}
+
+/** A console line at warning level, written in every build. */
+export function consoleWarningLine(text: string): void {
+  sink.write("warning", text, "console");
 }
 
 /** A console line for an error followed by its stack, written in every build. */
