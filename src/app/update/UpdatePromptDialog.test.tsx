@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { resolveKitAsset } from "../../tessera/resource/kitAssets";
 import { installThemeStore } from "../../tessera/theme/activeTheme";
 import { ThemeMode } from "../../tessera/theme/ThemeMode";
@@ -92,6 +92,8 @@ describe("UpdatePromptDialog", () => {
 describe("UpdatePromptDialog illustration", () => {
   let restoreTheme: (() => void) | null = null;
   afterEach(() => {
+    // Unmount before the theme changes back, so no observer re-renders outside the test.
+    cleanup();
     restoreTheme?.();
     restoreTheme = null;
   });
