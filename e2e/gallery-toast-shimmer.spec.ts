@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 
 // The plain toast and the loading shimmer of the kit, in the gallery (gallery.html, built with
 // QV_GALLERY=1), in both themes: where they sit and how they are painted, with screenshots.
@@ -9,17 +9,13 @@ async function openSection(page: Page, section: string, theme: "light" | "dark")
   await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
 }
 
-/** Waits until every animation under the locator's element has finished (the entrance). */
-async function animationsSettled(page: Page, testId: string) {
-  await page
-    .getByTestId(testId)
-    .evaluate((node) =>
-      Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined),
-    );
-  // The toast's slot is its parent; its own entrance counts too.
-  await page
-    .getByTestId(testId)
-    .evaluate((node) => Promise.all((node.parentElement?.getAnimations() ?? []).map((a) => a.finished)));
+/** Waits until the entrance animations of the toast and of the slot around it have finished. */
+async function animationsSettled(toast: Locator) {
+  await toast.evaluate((node) =>
+    Promise.all(
+      [...node.getAnimations({ subtree: true }), ...(node.parentElement?.getAnimations() ?? [])].map((a) => a.finished),
+    ).then(() => undefined),
+  );
 }
 
 const SHIMMER = {
@@ -36,7 +32,7 @@ for (const theme of ["light", "dark"] as const) {
       await page.getByTestId("gallery-kit2-toast").click();
       const toast = page.getByTestId("kit-toast-plain");
       await expect(toast).toHaveText("Copied to clipboard");
-      await animationsSettled(page, "kit-toast-plain");
+      await animationsSettled(toast);
 
       const box = (await toast.boundingBox())!;
       const viewport = page.viewportSize()!;
@@ -69,10 +65,27 @@ for (const theme of ["light", "dark"] as const) {
       await expect(page.getByText("Copied to clipboard"), "the replaced toast is gone").toHaveCount(0);
       expect(Date.now() - shown).toBeLessThan(2_000);
       await expect(toast).toHaveCount(1);
-      await animationsSettled(page, "kit-toast-plain");
+      await animationsSettled(toast);
       const second = (await toast.boundingBox())!;
       expect(second.y).toBeCloseTo(125, 0);
       await page.screenshot({ path: testInfo.outputPath(`toast-replaced-${theme}.png`) });
+    });
+
+    test("a status toast sits 75 below the top edge and a plain toast replaces it", async ({ page }, testInfo) => {
+      await openSection(page, "kit2-media", theme);
+      await page.getByTestId("gallery-kit2-status-toast").click();
+      // The gallery draws sample status toasts too; the live one is in the toast layer.
+      const status = page.getByRole("status").getByTestId("kit-toast-status");
+      await expect(status).toContainText("Saved");
+      await animationsSettled(status);
+      const box = (await status.boundingBox())!;
+      expect(box.y, "75 down, plus the toast's own 12 above").toBeCloseTo(87, 0);
+      expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(1);
+      await page.screenshot({ path: testInfo.outputPath(`toast-status-${theme}.png`) });
+
+      await page.getByTestId("gallery-kit2-toast").click();
+      await expect(page.getByTestId("kit-toast-plain")).toHaveText("Copied to clipboard", { timeout: 1_000 });
+      await expect(status, "the status toast was dismissed").toHaveCount(0);
     });
 
     test("the loading shimmer runs from the top-left corner to the right edge's middle, sweeping left to right", async ({
