@@ -10,6 +10,10 @@ export interface DemoUser {
   mobileNumber: string;
   kycVerified: boolean;
   mfaEnabled: boolean;
+  /** Where the account's verification codes go. */
+  codeChannel: "email" | "mobile";
+  /** Whether the phone on file was confirmed with a code. */
+  phoneVerified: boolean;
 }
 
 /** The two demo users every run starts with (test fixtures, never real credentials). */
@@ -23,6 +27,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
     mobileNumber: "81230001",
     kycVerified: true,
     mfaEnabled: false,
+    codeChannel: "email",
+    phoneVerified: true,
   },
   {
     uid: 10000002,
@@ -33,6 +39,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
     mobileNumber: "81230002",
     kycVerified: false,
     mfaEnabled: true,
+    codeChannel: "mobile",
+    phoneVerified: false,
   },
 ];
 

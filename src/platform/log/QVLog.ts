@@ -10,7 +10,7 @@
 
 import { redactSecrets } from "./logRedaction";
 
-export type LogLevel = "debug" | "error";
+export type LogLevel = "debug" | "warning" | "error";
 
 /** "app" for app-log lines, "console" for console lines. */
 export type LogChannel = "app" | "console";
@@ -32,7 +32,7 @@ export function boxedLogText(line: string): string {
 
 const consoleSink: LogSink = {
   write(level, line, channel = "console") {
-    const print = level === "error" ? console.error : console.debug;
+    const print = level === "error" ? console.error : level === "warning" ? console.warn : console.debug;
     if (channel === "app") {
       print(boxedLogText(line));
       return;
@@ -108,6 +108,11 @@ export function logPushError(message: string): void {
 /** A console line, written in every build. */
 export function consoleLine(text: string): void {
   sink.write("debug", text, "console");
+}
+
+/** A console line at warning level, written in every build. */
+export function consoleWarningLine(text: string): void {
+  sink.write("warning", text, "console");
 }
 
 /** A console line for an error followed by its stack, written in every build. */
