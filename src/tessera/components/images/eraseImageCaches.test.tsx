@@ -30,7 +30,7 @@ describe("erasing the image caches", () => {
 
   test("a load that was running when the cache was erased does not write its address back", async () => {
     const store = memoryStore();
-    let finish = () => undefined as void;
+    let finish: () => void = () => undefined;
     const cache = new KitImageCacheManager(
       () =>
         new Promise<void>((resolve) => {
