@@ -6,6 +6,7 @@ import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
 import { isKitDialogShowing, showNoticeDialog } from "../../tessera/components/dialogs/kitDialogs";
+import { eraseImageCaches } from "../../tessera/components/images/eraseImageCaches";
 import { kitRouteHost } from "../../tessera/components/overlay/kitRouteHost";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { loadingHudBarrierColor } from "../../tessera/theme/qvColors";
@@ -141,6 +142,7 @@ export function installAppFrame(next: Partial<FrameServices> = {}): void {
   });
   sessionHooks.syncUserStores.fill("featureGates", () => refreshFeatureGates());
   sessionHooks.afterWipe.fill("featureGates", () => resetFeatureGates());
+  sessionHooks.beforeWipe.fill("imageCache", () => eraseImageCaches());
   sessionHooks.beforeWipe.fill("gatedActionWaiter", (context) => {
     if (context.normalEnd) gatedActionWaiter().reset();
     else gatedActionWaiter().clear();

@@ -39,12 +39,23 @@ function pageOrigin(): string {
   return typeof location === "undefined" ? "" : location.origin;
 }
 
+/** The build settings the environments read, each by its own name (the build inlines only these). */
+function buildEnvironmentSettings(): Record<string, string | undefined> {
+  return {
+    VITE_QV_SUPPORT_HOST: import.meta.env.VITE_QV_SUPPORT_HOST,
+    VITE_QV_DEV_HTTP_HOST: import.meta.env.VITE_QV_DEV_HTTP_HOST,
+    VITE_QV_HTTP_HOST: import.meta.env.VITE_QV_HTTP_HOST,
+  };
+}
+
 /**
  * The two environments. Hosts are deployment settings (VITE_QV_* at build time); without one the
  * production API is the page's own origin, which is how local runs reach the stand-in through the
  * dev server's proxy.
  */
-export function environmentTable(env: Record<string, string | undefined> = import.meta.env ?? {}): EnvironmentTable {
+export function environmentTable(
+  env: Record<string, string | undefined> = buildEnvironmentSettings(),
+): EnvironmentTable {
   const supportHost = env.VITE_QV_SUPPORT_HOST || "https://support.quarvel.com";
   return {
     dev: {

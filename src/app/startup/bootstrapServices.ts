@@ -43,6 +43,7 @@ function installApiErrorTexts(): void {
     stepUpTokenInvalid: () => currentTranslations().stepup_error_expired_body,
     stepUpRequired: () => currentTranslations().stepup_error_generic,
     invalidCode: () => currentTranslations().stepup_error_code_wrong,
+    upgradeRequired: () => currentTranslations().app_update_required_subtitle,
   });
 }
 

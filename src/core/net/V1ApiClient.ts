@@ -1,7 +1,14 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type Method } from "axios";
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from "axios";
 import { isJsonObject, type JsonObject } from "../storage/jsonReaders";
+import { upgradeRequiredMessage } from "./apiErrorMessages";
 import { apiHttpHost } from "./apiHost";
-import { notifyAppUpgradeRequired } from "./appUpgradeHook";
+import { isAppUpgradeRequired, notifyAppUpgradeRequired } from "./appUpgradeHook";
 import { HeaderInterceptor } from "./HeaderInterceptor";
 import { createHttpClient, installReplayGuard, requestUrl } from "./httpTransport";
 import { type NetSession, netSession } from "./NetSession";
@@ -71,6 +78,7 @@ export class V1ApiClient {
     this.http = createHttpClient({ adapter: deps.adapter });
     installReplayGuard(this.http, () => this.session().generation);
     new HeaderInterceptor({ accessToken: () => this.session().currentToken }).install(this.http);
+    installUpgradeWriteBlock(this.http);
   }
 
   v1Get(
@@ -187,6 +195,28 @@ export class V1ApiClient {
       });
     };
   }
+}
+
+const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
+
+/**
+ * After "app_upgrade_required" this build sends no more writes: the server has said it no longer
+ * accepts them, and a write that gets through by accident could act on outdated rules. Reads go on
+ * so the update check and the screens still work.
+ */
+export function installUpgradeWriteBlock(instance: AxiosInstance): void {
+  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const method = (config.method ?? "GET").toUpperCase();
+    if (!READ_METHODS.has(method) && isAppUpgradeRequired()) {
+      throw new QVApiV1Exception({
+        status: 0,
+        code: "app_upgrade_required",
+        message: upgradeRequiredMessage(),
+        path: requestUrl(config),
+      });
+    }
+    return config;
+  });
 }
 
 async function sendAttempt<T>(

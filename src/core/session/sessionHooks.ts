@@ -27,7 +27,13 @@ export const sessionHooks = {
   ]),
   /** At a session end, before the stored session is wiped. */
   beforeWipe: new HookSlots<
-    "loadingHud" | "gatedActionWaiter" | "pushRegistration" | "unreadCount" | "selectedCard" | "walletBounce",
+    | "loadingHud"
+    | "gatedActionWaiter"
+    | "pushRegistration"
+    | "unreadCount"
+    | "selectedCard"
+    | "walletBounce"
+    | "imageCache",
     SessionEndContext
   >("session end", [
     "loadingHud",
@@ -36,6 +42,7 @@ export const sessionHooks = {
     "unreadCount",
     "selectedCard",
     "walletBounce",
+    "imageCache",
   ]),
   /** At a session end, after the wipe: the stores that hold the user's data reset. */
   afterWipe: new HookSlots<

@@ -4,7 +4,7 @@ import { AppEvent, AppEventCode, postAppEvent } from "../../events/AppEventBus";
 import { DEFAULT_LANGUAGE_SETTING, readSetting, SettingsKey } from "../../storage/appSettings";
 import { AppError, HttpStatusFailure, NetworkFailure } from "../AppError";
 import { apiHttpHost, isApiHostUrl } from "../apiHost";
-import { sanitizeHeaderValue } from "../HeaderInterceptor";
+import { API_HOST_ONLY_HEADERS, languageHeaderValue, sanitizeHeaderValue } from "../HeaderInterceptor";
 import { createHttpClient, REPLAY_SESSION_CHANGED } from "../httpTransport";
 import { type NetSession, netSession } from "../NetSession";
 import type { QVFailureReason } from "../QVNetError";
@@ -13,6 +13,7 @@ import { HttpLog } from "./HttpLog";
 import { type LegacyRequest, QVHttpMethod } from "./LegacyRequest";
 import { type LegacyMessageKey, legacyMessage } from "./legacyMessages";
 
+const LEGACY_API_HOST_ONLY_HEADERS = [...API_HOST_ONLY_HEADERS, "device-name", "device-model", "device-version"];
 /** Business codes of the envelope that the client acts on. */
 export const LegacyBizCode = {
   tokenExpired: 100016,
@@ -369,11 +370,13 @@ export class LegacyApiClient {
       if (value !== undefined && value !== null) headers[name] = sanitizeHeaderValue(String(value));
     }
     const token = extras.token ?? session.currentToken;
-    // The session token goes to the API host only, whatever the path makes of the URL.
-    if (token !== "" && isApiHostUrl(this.http.getUri({ url: path }))) headers.token = sanitizeHeaderValue(token);
+    // Session and device values go to the API host only, whatever the path makes of the URL.
+    const toApiHost = isApiHostUrl(this.http.getUri({ url: path }));
+    if (token !== "" && toApiHost) headers.token = sanitizeHeaderValue(token);
     else delete headers.token;
+    if (!toApiHost) for (const name of LEGACY_API_HOST_ONLY_HEADERS) delete headers[name];
     const sendExtras: LegacyExtras = { ...extras, generation: extras.generation ?? session.generation };
-    headers.language = sanitizeHeaderValue(this.language() || DEFAULT_LANGUAGE_SETTING);
+    headers.language = languageHeaderValue(this.language() || DEFAULT_LANGUAGE_SETTING);
     if (path.includes("user/refreshToken")) delete headers.token;
     config.headers = headers;
     switch (request.method) {

@@ -2,14 +2,13 @@ import { md5 } from "js-md5";
 import type { LegacyRequest } from "./LegacyRequest";
 import { legacyCurrentUid } from "./legacySession";
 
-const env: Record<string, string | undefined> = import.meta.env ?? {};
-
 /**
  * The request salt shared with the server. It is a build setting (VITE_QV_SIGN_SALT), never part of
  * the source; a build without it sends signatures the server refuses.
  */
 export function buildSignSalt(): string {
-  return env.VITE_QV_SIGN_SALT ?? "";
+  // Read by name: a build inlines this one value, not the whole environment object.
+  return import.meta.env.VITE_QV_SIGN_SALT ?? "";
 }
 
 function pieceValue(value: unknown): string {
