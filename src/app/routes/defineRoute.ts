@@ -1,3 +1,4 @@
+import { describeError, logError } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { Navigator } from "../../platform/routing/Navigator";
 import type { RouteGuard } from "../../platform/routing/RoutePage";
@@ -34,7 +35,15 @@ export type AnyRouteDefinition = RouteDefinition<any>;
 
 export function defineRoute<Args>(spec: RouteSpec<Args>): RouteDefinition<Args> {
   const { readArgs } = spec;
-  const safeRead = (raw: unknown): Args => readArgs(raw);
+  // Arguments come from links: a reader that throws anyway gets the defaults, never a crash.
+  const safeRead = (raw: unknown): Args => {
+    try {
+      return readArgs(raw);
+    } catch (error) {
+      logError(`route ${spec.name}: unreadable arguments (${describeError(error)})`);
+      return readArgs(undefined);
+    }
+  };
   return Object.freeze({ ...spec, readArgs: safeRead, args: (route: AppRoute) => safeRead(route.arguments) });
 }
 
