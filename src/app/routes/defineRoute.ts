@@ -10,7 +10,7 @@ import type { RouteModuleLoader } from "./lazyRoutePage";
  */
 export type RouteOpener<Args> = (navigator: Navigator, args: Args, replace: boolean) => AppRoute | null | undefined;
 
-export interface RouteSpec<Args> {
+export interface RouteOptions<Args> {
   name: string;
   /** The page module ({ page, binding }), loaded when the route is first pushed. */
   load: RouteModuleLoader;
@@ -24,7 +24,7 @@ export interface RouteSpec<Args> {
 }
 
 /** One route of a feature's route list, with the type of its arguments. */
-export interface RouteDefinition<Args = unknown> extends Readonly<RouteSpec<Args>> {
+export interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<Args>> {
   /** The arguments of an opened route, read with `readArgs`. */
   args(route: AppRoute): Args;
 }
@@ -33,18 +33,18 @@ export interface RouteDefinition<Args = unknown> extends Readonly<RouteSpec<Args
 // biome-ignore lint/suspicious/noExplicitAny: the list is only read through each route's own type
 export type AnyRouteDefinition = RouteDefinition<any>;
 
-export function defineRoute<Args>(spec: RouteSpec<Args>): RouteDefinition<Args> {
-  const { readArgs } = spec;
+export function defineRoute<Args>(options: RouteOptions<Args>): RouteDefinition<Args> {
+  const { readArgs } = options;
   // Arguments come from links: a reader that throws anyway gets the defaults, never a crash.
   const safeRead = (raw: unknown): Args => {
     try {
       return readArgs(raw);
     } catch (error) {
-      logError(`route ${spec.name}: unreadable arguments (${describeError(error)})`);
+      logError(`route ${options.name}: unreadable arguments (${describeError(error)})`);
       return readArgs(undefined);
     }
   };
-  return Object.freeze({ ...spec, readArgs: safeRead, args: (route: AppRoute) => safeRead(route.arguments) });
+  return Object.freeze({ ...options, readArgs: safeRead, args: (route: AppRoute) => safeRead(route.arguments) });
 }
 
 /** For routes that take no arguments. */
