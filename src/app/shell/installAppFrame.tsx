@@ -1,35 +1,22 @@
 import { loginFlowPathFragments } from "../../core/net/apiHost";
 import { registerLegacyNonProdReader } from "../../core/net/legacy/LegacyApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
-import { sessionHooks, sessionUi } from "../../core/session/sessionHooks";
+import { sessionUi } from "../../core/session/sessionHooks";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
 import { isKitDialogShowing, showNoticeDialog } from "../../tessera/components/dialogs/kitDialogs";
-import { eraseImageCaches } from "../../tessera/components/images/eraseImageCaches";
-import { kitRouteHost } from "../../tessera/components/overlay/kitRouteHost";
 import { showToast } from "../../tessera/components/toast/toastQueue";
-import { loadingHudBarrierColor } from "../../tessera/theme/qvColors";
 import { fetchPublicConfig } from "../config/PublicConfig";
-import {
-  FeatureGateStore,
-  hydrateFeatureGates,
-  isCardBetaEnabled,
-  refreshFeatureGates,
-  resetFeatureGates,
-} from "../gates/FeatureGateStore";
-import { configureLinkDispatch, gatedActionWaiter, onLinkFirstFrame, startAppLinks } from "../links/linkDispatch";
+import { FeatureGateStore } from "../gates/FeatureGateStore";
+import { configureLinkDispatch } from "../links/linkDispatch";
 import { configureLinkResolution } from "../links/resolveAction";
 import { appNavigator } from "../navigation/appNavigator";
-import { cardRouteGuard } from "../navigation/CardRouteGuard";
 import { navigateTo, openLogin } from "../navigation/navigateTo";
 import { isRegisteredRoute } from "../routes/routeTable";
 import { findService } from "../ServiceRegistry";
 import { EnvironmentConfig, EnvMode } from "../startup/EnvironmentConfig";
-import { firstFrameHooks, startupHooks } from "../startup/startupHooks";
-import { AppUpdateServiceKey, registerAppUpdateService } from "../update/AppUpdateService";
-import { UpdatePromptController } from "../update/UpdatePromptController";
-import { UpdatePromptDialog } from "../update/UpdatePromptDialog";
+import { AppUpdateServiceKey } from "../update/AppUpdateService";
 import { LegacyShellFlag } from "./LegacyShellFlag";
 import { installLegacyTextProvider } from "./legacyTextProvider";
 import { MainShellController } from "./MainShellController";
@@ -92,11 +79,9 @@ export function createMainShellController(): MainShellController {
   });
 }
 
-let installed = false;
-
 /**
- * Fills the start-up, first-frame and session slots of the app frame: feature gates, the update
- * service, app links and the gated-link waiter. Call once before the start-up runs.
+ * Wires the frame's services into link dispatch and resolution and the legacy client. Its start-up
+ * and session steps come with the app's features (`appFeatures`).
  */
 export function installAppFrame(next: Partial<FrameServices> = {}): void {
   Object.assign(services, next);
@@ -109,43 +94,4 @@ export function installAppFrame(next: Partial<FrameServices> = {}): void {
   configureLinkResolution({ isRegisteredRoute, isNonProdEnvironment });
   registerLegacyNonProdReader(isNonProdEnvironment);
   installLegacyTextProvider();
-  if (installed) return;
-  installed = true;
-  startupHooks.fill("featureGates", () => hydrateFeatureGates());
-  startupHooks.fill("appUpdateService", () => {
-    const prompt = new UpdatePromptController({
-      hasContext: () => (services.navigator()?.top ?? null) !== null,
-      openDialog: (request) =>
-        kitRouteHost()
-          .push({
-            kind: "dialog",
-            name: "updatePrompt",
-            render: (close) => <UpdatePromptDialog request={request} close={() => close()} />,
-            barrierColor: loadingHudBarrierColor(),
-            barrierDismissible: false,
-            backDismissible: !request.isRequired,
-            transitionMs: 250,
-          })
-          .result.then(() => undefined),
-      afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
-      walletBounceActive: () => false,
-      toast: (text) => showToast(text),
-    });
-    registerAppUpdateService({ prompt, toast: (text) => showToast(text) });
-  });
-  startupHooks.fill("appLinks", () => {
-    if (services.incomingLinks) void startAppLinks(services.incomingLinks);
-  });
-  firstFrameHooks.fill("pendingLink", () => {
-    configureLinkDispatch({ navigator: services.navigator() });
-    onLinkFirstFrame();
-  });
-  sessionHooks.syncUserStores.fill("featureGates", () => refreshFeatureGates());
-  sessionHooks.afterWipe.fill("featureGates", () => resetFeatureGates());
-  sessionHooks.beforeWipe.fill("imageCache", () => eraseImageCaches());
-  sessionHooks.beforeWipe.fill("gatedActionWaiter", (context) => {
-    if (context.normalEnd) gatedActionWaiter().reset();
-    else gatedActionWaiter().clear();
-  });
-  cardRouteGuard.setReaders({ hasCardGate: isCardBetaEnabled });
 }

@@ -1,13 +1,28 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { createTestFeatureHost } from "../../app/features/testFeatureHost";
+import type { FeatureGateStore } from "../../app/gates/FeatureGateStore";
+import { APP_ROUTE_NAMES, RouteTable, unknownRoute } from "../../app/routes/routeTable";
 import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { Navigator } from "../../platform/routing/Navigator";
-import { findRoute, routeTable, unknownRoute } from "../routes/routeTable";
-import { CardRouteGuard, cardRouteGuard } from "./CardRouteGuard";
+import { CardRouteGuard } from "./CardRouteGuard";
+import { installCard } from "./install";
 
 // The route table loads pages lazily; loading them up front keeps those loads inside the test run.
 beforeAll(async () => {
-  await Promise.all([import("../routes/RoutePlaceholderPage"), import("../shell/mainShellModule")]);
+  await import("../../app/routes/RoutePlaceholderPage");
 });
+
+function cardTable(readers: { session: () => boolean; gate: () => boolean }): RouteTable {
+  const routes = new RouteTable(APP_ROUTE_NAMES);
+  installCard(
+    createTestFeatureHost({
+      routes,
+      isSignedIn: readers.session,
+      featureGates: () => ({ hasCardBeta: readers.gate() }) as FeatureGateStore,
+    }),
+  );
+  return routes;
+}
 
 describe("CardRouteGuard", () => {
   it.each([
@@ -21,12 +36,14 @@ describe("CardRouteGuard", () => {
   });
 
   it("guards every route under /card and nothing else", () => {
-    const guarded = routeTable()
-      .filter((r) => r.guards?.includes(cardRouteGuard))
+    const table = cardTable({ session: () => false, gate: () => false });
+    const guarded = table
+      .all()
+      .filter((r) => (r.guards ?? []).some((g) => g instanceof CardRouteGuard))
       .map((r) => r.name);
-    expect(guarded).toHaveLength(16);
-    expect(guarded.every((name) => name.startsWith("/card/"))).toBe(true);
-    expect(routeTable().filter((r) => r.name.startsWith("/card/") && !guarded.includes(r.name))).toEqual([]);
+    const cardNames = APP_ROUTE_NAMES.filter((name) => name.startsWith("/card/"));
+    expect(guarded.length).toBeGreaterThan(0);
+    expect([...guarded].sort()).toEqual([...cardNames].sort());
   });
 
   it.each([
@@ -34,9 +51,9 @@ describe("CardRouteGuard", () => {
     [true, false, ["/main", "/settings", "/main"]],
     [true, true, ["/main", "/settings", "/card/limits"]],
   ])("opening /card/limits with session %s and gate %s lands on the last of %j", (session, gate, expected) => {
-    cardRouteGuard.setReaders({ hasSession: () => session, hasCardGate: () => gate });
+    const table = cardTable({ session: () => session, gate: () => gate });
     const navigator = new Navigator({
-      resolvePage: findRoute,
+      resolvePage: (name) => table.find(name),
       unknownPage: unknownRoute,
       registry: new ControllerRegistry(),
     });

@@ -1,6 +1,6 @@
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { Navigator } from "../../platform/routing/Navigator";
-import { cardRouteGuard } from "./CardRouteGuard";
+import type { CardRouteGuard } from "./CardRouteGuard";
 
 export const CARD_RFI_ROUTE = "/card/rfi";
 export const CARD_RFI_DETAIL_ROUTE = "/card/rfi/detail";
@@ -9,8 +9,9 @@ function isMap(source: unknown): source is Record<string, unknown> {
   return typeof source === "object" && source !== null && !Array.isArray(source);
 }
 
+/** A text or a number; any other kind reads as absent. */
 function trimmedText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
+  if (typeof value !== "string" && !(typeof value === "number" && Number.isFinite(value))) return null;
   const id = String(value).trim();
   return id === "" ? null : id;
 }
@@ -30,9 +31,14 @@ export function cardRfiPublicIdOf(args: unknown, query?: Readonly<Record<string,
  * list away, the detail is opened alone (and redirected the same way). Answers the detail route, or
  * null when nothing was pushed.
  */
-export function pushCardRfiDetailOverList(navigator: Navigator, publicId: string, replace: boolean): AppRoute | null {
+export function pushCardRfiDetailOverList(
+  navigator: Navigator,
+  guard: CardRouteGuard,
+  publicId: string,
+  replace: boolean,
+): AppRoute | null {
   const detailArgs = { publicId };
-  if (cardRouteGuard.redirect() !== null) {
+  if (guard.redirect() !== null) {
     return replace
       ? navigator.replaceNamed(CARD_RFI_DETAIL_ROUTE, detailArgs)
       : navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs);
