@@ -69,7 +69,12 @@ function passThrough(row: JsonObject): JsonObject {
 }
 
 export interface EarnWritePorts {
-  postEarnSubscription(productId: string, amount: string, autoRenew: boolean | null, key: string): Promise<EarnSubscription>;
+  postEarnSubscription(
+    productId: string,
+    amount: string,
+    autoRenew: boolean | null,
+    key: string,
+  ): Promise<EarnSubscription>;
   fetchEarnSubscription(subscriptionId: string): Promise<EarnSubscription>;
   postEarnRedemption(productId: string, amount: string, key: string): Promise<EarnRedemption>;
   fetchEarnRedemption(redemptionId: string): Promise<EarnRedemption>;
@@ -186,9 +191,7 @@ export class EarnApi implements EarnWritePorts {
   }
 
   async setFlexibleAutoSubscribe(enabled: boolean): Promise<AutoSubscribeSettings> {
-    return readAutoSubscribeSettings(
-      await this.client.v1Put(`${EARN}/flexible/auto-subscribe`, { body: { enabled } }),
-    );
+    return readAutoSubscribeSettings(await this.client.v1Put(`${EARN}/flexible/auto-subscribe`, { body: { enabled } }));
   }
 
   async setAssetAutoSubscribe(asset: string, enabled: boolean): Promise<AutoSubscribeSettings> {

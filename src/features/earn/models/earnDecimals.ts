@@ -30,5 +30,5 @@ export function exactDecimalText(text: string): string {
 export function isPositiveDecimalText(text: string | null | undefined): boolean {
   if (typeof text !== "string" || text === "") return false;
   const value = tryParseDecimal(text);
-  return value !== null && value.greaterThan(new Dec(0));
+  return value?.greaterThan(new Dec(0)) ?? false;
 }

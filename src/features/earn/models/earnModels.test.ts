@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import * as QVLog from "../../../platform/log/QVLog";
+import { makeCoinInfo, readCoinInfo } from "./CoinInfo";
+import { decimalToDoubleOrNull, decimalToDoubleOrZero, exactDecimalText } from "./earnDecimals";
 import { EarnEligibility, EarnKind, EarnSellState, parseEarnKind } from "./earnEnums";
 import { fixedOrderJson, positionJson, productJson } from "./earnFixtures";
 import {
@@ -12,8 +14,6 @@ import {
   readEarnSummary,
 } from "./earnModels";
 import { readEarnItems, readItems } from "./earnReaders";
-import { decimalToDoubleOrNull, decimalToDoubleOrZero, exactDecimalText } from "./earnDecimals";
-import { makeCoinInfo, readCoinInfo } from "./CoinInfo";
 
 const without = (json: Record<string, unknown>, key: string) => {
   const copy = { ...json };
@@ -44,8 +44,14 @@ describe("earn readers", () => {
     // The first bad key in reading order is the one named.
     [productJson({ baseApr: 1, locale: 2 }), "baseApr: expected a string, got number"],
     // The preview's own keys are read after subscribedAmount, before fundingAvailable.
-    [productJson({ termPreview: { asOfMillis: 1 }, fundingAvailable: 3 }), "termStartsAtMillis: expected an int, got null"],
-    [productJson({ termPreview: { asOfMillis: 1 }, subscribedAmount: 3 }), "subscribedAmount: expected a string, got number"],
+    [
+      productJson({ termPreview: { asOfMillis: 1 }, fundingAvailable: 3 }),
+      "termStartsAtMillis: expected an int, got null",
+    ],
+    [
+      productJson({ termPreview: { asOfMillis: 1 }, subscribedAmount: 3 }),
+      "subscribedAmount: expected a string, got number",
+    ],
   ])("refuses a bad product (%#)", (json, message) => {
     expect(() => readEarnProduct(json)).toThrow(message);
   });
@@ -70,7 +76,9 @@ describe("earn readers", () => {
     const lines: string[] = [];
     vi.spyOn(QVLog, "consoleLine").mockImplementation((line) => void lines.push(line));
     const rows = readEarnItems(
-      { items: [productJson({ productId: "a" }), 42, without(productJson(), "locale"), productJson({ productId: "b" })] },
+      {
+        items: [productJson({ productId: "a" }), 42, without(productJson(), "locale"), productJson({ productId: "b" })],
+      },
       readEarnProduct,
     );
     expect(rows.map((r) => r.productId)).toEqual(["a", "b"]);
@@ -123,13 +131,25 @@ describe("earn readers", () => {
       pollAfterMillis: 1000,
       pollForMillis: 5000,
     };
-    expect(readEarnSubscription(json)).toMatchObject({ amount: "1.000000001", pollAfterMillis: 1000, pollForMillis: 5000 });
+    expect(readEarnSubscription(json)).toMatchObject({
+      amount: "1.000000001",
+      pollAfterMillis: 1000,
+      pollForMillis: 5000,
+    });
     expect(() => readEarnSubscription({ ...json, autoRenew: "yes" })).toThrow("autoRenew: expected a bool, got string");
     expect(() => readEarnSubscription(without(json, "createdAtMillis"))).toThrow("createdAtMillis: expected an int");
   });
 
   it("a fixed-order detail fails as a whole on one bad payout", () => {
-    const payout = { seq: 1, periodStartsAtMillis: 1, periodEndsAtMillis: 2, grantAtMillis: 3, aprFraction: "0.1", amount: "1", status: "PAID" };
+    const payout = {
+      seq: 1,
+      periodStartsAtMillis: 1,
+      periodEndsAtMillis: 2,
+      grantAtMillis: 3,
+      aprFraction: "0.1",
+      amount: "1",
+      status: "PAID",
+    };
     expect(readEarnFixedOrderDetail({ ...fixedOrderJson(), payouts: [payout] }).orderNum).toBe("FO-1");
     expect(() => readEarnFixedOrderDetail({ ...fixedOrderJson(), payouts: [without(payout, "seq")] })).toThrow(
       "seq: expected an int, got null",
@@ -137,15 +157,34 @@ describe("earn readers", () => {
   });
 
   it("a summary checks rows it does not keep; a position detail needs its position object", () => {
-    const summary = { assets: [{ asset: "USDT", flexiblePrincipal: "1", fixedPrincipal: "0", interestTotal: "0" }], totalUsdComplete: true, asOfMillis: 1 };
+    const summary = {
+      assets: [{ asset: "USDT", flexiblePrincipal: "1", fixedPrincipal: "0", interestTotal: "0" }],
+      totalUsdComplete: true,
+      asOfMillis: 1,
+    };
     expect(() => readEarnSummary(summary)).toThrow("interestYesterday: expected a string, got null");
-    expect(() => readEarnFlexiblePositionDetail({ position: [], tierPositions: [] })).toThrow("position: expected an object, got array");
-    expect(readEarnFlexiblePositionDetail({ position: positionJson(), tierPositions: [] }).position.redeemable).toBe("250.123456789");
+    expect(() => readEarnFlexiblePositionDetail({ position: [], tierPositions: [] })).toThrow(
+      "position: expected an object, got array",
+    );
+    expect(readEarnFlexiblePositionDetail({ position: positionJson(), tierPositions: [] }).position.redeemable).toBe(
+      "250.123456789",
+    );
   });
 
   it("auto-subscribe rows check their tiers", () => {
-    const row = { asset: "USDT", displaySymbol: "USDT", productId: "p", enabled: true, effective: true, baseApr: "0.05", maxApr: "0.1", tiers: [{}] };
-    expect(() => readAutoSubscribeSettings({ globalEnabled: false, assets: [row] })).toThrow("tierIndex: expected an int");
+    const row = {
+      asset: "USDT",
+      displaySymbol: "USDT",
+      productId: "p",
+      enabled: true,
+      effective: true,
+      baseApr: "0.05",
+      maxApr: "0.1",
+      tiers: [{}],
+    };
+    expect(() => readAutoSubscribeSettings({ globalEnabled: false, assets: [row] })).toThrow(
+      "tierIndex: expected an int",
+    );
   });
 });
 

@@ -3,8 +3,8 @@
 // first bad key is the one reported.
 import {
   fieldOf,
-  type JsonObject,
   JsonFormatError,
+  type JsonObject,
   jsonTypeName,
   readBool,
   readInt,
@@ -181,7 +181,8 @@ function readEarnKinds(json: JsonObject): EarnKind[] {
   const value = fieldOf(json, "kinds");
   if (!Array.isArray(value)) throw new JsonFormatError(`kinds: expected an array, got ${jsonTypeName(value)}`);
   return value.map((entry) => {
-    if (typeof entry !== "string") throw new JsonFormatError(`kinds: expected a string entry, got ${jsonTypeName(entry)}`);
+    if (typeof entry !== "string")
+      throw new JsonFormatError(`kinds: expected a string entry, got ${jsonTypeName(entry)}`);
     return parseEarnKind(entry);
   });
 }

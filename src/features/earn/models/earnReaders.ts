@@ -1,13 +1,12 @@
 import {
   fieldOf,
   isJsonObject,
-  type JsonObject,
   JsonFormatError,
+  type JsonObject,
   jsonTypeName,
   readList,
 } from "../../../core/storage/jsonReaders";
-import { consoleLine } from "../../../platform/log/QVLog";
-import { describeError } from "../../../platform/log/QVLog";
+import { consoleLine, describeError } from "../../../platform/log/QVLog";
 
 export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
   const value = fieldOf(json, key);

@@ -3,7 +3,12 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { enUs } from "../../../l10n/tables/enUs";
 import { earnOperationSuperseded } from "../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../write/earnOutcomeView";
-import { earnErrorMessage, earnErrorMessages, operationRejectedOpenText, operationRejectedText } from "./earnErrorTexts";
+import {
+  earnErrorMessage,
+  earnErrorMessages,
+  operationRejectedOpenText,
+  operationRejectedText,
+} from "./earnErrorTexts";
 
 const err = (code: string, details: Record<string, unknown> = {}, status = 409) =>
   new QVApiV1Exception({ status, code, message: `server says ${code}`, path: "/api/v1/earn/redemptions", details });
@@ -50,10 +55,16 @@ describe("earnErrorMessage", () => {
   });
 
   it.each([
-    [{ cardReserved: "0.5", redeemable: "12345.123456789" }, "USDT", "The maximum redeemable amount is 12,345.12345678 USDT."],
+    [
+      { cardReserved: "0.5", redeemable: "12345.123456789" },
+      "USDT",
+      "The maximum redeemable amount is 12,345.12345678 USDT.",
+    ],
     [{ cardReserved: "0.5", redeemable: "1000" }, undefined, "The maximum redeemable amount is 1,000."],
   ])("insufficient principal with a card hold names the redeemable amount (%j)", (details, symbol, start) => {
-    expect(earnErrorMessage(err("earn_insufficient_principal", details), { symbol })).toMatch(new RegExp(`^${start.replace(/[.]/g, "\\.")}`));
+    expect(earnErrorMessage(err("earn_insufficient_principal", details), { symbol })).toMatch(
+      new RegExp(`^${start.replace(/[.]/g, "\\.")}`),
+    );
   });
 
   it.each([
@@ -77,13 +88,28 @@ describe("earnErrorMessage", () => {
 describe("earnOutcomeView", () => {
   const op = { id: "x" };
   it.each([
-    [{ kind: "settled", operation: op }, { kind: "success", operation: op }],
-    [{ kind: "pending", operation: op }, { kind: "pending", operation: op }],
-    [{ kind: "failed", error: err("", {}, 0), outcomeUnknown: true }, { kind: "pending", operation: null }],
-    [{ kind: "failed", error: null, outcomeUnknown: false }, { kind: "message", text: fallback, reload: false }],
+    [
+      { kind: "settled", operation: op },
+      { kind: "success", operation: op },
+    ],
+    [
+      { kind: "pending", operation: op },
+      { kind: "pending", operation: op },
+    ],
+    [
+      { kind: "failed", error: err("", {}, 0), outcomeUnknown: true },
+      { kind: "pending", operation: null },
+    ],
+    [
+      { kind: "failed", error: null, outcomeUnknown: false },
+      { kind: "message", text: fallback, reload: false },
+    ],
     [{ kind: "rejected" }, { kind: "message", text: operationRejectedText(), reload: false }],
     [{ kind: "rejectedOpen" }, { kind: "message", text: operationRejectedOpenText(), reload: false }],
-    [{ kind: "refused", error: err("earn_amount_out_of_bounds") }, { kind: "message", text: enUs.earn_error_amount_out_of_bounds, reload: true }],
+    [
+      { kind: "refused", error: err("earn_amount_out_of_bounds") },
+      { kind: "message", text: enUs.earn_error_amount_out_of_bounds, reload: true },
+    ],
     [earnOperationSuperseded, { kind: "none" }],
   ] as const)("%j", (outcome, view) => {
     expect(earnOutcomeView(outcome as Parameters<typeof earnOutcomeView>[0])).toEqual(view);

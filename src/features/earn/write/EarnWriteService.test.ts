@@ -5,7 +5,12 @@ import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueB
 import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
 import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
-import { EARN_HELD_STORAGE_PREFIX, EARN_HELD_WRITE_MAX_AGE_MS, EarnWriteService, type EarnWriteNotice } from "./EarnWriteService";
+import {
+  EARN_HELD_STORAGE_PREFIX,
+  EARN_HELD_WRITE_MAX_AGE_MS,
+  type EarnWriteNotice,
+  EarnWriteService,
+} from "./EarnWriteService";
 
 type Step = EarnSubscription | QVApiV1Exception | Error | (() => Promise<never>);
 
@@ -36,11 +41,19 @@ function sub(status: EarnOperationStatus, extra: Partial<EarnSubscription> = {})
 }
 
 /** A world with a fake clock: every wait moves time on at once. */
-function world(options: { posts?: Step[]; gets?: Step[]; storage?: StorageBox | null; uid?: string; now?: number } = {}) {
+function world(
+  options: { posts?: Step[]; gets?: Step[]; storage?: StorageBox | null; uid?: string; now?: number } = {},
+) {
   const posts = [...(options.posts ?? [])];
   const gets = [...(options.gets ?? [])];
   const calls: Call[] = [];
-  const state = { time: 0, wall: options.now ?? 1_800_000_000_000, generation: 1, uid: options.uid ?? "10000001", keys: 0 };
+  const state = {
+    time: 0,
+    wall: options.now ?? 1_800_000_000_000,
+    generation: 1,
+    uid: options.uid ?? "10000001",
+    keys: 0,
+  };
   const notices: EarnWriteNotice[] = [];
   const answer = async (step: Step | undefined): Promise<EarnSubscription> => {
     if (step === undefined) throw new Error("unscripted call");
@@ -310,7 +323,11 @@ describe("EarnWriteService", () => {
 
     it("a stored write of another user is not taken, and an unreadable one is removed", async () => {
       const backend = new MemoryKeyValueBackend();
-      backend.seed("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`, JSON.stringify({ subscription: { p1: { key: " " } } }));
+      backend.seed(
+        "userStorage",
+        `${EARN_HELD_STORAGE_PREFIX}10000001`,
+        JSON.stringify({ subscription: { p1: { key: " " } } }),
+      );
       const other = world({ posts: [timeout(), timeout()], storage: await storedBox(backend), uid: "10000002" });
       await other.service.subscribeEarn("1", "p2");
       const mine = world({ posts: [sub(EarnOperationStatus.settled)], storage: await storedBox(backend) });

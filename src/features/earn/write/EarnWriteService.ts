@@ -203,7 +203,9 @@ export class EarnWriteService {
       this.deps.onNotice({ kind: "heldWriteExpired", lane: lane.name, productId: slot.productId });
     } else if (held) {
       const earlier =
-        held.operationId === null ? await this.runEarnWrite(lane, held, true) : await this.resumeEarnOperation(lane, held);
+        held.operationId === null
+          ? await this.runEarnWrite(lane, held, true)
+          : await this.resumeEarnOperation(lane, held);
       if (earlier.kind !== "rejected") return earlier;
     }
     const fresh: HeldEarnOperation = {
@@ -229,7 +231,11 @@ export class EarnWriteService {
     }
   }
 
-  private async runEarnWrite<T>(lane: Lane<T>, held: HeldEarnOperation, resend: boolean): Promise<EarnOperationOutcome<T>> {
+  private async runEarnWrite<T>(
+    lane: Lane<T>,
+    held: HeldEarnOperation,
+    resend: boolean,
+  ): Promise<EarnOperationOutcome<T>> {
     let transportFailureSeen = false;
     let delayedRetryUsed = false;
     let result = await this.sendHeldWrite(lane, held);
@@ -260,7 +266,11 @@ export class EarnWriteService {
     }
   }
 
-  private async pollEarnOperation<T>(lane: Lane<T>, first: T, held: HeldEarnOperation): Promise<EarnOperationOutcome<T>> {
+  private async pollEarnOperation<T>(
+    lane: Lane<T>,
+    first: T,
+    held: HeldEarnOperation,
+  ): Promise<EarnOperationOutcome<T>> {
     let answer = first;
     for (;;) {
       const snap = lane.snapshot(answer);

@@ -1,4 +1,9 @@
-import { earnErrorMessage, emptyEarnFormatError, operationRejectedOpenText, operationRejectedText } from "../texts/earnErrorTexts";
+import {
+  earnErrorMessage,
+  emptyEarnFormatError,
+  operationRejectedOpenText,
+  operationRejectedText,
+} from "../texts/earnErrorTexts";
 import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 
 /** What a page does with an outcome. Only a settled write opens the success page. */
@@ -10,7 +15,10 @@ export type EarnOutcomeView<T> =
   | { kind: "message"; text: string; reload: boolean }
   | { kind: "none" };
 
-export function earnOutcomeView<T>(outcome: EarnOperationOutcome<T>, options: { symbol?: string } = {}): EarnOutcomeView<T> {
+export function earnOutcomeView<T>(
+  outcome: EarnOperationOutcome<T>,
+  options: { symbol?: string } = {},
+): EarnOutcomeView<T> {
   switch (outcome.kind) {
     case "settled":
       return { kind: "success", operation: outcome.operation };
@@ -24,7 +32,11 @@ export function earnOutcomeView<T>(outcome: EarnOperationOutcome<T>, options: { 
       return { kind: "message", text: earnErrorMessage(outcome.error, options), reload: true };
     case "failed":
       if (outcome.outcomeUnknown) return { kind: "pending", operation: null };
-      return { kind: "message", text: earnErrorMessage(outcome.error ?? emptyEarnFormatError(), options), reload: false };
+      return {
+        kind: "message",
+        text: earnErrorMessage(outcome.error ?? emptyEarnFormatError(), options),
+        reload: false,
+      };
     case "superseded":
       return { kind: "none" };
   }
