@@ -2,14 +2,18 @@
 // The earn API client, the write service and the adapters against the real stand-in process.
 import { type ChildProcess, spawn } from "node:child_process";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { registerApiHost } from "../../core/net/apiHost";
 import type { NetSession } from "../../core/net/NetSession";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { StorageBox } from "../../core/storage/StorageBox";
+import { enUs } from "../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { toLegacyAssetGroups, toLegacyFixedOrderRows } from "./adapters/earnAdapters";
 import { EarnApi } from "./EarnApi";
+import { EarnAutoSettingsStore } from "./loaders/EarnAutoSettingsStore";
+import { fixedHistoryList, payoutList } from "./loaders/earnLists";
 import { EarnFixedOrderFilter } from "./models/earnEnums";
 import { earnErrorMessage } from "./texts/earnErrorTexts";
 import { EarnWriteService } from "./write/EarnWriteService";
@@ -38,6 +42,15 @@ async function waitForHealth(): Promise<void> {
     }
     if (Date.now() > until) throw new Error("the stand-in did not start");
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits for a condition the code under test reaches on its own, up to 5 s. */
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("condition not reached");
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 
@@ -229,6 +242,57 @@ describe("earn against the stand-in", () => {
     const accruals = await api.fetchFlexibleAccruals({ productId: "usdt-flex", page: 2 });
     expect(accruals).toMatchObject({ total: 30 });
     expect(accruals.items).toHaveLength(10);
+  });
+
+  it("the history and payout lists page to their ends and commit pages only on success", async () => {
+    const { api, session } = await signIn();
+    const history = fixedHistoryList(api, () => session.generation, "USDT");
+    await history.reload();
+    while (!history.allLoaded) await history.loadMore();
+    expect(history.rows.length).toBe(history.total);
+    expect(history.rows.every((r) => r.order.coin === "USDT" && r.order.status === 2)).toBe(true);
+
+    const toasts: unknown[] = [];
+    const payouts = payoutList(
+      api,
+      () => session.generation,
+      (e) => toasts.push(e),
+    );
+    await payouts.reload();
+    await control("POST", "/__test/faults", { kind: "status", status: 500, path: "/api/v1/earn/fixed/payouts" });
+    expect(await payouts.loadMore()).toBe("loadMoreFailed");
+    expect(payouts.page).toBe(1);
+    expect(await payouts.loadMore()).toBe("noMoreData");
+    expect(payouts.rows).toHaveLength(25);
+    expect(payouts.rows[0]?.incomeAmount).toBe("0.82345678");
+    expect(toasts).toHaveLength(1);
+  });
+
+  it("the settings store switches, reloads and announces the new settings", async () => {
+    const { api, session } = await signIn();
+    const store = new EarnAutoSettingsStore(api, () => session.generation);
+    const heard: AppBusEvent[] = [];
+    const subscription = listenAppEvents(AppBusEvent, (e) => {
+      if (e.code === AppEventCode.autoSubscribeChanged) heard.push(e);
+    });
+    await store.loadAutoSubscribeSettings();
+    expect(store.globalAutoSubscribeOn).toBe(false);
+    const on = await store.setGlobalAutoSubscribe(true);
+    expect(on).toEqual({ ok: true, toast: null, openEnabledSheet: true });
+    // The reload after a switch is not awaited by the switch itself.
+    await until(() => store.globalAutoSubscribeOn);
+    const off = await store.setAssetAutoSubscribe("BTC", false);
+    expect(off.toast).toMatch(/^BTC /);
+    await store.loadOpenFixedOrders();
+    const order = store.autoRenewGroups[0]?.orders[0]?.order;
+    expect((await store.setOrderAutoRenew(order?.orderNum ?? "", !order?.autoSubscribe)).ok).toBe(true);
+    const refused = await store.setOrderAutoRenew("FO-0001", true);
+    expect(refused).toEqual({ ok: false, toast: enUs.earn_error_order_not_open, openEnabledSheet: false });
+    await until(() => heard.some((e) => (e.payload as { allEnabled: boolean }).allEnabled));
+    await until(() => !store.globalAutoSubscribeOn);
+    const last = heard[heard.length - 1];
+    expect((last?.payload as { allEnabled: boolean } | undefined)?.allEnabled).toBe(false);
+    subscription.cancel();
   });
 
   it("one bad rate or row leaves the rest of the product list usable", async () => {
