@@ -257,6 +257,23 @@ describe("EarnWriteService", () => {
     expect(service.hasHeldWrite("subscription", "p1")).toBe(false);
   });
 
+  it("a send that answers after a sign-out is superseded, even when it succeeded", async () => {
+    const w = world();
+    w.posts.push(async () => {
+      w.state.generation += 1;
+      return sub(EarnOperationStatus.settled) as never;
+    });
+    expect(await w.service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+  });
+
+  it("a held write resent after the 3 s wait gets no further send when that one is lost too", async () => {
+    const w = world({ posts: [timeout(), timeout(), apiError(409, "earn_insufficient_balance"), timeout()] });
+    await w.service.subscribeEarn("1", "p1");
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: true });
+    expect(w.calls.slice(2).map((c) => c.at)).toEqual([0, 3000]);
+  });
+
   it("sign-out while held: the next user's submit never resends the old write", async () => {
     const w = world({ posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)] });
     await w.service.subscribeEarn("1", "p1");
@@ -337,6 +354,18 @@ describe("EarnWriteService", () => {
       await (mine.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
       expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
       expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000002`)).toContain('"p2"');
+    });
+
+    it("the stored writes of a user who signs in after the service started are taken up", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const before = world({ posts: [timeout(), timeout()], storage: await storedBox(backend) });
+      await before.service.subscribeEarn("1", "p1");
+      const later = world({ posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)], storage: await storedBox(backend), uid: "" });
+      await later.service.subscribeEarn("1", "p9");
+      later.state.generation += 1;
+      later.state.uid = "10000001";
+      await later.service.subscribeEarn("5", "p1");
+      expect(later.calls.at(-1)).toMatchObject({ key: "key-1", body: { amount: "1" } });
     });
 
     it("signed out, nothing is stored", async () => {
