@@ -307,5 +307,4 @@ export class EarnState {
   }
 }
 
-export const EARN_BASE_TIME = BASE_TIME;
 export { D };

@@ -3,7 +3,6 @@ import type { BackendContext, RouteModule } from "../BackendContext";
 import {
   D,
   dec,
-  EARN_BASE_TIME,
   EarnState,
   type FixedOrder,
   type Operation,
@@ -218,7 +217,7 @@ function pageOf<T>(c: Context, rows: T[], fixedSize?: number) {
   return { items: rows.slice((page - 1) * size, page * size), total: rows.length };
 }
 
-function operationJson(op: Operation, book: UserEarnBook, now: number) {
+function operationJson(op: Operation, now: number) {
   const settled = op.readsToSettle <= 0;
   const productId = String(op.body.productId);
   const p = SEED_PRODUCTS.find((x) => x.productId === productId);
@@ -235,7 +234,6 @@ function operationJson(op: Operation, book: UserEarnBook, now: number) {
     pollUntilMillis: settled ? null : now + POLL_FOR_MS,
     pollForMillis: settled ? null : POLL_FOR_MS,
   };
-  void book;
   if (op.kind === "subscription") {
     return {
       ...common,
@@ -248,7 +246,7 @@ function operationJson(op: Operation, book: UserEarnBook, now: number) {
   return { ...common, redemptionId: op.id, expectedSettlementAtMillis: now + DAY };
 }
 
-type Refusal = { status: 400 | 404 | 409; code: string; message: string; details?: Record<string, unknown> };
+type Refusal = { status: 400 | 403 | 404 | 409; code: string; message: string; details?: Record<string, unknown> };
 
 /** Applies a subscription to the book, or says why it is refused. */
 function applySubscription(book: UserEarnBook, state: EarnState, body: Record<string, unknown>): Operation | Refusal {
@@ -394,15 +392,20 @@ export const earnRoutes: RouteModule = (app, ctx) => {
           return v1Error(c, 409, "idempotency_conflict", "The key was used for another request");
         return c.json(kept.body as object, kept.status as 200);
       }
-      const result =
-        kind === "subscription" ? applySubscription(who.book, state, body) : applyRedemption(who.book, state, body);
+      const kycVerified = ctx.state.users.get(who.uid)?.kycVerified ?? false;
+      const result: Operation | Refusal =
+        kind === "subscription" && !kycVerified
+          ? { status: 403, code: "kyc_required", message: "Verify your identity first" }
+          : kind === "subscription"
+            ? applySubscription(who.book, state, body)
+            : applyRedemption(who.book, state, body);
       if ("code" in result) {
         const errorBody = { error: { code: result.code, message: result.message, details: result.details ?? {} } };
         who.book.answers.set(key, { fingerprint, status: result.status, body: errorBody });
         return c.json(errorBody, result.status);
       }
       who.book.operations.set(result.id, result);
-      const answer = operationJson(result, who.book, Date.now());
+      const answer = operationJson(result, Date.now());
       who.book.answers.set(key, { fingerprint, status: 200, body: answer });
       return c.json(answer);
     });
@@ -419,7 +422,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         );
       }
       op.readsToSettle -= 1;
-      return c.json(operationJson(op, who.book, Date.now()));
+      return c.json(operationJson(op, Date.now()));
     });
   }
 
@@ -648,6 +651,4 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     }));
     return c.json(pageOf(c, rows, 20));
   });
-
-  void EARN_BASE_TIME;
 };

@@ -186,6 +186,35 @@ describe("earn against the stand-in", () => {
     for (const [run, code] of cases) expect(await run).toMatchObject({ kind: "refused", error: { code } });
   });
 
+  it("the stand-in answers a reused key with its first outcome, a refusal too, and refuses another body under it", async () => {
+    const issued = await control("POST", "/__test/session", { email: "demo1@quarvel.test" });
+    const post = (key: string, body: unknown) =>
+      fetch(`${HOST}/api/v1/earn/subscriptions`, {
+        method: "POST",
+        headers: { "content-type": "application/json", token: String(issued.token), "Idempotency-Key": key },
+        body: JSON.stringify(body),
+      });
+    const first = await post("k-1", { productId: "usdt-flex", amount: "1" });
+    const again = await post("k-1", { productId: "usdt-flex", amount: "1" });
+    expect(await again.json()).toEqual(await first.json());
+    const refused = await post("k-2", { productId: "usdt-180d", amount: "1" });
+    const refusedAgain = await post("k-2", { productId: "usdt-180d", amount: "1" });
+    expect([refused.status, refusedAgain.status]).toEqual([409, 409]);
+    expect(((await refusedAgain.json()) as { error: { code: string } }).error.code).toBe("earn_supply_exhausted");
+    const conflict = await post("k-1", { productId: "usdt-flex", amount: "2" });
+    expect(conflict.status).toBe(409);
+    expect(((await conflict.json()) as { error: { code: string } }).error.code).toBe("idempotency_conflict");
+    expect((await post("", { productId: "usdt-flex", amount: "1" })).status).toBe(400);
+  });
+
+  it("a user without identity verification is refused a subscription", async () => {
+    const { service } = await signIn("demo2@quarvel.test");
+    expect(await service.subscribeEarn("1", "usdt-flex")).toMatchObject({
+      kind: "refused",
+      error: { code: "kyc_required" },
+    });
+  });
+
   it("redeems the whole position: the exact redeemable amount is sent and nothing is left", async () => {
     const { api, service } = await signIn();
     const { position } = await api.fetchFlexiblePosition("eth-flex");

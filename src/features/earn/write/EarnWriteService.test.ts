@@ -360,7 +360,11 @@ describe("EarnWriteService", () => {
       const backend = new MemoryKeyValueBackend();
       const before = world({ posts: [timeout(), timeout()], storage: await storedBox(backend) });
       await before.service.subscribeEarn("1", "p1");
-      const later = world({ posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)], storage: await storedBox(backend), uid: "" });
+      const later = world({
+        posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)],
+        storage: await storedBox(backend),
+        uid: "",
+      });
       await later.service.subscribeEarn("1", "p9");
       later.state.generation += 1;
       later.state.uid = "10000001";
