@@ -50,5 +50,6 @@ export type { EarnWriteNotice } from "./write/EarnWriteService";
 export { EarnWriteService } from "./write/EarnWriteService";
 export { type EarnOutcomeView, earnOutcomeView } from "./write/earnOutcomeView";
 export { earnWriteService, resetEarnWrites } from "./write/earnWriteServiceInstance";
+export { type EarnAccountOption, fundsAccountOption, fundsAccountOptionJson } from "./write/fundsAccountOption";
 export { isEarnOutcomeUnknown } from "./write/isEarnOutcomeUnknown";
 export { redeemFlexibleRows, stripTrailingDot } from "./write/redeemFlexibleRows";
