@@ -214,6 +214,25 @@ describe("EarnWriteService", () => {
     ]);
   });
 
+  it("a held operation the server no longer knows is let go, so the product is not blocked", async () => {
+    const open = sub(EarnOperationStatus.rejected, { final: false });
+    const w = world({
+      posts: [open, sub(EarnOperationStatus.settled)],
+      gets: [apiError(404, "earn_subscription_not_found"), timeout()],
+    });
+    await w.service.subscribeEarn("1", "p1");
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: false });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+    expect((await w.service.subscribeEarn("1", "p1")).kind).toBe("settled");
+  });
+
+  it("a held operation that cannot be read for lack of an answer stays held", async () => {
+    const w = world({ posts: [sub(EarnOperationStatus.rejected, { final: false })], gets: [timeout()] });
+    await w.service.subscribeEarn("1", "p1");
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: true });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+  });
+
   it("an unknown status keeps the key unless it is final", async () => {
     const w = world({
       posts: [sub(EarnOperationStatus.unknown, { final: false })],

@@ -328,6 +328,8 @@ export class EarnWriteService {
       answer = await lane.fetchById(held.operationId ?? "");
     } catch (error) {
       if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+      // The server does not know the operation (any more): holding it would block the product for good.
+      if (error instanceof QVApiV1Exception && error.status === 404) this.releaseEarnKey(held);
       return failed(error);
     }
     if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
