@@ -45,6 +45,7 @@ export {
   operationRejectedOpenText,
   operationRejectedText,
 } from "./texts/earnErrorTexts";
+export { type RedeemLimits, redeemAmountErrorText } from "./texts/redeemAmountErrorText";
 export type * from "./write/EarnOperationOutcome";
 export type { EarnWriteNotice } from "./write/EarnWriteService";
 export { EarnWriteService } from "./write/EarnWriteService";
