@@ -20,6 +20,6 @@ export function redeemAmountErrorText(limits: RedeemLimits, typed: string): stri
   if (amount !== null && redeemable !== null && amount.greaterThan(redeemable)) {
     return t.pub_redeem_amount_exceed({ value: `${limits.redeemable} ${limits.coinDisplayName}` });
   }
-  if (amount !== null && amount.greaterThan(0) && (minimum === null || amount.greaterThanOrEqualTo(minimum))) return "";
+  if (amount?.greaterThan(0) && (minimum === null || amount.greaterThanOrEqualTo(minimum))) return "";
   return t.earn_coins_redeem_min_amount({ amount: limits.minRedeem, coin: limits.coinDisplayName });
 }
