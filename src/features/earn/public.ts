@@ -24,6 +24,7 @@ export {
   toLegacyProfitRow,
 } from "./adapters/earnAdapters";
 export type * from "./adapters/earnRows";
+export { flexibleTierRows, pickSubscribeProduct } from "./adapters/subscribeChoice";
 export { EarnApi, EarnArgumentError, requireIdempotencyKey } from "./EarnApi";
 export { EarnEstimator } from "./estimator/EarnEstimator";
 export { aprPercentText, productAprText } from "./estimator/earnRateTexts";
