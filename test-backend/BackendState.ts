@@ -63,7 +63,7 @@ export class BackendState {
   }
 
   reset(): void {
-    for (const hook of this.resetHooks ?? []) hook();
+    for (const hook of this.resetHooks) hook();
     this.users = new Map(DEMO_USERS.map((u) => [u.uid, { ...u }]));
     this.byAccess.clear();
     this.byRefresh.clear();
