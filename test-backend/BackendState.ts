@@ -59,12 +59,19 @@ export class BackendState {
   users = new Map<number, DemoUser>();
   private byAccess = new Map<string, IssuedSession>();
   private byRefresh = new Map<string, IssuedSession>();
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor() {
     this.reset();
   }
 
+  /** Route modules with state of their own reset with the rest. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.users = new Map(DEMO_USERS.map((u) => [u.uid, { ...u }]));
     this.byAccess.clear();
     this.byRefresh.clear();
