@@ -1,4 +1,5 @@
 import { installCard } from "../../features/card/install";
+import { installEarn } from "../../features/earn/install";
 import { installSecurity } from "../../features/security/install";
 import { installFeatureGates } from "../gates/install";
 import { installAppLinks } from "../links/install";
@@ -17,4 +18,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAppUpdate,
   installCard,
   installSecurity,
+  installEarn,
 ];
