@@ -11,6 +11,7 @@ import {
   fetchPublicConfig,
   helpCenterLink,
   publicConfigFromJson,
+  publicConfigToJson,
 } from "./PublicConfig";
 
 function clientAnswering(body: unknown, status = 200): LegacyApiClient {
@@ -48,7 +49,9 @@ describe("public configuration", () => {
   test("a fetched configuration is stored whole with the reader's defaults", async () => {
     await fetchWith({ code: 0, data: { androidDownloadLink: 12, twitterLink: "https://x.com/q", extra: true } });
     const json = JSON.parse(stored());
-    expect(Object.keys(json)).toHaveLength(24);
+    // Whole: every field the empty configuration has, and nothing the server sent beside them.
+    expect(Object.keys(json).sort()).toEqual(Object.keys(publicConfigToJson(EMPTY_PUBLIC_CONFIG)).sort());
+    expect(json).not.toHaveProperty("extra");
     expect(Object.keys(json).slice(-5)).toEqual([
       "helpCenterEnUsLink",
       "helpCenterZhHkLink",

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildClientCapabilities, DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import type { EnrolledBiometric, LocalBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { installNativeSide, MethodChannel, removeNativeSide } from "../../../platform/channels/MethodChannel";
 import { ScriptedNativeSide } from "../../../platform/channels/ScriptedNativeSide";
-import { type EnrolledBiometric, type LocalBiometricAuth, probeDeviceCapabilities } from "./probeDeviceCapabilities";
+import { ScriptedPasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
+import { probeDeviceCapabilities } from "./probeDeviceCapabilities";
 
 const never = <T>() => new Promise<T>(() => undefined);
 const channel = new MethodChannel("quarvel/device-test-none");
@@ -42,7 +44,7 @@ describe("probeDeviceCapabilities", () => {
 
   it("gives up on a passkey API that never answers after 3 s", async () => {
     vi.useFakeTimers();
-    const done = probe({ passkeys: { check: never } });
+    const done = probe({ passkeys: new ScriptedPasskeyAvailability("never") });
     await vi.advanceTimersByTimeAsync(3_000);
     const caps = await done;
     expect(buildClientCapabilities(caps)).toMatchObject({

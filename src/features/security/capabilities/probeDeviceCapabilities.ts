@@ -1,41 +1,13 @@
-import { browserSupportsWebAuthn, platformAuthenticatorIsAvailable } from "@simplewebauthn/browser";
 import {
   type BiometricKind,
   type BiometricProbe,
   DeviceCapabilities,
   type PasskeySupport,
 } from "../../../core/net/DeviceCapabilities";
+import { type LocalBiometricAuth, webBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { MethodChannel, QuarvelChannel } from "../../../platform/channels/MethodChannel";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
-
-/** The enrolled kinds local biometric authentication reports. */
-export type EnrolledBiometric = "face" | "iris" | "fingerprint" | "strong" | "weak";
-
-/** What the local biometric authentication component can tell. */
-export interface LocalBiometricAuth {
-  isDeviceSupported(): Promise<boolean>;
-  canCheckBiometrics(): Promise<boolean>;
-  enrolledBiometrics(): Promise<EnrolledBiometric[]>;
-}
-
-/** The browser has no local biometric authentication of its own. */
-export const webBiometricAuth: LocalBiometricAuth = {
-  isDeviceSupported: async () => false,
-  canCheckBiometrics: async () => false,
-  enrolledBiometrics: async () => [],
-};
-
-/** The platform passkey API's availability. */
-export interface PasskeyAvailability {
-  check(): Promise<PasskeySupport>;
-}
-
-export const webPasskeyAvailability: PasskeyAvailability = {
-  async check() {
-    const supported = browserSupportsWebAuthn();
-    return { supported, userVerifying: supported ? await platformAuthenticatorIsAvailable() : null };
-  },
-};
+import { type PasskeyAvailability, webPasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
 
 export interface CapabilityProbeSources {
   biometrics: LocalBiometricAuth;
