@@ -1,6 +1,7 @@
 import { loginFlowPathFragments } from "../../core/net/apiHost";
 import { registerLegacyNonProdReader } from "../../core/net/legacy/LegacyApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
+import { refreshCountryCatalogQuietly } from "../../core/storage/CountryCatalogStore";
 import { sessionHooks, sessionUi } from "../../core/session/sessionHooks";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { IncomingLinks } from "../../platform/links/IncomingLinks";
@@ -83,6 +84,7 @@ export function createMainShellController(): MainShellController {
         }),
     },
     fetchPublicConfig: () => void fetchPublicConfig(),
+    refreshCountryCatalogQuietly,
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();
