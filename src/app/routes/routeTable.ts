@@ -81,7 +81,7 @@ function buildRouteTable(): RouteEntry[] {
     entry("/AssetsMyHashRateOrderPage"), // MyOrdersPage
     entry("/assetsTransfer"), // AssetsTransferPage
     entry("/assetsCoinDetail"), // CoinDetailPage
-    entry("/scannerPage"), // ScannerPage
+    entry("/scannerPage", () => import("../scanner/ScannerPage").then((m) => m.scannerRouteModule)), // ScannerPage
     entry("/flashSwap"), // FlashSwapPage
     entry("/swapSuccess"), // SwapSuccessPage
     entry("/earnCoins"), // EarnCoinsPage

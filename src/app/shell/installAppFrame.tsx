@@ -1,8 +1,8 @@
 import { loginFlowPathFragments } from "../../core/net/apiHost";
 import { registerLegacyNonProdReader } from "../../core/net/legacy/LegacyApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
-import { refreshCountryCatalogQuietly } from "../../core/storage/CountryCatalogStore";
 import { sessionHooks, sessionUi } from "../../core/session/sessionHooks";
+import { refreshCountryCatalogQuietly } from "../../core/storage/CountryCatalogStore";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";

@@ -32,7 +32,14 @@ const product = (id: string): HomeEarnProduct => ({
   maxApr: "0.08",
   logoUrl: null,
 });
-const token = (asset: string): HomeLoanToken => ({ asset, displaySymbol: asset, logoUrl: null, apr: "0.05", baseApr: "0.06", tags: [] });
+const token = (asset: string): HomeLoanToken => ({
+  asset,
+  displaySymbol: asset,
+  logoUrl: null,
+  apr: "0.05",
+  baseApr: "0.06",
+  tags: [],
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -116,7 +123,10 @@ describe("HomeLogic", () => {
 
   it("drops an older answer that arrives after a newer one", async () => {
     const slow = deferred<HomeEarnProduct[]>();
-    const fetch = vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce([product("new")]);
+    const fetch = vi
+      .fn()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([product("new")]);
     const { logic } = started({}, { fetchRecommendedEarnProducts: fetch });
     const first = logic.loadHomeRecommendedProducts();
     await logic.loadHomeRecommendedProducts();
@@ -136,7 +146,10 @@ describe("HomeLogic", () => {
   });
 
   it("keeps the banners when the answer has no banner list", async () => {
-    const fetchBanners = vi.fn().mockResolvedValueOnce([banner(7)]).mockResolvedValueOnce(null);
+    const fetchBanners = vi
+      .fn()
+      .mockResolvedValueOnce([banner(7)])
+      .mockResolvedValueOnce(null);
     const { logic } = started({}, { fetchBanners });
     await logic.loadHomeBanners();
     await logic.loadHomeBanners();

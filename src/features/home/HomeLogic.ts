@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import type { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { removeSetting } from "../../core/storage/appSettings";
 import { RequestSequencer } from "../../core/storage/RequestSequencer";
@@ -223,4 +223,3 @@ export class HomeLogic extends BaseLogic {
     return true;
   }
 }
-

@@ -190,6 +190,19 @@ const HomeQuickEntries = observer(function HomeQuickEntries({ logic }: { logic: 
 });
 
 const AUTO_PLAY_MS = 6_000;
+
+// A stable React key per banner object: ids from the server may be absent or repeat.
+const bannerKeys = new WeakMap<Banner, string>();
+let nextBannerKey = 0;
+function bannerKey(banner: Banner): string {
+  let key = bannerKeys.get(banner);
+  if (key === undefined) {
+    nextBannerKey += 1;
+    key = `banner-${nextBannerKey}`;
+    bannerKeys.set(banner, key);
+  }
+  return key;
+}
 const SWIPE_MIN_PX = 40;
 
 const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { logic: HomeLogic }) {
@@ -242,7 +255,7 @@ const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { log
         >
           {banners.map((banner, i) => (
             <BannerSlide
-              key={`${banner.id ?? "b"}-${i}`}
+              key={bannerKey(banner)}
               banner={banner}
               shown={i === index}
               onTap={() => logic.openBanner(banner)}
@@ -253,10 +266,7 @@ const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { log
       </div>
       <div className={styles.dots} aria-hidden>
         {banners.map((banner, i) => (
-          <span
-            key={`${banner.id ?? "d"}-${i}`}
-            className={i === index ? `${styles.dot} ${styles.dotActive}` : styles.dot}
-          />
+          <span key={bannerKey(banner)} className={i === index ? `${styles.dot} ${styles.dotActive}` : styles.dot} />
         ))}
       </div>
     </div>
@@ -341,7 +351,13 @@ function ProductTile({ product, onTap }: { product: HomeEarnProduct; onTap: () =
   return (
     <button type="button" className={styles.product} onClick={onTap} data-testid="home-main-product">
       <span className={styles.productHead}>
-        <QVNetworkImage url={product.logoUrl} placeholder={coinPlaceholderIcon(24)} width={24} height={24} fit="contain" />
+        <QVNetworkImage
+          url={product.logoUrl}
+          placeholder={coinPlaceholderIcon(24)}
+          width={24}
+          height={24}
+          fit="contain"
+        />
         {product.displaySymbol}
       </span>
       <span className={styles.productApr}>{formatFractionPercent(product.maxApr)}</span>
@@ -402,7 +418,13 @@ function LoanTokenTile({ token, onBorrow }: { token: HomeLoanToken; onBorrow: ()
   return (
     <div className={styles.tokenRow} data-testid="home-main-token">
       <div className={styles.tokenLeft}>
-        <QVNetworkImage url={token.logoUrl} placeholder={coinPlaceholderIcon(28)} width={28} height={28} fit="contain" />
+        <QVNetworkImage
+          url={token.logoUrl}
+          placeholder={coinPlaceholderIcon(28)}
+          width={28}
+          height={28}
+          fit="contain"
+        />
         {token.displaySymbol}
       </div>
       <div className={styles.tokenRight}>
@@ -522,7 +544,9 @@ export const HomePage = observer(function HomePage() {
           testId="home-main-pull"
         >
           <div className={styles.scroll} data-qv-scroll data-testid="home-main-scroll">
-            <PullToRefreshHeaderSliver builder={(state) => <PullToRefreshHeaderView state={state} extraHeight={12} />} />
+            <PullToRefreshHeaderSliver
+              builder={(state) => <PullToRefreshHeaderView state={state} extraHeight={12} />}
+            />
             <HomeContentColumn logic={logic} />
           </div>
         </PullToRefreshIndicator>

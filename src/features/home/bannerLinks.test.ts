@@ -22,14 +22,20 @@ describe("banner links", () => {
     expect(tap(url).navigate).toHaveBeenCalledWith(route, args, login);
   });
 
-  it.each([null, "", "   ", "quarvel://page?tab=2", "quarvel://page?route=%zz", "ftp://x.test/a", "mailto:a@b.test", "::"])(
-    "does nothing for %j",
-    (url) => {
-      const targets = tap(url);
-      expect(targets.navigate).not.toHaveBeenCalled();
-      expect(targets.openWeb).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    null,
+    "",
+    "   ",
+    "quarvel://page?tab=2",
+    "quarvel://page?route=%zz",
+    "ftp://x.test/a",
+    "mailto:a@b.test",
+    "::",
+  ])("does nothing for %j", (url) => {
+    const targets = tap(url);
+    expect(targets.navigate).not.toHaveBeenCalled();
+    expect(targets.openWeb).not.toHaveBeenCalled();
+  });
 
   it("hands web links to the web-link policy", () => {
     expect(tap("https://www.quarvel.com/promo").openWeb).toHaveBeenCalledWith("https://www.quarvel.com/promo");

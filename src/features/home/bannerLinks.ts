@@ -20,7 +20,14 @@ export interface BannerTargets {
  * The "route" parameter of a custom-scheme link and every other parameter in query order, with
  * "true" and "false" as booleans. Null without a route or with an undecodable query.
  */
-export function bannerRouteOf(uri: { query: string | null; scheme: string; host: string; port: string; path: string; fragment: string | null }): BannerRoute | null {
+export function bannerRouteOf(uri: {
+  query: string | null;
+  scheme: string;
+  host: string;
+  port: string;
+  path: string;
+  fragment: string | null;
+}): BannerRoute | null {
   let params: Map<string, string[]>;
   try {
     params = decodeQueryAll(uri);
