@@ -57,8 +57,8 @@ function buildRouteTable(): RouteEntry[] {
     entry("/settings/notifications/category"), // NotificationCategoryPage
     entry("/internalMessage"), // MessagesPage
     entry("/internalMessageDetail"), // MessageDetailPage
-    entry("/about"), // AboutPage
-    entry("/aboutUs"), // AboutUsPage
+    entry("/about", () => import("../../features/about/AboutPages").then((m) => m.aboutRouteModule)), // AboutPage
+    entry("/aboutUs", () => import("../../features/about/AboutPages").then((m) => m.aboutUsRouteModule)), // AboutUsPage
     entry("/contactUs"), // ContactUsPage
     entry("/cancelAccount"), // CancelAccountPage
     entry("/modifyPwd"), // ModifyPasswordPage
