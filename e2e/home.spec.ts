@@ -55,7 +55,7 @@ test.describe("home tab", () => {
       await page.screenshot({ path: info.outputPath(`home-earn-${colorScheme}.png`) });
 
       await page.getByTestId("home-main-section-loan").click();
-      await expect(page.getByTestId("home-main-section-loan")).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("home-main-section-loan")).toHaveAttribute("aria-pressed", "true");
       await expect(page.getByTestId("home-main-token"), "every loanable token").toHaveCount(12);
       await expect(page.getByTestId("home-main-product"), "the earn section is gone").toHaveCount(0);
       await page.getByTestId("home-main-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));

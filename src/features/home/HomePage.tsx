@@ -313,8 +313,7 @@ const HomeSectionTabs = observer(function HomeSectionTabs({ logic }: { logic: Ho
     return (
       <button
         type="button"
-        role="tab"
-        aria-selected={selected}
+        aria-pressed={selected}
         className={selected ? `${styles.sectionTab} ${styles.sectionTabSelected}` : styles.sectionTab}
         onClick={() => logic.selectSection(index)}
         data-testid={testId}
@@ -325,7 +324,7 @@ const HomeSectionTabs = observer(function HomeSectionTabs({ logic }: { logic: Ho
     );
   };
   return (
-    <div className={styles.sectionTabs} role="tablist">
+    <div className={styles.sectionTabs}>
       {tab(HomeSection.earn, homeTexts.earnTab(), "home-main-section-earn")}
       {tab(HomeSection.loan, homeTexts.menu.loanPledge(), "home-main-section-loan")}
     </div>
