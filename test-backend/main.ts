@@ -9,6 +9,7 @@ import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { earnRoutes } from "./routes/earn";
+import { homeRoutes } from "./routes/home";
 import { legacyRoutes } from "./routes/legacy";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
@@ -21,6 +22,7 @@ const routeModules: RouteModule[] = [
   legacyRoutes,
   appFrameRoutes,
   earnRoutes,
+  homeRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -59,28 +59,6 @@ interface ScriptedEnvelope {
   message: string;
 }
 
-const BANNERS = {
-  "1": {
-    app: [
-      {
-        id: 1,
-        title: "Earn on USDT",
-        bannerUrl: "",
-        lang: "en_US",
-        displayTerminal: "app",
-        displayPosition: 1,
-        targetUrl: "quarvel://page?route=/earnCoins",
-        displaySwitch: true,
-        tag: "",
-        deleted: false,
-        sort: 1,
-        ctime: "2024-01-01 00:00:00",
-        mtime: "2024-01-01 00:00:00",
-      },
-    ],
-  },
-};
-
 const PUBLIC_CONFIG = {
   defaultCountry: "65",
   defaultLanguageKey: "en_US",
@@ -140,5 +118,4 @@ export const legacyRoutes: RouteModule = (app, ctx) => {
   });
 
   app.on(["GET", "POST"], "/origin-web-api/public/config", (c) => envelope(c, 0, "success", PUBLIC_CONFIG));
-  app.on(["GET", "POST"], "/origin-web-api/banner/list", (c) => envelope(c, 0, "success", BANNERS));
 };

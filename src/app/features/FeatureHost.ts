@@ -5,6 +5,7 @@ import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
 import type { FeatureGateStore } from "../gates/FeatureGateStore";
 import type { AnyRouteDefinition } from "../routes/defineRoute";
+import type { ShellTabPage } from "../shell/TabDefinition";
 import type { FirstFrameSteps, StartupSteps } from "../startup/startupSteps";
 
 /**
@@ -14,6 +15,8 @@ import type { FirstFrameSteps, StartupSteps } from "../startup/startupSteps";
  */
 export interface FeatureHost {
   readonly routes: { add(list: readonly AnyRouteDefinition[]): void };
+  /** A feature's page in a tab of the main shell. */
+  readonly shellTabs: { add(entry: ShellTabPage): void };
   readonly sessionSteps: SessionSteps;
   readonly startupSteps: StartupSteps;
   readonly firstFrameSteps: FirstFrameSteps;

@@ -1,8 +1,11 @@
+import { installAbout } from "../../features/about/install";
 import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
+import { installHome } from "../../features/home/install";
 import { installSecurity } from "../../features/security/install";
 import { installFeatureGates } from "../gates/install";
 import { installAppLinks } from "../links/install";
+import { installScanner } from "../scanner/install";
 import { installMainShell } from "../shell/install";
 import { installAppUpdate } from "../update/install";
 import type { FeatureInstall } from "./FeatureHost";
@@ -16,7 +19,10 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAppLinks,
   installFeatureGates,
   installAppUpdate,
+  installScanner,
   installCard,
   installSecurity,
   installEarn,
+  installHome,
+  installAbout,
 ];

@@ -11,6 +11,7 @@ import type { FeatureHost } from "./FeatureHost";
 export function createTestFeatureHost(overrides: Partial<FeatureHost> = {}): FeatureHost {
   return {
     routes: new RouteTable([]),
+    shellTabs: { add: () => undefined },
     sessionSteps: new SessionSteps(),
     startupSteps: createStartupSteps(),
     firstFrameSteps: createFirstFrameSteps(),

@@ -2,6 +2,7 @@ import { loginFlowPathFragments } from "../../core/net/apiHost";
 import { registerLegacyNonProdReader } from "../../core/net/legacy/LegacyApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
 import { sessionUi } from "../../core/session/sessionHooks";
+import { refreshCountryCatalogQuietly } from "../../core/storage/CountryCatalogStore";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
@@ -71,6 +72,7 @@ export function createMainShellController(): MainShellController {
         }),
     },
     fetchPublicConfig: () => void fetchPublicConfig(),
+    refreshCountryCatalogQuietly,
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();
