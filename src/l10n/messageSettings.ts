@@ -1,0 +1,37 @@
+// Deployment values that a few texts name (the support mailbox, the web host). The tables hold a
+// slot such as "{supportMailbox}" where the value goes, so every language shows the configured value
+// and a table never carries an address of its own. Start-up fills the values from the build settings.
+
+export interface MessageSettings {
+  /** The support mailbox named by the contact form's failure text. */
+  readonly supportMailbox: string;
+  /** The web host where the user can still sign in in a browser. */
+  readonly webHost: string;
+}
+
+export type MessageSettingName = keyof MessageSettings;
+
+export const messageSettingNames: readonly MessageSettingName[] = ["supportMailbox", "webHost"];
+
+let current: MessageSettings = { supportMailbox: "", webHost: "" };
+
+export function setMessageSettings(settings: MessageSettings): void {
+  current = { supportMailbox: settings.supportMailbox, webHost: settings.webHost };
+}
+
+export function messageSettings(): MessageSettings {
+  return current;
+}
+
+/** The slot that stands in a table text for a setting. */
+export function settingSlot(name: MessageSettingName): string {
+  return `{${name}}`;
+}
+
+const SLOT = /\{(supportMailbox|webHost)\}/g;
+
+/** A plain text with each setting slot replaced by the setting's value. */
+export function fillSettingSlots(text: string): string {
+  if (!text.includes("{")) return text;
+  return text.replace(SLOT, (_slot, name: MessageSettingName) => current[name]);
+}
