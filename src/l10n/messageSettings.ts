@@ -1,6 +1,6 @@
 // Deployment values that a few texts name (the support mailbox, the web host). The tables hold a
 // slot such as "{supportMailbox}" where the value goes, so every language shows the configured value
-// and a table never carries an address of its own. Start-up fills the values from the build settings.
+// and a table never carries an address of its own.
 
 export interface MessageSettings {
   /** The support mailbox named by the contact form's failure text. */
@@ -13,7 +13,16 @@ export type MessageSettingName = keyof MessageSettings;
 
 export const messageSettingNames: readonly MessageSettingName[] = ["supportMailbox", "webHost"];
 
-let current: MessageSettings = { supportMailbox: "", webHost: "" };
+/** The values from the build settings (VITE_QV_SUPPORT_MAILBOX, VITE_QV_WEB_HOST), else the product's own. */
+export function buildMessageSettings(env: Record<string, string | undefined> = import.meta.env ?? {}): MessageSettings {
+  return {
+    supportMailbox: env.VITE_QV_SUPPORT_MAILBOX || "support@quarvel.com",
+    webHost: env.VITE_QV_WEB_HOST || "quarvel.com",
+  };
+}
+
+// Start-up sets the environment's values; until then the build settings hold.
+let current: MessageSettings = buildMessageSettings();
 
 export function setMessageSettings(settings: MessageSettings): void {
   current = { supportMailbox: settings.supportMailbox, webHost: settings.webHost };

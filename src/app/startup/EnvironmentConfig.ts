@@ -1,3 +1,4 @@
+import { buildMessageSettings } from "../../l10n/messageSettings";
 import { consoleLine } from "../../platform/log/QVLog";
 
 export enum EnvMode {
@@ -19,9 +20,9 @@ export class EnvironmentConfig {
   /** The help-centre site. */
   supportHost = "";
   /** The support mailbox that texts name. */
-  supportMailbox = "";
+  supportMailbox = buildMessageSettings().supportMailbox;
   /** The product's web host, where users can still sign in in a browser. */
-  webHost = "";
+  webHost = buildMessageSettings().webHost;
   /** Path fragments that mark login-flow requests. */
   urlList: string[] = [];
 
@@ -50,8 +51,7 @@ function pageOrigin(): string {
  */
 export function environmentTable(env: Record<string, string | undefined> = import.meta.env ?? {}): EnvironmentTable {
   const supportHost = env.VITE_QV_SUPPORT_HOST || "https://support.quarvel.com";
-  const supportMailbox = env.VITE_QV_SUPPORT_MAILBOX || "support@quarvel.com";
-  const webHost = env.VITE_QV_WEB_HOST || "quarvel.com";
+  const { supportMailbox, webHost } = buildMessageSettings(env);
   return {
     dev: {
       httpHost: env.VITE_QV_DEV_HTTP_HOST || "https://api.dev.quarvel.com",

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { MessageTable } from "../MessageTable";
-import { setMessageSettings } from "../messageSettings";
+import { buildMessageSettings, setMessageSettings } from "../messageSettings";
 import { buildTranslations } from "../Translations";
 import { AppLocale, type AppLocaleName } from "../AppLocale";
 import { enUs } from "./enUs";
@@ -149,7 +149,7 @@ describe("the support mailbox and the web host come from the settings", () => {
       const hk = buildTranslations(AppLocale.zhHk, { table: zhHk, englishTable: enUs });
       expect(hk.app_update_required_hint).toBe("你仍可在瀏覽器中透過 app.example.test 登入。");
     } finally {
-      setMessageSettings({ supportMailbox: "", webHost: "" });
+      setMessageSettings(buildMessageSettings());
     }
   });
 });
