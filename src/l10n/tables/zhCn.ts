@@ -2158,7 +2158,7 @@ export const zhCn: MessageTable = {
   flash_swap_text42: "要确认交易，资金账户可用余额需覆盖本次交易金额。假设您要使用USDC买入10 BTC，而BTC的单价为10000 USDC，那么资金账户可用余额需至少达到100000 USDC才能确认交易。",
   flash_swap_text43: "交易如何结算？",
   flash_swap_text44: "交易将直接结算到您的资金账户。结算通常即时完成，但在某些情况下，会在交易确认后几小时内完成。",
-  flash_swap_text45: "单笔交易的最小和最大限额是多少？",
+  flash_swap_text45: "交易的最小和最大限额是多少？",
   flash_swap_text46: "最低和最高交易金额取决于您交易的加密货币/币对。您可以先查看限额，再输入交易金额。",
   flash_swap_text47: "在哪里查看我的订单记录？",
   flash_swap_text48: "登录账户后，您可以在【我的订单】-【闪兑】下查看您的订单历史记录。",

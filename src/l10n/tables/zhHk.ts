@@ -2158,7 +2158,7 @@ export const zhHk: MessageTable = {
   flash_swap_text42: "要確認交易，資金賬戶可用餘額需覆蓋本次交易金額。假設您要使用USDC買入10 BTC，而BTC的單價為10000 USDC，那麼資金賬戶可用餘額需至少達到100000 USDC才能確認交易。",
   flash_swap_text43: "交易如何結算？",
   flash_swap_text44: "交易將直接結算到您的資金賬戶。結算通常即時完成，但在某些情況下，會在交易確認後幾小時內完成。",
-  flash_swap_text45: "單筆交易的最小和最大限額是多少？",
+  flash_swap_text45: "交易的最小和最大限額是多少？",
   flash_swap_text46: "最低和最高交易金額取決於您交易的加密貨幣/幣對。您可以先查看限額，再輸入交易金額。",
   flash_swap_text47: "在哪裡查看我的訂單記錄？",
   flash_swap_text48: "登錄賬戶後，您可以在【我的訂單】-【閃兌】下查看您的訂單歷史記錄。",
