@@ -59,7 +59,14 @@ describe("bootstrapServices", () => {
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
     await bootstrapServices({
-      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: ["/captcha/"] } },
+      table: {
+        prod: {
+          httpHost: "https://api.quarvel.test",
+          supportHost: "https://help",
+          webHost: "web.quarvel.test",
+          urlList: ["/captcha/"],
+        },
+      },
       secureStore: () => secrets,
       deviceSources: deviceSources("dev-9"),
       steps,
@@ -87,6 +94,9 @@ describe("bootstrapServices", () => {
     expect(storageBox("network_cache").keys()).toEqual([]);
     expect((await backend.loadAll("network_cache")).size).toBe(0);
     expect(EnvironmentConfig.instance.httpHost).toBe("https://api.quarvel.test");
+    expect(currentTranslations().app_update_required_hint).toBe(
+      "You can still sign in at web.quarvel.test in a browser.",
+    );
     expect(DeviceContext.instance).toMatchObject({ deviceId: "dev-9", device: { label: "Acme A1", osVersion: "14" } });
     expect(SessionStore.instance.isLoggedIn).toBe(false);
   });

@@ -3,6 +3,7 @@ import { registerApiHost } from "../../core/net/apiHost";
 import { SessionStore } from "../../core/session/SessionStore";
 import { openStorageContainer, StorageContainer, storageBox, storageErase } from "../../core/storage/keyValueStorage";
 import { currentTranslations, startLocalisation } from "../../l10n/LocaleSettings";
+import { setMessageSettings } from "../../l10n/messageSettings";
 import { consoleLine } from "../../platform/log/QVLog";
 import { defaultSecureStore } from "../../platform/secure/defaultSecureStore";
 import type { SecureStore } from "../../platform/secure/SecureStore";
@@ -37,6 +38,7 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   if (env.mode === null) throw new Error("EnvironmentConfig.mode is not set");
   loadEnvironment(table, env);
   registerApiHost(() => ({ httpHost: env.httpHost, urlList: env.urlList }));
+  setMessageSettings({ supportMailbox: env.supportMailbox, webHost: env.webHost });
 
   // 2–3. The containers in order; the response cache never survives a restart.
   await openStorageContainer(StorageContainer.settings);

@@ -42,7 +42,7 @@ describe("UpdatePromptDialog", () => {
   test("the required prompt: its title, the web hint and Check again; no Later and no Close", () => {
     const { retry } = open(true);
     expect(screen.getByText("This version is no longer supported")).toBeTruthy();
-    expect(screen.getByText("You can still sign in at quarvel.com in a browser.")).toBeTruthy();
+    expect(screen.getByText("You can still sign in at www.quarvel.com in a browser.")).toBeTruthy();
     expect(screen.getByText("Version 2.0.0")).toBeTruthy();
     expect(screen.getByText("No release notes.")).toBeTruthy();
     expect(screen.queryByText("Later")).toBeNull();
