@@ -332,9 +332,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json({ items: rows });
   });
 
+  // The home tab lists these: enough of them to scroll.
   app.get(`${EARN}/products/recommended`, (c) => {
     const book = optionalBook(c);
-    return c.json({ items: SEED_PRODUCTS.slice(0, 3).map((p) => productJson(p, book, Date.now())) });
+    return c.json({ items: SEED_PRODUCTS.slice(0, 8).map((p) => productJson(p, book, Date.now())) });
   });
 
   app.get(`${EARN}/products/by-asset`, (c) => {

@@ -38,46 +38,6 @@ function bannerArt(id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 335 80"><rect width="335" height="80" rx="12" fill="${colour}"/><circle cx="300" cy="20" r="46" fill="#ffffff" fill-opacity="0.15"/><text x="20" y="47" font-family="sans-serif" font-size="20" font-weight="700" fill="#ffffff">${title}</text></svg>`;
 }
 
-const EARN_ASSETS = [
-  ["USDT", "Tether", "0.082"],
-  ["BTC", "Bitcoin", "0.021"],
-  ["ETH", "Ethereum", "0.034"],
-  ["USDC", "USD Coin", "0.079"],
-  ["SOL", "Solana", "0.061"],
-  ["BNB", "BNB", "0.027"],
-  ["XRP", "XRP", "0.018"],
-  ["TRX", "TRON", "0.045"],
-] as const;
-
-function earnProducts() {
-  return EARN_ASSETS.map(([asset, fullName, apr], i) => ({
-    kind: i % 3 === 2 ? "FIXED" : "FLEXIBLE",
-    sellState: "ON_SALE",
-    eligibility: null,
-    termPreview: null,
-    productId: `ep_${asset.toLowerCase()}_${i % 3 === 2 ? "30d" : "flex"}`,
-    asset,
-    displaySymbol: asset,
-    fullName,
-    logoUrl: null,
-    termDays: i % 3 === 2 ? 30 : null,
-    baseApr: apr,
-    tiers: [],
-    maxApr: apr,
-    maxBonusApr: "0",
-    rateSource: "BASE",
-    minSubscribe: "10",
-    maxSubscribe: null,
-    tags: [],
-    usdRate: null,
-    remainingQuota: null,
-    subscribedAmount: null,
-    fundingAvailable: null,
-    fundingAvailableUsd: null,
-    locale: "en_US",
-  }));
-}
-
 const LOAN_ASSETS = [
   ["USDT", "0.0695", "0.0795"],
   ["USDC", "0.0688", "0.0688"],
@@ -160,7 +120,7 @@ function requestedLanguage(c: Context): string {
 }
 
 /**
- * The home tab's data: banners (legacy), recommended earn products, loanable tokens, and the country
+ * The home tab's data: banners (legacy), loanable tokens, and the country
  * catalogue with its entity tag, 304 answers and a max age.
  */
 export const homeRoutes: RouteModule = (app, ctx) => {
@@ -176,8 +136,6 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     if (!Number.isInteger(id) || id < 1 || id > 100) return c.text("Not found", 404);
     return c.body(bannerArt(id), 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" });
   });
-
-  app.get("/api/v1/earn/products/recommended", (c) => c.json({ items: earnProducts() }));
 
   app.get("/api/v1/loan/tokens", (c) => c.json(loanTokens()));
 
