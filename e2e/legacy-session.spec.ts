@@ -32,6 +32,19 @@ test("a legacy request with a stale token refreshes the session once and its rep
   await controlBackend("/__test/expire-tokens");
   await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
   await page.evaluate((key) => localStorage.removeItem(key), CONFIG_KEY);
+  // Hold the versioned API's requests (all but the refresh) until the first config answer is in,
+  // so the legacy request is the one that meets the stale token first.
+  let releaseV1: () => void = () => undefined;
+  const configAnswered = new Promise<void>((resolve) => {
+    releaseV1 = resolve;
+  });
+  page.on("response", (response) => {
+    if (response.url().includes("/origin-web-api/public/config")) releaseV1();
+  });
+  await page.route("**/api/v1/**", async (route) => {
+    if (!route.request().url().includes("/api/v1/auth/refresh")) await configAnswered;
+    await route.continue();
+  });
   await page.reload();
   await expect(page.getByTestId("app-root")).toBeVisible();
 
