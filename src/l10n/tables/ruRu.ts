@@ -2647,7 +2647,7 @@ export const ruRu: MessageTable = {
   home_text2: "Реферальные награды",
   home_text3: "Трёхуровневые реферальные награды",
   home_text4: "Новости",
-  home_text5: "Аналитика",
+  home_text5: "Аналитический отчёт",
   home_text6: "Объявление",
   home_text7: "Откройте мир хешрейта",
   home_today_pl: "PnL за сегодня",
