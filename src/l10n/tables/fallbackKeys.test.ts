@@ -1,11 +1,15 @@
 import { describe, expect, test } from "vitest";
 import type { MessageTable } from "../MessageTable";
 import { messageKeys } from "../messageCatalogue";
+import { ruRu } from "./ruRu";
+import { viVn } from "./viVn";
 import { zhCn } from "./zhCn";
 import { zhHk } from "./zhHk";
 
 // Languages whose tables give every key a text of their own; a key left out would show English.
 const completeTables: readonly (readonly [string, MessageTable])[] = [
+  ["ruRu", ruRu],
+  ["viVn", viVn],
   ["zhCn", zhCn],
   ["zhHk", zhHk],
 ];
