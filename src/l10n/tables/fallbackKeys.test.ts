@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { MessageTable } from "../MessageTable";
 import { messageKeys } from "../messageCatalogue";
+import { jaJp } from "./jaJp";
+import { koKr } from "./koKr";
 import { ruRu } from "./ruRu";
 import { viVn } from "./viVn";
 import { zhCn } from "./zhCn";
@@ -8,6 +10,8 @@ import { zhHk } from "./zhHk";
 
 // Languages whose tables give every key a text of their own; a key left out would show English.
 const completeTables: readonly (readonly [string, MessageTable])[] = [
+  ["jaJp", jaJp],
+  ["koKr", koKr],
   ["ruRu", ruRu],
   ["viVn", viVn],
   ["zhCn", zhCn],
