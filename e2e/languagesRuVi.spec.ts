@@ -11,9 +11,13 @@ const shotDir = process.env.QV_SHOT_DIR ?? "test-results";
 
 /** English texts that the language words its own way: one of them on screen is a fallback. */
 function englishOnlyTexts(table: MessageTable): Set<string> {
+  // A word the language itself uses for some key (a product name kept in English) is no fallback.
+  const own = new Set(Object.values(table).filter((text): text is string => typeof text === "string"));
   const texts = new Set<string>();
   for (const [key, english] of Object.entries(enUs)) {
-    if (typeof english === "string" && english.trim() !== "" && table[key] !== english) texts.add(english.trim());
+    if (typeof english === "string" && english.trim() !== "" && table[key] !== english && !own.has(english)) {
+      texts.add(english.trim());
+    }
   }
   return texts;
 }
