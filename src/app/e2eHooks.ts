@@ -1,12 +1,16 @@
 import { SessionStore } from "../core/session/SessionStore";
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
+import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
+import { ScriptedCaptchaSdk, type ScriptedCaptchaStep } from "../platform/captcha/ScriptedCaptchaSdk";
 import { navigateTo } from "./navigation/navigateTo";
 
 interface E2eHooks {
   navigateTo(route: string, args?: Record<string, unknown>): void;
   signIn(email: string): Promise<void>;
   changeLanguage(code: string): Promise<void>;
+  /** The scripted captcha replaces the vendor's: each challenge plays the next step, then passes. */
+  useScriptedCaptcha(steps?: ScriptedCaptchaStep[]): void;
 }
 
 /**
@@ -30,6 +34,7 @@ export function installE2eHooks(win: Window = window): void {
     },
     // Stands in for the settings language page: a code such as "ja_JP" is stored and applied.
     changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
+    useScriptedCaptcha: (steps = []) => setCaptchaSdk(new ScriptedCaptchaSdk().script(...steps)),
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
 }

@@ -1,3 +1,4 @@
+import { installAuth } from "../../features/auth/install";
 import { installCard } from "../../features/card/install";
 import { installSecurity } from "../../features/security/install";
 import { installFeatureGates } from "../gates/install";
@@ -15,6 +16,7 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAppLinks,
   installFeatureGates,
   installAppUpdate,
+  installAuth,
   installCard,
   installSecurity,
 ];

@@ -28,23 +28,3 @@ export const unavailableCaptchaSdk: CaptchaSdk = {
     queueMicrotask(() => callbacks.onError({ code: "unavailable" }));
   },
 };
-
-let current: CaptchaSdk | null = null;
-let fallback: () => CaptchaSdk = () => unavailableCaptchaSdk;
-
-/** The SDK the app uses; the start-up choice, else the build's default. */
-export function captchaSdk(): CaptchaSdk {
-  current ??= fallback();
-  return current;
-}
-
-/** Replaces the SDK (e2e builds and tests); null goes back to the build's default. */
-export function setCaptchaSdk(next: CaptchaSdk | null): void {
-  current = next;
-}
-
-/** Names how the default SDK is made; the web entry calls this once. */
-export function setDefaultCaptchaSdk(make: () => CaptchaSdk): void {
-  fallback = make;
-  current = null;
-}

@@ -1,7 +1,8 @@
 import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
 import { canonicalLanguageCode } from "../../../l10n/AppLocale";
 import { localeSettings } from "../../../l10n/LocaleSettings";
-import { type CaptchaSdk, captchaSdk } from "../../../platform/captcha/CaptchaSdk";
+import { captchaSdk } from "../../../platform/captcha/appCaptchaSdk";
+import type { CaptchaSdk } from "../../../platform/captcha/CaptchaSdk";
 import { consoleLine } from "../../../platform/log/QVLog";
 
 /** The pause between a solved captcha and the guarded request. */
