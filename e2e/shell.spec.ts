@@ -41,7 +41,7 @@ test.describe("main shell", () => {
     await openShell(page);
     await page.getByTestId("shell-main-tab-assets").click();
     await expect(page, "the login page opens").toHaveURL(/./);
-    await expect(page.getByText("/loginRegister"), "the sign-in route is on top").toBeVisible();
+    await expect(page.getByTestId("auth-login-page"), "the sign-in page is on top").toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("shell-main-tab-home"), "the current tab is kept").toHaveAttribute(
       "aria-selected",

@@ -27,6 +27,13 @@ export class AreaCodeListLogic extends BaseLogic {
         () => this.rebuildAreaCodeLists(),
       ),
     });
+    // A language switch needs that language's names.
+    this.addSubscription({
+      cancel: reaction(
+        () => this.store.currentLanguage(),
+        () => this.load(false),
+      ),
+    });
     super.onInit();
   }
 

@@ -23,6 +23,11 @@ export class CountryCatalogStore {
     makeObservable<CountryCatalogStore, "setStatus">(this, { status: observable, setStatus: action });
   }
 
+  /** The language the next load asks for. */
+  currentLanguage(): string {
+    return this.deps.language();
+  }
+
   /** The catalogue held for the current language, or null while none is. */
   loadedCountryCatalog(): CountryCatalog | null {
     return this.catalogs.get(this.deps.language()) ?? null;
