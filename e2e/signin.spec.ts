@@ -14,6 +14,10 @@ const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { 
 const routeStack = (page: Page) =>
   page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
+/** Waits until no transition or animation is running (an overlay has slid in). */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+
 async function openShell(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
@@ -152,6 +156,7 @@ test.describe("mobile sign-in and the area-code picker", () => {
     await expect(page.getByTestId("auth-areaCode-list-bubble"), "the touched letter shows").toHaveText("S");
     await page.mouse.up();
     await expect(rows.filter({ hasText: "Singapore" }), "the list jumped to S").toBeInViewport();
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath("area-code-picker-light.png") });
 
     await search.fill("chn");
@@ -198,12 +203,14 @@ test.describe("looks", () => {
       await openShell(page);
       await openLoginFromAssetsTab(page);
       await typeEmailLogin(page, "demo1@quarvel.test", "Demo-pass-1");
+      await settled(page);
       await page.screenshot({ path: testInfo.outputPath(`login-email-${colorScheme}.png`) });
       await chooseMobileTab(page);
       await page.getByTestId("auth-login-account-input").fill("2380");
       await page.screenshot({ path: testInfo.outputPath(`login-mobile-${colorScheme}.png`) });
       await page.getByTestId("auth-login-areaCode").click();
       await expect(page.getByTestId("auth-areaCode-row").first()).toBeVisible();
+      await settled(page);
       await page.screenshot({ path: testInfo.outputPath(`area-code-${colorScheme}.png`) });
     });
   }

@@ -67,56 +67,58 @@ export const AreaCodePickerPage = observer(function AreaCodePickerPage({
         </div>
         <div className={styles.body}>
           <QVLoadStateView state={logic.loadState} onRetry={() => logic.retry()} testId="auth-areaCode-state">
-            <div className={styles.search}>
-              <QVTextField
-                size={QVFieldSize.md}
-                hint={authTexts.areaCodeSearchHint()}
-                prefix={searchIcon16()}
-                textInputAction="search"
-                onChanged={setQuery}
-                testId="auth-areaCode-search"
-              />
-            </div>
-            <div className={styles.list}>
-              <IndexedLetterList
-                items={items}
-                listPadding="0 0 32px"
-                testId="auth-areaCode-list"
-                headerBuilder={(index) => (
-                  <div
-                    className={styles.groupHeader}
-                    style={{ ...textMedium16(colorVar("textPrimary")), background: colorVar("pageBackground") }}
-                  >
-                    {items[index]?.indexLetter}
-                  </div>
-                )}
-                itemBuilder={(index) => {
-                  const entry = entries[index] as AreaCodeEntry;
-                  return (
-                    <button
-                      type="button"
-                      className={styles.row}
-                      onClick={() => onSelect(entry)}
-                      data-testid="auth-areaCode-row"
-                      data-code={entry.code ?? ""}
-                      data-dial={entry.dialCode ?? ""}
+            <div className={styles.content}>
+              <div className={styles.search}>
+                <QVTextField
+                  size={QVFieldSize.md}
+                  hint={authTexts.areaCodeSearchHint()}
+                  prefix={searchIcon16()}
+                  textInputAction="search"
+                  onChanged={setQuery}
+                  testId="auth-areaCode-search"
+                />
+              </div>
+              <div className={styles.list}>
+                <IndexedLetterList
+                  items={items}
+                  listPadding="0 0 32px"
+                  testId="auth-areaCode-list"
+                  headerBuilder={(index) => (
+                    <div
+                      className={styles.groupHeader}
+                      style={{ ...textMedium16(colorVar("textPrimary")), background: colorVar("pageBackground") }}
                     >
-                      <QVNetworkSvg
-                        url={entry.flagUrl ?? undefined}
-                        width={24}
-                        height={24}
-                        placeholder={nationalFlagPlaceholder()}
-                      />
-                      <span className={styles.name} style={textMedium14(colorVar("textPrimary"))}>
-                        {entry.name ?? ""}
-                      </span>
-                      {showDialCode ? (
-                        <span style={textMedium14(colorVar("textSecondary"))}>{entry.dialCode ?? ""}</span>
-                      ) : null}
-                    </button>
-                  );
-                }}
-              />
+                      {items[index]?.indexLetter}
+                    </div>
+                  )}
+                  itemBuilder={(index) => {
+                    const entry = entries[index] as AreaCodeEntry;
+                    return (
+                      <button
+                        type="button"
+                        className={styles.row}
+                        onClick={() => onSelect(entry)}
+                        data-testid="auth-areaCode-row"
+                        data-code={entry.code ?? ""}
+                        data-dial={entry.dialCode ?? ""}
+                      >
+                        <QVNetworkSvg
+                          url={entry.flagUrl ?? undefined}
+                          width={24}
+                          height={24}
+                          placeholder={nationalFlagPlaceholder()}
+                        />
+                        <span className={styles.name} style={textMedium14(colorVar("textPrimary"))}>
+                          {entry.name ?? ""}
+                        </span>
+                        {showDialCode ? (
+                          <span style={textMedium14(colorVar("textSecondary"))}>{entry.dialCode ?? ""}</span>
+                        ) : null}
+                      </button>
+                    );
+                  }}
+                />
+              </div>
             </div>
           </QVLoadStateView>
         </div>

@@ -13,16 +13,10 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
   return (
     <BasePageScaffold testId="auth-loginRegister-page">
       <div className={styles.stack} data-register={container.isRegister}>
-        <div
-          className={`${styles.view} ${container.isRegister ? styles.offstage : ""}`}
-          aria-hidden={container.isRegister}
-        >
+        <div className={container.isRegister ? styles.offstage : undefined} aria-hidden={container.isRegister}>
           {login ? <LoginPage logic={login} onRegister={() => container.showRegister()} /> : null}
         </div>
-        <div
-          className={`${styles.view} ${container.isRegister ? "" : styles.offstage}`}
-          aria-hidden={!container.isRegister}
-        >
+        <div className={container.isRegister ? undefined : styles.offstage} aria-hidden={!container.isRegister}>
           <RegisterPlainForm onLogin={() => container.showLogin()} />
         </div>
       </div>
