@@ -102,3 +102,27 @@ export class CodeSendGate {
     }
   }
 }
+
+/** The send-code button's default countdown. */
+export const DEFAULT_CODE_COUNTDOWN_SECONDS = 60;
+
+/**
+ * Where the send-code countdown goes after a send: the default after a sent code, the server's wait
+ * after a cooldown, 0 (stopped, so the user may retry at once) after a failure or a closed
+ * captcha, and unchanged (null) when the tap found a send running.
+ */
+export function countdownAfterSend(
+  outcome: CodeSendOutcome,
+  defaultSeconds = DEFAULT_CODE_COUNTDOWN_SECONDS,
+): number | null {
+  switch (outcome.kind) {
+    case "sent":
+      return defaultSeconds;
+    case "cooldown":
+      return Math.min(outcome.seconds, MAX_RETRY_AFTER_SECONDS);
+    case "busy":
+      return null;
+    default:
+      return 0;
+  }
+}
