@@ -2,8 +2,8 @@ import { SessionStore } from "../core/session/SessionStore";
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
 import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
-import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
 import { ScriptedCaptchaSdk, type ScriptedCaptchaStep } from "../platform/captcha/ScriptedCaptchaSdk";
+import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
 import { navigateTo } from "./navigation/navigateTo";
 
 interface E2eHooks {

@@ -120,18 +120,13 @@ describe("CodeSendGate", () => {
     let pending: RunCaptchaOptions | null = null;
     const gate = new CodeSendGate(scriptedStarter((o) => (pending = o)));
     let sends = 0;
-    const first = gate.run(
-      async () => "cid",
-      async () => void (sends += 1),
-    );
+    const send = async () => {
+      sends += 1;
+    };
+    const first = gate.run(async () => "cid", send);
     await Promise.resolve();
     await Promise.resolve();
-    expect(
-      await gate.run(
-        async () => "cid",
-        async () => void (sends += 1),
-      ),
-    ).toEqual({ kind: "busy" });
+    expect(await gate.run(async () => "cid", send)).toEqual({ kind: "busy" });
     const options = pending as RunCaptchaOptions | null;
     options?.onSuccess?.({ lot_number: "L" });
     options?.onError?.();

@@ -66,8 +66,12 @@ function setUp(script: Script = {}) {
     api,
     handOver,
     catalog,
-    showHud: () => void (hud += 1),
-    hideHud: () => void (hud -= 1),
+    showHud: () => {
+      hud += 1;
+    },
+    hideHud: () => {
+      hud -= 1;
+    },
     toast: (text) => void toasts.push(text),
     startCaptcha: (id, options) => {
       captchaIds.push(id);

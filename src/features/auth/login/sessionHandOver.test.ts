@@ -96,7 +96,9 @@ describe("completeLogin", () => {
   it("an id that is not a decimal integer ends with the failure text, onDone, and no session", () => {
     const fake = fakeSession(null);
     let done = 0;
-    handOver(fake.session).completeLogin(answer("abc"), () => void (done += 1));
+    handOver(fake.session).completeLogin(answer("abc"), () => {
+      done += 1;
+    });
     expect([toasts, done, fake.begun]).toEqual([[authTexts.loginFailed()], 1, []]);
   });
 
@@ -141,7 +143,9 @@ describe("completeLogin", () => {
     const fake = fakeSession(null);
     let done = 0;
     appNavigator()?.pushNamed("/loginRegister");
-    handOver(fake.session).completeLogin(answer("7"), () => void (done += 1));
+    handOver(fake.session).completeLogin(answer("7"), () => {
+      done += 1;
+    });
     fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
     expect([toasts, done, replays, names()]).toEqual([["Try later."], 1, 0, ["/main", "/loginRegister"]]);
   });
