@@ -8,7 +8,7 @@ import { CountryCatalogStore } from "../areaCode/CountryCatalogStore";
 import { authTexts } from "../authTexts";
 import type { RunCaptchaOptions } from "../captcha/captchaGate";
 import type { LoginResult } from "../LoginResult";
-import { LoginLogic } from "./LoginLogic";
+import { LoginLogic, type SignInEvent, type SignInStatus, signInTransition } from "./LoginLogic";
 import type { SessionHandOver } from "./sessionHandOver";
 
 const lines: string[] = [];
@@ -259,5 +259,18 @@ describe("LoginLogic sign-in", () => {
     await logic.startPasswordLogin();
     expect(lines.some((line) => line.includes("invalid_credentials"))).toBe(true);
     expect(lines.join("\n")).not.toContain("S3cret-pass-xyz");
+  });
+});
+
+describe("signInTransition", () => {
+  const statuses: SignInStatus[] = ["idle", "checkingCaptcha", "solvingCaptcha", "signingIn"];
+  it.each<[SignInEvent["type"], (SignInStatus | undefined)[]]>([
+    ["start", ["checkingCaptcha", undefined, undefined, undefined]],
+    ["captchaNeeded", [undefined, "solvingCaptcha", undefined, undefined]],
+    ["noCaptcha", [undefined, "signingIn", undefined, undefined]],
+    ["captchaSolved", [undefined, undefined, "signingIn", undefined]],
+    ["ended", [undefined, "idle", "idle", "idle"]],
+  ])("%s from idle, checking, solving, signing in", (type, next) => {
+    expect(statuses.map((status) => signInTransition(status, { type } as SignInEvent))).toEqual(next);
   });
 });

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { FlowMachine } from "../../../core/async/FlowMachine";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
@@ -14,6 +16,27 @@ import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResu
 import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
 import { isLoginAuthenticated, isLoginResultUnusable, type LoginResult } from "../LoginResult";
 import type { SessionHandOver } from "./sessionHandOver";
+
+/** Where one password sign-in is: from the tap, through the captcha gate, to the answer. */
+export type SignInStatus = "idle" | "checkingCaptcha" | "solvingCaptcha" | "signingIn";
+export type SignInEvent =
+  { type: "start" } | { type: "captchaNeeded" } | { type: "noCaptcha" } | { type: "captchaSolved" } | { type: "ended" };
+
+/** One tap starts an attempt; every way out of it goes back to idle. */
+export function signInTransition(status: SignInStatus, event: SignInEvent): SignInStatus | undefined {
+  switch (event.type) {
+    case "start":
+      return status === "idle" ? "checkingCaptcha" : undefined;
+    case "captchaNeeded":
+      return status === "checkingCaptcha" ? "solvingCaptcha" : undefined;
+    case "noCaptcha":
+      return status === "checkingCaptcha" ? "signingIn" : undefined;
+    case "captchaSolved":
+      return status === "solvingCaptcha" ? "signingIn" : undefined;
+    case "ended":
+      return status === "idle" ? undefined : "idle";
+  }
+}
 
 export interface LoginLogicDeps {
   api: AuthApi;
@@ -44,8 +67,8 @@ export class LoginLogic extends BaseLogic {
   formValid = false;
   /** A passkey sign-in runs; the password sign-in waits. */
   passkeyBusy = false;
-  /** A password sign-in runs, from the tap to its answer: one tap, one request. */
-  submitting = false;
+  /** The password sign-in in progress: one tap, one request. */
+  readonly signIn = new FlowMachine<SignInStatus, SignInEvent>("idle", signInTransition);
   readonly offeredAccountTypes: readonly AccountType[] = [AccountType.email, AccountType.mobile];
   /** Whether the login view is on screen; continuations after it left are dropped. */
   viewMounted = false;
@@ -55,11 +78,17 @@ export class LoginLogic extends BaseLogic {
   passwordController: TextEditingController | null = null;
 
   private readonly startCaptcha: NonNullable<LoginLogicDeps["startCaptcha"]>;
+  /** The attempt's requests; their answers are dropped once the page closed or the session changed. */
+  private readonly latest: LatestResult;
 
-  constructor(private readonly deps: LoginLogicDeps) {
+  constructor(
+    private readonly deps: LoginLogicDeps,
+    session: { readonly generation: number } = { generation: 0 },
+  ) {
     super();
     this.startCaptcha = deps.startCaptcha ?? runCaptcha;
-    makeObservable<LoginLogic, "validateLoginForm" | "setSubmitting">(this, {
+    this.latest = new LatestResult(session);
+    makeObservable<LoginLogic, "validateLoginForm">(this, {
       areaCode: observableRef,
       account: observable,
       password: observable,
@@ -69,13 +98,13 @@ export class LoginLogic extends BaseLogic {
       mainlandInvalid: observable,
       formValid: observable,
       passkeyBusy: observable,
-      submitting: observable,
+      submitting: computed,
+      canSubmit: computed,
       selectAccountType: action,
       onLoginAccountChanged: action,
       onLoginPasswordChanged: action,
       selectAreaCode: action,
       validateLoginForm: action,
-      setSubmitting: action,
     });
   }
 
@@ -96,15 +125,22 @@ export class LoginLogic extends BaseLogic {
   }
 
   override onClose(): void {
+    this.latest.cancel();
+    this.signIn.reset();
     this.emailController = null;
     this.phoneController = null;
     this.passwordController = null;
     super.onClose();
   }
 
+  /** From the tap until the attempt ended (the button shows its spinner and takes no tap). */
+  get submitting(): boolean {
+    return this.signIn.status !== "idle";
+  }
+
   /** Whether the login button takes a tap now. */
   get canSubmit(): boolean {
-    return this.formValid && !this.passkeyBusy && !this.submitting;
+    return this.formValid && !this.passkeyBusy && this.signIn.can("start");
   }
 
   onLoginAccountChanged(text: string | null | undefined): void {
@@ -135,27 +171,27 @@ export class LoginLogic extends BaseLogic {
 
   /** The login button: the captcha gate of "login", then the sign-in request. */
   async startPasswordLogin(): Promise<void> {
-    if (this.passkeyBusy || this.submitting || !this.formValid) return;
-    this.setSubmitting(true);
+    if (this.passkeyBusy || !this.formValid || !this.signIn.send({ type: "start" })) return;
     const captchaId = await this.fetchLoginCaptchaId();
     if (captchaId === null) {
-      this.setSubmitting(false);
+      this.endAttempt();
       return;
     }
     if (captchaId !== "") {
+      this.signIn.send({ type: "captchaNeeded" });
       this.startCaptcha(captchaId, {
         onSuccess: (value) => void this.onLoginCaptchaSolved(value),
-        onError: () => this.setSubmitting(false),
-        onCancel: () => this.setSubmitting(false),
+        onError: () => this.endAttempt(),
+        onCancel: () => this.endAttempt(),
         onUnavailable: () => {
-          this.setSubmitting(false);
+          this.endAttempt();
           this.deps.toast(authTexts.captchaUnavailable());
         },
       });
       return;
     }
-    if (!this.viewMounted) {
-      this.setSubmitting(false);
+    if (!this.viewMounted || !this.signIn.send({ type: "noCaptcha" })) {
+      this.endAttempt();
       return;
     }
     await this.passwordLogin(null);
@@ -163,22 +199,28 @@ export class LoginLogic extends BaseLogic {
 
   /** The captcha id of "login" ("" when none is needed), or null after a failure shown as a toast. */
   async fetchLoginCaptchaId(): Promise<string | null> {
+    let id: string | null = null;
     this.deps.showHud();
     try {
-      const id = await this.deps.api.fetchCaptchaConfig("login");
+      await this.latest.run(
+        (signal) => this.deps.api.fetchCaptchaConfig("login", signal),
+        (answer) => {
+          id = answer;
+        },
+        (error) => {
+          this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure());
+        },
+      );
+    } finally {
       this.deps.hideHud();
-      return id;
-    } catch (error) {
-      this.deps.hideHud();
-      this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure());
-      return null;
     }
+    return id;
   }
 
   async onLoginCaptchaSolved(value: unknown): Promise<void> {
     const captcha = captchaResultFromMap(value);
-    if (!this.viewMounted) {
-      this.setSubmitting(false);
+    if (!this.viewMounted || !this.signIn.send({ type: "captchaSolved" })) {
+      this.endAttempt();
       return;
     }
     await this.passwordLogin(captcha);
@@ -194,49 +236,58 @@ export class LoginLogic extends BaseLogic {
       countryCode: emailMode ? null : (this.areaCode.dialCode ?? null),
       mobile: emailMode ? null : this.account.trim(),
     };
-    this.setSubmitting(true);
-    this.deps.showHud();
     let result: LoginResult | null = null;
     let message: string | null = null;
+    this.deps.showHud();
     try {
-      result = await this.deps.api.postLogin(request);
-    } catch (error) {
-      // The reason only: the request held the password.
-      logDebug(
-        `sign-in failed: ${error instanceof QVApiV1Exception ? error.code || error.status : describeError(error)}`,
-        "auth",
+      await this.latest.run(
+        (signal) => this.deps.api.postLogin(request, signal),
+        (answer) => {
+          result = answer;
+        },
+        (error) => {
+          // The reason only: the request held the password.
+          const reason = error instanceof QVApiV1Exception ? error.code || String(error.status) : describeError(error);
+          logDebug(`sign-in failed: ${reason}`, "auth");
+          message = error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
+        },
       );
-      message = error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
     } finally {
       this.deps.hideHud();
     }
     try {
-      if (message !== null || result === null) {
-        this.deps.toast(message ?? authTexts.genericFailure());
-        return;
-      }
-      if (isLoginAuthenticated(result)) {
-        this.deps.commitAutofill?.();
-        await this.deps.handOver.completeLoginAndWait(result);
-        return;
-      }
-      if (isLoginResultUnusable(result)) {
-        this.deps.toast(authTexts.unexpectedAnswer());
-        return;
-      }
-      if (!this.viewMounted || !this.deps.verifyLogin) return;
-      const verified = await this.deps.verifyLogin(result);
-      if (verified) {
-        this.deps.commitAutofill?.();
-        await this.deps.handOver.completeLoginAndWait(verified);
-      }
+      await this.onLoginAnswer(result, message);
     } finally {
-      this.setSubmitting(false);
+      this.endAttempt();
     }
   }
 
-  private setSubmitting(value: boolean): void {
-    this.submitting = value;
+  private async onLoginAnswer(result: LoginResult | null, message: string | null): Promise<void> {
+    if (message !== null) {
+      this.deps.toast(message);
+      return;
+    }
+    // Neither an answer nor an error: the page closed meanwhile.
+    if (result === null) return;
+    if (isLoginAuthenticated(result)) {
+      this.deps.commitAutofill?.();
+      await this.deps.handOver.completeLoginAndWait(result);
+      return;
+    }
+    if (isLoginResultUnusable(result)) {
+      this.deps.toast(authTexts.unexpectedAnswer());
+      return;
+    }
+    if (!this.viewMounted || !this.deps.verifyLogin) return;
+    const verified = await this.deps.verifyLogin(result);
+    if (verified) {
+      this.deps.commitAutofill?.();
+      await this.deps.handOver.completeLoginAndWait(verified);
+    }
+  }
+
+  private endAttempt(): void {
+    this.signIn.send({ type: "ended" });
   }
 
   private clearLoginForm(): void {

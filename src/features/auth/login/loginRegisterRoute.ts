@@ -1,5 +1,6 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { SessionStore } from "../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -13,17 +14,20 @@ import { sessionHandOver } from "./sessionHandOver";
 
 /** The login form's controller with the app's services. */
 export function createLoginLogic(): LoginLogic {
-  return new LoginLogic({
-    api: authApi(),
-    handOver: sessionHandOver(),
-    catalog: countryCatalogStore(),
-    showHud: showLoadingHud,
-    hideHud: () => hideLoadingHud(),
-    toast: (text) => showToast(text),
-    defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
-    regionCode: deviceRegionCode,
-    openForgotPassword: (args) => navigateTo("/forgetPassword", { arguments: args }),
-  });
+  return new LoginLogic(
+    {
+      api: authApi(),
+      handOver: sessionHandOver(),
+      catalog: countryCatalogStore(),
+      showHud: showLoadingHud,
+      hideHud: () => hideLoadingHud(),
+      toast: (text) => showToast(text),
+      defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
+      regionCode: deviceRegionCode,
+      openForgotPassword: (args) => navigateTo("/forgetPassword", { arguments: args }),
+    },
+    SessionStore.instance,
+  );
 }
 
 // Both controllers belong to the route, so they close with it.
