@@ -9,7 +9,7 @@ export { openAreaCodePicker } from "./areaCode/openAreaCodePicker";
 export { isChinaDialCode, isMainlandMobile, isValidEmail, looksLikePhoneNumber } from "./areaCode/phoneRules";
 export { LOGIN_REGISTER_ROUTE } from "./authRoutes";
 export type { CaptchaResult, CaptchaScene } from "./captcha/CaptchaResult";
-export { runCaptcha } from "./captcha/captchaGate";
+export { runCaptcha, runCaptchaDoorCheck } from "./captcha/captchaGate";
 export type { CodeSendOutcome } from "./codes/codeSend";
 export { CodeSendGate, retryAfterSecondsOf } from "./codes/codeSend";
 export type { FactorHints, LoginResult, MfaFactor, MfaRequirementGroup } from "./LoginResult";
