@@ -19,7 +19,7 @@ test.describe("card pages plugged in by the card feature", () => {
   test("signed out, a card page opens the login page instead", async ({ page }) => {
     await openShell(page);
     await openRoute(page, "/card/limits");
-    await expect(page.getByTestId("routing-placeholder-name"), "the login page is on top").toHaveText("/loginRegister");
+    await expect(page.getByTestId("auth-login-page"), "the login page is on top").toBeVisible();
     await expect.poll(() => routeStack(page)).toEqual(["/main", "/loginRegister"]);
   });
 

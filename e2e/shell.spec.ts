@@ -44,7 +44,7 @@ test.describe("main shell", () => {
       page.locator('[data-route="/loginRegister"][data-phase="active"]'),
       "the login page opens on top",
     ).toHaveCount(1);
-    await expect(page.getByText("/loginRegister"), "the sign-in route is on top").toBeVisible();
+    await expect(page.getByTestId("auth-login-page"), "the sign-in page is on top").toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("shell-main-tab-home"), "the current tab is kept").toHaveAttribute(
       "aria-selected",

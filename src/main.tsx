@@ -14,7 +14,7 @@ installAppFrame(platform);
 installFeatures(createAppFeatureHost(platform), appFeatures);
 
 if (import.meta.env.VITE_QV_E2E_HOOKS === "1") {
-  void import("./app/e2eHooks").then((module) => module.installE2eHooks());
+  void import("./app/e2eHooks").then((module) => module.installE2eHooks(window, platform.incomingLinks));
 }
 
 const container = document.getElementById("root");

@@ -16,7 +16,7 @@ export interface DemoUser {
   phoneVerified: boolean;
 }
 
-/** The two demo users every run starts with (test fixtures, never real credentials). */
+/** The demo users every run starts with (test fixtures, never real credentials). */
 export const DEMO_USERS: readonly DemoUser[] = [
   {
     uid: 10000001,
@@ -42,7 +42,50 @@ export const DEMO_USERS: readonly DemoUser[] = [
     codeChannel: "mobile",
     phoneVerified: false,
   },
+  // Signs in by mobile number (+86).
+  {
+    uid: 10000003,
+    email: "demo3@quarvel.test",
+    password: "Demo-pass-3",
+    nickname: "Demo Three",
+    countryCode: "86",
+    mobileNumber: "13800000003",
+    kycVerified: true,
+    mfaEnabled: false,
+    codeChannel: "mobile",
+    phoneVerified: true,
+  },
+  // Signing in asks for a captcha.
+  {
+    uid: 10000004,
+    email: "captcha@quarvel.test",
+    password: "Demo-pass-4",
+    nickname: "Captcha User",
+    countryCode: "44",
+    mobileNumber: "7700900004",
+    kycVerified: false,
+    mfaEnabled: false,
+    codeChannel: "email",
+    phoneVerified: false,
+  },
+  // A wrong password answers the lockout.
+  {
+    uid: 10000005,
+    email: "locked@quarvel.test",
+    password: "Demo-pass-5",
+    nickname: "Locked User",
+    countryCode: "",
+    mobileNumber: "",
+    kycVerified: false,
+    mfaEnabled: false,
+    codeChannel: "email",
+    phoneVerified: false,
+  },
 ];
+
+/** The uids whose sign-in needs a captcha, and whose wrong password answers the lockout. */
+export const CAPTCHA_SIGN_IN_UIDS: ReadonlySet<number> = new Set([10000004]);
+export const LOCKOUT_SIGN_IN_UIDS: ReadonlySet<number> = new Set([10000005]);
 
 /** One issued token pair. */
 export interface IssuedSession {
@@ -57,6 +100,10 @@ export const ACCESS_TOKEN_LIFETIME_S = 900;
 /** In-memory state of the stand-in; `reset` brings it back to the seeded start. */
 export class BackendState {
   users = new Map<number, DemoUser>();
+  /** Set by a sign-in refused for a missing captcha: the next "login" captcha configuration names one. */
+  loginCaptchaRequired = false;
+  /** When a code was last sent to an identity ("EMAIL:a@b.c", "MOBILE:86:138…"), and the code. */
+  codeSends = new Map<string, { at: number; code: string }>();
   private byAccess = new Map<string, IssuedSession>();
   private byRefresh = new Map<string, IssuedSession>();
   private readonly resetHooks: (() => void)[] = [];
@@ -73,6 +120,8 @@ export class BackendState {
   reset(): void {
     for (const hook of this.resetHooks) hook();
     this.users = new Map(DEMO_USERS.map((u) => [u.uid, { ...u }]));
+    this.loginCaptchaRequired = false;
+    this.codeSends.clear();
     this.byAccess.clear();
     this.byRefresh.clear();
   }
@@ -80,6 +129,14 @@ export class BackendState {
   userByEmail(email: string): DemoUser | undefined {
     const wanted = email.trim().toLowerCase();
     return [...this.users.values()].find((u) => u.email === wanted);
+  }
+
+  /** The user of a dial code and national number, compared by digits. */
+  userByMobile(countryCode: string, mobile: string): DemoUser | undefined {
+    const digits = (text: string) => text.replace(/[^0-9]/g, "");
+    const [code, number] = [digits(countryCode), digits(mobile)];
+    if (code === "" || number === "") return undefined;
+    return [...this.users.values()].find((u) => digits(u.countryCode) === code && u.mobileNumber === number);
   }
 
   issueSession(uid: number): IssuedSession {

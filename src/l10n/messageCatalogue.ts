@@ -2755,6 +2755,10 @@ export const messageKeys = [
   "inbox_action_view",
   "inbox_empty",
   "register_invite_code_invalid",
+  "login_mainland_mobile_invalid",
+  "login_unexpected_answer",
+  "login_failed",
+  "captcha_unavailable",
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

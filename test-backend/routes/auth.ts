@@ -1,6 +1,13 @@
+import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
-import { ACCESS_TOKEN_LIFETIME_S, type DemoUser, type IssuedSession } from "../BackendState";
+import {
+  ACCESS_TOKEN_LIFETIME_S,
+  CAPTCHA_SIGN_IN_UIDS,
+  type DemoUser,
+  type IssuedSession,
+  LOCKOUT_SIGN_IN_UIDS,
+} from "../BackendState";
 import { readJsonObject, v1Error } from "../v1Error";
 
 /** The signed-in session of a request ("token" header), or a 401 "unauthenticated" answer. */
@@ -11,8 +18,136 @@ export function requireSession(c: Context, ctx: BackendContext): { session: Issu
   return { session, user };
 }
 
-/** Token refresh and logout. */
+/** The captcha id the stand-in names when a sign-in needs a captcha (test data). */
+export const LOGIN_CAPTCHA_ID = "qv-stand-in-login-captcha";
+/** Every verification code the stand-in sends (test data). */
+export const STAND_IN_CODE = "123456";
+/** How long an identity waits between two codes. */
+export const CODE_RESEND_SECONDS = 60;
+
+const SCENES = new Set(["login", "register", "reset_pwd"]);
+const PURPOSES = new Set(["REGISTER", "RESET_PASSWORD", "LOGIN"]);
+
+const text = (value: unknown) => (typeof value === "string" ? value.trim() : "");
+
+/** A proof passes when its four texts are there; "missing" when absent, "invalid" when malformed. */
+function captchaOf(body: Record<string, unknown>): "missing" | "invalid" | "ok" {
+  const captcha = body.captcha;
+  if (captcha === undefined || captcha === null) return "missing";
+  if (typeof captcha !== "object" || Array.isArray(captcha)) return "invalid";
+  const proof = captcha as Record<string, unknown>;
+  return ["lotNumber", "captchaOutput", "passToken", "genTime"].every((key) => text(proof[key]) !== "")
+    ? "ok"
+    : "invalid";
+}
+
+/** The identity a code goes to: {"email"} or {"countryCode", "mobile"}, by channel. */
+function identityOf(body: Record<string, unknown>): string | null {
+  const channel = text(body.channel) || (text(body.email) ? "EMAIL" : "MOBILE");
+  if (channel === "EMAIL") {
+    const email = text(body.email).toLowerCase();
+    return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ? `EMAIL:${email}` : null;
+  }
+  if (channel === "MOBILE") {
+    const code = text(body.countryCode).replace(/[^0-9]/g, "");
+    const mobile = text(body.mobile);
+    return code !== "" && /^[0-9]{5,30}$/.test(mobile) ? `MOBILE:${code}:${mobile}` : null;
+  }
+  return null;
+}
+
+/** Sign-in, the captcha configuration, verification codes, token refresh, logout and the countries. */
 export const authRoutes: RouteModule = (app, ctx) => {
+  app.post("/api/v1/auth/captcha/config", async (c) => {
+    const body = await readJsonObject(c);
+    const scene = text(body?.scene);
+    if (!SCENES.has(scene)) return v1Error(c, 400, "invalid_request", "scene must be login, register or reset_pwd");
+    return c.json({ captchaId: scene === "login" && ctx.state.loginCaptchaRequired ? LOGIN_CAPTCHA_ID : "" });
+  });
+
+  app.post("/api/v1/auth/login", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return v1Error(c, 400, "invalid_request", "body must be a JSON object");
+    const password = typeof body.password === "string" ? body.password : "";
+    if (password === "") return v1Error(c, 400, "invalid_request", "password is required");
+    const email = text(body.email);
+    const mobile = text(body.mobile);
+    if (email === "" && mobile === "") return v1Error(c, 400, "invalid_request", "email or mobile is required");
+    const user = email !== "" ? ctx.state.userByEmail(email) : ctx.state.userByMobile(text(body.countryCode), mobile);
+    const captcha = captchaOf(body);
+    if (captcha === "invalid")
+      return v1Error(c, 400, "captcha_invalid", "The security check failed. Please try again.");
+    if (user && CAPTCHA_SIGN_IN_UIDS.has(user.uid) && captcha === "missing") {
+      ctx.state.loginCaptchaRequired = true;
+      return v1Error(c, 403, "captcha_required", "Complete the security check to sign in.");
+    }
+    if (!user || user.password !== password) {
+      if (user && LOCKOUT_SIGN_IN_UIDS.has(user.uid)) {
+        return v1Error(
+          c,
+          423,
+          "account_locked",
+          "Too many incorrect passwords. This account is locked for 30 minutes.",
+          {
+            retryAfterSeconds: 1800,
+          },
+        );
+      }
+      return v1Error(c, 401, "invalid_credentials", "Incorrect account or password.");
+    }
+    ctx.state.loginCaptchaRequired = false;
+    const session = ctx.state.issueSession(user.uid);
+    return c.json({
+      next: "authenticated",
+      displayId: String(user.uid),
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      expiresIn: ACCESS_TOKEN_LIFETIME_S,
+    });
+  });
+
+  app.post("/api/v1/auth/code/send", async (c) => {
+    const body = await readJsonObject(c);
+    const purpose = text(body?.purpose);
+    if (!body || !PURPOSES.has(purpose)) {
+      return v1Error(c, 400, "invalid_request", "purpose must be REGISTER, RESET_PASSWORD or LOGIN");
+    }
+    if (captchaOf(body) === "invalid") {
+      return v1Error(c, 400, "captcha_invalid", "The security check failed. Please try again.");
+    }
+    // The stand-in issues no pre-auth tokens: a login code always answers this.
+    if (purpose === "LOGIN") return v1Error(c, 401, "pre_auth_token_invalid", "Sign in again to get a code.");
+    const identity = identityOf(body);
+    if (identity === null) return v1Error(c, 400, "invalid_request", "a valid email or mobile number is required");
+    const existing = identity.startsWith("EMAIL:")
+      ? ctx.state.userByEmail(identity.slice("EMAIL:".length))
+      : ctx.state.userByMobile(identity.split(":")[1] ?? "", identity.split(":")[2] ?? "");
+    if (purpose === "REGISTER" && existing) {
+      return v1Error(c, 409, "account_exists", "This account is already registered.");
+    }
+    const last = ctx.state.codeSends.get(identity);
+    const waited = last ? (Date.now() - last.at) / 1000 : Number.POSITIVE_INFINITY;
+    if (waited < CODE_RESEND_SECONDS) {
+      return v1Error(c, 429, "too_many_requests", "Codes were requested too often. Try again later.", {
+        retryAfterSeconds: Math.ceil(CODE_RESEND_SECONDS - waited),
+      });
+    }
+    ctx.state.codeSends.set(identity, { at: Date.now(), code: STAND_IN_CODE });
+    return c.json({});
+  });
+
+  app.post("/api/v1/auth/code/verify", async (c) => {
+    const body = await readJsonObject(c);
+    const purpose = text(body?.purpose);
+    if (!body || !PURPOSES.has(purpose) || text(body.code) === "") {
+      return v1Error(c, 400, "invalid_request", "purpose, channel and code are required");
+    }
+    const identity = identityOf(body);
+    const sent = identity === null ? undefined : ctx.state.codeSends.get(identity);
+    if (!sent || sent.code !== text(body.code)) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
+    return c.json({ submitToken: `st_${randomUUID()}`, expiresIn: 600 });
+  });
+
   app.post("/api/v1/auth/refresh", async (c) => {
     const body = await readJsonObject(c);
     if (!body || typeof body.refreshToken !== "string" || body.refreshToken.trim() === "") {

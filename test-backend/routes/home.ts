@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import type { RouteModule } from "../BackendContext";
 import { readJsonObject } from "../v1Error";
+import { countriesAnswer } from "./countryCatalog";
 import { envelope } from "./legacy";
 
 // Banner art is drawn here so the carousel has real images to show without outside hosts.
@@ -69,43 +70,14 @@ function loanTokens() {
   };
 }
 
-const COUNTRIES: ReadonlyArray<readonly [string, string, string, string]> = [
-  ["SG", "SGP", "Singapore", "+65"],
-  ["GB", "GBR", "United Kingdom", "+44"],
-  ["US", "USA", "United States", "+1"],
-  ["CA", "CAN", "Canada", "+1"],
-  ["HK", "HKG", "Hong Kong", "+852"],
-  ["JP", "JPN", "Japan", "+81"],
-  ["KR", "KOR", "South Korea", "+82"],
-  ["MY", "MYS", "Malaysia", "+60"],
-  ["ID", "IDN", "Indonesia", "+62"],
-  ["VN", "VNM", "Vietnam", "+84"],
-  ["TH", "THA", "Thailand", "+66"],
-  ["PH", "PHL", "Philippines", "+63"],
-  ["AU", "AUS", "Australia", "+61"],
-  ["NZ", "NZL", "New Zealand", "+64"],
-  ["DE", "DEU", "Germany", "+49"],
-  ["FR", "FRA", "France", "+33"],
-  ["IT", "ITA", "Italy", "+39"],
-  ["ES", "ESP", "Spain", "+34"],
-  ["NL", "NLD", "Netherlands", "+31"],
-  ["CH", "CHE", "Switzerland", "+41"],
-  ["AE", "ARE", "United Arab Emirates", "+971"],
-  ["BR", "BRA", "Brazil", "+55"],
-  ["MX", "MEX", "Mexico", "+52"],
-  ["IN", "IND", "India", "+91"],
-  ["TW", "TWN", "Taiwan", "+886"],
-];
-
+// One country list for the whole stand-in (the area-code picker reads it too), with a flag each.
 function countriesBody(language: string) {
+  const answer = countriesAnswer(language);
   return {
-    locale: language,
-    countries: COUNTRIES.map(([code, alpha3, name, dial]) => ({
-      code,
-      alpha3,
-      name,
-      dialCodes: [dial],
-      flagUrl: `https://flags.quarvel.test/${code.toLowerCase()}.svg`,
+    ...answer,
+    countries: answer.countries.map((country) => ({
+      ...country,
+      flagUrl: `https://flags.quarvel.test/${String(country.code).toLowerCase()}.svg`,
     })),
   };
 }

@@ -1,4 +1,5 @@
 import { installAbout } from "../../features/about/install";
+import { installAuth } from "../../features/auth/install";
 import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
 import { installHome } from "../../features/home/install";
@@ -20,6 +21,7 @@ export const appFeatures: readonly FeatureInstall[] = [
   installFeatureGates,
   installAppUpdate,
   installScanner,
+  installAuth,
   installCard,
   installSecurity,
   installEarn,

@@ -2755,4 +2755,8 @@ export const enUs: MessageTable = {
   inbox_action_view: "View",
   inbox_empty: "No notices yet.",
   register_invite_code_invalid: "Invalid invitation code",
+  login_mainland_mobile_invalid: "Enter an 11-digit mobile number starting with 1.",
+  login_unexpected_answer: "Sign-in couldn't be completed. Please try again.",
+  login_failed: "Sign-in failed. Please try again.",
+  captcha_unavailable: "The security check isn't available, so this action can't continue.",
 };

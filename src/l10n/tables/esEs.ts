@@ -378,4 +378,8 @@ export const esEs: MessageTable = {
   leaving_site_body_unnamed: "Este enlace no está gestionado por Quarvel.",
   leaving_site_continue: "Continuar",
   leaving_site_title: "Vas a salir de Quarvel",
+  login_mainland_mobile_invalid: "Introduce un número de móvil de 11 dígitos que empiece por 1.",
+  login_unexpected_answer: "No se ha podido completar el inicio de sesión. Inténtalo de nuevo.",
+  login_failed: "No se ha podido iniciar sesión. Inténtalo de nuevo.",
+  captcha_unavailable: "La verificación de seguridad no está disponible, así que esta acción no puede continuar.",
 };

@@ -400,4 +400,8 @@ export const idId: MessageTable = {
   leaving_site_body_unnamed: "Tautan ini tidak dioperasikan oleh Quarvel.",
   leaving_site_continue: "Lanjutkan",
   leaving_site_title: "Meninggalkan Quarvel",
+  login_mainland_mobile_invalid: "Masukkan nomor ponsel 11 digit yang diawali angka 1.",
+  login_unexpected_answer: "Proses masuk tidak dapat diselesaikan. Silakan coba lagi.",
+  login_failed: "Gagal masuk. Silakan coba lagi.",
+  captcha_unavailable: "Pemeriksaan keamanan tidak tersedia, sehingga tindakan ini tidak dapat dilanjutkan.",
 };

@@ -2756,4 +2756,8 @@ export const jaJp: MessageTable = {
   inbox_action_view: "表示",
   inbox_empty: "お知らせはまだありません。",
   register_invite_code_invalid: "無効な招待コード",
+  login_mainland_mobile_invalid: "1から始まる11桁の携帯電話番号を入力してください。",
+  login_unexpected_answer: "ログインを完了できませんでした。もう一度お試しください。",
+  login_failed: "ログインに失敗しました。もう一度お試しください。",
+  captcha_unavailable: "セキュリティチェックを利用できないため、この操作を続行できません。",
 };

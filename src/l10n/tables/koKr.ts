@@ -2756,4 +2756,8 @@ export const koKr: MessageTable = {
   inbox_action_view: "보기",
   inbox_empty: "아직 공지가 없습니다.",
   register_invite_code_invalid: "잘못된 초대 코드",
+  login_mainland_mobile_invalid: "1로 시작하는 11자리 휴대폰 번호를 입력하세요.",
+  login_unexpected_answer: "로그인을 완료할 수 없습니다. 다시 시도하세요.",
+  login_failed: "로그인에 실패했습니다. 다시 시도하세요.",
+  captcha_unavailable: "보안 확인을 사용할 수 없어 이 작업을 계속할 수 없습니다.",
 };

@@ -380,4 +380,8 @@ export const msMy: MessageTable = {
   leaving_site_body_unnamed: "Pautan ini tidak dikendalikan oleh Quarvel.",
   leaving_site_continue: "Teruskan",
   leaving_site_title: "Meninggalkan Quarvel",
+  login_mainland_mobile_invalid: "Masukkan nombor telefon bimbit 11 digit yang bermula dengan 1.",
+  login_unexpected_answer: "Log masuk tidak dapat diselesaikan. Sila cuba lagi.",
+  login_failed: "Log masuk gagal. Sila cuba lagi.",
+  captcha_unavailable: "Semakan keselamatan tidak tersedia, jadi tindakan ini tidak dapat diteruskan.",
 };

@@ -2755,4 +2755,8 @@ export const ruRu: MessageTable = {
   inbox_action_view: "Открыть",
   inbox_empty: "Уведомлений пока нет.",
   register_invite_code_invalid: "Недействительный инвайт-код",
+  login_mainland_mobile_invalid: "Введите 11-значный номер мобильного телефона, начинающийся с 1.",
+  login_unexpected_answer: "Не удалось завершить вход. Повторите попытку.",
+  login_failed: "Не удалось войти. Повторите попытку.",
+  captcha_unavailable: "Проверка безопасности недоступна, поэтому это действие нельзя продолжить.",
 };

@@ -2755,4 +2755,8 @@ export const viVn: MessageTable = {
   inbox_action_view: "Xem",
   inbox_empty: "Chưa có thông báo nào.",
   register_invite_code_invalid: "Mã mời không hợp lệ",
+  login_mainland_mobile_invalid: "Nhập số điện thoại di động 11 chữ số bắt đầu bằng 1.",
+  login_unexpected_answer: "Không thể hoàn tất đăng nhập. Vui lòng thử lại.",
+  login_failed: "Đăng nhập thất bại. Vui lòng thử lại.",
+  captcha_unavailable: "Kiểm tra bảo mật hiện không khả dụng nên không thể tiếp tục thao tác này.",
 };

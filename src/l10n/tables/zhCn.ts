@@ -2755,4 +2755,8 @@ export const zhCn: MessageTable = {
   inbox_action_view: "查看",
   inbox_empty: "暂无通知",
   register_invite_code_invalid: "邀请码无效",
+  login_mainland_mobile_invalid: "请输入以 1 开头的 11 位手机号码。",
+  login_unexpected_answer: "无法完成登录，请重试。",
+  login_failed: "登录失败，请重试。",
+  captcha_unavailable: "安全验证暂不可用，无法继续此操作。",
 };

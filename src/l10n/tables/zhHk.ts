@@ -2755,4 +2755,8 @@ export const zhHk: MessageTable = {
   inbox_action_view: "查看",
   inbox_empty: "暫無通知",
   register_invite_code_invalid: "邀請碼無效",
+  login_mainland_mobile_invalid: "請輸入以 1 開頭的 11 位手機號碼。",
+  login_unexpected_answer: "未能完成登入，請重試。",
+  login_failed: "登入失敗，請重試。",
+  captcha_unavailable: "安全驗證暫不可用，無法繼續此操作。",
 };

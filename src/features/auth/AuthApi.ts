@@ -1,0 +1,121 @@
+import type { V1ApiClient } from "../../core/net/V1ApiClient";
+import type { JsonObject } from "../../core/storage/jsonReaders";
+import { readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
+import { type CountryCatalog, parseCountryCatalog } from "./areaCode/CountryCatalog";
+import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "./captcha/CaptchaResult";
+import { type LoginResult, parseLoginResult } from "./LoginResult";
+
+/** The part of the versioned client the sign-in requests use. */
+export type AuthClient = Pick<V1ApiClient, "v1Post" | "v1Get">;
+
+export interface LoginRequest {
+  captcha: CaptchaResult | null;
+  countryCode: string | null;
+  email: string | null;
+  mobile: string | null;
+  password: string;
+}
+
+/** "REGISTER", "RESET_PASSWORD" or "LOGIN". */
+export type CodePurpose = "REGISTER" | "RESET_PASSWORD" | "LOGIN";
+export type CodeChannel = "EMAIL" | "MOBILE";
+
+export interface SendAuthCodeRequest {
+  purpose: CodePurpose;
+  channel?: CodeChannel | null;
+  preAuthToken?: string | null;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+  locale?: string | null;
+  captcha?: CaptchaResult | null;
+  invitedCode?: string | null;
+}
+
+export interface VerifyAuthCodeRequest {
+  purpose: CodePurpose;
+  channel: CodeChannel;
+  code: string;
+  countryCode?: string | null;
+  email?: string | null;
+  mobile?: string | null;
+}
+
+/** The answer of a successful code check. */
+export interface CodeVerifyResult {
+  submitToken: string | null;
+  expiresIn: number | null;
+}
+
+export function codeVerifyResultJson(result: CodeVerifyResult): JsonObject {
+  return { submitToken: result.submitToken, expiresIn: result.expiresIn };
+}
+
+function putIfPresent(body: JsonObject, key: string, value: string | null | undefined): void {
+  if (value !== null && value !== undefined && value !== "") body[key] = value;
+}
+
+/** The body of POST "/api/v1/auth/login", keys in the server's order. */
+export function loginBody(request: LoginRequest): JsonObject {
+  const body: JsonObject = { password: request.password };
+  putIfPresent(body, "email", request.email);
+  putIfPresent(body, "countryCode", request.countryCode);
+  putIfPresent(body, "mobile", request.mobile);
+  if (request.captcha) body.captcha = captchaResultJson(request.captcha);
+  return body;
+}
+
+export function sendAuthCodeBody(request: SendAuthCodeRequest): JsonObject {
+  const body: JsonObject = { purpose: request.purpose };
+  putIfPresent(body, "channel", request.channel);
+  putIfPresent(body, "preAuthToken", request.preAuthToken);
+  putIfPresent(body, "email", request.email);
+  putIfPresent(body, "countryCode", request.countryCode);
+  putIfPresent(body, "mobile", request.mobile);
+  putIfPresent(body, "locale", request.locale);
+  if (request.captcha) body.captcha = captchaResultJson(request.captcha);
+  putIfPresent(body, "invitedCode", request.invitedCode);
+  return body;
+}
+
+export function verifyAuthCodeBody(request: VerifyAuthCodeRequest): JsonObject {
+  const body: JsonObject = { purpose: request.purpose, channel: request.channel, code: request.code };
+  putIfPresent(body, "email", request.email);
+  putIfPresent(body, "countryCode", request.countryCode);
+  putIfPresent(body, "mobile", request.mobile);
+  return body;
+}
+
+/** The sign-in, captcha and verification-code requests. Stateless; failures pass up as thrown. */
+export class AuthApi {
+  constructor(private readonly client: AuthClient) {}
+
+  async postLogin(request: LoginRequest, signal?: AbortSignal): Promise<LoginResult> {
+    const answer = await this.client.v1Post("/api/v1/auth/login", { body: loginBody(request), signal });
+    return parseLoginResult(answer);
+  }
+
+  /** The captcha id of a scene; "" when the server names none. */
+  async fetchCaptchaConfig(scene: CaptchaScene, signal?: AbortSignal): Promise<string> {
+    const answer = await this.client.v1Post("/api/v1/auth/captcha/config", { body: { scene }, signal });
+    return parseCaptchaConfig(answer).captchaId ?? "";
+  }
+
+  async sendAuthCode(request: SendAuthCodeRequest, signal?: AbortSignal): Promise<void> {
+    await this.client.v1Post("/api/v1/auth/code/send", { body: sendAuthCodeBody(request), signal });
+  }
+
+  async verifyAuthCode(request: VerifyAuthCodeRequest, signal?: AbortSignal): Promise<CodeVerifyResult> {
+    const answer = await this.client.v1Post("/api/v1/auth/code/verify", { body: verifyAuthCodeBody(request), signal });
+    const expiresIn = readNumberOrNull(answer, "expiresIn");
+    return {
+      submitToken: readStringOrNull(answer, "submitToken"),
+      expiresIn: expiresIn === null ? null : Math.trunc(expiresIn),
+    };
+  }
+
+  /** The countries of the app language (the client sends the "language" header). */
+  async fetchCountryCatalog(signal?: AbortSignal): Promise<CountryCatalog> {
+    return parseCountryCatalog(await this.client.v1Get("/api/v1/countries", { signal }));
+  }
+}

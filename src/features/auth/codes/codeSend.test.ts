@@ -1,0 +1,170 @@
+import { describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { authTexts } from "../authTexts";
+import type { RunCaptchaOptions } from "../captcha/captchaGate";
+import {
+  type CaptchaStarter,
+  CodeSendGate,
+  type CodeSendOutcome,
+  codeSendOutcomeOf,
+  countdownAfterSend,
+  retryAfterSecondsOf,
+} from "./codeSend";
+
+const apiError = (code: string, details: Record<string, unknown> = {}, status = 429) =>
+  new QVApiV1Exception({ status, code, message: `server says ${code}`, path: "/api/v1/auth/code/send", details });
+
+describe("retryAfterSecondsOf", () => {
+  it.each([
+    ["30 s", apiError("too_many_requests", { retryAfterSeconds: 30 }), 30],
+    ["1.9 s truncated", apiError("too_many_requests", { retryAfterSeconds: 1.9 }), 1],
+    ["below 1", apiError("too_many_requests", { retryAfterSeconds: 0.5 }), null],
+    ["as text", apiError("too_many_requests", { retryAfterSeconds: "30" }), null],
+    ["absent", apiError("too_many_requests"), null],
+    ["another code", apiError("rate_limited", { retryAfterSeconds: 30 }), null],
+    ["more than a day is a day", apiError("too_many_requests", { retryAfterSeconds: 10 ** 9 }), 86_400],
+    ["not an API error", new Error("offline"), null],
+  ])("%s", (_name, error, seconds) => {
+    expect(retryAfterSecondsOf(error)).toBe(seconds);
+  });
+});
+
+describe("codeSendOutcomeOf", () => {
+  it.each<[string, unknown, CodeSendOutcome]>([
+    ["a wait", apiError("too_many_requests", { retryAfterSeconds: 30 }), { kind: "cooldown", seconds: 30 }],
+    [
+      "no usable wait",
+      apiError("too_many_requests", { retryAfterSeconds: 0.5 }),
+      { kind: "rateLimited", message: "server says too_many_requests" },
+    ],
+    ["429 of another code", apiError("account_exists"), { kind: "failed", message: "server says account_exists" }],
+    // Without a code the API layer's own generic text stands in for the server's.
+    ["no code", apiError("", {}, 500), { kind: "failed", message: "Something went wrong, please try again later" }],
+    ["transport", new TypeError("network down"), { kind: "failed", message: authTexts.genericFailure() }],
+  ])("%s", (_name, error, outcome) => {
+    expect(codeSendOutcomeOf(error)).toEqual(outcome);
+  });
+});
+
+/** A captcha starter that answers the way the test says, at once or when asked. */
+function scriptedStarter(answer: (options: RunCaptchaOptions) => void): CaptchaStarter & { ids: string[] } {
+  const ids: string[] = [];
+  const start = ((id: string, options: RunCaptchaOptions) => {
+    ids.push(id);
+    answer(options);
+  }) as CaptchaStarter & { ids: string[] };
+  start.ids = ids;
+  return start;
+}
+
+describe("CodeSendGate", () => {
+  it("sends at once without a captcha when the scene needs none", async () => {
+    const sent: unknown[] = [];
+    const starter = scriptedStarter(() => undefined);
+    const outcome = await new CodeSendGate(starter).run(
+      async () => "",
+      async (captcha) => {
+        sent.push(captcha);
+      },
+    );
+    expect(outcome).toEqual({ kind: "sent" });
+    expect(sent).toEqual([null]);
+    expect(starter.ids).toEqual([]);
+  });
+
+  it("sends the proof of a solved captcha; an empty result sends none", async () => {
+    const results: unknown[] = [{ lot_number: "L", captcha_output: "O", pass_token: "P" }, {}];
+    const starter = scriptedStarter((options) => options.onSuccess?.(results.shift()));
+    const gate = new CodeSendGate(starter);
+    const sent: unknown[] = [];
+    await gate.run(
+      async () => "cid",
+      async (captcha) => void sent.push(captcha),
+    );
+    await gate.run(
+      async () => "cid",
+      async (captcha) => void sent.push(captcha),
+    );
+    expect(sent).toEqual([{ lotNumber: "L", captchaOutput: "O", passToken: "P", genTime: "" }, null]);
+    expect(starter.ids).toEqual(["cid", "cid"]);
+  });
+
+  it.each([
+    ["an SDK error", (o: RunCaptchaOptions) => o.onError?.()],
+    ["a closed captcha (a status that is not success)", (o: RunCaptchaOptions) => o.onCancel?.()],
+  ])("%s sends nothing and leaves the gate free", async (_name, answer) => {
+    const gate = new CodeSendGate(scriptedStarter(answer));
+    let sends = 0;
+    const send = async () => {
+      sends += 1;
+    };
+    expect(await gate.run(async () => "cid", send)).toEqual({ kind: "captchaCancelled" });
+    expect(gate.busy).toBe(false);
+    expect(sends).toBe(0);
+  });
+
+  it("reports a build without a captcha plainly and sends nothing", async () => {
+    const gate = new CodeSendGate(scriptedStarter((o) => o.onUnavailable?.()));
+    expect(
+      await gate.run(
+        async () => "cid",
+        async () => undefined,
+      ),
+    ).toEqual({
+      kind: "failed",
+      message: authTexts.captchaUnavailable(),
+    });
+  });
+
+  it("answers busy to a second tap while the captcha of the first is open; a late second answer is ignored", async () => {
+    let pending: RunCaptchaOptions | null = null;
+    const gate = new CodeSendGate(scriptedStarter((o) => (pending = o)));
+    let sends = 0;
+    const send = async () => {
+      sends += 1;
+    };
+    const first = gate.run(async () => "cid", send);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await gate.run(async () => "cid", send)).toEqual({ kind: "busy" });
+    const options = pending as RunCaptchaOptions | null;
+    options?.onSuccess?.({ lot_number: "L" });
+    options?.onError?.();
+    expect(await first).toEqual({ kind: "sent" });
+    expect(sends).toBe(1);
+    expect(gate.busy).toBe(false);
+  });
+
+  it("turns a failed configuration fetch or send into its outcome and frees the gate", async () => {
+    const gate = new CodeSendGate(scriptedStarter(() => undefined));
+    const refused = await gate.run(
+      async () => {
+        throw apiError("invalid_request", {}, 400);
+      },
+      async () => undefined,
+    );
+    expect(refused).toEqual({ kind: "failed", message: "server says invalid_request" });
+    const cooled = await gate.run(
+      async () => "",
+      async () => {
+        throw apiError("too_many_requests", { retryAfterSeconds: 42 });
+      },
+    );
+    expect(cooled).toEqual({ kind: "cooldown", seconds: 42 });
+    expect(gate.busy).toBe(false);
+  });
+});
+
+describe("countdownAfterSend", () => {
+  it.each<[CodeSendOutcome, number | null]>([
+    [{ kind: "sent" }, 60],
+    [{ kind: "cooldown", seconds: 25 }, 25],
+    [{ kind: "cooldown", seconds: 10 ** 9 }, 86_400],
+    [{ kind: "rateLimited", message: "m" }, 0],
+    [{ kind: "failed", message: "m" }, 0],
+    [{ kind: "captchaCancelled" }, 0],
+    [{ kind: "busy" }, null],
+  ])("%j restarts at %j", (outcome, seconds) => {
+    expect(countdownAfterSend(outcome)).toBe(seconds);
+  });
+});

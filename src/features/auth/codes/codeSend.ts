@@ -1,0 +1,128 @@
+import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { authTexts } from "../authTexts";
+import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
+import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
+
+/** The outcome of one send through a `CodeSendGate`. */
+export type CodeSendOutcome =
+  | { kind: "sent" }
+  | { kind: "cooldown"; seconds: number }
+  | { kind: "rateLimited"; message: string }
+  | { kind: "failed"; message: string }
+  | { kind: "captchaCancelled" }
+  | { kind: "busy" };
+
+/** The longest wait a countdown takes from the server: a day. */
+export const MAX_RETRY_AFTER_SECONDS = 86_400;
+
+/** The server's wait of a "too_many_requests" answer, whole seconds of at least 1, capped at a day. */
+export function retryAfterSecondsOf(error: unknown): number | null {
+  if (!(error instanceof QVApiV1Exception) || error.code !== "too_many_requests") return null;
+  const value = error.details.retryAfterSeconds;
+  if (typeof value !== "number" || !Number.isFinite(value) || value < 1) return null;
+  return Math.min(Math.trunc(value), MAX_RETRY_AFTER_SECONDS);
+}
+
+export function codeSendFailureText(error: unknown): string {
+  return error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
+}
+
+export function codeSendOutcomeOf(error: unknown): CodeSendOutcome {
+  const seconds = retryAfterSecondsOf(error);
+  if (seconds !== null) return { kind: "cooldown", seconds };
+  if (error instanceof QVApiV1Exception && error.code === "too_many_requests") {
+    return { kind: "rateLimited", message: apiErrorMessage(error) };
+  }
+  return { kind: "failed", message: codeSendFailureText(error) };
+}
+
+/** How a captcha before a send ended: a proof (or none when the SDK gave nothing usable), or why not. */
+export type CaptchaForSend =
+  { kind: "solved"; captcha: CaptchaResult | null } | { kind: "cancelled" } | { kind: "unavailable" };
+
+export type CaptchaStarter = (captchaId: string, options: RunCaptchaOptions) => void;
+
+/** Runs the captcha of an id and completes once, whatever the SDK reports after that. */
+export function runCaptchaForSend(captchaId: string, start: CaptchaStarter = runCaptcha): Promise<CaptchaForSend> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (value: CaptchaForSend) => {
+      if (done) return;
+      done = true;
+      resolve(value);
+    };
+    start(captchaId, {
+      onSuccess: (result) => finish({ kind: "solved", captcha: captchaResultFromMap(result) }),
+      onError: () => finish({ kind: "cancelled" }),
+      onCancel: () => finish({ kind: "cancelled" }),
+      onUnavailable: () => finish({ kind: "unavailable" }),
+    });
+  });
+}
+
+/** One per form: a send (with its captcha) at a time; a second tap meanwhile gets busy. */
+export class CodeSendGate {
+  private running = false;
+
+  constructor(private readonly startCaptcha: CaptchaStarter = runCaptcha) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run(
+    fetchCaptchaId: () => Promise<string>,
+    send: (captcha: CaptchaResult | null) => Promise<void>,
+  ): Promise<CodeSendOutcome> {
+    if (this.running) return { kind: "busy" };
+    this.running = true;
+    try {
+      let captchaId: string;
+      try {
+        captchaId = await fetchCaptchaId();
+      } catch (error) {
+        return { kind: "failed", message: codeSendFailureText(error) };
+      }
+      let captcha: CaptchaResult | null = null;
+      if (captchaId !== "") {
+        const ended = await runCaptchaForSend(captchaId, this.startCaptcha);
+        if (ended.kind === "cancelled") return { kind: "captchaCancelled" };
+        if (ended.kind === "unavailable") return { kind: "failed", message: authTexts.captchaUnavailable() };
+        captcha = ended.captcha;
+      }
+      try {
+        await send(captcha);
+      } catch (error) {
+        return codeSendOutcomeOf(error);
+      }
+      return { kind: "sent" };
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+/** The send-code button's default countdown. */
+export const DEFAULT_CODE_COUNTDOWN_SECONDS = 60;
+
+/**
+ * Where the send-code countdown goes after a send: the default after a sent code, the server's wait
+ * after a cooldown, 0 (stopped, so the user may retry at once) after a failure or a closed
+ * captcha, and unchanged (null) when the tap found a send running.
+ */
+export function countdownAfterSend(
+  outcome: CodeSendOutcome,
+  defaultSeconds = DEFAULT_CODE_COUNTDOWN_SECONDS,
+): number | null {
+  switch (outcome.kind) {
+    case "sent":
+      return defaultSeconds;
+    case "cooldown":
+      return Math.min(outcome.seconds, MAX_RETRY_AFTER_SECONDS);
+    case "busy":
+      return null;
+    default:
+      return 0;
+  }
+}

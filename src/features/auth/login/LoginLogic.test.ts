@@ -1,0 +1,276 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
+import type { AuthApi, LoginRequest } from "../AuthApi";
+import { AccountType } from "../areaCode/AccountType";
+import type { CountryCatalog } from "../areaCode/CountryCatalog";
+import { CountryCatalogStore } from "../areaCode/CountryCatalogStore";
+import { authTexts } from "../authTexts";
+import type { RunCaptchaOptions } from "../captcha/captchaGate";
+import type { LoginResult } from "../LoginResult";
+import { LoginLogic, type SignInEvent, type SignInStatus, signInTransition } from "./LoginLogic";
+import type { SessionHandOver } from "./sessionHandOver";
+
+const lines: string[] = [];
+let previousSink: LogSink | null = null;
+beforeAll(() => {
+  previousSink = setLogSink({ write: (_level, line) => void lines.push(line) });
+});
+afterAll(() => {
+  setLogSink(previousSink);
+});
+
+const session: LoginResult = {
+  next: "authenticated",
+  displayId: "10000001",
+  accessToken: "at",
+  refreshToken: "rt",
+  preAuthToken: null,
+  required: null,
+  requirements: [],
+};
+
+interface Script {
+  captchaId?: string | Error;
+  login?: LoginResult | Error | Promise<LoginResult>;
+  catalog?: CountryCatalog | null;
+  captcha?: (options: RunCaptchaOptions) => void;
+}
+
+function setUp(script: Script = {}) {
+  const requests: LoginRequest[] = [];
+  const toasts: string[] = [];
+  const handedOver: LoginResult[] = [];
+  const captchaIds: string[] = [];
+  let hud = 0;
+  const api = {
+    fetchCaptchaConfig: async () => {
+      if (script.captchaId instanceof Error) throw script.captchaId;
+      return script.captchaId ?? "";
+    },
+    postLogin: async (request: LoginRequest) => {
+      requests.push(request);
+      const answer = script.login ?? session;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  } as unknown as AuthApi;
+  const handOver = {
+    completeLoginAndWait: async (result: LoginResult) => void handedOver.push(result),
+  } as unknown as SessionHandOver;
+  const catalog = new CountryCatalogStore({
+    fetch: async () => script.catalog ?? { locale: "en_US", countries: [] },
+    language: () => "en_US",
+  });
+  const logic = new LoginLogic({
+    api,
+    handOver,
+    catalog,
+    showHud: () => {
+      hud += 1;
+    },
+    hideHud: () => {
+      hud -= 1;
+    },
+    toast: (text) => void toasts.push(text),
+    startCaptcha: (id, options) => {
+      captchaIds.push(id);
+      script.captcha?.(options);
+    },
+    defaultCountry: () => "",
+    regionCode: () => null,
+    openForgotPassword: () => undefined,
+  });
+  logic.onInit();
+  logic.viewMounted = true;
+  return { logic, requests, toasts, handedOver, captchaIds, hud: () => hud, catalog };
+}
+
+function fillEmail(logic: LoginLogic, account: string, password: string) {
+  logic.onLoginAccountChanged(account);
+  logic.onLoginPasswordChanged(password);
+}
+
+const apiError = (code: string, message: string, status = 401) =>
+  new QVApiV1Exception({ status, code, message, path: "/api/v1/auth/login" });
+
+describe("LoginLogic form", () => {
+  it("keeps the texts trimmed and enables the button only for a valid account and a password", () => {
+    const { logic } = setUp();
+    fillEmail(logic, "  demo1@quarvel.test ", "   ");
+    expect([logic.account, logic.password, logic.canSubmit]).toEqual(["demo1@quarvel.test", "", false]);
+    logic.onLoginPasswordChanged(" pw ");
+    expect(logic.canSubmit).toBe(true);
+  });
+
+  it("switching to mobile empties the form and shows the mainland error only for a bad +86 number", () => {
+    const { logic } = setUp();
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    logic.selectAccountType(1);
+    expect([logic.accountType, logic.account, logic.password, logic.formValid]).toEqual([
+      AccountType.mobile,
+      "",
+      "",
+      false,
+    ]);
+    logic.onLoginAccountChanged("2380000000");
+    expect(logic.mainlandInvalid).toBe(true);
+    logic.onLoginAccountChanged("13800000003");
+    logic.onLoginPasswordChanged("pw");
+    expect([logic.mainlandInvalid, logic.canSubmit]).toEqual([false, true]);
+    logic.selectAreaCode({
+      name: "Singapore",
+      dialCode: "+65",
+      flagUrl: null,
+      alpha3: "SGP",
+      code: "SG",
+      firstOfGroup: false,
+    });
+    logic.onLoginAccountChanged("2380");
+    expect([logic.isChinaDialCode, logic.mainlandInvalid, logic.formValid]).toEqual([false, false, false]);
+  });
+
+  it("presets the area code from the catalogue only while the user has neither typed nor picked", async () => {
+    const catalog: CountryCatalog = {
+      locale: "en_US",
+      countries: [{ code: "SG", name: "Singapore", alpha3: "SGP", dialCodes: ["+65"], flagUrl: null }],
+    };
+    const untouched = setUp({ catalog });
+    await untouched.catalog.load();
+    expect(untouched.logic.areaCode.dialCode).toBe("+65");
+
+    const typed = setUp({ catalog });
+    typed.logic.onLoginAccountChanged("1");
+    await typed.catalog.load();
+    expect(typed.logic.areaCode.dialCode).toBe("+86");
+  });
+});
+
+describe("LoginLogic sign-in", () => {
+  it.each([
+    ["e-mail", 0, " demo1@quarvel.test ", { email: "demo1@quarvel.test", countryCode: null, mobile: null }],
+    ["mobile", 1, " 13800000003 ", { email: null, countryCode: "+86", mobile: "13800000003" }],
+  ] as const)("sends the trimmed %s credentials and hands the session over", async (_name, tab, account, identity) => {
+    const { logic, requests, handedOver, hud } = setUp();
+    logic.selectAccountType(tab);
+    fillEmail(logic, account, "  Demo-pass-1 ");
+    await logic.startPasswordLogin();
+    expect(requests).toEqual([{ captcha: null, password: "Demo-pass-1", ...identity }]);
+    expect(handedOver).toEqual([session]);
+    expect(hud()).toBe(0);
+    expect(logic.submitting).toBe(false);
+  });
+
+  it.each<[string, LoginResult | Error, string]>([
+    [
+      "an API error with a code shows the server's text",
+      apiError("invalid_credentials", "Incorrect account or password."),
+      "Incorrect account or password.",
+    ],
+    [
+      "an API error without a code shows the generic text",
+      apiError("", "Request failed with status 502", 502),
+      "Something went wrong, please try again later",
+    ],
+    ["a transport failure shows the generic text", new TypeError("Failed to fetch"), authTexts.genericFailure()],
+    [
+      "an unreadable answer shows the generic text",
+      new SyntaxError("expiresIn: expected a number"),
+      authTexts.genericFailure(),
+    ],
+    ["authenticated without a token is unusable", { ...session, accessToken: "" }, authTexts.unexpectedAnswer()],
+    [
+      "verify without a pre-auth token is unusable",
+      { ...session, next: "verify", accessToken: null },
+      authTexts.unexpectedAnswer(),
+    ],
+  ])("%s", async (_name, answer, text) => {
+    const { logic, toasts, handedOver } = setUp({ login: answer });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    await logic.startPasswordLogin();
+    expect(toasts).toEqual([text]);
+    expect(handedOver).toEqual([]);
+    expect(logic.canSubmit).toBe(true);
+  });
+
+  it("a failed captcha configuration shows its text and sends nothing", async () => {
+    const { logic, toasts, requests } = setUp({ captchaId: apiError("rate_limited", "Slow down.", 429) });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    await logic.startPasswordLogin();
+    expect([toasts, requests]).toEqual([["Slow down."], []]);
+  });
+
+  it("a second tap while the first sign-in runs sends nothing", async () => {
+    let answer: (value: LoginResult) => void = () => undefined;
+    const pending = new Promise<LoginResult>((resolve) => {
+      answer = resolve;
+    });
+    const { logic, requests } = setUp({ login: pending });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    const first = logic.startPasswordLogin();
+    expect(logic.canSubmit).toBe(false);
+    await logic.startPasswordLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer(session);
+    await first;
+    expect(requests).toHaveLength(1);
+  });
+
+  it("with a captcha id, signs in only after the captcha with its proof; a closed one frees the button", async () => {
+    let captcha: RunCaptchaOptions | null = null;
+    const { logic, requests, captchaIds } = setUp({ captchaId: "cid", captcha: (o) => (captcha = o) });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    await logic.startPasswordLogin();
+    expect([captchaIds, requests]).toEqual([["cid"], []]);
+    (captcha as RunCaptchaOptions | null)?.onCancel?.();
+    expect(logic.canSubmit).toBe(true);
+
+    await logic.startPasswordLogin();
+    (captcha as RunCaptchaOptions | null)?.onSuccess?.({
+      lot_number: "L",
+      captcha_output: "O",
+      pass_token: "P",
+      gen_time: "G",
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests.map((r) => r.captcha)).toEqual([
+      { lotNumber: "L", captchaOutput: "O", passToken: "P", genTime: "G" },
+    ]);
+  });
+
+  it("a captcha the build cannot run is reported and sends nothing", async () => {
+    const { logic, toasts, requests } = setUp({ captchaId: "cid", captcha: (o) => o.onUnavailable?.() });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    await logic.startPasswordLogin();
+    expect([toasts, requests, logic.submitting]).toEqual([[authTexts.captchaUnavailable()], [], false]);
+  });
+
+  it("drops a captcha-free continuation once the view is gone", async () => {
+    const { logic, requests } = setUp();
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    logic.viewMounted = false;
+    await logic.startPasswordLogin();
+    expect(requests).toEqual([]);
+  });
+
+  it("never writes the password to a log line", async () => {
+    const { logic } = setUp({ login: apiError("invalid_credentials", "Incorrect account or password.") });
+    fillEmail(logic, "demo1@quarvel.test", "S3cret-pass-xyz");
+    await logic.startPasswordLogin();
+    expect(lines.some((line) => line.includes("invalid_credentials"))).toBe(true);
+    expect(lines.join("\n")).not.toContain("S3cret-pass-xyz");
+  });
+});
+
+describe("signInTransition", () => {
+  const statuses: SignInStatus[] = ["idle", "checkingCaptcha", "solvingCaptcha", "signingIn"];
+  it.each<[SignInEvent["type"], (SignInStatus | undefined)[]]>([
+    ["start", ["checkingCaptcha", undefined, undefined, undefined]],
+    ["captchaNeeded", [undefined, "solvingCaptcha", undefined, undefined]],
+    ["noCaptcha", [undefined, "signingIn", undefined, undefined]],
+    ["captchaSolved", [undefined, undefined, "signingIn", undefined]],
+    ["ended", [undefined, "idle", "idle", "idle"]],
+  ])("%s from idle, checking, solving, signing in", (type, next) => {
+    expect(statuses.map((status) => signInTransition(status, { type } as SignInEvent))).toEqual(next);
+  });
+});

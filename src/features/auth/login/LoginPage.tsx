@@ -1,0 +1,145 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { useNavigator } from "../../../platform/routing/routingContext";
+import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
+import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textBold28, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { openAreaCodePicker } from "../areaCode/openAreaCodePicker";
+import { authTexts } from "../authTexts";
+import type { LoginLogic } from "./LoginLogic";
+import styles from "./LoginPage.module.css";
+
+/** The sign-in view: e-mail or mobile with its area code, the password and the ways on. */
+export const LoginPage = observer(function LoginPage({
+  logic,
+  onRegister,
+}: {
+  logic: LoginLogic;
+  onRegister: () => void;
+}) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    logic.viewMounted = true;
+    return () => {
+      logic.viewMounted = false;
+    };
+  }, [logic]);
+
+  const submit = () => {
+    if (logic.canSubmit) void logic.startPasswordLogin();
+  };
+  const mobile = !logic.isEmail;
+
+  return (
+    <form
+      className={styles.page}
+      data-testid="auth-login-page"
+      autoComplete="on"
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      <h1 className={styles.title} style={textBold28(colorVar("textPrimary"))}>
+        {authTexts.loginTitle()}
+      </h1>
+      <QVTabs
+        labels={[authTexts.emailTab(), authTexts.mobileTab()]}
+        type={QVTabType.line}
+        size={QVTabSize.lg}
+        onChanged={(index) => logic.selectAccountType(index)}
+        testId="auth-login-tabs"
+      />
+      <div className={styles.form}>
+        {mobile ? (
+          <QVTextField
+            key="mobile"
+            controller={logic.phoneController ?? undefined}
+            size={QVFieldSize.lg}
+            hint={authTexts.phoneHint()}
+            keyboardType="phone"
+            autofillHints={["username", "telephoneNumber"]}
+            textInputAction="next"
+            onChanged={(text) => logic.onLoginAccountChanged(text)}
+            prefix={
+              <QVAreaCodeButton
+                dialCode={logic.areaCode.dialCode ?? ""}
+                flagUrl={logic.areaCode.flagUrl ?? undefined}
+                onTap={() =>
+                  openAreaCodePicker(navigator, (entry) => logic.selectAreaCode(entry), { showDialCode: true })
+                }
+                testId="auth-login-areaCode"
+              />
+            }
+            testId="auth-login-account"
+          />
+        ) : (
+          <QVTextField
+            key="email"
+            controller={logic.emailController ?? undefined}
+            size={QVFieldSize.lg}
+            hint={authTexts.emailHint()}
+            keyboardType="email"
+            autofillHints={["username", "email"]}
+            textInputAction="next"
+            onChanged={(text) => logic.onLoginAccountChanged(text)}
+            testId="auth-login-account"
+          />
+        )}
+        {mobile && logic.isChinaDialCode && logic.mainlandInvalid ? (
+          <span
+            className={styles.inlineError}
+            style={textRegular12(colorVar("danger"))}
+            role="alert"
+            data-testid="auth-login-mainlandError"
+          >
+            {authTexts.mainlandMobileInvalid()}
+          </span>
+        ) : null}
+        <QVTextField
+          controller={logic.passwordController ?? undefined}
+          type={QVFieldType.password}
+          size={QVFieldSize.lg}
+          label={authTexts.passwordLabel()}
+          hint={authTexts.passwordHint()}
+          autofillHints={["password"]}
+          textInputAction="done"
+          onChanged={(text) => logic.onLoginPasswordChanged(text)}
+          onSubmitted={submit}
+          testId="auth-login-password"
+        />
+        <QVButton
+          label={authTexts.loginAction()}
+          type={QVButtonType.primary}
+          size={QVButtonSize.lg}
+          enabled={logic.canSubmit}
+          loading={logic.submitting}
+          onPressed={submit}
+          testId="auth-login-submit"
+        />
+      </div>
+      <div className={styles.switchLine}>
+        <span style={textRegular14(colorVar("textSecondary"))}>{authTexts.noAccountQuestion()}</span>
+        <button
+          type="button"
+          className={styles.linkWord}
+          style={textMedium14(colorVar("brandText"))}
+          onClick={onRegister}
+          data-testid="auth-login-register"
+        >
+          {authTexts.registerLink()}
+        </button>
+      </div>
+      <QVButton
+        label={authTexts.forgotPassword()}
+        type={QVButtonType.ghost}
+        size={QVButtonSize.md}
+        onPressed={() => logic.openForgotPasswordFromLogin()}
+        testId="auth-login-forgot"
+      />
+    </form>
+  );
+});

@@ -1,0 +1,35 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { LoginLogic } from "./LoginLogic";
+import type { LoginRegisterArgs } from "./loginRegisterArgs";
+
+/** The container of "/loginRegister": which of its two views shows. */
+export class LoginRegisterLogic extends BaseLogic {
+  isRegister = false;
+  loginLogic: LoginLogic | null = null;
+
+  constructor(
+    private readonly args: LoginRegisterArgs,
+    private readonly registry: ControllerRegistry,
+    private readonly createLoginLogic: () => LoginLogic,
+  ) {
+    super();
+    makeObservable(this, { isRegister: observable, showRegister: action, showLogin: action });
+  }
+
+  override onInit(): void {
+    this.isRegister = this.args.isRegister;
+    this.registry.lazyPut(LoginLogic, this.createLoginLogic);
+    this.loginLogic = this.registry.find(LoginLogic);
+    super.onInit();
+  }
+
+  showRegister(): void {
+    this.isRegister = true;
+  }
+
+  showLogin(): void {
+    this.isRegister = false;
+  }
+}

@@ -1,0 +1,43 @@
+import { cachedPublicConfig } from "../../../app/config/PublicConfig";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { SessionStore } from "../../../core/session/SessionStore";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { deviceRegionCode } from "../areaCode/AreaCodeEntry";
+import { authApi, countryCatalogStore } from "../authServices";
+import { LoginLogic } from "./LoginLogic";
+import { LoginRegisterLogic } from "./LoginRegisterLogic";
+import { LoginRegisterPage } from "./LoginRegisterPage";
+import { readLoginRegisterArgs } from "./loginRegisterArgs";
+import { sessionHandOver } from "./sessionHandOver";
+
+/** The login form's controller with the app's services. */
+export function createLoginLogic(): LoginLogic {
+  return new LoginLogic(
+    {
+      api: authApi(),
+      handOver: sessionHandOver(),
+      catalog: countryCatalogStore(),
+      showHud: showLoadingHud,
+      hideHud: () => hideLoadingHud(),
+      toast: (text) => showToast(text),
+      defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
+      regionCode: deviceRegionCode,
+      openForgotPassword: (args) => navigateTo("/forgetPassword", { arguments: args }),
+    },
+    SessionStore.instance,
+  );
+}
+
+// Both controllers belong to the route, so they close with it.
+const binding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(LoginLogic, createLoginLogic);
+  registry.lazyPut(
+    LoginRegisterLogic,
+    () => new LoginRegisterLogic(readLoginRegisterArgs(route.arguments), registry, createLoginLogic),
+  );
+};
+
+/** What the route table loads for "/loginRegister". */
+export const loginRegisterRoute = { page: LoginRegisterPage, binding };

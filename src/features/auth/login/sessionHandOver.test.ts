@@ -1,0 +1,165 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { AccountInfo } from "../../../core/session/AccountInfo";
+import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
+import type { Navigator } from "../../../platform/routing/Navigator";
+import { authTexts } from "../authTexts";
+import type { LoginResult } from "../LoginResult";
+import { type HandOverSession, SessionHandOver, uidOfDisplayId } from "./sessionHandOver";
+
+beforeAll(async () => {
+  await Promise.all([import("../../../app/routes/RoutePlaceholderPage"), import("../../../app/shell/mainShellModule")]);
+});
+
+const answer = (displayId: string | null): LoginResult => ({
+  next: "authenticated",
+  displayId,
+  accessToken: "at",
+  refreshToken: "rt",
+  preAuthToken: null,
+  required: null,
+  requirements: [],
+});
+
+/** A session that records the hand-over and answers the profile reload as scripted. */
+function fakeSession(signedInId: number | null, lastSignedOutUid = "") {
+  const begun: AccountInfo[] = [];
+  let callbacks: UserInfoCallbacks = {};
+  let current: AccountInfo = { id: signedInId, token: signedInId === null ? null : "old", refreshToken: null };
+  const session: HandOverSession = {
+    readAccountInfo: () => current,
+    lastSignedOutUid,
+    get currentUidOrEmpty() {
+      return current.id === null ? "" : String(current.id);
+    },
+    beginSession: (account, then) => {
+      begun.push(account);
+      current = account;
+      then?.();
+    },
+    syncUserStores: (next = {}) => {
+      callbacks = next;
+    },
+  };
+  return {
+    session,
+    begun,
+    profileSaved: () => callbacks.onSaved?.(),
+    profileFailed: (e: QVApiV1Exception) => {
+      callbacks.onError?.(e);
+      callbacks.onComplete?.();
+    },
+  };
+}
+
+let toasts: string[] = [];
+let replays = 0;
+
+function handOver(session: HandOverSession) {
+  return new SessionHandOver({
+    session: () => session,
+    navigator: appNavigator,
+    toast: (text) => void toasts.push(text),
+    replayParkedLink: () => {
+      replays += 1;
+    },
+  });
+}
+
+const names = () => (appNavigator() as Navigator).stack.map((route) => route.name);
+
+beforeEach(() => {
+  toasts = [];
+  replays = 0;
+  setAppNavigator(createAppNavigator());
+});
+
+afterEach(() => setAppNavigator(null));
+
+describe("uidOfDisplayId", () => {
+  it.each([
+    ["12345", 12345],
+    [" 42 ", 42],
+    ["", null],
+    [null, null],
+    ["12a", null],
+    ["1.5", null],
+    ["-3", null],
+    ["99999999999999999999", null],
+  ])("%j gives %j", (text, uid) => {
+    expect(uidOfDisplayId(text)).toBe(uid);
+  });
+});
+
+describe("completeLogin", () => {
+  it("an id that is not a decimal integer ends with the failure text, onDone, and no session", () => {
+    const fake = fakeSession(null);
+    let done = 0;
+    handOver(fake.session).completeLogin(answer("abc"), () => {
+      done += 1;
+    });
+    expect([toasts, done, fake.begun]).toEqual([[authTexts.loginFailed()], 1, []]);
+  });
+
+  it("signed out before: back to the page the login opened over, then the parked link", () => {
+    const fake = fakeSession(null);
+    const flow = handOver(fake.session);
+    appNavigator()?.pushNamed("/settings");
+    flow.rememberUidBeforeLogin();
+    appNavigator()?.pushNamed("/loginRegister");
+    flow.completeLogin(answer("10000001"));
+    expect(fake.begun).toEqual([{ id: 10000001, token: "at", refreshToken: "rt" }]);
+    expect(replays).toBe(0);
+    fake.profileSaved();
+    expect(names()).toEqual(["/main", "/settings"]);
+    expect(replays).toBe(1);
+    expect(flow.rememberedLoginUid).toBe("");
+  });
+
+  it("another account than the last one: the stack starts again at /main", () => {
+    const fake = fakeSession(null, "10000002");
+    const flow = handOver(fake.session);
+    appNavigator()?.pushNamed("/settings");
+    flow.rememberUidBeforeLogin();
+    expect(flow.rememberedLoginUid).toBe("10000002");
+    appNavigator()?.pushNamed("/loginRegister");
+    flow.completeLogin(answer("10000001"));
+    fake.profileSaved();
+    expect(names()).toEqual(["/main"]);
+    expect(replays).toBe(1);
+  });
+
+  it("the login page as the first route is replaced by /main", () => {
+    setAppNavigator(createAppNavigator("/loginRegister"));
+    const fake = fakeSession(null);
+    const flow = handOver(fake.session);
+    flow.completeLogin(answer("7"));
+    fake.profileSaved();
+    expect(names()).toEqual(["/main"]);
+  });
+
+  it("a failed profile reload shows the error's text; the session stays, no return and no replay", () => {
+    const fake = fakeSession(null);
+    let done = 0;
+    appNavigator()?.pushNamed("/loginRegister");
+    handOver(fake.session).completeLogin(answer("7"), () => {
+      done += 1;
+    });
+    fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
+    expect([toasts, done, replays, names()]).toEqual([["Try later."], 1, 0, ["/main", "/loginRegister"]]);
+  });
+
+  it("remembers the signed-in uid when the login page opens over a session", () => {
+    const flow = handOver(fakeSession(42, "7").session);
+    flow.rememberUidBeforeLogin();
+    expect(flow.rememberedLoginUid).toBe("42");
+  });
+
+  it("afterLogin without return lands on /main even for the same account", () => {
+    const flow = handOver(fakeSession(7).session);
+    appNavigator()?.pushNamed("/settings");
+    flow.afterLogin(false);
+    expect(names()).toEqual(["/main"]);
+  });
+});

@@ -1,0 +1,116 @@
+import { replayParkedLink } from "../../../app/links/linkDispatch";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { LOGIN_ROUTE } from "../../../app/navigation/navigateTo";
+import { MAIN_ROUTE } from "../../../app/routes/routeTable";
+import type { AccountInfo } from "../../../core/session/AccountInfo";
+import { SessionStore } from "../../../core/session/SessionStore";
+import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
+import type { Navigator } from "../../../platform/routing/Navigator";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { authTexts } from "../authTexts";
+import type { LoginResult } from "../LoginResult";
+
+/** What the hand-over reaches of the session. */
+export interface HandOverSession {
+  readAccountInfo(): AccountInfo;
+  readonly lastSignedOutUid: string;
+  readonly currentUidOrEmpty: string;
+  beginSession(account: AccountInfo, then?: () => void): void;
+  syncUserStores(callbacks?: UserInfoCallbacks): void;
+}
+
+export interface SessionHandOverDeps {
+  session: () => HandOverSession;
+  navigator: () => Navigator | null;
+  toast: (text: string) => void;
+  /** The link parked while signed out, for this user and still fresh, is dispatched. */
+  replayParkedLink: () => void;
+}
+
+/** The uid of a sign-in answer: its displayId as a decimal integer, or null. */
+export function uidOfDisplayId(displayId: string | null): number | null {
+  const text = (displayId ?? "").trim();
+  if (!/^[0-9]+$/.test(text)) return null;
+  const uid = Number(text);
+  return Number.isSafeInteger(uid) ? uid : null;
+}
+
+/**
+ * Both ends of a sign-in: who was signed in when the login page opened, and what follows a session
+ * answer (the session, the user stores, the return and the parked link).
+ */
+export class SessionHandOver {
+  /** The uid signed in, or signed in last, when the login page was opened. */
+  rememberedLoginUid = "";
+
+  constructor(private readonly deps: SessionHandOverDeps) {}
+
+  rememberUidBeforeLogin(): void {
+    const session = this.deps.session();
+    const id = session.readAccountInfo().id;
+    this.rememberedLoginUid = id !== null ? String(id) : session.lastSignedOutUid;
+  }
+
+  /** Starts the session of an authenticated answer; onDone runs once the profile reload ended. */
+  completeLogin(result: LoginResult, onDone?: () => void): void {
+    const uid = uidOfDisplayId(result.displayId);
+    if (uid === null) {
+      this.deps.toast(authTexts.loginFailed());
+      onDone?.();
+      return;
+    }
+    const session = this.deps.session();
+    session.beginSession({ id: uid, token: result.accessToken, refreshToken: result.refreshToken }, () => {
+      session.syncUserStores({
+        onSaved: () => this.afterLogin(),
+        onError: (error) => this.deps.toast(error.message),
+        onComplete: onDone,
+      });
+    });
+  }
+
+  /** `completeLogin` as a promise that settles once, when onDone would run. */
+  completeLoginAndWait(result: LoginResult): Promise<void> {
+    return new Promise((resolve) => this.completeLogin(result, resolve));
+  }
+
+  /** The return to where the login page was opened from, then the parked link. */
+  afterLogin(returnToPrevious = true): void {
+    this.redirect(returnToPrevious);
+    this.deps.replayParkedLink();
+  }
+
+  resetToRoute(name: string, args?: Record<string, unknown>): void {
+    this.deps.navigator()?.resetTo(name, args);
+  }
+
+  private redirect(returnToPrevious: boolean): void {
+    const remembered = this.rememberedLoginUid;
+    this.rememberedLoginUid = "";
+    const sameUser = remembered === "" || remembered === this.deps.session().currentUidOrEmpty;
+    if (!returnToPrevious || !sameUser) {
+      this.resetToRoute(MAIN_ROUTE);
+      return;
+    }
+    const navigator = this.deps.navigator();
+    if (!navigator) return;
+    // Unnamed routes (dialogs, sheets) and the login page go; the first route always stays.
+    navigator.popUntil(
+      (route) => route === navigator.stack[0] || (route.kind === "page" && route.name !== LOGIN_ROUTE),
+    );
+    if (navigator.top?.name === LOGIN_ROUTE) this.resetToRoute(MAIN_ROUTE);
+  }
+}
+
+let shared: SessionHandOver | null = null;
+
+/** The app's hand-over, on the app-wide session and navigator. */
+export function sessionHandOver(): SessionHandOver {
+  shared ??= new SessionHandOver({
+    session: () => SessionStore.instance,
+    navigator: appNavigator,
+    toast: (text) => showToast(text),
+    replayParkedLink,
+  });
+  return shared;
+}

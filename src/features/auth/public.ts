@@ -1,0 +1,16 @@
+// What other features may use of sign-in.
+
+export type { AuthClient, CodeChannel, CodePurpose, CodeVerifyResult } from "./AuthApi";
+export { AuthApi } from "./AuthApi";
+export { AccountType, channelOfAccountType } from "./areaCode/AccountType";
+export type { AreaCodeEntry } from "./areaCode/AreaCodeEntry";
+export { DEFAULT_AREA_CODE_ENTRY, pickAreaCode } from "./areaCode/AreaCodeEntry";
+export { openAreaCodePicker } from "./areaCode/openAreaCodePicker";
+export { isChinaDialCode, isMainlandMobile, isValidEmail, looksLikePhoneNumber } from "./areaCode/phoneRules";
+export { LOGIN_REGISTER_ROUTE } from "./authRoutes";
+export type { CaptchaResult, CaptchaScene } from "./captcha/CaptchaResult";
+export { runCaptcha, runCaptchaDoorCheck } from "./captcha/captchaGate";
+export type { CodeSendOutcome } from "./codes/codeSend";
+export { CodeSendGate, retryAfterSecondsOf } from "./codes/codeSend";
+export type { FactorHints, LoginResult, MfaFactor, MfaRequirementGroup } from "./LoginResult";
+export { parseLoginResult, parseMfaRequirementGroup } from "./LoginResult";
