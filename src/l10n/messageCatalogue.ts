@@ -2755,6 +2755,8 @@ export const messageKeys = [
   "inbox_action_view",
   "inbox_empty",
   "register_invite_code_invalid",
+  "account_security_cta",
+  "account_sign_in_again",
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -2755,4 +2755,6 @@ export const enUs: MessageTable = {
   inbox_action_view: "View",
   inbox_empty: "No notices yet.",
   register_invite_code_invalid: "Invalid invitation code",
+  account_security_cta: "Manage",
+  account_sign_in_again: "Please sign in again.",
 };
