@@ -1,4 +1,5 @@
 import { installAbout } from "../../features/about/install";
+import { installAccount } from "../../features/account/install";
 import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
 import { installHome } from "../../features/home/install";
@@ -25,4 +26,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installEarn,
   installHome,
   installAbout,
+  installAccount,
 ];
