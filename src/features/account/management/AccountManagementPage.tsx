@@ -5,6 +5,7 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
@@ -59,7 +60,7 @@ const StatusRow = observer(function StatusRow({
     <span className={styles.orange}>{managementTexts.securityCta()}</span>
   );
   return (
-    <QVTapTarget
+    <QVPressable
       onTap={() => open(kyc ? "/kyc" : "/securityCenter")}
       className={styles.statusRow}
       testId={`account-row-${row}`}
@@ -68,7 +69,7 @@ const StatusRow = observer(function StatusRow({
       <span className={styles.statusTitle}>{kyc ? managementTexts.kycTitle() : managementTexts.securityTitle()}</span>
       {trailing}
       {arrowRightSmallIcon()}
-    </QVTapTarget>
+    </QVPressable>
   );
 });
 
@@ -96,23 +97,23 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
                 <AccountAvatar name={name} edit />
               </QVTapTarget>
               <div className={styles.headerText}>
-                <QVTapTarget onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.ellipsis}>
-                  <span className={styles.nameSmall}>{name}</span>
-                </QVTapTarget>
+                <QVPressable onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.nameButton}>
+                  {name}
+                </QVPressable>
               </div>
             </div>
-            <QVTapTarget onTap={() => void logic.copyUid()} className={styles.infoRow} testId="account-uid-row">
+            <QVPressable onTap={() => void logic.copyUid()} className={styles.infoRow} testId="account-uid-row">
               <span className={styles.infoCaption}>{managementTexts.uidCaption()}</span>
               <span className={styles.infoValue}>{logic.userInfo?.uid ?? ""}</span>
               <ThemedKitImage name="ic_copy" width={14} height={14} />
-            </QVTapTarget>
-            <QVTapTarget onTap={() => logic.toggleEmail()} className={styles.infoRow} testId="account-email-row">
+            </QVPressable>
+            <QVPressable onTap={() => logic.toggleEmail()} className={styles.infoRow} testId="account-email-row">
               <span className={styles.infoCaption}>{managementTexts.emailCaption()}</span>
               <span className={styles.infoValue} data-testid="account-email">
                 {maskEmail(logic.userInfo, logic.showFullEmail)}
               </span>
               <KitGlyph name={logic.showFullEmail ? "eyeOn" : "eyeOff"} size={14} color="var(--qv-text-tertiary)" />
-            </QVTapTarget>
+            </QVPressable>
           </div>
           <div className={styles.card} data-testid="account-status-list">
             {logic.statusRows.map((row) => (
