@@ -65,7 +65,7 @@ function setup(options: { authStatus: number; authLevel: number; constrained?: n
     ),
     fetchKycAccessToken: vi.fn(async () => session),
   };
-  const launcher = { start: vi.fn(async () => ({ kind: "cancelled" })), toast: vi.fn() };
+  const launcher = { start: vi.fn(async (): Promise<unknown> => ({ kind: "cancelled" })), toast: vi.fn() };
   const ui = { showHud: vi.fn(), hideHud: vi.fn(), toast: vi.fn(), pendingDialog: vi.fn(), rejectedDialog: vi.fn() };
   const clock = manualTimers();
   const logic = new KycLogic(api, launcher, accountSession, ui, clock.timers);
