@@ -1,3 +1,4 @@
+export { openChangePassword } from "./cancel/openChangePassword";
 export { provideStepUpVerifier, type StepUpVerifier } from "./cancel/stepUp";
 export {
   defaultIdentityVerificationLauncher,
