@@ -42,7 +42,7 @@ test.describe("card pages plugged in by the card feature", () => {
     await signIn(page, "demo1@quarvel.test");
     await expect(page.getByRole("tab"), "the legacy layout without card_beta").toHaveCount(4);
     await openRoute(page, "/settings");
-    await expect(page.getByTestId("routing-placeholder-name"), "the settings page is on top").toHaveText("/settings");
+    await expect(page.getByTestId("settings-page"), "the settings page is on top").toBeVisible();
     await openRoute(page, "/card/limits");
     await expect.poll(() => routeStack(page)).toEqual(["/main", "/settings", "/main"]);
   });

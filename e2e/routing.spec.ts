@@ -34,7 +34,7 @@ test.describe("routing", () => {
   test("the browser's back pops one route and the covered page comes back as it was", async ({ page }) => {
     await openApp(page);
     await open(page, "/settings");
-    await expect(page.getByTestId("routing-placeholder-name").last(), "settings is on top").toHaveText("/settings");
+    await expect(page.getByTestId("settings-page"), "settings is on top").toBeVisible();
     await open(page, "/about");
     await expect(page.locator('[data-route="/about"][data-phase="active"]'), "about has slid in").toHaveCount(1);
     await expect(page.locator('[data-route="/settings"]'), "settings stays mounted, hidden").toHaveAttribute(
@@ -98,7 +98,7 @@ test.describe("routing", () => {
     const scrolled = await settings.evaluate((layer) => {
       const filler = document.createElement("div");
       filler.style.height = "3000px";
-      layer.querySelector('[data-testid="routing-placeholder-name"]')?.after(filler);
+      layer.querySelector('[data-testid="settings-page"] h1')?.after(filler);
       const scroller = [layer, ...layer.querySelectorAll("*")].find(
         (el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== "visible",
       ) as HTMLElement;

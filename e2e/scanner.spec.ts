@@ -46,7 +46,7 @@ test.describe("QR scanner page", () => {
   test("a picked QR image is decoded and its link dispatched", async ({ page }) => {
     await openScanner(page);
     await pickImage(page, await QRCode.toBuffer("quarvel://settings", { width: 320, margin: 4 }));
-    await expect(page.getByTestId("routing-placeholder-name"), "the link opens its route").toHaveText("/settings");
+    await expect(page.getByTestId("settings-page"), "the link opens its route").toBeVisible();
     await expect(page.getByTestId("scanner-main-page"), "the scanner closed").toHaveCount(0);
   });
 

@@ -10,6 +10,7 @@ import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
+import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
@@ -23,6 +24,7 @@ const routeModules: RouteModule[] = [
   appFrameRoutes,
   earnRoutes,
   homeRoutes,
+  kycRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -1,8 +1,14 @@
 import { SessionStore } from "../core/session/SessionStore";
+import { provideStepUpVerifier } from "../features/account/public";
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
 import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
 import { ScriptedCaptchaSdk, type ScriptedCaptchaStep } from "../platform/captcha/ScriptedCaptchaSdk";
+import { setIdentityVerificationSdk } from "../platform/identity/identitySdk";
+import {
+  ScriptedIdentityVerification,
+  type ScriptedVerificationStep,
+} from "../platform/identity/ScriptedIdentityVerification";
 import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
 import { navigateTo } from "./navigation/navigateTo";
 
@@ -14,13 +20,38 @@ interface E2eHooks {
   useScriptedCaptcha(steps?: ScriptedCaptchaStep[]): void;
   /** An app link arrives as the OS would hand it over. */
   feedAppLink(url: string): void;
+  /** The next answers of the identity-verification double. */
+  scriptIdentity(...steps: ScriptedVerificationStep[]): void;
+  identityStarts(): number;
+  /** The next step-up verifications: "pass" asks the stand-in for a token, "cancel" gives none. */
+  scriptStepUp(...steps: ("pass" | "cancel")[]): void;
+}
+
+/** Step-up stands in for the verification sheet: each pass takes a one-use token from the stand-in. */
+function scriptedStepUp(queue: ("pass" | "cancel")[]) {
+  return async (operation: string): Promise<string | null> => {
+    if ((queue.shift() ?? "pass") === "cancel") return null;
+    const response = await fetch("/__test/step-up-token", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", token: SessionStore.instance.currentToken },
+      body: JSON.stringify({ operation }),
+    });
+    if (!response.ok) return null;
+    const body = (await response.json()) as { stepUpToken?: string };
+    return body.stepUpToken ?? null;
+  };
 }
 
 /**
  * Hooks for end-to-end runs: open a route by name, switch the language, and sign a seeded user of
- * the server stand-in in until the sign-in screens exist. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
+ * the server stand-in in until the sign-in screens exist, and script the identity-verification and
+ * step-up doubles. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
  */
 export function installE2eHooks(win: Window = window, links: FeedableIncomingLinks | null = null): void {
+  const identity = new ScriptedIdentityVerification();
+  setIdentityVerificationSdk(identity);
+  const stepUps: ("pass" | "cancel")[] = [];
+  provideStepUpVerifier(scriptedStepUp(stepUps));
   const hooks: E2eHooks = {
     navigateTo: (route, args) => navigateTo(route, { arguments: args }),
     async signIn(email) {
@@ -39,6 +70,11 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
     changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
     useScriptedCaptcha: (steps = []) => setCaptchaSdk(new ScriptedCaptchaSdk().script(...steps)),
     feedAppLink: (url) => links?.feed(url),
+    scriptIdentity: (...steps) => identity.script(...steps),
+    identityStarts: () => identity.starts.length,
+    scriptStepUp: (...steps) => {
+      stepUps.push(...steps);
+    },
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
 }

@@ -147,7 +147,6 @@ export const keysWithoutAccessor = [
   "personal_text215",
   "personal_text216",
   "personal_text217",
-  "personal_text222",
   "personal_text224",
   "personal_text226",
   "personal_text227",

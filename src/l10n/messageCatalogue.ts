@@ -2759,6 +2759,8 @@ export const messageKeys = [
   "login_unexpected_answer",
   "login_failed",
   "captcha_unavailable",
+  "account_security_cta",
+  "account_sign_in_again",
 ] as const;
 
 export type MessageKey = (typeof messageKeys)[number];

@@ -1,4 +1,5 @@
 import { installAbout } from "../../features/about/install";
+import { installAccount } from "../../features/account/install";
 import { installAuth } from "../../features/auth/install";
 import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
@@ -27,4 +28,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installEarn,
   installHome,
   installAbout,
+  installAccount,
 ];

@@ -2759,4 +2759,6 @@ export const enUs: MessageTable = {
   login_unexpected_answer: "Sign-in couldn't be completed. Please try again.",
   login_failed: "Sign-in failed. Please try again.",
   captcha_unavailable: "The security check isn't available, so this action can't continue.",
+  account_security_cta: "Manage",
+  account_sign_in_again: "Please sign in again.",
 };

@@ -382,4 +382,6 @@ export const esEs: MessageTable = {
   login_unexpected_answer: "No se ha podido completar el inicio de sesión. Inténtalo de nuevo.",
   login_failed: "No se ha podido iniciar sesión. Inténtalo de nuevo.",
   captcha_unavailable: "La verificación de seguridad no está disponible, así que esta acción no puede continuar.",
+  account_security_cta: "Gestionar",
+  account_sign_in_again: "Vuelve a iniciar sesión.",
 };

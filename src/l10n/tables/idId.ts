@@ -404,4 +404,6 @@ export const idId: MessageTable = {
   login_unexpected_answer: "Proses masuk tidak dapat diselesaikan. Silakan coba lagi.",
   login_failed: "Gagal masuk. Silakan coba lagi.",
   captcha_unavailable: "Pemeriksaan keamanan tidak tersedia, sehingga tindakan ini tidak dapat dilanjutkan.",
+  account_security_cta: "Kelola",
+  account_sign_in_again: "Silakan masuk lagi.",
 };

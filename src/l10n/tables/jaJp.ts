@@ -2760,4 +2760,6 @@ export const jaJp: MessageTable = {
   login_unexpected_answer: "ログインを完了できませんでした。もう一度お試しください。",
   login_failed: "ログインに失敗しました。もう一度お試しください。",
   captcha_unavailable: "セキュリティチェックを利用できないため、この操作を続行できません。",
+  account_security_cta: "管理",
+  account_sign_in_again: "もう一度ログインしてください。",
 };

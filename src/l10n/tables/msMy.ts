@@ -384,4 +384,6 @@ export const msMy: MessageTable = {
   login_unexpected_answer: "Log masuk tidak dapat diselesaikan. Sila cuba lagi.",
   login_failed: "Log masuk gagal. Sila cuba lagi.",
   captcha_unavailable: "Semakan keselamatan tidak tersedia, jadi tindakan ini tidak dapat diteruskan.",
+  account_security_cta: "Urus",
+  account_sign_in_again: "Sila log masuk semula.",
 };

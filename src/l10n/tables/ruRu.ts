@@ -2759,4 +2759,6 @@ export const ruRu: MessageTable = {
   login_unexpected_answer: "Не удалось завершить вход. Повторите попытку.",
   login_failed: "Не удалось войти. Повторите попытку.",
   captcha_unavailable: "Проверка безопасности недоступна, поэтому это действие нельзя продолжить.",
+  account_security_cta: "Управлять",
+  account_sign_in_again: "Войдите снова.",
 };

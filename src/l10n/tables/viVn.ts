@@ -2759,4 +2759,6 @@ export const viVn: MessageTable = {
   login_unexpected_answer: "Không thể hoàn tất đăng nhập. Vui lòng thử lại.",
   login_failed: "Đăng nhập thất bại. Vui lòng thử lại.",
   captcha_unavailable: "Kiểm tra bảo mật hiện không khả dụng nên không thể tiếp tục thao tác này.",
+  account_security_cta: "Quản lý",
+  account_sign_in_again: "Vui lòng đăng nhập lại.",
 };

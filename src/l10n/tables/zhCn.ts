@@ -2759,4 +2759,6 @@ export const zhCn: MessageTable = {
   login_unexpected_answer: "无法完成登录，请重试。",
   login_failed: "登录失败，请重试。",
   captcha_unavailable: "安全验证暂不可用，无法继续此操作。",
+  account_security_cta: "管理",
+  account_sign_in_again: "请重新登录。",
 };

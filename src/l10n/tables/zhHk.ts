@@ -2759,4 +2759,6 @@ export const zhHk: MessageTable = {
   login_unexpected_answer: "未能完成登入，請重試。",
   login_failed: "登入失敗，請重試。",
   captcha_unavailable: "安全驗證暫不可用，無法繼續此操作。",
+  account_security_cta: "管理",
+  account_sign_in_again: "請重新登入。",
 };

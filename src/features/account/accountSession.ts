@@ -1,0 +1,35 @@
+import { reaction } from "mobx";
+import type { SessionStore } from "../../core/session/SessionStore";
+import type { UserInfo } from "../../core/session/UserInfo";
+import type { UserInfoCallbacks } from "../../core/session/UserInfoRefresher";
+import { type Subscription, subscription } from "../../platform/Subscription";
+
+/** What the account pages use of the session store. */
+export interface AccountSession {
+  readonly generation: number;
+  readonly isLoggedIn: boolean;
+  readUserInfo(): UserInfo;
+  syncUserStores(callbacks?: UserInfoCallbacks): void;
+  refreshUserInfoIfDue(): boolean;
+  /** Calls back after every change of the stored user information. */
+  onUserInfoChange(listener: () => void): Subscription;
+  logout(onDone?: () => void): Promise<void>;
+  endSession(options?: { onDone?: () => void }): void;
+}
+
+export function accountSessionOf(store: SessionStore): AccountSession {
+  return {
+    get generation() {
+      return store.generation;
+    },
+    get isLoggedIn() {
+      return store.isLoggedIn;
+    },
+    readUserInfo: () => store.readUserInfo(),
+    syncUserStores: (callbacks) => store.syncUserStores(callbacks),
+    refreshUserInfoIfDue: () => store.refreshUserInfoIfDue(),
+    onUserInfoChange: (listener) => subscription(reaction(() => store.userInfoChanges, listener)),
+    logout: (onDone) => store.logout(onDone),
+    endSession: (options) => store.endSession(options),
+  };
+}

@@ -1,0 +1,297 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { AccountSession } from "../accountSession";
+import { accountTexts, kycTexts } from "../accountTexts";
+import {
+  type IdentityVerificationLauncher,
+  KycLaunchOutcome,
+  launchIdentityVerification,
+} from "./identityVerification";
+import type { KycApi } from "./KycApi";
+import {
+  EMPTY_KYC_STATUS,
+  isKycRestricted,
+  isUsableVerificationSession,
+  type KycStatus,
+  KycVerificationState,
+  kycStateOf,
+  rejectionReasonText,
+  SUPPORTED_KYC_PROVIDER,
+  type VerificationSession,
+  verificationSessionToken,
+} from "./kycModels";
+
+const SYNC_WINDOW_MS = 60_000;
+const SYNC_RETRY_MS = 2_000;
+const SYNC_ATTEMPTS = 3;
+const SYNC_ATTEMPTS_AFTER_APPROVAL = 8;
+
+/** The toast text for a failed access-token request. */
+export function kycErrorText(error: QVApiV1Exception): string {
+  if (error.code === "unauthenticated") return accountTexts.signInAgain();
+  if (error.code === "too_many_requests") return kycTexts.tooManyAttempts();
+  if (error.code !== "") return error.message;
+  return accountTexts.networkError();
+}
+
+export interface KycUi {
+  showHud(): void;
+  hideHud(): void;
+  toast(text: string): void;
+  pendingDialog(): void;
+  rejectedDialog(reason: string, onVerifyAgain: () => void): void;
+}
+
+export interface KycTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const browserTimers: KycTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** "/kyc": the verification status, the provider start, and the follow-up syncs of the session's flag. */
+export class KycLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  status: KycStatus = EMPTY_KYC_STATUS;
+  sessionVerified = false;
+  syncing = false;
+
+  justApproved = false;
+  launching = false;
+  private syncTimer: unknown = null;
+  private syncGeneration = 0;
+  private loadSequence = 0;
+  private lastSyncKey: string | null = null;
+
+  constructor(
+    private readonly api: Pick<KycApi, "fetchKycStatus" | "fetchKycAccessToken">,
+    private readonly launcher: IdentityVerificationLauncher,
+    private readonly session: AccountSession,
+    private readonly ui: KycUi,
+    private readonly timers: KycTimers = browserTimers,
+  ) {
+    super();
+    makeObservable<KycLogic, "closeSyncWindow" | "openSyncWindow">(this, {
+      loadState: observable,
+      status: observableRef,
+      sessionVerified: observable,
+      syncing: observable,
+      syncKycEntryState: action,
+      closeSyncWindow: action,
+      openSyncWindow: action,
+    });
+  }
+
+  get sessionKycVerified(): boolean {
+    return (this.session.readUserInfo().authLevel ?? 0) !== 0;
+  }
+
+  get state(): KycVerificationState {
+    return kycStateOf(this.status);
+  }
+
+  get restricted(): boolean {
+    return isKycRestricted(this.status);
+  }
+
+  get settled(): boolean {
+    if (this.restricted) return true;
+    switch (this.state) {
+      case KycVerificationState.unverified:
+        return !this.sessionKycVerified;
+      case KycVerificationState.verified:
+        return this.sessionKycVerified;
+      default:
+        return true;
+    }
+  }
+
+  get shownVerified(): boolean {
+    return this.state === KycVerificationState.verified && (this.restricted || this.sessionVerified || this.syncing);
+  }
+
+  get displayedState(): KycVerificationState {
+    if (this.shownVerified) return KycVerificationState.verified;
+    if (this.state === KycVerificationState.verified) return KycVerificationState.unverified;
+    return this.state;
+  }
+
+  get actionVisible(): boolean {
+    return !this.shownVerified && !this.restricted;
+  }
+
+  override onInit(): void {
+    this.syncKycEntryState();
+    this.addSubscription(this.session.onUserInfoChange(() => this.syncKycEntryState()));
+    super.onInit();
+  }
+
+  override onReady(): void {
+    void this.loadKycStatus();
+  }
+
+  override onClose(): void {
+    this.closeSyncWindow();
+    super.onClose();
+  }
+
+  retry(): void {
+    runInAction(() => {
+      this.loadState = QVLoadState.loading;
+    });
+    void this.loadKycStatus();
+  }
+
+  async loadKycStatus(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    let status: KycStatus;
+    try {
+      status = await this.api.fetchKycStatus();
+    } catch {
+      if (this.isClosed || sequence !== this.loadSequence) return;
+      runInAction(() => {
+        this.loadState = QVLoadState.error;
+      });
+      this.syncGeneration += 1;
+      this.closeSyncWindow();
+      return;
+    }
+    if (this.isClosed || sequence !== this.loadSequence) return;
+    runInAction(() => {
+      // A fresh object, so observers hear it even when it equals the old one.
+      this.status = { ...status };
+      this.loadState = QVLoadState.success;
+    });
+    this.syncKycEntryState();
+    this.startFollowUpSync();
+  }
+
+  syncKycEntryState(): void {
+    this.sessionVerified = this.sessionKycVerified;
+    if (!this.session.isLoggedIn) {
+      this.closeSyncWindow();
+      this.justApproved = false;
+    }
+  }
+
+  onKycAction(): void {
+    if (this.restricted) return;
+    switch (this.displayedState) {
+      case KycVerificationState.pending:
+        this.ui.pendingDialog();
+        return;
+      case KycVerificationState.rejected:
+        this.ui.rejectedDialog(this.rejectionReason(), () => void this.startKycVerification());
+        return;
+      case KycVerificationState.unverified:
+        void this.startKycVerification();
+        return;
+      default:
+        return;
+    }
+  }
+
+  rejectionReason(): string {
+    return rejectionReasonText(this.status);
+  }
+
+  async startKycVerification(): Promise<void> {
+    if (this.launching) return;
+    this.launching = true;
+    try {
+      const session = await this.requestSession();
+      if (!session) return;
+      const outcome = await launchIdentityVerification(
+        this.launcher,
+        verificationSessionToken(session),
+        session.url ?? undefined,
+      );
+      if (this.isClosed) return;
+      if (outcome === KycLaunchOutcome.approved) {
+        this.justApproved = true;
+        this.lastSyncKey = null;
+      }
+      await this.loadKycStatus();
+    } finally {
+      this.launching = false;
+    }
+  }
+
+  private async requestSession(): Promise<VerificationSession | null> {
+    this.ui.showHud();
+    try {
+      const session = await this.api.fetchKycAccessToken();
+      if (isUsableVerificationSession(session)) return session;
+      const provider = session.provider;
+      const otherProvider = provider !== null && provider.trim().toUpperCase() !== SUPPORTED_KYC_PROVIDER;
+      this.ui.toast(otherProvider ? kycTexts.providerNotSupported() : kycTexts.startFailed());
+      return null;
+    } catch (error) {
+      this.ui.toast(error instanceof QVApiV1Exception ? kycErrorText(error) : kycTexts.startFailed());
+      return null;
+    } finally {
+      this.ui.hideHud();
+    }
+  }
+
+  private startFollowUpSync(): void {
+    if (this.session.isLoggedIn && !this.settled) {
+      const key = `${this.status.authStatus}|${this.sessionKycVerified}`;
+      if (key === this.lastSyncKey) return;
+      this.lastSyncKey = key;
+      this.syncGeneration += 1;
+      this.runSyncAttempt(0, this.syncGeneration);
+      return;
+    }
+    this.closeSyncWindow();
+    if (this.sessionKycVerified) this.justApproved = false;
+    this.lastSyncKey = null;
+  }
+
+  private runSyncAttempt(attempt: number, generation: number): void {
+    if (generation !== this.syncGeneration || this.isClosed) return;
+    this.openSyncWindow();
+    this.session.syncUserStores({
+      onComplete: () => {
+        if (this.isClosed || generation !== this.syncGeneration) return;
+        this.syncKycEntryState();
+        if (this.session.isLoggedIn && !this.settled) {
+          const limit = this.justApproved ? SYNC_ATTEMPTS_AFTER_APPROVAL : SYNC_ATTEMPTS;
+          if (this.state === KycVerificationState.verified && attempt + 1 < limit) {
+            this.timers.setTimeout(() => {
+              if (!this.isClosed) this.runSyncAttempt(attempt + 1, generation);
+            }, SYNC_RETRY_MS);
+            return;
+          }
+          this.justApproved = false;
+          this.closeSyncWindow();
+          return;
+        }
+        this.closeSyncWindow();
+        if (this.sessionKycVerified) this.justApproved = false;
+        this.lastSyncKey = null;
+      },
+    });
+  }
+
+  private openSyncWindow(): void {
+    this.syncing = true;
+    if (this.syncTimer !== null) this.timers.clearTimeout(this.syncTimer);
+    this.syncTimer = this.timers.setTimeout(() => {
+      this.syncGeneration += 1;
+      this.justApproved = false;
+      this.closeSyncWindow();
+    }, SYNC_WINDOW_MS);
+  }
+
+  private closeSyncWindow(): void {
+    this.syncing = false;
+    if (this.syncTimer !== null) this.timers.clearTimeout(this.syncTimer);
+    this.syncTimer = null;
+  }
+}

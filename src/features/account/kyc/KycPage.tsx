@@ -1,0 +1,84 @@
+import { observer } from "mobx-react-lite";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
+import styles from "../account.module.css";
+import { kycTexts } from "../accountTexts";
+import { KycLogic } from "./KycLogic";
+import { KycVerificationState } from "./kycModels";
+
+/** The label of a displayed state; the same texts title the dialogs. */
+export function kycStateLabel(state: KycVerificationState): string {
+  switch (state) {
+    case KycVerificationState.pending:
+      return kycTexts.pending();
+    case KycVerificationState.verified:
+      return kycTexts.verified();
+    case KycVerificationState.rejected:
+      return kycTexts.rejected();
+    default:
+      return kycTexts.start();
+  }
+}
+
+const KycCard = observer(function KycCard({ logic }: { logic: KycLogic }) {
+  const certified = logic.shownVerified;
+  return (
+    <div className={styles.card} data-testid="kyc-card" data-state={logic.displayedState}>
+      <div className={styles.kycHead}>
+        <span>{kycTexts.cardTitle()}</span>
+        <span data-testid="kyc-status-image" data-image={certified ? "certified" : "unreviewed"}>
+          <KitGlyph
+            name={certified ? "completed" : "exclamation"}
+            size={24}
+            color={certified ? "var(--qv-success)" : "var(--qv-text-tertiary)"}
+          />
+        </span>
+      </div>
+      {kycTexts.benefits().map((text) => (
+        <div className={styles.bullet} key={text}>
+          <span className={styles.dot} />
+          <span>{text}</span>
+        </div>
+      ))}
+      <div className={styles.note}>{kycTexts.note()}</div>
+      {logic.restricted ? (
+        <div className={styles.restricted} data-testid="kyc-restricted">
+          {warningSvgIcon(20)}
+          <span>{kycTexts.restricted()}</span>
+        </div>
+      ) : null}
+      {logic.actionVisible ? (
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.lg}
+          label={kycStateLabel(logic.displayedState)}
+          onPressed={() => logic.onKycAction()}
+          testId="kyc-action"
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** "/kyc". */
+export const KycPage = observer(function KycPage() {
+  const logic = useLogic(KycLogic);
+  return (
+    <BasePageScaffold title={kycTexts.title()} testId="kyc-page">
+      <QVLoadStateView state={logic.loadState} onRetry={() => logic.retry()} testId="kyc-load">
+        <div className={styles.scroll} data-testid="kyc-body" data-syncing={logic.syncing}>
+          <KycCard logic={logic} />
+          {kycTexts.footnotes().map((text) => (
+            <p className={styles.footnote} key={text}>
+              {text}
+            </p>
+          ))}
+        </div>
+      </QVLoadStateView>
+    </BasePageScaffold>
+  );
+});

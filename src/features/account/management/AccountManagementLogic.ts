@@ -1,0 +1,115 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { UserInfo } from "../../../core/session/UserInfo";
+import type { AccountApi } from "../AccountApi";
+import type { AccountSession } from "../accountSession";
+import { apiErrorText, isValidNickname, QVAccountManagementType } from "./accountManagementModels";
+
+export interface AccountManagementUi {
+  showHud(): void;
+  hideHud(): void;
+  toast(text: string): void;
+  copyText(text: string): Promise<void>;
+  navigateTo(route: string): void;
+  texts: { copied(): string; copyFailed(): string; signInExpired(): string; genericFailure(): string };
+}
+
+/** "/accountManagement": the profile card, the status rows and logout. */
+export class AccountManagementLogic extends BaseLogic {
+  statusRows: QVAccountManagementType[] = [QVAccountManagementType.kyc, QVAccountManagementType.security];
+  userInfo: UserInfo | null = null;
+  showFullEmail = false;
+  private loggingOut = false;
+
+  constructor(
+    private readonly api: Pick<AccountApi, "updateAccountNickname">,
+    private readonly session: AccountSession,
+    private readonly ui: AccountManagementUi,
+  ) {
+    super();
+    makeObservable(this, {
+      statusRows: observableRef,
+      userInfo: observableRef,
+      showFullEmail: observable,
+      loadAccountUserInfo: action,
+      toggleEmail: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.loadAccountUserInfo();
+    this.addSubscription(this.session.onUserInfoChange(() => this.loadAccountUserInfo()));
+  }
+
+  override onReady(): void {
+    this.loadAccountUserInfo();
+    this.session.refreshUserInfoIfDue();
+  }
+
+  get accountManagementFlag(): boolean {
+    return (this.userInfo?.authLevel ?? 0) !== 0;
+  }
+
+  loadAccountUserInfo(): void {
+    if (!this.session.isLoggedIn) return;
+    // A fresh object, so views re-render even when nothing changed.
+    this.userInfo = { ...this.session.readUserInfo() };
+  }
+
+  openRoute(route: string): void {
+    this.ui.navigateTo(route);
+  }
+
+  toggleEmail(): void {
+    this.showFullEmail = !this.showFullEmail;
+  }
+
+  async copyUid(): Promise<void> {
+    const uid = this.session.readUserInfo().uid;
+    try {
+      await this.ui.copyText(uid === null ? "" : String(uid));
+      this.ui.toast(this.ui.texts.copied());
+    } catch {
+      this.ui.toast(this.ui.texts.copyFailed());
+    }
+  }
+
+  /** Saves a nickname; true when the server took it (the sheet then closes). */
+  async submitNickname(text: string): Promise<boolean> {
+    const nickname = text.trim();
+    if (!isValidNickname(nickname)) return false;
+    this.ui.showHud();
+    try {
+      await this.api.updateAccountNickname(nickname);
+    } catch (error) {
+      this.ui.hideHud();
+      this.ui.toast(
+        error instanceof QVApiV1Exception ? apiErrorText(error, this.ui.texts) : this.ui.texts.genericFailure(),
+      );
+      return false;
+    }
+    this.ui.hideHud();
+    try {
+      this.session.syncUserStores({
+        onSaved: () => this.loadAccountUserInfo(),
+        onError: (error) => this.ui.toast(error.message),
+      });
+    } catch {
+      // The save stands; the refresh reports its own failures.
+    }
+    return true;
+  }
+
+  /** Logout: the server call's failure is only logged; the local session always ends. */
+  async logout(close: (result: boolean) => void): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await this.session.logout(() => close(true));
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+}

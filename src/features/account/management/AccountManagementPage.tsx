@@ -1,0 +1,136 @@
+import { observer } from "mobx-react-lite";
+import { userInfoDisplayName } from "../../../core/session/UserInfo";
+import { useLogic, useNavigator } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
+import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { ThemedKitImage } from "../../../tessera/resource/KitImage";
+import { arrowRightSmallIcon } from "../../../tessera/resource/kitIcons";
+import styles from "../account.module.css";
+import { accountTexts, managementTexts } from "../accountTexts";
+import { AccountAvatar } from "../profile/ProfilePage";
+import { AccountManagementLogic } from "./AccountManagementLogic";
+import { maskEmail, QVAccountManagementType } from "./accountManagementModels";
+import { NicknameSheet } from "./NicknameSheet";
+
+/** The kit's verified-user mark. */
+export function verifiedUserIcon(color: string, size: number) {
+  return <KitGlyph name="completed" size={size} color={color} />;
+}
+
+function securityUserIcon(color: string) {
+  return <KitGlyph name="check" size={20} color={color} />;
+}
+
+function openNicknameSheet(logic: AccountManagementLogic): void {
+  void showSheet<void>(
+    (close) => (
+      <NicknameSheet
+        nickname={logic.userInfo?.nickname ?? ""}
+        onSubmit={async (text) => {
+          if (await logic.submitNickname(text)) close();
+        }}
+      />
+    ),
+    { title: managementTexts.nicknameCaption() },
+  );
+}
+
+const StatusRow = observer(function StatusRow({
+  row,
+  logic,
+  open,
+}: {
+  row: QVAccountManagementType;
+  logic: AccountManagementLogic;
+  open: (route: string) => void;
+}) {
+  const kyc = row === QVAccountManagementType.kyc;
+  const trailing = kyc ? (
+    logic.accountManagementFlag ? (
+      <span className={styles.muted}>{accountTexts.verified()}</span>
+    ) : (
+      <span className={styles.orange}>{accountTexts.callToVerify()}</span>
+    )
+  ) : (
+    <span className={styles.orange}>{managementTexts.securityCta()}</span>
+  );
+  return (
+    <QVPressable
+      onTap={() => open(kyc ? "/kyc" : "/securityCenter")}
+      className={styles.statusRow}
+      testId={`account-row-${row}`}
+    >
+      {kyc ? verifiedUserIcon("var(--qv-text-primary)", 20) : securityUserIcon("var(--qv-text-primary)")}
+      <span className={styles.statusTitle}>{kyc ? managementTexts.kycTitle() : managementTexts.securityTitle()}</span>
+      {trailing}
+      {arrowRightSmallIcon()}
+    </QVPressable>
+  );
+});
+
+/** "/accountManagement". */
+export const AccountManagementPage = observer(function AccountManagementPage() {
+  const logic = useLogic(AccountManagementLogic);
+  const navigator = useNavigator();
+  const name = logic.userInfo ? userInfoDisplayName(logic.userInfo) : "";
+  const confirmLogout = () =>
+    showNoticeDialog({
+      title: managementTexts.logout(),
+      content: managementTexts.logoutQuestion(),
+      confirmLabel: accountTexts.confirm(),
+      cancelLabel: accountTexts.cancel(),
+      onConfirm: () => void logic.logout((result) => navigator.pop(result)),
+      testId: "account-logout-dialog",
+    });
+  return (
+    <BasePageScaffold title={managementTexts.title()} testId="account-page">
+      <div className={styles.column}>
+        <div className={`${styles.scroll} ${styles.grow}`}>
+          <div className={styles.card} data-testid="account-profile-card">
+            <div className={styles.header}>
+              <QVTapTarget onTap={() => openNicknameSheet(logic)} testId="account-avatar">
+                <AccountAvatar name={name} edit />
+              </QVTapTarget>
+              <div className={styles.headerText}>
+                <QVPressable onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.nameButton}>
+                  {name}
+                </QVPressable>
+              </div>
+            </div>
+            <QVPressable onTap={() => void logic.copyUid()} className={styles.infoRow} testId="account-uid-row">
+              <span className={styles.infoCaption}>{managementTexts.uidCaption()}</span>
+              <span className={styles.infoValue}>{logic.userInfo?.uid ?? ""}</span>
+              <ThemedKitImage name="ic_copy" width={14} height={14} />
+            </QVPressable>
+            <QVPressable onTap={() => logic.toggleEmail()} className={styles.infoRow} testId="account-email-row">
+              <span className={styles.infoCaption}>{managementTexts.emailCaption()}</span>
+              <span className={styles.infoValue} data-testid="account-email">
+                {maskEmail(logic.userInfo, logic.showFullEmail)}
+              </span>
+              <KitGlyph name={logic.showFullEmail ? "eyeOn" : "eyeOff"} size={14} color="var(--qv-text-tertiary)" />
+            </QVPressable>
+          </div>
+          <div className={styles.card} data-testid="account-status-list">
+            {logic.statusRows.map((row) => (
+              <StatusRow key={row} row={row} logic={logic} open={(route) => logic.openRoute(route)} />
+            ))}
+          </div>
+        </div>
+        <div className={styles.bottomBar}>
+          <QVButton
+            type={QVButtonType.secondary}
+            size={QVButtonSize.lg}
+            label={managementTexts.logout()}
+            onPressed={confirmLogout}
+            testId="account-logout"
+          />
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});

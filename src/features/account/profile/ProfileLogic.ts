@@ -1,0 +1,147 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
+import type { AccountSession } from "../accountSession";
+import { QVProfileType } from "./profileMenu";
+
+export interface ProfileNavigation {
+  navigateTo(
+    route: string,
+    options?: { arguments?: Record<string, unknown>; requireLogin?: boolean; onResult?: (result: unknown) => void },
+  ): void;
+  /** Back to the main shell, then that tab. */
+  showShellTab(tab: "discover" | "product"): void;
+  helpCentreLink(): string;
+  openWebAction(url: string): void;
+  copyText(text: string): Promise<void>;
+  toast(text: string): void;
+  /** The verify-first notice; confirm opens "/kyc". */
+  showKycPrompt(onConfirm: () => void): void;
+}
+
+const ROUTES: Partial<Record<QVProfileType, { route: string; requireLogin: boolean }>> = {
+  [QVProfileType.profit]: { route: "/profit", requireLogin: true },
+  [QVProfileType.order]: { route: "/AssetsMyHashRateOrderPage", requireLogin: true },
+  [QVProfileType.point]: { route: "/point", requireLogin: true },
+  [QVProfileType.loanPledge]: { route: "/loanOverView", requireLogin: true },
+  [QVProfileType.vipCenter]: { route: "/vip/center", requireLogin: true },
+  [QVProfileType.contactUs]: { route: "/contactUs", requireLogin: false },
+  [QVProfileType.media]: { route: "/aboutUs", requireLogin: false },
+  [QVProfileType.info]: { route: "/info", requireLogin: false },
+  [QVProfileType.activityCenter]: { route: "/activitiesCenter", requireLogin: false },
+  [QVProfileType.transfer]: { route: "/assetsTransfer", requireLogin: false },
+};
+
+/** "/profile": who is signed in, and the menu. */
+export class ProfileLogic extends BaseLogic {
+  signedIn = false;
+  userInfo: UserInfo = EMPTY_USER_INFO;
+
+  constructor(
+    private readonly session: AccountSession,
+    private readonly nav: ProfileNavigation,
+    private readonly texts: { copied: () => string; copyFailed: () => string },
+  ) {
+    super();
+    makeObservable(this, {
+      signedIn: observable,
+      userInfo: observableRef,
+      syncPersonalCentre: action,
+      markSignedOut: action,
+    });
+  }
+
+  override onInit(): void {
+    this.syncPersonalCentre();
+    this.addSubscription(this.session.onUserInfoChange(() => this.syncPersonalCentre()));
+    this.session.refreshUserInfoIfDue();
+    super.onInit();
+  }
+
+  /** The page became fully visible again. */
+  onShown(): void {
+    this.syncPersonalCentre();
+    this.session.refreshUserInfoIfDue();
+  }
+
+  syncPersonalCentre(): void {
+    this.signedIn = this.session.isLoggedIn;
+    this.userInfo = this.session.readUserInfo();
+  }
+
+  markSignedOut(): void {
+    this.signedIn = false;
+  }
+
+  get verified(): boolean {
+    return (this.userInfo.authLevel ?? 0) !== 0;
+  }
+
+  get uidText(): string {
+    return this.userInfo.uid === null ? "" : String(this.userInfo.uid);
+  }
+
+  openSettings(): void {
+    this.nav.navigateTo("/settings");
+  }
+
+  openLogin(isRegister: boolean): void {
+    this.nav.navigateTo("/loginRegister", { arguments: { isRegister } });
+  }
+
+  openAccountManagement(): void {
+    this.nav.navigateTo("/accountManagement", {
+      onResult: (result) => {
+        // Logged out there: show the visitor header at once.
+        if (result === true) this.markSignedOut();
+        else this.syncPersonalCentre();
+      },
+    });
+  }
+
+  async copyUid(): Promise<void> {
+    try {
+      await this.nav.copyText(this.uidText);
+      this.nav.toast(this.texts.copied());
+    } catch {
+      this.nav.toast(this.texts.copyFailed());
+    }
+  }
+
+  openProfileMenuEntry(type: QVProfileType): void {
+    switch (type) {
+      case QVProfileType.helper:
+        this.nav.openWebAction(this.nav.helpCentreLink());
+        return;
+      case QVProfileType.flashSwap:
+        this.nav.showShellTab("discover");
+        return;
+      case QVProfileType.earnCoins:
+        this.nav.showShellTab("product");
+        return;
+      case QVProfileType.deposit:
+        this.openDeposit();
+        return;
+      default: {
+        const target = ROUTES[type];
+        if (target) this.nav.navigateTo(target.route, { requireLogin: target.requireLogin });
+      }
+    }
+  }
+
+  private openDeposit(): void {
+    if ((this.session.readUserInfo().authLevel ?? 0) === 0) {
+      this.nav.showKycPrompt(() => this.nav.navigateTo("/kyc"));
+      return;
+    }
+    this.nav.navigateTo("/newAssets/chooseCoin", {
+      arguments: { queryType: "deposit" },
+      requireLogin: true,
+      onResult: (symbol) => {
+        if (typeof symbol === "string" && symbol !== "") {
+          this.nav.navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: symbol }, requireLogin: true });
+        }
+      },
+    });
+  }
+}

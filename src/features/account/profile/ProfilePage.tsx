@@ -1,0 +1,151 @@
+import { observer } from "mobx-react-lite";
+import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
+import { userInfoDisplayName } from "../../../core/session/UserInfo";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVBadge, QVBadgeColor, QVBadgeSize, QVBadgeType } from "../../../tessera/components/badges/QVBadge";
+import { QVDotBadge } from "../../../tessera/components/badges/QVDotBadge";
+import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { ThemedKitImage } from "../../../tessera/resource/KitImage";
+import { arrowRightSmallIcon, settingsBadgeIcon } from "../../../tessera/resource/kitIcons";
+import { textPrimaryColor } from "../../../tessera/theme/qvColors";
+import styles from "../account.module.css";
+import { accountTexts, profileTexts } from "../accountTexts";
+import { ProfileLogic } from "./ProfileLogic";
+import { PersonalCentreMenu } from "./ProfileMenuGrid";
+import { earningsMenuEntries, servicesMenuEntries, supportMenuEntries } from "./profileMenu";
+
+/** The settings icon with the update dot. */
+export const UpdateDotSettingsIcon = observer(function UpdateDotSettingsIcon() {
+  return (
+    <QVDotBadge show={isUpdateAvailable()} testId="profile-settings-dot">
+      {settingsBadgeIcon(textPrimaryColor())}
+    </QVDotBadge>
+  );
+});
+
+/** The round avatar: the first letter of the shown name. */
+export function AccountAvatar({ name, edit = false }: { name: string; edit?: boolean }) {
+  return (
+    <span className={styles.avatar} aria-hidden>
+      {[...name][0]?.toUpperCase() ?? ""}
+      {edit ? <span className={styles.editBadge}>✎</span> : null}
+    </span>
+  );
+}
+
+export const KycStatusBadge = observer(function KycStatusBadge({ verified }: { verified: boolean }) {
+  return (
+    <QVBadge
+      text={verified ? accountTexts.verified() : accountTexts.notVerified()}
+      type={QVBadgeType.subtle}
+      size={QVBadgeSize.sm}
+      color={verified ? QVBadgeColor.success : QVBadgeColor.neutral}
+      showDot
+      testId="profile-kyc-badge"
+    />
+  );
+});
+
+const SignedInHeader = observer(function SignedInHeader({ logic }: { logic: ProfileLogic }) {
+  const name = userInfoDisplayName(logic.userInfo);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the header holds its own tap target (the ID line)
+    <div
+      className={styles.header}
+      role="button"
+      tabIndex={0}
+      onClick={() => logic.openAccountManagement()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") logic.openAccountManagement();
+      }}
+      data-testid="profile-header"
+    >
+      <AccountAvatar name={name} />
+      <div className={styles.headerText}>
+        <span className={styles.name} data-testid="profile-name">
+          {name}
+        </span>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the copy tap off the header */}
+        <span onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
+          <QVTapTarget onTap={() => void logic.copyUid()} testId="profile-uid" className={styles.idLine}>
+            <span className={styles.ellipsis}>{`ID: ${logic.uidText}`}</span>
+            <ThemedKitImage name="ic_copy" width={12} height={12} />
+          </QVTapTarget>
+        </span>
+        <span className={styles.badges}>
+          <KycStatusBadge verified={logic.verified} />
+        </span>
+      </div>
+      {arrowRightSmallIcon(undefined, { size: 20 })}
+    </div>
+  );
+});
+
+function SignedOutHeader({ onOpen }: { onOpen: (isRegister: boolean) => void }) {
+  return (
+    <div data-testid="profile-visitor">
+      <div className={styles.invite}>{profileTexts.invitation()}</div>
+      <div className={styles.buttons}>
+        <QVButton
+          type={QVButtonType.secondary}
+          size={QVButtonSize.md}
+          label={profileTexts.register()}
+          onPressed={() => onOpen(true)}
+          testId="profile-register"
+        />
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={profileTexts.signIn()}
+          onPressed={() => onOpen(false)}
+          testId="profile-signin"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** "/profile": the personal centre. */
+export const ProfilePage = observer(function ProfilePage() {
+  const logic = useLogic(ProfileLogic);
+  const select = (type: Parameters<ProfileLogic["openProfileMenuEntry"]>[0]) => logic.openProfileMenuEntry(type);
+  return (
+    <BasePageScaffold
+      title={profileTexts.title()}
+      testId="profile-page"
+      appBarActions={[
+        <QVIconButton
+          key="settings"
+          icon={<UpdateDotSettingsIcon />}
+          semanticLabel={profileTexts.settings()}
+          onTap={() => logic.openSettings()}
+          testId="profile-settings"
+        />,
+      ]}
+    >
+      <QVVisibilityTrigger onVisible={() => logic.onShown()}>
+        <div className={styles.scroll} data-testid="profile-body" data-signed-in={logic.signedIn}>
+          {logic.signedIn ? (
+            <SignedInHeader logic={logic} />
+          ) : (
+            <SignedOutHeader onOpen={(isRegister) => logic.openLogin(isRegister)} />
+          )}
+          {logic.signedIn ? (
+            <>
+              <div className={styles.sectionTitle}>{profileTexts.earningsTitle()}</div>
+              <PersonalCentreMenu entries={earningsMenuEntries(false)} onSelect={select} testId="profile-earnings" />
+              <div className={styles.sectionTitle}>{profileTexts.servicesTitle()}</div>
+              <PersonalCentreMenu entries={servicesMenuEntries()} onSelect={select} testId="profile-services" />
+              <div className={styles.sectionTitle}>{profileTexts.supportTitle()}</div>
+            </>
+          ) : null}
+          <PersonalCentreMenu entries={supportMenuEntries()} onSelect={select} testId="profile-support" />
+        </div>
+      </QVVisibilityTrigger>
+    </BasePageScaffold>
+  );
+});

@@ -1,0 +1,8 @@
+export { openChangePassword } from "./cancel/openChangePassword";
+export { provideStepUpVerifier, type StepUpVerifier } from "./cancel/stepUp";
+export {
+  defaultIdentityVerificationLauncher,
+  KycLaunchOutcome,
+  launchIdentityVerification,
+} from "./kyc/identityVerification";
+export { type KycStatus, KycVerificationState, kycStateOf } from "./kyc/kycModels";

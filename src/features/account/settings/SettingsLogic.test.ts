@@ -1,0 +1,99 @@
+import { describe, expect, test, vi } from "vitest";
+import { ThemeMode } from "../../../tessera/theme/ThemeMode";
+import { type SettingsDeps, SettingsLogic } from "./SettingsLogic";
+import { LANGUAGE_OPTIONS, languageLabelOf } from "./settingsModels";
+
+function setup(stored = "", signedIn = true) {
+  const calls: string[] = [];
+  const deps: SettingsDeps = {
+    readStoredLanguage: () => stored,
+    readThemeMode: () => ThemeMode.system,
+    applyThemeMode: vi.fn(),
+    changeLanguage: vi.fn(async () => {
+      calls.push("change");
+    }),
+    refreshCountryCatalog: () => calls.push("countries"),
+    postLanguageChanged: () => calls.push("event"),
+    updateAccountLanguage: vi.fn(async () => {
+      throw new Error("offline");
+    }),
+    isLoggedIn: () => signedIn,
+    checkForUpdateNow: vi.fn(async () => undefined),
+    navigateTo: vi.fn(),
+    helpCentreLink: () => null,
+    openWebAction: vi.fn(),
+  };
+  const logic = new SettingsLogic(deps);
+  logic.onInit();
+  return { logic, deps, calls };
+}
+
+test.each([
+  ["", "English"],
+  ["es_ES", "Español"],
+  ["zh_HK", "中文繁体"],
+  ["zh_CN", "简体中文"],
+  ["old:zh_HK", "中文繁体"],
+  ["fr_FR", "English"],
+])("stored %j shows %j", (stored, label) => {
+  expect(languageLabelOf(stored)).toBe(label);
+});
+
+describe("SettingsLogic", () => {
+  test("the sheet marks the stored language", () => {
+    const { logic } = setup("es_ES");
+    expect(LANGUAGE_OPTIONS[logic.selectedLanguageIndex]?.code).toBe("es_ES");
+  });
+
+  test("choosing a language switches, announces and tells the server, whose failure changes nothing", async () => {
+    const { logic, deps, calls } = setup("en_US");
+    logic.onLanguageSelected({ value: "ja_JP" }, 5);
+    await Promise.resolve();
+    expect(deps.changeLanguage).toHaveBeenCalledWith({ languageCode: "ja", countryCode: "JP" });
+    expect(calls).toContain("event");
+    expect(deps.updateAccountLanguage).toHaveBeenCalledWith("ja_JP");
+    expect(logic.languageLabel).toBe("日本語");
+  });
+
+  test("the current language again runs the whole change again", () => {
+    const { logic, deps } = setup("en_US");
+    logic.onLanguageSelected({ value: "en_US" }, 2);
+    expect(deps.changeLanguage).toHaveBeenCalledTimes(1);
+    expect(deps.updateAccountLanguage).toHaveBeenCalledWith("en_US");
+  });
+
+  test.each([
+    [undefined, 0],
+    [{ value: "ja_JP" }, 10],
+    [{ value: "ja_JP" }, -1],
+    [{ value: "fr_FR" }, 3],
+  ])("%j at %s changes nothing", (option, index) => {
+    const { logic, deps } = setup();
+    logic.onLanguageSelected(option, index);
+    expect(deps.changeLanguage).not.toHaveBeenCalled();
+  });
+
+  test("signed out, the language changes without a profile update", () => {
+    const { logic, deps } = setup("", false);
+    logic.onLanguageSelected({ value: "ko_KR" }, 4);
+    expect(deps.changeLanguage).toHaveBeenCalled();
+    expect(deps.updateAccountLanguage).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [ThemeMode.dark, ThemeMode.dark],
+    [ThemeMode.system, ThemeMode.system],
+    [7, ThemeMode.light],
+  ])("theme value %s applies %s", (value, mode) => {
+    const { logic, deps } = setup();
+    logic.onThemeSelected(value);
+    expect(deps.applyThemeMode).toHaveBeenCalledWith(mode);
+    expect(logic.themeMode).toBe(mode);
+  });
+
+  test("without a stored public configuration the help centre opens nothing", () => {
+    const { logic, deps } = setup();
+    logic.openHelpCentre();
+    expect(deps.openWebAction).not.toHaveBeenCalled();
+  });
+});

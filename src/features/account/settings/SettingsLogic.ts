@@ -1,0 +1,99 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { LanguageLocale } from "../../../l10n/AppLocale";
+import { ThemeMode } from "../../../tessera/theme/ThemeMode";
+import { LANGUAGE_OPTIONS, type LanguageOption, languageLabelOf, languageOptionOf } from "./settingsModels";
+
+export interface SettingsDeps {
+  readStoredLanguage(): string;
+  readThemeMode(): ThemeMode;
+  /** Stores the mode and repaints the app in it. */
+  applyThemeMode(mode: ThemeMode): void;
+  /** Stores the language and switches every open screen to it. */
+  changeLanguage(locale: LanguageLocale): Promise<void>;
+  refreshCountryCatalog(): void;
+  postLanguageChanged(): void;
+  updateAccountLanguage(langKey: string): Promise<void>;
+  isLoggedIn(): boolean;
+  checkForUpdateNow(showResult: boolean): Promise<void>;
+  navigateTo(route: string): void;
+  helpCentreLink(): string | null;
+  openWebAction(url: string): void;
+}
+
+/** The theme sheet's order. */
+export const THEME_CHOICES: readonly ThemeMode[] = [ThemeMode.light, ThemeMode.dark, ThemeMode.system];
+
+/** "/settings". */
+export class SettingsLogic extends BaseLogic {
+  themeMode: ThemeMode = ThemeMode.system;
+  languageLabel = "";
+
+  constructor(private readonly deps: SettingsDeps) {
+    super();
+    makeObservable(this, {
+      themeMode: observable,
+      languageLabel: observable,
+      onThemeSelected: action,
+      readStored: action,
+    });
+  }
+
+  override onInit(): void {
+    // Read at once too, so the first frame shows the stored values.
+    this.readStored();
+    super.onInit();
+  }
+
+  override onReady(): void {
+    this.readStored();
+    void this.deps.checkForUpdateNow(false).catch(() => undefined);
+  }
+
+  readStored(): void {
+    this.languageLabel = languageLabelOf(this.deps.readStoredLanguage());
+    this.themeMode = this.deps.readThemeMode();
+  }
+
+  get selectedLanguageIndex(): number {
+    return LANGUAGE_OPTIONS.findIndex((o) => o.label === this.languageLabel);
+  }
+
+  onLanguageSelected(option: { value: string } | undefined, index: number): void {
+    if (!option || index < 0 || index >= LANGUAGE_OPTIONS.length) return;
+    const chosen = languageOptionOf(option.value);
+    if (chosen) this.applyLanguageChange(chosen);
+  }
+
+  /** Runs in full even for the current language: stores, re-renders, announces, tells the server. */
+  applyLanguageChange(chosen: LanguageOption): void {
+    void this.deps.changeLanguage(chosen.locale).catch(() => undefined);
+    this.deps.refreshCountryCatalog();
+    const code = `${chosen.locale.languageCode}_${chosen.locale.countryCode ?? ""}`;
+    action(() => {
+      this.languageLabel = languageOptionOf(code)?.label ?? "";
+    })();
+    this.deps.postLanguageChanged();
+    // The local change stands whatever the server says.
+    if (this.deps.isLoggedIn()) void this.deps.updateAccountLanguage(code).catch(() => undefined);
+  }
+
+  onThemeSelected(value: number): void {
+    const mode = THEME_CHOICES.find((m) => m === value) ?? ThemeMode.light;
+    this.themeMode = mode;
+    this.deps.applyThemeMode(mode);
+  }
+
+  openHelpCentre(): void {
+    const link = this.deps.helpCentreLink();
+    if (link !== null) this.deps.openWebAction(link);
+  }
+
+  checkVersion(): void {
+    void this.deps.checkForUpdateNow(true).catch(() => undefined);
+  }
+
+  open(route: string): void {
+    this.deps.navigateTo(route);
+  }
+}

@@ -1,0 +1,1 @@
+export { profileTypeText, QVProfileType } from "./homeMenu";
