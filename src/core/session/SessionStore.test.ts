@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
@@ -51,6 +52,19 @@ describe("SessionStore", () => {
     secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
     await openContainers();
     steps = new SessionSteps();
+  });
+
+  it("a view that watched the signed-out state hears the sign-in and the sign-out", async () => {
+    const store = newStore();
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => store.isLoggedIn,
+      (now) => seen.push(now),
+    );
+    store.beginSession({ id: 10000001, token: "at-1", refreshToken: "rt-1" });
+    await store.endSession();
+    stop();
+    expect(seen).toEqual([true, false]);
   });
 
   it("keeps the tokens in the secure store, never in plain userStorage, and restores them after a restart", async () => {

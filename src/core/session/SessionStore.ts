@@ -136,9 +136,11 @@ export class SessionStore implements NetSession {
 
   /** The stored credentials; all null when nothing is stored or the stored id does not match. */
   readAccountInfo(): AccountInfo {
+    // The observable is read first: a view that finds no session must still hear the next one.
+    const credentials = this.credentials;
     const storedId = this.storedAccountId();
-    if (storedId === null || this.credentials.id !== storedId) return EMPTY_ACCOUNT;
-    return this.credentials;
+    if (storedId === null || credentials.id !== storedId) return EMPTY_ACCOUNT;
+    return credentials;
   }
 
   get currentToken(): string {
