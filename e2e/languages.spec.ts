@@ -1,6 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { MessageTable } from "../src/l10n/MessageTable";
 import { enUs } from "../src/l10n/tables/enUs";
+import { jaJp } from "../src/l10n/tables/jaJp";
+import { koKr } from "../src/l10n/tables/koKr";
+import { ruRu } from "../src/l10n/tables/ruRu";
+import { viVn } from "../src/l10n/tables/viVn";
 import { zhCn } from "../src/l10n/tables/zhCn";
 import { zhHk } from "../src/l10n/tables/zhHk";
 import { openRoute } from "./support/app";
@@ -11,12 +15,18 @@ const shotDir = process.env.QV_SHOT_DIR ?? "test-results";
 
 /** English texts that the language gives in words of its own: one of them on screen is a fallback. */
 function englishOnlyTexts(table: MessageTable): Set<string> {
+  // A word the language itself uses for some key (a product name kept in English) is no fallback.
+  const own = new Set(Object.values(table).filter((text): text is string => typeof text === "string"));
   const texts = new Set<string>();
   for (const [key, english] of Object.entries(enUs)) {
-    if (typeof english === "string" && english.trim() !== "" && table[key] !== english) texts.add(english.trim());
+    if (typeof english === "string" && english.trim() !== "" && table[key] !== english && !own.has(english)) {
+      texts.add(english.trim());
+    }
   }
   return texts;
 }
+
+const TAB_KEYS = ["home", "product", "discover", "assets"] as const;
 
 /** Opens the app in a stored language and theme (1 light, 2 dark). */
 async function openIn(page: Page, language: string, theme: number): Promise<void> {
@@ -59,9 +69,13 @@ function clippedLabels(page: Page): Promise<string[]> {
   );
 }
 
-for (const [language, lang, table, tabs] of [
-  ["zh_CN", "zh-CN", zhCn, ["首页", "产品", "发现", "资产"]],
-  ["zh_HK", "zh-HK", zhHk, ["首頁", "產品", "發現", "資產"]],
+for (const [language, lang, table] of [
+  ["zh_CN", "zh-CN", zhCn],
+  ["zh_HK", "zh-HK", zhHk],
+  ["ja_JP", "ja-JP", jaJp],
+  ["ko_KR", "ko-KR", koKr],
+  ["ru_RU", "ru-RU", ruRu],
+  ["vi_VN", "vi-VN", viVn],
 ] as const) {
   test.describe(`${lang} texts`, () => {
     const fallbacks = englishOnlyTexts(table);
@@ -73,9 +87,9 @@ for (const [language, lang, table, tabs] of [
       test(`the main shell and the 404 page show no English fallback (${themeName})`, async ({ page }) => {
         await openIn(page, language, theme);
         await expect(page.locator("html"), "the document carries the language").toHaveAttribute("lang", lang);
-        for (const [index, id] of ["home", "product", "discover", "assets"].entries()) {
+        for (const id of TAB_KEYS) {
           await expect(page.getByTestId(`shell-main-tab-${id}`), "the tab label is translated").toHaveText(
-            tabs[index] as string,
+            String(table[id]),
           );
         }
         expect(
