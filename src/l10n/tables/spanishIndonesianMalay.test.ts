@@ -20,14 +20,6 @@ function textOf(entry: MessageEntry | undefined): string | undefined {
   return undefined;
 }
 
-// Keys another branch adds to these tables (their texts are being mended there). Empty this list
-// once that branch is in: every key must then have its own entry.
-const pendingElsewhere: Record<Name, readonly string[]> = {
-  esEs: ["air_drop_activity_rules_des", "air_drop_activity_rules_des__notice_airdrop_reward"],
-  idId: ["air_drop_activity_rules_des", "air_drop_activity_rules_des__notice_airdrop_reward"],
-  msMy: ["home_earn", "air_drop_activity_rules_des", "air_drop_activity_rules_des__notice_airdrop_reward"],
-};
-
 // Rows whose text is the English one in all three languages (product terms, codes, the English
 // answers of the earn questions), then the rows that keep it in one language only.
 const englishEverywhere = [
@@ -208,7 +200,7 @@ describe.each(names)("%s table", (name) => {
   const table: MessageTable = tables[name];
 
   test("falls back to English for no catalogue key", () => {
-    expect(messageKeys.filter((key) => !(key in table))).toEqual(pendingElsewhere[name]);
+    expect(messageKeys.filter((key) => !Object.hasOwn(table, key))).toEqual([]);
   });
 
   test("keeps the English wording exactly where the language does", () => {
@@ -227,6 +219,11 @@ describe.each(names)("%s table", (name) => {
 test.each([
   ["loan_close_pledge_rate_hint", 1, 2, 2],
   ["loan_faq_des_1", 3, 3, 3],
+  ["loan_faq_des_2", 2, 2, 2],
+  ["loan_faq_des_5", 2, 2, 2],
+  ["loan_faq_des_7", 1, 1, 1],
+  ["loan_over_how_loan_des", 2, 2, 2],
+  ["loan_risk_des_1", 2, 2, 2],
   ["loan_faq_des_9", 9, 9, 9],
   ["loan_over_mul_coins_des", 4, 4, 5],
   ["loan_pledge_rate_hint", 1, 1, 1],
@@ -234,6 +231,13 @@ test.each([
   ["loan_risk_des_3", 5, 5, 5],
   ["loan_warning_pledge_ratio_hint", 1, 3, 3],
   ["earn_coins_fixed_terms", 12, 13, 10],
+  ["earn_coins_flexible_terms", 19, 17, 17],
+  ["earn_coins_auto_faq_des1", 9, 9, 9],
+  ["earn_coins_auto_faq_des2", 7, 7, 7],
+  ["earn_coins_auto_faq_des3", 5, 5, 5],
+  ["earn_coins_auto_faq_des4", 10, 10, 10],
+  ["earn_coins_auto_overview_desc", 2, 2, 2],
+  ["earn_coins_auto_remark_desc", 3, 3, 3],
   ["earn_coins_redemption_date_remaining", 2, 2, 2],
   ["product_text61", 2, 1, 2],
   ["invite_text7", 4, 1, 4],
@@ -297,6 +301,20 @@ describe("texts the languages set apart", () => {
     }
     for (const key of ["passkey_error_no_credential", "passkey_error_signin_failed", "passkey_signin_button", "stepup_silent_retry_hint"]) {
       expect(textOf(esEs[key])).toContain("passkey");
+    }
+  });
+
+  test("the node campaign rules keep their figures and their indents", () => {
+    for (const name of names) {
+      const text = textOf(tables[name].activity_point_rule_desc) ?? "";
+      for (const figure of ["≥1,000 USDT", "360", "50 Morro", "100 Morro", "1 Morro = 1 USDT", "Simple Mining", "Fixed Earn", "Quarvel"]) {
+        expect(text).toContain(figure);
+      }
+      const lines = text.split("\n");
+      // The first body line of the eligibility section, then the two lines after the break in the reward rules.
+      const indent = name === "idId" ? ["", " ", " "] : [" ", "  ", "  "];
+      expect([lines[3], lines[12], lines[13]].map((line) => line.match(/^ */)?.[0])).toEqual(indent);
+      expect([lines[11], lines[14]]).toEqual([" ", " "]);
     }
   });
 
