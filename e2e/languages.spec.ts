@@ -1,8 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { MessageTable } from "../src/l10n/MessageTable";
 import { enUs } from "../src/l10n/tables/enUs";
+import { esEs } from "../src/l10n/tables/esEs";
+import { idId } from "../src/l10n/tables/idId";
 import { jaJp } from "../src/l10n/tables/jaJp";
 import { koKr } from "../src/l10n/tables/koKr";
+import { msMy } from "../src/l10n/tables/msMy";
 import { ruRu } from "../src/l10n/tables/ruRu";
 import { viVn } from "../src/l10n/tables/viVn";
 import { zhCn } from "../src/l10n/tables/zhCn";
@@ -76,6 +79,9 @@ for (const [language, lang, table] of [
   ["ko_KR", "ko-KR", koKr],
   ["ru_RU", "ru-RU", ruRu],
   ["vi_VN", "vi-VN", viVn],
+  ["es_ES", "es-ES", esEs],
+  ["id_ID", "id-ID", idId],
+  ["ms_MY", "ms-MY", msMy],
 ] as const) {
   test.describe(`${lang} texts`, () => {
     const fallbacks = englishOnlyTexts(table);

@@ -1,8 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { MessageTable } from "../MessageTable";
 import { messageKeys } from "../messageCatalogue";
+import { esEs } from "./esEs";
+import { idId } from "./idId";
 import { jaJp } from "./jaJp";
 import { koKr } from "./koKr";
+import { msMy } from "./msMy";
 import { ruRu } from "./ruRu";
 import { viVn } from "./viVn";
 import { zhCn } from "./zhCn";
@@ -10,8 +13,11 @@ import { zhHk } from "./zhHk";
 
 // Languages whose tables give every key a text of their own; a key left out would show English.
 const completeTables: readonly (readonly [string, MessageTable])[] = [
+  ["esEs", esEs],
+  ["idId", idId],
   ["jaJp", jaJp],
   ["koKr", koKr],
+  ["msMy", msMy],
   ["ruRu", ruRu],
   ["viVn", viVn],
   ["zhCn", zhCn],
