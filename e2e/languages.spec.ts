@@ -116,6 +116,15 @@ for (const [language, lang, table] of [
           "no English text on 404",
         ).toEqual([]);
         await page.screenshot({ path: `${shotDir}/languages-${language}-404-${themeName}.png` });
+
+        await openRoute(page, "/loginRegister", { isRegister: false });
+        await expect(page.getByTestId("auth-login-page"), "the sign-in page is drawn").toBeVisible();
+        expect(
+          (await textsOnScreen(page)).filter((text) => fallbacks.has(text)),
+          "no English text on the sign-in page",
+        ).toEqual([]);
+        expect(await clippedLabels(page), "no sign-in label overflows its box").toEqual([]);
+        await page.screenshot({ path: `${shotDir}/languages-${language}-signin-${themeName}.png` });
       });
     }
   });
