@@ -11,6 +11,7 @@ import { authRoutes } from "./routes/auth";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { legacyRoutes } from "./routes/legacy";
+import { stepupRoutes } from "./routes/stepup";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
 
@@ -23,6 +24,7 @@ const routeModules: RouteModule[] = [
   appFrameRoutes,
   earnRoutes,
   homeRoutes,
+  stepupRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
