@@ -578,6 +578,14 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     return c.json(s.lastCodes.get(user.email) ?? {});
   });
 
+  // {"email", "publicKey"}: a device key (SPKI, Base64) as if that user had enrolled it.
+  app.post("/__test/stepup/device-key", async (c) => {
+    const { body, user } = await userOf(c);
+    if (!user || typeof body.publicKey !== "string") return v1Error(c, 400, "invalid_request", "email and publicKey");
+    s.deviceKeys.set(user.uid, body.publicKey);
+    return c.json({ ok: true });
+  });
+
   app.get("/__test/stepup/writes", (c) => c.json({ writes: s.writes }));
 
   // {"operation"}: the guarded write names this operation in "x-step-up-operation"; null clears it.
