@@ -31,7 +31,7 @@ interface E2eHooks {
   nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
   guardedWrite(): Promise<boolean>;
   passwordSignIn(email: string, password: string): Promise<string>;
-  passkeySignIn(): Promise<void>;
+  passkeySignIn(): Promise<boolean>;
   showGuardedView(): void;
 }
 
@@ -94,8 +94,10 @@ export function installE2eHooks(win: Window = window): void {
       startSession(result);
       return "authenticated";
     },
-    passkeySignIn: () =>
-      createPasswordlessPasskeyLogic(async (answer) => startSession(answer)).startPasswordlessPasskey(),
+    async passkeySignIn() {
+      await createPasswordlessPasskeyLogic(async (answer) => startSession(answer)).startPasswordlessPasskey();
+      return SessionStore.instance.isLoggedIn;
+    },
     showGuardedView() {
       void showSheet(
         () =>

@@ -362,7 +362,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     const index = record.satisfied.indexOf(false);
     const group = record.groups[index] ?? [];
     const factor = group.includes(method) ? factorJson(method, user, s, false) : null;
-    if (!factor || factor.available !== true) {
+    if (factor?.available !== true) {
       return v1Error(c, 400, "step_up_factor_unavailable", "This method is not available");
     }
     let ok = false;
