@@ -113,23 +113,26 @@ test.describe("the sheet for each factor", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`every factor's entry and the factor list (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
-      for (const method of ["password", "totp", "recovery_code", "email_otp", "sms_otp", "device_biometric"]) {
-        await prepareFactor(method);
-        await openApp(page);
-        await signIn(page);
-        await start(page, "guardedWrite");
-        await expect(page.getByTestId("stepup-sheet-entering")).toBeVisible();
-        if (method === "email_otp" || method === "sms_otp") await expect(page.getByText(/^Code sent to/)).toBeVisible();
-        await page.screenshot({ path: info.outputPath(`stepup-${method}-${colorScheme}.png`) });
-        await page.getByTestId("stepup-close").click();
-        expect(await answerOf(page)).toBe(false);
-      }
-      await controlBackend("/__test/reset");
       await openApp(page);
       await signIn(page);
       await start(page, "guardedWrite");
       await expect(page.getByTestId("stepup-sheet-picking")).toBeVisible();
+      await expect(page.getByTestId("stepup-factor-sms_otp"), "the sheet has slid in").toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: info.outputPath(`stepup-picking-${colorScheme}.png`) });
+      await page.getByTestId("stepup-close").click();
+      expect(await answerOf(page)).toBe(false);
+      for (const method of ["password", "totp", "recovery_code", "email_otp", "sms_otp", "device_biometric"]) {
+        await prepareFactor(method);
+        await openApp(page);
+        await start(page, "guardedWrite");
+        await expect(page.getByTestId("stepup-sheet-entering")).toBeVisible();
+        if (method === "email_otp" || method === "sms_otp") await expect(page.getByText(/^Code sent to/)).toBeVisible();
+        const action = page.getByTestId(method === "device_biometric" ? "stepup-continue" : "stepup-submit");
+        await expect(action, "the sheet has slid in").toBeInViewport({ ratio: 1 });
+        await page.screenshot({ path: info.outputPath(`stepup-${method}-${colorScheme}.png`) });
+        await page.getByTestId("stepup-close").click();
+        expect(await answerOf(page)).toBe(false);
+      }
     });
   }
 });
@@ -146,12 +149,11 @@ test("a sign-in that asks for a second factor completes with the e-mail code", a
   expect(await answerOf(page)).toBe("authenticated");
 });
 
-test("passkey sign-in without a password completes with the virtual authenticator", async ({ page, baseURL }) => {
-  // WebAuthn needs a domain: the app is opened on localhost rather than 127.0.0.1.
-  const origin = (baseURL ?? "").replace("127.0.0.1", "localhost");
+/** A virtual authenticator holding a passkey the stand-in registered; the app opened on localhost. */
+async function withPasskey(page: Page, origin: string): Promise<{ setVerified: (v: boolean) => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
-  await cdp.send("WebAuthn.addVirtualAuthenticator", {
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
     options: {
       protocol: "ctap2",
       transport: "internal",
@@ -199,8 +201,46 @@ test("passkey sign-in without a password completes with the virtual authenticato
     return answer.ok;
   }, EMAIL);
   expect(registered, "the stand-in verified the registration").toBe(true);
+  return {
+    setVerified: async (isUserVerified) => {
+      await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified });
+    },
+  };
+}
+
+// WebAuthn needs a domain: these tests open the app on localhost rather than 127.0.0.1.
+const localhostOf = (baseURL: string | undefined) => (baseURL ?? "").replace("127.0.0.1", "localhost");
+
+test("passkey sign-in without a password completes with the virtual authenticator", async ({ page, baseURL }) => {
+  await withPasskey(page, localhostOf(baseURL));
   await start(page, "passkeySignIn");
   expect(await answerOf(page), "the session started").toBe(true);
+});
+
+test("a step-up passkey asserts silently, and after a refused assertion from its own entry", async ({
+  page,
+  baseURL,
+}) => {
+  const origin = localhostOf(baseURL);
+  const authenticator = await withPasskey(page, origin);
+  await controlBackend("/__test/stepup/groups", { email: EMAIL, groups: [["passkey", "password"]] });
+  await signIn(page);
+  await start(page, "guardedWrite");
+  expect(await answerOf(page), "a silent assertion needs no sheet").toBe(true);
+  await expect(page.getByTestId("stepup-sheet")).toHaveCount(0);
+  await authenticator.setVerified(false);
+  await start(page, "guardedWrite");
+  await expect(page.getByTestId("stepup-sheet-picking")).toBeVisible();
+  await page.getByTestId("stepup-factor-passkey").click();
+  await expect(page.getByTestId("stepup-continue")).toBeInViewport({ ratio: 1 });
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: test.info().outputPath(`stepup-passkey-${colorScheme}.png`) });
+  }
+  await authenticator.setVerified(true);
+  await page.getByTestId("stepup-continue").click();
+  expect(await answerOf(page)).toBe(true);
+  expect(await (await fetch(`${backendUrl}/__test/stepup/writes`)).json()).toEqual({ writes: 2 });
 });
 
 test("a guarded view hides its content while the screen is captured", async ({ page }) => {

@@ -212,7 +212,7 @@ const FactorEntry = observer(function FactorEntry({
             alreadySent={logic.userRequested.has(method) || logic.sentMethods.has(method)}
             sendLabel={stepUpTexts.send()}
             againLabel={stepUpTexts.resend()}
-            countdownSuffix=""
+            countdownSuffix={` ${stepUpTexts.resend()}`}
             onSend={() => logic.resendCode()}
             testId="stepup-resend"
           />
