@@ -327,3 +327,30 @@ describe("pasting a code", () => {
     else expect(setCode).not.toHaveBeenCalled();
   });
 });
+
+describe("secrets stay out of the logs", () => {
+  test("no log line holds the password, the code or the token of a step-up", async () => {
+    const { setAppLogEnabled, setLogSink } = await import("../../../platform/log/QVLog");
+    const lines: string[] = [];
+    setAppLogEnabled(true);
+    setLogSink({ write: (_level, line) => lines.push(line) });
+    try {
+      const api = new ScriptedStepUpApi();
+      api.creates = [challenge(["password", "totp"], { boundParams: ["amount"] })];
+      api.verifies = [apiError("invalid_code"), done("tok-Secret-77")];
+      const { logic } = sheet(api);
+      await settle();
+      logic.chooseFactor("totp");
+      logic.submitStepUpEntry("918273");
+      await settle();
+      logic.useAnotherMethod();
+      logic.chooseFactor("password");
+      logic.submitStepUpEntry("pw-Secret-55");
+      expect(await logic.result.promise).toBe("tok-Secret-77");
+      expect(lines.filter((l) => /918273|pw-Secret-55|tok-Secret-77/.test(l))).toEqual([]);
+    } finally {
+      setLogSink(null);
+      setAppLogEnabled(false);
+    }
+  });
+});
