@@ -343,7 +343,6 @@ describe("secrets stay out of the logs", () => {
       logic.chooseFactor("totp");
       logic.submitStepUpEntry("918273");
       await settle();
-      logic.useAnotherMethod();
       logic.chooseFactor("password");
       logic.submitStepUpEntry("pw-Secret-55");
       expect(await logic.result.promise).toBe("tok-Secret-77");
