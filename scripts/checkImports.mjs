@@ -13,7 +13,14 @@ const captchaAndIdentitySdks = [];
 const sdkPackages = ["@capacitor/", "@simplewebauthn/", ...captchaAndIdentitySdks];
 
 // Exceptions, each narrow (one file to one file or folder) with the reason it is sound.
-const allow = [];
+const allow = [
+  {
+    rule: "layer",
+    from: "app/e2eHooks.ts",
+    to: "features/auth/",
+    why: "test hooks reach the sign-in pieces until auth has its public.ts",
+  },
+];
 
 function collect(dir, files) {
   for (const name of readdirSync(dir)) {

@@ -12,12 +12,15 @@ import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
+import { stepupRoutes } from "./routes/stepup";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
 
 // Every route module of the stand-in, in registration order; add one line per module.
 const routeModules: RouteModule[] = [
   testControlRoutes,
+  // Before the sign-in routes: it answers the sign-ins a test gave second factors, and passes the rest on.
+  stepupRoutes,
   authRoutes,
   accountRoutes,
   legacyRoutes,

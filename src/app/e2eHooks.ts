@@ -1,15 +1,36 @@
+import { createElement } from "react";
+import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
 import { provideStepUpVerifier } from "../features/account/public";
+import { createPasswordlessPasskeyLogic } from "../features/auth/passkey/passkeySignInPublic";
+import type { LoginResult } from "../features/auth/verification/loginVerificationPublic";
+import {
+  isLoginAuthenticated,
+  isLoginVerifyStep,
+  LoginVerifier,
+  parseLoginResult,
+  runLoginVerification,
+} from "../features/auth/verification/loginVerificationPublic";
+import { runWithStepUp } from "../features/security/public";
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
 import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
 import { ScriptedCaptchaSdk, type ScriptedCaptchaStep } from "../platform/captcha/ScriptedCaptchaSdk";
+import { installNativeSide } from "../platform/channels/MethodChannel";
+import {
+  installScriptedSides,
+  type NativeScript,
+  type ScriptedNativeSide,
+} from "../platform/channels/ScriptedNativeSide";
 import { setIdentityVerificationSdk } from "../platform/identity/identitySdk";
 import {
   ScriptedIdentityVerification,
   type ScriptedVerificationStep,
 } from "../platform/identity/ScriptedIdentityVerification";
 import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
+
+import { ScreenGuardView, type ScreenGuardViewProps } from "../tessera/components/screenguard/ScreenGuardView";
+import { showSheet } from "../tessera/components/sheets/showSheet";
 import { navigateTo } from "./navigation/navigateTo";
 
 interface E2eHooks {
@@ -25,6 +46,12 @@ interface E2eHooks {
   identityStarts(): number;
   /** The next step-up verifications: "pass" asks the stand-in for a token, "cancel" gives none. */
   scriptStepUp(...steps: ("pass" | "cancel")[]): void;
+  scriptNative(script: NativeScript): void;
+  nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
+  guardedWrite(): Promise<boolean>;
+  passwordSignIn(email: string, password: string): Promise<string>;
+  passkeySignIn(): Promise<boolean>;
+  showGuardedView(): void;
 }
 
 /** Step-up stands in for the verification sheet: each pass takes a one-use token from the stand-in. */
@@ -40,6 +67,18 @@ function scriptedStepUp(queue: ("pass" | "cancel")[]) {
     const body = (await response.json()) as { stepUpToken?: string };
     return body.stepUpToken ?? null;
   };
+}
+
+const scriptedSides = new Map<string, ScriptedNativeSide>();
+
+function startSession(answer: LoginResult): void {
+  const store = SessionStore.instance;
+  store.beginSession({
+    id: Number(answer.displayId),
+    token: answer.accessToken ?? "",
+    refreshToken: answer.refreshToken ?? "",
+  });
+  store.syncUserStores();
 }
 
 /**
@@ -74,6 +113,47 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
     identityStarts: () => identity.starts.length,
     scriptStepUp: (...steps) => {
       stepUps.push(...steps);
+    },
+    // Stands in for the native sides of the app's channels: a key that signs, a capture report.
+    scriptNative(script) {
+      for (const [channel, side] of installScriptedSides(script, installNativeSide)) scriptedSides.set(channel, side);
+    },
+    nativeCall: (channel, method, args) =>
+      scriptedSides.get(channel)?.callFromNative(method, args) ??
+      Promise.reject(new Error(`${channel} is not scripted`)),
+    // A guarded write of the stand-in, sent through the step-up runner.
+    guardedWrite: () =>
+      runWithStepUp(
+        { mounted: true },
+        (token) => V1ApiClient.instance.v1Post("/api/v1/test/guarded-write", token ? { stepUpToken: token } : {}),
+        "card.pin.change",
+      ),
+    // Stands in for the login page until it exists: password sign-in and its verification step.
+    async passwordSignIn(email, password) {
+      const answer = parseLoginResult(
+        await V1ApiClient.instance.v1Post("/api/v1/auth/login", { body: { password, email } }),
+      );
+      const result = isLoginVerifyStep(answer)
+        ? await runLoginVerification(new LoginVerifier(), { mounted: true }, answer)
+        : answer;
+      if (!result || !isLoginAuthenticated(result)) return "none";
+      startSession(result);
+      return "authenticated";
+    },
+    async passkeySignIn() {
+      await createPasswordlessPasskeyLogic(async (answer) => startSession(answer)).startPasswordlessPasskey();
+      return SessionStore.instance.isLoggedIn;
+    },
+    showGuardedView() {
+      void showSheet(
+        () =>
+          createElement(
+            ScreenGuardView,
+            { placeholder: createElement("p", { "data-testid": "guarded-placeholder" }, "…") } as ScreenGuardViewProps,
+            createElement("p", { "data-testid": "guarded-content" }, "4111 1111 1111 1111"),
+          ),
+        { testId: "guarded-sheet" },
+      );
     },
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;

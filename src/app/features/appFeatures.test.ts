@@ -35,7 +35,13 @@ describe("appFeatures", () => {
 
   it("keeps the start-up and session order: the app's own steps before the features' within a phase", () => {
     const host = installedHost();
-    expect(host.startupSteps.names()).toEqual(["featureGates", "capabilityProbe", "appUpdateService", "appLinks"]);
+    expect(host.startupSteps.names()).toEqual([
+      "featureGates",
+      "capabilityProbe",
+      "appUpdateService",
+      "appLinks",
+      "screenGuard",
+    ]);
     expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHoldingCache", "cardLastViewed"]);

@@ -1,4 +1,139 @@
-// What other features may use of account security.
+// What other features use of account security: the step-up runner and its types, and the screen
+// capture query.
+import { navigateTo } from "../../app/navigation/navigateTo";
+import { DeviceContext } from "../../core/net/DeviceContext";
+import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { SessionStore } from "../../core/session/SessionStore";
+import { MethodChannel, QuarvelChannel } from "../../platform/channels/MethodChannel";
+import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../tessera/components/toast/toastQueue";
+import { BiometricEnrolApi, runBiometricEnrolment } from "./biometric/deviceBiometric";
+import { isScreenCaptured as queryScreenCaptured } from "./screenguard/screenCapture";
+import { offerBiometricEnrolment } from "./stepup/biometricOfferSheet";
+import { showStepUpSheet } from "./stepup/showStepUpSheet";
+import type { StepUpParams } from "./stepup/stepUpProtocol";
+import {
+  type GuardedAction,
+  type GuardedWriteOptions,
+  type RunStepUpOptions,
+  runWithStepUp as runGuarded,
+  runStepUpWith,
+  type StepUpContext,
+  type StepUpHooks,
+  type StepUpRunnerEnv,
+  runWithStepUpRetry as spendToken,
+  stepUpThenRetry as tokenFirst,
+} from "./stepup/stepUpRunner";
+
+export type { FactorHints, MfaFactor, MfaRequirementGroup } from "./stepup/mfaRequirements";
+export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
+export { getPasskeyAssertion } from "./stepup/passkeyCredential";
+export { retryAfterSecondsOf } from "./stepup/retryAfter";
+export { setStepUpOpenLogin } from "./stepup/showStepUpSheet";
+export {
+  type ChallengeDelivery,
+  emptyDelivery,
+  hasUsableAssertionOptions,
+  type StepUpApi,
+  type StepUpChallenge,
+  StepUpOperation,
+  type StepUpParams,
+  type StepUpProof,
+} from "./stepup/stepUpProtocol";
+export {
+  type GuardedAction,
+  type GuardedWriteOptions,
+  isStepUpTokenError,
+  QVStepUpSpendOutcome,
+  type StepUpContext,
+  type StepUpHooks,
+  type StepUpSheetResult,
+} from "./stepup/stepUpRunner";
+
+function openForgotPassword(): void {
+  const info = SessionStore.instance.readUserInfo();
+  if (info.email) navigateTo("/forgetPassword", { arguments: { userName: info.email } });
+  else if (info.mobileNumber) {
+    navigateTo("/forgetPassword", { arguments: { userName: info.mobileNumber, countryCode: info.countryCode ?? "" } });
+  } else navigateTo("/forgetPassword");
+}
+
+const appEnv: StepUpRunnerEnv = {
+  showSheet: (context, request) => showStepUpSheet(context, request),
+  accountId: () => SessionStore.instance.currentUidOrEmpty,
+  offerBiometricEnrolment: () => offerBiometricEnrolment(),
+  runBiometricEnrolment: (context, account) =>
+    runBiometricEnrolment(account, new BiometricEnrolApi(V1ApiClient.instance), () =>
+      enrolBiometricWithStepUp(context),
+    ),
+  openForgotPassword,
+  openSecurityCenter: () =>
+    new Promise<void>((resolve) => navigateTo("/securityCenter", { onResult: () => resolve() })),
+};
+
+/** A step-up token for the operation, or null (closed, failed or out of attempts). */
+export function runStepUp(
+  context: StepUpContext,
+  operation: string,
+  options: RunStepUpOptions = {},
+): Promise<string | null> {
+  return runStepUpWith(appEnv, context, operation, options);
+}
+
+/** The step-up for enrolling this device's biometric key. */
+export function enrolBiometricWithStepUp(context: StepUpContext): Promise<string | null> {
+  return runStepUp(context, "account.biometric.enrol", { params: { deviceId: DeviceContext.instance.deviceId } });
+}
+
+/** The hooks a controller hands to the guarded-write functions: the app's sheet, HUD and toast. */
+export function createStepUpHooks(): StepUpHooks {
+  return {
+    runStepUp: (context, operation, params) => runStepUp(context, operation, { params }),
+    sessionGeneration: () => SessionStore.instance.generation,
+    toast: (text) => showToast(text),
+    showLoading: () => showLoadingHud(),
+    hideLoading: () => hideLoadingHud(),
+  };
+}
+
+/** Sends a guarded write; on "step_up_required" verifies and sends it once more with the token. */
+export function runWithStepUp(
+  context: StepUpContext,
+  action: GuardedAction,
+  operation: string,
+  options: GuardedWriteOptions = {},
+  hooks: StepUpHooks = createStepUpHooks(),
+): Promise<boolean> {
+  return runGuarded(hooks, context, action, operation, options);
+}
+
+/** Verifies first, then sends the write with the token (writes known to be guarded). */
+export function stepUpThenRetry(
+  context: StepUpContext,
+  action: GuardedAction,
+  operation: string,
+  options: GuardedWriteOptions = {},
+  hooks: StepUpHooks = createStepUpHooks(),
+): Promise<boolean> {
+  return tokenFirst(hooks, context, action, operation, options);
+}
+
+/** Spends a token obtained earlier; tells whether a new proof is needed. */
+export function runWithStepUpRetry(
+  action: GuardedAction,
+  token: string,
+  errorMessage?: GuardedWriteOptions["errorMessage"],
+  hooks: StepUpHooks = createStepUpHooks(),
+) {
+  return spendToken(hooks, action, token, errorMessage);
+}
+
+/** Whether the screen is being recorded or mirrored now; null when the device cannot tell. */
+export function isScreenCaptured(): Promise<boolean | null> {
+  return queryScreenCaptured(new MethodChannel(QuarvelChannel.screenGuard));
+}
+
+// Small shared views.
 export {
   ExpandChevron,
   HiddenUsernameField,
@@ -8,3 +143,4 @@ export {
   UpdatedAtText,
 } from "./views/SmallViews";
 export { letterAvatarColor, letterAvatarInitials, updatedAtTimeText } from "./views/smallViewRules";
+export type { StepUpParams as GuardedParams };

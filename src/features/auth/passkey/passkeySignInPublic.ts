@@ -1,0 +1,28 @@
+// What the login page uses for passkey sign-in without a password.
+import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { getPasskeyAssertion } from "../../security/public";
+import type { LoginResult } from "../verification/loginResult";
+import { type LivenessLauncher, noLivenessProvider } from "../verification/loginVerification";
+import { PasskeyAuthApi } from "../verification/PasskeyAuthApi";
+import { PasswordlessPasskeyLogic } from "./PasswordlessPasskeyLogic";
+
+export { PasskeySignInButton } from "./PasskeySignInButton";
+export { PasswordlessPasskeyLogic };
+
+/** A controller for the login page's passkey button; the hand-over is the sign-in flow's own. */
+export function createPasswordlessPasskeyLogic(
+  completeLoginAndWait: (answer: LoginResult) => Promise<void>,
+  launchLiveness: LivenessLauncher = noLivenessProvider,
+): PasswordlessPasskeyLogic {
+  return new PasswordlessPasskeyLogic({
+    api: new PasskeyAuthApi(V1ApiClient.instance),
+    completeLoginAndWait,
+    assert: (options) => getPasskeyAssertion(options, false),
+    launchLiveness,
+    toast: (text) => showToast(text),
+    showLoading: () => showLoadingHud(),
+    hideLoading: () => hideLoadingHud(),
+  });
+}

@@ -1,0 +1,55 @@
+import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { SettingsKey } from "../../../core/storage/appSettings";
+import { settingsBox } from "../../../core/storage/keyValueStorage";
+
+// Accounts that left the enrolment offer unanswered, and whether enrolment proved impossible on
+// this device; both last for this run of the app only.
+const declinedThisRun = new Set<string>();
+let unsupportedThisRun = false;
+
+function storedDeclines(): string[] {
+  try {
+    const value = settingsBox().read(SettingsKey.stepupBiometricDeclined);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+export function rememberBiometricDecline(account: string): void {
+  const list = storedDeclines();
+  if (!list.includes(account)) list.push(account);
+  settingsBox().write(SettingsKey.stepupBiometricDeclined, list);
+}
+
+export function forgetBiometricDecline(account: string): void {
+  const list = storedDeclines();
+  if (!list.includes(account)) return;
+  settingsBox().write(
+    SettingsKey.stepupBiometricDeclined,
+    list.filter((id) => id !== account),
+  );
+}
+
+export function rememberBiometricDeclineForRun(account: string): void {
+  declinedThisRun.add(account);
+}
+
+export function isBiometricDeclined(account: string): boolean {
+  return unsupportedThisRun || declinedThisRun.has(account) || storedDeclines().includes(account);
+}
+
+export function markDeviceBiometricUnsupported(): void {
+  unsupportedThisRun = true;
+}
+
+/** False once enrolment proved impossible here, or when the probe says biometrics are off. */
+export function isBiometricStepUpSupported(): boolean {
+  return !unsupportedThisRun && DeviceCapabilities.instance.biometric.available !== false;
+}
+
+/** Tests start from a fresh run. */
+export function resetBiometricRunMemoryForTests(): void {
+  declinedThisRun.clear();
+  unsupportedThisRun = false;
+}

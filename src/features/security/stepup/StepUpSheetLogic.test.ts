@@ -1,0 +1,355 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { enUs } from "../../../l10n/tables/enUs";
+import { resetBiometricRunMemoryForTests } from "../biometric/biometricDecline";
+import { StepUpBlockAction, StepUpMode, type StepUpSheetDeps, StepUpSheetLogic } from "./StepUpSheetLogic";
+import { apiError, challenge, done, ScriptedStepUpApi, settle, testDeps } from "./stepUpTestKit";
+
+function sheet(
+  api: ScriptedStepUpApi,
+  deps: Partial<StepUpSheetDeps> = {},
+  tokenSource: (() => string | null) | null = null,
+) {
+  const logic = new StepUpSheetLogic(
+    { api, suppressEnrolOffer: false, operation: "card.pin.change", params: null, tokenSource },
+    testDeps(deps),
+  );
+  const reveal = vi.fn();
+  logic.reveal = reveal;
+  logic.start();
+  return { logic, reveal };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  DeviceCapabilities.resetForTests();
+  resetBiometricRunMemoryForTests();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("rounds", () => {
+  test("a wrong password keeps the password entry with its text and the forgot link; the next one gives the token", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["password", "totp"])];
+    api.verifies = [apiError("wrong_password"), done("tok-9")];
+    const { logic } = sheet(api);
+    await settle();
+    expect(logic.mode).toBe(StepUpMode.picking);
+    logic.chooseFactor("password");
+    logic.submitStepUpEntry("  bad  ");
+    await settle();
+    expect(api.calls.at(-1)?.args[1]).toEqual({ method: "password", password: "bad" });
+    expect(logic.mode).toBe(StepUpMode.entering);
+    expect(logic.activeMethod).toBe("password");
+    expect(logic.errorText?.()).toBe(enUs.stepup_error_password_wrong);
+    expect(logic.showForgotPassword).toBe(true);
+    logic.submitStepUpEntry("good");
+    expect(await logic.result.promise).toBe("tok-9");
+  });
+
+  test("with a token source (sign-in) a wrong password offers no forgot link", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["password"])];
+    api.verifies = [apiError("wrong_password")];
+    const { logic } = sheet(api, {}, () => null);
+    await settle();
+    logic.submitStepUpEntry("bad");
+    await settle();
+    expect(logic.showForgotPassword).toBe(false);
+  });
+
+  test.each([
+    ["the eighth verify completes the challenge", true, "tok-8"],
+    ["eight failed verifies", false, null],
+  ])("%s", async (_name, lastCompletes, token) => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["password"])];
+    const answers = Array.from({ length: 7 }, () => apiError("wrong_password"));
+    api.verifies = [...answers, lastCompletes ? done("tok-8") : apiError("wrong_password")];
+    const { logic } = sheet(api);
+    for (let i = 0; i < 8; i += 1) {
+      await settle();
+      logic.submitStepUpEntry("try");
+    }
+    await settle(30);
+    expect(api.count("verify")).toBe(8);
+    if (token) expect(await logic.result.promise).toBe(token);
+    else {
+      expect(logic.mode).toBe(StepUpMode.blocked);
+      expect(logic.block?.action).toBe(StepUpBlockAction.restart);
+    }
+  });
+
+  test("all groups satisfied but still pending shows the restart block", async () => {
+    const api = new ScriptedStepUpApi();
+    const c = challenge(["password"]);
+    c.requirements[0] = { ...c.requirements[0]!, satisfied: true };
+    api.creates = [c];
+    const { logic, reveal } = sheet(api);
+    await settle();
+    expect(logic.mode).toBe(StepUpMode.blocked);
+    expect(logic.block?.action).toBe(StepUpBlockAction.restart);
+    expect(reveal).toHaveBeenCalledTimes(1);
+  });
+
+  test("a blank entry sends nothing and names what is missing", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["recovery_code"])];
+    const { logic } = sheet(api);
+    await settle();
+    logic.submitStepUpEntry("   ");
+    expect(api.count("verify")).toBe(0);
+    expect(logic.errorText?.()).toBe(enUs.stepup_recovery_hint);
+  });
+});
+
+describe("delivered codes and cooldowns", () => {
+  test("a single e-mail factor opens its entry, sends once, and a wrong code sends nothing again", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["email_otp"])];
+    api.prepares = [{ handle: null, options: null, maskedTarget: "de***@quarvel.test", resendAfterSeconds: 30 }];
+    api.verifies = [apiError("invalid_code")];
+    const { logic } = sheet(api);
+    await settle();
+    expect(logic.mode).toBe(StepUpMode.entering);
+    expect(logic.activeMethod).toBe("email_otp");
+    expect(api.count("prepare")).toBe(1);
+    expect(logic.maskedTarget).toBe("de***@quarvel.test");
+    expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
+    logic.submitStepUpEntry("000000");
+    await settle();
+    expect(logic.activeMethod).toBe("email_otp");
+    expect(logic.errorText?.()).toBe(enUs.stepup_error_code_wrong);
+    expect(api.count("prepare")).toBe(1);
+    vi.advanceTimersByTime(28_800);
+    expect(logic.resendCooldownSeconds("email_otp")).toBe(2);
+  });
+
+  test("a refusal with retryAfterSeconds starts the countdown and is not sent again on its own", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["email_otp", "password"])];
+    api.prepares = [apiError("too_many_requests", 429, { retryAfterSeconds: 30.7 })];
+    const { logic } = sheet(api);
+    await settle();
+    logic.chooseFactor("email_otp");
+    await settle();
+    expect(logic.errorText).toBeNull();
+    expect(logic.resendCooldownSeconds("email_otp")).toBe(30);
+    logic.useAnotherMethod();
+    logic.chooseFactor("email_otp");
+    await settle();
+    expect(api.count("prepare")).toBe(1);
+  });
+
+  test("a 429 without a wait shows the rate-limit text and starts no countdown", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["sms_otp"])];
+    api.prepares = [apiError("", 429)];
+    const { logic } = sheet(api);
+    await settle();
+    expect(logic.errorText?.()).toBe(enUs.stepup_error_resend_too_soon);
+    expect(logic.resendCooldownSeconds("sms_otp")).toBe(0);
+  });
+
+  test("an expired challenge is made again, its sends reset, and the same method shows the expired text", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["email_otp"]), challenge(["email_otp"], { challengeId: "c2" })];
+    api.prepares = [{ handle: null, options: null, maskedTarget: null, resendAfterSeconds: null }];
+    api.verifies = [apiError("step_up_challenge_expired", 410), done()];
+    const { logic } = sheet(api);
+    await settle();
+    expect(logic.sentMethods.has("email_otp")).toBe(true);
+    logic.submitStepUpEntry("123456");
+    await settle();
+    expect(api.count("create")).toBe(2);
+    expect(logic.challenge?.challengeId).toBe("c2");
+    expect(logic.activeMethod).toBe("email_otp");
+    expect(logic.errorText?.()).toBe(enUs.stepup_error_expired_body);
+    // The new challenge sends its own code: the old send no longer counts.
+    expect(api.count("prepare")).toBe(2);
+    expect(api.calls.filter((c) => c.op === "prepare").map((c) => c.args[0])).toEqual(["c1", "c2"]);
+  });
+
+  test("a send answered after the challenge was made again changes nothing", async () => {
+    const api = new ScriptedStepUpApi();
+    let answer: (v: unknown) => void = () => undefined;
+    api.creates = [challenge(["email_otp"]), challenge(["email_otp"], { challengeId: "c2" })];
+    api.prepares = [() => new Promise((r) => (answer = r as (v: unknown) => void)), () => new Promise(() => undefined)];
+    api.verifies = [apiError("step_up_challenge_expired", 410)];
+    const { logic } = sheet(api);
+    await settle();
+    logic.submitStepUpEntry("1");
+    await settle();
+    answer({ handle: null, options: null, maskedTarget: "late@x", resendAfterSeconds: 99 });
+    await settle();
+    expect(logic.maskedTarget).toBeNull();
+    expect(logic.resendAllowedAt.size).toBe(0);
+  });
+});
+
+describe("visibility and endings", () => {
+  test("a passkey asserted and accepted within 500 ms never shows the sheet", async () => {
+    DeviceCapabilities.instance.passkey = { supported: true, userVerifying: true };
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["passkey", "password"])];
+    api.prepares = [
+      { handle: "h1", options: { challenge: "abc", rpId: "localhost" }, maskedTarget: null, resendAfterSeconds: null },
+    ];
+    api.verifies = [done("tok-p")];
+    const passkeys = vi.fn(async () => ({
+      id: "id1",
+      rawId: "id1",
+      clientDataJSON: "cd",
+      authenticatorData: "ad",
+      signature: "sg",
+      userHandle: null,
+    }));
+    const { logic, reveal } = sheet(api, { passkeys });
+    expect(await logic.result.promise).toBe("tok-p");
+    vi.advanceTimersByTime(1_000);
+    expect(reveal).not.toHaveBeenCalled();
+    const proof = api.calls.find((c) => c.op === "verify")?.args[1] as { credential: string; handle: string };
+    expect(proof.handle).toBe("h1");
+    expect(JSON.parse(proof.credential)).toEqual({
+      id: "id1",
+      rawId: "id1",
+      type: "public-key",
+      response: { clientDataJSON: "cd", authenticatorData: "ad", signature: "sg" },
+      clientExtensionResults: {},
+    });
+  });
+
+  test("a slow create reveals the loading sheet after 500 ms", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [() => new Promise(() => undefined)];
+    const { logic, reveal } = sheet(api);
+    vi.advanceTimersByTime(499);
+    expect(reveal).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(reveal).toHaveBeenCalledTimes(1);
+    expect(logic.mode).toBe(StepUpMode.loading);
+  });
+
+  test("a failed create shows the restart block; restarting runs a new session on the same sheet", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [new Error("socket closed"), challenge(["password"])];
+    api.verifies = [done("tok-r")];
+    const { logic } = sheet(api);
+    await settle();
+    expect(logic.block?.action).toBe(StepUpBlockAction.restart);
+    logic.runStepUpBlockAction();
+    await settle();
+    logic.submitStepUpEntry("pw");
+    expect(await logic.result.promise).toBe("tok-r");
+  });
+
+  test.each([
+    ["step_up_binding_required", StepUpBlockAction.bindFactor],
+    ["step_up_unavailable_on_client", StepUpBlockAction.openWebsite],
+    ["unknown_operation", null],
+    ["unauthenticated", StepUpBlockAction.signIn],
+  ])("create refused with %s shows its block", async (code, action) => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [apiError(code)];
+    const { logic } = sheet(api);
+    await settle();
+    expect(logic.mode).toBe(StepUpMode.blocked);
+    expect(logic.block?.action ?? null).toBe(action);
+  });
+
+  test("closing the sheet while it waits answers no token", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["password"])];
+    const { logic } = sheet(api);
+    await settle();
+    logic.closeSheet();
+    expect(await logic.result.promise).toBeNull();
+    await logic.done.promise;
+    expect(api.count("verify")).toBe(0);
+  });
+
+  test("step_up_incomplete ends the sheet with the restart notice", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["password"])];
+    api.verifies = [apiError("step_up_incomplete", 409)];
+    const toast = vi.fn();
+    const { logic } = sheet(api, { toast });
+    await settle();
+    logic.submitStepUpEntry("pw");
+    expect(await logic.result.promise).toBeNull();
+    await logic.done.promise;
+    expect(toast).toHaveBeenCalledWith(enUs.stepup_error_expired_toast);
+  });
+
+  test("a missing device key with enrolment allowed ends the sheet asking for enrolment", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["device_biometric", "password"])];
+    const deleteKey = vi.fn(async () => undefined);
+    const biometric = {
+      sign: async () => null,
+      wasInvalidated: async () => false,
+      hasKey: async () => false,
+      deleteKey,
+    };
+    const { logic } = sheet(api, { biometric: biometric as never });
+    expect(await logic.result.promise).toBeNull();
+    await logic.done.promise;
+    expect(logic.needsBiometricEnrol).toBe(true);
+    expect(deleteKey).toHaveBeenCalledWith("10000001");
+  });
+
+  test("a cancelled biometric prompt with an intact key falls back to the list; a user-started assertion that gives nothing clears busy", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["device_biometric", "password"])];
+    const { logic } = sheet(api);
+    await settle();
+    expect(logic.mode).toBe(StepUpMode.picking);
+    logic.chooseFactor("device_biometric");
+    await logic.assertActiveFactor();
+    expect(logic.busy).toBe(false);
+    expect(api.count("verify")).toBe(0);
+  });
+});
+
+describe("pasting a code", () => {
+  test.each([
+    ["12-34 56 78", "123456"],
+    ["no digits", null],
+  ])("%s", async (clip, expected) => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["totp"])];
+    const { logic } = sheet(api, { readClipboard: async () => clip });
+    const setCode = vi.fn();
+    logic.setCodeInput = setCode;
+    await settle();
+    await logic.pasteCodeFromClipboard(6);
+    if (expected) expect(setCode).toHaveBeenCalledWith(expected);
+    else expect(setCode).not.toHaveBeenCalled();
+  });
+});
+
+describe("secrets stay out of the logs", () => {
+  test("no log line holds the password, the code or the token of a step-up", async () => {
+    const { setAppLogEnabled, setLogSink } = await import("../../../platform/log/QVLog");
+    const lines: string[] = [];
+    setAppLogEnabled(true);
+    setLogSink({ write: (_level, line) => lines.push(line) });
+    try {
+      const api = new ScriptedStepUpApi();
+      api.creates = [challenge(["password", "totp"], { boundParams: ["amount"] })];
+      api.verifies = [apiError("invalid_code"), done("tok-Secret-77")];
+      const { logic } = sheet(api);
+      await settle();
+      logic.chooseFactor("totp");
+      logic.submitStepUpEntry("918273");
+      await settle();
+      logic.chooseFactor("password");
+      logic.submitStepUpEntry("pw-Secret-55");
+      expect(await logic.result.promise).toBe("tok-Secret-77");
+      expect(lines.filter((l) => /918273|pw-Secret-55|tok-Secret-77/.test(l))).toEqual([]);
+    } finally {
+      setLogSink(null);
+      setAppLogEnabled(false);
+    }
+  });
+});

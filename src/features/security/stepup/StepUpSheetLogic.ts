@@ -1,0 +1,718 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { FlowMachine, type FlowTable } from "../../../core/async/FlowMachine";
+import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { consoleLine } from "../../../platform/log/QVLog";
+import {
+  type PasskeyAuthenticator,
+  PasskeyCeremonyException,
+  PasskeyCeremonyOutcome,
+  webPasskeyAuthenticator,
+} from "../../../platform/passkeys/passkeyAssertion";
+import { type BiometricCredentialChannel, biometricCredential } from "../biometric/biometricCredential";
+import { isBiometricDeclined, isBiometricStepUpSupported } from "../biometric/biometricDecline";
+import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
+import { getPasskeyAssertion } from "./passkeyCredential";
+import { retryAfterSecondsOf } from "./retryAfter";
+import {
+  runStepUpSession,
+  STEP_UP_MAX_ROUNDS,
+  StepUpAborted,
+  StepUpBindingRequired,
+  StepUpDismissed,
+  StepUpEnrolRequired,
+  type StepUpLastFailure,
+  StepUpRestartRequired,
+  StepUpUnavailable,
+} from "./StepUpSession";
+import {
+  factorOf,
+  firstSilentFactor,
+  hasUnboundBiometricFactor,
+  isDeliveredFactor,
+  otherUnavailableFactors,
+  StepUpMethod,
+  selectableFactors,
+} from "./stepUpFactors";
+import type { StepUpApi, StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
+import { hasUsableAssertionOptions } from "./stepUpProtocol";
+import { stepUpTexts, type TextBuilder } from "./stepUpTexts";
+
+export enum StepUpMode {
+  loading = "loading",
+  picking = "picking",
+  entering = "entering",
+  blocked = "blocked",
+}
+
+export enum StepUpBlockAction {
+  signIn = "signIn",
+  restart = "restart",
+  bindFactor = "bindFactor",
+  openWebsite = "openWebsite",
+  dismiss = "dismiss",
+}
+
+export interface StepUpBlock {
+  title: TextBuilder;
+  message: TextBuilder;
+  actionLabel: TextBuilder | null;
+  action: StepUpBlockAction | null;
+  detail: string | null;
+}
+
+type ModeEvent = { type: "load" } | { type: "pick" } | { type: "enter" } | { type: "block" };
+
+// Every status may go back to loading (a new challenge), be blocked, or ask for a factor; a
+// blocked sheet leaves only by its restart action.
+const modeTable: FlowTable<StepUpMode, ModeEvent> = (status, event) => {
+  switch (event.type) {
+    case "load":
+      return StepUpMode.loading;
+    case "block":
+      return StepUpMode.blocked;
+    case "pick":
+      return status === StepUpMode.blocked ? undefined : StepUpMode.picking;
+    case "enter":
+      return status === StepUpMode.blocked ? undefined : StepUpMode.entering;
+  }
+};
+
+/** A one-shot completion: completes once, later completions are ignored. */
+export class Completion<T> {
+  readonly promise: Promise<T>;
+  isCompleted = false;
+  private resolveFn: (value: T) => void = () => undefined;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve) => {
+      this.resolveFn = resolve;
+    });
+  }
+
+  complete(value: T): void {
+    if (this.isCompleted) return;
+    this.isCompleted = true;
+    this.resolveFn(value);
+  }
+}
+
+export function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
+  const general = { title: stepUpTexts.title, message: stepUpTexts.genericFailure };
+  if (!error) {
+    return { ...general, actionLabel: stepUpTexts.restartLabel, action: StepUpBlockAction.restart, detail: null };
+  }
+  switch (error.code) {
+    case "unauthenticated":
+      return {
+        title: stepUpTexts.expiredTitle,
+        message: stepUpTexts.expiredMessage,
+        actionLabel: stepUpTexts.restartLabel,
+        action: StepUpBlockAction.signIn,
+        detail: null,
+      };
+    case "step_up_challenge_expired":
+      return {
+        title: stepUpTexts.expiredTitle,
+        message: stepUpTexts.expiredMessage,
+        actionLabel: stepUpTexts.restartLabel,
+        action: StepUpBlockAction.restart,
+        detail: null,
+      };
+    case "unknown_operation":
+      return { ...general, message: stepUpTexts.unknownOperation, actionLabel: null, action: null, detail: null };
+    case "account_locked":
+    case "too_many_requests":
+    case "password_reset_required":
+      return { ...general, actionLabel: null, action: null, detail: error.message || null };
+    default:
+      return { ...general, actionLabel: null, action: null, detail: error.code !== "" ? error.message || null : null };
+  }
+}
+
+export function errorTextFor(failure: StepUpLastFailure): TextBuilder {
+  switch (failure.error.code) {
+    case "":
+      return stepUpTexts.genericFailure;
+    case "wrong_password":
+      return stepUpTexts.wrongPassword;
+    case "step_up_factor_unavailable":
+      return stepUpTexts.factorUnavailable;
+    case "step_up_challenge_expired":
+    case "step_up_incomplete":
+      return stepUpTexts.expiredMessage;
+    default:
+      if (failure.method === StepUpMethod.password) return stepUpTexts.wrongPassword;
+      if (failure.method === StepUpMethod.passkey || failure.method === StepUpMethod.deviceBiometric) {
+        return stepUpTexts.assertionFailed;
+      }
+      return stepUpTexts.wrongCode;
+  }
+}
+
+export interface StepUpSheetInputs {
+  api: StepUpApi;
+  suppressEnrolOffer: boolean;
+  operation: string;
+  params: StepUpParams | null;
+  tokenSource: (() => string | null) | null;
+}
+
+/** What the controller uses of the world; tests give their own. */
+export interface StepUpSheetDeps {
+  accountId: () => string;
+  biometric: BiometricCredentialChannel;
+  passkeys: PasskeyAuthenticator;
+  now: () => number;
+  toast: (text: string) => void;
+  openLogin: () => void;
+  openWebsite: () => void;
+  readClipboard: () => Promise<string>;
+}
+
+export const REVEAL_DELAY_MS = 500;
+
+/** One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. */
+export class StepUpSheetLogic {
+  readonly flow = new FlowMachine<StepUpMode, ModeEvent>(StepUpMode.loading, modeTable);
+  challenge: StepUpChallenge | null = null;
+  group: MfaRequirementGroup | null = null;
+  activeMethod: string | null = null;
+  errorText: TextBuilder | null = null;
+  block: StepUpBlock | null = null;
+  busy = false;
+  showForgotPassword = false;
+  maskedTarget: string | null = null;
+  resendSeconds = 0;
+  sending = false;
+  tick = 0;
+  resendAllowedAt = new Map<string, number>();
+  userRequested = new Set<string>();
+  sentMethods = new Set<string>();
+  clearCodeInput: (() => void) | null = null;
+  setCodeInput: ((text: string) => void) | null = null;
+
+  private challengeGeneration = 0;
+  private readonly inFlightSends = new Map<string, number>();
+  private deliveredMethods = new Set<string>();
+  private maskedTargets = new Map<string, string>();
+  private resendAfter = new Map<string, number>();
+  readonly result = new Completion<string | null>();
+  private pendingProof: Completion<StepUpProof | null> | null = null;
+  readonly done = new Completion<void>();
+  reveal: (() => void) | null = null;
+  revealed = false;
+  closed = false;
+  closing = false;
+  disposed = false;
+  private revealTimer: ReturnType<typeof setTimeout> | null = null;
+  private silentAssertions = 0;
+  retry = false;
+  forgotPasswordChosen = false;
+  needsBiometricEnrol = false;
+
+  constructor(
+    readonly inputs: StepUpSheetInputs,
+    private readonly deps: StepUpSheetDeps,
+  ) {
+    makeObservable<StepUpSheetLogic, "resetPerChallenge">(this, {
+      challenge: observableRef,
+      group: observableRef,
+      activeMethod: observable,
+      errorText: observableRef,
+      block: observableRef,
+      busy: observable,
+      showForgotPassword: observable,
+      maskedTarget: observable,
+      resendSeconds: observable,
+      sending: observable,
+      tick: observable,
+      resendAllowedAt: observableShallow,
+      userRequested: observableShallow,
+      sentMethods: observableShallow,
+      chooseFactor: action,
+      useAnotherMethod: action,
+      submitStepUpEntry: action,
+      resendCode: action,
+      resetPerChallenge: action,
+    });
+  }
+
+  get mode(): StepUpMode {
+    return this.flow.status;
+  }
+
+  // ----- life cycle -----
+
+  start(): void {
+    void this.startSession();
+  }
+
+  close(): void {
+    this.disposed = true;
+    this.cancelRevealTimer();
+  }
+
+  async startSession(): Promise<void> {
+    const { operation, params, tokenSource } = this.inputs;
+    try {
+      const token = await runStepUpSession(
+        {
+          create: (op, p) => this.create(op, p),
+          verify: (id, proof) => this.verify(id, proof),
+          proofForGroup: (group, last) => this.proofForGroup(group, last),
+          tokenSource,
+          maxRounds: STEP_UP_MAX_ROUNDS,
+        },
+        operation,
+        params,
+      );
+      this.finishSheet(token);
+    } catch (error) {
+      if (error instanceof StepUpAborted) this.showBlock(stepUpBlockFor(error.error));
+      else if (error instanceof StepUpEnrolRequired) {
+        this.needsBiometricEnrol = true;
+        this.finishSheet(null);
+      } else if (error instanceof StepUpBindingRequired) {
+        this.showBlock({
+          title: stepUpTexts.bindTitle,
+          message: stepUpTexts.bindMessage,
+          actionLabel: stepUpTexts.bindAction,
+          action: StepUpBlockAction.bindFactor,
+          detail: null,
+        });
+      } else if (error instanceof StepUpUnavailable) {
+        this.showBlock({
+          title: stepUpTexts.websiteTitle,
+          message: stepUpTexts.websiteMessage,
+          actionLabel: stepUpTexts.websiteAction,
+          action: StepUpBlockAction.openWebsite,
+          detail: null,
+        });
+      } else if (error instanceof StepUpDismissed) this.finishSheet(null);
+      else if (error instanceof StepUpRestartRequired) {
+        this.finishSheet(null);
+        this.deps.toast(stepUpTexts.incompleteNotice());
+      } else this.showBlock(stepUpBlockFor(null));
+    } finally {
+      this.done.complete();
+    }
+  }
+
+  // ----- the session's parts -----
+
+  private async create(operation: string, params: StepUpParams | null): Promise<StepUpChallenge> {
+    this.flow.send({ type: "load" });
+    this.armRevealTimer();
+    const challenge = await this.inputs.api.createStepUpChallenge(operation, params);
+    this.resetPerChallenge();
+    runInAction(() => {
+      this.challenge = challenge;
+    });
+    if (!this.inputs.suppressEnrolOffer && this.needsBiometricEnrolment(challenge)) throw new StepUpEnrolRequired();
+    return challenge;
+  }
+
+  private resetPerChallenge(): void {
+    this.sentMethods.clear();
+    this.deliveredMethods = new Set();
+    this.inFlightSends.clear();
+    this.maskedTargets = new Map();
+    this.resendAfter = new Map();
+    this.resendAllowedAt.clear();
+    this.userRequested.clear();
+    this.challengeGeneration += 1;
+    this.maskedTarget = null;
+    this.resendSeconds = 0;
+    this.sending = false;
+  }
+
+  private async verify(challengeId: string, proof: StepUpProof): Promise<StepUpChallenge> {
+    const challenge = await this.inputs.api.verifyStepUpChallenge(challengeId, proof);
+    runInAction(() => {
+      this.challenge = challenge;
+    });
+    return challenge;
+  }
+
+  needsBiometricEnrolment(challenge: StepUpChallenge): boolean {
+    if (this.inputs.operation === "account.biometric.enrol") return false;
+    if (!isBiometricStepUpSupported()) return false;
+    return hasUnboundBiometricFactor(challenge.requirements) && !isBiometricDeclined(this.deps.accountId());
+  }
+
+  canOfferBiometricEnrolment(): boolean {
+    return (
+      !this.inputs.suppressEnrolOffer &&
+      !isBiometricDeclined(this.deps.accountId()) &&
+      DeviceCapabilities.instance.biometric.available !== false &&
+      this.inputs.operation !== "account.biometric.enrol"
+    );
+  }
+
+  private async proofForGroup(group: MfaRequirementGroup, last: StepUpLastFailure | null): Promise<StepUpProof | null> {
+    if (!last) {
+      const silent = firstSilentFactor(group);
+      if (silent) {
+        const proof = await this.assertFactorSilently(silent, true);
+        if (proof) return proof;
+      }
+    }
+    return this.awaitProof(group, last);
+  }
+
+  private awaitProof(group: MfaRequirementGroup, last: StepUpLastFailure | null): Promise<StepUpProof | null> {
+    if (this.closing) return Promise.resolve(null);
+    const selectable = selectableFactors(group);
+    const single = selectable.length === 1 && otherUnavailableFactors(group).length === 0;
+    const pending = new Completion<StepUpProof | null>();
+    runInAction(() => {
+      this.group = group;
+      this.busy = false;
+      this.errorText = last ? errorTextFor(last) : null;
+      this.showForgotPassword =
+        last?.error.code === "wrong_password" && !this.inputs.tokenSource && this.deps.accountId() !== "";
+      this.clearCodeInput?.();
+      let active: string | null = null;
+      if (last && selectable.some((f) => f.method === last.method)) active = last.method;
+      else if (single) active = selectable[0]?.method ?? null;
+      this.activeMethod = active;
+      this.sending = active !== null && this.inFlightSends.has(active);
+      this.flow.send({ type: active ? "enter" : "pick" });
+      if (single && active) this.autoSendIfDelivered(active);
+      this.pendingProof = pending;
+    });
+    this.revealSheet();
+    return pending.promise;
+  }
+
+  // ----- delivered codes -----
+
+  private autoSendIfDelivered(method: string): void {
+    if (!isDeliveredFactor(method)) return;
+    this.refreshActiveFactor(method);
+    if (!this.sentMethods.has(method)) void this.sendCode(method);
+  }
+
+  private refreshActiveFactor(method: string): void {
+    const hints = factorOf(this.group, method)?.hints ?? null;
+    runInAction(() => {
+      this.maskedTarget = this.deliveredMethods.has(method)
+        ? (this.maskedTargets.get(method) ?? (hints?.maskedTarget || null))
+        : null;
+      this.resendSeconds = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
+    });
+  }
+
+  private recomputeSending(): void {
+    this.sending = this.activeMethod !== null && this.inFlightSends.has(this.activeMethod);
+  }
+
+  async sendCode(method: string): Promise<void> {
+    const id = this.challenge?.challengeId;
+    if (!id || this.inFlightSends.has(method)) return;
+    const gen = this.challengeGeneration;
+    runInAction(() => {
+      this.inFlightSends.set(method, gen);
+      this.recomputeSending();
+      this.resendAllowedAt.delete(method);
+    });
+    try {
+      const delivery = await this.inputs.api.prepareStepUpChallenge(id, method);
+      if (this.challengeGeneration !== gen) return;
+      runInAction(() => {
+        this.sentMethods.add(method);
+        this.deliveredMethods.add(method);
+        if (delivery.maskedTarget) this.maskedTargets.set(method, delivery.maskedTarget);
+        if ((delivery.resendAfterSeconds ?? 0) > 0) this.resendAfter.set(method, delivery.resendAfterSeconds as number);
+        const hints = factorOf(this.group, method)?.hints ?? null;
+        const d = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
+        if (d > 0) this.resendAllowedAt.set(method, this.deps.now() + d * 1000);
+        if (method === this.activeMethod) {
+          this.refreshActiveFactor(method);
+          this.tick += 1;
+        }
+      });
+    } catch (error) {
+      if (this.challengeGeneration !== gen) return;
+      if (error instanceof QVApiV1Exception) {
+        const seconds = retryAfterSecondsOf(error);
+        if (seconds !== null) this.startCooldown(method, seconds);
+        else if (method === this.activeMethod) {
+          const limited = error.status === 429 || error.code === "too_many_requests";
+          runInAction(() => {
+            this.errorText = limited ? stepUpTexts.rateLimited : stepUpTexts.sendFailed;
+            this.tick += 1;
+          });
+        }
+      } else if (method === this.activeMethod) {
+        runInAction(() => {
+          this.errorText = stepUpTexts.sendFailed;
+          this.tick += 1;
+        });
+      }
+    } finally {
+      runInAction(() => {
+        if (this.inFlightSends.get(method) === gen) this.inFlightSends.delete(method);
+        this.recomputeSending();
+      });
+    }
+  }
+
+  private startCooldown(method: string, seconds: number): void {
+    if (this.disposed) return;
+    runInAction(() => {
+      this.sentMethods.add(method);
+      this.resendAllowedAt.set(method, this.deps.now() + seconds * 1000);
+      if (method === this.activeMethod) {
+        this.errorText = null;
+        this.refreshActiveFactor(method);
+        this.tick += 1;
+      }
+    });
+  }
+
+  resendCode(): void {
+    const method = this.activeMethod;
+    if (!isDeliveredFactor(method) || this.sending || method === null) return;
+    this.userRequested.add(method);
+    void this.sendCode(method);
+  }
+
+  // ----- passkey and device key -----
+
+  private async assertFactorSilently(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
+    if (this.closing || this.disposed || this.result.isCompleted) return null;
+    this.silentAssertions += 1;
+    try {
+      return await this.assertFactor(factor, allowEnrolRequest);
+    } finally {
+      this.silentAssertions -= 1;
+      if (this.silentAssertions === 0 && this.mode === StepUpMode.loading) this.armRevealTimer();
+    }
+  }
+
+  private async assertFactor(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
+    const id = this.challenge?.challengeId;
+    if (!id) return null;
+    if (factor.method === StepUpMethod.passkey) return this.assertPasskeyForChallenge(id);
+    if (factor.method !== StepUpMethod.deviceBiometric) return null;
+    const account = this.deps.accountId();
+    const signature = await this.deps.biometric.sign({
+      challengeId: id,
+      account,
+      title: stepUpTexts.biometricPromptTitle(),
+      subtitle: stepUpTexts.biometricPromptSubtitle(),
+      cancel: stepUpTexts.cancel(),
+    });
+    if (signature) return { method: StepUpMethod.deviceBiometric, signature };
+    const invalidated = await this.deps.biometric.wasInvalidated();
+    const present = await this.deps.biometric.hasKey(account);
+    if (!present || invalidated) {
+      await this.deps.biometric.deleteKey(account);
+      if (allowEnrolRequest && this.canOfferBiometricEnrolment()) throw new StepUpEnrolRequired();
+    }
+    return null;
+  }
+
+  private async assertPasskeyForChallenge(id: string): Promise<StepUpProof | null> {
+    try {
+      const delivery = await this.inputs.api.prepareStepUpChallenge(id, StepUpMethod.passkey);
+      if (!hasUsableAssertionOptions(delivery) || !delivery.options) return null;
+      if (this.closing || this.disposed || this.result.isCompleted) return null;
+      const credential = await getPasskeyAssertion(delivery.options, true, this.deps.passkeys);
+      return { method: StepUpMethod.passkey, handle: delivery.handle, credential };
+    } catch (error) {
+      if (error instanceof PasskeyCeremonyException && error.outcome === PasskeyCeremonyOutcome.notAssociated) {
+        consoleLine(`[stepup] passkey domain not associated: ${error.message}`);
+      }
+      return null;
+    }
+  }
+
+  async assertActiveFactor(): Promise<void> {
+    const method = this.activeMethod;
+    const pending = this.pendingProof;
+    if (method !== StepUpMethod.passkey && method !== StepUpMethod.deviceBiometric) return;
+    if (!pending || pending.isCompleted || this.busy) return;
+    const factor = factorOf(this.group, method);
+    if (!factor) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    const proof = await this.assertFactorSilently(factor, false);
+    if (!proof) {
+      runInAction(() => {
+        this.busy = false;
+      });
+      return;
+    }
+    if (this.pendingProof === pending && !pending.isCompleted) {
+      this.pendingProof = null;
+      pending.complete(proof);
+    }
+  }
+
+  // ----- what the view calls -----
+
+  chooseFactor(method: string): void {
+    this.activeMethod = method;
+    this.recomputeSending();
+    this.errorText = null;
+    this.showForgotPassword = false;
+    this.clearCodeInput?.();
+    this.flow.send({ type: "enter" });
+    this.autoSendIfDelivered(method);
+  }
+
+  useAnotherMethod(): void {
+    this.activeMethod = null;
+    this.recomputeSending();
+    this.errorText = null;
+    this.showForgotPassword = false;
+    this.clearCodeInput?.();
+    this.flow.send({ type: "pick" });
+  }
+
+  submitStepUpEntry(raw: string): void {
+    const method = this.activeMethod;
+    const pending = this.pendingProof;
+    if (method === null || !pending || pending.isCompleted) return;
+    const text = raw.trim();
+    if (text === "") {
+      this.errorText =
+        method === StepUpMethod.password
+          ? stepUpTexts.missingPassword
+          : method === StepUpMethod.recoveryCode
+            ? stepUpTexts.missingRecoveryCode
+            : stepUpTexts.missingCode;
+      return;
+    }
+    this.busy = true;
+    this.pendingProof = null;
+    pending.complete(method === StepUpMethod.password ? { method, password: text } : { method, code: text });
+  }
+
+  forgotPassword(): void {
+    this.forgotPasswordChosen = true;
+    this.closeSheet();
+  }
+
+  closeSheet(): void {
+    this.closing = true;
+    const pending = this.pendingProof;
+    this.pendingProof = null;
+    if (!pending || pending.isCompleted) this.finishSheet(null);
+    else pending.complete(null);
+  }
+
+  runStepUpBlockAction(): void {
+    const block = this.block;
+    switch (block?.action) {
+      case StepUpBlockAction.restart:
+        runInAction(() => {
+          this.block = null;
+          this.flow.send({ type: "load" });
+        });
+        void this.startSession();
+        return;
+      case StepUpBlockAction.openWebsite:
+        this.finishSheet(null);
+        this.deps.openWebsite();
+        return;
+      case StepUpBlockAction.bindFactor:
+        this.retry = true;
+        this.finishSheet(null);
+        return;
+      case StepUpBlockAction.signIn:
+        this.finishSheet(null);
+        this.deps.openLogin();
+        return;
+      default:
+        this.finishSheet(null);
+    }
+  }
+
+  async pasteCodeFromClipboard(length: number): Promise<void> {
+    let text = "";
+    try {
+      text = await this.deps.readClipboard();
+    } catch {
+      return;
+    }
+    const digits = text.replace(/[^0-9]/g, "");
+    if (digits === "") return;
+    this.setCodeInput?.(digits.slice(0, length));
+  }
+
+  // ----- visibility and ending -----
+
+  private showBlock(block: StepUpBlock): void {
+    runInAction(() => {
+      this.block = block;
+      this.flow.send({ type: "block" });
+    });
+    this.revealSheet();
+  }
+
+  revealSheet(): void {
+    this.cancelRevealTimer();
+    if (this.revealed || this.closed || this.disposed || this.result.isCompleted) return;
+    if (this.reveal) {
+      this.revealed = true;
+      this.reveal();
+    }
+  }
+
+  private armRevealTimer(): void {
+    this.cancelRevealTimer();
+    if (this.revealed || this.closed || this.disposed || this.result.isCompleted) return;
+    this.revealTimer = setTimeout(() => {
+      this.revealTimer = null;
+      if (this.silentAssertions < 1 && this.mode === StepUpMode.loading) this.revealSheet();
+    }, REVEAL_DELAY_MS);
+  }
+
+  private cancelRevealTimer(): void {
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+  }
+
+  /** Set by the presenter: closes the visible sheet once. */
+  closeVisibleSheet: (() => void) | null = null;
+
+  finishSheet(token: string | null): void {
+    this.cancelRevealTimer();
+    this.result.complete(token);
+    if (this.revealed && !this.closed) {
+      this.closed = true;
+      this.closeVisibleSheet?.();
+    }
+  }
+
+  dismissSheet(): void {
+    this.cancelRevealTimer();
+    this.closed = true;
+    this.closing = true;
+    const pending = this.pendingProof;
+    this.pendingProof = null;
+    if (pending && !pending.isCompleted) pending.complete(null);
+    this.result.complete(null);
+  }
+
+  /** The seconds left before the method's code may be sent again (rounded up). */
+  resendCooldownSeconds(method: string): number {
+    const at = this.resendAllowedAt.get(method);
+    if (at === undefined) return 0;
+    const left = at - this.deps.now();
+    return left > 0 ? Math.ceil(left / 1000) : 0;
+  }
+}
+
+export function defaultPasskeys(): PasskeyAuthenticator {
+  return webPasskeyAuthenticator;
+}
+
+export function defaultBiometric(): BiometricCredentialChannel {
+  return biometricCredential();
+}

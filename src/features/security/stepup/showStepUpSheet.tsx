@@ -1,0 +1,133 @@
+import { openExternalUrl } from "../../../app/links/openWebLink";
+import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
+import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../core/session/SessionStore";
+import { webPasskeyAuthenticator } from "../../../platform/passkeys/passkeyAssertion";
+import type { KitRouteHandle } from "../../../tessera/components/overlay/KitRouteSpec";
+import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
+import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { biometricCredential } from "../biometric/biometricCredential";
+import { type StepUpSheetDeps, StepUpSheetLogic } from "./StepUpSheetLogic";
+import { StepUpSheetContent, StepUpSheetTitle } from "./StepUpSheetView";
+import { ChallengesStepUpApi } from "./stepUpProtocol";
+import type { ShowStepUpSheetRequest, StepUpContext, StepUpSheetResult } from "./stepUpRunner";
+
+type SheetPresentation = "none" | "finished" | "popped" | "swapped";
+
+let registered: StepUpSheetLogic | null = null;
+let openLoginAction: () => void = () => undefined;
+
+/** The sign-in flow installs how the sheet's sign-in action opens the login page. */
+export function setStepUpOpenLogin(open: () => void): void {
+  openLoginAction = open;
+}
+
+export function defaultSheetDeps(): StepUpSheetDeps {
+  return {
+    accountId: () => SessionStore.instance.currentUidOrEmpty,
+    biometric: biometricCredential(),
+    passkeys: webPasskeyAuthenticator,
+    now: () => Date.now(),
+    toast: (text) => showToast(text),
+    openLogin: () => openLoginAction(),
+    openWebsite: () => {
+      const host = EnvironmentConfig.instance.httpHost;
+      if (host) void openExternalUrl(host).catch(() => undefined);
+    },
+    readClipboard: () => navigator.clipboard.readText(),
+  };
+}
+
+/** The controller of the sheet on screen (the e2e hooks and tests look at it). */
+export function registeredStepUpSheet(): StepUpSheetLogic | null {
+  return registered;
+}
+
+/**
+ * One attempt of the sheet: a transparent placeholder keeps the page untouchable while the
+ * challenge is made and silent assertions run; the sheet itself shows only once input is needed.
+ */
+export async function showStepUpSheet(
+  context: StepUpContext,
+  request: ShowStepUpSheetRequest,
+  deps: StepUpSheetDeps = defaultSheetDeps(),
+): Promise<StepUpSheetResult> {
+  if (registered) {
+    registered.dismissSheet();
+    registered.close();
+    registered = null;
+  }
+  const logic = new StepUpSheetLogic(
+    {
+      api: request.api ?? new ChallengesStepUpApi(V1ApiClient.instance),
+      suppressEnrolOffer: request.suppressEnrolOffer,
+      operation: request.operation,
+      params: request.params,
+      tokenSource: request.tokenSource,
+    },
+    deps,
+  );
+  registered = logic;
+  let state: SheetPresentation = "none";
+  const host = kitRouteHost();
+  const placeholder: KitRouteHandle = host.push({
+    kind: "overlay",
+    name: "stepup-placeholder",
+    render: () => <div data-testid="stepup-placeholder" style={{ position: "fixed", inset: 0 }} />,
+    barrierColor: "#00000000",
+    barrierDismissible: false,
+    backDismissible: true,
+    transitionMs: 0,
+  });
+  void placeholder.result.then(() => {
+    if (state !== "none") return;
+    state = "popped";
+    logic.dismissSheet();
+  });
+  logic.reveal = () => {
+    if (state !== "none") return;
+    state = "swapped";
+    placeholder.close();
+    if (!context.mounted) {
+      logic.dismissSheet();
+      return;
+    }
+    const sheet = host.push({
+      kind: "sheet",
+      name: "stepup-sheet",
+      render: () => (
+        <QVSheetFrame
+          showDragHandle={false}
+          enableDrag={false}
+          testId="stepup-sheet"
+          headerBuilder={() => <StepUpSheetTitle logic={logic} />}
+          contentBuilder={() => <StepUpSheetContent logic={logic} />}
+        />
+      ),
+      barrierColor: "#00000059",
+      barrierDismissible: false,
+      backDismissible: true,
+      transitionMs: 300,
+    });
+    logic.closeVisibleSheet = () => sheet.close();
+    void sheet.result.then(() => logic.dismissSheet());
+  };
+  logic.start();
+  const token = await logic.result.promise;
+  if (state === "none") {
+    state = "finished";
+    placeholder.close();
+  }
+  await logic.done.promise;
+  if (registered === logic) {
+    registered = null;
+    logic.close();
+  }
+  return {
+    token,
+    retry: logic.retry,
+    needsBiometricEnrol: logic.needsBiometricEnrol,
+    forgotPassword: logic.forgotPasswordChosen,
+  };
+}

@@ -1,0 +1,173 @@
+import { describe, expect, test, vi } from "vitest";
+import {
+  QVStepUpSpendOutcome,
+  runStepUpWith,
+  runWithStepUp,
+  runWithStepUpRetry,
+  type StepUpHooks,
+  type StepUpRunnerEnv,
+  type StepUpSheetResult,
+  stepUpThenRetry,
+} from "./stepUpRunner";
+import { apiError } from "./stepUpTestKit";
+
+const mounted = { mounted: true };
+
+function hooks(tokens: (string | null)[] = ["tok-1"], generation = () => 1) {
+  const runStepUp = vi.fn(async (_c: unknown, _op: string, _p: unknown) => tokens.shift() ?? null);
+  const h = {
+    runStepUp,
+    sessionGeneration: generation,
+    toast: vi.fn((_text: string) => undefined),
+    showLoading: vi.fn(() => undefined),
+    hideLoading: vi.fn(() => undefined),
+  } satisfies StepUpHooks;
+  return h;
+}
+
+/** A write that answers from a list: an error to throw, or anything else for success. */
+function write(...answers: unknown[]) {
+  return vi.fn(async (_token: string | null) => {
+    const next = answers.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  });
+}
+
+describe("runWithStepUp", () => {
+  test("step_up_required opens the sheet and the write is sent once more with the token", async () => {
+    const h = hooks(["tok-1"]);
+    const act = write(apiError("step_up_required", 403), { ok: true });
+    expect(await runWithStepUp(h, mounted, act, "card.pin.change")).toBe(true);
+    expect(act.mock.calls.map((c) => c[0])).toEqual([null, "tok-1"]);
+    expect(h.runStepUp).toHaveBeenCalledTimes(1);
+    expect(h.toast).not.toHaveBeenCalled();
+    expect(h.showLoading.mock.calls.length).toBe(h.hideLoading.mock.calls.length);
+  });
+
+  test("a second step_up_required after the token is the generic failure, with no second sheet", async () => {
+    const h = hooks(["tok-1", "tok-2"]);
+    const act = write(apiError("step_up_required", 403), apiError("step_up_required", 403));
+    expect(await runWithStepUp(h, mounted, act, "card.pin.change")).toBe(false);
+    expect(act).toHaveBeenCalledTimes(2);
+    expect(h.runStepUp).toHaveBeenCalledTimes(1);
+    expect(h.toast).toHaveBeenCalledWith("Please verify your identity to continue");
+  });
+
+  test("a cancelled sheet sends nothing more and shows nothing", async () => {
+    const h = hooks([null]);
+    const act = write(apiError("step_up_required", 403));
+    expect(await runWithStepUp(h, mounted, act, "card.pin.change")).toBe(false);
+    expect(act).toHaveBeenCalledTimes(1);
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  test("the server's x-step-up-operation is verified in place of the caller's key", async () => {
+    const h = hooks(["tok-1"]);
+    const refusal = Object.assign(apiError("step_up_required", 403), { stepUpOperation: "card.pin.reset" });
+    await runWithStepUp(h, mounted, write(refusal, {}), "card.pin.change", { params: { cardId: "7" } });
+    expect(h.runStepUp).toHaveBeenCalledWith(mounted, "card.pin.reset", { cardId: "7" });
+  });
+
+  test("confirm answering false before the step-up: no sheet, no toast", async () => {
+    const h = hooks();
+    const ok = await runWithStepUp(h, mounted, write(apiError("step_up_required", 403)), "card.pin.change", {
+      confirm: () => false,
+    });
+    expect(ok).toBe(false);
+    expect(h.runStepUp).not.toHaveBeenCalled();
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  test("without the loading HUD nothing is shown", async () => {
+    const h = hooks(["tok-1"]);
+    await runWithStepUp(h, mounted, write(apiError("step_up_required", 403), {}), "x", { showLoading: false });
+    expect(h.showLoading).not.toHaveBeenCalled();
+    expect(h.hideLoading).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["step_up_token_invalid", "Your verification has expired, please verify again"],
+    ["invalid_code", "The verification code is incorrect"],
+    ["account_locked", "server: account_locked"],
+  ])("a refusal with %s is one toast", async (code, text) => {
+    const h = hooks();
+    expect(await runWithStepUp(h, mounted, write(apiError(code)), "x")).toBe(false);
+    expect(h.toast).toHaveBeenCalledWith(text);
+  });
+
+  test("a token lost to a session refresh gets one fresh proof while the session stays the same", async () => {
+    const h = hooks(["tok-1", "tok-2"], () => 5);
+    const lost = apiError("unauthenticated", 401).markedRefreshed(5);
+    const act = write(apiError("step_up_required", 403), lost, {});
+    expect(await runWithStepUp(h, mounted, act, "x")).toBe(true);
+    expect(act.mock.calls.map((c) => c[0])).toEqual([null, "tok-1", "tok-2"]);
+  });
+
+  test("a token lost to a refresh after another session change collects no second proof", async () => {
+    const h = hooks(["tok-1", "tok-2"], () => 6);
+    const act = write(apiError("unauthenticated", 401).markedRefreshed(5));
+    expect(await stepUpThenRetry(h, mounted, act, "x")).toBe(false);
+    expect(h.runStepUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("runWithStepUpRetry", () => {
+  test.each([
+    ["step_up_challenge_expired", QVStepUpSpendOutcome.needsNewProof, false],
+    ["step_up_required", QVStepUpSpendOutcome.needsNewProof, false],
+    ["account_locked", QVStepUpSpendOutcome.failed, true],
+  ])("%s gives %s", async (code, outcome, toasted) => {
+    const h = hooks();
+    expect(await runWithStepUpRetry(h, write(apiError(code)), "tok")).toBe(outcome);
+    expect(h.toast.mock.calls.length > 0).toBe(toasted);
+  });
+});
+
+describe("runStepUpWith", () => {
+  function env(results: Partial<StepUpSheetResult>[]) {
+    const sheets = results.map((r) => ({
+      token: null,
+      retry: false,
+      needsBiometricEnrol: false,
+      forgotPassword: false,
+      ...r,
+    }));
+    const e: StepUpRunnerEnv = {
+      showSheet: vi.fn(
+        async () => sheets.shift() ?? { token: null, retry: false, needsBiometricEnrol: false, forgotPassword: false },
+      ),
+      accountId: () => "u1",
+      offerBiometricEnrolment: vi.fn(async () => true),
+      runBiometricEnrolment: vi.fn(async () => undefined),
+      openForgotPassword: vi.fn(),
+      openSecurityCenter: vi.fn(async () => undefined),
+    };
+    return e;
+  }
+
+  test("three enrolment requests in a row: the third answers null without a third enrolment", async () => {
+    const e = env([{ needsBiometricEnrol: true }, { needsBiometricEnrol: true }, { needsBiometricEnrol: true }]);
+    expect(await runStepUpWith(e, mounted, "card.pin.change")).toBeNull();
+    expect(e.showSheet).toHaveBeenCalledTimes(3);
+    expect(e.runBiometricEnrolment).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(e.showSheet).mock.calls[1]?.[1].suppressEnrolOffer).toBe(true);
+  });
+
+  test("the bind-factor action on the third sheet answers null without another detour", async () => {
+    const onRetry = vi.fn(async () => undefined);
+    const e = env([{ retry: true }, { retry: true }, { retry: true }]);
+    expect(await runStepUpWith(e, mounted, "x", { onRetry })).toBeNull();
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  test("the forgotten-password link opens its page and answers null", async () => {
+    const e = env([{ forgotPassword: true }]);
+    expect(await runStepUpWith(e, mounted, "x")).toBeNull();
+    expect(e.openForgotPassword).toHaveBeenCalledTimes(1);
+  });
+
+  test("a sheet's token is the answer", async () => {
+    expect(await runStepUpWith(env([{ token: "tok" }]), mounted, "x")).toBe("tok");
+  });
+});
