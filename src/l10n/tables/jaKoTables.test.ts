@@ -65,6 +65,18 @@ describe.each([
     }
   });
 
+  test("the loan questions carry their numbers as the English ones do", () => {
+    const keys = [
+      ...Array.from({ length: 9 }, (_, i) => `loan_faq_title_${i + 1}`),
+      ...Array.from({ length: 6 }, (_, i) => `loan_risk_title_${i + 1}`),
+    ];
+    for (const key of keys) {
+      const number = /^(\d+)\. /.exec(plainText(enUs, key))?.[1];
+      expect(number, key).toBeDefined();
+      expect(plainText(table, key).startsWith(`${number}. `), key).toBe(true);
+    }
+  });
+
   test("the node campaign rules keep their 26 lines and the token's value", () => {
     const rules = plainText(table, "activity_point_rule_desc");
     expect(rules.split("\n")).toHaveLength(26);
@@ -119,6 +131,14 @@ describe("texts kept exactly", () => {
     "earn_coins_auto_remark_desc",
   ])("Korean %s is enclosed in straight double quotes", (key) => {
     expect(plainText(koKr, key)).toMatch(/^".+"$/s);
+  });
+
+  test("the Korean Auto Earn answers run over several lines, list lines indented", () => {
+    const keys = ["earn_coins_auto_faq_des1", "earn_coins_auto_faq_des2", "earn_coins_auto_faq_des3", "earn_coins_auto_faq_des4"];
+    for (const key of [...keys, "earn_coins_auto_overview_desc", "earn_coins_auto_remark_desc"]) {
+      expect(plainText(koKr, key).split("\n").length, key).toBeGreaterThan(1);
+    }
+    for (const key of keys) expect(plainText(koKr, key).split("\n").some((line) => /^ {1,2}\S/.test(line)), key).toBe(true);
   });
 
   test("the Japanese campaign rules open with their title and keep sections one to seven", () => {

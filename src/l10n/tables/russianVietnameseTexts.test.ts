@@ -77,6 +77,21 @@ describe("texts kept as given", () => {
     }
   });
 
+  test("the Auto Earn explanations in Russian run over several lines, with indented list lines", () => {
+    const keys = [
+      "earn_coins_auto_faq_des1",
+      "earn_coins_auto_faq_des2",
+      "earn_coins_auto_faq_des3",
+      "earn_coins_auto_faq_des4",
+      "earn_coins_auto_overview_desc",
+      "earn_coins_auto_remark_desc",
+    ];
+    for (const key of keys) expect(String(ruRu[key]).split("\n").length, key).toBeGreaterThan(1);
+    const lines = keys.flatMap((key) => String(ruRu[key]).split("\n"));
+    expect(lines.some((line) => /^ +\S/.test(line))).toBe(true);
+    expect(lines).toContain(" ");
+  });
+
   test("the Simple Earn answers read as in English", () => {
     for (const key of ["earn_coins_faq_a1", "earn_coins_faq_a2", "earn_coins_faq_a3", "earn_coins_faq_a4", "earn_coins_faq_q5", "earn_coins_faq_a5"]) {
       expect(ruRu[key]).toBe(enUs[key]);
