@@ -11,6 +11,7 @@ import { authRoutes } from "./routes/auth";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { legacyRoutes } from "./routes/legacy";
+import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
 
@@ -23,6 +24,7 @@ const routeModules: RouteModule[] = [
   appFrameRoutes,
   earnRoutes,
   homeRoutes,
+  swapRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
