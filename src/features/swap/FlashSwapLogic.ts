@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { action, compareStructural, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
 import { FlowMachine } from "../../core/async/FlowMachine";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
@@ -62,6 +62,8 @@ import { buildSwapFaq, type SwapFaqItem, swapTexts } from "./swapTexts";
 export interface SwapSession {
   readonly isLoggedIn: boolean;
   readonly generation: number;
+  /** Observable: rises after each sign-in and each sign-out. */
+  readonly accountChanges?: number;
   readUserInfo(): { authLevel: number | null };
 }
 
@@ -282,8 +284,9 @@ export class FlashSwapLogic extends BaseLogic {
     );
     // Every sign-in and sign-out starts a new generation: the page reloads from the right source.
     const stopSession = reaction(
-      () => this.session.generation,
+      () => [this.session.accountChanges ?? 0, this.session.isLoggedIn, this.session.generation],
       () => this.onSwapSessionChanged(true),
+      { equals: compareStructural },
     );
     this.addSubscription(subscription(stopLimits));
     this.addSubscription(subscription(stopSession));
