@@ -184,6 +184,7 @@ test.describe("flash swap", () => {
     await expect(notice(page), "the outcome is unknown").toContainText(
       "Your conversion is being processed. Check My Orders for the result.",
     );
+    await expect.poll(async () => (await notice(page).boundingBox())?.width ?? 0).toBeGreaterThan(250);
     await page.screenshot({ path: test.info().outputPath("swap-pending-notice.png") });
     await notice(page).getByRole("button").click();
     await quotePay(page, "0.2", "11988");
@@ -244,6 +245,7 @@ test.describe("flash swap", () => {
     await openConfirm(page);
     await submit(page).click();
     await expect(notice(page)).toContainText("You've reached a conversion limit. Please try again later.");
+    await expect.poll(async () => (await notice(page).boundingBox())?.width ?? 0).toBeGreaterThan(250);
     await page.screenshot({ path: test.info().outputPath("swap-rejected-notice.png") });
   });
 

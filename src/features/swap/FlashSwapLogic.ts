@@ -1,4 +1,13 @@
-import { action, compareStructural, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import {
+  action,
+  compareStructural,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
 import { FlowMachine } from "../../core/async/FlowMachine";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
@@ -195,6 +204,7 @@ export class FlashSwapLogic extends BaseLogic {
   private quoteSeq = 0;
   private readonly debounceTimers = new Map<"from" | "to", ReturnType<typeof setTimeout>>();
   private readonly waitFor: (ms: number) => Promise<void>;
+  private closing = false;
 
   constructor(private readonly deps: FlashSwapDeps) {
     super();
@@ -254,7 +264,7 @@ export class FlashSwapLogic extends BaseLogic {
 
   /** A reply is used only while the page lives and the session it was asked for is the same. */
   private isLive(generation: number): boolean {
-    return !this.isClosed && this.generation === generation;
+    return !this.gone && this.generation === generation;
   }
 
   get submitting(): boolean {
@@ -301,7 +311,13 @@ export class FlashSwapLogic extends BaseLogic {
     this.onSwapSessionChanged(false);
   }
 
+  /** Closed (or closing): replies and timers that arrive now change nothing. */
+  private get gone(): boolean {
+    return this.closing || this.isClosed;
+  }
+
   override onClose(): void {
+    this.closing = true;
     for (const timer of this.debounceTimers.values()) clearTimeout(timer);
     this.debounceTimers.clear();
     this.quoteSeq += 1;
@@ -311,7 +327,7 @@ export class FlashSwapLogic extends BaseLogic {
 
   /** Brings the layout in line with the session; reloads when it changed (or always when asked). */
   onSwapSessionChanged(reload: boolean): void {
-    if (this.isClosed) return;
+    if (this.gone) return;
     const now = this.session.isLoggedIn;
     if (now === this.loggedIn && !reload) return;
     runInAction(() => {
@@ -536,7 +552,7 @@ export class FlashSwapLogic extends BaseLogic {
       side,
       setTimeout(() => {
         this.debounceTimers.delete(side);
-        if (this.isClosed) return;
+        if (this.gone) return;
         if (side === "from") this.onSwapAmountEdited(text);
         else this.onSwapToAmountEdited(text);
       }, DEBOUNCE_MS),
@@ -609,7 +625,7 @@ export class FlashSwapLogic extends BaseLogic {
     const to = coinName(this.toCoin);
     return {
       isCurrent: () =>
-        !this.isClosed && seq === this.quoteSeq && coinName(this.fromCoin) === from && coinName(this.toCoin) === to,
+        !this.gone && seq === this.quoteSeq && coinName(this.fromCoin) === from && coinName(this.toCoin) === to,
     };
   }
 
@@ -1068,7 +1084,7 @@ function isClientRefusal(error: unknown): error is QVApiV1Exception {
 
 function isZeroDecimal(text: string): boolean {
   const value = parseDecimalText(text);
-  return value !== null && value.isZero();
+  return value?.isZero() === true;
 }
 
 /** The sum of the selected accounts; a balance that is not a decimal adds nothing. */

@@ -117,7 +117,7 @@ const PaySection = observer(function PaySection({ logic }: { logic: FlashSwapLog
             testId="swap-main-deposit"
             minSize={32}
           >
-            {addAssetsIcon()}
+            {addAssetsIcon({ tint: colorVar("textPrimary") })}
           </QVTapTarget>
         </div>
       ) : null}

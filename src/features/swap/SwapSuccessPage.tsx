@@ -55,11 +55,11 @@ export const SwapSuccessPage = observer(function SwapSuccessPage() {
             <ReceiptRow label={swapTexts.successRateLabel()} testId="swap-success-rate">
               <button
                 type="button"
-                className={styles.rateToggle}
+                className={`${styles.rateToggle} ${styles.successRate}`}
                 onClick={() => setReverse(!reverse)}
                 data-testid="swap-success-rateToggle"
               >
-                <span style={{ fontSize: "inherit" }}>{reverse ? args.reverseExchangeRate : args.exchangeRate}</span>
+                <span>{reverse ? args.reverseExchangeRate : args.exchangeRate}</span>
                 {themedSvgIcon("ic_transfer", 16, 16)}
               </button>
             </ReceiptRow>

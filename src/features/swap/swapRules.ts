@@ -249,7 +249,7 @@ export function toSideLimitFromQuote(
 export function referenceSwapAmount(limit: SwapCoinLimit): string {
   const min = ceilMinimumText(limit.minText);
   const value = parseDecimalText(min);
-  return min !== null && value !== null && value.greaterThan(0) ? min : "1";
+  return min !== null && value?.greaterThan(0) === true ? min : "1";
 }
 
 export interface SwapRateTexts {
