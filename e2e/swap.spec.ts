@@ -129,6 +129,30 @@ test.describe("flash swap", () => {
     });
   }
 
+  test("Max fills the balance; the account sheet changes the total only when confirmed", async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByTestId("swap-main-max").click();
+    await expect(payInput(page), "the balance is under the pair's maximum").toHaveValue("1.23456789");
+    await expect(receiveInput(page)).toHaveValue("73999.999326");
+    await page.getByTestId("swap-main-accounts").click();
+    await expect(page.getByTestId("swap-accounts-total")).toHaveText("1.23456789 BTC");
+    await page.getByTestId("swap-accounts-FUNDING").click();
+    await expect(page.getByTestId("swap-accounts-confirm"), "nothing selected").toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    // A tap on the barrier closes the sheet without its button.
+    await page.mouse.click(187, 60);
+    await expect(page.getByTestId("swap-accounts-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("swap-main-available"), "closed without confirming").toHaveText("1.23456789 BTC");
+    await page.getByTestId("swap-main-accounts").click();
+    await page.getByTestId("swap-accounts-FUNDING").click();
+    await page.getByTestId("swap-accounts-FUNDING").click();
+    await page.getByTestId("swap-accounts-confirm").click();
+    await expect(page.getByTestId("swap-accounts-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("swap-main-available")).toHaveText("1.23456789 BTC");
+  });
+
   test("the sheet re-quotes twice by itself, then asks for a new quote", async ({ page }) => {
     test.setTimeout(75_000);
     await openSignedIn(page);

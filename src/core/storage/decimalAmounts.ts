@@ -245,7 +245,7 @@ export function floorRate18(value: unknown): Dec | null {
 
 export function isPositiveRate(value: unknown): boolean {
   const rate = floorRate18(value);
-  return rate !== null && rate.greaterThan(0);
+  return rate?.greaterThan(0) === true;
 }
 
 /** a / b cut at 32 fraction digits; null when either does not parse or b is zero. */

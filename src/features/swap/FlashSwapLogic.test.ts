@@ -378,3 +378,51 @@ describe("polling a pending order", () => {
     expect(deps.showNotice).not.toHaveBeenCalled();
   });
 });
+
+describe("a visitor", () => {
+  test("gets estimates computed from the indicative rate, and nothing is asked for an emptied field", async () => {
+    const w = setup();
+    runInAction(() => (w.session.isLoggedIn = false));
+    w.api.fetchVisitorInstruments.mockResolvedValue({
+      fromCoins: [
+        {
+          coinInfo: { name: "BTC", displayName: "BTC", fullName: null, logo: null },
+          balance: null,
+          balanceInUsd: null,
+          rateInUsd: null,
+        },
+      ],
+      toCoins: [
+        {
+          coinInfo: { name: "USDT", displayName: "USDT", fullName: null, logo: null },
+          balance: null,
+          balanceInUsd: null,
+          rateInUsd: null,
+        },
+      ],
+      fromMap: null,
+      toMap: null,
+      coinLimitMap: null,
+      defaultPair: null,
+    } as never);
+    w.api.fetchVisitorEstimate.mockResolvedValue({
+      from: { name: "BTC", displayName: "BTC", fullName: null, logo: null },
+      to: { name: "USDT", displayName: "USDT", fullName: null, logo: null },
+      fromAmount: "1",
+      toAmount: "0.333",
+      fromAmountInUsd: null,
+      toAmountInUsd: null,
+      feeAmount: null,
+      rate: "0.333",
+    } as never);
+    await w.logic.loadSwapPairs();
+    w.logic.onSwapToAmountEdited("1");
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromAmountText, "to / rate rounded up").toBe("3.00300301");
+    expect(w.api.fetchSwapQuote).not.toHaveBeenCalled();
+    w.api.fetchVisitorEstimate.mockClear();
+    w.logic.onSwapAmountEdited("");
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchVisitorEstimate).not.toHaveBeenCalled();
+  });
+});

@@ -722,6 +722,11 @@ export class FlashSwapLogic extends BaseLogic {
         toAmount: params.toAmount,
       };
     }
+    // An emptied field asks for nothing, as on the signed-in side.
+    if (request.fromSide !== undefined && (request.fromSide ? params.fromAmount : params.toAmount) === undefined) {
+      this.onSwapQuoteFailed(request, isCurrent);
+      return;
+    }
     this.deps.api.fetchVisitorEstimate(params).then(
       (estimate) => {
         if (isCurrent()) this.onSwapEstimateReceived(estimate, request);
