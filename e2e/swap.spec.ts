@@ -88,6 +88,7 @@ test.describe("flash swap", () => {
       await expect(page.getByTestId("swap-main-payLimit"), "the visitor's maximum").toHaveText(
         "The amount exceeds the maximum limit (5 BTC)",
       );
+      await expect(receiveInput(page), "no estimate of another amount").toHaveValue("");
       await page.screenshot({ path: info.outputPath(`swap-visitor-${colorScheme}.png`) });
     });
   }

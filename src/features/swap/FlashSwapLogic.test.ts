@@ -220,10 +220,16 @@ describe("typing and quotes", () => {
 
   test("an amount outside the limits never reaches the server", async () => {
     const { logic, api } = await loaded();
+    logic.onSwapAmountEdited("1");
+    await vi.runAllTimersAsync();
+    expect(logic.toAmountText).toBe("60000");
     api.fetchSwapQuote.mockClear();
     logic.onSwapAmountEdited("101");
     expect(logic.fromLimitHint?.()).toBe("The amount exceeds the maximum limit (100 BTC)");
     expect(api.fetchSwapQuote).not.toHaveBeenCalled();
+    expect(logic.toAmountText, "no receive amount of another pay amount").toBe("");
+    expect(logic.toAmountField.text).toBe("");
+    expect(logic.canPreview).toBe(false);
   });
 
   test("a quote that arrives after the pair changed is ignored", async () => {

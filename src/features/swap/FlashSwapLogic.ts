@@ -571,6 +571,8 @@ export class FlashSwapLogic extends BaseLogic {
         to: coinName(this.toCoin),
         fromSide: true,
       });
+    } else if (this.fromLimitHint !== null && requestQuote) {
+      this.dropOtherSide("to");
     }
   }
 
@@ -586,7 +588,26 @@ export class FlashSwapLogic extends BaseLogic {
         to: coinName(this.toCoin),
         fromSide: false,
       });
+    } else if (this.toLimitHint !== null && requestQuote) {
+      this.dropOtherSide("from");
     }
+  }
+
+  /** An amount outside its limit gets no quote; the other side must not show the old quote's amount. */
+  private dropOtherSide(side: "from" | "to"): void {
+    this.quoteSeq += 1;
+    if (side === "to") {
+      this.toAmountField.clear();
+      this.toAmountText = "";
+      this.toLimitHint = null;
+    } else {
+      this.fromAmountField.clear();
+      this.fromAmountText = "";
+      this.fromLimitHint = null;
+    }
+    this.fromAmountInUsd = "";
+    this.toAmountInUsd = "";
+    this.quoteReady = true;
   }
 
   updateAmountLimitHints(): void {
