@@ -154,6 +154,16 @@ test.describe("flash swap", () => {
     await expect(page.getByTestId("swap-main-available")).toHaveText("1.23456789 BTC");
   });
 
+  test("a pair without fee shows the 0 Fee badge", async ({ page }) => {
+    await openSignedIn(page);
+    await expect(page.getByTestId("swap-main-zeroFee"), "BTC to USDT has a fee").toHaveCount(0);
+    await page.getByTestId("swap-main-payCoin").click();
+    await page.getByTestId("swap-picker-coin-USDC").click();
+    await expect(page.getByTestId("swap-picker-list")).toHaveCount(0);
+    await expect(page.getByTestId("swap-main-receiveCoin")).toHaveText("USDT");
+    await expect(page.getByTestId("swap-main-zeroFee")).toHaveText("0 Fee");
+  });
+
   test("the sheet re-quotes twice by itself, then asks for a new quote", async ({ page }) => {
     test.setTimeout(75_000);
     await openSignedIn(page);

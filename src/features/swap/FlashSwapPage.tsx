@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useMemo, useRef } from "react";
 import { navigateTo } from "../../app/navigation/navigateTo";
-import { formatUsdAmount, groupThousands } from "../../core/storage/decimalAmounts";
+import { formatUsdAmount, groupThousands, parseDecimalText } from "../../core/storage/decimalAmounts";
 import { useLogic } from "../../platform/routing/routingContext";
 import { QVIconButton } from "../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
@@ -30,7 +30,7 @@ import { isFaqLinkQuestion, splitFaqLink, swapTexts } from "./swapTexts";
 
 const SwapTitle = observer(function SwapTitle({ logic }: { logic: FlashSwapLogic }) {
   const fee = logic.fromPairConfig.feeRate;
-  const zeroFee = fee !== null && Number(fee) === 0;
+  const zeroFee = parseDecimalText(fee)?.isZero() === true;
   return (
     <span className={styles.titleRow}>
       {swapTexts.title()}
