@@ -13,6 +13,7 @@ import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
 import { stepupRoutes } from "./routes/stepup";
+import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
 
@@ -28,6 +29,7 @@ const routeModules: RouteModule[] = [
   earnRoutes,
   homeRoutes,
   kycRoutes,
+  swapRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

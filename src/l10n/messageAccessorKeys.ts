@@ -528,7 +528,6 @@ export const keysWithoutAccessor = [
   "product_text14",
   "product_text15",
   "product_text16",
-  "product_text18",
   "product_text20",
   "product_text24",
   "product_text25",

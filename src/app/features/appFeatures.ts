@@ -5,6 +5,7 @@ import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
 import { installHome } from "../../features/home/install";
 import { installSecurity } from "../../features/security/install";
+import { installSwap } from "../../features/swap/install";
 import { installFeatureGates } from "../gates/install";
 import { installAppLinks } from "../links/install";
 import { installScanner } from "../scanner/install";
@@ -29,4 +30,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installHome,
   installAbout,
   installAccount,
+  installSwap,
 ];

@@ -1,24 +1,32 @@
 import { describe, expect, test } from "vitest";
 import { Dec } from "./Dec";
 import {
+  ceilMinimumText,
   decimalsDiffer,
   decimalTextToDouble,
+  displayRateText,
+  divideDecimals,
   floorDecimalText,
   formatAmountText,
   formatDecimalString,
   formatSymbolAmount,
   formatUsdAmount,
   groupThousands,
+  inverseRateText,
   isDecimalGreater,
   isPositiveDecimal,
   maskAmountText,
   multiplyAndFloorText,
   multiplyDecimals,
+  normalizeAmountText8,
   normalizeDecimalText,
   parseDecimalText,
   percentText,
   plainDecimalText,
   prefixedAmount,
+  sumDecimalTexts,
+  trimZeroFraction,
+  usdValueText,
   withApproxDollarPrefix,
   withinPrecision,
 } from "./decimalAmounts";
@@ -209,5 +217,59 @@ describe("display helpers", () => {
     ["", true, ""],
   ])("maskAmountText(%j, %s) is %j", (text, hide, expected) => {
     expect(maskAmountText(text, hide)).toBe(expected);
+  });
+});
+
+describe("conversion amounts and rates", () => {
+  test.each([
+    ["0.000000015", "0.00000001"],
+    ["1.50", "1.50"],
+    ["1000.123456789", "1000.12345678"],
+    ["abc", null],
+  ])("normalizeAmountText8(%s) = %s", (input, expected) => {
+    expect(normalizeAmountText8(input)).toBe(expected);
+  });
+
+  test.each([
+    ["0.000012345", "0.00001235"],
+    ["0.000000011", "0.00000002"],
+    ["10", "10"],
+  ])("ceilMinimumText(%s) = %s", (input, expected) => {
+    expect(ceilMinimumText(input)).toBe(expected);
+  });
+
+  test.each([
+    ["0.000000004", "< 0.00000001"],
+    ["60000", "60000"],
+    ["0.333333333333333333999", "0.33333333"],
+    ["0", "0"],
+  ])("displayRateText(%s) = %s", (input, expected) => {
+    expect(displayRateText(input)).toBe(expected);
+  });
+
+  test("an inverse rate is cut, and a zero rate has none", () => {
+    expect(inverseRateText("0.000000004", 18)).toBe("250000000");
+    expect(inverseRateText("3", 8)).toBe("0.33333333");
+    expect(inverseRateText("0", 8)).toBeNull();
+    expect(divideDecimals("1", "0")).toBeNull();
+  });
+
+  test("USD values only for USD and USDT quotes", () => {
+    expect(usdValueText("2", "1.5", "usdt")).toBe("3");
+    expect(usdValueText("2", "1.5", "EUR")).toBeNull();
+  });
+
+  test.each([
+    ["100.00000000", "100"],
+    ["0.50000000", "0.50000000"],
+    ["0", "0"],
+  ])("trimZeroFraction(%s) = %s", (input, expected) => {
+    expect(trimZeroFraction(input)).toBe(expected);
+  });
+
+  test("a sum skips texts that are not decimals", () => {
+    expect(sumDecimalTexts(["1.5", "2.25"])).toBe("3.75");
+    expect(sumDecimalTexts(["1.5", "n/a", null])).toBe("1.5");
+    expect(sumDecimalTexts([])).toBe("0");
   });
 });

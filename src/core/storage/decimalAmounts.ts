@@ -216,3 +216,82 @@ export function maskAmountText(text: string, hide: boolean): string {
   if (!hide || text === "" || !/\d/.test(text)) return text;
   return text.replace(AMOUNT_IN_TEXT, (_match, dollar: string | undefined) => `${dollar ?? ""}${HIDDEN_AMOUNT}`);
 }
+
+// Amount and rate helpers of the conversion screens: amounts keep 8 fraction digits, rates 18.
+
+/** The value rounded down to 8 fraction digits; a value with 8 or fewer keeps its text as given. */
+export function normalizeAmountText8(value: unknown): string | null {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return null;
+  if (parsed.decimalPlaces() <= 8) return typeof value === "string" ? value.trim() : plainDecimalText(parsed);
+  return plainDecimalText(parsed.toDecimalPlaces(8, Dec.ROUND_FLOOR));
+}
+
+/** The value rounded up (towards +∞) to 8 fraction digits, as plain text. */
+export function ceilMinimumText(value: unknown): string | null {
+  return ceilDecimalText(value, 8);
+}
+
+export function ceilDecimalText(value: unknown, digits: number): string | null {
+  const parsed = parseDecimalText(value);
+  return parsed === null ? null : plainDecimalText(parsed.toDecimalPlaces(digits, Dec.ROUND_CEIL));
+}
+
+/** A rate rounded down to 18 fraction digits. */
+export function floorRate18(value: unknown): Dec | null {
+  const parsed = parseDecimalText(value);
+  return parsed === null ? null : floorDecimal(parsed, 18);
+}
+
+export function isPositiveRate(value: unknown): boolean {
+  const rate = floorRate18(value);
+  return rate?.greaterThan(0) === true;
+}
+
+/** a / b cut at 32 fraction digits; null when either does not parse or b is zero. */
+export function divideDecimals(a: unknown, b: unknown): Dec | null {
+  const x = parseDecimalText(a);
+  const y = parseDecimalText(b);
+  if (x === null || y === null || y.isZero()) return null;
+  return x.div(y).toDecimalPlaces(32, Dec.ROUND_DOWN);
+}
+
+/** 1 / rate rounded down to `digits` fraction digits; null for a zero rate or a non-number. */
+export function inverseRateText(rate: unknown, digits: number): string | null {
+  const inverse = divideDecimals("1", rate);
+  return inverse === null ? null : plainDecimalText(inverse.toDecimalPlaces(digits, Dec.ROUND_FLOOR));
+}
+
+export const minimumDisplayRate = "0.00000001";
+
+/** A rate as shown: cut to 8 digits; a positive rate that cuts to zero reads "< 0.00000001". */
+export function displayRateText(value: unknown): string | null {
+  const rate = floorRate18(value);
+  if (rate === null) return null;
+  const shown = floorDecimal(rate, 8);
+  if (rate.greaterThan(0) && shown.isZero()) return `< ${minimumDisplayRate}`;
+  return plainDecimalText(shown);
+}
+
+/** amount × rate when the rate is quoted in USD or USDT; null otherwise. */
+export function usdValueText(amount: unknown, rate: unknown, currency: string | null | undefined): string | null {
+  const unit = (currency ?? "").toUpperCase();
+  if (unit !== "USD" && unit !== "USDT") return null;
+  const product = multiplyDecimals(amount, rate);
+  return product === null ? null : plainDecimalText(product);
+}
+
+/** Drops a trailing "." and zeros after a digit: "100.00000000" reads "100", "0.5" stays. */
+export function trimZeroFraction(text: string): string {
+  return text.replace(/(?<=\d)(\.0+)$/, "");
+}
+
+/** The exact sum of the texts that are decimals, from "0"; texts that are not decimals are skipped. */
+export function sumDecimalTexts(texts: readonly (string | null | undefined)[]): string {
+  let total = new Dec(0);
+  for (const text of texts) {
+    const value = parseDecimalText(text);
+    if (value !== null) total = total.plus(value);
+  }
+  return plainDecimalText(total);
+}

@@ -1,0 +1,434 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { FlashSwapLogic } from "./FlashSwapLogic";
+import type { SwapApi } from "./SwapApi";
+import type { SwapBalance, SwapInstruments, SwapOrder, SwapQuote } from "./swapModels";
+
+const asset = (code: string, price: string) => ({
+  asset: code,
+  displaySymbol: code,
+  scale: 8,
+  swappableFrom: true,
+  swappableTo: true,
+  priceQuoteCurrency: "USDT",
+  price,
+  sortFrom: null,
+  sortTo: null,
+  fullName: null,
+  logoUrl: null,
+});
+
+const INSTRUMENTS: SwapInstruments = {
+  assets: [asset("BTC", "60000"), asset("ETH", "3000"), asset("USDT", "1")],
+  pairs: ["BTC", "ETH", "USDT"].flatMap((from) =>
+    ["BTC", "ETH", "USDT"]
+      .filter((to) => to !== from)
+      .map((to) => ({ fromAsset: from, toAsset: to, feeRate: "0", minInput: "0.0001", maxInput: "100" })),
+  ),
+  defaultPair: { fromAsset: "BTC", toAsset: "USDT" },
+};
+
+function quote(id: string, fromAmount = "1", toAmount = "60000"): SwapQuote {
+  return {
+    quoteId: id,
+    fromAsset: "BTC",
+    toAsset: "USDT",
+    fromAmount,
+    feeAmount: "0",
+    toAmount,
+    appliedRate: "60000",
+    quoteCurrency: "USDT",
+    fromRate: "60000",
+    toRate: "1",
+  };
+}
+
+function order(status: SwapOrder["status"], over: Partial<SwapOrder> = {}): SwapOrder {
+  return {
+    orderId: 7,
+    orderNum: "SW7",
+    status,
+    rawStatus: status.toUpperCase(),
+    rejectedReason: null,
+    fromAsset: "BTC",
+    toAsset: "USDT",
+    fromAmount: "1",
+    feeAmount: "0",
+    toAmount: "60000",
+    appliedRate: "60000",
+    occurredAtMillis: 1,
+    settledAtMillis: 2,
+    ...over,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const serverError = () => new QVApiV1Exception({ status: 503, code: "internal_error", message: "down", path: "/x" });
+const refusal = (code: string) => new QVApiV1Exception({ status: 409, code, message: code, path: "/x" });
+
+class FakeSession {
+  isLoggedIn = true;
+  generation = 1;
+  accountChanges = 0;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  readUserInfo() {
+    return { authLevel: 1 };
+  }
+}
+
+function setup() {
+  const session = new FakeSession();
+  const balances: SwapBalance[] = [
+    { asset: "BTC", available: "2" },
+    { asset: "ETH", available: "5" },
+  ];
+  const api = {
+    fetchSwapInstruments: vi.fn(async () => INSTRUMENTS),
+    fetchSwapBalances: vi.fn(async () => balances),
+    fetchSwapQuote: vi.fn(async (amount: string) => quote(`q${amount}`, amount, "60000")),
+    postSwapOrder: vi.fn(async (_key: string, _id: string) => order("settled")),
+    fetchSwapOrder: vi.fn(async () => order("pending")),
+    fetchVisitorInstruments: vi.fn(async () => null),
+    fetchVisitorEstimate: vi.fn(async () => null),
+  };
+  const deps = {
+    api: api as unknown as SwapApi,
+    session: () => session,
+    closeTopSheet: vi.fn(),
+    openSwapSuccess: vi.fn(),
+    showNotice: vi.fn(),
+    toast: vi.fn(),
+    navigateTo: vi.fn(),
+    showKycPrompt: vi.fn(),
+    waitFor: vi.fn((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
+  };
+  const logic = new FlashSwapLogic(deps);
+  logic.onInit();
+  return { logic, api, deps, session };
+}
+
+async function loaded() {
+  const w = setup();
+  await w.logic.loadSwapPairs();
+  await vi.runAllTimersAsync();
+  return w;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("pairs and balances", () => {
+  test("the signed-in source is chosen from the session at load time", async () => {
+    const w = setup();
+    await w.logic.loadSwapPairs();
+    expect(w.api.fetchSwapInstruments).toHaveBeenCalledTimes(1);
+    expect(w.api.fetchVisitorInstruments).not.toHaveBeenCalled();
+    // A sign-out reloads from the visitor's source by itself.
+    runInAction(() => {
+      w.session.isLoggedIn = false;
+      w.session.generation += 1;
+    });
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchVisitorInstruments).toHaveBeenCalledTimes(1);
+    expect(w.api.fetchSwapInstruments).toHaveBeenCalledTimes(1);
+    expect(w.logic.loggedIn).toBe(false);
+  });
+
+  test("the default pair is selected and the pay coin's balance shown", async () => {
+    const { logic } = await loaded();
+    expect(logic.fromCoin.coinInfo?.name).toBe("BTC");
+    expect(logic.toCoin.coinInfo?.name).toBe("USDT");
+    expect(logic.shownAvailable).toBe("2");
+  });
+
+  test("a balance reply of a coin that is no longer the pay coin is dropped", async () => {
+    const { logic, api } = await loaded();
+    const late = deferred<SwapBalance[]>();
+    api.fetchSwapBalances.mockImplementationOnce(() => late.promise);
+    const eth = logic.formConfig!.fromCoins!.find((c) => c.coinInfo?.name === "ETH")!;
+    const usdt = logic.formConfig!.fromCoins!.find((c) => c.coinInfo?.name === "USDT")!;
+    logic.selectPayCoin(eth);
+    logic.selectPayCoin(usdt);
+    await vi.runAllTimersAsync();
+    expect(logic.shownAvailable, "USDT has no row: 0").toBe("0");
+    late.resolve([{ asset: "ETH", available: "5" }]);
+    await vi.runAllTimersAsync();
+    expect(logic.fromAccountBalances?.coin).toBe("USDT");
+    expect(logic.shownAvailable).toBe("0");
+  });
+
+  test("an unselected account stays unselected through later refreshes, and bad balances add nothing", async () => {
+    const { logic } = await loaded();
+    logic.applyPaymentAccounts(logic.paymentAccounts.map((c) => ({ account: c.account, selected: false })));
+    await logic.refreshSwapCoinBalance("BTC");
+    expect(logic.paymentAccounts.map((c) => c.selected)).toEqual([false]);
+    expect(logic.availableTotal).toBe("0");
+    const account = { ...logic.paymentAccounts[0]!.account, balanceText: "n/a" };
+    logic.applyPaymentAccounts([{ account, selected: true }]);
+    expect(logic.availableTotal).toBe("0");
+  });
+});
+
+describe("typing and quotes", () => {
+  test("closing the page cancels the typing timer and drops a quote that arrives afterwards", async () => {
+    const { logic, api } = await loaded();
+    api.fetchSwapQuote.mockClear();
+    logic.onFromFieldChanged("0.5");
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(api.fetchSwapQuote).not.toHaveBeenCalled();
+
+    const w = await loaded();
+    const pending = deferred<SwapQuote>();
+    w.api.fetchSwapQuote.mockImplementationOnce(() => pending.promise);
+    w.logic.onFromFieldChanged("0.5");
+    await vi.advanceTimersByTimeAsync(1000);
+    w.logic.onClose();
+    pending.resolve(quote("late", "0.5", "30000"));
+    await vi.runAllTimersAsync();
+    expect(w.logic.toAmountText).toBe("");
+  });
+
+  test("typing waits 1 s of quiet and sends the last text rounded down to 8 digits", async () => {
+    const { logic, api } = await loaded();
+    api.fetchSwapQuote.mockClear();
+    logic.onFromFieldChanged("0.1");
+    await vi.advanceTimersByTimeAsync(500);
+    logic.onFromFieldChanged("0.000100015");
+    await vi.advanceTimersByTimeAsync(999);
+    expect(api.fetchSwapQuote).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.fetchSwapQuote).toHaveBeenCalledWith("0.00010001", "BTC", "FROM", "USDT");
+  });
+
+  test("an amount outside the limits never reaches the server", async () => {
+    const { logic, api } = await loaded();
+    logic.onSwapAmountEdited("1");
+    await vi.runAllTimersAsync();
+    expect(logic.toAmountText).toBe("60000");
+    api.fetchSwapQuote.mockClear();
+    logic.onSwapAmountEdited("101");
+    expect(logic.fromLimitHint?.()).toBe("The amount exceeds the maximum limit (100 BTC)");
+    expect(api.fetchSwapQuote).not.toHaveBeenCalled();
+    expect(logic.toAmountText, "no receive amount of another pay amount").toBe("");
+    expect(logic.toAmountField.text).toBe("");
+    expect(logic.canPreview).toBe(false);
+  });
+
+  test("a quote that arrives after the pair changed is ignored", async () => {
+    const { logic, api } = await loaded();
+    const pending = deferred<SwapQuote>();
+    api.fetchSwapQuote.mockImplementationOnce(() => pending.promise);
+    logic.onSwapAmountEdited("1");
+    logic.selectReceiveCoin(logic.formConfig!.toCoins!.find((c) => c.coinInfo?.name === "ETH")!);
+    pending.resolve(quote("old"));
+    await vi.runAllTimersAsync();
+    expect(logic.currentQuote?.quoteId).not.toBe("old");
+    expect(logic.toAmountText).toBe("");
+  });
+});
+
+async function quoted() {
+  const w = await loaded();
+  w.logic.onSwapAmountEdited("1");
+  await vi.runAllTimersAsync();
+  expect(w.logic.currentQuote?.quoteId).toBe("q1");
+  return w;
+}
+
+describe("orders", () => {
+  test("one tap places one order under the quote id and opens the receipt", async () => {
+    const { logic, api, deps } = await quoted();
+    const first = logic.confirmSwapFromSheet();
+    const second = logic.confirmSwapFromSheet();
+    await Promise.all([first, second]);
+    expect(api.postSwapOrder.mock.calls).toEqual([["q1", "q1"]]);
+    expect(deps.openSwapSuccess).toHaveBeenCalledTimes(1);
+    expect(logic.submitting).toBe(false);
+    expect(logic.pendingOrder).toBeNull();
+  });
+
+  test("an unknown outcome is asked again once under the same key, then stays pending", async () => {
+    const { logic, api, deps } = await quoted();
+    api.postSwapOrder.mockRejectedValue(serverError());
+    await logic.confirmSwapFromSheet();
+    expect(api.postSwapOrder.mock.calls).toEqual([
+      ["q1", "q1"],
+      ["q1", "q1"],
+    ]);
+    expect(deps.showNotice).toHaveBeenCalledWith("Your conversion is being processed. Check My Orders for the result.");
+    expect(deps.openSwapSuccess).not.toHaveBeenCalled();
+    expect(logic.pendingOrder?.quoteId).toBe("q1");
+
+    // A new quote: this tap settles the old order under its own key and places nothing new.
+    api.postSwapOrder.mockReset();
+    api.postSwapOrder.mockResolvedValue(order("settled"));
+    logic.onSwapAmountEdited("2");
+    await vi.runAllTimersAsync();
+    await logic.confirmSwapFromSheet();
+    expect(api.postSwapOrder.mock.calls).toEqual([["q1", "q1"]]);
+    expect(deps.openSwapSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test("a refusal of the old order clears it; the next tap places the new quote", async () => {
+    const { logic, api } = await quoted();
+    api.postSwapOrder.mockRejectedValue(serverError());
+    await logic.confirmSwapFromSheet();
+    logic.onSwapAmountEdited("2");
+    await vi.runAllTimersAsync();
+    api.postSwapOrder.mockReset();
+    api.postSwapOrder.mockRejectedValueOnce(refusal("swap_quote_expired"));
+    api.postSwapOrder.mockResolvedValue(order("settled"));
+    await logic.confirmSwapFromSheet();
+    expect(logic.pendingOrder).toBeNull();
+    await logic.confirmSwapFromSheet();
+    expect(api.postSwapOrder.mock.calls).toEqual([
+      ["q1", "q1"],
+      ["q2", "q2"],
+    ]);
+  });
+
+  test.each([
+    ["swap_insufficient_balance", "Your account balance is insufficient. Please top up."],
+    ["swap_quote_consumed", "This quote has expired. Get a new quote to continue."],
+    ["swap_limit_daily", "You've reached a conversion limit. Please try again later."],
+    ["", "The conversion could not be completed. Please try again."],
+  ])("a rejected order with %j shows its notice", async (reason, text) => {
+    const { logic, api, deps } = await quoted();
+    api.postSwapOrder.mockResolvedValue(order("rejected", { rejectedReason: reason }));
+    await logic.confirmSwapFromSheet();
+    expect(deps.showNotice).toHaveBeenCalledWith(text);
+    expect(logic.pendingOrder).toBeNull();
+  });
+
+  test("an out-of-bounds refusal names the maximum", async () => {
+    const { logic, api, deps } = await quoted();
+    api.postSwapOrder.mockRejectedValue(refusal("swap_input_out_of_bounds"));
+    await logic.confirmSwapFromSheet();
+    expect(deps.showNotice).toHaveBeenCalledWith("The amount exceeds the maximum limit (100 BTC)");
+  });
+});
+
+describe("polling a pending order", () => {
+  test("one read a second, eight at most; still pending ends with the hint and the order forgotten", async () => {
+    const { logic, api, deps } = await quoted();
+    api.postSwapOrder.mockResolvedValue(order("pending"));
+    const done = logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.orderFlow.status).toBe("polling");
+    for (let round = 1; round <= 8; round++) {
+      await vi.advanceTimersByTimeAsync(999);
+      expect(api.fetchSwapOrder).toHaveBeenCalledTimes(round - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(api.fetchSwapOrder).toHaveBeenCalledTimes(round);
+    }
+    await done;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.fetchSwapOrder).toHaveBeenCalledTimes(8);
+    expect(deps.showNotice).toHaveBeenCalledWith("Your conversion is being processed. Check My Orders for the result.");
+    expect(logic.pendingOrder).toBeNull();
+    expect(logic.submitting).toBe(false);
+  });
+
+  test("a settled read ends the polling with the receipt", async () => {
+    const { logic, api, deps } = await quoted();
+    api.postSwapOrder.mockResolvedValue(order("pending"));
+    api.fetchSwapOrder.mockResolvedValueOnce(order("pending")).mockResolvedValueOnce(order("settled"));
+    const done = logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(api.fetchSwapOrder).toHaveBeenCalledTimes(2);
+    expect(deps.openSwapSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test("failed reads keep the order for the next confirmation", async () => {
+    const { logic, api, deps } = await quoted();
+    api.postSwapOrder.mockResolvedValue(order("pending"));
+    api.fetchSwapOrder.mockRejectedValue(serverError());
+    const done = logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(8000);
+    await done;
+    expect(deps.showNotice).toHaveBeenCalledTimes(1);
+    expect(logic.pendingOrder?.quoteId).toBe("q1");
+  });
+
+  test("a sign-out during polling stops it without a notice", async () => {
+    const { logic, api, deps, session } = await quoted();
+    api.postSwapOrder.mockResolvedValue(order("pending"));
+    const done = logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(2500);
+    runInAction(() => {
+      session.generation += 1;
+      session.isLoggedIn = false;
+    });
+    await vi.advanceTimersByTimeAsync(8000);
+    await done;
+    expect(api.fetchSwapOrder).toHaveBeenCalledTimes(2);
+    expect(deps.showNotice).not.toHaveBeenCalled();
+  });
+});
+
+describe("a visitor", () => {
+  test("gets estimates computed from the indicative rate, and nothing is asked for an emptied field", async () => {
+    const w = setup();
+    runInAction(() => (w.session.isLoggedIn = false));
+    w.api.fetchVisitorInstruments.mockResolvedValue({
+      fromCoins: [
+        {
+          coinInfo: { name: "BTC", displayName: "BTC", fullName: null, logo: null },
+          balance: null,
+          balanceInUsd: null,
+          rateInUsd: null,
+        },
+      ],
+      toCoins: [
+        {
+          coinInfo: { name: "USDT", displayName: "USDT", fullName: null, logo: null },
+          balance: null,
+          balanceInUsd: null,
+          rateInUsd: null,
+        },
+      ],
+      fromMap: null,
+      toMap: null,
+      coinLimitMap: null,
+      defaultPair: null,
+    } as never);
+    w.api.fetchVisitorEstimate.mockResolvedValue({
+      from: { name: "BTC", displayName: "BTC", fullName: null, logo: null },
+      to: { name: "USDT", displayName: "USDT", fullName: null, logo: null },
+      fromAmount: "1",
+      toAmount: "0.333",
+      fromAmountInUsd: null,
+      toAmountInUsd: null,
+      feeAmount: null,
+      rate: "0.333",
+    } as never);
+    await w.logic.loadSwapPairs();
+    w.logic.onSwapToAmountEdited("1");
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromAmountText, "to / rate rounded up").toBe("3.00300301");
+    expect(w.api.fetchSwapQuote).not.toHaveBeenCalled();
+    w.api.fetchVisitorEstimate.mockClear();
+    w.logic.onSwapAmountEdited("");
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchVisitorEstimate).not.toHaveBeenCalled();
+  });
+});

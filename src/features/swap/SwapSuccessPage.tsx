@@ -1,0 +1,102 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useState } from "react";
+import { appNavigator } from "../../app/navigation/appNavigator";
+import { navigateTo } from "../../app/navigation/navigateTo";
+import { MainShellController } from "../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { formatTimestampMs } from "../../core/storage/dateFormatting";
+import type { RouteBinding } from "../../platform/routing/RoutePage";
+import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
+import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
+import { dialogSuccessIcon, themedSvgIcon } from "../../tessera/resource/kitIcons";
+import styles from "./FlashSwapPage.module.css";
+import { readSwapSuccessArgs } from "./swapSuccessArgs";
+import { swapTexts } from "./swapTexts";
+
+function ReceiptRow({ label, children, testId }: { label: string; children: React.ReactNode; testId: string }) {
+  return (
+    <div className={styles.receiptRow}>
+      <span className={styles.receiptLabel}>{label}</span>
+      <span className={styles.receiptValue} data-testid={testId}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+/** "/swapSuccess": the receipt of a settled conversion. */
+export const SwapSuccessPage = observer(function SwapSuccessPage() {
+  const route = useRoute();
+  const registry = useContext(RegistryContext);
+  const [args] = useState(() => readSwapSuccessArgs(route?.arguments));
+  const [reverse, setReverse] = useState(false);
+  const toAssets = () => {
+    const navigator = appNavigator();
+    navigator?.popUntil((r) => r === navigator.stack[0]);
+    registry?.tryFind(MainShellController)?.switchToTab(QVTabItemMode.assets);
+  };
+  return (
+    <BasePageScaffold hideBackButton testId="swap-success-page">
+      <div className={styles.scroll}>
+        <div className={styles.success}>
+          {dialogSuccessIcon({ size: 80 })}
+          <div className={styles.successTitle}>{swapTexts.successTitle()}</div>
+          <div className={styles.successAmount} data-testid="swap-success-paid">
+            {`${args.fromAmount} ${args.fromSymbol}`.trim()}
+          </div>
+          <div className={styles.receipt}>
+            <ReceiptRow label={swapTexts.received()} testId="swap-success-received">
+              {`${args.amount} ${args.symbol}`}
+            </ReceiptRow>
+            <ReceiptRow label={swapTexts.type()} testId="swap-success-type">
+              {swapTexts.title()}
+            </ReceiptRow>
+            <ReceiptRow label={swapTexts.successRateLabel()} testId="swap-success-rate">
+              <button
+                type="button"
+                className={`${styles.rateToggle} ${styles.successRate}`}
+                onClick={() => setReverse(!reverse)}
+                data-testid="swap-success-rateToggle"
+              >
+                <span>{reverse ? args.reverseExchangeRate : args.exchangeRate}</span>
+                {themedSvgIcon("ic_transfer", 16, 16)}
+              </button>
+            </ReceiptRow>
+            <ReceiptRow label={swapTexts.paymentAccount()} testId="swap-success-accounts">
+              {args.paymentAccounts.map((a) => a.name).join("\n")}
+            </ReceiptRow>
+            <ReceiptRow label={swapTexts.fee()} testId="swap-success-fee">
+              {args.fee}
+            </ReceiptRow>
+            <ReceiptRow label={swapTexts.date()} testId="swap-success-date">
+              {formatTimestampMs(args.date, "yyyy/MM/dd HH:mm:ss")}
+            </ReceiptRow>
+          </div>
+          <div className={styles.buttons}>
+            <QVButton
+              type={QVButtonType.primary}
+              size={QVButtonSize.lg}
+              label={swapTexts.confirm()}
+              onPressed={() =>
+                navigateTo("/AssetsMyHashRateOrderPage", { arguments: { initialTabType: "swap" }, replace: true })
+              }
+              testId="swap-success-orders"
+            />
+            <QVButton
+              type={QVButtonType.ghost}
+              size={QVButtonSize.lg}
+              label={swapTexts.myAssets()}
+              onPressed={toAssets}
+              testId="swap-success-assets"
+            />
+          </div>
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = () => {};
+
+export const swapSuccessRouteModule = { page: SwapSuccessPage, binding };

@@ -1,0 +1,46 @@
+import { navigateTo } from "../../app/navigation/navigateTo";
+import { legacyRequest } from "../../core/net/legacy/LegacyApiClient";
+import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { SessionStore } from "../../core/session/SessionStore";
+import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
+import { showImageNoticeDialog } from "../../tessera/components/dialogs/ImageNoticeDialog";
+import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
+import { kitRouteHost } from "../../tessera/components/overlay/kitRouteHost";
+import { showToast } from "../../tessera/components/toast/toastQueue";
+import { promptNoticeImage } from "../../tessera/resource/kitIcons";
+import { FlashSwapLogic } from "./FlashSwapLogic";
+import { SwapApi } from "./SwapApi";
+import { swapTexts } from "./swapTexts";
+
+/** The conversion controller with the app's real services. */
+export function createFlashSwapLogic(): FlashSwapLogic {
+  return new FlashSwapLogic({
+    api: new SwapApi(V1ApiClient.instance, legacyRequest),
+    session: () => SessionStore.instance,
+    closeTopSheet: () => kitRouteHost().popTop(),
+    openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: args }),
+    showNotice: (message) =>
+      void showImageNoticeDialog({
+        image: promptNoticeImage({ size: 100 }),
+        message,
+        confirmLabel: swapTexts.confirm(),
+      }),
+    toast: (text) => showToast(text),
+    navigateTo: (route, options) => navigateTo(route, options ?? {}),
+    showKycPrompt: (onConfirm) =>
+      showImageDialog({
+        image: promptNoticeImage(),
+        title: swapTexts.kycTitle(),
+        message: swapTexts.kycMessage(),
+        cancelLabel: swapTexts.cancel(),
+        confirmLabel: swapTexts.kycConfirm(),
+        onConfirm,
+        testId: "swap-main-kycPrompt",
+      }),
+  });
+}
+
+/** Registers the controller once; the discover tab and "/flashSwap" share the live one. */
+export function bindFlashSwap(registry: ControllerRegistry): void {
+  registry.lazyPut(FlashSwapLogic, createFlashSwapLogic);
+}

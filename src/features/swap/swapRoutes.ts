@@ -1,0 +1,17 @@
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import { readSwapSuccessArgs, type SwapSuccessArgs } from "./swapSuccessArgs";
+
+export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
+  name: "/swapSuccess",
+  load: () => import("./SwapSuccessPage").then((m) => m.swapSuccessRouteModule),
+  readArgs: (raw) => readSwapSuccessArgs(raw),
+});
+
+export const swapRoutes = [
+  defineRoute({
+    name: "/flashSwap",
+    load: () => import("./flashSwapRoute").then((m) => m.flashSwapRouteModule),
+    readArgs: noArgs,
+  }),
+  swapSuccessRoute,
+];

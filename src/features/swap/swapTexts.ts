@@ -1,0 +1,100 @@
+import { currentTranslations } from "../../l10n/LocaleSettings";
+
+// Read at each call, so a language switch shows at the next render.
+const t = () => currentTranslations();
+
+export const swapTexts = {
+  title: () => t().flash_swap_text1,
+  zeroFee: () => t().flash_swap_text2,
+  pay: () => t().flash_swap_text3,
+  receive: () => t().flash_swap_text5,
+  rateLabel: () => t().flash_swap_text6,
+  rateHint: () => t().flash_swap_text7,
+  preview: () => t().flash_swap_text8,
+  enterAmount: () => t().flash_swap_text9,
+  faq: () => t().flash_swap_text10,
+  received: () => t().flash_swap_text11,
+  type: () => t().flash_swap_text12,
+  successRateLabel: () => t().flash_swap_text14,
+  fee: () => t().flash_swap_text15,
+  date: () => t().flash_swap_text16,
+  myAssets: () => t().flash_swap_text17,
+  insufficient: () => t().flash_swap_text18,
+  add: () => t().flash_swap_text19,
+  updateQuote: () => t().flash_swap_text20,
+  confirmTitle: () => t().flash_swap_text21,
+  confirmOrder: () => t().flash_swap_text22,
+  availableTotal: () => t().flash_swap_text23,
+  fundingHint: () => t().flash_swap_text24,
+  fundingAccount: () => t().flash_swap_text51,
+  paymentAccount: () => t().product_text18,
+  successTitle: () => t().assets_record_text5,
+  max: () => t().assets_withdrawal_text16,
+  signIn: () => t().login_text1,
+  myOrders: () => t().personal_text127,
+  selectCoin: () => t().assets_deposit_text2,
+  balance: () => t().assets_text4,
+  confirm: () => t().common_text2,
+  cancel: () => t().common_text1,
+  kycTitle: () => t().personal_text60,
+  kycMessage: () => t().personal_text258,
+  kycConfirm: () => t().vip_uc_kyc_todo,
+  genericFailure: () => t().pub_error_generic,
+  pendingHint: () => t().flash_swap_pending_hint,
+  quoteExpired: () => t().flash_swap_quote_expired_hint,
+  limitReached: () => t().flash_swap_limit_reached,
+  requestFailed: () => t().flash_swap_request_failed,
+  aboveMax: (amount: string, symbol: string) => t().flash_swap_text49({ amount, symbol }),
+  belowMin: (amount: string, symbol: string) => t().flash_swap_text50({ amount, symbol }),
+};
+
+/** One FAQ entry: its question and answer in the current language. */
+export interface SwapFaqItem {
+  question: () => string;
+  answer: () => string;
+}
+
+const FAQ_KEYS = [
+  ["flash_swap_text27", "flash_swap_text28"],
+  ["flash_swap_text29", "flash_swap_text30"],
+  ["flash_swap_text31", "flash_swap_text32"],
+  ["flash_swap_text33", "flash_swap_text34"],
+  ["flash_swap_text35", "flash_swap_text36"],
+  ["flash_swap_text37", "flash_swap_text38"],
+  ["flash_swap_text39", "flash_swap_text40"],
+  ["flash_swap_text41", "flash_swap_text42"],
+  ["flash_swap_text43", "flash_swap_text44"],
+  ["flash_swap_text45", "flash_swap_text46"],
+  ["flash_swap_text47", "flash_swap_text48"],
+] as const;
+
+export function buildSwapFaq(): SwapFaqItem[] {
+  return FAQ_KEYS.map(([q, a]) => ({ question: () => t()[q], answer: () => t()[a] }));
+}
+
+/** The phrase of the "who can use" answer that links to identity verification, per language. */
+export const FAQ_LINK_PHRASES = [
+  "こちらをクリックしてください",
+  "여기를 클릭하세요",
+  "请点击此处。",
+  "請點擊此處。",
+  "nhấn vào đây",
+  "klik di sini",
+  "нажмите здесь",
+  "haga clic aquí",
+  "please click here",
+] as const;
+
+/** The answer cut around its link phrase; null when it holds none. */
+export function splitFaqLink(answer: string): { before: string; link: string; after: string } | null {
+  const phrase = FAQ_LINK_PHRASES.find((p) => answer.includes(p));
+  if (phrase === undefined) return null;
+  const first = answer.indexOf(phrase);
+  const rest = answer.slice(first + phrase.length);
+  const second = rest.indexOf(phrase);
+  return { before: answer.slice(0, first), link: phrase, after: second >= 0 ? rest.slice(0, second) : rest };
+}
+
+export function isFaqLinkQuestion(question: string): boolean {
+  return question === t().flash_swap_text29;
+}
