@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { firstFramePreload } from "./scripts/firstFramePreload";
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const backend = `http://127.0.0.1:${backendPort}`;
@@ -39,7 +40,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  // The first frame draws the main shell: its chunk loads beside the entry.
+  plugins: [react(), contentSecurityPolicy(), firstFramePreload(["src/app/shell/mainShellModule.ts"])],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -52,7 +52,8 @@ function releaseEnv(extra) {
 }
 
 function build() {
-  const run = (args, env) => execFileSync("npx", args, { cwd: repo, env: releaseEnv(env), stdio: ["ignore", "ignore", "inherit"] });
+  const run = (args, env) =>
+    execFileSync("npx", args, { cwd: repo, env: releaseEnv(env), stdio: ["ignore", "ignore", "inherit"] });
   console.log("building the app and the floor page…");
   run(["vite", "build", "--logLevel", "warn"], { QV_OUT_DIR: appOut });
   run(["vite", "build", "-c", "bench/floor/vite.config.ts"], { QV_OUT_DIR: floorOut });
@@ -69,7 +70,12 @@ function startupBytes() {
 const children = [];
 
 function serve(args, env, readyUrl) {
-  const child = spawn("npx", args, { cwd: repo, env: releaseEnv(env), stdio: ["ignore", "ignore", "inherit"], detached: true });
+  const child = spawn("npx", args, {
+    cwd: repo,
+    env: releaseEnv(env),
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  });
   children.push(child);
   return waitForUrl(readyUrl, child);
 }
@@ -228,9 +234,14 @@ async function main() {
     console.log("");
     console.log(`app   median: ${app.toFixed(0)} ms  (${args.runs} cold starts to ${pages.app.ready})`);
     console.log(`floor median: ${floor.toFixed(0)} ms  (${args.runs} cold starts to ${pages.floor.ready})`);
-    console.log(`ratio: ${(app / floor).toFixed(2)}  (CPU slow-down ${cpuSlowdown}×, ${viewport.width} × ${viewport.height})`);
+    console.log(
+      `ratio: ${(app / floor).toFixed(2)}  (CPU slow-down ${cpuSlowdown}×, ${viewport.width} × ${viewport.height})`,
+    );
     console.log(bytes);
-    writeFileSync(join(outRoot, "last-result.json"), JSON.stringify({ app, floor, ratio: app / floor, times }, null, 2));
+    writeFileSync(
+      join(outRoot, "last-result.json"),
+      JSON.stringify({ app, floor, ratio: app / floor, times }, null, 2),
+    );
   } finally {
     await browser.close();
   }

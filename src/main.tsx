@@ -1,4 +1,5 @@
 import { RootApp } from "./app/RootApp";
+import { MAIN_ROUTE, preloadRoute } from "./app/routes/routeTable";
 import { installAppFrame } from "./app/shell/installAppFrame";
 import { appMain } from "./app/startup/appMain";
 import { startupHooks } from "./app/startup/startupHooks";
@@ -17,4 +18,10 @@ if (import.meta.env.VITE_QV_E2E_HOOKS === "1") {
 
 const container = document.getElementById("root");
 const backButton = nativeBackButtonSource();
-if (container) appMain({ container, renderApp: () => <RootApp backButton={backButton} /> });
+if (container) {
+  appMain({
+    container,
+    renderApp: () => <RootApp backButton={backButton} />,
+    preloadFirstFrame: () => preloadRoute(MAIN_ROUTE),
+  });
+}

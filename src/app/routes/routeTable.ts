@@ -4,7 +4,10 @@ import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
 import { UnknownRoutePage, unknownRouteBinding } from "./UnknownRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
-export type RouteEntry = RoutePage;
+export type RouteEntry = RoutePage & {
+  /** Loads the page's module ahead of its first push. */
+  readonly preload?: () => Promise<void>;
+};
 
 export const UNKNOWN_ROUTE = "/unknown";
 export const MAIN_ROUTE = "/main";
@@ -21,8 +24,8 @@ const CARD_PREFIX = "/card/";
 
 function entry(name: string, load: RouteModuleLoader = loadPlaceholder): RouteEntry {
   const guards: RouteGuard[] | undefined = name.startsWith(CARD_PREFIX) ? [cardRouteGuard] : undefined;
-  const { binding, component } = lazyRouteEntry(load);
-  return { name, component, binding, guards };
+  const { binding, component, preload } = lazyRouteEntry(load);
+  return { name, component, binding, guards, preload };
 }
 
 function buildRouteTable(): RouteEntry[] {
@@ -161,6 +164,11 @@ export function isRegisteredRoute(name: string): boolean {
 export function findRoute(name: string): RouteEntry | undefined {
   byName ??= new Map(routeTable().map((route) => [route.name, route]));
   return byName.get(name);
+}
+
+/** Loads a route's page module ahead of its first push; a name without a lazy module does nothing. */
+export function preloadRoute(name: string): Promise<void> {
+  return findRoute(name)?.preload?.() ?? Promise.resolve();
 }
 
 /** The page of names that are not in the table. */
