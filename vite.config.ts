@@ -13,6 +13,21 @@ const proxy = {
 
 // The production build ships a strict policy; the dev server leaves it out so hot reload works.
 // The API host is the page's own origin unless QV_API_ORIGIN names another one.
+// Importing decimal.js does nothing by itself, so a chunk that never computes with it leaves it out.
+function decimalWithoutSideEffects(): Plugin {
+  return {
+    name: "qv-decimal-side-effect-free",
+    resolveId: {
+      order: "pre",
+      async handler(source, importer, options) {
+        if (source !== "decimal.js") return null;
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        return resolved ? { ...resolved, moduleSideEffects: false } : null;
+      },
+    },
+  };
+}
+
 function contentSecurityPolicy(): Plugin {
   const apiOrigin = process.env.QV_API_ORIGIN ?? "";
   const policy = [
@@ -41,7 +56,12 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   // The first frame draws the main shell: its chunk loads beside the entry.
-  plugins: [react(), contentSecurityPolicy(), firstFramePreload(["src/app/shell/mainShellModule.ts"])],
+  plugins: [
+    react(),
+    decimalWithoutSideEffects(),
+    contentSecurityPolicy(),
+    firstFramePreload(["src/app/shell/mainShellModule.ts"]),
+  ],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -49,9 +69,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
     outDir: process.env.QV_OUT_DIR ?? "dist",
-    // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
-    ...(process.env.QV_GALLERY === "1"
-      ? { rolldownOptions: { input: { main: "index.html", gallery: "gallery.html" } } }
-      : {}),
+    rolldownOptions: {
+      // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
+      ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
+    },
   },
 });

@@ -1,7 +1,6 @@
 import type { RouteGuard, RoutePage } from "../../platform/routing/RoutePage";
 import { cardRouteGuard } from "../navigation/CardRouteGuard";
 import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
-import { UnknownRoutePage, unknownRouteBinding } from "./UnknownRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
 export type RouteEntry = RoutePage & {
@@ -171,9 +170,15 @@ export function preloadRoute(name: string): Promise<void> {
   return findRoute(name)?.preload?.() ?? Promise.resolve();
 }
 
+// Its page and drawings load the first time a name is not found.
+const unknownRouteEntry = lazyRouteEntry(() =>
+  import("./UnknownRoutePage").then((m) => ({ page: m.UnknownRoutePage, binding: m.unknownRouteBinding })),
+);
+
 /** The page of names that are not in the table. */
 export const unknownRoute: RouteEntry = {
   name: UNKNOWN_ROUTE,
-  component: UnknownRoutePage,
-  binding: unknownRouteBinding,
+  component: unknownRouteEntry.component,
+  binding: unknownRouteEntry.binding,
+  preload: unknownRouteEntry.preload,
 };

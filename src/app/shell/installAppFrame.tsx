@@ -1,5 +1,4 @@
 import { loginFlowPathFragments } from "../../core/net/apiHost";
-import { registerLegacyNonProdReader } from "../../core/net/legacy/LegacyApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
 import { sessionHooks, sessionUi } from "../../core/session/sessionHooks";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
@@ -9,7 +8,6 @@ import { isKitDialogShowing, showNoticeDialog } from "../../tessera/components/d
 import { kitRouteHost } from "../../tessera/components/overlay/kitRouteHost";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { loadingHudBarrierColor } from "../../tessera/theme/qvColors";
-import { fetchPublicConfig } from "../config/PublicConfig";
 import {
   FeatureGateStore,
   hydrateFeatureGates,
@@ -28,7 +26,6 @@ import { EnvironmentConfig, EnvMode } from "../startup/EnvironmentConfig";
 import { firstFrameHooks, startupHooks } from "../startup/startupHooks";
 import { AppUpdateServiceKey, registerAppUpdateService } from "../update/AppUpdateService";
 import { UpdatePromptController } from "../update/UpdatePromptController";
-import { UpdatePromptDialog } from "../update/UpdatePromptDialog";
 import { LegacyShellFlag } from "./LegacyShellFlag";
 import { installLegacyTextProvider } from "./legacyTextProvider";
 import { MainShellController } from "./MainShellController";
@@ -82,7 +79,8 @@ export function createMainShellController(): MainShellController {
           });
         }),
     },
-    fetchPublicConfig: () => void fetchPublicConfig(),
+    // The request code loads with its first use, after the first frame.
+    fetchPublicConfig: () => void import("../config/PublicConfig").then((module) => module.fetchPublicConfig()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();
@@ -106,7 +104,10 @@ export function installAppFrame(next: Partial<FrameServices> = {}): void {
     return mode !== null && mode !== EnvMode.prod;
   };
   configureLinkResolution({ isRegisteredRoute, isNonProdEnvironment });
-  registerLegacyNonProdReader(isNonProdEnvironment);
+  // The legacy client loads with its first request; this registration is queued ahead of any.
+  void import("../../core/net/legacy/LegacyApiClient").then((module) =>
+    module.registerLegacyNonProdReader(isNonProdEnvironment),
+  );
   installLegacyTextProvider();
   if (installed) return;
   installed = true;
@@ -114,18 +115,21 @@ export function installAppFrame(next: Partial<FrameServices> = {}): void {
   startupHooks.fill("appUpdateService", () => {
     const prompt = new UpdatePromptController({
       hasContext: () => (services.navigator()?.top ?? null) !== null,
+      // The dialog and its drawings load when a prompt is due, not at start-up.
       openDialog: (request) =>
-        kitRouteHost()
-          .push({
-            kind: "dialog",
-            name: "updatePrompt",
-            render: (close) => <UpdatePromptDialog request={request} close={() => close()} />,
-            barrierColor: loadingHudBarrierColor(),
-            barrierDismissible: false,
-            backDismissible: !request.isRequired,
-            transitionMs: 250,
-          })
-          .result.then(() => undefined),
+        import("../update/UpdatePromptDialog").then(({ UpdatePromptDialog }) =>
+          kitRouteHost()
+            .push({
+              kind: "dialog",
+              name: "updatePrompt",
+              render: (close) => <UpdatePromptDialog request={request} close={() => close()} />,
+              barrierColor: loadingHudBarrierColor(),
+              barrierDismissible: false,
+              backDismissible: !request.isRequired,
+              transitionMs: 250,
+            })
+            .result.then(() => undefined),
+        ),
       afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
       walletBounceActive: () => false,
       toast: (text) => showToast(text),
