@@ -80,13 +80,35 @@ export function createMainShellController(): MainShellController {
         }),
     },
     // The request code loads with its first use, after the first frame.
-    fetchPublicConfig: () => void import("../config/PublicConfig").then((module) => module.fetchPublicConfig()),
+    fetchPublicConfig: () =>
+      void configureLegacyClient()
+        .then(() => import("../config/PublicConfig"))
+        .then((module) => module.fetchPublicConfig()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();
     },
     showToast: (text) => showToast(text),
   });
+}
+
+// A mode that was never read counts as prod: no test domain, no failure lines.
+function isNonProdEnvironment(): boolean {
+  const mode = EnvironmentConfig.instance.mode;
+  return mode !== null && mode !== EnvMode.prod;
+}
+
+let legacyClientConfigured: Promise<void> | null = null;
+
+/**
+ * The legacy client is loaded with the app's first legacy request (the public configuration, once
+ * the shell is ready), and is told then how to read the environment.
+ */
+function configureLegacyClient(): Promise<void> {
+  legacyClientConfigured ??= import("../../core/net/legacy/LegacyApiClient").then((module) =>
+    module.registerLegacyNonProdReader(isNonProdEnvironment),
+  );
+  return legacyClientConfigured;
 }
 
 let installed = false;
@@ -98,16 +120,7 @@ let installed = false;
 export function installAppFrame(next: Partial<FrameServices> = {}): void {
   Object.assign(services, next);
   configureLinkDispatch({ navigator: services.navigator(), navigateTo });
-  // A mode that was never read counts as prod: no test domain, no failure lines.
-  const isNonProdEnvironment = () => {
-    const mode = EnvironmentConfig.instance.mode;
-    return mode !== null && mode !== EnvMode.prod;
-  };
   configureLinkResolution({ isRegisteredRoute, isNonProdEnvironment });
-  // The legacy client loads with its first request; this registration is queued ahead of any.
-  void import("../../core/net/legacy/LegacyApiClient").then((module) =>
-    module.registerLegacyNonProdReader(isNonProdEnvironment),
-  );
   installLegacyTextProvider();
   if (installed) return;
   installed = true;
