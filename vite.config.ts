@@ -60,7 +60,7 @@ export default defineConfig({
     react(),
     decimalWithoutSideEffects(),
     contentSecurityPolicy(),
-    firstFramePreload(["src/app/shell/mainShellModule.ts"]),
+    firstFramePreload(["src/app/shell/mainShellModule.ts"], { compileHint: true }),
   ],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },

@@ -6,16 +6,44 @@ interface ChunkLike {
   facadeModuleId: string | null;
   isEntry: boolean;
   imports: string[];
+  code: string;
   viteMetadata?: { importedCss: Set<string> };
 }
 
 type BundleLike = Record<string, { type: "chunk" | "asset" } | ChunkLike>;
 
+/** V8's hint that every function of the file runs at load: compiled while it streams in. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+function chunksOf(bundle: BundleLike): ChunkLike[] {
+  return Object.values(bundle).filter((item): item is ChunkLike => item.type === "chunk");
+}
+
+/** The lazily split chunks the first frame draws, with the chunks they import statically. */
+export function firstFrameChunks(chunks: readonly ChunkLike[], moduleSuffixes: readonly string[]): ChunkLike[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, ChunkLike>();
+  const visit = (chunk: ChunkLike) => {
+    if (chunk.isEntry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const suffix of moduleSuffixes) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(suffix));
+    if (!chunk) throw new Error(`first-frame module ${suffix} is not a chunk of its own`);
+    visit(chunk);
+  }
+  return [...found.values()];
+}
+
 /**
  * The page preloads the lazily split modules its first frame draws, with their static imports
  * and styles, so they load beside the entry instead of after it has run.
  */
-export function firstFramePreload(moduleSuffixes: readonly string[]): Plugin {
+export function firstFramePreload(moduleSuffixes: readonly string[], options: { compileHint?: boolean } = {}): Plugin {
   let base = "/";
   return {
     name: "qv-first-frame-preload",
@@ -23,38 +51,33 @@ export function firstFramePreload(moduleSuffixes: readonly string[]): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    // The start-up chunks run most of their code before the first frame: with the hint the engine
+    // compiles it off the main thread while the file streams in, not function by function on it.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        if (!options.compileHint) return;
+        const chunks = chunksOf(bundle as BundleLike);
+        const startup = [...chunks.filter((chunk) => chunk.isEntry), ...firstFrameChunks(chunks, moduleSuffixes)];
+        for (const chunk of startup) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+      },
+    },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
         const bundle = context.bundle as BundleLike | undefined;
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item): item is ChunkLike => item.type === "chunk");
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: ChunkLike) => {
-          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const file of chunk.imports) {
-            const imported = byFile.get(file);
-            if (imported) visit(imported);
-          }
-        };
-        for (const suffix of moduleSuffixes) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(suffix));
-          if (!chunk) throw new Error(`first-frame module ${suffix} is not a chunk of its own`);
-          visit(chunk);
-        }
+        const chunks = firstFrameChunks(chunksOf(bundle), moduleSuffixes);
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         return [
           ...[...styles].map((href) => ({
             tag: "link",
             attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${href}` },
             injectTo: "head" as const,
           })),
-          ...[...scripts].map((href) => ({
+          ...chunks.map((chunk) => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${href}` },
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
             injectTo: "head" as const,
           })),
         ];
