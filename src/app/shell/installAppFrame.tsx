@@ -15,8 +15,6 @@ import {
   refreshFeatureGates,
   resetFeatureGates,
 } from "../gates/FeatureGateStore";
-import { configureLinkDispatch, gatedActionWaiter, onLinkFirstFrame, startAppLinks } from "../links/linkDispatch";
-import { configureLinkResolution } from "../links/resolveAction";
 import { appNavigator } from "../navigation/appNavigator";
 import { cardRouteGuard } from "../navigation/CardRouteGuard";
 import { navigateTo, openLogin } from "../navigation/navigateTo";
@@ -24,6 +22,7 @@ import { isRegisteredRoute } from "../routes/routeTable";
 import { findService } from "../ServiceRegistry";
 import { EnvironmentConfig, EnvMode } from "../startup/EnvironmentConfig";
 import { firstFrameHooks, startupHooks } from "../startup/startupHooks";
+import { onZoneError } from "../startup/zoneErrors";
 import { AppUpdateServiceKey, registerAppUpdateService } from "../update/AppUpdateService";
 import { UpdatePromptController } from "../update/UpdatePromptController";
 import { LegacyShellFlag } from "./LegacyShellFlag";
@@ -111,6 +110,44 @@ function configureLegacyClient(): Promise<void> {
   return legacyClientConfigured;
 }
 
+type LinkDispatchModule = typeof import("../links/linkDispatch");
+
+let linkDispatchModule: LinkDispatchModule | null = null;
+let linkCodeRequested = false;
+const linkCodeUses: Array<(module: LinkDispatchModule) => void> = [];
+
+function runLinkUse(use: (module: LinkDispatchModule) => void, module: LinkDispatchModule): void {
+  try {
+    use(module);
+  } catch (error) {
+    onZoneError(error);
+  }
+}
+
+/**
+ * Link resolution and dispatch are not part of the first frame: they load when the app-links step
+ * starts. Uses before that wait, in order, so the configuration comes before the first link.
+ */
+function withLinkCode(use: (module: LinkDispatchModule) => void, options: { load: boolean }): void {
+  if (linkDispatchModule) {
+    runLinkUse(use, linkDispatchModule);
+    return;
+  }
+  linkCodeUses.push(use);
+  if (!options.load || linkCodeRequested) return;
+  linkCodeRequested = true;
+  Promise.all([import("../links/linkDispatch"), import("../links/resolveAction")])
+    .then(([dispatch, resolution]) => {
+      resolution.configureLinkResolution({ isRegisteredRoute, isNonProdEnvironment });
+      linkDispatchModule = dispatch;
+      for (const waiting of linkCodeUses.splice(0)) runLinkUse(waiting, dispatch);
+    })
+    .catch((error: unknown) => {
+      linkCodeRequested = false;
+      onZoneError(error);
+    });
+}
+
 let installed = false;
 
 /**
@@ -119,8 +156,9 @@ let installed = false;
  */
 export function installAppFrame(next: Partial<FrameServices> = {}): void {
   Object.assign(services, next);
-  configureLinkDispatch({ navigator: services.navigator(), navigateTo });
-  configureLinkResolution({ isRegisteredRoute, isNonProdEnvironment });
+  withLinkCode((links) => links.configureLinkDispatch({ navigator: services.navigator(), navigateTo }), {
+    load: false,
+  });
   installLegacyTextProvider();
   if (installed) return;
   installed = true;
@@ -150,17 +188,25 @@ export function installAppFrame(next: Partial<FrameServices> = {}): void {
     registerAppUpdateService({ prompt, toast: (text) => showToast(text) });
   });
   startupHooks.fill("appLinks", () => {
-    if (services.incomingLinks) void startAppLinks(services.incomingLinks);
+    const incoming = services.incomingLinks;
+    if (incoming) withLinkCode((links) => void links.startAppLinks(incoming), { load: true });
   });
   firstFrameHooks.fill("pendingLink", () => {
-    configureLinkDispatch({ navigator: services.navigator() });
-    onLinkFirstFrame();
+    withLinkCode(
+      (links) => {
+        links.configureLinkDispatch({ navigator: services.navigator() });
+        links.onLinkFirstFrame();
+      },
+      { load: true },
+    );
   });
   sessionHooks.syncUserStores.fill("featureGates", () => refreshFeatureGates());
   sessionHooks.afterWipe.fill("featureGates", () => resetFeatureGates());
   sessionHooks.beforeWipe.fill("gatedActionWaiter", (context) => {
-    if (context.normalEnd) gatedActionWaiter().reset();
-    else gatedActionWaiter().clear();
+    // Before the link code has loaded no link can be waiting.
+    const waiter = linkDispatchModule?.gatedActionWaiter();
+    if (context.normalEnd) waiter?.reset();
+    else waiter?.clear();
   });
   cardRouteGuard.setReaders({ hasCardGate: isCardBetaEnabled });
 }
