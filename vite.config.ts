@@ -72,6 +72,15 @@ export default defineConfig({
     rolldownOptions: {
       // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
       ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
+      // The start-up code comes in a few files of similar size, so the browser compiles them side by side.
+      output: {
+        advancedChunks: {
+          groups: [
+            { name: "react-dom", test: /[\\/]node_modules[\\/]react-dom[\\/]/ },
+            { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
+          ],
+        },
+      },
     },
   },
 });

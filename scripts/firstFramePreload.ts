@@ -39,6 +39,28 @@ export function firstFrameChunks(chunks: readonly ChunkLike[], moduleSuffixes: r
   return [...found.values()];
 }
 
+/** The chunks given, with every chunk they import statically. */
+function withStaticImports(chunks: readonly ChunkLike[], from: readonly ChunkLike[]): Map<string, ChunkLike> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, ChunkLike>();
+  const visit = (chunk: ChunkLike) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const chunk of from) visit(chunk);
+  return found;
+}
+
+/** The entries with everything they import statically, and the first frame's chunks. */
+export function startupChunks(chunks: readonly ChunkLike[], moduleSuffixes: readonly string[]): ChunkLike[] {
+  const entries = chunks.filter((chunk) => chunk.isEntry);
+  return [...withStaticImports(chunks, [...entries, ...firstFrameChunks(chunks, moduleSuffixes)]).values()];
+}
+
 /**
  * The page preloads the lazily split modules its first frame draws, with their static imports
  * and styles, so they load beside the entry instead of after it has run.
@@ -58,8 +80,7 @@ export function firstFramePreload(moduleSuffixes: readonly string[], options: { 
       handler(_options, bundle) {
         if (!options.compileHint) return;
         const chunks = chunksOf(bundle as BundleLike);
-        const startup = [...chunks.filter((chunk) => chunk.isEntry), ...firstFrameChunks(chunks, moduleSuffixes)];
-        for (const chunk of startup) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        for (const chunk of startupChunks(chunks, moduleSuffixes)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
       },
     },
     transformIndexHtml: {
@@ -67,7 +88,13 @@ export function firstFramePreload(moduleSuffixes: readonly string[], options: { 
       handler(_html, context) {
         const bundle = context.bundle as BundleLike | undefined;
         if (!bundle) return [];
-        const chunks = firstFrameChunks(chunksOf(bundle), moduleSuffixes);
+        const all = chunksOf(bundle);
+        // What the entries import statically the page preloads already.
+        const preloaded = withStaticImports(
+          all,
+          all.filter((chunk) => chunk.isEntry),
+        );
+        const chunks = firstFrameChunks(all, moduleSuffixes).filter((chunk) => !preloaded.has(chunk.fileName));
         const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         return [
           ...[...styles].map((href) => ({
