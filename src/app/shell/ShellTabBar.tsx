@@ -9,22 +9,24 @@ import type { TabDefinition } from "./TabDefinition";
 
 const iconSources = import.meta.glob<string>("./icons/*.svg", { query: "?raw", import: "default", eager: true });
 
-function iconUrl(name: string, swapDark: boolean): string {
-  const source = iconSources[`./icons/${name}.svg`] ?? "";
-  const text = swapDark ? source.split('stroke="black"').join('stroke="white"') : source;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+// The icons are drawn inline: an <img> of an SVG builds a whole document per icon before the
+// first frame, inline markup is plain DOM. The markup is the app's own bundled files, never input.
+function iconMarkup(name: string, swapDark: boolean): string {
+  const source = (iconSources[`./icons/${name}.svg`] ?? "").replace(/<title>[\s\S]*?<\/title>/, "");
+  return swapDark ? source.split('stroke="black"').join('stroke="white"') : source;
 }
 
 function TabIcon({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
   const dark = isDarkTheme();
   const swap = dark && (!selected || tab.swapWhenSelected);
   return (
-    <img
+    <span
       className={styles.icon}
-      src={iconUrl(selected ? tab.icon.selected : tab.icon.normal, swap)}
-      alt=""
-      draggable={false}
+      aria-hidden="true"
+      data-icon={selected ? tab.icon.selected : tab.icon.normal}
       style={{ width: sz(24), height: sz(24) }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled icon files, never outside input
+      dangerouslySetInnerHTML={{ __html: iconMarkup(selected ? tab.icon.selected : tab.icon.normal, swap) }}
     />
   );
 }
