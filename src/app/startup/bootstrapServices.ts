@@ -7,7 +7,7 @@ import { consoleLine } from "../../platform/log/QVLog";
 import { defaultSecureStore } from "../../platform/secure/defaultSecureStore";
 import type { SecureStore } from "../../platform/secure/SecureStore";
 import { EnvironmentConfig, type EnvironmentTable, environmentTable, loadEnvironment } from "./EnvironmentConfig";
-import { type DeviceContextSources, loadDeviceContext, prefetchDeviceInfo } from "./loadDeviceContext";
+import { type DeviceContextSources, loadDeviceContext } from "./loadDeviceContext";
 import { startupHooks } from "./startupHooks";
 import { onZoneError } from "./zoneErrors";
 
@@ -54,7 +54,6 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   if (env.mode === null) throw new Error("EnvironmentConfig.mode is not set");
   loadEnvironment(table, env);
   registerApiHost(() => ({ httpHost: env.httpHost, urlList: env.urlList }));
-  prefetchDeviceInfo(deps.deviceSources);
 
   // 2–3. The containers in order; the response cache never survives a restart.
   await openStorageContainer(StorageContainer.settings);
