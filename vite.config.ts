@@ -68,6 +68,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
+    // Chromium and the Android WebView preload modules themselves; the polyfill only costs start-up time.
+    modulePreload: { polyfill: false },
     outDir: process.env.QV_OUT_DIR ?? "dist",
     rolldownOptions: {
       // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
