@@ -7,6 +7,7 @@ interface ChunkLike {
   isEntry: boolean;
   imports: string[];
   code: string;
+  map?: { mappings: string } | null;
   viteMetadata?: { importedCss: Set<string> };
 }
 
@@ -79,8 +80,18 @@ export function firstFramePreload(moduleSuffixes: readonly string[], options: { 
       order: "post",
       handler(_options, bundle) {
         if (!options.compileHint) return;
-        const chunks = chunksOf(bundle as BundleLike);
-        for (const chunk of startupChunks(chunks, moduleSuffixes)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        const all = bundle as BundleLike;
+        for (const chunk of startupChunks(chunksOf(all), moduleSuffixes)) {
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // The added line moves every mapping of a source map down by one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = all[`${chunk.fileName}.map`] as { type: string; source?: string | Uint8Array } | undefined;
+          if (mapFile?.type === "asset" && typeof mapFile.source === "string") {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
       },
     },
     transformIndexHtml: {
