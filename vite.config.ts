@@ -1,7 +1,16 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { firstFramePreload } from "./scripts/firstFramePreload";
+import {
+  type BuildEnv,
+  contentSecurityPolicy,
+  isStandInBuild,
+  releaseBuildProblems,
+  STAND_IN_MODE,
+  standInSignSalt,
+} from "./tools/buildSettings.ts";
 
+const root = process.cwd();
 const backendPort = Number(process.env.BACKEND_PORT ?? 8787);
 const backend = `http://127.0.0.1:${backendPort}`;
 const proxy = {
@@ -11,8 +20,6 @@ const proxy = {
   "/__test": { target: backend, changeOrigin: false },
 };
 
-// The production build ships a strict policy; the dev server leaves it out so hot reload works.
-// The API host is the page's own origin unless QV_API_ORIGIN names another one.
 // Importing decimal.js does nothing by itself, so a chunk that never computes with it leaves it out.
 function decimalWithoutSideEffects(): Plugin {
   return {
@@ -28,20 +35,9 @@ function decimalWithoutSideEffects(): Plugin {
   };
 }
 
-function contentSecurityPolicy(): Plugin {
-  const apiOrigin = process.env.QV_API_ORIGIN ?? "";
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' https: data: blob:",
-    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ""}`,
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "frame-src https:",
-    "form-action 'self'",
-  ].join("; ");
+// The production build ships a strict policy; the dev server leaves it out so hot reload works.
+function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
+  const policy = contentSecurityPolicy(env);
   return {
     name: "qv-csp",
     apply: "build",
@@ -54,35 +50,47 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
-  // The first frame draws the main shell: its chunk loads beside the entry.
-  plugins: [
-    react(),
-    decimalWithoutSideEffects(),
-    contentSecurityPolicy(),
-    firstFramePreload(["src/app/shell/mainShellModule.ts"], { compileHint: true }),
-  ],
-  server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
-  preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    chunkSizeWarningLimit: 2048,
-    // Chromium and the Android WebView preload modules themselves; the polyfill only costs start-up time.
-    modulePreload: { polyfill: false },
-    outDir: process.env.QV_OUT_DIR ?? "dist",
-    rolldownOptions: {
-      // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
-      ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
-      // The start-up code comes in a few files of similar size, so the browser compiles them side by side.
-      output: {
-        advancedChunks: {
-          groups: [
-            { name: "react-dom", test: /[\\/]node_modules[\\/]react-dom[\\/]/ },
-            { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
-          ],
+export default defineConfig(({ command, mode }) => {
+  // The dev server and e2e builds talk to the stand-in and read its environment (.env.e2e);
+  // a release build reads only its own settings and refuses to build without them.
+  const standIn = isStandInBuild(command, mode, process.env);
+  const buildMode = standIn ? STAND_IN_MODE : mode;
+  const env = loadEnv(buildMode, root, "VITE_QV_");
+  if (command === "build" && !standIn) {
+    const problems = releaseBuildProblems(env, standInSignSalt(root));
+    if (problems.length > 0) throw new Error(`Release build refused:\n- ${problems.join("\n- ")}`);
+  }
+  return {
+    mode: buildMode,
+    // The first frame draws the main shell: its chunk loads beside the entry.
+    plugins: [
+      react(),
+      decimalWithoutSideEffects(),
+      contentSecurityPolicyPlugin(env),
+      firstFramePreload(["src/app/shell/mainShellModule.ts"], { compileHint: true }),
+    ],
+    server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+    preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 2048,
+      // Chromium and the Android WebView preload modules themselves; the polyfill only costs start-up time.
+      modulePreload: { polyfill: false },
+      outDir: process.env.QV_OUT_DIR ?? "dist",
+      rolldownOptions: {
+        // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
+        ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
+        // The start-up code comes in a few files of similar size, so the browser compiles them side by side.
+        output: {
+          advancedChunks: {
+            groups: [
+              { name: "react-dom", test: /[\\/]node_modules[\\/]react-dom[\\/]/ },
+              { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
+            ],
+          },
         },
       },
     },
-  },
+  };
 });

@@ -127,7 +127,8 @@ test.describe("session across a restart", () => {
     expect(stale!.headers.token).toBe("<present>");
     expect(replay!.headers).toMatchObject({ token: "<present>", "terminal-type": "app", "app-type": "3" });
     expect(replay!.headers["x-client-capabilities"]).toMatch(/^[A-Za-z0-9_-]+$/);
-    expect(requests.indexOf(stale!)).toBeLessThan(requests.indexOf(refreshes[0]!));
+    // The stale profile read and the legacy config read race to trigger the refresh; either way
+    // there is one refresh, and the replay goes out after it.
     expect(requests.indexOf(refreshes[0]!)).toBeLessThan(requests.indexOf(replay!));
     // The replay was accepted: the new pair is kept and the profile stored.
     await expect

@@ -3,15 +3,24 @@ import { expect, type Page, test } from "@playwright/test";
 // The kit gallery (gallery.html, built with QV_GALLERY=1): the first part of the kit in both
 // themes, with screenshots to look at and the behaviour a page relies on.
 
-const SECTIONS = [
-  "kit1-tokens",
-  "kit1-scaffold",
-  "kit1-buttons",
-  "kit1-badges",
-  "kit1-cards",
-  "kit1-states",
-  "kit1-overlays",
-];
+// Each section with texts it must show, so a screenshot of an empty or broken section fails.
+const SECTIONS: Record<string, readonly string[]> = {
+  "kit1-tokens": ["textPrimary", "textSecondary"],
+  "kit1-scaffold": ["Withdraw", "Left-aligned title without back"],
+  "kit1-buttons": ["Send code", "Disabled and checked"],
+  "kit1-badges": ["Medium badge", "VIP 3"],
+  "kit1-cards": ["A tinted card without taps", "1,024.50"],
+  "kit1-states": ["No withdrawals in this period"],
+  "kit1-overlays": ["Withdraw", "Locked back", "Confirm"],
+};
+
+/** Waits until the newest kit layer of `kind` has played its entrance. */
+async function layerShown(page: Page, kind: "dialog" | "sheet" | "overlay") {
+  await expect(page.locator(`[role="presentation"][data-kind="${kind}"]`).last()).toHaveAttribute(
+    "data-phase",
+    "shown",
+  );
+}
 
 async function openSection(page: Page, section: string, theme: "light" | "dark") {
   await page.goto(`/gallery.html?theme=${theme}&section=${section}`);
@@ -23,9 +32,11 @@ async function openSection(page: Page, section: string, theme: "light" | "dark")
 
 for (const theme of ["light", "dark"] as const) {
   test.describe(`kit gallery (${theme})`, () => {
-    for (const section of SECTIONS) {
+    for (const [section, texts] of Object.entries(SECTIONS)) {
       test(`${section} renders`, async ({ page }, testInfo) => {
         await openSection(page, section, theme);
+        const view = page.getByTestId(`gallery-${section}`);
+        for (const text of texts) await expect(view.getByText(text, { exact: true }).first()).toBeVisible();
         await page.screenshot({ path: testInfo.outputPath(`${section}-${theme}.png`), fullPage: true });
       });
     }
@@ -36,33 +47,37 @@ for (const theme of ["light", "dark"] as const) {
 
       await page.getByTestId("gallery-kit1-open-confirm").click();
       await expect(page.getByRole("alertdialog")).toBeVisible();
-      await page.waitForTimeout(300); // the 250 ms entrance
+      await layerShown(page, "dialog");
       await shot("dialog-confirm");
       await page.getByRole("button", { name: "Keep" }).click();
       await expect(page.getByTestId("gallery-kit1-last")).toHaveText("Last result: confirm: false");
+      await expect(page.getByRole("alertdialog"), "the confirm dialog has gone").toHaveCount(0);
 
       await page.getByTestId("gallery-kit1-open-image").click();
-      await page.waitForTimeout(300);
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+      await layerShown(page, "dialog");
       await shot("dialog-image");
       await page.getByRole("button", { name: "Done" }).click();
       await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
       await page.getByTestId("gallery-kit1-open-sheet").click();
       await expect(page.getByTestId("gallery-kit1-sheet")).toBeVisible();
-      await page.waitForTimeout(350);
+      await layerShown(page, "sheet");
       await shot("sheet-notice");
       await page.getByRole("button", { name: "Close" }).last().click();
       await expect(page.getByTestId("gallery-kit1-sheet")).toHaveCount(0);
 
       await page.getByTestId("gallery-kit1-open-options").click();
-      await page.waitForTimeout(350);
+      await expect(page.getByTestId("gallery-kit1-options-2")).toBeVisible();
+      await layerShown(page, "sheet");
       await shot("sheet-options");
       await page.getByTestId("gallery-kit1-options-2").click();
       await expect(page.getByTestId("gallery-kit1-last")).toHaveText("Last result: option: ko_KR");
 
       await page.getByTestId("gallery-kit1-tooltip-anchor").click();
       await expect(page.getByTestId("kit-tooltip")).toBeVisible();
-      await page.waitForTimeout(250);
+      await layerShown(page, "overlay");
+      await expect(page.getByTestId("kit-tooltip")).not.toHaveText("");
       await shot("tooltip");
     });
   });
@@ -109,7 +124,8 @@ test.describe("kit behaviour in the browser", () => {
     await button.click();
     await button.click();
     await expect(button).toHaveText("Slow action (1)");
-    await page.waitForTimeout(900);
+    await expect(button).toHaveAttribute("data-running", "true");
+    await expect(button, "the action has finished").not.toHaveAttribute("data-running");
     await button.click();
     await expect(button).toHaveText("Slow action (2)");
   });

@@ -11,6 +11,15 @@ const remoteLogoSvg =
 
 const sections = ["Kit2Inputs", "Kit2Rows", "Kit2Refresh", "Kit2Pickers", "Kit2Media"];
 
+// Texts each section must show, so a screenshot of an empty or broken section fails.
+const mustShow: Record<string, readonly string[]> = {
+  Kit2Inputs: ["Amount", "Password"],
+  Kit2Rows: ["Security centre", "Balance notifications"],
+  Kit2Refresh: ["Record 1", "Holding 1"],
+  Kit2Pickers: ["Period"],
+  Kit2Media: ["Passkey added", "Plain toast"],
+};
+
 async function open(page: Page, section: string, theme: "light" | "dark" = "light") {
   await page.goto(galleryUrl(section, theme));
   await expect(page.getByTestId(`gallery-${sectionId(section)}`), "the section is drawn").toBeVisible();
@@ -23,6 +32,10 @@ for (const theme of ["light", "dark"] as const) {
         route.fulfill({ status: 200, contentType: "image/svg+xml", body: remoteLogoSvg }),
       );
       await open(page, section, theme);
+      const view = page.getByTestId(`gallery-${sectionId(section)}`);
+      for (const text of mustShow[section] ?? []) {
+        await expect(view.getByText(text, { exact: true }).first(), `${section} shows ${text}`).toBeVisible();
+      }
       await page.screenshot({ path: info.outputPath(`${section}-${theme}.png`), fullPage: true });
     });
   }
@@ -153,7 +166,8 @@ test.describe("in a mobile browser", () => {
     await touch.moveTo("gallery-kit2-refresh-list", 30, 60);
     await touch.end();
     await expect(page.getByTestId("gallery-kit2-refresh-list-header")).toContainText("Pull down to refresh");
-    await page.waitForTimeout(900);
+    // A release after a real pull starts the refresh at once; after a scroll the header stays idle.
+    await expect(list, "no refresh started").toHaveAttribute("data-header-status", "idle");
     await expect(page.getByTestId("gallery-kit2-refresh-count"), "nothing reloaded").toContainText("Refreshed 0");
   });
 });

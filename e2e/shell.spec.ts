@@ -40,7 +40,10 @@ test.describe("main shell", () => {
   test("the assets tab asks for sign-in when signed out", async ({ page }) => {
     await openShell(page);
     await page.getByTestId("shell-main-tab-assets").click();
-    await expect(page, "the login page opens").toHaveURL(/./);
+    await expect(
+      page.locator('[data-route="/loginRegister"][data-phase="active"]'),
+      "the login page opens on top",
+    ).toHaveCount(1);
     await expect(page.getByText("/loginRegister"), "the sign-in route is on top").toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("shell-main-tab-home"), "the current tab is kept").toHaveAttribute(
@@ -67,9 +70,12 @@ test.describe("main shell", () => {
     await expect.poll(() => page.url(), { message: "the app was left" }).toBe("about:blank");
   });
 
-  test("dark theme screenshot", async ({ page }) => {
+  test("dark theme: the shell follows the system theme", async ({ page }) => {
     await page.emulateMedia({ colorScheme: "dark" });
     await openShell(page);
+    await expect(page.locator("html"), "the dark theme is applied").toHaveAttribute("data-theme", "dark");
+    await expect(page.getByRole("tab"), "the signed-out tabs are drawn").toHaveCount(4);
+    await expect(page.getByTestId("shell-main-tab-home")).toHaveAttribute("aria-selected", "true");
     await page.screenshot({ path: test.info().outputPath("shell-dark.png") });
   });
 });
@@ -101,6 +107,7 @@ test.describe("main shell with card_beta", () => {
     ]);
     await page.screenshot({ path: test.info().outputPath("shell-card-light.png") });
     await page.emulateMedia({ colorScheme: "dark" });
+    await expect(page.locator("html"), "the dark theme is applied").toHaveAttribute("data-theme", "dark");
     await page.screenshot({ path: test.info().outputPath("shell-card-dark.png") });
     await page.emulateMedia({ colorScheme: "light" });
     await page.getByTestId("shell-main-tab-discover").click();
@@ -144,10 +151,13 @@ test.describe("update prompt from the shell", () => {
     await expect(dialog, "the optional prompt opens").toBeVisible();
     await expect(dialog.getByText("Update available")).toBeVisible();
     await expect(dialog.getByText("Version 2.4.0")).toBeVisible();
-    await page.waitForTimeout(400); // the dialog's 250 ms entrance
+    await expect(
+      page.locator('[role="presentation"][data-route="updatePrompt"]'),
+      "the prompt's entrance has played",
+    ).toHaveAttribute("data-phase", "shown");
     await page.screenshot({ path: test.info().outputPath("update-light.png") });
     await page.emulateMedia({ colorScheme: "dark" });
-    await page.waitForTimeout(400); // the theme's colour transition
+    await expect(page.locator("html"), "the dark theme is applied").toHaveAttribute("data-theme", "dark");
     await page.screenshot({ path: test.info().outputPath("update-dark.png") });
     await dialog.getByText("Later").click();
     await expect(dialog, "Later closes the prompt").toBeHidden();

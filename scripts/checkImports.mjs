@@ -1,53 +1,32 @@
-// Keeps the dependency direction: core and platform never import a feature or the app layer,
-// native packages are imported only under src/platform/, and nothing imports a test file.
+// Keeps the module graph of src/ sound: no import cycles (lazy imports included), core and
+// platform name no feature, features meet only through their public entries, SDK packages stay
+// under src/platform/, and nothing ships a test file. The rules live in importRules.mjs.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { checkImportRules } from "./importRules.mjs";
 
 const root = "src";
-const problems = [];
 
-function walk(dir) {
+// Captcha and identity-verification SDK packages join this list when the app takes them on.
+const captchaAndIdentitySdks = [];
+
+const sdkPackages = ["@capacitor/", "@simplewebauthn/", ...captchaAndIdentitySdks];
+
+// Exceptions, each narrow (one file to one file or folder) with the reason it is sound.
+const allow = [];
+
+function collect(dir, files) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) walk(path);
-    else if (/\.(ts|tsx)$/.test(name)) check(path);
-  }
-}
-
-function check(path) {
-  const rel = relative(root, path).replaceAll("\\", "/");
-  const text = readFileSync(path, "utf8");
-  const imports = [
-    ...text.matchAll(/(?:import|export)[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g),
-  ].map((m) => m[1] ?? m[2]);
-  const isTest = /\.test\.tsx?$/.test(rel);
-  for (const spec of imports) {
-    const target = resolveTarget(rel, spec);
-    if (
-      (rel.startsWith("core/") || rel.startsWith("platform/")) &&
-      target &&
-      /^(features|app|tessera|l10n)\//.test(target)
-    ) {
-      problems.push(`${rel} imports ${spec}: core and platform must not depend on ${target.split("/")[0]}`);
+    if (statSync(path).isDirectory()) collect(path, files);
+    else if (/\.(ts|tsx)$/.test(name) && !name.endsWith(".d.ts")) {
+      files.set(relative(root, path).replaceAll("\\", "/"), readFileSync(path, "utf8"));
     }
-    if (spec.startsWith("@capacitor/") && !rel.startsWith("platform/")) {
-      problems.push(`${rel} imports ${spec}: native packages belong under src/platform/`);
-    }
-    if (!isTest && target && /\.test(\.tsx?)?$/.test(target)) problems.push(`${rel} imports a test file ${spec}`);
   }
+  return files;
 }
 
-function resolveTarget(from, spec) {
-  if (!spec.startsWith(".")) return null;
-  const parts = from.split("/").slice(0, -1);
-  for (const piece of spec.split("/")) {
-    if (piece === "..") parts.pop();
-    else if (piece !== ".") parts.push(piece);
-  }
-  return parts.join("/");
-}
-
-walk(root);
+const problems = checkImportRules(collect(root, new Map()), { sdkPackages, allow });
 if (problems.length) {
   for (const p of problems) console.error(p);
   process.exit(1);

@@ -1,16 +1,18 @@
+import { createAppFeatureHost } from "./app/features/appFeatureHost";
+import { appFeatures } from "./app/features/appFeatures";
+import { installFeatures } from "./app/features/FeatureHost";
 import { RootApp } from "./app/RootApp";
 import { MAIN_ROUTE, preloadRoute } from "./app/routes/routeTable";
 import { installAppFrame } from "./app/shell/installAppFrame";
 import { appMain } from "./app/startup/appMain";
-import { startupHooks } from "./app/startup/startupHooks";
-import { probeDeviceCapabilities } from "./features/security/capabilities/probeDeviceCapabilities";
 import { WebConnectivity } from "./platform/connectivity/Connectivity";
 import { FeedableIncomingLinks } from "./platform/links/IncomingLinks";
 import { nativeBackButtonSource } from "./platform/routing/nativeBackButtonSource";
 
-// Subsystems fill their start-up slots here, before the start-up runs.
-startupHooks.fill("capabilityProbe", () => probeDeviceCapabilities());
-installAppFrame({ connectivity: new WebConnectivity(window), incomingLinks: new FeedableIncomingLinks() });
+const platform = { connectivity: new WebConnectivity(window), incomingLinks: new FeedableIncomingLinks() };
+installAppFrame(platform);
+// The features add their routes and steps once, before the start-up runs them.
+installFeatures(createAppFeatureHost(platform), appFeatures);
 
 if (import.meta.env.VITE_QV_E2E_HOOKS === "1") {
   void import("./app/e2eHooks").then((module) => module.installE2eHooks());

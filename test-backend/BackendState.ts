@@ -10,6 +10,10 @@ export interface DemoUser {
   mobileNumber: string;
   kycVerified: boolean;
   mfaEnabled: boolean;
+  /** Where the account's verification codes go. */
+  codeChannel: "email" | "mobile";
+  /** Whether the phone on file was confirmed with a code. */
+  phoneVerified: boolean;
 }
 
 /** The two demo users every run starts with (test fixtures, never real credentials). */
@@ -23,6 +27,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
     mobileNumber: "81230001",
     kycVerified: true,
     mfaEnabled: false,
+    codeChannel: "email",
+    phoneVerified: true,
   },
   {
     uid: 10000002,
@@ -33,6 +39,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
     mobileNumber: "81230002",
     kycVerified: false,
     mfaEnabled: true,
+    codeChannel: "mobile",
+    phoneVerified: false,
   },
 ];
 
@@ -51,12 +59,19 @@ export class BackendState {
   users = new Map<number, DemoUser>();
   private byAccess = new Map<string, IssuedSession>();
   private byRefresh = new Map<string, IssuedSession>();
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor() {
     this.reset();
   }
 
+  /** Route modules with state of their own reset with the rest. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.users = new Map(DEMO_USERS.map((u) => [u.uid, { ...u }]));
     this.byAccess.clear();
     this.byRefresh.clear();

@@ -3,7 +3,8 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { v1Error } from "./v1Error";
 
 /** What a scripted answer does to the next matching request. */
-export type FaultKind = "unauthenticated" | "session_unavailable" | "delay" | "status" | "malformed";
+export type FaultKind =
+  "unauthenticated" | "session_unavailable" | "delay" | "status" | "malformed" | "applyThenDelay" | "applyThenDrop";
 
 export interface Fault {
   kind: FaultKind;
@@ -13,7 +14,7 @@ export interface Fault {
   path?: string;
   /** How many requests the fault answers; 1 by default. */
   times: number;
-  /** For "delay": milliseconds to wait before answering normally. */
+  /** For "delay": milliseconds to wait before answering normally; for "applyThenDelay", after handling. */
   delayMs: number;
   /** For "status": the HTTP status (500 by default), error code and message; `html` sends an HTML page instead. */
   status: number;
@@ -22,7 +23,15 @@ export interface Fault {
   html: boolean;
 }
 
-const KINDS: readonly FaultKind[] = ["unauthenticated", "session_unavailable", "delay", "status", "malformed"];
+const KINDS: readonly FaultKind[] = [
+  "unauthenticated",
+  "session_unavailable",
+  "delay",
+  "status",
+  "malformed",
+  "applyThenDelay",
+  "applyThenDrop",
+];
 
 /** Reads a fault from a control request body; answers a text when it is not one. */
 export function parseFault(body: Record<string, unknown>): Fault | string {
@@ -92,6 +101,19 @@ export class FaultQueue {
         }
         case "malformed":
           return c.body('{"items": [1, 2,', 200, { "content-type": "application/json" });
+        // The request is handled (a write is applied), but its answer comes late or never: the
+        // client sees a time-out or a lost connection.
+        case "applyThenDelay":
+          await next();
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+          return;
+        case "applyThenDrop": {
+          await next();
+          const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+          if (incoming?.socket) incoming.socket.destroy();
+          else c.res = new Response(null, { status: 599 });
+          return;
+        }
       }
     };
   }

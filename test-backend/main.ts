@@ -8,12 +8,22 @@ import { RequestLog } from "./RequestLog";
 import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
+import { earnRoutes } from "./routes/earn";
+import { homeRoutes } from "./routes/home";
 import { legacyRoutes } from "./routes/legacy";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
 
 // Every route module of the stand-in, in registration order; add one line per module.
-const routeModules: RouteModule[] = [testControlRoutes, authRoutes, accountRoutes, legacyRoutes, appFrameRoutes];
+const routeModules: RouteModule[] = [
+  testControlRoutes,
+  authRoutes,
+  accountRoutes,
+  legacyRoutes,
+  appFrameRoutes,
+  earnRoutes,
+  homeRoutes,
+];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
 export function createBackendApp(options: { testControl?: boolean } = {}): { app: Hono; ctx: BackendContext } {

@@ -4,6 +4,7 @@ import { AppLocale } from "./AppLocale";
 import type { MessageAccessors } from "./MessageAccessors";
 import type { CountedMessage, MessageEntry, MessageTable, PluralCategory, Template } from "./MessageTable";
 import { messageAccessorKeys } from "./messageAccessorKeys";
+import { fillSettingSlots } from "./messageSettings";
 import { appMessageTables } from "./messageTables";
 import { defaultPluralResolver, type PluralForms, type PluralResolver } from "./pluralRules";
 import { enUs } from "./tables/enUs";
@@ -106,7 +107,8 @@ export class Translations extends AccessorBase {
   /** A table's value for a key, bound to this object so a counted message reaches its resolver. */
   protected messageIn(table: MessageTable, languageCode: string, key: string): MessageValue | undefined {
     const entry = entryOf(table, key);
-    if (entry === undefined || typeof entry === "string") return entry;
+    if (entry === undefined) return entry;
+    if (typeof entry === "string") return fillSettingSlots(entry);
     if (!isCounted(entry)) return (args) => renderTemplate(entry, args);
     return (args) => {
       const forms: Partial<Record<PluralCategory, string>> = {};

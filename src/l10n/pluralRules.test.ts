@@ -69,11 +69,18 @@ test("the other-form resolver ignores the count, and shows it when no other form
 
 describe("a language without a rule", () => {
   const lines: string[] = [];
-  const sink: LogSink = { write: (_level, line) => lines.push(line) };
+  const levels: string[] = [];
+  const sink: LogSink = {
+    write: (level, line) => {
+      levels.push(level);
+      lines.push(line);
+    },
+  };
   afterEach(() => {
     setLogSink(null);
     setAppLogEnabled(false);
     lines.length = 0;
+    levels.length = 0;
   });
 
   test("uses zero/one/other, then the count, and logs at every call", () => {
@@ -85,5 +92,13 @@ describe("a language without a rule", () => {
     expect(rule(4, {})).toBe("4");
     expect(lines).toHaveLength(3);
     expect(lines[0]).toContain('"ko"');
+  });
+
+  test("warns in every build, also with the debug log off", () => {
+    setLogSink(sink);
+    setAppLogEnabled(false);
+    expect(defaultPluralResolver("ms")(0, { zero: "zero", other: "other" })).toBe("zero");
+    expect(levels).toEqual(["warning"]);
+    expect(lines[0]).toContain('"ms"');
   });
 });

@@ -1,7 +1,7 @@
 // Cardinal plural rules. Written out by hand rather than taken from Intl.PluralRules: the app's
 // rules treat zero and the fallback cases in their own way, and every language must behave alike
 // on every device.
-import { logDebug } from "../platform/log/QVLog";
+import { consoleWarningLine } from "../platform/log/QVLog";
 import type { PluralCategory } from "./MessageTable";
 
 /** The texts of the forms that a message defines, by plural category. */
@@ -49,12 +49,15 @@ const builtInRules: ReadonlyMap<string, PluralResolver> = new Map([
   ["vi", vietnameseRule],
 ]);
 
-/** The app's rule for a language; a language without one gets the zero/one/other fallback and a log line. */
+/**
+ * The app's rule for a language; a language without one gets the zero/one/other fallback and a
+ * warning in every build, since a missing rule means a text may read wrong in a release.
+ */
 export function defaultPluralResolver(languageCode: string): PluralResolver {
   const rule = builtInRules.get(languageCode);
   if (rule) return rule;
   return (count, forms) => {
-    logDebug(`PluralRules: no resolver configured for "${languageCode}", using the fallback`);
+    consoleWarningLine(`PluralRules: no resolver configured for "${languageCode}", using the fallback`);
     return englishRule(count, forms);
   };
 }

@@ -15,8 +15,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       nickname: user.nickname,
       kycVerified: user.kycVerified,
       mfaEnabled: user.mfaEnabled,
-      codeChannel: "email",
-      phoneVerified: true,
+      codeChannel: user.codeChannel,
+      phoneOnFile:
+        user.countryCode !== "" && user.mobileNumber !== ""
+          ? { countryCode: user.countryCode, mobileNumber: user.mobileNumber }
+          : null,
+      phoneVerified: user.phoneVerified,
     });
   });
 };

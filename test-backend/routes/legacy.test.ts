@@ -40,4 +40,47 @@ describe("legacy stand-in", () => {
     const second = await app.request("/origin-web-api/public/config", { headers: { sign: signed({}) } });
     expect((await second.json()).code).toBe(0);
   });
+
+  describe("the token of a signed-in request", () => {
+    async function sessionOf(app: ReturnType<typeof createBackendApp>["app"]) {
+      const response = await app.request("/__test/session", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "demo1@quarvel.test" }),
+      });
+      return (await response.json()) as { id: number; token: string; refreshToken: string };
+    }
+    const config = (app: ReturnType<typeof createBackendApp>["app"], token: string, uid: string) =>
+      app.request("/origin-web-api/public/config", { headers: { sign: signed({}, uid), token } });
+
+    test("a live token is served; a stale one answers 100016 until the refreshed token comes", async () => {
+      const { app } = createBackendApp({ testControl: true });
+      const session = await sessionOf(app);
+      expect((await (await config(app, session.token, "10000001")).json()).code).toBe(0);
+
+      await app.request("/__test/expire-tokens", { method: "POST" });
+      const stale = await (await config(app, session.token, "10000001")).json();
+      expect(stale).toMatchObject({ code: 100016, data: null });
+
+      const refreshed = await app.request("/api/v1/auth/refresh", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ refreshToken: session.refreshToken }),
+      });
+      const pair = (await refreshed.json()) as { accessToken: string };
+      expect((await (await config(app, pair.accessToken, "10000001")).json()).code).toBe(0);
+      expect((await (await config(app, session.token, "10000001")).json()).code).toBe(100016);
+    });
+
+    test.each([
+      ["no token", 0, undefined],
+      ["a token the server never issued", 100016, "at_00000000-0000-0000-0000-000000000000"],
+    ])("%s: code %i", async (_name, code, token) => {
+      const { app } = createBackendApp();
+      const headers: Record<string, string> = { sign: signed({}) };
+      if (token) headers.token = token;
+      const answer = await (await app.request("/origin-web-api/banner/list", { headers })).json();
+      expect(answer.code).toBe(code);
+    });
+  });
 });

@@ -9,6 +9,9 @@ import { readJsonObject } from "../v1Error";
  */
 export const TEST_SIGN_SALT = process.env.QV_SIGN_SALT ?? "qv-test-salt-0123456789abc";
 
+/** The envelope code of a request whose token is not a live session's. */
+export const LEGACY_TOKEN_EXPIRED = 100016;
+
 /** The envelope every legacy answer carries. */
 export function envelope(c: Context, code: number, message: string, data: unknown = null): Response {
   return c.json({ code, message, data });
@@ -56,28 +59,6 @@ interface ScriptedEnvelope {
   message: string;
 }
 
-const BANNERS = {
-  "1": {
-    app: [
-      {
-        id: 1,
-        title: "Earn on USDT",
-        bannerUrl: "",
-        lang: "en_US",
-        displayTerminal: "app",
-        displayPosition: 1,
-        targetUrl: "quarvel://page?route=/earnCoins",
-        displaySwitch: true,
-        tag: "",
-        deleted: false,
-        sort: 1,
-        ctime: "2024-01-01 00:00:00",
-        mtime: "2024-01-01 00:00:00",
-      },
-    ],
-  },
-};
-
 const PUBLIC_CONFIG = {
   defaultCountry: "65",
   defaultLanguageKey: "en_US",
@@ -122,6 +103,12 @@ export const legacyRoutes: RouteModule = (app, ctx) => {
 
   app.use("/origin-web-api/*", async (c, next) => {
     if (!(await legacySignatureValid(c, ctx))) return envelope(c, 10003, "Invalid signature");
+    // A request may come signed out (no token); a token it sends must be a live session's. Any other
+    // (gone stale, replaced by a refresh, never issued) is an expired token: the app refreshes and replays.
+    const token = c.req.header("token") ?? "";
+    if (token !== "" && !ctx.state.sessionByAccessToken(token)) {
+      return envelope(c, LEGACY_TOKEN_EXPIRED, "Token expired");
+    }
     const index = scripted.findIndex((s) => s.path === undefined || c.req.path.startsWith(s.path));
     if (index >= 0) {
       const [answer] = scripted.splice(index, 1);
@@ -131,5 +118,4 @@ export const legacyRoutes: RouteModule = (app, ctx) => {
   });
 
   app.on(["GET", "POST"], "/origin-web-api/public/config", (c) => envelope(c, 0, "success", PUBLIC_CONFIG));
-  app.on(["GET", "POST"], "/origin-web-api/banner/list", (c) => envelope(c, 0, "success", BANNERS));
 };

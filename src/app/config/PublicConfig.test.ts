@@ -5,7 +5,14 @@ import { readSetting, SettingsKey, storageWrite } from "../../core/storage/appSe
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { installLegacyTextProvider } from "../shell/legacyTextProvider";
-import { cachedPublicConfig, EMPTY_PUBLIC_CONFIG, fetchPublicConfig, helpCenterLink } from "./PublicConfig";
+import {
+  cachedPublicConfig,
+  EMPTY_PUBLIC_CONFIG,
+  fetchPublicConfig,
+  helpCenterLink,
+  publicConfigFromJson,
+  publicConfigToJson,
+} from "./PublicConfig";
 
 function clientAnswering(body: unknown, status = 200): LegacyApiClient {
   return new LegacyApiClient({
@@ -42,7 +49,9 @@ describe("public configuration", () => {
   test("a fetched configuration is stored whole with the reader's defaults", async () => {
     await fetchWith({ code: 0, data: { androidDownloadLink: 12, twitterLink: "https://x.com/q", extra: true } });
     const json = JSON.parse(stored());
-    expect(Object.keys(json)).toHaveLength(24);
+    // Whole: every field the empty configuration has, and nothing the server sent beside them.
+    expect(Object.keys(json).sort()).toEqual(Object.keys(publicConfigToJson(EMPTY_PUBLIC_CONFIG)).sort());
+    expect(json).not.toHaveProperty("extra");
     expect(Object.keys(json).slice(-5)).toEqual([
       "helpCenterEnUsLink",
       "helpCenterZhHkLink",
@@ -83,5 +92,35 @@ describe("public configuration", () => {
     storageWrite(SettingsKey.publicConfig, JSON.stringify({ helpCenterZhHkLink: "zh", helpCenterEnUsLink: "en" }));
     expect(helpCenterLink(cachedPublicConfig(), true)).toBe("zh");
     expect(helpCenterLink(cachedPublicConfig(), false)).toBe("en");
+  });
+});
+
+describe("publicConfigFromJson", () => {
+  test("absent members take the reader's defaults; the download links are kept as sent", () => {
+    const config = publicConfigFromJson({ androidDownloadLink: { url: "x" }, logoUrl: "l", unknown: 1 });
+    expect(config.androidDownloadLink).toEqual({ url: "x" });
+    expect(config.logoUrl).toBe("l");
+    expect(config.discordLink).toBeNull();
+    expect(config.userAgreementLink).toBe("");
+    expect(config.calculatorMinPrice).toBe("");
+    expect(config.compliance).toEqual([]);
+    expect(publicConfigFromJson({ compliance: null, privacyAgreementLink: null }).compliance).toEqual([]);
+  });
+
+  test("links are read with their members", () => {
+    const config = publicConfigFromJson({ partners: [{ link: "https://p", sort: 2 }] });
+    expect(config.partners).toEqual([{ link: "https://p", logo: null, sort: 2, target: null }]);
+  });
+
+  test.each<[string, unknown, RegExp]>([
+    ["a list body", [], /public config/],
+    ["a number link", { discordLink: 5 }, /^discordLink: expected a string/],
+    ["a number price", { calculatorMaxPrice: 100 }, /^calculatorMaxPrice: expected a string/],
+    ["an object instead of a list", { partners: {} }, /^partners: expected an array, got object$/],
+    ["a text row", { compliance: ["x"] }, /^compliance: expected an object row, got string$/],
+    ["a text sort", { partners: [{ sort: "1" }] }, /^sort: expected an int/],
+    ["a real sort", { partners: [{ sort: 1.5 }] }, /^sort: expected an int/],
+  ])("%s fails the whole read", (_name, json, message) => {
+    expect(() => publicConfigFromJson(json)).toThrow(message);
   });
 });

@@ -3,7 +3,16 @@ import { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
 import { signLegacyRequest } from "../../core/net/legacy/legacySignature";
 import { readSettingOrDefault, SettingsKey, storageWrite } from "../../core/storage/appSettings";
-import { isJsonObject, type JsonObject, tryDecodeJson } from "../../core/storage/jsonReaders";
+import {
+  fieldOf,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  readIntOrNull,
+  readListOrEmpty,
+  readStringOrNull,
+  tryDecodeJson,
+} from "../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 
@@ -71,42 +80,31 @@ export const EMPTY_PUBLIC_CONFIG: PublicConfig = Object.freeze({
   calculatorDefaultPrice: null,
 });
 
+/** A text member; absent or null reads as the given default. */
 function text(json: JsonObject, key: string, absent: string | null = null): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return absent;
-  if (typeof value !== "string") throw new Error(`${key}: expected a string`);
-  return value;
-}
-
-function optInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new Error(`${key}: expected an int`);
-  return value;
+  return readStringOrNull(json, key) ?? absent;
 }
 
 export function publicConfigLinkFromJson(json: unknown): PublicConfigLink {
-  if (!isJsonObject(json)) throw new Error("link: expected an object");
+  if (!isJsonObject(json)) throw new JsonFormatError("link: expected an object");
   return {
-    link: text(json, "link"),
-    logo: text(json, "logo"),
-    sort: optInt(json, "sort"),
-    target: text(json, "target"),
+    link: readStringOrNull(json, "link"),
+    logo: readStringOrNull(json, "logo"),
+    sort: readIntOrNull(json, "sort"),
+    target: readStringOrNull(json, "target"),
   };
 }
 
 function links(json: JsonObject, key: string): PublicConfigLink[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`${key}: expected a list`);
-  return value.map(publicConfigLinkFromJson);
+  return readListOrEmpty(json, key, publicConfigLinkFromJson);
 }
 
 /** Reads the configuration; a member of the wrong type fails the whole read. */
 export function publicConfigFromJson(json: unknown): PublicConfig {
-  if (!isJsonObject(json)) throw new Error("public config: expected an object");
+  if (!isJsonObject(json)) throw new JsonFormatError("public config: expected an object");
   return {
-    androidDownloadLink: json.androidDownloadLink ?? null,
+    // The download links are kept as sent, whatever their type.
+    androidDownloadLink: fieldOf(json, "androidDownloadLink"),
     compliance: links(json, "compliance"),
     defaultCountry: text(json, "defaultCountry"),
     defaultLanguageKey: text(json, "defaultLanguageKey"),
@@ -115,7 +113,7 @@ export function publicConfigFromJson(json: unknown): PublicConfig {
     facebookLink: text(json, "facebookLink"),
     youtubeLink: text(json, "youtubeLink"),
     tiktokLink: text(json, "tiktokLink"),
-    iosDownloadLink: json.iosDownloadLink ?? null,
+    iosDownloadLink: fieldOf(json, "iosDownloadLink"),
     logoUrl: text(json, "logoUrl"),
     mediumLink: text(json, "mediumLink"),
     partners: links(json, "partners"),

@@ -1,8 +1,8 @@
 import { reaction } from "mobx";
-import { readSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
+import { readSetting, storageWrite } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import { FeatureGateStatus, FeatureGateStore } from "./FeatureGateStore";
+import { FEATURE_GATE_CACHE_KEY, FeatureGateStatus, FeatureGateStore, readFeatureGates } from "./FeatureGateStore";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -42,7 +42,7 @@ beforeEach(async () => {
 
 describe("FeatureGateStore", () => {
   test("a cache of the same uid opens the card gate at start, status still unknown", () => {
-    storageWrite(SettingsKey.featureGateCache, JSON.stringify({ uid: "42", features: ["card_beta"] }));
+    storageWrite(FEATURE_GATE_CACHE_KEY, JSON.stringify({ uid: "42", features: ["card_beta"] }));
     const { store } = setup();
     store.hydrate();
     expect(store.hasCardBeta).toBe(true);
@@ -54,7 +54,7 @@ describe("FeatureGateStore", () => {
     ["not JSON", "{"],
     ["features not a list", JSON.stringify({ uid: "42", features: "card_beta" })],
   ])("a cache with %s is ignored", (_name, text) => {
-    storageWrite(SettingsKey.featureGateCache, text);
+    storageWrite(FEATURE_GATE_CACHE_KEY, text);
     const { store } = setup();
     store.hydrate();
     expect(store.features.size).toBe(0);
@@ -71,7 +71,7 @@ describe("FeatureGateStore", () => {
     await t.store.refresh();
     expect(t.fetches()).toBe(2);
     expect(t.store.hasCardBeta).toBe(true);
-    expect(JSON.parse(readSetting(SettingsKey.featureGateCache, ""))).toEqual({ uid: "42", features: ["card_beta"] });
+    expect(JSON.parse(readSetting(FEATURE_GATE_CACHE_KEY, ""))).toEqual({ uid: "42", features: ["card_beta"] });
   });
 
   test("a signed-out refresh resets the store and removes the cache", async () => {
@@ -81,7 +81,7 @@ describe("FeatureGateStore", () => {
     await t.store.refresh();
     expect(t.store.status).toBe(FeatureGateStatus.unknown);
     expect(t.store.features.size).toBe(0);
-    expect(readSetting(SettingsKey.featureGateCache, "")).toBe("");
+    expect(readSetting(FEATURE_GATE_CACHE_KEY, "")).toBe("");
   });
 
   test("an answer that arrives after a sign-out is not applied", async () => {
@@ -103,7 +103,7 @@ describe("FeatureGateStore", () => {
     await t.store.refresh();
     expect(t.store.status).toBe(FeatureGateStatus.loaded);
     expect(t.store.features.size).toBe(0);
-    expect(JSON.parse(readSetting(SettingsKey.featureGateCache, "")).features).toEqual([]);
+    expect(JSON.parse(readSetting(FEATURE_GATE_CACHE_KEY, "")).features).toEqual([]);
   });
 
   test("the same set fetched twice wakes the watchers once", async () => {
@@ -121,5 +121,25 @@ describe("FeatureGateStore", () => {
     stop();
     expect(t.fetches()).toBe(2);
     expect(wakes).toBe(1);
+  });
+});
+
+describe("readFeatureGates", () => {
+  test.each<[unknown, string[] | null]>([
+    [{ features: ["card", "vip"] }, ["card", "vip"]],
+    [{ features: [] }, []],
+    [{ features: null }, null],
+    [{}, null],
+  ])("%j reads as %j", (body, gates) => {
+    expect(readFeatureGates(body)).toEqual(gates);
+  });
+
+  test.each<[unknown, RegExp]>([
+    [[], /features: body is not an object/],
+    [null, /features: body is not an object/],
+    [{ features: "card" }, /^features: expected a list of strings/],
+    [{ features: ["card", 1] }, /^features: expected a list of strings/],
+  ])("%j fails", (body, message) => {
+    expect(() => readFeatureGates(body)).toThrow(message);
   });
 });

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
-import { readSetting, removeSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
-import { isJsonObject, tryDecodeJson } from "../../core/storage/jsonReaders";
+import { readSetting, removeSetting, storageWrite } from "../../core/storage/appSettings";
+import { isJsonObject, JsonFormatError, readStringListOrNull, tryDecodeJson } from "../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 
 /** Whether a fetch answer has been applied in this session. */
@@ -12,6 +12,8 @@ export enum FeatureGateStatus {
 }
 
 export const CARD_BETA_GATE = "card_beta";
+/** The setting that keeps the last gates of a uid across restarts. */
+export const FEATURE_GATE_CACHE_KEY = "feature_gate_cache";
 const REFRESH_INTERVAL_MS = 30_000;
 
 /** Who is signed in, as the gates need it. */
@@ -29,13 +31,8 @@ function appSession(): GateSession {
 
 /** Reads the body of "/api/v1/features": "features" absent, null or a list of texts. */
 export function readFeatureGates(body: unknown): string[] | null {
-  if (!isJsonObject(body)) throw new Error("features: body is not an object");
-  const list = body.features;
-  if (list === undefined || list === null) return null;
-  if (!Array.isArray(list) || !list.every((item) => typeof item === "string")) {
-    throw new Error("features: expected a list of strings");
-  }
-  return list;
+  if (!isJsonObject(body)) throw new JsonFormatError("features: body is not an object");
+  return readStringListOrNull(body, "features");
 }
 
 export interface FeatureGateStoreDeps {
@@ -137,7 +134,7 @@ export class FeatureGateStore {
     if (!sameMembers(gates, this.features)) this.features = new Set(gates);
     const uid = this.session().currentUid;
     if (uid !== "") {
-      storageWrite(SettingsKey.featureGateCache, JSON.stringify({ uid, features: [...this.features] }));
+      storageWrite(FEATURE_GATE_CACHE_KEY, JSON.stringify({ uid, features: [...this.features] }));
     }
   }
 
@@ -146,13 +143,13 @@ export class FeatureGateStore {
     this.status = FeatureGateStatus.unknown;
     if (this.features.size > 0) this.features = new Set();
     this.lastFetchAt = null;
-    removeSetting(SettingsKey.featureGateCache);
+    removeSetting(FEATURE_GATE_CACHE_KEY);
   }
 
   private readCache(): string[] | null {
     const uid = this.session().currentUid;
     if (uid === "") return null;
-    const text = readSetting(SettingsKey.featureGateCache, "");
+    const text = readSetting(FEATURE_GATE_CACHE_KEY, "");
     if (text === "") return null;
     const json = tryDecodeJson(text);
     if (!isJsonObject(json) || json.uid !== uid || !Array.isArray(json.features)) return null;

@@ -1,4 +1,4 @@
-import { openExternalUrl, openWebLink, setUrlLauncher } from "./openWebLink";
+import { openExternalUrl, openInNewWindow, openWebLink, setUrlLauncher } from "./openWebLink";
 
 const launched: string[] = [];
 
@@ -21,11 +21,22 @@ describe("opening links outside the app", () => {
     ["another host", "https://example.com/", false, false],
     ["a script link", "javascript:alert(1)", false, false],
     ["a text that is not a URI", "https://exa mple.com:x/", false, false],
+    ["a backslash before user info", "https://evil.example\\@www.quarvel.com/x", false, false],
+    ["the same on a store host", "https://evil.example:443\\@play.google.com/store", false, false],
+    ["user info before a store host", "https://evil.example@play.google.com/store", false, false],
+    ["a store host over http", "http://play.google.com/store/apps/details?id=com.quarvel.app", false, false],
+    ["a store host on another port", "https://play.google.com:8443/store", false, false],
   ])("%s", async (_name, url, web, external) => {
     expect(openWebLink(url)).toBe(web);
     expect(await openExternalUrl(url)).toBe(external);
     const opened = Number(web) + Number(external);
     expect(launched).toEqual(Array.from({ length: opened }, () => url.trim()));
+  });
+
+  test("what is opened is the parsed address, not the raw text", async () => {
+    expect(await openExternalUrl("HTTPS://Play.Google.com:443/store?id=x")).toBe(true);
+    expect(openWebLink("https://WWW.quarvel.com/a\\b")).toBe(true);
+    expect(launched).toEqual(["https://play.google.com/store?id=x", "https://www.quarvel.com/a/b"]);
   });
 
   test("a launcher that throws answers false", async () => {
@@ -34,5 +45,25 @@ describe("opening links outside the app", () => {
     });
     expect(openWebLink("https://quarvel.com/")).toBe(false);
     expect(await openExternalUrl("https://quarvel.com/")).toBe(false);
+  });
+});
+
+describe("the browser launcher", () => {
+  test("a window that opened counts as launched and loses its opener", () => {
+    const opened = { opener: "us" as unknown };
+    const calls: unknown[][] = [];
+    const win = {
+      open: (...args: unknown[]) => {
+        calls.push(args);
+        return opened as unknown as Window;
+      },
+    };
+    expect(openInNewWindow("https://play.google.com/store", win)).toBe(true);
+    expect(calls).toEqual([["https://play.google.com/store", "_blank"]]);
+    expect(opened.opener).toBeNull();
+  });
+
+  test("a blocked pop-up is not a launch", () => {
+    expect(openInNewWindow("https://play.google.com/store", { open: () => null })).toBe(false);
   });
 });

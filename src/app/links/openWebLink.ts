@@ -1,25 +1,38 @@
 import { describeError, logDebug } from "../../platform/log/QVLog";
-import { EXEMPT_LINK_HOSTS } from "./linkSettings";
-import { tryParseUri } from "./linkUri";
-import { isOwnHttpsHost } from "./resolveAction";
+import { EXEMPT_LINK_HOSTS, OWN_WEB_DOMAINS } from "./linkSettings";
+import { checkedHttpsUrl } from "./webHostCheck";
 
 /** Opens a URL outside the app; answers whether it was launched. */
 export type UrlLauncher = (url: string) => boolean;
 
+/**
+ * Opens the page in a new browsing context and cuts it off from ours. The "noopener" feature would
+ * do the cutting too, but then `window.open` answers null even when it opened, so the caller could
+ * not tell a launch from a blocked pop-up.
+ */
+export function openInNewWindow(url: string, win: Pick<Window, "open"> | undefined = globalThis.window): boolean {
+  if (!win) return false;
+  const opened = win.open(url, "_blank");
+  if (!opened) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // Already cross-origin: it cannot reach back to us through the opener either.
+  }
+  return true;
+}
+
 // Until the in-app web view lands, an allowed page opens in the system browser. This belongs in a
 // platform URL-launcher port; it lives here only until that port exists.
-let launcher: UrlLauncher = (url) => {
-  if (typeof window === "undefined") return false;
-  return window.open(url, "_blank", "noopener,noreferrer") !== null;
-};
+let launcher: UrlLauncher = (url) => openInNewWindow(url);
 
 export function setUrlLauncher(next: UrlLauncher): void {
   launcher = next;
 }
 
-function launch(url: string): boolean {
+function launch(url: URL): boolean {
   try {
-    return launcher(url);
+    return launcher(url.href) === true;
   } catch (error) {
     logDebug(`link failed to open (${describeError(error)})`, "link");
     return false;
@@ -31,32 +44,24 @@ function launch(url: string): boolean {
  * refused. Never sends anything but a page load.
  */
 export function openWebLink(url: string): boolean {
-  const text = url.trim();
-  const uri = tryParseUri(text);
-  if (uri === null || !isOwnHttpsHost(uri)) {
+  const checked = checkedHttpsUrl(url, { domains: OWN_WEB_DOMAINS });
+  if (checked === null) {
     logDebug("web link refused by the link policy", "link");
     return false;
   }
-  return launch(text);
+  return launch(checked);
 }
 
 /**
- * Hands a link to another application: our own https pages and the exempt hosts (store listings,
- * share endpoints) only. Other hosts need the leave-the-app confirmation, which comes with the web
- * content pages; until then they are refused. Never throws.
+ * Hands a link to another application: https pages of our own domains and of the exempt hosts
+ * (store listings, share endpoints) only. Other hosts need the leave-the-app confirmation, which
+ * comes with the web content pages; until then they are refused. Never throws.
  */
 export async function openExternalUrl(url: string): Promise<boolean> {
-  const text = url.trim();
-  const uri = tryParseUri(text);
-  if (uri === null) return false;
-  const scheme = uri.scheme.toLowerCase();
-  const host = uri.host.toLowerCase();
-  const allowed =
-    host !== "" &&
-    (isOwnHttpsHost(uri) || ((scheme === "https" || scheme === "http") && EXEMPT_LINK_HOSTS.includes(host)));
-  if (!allowed) {
+  const checked = checkedHttpsUrl(url, { domains: OWN_WEB_DOMAINS, hosts: EXEMPT_LINK_HOSTS });
+  if (checked === null) {
     logDebug("external link refused by the link policy", "link");
     return false;
   }
-  return launch(text);
+  return launch(checked);
 }

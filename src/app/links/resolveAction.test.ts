@@ -173,6 +173,11 @@ const CASES: Array<[string, string, Expected]> = [
   ["domain text without a dot before it", "https://evilquarvel.com/", { verdict: R.webRefused }],
   ["http on an own domain", "http://quarvel.com/", { verdict: R.webRefused }],
   ["other host", "https://example.com/", { verdict: R.webRefused }],
+  ["a backslash before user info", "https://evil.example\\@www.quarvel.com/x", { verdict: R.webRefused }],
+  ["the same with the port", "https://evil.example:443\\@www.quarvel.com/x", { verdict: R.webRefused }],
+  ["user info before an own host", "https://evil.example@www.quarvel.com/x", { verdict: R.webRefused }],
+  ["an own host on another port", "https://www.quarvel.com:8080/x", { verdict: R.webRefused }],
+  ["an own host with a tab inside", "https://www.quar\tvel.com/x", { verdict: R.webRefused }],
   ["upper-case scheme is read by its path", "HTTPS://example.com/flashSwap", { verdict: R.route, path: "/flashSwap" }],
   [
     "deposit link on a foreign host is a web link",

@@ -9,6 +9,7 @@ import {
   tryParseUri,
   UriFormatError,
 } from "./linkUri";
+import { checkedHttpsUrl } from "./webHostCheck";
 
 /** What the dispatcher does with a link. */
 export enum LinkVerdict {
@@ -141,15 +142,13 @@ export function isWebLink(text: string): boolean {
   return text.startsWith("http://") || text.startsWith("https://");
 }
 
-export function isOwnHttpsHost(uri: LinkUri, domains: readonly string[] = OWN_WEB_DOMAINS): boolean {
-  if (uri.scheme.toLowerCase() !== "https") return false;
-  const host = uri.host.toLowerCase();
-  return domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
+/** The parsed https address when the text is a page of an own domain or its subdomains; else null. */
+export function ownWebUrl(text: string, domains: readonly string[] = OWN_WEB_DOMAINS): URL | null {
+  return checkedHttpsUrl(text, { domains });
 }
 
 export function isOwnWebLink(text: string, domains: readonly string[] = OWN_WEB_DOMAINS): boolean {
-  const uri = tryParseUri(text);
-  return uri !== null && isOwnHttpsHost(uri, domains);
+  return ownWebUrl(text, domains) !== null;
 }
 
 /** The path; else the host (a host stands for the path); "/"-prefixed; "" when both are empty. */

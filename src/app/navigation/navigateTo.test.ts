@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installCard } from "../../features/card/install";
 import type { Navigator } from "../../platform/routing/Navigator";
+import { createTestFeatureHost } from "../features/testFeatureHost";
+import type { FeatureGateStore } from "../gates/FeatureGateStore";
+import { appRoutes } from "../routes/routeTable";
+import { installMainShell } from "../shell/install";
 import { appNavigator, createAppNavigator, setAppNavigator } from "./appNavigator";
-import { cardRouteGuard } from "./CardRouteGuard";
-import { cardRfiPublicIdOf } from "./cardRfiNavigation";
 import { navigateTo, openLogin, replaceRoutesUntil } from "./navigateTo";
 import { setNavigationHooks } from "./navigationHooks";
 
@@ -13,6 +16,15 @@ beforeAll(async () => {
 
 let signedIn = false;
 let remembered = 0;
+
+// The card pages and their opener come with the card feature, as in the app.
+const host = createTestFeatureHost({
+  routes: appRoutes,
+  isSignedIn: () => signedIn,
+  featureGates: () => ({ hasCardBeta: true }) as FeatureGateStore,
+});
+installMainShell(host);
+installCard(host);
 
 function names(navigator: Navigator) {
   return navigator.stack.map((r) => r.name);
@@ -27,7 +39,6 @@ beforeEach(() => {
       remembered += 1;
     },
   });
-  cardRouteGuard.setReaders({ hasSession: () => signedIn, hasCardGate: () => true });
   setAppNavigator(createAppNavigator());
 });
 
@@ -137,21 +148,6 @@ describe("navigateTo", () => {
     setAppNavigator(later);
     frames.shift()!();
     expect(names(later)).toEqual(["/main", "/loginRegister"]);
-  });
-});
-
-describe("cardRfiPublicIdOf", () => {
-  it.each([
-    [{ publicId: " a1 " }, { publicId: "q" }, "a1"],
-    [{ publicId: 42 }, undefined, "42"],
-    [{ publicId: "" }, { publicId: "q" }, null],
-    [{ publicId: "  " }, undefined, null],
-    [{ other: 1 }, { publicId: " q " }, "q"],
-    [undefined, { publicId: "q" }, "q"],
-    [["publicId"], undefined, null],
-    [undefined, undefined, null],
-  ])("arguments %j and query %j give %j", (args, query, expected) => {
-    expect(cardRfiPublicIdOf(args, query)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AppRoute } from "../../platform/routing/AppRoute";
+import { appRoutes } from "../routes/routeTable";
 import { appNavigator } from "./appNavigator";
-import { CARD_RFI_ROUTE, cardRfiPublicIdOf, pushCardRfiDetailOverList } from "./cardRfiNavigation";
 import { navigationHooks } from "./navigationHooks";
 
 export const LOGIN_ROUTE = "/loginRegister";
@@ -21,7 +21,7 @@ export function forwardNavigationResult(route: AppRoute, onResult?: (result: unk
   route.result.then(onResult);
 }
 
-/** The one way screens change: the login gate, the RFI shortcut, then a push or a replace. */
+/** The one way screens change: the login gate, the route's own opener if it has one, then a push or a replace. */
 export function navigateTo(route: string, options: NavigateOptions = {}): void {
   const hooks = navigationHooks();
   if (options.requireLogin && !hooks.isLoggedIn()) {
@@ -32,11 +32,11 @@ export function navigateTo(route: string, options: NavigateOptions = {}): void {
   if (route === LOGIN_ROUTE) hooks.rememberUidBeforeLogin();
   if (!navigator) return;
   const replace = options.replace ?? false;
-  if (route === CARD_RFI_ROUTE) {
-    const publicId = cardRfiPublicIdOf(options.arguments);
-    if (publicId !== null) {
-      const detail = pushCardRfiDetailOverList(navigator, publicId, replace);
-      if (detail) forwardNavigationResult(detail, options.onResult);
+  const definition = appRoutes.definition(route);
+  if (definition?.open) {
+    const opened = definition.open(navigator, definition.readArgs(options.arguments), replace);
+    if (opened !== undefined) {
+      if (opened) forwardNavigationResult(opened, options.onResult);
       return;
     }
   }

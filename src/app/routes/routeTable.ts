@@ -1,6 +1,6 @@
-import type { RouteGuard, RoutePage } from "../../platform/routing/RoutePage";
-import { cardRouteGuard } from "../navigation/CardRouteGuard";
-import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
+import type { RoutePage } from "../../platform/routing/RoutePage";
+import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs } from "./defineRoute";
+import { lazyRouteEntry } from "./lazyRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
 export type RouteEntry = RoutePage & {
@@ -11,163 +11,217 @@ export type RouteEntry = RoutePage & {
 export const UNKNOWN_ROUTE = "/unknown";
 export const MAIN_ROUTE = "/main";
 
-// Each page lives in its own module ({ page, binding }), loaded when its route is first pushed:
-// entry("/vip/center", () => import("../../features/vip/vipCenterRoute").then((m) => m.vipCenterRoute)).
-// Screens whose feature has not landed open a page that shows the route name.
-const loadPlaceholder: RouteModuleLoader = () => import("./RoutePlaceholderPage").then((m) => m.placeholderRouteModule);
+/**
+ * Every screen the app names, in table order. A feature's route list replaces a name's
+ * placeholder page with the real one; a name no feature has claimed opens a page that shows it.
+ */
+export const APP_ROUTE_NAMES: readonly string[] = [
+  "/main",
+  "/markdown", // MarkdownPage
+  "/newAssets", // NewAssetsPage
+  "/newAssets/coinDetail", // CoinDetailPage
+  "/newAssets/bill", // BillPage
+  "/newAssets/flexibleRedeem", // FlexibleRedeemPage
+  "/newAssets/flexibleRedeemSuccess", // FlexibleRedeemSuccessPage
+  "/newAssets/depositGuide", // DepositGuidePage
+  "/newAssets/financeDetail", // FinanceDetailPage
+  "/newAssets/chooseCoin", // ChooseCoinPage
+  "/profile", // ProfilePage
+  "/loginRegister", // LoginRegisterPage
+  "/forgetPassword", // ForgetPasswordPage
+  "/resetPassword", // ResetPasswordPage
+  "/verifyCode", // VerifyCodePage
+  "/setPwd", // SetPasswordPage
+  "/accountManagement", // AccountManagementPage
+  "/securityCenter", // SecurityCenterPage
+  "/securityCenter/passkeys", // PasskeysPage
+  "/kyc", // KycPage
+  "/profit", // ProfitPage
+  "/info", // NewsPage
+  "/infoDetail", // NewsDetailPage
+  "/point", // MorroPage
+  "/settings", // SettingsPage
+  "/settings/valuationCurrency", // ValuationCurrencyPage
+  "/settings/notifications", // NotificationSettingsPage
+  "/settings/notifications/category", // NotificationCategoryPage
+  "/internalMessage", // MessagesPage
+  "/internalMessageDetail", // MessageDetailPage
+  "/about", // AboutPage
+  "/aboutUs", // AboutUsPage
+  "/contactUs", // ContactUsPage
+  "/cancelAccount", // CancelAccountPage
+  "/modifyPwd", // ModifyPasswordPage
+  "/googleBind", // AuthenticatorBindPage
+  "/googleBindStatus", // AuthenticatorBindStatusPage
+  "/emailBind", // EmailBindPage
+  "/emailBindStatus", // EmailBindStatusPage
+  "/emailModify", // EmailModifyPage
+  "/bindMobile", // MobileBindPage
+  "/bindMobileStatus", // MobileBindStatusPage
+  "/mobileModify", // MobileModifyPage
+  "/webView", // WebViewPage
+  "/AssetsDepositPage", // AssetsDepositPage
+  "/AssetsWithdrawPage", // AssetsWithdrawPage
+  "/assets/deposit", // AssetsRecordPage
+  "/assets/withdraw", // AssetsRecordPage
+  "/assets/deposit/travel-rule", // TravelRulePage
+  "/assets/withdraw/travel-rule", // TravelRulePage
+  "/AssetsRecordPage", // AssetsRecordPage
+  "/AssetsMyHashRateOrderPage", // MyOrdersPage
+  "/assetsTransfer", // AssetsTransferPage
+  "/assetsCoinDetail", // CoinDetailPage
+  "/scannerPage", // ScannerPage
+  "/flashSwap", // FlashSwapPage
+  "/swapSuccess", // SwapSuccessPage
+  "/earnCoins", // EarnCoinsPage
+  "/earnCoinsFaq", // EarnCoinsFaqPage
+  "/earnCoinSubmit", // EarnCoinSubmitPage
+  "/earnCoinsOrder", // EarnCoinsOrderPage
+  "/earnCoinsSearch", // EarnCoinsSearchPage
+  "/earnCoinOrderDetail", // EarnCoinOrderDetailPage
+  "/earnCoinRewardRecords", // EarnCoinRewardRecordsPage
+  "/earnFixedHistory", // EarnFixedHistoryPage
+  "/earnCoinRedeem", // EarnCoinRedeemPage
+  "/earnCoinResult", // EarnCoinResultPage
+  "/earnCalculator", // EarnCalculatorPage
+  "/earnAutoSet", // EarnAutoSetPage
+  "/loanOverView", // LoanOverviewPage
+  "/loanFaq", // LoanFaqPage
+  "/loan", // LoanPage
+  "/loanDetail", // LoanDetailPage
+  "/addPledge", // AddPledgePage
+  "/loanConfirm", // LoanConfirmPage
+  "/loanResult", // LoanResultPage
+  "/changePledge", // ChangePledgePage
+  "/addNewPledge", // AddNewPledgePage
+  "/loanReturn", // LoanReturnPage
+  "/loanReturnConfirm", // LoanReturnConfirmPage
+  "/loanHistoryPage", // LoanHistoryPage
+  "/loanInterestHistory", // LoanInterestHistoryPage
+  "/activitiesCenter", // ActivitiesCenterPage
+  "/activitiesRewards", // ActivitiesRewardsPage
+  "/card/apply", // CardApplyPage
+  "/card/apply/particulars", // CardApplyParticularsPage
+  "/card/apply/address", // CardApplyAddressPage
+  "/card/apply/billing", // CardApplyBillingPage
+  "/card/apply/ready", // CardApplyReadyPage
+  "/card/apply/address-proof", // CardAddressProofPage
+  "/card/apply/resubmit-details", // CardResubmitDetailsPage
+  "/card/settings", // CardSettingsPage
+  "/card/wallet/add", // CardWalletAddPage
+  "/card/3ds", // CardThreeDsPage
+  "/card/limits", // CardLimitsPage
+  "/card/transactions", // CardTransactionsPage
+  "/card/transactions/detail", // CardTransactionDetailPage
+  "/card/rewards", // CardRewardsPage
+  "/card/rfi", // CardRfiPage
+  "/card/rfi/detail", // CardRfiDetailPage
+  "/vip/center", // VipCenterPage
+  "/vip/history", // VipHistoryPage
+  "/vip/history/filter", // VipHistoryFilterPage
+  "/vip/trialStatus", // VipTrialStatusPage
+  "/vip/upgradeRules", // VipUpgradeRulesPage
+  "/vip/faq", // VipFaqPage
+  "/vip/promotion", // VipPromotionPage
+  "/vip/inviteTools", // VipInviteToolsPage
+  "/vip/applicationRecords", // VipApplicationRecordsPage
+  "/vip/team", // VipTeamPage
+  "/vip/teamMember", // VipTeamMemberPage
+  "/vip/fastTrackApply", // VipFastTrackApplyPage
+  "/vip/visaPending", // VipVisaPendingPage
+];
 
-// The main shell's page and binding.
-const loadMainShell: RouteModuleLoader = () => import("../shell/mainShellModule").then((m) => m.mainShellRouteModule);
+/**
+ * The route table: the app's names merged with the route lists features add at install. Each name
+ * is claimed at most once; a claimed name that is not in the app's list is appended.
+ */
+export class RouteTable {
+  private readonly claimed = new Map<string, AnyRouteDefinition>();
+  private entries: RouteEntry[] | null = null;
+  private byName: Map<string, RouteEntry> | null = null;
+  // Made once per definition (or placeholder name), so a loaded page module stays loaded.
+  private readonly madeEntries = new Map<string, { definition: AnyRouteDefinition | null; entry: RouteEntry }>();
 
-const CARD_PREFIX = "/card/";
+  constructor(private readonly names: readonly string[]) {}
 
-function entry(name: string, load: RouteModuleLoader = loadPlaceholder): RouteEntry {
-  const guards: RouteGuard[] | undefined = name.startsWith(CARD_PREFIX) ? [cardRouteGuard] : undefined;
-  const { binding, component, preload } = lazyRouteEntry(load);
-  return { name, component, binding, guards, preload };
+  /** Adds a feature's route list; a name claimed twice throws. */
+  add(list: readonly AnyRouteDefinition[]): void {
+    for (const route of list) {
+      if (this.claimed.has(route.name) || list.filter((r) => r.name === route.name).length > 1) {
+        throw new Error(`route table: "${route.name}" is defined twice`);
+      }
+    }
+    for (const route of list) this.claimed.set(route.name, route);
+    this.entries = null;
+    this.byName = null;
+  }
+
+  /** The definition of a route name: a feature's, or the placeholder's. */
+  definition(name: string): AnyRouteDefinition | undefined {
+    const claimed = this.claimed.get(name);
+    if (claimed) return claimed;
+    return this.names.includes(name) ? placeholderDefinition(name) : undefined;
+  }
+
+  /** The named pages, in table order. */
+  all(): readonly RouteEntry[] {
+    if (!this.entries) {
+      const extra = [...this.claimed.keys()].filter((name) => !this.names.includes(name));
+      this.entries = [...this.names, ...extra].map((name) => this.entryOf(name));
+    }
+    return this.entries;
+  }
+
+  find(name: string): RouteEntry | undefined {
+    this.byName ??= new Map(this.all().map((route) => [route.name, route]));
+    return this.byName.get(name);
+  }
+
+  has(name: string): boolean {
+    return this.find(name) !== undefined;
+  }
+
+  /** Loads a route's page module ahead of its first push; an unknown name does nothing. */
+  preloadRoute(name: string): Promise<void> {
+    return this.find(name)?.preload?.() ?? Promise.resolve();
+  }
+
+  private entryOf(name: string): RouteEntry {
+    const definition = this.claimed.get(name) ?? null;
+    const made = this.madeEntries.get(name);
+    if (made && made.definition === definition) return made.entry;
+    const { binding, component, preload } = lazyRouteEntry(definition?.load ?? loadPlaceholderPage);
+    const entry: RouteEntry = { name, component, binding, guards: definition?.guards, preload };
+    this.madeEntries.set(name, { definition, entry });
+    return entry;
+  }
 }
 
-function buildRouteTable(): RouteEntry[] {
-  return [
-    entry("/main", loadMainShell),
-    entry("/markdown"), // MarkdownPage
-    entry("/newAssets"), // NewAssetsPage
-    entry("/newAssets/coinDetail"), // CoinDetailPage
-    entry("/newAssets/bill"), // BillPage
-    entry("/newAssets/flexibleRedeem"), // FlexibleRedeemPage
-    entry("/newAssets/flexibleRedeemSuccess"), // FlexibleRedeemSuccessPage
-    entry("/newAssets/depositGuide"), // DepositGuidePage
-    entry("/newAssets/financeDetail"), // FinanceDetailPage
-    entry("/newAssets/chooseCoin"), // ChooseCoinPage
-    entry("/profile"), // ProfilePage
-    entry("/loginRegister"), // LoginRegisterPage
-    entry("/forgetPassword"), // ForgetPasswordPage
-    entry("/resetPassword"), // ResetPasswordPage
-    entry("/verifyCode"), // VerifyCodePage
-    entry("/setPwd"), // SetPasswordPage
-    entry("/accountManagement"), // AccountManagementPage
-    entry("/securityCenter"), // SecurityCenterPage
-    entry("/securityCenter/passkeys"), // PasskeysPage
-    entry("/kyc"), // KycPage
-    entry("/profit"), // ProfitPage
-    entry("/info"), // NewsPage
-    entry("/infoDetail"), // NewsDetailPage
-    entry("/point"), // MorroPage
-    entry("/settings"), // SettingsPage
-    entry("/settings/valuationCurrency"), // ValuationCurrencyPage
-    entry("/settings/notifications"), // NotificationSettingsPage
-    entry("/settings/notifications/category"), // NotificationCategoryPage
-    entry("/internalMessage"), // MessagesPage
-    entry("/internalMessageDetail"), // MessageDetailPage
-    entry("/about"), // AboutPage
-    entry("/aboutUs"), // AboutUsPage
-    entry("/contactUs"), // ContactUsPage
-    entry("/cancelAccount"), // CancelAccountPage
-    entry("/modifyPwd"), // ModifyPasswordPage
-    entry("/googleBind"), // AuthenticatorBindPage
-    entry("/googleBindStatus"), // AuthenticatorBindStatusPage
-    entry("/emailBind"), // EmailBindPage
-    entry("/emailBindStatus"), // EmailBindStatusPage
-    entry("/emailModify"), // EmailModifyPage
-    entry("/bindMobile"), // MobileBindPage
-    entry("/bindMobileStatus"), // MobileBindStatusPage
-    entry("/mobileModify"), // MobileModifyPage
-    entry("/webView"), // WebViewPage
-    entry("/AssetsDepositPage"), // AssetsDepositPage
-    entry("/AssetsWithdrawPage"), // AssetsWithdrawPage
-    entry("/assets/deposit"), // AssetsRecordPage
-    entry("/assets/withdraw"), // AssetsRecordPage
-    entry("/assets/deposit/travel-rule"), // TravelRulePage
-    entry("/assets/withdraw/travel-rule"), // TravelRulePage
-    entry("/AssetsRecordPage"), // AssetsRecordPage
-    entry("/AssetsMyHashRateOrderPage"), // MyOrdersPage
-    entry("/assetsTransfer"), // AssetsTransferPage
-    entry("/assetsCoinDetail"), // CoinDetailPage
-    entry("/scannerPage"), // ScannerPage
-    entry("/flashSwap"), // FlashSwapPage
-    entry("/swapSuccess"), // SwapSuccessPage
-    entry("/earnCoins"), // EarnCoinsPage
-    entry("/earnCoinsFaq"), // EarnCoinsFaqPage
-    entry("/earnCoinSubmit"), // EarnCoinSubmitPage
-    entry("/earnCoinsOrder"), // EarnCoinsOrderPage
-    entry("/earnCoinsSearch"), // EarnCoinsSearchPage
-    entry("/earnCoinOrderDetail"), // EarnCoinOrderDetailPage
-    entry("/earnCoinRewardRecords"), // EarnCoinRewardRecordsPage
-    entry("/earnFixedHistory"), // EarnFixedHistoryPage
-    entry("/earnCoinRedeem"), // EarnCoinRedeemPage
-    entry("/earnCoinResult"), // EarnCoinResultPage
-    entry("/earnCalculator"), // EarnCalculatorPage
-    entry("/earnAutoSet"), // EarnAutoSetPage
-    entry("/loanOverView"), // LoanOverviewPage
-    entry("/loanFaq"), // LoanFaqPage
-    entry("/loan"), // LoanPage
-    entry("/loanDetail"), // LoanDetailPage
-    entry("/addPledge"), // AddPledgePage
-    entry("/loanConfirm"), // LoanConfirmPage
-    entry("/loanResult"), // LoanResultPage
-    entry("/changePledge"), // ChangePledgePage
-    entry("/addNewPledge"), // AddNewPledgePage
-    entry("/loanReturn"), // LoanReturnPage
-    entry("/loanReturnConfirm"), // LoanReturnConfirmPage
-    entry("/loanHistoryPage"), // LoanHistoryPage
-    entry("/loanInterestHistory"), // LoanInterestHistoryPage
-    entry("/activitiesCenter"), // ActivitiesCenterPage
-    entry("/activitiesRewards"), // ActivitiesRewardsPage
-    entry("/card/apply"), // CardApplyPage
-    entry("/card/apply/particulars"), // CardApplyParticularsPage
-    entry("/card/apply/address"), // CardApplyAddressPage
-    entry("/card/apply/billing"), // CardApplyBillingPage
-    entry("/card/apply/ready"), // CardApplyReadyPage
-    entry("/card/apply/address-proof"), // CardAddressProofPage
-    entry("/card/apply/resubmit-details"), // CardResubmitDetailsPage
-    entry("/card/settings"), // CardSettingsPage
-    entry("/card/wallet/add"), // CardWalletAddPage
-    entry("/card/3ds"), // CardThreeDsPage
-    entry("/card/limits"), // CardLimitsPage
-    entry("/card/transactions"), // CardTransactionsPage
-    entry("/card/transactions/detail"), // CardTransactionDetailPage
-    entry("/card/rewards"), // CardRewardsPage
-    entry("/card/rfi"), // CardRfiPage
-    entry("/card/rfi/detail"), // CardRfiDetailPage
-    entry("/vip/center"), // VipCenterPage
-    entry("/vip/history"), // VipHistoryPage
-    entry("/vip/history/filter"), // VipHistoryFilterPage
-    entry("/vip/trialStatus"), // VipTrialStatusPage
-    entry("/vip/upgradeRules"), // VipUpgradeRulesPage
-    entry("/vip/faq"), // VipFaqPage
-    entry("/vip/promotion"), // VipPromotionPage
-    entry("/vip/inviteTools"), // VipInviteToolsPage
-    entry("/vip/applicationRecords"), // VipApplicationRecordsPage
-    entry("/vip/team"), // VipTeamPage
-    entry("/vip/teamMember"), // VipTeamMemberPage
-    entry("/vip/fastTrackApply"), // VipFastTrackApplyPage
-    entry("/vip/visaPending"), // VipVisaPendingPage
-  ];
+function placeholderDefinition(name: string): AnyRouteDefinition {
+  return defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs });
 }
 
-let table: RouteEntry[] | null = null;
-let byName: Map<string, RouteEntry> | null = null;
+/** The app's route table; features add their route lists to it at install. */
+export const appRoutes = new RouteTable(APP_ROUTE_NAMES);
 
-/** The app's named pages, in table order; built once, on first use. */
+/** The app's named pages, in table order. */
 export function routeTable(): readonly RouteEntry[] {
-  table ??= buildRouteTable();
-  return table;
+  return appRoutes.all();
 }
 
 /** True when the table has a route of exactly that name (case and slashes count). */
 export function isRegisteredRoute(name: string): boolean {
-  return routeTable().some((route) => route.name === name);
+  return appRoutes.has(name);
 }
 
 /** The entry of a route name, for the navigator. */
 export function findRoute(name: string): RouteEntry | undefined {
-  byName ??= new Map(routeTable().map((route) => [route.name, route]));
-  return byName.get(name);
+  return appRoutes.find(name);
 }
 
 /** Loads a route's page module ahead of its first push; a name without a lazy module does nothing. */
 export function preloadRoute(name: string): Promise<void> {
-  return findRoute(name)?.preload?.() ?? Promise.resolve();
+  return appRoutes.preloadRoute(name);
 }
 
 // Its page and drawings load the first time a name is not found.

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 
@@ -84,14 +85,30 @@ export function indexOfTabInLayout(layout: ShellLayout, id: QVTabItemMode): numb
   return index >= 0 ? index : null;
 }
 
-// The tab pages belong to their features; each registers its page here (the route table does it
-// when it wires the features), and an unregistered tab shows an empty page.
+// The tab pages belong to their features; each adds its page (and the controllers the page finds
+// in the "/main" binding) from its install function, and an unregistered tab shows an empty page.
 const tabPages = new Map<QVTabItemMode, ComponentType>();
+const tabBindings = new Map<QVTabItemMode, RouteBinding>();
 
-export function registerTabPage(id: QVTabItemMode, page: ComponentType): void {
+/** A feature's page in one tab of the main shell. */
+export interface ShellTabPage {
+  tab: QVTabItemMode;
+  page: ComponentType;
+  /** Registers the page's controllers when "/main" is bound. */
+  bind?: RouteBinding;
+}
+
+export function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBinding): void {
   tabPages.set(id, page);
+  if (bind) tabBindings.set(id, bind);
+  else tabBindings.delete(id);
 }
 
 export function tabPageOf(id: QVTabItemMode): ComponentType | undefined {
   return tabPages.get(id);
 }
+
+/** Runs the tab pages' bindings: part of the "/main" binding. */
+export const bindShellTabs: RouteBinding = (context) => {
+  for (const bind of tabBindings.values()) bind(context);
+};

@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { bootstrapServices } from "./bootstrapServices";
 import { EnvironmentConfig, EnvMode } from "./EnvironmentConfig";
 import { StartupErrorView } from "./StartupErrorView";
-import { firstFrameHooks } from "./startupHooks";
+import { firstFrameSteps } from "./startupSteps";
 import { onPlatformError, onZoneError } from "./zoneErrors";
 
 let firstFrameDone = false;
@@ -17,7 +17,7 @@ export function hasFirstFrame(): boolean {
 export function onFirstFrame(): void {
   if (firstFrameDone) return;
   firstFrameDone = true;
-  firstFrameHooks.run();
+  firstFrameSteps.run(undefined);
 }
 
 export interface AppMainOptions {

@@ -14,7 +14,7 @@ import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { bootstrapServices } from "./bootstrapServices";
 import { EnvironmentConfig, EnvMode } from "./EnvironmentConfig";
-import { startupHooks } from "./startupHooks";
+import { createStartupSteps, type StartupPhase, type StartupSteps } from "./startupSteps";
 
 const secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
 const deviceSources = (id: string) => ({
@@ -27,13 +27,16 @@ describe("bootstrapServices", () => {
   let backend: MemoryKeyValueBackend;
   let lines: string[];
   let previous: LogSink;
+  let steps: StartupSteps;
+  const add = (phase: StartupPhase, name: string, run?: () => unknown) =>
+    steps.add({ phase, name, run: run ?? (() => void lines.push(`step ${name}`)) });
 
   beforeEach(() => {
     backend = new MemoryKeyValueBackend();
     resetKeyValueStorage(backend);
     EnvironmentConfig.resetForTests();
     DeviceContext.resetForTests();
-    startupHooks.clear();
+    steps = createStartupSteps();
     lines = [];
     previous = setLogSink({ write: (_l, line) => lines.push(line) });
     return () => setLogSink(previous);
@@ -41,13 +44,32 @@ describe("bootstrapServices", () => {
 
   it("runs the steps in order, erases the response cache and fills the device context", async () => {
     await backend.set("network_cache", "old", '"cached"');
-    for (const name of startupHooks.order) startupHooks.fill(name, () => void lines.push(`step ${name}`));
+    // Added out of order: the phases place them.
+    add("systemUi", "edgeToEdge");
+    add("installGuards", "screenGuard");
+    add("startLinks", "appLinks");
+    add("startLinks", "walletBounce");
+    add("startNotifications", "push");
+    add("registerModules", "appUpdateService");
+    add("refreshStale", "vipConfigRefresh");
+    add("probeDevice", "capabilityProbe");
+    add("restoreCaches", "vipConfigCache");
+    add("restoreCaches", "featureGates");
+    add("restoreCaches", "cardHolding");
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
     await bootstrapServices({
-      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: ["/captcha/"] } },
+      table: {
+        prod: {
+          httpHost: "https://api.quarvel.test",
+          supportHost: "https://help",
+          webHost: "web.quarvel.test",
+          urlList: ["/captcha/"],
+        },
+      },
       secureStore: () => secrets,
       deviceSources: deviceSources("dev-9"),
+      steps,
     });
 
     // The console lines in order, with the steps around them.
@@ -72,22 +94,26 @@ describe("bootstrapServices", () => {
     expect(storageBox("network_cache").keys()).toEqual([]);
     expect((await backend.loadAll("network_cache")).size).toBe(0);
     expect(EnvironmentConfig.instance.httpHost).toBe("https://api.quarvel.test");
+    expect(currentTranslations().app_update_required_hint).toBe(
+      "You can still sign in at web.quarvel.test in a browser.",
+    );
     expect(DeviceContext.instance).toMatchObject({ deviceId: "dev-9", device: { label: "Acme A1", osVersion: "14" } });
     expect(SessionStore.instance.isLoggedIn).toBe(false);
   });
 
   it("logs a step that fails through the guarded scope's handler and goes on", async () => {
-    startupHooks.fill("appUpdateService", async () => Promise.reject(new Error("registry down")));
-    startupHooks.fill("push", () => {
+    add("registerModules", "appUpdateService", async () => Promise.reject(new Error("registry down")));
+    add("startNotifications", "push", () => {
       throw new Error("push down");
     });
-    startupHooks.fill("edgeToEdge", () => void lines.push("step edgeToEdge"));
+    add("systemUi", "edgeToEdge");
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
     await bootstrapServices({
       table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
       secureStore: () => secrets,
       deviceSources: deviceSources("dev-9"),
+      steps,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
 

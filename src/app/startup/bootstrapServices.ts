@@ -3,37 +3,20 @@ import { registerApiHost } from "../../core/net/apiHost";
 import { SessionStore } from "../../core/session/SessionStore";
 import { openStorageContainer, StorageContainer, storageBox, storageErase } from "../../core/storage/keyValueStorage";
 import { currentTranslations, startLocalisation } from "../../l10n/LocaleSettings";
+import { setMessageSettings } from "../../l10n/messageSettings";
 import { consoleLine } from "../../platform/log/QVLog";
 import { defaultSecureStore } from "../../platform/secure/defaultSecureStore";
 import type { SecureStore } from "../../platform/secure/SecureStore";
 import { EnvironmentConfig, type EnvironmentTable, environmentTable, loadEnvironment } from "./EnvironmentConfig";
 import { type DeviceContextSources, loadDeviceContext } from "./loadDeviceContext";
-import { startupHooks } from "./startupHooks";
-import { onZoneError } from "./zoneErrors";
+import { type StartupSteps, startupSteps } from "./startupSteps";
 
 export interface BootstrapDeps {
   table?: EnvironmentTable;
   secureStore?: () => SecureStore;
   deviceSources?: DeviceContextSources;
-}
-
-type StepName = Parameters<typeof startupHooks.runOne>[0];
-
-/**
- * Runs a step and waits for it. Steps log their own expected failures; whatever still escapes one
- * goes to the guarded scope's handler, and start-up goes on.
- */
-async function awaitStep(name: StepName): Promise<void> {
-  try {
-    await startupHooks.runOne(name, undefined);
-  } catch (error) {
-    onZoneError(error);
-  }
-}
-
-/** Starts a step without waiting for it. */
-function startStep(name: StepName): void {
-  void awaitStep(name);
+  /** The steps the features added; the app's own by default. */
+  steps?: StartupSteps;
 }
 
 /** API error texts follow the current language from here on. */
@@ -43,6 +26,7 @@ function installApiErrorTexts(): void {
     stepUpTokenInvalid: () => currentTranslations().stepup_error_expired_body,
     stepUpRequired: () => currentTranslations().stepup_error_generic,
     invalidCode: () => currentTranslations().stepup_error_code_wrong,
+    upgradeRequired: () => currentTranslations().app_update_required_subtitle,
   });
 }
 
@@ -54,6 +38,7 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   if (env.mode === null) throw new Error("EnvironmentConfig.mode is not set");
   loadEnvironment(table, env);
   registerApiHost(() => ({ httpHost: env.httpHost, urlList: env.urlList }));
+  setMessageSettings({ supportMailbox: env.supportMailbox, webHost: env.webHost });
 
   // 2–3. The containers in order; the response cache never survives a restart.
   await openStorageContainer(StorageContainer.settings);
@@ -72,24 +57,22 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
     : SessionStore.configure({ secrets: (deps.secureStore ?? defaultSecureStore)() });
   await session.restore();
 
-  // 4–7. Caches of the VIP configuration, feature gates and card holdings; the capability probe.
-  await awaitStep("vipConfigCache");
-  await awaitStep("featureGates");
-  await awaitStep("cardHolding");
-  await awaitStep("capabilityProbe");
+  const steps = deps.steps ?? startupSteps;
+  // 4–7. Caches the features keep across restarts; the capability probe.
+  await steps.runPhase("restoreCaches", undefined);
+  await steps.runPhase("probeDevice", undefined);
 
   // 8. Package and device information and the device id.
   await loadDeviceContext(deps.deviceSources);
 
   // 9–10.
-  startStep("vipConfigRefresh");
-  await awaitStep("appUpdateService");
+  steps.startPhase("refreshStale", undefined);
+  await steps.runPhase("registerModules", undefined);
   consoleLine("registerModules------------");
 
-  // 11–15. Push, app links, the wallet bounce, the screen guard, edge-to-edge.
-  startStep("push");
-  startStep("appLinks");
-  startStep("walletBounce");
-  await awaitStep("screenGuard");
-  startStep("edgeToEdge");
+  // 11–15. Push, app links and bounces back into the app, guards, edge-to-edge.
+  steps.startPhase("startNotifications", undefined);
+  steps.startPhase("startLinks", undefined);
+  await steps.runPhase("installGuards", undefined);
+  steps.startPhase("systemUi", undefined);
 }

@@ -1,4 +1,11 @@
-import { isJsonObject, type JsonObject } from "../../core/storage/jsonReaders";
+import {
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  readNumberOrNull,
+  readObjectStrictOrNull,
+  readStringOrNull,
+} from "../../core/storage/jsonReaders";
 
 /** What the server says about updating. */
 export enum QVUpdateAction {
@@ -33,38 +40,29 @@ export interface AppUpdateInfo {
   recheckAfterSeconds: number | null;
 }
 
-function optText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new Error(`${key}: expected a string`);
-  return value;
-}
-
-function optInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new Error(`${key}: expected a number`);
-  return Math.trunc(value);
+/** Whole seconds: a real is truncated. */
+function truncatedOrNull(json: JsonObject, key: string): number | null {
+  const value = readNumberOrNull(json, key);
+  return value === null ? null : Math.trunc(value);
 }
 
 /** Reads the answer; a value of the wrong JSON type fails the whole answer. */
 export function appUpdateInfoFromJson(json: unknown): AppUpdateInfo {
-  if (!isJsonObject(json)) throw new Error("app update: body is not an object");
-  const latestJson = json.latest;
-  let latest: AppUpdateRelease | null = null;
-  if (latestJson !== undefined && latestJson !== null) {
-    if (!isJsonObject(latestJson)) throw new Error("latest: expected an object");
-    latest = {
-      version: optText(latestJson, "version"),
-      releasedAt: optInt(latestJson, "releasedAt"),
-      notes: optText(latestJson, "notes"),
-      url: optText(latestJson, "url"),
-    };
-  }
+  if (!isJsonObject(json)) throw new JsonFormatError("app update: body is not an object");
+  const latestJson = readObjectStrictOrNull(json, "latest");
+  const latest: AppUpdateRelease | null =
+    latestJson === null
+      ? null
+      : {
+          version: readStringOrNull(latestJson, "version"),
+          releasedAt: truncatedOrNull(latestJson, "releasedAt"),
+          notes: readStringOrNull(latestJson, "notes"),
+          url: readStringOrNull(latestJson, "url"),
+        };
   return {
-    action: optText(json, "action"),
+    action: readStringOrNull(json, "action"),
     latest,
-    recheckAfterSeconds: optInt(json, "recheckAfterSeconds"),
+    recheckAfterSeconds: truncatedOrNull(json, "recheckAfterSeconds"),
   };
 }
 

@@ -1,3 +1,4 @@
+import { notifyAppUpgradeRequired, setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { SettingsKey } from "../../core/storage/appSettings";
 import {
@@ -157,6 +158,21 @@ describe("AppUpdateService", () => {
     expect(t.dialogs[0].latest).toBeNull();
     await vi.waitFor(() => expect(t.checks()).toBe(1));
     expect(t.service.lastResult?.latest).toEqual(LATEST);
+  });
+
+  test("after app_upgrade_required, a later none or optional answer keeps the required prompt up", async () => {
+    const t = setup([{ action: "none" }, { action: "optional", latest: LATEST }]);
+    setAppUpgradeRequiredHandler(() => t.service.forceUpdateRequired());
+    notifyAppUpgradeRequired();
+    await t.service.checkForUpdate({ force: true }); // joins the forced check that answers none
+    await t.service.checkForUpdate({ force: true });
+    expect(t.checks()).toBe(2);
+    expect(t.dialogs.map((d) => d.isRequired)).toEqual([true]);
+    expect(t.dialogs[0].closeSignal()).toBe(0);
+    expect(t.prompt.shownKind).toBe("required");
+    expect(t.service.lastResult?.action).toBe("required");
+    expect(t.service.lastResult?.latest).toEqual(LATEST);
+    setAppUpgradeRequiredHandler(null);
   });
 
   test("Check again tapped twice quickly runs one check", async () => {

@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
-import { setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
+import { isAppUpgradeRequired, setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { readIntSetting, removeSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
 import { describeError, logDebug } from "../../platform/log/QVLog";
@@ -86,6 +86,10 @@ export class AppUpdateService {
     let answer: AppUpdateInfo;
     try {
       answer = await this.checkAppUpdate();
+      // The server refused this version; an answer that says otherwise does not lift that.
+      if (isAppUpgradeRequired() && updateActionOf(answer.action) !== QVUpdateAction.required) {
+        answer = { ...answer, action: QVUpdateAction.required };
+      }
     } catch (error) {
       logDebug(`AppUpdateService: check failed (${describeError(error)})`);
       if (showResult) {

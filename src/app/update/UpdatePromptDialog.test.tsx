@@ -1,4 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { resolveKitAsset } from "../../tessera/resource/kitAssets";
+import { installThemeStore } from "../../tessera/theme/activeTheme";
+import { ThemeMode } from "../../tessera/theme/ThemeMode";
+import { ThemeStore } from "../../tessera/theme/ThemeStore";
 import { setUrlLauncher } from "../links/openWebLink";
 import type { AppUpdateRelease } from "./AppUpdateInfo";
 import { UpdatePromptDialog } from "./UpdatePromptDialog";
@@ -38,7 +42,7 @@ describe("UpdatePromptDialog", () => {
   test("the required prompt: its title, the web hint and Check again; no Later and no Close", () => {
     const { retry } = open(true);
     expect(screen.getByText("This version is no longer supported")).toBeTruthy();
-    expect(screen.getByText("You can still sign in at quarvel.com in a browser.")).toBeTruthy();
+    expect(screen.getByText("You can still sign in at www.quarvel.com in a browser.")).toBeTruthy();
     expect(screen.getByText("Version 2.0.0")).toBeTruthy();
     expect(screen.getByText("No release notes.")).toBeTruthy();
     expect(screen.queryByText("Later")).toBeNull();
@@ -82,5 +86,28 @@ describe("UpdatePromptDialog", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(launched).toEqual([]);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe("UpdatePromptDialog illustration", () => {
+  let restoreTheme: (() => void) | null = null;
+  afterEach(() => {
+    // Unmount before the theme changes back, so no observer re-renders outside the test.
+    cleanup();
+    restoreTheme?.();
+    restoreTheme = null;
+  });
+
+  test.each([
+    [ThemeMode.light, "lib/resource/images/light/home_prompt_new.png"],
+    [ThemeMode.dark, "lib/resource/images/dark/home_prompt_new.png"],
+  ])("in theme %i it draws the kit image %s at 120 × 120", (mode, path) => {
+    const drawing = resolveKitAsset(path);
+    expect(drawing).toBeTruthy();
+    restoreTheme = installThemeStore(new ThemeStore({ read: () => mode, write: () => {} }, null));
+    open(false);
+    const image = screen.getByTestId("update-prompt-image").querySelector("img");
+    expect(image?.getAttribute("src")).toBe(drawing);
+    expect(image?.style.width).toContain("120 *");
   });
 });

@@ -4,7 +4,6 @@ import { useEffect, useRef } from "react";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { SlideToConfirm } from "../../tessera/components/slider/SlideToConfirm";
 import { ThemedKitImage } from "../../tessera/resource/KitImage";
-import { resolveKitAsset, themedImagePathFor } from "../../tessera/resource/kitAssets";
 import {
   brandTextColor,
   brandTintBackgroundColor,
@@ -76,9 +75,9 @@ export const UpdatePromptDialog = observer(function UpdatePromptDialog({
           <ThemedKitImage name="ic_close" width={20} height={20} />
         </button>
       )}
-      {resolveKitAsset(themedImagePathFor(PROMPT_IMAGE, false)) && (
+      <span data-testid="update-prompt-image">
         <ThemedKitImage name={PROMPT_IMAGE} width={120} height={120} />
-      )}
+      </span>
       <h2 className={styles.title} style={{ color: textPrimaryColor(), fontSize: fz(18) }}>
         {isRequired ? updateTexts.requiredTitle() : updateTexts.optionalTitle()}
       </h2>

@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { type QVFailureReason, QVNetError } from "./QVNetError";
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS" and the zone offset ("Z" at UTC, else "+08:00"). */
 export function appErrorTime(at: Date = new Date()): string {
@@ -11,10 +12,13 @@ export interface AppErrorInit {
   path?: string | null;
   time?: string;
   cause?: unknown;
+  /** Why it failed; a plain `AppError` is a server code unless told otherwise. */
+  reason?: QVFailureReason;
+  httpStatus?: number | null;
 }
 
 /** A failure of the legacy API. */
-export class AppError extends Error {
+export class AppError extends QVNetError {
   override readonly name: string = "AppError";
   readonly code: number | null;
   /** When the error was made. */
@@ -23,7 +27,12 @@ export class AppError extends Error {
   readonly path: string | null;
 
   constructor(init: AppErrorInit) {
-    super(init.message, init.cause === undefined ? undefined : { cause: init.cause });
+    super({
+      reason: init.reason ?? "serverCode",
+      message: init.message,
+      httpStatus: init.httpStatus,
+      cause: init.cause,
+    });
     this.code = init.code;
     this.time = init.time ?? appErrorTime();
     this.path = init.path ?? null;
@@ -39,7 +48,7 @@ export class NetworkFailure extends AppError {
   override readonly name: string = "NetworkFailure";
 
   constructor(init: Omit<AppErrorInit, "code">) {
-    super({ ...init, code: -1 });
+    super({ ...init, code: -1, reason: init.reason ?? "transport" });
   }
 }
 
@@ -48,6 +57,6 @@ export class HttpStatusFailure extends AppError {
   override readonly name: string = "HttpStatusFailure";
 
   constructor(status: number, init: Omit<AppErrorInit, "code">) {
-    super({ ...init, code: status });
+    super({ ...init, code: status, reason: "httpStatus", httpStatus: status });
   }
 }

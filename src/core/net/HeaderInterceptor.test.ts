@@ -2,7 +2,14 @@ import { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from
 import { beforeEach, describe, expect, it } from "vitest";
 import { registerApiHost } from "./apiHost";
 import { DeviceContext } from "./DeviceContext";
-import { appTypeHeaderValue, HeaderInterceptor, legacyInitialHeaders, sanitizeHeaderValue } from "./HeaderInterceptor";
+import {
+  appTypeHeaderValue,
+  HeaderInterceptor,
+  languageHeaderValue,
+  legacyInitialHeaders,
+  MAX_HEADER_VALUE_LENGTH,
+  sanitizeHeaderValue,
+} from "./HeaderInterceptor";
 import { createHttpClient } from "./httpTransport";
 
 const HOST = "https://api.quarvel.test";
@@ -92,6 +99,50 @@ describe("HeaderInterceptor", () => {
   ])("never sends the access token to another host: %s", async (url) => {
     const headers = await sentHeaders(readers, { url, headers: { token: "caller-set" } });
     expect(headers.token).toBeUndefined();
+  });
+
+  it.each(["https://evil.example/api/v1/x", "https://api.quarvel.test.evil.example/x"])(
+    "sends no session, step-up or device header to another host: %s",
+    async (url) => {
+      const headers = await sentHeaders(readers, {
+        url,
+        headers: { "x-step-up-token": "su-1", "Idempotency-Key": "k-1", token: "caller-set" },
+      });
+      for (const name of ["token", "x-step-up-token", "idempotency-key", "device-id", "x-client-capabilities"]) {
+        expect(
+          Object.keys(headers).map((n) => n.toLowerCase()),
+          name,
+        ).not.toContain(name);
+      }
+      expect(headers["terminal-type"]).toBe("app");
+    },
+  );
+
+  it("keeps the step-up and idempotency headers on the API host", async () => {
+    const headers = await sentHeaders(readers, { headers: { "x-step-up-token": "su-1", "Idempotency-Key": "k-1" } });
+    expect(headers).toMatchObject({ "x-step-up-token": "su-1", "Idempotency-Key": "k-1", "device-id": "dev-1" });
+  });
+
+  it.each([
+    ["a stored text of 1.5 MB", "x".repeat(1_500_000), "en_US"],
+    ["a locale code with a long tail", `zh_HK_${"x".repeat(5000)}`, "en_US"],
+    ["a code with a script part dropped", "zh_HK_Hant", "zh_HK"],
+    ["a code with a header line inside", "en_US\r\nx-evil: 1", "en_US"],
+    ["a code without its country", "ja", "en_US"],
+    ["a code in the wrong case", "EN_us", "en_US"],
+    ["a stored code", "vi_VN", "vi_VN"],
+  ])("the language header of %s", async (_name, stored, sent) => {
+    const headers = await sentHeaders({ ...readers, language: () => stored });
+    expect(headers.language).toBe(sent);
+    expect(languageHeaderValue(stored)).toBe(sent);
+  });
+
+  it("leaves out a value longer than the limit instead of sending it", async () => {
+    const long = "d".repeat(MAX_HEADER_VALUE_LENGTH + 1);
+    const headers = await sentHeaders({ ...readers, deviceId: () => long }, { headers: { "x-step-up-token": long } });
+    expect(headers["device-id"]).toBeUndefined();
+    expect(headers["x-step-up-token"]).toBeUndefined();
+    expect(headers.token).toBe("stored-token");
   });
 
   it("removes line breaks and control characters from device values before they are sent", async () => {

@@ -6,20 +6,50 @@ import { DeviceContext } from "./DeviceContext";
 import { requestUrl } from "./httpTransport";
 import { netSession } from "./NetSession";
 
+/** The longest header value we send; a longer one is left out rather than cut into a wrong value. */
+export const MAX_HEADER_VALUE_LENGTH = 4096;
+
 /**
  * Header values that come from the device or the user: control characters (line breaks included)
  * are removed, so nothing can smuggle a header, and characters outside Latin-1 are percent-encoded,
- * because a browser refuses to send them at all.
+ * because a browser refuses to send them at all. A value longer than the limit becomes "".
  */
-export function sanitizeHeaderValue(value: string): string {
+export function sanitizeHeaderValue(value: string, maxLength = MAX_HEADER_VALUE_LENGTH): string {
+  // Checked before and after the work: a huge stored text is never walked, and encoding can grow it.
+  if (value.length > maxLength * 4) return "";
   let out = "";
   for (const ch of value) {
     const code = ch.codePointAt(0) ?? 0;
     if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) continue;
     out += code > 0xff ? encodeURIComponent(ch) : ch;
   }
-  return out.trim();
+  out = out.trim();
+  return out.length > maxLength ? "" : out;
 }
+
+const LANGUAGE_CODE = /^[a-z]{2,3}$/;
+const COUNTRY_CODE = /^(?:[A-Z]{2}|[0-9]{3})$/;
+
+/**
+ * The "language" header: the stored choice read as language "_" country (later parts ignored), sent
+ * as that code; anything else sends "en_US". The raw stored text is never sent as it is.
+ */
+export function languageHeaderValue(stored: string): string {
+  const text = sanitizeHeaderValue(stored, 64);
+  const [language = "", country = ""] = text.split("_");
+  return LANGUAGE_CODE.test(language) && COUNTRY_CODE.test(country)
+    ? `${language}_${country}`
+    : DEFAULT_LANGUAGE_SETTING;
+}
+
+/** Headers that belong to the session or the device; only the API host ever sees them. */
+export const API_HOST_ONLY_HEADERS: readonly string[] = [
+  "token",
+  "x-step-up-token",
+  "Idempotency-Key",
+  "device-id",
+  "x-client-capabilities",
+];
 
 /** 1 on a build whose package name contains ".apk", otherwise 3. */
 export function appTypeHeaderValue(context: DeviceContext = DeviceContext.instance): number {
@@ -63,23 +93,35 @@ export class HeaderInterceptor {
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const headers = AxiosHeaders.from(config.headers);
     const toApiHost = isApiHostUrl(requestUrl(config));
-    if (!toApiHost) {
-      // The access token never leaves for another host, not even one a caller set.
-      headers.delete("token");
-    } else if (!nonEmptyHeader(headers, "token")) {
+    if (toApiHost && !nonEmptyHeader(headers, "token")) {
       const token = this.read(() => this.readers.accessToken().trim());
-      if (token) headers.set("token", sanitizeHeaderValue(token));
+      if (token) headers.set("token", token);
     }
     headers.set("terminal-type", "app");
     if (!nonEmptyHeader(headers, "language")) {
-      headers.set("language", sanitizeHeaderValue(this.read(() => this.readers.language()) || "en_US"));
+      headers.set("language", languageHeaderValue(this.read(() => this.readers.language())));
     }
     headers.set("app-type", String(this.read(() => this.readers.appType()) || 3));
-    headers.set("app-version", sanitizeHeaderValue(this.read(() => this.readers.appVersion())));
-    headers.set("device-id", sanitizeHeaderValue(this.read(() => this.readers.deviceId())));
+    headers.set(
+      "app-version",
+      this.read(() => this.readers.appVersion()),
+    );
+    headers.set(
+      "device-id",
+      this.read(() => this.readers.deviceId()),
+    );
     const capabilities = this.read(() => this.readers.capabilities());
     if (capabilities) headers.set("x-client-capabilities", capabilities);
     else headers.delete("x-client-capabilities");
+    // Every value is cleaned and bounded, the caller's own ones as well.
+    for (const [name, value] of Object.entries(headers.toJSON())) {
+      if (typeof value !== "string") continue;
+      const bounded = sanitizeHeaderValue(value);
+      if (bounded === "" && value !== "") headers.delete(name);
+      else if (bounded !== value) headers.set(name, bounded);
+    }
+    // Session and device values never leave for another host, not even ones a caller set.
+    if (!toApiHost) for (const name of API_HOST_ONLY_HEADERS) headers.delete(name);
     config.headers = headers;
     return config;
   };
@@ -105,7 +147,7 @@ export function legacyInitialHeaders(context: DeviceContext = DeviceContext.inst
     "app-type": appTypeHeaderValue(context),
     "app-version": sanitizeHeaderValue(context.packageInfo?.version ?? ""),
     "device-id": sanitizeHeaderValue(context.deviceId),
-    language: sanitizeHeaderValue(readSetting(SettingsKey.currentLanguage, DEFAULT_LANGUAGE_SETTING)),
+    language: languageHeaderValue(readSetting(SettingsKey.currentLanguage, DEFAULT_LANGUAGE_SETTING)),
     "device-version": sanitizeHeaderValue(context.device.osVersion),
     "device-name": sanitizeHeaderValue(context.device.label),
     "device-model": sanitizeHeaderValue(context.device.model),

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from "../storage/jsonReaders";
+import { type QVFailureReason, QVNetError, reasonOfTransportError } from "./QVNetError";
 
 /** Response headers as the HTTP client hands them over: a name to one value or several. */
 export type ResponseHeaders = Record<string, unknown>;
@@ -15,10 +16,19 @@ export interface QVApiV1ExceptionInit {
   /** Seconds, from "retry-after". */
   retryAfterSeconds?: number | null;
   cause?: unknown;
+  /** Read from the status, code and cause when not given. */
+  reason?: QVFailureReason;
+}
+
+function v1ReasonOf(init: QVApiV1ExceptionInit): QVFailureReason {
+  if (init.reason) return init.reason;
+  if (init.code !== "") return "serverCode";
+  if (init.status === 0) return reasonOfTransportError(init.cause);
+  return "httpStatus";
 }
 
 /** A failure of the versioned API; callers match it by `code`. */
-export class QVApiV1Exception extends Error {
+export class QVApiV1Exception extends QVNetError {
   override readonly name = "QVApiV1Exception";
   /** HTTP status; 0 when the transport produced no response. */
   readonly status: number;
@@ -36,7 +46,12 @@ export class QVApiV1Exception extends Error {
   readonly retryAfterSeconds: number | null;
 
   constructor(init: QVApiV1ExceptionInit) {
-    super(init.message, init.cause === undefined ? undefined : { cause: init.cause });
+    super({
+      reason: v1ReasonOf(init),
+      message: init.message,
+      httpStatus: init.status > 0 ? init.status : null,
+      cause: init.cause,
+    });
     this.status = init.status;
     this.code = init.code;
     this.stepUpOperation = init.stepUpOperation ?? null;
@@ -70,6 +85,7 @@ export class QVApiV1Exception extends Error {
       path: this.path,
       details: this.details,
       retryAfterSeconds: this.retryAfterSeconds,
+      reason: this.reason,
     };
   }
 }

@@ -1,12 +1,5 @@
 import axios from "axios";
-import {
-  fieldOf,
-  isJsonObject,
-  JsonFormatError,
-  type JsonObject,
-  jsonTypeName,
-  readStringOrNull,
-} from "../storage/jsonReaders";
+import { fieldOf, isJsonObject, type JsonObject, readNumberOrNull, readStringOrNull } from "../storage/jsonReaders";
 import { apiHttpHost } from "./apiHost";
 import { notifyAppUpgradeRequired } from "./appUpgradeHook";
 import { HeaderInterceptor } from "./HeaderInterceptor";
@@ -75,10 +68,7 @@ export interface RefreshTokens {
 export function parseRefreshResponse(json: JsonObject): RefreshTokens {
   const accessToken = readStringOrNull(json, "accessToken");
   const refreshToken = readStringOrNull(json, "refreshToken");
-  const expiresIn = fieldOf(json, "expiresIn");
-  if (expiresIn !== null && typeof expiresIn !== "number") {
-    throw new JsonFormatError(`expiresIn: expected a number, got ${jsonTypeName(expiresIn)}`);
-  }
+  readNumberOrNull(json, "expiresIn");
   return { accessToken, refreshToken, displayId: looseText(fieldOf(json, "displayId")) };
 }
 

@@ -339,6 +339,32 @@ describe("V1ApiClient", () => {
     expect(marked).toHaveBeenCalledTimes(1);
   });
 
+  it("after app_upgrade_required refuses every write without sending it, and reads go on", async () => {
+    let upgraded = false;
+    const { client, seen } = clientFor(() =>
+      upgraded
+        ? { status: 200, data: { ok: true } }
+        : { status: 426, data: { error: { code: "app_upgrade_required", message: "old" } } },
+    );
+    await expect(client.v1Get("/api/v1/x")).rejects.toMatchObject({ code: "app_upgrade_required" });
+    upgraded = true;
+    const writes: Array<() => Promise<unknown>> = [
+      () => client.v1Post("/api/v1/w", { idempotencyKey: "k-1" }),
+      () => client.v1Put("/api/v1/w"),
+      () => client.v1Patch("/api/v1/w", {}),
+      () => client.v1Delete("/api/v1/w"),
+    ];
+    for (const write of writes) {
+      await expect(write()).rejects.toMatchObject({
+        code: "app_upgrade_required",
+        message: "This version is no longer supported",
+        status: 0,
+      });
+    }
+    expect(seen.filter((r) => r.url.endsWith("/api/v1/w"))).toHaveLength(0);
+    await expect(client.v1Get("/api/v1/x")).resolves.toEqual({ ok: true });
+  });
+
   it("sends per-request headers only when set, in order", async () => {
     const { client, seen } = clientFor(() => ({ status: 200, data: {} }));
     await client.v1Post("/api/v1/w", { stepUpToken: "su", idempotencyKey: "k-1", body: { a: 1 } });

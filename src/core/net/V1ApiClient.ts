@@ -1,7 +1,14 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type Method } from "axios";
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from "axios";
 import { isJsonObject, type JsonObject } from "../storage/jsonReaders";
+import { upgradeRequiredMessage } from "./apiErrorMessages";
 import { apiHttpHost } from "./apiHost";
-import { notifyAppUpgradeRequired } from "./appUpgradeHook";
+import { isAppUpgradeRequired, notifyAppUpgradeRequired } from "./appUpgradeHook";
 import { HeaderInterceptor } from "./HeaderInterceptor";
 import { createHttpClient, installReplayGuard, requestUrl } from "./httpTransport";
 import { type NetSession, netSession } from "./NetSession";
@@ -71,55 +78,83 @@ export class V1ApiClient {
     this.http = createHttpClient({ adapter: deps.adapter });
     installReplayGuard(this.http, () => this.session().generation);
     new HeaderInterceptor({ accessToken: () => this.session().currentToken }).install(this.http);
+    installUpgradeWriteBlock(this.http);
   }
 
-  v1Get(path: string, options: { allowRefresh?: boolean; query?: Record<string, unknown> } = {}): Promise<JsonObject> {
-    return executeApiCall(this, this.send("GET", path, { query: options.query }), false, {
+  v1Get(
+    path: string,
+    options: { allowRefresh?: boolean; query?: Record<string, unknown>; signal?: AbortSignal } = {},
+  ): Promise<JsonObject> {
+    return executeApiCall(this, this.send("GET", path, { query: options.query, signal: options.signal }), false, {
       allowRefresh: options.allowRefresh ?? true,
     });
   }
 
   v1Post(
     path: string,
-    options: { allowRefresh?: boolean; body?: unknown; idempotencyKey?: string; stepUpToken?: string } = {},
+    options: {
+      allowRefresh?: boolean;
+      body?: unknown;
+      idempotencyKey?: string;
+      stepUpToken?: string;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<JsonObject> {
     const request = this.send("POST", path, {
       body: options.body ?? {},
       idempotencyKey: options.idempotencyKey,
       stepUpToken: options.stepUpToken,
+      signal: options.signal,
     });
     return executeApiCall(this, request, Boolean(options.stepUpToken), { allowRefresh: options.allowRefresh ?? true });
   }
 
   v1Put(
     path: string,
-    options: { body?: unknown; query?: Record<string, unknown>; stepUpToken?: string } = {},
+    options: { body?: unknown; query?: Record<string, unknown>; stepUpToken?: string; signal?: AbortSignal } = {},
   ): Promise<JsonObject> {
     const request = this.send("PUT", path, {
       body: options.body ?? {},
       query: options.query,
       stepUpToken: options.stepUpToken,
+      signal: options.signal,
     });
     return executeApiCall(this, request, Boolean(options.stepUpToken));
   }
 
-  v1Delete(path: string, options: { query?: Record<string, unknown>; stepUpToken?: string } = {}): Promise<JsonObject> {
-    const request = this.send("DELETE", path, { query: options.query, stepUpToken: options.stepUpToken });
+  v1Delete(
+    path: string,
+    options: { query?: Record<string, unknown>; stepUpToken?: string; signal?: AbortSignal } = {},
+  ): Promise<JsonObject> {
+    const request = this.send("DELETE", path, {
+      query: options.query,
+      stepUpToken: options.stepUpToken,
+      signal: options.signal,
+    });
     return executeApiCall(this, request, Boolean(options.stepUpToken));
   }
 
-  v1Patch(path: string, body: unknown): Promise<JsonObject> {
-    return executeApiCall(this, this.send("PATCH", path, { body }), false);
+  v1Patch(path: string, body: unknown, options: { signal?: AbortSignal } = {}): Promise<JsonObject> {
+    return executeApiCall(this, this.send("PATCH", path, { body, signal: options.signal }), false);
   }
 
   /** A JSON array; a non-array body is an empty list, or with strict an error. */
-  v1GetList(path: string, options: { strict?: boolean; query?: Record<string, unknown> } = {}): Promise<unknown[]> {
+  v1GetList(
+    path: string,
+    options: { strict?: boolean; query?: Record<string, unknown>; signal?: AbortSignal } = {},
+  ): Promise<unknown[]> {
     const url = this.url(path);
-    return executeApiCall(this, this.send("GET", path, { query: options.query }), false, {
+    return executeApiCall(this, this.send("GET", path, { query: options.query, signal: options.signal }), false, {
       decode: (body) => {
         if (Array.isArray(body)) return body;
         if (!options.strict) return [];
-        throw new QVApiV1Exception({ status: 200, code: "", message: "expected a JSON array", path: url });
+        throw new QVApiV1Exception({
+          status: 200,
+          code: "",
+          message: "expected a JSON array",
+          path: url,
+          reason: "parse",
+        });
       },
     });
   }
@@ -139,6 +174,7 @@ export class V1ApiClient {
       idempotencyKey?: string;
       stepUpToken?: string;
       headers?: Record<string, string>;
+      signal?: AbortSignal;
     },
   ): V1Request {
     return (attempt) => {
@@ -154,10 +190,33 @@ export class V1ApiClient {
         params: parts.query,
         data: method === "GET" || method === "DELETE" ? undefined : parts.body,
         headers,
+        ...(parts.signal ? { signal: parts.signal } : {}),
         ...(attempt.replayGeneration === null ? {} : { qvSessionGeneration: attempt.replayGeneration }),
       });
     };
   }
+}
+
+const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
+
+/**
+ * After "app_upgrade_required" this build sends no more writes: the server has said it no longer
+ * accepts them, and a write that gets through by accident could act on outdated rules. Reads go on
+ * so the update check and the screens still work.
+ */
+export function installUpgradeWriteBlock(instance: AxiosInstance): void {
+  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const method = (config.method ?? "GET").toUpperCase();
+    if (!READ_METHODS.has(method) && isAppUpgradeRequired()) {
+      throw new QVApiV1Exception({
+        status: 0,
+        code: "app_upgrade_required",
+        message: upgradeRequiredMessage(),
+        path: requestUrl(config),
+      });
+    }
+    return config;
+  });
 }
 
 async function sendAttempt<T>(

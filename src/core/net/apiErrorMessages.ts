@@ -10,6 +10,8 @@ export interface ApiErrorTexts {
   stepUpRequired(): string;
   /** A wrong verification code. */
   invalidCode(): string;
+  /** This version may no longer write (after "app_upgrade_required"). */
+  upgradeRequired?(): string;
 }
 
 const englishTexts: ApiErrorTexts = {
@@ -17,6 +19,7 @@ const englishTexts: ApiErrorTexts = {
   stepUpTokenInvalid: () => "Your verification has expired, please verify again",
   stepUpRequired: () => "Please verify your identity to continue",
   invalidCode: () => "The verification code is incorrect",
+  upgradeRequired: () => "This version is no longer supported",
 };
 
 let texts: ApiErrorTexts = englishTexts;
@@ -24,6 +27,11 @@ let texts: ApiErrorTexts = englishTexts;
 /** Installs the localised texts (called once the translations are ready). */
 export function setApiErrorTexts(next: ApiErrorTexts | null): void {
   texts = next ?? englishTexts;
+}
+
+/** The text of a write refused because this version must be updated first. */
+export function upgradeRequiredMessage(): string {
+  return (texts.upgradeRequired ?? englishTexts.upgradeRequired)?.() ?? "";
 }
 
 /** The server's message when it sent a code, else the generic failure text. */

@@ -1,4 +1,11 @@
-import axios, { type AxiosAdapter, type AxiosInstance, CanceledError, type InternalAxiosRequestConfig } from "axios";
+import axios, {
+  type AxiosAdapter,
+  type AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  CanceledError,
+  type InternalAxiosRequestConfig,
+} from "axios";
 import { decodeJson } from "../storage/jsonReaders";
 
 declare module "axios" {
@@ -32,6 +39,25 @@ export function decodeResponseBody(data: unknown): unknown {
   }
 }
 
+/**
+ * A FormData body goes out as multipart with the boundary the platform picks, so the JSON content
+ * type of the client is dropped for it (otherwise axios would turn the form into JSON).
+ */
+export const dropJsonTypeForFormData: AxiosRequestTransformer = function (
+  this: unknown,
+  data: unknown,
+  headers: AxiosHeaders,
+) {
+  if (typeof FormData !== "undefined" && data instanceof FormData) headers.set("Content-Type", false);
+  return data;
+};
+
+function requestTransformers(): AxiosRequestTransformer[] {
+  const defaults = axios.defaults.transformRequest;
+  const list = defaults === undefined ? [] : Array.isArray(defaults) ? defaults : [defaults];
+  return [dropJsonTypeForFormData, ...list];
+}
+
 /** The shared transport: JSON in and out, 15 s time-outs. Both API clients build on it. */
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   return axios.create({
@@ -39,6 +65,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     timeout: HTTP_TIMEOUT_MS,
     headers: { "Content-Type": "application/json" },
     responseType: "text",
+    transformRequest: requestTransformers(),
     transformResponse: [decodeResponseBody],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
     ...(options.adapter ? { adapter: options.adapter } : {}),

@@ -1,4 +1,10 @@
-import { fieldOf, isJsonObject, type JsonObject } from "../storage/jsonReaders";
+import {
+  isJsonObject,
+  JsonFormatError,
+  readBoolOrNull,
+  readObjectStrictOrNull,
+  readStringOrNull,
+} from "../storage/jsonReaders";
 import type { UserInfo } from "./UserInfo";
 
 /** The answer of GET "/api/v1/account". */
@@ -28,41 +34,31 @@ export const EMPTY_PROFILE: AccountProfile = Object.freeze({
   phoneVerified: null,
 });
 
-class WrongType extends Error {}
-
-function text(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  if (value === null || typeof value === "string") return value;
-  throw new WrongType(key);
-}
-
-function flag(json: JsonObject, key: string): boolean | null {
-  const value = fieldOf(json, key);
-  if (value === null || typeof value === "boolean") return value;
-  throw new WrongType(key);
-}
-
 /** Reads a profile; any member of the wrong type makes the whole profile empty. */
 export function accountProfileFromJson(json: unknown): AccountProfile {
   if (!isJsonObject(json)) return EMPTY_PROFILE;
   try {
-    const phone = fieldOf(json, "phoneOnFile");
-    if (phone !== null && !isJsonObject(phone)) throw new WrongType("phoneOnFile");
+    const phone = readObjectStrictOrNull(json, "phoneOnFile");
     return {
-      displayId: text(json, "displayId"),
-      email: text(json, "email"),
-      countryCode: text(json, "countryCode"),
-      mobileNumber: text(json, "mobileNumber"),
-      nickname: text(json, "nickname"),
-      kycVerified: flag(json, "kycVerified"),
-      mfaEnabled: flag(json, "mfaEnabled"),
-      codeChannel: text(json, "codeChannel"),
+      displayId: readStringOrNull(json, "displayId"),
+      email: readStringOrNull(json, "email"),
+      countryCode: readStringOrNull(json, "countryCode"),
+      mobileNumber: readStringOrNull(json, "mobileNumber"),
+      nickname: readStringOrNull(json, "nickname"),
+      kycVerified: readBoolOrNull(json, "kycVerified"),
+      mfaEnabled: readBoolOrNull(json, "mfaEnabled"),
+      codeChannel: readStringOrNull(json, "codeChannel"),
       phoneOnFile:
-        phone === null ? null : { countryCode: text(phone, "countryCode"), mobileNumber: text(phone, "mobileNumber") },
-      phoneVerified: flag(json, "phoneVerified"),
+        phone === null
+          ? null
+          : {
+              countryCode: readStringOrNull(phone, "countryCode"),
+              mobileNumber: readStringOrNull(phone, "mobileNumber"),
+            },
+      phoneVerified: readBoolOrNull(json, "phoneVerified"),
     };
   } catch (error) {
-    if (error instanceof WrongType) return EMPTY_PROFILE;
+    if (error instanceof JsonFormatError) return EMPTY_PROFILE;
     throw error;
   }
 }

@@ -13,10 +13,12 @@ import {
 } from "../storage/keyValueStorage";
 import { type AccountProfile, accountProfileFromJson } from "./AccountProfile";
 import { ACCOUNT_INFO_KEY, beginUserSession, SESSION_SECRET_NAME, SessionStore, USER_INFO_KEY } from "./SessionStore";
-import { sessionHooks, setSessionUi } from "./sessionHooks";
+import { setSessionUi } from "./sessionHooks";
+import { SessionSteps } from "./sessionSteps";
 
 let backend: MemoryKeyValueBackend;
 let secrets: WebCryptoSecureStore;
+let steps: SessionSteps;
 
 async function openContainers(): Promise<void> {
   resetKeyValueStorage(backend);
@@ -25,7 +27,7 @@ async function openContainers(): Promise<void> {
 }
 
 function newStore(fetchAccount?: () => Promise<AccountProfile>): SessionStore {
-  return SessionStore.configure({ secrets, fetchAccount, postLogout: async () => ({}) });
+  return SessionStore.configure({ secrets, fetchAccount, postLogout: async () => ({}), steps });
 }
 
 const microtasks = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,9 +50,7 @@ describe("SessionStore", () => {
     backend = new MemoryKeyValueBackend();
     secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
     await openContainers();
-    sessionHooks.afterBegin.clear();
-    sessionHooks.beforeWipe.clear();
-    sessionHooks.afterWipe.clear();
+    steps = new SessionSteps();
   });
 
   it("keeps the tokens in the secure store, never in plain userStorage, and restores them after a restart", async () => {
@@ -81,8 +81,8 @@ describe("SessionStore", () => {
     userStorageBox().write("qvcache:222:home.summary.USDT.v2", "{}");
     userStorageBox().write("qvcache:10000001:home.summary.USDT.v2", "{}");
     const calls: string[] = [];
-    sessionHooks.afterBegin.fill("deviceRegistration", () => void calls.push("device"));
-    sessionHooks.afterBegin.fill("unreadCount", ({ uid }) => void calls.push(`unread ${uid}`));
+    steps.begin.add({ phase: "afterBegin", name: "unreadCount", run: ({ uid }) => void calls.push(`unread ${uid}`) });
+    steps.begin.add({ phase: "afterBegin", name: "deviceRegistration", run: () => void calls.push("device") });
     const before = store.accountChanges;
 
     store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
@@ -107,7 +107,7 @@ describe("SessionStore", () => {
     settingsBox().write("current_language", "ja_JP");
     await microtasks();
     const ended: unknown[] = [];
-    sessionHooks.afterWipe.fill("featureGates", (context) => void ended.push(context));
+    steps.end.add({ phase: "afterWipe", name: "userStore", run: (context) => void ended.push(context) });
     const [accountChanges, userInfoChanges] = [store.accountChanges, store.userInfoChanges];
 
     store.endSession();
@@ -119,28 +119,57 @@ describe("SessionStore", () => {
     expect(store.lastSignedOutUid).toBe("10000001");
     expect(userStorageBox().keys()).toEqual([]);
     expect(await secrets.read(SESSION_SECRET_NAME)).toBeNull();
-    expect(settingsBox().has("feature_gate_cache")).toBe(false);
+    // Settings belong to their features: the session store removes none of them itself.
+    expect(settingsBox().has("feature_gate_cache")).toBe(true);
     expect(settingsBox().read("current_language")).toBe("ja_JP");
     expect(ended).toEqual([{ endedUid: "10000001", normalEnd: true }]);
     expect([store.accountChanges, store.userInfoChanges]).toEqual([accountChanges + 1, userInfoChanges + 1]);
   });
 
-  it("resets the user's stores, then the card last-viewed record, then the personal centre and notices", () => {
+  it("runs the end steps before the wipe, then the selection steps, then the store resets after it", () => {
     const store = newStore();
     store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
-    settingsBox().write("card_last_viewed", "card-1");
     const seen: string[] = [];
-    for (const name of sessionHooks.afterWipe.order) {
-      sessionHooks.afterWipe.fill(name, () => void seen.push(`${name}:${settingsBox().has("card_last_viewed")}`));
-    }
+    const note = (name: string) => () => void seen.push(`${name}:${userStorageBox().keys().length > 0}`);
+    // Added out of phase order on purpose: the phases decide.
+    steps.end.add({ phase: "afterWipe", name: "storeA", run: note("storeA") });
+    steps.end.add({ phase: "clearSelections", name: "selection", run: note("selection") });
+    steps.end.add({ phase: "beforeWipe", name: "links", run: note("links") });
+    steps.end.add({ phase: "afterWipe", name: "storeB", run: note("storeB") });
+    steps.end.add({ phase: "beforeWipe", name: "badges", run: note("badges") });
     store.endSession();
-    expect(seen).toEqual([
-      "vipOverview:true",
-      "featureGates:true",
-      "cardHolding:true",
-      "personalCentre:false",
-      "notices:false",
-    ]);
+    expect(seen).toEqual(["links:true", "badges:true", "selection:true", "storeA:false", "storeB:false"]);
+  });
+
+  it("a failing end step is logged and the session still ends", () => {
+    const store = newStore();
+    store.beginSession({ id: 5, token: "at", refreshToken: "rt" });
+    const seen: string[] = [];
+    steps.end.add({
+      phase: "beforeWipe",
+      name: "broken",
+      run: () => {
+        throw new Error("broken step");
+      },
+    });
+    steps.end.add({ phase: "afterWipe", name: "after", run: () => void seen.push("after") });
+    store.endSession();
+    expect(store.isLoggedIn).toBe(false);
+    expect(seen).toEqual(["after"]);
+  });
+
+  it("starts the reload steps before the user-info refresh", async () => {
+    const calls: string[] = [];
+    const store = newStore(async () => {
+      calls.push("fetchAccount");
+      return profile();
+    });
+    store.beginSession({ id: 10000001, token: "at", refreshToken: "rt" });
+    steps.sync.add({ phase: "reload", name: "a", run: () => void calls.push("a") });
+    steps.sync.add({ phase: "reload", name: "b", run: () => new Promise(() => calls.push("b")) });
+    store.syncUserStores();
+    await microtasks();
+    expect(calls).toEqual(["a", "b", "fetchAccount"]);
   });
 
   it("keeps a session without a refresh token across a restart", async () => {

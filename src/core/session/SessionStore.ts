@@ -4,7 +4,6 @@ import type { SecureStore } from "../../platform/secure/SecureStore";
 import { loadV1ApiClient } from "../net/apiClients";
 import { type NetSession, registerNetSession } from "../net/NetSession";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
-import { removeSetting, SettingsKey } from "../storage/appSettings";
 import { purgeUserCacheKeys } from "../storage/CachedResource";
 import { decodeJsonObject, fieldOf, isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonReaders";
 import { userStorageBox } from "../storage/keyValueStorage";
@@ -17,7 +16,8 @@ import {
   phoneRecordFromProfile,
   userInfoFromProfile,
 } from "./AccountProfile";
-import { sessionHooks, sessionUi } from "./sessionHooks";
+import { sessionUi } from "./sessionHooks";
+import { type SessionSteps, sessionSteps } from "./sessionSteps";
 import { EMPTY_USER_INFO, type UserInfo, userInfoFromJson, userInfoToJson } from "./UserInfo";
 import { type UserInfoCallbacks, UserInfoRefresher } from "./UserInfoRefresher";
 
@@ -34,6 +34,8 @@ export interface SessionStoreDeps {
   /** POST "/api/v1/auth/logout". */
   postLogout?: () => Promise<unknown>;
   clock?: () => number;
+  /** The steps features add to sign-in, the user-store reloads and sign-out. */
+  steps?: SessionSteps;
 }
 
 interface StoredSecret {
@@ -79,6 +81,7 @@ export class SessionStore implements NetSession {
   private readonly container: () => StorageBox;
   private readonly secrets: SecureStore;
   private readonly postLogout: () => Promise<unknown>;
+  private readonly steps: SessionSteps;
   private secretWrites: Promise<void> = Promise.resolve();
 
   /** The app-wide store; `configure` must have run first (start-up does it). */
@@ -102,6 +105,7 @@ export class SessionStore implements NetSession {
   constructor(deps: SessionStoreDeps) {
     this.container = userStorageBox;
     this.secrets = deps.secrets;
+    this.steps = deps.steps ?? sessionSteps;
     const clock = deps.clock ?? Date.now;
     this.syncLimiter = new RateLimiter(10_000, clock);
     this.postLogout =
@@ -279,7 +283,7 @@ export class SessionStore implements NetSession {
     this.saveAccountInfo(account);
     purgeUserCacheKeys(this.currentUidOrEmpty);
     queueMicrotask(() => this.bumpAccountChanges());
-    sessionHooks.afterBegin.run({ uid: this.currentUid });
+    this.steps.begin.run({ uid: this.currentUid });
     then?.();
   }
 
@@ -291,19 +295,12 @@ export class SessionStore implements NetSession {
     if (normalEnd) this.lastSignedOutUid = endedUid;
     this.generation += 1;
     const context = { endedUid, normalEnd };
-    sessionHooks.beforeWipe.run(context);
+    this.steps.end.startPhase("beforeWipe", context);
+    this.steps.end.startPhase("clearSelections", context);
     this.wipeStoredSession();
     this.credentials = EMPTY_ACCOUNT;
     void this.queueSecret(() => this.secrets.remove(SESSION_SECRET_NAME));
-    this.removeUserSetting(SettingsKey.featureGateCache);
-    this.removeUserSetting(SettingsKey.cardHoldingCache);
-    sessionHooks.afterWipe.run(context, ["vipOverview", "featureGates", "cardHolding"]);
-    try {
-      removeSetting(SettingsKey.cardLastViewed);
-    } catch (error) {
-      logDebug(`card last viewed: clear failed: ${describeError(error)}`, "card");
-    }
-    sessionHooks.afterWipe.run(context, ["personalCentre", "notices"]);
+    this.steps.end.startPhase("afterWipe", context);
     this.userInfoRefresher.limiter.reset();
     this.syncLimiter.reset();
     queueMicrotask(() => {
@@ -322,7 +319,7 @@ export class SessionStore implements NetSession {
 
   /** Reloads the user-scoped stores; nothing is awaited. */
   syncUserStores(callbacks: UserInfoCallbacks = {}): void {
-    sessionHooks.syncUserStores.run();
+    this.steps.sync.run();
     this.refreshUserInfo(callbacks);
   }
 
@@ -368,14 +365,6 @@ export class SessionStore implements NetSession {
     box.remove(USER_INFO_KEY);
     box.remove(PHONE_ON_FILE_KEY);
     box.erase();
-  }
-
-  private removeUserSetting(key: string): void {
-    try {
-      removeSetting(key);
-    } catch (error) {
-      logDebug(`SessionStore: ${key} not removed (${describeError(error)})`);
-    }
   }
 
   private storedAccountId(): number | null {

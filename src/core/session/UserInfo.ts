@@ -1,4 +1,10 @@
-import { fieldOf, type JsonObject, readIntOrNull, readStringOrNull } from "../storage/jsonReaders";
+import {
+  type JsonObject,
+  readBoolOrDefault,
+  readIntOrNull,
+  readIntTextOrNull,
+  readStringOrNull,
+} from "../storage/jsonReaders";
 
 /** The user's profile summary. */
 export interface UserInfo {
@@ -29,18 +35,8 @@ export const EMPTY_USER_INFO: UserInfo = Object.freeze({
   partner: null,
 });
 
-function uidOf(value: unknown): number | null {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
-/** Reads the stored JSON; a member of the wrong type fails with the reader's text. */
+/** Reads the stored JSON; a member of the wrong type fails, except the lenient uid and partner. */
 export function userInfoFromJson(json: JsonObject): UserInfo {
-  const partner = fieldOf(json, "partner");
   return {
     emailSwitch: readIntOrNull(json, "emailSwitch"),
     mobileSwitch: readIntOrNull(json, "mobileSwitch"),
@@ -49,10 +45,10 @@ export function userInfoFromJson(json: JsonObject): UserInfo {
     countryCode: readStringOrNull(json, "countryCode"),
     mobileNumber: readStringOrNull(json, "mobileNumber"),
     nickname: readStringOrNull(json, "nickname"),
-    uid: uidOf(fieldOf(json, "uid")),
+    uid: readIntTextOrNull(json, "uid"),
     authLevel: readIntOrNull(json, "authLevel"),
     userLevelType: readIntOrNull(json, "userLevelType"),
-    partner: typeof partner === "boolean" ? partner : null,
+    partner: readBoolOrDefault(json, "partner", null),
   };
 }
 

@@ -6,6 +6,7 @@ import {
   eitherNotBlank,
   FlowFallback,
   isNotBlank,
+  JsonFormatError,
   type JsonObject,
   localizedTextFromJson,
   logFlowFallback,
@@ -13,10 +14,17 @@ import {
   parseLooseInt,
   parsePageResult,
   readBool,
+  readBoolOrDefault,
+  readBoolOrNull,
   readInt,
   readIntOrNull,
+  readIntTextOrNull,
   readList,
+  readListOrEmpty,
+  readNumberOrNull,
+  readObjectStrictOrNull,
   readString,
+  readStringListOrNull,
   readStringOrNull,
   tryParseDateTime,
   tryParseDecimal,
@@ -232,5 +240,62 @@ describe("small helpers", () => {
       "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:OTHER",
       "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:<absent>",
     ]);
+  });
+});
+
+describe("the further strict readers", () => {
+  test.each<[string, (json: JsonObject) => unknown, unknown, unknown]>([
+    ["number: a real", (j) => readNumberOrNull(j, "v"), 1.5, 1.5],
+    ["number: null", (j) => readNumberOrNull(j, "v"), null, null],
+    ["bool: false", (j) => readBoolOrNull(j, "v"), false, false],
+    ["object: an object", (j) => readObjectStrictOrNull(j, "v"), { a: 1 }, { a: 1 }],
+    ["object: absent", (j) => readObjectStrictOrNull(j, "v"), undefined, null],
+    ["texts: a list of texts", (j) => readStringListOrNull(j, "v"), ["a", "b"], ["a", "b"]],
+    ["texts: null", (j) => readStringListOrNull(j, "v"), null, null],
+    ["rows: null is empty", (j) => readListOrEmpty(j, "v", (row) => row.id), null, []],
+    ["rows: rows", (j) => readListOrEmpty(j, "v", (row) => row.id), [{ id: 1 }], [1]],
+  ])("%s", (_name, read, value, expected) => {
+    expect(read(value === undefined ? {} : { v: value })).toEqual(expected);
+  });
+
+  test.each<[string, (json: JsonObject) => unknown, unknown, string]>([
+    ["number", (j) => readNumberOrNull(j, "v"), "5", "v: expected a number, got string"],
+    ["bool", (j) => readBoolOrNull(j, "v"), 1, "v: expected a bool, got number"],
+    ["object", (j) => readObjectStrictOrNull(j, "v"), [], "v: expected an object, got array"],
+    ["texts", (j) => readStringListOrNull(j, "v"), ["a", 1], "v: expected a list of strings, got array"],
+    ["rows", (j) => readListOrEmpty(j, "v", (row) => row), {}, "v: expected an array, got object"],
+  ])("%s fails with the field and the type found", (_name, read, value, message) => {
+    expect(() => read({ v: value })).toThrow(new JsonFormatError(message));
+  });
+});
+
+describe("the further lenient readers", () => {
+  test.each<[unknown, number | null]>([
+    [7, 7],
+    [" -12 ", -12],
+    ["1.5", null],
+    [1.5, null],
+    [2 ** 60, null],
+    ["9007199254740993", null],
+    [true, null],
+    [null, null],
+  ])("readIntTextOrNull of %j is %j", (value, expected) => {
+    expect(readIntTextOrNull({ v: value }, "v")).toBe(expected);
+  });
+
+  test.each<[unknown, boolean | null]>([
+    [true, true],
+    [false, false],
+    ["true", null],
+    [1, null],
+    [undefined, null],
+  ])("readBoolOrDefault of %j is %j", (value, expected) => {
+    expect(readBoolOrDefault(value === undefined ? {} : { v: value }, "v", null)).toBe(expected);
+  });
+
+  test("own properties only: inherited names read as absent", () => {
+    const json = decodeJson('{"__proto__": {"v": "x"}}') as JsonObject;
+    expect(readStringOrNull(json, "v")).toBeNull();
+    expect(readObjectStrictOrNull({}, "constructor")).toBeNull();
   });
 });

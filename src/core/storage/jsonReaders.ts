@@ -1,3 +1,17 @@
+// Every model reads decoded JSON through these readers, under one rule for a bad field:
+//
+// - Strict readers (`readInt`, `readString`, `readBool`, `readList` and their `...OrNull` forms,
+//   `readNumberOrNull`, `readObjectStrictOrNull`, `readStringListOrNull`) throw a `JsonFormatError`
+//   "<field>: expected <kind>, got <type>" on a value of the wrong JSON type. Absent and null are the
+//   same. A model reads a field strictly when a wrong type means the whole answer or stored copy is
+//   not to be trusted; the caller catches the error and keeps its empty value, its cached copy, or
+//   drops the one row (with a log line).
+// - Lenient readers (`readLoose...`, `readBoolOrDefault`, `readIntTextOrNull`, `readObjectOrNull`,
+//   `readDecimalTextOrNull`) never throw: a value they cannot use reads as the default. Display and
+//   optional fields whose model accepts several wire forms use them.
+//
+// Only own properties are read, so "__proto__" or "constructor" in a payload never reaches a model.
+
 import { consoleLine } from "../../platform/log/QVLog";
 import { Dec } from "./Dec";
 
@@ -82,6 +96,41 @@ export function readBool(json: JsonObject, key: string): boolean {
   throw new JsonFormatError(`${key}: expected a bool, got ${jsonTypeName(value)}`);
 }
 
+/** A finite number or null (reals kept as they are). */
+export function readNumberOrNull(json: JsonObject, key: string): number | null {
+  const value = fieldOf(json, key);
+  if (value === null) return null;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
+}
+
+export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
+  const value = fieldOf(json, key);
+  if (value === null || typeof value === "boolean") return value;
+  throw new JsonFormatError(`${key}: expected a bool, got ${jsonTypeName(value)}`);
+}
+
+/** The object under key or null; any other value fails (the strict sibling of `readObjectOrNull`). */
+export function readObjectStrictOrNull(json: JsonObject, key: string): JsonObject | null {
+  const value = fieldOf(json, key);
+  if (value === null) return null;
+  if (isJsonObject(value)) return value;
+  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
+}
+
+/** A list of texts or null; a list with any other element fails as a whole. */
+export function readStringListOrNull(json: JsonObject, key: string): string[] | null {
+  const value = fieldOf(json, key);
+  if (value === null) return null;
+  if (Array.isArray(value) && value.every((item) => typeof item === "string")) return value as string[];
+  throw new JsonFormatError(`${key}: expected a list of strings, got ${jsonTypeName(value)}`);
+}
+
+/** `readList`, with absent or null reading as an empty list. */
+export function readListOrEmpty<T>(json: JsonObject, key: string, parseItem: (row: JsonObject) => T): T[] {
+  return fieldOf(json, key) === null ? [] : readList(json, key, parseItem);
+}
+
 /** A list whose elements are all objects, each made into an item; an item's own failure passes up. */
 export function readList<T>(json: JsonObject, key: string, parseItem: (row: JsonObject) => T): T[] {
   const value = fieldOf(json, key);
@@ -104,6 +153,21 @@ export function readObjectOrNull(json: JsonObject, key: string): JsonObject | nu
 export function readLooseString(json: JsonObject, key: string): string | null {
   const value = fieldOf(json, key);
   return typeof value === "string" ? value : null;
+}
+
+/** true or false as sent; any other value (texts and numbers included) reads as the fallback. */
+export function readBoolOrDefault<F extends boolean | null>(json: JsonObject, key: string, fallback: F): boolean | F {
+  const value = fieldOf(json, key);
+  return typeof value === "boolean" ? value : fallback;
+}
+
+/** A safe integer, or a text that spells one (blanks around allowed); null for anything else. */
+export function readIntTextOrNull(json: JsonObject, key: string): number | null {
+  const value = fieldOf(json, key);
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== "string" || !/^\s*-?\d+\s*$/.test(value)) return null;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** The integer under key by `parseLooseInt` (lenient: 0 when unreadable). */

@@ -26,6 +26,9 @@ export function Kit2Media() {
         <button type="button" data-testid="gallery-kit2-toast" onClick={() => showToast("Copied to clipboard")}>
           Plain toast
         </button>
+        <button type="button" data-testid="gallery-kit2-toast-next" onClick={() => showToast("Address saved")}>
+          Another plain toast
+        </button>
         <button
           type="button"
           data-testid="gallery-kit2-status-toast"

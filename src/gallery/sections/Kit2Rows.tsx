@@ -45,6 +45,7 @@ export function Kit2Rows() {
         <QVInfoRow label="Network fee" value="0.0005 BTC" />
         <QVInfoRow label="Address" value="bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh" valueAlign="end" />
         <QVInfoRow label="Memo" />
+        <QVInfoRow label="Sender" value={"Alice\u202Etxt.exe\u200B"} testId="gallery-kit2-hidden-controls" />
         <QVProgressBar value={0.62} />
         <QVProgressBar value={1.3} />
         <div style={{ width: 160 }}>

@@ -46,10 +46,28 @@ function argsUsed(template: Template): Set<string> {
 }
 
 describe("message catalogue", () => {
-  test("holds 2,753 unique keys, 160 of them with arguments", () => {
-    expect(new Set(messageKeys).size).toBe(2753);
-    expect(Object.keys(messageArgs)).toHaveLength(160);
-    for (const key of Object.keys(messageArgs)) expect(isMessageKey(key)).toBe(true);
+  test("names each key once, and each signature belongs to a catalogue key", () => {
+    const seen = new Set<string>();
+    const repeated = messageKeys.filter((key) => seen.has(key) || !seen.add(key));
+    expect(repeated).toEqual([]);
+    expect(messageKeys.filter((key) => !/^[A-Za-z0-9_]+$/.test(key))).toEqual([]);
+    expect(Object.keys(messageArgs).filter((key) => !isMessageKey(key))).toEqual([]);
+    const badArgs = Object.entries(signatures)
+      .filter(([, sig]) => sig.args.length === 0 || new Set(sig.args).size !== sig.args.length)
+      .map(([key]) => key);
+    expect(badArgs).toEqual([]);
+  });
+
+  test("gives an argument signature to exactly the keys whose English text takes arguments", () => {
+    const wrong = messageKeys.filter((key) => {
+      const entry = enUs[key];
+      if (entry === undefined) return false;
+      const used = new Set(templatesOf(entry).flatMap((t) => [...argsUsed(t)]));
+      const sig = signatures[key];
+      if (typeof entry === "string") return sig !== undefined;
+      return sig === undefined || [...used].sort().join(",") !== [...sig.args].sort().join(",");
+    });
+    expect(wrong).toEqual([]);
   });
 
   test("a counted key counts by one of its own arguments", () => {
@@ -157,9 +175,12 @@ describe("quoted texts kept exactly", () => {
 });
 
 describe("accessor keys", () => {
-  test("split the catalogue into 1,953 accessors and 800 keys read only by key", () => {
-    expect(new Set(keysWithoutAccessor).size).toBe(800);
-    expect(messageAccessorKeys).toHaveLength(1953);
+  test("split the catalogue: each key has an accessor or is read only by key, never both", () => {
+    const withAccessor = new Set<string>(messageAccessorKeys);
+    expect(withAccessor.size).toBe(messageAccessorKeys.length);
+    expect(new Set(keysWithoutAccessor).size).toBe(keysWithoutAccessor.length);
+    expect(keysWithoutAccessor.filter((key) => withAccessor.has(key))).toEqual([]);
+    expect(keysWithoutAccessor.filter((key) => !isMessageKey(key))).toEqual([]);
     expect(new Set([...messageAccessorKeys, ...keysWithoutAccessor]).size).toBe(messageKeys.length);
     // The accessor list is read off the English table: it must keep the catalogue's order.
     expect(messageAccessorKeys).toEqual(messageKeys.filter((key) => !keysWithoutAccessor.includes(key as never)));

@@ -25,12 +25,12 @@ export class WebPackageInfoSource implements PackageInfoSource {
 }
 
 function buildTimePackageInfo(): PackageInfo {
-  const env = import.meta.env;
+  // Each value by its own name, so the build inlines only these texts.
   return {
-    appName: env.VITE_QV_APP_NAME ?? "Quarvel",
-    packageName: env.VITE_QV_PACKAGE_NAME ?? "com.quarvel.app",
-    version: env.VITE_QV_APP_VERSION ?? "1.0.0",
-    buildNumber: env.VITE_QV_BUILD_NUMBER ?? "1",
+    appName: import.meta.env.VITE_QV_APP_NAME ?? "Quarvel",
+    packageName: import.meta.env.VITE_QV_PACKAGE_NAME ?? "com.quarvel.app",
+    version: import.meta.env.VITE_QV_APP_VERSION ?? "1.0.0",
+    buildNumber: import.meta.env.VITE_QV_BUILD_NUMBER ?? "1",
     buildSignature: "",
     installerStore: null,
     installTime: null,

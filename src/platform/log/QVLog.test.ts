@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   boxedLogText,
+  clearRecentLogLines,
   consoleErrorLine,
   consoleLine,
   type LogLevel,
@@ -8,6 +9,9 @@ import {
   logError,
   logPushError,
   qvLogLine,
+  RECENT_LOG_CAPACITY,
+  RECENT_LOG_LINE_MAX,
+  recentLogLines,
   setAppLogEnabled,
   setLogSink,
 } from "./QVLog";
@@ -86,5 +90,34 @@ describe("on the console", () => {
     consoleErrorLine("Platform error: ", new Error("bad"), "at a\nat b");
     expect(debug.mock.calls).toEqual([["registerModules------------"]]);
     expect(error.mock.calls).toEqual([["Platform error: Error: bad"], ["at a"], ["at b"]]);
+  });
+});
+
+describe("the ring of recent error lines", () => {
+  afterEach(() => clearRecentLogLines());
+
+  test("keeps error lines in release builds too, masked, but never debug lines", () => {
+    setAppLogEnabled(false);
+    const lines = capture();
+    clearRecentLogLines();
+    logDebug("debug only");
+    logError('refresh failed {"refreshToken":"rt-secret","status":401}', "session");
+    consoleErrorLine("Uncaught: ", new Error("token=abc123 rejected"), "at frame 1");
+    expect(lines.map(([, line]) => line)).toEqual(["Uncaught: Error: token=abc123 rejected", "at frame 1"]);
+    const kept = recentLogLines();
+    expect(kept).toHaveLength(2);
+    expect(kept[0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z QVLog session :refresh failed /);
+    expect(kept.join("\n")).not.toMatch(/rt-secret|abc123|debug only|frame/);
+  });
+
+  test("is bounded: the oldest lines go first and long lines are cut", () => {
+    setLogSink({ write: () => undefined });
+    clearRecentLogLines();
+    for (let i = 0; i < RECENT_LOG_CAPACITY + 5; i += 1) logError(`failure ${i}`);
+    logError("x".repeat(RECENT_LOG_LINE_MAX * 3));
+    const kept = recentLogLines();
+    expect(kept).toHaveLength(RECENT_LOG_CAPACITY);
+    expect(kept[0]).toMatch(/ QVLog {2}:failure 6$/);
+    expect(kept.at(-1)?.length).toBeLessThan(RECENT_LOG_LINE_MAX + 40);
   });
 });

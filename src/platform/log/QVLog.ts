@@ -4,8 +4,13 @@
 // - app-log lines ("QVLog <tag> :<message>"), built at every call but written only in debug builds;
 // - console lines (start-up banner, uncaught errors, a few provider messages), written in every build.
 // Callers never pass secrets (tokens, codes, card numbers, PINs) to either channel.
+//
+// Error lines are also kept in a small in-memory ring in every build (masked, see logRedaction), so
+// a failure a user reports can be traced from the app itself.
 
-export type LogLevel = "debug" | "error";
+import { redactSecrets } from "./logRedaction";
+
+export type LogLevel = "debug" | "warning" | "error";
 
 /** "app" for app-log lines, "console" for console lines. */
 export type LogChannel = "app" | "console";
@@ -27,7 +32,7 @@ export function boxedLogText(line: string): string {
 
 const consoleSink: LogSink = {
   write(level, line, channel = "console") {
-    const print = level === "error" ? console.error : console.debug;
+    const print = level === "error" ? console.error : level === "warning" ? console.warn : console.debug;
     if (channel === "app") {
       print(boxedLogText(line));
       return;
@@ -61,6 +66,30 @@ export function qvLogLine(message: string, tag?: string): string {
   return `QVLog ${tag ?? ""} :${message}`;
 }
 
+/** How many error lines the ring keeps; the oldest go first. */
+export const RECENT_LOG_CAPACITY = 200;
+/** A kept line is cut to this length so one huge message cannot fill the memory. */
+export const RECENT_LOG_LINE_MAX = 1_000;
+
+const recent: string[] = [];
+
+function keepLine(line: string, at: Date = new Date()): void {
+  let text = redactSecrets(line);
+  if (text.length > RECENT_LOG_LINE_MAX) text = `${text.slice(0, RECENT_LOG_LINE_MAX)}…`;
+  recent.push(`${at.toISOString()} ${text}`);
+  if (recent.length > RECENT_LOG_CAPACITY) recent.splice(0, recent.length - RECENT_LOG_CAPACITY);
+}
+
+/** The kept error lines, oldest first, each led by its UTC time. */
+export function recentLogLines(): readonly string[] {
+  return [...recent];
+}
+
+/** Empties the ring (tests, or after the lines were handed over). */
+export function clearRecentLogLines(): void {
+  recent.length = 0;
+}
+
 export function logDebug(message: string, tag?: string): void {
   const line = qvLogLine(message, tag);
   if (appLogEnabled) sink.write("debug", line, "app");
@@ -68,6 +97,7 @@ export function logDebug(message: string, tag?: string): void {
 
 export function logError(message: string, tag?: string): void {
   const line = qvLogLine(message, tag);
+  keepLine(line);
   if (appLogEnabled) sink.write("error", line, "app");
 }
 
@@ -80,9 +110,16 @@ export function consoleLine(text: string): void {
   sink.write("debug", text, "console");
 }
 
+/** A console line at warning level, written in every build. */
+export function consoleWarningLine(text: string): void {
+  sink.write("warning", text, "console");
+}
+
 /** A console line for an error followed by its stack, written in every build. */
 export function consoleErrorLine(prefix: string, error: unknown, stack?: string): void {
-  sink.write("error", `${prefix}${describeError(error)}`, "console");
+  const head = `${prefix}${describeError(error)}`;
+  keepLine(head);
+  sink.write("error", head, "console");
   const trace = stack ?? (error instanceof Error ? error.stack : undefined);
   if (trace) sink.write("error", trace, "console");
 }

@@ -31,7 +31,14 @@ describe("kit asset paths", () => {
   });
 
   it("ships every themed image in both folders and resolves the named SVGs", () => {
-    for (const name of ["ic_close", "ic_back", "prompt_notice", "public_img_wifi", "ic_coin_default"]) {
+    for (const name of [
+      "ic_close",
+      "ic_back",
+      "prompt_notice",
+      "public_img_wifi",
+      "ic_coin_default",
+      "home_prompt_new",
+    ]) {
       expect(resolveKitAsset(`lib/resource/images/light/${name}.png`)).toBeTruthy();
       expect(resolveKitAsset(`lib/resource/images/dark/${name}.png`)).toBeTruthy();
     }

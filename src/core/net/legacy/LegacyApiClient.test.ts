@@ -84,6 +84,7 @@ function harness(
   answers: Answer[],
   refreshResult?: (session: FakeSession) => RefreshResult,
   path = "origin-web-api/public/config",
+  language = "ja_JP",
 ) {
   const session = new FakeSession();
   const sent: InternalAxiosRequestConfig[] = [];
@@ -95,7 +96,7 @@ function harness(
     httpHost: () => "https://api.test",
     log,
     postEvent: (event) => events.push(event),
-    language: () => "ja_JP",
+    language: () => language,
     refreshSession: async (token, generation) => {
       refreshCalls.push([token, generation]);
       return refreshResult
@@ -238,6 +239,26 @@ describe("LegacyApiClient", () => {
     await h.run();
     expect(h.sent[0].headers.token).toBeUndefined();
     expect(h.sent[0].headers.language).toBe("ja_JP");
+  });
+
+  test("device headers go to the API host only", async () => {
+    const elsewhere = harness([{ body: { code: 0 } }], undefined, "//elsewhere.example/origin-web-api/public/config");
+    await elsewhere.run();
+    for (const name of ["device-id", "device-name", "device-model", "device-version"]) {
+      expect(Object.keys(elsewhere.sent[0].headers), name).not.toContain(name);
+    }
+    const home = harness([{ body: { code: 0 } }]);
+    await home.run();
+    expect(Object.keys(home.sent[0].headers)).toEqual(expect.arrayContaining(["device-id", "device-model"]));
+  });
+
+  test.each([
+    ["a stored text of 1.5 MB", "x".repeat(1_500_000), "en_US"],
+    ["a stored code", "zh_HK", "zh_HK"],
+  ])("the language of %s is sent as its locale code", async (_name, stored, sent) => {
+    const h = harness([{ body: { code: 0 } }], undefined, undefined, stored);
+    await h.run();
+    expect(h.sent[0].headers.language).toBe(sent);
   });
 
   test("the request log keeps the last 30 and logs a business failure once", async () => {

@@ -4,14 +4,19 @@ import { AppEvent, AppEventCode, postAppEvent } from "../../events/AppEventBus";
 import { DEFAULT_LANGUAGE_SETTING, readSetting, SettingsKey } from "../../storage/appSettings";
 import { AppError, HttpStatusFailure, NetworkFailure } from "../AppError";
 import { apiHttpHost, isApiHostUrl } from "../apiHost";
-import { sanitizeHeaderValue } from "../HeaderInterceptor";
+import { API_HOST_ONLY_HEADERS, languageHeaderValue, sanitizeHeaderValue } from "../HeaderInterceptor";
 import { createHttpClient, REPLAY_SESSION_CHANGED } from "../httpTransport";
 import { type NetSession, netSession } from "../NetSession";
+import type { QVFailureReason } from "../QVNetError";
 import { QVSessionRefreshOutcome, type RefreshResult, SessionRefresher } from "../SessionRefresher";
 import { HttpLog } from "./HttpLog";
 import { type LegacyRequest, QVHttpMethod } from "./LegacyRequest";
 import { type LegacyMessageKey, legacyMessage } from "./legacyMessages";
+import { readLegacyNonProd } from "./legacyNonProdReader";
 
+export { registerLegacyNonProdReader } from "./legacyNonProdReader";
+
+const LEGACY_API_HOST_ONLY_HEADERS = [...API_HOST_ONLY_HEADERS, "device-name", "device-model", "device-version"];
 /** Business codes of the envelope that the client acts on. */
 export const LegacyBizCode = {
   tokenExpired: 100016,
@@ -65,6 +70,22 @@ export interface LegacyCallbacks {
   onFinish?: () => void;
 }
 
+/** One call of the promise form. */
+export interface LegacyCallOptions<T = unknown> {
+  request: LegacyRequest;
+  /** Aborting it cancels the call: it rejects with reason "cancelled" and writes no failure line. */
+  signal?: AbortSignal;
+  /** Reads the decoded envelope into the caller's type; a throw rejects as a "parse" failure. */
+  decode?: (body: unknown) => T;
+  onStart?: () => void;
+  onFinish?: () => void;
+}
+
+interface SendResult {
+  body: unknown;
+  status: number;
+}
+
 export interface LegacyClientDeps {
   adapter?: AxiosAdapter;
   session?: () => NetSession;
@@ -75,13 +96,6 @@ export interface LegacyClientDeps {
   /** Outside prod a failed request writes one console line. */
   isNonProd?: () => boolean;
   language?: () => string;
-}
-
-let nonProdReader: () => boolean = () => false;
-
-/** The start-up code tells the client whether the environment is not prod (for the failure line). */
-export function registerLegacyNonProdReader(reader: (() => boolean) | null): void {
-  nonProdReader = reader ?? (() => false);
 }
 
 const STATUS_MESSAGES: ReadonlyMap<number, LegacyMessageKey> = new Map([
@@ -97,27 +111,45 @@ const STATUS_MESSAGES: ReadonlyMap<number, LegacyMessageKey> = new Map([
   [505, "network_loading_text15"],
 ]);
 
-const NETWORK_KINDS = new Set([
-  TransportFailureKind.connectionTimeout,
-  TransportFailureKind.sendTimeout,
-  TransportFailureKind.receiveTimeout,
-  TransportFailureKind.cancel,
-  TransportFailureKind.connectionError,
+/** The failure kinds that end as `NetworkFailure`, with the reason each one carries. */
+const NETWORK_KIND_REASONS: ReadonlyMap<TransportFailureKind, QVFailureReason> = new Map([
+  [TransportFailureKind.connectionTimeout, "timeout"],
+  [TransportFailureKind.sendTimeout, "timeout"],
+  [TransportFailureKind.receiveTimeout, "timeout"],
+  [TransportFailureKind.cancel, "cancelled"],
+  [TransportFailureKind.connectionError, "transport"],
 ]);
+
+function reasonOfKind(kind: TransportFailureKind): QVFailureReason {
+  return NETWORK_KIND_REASONS.get(kind) ?? (kind === TransportFailureKind.badResponse ? "httpStatus" : "transport");
+}
 
 /** The `AppError` of an HTTP-client failure. */
 export function mapTransportError(failure: LegacyFailure): AppError {
   const timeoutText = legacyMessage("network_loading_text5");
   const path = failure.path;
-  if (NETWORK_KINDS.has(failure.kind)) return new NetworkFailure({ message: timeoutText, path, cause: failure });
+  const networkReason = NETWORK_KIND_REASONS.get(failure.kind);
+  if (networkReason !== undefined) {
+    return new NetworkFailure({ message: timeoutText, path, cause: failure, reason: networkReason });
+  }
   if (failure.kind === TransportFailureKind.badResponse) {
     const key = failure.status === null ? undefined : STATUS_MESSAGES.get(failure.status);
     if (key !== undefined && failure.status !== null) {
       return new HttpStatusFailure(failure.status, { message: legacyMessage(key), path, cause: failure });
     }
-    return new AppError({ code: failure.status ?? -1, message: failure.statusText, path, cause: failure });
+    return new AppError({
+      code: failure.status ?? -1,
+      message: failure.statusText,
+      path,
+      cause: failure,
+      reason: "httpStatus",
+      httpStatus: failure.status,
+    });
   }
-  return failure.appError ?? new AppError({ code: -1, message: timeoutText, cause: failure });
+  if (failure.appError) return failure.appError;
+  // An answer arrived but its envelope could not be read (a failing code without a text message).
+  const reason: QVFailureReason = failure.status === null ? "transport" : "parse";
+  return new AppError({ code: -1, message: timeoutText, cause: failure, reason, httpStatus: failure.status });
 }
 
 function failureOfAxios(error: unknown, path: string): LegacyFailure {
@@ -151,6 +183,15 @@ interface PreparedSend {
   extras: LegacyExtras;
   path: string;
   method: string;
+}
+
+/** A copy of a form, so a replay never sends a body the first attempt already consumed. */
+function cloneFormData(form: FormData): FormData {
+  const copy = new FormData();
+  form.forEach((value, key) => {
+    copy.append(key, value);
+  });
+  return copy;
 }
 
 /**
@@ -188,41 +229,94 @@ export class LegacyApiClient {
     this.httpHost = deps.httpHost ?? apiHttpHost;
     this.log = deps.log ?? HttpLog.instance;
     this.postEvent = deps.postEvent ?? postAppEvent;
-    this.isNonProd = deps.isNonProd ?? (() => nonProdReader());
+    this.isNonProd = deps.isNonProd ?? readLegacyNonProd;
     this.language = deps.language ?? (() => readSetting(SettingsKey.currentLanguage, DEFAULT_LANGUAGE_SETTING));
   }
 
-  /** Runs the request; the outcome arrives through the callbacks, never as a thrown error. */
-  async run(request: LegacyRequest, callbacks: LegacyCallbacks): Promise<void> {
-    callbacks.onStart?.();
+  /**
+   * Runs the request; resolves with the decoded envelope (read by `decode` when given) or rejects
+   * with an `AppError`.
+   */
+  async request<T = unknown>(options: LegacyCallOptions<T>): Promise<T> {
+    const { request, signal } = options;
+    options.onStart?.();
     this.http.defaults.baseURL = this.httpHost();
-    let body: unknown;
+    let result: SendResult;
     try {
-      body = await this.send(request, {}, request.headers);
+      result = await this.send(request, {}, request.headers, signal);
     } catch (error) {
-      callbacks.onFinish?.();
-      callbacks.onError(this.reportedError(request, error));
-      return;
+      options.onFinish?.();
+      throw this.reportedError(request, error, signal);
     }
-    callbacks.onFinish?.();
+    options.onFinish?.();
+    if (!options.decode) return result.body as T;
     try {
-      callbacks.onSuccess(body);
+      return options.decode(result.body);
     } catch (error) {
-      this.failureLine(request, null, "unknown", describeError(error));
-      callbacks.onError(new AppError({ code: -1, message: describeError(error), cause: error }));
+      throw this.unreadableBody(request, error, result.status);
     }
   }
 
-  private reportedError(request: LegacyRequest, error: unknown): AppError {
-    if (!(error instanceof LegacyFailure)) {
-      this.failureLine(request, null, "unknown", describeError(error));
-      return new AppError({ code: -1, message: describeError(error), cause: error });
+  /** Runs the request; the outcome arrives through the callbacks, never as a thrown error. */
+  async run(request: LegacyRequest, callbacks: LegacyCallbacks, signal?: AbortSignal): Promise<void> {
+    let body: unknown;
+    try {
+      body = await this.request({ request, signal, onStart: callbacks.onStart, onFinish: callbacks.onFinish });
+    } catch (error) {
+      callbacks.onError(error instanceof AppError ? error : new AppError({ code: -1, message: describeError(error) }));
+      return;
     }
-    this.failureLine(request, error.status, TransportFailureKind[error.kind], error.appError?.message ?? error.message);
-    if (!error.appError)
-      return new AppError({ code: error.kind, message: "unknown error", path: error.path, cause: error });
+    try {
+      callbacks.onSuccess(body);
+    } catch (error) {
+      callbacks.onError(this.unreadableBody(request, error, null));
+    }
+  }
+
+  /** The success handler could not read the body it was given. */
+  private unreadableBody(request: LegacyRequest, error: unknown, status: number | null): AppError {
+    this.failureLine(request, null, "unknown", describeError(error));
+    return new AppError({ code: -1, message: describeError(error), cause: error, reason: "parse", httpStatus: status });
+  }
+
+  private reportedError(request: LegacyRequest, error: unknown, signal?: AbortSignal): AppError {
+    const aborted = signal?.aborted === true;
+    if (!(error instanceof LegacyFailure)) {
+      if (!aborted) this.failureLine(request, null, "unknown", describeError(error));
+      return new AppError({
+        code: -1,
+        message: describeError(error),
+        cause: error,
+        reason: aborted ? "cancelled" : "transport",
+      });
+    }
+    if (!aborted) {
+      this.failureLine(
+        request,
+        error.status,
+        TransportFailureKind[error.kind],
+        error.appError?.message ?? error.message,
+      );
+    }
+    if (!error.appError) {
+      return new AppError({
+        code: error.kind,
+        message: "unknown error",
+        path: error.path,
+        cause: error,
+        reason: reasonOfKind(error.kind),
+        httpStatus: error.status,
+      });
+    }
     if (error.status === 401) {
-      return new AppError({ code: error.kind, message: "token invalid", path: error.path, cause: error.appError });
+      return new AppError({
+        code: error.kind,
+        message: "token invalid",
+        path: error.path,
+        cause: error.appError,
+        reason: "httpStatus",
+        httpStatus: 401,
+      });
     }
     return error.appError;
   }
@@ -232,14 +326,16 @@ export class LegacyApiClient {
     request: LegacyRequest,
     extras: LegacyExtras,
     baseHeaders: Record<string, unknown>,
-  ): Promise<unknown> {
+    signal?: AbortSignal,
+  ): Promise<SendResult> {
     let prepared: PreparedSend;
     try {
       prepared = this.onRequest(request, extras, baseHeaders);
     } catch (error) {
       const path = normalizedPath(request.path);
-      return this.onError(failureOfAxios(error, path), request, extras, {}, path);
+      return this.onError(failureOfAxios(error, path), request, extras, {}, path, signal);
     }
+    if (signal) prepared.config.signal = signal;
     let response: AxiosResponse;
     try {
       response = await this.http.request(prepared.config);
@@ -250,9 +346,10 @@ export class LegacyApiClient {
         prepared.extras,
         prepared.config,
         prepared.path,
+        signal,
       );
     }
-    return this.onResponse(response, request, prepared);
+    return this.onResponse(response, request, prepared, signal);
   }
 
   private onRequest(request: LegacyRequest, extras: LegacyExtras, baseHeaders: Record<string, unknown>): PreparedSend {
@@ -269,11 +366,13 @@ export class LegacyApiClient {
       if (value !== undefined && value !== null) headers[name] = sanitizeHeaderValue(String(value));
     }
     const token = extras.token ?? session.currentToken;
-    // The session token goes to the API host only, whatever the path makes of the URL.
-    if (token !== "" && isApiHostUrl(this.http.getUri({ url: path }))) headers.token = sanitizeHeaderValue(token);
+    // Session and device values go to the API host only, whatever the path makes of the URL.
+    const toApiHost = isApiHostUrl(this.http.getUri({ url: path }));
+    if (token !== "" && toApiHost) headers.token = sanitizeHeaderValue(token);
     else delete headers.token;
+    if (!toApiHost) for (const name of LEGACY_API_HOST_ONLY_HEADERS) delete headers[name];
     const sendExtras: LegacyExtras = { ...extras, generation: extras.generation ?? session.generation };
-    headers.language = sanitizeHeaderValue(this.language() || DEFAULT_LANGUAGE_SETTING);
+    headers.language = languageHeaderValue(this.language() || DEFAULT_LANGUAGE_SETTING);
     if (path.includes("user/refreshToken")) delete headers.token;
     config.headers = headers;
     switch (request.method) {
@@ -281,7 +380,8 @@ export class LegacyApiClient {
         config.params = { ...request.query };
         break;
       case QVHttpMethod.post:
-        config.data = request.body ?? { ...request.query };
+        if (request.body instanceof FormData) config.data = cloneFormData(request.body);
+        else config.data = request.body ?? { ...request.query };
         break;
       default:
         config.params = { ...request.query };
@@ -290,21 +390,32 @@ export class LegacyApiClient {
     return { config, extras: sendExtras, path, method };
   }
 
-  private async onResponse(response: AxiosResponse, request: LegacyRequest, prepared: PreparedSend): Promise<unknown> {
+  private async onResponse(
+    response: AxiosResponse,
+    request: LegacyRequest,
+    prepared: PreparedSend,
+    signal?: AbortSignal,
+  ): Promise<SendResult> {
     const body: unknown = response.data;
+    const passed: SendResult = { body, status: response.status };
     this.log.logResponse(prepared.config, prepared.method, prepared.path, response.status, body);
-    if (typeof body !== "object" || body === null || Array.isArray(body) || !Object.hasOwn(body, "code")) return body;
+    if (typeof body !== "object" || body === null || Array.isArray(body) || !Object.hasOwn(body, "code")) return passed;
     const envelope = body as Record<string, unknown>;
     if (typeof envelope.code === "string") {
       const text = envelope.code.trim();
       envelope.code = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
     }
-    if (envelope.code === 0) return body;
+    if (envelope.code === 0) return passed;
     const failure = new LegacyFailure(TransportFailureKind.unknown, prepared.path, "business failure", response.status);
     if (typeof envelope.message === "string" && typeof envelope.code === "number") {
-      failure.appError = new AppError({ code: envelope.code, message: envelope.message, path: prepared.path });
+      failure.appError = new AppError({
+        code: envelope.code,
+        message: envelope.message,
+        path: prepared.path,
+        httpStatus: response.status,
+      });
     }
-    return this.onError(failure, request, prepared.extras, prepared.config, prepared.path);
+    return this.onError(failure, request, prepared.extras, prepared.config, prepared.path, signal);
   }
 
   private async onError(
@@ -313,7 +424,8 @@ export class LegacyApiClient {
     extras: LegacyExtras,
     config: AxiosRequestConfig,
     path: string,
-  ): Promise<unknown> {
+    signal?: AbortSignal,
+  ): Promise<SendResult> {
     const error = mapTransportError(failure);
     failure.appError = error;
     this.log.logFailure(config, request.method.toUpperCase(), path, failure.status);
@@ -324,7 +436,7 @@ export class LegacyApiClient {
         const sent = (config.headers as Record<string, string> | undefined)?.token ?? "";
         const result = await this.refresh(sent.trim(), generation);
         if (result.outcome !== QVSessionRefreshOutcome.refreshed || !result.token) throw failure;
-        return this.replayWithNewToken(request, extras, result, failure);
+        return this.replayWithNewToken(request, extras, result, failure, signal);
       }
       case LegacyBizCode.sessionEnded:
         this.session().endSessionIfCurrent(generation);
@@ -346,7 +458,8 @@ export class LegacyApiClient {
     extras: LegacyExtras,
     result: RefreshResult,
     first: LegacyFailure,
-  ): Promise<unknown> {
+    signal?: AbortSignal,
+  ): Promise<SendResult> {
     const headers = { ...request.headers };
     delete headers.token;
     try {
@@ -354,6 +467,7 @@ export class LegacyApiClient {
         request,
         { ...extras, refreshRetried: true, token: result.token ?? "", generation: result.generation },
         headers,
+        signal,
       );
     } catch (error) {
       if (error instanceof LegacyFailure) throw error;
@@ -376,12 +490,18 @@ export class LegacyApiClient {
   }
 }
 
+/** Runs the request on the app-wide client; resolves with the envelope, rejects with an `AppError`. */
+export function legacyRequest<T = unknown>(options: LegacyCallOptions<T>): Promise<T> {
+  return LegacyApiClient.instance.request(options);
+}
+
 /** Runs the request on the app-wide client; the outcome arrives through onSuccess or onError. */
 export function sendLegacyRequest(
   request: LegacyRequest,
   onError: (error: AppError) => void,
   onSuccess: (body: unknown) => void,
-  options: { onStart?: () => void; onFinish?: () => void } = {},
+  options: { onStart?: () => void; onFinish?: () => void; signal?: AbortSignal } = {},
 ): void {
-  void LegacyApiClient.instance.run(request, { onError, onSuccess, ...options });
+  const { signal, ...callbacks } = options;
+  void LegacyApiClient.instance.run(request, { onError, onSuccess, ...callbacks }, signal);
 }

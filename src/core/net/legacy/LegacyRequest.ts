@@ -20,7 +20,8 @@ export abstract class LegacyRequest {
   abstract readonly method: QVHttpMethod;
   abstract readonly path: string;
   query: Record<string, string> = {};
-  body: Record<string, LegacyJson> | null = null;
+  /** A JSON map, or a form for an upload. */
+  body: Record<string, LegacyJson> | FormData | null = null;
   headers: Record<string, unknown> = {};
 
   /** Starts the request with the empty query and the legacy initial headers. */

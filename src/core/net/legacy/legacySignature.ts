@@ -2,14 +2,13 @@ import { md5 } from "js-md5";
 import type { LegacyRequest } from "./LegacyRequest";
 import { legacyCurrentUid } from "./legacySession";
 
-const env: Record<string, string | undefined> = import.meta.env ?? {};
-
 /**
  * The request salt shared with the server. It is a build setting (VITE_QV_SIGN_SALT), never part of
  * the source; a build without it sends signatures the server refuses.
  */
 export function buildSignSalt(): string {
-  return env.VITE_QV_SIGN_SALT ?? "";
+  // Read by name: a build inlines this one value, not the whole environment object.
+  return import.meta.env.VITE_QV_SIGN_SALT ?? "";
 }
 
 function pieceValue(value: unknown): string {
@@ -33,9 +32,19 @@ export function legacySignOf(text: string): string {
   return btoa(hex);
 }
 
+/** The text fields of a form; files are not part of the signed text. */
+export function formTextFields(form: FormData): Record<string, string> {
+  const fields: Record<string, string> = {};
+  form.forEach((value, key) => {
+    if (typeof value === "string") fields[key] = value;
+  });
+  return fields;
+}
+
 /** Sets headers["sign"] over the body (or the query when there is none); call after the params are final. */
 export function signLegacyRequest(request: LegacyRequest, options: { salt?: string; uid?: string } = {}): void {
-  const map = request.body ?? request.query;
+  const body = request.body;
+  const map = body instanceof FormData ? formTextFields(body) : (body ?? request.query);
   const uid = options.uid ?? legacyCurrentUid();
   request.headers.sign = legacySignOf(legacySignText(map, options.salt ?? buildSignSalt(), uid));
 }

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildClientCapabilities, DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
-import { MethodChannel } from "../../../platform/channels/MethodChannel";
-import { type EnrolledBiometric, type LocalBiometricAuth, probeDeviceCapabilities } from "./probeDeviceCapabilities";
+import type { EnrolledBiometric, LocalBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
+import { installNativeSide, MethodChannel, removeNativeSide } from "../../../platform/channels/MethodChannel";
+import { ScriptedNativeSide } from "../../../platform/channels/ScriptedNativeSide";
+import { ScriptedPasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
+import { probeDeviceCapabilities } from "./probeDeviceCapabilities";
 
 const never = <T>() => new Promise<T>(() => undefined);
 const channel = new MethodChannel("quarvel/device-test-none");
@@ -34,11 +37,14 @@ async function probe(sources: Partial<Parameters<typeof probeDeviceCapabilities>
 }
 
 describe("probeDeviceCapabilities", () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    removeNativeSide("quarvel/device-test-silent");
+  });
 
   it("gives up on a passkey API that never answers after 3 s", async () => {
     vi.useFakeTimers();
-    const done = probe({ passkeys: { check: never } });
+    const done = probe({ passkeys: new ScriptedPasskeyAvailability("never") });
     await vi.advanceTimersByTimeAsync(3_000);
     const caps = await done;
     expect(buildClientCapabilities(caps)).toMatchObject({
@@ -49,30 +55,61 @@ describe("probeDeviceCapabilities", () => {
     expect(caps.headerText).toBeNull();
   });
 
-  it("waits for a slow biometric probe and only then gives the passkey API its 3 s", async () => {
+  it.each([
+    ["a device channel that never answers the strength question", biometrics(["face"]), "never"],
+    [
+      "local biometric authentication that never answers",
+      { ...biometrics(["face"]), enrolledBiometrics: never },
+      "none",
+    ],
+  ] as const)("gives up on %s after 3 s: biometrics unavailable", async (_name, local, strength) => {
     vi.useFakeTimers();
-    const asked: string[] = [];
+    const side = new ScriptedNativeSide({ canAuthenticateStrongBiometric: () => never() });
+    installNativeSide("quarvel/device-test-silent", side);
+    let finished = false;
+    const done = probe({ biometrics: local, deviceChannel: new MethodChannel("quarvel/device-test-silent") }).then(
+      (caps) => {
+        finished = true;
+        return caps;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const caps = await done;
+    expect(side.callsOf("canAuthenticateStrongBiometric")).toHaveLength(strength === "never" ? 1 : 0);
+    expect(caps.biometric).toEqual({ available: false, kind: "none", strong: null });
+    expect(buildClientCapabilities(caps)).toMatchObject({ biometricAvailable: false });
+    expect(caps.headerText).toBeNull();
+  });
+
+  it("bounds start-up by 3 s in all when neither the biometric probe nor the passkey API answers", async () => {
+    vi.useFakeTimers();
+    let finished = false;
+    const done = probe({
+      biometrics: { ...biometrics(["face"]), isDeviceSupported: never },
+      passkeys: { check: never },
+    }).then((caps) => {
+      finished = true;
+      return caps;
+    });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(finished).toBe(true);
+    const caps = await done;
+    expect(caps.biometric.available).toBe(false);
+    expect(caps.passkey).toEqual({ supported: false, userVerifying: null });
+  });
+
+  it("keeps a slow biometric answer that arrives within the 3 s", async () => {
+    vi.useFakeTimers();
     const slowFace: LocalBiometricAuth = {
       ...biometrics(["face"]),
-      enrolledBiometrics: () => new Promise((resolve) => setTimeout(() => resolve(["face"]), 5_000)),
+      enrolledBiometrics: () => new Promise((resolve) => setTimeout(() => resolve(["face"]), 2_500)),
     };
-    const done = probe({
-      biometrics: slowFace,
-      passkeys: {
-        check: () => {
-          asked.push("passkeys");
-          return never();
-        },
-      },
-    });
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(asked).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(asked).toEqual(["passkeys"]);
-    await vi.advanceTimersByTimeAsync(3_000);
+    const done = probe({ biometrics: slowFace });
+    await vi.advanceTimersByTimeAsync(2_500);
     const caps = await done;
     expect(caps.biometric).toMatchObject({ available: true, kind: "face" });
-    expect(caps.passkey).toEqual({ supported: false, userVerifying: null });
   });
 
   it.each([

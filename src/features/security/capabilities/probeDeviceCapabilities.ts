@@ -1,47 +1,19 @@
-import { browserSupportsWebAuthn, platformAuthenticatorIsAvailable } from "@simplewebauthn/browser";
 import {
   type BiometricKind,
   type BiometricProbe,
   DeviceCapabilities,
   type PasskeySupport,
 } from "../../../core/net/DeviceCapabilities";
+import { type LocalBiometricAuth, webBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { MethodChannel, QuarvelChannel } from "../../../platform/channels/MethodChannel";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
-
-/** The enrolled kinds local biometric authentication reports. */
-export type EnrolledBiometric = "face" | "iris" | "fingerprint" | "strong" | "weak";
-
-/** What the local biometric authentication component can tell. */
-export interface LocalBiometricAuth {
-  isDeviceSupported(): Promise<boolean>;
-  canCheckBiometrics(): Promise<boolean>;
-  enrolledBiometrics(): Promise<EnrolledBiometric[]>;
-}
-
-/** The browser has no local biometric authentication of its own. */
-export const webBiometricAuth: LocalBiometricAuth = {
-  isDeviceSupported: async () => false,
-  canCheckBiometrics: async () => false,
-  enrolledBiometrics: async () => [],
-};
-
-/** The platform passkey API's availability. */
-export interface PasskeyAvailability {
-  check(): Promise<PasskeySupport>;
-}
-
-export const webPasskeyAvailability: PasskeyAvailability = {
-  async check() {
-    const supported = browserSupportsWebAuthn();
-    return { supported, userVerifying: supported ? await platformAuthenticatorIsAvailable() : null };
-  },
-};
+import { type PasskeyAvailability, webPasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
 
 export interface CapabilityProbeSources {
   biometrics: LocalBiometricAuth;
   passkeys: PasskeyAvailability;
   deviceChannel: MethodChannel;
-  /** How long the passkey probe may take before passkeys count as not supported. */
+  /** How long each probe may take before its capability counts as not available. */
   timeoutMs: number;
 }
 
@@ -115,16 +87,21 @@ export async function probePasskeySupport(passkeys: PasskeyAvailability): Promis
 
 /**
  * Finds out what the phone can do for strong authentication and hands it to the request headers.
- * The biometric probe asks our own device channel and the OS, so it runs to its answer; the
- * passkey API is the one that may hang, and it gets 3 s before it counts as not supported.
+ * Start-up awaits this, and a native side or passkey API that never answers must not hang it: both
+ * probes run side by side with 3 s each, and one that is still silent then counts as not available.
  */
 export async function probeDeviceCapabilities(
   sources: CapabilityProbeSources = defaultSources(),
   capabilities: DeviceCapabilities = DeviceCapabilities.instance,
 ): Promise<void> {
-  const biometric = await probeBiometric(sources);
-  const passkey = await within(sources.timeoutMs, probePasskeySupport(sources.passkeys));
-  capabilities.applyProbe(biometric, passkey === TIMED_OUT ? { supported: false, userVerifying: null } : passkey);
+  const [biometric, passkey] = await Promise.all([
+    within(sources.timeoutMs, probeBiometric(sources)),
+    within(sources.timeoutMs, probePasskeySupport(sources.passkeys)),
+  ]);
+  capabilities.applyProbe(
+    biometric === TIMED_OUT ? { available: false, kind: "none", strong: null } : biometric,
+    passkey === TIMED_OUT ? { supported: false, userVerifying: null } : passkey,
+  );
 }
 
 /** "face" or "fingerprint" for a fresh biometric probe, else null (passkey registration labels). */

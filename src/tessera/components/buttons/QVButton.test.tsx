@@ -28,6 +28,17 @@ describe("QVButton", () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it("marks itself running while its action's promise is unsettled, failed or not", async () => {
+    const work = deferred();
+    render(<QVButton label="Submit" type="primary" size="lg" onPressed={() => work.promise} />);
+    const button = screen.getByRole("button");
+    expect(button.hasAttribute("data-running")).toBe(false);
+    tap();
+    expect(button.getAttribute("data-running")).toBe("true");
+    await act(async () => work.reject(new Error("declined")));
+    expect(button.hasAttribute("data-running")).toBe(false);
+  });
+
   it("accepts a new tap after the running action failed", async () => {
     const work = deferred();
     const action = vi.fn(() => work.promise);

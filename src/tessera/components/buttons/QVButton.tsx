@@ -69,6 +69,8 @@ export function QVButton({
 }: QVButtonProps) {
   const [pressed, setPressed] = useState(false);
   const inFlight = useRef(false);
+  // Mirrors inFlight for the page: "data-running" is on while a returned promise is unsettled.
+  const [running, setRunning] = useState(false);
   const active = enabled && !loading && onPressed !== undefined;
   const metrics = SIZES[size];
   const fill = width === Number.POSITIVE_INFINITY;
@@ -86,12 +88,15 @@ export function QVButton({
     }
     if (isThenable(result)) {
       inFlight.current = true;
+      setRunning(true);
       Promise.resolve(result).then(
         () => {
           inFlight.current = false;
+          setRunning(false);
         },
         (error: unknown) => {
           inFlight.current = false;
+          setRunning(false);
           reportError(error);
         },
       );
@@ -116,6 +121,7 @@ export function QVButton({
       data-fill={fill ? "true" : undefined}
       aria-disabled={!active || undefined}
       aria-busy={loading || undefined}
+      data-running={running || undefined}
       aria-label={semanticLabel}
       data-testid={testId}
       onPointerDown={() => press(true)}

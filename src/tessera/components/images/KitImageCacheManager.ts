@@ -5,6 +5,7 @@ export type ImageLoader = (url: string) => Promise<void>;
 export interface ImageIndexStore {
   read(key: string): string | null;
   write(key: string, value: string): void;
+  remove?(key: string): void;
 }
 
 interface IndexEntry {
@@ -14,7 +15,21 @@ interface IndexEntry {
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-/** Loads an address through an <img> (the image policy allows any https host, unlike fetch). */
+/**
+ * An address as a log line may show it: origin and path only. Signed image addresses carry their
+ * secrets in the query, and a fragment is nobody's business either.
+ */
+export function imageAddressForLog(url: string): string {
+  try {
+    const parsed = new URL(url, globalThis.location?.href ?? "http://localhost/");
+    if (parsed.protocol === "data:" || parsed.protocol === "blob:") return `${parsed.protocol}…`;
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return "<unparseable>";
+  }
+}
+
+/** Loads an address through an <img> (the image policy names the image hosts, unlike fetch). */
 export function loadImageElement(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const img = new Image();
@@ -23,7 +38,7 @@ export function loadImageElement(url: string): Promise<void> {
       if (typeof img.decode === "function") img.decode().then(resolve, resolve);
       else resolve();
     };
-    img.onerror = () => reject(new Error(`Image failed to load: ${url}`));
+    img.onerror = () => reject(new Error(`Image failed to load: ${imageAddressForLog(url)}`));
     img.src = url;
   });
 }
@@ -41,6 +56,13 @@ const browserIndexStore: ImageIndexStore = {
       globalThis.localStorage?.setItem(key, value);
     } catch {
       // A full or blocked storage only costs the index; the images stay in the browser's cache.
+    }
+  },
+  remove(key) {
+    try {
+      globalThis.localStorage?.removeItem(key);
+    } catch {
+      // Nothing stored, nothing to remove.
     }
   },
 };
@@ -64,10 +86,18 @@ export class KitImageCacheManager {
     return KitImageCacheManager.shared;
   }
 
+  /** Erases the process-wide cache's index, in memory and stored, without creating the cache. */
+  static eraseShared(store: ImageIndexStore = browserIndexStore): void {
+    if (KitImageCacheManager.shared) KitImageCacheManager.shared.erase();
+    else eraseStoredIndex(store);
+  }
+
   private readonly index = new Map<string, IndexEntry>();
   private readonly inFlight = new Map<string, Promise<void>>();
   private readonly waiting: (() => void)[] = [];
   private running = 0;
+  // Bumped by `erase`, so a load that was running then does not write its address back.
+  private epoch = 0;
 
   constructor(
     private readonly loader: ImageLoader = loadImageElement,
@@ -98,7 +128,9 @@ export class KitImageCacheManager {
     if (!key) return Promise.reject(new Error("Empty image address"));
     const pending = this.inFlight.get(key);
     if (pending) return pending;
+    const epoch = this.epoch;
     const load = this.withSlot(() => this.loader(key)).then(() => {
+      if (epoch !== this.epoch) return;
       this.touch(key);
       this.cleanUp();
     });
@@ -108,6 +140,17 @@ export class KitImageCacheManager {
     };
     load.then(settle, settle);
     return load;
+  }
+
+  /**
+   * Forgets every address, in memory and stored. The index tells what the signed-in user looked
+   * at, so it is erased when the session ends.
+   */
+  erase(): void {
+    this.epoch += 1;
+    this.index.clear();
+    this.inFlight.clear();
+    eraseStoredIndex(this.store);
   }
 
   /** Drops entries unused for the stale period and, beyond the object limit, the least recently used. */
@@ -160,6 +203,11 @@ export class KitImageCacheManager {
   private saveIndex(): void {
     this.store.write(KitImageCacheManager.cacheKey, JSON.stringify([...this.index.values()]));
   }
+}
+
+function eraseStoredIndex(store: ImageIndexStore): void {
+  if (store.remove) store.remove(KitImageCacheManager.cacheKey);
+  else store.write(KitImageCacheManager.cacheKey, "[]");
 }
 
 /** The name the deposit and withdrawal pages use for the raster cache. */

@@ -3,7 +3,7 @@ import { logError } from "../../../platform/log/QVLog";
 import { sz } from "../../theme/screenScale";
 import { QVSpinner } from "../helpers/InlineSpinner";
 import styles from "./images.module.css";
-import { KitImageCacheManager } from "./KitImageCacheManager";
+import { imageAddressForLog, KitImageCacheManager } from "./KitImageCacheManager";
 
 export interface QVNetworkImageProps {
   url?: string | null;
@@ -45,7 +45,7 @@ export function QVNetworkImage({
     KitImageCacheManager.instance.resolve(address).then(
       () => live && setPhase("ready"),
       (error) => {
-        logError(`Image load error: ${String(error)}, url: ${address}`);
+        logError(`Image load error: ${String(error)}, url: ${imageAddressForLog(address)}`);
         if (live) setPhase("failed");
       },
     );

@@ -5,8 +5,8 @@ import { KitImageCacheManager, loadImageElement } from "./KitImageCacheManager";
 /**
  * One remote SVG ready for an <img>: a checked data URL when the page may fetch the address (its own
  * origin or the API host), else the address itself, already loaded and decoded into the browser's image
- * cache. The page's policy lets fetch() reach only those hosts, while images may come from any https
- * host. Either way the SVG is drawn only by an <img>, never put into the document, so scripts or
+ * cache. The page's policy lets fetch() reach only those hosts, while images may also come from the
+ * image hosts the build names. Either way the SVG is drawn only by an <img>, never put into the document, so scripts or
  * handlers inside a server's SVG cannot run.
  */
 export interface SvgCacheEntry {

@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useRefreshTexts } from "../helpers/RefreshTexts";
 import { type QVEmptyType, QVLoadState, type QVNetworkFailureType } from "./QVLoadState";
 import styles from "./QVLoadStateView.module.css";
 import { QVEmptyView, QVNetworkErrorView } from "./QVStateViews";
+import { SHIMMER_WIDTH_FACTOR, shimmerBackground } from "./shimmerGradient";
 
 export interface QVLoadStateViewProps {
   state: QVLoadState;
@@ -53,9 +54,32 @@ export function QVLoadStateView({
 /** The product name with a moving shimmer, while a page loads. */
 export function QVLoadingPlaceholder() {
   const texts = useRefreshTexts();
+  const title = useRef<HTMLSpanElement>(null);
+  const [background, setBackground] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const node = title.current;
+    if (!node) return;
+    // The gradient's slant follows the painted area, which is three times the text's width.
+    const measure = () => {
+      const { width, height } = node.getBoundingClientRect();
+      setBackground(shimmerBackground(width * SHIMMER_WIDTH_FACTOR, height));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div className={styles.placeholder} role="status" aria-busy="true">
-      <span className={styles.shimmer}>{texts.loadingTitle}</span>
+      <span
+        ref={title}
+        className={styles.shimmer}
+        style={background ? { backgroundImage: background } : undefined}
+        data-testid="kit-loading-shimmer"
+      >
+        {texts.loadingTitle}
+      </span>
     </div>
   );
 }

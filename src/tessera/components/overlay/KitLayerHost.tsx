@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, MouseEvent } from "react";
-import { createContext, useContext } from "react";
+import { createContext, useContext, useState } from "react";
 import styles from "./KitLayerHost.module.css";
 import type { KitLayer, KitLayerStack } from "./KitLayerStack";
 import type { KitRouteSpec } from "./KitRouteSpec";
@@ -53,6 +53,9 @@ export function KitRouteChrome({
     if (event.target === event.currentTarget && spec.barrierDismissible) close();
   };
   const style = { "--qv-layer-ms": `${duration}ms` } as CSSProperties;
+  // "shown" once the entrance has played, so a caller (or a test) can tell a settled layer.
+  const [entered, setEntered] = useState(false);
+  const phase = closing ? "closing" : entered ? "shown" : "entering";
   return (
     <div
       className={styles.layer}
@@ -60,13 +63,20 @@ export function KitRouteChrome({
       data-closing={closing ? "true" : undefined}
       data-contained={contained ? "true" : undefined}
       data-route={spec.name}
+      data-phase={phase}
       style={style}
       role="presentation"
       inert={closing || undefined}
     >
       <div className={styles.barrier} style={{ background: spec.barrierColor ?? "transparent" }} />
       {/* biome-ignore lint/a11y: the barrier is a pointer target; back goes through the navigator */}
-      <div className={styles.content} onClick={onBarrier}>
+      <div
+        className={styles.content}
+        onClick={onBarrier}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget && !closing) setEntered(true);
+        }}
+      >
         <KitRouteCloseContext.Provider value={close}>{spec.render(close)}</KitRouteCloseContext.Provider>
       </div>
     </div>

@@ -130,7 +130,13 @@ export const QVRefreshView = observer(function QVRefreshView({
   const down = controller.headerOffset;
   const up = controller.footerPull;
   return (
-    <div ref={scrollerRef} className={styles.scroller} data-testid={testId}>
+    <div
+      ref={scrollerRef}
+      className={styles.scroller}
+      data-testid={testId}
+      data-header-status={controller.headerStatus}
+      data-footer-status={controller.footerStatus}
+    >
       <div
         className={`${styles.content} ${dragging ? "" : styles.animated}`}
         style={{ transform: down > 0 ? `translateY(${down}px)` : up > 0 ? `translateY(${-up}px)` : undefined }}

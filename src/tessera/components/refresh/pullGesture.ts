@@ -7,6 +7,9 @@ export interface PullGestureHandlers {
   onEnd(): void;
 }
 
+/** How far the mouse must move before the gesture takes the pointer. */
+const DRAG_SLOP_PX = 4;
+
 /**
  * Feeds vertical drags on an element to the handlers: touches (a phone) and a held left mouse button
  * (desktop Chromium, where a drag does not scroll by itself). Answers the way to stop listening.
@@ -46,9 +49,18 @@ export function attachPullGesture(el: HTMLElement, handlers: PullGestureHandlers
     if ([...e.changedTouches].some((c) => c.identifier === active?.touchId)) finish();
   };
 
+  // The pointer is captured only once the mouse has moved like a drag, so a plain click still
+  // reaches the row or button under it.
+  let captured = false;
   const pointerDown = (e: PointerEvent) => {
     if (e.pointerType !== "mouse" || e.button !== 0 || active) return;
-    if (begin(e.clientY, null, e.pointerId)) {
+    captured = false;
+    begin(e.clientY, null, e.pointerId);
+  };
+  const pointerMove = (e: PointerEvent) => {
+    if (!active || active.pointerId !== e.pointerId) return;
+    if (!captured && Math.abs(e.clientY - active.startY) >= DRAG_SLOP_PX) {
+      captured = true;
       // Keep getting moves when the mouse leaves the list mid-drag.
       try {
         el.setPointerCapture(e.pointerId);
@@ -56,9 +68,6 @@ export function attachPullGesture(el: HTMLElement, handlers: PullGestureHandlers
         // Capture is a nicety.
       }
     }
-  };
-  const pointerMove = (e: PointerEvent) => {
-    if (!active || active.pointerId !== e.pointerId) return;
     if (move(e.clientY)) e.preventDefault();
   };
   const pointerUp = (e: PointerEvent) => {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { VisibleText } from "../../text/VisibleText";
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { type QVTextStyle, textMedium14, textRegular14 } from "../../theme/textStyles";
@@ -17,7 +18,10 @@ export interface QVInfoRowProps {
   testId?: string;
 }
 
-/** A label at the start and its value at the end; a long value wraps. */
+/**
+ * A label at the start and its value at the end; a long value wraps. The value is often outside
+ * text (an address, a name, a memo), so hidden bidi and zero-width characters in it are shown.
+ */
 export function QVInfoRow({
   label,
   value,
@@ -42,7 +46,7 @@ export function QVInfoRow({
         className={styles.infoValue}
         style={{ ...(valueStyle ?? textMedium14(colorVar("textPrimary"))), textAlign: valueAlign }}
       >
-        {value ?? ""}
+        <VisibleText text={value} />
       </span>
     </div>
   );

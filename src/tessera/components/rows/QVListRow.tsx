@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { VisibleText } from "../../text/VisibleText";
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { regularTextStyle16, textRegular10, textRegular14 } from "../../theme/textStyles";
@@ -50,11 +51,11 @@ export function QVListRow({
         {leading && <span style={{ marginRight: sz(12), display: "flex" }}>{leading}</span>}
         <div className={styles.listMain}>
           <span className={styles.clamp2} style={regularTextStyle16(titleColor)}>
-            {title}
+            <VisibleText text={title} />
           </span>
           {subtitle ? (
             <span className={styles.clamp2} style={{ ...textRegular10(colorVar("textSecondary")), marginTop: sz(2) }}>
-              {subtitle}
+              <VisibleText text={subtitle} />
             </span>
           ) : null}
         </div>
@@ -65,7 +66,7 @@ export function QVListRow({
               {showDot && <span className={styles.dot} data-testid={testId ? `${testId}-dot` : undefined} />}
               {trailingText ? (
                 <span className={styles.ellipsis} style={textRegular14(colorVar("textTertiary"))}>
-                  {trailingText}
+                  <VisibleText text={trailingText} />
                 </span>
               ) : null}
               {showChevron &&

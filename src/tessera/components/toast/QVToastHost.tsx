@@ -10,26 +10,27 @@ export interface QVToastHostProps {
   queue?: ToastQueue;
 }
 
-/** Draws the toast on screen above its children; toasts never take touches. */
+/**
+ * Draws the toast on screen above its children: at the top centre of the space its margin leaves,
+ * moved down by 75. Toasts never take touches.
+ */
 export const QVToastHost = observer(function QVToastHost({ children, queue = toastQueue }: QVToastHostProps) {
   const toast = queue.current;
+  const m = toast?.margin;
   return (
     <>
       {children}
-      {toast && (
+      {toast && m && (
         <div
-          className={`${styles.layer} ${toast.placement === "top" ? styles.top : styles.center}`}
-          style={
-            toast.placement === "center"
-              ? {
-                  padding: `calc(${toast.margin.top} * var(--qv-u)) calc(${toast.margin.right} * var(--qv-u)) calc(${toast.margin.bottom} * var(--qv-u)) calc(${toast.margin.left} * var(--qv-u))`,
-                }
-              : undefined
-          }
+          className={styles.layer}
+          style={{
+            padding: `calc(${m.top} * var(--qv-u)) calc(${m.right} * var(--qv-u)) calc(${m.bottom} * var(--qv-u)) calc(${m.left} * var(--qv-u))`,
+          }}
           role="status"
           aria-live="polite"
         >
-          <div key={toast.id} className={styles.slot}>
+          {/* A new key per toast restarts the entry animation of the replacing one. */}
+          <div key={toast.id} className={`${styles.slot} ${toast.type === null ? styles.plain : styles.status}`}>
             {toast.type === null ? (
               <QVPlainToast message={toast.message} />
             ) : (

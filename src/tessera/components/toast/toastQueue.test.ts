@@ -4,7 +4,6 @@ function plain(message: string, onDismiss?: () => void) {
   return {
     message,
     type: null,
-    placement: "center" as const,
     durationMs: 2300,
     margin: { top: 50, right: 50, bottom: 50, left: 50 },
     onDismiss,
@@ -18,19 +17,28 @@ afterEach(() => {
 });
 
 describe("ToastQueue", () => {
-  test("a toast stays 2300 ms, then its onDismiss runs and the next one shows", () => {
+  test("a new toast dismisses the one showing at once and gets its full time", () => {
     const queue = new ToastQueue();
     const dismissed: string[] = [];
     queue.show(plain("first", () => dismissed.push("first")));
+    vi.advanceTimersByTime(1000);
     queue.show(plain("second", () => dismissed.push("second")));
-    vi.advanceTimersByTime(2299);
-    expect(queue.current?.message).toBe("first");
-    vi.advanceTimersByTime(1);
-    expect(dismissed).toEqual(["first"]);
     expect(queue.current?.message).toBe("second");
-    vi.advanceTimersByTime(2300);
+    expect(dismissed).toEqual(["first"]);
+    vi.advanceTimersByTime(2299);
+    expect(queue.current?.message).toBe("second");
+    vi.advanceTimersByTime(1);
     expect(queue.current).toBeNull();
     expect(dismissed).toEqual(["first", "second"]);
+  });
+
+  test("a status toast and a plain toast replace each other too", () => {
+    const queue = new ToastQueue();
+    queue.show({ ...plain("Saved"), type: QVToastType.success, durationMs: 3000 });
+    queue.show(plain("Copied"));
+    expect(queue.current).toMatchObject({ message: "Copied", type: null });
+    vi.advanceTimersByTime(2300);
+    expect(queue.current).toBeNull();
   });
 
   test("repeating the toast on screen restarts its time instead of queueing a copy", () => {
@@ -40,21 +48,11 @@ describe("ToastQueue", () => {
     queue.show(plain("Network error"));
     vi.advanceTimersByTime(2000);
     expect(queue.current?.message).toBe("Network error");
-    expect(queue.pending).toHaveLength(0);
     vi.advanceTimersByTime(300);
     expect(queue.current).toBeNull();
   });
 
-  test("keeps at most two waiting toasts and dismisses the dropped ones", () => {
-    const queue = new ToastQueue();
-    const dropped: string[] = [];
-    for (const m of ["a", "b", "c", "d"]) queue.show(plain(m, () => dropped.push(m)));
-    expect(queue.current?.message).toBe("a");
-    expect(queue.pending.map((t) => t.message)).toEqual(["c", "d"]);
-    expect(dropped).toEqual(["b"]);
-  });
-
-  test("clear removes everything and runs every onDismiss", () => {
+  test("clear removes everything and runs every onDismiss once", () => {
     const queue = new ToastQueue();
     const dismissed: string[] = [];
     queue.show(plain("a", () => dismissed.push("a")));
@@ -69,11 +67,11 @@ describe("ToastQueue", () => {
 
 describe("toast helpers", () => {
   test.each([
-    ["plain", () => showToast("Copied"), "center", null, plainToastDurationMs],
-    ["status", () => showStatusToast("Passkey added", QVToastType.success), "top", QVToastType.success, 3000],
-  ])("%s toast placement and time", (_name, show, placement, type, duration) => {
+    ["plain", () => showToast("Copied"), null, plainToastDurationMs],
+    ["status", () => showStatusToast("Passkey added", QVToastType.success), QVToastType.success, 3000],
+  ])("%s toast type and time", (_name, show, type, duration) => {
     show();
-    expect(toastQueue.current).toMatchObject({ placement, type, durationMs: duration });
+    expect(toastQueue.current).toMatchObject({ type, durationMs: duration });
   });
 
   test("showToast keeps a margin of 50 on every side unless given", () => {

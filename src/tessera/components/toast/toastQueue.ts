@@ -7,9 +7,6 @@ export enum QVToastType {
   error = 2,
 }
 
-/** Where a toast sits: the plain toast in the middle, status toasts 75 below the top edge. */
-export type QVToastPlacement = "center" | "top";
-
 export interface ToastInsets {
   top: number;
   right: number;
@@ -22,75 +19,58 @@ export interface QVToastEntry {
   readonly message: string;
   /** None for a plain text toast. */
   readonly type: QVToastType | null;
-  readonly placement: QVToastPlacement;
   readonly durationMs: number;
+  /** Space kept around the toast inside the screen. */
   readonly margin: ToastInsets;
   readonly onDismiss?: () => void;
 }
 
 export type QVToastRequest = Omit<QVToastEntry, "id">;
 
-/** How many toasts may wait behind the one on screen; older waiting ones are dropped. */
-export const maxPendingToasts = 2;
-
 /**
- * The app's toasts, one on screen at a time. A toast that repeats the one on screen only restarts its
- * time, so a burst of identical errors shows once; other toasts wait their turn, and when several pile
- * up the oldest waiting ones are dropped so the screen never lags far behind.
+ * The app's toasts, one on screen at a time: a new toast dismisses the one showing (its onDismiss
+ * runs at once), so the screen always shows the latest message. A toast that repeats the one on
+ * screen only restarts its time, so a burst of identical errors does not flicker.
  */
 export class ToastQueue {
   current: QVToastEntry | null = null;
-  pending: QVToastEntry[] = [];
 
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   constructor() {
-    makeObservable<ToastQueue, "showNext" | "finishCurrent">(this, {
+    makeObservable<ToastQueue, "finishCurrent">(this, {
       current: observableRef,
-      pending: observableRef,
       show: action,
       dismissCurrent: action,
       clear: action,
-      showNext: action,
       finishCurrent: action,
     });
   }
 
-  /** Queues a toast; answers its id. */
+  /** Shows a toast in place of the one on screen; answers its id. */
   show(request: QVToastRequest): number {
     const cur = this.current;
-    if (cur && cur.message === request.message && cur.type === request.type && cur.placement === request.placement) {
+    if (cur && cur.message === request.message && cur.type === request.type) {
       this.startTimer(cur.durationMs);
       return cur.id;
     }
     const entry: QVToastEntry = { ...request, id: this.nextId++ };
-    if (!cur) {
-      this.current = entry;
-      this.startTimer(entry.durationMs);
-      return entry.id;
-    }
-    this.pending = [...this.pending, entry];
-    while (this.pending.length > maxPendingToasts) {
-      const [dropped, ...rest] = this.pending;
-      this.pending = rest;
-      dropped?.onDismiss?.();
-    }
+    this.stopTimer();
+    this.current = entry;
+    this.startTimer(entry.durationMs);
+    cur?.onDismiss?.();
     return entry.id;
   }
 
-  /** Ends the toast on screen now (its onDismiss runs) and shows the next one. */
+  /** Ends the toast on screen now (its onDismiss runs). */
   dismissCurrent(): void {
     this.finishCurrent();
   }
 
-  /** Removes every toast, running each onDismiss (a session that ends takes its messages with it). */
+  /** Removes the toast on screen, running its onDismiss (a session that ends takes its message with it). */
   clear(): void {
-    this.stopTimer();
-    const all = [...(this.current ? [this.current] : []), ...this.pending];
-    this.current = null;
-    this.pending = [];
-    for (const entry of all) entry.onDismiss?.();
+    this.finishCurrent();
   }
 
   private finishCurrent(): void {
@@ -98,15 +78,6 @@ export class ToastQueue {
     const done = this.current;
     this.current = null;
     done?.onDismiss?.();
-    this.showNext();
-  }
-
-  private showNext(): void {
-    const [next, ...rest] = this.pending;
-    if (!next) return;
-    this.pending = rest;
-    this.current = next;
-    this.startTimer(next.durationMs);
   }
 
   private startTimer(ms: number): void {
@@ -138,7 +109,7 @@ export interface ShowToastOptions {
   durationMs?: number;
 }
 
-/** A short plain text over the page, in the middle, for 2.3 s. */
+/** A short plain text at the top centre (moved down by 75 inside its margin) for 2.3 s. */
 export function showToast(message: string, options: ShowToastOptions = {}): void {
   if (!message.trim()) {
     options.onDismiss?.();
@@ -147,7 +118,6 @@ export function showToast(message: string, options: ShowToastOptions = {}): void
   toastQueue.show({
     message,
     type: null,
-    placement: "center",
     durationMs: options.durationMs ?? plainToastDurationMs,
     margin: insets(options.margin, 50),
     onDismiss: options.onDismiss,
@@ -160,7 +130,6 @@ export function showStatusToast(message: string, type: QVToastType, options: { o
   toastQueue.show({
     message,
     type,
-    placement: "top",
     durationMs: statusToastDurationMs,
     margin: insets(undefined, 0),
     onDismiss: options.onDismiss,

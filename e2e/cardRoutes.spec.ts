@@ -1,0 +1,49 @@
+import { expect, type Page, test } from "@playwright/test";
+import { controlBackend, openRoute, signIn } from "./support/app";
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
+}
+
+const routeStack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+
+const setGates = (features: string[]) => controlBackend("/__test/features", { email: "demo1@quarvel.test", features });
+
+test.describe("card pages plugged in by the card feature", () => {
+  test.afterEach(async () => {
+    await setGates(["card_beta"]);
+  });
+
+  test("signed out, a card page opens the login page instead", async ({ page }) => {
+    await openShell(page);
+    await openRoute(page, "/card/limits");
+    await expect(page.getByTestId("routing-placeholder-name"), "the login page is on top").toHaveText("/loginRegister");
+    await expect.poll(() => routeStack(page)).toEqual(["/main", "/loginRegister"]);
+  });
+
+  test("with card_beta, a request for information opens its detail over the list", async ({ page }) => {
+    await openShell(page);
+    await signIn(page, "demo1@quarvel.test");
+    await expect(page.getByRole("tab"), "card_beta gives the card layout").toHaveCount(5);
+    await openRoute(page, "/card/rfi", { publicId: " rfi_7 " });
+    await expect.poll(() => routeStack(page)).toEqual(["/main", "/card/rfi", "/card/rfi/detail"]);
+    await expect(page.locator('[data-route="/card/rfi/detail"][data-phase="active"]')).toHaveCount(1);
+    await expect(
+      page.locator('[data-route="/card/rfi/detail"]').getByTestId("routing-placeholder-name"),
+      "the detail shows",
+    ).toHaveText("/card/rfi/detail");
+  });
+
+  test("signed in without card_beta, a card page sends the user to the main page", async ({ page }) => {
+    await setGates([]);
+    await openShell(page);
+    await signIn(page, "demo1@quarvel.test");
+    await expect(page.getByRole("tab"), "the legacy layout without card_beta").toHaveCount(4);
+    await openRoute(page, "/settings");
+    await expect(page.getByTestId("routing-placeholder-name"), "the settings page is on top").toHaveText("/settings");
+    await openRoute(page, "/card/limits");
+    await expect.poll(() => routeStack(page)).toEqual(["/main", "/settings", "/main"]);
+  });
+});

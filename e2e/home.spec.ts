@@ -1,0 +1,196 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, signIn } from "./support/app";
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("home-main-page"), "the home tab is drawn").toBeVisible();
+  await expect(page.getByTestId("home-main-product").first(), "the recommended products arrived").toBeVisible();
+}
+
+async function mousePull(page: Page, toY: number): Promise<void> {
+  const box = (await page.getByTestId("home-main-scroll").boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= toY; y += 20) await page.mouse.move(box.x + 100, box.y + y);
+  await page.mouse.up();
+}
+
+/** Every text the pull-down header shows from now on. */
+async function recordHeaderTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __headerTexts: string[] }).__headerTexts = seen;
+    new MutationObserver(() => {
+      const header = document.querySelector('[data-testid="kit-pull-header"]');
+      if (header?.textContent) seen.push(header.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const headerTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __headerTexts: string[] }).__headerTexts);
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+test.describe("home tab", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`banners, quick entries and both sections from the stand-in (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openHome(page);
+      const banners = page.getByTestId("home-main-banners");
+      await expect(banners, "every banner of the answer is in the carousel").toHaveAttribute("data-count", "4");
+      await expect(page.getByTestId("home-main-entries").getByRole("button"), "five quick entries").toHaveCount(5);
+      await expect(page.getByTestId("home-main-product"), "every recommended product").toHaveCount(8);
+      await expect(page.getByTestId("home-main-summary"), "a visitor sees the sign-in prompt").toHaveAttribute(
+        "data-state",
+        "visitor",
+      );
+      await page.screenshot({ path: info.outputPath(`home-earn-${colorScheme}.png`) });
+
+      await page.getByTestId("home-main-section-loan").click();
+      await expect(page.getByTestId("home-main-section-loan")).toHaveAttribute("aria-pressed", "true");
+      await expect(page.getByTestId("home-main-token"), "every loanable token").toHaveCount(12);
+      await expect(page.getByTestId("home-main-product"), "the earn section is gone").toHaveCount(0);
+      await page.getByTestId("home-main-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByTestId("home-main-token").last(), "the list scrolls to its last row").toBeInViewport();
+      await page.screenshot({ path: info.outputPath(`home-loan-${colorScheme}.png`) });
+
+      await page.getByTestId("home-main-section-earn").click();
+      await expect(page.getByTestId("home-main-product")).toHaveCount(8);
+    });
+  }
+
+  test("the carousel moves on by itself", async ({ page }) => {
+    await openHome(page);
+    const banners = page.getByTestId("home-main-banners");
+    await expect(banners).toHaveAttribute("data-index", "0");
+    await expect(banners, "auto-play shows the next banner").toHaveAttribute("data-index", "1", { timeout: 9_000 });
+    await expect(page.getByTestId("home-main-banner-1"), "the second banner is in view").toBeInViewport();
+  });
+
+  test("a banner with our own scheme opens its route", async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId("home-main-banner-0").click();
+    await expect(page.getByTestId("routing-placeholder-name")).toHaveText("/earnCoins");
+  });
+
+  test("a pull-down refreshes, and with the stand-in failing it reports the failure", async ({ page }) => {
+    await openHome(page);
+    await recordHeaderTexts(page);
+    await mousePull(page, 300);
+    await expect(page.getByTestId("kit-pull-header"), "the refresh succeeds").toHaveAttribute("data-mode", "done");
+    await expect(page.getByTestId("kit-pull-header")).toContainText("Loading completed");
+    await expect(page.getByTestId("kit-pull-header"), "the header goes idle").toHaveAttribute("data-mode", "none");
+
+    await controlBackend("/__test/faults", { kind: "status", status: 500, path: "/api/v1/earn/products", times: 5 });
+    await page.evaluate(() => (window as unknown as { __headerTexts: string[] }).__headerTexts.splice(0));
+    expect(await page.getByTestId("home-main-scroll").evaluate((el) => el.scrollTop), "the list is at its top").toBe(0);
+    await mousePull(page, 300);
+    await expect(page.getByTestId("kit-pull-header"), "the refresh fails").toHaveAttribute("data-mode", "error");
+    await expect(page.getByTestId("kit-pull-header")).toContainText("Loading failed");
+    await page.screenshot({ path: test.info().outputPath("home-refresh-failed.png") });
+    expect(await headerTexts(page), "a failed refresh never shows the completed text").not.toContain(
+      "Loading completed",
+    );
+    await expect(page.getByTestId("home-main-product"), "the products shown stay").toHaveCount(8);
+  });
+
+  test("a failed token load shows the notice, and its retry brings the rows", async ({ page }) => {
+    await controlBackend("/__test/faults", { kind: "status", status: 500, path: "/api/v1/loan/tokens", times: 20 });
+    await openHome(page);
+    await page.getByTestId("home-main-section-loan").click();
+    await expect(page.getByTestId("home-main-loan-notice")).toBeVisible();
+    await expect(page.getByTestId("home-main-token")).toHaveCount(0);
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await page.getByTestId("home-main-loan-notice").getByRole("button").click();
+    await expect(page.getByTestId("home-main-token")).toHaveCount(12);
+    await expect(page.getByTestId("home-main-loan-notice")).toHaveCount(0);
+  });
+});
+
+test.describe("home menu", () => {
+  const routes: Array<[string, string]> = [
+    ["profit", "/loginRegister"],
+    ["order", "/loginRegister"],
+    ["point", "/loginRegister"],
+    ["vipCenter", "/loginRegister"],
+    ["loanPledge", "/loginRegister"],
+    ["transfer", "/assetsTransfer"],
+    ["activityCenter", "/activitiesCenter"],
+    ["info", "/info"],
+    ["contactUs", "/contactUs"],
+  ];
+
+  async function openMenuItem(page: Page, member: string): Promise<void> {
+    await page.getByTestId("home-main-entry-more").click();
+    await expect(page.getByTestId("home-menu-sheet"), "the menu sheet is open").toBeVisible();
+    await page.getByTestId(`home-menu-item-${member}`).click();
+    await expect(page.getByTestId("home-menu-sheet"), "a tap closes the sheet").toHaveCount(0);
+  }
+
+  test("every entry opens its target; login-required ones send a visitor to sign-in", async ({ page, context }) => {
+    await openHome(page);
+    await page.getByTestId("home-main-entry-more").click();
+    await expect(page.getByTestId("home-menu-sheet")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("home-menu-light.png") });
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await expect(page.getByTestId("home-menu-sheet")).toHaveCount(0);
+
+    for (const [member, route] of routes) {
+      await openMenuItem(page, member);
+      await expect(page.getByTestId("routing-placeholder-name"), `${member} opens ${route}`).toHaveText(route);
+      await page.goBack();
+      await expect(page.getByTestId("home-main-page")).toBeInViewport();
+    }
+
+    await openMenuItem(page, "media");
+    await expect(page.getByTestId("about-us-page"), "media opens the about-us page").toBeVisible();
+    await page.goBack();
+
+    await openMenuItem(page, "flashSwap");
+    await expect(page.getByTestId("shell-main-tab-discover"), "flash swap selects discover").toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.getByTestId("shell-main-tab-home").click();
+
+    await openMenuItem(page, "earnCoins");
+    await expect(page.getByTestId("shell-main-tab-product"), "earn selects the product tab").toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.getByTestId("shell-main-tab-home").click();
+
+    await openMenuItem(page, "deposit");
+    await expect(page.getByTestId("home-main-kycPrompt"), "deposit asks for identity verification").toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByTestId("home-main-kycPrompt")).toHaveCount(0);
+
+    // The help centre is outside the stand-in: answer it here, so the opened page keeps its address.
+    await context.route("https://support.quarvel.com/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>Help</title>" }),
+    );
+    const popup = context.waitForEvent("page");
+    await openMenuItem(page, "helper");
+    expect((await popup).url(), "the help centre opens outside the app").toContain("support.quarvel.com");
+  });
+
+  test("a signed-in user reaches the login-required entries", async ({ page }) => {
+    await openHome(page);
+    await signIn(page);
+    await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+    await openMenuItem(page, "vipCenter");
+    await expect(page.getByTestId("routing-placeholder-name")).toHaveText("/vip/center");
+    await page.goBack();
+    await expect(page.getByTestId("home-main-page")).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath("home-member-light.png") });
+  });
+});

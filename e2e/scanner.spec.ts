@@ -1,0 +1,59 @@
+import { expect, type Page, test } from "@playwright/test";
+import QRCode from "qrcode";
+import { openRoute } from "./support/app";
+
+async function openScanner(page: Page): Promise<void> {
+  // The user refuses the camera, as the browser reports it.
+  await page.addInitScript(() => {
+    const refuse = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+    if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = refuse;
+  });
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("home-main-page")).toBeVisible();
+  await openRoute(page, "/scannerPage");
+  await expect(page.getByTestId("scanner-main-page")).toBeVisible();
+}
+
+async function pickImage(page: Page, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("scanner-main-gallery").click();
+  await (await chooser).setFiles({ name: "qr.png", mimeType: "image/png", buffer });
+}
+
+// A white PNG without any code, 64 × 64.
+const BLANK_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAAXklEQVR4nO3PMQ0AMAzAsPInvYLYYVWKESTzjhsd8KsBrQGtAa0BrQGtAa0BrQGtAa0BrQGtAa0BrQGtAa0BrQGtAa0BrQGtAa0BrQGtAa0BrQGtAa0BrQGtAa0BbQHKU9LC7/CP1AAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+test.describe("QR scanner page", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a refused camera shows the permission text, not a blank view (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openScanner(page);
+      const failure = page.getByTestId("scanner-main-cameraFailure");
+      await expect(failure).toBeVisible();
+      await expect(failure).toContainText(
+        "Camera permission is required to scan QR codes. Please allow camera access in Settings.",
+      );
+      await expect(page.getByRole("button", { name: "Open Settings" })).toBeVisible();
+      await expect(page.getByText("Upload QR code"), "the gallery button still works").toBeVisible();
+      await page.screenshot({ path: info.outputPath(`scanner-${colorScheme}.png`) });
+    });
+  }
+
+  test("a picked QR image is decoded and its link dispatched", async ({ page }) => {
+    await openScanner(page);
+    await pickImage(page, await QRCode.toBuffer("quarvel://settings", { width: 320, margin: 4 }));
+    await expect(page.getByTestId("routing-placeholder-name"), "the link opens its route").toHaveText("/settings");
+    await expect(page.getByTestId("scanner-main-page"), "the scanner closed").toHaveCount(0);
+  });
+
+  test("a picture without a code shows the toast and the page stays", async ({ page }) => {
+    await openScanner(page);
+    await pickImage(page, BLANK_PNG);
+    await expect(page.getByText("No QR code found in the image")).toBeVisible();
+    await expect(page.getByTestId("scanner-main-page")).toBeVisible();
+  });
+});

@@ -1,0 +1,199 @@
+import { describe, expect, it } from "vitest";
+import { checkImportRules, extractImports } from "./importRules.mjs";
+
+const sdkPackages = ["@capacitor/", "@simplewebauthn/", "captcha-sdk"];
+
+function check(files: Record<string, string>, allow: Parameters<typeof checkImportRules>[1]["allow"] = []) {
+  return checkImportRules(new Map(Object.entries(files)), { sdkPackages, allow });
+}
+
+describe("import rules", () => {
+  // Each row: a tree that breaks a rule, the same tree mended, and what the report must say.
+  it.each([
+    [
+      "core importing a feature",
+      { "core/a.ts": 'import { x } from "../features/vip/x";', "features/vip/x.ts": "" },
+      { "core/a.ts": "", "features/vip/x.ts": 'import { a } from "../../core/a";' },
+      "core/ must not depend on features/",
+    ],
+    [
+      "platform importing the app",
+      { "platform/p.ts": 'export { r } from "../app/r";', "app/r.ts": "" },
+      { "platform/p.ts": "", "app/r.ts": 'export { p } from "../platform/p";' },
+      "platform/ must not depend on app/",
+    ],
+    [
+      "core importing tessera",
+      { "core/a.ts": 'import type { T } from "../tessera/t";', "tessera/t.ts": "" },
+      { "core/a.ts": "", "tessera/t.ts": 'import { a } from "../core/a";' },
+      "core/ must not depend on tessera/",
+    ],
+    [
+      "core importing l10n lazily",
+      { "core/a.ts": 'const m = () => import("../l10n/m");', "l10n/m.ts": "" },
+      { "core/a.ts": "", "l10n/m.ts": 'import { a } from "../core/a";' },
+      "core/ must not depend on l10n/",
+    ],
+    [
+      "tessera importing the app",
+      { "tessera/t.tsx": 'import { A } from "../app/A";', "app/A.tsx": "" },
+      { "tessera/t.tsx": "", "app/A.tsx": 'import { T } from "../tessera/t";' },
+      "tessera/ must not depend on app/",
+    ],
+    [
+      "l10n importing a feature",
+      { "l10n/m.ts": 'import "../features/vip/texts";', "features/vip/texts.ts": "" },
+      { "l10n/m.ts": "", "features/vip/texts.ts": 'import "../../l10n/m";' },
+      "l10n/ must not depend on features/",
+    ],
+    [
+      "a feature reaching into another",
+      {
+        "features/card/page.ts": 'import { Vip } from "../vip/VipStore";',
+        "features/vip/VipStore.ts": "",
+        "features/vip/public.ts": 'export { Vip } from "./VipStore";',
+      },
+      {
+        "features/card/page.ts": 'import { Vip } from "../vip/public";',
+        "features/vip/VipStore.ts": "",
+        "features/vip/public.ts": 'export { Vip } from "./VipStore";',
+      },
+      "features/vip/public.ts",
+    ],
+    [
+      "the app importing a feature's page",
+      {
+        "app/shell/Shell.tsx": 'const p = () => import("../../features/vip/VipPage");',
+        "features/vip/VipPage.tsx": "",
+        "features/vip/install.ts": 'const p = () => import("./VipPage");',
+      },
+      {
+        "app/shell/Shell.tsx": 'import { installVip } from "../../features/vip/install";',
+        "features/vip/VipPage.tsx": "",
+        "features/vip/install.ts": 'const p = () => import("./VipPage");',
+      },
+      "the app uses a feature only through",
+    ],
+    [
+      "the start-up entry importing a feature's internals",
+      { "main.tsx": 'import { probe } from "./features/security/probe";', "features/security/probe.ts": "" },
+      {
+        "main.tsx": 'import { installSecurity } from "./features/security/install";',
+        "features/security/install.ts": 'import { probe } from "./probe";',
+        "features/security/probe.ts": "",
+      },
+      "the app uses a feature only through",
+    ],
+    [
+      "a Capacitor plugin outside platform",
+      { "app/back.ts": 'import { App } from "@capacitor/app";' },
+      { "platform/back.ts": 'import { App } from "@capacitor/app";' },
+      "SDK packages are imported only under src/platform/",
+    ],
+    [
+      "the passkey SDK in a feature",
+      { "features/security/probe.ts": 'import { browserSupportsWebAuthn } from "@simplewebauthn/browser";' },
+      { "platform/passkeys/P.ts": 'import { browserSupportsWebAuthn } from "@simplewebauthn/browser";' },
+      "SDK packages are imported only under src/platform/",
+    ],
+    [
+      "a configured captcha SDK loaded lazily in the app",
+      { "app/login.ts": 'const c = () => import("captcha-sdk");' },
+      { "platform/captcha/Captcha.ts": 'const c = () => import("captcha-sdk");' },
+      "SDK packages are imported only under src/platform/",
+    ],
+    [
+      "shipped code importing a test file",
+      { "core/a.ts": 'import { fixture } from "./a.test";', "core/a.test.ts": "" },
+      { "core/a.ts": "", "core/a.test.ts": 'import { a } from "./a";' },
+      "imports the test file core/a.test.ts",
+    ],
+    [
+      "an import of a file that does not exist",
+      { "core/a.ts": 'import { b } from "./b";' },
+      { "core/a.ts": 'import { b } from "./b";', "core/b/index.ts": "" },
+      "core/a.ts imports ./b: no such file",
+    ],
+  ])("%s fails, and passes once mended", (_name, broken, mended, message) => {
+    const problems = check(broken);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+    expect(check(mended)).toEqual([]);
+  });
+
+  it("finds a cycle closed by a lazy import and prints its path", () => {
+    const files = {
+      "app/routes/table.ts": 'export const load = () => import("../shell/module").then((m) => m.page);',
+      "app/shell/module.ts": 'import { nav } from "../nav/navigator";\nexport const page = nav;',
+      "app/nav/navigator.ts": 'import { load } from "../routes/table";\nexport const nav = load;',
+    };
+    expect(check(files)).toEqual([
+      "import cycle: app/nav/navigator.ts → app/routes/table.ts → app/shell/module.ts → app/nav/navigator.ts",
+    ]);
+    expect(check({ ...files, "app/nav/navigator.ts": "export const nav = 1;" })).toEqual([]);
+  });
+
+  it("finds a file importing itself and a cycle through a re-export and an index file", () => {
+    expect(check({ "core/a.ts": 'export * from "./a";' })).toEqual(["import cycle: core/a.ts → core/a.ts"]);
+    expect(
+      check({
+        "core/x/index.ts": 'export { y } from "../y";',
+        "core/y.ts": 'import { x } from "./x";\nexport const y = x;',
+      }),
+    ).toEqual(["import cycle: core/x/index.ts → core/y.ts → core/x/index.ts"]);
+  });
+
+  it("leaves type-only imports out of cycles but not out of the layer rules", () => {
+    const files = {
+      "core/a.ts": 'import type { B } from "./b";\nexport const a = 1;',
+      "core/b.ts": 'import { a } from "./a";\nexport type B = typeof a;',
+    };
+    expect(check(files)).toEqual([]);
+    expect(check({ "core/a.ts": 'import type { T } from "../features/x/T";', "features/x/T.ts": "" })).toHaveLength(1);
+  });
+
+  it("ignores imports written in comments and strings that only look like imports", () => {
+    const files = {
+      "core/a.ts": [
+        '// entry("/vip", () => import("../features/vip/route"))',
+        '/* import { x } from "../app/x"; */',
+        'export const text = "see the help";',
+      ].join("\n"),
+    };
+    expect(check(files)).toEqual([]);
+  });
+
+  it("lets a narrow allow-list entry through and nothing beside it", () => {
+    const files = {
+      "main.tsx":
+        'import { probe } from "./features/security/probe";\nimport { other } from "./features/security/other";',
+      "features/security/probe.ts": "",
+      "features/security/other.ts": "",
+    };
+    const allow = [{ rule: "layer", from: "main.tsx", to: "features/security/probe.ts", why: "moving" }];
+    const problems = check(files, allow);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain("./features/security/other");
+  });
+
+  it("reads every form of import a module can name", () => {
+    const text = [
+      'import a from "./a";',
+      'import "./side";',
+      'import type { T } from "./types";',
+      "import {\n  b,\n  type C,\n} from './b';",
+      'export * from "./star";',
+      'export { d } from "./d";',
+      'const e = await import("./e");',
+    ].join("\n");
+    expect(extractImports(text)).toEqual([
+      { spec: "./a", kind: "static" },
+      { spec: "./side", kind: "static" },
+      { spec: "./types", kind: "type" },
+      { spec: "./b", kind: "static" },
+      { spec: "./star", kind: "static" },
+      { spec: "./d", kind: "static" },
+      { spec: "./e", kind: "dynamic" },
+    ]);
+  });
+});

@@ -1,0 +1,62 @@
+import { describeError, logError } from "../../platform/log/QVLog";
+import type { AppRoute } from "../../platform/routing/AppRoute";
+import type { Navigator } from "../../platform/routing/Navigator";
+import type { RouteGuard } from "../../platform/routing/RoutePage";
+import type { RouteModuleLoader } from "./lazyRoutePage";
+
+/**
+ * Opens a route its own way (say, over another page). Answers the route the caller's result comes
+ * from, null when nothing was opened, or undefined to leave it to the plain push.
+ */
+export type RouteOpener<Args> = (navigator: Navigator, args: Args, replace: boolean) => AppRoute | null | undefined;
+
+export interface RouteOptions<Args> {
+  name: string;
+  /** The page module ({ page, binding }), loaded when the route is first pushed. */
+  load: RouteModuleLoader;
+  /**
+   * The route's arguments from whatever a caller or a link handed over. Tolerant: a value of the
+   * wrong type reads as absent, an absent one as its default; it never throws.
+   */
+  readArgs: (raw: unknown) => Args;
+  guards?: readonly RouteGuard[];
+  open?: RouteOpener<Args>;
+}
+
+/** One route of a feature's route list, with the type of its arguments. */
+export interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<Args>> {
+  /** The arguments of an opened route, read with `readArgs`. */
+  args(route: AppRoute): Args;
+}
+
+/** A route list may mix routes of different argument types. */
+// biome-ignore lint/suspicious/noExplicitAny: the list is only read through each route's own type
+export type AnyRouteDefinition = RouteDefinition<any>;
+
+export function defineRoute<Args>(options: RouteOptions<Args>): RouteDefinition<Args> {
+  const { readArgs } = options;
+  // Arguments come from links: a reader that throws anyway gets the defaults, never a crash.
+  const safeRead = (raw: unknown): Args => {
+    try {
+      return readArgs(raw);
+    } catch (error) {
+      logError(`route ${options.name}: unreadable arguments (${describeError(error)})`);
+      return readArgs(undefined);
+    }
+  };
+  return Object.freeze({ ...options, readArgs: safeRead, args: (route: AppRoute) => safeRead(route.arguments) });
+}
+
+/** For routes that take no arguments. */
+export function noArgs(_raw: unknown): Record<string, never> {
+  return {};
+}
+
+/** The arguments as a map of text keys; anything else reads as an empty map. */
+export function argumentMap(raw: unknown): Readonly<Record<string, unknown>> {
+  return typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+}
+
+/** The page that stands in for a screen whose feature has not built it yet. */
+export const loadPlaceholderPage: RouteModuleLoader = () =>
+  import("./RoutePlaceholderPage").then((m) => m.placeholderRouteModule);

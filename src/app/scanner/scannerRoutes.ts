@@ -1,0 +1,15 @@
+import { argumentMap, defineRoute } from "../routes/defineRoute";
+
+export interface ScannerArgs {
+  /** Hand the decoded text back to the opener instead of dispatching it as a link. */
+  returnResult: boolean;
+}
+
+export const scannerRoutes = [
+  defineRoute<ScannerArgs>({
+    name: "/scannerPage",
+    load: () => import("./ScannerPage").then((m) => m.scannerRouteModule),
+    // Only a real `true` counts: a link cannot turn the scanner into a silent address reader by accident.
+    readArgs: (raw) => ({ returnResult: argumentMap(raw).returnResult === true }),
+  }),
+];

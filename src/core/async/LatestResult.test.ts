@@ -1,0 +1,156 @@
+import { configure, observable, runInAction } from "mobx";
+import { LatestResult } from "./LatestResult";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("LatestResult", () => {
+  const session = { generation: 1 };
+  beforeEach(() => {
+    session.generation = 1;
+  });
+
+  test("a stale run is dropped and its signal aborted; the latest one applies", async () => {
+    const latest = new LatestResult(session);
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const applied: string[] = [];
+    const signals: AbortSignal[] = [];
+    const run1 = latest.run(
+      (signal) => {
+        signals.push(signal);
+        return first.promise;
+      },
+      (v) => applied.push(v),
+    );
+    const run2 = latest.run(
+      (signal) => {
+        signals.push(signal);
+        return second.promise;
+      },
+      (v) => applied.push(v),
+    );
+    expect(signals[0].aborted).toBe(true);
+    expect(signals[1].aborted).toBe(false);
+    second.resolve("new");
+    first.resolve("old");
+    await Promise.all([run1, run2]);
+    expect(applied).toEqual(["new"]);
+  });
+
+  test("an older answer arriving last does not overwrite the newer one", async () => {
+    const latest = new LatestResult(session);
+    const first = deferred<string>();
+    const applied: string[] = [];
+    const run1 = latest.run(
+      () => first.promise,
+      (v) => applied.push(v),
+    );
+    await latest.run(
+      async () => "new",
+      (v) => applied.push(v),
+    );
+    first.resolve("old");
+    await run1;
+    expect(applied).toEqual(["new"]);
+  });
+
+  test("a change of session generation drops the result and the error", async () => {
+    const latest = new LatestResult(session);
+    const ok = deferred<string>();
+    const seen: string[] = [];
+    const run = latest.run(
+      () => ok.promise,
+      (v) => seen.push(v),
+      () => seen.push("error"),
+    );
+    session.generation = 2;
+    ok.resolve("user A's data");
+    await run;
+    const failing = deferred<string>();
+    const run2 = latest.run(
+      () => failing.promise,
+      (v) => seen.push(v),
+      () => seen.push("error"),
+    );
+    session.generation = 3;
+    failing.reject(new Error("late"));
+    await run2;
+    expect(seen).toEqual([]);
+  });
+
+  test("the error of the current run reaches onError; cancel drops a run in flight", async () => {
+    const latest = new LatestResult(session);
+    const errors: unknown[] = [];
+    const boom = new Error("boom");
+    await latest.run(
+      async () => Promise.reject(boom),
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    expect(errors).toEqual([boom]);
+
+    const pending = deferred<number>();
+    let signal: AbortSignal | null = null;
+    const applied: number[] = [];
+    const run = latest.run(
+      (s) => {
+        signal = s;
+        return pending.promise;
+      },
+      (v) => applied.push(v),
+    );
+    expect(latest.busy).toBe(true);
+    latest.cancel();
+    expect(signal!.aborted).toBe(true);
+    pending.resolve(1);
+    await run;
+    expect(applied).toEqual([]);
+    expect(latest.busy).toBe(false);
+  });
+
+  describe("in MobX strict mode", () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      configure({ enforceActions: "always" });
+      warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      configure({ enforceActions: "observed" });
+      warn.mockRestore();
+    });
+
+    test("apply and onError change observable state inside an action", async () => {
+      const state = observable({ value: "", error: "" });
+      const latest = new LatestResult(session);
+      await latest.run(
+        async () => "loaded",
+        (v) => {
+          state.value = v;
+        },
+      );
+      await latest.run(
+        async () => Promise.reject(new Error("x")),
+        () => undefined,
+        () => {
+          state.error = "failed";
+        },
+      );
+      expect(state).toEqual({ value: "loaded", error: "failed" });
+      expect(warn).not.toHaveBeenCalled();
+      // The check itself: the same write outside an action is reported.
+      state.value = "outside";
+      expect(warn).toHaveBeenCalled();
+      runInAction(() => {
+        state.value = "";
+      });
+    });
+  });
+});

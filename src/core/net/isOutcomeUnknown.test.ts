@@ -1,0 +1,47 @@
+import { AppError, HttpStatusFailure, NetworkFailure } from "./AppError";
+import { isOutcomeUnknown } from "./isOutcomeUnknown";
+import { QVApiV1Exception } from "./QVApiV1Exception";
+import { QVNetError } from "./QVNetError";
+
+const v1 = (status: number, code: string, reason?: QVNetError["reason"]) =>
+  new QVApiV1Exception({ status, code, message: "m", path: "/api/v1/x", reason });
+
+describe("isOutcomeUnknown", () => {
+  test.each<[string, unknown, boolean]>([
+    ["time-out", v1(0, "", "timeout"), true],
+    ["connection lost", v1(0, "", "transport"), true],
+    ["legacy time-out", new NetworkFailure({ message: "m", reason: "timeout" }), true],
+    ["legacy connection error", new NetworkFailure({ message: "m" }), true],
+    ["500 without a body", v1(500, ""), true],
+    ["503 with a server code", v1(503, "unavailable"), true],
+    ["legacy 502", new HttpStatusFailure(502, { message: "m" }), true],
+    ["2xx with an unreadable body", v1(200, "", "parse"), true],
+    [
+      "legacy body the caller could not read",
+      new AppError({ code: -1, message: "m", reason: "parse", httpStatus: 200 }),
+      true,
+    ],
+    ["4xx refusal with a code", v1(409, "insufficient_balance"), false],
+    ["400 without a code", v1(400, ""), false],
+    ["legacy 404", new HttpStatusFailure(404, { message: "m" }), false],
+    ["legacy envelope refusal on HTTP 200", new AppError({ code: 5, message: "m", httpStatus: 200 }), false],
+    ["cancelled before sending", new NetworkFailure({ message: "m", reason: "cancelled" }), false],
+    ["unreadable error body of a 4xx", v1(422, "", "parse"), false],
+    ["not a network error", new Error("boom"), false],
+    ["a thrown text", "boom", false],
+  ])("%s", (_name, error, unknown) => {
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  test("every named failure type is a QVNetError with a reason", () => {
+    for (const error of [
+      new AppError({ code: 1, message: "m" }),
+      new NetworkFailure({ message: "m" }),
+      new HttpStatusFailure(500, { message: "m" }),
+      v1(401, "unauthenticated"),
+    ]) {
+      expect(error).toBeInstanceOf(QVNetError);
+      expect(error.reason).toMatch(/^(transport|timeout|httpStatus|serverCode|parse|cancelled)$/);
+    }
+  });
+});

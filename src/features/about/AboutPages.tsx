@@ -1,0 +1,92 @@
+import { observer } from "mobx-react-lite";
+import { cachedPublicConfig } from "../../app/config/PublicConfig";
+import { openExternalUrl } from "../../app/links/openWebLink";
+import { navigateTo } from "../../app/navigation/navigateTo";
+import { DeviceContext } from "../../core/net/DeviceContext";
+import type { RouteBinding } from "../../platform/routing/RoutePage";
+import { useLogic } from "../../platform/routing/routingContext";
+import { QVPressable } from "../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
+import { arrowRightIcon, kitLightImage } from "../../tessera/resource/kitIcons";
+import { AboutLogic, AboutUsLogic } from "./AboutLogic";
+import styles from "./AboutPages.module.css";
+import { aboutTexts } from "./aboutTexts";
+import type { SocialLinkRow } from "./socialLinks";
+
+function AboutEntry({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+  return (
+    <QVPressable onTap={onTap} className={styles.entry} testId={testId}>
+      <span>{label}</span>
+      {arrowRightIcon()}
+    </QVPressable>
+  );
+}
+
+/** "/about": the app icon, the installed version, the terms of service and the about-us page. */
+export const AboutPage = observer(function AboutPage() {
+  const logic = useLogic(AboutLogic);
+  return (
+    <BasePageScaffold title={aboutTexts.title()} testId="about-main-page">
+      <div className={styles.scroll}>
+        <div className={styles.column}>
+          <div className={styles.icon}>{kitLightImage("ic_launcher", 65, 65)}</div>
+          <div className={styles.version} data-testid="about-main-version">
+            {aboutTexts.version(logic.version)}
+          </div>
+          <div className={styles.entries}>
+            <div className={styles.divider} />
+            <AboutEntry
+              label={aboutTexts.termsOfService()}
+              // The legal documents open on the markdown page, which loads them by name.
+              onTap={() => navigateTo("/markdown", { arguments: { document: "terms-of-service" } })}
+              testId="about-main-terms"
+            />
+            <AboutEntry label={aboutTexts.aboutUs()} onTap={() => navigateTo("/aboutUs")} testId="about-main-aboutUs" />
+          </div>
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+function AboutUsRow({ row }: { row: SocialLinkRow }) {
+  return (
+    <QVPressable onTap={() => void openExternalUrl(row.url)} className={styles.link} testId="about-us-row">
+      <span className={styles.badge} aria-hidden>
+        {row.name.slice(0, 1)}
+      </span>
+      <span className={styles.linkText}>
+        <span>{row.name}</span>
+        <span className={styles.linkDetail}>{row.mail !== "" ? row.mail : row.url}</span>
+      </span>
+      {arrowRightIcon()}
+    </QVPressable>
+  );
+}
+
+/** "/aboutUs": the community and contact links of the public configuration. */
+export const AboutUsPage = observer(function AboutUsPage() {
+  const logic = useLogic(AboutUsLogic);
+  return (
+    <BasePageScaffold title={aboutTexts.aboutUs()} testId="about-us-page">
+      <div className={styles.scroll}>
+        <div className={styles.links}>
+          {logic.links.map((row) => (
+            <AboutUsRow key={row.name} row={row} />
+          ))}
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const aboutBinding: RouteBinding = ({ registry }) => {
+  registry.lazyPut(AboutLogic, () => new AboutLogic(() => DeviceContext.instance.packageInfo?.version ?? ""));
+};
+
+const aboutUsBinding: RouteBinding = ({ registry }) => {
+  registry.lazyPut(AboutUsLogic, () => new AboutUsLogic(cachedPublicConfig));
+};
+
+export const aboutRouteModule = { page: AboutPage, binding: aboutBinding };
+export const aboutUsRouteModule = { page: AboutUsPage, binding: aboutUsBinding };

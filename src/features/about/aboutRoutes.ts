@@ -1,0 +1,15 @@
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+
+/** The about page ("/about") and the about-us links ("/aboutUs"). */
+export const aboutRoutes = [
+  defineRoute({
+    name: "/about",
+    load: () => import("./AboutPages").then((m) => m.aboutRouteModule),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/aboutUs",
+    load: () => import("./AboutPages").then((m) => m.aboutUsRouteModule),
+    readArgs: noArgs,
+  }),
+];

@@ -1,0 +1,65 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { createTestFeatureHost } from "../../app/features/testFeatureHost";
+import type { FeatureGateStore } from "../../app/gates/FeatureGateStore";
+import { APP_ROUTE_NAMES, RouteTable, unknownRoute } from "../../app/routes/routeTable";
+import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
+import { Navigator } from "../../platform/routing/Navigator";
+import { CardRouteGuard } from "./CardRouteGuard";
+import { installCard } from "./install";
+
+// The route table loads pages lazily; loading them up front keeps those loads inside the test run.
+beforeAll(async () => {
+  await import("../../app/routes/RoutePlaceholderPage");
+});
+
+function cardTable(readers: { session: () => boolean; gate: () => boolean }): RouteTable {
+  const routes = new RouteTable(APP_ROUTE_NAMES);
+  installCard(
+    createTestFeatureHost({
+      routes,
+      isSignedIn: readers.session,
+      featureGates: () => ({ hasCardBeta: readers.gate() }) as FeatureGateStore,
+    }),
+  );
+  return routes;
+}
+
+describe("CardRouteGuard", () => {
+  it.each([
+    [false, false, { name: "/loginRegister" }],
+    [false, true, { name: "/loginRegister" }],
+    [true, false, { name: "/main" }],
+    [true, true, null],
+  ])("session %s, gate %s redirects to %j", (hasSession, hasCardGate, expected) => {
+    const guard = new CardRouteGuard({ hasSession: () => hasSession, hasCardGate: () => hasCardGate });
+    expect(guard.redirect()).toEqual(expected);
+  });
+
+  it("guards every route under /card and nothing else", () => {
+    const table = cardTable({ session: () => false, gate: () => false });
+    const guarded = table
+      .all()
+      .filter((r) => (r.guards ?? []).some((g) => g instanceof CardRouteGuard))
+      .map((r) => r.name);
+    const cardNames = APP_ROUTE_NAMES.filter((name) => name.startsWith("/card/"));
+    expect(guarded.length).toBeGreaterThan(0);
+    expect([...guarded].sort()).toEqual([...cardNames].sort());
+  });
+
+  it.each([
+    [false, false, ["/main", "/settings", "/loginRegister"]],
+    [true, false, ["/main", "/settings", "/main"]],
+    [true, true, ["/main", "/settings", "/card/limits"]],
+  ])("opening /card/limits with session %s and gate %s lands on the last of %j", (session, gate, expected) => {
+    const table = cardTable({ session: () => session, gate: () => gate });
+    const navigator = new Navigator({
+      resolvePage: (name) => table.find(name),
+      unknownPage: unknownRoute,
+      registry: new ControllerRegistry(),
+    });
+    navigator.resetTo("/main");
+    navigator.pushNamed("/settings");
+    navigator.pushNamed("/card/limits");
+    expect(navigator.stack.map((r) => r.name)).toEqual(expected);
+  });
+});

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EarnEstimate } from "../models/earnModels";
+import { EarnEstimator } from "./EarnEstimator";
+import { aprPercentText, productAprText } from "./earnRateTexts";
+
+const estimateOf = (amount: string): EarnEstimate => ({
+  productId: "p1",
+  dailyInterest: amount,
+  termInterest: null,
+  effectiveApr: null,
+  horizons: [],
+});
+
+function scripted() {
+  const calls: { amount: string; resolve: (e: EarnEstimate) => void; reject: (e: unknown) => void }[] = [];
+  const api = {
+    fetchEarnEstimate: (_productId: string, amount: string) =>
+      new Promise<EarnEstimate>((resolve, reject) => calls.push({ amount, resolve, reject })),
+  };
+  return { estimator: new EarnEstimator(api), calls };
+}
+
+describe("EarnEstimator", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("coalesces typing into one request 300 ms after the last change", async () => {
+    const { estimator, calls } = scripted();
+    for (const amount of ["1", "10", "100"]) {
+      estimator.scheduleEarnEstimate(amount, [7], "p1");
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls.map((c) => c.amount)).toEqual(["100"]);
+    expect(estimator.busy).toBe(true);
+    calls[0]?.resolve(estimateOf("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estimator.estimate?.dailyInterest).toBe("100");
+    expect(estimator.busy).toBe(false);
+  });
+
+  it("an older answer arriving after a newer request is ignored, and busy stays with the newest", async () => {
+    const { estimator, calls } = scripted();
+    estimator.scheduleEarnEstimate("1", [], "p1", { immediate: true });
+    estimator.scheduleEarnEstimate("2", [], "p1", { immediate: true });
+    calls[0]?.resolve(estimateOf("1"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estimator.estimate).toBeNull();
+    expect(estimator.busy).toBe(true);
+    calls[1]?.resolve(estimateOf("2"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estimator.estimate?.dailyInterest).toBe("2");
+  });
+
+  it.each(["", "0", "-1", "abc"])("the amount %j clears the estimate at once and sends nothing", async (amount) => {
+    const { estimator, calls } = scripted();
+    estimator.scheduleEarnEstimate("5", [], "p1", { immediate: true });
+    calls[0]?.resolve(estimateOf("5"));
+    await vi.advanceTimersByTimeAsync(0);
+    estimator.scheduleEarnEstimate(amount, [], "p1");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(estimator.estimate).toBeNull();
+    expect(estimator.busy).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  it("a failed fetch publishes nothing and ends busy", async () => {
+    const { estimator, calls } = scripted();
+    estimator.scheduleEarnEstimate("5", [], "p1", { immediate: true });
+    calls[0]?.reject(new Error("offline"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estimator.estimate).toBeNull();
+    expect(estimator.busy).toBe(false);
+  });
+
+  it("after dispose a pending timer never fires and a second dispose does nothing", async () => {
+    const { estimator, calls } = scripted();
+    estimator.scheduleEarnEstimate("5", [], "p1");
+    estimator.disposeDebouncer();
+    estimator.disposeDebouncer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe("rate texts", () => {
+  it.each([
+    ["0.0525", "5.25%"],
+    ["0.123456", "12.34%"],
+    ["0.1", "10%"],
+    ["12.5", "1,250%"],
+    [null, "--"],
+    ["n/a", "--"],
+  ])("aprPercentText(%j)", (rate, text) => {
+    expect(aprPercentText(rate)).toBe(text);
+  });
+
+  it("productAprText reads the product's maximum rate", () => {
+    expect(productAprText({ maxApr: "0.1325" })).toBe("13.25%");
+  });
+});

@@ -1,0 +1,97 @@
+// Small wire payloads of the earn API for tests (the shapes the server sends).
+import type { JsonObject } from "../../../core/storage/jsonReaders";
+
+export function productJson(over: JsonObject = {}): JsonObject {
+  return {
+    kind: "FLEXIBLE",
+    sellState: "normal",
+    eligibility: "ELIGIBLE",
+    termPreview: null,
+    productId: "usdt-flex",
+    asset: "USDT",
+    displaySymbol: "USDT",
+    fullName: "Tether",
+    logoUrl: "https://cdn.quarvel.test/usdt.png",
+    termDays: null,
+    baseApr: "0.0525",
+    tiers: [
+      { tierIndex: 0, balanceFrom: "0", balanceTo: "500.123456789", aprFraction: "0.08", effectiveApr: "0.1325" },
+      { tierIndex: 1, balanceFrom: "500.123456789", balanceTo: null, aprFraction: "0.01", effectiveApr: "0.0625" },
+    ],
+    maxApr: "0.1325",
+    maxBonusApr: "0.08",
+    rateSource: "table",
+    minSubscribe: "0.000000001",
+    maxSubscribe: null,
+    tags: [],
+    usdRate: "1",
+    remainingQuota: "1000.123456789",
+    subscribedAmount: "12.5",
+    fundingAvailable: "99.123456789",
+    fundingAvailableUsd: "99.12",
+    locale: "en_US",
+    ...over,
+  };
+}
+
+export function fixedOrderJson(over: JsonObject = {}): JsonObject {
+  return {
+    orderNum: "FO-1",
+    productId: "usdt-30d",
+    asset: "USDT",
+    displaySymbol: "USDT",
+    fullName: null,
+    logoUrl: null,
+    subscribedAmount: "100.123456789",
+    subscribedAmountUsd: "100.12",
+    principal: "100.123456789",
+    aprFraction: "0.1",
+    termDays: 30,
+    termStartsAtMillis: 1_700_000_000_000,
+    maturesAtMillis: 1_702_592_000_000,
+    status: "OPEN",
+    phase: "ACCRUING",
+    cancelledByOperator: false,
+    autoRenew: true,
+    expectedInterest: "0.82",
+    expectedMonthlyInterest: "0.823456789",
+    paidInterest: "0",
+    usdRate: "1",
+    remainingDays: 20,
+    elapsedDays: 10,
+    createdAtMillis: 1_699_999_000_000,
+    ...over,
+  };
+}
+
+export function positionJson(over: JsonObject = {}): JsonObject {
+  return {
+    productId: "usdt-flex",
+    asset: "USDT",
+    displaySymbol: "USDT",
+    fullName: null,
+    logoUrl: null,
+    principal: "250.123456789",
+    interestTotal: "1.5",
+    baseApr: "0.0525",
+    maxApr: "0.1325",
+    tiers: [],
+    todayInterest: "0.01",
+    yesterdayInterest: "0.02",
+    todayBaseInterest: "0.01",
+    todayTierInterest: "0",
+    yesterdayBaseInterest: "0.02",
+    yesterdayTierInterest: "0",
+    totalBaseInterest: "1.5",
+    totalTierInterest: "0",
+    usdRate: "1",
+    principalUsd: "250.12",
+    interestTotalUsd: "1.5",
+    redeemable: "250.123456789",
+    minRedeem: "0.000000001",
+    currentBonusApr: null,
+    currentApr: "0.06",
+    cardReserved: null,
+    ...over,
+  };
+}

@@ -1,0 +1,57 @@
+// What other features (assets, loans, the earn pages) use of the earn core.
+
+export {
+  autoSubscribeDisplaySymbol,
+  emptyLegacyFlexiblePosition,
+  estimatedInterestValue,
+  legacyEarnTypeLabel,
+  legacyTagText,
+  positionCurrentApr,
+  redeemableOnlyPosition,
+  subscribeProductNotice,
+  toAutoSubscribeConfig,
+  toEarnAccountOverview,
+  toEarnFundingBalanceRow,
+  toLegacyAssetGroups,
+  toLegacyAutoRenewPage,
+  toLegacyFinanceDetailMap,
+  toLegacyFixedOrderRow,
+  toLegacyFixedOrderRows,
+  toLegacyFlexibleOrderRow,
+  toLegacyPositionWithTiers,
+  toLegacyProductRow,
+  toLegacyProductRows,
+  toLegacyProfitRow,
+} from "./adapters/earnAdapters";
+export type * from "./adapters/earnRows";
+export { flexibleTierRows, pickSubscribeProduct } from "./adapters/subscribeChoice";
+export { EarnApi, EarnArgumentError, requireIdempotencyKey } from "./EarnApi";
+export { EarnEstimator } from "./estimator/EarnEstimator";
+export { aprPercentText, productAprText } from "./estimator/earnRateTexts";
+export { EarnAutoSettingsStore, type EarnSwitchResult } from "./loaders/EarnAutoSettingsStore";
+export { EarnPagedList, type EarnRefreshSignal } from "./loaders/EarnPagedList";
+export * from "./loaders/earnFigures";
+export { accrualList, fixedHistoryList, openFixedOrdersList, payoutList } from "./loaders/earnLists";
+export type { CoinInfo } from "./models/CoinInfo";
+export { coinInfoToJson, makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
+export { exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
+export * from "./models/earnEnums";
+export type * from "./models/earnModels";
+export {
+  accountRestrictedText,
+  earnErrorMessage,
+  emptyEarnFormatError,
+  insufficientBalanceText,
+  kycRequiredText,
+  operationRejectedOpenText,
+  operationRejectedText,
+} from "./texts/earnErrorTexts";
+export { type RedeemLimits, redeemAmountErrorText } from "./texts/redeemAmountErrorText";
+export type * from "./write/EarnOperationOutcome";
+export type { EarnWriteNotice } from "./write/EarnWriteService";
+export { EarnWriteService } from "./write/EarnWriteService";
+export { type EarnOutcomeView, earnOutcomeView } from "./write/earnOutcomeView";
+export { earnWriteService, resetEarnWrites } from "./write/earnWriteServiceInstance";
+export { type EarnAccountOption, fundsAccountOption, fundsAccountOptionJson } from "./write/fundsAccountOption";
+export { isEarnOutcomeUnknown } from "./write/isEarnOutcomeUnknown";
+export { redeemFlexibleRows, stripTrailingDot } from "./write/redeemFlexibleRows";

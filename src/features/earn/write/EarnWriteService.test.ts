@@ -1,0 +1,402 @@
+import { describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { StorageBox } from "../../../core/storage/StorageBox";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import type { EarnWritePorts } from "../EarnApi";
+import { EarnOperationStatus } from "../models/earnEnums";
+import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
+import {
+  EARN_HELD_STORAGE_PREFIX,
+  EARN_HELD_WRITE_MAX_AGE_MS,
+  type EarnWriteNotice,
+  EarnWriteService,
+} from "./EarnWriteService";
+
+type Step = EarnSubscription | QVApiV1Exception | Error | (() => Promise<never>);
+
+interface Call {
+  kind: "post" | "get";
+  at: number;
+  key?: string;
+  body?: { productId: string; amount: string; autoRenew: boolean | null };
+  id?: string;
+}
+
+const timeout = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout of 15000ms exceeded", path: "" });
+const apiError = (status: number, code: string, details = {}) =>
+  new QVApiV1Exception({ status, code, message: code, path: "", details });
+
+function sub(status: EarnOperationStatus, extra: Partial<EarnSubscription> = {}): EarnSubscription {
+  return {
+    status,
+    subscriptionId: "sub-1",
+    productId: "p1",
+    asset: "USDT",
+    amount: "10.123456789",
+    final: status !== EarnOperationStatus.pending,
+    pollAfterMillis: null,
+    pollForMillis: null,
+    ...extra,
+  };
+}
+
+/** A world with a fake clock: every wait moves time on at once. */
+function world(
+  options: { posts?: Step[]; gets?: Step[]; storage?: StorageBox | null; uid?: string; now?: number } = {},
+) {
+  const posts = [...(options.posts ?? [])];
+  const gets = [...(options.gets ?? [])];
+  const calls: Call[] = [];
+  const state = {
+    time: 0,
+    wall: options.now ?? 1_800_000_000_000,
+    generation: 1,
+    uid: options.uid ?? "10000001",
+    keys: 0,
+  };
+  const notices: EarnWriteNotice[] = [];
+  const answer = async (step: Step | undefined): Promise<EarnSubscription> => {
+    if (step === undefined) throw new Error("unscripted call");
+    if (typeof step === "function") return step();
+    if (step instanceof Error) throw step;
+    return step;
+  };
+  const api: EarnWritePorts = {
+    postEarnSubscription: (productId, amount, autoRenew, key) => {
+      calls.push({ kind: "post", at: state.time, key, body: { productId, amount, autoRenew } });
+      return answer(posts.shift());
+    },
+    fetchEarnSubscription: (id) => {
+      calls.push({ kind: "get", at: state.time, id });
+      return answer(gets.shift());
+    },
+    postEarnRedemption: (productId, amount, key) => {
+      calls.push({ kind: "post", at: state.time, key, body: { productId, amount, autoRenew: null } });
+      return answer(posts.shift()) as unknown as Promise<EarnRedemption>;
+    },
+    fetchEarnRedemption: (id) => {
+      calls.push({ kind: "get", at: state.time, id });
+      return answer(gets.shift()) as unknown as Promise<EarnRedemption>;
+    },
+  };
+  const storage = options.storage === undefined ? null : options.storage;
+  const make = () =>
+    new EarnWriteService({
+      api,
+      generation: () => state.generation,
+      uid: () => state.uid,
+      storage,
+      clock: () => state.time,
+      now: () => state.wall + state.time,
+      delay: async (ms) => {
+        state.time += ms;
+      },
+      newKey: () => `key-${++state.keys}`,
+      onNotice: (n) => notices.push(n),
+    });
+  return { service: make(), make, calls, posts, gets, state, notices };
+}
+
+const postKeys = (calls: Call[]) => calls.filter((c) => c.kind === "post").map((c) => c.key);
+
+describe("EarnWriteService", () => {
+  it("settles on the first answer and releases the key, so the next write gets a new one", async () => {
+    const w = world({ posts: [sub(EarnOperationStatus.settled), sub(EarnOperationStatus.settled)] });
+    expect(await w.service.subscribeEarn("10.123456789", "p1")).toMatchObject({ kind: "settled" });
+    await w.service.subscribeEarn("5", "p1");
+    expect(postKeys(w.calls)).toEqual(["key-1", "key-2"]);
+    expect(w.calls[0]?.body).toEqual({ productId: "p1", amount: "10.123456789", autoRenew: null });
+  });
+
+  it("joins a second tap for the same product: one POST, one outcome for both", async () => {
+    const w = world({ posts: [sub(EarnOperationStatus.settled)] });
+    const [a, b] = await Promise.all([w.service.subscribeEarn("1", "p1"), w.service.subscribeEarn("2", "p1")]);
+    expect(a).toBe(b);
+    expect(postKeys(w.calls)).toEqual(["key-1"]);
+  });
+
+  it.each([
+    ["a 4xx code on a fresh write", [apiError(400, "earn_amount_out_of_bounds")], "refused", ["key-1"], [0]],
+    ["503 earn_writes_disabled on a fresh write", [apiError(503, "earn_writes_disabled")], "refused", ["key-1"], [0]],
+    ["503 user_unavailable on a fresh write", [apiError(503, "user_unavailable")], "refused", ["key-1"], [0]],
+    ["two lost connections", [timeout(), timeout()], "failed", ["key-1", "key-1"], [0, 0]],
+    [
+      "a lost connection, then a 4xx twice",
+      [timeout(), apiError(409, "earn_insufficient_balance"), apiError(409, "earn_insufficient_balance")],
+      "refused",
+      ["key-1", "key-1", "key-1"],
+      [0, 0, 3000],
+    ],
+    [
+      "a lost connection, then 503 earn_writes_disabled",
+      [timeout(), apiError(503, "earn_writes_disabled")],
+      "failed",
+      ["key-1", "key-1"],
+      [0, 0],
+    ],
+    ["409 idempotency_conflict", [apiError(409, "idempotency_conflict")], "failed", ["key-1"], [0]],
+  ])("%s", async (_name, posts, kind, keys, times) => {
+    const w = world({ posts: posts as Step[] });
+    const outcome = await w.service.subscribeEarn("1", "p1");
+    expect(outcome.kind).toBe(kind);
+    expect(postKeys(w.calls)).toEqual(keys);
+    expect(w.calls.map((c) => c.at)).toEqual(times);
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(kind === "failed");
+  });
+
+  it("a timed-out write that reached the server is confirmed by the resend with the same key", async () => {
+    const w = world({ posts: [timeout(), sub(EarnOperationStatus.settled)] });
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "settled" });
+    expect(postKeys(w.calls)).toEqual(["key-1", "key-1"]);
+  });
+
+  it("an unknown outcome is held: the next submit resends the first request with its key, whatever was asked", async () => {
+    const w = world({ posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)] });
+    const first = await w.service.subscribeEarn("1", "p1", true);
+    expect(first).toMatchObject({ kind: "failed", outcomeUnknown: true });
+    const second = await w.service.subscribeEarn("999", "p1");
+    expect(second).toMatchObject({ kind: "settled" });
+    const last = w.calls.at(-1);
+    expect(last).toMatchObject({ key: "key-1", body: { amount: "1", autoRenew: true } });
+  });
+
+  it("a held write resent and refused with a 4xx code is tried once more after 3 s", async () => {
+    const w = world({
+      posts: [timeout(), timeout(), apiError(503, "earn_ledger_unavailable"), apiError(503, "earn_ledger_unavailable")],
+    });
+    await w.service.subscribeEarn("1", "p1");
+    const outcome = await w.service.subscribeEarn("1", "p1");
+    expect(outcome.kind).toBe("refused");
+    expect(w.calls.slice(2).map((c) => [c.key, c.at])).toEqual([
+      ["key-1", 0],
+      ["key-1", 3000],
+    ]);
+  });
+
+  it("polls a pending answer every pollAfterMillis and ends pending when the window closes", async () => {
+    const pending = sub(EarnOperationStatus.pending, { pollAfterMillis: 1000, pollForMillis: 3500 });
+    const w = world({ posts: [pending], gets: [timeout(), { ...pending, pollAfterMillis: null }] });
+    // The second read has no poll hints left: polling ends at once with that answer.
+    const outcome = await w.service.subscribeEarn("1", "p1");
+    expect(outcome.kind).toBe("pending");
+    expect(w.calls.filter((c) => c.kind === "get").map((c) => [c.id, c.at])).toEqual([
+      ["sub-1", 1000],
+      ["sub-1", 2000],
+    ]);
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+  });
+
+  it("a pending operation that stays pending ends pending after its window, key released", async () => {
+    const pending = sub(EarnOperationStatus.pending, { pollAfterMillis: 1000, pollForMillis: 2500 });
+    const w = world({ posts: [pending], gets: [timeout(), timeout(), timeout()] });
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "pending", operation: pending });
+    expect(w.calls.filter((c) => c.kind === "get")).toHaveLength(2);
+  });
+
+  it("timeout, then pending, then settled on a later read", async () => {
+    const pending = sub(EarnOperationStatus.pending, { pollAfterMillis: 1000, pollForMillis: 10_000 });
+    const w = world({ posts: [timeout(), pending], gets: [pending, sub(EarnOperationStatus.settled)] });
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "settled" });
+  });
+
+  it("rejected but open stays held; the next submit reads it by id and sends anew once it is final", async () => {
+    const open = sub(EarnOperationStatus.rejected, { final: false });
+    const w = world({
+      posts: [open, sub(EarnOperationStatus.settled, { subscriptionId: "sub-2" })],
+      gets: [sub(EarnOperationStatus.rejected, { final: true })],
+    });
+    expect((await w.service.subscribeEarn("1", "p1")).kind).toBe("rejectedOpen");
+    expect((await w.service.subscribeEarn("2", "p1")).kind).toBe("settled");
+    expect(w.calls.map((c) => [c.kind, c.key ?? c.id])).toEqual([
+      ["post", "key-1"],
+      ["get", "sub-1"],
+      ["post", "key-2"],
+    ]);
+  });
+
+  it("a held operation the server no longer knows is let go, so the product is not blocked", async () => {
+    const open = sub(EarnOperationStatus.rejected, { final: false });
+    const w = world({
+      posts: [open, sub(EarnOperationStatus.settled)],
+      gets: [apiError(404, "earn_subscription_not_found"), timeout()],
+    });
+    await w.service.subscribeEarn("1", "p1");
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: false });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+    expect((await w.service.subscribeEarn("1", "p1")).kind).toBe("settled");
+  });
+
+  it("a held operation that cannot be read for lack of an answer stays held", async () => {
+    const w = world({ posts: [sub(EarnOperationStatus.rejected, { final: false })], gets: [timeout()] });
+    await w.service.subscribeEarn("1", "p1");
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: true });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+  });
+
+  it("an unknown status keeps the key unless it is final", async () => {
+    const w = world({
+      posts: [sub(EarnOperationStatus.unknown, { final: false })],
+      gets: [sub(EarnOperationStatus.unknown, { final: true })],
+    });
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: true });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: false });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+  });
+
+  it("signing out during the 3 s wait supersedes the write and drops its hold", async () => {
+    const w = world({ posts: [timeout(), apiError(409, "earn_insufficient_balance")] });
+    const service = new EarnWriteService({
+      api: {
+        postEarnSubscription: async (...args) => {
+          w.calls.push({ kind: "post", at: w.state.time, key: args[3] });
+          const step = w.posts.shift();
+          throw step;
+        },
+        fetchEarnSubscription: async () => {
+          throw new Error("no");
+        },
+        postEarnRedemption: async () => {
+          throw new Error("no");
+        },
+        fetchEarnRedemption: async () => {
+          throw new Error("no");
+        },
+      },
+      generation: () => w.state.generation,
+      uid: () => "10000001",
+      storage: null,
+      clock: () => w.state.time,
+      delay: async (ms) => {
+        w.state.time += ms;
+        w.state.generation += 1;
+      },
+    });
+    expect(await service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
+    expect(service.hasHeldWrite("subscription", "p1")).toBe(false);
+  });
+
+  it("a send that answers after a sign-out is superseded, even when it succeeded", async () => {
+    const w = world();
+    w.posts.push(async () => {
+      w.state.generation += 1;
+      return sub(EarnOperationStatus.settled) as never;
+    });
+    expect(await w.service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+  });
+
+  it("a held write resent after the 3 s wait gets no further send when that one is lost too", async () => {
+    const w = world({ posts: [timeout(), timeout(), apiError(409, "earn_insufficient_balance"), timeout()] });
+    await w.service.subscribeEarn("1", "p1");
+    expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: true });
+    expect(w.calls.slice(2).map((c) => c.at)).toEqual([0, 3000]);
+  });
+
+  it("sign-out while held: the next user's submit never resends the old write", async () => {
+    const w = world({ posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)] });
+    await w.service.subscribeEarn("1", "p1");
+    w.state.generation += 1;
+    w.state.uid = "10000002";
+    await w.service.subscribeEarn("3", "p1");
+    expect(w.calls.at(-1)).toMatchObject({ key: "key-2", body: { amount: "3" } });
+  });
+
+  it("subscriptions and redemptions of one product use separate slots", async () => {
+    const w = world({ posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)] });
+    await w.service.subscribeEarn("1", "p1");
+    const redeem = w.service.redeemEarn("1", "p1");
+    expect((await redeem).kind).toBe("settled");
+    expect(postKeys(w.calls)).toEqual(["key-1", "key-1", "key-2"]);
+  });
+
+  describe("held writes across a restart", () => {
+    async function storedBox(backend: MemoryKeyValueBackend) {
+      const box = new StorageBox("userStorage", backend);
+      await box.open();
+      return box;
+    }
+
+    it("a new service over the same storage resends the held write with its key", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const w = world({ posts: [timeout(), timeout()], storage: await storedBox(backend) });
+      await w.service.subscribeEarn("0.000000001", "p/1", false);
+      await (w.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+
+      const after = world({ posts: [sub(EarnOperationStatus.settled)], storage: await storedBox(backend) });
+      expect((await after.service.subscribeEarn("7", "p/1")).kind).toBe("settled");
+      expect(after.calls).toMatchObject([
+        { kind: "post", key: "key-1", body: { productId: "p/1", amount: "0.000000001", autoRenew: false } },
+      ]);
+      await (after.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+      expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
+    });
+
+    it("a stored write whose operation id is known is followed by id, not posted again", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const open = sub(EarnOperationStatus.rejected, { final: false, subscriptionId: "op-9" });
+      const w = world({ posts: [open], storage: await storedBox(backend) });
+      await w.service.subscribeEarn("1", "p1");
+      const after = world({ gets: [sub(EarnOperationStatus.settled)], storage: await storedBox(backend) });
+      expect((await after.service.subscribeEarn("1", "p1")).kind).toBe("settled");
+      expect(after.calls).toEqual([{ kind: "get", at: 0, id: "op-9" }]);
+    });
+
+    it("a stored write older than the allowed age is dropped with a notice and a new key is used", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const w = world({ posts: [timeout(), timeout()], storage: await storedBox(backend) });
+      await w.service.subscribeEarn("1", "p1");
+      const later = world({
+        posts: [sub(EarnOperationStatus.settled)],
+        storage: await storedBox(backend),
+        now: w.state.wall + EARN_HELD_WRITE_MAX_AGE_MS + 1,
+      });
+      later.state.keys = 5;
+      await later.service.subscribeEarn("2", "p1");
+      expect(later.notices).toEqual([{ kind: "heldWriteExpired", lane: "subscription", productId: "p1" }]);
+      expect(postKeys(later.calls)).toEqual(["key-6"]);
+    });
+
+    it("a stored write of another user is not taken, and an unreadable one is removed", async () => {
+      const backend = new MemoryKeyValueBackend();
+      backend.seed(
+        "userStorage",
+        `${EARN_HELD_STORAGE_PREFIX}10000001`,
+        JSON.stringify({ subscription: { p1: { key: " " } } }),
+      );
+      const other = world({ posts: [timeout(), timeout()], storage: await storedBox(backend), uid: "10000002" });
+      await other.service.subscribeEarn("1", "p2");
+      const mine = world({ posts: [sub(EarnOperationStatus.settled)], storage: await storedBox(backend) });
+      await mine.service.subscribeEarn("1", "p2");
+      expect(postKeys(mine.calls)).toEqual(["key-1"]);
+      expect(mine.calls[0]?.body?.amount).toBe("1");
+      await (mine.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+      expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
+      expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000002`)).toContain('"p2"');
+    });
+
+    it("the stored writes of a user who signs in after the service started are taken up", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const before = world({ posts: [timeout(), timeout()], storage: await storedBox(backend) });
+      await before.service.subscribeEarn("1", "p1");
+      const later = world({
+        posts: [timeout(), timeout(), sub(EarnOperationStatus.settled)],
+        storage: await storedBox(backend),
+        uid: "",
+      });
+      await later.service.subscribeEarn("1", "p9");
+      later.state.generation += 1;
+      later.state.uid = "10000001";
+      await later.service.subscribeEarn("5", "p1");
+      expect(later.calls.at(-1)).toMatchObject({ key: "key-1", body: { amount: "1" } });
+    });
+
+    it("signed out, nothing is stored", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const w = world({ posts: [timeout(), timeout()], storage: await storedBox(backend), uid: "" });
+      await w.service.subscribeEarn("1", "p1");
+      expect(backend.keys("userStorage")).toEqual([]);
+      expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+    });
+  });
+});

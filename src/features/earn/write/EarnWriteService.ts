@@ -1,0 +1,482 @@
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
+import type { StorageBox, StoredValue } from "../../../core/storage/StorageBox";
+import { describeError, logDebug } from "../../../platform/log/QVLog";
+import type { EarnWritePorts } from "../EarnApi";
+import { EarnOperationStatus } from "../models/earnEnums";
+import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
+import { type EarnOperationOutcome, earnOperationSuperseded } from "./EarnOperationOutcome";
+import { isEarnOutcomeUnknown } from "./isEarnOutcomeUnknown";
+
+/** The retry step after a refusal that may pass. */
+export const EARN_RETRY_DELAY_MS = 3000;
+/** A held write older than this is not sent again; the server forgets idempotency keys by then. */
+export const EARN_HELD_WRITE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** Where the held writes of one user are kept in the user container. */
+export const EARN_HELD_STORAGE_PREFIX = "qvearn:held:v1:";
+
+export type EarnWriteLaneName = "subscription" | "redemption";
+
+/** The request of a held write, repeated as it was first sent. */
+export interface EarnWriteBody {
+  productId: string;
+  amount: string;
+  /** Subscriptions only, and only when the caller gave one. */
+  autoRenew: boolean | null;
+}
+
+/** Told when a held write is given up without being sent again. */
+export interface EarnWriteNotice {
+  kind: "heldWriteExpired";
+  lane: EarnWriteLaneName;
+  productId: string;
+}
+
+interface HeldEarnOperation {
+  key: string;
+  slot: EarnWriteSlot;
+  generation: number;
+  /** Owner's uid; "" when made signed out (then kept in memory only). */
+  uid: string;
+  body: EarnWriteBody;
+  operationId: string | null;
+  /** Wall-clock time the write was first made. */
+  createdAtMillis: number;
+}
+
+interface EarnWriteSlot {
+  lane: EarnWriteLaneName;
+  productId: string;
+  held: HeldEarnOperation | null;
+  running: Promise<EarnOperationOutcome<unknown>> | null;
+  runningGeneration: number;
+}
+
+interface EarnOperationSnapshot {
+  operationId: string;
+  status: EarnOperationStatus;
+  final: boolean;
+  pollAfterMillis: number | null;
+  pollForMillis: number | null;
+}
+
+interface Lane<T> {
+  name: EarnWriteLaneName;
+  slots: Map<string, EarnWriteSlot>;
+  send: (body: EarnWriteBody, key: string) => Promise<T>;
+  fetchById: (id: string) => Promise<T>;
+  snapshot: (operation: T) => EarnOperationSnapshot;
+}
+
+export interface EarnWriteServiceDeps {
+  api: EarnWritePorts;
+  /** The current session generation. */
+  generation: () => number;
+  /** The signed-in user's id, "" when signed out. */
+  uid: () => string;
+  /** The user container; null keeps held writes in memory only. */
+  storage: StorageBox | null;
+  /** Monotonic milliseconds. */
+  clock?: () => number;
+  /** Wall-clock milliseconds, for the age of a stored write. */
+  now?: () => number;
+  delay?: (ms: number) => Promise<void>;
+  newKey?: () => string;
+  onNotice?: (notice: EarnWriteNotice) => void;
+}
+
+type SendResult<T> = { ok: true; answer: T } | { ok: false; error: unknown };
+
+/**
+ * Sends earn subscriptions and redemptions so that each reaches the server at most once: a write
+ * keeps its idempotency key (in memory and, for a signed-in user, in the user container) until its
+ * outcome is known; the next submit for the same product resends or follows it first.
+ */
+export class EarnWriteService {
+  private readonly deps: Required<Omit<EarnWriteServiceDeps, "storage">> & { storage: StorageBox | null };
+  private readonly subscriptions: Lane<EarnSubscription>;
+  private readonly redemptions: Lane<EarnRedemption>;
+  private loadedGeneration: number | null = null;
+
+  constructor(deps: EarnWriteServiceDeps) {
+    const started = performance.now();
+    this.deps = {
+      clock: () => Math.floor(performance.now() - started),
+      now: () => Date.now(),
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      newKey: () => crypto.randomUUID(),
+      onNotice: (notice) => logDebug(`EarnWriteService: dropped an expired ${notice.lane} of ${notice.productId}`),
+      ...deps,
+    };
+    const api = deps.api;
+    this.subscriptions = {
+      name: "subscription",
+      slots: new Map(),
+      send: (body, key) => api.postEarnSubscription(body.productId, body.amount, body.autoRenew, key),
+      fetchById: (id) => api.fetchEarnSubscription(id),
+      snapshot: (s) => ({
+        operationId: s.subscriptionId,
+        status: s.status,
+        final: s.final,
+        pollAfterMillis: s.pollAfterMillis,
+        pollForMillis: s.pollForMillis,
+      }),
+    };
+    this.redemptions = {
+      name: "redemption",
+      slots: new Map(),
+      send: (body, key) => api.postEarnRedemption(body.productId, body.amount, key),
+      fetchById: (id) => api.fetchEarnRedemption(id),
+      snapshot: (r) => ({
+        operationId: r.redemptionId,
+        status: r.status,
+        final: r.final,
+        pollAfterMillis: r.pollAfterMillis,
+        pollForMillis: r.pollForMillis,
+      }),
+    };
+  }
+
+  /** Subscribes; autoRenew is sent only when given (fixed products). */
+  subscribeEarn(
+    amount: string,
+    productId: string,
+    autoRenew: boolean | null = null,
+  ): Promise<EarnOperationOutcome<EarnSubscription>> {
+    return this.startEarnWrite(this.subscriptions, { productId, amount, autoRenew });
+  }
+
+  redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>> {
+    return this.startEarnWrite(this.redemptions, { productId, amount, autoRenew: null });
+  }
+
+  /** Whether a write of this product is held (waiting to be resent or followed). */
+  hasHeldWrite(lane: EarnWriteLaneName, productId: string): boolean {
+    return Boolean(this.laneOf(lane).slots.get(productId)?.held);
+  }
+
+  /** Forgets every held and running write in memory; called when the session ends. */
+  reset(): void {
+    this.subscriptions.slots.clear();
+    this.redemptions.slots.clear();
+    this.loadedGeneration = null;
+  }
+
+  private laneOf(name: EarnWriteLaneName): Lane<EarnSubscription> | Lane<EarnRedemption> {
+    return name === "subscription" ? this.subscriptions : this.redemptions;
+  }
+
+  private slotOf<T>(lane: Lane<T>, productId: string): EarnWriteSlot {
+    let slot = lane.slots.get(productId);
+    if (!slot) {
+      slot = { lane: lane.name, productId, held: null, running: null, runningGeneration: -1 };
+      lane.slots.set(productId, slot);
+    }
+    return slot;
+  }
+
+  private startEarnWrite<T>(lane: Lane<T>, body: EarnWriteBody): Promise<EarnOperationOutcome<T>> {
+    const generation = this.deps.generation();
+    const slot = this.slotOf(lane, body.productId);
+    if (slot.running && slot.runningGeneration === generation) {
+      return slot.running as Promise<EarnOperationOutcome<T>>;
+    }
+    const run = this.submitEarnWrite(lane, slot, generation, body).finally(() => {
+      if (slot.running === run) slot.running = null;
+    });
+    slot.running = run as Promise<EarnOperationOutcome<unknown>>;
+    slot.runningGeneration = generation;
+    return run;
+  }
+
+  private async submitEarnWrite<T>(
+    lane: Lane<T>,
+    slot: EarnWriteSlot,
+    generation: number,
+    body: EarnWriteBody,
+  ): Promise<EarnOperationOutcome<T>> {
+    this.dropStaleEarnHolds(generation, false);
+    this.loadStoredHolds(generation);
+    const held = slot.held;
+    if (held && this.deps.now() - held.createdAtMillis > EARN_HELD_WRITE_MAX_AGE_MS) {
+      this.releaseEarnKey(held);
+      this.deps.onNotice({ kind: "heldWriteExpired", lane: lane.name, productId: slot.productId });
+    } else if (held) {
+      const earlier =
+        held.operationId === null
+          ? await this.runEarnWrite(lane, held, true)
+          : await this.resumeEarnOperation(lane, held);
+      if (earlier.kind !== "rejected") return earlier;
+    }
+    const fresh: HeldEarnOperation = {
+      key: this.deps.newKey(),
+      slot,
+      generation,
+      uid: this.deps.uid(),
+      body: { ...body },
+      operationId: null,
+      createdAtMillis: this.deps.now(),
+    };
+    slot.held = fresh;
+    await this.persist(fresh, true);
+    if (this.deps.generation() !== generation) return this.supersede(generation);
+    return this.runEarnWrite(lane, fresh, false);
+  }
+
+  private async sendHeldWrite<T>(lane: Lane<T>, held: HeldEarnOperation): Promise<SendResult<T>> {
+    try {
+      return { ok: true, answer: await lane.send(held.body, held.key) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  private async runEarnWrite<T>(
+    lane: Lane<T>,
+    held: HeldEarnOperation,
+    resend: boolean,
+  ): Promise<EarnOperationOutcome<T>> {
+    let transportFailureSeen = false;
+    let delayedRetryUsed = false;
+    let result = await this.sendHeldWrite(lane, held);
+    for (;;) {
+      if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+      if (result.ok) return this.pollEarnOperation(lane, result.answer, held);
+      const error = result.error;
+      const ambiguous = resend || transportFailureSeen;
+      const verdict = classifyWriteFailure(error, ambiguous);
+      if (verdict === "conflict") return failed(error);
+      if (verdict === "refuse") {
+        this.releaseEarnKey(held);
+        return { kind: "refused", error: error as QVApiV1Exception };
+      }
+      if (verdict === "retryLater") {
+        if (delayedRetryUsed) {
+          this.releaseEarnKey(held);
+          return { kind: "refused", error: error as QVApiV1Exception };
+        }
+        await this.deps.delay(EARN_RETRY_DELAY_MS);
+        if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+        delayedRetryUsed = true;
+      } else {
+        if (transportFailureSeen || delayedRetryUsed) return failed(error);
+        transportFailureSeen = true;
+      }
+      result = await this.sendHeldWrite(lane, held);
+    }
+  }
+
+  private async pollEarnOperation<T>(
+    lane: Lane<T>,
+    first: T,
+    held: HeldEarnOperation,
+  ): Promise<EarnOperationOutcome<T>> {
+    let answer = first;
+    for (;;) {
+      const snap = lane.snapshot(answer);
+      if (held.operationId !== snap.operationId) {
+        held.operationId = snap.operationId;
+        void this.persist(held, false);
+      }
+      switch (snap.status) {
+        case EarnOperationStatus.settled:
+          this.releaseEarnKey(held);
+          return { kind: "settled", operation: answer };
+        case EarnOperationStatus.rejected:
+          if (!snap.final) return { kind: "rejectedOpen" };
+          this.releaseEarnKey(held);
+          return { kind: "rejected" };
+        case EarnOperationStatus.unknown:
+          if (snap.final) this.releaseEarnKey(held);
+          return { kind: "failed", error: null, outcomeUnknown: !snap.final };
+        case EarnOperationStatus.pending:
+          break;
+      }
+      const after = snap.pollAfterMillis;
+      const window = snap.pollForMillis;
+      if (after === null || window === null || after < 1 || window < 1) {
+        this.releaseEarnKey(held);
+        return { kind: "pending", operation: answer };
+      }
+      const start = this.deps.clock();
+      let next: T | null = null;
+      while (next === null) {
+        if (this.deps.clock() - start >= window) {
+          this.releaseEarnKey(held);
+          return { kind: "pending", operation: answer };
+        }
+        await this.deps.delay(after);
+        if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+        if (this.deps.clock() - start >= window) {
+          this.releaseEarnKey(held);
+          return { kind: "pending", operation: answer };
+        }
+        try {
+          next = await lane.fetchById(snap.operationId);
+        } catch {
+          next = null;
+        }
+        if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+      }
+      answer = next;
+    }
+  }
+
+  private async resumeEarnOperation<T>(lane: Lane<T>, held: HeldEarnOperation): Promise<EarnOperationOutcome<T>> {
+    let answer: T;
+    try {
+      answer = await lane.fetchById(held.operationId ?? "");
+    } catch (error) {
+      if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+      // The server does not know the operation (any more): holding it would block the product for good.
+      if (error instanceof QVApiV1Exception && error.status === 404) this.releaseEarnKey(held);
+      return failed(error);
+    }
+    if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+    return this.pollEarnOperation(lane, answer, held);
+  }
+
+  private supersede(generation: number): EarnOperationOutcome<never> {
+    this.dropStaleEarnHolds(generation, true);
+    return earnOperationSuperseded;
+  }
+
+  /** Forgets the held write, only if its slot still holds that very write. */
+  private releaseEarnKey(held: HeldEarnOperation): void {
+    if (held.slot.held !== held) return;
+    held.slot.held = null;
+    this.unpersist(held);
+  }
+
+  /** Drops the holds made in the given generation (sameGeneration) or in any other. */
+  private dropStaleEarnHolds(generation: number, sameGeneration: boolean): void {
+    for (const lane of [this.subscriptions, this.redemptions] as Lane<unknown>[]) {
+      for (const slot of lane.slots.values()) {
+        const held = slot.held;
+        if (held && (held.generation === generation) === sameGeneration) this.releaseEarnKey(held);
+      }
+    }
+  }
+
+  // Storage: one record per user, {"subscription": {productId: entry}, "redemption": {…}}.
+
+  private storageKey(uid: string): string {
+    return `${EARN_HELD_STORAGE_PREFIX}${uid}`;
+  }
+
+  private readRecord(uid: string): { [lane: string]: { [productId: string]: StoredValue } } {
+    const stored = this.deps.storage?.read(this.storageKey(uid));
+    const record: { [lane: string]: { [productId: string]: StoredValue } } = { subscription: {}, redemption: {} };
+    if (!isJsonObject(stored)) return record;
+    for (const lane of ["subscription", "redemption"]) {
+      const entries = stored[lane];
+      if (isJsonObject(entries)) record[lane] = { ...(entries as { [productId: string]: StoredValue }) };
+    }
+    return record;
+  }
+
+  private writeRecord(uid: string, record: { [lane: string]: { [productId: string]: StoredValue } }): void {
+    const box = this.deps.storage;
+    if (!box) return;
+    const empty = Object.values(record).every((entries) => Object.keys(entries).length === 0);
+    if (empty) box.remove(this.storageKey(uid));
+    else box.write(this.storageKey(uid), record);
+  }
+
+  private async persist(held: HeldEarnOperation, waitForDisk: boolean): Promise<void> {
+    const box = this.deps.storage;
+    if (!box || held.uid === "" || held.slot.held !== held) return;
+    const record = this.readRecord(held.uid);
+    const entry: { [key: string]: StoredValue } = {
+      key: held.key,
+      productId: held.body.productId,
+      amount: held.body.amount,
+      createdAtMillis: held.createdAtMillis,
+    };
+    if (held.body.autoRenew !== null) entry.autoRenew = held.body.autoRenew;
+    if (held.operationId !== null) entry.operationId = held.operationId;
+    const laneEntries = record[held.slot.lane] ?? {};
+    laneEntries[held.slot.productId] = entry;
+    record[held.slot.lane] = laneEntries;
+    this.writeRecord(held.uid, record);
+    if (waitForDisk) await box.flushed();
+  }
+
+  private unpersist(held: HeldEarnOperation): void {
+    if (!this.deps.storage || held.uid === "") return;
+    const record = this.readRecord(held.uid);
+    const laneEntries = record[held.slot.lane];
+    if (!laneEntries || !Object.hasOwn(laneEntries, held.slot.productId)) return;
+    delete laneEntries[held.slot.productId];
+    this.writeRecord(held.uid, record);
+  }
+
+  /** Once per generation: takes the signed-in user's stored writes back into their slots. */
+  private loadStoredHolds(generation: number): void {
+    if (this.loadedGeneration === generation) return;
+    this.loadedGeneration = generation;
+    const uid = this.deps.uid();
+    if (uid === "" || !this.deps.storage) return;
+    const record = this.readRecord(uid);
+    let changed = false;
+    for (const lane of [this.subscriptions, this.redemptions] as Lane<unknown>[]) {
+      const entries = record[lane.name] ?? {};
+      for (const [productId, raw] of Object.entries(entries)) {
+        const held = parseStoredEntry(raw, productId, lane.name);
+        if (!held) {
+          logDebug(`EarnWriteService: dropped an unreadable stored ${lane.name} of ${productId}`);
+          delete entries[productId];
+          changed = true;
+          continue;
+        }
+        const slot = this.slotOf(lane, productId);
+        if (slot.held) continue;
+        slot.held = { ...held, slot, generation, uid };
+      }
+    }
+    if (changed) this.writeRecord(uid, record);
+  }
+}
+
+function parseStoredEntry(
+  raw: StoredValue,
+  productId: string,
+  lane: EarnWriteLaneName,
+): Omit<HeldEarnOperation, "slot" | "generation" | "uid"> | null {
+  if (!isJsonObject(raw)) return null;
+  const entry = raw as JsonObject;
+  const { key, amount, createdAtMillis, autoRenew, operationId } = entry;
+  if (typeof key !== "string" || key.trim() === "") return null;
+  if (entry.productId !== productId || typeof amount !== "string") return null;
+  if (typeof createdAtMillis !== "number" || !Number.isFinite(createdAtMillis)) return null;
+  if (autoRenew !== undefined && (typeof autoRenew !== "boolean" || lane !== "subscription")) return null;
+  if (operationId !== undefined && typeof operationId !== "string") return null;
+  return {
+    key,
+    body: { productId, amount, autoRenew: typeof autoRenew === "boolean" ? autoRenew : null },
+    operationId: typeof operationId === "string" ? operationId : null,
+    createdAtMillis,
+  };
+}
+
+type FailureVerdict = "conflict" | "refuse" | "retryLater" | "transport";
+
+/** How a failed send ends, by the error and whether an earlier send may have reached the server. */
+export function classifyWriteFailure(error: unknown, ambiguous: boolean): FailureVerdict {
+  if (!(error instanceof QVApiV1Exception)) return "transport";
+  const { status, code } = error;
+  if (status >= 400 && status <= 499 && code === "idempotency_conflict") return "conflict";
+  if (status >= 400 && status <= 499 && code !== "") return ambiguous ? "retryLater" : "refuse";
+  if (status === 503 && (code === "earn_writes_disabled" || code === "session_unavailable")) {
+    return ambiguous ? "transport" : "refuse";
+  }
+  if (status === 503 && (code === "user_unavailable" || code === "earn_ledger_unavailable")) {
+    return ambiguous ? "retryLater" : "refuse";
+  }
+  return "transport";
+}
+
+function failed(error: unknown): EarnOperationOutcome<never> {
+  if (error !== null) logDebug(`EarnWriteService: write not confirmed (${describeError(error)})`);
+  return { kind: "failed", error, outcomeUnknown: isEarnOutcomeUnknown(error) };
+}

@@ -1,0 +1,555 @@
+import { observer } from "mobx-react-lite";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { isUpdateAvailable } from "../../app/update/AppUpdateService";
+import { DEFAULT_VALUATION_CURRENCY, readSetting, SettingsKey } from "../../core/storage/appSettings";
+import { useLogic } from "../../platform/routing/routingContext";
+import { QVDotBadge } from "../../tessera/components/badges/QVDotBadge";
+import { QVIconButton } from "../../tessera/components/badges/QVIconButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
+import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibilityTrigger";
+import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
+import {
+  PullToRefreshHeaderSliver,
+  PullToRefreshHeaderView,
+  PullToRefreshIndicator,
+} from "../../tessera/components/refresh/PullToRefreshIndicator";
+import { showSheet } from "../../tessera/components/sheets/showSheet";
+import {
+  arrowRightSmallIcon,
+  coinPlaceholderIcon,
+  placeholderImage,
+  themedFillSvgIcon,
+  themedSvgIcon,
+} from "../../tessera/resource/kitIcons";
+import { isDarkTheme } from "../../tessera/theme/activeTheme";
+import { colorVar } from "../../tessera/theme/colorTokens";
+import { sz } from "../../tessera/theme/screenScale";
+import type { Banner } from "./Banner";
+import { HomeLogic, HomeSection } from "./HomeLogic";
+import styles from "./HomePage.module.css";
+import { formatFractionPercent } from "./homeFormatting";
+import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
+import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
+import { homeTexts } from "./homeTexts";
+
+/** The kit SVG of the earn entry; its black strokes turn white in the dark theme. */
+export const earnEntryIcon = (size: number) => themedSvgIcon("icon_simple_earn", size, size);
+
+/** The loan entry: its own drawing per theme, no colour swap. */
+export const LoanEntryIcon = observer(function LoanEntryIcon({ size = 34 }: { size?: number }) {
+  return themedIconByName(isDarkTheme() ? "pp_earn" : "pp_earn_light", size);
+});
+
+export const swapEntryIcon = (size = 32) => themedSvgIcon("ic_swap_user_center_mark", size, size);
+
+function themedIconByName(name: string, size: number): ReactNode {
+  return themedSvgIcon(name, size, size);
+}
+
+const MENU_ICONS: Record<QVProfileType, (size: number) => ReactNode> = {
+  [QVProfileType.profit]: (s) => themedSvgIcon("user_new_profit", s, s),
+  [QVProfileType.order]: (s) => themedSvgIcon("user_new_orders", s, s),
+  [QVProfileType.point]: (s) => themedSvgIcon("user_new_morro", s, s),
+  [QVProfileType.account]: (s) => themedSvgIcon("user_account", s, s),
+  [QVProfileType.helper]: (s) => themedSvgIcon("user_new_helps", s, s),
+  [QVProfileType.settings]: (s) => themedSvgIcon("user_setting", s, s),
+  [QVProfileType.contactUs]: (s) => themedSvgIcon("user_new_custom", s, s),
+  [QVProfileType.media]: (s) => themedSvgIcon("user_new_media", s, s),
+  [QVProfileType.flashSwap]: (s) => swapEntryIcon(s),
+  [QVProfileType.earnCoins]: (s) => earnEntryIcon(s),
+  [QVProfileType.loanPledge]: (s) => <LoanEntryIcon size={s} />,
+  [QVProfileType.info]: (s) => themedSvgIcon("ic_news", s, s),
+  [QVProfileType.activityCenter]: (s) => themedFillSvgIcon("ic_welfare", s, s),
+  [QVProfileType.deposit]: (s) => themedSvgIcon("ic_deposit", s, s),
+  [QVProfileType.transfer]: (s) => themedSvgIcon("ic_transfer", s, s),
+  [QVProfileType.vipCenter]: (s) => themedSvgIcon("user_new_vip_center", s, s),
+};
+
+function EntryTile({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className={styles.entry} onClick={onTap} data-testid={testId}>
+      <span className={styles.entryIcon}>{icon}</span>
+      <span className={styles.entryLabel}>{label}</span>
+    </button>
+  );
+}
+
+const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: HomeLogic }) {
+  return (
+    <div className={styles.topBar} data-testid="home-main-topbar">
+      <QVDotBadge show={isUpdateAvailable()} testId="home-main-update-dot">
+        <QVIconButton
+          icon={themedSvgIcon("icon_home_new_user", 24, 24)}
+          semanticLabel={homeTexts.profileButton()}
+          onTap={() => logic.openRoute("/profile")}
+          testId="home-main-profile"
+        />
+      </QVDotBadge>
+      <span className={styles.gap} />
+      <QVIconButton
+        icon={themedSvgIcon("icon_home_new_help", 24, 24)}
+        semanticLabel={homeTexts.helpButton()}
+        onTap={() => logic.openRoute("/contactUs")}
+        testId="home-main-help"
+      />
+      <QVIconButton
+        icon={themedSvgIcon("icon_home_new_msg", 24, 24)}
+        semanticLabel={homeTexts.inboxButton()}
+        onTap={() => logic.openRoute("/internalMessage", { requireLogin: true })}
+        testId="home-main-inbox"
+      />
+    </div>
+  );
+});
+
+const HomeSummarySection = observer(function HomeSummarySection({ logic }: { logic: HomeLogic }) {
+  if (!logic.loggedIn) {
+    return (
+      <div className={styles.summary} data-testid="home-main-summary" data-state="visitor">
+        <h2 className={styles.welcome}>{homeTexts.welcome()}</h2>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.sm}
+          width="content"
+          label={homeTexts.signInOrRegister()}
+          onPressed={() => logic.openRoute("/loginRegister")}
+          testId="home-main-signin"
+        />
+      </div>
+    );
+  }
+  // The portfolio figures come with the assets feature; until then the card shows no value.
+  const quote = readSetting(SettingsKey.valuationCurrency, DEFAULT_VALUATION_CURRENCY);
+  return (
+    <div className={styles.summary} data-testid="home-main-summary" data-state="member">
+      <div className={styles.summaryRow}>
+        <div className={styles.summaryCard}>
+          <div className={styles.summaryLabel}>{`${homeTexts.summaryLabel()} (${quote})`}</div>
+          <div className={styles.summaryAmount}>---</div>
+        </div>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.sm}
+          width="content"
+          label={homeTexts.deposit()}
+          onPressed={() => logic.openHomeDeposit()}
+          testId="home-main-deposit"
+        />
+      </div>
+    </div>
+  );
+});
+
+const HomeQuickEntries = observer(function HomeQuickEntries({ logic }: { logic: HomeLogic }) {
+  const m = homeTexts.menu;
+  return (
+    <div className={styles.entries} data-testid="home-main-entries">
+      <EntryTile
+        icon={earnEntryIcon(36)}
+        label={m.earnCoins()}
+        onTap={() => logic.switchToTab(QVTabItemMode.product)}
+        testId="home-main-entry-earn"
+      />
+      <EntryTile
+        icon={<LoanEntryIcon size={38} />}
+        label={m.loanPledge()}
+        onTap={() => logic.openRoute("/loanOverView", { requireLogin: true })}
+        testId="home-main-entry-loan"
+      />
+      <EntryTile
+        icon={swapEntryIcon(36)}
+        label={m.flashSwap()}
+        onTap={() => logic.switchToTab(QVTabItemMode.discover)}
+        testId="home-main-entry-swap"
+      />
+      <EntryTile
+        icon={themedFillSvgIcon("ic_welfare", 36, 36)}
+        label={m.activityCenter()}
+        onTap={() => logic.openRoute("/activitiesCenter")}
+        testId="home-main-entry-rewards"
+      />
+      <EntryTile
+        icon={themedFillSvgIcon("ic_more", 30, 30)}
+        label={homeTexts.more()}
+        onTap={() => openHomeMenu(logic)}
+        testId="home-main-entry-more"
+      />
+    </div>
+  );
+});
+
+const AUTO_PLAY_MS = 6_000;
+
+// A stable React key per banner object: ids from the server may be absent or repeat.
+const bannerKeys = new WeakMap<Banner, string>();
+let nextBannerKey = 0;
+function bannerKey(banner: Banner): string {
+  let key = bannerKeys.get(banner);
+  if (key === undefined) {
+    nextBannerKey += 1;
+    key = `banner-${nextBannerKey}`;
+    bannerKeys.set(banner, key);
+  }
+  return key;
+}
+const SWIPE_MIN_PX = 40;
+
+const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { logic: HomeLogic }) {
+  const banners = logic.banners;
+  const count = banners.length;
+  const index = count === 0 ? 0 : Math.min(logic.bannerIndex, count - 1);
+  const loops = count >= 2;
+  const drag = useRef<{ x: number; id: number } | null>(null);
+  const [paused, setPaused] = useState(false);
+
+  useEffect(() => {
+    if (!loops || paused) return;
+    const timer = setInterval(() => logic.onBannerChanged((logic.bannerIndex + 1) % count), AUTO_PLAY_MS);
+    return () => clearInterval(timer);
+  }, [logic, loops, paused, count]);
+
+  if (count === 0) return null;
+
+  const go = (next: number) => {
+    if (loops) logic.onBannerChanged((next + count) % count);
+    else logic.onBannerChanged(Math.max(0, Math.min(count - 1, next)));
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { x: e.clientX, id: e.pointerId };
+    setPaused(true);
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    setPaused(false);
+    if (!start || start.id !== e.pointerId) return;
+    const dx = e.clientX - start.x;
+    if (Math.abs(dx) >= SWIPE_MIN_PX) go(index + (dx < 0 ? 1 : -1));
+  };
+
+  return (
+    <div className={styles.carousel} data-testid="home-main-banners" data-index={index} data-count={count}>
+      <div
+        className={styles.viewport}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div
+          className={styles.track}
+          style={{
+            transform: `translateX(${-index * 100}%)`,
+            transition: "transform 750ms cubic-bezier(0.4, 0, 0.2, 1)",
+          }}
+        >
+          {banners.map((banner, i) => (
+            <BannerSlide
+              key={bannerKey(banner)}
+              banner={banner}
+              shown={i === index}
+              onTap={() => logic.openBanner(banner)}
+              testId={`home-main-banner-${i}`}
+            />
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} aria-hidden>
+        {banners.map((banner, i) => (
+          <span key={bannerKey(banner)} className={i === index ? `${styles.dot} ${styles.dotActive}` : styles.dot} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function BannerSlide({
+  banner,
+  shown,
+  onTap,
+  testId,
+}: {
+  banner: Banner;
+  shown: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.slide} aria-hidden={!shown}>
+      <button
+        type="button"
+        className={styles.bannerCard}
+        style={{ height: sz(80) }}
+        onClick={onTap}
+        tabIndex={shown ? 0 : -1}
+        aria-label={banner.title ?? ""}
+        data-testid={testId}
+      >
+        <QVNetworkImage
+          url={banner.bannerUrl}
+          placeholder={placeholderImage()}
+          fit="contain"
+          fadeInDuration={300}
+          alt={banner.title ?? ""}
+        />
+      </button>
+    </div>
+  );
+}
+
+const HomeSectionTabs = observer(function HomeSectionTabs({ logic }: { logic: HomeLogic }) {
+  const tab = (index: number, label: string, testId: string) => {
+    const selected = logic.sectionIndex === index;
+    return (
+      <button
+        type="button"
+        aria-pressed={selected}
+        className={selected ? `${styles.sectionTab} ${styles.sectionTabSelected}` : styles.sectionTab}
+        onClick={() => logic.selectSection(index)}
+        data-testid={testId}
+      >
+        {label}
+        <span className={styles.sectionBar} />
+      </button>
+    );
+  };
+  return (
+    <div className={styles.sectionTabs}>
+      {tab(HomeSection.earn, homeTexts.earnTab(), "home-main-section-earn")}
+      {tab(HomeSection.loan, homeTexts.menu.loanPledge(), "home-main-section-loan")}
+    </div>
+  );
+});
+
+function SectionHeader({ title, onTap, testId }: { title: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className={styles.sectionHeader} onClick={onTap} data-testid={testId}>
+      <span className={styles.gap}>{title}</span>
+      {arrowRightSmallIcon(colorVar("textTertiary"), { size: 18 })}
+    </button>
+  );
+}
+
+function ProductTile({ product, onTap }: { product: HomeEarnProduct; onTap: () => void }) {
+  const kind =
+    product.kind === "FIXED" && product.termDays !== null
+      ? `${homeTexts.fixed()} · ${product.termDays}D`
+      : product.kind === "FIXED"
+        ? homeTexts.fixed()
+        : homeTexts.flexible();
+  return (
+    <button type="button" className={styles.product} onClick={onTap} data-testid="home-main-product">
+      <span className={styles.productHead}>
+        <QVNetworkImage
+          url={product.logoUrl}
+          placeholder={coinPlaceholderIcon(24)}
+          width={24}
+          height={24}
+          fit="contain"
+        />
+        {product.displaySymbol}
+      </span>
+      <span className={styles.productApr}>{formatFractionPercent(product.maxApr)}</span>
+      <span className={styles.productKind}>{kind}</span>
+    </button>
+  );
+}
+
+const HomeEarnSection = observer(function HomeEarnSection({ logic }: { logic: HomeLogic }) {
+  const products = logic.recommendedProducts;
+  return (
+    <div data-testid="home-main-earn">
+      <SectionHeader
+        title={homeTexts.earnSectionTitle()}
+        onTap={() => logic.switchToTab(QVTabItemMode.product)}
+        testId="home-main-earn-header"
+      />
+      {products.length > 0 ? (
+        <div className={styles.grid}>
+          {products.map((product) => (
+            <ProductTile
+              key={product.productId}
+              product={product}
+              onTap={() =>
+                logic.openRoute("/earnCoinSubmit", {
+                  arguments: { productId: product.productId, symbolCoin: product.asset, from: "home" },
+                  requireLogin: true,
+                })
+              }
+            />
+          ))}
+        </div>
+      ) : (
+        <div style={{ height: sz(20) }} />
+      )}
+      <div style={{ height: sz(24) }} />
+    </div>
+  );
+});
+
+function BorrowButton({ onTap, hidden = false }: { onTap?: () => void; hidden?: boolean }) {
+  return (
+    <span className={hidden ? styles.hidden : undefined} aria-hidden={hidden || undefined}>
+      <QVButton
+        type={QVButtonType.primary}
+        size={QVButtonSize.sm}
+        width="content"
+        label={homeTexts.borrow()}
+        onPressed={hidden ? undefined : onTap}
+        testId={hidden ? undefined : "home-main-borrow"}
+      />
+    </span>
+  );
+}
+
+function LoanTokenTile({ token, onBorrow }: { token: HomeLoanToken; onBorrow: () => void }) {
+  const tag = token.tags.find((t) => (t.name ?? "") !== "");
+  return (
+    <div className={styles.tokenRow} data-testid="home-main-token">
+      <div className={styles.tokenLeft}>
+        <QVNetworkImage
+          url={token.logoUrl}
+          placeholder={coinPlaceholderIcon(28)}
+          width={28}
+          height={28}
+          fit="contain"
+        />
+        {token.displaySymbol}
+      </div>
+      <div className={styles.tokenRight}>
+        <span className={styles.tokenRates}>
+          {token.baseApr !== token.apr ? (
+            <span className={styles.baseRate}>{formatFractionPercent(token.baseApr)}</span>
+          ) : null}
+          <span>{formatFractionPercent(token.apr)}</span>
+        </span>
+        {tag ? <span className={styles.tag}>{tag.name}</span> : null}
+      </div>
+      <BorrowButton onTap={onBorrow} />
+    </div>
+  );
+}
+
+const HomeLoanSection = observer(function HomeLoanSection({ logic }: { logic: HomeLogic }) {
+  const tokens = logic.loanTokens;
+  const showNotice = logic.loanTokensFailed;
+  return (
+    <div data-testid="home-main-loan">
+      <SectionHeader
+        title={homeTexts.loanSectionTitle()}
+        onTap={() => logic.openRoute("/loanOverView", { requireLogin: true })}
+        testId="home-main-loan-header"
+      />
+      <div className={styles.columns}>
+        <span className={styles.columnToken}>{homeTexts.tokenColumn()}</span>
+        <span className={styles.columnRate}>{homeTexts.rateColumn()}</span>
+        <BorrowButton hidden />
+      </div>
+      <div style={{ height: sz(8) }} />
+      {showNotice ? (
+        <div className={styles.notice} data-testid="home-main-loan-notice">
+          <span className={styles.noticeText}>{homeTexts.loanNotice()}</span>
+          <button type="button" className={styles.textButton} onClick={() => void logic.refreshHomeLoanPositions()}>
+            {homeTexts.retry()}
+          </button>
+        </div>
+      ) : null}
+      {tokens.map((token) => (
+        <LoanTokenTile
+          key={token.asset}
+          token={token}
+          onBorrow={() =>
+            logic.openRoute("/loan", { arguments: { coinName: token.asset, fromPage: "home" }, requireLogin: true })
+          }
+        />
+      ))}
+      {tokens.length === 0 && !showNotice ? <div style={{ height: sz(20) }} /> : null}
+    </div>
+  );
+});
+
+const HomeContentColumn = observer(function HomeContentColumn({ logic }: { logic: HomeLogic }) {
+  return (
+    <>
+      <HomeSummarySection logic={logic} />
+      <HomeQuickEntries logic={logic} />
+      <HomeBannerCarousel logic={logic} />
+      <HomeSectionTabs logic={logic} />
+      <div style={{ height: sz(4) }} />
+      {logic.sectionIndex === HomeSection.loan ? <HomeLoanSection logic={logic} /> : <HomeEarnSection logic={logic} />}
+    </>
+  );
+});
+
+function HomeMenuSheet({ onItem }: { onItem: (member: QVProfileType) => void }) {
+  const [first, second, third] = homeMenuGroups();
+  const m = homeTexts.menu;
+  const group = (title: string, members: QVProfileType[]) => (
+    <>
+      <h3 className={styles.menuTitle}>{title}</h3>
+      <div className={styles.menuGrid}>
+        {members.map((member) => (
+          <EntryTile
+            key={member}
+            icon={<span className={styles.menuIcon}>{MENU_ICONS[member](34)}</span>}
+            label={m[member]()}
+            onTap={() => onItem(member)}
+            testId={`home-menu-item-${member}`}
+          />
+        ))}
+      </div>
+    </>
+  );
+  return (
+    <div className={styles.menu} data-testid="home-menu-sheet">
+      {group(homeTexts.menuGroupMine(), first ?? [])}
+      {group(homeTexts.menuGroupProducts(), second ?? [])}
+      {group(homeTexts.more(), third ?? [])}
+    </div>
+  );
+}
+
+/** The sheet of every feature; a tap closes it, then runs the entry's action. */
+export function openHomeMenu(logic: HomeLogic): void {
+  void showSheet<QVProfileType>((close) => <HomeMenuSheet onItem={(member) => close(member)} />, {
+    testId: "home-menu",
+  }).then((member) => {
+    if (member !== undefined) openHomeMenuItem(logic, member);
+  });
+}
+
+/** The page of the home tab. */
+export const HomePage = observer(function HomePage() {
+  const logic = useLogic(HomeLogic);
+  return (
+    <div className={styles.page} data-testid="home-main-page">
+      <QVVisibilityTrigger threshold={1} onVisible={() => logic.onHomeSessionChanged()}>
+        <HomeTopActions logic={logic} />
+      </QVVisibilityTrigger>
+      <div className={styles.body}>
+        <PullToRefreshIndicator
+          refreshResult={logic.refreshResult}
+          onRefresh={() => logic.refreshHome({ force: true })}
+          testId="home-main-pull"
+        >
+          <div className={styles.scroll} data-qv-scroll data-testid="home-main-scroll">
+            <PullToRefreshHeaderSliver
+              builder={(state) => <PullToRefreshHeaderView state={state} extraHeight={12} />}
+            />
+            <HomeContentColumn logic={logic} />
+          </div>
+        </PullToRefreshIndicator>
+      </div>
+    </div>
+  );
+});

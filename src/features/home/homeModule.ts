@@ -1,0 +1,46 @@
+import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
+import { openWebLink } from "../../app/links/openWebLink";
+import { appNavigator } from "../../app/navigation/appNavigator";
+import { navigateTo } from "../../app/navigation/navigateTo";
+import { MainShellController } from "../../app/shell/MainShellController";
+import { SessionStore } from "../../core/session/SessionStore";
+import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
+import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
+import { promptNoticeImage } from "../../tessera/resource/kitIcons";
+import { HomeApi } from "./HomeApi";
+import { HomeLogic } from "./HomeLogic";
+import { homeTexts } from "./homeTexts";
+
+function isChineseAppLanguage(): boolean {
+  return (document.documentElement.lang || "").toLowerCase().startsWith("zh");
+}
+
+/** The home controller with the app's real services; the "/main" binding registers it. */
+export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
+  return new HomeLogic({
+    api: new HomeApi(),
+    session: () => SessionStore.instance,
+    navigateTo: (route, options) => navigateTo(route, options ?? {}),
+    switchToTab: (tab) => {
+      registry.tryFind(MainShellController)?.switchToTab(tab);
+    },
+    popToShell: () => {
+      const navigator = appNavigator();
+      navigator?.popUntil((route) => route === navigator.stack[0]);
+    },
+    openWebLink: (url) => {
+      openWebLink(url);
+    },
+    helpCenterLink: () => helpCenterLink(cachedPublicConfig(), isChineseAppLanguage()),
+    showKycPrompt: (onConfirm) =>
+      showImageDialog({
+        image: promptNoticeImage(),
+        title: homeTexts.kycTitle(),
+        message: homeTexts.kycMessage(),
+        cancelLabel: homeTexts.cancel(),
+        confirmLabel: homeTexts.kycConfirm(),
+        onConfirm,
+        testId: "home-main-kycPrompt",
+      }),
+  });
+}

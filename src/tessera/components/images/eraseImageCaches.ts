@@ -1,0 +1,11 @@
+import { KitImageCacheManager } from "./KitImageCacheManager";
+import { clearRemoteSvgCache } from "./remoteSvgCache";
+
+/**
+ * Erases what the image caches remember of the signed-in user's screens: the raster index and the
+ * SVG cache. The app runs it when a session ends.
+ */
+export function eraseImageCaches(): void {
+  KitImageCacheManager.eraseShared();
+  clearRemoteSvgCache();
+}

@@ -1,0 +1,310 @@
+import Decimal from "decimal.js";
+
+// The stand-in's earn book: a seeded product catalogue shared by everyone and one book per user.
+// Amounts are decimal texts with more than 8 fraction digits where the real server sends them.
+
+const D = Decimal.clone({ precision: 60, toExpNeg: -9e15, toExpPos: 9e15 });
+type D = InstanceType<typeof D>;
+
+export const dec = (text: string): D => new D(text);
+export const txt = (value: D): string => (value.isZero() ? "0" : value.toFixed());
+
+export interface SeedTier {
+  balanceFrom: string;
+  balanceTo: string | null;
+  aprFraction: string;
+}
+
+export interface SeedProduct {
+  productId: string;
+  kind: "FLEXIBLE" | "FIXED";
+  asset: string;
+  displaySymbol: string;
+  fullName: string | null;
+  baseApr: string;
+  maxBonusApr: string;
+  termDays: number | null;
+  sellState: string;
+  eligibility: string | null;
+  minSubscribe: string;
+  maxSubscribe: string | null;
+  remainingQuota: string | null;
+  tiers: SeedTier[];
+  tags: {
+    severity: string;
+    code: string;
+    name: string | null;
+    listText: string | null;
+    detailText: string | null;
+    tooltip: string | null;
+  }[];
+  /** Served as sent, to show that one bad row does not spoil a list. */
+  raw?: Record<string, unknown>;
+}
+
+const USDT_TIERS: SeedTier[] = [
+  { balanceFrom: "0", balanceTo: "500.123456789", aprFraction: "0.08" },
+  { balanceFrom: "500.123456789", balanceTo: null, aprFraction: "0" },
+];
+
+function product(over: Partial<SeedProduct> & Pick<SeedProduct, "productId" | "asset">): SeedProduct {
+  return {
+    kind: "FLEXIBLE",
+    displaySymbol: over.asset,
+    fullName: null,
+    baseApr: "0.0525",
+    maxBonusApr: "0",
+    termDays: null,
+    sellState: "normal",
+    eligibility: "ELIGIBLE",
+    minSubscribe: "0.000000001",
+    maxSubscribe: null,
+    remainingQuota: null,
+    tiers: [],
+    tags: [],
+    ...over,
+  };
+}
+
+export const SEED_PRODUCTS: readonly SeedProduct[] = [
+  product({
+    productId: "usdt-flex",
+    asset: "USDT",
+    fullName: "Tether USD",
+    baseApr: "0.0525",
+    maxBonusApr: "0.08",
+    tiers: USDT_TIERS,
+    tags: [
+      {
+        severity: "info",
+        code: "ForNewUser",
+        name: "New",
+        listText: "Bonus for new users",
+        detailText: "Bonus tier for the first 500 USDT",
+        tooltip: null,
+      },
+    ],
+  }),
+  product({
+    productId: "usdt-30d",
+    kind: "FIXED",
+    asset: "USDT",
+    fullName: "Tether USD",
+    baseApr: "0.1",
+    termDays: 30,
+    minSubscribe: "10",
+    maxSubscribe: "100000",
+    remainingQuota: "25000.123456789",
+  }),
+  product({
+    productId: "usdt-90d",
+    kind: "FIXED",
+    asset: "USDT",
+    fullName: "Tether USD",
+    baseApr: "0.12",
+    termDays: 90,
+    minSubscribe: "10",
+    sellState: "hot",
+  }),
+  product({
+    productId: "usdt-180d",
+    kind: "FIXED",
+    asset: "USDT",
+    baseApr: "0.15",
+    termDays: 180,
+    sellState: "soldOut",
+  }),
+  product({
+    productId: "btc-flex",
+    asset: "BTC",
+    fullName: "Bitcoin",
+    baseApr: "0.012345678912",
+    minSubscribe: "0.00000001",
+  }),
+  product({
+    productId: "btc-60d",
+    kind: "FIXED",
+    asset: "BTC",
+    fullName: "Bitcoin",
+    baseApr: "0.03",
+    termDays: 60,
+    minSubscribe: "0.0001",
+    sellState: "limited",
+  }),
+  product({
+    productId: "eth-flex",
+    asset: "ETH",
+    fullName: "Ether",
+    baseApr: "0.025",
+    minSubscribe: "0.000000000000000001",
+  }),
+  product({
+    productId: "eth-120d",
+    kind: "FIXED",
+    asset: "ETH",
+    baseApr: "0.045",
+    termDays: 120,
+    eligibility: "FIRST_PURCHASE_ONLY_USED",
+  }),
+  product({ productId: "sol-flex", asset: "SOL", baseApr: "0.06" }),
+  product({ productId: "doge-flex", asset: "DOGE", baseApr: "0.02", eligibility: "SOMETHING_NEW" }),
+  // A rate the app cannot read: the row must be unusable on its own, not spoil the list.
+  product({ productId: "ada-flex", asset: "ADA", baseApr: "0.04", raw: { maxApr: "4%" } }),
+  // A row the reader refuses (no "locale").
+  product({ productId: "xrp-flex", asset: "XRP", raw: { locale: undefined } }),
+];
+
+export interface FixedOrder {
+  orderNum: string;
+  productId: string;
+  subscribedAmount: string;
+  autoRenew: boolean;
+  status: "OPEN" | "CLOSED";
+  termStartsAtMillis: number;
+  createdAtMillis: number;
+}
+
+export interface Operation {
+  kind: "subscription" | "redemption";
+  id: string;
+  body: Record<string, unknown>;
+  /** Reads left before it settles. */
+  readsToSettle: number;
+}
+
+/** What one Idempotency-Key answered the first time. */
+export interface KeptAnswer {
+  fingerprint: string;
+  status: number;
+  body: unknown;
+}
+
+export interface UserEarnBook {
+  funding: Map<string, D>;
+  /** Flexible principal per product. */
+  flexible: Map<string, D>;
+  cardReserved: Map<string, D>;
+  orders: FixedOrder[];
+  operations: Map<string, Operation>;
+  answers: Map<string, KeptAnswer>;
+  autoSubscribeGlobal: boolean;
+  autoSubscribeAssets: Map<string, boolean>;
+  /** Fixed payouts, newest first. */
+  payouts: { orderNum: string; asset: string; amount: string; grantAtMillis: number }[];
+  accruals: { recordId: string; productId: string; hour: number; interest: string; principal: string }[];
+}
+
+const HOUR = 3_600_000;
+const BASE_TIME = 1_766_000_000_000;
+
+function demo1Book(): UserEarnBook {
+  const orders: FixedOrder[] = [];
+  for (let i = 1; i <= 45; i += 1) {
+    orders.push({
+      orderNum: `FO-${String(i).padStart(4, "0")}`,
+      productId: i % 3 === 0 ? "btc-60d" : "usdt-30d",
+      subscribedAmount: i % 3 === 0 ? "0.012345678912" : `${100 + i}.123456789`,
+      autoRenew: i % 2 === 0,
+      status: i <= 40 ? "CLOSED" : "OPEN",
+      termStartsAtMillis: BASE_TIME - (50 - i) * 24 * HOUR,
+      createdAtMillis: BASE_TIME - (51 - i) * 24 * HOUR,
+    });
+  }
+  const payouts = [];
+  for (let i = 0; i < 25; i += 1) {
+    payouts.push({
+      orderNum: `FO-${String(40 - (i % 40)).padStart(4, "0")}`,
+      asset: "USDT",
+      amount: `0.${String(82345678 + i)}9`,
+      grantAtMillis: BASE_TIME - i * 24 * HOUR,
+    });
+  }
+  const accruals = [];
+  for (let i = 0; i < 30; i += 1) {
+    accruals.push({
+      recordId: `AC-${i}`,
+      productId: "usdt-flex",
+      hour: BASE_TIME - i * HOUR,
+      interest: "0.000012345678",
+      principal: "1250.123456789",
+    });
+  }
+  return {
+    funding: new Map([
+      ["USDT", dec("5000.123456789012")],
+      ["BTC", dec("0.5")],
+      ["ETH", dec("2.000000000000000001")],
+      ["SOL", dec("0")],
+    ]),
+    flexible: new Map([
+      ["usdt-flex", dec("1250.123456789")],
+      ["btc-flex", dec("0.000000001")],
+      ["eth-flex", dec("0.5")],
+      ["sol-flex", dec("3.333333333333")],
+    ]),
+    cardReserved: new Map([["sol-flex", dec("3.333333333333")]]),
+    orders,
+    operations: new Map(),
+    answers: new Map(),
+    autoSubscribeGlobal: false,
+    autoSubscribeAssets: new Map([
+      ["USDT", true],
+      ["BTC", false],
+    ]),
+    payouts,
+    accruals,
+  };
+}
+
+function emptyBook(): UserEarnBook {
+  return {
+    funding: new Map([["USDT", dec("10")]]),
+    flexible: new Map(),
+    cardReserved: new Map(),
+    orders: [],
+    operations: new Map(),
+    answers: new Map(),
+    autoSubscribeGlobal: false,
+    autoSubscribeAssets: new Map(),
+    payouts: [],
+    accruals: [],
+  };
+}
+
+/** Every user's earn book; demo1 holds positions, orders and payouts, demo2 holds nothing. */
+export class EarnState {
+  books = new Map<number, UserEarnBook>();
+  private counter = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.books = new Map([
+      [10000001, demo1Book()],
+      [10000002, emptyBook()],
+    ]);
+    this.counter = 0;
+  }
+
+  book(uid: number): UserEarnBook {
+    let book = this.books.get(uid);
+    if (!book) {
+      book = emptyBook();
+      this.books.set(uid, book);
+    }
+    return book;
+  }
+
+  nextId(prefix: string): string {
+    this.counter += 1;
+    return `${prefix}-${this.counter}`;
+  }
+
+  product(productId: string): SeedProduct | undefined {
+    return SEED_PRODUCTS.find((p) => p.productId === productId);
+  }
+}
+
+export { D };

@@ -1,0 +1,655 @@
+import type { Context } from "hono";
+import type { BackendContext, RouteModule } from "../BackendContext";
+import {
+  D,
+  dec,
+  EarnState,
+  type FixedOrder,
+  type Operation,
+  SEED_PRODUCTS,
+  type SeedProduct,
+  txt,
+  type UserEarnBook,
+} from "../EarnState";
+import { readJsonObject, v1Error } from "../v1Error";
+import { requireSession } from "./auth";
+
+const EARN = "/api/v1/earn";
+const DAY = 24 * 3_600_000;
+const POLL_AFTER_MS = 150;
+const POLL_FOR_MS = 5000;
+
+const states = new WeakMap<BackendContext, EarnState>();
+
+/** The earn book of this stand-in (reset with the rest of its state). */
+export function earnStateOf(ctx: BackendContext): EarnState {
+  let state = states.get(ctx);
+  if (!state) {
+    const created = new EarnState();
+    state = created;
+    states.set(ctx, created);
+    ctx.state.onReset(() => created.reset());
+  }
+  return state;
+}
+
+function isDecimal(value: unknown): value is string {
+  if (typeof value !== "string" || !/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim())) return false;
+  return true;
+}
+
+function effectiveTiers(p: SeedProduct) {
+  return p.tiers.map((t, i) => ({
+    tierIndex: i,
+    balanceFrom: t.balanceFrom,
+    balanceTo: t.balanceTo,
+    aprFraction: t.aprFraction,
+    effectiveApr: txt(dec(p.baseApr).plus(dec(t.aprFraction))),
+  }));
+}
+
+function maxAprOf(p: SeedProduct): string {
+  const bonus = p.tiers.reduce((best, t) => D.max(best, dec(t.aprFraction)), dec("0"));
+  return txt(dec(p.baseApr).plus(bonus));
+}
+
+function productJson(p: SeedProduct, book: UserEarnBook | null, now: number): Record<string, unknown> {
+  const funding = book ? txt(book.funding.get(p.asset) ?? dec("0")) : null;
+  const held = book?.flexible.get(p.productId);
+  const json: Record<string, unknown> = {
+    kind: p.kind,
+    sellState: p.sellState,
+    eligibility: p.eligibility,
+    termPreview:
+      p.kind === "FIXED" && p.termDays
+        ? {
+            asOfMillis: now,
+            termStartsAtMillis: now + DAY,
+            firstPayoutAtMillis: now + Math.min(p.termDays, 30) * DAY,
+            maturesAtMillis: now + (p.termDays + 1) * DAY,
+          }
+        : null,
+    productId: p.productId,
+    asset: p.asset,
+    displaySymbol: p.displaySymbol,
+    fullName: p.fullName,
+    logoUrl: `https://cdn.quarvel.test/coins/${p.asset.toLowerCase()}.png`,
+    termDays: p.termDays,
+    baseApr: p.baseApr,
+    tiers: effectiveTiers(p),
+    maxApr: maxAprOf(p),
+    maxBonusApr: p.maxBonusApr,
+    rateSource: "table",
+    minSubscribe: p.minSubscribe,
+    maxSubscribe: p.maxSubscribe,
+    tags: p.tags,
+    usdRate: p.asset === "USDT" ? "1" : "1000.123456789",
+    remainingQuota: p.remainingQuota,
+    subscribedAmount: held ? txt(held) : null,
+    fundingAvailable: funding,
+    fundingAvailableUsd: funding,
+    locale: "en_US",
+  };
+  for (const [key, value] of Object.entries(p.raw ?? {})) {
+    if (value === undefined) delete json[key];
+    else json[key] = value;
+  }
+  return json;
+}
+
+function groupsJson(book: UserEarnBook | null, asset: string | undefined, now: number) {
+  const assets = [...new Set(SEED_PRODUCTS.map((p) => p.asset))].filter((a) => !asset || a === asset);
+  return assets.map((a) => {
+    const products = SEED_PRODUCTS.filter((p) => p.asset === a);
+    const aprs = products.map((p) => dec(p.baseApr));
+    const fixed = products.filter((p) => p.kind === "FIXED");
+    const flex = products.find((p) => p.kind === "FLEXIBLE");
+    const terms = fixed.map((p) => p.termDays ?? 0);
+    return {
+      kinds: [...new Set(products.map((p) => p.kind))],
+      asset: a,
+      displaySymbol: products[0]?.displaySymbol ?? a,
+      fullName: products[0]?.fullName ?? null,
+      logoUrl: null,
+      minApr: txt(D.min(...aprs)),
+      maxApr: txt(D.max(...products.map((p) => dec(maxAprOf(p))))),
+      flexibleMaxApr: flex ? maxAprOf(flex) : null,
+      fixedMinApr: fixed.length ? txt(D.min(...fixed.map((p) => dec(p.baseApr)))) : null,
+      fixedMaxApr: fixed.length ? txt(D.max(...fixed.map((p) => dec(p.baseApr)))) : null,
+      fixedMinTermDays: terms.length ? Math.min(...terms) : null,
+      fixedMaxTermDays: terms.length ? Math.max(...terms) : null,
+      products: products.map((p) => productJson(p, book, now)),
+    };
+  });
+}
+
+function positionJson(p: SeedProduct, book: UserEarnBook) {
+  const principal = book.flexible.get(p.productId) ?? dec("0");
+  const reserved = book.cardReserved.get(p.productId) ?? dec("0");
+  const redeemable = D.max(principal.minus(reserved), dec("0"));
+  return {
+    productId: p.productId,
+    asset: p.asset,
+    displaySymbol: p.displaySymbol,
+    fullName: p.fullName,
+    logoUrl: null,
+    principal: txt(principal),
+    interestTotal: "1.123456789",
+    baseApr: p.baseApr,
+    maxApr: maxAprOf(p),
+    tiers: effectiveTiers(p),
+    todayInterest: "0.000123456789",
+    yesterdayInterest: "0.012345678912",
+    todayBaseInterest: "0.0001",
+    todayTierInterest: "0.000023456789",
+    yesterdayBaseInterest: "0.01",
+    yesterdayTierInterest: "0.002345678912",
+    totalBaseInterest: "1",
+    totalTierInterest: "0.123456789",
+    usdRate: "1",
+    principalUsd: txt(principal),
+    interestTotalUsd: "1.12",
+    redeemable: txt(redeemable),
+    minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
+    currentBonusApr: p.tiers.length ? p.tiers[0]?.aprFraction : null,
+    currentApr: p.baseApr,
+    cardReserved: reserved.isZero() ? null : txt(reserved),
+  };
+}
+
+function orderJson(o: FixedOrder, now: number) {
+  const p = SEED_PRODUCTS.find((x) => x.productId === o.productId);
+  const term = p?.termDays ?? 30;
+  const elapsed = Math.max(0, Math.min(term, Math.floor((now - o.termStartsAtMillis) / DAY)));
+  const monthly = dec(o.subscribedAmount)
+    .times(dec(p?.baseApr ?? "0"))
+    .div(12);
+  return {
+    orderNum: o.orderNum,
+    productId: o.productId,
+    asset: p?.asset ?? "USDT",
+    displaySymbol: p?.displaySymbol ?? "USDT",
+    fullName: p?.fullName ?? null,
+    logoUrl: null,
+    subscribedAmount: o.subscribedAmount,
+    subscribedAmountUsd: o.subscribedAmount,
+    principal: o.subscribedAmount,
+    aprFraction: p?.baseApr ?? "0",
+    termDays: term,
+    termStartsAtMillis: o.termStartsAtMillis,
+    maturesAtMillis: o.termStartsAtMillis + term * DAY,
+    status: o.status,
+    phase: o.status === "CLOSED" ? "MATURED" : "ACCRUING",
+    cancelledByOperator: false,
+    autoRenew: o.autoRenew,
+    expectedInterest: txt(monthly.times(term).div(30).toDecimalPlaces(12)),
+    expectedMonthlyInterest: txt(monthly.toDecimalPlaces(12)),
+    paidInterest: "0",
+    usdRate: "1",
+    remainingDays: term - elapsed,
+    elapsedDays: elapsed,
+    createdAtMillis: o.createdAtMillis,
+  };
+}
+
+function autoSubscribeJson(book: UserEarnBook) {
+  const flexible = SEED_PRODUCTS.filter((p) => p.kind === "FLEXIBLE" && !p.raw);
+  return {
+    globalEnabled: book.autoSubscribeGlobal,
+    assets: flexible.map((p) => ({
+      asset: p.asset,
+      displaySymbol: p.displaySymbol,
+      fullName: p.fullName,
+      logoUrl: null,
+      productId: p.productId,
+      enabled: book.autoSubscribeGlobal || (book.autoSubscribeAssets.get(p.asset) ?? false),
+      effective: true,
+      baseApr: p.baseApr,
+      maxApr: maxAprOf(p),
+      tiers: effectiveTiers(p),
+    })),
+  };
+}
+
+function pageOf<T>(c: Context, rows: T[], fixedSize?: number) {
+  const page = Math.max(1, Number.parseInt(c.req.query("page") ?? "1", 10) || 1);
+  const size = fixedSize ?? Math.max(1, Math.min(200, Number.parseInt(c.req.query("pageSize") ?? "20", 10) || 20));
+  return { items: rows.slice((page - 1) * size, page * size), total: rows.length };
+}
+
+function operationJson(op: Operation, now: number) {
+  const settled = op.readsToSettle <= 0;
+  const productId = String(op.body.productId);
+  const p = SEED_PRODUCTS.find((x) => x.productId === productId);
+  const common = {
+    kind: p?.kind ?? "FLEXIBLE",
+    status: settled ? "SETTLED" : "PENDING",
+    productId,
+    asset: p?.asset ?? "",
+    amount: String(op.body.amount),
+    final: settled,
+    createdAtMillis: now,
+    settledAtMillis: settled ? now : null,
+    pollAfterMillis: settled ? null : POLL_AFTER_MS,
+    pollUntilMillis: settled ? null : now + POLL_FOR_MS,
+    pollForMillis: settled ? null : POLL_FOR_MS,
+  };
+  if (op.kind === "subscription") {
+    return {
+      ...common,
+      subscriptionId: op.id,
+      orderNum: null,
+      autoRenew: op.body.autoRenew ?? null,
+      aprFraction: p?.baseApr ?? null,
+    };
+  }
+  return { ...common, redemptionId: op.id, expectedSettlementAtMillis: now + DAY };
+}
+
+type Refusal = { status: 400 | 403 | 404 | 409; code: string; message: string; details?: Record<string, unknown> };
+
+/** Applies a subscription to the book, or says why it is refused. */
+function applySubscription(book: UserEarnBook, state: EarnState, body: Record<string, unknown>): Operation | Refusal {
+  const p = typeof body.productId === "string" ? state.product(body.productId) : undefined;
+  if (!p) return { status: 404, code: "earn_product_not_found", message: "No such product" };
+  if (!isDecimal(body.amount) || !dec(body.amount).greaterThan(0)) {
+    return { status: 400, code: "invalid_parameter", message: "amount must be a positive decimal text" };
+  }
+  if (body.autoRenew !== undefined && typeof body.autoRenew !== "boolean") {
+    return { status: 400, code: "invalid_parameter", message: "autoRenew must be a bool" };
+  }
+  const amount = dec(body.amount);
+  if (p.sellState === "soldOut") return { status: 409, code: "earn_supply_exhausted", message: "Sold out" };
+  if (p.eligibility === "FIRST_PURCHASE_ONLY_USED") {
+    return { status: 409, code: "earn_user_scope_ineligible", message: "First purchase only" };
+  }
+  if (amount.lessThan(dec(p.minSubscribe)) || (p.maxSubscribe !== null && amount.greaterThan(dec(p.maxSubscribe)))) {
+    return { status: 400, code: "earn_amount_out_of_bounds", message: "Amount out of bounds" };
+  }
+  const funding = book.funding.get(p.asset) ?? dec("0");
+  if (amount.greaterThan(funding))
+    return { status: 409, code: "earn_insufficient_balance", message: "Not enough funds" };
+  book.funding.set(p.asset, funding.minus(amount));
+  if (p.kind === "FLEXIBLE") book.flexible.set(p.productId, (book.flexible.get(p.productId) ?? dec("0")).plus(amount));
+  else {
+    book.orders.push({
+      orderNum: state.nextId("FO-N"),
+      productId: p.productId,
+      subscribedAmount: txt(amount),
+      autoRenew: body.autoRenew === true,
+      status: "OPEN",
+      termStartsAtMillis: Date.now() + DAY,
+      createdAtMillis: Date.now(),
+    });
+  }
+  return { kind: "subscription", id: state.nextId("SUB"), body, readsToSettle: 1 };
+}
+
+function applyRedemption(book: UserEarnBook, state: EarnState, body: Record<string, unknown>): Operation | Refusal {
+  const p = typeof body.productId === "string" ? state.product(body.productId) : undefined;
+  if (!p) return { status: 404, code: "earn_position_not_found", message: "No such position" };
+  if (p.kind === "FIXED")
+    return { status: 409, code: "earn_redemption_not_supported", message: "Fixed terms cannot be redeemed" };
+  if (!isDecimal(body.amount) || !dec(body.amount).greaterThan(0)) {
+    return { status: 400, code: "invalid_parameter", message: "amount must be a positive decimal text" };
+  }
+  const principal = book.flexible.get(p.productId);
+  if (!principal || principal.isZero()) return { status: 404, code: "earn_position_not_found", message: "No position" };
+  const json = positionJson(p, book);
+  const amount = dec(body.amount);
+  if (amount.lessThan(dec(json.minRedeem))) {
+    return { status: 400, code: "earn_amount_out_of_bounds", message: "Below the minimum" };
+  }
+  if (amount.greaterThan(dec(json.redeemable))) {
+    return {
+      status: 409,
+      code: "earn_insufficient_principal",
+      message: "More than the position holds",
+      details: { redeemable: json.redeemable, cardReserved: json.cardReserved ?? "0" },
+    };
+  }
+  book.flexible.set(p.productId, principal.minus(amount));
+  book.funding.set(p.asset, (book.funding.get(p.asset) ?? dec("0")).plus(amount));
+  return { kind: "redemption", id: state.nextId("RED"), body, readsToSettle: 0 };
+}
+
+/** Earn: catalogue, estimates, subscriptions and redemptions under Idempotency-Key, holdings and settings. */
+export const earnRoutes: RouteModule = (app, ctx) => {
+  const state = earnStateOf(ctx);
+  const signedIn = (c: Context) => {
+    const found = requireSession(c, ctx);
+    return found instanceof Response ? found : { uid: found.user.uid, book: state.book(found.user.uid) };
+  };
+  const optionalBook = (c: Context) => {
+    const found = requireSession(c, ctx);
+    return found instanceof Response ? null : state.book(found.user.uid);
+  };
+
+  app.get(`${EARN}/products`, (c) => {
+    const kind = c.req.query("kind");
+    const book = optionalBook(c);
+    const rows = SEED_PRODUCTS.filter((p) => !kind || p.kind === kind).map((p) => productJson(p, book, Date.now()));
+    return c.json({ items: rows });
+  });
+
+  // The home tab lists these: enough of them to scroll.
+  app.get(`${EARN}/products/recommended`, (c) => {
+    const book = optionalBook(c);
+    return c.json({ items: SEED_PRODUCTS.slice(0, 8).map((p) => productJson(p, book, Date.now())) });
+  });
+
+  app.get(`${EARN}/products/by-asset`, (c) => {
+    return c.json({ items: groupsJson(optionalBook(c), c.req.query("asset") || undefined, Date.now()) });
+  });
+
+  app.get(`${EARN}/products/:productId/estimate`, (c) => {
+    const p = state.product(c.req.param("productId"));
+    if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
+    const amountText = c.req.query("amount") ?? "";
+    if (!isDecimal(amountText)) return v1Error(c, 400, "invalid_parameter", "amount must be a decimal text");
+    const amount = dec(amountText);
+    const daily = amount.times(dec(p.baseApr)).div(365).toDecimalPlaces(12, D.ROUND_DOWN);
+    const horizons = c.req.queries("horizonDays") ?? [];
+    const autoRenew = c.req.query("autoRenew");
+    return c.json({
+      kind: p.kind,
+      productId: p.productId,
+      asset: p.asset,
+      amount: amountText,
+      dailyInterest: txt(daily),
+      termInterest: p.termDays ? txt(daily.times(p.termDays)) : null,
+      termDays: p.termDays,
+      autoRenew: autoRenew === undefined ? null : autoRenew === "true",
+      effectiveApr: p.baseApr,
+      horizons: horizons.map((h) => ({
+        days: Number.parseInt(h, 10) || 0,
+        interest: txt(daily.times(Number.parseInt(h, 10) || 0)),
+      })),
+      asOfMillis: Date.now(),
+    });
+  });
+
+  app.get(`${EARN}/products/:productId`, (c) => {
+    const p = state.product(c.req.param("productId"));
+    if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
+    return c.json(productJson(p, optionalBook(c), Date.now()));
+  });
+
+  // Writes: the same key answers the first outcome again, refusals included; another body under a
+  // used key is a conflict.
+  for (const kind of ["subscription", "redemption"] as const) {
+    const path = kind === "subscription" ? `${EARN}/subscriptions` : `${EARN}/redemptions`;
+    app.post(path, async (c) => {
+      const who = signedIn(c);
+      if (who instanceof Response) return who;
+      const key = c.req.header("Idempotency-Key")?.trim() ?? "";
+      if (key === "") return v1Error(c, 400, "idempotency_key_required", "Idempotency-Key is required");
+      const body = await readJsonObject(c);
+      if (!body) return v1Error(c, 400, "validation_error", "body must be a JSON object");
+      const fingerprint = JSON.stringify([kind, body.productId, body.amount, body.autoRenew ?? null]);
+      const kept = who.book.answers.get(key);
+      if (kept) {
+        if (kept.fingerprint !== fingerprint)
+          return v1Error(c, 409, "idempotency_conflict", "The key was used for another request");
+        return c.json(kept.body as object, kept.status as 200);
+      }
+      const kycVerified = ctx.state.users.get(who.uid)?.kycVerified ?? false;
+      const result: Operation | Refusal =
+        kind === "subscription" && !kycVerified
+          ? { status: 403, code: "kyc_required", message: "Verify your identity first" }
+          : kind === "subscription"
+            ? applySubscription(who.book, state, body)
+            : applyRedemption(who.book, state, body);
+      if ("code" in result) {
+        const errorBody = { error: { code: result.code, message: result.message, details: result.details ?? {} } };
+        who.book.answers.set(key, { fingerprint, status: result.status, body: errorBody });
+        return c.json(errorBody, result.status);
+      }
+      who.book.operations.set(result.id, result);
+      const answer = operationJson(result, Date.now());
+      who.book.answers.set(key, { fingerprint, status: 200, body: answer });
+      return c.json(answer);
+    });
+    app.get(`${path}/:id`, (c) => {
+      const who = signedIn(c);
+      if (who instanceof Response) return who;
+      const op = who.book.operations.get(c.req.param("id"));
+      if (!op || op.kind !== kind) {
+        return v1Error(
+          c,
+          404,
+          kind === "subscription" ? "earn_subscription_not_found" : "earn_redemption_not_found",
+          "Not found",
+        );
+      }
+      op.readsToSettle -= 1;
+      return c.json(operationJson(op, Date.now()));
+    });
+  }
+
+  app.get(`${EARN}/summary`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const total = [...who.book.flexible.values()].reduce((sum, v) => sum.plus(v), dec("0"));
+    return c.json({
+      assets: [...who.book.flexible.entries()].map(([productId, principal]) => ({
+        asset: state.product(productId)?.asset ?? "",
+        flexiblePrincipal: txt(principal),
+        fixedPrincipal: "0",
+        interestTotal: "1.123456789",
+        interestYesterday: "0.012345678912",
+        usdRate: "1",
+      })),
+      totalUsd: txt(total),
+      totalUsdComplete: true,
+      asOfMillis: Date.now(),
+      balanceUsd: txt(total),
+      interestTotalUsd: who.book.flexible.size ? "1.123456789" : null,
+      interestYesterdayUsd: who.book.flexible.size ? "0.012345678912" : null,
+      interestTotalRatio: who.book.flexible.size ? "0.0123" : null,
+      interestYesterdayRatio: who.book.flexible.size ? "0.0001" : null,
+    });
+  });
+
+  app.get(`${EARN}/holdings/by-kind`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const flexible = [...who.book.flexible.values()].reduce((s, v) => s.plus(v), dec("0"));
+    return c.json({
+      items: [
+        { kind: "FLEXIBLE", amountUsd: txt(flexible) },
+        { kind: "FIXED", amountUsd: "0" },
+      ],
+    });
+  });
+
+  app.get(`${EARN}/holdings/by-asset`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const items = [...who.book.flexible.entries()].map(([productId, v]) => ({
+      asset: state.product(productId)?.asset,
+      amount: txt(v),
+    }));
+    return c.json({ items });
+  });
+
+  const heldProducts = (book: UserEarnBook, asset?: string) =>
+    SEED_PRODUCTS.filter(
+      (p) => p.kind === "FLEXIBLE" && book.flexible.has(p.productId) && (!asset || p.asset === asset),
+    );
+
+  app.get(`${EARN}/flexible/positions`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    return c.json({
+      items: heldProducts(who.book, c.req.query("asset") || undefined).map((p) => positionJson(p, who.book)),
+    });
+  });
+
+  app.get(`${EARN}/flexible/positions/:productId`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const p = state.product(c.req.param("productId"));
+    if (!p || !who.book.flexible.has(p.productId)) return v1Error(c, 404, "earn_position_not_found", "No position");
+    const position = positionJson(p, who.book);
+    return c.json({ position, tierPositions: position.tiers.map((t) => ({ ...t, principal: position.principal })) });
+  });
+
+  app.get(`${EARN}/flexible/accruals`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const productId = c.req.query("productId");
+    const rows = who.book.accruals
+      .filter((a) => !productId || a.productId === productId)
+      .map((a) => ({
+        recordId: a.recordId,
+        productId: a.productId,
+        asset: state.product(a.productId)?.asset ?? "",
+        accrualHourMillis: a.hour,
+        accruedAtMillis: a.hour + 60_000,
+        principal: a.principal,
+        interest: a.interest,
+        baseInterest: a.interest,
+        tierInterest: "0",
+        baseApr: "0.0525",
+        maxApr: "0.1325",
+        bands: [],
+      }));
+    return c.json(pageOf(c, rows, 20));
+  });
+
+  app.get(`${EARN}/flexible/auto-subscribe`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    return c.json(autoSubscribeJson(who.book));
+  });
+
+  const readEnabled = async (c: Context): Promise<boolean | Response> => {
+    const body = await readJsonObject(c);
+    if (!body || typeof body.enabled !== "boolean")
+      return v1Error(c, 400, "invalid_parameter", "enabled must be a bool");
+    return body.enabled;
+  };
+
+  app.put(`${EARN}/flexible/auto-subscribe`, async (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const enabled = await readEnabled(c);
+    if (enabled instanceof Response) return enabled;
+    who.book.autoSubscribeGlobal = enabled;
+    if (!enabled) who.book.autoSubscribeAssets.clear();
+    return c.json(autoSubscribeJson(who.book));
+  });
+
+  app.put(`${EARN}/flexible/auto-subscribe/assets/:asset`, async (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const asset = c.req.param("asset");
+    if (!SEED_PRODUCTS.some((p) => p.kind === "FLEXIBLE" && p.asset === asset)) {
+      return v1Error(c, 404, "earn_product_not_found", "No flexible product for this asset");
+    }
+    const enabled = await readEnabled(c);
+    if (enabled instanceof Response) return enabled;
+    who.book.autoSubscribeAssets.set(asset, enabled);
+    if (!enabled) who.book.autoSubscribeGlobal = false;
+    return c.json(autoSubscribeJson(who.book));
+  });
+
+  const ordersNewestFirst = (book: UserEarnBook) =>
+    [...book.orders].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
+
+  app.get(`${EARN}/fixed/orders/open-by-asset`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const open = ordersNewestFirst(who.book).filter((o) => o.status === "OPEN");
+    const assets = [...new Set(open.map((o) => state.product(o.productId)?.asset ?? ""))];
+    return c.json({
+      items: assets.map((asset) => {
+        const first = SEED_PRODUCTS.find((p) => p.asset === asset);
+        return {
+          asset,
+          displaySymbol: first?.displaySymbol ?? asset,
+          fullName: first?.fullName ?? null,
+          logoUrl: null,
+          orders: open.filter((o) => state.product(o.productId)?.asset === asset).map((o) => orderJson(o, Date.now())),
+        };
+      }),
+    });
+  });
+
+  app.get(`${EARN}/fixed/orders`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const status = c.req.query("status");
+    const asset = c.req.query("asset");
+    const rows = ordersNewestFirst(who.book)
+      .filter((o) => !status || o.status === status.toUpperCase())
+      .filter((o) => !asset || state.product(o.productId)?.asset === asset)
+      .map((o) => orderJson(o, Date.now()));
+    return c.json(pageOf(c, rows));
+  });
+
+  const findOrder = (book: UserEarnBook, orderNum: string) => book.orders.find((o) => o.orderNum === orderNum);
+
+  app.get(`${EARN}/fixed/orders/:orderNum`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const order = findOrder(who.book, c.req.param("orderNum"));
+    if (!order) return v1Error(c, 404, "earn_position_not_found", "No such order");
+    const payouts = who.book.payouts
+      .filter((p) => p.orderNum === order.orderNum)
+      .map((p, i) => ({
+        seq: i + 1,
+        periodStartsAtMillis: p.grantAtMillis - 30 * DAY,
+        periodEndsAtMillis: p.grantAtMillis,
+        grantAtMillis: p.grantAtMillis,
+        aprFraction: "0.1",
+        amount: p.amount,
+        status: "PAID",
+      }));
+    return c.json({ payouts, ...orderJson(order, Date.now()) });
+  });
+
+  app.put(`${EARN}/fixed/orders/:orderNum/auto-renew`, async (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const order = findOrder(who.book, c.req.param("orderNum"));
+    if (!order) return v1Error(c, 404, "earn_position_not_found", "No such order");
+    const enabled = await readEnabled(c);
+    if (enabled instanceof Response) return enabled;
+    if (order.status !== "OPEN") return v1Error(c, 409, "earn_order_not_open", "The order is no longer open");
+    order.autoRenew = enabled;
+    return c.json({ orderNum: order.orderNum, autoRenew: order.autoRenew });
+  });
+
+  app.put(`${EARN}/fixed/auto-renew/assets/:asset`, async (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const asset = c.req.param("asset");
+    const enabled = await readEnabled(c);
+    if (enabled instanceof Response) return enabled;
+    let updated = 0;
+    for (const order of who.book.orders) {
+      if (order.status !== "OPEN" || state.product(order.productId)?.asset !== asset) continue;
+      order.autoRenew = enabled;
+      updated += 1;
+    }
+    return c.json({ asset, enabled, updatedOrders: updated });
+  });
+
+  app.get(`${EARN}/fixed/payouts`, (c) => {
+    const who = signedIn(c);
+    if (who instanceof Response) return who;
+    const rows = who.book.payouts.map((p) => ({
+      orderNum: p.orderNum,
+      asset: p.asset,
+      displaySymbol: p.asset,
+      fullName: null,
+      logoUrl: null,
+      amount: p.amount,
+      grantAtMillis: p.grantAtMillis,
+      status: "PAID",
+    }));
+    return c.json(pageOf(c, rows, 20));
+  });
+};

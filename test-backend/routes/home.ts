@@ -1,0 +1,168 @@
+import { createHash } from "node:crypto";
+import type { Context } from "hono";
+import type { RouteModule } from "../BackendContext";
+import { readJsonObject } from "../v1Error";
+import { envelope } from "./legacy";
+
+// Banner art is drawn here so the carousel has real images to show without outside hosts.
+const BANNER_COLOURS = ["#004DFF", "#0E9F6E", "#FF640D", "#7C3AED"];
+const BANNER_TITLES = ["Earn on USDT", "Borrow against BTC", "Convert in one tap", "Rewards Center"];
+const BANNER_TARGETS = [
+  "quarvel://page?route=/earnCoins",
+  "quarvel://page?route=/vip/center&needLogin=true&tab=2",
+  "https://www.quarvel.com/promo",
+  "quarvel://page?route=/activitiesCenter",
+];
+
+function bannerRows(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    title: BANNER_TITLES[i % BANNER_TITLES.length],
+    bannerUrl: `/api/v1/home/banner-art/${i + 1}.svg`,
+    lang: "en_US",
+    displayTerminal: "app",
+    displayPosition: 1,
+    targetUrl: BANNER_TARGETS[i % BANNER_TARGETS.length],
+    displaySwitch: true,
+    tag: "",
+    deleted: false,
+    sort: i + 1,
+    ctime: "2024-01-01 00:00:00",
+    mtime: "2024-01-01 00:00:00",
+  }));
+}
+
+function bannerArt(id: number): string {
+  const colour = BANNER_COLOURS[(id - 1) % BANNER_COLOURS.length];
+  const title = BANNER_TITLES[(id - 1) % BANNER_TITLES.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 335 80"><rect width="335" height="80" rx="12" fill="${colour}"/><circle cx="300" cy="20" r="46" fill="#ffffff" fill-opacity="0.15"/><text x="20" y="47" font-family="sans-serif" font-size="20" font-weight="700" fill="#ffffff">${title}</text></svg>`;
+}
+
+const LOAN_ASSETS = [
+  ["USDT", "0.0695", "0.0795"],
+  ["USDC", "0.0688", "0.0688"],
+  ["BTC", "0.0321", "0.0399"],
+  ["ETH", "0.0354", "0.0354"],
+  ["SOL", "0.0512", "0.0590"],
+  ["BNB", "0.0467", "0.0467"],
+  ["XRP", "0.0588", "0.0610"],
+  ["TRX", "0.0603", "0.0603"],
+  ["DOGE", "0.0711", "0.0750"],
+  ["ADA", "0.0644", "0.0644"],
+  ["TON", "0.0579", "0.0620"],
+  ["LTC", "0.0498", "0.0498"],
+] as const;
+
+function loanTokens() {
+  return {
+    locale: "en_US",
+    total: LOAN_ASSETS.length,
+    items: LOAN_ASSETS.map(([asset, apr, baseApr], i) => ({
+      asset,
+      displaySymbol: asset,
+      fullName: asset,
+      logoUrl: null,
+      apr,
+      baseApr,
+      tags: i === 0 ? [{ severity: "INFO", name: "VIP rate", tooltip: "A lower rate for VIP members." }] : [],
+    })),
+  };
+}
+
+const COUNTRIES: ReadonlyArray<readonly [string, string, string, string]> = [
+  ["SG", "SGP", "Singapore", "+65"],
+  ["GB", "GBR", "United Kingdom", "+44"],
+  ["US", "USA", "United States", "+1"],
+  ["CA", "CAN", "Canada", "+1"],
+  ["HK", "HKG", "Hong Kong", "+852"],
+  ["JP", "JPN", "Japan", "+81"],
+  ["KR", "KOR", "South Korea", "+82"],
+  ["MY", "MYS", "Malaysia", "+60"],
+  ["ID", "IDN", "Indonesia", "+62"],
+  ["VN", "VNM", "Vietnam", "+84"],
+  ["TH", "THA", "Thailand", "+66"],
+  ["PH", "PHL", "Philippines", "+63"],
+  ["AU", "AUS", "Australia", "+61"],
+  ["NZ", "NZL", "New Zealand", "+64"],
+  ["DE", "DEU", "Germany", "+49"],
+  ["FR", "FRA", "France", "+33"],
+  ["IT", "ITA", "Italy", "+39"],
+  ["ES", "ESP", "Spain", "+34"],
+  ["NL", "NLD", "Netherlands", "+31"],
+  ["CH", "CHE", "Switzerland", "+41"],
+  ["AE", "ARE", "United Arab Emirates", "+971"],
+  ["BR", "BRA", "Brazil", "+55"],
+  ["MX", "MEX", "Mexico", "+52"],
+  ["IN", "IND", "India", "+91"],
+  ["TW", "TWN", "Taiwan", "+886"],
+];
+
+function countriesBody(language: string) {
+  return {
+    locale: language,
+    countries: COUNTRIES.map(([code, alpha3, name, dial]) => ({
+      code,
+      alpha3,
+      name,
+      dialCodes: [dial],
+      flagUrl: `https://flags.quarvel.test/${code.toLowerCase()}.svg`,
+    })),
+  };
+}
+
+function etagOf(body: unknown): string {
+  return `"${createHash("sha1").update(JSON.stringify(body)).digest("hex").slice(0, 16)}"`;
+}
+
+function requestedLanguage(c: Context): string {
+  const language = c.req.header("language") ?? "";
+  return /^[a-z]{2}_[A-Z]{2}$/.test(language) ? language : "en_US";
+}
+
+/**
+ * The home tab's data: banners (legacy), loanable tokens, and the country
+ * catalogue with its entity tag, 304 answers and a max age.
+ */
+export const homeRoutes: RouteModule = (app, ctx) => {
+  let bannerCount = BANNER_TITLES.length;
+  let countriesMaxAge = 3_600;
+
+  app.on(["GET", "POST"], "/origin-web-api/banner/list", (c) =>
+    envelope(c, 0, "success", { "1": { app: bannerRows(bannerCount) } }),
+  );
+
+  app.get("/api/v1/home/banner-art/:file", (c) => {
+    const id = Number.parseInt(c.req.param("file"), 10);
+    if (!Number.isInteger(id) || id < 1 || id > 100) return c.text("Not found", 404);
+    return c.body(bannerArt(id), 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" });
+  });
+
+  app.get("/api/v1/loan/tokens", (c) => c.json(loanTokens()));
+
+  app.get("/api/v1/countries", (c) => {
+    const body = countriesBody(requestedLanguage(c));
+    const etag = etagOf(body);
+    const headers = { etag, "cache-control": `max-age=${countriesMaxAge}` };
+    if ((c.req.header("if-none-match") ?? "") === etag) return c.body(null, 304, headers);
+    return c.json(body, 200, headers);
+  });
+
+  if (!ctx.testControl) return;
+
+  // {"banners"?: count, "countriesMaxAge"?: seconds}; DELETE restores the seeded values.
+  app.post("/__test/home", async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    if (typeof body.banners === "number" && Number.isInteger(body.banners) && body.banners >= 0) {
+      bannerCount = Math.min(body.banners, 20);
+    }
+    if (typeof body.countriesMaxAge === "number" && Number.isInteger(body.countriesMaxAge)) {
+      countriesMaxAge = Math.max(0, body.countriesMaxAge);
+    }
+    return c.json({ banners: bannerCount, countriesMaxAge });
+  });
+  app.delete("/__test/home", (c) => {
+    bannerCount = BANNER_TITLES.length;
+    countriesMaxAge = 3_600;
+    return c.json({ ok: true });
+  });
+};

@@ -1,0 +1,91 @@
+// What a build of the app is made with: which environment file it reads, what a release build
+// must be given, and the content policy the built pages carry. vite.config.ts applies these; the
+// tests here keep them honest.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/** The mode whose .env file holds the stand-in's settings (its test sign salt, its image host). */
+export const STAND_IN_MODE = "e2e";
+
+/**
+ * A test build runs against the stand-in: the dev server, `--mode e2e`, and any build with the
+ * e2e hooks (those sign seeded users in and are never shipped).
+ */
+export function isStandInBuild(command: "build" | "serve", mode: string, env: BuildEnv): boolean {
+  return command === "serve" || mode === STAND_IN_MODE || env.VITE_QV_E2E_HOOKS === "1";
+}
+
+/** The sign salt written in the stand-in's environment file, or "" when there is none. */
+export function standInSignSalt(root: string): string {
+  try {
+    const text = readFileSync(join(root, `.env.${STAND_IN_MODE}`), "utf8");
+    return /^VITE_QV_SIGN_SALT=(.*)$/m.exec(text)?.[1]?.trim() ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/** The origin of an https address with nothing else in it; null for anything else. */
+export function httpsOrigin(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "https:" || url.username || url.password || url.search || url.hash) return null;
+  if (url.pathname !== "/" && url.pathname !== "") return null;
+  return url.origin;
+}
+
+/** The image hosts a build names (comma-separated https origins); throws on one that is not. */
+export function imageHostOrigins(env: BuildEnv): string[] {
+  const items = (env.VITE_QV_IMAGE_HOSTS ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+  return items.map((item) => {
+    const origin = httpsOrigin(item);
+    if (origin === null) throw new Error(`VITE_QV_IMAGE_HOSTS: "${item}" is not an https origin`);
+    return origin;
+  });
+}
+
+/** Why a release build may not be made with these settings; empty when it may. */
+export function releaseBuildProblems(env: BuildEnv, standInSalt: string): string[] {
+  const problems: string[] = [];
+  const salt = (env.VITE_QV_SIGN_SALT ?? "").trim();
+  if (salt === "") problems.push("VITE_QV_SIGN_SALT is not set; a release build needs the production sign salt");
+  else if (standInSalt !== "" && salt === standInSalt) {
+    problems.push("VITE_QV_SIGN_SALT is the stand-in's test value; a release build needs the production sign salt");
+  }
+  for (const name of ["VITE_QV_HTTP_HOST", "VITE_QV_DEV_HTTP_HOST"]) {
+    const value = env[name];
+    if (value !== undefined && value.trim() !== "" && httpsOrigin(value) === null) {
+      problems.push(`${name} must be an https origin (got "${value}")`);
+    }
+  }
+  return problems;
+}
+
+/** The policy of the built pages. The API is the page's own origin unless the build names another. */
+export function contentSecurityPolicy(env: BuildEnv): string {
+  const api = env.VITE_QV_HTTP_HOST?.trim() ? httpsOrigin(env.VITE_QV_HTTP_HOST) : null;
+  const images = imageHostOrigins(env);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...images].join(" "),
+    ["connect-src 'self'", ...(api ? [api] : [])].join(" "),
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-src 'none'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    "trusted-types 'none'",
+  ].join("; ");
+}
