@@ -62,12 +62,14 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     mode: buildMode,
-    // The first frame draws the main shell: its chunk loads beside the entry.
+    // The first frame draws the main shell and its home tab: their chunks load beside the entry.
     plugins: [
       react(),
       decimalWithoutSideEffects(),
       contentSecurityPolicyPlugin(env),
-      firstFramePreload(["src/app/shell/mainShellModule.ts"], { compileHint: true }),
+      firstFramePreload(["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"], {
+        compileHint: true,
+      }),
     ],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },

@@ -2,7 +2,6 @@ import { loginFlowPathFragments } from "../../core/net/apiHost";
 import { registerLegacyNonProdReader } from "../../core/net/legacy/legacyNonProdReader";
 import { SessionStore } from "../../core/session/SessionStore";
 import { sessionUi } from "../../core/session/sessionHooks";
-import { refreshCountryCatalogQuietly } from "../../core/storage/CountryCatalogStore";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
@@ -70,8 +69,10 @@ export function createMainShellController(): MainShellController {
         }),
     },
     // The request code loads with its first use, after the first frame.
-    fetchPublicConfig: () => void import("../config/PublicConfig").then((module) => module.fetchPublicConfig()),
-    refreshCountryCatalogQuietly,
+    // The request code loads with its first use, after the first frame; a failed load is logged.
+    fetchPublicConfig: () => import("../config/publicConfigFetch").then((module) => module.fetchPublicConfig()),
+    refreshCountryCatalogQuietly: () =>
+      import("../../core/storage/CountryCatalogStore").then((module) => module.refreshCountryCatalogQuietly()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();
