@@ -43,7 +43,8 @@ function parseArgs(argv) {
   return args;
 }
 
-// The same builds a release gets: no e2e hooks, no kit gallery.
+// Production builds with no e2e hooks and no kit gallery. The app talks to the stand-in, so it is
+// built in the stand-in's mode (its environment file, its test salt): the bench is not a release.
 function releaseEnv(extra) {
   const env = { ...process.env, ...extra, NODE_ENV: "production" };
   delete env.VITE_QV_E2E_HOOKS;
@@ -55,7 +56,7 @@ function build() {
   const run = (args, env) =>
     execFileSync("npx", args, { cwd: repo, env: releaseEnv(env), stdio: ["ignore", "ignore", "inherit"] });
   console.log("building the app and the floor page…");
-  run(["vite", "build", "--logLevel", "warn"], { QV_OUT_DIR: appOut });
+  run(["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { QV_OUT_DIR: appOut });
   run(["vite", "build", "-c", "bench/floor/vite.config.ts"], { QV_OUT_DIR: floorOut });
 }
 

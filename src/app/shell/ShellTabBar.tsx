@@ -3,6 +3,7 @@ import { isDarkTheme } from "../../tessera/theme/activeTheme";
 import { brandColor, surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz, sz } from "../../tessera/theme/screenScale";
 import { softShadow } from "../../tessera/theme/textStyles";
+import { svgElement } from "./inlineSvg";
 import type { MainShellController } from "./MainShellController";
 import styles from "./ShellTabBar.module.css";
 import type { TabDefinition } from "./TabDefinition";
@@ -10,9 +11,9 @@ import type { TabDefinition } from "./TabDefinition";
 const iconSources = import.meta.glob<string>("./icons/*.svg", { query: "?raw", import: "default", eager: true });
 
 // The icons are drawn inline: an <img> of an SVG builds a whole document per icon before the
-// first frame, inline markup is plain DOM. The markup is the app's own bundled files, never input.
+// first frame, inline SVG elements are plain DOM.
 function iconMarkup(name: string, swapDark: boolean): string {
-  const source = (iconSources[`./icons/${name}.svg`] ?? "").replace(/<title>[\s\S]*?<\/title>/, "");
+  const source = iconSources[`./icons/${name}.svg`] ?? "";
   return swapDark ? source.split('stroke="black"').join('stroke="white"') : source;
 }
 
@@ -25,9 +26,9 @@ function TabIcon({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
       aria-hidden="true"
       data-icon={selected ? tab.icon.selected : tab.icon.normal}
       style={{ width: sz(24), height: sz(24) }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled icon files, never outside input
-      dangerouslySetInnerHTML={{ __html: iconMarkup(selected ? tab.icon.selected : tab.icon.normal, swap) }}
-    />
+    >
+      {svgElement(iconMarkup(selected ? tab.icon.selected : tab.icon.normal, swap))}
+    </span>
   );
 }
 

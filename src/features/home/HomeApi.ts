@@ -4,6 +4,7 @@ import type { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, type LegacyRequest, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import { type Banner, bannersOfAnswer } from "./Banner";
+import { loadHomeFormatting } from "./homeFormatting";
 import {
   type HomeEarnProduct,
   type HomeLoanToken,
@@ -14,7 +15,8 @@ import {
 
 /**
  * The requests of the home tab; stateless. The home tab is drawn in the first frame, its requests
- * go out after it: the clients and the signature load with the first request.
+ * go out after it: the clients and the signature load with the first request, and the rate
+ * formatting with the answers that show rates.
  */
 export class HomeApi {
   constructor(
@@ -52,13 +54,15 @@ export class HomeApi {
 
   /** GET "/api/v1/earn/products/recommended"; bad rows are dropped. */
   async fetchRecommendedEarnProducts(): Promise<HomeEarnProduct[]> {
-    const body = await (await this.v1()).v1Get("/api/v1/earn/products/recommended");
+    const [client] = await Promise.all([this.v1(), loadHomeFormatting()]);
+    const body = await client.v1Get("/api/v1/earn/products/recommended");
     return tolerantItems(body, homeEarnProductFromJson, "HomeApi");
   }
 
   /** GET "/api/v1/loan/tokens"; bad rows are dropped. */
   async fetchLoanTokens(): Promise<HomeLoanToken[]> {
-    const body = await (await this.v1()).v1Get("/api/v1/loan/tokens");
+    const [client] = await Promise.all([this.v1(), loadHomeFormatting()]);
+    const body = await client.v1Get("/api/v1/loan/tokens");
     return tolerantItems(body, homeLoanTokenFromJson, "HomeApi");
   }
 }
