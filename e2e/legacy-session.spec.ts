@@ -29,11 +29,14 @@ test("a legacy request with a stale token refreshes the session once and its rep
     .poll(() => page.evaluate(() => localStorage.getItem("qvkv:userStorage:_accountInfoKey")))
     .toBe(JSON.stringify({ id: 10000001 }));
 
+  // The start-up and sign-in requests settle first: one of them meeting the stale token in this
+  // page would refresh the session before the reload this test is about.
+  await page.waitForLoadState("networkidle");
   await controlBackend("/__test/expire-tokens");
   await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
   await page.evaluate((key) => localStorage.removeItem(key), CONFIG_KEY);
   // Hold the versioned API's requests (all but the refresh) until the first config answer is in,
-  // so the legacy request is the one that meets the stale token first.
+  // so the config request is the one that meets the stale token first.
   let releaseV1: () => void = () => undefined;
   const configAnswered = new Promise<void>((resolve) => {
     releaseV1 = resolve;
@@ -43,6 +46,11 @@ test("a legacy request with a stale token refreshes the session once and its rep
   });
   await page.route("**/api/v1/**", async (route) => {
     if (!route.request().url().includes("/api/v1/auth/refresh")) await configAnswered;
+    await route.continue();
+  });
+  // The home tab's banner list is a legacy request too: held likewise, so the config is the one.
+  await page.route("**/origin-web-api/banner/list**", async (route) => {
+    await configAnswered;
     await route.continue();
   });
   await page.reload();
