@@ -1,13 +1,28 @@
 // Prints the size of the JavaScript the page loads before the first frame: the entry chunks, every
 // chunk the page preloads, and whatever those import statically (lazy route chunks are not
 // counted). Fails when the gzip size passes the budget, so a feature that pulls itself into
-// start-up is caught by the build; `--report-only` prints without failing.
+// start-up is caught by the build; `--report-only` prints without failing. The limit is the named
+// setting QV_STARTUP_BUDGET_KB (gzip kB), 140 unless the build environment sets it.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 
-export const STARTUP_BUDGET_GZIP_BYTES = 140 * 1024;
+/** The build environment's name for the limit, in gzip kB. */
+export const STARTUP_BUDGET_SETTING = "QV_STARTUP_BUDGET_KB";
+export const STARTUP_BUDGET_DEFAULT_KB = 140;
+export const STARTUP_BUDGET_GZIP_BYTES = STARTUP_BUDGET_DEFAULT_KB * 1024;
+
+/** The limit in gzip bytes: the setting when given, else the default; a value that is not a positive number is an error. */
+export function startupBudgetBytes(env = process.env) {
+  const text = env[STARTUP_BUDGET_SETTING];
+  if (text === undefined || text.trim() === "") return STARTUP_BUDGET_GZIP_BYTES;
+  const kb = Number(text);
+  if (!Number.isFinite(kb) || kb <= 0) {
+    throw new Error(`${STARTUP_BUDGET_SETTING} must be a positive number of kB, not ${JSON.stringify(text)}`);
+  }
+  return Math.round(kb * 1024);
+}
 
 /** The page's own script and modulepreload targets, as paths inside the build folder. */
 export function pageScripts(html) {
@@ -64,13 +79,12 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dist = process.env.QV_OUT_DIR ?? "dist";
   const reportOnly = process.argv.includes("--report-only");
+  const budget = startupBudgetBytes();
   const { files, raw, gzip } = measure(dist);
-  console.log(
-    `start-up JavaScript: ${files.length} files, ${kb(raw)} (${kb(gzip)} gzip; budget ${kb(STARTUP_BUDGET_GZIP_BYTES)} gzip)`,
-  );
-  if (gzip > STARTUP_BUDGET_GZIP_BYTES && !reportOnly) {
+  console.log(`start-up JavaScript: ${files.length} files, ${kb(raw)} (${kb(gzip)} gzip; budget ${kb(budget)} gzip)`);
+  if (gzip > budget && !reportOnly) {
     console.error(
-      `start-up JavaScript is over its budget by ${kb(gzip - STARTUP_BUDGET_GZIP_BYTES)} gzip: ${files.join(", ")}\n` +
+      `start-up JavaScript is over its budget by ${kb(gzip - budget)} gzip: ${files.join(", ")}\n` +
         "Load what the first frame does not need lazily (a dynamic import()).",
     );
     process.exit(1);

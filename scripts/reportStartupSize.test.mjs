@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, test } from "vitest";
-import { measure, pageScripts, startupFiles, staticImports } from "./reportStartupSize.mjs";
+import {
+  measure,
+  pageScripts,
+  STARTUP_BUDGET_SETTING,
+  startupBudgetBytes,
+  startupFiles,
+  staticImports,
+} from "./reportStartupSize.mjs";
 
 let dist = null;
 
@@ -54,4 +61,17 @@ test("a page that names a file the build lacks is an error, not a smaller number
   const dir = build({ "index.html": html('<script type="module" src="/assets/gone.js"></script>') });
   expect(() => startupFiles(dir)).toThrow(/gone\.js/);
   expect(pageScripts(html('<link rel="modulepreload" href="/assets/a.js">'))).toEqual(["assets/a.js"]);
+});
+
+test.each([
+  [undefined, 140 * 1024],
+  ["", 140 * 1024],
+  ["180", 180 * 1024],
+  ["150.5", Math.round(150.5 * 1024)],
+])("the budget setting %j gives %i gzip bytes", (value, bytes) => {
+  expect(startupBudgetBytes(value === undefined ? {} : { [STARTUP_BUDGET_SETTING]: value })).toBe(bytes);
+});
+
+test.each(["abc", "0", "-5", "Infinity"])("a budget setting of %j is refused, not read as no limit", (value) => {
+  expect(() => startupBudgetBytes({ [STARTUP_BUDGET_SETTING]: value })).toThrow(STARTUP_BUDGET_SETTING);
 });
