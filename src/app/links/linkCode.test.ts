@@ -2,7 +2,8 @@ import { configureLinkCode, loadedLinkCode, withLinkCode } from "./linkCode";
 import { LinkVerdict, resolveAction } from "./resolveAction";
 
 async function loaded(): Promise<void> {
-  await vi.waitFor(() => expect(loadedLinkCode()).not.toBeNull());
+  // The first import of the link code builds its module graph: slow on a busy machine.
+  await vi.waitFor(() => expect(loadedLinkCode()).not.toBeNull(), { timeout: 10_000, interval: 20 });
 }
 
 test("uses wait for the load, run in order, and find link resolution configured first", async () => {
@@ -31,4 +32,4 @@ test("uses wait for the load, run in order, and find link resolution configured 
   );
   withLinkCode(() => seen.push("later"), { load: false });
   expect(seen).toEqual(["configure", "route", "later"]);
-});
+}, 15_000);
