@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { firstFramePreload } from "./scripts/firstFramePreload";
 import {
   type BuildEnv,
   contentSecurityPolicy,
@@ -18,6 +19,21 @@ const proxy = {
   // The stand-in's test-only control paths, for e2e runs and local scripting.
   "/__test": { target: backend, changeOrigin: false },
 };
+
+// Importing decimal.js does nothing by itself, so a chunk that never computes with it leaves it out.
+function decimalWithoutSideEffects(): Plugin {
+  return {
+    name: "qv-decimal-side-effect-free",
+    resolveId: {
+      order: "pre",
+      async handler(source, importer, options) {
+        if (source !== "decimal.js") return null;
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        return resolved ? { ...resolved, moduleSideEffects: false } : null;
+      },
+    },
+  };
+}
 
 // The production build ships a strict policy; the dev server leaves it out so hot reload works.
 function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
@@ -46,18 +62,37 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     mode: buildMode,
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    // The first frame draws the main shell and its home tab: their chunks load beside the entry.
+    plugins: [
+      react(),
+      decimalWithoutSideEffects(),
+      contentSecurityPolicyPlugin(env),
+      firstFramePreload(["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"], {
+        compileHint: true,
+      }),
+    ],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
     build: {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 2048,
+      // Chromium and the Android WebView preload modules themselves; the polyfill only costs start-up time.
+      modulePreload: { polyfill: false },
       outDir: process.env.QV_OUT_DIR ?? "dist",
-      // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
-      ...(process.env.QV_GALLERY === "1"
-        ? { rolldownOptions: { input: { main: "index.html", gallery: "gallery.html" } } }
-        : {}),
+      rolldownOptions: {
+        // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
+        ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
+        // The start-up code comes in a few files of similar size, so the browser compiles them side by side.
+        output: {
+          advancedChunks: {
+            groups: [
+              { name: "react-dom", test: /[\\/]node_modules[\\/]react-dom[\\/]/ },
+              { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
+            ],
+          },
+        },
+      },
     },
   };
 });

@@ -6,7 +6,13 @@ export default defineConfig({
   test: {
     globals: true,
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "test-backend/**/*.test.ts", "tools/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "test-backend/**/*.test.ts",
+      "tools/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "scripts/**/*.test.mjs",
+    ],
     setupFiles: ["src/testSetup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,

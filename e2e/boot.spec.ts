@@ -110,6 +110,9 @@ test.describe("session across a restart", () => {
       .toBe(JSON.stringify({ id: 10000001 }));
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/"(at|rt)_[0-9a-f-]{36}/);
 
+    // The start-up and sign-in requests settle first: one of them meeting the stale token in this
+    // page would refresh the session before the reload this test is about.
+    await page.waitForLoadState("networkidle");
     await controlBackend("/__test/expire-tokens");
     await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
     await page.reload();

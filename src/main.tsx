@@ -2,6 +2,7 @@ import { createAppFeatureHost } from "./app/features/appFeatureHost";
 import { appFeatures } from "./app/features/appFeatures";
 import { installFeatures } from "./app/features/FeatureHost";
 import { RootApp } from "./app/RootApp";
+import { MAIN_ROUTE, preloadRoute } from "./app/routes/routeTable";
 import { installAppFrame } from "./app/shell/installAppFrame";
 import { appMain } from "./app/startup/appMain";
 import { WebConnectivity } from "./platform/connectivity/Connectivity";
@@ -19,4 +20,10 @@ if (import.meta.env.VITE_QV_E2E_HOOKS === "1") {
 
 const container = document.getElementById("root");
 const backButton = nativeBackButtonSource();
-if (container) appMain({ container, renderApp: () => <RootApp backButton={backButton} /> });
+if (container) {
+  appMain({
+    container,
+    renderApp: () => <RootApp backButton={backButton} />,
+    preloadFirstFrame: () => preloadRoute(MAIN_ROUTE),
+  });
+}

@@ -26,7 +26,8 @@ describe("RootApp", () => {
     expect(appNavigator()?.stack.map((r) => r.name)).toEqual(["/main"]);
     await act(async () => navigateTo("/definitely/not/a/route"));
     expect(appNavigator()?.top?.name).toBe("/unknown");
-    expect(await screen.findByText("404错误")).toBeTruthy();
+    // The 404 page is a lazily loaded module, like every other page.
+    expect(await screen.findByText("404错误", undefined, { timeout: 5_000 })).toBeTruthy();
     expect(screen.getByText("系统正在努力修复中...")).toBeTruthy();
   });
 

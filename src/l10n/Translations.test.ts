@@ -191,3 +191,19 @@ describe("counted messages", () => {
 test("every locale builds from the shipped tables without failing", () => {
   for (const locale of AppLocaleCatalog.locales) expect(typeof buildTranslations(locale).home).toBe("string");
 });
+
+test("accessors answer message keys only; the object's own members and plain object behaviour stay", () => {
+  const t = buildTranslations(AppLocale.jaJp, { table: { home: "ホーム" }, englishTable: enUs });
+  const record = t as unknown as Record<string, unknown>;
+  expect(record.home).toBe("ホーム");
+  expect("home" in t).toBe(true);
+  // A key without an accessor is reached only through the lookup.
+  expect(record.card_3ds_error_title).toBeUndefined();
+  expect(t.lookupTranslation("card_3ds_error_title")).toBe(enUs.card_3ds_error_title);
+  expect(record.no_such_message).toBeUndefined();
+  expect("no_such_message" in t).toBe(false);
+  expect(t.meta.locale).toBe(AppLocale.jaJp);
+  expect(Object.hasOwn(t, "baseMeta")).toBe(true);
+  expect(String(t)).toBe("[object Object]");
+  expect(t instanceof Translations).toBe(true);
+});

@@ -125,13 +125,22 @@ function hasArguments(key: string): boolean {
   return Object.hasOwn(enUs, key) && typeof enUs[key] !== "string";
 }
 
-for (const key of messageAccessorKeys) {
-  Object.defineProperty(Translations.prototype, key, {
-    get(this: AccessorHost) {
-      return this.accessorValue(key);
+// One accessor per message key, answered by a proxy at the end of the prototype chain: the class's
+// own members are found first, and start-up does not define thousands of getters one by one.
+const accessorKeys: ReadonlySet<string> = new Set(messageAccessorKeys);
+const isAccessorKey = (key: string | symbol): key is string => typeof key === "string" && accessorKeys.has(key);
+
+Object.setPrototypeOf(
+  AccessorBase.prototype,
+  new Proxy(Object.prototype, {
+    get(target, key, receiver) {
+      return isAccessorKey(key) ? (receiver as AccessorHost).accessorValue(key) : Reflect.get(target, key, receiver);
     },
-  });
-}
+    has(target, key) {
+      return isAccessorKey(key) || Reflect.has(target, key);
+    },
+  }),
+);
 
 /** A language other than English: its own table first, then the English one. */
 abstract class LanguageTranslations extends Translations {

@@ -8,11 +8,11 @@ import { installLegacyTextProvider } from "../shell/legacyTextProvider";
 import {
   cachedPublicConfig,
   EMPTY_PUBLIC_CONFIG,
-  fetchPublicConfig,
   helpCenterLink,
   publicConfigFromJson,
   publicConfigToJson,
 } from "./PublicConfig";
+import { fetchPublicConfig } from "./publicConfigFetch";
 
 function clientAnswering(body: unknown, status = 200): LegacyApiClient {
   return new LegacyApiClient({

@@ -1,7 +1,3 @@
-import type { AppError } from "../../core/net/AppError";
-import { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
-import { LegacyEndpoint, LegacyPath, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
-import { signLegacyRequest } from "../../core/net/legacy/legacySignature";
 import { readSettingOrDefault, SettingsKey, storageWrite } from "../../core/storage/appSettings";
 import {
   fieldOf,
@@ -13,8 +9,6 @@ import {
   readStringOrNull,
   tryDecodeJson,
 } from "../../core/storage/jsonReaders";
-import { describeError, logDebug } from "../../platform/log/QVLog";
-import { showToast } from "../../tessera/components/toast/toastQueue";
 
 /** An element of "compliance" and "partners". */
 export interface PublicConfigLink {
@@ -178,37 +172,6 @@ export function cachedPublicConfig(): PublicConfig {
   } catch {
     return EMPTY_PUBLIC_CONFIG;
   }
-}
-
-/** The request of "/origin-web-api/public/config": no parameters, signed. */
-export function publicConfigRequest(): LegacyEndpoint {
-  const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.publicConfig);
-  signLegacyRequest(request);
-  return request;
-}
-
-/**
- * Fetches the configuration; a good answer replaces the stored copy, a failure leaves it and
- * toasts the error's message. Returns when the outcome is applied.
- */
-export function fetchPublicConfig(
-  options: { client?: LegacyApiClient; toast?: (text: string) => void } = {},
-): Promise<void> {
-  const client = options.client ?? LegacyApiClient.instance;
-  return client.run(publicConfigRequest(), {
-    onSuccess: (body) => {
-      if (!isJsonObject(body)) return;
-      const data = body.data;
-      if (data === undefined || data === null) return;
-      try {
-        storePublicConfig(publicConfigFromJson(data));
-      } catch (error) {
-        // A member of the wrong type: keep the last good copy.
-        logDebug(`PublicConfig: unreadable answer (${describeError(error)})`);
-      }
-    },
-    onError: (error: AppError) => (options.toast ?? showToast)(error.message),
-  });
 }
 
 /** The help-centre link for the app language: the zh-HK link for any Chinese locale. */

@@ -5,7 +5,7 @@ import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import { FeatureGateStore } from "../gates/FeatureGateStore";
 import { appNavigator } from "../navigation/appNavigator";
 import { appRoutes } from "../routes/routeTable";
-import { registerTabPage } from "../shell/TabDefinition";
+import { addShellTabPage } from "../shell/TabDefinition";
 import { firstFrameSteps, startupSteps } from "../startup/startupSteps";
 import type { FeatureHost } from "./FeatureHost";
 
@@ -16,7 +16,7 @@ export function createAppFeatureHost(platform: {
 }): FeatureHost {
   return {
     routes: appRoutes,
-    shellTabs: { add: (entry) => registerTabPage(entry.tab, entry.page, entry.bind) },
+    shellTabs: { add: addShellTabPage },
     sessionSteps,
     startupSteps,
     firstFrameSteps,

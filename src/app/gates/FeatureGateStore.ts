@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { loadV1ApiClient } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import { readSetting, removeSetting, storageWrite } from "../../core/storage/appSettings";
 import { isJsonObject, JsonFormatError, readStringListOrNull, tryDecodeJson } from "../../core/storage/jsonReaders";
@@ -77,7 +77,7 @@ export class FeatureGateStore {
 
   constructor(deps: FeatureGateStoreDeps = {}) {
     this.session = deps.session ?? appSession;
-    this.fetchBody = deps.fetchBody ?? (() => V1ApiClient.instance.v1Get("/api/v1/features"));
+    this.fetchBody = deps.fetchBody ?? (async () => (await loadV1ApiClient()).v1Get("/api/v1/features"));
     this.clock = deps.clock ?? Date.now;
     makeObservable(this, {
       status: observable,

@@ -1,5 +1,5 @@
 import type { FeatureHost } from "../features/FeatureHost";
-import { configureLinkDispatch, gatedActionWaiter, onLinkFirstFrame, startAppLinks } from "./linkDispatch";
+import { loadedLinkCode, withLinkCode } from "./linkCode";
 
 /** Incoming app links start with the other entry points; a held link goes out after the first frame. */
 export function installAppLinks(host: FeatureHost): void {
@@ -7,15 +7,21 @@ export function installAppLinks(host: FeatureHost): void {
     phase: "startLinks",
     name: "appLinks",
     run: () => {
-      if (host.incomingLinks) void startAppLinks(host.incomingLinks);
+      const incoming = host.incomingLinks;
+      withLinkCode((links) => (incoming ? void links.startAppLinks(incoming) : undefined), { load: true });
     },
   });
   host.firstFrameSteps.add({
     phase: "links",
     name: "pendingLink",
     run: () => {
-      configureLinkDispatch({ navigator: host.navigator() });
-      onLinkFirstFrame();
+      withLinkCode(
+        (links) => {
+          links.configureLinkDispatch({ navigator: host.navigator() });
+          links.onLinkFirstFrame();
+        },
+        { load: true },
+      );
     },
   });
   // A normal sign-out forgets the parked sign-in link; any other end keeps it for the next sign-in.
@@ -23,8 +29,9 @@ export function installAppLinks(host: FeatureHost): void {
     phase: "beforeWipe",
     name: "gatedActionWaiter",
     run: (context) => {
-      if (context.normalEnd) gatedActionWaiter().reset();
-      else gatedActionWaiter().clear();
+      const waiter = loadedLinkCode()?.gatedActionWaiter();
+      if (context.normalEnd) waiter?.reset();
+      else waiter?.clear();
     },
   });
 }

@@ -19,11 +19,29 @@ const views = new WeakMap<AppRoute, RouteView>();
 /**
  * The binding and view of a page that lives in its own module. Pushing the route starts the load;
  * the module's binding runs (outside rendering) before the page first shows, and what it registers
- * belongs to the route. A module that is already loaded binds at once.
+ * belongs to the route. A module that is already loaded (pushed before, or preloaded) binds at once.
  */
-export function lazyRouteEntry(load: RouteModuleLoader): { binding: RouteBinding; component: ComponentType } {
+export function lazyRouteEntry(load: RouteModuleLoader): {
+  binding: RouteBinding;
+  component: ComponentType;
+  preload: () => Promise<void>;
+} {
   let loaded: RouteModule | null = null;
   let pending: Promise<RouteModule> | null = null;
+
+  const start = (): Promise<RouteModule> => {
+    if (pending) return pending;
+    const started = load().then((module) => {
+      loaded = module;
+      return module;
+    });
+    pending = started;
+    // A failed load is tried again at the next push.
+    started.catch(() => {
+      if (pending === started) pending = null;
+    });
+    return started;
+  };
 
   const bind = (module: RouteModule, context: BindingContext) => {
     if (module.binding && !context.route.removed) {
@@ -38,20 +56,16 @@ export function lazyRouteEntry(load: RouteModuleLoader): { binding: RouteBinding
       views.set(context.route, bind(loaded, context));
       return;
     }
-    pending ??= load().then((module) => {
-      loaded = module;
-      return module;
-    });
-    pending.catch(() => {
-      pending = null;
-    });
     views.set(
       context.route,
-      pending.then((module) => bind(module, context)),
+      start().then((module) => bind(module, context)),
     );
   };
 
-  return { binding, component: LazyRouteView };
+  // Loading ahead lets a route that is pushed later bind at once and draw without suspending.
+  const preload = () => start().then(() => undefined);
+
+  return { binding, component: LazyRouteView, preload };
 }
 
 /** Draws the page of the route it is in, waiting for its module. */

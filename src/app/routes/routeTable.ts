@@ -1,10 +1,12 @@
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs } from "./defineRoute";
 import { lazyRouteEntry } from "./lazyRoutePage";
-import { UnknownRoutePage, unknownRouteBinding } from "./UnknownRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
-export type RouteEntry = RoutePage;
+export type RouteEntry = RoutePage & {
+  /** Loads the page's module ahead of its first push. */
+  readonly preload?: () => Promise<void>;
+};
 
 export const UNKNOWN_ROUTE = "/unknown";
 export const MAIN_ROUTE = "/main";
@@ -179,12 +181,17 @@ export class RouteTable {
     return this.find(name) !== undefined;
   }
 
+  /** Loads a route's page module ahead of its first push; an unknown name does nothing. */
+  preloadRoute(name: string): Promise<void> {
+    return this.find(name)?.preload?.() ?? Promise.resolve();
+  }
+
   private entryOf(name: string): RouteEntry {
     const definition = this.claimed.get(name) ?? null;
     const made = this.madeEntries.get(name);
     if (made && made.definition === definition) return made.entry;
-    const { binding, component } = lazyRouteEntry(definition?.load ?? loadPlaceholderPage);
-    const entry: RouteEntry = { name, component, binding, guards: definition?.guards };
+    const { binding, component, preload } = lazyRouteEntry(definition?.load ?? loadPlaceholderPage);
+    const entry: RouteEntry = { name, component, binding, guards: definition?.guards, preload };
     this.madeEntries.set(name, { definition, entry });
     return entry;
   }
@@ -212,9 +219,20 @@ export function findRoute(name: string): RouteEntry | undefined {
   return appRoutes.find(name);
 }
 
+/** Loads a route's page module ahead of its first push; a name without a lazy module does nothing. */
+export function preloadRoute(name: string): Promise<void> {
+  return appRoutes.preloadRoute(name);
+}
+
+// Its page and drawings load the first time a name is not found.
+const unknownRouteEntry = lazyRouteEntry(() =>
+  import("./UnknownRoutePage").then((m) => ({ page: m.UnknownRoutePage, binding: m.unknownRouteBinding })),
+);
+
 /** The page of names that are not in the table. */
 export const unknownRoute: RouteEntry = {
   name: UNKNOWN_ROUTE,
-  component: UnknownRoutePage,
-  binding: unknownRouteBinding,
+  component: unknownRouteEntry.component,
+  binding: unknownRouteEntry.binding,
+  preload: unknownRouteEntry.preload,
 };

@@ -188,6 +188,26 @@ describe("MainShellController back and connectivity", () => {
     expect(codes).toEqual([100]);
     expect(t.log).not.toContain("sync");
   });
+
+  test("online from the start loads the public config once, at the ready step; a later return loads it again", async () => {
+    const t = setup({ online: true });
+    await flush();
+    expect(t.log.filter((l) => l === "config")).toEqual([]);
+    t.shell.onReady();
+    await flush();
+    expect(t.log.filter((l) => l === "config")).toHaveLength(1);
+    t.connectivity.setOnline(false);
+    t.connectivity.setOnline(true);
+    await flush();
+    expect(t.log.filter((l) => l === "config")).toHaveLength(2);
+  });
+
+  test("a return to online before the ready step still loads the public config", async () => {
+    const t = setup({ online: false });
+    t.connectivity.setOnline(true);
+    await flush();
+    expect(t.log.filter((l) => l === "config")).toHaveLength(1);
+  });
 });
 
 describe("forced logout", () => {

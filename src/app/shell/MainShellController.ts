@@ -82,8 +82,15 @@ export class MainShellController extends BaseLogic {
   lastAnnouncedOnline = false;
   connectivitySeen = false;
   private layoutRecomputePending = false;
+  /**
+   * The online event of the first connectivity report comes before the ready step, which loads the
+   * public data itself; that one event loads nothing, so start-up asks the server once, after the
+   * first frame.
+   */
+  private firstOnlineEventLeftToReady = false;
   /** A forced logout is being shown; requests that fail with it in parallel add nothing. */
   private forcedLogoutActive = false;
+  private readyRan = false;
   private lastBackPressAt: number | null = null;
   private readonly workers: Array<() => void> = [];
   private readonly clock: () => number;
@@ -117,6 +124,7 @@ export class MainShellController extends BaseLogic {
   }
 
   override onReady(): void {
+    this.readyRan = true;
     this.loadPublicData();
     this.run("refreshUserInfoIfDue", () => this.deps.session().refreshUserInfoIfDue());
     this.run("ensureNotificationChannel", this.deps.ensureNotificationChannel);
@@ -150,6 +158,7 @@ export class MainShellController extends BaseLogic {
       const session = this.deps.session();
       if (session.isLoggedIn && session.syncLimiter.tryAcquire()) session.syncUserStores();
     }
+    if (first && this.online && !this.readyRan) this.firstOnlineEventLeftToReady = true;
     postAppEvent(new AppBusEvent({ code: this.online ? AppEventCode.networkOnline : AppEventCode.networkOffline }));
   }
 
@@ -274,8 +283,10 @@ export class MainShellController extends BaseLogic {
   private subscribeShellEvents(): void {
     this.addSubscription(
       listenAppEvents(AppBusEvent, (event) => {
-        if (event.code === AppEventCode.networkOnline) this.loadPublicData();
-        else if (event.code === AppEventCode.languageChanged) {
+        if (event.code === AppEventCode.networkOnline) {
+          if (this.firstOnlineEventLeftToReady) this.firstOnlineEventLeftToReady = false;
+          else this.loadPublicData();
+        } else if (event.code === AppEventCode.languageChanged) {
           this.run("ensureNotificationChannel", this.deps.ensureNotificationChannel);
         }
       }),

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { describeError, logError } from "../../platform/log/QVLog";
 import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
@@ -89,19 +90,56 @@ export function indexOfTabInLayout(layout: ShellLayout, id: QVTabItemMode): numb
 // in the "/main" binding) from its install function, and an unregistered tab shows an empty page.
 const tabPages = new Map<QVTabItemMode, ComponentType>();
 const tabBindings = new Map<QVTabItemMode, RouteBinding>();
+const tabLoaders = new Map<QVTabItemMode, () => Promise<ShellTabModule>>();
 
-/** A feature's page in one tab of the main shell. */
-export interface ShellTabPage {
-  tab: QVTabItemMode;
+/** A tab page and the controllers it finds in the "/main" binding. */
+export interface ShellTabModule {
   page: ComponentType;
   /** Registers the page's controllers when "/main" is bound. */
   bind?: RouteBinding;
 }
 
+/**
+ * A feature's page in one tab of the main shell: the page itself, or a loader of its module (which
+ * "/main" loads with its own module, so the shell never draws a tab that is still loading).
+ */
+export type ShellTabPage = { tab: QVTabItemMode } & (ShellTabModule | { load: () => Promise<ShellTabModule> });
+
 export function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBinding): void {
+  tabLoaders.delete(id);
   tabPages.set(id, page);
   if (bind) tabBindings.set(id, bind);
   else tabBindings.delete(id);
+}
+
+/** A tab page in its own module; `loadTabPages` registers it. */
+export function registerLazyTabPage(id: QVTabItemMode, load: () => Promise<ShellTabModule>): void {
+  tabPages.delete(id);
+  tabBindings.delete(id);
+  tabLoaders.set(id, load);
+}
+
+export function addShellTabPage(entry: ShellTabPage): void {
+  if ("load" in entry) registerLazyTabPage(entry.tab, entry.load);
+  else registerTabPage(entry.tab, entry.page, entry.bind);
+}
+
+/**
+ * Loads the tab pages that live in their own modules and registers them. A tab whose module fails
+ * to load stays empty; the next load of "/main" tries it again.
+ */
+export function loadTabPages(): Promise<void> {
+  return Promise.all(
+    [...tabLoaders].map(([id, load]) =>
+      load().then(
+        (module) => {
+          if (tabLoaders.get(id) !== load) return;
+          registerTabPage(id, module.page, module.bind);
+        },
+        (error: unknown) => logError(`tab ${id}: page did not load (${describeError(error)})`),
+      ),
+    ),
+  ).then(() => undefined);
 }
 
 export function tabPageOf(id: QVTabItemMode): ComponentType | undefined {

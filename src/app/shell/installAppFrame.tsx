@@ -1,17 +1,14 @@
 import { loginFlowPathFragments } from "../../core/net/apiHost";
-import { registerLegacyNonProdReader } from "../../core/net/legacy/LegacyApiClient";
+import { registerLegacyNonProdReader } from "../../core/net/legacy/legacyNonProdReader";
 import { SessionStore } from "../../core/session/SessionStore";
 import { sessionUi } from "../../core/session/sessionHooks";
-import { refreshCountryCatalogQuietly } from "../../core/storage/CountryCatalogStore";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
 import { isKitDialogShowing, showNoticeDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { showToast } from "../../tessera/components/toast/toastQueue";
-import { fetchPublicConfig } from "../config/PublicConfig";
 import { FeatureGateStore } from "../gates/FeatureGateStore";
-import { configureLinkDispatch } from "../links/linkDispatch";
-import { configureLinkResolution } from "../links/resolveAction";
+import { configureLinkCode, withLinkCode } from "../links/linkCode";
 import { appNavigator } from "../navigation/appNavigator";
 import { navigateTo, openLogin } from "../navigation/navigateTo";
 import { isRegisteredRoute } from "../routes/routeTable";
@@ -71,8 +68,11 @@ export function createMainShellController(): MainShellController {
           });
         }),
     },
-    fetchPublicConfig: () => void fetchPublicConfig(),
-    refreshCountryCatalogQuietly,
+    // The request code loads with its first use, after the first frame.
+    // The request code loads with its first use, after the first frame; a failed load is logged.
+    fetchPublicConfig: () => import("../config/publicConfigFetch").then((module) => module.fetchPublicConfig()),
+    refreshCountryCatalogQuietly: () =>
+      import("../../core/storage/CountryCatalogStore").then((module) => module.refreshCountryCatalogQuietly()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();
@@ -81,19 +81,22 @@ export function createMainShellController(): MainShellController {
   });
 }
 
+// A mode that was never read counts as prod: no test domain, no failure lines.
+function isNonProdEnvironment(): boolean {
+  const mode = EnvironmentConfig.instance.mode;
+  return mode !== null && mode !== EnvMode.prod;
+}
+
 /**
  * Wires the frame's services into link dispatch and resolution and the legacy client. Its start-up
  * and session steps come with the app's features (`appFeatures`).
  */
 export function installAppFrame(next: Partial<FrameServices> = {}): void {
   Object.assign(services, next);
-  configureLinkDispatch({ navigator: services.navigator(), navigateTo });
-  // A mode that was never read counts as prod: no test domain, no failure lines.
-  const isNonProdEnvironment = () => {
-    const mode = EnvironmentConfig.instance.mode;
-    return mode !== null && mode !== EnvMode.prod;
-  };
-  configureLinkResolution({ isRegisteredRoute, isNonProdEnvironment });
+  configureLinkCode({ isRegisteredRoute, isNonProdEnvironment });
   registerLegacyNonProdReader(isNonProdEnvironment);
+  withLinkCode((links) => links.configureLinkDispatch({ navigator: services.navigator(), navigateTo }), {
+    load: false,
+  });
   installLegacyTextProvider();
 }

@@ -1,11 +1,13 @@
 import { defineRoute, noArgs } from "../routes/defineRoute";
 import { MAIN_ROUTE } from "../routes/routeTable";
+import { loadTabPages } from "./TabDefinition";
 
 /** The app's own route: the main shell with its tabs. */
 export const mainRoutes = [
   defineRoute({
     name: MAIN_ROUTE,
-    load: () => import("./mainShellModule").then((m) => m.mainShellRouteModule),
+    // The tab pages in their own modules load beside the shell's, before "/main" binds.
+    load: () => Promise.all([import("./mainShellModule"), loadTabPages()]).then(([m]) => m.mainShellRouteModule),
     readArgs: noArgs,
   }),
 ];

@@ -25,6 +25,11 @@ export interface AppMainOptions {
   /** The root view (the routing application). */
   renderApp: () => ReactNode;
   bootstrap?: () => Promise<void>;
+  /**
+   * Loads the code the first frame draws (the initial route's page), beside the services, so the
+   * root view never starts on a page that is still loading. A failed load is left to the page.
+   */
+  preloadFirstFrame?: () => Promise<unknown>;
 }
 
 let guardsInstalled = false;
@@ -54,6 +59,9 @@ export async function runGuardedApp(
   installErrorHandlers();
   const bootstrap = options.bootstrap ?? (() => bootstrapServices());
   const start = async (): Promise<void> => {
+    const firstFrameCode = Promise.resolve()
+      .then(() => options.preloadFirstFrame?.())
+      .catch(() => undefined);
     try {
       await bootstrap();
     } catch (error) {
@@ -61,6 +69,7 @@ export async function runGuardedApp(
       root.render(<StartupErrorView onRetry={start} />);
       return;
     }
+    await firstFrameCode;
     root.render(<StrictMode>{options.renderApp()}</StrictMode>);
     requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
   };

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { loadV1ApiClient } from "../../core/net/apiClients";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
 import { isAppUpgradeRequired, setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { readIntSetting, removeSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { createServiceKey, findService, registerService } from "../ServiceRegistry";
@@ -32,7 +32,7 @@ export class AppUpdateService {
     this.checkAppUpdate =
       deps.checkAppUpdate ??
       (async () =>
-        appUpdateInfoFromJson(await V1ApiClient.instance.v1Get("/api/v1/app/update", { allowRefresh: false })));
+        appUpdateInfoFromJson(await (await loadV1ApiClient()).v1Get("/api/v1/app/update", { allowRefresh: false })));
     this.clock = deps.clock ?? Date.now;
     this.toast = deps.toast;
     this.prompt.retry = () => this.checkForUpdate({ force: true });

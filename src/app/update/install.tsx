@@ -4,7 +4,6 @@ import { loadingHudBarrierColor } from "../../tessera/theme/qvColors";
 import type { FeatureHost } from "../features/FeatureHost";
 import { registerAppUpdateService } from "./AppUpdateService";
 import { UpdatePromptController } from "./UpdatePromptController";
-import { UpdatePromptDialog } from "./UpdatePromptDialog";
 
 /** The update service registers with the app's modules; its prompt opens over the top page. */
 export function installAppUpdate(host: FeatureHost): void {
@@ -14,18 +13,21 @@ export function installAppUpdate(host: FeatureHost): void {
     run: () => {
       const prompt = new UpdatePromptController({
         hasContext: () => (host.navigator()?.top ?? null) !== null,
+        // The dialog and its drawings load when a prompt is due, not at start-up.
         openDialog: (request) =>
-          kitRouteHost()
-            .push({
-              kind: "dialog",
-              name: "updatePrompt",
-              render: (close) => <UpdatePromptDialog request={request} close={() => close()} />,
-              barrierColor: loadingHudBarrierColor(),
-              barrierDismissible: false,
-              backDismissible: !request.isRequired,
-              transitionMs: 250,
-            })
-            .result.then(() => undefined),
+          import("./UpdatePromptDialog").then(({ UpdatePromptDialog }) =>
+            kitRouteHost()
+              .push({
+                kind: "dialog",
+                name: "updatePrompt",
+                render: (close) => <UpdatePromptDialog request={request} close={() => close()} />,
+                barrierColor: loadingHudBarrierColor(),
+                barrierDismissible: false,
+                backDismissible: !request.isRequired,
+                transitionMs: 250,
+              })
+              .result.then(() => undefined),
+          ),
         afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
         walletBounceActive: () => false,
         toast: (text) => showToast(text),

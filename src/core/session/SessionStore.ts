@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { SecureStore } from "../../platform/secure/SecureStore";
+import { loadV1ApiClient } from "../net/apiClients";
 import { type NetSession, registerNetSession } from "../net/NetSession";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
-import { V1ApiClient } from "../net/V1ApiClient";
 import { purgeUserCacheKeys } from "../storage/CachedResource";
 import { decodeJsonObject, fieldOf, isJsonObject, type JsonObject, readIntOrNull } from "../storage/jsonReaders";
 import { userStorageBox } from "../storage/keyValueStorage";
@@ -109,9 +109,10 @@ export class SessionStore implements NetSession {
     const clock = deps.clock ?? Date.now;
     this.syncLimiter = new RateLimiter(10_000, clock);
     this.postLogout =
-      deps.postLogout ?? (() => V1ApiClient.instance.v1Post("/api/v1/auth/logout", { allowRefresh: false }));
+      deps.postLogout ?? (async () => (await loadV1ApiClient()).v1Post("/api/v1/auth/logout", { allowRefresh: false }));
     const fetchAccount =
-      deps.fetchAccount ?? (async () => accountProfileFromJson(await V1ApiClient.instance.v1Get("/api/v1/account")));
+      deps.fetchAccount ??
+      (async () => accountProfileFromJson(await (await loadV1ApiClient()).v1Get("/api/v1/account")));
     this.userInfoRefresher = new UserInfoRefresher(
       () => this.generation,
       fetchAccount,

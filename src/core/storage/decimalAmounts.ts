@@ -1,5 +1,6 @@
 import { Dec } from "./Dec";
-import { JsonFormatError, tryParseDecimal } from "./jsonReaders";
+import { tryParseDecimal } from "./decimalReaders";
+import { JsonFormatError } from "./jsonReaders";
 
 // Amounts travel as decimal texts and are computed as `Dec`, never as JS numbers. Texts shown to
 // users are cut (truncated) to their digits; only `formatDecimalString` rounds (half away from

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { type LogLevel, setLogSink } from "../../platform/log/QVLog";
+import { tryParseDecimal } from "./decimalReaders";
 import {
   decodeJson,
   decodeJsonObject,
@@ -27,7 +28,6 @@ import {
   readStringListOrNull,
   readStringOrNull,
   tryParseDateTime,
-  tryParseDecimal,
 } from "./jsonReaders";
 
 afterEach(() => {

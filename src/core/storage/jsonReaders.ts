@@ -13,7 +13,6 @@
 // Only own properties are read, so "__proto__" or "constructor" in a payload never reaches a model.
 
 import { consoleLine } from "../../platform/log/QVLog";
-import { Dec } from "./Dec";
 
 /** A decoded JSON object. */
 export type JsonObject = { [key: string]: unknown };
@@ -180,17 +179,6 @@ export function readLooseBool(json: JsonObject, key: string, fallback = false): 
   return parseLooseBool(fieldOf(json, key)) ?? fallback;
 }
 
-/**
- * A decimal amount under key as text: a text is kept as sent (trimmed); a JSON number, already a
- * double by the time we see it, is kept as its shortest text. Null when absent or of another kind.
- */
-export function readDecimalTextOrNull(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  if (typeof value === "string") return value.trim();
-  if (typeof value === "number" && Number.isFinite(value)) return new Dec(value).toFixed();
-  return null;
-}
-
 /** One page of a legacy list; only the items are kept. */
 export interface PageModel<T> {
   items: T[];
@@ -259,19 +247,6 @@ export function logFlowFallback(kind: FlowFallback, flow: string, value: string 
   if (loggedFallbacks.has(seen)) return;
   loggedFallbacks.add(seen);
   consoleLine(`[flow] fallback|kind:${kind}|flow:${flow}|value:${shown}`);
-}
-
-const DECIMAL_FORM = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The decimal the text spells (sign, digits, optional fraction and exponent; nothing else), or null. */
-export function tryParseDecimal(text: string | null | undefined): Dec | null {
-  if (typeof text !== "string" || !DECIMAL_FORM.test(text)) return null;
-  try {
-    const value = new Dec(text);
-    return value.isFinite() ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 // ISO 8601 in its extended (2024-03-05T10:20:30Z) and basic (20240305T102030Z) forms; the time

@@ -1,5 +1,5 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-import { resetEarnWrites } from "./write/earnWriteServiceInstance";
+import { resetEarnWrites } from "./write/earnWriteSlot";
 
 /** Earn has no pages of its own yet; it drops the writes it follows when the session ends. */
 export function installEarn(host: FeatureHost): void {

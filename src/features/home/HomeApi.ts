@@ -1,9 +1,10 @@
 import type { AppError } from "../../core/net/AppError";
-import { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
-import { LegacyEndpoint, LegacyPath, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
-import { signLegacyRequest } from "../../core/net/legacy/legacySignature";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { loadLegacyApiClient, loadLegacySigner, loadV1ApiClient } from "../../core/net/apiClients";
+import type { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
+import { LegacyEndpoint, LegacyPath, type LegacyRequest, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
+import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import { type Banner, bannersOfAnswer } from "./Banner";
+import { loadHomeFormatting } from "./homeFormatting";
 import {
   type HomeEarnProduct,
   type HomeLoanToken,
@@ -12,23 +13,29 @@ import {
   tolerantItems,
 } from "./homeModels";
 
-/** The requests of the home tab; stateless. */
+/**
+ * The requests of the home tab; stateless. The home tab is drawn in the first frame, its requests
+ * go out after it: the clients and the signature load with the first request, and the rate
+ * formatting with the answers that show rates.
+ */
 export class HomeApi {
   constructor(
-    private readonly v1: () => V1ApiClient = () => V1ApiClient.instance,
-    private readonly legacy: () => LegacyApiClient = () => LegacyApiClient.instance,
+    private readonly v1: () => Promise<V1ApiClient> = loadV1ApiClient,
+    private readonly legacy: () => Promise<LegacyApiClient> = loadLegacyApiClient,
+    private readonly sign: () => Promise<(request: LegacyRequest) => void> = loadLegacySigner,
   ) {}
 
   /**
    * The home banners from the signed legacy banner list. Null when the answer carries no banner
    * list (the shown banners stay); rejects with the legacy error on failure.
    */
-  fetchBanners(): Promise<Banner[] | null> {
+  async fetchBanners(): Promise<Banner[] | null> {
+    const [client, sign] = await Promise.all([this.legacy(), this.sign()]);
     const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.bannerList);
-    signLegacyRequest(request);
+    sign(request);
     return new Promise((resolve, reject) => {
       let settled = false;
-      void this.legacy()
+      void client
         .run(request, {
           onSuccess: (body) => {
             settled = true;
@@ -47,13 +54,15 @@ export class HomeApi {
 
   /** GET "/api/v1/earn/products/recommended"; bad rows are dropped. */
   async fetchRecommendedEarnProducts(): Promise<HomeEarnProduct[]> {
-    const body = await this.v1().v1Get("/api/v1/earn/products/recommended");
+    const [client] = await Promise.all([this.v1(), loadHomeFormatting()]);
+    const body = await client.v1Get("/api/v1/earn/products/recommended");
     return tolerantItems(body, homeEarnProductFromJson, "HomeApi");
   }
 
   /** GET "/api/v1/loan/tokens"; bad rows are dropped. */
   async fetchLoanTokens(): Promise<HomeLoanToken[]> {
-    const body = await this.v1().v1Get("/api/v1/loan/tokens");
+    const [client] = await Promise.all([this.v1(), loadHomeFormatting()]);
+    const body = await client.v1Get("/api/v1/loan/tokens");
     return tolerantItems(body, homeLoanTokenFromJson, "HomeApi");
   }
 }

@@ -12,6 +12,9 @@ import { QVSessionRefreshOutcome, type RefreshResult, SessionRefresher } from ".
 import { HttpLog } from "./HttpLog";
 import { type LegacyRequest, QVHttpMethod } from "./LegacyRequest";
 import { type LegacyMessageKey, legacyMessage } from "./legacyMessages";
+import { readLegacyNonProd } from "./legacyNonProdReader";
+
+export { registerLegacyNonProdReader } from "./legacyNonProdReader";
 
 const LEGACY_API_HOST_ONLY_HEADERS = [...API_HOST_ONLY_HEADERS, "device-name", "device-model", "device-version"];
 /** Business codes of the envelope that the client acts on. */
@@ -93,13 +96,6 @@ export interface LegacyClientDeps {
   /** Outside prod a failed request writes one console line. */
   isNonProd?: () => boolean;
   language?: () => string;
-}
-
-let nonProdReader: () => boolean = () => false;
-
-/** The start-up code tells the client whether the environment is not prod (for the failure line). */
-export function registerLegacyNonProdReader(reader: (() => boolean) | null): void {
-  nonProdReader = reader ?? (() => false);
 }
 
 const STATUS_MESSAGES: ReadonlyMap<number, LegacyMessageKey> = new Map([
@@ -233,7 +229,7 @@ export class LegacyApiClient {
     this.httpHost = deps.httpHost ?? apiHttpHost;
     this.log = deps.log ?? HttpLog.instance;
     this.postEvent = deps.postEvent ?? postAppEvent;
-    this.isNonProd = deps.isNonProd ?? (() => nonProdReader());
+    this.isNonProd = deps.isNonProd ?? readLegacyNonProd;
     this.language = deps.language ?? (() => readSetting(SettingsKey.currentLanguage, DEFAULT_LANGUAGE_SETTING));
   }
 

@@ -1,4 +1,4 @@
-import { legacyHeaders } from "../HeaderInterceptor";
+import { legacyHeaders } from "../headerValues";
 
 /** HTTP methods of legacy endpoints. */
 export enum QVHttpMethod {

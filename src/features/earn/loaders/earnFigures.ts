@@ -1,5 +1,5 @@
 import { Dec } from "../../../core/storage/Dec";
-import { tryParseDecimal } from "../../../core/storage/jsonReaders";
+import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { LegacyEarnAssetGroup } from "../adapters/earnRows";
 import type { EarnAssetProducts } from "../models/earnModels";

@@ -1,6 +1,6 @@
 import { Dec } from "../../../core/storage/Dec";
 import { decimalTextToDouble, normalizeDecimalText, plainDecimalText } from "../../../core/storage/decimalAmounts";
-import { tryParseDecimal } from "../../../core/storage/jsonReaders";
+import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 
 /** The nearest double of a decimal text, null for null; a malformed text throws. */
 export function decimalToDoubleOrNull(text: string | null): number | null {

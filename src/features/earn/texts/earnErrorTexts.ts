@@ -1,6 +1,7 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { groupThousands, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
-import { JsonFormatError, tryParseDecimal } from "../../../core/storage/jsonReaders";
+import { tryParseDecimal } from "../../../core/storage/decimalReaders";
+import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
 

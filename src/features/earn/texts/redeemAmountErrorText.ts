@@ -1,4 +1,4 @@
-import { tryParseDecimal } from "../../../core/storage/jsonReaders";
+import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 
 export interface RedeemLimits {

@@ -1,0 +1,258 @@
+// Start-up benchmark: cold starts of the production app against a bare React + MobX page.
+//
+// Builds both, serves them beside the server stand-in, and times each cold start (fresh browser
+// context, empty caches) to its ready selector in the system Chromium at 375 × 812 with a 4× CPU
+// slow-down, alternating the two pages. Prints both medians, their ratio and the start-up bytes.
+//
+//   npm run bench:startup [-- --runs 11] [-- --no-build] [-- --detail] [-- --trace out.json]
+//
+// Ports: BENCH_BACKEND_PORT (8816), BENCH_APP_PORT (4216), BENCH_FLOOR_PORT (4226).
+import { execFileSync, spawn } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const outRoot = join(repo, "bench", ".out");
+const appOut = join(outRoot, "app");
+const floorOut = join(outRoot, "floor");
+const ports = {
+  backend: Number(process.env.BENCH_BACKEND_PORT ?? 8816),
+  app: Number(process.env.BENCH_APP_PORT ?? 4216),
+  floor: Number(process.env.BENCH_FLOOR_PORT ?? 4226),
+};
+const pages = {
+  app: { url: `http://127.0.0.1:${ports.app}/`, ready: '[data-testid="shell-main-tabbar"]' },
+  floor: { url: `http://127.0.0.1:${ports.floor}/`, ready: '[data-testid="bench-floor-ready"]' },
+};
+const cpuSlowdown = 4;
+const viewport = { width: 375, height: 812 };
+
+function parseArgs(argv) {
+  const args = { runs: 11, build: true, detail: false, trace: null };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === "--runs") args.runs = Number(argv[++i]);
+    else if (arg === "--no-build") args.build = false;
+    else if (arg === "--detail") args.detail = true;
+    else if (arg === "--trace") args.trace = resolve(argv[++i] ?? "startup-trace.json");
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  if (!Number.isInteger(args.runs) || args.runs < 9) throw new Error("--runs takes a whole number of 9 or more");
+  return args;
+}
+
+// Production builds with no e2e hooks and no kit gallery. The app talks to the stand-in, so it is
+// built in the stand-in's mode (its environment file, its test salt): the bench is not a release.
+function releaseEnv(extra) {
+  const env = { ...process.env, ...extra, NODE_ENV: "production" };
+  delete env.VITE_QV_E2E_HOOKS;
+  delete env.QV_GALLERY;
+  return env;
+}
+
+function build() {
+  const run = (args, env) =>
+    execFileSync("npx", args, { cwd: repo, env: releaseEnv(env), stdio: ["ignore", "ignore", "inherit"] });
+  console.log("building the app and the floor page…");
+  run(["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { QV_OUT_DIR: appOut });
+  run(["vite", "build", "-c", "bench/floor/vite.config.ts"], { QV_OUT_DIR: floorOut });
+}
+
+function startupBytes() {
+  return execFileSync("node", ["scripts/reportStartupSize.mjs", "--report-only"], {
+    cwd: repo,
+    env: { ...process.env, QV_OUT_DIR: appOut },
+    encoding: "utf8",
+  }).trim();
+}
+
+const children = [];
+
+function serve(args, env, readyUrl) {
+  const child = spawn("npx", args, {
+    cwd: repo,
+    env: releaseEnv(env),
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  });
+  children.push(child);
+  return waitForUrl(readyUrl, child);
+}
+
+async function waitForUrl(url, child) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server for ${url} exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`no answer from ${url} within 30 s`);
+}
+
+function stopServers() {
+  for (const child of children) {
+    if (child.exitCode === null && child.pid) {
+      try {
+        process.kill(-child.pid, "SIGTERM");
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+// Runs in the page before any of its scripts: notes the time of the first frame that holds the
+// ready element (a frame callback after it is attached), measured from the navigation's start.
+function readyProbe(selector) {
+  const mark = () => {
+    if (window.__benchReadyAt !== undefined || !document.querySelector(selector)) return false;
+    window.__benchReadyAt = null;
+    requestAnimationFrame(() => {
+      window.__benchReadyAt = performance.now();
+    });
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (mark()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function coldStart(browser, page, { trace = null } = {}) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true });
+  try {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await tab.addInitScript(readyProbe, page.ready);
+    if (trace) await browser.startTracing(tab, { path: trace, screenshots: false });
+    await tab.goto(page.url, { waitUntil: "commit" });
+    await tab.waitForFunction(() => typeof window.__benchReadyAt === "number", undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    if (trace) await browser.stopTracing();
+    return await tab.evaluate(() => ({
+      readyMs: window.__benchReadyAt,
+      resources: performance
+        .getEntriesByType("resource")
+        .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }))
+        .concat(
+          performance.getEntriesByType("navigation").map((entry) => ({
+            name: entry.name,
+            start: entry.startTime,
+            end: entry.responseEnd,
+          })),
+        ),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function printTimeline(label, result) {
+  console.log(`\n${label}: ready at ${result.readyMs.toFixed(0)} ms`);
+  for (const r of [...result.resources].sort((a, b) => a.start - b.start)) {
+    const name = r.name.replace(/^https?:\/\/[^/]+/, "");
+    console.log(`  ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)} ms  ${name}`);
+  }
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  if (args.build) build();
+  const bytes = startupBytes();
+  await serve(
+    ["tsx", "test-backend/main.ts"],
+    { BACKEND_PORT: String(ports.backend) },
+    `http://127.0.0.1:${ports.backend}/__test/health`,
+  );
+  await serve(
+    ["vite", "preview", "--bypass-lock"],
+    { BACKEND_PORT: String(ports.backend), APP_PORT: String(ports.app), QV_OUT_DIR: appOut },
+    pages.app.url,
+  );
+  await serve(
+    ["vite", "preview", "--bypass-lock", "-c", "bench/floor/vite.config.ts"],
+    { APP_PORT: String(ports.floor), QV_OUT_DIR: floorOut },
+    pages.floor.url,
+  );
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+  try {
+    // One start of each first, so neither page pays for the servers' own warm-up.
+    await coldStart(browser, pages.app);
+    await coldStart(browser, pages.floor);
+    const times = { app: [], floor: [] };
+    let lastApp = null;
+    for (let i = 0; i < args.runs; i++) {
+      // Alternate which page goes first, so drift on the machine hits both alike.
+      const order = i % 2 === 0 ? ["app", "floor"] : ["floor", "app"];
+      for (const name of order) {
+        const result = await coldStart(browser, pages[name]);
+        times[name].push(result.readyMs);
+        if (name === "app") lastApp = result;
+      }
+      process.stdout.write(
+        `run ${String(i + 1).padStart(2)}: app ${times.app.at(-1).toFixed(0)} ms, floor ${times.floor.at(-1).toFixed(0)} ms\n`,
+      );
+    }
+    if (args.detail && lastApp) printTimeline("last app start", lastApp);
+    if (args.trace) {
+      await coldStart(browser, pages.app, { trace: args.trace });
+      console.log(`\ntrace of one app start written to ${args.trace}`);
+    }
+    const app = median(times.app);
+    const floor = median(times.floor);
+    console.log("");
+    console.log(`app   median: ${app.toFixed(0)} ms  (${args.runs} cold starts to ${pages.app.ready})`);
+    console.log(`floor median: ${floor.toFixed(0)} ms  (${args.runs} cold starts to ${pages.floor.ready})`);
+    console.log(
+      `ratio: ${(app / floor).toFixed(2)}  (CPU slow-down ${cpuSlowdown}×, ${viewport.width} × ${viewport.height})`,
+    );
+    console.log(bytes);
+    writeFileSync(
+      join(outRoot, "last-result.json"),
+      JSON.stringify({ app, floor, ratio: app / floor, times }, null, 2),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  stopServers();
+}

@@ -1,0 +1,125 @@
+import type { Plugin } from "vite";
+
+interface ChunkLike {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  code: string;
+  map?: { mappings: string } | null;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+type BundleLike = Record<string, { type: "chunk" | "asset" } | ChunkLike>;
+
+/** V8's hint that every function of the file runs at load: compiled while it streams in. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+function chunksOf(bundle: BundleLike): ChunkLike[] {
+  return Object.values(bundle).filter((item): item is ChunkLike => item.type === "chunk");
+}
+
+/** The lazily split chunks the first frame draws, with the chunks they import statically. */
+export function firstFrameChunks(chunks: readonly ChunkLike[], moduleSuffixes: readonly string[]): ChunkLike[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, ChunkLike>();
+  const visit = (chunk: ChunkLike) => {
+    if (chunk.isEntry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const suffix of moduleSuffixes) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(suffix));
+    if (!chunk) throw new Error(`first-frame module ${suffix} is not a chunk of its own`);
+    visit(chunk);
+  }
+  return [...found.values()];
+}
+
+/** The chunks given, with every chunk they import statically. */
+function withStaticImports(chunks: readonly ChunkLike[], from: readonly ChunkLike[]): Map<string, ChunkLike> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, ChunkLike>();
+  const visit = (chunk: ChunkLike) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const chunk of from) visit(chunk);
+  return found;
+}
+
+/** The entries with everything they import statically, and the first frame's chunks. */
+export function startupChunks(chunks: readonly ChunkLike[], moduleSuffixes: readonly string[]): ChunkLike[] {
+  const entries = chunks.filter((chunk) => chunk.isEntry);
+  return [...withStaticImports(chunks, [...entries, ...firstFrameChunks(chunks, moduleSuffixes)]).values()];
+}
+
+/**
+ * The page preloads the lazily split modules its first frame draws, with their static imports
+ * and styles, so they load beside the entry instead of after it has run.
+ */
+export function firstFramePreload(moduleSuffixes: readonly string[], options: { compileHint?: boolean } = {}): Plugin {
+  let base = "/";
+  return {
+    name: "qv-first-frame-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    // The start-up chunks run most of their code before the first frame: with the hint the engine
+    // compiles it off the main thread while the file streams in, not function by function on it.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        if (!options.compileHint) return;
+        const all = bundle as BundleLike;
+        for (const chunk of startupChunks(chunksOf(all), moduleSuffixes)) {
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // The added line moves every mapping of a source map down by one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = all[`${chunk.fileName}.map`] as { type: string; source?: string | Uint8Array } | undefined;
+          if (mapFile?.type === "asset" && typeof mapFile.source === "string") {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle as BundleLike | undefined;
+        if (!bundle) return [];
+        const all = chunksOf(bundle);
+        // What the entries import statically the page preloads already.
+        const preloaded = withStaticImports(
+          all,
+          all.filter((chunk) => chunk.isEntry),
+        );
+        const chunks = firstFrameChunks(all, moduleSuffixes).filter((chunk) => !preloaded.has(chunk.fileName));
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...[...styles].map((href) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${href}` },
+            injectTo: "head" as const,
+          })),
+          ...chunks.map((chunk) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}

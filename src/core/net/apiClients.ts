@@ -1,0 +1,23 @@
+// The API clients bring the HTTP library, the signature and the error-time formatting with them.
+// Nothing before the first frame sends a request, so code that may send one at start-up reaches
+// the clients through these loaders and the clients stay out of the start-up bundle.
+import type { LegacyApiClient } from "./legacy/LegacyApiClient";
+import type { LegacyRequest } from "./legacy/LegacyRequest";
+import type { V1ApiClient } from "./V1ApiClient";
+
+/** The app-wide versioned client, its module loaded on first use. */
+export function loadV1ApiClient(): Promise<V1ApiClient> {
+  return import("./V1ApiClient").then((module) => module.V1ApiClient.instance);
+}
+
+/** The app-wide legacy client, its module loaded on first use. */
+export function loadLegacyApiClient(): Promise<LegacyApiClient> {
+  return import("./legacy/LegacyApiClient").then((module) => module.LegacyApiClient.instance);
+}
+
+/** Signs a legacy request (the signature brings its hash library, loaded on first use). */
+export function loadLegacySigner(): Promise<(request: LegacyRequest) => void> {
+  return import("./legacy/legacySignature").then(
+    (module) => (request: LegacyRequest) => module.signLegacyRequest(request),
+  );
+}
