@@ -10,6 +10,7 @@ import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { earnRoutes } from "./routes/earn";
 import { legacyRoutes } from "./routes/legacy";
+import { portfolioRoutes } from "./routes/portfolio";
 import { testControlRoutes } from "./routes/testControl";
 import { v1Error } from "./v1Error";
 
@@ -20,6 +21,7 @@ const routeModules: RouteModule[] = [
   accountRoutes,
   legacyRoutes,
   appFrameRoutes,
+  portfolioRoutes,
   earnRoutes,
 ];
 

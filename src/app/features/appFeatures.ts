@@ -1,3 +1,4 @@
+import { installAssets } from "../../features/assets/install";
 import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
 import { installSecurity } from "../../features/security/install";
@@ -19,4 +20,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installCard,
   installSecurity,
   installEarn,
+  installAssets,
 ];

@@ -81,7 +81,9 @@ export class AssetLogoCatalog {
   }
 
   sortRankOf(symbol: string, displaySymbol = ""): number | null {
-    return this.sortRanks.get(symbol.trim().toUpperCase()) ?? this.sortRanks.get(displaySymbol.trim().toUpperCase()) ?? null;
+    return (
+      this.sortRanks.get(symbol.trim().toUpperCase()) ?? this.sortRanks.get(displaySymbol.trim().toUpperCase()) ?? null
+    );
   }
 }
 

@@ -1,13 +1,28 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RefreshableLogic } from "../../app/BaseLogic";
-import { parseDecimalOrNull, plainDecimalText, formatAmountText, formatQuoteValue, formatPnl, USDT_QUOTE, type ValuationQuote } from "../../core/storage/decimalAmounts";
+import {
+  formatAmountText,
+  formatPnl,
+  formatQuoteValue,
+  parseDecimalOrNull,
+  plainDecimalText,
+  USDT_QUOTE,
+  type ValuationQuote,
+} from "../../core/storage/decimalAmounts";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { Subscription } from "../../platform/Subscription";
 import { AssetLogoCatalog } from "./AssetLogoCatalog";
-import { DisplayPreferences } from "./DisplayPreferences";
-import { type AssetCatalogEntry, findValuationQuote, FALLBACK_QUOTES, type PortfolioQuote, type PortfolioQuotes, priceMapByAsset } from "./models/assetCatalog";
+import type { DisplayPreferences } from "./DisplayPreferences";
+import {
+  type AssetCatalogEntry,
+  FALLBACK_QUOTES,
+  findValuationQuote,
+  type PortfolioQuote,
+  type PortfolioQuotes,
+  priceMapByAsset,
+} from "./models/assetCatalog";
 import {
   buildEarnAssetGroups,
   buildEarnKindGroup,
@@ -77,7 +92,7 @@ export interface NewAssetsDeps {
 /** A total that still shows at 8 fraction digits. */
 export function isShownAssetRow(row: PortfolioAssetRow): boolean {
   const value = parseDecimalOrNull(row.total);
-  return value !== null && value.toDecimalPlaces(8, 1).greaterThan(0);
+  return value?.toDecimalPlaces(8, 1).greaterThan(0) ?? false;
 }
 
 function amount8(text: string): string {
@@ -96,7 +111,8 @@ export function readInitialTabIndex(raw: unknown): number {
   const args = raw as Record<string, unknown>;
   const value = args.initialTab ?? args.initialTabIndex ?? args.tabIndex;
   if (value === undefined || value === null) return 0;
-  const index = typeof value === "number" ? value : /^\s*-?\d+\s*$/.test(String(value)) ? Number(String(value).trim()) : Number.NaN;
+  const index =
+    typeof value === "number" ? value : /^\s*-?\d+\s*$/.test(String(value)) ? Number(String(value).trim()) : Number.NaN;
   return Number.isInteger(index) && index >= 0 && index < 4 ? index : 0;
 }
 
@@ -210,10 +226,26 @@ export class NewAssetsLogic extends RefreshableLogic {
   summaryCardFor(module: AssetsModule): SummaryCardModel {
     const t = currentTranslations();
     if (module === AssetsModule.loan) {
-      return { valueText: "---", quoteSymbol: "", usdText: "", captionLabel: "", pnlText: "", pnlNonNegative: true, state: "value", staleSince: null };
+      return {
+        valueText: "---",
+        quoteSymbol: "",
+        usdText: "",
+        captionLabel: "",
+        pnlText: "",
+        pnlNonNegative: true,
+        state: "value",
+        staleSince: null,
+      };
     }
-    const chosen: SummaryLoaderState = this.summaryResource?.state ?? { kind: "loading", loading: false, failed: false };
-    const usdt = this.usdtSummaryResource && this.usdtSummaryResource !== this.summaryResource ? this.usdtSummaryResource.state : null;
+    const chosen: SummaryLoaderState = this.summaryResource?.state ?? {
+      kind: "loading",
+      loading: false,
+      failed: false,
+    };
+    const usdt =
+      this.usdtSummaryResource && this.usdtSummaryResource !== this.summaryResource
+        ? this.usdtSummaryResource.state
+        : null;
     return buildSummaryCard(this.currentQuote, chosen, module, usdt, {
       totalTitle: t.new_assets_estimated_total,
       todayPnlLabel: t.new_assets_today_pnl,
@@ -255,7 +287,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   refreshSummaryLoaders(force = false): void {
     if (!this.ready || this.module === AssetsModule.loan) return;
     void this.summaryResource?.load(force);
-    if (this.usdtSummaryResource && this.usdtSummaryResource !== this.summaryResource) void this.usdtSummaryResource.load(force);
+    if (this.usdtSummaryResource && this.usdtSummaryResource !== this.summaryResource)
+      void this.usdtSummaryResource.load(force);
   }
 
   private async fetchQuotesOrFallback(): Promise<readonly PortfolioQuote[]> {
@@ -544,7 +577,10 @@ export class NewAssetsLogic extends RefreshableLogic {
     try {
       const items = await this.deps.earn.fetchEarnHoldingsByKind();
       if (this.isClosed || generation !== this.currentGeneration()) return;
-      const groups = items.map(parseEarnKindHolding).map(buildEarnKindGroup).filter((g): g is EarnKindGroup => g !== null);
+      const groups = items
+        .map(parseEarnKindHolding)
+        .map(buildEarnKindGroup)
+        .filter((g): g is EarnKindGroup => g !== null);
       runInAction(() => (this.earnKindGroups = groups));
     } catch (error) {
       logError(`[NewAssets] earn by-kind error: ${describeError(error)}`);
@@ -591,7 +627,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   /** One row per account of the USDT summary, in dollars whatever the valuation currency. */
   get accountShareRows(): AccountShareRow[] {
     const state = this.usdtSummaryResource?.state;
-    if (!state || state.kind !== "data") return [];
+    if (state?.kind !== "data") return [];
     const t = currentTranslations();
     const summary = state.value;
     const liabilities = parseDecimalOrNull(summary.liabilities?.total ?? null);
@@ -628,4 +664,3 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.deps.prefs.toggleAssetsHidden();
   }
 }
-

@@ -20,6 +20,7 @@ import {
   portfolioAssetPath,
 } from "./models/PortfolioAssets";
 import { type PortfolioSummary, parsePortfolioSummary } from "./models/PortfolioSummary";
+import { parsePortfolioActivityPage } from "./models/portfolioActivity";
 
 /** What the API classes need of the versioned client. */
 export interface V1Getter {
@@ -63,6 +64,14 @@ export class PortfolioApi {
 
   async fetchPortfolioAssetDetail(asset: string, quote: string, signal?: AbortSignal): Promise<PortfolioAssetDetail> {
     return parsePortfolioAssetDetail(await this.client.v1Get(portfolioAssetPath(asset), { query: { quote }, signal }));
+  }
+
+  /** The latest activity, newest first; only the asset and the limit are sent here. */
+  async fetchPortfolioActivity(asset: string | null, limit: number, signal?: AbortSignal) {
+    const query: Record<string, unknown> = {};
+    if (asset !== null) query.asset = asset;
+    query.limit = limit;
+    return parsePortfolioActivityPage(await this.client.v1Get(`${PORTFOLIO}/activity`, { query, signal }));
   }
 
   /** Never fails because of the server: anything unreadable gives the one-row USDT fallback. */

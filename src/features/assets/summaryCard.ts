@@ -71,7 +71,16 @@ export function staleSinceOf(chosen: SummaryLoaderState, usdt: SummaryLoaderStat
 }
 
 function blank(state: NewAssetsSummaryState, captionLabel: string): SummaryCardModel {
-  return { valueText: "", quoteSymbol: "", usdText: "", captionLabel, pnlText: "--", pnlNonNegative: null, state, staleSince: null };
+  return {
+    valueText: "",
+    quoteSymbol: "",
+    usdText: "",
+    captionLabel,
+    pnlText: "--",
+    pnlNonNegative: null,
+    state,
+    staleSince: null,
+  };
 }
 
 function validData(state: SummaryLoaderState | null): PortfolioSummary | null {
@@ -87,8 +96,13 @@ export function buildSummaryCard(
   texts: SummaryCardTexts,
 ): SummaryCardModel {
   let captionLabel =
-    module === AssetsModule.overview ? texts.todayPnlLabel : module === AssetsModule.earn ? texts.yesterdayEarningsLabel : "";
-  if (chosen.kind === "loading") return blank(chosen.failed && !chosen.loading ? "unavailable" : "skeleton", captionLabel);
+    module === AssetsModule.overview
+      ? texts.todayPnlLabel
+      : module === AssetsModule.earn
+        ? texts.yesterdayEarningsLabel
+        : "";
+  if (chosen.kind === "loading")
+    return blank(chosen.failed && !chosen.loading ? "unavailable" : "skeleton", captionLabel);
   const summary = validData(chosen);
   const total = summary === null ? undefined : moduleTotal(summary, module);
   if (total === undefined || total === null) return blank("unavailable", captionLabel);
@@ -130,7 +144,7 @@ export function buildSummaryCard(
 
 export function isZeroAmount(text: string | null): boolean {
   const value = parseDecimalOrNull(text);
-  return value !== null && value.isZero();
+  return value?.isZero() ?? false;
 }
 
 /** Nothing held at all: a complete zero total and complete zero liabilities. */
@@ -139,5 +153,5 @@ export function isEmptyPortfolio(module: AssetsModule, chosen: SummaryLoaderStat
   const summary = validData(chosen);
   if (summary === null || !summary.totalComplete || !isZeroAmount(summary.total)) return false;
   const liabilities = summary.liabilities;
-  return liabilities !== null && liabilities.complete && isZeroAmount(liabilities.total);
+  return (liabilities?.complete ?? false) && isZeroAmount(liabilities?.total ?? null);
 }

@@ -1,7 +1,7 @@
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
-import type { CacheSessionView } from "../../core/storage/CacheSlot";
 import { CachedResource } from "../../core/storage/CachedResource";
+import type { CacheSessionView } from "../../core/storage/CacheSlot";
 import type { Clock } from "../../core/storage/RateLimiter";
 import {
   isValidPortfolioSummary,
@@ -23,8 +23,7 @@ export interface SummaryResourceOptions {
 /** The user's summary in one quote, kept per user and quote so the last good one shows at once. */
 export function assetsSummaryResource(quote: string, options: SummaryResourceOptions = {}): SummaryResource {
   const fetch =
-    options.fetch ??
-    (() => fetchPortfolioSummaryLogged(options.api ?? new PortfolioApi(V1ApiClient.instance), quote));
+    options.fetch ?? (() => fetchPortfolioSummaryLogged(options.api ?? new PortfolioApi(V1ApiClient.instance), quote));
   const session = options.session ?? SessionStore.instance;
   return new CachedResource<PortfolioSummary>({
     key: `assets.summary.${quote}.v2`,

@@ -98,7 +98,10 @@ export function parsePortfolioAssetDetail(json: JsonObject): PortfolioAssetDetai
   readString(json, "quote");
   readInt(json, "asOfMillis");
   checkOptionalBool(json, "debtComplete");
-  return { asset: parsePortfolioAssetRow(asset), accounts: parsePortfolioRows(json.accounts, parsePortfolioAccountAmount) };
+  return {
+    asset: parsePortfolioAssetRow(asset),
+    accounts: parsePortfolioRows(json.accounts, parsePortfolioAccountAmount),
+  };
 }
 
 /** The path of one asset's detail, the asset as one path segment. */

@@ -1,12 +1,6 @@
 import { parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
-import {
-  type JsonObject,
-  readBool,
-  readInt,
-  readString,
-  readStringOrNull,
-} from "../../../core/storage/jsonReaders";
-import { PortfolioAccount, parsePortfolioAccount } from "./PortfolioAccount";
+import { type JsonObject, readBool, readInt, readString, readStringOrNull } from "../../../core/storage/jsonReaders";
+import { type PortfolioAccount, parsePortfolioAccount } from "./PortfolioAccount";
 import { parsePortfolioRows, readLenientObject, readRequiredObject } from "./portfolioRows";
 
 export interface PortfolioIncome {
@@ -123,7 +117,9 @@ export function portfolioSummaryToJson(summary: PortfolioSummary): JsonObject {
     })),
     todayPnl: { total: summary.todayPnl.total, complete: summary.todayPnl.complete, percent: summary.todayPnl.percent },
     asOfMillis: summary.asOfMillis,
-    liabilities: summary.liabilities ? { total: summary.liabilities.total, complete: summary.liabilities.complete } : null,
+    liabilities: summary.liabilities
+      ? { total: summary.liabilities.total, complete: summary.liabilities.complete }
+      : null,
     net: summary.net ? { value: summary.net.value, complete: summary.net.complete } : null,
   };
 }

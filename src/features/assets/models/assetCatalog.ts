@@ -62,13 +62,15 @@ export function pricesFromJson(json: JsonObject): PriceTable {
   const unpriced = fieldOf(json, "unpriced");
   const rows = Array.isArray(items)
     ? items.map((element) => {
-        if (!isJsonObject(element)) throw new JsonFormatError(`items[]: expected an object, got ${jsonTypeName(element)}`);
+        if (!isJsonObject(element))
+          throw new JsonFormatError(`items[]: expected an object, got ${jsonTypeName(element)}`);
         return priceRowFromJson(element);
       })
     : [];
   const missing = Array.isArray(unpriced)
     ? unpriced.map((element) => {
-        if (typeof element !== "string") throw new JsonFormatError(`unpriced[]: expected a string, got ${jsonTypeName(element)}`);
+        if (typeof element !== "string")
+          throw new JsonFormatError(`unpriced[]: expected a string, got ${jsonTypeName(element)}`);
         return element;
       })
     : [];

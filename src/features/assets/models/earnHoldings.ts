@@ -1,4 +1,10 @@
-import { formatAmountText, plainDecimalText, parseDecimalOrNull, reformatAmount2dp, formatPercentFromDouble } from "../../../core/storage/decimalAmounts";
+import {
+  formatAmountText,
+  formatPercentFromDouble,
+  parseDecimalOrNull,
+  plainDecimalText,
+  reformatAmount2dp,
+} from "../../../core/storage/decimalAmounts";
 import {
   JsonFormatError,
   type JsonObject,
@@ -146,18 +152,27 @@ function rateOf(text: string | null): ReturnType<typeof parseDecimalOrNull> {
 }
 
 /** The rate shown for a holding: a flexible holding with a higher bonus rate shows that one. */
-export function earnAprText(kind: EarnKindText, apr: string | null, maxApr: string | null): { text: string; tiered: boolean } {
+export function earnAprText(
+  kind: EarnKindText,
+  apr: string | null,
+  maxApr: string | null,
+): { text: string; tiered: boolean } {
   const base = rateOf(apr);
   const max = rateOf(maxApr);
   if (kind === "FLEXIBLE" && max !== null && max.greaterThan(0) && (base === null || base.lessThan(max))) {
     return { text: formatPercentFromDouble(plainDecimalText(max)), tiered: true };
   }
-  if (base !== null && base.greaterThan(0)) return { text: formatPercentFromDouble(plainDecimalText(base)), tiered: false };
+  if (base?.greaterThan(0)) return { text: formatPercentFromDouble(plainDecimalText(base)), tiered: false };
   return { text: "--", tiered: false };
 }
 
 /** The term of a holding: none without a term; "Day n of m" for a started fixed term. */
-export function earnTermText(kind: EarnKindText, termDays: number | null, startMillis: number | null, elapsedDays: number | null): string | null {
+export function earnTermText(
+  kind: EarnKindText,
+  termDays: number | null,
+  startMillis: number | null,
+  elapsedDays: number | null,
+): string | null {
   const days = termDays ?? 0;
   if (days <= 0) return null;
   const t = currentTranslations();
@@ -237,7 +252,8 @@ export function buildEarnAssetGroups(assets: readonly EarnAssetHolding[]): EarnA
         logDebug(`earn_adapters: dropping holding ${h.productId} with unknown kind "${h.kindText}"`);
         continue;
       }
-      for (const text of [h.principal, h.principalUsd, h.apr, h.maxApr, h.accumulatedInterest]) requireDecimal(text, h.productId);
+      for (const text of [h.principal, h.principalUsd, h.apr, h.maxApr, h.accumulatedInterest])
+        requireDecimal(text, h.productId);
       rows.push(holdingRow(h, kind, asset.logoUrl));
     }
     return {
