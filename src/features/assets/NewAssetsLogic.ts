@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { RefreshableLogic } from "../../app/BaseLogic";
+import { Dec } from "../../core/storage/Dec";
 import {
   formatAmountText,
   formatPnl,
@@ -82,7 +83,8 @@ export interface NewAssetsDeps {
   assets: Pick<AssetsApi, "fetchAssetCatalog">;
   prices: Pick<PricesApi, "fetchPrices">;
   earn: EarnHoldingsApi;
-  session: { readonly generation: number; readonly isLoggedIn: boolean };
+  /** `accountChanges` is observable and rises at every sign-in and sign-out. */
+  session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges: number };
   prefs: DisplayPreferences;
   catalog?: AssetLogoCatalog;
   summaryFactory?: (quote: string) => SummaryResource;
@@ -92,7 +94,7 @@ export interface NewAssetsDeps {
 /** A total that still shows at 8 fraction digits. */
 export function isShownAssetRow(row: PortfolioAssetRow): boolean {
   const value = parseDecimalOrNull(row.total);
-  return value?.toDecimalPlaces(8, 1).greaterThan(0) ?? false;
+  return value?.toDecimalPlaces(8, Dec.ROUND_DOWN).greaterThan(0) ?? false;
 }
 
 function amount8(text: string): string {
@@ -146,7 +148,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   private catalogLoad: Promise<void> | null = null;
   private priceLoad: Promise<void> | null = null;
   private summaryListeners: Subscription[] = [];
-  private stopEmptyWatch: (() => void) | null = null;
+  private stopSessionWatch: (() => void) | null = null;
   private readonly catalog: AssetLogoCatalog;
   private readonly summaryFactory: (quote: string) => SummaryResource;
 
@@ -193,6 +195,37 @@ export class NewAssetsLogic extends RefreshableLogic {
     super.onInit();
     this.valuationCurrency = this.deps.prefs.valuationCurrency;
     this.bindSummaryLoaders(this.valuationCurrency);
+    // Rows of one user are never shown to the next: a new session starts the page over.
+    const stopSession = reaction(
+      () => this.deps.session.accountChanges,
+      () => this.onAccountChanged(),
+    );
+    // A currency chosen elsewhere (the settings page) is followed at once.
+    const stopCurrency = reaction(
+      () => this.deps.prefs.valuationCurrency,
+      (symbol) => this.applyValuationQuote(findValuationQuote(this.quoteRows, symbol)),
+    );
+    this.stopSessionWatch = () => {
+      stopSession();
+      stopCurrency();
+    };
+  }
+
+  private onAccountChanged(): void {
+    this.overviewSeq += 1;
+    this.fundsSeq += 1;
+    this.overviewSource = [];
+    this.fundsSource = [];
+    runInAction(() => {
+      this.overviewRows = [];
+      this.fundsRows = [];
+      this.earnAssetGroups = [];
+      this.earnKindGroups = [];
+      this.overviewLoaded = false;
+      this.loadedModules = new Set();
+      this.clearAssetsSearch();
+    });
+    if (this.ready && this.deps.session.isLoggedIn) this.loadAssetsModule();
   }
 
   override onReady(): void {
@@ -203,8 +236,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   override onClose(): void {
     for (const listener of this.summaryListeners) listener.cancel();
     this.summaryListeners = [];
-    this.stopEmptyWatch?.();
-    this.stopEmptyWatch = null;
+    this.stopSessionWatch?.();
+    this.stopSessionWatch = null;
     super.onClose();
   }
 

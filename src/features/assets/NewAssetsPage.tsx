@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useRef } from "react";
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { useRouteAware } from "../../app/navigation/useRouteAware";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { currentTranslations } from "../../l10n/LocaleSettings";
@@ -432,6 +433,8 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
       {backIcon()}
     </button>
   ) : null;
+  // Coming back from a page pushed above refreshes once.
+  useRouteAware({ didPopNext: () => logic.refreshAssetsPage() });
   const empty = logic.emptyPortfolio;
   const labels = assetsModuleLabels();
   return (

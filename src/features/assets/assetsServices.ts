@@ -21,6 +21,9 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
       get isLoggedIn() {
         return session.isLoggedIn;
       },
+      get accountChanges() {
+        return session.accountChanges;
+      },
     },
     prefs: DisplayPreferences.instance,
     initialModule,
