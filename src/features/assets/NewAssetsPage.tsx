@@ -17,6 +17,7 @@ import {
   brandTextColor,
   dividerGreyColor,
   pageBackgroundColor,
+  surfaceAltColor,
   surfaceColor,
   textPrimaryColor,
   textTertiaryColor,
@@ -381,7 +382,7 @@ export function AssetSuggestionCard({
         gap: sz(12),
         padding: sz(16),
         borderRadius: sz(12),
-        background: surfaceColor(),
+        background: surfaceAltColor(),
       }}
     >
       <span

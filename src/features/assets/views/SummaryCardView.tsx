@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { maskAmountText, withApproxDollarPrefix } from "../../../core/storage/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { arrowDownIcon, kitSvgIcon } from "../../../tessera/resource/kitIcons";
+import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import {
   brandTextColor,
   dangerColor,
@@ -154,7 +154,7 @@ export const SummaryCardView = observer(function SummaryCardView({
             cursor: "pointer",
           }}
         >
-          {kitSvgIcon("public_history", 20, 20)}
+          {themedSvgIcon("public_history", 20, 20)}
         </button>
       </div>
       {card.state === "skeleton" ? (
