@@ -124,7 +124,7 @@ describe("asset rows", () => {
     ["a text canSwap reads as none", "", { canSwap: "yes" }, 1],
   ])("%s", (_name, removed, overrides, count) => {
     const line = vi.spyOn(QVLog, "consoleLine").mockImplementation(() => {});
-    const row = { ...assetRowJson(), ...overrides };
+    const row: Record<string, unknown> = { ...assetRowJson(), ...overrides };
     if (removed) delete row[removed];
     const rows = parsePortfolioAssets({ quote: "USDT", asOfMillis: 1, items: [row] });
     expect(rows).toHaveLength(count);
