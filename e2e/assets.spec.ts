@@ -211,3 +211,23 @@ test("the assets route opens a module from its arguments and tolerates bad ones"
   await expect(page.getByTestId("newAssetsBackChevron")).toBeVisible();
   await expect(page.getByTestId("assets-module-OVERVIEW").last(), "a bad index opens the overview").toBeVisible();
 });
+
+test("the earn module's auto-subscribe switch asks before switching off", async ({ page }) => {
+  await openAssetsTab(page);
+  await page.getByTestId("assets-module-tab-1").tap();
+  const status = page.getByTestId("assets-auto-subscribe-status");
+  await expect(status, "one coin has it on").toHaveText("Auto-subscribe is on for some assets");
+  await page.getByTestId("assets-auto-subscribe-switch").tap();
+  await expect(page.getByText("Auto Earn enabled for all assets"), "switched on, the notice tells").toBeVisible();
+  await page.getByRole("button", { name: "Confirm" }).tap();
+  await expect(page.getByTestId("kit-dialog-confirm"), "the notice closed").toHaveCount(0);
+  await expect(status).toHaveText("Auto-subscribe is on");
+  await page.getByTestId("assets-auto-subscribe-switch").tap();
+  await expect(page.getByText("Are you sure you want to disable Auto Earn for all assets?")).toBeVisible();
+  await page.getByRole("button", { name: "Cancel" }).tap();
+  await expect(page.getByTestId("kit-dialog-confirm"), "the question closed").toHaveCount(0);
+  await expect(status, "cancelled: nothing sent").toHaveText("Auto-subscribe is on");
+  await page.getByTestId("assets-auto-subscribe-switch").tap();
+  await page.getByRole("button", { name: "Confirm" }).tap();
+  await expect(status).toHaveText("Subscribe idle balances automatically");
+});

@@ -1669,6 +1669,7 @@ export const messageKeys = [
   "new_assets_transfer_out",
   "new_assets_unavailable",
   "new_assets_yesterday_earnings",
+  "new_assets_auto_subscribe_some",
   "new_assets_back",
   "new_assets_card_reserved",
   "new_assets_coin_holding",

@@ -4,12 +4,10 @@ import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
+import { ASSETS_TAB_TAG } from "./assetsNavigation";
 import { createNewAssetsLogic } from "./assetsServices";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { NewAssetsView } from "./NewAssetsPage";
-
-/** The tab's controller is its own: a pushed "/newAssets" page gets another one. */
-export const ASSETS_TAB_TAG = "assetsTab";
 
 const TabBody = observer(function TabBody({ registry, owner }: { registry: ControllerRegistry; owner: string | null }) {
   const [logic] = useState(() => {

@@ -88,7 +88,7 @@ function accountName(account: string): string {
     case "LOAN":
       return t.new_assets_tab_loan;
     default:
-      return t.new_assets_bill_type_other;
+      return billCategoryLabel("OTHER");
   }
 }
 
@@ -152,7 +152,7 @@ export function buildCoinDetailModel(
 export function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow {
   const signed = signedActivityAmount(activity.amount, activity.direction);
   return {
-    title: billCategoryLabel(activity.category, currentTranslations()),
+    title: billCategoryLabel(activity.category),
     timeText: activityTimeText(activity.occurredAtMillis),
     amountText: signed.text,
     gain: signed.gain,

@@ -27,6 +27,23 @@ function deferred<T>() {
 const row = (overrides: Record<string, unknown>) => parsePortfolioAssetRow(assetRowJson(overrides));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+const settings = (globalEnabled: boolean) => ({
+  globalEnabled,
+  assets: [
+    {
+      asset: "USDT",
+      displaySymbol: "USDT",
+      fullName: null,
+      logoUrl: null,
+      enabled: true,
+      baseApr: "0.01",
+      maxApr: "0.02",
+    },
+  ],
+});
+let autoSubscribeWrite: (enabled: boolean) => Promise<ReturnType<typeof settings>> = async (enabled) =>
+  settings(enabled);
+
 let session: { generation: number; isLoggedIn: boolean; accountChanges: number };
 
 function makeLogic(assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[]) {
@@ -56,6 +73,8 @@ function makeLogic(assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]
     earn: {
       fetchEarnHoldingsByKind: async (): Promise<JsonObject[]> => [],
       fetchEarnHoldingsByAsset: async (): Promise<JsonObject[]> => [],
+      fetchFlexibleAutoSubscribe: async () => settings(false),
+      setFlexibleAutoSubscribe: (enabled: boolean) => autoSubscribeWrite(enabled),
     },
     session,
     prefs: new DisplayPreferences(() => {}),
@@ -214,5 +233,51 @@ describe("the assets controller", () => {
       expect(logic.usdtPriceText("BTC")).toBe(text);
     }
     expect(logic.usdtPriceText("USDT")).toBe("$1");
+  });
+});
+
+describe("the auto-subscribe switch", () => {
+  const ui = () => {
+    const calls: string[] = [];
+    return {
+      calls,
+      ui: {
+        openLogin: () => calls.push("login"),
+        showBusy: () => calls.push("busy"),
+        hideBusy: () => calls.push("done"),
+        toast: (m: string) => calls.push(`toast:${m}`),
+      },
+    };
+  };
+
+  test("signed out it opens sign-in and writes nothing", async () => {
+    const { logic } = makeLogic([]);
+    runInAction(() => (session.isLoggedIn = false));
+    let writes = 0;
+    autoSubscribeWrite = async (enabled) => {
+      writes += 1;
+      return settings(enabled);
+    };
+    const u = ui();
+    expect(await logic.toggleAutoSubscribeFromAssets(true, u.ui)).toBe(false);
+    expect([u.calls, writes]).toEqual([["login"], 0]);
+  });
+
+  test("switching off shows the server's answer and says so; a failure leaves the switch", async () => {
+    const { logic } = makeLogic([]);
+    autoSubscribeWrite = async (enabled) => settings(enabled);
+    await logic.toggleAutoSubscribeFromAssets(true, ui().ui);
+    expect([logic.autoSubscribeAll, logic.autoSubscribeAny]).toEqual([true, true]);
+    const off = ui();
+    await logic.toggleAutoSubscribeFromAssets(false, off.ui);
+    expect(logic.autoSubscribeAll).toBe(false);
+    expect(off.calls).toEqual(["busy", "toast:Auto Earn disabled for all assets", "done"]);
+    autoSubscribeWrite = async () => {
+      throw new Error("offline");
+    };
+    const failed = ui();
+    expect(await logic.toggleAutoSubscribeFromAssets(true, failed.ui)).toBe(false);
+    expect(logic.autoSubscribeAll).toBe(false);
+    expect(failed.calls.at(-1)).toBe("done");
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { RefreshableLogic } from "../../app/BaseLogic";
+import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { Dec } from "../../core/storage/Dec";
 import {
   formatAmountText,
@@ -12,8 +13,14 @@ import {
 } from "../../core/storage/decimalAmounts";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import { currentTranslations } from "../../l10n/LocaleSettings";
-import { describeError, logError } from "../../platform/log/QVLog";
+import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { Subscription } from "../../platform/Subscription";
+import {
+  type AutoSubscribeSettings,
+  earnErrorMessage,
+  type LegacyAutoSubscribeSettings,
+  toAutoSubscribeConfig,
+} from "../earn/public";
 import { AssetLogoCatalog } from "./AssetLogoCatalog";
 import type { DisplayPreferences } from "./DisplayPreferences";
 import {
@@ -76,6 +83,23 @@ export interface AccountShareRow {
 export interface EarnHoldingsApi {
   fetchEarnHoldingsByKind(): Promise<JsonObject[]>;
   fetchEarnHoldingsByAsset(): Promise<JsonObject[]>;
+  fetchFlexibleAutoSubscribe(): Promise<AutoSubscribeSettings>;
+  setFlexibleAutoSubscribe(enabled: boolean): Promise<AutoSubscribeSettings>;
+}
+
+/** Whether a value is the older settings list {allEnabled, configs}. */
+export function isLegacyAutoSubscribeSettings(value: unknown): value is LegacyAutoSubscribeSettings {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as { allEnabled?: unknown; configs?: unknown };
+  return typeof v.allEnabled === "boolean" && Array.isArray(v.configs);
+}
+
+/** What the auto-subscribe switch shows around its write. */
+export interface AutoSubscribeUi {
+  openLogin(): void;
+  showBusy(): void;
+  hideBusy(): void;
+  toast(message: string): void;
 }
 
 export interface NewAssetsDeps {
@@ -137,6 +161,9 @@ export class NewAssetsLogic extends RefreshableLogic {
   searchText = "";
   searchOpen = false;
   prices = new Map<string, string>();
+  autoSubscribeConfig: LegacyAutoSubscribeSettings | null = null;
+  autoSubscribeAll = false;
+  autoSubscribeAny = false;
 
   private ready = false;
   private quotesFromFallback = false;
@@ -176,6 +203,10 @@ export class NewAssetsLogic extends RefreshableLogic {
       searchText: observable,
       searchOpen: observable,
       prices: observableRef,
+      autoSubscribeConfig: observableRef,
+      autoSubscribeAll: observable,
+      autoSubscribeAny: observable,
+      applyAutoSubscribeConfig: action,
       selectAssetsModule: action,
       onModulePageChanged: action,
       setSubTab: action,
@@ -204,6 +235,20 @@ export class NewAssetsLogic extends RefreshableLogic {
     const stopCurrency = reaction(
       () => this.deps.prefs.valuationCurrency,
       (symbol) => this.applyValuationQuote(findValuationQuote(this.quoteRows, symbol)),
+    );
+    this.addSubscription(
+      listenAppEvents(AppBusEvent, (event) => {
+        if (event.code === AppEventCode.earnBalancesChanged) {
+          runInAction(() => {
+            const next = new Set(this.loadedModules);
+            next.delete(this.module);
+            this.loadedModules = next;
+          });
+          void this.refreshModulePage();
+        } else if (event.code === AppEventCode.autoSubscribeChanged && isLegacyAutoSubscribeSettings(event.payload)) {
+          this.applyAutoSubscribeConfig(event.payload);
+        }
+      }),
     );
     this.stopSessionWatch = () => {
       stopSession();
@@ -467,6 +512,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       case AssetsModule.earn:
         void this.loadEarnByAsset();
         void this.loadEarnByKind();
+        void this.loadAutoSubscribeConfig();
         break;
       case AssetsModule.funds:
         void this.loadFundsModule();
@@ -634,6 +680,48 @@ export class NewAssetsLogic extends RefreshableLogic {
       if (this.isClosed || generation !== this.currentGeneration()) return;
     }
     this.markAssetsModuleLoaded(AssetsModule.earn);
+  }
+
+  applyAutoSubscribeConfig(config: LegacyAutoSubscribeSettings): void {
+    this.autoSubscribeConfig = config;
+    this.autoSubscribeAll = config.allEnabled;
+    this.autoSubscribeAny = config.configs.some((c) => c.enabled);
+  }
+
+  async loadAutoSubscribeConfig(): Promise<void> {
+    const generation = this.currentGeneration();
+    try {
+      const config = toAutoSubscribeConfig(await this.deps.earn.fetchFlexibleAutoSubscribe());
+      if (this.isClosed || generation !== this.currentGeneration()) return;
+      this.applyAutoSubscribeConfig(config);
+    } catch (error) {
+      logDebug(`[NewAssets] auto-subscribe error: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * The auto-subscribe switch of the earn module. The switch shows the server's answer only, so a
+   * failed write leaves it as it was. Answers whether it was switched on.
+   */
+  async toggleAutoSubscribeFromAssets(enable: boolean, ui: AutoSubscribeUi): Promise<boolean> {
+    if (!this.deps.session.isLoggedIn) {
+      ui.openLogin();
+      return false;
+    }
+    ui.showBusy();
+    try {
+      const config = toAutoSubscribeConfig(await this.deps.earn.setFlexibleAutoSubscribe(enable));
+      if (this.isClosed) return false;
+      this.applyAutoSubscribeConfig(config);
+      if (!enable) ui.toast(currentTranslations().earn_coins_auto_all_set_closed);
+      return enable;
+    } catch (error) {
+      logDebug(`[NewAssets] auto-subscribe write error: ${describeError(error)}`);
+      if (!this.isClosed) ui.toast(earnErrorMessage(error));
+      return false;
+    } finally {
+      ui.hideBusy();
+    }
   }
 
   // Rows as the page shows them.

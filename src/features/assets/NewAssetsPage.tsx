@@ -34,6 +34,7 @@ import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, open
 import type { EarnHoldingRowModel } from "./models/earnHoldings";
 import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
+import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
 import { CoinLogo } from "./views/common";
 import {
   AccountValueList,
@@ -297,6 +298,11 @@ const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLog
           </div>
         ))}
       </div>
+      {module === AssetsModule.earn ? (
+        <div style={{ marginTop: sz(16) }}>
+          <AutoSubscribeCard logic={logic} />
+        </div>
+      ) : null}
       <div style={{ height: sz(20) }} />
       {module !== AssetsModule.earn ? (
         <div style={{ height: 1, background: dividerGreyColor(), marginBottom: sz(16) }} />

@@ -1,7 +1,7 @@
 // What other features (the home tab, settings, earn pages) use of the assets feature.
 
 export { AssetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
-export { goToAssetsTab } from "./assetsNavigation";
+export { goToAssetsTab, openAssetsTab } from "./assetsNavigation";
 export { DisplayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   HomeAssetsSummaryCard,

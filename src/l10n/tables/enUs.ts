@@ -1669,6 +1669,7 @@ export const enUs: MessageTable = {
   new_assets_transfer_out: "Send",
   new_assets_unavailable: "Unavailable",
   new_assets_yesterday_earnings: "Yesterday's Earnings",
+  new_assets_auto_subscribe_some: "Auto-subscribe is on for some assets",
   new_assets_back: "Back",
   new_assets_card_reserved: "Reserved for card",
   new_assets_coin_holding: "Holdings",

@@ -46,9 +46,9 @@ function argsUsed(template: Template): Set<string> {
 }
 
 describe("message catalogue", () => {
-  test("holds 2,753 unique keys, 160 of them with arguments", () => {
-    expect(new Set(messageKeys).size).toBe(2753);
-    expect(Object.keys(messageArgs)).toHaveLength(160);
+  test("holds 2,767 unique keys, 161 of them with arguments", () => {
+    expect(new Set(messageKeys).size).toBe(2767);
+    expect(Object.keys(messageArgs)).toHaveLength(161);
     for (const key of Object.keys(messageArgs)) expect(isMessageKey(key)).toBe(true);
   });
 
@@ -157,9 +157,9 @@ describe("quoted texts kept exactly", () => {
 });
 
 describe("accessor keys", () => {
-  test("split the catalogue into 1,953 accessors and 800 keys read only by key", () => {
-    expect(new Set(keysWithoutAccessor).size).toBe(800);
-    expect(messageAccessorKeys).toHaveLength(1953);
+  test("split the catalogue into 1,973 accessors and 794 keys read only by key", () => {
+    expect(new Set(keysWithoutAccessor).size).toBe(794);
+    expect(messageAccessorKeys).toHaveLength(1973);
     expect(new Set([...messageAccessorKeys, ...keysWithoutAccessor]).size).toBe(messageKeys.length);
     // The accessor list is read off the English table: it must keep the catalogue's order.
     expect(messageAccessorKeys).toEqual(messageKeys.filter((key) => !keysWithoutAccessor.includes(key as never)));

@@ -1,6 +1,6 @@
 import { formatAmountText, parseDecimalOrNull, plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { type JsonObject, readInt, readString, readStringOrNull } from "../../../core/storage/jsonReaders";
-import type { Translations } from "../../../l10n/Translations";
+import { translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import { parsePortfolioRows } from "./portfolioRows";
 
 export interface PortfolioActivity {
@@ -34,26 +34,30 @@ export function parsePortfolioActivityPage(json: JsonObject): {
   };
 }
 
-const CATEGORY_LABELS: Readonly<Record<string, (t: Translations) => string>> = {
-  DEPOSIT: (t) => t.new_assets_bill_type_deposit,
-  WITHDRAW: (t) => t.new_assets_bill_type_withdraw,
-  TRANSFER: (t) => t.new_assets_bill_type_transfer,
-  SIMPLE_EARN: (t) => t.new_assets_bill_type_simple_earn,
-  LOAN: (t) => t.new_assets_bill_type_loan,
-  SWAP: (t) => t.new_assets_bill_type_swap,
-  REWARD: (t) => t.new_assets_bill_type_reward,
-  AIRDROP: (t) => t.new_assets_bill_type_airdrop,
-  GUARANTEED_MINING: (t) => t.new_assets_bill_type_guaranteed_mining,
-  CARD_PAYMENT: (t) => t.new_assets_bill_type_card_payment,
-  CARD_CREDIT: (t) => t.new_assets_bill_type_card_credit,
-  CARD_ADJUSTMENT: (t) => t.new_assets_bill_type_card_adjustment,
-  CARD_CASHBACK: (t) => t.new_assets_bill_type_card_cashback,
-  CARD_INVITE_REWARDS: (t) => t.new_assets_bill_type_card_invite_rewards,
-  CARD_EXTRA_REWARDS: (t) => t.new_assets_bill_type_card_extra_rewards,
-};
+// The category labels are read by key: "new_assets_bill_type_" and the category in lower case.
+const CATEGORIES = new Set([
+  "DEPOSIT",
+  "WITHDRAW",
+  "TRANSFER",
+  "SIMPLE_EARN",
+  "LOAN",
+  "SWAP",
+  "REWARD",
+  "AIRDROP",
+  "GUARANTEED_MINING",
+  "CARD_PAYMENT",
+  "CARD_CREDIT",
+  "CARD_ADJUSTMENT",
+  "CARD_CASHBACK",
+  "CARD_INVITE_REWARDS",
+  "CARD_EXTRA_REWARDS",
+]);
 
-export function billCategoryLabel(category: string, t: Translations): string {
-  return (CATEGORY_LABELS[category] ?? ((tr: Translations) => tr.new_assets_bill_type_other))(t);
+export function billCategoryLabel(category: string): string {
+  const key = CATEGORIES.has(category) ? category.toLowerCase() : "other";
+  return (
+    translateKeyOrNull(`new_assets_bill_type_${key}`) ?? translateKeyOrNull("new_assets_bill_type_other") ?? category
+  );
 }
 
 /** "+" for an inflow, "-" for an outflow, no sign for zero or an unknown direction; empty when no number. */
