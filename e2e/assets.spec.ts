@@ -49,6 +49,9 @@ for (const colorScheme of ["light", "dark"] as const) {
       "data-has-logo",
       "false",
     );
+    await expect(list.getByTestId("assets-tag-earn-USDT"), "both chips of a row are on screen").toBeInViewport();
+    await expect(list.getByTestId("assets-tag-swap-USDT")).toBeInViewport();
+    await expect(list.getByTestId("assets-tag-swap-QVT"), "a coin that cannot be swapped has no chip").toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath(`assets-overview-${colorScheme}.png`) });
 
     await page.getByTestId("assets-module-tab-1").tap();

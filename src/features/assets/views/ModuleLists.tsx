@@ -136,7 +136,7 @@ export function AssetActionChip({
   testId?: string;
 }) {
   return (
-    <QVPressable onTap={() => onTap(label)} testId={testId} style={{ flex: "0 0 auto" }}>
+    <QVPressable onTap={() => onTap(label)} testId={testId} style={{ flex: "0 0 auto", width: "auto" }}>
       <div style={{ minWidth: sz(60), display: "flex", justifyContent: "center" }}>
         <QVBadge text={label} type={QVBadgeType.subtle} color={QVBadgeColor.neutral} size={QVBadgeSize.md} />
       </div>
