@@ -10,11 +10,11 @@ describe("the coin logo", () => {
     const catalogue = AssetLogoCatalog.instance;
     const ensure = vi.spyOn(catalogue, "ensure").mockResolvedValue();
     render(
-      <>
-        {Array.from({ length: 5 }, (_, i) => (
-          <CoinLogo key={i} symbol=" btc " logoUrl="" size={24} />
+      <div>
+        {["a", "b", "c", "d", "e"].map((key) => (
+          <CoinLogo key={key} symbol=" btc " logoUrl="" size={24} />
         ))}
-      </>,
+      </div>,
     );
     expect(ensure).toHaveBeenCalled();
     expect(screen.getAllByTestId("coin-logo")[0]?.dataset.hasLogo).toBe("false");
