@@ -12,6 +12,7 @@ import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
+import { portfolioRoutes } from "./routes/portfolio";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
@@ -26,6 +27,7 @@ const routeModules: RouteModule[] = [
   accountRoutes,
   legacyRoutes,
   appFrameRoutes,
+  portfolioRoutes,
   earnRoutes,
   homeRoutes,
   kycRoutes,

@@ -1,5 +1,6 @@
 import { installAbout } from "../../features/about/install";
 import { installAccount } from "../../features/account/install";
+import { installAssets } from "../../features/assets/install";
 import { installAuth } from "../../features/auth/install";
 import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
@@ -31,4 +32,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAbout,
   installAccount,
   installSwap,
+  installAssets,
 ];

@@ -7,10 +7,19 @@ import {
   displayRateText,
   divideDecimals,
   floorDecimalText,
+  formatAmount2dpWithPrefix,
+  formatAmountOrDash,
   formatAmountText,
+  formatCoinAmount,
   formatDecimalString,
+  formatFractionPercent,
+  formatPercentFromDouble,
+  formatPnl,
+  formatQuoteValue,
   formatSymbolAmount,
   formatUsdAmount,
+  formatUsdPnl,
+  formatUsdValue,
   groupThousands,
   inverseRateText,
   isDecimalGreater,
@@ -22,10 +31,13 @@ import {
   normalizeDecimalText,
   parseDecimalText,
   percentText,
+  percentTimes100,
   plainDecimalText,
   prefixedAmount,
+  reformatAmount2dp,
   sumDecimalTexts,
   trimZeroFraction,
+  USDT_QUOTE,
   usdValueText,
   withApproxDollarPrefix,
   withinPrecision,
@@ -271,5 +283,97 @@ describe("conversion amounts and rates", () => {
     expect(sumDecimalTexts(["1.5", "2.25"])).toBe("3.75");
     expect(sumDecimalTexts(["1.5", "n/a", null])).toBe("1.5");
     expect(sumDecimalTexts([])).toBe("0");
+  });
+});
+
+describe("value, percent and profit texts", () => {
+  const BTC = { symbol: "BTC", displaySymbol: "BTC" };
+
+  test.each([
+    ["0.004", "<$0.01"],
+    ["0", "$0.00"],
+    ["0.01", "$0.01"],
+    ["1.005", "$1.01"],
+    ["-2.5", "-$2.50"],
+    // a loss that shows as zero carries no minus sign
+    ["-0.004", "$0.00"],
+    ["1234567890123456789.125", "$1,234,567,890,123,456,789.13"],
+    ["", "--"],
+    [null, "--"],
+    ["abc", "--"],
+  ])("formatUsdValue(%j) is %j", (value, expected) => {
+    expect(formatUsdValue(value)).toBe(expected);
+  });
+
+  test.each([
+    ["0.0523", "5.23%"],
+    ["0.05", "5%"],
+    ["0.0000001", "0.00001%"],
+    ["-0.0123", "-1.23%"],
+    ["-0.00000000001", "0%"],
+    ["x", "--"],
+  ])("formatFractionPercent(%j) is %j", (value, expected) => {
+    expect(formatFractionPercent(value)).toBe(expected);
+  });
+
+  test.each([
+    [USDT_QUOTE, "12.5", "0.0123", "+$12.50 (+1.23%)"],
+    [USDT_QUOTE, "12.5", null, "+$12.50"],
+    [USDT_QUOTE, "0", "0", "+$0.00 (+0.00%)"],
+    [USDT_QUOTE, "-3.456", "-0.02345", "-$3.46 (-2.35%)"],
+    [USDT_QUOTE, "-0.001", "-0.00001", "+$0.00 (+0.00%)"],
+    [USDT_QUOTE, "1.005", "0.010049", "+$1.01 (+1.00%)"],
+    [BTC, "-0.0001", null, "-0.0001 BTC"],
+    [BTC, "0.123456789123", "0.5", "+0.12345678 BTC (+50.00%)"],
+    [BTC, "-0.000000001", null, "+0 BTC"],
+    [USDT_QUOTE, "", "0.1", "--"],
+  ])("formatPnl(%j, %j, %j) is %j", (quote, value, percent, expected) => {
+    expect(formatPnl(quote, value, percent)).toBe(expected);
+  });
+
+  test("formatUsdPnl takes the percent already times 100, then the value", () => {
+    expect(formatUsdPnl("1.234", "7")).toBe("+$7.00 (+1.23%)");
+    expect(formatUsdPnl(null, "-7")).toBe("-$7.00");
+  });
+
+  test.each([
+    [USDT_QUOTE, "1234.5", "$ 1,234.50"],
+    [USDT_QUOTE, "99999999999999999.995", "$ 100,000,000,000,000,000.00"],
+    [BTC, "0.123456789", "0.12345678 BTC"],
+    [USDT_QUOTE, "n/a", "--"],
+  ])("formatQuoteValue(%j, %j) is %j", (quote, value, expected) => {
+    expect(formatQuoteValue(quote, value)).toBe(expected);
+  });
+
+  test("formatCoinAmount: dollars with 2 digits for USDT, 8 cut digits otherwise", () => {
+    expect(formatCoinAmount(USDT_QUOTE, "1234.565")).toBe("1,234.57");
+    expect(formatCoinAmount(BTC, "1.999999999")).toBe("1.99999999");
+  });
+
+  test.each([
+    ["1,234.5", "1,234.50"],
+    ["word", "word"],
+    ["", ""],
+    ["12345678901234567.005", "12,345,678,901,234,567.01"],
+  ])("reformatAmount2dp(%j) is %j", (value, expected) => {
+    expect(reformatAmount2dp(value)).toBe(expected);
+  });
+
+  test("formatPercentFromDouble has exactly 2 digits", () => {
+    expect(formatPercentFromDouble("0.08")).toBe("8.00%");
+    expect(formatPercentFromDouble("0.052")).toBe("5.20%");
+    expect(formatPercentFromDouble("0.000049")).toBe("0.00%");
+  });
+
+  test("formatAmountOrDash and formatAmount2dpWithPrefix", () => {
+    expect(formatAmountOrDash("0.123456789")).toBe("0.12345678");
+    expect(formatAmountOrDash(undefined)).toBe("--");
+    expect(formatAmount2dpWithPrefix("1234.5", "$ ")).toBe("$ 1,234.50");
+    expect(formatAmount2dpWithPrefix(null, "$ ")).toBe("--");
+  });
+
+  test("percentTimes100 is exact", () => {
+    expect(percentTimes100("0.123456789012345678901")).toBe("12.3456789012345678901");
+    expect(percentTimes100("")).toBeNull();
   });
 });

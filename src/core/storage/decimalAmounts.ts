@@ -296,3 +296,139 @@ export function sumDecimalTexts(texts: readonly (string | null | undefined)[]): 
   }
   return plainDecimalText(total);
 }
+
+// Value, percent and profit texts of the assets pages. Every one is computed on decimals, so long
+// and tiny amounts keep their digits; a figure that shows as zero never carries a minus sign.
+
+/** A currency figures are valued in; USDT figures are shown as dollars. */
+export interface ValuationQuote {
+  readonly symbol: string;
+  readonly displaySymbol: string;
+}
+
+export const USDT_QUOTE: ValuationQuote = Object.freeze({ symbol: "USDT", displaySymbol: "USDT" });
+
+export function isUsdtQuote(quote: ValuationQuote): boolean {
+  return quote.symbol === "USDT";
+}
+
+/** -1, 0 or 1. */
+export function decimalSign(value: Dec): -1 | 0 | 1 {
+  if (value.isZero()) return 0;
+  return value.isNegative() ? -1 : 1;
+}
+
+/** Grouped, exactly 2 fraction digits, half up, of the absolute value. */
+function absolute2dp(value: Dec): string {
+  return groupThousands(value.abs().toFixed(2, Dec.ROUND_HALF_UP));
+}
+
+/** True when the value shows as zero at 2 fraction digits. */
+function roundsToZero2dp(value: Dec): boolean {
+  return value.abs().toDecimalPlaces(2, Dec.ROUND_HALF_UP).isZero();
+}
+
+/** "$" and the value with 2 decimals; "-" before it for a loss, "+" for the rest when asked. */
+export function formatSignedUsd(value: unknown, showPlus: boolean): string {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return "$0.00";
+  const negative = parsed.isNegative() && !roundsToZero2dp(parsed);
+  const sign = negative ? "-" : showPlus ? "+" : "";
+  return `${sign}$${absolute2dp(parsed)}`;
+}
+
+/** A dollar value: "--" for no number, "<$0.01" for a positive dust value. */
+export function formatUsdValue(value: unknown): string {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return "--";
+  if (parsed.greaterThan(0) && parsed.lessThan("0.01")) return "<$0.01";
+  return formatSignedUsd(parsed, false);
+}
+
+/** "--" for no number, else the amount cut to `scale` digits. */
+export function formatAmountOrDash(value: unknown, scale = 8): string {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return "--";
+  return formatSignedAmount(parsed, scale);
+}
+
+/** The amount cut to `scale` digits, its sign kept only while a digit shows. */
+function formatSignedAmount(value: Dec, scale: number): string {
+  const cut = formatAmountText(plainDecimalText(value.abs()), scale);
+  return value.isNegative() && /[1-9]/.test(cut) ? `-${cut}` : cut;
+}
+
+/** The value times 100 exactly, as plain text; null when it is not a number. */
+export function percentTimes100(fraction: unknown): string | null {
+  const product = multiplyDecimals(fraction, "100");
+  return product === null ? null : plainDecimalText(product);
+}
+
+/** A fraction as a percent cut to 2 digits (tiny values up to 8): 0.0523 gives "5.23%". */
+export function formatFractionPercent(fraction: unknown): string {
+  const product = multiplyDecimals(fraction, "100");
+  if (product === null) return "--";
+  const text = formatSignedAmount(product, 2);
+  return text === "" ? "--" : `${text}%`;
+}
+
+/** A fraction as a percent with exactly 2 digits, half up: 0.08 gives "8.00%". */
+export function formatPercentFromDouble(fraction: unknown): string {
+  const product = multiplyDecimals(fraction, "100") ?? new Dec(0);
+  const negative = product.isNegative() && !roundsToZero2dp(product);
+  return `${negative ? "-" : ""}${product.abs().toFixed(2, Dec.ROUND_HALF_UP)}%`;
+}
+
+/** The text without "," as a value with exactly 2 digits and grouping; the input when it is no number. */
+export function reformatAmount2dp(text: string): string {
+  if (text === "") return text;
+  const parsed = parseDecimalOrNull(stripGrouping(text));
+  if (parsed === null) return text;
+  const negative = parsed.isNegative() && !roundsToZero2dp(parsed);
+  return `${negative ? "-" : ""}${absolute2dp(parsed)}`;
+}
+
+/** "--" for no number, else the prefix and the value with 2 digits. */
+export function formatAmount2dpWithPrefix(value: string | null | undefined, prefix: string): string {
+  if (parseDecimalOrNull(value) === null || value === null || value === undefined) return "--";
+  return `${prefix}${reformatAmount2dp(value.trim())}`;
+}
+
+/** An amount in the quote: dollars with 2 digits for USDT, else cut to 8 digits. */
+export function formatCoinAmount(quote: ValuationQuote, value: unknown): string {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return "--";
+  return isUsdtQuote(quote) ? reformatAmount2dp(plainDecimalText(parsed)) : formatSignedAmount(parsed, 8);
+}
+
+/** A value in the quote: "$ 1,234.50" for USDT, "0.5 BTC" for another quote, "--" for no number. */
+export function formatQuoteValue(quote: ValuationQuote, value: unknown): string {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return "--";
+  if (isUsdtQuote(quote)) return `$ ${reformatAmount2dp(plainDecimalText(parsed))}`;
+  return `${formatSignedAmount(parsed, 8)} ${quote.displaySymbol}`;
+}
+
+/** " (+1.23%)" of a percent already times 100; empty when it is not a number. */
+function percentSuffix(percentTimes100Text: string | null): string {
+  const p = parseDecimalText(percentTimes100Text);
+  if (p === null) return "";
+  const negative = p.isNegative() && !roundsToZero2dp(p);
+  return ` (${negative ? "-" : "+"}${absolute2dp(p)}%)`;
+}
+
+/** The signed dollar line of a profit: "+$12.50 (+1.23%)"; the percent is already times 100. */
+export function formatUsdPnl(percentTimes100Text: string | null, value: unknown): string {
+  return `${formatSignedUsd(value, true)}${percentSuffix(percentTimes100Text)}`;
+}
+
+/** A profit-and-loss line in the quote; "--" when the value is not a number. */
+export function formatPnl(quote: ValuationQuote, value: unknown, percent: unknown): string {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return "--";
+  const p = percentTimes100(percent);
+  if (isUsdtQuote(quote)) return formatUsdPnl(p, parsed);
+  const amount = formatSignedAmount(parsed.abs(), 8);
+  const negative = parsed.isNegative() && /[1-9]/.test(amount);
+  return `${negative ? "-" : "+"}${amount} ${quote.displaySymbol}${percentSuffix(p)}`;
+}

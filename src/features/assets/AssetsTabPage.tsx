@@ -1,0 +1,35 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useState } from "react";
+import { MainShellController } from "../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
+import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
+import { ASSETS_TAB_TAG } from "./assetsNavigation";
+import { createNewAssetsLogic } from "./assetsServices";
+import { NewAssetsLogic } from "./NewAssetsLogic";
+import { NewAssetsView } from "./NewAssetsPage";
+
+const TabBody = observer(function TabBody({ registry, owner }: { registry: ControllerRegistry; owner: string | null }) {
+  const [logic] = useState(() => {
+    registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(0), { owner, tag: ASSETS_TAB_TAG });
+    return registry.find(NewAssetsLogic, ASSETS_TAB_TAG);
+  });
+  return <NewAssetsView logic={logic} />;
+});
+
+/**
+ * The main shell's assets tab: the assets page, started the first time the tab is shown (the tab
+ * needs a signed-in user), its controller owned by the shell's route.
+ */
+const AssetsTabPage = observer(function AssetsTabPage() {
+  const registry = useContext(RegistryContext);
+  const route = useRoute();
+  const shell = registry?.tryFind(MainShellController);
+  const [shown, setShown] = useState(false);
+  const selected = shell ? shell.layout.tabs[shell.selectedIndex]?.id === QVTabItemMode.assets : false;
+  if (selected && !shown) setShown(true);
+  if (!registry || !(shown || selected)) return null;
+  return <TabBody registry={registry} owner={route?.id ?? null} />;
+});
+
+export default AssetsTabPage;

@@ -1,0 +1,238 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../app/BaseLogic";
+import { Dec } from "../../core/storage/Dec";
+import {
+  formatAmountText,
+  formatDecimalString,
+  formatPnl,
+  isPositiveDecimal,
+  parseDecimalOrNull,
+  plainDecimalText,
+  USDT_QUOTE,
+} from "../../core/storage/decimalAmounts";
+import { currentTranslations } from "../../l10n/LocaleSettings";
+import { describeError, logError } from "../../platform/log/QVLog";
+import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
+import type { PortfolioAccountAmount, PortfolioAssetDetail } from "./models/PortfolioAssets";
+import {
+  activityTimeText,
+  billCategoryLabel,
+  type PortfolioActivity,
+  signedActivityAmount,
+} from "./models/portfolioActivity";
+import type { PortfolioApi } from "./PortfolioApi";
+
+export interface CoinAccountRow {
+  readonly name: string;
+  readonly account: string;
+  readonly sharePercent: number | null;
+  readonly amountText: string;
+  readonly valueText: string;
+}
+
+export interface CoinShortcut {
+  readonly kind: "swap" | "earn";
+  readonly route: string;
+}
+
+export interface CoinActivityRow {
+  readonly title: string;
+  readonly timeText: string;
+  readonly amountText: string;
+  readonly gain: boolean | null;
+}
+
+export interface CoinDetailModel {
+  readonly symbol: string;
+  readonly displaySymbol: string;
+  readonly logoUrl: string;
+  readonly amountText: string;
+  readonly valueText: string;
+  readonly showPnl: boolean;
+  readonly pnlText: string;
+  readonly pnlGain: boolean | null;
+  readonly availableText: string;
+  readonly withdrawPendingText: string;
+  readonly heldText: string;
+  readonly accounts: readonly CoinAccountRow[];
+  readonly shortcuts: readonly CoinShortcut[];
+}
+
+function amount8(text: string): string {
+  const value = parseDecimalOrNull(text);
+  return value === null ? "--" : formatAmountText(plainDecimalText(value), 8);
+}
+
+export function coinValueText(value: string | null): string {
+  return parseDecimalOrNull(value) === null || value === null ? "≈ --" : `≈ $${formatDecimalString(value.trim())}`;
+}
+
+/** Each value's share of their sum, cut to 4 digits, then rounded half up to a whole number. */
+export function accountSharePercents(values: readonly (string | null)[]): (number | null)[] {
+  const parsed = values.map((v) => parseDecimalOrNull(v));
+  if (parsed.some((v) => v === null)) return values.map(() => null);
+  const sum = (parsed as Dec[]).reduce((a, b) => a.plus(b), new Dec(0));
+  if (!sum.greaterThan(0)) return values.map(() => null);
+  return (parsed as Dec[]).map((v) =>
+    v.times(100).dividedBy(sum).toDecimalPlaces(4, Dec.ROUND_DOWN).toDecimalPlaces(0, Dec.ROUND_HALF_UP).toNumber(),
+  );
+}
+
+function accountName(account: string): string {
+  const t = currentTranslations();
+  switch (account) {
+    case "FUNDING":
+      return t.new_assets_account_funds;
+    case "EARN":
+      return t.new_assets_account_earn;
+    case "LOAN":
+      return t.new_assets_tab_loan;
+    default:
+      return billCategoryLabel("OTHER");
+  }
+}
+
+export function buildCoinDetailModel(
+  symbol: string,
+  fromOverview: boolean,
+  detail: PortfolioAssetDetail,
+): CoinDetailModel {
+  const asset = detail.asset;
+  const funding = detail.accounts.find((a) => a.accountText === "FUNDING");
+  const chosen: PortfolioAccountAmount[] = fromOverview
+    ? detail.accounts.filter((a) => a.accountText !== "LOAN" || isPositiveDecimal(asset.loanLocked))
+    : funding
+      ? [funding]
+      : [];
+  const shares = accountSharePercents(chosen.map((a) => a.value));
+  const accounts = chosen.map((a, i) => ({
+    name: accountName(a.accountText),
+    account: a.accountText,
+    sharePercent: shares[i] ?? null,
+    amountText: amount8(a.amount),
+    valueText: coinValueText(a.value),
+  }));
+  const shortcuts: CoinShortcut[] = [];
+  if (asset.canSwap === true) shortcuts.push({ kind: "swap", route: "/flashSwap" });
+  if (asset.canEarn === true) shortcuts.push({ kind: "earn", route: "/earnCoinSubmit" });
+  const pnl = parseDecimalOrNull(asset.todayPnl);
+  const base = {
+    symbol,
+    displaySymbol: asset.displaySymbol,
+    logoUrl: asset.logoUrl ?? "",
+    accounts,
+    shortcuts,
+  };
+  if (fromOverview) {
+    return {
+      ...base,
+      amountText: amount8(asset.total),
+      valueText: coinValueText(asset.value),
+      showPnl: true,
+      pnlText: pnl === null ? "" : formatPnl(USDT_QUOTE, asset.todayPnl, asset.todayPnlPercent),
+      pnlGain: pnl === null ? null : !pnl.isNegative() || pnl.isZero(),
+      availableText: "",
+      withdrawPendingText: "",
+      heldText: "",
+    };
+  }
+  return {
+    ...base,
+    amountText: funding ? amount8(funding.amount) : "--",
+    valueText: coinValueText(funding?.value ?? null),
+    showPnl: false,
+    pnlText: "",
+    pnlGain: null,
+    availableText: amount8(asset.available),
+    withdrawPendingText: amount8(asset.withdrawPending),
+    heldText: isPositiveDecimal(asset.held) ? amount8(asset.held) : "",
+  };
+}
+
+export function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow {
+  const signed = signedActivityAmount(activity.amount, activity.direction);
+  return {
+    title: billCategoryLabel(activity.category),
+    timeText: activityTimeText(activity.occurredAtMillis),
+    amountText: signed.text,
+    gain: signed.gain,
+  };
+}
+
+/** One coin of the portfolio: its amounts per account and its latest activity. */
+export class CoinDetailLogic extends BaseLogic {
+  model: CoinDetailModel | null = null;
+  assetState: QVLoadState = QVLoadState.loading;
+  activityRows: CoinActivityRow[] = [];
+  activityState: QVLoadState = QVLoadState.loading;
+  private assetSeq = 0;
+  private activitySeq = 0;
+
+  constructor(
+    readonly symbol: string,
+    readonly isFromOverview: boolean,
+    private readonly api: Pick<PortfolioApi, "fetchPortfolioAssetDetail" | "fetchPortfolioActivity">,
+    private readonly goToAssetsTab: () => void,
+  ) {
+    super();
+    makeObservable(this, {
+      model: observableRef,
+      assetState: observable,
+      activityRows: observableRef,
+      activityState: observable,
+    });
+  }
+
+  override onReady(): void {
+    if (this.symbol === "") {
+      runInAction(() => {
+        this.assetState = QVLoadState.error;
+        this.activityState = QVLoadState.error;
+      });
+      this.goToAssetsTab();
+      return;
+    }
+    this.reloadCoinDetail();
+  }
+
+  reloadCoinDetail(): void {
+    void this.loadCoinAsset();
+    void this.loadCoinActivity();
+  }
+
+  async loadCoinAsset(): Promise<void> {
+    if (this.symbol === "") return;
+    const seq = ++this.assetSeq;
+    try {
+      const detail = await this.api.fetchPortfolioAssetDetail(this.symbol, "USDT");
+      if (seq !== this.assetSeq || this.isClosed) return;
+      const model = buildCoinDetailModel(this.symbol, this.isFromOverview, detail);
+      runInAction(() => {
+        this.model = model;
+        this.assetState = QVLoadState.success;
+      });
+    } catch (error) {
+      if (seq !== this.assetSeq || this.isClosed) return;
+      logError(`[CoinDetail] asset error(${this.symbol}): ${describeError(error)}`);
+      if (this.assetState !== QVLoadState.success) runInAction(() => (this.assetState = QVLoadState.error));
+    }
+  }
+
+  async loadCoinActivity(): Promise<void> {
+    if (this.symbol === "") return;
+    const seq = ++this.activitySeq;
+    if (this.activityState === QVLoadState.error) runInAction(() => (this.activityState = QVLoadState.loading));
+    try {
+      const page = await this.api.fetchPortfolioActivity(this.symbol, 5);
+      if (seq !== this.activitySeq || this.isClosed) return;
+      runInAction(() => {
+        this.activityRows = page.items.map(toCoinActivityRow);
+        this.activityState = QVLoadState.success;
+      });
+    } catch (error) {
+      if (seq !== this.activitySeq || this.isClosed) return;
+      logError(`[CoinDetail] activity error(${this.symbol}): ${describeError(error)}`);
+      if (this.activityState !== QVLoadState.success) runInAction(() => (this.activityState = QVLoadState.error));
+    }
+  }
+}

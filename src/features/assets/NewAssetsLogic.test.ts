@@ -1,0 +1,283 @@
+import { observable, runInAction } from "mobx";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { JsonObject } from "../../core/storage/jsonReaders";
+import { openStorageContainer, resetKeyValueStorage } from "../../core/storage/keyValueStorage";
+import * as QVLog from "../../platform/log/QVLog";
+import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { AssetLogoCatalog } from "./AssetLogoCatalog";
+import { DisplayPreferences } from "./DisplayPreferences";
+import { FALLBACK_QUOTES } from "./models/assetCatalog";
+import { type PortfolioAssetRow, parsePortfolioAssetRow } from "./models/PortfolioAssets";
+import { isShownAssetRow, matchesSearch, NewAssetsLogic, readInitialTabIndex } from "./NewAssetsLogic";
+import type { PortfolioApi } from "./PortfolioApi";
+import { AssetsModule } from "./summaryCard";
+import type { SummaryResource } from "./summaryResource";
+import { assetRowJson } from "./testing/portfolioFixtures";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const row = (overrides: Record<string, unknown>) => parsePortfolioAssetRow(assetRowJson(overrides));
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const settings = (globalEnabled: boolean) => ({
+  globalEnabled,
+  assets: [
+    {
+      asset: "USDT",
+      displaySymbol: "USDT",
+      fullName: null,
+      logoUrl: null,
+      enabled: true,
+      baseApr: "0.01",
+      maxApr: "0.02",
+    },
+  ],
+});
+let autoSubscribeWrite: (enabled: boolean) => Promise<ReturnType<typeof settings>> = async (enabled) =>
+  settings(enabled);
+
+let session: { generation: number; isLoggedIn: boolean; accountChanges: number };
+
+function makeLogic(assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[]) {
+  const loads: string[] = [];
+  const resource = (quote: string) =>
+    ({
+      state: { kind: "loading", loading: false, failed: false },
+      restore: () => {},
+      listenAccountChanges: () => ({ cancel: () => {} }),
+      load: (force: boolean) => {
+        loads.push(`${quote}${force ? "!" : ""}`);
+        return Promise.resolve();
+      },
+    }) as unknown as SummaryResource;
+  const portfolio = {
+    fetchPortfolioQuotes: async () => FALLBACK_QUOTES,
+    fetchPortfolioAssets: () => {
+      const d = deferred<PortfolioAssetRow[]>();
+      assetsAnswers.push(d);
+      return d.promise;
+    },
+  } as unknown as PortfolioApi;
+  const logic = new NewAssetsLogic({
+    portfolio,
+    assets: { fetchAssetCatalog: async () => [] },
+    prices: { fetchPrices: async () => ({ items: [], unpriced: [] }) },
+    earn: {
+      fetchEarnHoldingsByKind: async (): Promise<JsonObject[]> => [],
+      fetchEarnHoldingsByAsset: async (): Promise<JsonObject[]> => [],
+      fetchFlexibleAutoSubscribe: async () => settings(false),
+      setFlexibleAutoSubscribe: (enabled: boolean) => autoSubscribeWrite(enabled),
+    },
+    session,
+    prefs: new DisplayPreferences(() => {}),
+    catalog: new AssetLogoCatalog(() => ({ fetchAssetCatalog: async () => [] })),
+    summaryFactory: resource,
+  });
+  return { logic, loads };
+}
+
+beforeEach(async () => {
+  resetKeyValueStorage(new MemoryKeyValueBackend());
+  await openStorageContainer("qv_app_storage");
+  session = observable({ generation: 1, isLoggedIn: true, accountChanges: 0 });
+  vi.spyOn(QVLog, "logError").mockImplementation(() => {});
+});
+
+describe("rows shown", () => {
+  test.each([
+    ["0", false],
+    ["0.000000001", false],
+    ["0.00000001", true],
+    ["12345678901234567890.1", true],
+  ])("a total of %s is shown: %s", (total, shown) => {
+    expect(isShownAssetRow(row({ total }))).toBe(shown);
+  });
+
+  test.each([
+    ["BTC", "btc", true],
+    ["WBTC", "btc", true],
+    ["ETH", "btc", false],
+    ["ETH", "", true],
+  ])("%s matches the search %j: %s", (symbol, search, matches) => {
+    expect(matchesSearch(symbol, search)).toBe(matches);
+  });
+
+  test.each([
+    [{ tabIndex: "2" }, 2],
+    [{ initialTab: 7 }, 0],
+    [{ initialTab: "x" }, 0],
+    [{ initialTab: 1, initialTabIndex: 2, tabIndex: 3 }, 1],
+    [{ initialTabIndex: 3 }, 3],
+    ["EARN", 0],
+    [null, 0],
+    [{ initialTab: 1.5 }, 0],
+  ])("route arguments %j open module %i", (args, module) => {
+    expect(readInitialTabIndex(args)).toBe(module);
+  });
+});
+
+describe("the assets controller", () => {
+  test("nothing loads before the quotes; then the overview loads and an older answer is dropped", async () => {
+    const answers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[] = [];
+    const { logic, loads } = makeLogic(answers);
+    logic.onInit();
+    void logic.loadOverviewAssets();
+    expect(answers).toHaveLength(0);
+    await logic.loadAssetsQuotes();
+    expect(loads).toEqual(["USDT"]);
+    void logic.loadOverviewAssets();
+    expect(answers).toHaveLength(2);
+    answers[1]!.resolve([row({ displaySymbol: "NEW", total: "1" })]);
+    await flush();
+    answers[0]!.resolve([row({ displaySymbol: "OLD", total: "1" })]);
+    await flush();
+    expect(logic.overviewRows.map((r) => r.displaySymbol)).toEqual(["NEW"]);
+    expect(logic.loadedModules.has(AssetsModule.overview)).toBe(true);
+  });
+
+  test("rows of zero, one billionth and one hundred-millionth show only the last, with decimal texts", async () => {
+    const answers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[] = [];
+    const { logic } = makeLogic(answers);
+    logic.onInit();
+    await logic.loadAssetsQuotes();
+    answers[0]!.resolve([
+      row({ displaySymbol: "A", total: "0" }),
+      row({ displaySymbol: "B", total: "0.000000001" }),
+      row({
+        displaySymbol: "C",
+        total: "0.00000001",
+        value: "12345678901234567.895",
+        todayPnl: "-0.004",
+        todayPnlPercent: "-0.00001",
+      }),
+    ]);
+    await flush();
+    expect(logic.overviewRows).toEqual([
+      expect.objectContaining({
+        displaySymbol: "C",
+        amountText: "0.00000001",
+        valueText: "$ 12,345,678,901,234,567.90",
+        pnlText: "+$0.00 (+0.00%)",
+      }),
+    ]);
+  });
+
+  test("a failed load keeps the rows, still ends the spinner, and a new session empties them", async () => {
+    const answers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[] = [];
+    const { logic } = makeLogic(answers);
+    logic.onInit();
+    await logic.loadAssetsQuotes();
+    answers[0]!.resolve([row({ displaySymbol: "BTC" })]);
+    await flush();
+    void logic.loadOverviewAssets();
+    answers[1]!.reject(new Error("offline"));
+    await flush();
+    expect(logic.overviewRows).toHaveLength(1);
+    expect(logic.overviewLoaded).toBe(true);
+    runInAction(() => {
+      session.generation += 1;
+      session.accountChanges += 1;
+    });
+    expect(logic.overviewRows).toEqual([]);
+    expect(logic.loadedModules.size).toBe(0);
+  });
+
+  test("the loan module refreshes no summary; a module index out of range changes nothing", async () => {
+    const { logic, loads } = makeLogic([]);
+    logic.onInit();
+    await logic.loadAssetsQuotes();
+    loads.length = 0;
+    logic.selectAssetsModule(4);
+    logic.selectAssetsModule(-1);
+    expect(logic.module).toBe(AssetsModule.overview);
+    logic.selectAssetsModule(AssetsModule.loan);
+    expect(loads).toEqual([]);
+    logic.selectAssetsModule(AssetsModule.funds);
+    expect(loads).toEqual(["USDT"]);
+  });
+
+  test("selecting a module resets the sub-tab and the search; the accounts sub-tab clears the search", async () => {
+    const { logic } = makeLogic([]);
+    logic.onInit();
+    logic.setSubTab(1);
+    logic.submitSearch("  btc ");
+    expect(logic.searchText).toBe("btc");
+    logic.selectAssetsModule(AssetsModule.overview);
+    expect([logic.subTab, logic.searchText, logic.searchOpen]).toEqual([0, "", false]);
+    logic.setSearchText("eth");
+    logic.setSubTab(1);
+    expect(logic.searchText).toBe("");
+  });
+
+  test("the BTC price text: 2 digits from 1, 6 below, dashes for none or zero", () => {
+    const { logic } = makeLogic([]);
+    const cases: [string | null, string][] = [
+      ["97123.455", "$97123.46"],
+      ["0.5", "$0.500000"],
+      ["0", "--"],
+      ["-1", "--"],
+      [null, "--"],
+    ];
+    for (const [price, text] of cases) {
+      runInAction(() => {
+        logic.prices = price === null ? new Map() : new Map([["BTC", price]]);
+      });
+      expect(logic.usdtPriceText("BTC")).toBe(text);
+    }
+    expect(logic.usdtPriceText("USDT")).toBe("$1");
+  });
+});
+
+describe("the auto-subscribe switch", () => {
+  const ui = () => {
+    const calls: string[] = [];
+    return {
+      calls,
+      ui: {
+        openLogin: () => calls.push("login"),
+        showBusy: () => calls.push("busy"),
+        hideBusy: () => calls.push("done"),
+        toast: (m: string) => calls.push(`toast:${m}`),
+      },
+    };
+  };
+
+  test("signed out it opens sign-in and writes nothing", async () => {
+    const { logic } = makeLogic([]);
+    runInAction(() => (session.isLoggedIn = false));
+    let writes = 0;
+    autoSubscribeWrite = async (enabled) => {
+      writes += 1;
+      return settings(enabled);
+    };
+    const u = ui();
+    expect(await logic.toggleAutoSubscribeFromAssets(true, u.ui)).toBe(false);
+    expect([u.calls, writes]).toEqual([["login"], 0]);
+  });
+
+  test("switching off shows the server's answer and says so; a failure leaves the switch", async () => {
+    const { logic } = makeLogic([]);
+    autoSubscribeWrite = async (enabled) => settings(enabled);
+    await logic.toggleAutoSubscribeFromAssets(true, ui().ui);
+    expect([logic.autoSubscribeAll, logic.autoSubscribeAny]).toEqual([true, true]);
+    const off = ui();
+    await logic.toggleAutoSubscribeFromAssets(false, off.ui);
+    expect(logic.autoSubscribeAll).toBe(false);
+    expect(off.calls).toEqual(["busy", "toast:Auto Earn disabled for all assets", "done"]);
+    autoSubscribeWrite = async () => {
+      throw new Error("offline");
+    };
+    const failed = ui();
+    expect(await logic.toggleAutoSubscribeFromAssets(true, failed.ui)).toBe(false);
+    expect(logic.autoSubscribeAll).toBe(false);
+    expect(failed.calls.at(-1)).toBe("done");
+  });
+});

@@ -1,0 +1,511 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useRef } from "react";
+import { navigateTo } from "../../app/navigation/navigateTo";
+import { useRouteAware } from "../../app/navigation/useRouteAware";
+import { MainShellController } from "../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { currentTranslations } from "../../l10n/LocaleSettings";
+import { RegistryContext, useNavigator, useRoute } from "../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
+import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibilityTrigger";
+import { QVSpinner } from "../../tessera/components/helpers/InlineSpinner";
+import { QVEmptyView } from "../../tessera/components/loadstate/QVStateViews";
+import { QVRefreshView } from "../../tessera/components/refresh/QVRefreshView";
+import { backIcon, closeIconImage, helpOutlineIcon, searchIcon16 } from "../../tessera/resource/kitIcons";
+import {
+  brandColor,
+  brandTextColor,
+  dividerGreyColor,
+  pageBackgroundColor,
+  surfaceAltColor,
+  surfaceColor,
+  textPrimaryColor,
+  textTertiaryColor,
+} from "../../tessera/theme/qvColors";
+import { sz } from "../../tessera/theme/screenScale";
+import {
+  textMedium14,
+  textMedium16,
+  textRegular12,
+  textSemibold16,
+  textSemibold18,
+} from "../../tessera/theme/textStyles";
+import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, openDepositFlow } from "./assetsActions";
+import type { EarnHoldingRowModel } from "./models/earnHoldings";
+import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
+import { AssetsModule, assetsModuleKey } from "./summaryCard";
+import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
+import { CoinLogo } from "./views/common";
+import {
+  AccountValueList,
+  EarnHoldingsByAssetList,
+  EarnHoldingsByKindList,
+  FundsAssetList,
+  OverviewAssetList,
+} from "./views/ModuleLists";
+import { SummaryCardView } from "./views/SummaryCardView";
+
+export function assetsModuleLabels(): string[] {
+  const t = currentTranslations();
+  return [t.new_assets_tab_overview, t.new_assets_tab_earn, t.new_assets_tab_funds, t.new_assets_tab_loan];
+}
+
+function useShell(): MainShellController | undefined {
+  const registry = useContext(RegistryContext);
+  return registry?.tryFind(MainShellController);
+}
+
+const Spinner = () => (
+  <div
+    style={{ display: "flex", justifyContent: "center", padding: `${sz(40)} 0` }}
+    data-testid="assets-module-loading"
+  >
+    <QVSpinner />
+  </div>
+);
+
+function openEarnHolding(row: EarnHoldingRowModel): void {
+  if (row.kind === "LOCKED") {
+    navigateTo("/newAssets/financeDetail", {
+      arguments: { productId: row.productId, symbol: row.symbol, orderNum: row.orderNum, from: "assets" },
+    });
+  } else {
+    navigateTo("/earnCoinOrderDetail", { arguments: { productId: row.productId, coin: row.symbol, from: "assets" } });
+  }
+}
+
+const SearchControl = observer(function SearchControl({ logic }: { logic: NewAssetsLogic }) {
+  const t = currentTranslations();
+  const input = useRef<HTMLInputElement>(null);
+  if (logic.searchOpen) {
+    return (
+      <span
+        style={{
+          width: sz(148),
+          height: sz(30),
+          borderRadius: sz(12),
+          background: pageBackgroundColor(),
+          display: "inline-flex",
+          alignItems: "center",
+          gap: sz(4),
+          paddingLeft: sz(8),
+        }}
+      >
+        {searchIcon16()}
+        <input
+          ref={input}
+          // biome-ignore lint/a11y/noAutofocus: the field opens on the user's tap
+          autoFocus
+          data-testid="assets-search-input"
+          placeholder={t.new_assets_search_coin}
+          defaultValue={logic.searchText}
+          onChange={(e) => logic.setSearchText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") logic.submitSearch(e.currentTarget.value);
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 0,
+            background: "transparent",
+            ...textRegular12(textPrimaryColor()),
+          }}
+        />
+        <button
+          type="button"
+          aria-label={t.new_assets_search_clear}
+          data-testid="assets-search-close"
+          onClick={() => logic.clearAssetsSearch()}
+          style={{
+            background: "none",
+            border: 0,
+            padding: 0,
+            width: sz(30),
+            display: "inline-flex",
+            justifyContent: "center",
+          }}
+        >
+          {closeIconImage({ size: 18 })}
+        </button>
+      </span>
+    );
+  }
+  if (logic.searchText !== "") {
+    return (
+      <button
+        type="button"
+        data-testid="assets-search-chip"
+        onClick={() => logic.clearAssetsSearch()}
+        style={{
+          height: sz(30),
+          borderRadius: sz(12),
+          border: 0,
+          background: pageBackgroundColor(),
+          display: "inline-flex",
+          alignItems: "center",
+          gap: sz(4),
+          padding: `0 ${sz(8)}`,
+          ...textRegular12(textPrimaryColor()),
+        }}
+      >
+        {searchIcon16()}
+        {logic.searchText}
+        {closeIconImage({ size: 18 })}
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      aria-label={t.new_assets_search_coin}
+      data-testid="assets-search-open"
+      onClick={() => logic.openSearch()}
+      style={{
+        background: "none",
+        border: 0,
+        width: sz(48),
+        height: sz(30),
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {searchIcon16()}
+    </button>
+  );
+});
+
+const SubTabs = observer(function SubTabs({ logic }: { logic: NewAssetsLogic }) {
+  const t = currentTranslations();
+  const labels =
+    logic.module === AssetsModule.overview
+      ? [t.new_assets_sub_coins, t.new_assets_sub_accounts]
+      : [t.new_assets_sub_by_amount, t.new_assets_sub_by_product];
+  const showSearch = logic.module === AssetsModule.earn || logic.subTab === 0;
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: sz(20), marginBottom: sz(12) }}>
+      {labels.map((label, index) => {
+        const selected = logic.subTab === index;
+        return (
+          <button
+            key={label}
+            type="button"
+            data-testid={`assets-subtab-${index}`}
+            aria-pressed={selected}
+            onClick={() => logic.setSubTab(index)}
+            style={{
+              background: "none",
+              border: 0,
+              padding: 0,
+              display: "inline-flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: sz(2),
+              cursor: "pointer",
+            }}
+          >
+            <span style={selected ? textSemibold16(textPrimaryColor()) : textMedium16(textTertiaryColor())}>
+              {label}
+            </span>
+            <span style={{ width: sz(20), height: sz(3), background: selected ? brandColor() : "transparent" }} />
+          </button>
+        );
+      })}
+      <span style={{ marginLeft: "auto" }}>{showSearch ? <SearchControl logic={logic} /> : null}</span>
+    </div>
+  );
+});
+
+const ModuleContent = observer(function ModuleContent({
+  logic,
+  onTag,
+}: {
+  logic: NewAssetsLogic;
+  onTag: (row: OverviewAssetRow, tag: "earn" | "swap") => void;
+}) {
+  switch (logic.module) {
+    case AssetsModule.overview: {
+      if (logic.subTab === 1)
+        return (
+          <AccountValueList rows={logic.accountShareRows} onTap={(row) => logic.selectAssetsModule(row.targetModule)} />
+        );
+      if (!logic.overviewLoaded) return <Spinner />;
+      const rows = logic.filteredOverviewRows;
+      if (rows.length === 0) return <QVEmptyView />;
+      return (
+        <OverviewAssetList
+          rows={rows}
+          onTap={(row) => openCoinDetail(row.asset || row.displaySymbol, true)}
+          onTag={onTag}
+        />
+      );
+    }
+    case AssetsModule.earn: {
+      if (!logic.loadedModules.has(AssetsModule.earn)) return <Spinner />;
+      if (logic.subTab === 1) {
+        const groups = logic.filteredEarnKindGroups;
+        return groups.length > 0 ? <EarnHoldingsByKindList groups={groups} onTap={openEarnHolding} /> : <QVEmptyView />;
+      }
+      const groups = logic.filteredEarnAssetGroups;
+      return groups.length > 0 ? <EarnHoldingsByAssetList groups={groups} onTap={openEarnHolding} /> : <QVEmptyView />;
+    }
+    case AssetsModule.funds: {
+      if (!logic.loadedModules.has(AssetsModule.funds)) return <Spinner />;
+      const rows = logic.filteredFundsRows;
+      return rows.length > 0 ? (
+        <FundsAssetList rows={rows} onTap={(row) => openCoinDetail(row.asset || row.displaySymbol, false)} />
+      ) : (
+        <QVEmptyView />
+      );
+    }
+    default:
+      return <QVEmptyView />;
+  }
+});
+
+const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLogic }) {
+  const t = currentTranslations();
+  const shell = useShell();
+  const module = logic.module;
+  const onTag = (row: OverviewAssetRow, tag: "earn" | "swap") => {
+    if (tag === "earn") {
+      navigateTo("/earnCoinSubmit", {
+        arguments: { coin: row.displaySymbol, from: "assets", icon: row.logoUrl },
+        requireLogin: true,
+      });
+    } else if (!(shell?.switchToTab(QVTabItemMode.discover) ?? false)) {
+      navigateTo("/flashSwap", { requireLogin: true });
+    }
+  };
+  return (
+    <div style={{ padding: sz(20) }} data-testid={`assets-module-${assetsModuleKey(module)}`}>
+      <SummaryCardView
+        logic={logic}
+        module={module}
+        onHistory={() => openAssetsBill(module, assetsModuleKey(module))}
+      />
+      <div style={{ display: "flex", gap: sz(16), marginTop: sz(20) }}>
+        {assetsShortcutsFor(module).map((s) => (
+          <div key={s.route} style={{ flex: 1 }}>
+            <QVButton
+              label={s.label}
+              type={s.primary ? QVButtonType.primary : QVButtonType.secondary}
+              size={QVButtonSize.sm}
+              testId={`assets-shortcut-${s.route}`}
+              onPressed={() => onShortcutTap(s, () => shell?.switchToTab(QVTabItemMode.product) ?? false)}
+            />
+          </div>
+        ))}
+      </div>
+      {module === AssetsModule.earn ? (
+        <div style={{ marginTop: sz(16) }}>
+          <AutoSubscribeCard logic={logic} />
+        </div>
+      ) : null}
+      <div style={{ height: sz(20) }} />
+      {module !== AssetsModule.earn ? (
+        <div style={{ height: 1, background: dividerGreyColor(), marginBottom: sz(16) }} />
+      ) : null}
+      {module === AssetsModule.overview || module === AssetsModule.earn ? <SubTabs logic={logic} /> : null}
+      {module === AssetsModule.funds ? (
+        <div style={{ display: "flex", alignItems: "center", marginBottom: sz(12) }}>
+          <span style={textMedium16(textPrimaryColor())}>{t.new_assets_section_assets}</span>
+          <span style={{ marginLeft: "auto" }}>
+            <SearchControl logic={logic} />
+          </span>
+        </div>
+      ) : null}
+      <ModuleContent logic={logic} onTag={onTag} />
+    </div>
+  );
+});
+
+const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsLogic }) {
+  const t = currentTranslations();
+  const coins: [string, string, string][] = [
+    ["USDT", "T", "#26A17B"],
+    ["BTC", "B", "#F7931A"],
+  ];
+  return (
+    <div
+      data-testid="assets-welcome"
+      style={{ padding: sz(20), display: "flex", flexDirection: "column", gap: sz(16) }}
+    >
+      <div style={{ ...textSemibold18(textPrimaryColor()), textAlign: "center" }}>
+        {t.new_assets_overview_empty_headline}
+      </div>
+      <QVButton
+        label={t.new_assets_action_deposit}
+        type={QVButtonType.primary}
+        size={QVButtonSize.lg}
+        testId="assets-welcome-deposit"
+        onPressed={() => openDepositFlow()}
+      />
+      <button
+        type="button"
+        data-testid="assets-guide-link"
+        onClick={() => navigateTo("/newAssets/depositGuide")}
+        style={{ background: "none", border: 0, ...textMedium14(brandTextColor()), cursor: "pointer" }}
+      >
+        {t.new_assets_how_to_deposit}
+      </button>
+      {coins.map(([symbol, letter, color]) => (
+        <AssetSuggestionCard
+          key={symbol}
+          badgeText={letter}
+          badgeColor={color}
+          title={symbol}
+          priceText={logic.usdtPriceText(symbol)}
+          onDeposit={() => openDepositFlow(symbol)}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** A card suggesting a first deposit of one coin. */
+export function AssetSuggestionCard({
+  badgeText,
+  badgeColor,
+  title,
+  priceText,
+  onDeposit,
+}: {
+  badgeText: string;
+  badgeColor: string;
+  title: string;
+  priceText: string;
+  onDeposit: () => void;
+}) {
+  const t = currentTranslations();
+  return (
+    <div
+      data-testid={`assets-suggestion-${title}`}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sz(12),
+        padding: sz(16),
+        borderRadius: sz(12),
+        background: surfaceAltColor(),
+      }}
+    >
+      <span
+        style={{
+          width: sz(40),
+          height: sz(40),
+          borderRadius: "50%",
+          background: badgeColor,
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...textSemibold16("#FFFFFF"),
+        }}
+      >
+        {badgeText}
+      </span>
+      <span style={{ display: "flex", flexDirection: "column", flex: 1 }}>
+        <span style={textMedium14(textPrimaryColor())}>{title}</span>
+        <span
+          style={textRegular12(textTertiaryColor())}
+          data-testid="assets-suggestion-price"
+        >{`${t.new_assets_latest_price} ${priceText}`}</span>
+      </span>
+      <button
+        type="button"
+        onClick={onDeposit}
+        style={{ background: "none", border: 0, ...textMedium14("#004DFF"), cursor: "pointer" }}
+      >
+        {t.new_assets_action_deposit}
+      </button>
+    </div>
+  );
+}
+
+/** The assets page body, on its own route or in the shell's assets tab. */
+export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic: NewAssetsLogic }) {
+  const t = currentTranslations();
+  const route = useRoute();
+  const navigator = useNavigator();
+  const canPop = route !== null && route.name !== "/main" && navigator.canPop;
+  const back = canPop ? (
+    <button
+      type="button"
+      data-testid="newAssetsBackChevron"
+      aria-label={t.new_assets_back}
+      onClick={() => navigator.pop()}
+      style={{ background: "none", border: 0, padding: 0, display: "inline-flex" }}
+    >
+      {backIcon()}
+    </button>
+  ) : null;
+  // Coming back from a page pushed above refreshes once.
+  useRouteAware({ didPopNext: () => logic.refreshAssetsPage() });
+  const empty = logic.emptyPortfolio;
+  const labels = assetsModuleLabels();
+  return (
+    <div
+      data-testid="assets-page"
+      data-empty={empty ? "true" : "false"}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: surfaceColor() }}
+    >
+      <QVVisibilityTrigger onVisible={() => logic.refreshAssetsPage()}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: sz(16),
+            padding: `${sz(12)} ${sz(20)}`,
+            overflowX: "auto",
+          }}
+        >
+          {back}
+          {empty ? (
+            <>
+              <span style={textSemibold18(textPrimaryColor())}>{t.assets}</span>
+              <button
+                type="button"
+                aria-label={t.new_assets_how_to_deposit}
+                data-testid="assets-help"
+                onClick={() => navigateTo("/newAssets/depositGuide")}
+                style={{ marginLeft: "auto", background: "none", border: 0, padding: 0, display: "inline-flex" }}
+              >
+                {helpOutlineIcon(textPrimaryColor())}
+              </button>
+            </>
+          ) : (
+            labels.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={logic.module === index}
+                data-testid={`assets-module-tab-${index}`}
+                onClick={() => logic.onModulePageChanged(index)}
+                style={{
+                  background: "none",
+                  border: 0,
+                  padding: 0,
+                  whiteSpace: "nowrap",
+                  cursor: "pointer",
+                  ...(logic.module === index ? textSemibold16(textPrimaryColor()) : textMedium16(textTertiaryColor())),
+                }}
+              >
+                {label}
+              </button>
+            ))
+          )}
+        </div>
+      </QVVisibilityTrigger>
+      <div style={{ height: 1, background: dividerGreyColor() }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <QVRefreshView controller={logic.refreshController} onRefresh={() => void logic.refreshModulePage()}>
+          {empty ? <WelcomeCard logic={logic} /> : <ModulePage logic={logic} />}
+        </QVRefreshView>
+      </div>
+    </div>
+  );
+});
+
+export { CoinLogo };

@@ -1,0 +1,109 @@
+import { navigateTo } from "../../app/navigation/navigateTo";
+import { SessionStore } from "../../core/session/SessionStore";
+import { currentTranslations } from "../../l10n/LocaleSettings";
+import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
+import { promptNoticeImage } from "../../tessera/resource/kitIcons";
+import type { AssetsModule } from "./summaryCard";
+
+export interface AssetsShortcut {
+  readonly label: string;
+  readonly primary: boolean;
+  readonly route: string;
+}
+
+/** The buttons under the summary card of each module. */
+export function assetsShortcutsFor(module: AssetsModule): AssetsShortcut[] {
+  const t = currentTranslations();
+  const deposit = { label: t.new_assets_action_deposit, primary: true, route: "/AssetsDepositPage" };
+  const withdraw = { label: t.new_assets_action_withdraw, primary: false, route: "/AssetsWithdrawPage" };
+  const transfer = { label: t.new_assets_action_transfer, primary: false, route: "/assetsTransfer" };
+  switch (module) {
+    case 1:
+      return [
+        { label: t.new_assets_recommend_earn_action, primary: true, route: "/earnCoins" },
+        transfer,
+        { label: t.new_assets_action_redeem, primary: false, route: "/newAssets/flexibleRedeem" },
+      ];
+    case 3:
+      return [{ label: t.new_assets_action_borrow, primary: true, route: "/loan" }];
+    default:
+      return [deposit, withdraw, transfer];
+  }
+}
+
+function isIdentityVerified(): boolean {
+  const level = SessionStore.instance.readUserInfo().authLevel;
+  return level !== null && level !== 0;
+}
+
+function showVerifyNotice(): void {
+  const t = currentTranslations();
+  showImageDialog({
+    image: promptNoticeImage({ size: 40 }),
+    title: t.new_assets_verify_title,
+    message: t.new_assets_verify_message,
+    confirmLabel: t.new_assets_verify_action,
+    cancelLabel: t.common_text1,
+    onConfirm: () => navigateTo("/kyc"),
+    testId: "assets-verify-dialog",
+  });
+}
+
+/** Deposit or withdraw: choose a coin first; a user without identity verification is asked to verify. */
+export function startTransferFlow(kind: "deposit" | "withdraw"): void {
+  if (!isIdentityVerified()) {
+    showVerifyNotice();
+    return;
+  }
+  navigateTo("/newAssets/chooseCoin", {
+    arguments: { queryType: kind },
+    requireLogin: true,
+    onResult: (result) => {
+      if (typeof result !== "string" || result === "") return;
+      navigateTo(kind === "deposit" ? "/AssetsDepositPage" : "/AssetsWithdrawPage", {
+        arguments: { coinSymbol: result },
+        requireLogin: true,
+      });
+    },
+  });
+}
+
+/** The welcome card's deposit: straight to the coin when one is given. */
+export function openDepositFlow(coin?: string): void {
+  if (!isIdentityVerified()) {
+    showVerifyNotice();
+    return;
+  }
+  if (coin) navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: coin }, requireLogin: true });
+  else startTransferFlow("deposit");
+}
+
+export function onShortcutTap(shortcut: AssetsShortcut, switchToProductTab: () => boolean): void {
+  switch (shortcut.route) {
+    case "":
+      return;
+    case "/earnCoins":
+      if (!switchToProductTab()) navigateTo("/earnCoins", { requireLogin: true });
+      return;
+    case "/AssetsDepositPage":
+      startTransferFlow("deposit");
+      return;
+    case "/AssetsWithdrawPage":
+      startTransferFlow("withdraw");
+      return;
+    case "/loan":
+      navigateTo("/loan", { arguments: { fromPage: "assets" }, requireLogin: true });
+      return;
+    default:
+      navigateTo(shortcut.route, { requireLogin: true });
+  }
+}
+
+export function openCoinDetail(symbol: string, fromOverview: boolean): void {
+  navigateTo("/newAssets/coinDetail", { arguments: { symbol, isFromOverview: fromOverview }, requireLogin: true });
+}
+
+export function openAssetsBill(module: AssetsModule, key: string): void {
+  void module;
+  navigateTo("/newAssets/bill", { arguments: { module: key }, requireLogin: true });
+}

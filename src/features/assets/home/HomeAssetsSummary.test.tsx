@@ -1,0 +1,127 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, test } from "vitest";
+import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { successColor } from "../../../tessera/theme/qvColors";
+import { DisplayPreferences } from "../DisplayPreferences";
+import { parsePortfolioSummary } from "../models/PortfolioSummary";
+import type { SummaryLoaderState } from "../summaryCard";
+import { summaryJson } from "../testing/portfolioFixtures";
+import { HomeAssetsSummaryCard, HomeLoanTokenList, type HomeLoanTokensSource } from "./HomeAssetsSummary";
+import { buildHomeSummaryView } from "./homeSummaryView";
+
+const data = (overrides: Record<string, unknown> = {}): SummaryLoaderState => ({
+  kind: "data",
+  value: parsePortfolioSummary(summaryJson(overrides)),
+  savedAt: 1,
+  fromCache: false,
+  refreshFailed: false,
+});
+
+beforeEach(async () => {
+  resetKeyValueStorage(new MemoryKeyValueBackend());
+  await openStorageContainer("qv_app_storage");
+  DisplayPreferences.reset();
+});
+
+describe("the home summary view", () => {
+  test("figures from decimals; the loss of today from the USDT summary", () => {
+    const view = buildHomeSummaryView("BTC", data({ quote: "BTC", total: "0.123456789", net: null }), data());
+    expect(view).toEqual({
+      kind: "value",
+      unit: "BTC",
+      valueText: "0.12345678",
+      usdText: "≈ $1,000.00",
+      change: { text: "-$3.00 (-0.30%)", nonNegative: false },
+      asOf: null,
+    });
+  });
+
+  test.each([
+    [{ kind: "loading", loading: true, failed: true }, "skeleton"],
+    [{ kind: "loading", loading: false, failed: true }, "unavailable"],
+    [{ kind: "loading", loading: false, failed: false }, "skeleton"],
+  ] as const)("loader %j gives %s", (state, kind) => {
+    expect(buildHomeSummaryView("USDT", state, null).kind).toBe(kind);
+  });
+
+  test("an invalid summary is unavailable", () => {
+    expect(buildHomeSummaryView("USDT", data({ total: "-1" }), null).kind).toBe("unavailable");
+  });
+});
+
+describe("the home summary card", () => {
+  test("hidden balances mask the value and the change and draw the change without colour", () => {
+    const view = buildHomeSummaryView("USDT", data({ todayPnl: { total: "0", complete: true, percent: "0" } }), null);
+    render(
+      <HomeAssetsSummaryCard
+        view={view}
+        onToggleHidden={() => DisplayPreferences.instance.toggleAssetsHidden()}
+        onRetry={() => {}}
+      />,
+    );
+    expect(screen.getByText(/\(USDT\)$/)).toBeTruthy();
+    const change = screen.getByTestId("home-assets-change");
+    expect(change.textContent).toBe("+$0.00 (+0.00%)");
+    const probe = document.createElement("span");
+    probe.style.color = successColor();
+    expect(change.style.color, "a zero change is a gain").toBe(probe.style.color);
+    fireEvent.click(screen.getByTestId("assets-eye"));
+    expect(screen.getByTestId("home-assets-change").style.color, "no gain colour while hidden").not.toBe(
+      probe.style.color,
+    );
+    expect(screen.getByTestId("home-assets-value").textContent).toBe("******");
+    expect(screen.getByTestId("home-assets-change").textContent).toBe("$****** (******%)");
+  });
+
+  test("unavailable shows dashes and the retry", () => {
+    let retried = 0;
+    render(
+      <HomeAssetsSummaryCard
+        view={{ kind: "unavailable", unit: "USDT" }}
+        onToggleHidden={() => {}}
+        onRetry={() => retried++}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("home-assets-retry"));
+    expect(retried).toBe(1);
+    expect(screen.getByTestId("home-assets-value").textContent).toBe("--");
+  });
+});
+
+describe("the home borrowing list", () => {
+  const source = (over: Partial<HomeLoanTokensSource<string>>): HomeLoanTokensSource<string> => ({
+    homeLoanTokens: [],
+    tokensStale: false,
+    tokensFailed: false,
+    tokensErrorText: null,
+    refreshHomeLoanPositions: () => {},
+    ...over,
+  });
+
+  test.each([
+    [
+      "tokens shown and fresh: no strip even after a failed load",
+      { homeLoanTokens: ["USDC"], tokensFailed: true },
+      false,
+      1,
+    ],
+    ["tokens shown and stale: the strip above the rows", { homeLoanTokens: ["USDC"], tokensStale: true }, true, 1],
+    ["no tokens, loading: only the gap", {}, false, 0],
+    ["no tokens, failed: the strip alone", { tokensFailed: true }, true, 0],
+  ])("%s", (_name, over, strip, rows) => {
+    render(<HomeLoanTokenList source={source(over)} rowBuilder={(t) => <span data-testid="row">{t}</span>} />);
+    expect(screen.queryByTestId("home-loan-failure") !== null).toBe(strip);
+    expect(screen.queryAllByTestId("row")).toHaveLength(rows);
+  });
+
+  test("the strip shows the held error's text, else the generic one", () => {
+    render(
+      <HomeLoanTokenList
+        source={source({ tokensFailed: true, tokensErrorText: "Loans are paused" })}
+        rowBuilder={() => null}
+      />,
+    );
+    expect(screen.getByTestId("home-loan-failure").textContent).toContain("Loans are paused");
+  });
+});

@@ -1,0 +1,66 @@
+import {
+  formatAmountText,
+  formatCoinAmount,
+  formatPnl,
+  parseDecimalOrNull,
+  plainDecimalText,
+  USDT_QUOTE,
+  withApproxDollarPrefix,
+} from "../../../core/storage/decimalAmounts";
+import { isValidPortfolioSummary } from "../models/PortfolioSummary";
+import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
+
+export interface HomeSummaryChange {
+  readonly text: string;
+  readonly nonNegative: boolean;
+}
+
+export type HomeSummaryView =
+  | { readonly kind: "skeleton"; readonly unit: string }
+  | { readonly kind: "unavailable"; readonly unit: string }
+  | {
+      readonly kind: "value";
+      readonly unit: string;
+      readonly valueText: string;
+      readonly usdText: string | null;
+      readonly change: HomeSummaryChange | null;
+      readonly asOf: number | null;
+    };
+
+/**
+ * The home card's figures from the chosen-quote summary and the USDT one (the same state when the
+ * chosen quote is USDT): the total, its dollar line and today's profit, all from decimals.
+ */
+export function buildHomeSummaryView(
+  unit: string,
+  chosen: SummaryLoaderState,
+  usdt: SummaryLoaderState | null,
+): HomeSummaryView {
+  if (chosen.kind === "loading") return { kind: chosen.failed && !chosen.loading ? "unavailable" : "skeleton", unit };
+  if (!isValidPortfolioSummary(chosen.value)) return { kind: "unavailable", unit };
+  const summary = chosen.value;
+  const total = summary.net?.value ?? summary.total;
+  const parsedTotal = parseDecimalOrNull(total);
+  if (parsedTotal === null) return { kind: "unavailable", unit };
+  const usdState = usdt ?? chosen;
+  const usd = usdState.kind === "data" && isValidPortfolioSummary(usdState.value) ? usdState.value : null;
+  const usdTotal = usd === null ? null : (usd.net?.value ?? usd.total);
+  const pnl = usd === null ? null : parseDecimalOrNull(usd.todayPnl.total);
+  return {
+    kind: "value",
+    unit,
+    valueText: formatAmountText(plainDecimalText(parsedTotal), 8),
+    usdText:
+      usdt === null || usdTotal === null || parseDecimalOrNull(usdTotal) === null
+        ? null
+        : withApproxDollarPrefix(formatCoinAmount(USDT_QUOTE, usdTotal)),
+    change:
+      usd === null || pnl === null
+        ? null
+        : {
+            text: formatPnl(USDT_QUOTE, usd.todayPnl.total, usd.todayPnl.percent),
+            nonNegative: !pnl.isNegative() || pnl.isZero(),
+          },
+    asOf: staleSinceOf(chosen, usdt),
+  };
+}

@@ -1,0 +1,31 @@
+import { describe, expect, test } from "vitest";
+import { createTestFeatureHost } from "../../app/features/testFeatureHost";
+import { RouteTable } from "../../app/routes/routeTable";
+import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { tabPageOf } from "../../app/shell/TabDefinition";
+import { assetsRoutes } from "./assetsRoutes";
+import { installAssets } from "./install";
+
+describe("installing the assets feature", () => {
+  test("claims its routes and the shell's assets tab", () => {
+    const names = [
+      "/newAssets",
+      "/newAssets/coinDetail",
+      "/assetsCoinDetail",
+      "/newAssets/depositGuide",
+      "/settings/valuationCurrency",
+    ];
+    const routes = new RouteTable(names);
+    installAssets(createTestFeatureHost({ routes }));
+    for (const name of names) expect(routes.definition(name), name).toBeDefined();
+    expect(tabPageOf(QVTabItemMode.assets)).toBeDefined();
+  });
+
+  test.each([
+    [{ initialTab: "3" }, 3],
+    [{ initialTab: [] }, 0],
+    [42, 0],
+  ])("the assets route reads %j as module %i", (raw, module) => {
+    expect(assetsRoutes.newAssets.readArgs(raw).initialTab).toBe(module);
+  });
+});

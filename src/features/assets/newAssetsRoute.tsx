@@ -1,0 +1,19 @@
+import { observer } from "mobx-react-lite";
+import { useLogic } from "../../platform/routing/routingContext";
+import { assetsRoutes } from "./assetsRoutes";
+import { createNewAssetsLogic } from "./assetsServices";
+import { NewAssetsLogic } from "./NewAssetsLogic";
+import { NewAssetsView } from "./NewAssetsPage";
+
+const NewAssetsPage = observer(function NewAssetsPage() {
+  const logic = useLogic(NewAssetsLogic);
+  return <NewAssetsView logic={logic} />;
+});
+
+export const newAssetsRoute = {
+  page: NewAssetsPage,
+  binding: ({ registry, route }: import("../../platform/routing/RoutePage").BindingContext) =>
+    registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(assetsRoutes.newAssets.args(route).initialTab), {
+      recreate: true,
+    }),
+};

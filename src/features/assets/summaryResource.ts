@@ -1,0 +1,47 @@
+import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { SessionStore } from "../../core/session/SessionStore";
+import { CachedResource } from "../../core/storage/CachedResource";
+import type { CacheSessionView } from "../../core/storage/CacheSlot";
+import type { Clock } from "../../core/storage/RateLimiter";
+import {
+  isValidPortfolioSummary,
+  type PortfolioSummary,
+  parsePortfolioSummary,
+  portfolioSummaryToJson,
+} from "./models/PortfolioSummary";
+import { fetchPortfolioSummaryLogged, PortfolioApi } from "./PortfolioApi";
+
+export type SummaryResource = CachedResource<PortfolioSummary>;
+
+export interface SummaryResourceOptions {
+  fetch?: () => Promise<PortfolioSummary>;
+  clock?: Clock;
+  session?: CacheSessionView;
+  api?: PortfolioApi;
+}
+
+/** The user's summary in one quote, kept per user and quote so the last good one shows at once. */
+export function assetsSummaryResource(quote: string, options: SummaryResourceOptions = {}): SummaryResource {
+  const fetch =
+    options.fetch ?? (() => fetchPortfolioSummaryLogged(options.api ?? new PortfolioApi(V1ApiClient.instance), quote));
+  const session = options.session ?? SessionStore.instance;
+  return new CachedResource<PortfolioSummary>({
+    key: `assets.summary.${quote}.v2`,
+    isValid: isValidPortfolioSummary,
+    encode: portfolioSummaryToJson,
+    decode: parsePortfolioSummary,
+    fetch,
+    session: {
+      get currentUidOrEmpty() {
+        return session.currentUidOrEmpty;
+      },
+      get generation() {
+        return session.generation;
+      },
+      get accountChanges() {
+        return session.accountChanges;
+      },
+    },
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
+}

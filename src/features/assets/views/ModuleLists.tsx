@@ -1,0 +1,403 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { maskAmountText } from "../../../core/storage/decimalAmounts";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVBadge, QVBadgeColor, QVBadgeSize, QVBadgeType } from "../../../tessera/components/badges/QVBadge";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { arrowDownIcon } from "../../../tessera/resource/kitIcons";
+import {
+  accentOrangeColor,
+  dangerColor,
+  dividerGreyColor,
+  successColor,
+  textPrimaryColor,
+  textTertiaryColor,
+  withAlpha,
+} from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import type { EarnAssetGroup, EarnHoldingRowModel, EarnKindGroup } from "../models/earnHoldings";
+import type { AccountShareRow, FundsAssetRow, OverviewAssetRow } from "../NewAssetsLogic";
+import { CoinLogo, HiddenBalancesBuilder, MaskedAmountText } from "./common";
+
+const divider = () => <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(12)} 0` }} />;
+
+const right = { marginLeft: "auto", textAlign: "right" as const };
+
+function withDividers<T>(items: readonly T[], render: (item: T, index: number) => React.ReactNode) {
+  return items.map((item, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat a key; their place is their identity
+    <div key={index}>
+      {index > 0 ? divider() : null}
+      {render(item, index)}
+    </div>
+  ));
+}
+
+/** The accessibility label of an overview row. */
+export function overviewRowLabel(row: OverviewAssetRow, hidden: boolean): string {
+  const mask = (text: string) => maskAmountText(text, hidden);
+  let label = row.displaySymbol;
+  if (row.name !== "") label += ` ${row.name}`;
+  label += `, ${mask(row.amountText)}, ${mask(row.valueText)}`;
+  if (row.pnlText !== "") label += `, today ${mask(row.pnlText)}`;
+  return label;
+}
+
+function CoinFirstLine({ row }: { row: FundsAssetRow | OverviewAssetRow }) {
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", gap: sz(8) }}>
+      <CoinLogo symbol={row.displaySymbol} logoUrl={row.logoUrl} size={24} />
+      <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <span style={textMedium14(textPrimaryColor())}>{row.displaySymbol}</span>
+        {row.name !== "" ? <span style={textRegular12(textTertiaryColor())}>{row.name}</span> : null}
+      </div>
+      <div style={{ ...right, display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <MaskedAmountText
+          text={row.amountText}
+          testId="row-amount"
+          style={{ ...textMedium14(textPrimaryColor()), wordBreak: "break-all" }}
+        />
+        <MaskedAmountText text={row.valueText} testId="row-value" style={textRegular12(textTertiaryColor())} />
+      </div>
+    </div>
+  );
+}
+
+export const OverviewAssetList = observer(function OverviewAssetList({
+  rows,
+  onTap,
+  onTag,
+}: {
+  rows: readonly OverviewAssetRow[];
+  onTap: (row: OverviewAssetRow) => void;
+  onTag: (row: OverviewAssetRow, tag: "earn" | "swap") => void;
+}) {
+  const t = currentTranslations();
+  return (
+    <HiddenBalancesBuilder>
+      {(hidden) => (
+        <div data-testid="assets-overview-list">
+          {withDividers(rows, (row) => (
+            <div>
+              <QVPressable
+                onTap={() => onTap(row)}
+                testId={`assets-overview-row-${row.displaySymbol}`}
+                ariaLabel={overviewRowLabel(row, hidden)}
+              >
+                <CoinFirstLine row={row} />
+                <div style={{ display: "flex", marginLeft: sz(32), marginTop: sz(4) }}>
+                  <span style={textRegular12(textTertiaryColor())}>{t.new_assets_today_pnl}</span>
+                  <span
+                    data-testid="row-pnl"
+                    style={{
+                      ...right,
+                      ...textRegular12(
+                        hidden || row.pnlText === ""
+                          ? textTertiaryColor()
+                          : row.pnlNonNegative
+                            ? successColor()
+                            : dangerColor(),
+                      ),
+                    }}
+                  >
+                    {maskAmountText(row.pnlText === "" ? "--" : row.pnlText, hidden)}
+                  </span>
+                </div>
+              </QVPressable>
+              {row.tags.length > 0 ? (
+                <div style={{ display: "flex", justifyContent: "flex-end", gap: sz(8), marginTop: sz(8) }}>
+                  {row.tags.map((tag) => (
+                    <AssetActionChip
+                      key={tag}
+                      label={tag === "earn" ? t.new_assets_tag_earn : t.new_assets_recommend_swap_action}
+                      testId={`assets-tag-${tag}-${row.displaySymbol}`}
+                      onTap={() => onTag(row, tag)}
+                    />
+                  ))}
+                </div>
+              ) : null}
+            </div>
+          ))}
+        </div>
+      )}
+    </HiddenBalancesBuilder>
+  );
+});
+
+/** A chip for one action a row offers. */
+export function AssetActionChip({
+  label,
+  onTap,
+  testId,
+}: {
+  label: string;
+  onTap: (label: string) => void;
+  testId?: string;
+}) {
+  return (
+    <QVPressable onTap={() => onTap(label)} testId={testId} style={{ flex: "0 0 auto", width: "auto" }}>
+      <div style={{ minWidth: sz(60), display: "flex", justifyContent: "center" }}>
+        <QVBadge text={label} type={QVBadgeType.subtle} color={QVBadgeColor.neutral} size={QVBadgeSize.md} />
+      </div>
+    </QVPressable>
+  );
+}
+
+export function FundsAssetList({
+  rows,
+  onTap,
+}: {
+  rows: readonly FundsAssetRow[];
+  onTap: (row: FundsAssetRow) => void;
+}) {
+  return (
+    <div data-testid="assets-funds-list">
+      {withDividers(rows, (row) => (
+        <QVPressable onTap={() => onTap(row)} testId={`assets-funds-row-${row.displaySymbol}`}>
+          <CoinFirstLine row={row} />
+        </QVPressable>
+      ))}
+    </div>
+  );
+}
+
+export function AccountValueList({
+  rows,
+  onTap,
+}: {
+  rows: readonly AccountShareRow[];
+  onTap: (row: AccountShareRow) => void;
+}) {
+  const t = currentTranslations();
+  return (
+    <div data-testid="assets-account-list">
+      {withDividers(rows, (row) => (
+        <QVPressable onTap={() => onTap(row)} testId={`assets-account-row-${row.targetModule}`}>
+          <div style={{ display: "flex", alignItems: "center" }}>
+            <span style={textMedium14(textPrimaryColor())}>{row.label}</span>
+            <MaskedAmountText text={row.valueText} style={{ ...right, ...textMedium14(textPrimaryColor()) }} />
+          </div>
+          {row.debtText !== "" ? (
+            <div style={{ display: "flex", marginTop: sz(4) }}>
+              <span style={{ ...textRegular12(textTertiaryColor()), maxWidth: "40%" }}>{t.new_assets_debt}</span>
+              <MaskedAmountText text={row.debtText} style={{ ...right, ...textRegular12(textPrimaryColor()) }} />
+            </div>
+          ) : null}
+        </QVPressable>
+      ))}
+    </div>
+  );
+}
+
+/** Collapsed section keys; absent keys are expanded, keys of groups that left the list are forgotten. */
+export function syncExpandedGroups(flags: ReadonlyMap<string, boolean>, keys: readonly string[]): Map<string, boolean> {
+  const next = new Map<string, boolean>();
+  for (const key of keys) next.set(key, flags.get(key) ?? true);
+  return next;
+}
+
+function useExpanded(keys: readonly string[]) {
+  const [flags, setFlags] = useState<Map<string, boolean>>(() => syncExpandedGroups(new Map(), keys));
+  const synced = syncExpandedGroups(flags, keys);
+  const changed = synced.size !== flags.size || [...synced].some(([k, v]) => flags.get(k) !== v);
+  if (changed) setFlags(synced);
+  return {
+    isExpanded: (key: string) => synced.get(key) ?? true,
+    toggle: (key: string) => setFlags(new Map(synced).set(key, !(synced.get(key) ?? true))),
+  };
+}
+
+function BonusMark() {
+  const t = currentTranslations();
+  return (
+    <span
+      data-testid="earn-bonus-mark"
+      style={{
+        marginLeft: sz(8),
+        padding: `${sz(2)} ${sz(4)}`,
+        borderRadius: sz(4),
+        background: withAlpha(accentOrangeColor(), 40 / 255),
+        ...textRegular10(accentOrangeColor()),
+      }}
+    >
+      {t.new_assets_highest_rate}
+    </span>
+  );
+}
+
+function HoldingRow({
+  row,
+  withLogo,
+  onTap,
+}: {
+  row: EarnHoldingRowModel;
+  withLogo: boolean;
+  onTap: (row: EarnHoldingRowModel) => void;
+}) {
+  const t = currentTranslations();
+  const line = { display: "flex", alignItems: "center", marginTop: sz(12) };
+  return (
+    <QVPressable onTap={() => onTap(row)} testId={`earn-holding-${row.productId}`}>
+      <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
+        {withLogo ? <CoinLogo symbol={row.symbol} logoUrl={row.logoUrl} size={20} /> : null}
+        <span style={textMedium14(textPrimaryColor())}>{withLogo ? row.symbol : row.kindTitle}</span>
+        {row.termText !== null ? (
+          <span
+            style={{
+              marginLeft: sz(4),
+              padding: `0 ${sz(8)}`,
+              height: sz(20),
+              borderRadius: sz(4),
+              background: "var(--qv-page-bg, rgba(127,127,127,.12))",
+              display: "inline-flex",
+              alignItems: "center",
+              ...textRegular12(textPrimaryColor()),
+            }}
+          >
+            {row.termText}
+          </span>
+        ) : null}
+        <MaskedAmountText text={row.amountText} style={{ ...right, ...textRegular14(textPrimaryColor()) }} />
+      </div>
+      <div style={{ marginLeft: withLogo ? sz(24) : 0 }}>
+        {withLogo ? (
+          <div style={{ display: "flex" }}>
+            <MaskedAmountText text={row.valueText} style={{ ...right, ...textRegular12(textTertiaryColor()) }} />
+          </div>
+        ) : null}
+        <div style={line}>
+          <span style={textRegular12(textTertiaryColor())}>{t.new_assets_annual_rate}</span>
+          <span style={{ ...right, display: "inline-flex", alignItems: "center" }}>
+            <MaskedAmountText text={row.aprText} style={textRegular12(textPrimaryColor())} />
+            {row.hasBonusApr ? <BonusMark /> : null}
+          </span>
+        </div>
+        <div style={line}>
+          <span style={textRegular12(textTertiaryColor())}>
+            {row.kind === "LOCKED" ? t.new_assets_estimated_interest : t.new_assets_cumulative_interest}
+          </span>
+          <MaskedAmountText text={row.interestText} style={{ ...right, ...textRegular12(successColor()) }} />
+        </div>
+      </div>
+    </QVPressable>
+  );
+}
+
+function GroupArrow({ expanded }: { expanded: boolean }) {
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        marginLeft: sz(4),
+        transform: expanded ? "rotate(-180deg)" : "none",
+        transition: "transform 220ms cubic-bezier(0.42, 0, 0.58, 1)",
+      }}
+    >
+      {arrowDownIcon()}
+    </span>
+  );
+}
+
+function GroupBody({
+  rows,
+  expanded,
+  withLogo,
+  indent,
+  onTap,
+}: {
+  rows: readonly EarnHoldingRowModel[];
+  expanded: boolean;
+  withLogo: boolean;
+  indent: boolean;
+  onTap: (row: EarnHoldingRowModel) => void;
+}) {
+  if (!expanded) return null;
+  return (
+    <div style={{ marginTop: sz(8), marginLeft: indent ? sz(24) : 0, overflow: "hidden" }}>
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat a key; their place is their identity
+        <div key={`${row.productId}#${row.orderNum}#${i}`}>
+          {i > 0 ? <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(8)} 0` }} /> : null}
+          <HoldingRow row={row} withLogo={withLogo} onTap={onTap} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function EarnHoldingsByAssetList({
+  groups,
+  onTap,
+}: {
+  groups: readonly EarnAssetGroup[];
+  onTap: (row: EarnHoldingRowModel) => void;
+}) {
+  const t = currentTranslations();
+  const expanded = useExpanded(groups.map((g) => g.displaySymbol));
+  return (
+    <div data-testid="earn-by-asset-list">
+      {groups.map((g, i) => {
+        const open = expanded.isExpanded(g.displaySymbol);
+        const hasRows = g.rows.length > 0;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat a key; their place is their identity
+          <div key={`${g.displaySymbol}#${i}`} data-testid={`earn-group-${g.displaySymbol}`} data-expanded={open}>
+            {i > 0 ? <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(20)} 0` }} /> : null}
+            <QVPressable onTap={hasRows ? () => expanded.toggle(g.displaySymbol) : undefined}>
+              <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
+                <CoinLogo symbol={g.displaySymbol} logoUrl={g.logoUrl} size={20} />
+                <span style={textMedium14(textPrimaryColor())}>{g.displaySymbol}</span>
+                <MaskedAmountText text={g.amountText} style={{ ...right, ...textMedium14(textPrimaryColor()) }} />
+                {hasRows ? <GroupArrow expanded={open} /> : null}
+              </div>
+              <div style={{ display: "flex", marginTop: sz(4), marginLeft: sz(24) }}>
+                <span style={textRegular12(textTertiaryColor())}>
+                  {t.new_assets_position_count({ value: g.holdingCount })}
+                </span>
+                <MaskedAmountText text={g.valueText} style={{ ...right, ...textRegular12(textTertiaryColor()) }} />
+              </div>
+            </QVPressable>
+            {hasRows ? <GroupBody rows={g.rows} expanded={open} withLogo={false} indent onTap={onTap} /> : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function EarnHoldingsByKindList({
+  groups,
+  onTap,
+}: {
+  groups: readonly EarnKindGroup[];
+  onTap: (row: EarnHoldingRowModel) => void;
+}) {
+  const t = currentTranslations();
+  const expanded = useExpanded(groups.map((g) => g.kind));
+  return (
+    <div data-testid="earn-by-kind-list">
+      {groups.map((g, i) => {
+        const open = expanded.isExpanded(g.kind);
+        const hasRows = g.rows.length > 0;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat a key; their place is their identity
+          <div key={`${g.kind}#${i}`} data-testid={`earn-group-${g.kind}`} data-expanded={open}>
+            {i > 0 ? <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(12)} 0` }} /> : null}
+            <QVPressable onTap={hasRows ? () => expanded.toggle(g.kind) : undefined}>
+              <div style={{ display: "flex", alignItems: "center" }}>
+                <span style={textMedium14(textPrimaryColor())}>{g.title}</span>
+                <MaskedAmountText text={g.principalText} style={{ ...right, ...textMedium14(textPrimaryColor()) }} />
+                {hasRows ? <GroupArrow expanded={open} /> : null}
+              </div>
+              <div style={{ marginTop: sz(4), ...textRegular12(textTertiaryColor()) }}>
+                {t.new_assets_position_count({ value: g.holdingCount })}
+              </div>
+            </QVPressable>
+            {hasRows ? <GroupBody rows={g.rows} expanded={open} withLogo indent={false} onTap={onTap} /> : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

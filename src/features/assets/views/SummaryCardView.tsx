@@ -1,0 +1,224 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { maskAmountText, withApproxDollarPrefix } from "../../../core/storage/decimalAmounts";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
+import {
+  brandTextColor,
+  dangerColor,
+  successColor,
+  surfaceColor,
+  textPrimaryColor,
+  textSecondaryColor,
+  textTertiaryColor,
+} from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { DisplayPreferences } from "../DisplayPreferences";
+import type { NewAssetsLogic } from "../NewAssetsLogic";
+import type { AssetsModule, SummaryCardModel } from "../summaryCard";
+import { BalanceEyeButton, HiddenBalancesBuilder, MaskedAmountText, SkeletonBar } from "./common";
+
+/** "09:12" today, "Mar 5 09:12" on another day, in the current locale. */
+export function staleCaptionTime(savedAt: number, now = Date.now(), locale?: string): string {
+  const at = new Date(savedAt);
+  const today = new Date(now);
+  const time = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(at);
+  if (at.toDateString() === today.toDateString()) return time;
+  const day = new Intl.DateTimeFormat(locale, { month: "short", day: "numeric" }).format(at);
+  return `${day} ${time}`;
+}
+
+export function pnlColor(hidden: boolean, nonNegative: boolean | null): string {
+  if (hidden || nonNegative === null) return textSecondaryColor();
+  return nonNegative ? successColor() : dangerColor();
+}
+
+const QuoteSelector = observer(function QuoteSelector({
+  logic,
+  quoteSymbol,
+}: {
+  logic: NewAssetsLogic;
+  quoteSymbol: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const hidden = DisplayPreferences.instance.hiddenBalances;
+  if (hidden) return <span data-testid="assets-quote-selector" data-hidden="true" />;
+  return (
+    <span style={{ position: "relative", display: "inline-flex" }}>
+      <button
+        type="button"
+        data-testid="assets-quote-selector"
+        aria-expanded={open}
+        onClick={() => quoteSymbol !== "" && setOpen(!open)}
+        style={{
+          background: "none",
+          border: 0,
+          padding: 0,
+          display: "inline-flex",
+          alignItems: "center",
+          gap: sz(2),
+          cursor: "pointer",
+          ...textMedium12(textPrimaryColor()),
+        }}
+      >
+        {quoteSymbol}
+        <span
+          style={{ display: "inline-flex", transform: open ? "rotate(180deg)" : "none", transition: "transform 150ms" }}
+        >
+          {arrowDownIcon()}
+        </span>
+      </button>
+      {open ? (
+        <span
+          role="listbox"
+          style={{
+            position: "absolute",
+            top: sz(22),
+            left: 0,
+            zIndex: 5,
+            background: surfaceColor(),
+            borderRadius: sz(8),
+            boxShadow: "0 4px 16px rgba(0,0,0,.16)",
+            padding: sz(4),
+            minWidth: sz(88),
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {logic.quoteChoices.map((symbol) => (
+            <button
+              key={symbol}
+              type="button"
+              role="option"
+              aria-selected={symbol === logic.valuationCurrency}
+              data-testid={`assets-quote-option-${symbol}`}
+              onClick={() => {
+                setOpen(false);
+                logic.selectValuationQuote(symbol);
+              }}
+              style={{
+                background: "none",
+                border: 0,
+                textAlign: "left",
+                padding: `${sz(8)} ${sz(10)}`,
+                cursor: "pointer",
+                ...textRegular14(symbol === logic.valuationCurrency ? brandTextColor() : textPrimaryColor()),
+              }}
+            >
+              {logic.displaySymbolOfQuote(symbol)}
+            </button>
+          ))}
+        </span>
+      ) : null}
+    </span>
+  );
+});
+
+/** The card at the head of every module page. */
+export const SummaryCardView = observer(function SummaryCardView({
+  logic,
+  module,
+  onHistory,
+}: {
+  logic: NewAssetsLogic;
+  module: AssetsModule;
+  onHistory: () => void;
+}) {
+  const t = currentTranslations();
+  const card: SummaryCardModel = logic.summaryCardFor(module);
+  const title = module === 3 ? t.new_assets_tab_loan : t.new_assets_estimated_total;
+  return (
+    <div
+      data-testid="assets-summary-card"
+      data-state={card.state}
+      style={{ display: "flex", flexDirection: "column", gap: sz(4) }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
+        <span style={textRegular12(textSecondaryColor())}>{title}</span>
+        <BalanceEyeButton label={t.new_assets_toggle_balances} />
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label={t.new_assets_history}
+          data-testid="assets-history"
+          onClick={onHistory}
+          style={{
+            background: "none",
+            border: 0,
+            width: sz(48),
+            height: sz(48),
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "flex-end",
+            cursor: "pointer",
+          }}
+        >
+          {themedSvgIcon("public_history", 20, 20)}
+        </button>
+      </div>
+      {card.state === "skeleton" ? (
+        <SkeletonBar width={160} height={24} />
+      ) : card.state === "unavailable" ? (
+        <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+          <span style={textBold20(textPrimaryColor())} data-testid="assets-summary-value">
+            --
+          </span>
+          <button
+            type="button"
+            data-testid="assets-summary-retry"
+            onClick={() => logic.retrySummary()}
+            style={{
+              background: "none",
+              border: 0,
+              minHeight: sz(48),
+              cursor: "pointer",
+              ...textMedium12(brandTextColor()),
+            }}
+          >
+            {t.new_assets_retry}
+          </button>
+        </div>
+      ) : (
+        <div style={{ display: "flex", alignItems: "baseline", gap: sz(4), flexWrap: "wrap" }}>
+          <MaskedAmountText
+            text={card.valueText}
+            testId="assets-summary-value"
+            style={{ ...textBold20(textPrimaryColor()), wordBreak: "break-all" }}
+          />
+          {module !== 3 ? <QuoteSelector logic={logic} quoteSymbol={card.quoteSymbol} /> : null}
+        </div>
+      )}
+      {card.state === "skeleton" ? (
+        <SkeletonBar width={96} height={18} />
+      ) : card.usdText !== "" ? (
+        <MaskedAmountText
+          text={withApproxDollarPrefix(card.usdText)}
+          testId="assets-usd-line"
+          style={textRegular12(textTertiaryColor())}
+        />
+      ) : null}
+      {card.captionLabel !== "" ? (
+        <div style={{ display: "flex", alignItems: "center", gap: sz(2) }}>
+          <span style={textRegular12(textPrimaryColor())}>{card.captionLabel}</span>
+          {card.state === "skeleton" ? (
+            <SkeletonBar width={88} height={18} />
+          ) : (
+            <HiddenBalancesBuilder>
+              {(hidden) => (
+                <span data-testid="assets-pnl" style={textRegular12(pnlColor(hidden, card.pnlNonNegative))}>
+                  {maskAmountText(card.pnlText, hidden)}
+                </span>
+              )}
+            </HiddenBalancesBuilder>
+          )}
+        </div>
+      ) : null}
+      {card.staleSince !== null ? (
+        <span data-testid="assets-stale" style={textRegular12(textTertiaryColor())}>
+          {t.new_assets_updated_at({ time: staleCaptionTime(card.staleSince) })}
+        </span>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,42 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { AssetLogoCatalog } from "../AssetLogoCatalog";
+import { CoinLogo } from "./common";
+
+afterEach(() => AssetLogoCatalog.resetForTests());
+
+describe("the coin logo", () => {
+  test("without an address it asks the catalogue once for many logos, and shows the logo when it arrives", async () => {
+    const catalogue = AssetLogoCatalog.instance;
+    const ensure = vi.spyOn(catalogue, "ensure").mockResolvedValue();
+    render(
+      <div>
+        {["a", "b", "c", "d", "e"].map((key) => (
+          <CoinLogo key={key} symbol=" btc " logoUrl="" size={24} />
+        ))}
+      </div>,
+    );
+    expect(ensure).toHaveBeenCalled();
+    expect(screen.getAllByTestId("coin-logo")[0]?.dataset.hasLogo).toBe("false");
+    act(() =>
+      catalogue.fill([
+        {
+          symbol: "BTC",
+          displaySymbol: "BTC",
+          fullName: "Bitcoin",
+          logoUrl: "data:image/png;base64,AA==",
+          sort: 1,
+          scale: 8,
+        },
+      ]),
+    );
+    expect(screen.getAllByTestId("coin-logo").every((el) => el.dataset.hasLogo === "true")).toBe(true);
+  });
+
+  test("a given address is used as it is and the catalogue is not asked", () => {
+    const ensure = vi.spyOn(AssetLogoCatalog.instance, "ensure").mockResolvedValue();
+    render(<CoinLogo symbol="BTC" logoUrl="  " size={24} />);
+    expect(ensure).not.toHaveBeenCalled();
+    expect(screen.getByTestId("coin-logo").dataset.hasLogo).toBe("true");
+  });
+});
