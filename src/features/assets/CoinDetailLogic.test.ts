@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { readCoinDetailArgs } from "./assetsRoutes";
+import { readCoinDetailArgs } from "./assetsRouteArgs";
 import { accountSharePercents, buildCoinDetailModel, coinValueText } from "./CoinDetailLogic";
 import { parsePortfolioAssetDetail } from "./models/PortfolioAssets";
 import { assetRowJson } from "./testing/portfolioFixtures";

@@ -5,10 +5,11 @@ import { openStorageContainer, resetKeyValueStorage } from "../../core/storage/k
 import * as QVLog from "../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { AssetLogoCatalog } from "./AssetLogoCatalog";
+import { readInitialTabIndex } from "./assetsRouteArgs";
 import { DisplayPreferences } from "./DisplayPreferences";
 import { FALLBACK_QUOTES } from "./models/assetCatalog";
 import { type PortfolioAssetRow, parsePortfolioAssetRow } from "./models/PortfolioAssets";
-import { isShownAssetRow, matchesSearch, NewAssetsLogic, readInitialTabIndex } from "./NewAssetsLogic";
+import { isShownAssetRow, matchesSearch, NewAssetsLogic } from "./NewAssetsLogic";
 import type { PortfolioApi } from "./PortfolioApi";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";

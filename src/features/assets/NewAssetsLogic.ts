@@ -131,17 +131,6 @@ export function matchesSearch(symbol: string, search: string): boolean {
   return search === "" || symbol.toUpperCase().includes(search.toUpperCase());
 }
 
-/** Reads the first module argument that is present; 0 unless it is a whole number in 0..3. */
-export function readInitialTabIndex(raw: unknown): number {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return 0;
-  const args = raw as Record<string, unknown>;
-  const value = args.initialTab ?? args.initialTabIndex ?? args.tabIndex;
-  if (value === undefined || value === null) return 0;
-  const index =
-    typeof value === "number" ? value : /^\s*-?\d+\s*$/.test(String(value)) ? Number(String(value).trim()) : Number.NaN;
-  return Number.isInteger(index) && index >= 0 && index < 4 ? index : 0;
-}
-
 /** The assets page: four modules under one summary card valued in the chosen currency. */
 export class NewAssetsLogic extends RefreshableLogic {
   module: AssetsModule = AssetsModule.overview;

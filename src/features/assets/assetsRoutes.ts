@@ -1,24 +1,8 @@
-import { argumentMap, defineRoute, noArgs } from "../../app/routes/defineRoute";
-import { readInitialTabIndex } from "./NewAssetsLogic";
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import { type CoinDetailArgs, readCoinDetailArgs, readInitialTabIndex } from "./assetsRouteArgs";
 
 export interface NewAssetsArgs {
   initialTab: number;
-}
-
-export interface CoinDetailArgs {
-  symbol: string;
-  isFromOverview: boolean;
-}
-
-/** true for the bool and for the texts "true" and "1". */
-export function isTruthyArgument(value: unknown): boolean {
-  return value === true || value === "true" || value === "1";
-}
-
-export function readCoinDetailArgs(raw: unknown): CoinDetailArgs {
-  const args = argumentMap(raw);
-  const symbol = typeof args.symbol === "string" ? args.symbol : "";
-  return { symbol, isFromOverview: isTruthyArgument(args.isFromOverview) };
 }
 
 const loadCoinDetail = () => import("./coinDetailRoute").then((m) => m.coinDetailRoute);

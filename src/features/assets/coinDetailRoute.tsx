@@ -30,7 +30,7 @@ import {
   textRegular14,
 } from "../../tessera/theme/textStyles";
 import { goToAssetsTab } from "./assetsNavigation";
-import { assetsRoutes } from "./assetsRoutes";
+import { readCoinDetailArgs } from "./assetsRouteArgs";
 import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./CoinDetailLogic";
 import { PortfolioApi } from "./PortfolioApi";
 import { BalanceEyeButton, CoinLogo, HiddenBalancesBuilder, MaskedAmountText } from "./views/common";
@@ -343,7 +343,7 @@ const CoinDetailPage = observer(function CoinDetailPage() {
 export const coinDetailRoute = {
   page: CoinDetailPage,
   binding: ({ registry, route }: BindingContext) => {
-    const args = assetsRoutes.coinDetail.args(route);
+    const args = readCoinDetailArgs(route.arguments);
     registry.lazyPut(
       CoinDetailLogic,
       () =>

@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import { RouteTable } from "../../app/routes/routeTable";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { tabPageOf } from "../../app/shell/TabDefinition";
 import { assetsRoutes } from "./assetsRoutes";
 import { installAssets } from "./install";
 
@@ -16,9 +15,10 @@ describe("installing the assets feature", () => {
       "/settings/valuationCurrency",
     ];
     const routes = new RouteTable(names);
-    installAssets(createTestFeatureHost({ routes }));
+    const tabs: QVTabItemMode[] = [];
+    installAssets(createTestFeatureHost({ routes, shellTabs: { add: (entry) => tabs.push(entry.tab) } }));
     for (const name of names) expect(routes.definition(name), name).toBeDefined();
-    expect(tabPageOf(QVTabItemMode.assets)).toBeDefined();
+    expect(tabs).toEqual([QVTabItemMode.assets]);
   });
 
   test.each([

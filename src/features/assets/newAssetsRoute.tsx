@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLogic } from "../../platform/routing/routingContext";
-import { assetsRoutes } from "./assetsRoutes";
+import { readInitialTabIndex } from "./assetsRouteArgs";
 import { createNewAssetsLogic } from "./assetsServices";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { NewAssetsView } from "./NewAssetsPage";
@@ -13,7 +13,7 @@ const NewAssetsPage = observer(function NewAssetsPage() {
 export const newAssetsRoute = {
   page: NewAssetsPage,
   binding: ({ registry, route }: import("../../platform/routing/RoutePage").BindingContext) =>
-    registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(assetsRoutes.newAssets.args(route).initialTab), {
+    registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(readInitialTabIndex(route.arguments)), {
       recreate: true,
     }),
 };
