@@ -1,14 +1,12 @@
 import { generateKeyPairSync } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PASSWORD = "Demo-pass-1";
 
 type Hooks = {
   guardedWrite(): Promise<boolean>;
-  passwordSignIn(email: string, password: string): Promise<string>;
-  passkeySignIn(): Promise<boolean>;
   scriptNative(script: unknown): void;
   nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
   showGuardedView(): void;
@@ -137,16 +135,56 @@ test.describe("the sheet for each factor", () => {
   }
 });
 
+const routeStack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+
+/** The login page over the shell, as a signed-out user reaches it. */
+async function openLoginPage(page: Page): Promise<void> {
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
+  await openRoute(page, "/loginRegister");
+  await expect(page.getByTestId("auth-login-page")).toBeVisible();
+}
+
+/** Signed in: the login page went and the assets tab opens without asking again. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await expect.poll(() => routeStack(page), { message: "the login page went" }).toEqual(["/main"]);
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("shell-main-tab-assets"), "the assets tab opens signed in").toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect(page.getByTestId("auth-login-page")).toHaveCount(0);
+}
+
 test("a sign-in that asks for a second factor completes with the e-mail code", async ({ page }) => {
   await controlBackend("/__test/stepup/login-factors", { email: EMAIL, factors: ["email_otp"] });
   await openApp(page);
-  await start(page, "passwordSignIn", EMAIL, PASSWORD);
+  await openLoginPage(page);
+  await page.getByTestId("auth-login-account-input").fill(EMAIL);
+  await page.getByTestId("auth-login-password-input").fill(PASSWORD);
+  await page.getByTestId("auth-login-submit").click();
   await expect(page.getByTestId("stepup-sheet-entering")).toBeVisible();
-  await expect(page.getByTestId("stepup-forgot")).toHaveCount(0);
+  await expect(page.getByTestId("stepup-forgot"), "a sign-in step-up offers no reset link").toHaveCount(0);
+  await expect(page.getByTestId("auth-login-submit"), "no second sign-in while the sheet is open").toBeDisabled();
   await expect.poll(async () => (await lastCodes()).email).toMatch(/^\d{6}$/);
   await page.getByTestId("stepup-code-input").fill((await lastCodes()).email ?? "");
   await page.getByTestId("stepup-submit").click();
-  expect(await answerOf(page)).toBe("authenticated");
+  await expect(page.getByTestId("stepup-sheet")).toHaveCount(0);
+  await expectSignedIn(page);
+});
+
+test("a closed second-factor sheet leaves the sign-in button free and the user signed out", async ({ page }) => {
+  await controlBackend("/__test/stepup/login-factors", { email: EMAIL, factors: ["email_otp"] });
+  await openApp(page);
+  await openLoginPage(page);
+  await page.getByTestId("auth-login-account-input").fill(EMAIL);
+  await page.getByTestId("auth-login-password-input").fill(PASSWORD);
+  await page.getByTestId("auth-login-submit").click();
+  await expect(page.getByTestId("stepup-sheet-entering")).toBeVisible();
+  await page.getByTestId("stepup-close").click();
+  await expect(page.getByTestId("stepup-sheet")).toHaveCount(0);
+  await expect(page.getByTestId("auth-login-submit"), "the attempt ended").toBeEnabled();
+  await expect(page.getByTestId("auth-login-page"), "still signed out").toBeVisible();
 });
 
 /** A virtual authenticator holding a passkey the stand-in registered; the app opened on localhost. */
@@ -213,8 +251,15 @@ const localhostOf = (baseURL: string | undefined) => (baseURL ?? "").replace("12
 
 test("passkey sign-in without a password completes with the virtual authenticator", async ({ page, baseURL }) => {
   await withPasskey(page, localhostOf(baseURL));
-  await start(page, "passkeySignIn");
-  expect(await answerOf(page), "the session started").toBe(true);
+  await openLoginPage(page);
+  const button = page.getByTestId("passkey-signin");
+  await expect(button, "passkeys work here, so the login page offers one").toBeVisible();
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: test.info().outputPath(`login-passkey-${colorScheme}.png`) });
+  }
+  await button.click();
+  await expectSignedIn(page);
 });
 
 test("a step-up passkey asserts silently, and after a refused assertion from its own entry", async ({

@@ -13,14 +13,7 @@ const captchaAndIdentitySdks = [];
 const sdkPackages = ["@capacitor/", "@simplewebauthn/", ...captchaAndIdentitySdks];
 
 // Exceptions, each narrow (one file to one file or folder) with the reason it is sound.
-const allow = [
-  {
-    rule: "layer",
-    from: "app/e2eHooks.ts",
-    to: "features/auth/",
-    why: "test hooks reach the sign-in pieces until auth has its public.ts",
-  },
-];
+const allow = [];
 
 function collect(dir, files) {
   for (const name of readdirSync(dir)) {

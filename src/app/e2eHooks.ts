@@ -2,15 +2,6 @@ import { createElement } from "react";
 import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
 import { provideStepUpVerifier } from "../features/account/public";
-import { createPasswordlessPasskeyLogic } from "../features/auth/passkey/passkeySignInPublic";
-import type { LoginResult } from "../features/auth/verification/loginVerificationPublic";
-import {
-  isLoginAuthenticated,
-  isLoginVerifyStep,
-  LoginVerifier,
-  parseLoginResult,
-  runLoginVerification,
-} from "../features/auth/verification/loginVerificationPublic";
 import { runWithStepUp } from "../features/security/public";
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
@@ -49,8 +40,6 @@ interface E2eHooks {
   scriptNative(script: NativeScript): void;
   nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
   guardedWrite(): Promise<boolean>;
-  passwordSignIn(email: string, password: string): Promise<string>;
-  passkeySignIn(): Promise<boolean>;
   showGuardedView(): void;
 }
 
@@ -71,20 +60,10 @@ function scriptedStepUp(queue: ("pass" | "cancel")[]) {
 
 const scriptedSides = new Map<string, ScriptedNativeSide>();
 
-function startSession(answer: LoginResult): void {
-  const store = SessionStore.instance;
-  store.beginSession({
-    id: Number(answer.displayId),
-    token: answer.accessToken ?? "",
-    refreshToken: answer.refreshToken ?? "",
-  });
-  store.syncUserStores();
-}
-
 /**
- * Hooks for end-to-end runs: open a route by name, switch the language, and sign a seeded user of
- * the server stand-in in until the sign-in screens exist, and script the identity-verification and
- * step-up doubles. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
+ * Hooks for end-to-end runs: open a route by name, switch the language, sign a seeded user of the
+ * server stand-in in for specs about other pages (sign-in itself goes through the login page), and
+ * script the identity-verification and step-up doubles. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
  */
 export function installE2eHooks(win: Window = window, links: FeedableIncomingLinks | null = null): void {
   const identity = new ScriptedIdentityVerification();
@@ -128,22 +107,6 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
         (token) => V1ApiClient.instance.v1Post("/api/v1/test/guarded-write", token ? { stepUpToken: token } : {}),
         "card.pin.change",
       ),
-    // Stands in for the login page until it exists: password sign-in and its verification step.
-    async passwordSignIn(email, password) {
-      const answer = parseLoginResult(
-        await V1ApiClient.instance.v1Post("/api/v1/auth/login", { body: { password, email } }),
-      );
-      const result = isLoginVerifyStep(answer)
-        ? await runLoginVerification(new LoginVerifier(), { mounted: true }, answer)
-        : answer;
-      if (!result || !isLoginAuthenticated(result)) return "none";
-      startSession(result);
-      return "authenticated";
-    },
-    async passkeySignIn() {
-      await createPasswordlessPasskeyLogic(async (answer) => startSession(answer)).startPasswordlessPasskey();
-      return SessionStore.instance.isLoggedIn;
-    },
     showGuardedView() {
       void showSheet(
         () =>

@@ -41,8 +41,10 @@ describe("appFeatures", () => {
       "appUpdateService",
       "appLinks",
       "screenGuard",
+      "stepUpOpenLogin",
     ]);
     expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates"]);
+    expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHoldingCache", "cardLastViewed"]);
     expect(host.sessionSteps.sync.names()).toEqual(["featureGates"]);

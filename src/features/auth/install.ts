@@ -1,10 +1,19 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { openLogin } from "../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../app/navigation/navigationHooks";
 import { authRoutes } from "./authRoutes";
 import { sessionHandOver } from "./login/sessionHandOver";
 
-/** The sign-in page, and the note of who was signed in each time it opens. */
+/**
+ * The sign-in page, the note of who was signed in each time it opens, and the step-up sheet's way
+ * to the login page (handed over once start-up has drawn; the sheet's module stays out of it).
+ */
 export function installAuth(host: FeatureHost): void {
   host.routes.add(authRoutes);
   setNavigationHooks({ rememberUidBeforeLogin: () => sessionHandOver().rememberUidBeforeLogin() });
+  host.startupSteps.add({
+    phase: "systemUi",
+    name: "stepUpOpenLogin",
+    run: async () => (await import("../security/public")).setStepUpOpenLogin(openLogin),
+  });
 }

@@ -1,4 +1,5 @@
-// What other features may use of sign-in.
+// What other features may use of sign-in. The requirement groups of a verify step are the
+// step-up's own (features/security/public.ts).
 
 export type { AuthClient, CodeChannel, CodePurpose, CodeVerifyResult } from "./AuthApi";
 export { AuthApi } from "./AuthApi";
@@ -12,5 +13,5 @@ export type { CaptchaResult, CaptchaScene } from "./captcha/CaptchaResult";
 export { runCaptcha, runCaptchaDoorCheck } from "./captcha/captchaGate";
 export type { CodeSendOutcome } from "./codes/codeSend";
 export { CodeSendGate, retryAfterSecondsOf } from "./codes/codeSend";
-export type { FactorHints, LoginResult, MfaFactor, MfaRequirementGroup } from "./LoginResult";
-export { parseLoginResult, parseMfaRequirementGroup } from "./LoginResult";
+export type { LoginResult } from "./LoginResult";
+export { isLoginAuthenticated, isLoginVerifyStep, parseLoginResult } from "./LoginResult";

@@ -1,16 +1,16 @@
 // What other features use of account security: the step-up runner and its types, and the screen
-// capture query.
+// capture query. Sign-in and the account feature reach this from their installs, so the sheet,
+// the device key and the API client load only when a step-up runs.
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { loadV1ApiClient } from "../../core/net/apiClients";
 import { DeviceContext } from "../../core/net/DeviceContext";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
+import type { JsonObject } from "../../core/storage/jsonReaders";
 import { MethodChannel, QuarvelChannel } from "../../platform/channels/MethodChannel";
+import type { PasskeyAuthenticator } from "../../platform/passkeys/passkeyAssertion";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../tessera/components/toast/toastQueue";
-import { BiometricEnrolApi, runBiometricEnrolment } from "./biometric/deviceBiometric";
 import { isScreenCaptured as queryScreenCaptured } from "./screenguard/screenCapture";
-import { offerBiometricEnrolment } from "./stepup/biometricOfferSheet";
-import { showStepUpSheet } from "./stepup/showStepUpSheet";
 import type { StepUpParams } from "./stepup/stepUpProtocol";
 import {
   type GuardedAction,
@@ -27,9 +27,7 @@ import {
 
 export type { FactorHints, MfaFactor, MfaRequirementGroup } from "./stepup/mfaRequirements";
 export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
-export { getPasskeyAssertion } from "./stepup/passkeyCredential";
 export { retryAfterSecondsOf } from "./stepup/retryAfter";
-export { setStepUpOpenLogin } from "./stepup/showStepUpSheet";
 export {
   type ChallengeDelivery,
   emptyDelivery,
@@ -50,6 +48,30 @@ export {
   type StepUpSheetResult,
 } from "./stepup/stepUpRunner";
 
+let openLoginAction: () => void = () => undefined;
+
+/** The sign-in flow installs how the sheet's sign-in action opens the login page. */
+export function setStepUpOpenLogin(open: () => void): void {
+  openLoginAction = open;
+}
+
+function loadStepUpSheet() {
+  return import("./stepup/showStepUpSheet").then((module) => {
+    module.setStepUpOpenLogin(() => openLoginAction());
+    return module;
+  });
+}
+
+/** A passkey assertion for the options as the credential text the server reads. */
+export async function getPasskeyAssertion(
+  options: JsonObject,
+  preferImmediatelyAvailable = true,
+  authenticator?: PasskeyAuthenticator,
+): Promise<string> {
+  const { getPasskeyAssertion: assert } = await import("./stepup/passkeyCredential");
+  return assert(options, preferImmediatelyAvailable, authenticator);
+}
+
 function openForgotPassword(): void {
   const info = SessionStore.instance.readUserInfo();
   if (info.email) navigateTo("/forgetPassword", { arguments: { userName: info.email } });
@@ -59,13 +81,16 @@ function openForgotPassword(): void {
 }
 
 const appEnv: StepUpRunnerEnv = {
-  showSheet: (context, request) => showStepUpSheet(context, request),
+  showSheet: async (context, request) => (await loadStepUpSheet()).showStepUpSheet(context, request),
   accountId: () => SessionStore.instance.currentUidOrEmpty,
-  offerBiometricEnrolment: () => offerBiometricEnrolment(),
-  runBiometricEnrolment: (context, account) =>
-    runBiometricEnrolment(account, new BiometricEnrolApi(V1ApiClient.instance), () =>
-      enrolBiometricWithStepUp(context),
-    ),
+  offerBiometricEnrolment: async () => (await import("./stepup/biometricOfferSheet")).offerBiometricEnrolment(),
+  runBiometricEnrolment: async (context, account) => {
+    const [{ BiometricEnrolApi, runBiometricEnrolment }, client] = await Promise.all([
+      import("./biometric/deviceBiometric"),
+      loadV1ApiClient(),
+    ]);
+    return runBiometricEnrolment(account, new BiometricEnrolApi(client), () => enrolBiometricWithStepUp(context));
+  },
   openForgotPassword,
   openSecurityCenter: () =>
     new Promise<void>((resolve) => navigateTo("/securityCenter", { onResult: () => resolve() })),

@@ -4,7 +4,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 /** Runs step-up verification for an operation: the step-up token, or null when it was not passed. */
 export type StepUpVerifier = (operation: string, params?: Record<string, string>) => Promise<string | null>;
 
-// The security feature installs its step-up sheet here; until one is installed no guarded write
+// The account install fills in the security feature's step-up sheet; until then no guarded write
 // can be made (the verification counts as not passed).
 let verifier: StepUpVerifier = async () => null;
 

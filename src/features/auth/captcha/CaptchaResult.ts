@@ -1,5 +1,5 @@
 import { fieldOf, isJsonObject, type JsonObject, readStringOrNull } from "../../../core/storage/jsonReaders";
-import { looseText } from "../LoginResult";
+import { looseText } from "../looseValues";
 
 /** The proof of a solved captcha; it travels with the guarded request as "captcha". */
 export interface CaptchaResult {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeObservable, observable, runInAction } from "mobx";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
 import type { AuthApi, LoginRequest } from "../AuthApi";
@@ -8,6 +9,7 @@ import { CountryCatalogStore } from "../areaCode/CountryCatalogStore";
 import { authTexts } from "../authTexts";
 import type { RunCaptchaOptions } from "../captcha/captchaGate";
 import type { LoginResult } from "../LoginResult";
+import type { PasswordlessPasskeyLogic } from "../passkey/PasswordlessPasskeyLogic";
 import { LoginLogic, type SignInEvent, type SignInStatus, signInTransition } from "./LoginLogic";
 import type { SessionHandOver } from "./sessionHandOver";
 
@@ -35,6 +37,9 @@ interface Script {
   login?: LoginResult | Error | Promise<LoginResult>;
   catalog?: CountryCatalog | null;
   captcha?: (options: RunCaptchaOptions) => void;
+  verifyLogin?: (result: LoginResult) => Promise<LoginResult | null>;
+  passkey?: PasswordlessPasskeyLogic;
+  passkeysAvailable?: boolean;
 }
 
 function setUp(script: Script = {}) {
@@ -80,6 +85,9 @@ function setUp(script: Script = {}) {
     defaultCountry: () => "",
     regionCode: () => null,
     openForgotPassword: () => undefined,
+    verifyLogin: script.verifyLogin,
+    passkey: script.passkey,
+    passkeysAvailable: script.passkeysAvailable === undefined ? undefined : () => script.passkeysAvailable ?? false,
   });
   logic.onInit();
   logic.viewMounted = true;
@@ -272,5 +280,107 @@ describe("signInTransition", () => {
     ["ended", [undefined, "idle", "idle", "idle"]],
   ])("%s from idle, checking, solving, signing in", (type, next) => {
     expect(statuses.map((status) => signInTransition(status, { type } as SignInEvent))).toEqual(next);
+  });
+});
+
+describe("LoginLogic verification step", () => {
+  const verifyStep: LoginResult = { ...session, next: "verify", accessToken: null, preAuthToken: "pre-1" };
+  const verified: LoginResult = { ...session, accessToken: "at-verified", displayId: "10000002" };
+
+  it("runs the verification on the verify answer and hands over what it answers", async () => {
+    const asked: LoginResult[] = [];
+    const { logic, handedOver, toasts } = setUp({
+      login: verifyStep,
+      verifyLogin: async (answer) => {
+        asked.push(answer);
+        expect(logic.canSubmit, "no second tap while the sheet is open").toBe(false);
+        return verified;
+      },
+    });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    await logic.startPasswordLogin();
+    expect([asked, handedOver, toasts]).toEqual([[verifyStep], [verified], []]);
+    expect(logic.submitting).toBe(false);
+  });
+
+  it("a closed verification ends the attempt without a hand-over and frees the button", async () => {
+    const { logic, handedOver, requests } = setUp({ login: verifyStep, verifyLogin: async () => null });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    await logic.startPasswordLogin();
+    expect(handedOver).toEqual([]);
+    expect(logic.canSubmit).toBe(true);
+    await logic.startPasswordLogin();
+    expect(requests, "the next tap signs in afresh").toHaveLength(2);
+  });
+
+  it("a verify answer that arrives after the view left starts no verification", async () => {
+    let verifications = 0;
+    let release: (answer: LoginResult) => void = () => undefined;
+    const { logic, handedOver, requests } = setUp({
+      login: new Promise<LoginResult>((resolve) => {
+        release = resolve;
+      }),
+      verifyLogin: async () => {
+        verifications += 1;
+        return verified;
+      },
+    });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    const attempt = logic.startPasswordLogin();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    logic.viewMounted = false;
+    release(verifyStep);
+    await attempt;
+    expect([verifications, handedOver, logic.submitting]).toEqual([0, [], false]);
+  });
+});
+
+class FakePasskey {
+  busy = false;
+  runs = 0;
+  constructor() {
+    makeObservable(this, { busy: observable });
+  }
+  async startPasswordlessPasskey(): Promise<void> {
+    this.runs += 1;
+  }
+}
+
+describe("LoginLogic passkey sign-in", () => {
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])("offers the passkey where passkeys can be used (%j): %j", (available, offered) => {
+    const passkey = new FakePasskey() as unknown as PasswordlessPasskeyLogic;
+    const { logic } = setUp({ passkey, passkeysAvailable: available });
+    expect(logic.passkey !== null).toBe(offered);
+  });
+
+  it("a running passkey sign-in holds the password button, and a password sign-in holds the passkey", async () => {
+    const fake = new FakePasskey();
+    let release: (answer: LoginResult) => void = () => undefined;
+    const { logic } = setUp({
+      passkey: fake as unknown as PasswordlessPasskeyLogic,
+      login: new Promise<LoginResult>((resolve) => {
+        release = resolve;
+      }),
+    });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    runInAction(() => {
+      fake.busy = true;
+    });
+    expect([logic.canSubmit, logic.canStartPasskey]).toEqual([false, false]);
+    runInAction(() => {
+      fake.busy = false;
+    });
+    const attempt = logic.startPasswordLogin();
+    expect(logic.canStartPasskey).toBe(false);
+    logic.startPasskeySignIn();
+    release(session);
+    await attempt;
+    expect(fake.runs, "no passkey run during the password sign-in").toBe(0);
+    logic.startPasskeySignIn();
+    expect(fake.runs).toBe(1);
   });
 });

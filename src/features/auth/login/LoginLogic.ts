@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult } from "../../../core/async/LatestResult";
@@ -15,6 +15,7 @@ import { authTexts } from "../authTexts";
 import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
 import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
 import { isLoginAuthenticated, isLoginResultUnusable, type LoginResult } from "../LoginResult";
+import type { PasswordlessPasskeyLogic } from "../passkey/PasswordlessPasskeyLogic";
 import type { SessionHandOver } from "./sessionHandOver";
 
 /** Where one password sign-in is: from the tap, through the captcha gate, to the answer. */
@@ -48,6 +49,10 @@ export interface LoginLogicDeps {
   startCaptcha?: (captchaId: string, options: RunCaptchaOptions) => void;
   /** The login verification of a "verify" answer: a session answer, or null when it ended. */
   verifyLogin?: (result: LoginResult) => Promise<LoginResult | null>;
+  /** The passkey sign-in beside the password form; absent where the page offers none. */
+  passkey?: PasswordlessPasskeyLogic;
+  /** Whether this device can use a passkey now. */
+  passkeysAvailable?: () => boolean;
   /** Lets the system offer to save the form's credentials. */
   commitAutofill?: () => void;
   defaultCountry: () => string;
@@ -100,6 +105,7 @@ export class LoginLogic extends BaseLogic {
       passkeyBusy: observable,
       submitting: computed,
       canSubmit: computed,
+      canStartPasskey: computed,
       selectAccountType: action,
       onLoginAccountChanged: action,
       onLoginPasswordChanged: action,
@@ -121,6 +127,19 @@ export class LoginLogic extends BaseLogic {
       ),
     });
     this.watchCountryCatalog();
+    const passkey = this.deps.passkey;
+    if (passkey) {
+      this.addSubscription({
+        cancel: reaction(
+          () => passkey.busy,
+          (busy) =>
+            runInAction(() => {
+              this.passkeyBusy = busy;
+            }),
+          { fireImmediately: true },
+        ),
+      });
+    }
     super.onInit();
   }
 
@@ -131,6 +150,21 @@ export class LoginLogic extends BaseLogic {
     this.phoneController = null;
     this.passwordController = null;
     super.onClose();
+  }
+
+  /** The passkey sign-in the page shows, or null where passkeys cannot be used. */
+  get passkey(): PasswordlessPasskeyLogic | null {
+    const passkey = this.deps.passkey;
+    return passkey && (this.deps.passkeysAvailable?.() ?? true) ? passkey : null;
+  }
+
+  /** The passkey button takes a tap only while no password sign-in runs. */
+  get canStartPasskey(): boolean {
+    return this.passkey !== null && !this.passkeyBusy && !this.submitting;
+  }
+
+  startPasskeySignIn(): void {
+    if (this.canStartPasskey) void this.passkey?.startPasswordlessPasskey();
   }
 
   /** From the tap until the attempt ended (the button shows its spinner and takes no tap). */

@@ -9,6 +9,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold28, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { openAreaCodePicker } from "../areaCode/openAreaCodePicker";
 import { authTexts } from "../authTexts";
+import { PasskeySignInButton } from "../passkey/PasskeySignInButton";
 import type { LoginLogic } from "./LoginLogic";
 import styles from "./LoginPage.module.css";
 
@@ -32,6 +33,7 @@ export const LoginPage = observer(function LoginPage({
     if (logic.canSubmit) void logic.startPasswordLogin();
   };
   const mobile = !logic.isEmail;
+  const passkey = logic.passkey;
 
   return (
     <form
@@ -120,6 +122,13 @@ export const LoginPage = observer(function LoginPage({
           onPressed={submit}
           testId="auth-login-submit"
         />
+        {passkey ? (
+          <PasskeySignInButton
+            logic={passkey}
+            enabled={logic.canStartPasskey}
+            onPressed={() => logic.startPasskeySignIn()}
+          />
+        ) : null}
       </div>
       <div className={styles.switchLine}>
         <span style={textRegular14(colorVar("textSecondary"))}>{authTexts.noAccountQuestion()}</span>

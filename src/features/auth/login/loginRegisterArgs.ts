@@ -1,5 +1,5 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { parseLenientBool } from "../LoginResult";
+import { parseLenientBool } from "../looseValues";
 
 export interface LoginRegisterArgs {
   /** The register view shows first. */

@@ -1,23 +1,35 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { SessionStore } from "../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { deviceRegionCode } from "../areaCode/AreaCodeEntry";
 import { authApi, countryCatalogStore } from "../authServices";
+import { createPasswordlessPasskeyLogic } from "../passkey/passkeySignInPublic";
+import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationPublic";
 import { LoginLogic } from "./LoginLogic";
 import { LoginRegisterLogic } from "./LoginRegisterLogic";
 import { LoginRegisterPage } from "./LoginRegisterPage";
 import { readLoginRegisterArgs } from "./loginRegisterArgs";
 import { sessionHandOver } from "./sessionHandOver";
 
-/** The login form's controller with the app's services. */
+/** The login form's controller with the app's services and its own login verifier. */
 export function createLoginLogic(): LoginLogic {
-  return new LoginLogic(
+  const handOver = sessionHandOver();
+  const verifier = new LoginVerifier();
+  let logic: LoginLogic | null = null;
+  // The verification sheet gives up once the login view has gone.
+  const context = {
+    get mounted(): boolean {
+      return logic?.viewMounted ?? false;
+    },
+  };
+  logic = new LoginLogic(
     {
       api: authApi(),
-      handOver: sessionHandOver(),
+      handOver,
       catalog: countryCatalogStore(),
       showHud: showLoadingHud,
       hideHud: () => hideLoadingHud(),
@@ -25,9 +37,13 @@ export function createLoginLogic(): LoginLogic {
       defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
       regionCode: deviceRegionCode,
       openForgotPassword: (args) => navigateTo("/forgetPassword", { arguments: args }),
+      verifyLogin: (answer) => runLoginVerification(verifier, context, answer),
+      passkey: createPasswordlessPasskeyLogic((answer) => handOver.completeLoginAndWait(answer)),
+      passkeysAvailable: () => DeviceCapabilities.instance.passkey.supported,
     },
     SessionStore.instance,
   );
+  return logic;
 }
 
 // Both controllers belong to the route, so they close with it.

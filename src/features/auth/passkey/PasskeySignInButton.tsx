@@ -5,16 +5,21 @@ import { type PasswordlessPasskeyLogic, passkeySignInTexts } from "./Passwordles
 /** The login page's passkey button: one tap, one run; off while a run is under way. */
 export const PasskeySignInButton = observer(function PasskeySignInButton({
   logic,
+  enabled = true,
+  onPressed,
 }: {
   logic: PasswordlessPasskeyLogic;
+  /** Off while another sign-in of the page runs. */
+  enabled?: boolean;
+  onPressed?: () => void;
 }) {
   return (
     <QVButton
       type="secondary"
       size="lg"
       label={passkeySignInTexts.button()}
-      enabled={!logic.busy}
-      onPressed={() => logic.startPasswordlessPasskey()}
+      enabled={enabled && !logic.busy}
+      onPressed={onPressed ?? (() => logic.startPasswordlessPasskey())}
       testId="passkey-signin"
     />
   );

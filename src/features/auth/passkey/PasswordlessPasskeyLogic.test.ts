@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { enUs } from "../../../l10n/tables/enUs";
 import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
-import { parseLoginResult } from "../verification/loginResult";
+import { parseLoginResult } from "../LoginResult";
 import type { PasskeyAuthApi } from "../verification/PasskeyAuthApi";
 import { type PasswordlessDeps, PasswordlessPasskeyLogic } from "./PasswordlessPasskeyLogic";
 

@@ -9,7 +9,7 @@ import {
   type LoginResult,
   newLivenessSeqId,
   requiresLivenessVerify,
-} from "../verification/loginResult";
+} from "../LoginResult";
 import type { LivenessLauncher } from "../verification/loginVerification";
 import type { PasskeyAuthApi } from "../verification/PasskeyAuthApi";
 

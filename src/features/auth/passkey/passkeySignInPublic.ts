@@ -3,7 +3,7 @@ import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { getPasskeyAssertion } from "../../security/public";
-import type { LoginResult } from "../verification/loginResult";
+import type { LoginResult } from "../LoginResult";
 import { type LivenessLauncher, noLivenessProvider } from "../verification/loginVerification";
 import { PasskeyAuthApi } from "../verification/PasskeyAuthApi";
 import { PasswordlessPasskeyLogic } from "./PasswordlessPasskeyLogic";

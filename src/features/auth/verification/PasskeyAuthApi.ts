@@ -1,6 +1,6 @@
 import type { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { isJsonObject, JsonFormatError, type JsonObject } from "../../../core/storage/jsonReaders";
-import { type LoginResult, parseLoginResult } from "./loginResult";
+import { type LoginResult, parseLoginResult } from "../LoginResult";
 
 /** A passkey begin answer: the server's handle and the WebAuthn request options. */
 export interface AssertionOptions {

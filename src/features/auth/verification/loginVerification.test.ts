@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import type { StepUpApi } from "../../security/public";
-import { type LoginResult, newLivenessSeqId, parseLoginResult } from "./loginResult";
+import { type LoginResult, newLivenessSeqId, parseLoginResult } from "../LoginResult";
 import { LoginVerifier, type LoginVerifyDeps, loginVerifyFlow } from "./loginVerification";
 import type { PasskeyAuthApi } from "./PasskeyAuthApi";
 

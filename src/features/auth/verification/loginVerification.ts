@@ -14,7 +14,7 @@ import {
   needsLivenessStep,
   newLivenessSeqId,
   pendingRequirementGroups,
-} from "./loginResult";
+} from "../LoginResult";
 import type { PasskeyAuthApi } from "./PasskeyAuthApi";
 
 /** How a liveness check with the identity-verification provider ended. */

@@ -1,7 +1,7 @@
 // What the sign-in flow calls when the server answers a sign-in with a verification step.
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { runStepUp, type StepUpContext } from "../../security/public";
-import { isLoginAuthenticated, isLoginVerifyStep, type LoginResult, parseLoginResult } from "./loginResult";
+import { isLoginAuthenticated, isLoginVerifyStep, type LoginResult, parseLoginResult } from "../LoginResult";
 import { type LivenessLauncher, LoginVerifier, loginVerifyFlow, noLivenessProvider } from "./loginVerification";
 import { PasskeyAuthApi } from "./PasskeyAuthApi";
 
