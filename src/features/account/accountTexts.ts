@@ -1,4 +1,5 @@
 import { currentTranslations } from "../../l10n/LocaleSettings";
+import { homeMenuTexts } from "../home/public";
 
 // Read at each call, so a language switch shows at the next render.
 const t = () => currentTranslations();
@@ -27,24 +28,8 @@ export const profileTexts = {
   supportTitle: () => t().personal_text260,
   depositTitle: () => t().personal_text256,
   depositMessage: () => t().personal_text258,
-  menu: {
-    profit: () => t().earn_text2,
-    order: () => t().personal_text127,
-    point: () => t().personal_text130,
-    account: () => t().personal_text255,
-    helper: () => t().personal_text11,
-    settings: () => t().personal_text1,
-    contactUs: () => t().personal_text263,
-    media: () => t().personal_text279,
-    flashSwap: () => t().flash_swap_text1,
-    earnCoins: () => t().home_earn,
-    loanPledge: () => t().loan_pledge_title,
-    info: () => t().home_text4,
-    activityCenter: () => t().activity_center_title,
-    deposit: () => t().new_assets_action_deposit,
-    transfer: () => t().personal_text179,
-    vipCenter: () => t().vip_center_entry,
-  },
+  // One label per menu entry, shared with the home tab's menu sheet.
+  menu: homeMenuTexts,
 };
 
 export const managementTexts = {

@@ -1,1 +1,2 @@
 export { profileTypeText, QVProfileType } from "./homeMenu";
+export { homeMenuTexts } from "./homeTexts";
