@@ -1,16 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
-
-async function backendRequests(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${backendUrl}/__test/requests`);
-  return ((await response.json()) as { items: LoggedRequest[] }).items;
-}
+import { backendRequests, backendUrl, controlBackend, type LoggedRequest, signIn } from "./support/app";
 
 const ENV_LINE = "================Env is 1 EnvMode.prod================";
 const MODULES_LINE = "registerModules------------";

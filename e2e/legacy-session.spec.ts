@@ -1,19 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, signIn } from "./support/app";
 
 // The legacy API against the stand-in as the server answers it: a stale token is refused with the
 // envelope code 100016, and the app refreshes the session once and replays the request for real.
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
-
-async function backendRequests(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${backendUrl}/__test/requests`);
-  return ((await response.json()) as { items: LoggedRequest[] }).items;
-}
 
 const CONFIG_KEY = "qvkv:qv_app_storage:public_config";
 

@@ -40,3 +40,16 @@ export async function signIn(page: Page, email = "demo1@quarvel.test"): Promise<
   await hooksReady(page);
   await page.evaluate((address) => (window as unknown as { __qvE2e: E2eHooks }).__qvE2e.signIn(address), email);
 }
+
+/** One request the stand-in logged (headers masked). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+/** The requests the stand-in logged since the last clear, oldest first. */
+export async function backendRequests(): Promise<LoggedRequest[]> {
+  const response = await fetch(`${backendUrl}/__test/requests`);
+  return ((await response.json()) as { items: LoggedRequest[] }).items;
+}
