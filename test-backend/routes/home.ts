@@ -114,7 +114,8 @@ export const homeRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/countries", (c) => {
     const body = countriesBody(requestedLanguage(c));
     const etag = etagOf(body);
-    const headers = { etag, "cache-control": `max-age=${countriesMaxAge}` };
+    // The answer depends on the language header: caches must key on it.
+    const headers = { etag, "cache-control": `max-age=${countriesMaxAge}`, vary: "language" };
     if ((c.req.header("if-none-match") ?? "") === etag) return c.body(null, 304, headers);
     return c.json(body, 200, headers);
   });

@@ -1,7 +1,6 @@
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import { readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
-import { type CountryCatalog, parseCountryCatalog } from "./areaCode/CountryCatalog";
 import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "./captcha/CaptchaResult";
 import { type LoginResult, parseLoginResult } from "./LoginResult";
 
@@ -112,10 +111,5 @@ export class AuthApi {
       submitToken: readStringOrNull(answer, "submitToken"),
       expiresIn: expiresIn === null ? null : Math.trunc(expiresIn),
     };
-  }
-
-  /** The countries of the app language (the client sends the "language" header). */
-  async fetchCountryCatalog(signal?: AbortSignal): Promise<CountryCatalog> {
-    return parseCountryCatalog(await this.client.v1Get("/api/v1/countries", { signal }));
   }
 }
