@@ -25,6 +25,9 @@ export const STAND_IN_CODE = "123456";
 /** How long an identity waits between two codes. */
 export const CODE_RESEND_SECONDS = 60;
 
+/** The invite codes the stand-in accepts (test data); any other code is refused. */
+export const STAND_IN_INVITE_CODES: ReadonlySet<string> = new Set(["QVFRIEND", "QV2026"]);
+
 const SCENES = new Set(["login", "register", "reset_pwd"]);
 const PURPOSES = new Set(["REGISTER", "RESET_PASSWORD", "LOGIN"]);
 
@@ -58,6 +61,8 @@ function identityOf(body: Record<string, unknown>): string | null {
 
 /** Sign-in, the captcha configuration, verification codes, token refresh, logout and the countries. */
 export const authRoutes: RouteModule = (app, ctx) => {
+  // Submit tokens granted by a code check: the identity and purpose they belong to.
+  const submitTokens = new Map<string, { identity: string; purpose: string }>();
   app.post("/api/v1/auth/captcha/config", async (c) => {
     const body = await readJsonObject(c);
     const scene = text(body?.scene);
@@ -125,6 +130,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (purpose === "REGISTER" && existing) {
       return v1Error(c, 409, "account_exists", "This account is already registered.");
     }
+    if (purpose === "REGISTER" && text(body.invitedCode) !== "" && !STAND_IN_INVITE_CODES.has(text(body.invitedCode))) {
+      return v1Error(c, 400, "invite_code_invalid", "The invitation code is invalid.");
+    }
     const last = ctx.state.codeSends.get(identity);
     const waited = last ? (Date.now() - last.at) / 1000 : Number.POSITIVE_INFINITY;
     if (waited < CODE_RESEND_SECONDS) {
@@ -145,7 +153,53 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const identity = identityOf(body);
     const sent = identity === null ? undefined : ctx.state.codeSends.get(identity);
     if (!sent || sent.code !== text(body.code)) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
-    return c.json({ submitToken: `st_${randomUUID()}`, expiresIn: 600 });
+    const submitToken = `st_${randomUUID()}`;
+    if (identity) submitTokens.set(submitToken, { identity, purpose });
+    return c.json({ submitToken, expiresIn: 600 });
+  });
+
+  app.post("/api/v1/auth/register", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return v1Error(c, 400, "invalid_request", "body must be a JSON object");
+    const password = typeof body.password === "string" ? body.password : "";
+    if (!/^.{8,20}$/.test(password) || !/\d/.test(password) || !/[a-zA-Z]/.test(password)) {
+      return v1Error(c, 400, "weak_password", "The password does not meet the rules.");
+    }
+    const identity = identityOf(body);
+    const granted = submitTokens.get(text(body.submitToken));
+    if (identity === null || !granted || granted.purpose !== "REGISTER" || granted.identity !== identity) {
+      return v1Error(c, 400, "submit_token_invalid", "The verification has expired. Please start again.");
+    }
+    const invitedCode = text(body.invitedCode);
+    // A refused invite code keeps the token, so the same identity can try another code.
+    if (invitedCode !== "" && !STAND_IN_INVITE_CODES.has(invitedCode)) {
+      return v1Error(c, 400, "invite_code_invalid", "The invitation code is invalid.");
+    }
+    submitTokens.delete(text(body.submitToken));
+    const [kind, first = "", second = ""] = identity.split(":");
+    if (kind === "EMAIL" ? ctx.state.userByEmail(first) : ctx.state.userByMobile(first, second)) {
+      return v1Error(c, 409, "account_exists", "This account is already registered.");
+    }
+    const uid = Math.max(...ctx.state.users.keys()) + 1;
+    ctx.state.users.set(uid, {
+      uid,
+      email: kind === "EMAIL" ? first : "",
+      password,
+      nickname: `user${uid}`,
+      countryCode: kind === "MOBILE" ? `+${first}` : "",
+      mobileNumber: kind === "MOBILE" ? second : "",
+      kycVerified: false,
+      mfaEnabled: false,
+      codeChannel: kind === "EMAIL" ? "email" : "mobile",
+      phoneVerified: kind === "MOBILE",
+    });
+    const session = ctx.state.issueSession(uid);
+    return c.json({
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      expiresIn: ACCESS_TOKEN_LIFETIME_S,
+      displayId: String(uid),
+    });
   });
 
   app.post("/api/v1/auth/refresh", async (c) => {
@@ -168,5 +222,21 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (found instanceof Response) return found;
     ctx.state.revoke(found.session);
     return c.json({});
+  });
+
+  if (!ctx.testControl) return;
+
+  // The code last sent to an identity ({"email"} or {"countryCode", "mobile"}); with "secondsAgo"
+  // it is recorded as sent that long ago, so the next send meets the resend wait.
+  app.post("/__test/auth/code", async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const identity = identityOf(body);
+    if (identity === null) return v1Error(c, 400, "invalid_request", "a valid email or mobile number is required");
+    const secondsAgo = body.secondsAgo;
+    if (typeof secondsAgo === "number" && Number.isFinite(secondsAgo) && secondsAgo >= 0) {
+      ctx.state.codeSends.set(identity, { at: Date.now() - secondsAgo * 1000, code: STAND_IN_CODE });
+    }
+    const sent = ctx.state.codeSends.get(identity);
+    return c.json({ code: sent?.code ?? null });
   });
 };

@@ -85,6 +85,32 @@ export function verifyAuthCodeBody(request: VerifyAuthCodeRequest): JsonObject {
   return body;
 }
 
+export interface RegisterRequest {
+  channel: CodeChannel;
+  password: string;
+  submitToken: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+  invitedCode?: string | null;
+}
+
+/** The tokens of a new account; usable with an access token and an integer display id. */
+export interface RegisterAnswer {
+  accessToken: string;
+  refreshToken: string;
+  displayId: string | null;
+}
+
+export function registerBody(request: RegisterRequest): JsonObject {
+  const body: JsonObject = { channel: request.channel, password: request.password, submitToken: request.submitToken };
+  putIfPresent(body, "email", request.email);
+  putIfPresent(body, "countryCode", request.countryCode);
+  putIfPresent(body, "mobile", request.mobile);
+  putIfPresent(body, "invitedCode", request.invitedCode);
+  return body;
+}
+
 /** The sign-in, captcha and verification-code requests. Stateless; failures pass up as thrown. */
 export class AuthApi {
   constructor(private readonly client: AuthClient) {}
@@ -110,6 +136,16 @@ export class AuthApi {
     return {
       submitToken: readStringOrNull(answer, "submitToken"),
       expiresIn: expiresIn === null ? null : Math.trunc(expiresIn),
+    };
+  }
+
+  async registerAccount(request: RegisterRequest, signal?: AbortSignal): Promise<RegisterAnswer> {
+    const answer = await this.client.v1Post("/api/v1/auth/register", { body: registerBody(request), signal });
+    const displayId = answer.displayId;
+    return {
+      accessToken: readStringOrNull(answer, "accessToken") ?? "",
+      refreshToken: readStringOrNull(answer, "refreshToken") ?? "",
+      displayId: typeof displayId === "string" || typeof displayId === "number" ? String(displayId) : null,
     };
   }
 }

@@ -18,6 +18,12 @@ export function countryCatalogStore(): CountryCatalogStore {
   return CountryCatalogStore.instance;
 }
 
+/** The app's current locale text, such as "en_US", or null before a language is applied. */
+export function appLocaleText(): string | null {
+  const locale = localeSettings().currentLocale;
+  return locale ? `${locale.languageCode}_${locale.countryCode}` : null;
+}
+
 function appLanguage(): string {
   const locale = localeSettings().currentLocale;
   return locale ? `${locale.languageCode}_${locale.countryCode}` : "en_US";

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { RegisterPage } from "../register/RegisterPage";
 import { LoginPage } from "./LoginPage";
 import styles from "./LoginPage.module.css";
 import { LoginRegisterLogic } from "./LoginRegisterLogic";
-import { RegisterPlainForm } from "./RegisterPlainForm";
 
 /** "/loginRegister": the sign-in and register views stacked; the hidden one keeps its input. */
 export const LoginRegisterPage = observer(function LoginRegisterPage() {
@@ -17,7 +17,9 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
           {login ? <LoginPage logic={login} onRegister={() => container.showRegister()} /> : null}
         </div>
         <div className={container.isRegister ? undefined : styles.offstage} aria-hidden={!container.isRegister}>
-          <RegisterPlainForm onLogin={() => container.showLogin()} />
+          {container.registerLogic ? (
+            <RegisterPage logic={container.registerLogic} onLogin={() => container.showLogin()} />
+          ) : null}
         </div>
       </div>
     </BasePageScaffold>

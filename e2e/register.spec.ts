@@ -1,0 +1,107 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend } from "./support/app";
+
+// Registration walked through the register view, the code page and the password page.
+
+const routeStack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+
+async function openRegister(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("auth-login-page")).toBeVisible();
+  await page.getByTestId("auth-login-register").click();
+  await expect(page.getByTestId("auth-register-page")).toBeInViewport();
+}
+
+async function fillRegisterForm(page: Page, account: string, invite = ""): Promise<void> {
+  await page.getByTestId("auth-register-account-input").fill(account);
+  if (invite !== "") await page.getByTestId("auth-register-invite-input").fill(invite);
+  await expect(page.getByTestId("auth-register-next"), "disabled until the terms are accepted").toBeDisabled();
+  await page.getByTestId("auth-register-terms").click();
+}
+
+async function enterCodeAndPassword(page: Page, password: string): Promise<void> {
+  await expect(page.getByTestId("auth-verifyCode-page")).toBeVisible();
+  await page.getByTestId("auth-verifyCode-pin-input").fill("123456");
+  await expect(page.getByTestId("auth-setPwd-page")).toBeVisible();
+  await page.getByTestId("auth-setPwd-password-input").fill(password);
+  await expect(page.getByTestId("auth-setPwd-rules-length")).toHaveAttribute("data-met", "true");
+  await page.getByTestId("auth-setPwd-confirm-input").fill(password);
+  await page.getByTestId("auth-setPwd-submit").click();
+}
+
+async function expectSignedInOnMain(page: Page): Promise<void> {
+  await expect.poll(() => routeStack(page), { message: "on the shell alone" }).toEqual(["/main"]);
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("shell-main-tab-assets"), "signed in").toHaveAttribute("aria-selected", "true");
+}
+
+async function signInWith(page: Page, email: string, password: string): Promise<number> {
+  const answer = await page.request.post(`${backendUrl}/api/v1/auth/login`, { data: { email, password } });
+  return answer.status();
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test("by e-mail: a code and a password, then signed in on /main", async ({ page }) => {
+  await openRegister(page);
+  await fillRegisterForm(page, "  new.user@quarvel.test ", " QV FRIEND ");
+  await page.getByTestId("auth-register-next").click();
+  await expect(page.getByTestId("auth-verifyCode-subtitle")).toContainText("new.user@quarvel.test");
+  await enterCodeAndPassword(page, "Fresh-pass-1");
+  await expectSignedInOnMain(page);
+  expect(await signInWith(page, "new.user@quarvel.test", "Fresh-pass-1"), "the new account signs in").toBe(200);
+});
+
+test("by mobile number", async ({ page }) => {
+  await openRegister(page);
+  await page.getByTestId("auth-register-tabs-tab-1").click();
+  await expect(page.getByTestId("auth-register-areaCode")).toBeVisible();
+  await fillRegisterForm(page, "13912345678");
+  await page.getByTestId("auth-register-next").click();
+  await enterCodeAndPassword(page, "Mobile-pass-2");
+  await expectSignedInOnMain(page);
+});
+
+test("an invalid invitation code is refused with its text", async ({ page }) => {
+  await openRegister(page);
+  await fillRegisterForm(page, "invited@quarvel.test", "NOPE");
+  await page.getByTestId("auth-register-next").click();
+  await expect(page.getByText("The invitation code is invalid.")).toBeVisible();
+  await expect(page.getByTestId("auth-verifyCode-page")).toHaveCount(0);
+});
+
+test("a refused send with a retry-after opens the code page counting down from it", async ({ page }) => {
+  await controlBackend("/__test/auth/code", { channel: "EMAIL", email: "waiting@quarvel.test", secondsAgo: 18 });
+  await openRegister(page);
+  await fillRegisterForm(page, "waiting@quarvel.test");
+  await page.getByTestId("auth-register-next").click();
+  await expect(page.getByTestId("auth-verifyCode-page")).toBeVisible();
+  await expect(page.getByTestId("auth-verifyCode-send")).toHaveText(/^\((42|41)s\)/);
+  await expect(page.getByTestId("auth-verifyCode-subtitle"), "no lead-in after a refused send").toHaveText(
+    "waiting@quarvel.test",
+  );
+});
+
+test.describe("looks", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the register view, code page and password page (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await openRegister(page);
+      await fillRegisterForm(page, "looks@quarvel.test", "QVFRIEND");
+      await page.screenshot({ path: test.info().outputPath(`register-${colorScheme}.png`) });
+      await page.getByTestId("auth-register-next").click();
+      await expect(page.getByTestId("auth-verifyCode-page")).toBeVisible();
+      await page.getByTestId("auth-verifyCode-pin-input").fill("12");
+      await page.screenshot({ path: test.info().outputPath(`verifyCode-${colorScheme}.png`) });
+      await page.getByTestId("auth-verifyCode-pin-input").fill("123456");
+      await expect(page.getByTestId("auth-setPwd-page")).toBeVisible();
+      await page.getByTestId("auth-setPwd-password-input").fill("abc1");
+      await page.screenshot({ path: test.info().outputPath(`setPwd-${colorScheme}.png`) });
+    });
+  }
+});
