@@ -105,3 +105,62 @@ test.describe("looks", () => {
     });
   }
 });
+
+test.describe("forgotten password", () => {
+  test("with a second factor: the new password signs in and the old one is refused", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("auth-login-account-input").fill("demo2@quarvel.test");
+    await page.getByTestId("auth-login-forgot").click();
+    await expect(page.getByTestId("auth-forget-identity"), "the typed address, read-only").toHaveText(
+      "demo2@quarvel.test",
+    );
+    await page.getByTestId("auth-forget-send").click();
+    const sheet = page.getByTestId("auth-forget-code");
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId("auth-forget-code-code-input").fill("000000");
+    await sheet.getByTestId("auth-forget-code-confirm").click();
+    await expect(sheet.getByTestId("auth-forget-code-error"), "a wrong e-mail code").toHaveText(
+      "Incorrect code. Please try again.",
+    );
+    await sheet.getByTestId("auth-forget-code-code-input").fill("123456");
+    await sheet.getByTestId("auth-forget-code-confirm").click();
+
+    const factor = page.getByTestId("auth-forget-factor");
+    await expect(factor, "the server asks for the authenticator").toBeVisible();
+    await factor.getByTestId("auth-forget-factor-code-input").fill("111111");
+    await factor.getByTestId("auth-forget-factor-confirm").click();
+    await expect(factor.getByTestId("auth-forget-factor-error")).toHaveText(
+      "The second verification code is incorrect.",
+    );
+    await factor.getByTestId("auth-forget-factor-code-input").fill("654321");
+    await factor.getByTestId("auth-forget-factor-confirm").click();
+
+    await expect(page.getByTestId("auth-reset-page")).toBeVisible();
+    await page.getByTestId("auth-reset-password-input").fill("Renewed-pass-9");
+    await page.getByTestId("auth-reset-confirm-input").fill("Renewed-pass-9");
+    await page.getByTestId("auth-reset-submit").click();
+    await expect(page.getByTestId("auth-login-page"), "back on the login page").toBeInViewport();
+
+    expect(await signInWith(page, "demo2@quarvel.test", "Demo-pass-2"), "the old password").toBe(401);
+    await page.getByTestId("auth-login-account-input").fill("demo2@quarvel.test");
+    await page.getByTestId("auth-login-password-input").fill("Renewed-pass-9");
+    await page.getByTestId("auth-login-submit").click();
+    await expect.poll(() => routeStack(page), { message: "signed in with the new one" }).toEqual(["/main"]);
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the forgotten-password page and its code sheet (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto("/");
+      await page.getByTestId("shell-main-tab-assets").click();
+      await page.getByTestId("auth-login-forgot").click();
+      await expect(page.getByTestId("auth-forget-page")).toBeVisible();
+      await page.getByTestId("auth-forget-account-input").fill("demo1@quarvel.test");
+      await page.screenshot({ path: test.info().outputPath(`forget-${colorScheme}.png`) });
+      await page.getByTestId("auth-forget-send").click();
+      await expect(page.getByTestId("auth-forget-code")).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`forget-code-${colorScheme}.png`) });
+    });
+  }
+});

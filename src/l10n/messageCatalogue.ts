@@ -2759,6 +2759,8 @@ export const messageKeys = [
   "login_invite_code_hint",
   "login_invite_code_invalid",
   "login_set_password_title",
+  "login_reset_second_factor_wrong",
+  "login_weak_password",
   "login_unexpected_answer",
   "login_failed",
   "captcha_unavailable",

@@ -24,6 +24,8 @@ export const LOGIN_CAPTCHA_ID = "qv-stand-in-login-captcha";
 export const STAND_IN_CODE = "123456";
 /** How long an identity waits between two codes. */
 export const CODE_RESEND_SECONDS = 60;
+/** The authenticator code the stand-in accepts for a second factor (test data). */
+export const STAND_IN_TOTP_CODE = "654321";
 
 /** The invite codes the stand-in accepts (test data); any other code is refused. */
 export const STAND_IN_INVITE_CODES: ReadonlySet<string> = new Set(["QVFRIEND", "QV2026"]);
@@ -61,6 +63,10 @@ function identityOf(body: Record<string, unknown>): string | null {
 
 /** Sign-in, the captcha configuration, verification codes, token refresh, logout and the countries. */
 export const authRoutes: RouteModule = (app, ctx) => {
+  const userOfIdentity = (identity: string) => {
+    const [kind, first = "", second = ""] = identity.split(":");
+    return kind === "EMAIL" ? ctx.state.userByEmail(first) : ctx.state.userByMobile(first, second);
+  };
   // Submit tokens granted by a code check: the identity and purpose they belong to.
   const submitTokens = new Map<string, { identity: string; purpose: string }>();
   app.post("/api/v1/auth/captcha/config", async (c) => {
@@ -152,10 +158,90 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
     const identity = identityOf(body);
     const sent = identity === null ? undefined : ctx.state.codeSends.get(identity);
+    if (purpose === "RESET_PASSWORD") {
+      if (!sent || sent.code !== text(body.code)) return v1Error(c, 400, "code_incorrect", "The code is incorrect.");
+      if (identity && userOfIdentity(identity)?.mfaEnabled) {
+        return v1Error(c, 400, "second_factor_required", "Verify with your authenticator app to continue.");
+      }
+    }
     if (!sent || sent.code !== text(body.code)) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
     const submitToken = `st_${randomUUID()}`;
     if (identity) submitTokens.set(submitToken, { identity, purpose });
     return c.json({ submitToken, expiresIn: 600 });
+  });
+
+  // The reset's second factor: one group with the authenticator code.
+  const resetChallenges = new Map<string, { identity: string; code: string }>();
+  const readResetIdentity = (body: Record<string, unknown> | null | undefined) => {
+    const identity = body ? identityOf(body) : null;
+    const sent = identity === null ? undefined : ctx.state.codeSends.get(identity);
+    return identity !== null && sent && sent.code === text(body?.code) ? identity : null;
+  };
+  const pendingChallenge = (challengeId: string) => ({
+    challengeId,
+    state: "pending",
+    requirements: [
+      {
+        groupId: "strong",
+        satisfy: "any",
+        threshold: 1,
+        satisfied: false,
+        factors: [{ method: "totp", available: true, preference: 0, satisfied: false, hints: { digits: 6 } }],
+      },
+    ],
+  });
+
+  app.post("/api/v1/auth/password/reset/factor/begin", async (c) => {
+    const identity = readResetIdentity(await readJsonObject(c));
+    if (identity === null) return v1Error(c, 400, "code_incorrect", "The code is incorrect.");
+    const challengeId = `rc_${randomUUID()}`;
+    resetChallenges.set(challengeId, { identity, code: STAND_IN_TOTP_CODE });
+    return c.json(pendingChallenge(challengeId));
+  });
+
+  app.post("/api/v1/auth/password/reset/factor/prepare", async (c) => {
+    const body = await readJsonObject(c);
+    if (!resetChallenges.has(text(body?.challengeId))) {
+      return v1Error(c, 404, "challenge_not_found", "Start the verification again.");
+    }
+    return v1Error(c, 400, "unsupported_mfa_method", "This verification method is not available.");
+  });
+
+  app.post("/api/v1/auth/password/reset/factor/verify", async (c) => {
+    const body = await readJsonObject(c);
+    const identity = readResetIdentity(body);
+    const challenge = resetChallenges.get(text(body?.challengeId));
+    if (!challenge || identity !== challenge.identity) {
+      return v1Error(c, 404, "challenge_not_found", "Start the verification again.");
+    }
+    if (text(body?.method) !== "totp") return v1Error(c, 400, "unsupported_mfa_method", "Use the authenticator app.");
+    if (text(body?.factorCode) !== challenge.code) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
+    resetChallenges.delete(text(body?.challengeId));
+    const submitToken = `st_${randomUUID()}`;
+    submitTokens.set(submitToken, { identity, purpose: "RESET_PASSWORD" });
+    return c.json({
+      challenge: { challengeId: text(body?.challengeId), state: "verified", requirements: [] },
+      submitToken,
+    });
+  });
+
+  app.post("/api/v1/auth/password/reset", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return v1Error(c, 400, "invalid_request", "body must be a JSON object");
+    const identity = identityOf(body);
+    const granted = submitTokens.get(text(body.submitToken));
+    if (identity === null || !granted || granted.purpose !== "RESET_PASSWORD" || granted.identity !== identity) {
+      return v1Error(c, 400, "submit_token_invalid", "The verification has expired. Please start again.");
+    }
+    submitTokens.delete(text(body.submitToken));
+    const password = typeof body.newPassword === "string" ? body.newPassword : "";
+    if (!/^.{8,20}$/.test(password) || !/\d/.test(password) || !/[a-zA-Z]/.test(password)) {
+      return v1Error(c, 400, "weak_password", "The password does not meet the rules.");
+    }
+    const user = userOfIdentity(identity);
+    if (!user) return v1Error(c, 404, "user_not_found", "No account has that e-mail or number.");
+    user.password = password;
+    return c.json({});
   });
 
   app.post("/api/v1/auth/register", async (c) => {
@@ -177,7 +263,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
     submitTokens.delete(text(body.submitToken));
     const [kind, first = "", second = ""] = identity.split(":");
-    if (kind === "EMAIL" ? ctx.state.userByEmail(first) : ctx.state.userByMobile(first, second)) {
+    if (userOfIdentity(identity)) {
       return v1Error(c, 409, "account_exists", "This account is already registered.");
     }
     const uid = Math.max(...ctx.state.users.keys()) + 1;
@@ -237,6 +323,6 @@ export const authRoutes: RouteModule = (app, ctx) => {
       ctx.state.codeSends.set(identity, { at: Date.now() - secondsAgo * 1000, code: STAND_IN_CODE });
     }
     const sent = ctx.state.codeSends.get(identity);
-    return c.json({ code: sent?.code ?? null });
+    return c.json({ code: sent?.code ?? null, authenticatorCode: STAND_IN_TOTP_CODE });
   });
 };

@@ -1,8 +1,14 @@
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import type { JsonObject } from "../../core/storage/jsonReaders";
-import { readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
+import { isJsonObject, readListOrEmpty, readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
 import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "./captcha/CaptchaResult";
-import { type LoginResult, parseLoginResult } from "./LoginResult";
+import {
+  type LoginResult,
+  looseText,
+  type MfaRequirementGroup,
+  parseLoginResult,
+  parseMfaRequirementGroup,
+} from "./LoginResult";
 
 /** The part of the versioned client the sign-in requests use. */
 export type AuthClient = Pick<V1ApiClient, "v1Post" | "v1Get">;
@@ -111,6 +117,62 @@ export function registerBody(request: RegisterRequest): JsonObject {
   return body;
 }
 
+/** Who asks for a reset: the channel, the code the user typed and the identity. */
+export interface ResetIdentity {
+  channel: CodeChannel;
+  code: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+}
+
+export function resetIdentityJson(identity: ResetIdentity): JsonObject {
+  const body: JsonObject = { channel: identity.channel, code: identity.code };
+  putIfPresent(body, "email", identity.email);
+  putIfPresent(body, "countryCode", identity.countryCode);
+  putIfPresent(body, "mobile", identity.mobile);
+  return body;
+}
+
+/** A second-factor challenge of the reset: its state, the groups still open, a token when done. */
+export interface ResetChallenge {
+  challengeId: string | null;
+  state: string | null;
+  requirements: MfaRequirementGroup[];
+  stepUpToken: string | null;
+}
+
+export function parseResetChallenge(json: unknown): ResetChallenge {
+  const body = isJsonObject(json) ? json : {};
+  return {
+    challengeId: looseText(body.challengeId),
+    state: looseText(body.state),
+    requirements: readListOrEmpty(body, "requirements", parseMfaRequirementGroup),
+    stepUpToken: looseText(body.stepUpToken),
+  };
+}
+
+export interface ResetPasswordRequest {
+  channel: CodeChannel;
+  newPassword: string;
+  submitToken: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+}
+
+export function resetPasswordBody(request: ResetPasswordRequest): JsonObject {
+  const body: JsonObject = {
+    channel: request.channel,
+    newPassword: request.newPassword,
+    submitToken: request.submitToken,
+  };
+  putIfPresent(body, "email", request.email);
+  putIfPresent(body, "countryCode", request.countryCode);
+  putIfPresent(body, "mobile", request.mobile);
+  return body;
+}
+
 /** The sign-in, captcha and verification-code requests. Stateless; failures pass up as thrown. */
 export class AuthApi {
   constructor(private readonly client: AuthClient) {}
@@ -146,6 +208,39 @@ export class AuthApi {
       accessToken: readStringOrNull(answer, "accessToken") ?? "",
       refreshToken: readStringOrNull(answer, "refreshToken") ?? "",
       displayId: typeof displayId === "string" || typeof displayId === "number" ? String(displayId) : null,
+    };
+  }
+
+  async resetPassword(request: ResetPasswordRequest, signal?: AbortSignal): Promise<void> {
+    await this.client.v1Post("/api/v1/auth/password/reset", { body: resetPasswordBody(request), signal });
+  }
+
+  async beginResetFactor(identity: ResetIdentity): Promise<ResetChallenge> {
+    const answer = await this.client.v1Post("/api/v1/auth/password/reset/factor/begin", {
+      body: resetIdentityJson(identity),
+    });
+    return parseResetChallenge(answer);
+  }
+
+  async prepareResetFactor(identity: ResetIdentity, challengeId: string, method: string): Promise<void> {
+    await this.client.v1Post("/api/v1/auth/password/reset/factor/prepare", {
+      body: { ...resetIdentityJson(identity), challengeId, method },
+    });
+  }
+
+  /** The proof's code goes as "factorCode"; the answer's challenge (or an empty one) and token. */
+  async verifyResetFactor(
+    identity: ResetIdentity,
+    challengeId: string,
+    method: string,
+    factorCode: string,
+  ): Promise<{ challenge: ResetChallenge; submitToken: string | null }> {
+    const body: JsonObject = { ...resetIdentityJson(identity), challengeId, method };
+    putIfPresent(body, "factorCode", factorCode);
+    const answer = await this.client.v1Post("/api/v1/auth/password/reset/factor/verify", { body });
+    return {
+      challenge: parseResetChallenge(isJsonObject(answer.challenge) ? answer.challenge : {}),
+      submitToken: readStringOrNull(answer, "submitToken"),
     };
   }
 }

@@ -1,5 +1,5 @@
 import { defineRoute } from "../../app/routes/defineRoute";
-import { SET_PASSWORD_ROUTE, VERIFY_CODE_ROUTE } from "./authRouteNames";
+import { FORGET_PASSWORD_ROUTE, RESET_PASSWORD_ROUTE, SET_PASSWORD_ROUTE, VERIFY_CODE_ROUTE } from "./authRouteNames";
 import { type LoginRegisterArgs, readLoginRegisterArgs } from "./login/loginRegisterArgs";
 import {
   readSetPasswordArgs,
@@ -26,5 +26,16 @@ export const authRoutes = [
     name: SET_PASSWORD_ROUTE,
     load: () => import("./register/setPasswordRoute").then((m) => m.setPasswordRoute),
     readArgs: readSetPasswordArgs,
+  }),
+  // Both pages read their arguments leniently at start.
+  defineRoute<unknown>({
+    name: FORGET_PASSWORD_ROUTE,
+    load: () => import("./forgot/forgetPasswordRoute").then((m) => m.forgetPasswordRoute),
+    readArgs: (raw) => raw,
+  }),
+  defineRoute<unknown>({
+    name: RESET_PASSWORD_ROUTE,
+    load: () => import("./forgot/resetPasswordRoute").then((m) => m.resetPasswordRoute),
+    readArgs: (raw) => raw,
   }),
 ];

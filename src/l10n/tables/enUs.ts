@@ -2759,6 +2759,8 @@ export const enUs: MessageTable = {
   login_invite_code_hint: "Enter the invitation code (optional)",
   login_invite_code_invalid: "The invitation code is invalid.",
   login_set_password_title: "Set a password",
+  login_reset_second_factor_wrong: "The second verification code is incorrect.",
+  login_weak_password: "The password does not meet the requirements.",
   login_unexpected_answer: "Sign-in couldn't be completed. Please try again.",
   login_failed: "Sign-in failed. Please try again.",
   captcha_unavailable: "The security check isn't available, so this action can't continue.",

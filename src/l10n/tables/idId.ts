@@ -404,6 +404,8 @@ export const idId: MessageTable = {
   login_invite_code_hint: "Masukkan kode undangan (opsional)",
   login_invite_code_invalid: "Kode undangan tidak valid.",
   login_set_password_title: "Atur kata sandi",
+  login_reset_second_factor_wrong: "Kode verifikasi kedua salah.",
+  login_weak_password: "Kata sandi tidak memenuhi persyaratan.",
   login_unexpected_answer: "Proses masuk tidak dapat diselesaikan. Silakan coba lagi.",
   login_failed: "Gagal masuk. Silakan coba lagi.",
   captcha_unavailable: "Pemeriksaan keamanan tidak tersedia, sehingga tindakan ini tidak dapat dilanjutkan.",

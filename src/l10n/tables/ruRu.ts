@@ -2759,6 +2759,8 @@ export const ruRu: MessageTable = {
   login_invite_code_hint: "Введите код приглашения (необязательно)",
   login_invite_code_invalid: "Код приглашения недействителен.",
   login_set_password_title: "Задайте пароль",
+  login_reset_second_factor_wrong: "Второй код подтверждения неверен.",
+  login_weak_password: "Пароль не соответствует требованиям.",
   login_unexpected_answer: "Не удалось завершить вход. Повторите попытку.",
   login_failed: "Не удалось войти. Повторите попытку.",
   captcha_unavailable: "Проверка безопасности недоступна, поэтому это действие нельзя продолжить.",

@@ -2759,6 +2759,8 @@ export const zhCn: MessageTable = {
   login_invite_code_hint: "请输入邀请码（选填）",
   login_invite_code_invalid: "邀请码无效。",
   login_set_password_title: "设置密码",
+  login_reset_second_factor_wrong: "第二重验证码不正确。",
+  login_weak_password: "密码不符合要求。",
   login_unexpected_answer: "无法完成登录，请重试。",
   login_failed: "登录失败，请重试。",
   captcha_unavailable: "安全验证暂不可用，无法继续此操作。",

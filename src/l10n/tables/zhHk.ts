@@ -2759,6 +2759,8 @@ export const zhHk: MessageTable = {
   login_invite_code_hint: "請輸入邀請碼（選填）",
   login_invite_code_invalid: "邀請碼無效。",
   login_set_password_title: "設定密碼",
+  login_reset_second_factor_wrong: "第二重驗證碼不正確。",
+  login_weak_password: "密碼不符合要求。",
   login_unexpected_answer: "未能完成登入，請重試。",
   login_failed: "登入失敗，請重試。",
   captcha_unavailable: "安全驗證暫不可用，無法繼續此操作。",
