@@ -160,6 +160,7 @@ test.describe("forgotten password", () => {
       await page.screenshot({ path: test.info().outputPath(`forget-${colorScheme}.png`) });
       await page.getByTestId("auth-forget-send").click();
       await expect(page.getByTestId("auth-forget-code")).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
       await page.screenshot({ path: test.info().outputPath(`forget-code-${colorScheme}.png`) });
     });
   }
