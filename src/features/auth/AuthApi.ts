@@ -6,6 +6,7 @@ import {
   type LoginResult,
   looseText,
   type MfaRequirementGroup,
+  parseLenientBool,
   parseLoginResult,
   parseMfaRequirementGroup,
 } from "./LoginResult";
@@ -173,6 +174,39 @@ export function resetPasswordBody(request: ResetPasswordRequest): JsonObject {
   return body;
 }
 
+/** The server's word on a Google id token. */
+export interface SocialVerifyResult {
+  socialTicket: string | null;
+  email: string | null;
+  linked: boolean | null;
+  canRegister: boolean | null;
+}
+
+export function parseSocialVerifyResult(json: unknown): SocialVerifyResult {
+  const body = isJsonObject(json) ? json : {};
+  return {
+    socialTicket: looseText(body.socialTicket),
+    email: looseText(body.email),
+    linked: parseLenientBool(body.linked),
+    canRegister: parseLenientBool(body.canRegister),
+  };
+}
+
+/** Link while the ticket is not linked; register only when the server also allows it. */
+export function socialCompletionFlags(result: SocialVerifyResult): { canLink: boolean; canRegister: boolean } {
+  const canLink = (result.socialTicket ?? "") !== "" && result.linked !== true;
+  return { canLink, canRegister: canLink && result.canRegister === true };
+}
+
+export interface SocialLinkRequest {
+  socialTicket: string;
+  password: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+  captcha?: CaptchaResult | null;
+}
+
 /** The sign-in, captcha and verification-code requests. Stateless; failures pass up as thrown. */
 export class AuthApi {
   constructor(private readonly client: AuthClient) {}
@@ -241,6 +275,37 @@ export class AuthApi {
     return {
       challenge: parseResetChallenge(isJsonObject(answer.challenge) ? answer.challenge : {}),
       submitToken: readStringOrNull(answer, "submitToken"),
+    };
+  }
+
+  async socialVerify(idToken: string): Promise<SocialVerifyResult> {
+    const body: JsonObject = { provider: "google" };
+    putIfPresent(body, "idToken", idToken);
+    return parseSocialVerifyResult(await this.client.v1Post("/api/v1/auth/social/verify", { body }));
+  }
+
+  async socialLogin(socialTicket: string): Promise<LoginResult> {
+    return parseLoginResult(await this.client.v1Post("/api/v1/auth/social/login", { body: { socialTicket } }));
+  }
+
+  async socialLink(request: SocialLinkRequest): Promise<LoginResult> {
+    const body: JsonObject = { socialTicket: request.socialTicket, password: request.password };
+    putIfPresent(body, "email", request.email);
+    putIfPresent(body, "countryCode", request.countryCode);
+    putIfPresent(body, "mobile", request.mobile);
+    if (request.captcha) body.captcha = captchaResultJson(request.captcha);
+    return parseLoginResult(await this.client.v1Post("/api/v1/auth/social/link", { body }));
+  }
+
+  async socialRegister(socialTicket: string, captcha: CaptchaResult | null): Promise<RegisterAnswer> {
+    const body: JsonObject = { socialTicket };
+    if (captcha) body.captcha = captchaResultJson(captcha);
+    const answer = await this.client.v1Post("/api/v1/auth/social/register", { body });
+    const displayId = answer.displayId;
+    return {
+      accessToken: readStringOrNull(answer, "accessToken") ?? "",
+      refreshToken: readStringOrNull(answer, "refreshToken") ?? "",
+      displayId: typeof displayId === "string" || typeof displayId === "number" ? String(displayId) : null,
     };
   }
 }

@@ -57,5 +57,13 @@ export const authTexts = {
   verificationExpired: () => t().stepup_error_expired_body,
   emailCodeHint: () => t().personal_text44,
   smsCodeHint: () => t().personal_text44,
+  orContinueWith: () => t().personal_text210,
+  googleFailed: () => t().personal_text211,
+  socialTitle: () => t().personal_text230,
+  socialDescription: () => t().personal_text231,
+  socialRegisterChoice: () => t().personal_text232,
+  socialLinkChoice: () => t().personal_text233,
+  socialLinkTitle: () => t().personal_text234,
+  accountLabel: () => t().personal_text54,
   resetSucceeded: () => t().personal_text131,
 };
