@@ -165,3 +165,60 @@ test.describe("forgotten password", () => {
     });
   }
 });
+
+test.describe("Google sign-in with the scripted double", () => {
+  async function openWithGoogle(page: Page, email: string): Promise<void> {
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await page.waitForFunction(() => "__qvE2e" in window);
+    await page.evaluate(
+      (token) =>
+        (window as unknown as { __qvE2e: { useScriptedGoogle(steps: unknown[]): void } }).__qvE2e.useScriptedGoogle([
+          { kind: "token", idToken: token },
+        ]),
+      `google-id:${email}`,
+    );
+    await page.getByTestId("shell-main-tab-assets").click();
+    await expect(page.getByTestId("auth-login-page")).toBeVisible();
+  }
+
+  test("links an existing account with its password", async ({ page }) => {
+    await openWithGoogle(page, "someone@gmail.test");
+    await page.getByTestId("auth-login-google").click();
+    await expect(page.getByTestId("auth-social-choose")).toBeVisible();
+    await page.getByTestId("auth-social-chooseLink").click();
+    await page.getByTestId("auth-social-account-input").fill("demo1@quarvel.test");
+    await page.getByTestId("auth-social-password-input").fill("Demo-pass-1");
+    await page.getByTestId("auth-social-linkSubmit").click();
+    await expect.poll(() => routeStack(page), { message: "signed in, back on the shell" }).toEqual(["/main"]);
+  });
+
+  test("registers a new account from the register view, and the next Google sign-in is linked", async ({ page }) => {
+    await openWithGoogle(page, "newcomer@gmail.test");
+    await page.getByTestId("auth-login-register").click();
+    await page.getByTestId("auth-register-google").click();
+    await page.getByTestId("auth-social-chooseRegister").click();
+    await expect(page.getByTestId("auth-social-registerSubmit")).toBeDisabled();
+    await page.getByTestId("auth-social-terms").click();
+    await page.getByTestId("auth-social-registerSubmit").click();
+    await expectSignedInOnMain(page);
+    const again = await page.request.post(`${backendUrl}/api/v1/auth/social/verify`, {
+      data: { provider: "google", idToken: "google-id:newcomer@gmail.test" },
+    });
+    expect((await again.json()).linked, "the new account carries the Google link").toBe(true);
+  });
+
+  test("a canceled Google dialog shows nothing", async ({ page }) => {
+    await page.goto("/");
+    await page.waitForFunction(() => "__qvE2e" in window);
+    await page.evaluate(() =>
+      (window as unknown as { __qvE2e: { useScriptedGoogle(steps: unknown[]): void } }).__qvE2e.useScriptedGoogle([
+        { kind: "canceled" },
+      ]),
+    );
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("auth-login-google").click();
+    await expect(page.getByTestId("auth-social-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("auth-login-page")).toBeVisible();
+  });
+});

@@ -3,6 +3,9 @@ import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
 import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
 import { ScriptedCaptchaSdk, type ScriptedCaptchaStep } from "../platform/captcha/ScriptedCaptchaSdk";
+import { setGoogleSignIn } from "../platform/google/appGoogleSignIn";
+import type { GoogleSignInOutcome } from "../platform/google/GoogleSignIn";
+import { ScriptedGoogleSignIn } from "../platform/google/ScriptedGoogleSignIn";
 import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
 import { navigateTo } from "./navigation/navigateTo";
 
@@ -14,6 +17,8 @@ interface E2eHooks {
   useScriptedCaptcha(steps?: ScriptedCaptchaStep[]): void;
   /** An app link arrives as the OS would hand it over. */
   feedAppLink(url: string): void;
+  /** The scripted Google sign-in replaces the build's: each sign-in plays the next outcome. */
+  useScriptedGoogle(steps: GoogleSignInOutcome[]): void;
 }
 
 /**
@@ -39,6 +44,7 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
     changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
     useScriptedCaptcha: (steps = []) => setCaptchaSdk(new ScriptedCaptchaSdk().script(...steps)),
     feedAppLink: (url) => links?.feed(url),
+    useScriptedGoogle: (steps) => setGoogleSignIn(new ScriptedGoogleSignIn().script(...steps)),
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
 }

@@ -2761,6 +2761,7 @@ export const messageKeys = [
   "login_set_password_title",
   "login_reset_second_factor_wrong",
   "login_weak_password",
+  "login_google_label",
   "login_unexpected_answer",
   "login_failed",
   "captcha_unavailable",

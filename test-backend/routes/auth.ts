@@ -244,6 +244,88 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return c.json({});
   });
 
+  // Google accounts linked to users; a stand-in reset makes a new user table and so forgets them.
+  const linksOfTable = new WeakMap<object, Map<string, number>>();
+  const googleLinks = () => {
+    const links = linksOfTable.get(ctx.state.users) ?? new Map<string, number>();
+    linksOfTable.set(ctx.state.users, links);
+    return links;
+  };
+  const socialTickets = new Map<string, string>();
+  const sessionAnswer = (uid: number) => {
+    const session = ctx.state.issueSession(uid);
+    return {
+      next: "authenticated",
+      displayId: String(uid),
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      expiresIn: ACCESS_TOKEN_LIFETIME_S,
+    };
+  };
+  const ticketEmail = (body: Record<string, unknown> | null | undefined) =>
+    socialTickets.get(text(body?.socialTicket)) ?? null;
+
+  // The scripted Google double hands out id tokens "google-id:" + the account's address (test data).
+  app.post("/api/v1/auth/social/verify", async (c) => {
+    const body = await readJsonObject(c);
+    if (text(body?.provider) !== "google") return v1Error(c, 400, "invalid_request", "provider must be google");
+    const match = /^google-id:([^\s@]+@[^\s@]+\.[^\s@]+)$/.exec(text(body?.idToken));
+    if (!match?.[1]) return v1Error(c, 401, "social_token_invalid", "Google sign-in failed. Please try again.");
+    const email = match[1].toLowerCase();
+    const socialTicket = `sc_${randomUUID()}`;
+    socialTickets.set(socialTicket, email);
+    return c.json({
+      socialTicket,
+      provider: "google",
+      email,
+      emailVerified: true,
+      linked: googleLinks().has(email),
+      canRegister: !ctx.state.userByEmail(email),
+    });
+  });
+
+  app.post("/api/v1/auth/social/login", async (c) => {
+    const email = ticketEmail(await readJsonObject(c));
+    const uid = email === null ? undefined : googleLinks().get(email);
+    if (uid === undefined) return v1Error(c, 400, "social_ticket_invalid", "Sign in with Google again.");
+    return c.json(sessionAnswer(uid));
+  });
+
+  app.post("/api/v1/auth/social/link", async (c) => {
+    const body = await readJsonObject(c);
+    const email = ticketEmail(body);
+    if (email === null) return v1Error(c, 400, "social_ticket_invalid", "Sign in with Google again.");
+    const user = text(body?.email)
+      ? ctx.state.userByEmail(text(body?.email))
+      : ctx.state.userByMobile(text(body?.countryCode), text(body?.mobile));
+    if (!user || user.password !== body?.password) {
+      return v1Error(c, 401, "invalid_credentials", "Incorrect account or password.");
+    }
+    googleLinks().set(email, user.uid);
+    return c.json(sessionAnswer(user.uid));
+  });
+
+  app.post("/api/v1/auth/social/register", async (c) => {
+    const email = ticketEmail(await readJsonObject(c));
+    if (email === null) return v1Error(c, 400, "social_ticket_invalid", "Sign in with Google again.");
+    if (ctx.state.userByEmail(email)) return v1Error(c, 409, "account_exists", "This account is already registered.");
+    const uid = Math.max(...ctx.state.users.keys()) + 1;
+    ctx.state.users.set(uid, {
+      uid,
+      email,
+      password: `unset-${randomUUID()}`,
+      nickname: `user${uid}`,
+      countryCode: "",
+      mobileNumber: "",
+      kycVerified: false,
+      mfaEnabled: false,
+      codeChannel: "email",
+      phoneVerified: false,
+    });
+    googleLinks().set(email, uid);
+    return c.json(sessionAnswer(uid));
+  });
+
   app.post("/api/v1/auth/register", async (c) => {
     const body = await readJsonObject(c);
     if (!body) return v1Error(c, 400, "invalid_request", "body must be a JSON object");

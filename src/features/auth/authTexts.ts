@@ -58,6 +58,7 @@ export const authTexts = {
   emailCodeHint: () => t().personal_text44,
   smsCodeHint: () => t().personal_text44,
   orContinueWith: () => t().personal_text210,
+  googleLabel: () => t().login_google_label,
   googleFailed: () => t().personal_text211,
   socialTitle: () => t().personal_text230,
   socialDescription: () => t().personal_text231,

@@ -2761,6 +2761,7 @@ export const enUs: MessageTable = {
   login_set_password_title: "Set a password",
   login_reset_second_factor_wrong: "The second verification code is incorrect.",
   login_weak_password: "The password does not meet the requirements.",
+  login_google_label: "Google",
   login_unexpected_answer: "Sign-in couldn't be completed. Please try again.",
   login_failed: "Sign-in failed. Please try again.",
   captcha_unavailable: "The security check isn't available, so this action can't continue.",

@@ -384,6 +384,7 @@ export const esEs: MessageTable = {
   login_set_password_title: "Establece una contraseña",
   login_reset_second_factor_wrong: "El segundo código de verificación no es correcto.",
   login_weak_password: "La contraseña no cumple los requisitos.",
+  login_google_label: "Google",
   login_unexpected_answer: "No se ha podido completar el inicio de sesión. Inténtalo de nuevo.",
   login_failed: "No se ha podido iniciar sesión. Inténtalo de nuevo.",
   captcha_unavailable: "La verificación de seguridad no está disponible, así que esta acción no puede continuar.",

@@ -406,6 +406,7 @@ export const idId: MessageTable = {
   login_set_password_title: "Atur kata sandi",
   login_reset_second_factor_wrong: "Kode verifikasi kedua salah.",
   login_weak_password: "Kata sandi tidak memenuhi persyaratan.",
+  login_google_label: "Google",
   login_unexpected_answer: "Proses masuk tidak dapat diselesaikan. Silakan coba lagi.",
   login_failed: "Gagal masuk. Silakan coba lagi.",
   captcha_unavailable: "Pemeriksaan keamanan tidak tersedia, sehingga tindakan ini tidak dapat dilanjutkan.",

@@ -2762,6 +2762,7 @@ export const jaJp: MessageTable = {
   login_set_password_title: "パスワードを設定",
   login_reset_second_factor_wrong: "2つ目の認証コードが正しくありません。",
   login_weak_password: "パスワードが要件を満たしていません。",
+  login_google_label: "Google",
   login_unexpected_answer: "ログインを完了できませんでした。もう一度お試しください。",
   login_failed: "ログインに失敗しました。もう一度お試しください。",
   captcha_unavailable: "セキュリティチェックを利用できないため、この操作を続行できません。",

@@ -2762,6 +2762,7 @@ export const koKr: MessageTable = {
   login_set_password_title: "비밀번호 설정",
   login_reset_second_factor_wrong: "두 번째 인증 코드가 올바르지 않습니다.",
   login_weak_password: "비밀번호가 요구 사항을 충족하지 않습니다.",
+  login_google_label: "Google",
   login_unexpected_answer: "로그인을 완료할 수 없습니다. 다시 시도하세요.",
   login_failed: "로그인에 실패했습니다. 다시 시도하세요.",
   captcha_unavailable: "보안 확인을 사용할 수 없어 이 작업을 계속할 수 없습니다.",

@@ -386,6 +386,7 @@ export const msMy: MessageTable = {
   login_set_password_title: "Tetapkan kata laluan",
   login_reset_second_factor_wrong: "Kod pengesahan kedua tidak betul.",
   login_weak_password: "Kata laluan tidak memenuhi keperluan.",
+  login_google_label: "Google",
   login_unexpected_answer: "Log masuk tidak dapat diselesaikan. Sila cuba lagi.",
   login_failed: "Log masuk gagal. Sila cuba lagi.",
   captcha_unavailable: "Semakan keselamatan tidak tersedia, jadi tindakan ini tidak dapat diteruskan.",

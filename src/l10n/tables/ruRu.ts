@@ -2761,6 +2761,7 @@ export const ruRu: MessageTable = {
   login_set_password_title: "Задайте пароль",
   login_reset_second_factor_wrong: "Второй код подтверждения неверен.",
   login_weak_password: "Пароль не соответствует требованиям.",
+  login_google_label: "Google",
   login_unexpected_answer: "Не удалось завершить вход. Повторите попытку.",
   login_failed: "Не удалось войти. Повторите попытку.",
   captcha_unavailable: "Проверка безопасности недоступна, поэтому это действие нельзя продолжить.",

@@ -2761,6 +2761,7 @@ export const viVn: MessageTable = {
   login_set_password_title: "Đặt mật khẩu",
   login_reset_second_factor_wrong: "Mã xác minh thứ hai không đúng.",
   login_weak_password: "Mật khẩu không đáp ứng yêu cầu.",
+  login_google_label: "Google",
   login_unexpected_answer: "Không thể hoàn tất đăng nhập. Vui lòng thử lại.",
   login_failed: "Đăng nhập thất bại. Vui lòng thử lại.",
   captcha_unavailable: "Kiểm tra bảo mật hiện không khả dụng nên không thể tiếp tục thao tác này.",

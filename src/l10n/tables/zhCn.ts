@@ -2761,6 +2761,7 @@ export const zhCn: MessageTable = {
   login_set_password_title: "设置密码",
   login_reset_second_factor_wrong: "第二重验证码不正确。",
   login_weak_password: "密码不符合要求。",
+  login_google_label: "Google",
   login_unexpected_answer: "无法完成登录，请重试。",
   login_failed: "登录失败，请重试。",
   captcha_unavailable: "安全验证暂不可用，无法继续此操作。",

@@ -2761,6 +2761,7 @@ export const zhHk: MessageTable = {
   login_set_password_title: "設定密碼",
   login_reset_second_factor_wrong: "第二重驗證碼不正確。",
   login_weak_password: "密碼不符合要求。",
+  login_google_label: "Google",
   login_unexpected_answer: "未能完成登入，請重試。",
   login_failed: "登入失敗，請重試。",
   captcha_unavailable: "安全驗證暫不可用，無法繼續此操作。",

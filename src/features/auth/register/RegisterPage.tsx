@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { useNavigator } from "../../../platform/routing/routingContext";
 import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -19,7 +20,7 @@ const TERMS = "\u{E000}";
 const PRIVACY = "\u{E001}";
 
 /** The agreement sentence with the two document names set apart in the brand colour. */
-function AgreementText() {
+export function AgreementText() {
   const sentence = authTexts.agreement()({ termsOfService: TERMS, privacyPolicy: PRIVACY });
   const parts = sentence.split(new RegExp(`(${TERMS}|${PRIVACY})`, "u"));
   return (
@@ -43,9 +44,11 @@ function AgreementText() {
 export const RegisterPage = observer(function RegisterPage({
   logic,
   onLogin,
+  google,
 }: {
   logic: RegisterLogic;
   onLogin: () => void;
+  google?: ReactNode;
 }) {
   const navigator = useNavigator();
   const mobile = !logic.isEmail;
@@ -135,6 +138,7 @@ export const RegisterPage = observer(function RegisterPage({
           onPressed={submit}
           testId="auth-register-next"
         />
+        {google}
       </div>
       <div className={styles.switchLine}>
         <span style={textRegular14(colorVar("textSecondary"))}>{authTexts.haveAccountQuestion()}</span>
