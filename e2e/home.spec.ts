@@ -146,7 +146,11 @@ test.describe("home menu", () => {
 
     for (const [member, route] of routes) {
       await openMenuItem(page, member);
-      await expect(page.getByTestId("routing-placeholder-name"), `${member} opens ${route}`).toHaveText(route);
+      // Pages that exist open themselves; the rest still show the placeholder with their name.
+      await expect(
+        page.locator(`[data-route="${route}"][data-phase="active"]`),
+        `${member} opens ${route}`,
+      ).toHaveCount(1);
       await page.goBack();
       await expect(page.getByTestId("home-main-page")).toBeInViewport();
     }
