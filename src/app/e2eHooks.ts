@@ -13,6 +13,9 @@ import {
   type NativeScript,
   type ScriptedNativeSide,
 } from "../platform/channels/ScriptedNativeSide";
+import { setGoogleSignIn } from "../platform/google/appGoogleSignIn";
+import type { GoogleSignInOutcome } from "../platform/google/GoogleSignIn";
+import { ScriptedGoogleSignIn } from "../platform/google/ScriptedGoogleSignIn";
 import { setIdentityVerificationSdk } from "../platform/identity/identitySdk";
 import {
   ScriptedIdentityVerification,
@@ -41,6 +44,8 @@ interface E2eHooks {
   nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
   guardedWrite(): Promise<boolean>;
   showGuardedView(): void;
+  /** The scripted Google sign-in replaces the build's: each sign-in plays the next outcome. */
+  useScriptedGoogle(steps: GoogleSignInOutcome[]): void;
 }
 
 /** Step-up stands in for the verification sheet: each pass takes a one-use token from the stand-in. */
@@ -118,6 +123,7 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
         { testId: "guarded-sheet" },
       );
     },
+    useScriptedGoogle: (steps) => setGoogleSignIn(new ScriptedGoogleSignIn().script(...steps)),
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
 }

@@ -71,7 +71,7 @@ describe("stand-in verification codes", () => {
     expect(error.code).toBe("too_many_requests");
     expect(error.details.retryAfterSeconds).toBeGreaterThanOrEqual(1);
     const verify = (code: string) => post(app, "/api/v1/auth/code/verify", { ...body, code });
-    expect((await (await verify("000000")).json()).error.code).toBe("invalid_code");
+    expect((await (await verify("000000")).json()).error.code).toBe("code_incorrect");
     expect((await (await verify("123456")).json()).submitToken).toMatch(/^st_/);
   });
 
@@ -107,5 +107,53 @@ describe("stand-in countries", () => {
     const { app } = createBackendApp();
     const answer = await (await app.request("/api/v1/countries", { headers: { language } })).json();
     expect(answer.countries.find((c: { code: string }) => c.code === "CN").name).toBe(name);
+  });
+});
+
+describe("stand-in registration and reset", () => {
+  const code = { channel: "EMAIL", email: "fresh@quarvel.test" };
+
+  it("refuses an unknown invite code at send and at registration, keeping the token for another try", async () => {
+    const { app } = createBackendApp();
+    const refused = await post(app, "/api/v1/auth/code/send", { purpose: "REGISTER", ...code, invitedCode: "NOPE" });
+    expect((await refused.json()).error.code).toBe("invite_code_invalid");
+    expect((await post(app, "/api/v1/auth/code/send", { purpose: "REGISTER", ...code })).status).toBe(200);
+    const verified = await post(app, "/api/v1/auth/code/verify", { purpose: "REGISTER", ...code, code: "123456" });
+    const { submitToken } = await verified.json();
+    const register = (invitedCode: string) =>
+      post(app, "/api/v1/auth/register", { ...code, password: "Fresh-pass-1", submitToken, invitedCode });
+    expect((await (await register("NOPE")).json()).error.code).toBe("invite_code_invalid");
+    const created = await (await register("QVFRIEND")).json();
+    expect(created.displayId).toMatch(/^[0-9]+$/);
+    expect((await (await register("QVFRIEND")).json()).error.code, "a token is spent once").toBe(
+      "submit_token_invalid",
+    );
+  });
+
+  it("asks the authenticator user for a second factor before it grants a reset token", async () => {
+    const { app } = createBackendApp();
+    const who = { channel: "EMAIL", email: "demo2@quarvel.test" };
+    await post(app, "/api/v1/auth/code/send", { purpose: "RESET_PASSWORD", ...who });
+    const check = await post(app, "/api/v1/auth/code/verify", { purpose: "RESET_PASSWORD", ...who, code: "123456" });
+    expect((await check.json()).error.code).toBe("second_factor_required");
+    const begun = await (
+      await post(app, "/api/v1/auth/password/reset/factor/begin", { ...who, code: "123456" })
+    ).json();
+    const verify = (factorCode: string) =>
+      post(app, "/api/v1/auth/password/reset/factor/verify", {
+        ...who,
+        code: "123456",
+        challengeId: begun.challengeId,
+        method: "totp",
+        factorCode,
+      });
+    expect((await (await verify("000000")).json()).error.code).toBe("invalid_code");
+    const { submitToken } = await (await verify("654321")).json();
+    const reset = await post(app, "/api/v1/auth/password/reset", {
+      ...who,
+      newPassword: "Renewed-pass-9",
+      submitToken,
+    });
+    expect(reset.status).toBe(200);
   });
 });

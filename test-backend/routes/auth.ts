@@ -24,6 +24,11 @@ export const LOGIN_CAPTCHA_ID = "qv-stand-in-login-captcha";
 export const STAND_IN_CODE = "123456";
 /** How long an identity waits between two codes. */
 export const CODE_RESEND_SECONDS = 60;
+/** The authenticator code the stand-in accepts for a second factor (test data). */
+export const STAND_IN_TOTP_CODE = "654321";
+
+/** The invite codes the stand-in accepts (test data); any other code is refused. */
+export const STAND_IN_INVITE_CODES: ReadonlySet<string> = new Set(["QVFRIEND", "QV2026"]);
 
 const SCENES = new Set(["login", "register", "reset_pwd"]);
 const PURPOSES = new Set(["REGISTER", "RESET_PASSWORD", "LOGIN"]);
@@ -58,6 +63,12 @@ function identityOf(body: Record<string, unknown>): string | null {
 
 /** Sign-in, the captcha configuration, verification codes, token refresh, logout and the countries. */
 export const authRoutes: RouteModule = (app, ctx) => {
+  const userOfIdentity = (identity: string) => {
+    const [kind, first = "", second = ""] = identity.split(":");
+    return kind === "EMAIL" ? ctx.state.userByEmail(first) : ctx.state.userByMobile(first, second);
+  };
+  // Submit tokens granted by a code check: the identity and purpose they belong to.
+  const submitTokens = new Map<string, { identity: string; purpose: string }>();
   app.post("/api/v1/auth/captcha/config", async (c) => {
     const body = await readJsonObject(c);
     const scene = text(body?.scene);
@@ -125,6 +136,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (purpose === "REGISTER" && existing) {
       return v1Error(c, 409, "account_exists", "This account is already registered.");
     }
+    if (purpose === "REGISTER" && text(body.invitedCode) !== "" && !STAND_IN_INVITE_CODES.has(text(body.invitedCode))) {
+      return v1Error(c, 400, "invite_code_invalid", "The invitation code is invalid.");
+    }
     const last = ctx.state.codeSends.get(identity);
     const waited = last ? (Date.now() - last.at) / 1000 : Number.POSITIVE_INFINITY;
     if (waited < CODE_RESEND_SECONDS) {
@@ -144,8 +158,216 @@ export const authRoutes: RouteModule = (app, ctx) => {
     }
     const identity = identityOf(body);
     const sent = identity === null ? undefined : ctx.state.codeSends.get(identity);
+    if (purpose === "RESET_PASSWORD") {
+      if (!sent || sent.code !== text(body.code)) return v1Error(c, 400, "code_incorrect", "The code is incorrect.");
+      if (identity && userOfIdentity(identity)?.mfaEnabled) {
+        return v1Error(c, 400, "second_factor_required", "Verify with your authenticator app to continue.");
+      }
+    }
     if (!sent || sent.code !== text(body.code)) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
-    return c.json({ submitToken: `st_${randomUUID()}`, expiresIn: 600 });
+    const submitToken = `st_${randomUUID()}`;
+    if (identity) submitTokens.set(submitToken, { identity, purpose });
+    return c.json({ submitToken, expiresIn: 600 });
+  });
+
+  // The reset's second factor: one group with the authenticator code.
+  const resetChallenges = new Map<string, { identity: string; code: string }>();
+  const readResetIdentity = (body: Record<string, unknown> | null | undefined) => {
+    const identity = body ? identityOf(body) : null;
+    const sent = identity === null ? undefined : ctx.state.codeSends.get(identity);
+    return identity !== null && sent && sent.code === text(body?.code) ? identity : null;
+  };
+  const pendingChallenge = (challengeId: string) => ({
+    challengeId,
+    state: "pending",
+    requirements: [
+      {
+        groupId: "strong",
+        satisfy: "any",
+        threshold: 1,
+        satisfied: false,
+        factors: [{ method: "totp", available: true, preference: 0, satisfied: false, hints: { digits: 6 } }],
+      },
+    ],
+  });
+
+  app.post("/api/v1/auth/password/reset/factor/begin", async (c) => {
+    const identity = readResetIdentity(await readJsonObject(c));
+    if (identity === null) return v1Error(c, 400, "code_incorrect", "The code is incorrect.");
+    const challengeId = `rc_${randomUUID()}`;
+    resetChallenges.set(challengeId, { identity, code: STAND_IN_TOTP_CODE });
+    return c.json(pendingChallenge(challengeId));
+  });
+
+  app.post("/api/v1/auth/password/reset/factor/prepare", async (c) => {
+    const body = await readJsonObject(c);
+    if (!resetChallenges.has(text(body?.challengeId))) {
+      return v1Error(c, 404, "challenge_not_found", "Start the verification again.");
+    }
+    return v1Error(c, 400, "unsupported_mfa_method", "This verification method is not available.");
+  });
+
+  app.post("/api/v1/auth/password/reset/factor/verify", async (c) => {
+    const body = await readJsonObject(c);
+    const identity = readResetIdentity(body);
+    const challenge = resetChallenges.get(text(body?.challengeId));
+    if (!challenge || identity !== challenge.identity) {
+      return v1Error(c, 404, "challenge_not_found", "Start the verification again.");
+    }
+    if (text(body?.method) !== "totp") return v1Error(c, 400, "unsupported_mfa_method", "Use the authenticator app.");
+    if (text(body?.factorCode) !== challenge.code) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
+    resetChallenges.delete(text(body?.challengeId));
+    const submitToken = `st_${randomUUID()}`;
+    submitTokens.set(submitToken, { identity, purpose: "RESET_PASSWORD" });
+    return c.json({
+      challenge: { challengeId: text(body?.challengeId), state: "verified", requirements: [] },
+      submitToken,
+    });
+  });
+
+  app.post("/api/v1/auth/password/reset", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return v1Error(c, 400, "invalid_request", "body must be a JSON object");
+    const identity = identityOf(body);
+    const granted = submitTokens.get(text(body.submitToken));
+    if (identity === null || !granted || granted.purpose !== "RESET_PASSWORD" || granted.identity !== identity) {
+      return v1Error(c, 400, "submit_token_invalid", "The verification has expired. Please start again.");
+    }
+    submitTokens.delete(text(body.submitToken));
+    const password = typeof body.newPassword === "string" ? body.newPassword : "";
+    if (!/^.{8,20}$/.test(password) || !/\d/.test(password) || !/[a-zA-Z]/.test(password)) {
+      return v1Error(c, 400, "weak_password", "The password does not meet the rules.");
+    }
+    const user = userOfIdentity(identity);
+    if (!user) return v1Error(c, 404, "user_not_found", "No account has that e-mail or number.");
+    user.password = password;
+    return c.json({});
+  });
+
+  // Google accounts linked to users; a stand-in reset makes a new user table and so forgets them.
+  const linksOfTable = new WeakMap<object, Map<string, number>>();
+  const googleLinks = () => {
+    const links = linksOfTable.get(ctx.state.users) ?? new Map<string, number>();
+    linksOfTable.set(ctx.state.users, links);
+    return links;
+  };
+  const socialTickets = new Map<string, string>();
+  const sessionAnswer = (uid: number) => {
+    const session = ctx.state.issueSession(uid);
+    return {
+      next: "authenticated",
+      displayId: String(uid),
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      expiresIn: ACCESS_TOKEN_LIFETIME_S,
+    };
+  };
+  const ticketEmail = (body: Record<string, unknown> | null | undefined) =>
+    socialTickets.get(text(body?.socialTicket)) ?? null;
+
+  // The scripted Google double hands out id tokens "google-id:" + the account's address (test data).
+  app.post("/api/v1/auth/social/verify", async (c) => {
+    const body = await readJsonObject(c);
+    if (text(body?.provider) !== "google") return v1Error(c, 400, "invalid_request", "provider must be google");
+    const match = /^google-id:([^\s@]+@[^\s@]+\.[^\s@]+)$/.exec(text(body?.idToken));
+    if (!match?.[1]) return v1Error(c, 401, "social_token_invalid", "Google sign-in failed. Please try again.");
+    const email = match[1].toLowerCase();
+    const socialTicket = `sc_${randomUUID()}`;
+    socialTickets.set(socialTicket, email);
+    return c.json({
+      socialTicket,
+      provider: "google",
+      email,
+      emailVerified: true,
+      linked: googleLinks().has(email),
+      canRegister: !ctx.state.userByEmail(email),
+    });
+  });
+
+  app.post("/api/v1/auth/social/login", async (c) => {
+    const email = ticketEmail(await readJsonObject(c));
+    const uid = email === null ? undefined : googleLinks().get(email);
+    if (uid === undefined) return v1Error(c, 400, "social_ticket_invalid", "Sign in with Google again.");
+    return c.json(sessionAnswer(uid));
+  });
+
+  app.post("/api/v1/auth/social/link", async (c) => {
+    const body = await readJsonObject(c);
+    const email = ticketEmail(body);
+    if (email === null) return v1Error(c, 400, "social_ticket_invalid", "Sign in with Google again.");
+    const user = text(body?.email)
+      ? ctx.state.userByEmail(text(body?.email))
+      : ctx.state.userByMobile(text(body?.countryCode), text(body?.mobile));
+    if (!user || user.password !== body?.password) {
+      return v1Error(c, 401, "invalid_credentials", "Incorrect account or password.");
+    }
+    googleLinks().set(email, user.uid);
+    return c.json(sessionAnswer(user.uid));
+  });
+
+  app.post("/api/v1/auth/social/register", async (c) => {
+    const email = ticketEmail(await readJsonObject(c));
+    if (email === null) return v1Error(c, 400, "social_ticket_invalid", "Sign in with Google again.");
+    if (ctx.state.userByEmail(email)) return v1Error(c, 409, "account_exists", "This account is already registered.");
+    const uid = Math.max(...ctx.state.users.keys()) + 1;
+    ctx.state.users.set(uid, {
+      uid,
+      email,
+      password: `unset-${randomUUID()}`,
+      nickname: `user${uid}`,
+      countryCode: "",
+      mobileNumber: "",
+      kycVerified: false,
+      mfaEnabled: false,
+      codeChannel: "email",
+      phoneVerified: false,
+    });
+    googleLinks().set(email, uid);
+    return c.json(sessionAnswer(uid));
+  });
+
+  app.post("/api/v1/auth/register", async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return v1Error(c, 400, "invalid_request", "body must be a JSON object");
+    const password = typeof body.password === "string" ? body.password : "";
+    if (!/^.{8,20}$/.test(password) || !/\d/.test(password) || !/[a-zA-Z]/.test(password)) {
+      return v1Error(c, 400, "weak_password", "The password does not meet the rules.");
+    }
+    const identity = identityOf(body);
+    const granted = submitTokens.get(text(body.submitToken));
+    if (identity === null || !granted || granted.purpose !== "REGISTER" || granted.identity !== identity) {
+      return v1Error(c, 400, "submit_token_invalid", "The verification has expired. Please start again.");
+    }
+    const invitedCode = text(body.invitedCode);
+    // A refused invite code keeps the token, so the same identity can try another code.
+    if (invitedCode !== "" && !STAND_IN_INVITE_CODES.has(invitedCode)) {
+      return v1Error(c, 400, "invite_code_invalid", "The invitation code is invalid.");
+    }
+    submitTokens.delete(text(body.submitToken));
+    const [kind, first = "", second = ""] = identity.split(":");
+    if (userOfIdentity(identity)) {
+      return v1Error(c, 409, "account_exists", "This account is already registered.");
+    }
+    const uid = Math.max(...ctx.state.users.keys()) + 1;
+    ctx.state.users.set(uid, {
+      uid,
+      email: kind === "EMAIL" ? first : "",
+      password,
+      nickname: `user${uid}`,
+      countryCode: kind === "MOBILE" ? `+${first}` : "",
+      mobileNumber: kind === "MOBILE" ? second : "",
+      kycVerified: false,
+      mfaEnabled: false,
+      codeChannel: kind === "EMAIL" ? "email" : "mobile",
+      phoneVerified: kind === "MOBILE",
+    });
+    const session = ctx.state.issueSession(uid);
+    return c.json({
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      expiresIn: ACCESS_TOKEN_LIFETIME_S,
+      displayId: String(uid),
+    });
   });
 
   app.post("/api/v1/auth/refresh", async (c) => {
@@ -168,5 +390,21 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (found instanceof Response) return found;
     ctx.state.revoke(found.session);
     return c.json({});
+  });
+
+  if (!ctx.testControl) return;
+
+  // The code last sent to an identity ({"email"} or {"countryCode", "mobile"}); with "secondsAgo"
+  // it is recorded as sent that long ago, so the next send meets the resend wait.
+  app.post("/__test/auth/code", async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const identity = identityOf(body);
+    if (identity === null) return v1Error(c, 400, "invalid_request", "a valid email or mobile number is required");
+    const secondsAgo = body.secondsAgo;
+    if (typeof secondsAgo === "number" && Number.isFinite(secondsAgo) && secondsAgo >= 0) {
+      ctx.state.codeSends.set(identity, { at: Date.now() - secondsAgo * 1000, code: STAND_IN_CODE });
+    }
+    const sent = ctx.state.codeSends.get(identity);
+    return c.json({ code: sent?.code ?? null, authenticatorCode: STAND_IN_TOTP_CODE });
   });
 };

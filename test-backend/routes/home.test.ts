@@ -11,6 +11,7 @@ describe("home stand-in", () => {
     expect(etag).toMatch(/^".+"$/);
     expect(first.headers.get("cache-control")).toBe("max-age=3600");
     expect((await first.json()).countries.length).toBeGreaterThan(20);
+    expect(first.headers.get("vary"), "the answer differs by language").toBe("language");
     const again = await app.request("/api/v1/countries", { headers: { language: "en_US", "If-None-Match": etag! } });
     expect(again.status).toBe(304);
     const otherLanguage = await app.request("/api/v1/countries", {

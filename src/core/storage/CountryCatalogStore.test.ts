@@ -146,6 +146,18 @@ describe("the catalogue's cache rules", () => {
     expect(store.countryDisplayOf("SG")).not.toBeNull();
   });
 
+  it("wakes a reaction on the held catalogue when the first load lands", async () => {
+    const { store } = setup();
+    const seen: (string | undefined)[] = [];
+    const stop = reaction(
+      () => store.loadedCountryCatalog(),
+      (catalog) => seen.push(catalog?.countries[0]?.name),
+    );
+    await store.loadCountryCatalog();
+    stop();
+    expect(seen).toEqual(["Singapore"]);
+  });
+
   it("clears the old country list once", async () => {
     const { store, storage } = setup({ stored: { country_list: "[]", country_list_lang: "en_US" } });
     await store.loadCountryCatalog();

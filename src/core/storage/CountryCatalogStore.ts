@@ -210,7 +210,12 @@ export class CountryCatalogStore {
     this.read = deps.read ?? ((key) => readSettingOrDefault(key, ""));
     this.write = deps.write ?? ((key, text) => storageWrite(key, text));
     this.remove = deps.remove ?? ((key) => removeSetting(key));
-    makeObservable<CountryCatalogStore>(this, { catalog: observableRef, status: observable });
+    // The held language is observable too, so a reaction on loadedCountryCatalog() sees the first load.
+    makeObservable<CountryCatalogStore, "heldLanguage">(this, {
+      catalog: observableRef,
+      status: observable,
+      heldLanguage: observable,
+    });
   }
 
   /** The catalogue of the current language; fails only when nothing is held and the request fails. */

@@ -1,9 +1,10 @@
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import type { JsonObject } from "../../core/storage/jsonReaders";
-import { readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
-import { type CountryCatalog, parseCountryCatalog } from "./areaCode/CountryCatalog";
+import { isJsonObject, readListOrEmpty, readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
+import { type MfaRequirementGroup, parseMfaRequirementGroup } from "../security/public";
 import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "./captcha/CaptchaResult";
 import { type LoginResult, parseLoginResult } from "./LoginResult";
+import { looseText, parseLenientBool } from "./looseValues";
 
 /** The part of the versioned client the sign-in requests use. */
 export type AuthClient = Pick<V1ApiClient, "v1Post" | "v1Get">;
@@ -86,6 +87,121 @@ export function verifyAuthCodeBody(request: VerifyAuthCodeRequest): JsonObject {
   return body;
 }
 
+export interface RegisterRequest {
+  channel: CodeChannel;
+  password: string;
+  submitToken: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+  invitedCode?: string | null;
+}
+
+/** The tokens of a new account; usable with an access token and an integer display id. */
+export interface RegisterAnswer {
+  accessToken: string;
+  refreshToken: string;
+  displayId: string | null;
+}
+
+export function registerBody(request: RegisterRequest): JsonObject {
+  const body: JsonObject = { channel: request.channel, password: request.password, submitToken: request.submitToken };
+  putIfPresent(body, "email", request.email);
+  putIfPresent(body, "countryCode", request.countryCode);
+  putIfPresent(body, "mobile", request.mobile);
+  putIfPresent(body, "invitedCode", request.invitedCode);
+  return body;
+}
+
+/** Who asks for a reset: the channel, the code the user typed and the identity. */
+export interface ResetIdentity {
+  channel: CodeChannel;
+  code: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+}
+
+export function resetIdentityJson(identity: ResetIdentity): JsonObject {
+  const body: JsonObject = { channel: identity.channel, code: identity.code };
+  putIfPresent(body, "email", identity.email);
+  putIfPresent(body, "countryCode", identity.countryCode);
+  putIfPresent(body, "mobile", identity.mobile);
+  return body;
+}
+
+/** A second-factor challenge of the reset: its state, the groups still open, a token when done. */
+export interface ResetChallenge {
+  challengeId: string | null;
+  state: string | null;
+  requirements: MfaRequirementGroup[];
+  stepUpToken: string | null;
+}
+
+export function parseResetChallenge(json: unknown): ResetChallenge {
+  const body = isJsonObject(json) ? json : {};
+  return {
+    challengeId: looseText(body.challengeId),
+    state: looseText(body.state),
+    requirements: readListOrEmpty(body, "requirements", parseMfaRequirementGroup),
+    stepUpToken: looseText(body.stepUpToken),
+  };
+}
+
+export interface ResetPasswordRequest {
+  channel: CodeChannel;
+  newPassword: string;
+  submitToken: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+}
+
+export function resetPasswordBody(request: ResetPasswordRequest): JsonObject {
+  const body: JsonObject = {
+    channel: request.channel,
+    newPassword: request.newPassword,
+    submitToken: request.submitToken,
+  };
+  putIfPresent(body, "email", request.email);
+  putIfPresent(body, "countryCode", request.countryCode);
+  putIfPresent(body, "mobile", request.mobile);
+  return body;
+}
+
+/** The server's word on a Google id token. */
+export interface SocialVerifyResult {
+  socialTicket: string | null;
+  email: string | null;
+  linked: boolean | null;
+  canRegister: boolean | null;
+}
+
+export function parseSocialVerifyResult(json: unknown): SocialVerifyResult {
+  const body = isJsonObject(json) ? json : {};
+  return {
+    socialTicket: looseText(body.socialTicket),
+    email: looseText(body.email),
+    linked: parseLenientBool(body.linked),
+    canRegister: parseLenientBool(body.canRegister),
+  };
+}
+
+/** Link while the ticket is not linked; register only when the server also allows it. */
+export function socialCompletionFlags(result: SocialVerifyResult): { canLink: boolean; canRegister: boolean } {
+  const canLink = (result.socialTicket ?? "") !== "" && result.linked !== true;
+  return { canLink, canRegister: canLink && result.canRegister === true };
+}
+
+export interface SocialLinkRequest {
+  socialTicket: string;
+  password: string;
+  email?: string | null;
+  countryCode?: string | null;
+  mobile?: string | null;
+  captcha?: CaptchaResult | null;
+}
+
 /** The sign-in, captcha and verification-code requests. Stateless; failures pass up as thrown. */
 export class AuthApi {
   constructor(private readonly client: AuthClient) {}
@@ -114,8 +230,77 @@ export class AuthApi {
     };
   }
 
-  /** The countries of the app language (the client sends the "language" header). */
-  async fetchCountryCatalog(signal?: AbortSignal): Promise<CountryCatalog> {
-    return parseCountryCatalog(await this.client.v1Get("/api/v1/countries", { signal }));
+  async registerAccount(request: RegisterRequest, signal?: AbortSignal): Promise<RegisterAnswer> {
+    const answer = await this.client.v1Post("/api/v1/auth/register", { body: registerBody(request), signal });
+    const displayId = answer.displayId;
+    return {
+      accessToken: readStringOrNull(answer, "accessToken") ?? "",
+      refreshToken: readStringOrNull(answer, "refreshToken") ?? "",
+      displayId: typeof displayId === "string" || typeof displayId === "number" ? String(displayId) : null,
+    };
+  }
+
+  async resetPassword(request: ResetPasswordRequest, signal?: AbortSignal): Promise<void> {
+    await this.client.v1Post("/api/v1/auth/password/reset", { body: resetPasswordBody(request), signal });
+  }
+
+  async beginResetFactor(identity: ResetIdentity): Promise<ResetChallenge> {
+    const answer = await this.client.v1Post("/api/v1/auth/password/reset/factor/begin", {
+      body: resetIdentityJson(identity),
+    });
+    return parseResetChallenge(answer);
+  }
+
+  async prepareResetFactor(identity: ResetIdentity, challengeId: string, method: string): Promise<void> {
+    await this.client.v1Post("/api/v1/auth/password/reset/factor/prepare", {
+      body: { ...resetIdentityJson(identity), challengeId, method },
+    });
+  }
+
+  /** The proof's code goes as "factorCode"; the answer's challenge (or an empty one) and token. */
+  async verifyResetFactor(
+    identity: ResetIdentity,
+    challengeId: string,
+    method: string,
+    factorCode: string,
+  ): Promise<{ challenge: ResetChallenge; submitToken: string | null }> {
+    const body: JsonObject = { ...resetIdentityJson(identity), challengeId, method };
+    putIfPresent(body, "factorCode", factorCode);
+    const answer = await this.client.v1Post("/api/v1/auth/password/reset/factor/verify", { body });
+    return {
+      challenge: parseResetChallenge(isJsonObject(answer.challenge) ? answer.challenge : {}),
+      submitToken: readStringOrNull(answer, "submitToken"),
+    };
+  }
+
+  async socialVerify(idToken: string): Promise<SocialVerifyResult> {
+    const body: JsonObject = { provider: "google" };
+    putIfPresent(body, "idToken", idToken);
+    return parseSocialVerifyResult(await this.client.v1Post("/api/v1/auth/social/verify", { body }));
+  }
+
+  async socialLogin(socialTicket: string): Promise<LoginResult> {
+    return parseLoginResult(await this.client.v1Post("/api/v1/auth/social/login", { body: { socialTicket } }));
+  }
+
+  async socialLink(request: SocialLinkRequest): Promise<LoginResult> {
+    const body: JsonObject = { socialTicket: request.socialTicket, password: request.password };
+    putIfPresent(body, "email", request.email);
+    putIfPresent(body, "countryCode", request.countryCode);
+    putIfPresent(body, "mobile", request.mobile);
+    if (request.captcha) body.captcha = captchaResultJson(request.captcha);
+    return parseLoginResult(await this.client.v1Post("/api/v1/auth/social/link", { body }));
+  }
+
+  async socialRegister(socialTicket: string, captcha: CaptchaResult | null): Promise<RegisterAnswer> {
+    const body: JsonObject = { socialTicket };
+    if (captcha) body.captcha = captchaResultJson(captcha);
+    const answer = await this.client.v1Post("/api/v1/auth/social/register", { body });
+    const displayId = answer.displayId;
+    return {
+      accessToken: readStringOrNull(answer, "accessToken") ?? "",
+      refreshToken: readStringOrNull(answer, "refreshToken") ?? "",
+      displayId: typeof displayId === "string" || typeof displayId === "number" ? String(displayId) : null,
+    };
   }
 }

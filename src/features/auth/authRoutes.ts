@@ -1,5 +1,12 @@
 import { defineRoute } from "../../app/routes/defineRoute";
+import { FORGET_PASSWORD_ROUTE, RESET_PASSWORD_ROUTE, SET_PASSWORD_ROUTE, VERIFY_CODE_ROUTE } from "./authRouteNames";
 import { type LoginRegisterArgs, readLoginRegisterArgs } from "./login/loginRegisterArgs";
+import {
+  readSetPasswordArgs,
+  readVerifyCodeArgs,
+  type SetPasswordArgs,
+  type VerifyCodeArgs,
+} from "./register/registerArgs";
 
 export const LOGIN_REGISTER_ROUTE = "/loginRegister";
 
@@ -9,5 +16,26 @@ export const authRoutes = [
     name: LOGIN_REGISTER_ROUTE,
     load: () => import("./login/loginRegisterRoute").then((m) => m.loginRegisterRoute),
     readArgs: readLoginRegisterArgs,
+  }),
+  defineRoute<VerifyCodeArgs>({
+    name: VERIFY_CODE_ROUTE,
+    load: () => import("./register/verifyCodeRoute").then((m) => m.verifyCodeRoute),
+    readArgs: readVerifyCodeArgs,
+  }),
+  defineRoute<SetPasswordArgs>({
+    name: SET_PASSWORD_ROUTE,
+    load: () => import("./register/setPasswordRoute").then((m) => m.setPasswordRoute),
+    readArgs: readSetPasswordArgs,
+  }),
+  // Both pages read their arguments leniently at start.
+  defineRoute<unknown>({
+    name: FORGET_PASSWORD_ROUTE,
+    load: () => import("./forgot/forgetPasswordRoute").then((m) => m.forgetPasswordRoute),
+    readArgs: (raw) => raw,
+  }),
+  defineRoute<unknown>({
+    name: RESET_PASSWORD_ROUTE,
+    load: () => import("./forgot/resetPasswordRoute").then((m) => m.resetPasswordRoute),
+    readArgs: (raw) => raw,
   }),
 ];

@@ -1,12 +1,11 @@
 import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { CountryCatalogStore } from "../../core/storage/CountryCatalogStore";
 import { localeSettings } from "../../l10n/LocaleSettings";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { AuthApi } from "./AuthApi";
 import { AreaCodeListLogic } from "./areaCode/AreaCodeListLogic";
-import { CountryCatalogStore } from "./areaCode/CountryCatalogStore";
 
 let api: AuthApi | null = null;
-let catalog: CountryCatalogStore | null = null;
 
 /** The sign-in requests on the app's versioned client. */
 export function authApi(): AuthApi {
@@ -14,21 +13,25 @@ export function authApi(): AuthApi {
   return api;
 }
 
-/** The app's country list, held per app language. */
+/** The app's one country catalogue. */
 export function countryCatalogStore(): CountryCatalogStore {
-  catalog ??= new CountryCatalogStore({
-    fetch: () => authApi().fetchCountryCatalog(),
-    language: () => {
-      const locale = localeSettings().currentLocale;
-      return locale ? `${locale.languageCode}_${locale.countryCode}` : "en_US";
-    },
-  });
-  return catalog;
+  return CountryCatalogStore.instance;
+}
+
+/** The app's current locale text, such as "en_US", or null before a language is applied. */
+export function appLocaleText(): string | null {
+  const locale = localeSettings().currentLocale;
+  return locale ? `${locale.languageCode}_${locale.countryCode}` : null;
+}
+
+function appLanguage(): string {
+  const locale = localeSettings().currentLocale;
+  return locale ? `${locale.languageCode}_${locale.countryCode}` : "en_US";
 }
 
 /** The picker's lists live as long as the app: registered once, whichever form asks first. */
 export function ensureAreaCodeListLogic(registry: ControllerRegistry): AreaCodeListLogic {
-  registry.lazyPut(AreaCodeListLogic, () => new AreaCodeListLogic(countryCatalogStore()), {
+  registry.lazyPut(AreaCodeListLogic, () => new AreaCodeListLogic(countryCatalogStore(), appLanguage), {
     permanent: true,
     owner: null,
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { parseCountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import {
   type AreaCodeEntry,
   buildAreaCodeEntries,
@@ -10,7 +11,6 @@ import {
   presetAreaCode,
   regionOfLocaleTag,
 } from "./AreaCodeEntry";
-import type { CountryCatalog } from "./CountryCatalog";
 
 const entry = (
   name: string | null,
@@ -75,12 +75,12 @@ describe("the picker's groups", () => {
   });
 
   it("makes one entry per distinct dial code of a country", () => {
-    const catalog: CountryCatalog = {
+    const catalog = parseCountryCatalog({
       locale: "en_US",
       countries: [
         { code: "PR", name: "Puerto Rico", alpha3: "PRI", dialCodes: ["+1787", "+1939", "+1787"], flagUrl: null },
       ],
-    };
+    });
     expect(buildAreaCodeEntries(catalog).map((e) => e.dialCode)).toEqual(["+1787", "+1939"]);
   });
 });
@@ -109,14 +109,14 @@ describe("presets", () => {
   });
 
   it("takes the first preferred match, else the first entry", () => {
-    const catalog: CountryCatalog = {
+    const catalog = parseCountryCatalog({
       locale: "en_US",
       countries: [
         { code: "US", name: "United States", alpha3: "USA", dialCodes: ["+1"], flagUrl: null },
         { code: "CA", name: "Canada", alpha3: "CAN", dialCodes: ["+1"], flagUrl: null },
         { code: "SG", name: "Singapore", alpha3: "SGP", dialCodes: ["+65"], flagUrl: null },
       ],
-    };
+    });
     expect(presetAreaCode("JP", catalog, "+1")?.code).toBe("US");
     expect(presetAreaCode("SG", catalog, "")?.code).toBe("SG");
     expect(presetAreaCode(null, catalog, "999")?.code).toBe("US");

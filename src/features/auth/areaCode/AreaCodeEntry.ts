@@ -1,6 +1,6 @@
 import { pinyin } from "pinyin-pro";
+import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { canonicalCountryCode } from "../../../l10n/AppLocale";
-import type { CountryCatalog } from "./CountryCatalog";
 
 /** One row of the area-code picker: a country with one of its dial codes. */
 export interface AreaCodeEntry {

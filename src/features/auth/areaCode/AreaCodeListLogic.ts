@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type AreaCodeEntry, buildAreaCodeEntries, perCountryEntries } from "./AreaCodeEntry";
-import type { CountryCatalogStore } from "./CountryCatalogStore";
 
 /** The app-wide lists of the area-code picker, rebuilt from the country catalogue. */
 export class AreaCodeListLogic extends BaseLogic {
@@ -10,7 +10,11 @@ export class AreaCodeListLogic extends BaseLogic {
   perDialCodeList: AreaCodeEntry[] = [];
   loadState: QVLoadState = QVLoadState.loading;
 
-  constructor(private readonly store: CountryCatalogStore) {
+  /** language: the app language, observable, so a switch reloads the names. */
+  constructor(
+    private readonly store: CountryCatalogStore,
+    private readonly language: () => string,
+  ) {
     super();
     makeObservable(this, {
       perCountryList: observableRef,
@@ -30,7 +34,7 @@ export class AreaCodeListLogic extends BaseLogic {
     // A language switch needs that language's names.
     this.addSubscription({
       cancel: reaction(
-        () => this.store.currentLanguage(),
+        () => this.language(),
         () => this.load(false),
       ),
     });
@@ -44,7 +48,8 @@ export class AreaCodeListLogic extends BaseLogic {
   /** Loads the catalogue (again, with force); a start that throws at once shows the error. */
   load(force: boolean): void {
     try {
-      void this.store.load(force);
+      // The store's status carries a failure to the view.
+      this.store.loadCountryCatalog({ force }).catch(() => undefined);
     } catch {
       runInAction(() => {
         this.loadState = QVLoadState.error;
@@ -62,7 +67,7 @@ export class AreaCodeListLogic extends BaseLogic {
       if (!catalog) {
         this.perCountryList = [];
         this.perDialCodeList = [];
-        this.loadState = this.store.lastLoadFailed ? QVLoadState.error : QVLoadState.loading;
+        this.loadState = this.store.status === "error" ? QVLoadState.error : QVLoadState.loading;
         return;
       }
       this.perCountryList = perCountryEntries(catalog);

@@ -1,11 +1,10 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { CountryCatalogStore, parseCountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
 import type { AuthApi, LoginRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
-import type { CountryCatalog } from "../areaCode/CountryCatalog";
-import { CountryCatalogStore } from "../areaCode/CountryCatalogStore";
 import { authTexts } from "../authTexts";
 import type { RunCaptchaOptions } from "../captcha/captchaGate";
 import type { LoginResult } from "../LoginResult";
@@ -35,7 +34,8 @@ const session: LoginResult = {
 interface Script {
   captchaId?: string | Error;
   login?: LoginResult | Error | Promise<LoginResult>;
-  catalog?: CountryCatalog | null;
+  /** The countries of the answer body. */
+  countries?: unknown[];
   captcha?: (options: RunCaptchaOptions) => void;
   verifyLogin?: (result: LoginResult) => Promise<LoginResult | null>;
   passkey?: PasswordlessPasskeyLogic;
@@ -63,9 +63,16 @@ function setUp(script: Script = {}) {
   const handOver = {
     completeLoginAndWait: async (result: LoginResult) => void handedOver.push(result),
   } as unknown as SessionHandOver;
+  const stored = new Map<string, string>();
   const catalog = new CountryCatalogStore({
-    fetch: async () => script.catalog ?? { locale: "en_US", countries: [] },
-    language: () => "en_US",
+    api: async () => {
+      const body = { locale: "en_US", countries: script.countries ?? [] };
+      return { notModified: false, catalog: parseCountryCatalog(body), body, etag: null, maxAgeSeconds: null };
+    },
+    currentLanguage: () => "en_US",
+    read: (key) => stored.get(key) ?? "",
+    write: (key, text) => void stored.set(key, text),
+    remove: (key) => void stored.delete(key),
   });
   const logic = new LoginLogic({
     api,
@@ -139,17 +146,14 @@ describe("LoginLogic form", () => {
   });
 
   it("presets the area code from the catalogue only while the user has neither typed nor picked", async () => {
-    const catalog: CountryCatalog = {
-      locale: "en_US",
-      countries: [{ code: "SG", name: "Singapore", alpha3: "SGP", dialCodes: ["+65"], flagUrl: null }],
-    };
-    const untouched = setUp({ catalog });
-    await untouched.catalog.load();
+    const countries = [{ code: "SG", name: "Singapore", alpha3: "SGP", dialCodes: ["+65"], flagUrl: null }];
+    const untouched = setUp({ countries });
+    await untouched.catalog.loadCountryCatalog();
     expect(untouched.logic.areaCode.dialCode).toBe("+65");
 
-    const typed = setUp({ catalog });
+    const typed = setUp({ countries });
     typed.logic.onLoginAccountChanged("1");
-    await typed.catalog.load();
+    await typed.catalog.loadCountryCatalog();
     expect(typed.logic.areaCode.dialCode).toBe("+86");
   });
 });

@@ -4,12 +4,12 @@ import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { AuthApi, LoginRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
 import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY, presetAreaCode } from "../areaCode/AreaCodeEntry";
-import type { CountryCatalogStore } from "../areaCode/CountryCatalogStore";
 import { isChinaDialCode, isMainlandMobile, validateAccountInput } from "../areaCode/phoneRules";
 import { authTexts } from "../authTexts";
 import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
@@ -356,7 +356,7 @@ export class LoginLogic extends BaseLogic {
       );
       if (entry) this.selectAreaCode(entry);
     };
-    if (!this.deps.catalog.loadedCountryCatalog()) this.deps.catalog.refreshQuietly();
+    if (!this.deps.catalog.loadedCountryCatalog()) this.deps.catalog.refreshCountryCatalogQuietly();
     check();
     this.addSubscription({ cancel: reaction(() => this.deps.catalog.loadedCountryCatalog(), check) });
   }

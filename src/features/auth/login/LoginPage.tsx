@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useNavigator } from "../../../platform/routing/routingContext";
 import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -17,9 +17,11 @@ import styles from "./LoginPage.module.css";
 export const LoginPage = observer(function LoginPage({
   logic,
   onRegister,
+  google,
 }: {
   logic: LoginLogic;
   onRegister: () => void;
+  google?: ReactNode;
 }) {
   const navigator = useNavigator();
   useEffect(() => {
@@ -129,6 +131,7 @@ export const LoginPage = observer(function LoginPage({
             onPressed={() => logic.startPasskeySignIn()}
           />
         ) : null}
+        {google}
       </div>
       <div className={styles.switchLine}>
         <span style={textRegular14(colorVar("textSecondary"))}>{authTexts.noAccountQuestion()}</span>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { RegisterLogic } from "../register/RegisterLogic";
 import { LoginLogic } from "./LoginLogic";
 import type { LoginRegisterArgs } from "./loginRegisterArgs";
 
@@ -8,11 +9,13 @@ import type { LoginRegisterArgs } from "./loginRegisterArgs";
 export class LoginRegisterLogic extends BaseLogic {
   isRegister = false;
   loginLogic: LoginLogic | null = null;
+  registerLogic: RegisterLogic | null = null;
 
   constructor(
     private readonly args: LoginRegisterArgs,
     private readonly registry: ControllerRegistry,
     private readonly createLoginLogic: () => LoginLogic,
+    private readonly createRegisterLogic: () => RegisterLogic,
   ) {
     super();
     makeObservable(this, { isRegister: observable, showRegister: action, showLogin: action });
@@ -22,6 +25,8 @@ export class LoginRegisterLogic extends BaseLogic {
     this.isRegister = this.args.isRegister;
     this.registry.lazyPut(LoginLogic, this.createLoginLogic);
     this.loginLogic = this.registry.find(LoginLogic);
+    this.registry.lazyPut(RegisterLogic, this.createRegisterLogic);
+    this.registerLogic = this.registry.find(RegisterLogic);
     super.onInit();
   }
 

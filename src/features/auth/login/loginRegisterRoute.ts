@@ -6,8 +6,10 @@ import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { deviceRegionCode } from "../areaCode/AreaCodeEntry";
-import { authApi, countryCatalogStore } from "../authServices";
+import { SET_PASSWORD_ROUTE, VERIFY_CODE_ROUTE } from "../authRouteNames";
+import { appLocaleText, authApi, countryCatalogStore } from "../authServices";
 import { createPasswordlessPasskeyLogic } from "../passkey/passkeySignInPublic";
+import { RegisterLogic } from "../register/RegisterLogic";
 import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationPublic";
 import { LoginLogic } from "./LoginLogic";
 import { LoginRegisterLogic } from "./LoginRegisterLogic";
@@ -46,12 +48,29 @@ export function createLoginLogic(): LoginLogic {
   return logic;
 }
 
-// Both controllers belong to the route, so they close with it.
+/** The register form's controller with the app's services. */
+export function createRegisterLogic(): RegisterLogic {
+  return new RegisterLogic({
+    api: authApi(),
+    catalog: countryCatalogStore(),
+    showHud: showLoadingHud,
+    hideHud: () => hideLoadingHud(),
+    toast: (text) => showToast(text),
+    locale: appLocaleText,
+    defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
+    regionCode: deviceRegionCode,
+    openVerifyCode: (args, onResult) => navigateTo(VERIFY_CODE_ROUTE, { arguments: args, onResult }),
+    openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: args, onResult }),
+  });
+}
+
+// The controllers belong to the route, so they close with it.
 const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(LoginLogic, createLoginLogic);
   registry.lazyPut(
     LoginRegisterLogic,
-    () => new LoginRegisterLogic(readLoginRegisterArgs(route.arguments), registry, createLoginLogic),
+    () =>
+      new LoginRegisterLogic(readLoginRegisterArgs(route.arguments), registry, createLoginLogic, createRegisterLogic),
   );
 };
 

@@ -52,7 +52,7 @@ export class SessionHandOver {
   }
 
   /** Starts the session of an authenticated answer; onDone runs once the profile reload ended. */
-  completeLogin(result: LoginResult, onDone?: () => void): void {
+  completeLogin(result: LoginResult, onDone?: () => void, returnToPrevious = true): void {
     const uid = uidOfDisplayId(result.displayId);
     if (uid === null) {
       this.deps.toast(authTexts.loginFailed());
@@ -62,7 +62,7 @@ export class SessionHandOver {
     const session = this.deps.session();
     session.beginSession({ id: uid, token: result.accessToken, refreshToken: result.refreshToken }, () => {
       session.syncUserStores({
-        onSaved: () => this.afterLogin(),
+        onSaved: () => this.afterLogin(returnToPrevious),
         onError: (error) => this.deps.toast(error.message),
         onComplete: onDone,
       });

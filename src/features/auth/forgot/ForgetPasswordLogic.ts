@@ -1,0 +1,328 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { argumentMap } from "../../../app/routes/defineRoute";
+import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import type { AuthApi, ResetChallenge, ResetIdentity } from "../AuthApi";
+import { AccountType, channelOfAccountType } from "../areaCode/AccountType";
+import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
+import { isValidEmail } from "../areaCode/phoneRules";
+import { authTexts } from "../authTexts";
+import type { CaptchaResult } from "../captcha/CaptchaResult";
+import {
+  type CaptchaStarter,
+  CodeSendGate,
+  type CodeSendOutcome,
+  codeSendOutcomeOf,
+  runCaptchaForSend,
+} from "../codes/codeSend";
+import {
+  QVResetVerifyOutcome,
+  type ResetCodeCheckResult,
+  resetCheckErrorText,
+  resetVerifyOutcomeOf,
+} from "./resetCodeCheck";
+
+/** What the code sheet is given. */
+export interface ResetCodeSheet {
+  targetText: string;
+  isEmail: boolean;
+  waitSeconds: number;
+  resend: () => Promise<CodeSendOutcome>;
+  submit: (code: string) => Promise<string | null>;
+}
+
+/** The sheet of one second factor: a code typed from the app or a message. */
+export interface ResetFactorSheet {
+  method: string;
+  /** For codes the server sends: asks for another. */
+  resend?: () => Promise<CodeSendOutcome>;
+  submit: (code: string) => Promise<string | null>;
+}
+
+export interface ForgetPasswordLogicDeps {
+  api: AuthApi;
+  showHud: () => void;
+  hideHud: () => void;
+  toast: (text: string) => void;
+  startCaptcha?: CaptchaStarter;
+  locale: () => string | null;
+  /** Shows the code sheet; settles when it closed. */
+  showCodeSheet: (sheet: ResetCodeSheet) => Promise<void>;
+  showFactorSheet: (sheet: ResetFactorSheet) => Promise<void>;
+  openResetPassword: (args: Record<string, unknown>) => void;
+}
+
+// The factors this page can take: codes typed by the user.
+const CODE_METHODS = ["totp", "email_otp", "sms_otp", "recovery_code"];
+const SENT_METHODS = new Set(["email_otp", "sms_otp"]);
+
+/** The first selectable factor of the first open group, lower preference first. */
+export function nextResetFactor(challenge: ResetChallenge): string | null {
+  for (const group of challenge.requirements) {
+    if (group.satisfied) continue;
+    const factors = group.factors
+      .filter((f) => f.available && !f.satisfied && f.method !== null && CODE_METHODS.includes(f.method))
+      .sort((a, b) => a.preference - b.preference);
+    if (factors[0]?.method) return factors[0].method;
+  }
+  return null;
+}
+
+/** "/forgetPassword": proves the account's e-mail or number and earns the reset's submit token. */
+export class ForgetPasswordLogic extends BaseLogic {
+  account = "";
+  countryCode = "";
+  channel: AccountType = AccountType.email;
+  readonly channels: readonly AccountType[] = [AccountType.email, AccountType.mobile];
+  areaCode: AreaCodeEntry = DEFAULT_AREA_CODE_ENTRY;
+  editable = true;
+  formValid = false;
+  displayIdentity = "";
+  fetchingCaptcha = false;
+  sending = false;
+  emailText: TextEditingController | null = null;
+  mobileText: TextEditingController | null = null;
+  /** Whether the page is still on screen; continuations after it left are dropped. */
+  shown = true;
+  private readonly gate: CodeSendGate;
+  private readonly startCaptcha: CaptchaStarter | undefined;
+
+  constructor(
+    private readonly rawArgs: unknown,
+    private readonly deps: ForgetPasswordLogicDeps,
+  ) {
+    super();
+    this.startCaptcha = deps.startCaptcha;
+    this.gate = new CodeSendGate(deps.startCaptcha);
+    makeObservable(this, {
+      account: observable,
+      channel: observable,
+      areaCode: observableRef,
+      editable: observable,
+      formValid: observable,
+      displayIdentity: observable,
+      fetchingCaptcha: observable,
+      sending: observable,
+      onAccountChanged: action,
+      selectChannel: action,
+      selectAreaCode: action,
+    });
+  }
+
+  override onInit(): void {
+    this.emailText = new TextEditingController();
+    this.mobileText = new TextEditingController();
+    const map = argumentMap(this.rawArgs);
+    const userName = typeof map.userName === "string" ? map.userName.trim() : "";
+    const code = typeof map.countryCode === "string" ? map.countryCode.trim() : "";
+    if (userName !== "") {
+      this.account = userName;
+      this.countryCode = code;
+      this.displayIdentity = code !== "" ? `(${code}) ${userName}` : userName;
+      this.editable = false;
+      this.formValid = true;
+      this.channel = isValidEmail(userName) ? AccountType.email : AccountType.mobile;
+    } else {
+      this.countryCode = this.areaCode.dialCode ?? "";
+    }
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.shown = false;
+    super.onClose();
+  }
+
+  get isEmail(): boolean {
+    return this.channel === AccountType.email;
+  }
+
+  onAccountChanged(text: string | null | undefined): void {
+    this.account = (text ?? "").trim();
+    this.formValid = this.account !== "";
+  }
+
+  selectChannel(index: number): void {
+    const channel = this.channels[index];
+    if (channel === undefined) return;
+    this.channel = channel;
+    this.onAccountChanged((channel === AccountType.email ? this.emailText : this.mobileText)?.text ?? "");
+  }
+
+  selectAreaCode(entry: AreaCodeEntry): void {
+    this.areaCode = entry;
+    if (entry.dialCode) this.countryCode = entry.dialCode;
+  }
+
+  private identityFields() {
+    return this.isEmail ? { email: this.account } : { countryCode: this.countryCode, mobile: this.account };
+  }
+
+  private sendCode(captcha: CaptchaResult | null): Promise<void> {
+    return this.deps.api.sendAuthCode({
+      purpose: "RESET_PASSWORD",
+      channel: channelOfAccountType(this.channel),
+      captcha,
+      ...this.identityFields(),
+      locale: this.deps.locale(),
+    });
+  }
+
+  async startResetCodeSend(): Promise<void> {
+    if (this.fetchingCaptcha || this.sending) return;
+    runInAction(() => (this.fetchingCaptcha = true));
+    this.deps.showHud();
+    let captchaId: string | null = null;
+    let message: string | null = null;
+    try {
+      captchaId = await this.deps.api.fetchCaptchaConfig("reset_pwd");
+    } catch (error) {
+      message = error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
+    }
+    this.deps.hideHud();
+    runInAction(() => (this.fetchingCaptcha = false));
+    if (message !== null) return this.deps.toast(message);
+    if (!this.shown || captchaId === null) return;
+    if (captchaId === "") return this.sendResetCode(null);
+    const ended = await runCaptchaForSend(captchaId, this.startCaptcha);
+    if (ended.kind === "solved" && this.shown) await this.sendResetCode(ended.captcha);
+  }
+
+  async sendResetCode(captcha: CaptchaResult | null): Promise<void> {
+    if (this.sending) return;
+    runInAction(() => (this.sending = true));
+    this.deps.showHud();
+    let outcome: CodeSendOutcome = { kind: "sent" };
+    try {
+      await this.sendCode(captcha);
+    } catch (error) {
+      outcome = codeSendOutcomeOf(error);
+    }
+    this.deps.hideHud();
+    runInAction(() => (this.sending = false));
+    if (outcome.kind === "rateLimited" || outcome.kind === "failed") return this.deps.toast(outcome.message);
+    const wait = outcome.kind === "cooldown" ? outcome.seconds : 0;
+    if (!this.shown) return;
+    await this.deps.showCodeSheet({
+      targetText: this.displayIdentity !== "" ? this.displayIdentity : this.account,
+      isEmail: this.isEmail,
+      waitSeconds: wait,
+      resend: () => this.resendResetCode(),
+      submit: (code) => this.submitResetCode(code),
+    });
+  }
+
+  async resendResetCode(): Promise<CodeSendOutcome> {
+    const outcome = await this.gate.run(
+      () => this.deps.api.fetchCaptchaConfig("reset_pwd"),
+      (captcha) => this.sendCode(captcha),
+    );
+    if (outcome.kind === "rateLimited" || outcome.kind === "failed") this.deps.toast(outcome.message);
+    return outcome;
+  }
+
+  async checkResetCode(code: string): Promise<ResetCodeCheckResult> {
+    try {
+      const answer = await this.deps.api.verifyAuthCode({
+        purpose: "RESET_PASSWORD",
+        channel: channelOfAccountType(this.channel),
+        code,
+        ...this.identityFields(),
+      });
+      const token = answer.submitToken ?? "";
+      return token !== ""
+        ? { outcome: QVResetVerifyOutcome.verified, submitToken: token, message: null }
+        : { outcome: QVResetVerifyOutcome.failed, submitToken: null, message: null };
+    } catch (error) {
+      if (error instanceof QVApiV1Exception) {
+        return { outcome: resetVerifyOutcomeOf(error), submitToken: null, message: apiErrorMessage(error) };
+      }
+      return { outcome: QVResetVerifyOutcome.failed, submitToken: null, message: null };
+    }
+  }
+
+  /** The code sheet's submit: an error text keeps it open; null closes it and the road goes on. */
+  async submitResetCode(code: string): Promise<string | null> {
+    const result = await this.checkResetCode(code);
+    const error = resetCheckErrorText(result);
+    if (error !== null) return error;
+    // After the sheet has closed.
+    setTimeout(() => {
+      if (!this.shown) return;
+      if (result.outcome === QVResetVerifyOutcome.verified) this.openResetPassword(result.submitToken ?? "");
+      else void this.runResetSecondFactor(code);
+    }, 0);
+    return null;
+  }
+
+  openResetPassword(submitToken: string): void {
+    this.deps.openResetPassword({
+      userName: this.account,
+      ...(this.isEmail ? {} : { countryCode: this.countryCode }),
+      submitToken,
+      channel: channelOfAccountType(this.channel),
+    });
+  }
+
+  /**
+   * The reset's own second factor: the challenge's open groups are answered one code at a time
+   * until it is no longer pending; the last verify's submit token opens the reset page.
+   */
+  async runResetSecondFactor(code: string): Promise<void> {
+    const identity: ResetIdentity = { channel: channelOfAccountType(this.channel), code, ...this.identityFields() };
+    let submitToken: string | null = null;
+    let challenge: ResetChallenge;
+    this.deps.showHud();
+    try {
+      challenge = await this.deps.api.beginResetFactor(identity);
+    } catch (error) {
+      this.deps.hideHud();
+      this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure());
+      return;
+    }
+    this.deps.hideHud();
+    const challengeId = challenge.challengeId ?? "";
+    while (this.shown && challenge.state === "pending") {
+      const method = nextResetFactor(challenge);
+      if (method === null || challengeId === "") return this.deps.toast(authTexts.genericFailure());
+      const prepare = async (): Promise<CodeSendOutcome> => {
+        try {
+          await this.deps.api.prepareResetFactor(identity, challengeId, method);
+          return { kind: "sent" };
+        } catch (error) {
+          const outcome = codeSendOutcomeOf(error);
+          if (outcome.kind === "rateLimited" || outcome.kind === "failed") this.deps.toast(outcome.message);
+          return outcome;
+        }
+      };
+      if (SENT_METHODS.has(method)) {
+        const sent = await prepare();
+        if (sent.kind === "rateLimited" || sent.kind === "failed") return;
+      }
+      let answered = false;
+      await this.deps.showFactorSheet({
+        method,
+        ...(SENT_METHODS.has(method) ? { resend: prepare } : {}),
+        submit: async (factorCode) => {
+          try {
+            const answer = await this.deps.api.verifyResetFactor(identity, challengeId, method, factorCode);
+            submitToken = answer.submitToken;
+            challenge = answer.challenge;
+            answered = true;
+            return null;
+          } catch (error) {
+            if (error instanceof QVApiV1Exception && error.code === "invalid_code")
+              return authTexts.secondFactorWrong();
+            return error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
+          }
+        },
+      });
+      // A closed sheet leaves the page as it was.
+      if (!answered) return;
+    }
+    const token = submitToken ?? challenge.stepUpToken ?? "";
+    if (this.shown && token !== "") this.openResetPassword(token);
+  }
+}

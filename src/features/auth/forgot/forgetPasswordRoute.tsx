@@ -1,0 +1,61 @@
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { RESET_PASSWORD_ROUTE } from "../authRouteNames";
+import { appLocaleText, authApi } from "../authServices";
+import { authTexts } from "../authTexts";
+import { CodeEntryView } from "./CodeEntryView";
+import { ForgetPasswordLogic } from "./ForgetPasswordLogic";
+import { ForgetPasswordPage } from "./ForgetPasswordPage";
+
+const binding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    ForgetPasswordLogic,
+    () =>
+      new ForgetPasswordLogic(route.arguments, {
+        api: authApi(),
+        showHud: showLoadingHud,
+        hideHud: () => hideLoadingHud(),
+        toast: (text) => showToast(text),
+        locale: appLocaleText,
+        showCodeSheet: async (sheet) => {
+          await showSheet(
+            (close) => (
+              <CodeEntryView
+                targetText={sheet.targetText}
+                isEmail={sheet.isEmail}
+                resend={sheet.resend}
+                submit={sheet.submit}
+                close={() => close()}
+                initialCooldownSeconds={sheet.waitSeconds}
+                testId="auth-forget-code"
+              />
+            ),
+            { title: authTexts.verifyCodeTitle(), testId: "auth-forget-codeSheet" },
+          );
+        },
+        showFactorSheet: async (sheet) => {
+          await showSheet(
+            (close) => (
+              <CodeEntryView
+                targetText=""
+                isEmail={sheet.method === "email_otp"}
+                resend={sheet.resend}
+                submit={sheet.submit}
+                close={() => close()}
+                initialCooldownSeconds={0}
+                hint={sheet.method === "totp" ? authTexts.authenticatorCodeHint() : undefined}
+                testId="auth-forget-factor"
+              />
+            ),
+            { title: authTexts.verifyCodeTitle(), testId: "auth-forget-factorSheet" },
+          );
+        },
+        openResetPassword: (args) => navigateTo(RESET_PASSWORD_ROUTE, { arguments: args }),
+      }),
+  );
+};
+
+export const forgetPasswordRoute = { page: ForgetPasswordPage, binding };

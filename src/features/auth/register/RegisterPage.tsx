@@ -1,0 +1,157 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { useNavigator } from "../../../platform/routing/routingContext";
+import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVCheckbox } from "../../../tessera/components/buttons/QVCheckbox";
+import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
+import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textBold28, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { AccountType } from "../areaCode/AccountType";
+import { openAreaCodePicker } from "../areaCode/openAreaCodePicker";
+import { authTexts } from "../authTexts";
+import styles from "../login/LoginPage.module.css";
+import type { RegisterLogic } from "./RegisterLogic";
+import own from "./register.module.css";
+
+// Markers no translation contains; the sentence is cut at them.
+const TERMS = "\u{E000}";
+const PRIVACY = "\u{E001}";
+
+/** The agreement sentence with the two document names set apart in the brand colour. */
+export function AgreementText() {
+  const sentence = authTexts.agreement()({ termsOfService: TERMS, privacyPolicy: PRIVACY });
+  const parts = sentence.split(new RegExp(`(${TERMS}|${PRIVACY})`, "u"));
+  return (
+    <span style={textRegular12(colorVar("textSecondary"))}>
+      {parts.map((part, i) =>
+        part === TERMS || part === PRIVACY ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed sentence
+          <span key={i} style={textRegular12(colorVar("brandText"))}>
+            {part === TERMS ? authTexts.termsOfService() : authTexts.privacyPolicy()}
+          </span>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed sentence
+          <span key={i}>{part}</span>
+        ),
+      )}
+    </span>
+  );
+}
+
+/** The register view: the account, an optional invite code and the terms, then a code is sent. */
+export const RegisterPage = observer(function RegisterPage({
+  logic,
+  onLogin,
+  google,
+}: {
+  logic: RegisterLogic;
+  onLogin: () => void;
+  google?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const mobile = !logic.isEmail;
+  const submit = () => void logic.submitRegisterForm();
+  return (
+    <div className={styles.page} data-testid="auth-register-page">
+      <h1 className={styles.title} style={textBold28(colorVar("textPrimary"))}>
+        {authTexts.registerTitle()}
+      </h1>
+      <QVTabs
+        labels={logic.offeredAccountTypes.map((type) =>
+          type === AccountType.email ? authTexts.emailTab() : authTexts.mobileTab(),
+        )}
+        type={QVTabType.line}
+        size={QVTabSize.lg}
+        onChanged={(index) => logic.switchRegisterChannel(index)}
+        testId="auth-register-tabs"
+      />
+      <div className={styles.form}>
+        {mobile ? (
+          <QVTextField
+            key="mobile"
+            controller={logic.mobileController ?? undefined}
+            size={QVFieldSize.lg}
+            hint={authTexts.phoneHint()}
+            keyboardType="phone"
+            autofillHints={["username", "newUsername", "phoneNational"]}
+            textInputAction="next"
+            onChanged={(text) => logic.validateRegisterForm(text)}
+            prefix={
+              <QVAreaCodeButton
+                dialCode={logic.areaCode.dialCode ?? ""}
+                flagUrl={logic.areaCode.flagUrl ?? undefined}
+                onTap={() =>
+                  openAreaCodePicker(navigator, (entry) => logic.selectAreaCode(entry), { showDialCode: true })
+                }
+                testId="auth-register-areaCode"
+              />
+            }
+            testId="auth-register-account"
+          />
+        ) : (
+          <QVTextField
+            key="email"
+            controller={logic.emailController ?? undefined}
+            size={QVFieldSize.lg}
+            hint={authTexts.emailHint()}
+            keyboardType="email"
+            autofillHints={["email", "newUsername", "emailAddress"]}
+            textInputAction="next"
+            onChanged={(text) => logic.validateRegisterForm(text)}
+            testId="auth-register-account"
+          />
+        )}
+        {mobile && logic.isChinaDialCode && logic.mainlandInvalid ? (
+          <span
+            className={styles.inlineError}
+            style={textRegular12(colorVar("danger"))}
+            role="alert"
+            data-testid="auth-register-mainlandError"
+          >
+            {authTexts.mainlandMobileInvalid()}
+          </span>
+        ) : null}
+        <QVTextField
+          size={QVFieldSize.lg}
+          label={authTexts.inviteCodeLabel()}
+          hint={authTexts.inviteCodeHint()}
+          errorText={logic.inviteCodeInvalid ? authTexts.inviteCodeInvalid() : null}
+          onChanged={(text) => logic.onInviteCodeChanged(text)}
+          testId="auth-register-invite"
+        />
+        <div className={own.terms}>
+          <QVCheckbox
+            value={logic.agreed}
+            onChanged={(value) => logic.onAgreedChanged(value)}
+            label={<AgreementText />}
+            testId="auth-register-terms"
+          />
+        </div>
+        <QVButton
+          label={authTexts.nextAction()}
+          type={QVButtonType.primary}
+          size={QVButtonSize.lg}
+          enabled={logic.formValid}
+          loading={logic.busy}
+          onPressed={submit}
+          testId="auth-register-next"
+        />
+        {google}
+      </div>
+      <div className={styles.switchLine}>
+        <span style={textRegular14(colorVar("textSecondary"))}>{authTexts.haveAccountQuestion()}</span>
+        <button
+          type="button"
+          className={styles.linkWord}
+          style={textMedium14(colorVar("brandText"))}
+          onClick={onLogin}
+          data-testid="auth-register-login"
+        >
+          {authTexts.loginLink()}
+        </button>
+      </div>
+    </div>
+  );
+});

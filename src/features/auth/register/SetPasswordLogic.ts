@@ -1,0 +1,135 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import type { AuthApi, RegisterAnswer } from "../AuthApi";
+import { isValidEmail } from "../areaCode/phoneRules";
+import { authTexts } from "../authTexts";
+import type { LoginResult } from "../LoginResult";
+import { uidOfDisplayId } from "../login/sessionHandOver";
+import { evaluatePasswordRules, type PasswordRuleState } from "../password/passwordRules";
+import type { SetPasswordArgs } from "./registerArgs";
+import { type InviteCodeRejected, normalizeInviteCode, type SubmitTokenRejected } from "./registerRules";
+
+export interface SetPasswordLogicDeps {
+  api: AuthApi;
+  showHud: () => void;
+  hideHud: () => void;
+  toast: (text: string) => void;
+  commitAutofill?: () => void;
+  /** Starts the new account's session and goes to "/main"; settles once it is done. */
+  beginSession: (result: LoginResult) => Promise<void>;
+  close: (result: InviteCodeRejected | SubmitTokenRejected) => void;
+}
+
+const NO_RULES: PasswordRuleState = { lengthOk: false, digitOk: false, letterOk: false, valid: false };
+
+/** "/setPwd": the new account's password, then the registration and its session. */
+export class SetPasswordLogic extends BaseLogic {
+  password = "";
+  confirmation = "";
+  rules: PasswordRuleState = NO_RULES;
+  /** One tap, one registration: set from the tap until the answer is handled. */
+  submitting = false;
+  accountController: TextEditingController | null = null;
+
+  constructor(
+    readonly args: SetPasswordArgs,
+    private readonly deps: SetPasswordLogicDeps,
+  ) {
+    super();
+    makeObservable(this, {
+      password: observable,
+      confirmation: observable,
+      rules: observableRef,
+      submitting: observable,
+      onPasswordChanged: action,
+      onConfirmationChanged: action,
+    });
+  }
+
+  override onInit(): void {
+    this.accountController = new TextEditingController();
+    this.accountController.setText(this.args.userName);
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.accountController = null;
+    super.onClose();
+  }
+
+  get canSubmit(): boolean {
+    return this.rules.valid && !this.submitting;
+  }
+
+  onPasswordChanged(text: string | null | undefined): void {
+    this.password = (text ?? "").trim();
+    this.rules = evaluatePasswordRules(this.password, this.confirmation);
+  }
+
+  onConfirmationChanged(text: string | null | undefined): void {
+    this.confirmation = (text ?? "").trim();
+    this.rules = evaluatePasswordRules(this.password, this.confirmation);
+  }
+
+  async submitRegistration(): Promise<void> {
+    if (this.submitting || !this.rules.valid) return;
+    const { userName, countryCode, inviteCode, submitToken, reusedToken } = this.args;
+    if (submitToken === "") {
+      this.deps.toast(authTexts.genericFailure());
+      return;
+    }
+    this.setSubmitting(true);
+    const email = isValidEmail(userName);
+    const invitedCode = normalizeInviteCode(inviteCode);
+    let answer: RegisterAnswer;
+    this.deps.showHud();
+    try {
+      answer = await this.deps.api.registerAccount({
+        channel: email ? "EMAIL" : "MOBILE",
+        password: this.password,
+        submitToken,
+        ...(email ? { email: userName } : { countryCode, mobile: userName }),
+        invitedCode: invitedCode === "" ? null : invitedCode,
+      });
+    } catch (error) {
+      this.deps.hideHud();
+      this.setSubmitting(false);
+      if (this.isClosed) return;
+      if (error instanceof QVApiV1Exception) {
+        if (error.code === "invite_code_invalid") return this.deps.close({ kind: "inviteCodeRejected", submitToken });
+        if (error.code === "submit_token_invalid" && reusedToken) {
+          return this.deps.close({ kind: "submitTokenRejected" });
+        }
+        this.deps.toast(apiErrorMessage(error));
+        return;
+      }
+      this.deps.toast(authTexts.genericFailure());
+      return;
+    }
+    this.deps.hideHud();
+    if (answer.accessToken === "" || uidOfDisplayId(answer.displayId) === null) {
+      // Not usable: no session starts.
+      this.setSubmitting(false);
+      this.deps.toast(authTexts.genericFailure());
+      return;
+    }
+    this.deps.commitAutofill?.();
+    await this.deps.beginSession({
+      next: "authenticated",
+      displayId: answer.displayId,
+      accessToken: answer.accessToken,
+      refreshToken: answer.refreshToken,
+      preAuthToken: null,
+      required: null,
+      requirements: [],
+    });
+    this.setSubmitting(false);
+  }
+
+  private setSubmitting(value: boolean): void {
+    if (!this.isClosed) runInAction(() => (this.submitting = value));
+  }
+}

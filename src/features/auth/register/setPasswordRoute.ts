@@ -1,0 +1,28 @@
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { authApi } from "../authServices";
+import { sessionHandOver } from "../login/sessionHandOver";
+import { readSetPasswordArgs } from "./registerArgs";
+import { SetPasswordLogic } from "./SetPasswordLogic";
+import { SetPasswordPage } from "./SetPasswordPage";
+
+const binding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    SetPasswordLogic,
+    () =>
+      new SetPasswordLogic(readSetPasswordArgs(route.arguments), {
+        api: authApi(),
+        showHud: showLoadingHud,
+        hideHud: () => hideLoadingHud(),
+        toast: (text) => showToast(text),
+        // A new account always lands on "/main".
+        beginSession: (result) =>
+          new Promise<void>((resolve) => sessionHandOver().completeLogin(result, resolve, false)),
+        close: (result) => void appNavigator()?.removeRoute(route, result),
+      }),
+  );
+};
+
+export const setPasswordRoute = { page: SetPasswordPage, binding };

@@ -1,0 +1,25 @@
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { SET_PASSWORD_ROUTE } from "../authRouteNames";
+import { appLocaleText, authApi } from "../authServices";
+import { readVerifyCodeArgs } from "./registerArgs";
+import { VerifyCodeLogic } from "./VerifyCodeLogic";
+import { VerifyCodePage } from "./VerifyCodePage";
+
+const binding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    VerifyCodeLogic,
+    () =>
+      new VerifyCodeLogic(readVerifyCodeArgs(route.arguments), {
+        api: authApi(),
+        toast: (text) => new Promise<void>((resolve) => showToast(text, { onDismiss: resolve })),
+        locale: appLocaleText,
+        openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: args, onResult }),
+        close: (result) => void appNavigator()?.removeRoute(route, result),
+      }),
+  );
+};
+
+export const verifyCodeRoute = { page: VerifyCodePage, binding };

@@ -1,0 +1,60 @@
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { googleSignIn } from "../../../platform/google/appGoogleSignIn";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { authApi } from "../authServices";
+import type { LoginLogic } from "../login/LoginLogic";
+import { sessionHandOver } from "../login/sessionHandOver";
+import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationPublic";
+import { GoogleSignInFlow } from "./GoogleSignInFlow";
+import { SocialCompletionLogic } from "./SocialCompletionLogic";
+import { SocialCompletionSheet } from "./SocialCompletionSheet";
+
+const completeLogin = (result: Parameters<ReturnType<typeof sessionHandOver>["completeLoginAndWait"]>[0]) =>
+  sessionHandOver().completeLoginAndWait(result);
+
+/** The Google road of the login/register page, run with the login view's controller. */
+export function googleSignInFlowFor(login: LoginLogic): GoogleSignInFlow {
+  return new GoogleSignInFlow({
+    api: authApi(),
+    google: googleSignIn,
+    showHud: showLoadingHud,
+    hideHud: () => hideLoadingHud(),
+    toast: (text) => showToast(text),
+    mounted: () => login.viewMounted,
+    passkeyBusy: () => login.passkeyBusy,
+    completeLogin,
+    // A verify answer runs the login verification with a verifier of this flow's own.
+    verifyLogin: (answer) =>
+      runLoginVerification(
+        new LoginVerifier(),
+        {
+          get mounted() {
+            return login.viewMounted;
+          },
+        },
+        answer,
+      ),
+    openCompletion: (result) => {
+      const navigator = appNavigator();
+      if (!navigator) return;
+      let open = true;
+      const logic = new SocialCompletionLogic(result, {
+        api: authApi(),
+        showHud: showLoadingHud,
+        hideHud: () => hideLoadingHud(),
+        toast: (text) => showToast(text),
+        completeLogin,
+        mounted: () => open,
+      });
+      logic.onInit();
+      void showSheet(() => <SocialCompletionSheet logic={logic} navigator={navigator} />, {
+        testId: "auth-social-sheet",
+      }).finally(() => {
+        open = false;
+        logic.onClose();
+      });
+    },
+  });
+}
