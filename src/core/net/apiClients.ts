@@ -1,7 +1,7 @@
 // The API clients bring the HTTP library, the signature and the error-time formatting with them.
 // Nothing before the first frame sends a request, so code that may send one at start-up reaches
 // the clients through these loaders and the clients stay out of the start-up bundle.
-import type { LegacyApiClient } from "./legacy/LegacyApiClient";
+import type { LegacyApiClient, LegacyCallOptions } from "./legacy/LegacyApiClient";
 import type { LegacyRequest } from "./legacy/LegacyRequest";
 import type { V1ApiClient } from "./V1ApiClient";
 
@@ -20,4 +20,24 @@ export function loadLegacySigner(): Promise<(request: LegacyRequest) => void> {
   return import("./legacy/legacySignature").then(
     (module) => (request: LegacyRequest) => module.signLegacyRequest(request),
   );
+}
+
+/** What a feature's API class calls on the versioned client. */
+export type V1Calls = Pick<V1ApiClient, "v1Get" | "v1GetList" | "v1Post">;
+
+/**
+ * The versioned client's calls, each loading the client first: for a controller that is built
+ * with the first frame but sends nothing until later. Every call is sent once, after the load.
+ */
+export function lazyV1Calls(load: () => Promise<V1Calls> = loadV1ApiClient): V1Calls {
+  return {
+    v1Get: (...args) => load().then((client) => client.v1Get(...args)),
+    v1GetList: (...args) => load().then((client) => client.v1GetList(...args)),
+    v1Post: (...args) => load().then((client) => client.v1Post(...args)),
+  };
+}
+
+/** `legacyRequest` on the app-wide legacy client, its module loaded on first use. */
+export function lazyLegacyRequest<T = unknown>(options: LegacyCallOptions<T>): Promise<T> {
+  return loadLegacyApiClient().then((client) => client.request(options));
 }

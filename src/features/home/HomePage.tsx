@@ -14,7 +14,6 @@ import {
   PullToRefreshHeaderView,
   PullToRefreshIndicator,
 } from "../../tessera/components/refresh/PullToRefreshIndicator";
-import { showSheet } from "../../tessera/components/sheets/showSheet";
 import {
   arrowRightSmallIcon,
   coinPlaceholderIcon,
@@ -519,13 +518,20 @@ function HomeMenuSheet({ onItem }: { onItem: (member: QVProfileType) => void }) 
   );
 }
 
-/** The sheet of every feature; a tap closes it, then runs the entry's action. */
+/**
+ * The sheet of every feature; a tap closes it, then runs the entry's action. The sheet frame loads
+ * with the first tap: the first frame never shows it.
+ */
 export function openHomeMenu(logic: HomeLogic): void {
-  void showSheet<QVProfileType>((close) => <HomeMenuSheet onItem={(member) => close(member)} />, {
-    testId: "home-menu",
-  }).then((member) => {
-    if (member !== undefined) openHomeMenuItem(logic, member);
-  });
+  void import("../../tessera/components/sheets/showSheet")
+    .then(({ showSheet }) =>
+      showSheet<QVProfileType>((close) => <HomeMenuSheet onItem={(member) => close(member)} />, {
+        testId: "home-menu",
+      }),
+    )
+    .then((member) => {
+      if (member !== undefined) openHomeMenuItem(logic, member);
+    });
 }
 
 /** The page of the home tab. */

@@ -1,15 +1,9 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { FlashSwapTabPage } from "./FlashSwapTabPage";
-import { bindFlashSwap } from "./swapModule";
 import { swapRoutes } from "./swapRoutes";
 
 /** The conversion page ("/flashSwap", also the discover tab) and its receipt ("/swapSuccess"). */
 export function installSwap(host: FeatureHost): void {
   host.routes.add(swapRoutes);
-  host.shellTabs.add({
-    tab: QVTabItemMode.discover,
-    page: FlashSwapTabPage,
-    bind: ({ registry }) => bindFlashSwap(registry),
-  });
+  host.shellTabs.add({ tab: QVTabItemMode.discover, load: () => import("./swapTabModule").then((m) => m.swapTab) });
 }

@@ -1,6 +1,5 @@
 import { navigateTo } from "../../app/navigation/navigateTo";
-import { legacyRequest } from "../../core/net/legacy/LegacyApiClient";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { lazyLegacyRequest, lazyV1Calls } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageNoticeDialog } from "../../tessera/components/dialogs/ImageNoticeDialog";
@@ -12,10 +11,13 @@ import { FlashSwapLogic } from "./FlashSwapLogic";
 import { SwapApi } from "./SwapApi";
 import { swapTexts } from "./swapTexts";
 
-/** The conversion controller with the app's real services. */
+/**
+ * The conversion controller with the app's real services. It is registered with the discover tab,
+ * so the HTTP clients load with its first request rather than with the tab.
+ */
 export function createFlashSwapLogic(): FlashSwapLogic {
   return new FlashSwapLogic({
-    api: new SwapApi(V1ApiClient.instance, legacyRequest),
+    api: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
     session: () => SessionStore.instance,
     closeTopSheet: () => kitRouteHost().popTop(),
     openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: args }),
