@@ -1,0 +1,38 @@
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import {
+  type EarnPositionRouteArgs,
+  type EarnSubmitRouteArgs,
+  readPositionArgs,
+  readSubmitArgs,
+  routeArgumentMap,
+} from "./pages/earnRouteArgs";
+import { type EarnResultRecord, readEarnResultRecord } from "./pages/result/EarnResultRecord";
+
+/** The earn pages. Arguments are read tolerantly: a value of another shape is absent. */
+export const earnRoutes = [
+  defineRoute({
+    name: "/earnCoins",
+    load: () => import("./pages/list/earnListModule").then((m) => m.earnListRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<EarnSubmitRouteArgs>({
+    name: "/earnCoinSubmit",
+    load: () => import("./pages/subscribe/earnSubmitRoute").then((m) => m.earnSubmitRoute),
+    readArgs: readSubmitArgs,
+  }),
+  defineRoute<{ result: EarnResultRecord | null }>({
+    name: "/earnCoinResult",
+    load: () => import("./pages/result/EarnCoinResultPage").then((m) => m.earnResultRoute),
+    readArgs: (raw) => ({ result: readEarnResultRecord(routeArgumentMap(raw).result) }),
+  }),
+  defineRoute<EarnPositionRouteArgs>({
+    name: "/earnCoinOrderDetail",
+    load: () => import("./pages/redeem/EarnRedeemPages").then((m) => m.earnDetailRoute),
+    readArgs: (raw) => readPositionArgs(raw, true),
+  }),
+  defineRoute<EarnPositionRouteArgs>({
+    name: "/earnCoinRedeem",
+    load: () => import("./pages/redeem/EarnRedeemPages").then((m) => m.earnRedeemRoute),
+    readArgs: (raw) => readPositionArgs(raw, false),
+  }),
+];
