@@ -47,7 +47,9 @@ test.describe("earn product list", () => {
       await expect.poll(() => groupAssets(page)).toEqual(flexible);
 
       await page.getByTestId("earn-list-tab-fixed").click();
-      await expect.poll(() => groupAssets(page), { message: "the assets with fixed terms" }).toEqual(["USDT", "BTC", "ETH"]);
+      await expect
+        .poll(() => groupAssets(page), { message: "the assets with fixed terms" })
+        .toEqual(["USDT", "BTC", "ETH"]);
 
       // Sort by the best APR in the enabled terms: ascending, descending, back to server order.
       await page.getByTestId("earn-list-sort").click();
@@ -76,7 +78,9 @@ test.describe("earn subscribe", () => {
       await page.emulateMedia({ colorScheme });
       await openProductTab(page);
       await page.getByTestId("earn-list-tab-fixed").click();
-      await page.locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]').click();
+      await page
+        .locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]')
+        .click();
       await page.getByTestId("earn-list-subscribe-usdt-30d").click();
       await expect(page.getByTestId("earn-submit-page")).toBeVisible();
       await expect(page.getByTestId("earn-submit-chip-usdt-30d")).toHaveAttribute("aria-pressed", "true");

@@ -35,4 +35,15 @@ export const earnRoutes = [
     load: () => import("./pages/redeem/EarnRedeemPages").then((m) => m.earnRedeemRoute),
     readArgs: (raw) => readPositionArgs(raw, false),
   }),
+
+  defineRoute({
+    name: "/newAssets/flexibleRedeem",
+    load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<Record<string, unknown>>({
+    name: "/newAssets/flexibleRedeemSuccess",
+    load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemSuccessRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
 ];

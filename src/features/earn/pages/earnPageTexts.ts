@@ -92,5 +92,17 @@ export const earnPageTexts = {
   redeemable: () => t().earn_coins_can_redeem_amount,
   redeemTo: () => t().earn_coins_redeem_to,
   aboveRedeemable: (value: string) => t().pub_redeem_amount_exceed({ value }),
+  // Flexible redeem.
+  batchTitle: () => t().new_assets_flexible_redeem_title,
+  batchDestination: (account: string) => t().new_assets_flexible_redeem_desc({ account }),
+  columnAsset: () => t().new_assets_flexible_redeem_col_asset,
+  columnBalance: () => t().new_assets_flexible_redeem_col_balance,
+  nothingToRedeem: () => t().new_assets_bill_empty,
+  chooseAccount: () => t().assets_transfer_text4,
+  chooseAsset: () => t().new_assets_flexible_redeem_select_one,
+  batchSubmitted: () => t().new_assets_flexible_redeem_submitted,
+  batchSuccessTo: (account: string) => t().new_assets_flexible_redeem_success_desc_1({ account }),
+  earnAccount: () => t().new_assets_account_earn,
+  batchEstimated: () => t().new_assets_flexible_redeem_estimated_time,
   belowMinimum: (amount: string, coin: string) => t().earn_coins_redeem_min_amount({ amount, coin }),
 };

@@ -3,14 +3,13 @@ import { useEffect } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { appNavigator } from "../../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { MainShellController } from "../../../../app/shell/MainShellController";
-import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
 import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { kitLightImage } from "../../../../tessera/resource/kitIcons";
+import { type EarnAssetsModule, openAssetsTab } from "../earnNavigation";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { routeArgumentMap } from "../earnRouteArgs";
@@ -36,16 +35,8 @@ export class EarnCoinResultLogic extends BaseLogic {
   }
 
   /** The earn holdings: the first page, switched to the assets tab. */
-  openAssetsTab(module: 1 | 2 = 1): void {
-    const navigator = appNavigator();
-    const shell = this.registry.tryFind(MainShellController);
-    if (navigator && shell) {
-      const first = navigator.stack[0];
-      navigator.popUntil((r) => r === first);
-      shell.switchToTab(QVTabItemMode.assets);
-      return;
-    }
-    navigateTo("/newAssets", { arguments: { initialTab: module }, requireLogin: true });
+  openAssetsTab(module: EarnAssetsModule = 1): void {
+    openAssetsTab(this.registry, module);
   }
 
   /** Without a record there is nothing to show: back to the shell. */
@@ -56,7 +47,8 @@ export class EarnCoinResultLogic extends BaseLogic {
   }
 }
 
-function AccountSentence({ record, onOpen }: { record: EarnResultRecord; onOpen: () => void }) {
+/** The destination sentence; the account's name inside it is a link. */
+export function AccountSentence({ record, onOpen }: { record: { accountName: string }; onOpen: () => void }) {
   const name = record.accountName;
   const s = tx.redeemedTo(name);
   if (name === "" || !s.includes(name)) return <span className={styles.tertiary}>{s}</span>;
