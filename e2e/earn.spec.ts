@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 async function openProductTab(page: Page, user: string | null = "demo1@quarvel.test"): Promise<void> {
   await page.goto("about:blank");
@@ -118,6 +118,147 @@ test.describe("earn subscribe", () => {
 
       await page.getByTestId("earn-result-holdings").click();
       await expect(page.getByTestId("shell-main-tab-assets")).toHaveAttribute("aria-selected", "true");
+    });
+  }
+});
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function requestLog(): Promise<LoggedRequest[]> {
+  return ((await (await fetch(`${backendUrl}/__test/requests`)).json()) as { items: LoggedRequest[] }).items;
+}
+
+async function clearRequests(): Promise<void> {
+  await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+}
+
+async function openSignedIn(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "demo1@quarvel.test");
+  await openRoute(page, route, args);
+}
+
+test.describe("earn redeem", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`redeems part of a holding and lands on the result (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+      await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");
+      await page.screenshot({ path: info.outputPath(`earn-detail-${colorScheme}.png`) });
+      await page.getByTestId("earn-detail-redeem").click();
+      await expect(page.getByTestId("earn-redeem-available")).toHaveText("1,250.123456789 USDT");
+      const field = page.getByTestId("earn-redeem-amount-input");
+      const confirm = page.getByTestId("earn-redeem-confirm");
+      await field.fill("2000");
+      await expect(page.getByTestId("earn-redeem-page"), "above the redeemable amount").toContainText(
+        "1,250.123456789 USDT",
+      );
+      await expect(confirm).toBeDisabled();
+      await field.fill("0");
+      await expect(confirm, "zero is not an amount").toBeDisabled();
+      await field.fill("10.");
+      await expect(confirm).toBeEnabled();
+      await page.screenshot({ path: info.outputPath(`earn-redeem-${colorScheme}.png`) });
+      await clearRequests();
+      await confirm.dblclick();
+      await expect(page.getByTestId("earn-result-redeemed")).toBeVisible();
+      await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
+      await expect(page.getByTestId("earn-result-account"), "the funding account is a link").toBeVisible();
+      const posts = (await requestLog()).filter((r) => r.method === "POST" && r.path.endsWith("/earn/redemptions"));
+      expect(posts, "one tap, one redemption").toHaveLength(1);
+      await page.screenshot({ path: info.outputPath(`earn-redeem-result-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-result-page").getByRole("button").first().click();
+      await expect(page.getByTestId("earn-detail-total"), "back on the reloaded holding").toHaveText("1240.12345678");
+    });
+  }
+
+  test("a refused redemption shows the reason and reloads the holding", async ({ page }) => {
+    await openSignedIn(page, "/earnCoinRedeem", {
+      productId: "usdt-flex",
+      symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+    });
+    await expect(page.getByTestId("earn-redeem-available")).toHaveText("1,250.123456789 USDT");
+    await page.getByTestId("earn-redeem-amount-input").fill("100");
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      method: "POST",
+      path: "/api/v1/earn/redemptions",
+      status: 409,
+      code: "earn_insufficient_principal",
+      message: "More than the position holds",
+    });
+    await clearRequests();
+    await page.getByTestId("earn-redeem-confirm").click();
+    await expect(page.getByText("The amount is more than you hold in this product.")).toBeVisible();
+    await expect
+      .poll(async () => (await requestLog()).map((r) => `${r.method} ${r.path}`), {
+        message: "the holding is read again after the refusal",
+      })
+      .toContain("GET /api/v1/earn/flexible/positions/usdt-flex");
+    await expect(page.getByTestId("earn-redeem-page"), "the page stays with the typed amount").toBeVisible();
+    await expect(page.getByTestId("earn-redeem-amount-input")).toHaveValue("100");
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`batch redeem: a partial success keeps the other choices, then all go through (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/newAssets/flexibleRedeem");
+      const rows = page.getByTestId("earn-batch-row");
+      await expect(rows).toHaveCount(4);
+      const row = (id: string) => page.locator(`[data-testid="earn-batch-row"][data-product="${id}"]`);
+      await expect(
+        row("sol-flex").getByTestId("earn-batch-reserved"),
+        "only reserved: listed, not selectable",
+      ).toBeVisible();
+      await expect(row("sol-flex").getByTestId("earn-batch-row-amount")).toHaveCount(0);
+
+      await row("usdt-flex").getByTestId("earn-batch-edit").click();
+      const amount = page.getByTestId("earn-batch-amount-input");
+      await amount.fill("99999");
+      await expect(page.getByTestId("earn-batch-error"), "above the redeemable amount").toContainText("1250.12345678");
+      await expect(page.getByTestId("earn-batch-sheet-confirm")).toBeDisabled();
+      await amount.fill("100");
+      await page.getByTestId("earn-batch-sheet-confirm").click();
+      await expect(row("usdt-flex").getByTestId("earn-batch-row-amount")).toHaveText("100");
+      await row("usdt-flex").click();
+      await row("eth-flex").click();
+      await expect(page.getByTestId("earn-batch-all")).toHaveAttribute("data-state", "mixed");
+      await page.screenshot({ path: info.outputPath(`earn-batch-${colorScheme}.png`) });
+
+      // The first redemption goes through, the second is refused.
+      await controlBackend("/__test/faults", {
+        kind: "delay",
+        method: "POST",
+        path: "/api/v1/earn/redemptions",
+        delayMs: 1,
+      });
+      await controlBackend("/__test/faults", {
+        kind: "status",
+        method: "POST",
+        path: "/api/v1/earn/redemptions",
+        status: 409,
+        code: "earn_insufficient_principal",
+        message: "More than the position holds",
+      });
+      await page.getByTestId("earn-batch-confirm").click();
+      await expect(page.getByText("The amount is more than you hold in this product.")).toBeVisible();
+      await expect(row("usdt-flex"), "the redeemed row comes back unticked").toHaveAttribute("data-selected", "false");
+      await expect(row("usdt-flex").getByTestId("earn-batch-row-amount")).toHaveText("0");
+      await expect(row("eth-flex"), "the refused row keeps its tick").toHaveAttribute("data-selected", "true");
+      await expect(row("eth-flex").getByTestId("earn-batch-row-amount")).toHaveText("0.5");
+
+      await page.getByTestId("earn-batch-confirm").click();
+      await expect(page.getByTestId("earn-batch-success-page")).toBeVisible();
+      await expect(page.getByTestId("earn-batch-success-amount")).toHaveText("0.5 ETH");
+      await page.screenshot({ path: info.outputPath(`earn-batch-success-${colorScheme}.png`) });
     });
   }
 });
