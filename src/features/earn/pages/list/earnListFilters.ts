@@ -111,8 +111,8 @@ export function earnValuationText(balanceUsd: string, currency: string, rate: st
   const price = parseDecimalOrNull(rate);
   if (price === null || price.lessThanOrEqualTo(0)) return "---";
   const quotient = value.dividedBy(price);
-  // A quotient that ends (times the price gives the value back) is rounded; an endless one is cut.
-  const finite = quotient.times(price).equals(value);
+  // A quotient that ends within the working precision is rounded; an endless one is cut.
+  const finite = quotient.sd() < Dec.precision;
   const shown = quotient.toDecimalPlaces(8, finite ? Dec.ROUND_HALF_UP : Dec.ROUND_DOWN);
   return shown.toFixed(8);
 }
