@@ -61,7 +61,11 @@ describe("flexible redeem rows", () => {
 function setup(outcomes: EarnOperationOutcome<EarnRedemption>[]) {
   const deps: FlexibleRedeemDeps = {
     api: { fetchFlexiblePositions: vi.fn(async () => [position("a"), position("b"), position("c")]) },
-    writes: { redeemEarn: vi.fn(async () => outcomes.shift() ?? { kind: "superseded" }) },
+    writes: {
+      redeemEarn: vi.fn(
+        async (): Promise<EarnOperationOutcome<EarnRedemption>> => outcomes.shift() ?? { kind: "superseded" },
+      ),
+    },
     toast: vi.fn(),
     hud: { show: vi.fn(), hide: vi.fn() },
     postEvent: vi.fn(),
