@@ -262,3 +262,87 @@ test.describe("earn redeem", () => {
     });
   }
 });
+
+test.describe("earn settings and records", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`auto-subscribe and auto-renew switches round-trip (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      await page.getByTestId("earn-list-auto-open").click();
+      await expect(page.getByTestId("earn-auto-page")).toBeVisible();
+      const usdt = page.getByTestId("earn-auto-asset-USDT");
+      const btc = page.getByTestId("earn-auto-asset-BTC");
+      await expect(usdt).toHaveAttribute("aria-checked", "true");
+      await expect(btc).toHaveAttribute("aria-checked", "false");
+      await page.screenshot({ path: info.outputPath(`earn-auto-${colorScheme}.png`) });
+
+      await btc.click();
+      await expect(btc, "on after the reload").toHaveAttribute("aria-checked", "true");
+      await usdt.click();
+      await expect(page.getByTestId("earn-auto-off-sheet"), "turning off asks first").toBeVisible();
+      await page.getByTestId("earn-auto-off-sheet").getByRole("button", { name: "Confirm" }).click();
+      await expect(usdt).toHaveAttribute("aria-checked", "false");
+
+      await page.getByTestId("earn-auto-tab-1").click();
+      const orders = page.getByTestId("earn-auto-order");
+      await expect(orders.first()).toBeVisible();
+      const order = page.getByTestId("earn-auto-order-FO-0041");
+      const before = await order.getAttribute("aria-checked");
+      await order.click();
+      if (before === "true") {
+        await page.getByTestId("earn-auto-off-sheet").getByRole("button", { name: "Confirm" }).click();
+      }
+      await expect(order, "the order's auto-renew flipped on the server").toHaveAttribute(
+        "aria-checked",
+        before === "true" ? "false" : "true",
+      );
+      await page.screenshot({ path: info.outputPath(`earn-auto-fixed-${colorScheme}.png`) });
+
+      // The list shows what the settings page read, without asking again.
+      await page.getByTestId("earn-auto-page").getByRole("button").first().click();
+      await expect(page.getByTestId("earn-list-auto-status")).toHaveText("Enabled for Partial Assets");
+      await page.reload();
+      await page.getByTestId("shell-main-tab-product").click();
+      await openRoute(page, "/earnAutoSet");
+      await expect(page.getByTestId("earn-auto-asset-BTC")).toHaveAttribute("aria-checked", "true");
+      await expect(page.getByTestId("earn-auto-asset-USDT")).toHaveAttribute("aria-checked", "false");
+    });
+  }
+
+  test("reward records page by 20 and stop at the end", async ({ page }, info) => {
+    await openSignedIn(page, "/earnCoinRewardRecords", {
+      productId: "usdt-flex",
+      symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+    });
+    const list = page.getByTestId("earn-records-list");
+    await expect(list).toHaveAttribute("data-count", /^(20|30)$/);
+    await page
+      .getByTestId("earn-records-list-more")
+      .scrollIntoViewIfNeeded()
+      .catch(() => undefined);
+    await expect(list, "the second page holds the last 10").toHaveAttribute("data-count", "30");
+    await expect(page.getByTestId("earn-records-list-end")).toBeVisible();
+    const pages = (await requestLog()).map((r) => r.path).filter((p) => p.startsWith("/api/v1/earn/flexible/accruals"));
+    expect(pages.length, "two pages asked").toBe(2);
+    await page.screenshot({ path: info.outputPath("earn-records.png") });
+  });
+
+  test("fixed history pages by 20 and filters by coin", async ({ page }, info) => {
+    await openSignedIn(page, "/earnFixedHistory");
+    const list = page.getByTestId("earn-history-list");
+    await expect(list).toHaveAttribute("data-count", /^(20|40)$/);
+    await page
+      .getByTestId("earn-history-list-more")
+      .scrollIntoViewIfNeeded()
+      .catch(() => undefined);
+    await expect(list, "40 ended orders in two pages").toHaveAttribute("data-count", "40");
+    await expect(page.getByTestId("earn-history-list-end")).toBeVisible();
+    await page.getByTestId("earn-history-coin-BTC").click();
+    await expect(list, "the ended BTC orders").toHaveAttribute("data-count", "13");
+    const coins = await page
+      .getByTestId("earn-history-row")
+      .evaluateAll((rows) => [...new Set(rows.map((r) => r.getAttribute("data-coin")))]);
+    expect(coins).toEqual(["BTC"]);
+    await page.screenshot({ path: info.outputPath("earn-history.png") });
+  });
+});

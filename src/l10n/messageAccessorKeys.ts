@@ -175,7 +175,6 @@ export const keysWithoutAccessor = [
   "earn_coins_fixed_auto_time",
   "earn_coins_new_only_one",
   "earn_coins_rewards_of_stepped_des",
-  "earn_text6",
   "earn_text7",
   "earn_text8",
   "earn_text11",

@@ -46,4 +46,21 @@ export const earnRoutes = [
     load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemSuccessRoute),
     readArgs: (raw) => routeArgumentMap(raw),
   }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/earnAutoSet",
+    load: () => import("./pages/auto/EarnAutoSetPage").then((m) => m.earnAutoSetRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/earnCoinRewardRecords",
+    load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnRewardRecordsRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+  defineRoute({
+    name: "/earnFixedHistory",
+    load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnFixedHistoryRoute),
+    readArgs: noArgs,
+  }),
 ];

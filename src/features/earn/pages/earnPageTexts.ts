@@ -92,6 +92,20 @@ export const earnPageTexts = {
   redeemable: () => t().earn_coins_can_redeem_amount,
   redeemTo: () => t().earn_coins_redeem_to,
   aboveRedeemable: (value: string) => t().pub_redeem_amount_exceed({ value }),
+  // Records and history.
+  rewardRecordsTitle: () => t().earn_text6,
+  quantityApr: () => t().earn_coins_reward_records_quantity_apr,
+  rewardAmount: () => t().earn_coins_reward_records_amount,
+  allLoaded: () => t().earn_coins_reward_records_loaded_all,
+  all: () => t().new_assets_all,
+  // Auto settings.
+  autoSetTitle: () => t().earn_coins_auto_set_title,
+  autoAllAssets: () => t().earn_coins_auto_subscribe_desc,
+  renewOffTitle: () => t().earn_coins_fixed_close_title,
+  renewOffText: () => t().earn_coins_fixed_close_content,
+  amountColumn: () => t().earn_coins_subscribed_amount,
+  maturityColumn: () => t().earn_coins_redemption_date_remaining,
+  daysLeft: (days: number) => t().earn_duration_days({ days }),
   // Flexible redeem.
   batchTitle: () => t().new_assets_flexible_redeem_title,
   batchDestination: (account: string) => t().new_assets_flexible_redeem_desc({ account }),
