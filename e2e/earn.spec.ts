@@ -346,3 +346,30 @@ test.describe("earn settings and records", () => {
     await page.screenshot({ path: info.outputPath("earn-history.png") });
   });
 });
+
+test.describe("earn profit", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the summary and the three tabs (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/profit");
+      await expect(page.getByTestId("earn-profit-total")).toHaveText(/^\$\d/);
+      await expect(page.getByTestId("earn-profit-yesterday")).toHaveText(/^\+\$|^\$0\.00$/);
+      const payouts = page.getByTestId("earn-profit-financial");
+      await expect(payouts, "the first page of payouts").toHaveAttribute("data-count", /^(20|25)$/);
+      await page.screenshot({ path: info.outputPath(`earn-profit-${colorScheme}.png`) });
+      await page.getByTestId("earn-profit-financial").locator("div").last().scrollIntoViewIfNeeded();
+      await expect(payouts, "all 25 payouts after the second page").toHaveAttribute("data-count", "25");
+      await page.getByTestId("earn-profit-tab-tasks").click();
+      await expect(page.getByTestId("earn-profit-tasks")).toHaveAttribute("data-count", "3");
+      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Task 1");
+      await page.getByTestId("earn-profit-tab-other").click();
+      await expect(page.getByTestId("earn-profit-other")).toHaveAttribute("data-count", "2");
+      await expect(page.getByTestId("earn-profit-other")).toContainText("+0.01 BTC");
+    });
+  }
+
+  test("a link opens the tab it names", async ({ page }) => {
+    await openSignedIn(page, "/profit", { initialTabMode: "tasks" });
+    await expect(page.getByTestId("earn-profit-tab-tasks")).toHaveAttribute("aria-selected", "true");
+  });
+});

@@ -63,4 +63,10 @@ export const earnRoutes = [
     load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnFixedHistoryRoute),
     readArgs: noArgs,
   }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/profit",
+    load: () => import("./pages/profit/ProfitPage").then((m) => m.profitRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
 ];

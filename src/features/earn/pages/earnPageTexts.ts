@@ -98,6 +98,12 @@ export const earnPageTexts = {
   rewardAmount: () => t().earn_coins_reward_records_amount,
   allLoaded: () => t().earn_coins_reward_records_loaded_all,
   all: () => t().new_assets_all,
+  // Profit.
+  profitTitle: () => t().earn_text3,
+  totalProfit: () => t().earn_text2,
+  profitFinancial: () => t().earn_coins_earn,
+  profitTasks: () => t().activity_center_top_tab_task,
+  profitOther: () => t().personal_text280,
   // Auto settings.
   autoSetTitle: () => t().earn_coins_auto_set_title,
   autoAllAssets: () => t().earn_coins_auto_subscribe_desc,
