@@ -373,3 +373,41 @@ test.describe("earn profit", () => {
     await expect(page.getByTestId("earn-profit-tab-tasks")).toHaveAttribute("aria-selected", "true");
   });
 });
+
+test.describe("earn calculator", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`estimates over the horizons and opens the chosen product (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      await page.getByTestId("earn-list-more").click();
+      await page.getByTestId("earn-tools-calculator").click();
+      await expect(page.getByTestId("earn-calc-page")).toBeVisible();
+      await expect(page.getByTestId("earn-calc-coin"), "USDT is the default coin").toContainText("USDT");
+      const chips = page.getByTestId("earn-calc-horizon");
+      await expect(chips).toHaveText(["1Y", "2Y", "3Y", "5Y"]);
+      const interest = page.getByTestId("earn-calc-interest");
+      await expect(interest, "1000 USDT at 5.25% for a year").toHaveText("+52.49999999 USDT");
+      await chips.nth(1).click();
+      await expect(interest).toHaveText("+104.99999999 USDT");
+      await page.getByTestId("earn-calc-amount-input").fill("2000");
+      await expect(interest, "a new amount is estimated again").toHaveText("+209.99999999 USDT");
+      await page.screenshot({ path: info.outputPath(`earn-calc-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-calc-kind-1").click();
+      await expect(chips).toHaveText(["30D", "1Y", "2Y", "3Y", "5Y"]);
+      await expect(page.getByTestId("earn-calc-product-usdt-30d")).toHaveAttribute("aria-pressed", "true");
+      await expect(interest).toHaveText("+16.43835616 USDT");
+      await page.getByTestId("earn-calc-renew").click();
+      await expect(chips.nth(1), "without auto-renew only the term can be estimated").toBeDisabled();
+      await expect(interest).toHaveText("+16.43835616 USDT");
+      await page.screenshot({ path: info.outputPath(`earn-calc-fixed-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-calc-subscribe").click();
+      await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+      await expect(
+        page.getByTestId("earn-submit-chip-usdt-180d"),
+        "the longest term of the fixed kind",
+      ).toHaveAttribute("aria-pressed", "true");
+    });
+  }
+});

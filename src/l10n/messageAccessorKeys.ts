@@ -166,8 +166,6 @@ export const keysWithoutAccessor = [
   "loan_return_des",
   "loan_vip_discount_banner",
   "loan_vip_discount_body",
-  "earn_calculator_stable_flexible",
-  "earn_calculator_stable_locked",
   "earn_coins_auto_all_set_opened",
   "earn_coins_can_use_amount",
   "earn_coins_exclusive_benefits",

@@ -69,4 +69,10 @@ export const earnRoutes = [
     load: () => import("./pages/profit/ProfitPage").then((m) => m.profitRoute),
     readArgs: (raw) => routeArgumentMap(raw),
   }),
+
+  defineRoute({
+    name: "/earnCalculator",
+    load: () => import("./pages/calculator/EarnCalculatorPage").then((m) => m.earnCalculatorRoute),
+    readArgs: noArgs,
+  }),
 ];

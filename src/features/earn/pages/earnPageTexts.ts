@@ -98,6 +98,13 @@ export const earnPageTexts = {
   rewardAmount: () => t().earn_coins_reward_records_amount,
   allLoaded: () => t().earn_coins_reward_records_loaded_all,
   all: () => t().new_assets_all,
+  // Calculator.
+  calculatorNoProduct: () => t().earn_calculator_no_product,
+  calculatorSelectAsset: () => t().earn_calculator_select_asset,
+  calculatorFlexible: () => t().earn_calculator_stable_flexible,
+  calculatorLocked: () => t().earn_calculator_stable_locked,
+  calculatorRollover: () => t().earn_calculator_auto_rollover,
+  calculatorDisclaimer: () => t().earn_calculator_disclaimer,
   // Profit.
   profitTitle: () => t().earn_text3,
   totalProfit: () => t().earn_text2,
