@@ -411,3 +411,27 @@ test.describe("earn calculator", () => {
     });
   }
 });
+
+test.describe("earn FAQ and finance detail", () => {
+  test("the FAQ opens from the list and answers open on tap", async ({ page }, info) => {
+    await openProductTab(page, null);
+    await page.getByTestId("earn-list-help").click();
+    await expect(page.getByTestId("earn-faq-page")).toBeVisible();
+    await page.getByTestId("earn-faq-question-0").click();
+    await expect(page.getByTestId("earn-faq-page")).toContainText("Simple Earn is Quarvel");
+    await page.screenshot({ path: info.outputPath("earn-faq.png") });
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a fixed order's detail and its auto-renew switch (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
+      await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12345678 USDT");
+      const toggle = page.getByTestId("earn-finance-auto");
+      const before = await toggle.getAttribute("aria-checked");
+      await toggle.click();
+      await expect(toggle).toHaveAttribute("aria-checked", before === "true" ? "false" : "true");
+      await page.screenshot({ path: info.outputPath(`earn-finance-${colorScheme}.png`) });
+    });
+  }
+});

@@ -75,4 +75,15 @@ export const earnRoutes = [
     load: () => import("./pages/calculator/EarnCalculatorPage").then((m) => m.earnCalculatorRoute),
     readArgs: noArgs,
   }),
+
+  defineRoute({
+    name: "/earnCoinsFaq",
+    load: () => import("./pages/detail/EarnSmallPages").then((m) => m.earnFaqRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<Record<string, unknown>>({
+    name: "/newAssets/financeDetail",
+    load: () => import("./pages/detail/EarnSmallPages").then((m) => m.financeDetailRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
 ];

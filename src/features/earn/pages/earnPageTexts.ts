@@ -98,6 +98,23 @@ export const earnPageTexts = {
   rewardAmount: () => t().earn_coins_reward_records_amount,
   allLoaded: () => t().earn_coins_reward_records_loaded_all,
   all: () => t().new_assets_all,
+  // FAQ and finance detail.
+  faqTitle: () => t().earn_coins_faq_title,
+  faqQuestion: (n: number) =>
+    [t().earn_coins_faq_q1, t().earn_coins_faq_q2, t().earn_coins_faq_q3, t().earn_coins_faq_q4, t().earn_coins_faq_q5][
+      n - 1
+    ] ?? "",
+  faqAnswer: (n: number) =>
+    [t().earn_coins_faq_a1, t().earn_coins_faq_a2, t().earn_coins_faq_a3, t().earn_coins_faq_a4, t().earn_coins_faq_a5][
+      n - 1
+    ] ?? "",
+  lockPeriod: () => t().new_assets_finance_lock_period,
+  dayOfDays: (day: number, days: number) => t().new_assets_finance_lock_period_day({ day, days }),
+  monthlyIncome: () => t().earn_text10,
+  orderNumber: () => t().new_assets_finance_order_num,
+  nextSubscribeDate: () => t().new_assets_finance_next_subscribe_date,
+  timeline: () => t().new_assets_finance_timeline,
+  financeAutoDesc: () => t().new_assets_finance_auto_desc,
   // Calculator.
   calculatorNoProduct: () => t().earn_calculator_no_product,
   calculatorSelectAsset: () => t().earn_calculator_select_asset,
