@@ -435,3 +435,21 @@ test.describe("earn FAQ and finance detail", () => {
     });
   }
 });
+
+test.describe("earn orders", () => {
+  test("the account card opens the orders; the keyword filters the loaded rows", async ({ page }, info) => {
+    await openProductTab(page);
+    await page.getByTestId("earn-list-account").click();
+    await expect(page.getByTestId("earn-orders-page")).toBeVisible();
+    await expect(page.getByTestId("earn-orders-position")).toHaveCount(4);
+    await page.getByTestId("earn-orders-search").fill(" btc ");
+    await expect(page.getByTestId("earn-orders-position")).toHaveCount(1);
+    await page.getByTestId("earn-orders-search").fill("");
+    await page.getByTestId("earn-orders-tab-1").click();
+    await expect(page.getByTestId("earn-orders-order"), "the five open fixed orders").toHaveCount(5);
+    await page.screenshot({ path: info.outputPath("earn-orders.png") });
+    await page.getByTestId("earn-orders-tab-0").click();
+    await page.getByTestId("earn-orders-batch").click();
+    await expect(page.getByTestId("earn-batch-page")).toBeVisible();
+  });
+});

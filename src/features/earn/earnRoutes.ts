@@ -86,4 +86,15 @@ export const earnRoutes = [
     load: () => import("./pages/detail/EarnSmallPages").then((m) => m.financeDetailRoute),
     readArgs: (raw) => routeArgumentMap(raw),
   }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/earnCoinsOrder",
+    load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnOrdersRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+  defineRoute<Record<string, unknown>>({
+    name: "/earnCoinsSearch",
+    load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnSearchRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
 ];

@@ -98,6 +98,7 @@ export const earnPageTexts = {
   rewardAmount: () => t().earn_coins_reward_records_amount,
   allLoaded: () => t().earn_coins_reward_records_loaded_all,
   all: () => t().new_assets_all,
+  myOrders: () => t().personal_text127,
   // FAQ and finance detail.
   faqTitle: () => t().earn_coins_faq_title,
   faqQuestion: (n: number) =>
