@@ -292,12 +292,12 @@ const AutoCard = observer(function AutoCard({ logic }: { logic: EarnCoinsLogic }
 });
 
 /** The earn product list: the product tab of the main shell and "/earnCoins". */
-export const EarnCoinsPage = observer(function EarnCoinsPage() {
+export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }: { inShell?: boolean }) {
   const logic = useLogic(EarnCoinsLogic);
   const sortColor = (up: boolean) => (logic.aprSort === up ? styles.on : styles.off);
   return (
     <div className={styles.page} data-testid="earn-list-page" data-state={logic.loadState}>
-      <QVVisibilityTrigger onVisible={() => logic.refreshEarnListOnVisible()}>
+      <QVVisibilityTrigger onVisible={() => (inShell ? undefined : logic.refreshEarnListOnVisible())}>
         <div className={styles.topBar}>
           <span className={styles.topTitle}>{tx.listTitle()}</span>
           <QVIconButton
