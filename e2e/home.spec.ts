@@ -78,7 +78,10 @@ test.describe("home tab", () => {
   test("a banner with our own scheme opens its route", async ({ page }) => {
     await openHome(page);
     await page.getByTestId("home-main-banner-0").click();
-    await expect(page.getByTestId("routing-placeholder-name")).toHaveText("/earnCoins");
+    await expect(
+      page.locator('[data-testid="earn-list-page"]:not([data-testid="shell-main-pane-product"] *)'),
+      "the earn list the banner names, pushed over the shell",
+    ).toBeVisible();
   });
 
   test("a pull-down refreshes, and with the stand-in failing it reports the failure", async ({ page }) => {

@@ -18,6 +18,7 @@ const EARN = "/api/v1/earn";
 const DAY = 24 * 3_600_000;
 const POLL_AFTER_MS = 150;
 const POLL_FOR_MS = 5000;
+const BASE_MILLIS = 1_766_000_000_000;
 
 const states = new WeakMap<BackendContext, EarnState>();
 
@@ -652,4 +653,39 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     }));
     return c.json(pageOf(c, rows, 20));
   });
+
+  // The legacy profit lists of "/profit": distributed task rewards and other income (signed, enveloped).
+  const legacyPage = (c: Context, rows: Record<string, unknown>[]) => {
+    const page = Math.max(1, Number.parseInt(c.req.query("page") ?? "1", 10) || 1);
+    const size = Math.max(1, Math.min(100, Number.parseInt(c.req.query("pageSize") ?? "20", 10) || 20));
+    return c.json({
+      code: 0,
+      message: "success",
+      data: { list: rows.slice((page - 1) * size, page * size), total: rows.length, current_page: page },
+    });
+  };
+  app.on(["GET", "POST"], "/origin-web-api/rewards-center/distributed", (c) =>
+    legacyPage(
+      c,
+      Array.from({ length: 3 }, (_, i) => ({
+        amount: `${i + 1}.5`,
+        time: BASE_MILLIS - i * DAY,
+        taskName: `Task ${i + 1}`,
+        symbol: "USDT",
+      })),
+    ),
+  );
+  app.on(["GET", "POST"], "/origin-web-api/user/income/others", (c) =>
+    legacyPage(
+      c,
+      Array.from({ length: 2 }, (_, i) => ({
+        amount: `0.0${i + 1}`,
+        amountInUsd: `0.0${i + 1}`,
+        createTimestamp: BASE_MILLIS - i * DAY,
+        sourceType: "AIRDROP",
+        state: "DONE",
+        symbolView: { displayName: "BTC", logo: null, name: "BTC" },
+      })),
+    ),
+  );
 };

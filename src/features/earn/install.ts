@@ -1,7 +1,16 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { earnRoutes } from "./earnRoutes";
+import { EarnTabPage, registerEarnTabLogic } from "./pages/list/earnTab";
 import { resetEarnWrites } from "./write/earnWriteSlot";
 
-/** Earn has no pages of its own yet; it drops the writes it follows when the session ends. */
+/** The earn pages, the product tab of the main shell, and the writes dropped when the session ends. */
 export function installEarn(host: FeatureHost): void {
+  host.routes.add(earnRoutes);
+  host.shellTabs.add({
+    tab: QVTabItemMode.product,
+    page: EarnTabPage,
+    bind: ({ registry }) => registerEarnTabLogic(registry),
+  });
   host.sessionSteps.end.add({ phase: "clearSelections", name: "earnWrites", run: () => resetEarnWrites() });
 }

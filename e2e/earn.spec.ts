@@ -1,0 +1,455 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+async function openProductTab(page: Page, user: string | null = "demo1@quarvel.test"): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  if (user) await signIn(page, user);
+  await page.getByTestId("shell-main-tab-product").click();
+  await expect(page.getByTestId("earn-list-page")).toBeVisible();
+  await expect(page.getByTestId("earn-list-group").first(), "the product groups arrived").toBeVisible();
+}
+
+const groupAssets = (page: Page) =>
+  page.getByTestId("earn-list-group").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-asset")));
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+test.describe("earn product list", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`filters, sorts and opens a product (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      await expect(page.getByTestId("earn-list-total"), "the account total in USDT").not.toHaveText("---");
+      await expect(page.getByTestId("earn-list-auto-status")).toBeVisible();
+      const flexible = await groupAssets(page);
+      expect(flexible, "every asset offering flexible products, in server order").toEqual([
+        "USDT",
+        "BTC",
+        "ETH",
+        "SOL",
+        "DOGE",
+        "ADA",
+        "XRP",
+      ]);
+      await page.screenshot({ path: info.outputPath(`earn-list-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-list-search").fill("bt");
+      await expect.poll(() => groupAssets(page), { message: "the search keeps BTC only" }).toEqual(["BTC"]);
+      await page.getByTestId("earn-list-search").fill("");
+      await expect.poll(() => groupAssets(page)).toEqual(flexible);
+
+      await page.getByTestId("earn-list-tab-fixed").click();
+      await expect
+        .poll(() => groupAssets(page), { message: "the assets with fixed terms" })
+        .toEqual(["USDT", "BTC", "ETH"]);
+
+      // Sort by the best APR in the enabled terms: ascending, descending, back to server order.
+      await page.getByTestId("earn-list-sort").click();
+      await expect.poll(() => groupAssets(page)).toEqual(["BTC", "ETH", "USDT"]);
+      await page.getByTestId("earn-list-sort").click();
+      await expect.poll(() => groupAssets(page)).toEqual(["USDT", "ETH", "BTC"]);
+      await page.getByTestId("earn-list-sort").click();
+      await expect.poll(() => groupAssets(page)).toEqual(["USDT", "BTC", "ETH"]);
+
+      // Only terms above 90 days: USDT (180) and ETH (120) stay.
+      await page.getByTestId("earn-list-filter").click();
+      await page.getByTestId("earn-filter-short").click();
+      await page.getByTestId("earn-filter-middle").click();
+      await page.getByTestId("earn-filter-confirm").click();
+      await expect.poll(() => groupAssets(page)).toEqual(["USDT", "ETH"]);
+      await page.getByTestId("earn-list-group-head").first().click();
+      await expect(page.getByTestId("earn-list-product"), "only the long USDT term is listed").toHaveCount(1);
+      await page.screenshot({ path: info.outputPath(`earn-list-fixed-${colorScheme}.png`) });
+    });
+  }
+});
+
+test.describe("earn subscribe", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`validates, estimates, subscribes once and lands on the result (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      await page.getByTestId("earn-list-tab-fixed").click();
+      await page
+        .locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]')
+        .click();
+      await page.getByTestId("earn-list-subscribe-usdt-30d").click();
+      await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+      await expect(page.getByTestId("earn-submit-chip-usdt-30d")).toHaveAttribute("aria-pressed", "true");
+      await expect(page.getByTestId("earn-submit-balance")).toHaveText("5,000.12345678 USDT");
+      const field = page.getByTestId("input_USDT-input");
+      const error = page.getByTestId("earn-submit-error");
+      const confirm = page.getByTestId("earn-submit-confirm");
+
+      await field.fill("5");
+      await expect(error, "below the minimum of 10").toContainText("10");
+      await field.fill("6000");
+      await expect(error, "the balance is named first").toBeVisible();
+      const balanceText = await error.textContent();
+      expect(balanceText).not.toContain("10");
+      await field.fill("12.123456789");
+      await expect(field, "at most 8 decimals are taken").not.toHaveValue("12.123456789");
+      await field.fill("100");
+      await expect(error).toHaveCount(0);
+      await expect(confirm, "the agreement is not ticked yet").toBeDisabled();
+      await expect(page.getByTestId("earn-submit-earnings"), "the estimate arrived").not.toHaveText("-- USDT");
+      await page.getByTestId("earn-submit-agree").click();
+      await expect(confirm).toBeEnabled();
+      await page.screenshot({ path: info.outputPath(`earn-submit-${colorScheme}.png`) });
+
+      await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+      await confirm.dblclick();
+      await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
+      await expect(page.getByTestId("earn-result-amount")).toHaveText("100 USDT");
+      const log = (await (await fetch(`${backendUrl}/__test/requests`)).json()) as {
+        items: { method: string; path: string }[];
+      };
+      const posts = log.items.filter((r) => r.method === "POST" && r.path.endsWith("/earn/subscriptions"));
+      expect(posts, "a double tap sends one subscription").toHaveLength(1);
+      await page.screenshot({ path: info.outputPath(`earn-result-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-result-holdings").click();
+      await expect(page.getByTestId("shell-main-tab-assets")).toHaveAttribute("aria-selected", "true");
+    });
+  }
+});
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function requestLog(): Promise<LoggedRequest[]> {
+  return ((await (await fetch(`${backendUrl}/__test/requests`)).json()) as { items: LoggedRequest[] }).items;
+}
+
+async function clearRequests(): Promise<void> {
+  await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+}
+
+async function openSignedIn(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "demo1@quarvel.test");
+  await openRoute(page, route, args);
+}
+
+test.describe("earn redeem", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`redeems part of a holding and lands on the result (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+      await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");
+      await page.screenshot({ path: info.outputPath(`earn-detail-${colorScheme}.png`) });
+      await page.getByTestId("earn-detail-redeem").click();
+      await expect(page.getByTestId("earn-redeem-available")).toHaveText("1,250.123456789 USDT");
+      const field = page.getByTestId("earn-redeem-amount-input");
+      const confirm = page.getByTestId("earn-redeem-confirm");
+      await field.fill("2000");
+      await expect(page.getByTestId("earn-redeem-page"), "above the redeemable amount").toContainText(
+        "1,250.123456789 USDT",
+      );
+      await expect(confirm).toBeDisabled();
+      await field.fill("0");
+      await expect(confirm, "zero is not an amount").toBeDisabled();
+      await field.fill("10.");
+      await expect(confirm).toBeEnabled();
+      await page.screenshot({ path: info.outputPath(`earn-redeem-${colorScheme}.png`) });
+      await clearRequests();
+      await confirm.dblclick();
+      await expect(page.getByTestId("earn-result-redeemed")).toBeVisible();
+      await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
+      await expect(page.getByTestId("earn-result-account"), "the funding account is a link").toBeVisible();
+      const posts = (await requestLog()).filter((r) => r.method === "POST" && r.path.endsWith("/earn/redemptions"));
+      expect(posts, "one tap, one redemption").toHaveLength(1);
+      await page.screenshot({ path: info.outputPath(`earn-redeem-result-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-result-page").getByRole("button").first().click();
+      await expect(page.getByTestId("earn-detail-total"), "back on the reloaded holding").toHaveText("1240.12345678");
+    });
+  }
+
+  test("a refused redemption shows the reason and reloads the holding", async ({ page }) => {
+    await openSignedIn(page, "/earnCoinRedeem", {
+      productId: "usdt-flex",
+      symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+    });
+    await expect(page.getByTestId("earn-redeem-available")).toHaveText("1,250.123456789 USDT");
+    await page.getByTestId("earn-redeem-amount-input").fill("100");
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      method: "POST",
+      path: "/api/v1/earn/redemptions",
+      status: 409,
+      code: "earn_insufficient_principal",
+      message: "More than the position holds",
+    });
+    await clearRequests();
+    await page.getByTestId("earn-redeem-confirm").click();
+    await expect(page.getByText("The amount is more than you hold in this product.")).toBeVisible();
+    await expect
+      .poll(async () => (await requestLog()).map((r) => `${r.method} ${r.path}`), {
+        message: "the holding is read again after the refusal",
+      })
+      .toContain("GET /api/v1/earn/flexible/positions/usdt-flex");
+    await expect(page.getByTestId("earn-redeem-page"), "the page stays with the typed amount").toBeVisible();
+    await expect(page.getByTestId("earn-redeem-amount-input")).toHaveValue("100");
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`batch redeem: a partial success keeps the other choices, then all go through (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/newAssets/flexibleRedeem");
+      const rows = page.getByTestId("earn-batch-row");
+      await expect(rows).toHaveCount(4);
+      const row = (id: string) => page.locator(`[data-testid="earn-batch-row"][data-product="${id}"]`);
+      await expect(
+        row("sol-flex").getByTestId("earn-batch-reserved"),
+        "only reserved: listed, not selectable",
+      ).toBeVisible();
+      await expect(row("sol-flex").getByTestId("earn-batch-row-amount")).toHaveCount(0);
+
+      await row("usdt-flex").getByTestId("earn-batch-edit").click();
+      const amount = page.getByTestId("earn-batch-amount-input");
+      await amount.fill("99999");
+      await expect(page.getByTestId("earn-batch-error"), "above the redeemable amount").toContainText("1250.12345678");
+      await expect(page.getByTestId("earn-batch-sheet-confirm")).toBeDisabled();
+      await amount.fill("100");
+      await page.getByTestId("earn-batch-sheet-confirm").click();
+      await expect(row("usdt-flex").getByTestId("earn-batch-row-amount")).toHaveText("100");
+      await row("usdt-flex").click();
+      await row("eth-flex").click();
+      await expect(page.getByTestId("earn-batch-all")).toHaveAttribute("data-state", "mixed");
+      await page.screenshot({ path: info.outputPath(`earn-batch-${colorScheme}.png`) });
+
+      // The first redemption goes through, the second is refused.
+      await controlBackend("/__test/faults", {
+        kind: "delay",
+        method: "POST",
+        path: "/api/v1/earn/redemptions",
+        delayMs: 1,
+      });
+      await controlBackend("/__test/faults", {
+        kind: "status",
+        method: "POST",
+        path: "/api/v1/earn/redemptions",
+        status: 409,
+        code: "earn_insufficient_principal",
+        message: "More than the position holds",
+      });
+      await page.getByTestId("earn-batch-confirm").click();
+      await expect(page.getByText("The amount is more than you hold in this product.")).toBeVisible();
+      await expect(row("usdt-flex"), "the redeemed row comes back unticked").toHaveAttribute("data-selected", "false");
+      await expect(row("usdt-flex").getByTestId("earn-batch-row-amount")).toHaveText("0");
+      await expect(row("eth-flex"), "the refused row keeps its tick").toHaveAttribute("data-selected", "true");
+      await expect(row("eth-flex").getByTestId("earn-batch-row-amount")).toHaveText("0.5");
+
+      await page.getByTestId("earn-batch-confirm").click();
+      await expect(page.getByTestId("earn-batch-success-page")).toBeVisible();
+      await expect(page.getByTestId("earn-batch-success-amount")).toHaveText("0.5 ETH");
+      await page.screenshot({ path: info.outputPath(`earn-batch-success-${colorScheme}.png`) });
+    });
+  }
+});
+
+test.describe("earn settings and records", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`auto-subscribe and auto-renew switches round-trip (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      await page.getByTestId("earn-list-auto-open").click();
+      await expect(page.getByTestId("earn-auto-page")).toBeVisible();
+      const usdt = page.getByTestId("earn-auto-asset-USDT");
+      const btc = page.getByTestId("earn-auto-asset-BTC");
+      await expect(usdt).toHaveAttribute("aria-checked", "true");
+      await expect(btc).toHaveAttribute("aria-checked", "false");
+      await page.screenshot({ path: info.outputPath(`earn-auto-${colorScheme}.png`) });
+
+      await btc.click();
+      await expect(btc, "on after the reload").toHaveAttribute("aria-checked", "true");
+      await usdt.click();
+      await expect(page.getByTestId("earn-auto-off-sheet"), "turning off asks first").toBeVisible();
+      await page.getByTestId("earn-auto-off-sheet").getByRole("button", { name: "Confirm" }).click();
+      await expect(usdt).toHaveAttribute("aria-checked", "false");
+
+      await page.getByTestId("earn-auto-tab-1").click();
+      const orders = page.getByTestId("earn-auto-order");
+      await expect(orders.first()).toBeVisible();
+      const order = page.getByTestId("earn-auto-order-FO-0041");
+      const before = await order.getAttribute("aria-checked");
+      await order.click();
+      if (before === "true") {
+        await page.getByTestId("earn-auto-off-sheet").getByRole("button", { name: "Confirm" }).click();
+      }
+      await expect(order, "the order's auto-renew flipped on the server").toHaveAttribute(
+        "aria-checked",
+        before === "true" ? "false" : "true",
+      );
+      await page.screenshot({ path: info.outputPath(`earn-auto-fixed-${colorScheme}.png`) });
+
+      // The list shows what the settings page read, without asking again.
+      await page.getByTestId("earn-auto-page").getByRole("button").first().click();
+      await expect(page.getByTestId("earn-list-auto-status")).toHaveText("Enabled for Partial Assets");
+      await page.reload();
+      await page.getByTestId("shell-main-tab-product").click();
+      await openRoute(page, "/earnAutoSet");
+      await expect(page.getByTestId("earn-auto-asset-BTC")).toHaveAttribute("aria-checked", "true");
+      await expect(page.getByTestId("earn-auto-asset-USDT")).toHaveAttribute("aria-checked", "false");
+    });
+  }
+
+  test("reward records page by 20 and stop at the end", async ({ page }, info) => {
+    await openSignedIn(page, "/earnCoinRewardRecords", {
+      productId: "usdt-flex",
+      symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+    });
+    const list = page.getByTestId("earn-records-list");
+    await expect(list).toHaveAttribute("data-count", /^(20|30)$/);
+    await page
+      .getByTestId("earn-records-list-more")
+      .scrollIntoViewIfNeeded()
+      .catch(() => undefined);
+    await expect(list, "the second page holds the last 10").toHaveAttribute("data-count", "30");
+    await expect(page.getByTestId("earn-records-list-end")).toBeVisible();
+    const pages = (await requestLog()).map((r) => r.path).filter((p) => p.startsWith("/api/v1/earn/flexible/accruals"));
+    expect(pages.length, "two pages asked").toBe(2);
+    await page.screenshot({ path: info.outputPath("earn-records.png") });
+  });
+
+  test("fixed history pages by 20 and filters by coin", async ({ page }, info) => {
+    await openSignedIn(page, "/earnFixedHistory");
+    const list = page.getByTestId("earn-history-list");
+    await expect(list).toHaveAttribute("data-count", /^(20|40)$/);
+    await page
+      .getByTestId("earn-history-list-more")
+      .scrollIntoViewIfNeeded()
+      .catch(() => undefined);
+    await expect(list, "40 ended orders in two pages").toHaveAttribute("data-count", "40");
+    await expect(page.getByTestId("earn-history-list-end")).toBeVisible();
+    await page.getByTestId("earn-history-coin-BTC").click();
+    await expect(list, "the ended BTC orders").toHaveAttribute("data-count", "13");
+    const coins = await page
+      .getByTestId("earn-history-row")
+      .evaluateAll((rows) => [...new Set(rows.map((r) => r.getAttribute("data-coin")))]);
+    expect(coins).toEqual(["BTC"]);
+    await page.screenshot({ path: info.outputPath("earn-history.png") });
+  });
+});
+
+test.describe("earn profit", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the summary and the three tabs (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/profit");
+      await expect(page.getByTestId("earn-profit-total")).toHaveText(/^\$\d/);
+      await expect(page.getByTestId("earn-profit-yesterday")).toHaveText(/^\+\$|^\$0\.00$/);
+      const payouts = page.getByTestId("earn-profit-financial");
+      await expect(payouts, "the first page of payouts").toHaveAttribute("data-count", /^(20|25)$/);
+      await page.screenshot({ path: info.outputPath(`earn-profit-${colorScheme}.png`) });
+      await page.getByTestId("earn-profit-financial").locator("div").last().scrollIntoViewIfNeeded();
+      await expect(payouts, "all 25 payouts after the second page").toHaveAttribute("data-count", "25");
+      await page.getByTestId("earn-profit-tab-tasks").click();
+      await expect(page.getByTestId("earn-profit-tasks")).toHaveAttribute("data-count", "3");
+      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Task 1");
+      await page.getByTestId("earn-profit-tab-other").click();
+      await expect(page.getByTestId("earn-profit-other")).toHaveAttribute("data-count", "2");
+      await expect(page.getByTestId("earn-profit-other")).toContainText("+0.01 BTC");
+    });
+  }
+
+  test("a link opens the tab it names", async ({ page }) => {
+    await openSignedIn(page, "/profit", { initialTabMode: "tasks" });
+    await expect(page.getByTestId("earn-profit-tab-tasks")).toHaveAttribute("aria-selected", "true");
+  });
+});
+
+test.describe("earn calculator", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`estimates over the horizons and opens the chosen product (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      await page.getByTestId("earn-list-more").click();
+      await page.getByTestId("earn-tools-calculator").click();
+      await expect(page.getByTestId("earn-calc-page")).toBeVisible();
+      await expect(page.getByTestId("earn-calc-coin"), "USDT is the default coin").toContainText("USDT");
+      const chips = page.getByTestId("earn-calc-horizon");
+      await expect(chips).toHaveText(["1Y", "2Y", "3Y", "5Y"]);
+      const interest = page.getByTestId("earn-calc-interest");
+      await expect(interest, "1000 USDT at 5.25% for a year").toHaveText("+52.49999999 USDT");
+      await chips.nth(1).click();
+      await expect(interest).toHaveText("+104.99999999 USDT");
+      await page.getByTestId("earn-calc-amount-input").fill("2000");
+      await expect(interest, "a new amount is estimated again").toHaveText("+209.99999999 USDT");
+      await page.screenshot({ path: info.outputPath(`earn-calc-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-calc-kind-1").click();
+      await expect(chips).toHaveText(["30D", "1Y", "2Y", "3Y", "5Y"]);
+      await expect(page.getByTestId("earn-calc-product-usdt-30d")).toHaveAttribute("aria-pressed", "true");
+      await expect(interest).toHaveText("+16.43835616 USDT");
+      await page.getByTestId("earn-calc-renew").click();
+      await expect(chips.nth(1), "without auto-renew only the term can be estimated").toBeDisabled();
+      await expect(interest).toHaveText("+16.43835616 USDT");
+      await page.screenshot({ path: info.outputPath(`earn-calc-fixed-${colorScheme}.png`) });
+
+      await page.getByTestId("earn-calc-subscribe").click();
+      await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+      await expect(
+        page.getByTestId("earn-submit-chip-usdt-180d"),
+        "the longest term of the fixed kind",
+      ).toHaveAttribute("aria-pressed", "true");
+    });
+  }
+});
+
+test.describe("earn FAQ and finance detail", () => {
+  test("the FAQ opens from the list and answers open on tap", async ({ page }, info) => {
+    await openProductTab(page, null);
+    await page.getByTestId("earn-list-help").click();
+    await expect(page.getByTestId("earn-faq-page")).toBeVisible();
+    await page.getByTestId("earn-faq-question-0").click();
+    await expect(page.getByTestId("earn-faq-page")).toContainText("Simple Earn is Quarvel");
+    await page.screenshot({ path: info.outputPath("earn-faq.png") });
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a fixed order's detail and its auto-renew switch (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
+      await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12345678 USDT");
+      const toggle = page.getByTestId("earn-finance-auto");
+      const before = await toggle.getAttribute("aria-checked");
+      await toggle.click();
+      await expect(toggle).toHaveAttribute("aria-checked", before === "true" ? "false" : "true");
+      await page.screenshot({ path: info.outputPath(`earn-finance-${colorScheme}.png`) });
+    });
+  }
+});
+
+test.describe("earn orders", () => {
+  test("the account card opens the orders; the keyword filters the loaded rows", async ({ page }, info) => {
+    await openProductTab(page);
+    await page.getByTestId("earn-list-account").click();
+    await expect(page.getByTestId("earn-orders-page")).toBeVisible();
+    await expect(page.getByTestId("earn-orders-position")).toHaveCount(4);
+    await page.getByTestId("earn-orders-search").fill(" btc ");
+    await expect(page.getByTestId("earn-orders-position")).toHaveCount(1);
+    await page.getByTestId("earn-orders-search").fill("");
+    await page.getByTestId("earn-orders-tab-1").click();
+    await expect(page.getByTestId("earn-orders-order"), "the five open fixed orders").toHaveCount(5);
+    await page.screenshot({ path: info.outputPath("earn-orders.png") });
+    await page.getByTestId("earn-orders-tab-0").click();
+    await page.getByTestId("earn-orders-batch").click();
+    await expect(page.getByTestId("earn-batch-page")).toBeVisible();
+  });
+});

@@ -1,0 +1,100 @@
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import {
+  type EarnPositionRouteArgs,
+  type EarnSubmitRouteArgs,
+  readPositionArgs,
+  readSubmitArgs,
+  routeArgumentMap,
+} from "./pages/earnRouteArgs";
+import { type EarnResultRecord, readEarnResultRecord } from "./pages/result/EarnResultRecord";
+
+/** The earn pages. Arguments are read tolerantly: a value of another shape is absent. */
+export const earnRoutes = [
+  defineRoute({
+    name: "/earnCoins",
+    load: () => import("./pages/list/earnListModule").then((m) => m.earnListRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<EarnSubmitRouteArgs>({
+    name: "/earnCoinSubmit",
+    load: () => import("./pages/subscribe/earnSubmitRoute").then((m) => m.earnSubmitRoute),
+    readArgs: readSubmitArgs,
+  }),
+  defineRoute<{ result: EarnResultRecord | null }>({
+    name: "/earnCoinResult",
+    load: () => import("./pages/result/EarnCoinResultPage").then((m) => m.earnResultRoute),
+    readArgs: (raw) => ({ result: readEarnResultRecord(routeArgumentMap(raw).result) }),
+  }),
+  defineRoute<EarnPositionRouteArgs>({
+    name: "/earnCoinOrderDetail",
+    load: () => import("./pages/redeem/EarnRedeemPages").then((m) => m.earnDetailRoute),
+    readArgs: (raw) => readPositionArgs(raw, true),
+  }),
+  defineRoute<EarnPositionRouteArgs>({
+    name: "/earnCoinRedeem",
+    load: () => import("./pages/redeem/EarnRedeemPages").then((m) => m.earnRedeemRoute),
+    readArgs: (raw) => readPositionArgs(raw, false),
+  }),
+
+  defineRoute({
+    name: "/newAssets/flexibleRedeem",
+    load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<Record<string, unknown>>({
+    name: "/newAssets/flexibleRedeemSuccess",
+    load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemSuccessRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/earnAutoSet",
+    load: () => import("./pages/auto/EarnAutoSetPage").then((m) => m.earnAutoSetRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/earnCoinRewardRecords",
+    load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnRewardRecordsRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+  defineRoute({
+    name: "/earnFixedHistory",
+    load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnFixedHistoryRoute),
+    readArgs: noArgs,
+  }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/profit",
+    load: () => import("./pages/profit/ProfitPage").then((m) => m.profitRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+
+  defineRoute({
+    name: "/earnCalculator",
+    load: () => import("./pages/calculator/EarnCalculatorPage").then((m) => m.earnCalculatorRoute),
+    readArgs: noArgs,
+  }),
+
+  defineRoute({
+    name: "/earnCoinsFaq",
+    load: () => import("./pages/detail/EarnSmallPages").then((m) => m.earnFaqRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<Record<string, unknown>>({
+    name: "/newAssets/financeDetail",
+    load: () => import("./pages/detail/EarnSmallPages").then((m) => m.financeDetailRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+
+  defineRoute<Record<string, unknown>>({
+    name: "/earnCoinsOrder",
+    load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnOrdersRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+  defineRoute<Record<string, unknown>>({
+    name: "/earnCoinsSearch",
+    load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnSearchRoute),
+    readArgs: (raw) => routeArgumentMap(raw),
+  }),
+];

@@ -1,0 +1,259 @@
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { V1ApiClient } from "../../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../../core/session/SessionStore";
+import { formatAmountText, multiplyDecimals, plainDecimalText } from "../../../../core/storage/decimalAmounts";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
+import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
+import type { LegacyAutoSubscribeConfig, LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
+import { EarnApi } from "../../EarnApi";
+import { EarnAutoSettingsStore, type EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
+import { earnHud, earnToast } from "../earnPageDeps";
+import styles from "../earnPages.module.css";
+import { earnPageTexts as tx } from "../earnPageTexts";
+import { routeArgumentMap } from "../earnRouteArgs";
+
+/** "2025/03/07"; "" for 0. */
+export function formatSlashDate(millis: number): string {
+  if (millis === 0) return "";
+  const d = new Date(millis);
+  return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, "0")}/${String(d.getDate()).padStart(2, "0")}`;
+}
+
+export function formatAutoSubscribeApr(config: LegacyAutoSubscribeConfig): string {
+  const percent = multiplyDecimals(String(config.maxYearlyApr), "100");
+  return percent === null ? "--" : `${formatAmountText(plainDecimalText(percent), 2)}%`;
+}
+
+function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
+  if (typeof value !== "object" || value === null) return null;
+  const v = value as Partial<LegacyAutoSubscribeSettings>;
+  return typeof v.allEnabled === "boolean" && Array.isArray(v.configs) ? (v as LegacyAutoSubscribeSettings) : null;
+}
+
+/** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
+export class EarnAutoSetLogic extends BaseLogic {
+  constructor(
+    readonly store: EarnAutoSettingsStore,
+    private readonly initial: LegacyAutoSubscribeSettings | null,
+    private readonly confirmOff: (title: string, message: string) => Promise<boolean>,
+    private readonly afterGlobalOn: () => Promise<unknown>,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const initial = this.initial;
+    if (initial) {
+      runInAction(() => {
+        this.store.globalAutoSubscribeOn = initial.allEnabled;
+        this.store.assetAutoSubscribeRows = initial.configs;
+      });
+    }
+    void this.store.loadAutoSubscribeSettings();
+    void this.store.loadOpenFixedOrders();
+  }
+
+  override onClose(): void {
+    this.store.close();
+    super.onClose();
+  }
+
+  private async run(change: () => Promise<EarnSwitchResult>): Promise<EarnSwitchResult> {
+    earnHud.show();
+    try {
+      const result = await change();
+      if (result.toast) earnToast(result.toast);
+      return result;
+    } finally {
+      earnHud.hide();
+    }
+  }
+
+  async switchGlobal(value: boolean): Promise<void> {
+    if (!value && !(await this.confirmOff(tx.autoOffSheetTitle(), tx.autoOffSheetText()))) return;
+    const result = await this.run(() => this.store.setGlobalAutoSubscribe(value));
+    if (result.ok && value && !this.isClosed) await this.afterGlobalOn();
+  }
+
+  async switchAsset(asset: string, value: boolean): Promise<void> {
+    if (asset === "") return;
+    if (!value && !(await this.confirmOff(tx.autoOffSingleTitle(), tx.autoOffSheetNote()))) return;
+    await this.run(() => this.store.setAssetAutoSubscribe(asset, value));
+  }
+
+  async switchAssetRenew(asset: string, value: boolean): Promise<void> {
+    if (asset === "") return;
+    if (!value && !(await this.confirmOff(tx.renewOffTitle(), tx.renewOffText()))) return;
+    await this.run(() => this.store.setAssetAutoRenew(asset, value));
+  }
+
+  async switchOrderRenew(orderNum: string, value: boolean): Promise<void> {
+    if (!value && !(await this.confirmOff(tx.renewOffTitle(), tx.renewOffText()))) return;
+    await this.run(() => this.store.setOrderAutoRenew(orderNum, value));
+  }
+}
+
+const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSetLogic }) {
+  const store = logic.store;
+  return (
+    <div data-testid="earn-auto-flexible">
+      <div className={styles.card} style={{ cursor: "default", background: "var(--qv-surface-alt)" }}>
+        <span className={styles.value}>{tx.autoTitle()}</span>
+        <span className={styles.tertiary}>{tx.autoSubscribeExplain()}</span>
+      </div>
+      <div className={styles.spread} style={{ padding: "20px 20px 8px" }}>
+        <span className={styles.value}>{tx.autoAllAssets()}</span>
+        <QVSwitch
+          value={store.globalAutoSubscribeOn}
+          size={QVSwitchSize.sm}
+          onChanged={(value) => void logic.switchGlobal(value)}
+          testId="earn-auto-global"
+        />
+      </div>
+      {store.assetAutoSubscribeRows.map((config) => (
+        <div
+          key={config.symbol.name}
+          className={styles.spread}
+          style={{ padding: "16px 20px" }}
+          data-testid="earn-auto-asset"
+        >
+          <span className={styles.row}>
+            <FallbackLogo url={config.symbol.logo} size={28} />
+            <span className={styles.value} style={{ width: 100 }}>
+              {config.symbol.displayName}
+            </span>
+            <span className={styles.value}>{formatAutoSubscribeApr(config)}</span>
+            {config.maxYearlyApr !== config.minYearlyApr ? (
+              <span className={styles.badge}>{tx.tieredApr()}</span>
+            ) : null}
+          </span>
+          <QVSwitch
+            value={config.enabled}
+            size={QVSwitchSize.sm}
+            onChanged={(value) => void logic.switchAsset(config.symbol.name, value)}
+            testId={`earn-auto-asset-${config.symbol.name}`}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const FixedTab = observer(function FixedTab({ logic }: { logic: EarnAutoSetLogic }) {
+  const groups = logic.store.autoRenewGroups;
+  if (groups.length === 0) return <div className={styles.empty}>{tx.nothingToRedeem()}</div>;
+  return (
+    <div className={styles.pad} data-testid="earn-auto-fixed">
+      {groups.map((group) => {
+        const allOn = group.orders.length > 0 && group.orders.every((o) => o.order.autoSubscribe);
+        return (
+          <div key={group.symbol.name} style={{ paddingTop: 12 }} data-testid="earn-auto-group">
+            <div className={styles.row}>
+              <FallbackLogo url={group.symbol.logo} size={28} />
+              <span className={styles.bold16}>{`${group.symbol.displayName}  (${group.orders.length})`}</span>
+            </div>
+            <div className={styles.spread} style={{ marginTop: 12 }}>
+              <span className={styles.tertiary} style={{ flex: 3 }}>
+                {tx.amountColumn()}
+              </span>
+              <span className={styles.tertiary} style={{ flex: 4 }}>
+                {tx.maturityColumn()}
+              </span>
+              <QVSwitch
+                value={allOn}
+                size={QVSwitchSize.sm}
+                onChanged={(value) => void logic.switchAssetRenew(group.symbol.name, value)}
+                testId={`earn-auto-renew-${group.symbol.name}`}
+              />
+            </div>
+            {group.orders.map(({ order, remainingDays }) => (
+              <div
+                key={order.orderNum}
+                className={styles.spread}
+                style={{ padding: "12px 0" }}
+                data-testid="earn-auto-order"
+              >
+                <span className={styles.value} style={{ flex: 3 }}>
+                  {order.amount}
+                </span>
+                <span className={styles.names} style={{ flex: 4 }}>
+                  <span className={styles.value}>{formatSlashDate(order.endTime)}</span>
+                  <span className={styles.tertiary}>{tx.daysLeft(remainingDays)}</span>
+                </span>
+                <QVSwitch
+                  value={order.autoSubscribe}
+                  size={QVSwitchSize.sm}
+                  onChanged={(value) => void logic.switchOrderRenew(order.orderNum, value)}
+                  testId={`earn-auto-order-${order.orderNum}`}
+                />
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** "/earnAutoSet": flexible auto-subscribe per asset and auto-renew of the open fixed orders. */
+export const EarnAutoSetPage = observer(function EarnAutoSetPage() {
+  const logic = useLogic(EarnAutoSetLogic);
+  const [tab, setTab] = useState(0);
+  return (
+    <BasePageScaffold title={tx.autoSetTitle()} testId="earn-auto-page">
+      <div className={styles.page}>
+        <div className={styles.pad}>
+          <div className={styles.infoTabs} style={{ marginTop: 0 }}>
+            {[tx.flexible(), tx.fixed()].map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                className={`${styles.infoTab} ${tab === i ? styles.infoTabActive : ""}`}
+                onClick={() => setTab(i)}
+                data-testid={`earn-auto-tab-${i}`}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className={styles.scroll}>{tab === 0 ? <FlexibleTab logic={logic} /> : <FixedTab logic={logic} />}</div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+async function confirmOff(title: string, message: string): Promise<boolean> {
+  const result = await showSheet<number>(
+    () => <NoticeSheetBody title={title} message={message} confirmLabel={tx.confirm()} closeLabel={tx.close()} />,
+    { testId: "earn-auto-off-sheet" },
+  );
+  return result === 1;
+}
+
+const binding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    EarnAutoSetLogic,
+    () =>
+      new EarnAutoSetLogic(
+        new EarnAutoSettingsStore(
+          new EarnApi(V1ApiClient.instance),
+          () => SessionStore.instance.currentSessionGeneration,
+        ),
+        readSettings(routeArgumentMap(route.arguments).config),
+        confirmOff,
+        () => import("../list/autoSubscribeSheet").then((m) => m.showAutoSubscribeConfirmSheet(true)),
+      ),
+  );
+};
+
+export const earnAutoSetRoute = { page: EarnAutoSetPage, binding };

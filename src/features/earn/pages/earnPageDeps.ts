@@ -1,0 +1,53 @@
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../core/session/SessionStore";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { EarnApi } from "../EarnApi";
+import { heldEarnCoins } from "../loaders/earnFigures";
+import { earnWriteService } from "../write/earnWriteServiceInstance";
+import type { EarnResultRecord } from "./result/EarnResultRecord";
+
+/** The services the earn page controllers get in the app (tests pass fakes). */
+export const earnSession = {
+  get generation(): number {
+    return SessionStore.instance.currentSessionGeneration;
+  },
+  get signedIn(): boolean {
+    return SessionStore.instance.isLoggedIn;
+  },
+  get verified(): boolean {
+    const level = SessionStore.instance.readUserInfo().authLevel;
+    return level !== null && level !== 0;
+  },
+};
+
+export const earnHud = { show: showLoadingHud, hide: () => hideLoadingHud() };
+
+export function earnApi(): EarnApi {
+  return new EarnApi(V1ApiClient.instance);
+}
+
+export function earnToast(text: string): void {
+  showToast(text);
+}
+
+/** The assets the user holds (portfolio rows above 0), upper-cased code and symbol. */
+export async function heldPortfolioAssets(): Promise<string[]> {
+  const answer = await V1ApiClient.instance.v1Get("/api/v1/portfolio/assets", { query: { quote: "USDT" } });
+  const items = Array.isArray(answer.items) ? answer.items : [];
+  const rows = items
+    .filter((row): row is Record<string, unknown> => typeof row === "object" && row !== null)
+    .map((row) => ({
+      asset: typeof row.asset === "string" ? row.asset : "",
+      displaySymbol: typeof row.displaySymbol === "string" ? row.displaySymbol : "",
+      total: typeof row.total === "string" ? row.total : "",
+    }));
+  return heldEarnCoins(rows);
+}
+
+export function openEarnResult(record: EarnResultRecord): void {
+  navigateTo("/earnCoinResult", { arguments: { result: record } });
+}
+
+export { earnWriteService };

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { earnRoutes } from "../earnRoutes";
+import { DEFAULT_EARN_COIN } from "./earnRouteArgs";
+
+const route = (name: string) => {
+  const found = earnRoutes.find((r) => r.name === name);
+  if (!found) throw new Error(name);
+  return found;
+};
+
+describe("earn route arguments from links", () => {
+  it.each([undefined, null, "x", 5, [], { productItem: "x", symbolCoin: 3, productId: 7, type: false }])(
+    "the subscribe page reads %j as defaults",
+    (raw) => {
+      expect(route("/earnCoinSubmit").readArgs(raw)).toEqual({
+        productItem: null,
+        productId: null,
+        type: null,
+        coin: DEFAULT_EARN_COIN,
+        from: null,
+      });
+    },
+  );
+
+  it("a coin text gives a coin of that name and display name; the redeem page ignores it", () => {
+    expect(route("/earnCoinOrderDetail").readArgs({ coin: "BTC", productId: "btc-flex" })).toMatchObject({
+      productId: "btc-flex",
+      coin: { name: "BTC", displayName: "BTC", logo: "" },
+    });
+    expect(route("/earnCoinRedeem").readArgs({ coin: "BTC" })).toMatchObject({
+      coin: DEFAULT_EARN_COIN,
+      productId: "",
+    });
+  });
+
+  it("a group without products of the known shape is absent", () => {
+    const symbol = { name: "USDT", displayName: "USDT", logo: "" };
+    expect(route("/earnCoinSubmit").readArgs({ productItem: { symbol, details: [{ productId: 1 }] } })).toMatchObject({
+      productItem: null,
+    });
+  });
+
+  it.each([undefined, {}, { result: "x" }, { result: { kind: "1", amountText: "1" } }])(
+    "the result page reads %j as no record",
+    (raw) => {
+      expect(route("/earnCoinResult").readArgs(raw)).toEqual({ result: null });
+    },
+  );
+});

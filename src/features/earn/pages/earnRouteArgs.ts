@@ -1,0 +1,99 @@
+import type { LegacyEarnAssetGroup } from "../adapters/earnRows";
+import type { CoinInfo } from "../models/CoinInfo";
+
+// Route arguments may come from a link: each reader answers null for a value of another shape.
+
+export function textArg(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+export function intArg(value: unknown): number | null {
+  return typeof value === "number" && Number.isInteger(value) ? value : null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function coinArg(value: unknown): CoinInfo | null {
+  if (!isObject(value)) return null;
+  const { name, displayName, logo, fullName } = value;
+  if (typeof name !== "string" || typeof displayName !== "string") return null;
+  return {
+    name,
+    displayName,
+    logo: typeof logo === "string" ? logo : "",
+    fullName: typeof fullName === "string" ? fullName : null,
+  };
+}
+
+/** A product group handed over by the list; a value without a coin and a product list is absent. */
+export function groupArg(value: unknown): LegacyEarnAssetGroup | null {
+  if (!isObject(value) || coinArg(value.symbol) === null || !Array.isArray(value.details)) return null;
+  const productsOk = value.details.every(
+    (p) =>
+      isObject(p) &&
+      typeof p.productId === "string" &&
+      (p.durationType === "flexible" || p.durationType === "locked") &&
+      Array.isArray(p.tierRates) &&
+      coinArg(p.symbol) !== null,
+  );
+  return productsOk ? (value as unknown as LegacyEarnAssetGroup) : null;
+}
+
+export const DEFAULT_EARN_COIN: CoinInfo = Object.freeze({
+  name: "ETH_USDT",
+  displayName: "USDT",
+  logo: "",
+  fullName: null,
+});
+
+/** "symbolCoin", else a coin named by "coin" (with "icon" as its logo), else USDT. */
+export function pageCoin(
+  raw: { symbolCoin?: unknown; coin?: unknown; icon?: unknown },
+  allowCoinText = true,
+): CoinInfo {
+  const coin = coinArg(raw.symbolCoin);
+  if (coin) return coin;
+  const code = allowCoinText ? textArg(raw.coin) : null;
+  if (code !== null && code !== "")
+    return { name: code, displayName: code, logo: textArg(raw.icon) ?? "", fullName: null };
+  return DEFAULT_EARN_COIN;
+}
+
+export interface EarnSubmitRouteArgs {
+  productItem: LegacyEarnAssetGroup | null;
+  productId: string | null;
+  type: string | null;
+  coin: CoinInfo;
+  from: string | null;
+}
+
+function mapOf(raw: unknown): Record<string, unknown> {
+  return typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+}
+
+export function readSubmitArgs(raw: unknown): EarnSubmitRouteArgs {
+  const m = mapOf(raw);
+  return {
+    productItem: groupArg(m.productItem),
+    productId: textArg(m.productId),
+    type: textArg(m.type),
+    coin: pageCoin(m),
+    from: textArg(m.from),
+  };
+}
+
+export interface EarnPositionRouteArgs {
+  productId: string;
+  coin: CoinInfo;
+  from: string;
+}
+
+/** "/earnCoinOrderDetail" also takes a "coin" text; "/earnCoinRedeem" only "symbolCoin". */
+export function readPositionArgs(raw: unknown, allowCoinText: boolean): EarnPositionRouteArgs {
+  const m = mapOf(raw);
+  return { productId: textArg(m.productId) ?? "", coin: pageCoin(m, allowCoinText), from: textArg(m.from) ?? "" };
+}
+
+export { mapOf as routeArgumentMap };

@@ -1,0 +1,343 @@
+import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
+import { formatAmountText, percentText, withApproxDollarPrefix } from "../../../../core/storage/decimalAmounts";
+import { describeError, logDebug } from "../../../../platform/log/QVLog";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import { toAutoSubscribeConfig, toEarnAccountOverview, toLegacyAssetGroups } from "../../adapters/earnAdapters";
+import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup } from "../../adapters/earnRows";
+import type { EarnApi } from "../../EarnApi";
+import { formatUsdFigure } from "../../loaders/earnFigures";
+import { earnErrorMessage } from "../../texts/earnErrorTexts";
+import { earnPageTexts } from "../earnPageTexts";
+import { earnValuationText, filterEarnGroups, nextAprSort } from "./earnListFilters";
+
+export interface EarnListDeps {
+  api: Pick<
+    EarnApi,
+    | "fetchEarnSummary"
+    | "fetchEarnProductsByAsset"
+    | "fetchRecommendedEarnProducts"
+    | "fetchFlexibleAutoSubscribe"
+    | "setFlexibleAutoSubscribe"
+  >;
+  /** Upper-cased asset codes and symbols the user holds; rejects when unknown. */
+  heldAssets: () => Promise<string[]>;
+  session: { readonly signedIn: boolean };
+  toast: (text: string) => void;
+  hud: { show(): void; hide(): void };
+  openLogin: () => void;
+  /** The sheet shown after auto-subscribe was turned on, or asking before it is turned off. */
+  confirmAutoSubscribe: (enable: boolean) => Promise<boolean>;
+  searchDebounceMs?: number;
+}
+
+function figureWithRatio(usd: string, ratio: string | null): string {
+  if (usd === "") return "---";
+  const figure = formatUsdFigure(usd, true);
+  const percent = ratio === null ? "" : percentText(ratio);
+  return percent === "" ? figure : `${figure} (${formatAmountText(percent, 2)}%)`;
+}
+
+/** The controller of the earn product list (the product tab and "/earnCoins"). */
+export class EarnCoinsLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  balanceUsdText = "---";
+  totalPnlText = "---";
+  yesterdayPnlText = "---";
+  balanceUsdRaw = "0";
+  allGroups: LegacyEarnAssetGroup[] = [];
+  visibleGroups: LegacyEarnAssetGroup[] = [];
+  heldAssets: string[] = [];
+  valuationCurrency = "USDT";
+  valuationRate: string | null = null;
+  searchText = "";
+  kindTab = 0;
+  aprSort: boolean | null = null;
+  heldOnly = false;
+  tieredFlexibleOnly = false;
+  termShort = true;
+  termMiddle = true;
+  termLong = true;
+  autoSubscribeOn = false;
+  someAssetsAutoSubscribe = false;
+  autoSubscribeConfig: LegacyAutoSubscribeSettings | null = null;
+  /** Groups whose fixed-term products are listed open. */
+  expanded = new Set<string>();
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: EarnListDeps) {
+    super();
+    makeObservable(this, {
+      loadState: observable,
+      balanceUsdText: observable,
+      totalPnlText: observable,
+      yesterdayPnlText: observable,
+      balanceUsdRaw: observable,
+      allGroups: observableRef,
+      visibleGroups: observableRef,
+      heldAssets: observableRef,
+      valuationCurrency: observable,
+      valuationRate: observable,
+      searchText: observable,
+      kindTab: observable,
+      aprSort: observable,
+      heldOnly: observable,
+      tieredFlexibleOnly: observable,
+      termShort: observable,
+      termMiddle: observable,
+      termLong: observable,
+      autoSubscribeOn: observable,
+      someAssetsAutoSubscribe: observable,
+      expanded: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addSubscription(
+      listenAppEvents(AppBusEvent, (event) => {
+        this.onAutoSubscribeChangedEvent(event);
+      }),
+    );
+    runInAction(() => {
+      this.loadState = QVLoadState.success;
+    });
+    const dispose = reaction(
+      () => this.searchText,
+      () => {
+        if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+        this.searchTimer = setTimeout(() => {
+          this.searchTimer = null;
+          this.applyEarnFilters();
+        }, this.deps.searchDebounceMs ?? 250);
+      },
+    );
+    this.addSubscription({ cancel: dispose });
+  }
+
+  override onClose(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    super.onClose();
+  }
+
+  get valuationText(): string {
+    return earnValuationText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
+  }
+
+  refreshEarnListOnVisible(): void {
+    if (!this.deps.session.signedIn) {
+      runInAction(() => {
+        this.balanceUsdText = "---";
+        this.totalPnlText = "---";
+        this.yesterdayPnlText = "---";
+        this.autoSubscribeOn = false;
+        this.balanceUsdRaw = "0";
+        this.heldAssets = [];
+      });
+    }
+    this.reloadEarnList();
+  }
+
+  /** The loads of the page, started together; `done` settles when the list part has answered. */
+  reloadEarnList(): Promise<boolean> {
+    const figures = this.loadEarnAccountOverview();
+    void this.loadHeldEarnAssets();
+    void this.loadRecommendedEarnProducts();
+    const groups = this.loadEarnAssetGroups();
+    void this.loadEarnAutoSubscribe();
+    return Promise.all([figures, groups]).then(([a, b]) => a && b);
+  }
+
+  async loadEarnAccountOverview(): Promise<boolean> {
+    if (!this.deps.session.signedIn) return true;
+    try {
+      const overview = toEarnAccountOverview(await this.deps.api.fetchEarnSummary());
+      if (this.isClosed) return false;
+      runInAction(() => {
+        this.balanceUsdRaw = overview.balanceInUsd;
+        this.balanceUsdText = overview.balanceInUsd === "" ? "---" : withApproxDollarPrefix(overview.balanceInUsd);
+        this.totalPnlText = figureWithRatio(overview.totalPnlInUsd, overview.totalPnlRatio);
+        this.yesterdayPnlText = figureWithRatio(overview.yesterdayPnlInUsd, overview.yesterdayPnlRatio);
+      });
+      return true;
+    } catch (error) {
+      logDebug(`earn list summary: ${describeError(error)}`);
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.loadState = QVLoadState.error;
+        });
+      }
+      return false;
+    }
+  }
+
+  async loadHeldEarnAssets(): Promise<void> {
+    let held: string[] = [];
+    if (this.deps.session.signedIn) {
+      try {
+        held = await this.deps.heldAssets();
+      } catch (error) {
+        logDebug(`earn list held assets: ${describeError(error)}`);
+      }
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.heldAssets = held;
+    });
+    this.applyEarnFilters();
+  }
+
+  async loadRecommendedEarnProducts(): Promise<void> {
+    try {
+      await this.deps.api.fetchRecommendedEarnProducts();
+    } catch (error) {
+      logDebug(`earn list recommended: ${describeError(error)}`);
+    }
+  }
+
+  async loadEarnAssetGroups(): Promise<boolean> {
+    try {
+      const groups = toLegacyAssetGroups(await this.deps.api.fetchEarnProductsByAsset());
+      if (this.isClosed) return false;
+      runInAction(() => {
+        this.loadState = QVLoadState.success;
+        this.allGroups = groups;
+      });
+      this.applyEarnFilters();
+      return true;
+    } catch (error) {
+      logDebug(`earn list groups: ${describeError(error)}`);
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.loadState = QVLoadState.error;
+        });
+      }
+      return false;
+    }
+  }
+
+  async loadEarnAutoSubscribe(): Promise<void> {
+    if (!this.deps.session.signedIn) return;
+    try {
+      const settings = toAutoSubscribeConfig(await this.deps.api.fetchFlexibleAutoSubscribe());
+      if (this.isClosed) return;
+      this.applyAutoSubscribeSettings(settings);
+    } catch (error) {
+      logDebug(`earn list auto-subscribe: ${describeError(error)}`);
+    }
+  }
+
+  private applyAutoSubscribeSettings(settings: LegacyAutoSubscribeSettings): void {
+    runInAction(() => {
+      this.autoSubscribeConfig = settings;
+      this.autoSubscribeOn = settings.allEnabled;
+      this.someAssetsAutoSubscribe = settings.configs.some((c) => c.enabled);
+    });
+  }
+
+  onAutoSubscribeChangedEvent(event: AppBusEvent): void {
+    if (event.code !== AppEventCode.autoSubscribeChanged) return;
+    const p = event.payload as Partial<LegacyAutoSubscribeSettings> | null;
+    if (!p || typeof p.allEnabled !== "boolean" || !Array.isArray(p.configs)) return;
+    this.applyAutoSubscribeSettings(p as LegacyAutoSubscribeSettings);
+  }
+
+  applyEarnFilters(): void {
+    const visible = filterEarnGroups(this.allGroups, {
+      kindTab: this.kindTab,
+      search: this.searchText,
+      heldOnly: this.heldOnly,
+      heldAssets: new Set(this.heldAssets),
+      tieredFlexibleOnly: this.tieredFlexibleOnly,
+      termShort: this.termShort,
+      termMiddle: this.termMiddle,
+      termLong: this.termLong,
+      aprSort: this.aprSort,
+    });
+    runInAction(() => {
+      this.visibleGroups = visible;
+    });
+  }
+
+  selectEarnKindTab(index: number): void {
+    runInAction(() => {
+      this.kindTab = index;
+    });
+    this.applyEarnFilters();
+  }
+
+  cycleAprSort(): void {
+    runInAction(() => {
+      this.aprSort = nextAprSort(this.aprSort);
+    });
+    this.applyEarnFilters();
+  }
+
+  onEarnSearchChanged(text: string): void {
+    runInAction(() => {
+      this.searchText = text;
+    });
+  }
+
+  applyEarnListFilter(
+    heldOnly: boolean,
+    tieredFlexibleOnly: boolean,
+    short: boolean,
+    middle: boolean,
+    long: boolean,
+  ): void {
+    runInAction(() => {
+      this.heldOnly = heldOnly;
+      this.tieredFlexibleOnly = tieredFlexibleOnly;
+      this.termShort = short;
+      this.termMiddle = middle;
+      this.termLong = long;
+    });
+    this.applyEarnFilters();
+  }
+
+  toggleExpanded(asset: string): void {
+    const next = new Set(this.expanded);
+    if (next.has(asset)) next.delete(asset);
+    else next.add(asset);
+    runInAction(() => {
+      this.expanded = next;
+    });
+    this.applyEarnFilters();
+  }
+
+  /** The switch: on at once, then the "on" sheet; off only after the sheet's confirm. */
+  async onAutoSubscribeSwitch(value: boolean): Promise<void> {
+    if (value) {
+      await this.setEarnListAutoSubscribe(true);
+      return;
+    }
+    if (await this.deps.confirmAutoSubscribe(false)) await this.setEarnListAutoSubscribe(false);
+  }
+
+  async setEarnListAutoSubscribe(enabled: boolean): Promise<void> {
+    if (!this.deps.session.signedIn) {
+      this.deps.openLogin();
+      return;
+    }
+    this.deps.hud.show();
+    let ok = false;
+    try {
+      await this.deps.api.setFlexibleAutoSubscribe(enabled);
+      if (this.isClosed) return;
+      ok = true;
+      runInAction(() => {
+        this.autoSubscribeOn = enabled;
+      });
+      if (!enabled) this.deps.toast(earnPageTexts.autoAllOffToast());
+    } catch (error) {
+      logDebug(`earn list auto-subscribe write: ${describeError(error)}`);
+      if (!this.isClosed) this.deps.toast(earnErrorMessage(error));
+    } finally {
+      this.deps.hud.hide();
+    }
+    if (ok && enabled && !this.isClosed) await this.deps.confirmAutoSubscribe(true);
+  }
+}

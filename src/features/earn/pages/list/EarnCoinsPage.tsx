@@ -1,0 +1,386 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatAmountText, groupThousands } from "../../../../core/storage/decimalAmounts";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
+import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
+import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
+import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
+import {
+  checkboxCheckedIcon,
+  checkboxUncheckedIcon,
+  helpOutlineIcon,
+  kitSvgIcon,
+  moreIcon,
+  searchIcon16,
+} from "../../../../tessera/resource/kitIcons";
+import { legacyTagText } from "../../adapters/earnAdapters";
+import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
+import { coinInfoToJson } from "../../models/CoinInfo";
+import styles from "../earnPages.module.css";
+import { earnPageTexts as tx } from "../earnPageTexts";
+import { EarnCoinsLogic } from "./EarnCoinsLogic";
+import { aprRangeText, lockedProductsInBuckets, percentOfFraction } from "./earnListFilters";
+import { parseServerColor } from "./serverColor";
+
+function TagListText({ product }: { product: LegacyEarnProduct | undefined }) {
+  const list = product ? legacyTagText(product)?.contentForList : null;
+  if (!list || list.value === "") return null;
+  // A server text is drawn as text; its colour only when it parses as one.
+  return (
+    <span className={styles.tertiary} style={{ color: parseServerColor(list.color) ?? undefined }}>
+      {list.value}
+    </span>
+  );
+}
+
+function openSubmit(args: Record<string, unknown>): void {
+  navigateTo("/earnCoinSubmit", { arguments: args, requireLogin: true });
+}
+
+function termRangeText(products: readonly LegacyEarnProduct[]): string {
+  if (products.length === 0) return "--";
+  const days = products.map((p) => p.duration ?? 0).sort((a, b) => a - b);
+  const min = days[0] ?? 0;
+  const max = days[days.length - 1] ?? 0;
+  return min === max ? tx.days(min) : tx.daysRange(min, max);
+}
+
+const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoinsLogic; group: LegacyEarnAssetGroup }) {
+  const symbolCoin = coinInfoToJson(group.symbol);
+  const head = (
+    <>
+      <FallbackLogo url={group.symbol.logo} fallbackUrl={group.details[0]?.symbol.logo} size={28} />
+      <span className={styles.names}>
+        <span className={styles.coinName}>{group.symbol.displayName}</span>
+        {group.symbol.fullName ? <span className={styles.tertiary}>{group.symbol.fullName}</span> : null}
+      </span>
+    </>
+  );
+  if (logic.kindTab === 0) {
+    const product = group.details.find((p) => p.durationType === "flexible");
+    return (
+      <div className={styles.groupRow} data-testid="earn-list-group" data-asset={group.symbol.name}>
+        <button
+          type="button"
+          className={styles.groupHead}
+          onClick={() => openSubmit({ productItem: group, type: "flexible", symbolCoin })}
+        >
+          {head}
+          <span className={styles.names} style={{ alignItems: "flex-end", flex: "0 0 auto" }}>
+            <span className={styles.aprValue} data-testid="earn-list-apr">
+              {percentOfFraction(group.flexibleMaxApr)}
+            </span>
+            {product && product.tierRates.length > 1 ? <span className={styles.badge}>{tx.tieredApr()}</span> : null}
+          </span>
+        </button>
+        <TagListText product={product} />
+      </div>
+    );
+  }
+  const products = lockedProductsInBuckets(group, logic);
+  const open = logic.expanded.has(group.symbol.name);
+  return (
+    <div className={styles.groupRow} data-testid="earn-list-group" data-asset={group.symbol.name}>
+      <button
+        type="button"
+        className={styles.groupHead}
+        onClick={() => logic.toggleExpanded(group.symbol.name)}
+        aria-expanded={open}
+        data-testid="earn-list-group-head"
+      >
+        {head}
+        <span className={styles.names} style={{ alignItems: "flex-end", flex: "0 0 auto" }}>
+          <span className={styles.aprValue} data-testid="earn-list-apr">
+            {aprRangeText(products.map((p) => p.maxApr))}
+          </span>
+          <span className={styles.tertiary}>{termRangeText(products)}</span>
+        </span>
+        <span className={styles.tertiary}>{open ? "▴" : "▾"}</span>
+      </button>
+      {open
+        ? products.map((p) => {
+            const name = legacyTagText(p)?.name;
+            return (
+              <div key={p.productId} className={styles.productLine} data-testid="earn-list-product">
+                <span className={styles.grow}>
+                  {tx.days(p.duration ?? 0)}{" "}
+                  {name && name.value !== "" ? (
+                    <span className={styles.badge}>{name.value}</span>
+                  ) : p.state === "hot" ? (
+                    <span className={styles.badge}>{tx.hot()}</span>
+                  ) : null}
+                </span>
+                <span className={styles.success}>{percentOfFraction(p.maxApr)}</span>
+                <button
+                  type="button"
+                  className={styles.smallButton}
+                  onClick={() => openSubmit({ productItem: group, productId: p.productId, symbolCoin })}
+                  data-testid={`earn-list-subscribe-${p.productId}`}
+                >
+                  {tx.subscribe()}
+                </button>
+              </div>
+            );
+          })
+        : null}
+    </div>
+  );
+});
+
+function FilterSheet({ logic, close }: { logic: EarnCoinsLogic; close: () => void }) {
+  const [flags, setFlags] = useState({
+    heldOnly: logic.heldOnly,
+    tiered: logic.tieredFlexibleOnly,
+    short: logic.termShort,
+    middle: logic.termMiddle,
+    long: logic.termLong,
+  });
+  const option = (key: keyof typeof flags, label: string) => (
+    <button
+      type="button"
+      className={styles.optionRow}
+      onClick={() => setFlags({ ...flags, [key]: !flags[key] })}
+      aria-pressed={flags[key]}
+      data-testid={`earn-filter-${key}`}
+    >
+      <span>{label}</span>
+      {flags[key] ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
+    </button>
+  );
+  return (
+    <div className={styles.sheet} data-testid="earn-filter-sheet">
+      <span className={styles.label}>{tx.filterAssetHeading()}</span>
+      {option("heldOnly", tx.filterHeldOnly())}
+      <span className={styles.label}>{tx.filterTypeHeading()}</span>
+      {option("tiered", tx.filterTiered())}
+      {option("short", tx.filterShort())}
+      {option("middle", tx.filterMiddle())}
+      {option("long", tx.filterLong())}
+      <div className={styles.buttons}>
+        <QVButton
+          type={QVButtonType.secondary}
+          size={QVButtonSize.md}
+          label={tx.reset()}
+          onPressed={() => setFlags({ heldOnly: false, tiered: false, short: true, middle: true, long: true })}
+          testId="earn-filter-reset"
+        />
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={tx.confirm()}
+          onPressed={() => {
+            logic.applyEarnListFilter(flags.heldOnly, flags.tiered, flags.short, flags.middle, flags.long);
+            close();
+          }}
+          testId="earn-filter-confirm"
+        />
+      </div>
+    </div>
+  );
+}
+
+function openToolsSheet(): void {
+  void showSheet(
+    (close) => (
+      <div className={styles.sheet} data-testid="earn-tools-sheet">
+        <div className={styles.buttons}>
+          <QVButton
+            type={QVButtonType.secondary}
+            size={QVButtonSize.md}
+            label={tx.fixedHistory()}
+            icon={kitSvgIcon("ic_earn_history", 24, 24)}
+            onPressed={() => {
+              close();
+              navigateTo("/earnFixedHistory", { requireLogin: true });
+            }}
+            testId="earn-tools-history"
+          />
+          <QVButton
+            type={QVButtonType.secondary}
+            size={QVButtonSize.md}
+            label={tx.calculator()}
+            icon={kitSvgIcon("ic_earn_calcu", 24, 24)}
+            onPressed={() => {
+              close();
+              navigateTo("/earnCalculator");
+            }}
+            testId="earn-tools-calculator"
+          />
+        </div>
+      </div>
+    ),
+    { title: tx.toolsTitle() },
+  );
+}
+
+const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsLogic }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card holding its own controls
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      onClick={() => navigateTo("/earnCoinsOrder", { requireLogin: true })}
+      onKeyDown={() => {}}
+      data-testid="earn-list-account"
+    >
+      <span className={styles.label}>{tx.accountTitle()}</span>
+      <span className={styles.row}>
+        <span className={styles.bold20} data-testid="earn-list-total">
+          {groupThousands(logic.valuationText)}
+        </span>
+        <span className={styles.label}>{logic.valuationCurrency}</span>
+      </span>
+      <span className={styles.label}>
+        {logic.balanceUsdText === "---" ? "---" : `≈ $${formatAmountText(logic.balanceUsdRaw, 2)}`}
+      </span>
+      <div className={styles.twoCols}>
+        <span className={styles.names}>
+          <span className={styles.tertiary}>{tx.totalEarnings()}</span>
+          <span className={`${styles.label} ${styles.success}`}>{logic.totalPnlText}</span>
+        </span>
+        <span className={styles.names}>
+          <span className={styles.tertiary}>{tx.yesterdayEarnings()}</span>
+          <span className={`${styles.label} ${styles.success}`}>{logic.yesterdayPnlText}</span>
+        </span>
+      </div>
+    </div>
+  );
+});
+
+const AutoCard = observer(function AutoCard({ logic }: { logic: EarnCoinsLogic }) {
+  const status = logic.autoSubscribeOn
+    ? tx.autoAllOn()
+    : logic.someAssetsAutoSubscribe
+      ? tx.autoSomeOn()
+      : tx.autoOff();
+  return (
+    <div className={styles.card} data-testid="earn-list-auto-card">
+      <div className={styles.spread}>
+        <button
+          type="button"
+          className={styles.groupHead}
+          onClick={() =>
+            navigateTo("/earnAutoSet", { arguments: { config: logic.autoSubscribeConfig }, requireLogin: true })
+          }
+          data-testid="earn-list-auto-open"
+        >
+          <span className={styles.names}>
+            <span className={styles.value}>{tx.autoTitle()}</span>
+            <span className={styles.tertiary} data-testid="earn-list-auto-status">
+              {status}
+            </span>
+            <span className={`${styles.tertiary} ${styles.brandText}`}>{`${tx.autoSettings()} ›`}</span>
+          </span>
+        </button>
+        <QVSwitch
+          value={logic.autoSubscribeOn}
+          size={QVSwitchSize.sm}
+          onChanged={(value) => void logic.onAutoSubscribeSwitch(value)}
+          testId="earn-list-auto-switch"
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The earn product list: the product tab of the main shell and "/earnCoins". */
+export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }: { inShell?: boolean }) {
+  const logic = useLogic(EarnCoinsLogic);
+  const sortColor = (up: boolean) => (logic.aprSort === up ? styles.on : styles.off);
+  return (
+    <div className={styles.page} data-testid="earn-list-page" data-state={logic.loadState}>
+      <QVVisibilityTrigger onVisible={() => (inShell ? undefined : logic.refreshEarnListOnVisible())}>
+        <div className={styles.topBar}>
+          <span className={styles.topTitle}>{tx.listTitle()}</span>
+          <QVIconButton
+            icon={helpOutlineIcon("var(--qv-text-primary)")}
+            semanticLabel={tx.listTitle()}
+            onTap={() => navigateTo("/earnCoinsFaq")}
+            testId="earn-list-help"
+          />
+          <QVIconButton
+            icon={moreIcon("var(--qv-text-primary)")}
+            semanticLabel={tx.toolsTitle()}
+            onTap={openToolsSheet}
+            testId="earn-list-more"
+          />
+        </div>
+      </QVVisibilityTrigger>
+      <div className={styles.scroll} data-testid="earn-list-scroll">
+        <AccountCard logic={logic} />
+        <AutoCard logic={logic} />
+        <div className={styles.searchRow}>
+          <label className={styles.searchBox}>
+            {searchIcon16()}
+            <input
+              className={styles.searchInput}
+              placeholder={` ${tx.searchPlaceholder()}`}
+              value={logic.searchText}
+              onChange={(event) => logic.onEarnSearchChanged(event.target.value)}
+              data-testid="earn-list-search"
+            />
+          </label>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tx.filterTitle()}
+            onClick={() =>
+              void showSheet((close) => <FilterSheet logic={logic} close={() => close()} />, {
+                title: tx.filterTitle(),
+              })
+            }
+            data-testid="earn-list-filter"
+          >
+            {kitSvgIcon("ic_pub_filter", 20, 20)}
+          </button>
+        </div>
+        {logic.loadState === QVLoadState.error ? (
+          <div style={{ marginTop: 40 }}>
+            <QVNetworkErrorView onRetry={() => void logic.reloadEarnList()} />
+          </div>
+        ) : (
+          <>
+            <div className={styles.tabsRow}>
+              <QVChoiceChip
+                label={tx.flexible()}
+                selected={logic.kindTab === 0}
+                onTap={() => logic.selectEarnKindTab(0)}
+                testId="earn-list-tab-flexible"
+              />
+              <QVChoiceChip
+                label={tx.fixed()}
+                selected={logic.kindTab === 1}
+                onTap={() => logic.selectEarnKindTab(1)}
+                testId="earn-list-tab-fixed"
+              />
+              <button
+                type="button"
+                className={styles.sortButton}
+                onClick={() => logic.cycleAprSort()}
+                data-testid="earn-list-sort"
+                data-sort={logic.aprSort === null ? "none" : logic.aprSort ? "asc" : "desc"}
+              >
+                {tx.apr()}
+                <span className={styles.arrows}>
+                  <span className={sortColor(true)}>▲</span>
+                  <span className={sortColor(false)}>▼</span>
+                </span>
+              </button>
+            </div>
+            {logic.visibleGroups.map((group) => (
+              <GroupRow key={group.symbol.name} logic={logic} group={group} />
+            ))}
+          </>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,149 @@
+import { describe, expect, it } from "vitest";
+import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
+import { type EarnListFilter, earnValuationText, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
+import { parseServerColor } from "./serverColor";
+
+function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
+  return {
+    apr: 0.05,
+    duration: null,
+    durationType: "flexible",
+    productId: "p",
+    productPeriodId: null,
+    canSubscribeQuantity: 0,
+    minSubscribeAmount: "0",
+    state: "normal",
+    subscribeState: "Normal",
+    subscribedAmount: 0,
+    tags: [],
+    tagExtraMap: {},
+    maxApr: 0.05,
+    tierRates: [],
+    symbol: { name: "X", displayName: "X", logo: "", fullName: null },
+    hasQuotaBound: false,
+    maxBonusApr: 0,
+    termPreview: null,
+    fundingAvailable: null,
+    fundingAvailableUsd: null,
+    ...over,
+  };
+}
+
+function group(name: string, details: LegacyEarnProduct[], maxApr = 0.01, displayName = name): LegacyEarnAssetGroup {
+  return {
+    minApr: 0,
+    maxApr,
+    durationTypes: [...new Set(details.map((d) => d.durationType))],
+    symbol: { name, displayName, logo: "", fullName: null },
+    details,
+    flexibleMaxApr: null,
+    fixedMinApr: null,
+    fixedMaxApr: null,
+    fixedMinTermDays: null,
+    fixedMaxTermDays: null,
+  };
+}
+
+const locked = (days: number | null, maxApr: number) => product({ durationType: "locked", duration: days, maxApr });
+
+const base: EarnListFilter = {
+  kindTab: 1,
+  search: "",
+  heldOnly: false,
+  heldAssets: new Set(),
+  tieredFlexibleOnly: false,
+  termShort: true,
+  termMiddle: true,
+  termLong: true,
+  aprSort: null,
+};
+
+const names = (groups: LegacyEarnAssetGroup[]) => groups.map((g) => g.symbol.name);
+
+describe("term buckets", () => {
+  it.each([
+    [null, "short"],
+    [0, "short"],
+    [29, "short"],
+    [30, "middle"],
+    [90, "middle"],
+    [91, "long"],
+  ] as const)("%s days is %s", (days, bucket) => {
+    expect(termBucket(days)).toBe(bucket);
+  });
+});
+
+describe("filterEarnGroups", () => {
+  const groups = [
+    group("SHORT", [locked(null, 0.02)]),
+    group("MID", [locked(30, 0.1)]),
+    group("LONG", [locked(91, 0.05), locked(7, 0.3)]),
+    group("FLEX", [
+      product({ tierRates: [{ apr: 0.01, fromValue: "0", index: 0, toValue: "1", effectiveApr: 0.06 }] }),
+    ]),
+    group("PLAIN", [product({})], 0.01, "USDT"),
+  ];
+
+  it.each([
+    [{ termShort: false, termMiddle: false, termLong: false }, []],
+    [{ termShort: true, termMiddle: false, termLong: false }, ["SHORT", "LONG"]],
+    [{ termShort: false, termMiddle: true, termLong: false }, ["MID"]],
+    [{ termShort: false, termMiddle: false, termLong: true }, ["LONG"]],
+  ])("the locked tab keeps groups with a product in an enabled bucket %#", (flags, kept) => {
+    expect(names(filterEarnGroups(groups, { ...base, ...flags }))).toEqual(kept);
+  });
+
+  it("ranks by the best APR in the enabled buckets only, both ways, and keeps server order without a sort", () => {
+    const longOnly = { ...base, termShort: false, termMiddle: true, termLong: true };
+    expect(names(filterEarnGroups(groups, { ...longOnly, aprSort: true }))).toEqual(["LONG", "MID"]);
+    expect(names(filterEarnGroups(groups, { ...base, aprSort: false }))).toEqual(["LONG", "MID", "SHORT"]);
+    expect(names(filterEarnGroups(groups, base))).toEqual(["SHORT", "MID", "LONG"]);
+  });
+
+  it("the flexible tab: tiered-only, a search on the display symbol, held assets only", () => {
+    const flex = { ...base, kindTab: 0 };
+    expect(names(filterEarnGroups(groups, flex))).toEqual(["FLEX", "PLAIN"]);
+    expect(names(filterEarnGroups(groups, { ...flex, tieredFlexibleOnly: true }))).toEqual(["FLEX"]);
+    expect(names(filterEarnGroups(groups, { ...flex, search: "usd" }))).toEqual(["PLAIN"]);
+    expect(names(filterEarnGroups(groups, { ...flex, heldOnly: true, heldAssets: new Set(["USDT"]) }))).toEqual([
+      "PLAIN",
+    ]);
+    expect(names(filterEarnGroups(groups, { ...flex, heldOnly: true }))).toEqual([]);
+  });
+
+  it("three taps on the sort come back to the server order", () => {
+    expect(nextAprSort(nextAprSort(nextAprSort(null)))).toBeNull();
+  });
+});
+
+describe("earnValuationText", () => {
+  it.each([
+    ["", "USDT", null, "---"],
+    ["abc", "USDT", null, "---"],
+    ["0", "USDT", null, "0.00"],
+    ["-3", "BTC", "2", "0.00"],
+    ["1234.5", "USDT", null, "1234.50"],
+    ["1.005", "USDT", null, "1.01"],
+    ["1", "BTC", "3", "0.33333333"],
+    ["2", "BTC", "3", "0.66666666"],
+    ["1", "BTC", "0.000000016", "62500000.00000000"],
+    ["1", "BTC", "0", "---"],
+    ["1", "BTC", null, "---"],
+  ])("%s USDT in %s at %s is %s", (balance, currency, rate, text) => {
+    expect(earnValuationText(balance, currency, rate)).toBe(text);
+  });
+});
+
+describe("parseServerColor", () => {
+  it.each([
+    ["#FF640D", undefined, "rgba(255, 100, 13, 1)"],
+    ["#80FF640D", undefined, "rgba(255, 100, 13, 0.502)"],
+    ["#FF640D", 0.5, "rgba(255, 100, 13, 0.5)"],
+    ["red", undefined, null],
+    ["#FFF", undefined, null],
+    ["#FF640D;background:url(x)", undefined, null],
+    ["", undefined, null],
+  ])("%s is %s", (text, alpha, css) => {
+    expect(parseServerColor(text, alpha)).toBe(css);
+  });
+});

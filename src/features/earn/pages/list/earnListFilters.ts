@@ -1,0 +1,135 @@
+import { Dec } from "../../../../core/storage/Dec";
+import { formatAmountText, parseDecimalOrNull, plainDecimalText } from "../../../../core/storage/decimalAmounts";
+import type { LegacyEarnAssetGroup, LegacyEarnProduct, LegacyEarnType } from "../../adapters/earnRows";
+
+export type TermBucket = "short" | "middle" | "long";
+
+/** Below 30 days short, 30 to 90 middle, above 90 long; no duration counts as 0. */
+export function termBucket(duration: number | null): TermBucket {
+  const days = duration ?? 0;
+  if (days < 30) return "short";
+  if (days <= 90) return "middle";
+  return "long";
+}
+
+export interface EarnListFilter {
+  kindTab: number;
+  search: string;
+  heldOnly: boolean;
+  heldAssets: ReadonlySet<string>;
+  tieredFlexibleOnly: boolean;
+  termShort: boolean;
+  termMiddle: boolean;
+  termLong: boolean;
+  /** null: server order; true ascending; false descending. */
+  aprSort: boolean | null;
+}
+
+export function kindOfTab(kindTab: number): LegacyEarnType {
+  return kindTab === 0 ? "flexible" : "locked";
+}
+
+function bucketOn(
+  filter: Pick<EarnListFilter, "termShort" | "termMiddle" | "termLong">,
+  p: LegacyEarnProduct,
+): boolean {
+  const bucket = termBucket(p.duration);
+  return bucket === "short" ? filter.termShort : bucket === "middle" ? filter.termMiddle : filter.termLong;
+}
+
+/** The fixed-term products of a group that lie in an enabled bucket, in server order. */
+export function lockedProductsInBuckets(
+  group: LegacyEarnAssetGroup,
+  filter: Pick<EarnListFilter, "termShort" | "termMiddle" | "termLong">,
+): LegacyEarnProduct[] {
+  return group.details.filter((p) => p.durationType === "locked" && bucketOn(filter, p));
+}
+
+function keeps(group: LegacyEarnAssetGroup, filter: EarnListFilter): boolean {
+  const kind = kindOfTab(filter.kindTab);
+  if (!group.durationTypes.includes(kind)) return false;
+  const q = filter.search.toLowerCase();
+  if (q !== "" && !group.symbol.name.toLowerCase().includes(q) && !group.symbol.displayName.toLowerCase().includes(q)) {
+    return false;
+  }
+  if (
+    filter.heldOnly &&
+    !filter.heldAssets.has(group.symbol.name.toUpperCase()) &&
+    !filter.heldAssets.has(group.symbol.displayName.toUpperCase())
+  ) {
+    return false;
+  }
+  if (kind === "flexible") {
+    return (
+      !filter.tieredFlexibleOnly || group.details.some((p) => p.durationType === "flexible" && p.tierRates.length > 0)
+    );
+  }
+  if (!filter.termShort && !filter.termMiddle && !filter.termLong) return false;
+  return lockedProductsInBuckets(group, filter).length > 0;
+}
+
+/** The key the APR sort ranks a group by on the current tab. */
+export function earnGroupSortKey(group: LegacyEarnAssetGroup, filter: EarnListFilter): number {
+  if (filter.kindTab === 0) {
+    return group.details.find((p) => p.durationType === "flexible")?.maxApr ?? group.maxApr;
+  }
+  const inBuckets = lockedProductsInBuckets(group, filter);
+  if (inBuckets.length === 0) return group.maxApr;
+  return inBuckets.reduce((best, p) => Math.max(best, p.maxApr), 0);
+}
+
+/** The groups the list draws: kept in server order, then sorted by APR when a sort is chosen. */
+export function filterEarnGroups(
+  groups: readonly LegacyEarnAssetGroup[],
+  filter: EarnListFilter,
+): LegacyEarnAssetGroup[] {
+  const kept = groups.filter((g) => keeps(g, filter));
+  if (filter.aprSort === null) return kept;
+  const sign = filter.aprSort ? 1 : -1;
+  return kept
+    .map((g) => ({ g, key: earnGroupSortKey(g, filter) }))
+    .sort((a, b) => sign * (a.key - b.key))
+    .map((e) => e.g);
+}
+
+/** absent → ascending → descending → absent. */
+export function nextAprSort(sort: boolean | null): boolean | null {
+  if (sort === null) return true;
+  if (sort) return false;
+  return null;
+}
+
+/**
+ * The account total in the chosen currency: "---" without a readable balance, "0.00" at or below
+ * zero, 2 digits in USDT, else the USDT value over the currency's price with 8 digits.
+ */
+export function earnValuationText(balanceUsd: string, currency: string, rate: string | null): string {
+  const value = parseDecimalOrNull(balanceUsd);
+  if (value === null) return "---";
+  if (value.lessThanOrEqualTo(0)) return "0.00";
+  if (currency === "USDT") return value.toDecimalPlaces(2, Dec.ROUND_HALF_UP).toFixed(2);
+  const price = parseDecimalOrNull(rate);
+  if (price === null || price.lessThanOrEqualTo(0)) return "---";
+  const quotient = value.dividedBy(price);
+  // A quotient that ends within the working precision is rounded; an endless one is cut.
+  const finite = quotient.sd() < Dec.precision;
+  const shown = quotient.toDecimalPlaces(8, finite ? Dec.ROUND_HALF_UP : Dec.ROUND_DOWN);
+  return shown.toFixed(8);
+}
+
+/** "5.25%" of a real fraction, cut to 2 digits; "--" when absent. */
+export function percentOfFraction(rate: number | null | undefined): string {
+  if (rate === null || rate === undefined || !Number.isFinite(rate)) return "--";
+  const percent = parseDecimalOrNull(String(rate))?.times(100);
+  if (!percent) return "--";
+  return `${formatAmountText(plainDecimalText(percent), 2)}%`;
+}
+
+/** "a%–b%" over sorted rates, one value when they are equal, "--" when none. */
+export function aprRangeText(rates: readonly number[]): string {
+  if (rates.length === 0) return "--";
+  const sorted = [...rates].sort((a, b) => a - b);
+  const low = percentOfFraction(sorted[0]);
+  const high = percentOfFraction(sorted[sorted.length - 1]);
+  return low === high ? low : `${low}–${high}`;
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from "vitest";
+import { AppEventCode } from "../../../../core/events/AppEventBus";
+import { enUs } from "../../../../l10n/tables/enUs";
+import { positionJson } from "../../models/earnFixtures";
+import { type EarnRedemption, readEarnFlexiblePositionDetail } from "../../models/earnModels";
+import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { checkRedeemAmount, EarnCoinRedeemLogic, type EarnRedeemDeps } from "./EarnRedeemLogics";
+
+const redemption: EarnRedemption = {
+  status: "SETTLED" as EarnRedemption["status"],
+  redemptionId: "RED-1",
+  asset: "USDT",
+  amount: "10.000",
+  final: true,
+  createdAtMillis: 1,
+  expectedSettlementAtMillis: null,
+  pollAfterMillis: null,
+  pollForMillis: null,
+};
+
+describe("checkRedeemAmount", () => {
+  const view = { redeemable: "1234.5", minRedeem: "0.01" };
+  it.each([
+    ["", "", false],
+    ["0", "", false],
+    ["abc", "", false],
+    ["-1", "", false],
+    [`${"1".repeat(23)}`, "", false],
+    ["1234.5", "", true],
+    ["0.01", "", true],
+    ["1234.51", "Redemption amount exceeds 1,234.5 USDT", false],
+    ["0.001", "Redemption amount cannot be less than 0.01 USDT", false],
+  ])("%s", (text, error, valid) => {
+    expect(checkRedeemAmount(text, view, "USDT")).toEqual({ error, valid });
+  });
+});
+
+function setup(outcome: () => Promise<EarnOperationOutcome<EarnRedemption>>) {
+  const detail = readEarnFlexiblePositionDetail({ position: positionJson(), tierPositions: [] });
+  const deps: EarnRedeemDeps = {
+    api: {
+      fetchFlexiblePosition: vi.fn(async () => detail),
+      fetchEarnProduct: vi.fn(),
+      fetchFlexibleAutoSubscribe: vi.fn(),
+      setAssetAutoSubscribe: vi.fn(),
+    } as unknown as EarnRedeemDeps["api"],
+    writes: { redeemEarn: vi.fn(outcome) },
+    toast: vi.fn(),
+    hud: { show: vi.fn(), hide: vi.fn() },
+    openResult: vi.fn(),
+    postEvent: vi.fn(),
+  };
+  const logic = new EarnCoinRedeemLogic(
+    { productId: "usdt-flex", coin: { name: "USDT", displayName: "USDT", logo: "", fullName: null }, from: "" },
+    deps,
+  );
+  return { logic, deps };
+}
+
+describe("EarnCoinRedeemLogic", () => {
+  it("sends one redemption per tap, trailing point dropped, then posts the event and opens the result", async () => {
+    const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption }));
+    await logic.loadRedeemPosition();
+    logic.validateRedeemAmount("10.");
+    await Promise.all([logic.submitEarnRedeem(), logic.submitEarnRedeem()]);
+    expect(deps.writes.redeemEarn).toHaveBeenCalledTimes(1);
+    expect(deps.writes.redeemEarn).toHaveBeenCalledWith("10", "usdt-flex");
+    expect(vi.mocked(deps.postEvent).mock.calls[0]?.[0].code).toBe(AppEventCode.earnBalancesChanged);
+    expect(deps.openResult).toHaveBeenCalledWith({
+      kind: 2,
+      amountText: "10 USDT",
+      accountName: enUs.new_assets_account_funds,
+      accountCode: "FUNDS",
+      timeText: "--",
+    });
+  });
+
+  it("the maximum fills every digit of the redeemable amount and validates it", async () => {
+    const { logic } = setup(async () => ({ kind: "settled", operation: redemption }));
+    await logic.loadRedeemPosition();
+    expect(logic.fillMaxRedeemAmount()).toBe("250.123456789");
+    expect(logic.amountValid).toBe(true);
+  });
+
+  it("an unknown outcome opens no result page", async () => {
+    const { logic, deps } = setup(async () => ({ kind: "failed", error: new Error("t"), outcomeUnknown: true }));
+    await logic.loadRedeemPosition();
+    logic.validateRedeemAmount("10");
+    await logic.submitEarnRedeem();
+    expect(deps.openResult).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith(enUs.new_assets_flexible_redeem_pending);
+  });
+});

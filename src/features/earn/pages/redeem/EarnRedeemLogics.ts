@@ -1,0 +1,331 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
+import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
+import { groupThousands, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { describeError, logError } from "../../../../platform/log/QVLog";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import {
+  emptyLegacyFlexiblePosition,
+  redeemableOnlyPosition,
+  toLegacyPositionWithTiers,
+} from "../../adapters/earnAdapters";
+import type { LegacyFlexiblePosition } from "../../adapters/earnRows";
+import type { EarnApi } from "../../EarnApi";
+import type { CoinInfo } from "../../models/CoinInfo";
+import type { EarnRedemption } from "../../models/earnModels";
+import { earnErrorMessage, emptyEarnFormatError } from "../../texts/earnErrorTexts";
+import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { earnOutcomeView } from "../../write/earnOutcomeView";
+import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
+import { stripTrailingDot } from "../../write/redeemFlexibleRows";
+import { earnPageTexts } from "../earnPageTexts";
+import type { EarnPositionRouteArgs } from "../earnRouteArgs";
+import type { EarnResultRecord } from "../result/EarnResultRecord";
+import { isPositiveAmountText } from "../subscribe/subscribeValidation";
+
+function isPositionMissing(error: unknown): boolean {
+  return error instanceof QVApiV1Exception && error.code === "earn_position_not_found";
+}
+
+export interface RedeemCheck {
+  error: string;
+  valid: boolean;
+}
+
+/**
+ * The check of a typed redemption: nothing is named for an empty, zero or malformed amount; above
+ * the redeemable amount, then below the minimum; both limits are inclusive.
+ */
+export function checkRedeemAmount(
+  text: string,
+  view: { redeemable: string; minRedeem: string } | null,
+  coin: string,
+): RedeemCheck {
+  const t = text.trim();
+  if (!isPositiveAmountText(t)) return { error: "", valid: false };
+  const amount = parseDecimalOrNull(t);
+  const redeemable = view?.redeemable ?? "0";
+  const minRedeem = view?.minRedeem ?? "0";
+  const r = parseDecimalOrNull(redeemable);
+  const m = parseDecimalOrNull(minRedeem);
+  if (amount === null) return { error: "", valid: false };
+  if (r === null || amount.greaterThan(r)) {
+    return { error: earnPageTexts.aboveRedeemable(`${groupThousands(redeemable)} ${coin}`), valid: false };
+  }
+  if (m !== null && amount.lessThan(m)) return { error: earnPageTexts.belowMinimum(minRedeem, coin), valid: false };
+  return { error: "", valid: true };
+}
+
+export interface EarnPositionDeps {
+  api: Pick<
+    EarnApi,
+    "fetchFlexiblePosition" | "fetchEarnProduct" | "fetchFlexibleAutoSubscribe" | "setAssetAutoSubscribe"
+  >;
+  toast: (text: string) => void;
+  hud: { show(): void; hide(): void };
+}
+
+export interface EarnRedeemDeps extends EarnPositionDeps {
+  writes: { redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>> };
+  openResult: (record: EarnResultRecord) => void;
+  postEvent: (event: AppBusEvent) => void;
+}
+
+type RedeemStatus = "editing" | "redeeming";
+type RedeemEvent = { type: "redeem" } | { type: "done" };
+
+function redeemFlowTable(status: RedeemStatus, event: RedeemEvent): RedeemStatus | undefined {
+  if (status === "editing" && event.type === "redeem") return "redeeming";
+  if (status === "redeeming" && event.type === "done") return "editing";
+  return undefined;
+}
+
+/** The controller of "/earnCoinRedeem": the amount check and the one redemption per tap. */
+export class EarnCoinRedeemLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  amountText = "";
+  amountValid = false;
+  amountError = "";
+  redeemView: LegacyFlexiblePosition | null = null;
+  readonly accountOptions: EarnAccountOption[] = [fundsAccountOption()];
+  selectedAccount: EarnAccountOption | null = this.accountOptions[0] ?? null;
+  positionCoin: CoinInfo | null = null;
+  redeemProductId: string | null = null;
+  displaySymbol: string | null = null;
+  readonly flow = new FlowMachine<RedeemStatus, RedeemEvent>("editing", redeemFlowTable);
+
+  constructor(
+    readonly args: EarnPositionRouteArgs,
+    private readonly deps: EarnRedeemDeps,
+  ) {
+    super();
+    makeObservable(this, {
+      loadState: observable,
+      amountText: observable,
+      amountValid: observable,
+      amountError: observable,
+      redeemView: observableRef,
+      positionCoin: observableRef,
+      redeemProductId: observable,
+    });
+  }
+
+  get coin(): CoinInfo {
+    return this.positionCoin ?? this.args.coin;
+  }
+
+  get redeeming(): boolean {
+    return this.flow.status === "redeeming";
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadRedeemPosition();
+  }
+
+  async loadRedeemPosition(): Promise<void> {
+    this.deps.hud.show();
+    try {
+      const answer = await this.deps.api.fetchFlexiblePosition(this.args.productId);
+      if (this.isClosed) return;
+      const p = toLegacyPositionWithTiers(answer);
+      runInAction(() => {
+        this.redeemProductId = answer.position.productId;
+        this.displaySymbol = answer.position.displaySymbol;
+        this.positionCoin = p.symbol;
+        this.redeemView = redeemableOnlyPosition(p);
+      });
+      this.validateRedeemAmount(this.amountText);
+      runInAction(() => {
+        this.loadState = QVLoadState.success;
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      if (isPositionMissing(error)) {
+        runInAction(() => {
+          this.redeemProductId = null;
+          this.positionCoin = null;
+          this.redeemView = redeemableOnlyPosition(emptyLegacyFlexiblePosition(this.args.productId, this.args.coin));
+        });
+        this.validateRedeemAmount(this.amountText);
+        runInAction(() => {
+          this.loadState = QVLoadState.success;
+        });
+      } else {
+        logError(`earn redeem load: ${describeError(error)}`);
+        this.deps.toast(earnErrorMessage(error));
+      }
+    } finally {
+      this.deps.hud.hide();
+    }
+  }
+
+  validateRedeemAmount(text: string): void {
+    const check = checkRedeemAmount(text, this.redeemView, this.coin.displayName);
+    runInAction(() => {
+      this.amountText = text.trim();
+      this.amountError = check.error;
+      this.amountValid = check.valid;
+    });
+  }
+
+  /** The redeemable amount, as the text the field then shows. */
+  fillMaxRedeemAmount(): string {
+    const max = this.redeemView?.redeemable ?? "0";
+    this.validateRedeemAmount(max);
+    return max;
+  }
+
+  async submitEarnRedeem(): Promise<void> {
+    const productId = this.redeemProductId;
+    if (productId === null || !this.amountValid) return;
+    if (!this.flow.send({ type: "redeem" })) return;
+    this.deps.hud.show();
+    let outcome: EarnOperationOutcome<EarnRedemption>;
+    try {
+      outcome = await this.deps.writes.redeemEarn(stripTrailingDot(this.amountText), productId);
+    } catch (error) {
+      logError(`earn redeem: ${describeError(error)}`);
+      outcome = { kind: "failed", error, outcomeUnknown: false };
+    }
+    this.flow.send({ type: "done" });
+    this.deps.hud.hide();
+    const view = earnOutcomeView(outcome, { symbol: this.coin.displayName });
+    switch (view.kind) {
+      case "success":
+        this.onEarnRedeemSuccess(view.operation);
+        break;
+      case "pending":
+        // The holdings may have changed; the success page waits for a settled answer.
+        this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+        this.deps.toast(earnPageTexts.pending());
+        break;
+      case "message":
+        this.deps.toast(view.text);
+        if (view.reload) await this.loadRedeemPosition();
+        break;
+      case "none":
+        break;
+    }
+  }
+
+  private onEarnRedeemSuccess(r: EarnRedemption): void {
+    this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+    const account = this.selectedAccount;
+    this.deps.openResult({
+      kind: 2,
+      amountText: `${normalizeDecimalText(r.amount)} ${this.displaySymbol ?? r.asset}`,
+      accountName: account ? account.desc() : "",
+      accountCode: account ? account.name : "",
+      timeText:
+        r.expectedSettlementAtMillis === null
+          ? "--"
+          : formatTimestampMs(r.expectedSettlementAtMillis, "yyyy-MM-dd HH:mm"),
+    });
+  }
+}
+
+/** The controller of "/earnCoinOrderDetail": one flexible holding and its asset's auto-subscribe switch. */
+export class EarnCoinOrderDetailLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  position: LegacyFlexiblePosition | null = null;
+  autoSubscribeOn = false;
+  private autoSubscribeLoaded = false;
+  private asset: string | null = null;
+
+  constructor(
+    readonly args: EarnPositionRouteArgs,
+    private readonly deps: EarnPositionDeps,
+  ) {
+    super();
+    makeObservable(this, { loadState: observable, position: observableRef, autoSubscribeOn: observable });
+  }
+
+  get coin(): CoinInfo {
+    return this.args.coin;
+  }
+
+  get canRedeem(): boolean {
+    return parseDecimalOrNull(this.position?.redeemable)?.greaterThan(0) ?? false;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadOrderDetail();
+  }
+
+  async loadOrderDetail(): Promise<void> {
+    try {
+      const answer = await this.deps.api.fetchFlexiblePosition(this.args.productId);
+      if (this.isClosed) return;
+      const position = toLegacyPositionWithTiers(answer);
+      this.asset = answer.position.asset;
+      runInAction(() => {
+        this.position = position;
+        this.loadState = QVLoadState.success;
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      if (!isPositionMissing(error)) {
+        logError(`earn order detail: ${describeError(error)}`);
+        runInAction(() => {
+          this.loadState = QVLoadState.error;
+        });
+        return;
+      }
+      runInAction(() => {
+        this.position = emptyLegacyFlexiblePosition(this.args.productId, this.args.coin);
+        this.loadState = QVLoadState.success;
+      });
+      try {
+        this.asset = (await this.deps.api.fetchEarnProduct(this.args.productId)).asset;
+      } catch {
+        // The switch then stays off.
+      }
+      if (this.isClosed) return;
+    }
+    await this.loadAutoSubscribeOnce();
+  }
+
+  private async loadAutoSubscribeOnce(): Promise<void> {
+    if (this.autoSubscribeLoaded || this.asset === null) return;
+    this.autoSubscribeLoaded = true;
+    const asset = this.asset;
+    try {
+      const settings = await this.deps.api.fetchFlexibleAutoSubscribe();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.autoSubscribeOn = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
+      });
+    } catch {
+      runInAction(() => {
+        this.autoSubscribeOn = false;
+      });
+    }
+  }
+
+  async setDetailAutoSubscribe(enabled: boolean): Promise<void> {
+    const asset = this.asset;
+    if (asset === null) {
+      this.deps.toast(earnErrorMessage(emptyEarnFormatError()));
+      return;
+    }
+    this.deps.hud.show();
+    try {
+      await this.deps.api.setAssetAutoSubscribe(asset, enabled);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.autoSubscribeOn = enabled;
+      });
+      this.deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
+    } catch (error) {
+      logError(`earn order detail auto-subscribe: ${describeError(error)}`);
+      if (!this.isClosed) this.deps.toast(earnErrorMessage(error));
+    } finally {
+      this.deps.hud.hide();
+    }
+  }
+}

@@ -1,0 +1,260 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { postAppEvent } from "../../../../core/events/AppEventBus";
+import { groupThousands, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
+import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
+import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
+import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
+import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
+import { coinInfoToJson } from "../../models/CoinInfo";
+import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
+import styles from "../earnPages.module.css";
+import { earnPageTexts as tx } from "../earnPageTexts";
+import { readPositionArgs } from "../earnRouteArgs";
+import { percentOfFraction } from "../list/earnListFilters";
+import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogics";
+
+const amountFormatters = [new SignedDecimalInputFormatter(8)];
+
+function positive(text: string | null | undefined): boolean {
+  return parseDecimalOrNull(text)?.greaterThan(0) ?? false;
+}
+
+/** "/earnCoinOrderDetail": one flexible holding, its rates and rewards, redeem and subscribe more. */
+export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
+  const logic = useLogic(EarnCoinOrderDetailLogic);
+  const p = logic.position;
+  const coin = logic.coin.displayName;
+  const symbolCoin = coinInfoToJson(p?.symbol ?? logic.coin);
+  const toPage = { productId: logic.args.productId, symbolCoin, from: logic.args.from };
+  const usd = p?.totalAmountInUsd ? `≈ $${p.totalAmountInUsd}` : "≈ $ --";
+  return (
+    <BasePageScaffold title={tx.detailTitle()} testId="earn-detail-page">
+      <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadOrderDetail()} testId="earn-detail-state">
+        <div className={styles.page}>
+          <div className={styles.scroll}>
+            <div className={styles.card} style={{ cursor: "default" }}>
+              <div className={styles.row}>
+                <FallbackLogo url={p?.symbol.logo} size={28} />
+                <span className={styles.bold20}>{coin}</span>
+              </div>
+              <span className={styles.tertiary}>{tx.holding()}</span>
+              <span className={styles.row}>
+                <span className={styles.bold20} data-testid="earn-detail-total">
+                  {p?.totalAmount ?? ""}
+                </span>
+                <span className={styles.label}>{coin}</span>
+              </span>
+              <span className={styles.label}>{usd}</span>
+              {positive(p?.cardReserved) ? (
+                <div className={styles.spread}>
+                  <span className={styles.tertiary}>{tx.cardReserved()}</span>
+                  <span className={styles.value}>{`${groupThousands(p?.cardReserved ?? "")} ${coin}`}</span>
+                </div>
+              ) : null}
+              <span className={styles.line} />
+              <div className={styles.spread}>
+                <span className={styles.tertiary}>{tx.baseApr()}</span>
+                <span className={styles.value}>{percentOfFraction(p?.baseApr)}</span>
+              </div>
+              <div className={styles.spread}>
+                <span className={styles.tertiary}>{tx.bonusApr()}</span>
+                <span className={styles.value}>{percentOfFraction(p?.currentBonusApr)}</span>
+              </div>
+              <div className={styles.spread}>
+                <span className={styles.tertiary}>{tx.yesterdayEarnings()}</span>
+                <span className={styles.value}>{`${p?.yesterdayReward ?? "0"} ${coin}`}</span>
+              </div>
+              <div className={styles.spread}>
+                <span className={styles.tertiary}>{tx.cumulativeReward()}</span>
+                <button
+                  type="button"
+                  className={styles.linkButton}
+                  style={{ color: "var(--qv-text-primary)" }}
+                  onClick={() =>
+                    navigateTo("/earnCoinRewardRecords", {
+                      arguments: { productId: logic.args.productId, symbolCoin },
+                    })
+                  }
+                >
+                  {`${p?.totalReward ?? "0"} ${coin} ›`}
+                </button>
+              </div>
+              <div
+                className={styles.spread}
+                style={{ background: "var(--qv-surface-alt)", padding: 16, borderRadius: 8 }}
+              >
+                <span className={styles.names}>
+                  <span className={styles.value}>{tx.autoTitle()}</span>
+                  <span className={styles.tertiary}>{tx.autoOff()}</span>
+                </span>
+                <QVSwitch
+                  value={logic.autoSubscribeOn}
+                  size={QVSwitchSize.sm}
+                  testId="earn-detail-auto"
+                  onChanged={async (value) => {
+                    if (value) {
+                      await logic.setDetailAutoSubscribe(true);
+                      return;
+                    }
+                    const confirmed = await showSheet<number>(() => (
+                      <NoticeSheetBody
+                        title={tx.autoOffSingleTitle()}
+                        message={tx.autoOffSheetNote()}
+                        confirmLabel={tx.confirm()}
+                        closeLabel={tx.close()}
+                      />
+                    ));
+                    if (confirmed === 1) await logic.setDetailAutoSubscribe(false);
+                  }}
+                />
+              </div>
+            </div>
+          </div>
+          <div className={styles.bottomBar}>
+            <div className={styles.buttons}>
+              <QVButton
+                type={QVButtonType.secondary}
+                size={QVButtonSize.md}
+                label={tx.redeem()}
+                enabled={logic.canRedeem}
+                onPressed={() =>
+                  navigateTo("/earnCoinRedeem", { arguments: toPage, onResult: () => void logic.loadOrderDetail() })
+                }
+                testId="earn-detail-redeem"
+              />
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.md}
+                label={tx.subscribe()}
+                onPressed={() => navigateTo("/earnCoinSubmit", { arguments: toPage, requireLogin: true })}
+                testId="earn-detail-subscribe"
+              />
+            </div>
+          </div>
+        </div>
+      </QVLoadStateView>
+    </BasePageScaffold>
+  );
+});
+
+/** "/earnCoinRedeem": an amount of a flexible holding back to the funding account. */
+export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
+  const logic = useLogic(EarnCoinRedeemLogic);
+  const [controller] = useState(() => new TextEditingController());
+  const coin = logic.coin.displayName;
+  const view = logic.redeemView;
+  return (
+    <BasePageScaffold title={tx.redeem()} testId="earn-redeem-page">
+      <QVLoadStateView state={logic.loadState} testId="earn-redeem-state">
+        <div className={styles.page}>
+          <div className={`${styles.scroll} ${styles.pad}`}>
+            <div style={{ height: 8 }} />
+            <QVTextField
+              controller={controller}
+              size={QVFieldSize.lg}
+              label={tx.redeemAmount()}
+              hint={tx.redeemHint()}
+              keyboardType="decimal"
+              inputFormatters={amountFormatters}
+              onChanged={(text) => logic.validateRedeemAmount(text)}
+              errorText={logic.amountError === "" ? null : logic.amountError}
+              testId="earn-redeem-amount"
+              suffix={
+                <span className={styles.row}>
+                  <span className={styles.value}>{coin}</span>
+                  <span style={{ width: 1, height: 20, background: "var(--qv-text-disabled)" }} />
+                  <button
+                    type="button"
+                    className={styles.linkButton}
+                    style={{ color: "var(--qv-text-primary)" }}
+                    onClick={() => controller.setText(logic.fillMaxRedeemAmount())}
+                    data-testid="earn-redeem-max"
+                  >
+                    {tx.max()}
+                  </button>
+                </span>
+              }
+            />
+            <div className={styles.row} style={{ marginTop: 4 }}>
+              <span className={styles.label}>{tx.redeemable()}</span>
+              <span className={styles.value} data-testid="earn-redeem-available">
+                {`${groupThousands(view?.totalAmount ?? "0")} ${coin}`}
+              </span>
+            </div>
+            {positive(view?.cardReserved) ? (
+              <div className={styles.row} style={{ marginTop: 4 }} data-testid="earn-redeem-reserved">
+                <span className={styles.label}>{tx.cardReserved()}</span>
+                <span className={styles.value}>{`${groupThousands(view?.cardReserved ?? "")} ${coin}`}</span>
+              </div>
+            ) : null}
+            <div style={{ marginTop: 20 }} className={styles.label}>
+              {tx.redeemTo()}
+            </div>
+            <div
+              className={styles.spread}
+              style={{
+                marginTop: 8,
+                height: 44,
+                padding: "0 16px",
+                borderRadius: 8,
+                background: "var(--qv-surface-alt)",
+              }}
+            >
+              <span className={styles.value}>{logic.selectedAccount?.desc() ?? ""}</span>
+            </div>
+          </div>
+          <div className={styles.bottomBar}>
+            <QVButton
+              type={QVButtonType.primary}
+              size={QVButtonSize.lg}
+              label={tx.confirm()}
+              enabled={logic.amountValid && !logic.redeeming}
+              onPressed={() => logic.submitEarnRedeem()}
+              testId="earn-redeem-confirm"
+            />
+          </div>
+        </div>
+      </QVLoadStateView>
+    </BasePageScaffold>
+  );
+});
+
+const detailBinding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    EarnCoinOrderDetailLogic,
+    () =>
+      new EarnCoinOrderDetailLogic(readPositionArgs(route.arguments, true), {
+        api: earnApi(),
+        toast: earnToast,
+        hud: earnHud,
+      }),
+  );
+};
+
+const redeemBinding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    EarnCoinRedeemLogic,
+    () =>
+      new EarnCoinRedeemLogic(readPositionArgs(route.arguments, false), {
+        api: earnApi(),
+        toast: earnToast,
+        hud: earnHud,
+        writes: earnWriteService(),
+        openResult: openEarnResult,
+        postEvent: postAppEvent,
+      }),
+  );
+};
+
+export const earnDetailRoute = { page: EarnCoinOrderDetailPage, binding: detailBinding };
+export const earnRedeemRoute = { page: EarnCoinRedeemPage, binding: redeemBinding };

@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { positionJson } from "../../models/earnFixtures";
+import { type EarnRedemption, readEarnFlexiblePosition } from "../../models/earnModels";
+import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import {
+  type FlexibleRedeemDeps,
+  FlexibleRedeemLogic,
+  formatRedeemTime,
+  mergeRedeemRows,
+  toFlexibleRedeemRow,
+} from "./FlexibleRedeemLogic";
+
+const position = (productId: string, over: Record<string, unknown> = {}) =>
+  readEarnFlexiblePosition(positionJson({ productId, redeemable: "10", minRedeem: "1", ...over }));
+
+const redemption = (amount: string): EarnRedemption => ({
+  status: "SETTLED" as EarnRedemption["status"],
+  redemptionId: `R-${amount}`,
+  asset: "USDT",
+  amount,
+  final: true,
+  createdAtMillis: 0,
+  expectedSettlementAtMillis: null,
+  pollAfterMillis: null,
+  pollForMillis: null,
+});
+
+describe("flexible redeem rows", () => {
+  it("lists a reserved-only position without a selection and leaves out an empty one", () => {
+    expect(toFlexibleRedeemRow(position("a", { redeemable: "0", cardReserved: "2" }))).toMatchObject({
+      selectable: false,
+      amountText: "",
+      cardReserved: "2",
+    });
+    expect(toFlexibleRedeemRow(position("b", { redeemable: "0", cardReserved: "0" }))).toBeNull();
+    expect(toFlexibleRedeemRow(position("c", { redeemable: "1.123456789" }))).toMatchObject({
+      selectable: true,
+      amountText: "1.12345678",
+    });
+  });
+
+  it("a reload keeps ticks and amounts, except for the redeemed rows, which come back empty", () => {
+    const fresh = ["a", "b", "c"].map((id) => toFlexibleRedeemRow(position(id))).filter((r) => r !== null);
+    const before = fresh.map((r) => ({ ...r, selected: true, amountText: "5" }));
+    const merged = mergeRedeemRows(fresh, before, new Set(["a"]));
+    expect(merged.map((r) => [r.productId, r.selected, r.amountText])).toEqual([
+      ["a", false, ""],
+      ["b", true, "5"],
+      ["c", true, "5"],
+    ]);
+    expect(mergeRedeemRows(fresh, before, null).map((r) => r.selected)).toEqual([false, false, false]);
+  });
+
+  it("formats a time with padded fields, and none as --", () => {
+    expect(formatRedeemTime(null)).toBe("--");
+    expect(formatRedeemTime(new Date(2024, 2, 5, 9, 7, 2).getTime())).toBe("2024/03/05 09:07:02");
+  });
+});
+
+function setup(outcomes: EarnOperationOutcome<EarnRedemption>[]) {
+  const deps: FlexibleRedeemDeps = {
+    api: { fetchFlexiblePositions: vi.fn(async () => [position("a"), position("b"), position("c")]) },
+    writes: {
+      redeemEarn: vi.fn(
+        async (): Promise<EarnOperationOutcome<EarnRedemption>> => outcomes.shift() ?? { kind: "superseded" },
+      ),
+    },
+    toast: vi.fn(),
+    hud: { show: vi.fn(), hide: vi.fn() },
+    postEvent: vi.fn(),
+    openSuccess: vi.fn(),
+  };
+  return { logic: new FlexibleRedeemLogic(deps), deps };
+}
+
+describe("FlexibleRedeemLogic", () => {
+  it("select-all: mixed after one tick, clears on tap, selects all on the next", async () => {
+    const { logic } = setup([]);
+    await logic.loadFlexibleRedeemData(null);
+    logic.toggleRedeemRow(0);
+    expect(logic.selectAllRedeemState).toBeNull();
+    logic.tapSelectAll();
+    expect(logic.selectAllRedeemState).toBe(false);
+    logic.tapSelectAll();
+    expect(logic.selectAllRedeemState).toBe(true);
+  });
+
+  it("a cleared amount stops the confirm before anything is sent", async () => {
+    const { logic, deps } = setup([]);
+    await logic.loadFlexibleRedeemData(null);
+    logic.toggleRedeemRow(0);
+    logic.storeRedeemAmount("a", "");
+    await logic.submitFlexibleRedeem();
+    expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it("the second of two rows refused: the first went through, the event is posted, the second keeps its choice", async () => {
+    const refusal = new QVApiV1Exception({
+      status: 409,
+      code: "earn_insufficient_principal",
+      message: "x",
+      path: "/p",
+    } as never);
+    const { logic, deps } = setup([
+      { kind: "settled", operation: redemption("10") },
+      { kind: "refused", error: refusal },
+    ]);
+    await logic.loadFlexibleRedeemData(null);
+    logic.toggleRedeemRow(0);
+    logic.toggleRedeemRow(1);
+    logic.storeRedeemAmount("b", "3");
+    await logic.submitFlexibleRedeem();
+    expect(deps.writes.redeemEarn).toHaveBeenCalledTimes(2);
+    expect(deps.postEvent).toHaveBeenCalledTimes(1);
+    expect(deps.openSuccess).not.toHaveBeenCalled();
+    expect(logic.rows.map((r) => [r.productId, r.selected, r.amountText])).toEqual([
+      ["a", false, ""],
+      ["b", true, "3"],
+      ["c", false, "10"],
+    ]);
+  });
+
+  it("every row through: one success hand-over with the amount of a single row", async () => {
+    const { logic, deps } = setup([{ kind: "settled", operation: redemption("12.5") }]);
+    await logic.loadFlexibleRedeemData(null);
+    logic.toggleRedeemRow(2);
+    await logic.submitFlexibleRedeem();
+    expect(deps.openSuccess).toHaveBeenCalledWith(
+      expect.objectContaining({ amountText: "12.5 USDT", accountCode: "FUNDS", estimatedTime: "--" }),
+    );
+  });
+});

@@ -1,0 +1,279 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
+import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { describeError, logError } from "../../../../platform/log/QVLog";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import type { EarnApi } from "../../EarnApi";
+import { type CoinInfo, makeCoinInfo } from "../../models/CoinInfo";
+import type { EarnFlexiblePosition, EarnRedemption } from "../../models/earnModels";
+import { earnErrorMessage } from "../../texts/earnErrorTexts";
+import { redeemAmountErrorText } from "../../texts/redeemAmountErrorText";
+import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { earnOutcomeView } from "../../write/earnOutcomeView";
+import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
+import { stripTrailingDot } from "../../write/redeemFlexibleRows";
+import { earnPageTexts } from "../earnPageTexts";
+
+export interface FlexibleRedeemRow {
+  productId: string;
+  coin: CoinInfo;
+  redeemable: string;
+  minRedeem: string;
+  cardReserved: string | null;
+  selectable: boolean;
+  selected: boolean;
+  amountText: string;
+}
+
+function positive(text: string | null): boolean {
+  return parseDecimalOrNull(text)?.greaterThan(0) ?? false;
+}
+
+/** A row per position with something to redeem or reserved; null for a position with neither. */
+export function toFlexibleRedeemRow(p: EarnFlexiblePosition): FlexibleRedeemRow | null {
+  const selectable = positive(p.redeemable);
+  const reserved = positive(p.cardReserved) && p.cardReserved !== null ? normalizeDecimalText(p.cardReserved) : null;
+  if (!selectable && reserved === null) return null;
+  const redeemable = selectable ? normalizeDecimalText(p.redeemable) : "0";
+  return {
+    productId: p.productId,
+    coin: makeCoinInfo(p.asset, p.displaySymbol, p.fullName, p.logoUrl),
+    redeemable,
+    minRedeem: normalizeDecimalText(p.minRedeem),
+    cardReserved: reserved,
+    selectable,
+    selected: false,
+    amountText: selectable ? redeemable : "",
+  };
+}
+
+/** The rows of a reload: redeemed rows (`keep`) come back empty; other rows keep the user's tick and amount. */
+export function mergeRedeemRows(
+  fresh: readonly FlexibleRedeemRow[],
+  previous: readonly FlexibleRedeemRow[],
+  keep: ReadonlySet<string> | null,
+): FlexibleRedeemRow[] {
+  if (keep === null) return [...fresh];
+  const before = new Map(previous.map((r) => [r.productId, r]));
+  return fresh.map((row) => {
+    if (keep.has(row.productId)) return { ...row, selected: false, amountText: "" };
+    const old = before.get(row.productId);
+    return row.selectable && old ? { ...row, selected: old.selected, amountText: old.amountText } : row;
+  });
+}
+
+/** The text of one row's amount: "" when it may be sent or nothing is typed. */
+export function rowAmountErrorText(row: FlexibleRedeemRow, text: string): string {
+  return redeemAmountErrorText(
+    { redeemable: row.redeemable, minRedeem: row.minRedeem, coinDisplayName: row.coin.displayName },
+    text,
+  );
+}
+
+export interface FlexibleRedeemDeps {
+  api: Pick<EarnApi, "fetchFlexiblePositions">;
+  writes: { redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>> };
+  toast: (text: string) => void;
+  hud: { show(): void; hide(): void };
+  postEvent: (event: AppBusEvent) => void;
+  openSuccess: (args: Record<string, string>) => void;
+}
+
+type RunStatus = "idle" | "running";
+type RunEvent = { type: "run" } | { type: "done" };
+
+function runTable(status: RunStatus, event: RunEvent): RunStatus | undefined {
+  if (status === "idle" && event.type === "run") return "running";
+  if (status === "running" && event.type === "done") return "idle";
+  return undefined;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "2024/03/05 09:07:02" in local time; "--" without a time. */
+export function formatRedeemTime(millis: number | null): string {
+  if (millis === null) return "--";
+  const d = new Date(millis);
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The controller of "/newAssets/flexibleRedeem": several flexible holdings redeemed one after another. */
+export class FlexibleRedeemLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  rows: FlexibleRedeemRow[] = [];
+  readonly accountOptions: EarnAccountOption[] = [fundsAccountOption()];
+  selectedAccount: EarnAccountOption | null = this.accountOptions[0] ?? null;
+  readonly flow = new FlowMachine<RunStatus, RunEvent>("idle", runTable);
+
+  constructor(private readonly deps: FlexibleRedeemDeps) {
+    super();
+    makeObservable(this, { loadState: observable, rows: observableRef });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadFlexibleRedeemData(null);
+  }
+
+  get countRedeemableRows(): number {
+    return this.rows.filter((r) => r.selectable).length;
+  }
+
+  /** true all, null some, false none (or nothing selectable). */
+  get selectAllRedeemState(): boolean | null {
+    const selectable = this.rows.filter((r) => r.selectable);
+    if (selectable.length === 0) return false;
+    if (selectable.every((r) => r.selected)) return true;
+    return selectable.some((r) => r.selected) ? null : false;
+  }
+
+  private setRows(rows: FlexibleRedeemRow[]): void {
+    runInAction(() => {
+      this.rows = rows;
+    });
+  }
+
+  setAllRedeemRowsSelected(value: boolean): void {
+    this.setRows(this.rows.map((r) => (r.selectable ? { ...r, selected: value } : r)));
+  }
+
+  /** Unticked selects all; ticked or mixed clears all. */
+  tapSelectAll(): void {
+    this.setAllRedeemRowsSelected(this.selectAllRedeemState === false);
+  }
+
+  toggleRedeemRow(index: number): void {
+    const row = this.rows[index];
+    if (!row?.selectable) return;
+    this.setRows(this.rows.map((r, i) => (i === index ? { ...r, selected: !r.selected } : r)));
+  }
+
+  storeRedeemAmount(productId: string, text: string): void {
+    const index = this.rows.findIndex((r) => r.productId === productId);
+    const row = this.rows[index];
+    if (!row?.selectable) return;
+    this.setRows(this.rows.map((r, i) => (i === index ? { ...r, amountText: text } : r)));
+  }
+
+  async loadFlexibleRedeemData(keep: ReadonlySet<string> | null): Promise<void> {
+    const previous = this.rows;
+    runInAction(() => {
+      this.loadState = QVLoadState.loading;
+    });
+    this.deps.hud.show();
+    try {
+      const positions = await this.deps.api.fetchFlexiblePositions();
+      if (this.isClosed) return;
+      const fresh = positions.map(toFlexibleRedeemRow).filter((r): r is FlexibleRedeemRow => r !== null);
+      const rows = mergeRedeemRows(fresh, previous, keep);
+      runInAction(() => {
+        this.rows = rows;
+        this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+      });
+    } catch (error) {
+      logError(`FlexibleRedeem _loadData: ${describeError(error)}`);
+      if (this.isClosed) return;
+      if (keep === null) this.deps.toast(earnErrorMessage(error));
+      runInAction(() => {
+        this.loadState = QVLoadState.error;
+      });
+    } finally {
+      this.deps.hud.hide();
+    }
+  }
+
+  /** The confirm: every ticked row checked first; then the rows go out one by one. */
+  async submitFlexibleRedeem(): Promise<void> {
+    if (this.flow.status !== "idle") return;
+    if (!this.selectedAccount) {
+      this.deps.toast(earnPageTexts.chooseAccount());
+      return;
+    }
+    const selected = this.rows.filter((r) => r.selectable && r.selected);
+    if (selected.length === 0) {
+      this.deps.toast(earnPageTexts.chooseAsset());
+      return;
+    }
+    for (const row of selected) {
+      const typed = row.amountText.trim();
+      const text =
+        typed === "" ? earnPageTexts.belowMinimum(row.minRedeem, row.coin.displayName) : rowAmountErrorText(row, typed);
+      if (text !== "") {
+        this.deps.toast(text);
+        return;
+      }
+    }
+    if (!this.flow.send({ type: "run" })) return;
+    try {
+      await this.redeemSelectedPositions(selected);
+    } finally {
+      this.flow.send({ type: "done" });
+    }
+  }
+
+  private async redeemSelectedPositions(selected: readonly FlexibleRedeemRow[]): Promise<void> {
+    this.deps.hud.show();
+    const settled: EarnRedemption[] = [];
+    let wentThrough = 0;
+    let reload = false;
+    let pending = false;
+    try {
+      for (const row of selected) {
+        let outcome: EarnOperationOutcome<EarnRedemption>;
+        try {
+          outcome = await this.deps.writes.redeemEarn(stripTrailingDot(row.amountText.trim()), row.productId);
+        } catch (error) {
+          logError(`FlexibleRedeem redeem: ${describeError(error)}`);
+          outcome = { kind: "failed", error, outcomeUnknown: false };
+        }
+        const view = earnOutcomeView(outcome, { symbol: row.coin.displayName });
+        if (view.kind === "success") {
+          settled.push(view.operation);
+          wentThrough += 1;
+          continue;
+        }
+        if (view.kind === "pending") {
+          // It may have gone through: the row is treated as sent, but no success page is shown.
+          pending = true;
+          if (view.operation !== null) wentThrough += 1;
+          this.deps.toast(earnPageTexts.pending());
+        } else if (view.kind === "message") {
+          this.deps.toast(view.text);
+          reload = view.reload;
+        }
+        break;
+      }
+    } finally {
+      this.deps.hud.hide();
+    }
+    if (!pending && settled.length === selected.length) {
+      this.completeFlexibleRedeem(selected, settled);
+    } else if (wentThrough > 0 || pending) {
+      this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+      await this.loadFlexibleRedeemData(new Set(selected.slice(0, wentThrough).map((r) => r.productId)));
+    } else if (reload) {
+      await this.loadFlexibleRedeemData(new Set());
+    }
+  }
+
+  private completeFlexibleRedeem(selected: readonly FlexibleRedeemRow[], redemptions: readonly EarnRedemption[]): void {
+    this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+    const lines = redemptions.map((r, i) => {
+      const amount = parseDecimalOrNull(r.amount) === null ? r.amount : normalizeDecimalText(r.amount);
+      return `${amount} ${selected[i]?.coin.displayName ?? ""}`;
+    });
+    const last = redemptions[redemptions.length - 1];
+    const account = this.selectedAccount;
+    this.deps.openSuccess({
+      amountText: selected.length === 1 ? lines.join("\n") : "",
+      accountName: account ? account.desc() : "",
+      accountCode: account ? account.name : "",
+      submitTime: formatRedeemTime(last?.createdAtMillis ?? null),
+      estimatedTime: formatRedeemTime(last?.expectedSettlementAtMillis ?? null),
+    });
+  }
+}

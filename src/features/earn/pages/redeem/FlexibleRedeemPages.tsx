@@ -1,0 +1,273 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useState } from "react";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { postAppEvent } from "../../../../core/events/AppEventBus";
+import { groupThousands } from "../../../../core/storage/decimalAmounts";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { RegistryContext, useLogic, useRoute } from "../../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
+import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
+import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
+import {
+  checkboxCheckedIcon,
+  checkboxUncheckedIcon,
+  kitLightImage,
+  kitSvgIcon,
+} from "../../../../tessera/resource/kitIcons";
+import { openAssetsTab, redeemAccountModule } from "../earnNavigation";
+import { earnApi, earnHud, earnToast, earnWriteService } from "../earnPageDeps";
+import styles from "../earnPages.module.css";
+import { earnPageTexts as tx } from "../earnPageTexts";
+import { routeArgumentMap, textArg } from "../earnRouteArgs";
+import { AccountSentence } from "../result/EarnCoinResultPage";
+import { FlexibleRedeemLogic, type FlexibleRedeemRow, rowAmountErrorText } from "./FlexibleRedeemLogic";
+
+const amountFormatters = [new SignedDecimalInputFormatter(8)];
+
+function AmountSheet({ row, close }: { row: FlexibleRedeemRow; close: (text?: string) => void }) {
+  const [controller] = useState(() => new TextEditingController(row.amountText));
+  const [error, setError] = useState(() => rowAmountErrorText(row, row.amountText));
+  const text = controller.text.trim();
+  return (
+    <div className={styles.sheet} data-testid="earn-batch-sheet">
+      <QVTextField
+        controller={controller}
+        size={QVFieldSize.lg}
+        hint={tx.redeemHint()}
+        keyboardType="decimal"
+        inputFormatters={amountFormatters}
+        hasError={error !== ""}
+        onChanged={(value) => setError(rowAmountErrorText(row, value))}
+        testId="earn-batch-amount"
+        suffix={
+          <span className={styles.row}>
+            <span className={styles.value}>{row.coin.displayName}</span>
+            <button
+              type="button"
+              className={styles.linkButton}
+              onClick={() => {
+                controller.setText(row.redeemable);
+                setError(rowAmountErrorText(row, row.redeemable));
+              }}
+              data-testid="earn-batch-max"
+            >
+              {tx.max()}
+            </button>
+          </span>
+        }
+      />
+      {error !== "" ? (
+        <span className={styles.danger} data-testid="earn-batch-error">
+          {error}
+        </span>
+      ) : (
+        <span className={styles.label}>{`${tx.redeemable()} ${groupThousands(row.redeemable)}`}</span>
+      )}
+      <QVButton
+        type={QVButtonType.primary}
+        size={QVButtonSize.lg}
+        label={tx.confirm()}
+        enabled={error === "" && text !== ""}
+        onPressed={() => close(text)}
+        testId="earn-batch-sheet-confirm"
+      />
+    </div>
+  );
+}
+
+const RedeemRow = observer(function RedeemRow({
+  logic,
+  row,
+  index,
+}: {
+  logic: FlexibleRedeemLogic;
+  row: FlexibleRedeemRow;
+  index: number;
+}) {
+  const editAmount = async () => {
+    const text = await showSheet<string>((close) => <AmountSheet row={row} close={close} />, {
+      title: tx.redeemAmount(),
+    });
+    if (text !== undefined) logic.storeRedeemAmount(row.productId, text);
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own edit button
+    <div
+      className={styles.groupRow}
+      role="button"
+      tabIndex={row.selectable ? 0 : -1}
+      onClick={() => logic.toggleRedeemRow(index)}
+      onKeyDown={() => {}}
+      data-testid="earn-batch-row"
+      data-product={row.productId}
+      data-selected={row.selected}
+    >
+      <div className={styles.row}>
+        <span style={{ width: 30 }}>
+          {row.selectable ? (row.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()) : null}
+        </span>
+        <FallbackLogo url={row.coin.logo} size={28} />
+        <span className={styles.value}>{row.coin.displayName}</span>
+        {row.selectable ? (
+          <>
+            <span
+              className={`${styles.grow} ${styles.value}`}
+              style={{ textAlign: "end" }}
+              data-testid="earn-batch-row-amount"
+            >
+              {row.amountText === "" ? "0" : groupThousands(row.amountText)}
+            </span>
+            <button
+              type="button"
+              className={styles.linkButton}
+              aria-label={tx.redeemAmount()}
+              onClick={(event) => {
+                event.stopPropagation();
+                void editAmount();
+              }}
+              data-testid="earn-batch-edit"
+            >
+              {kitSvgIcon("ic_pub_edit", 16, 16)}
+            </button>
+          </>
+        ) : null}
+      </div>
+      {row.cardReserved !== null ? (
+        <span className={styles.tertiary} style={{ paddingLeft: 34 }} data-testid="earn-batch-reserved">
+          {`${tx.cardReserved()} ${groupThousands(row.cardReserved)} ${row.coin.displayName}`}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+/** "/newAssets/flexibleRedeem": several flexible holdings back to the funding account. */
+export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
+  const logic = useLogic(FlexibleRedeemLogic);
+  const all = logic.selectAllRedeemState;
+  return (
+    <BasePageScaffold title={tx.batchTitle()} testId="earn-batch-page">
+      <QVLoadStateView
+        state={logic.loadState}
+        onRetry={() => void logic.loadFlexibleRedeemData(null)}
+        emptyView={<div className={styles.empty}>{tx.nothingToRedeem()}</div>}
+        testId="earn-batch-state"
+      >
+        <div className={styles.page}>
+          <div className={styles.pad} style={{ paddingTop: 12 }}>
+            <div className={styles.bold16}>{`${tx.flexible()}(${logic.countRedeemableRows})`}</div>
+            <div className={styles.label}>{tx.batchDestination(logic.selectedAccount?.desc() ?? "")}</div>
+            <div className={styles.row} style={{ marginTop: 12 }}>
+              <button
+                type="button"
+                className={styles.linkButton}
+                style={{ width: 30 }}
+                onClick={() => logic.tapSelectAll()}
+                data-testid="earn-batch-all"
+                data-state={all === null ? "mixed" : String(all)}
+              >
+                {logic.countRedeemableRows > 0
+                  ? all === true
+                    ? checkboxCheckedIcon()
+                    : all === null
+                      ? "–"
+                      : checkboxUncheckedIcon()
+                  : null}
+              </button>
+              <span className={`${styles.grow} ${styles.label}`}>{tx.columnAsset()}</span>
+              <span className={styles.label}>{tx.columnBalance()}</span>
+            </div>
+          </div>
+          <div className={styles.scroll}>
+            {logic.rows.map((row, i) => (
+              <RedeemRow key={row.productId} logic={logic} row={row} index={i} />
+            ))}
+          </div>
+          <div className={styles.bottomBar}>
+            <QVButton
+              type={QVButtonType.primary}
+              size={QVButtonSize.lg}
+              label={tx.confirm()}
+              onPressed={() => logic.submitFlexibleRedeem()}
+              testId="earn-batch-confirm"
+            />
+          </div>
+        </div>
+      </QVLoadStateView>
+    </BasePageScaffold>
+  );
+});
+
+/** "/newAssets/flexibleRedeemSuccess": what went back to which account, and when it arrives. */
+export function FlexibleRedeemSuccessPage() {
+  const route = useRoute();
+  const registry = useContext(RegistryContext);
+  const args = routeArgumentMap(route?.arguments);
+  const amountText = (textArg(args.amountText) ?? "").trim();
+  const accountName = textArg(args.accountName) ?? "";
+  const accountCode = textArg(args.accountCode) ?? "";
+  const estimated = textArg(args.estimatedTime) ?? "";
+  const earnNames = [tx.earnAccount()];
+  return (
+    <BasePageScaffold testId="earn-batch-success-page">
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          <div className={styles.center}>
+            {kitLightImage("ic_redeem_suc", 80, 80)}
+            <span className={styles.bold16}>{tx.batchSubmitted()}</span>
+            {amountText !== "" ? (
+              <span
+                className={styles.bold20}
+                style={{ whiteSpace: "pre-line" }}
+                data-testid="earn-batch-success-amount"
+              >
+                {amountText}
+              </span>
+            ) : null}
+            <AccountSentence
+              record={{ accountName }}
+              onOpen={() => openAssetsTab(registry, redeemAccountModule(accountName, accountCode, earnNames))}
+            />
+            <span className={styles.line} />
+            <span className={styles.spread} style={{ alignSelf: "stretch" }}>
+              <span className={styles.tertiary}>{tx.batchEstimated()}</span>
+              <span className={styles.value}>{estimated}</span>
+            </span>
+          </div>
+        </div>
+        <div className={styles.bottomBar}>
+          <QVButton
+            type={QVButtonType.primary}
+            size={QVButtonSize.lg}
+            label={tx.viewHoldings()}
+            onPressed={() => openAssetsTab(registry, 1)}
+            testId="earn-batch-success-holdings"
+          />
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+}
+
+const binding: RouteBinding = ({ registry }) => {
+  registry.lazyPut(
+    FlexibleRedeemLogic,
+    () =>
+      new FlexibleRedeemLogic({
+        api: earnApi(),
+        writes: earnWriteService(),
+        toast: earnToast,
+        hud: earnHud,
+        postEvent: postAppEvent,
+        openSuccess: (args) => navigateTo("/newAssets/flexibleRedeemSuccess", { arguments: args, replace: true }),
+      }),
+  );
+};
+
+export const flexibleRedeemRoute = { page: FlexibleRedeemPage, binding };
+export const flexibleRedeemSuccessRoute = { page: FlexibleRedeemSuccessPage };

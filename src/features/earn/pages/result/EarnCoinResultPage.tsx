@@ -1,0 +1,130 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { appNavigator } from "../../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { kitLightImage } from "../../../../tessera/resource/kitIcons";
+import { type EarnAssetsModule, openAssetsTab } from "../earnNavigation";
+import styles from "../earnPages.module.css";
+import { earnPageTexts as tx } from "../earnPageTexts";
+import { routeArgumentMap } from "../earnRouteArgs";
+import { type EarnResultRecord, readEarnResultRecord } from "./EarnResultRecord";
+
+/** The controller of "/earnCoinResult": the record it was opened with (null when none came). */
+export class EarnCoinResultLogic extends BaseLogic {
+  constructor(
+    readonly record: EarnResultRecord | null,
+    private readonly registry: ControllerRegistry,
+  ) {
+    super();
+  }
+
+  /** Back: down to the order detail when it lies below, else to the first page. */
+  back(): void {
+    const navigator = appNavigator();
+    if (!navigator) return;
+    const stack = navigator.stack;
+    const detailBelow = stack.slice(0, -1).some((r) => r.name === "/earnCoinOrderDetail");
+    const first = stack[0];
+    navigator.popUntil((r) => (detailBelow ? r.name === "/earnCoinOrderDetail" : r === first));
+  }
+
+  /** The earn holdings: the first page, switched to the assets tab. */
+  openAssetsTab(module: EarnAssetsModule = 1): void {
+    openAssetsTab(this.registry, module);
+  }
+
+  /** Without a record there is nothing to show: back to the shell. */
+  leaveWithoutRecord(): void {
+    const navigator = appNavigator();
+    if (navigator && navigator.stack.length > 1) this.back();
+    else navigateTo("/main", { replace: true });
+  }
+}
+
+/** The destination sentence; the account's name inside it is a link. */
+export function AccountSentence({ record, onOpen }: { record: { accountName: string }; onOpen: () => void }) {
+  const name = record.accountName;
+  const s = tx.redeemedTo(name);
+  if (name === "" || !s.includes(name)) return <span className={styles.tertiary}>{s}</span>;
+  const [before, ...rest] = s.split(name);
+  return (
+    <span className={styles.tertiary} data-testid="earn-result-sentence">
+      {before}
+      <button type="button" className={styles.accountLink} onClick={onOpen} data-testid="earn-result-account">
+        {name}
+      </button>
+      {rest.join(name)}
+    </span>
+  );
+}
+
+export const EarnCoinResultPage = observer(function EarnCoinResultPage() {
+  const logic = useLogic(EarnCoinResultLogic);
+  const record = logic.record;
+  useEffect(() => {
+    if (record === null) logic.leaveWithoutRecord();
+  }, [logic, record]);
+  return (
+    <BasePageScaffold title={tx.listTitle()} onBack={() => logic.back()} testId="earn-result-page">
+      <div className={styles.page}>
+        <div className={styles.scroll}>
+          {record === null ? null : record.kind === 1 ? (
+            <div className={styles.center} data-testid="earn-result-subscribed">
+              {kitLightImage("ic_redeem_suc", 80, 80)}
+              <span className={styles.bold16}>{tx.subscribedTitle()}</span>
+              <span className={styles.bold20} data-testid="earn-result-amount">
+                {record.amountText}
+              </span>
+              <span className={styles.label}>{tx.subscribedNote()}</span>
+            </div>
+          ) : (
+            <div className={styles.center} data-testid="earn-result-redeemed">
+              {kitLightImage("ic_redeem_suc", 80, 80)}
+              <span className={styles.bold16}>{tx.redeemedTitle()}</span>
+              {record.amountText.trim() !== "" ? (
+                <span className={styles.bold20} data-testid="earn-result-amount">
+                  {record.amountText.trim()}
+                </span>
+              ) : null}
+              <AccountSentence
+                record={record}
+                onOpen={() => logic.openAssetsTab(record.accountCode.trim().toUpperCase() === "EARN" ? 1 : 2)}
+              />
+              <span className={styles.line} />
+              <span className={styles.spread} style={{ alignSelf: "stretch" }}>
+                <span className={styles.tertiary}>{tx.expectedArrival()}</span>
+                <span className={styles.value} data-testid="earn-result-time">
+                  {record.timeText}
+                </span>
+              </span>
+            </div>
+          )}
+        </div>
+        <div className={styles.bottomBar}>
+          <QVButton
+            type={QVButtonType.primary}
+            size={QVButtonSize.lg}
+            label={tx.viewHoldings()}
+            onPressed={() => logic.openAssetsTab()}
+            testId="earn-result-holdings"
+          />
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ route, registry }) => {
+  registry.lazyPut(
+    EarnCoinResultLogic,
+    () => new EarnCoinResultLogic(readEarnResultRecord(routeArgumentMap(route.arguments).result), registry),
+  );
+};
+
+export const earnResultRoute = { page: EarnCoinResultPage, binding };

@@ -1,0 +1,548 @@
+import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { describeError, logDebug } from "../../../../platform/log/QVLog";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import {
+  estimatedInterestValue,
+  positionCurrentApr,
+  subscribeProductNotice,
+  toEarnFundingBalanceRow,
+  toLegacyAssetGroups,
+  toLegacyProductRow,
+} from "../../adapters/earnAdapters";
+import type {
+  EarnFundingBalanceRow,
+  LegacyAprTier,
+  LegacyEarnAssetGroup,
+  LegacyEarnProduct,
+} from "../../adapters/earnRows";
+import { flexibleTierRows, pickSubscribeProduct } from "../../adapters/subscribeChoice";
+import type { EarnApi } from "../../EarnApi";
+import { EarnEstimator } from "../../estimator/EarnEstimator";
+import type { CoinInfo } from "../../models/CoinInfo";
+import { decimalToDoubleOrNull, isPositiveDecimalText } from "../../models/earnDecimals";
+import { QVEarnWarningType } from "../../models/earnEnums";
+import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
+import { earnErrorMessage } from "../../texts/earnErrorTexts";
+import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
+import { earnOutcomeView } from "../../write/earnOutcomeView";
+import { fundsAccountOption } from "../../write/fundsAccountOption";
+import { stripTrailingDot } from "../../write/redeemFlexibleRows";
+import { earnPageTexts } from "../earnPageTexts";
+import type { EarnResultRecord } from "../result/EarnResultRecord";
+import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits } from "./subscribeValidation";
+
+export interface EarnSubmitArgs {
+  productItem: LegacyEarnAssetGroup | null;
+  productId: string | null;
+  type: string | null;
+  coin: CoinInfo;
+  from: string | null;
+}
+
+export type TimelineStep = "apply" | "startInterest" | "firstInterest" | "end";
+
+export interface EarnSubmitDeps {
+  api: Pick<
+    EarnApi,
+    | "fetchEarnProductsByAsset"
+    | "fetchEarnProduct"
+    | "fetchFlexiblePosition"
+    | "fetchFlexibleAutoSubscribe"
+    | "setAssetAutoSubscribe"
+    | "fetchEarnEstimate"
+  >;
+  writes: {
+    subscribeEarn(
+      amount: string,
+      productId: string,
+      autoRenew: boolean | null,
+    ): Promise<EarnOperationOutcome<EarnSubscription>>;
+  };
+  session: { readonly generation: number; readonly signedIn: boolean; readonly verified: boolean };
+  toast: (text: string) => void;
+  openResult: (record: EarnResultRecord) => void;
+  hud: { show(): void; hide(): void };
+}
+
+type SubmitStatus = "editing" | "submitting";
+type SubmitEvent = { type: "submit" } | { type: "done" };
+
+/** One tap sends one subscription: the form accepts "submit" only while editing. */
+export function submitFlowTable(status: SubmitStatus, event: SubmitEvent): SubmitStatus | undefined {
+  if (status === "editing" && event.type === "submit") return "submitting";
+  if (status === "submitting" && event.type === "done") return "editing";
+  return undefined;
+}
+
+/** The controller of "/earnCoinSubmit": the product chips, the amount form and the subscription. */
+export class EarnCoinSubmitLogic extends BaseLogic {
+  productGroup: LegacyEarnAssetGroup | null;
+  products: LegacyEarnProduct[] = [];
+  selected: LegacyEarnProduct | null = null;
+  loadState: QVLoadState = QVLoadState.loading;
+  amountText = "";
+  amountError = "";
+  canSubmit = false;
+  agreed = false;
+  autoSubscribe = false;
+  autoRenew = true;
+  noticeText = "";
+  noticeType: QVEarnWarningType = QVEarnWarningType.none;
+  inputEnabled = true;
+  minHintText = "";
+  availableText: string | null = null;
+  quotaText: string | null = null;
+  showQuota = false;
+  maxSubscribe: string | null = null;
+  fundingRecord: EarnFundingBalanceRow | null = null;
+  estimatedEarnings = 0;
+  positionApr: number | null = null;
+  infoTab = 0;
+  tierRows: LegacyAprTier[] = [];
+  timeline: [TimelineStep, number][] = [];
+  readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
+  readonly estimator: EarnEstimator;
+  private asset: string | null = null;
+  private detailRequest = 0;
+  private removeEstimateListener: (() => void) | null = null;
+
+  constructor(
+    readonly args: EarnSubmitArgs,
+    private readonly deps: EarnSubmitDeps,
+  ) {
+    super();
+    this.productGroup = args.productItem;
+    this.estimator = new EarnEstimator(deps.api);
+    makeObservable(this, {
+      products: observableRef,
+      selected: observableRef,
+      loadState: observable,
+      amountText: observable,
+      amountError: observable,
+      canSubmit: observable,
+      agreed: observable,
+      autoSubscribe: observable,
+      autoRenew: observable,
+      noticeText: observable,
+      noticeType: observable,
+      inputEnabled: observable,
+      minHintText: observable,
+      availableText: observable,
+      quotaText: observable,
+      showQuota: observable,
+      fundingRecord: observableRef,
+      estimatedEarnings: observable,
+      infoTab: observable,
+      tierRows: observableRef,
+      timeline: observableRef,
+    });
+  }
+
+  get symbol(): string {
+    return this.args.coin.displayName;
+  }
+
+  /** The identity banner: shown until the user's identity is verified. */
+  get kycBanner(): boolean {
+    return !this.deps.session.verified;
+  }
+
+  get locked(): boolean {
+    return this.selected?.durationType === "locked";
+  }
+
+  get submitting(): boolean {
+    return this.flow.status === "submitting";
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Every new estimate (or its clearing) redraws the figures.
+    this.removeEstimateListener = reaction(
+      () => this.estimator.estimate,
+      () => this.applySelectedProductApr(),
+    );
+    void this.loadSubscribeProducts();
+  }
+
+  override onClose(): void {
+    this.removeEstimateListener?.();
+    this.removeEstimateListener = null;
+    this.estimator.disposeDebouncer();
+    super.onClose();
+  }
+
+  private assetCode(): string {
+    return this.asset ?? this.productGroup?.symbol.name ?? this.args.coin.name;
+  }
+
+  async loadSubscribeProducts(): Promise<void> {
+    const group = this.productGroup;
+    if (group) {
+      runInAction(() => {
+        this.products = group.details;
+      });
+      const choice = pickSubscribeProduct(group.details, { productId: this.args.productId, type: this.args.type });
+      if (!choice) {
+        runInAction(() => {
+          this.loadState = QVLoadState.error;
+        });
+        return;
+      }
+      await this.selectSubscribeProduct(choice);
+      return;
+    }
+    const generation = this.deps.session.generation;
+    try {
+      const groups = toLegacyAssetGroups(await this.deps.api.fetchEarnProductsByAsset({ asset: this.args.coin.name }));
+      if (this.isClosed || generation !== this.deps.session.generation) return;
+      if (groups.length > 1) {
+        logDebug(`earn subscribe: ${groups.length} groups for asset ${this.args.coin.name}, using the first`);
+      }
+      const first = groups[0];
+      if (!first || first.symbol.name === "") {
+        runInAction(() => {
+          this.loadState = QVLoadState.error;
+        });
+        return;
+      }
+      this.asset = first.symbol.name;
+      runInAction(() => {
+        this.productGroup = first;
+        this.products = first.details;
+      });
+      const choice = pickSubscribeProduct(first.details, { productId: this.args.productId });
+      if (!choice) {
+        runInAction(() => {
+          this.loadState = QVLoadState.error;
+        });
+        return;
+      }
+      await this.selectSubscribeProduct(choice);
+    } catch (error) {
+      logDebug(`earn subscribe: ${describeError(error)}`);
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.loadState = QVLoadState.error;
+        });
+      }
+    }
+  }
+
+  async selectSubscribeProduct(row: LegacyEarnProduct): Promise<void> {
+    runInAction(() => {
+      this.selected = row;
+    });
+    this.onSubscribeAmountChanged("");
+    this.buildTermTimeline(row);
+    const detail = this.loadSubscribeProductDetail(row);
+    if (row.durationType === "locked") {
+      await detail;
+      return;
+    }
+    runInAction(() => {
+      this.tierRows = flexibleTierRows(row);
+    });
+    await Promise.all([detail, this.loadAssetAutoSubscribe()]);
+  }
+
+  private buildTermTimeline(row: LegacyEarnProduct): void {
+    if (row.durationType !== "locked") return;
+    const p = row.termPreview;
+    runInAction(() => {
+      this.timeline = p
+        ? [
+            ["apply", p.asOfMillis],
+            ["startInterest", p.termStartsAtMillis],
+            ["firstInterest", p.firstPayoutAtMillis],
+            ["end", p.maturesAtMillis],
+          ]
+        : [];
+    });
+  }
+
+  async loadSubscribeProductDetail(row: LegacyEarnProduct): Promise<void> {
+    this.detailRequest += 1;
+    const n = this.detailRequest;
+    const generation = this.deps.session.generation;
+    const stale = () => this.isClosed || this.detailRequest !== n;
+    try {
+      const product = await this.deps.api.fetchEarnProduct(row.productId);
+      if (stale()) return;
+      if (generation !== this.deps.session.generation) {
+        runInAction(() => {
+          this.showQuota = false;
+        });
+        return;
+      }
+      const fresh = toLegacyProductRow(product);
+      if (!fresh) {
+        this.markDetailFailed();
+        return;
+      }
+      this.applyProductToSubscribeForm(product, fresh);
+      await this.loadSubscribePositionApr(product, n);
+    } catch (error) {
+      logDebug(`earn subscribe detail: ${describeError(error)}`);
+      if (stale()) return;
+      this.markDetailFailed();
+    }
+  }
+
+  private markDetailFailed(): void {
+    runInAction(() => {
+      this.showQuota = false;
+      if (this.availableText === null) this.loadState = QVLoadState.error;
+    });
+  }
+
+  private applyProductToSubscribeForm(product: EarnProduct, fresh: LegacyEarnProduct): void {
+    const notice = subscribeProductNotice(product, fresh);
+    runInAction(() => {
+      this.positionApr = null;
+      this.selected = fresh;
+      this.products = this.products.map((p) => (p.productId === fresh.productId ? fresh : p));
+      this.minHintText = ` ${fresh.minSubscribeAmount} ${this.symbol}`;
+      this.quotaText = product.remainingQuota === null ? null : normalizeDecimalText(product.remainingQuota);
+      this.showQuota = product.remainingQuota !== null;
+      this.maxSubscribe = product.maxSubscribe;
+      this.noticeText = notice.text;
+      this.noticeType = notice.kind;
+      this.inputEnabled = notice.canSubscribe;
+      this.availableText = fresh.fundingAvailable;
+      this.fundingRecord =
+        fresh.fundingAvailable === null
+          ? null
+          : toEarnFundingBalanceRow(
+              fundsAccountOption().desc,
+              product.asset,
+              product.displaySymbol,
+              fresh.fundingAvailable,
+              fresh.fundingAvailableUsd,
+              product.logoUrl,
+            );
+      this.loadState = fresh.fundingAvailable === null ? QVLoadState.error : QVLoadState.success;
+    });
+    this.buildTermTimeline(fresh);
+    this.applySelectedProductApr();
+    if (this.amountText !== "") this.validateSubscribeAmount();
+  }
+
+  private async loadSubscribePositionApr(product: EarnProduct, n: number): Promise<void> {
+    if (product.kindText !== "FLEXIBLE" || !isPositiveDecimalText(product.subscribedAmount)) return;
+    try {
+      const position = await this.deps.api.fetchFlexiblePosition(product.productId);
+      if (this.isClosed || this.detailRequest !== n) return;
+      this.positionApr = positionCurrentApr(position);
+      this.applySelectedProductApr();
+    } catch {
+      // The APR falls back to the estimate's or the product's own.
+    }
+  }
+
+  /** The figures that follow the estimate: the earnings and the APR shown for the product. */
+  applySelectedProductApr(): void {
+    let e = this.estimator.estimate;
+    if (e && e.productId !== this.selected?.productId) e = null;
+    const earnings = estimatedInterestValue(e, this.locked);
+    runInAction(() => {
+      this.estimatedEarnings = earnings;
+    });
+  }
+
+  /** The APR the page shows for the chosen product: the estimate's, else the position's, else the product's. */
+  get effectiveApr(): number | null {
+    const e = this.estimator.estimate;
+    const fromEstimate = e && e.productId === this.selected?.productId ? decimalToDoubleOrNull(e.effectiveApr) : null;
+    return fromEstimate ?? this.positionApr ?? this.selected?.apr ?? null;
+  }
+
+  private limits(): SubscribeLimits {
+    return {
+      available: this.availableText,
+      minSubscribe: this.selected?.minSubscribeAmount ?? null,
+      quota: this.quotaText,
+      hasQuotaBound: this.selected?.hasQuotaBound ?? false,
+      maxSubscribe: this.maxSubscribe,
+    };
+  }
+
+  onSubscribeAmountChanged(text: string): void {
+    const t = text.trim();
+    runInAction(() => {
+      this.amountText = t;
+      if (t === "") {
+        this.canSubmit = false;
+        this.amountError = "";
+        this.estimatedEarnings = 0;
+      }
+    });
+    if (t !== "") this.validateSubscribeAmount();
+    this.scheduleSubscribeEstimate();
+  }
+
+  scheduleSubscribeEstimate(immediate = false): void {
+    const row = this.selected;
+    if (!row || row.productId === "") {
+      this.estimator.scheduleEarnEstimate("", [], "");
+      return;
+    }
+    this.estimator.scheduleEarnEstimate(stripTrailingDot(this.amountText), [], row.productId, {
+      immediate,
+      autoRenew: row.durationType === "locked" ? this.autoRenew : null,
+    });
+  }
+
+  validateSubscribeAmount(): void {
+    const check = checkSubscribeAmount(this.amountText, this.limits());
+    runInAction(() => {
+      this.amountError = check.error;
+      this.canSubmit = check.valid && this.agreed;
+    });
+  }
+
+  onAgreementChanged(value: boolean): void {
+    runInAction(() => {
+      this.agreed = value;
+    });
+    this.validateSubscribeAmount();
+  }
+
+  fillMaxAmount(): void {
+    const m = maxSubscribeAmount(this.selected, this.limits());
+    if (m !== null) this.onSubscribeAmountChanged(m);
+  }
+
+  selectInfoTab(tab: number): void {
+    runInAction(() => {
+      this.infoTab = tab;
+    });
+  }
+
+  /** Whether the auto option's box is ticked for the chosen product. */
+  get autoOptionOn(): boolean {
+    return this.locked ? this.autoRenew : this.autoSubscribe;
+  }
+
+  /** Turning the option off happens at once; turning it on asks first (`confirmOn`). */
+  async onAutoOptionTapped(confirmOn: () => Promise<boolean>): Promise<void> {
+    if (this.locked) {
+      if (this.autoRenew) this.setAutoRenew(false);
+      else if (await confirmOn()) this.setAutoRenew(true);
+      return;
+    }
+    if (this.autoSubscribe) await this.toggleSubscribeAutoSubscribe(false);
+    else if (await confirmOn()) await this.toggleSubscribeAutoSubscribe(true);
+  }
+
+  private setAutoRenew(value: boolean): void {
+    runInAction(() => {
+      this.autoRenew = value;
+    });
+    this.scheduleSubscribeEstimate(true);
+  }
+
+  async toggleSubscribeAutoSubscribe(enabled: boolean): Promise<void> {
+    const generation = this.deps.session.generation;
+    this.deps.hud.show();
+    try {
+      await this.deps.api.setAssetAutoSubscribe(this.assetCode(), enabled);
+      if (!this.isClosed && generation === this.deps.session.generation) {
+        runInAction(() => {
+          this.autoSubscribe = enabled;
+        });
+        this.deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
+      }
+    } catch (error) {
+      logDebug(`earn subscribe auto-subscribe: ${describeError(error)}`);
+      if (!this.isClosed) this.deps.toast(earnErrorMessage(error));
+    } finally {
+      this.deps.hud.hide();
+    }
+  }
+
+  async loadAssetAutoSubscribe(): Promise<void> {
+    if (!this.deps.session.signedIn) {
+      runInAction(() => {
+        this.autoSubscribe = false;
+      });
+      return;
+    }
+    const generation = this.deps.session.generation;
+    try {
+      const settings = await this.deps.api.fetchFlexibleAutoSubscribe();
+      if (this.isClosed || generation !== this.deps.session.generation) return;
+      const asset = this.assetCode();
+      runInAction(() => {
+        this.autoSubscribe = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
+      });
+    } catch {
+      if (!this.isClosed) {
+        runInAction(() => {
+          this.autoSubscribe = false;
+        });
+      }
+    }
+  }
+
+  /** The confirm button: one subscription per tap; a second tap while it runs does nothing. */
+  async submitSubscription(): Promise<void> {
+    const row = this.selected;
+    if (!row || row.productId === "" || !this.canSubmit) return;
+    if (!this.flow.send({ type: "submit" })) return;
+    const locked = row.durationType === "locked";
+    this.deps.hud.show();
+    let outcome: EarnOperationOutcome<EarnSubscription>;
+    try {
+      outcome = await this.deps.writes.subscribeEarn(
+        stripTrailingDot(this.amountText),
+        row.productId,
+        locked ? this.autoRenew : null,
+      );
+    } catch (error) {
+      logDebug(`earn subscribe: ${describeError(error)}`);
+      outcome = { kind: "failed", error, outcomeUnknown: false };
+    }
+    this.flow.send({ type: "done" });
+    this.deps.hud.hide();
+    const view = earnOutcomeView(outcome);
+    switch (view.kind) {
+      case "success":
+        this.openSubscribeResult(view.operation);
+        break;
+      case "pending":
+        // Not known to have gone through yet: no success page; the write stays followed.
+        this.deps.toast(earnPageTexts.pending());
+        break;
+      case "message":
+        this.deps.toast(view.text);
+        if (view.reload) await this.loadSubscribeProductDetail(row);
+        break;
+      case "none":
+        break;
+    }
+  }
+
+  private openSubscribeResult(subscription: EarnSubscription): void {
+    const product = this.products.find((p) => p.productId === subscription.productId);
+    const symbol = product?.symbol.displayName ?? subscription.asset;
+    this.deps.openResult({
+      kind: 1,
+      amountText: `${normalizeDecimalText(subscription.amount)} ${symbol}`,
+      accountName: "",
+      accountCode: "",
+      timeText: "",
+    });
+  }
+
+  /** The tier rows' reach: the typed amount plus what is already held, against each tier's start. */
+  tierReached(tier: LegacyAprTier): boolean {
+    const typed = parseDecimalOrNull(this.amountText)?.toNumber() ?? 0;
+    const sum = typed + (this.selected?.subscribedAmount ?? 0);
+    const from = parseDecimalOrNull(tier.fromValue)?.toNumber() ?? 0;
+    return sum > from;
+  }
+}

@@ -1,0 +1,321 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
+import { formatAmountText } from "../../../../core/storage/decimalAmounts";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
+import { QVCheckboxRow } from "../../../../tessera/components/rows/QVCheckboxRow";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
+import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
+import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
+import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
+import {
+  addAssetsIcon,
+  checkboxCheckedIcon,
+  checkboxUncheckedIcon,
+  helpOutlineIcon,
+  warningMarkIcon,
+  warningSvgIcon,
+} from "../../../../tessera/resource/kitIcons";
+import { legacyTagText } from "../../adapters/earnAdapters";
+import type { LegacyEarnProduct } from "../../adapters/earnRows";
+import { QVEarnWarningType } from "../../models/earnEnums";
+import styles from "../earnPages.module.css";
+import { earnPageTexts as tx } from "../earnPageTexts";
+import { percentOfFraction } from "../list/earnListFilters";
+import { parseServerColor } from "../list/serverColor";
+import { EarnCoinSubmitLogic, type TimelineStep } from "./EarnCoinSubmitLogic";
+
+const amountFormatters = [new SignedDecimalInputFormatter(8)];
+
+const NOTICE_COLORS: Record<string, string> = {
+  [QVEarnWarningType.info]: "var(--qv-warning-accent)",
+  [QVEarnWarningType.warning]: "var(--qv-alert-red)",
+  [QVEarnWarningType.error]: "var(--qv-text-hint)",
+};
+
+function chipTitle(row: LegacyEarnProduct): string {
+  return row.durationType === "flexible" ? tx.flexible() : tx.days(row.duration ?? 0);
+}
+
+const ProductChip = observer(function ProductChip({
+  logic,
+  row,
+}: {
+  logic: EarnCoinSubmitLogic;
+  row: LegacyEarnProduct;
+}) {
+  const selected = logic.selected?.productId === row.productId;
+  const name = legacyTagText(row)?.name;
+  const shown = name && name.value !== "";
+  const tagColor = shown ? (parseServerColor(name.color) ?? "rgba(9, 103, 245, 1)") : null;
+  const tagBackground = shown ? (parseServerColor(name.color, 40 / 255) ?? "rgba(9, 103, 245, 0.157)") : undefined;
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
+      onClick={() => void logic.selectSubscribeProduct(row)}
+      data-testid={`earn-submit-chip-${row.productId}`}
+      aria-pressed={selected}
+    >
+      <span className={styles.value}>{chipTitle(row)}</span>
+      <span className={`${styles.bold16} ${styles.success}`}>{percentOfFraction(row.maxApr)}</span>
+      {row.durationType === "flexible" && row.tierRates.length > 0 ? (
+        <span className={styles.badge}>{tx.tieredApr()}</span>
+      ) : null}
+      {name && tagColor ? (
+        <span className={styles.tag} style={{ color: tagColor, background: tagBackground }}>
+          {name.value}
+        </span>
+      ) : null}
+    </button>
+  );
+});
+
+const TIMELINE_TEXT: Record<TimelineStep, () => string> = {
+  apply: tx.timelineApply,
+  startInterest: tx.timelineStart,
+  firstInterest: tx.timelineFirst,
+  end: tx.timelineEnd,
+};
+
+const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoinSubmitLogic }) {
+  const earnings = logic.estimatedEarnings > 0 ? formatAmountText(String(logic.estimatedEarnings), 8) : "--";
+  return (
+    <div>
+      <div className={styles.spread} style={{ padding: "12px 0" }}>
+        <span className={styles.label}>{tx.earningsTab()}</span>
+        <span className={`${styles.value} ${styles.success}`} data-testid="earn-submit-earnings">
+          {`${earnings} ${logic.symbol}`}
+        </span>
+      </div>
+      {logic.locked ? (
+        <>
+          <div className={styles.tierRow}>
+            <span>{tx.rateLabel()}</span>
+            <span>{logic.selected ? percentOfFraction(logic.selected.maxApr) : ""}</span>
+          </div>
+          {logic.timeline.map(([step, millis]) => (
+            <div key={step} className={styles.tierRow} data-testid="earn-submit-timeline">
+              <span>{TIMELINE_TEXT[step]()}</span>
+              <span>{formatTimestampMs(millis, "yyyy-MM-dd HH:mm")}</span>
+            </div>
+          ))}
+        </>
+      ) : (
+        logic.tierRows.map((tier) => {
+          const range = tier.toValue === "" ? `>${tier.fromValue}` : `${tier.fromValue} - ${tier.toValue}`;
+          const reached = logic.tierReached(tier);
+          return (
+            <div
+              key={tier.index}
+              className={styles.tierRow}
+              style={{ color: reached ? "var(--qv-text-primary)" : "var(--qv-text-secondary)" }}
+              data-testid="earn-submit-tier"
+              data-reached={reached}
+            >
+              <span>{`${range} ${logic.symbol}`}</span>
+              <span>{`${tx.rateLabel()} ${percentOfFraction(tier.effectiveApr)}`}</span>
+            </div>
+          );
+        })
+      )}
+    </div>
+  );
+});
+
+async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
+  const result = await showSheet<number>(
+    () => (
+      <NoticeSheetBody
+        title={tx.autoTitle()}
+        message={logic.locked ? tx.autoRenewExplain() : tx.autoSubscribeExplain()}
+        confirmLabel={tx.confirm()}
+        closeLabel={tx.close()}
+      />
+    ),
+    { testId: "earn-submit-auto-sheet" },
+  );
+  return result === 1;
+}
+
+/** "/earnCoinSubmit": put an amount of one coin into one of its products. */
+export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
+  const logic = useLogic(EarnCoinSubmitLogic);
+  const [controller] = useState(() => new TextEditingController());
+  // The controller's amount is the field's text (max and product changes set it from code).
+  useEffect(() => {
+    if (controller.text !== logic.amountText) controller.setText(logic.amountText);
+  }, [controller, logic.amountText]);
+  const symbol = logic.symbol;
+  const notice = logic.noticeType !== QVEarnWarningType.none ? NOTICE_COLORS[logic.noticeType] : undefined;
+  return (
+    <BasePageScaffold
+      title={tx.subscribe()}
+      testId="earn-submit-page"
+      appBarActions={[
+        <QVIconButton
+          key="help"
+          icon={helpOutlineIcon("var(--qv-text-primary)")}
+          semanticLabel={tx.listTitle()}
+          onTap={() => navigateTo("/earnCoinsFaq")}
+          testId="earn-submit-help"
+        />,
+      ]}
+    >
+      <div className={styles.page} data-testid="earn-submit-body" data-state={logic.loadState}>
+        <div className={styles.scroll}>
+          {logic.kycBanner ? (
+            <div className={styles.banner} data-testid="earn-submit-kyc">
+              {warningSvgIcon(18)}
+              <span>{tx.kycBanner()}</span>
+            </div>
+          ) : null}
+          <div className={styles.chips} data-testid="earn-submit-chips">
+            {logic.products.map((row) => (
+              <ProductChip key={`product_${row.productId}`} logic={logic} row={row} />
+            ))}
+          </div>
+          {notice ? (
+            <div
+              className={styles.notice}
+              style={{ background: `color-mix(in srgb, ${notice} 10%, transparent)` }}
+              data-testid="earn-submit-notice"
+            >
+              {warningMarkIcon({
+                size: 16,
+                tint: logic.noticeType === QVEarnWarningType.warning ? "var(--qv-alert-red)" : undefined,
+              })}
+              <span>{logic.noticeText}</span>
+            </div>
+          ) : null}
+          <div className={styles.pad}>
+            <div className={styles.spread}>
+              <span className={styles.label}>{tx.amountLabel()}</span>
+              <button
+                type="button"
+                className={styles.dashed}
+                onClick={() => void logic.onAutoOptionTapped(() => confirmAutoOption(logic))}
+                data-testid="earn-submit-auto"
+                aria-pressed={logic.autoOptionOn}
+              >
+                <span className={styles.row}>
+                  {logic.autoOptionOn ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
+                  {tx.autoTitle()}
+                </span>
+              </button>
+            </div>
+            <QVTextField
+              controller={controller}
+              size={QVFieldSize.lg}
+              enabled={logic.inputEnabled}
+              hint={`${tx.amountHint()}${logic.minHintText}`}
+              keyboardType="decimal"
+              inputFormatters={amountFormatters}
+              onChanged={(text) => logic.onSubscribeAmountChanged(text)}
+              testId={`input_${symbol}`}
+              suffix={
+                <span className={styles.row}>
+                  <span className={styles.value}>{symbol}</span>
+                  <span style={{ width: 1, height: 14, background: "var(--qv-text-disabled)" }} />
+                  <button
+                    type="button"
+                    className={styles.linkButton}
+                    onClick={() => logic.fillMaxAmount()}
+                    data-testid="earn-submit-max"
+                  >
+                    {tx.max()}
+                  </button>
+                </span>
+              }
+            />
+            {logic.amountError !== "" ? (
+              <div className={styles.danger} data-testid="earn-submit-error">
+                {logic.amountError}
+              </div>
+            ) : null}
+            <div className={styles.spread} style={{ marginTop: 10 }}>
+              <span className={styles.row}>
+                <span className={styles.label} style={{ textDecoration: "underline dashed" }}>
+                  {tx.balanceLabel(logic.fundingRecord?.accountBalances.length ?? 0)}
+                </span>
+                <span className={styles.value} data-testid="earn-submit-balance">
+                  {`${logic.availableText === null ? "--" : formatAmountText(logic.availableText, 8)} ${symbol}`}
+                </span>
+              </span>
+              <button
+                type="button"
+                className={styles.linkButton}
+                onClick={() => navigateTo("/deposit", { requireLogin: true })}
+              >
+                <span className={styles.row}>
+                  {addAssetsIcon({ size: 16 })}
+                  {tx.addFunds()}
+                </span>
+              </button>
+            </div>
+            {logic.showQuota && logic.quotaText !== null ? (
+              <div className={styles.row} style={{ marginTop: 6 }} data-testid="earn-submit-quota">
+                <span className={styles.label}>{tx.quotaLabel()}</span>
+                <span className={styles.value}>{`${formatAmountText(logic.quotaText, 8)} ${symbol}`}</span>
+              </div>
+            ) : null}
+            <div className={styles.infoTabs}>
+              {[tx.earningsTab(), tx.rulesTab()].map((label, i) => (
+                <button
+                  key={label}
+                  type="button"
+                  className={`${styles.infoTab} ${logic.infoTab === i ? styles.infoTabActive : ""}`}
+                  onClick={() => logic.selectInfoTab(i)}
+                  data-testid={`earn-submit-info-${i}`}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            {logic.infoTab === 1 ? (
+              <div className={styles.rules}>{logic.locked ? tx.fixedRules() : tx.flexibleRules()}</div>
+            ) : (
+              <EarningsView logic={logic} />
+            )}
+          </div>
+        </div>
+        <div className={styles.bottomBar}>
+          <QVCheckboxRow
+            value={logic.agreed}
+            onChanged={(value) => logic.onAgreementChanged(value)}
+            testId="earn-submit-agree"
+            label={
+              <span className={styles.label}>
+                {tx.agreement()}{" "}
+                <button
+                  type="button"
+                  className={styles.linkButton}
+                  style={{ textDecoration: "underline" }}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    navigateTo("/markdown", { arguments: { document: "earn-service-agreement" } });
+                  }}
+                >
+                  {tx.agreementLink()}
+                </button>
+              </span>
+            }
+          />
+          <button
+            type="button"
+            className={`${styles.confirm} ${logic.canSubmit && !logic.submitting ? styles.confirmOn : ""}`}
+            disabled={!logic.canSubmit || logic.submitting}
+            onClick={() => void logic.submitSubscription()}
+            data-testid="earn-submit-confirm"
+          >
+            {tx.subscribe()}
+          </button>
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
