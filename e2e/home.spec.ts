@@ -115,6 +115,15 @@ test.describe("home tab", () => {
   });
 });
 
+test("a visitor's borrow tap asks for sign-in instead of opening the loan page", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("home-main-section-loan").click();
+  const usdc = page.getByTestId("home-main-token").filter({ hasText: "USDC" });
+  await usdc.getByTestId("home-borrow-button").click();
+  await expect(page.locator('[data-route="/loginRegister"][data-phase="active"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/loan"]')).toHaveCount(0);
+});
+
 test.describe("home tab, signed in", () => {
   const summary = (page: Page) => page.getByTestId("home-assets-summary");
 
