@@ -189,16 +189,20 @@ for (const colorScheme of ["light", "dark"] as const) {
 }
 
 test("a failing summary shows the retry and recovers", async ({ page }) => {
+  // The home tab asks for the summary at sign-in too: every summary request fails until the retry.
   await controlBackend("/__test/faults", {
     kind: "status",
     status: 500,
     path: "/api/v1/portfolio/summary",
-    times: 1,
+    times: 50,
     code: "internal_error",
   });
   await openAssetsTab(page);
   await expect(card(page), "no figure: unavailable").toHaveAttribute("data-state", "unavailable");
   await expect(summaryValue(page)).toHaveText("--");
+  await page.waitForLoadState("networkidle");
+  await fetch(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}/__test/faults`, { method: "DELETE" });
+  await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();
   await expect(summaryValue(page), "the retry loads the figure").toHaveText("80,717.19884875");
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 async function openHome(page: Page): Promise<void> {
   await page.goto("about:blank");
@@ -109,12 +109,117 @@ test.describe("home tab", () => {
     await controlBackend("/__test/faults", { kind: "status", status: 500, path: "/api/v1/loan/tokens", times: 20 });
     await openHome(page);
     await page.getByTestId("home-main-section-loan").click();
-    await expect(page.getByTestId("home-main-loan-notice")).toBeVisible();
+    await expect(page.getByTestId("home-loan-failure")).toBeVisible();
     await expect(page.getByTestId("home-main-token")).toHaveCount(0);
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-    await page.getByTestId("home-main-loan-notice").getByRole("button").click();
+    await page.getByTestId("home-loan-failure").getByRole("button").click();
     await expect(page.getByTestId("home-main-token")).toHaveCount(12);
-    await expect(page.getByTestId("home-main-loan-notice")).toHaveCount(0);
+    await expect(page.getByTestId("home-loan-failure")).toHaveCount(0);
+  });
+});
+
+test("a visitor's borrow tap asks for sign-in instead of opening the loan page", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("home-main-section-loan").click();
+  const usdc = page.getByTestId("home-main-token").filter({ hasText: "USDC" });
+  await usdc.getByTestId("home-borrow-button").click();
+  await expect(page.locator('[data-route="/loginRegister"][data-phase="active"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/loan"]')).toHaveCount(0);
+});
+
+test.describe("home tab, signed in", () => {
+  const summary = (page: Page) => page.getByTestId("home-assets-summary");
+
+  async function openSignedIn(page: Page): Promise<void> {
+    await openHome(page);
+    await signIn(page);
+    await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+    await expect(summary(page), "the summary holds figures").toHaveAttribute("data-kind", "value");
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the assets summary and the borrowing list (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page);
+      await expect(summary(page), "the title names the valuation currency").toContainText("(USDT)");
+      await expect(summary(page).getByTestId("home-assets-value"), "the total keeps its 8 digits").toHaveText(
+        "80,717.19884875",
+      );
+      await expect(summary(page).getByTestId("home-assets-change"), "today's loss in dollars").toHaveText(
+        "-$614.23 (-0.76%)",
+      );
+      await expect(
+        page.getByTestId("home-main-summary").getByTestId("home-main-deposit"),
+        "the deposit button beside the card",
+      ).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`home-member-summary-${colorScheme}.png`) });
+
+      await page.getByTestId("home-main-section-loan").click();
+      const list = page.getByTestId("home-loan-list");
+      await expect(list.getByTestId("home-main-token"), "every loanable token").toHaveCount(12);
+      await expect(list.getByTestId("home-borrow-button"), "each row ends in a borrow button").toHaveCount(12);
+      await expect(page.getByTestId("home-loan-failure")).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath(`home-member-loan-${colorScheme}.png`) });
+
+      // The captions' invisible button keeps the rate caption's end over the rates' end.
+      const caption = await page.getByTestId("home-main-loan").getByText("APR", { exact: true }).boundingBox();
+      const rate = await list.getByTestId("home-main-token").first().getByText(/%$/).last().boundingBox();
+      expect(
+        Math.abs(caption!.x + caption!.width - (rate!.x + rate!.width)),
+        "caption and rate end together",
+      ).toBeLessThan(1);
+
+      await list.getByTestId("home-borrow-button").first().click();
+      await expect(page.locator('[data-route="/loan"][data-phase="active"]'), "borrow opens the loan page").toHaveCount(
+        1,
+      );
+    });
+  }
+
+  test("the summary in another valuation currency keeps its dollar line", async ({ page }) => {
+    await openSignedIn(page);
+    await openRoute(page, "/settings/valuationCurrency");
+    await page.getByTestId("valuation-row-BTC").click();
+    await expect(page.getByTestId("valuation-currency-page"), "choosing closes the page").toHaveCount(0);
+    await expect(summary(page), "the title follows the chosen currency").toContainText("(BTC)");
+    await expect(summary(page).getByTestId("home-assets-value"), "the total in BTC").toHaveText("0.83107837");
+    await expect(summary(page).getByTestId("home-assets-usd")).toHaveText("≈ $80,717.20");
+    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$614.23 (-0.76%)");
+  });
+
+  test("hide balances masks the summary, and showing them brings the figures back", async ({ page }, info) => {
+    await openSignedIn(page);
+    await summary(page).getByTestId("assets-eye").click();
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("******");
+    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("$****** (******%)");
+    await page.screenshot({ path: info.outputPath("home-member-hidden-light.png") });
+    await page.reload();
+    await expect(summary(page).getByTestId("home-assets-value"), "still hidden after a reload").toHaveText("******");
+    await summary(page).getByTestId("assets-eye").click();
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("80,717.19884875");
+    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$614.23 (-0.76%)");
+  });
+
+  test("a summary that cannot load shows dashes, and its retry brings the figures", async ({ page }) => {
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 500,
+      path: "/api/v1/portfolio/summary",
+      times: 50,
+    });
+    await openHome(page);
+    await signIn(page);
+    await expect(summary(page)).toHaveAttribute("data-kind", "unavailable");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("--");
+    // The loads that follow a sign-in are over before the stand-in answers again.
+    await page.waitForLoadState("networkidle");
+    await expect(summary(page), "no load ran meanwhile").toHaveAttribute("data-kind", "unavailable");
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    const reload = page.waitForRequest((r) => r.url().includes("/api/v1/portfolio/summary"));
+    await summary(page).getByTestId("home-assets-retry").click();
+    await reload;
+    await expect(summary(page)).toHaveAttribute("data-kind", "value");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("80,717.19884875");
   });
 });
 

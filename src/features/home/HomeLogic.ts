@@ -2,15 +2,41 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { BaseLogic } from "../../app/BaseLogic";
 import type { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
-import { removeSetting } from "../../core/storage/appSettings";
+import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../core/storage/appSettings";
 import { RequestSequencer } from "../../core/storage/RequestSequencer";
 import { describeError, logDebug } from "../../platform/log/QVLog";
-import { subscription } from "../../platform/Subscription";
+import { type Subscription, subscription } from "../../platform/Subscription";
 import { RefreshResultNotifier } from "../../tessera/components/refresh/PullToRefreshIndicator";
+import type {
+  HomeLoanTokensSource,
+  HomeSummaryView,
+  PortfolioQuote,
+  PortfolioQuotes,
+  SummaryResource,
+} from "../assets/public";
 import type { Banner } from "./Banner";
 import { openBannerTarget } from "./bannerLinks";
 import type { HomeApi } from "./HomeApi";
 import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
+import { homeTexts } from "./homeTexts";
+
+type SummaryState = SummaryResource["state"];
+
+/**
+ * What the home tab takes of the assets feature: the cached summaries, the valuation quotes and the
+ * balance preferences. It loads after the first frame, so the tab draws without it.
+ */
+export interface HomeAssets {
+  summaryResource(quote: string): SummaryResource;
+  fetchQuotes(): Promise<PortfolioQuotes>;
+  findValuationQuote(rows: readonly PortfolioQuote[], chosen: string): string;
+  buildView(unit: string, chosen: SummaryState, usdt: SummaryState | null): HomeSummaryView;
+  readonly prefs: {
+    readonly hiddenBalances: boolean;
+    readonly valuationCurrency: string;
+    setAssetsHidden(hidden: boolean): void;
+  };
+}
 
 /** What the home tab needs of the session. */
 export interface HomeSession {
@@ -35,14 +61,18 @@ export interface HomeLogicDeps {
   helpCenterLink: () => string;
   /** The notice that asks a user without identity verification to verify first; confirm opens "/kyc". */
   showKycPrompt: (onConfirm: () => void) => void;
+  /** The assets feature's part of the tab; without it the summary stays a skeleton. */
+  loadAssets?: () => Promise<HomeAssets>;
   defer?: (work: () => void) => void;
 }
+
+const USDT = "USDT";
 
 /** The sections under the banners. */
 export const HomeSection = { earn: 0, loan: 1 } as const;
 
-/** The controller of the home tab: banners, sections, the reload rules and the menu actions. */
-export class HomeLogic extends BaseLogic {
+/** The controller of the home tab: banners, sections, summary, the reload rules and the menu actions. */
+export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoanToken> {
   loggedIn = false;
   banners: Banner[] = [];
   bannerIndex = 0;
@@ -52,6 +82,20 @@ export class HomeLogic extends BaseLogic {
   /** The last loan-token load failed (the section shows its notice and a retry). */
   loanTokensFailed = false;
   refreshResult = new RefreshResultNotifier();
+  /** The assets feature's part, once loaded. */
+  assets: HomeAssets | null = null;
+  /** Its last load failed (the summary offers a retry). */
+  assetsFailed = false;
+  /** The quote the summary is shown in, and its loaders (the same one when that quote is USDT). */
+  quoteCode = DEFAULT_VALUATION_CURRENCY;
+  summaryResource: SummaryResource | null = null;
+  usdtSummaryResource: SummaryResource | null = null;
+  quotes: readonly PortfolioQuote[] = [];
+
+  private quotesLoaded = false;
+  private quotesLoad: Promise<void> | null = null;
+  private assetsLoad: Promise<HomeAssets | null> | null = null;
+  private summaryListeners: Subscription[] = [];
 
   private readonly bannerSeq = new RequestSequencer();
   private readonly productSeq = new RequestSequencer();
@@ -67,6 +111,12 @@ export class HomeLogic extends BaseLogic {
       recommendedProducts: observableRef,
       loanTokens: observableRef,
       loanTokensFailed: observable,
+      assets: observableRef,
+      assetsFailed: observable,
+      quoteCode: observable,
+      summaryResource: observableRef,
+      usdtSummaryResource: observableRef,
+      quotes: observableRef,
       selectSection: action,
       onBannerChanged: action,
       applyBanners: action,
@@ -74,6 +124,9 @@ export class HomeLogic extends BaseLogic {
   }
 
   override onInit(): void {
+    // The unit of the skeleton until the assets part tells the quote.
+    this.quoteCode = readSetting(SettingsKey.valuationCurrency, DEFAULT_VALUATION_CURRENCY);
+    this.assetsLoad = this.loadAssets();
     this.loggedIn = this.deps.session().isLoggedIn;
     if (this.loggedIn) this.refreshHome();
     this.addSubscription(
@@ -96,8 +149,15 @@ export class HomeLogic extends BaseLogic {
     super.onInit();
   }
 
+  override onClose(): void {
+    for (const listener of this.summaryListeners.splice(0)) listener.cancel();
+    super.onClose();
+  }
+
   /** Starts every home load; returns at once. The pull-down hears whether all of them succeeded. */
-  refreshHome(_options: { force?: boolean } = {}): void {
+  refreshHome(options: { force?: boolean } = {}): void {
+    // The summary card shows its own failure; it does not fail the pull-down.
+    void this.refreshHomeQuotes({ force: options.force ?? false });
     const loads = [this.loadHomeBanners(), this.loadHomeRecommendedProducts(), this.refreshHomeLoanPositions()];
     void Promise.all(loads).then((outcomes) => {
       if (!this.isClosed) this.refreshResult.set(outcomes.every(Boolean));
@@ -108,6 +168,126 @@ export class HomeLogic extends BaseLogic {
   onHomeSessionChanged(): void {
     runInAction(() => (this.loggedIn = this.deps.session().isLoggedIn));
     this.refreshHome();
+  }
+
+  // The summary.
+
+  /**
+   * Settles the summary's quote (for a signed-in user from the offered quotes, loaded once), then
+   * loads both summaries; force starts new loads instead of joining running ones.
+   */
+  async refreshHomeQuotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+    this.assetsLoad ??= this.loadAssets();
+    const assets = await this.assetsLoad;
+    if (assets === null || this.isClosed) return;
+    if (this.deps.session().isLoggedIn) {
+      await this.loadHomeQuotesOnce(assets);
+      if (this.isClosed) return;
+    }
+    const quote = assets.findValuationQuote(this.quotes, assets.prefs.valuationCurrency);
+    if (quote !== this.quoteCode || this.summaryResource === null) this.selectHomeSummaryQuote(assets, quote);
+    void this.summaryResource?.load(force);
+    if (this.usdtSummaryResource !== null && this.usdtSummaryResource !== this.summaryResource) {
+      void this.usdtSummaryResource.load(force);
+    }
+  }
+
+  /** The card's figures, recomputed by the page whenever a loader state, the quote or the quotes change. */
+  buildHomeSummaryView(): HomeSummaryView {
+    const unit = this.quotes.find((q) => q.asset === this.quoteCode)?.displaySymbol ?? this.quoteCode;
+    const chosen = this.summaryResource;
+    if (this.assets === null || chosen === null) return { kind: this.assetsFailed ? "unavailable" : "skeleton", unit };
+    const usdt = this.usdtSummaryResource;
+    return this.assets.buildView(unit, chosen.state, usdt !== null && usdt !== chosen ? usdt.state : null);
+  }
+
+  toggleHiddenBalances(): void {
+    const prefs = this.assets?.prefs;
+    if (prefs) prefs.setAssetsHidden(!prefs.hiddenBalances);
+  }
+
+  private async loadAssets(): Promise<HomeAssets | null> {
+    const load = this.deps.loadAssets;
+    if (load === undefined) return null;
+    try {
+      const assets = await load();
+      if (this.isClosed) return null;
+      runInAction(() => {
+        this.assets = assets;
+        this.assetsFailed = false;
+      });
+      this.selectHomeSummaryQuote(assets, assets.findValuationQuote(this.quotes, assets.prefs.valuationCurrency));
+      // A currency chosen elsewhere (the settings page) is followed at once.
+      const stop = reaction(
+        () => assets.prefs.valuationCurrency,
+        () => void this.refreshHomeQuotes(),
+      );
+      this.addSubscription(subscription(stop));
+      return assets;
+    } catch (error) {
+      logDebug(`[Home] assets part error: ${describeError(error)}`);
+      // The next refresh or the card's retry tries again.
+      this.assetsLoad = null;
+      if (!this.isClosed) runInAction(() => (this.assetsFailed = true));
+      return null;
+    }
+  }
+
+  private loadHomeQuotesOnce(assets: HomeAssets): Promise<void> {
+    if (this.quotesLoaded) return Promise.resolve();
+    if (this.quotesLoad !== null) return this.quotesLoad;
+    const load = this.fetchHomeQuotes(assets).finally(() => {
+      if (this.quotesLoad === load) this.quotesLoad = null;
+    });
+    this.quotesLoad = load;
+    return load;
+  }
+
+  private async fetchHomeQuotes(assets: HomeAssets): Promise<void> {
+    try {
+      const answer = await assets.fetchQuotes();
+      // A fallback answer is used, and asked again next time.
+      this.quotesLoaded = !answer.fallback;
+      if (answer.items.length > 0) runInAction(() => (this.quotes = answer.items));
+    } catch (error) {
+      logDebug(`[Home] quotes error: ${describeError(error)}`);
+    }
+  }
+
+  private selectHomeSummaryQuote(assets: HomeAssets, quote: string): void {
+    for (const listener of this.summaryListeners.splice(0)) listener.cancel();
+    const chosen = assets.summaryResource(quote);
+    chosen.restore();
+    this.summaryListeners.push(chosen.listenAccountChanges());
+    const usdt = quote === USDT ? chosen : assets.summaryResource(USDT);
+    if (usdt !== chosen) {
+      usdt.restore();
+      this.summaryListeners.push(usdt.listenAccountChanges());
+    }
+    runInAction(() => {
+      this.quoteCode = quote;
+      this.summaryResource = chosen;
+      this.usdtSummaryResource = usdt;
+    });
+  }
+
+  // The borrowing list.
+
+  get homeLoanTokens(): readonly HomeLoanToken[] {
+    return this.loanTokens;
+  }
+
+  get tokensFailed(): boolean {
+    return this.loanTokensFailed;
+  }
+
+  /** The last reload failed while rows are shown. */
+  get tokensStale(): boolean {
+    return this.loanTokensFailed && this.loanTokens.length > 0;
+  }
+
+  get tokensErrorText(): string | null {
+    return homeTexts.loanNotice();
   }
 
   selectSection(index: number): void {

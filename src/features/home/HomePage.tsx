@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { isUpdateAvailable } from "../../app/update/AppUpdateService";
-import { DEFAULT_VALUATION_CURRENCY, readSetting, SettingsKey } from "../../core/storage/appSettings";
 import { useLogic } from "../../platform/routing/routingContext";
 import { QVDotBadge } from "../../tessera/components/badges/QVDotBadge";
 import { QVIconButton } from "../../tessera/components/badges/QVIconButton";
@@ -84,6 +83,35 @@ function EntryTile({
   );
 }
 
+type AssetsViews = Pick<
+  typeof import("../assets/public"),
+  "HomeAssetsSummaryCard" | "HomeBorrowButton" | "HomeLoanTokenList"
+>;
+
+// The assets feature's views load after the first frame; once loaded every mount has them at once.
+let loadedAssetsViews: AssetsViews | null = null;
+let assetsViewsLoad: Promise<AssetsViews> | null = null;
+
+function useAssetsViews(): AssetsViews | null {
+  const [views, setViews] = useState(loadedAssetsViews);
+  useEffect(() => {
+    if (views !== null) return;
+    let mounted = true;
+    assetsViewsLoad ??= import("../assets/public").then((m) => (loadedAssetsViews = m));
+    assetsViewsLoad.then(
+      (m) => mounted && setViews(m),
+      () => {
+        // Tried again at the next mount.
+        assetsViewsLoad = null;
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [views]);
+  return views;
+}
+
 const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: HomeLogic }) {
   return (
     <div className={styles.topBar} data-testid="home-main-topbar">
@@ -128,14 +156,11 @@ const HomeSummarySection = observer(function HomeSummarySection({ logic }: { log
       </div>
     );
   }
-  // The portfolio figures come with the assets feature; until then the card shows no value.
-  const quote = readSetting(SettingsKey.valuationCurrency, DEFAULT_VALUATION_CURRENCY);
   return (
     <div className={styles.summary} data-testid="home-main-summary" data-state="member">
       <div className={styles.summaryRow}>
         <div className={styles.summaryCard}>
-          <div className={styles.summaryLabel}>{`${homeTexts.summaryLabel()} (${quote})`}</div>
-          <div className={styles.summaryAmount}>---</div>
+          <HomeMemberSummaryCard logic={logic} />
         </div>
         <QVButton
           type={QVButtonType.primary}
@@ -147,6 +172,18 @@ const HomeSummarySection = observer(function HomeSummarySection({ logic }: { log
         />
       </div>
     </div>
+  );
+});
+
+const HomeMemberSummaryCard = observer(function HomeMemberSummaryCard({ logic }: { logic: HomeLogic }) {
+  const views = useAssetsViews();
+  if (views === null) return null;
+  return (
+    <views.HomeAssetsSummaryCard
+      view={logic.buildHomeSummaryView()}
+      onToggleHidden={() => logic.toggleHiddenBalances()}
+      onRetry={() => void logic.refreshHomeQuotes({ force: true })}
+    />
   );
 });
 
@@ -396,22 +433,7 @@ const HomeEarnSection = observer(function HomeEarnSection({ logic }: { logic: Ho
   );
 });
 
-function BorrowButton({ onTap, hidden = false }: { onTap?: () => void; hidden?: boolean }) {
-  return (
-    <span className={hidden ? styles.hidden : undefined} aria-hidden={hidden || undefined}>
-      <QVButton
-        type={QVButtonType.primary}
-        size={QVButtonSize.sm}
-        width="content"
-        label={homeTexts.borrow()}
-        onPressed={hidden ? undefined : onTap}
-        testId={hidden ? undefined : "home-main-borrow"}
-      />
-    </span>
-  );
-}
-
-function LoanTokenTile({ token, onBorrow }: { token: HomeLoanToken; onBorrow: () => void }) {
+function LoanTokenTile({ token, borrowButton }: { token: HomeLoanToken; borrowButton: ReactNode }) {
   const tag = token.tags.find((t) => (t.name ?? "") !== "");
   return (
     <div className={styles.tokenRow} data-testid="home-main-token">
@@ -434,14 +456,13 @@ function LoanTokenTile({ token, onBorrow }: { token: HomeLoanToken; onBorrow: ()
         </span>
         {tag ? <span className={styles.tag}>{tag.name}</span> : null}
       </div>
-      <BorrowButton onTap={onBorrow} />
+      {borrowButton}
     </div>
   );
 }
 
 const HomeLoanSection = observer(function HomeLoanSection({ logic }: { logic: HomeLogic }) {
-  const tokens = logic.loanTokens;
-  const showNotice = logic.loanTokensFailed;
+  const views = useAssetsViews();
   return (
     <div data-testid="home-main-loan">
       <SectionHeader
@@ -452,27 +473,32 @@ const HomeLoanSection = observer(function HomeLoanSection({ logic }: { logic: Ho
       <div className={styles.columns}>
         <span className={styles.columnToken}>{homeTexts.tokenColumn()}</span>
         <span className={styles.columnRate}>{homeTexts.rateColumn()}</span>
-        <BorrowButton hidden />
+        {/* Keeps the captions over the rows' columns. */}
+        {views ? <views.HomeBorrowButton hidden /> : null}
       </div>
       <div style={{ height: sz(8) }} />
-      {showNotice ? (
-        <div className={styles.notice} data-testid="home-main-loan-notice">
-          <span className={styles.noticeText}>{homeTexts.loanNotice()}</span>
-          <button type="button" className={styles.textButton} onClick={() => void logic.refreshHomeLoanPositions()}>
-            {homeTexts.retry()}
-          </button>
-        </div>
-      ) : null}
-      {tokens.map((token) => (
-        <LoanTokenTile
-          key={token.asset}
-          token={token}
-          onBorrow={() =>
-            logic.openRoute("/loan", { arguments: { coinName: token.asset, fromPage: "home" }, requireLogin: true })
-          }
+      {views ? (
+        <views.HomeLoanTokenList
+          source={logic}
+          rowBuilder={(token) => (
+            <LoanTokenTile
+              token={token}
+              borrowButton={
+                <views.HomeBorrowButton
+                  onPressed={() =>
+                    logic.openRoute("/loan", {
+                      arguments: { coinName: token.asset, fromPage: "home" },
+                      requireLogin: true,
+                    })
+                  }
+                />
+              }
+            />
+          )}
         />
-      ))}
-      {tokens.length === 0 && !showNotice ? <div style={{ height: sz(20) }} /> : null}
+      ) : (
+        <div style={{ height: sz(20) }} />
+      )}
     </div>
   );
 });

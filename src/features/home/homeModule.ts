@@ -3,16 +3,31 @@ import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
+import { loadV1ApiClient } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
 import { HomeApi } from "./HomeApi";
-import { HomeLogic } from "./HomeLogic";
+import { type HomeAssets, HomeLogic } from "./HomeLogic";
 import { homeTexts } from "./homeTexts";
 
 function isChineseAppLanguage(): boolean {
   return (document.documentElement.lang || "").toLowerCase().startsWith("zh");
+}
+
+/** The assets feature's part of the tab, in its own chunk: it is not needed for the first frame. */
+export async function loadHomeAssets(): Promise<HomeAssets> {
+  const [assets, v1] = await Promise.all([import("../assets/public"), loadV1ApiClient()]);
+  return {
+    summaryResource: (quote) => assets.assetsSummaryResource(quote),
+    fetchQuotes: () => new assets.PortfolioApi(v1).fetchPortfolioQuotes(),
+    findValuationQuote: assets.findValuationQuote,
+    buildView: assets.buildHomeSummaryView,
+    get prefs() {
+      return assets.DisplayPreferences.instance;
+    },
+  };
 }
 
 /** The home controller with the app's real services; the "/main" binding registers it. */
@@ -42,5 +57,6 @@ export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
         onConfirm,
         testId: "home-main-kycPrompt",
       }),
+    loadAssets: loadHomeAssets,
   });
 }
