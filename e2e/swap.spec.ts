@@ -184,7 +184,9 @@ test.describe("flash swap", () => {
     expect((await requests("/api/v1/swap/quotes")).length - before, "two automatic re-quotes").toBe(2);
     await page.getByTestId("swap-confirm-update").click();
     await expect(submit(page), "a new count").toHaveText(/Confirm Order \([89]s\)/);
-    expect((await requests("/api/v1/swap/quotes")).length - before, "and one more on request").toBe(3);
+    await expect
+      .poll(async () => (await requests("/api/v1/swap/quotes")).length - before, { message: "and one more on request" })
+      .toBe(3);
   });
 
   test("an expired quote shows the notice and places nothing", async ({ page }) => {
