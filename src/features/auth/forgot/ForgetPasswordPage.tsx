@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { useLogic, useNavigator } from "../../../platform/routing/routingContext";
-import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
+import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
@@ -9,7 +8,7 @@ import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold28, textMedium16, textRegular14 } from "../../../tessera/theme/textStyles";
 import { AccountType } from "../areaCode/AccountType";
-import { openAreaCodePicker } from "../areaCode/openAreaCodePicker";
+import { MobileNumberField } from "../areaCode/MobileNumberField";
 import { authTexts } from "../authTexts";
 import styles from "../register/register.module.css";
 import { ForgetPasswordLogic } from "./ForgetPasswordLogic";
@@ -17,7 +16,6 @@ import { ForgetPasswordLogic } from "./ForgetPasswordLogic";
 /** "/forgetPassword": the identity (typed or given), a code, maybe a second factor. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const logic = useLogic(ForgetPasswordLogic);
-  const navigator = useNavigator();
   useEffect(() => {
     logic.shown = true;
     return () => {
@@ -53,26 +51,14 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
                   testId="auth-forget-account"
                 />
               ) : (
-                <QVTextField
-                  key="mobile"
+                <MobileNumberField
                   controller={logic.mobileText ?? undefined}
-                  size={QVFieldSize.lg}
-                  hint={authTexts.phoneHint()}
-                  keyboardType="phone"
+                  areaCode={logic.areaCode}
+                  onAreaCodePicked={(entry) => logic.selectAreaCode(entry)}
                   autofillHints={["username", "phoneNational"]}
                   textInputAction="done"
                   onChanged={(text) => logic.onAccountChanged(text)}
-                  prefix={
-                    <QVAreaCodeButton
-                      dialCode={logic.areaCode.dialCode ?? ""}
-                      flagUrl={logic.areaCode.flagUrl ?? undefined}
-                      onTap={() =>
-                        openAreaCodePicker(navigator, (entry) => logic.selectAreaCode(entry), { showDialCode: true })
-                      }
-                      testId="auth-forget-areaCode"
-                    />
-                  }
-                  testId="auth-forget-account"
+                  testId="auth-forget"
                 />
               )}
             </div>

@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
-import { useNavigator } from "../../../platform/routing/routingContext";
-import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
 import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold28, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { openAreaCodePicker } from "../areaCode/openAreaCodePicker";
+import { MobileNumberField } from "../areaCode/MobileNumberField";
 import { authTexts } from "../authTexts";
 import { PasskeySignInButton } from "../passkey/PasskeySignInButton";
 import type { LoginLogic } from "./LoginLogic";
@@ -23,7 +21,6 @@ export const LoginPage = observer(function LoginPage({
   onRegister: () => void;
   google?: ReactNode;
 }) {
-  const navigator = useNavigator();
   useEffect(() => {
     logic.viewMounted = true;
     return () => {
@@ -59,26 +56,14 @@ export const LoginPage = observer(function LoginPage({
       />
       <div className={styles.form}>
         {mobile ? (
-          <QVTextField
-            key="mobile"
+          <MobileNumberField
             controller={logic.phoneController ?? undefined}
-            size={QVFieldSize.lg}
-            hint={authTexts.phoneHint()}
-            keyboardType="phone"
+            areaCode={logic.areaCode}
+            onAreaCodePicked={(entry) => logic.selectAreaCode(entry)}
             autofillHints={["username", "telephoneNumber"]}
             textInputAction="next"
             onChanged={(text) => logic.onLoginAccountChanged(text)}
-            prefix={
-              <QVAreaCodeButton
-                dialCode={logic.areaCode.dialCode ?? ""}
-                flagUrl={logic.areaCode.flagUrl ?? undefined}
-                onTap={() =>
-                  openAreaCodePicker(navigator, (entry) => logic.selectAreaCode(entry), { showDialCode: true })
-                }
-                testId="auth-login-areaCode"
-              />
-            }
-            testId="auth-login-account"
+            testId="auth-login"
           />
         ) : (
           <QVTextField

@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { useNavigator } from "../../../platform/routing/routingContext";
-import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVCheckbox } from "../../../tessera/components/buttons/QVCheckbox";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
@@ -9,7 +7,7 @@ import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold28, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { AccountType } from "../areaCode/AccountType";
-import { openAreaCodePicker } from "../areaCode/openAreaCodePicker";
+import { MobileNumberField } from "../areaCode/MobileNumberField";
 import { authTexts } from "../authTexts";
 import styles from "../login/LoginPage.module.css";
 import type { RegisterLogic } from "./RegisterLogic";
@@ -50,7 +48,6 @@ export const RegisterPage = observer(function RegisterPage({
   onLogin: () => void;
   google?: ReactNode;
 }) {
-  const navigator = useNavigator();
   const mobile = !logic.isEmail;
   const submit = () => void logic.submitRegisterForm();
   return (
@@ -69,26 +66,14 @@ export const RegisterPage = observer(function RegisterPage({
       />
       <div className={styles.form}>
         {mobile ? (
-          <QVTextField
-            key="mobile"
+          <MobileNumberField
             controller={logic.mobileController ?? undefined}
-            size={QVFieldSize.lg}
-            hint={authTexts.phoneHint()}
-            keyboardType="phone"
+            areaCode={logic.areaCode}
+            onAreaCodePicked={(entry) => logic.selectAreaCode(entry)}
             autofillHints={["username", "newUsername", "phoneNational"]}
             textInputAction="next"
             onChanged={(text) => logic.validateRegisterForm(text)}
-            prefix={
-              <QVAreaCodeButton
-                dialCode={logic.areaCode.dialCode ?? ""}
-                flagUrl={logic.areaCode.flagUrl ?? undefined}
-                onTap={() =>
-                  openAreaCodePicker(navigator, (entry) => logic.selectAreaCode(entry), { showDialCode: true })
-                }
-                testId="auth-register-areaCode"
-              />
-            }
-            testId="auth-register-account"
+            testId="auth-register"
           />
         ) : (
           <QVTextField

@@ -1,0 +1,43 @@
+import { useNavigator } from "../../../platform/routing/routingContext";
+import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
+import { QVFieldSize, QVTextField, type QVTextFieldProps } from "../../../tessera/components/textfield/QVTextField";
+import { authTexts } from "../authTexts";
+import type { AreaCodeEntry } from "./AreaCodeEntry";
+import { openAreaCodePicker } from "./openAreaCodePicker";
+
+export interface MobileNumberFieldProps {
+  controller: QVTextFieldProps["controller"];
+  areaCode: AreaCodeEntry;
+  onAreaCodePicked(entry: AreaCodeEntry): void;
+  autofillHints: readonly string[];
+  textInputAction: QVTextFieldProps["textInputAction"];
+  onChanged(text: string): void;
+  /** The form's test id prefix: the field is "<prefix>-account", its area code "<prefix>-areaCode". */
+  testId: string;
+}
+
+/** A mobile number with the area-code button in front, which opens the picker. */
+export function MobileNumberField(props: MobileNumberFieldProps) {
+  const navigator = useNavigator();
+  return (
+    <QVTextField
+      key="mobile"
+      controller={props.controller}
+      size={QVFieldSize.lg}
+      hint={authTexts.phoneHint()}
+      keyboardType="phone"
+      autofillHints={props.autofillHints}
+      textInputAction={props.textInputAction}
+      onChanged={(text) => props.onChanged(text)}
+      prefix={
+        <QVAreaCodeButton
+          dialCode={props.areaCode.dialCode ?? ""}
+          flagUrl={props.areaCode.flagUrl ?? undefined}
+          onTap={() => openAreaCodePicker(navigator, (entry) => props.onAreaCodePicked(entry), { showDialCode: true })}
+          testId={`${props.testId}-areaCode`}
+        />
+      }
+      testId={`${props.testId}-account`}
+    />
+  );
+}
