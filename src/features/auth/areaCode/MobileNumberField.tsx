@@ -1,7 +1,10 @@
 import { useNavigator } from "../../../platform/routing/routingContext";
 import { QVAreaCodeButton } from "../../../tessera/components/buttons/QVAreaCodeButton";
 import { QVFieldSize, QVTextField, type QVTextFieldProps } from "../../../tessera/components/textfield/QVTextField";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textRegular12 } from "../../../tessera/theme/textStyles";
 import { authTexts } from "../authTexts";
+import styles from "../login/LoginPage.module.css";
 import type { AreaCodeEntry } from "./AreaCodeEntry";
 import { openAreaCodePicker } from "./openAreaCodePicker";
 
@@ -12,6 +15,8 @@ export interface MobileNumberFieldProps {
   autofillHints: readonly string[];
   textInputAction: QVTextFieldProps["textInputAction"];
   onChanged(text: string): void;
+  /** A mainland China number that breaks its rule: the error shows under the field. */
+  mainlandInvalid?: boolean;
   /** The form's test id prefix: the field is "<prefix>-account", its area code "<prefix>-areaCode". */
   testId: string;
 }
@@ -20,24 +25,38 @@ export interface MobileNumberFieldProps {
 export function MobileNumberField(props: MobileNumberFieldProps) {
   const navigator = useNavigator();
   return (
-    <QVTextField
-      key="mobile"
-      controller={props.controller}
-      size={QVFieldSize.lg}
-      hint={authTexts.phoneHint()}
-      keyboardType="phone"
-      autofillHints={props.autofillHints}
-      textInputAction={props.textInputAction}
-      onChanged={(text) => props.onChanged(text)}
-      prefix={
-        <QVAreaCodeButton
-          dialCode={props.areaCode.dialCode ?? ""}
-          flagUrl={props.areaCode.flagUrl ?? undefined}
-          onTap={() => openAreaCodePicker(navigator, (entry) => props.onAreaCodePicked(entry), { showDialCode: true })}
-          testId={`${props.testId}-areaCode`}
-        />
-      }
-      testId={`${props.testId}-account`}
-    />
+    <>
+      <QVTextField
+        key="mobile"
+        controller={props.controller}
+        size={QVFieldSize.lg}
+        hint={authTexts.phoneHint()}
+        keyboardType="phone"
+        autofillHints={props.autofillHints}
+        textInputAction={props.textInputAction}
+        onChanged={(text) => props.onChanged(text)}
+        prefix={
+          <QVAreaCodeButton
+            dialCode={props.areaCode.dialCode ?? ""}
+            flagUrl={props.areaCode.flagUrl ?? undefined}
+            onTap={() =>
+              openAreaCodePicker(navigator, (entry) => props.onAreaCodePicked(entry), { showDialCode: true })
+            }
+            testId={`${props.testId}-areaCode`}
+          />
+        }
+        testId={`${props.testId}-account`}
+      />
+      {props.mainlandInvalid ? (
+        <span
+          className={styles.inlineError}
+          style={textRegular12(colorVar("danger"))}
+          role="alert"
+          data-testid={`${props.testId}-mainlandError`}
+        >
+          {authTexts.mainlandMobileInvalid()}
+        </span>
+      ) : null}
+    </>
   );
 }

@@ -4,7 +4,7 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
 import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { textBold28, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { textBold28, textMedium14, textRegular14 } from "../../../tessera/theme/textStyles";
 import { MobileNumberField } from "../areaCode/MobileNumberField";
 import { authTexts } from "../authTexts";
 import { PasskeySignInButton } from "../passkey/PasskeySignInButton";
@@ -63,6 +63,7 @@ export const LoginPage = observer(function LoginPage({
             autofillHints={["username", "telephoneNumber"]}
             textInputAction="next"
             onChanged={(text) => logic.onLoginAccountChanged(text)}
+            mainlandInvalid={logic.isChinaDialCode && logic.mainlandInvalid}
             testId="auth-login"
           />
         ) : (
@@ -78,16 +79,6 @@ export const LoginPage = observer(function LoginPage({
             testId="auth-login-account"
           />
         )}
-        {mobile && logic.isChinaDialCode && logic.mainlandInvalid ? (
-          <span
-            className={styles.inlineError}
-            style={textRegular12(colorVar("danger"))}
-            role="alert"
-            data-testid="auth-login-mainlandError"
-          >
-            {authTexts.mainlandMobileInvalid()}
-          </span>
-        ) : null}
         <QVTextField
           controller={logic.passwordController ?? undefined}
           type={QVFieldType.password}

@@ -73,6 +73,7 @@ export const RegisterPage = observer(function RegisterPage({
             autofillHints={["username", "newUsername", "phoneNational"]}
             textInputAction="next"
             onChanged={(text) => logic.validateRegisterForm(text)}
+            mainlandInvalid={logic.isChinaDialCode && logic.mainlandInvalid}
             testId="auth-register"
           />
         ) : (
@@ -88,16 +89,6 @@ export const RegisterPage = observer(function RegisterPage({
             testId="auth-register-account"
           />
         )}
-        {mobile && logic.isChinaDialCode && logic.mainlandInvalid ? (
-          <span
-            className={styles.inlineError}
-            style={textRegular12(colorVar("danger"))}
-            role="alert"
-            data-testid="auth-register-mainlandError"
-          >
-            {authTexts.mainlandMobileInvalid()}
-          </span>
-        ) : null}
         <QVTextField
           size={QVFieldSize.lg}
           label={authTexts.inviteCodeLabel()}
