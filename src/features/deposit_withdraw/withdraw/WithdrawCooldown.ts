@@ -1,0 +1,32 @@
+/** The app-wide rate-limit pause of address checks, tied to the session it started in. */
+export class WithdrawCooldown {
+  private static shared: WithdrawCooldown | null = null;
+  until: number | null = null;
+  generation = 0;
+
+  static get instance(): WithdrawCooldown {
+    WithdrawCooldown.shared ??= new WithdrawCooldown();
+    return WithdrawCooldown.shared;
+  }
+
+  start(until: number, generation: number): void {
+    this.until = until;
+    this.generation = generation;
+  }
+
+  clear(): void {
+    this.until = null;
+    this.generation = 0;
+  }
+
+  /** Whole seconds left (rounded up, at least 1), or null when none runs in this generation. */
+  remainingSeconds(now: number, generation: number): number | null {
+    if (this.until === null || this.generation !== generation) return null;
+    const left = Math.trunc(this.until - now);
+    if (left <= 0) {
+      this.clear();
+      return null;
+    }
+    return Math.max(1, Math.ceil(left / 1000));
+  }
+}
