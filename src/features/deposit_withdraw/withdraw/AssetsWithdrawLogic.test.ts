@@ -1,0 +1,580 @@
+import { observable, runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { enUs } from "../../../l10n/tables/enUs";
+import { AssetsWithdrawLogic, cutFractionDigits, WithdrawQuoteMode, type WithdrawUi } from "./AssetsWithdrawLogic";
+import type { WithdrawalPost } from "./WithdrawalsApi";
+import { WithdrawCooldown } from "./WithdrawCooldown";
+import { parseWithdrawAssets, type WithdrawFeeQuote } from "./withdrawModels";
+
+const net = (over: Record<string, unknown>) => ({
+  network: "TRON",
+  coinSymbol: "USDT_TRC20",
+  networkName: "Tron (TRC20)",
+  withdrawEnabled: true,
+  memoRequired: false,
+  fee: "1.5",
+  minAmount: "10",
+  maxAmount: "5000",
+  dailyMaxAmount: "20000",
+  decimals: 6,
+  ...over,
+});
+
+const OPTIONS = parseWithdrawAssets({
+  assets: [
+    {
+      asset: "USDT",
+      displaySymbol: "USDT",
+      available: "12345.67891234",
+      held: "0",
+      networks: [net({}), net({ network: "ETH", coinSymbol: "USDT_ERC20", networkName: "Ethereum", fee: "4.2" })],
+    },
+    {
+      asset: "XRP",
+      displaySymbol: "XRP",
+      available: "100",
+      held: "2",
+      networks: [
+        net({
+          network: "XRP",
+          coinSymbol: "XRP",
+          networkName: "XRP Ledger",
+          memoMode: "REQUIRED",
+          memoFormat: "NUMERIC",
+          fee: "0.25",
+          minAmount: "1",
+          maxAmount: "50",
+          decimals: 2,
+        }),
+      ],
+    },
+    {
+      asset: "EOS",
+      displaySymbol: "EOS",
+      available: "30",
+      held: "0",
+      networks: [net({ network: "EOS", coinSymbol: "EOS", memoMode: "OPTIONAL", memoFormat: "TEXT", minAmount: "0" })],
+    },
+  ],
+});
+
+const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+
+function apiError(status: number, code: string, retryAfterSeconds: number | null = null) {
+  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals", retryAfterSeconds });
+}
+
+/** What the transport throws when no answer came back. */
+const lostAnswer = () =>
+  new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x", reason: "timeout" });
+
+function quoteFor(amount: string, total: string, expiresAt = Date.now() + 60_000): WithdrawFeeQuote {
+  const received = (Number.parseFloat(amount) - Number.parseFloat(total)).toString();
+  return { quoteId: `q-${amount}`, expiresAt, amount: received, total, items: [] };
+}
+
+type QuoteScript = (amount: string, internal: boolean) => Promise<WithdrawFeeQuote>;
+
+function world(options: { quote?: QuoteScript; options?: typeof OPTIONS; coin?: string } = {}) {
+  const session = observable({ generation: 1, isLoggedIn: true });
+  const toasts: string[] = [];
+  const posts: WithdrawalPost[] = [];
+  const quoteCalls: { amount: string; memo: string; internal: boolean }[] = [];
+  const events: string[] = [];
+  let postAnswer: () => Promise<{ id: string | null; address: string | null; coinSymbol: string | null }> = () =>
+    Promise.resolve({ id: "wd_1", address: null, coinSymbol: null });
+  let stepUpToken: string | null = "sut_1";
+  let confirm = true;
+  let noMemoAnswer = true;
+  const checks: unknown[][] = [];
+  let checkAnswer = () => Promise.resolve({ valid: true, internal: false });
+  let optionsAnswer = () => Promise.resolve(options.options ?? OPTIONS);
+  const ui: WithdrawUi = {
+    toast: (text) => toasts.push(text),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    askContinueWithoutMemo: async () => {
+      events.push("noMemo");
+      return noMemoAnswer;
+    },
+    confirmWithdrawal: async (_preview, display) => {
+      events.push(`confirm:${display.networkName}:${display.typedAmount}`);
+      return confirm;
+    },
+    showSubmitted: (id) => events.push(`submitted:${id}`),
+    showPending: () => events.push("pending"),
+    showKyc: () => events.push("kyc"),
+    showMemoRequiredNotice: () => events.push("memoNotice"),
+    focusMemo: () => events.push("focusMemo"),
+    scan: async () => "  scanned-address\u200B ",
+    readClipboard: async () => "",
+    openRecords: (args) => events.push(`records:${JSON.stringify(args)}`),
+  };
+  const cooldown = new WithdrawCooldown();
+  const logic = new AssetsWithdrawLogic({
+    withdrawals: {
+      fetchWithdrawOptions: () => optionsAnswer(),
+      postAddressCheck: (...args) => {
+        checks.push(args);
+        return checkAnswer();
+      },
+    },
+    wallet: {
+      fetchWithdrawFeeQuote: (_coin, _address, amount, memo, internal) => {
+        quoteCalls.push({ amount, memo, internal });
+        return (options.quote ?? (() => Promise.reject(apiError(409, "withdraw_quote_unsupported"))))(amount, internal);
+      },
+      postWithdrawal: (post) => {
+        posts.push(post);
+        return postAnswer();
+      },
+    },
+    fetchPrice: async () => "2",
+    session,
+    runStepUp: async () => stepUpToken,
+    ui,
+    cooldown,
+    newIdempotencyKey: (() => {
+      let n = 0;
+      return () => `key-${++n}`;
+    })(),
+    routeCoinSymbol: options.coin ?? "usdt",
+  });
+  logic.onInit();
+  return {
+    logic,
+    session,
+    toasts,
+    posts,
+    quoteCalls,
+    events,
+    checks,
+    async ready() {
+      logic.onReady();
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    setPost(answer: typeof postAnswer) {
+      postAnswer = answer;
+    },
+    setStepUp(token: string | null) {
+      stepUpToken = token;
+    },
+    setConfirm(value: boolean) {
+      confirm = value;
+    },
+    setNoMemo(value: boolean) {
+      noMemoAnswer = value;
+    },
+    setCheck(answer: typeof checkAnswer) {
+      checkAnswer = answer;
+    },
+    setOptions(answer: typeof optionsAnswer) {
+      optionsAnswer = answer;
+    },
+  };
+}
+
+async function fill(w: ReturnType<typeof world>, amount: string, address = ADDRESS) {
+  w.logic.setAddressText(address);
+  w.logic.setAmountText(amount);
+  await vi.advanceTimersByTimeAsync(600);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("options and selection", () => {
+  it("selects the route's coin without regard to case, and its first usable network", async () => {
+    const w = world({ coin: "xrp" });
+    await w.ready();
+    expect(w.logic.selectedAsset?.asset).toBe("XRP");
+    expect(w.logic.selectedNetwork?.coinSymbol).toBe("XRP");
+    expect(w.logic.amountDecimals).toBe(2);
+  });
+
+  it("falls back to the first asset for an unknown coin", async () => {
+    const w = world({ coin: "DOGE" });
+    await w.ready();
+    expect(w.logic.selectedAsset?.asset).toBe("USDT");
+  });
+
+  it("keeps the memo across networks with the same coin symbol and clears it for another", async () => {
+    const w = world({ coin: "EOS" });
+    await w.ready();
+    const eos = w.logic.assets[2]!;
+    w.logic.setMemoText("hello");
+    w.logic.selectWithdrawNetwork(eos, eos.networks[0]!);
+    expect(w.logic.memoInput).toBe("hello");
+    const usdt = w.logic.assets[0]!;
+    w.logic.selectWithdrawNetwork(usdt, usdt.networks[0]!);
+    expect(w.logic.memoInput).toBe("");
+  });
+
+  it("empties the form on another sign-in but keeps the typed texts", async () => {
+    const w = world();
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.setOptions(() => new Promise(() => undefined));
+    runInAction(() => {
+      w.session.generation = 2;
+    });
+    expect(w.logic.assets).toEqual([]);
+    expect(w.logic.selectedNetwork).toBeNull();
+    expect(w.logic.addressInput).toBe(ADDRESS);
+  });
+});
+
+describe("fees and receive amount", () => {
+  it.each([
+    ["100", true, false, "98.5"],
+    ["1,000.50", true, false, "999"],
+    ["20.1234567", true, false, "18.623456"],
+    ["100", true, true, "100"],
+    ["100", false, true, "98.5"],
+  ])("fallback: %s (switch %s, internal %s) receives %s", async (amount, switchOn, internal, receive) => {
+    const w = world();
+    await w.ready();
+    w.setCheck(() => Promise.resolve({ valid: true, internal }));
+    w.logic.setInternalTransfer(switchOn);
+    await fill(w, amount);
+    await w.logic.checkWithdrawAddress();
+    expect(w.logic.quoteMode).toBe(WithdrawQuoteMode.fallback);
+    expect(w.logic.receiveAmount).toBe(receive);
+    expect(w.logic.canContinue).toBe(true);
+  });
+
+  it("quoted: one request per pause, the receive amount from the quote", async () => {
+    const w = world({ quote: async (amount) => quoteFor(amount, "1.25") });
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    for (const step of ["1", "10", "100"]) {
+      w.logic.setAmountText(step);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.quoteCalls).toEqual([{ amount: "100", memo: "", internal: false }]);
+    expect(w.logic.quoteMode).toBe(WithdrawQuoteMode.quoted);
+    expect(w.logic.receiveAmount).toBe("98.75");
+    expect(w.logic.feeText).toBe("1.25");
+    expect(w.logic.feeValueText, "no dollar value of a USDT fee").toBe("");
+    expect(w.logic.canContinue).toBe(true);
+    w.logic.setAmountText("100.0");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.quoteCalls, "the same value is not priced again").toHaveLength(1);
+  });
+
+  it("refuses a quote that does not add up, and does not ask again until the form changes", async () => {
+    const w = world({
+      quote: async () => ({ quoteId: "q", expiresAt: Date.now() + 60_000, amount: "19.9", total: "0.2", items: [] }),
+    });
+    await w.ready();
+    await fill(w, "20");
+    expect(w.toasts).toEqual([enUs.pub_error_generic]);
+    expect(w.logic.currentQuote).toBeNull();
+    expect(w.logic.receiveAmount).toBe("--");
+    expect(w.logic.canContinue).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.quoteCalls).toHaveLength(1);
+  });
+
+  it("values the network fee in dollars, cut to 4 digits", async () => {
+    const w = world({ coin: "XRP" });
+    await w.ready();
+    expect(w.logic.feeValueText).toBe("≈ $ 0.5");
+  });
+
+  it("holds a quote for at most 110 s and then asks again", async () => {
+    const w = world({ quote: async (amount) => quoteFor(amount, "1", Date.now() + 600_000) });
+    await w.ready();
+    await fill(w, "50");
+    expect(w.quoteCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(110_000);
+    expect(w.quoteCalls).toHaveLength(2);
+  });
+
+  it("shows the quote error code and blocks continuing in unknown mode", async () => {
+    const w = world({ quote: () => Promise.reject(apiError(503, "withdraw_quote_unavailable")) });
+    await w.ready();
+    await fill(w, "50");
+    expect(w.logic.quoteErrorCode).toBe("withdraw_quote_unavailable");
+    expect(w.toasts).toEqual([enUs.withdraw_error_quote_unavailable]);
+    expect(w.logic.receiveAmount).toBe("--");
+    expect(w.logic.canContinue).toBe(false);
+  });
+
+  it.each([
+    ["11.5", false],
+    ["11.499999", true],
+  ])("minimum plus fee: %s below is %s", async (amount, below) => {
+    const w = world();
+    await w.ready();
+    await fill(w, amount);
+    w.logic.refreshLimitFlags(false);
+    expect(w.logic.belowMinimum).toBe(below);
+    if (below) expect(w.logic.minimumAmountText).toBe("11.5");
+  });
+});
+
+describe("Max", () => {
+  it.each([
+    ["100", "50", "1", false, 6, "51"],
+    ["100", "50", "1", true, 6, "50"],
+    ["30", "50", "1", false, 6, "30"],
+    ["12.3456", "50", "1", false, 2, "12.34"],
+    ["12.3456", "50", "1", false, 0, "12"],
+  ])(
+    "available %s, max %s, fee %s, internal %s, %s digits fills %s",
+    async (available, max, fee, internal, decimals, filled) => {
+      const options = parseWithdrawAssets({
+        assets: [
+          {
+            asset: "BTC",
+            displaySymbol: "BTC",
+            available,
+            held: "0",
+            networks: [net({ coinSymbol: "BTC", fee, maxAmount: max, minAmount: "0", decimals })],
+          },
+        ],
+      });
+      const w = world({ options });
+      await w.ready();
+      w.setCheck(() => Promise.resolve({ valid: true, internal }));
+      w.logic.setAddressText(ADDRESS);
+      await w.logic.checkWithdrawAddress();
+      w.logic.fillMaxAmount();
+      expect(w.logic.amountInput).toBe(filled);
+    },
+  );
+
+  it.each([
+    ["1", "1", "10", "100"],
+    ["x", "1", "10", "100"],
+    ["100", "1", "200", "100"],
+  ])("is off for available %s, fee %s, min %s, max %s", async (available, fee, minAmount, maxAmount) => {
+    const options = parseWithdrawAssets({
+      assets: [
+        { asset: "BTC", displaySymbol: "BTC", available, held: "0", networks: [net({ fee, minAmount, maxAmount })] },
+      ],
+    });
+    const w = world({ options });
+    await w.ready();
+    expect(w.logic.canFillMaxAmount()).toBe(false);
+  });
+
+  it.each([
+    ["5", 2, "5"],
+    ["5.1", 2, "5.1"],
+    ["5.129", 2, "5.12"],
+    ["5.1", 0, "5"],
+  ])("cuts %s to %s digits as %s", (text, digits, cut) => {
+    expect(cutFractionDigits(text, digits)).toBe(cut);
+  });
+});
+
+describe("continue", () => {
+  it.each([
+    ["", "10", "", enUs.assets_withdrawal_text18],
+    [ADDRESS, "", "", enUs.assets_withdrawal_text19],
+    [ADDRESS, "0", "", enUs.assets_withdrawal_text19],
+    [ADDRESS, "500", "", enUs.assets_withdrawal_text25],
+    [ADDRESS, "10", "", enUs.withdraw_memo_required],
+    [ADDRESS, "10", "12a", enUs.withdraw_memo_digits_only],
+    [ADDRESS, "1", "123", "Minimum withdrawal amount: 1.25 XRP"],
+    [ADDRESS, "51", "123", "Maximum single withdrawal: 50 XRP"],
+  ])("address %j amount %j memo %j says %s", async (address, amount, memo, text) => {
+    const w = world({ coin: "XRP" });
+    await w.ready();
+    w.logic.setMemoText(memo);
+    await fill(w, amount, address);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.toasts.at(-1)).toBe(text);
+    expect(w.posts).toEqual([]);
+  });
+
+  it("asks about a missing optional memo; adding one focuses the field and stops", async () => {
+    const w = world({ coin: "EOS" });
+    await w.ready();
+    await fill(w, "10");
+    w.setNoMemo(false);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events).toEqual(["noMemo", "focusMemo"]);
+  });
+
+  it("goes through confirmation, address check and step-up to one withdrawal", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, " 100 ");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events).toEqual(["confirm:Tron (TRC20):100", "submitted:wd_1"]);
+    expect(w.checks).toEqual([[ADDRESS, "USDT", "TRON", undefined]]);
+    expect(w.posts).toEqual([
+      {
+        coinSymbol: "USDT_TRC20",
+        address: ADDRESS,
+        amount: "98.5",
+        fee: "1.5",
+        memo: "",
+        forceInternal: false,
+        quoteId: null,
+        stepUpToken: "sut_1",
+        idempotencyKey: "key-1",
+      },
+    ]);
+  });
+
+  it("a second tap while the first attempt runs sends nothing more", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    let release: () => void = () => undefined;
+    w.setPost(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ id: "wd_1", address: null, coinSymbol: null });
+        }),
+    );
+    const first = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.logic.submitting).toBe(true);
+    await w.logic.submitWithdrawalFlow();
+    release();
+    await first;
+    expect(w.posts).toHaveLength(1);
+    expect(w.logic.submitting).toBe(false);
+  });
+
+  it("in unknown mode waits for the first quote and opens the confirmation when the fee is the one shown", async () => {
+    const w = world({ quote: async (amount) => quoteFor(amount, "1.5") });
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.logic.setAmountText("100");
+    const flow = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    await flow;
+    expect(w.posts.map((p) => [p.quoteId, p.amount, p.fee])).toEqual([["q-100", "98.5", "1.5"]]);
+  });
+
+  it("in unknown mode stops without a dialog when the quoted fee differs from the one shown", async () => {
+    const w = world({ quote: async (amount) => quoteFor(amount, "2") });
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.logic.setAmountText("100");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events).toEqual([]);
+    expect(w.logic.feeText).toBe("2");
+  });
+
+  it("confirming after the quote expired asks for a new one and sends nothing", async () => {
+    const w = world({ quote: async (amount) => quoteFor(amount, "1.5", Date.now() + 5_000) });
+    await w.ready();
+    await fill(w, "100");
+    w.setConfirm(true);
+    const preview = await w.logic.prepareWithdrawPreview();
+    expect(preview).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(6_000);
+    await w.logic.confirmWithdrawTap(preview!);
+    expect(w.toasts.at(-1)).toBe(enUs.withdraw_error_fee_changed);
+    expect(w.checks).toEqual([]);
+    expect(w.posts).toEqual([]);
+  });
+
+  it("a closed step-up sheet sends nothing and shows nothing", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setStepUp(null);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toEqual([]);
+    expect(w.toasts).toEqual([]);
+  });
+
+  it("an invalid address at the last check sends nothing", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setCheck(() => Promise.resolve({ valid: false, internal: false }));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.toasts).toEqual([enUs.assets_withdrawal_text27]);
+    expect(w.posts).toEqual([]);
+  });
+
+  it("a rate-limited check starts the cooldown; confirming during it sends nothing", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setCheck(() =>
+      Promise.reject(
+        new QVApiV1Exception({
+          status: 429,
+          code: "withdrawal_rate_limited",
+          message: "",
+          path: "/x",
+          retryAfterSeconds: 45,
+        }),
+      ),
+    );
+    await w.logic.submitWithdrawalFlow();
+    expect(w.toasts).toEqual(["Too many address checks. Try again in 45 seconds."]);
+    expect(w.logic.cooldownSeconds).toBe(45);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.toasts.at(-1)).toBe("Too many address checks. Try again in 45 seconds.");
+    expect(w.checks).toHaveLength(1);
+    runInAction(() => {
+      w.session.generation = 2;
+    });
+    expect(w.logic.cooldownRemainingSeconds(), "a new sign-in lifts it").toBeNull();
+  });
+});
+
+describe("submission outcomes", () => {
+  it.each([
+    ["a lost answer", lostAnswer(), ["pending"], []],
+    ["an answer without a code", apiError(500, ""), ["pending"], []],
+    ["status unknown", apiError(409, "withdraw_status_unknown"), ["pending"], []],
+    ["unknown_error", apiError(500, "unknown_error"), ["pending"], []],
+    ["kyc", apiError(403, "kyc_required"), ["kyc"], []],
+    ["daily limit", apiError(409, "withdraw_daily_limit_exceeded"), [], [enUs.withdraw_error_daily_limit]],
+    ["balance", apiError(409, "insufficient_balance"), [], [enUs.pub_not_sufficient_funds]],
+    ["other code", apiError(409, "something_new"), [], [enUs.pub_error_generic]],
+  ])("%s", async (_name, error, events, toasts) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(error));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events.slice(1)).toEqual(events);
+    expect(w.toasts).toEqual(toasts);
+    expect(w.posts).toHaveLength(1);
+  });
+
+  it("an answer naming another address is not a success", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.resolve({ id: "wd_1", address: "TSomeoneElse", coinSymbol: "USDT_TRC20" }));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events.slice(1)).toEqual([]);
+    expect(w.toasts).toEqual([enUs.withdraw_error_failed]);
+  });
+
+  it("a changed fee in fallback mode reloads the options; a vanished coin becomes unavailable", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(apiError(409, "withdraw_fee_changed")));
+    w.setOptions(() => Promise.resolve(OPTIONS.slice(1)));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.toasts).toEqual([enUs.withdraw_error_fee_changed, enUs.withdraw_error_coin_unavailable]);
+    expect([...w.logic.unavailableCoinSymbols].sort()).toEqual(["USDT_ERC20", "USDT_TRC20"]);
+    expect(w.logic.optionsRefreshing).toBe(false);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.toasts.at(-1)).toBe(enUs.withdraw_error_coin_unavailable);
+    expect(w.posts).toHaveLength(1);
+  });
+});
