@@ -16,6 +16,7 @@ import { portfolioRoutes } from "./routes/portfolio";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
+import { transferRecordRoutes } from "./routes/transferRecords";
 import { v1Error } from "./v1Error";
 
 // Every route module of the stand-in, in registration order; add one line per module.
@@ -32,6 +33,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   kycRoutes,
   swapRoutes,
+  transferRecordRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
