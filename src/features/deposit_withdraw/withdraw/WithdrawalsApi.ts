@@ -14,7 +14,7 @@ import {
 export class WithdrawalsApi {
   constructor(private readonly client: Pick<V1Calls, "v1Get" | "v1Post">) {}
 
-  async fetchWithdrawOptions(): Promise<WithdrawAsset[]> {
+  async fetchWithdrawOptions(): Promise<readonly WithdrawAsset[]> {
     return parseWithdrawAssets(await this.client.v1Get("/api/v1/withdrawals/options"));
   }
 

@@ -46,7 +46,9 @@ const quoteJson = (over: Record<string, unknown> = {}) => ({
 
 describe("withdraw options", () => {
   it("fails as a whole on one row that is not an object", () => {
-    expect(() => parseWithdrawAssets({ assets: [{}, 3] })).toThrow("assets: expected an object row, got number");
+    const asset = { asset: "TRX", displaySymbol: "TRX", available: "1", held: "0", networks: [networkJson()] };
+    expect(parseWithdrawAssets({ assets: [asset] })).toHaveLength(1);
+    expect(() => parseWithdrawAssets({ assets: [asset, 3] })).toThrow("assets: expected an object row, got number");
     expect(() => parseWithdrawAssets({ assets: {} })).toThrow("assets: expected an array, got object");
   });
 

@@ -9,7 +9,7 @@ import {
   readString,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
-import { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./withdrawReaders";
+import { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "../transferJsonReaders";
 
 export enum WithdrawalMemoMode {
   none = "none",
@@ -80,8 +80,9 @@ export function parseWithdrawNetwork(json: JsonObject): WithdrawNetwork {
   const network = readString(json, "network");
   const coinSymbol = readString(json, "coinSymbol");
   const networkName = readString(json, "networkName");
-  const networkShortName = readNonEmptyString(json, "networkShortName");
-  const networkLogoUrl = readNetworkLogoUrl(json, "networkLogoUrl");
+  const shortName = readNonEmptyString(json, "networkShortName");
+  const networkShortName = shortName !== null && shortName.trim() !== "" ? shortName : null;
+  const networkLogoUrl = readNetworkLogoUrl(json);
   const withdrawEnabled = readBool(json, "withdrawEnabled");
   const memoRequired = readBool(json, "memoRequired");
   // An older server sends only the flag; a present mode wins over it.
@@ -118,13 +119,13 @@ export function parseWithdrawAsset(json: JsonObject): WithdrawAsset {
   const logoUrl = readStringOrNull(json, "logoUrl");
   const available = readString(json, "available");
   const held = readString(json, "held");
-  const networks = readObjectRows(json, "networks").map(parseWithdrawNetwork);
+  const networks = readObjectRows(json, "networks", parseWithdrawNetwork);
   return { asset, displaySymbol, logoUrl, available, held, networks };
 }
 
 /** The "assets" of the options answer, in server order; one bad row fails the whole answer. */
-export function parseWithdrawAssets(json: JsonObject): WithdrawAsset[] {
-  return readObjectRows(json, "assets").map(parseWithdrawAsset);
+export function parseWithdrawAssets(json: JsonObject): readonly WithdrawAsset[] {
+  return readObjectRows(json, "assets", parseWithdrawAsset);
 }
 
 export interface WithdrawNativeAmount {
