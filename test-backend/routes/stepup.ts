@@ -72,6 +72,26 @@ interface StepUpToken {
   uid: number;
   operation: string;
   spent: boolean;
+  /** The params the challenge was opened with. */
+  params?: Record<string, unknown>;
+}
+
+const stepUpStates = new WeakMap<BackendContext, StepUpState>();
+
+/**
+ * For guarded writes of other route modules: spends the token once for the user and operation and
+ * answers the params the challenge was opened with; null when the token does not fit.
+ */
+export function spendStepUpToken(
+  ctx: BackendContext,
+  token: string | undefined,
+  uid: number,
+  operation: string,
+): Record<string, unknown> | null {
+  const entry = token ? stepUpStates.get(ctx)?.tokens.get(token) : undefined;
+  if (!entry || entry.spent || entry.uid !== uid || entry.operation !== operation) return null;
+  entry.spent = true;
+  return entry.params ?? {};
 }
 
 interface LoginPending {
@@ -278,6 +298,7 @@ function authenticated(ctx: BackendContext, uid: number) {
 
 export const stepupRoutes: RouteModule = (app, ctx) => {
   const s = new StepUpState();
+  stepUpStates.set(ctx, s);
   ctx.state.onReset(() => s.reset());
 
   // ----- step-up challenges -----
@@ -387,7 +408,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     if (record.satisfied.every(Boolean)) {
       record.state = "satisfied";
       record.token = `sut_${randomUUID()}`;
-      s.tokens.set(record.token, { uid: user.uid, operation: record.operation, spent: false });
+      s.tokens.set(record.token, { uid: user.uid, operation: record.operation, spent: false, params: record.params });
     }
     return c.json(challengeJson(record, user, s));
   });
