@@ -17,7 +17,7 @@ async function setUp() {
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     call("POST", path, body, { ...auth, ...headers });
   /** A step-up token for the withdrawal, verified with the password. */
-  const stepUp = async (params: Record<string, string>) => {
+  const stepUp = async (params: Record<string, unknown>) => {
     const challenge = await (
       await post("/api/v1/auth/step-up/challenges", { operation: "wallet.withdraw.crypto", params })
     ).json();
@@ -30,7 +30,7 @@ async function setUp() {
     return done.stepUpToken as string;
   };
   const withdraw = async (body: Record<string, unknown>, key: string, token?: string) => {
-    const stepUpToken = token ?? (await stepUp(body as Record<string, string>));
+    const stepUpToken = token ?? (await stepUp(body));
     return post("/api/v1/wallet/withdrawals", body, { "x-step-up-token": stepUpToken, "Idempotency-Key": key });
   };
   const accepted = async () => (await (await call("GET", "/__test/withdrawals")).json()).items as unknown[];
@@ -108,7 +108,7 @@ describe("withdrawal stand-in", () => {
     const body = { coinSymbol: "USDT_TRX", address: ADDRESS, amount: "99", fee: "1", memo: "", forceInternal: false };
     const none = await w.post("/api/v1/wallet/withdrawals", body, { "Idempotency-Key": "k0" });
     expect((await none.json()).error.code).toBe("step_up_required");
-    const token = await w.stepUp({ ...body, amount: "1" } as Record<string, string>);
+    const token = await w.stepUp({ ...body, amount: "1" });
     const mismatch = await w.withdraw(body, "k1", token);
     expect((await mismatch.json()).error.code).toBe("step_up_token_mismatch");
     expect(await w.accepted()).toEqual([]);
