@@ -487,7 +487,6 @@ export const keysWithoutAccessor = [
   "assets_transfer_text17",
   "assets_transfer_text18",
   "assets_transfer_text19",
-  "assets_withdrawal_text7",
   "assets_withdrawal_text21",
   "assets_withdrawal_text23",
   "assets_withdrawal_text28",

@@ -6,6 +6,8 @@ import { plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import {
@@ -145,10 +147,11 @@ export class AssetsWithdrawLogic extends BaseLogic {
   currentQuote: WithdrawFeeQuote | null = null;
   quotePending = false;
   quoteErrorCode: string | null = null;
-  /** The three text fields. */
-  addressInput = "";
-  memoInput = "";
-  amountInput = "";
+  /** The three text fields; they outlive the page's rebuilds. */
+  readonly addressController = new TextEditingController();
+  readonly memoController = new TextEditingController();
+  readonly amountController = new TextEditingController();
+  readonly memoFocus = new FocusNode();
   /** From a continue tap until that attempt ended: a second tap does nothing. */
   submitting = false;
 
@@ -213,13 +216,13 @@ export class AssetsWithdrawLogic extends BaseLogic {
       currentQuote: observableRef,
       quotePending: observable,
       quoteErrorCode: observable,
-      addressInput: observable,
-      memoInput: observable,
-      amountInput: observable,
       submitting: observable,
       setAddressText: action,
       setMemoText: action,
       setAmountText: action,
+      onAddressEdited: action,
+      onMemoEdited: action,
+      onAmountEdited: action,
       setInternalTransfer: action,
       toggleMemoTip: action,
       selectWithdrawNetwork: action,
@@ -277,19 +280,44 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   // ---- text fields ----
 
+  get addressInput(): string {
+    return this.addressController.text;
+  }
+
+  get memoInput(): string {
+    return this.memoController.text;
+  }
+
+  get amountInput(): string {
+    return this.amountController.text;
+  }
+
   setAddressText(text: string): void {
-    this.addressInput = text;
+    this.addressController.setText(text);
+    this.onAddressEdited();
+  }
+
+  setMemoText(text: string): void {
+    this.memoController.setText(text);
+    this.onMemoEdited();
+  }
+
+  setAmountText(text: string): void {
+    this.amountController.setText(text);
+    this.onAmountEdited();
+  }
+
+  /** After every edit of a field, typed or set. */
+  onAddressEdited(): void {
     this.recomputeWithdrawForm();
     this.updateCanContinue();
   }
 
-  setMemoText(text: string): void {
-    this.memoInput = text;
+  onMemoEdited(): void {
     this.recomputeWithdrawForm();
   }
 
-  setAmountText(text: string): void {
-    this.amountInput = text;
+  onAmountEdited(): void {
     this.recomputeWithdrawForm();
     this.recomputeReceiveAmount();
   }
@@ -468,7 +496,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   selectWithdrawNetwork(asset: WithdrawAsset, network: WithdrawNetwork): boolean {
     if (!this.isNetworkSelectable(network)) return false;
     this.programmatic(() => {
-      if (network.coinSymbol !== this.selectedNetwork?.coinSymbol) this.memoInput = "";
+      if (network.coinSymbol !== this.selectedNetwork?.coinSymbol) this.memoController.setText("");
       this.selectedAsset = asset;
       this.amountDecimals = network.decimals;
       this.availableBalance = asset.available;
@@ -1042,6 +1070,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
     if (!this.selectWithdrawNetwork(asset, network)) return;
     if (network.memoMode === WithdrawalMemoMode.required) this.deps.ui.showMemoRequiredNotice();
     this.onWithdrawFieldFocus(false);
+  }
+
+  get signedIn(): boolean {
+    return this.deps.session.isLoggedIn;
+  }
+
+  openWithdrawalActionRecords(): void {
+    this.deps.ui.openRecords({ type: WITHDRAWAL_RECORD_MODE, actionRequired: true }, false);
   }
 
   openWithdrawalRecords(): void {

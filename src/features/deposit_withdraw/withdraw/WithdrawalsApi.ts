@@ -1,4 +1,5 @@
 import type { V1Calls } from "../../../core/net/apiClients";
+import { isJsonObject } from "../../../core/storage/jsonReaders";
 import {
   type AddressCheckResult,
   parseAddressCheck,
@@ -70,4 +71,14 @@ export class WalletWithdrawalsApi {
     });
     return parseWithdrawalReceipt(reply);
   }
+}
+
+/** The USDT price of one asset from "/api/v1/prices", or null when it has none. */
+export async function fetchUsdtPrice(client: Pick<V1Calls, "v1Get">, asset: string): Promise<string | null> {
+  const json = await client.v1Get("/api/v1/prices", { allowRefresh: false, query: { assets: asset, quote: "USDT" } });
+  const items = Array.isArray(json.items) ? json.items : [];
+  for (const row of items) {
+    if (isJsonObject(row) && row.asset === asset && typeof row.price === "string") return row.price;
+  }
+  return null;
 }

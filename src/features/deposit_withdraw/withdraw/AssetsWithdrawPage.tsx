@@ -1,0 +1,558 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Dec } from "../../../core/storage/Dec";
+import { formatSymbolAmount, groupThousands } from "../../../core/storage/decimalAmounts";
+import { tryParseDecimal } from "../../../core/storage/decimalReaders";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVSwitch, QVSwitchSize } from "../../../tessera/components/switch/QVSwitch";
+import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import { AmountInputFormatter } from "../../../tessera/formatters/AmountInputFormatter";
+import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import {
+  textMedium12,
+  textMedium14,
+  textRegular10,
+  textRegular12,
+  textSemibold16,
+  textSemibold18,
+} from "../../../tessera/theme/textStyles";
+import { withdrawalAttentionCounter } from "../records/AttentionCounter";
+import { AttentionBanner, AttentionBannerKind, TransferInfoRow } from "../shared/transferComponents";
+import { historyIcon } from "../shared/transferIcons";
+import { AssetsWithdrawLogic, WithdrawQuoteMode } from "./AssetsWithdrawLogic";
+import styles from "./AssetsWithdrawPage.module.css";
+import { WithdrawAddressField } from "./WithdrawAddressField";
+import { memoProblemText } from "./withdrawErrorTexts";
+import { WithdrawMemoProblem } from "./withdrawMemoRules";
+import { memoAllowed, WithdrawalMemoMode } from "./withdrawModels";
+import { FeeItemRow, feeItemKey } from "./withdrawPrompts";
+import { withdrawTexts } from "./withdrawTexts";
+
+const BRAND_BLUE = "#004DFF";
+
+type Props = { logic: AssetsWithdrawLogic };
+
+const symbolOf = (logic: AssetsWithdrawLogic) => logic.selectedAsset?.displaySymbol ?? "";
+const memoModeOf = (logic: AssetsWithdrawLogic) => logic.selectedNetwork?.memoMode ?? WithdrawalMemoMode.none;
+
+function hasFeeBreakdown(logic: AssetsWithdrawLogic): boolean {
+  return (
+    logic.quoteMode !== WithdrawQuoteMode.fallback &&
+    logic.quoteErrorCode === null &&
+    logic.currentQuote !== null &&
+    logic.currentQuote.items.length >= 2
+  );
+}
+
+function isZeroFeeTotal(text: string): boolean {
+  const value = tryParseDecimal(text.trim());
+  return value?.isZero() === true;
+}
+
+function heldAmountOf(logic: AssetsWithdrawLogic): string | null {
+  const held = logic.selectedAsset?.held ?? "";
+  const value = tryParseDecimal(held.trim());
+  return value?.greaterThan(new Dec(0)) ? held : null;
+}
+
+function InfoGlyph({ color }: { color: string }) {
+  return (
+    <svg width={10} height={10} viewBox="0 0 10 10" aria-hidden="true">
+      <circle cx={5} cy={5} r={4.4} fill="none" stroke={color} strokeWidth={1} />
+      <path d="M5 4.3v3M5 2.6v.2" stroke={color} strokeWidth={1.1} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ZeroFeeGlyph() {
+  return (
+    <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
+      <circle cx={14} cy={14} r={13} fill="#004DFF" opacity={0.12} />
+      <path d="M15.5 5 8 15.5h5l-1.5 7.5L19 12.5h-5z" fill="#004DFF" />
+    </svg>
+  );
+}
+
+const WithdrawTitle = observer(function WithdrawTitle({ logic }: Props) {
+  const logo = logic.selectedAsset?.logoUrl ?? "";
+  return (
+    <span className={styles.title} data-testid="withdraw-title">
+      {logo !== "" ? (
+        <span className={styles.titleLogo}>
+          <QVNetworkImage
+            url={logo}
+            width={20}
+            height={20}
+            fit="contain"
+            fadeInDuration={300}
+            placeholder={coinPlaceholderIcon(20)}
+          />
+        </span>
+      ) : null}
+      <span style={textSemibold16(colorVar("textPrimary"))}>
+        {withdrawTexts.title()} {symbolOf(logic)}
+      </span>
+    </span>
+  );
+});
+
+function NetworkIcon({
+  logic,
+  networkLogo,
+  size,
+}: {
+  logic: AssetsWithdrawLogic;
+  networkLogo: string | null;
+  size: number;
+}) {
+  const assetLogo = logic.selectedAsset?.logoUrl ?? "";
+  const primary = networkLogo && networkLogo.trim() !== "" ? networkLogo : assetLogo;
+  if (!primary || primary.trim() === "") return null;
+  const fallback =
+    assetLogo.trim() !== "" && primary !== assetLogo ? (
+      <QVNetworkImage url={assetLogo} width={size} height={size} placeholder={coinPlaceholderIcon(size)} />
+    ) : (
+      coinPlaceholderIcon(size)
+    );
+  return (
+    <span className={styles.roundIcon} style={{ width: size, height: size }}>
+      <QVNetworkImage
+        url={primary}
+        width={size}
+        height={size}
+        placeholder={coinPlaceholderIcon(size)}
+        errorView={fallback}
+      />
+    </span>
+  );
+}
+
+const AddressSection = observer(function AddressSection({ logic }: Props) {
+  const t = currentTranslations();
+  return (
+    <div className={styles.section}>
+      <span style={textMedium14(colorVar("textSecondary"))}>{withdrawTexts.address()}</span>
+      <WithdrawAddressField
+        controller={logic.addressController}
+        onChanged={() => logic.onAddressEdited()}
+        onScan={() => void logic.scanWithdrawAddress()}
+        onFocusChange={(focused) => logic.onWithdrawFieldFocus(focused)}
+        hint={t.assets_withdrawal_text24}
+        fillColor={colorVar("pageBackground")}
+        cursorColor={BRAND_BLUE}
+        scanLabel="scan"
+      />
+      {logic.cooldownSeconds !== null ? (
+        <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-cooldown">
+          {t.withdrawal_error_rate_limited({ seconds: logic.cooldownSeconds })}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+const InternalRow = observer(function InternalRow({ logic }: Props) {
+  if (!logic.addressInternal) return null;
+  return (
+    <div className={styles.internalRow} data-testid="withdraw-internal">
+      <ZeroFeeGlyph />
+      <span className={styles.internalText} style={textRegular10(colorVar("textPrimary"))}>
+        {currentTranslations().assets_withdrawal_text26}
+      </span>
+      <QVSwitch
+        value={logic.internalTransferOn}
+        size={QVSwitchSize.sm}
+        onChanged={(on) => logic.setInternalTransfer(on)}
+        ariaLabel={currentTranslations().assets_withdrawal_text26}
+        testId="withdraw-internal-switch"
+      />
+    </div>
+  );
+});
+
+const NetworkSection = observer(function NetworkSection({ logic }: Props) {
+  const network = logic.selectedNetwork;
+  return (
+    <div className={styles.section}>
+      {memoModeOf(logic) === WithdrawalMemoMode.required ? (
+        <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-memo-warning">
+          {withdrawTexts.memoWarning()}
+        </span>
+      ) : null}
+      <span style={textMedium14(colorVar("textSecondary"))}>{currentTranslations().assets_deposit_text3}</span>
+      <button
+        type="button"
+        className={styles.selectRow}
+        onClick={() => void openNetworkSheet(logic)}
+        data-testid="withdraw-network-row"
+      >
+        <NetworkIcon logic={logic} networkLogo={network?.networkLogoUrl ?? null} size={24} />
+        <span className={styles.selectText} style={textMedium14(colorVar("textPrimary"))}>
+          {network?.networkName ?? ""}
+        </span>
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      </button>
+    </div>
+  );
+});
+
+async function openNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
+  if (logic.networkSheetOpening) return;
+  logic.networkSheetOpening = true;
+  const focused = document.activeElement;
+  const holdsKeyboard = focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
+  if (holdsKeyboard) (focused as HTMLElement).blur();
+  await new Promise((resolve) => setTimeout(resolve, holdsKeyboard ? 300 : 0));
+  try {
+    const asset = logic.selectedAsset;
+    if (!asset || logic.gone) return;
+    const { showOptionSheet } = await import("../../../tessera/components/sheets/showOptionSheet");
+    const t = currentTranslations();
+    const options = asset.networks.map((network) => ({
+      label: network.networkName,
+      value: network.network,
+      subtitle: logic.isNetworkSelectable(network) ? undefined : t.choose_coin_suspended,
+      iconView:
+        (network.networkLogoUrl ?? "").trim() !== "" || (asset.logoUrl ?? "").trim() !== "" ? (
+          <NetworkIcon logic={logic} networkLogo={network.networkLogoUrl} size={20} />
+        ) : undefined,
+    }));
+    const selectedIndex = asset.networks.findIndex((n) => n.network === logic.selectedNetwork?.network);
+    showOptionSheet({
+      selectedIndex,
+      options,
+      withIcons: options.some((o) => o.iconView !== undefined),
+      title: t.assets_deposit_text3,
+      testId: "withdraw-network-sheet",
+      onSelect: (_option, index) => {
+        if (index < 0 || index >= asset.networks.length) return;
+        logic.pickWithdrawNetwork(asset.asset, asset.networks[index]!.network);
+      },
+    });
+  } finally {
+    logic.networkSheetOpening = false;
+  }
+}
+
+const MemoSection = observer(function MemoSection({ logic }: Props) {
+  const t = currentTranslations();
+  if (!memoAllowed(logic.selectedNetwork)) return null;
+  const optional = memoModeOf(logic) === WithdrawalMemoMode.optional;
+  const problem = logic.memoProblem;
+  return (
+    <div className={styles.section}>
+      <QVTextField
+        controller={logic.memoController}
+        focusNode={logic.memoFocus}
+        type={QVFieldType.text}
+        size={QVFieldSize.lg}
+        hint=""
+        keyboardType="text"
+        label={optional ? t.withdraw_memo_label_optional : t.withdraw_memo_label}
+        labelStyle={textMedium14(colorVar("textSecondary"))}
+        onChanged={() => logic.onMemoEdited()}
+        onFocusChange={(focused) => logic.onWithdrawFieldFocus(focused)}
+        suffix={
+          <QVButton
+            label={withdrawTexts.paste()}
+            type={QVButtonType.ghost}
+            size={QVButtonSize.md}
+            width="content"
+            onPressed={() => logic.pasteWithdrawMemo()}
+            testId="withdraw-memo-paste"
+          />
+        }
+        testId="withdraw-memo"
+      />
+      {problem !== null && problem !== WithdrawMemoProblem.missing ? (
+        <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-memo-problem">
+          {memoProblemText(problem)}
+        </span>
+      ) : null}
+      <QVTapTarget onTap={() => logic.toggleMemoTip()} testId="withdraw-memo-tip" className={styles.memoTip}>
+        <span style={textRegular12(colorVar("danger"))}>{t.assets_withdrawal_text31}</span>{" "}
+        <InfoGlyph color={colorVar("danger")} />
+      </QVTapTarget>
+      {!logic.memoTipCollapsed ? (
+        <div className={styles.panel} data-testid="withdraw-memo-panel">
+          <span style={textMedium12(colorVar("textSecondary"))}>{t.assets_withdrawal_text32}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+function amountHint(logic: AssetsWithdrawLogic): string {
+  const network = logic.selectedNetwork;
+  if (!network || logic.limitsInverted) return "";
+  return `${network.minAmount}~${network.maxAmount}`;
+}
+
+const AmountSection = observer(function AmountSection({ logic }: Props) {
+  const t = currentTranslations();
+  const symbol = symbolOf(logic);
+  const canMax = logic.canFillMaxAmount();
+  let notice: string | null = null;
+  if (logic.limitsInverted) notice = t.withdraw_coin_limits_unavailable;
+  else if (logic.belowMinimum) notice = t.assets_withdrawal_text22({ amount: logic.minimumAmountText, symbol });
+  else if (logic.aboveMaximum) notice = `${t.assets_withdrawal_text20}: ${logic.maximumAmountText} ${symbol}`;
+  return (
+    <div className={styles.section}>
+      <QVTextField
+        controller={logic.amountController}
+        type={QVFieldType.text}
+        size={QVFieldSize.lg}
+        label={withdrawTexts.amountLabel()}
+        labelStyle={textMedium14(colorVar("textSecondary"))}
+        hint={amountHint(logic)}
+        keyboardType="decimal"
+        inputFormatters={[new AmountInputFormatter(logic.amountDecimals)]}
+        onChanged={() => logic.onAmountEdited()}
+        onFocusChange={(focused) => logic.refreshLimitFlags(focused)}
+        suffix={
+          <span className={styles.amountSuffix}>
+            <span style={textMedium14(colorVar("textSecondary"))}>{symbol}</span>
+            <span className={styles.suffixDivider} />
+            <QVButton
+              label={withdrawTexts.max()}
+              type={QVButtonType.ghost}
+              size={QVButtonSize.md}
+              width="content"
+              onPressed={canMax ? () => logic.fillMaxAmount() : undefined}
+              testId="withdraw-max"
+            />
+          </span>
+        }
+        testId="withdraw-amount"
+      />
+      {notice !== null ? (
+        <span style={textMedium12(colorVar("danger"))} data-testid="withdraw-amount-notice">
+          {notice}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+function FeeValueLine({ logic }: Props) {
+  const failedOrMissing =
+    (logic.quoteMode === WithdrawQuoteMode.quoted ||
+      (logic.quoteMode === WithdrawQuoteMode.unknown && logic.quoteErrorCode !== null)) &&
+    (logic.quoteErrorCode !== null || logic.currentQuote === null);
+  if (logic.internalTransferApplies || logic.feeValueText === "" || failedOrMissing) return null;
+  return (
+    <span className={styles.feeValue} style={textRegular12(colorVar("textSecondary"))} data-testid="withdraw-fee-value">
+      {logic.feeValueText}
+    </span>
+  );
+}
+
+function struckFee(fee: string, symbol: string): ReactNode {
+  return (
+    <span>
+      <s style={textMedium14(colorVar("textPrimary"))}>{formatSymbolAmount(fee, symbol)}</s>
+      <span style={textMedium14(colorVar("warningText"))}>{"  0"}</span>
+    </span>
+  );
+}
+
+const FeeRows = observer(function FeeRows({ logic }: Props) {
+  const t = currentTranslations();
+  const symbol = symbolOf(logic);
+  const network = logic.selectedNetwork;
+  const feeLabel = textMedium14(colorVar("textSecondary"));
+  const plain = textMedium14(colorVar("textPrimary"));
+  if (
+    logic.quoteMode === WithdrawQuoteMode.fallback ||
+    (logic.quoteMode === WithdrawQuoteMode.unknown && logic.quoteErrorCode === null)
+  ) {
+    const value = !network ? (
+      <span style={plain}>--</span>
+    ) : logic.internalTransferApplies ? (
+      struckFee(network.fee, symbol)
+    ) : (
+      <span style={plain}>{formatSymbolAmount(network.fee, symbol)}</span>
+    );
+    return (
+      <TransferInfoRow label={t.assets_withdrawal_text9} labelStyle={feeLabel} value={value} testId="withdraw-fee" />
+    );
+  }
+  const quote = logic.quoteErrorCode !== null ? null : logic.currentQuote;
+  const breakdown = hasFeeBreakdown(logic);
+  const value = !quote ? (
+    <span style={plain}>--</span>
+  ) : isZeroFeeTotal(quote.total) && logic.internalTransferApplies && network ? (
+    struckFee(network.fee, symbol)
+  ) : (
+    <span style={plain}>{formatSymbolAmount(quote.total, symbol)}</span>
+  );
+  return (
+    <>
+      <TransferInfoRow
+        label={breakdown ? t.withdraw_fee_total : t.assets_withdrawal_text9}
+        labelStyle={feeLabel}
+        value={value}
+        testId="withdraw-fee"
+      />
+      {breakdown && quote ? (
+        <>
+          <FeeValueLine logic={logic} />
+          {quote.items.map((item, index) => (
+            <FeeItemRow key={feeItemKey(item)} item={item} symbol={symbol} testId={`withdraw-fee-item-${index}`} />
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+});
+
+const QuoteStatusRows = observer(function QuoteStatusRows({ logic }: Props) {
+  return (
+    <>
+      {!hasFeeBreakdown(logic) ? <FeeValueLine logic={logic} /> : null}
+      {logic.quoteErrorCode !== null && logic.quoteMode !== WithdrawQuoteMode.fallback ? (
+        <div className={styles.quoteError} data-testid="withdraw-quote-error">
+          <span className={styles.quoteErrorText} style={textRegular12(colorVar("danger"))}>
+            {logic.quoteErrorText()}
+          </span>
+          <QVTapTarget
+            onTap={() => logic.retryWithdrawQuote()}
+            semanticLabel="withdraw fee retry"
+            testId="withdraw-quote-retry"
+          >
+            <span style={textMedium14(colorVar("brandText"))}>{currentTranslations().withdraw_fee_retry}</span>
+          </QVTapTarget>
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+const InfoRows = observer(function InfoRows({ logic }: Props) {
+  const t = currentTranslations();
+  const symbol = symbolOf(logic);
+  const held = heldAmountOf(logic);
+  const label = textMedium14(colorVar("textSecondary"));
+  const value = textMedium14(colorVar("textPrimary"));
+  return (
+    <>
+      <TransferInfoRow
+        label={t.assets_withdrawal_text7}
+        labelStyle={label}
+        value={<span style={value}>{formatSymbolAmount(groupThousands(logic.availableBalance), symbol)}</span>}
+        testId="withdraw-available"
+      />
+      {held !== null ? (
+        <div className={styles.heldRow} data-testid="withdraw-held">
+          <span className={styles.heldLabel} style={label}>
+            {withdrawTexts.held()}
+          </span>
+          <span style={value}>{formatSymbolAmount(groupThousands(held), symbol)}</span>
+        </div>
+      ) : null}
+      <TransferInfoRow
+        label={t.assets_withdrawal_text8}
+        labelStyle={label}
+        value={
+          <span style={value}>
+            {logic.selectedNetwork ? formatSymbolAmount(logic.selectedNetwork.dailyMaxAmount, symbol) : "--"}
+          </span>
+        }
+        testId="withdraw-daily"
+      />
+      <FeeRows logic={logic} />
+      {memoModeOf(logic) === WithdrawalMemoMode.required ? (
+        <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-memo-reminder">
+          {withdrawTexts.memoReminder()}
+        </span>
+      ) : null}
+      <QuoteStatusRows logic={logic} />
+    </>
+  );
+});
+
+const Banner = observer(function Banner({ logic }: Props) {
+  const count = withdrawalAttentionCounter().count;
+  if (count < 1 || !logic.signedIn) return null;
+  return (
+    <AttentionBanner
+      kind={AttentionBannerKind.withdrawal}
+      count={count}
+      onTap={() => logic.openWithdrawalActionRecords()}
+      filterOn={false}
+      testId="withdraw-attention-banner"
+    />
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: Props) {
+  return (
+    <div className={styles.bottomBar} data-testid="withdraw-bottom-bar">
+      <div className={styles.receive}>
+        <span style={textRegular12(colorVar("textSecondary"))}>{currentTranslations().assets_withdrawal_text15}</span>
+        <span style={textSemibold18(colorVar("textPrimary"))} data-testid="withdraw-receive">
+          {groupThousands(logic.receiveAmount)} {symbolOf(logic)}
+        </span>
+      </div>
+      <div className={styles.submit}>
+        <QVButton
+          label={withdrawTexts.title()}
+          type={QVButtonType.primary}
+          size={QVButtonSize.lg}
+          width="content"
+          enabled={logic.canContinue && !logic.submitting}
+          onPressed={() => logic.submitWithdrawalFlow()}
+          testId="withdraw-submit"
+        />
+      </div>
+    </div>
+  );
+});
+
+export const AssetsWithdrawPage = observer(function AssetsWithdrawPage() {
+  const logic = useLogic(AssetsWithdrawLogic);
+  return (
+    <BasePageScaffold
+      titleView={<WithdrawTitle logic={logic} />}
+      appBarActions={[
+        <QVIconButton
+          key="history"
+          icon={historyIcon(colorVar("textPrimary"))}
+          semanticLabel={withdrawTexts.history()}
+          onTap={() => logic.openWithdrawalRecords()}
+          testId="withdraw-history"
+        />,
+      ]}
+      testId="withdraw-page"
+    >
+      <div className={styles.body}>
+        <div className={styles.scroll}>
+          <div
+            className={styles.panelColumn}
+            data-phase={logic.selectedNetwork ? "ready" : "empty"}
+            data-quote-mode={logic.quoteMode}
+            data-testid="withdraw-form"
+          >
+            <Banner logic={logic} />
+            <AddressSection logic={logic} />
+            <InternalRow logic={logic} />
+            <NetworkSection logic={logic} />
+            <MemoSection logic={logic} />
+            <AmountSection logic={logic} />
+            <InfoRows logic={logic} />
+          </div>
+        </div>
+        <BottomBar logic={logic} />
+      </div>
+    </BasePageScaffold>
+  );
+});

@@ -1,0 +1,129 @@
+import { observer } from "mobx-react-lite";
+import { type ClipboardEvent, useLayoutEffect, useRef, useState } from "react";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import type { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textMedium14 } from "../../../tessera/theme/textStyles";
+import styles from "./AssetsWithdrawPage.module.css";
+import { cleanPastedText } from "./withdrawMemoRules";
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** Lines the text needs at that width; an address has no spaces, so it breaks anywhere. */
+export function countAddressLines(text: string, font: string, width: number): number {
+  if (text === "") return 1;
+  if (measureContext === undefined) {
+    try {
+      measureContext = document.createElement("canvas").getContext("2d");
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (!measureContext || width <= 0) return 1;
+  measureContext.font = font;
+  let lines = 1;
+  let lineWidth = 0;
+  for (const char of text) {
+    const w = measureContext.measureText(char).width;
+    if (char === "\n" || (lineWidth + w > width && lineWidth > 0)) {
+      lines += 1;
+      lineWidth = char === "\n" ? 0 : w;
+    } else lineWidth += w;
+  }
+  return lines;
+}
+
+function ScanGlyph() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" fill="none" aria-hidden="true">
+      <path
+        d="M2 6V3a1 1 0 0 1 1-1h3M14 2h3a1 1 0 0 1 1 1v3M18 14v3a1 1 0 0 1-1 1h-3M6 18H3a1 1 0 0 1-1-1v-3M2 10h16"
+        stroke="currentColor"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The destination input: grows with its text, one line centred, wrapped text top-aligned. */
+export const WithdrawAddressField = observer(function WithdrawAddressField({
+  controller,
+  onChanged,
+  onScan,
+  onFocusChange,
+  hint,
+  fillColor,
+  cursorColor,
+  scanLabel,
+}: {
+  controller: TextEditingController;
+  onChanged: (text: string) => void;
+  onScan: () => void;
+  onFocusChange: (focused: boolean) => void;
+  hint: string;
+  fillColor: string;
+  cursorColor: string;
+  scanLabel: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
+  const [lines, setLines] = useState(1);
+  const text = controller.text;
+  const style = textMedium14(colorVar("textPrimary"));
+  useLayoutEffect(() => {
+    const width = Math.max((box.current?.clientWidth ?? 0) - 32 - 56, 0);
+    const font = "500 14px sans-serif";
+    setLines(countAddressLines(text, font, width));
+    const area = input.current;
+    if (area) {
+      area.style.height = "0px";
+      area.style.height = `${area.scrollHeight}px`;
+    }
+  }, [text]);
+  const edit = (next: string) => {
+    controller.setText(next);
+    onChanged(next);
+  };
+  const onPaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
+    const pasted = event.clipboardData.getData("text/plain");
+    event.preventDefault();
+    const area = event.currentTarget;
+    const start = area.selectionStart ?? text.length;
+    const end = area.selectionEnd ?? start;
+    const whole = cleanPastedText(text.slice(0, start) + pasted + text.slice(end));
+    edit(whole);
+  };
+  return (
+    <div
+      ref={box}
+      className={styles.addressBox}
+      data-lines={lines >= 2 ? "many" : "one"}
+      style={{ background: fillColor }}
+      data-testid="withdraw-address"
+    >
+      <textarea
+        ref={input}
+        className={styles.addressInput}
+        rows={1}
+        value={text}
+        placeholder={hint}
+        spellCheck={false}
+        autoCapitalize="off"
+        autoComplete="off"
+        style={{ ...style, caretColor: cursorColor }}
+        onChange={(event) => edit(event.target.value)}
+        onPaste={onPaste}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        aria-label={hint}
+        data-testid="withdraw-address-input"
+      />
+      <QVTapTarget onTap={onScan} semanticLabel={scanLabel} testId="withdraw-scan">
+        <span className={styles.scanIcon}>
+          <ScanGlyph />
+        </span>
+      </QVTapTarget>
+    </div>
+  );
+});

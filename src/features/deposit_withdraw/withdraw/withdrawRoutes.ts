@@ -1,0 +1,13 @@
+import { defineRoute } from "../../../app/routes/defineRoute";
+import { type DepositRouteArgs, readDepositArgs } from "../transferRouteArgs";
+
+export const WITHDRAW_ROUTE = "/AssetsWithdrawPage";
+
+/** The withdraw form; "coinSymbol" picks the coin, read as the deposit page reads it. */
+export const withdrawRoute = defineRoute<DepositRouteArgs>({
+  name: WITHDRAW_ROUTE,
+  load: () => import("./withdrawRouteModule").then((m) => m.withdrawRouteModule),
+  readArgs: readDepositArgs,
+});
+
+export const withdrawRoutes = [withdrawRoute];
