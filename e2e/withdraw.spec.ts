@@ -1,0 +1,268 @@
+import { expect, type Page, test } from "@playwright/test";
+import QRCode from "qrcode";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+const XRP_ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
+const TON_ADDRESS = `EQ${"D2NmD_lH5f5u1Kj3KfGyTvhZSX0Eg6qp2a5IQUKXxOG21n".slice(0, 46)}`;
+const SHOTS = "/tmp/withdraw-shots";
+
+interface Accepted {
+  id: string;
+  coinSymbol: string;
+  address: string;
+  amount: string;
+  fee: string;
+  memo: string;
+}
+
+async function acceptedWithdrawals(): Promise<Accepted[]> {
+  return (await (await fetch(`${backendUrl}/__test/withdrawals`)).json()).items;
+}
+
+async function openWithdraw(page: Page, coinSymbol: string, feeMode: "quoted" | "fallback" = "quoted") {
+  await controlBackend("/__test/withdrawals", { feeMode });
+  await page.goto("about:blank");
+  await page.goto("/");
+  await signIn(page);
+  await openRoute(page, "/AssetsWithdrawPage", { coinSymbol });
+  await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+}
+
+async function fillForm(page: Page, address: string, amount: string) {
+  await page.getByTestId("withdraw-address-input").fill(address);
+  await page.getByTestId("withdraw-amount-input").click();
+  await page.getByTestId("withdraw-amount-input").fill(amount);
+  await page.getByTestId("withdraw-title").click();
+}
+
+/** The confirmation, the address check and the password step-up. */
+async function confirmAndVerify(page: Page) {
+  await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByTestId("stepup-sheet-picking")).toBeVisible();
+  await page.getByTestId("stepup-factor-password").click();
+  await page.getByTestId("stepup-password-input").fill("Demo-pass-1");
+  await page.getByTestId("stepup-submit").click();
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+test.describe("withdraw page", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`fallback fees: the form, the confirmation, step-up and the receipt lead to the records (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openWithdraw(page, "usdt", "fallback");
+      await expect(page.getByTestId("withdraw-title")).toHaveText("Withdraw USDT");
+      await expect(page.getByTestId("withdraw-available")).toContainText("12,873.45678912 USDT");
+      await expect(page.getByTestId("withdraw-held")).toContainText("120.5 USDT");
+      await fillForm(page, TRX_ADDRESS, "100");
+      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+      await expect(page.getByTestId("withdraw-fee")).toContainText("1.000000 USDT");
+      await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
+      await page.screenshot({ path: `${SHOTS}/withdraw-form-${colorScheme}.png` });
+      await page.getByTestId("withdraw-submit").click();
+      await expect(page.getByTestId("withdraw-confirm-address")).toHaveText(TRX_ADDRESS);
+      await expect(page.getByTestId("withdraw-confirm-amount")).toContainText("100 USDT");
+      await page.screenshot({ path: `${SHOTS}/withdraw-confirm-${colorScheme}.png` });
+      await confirmAndVerify(page);
+      await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/withdraw-submitted-${colorScheme}.png` });
+      await page.getByTestId("withdraw-submitted-prompt-confirm").click();
+      await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+      const held = await acceptedWithdrawals();
+      expect(held.map((w) => [w.coinSymbol, w.address, w.amount, w.fee])).toEqual([
+        ["USDT_TRX", TRX_ADDRESS, "99", "1"],
+      ]);
+    });
+  }
+
+  test("quoted fees show the breakdown and the quoted receive amount", async ({ page }) => {
+    await openWithdraw(page, "USDT");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "quoted");
+    await expect(page.getByTestId("withdraw-fee")).toContainText("Total Fee");
+    await expect(page.getByTestId("withdraw-fee")).toContainText("1.2 USDT");
+    await expect(page.getByTestId("withdraw-fee-item-0")).toContainText("Platform Fee");
+    await expect(page.getByTestId("withdraw-fee-item-1")).toContainText("≈ 3.1 TRX");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("98.8 USDT");
+    await page.screenshot({ path: `${SHOTS}/withdraw-quoted.png` });
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("withdraw-confirm-receive")).toContainText("98.8 USDT");
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    const held = await acceptedWithdrawals();
+    expect(held.map((w) => [w.amount, w.fee])).toEqual([["98.8", "1.2"]]);
+  });
+
+  test("a failed quote shows the error with Retry", async ({ page }) => {
+    await openWithdraw(page, "USDT");
+    await controlBackend("/__test/withdrawals", { quoteFailure: "withdraw_quote_unavailable" });
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-quote-error")).toContainText("We can't get the fee right now.");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("-- USDT");
+    await expect(page.getByTestId("withdraw-submit")).toBeDisabled();
+    await page.getByTestId("withdraw-quote-retry").click();
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("98.8 USDT");
+  });
+
+  test("Max fills the balance cut to the network's digits", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await page.getByTestId("withdraw-max").click();
+    await expect(page.getByTestId("withdraw-amount-input")).toHaveValue("12873.456789");
+  });
+
+  test("the network sheet switches networks and lists a suspended one that cannot be picked", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await page.getByTestId("withdraw-network-row").click();
+    const sheet = page.getByTestId("withdraw-network-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText("Suspended");
+    await page.screenshot({ path: `${SHOTS}/withdraw-network-sheet.png` });
+    await sheet.getByText("Ethereum", { exact: false }).first().click();
+    await expect(page.getByTestId("withdraw-network-row")).toContainText("Ethereum");
+    await expect(page.getByTestId("withdraw-fee")).toContainText("4.56789012 USDT");
+  });
+
+  test("memo rules: a required numeric memo", async ({ page }) => {
+    await openWithdraw(page, "XRP", "fallback");
+    await expect(page.getByTestId("withdraw-memo-warning")).toBeVisible();
+    await expect(page.getByTestId("withdraw-memo-reminder")).toBeVisible();
+    await fillForm(page, XRP_ADDRESS, "50");
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByText("Enter the memo")).toBeVisible();
+    await page.getByTestId("withdraw-memo-input").fill("12a");
+    await expect(page.getByTestId("withdraw-memo-problem")).toHaveText("Memo can contain digits only");
+    await page.getByTestId("withdraw-memo-input").fill("123456");
+    await expect(page.getByTestId("withdraw-memo-problem")).toHaveCount(0);
+    await page.getByTestId("withdraw-memo-tip").click();
+    await expect(page.getByTestId("withdraw-memo-panel")).toBeVisible();
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByTestId("withdraw-confirm-memo")).toContainText("123456");
+  });
+
+  test("an optional memo asks before going on without one", async ({ page }) => {
+    await openWithdraw(page, "TON", "fallback");
+    await expect(page.getByTestId("withdraw-memo")).toContainText("Memo (optional)");
+    await fillForm(page, TON_ADDRESS, "10");
+    await page.getByTestId("withdraw-submit").click();
+    await expect(page.getByText("Continue without a memo?")).toBeVisible();
+    await page.getByRole("button", { name: "Add memo" }).click();
+    await expect(page.getByTestId("withdraw-memo-input")).toBeFocused();
+    await expect(page.getByText("Continue without a memo?")).toHaveCount(0);
+    await page.getByTestId("withdraw-submit").click();
+    await page.getByRole("button", { name: "No memo needed" }).click();
+    await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible();
+  });
+
+  test("scan a QR image and paste into the fields", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+      if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = refuse;
+    });
+    await openWithdraw(page, "XRP", "fallback");
+    await page.getByTestId("withdraw-scan").click();
+    await expect(page.getByTestId("scanner-main-page")).toBeVisible();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("scanner-main-gallery").click();
+    const png = await QRCode.toBuffer(` ${XRP_ADDRESS}\n`, { width: 320, margin: 4 });
+    await (await chooser).setFiles({ name: "qr.png", mimeType: "image/png", buffer: png });
+    await expect(page.getByTestId("withdraw-address-input")).toHaveValue(XRP_ADDRESS);
+    await page.evaluate(() => navigator.clipboard.writeText("  778899\u200B "));
+    await page.getByTestId("withdraw-memo-paste").click();
+    await expect(page.getByTestId("withdraw-memo-input")).toHaveValue("778899");
+    await page.getByTestId("withdraw-address-input").fill("");
+    await page.evaluate((text) => navigator.clipboard.writeText(`\u200B ${text} \n`), XRP_ADDRESS);
+    await page.getByTestId("withdraw-address-input").focus();
+    await page.keyboard.press("ControlOrMeta+V");
+    await expect(page.getByTestId("withdraw-address-input")).toHaveValue(XRP_ADDRESS);
+  });
+
+  test("a rate-limited address check shows the cooldown", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await controlBackend("/__test/withdrawals", { rateLimitCheck: 45 });
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-cooldown")).toHaveText("Too many address checks. Try again in 45 seconds.");
+  });
+
+  for (const [code, expected] of [
+    ["withdraw_daily_limit_exceeded", "This amount exceeds your daily withdrawal limit."],
+    ["withdraw_amount_too_large", "This amount exceeds the maximum for a single withdrawal."],
+    ["withdraw_restricted", "Withdrawals are unavailable for your account; contact support."],
+    ["withdraw_temporarily_restricted", "Withdrawals are temporarily restricted after a security settings change."],
+    ["withdraw_failed", "We couldn't complete your withdrawal. Check your withdrawal history before trying again."],
+    ["insufficient_balance", "Insufficient available balance. Please deposit funds."],
+    ["withdraw_coin_unavailable", "This coin isn't available for withdrawal."],
+    ["withdraw_paused", "Withdrawals are temporarily unavailable."],
+  ] as const) {
+    test(`a refusal with ${code} shows its text`, async ({ page }) => {
+      await openWithdraw(page, "USDT", "fallback");
+      await controlBackend("/__test/withdrawals", { refuse: code });
+      await fillForm(page, TRX_ADDRESS, "100");
+      await page.getByTestId("withdraw-submit").click();
+      await confirmAndVerify(page);
+      await expect(page.getByText(expected)).toBeVisible();
+      await expect(page.getByTestId("withdraw-page")).toBeVisible();
+      expect(await acceptedWithdrawals()).toEqual([]);
+    });
+  }
+
+  test("kyc_required opens the verification prompt", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await controlBackend("/__test/withdrawals", { refuse: "kyc_required" });
+    await fillForm(page, TRX_ADDRESS, "100");
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-kyc-prompt")).toContainText(
+      "You need to finish identity verification (KYC) before you can withdraw.",
+    );
+  });
+
+  test("a changed fee in fallback mode reloads the options and asks to confirm again", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await controlBackend("/__test/withdrawals", { refuse: "withdraw_fee_changed" });
+    await fillForm(page, TRX_ADDRESS, "100");
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByText("The network fee has changed. Check the updated amount and confirm again.")).toBeVisible();
+    await expect(page.getByTestId("withdraw-submit")).toBeEnabled();
+  });
+
+  for (const code of ["withdraw_status_unknown", "unknown_error"] as const) {
+    test(`${code} shows the withdrawal as processing in the records`, async ({ page }) => {
+      await openWithdraw(page, "USDT", "fallback");
+      await controlBackend("/__test/withdrawals", { refuse: code });
+      await fillForm(page, TRX_ADDRESS, "100");
+      await page.getByTestId("withdraw-submit").click();
+      await confirmAndVerify(page);
+      await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();
+    });
+  }
+
+  test("an answer lost after the stand-in accepted shows processing and holds one withdrawal", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+    await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: "/api/v1/wallet/withdrawals" });
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    const prompt = page.getByTestId("withdraw-pending-prompt");
+    await expect(prompt).toContainText("We can't confirm your withdrawal yet.");
+    await page.screenshot({ path: `${SHOTS}/withdraw-pending.png` });
+    await page.getByTestId("withdraw-pending-prompt-confirm").click();
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+    const held = await acceptedWithdrawals();
+    expect(held).toHaveLength(1);
+    const { items } = await (await fetch(`${backendUrl}/__test/requests`)).json();
+    const posts = (items as { method: string; path: string }[]).filter(
+      (r) => r.method === "POST" && r.path === "/api/v1/wallet/withdrawals",
+    );
+    expect(posts, "the withdrawal was sent once").toHaveLength(1);
+  });
+});
