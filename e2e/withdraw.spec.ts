@@ -46,6 +46,12 @@ async function confirmAndVerify(page: Page) {
   await page.getByTestId("stepup-submit").click();
 }
 
+/** Screenshots wait until dialogs and sheets have finished moving in. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
@@ -65,14 +71,14 @@ test.describe("withdraw page", () => {
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
       await expect(page.getByTestId("withdraw-fee")).toContainText("1.000000 USDT");
       await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
-      await page.screenshot({ path: `${SHOTS}/withdraw-form-${colorScheme}.png` });
+      await shot(page, `withdraw-form-${colorScheme}`);
       await page.getByTestId("withdraw-submit").click();
       await expect(page.getByTestId("withdraw-confirm-address")).toHaveText(TRX_ADDRESS);
       await expect(page.getByTestId("withdraw-confirm-amount")).toContainText("100 USDT");
-      await page.screenshot({ path: `${SHOTS}/withdraw-confirm-${colorScheme}.png` });
+      await shot(page, `withdraw-confirm-${colorScheme}`);
       await confirmAndVerify(page);
       await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/withdraw-submitted-${colorScheme}.png` });
+      await shot(page, `withdraw-submitted-${colorScheme}`);
       await page.getByTestId("withdraw-submitted-prompt-confirm").click();
       await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
       const held = await acceptedWithdrawals();
@@ -91,7 +97,7 @@ test.describe("withdraw page", () => {
     await expect(page.getByTestId("withdraw-fee-item-0")).toContainText("Platform Fee");
     await expect(page.getByTestId("withdraw-fee-item-1")).toContainText("≈ 3.1 TRX");
     await expect(page.getByTestId("withdraw-receive")).toHaveText("98.8 USDT");
-    await page.screenshot({ path: `${SHOTS}/withdraw-quoted.png` });
+    await shot(page, `withdraw-quoted`);
     await page.getByTestId("withdraw-submit").click();
     await expect(page.getByTestId("withdraw-confirm-receive")).toContainText("98.8 USDT");
     await confirmAndVerify(page);
@@ -123,7 +129,7 @@ test.describe("withdraw page", () => {
     const sheet = page.getByTestId("withdraw-network-sheet");
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText("Suspended");
-    await page.screenshot({ path: `${SHOTS}/withdraw-network-sheet.png` });
+    await shot(page, `withdraw-network-sheet`);
     await sheet.getByText("Ethereum", { exact: false }).first().click();
     await expect(page.getByTestId("withdraw-network-row")).toContainText("Ethereum");
     await expect(page.getByTestId("withdraw-fee")).toContainText("4.56789012 USDT");
@@ -230,7 +236,9 @@ test.describe("withdraw page", () => {
     await fillForm(page, TRX_ADDRESS, "100");
     await page.getByTestId("withdraw-submit").click();
     await confirmAndVerify(page);
-    await expect(page.getByText("The network fee has changed. Check the updated amount and confirm again.")).toBeVisible();
+    await expect(
+      page.getByText("The network fee has changed. Check the updated amount and confirm again."),
+    ).toBeVisible();
     await expect(page.getByTestId("withdraw-submit")).toBeEnabled();
   });
 
@@ -249,12 +257,16 @@ test.describe("withdraw page", () => {
     await openWithdraw(page, "USDT", "fallback");
     await fillForm(page, TRX_ADDRESS, "100");
     await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
-    await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: "/api/v1/wallet/withdrawals" });
+    await controlBackend("/__test/faults", {
+      kind: "applyThenDrop",
+      method: "POST",
+      path: "/api/v1/wallet/withdrawals",
+    });
     await page.getByTestId("withdraw-submit").click();
     await confirmAndVerify(page);
     const prompt = page.getByTestId("withdraw-pending-prompt");
     await expect(prompt).toContainText("We can't confirm your withdrawal yet.");
-    await page.screenshot({ path: `${SHOTS}/withdraw-pending.png` });
+    await shot(page, `withdraw-pending`);
     await page.getByTestId("withdraw-pending-prompt-confirm").click();
     await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
     const held = await acceptedWithdrawals();

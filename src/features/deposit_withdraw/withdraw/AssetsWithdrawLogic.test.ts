@@ -553,6 +553,18 @@ describe("submission outcomes", () => {
     expect(w.posts).toHaveLength(1);
   });
 
+  it("after an unknown outcome the form sends nothing more, whatever is tapped", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(lostAnswer()));
+    await w.logic.submitWithdrawalFlow();
+    w.setPost(() => Promise.resolve({ id: "wd_2", address: null, coinSymbol: null }));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toHaveLength(1);
+    expect(w.events.filter((e) => e === "pending")).toHaveLength(2);
+  });
+
   it("an answer naming another address is not a success", async () => {
     const w = world();
     await w.ready();

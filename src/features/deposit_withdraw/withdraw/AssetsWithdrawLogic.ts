@@ -154,6 +154,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   readonly memoFocus = new FocusNode();
   /** From a continue tap until that attempt ended: a second tap does nothing. */
   submitting = false;
+  /** A withdrawal of this page may have gone through: nothing more is sent from this form. */
+  outcomeUnknown = false;
 
   // ---- plain state ----
   quotedKey: WithdrawQuoteKey | null = null;
@@ -217,6 +219,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       quotePending: observable,
       quoteErrorCode: observable,
       submitting: observable,
+      outcomeUnknown: observable,
       setAddressText: action,
       setMemoText: action,
       setAmountText: action,
@@ -1093,6 +1096,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
   /** The continue button: one attempt at a time, however often it is tapped. */
   async submitWithdrawalFlow(): Promise<void> {
     if (this.submitting) return;
+    if (this.outcomeUnknown) {
+      this.deps.ui.showPending();
+      return;
+    }
     runInAction(() => {
       this.submitting = true;
     });
@@ -1384,6 +1391,9 @@ export class AssetsWithdrawLogic extends BaseLogic {
     if (refusal === WithdrawRefusalAction.kyc) {
       if (!this.gone) ui.showKyc();
     } else if (refusal === WithdrawRefusalAction.records) {
+      runInAction(() => {
+        this.outcomeUnknown = true;
+      });
       ui.showPending();
     } else if (refusal === WithdrawRefusalAction.requote && !this.gone) {
       if (this.quoteMode === WithdrawQuoteMode.quoted) {

@@ -509,7 +509,7 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
           type={QVButtonType.primary}
           size={QVButtonSize.lg}
           width="content"
-          enabled={logic.canContinue && !logic.submitting}
+          enabled={logic.canContinue && !logic.submitting && !logic.outcomeUnknown}
           onPressed={() => logic.submitWithdrawalFlow()}
           testId="withdraw-submit"
         />
