@@ -130,6 +130,10 @@ test.describe("withdraw page", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText("Suspended");
     await shot(page, `withdraw-network-sheet`);
+    await sheet.getByText("Solana").click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId("withdraw-network-row")).toContainText("Tron (TRC20)");
+    await page.getByTestId("withdraw-network-row").click();
     await sheet.getByText("Ethereum", { exact: false }).first().click();
     await expect(page.getByTestId("withdraw-network-row")).toContainText("Ethereum");
     await expect(page.getByTestId("withdraw-fee")).toContainText("4.56789012 USDT");
