@@ -538,6 +538,8 @@ describe("submission outcomes", () => {
     ["an answer without a code", apiError(500, ""), ["pending"], []],
     ["status unknown", apiError(409, "withdraw_status_unknown"), ["pending"], []],
     ["unknown_error", apiError(500, "unknown_error"), ["pending"], []],
+    ["a server failure of its own", apiError(500, "internal_error"), ["pending"], []],
+    ["a paused service, refused", apiError(503, "withdraw_paused"), [], [enUs.withdraw_error_paused]],
     ["kyc", apiError(403, "kyc_required"), ["kyc"], []],
     ["daily limit", apiError(409, "withdraw_daily_limit_exceeded"), [], [enUs.withdraw_error_daily_limit]],
     ["balance", apiError(409, "insufficient_balance"), [], [enUs.pub_not_sufficient_funds]],

@@ -88,7 +88,7 @@ export interface WithdrawDeps {
   wallet: Pick<WalletWithdrawalsApi, "fetchWithdrawFeeQuote" | "postWithdrawal">;
   /** The USDT price of an asset, or null. */
   fetchPrice(asset: string): Promise<string | null>;
-  session: { readonly generation: number; readonly isLoggedIn: boolean };
+  session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges?: number };
   runStepUp(request: WithdrawRequestMap): Promise<string | null>;
   ui: WithdrawUi;
   cooldown?: WithdrawCooldown;
@@ -246,8 +246,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
   override onInit(): void {
     this.accountGeneration = this.deps.session.generation;
     this.stopReactions.push(
+      // The generation itself is not observable: the sign-in and sign-out counters say when to look.
       reaction(
-        () => this.deps.session.generation,
+        () =>
+          `${this.deps.session.accountChanges ?? 0}:${this.deps.session.isLoggedIn}:${this.deps.session.generation}`,
         () => {
           if (this.accountCheck() && this.deps.session.isLoggedIn) void this.loadWithdrawOptions();
         },

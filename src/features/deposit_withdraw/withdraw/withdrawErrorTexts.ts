@@ -1,4 +1,5 @@
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
@@ -94,6 +95,8 @@ export function refusalActionOf(error: unknown): WithdrawRefusalAction {
     case "unknown_error":
       return WithdrawRefusalAction.records;
     default:
+      // A server failure without a refusal of ours (5xx) may have come after the write: pending.
+      if (!Object.hasOwn(refusalTexts, error.code) && isOutcomeUnknown(error)) return WithdrawRefusalAction.records;
       return WithdrawRefusalAction.toast;
   }
 }
