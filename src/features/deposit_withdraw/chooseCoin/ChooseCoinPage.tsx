@@ -10,7 +10,13 @@ import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews"
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { clearIcon, searchIcon16 } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { textBold14, textMedium14, textRegular12, textRegular14, thinDividerStyle } from "../../../tessera/theme/textStyles";
+import {
+  textBold14,
+  textMedium14,
+  textRegular12,
+  textRegular14,
+  thinDividerStyle,
+} from "../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../assets/public";
 import { deleteOutlineIcon, sortAzIcon } from "../shared/transferIcons";
 import { ChooseCoinLogic } from "./ChooseCoinLogic";

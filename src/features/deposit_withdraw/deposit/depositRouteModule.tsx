@@ -1,10 +1,7 @@
-import { reaction } from "mobx";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { lazyV1Calls } from "../../../core/net/apiClients";
-import { SessionStore } from "../../../core/session/SessionStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
-import { subscription } from "../../../platform/Subscription";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { copyText } from "../../../tessera/components/helpers/copyText";
 import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
@@ -14,21 +11,11 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14 } from "../../../tessera/theme/textStyles";
 import { DepositApi } from "../DepositApi";
 import { DepositCooldowns } from "../depositErrors";
-import { depositRoute } from "../depositRoutes";
+import { readDepositArgs } from "../transferRouteArgs";
+import { sessionChangeSubscription, storeSessionView } from "../transferSession";
 import { AssetsDepositLogic } from "./AssetsDepositLogic";
 import { AssetsDepositPage } from "./AssetsDepositPage";
 import { depositAttentionSource } from "./depositAttention";
-
-/** Every sign-in and sign-out, as the session store shows them. */
-export function sessionChangeSubscription(listener: () => void) {
-  const session = SessionStore.instance;
-  const stop = reaction(
-    () => [session.accountChanges, session.isLoggedIn] as const,
-    () => listener(),
-    { equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
-  );
-  return subscription(stop);
-}
 
 function showDepositMemoNotice(): void {
   const t = currentTranslations();
@@ -51,14 +38,7 @@ const binding: RouteBinding = ({ route, registry }) =>
         now: () => Date.now(),
         cooldowns: DepositCooldowns.instance,
         attention: depositAttentionSource(),
-        session: {
-          get generation() {
-            return SessionStore.instance.currentSessionGeneration;
-          },
-          get isLoggedIn() {
-            return SessionStore.instance.isLoggedIn;
-          },
-        },
+        session: storeSessionView,
         sessionChanges: sessionChangeSubscription,
         showLoadingHud,
         hideLoadingHud: () => hideLoadingHud(),
@@ -66,7 +46,7 @@ const binding: RouteBinding = ({ route, registry }) =>
         copy: (text) => copyText(text),
         openRoute: (name, args) => navigateTo(name, { arguments: args }),
         prefetchLogos: (urls) => prefetchAssetLogos(urls),
-        coinSymbol: depositRoute.args(route).coinSymbol,
+        coinSymbol: readDepositArgs(route.arguments).coinSymbol,
       }),
   );
 
