@@ -95,6 +95,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(deposit.getByTestId("deposit-memo-warning")).toBeVisible();
     await expect(deposit.getByTestId("deposit-confirmations")).toContainText("1 Times");
     await expect(deposit.getByTestId("deposit-min")).toContainText("0.10000000 XRP");
+    await deposit.getByTestId("deposit-memo-copy").click();
+    await expect(toast(page, "Copy successfully"), "the memo is copied").toBeVisible();
     await page.screenshot({ path: info.outputPath(`deposit-memo-${colorScheme}.png`) });
 
     // Back to the assets page; the picker now shows XRP as a recent pick.
@@ -134,6 +136,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     const sheet = page.getByTestId("deposit-network-sheet");
     await expect(sheet.getByText("Ethereum (ERC20)", { exact: true })).toBeVisible();
     await expect(sheet.getByText("Solana", { exact: true })).toHaveCount(0);
+    await expect(sheet.getByText("BNB Smart Chain (BEP20)", { exact: true }), "the sheet is up").toBeInViewport({
+      ratio: 1,
+    });
     await page.screenshot({ path: info.outputPath(`deposit-networks-${colorScheme}.png`) });
     await sheet.getByText("Ethereum (ERC20)", { exact: true }).click();
     await expect(address).toHaveText(/^0x[0-9a-f]{40}$/);
