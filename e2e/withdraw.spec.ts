@@ -106,6 +106,17 @@ test.describe("withdraw page", () => {
     expect(held.map((w) => [w.amount, w.fee])).toEqual([["98.8", "1.2"]]);
   });
 
+  test("a double tap opens one confirmation and sends one withdrawal", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await fillForm(page, TRX_ADDRESS, "100");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
+    await page.getByTestId("withdraw-submit").dblclick();
+    await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(1);
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    expect(await acceptedWithdrawals()).toHaveLength(1);
+  });
+
   test("a failed quote shows the error with Retry", async ({ page }) => {
     await openWithdraw(page, "USDT");
     await controlBackend("/__test/withdrawals", { quoteFailure: "withdraw_quote_unavailable" });

@@ -7,7 +7,7 @@ import { QVInfoRow } from "../../../tessera/components/rows/QVInfoRow";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { promptNoticeImage } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
-import { textMedium12, textRegular10, textRegular12 } from "../../../tessera/theme/textStyles";
+import { textMedium12, textMedium14, textRegular10, textRegular12 } from "../../../tessera/theme/textStyles";
 import { TransferInfoRow } from "../shared/transferComponents";
 import { WITHDRAWAL_RECORD_MODE, type WithdrawDisplay } from "./AssetsWithdrawLogic";
 import styles from "./AssetsWithdrawPage.module.css";
@@ -215,11 +215,11 @@ export function showWithdrawKycPrompt(): void {
 export function showMemoRequiredNotice(): void {
   showNoticeDialog({
     title: withdrawTexts.memoNoticeTitle(),
-    confirmLabel: withdrawTexts.ok(),
+    confirmLabel: withdrawTexts.memoNoticeAcknowledge(),
     singleButton: true,
     testId: "withdraw-memo-notice",
     contentBuilder: () => (
-      <span style={textMedium12(colorVar("textSecondary"))}>{currentTranslations().assets_withdrawal_text30}</span>
+      <span style={textMedium14(colorVar("textSecondary"))}>{currentTranslations().assets_withdrawal_text30}</span>
     ),
   });
 }

@@ -21,7 +21,9 @@ export const withdrawTexts = {
   viewHistory: () => t().withdraw_view_history,
   kycTitle: () => t().personal_text60,
   kycConfirm: () => t().vip_uc_kyc_todo,
+  /** The deposit page's memo notice: its title and acknowledgement. */
   memoNoticeTitle: () => t().pub_tips,
+  memoNoticeAcknowledge: () => t().common_text3,
   /** The memo warning above the network and the reminder under the fees. */
   memoWarning: () => t().assets_withdrawal_text29,
   memoReminder: () => t().assets_withdrawal_text33,
