@@ -35,6 +35,7 @@ import {
   type WithdrawQuoteKey,
   type WithdrawRequestMap,
 } from "./withdrawModels";
+import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
 export enum WithdrawQuoteMode {
   unknown = "unknown",
@@ -102,8 +103,8 @@ export interface WithdrawDeps {
 const QUOTE_DEBOUNCE_MS = 500;
 const QUOTE_HOLD_MS = 110_000;
 const DEFAULT_COOLDOWN_MS = 30_000;
-/** The withdrawal mode of the records page. */
-export const WITHDRAWAL_RECORD_MODE = 1;
+
+export { WITHDRAWAL_RECORD_MODE };
 
 function dec(text: string | null | undefined): Dec | null {
   return typeof text === "string" ? tryParseDecimal(text.trim()) : null;

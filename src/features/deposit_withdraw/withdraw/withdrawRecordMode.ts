@@ -1,0 +1,2 @@
+/** The withdrawal tab of the records page. */
+export const WITHDRAWAL_RECORD_MODE = 1;
