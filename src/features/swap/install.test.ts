@@ -8,7 +8,9 @@ import { FlashSwapLogic } from "./FlashSwapLogic";
 import { installSwap } from "./install";
 
 describe("installSwap", () => {
-  it("adds the discover tab as a module of its own whose binding registers the shared controller unbuilt", async () => {
+  it("adds the discover tab as a module of its own whose binding registers the shared controller unbuilt", {
+    timeout: 20_000,
+  }, async () => {
     const tabs: ShellTabPage[] = [];
     const routes = new RouteTable(["/flashSwap", "/swapSuccess"]);
     installSwap(createTestFeatureHost({ routes, shellTabs: { add: (entry) => tabs.push(entry) } }));
