@@ -1,0 +1,3 @@
+import { RoutePlaceholderPage } from "../../../app/routes/RoutePlaceholderPage";
+
+export const depositRouteModule = { page: RoutePlaceholderPage };
