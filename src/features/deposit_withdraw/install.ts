@@ -1,7 +1,9 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { depositRoutes } from "./depositRoutes";
+import { recordRoutes } from "./records/recordRoutes";
 
 /** Deposits, withdrawals, their records and the travel rule: one route list per screen group. */
 export function installDepositWithdraw(host: FeatureHost): void {
   host.routes.add(depositRoutes);
+  host.routes.add(recordRoutes);
 }
