@@ -17,6 +17,7 @@ import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
 import { transferRecordRoutes } from "./routes/transferRecords";
+import { travelRuleRoutes } from "./routes/travelRule";
 import { v1Error } from "./v1Error";
 
 // Every route module of the stand-in, in registration order; add one line per module.
@@ -34,6 +35,7 @@ const routeModules: RouteModule[] = [
   kycRoutes,
   swapRoutes,
   transferRecordRoutes,
+  travelRuleRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
