@@ -267,7 +267,7 @@ export class TravelRuleLogic extends BaseLogic {
         return this.buildExchangePart() !== null;
       case TravelRuleStep.owner:
         return this.buildCounterparty() !== null;
-      case TravelRuleStep.confirm:
+      default:
         return this.buildTravelRuleAnswer() !== null && !this.submitting;
     }
   }
