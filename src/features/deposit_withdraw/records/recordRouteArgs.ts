@@ -1,5 +1,5 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { isDepositId, isWithdrawalId } from "./recordModels";
+import { isDepositId, isWithdrawalId } from "./recordIds";
 
 /** The tabs of the records page; the value is the tab index. */
 export enum QVAssetsRecordMode {

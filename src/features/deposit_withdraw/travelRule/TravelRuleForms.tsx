@@ -12,6 +12,7 @@ import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { WindowedRows } from "../records/WindowedRows";
 import { AttentionCard, selectedCheckIcon } from "../shared/transferComponents";
 import type { TravelRuleLogic } from "./TravelRuleLogic";
 import styles from "./travelRule.module.css";
@@ -19,6 +20,9 @@ import { formatTravelRuleDate, TravelRuleOwner, TravelRuleWallet } from "./trave
 import { travelRuleCountryName } from "./travelRulePickers";
 
 const t = () => currentTranslations();
+
+/** Each exchange row and the space under it (design px); the list draws only the rows on screen. */
+const VASP_ROW_HEIGHT = 60;
 
 export function TravelRuleSectionTitle({ text }: { text: string }) {
   return <h2 className={styles.title}>{text}</h2>;
@@ -177,17 +181,24 @@ export const TravelRuleExchangeStep = observer(function TravelRuleExchangeStep({
           testId="travel-rule-vasp-search"
         />
       ) : null}
-      <div className={styles.vaspRows}>
-        {shown.map((vasp) => (
-          <TravelRuleChoiceRow
-            key={vasp.id}
-            title={vasp.name}
-            selected={!logic.useOtherExchange && logic.selectedVaspId === vasp.id}
-            onTap={() => logic.chooseVasp(vasp.id)}
-            testId={`travel-rule-vasp-${vasp.id}`}
-          />
-        ))}
-      </div>
+      <WindowedRows
+        count={shown.length}
+        rowHeight={VASP_ROW_HEIGHT}
+        testId="travel-rule-vasps"
+        renderRow={(index) => {
+          const vasp = shown[index];
+          return (
+            <div key={vasp.id} className={styles.vaspRow} style={{ height: `calc(${VASP_ROW_HEIGHT} * var(--qv-u))` }}>
+              <TravelRuleChoiceRow
+                title={vasp.name}
+                selected={!logic.useOtherExchange && logic.selectedVaspId === vasp.id}
+                onTap={() => logic.chooseVasp(vasp.id)}
+                testId={`travel-rule-vasp-${vasp.id}`}
+              />
+            </div>
+          );
+        }}
+      />
       <FieldErrorLine logic={logic} field="exchange.vaspId" />
       <TravelRuleChoiceRow
         title={t().deposit_info_exchange_other}
