@@ -8,6 +8,7 @@ import { RequestLog } from "./RequestLog";
 import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
+import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
@@ -34,6 +35,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   kycRoutes,
   swapRoutes,
+  depositRoutes,
   transferRecordRoutes,
   travelRuleRoutes,
 ];

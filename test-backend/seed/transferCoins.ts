@@ -245,9 +245,15 @@ const BASE58 = "123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz";
 
 /** A stable, realistic-looking address per user, coin and network. */
 export function seededDepositAddress(uid: number, asset: string, network: string): string {
-  let seed = uid * 31 + [...`${asset}|${network}`].reduce((sum, ch) => sum * 33 + ch.charCodeAt(0), 7);
+  // FNV-1a over the key, then xorshift32: 32-bit integer steps, so no bits are lost.
+  let seed = 0x811c9dc5;
+  for (const ch of `${uid}|${asset}|${network}`) seed = Math.imul(seed ^ ch.charCodeAt(0), 0x01000193) >>> 0;
   const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
+    seed ^= seed << 13;
+    seed >>>= 0;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    seed >>>= 0;
     return seed;
   };
   const body = (length: number, alphabet: string) =>

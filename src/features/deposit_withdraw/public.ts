@@ -12,6 +12,7 @@ export {
   remainingCooldownSeconds,
 } from "./depositErrors";
 export type { DepositAddress, DepositAsset, DepositOption } from "./depositModels";
+export { DEPOSIT_RECORD_MODE, depositRecordsArgs, openDepositActionRecords, RECORDS_ROUTE } from "./depositNavigation";
 export { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE } from "./depositRoutes";
 export { CoinTitleView, EarnRedeemCoinHeader, EarnSubmitCoinHeader, type TitleCoin } from "./shared/coinTitleViews";
 export {
