@@ -5,6 +5,7 @@ import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
+import { sz } from "../../../tessera/theme/screenScale";
 import { AssetsRecordLogic } from "./AssetsRecordLogic";
 import { RecordDetail } from "./RecordDetail";
 import { DepositRecordsView, WithdrawalRecordsView } from "./RecordListView";
@@ -106,7 +107,7 @@ const RecordTabs = observer(function RecordTabs({
         type={QVTabType.line}
         size={QVTabSize.lg}
         markers={markers}
-        padding="0 16px"
+        padding={`0 ${sz(16)}`}
         testId="records-tabs"
       />
       <div className={styles.tabView}>
