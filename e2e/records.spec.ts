@@ -167,6 +167,18 @@ test.describe("transfer records", () => {
     expect((await backendRequests()).filter((r) => r.path.startsWith("/api/v1/deposits/dp_"))).toEqual([]);
   });
 
+  test("a user without records sees the empty view on both tabs and no banner", async ({ page }) => {
+    await controlBackend("/__test/reset");
+    await page.goto("/");
+    await signIn(page, "demo2@quarvel.test");
+    await openRecords(page, "/assets/deposit");
+    await expect(page.getByTestId("deposit-records-state")).toHaveAttribute("data-state", "empty");
+    await page.getByTestId("records-tabs-tab-1").click();
+    await expect(page.getByTestId("withdrawal-records-state")).toHaveAttribute("data-state", "empty");
+    await expect(page.getByTestId("withdrawal-records-banner")).toHaveCount(0);
+    await expect(page.getByTestId("qv_tab_marker")).toHaveCount(0);
+  });
+
   for (const theme of ["light", "dark"] as const) {
     test(`screenshots (${theme})`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: theme });
