@@ -53,7 +53,7 @@ test.describe("travel rule", () => {
     await expect(sheet.getByTestId("travel-rule-country-CH"), "a code the catalogue lacks, by its code").toHaveText(
       "CH",
     );
-    await expect(sheet.locator("[data-testid^='travel-rule-country-']:not([data-testid*='search'])")).toHaveCount(7);
+    await expect(sheet.getByTestId("travel-rule-country-rows").getByRole("button")).toHaveCount(7);
     await page.getByTestId("travel-rule-country-search-input").fill("germ");
     await sheet.getByTestId("travel-rule-country-DE").click();
     await expect(page.getByTestId("travel-rule-birth-place")).toContainText("Germany");

@@ -7,10 +7,14 @@ import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
+import { WindowedRows } from "../records/WindowedRows";
 import { selectedCheckIcon } from "../shared/transferComponents";
 import type { CountryPickRequest } from "./TravelRuleLogic";
 import styles from "./travelRule.module.css";
 import { type CalendarDate, formatTravelRuleDate } from "./travelRuleModels";
+
+/** Every country row has this height (design px): names take at most two lines. */
+const COUNTRY_ROW_HEIGHT = 64;
 
 export const travelRuleFirstDate: CalendarDate = { year: 1900, month: 1, day: 1 };
 
@@ -92,22 +96,29 @@ function CountryPickerSheet({ request, close }: { request: CountryPickRequest; c
         <QVEmptyView centered={false} />
       ) : (
         <div className={styles.countryList}>
-          {shown.map((entry) => {
-            const isSelected = entry.code.trim().toUpperCase() === selected;
-            return (
-              <button
-                key={entry.code}
-                type="button"
-                className={styles.countryRow}
-                aria-pressed={isSelected}
-                onClick={() => close(entry.code)}
-                data-testid={`travel-rule-country-${entry.code}`}
-              >
-                <span className={styles.countryName}>{entry.name}</span>
-                {isSelected ? selectedCheckIcon() : null}
-              </button>
-            );
-          })}
+          <WindowedRows
+            count={shown.length}
+            rowHeight={COUNTRY_ROW_HEIGHT}
+            testId="travel-rule-country-rows"
+            renderRow={(index) => {
+              const entry = shown[index];
+              const isSelected = entry.code.trim().toUpperCase() === selected;
+              return (
+                <button
+                  key={entry.code}
+                  type="button"
+                  className={styles.countryRow}
+                  style={{ height: `calc(${COUNTRY_ROW_HEIGHT} * var(--qv-u))` }}
+                  aria-pressed={isSelected}
+                  onClick={() => close(entry.code)}
+                  data-testid={`travel-rule-country-${entry.code}`}
+                >
+                  <span className={styles.countryName}>{entry.name}</span>
+                  {isSelected ? selectedCheckIcon() : null}
+                </button>
+              );
+            }}
+          />
         </div>
       )}
     </div>
