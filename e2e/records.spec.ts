@@ -167,6 +167,25 @@ test.describe("transfer records", () => {
     expect((await backendRequests()).filter((r) => r.path.startsWith("/api/v1/deposits/dp_"))).toEqual([]);
   });
 
+  test("a deposit link opens its record's detail; a malformed id opens the list", async ({ page }) => {
+    await signedIn(page);
+    await page.waitForFunction(() => "__qvE2e" in window);
+    const feed = (url: string) =>
+      page.evaluate(
+        (link) => (window as unknown as { __qvE2e: { feedAppLink(url: string): void } }).__qvE2e.feedAppLink(link),
+        url,
+      );
+    await feed(`https://www.quarvel.com/assets/deposit?id=${DEP(3)}`);
+    await expect(page.getByTestId("record-detail-sheet").getByTestId(`record-detail-${DEP(3)}`)).toBeVisible();
+    await page.goBack();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("records-page")).toHaveCount(0);
+    // An id not of the record form falls back to the list and is never sent.
+    await feed("https://www.quarvel.com/assets/deposit?id=dp_..%2Fsecret");
+    await expect(page.getByTestId(`record-row-${DEP(0)}`)).toBeVisible();
+    await expect(page.getByTestId("record-detail-sheet")).toHaveCount(0);
+  });
+
   test("a user without records sees the empty view on both tabs and no banner", async ({ page }) => {
     await controlBackend("/__test/reset");
     await page.goto("/");
