@@ -18,6 +18,7 @@ import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
 import { transferRecordRoutes } from "./routes/transferRecords";
+import { travelRuleRoutes } from "./routes/travelRule";
 import { withdrawalRoutes } from "./routes/withdrawals";
 import { v1Error } from "./v1Error";
 
@@ -38,6 +39,7 @@ const routeModules: RouteModule[] = [
   depositRoutes,
   transferRecordRoutes,
   withdrawalRoutes,
+  travelRuleRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -672,7 +672,6 @@ export const keysWithoutAccessor = [
   "electric4_text36",
   "electric_text46",
   "electric_text47",
-  "withdrawal_info_account_owner",
   "order_text2",
   "order_text4",
   "order_text6",

@@ -263,12 +263,7 @@ export function withdrawalSummaryFromJson(json: JsonObject): WithdrawalSummary {
   return { actionRequired: readInt(json, "actionRequired") };
 }
 
-// Record ids as links carry them: a prefix and 26 lower-case Crockford base-32 characters.
-const DEPOSIT_ID = /^dp_[0-9a-hjkmnp-tv-z]{26}$/;
-const WITHDRAWAL_ID = /^wd_[0-9a-hjkmnp-tv-z]{26}$/;
-
-export const isDepositId = (text: string): boolean => DEPOSIT_ID.test(text);
-export const isWithdrawalId = (text: string): boolean => WITHDRAWAL_ID.test(text);
+export { isDepositId, isWithdrawalId } from "./recordIds";
 
 /** The network's label in a row: its short name, else its code, when either is not blank. */
 export function networkLabel(record: TransferRecord): string | null {

@@ -1,0 +1,290 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
+import { TravelRuleExit } from "../travelRule/travelRuleExit";
+import type { AttentionCounter, CounterSession } from "./AttentionCounter";
+import { RecordPager } from "./RecordPager";
+import type { DepositRecord, RecordPage, TransferRecord, TravelRuleInfo, WithdrawalRecord } from "./recordModels";
+
+/** What the travel-rule page closes with: the accepted answer's block, `gone`, or nothing. */
+export type TravelRuleResult = TravelRuleInfo | TravelRuleExit | null | undefined;
+
+/** The parts one side (deposits or withdrawals) plugs into the shared list controller. */
+export interface RecordListSide<R extends TransferRecord> {
+  /** One page; `actionRequiredOnly` filters to records that need the user. */
+  fetchPage(cursor: string | null, limit: number, actionRequiredOnly: boolean): Promise<RecordPage<R>>;
+  fetchRecord(id: string): Promise<R>;
+  isNotFound(error: unknown): boolean;
+  errorText(error: unknown): string;
+  /** Withdrawals list each id once and refresh their row from a fresh detail. */
+  readonly twinRows: boolean;
+}
+
+export interface RecordListDeps<R extends TransferRecord> {
+  side: RecordListSide<R>;
+  attentionCounter: AttentionCounter;
+  session: CounterSession & { readonly isLoggedIn: boolean };
+  showToast: (text: string) => void;
+  copyText: (text: string) => Promise<void>;
+  copiedText: () => string;
+  openTravelRule: (id: string, onResult: (result: TravelRuleResult) => void) => void;
+  consumeActionRequiredRequest: () => boolean;
+}
+
+/**
+ * One tab of the records page: the list by cursor with its filter, and the state of the detail
+ * sheet. Every answer is checked after its await against the closed flag, the session generation
+ * and its own sequence (the pager's for lists, `detailSequence` for details).
+ */
+export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
+  readonly pager: RecordPager<R>;
+  readonly refreshController = new QVRefreshController();
+  actionRequiredOnly = false;
+  selectedRecord: R | null = null;
+  detailLoading = false;
+  detailSequence = 0;
+  private recordedGeneration = 0;
+  private countWorker: (() => void) | null = null;
+
+  constructor(readonly deps: RecordListDeps<R>) {
+    super();
+    this.pager = new RecordPager<R>(
+      (cursor, limit) => deps.side.fetchPage(cursor, limit, this.actionRequiredOnly),
+      () => deps.session.generation,
+      deps.side.twinRows,
+    );
+    makeObservable(this, {
+      actionRequiredOnly: observable,
+      selectedRecord: observableRef,
+      detailLoading: observable,
+      clearSelectedRecord: action,
+      setActionRequiredFilter: action,
+    });
+  }
+
+  get attentionCounter(): AttentionCounter {
+    return this.deps.attentionCounter;
+  }
+
+  get sessionGeneration(): number {
+    return this.deps.session.generation;
+  }
+
+  override onInit(): void {
+    this.recordedGeneration = this.deps.session.generation;
+    if (this.deps.consumeActionRequiredRequest()) this.actionRequiredOnly = true;
+    const unsubscribe = this.deps.session.onChange(() => this.onAccountChange());
+    this.addSubscription({ cancel: unsubscribe });
+    this.countWorker = reaction(
+      () => this.deps.attentionCounter.count,
+      (count) => this.onAttentionCountChanged(count),
+    );
+    super.onInit();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.reloadRecords();
+  }
+
+  override onClose(): void {
+    this.countWorker?.();
+    this.countWorker = null;
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  async reloadRecords(): Promise<void> {
+    void this.deps.attentionCounter.refreshAttentionCount();
+    const applied = await this.pager.loadFirstPage();
+    if (this.isClosed) return;
+    if (applied) {
+      this.refreshController.refreshCompleted({ resetFooterState: this.pager.hasMore });
+      if (!this.pager.hasMore) this.refreshController.loadNoData();
+    } else {
+      this.refreshController.refreshFailed();
+      if (this.pager.items.length > 0) this.toastRecordsError();
+    }
+  }
+
+  async loadMoreRecords(): Promise<void> {
+    const applied = await this.pager.loadNextPage();
+    if (this.isClosed) return;
+    if (applied) {
+      if (this.pager.hasMore) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+    } else if (this.pager.hasMore) {
+      this.refreshController.loadFailed();
+      this.toastRecordsError();
+    } else {
+      this.refreshController.loadNoData();
+    }
+  }
+
+  retryRecords(): void {
+    runInAction(() => {
+      this.pager.state = "loading";
+    });
+    void this.reloadRecords();
+  }
+
+  toastRecordsError(): void {
+    const error = this.pager.lastError;
+    if (error !== null) this.deps.showToast(this.deps.side.errorText(error));
+  }
+
+  setActionRequiredFilter(on: boolean): void {
+    if (on === this.actionRequiredOnly) return;
+    this.actionRequiredOnly = on;
+    this.pager.resetPager();
+    void this.reloadRecords();
+  }
+
+  toggleActionRequiredFilter(): void {
+    this.setActionRequiredFilter(!this.actionRequiredOnly);
+  }
+
+  /** A row was tapped: it shows at once, then its fresh copy. */
+  async openRecord(record: R): Promise<void> {
+    this.detailSequence += 1;
+    const mine = this.detailSequence;
+    const generation = this.sessionGeneration;
+    runInAction(() => {
+      this.detailLoading = false;
+      this.selectedRecord = record;
+    });
+    try {
+      const fresh = await this.deps.side.fetchRecord(record.id);
+      if (this.isClosed || generation !== this.sessionGeneration) return;
+      runInAction(() => {
+        if (mine === this.detailSequence) this.selectedRecord = fresh;
+        if (this.deps.side.twinRows) this.pager.replaceRecordById(fresh);
+      });
+    } catch (error) {
+      if (this.isClosed || generation !== this.sessionGeneration) return;
+      if (this.deps.side.isNotFound(error)) {
+        if (mine === this.detailSequence) this.clearSelectedRecord();
+        await this.reloadAfterRecordGone();
+      } else if (mine === this.detailSequence) {
+        this.deps.showToast(this.deps.side.errorText(error));
+      }
+    }
+  }
+
+  /** A link named the record: it loads before anything shows. */
+  async openRecordById(id: string): Promise<void> {
+    this.detailSequence += 1;
+    const mine = this.detailSequence;
+    const generation = this.sessionGeneration;
+    runInAction(() => {
+      this.selectedRecord = null;
+      this.detailLoading = true;
+    });
+    try {
+      const record = await this.deps.side.fetchRecord(id);
+      if (this.isClosed || generation !== this.sessionGeneration) return;
+      runInAction(() => {
+        if (mine === this.detailSequence) {
+          this.selectedRecord = record;
+          this.detailLoading = false;
+        }
+        if (this.deps.side.twinRows) this.pager.replaceRecordById(record);
+      });
+    } catch (error) {
+      if (this.isClosed || generation !== this.sessionGeneration) return;
+      const notFound = this.deps.side.isNotFound(error);
+      if (mine === this.detailSequence) {
+        if (!notFound) this.deps.showToast(this.deps.side.errorText(error));
+        this.clearSelectedRecord();
+      }
+      if (notFound) await this.reloadAfterRecordGone();
+    }
+  }
+
+  clearSelectedRecord(onlyIfSequence?: number): void {
+    if (onlyIfSequence !== undefined && onlyIfSequence !== this.detailSequence) return;
+    this.detailSequence += 1;
+    this.detailLoading = false;
+    this.selectedRecord = null;
+  }
+
+  async reloadAfterRecordGone(): Promise<void> {
+    const applied = await this.pager.loadFirstPage();
+    if (applied && !this.isClosed && this.pager.hasMore) this.refreshController.resetNoData();
+  }
+
+  /** Copies a detail value and confirms it; a refused copy stays silent. */
+  async copyDetailValue(text: string): Promise<void> {
+    try {
+      await this.deps.copyText(text);
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    this.deps.showToast(this.deps.copiedText());
+  }
+
+  openDetailTravelRule(id: string): void {
+    const generation = this.sessionGeneration;
+    this.deps.openTravelRule(id, (result) => {
+      if (this.isClosed || generation !== this.sessionGeneration) return;
+      void this.applyTravelRuleResult(id, result);
+    });
+  }
+
+  /** After the questionnaire: drop a record that is gone, refresh one that was answered. */
+  async applyTravelRuleResult(id: string, result: TravelRuleResult): Promise<void> {
+    const generation = this.sessionGeneration;
+    if (result === TravelRuleExit.gone) {
+      if (this.selectedRecord?.id === id) this.clearSelectedRecord();
+      await this.reloadAfterRecordGone();
+      return;
+    }
+    if (result === null || result === undefined) return;
+    const seq = this.detailSequence;
+    const shows = this.selectedRecord?.id === id;
+    if (shows) runInAction(() => (this.detailLoading = true));
+    const current = () => shows && seq === this.detailSequence;
+    try {
+      const fresh = await this.deps.side.fetchRecord(id);
+      if (this.isClosed || generation !== this.sessionGeneration) return;
+      runInAction(() => {
+        this.pager.replaceRecordById(fresh);
+        if (current()) this.selectedRecord = fresh;
+      });
+      if (this.actionRequiredOnly) void this.pager.loadFirstPage();
+    } catch (error) {
+      if (this.isClosed || generation !== this.sessionGeneration) return;
+      if (this.deps.side.isNotFound(error) && current()) this.clearSelectedRecord();
+      await this.reloadAfterRecordGone();
+    } finally {
+      if (current()) runInAction(() => (this.detailLoading = false));
+    }
+  }
+
+  private onAttentionCountChanged(count: number): void {
+    if (
+      this.deps.session.generation === this.recordedGeneration &&
+      this.deps.session.isLoggedIn &&
+      count === 0 &&
+      this.actionRequiredOnly
+    ) {
+      this.setActionRequiredFilter(false);
+    }
+  }
+
+  private onAccountChange(): void {
+    const generation = this.deps.session.generation;
+    if (generation === this.recordedGeneration) return;
+    this.recordedGeneration = generation;
+    this.clearSelectedRecord();
+    runInAction(() => (this.actionRequiredOnly = false));
+    this.pager.resetPager();
+    if (this.deps.session.isLoggedIn) void this.reloadRecords();
+  }
+}
+
+/** The deposit tab's list controller. */
+export class DepositRecordsLogic extends TransferRecordsLogic<DepositRecord> {}
+/** The withdrawal tab's list controller. */
+export class WithdrawalRecordsLogic extends TransferRecordsLogic<WithdrawalRecord> {}

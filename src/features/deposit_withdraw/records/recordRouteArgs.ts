@@ -1,0 +1,57 @@
+import { argumentMap } from "../../../app/routes/defineRoute";
+import { isDepositId, isWithdrawalId } from "./recordIds";
+
+/** The tabs of the records page; the value is the tab index. */
+export enum QVAssetsRecordMode {
+  deposit = 0,
+  withdrawal = 1,
+}
+
+export const RECORD_MODES: readonly QVAssetsRecordMode[] = [QVAssetsRecordMode.deposit, QVAssetsRecordMode.withdrawal];
+
+export const recordModeText = (mode: QVAssetsRecordMode): string => `QVAssetsRecordMode.${QVAssetsRecordMode[mode]}`;
+
+export interface RecordRouteArgs {
+  /** The tab the arguments name, or null to keep the route's own. */
+  readonly type: QVAssetsRecordMode | null;
+  /** A deposit id of the exact link form, else null. */
+  readonly depositId: string | null;
+  /** A withdrawal id of the exact link form, else null. */
+  readonly withdrawalId: string | null;
+  readonly actionRequired: boolean;
+}
+
+function readType(value: unknown): QVAssetsRecordMode {
+  let index = 0;
+  if (typeof value === "string") index = /^[+-]?\d+$/.test(value) ? Number(value) : 0;
+  else if (typeof value === "number" && Number.isInteger(value)) index = value;
+  return index >= 0 && index < RECORD_MODES.length ? (index as QVAssetsRecordMode) : QVAssetsRecordMode.deposit;
+}
+
+/**
+ * Arguments of the records routes, from callers and links alike. Only an id of the exact record
+ * form is kept, so a link's text never reaches a request path.
+ */
+export function readRecordArgs(raw: unknown): RecordRouteArgs {
+  const map = argumentMap(raw);
+  const id = typeof map.id === "string" ? map.id : null;
+  const depositId = id !== null && isDepositId(id) ? id : null;
+  const withdrawalId = depositId === null && id !== null && isWithdrawalId(id) ? id : null;
+  const flag = map.actionRequired;
+  return {
+    type: Object.hasOwn(map, "type") ? readType(map.type) : null,
+    depositId,
+    withdrawalId,
+    actionRequired: flag === true || flag === "true",
+  };
+}
+
+export interface TravelRuleRouteArgs {
+  /** The record id as given; "" when absent or not a text. */
+  readonly id: string;
+}
+
+export function readTravelRuleArgs(raw: unknown): TravelRuleRouteArgs {
+  const id = argumentMap(raw).id;
+  return { id: typeof id === "string" ? id : "" };
+}

@@ -1,0 +1,31 @@
+import { defineRoute } from "../../../app/routes/defineRoute";
+import { type RecordRouteArgs, readRecordArgs, readTravelRuleArgs, type TravelRuleRouteArgs } from "./recordRouteArgs";
+
+import {
+  DEPOSIT_RECORDS_ROUTE,
+  DEPOSIT_TRAVEL_RULE_ROUTE,
+  RECORDS_ROUTE,
+  WITHDRAWAL_RECORDS_ROUTE,
+  WITHDRAWAL_TRAVEL_RULE_ROUTE,
+} from "./recordRouteNames";
+
+const loadRecords = (name: string) => () =>
+  import("./recordsRouteModule").then((m) => m.recordsRouteModule(name === WITHDRAWAL_RECORDS_ROUTE ? 1 : 0));
+
+const recordsRoute = (name: string) =>
+  defineRoute<RecordRouteArgs>({ name, load: loadRecords(name), readArgs: readRecordArgs });
+
+const travelRuleRoute = (name: string, side: "deposit" | "withdrawal") =>
+  defineRoute<TravelRuleRouteArgs>({
+    name,
+    load: () => import("../travelRule/travelRuleRouteModule").then((m) => m.travelRuleRouteModule(side)),
+    readArgs: readTravelRuleArgs,
+  });
+
+export const recordRoutes = [
+  recordsRoute(RECORDS_ROUTE),
+  recordsRoute(DEPOSIT_RECORDS_ROUTE),
+  recordsRoute(WITHDRAWAL_RECORDS_ROUTE),
+  travelRuleRoute(DEPOSIT_TRAVEL_RULE_ROUTE, "deposit"),
+  travelRuleRoute(WITHDRAWAL_TRAVEL_RULE_ROUTE, "withdrawal"),
+];

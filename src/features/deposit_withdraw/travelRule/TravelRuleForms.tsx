@@ -1,0 +1,570 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useMemo } from "react";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVCard } from "../../../tessera/components/cards/QVCard";
+import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
+import { QVFieldError } from "../../../tessera/components/select/QVFieldError";
+import { QVSelectField } from "../../../tessera/components/select/QVSelectField";
+import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import type { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
+import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { WindowedRows } from "../records/WindowedRows";
+import { AttentionCard, selectedCheckIcon } from "../shared/transferComponents";
+import type { TravelRuleLogic } from "./TravelRuleLogic";
+import styles from "./travelRule.module.css";
+import { formatTravelRuleDate, TravelRuleOwner, TravelRuleWallet } from "./travelRuleModels";
+import { travelRuleCountryName } from "./travelRulePickers";
+
+const t = () => currentTranslations();
+
+/** Each exchange row and the space under it (design px); the list draws only the rows on screen. */
+const VASP_ROW_HEIGHT = 60;
+
+export function TravelRuleSectionTitle({ text }: { text: string }) {
+  return <h2 className={styles.title}>{text}</h2>;
+}
+
+export const TravelRuleErrorLine = observer(function TravelRuleErrorLine({ logic }: { logic: TravelRuleLogic }) {
+  if (logic.errorText === null) return null;
+  return (
+    <p className={styles.error} data-testid="travel-rule-error">
+      {logic.errorText}
+    </p>
+  );
+});
+
+export function TravelRuleChoiceRow({
+  title,
+  selected,
+  onTap,
+  enabled = true,
+  subtitle,
+  testId,
+}: {
+  title: string;
+  selected: boolean;
+  onTap: () => void;
+  enabled?: boolean;
+  subtitle?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.choice}
+      aria-pressed={selected}
+      disabled={!enabled}
+      onClick={() => enabled && onTap()}
+      data-testid={testId}
+    >
+      <span className={styles.choiceText}>
+        <span style={textMedium14(colorVar(enabled ? "textPrimary" : "textDisabled"))}>{title}</span>
+        {subtitle ? <span style={textRegular12(colorVar("textSecondary"))}>{subtitle}</span> : null}
+      </span>
+      {selected ? selectedCheckIcon() : null}
+    </button>
+  );
+}
+
+export function TravelRuleRetryView({ message, retry }: { message: string; retry: () => void }) {
+  return (
+    <div className={styles.center} data-testid="travel-rule-retry">
+      <p className={styles.note}>{message}</p>
+      <QVButton
+        label={t().new_assets_retry}
+        type={QVButtonType.secondary}
+        size={QVButtonSize.md}
+        width="content"
+        onPressed={retry}
+        testId="travel-rule-retry-button"
+      />
+    </div>
+  );
+}
+
+function useNameFormatter(logic: TravelRuleLogic) {
+  const max = logic.maxNameLength;
+  return useMemo(() => [new MaxCharsFormatter(max)], [max]);
+}
+
+const NameField = observer(function NameField({
+  logic,
+  controller,
+  label,
+  errorKey,
+  testId,
+}: {
+  logic: TravelRuleLogic;
+  controller: TextEditingController;
+  label: string;
+  errorKey: string;
+  testId: string;
+}) {
+  const formatters = useNameFormatter(logic);
+  return (
+    <QVTextField
+      controller={controller}
+      label={label}
+      inputFormatters={formatters}
+      errorText={logic.fieldErrors.get(errorKey) ?? null}
+      testId={testId}
+    />
+  );
+});
+
+const FieldErrorLine = observer(function FieldErrorLine({ logic, field }: { logic: TravelRuleLogic; field: string }) {
+  const message = logic.fieldErrors.get(field);
+  return message ? <QVFieldError message={message} testId={`travel-rule-error-${field}`} /> : null;
+});
+
+export const TravelRuleWalletStep = observer(function TravelRuleWalletStep({ logic }: { logic: TravelRuleLogic }) {
+  const texts = logic.side.texts;
+  const details = logic.details;
+  return (
+    <div className={styles.form} data-testid="travel-rule-wallet-step">
+      {details?.returned ? (
+        <AttentionCard testId="travel_rule_returned_notice">
+          <span style={textRegular14(colorVar("textPrimary"))}>{texts.returnedNotice}</span>
+        </AttentionCard>
+      ) : null}
+      <AttentionCard testId="travel_rule_hold_note">
+        <span style={textRegular14(colorVar("textPrimary"))}>{texts.holdNote}</span>
+      </AttentionCard>
+      <TravelRuleSectionTitle text={texts.walletTitle} />
+      <TravelRuleErrorLine logic={logic} />
+      {details?.options.exchange ? (
+        <TravelRuleChoiceRow
+          title={t().deposit_info_wallet_exchange}
+          selected={logic.walletKind === TravelRuleWallet.exchange}
+          onTap={() => logic.chooseWallet(TravelRuleWallet.exchange)}
+          testId="travel-rule-wallet-exchange"
+        />
+      ) : null}
+      <TravelRuleChoiceRow
+        title={t().deposit_info_wallet_self_custody}
+        selected={logic.walletKind === TravelRuleWallet.selfCustody}
+        onTap={() => logic.chooseWallet(TravelRuleWallet.selfCustody)}
+        testId="travel-rule-wallet-self-custody"
+      />
+      {logic.walletKind === TravelRuleWallet.selfCustody ? (
+        <QVCard paddingPreset="md" testId="travel-rule-self-custody-card">
+          <p className={styles.note}>{texts.selfCustodyNote}</p>
+          <QVButton
+            label={t().deposit_info_contact_support}
+            type={QVButtonType.secondary}
+            size={QVButtonSize.md}
+            onPressed={() => logic.contactTravelRuleSupport()}
+            margin={{ top: 12 }}
+            testId="travel-rule-contact-support"
+          />
+        </QVCard>
+      ) : null}
+    </div>
+  );
+});
+
+export const TravelRuleExchangeStep = observer(function TravelRuleExchangeStep({ logic }: { logic: TravelRuleLogic }) {
+  const vasps = logic.details?.vasps ?? [];
+  const shown = logic.matchingVasps(foldSearchText);
+  return (
+    <div className={styles.form} data-testid="travel-rule-exchange-step">
+      <TravelRuleSectionTitle text={logic.side.texts.exchangeTitle} />
+      <TravelRuleErrorLine logic={logic} />
+      {vasps.length > 0 ? (
+        <QVTextField
+          hint={t().personal_text45}
+          onChanged={(text) => logic.setVaspQuery(text)}
+          testId="travel-rule-vasp-search"
+        />
+      ) : null}
+      <WindowedRows
+        count={shown.length}
+        rowHeight={VASP_ROW_HEIGHT}
+        testId="travel-rule-vasps"
+        renderRow={(index) => {
+          const vasp = shown[index];
+          return (
+            <div key={vasp.id} className={styles.vaspRow} style={{ height: `calc(${VASP_ROW_HEIGHT} * var(--qv-u))` }}>
+              <TravelRuleChoiceRow
+                title={vasp.name}
+                selected={!logic.useOtherExchange && logic.selectedVaspId === vasp.id}
+                onTap={() => logic.chooseVasp(vasp.id)}
+                testId={`travel-rule-vasp-${vasp.id}`}
+              />
+            </div>
+          );
+        }}
+      />
+      <FieldErrorLine logic={logic} field="exchange.vaspId" />
+      <TravelRuleChoiceRow
+        title={t().deposit_info_exchange_other}
+        selected={logic.useOtherExchange}
+        onTap={() => logic.chooseOtherExchange()}
+        testId="travel-rule-vasp-other"
+      />
+      {logic.useOtherExchange ? (
+        <NameField
+          logic={logic}
+          controller={logic.otherExchangeName}
+          label={t().deposit_info_exchange_name}
+          errorKey="exchange.otherName"
+          testId="travel-rule-other-name"
+        />
+      ) : null}
+    </div>
+  );
+});
+
+const DateField = observer(function DateField({
+  logic,
+  owner,
+  label,
+  field,
+  testId,
+}: {
+  logic: TravelRuleLogic;
+  owner: TravelRuleOwner.person | TravelRuleOwner.company;
+  label: string;
+  field: string;
+  testId: string;
+}) {
+  const date = owner === TravelRuleOwner.person ? logic.dateOfBirth : logic.incorporationDate;
+  return (
+    <div>
+      <QVSelectField
+        caption={label}
+        placeholder={t().deposit_info_select}
+        value={date ? formatTravelRuleDate(date) : undefined}
+        onTap={() => void logic.pickTravelRuleDate(owner)}
+        testId={testId}
+      />
+      <FieldErrorLine logic={logic} field={field} />
+    </div>
+  );
+});
+
+const PlaceField = observer(function PlaceField({
+  logic,
+  owner,
+  label,
+  field,
+  testId,
+}: {
+  logic: TravelRuleLogic;
+  owner: TravelRuleOwner;
+  label: string;
+  field: string;
+  testId: string;
+}) {
+  const code =
+    owner === TravelRuleOwner.self
+      ? logic.effectiveSelfPlaceOfBirth
+      : owner === TravelRuleOwner.person
+        ? logic.personPlaceOfBirth
+        : logic.incorporationPlace;
+  return (
+    <div>
+      <QVSelectField
+        caption={label}
+        placeholder={t().deposit_info_select}
+        value={travelRuleCountryName(logic.countryCatalog, code) ?? undefined}
+        onTap={() => void logic.pickTravelRulePlace(owner, label)}
+        testId={testId}
+      />
+      <FieldErrorLine logic={logic} field={field} />
+    </div>
+  );
+});
+
+const OwnerFields = observer(function OwnerFields({ logic }: { logic: TravelRuleLogic }) {
+  const full = logic.requiresFullDetails;
+  if (full && logic.countriesState === "loading") {
+    return (
+      <div className={styles.center}>
+        <QVSpinner />
+      </div>
+    );
+  }
+  if (full && logic.countriesState === "error") {
+    return (
+      <TravelRuleRetryView
+        message={logic.side.texts.unavailableText}
+        retry={() => void logic.loadTravelRuleCountries()}
+      />
+    );
+  }
+  const prefill = logic.details?.prefill ?? null;
+  switch (logic.owner) {
+    case TravelRuleOwner.self:
+      if (prefill === null) return null;
+      return (
+        <>
+          <QVSelectField caption={t().deposit_info_first_name} placeholder="" value={prefill.firstName} readOnly />
+          <QVSelectField caption={t().deposit_info_last_name} placeholder="" value={prefill.lastName} readOnly />
+          {full ? (
+            <>
+              <QVSelectField
+                caption={t().deposit_info_birth_date}
+                placeholder=""
+                value={prefill.dateOfBirth}
+                readOnly
+              />
+              <PlaceField
+                logic={logic}
+                owner={TravelRuleOwner.self}
+                label={t().deposit_info_birth_place}
+                field="placeOfBirth"
+                testId="travel-rule-self-place"
+              />
+            </>
+          ) : null}
+        </>
+      );
+    case TravelRuleOwner.person:
+      return (
+        <>
+          <NameField
+            logic={logic}
+            controller={logic.firstName}
+            label={t().deposit_info_first_name}
+            errorKey="person.firstName"
+            testId="travel-rule-first-name"
+          />
+          <NameField
+            logic={logic}
+            controller={logic.lastName}
+            label={t().deposit_info_last_name}
+            errorKey="person.lastName"
+            testId="travel-rule-last-name"
+          />
+          {full ? (
+            <>
+              <DateField
+                logic={logic}
+                owner={TravelRuleOwner.person}
+                label={t().deposit_info_birth_date}
+                field="person.dateOfBirth"
+                testId="travel-rule-birth-date"
+              />
+              <PlaceField
+                logic={logic}
+                owner={TravelRuleOwner.person}
+                label={t().deposit_info_birth_place}
+                field="person.placeOfBirth"
+                testId="travel-rule-birth-place"
+              />
+            </>
+          ) : null}
+        </>
+      );
+    case TravelRuleOwner.company:
+      return (
+        <>
+          <NameField
+            logic={logic}
+            controller={logic.legalName}
+            label={t().deposit_info_legal_name}
+            errorKey="entity.legalName"
+            testId="travel-rule-legal-name"
+          />
+          {full ? (
+            <>
+              <DateField
+                logic={logic}
+                owner={TravelRuleOwner.company}
+                label={t().deposit_info_incorporation_date}
+                field="entity.dateOfIncorporation"
+                testId="travel-rule-incorporation-date"
+              />
+              <PlaceField
+                logic={logic}
+                owner={TravelRuleOwner.company}
+                label={t().deposit_info_incorporation_place}
+                field="entity.placeOfIncorporation"
+                testId="travel-rule-incorporation-place"
+              />
+            </>
+          ) : null}
+        </>
+      );
+    default:
+      return null;
+  }
+});
+
+export const TravelRuleOwnerStep = observer(function TravelRuleOwnerStep({ logic }: { logic: TravelRuleLogic }) {
+  const selfAvailable = logic.selfAvailable;
+  return (
+    <div className={styles.form} data-testid="travel-rule-owner-step">
+      <TravelRuleSectionTitle text={logic.side.texts.ownerTitle} />
+      <TravelRuleErrorLine logic={logic} />
+      <TravelRuleChoiceRow
+        title={t().deposit_info_owner_self}
+        selected={logic.owner === TravelRuleOwner.self}
+        enabled={selfAvailable}
+        subtitle={selfAvailable ? undefined : t().deposit_info_self_unavailable}
+        onTap={() => logic.chooseOwner(TravelRuleOwner.self)}
+        testId="travel-rule-owner-self"
+      />
+      {selfAvailable ? null : (
+        <QVButton
+          label={t().card_unmet_not_kyc_verified}
+          type={QVButtonType.secondary}
+          size={QVButtonSize.md}
+          onPressed={() => logic.openIdentityVerification()}
+          testId="travel-rule-verify-identity"
+        />
+      )}
+      <TravelRuleChoiceRow
+        title={t().deposit_info_owner_person}
+        selected={logic.owner === TravelRuleOwner.person}
+        onTap={() => logic.chooseOwner(TravelRuleOwner.person)}
+        testId="travel-rule-owner-person"
+      />
+      <TravelRuleChoiceRow
+        title={t().deposit_info_owner_company}
+        selected={logic.owner === TravelRuleOwner.company}
+        onTap={() => logic.chooseOwner(TravelRuleOwner.company)}
+        testId="travel-rule-owner-company"
+      />
+      {logic.owner !== null ? <OwnerFields logic={logic} /> : null}
+    </div>
+  );
+});
+
+function Pair({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className={styles.pair} data-testid={testId}>
+      <span style={textRegular14(colorVar("textTertiary"))}>{label}</span>
+      <span style={textMedium14(colorVar("textPrimary"))} data-testid={`${testId}-value`}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export const TravelRuleConfirmStep = observer(function TravelRuleConfirmStep({ logic }: { logic: TravelRuleLogic }) {
+  const full = logic.requiresFullDetails;
+  const exchange = logic.useOtherExchange ? logic.otherExchangeName.text.trim() : (logic.selectedVasp?.name ?? "--");
+  const ownerValue: Record<TravelRuleOwner, string> = {
+    [TravelRuleOwner.self]: t().deposit_info_owner_value_self,
+    [TravelRuleOwner.person]: t().deposit_info_owner_value_person,
+    [TravelRuleOwner.company]: t().deposit_info_owner_value_company,
+  };
+  const country = (code: string | null) => travelRuleCountryName(logic.countryCatalog, code) ?? "--";
+  const pairs: ReactNode[] = [
+    <Pair
+      key="ex"
+      label={t().deposit_info_wallet_exchange}
+      value={exchange || "--"}
+      testId="travel-rule-confirm-exchange"
+    />,
+    <Pair
+      key="owner"
+      label={logic.side.texts.accountOwnerLabel}
+      value={logic.owner ? ownerValue[logic.owner] : "--"}
+      testId="travel-rule-confirm-owner"
+    />,
+  ];
+  const prefill = logic.details?.prefill;
+  if (logic.owner === TravelRuleOwner.self) {
+    pairs.push(
+      <Pair
+        key="f"
+        label={t().deposit_info_first_name}
+        value={prefill?.firstName ?? "--"}
+        testId="travel-rule-confirm-first"
+      />,
+      <Pair
+        key="l"
+        label={t().deposit_info_last_name}
+        value={prefill?.lastName ?? "--"}
+        testId="travel-rule-confirm-last"
+      />,
+    );
+    if (full) {
+      pairs.push(
+        <Pair
+          key="d"
+          label={t().deposit_info_birth_date}
+          value={prefill?.dateOfBirth ?? "--"}
+          testId="travel-rule-confirm-date"
+        />,
+        <Pair
+          key="p"
+          label={t().deposit_info_birth_place}
+          value={country(logic.effectiveSelfPlaceOfBirth)}
+          testId="travel-rule-confirm-place"
+        />,
+      );
+    }
+  } else if (logic.owner === TravelRuleOwner.person) {
+    pairs.push(
+      <Pair
+        key="f"
+        label={t().deposit_info_first_name}
+        value={logic.firstName.text.trim()}
+        testId="travel-rule-confirm-first"
+      />,
+      <Pair
+        key="l"
+        label={t().deposit_info_last_name}
+        value={logic.lastName.text.trim()}
+        testId="travel-rule-confirm-last"
+      />,
+    );
+    if (full) {
+      pairs.push(
+        <Pair
+          key="d"
+          label={t().deposit_info_birth_date}
+          value={formatTravelRuleDate(logic.dateOfBirth)}
+          testId="travel-rule-confirm-date"
+        />,
+        <Pair
+          key="p"
+          label={t().deposit_info_birth_place}
+          value={country(logic.personPlaceOfBirth)}
+          testId="travel-rule-confirm-place"
+        />,
+      );
+    }
+  } else if (logic.owner === TravelRuleOwner.company) {
+    pairs.push(
+      <Pair
+        key="n"
+        label={t().deposit_info_legal_name}
+        value={logic.legalName.text.trim()}
+        testId="travel-rule-confirm-legal"
+      />,
+    );
+    if (full) {
+      pairs.push(
+        <Pair
+          key="d"
+          label={t().deposit_info_incorporation_date}
+          value={formatTravelRuleDate(logic.incorporationDate)}
+          testId="travel-rule-confirm-date"
+        />,
+        <Pair
+          key="p"
+          label={t().deposit_info_incorporation_place}
+          value={country(logic.incorporationPlace)}
+          testId="travel-rule-confirm-place"
+        />,
+      );
+    }
+  }
+  return (
+    <div className={styles.form} data-testid="travel-rule-confirm-step">
+      <TravelRuleSectionTitle text={t().deposit_info_confirm_title} />
+      <TravelRuleErrorLine logic={logic} />
+      {pairs}
+      <p className={styles.note}>{t().deposit_info_confirm_note}</p>
+    </div>
+  );
+});

@@ -1,0 +1,759 @@
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { codePointLength } from "../../../tessera/formatters/MaxCharsFormatter";
+import { remainingCooldownSeconds } from "../depositErrors";
+import type { TravelRuleInfo } from "../records/recordModels";
+import type { TravelRuleSide } from "./TravelRuleSide";
+import {
+  type CalendarDate,
+  type TravelRuleAnswer,
+  type TravelRuleDetails,
+  TravelRuleErrorKind,
+  type TravelRuleExchange,
+  TravelRuleExit,
+  TravelRuleOwner,
+  type TravelRuleParty,
+  TravelRulePhase,
+  TravelRuleStep,
+  type TravelRuleTransferSummary,
+  type TravelRuleVasp,
+  TravelRuleWallet,
+} from "./travelRuleModels";
+
+export type TravelRulePageResult = TravelRuleInfo | TravelRuleExit | null;
+
+export type LoadState = "loading" | "success" | "error";
+
+export interface CountryPickRequest {
+  title: string;
+  codes: readonly string[];
+  catalog: CountryCatalog | null;
+  selected: string | null;
+}
+
+/** What the page's binding gives the controller instead of the platform itself. */
+export interface TravelRuleHooks {
+  showToast(text: string): void;
+  openUrl(url: string): Promise<boolean>;
+  supportUrl(): string;
+  openKyc(onClosed: () => void): void;
+  exitPage(result: TravelRulePageResult): void;
+  pickCountry(request: CountryPickRequest): Promise<string | null>;
+  pickDate(last: CalendarDate, initial: CalendarDate): Promise<CalendarDate | null>;
+  now(): number;
+  currentSessionGeneration(): number;
+  /** Calls the listener after every sign-in and session end; returns the unsubscribe. */
+  sessionChanges(listener: () => void): () => void;
+  loadCountryCatalog(): Promise<CountryCatalog | null>;
+  /** Calls the listener with every catalogue the store publishes; returns the unsubscribe. */
+  catalogChanges(listener: (catalog: CountryCatalog | null) => void): () => void;
+  genericErrorText(): string;
+}
+
+export const localDate = (ms: number): CalendarDate => {
+  const d = new Date(ms);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+};
+
+const dateKey = (d: CalendarDate) => d.year * 10_000 + d.month * 100 + d.day;
+
+/** 30 years before, same day and month; 29 February rolls over to 1 March. */
+export function yearsBefore(date: CalendarDate, years: number): CalendarDate {
+  const d = new Date(date.year - years, date.month - 1, date.day);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+const FIELD_OF_TEXT = {
+  otherExchangeName: "exchange.otherName",
+  firstName: "person.firstName",
+  lastName: "person.lastName",
+  legalName: "entity.legalName",
+} as const;
+
+/**
+ * The questionnaire of one held transfer: loads it through its side, walks the four steps, checks
+ * every entry, sends the answer once per tap and maps each refusal to its field or step.
+ */
+export class TravelRuleLogic extends BaseLogic {
+  phase = TravelRulePhase.loading;
+  details: TravelRuleDetails | null = null;
+  summary: TravelRuleTransferSummary | null = null;
+  countries: readonly string[] = [];
+  countriesState: LoadState = "loading";
+  countryCatalog: CountryCatalog | null = null;
+  step = TravelRuleStep.wallet;
+  walletKind: TravelRuleWallet | null = null;
+  vaspQuery = "";
+  selectedVaspId: string | null = null;
+  useOtherExchange = false;
+  readonly otherExchangeName = new TextEditingController();
+  readonly firstName = new TextEditingController();
+  readonly lastName = new TextEditingController();
+  readonly legalName = new TextEditingController();
+  owner: TravelRuleOwner | null = null;
+  dateOfBirth: CalendarDate | null = null;
+  incorporationDate: CalendarDate | null = null;
+  selfPlaceOfBirth: string | null = null;
+  personPlaceOfBirth: string | null = null;
+  incorporationPlace: string | null = null;
+  fieldErrors: ReadonlyMap<string, string> = new Map();
+  errorText: string | null = null;
+  submitting = false;
+  submitResult: TravelRuleInfo | null = null;
+  formRevision = 0;
+  selfUnavailable = false;
+
+  private loadGeneration = 0;
+  private detailsSeq = 0;
+  private summarySeq = 0;
+  private countriesSeq = 0;
+  private catalogSeq = 0;
+  private submitSeq = 0;
+  private sessionGenerationAtStart = 0;
+  private exited = false;
+  private catalogRequested = false;
+
+  constructor(
+    readonly side: TravelRuleSide,
+    private readonly hooks: TravelRuleHooks,
+  ) {
+    super();
+    makeObservable<TravelRuleLogic, "applyTravelRuleDetails" | "resetTravelRuleForm">(this, {
+      phase: observable,
+      details: observableRef,
+      summary: observableRef,
+      countries: observableRef,
+      countriesState: observable,
+      countryCatalog: observableRef,
+      step: observable,
+      walletKind: observable,
+      vaspQuery: observable,
+      selectedVaspId: observable,
+      useOtherExchange: observable,
+      owner: observable,
+      dateOfBirth: observableRef,
+      incorporationDate: observableRef,
+      selfPlaceOfBirth: observable,
+      personPlaceOfBirth: observable,
+      incorporationPlace: observable,
+      fieldErrors: observableRef,
+      errorText: observable,
+      submitting: observable,
+      submitResult: observableRef,
+      formRevision: observable,
+      selfUnavailable: observable,
+      maxNameLength: computed,
+      requiresFullDetails: computed,
+      selfAvailable: computed,
+      canContinue: computed,
+      nextStep: action,
+      goToStep: action,
+      chooseWallet: action,
+      chooseVasp: action,
+      chooseOtherExchange: action,
+      setVaspQuery: action,
+      chooseOwner: action,
+      removeFieldError: action,
+      applyTravelRuleDetails: action,
+      resetTravelRuleForm: action,
+    });
+  }
+
+  // ---- derived ----
+
+  get maxNameLength(): number {
+    return this.details?.maxNameLength ?? 1;
+  }
+
+  get requiresFullDetails(): boolean {
+    return this.details === null ? true : this.side.requiresFullDetails(this.details);
+  }
+
+  get selfAvailable(): boolean {
+    return this.details?.prefill != null && !this.selfUnavailable;
+  }
+
+  get effectiveSelfPlaceOfBirth(): string | null {
+    if (this.selfPlaceOfBirth !== null) return this.selfPlaceOfBirth;
+    const last = this.details?.lastPlaceOfBirth?.trim().toUpperCase();
+    return last && this.countries.includes(last) ? last : null;
+  }
+
+  get selectedVasp(): TravelRuleVasp | null {
+    return this.details?.vasps.find((v) => v.id === this.selectedVaspId) ?? null;
+  }
+
+  /** The VASPs the search matches, in the details' order. */
+  matchingVasps(fold: (text: string) => string): readonly TravelRuleVasp[] {
+    const query = fold(this.vaspQuery.trim());
+    const vasps = this.details?.vasps ?? [];
+    return query === "" ? vasps : vasps.filter((v) => fold(v.name).includes(query));
+  }
+
+  // ---- entry rules ----
+
+  private validName(text: string): string | null {
+    const trimmed = text.trim();
+    return trimmed !== "" && codePointLength(trimmed) <= this.maxNameLength ? trimmed : null;
+  }
+
+  private validDate(date: CalendarDate | null): CalendarDate | null {
+    return date !== null && dateKey(date) <= dateKey(localDate(this.hooks.now())) ? date : null;
+  }
+
+  private validPlace(code: string | null): string | null {
+    return code !== null && this.countries.includes(code) ? code : null;
+  }
+
+  buildExchangePart(): TravelRuleExchange | null {
+    if (this.walletKind !== TravelRuleWallet.exchange) return null;
+    if (this.useOtherExchange) {
+      const name = this.validName(this.otherExchangeName.text);
+      return name === null ? null : { otherName: name };
+    }
+    const vasp = this.selectedVasp;
+    return vasp === null ? null : { vaspId: vasp.id };
+  }
+
+  buildCounterparty(): TravelRuleParty | null {
+    const full = this.requiresFullDetails;
+    switch (this.owner) {
+      case TravelRuleOwner.self: {
+        if (!this.selfAvailable) return null;
+        if (!full) return { kind: "self", placeOfBirth: null };
+        const place = this.validPlace(this.effectiveSelfPlaceOfBirth);
+        return place === null ? null : { kind: "self", placeOfBirth: place };
+      }
+      case TravelRuleOwner.person: {
+        const firstName = this.validName(this.firstName.text);
+        const lastName = this.validName(this.lastName.text);
+        if (firstName === null || lastName === null) return null;
+        if (!full) return { kind: "person", firstName, lastName, dateOfBirth: null, placeOfBirth: null };
+        const date = this.validDate(this.dateOfBirth);
+        const place = this.validPlace(this.personPlaceOfBirth);
+        if (date === null || place === null) return null;
+        return { kind: "person", firstName, lastName, dateOfBirth: date, placeOfBirth: place };
+      }
+      case TravelRuleOwner.company: {
+        const legalName = this.validName(this.legalName.text);
+        if (legalName === null) return null;
+        if (!full) return { kind: "company", legalName, dateOfIncorporation: null, placeOfIncorporation: null };
+        const date = this.validDate(this.incorporationDate);
+        const place = this.validPlace(this.incorporationPlace);
+        if (date === null || place === null) return null;
+        return { kind: "company", legalName, dateOfIncorporation: date, placeOfIncorporation: place };
+      }
+      default:
+        return null;
+    }
+  }
+
+  buildTravelRuleAnswer(): TravelRuleAnswer | null {
+    const exchange = this.buildExchangePart();
+    const counterparty = this.buildCounterparty();
+    return exchange && counterparty ? { exchange, counterparty, role: this.side.role } : null;
+  }
+
+  get canContinue(): boolean {
+    void this.formRevision;
+    switch (this.step) {
+      case TravelRuleStep.wallet:
+        return this.walletKind === TravelRuleWallet.exchange;
+      case TravelRuleStep.exchange:
+        return this.buildExchangePart() !== null;
+      case TravelRuleStep.owner:
+        return this.buildCounterparty() !== null;
+      default:
+        return this.buildTravelRuleAnswer() !== null && !this.submitting;
+    }
+  }
+
+  // ---- lifecycle ----
+
+  override onInit(): void {
+    this.sessionGenerationAtStart = this.hooks.currentSessionGeneration();
+    this.addSubscription({ cancel: this.hooks.sessionChanges(() => this.onTravelRuleSessionChanged()) });
+    this.addSubscription({
+      cancel: this.hooks.catalogChanges((catalog) => {
+        if (!this.catalogRequested || this.isClosed || catalog === null) return;
+        this.catalogSeq += 1;
+        runInAction(() => (this.countryCatalog = catalog));
+      }),
+    });
+    for (const [name, key] of Object.entries(FIELD_OF_TEXT)) {
+      const controller = this[name as keyof typeof FIELD_OF_TEXT];
+      const stop = reaction(
+        () => controller.text,
+        () => {
+          this.removeFieldError(key);
+          runInAction(() => (this.formRevision += 1));
+        },
+      );
+      this.addSubscription({ cancel: stop });
+    }
+    super.onInit();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    if (this.side.recordId.trim() === "") this.exitOnce(TravelRuleExit.gone);
+    else void this.reloadTravelRule();
+  }
+
+  override onClose(): void {
+    this.loadGeneration += 1;
+    super.onClose();
+  }
+
+  private onTravelRuleSessionChanged(): void {
+    const generation = this.hooks.currentSessionGeneration();
+    if (generation === this.sessionGenerationAtStart) return;
+    this.sessionGenerationAtStart = generation;
+    this.loadGeneration += 1;
+    this.resetTravelRuleForm();
+    this.exitOnce(null);
+  }
+
+  private resetTravelRuleForm(): void {
+    for (const c of [this.otherExchangeName, this.firstName, this.lastName, this.legalName]) c.clear();
+    this.dateOfBirth = null;
+    this.incorporationDate = null;
+    this.selfPlaceOfBirth = null;
+    this.personPlaceOfBirth = null;
+    this.incorporationPlace = null;
+    this.selectedVaspId = null;
+    this.useOtherExchange = false;
+    this.owner = null;
+    this.walletKind = null;
+    this.fieldErrors = new Map();
+    this.errorText = null;
+    this.details = null;
+    this.summary = null;
+    this.countries = [];
+    this.countryCatalog = null;
+    this.catalogRequested = false;
+    this.submitting = false;
+    this.submitResult = null;
+  }
+
+  // ---- staleness ----
+
+  isStale(loadGeneration: number, sessionGeneration: number): boolean {
+    return (
+      this.isClosed ||
+      loadGeneration !== this.loadGeneration ||
+      sessionGeneration !== this.hooks.currentSessionGeneration()
+    );
+  }
+
+  /** `isStale`, closing the page without a result when the session changed. */
+  isStaleAndHandle(loadGeneration: number, sessionGeneration: number): boolean {
+    if (!this.isStale(loadGeneration, sessionGeneration)) return false;
+    if (sessionGeneration !== this.hooks.currentSessionGeneration()) this.exitOnce(null);
+    return true;
+  }
+
+  private stamp(): [number, number] {
+    return [this.loadGeneration, this.hooks.currentSessionGeneration()];
+  }
+
+  exitOnce(result: TravelRulePageResult): void {
+    if (this.exited || this.isClosed) return;
+    this.exited = true;
+    this.hooks.exitPage(result);
+  }
+
+  // ---- loads ----
+
+  async reloadTravelRule(): Promise<void> {
+    runInAction(() => (this.phase = TravelRulePhase.loading));
+    void this.loadTravelRuleCountries();
+    void this.loadTravelRuleSummary();
+    await this.loadTravelRuleDetails();
+  }
+
+  async loadTravelRuleDetails(): Promise<void> {
+    this.detailsSeq += 1;
+    const mine = this.detailsSeq;
+    const [load, session] = this.stamp();
+    const current = () =>
+      !this.isStale(load, session) && mine === this.detailsSeq && this.phase !== TravelRulePhase.submitted;
+    try {
+      const details = await this.side.fetchDetails();
+      if (current()) this.applyTravelRuleDetails(details);
+    } catch (error) {
+      if (!current()) return;
+      const kind = this.side.errorKind(error);
+      if (kind === TravelRuleErrorKind.notFound) this.exitOnce(TravelRuleExit.gone);
+      else if (kind === TravelRuleErrorKind.notOpen) {
+        runInAction(() => {
+          this.details = null;
+          this.phase = TravelRulePhase.closed;
+        });
+      } else runInAction(() => (this.phase = TravelRulePhase.unavailable));
+    }
+  }
+
+  private applyTravelRuleDetails(details: TravelRuleDetails): void {
+    this.details = details;
+    this.phase = this.side.isOpen(details) ? TravelRulePhase.ready : TravelRulePhase.closed;
+    if (details.prefill !== null) this.selfUnavailable = false;
+    if (this.selectedVaspId !== null && !details.vasps.some((v) => v.id === this.selectedVaspId)) {
+      this.selectedVaspId = null;
+    }
+    if (!details.options.exchange) this.walletKind = TravelRuleWallet.selfCustody;
+    if (this.owner === TravelRuleOwner.self && !this.selfAvailable) this.owner = null;
+  }
+
+  async loadTravelRuleSummary(): Promise<void> {
+    this.summarySeq += 1;
+    const mine = this.summarySeq;
+    const [load, session] = this.stamp();
+    let summary: TravelRuleTransferSummary | null = null;
+    try {
+      summary = await this.side.fetchSummary();
+    } catch {
+      summary = null;
+    }
+    if (this.isStale(load, session) || mine !== this.summarySeq) return;
+    runInAction(() => (this.summary = summary));
+  }
+
+  async loadTravelRuleCountries(): Promise<void> {
+    this.countriesSeq += 1;
+    const mine = this.countriesSeq;
+    const [load, session] = this.stamp();
+    runInAction(() => (this.countriesState = "loading"));
+    void this.loadTravelRuleCountryCatalog();
+    try {
+      const countries = await this.side.fetchCountries();
+      if (this.isStale(load, session) || mine !== this.countriesSeq) return;
+      runInAction(() => {
+        this.countries = countries;
+        this.countriesState = countries.length > 0 ? "success" : "error";
+      });
+    } catch {
+      if (this.isStale(load, session) || mine !== this.countriesSeq) return;
+      runInAction(() => {
+        this.countries = [];
+        this.countriesState = "error";
+      });
+    }
+  }
+
+  private async loadTravelRuleCountryCatalog(): Promise<void> {
+    this.catalogRequested = true;
+    this.catalogSeq += 1;
+    const mine = this.catalogSeq;
+    const [load, session] = this.stamp();
+    let catalog: CountryCatalog | null = null;
+    try {
+      catalog = await this.hooks.loadCountryCatalog();
+    } catch {
+      catalog = null;
+    }
+    if (this.isStale(load, session) || mine !== this.catalogSeq) return;
+    runInAction(() => (this.countryCatalog = catalog));
+  }
+
+  // ---- form operations ----
+
+  nextStep(): void {
+    if (!this.canContinue) return;
+    const order = [TravelRuleStep.wallet, TravelRuleStep.exchange, TravelRuleStep.owner, TravelRuleStep.confirm];
+    const at = order.indexOf(this.step);
+    if (at < order.length - 1) this.step = order[at + 1];
+  }
+
+  goToStep(step: TravelRuleStep): void {
+    this.errorText = null;
+    this.step = step;
+  }
+
+  chooseWallet(kind: TravelRuleWallet): void {
+    if (kind === TravelRuleWallet.exchange && this.details?.options.exchange !== true) return;
+    this.walletKind = kind;
+    this.errorText = null;
+  }
+
+  chooseVasp(id: string): void {
+    this.selectedVaspId = id;
+    this.useOtherExchange = false;
+    this.removeFieldError("exchange.vaspId");
+    this.removeFieldError("exchange.otherName");
+    this.errorText = null;
+  }
+
+  chooseOtherExchange(): void {
+    this.selectedVaspId = null;
+    this.useOtherExchange = true;
+    this.removeFieldError("exchange.vaspId");
+    this.removeFieldError("exchange.otherName");
+    this.errorText = null;
+  }
+
+  setVaspQuery(text: string): void {
+    this.vaspQuery = text;
+  }
+
+  chooseOwner(owner: TravelRuleOwner): void {
+    if (owner === TravelRuleOwner.self && !this.selfAvailable) return;
+    this.owner = owner;
+    this.errorText = null;
+  }
+
+  removeFieldError(key: string): void {
+    if (!this.fieldErrors.has(key)) return;
+    const next = new Map(this.fieldErrors);
+    next.delete(key);
+    this.fieldErrors = next;
+  }
+
+  private setFieldError(key: string, text: string): void {
+    const next = new Map(this.fieldErrors);
+    next.set(key, text);
+    runInAction(() => (this.fieldErrors = next));
+  }
+
+  /** Opens identity verification; when it closes, the details load again (the profile may now fill "Me"). */
+  openIdentityVerification(): void {
+    const [load, session] = this.stamp();
+    this.hooks.openKyc(() => {
+      if (!this.isStaleAndHandle(load, session)) void this.loadTravelRuleDetails();
+    });
+  }
+
+  async pickTravelRuleDate(kind: TravelRuleOwner.person | TravelRuleOwner.company): Promise<void> {
+    if (!this.requiresFullDetails) return;
+    const [load, session] = this.stamp();
+    const today = localDate(this.hooks.now());
+    const stored = kind === TravelRuleOwner.person ? this.dateOfBirth : this.incorporationDate;
+    const initial = stored ?? (kind === TravelRuleOwner.company ? today : yearsBefore(today, 30));
+    const picked = await this.hooks.pickDate(today, initial);
+    if (this.isStaleAndHandle(load, session) || picked === null) return;
+    runInAction(() => {
+      if (kind === TravelRuleOwner.person) this.dateOfBirth = picked;
+      else this.incorporationDate = picked;
+    });
+    this.removeFieldError(kind === TravelRuleOwner.person ? "person.dateOfBirth" : "entity.dateOfIncorporation");
+  }
+
+  async pickTravelRulePlace(kind: TravelRuleOwner, title: string): Promise<void> {
+    if (!this.requiresFullDetails || this.countriesState !== "success") return;
+    const selected =
+      kind === TravelRuleOwner.self
+        ? this.effectiveSelfPlaceOfBirth
+        : kind === TravelRuleOwner.person
+          ? this.personPlaceOfBirth
+          : this.incorporationPlace;
+    const [load, session] = this.stamp();
+    const picked = await this.hooks.pickCountry({
+      title,
+      codes: this.countries.slice(),
+      catalog: this.countryCatalog,
+      selected,
+    });
+    if (this.isStaleAndHandle(load, session) || picked === null) return;
+    runInAction(() => {
+      if (kind === TravelRuleOwner.self) this.selfPlaceOfBirth = picked;
+      else if (kind === TravelRuleOwner.person) this.personPlaceOfBirth = picked;
+      else this.incorporationPlace = picked;
+    });
+    this.removeFieldError(
+      kind === TravelRuleOwner.self
+        ? "placeOfBirth"
+        : kind === TravelRuleOwner.person
+          ? "person.placeOfBirth"
+          : "entity.placeOfIncorporation",
+    );
+  }
+
+  async contactTravelRuleSupport(): Promise<void> {
+    const url = this.hooks.supportUrl();
+    if (url === "") {
+      this.hooks.showToast(this.hooks.genericErrorText());
+      return;
+    }
+    try {
+      await this.hooks.openUrl(url);
+    } catch {
+      this.hooks.showToast(this.hooks.genericErrorText());
+    }
+  }
+
+  // ---- the answer ----
+
+  /** Seconds left of the side's cooldown in this session, or null (a lapsed one is cleared). */
+  answerCooldownSeconds(): number | null {
+    const until = this.side.cooldown.until(this.hooks.currentSessionGeneration());
+    if (until === null) return null;
+    const seconds = remainingCooldownSeconds(Math.trunc(until), this.hooks.now());
+    if (seconds === null) this.side.cooldown.clear();
+    return seconds;
+  }
+
+  async submitTravelRule(): Promise<void> {
+    if (this.submitting || this.exited || this.phase === TravelRulePhase.submitted) return;
+    const answer = this.buildTravelRuleAnswer();
+    if (answer === null) return;
+    runInAction(() => {
+      this.errorText = null;
+      this.fieldErrors = new Map();
+    });
+    const seconds = this.answerCooldownSeconds();
+    if (seconds !== null) {
+      runInAction(() => (this.errorText = this.side.rateLimitText(seconds)));
+      return;
+    }
+    this.submitSeq += 1;
+    const mine = this.submitSeq;
+    const [load, session] = this.stamp();
+    runInAction(() => (this.submitting = true));
+    const settle = () => {
+      if (mine === this.submitSeq && !this.isClosed) runInAction(() => (this.submitting = false));
+    };
+    try {
+      const info = await this.side.submit(answer);
+      if (this.isStale(load, session) || mine !== this.submitSeq) {
+        settle();
+        return;
+      }
+      this.side.onSubmitted();
+      runInAction(() => {
+        this.submitResult = info;
+        this.phase = TravelRulePhase.submitted;
+        this.submitting = false;
+      });
+    } catch (error) {
+      if (session !== this.hooks.currentSessionGeneration()) {
+        settle();
+        return;
+      }
+      if (error instanceof QVApiV1Exception && this.side.errorKind(error) === TravelRuleErrorKind.rateLimited) {
+        this.side.cooldown.start(this.hooks.now() + this.side.cooldownDuration(error), session);
+      }
+      if (this.isStale(load, session) || mine !== this.submitSeq) {
+        settle();
+        return;
+      }
+      await this.handleTravelRuleSubmitError(error);
+      settle();
+    }
+  }
+
+  private showErrorText(error: unknown): void {
+    runInAction(() => (this.errorText = this.side.errorText(error)));
+  }
+
+  isFieldShown(key: string): boolean {
+    if (key.startsWith("exchange.")) return true;
+    const dated = [
+      "placeOfBirth",
+      "person.dateOfBirth",
+      "person.placeOfBirth",
+      "entity.dateOfIncorporation",
+      "entity.placeOfIncorporation",
+    ];
+    if (!this.requiresFullDetails && dated.includes(key)) return false;
+    if (key === "placeOfBirth") return this.owner === TravelRuleOwner.self;
+    if (key.startsWith("person.")) return this.owner === TravelRuleOwner.person;
+    if (key.startsWith("entity.")) return this.owner === TravelRuleOwner.company;
+    return false;
+  }
+
+  errorKeyFor(key: string): string {
+    if (!key.startsWith("exchange.")) return key;
+    return this.useOtherExchange ? "exchange.otherName" : "exchange.vaspId";
+  }
+
+  async handleTravelRuleSubmitError(error: unknown): Promise<void> {
+    const [load, session] = this.stamp();
+    const stillReady = () => !this.isStaleAndHandle(load, session) && this.phase === TravelRulePhase.ready;
+    switch (this.side.errorKind(error)) {
+      case TravelRuleErrorKind.notFound:
+        this.exitOnce(TravelRuleExit.gone);
+        return;
+      case TravelRuleErrorKind.notOpen:
+        runInAction(() => (this.step = TravelRuleStep.wallet));
+        await this.loadTravelRuleDetails();
+        if (stillReady()) this.showErrorText(error);
+        return;
+      case TravelRuleErrorKind.detailsChanged: {
+        const chosen = this.selectedVaspId;
+        await this.loadTravelRuleDetails();
+        if (!stillReady()) return;
+        if (this.walletKind !== TravelRuleWallet.exchange) this.goToStep(TravelRuleStep.wallet);
+        else if (chosen !== null && this.selectedVaspId === null) this.goToStep(TravelRuleStep.exchange);
+        else this.goToStep(TravelRuleStep.owner);
+        this.showErrorText(error);
+        return;
+      }
+      case TravelRuleErrorKind.optionUnavailable:
+        runInAction(() => {
+          this.selectedVaspId = null;
+          this.useOtherExchange = false;
+        });
+        this.goToStep(TravelRuleStep.exchange);
+        this.showErrorText(error);
+        await this.loadTravelRuleDetails();
+        return;
+      case TravelRuleErrorKind.kycIncomplete:
+        runInAction(() => {
+          this.selfUnavailable = true;
+          if (this.owner === TravelRuleOwner.self) this.owner = null;
+        });
+        this.goToStep(TravelRuleStep.owner);
+        this.showErrorText(error);
+        return;
+      case TravelRuleErrorKind.invalidField: {
+        const key = this.side.invalidField(error);
+        if (key !== null && this.isFieldShown(key)) {
+          this.setFieldError(this.errorKeyFor(key), this.invalidFieldText());
+          this.goToStep(key.startsWith("exchange.") ? TravelRuleStep.exchange : TravelRuleStep.owner);
+        } else this.showErrorText(error);
+        return;
+      }
+      case TravelRuleErrorKind.selfCustodyUnsupported:
+        this.goToStep(TravelRuleStep.wallet);
+        this.showErrorText(error);
+        return;
+      default:
+        this.showErrorText(error);
+    }
+  }
+
+  private invalidFieldText(): string {
+    return currentTranslations().deposit_info_field_invalid;
+  }
+
+  finishTravelRuleOnce(): void {
+    if (this.phase === TravelRulePhase.submitted) this.exitOnce(this.submitResult);
+  }
+
+  /** Back on the page: true when the controller took it (a step back, or Done after an answer). */
+  handleTravelRuleBack(): void {
+    if (this.submitting) return;
+    if (this.phase === TravelRulePhase.submitted) {
+      this.finishTravelRuleOnce();
+      return;
+    }
+    if (this.phase !== TravelRulePhase.ready) return;
+    const previous: Partial<Record<TravelRuleStep, TravelRuleStep>> = {
+      [TravelRuleStep.confirm]: TravelRuleStep.owner,
+      [TravelRuleStep.owner]: TravelRuleStep.exchange,
+      [TravelRuleStep.exchange]: TravelRuleStep.wallet,
+    };
+    const to = previous[this.step];
+    if (to) this.goToStep(to);
+  }
+
+  /** Whether a back request may pop the page. */
+  get backAllowed(): boolean {
+    if (this.submitting || this.phase === TravelRulePhase.submitted) return false;
+    return !(this.phase === TravelRulePhase.ready && this.step !== TravelRuleStep.wallet);
+  }
+}
