@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { formatAmountOrDash, plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVIconButton, QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
@@ -11,9 +12,11 @@ import {
   electricQuestionIcon,
   helpOutlineIcon,
   orderListIcon,
+  themedFillSvgIcon,
 } from "../../../tessera/resource/kitIcons";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import {
+  borderColor,
   brandTextColor,
   dangerColor,
   pageBackgroundColor,
@@ -22,9 +25,10 @@ import {
   warningTextColor,
   withAlpha,
 } from "../../../tessera/theme/qvColors";
-import type { CoinInfo } from "../../earn/public";
+import type { CoinInfo, EarnTagText } from "../../earn/public";
 import { LoanTagSeverity } from "../models/loanEnums";
-import type { LoanTag } from "../models/loanModels";
+import type { LoanCollateralPosition, LoanDebtPosition, LoanTag } from "../models/loanModels";
+import { collateralValueInDebtCoin, parseServerColor } from "./loanValues";
 import styles from "./loanViews.module.css";
 import {
   colorHexText,
@@ -249,3 +253,84 @@ export const LoanPageActions = observer(function LoanPageActions() {
 export function loanPageActions() {
   return [<LoanPageActions key="loanActions" />];
 }
+
+/** The app-bar action of the loan history page: the interest records. */
+export const LoanHistoryActions = observer(function LoanHistoryActions() {
+  return (
+    <QVIconButton
+      icon={themedFillSvgIcon("public_history", 22, 22)}
+      semanticLabel={currentTranslations().loan_interest_icon}
+      onTap={() => navigateTo("/loanInterestHistory")}
+      testId="loan-appBar-interest"
+    />
+  );
+});
+
+export function loanHistoryActions() {
+  return [<LoanHistoryActions key="loanHistoryActions" />];
+}
+
+/** A thin bar filled to `value` (at most full). */
+export const RatioGaugeBar = observer(function RatioGaugeBar({ value }: { value: number }) {
+  const fill = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  return (
+    <div className={styles.gauge} style={{ background: borderColor() }} data-testid="loan-ratioGauge">
+      <div className={styles.gaugeFill} style={{ width: `${fill * 100}%` }} />
+    </div>
+  );
+});
+
+/** One collateral of the repay-with-collateral pages, with its worth in the debt coin. */
+export const RepayCollateralRow = observer(function RepayCollateralRow({
+  collateral,
+  debt,
+  amountText,
+}: {
+  collateral: LoanCollateralPosition;
+  debt: LoanDebtPosition;
+  amountText: string;
+}) {
+  const worth = collateralValueInDebtCoin(debt, collateral, amountText);
+  return (
+    <div className={styles.repayRow}>
+      <span className={styles.repayLogo}>
+        <QVNetworkImage
+          url={collateral.logoUrl ?? ""}
+          width={24}
+          height={24}
+          placeholder={coinPlaceholderIcon(24)}
+          errorView={coinPlaceholderIcon(24)}
+        />
+      </span>
+      <span style={{ color: textPrimaryColor() }}>{collateral.displaySymbol}</span>
+      <span className={styles.repayAmounts}>
+        <span style={{ color: textPrimaryColor() }}>{formatAmountOrDash(amountText)}</span>
+        <span style={{ color: textSecondaryColor() }}>
+          {worth === null ? "--" : `${formatAmountOrDash(plainDecimalText(worth))} ${debt.displaySymbol}`}
+        </span>
+      </span>
+    </div>
+  );
+});
+
+/** The coloured tag chip of an earn product; its colour is the server's only when well formed. */
+export const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: EarnTagText; maxWidth: number }) {
+  const style = tag.name;
+  const color = style ? parseServerColor(style.color === "" ? "#0967F5" : style.color, "#0967F5") : brandTextColor();
+  const tooltip = tag.contentForTooltip?.value ?? "";
+  const chip = (
+    <span
+      className={styles.tagChip}
+      style={{ color, background: style ? withAlpha(color, 16 / 255) : "transparent", maxWidth }}
+    >
+      <span className={styles.tagName}>{style?.value ?? ""}</span>
+      {tooltip !== "" ? electricQuestionIcon(colorHexText(color)) : null}
+    </span>
+  );
+  if (tooltip === "") return chip;
+  return (
+    <QVTapTarget onTap={() => showTooltipSheet(tooltip)} minSize={48} semanticLabel={style?.value ?? ""}>
+      {chip}
+    </QVTapTarget>
+  );
+});
