@@ -129,6 +129,7 @@ test.describe("borrowing", () => {
     await page.getByTestId("loan-borrow-collateralCard").click();
     await expect(page.getByTestId("earn-balance-sheet"), "deposit or convert").toBeVisible();
     await expect(page.getByTestId("earn-balance-deposit")).toContainText("Deposit Funds");
+    await expect(page.getByTestId("earn-balance-swap"), "the sheet has slid in").toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: info.outputPath("loan-topup-sheet.png") });
   });
 
