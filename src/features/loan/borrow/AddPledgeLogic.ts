@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import type { LoanApi } from "../LoanApi";
-import { type AddPledgeArgs, type CollateralPick, copyPick } from "./borrowArgs";
+import { copyPick } from "./borrowArgReaders";
+import type { AddPledgeArgs, CollateralPick } from "./borrowArgs";
 import { isPickOverAvailable, mergeCollateralPicks } from "./borrowRules";
 
 export interface AddPledgeDeps {

@@ -14,7 +14,8 @@ import type {
   LoanTokenCatalog,
   LoanTokenSummary,
 } from "../models/loanModels";
-import { type CollateralPick, type LoanConfirmModel, readPickedList } from "./borrowArgs";
+import { readPickedList } from "./borrowArgReaders";
+import type { CollateralPick, LoanConfirmModel } from "./borrowArgs";
 import {
   chooseLoanToken,
   collateralAmountsOf,

@@ -19,7 +19,8 @@ import {
 import { CoinLogo } from "../../assets/public";
 import { loanTexts as tx } from "../texts/loanTexts";
 import { StackedCoinLogos } from "../views/LoanViews";
-import { type CollateralPick, readLoanConfirmArgs } from "./borrowArgs";
+import { readLoanConfirmArgs } from "./borrowArgReaders";
+import type { CollateralPick } from "./borrowArgs";
 import { LoanBorrowIssue, LoanPreviewStatus, liquidationPriceRow, pickCoinInfos } from "./borrowRules";
 import styles from "./confirm.module.css";
 import { LoanConfirmLogic } from "./LoanConfirmLogic";

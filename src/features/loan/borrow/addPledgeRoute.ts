@@ -6,7 +6,7 @@ import { loanApi } from "../loanApiInstance";
 import { loanErrorMessage } from "../texts/loanErrorTexts";
 import { AddPledgeLogic } from "./AddPledgeLogic";
 import { AddPledgePage } from "./AddPledgePage";
-import { readAddPledgeArgs } from "./borrowArgs";
+import { readAddPledgeArgs } from "./borrowArgReaders";
 
 const binding: RouteBinding = ({ route, registry }) =>
   registry.lazyPut(

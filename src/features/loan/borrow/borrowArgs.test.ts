@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readLoanResultArgs } from "../result/loanResultArgs";
-import { readAddPledgeArgs, readBorrowArgs, readLoanConfirmArgs } from "./borrowArgs";
+import { readAddPledgeArgs, readLoanConfirmArgs } from "./borrowArgReaders";
+import { readBorrowArgs } from "./borrowArgs";
 
 const pick = {
   asset: "BTC",

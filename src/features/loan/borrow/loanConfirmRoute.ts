@@ -7,7 +7,7 @@ import { isLoanOverviewOrFirst, openLoanResult } from "../result/loanNavigation"
 import { presentLoanOutcome } from "../result/loanOutcome";
 import { loanPositions } from "../store/loanPositions";
 import { loanOperationService } from "../write/loanOperationServiceInstance";
-import { readLoanConfirmArgs } from "./borrowArgs";
+import { readLoanConfirmArgs } from "./borrowArgReaders";
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
 import { LoanConfirmPage } from "./LoanConfirmPage";
 
