@@ -38,13 +38,14 @@ async function openBorrowFromHome(page: Page, email = "demo1@quarvel.test"): Pro
 }
 
 /** Picks BTC on "/addPledge" with the amount given and confirms. */
-async function pledgeBtc(page: Page, amount: string): Promise<void> {
+async function pledgeBtc(page: Page, amount: string, shot?: string): Promise<void> {
   await page.getByTestId("loan-borrow-collateralCard").click();
   await expect(activeRoute(page, "/addPledge"), "the collateral picker").toHaveCount(1);
   const row = page.getByTestId("pledge_item_BTC");
   await row.getByTestId("pledge_item_BTC-toggle").click();
   await expect(row, "BTC is ticked").toHaveAttribute("data-selected", "true");
   await row.getByTestId("pledge_item_BTC-amount-input").fill(amount);
+  if (shot) await page.screenshot({ path: shot });
   await page.getByTestId("loan-pledge-confirm").click();
   await expect(activeRoute(page, "/loan"), "back on the borrow page").toHaveCount(1);
 }
@@ -77,7 +78,7 @@ test.describe("borrowing", () => {
       await expect(page.getByTestId("loan-borrow-coin")).toContainText("USDC");
       await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
 
-      await pledgeBtc(page, "0.5");
+      await pledgeBtc(page, "0.5", info.outputPath(`loan-pledge-${colorScheme}.png`));
       await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
       await amountInput(page).pressSequentially("1000", { delay: 40 });
       await expect(page.getByTestId("loan-borrow-ltv"), "the previewed LTV").toHaveText(/^\d+(\.\d+)?%Low risk$/);

@@ -60,7 +60,7 @@ export const AddPledgePage = observer(function AddPledgePage() {
           <QVButton
             type={QVButtonType.primary}
             size={QVButtonSize.lg}
-            label={tx.confirm()}
+            label={tx.pledgeConfirm()}
             enabled={logic.canConfirm}
             onPressed={() => logic.confirmPledgePicks()}
             testId="loan-pledge-confirm"

@@ -92,7 +92,7 @@ export const CollateralPickRow = observer(function CollateralPickRow({
         <span className={styles.clamp2}>{tx.available()}</span>
         <span data-testid={`${testId}-available`}>{`${formatAmountOrDash(pick.available)} ${pick.displaySymbol}`}</span>
         <QVTapTarget onTap={onTopUp} minSize={48} semanticLabel={pick.displaySymbol} testId={`${testId}-topUp`}>
-          {addAssetsIcon({ size: 20 })}
+          {addAssetsIcon({ size: 20, tint: textPrimaryColor() })}
         </QVTapTarget>
       </div>
       {pick.availableUsd !== null ? (
@@ -113,6 +113,7 @@ export const CollateralPickRow = observer(function CollateralPickRow({
             controller={controller}
             focusNode={focus}
             hint={tx.enterPledgeAmount()}
+            textStyle={{ color: fieldColor }}
             keyboardType="decimal"
             hideClearButton
             inputFormatters={formatters}

@@ -33,6 +33,7 @@ export const loanTexts = {
   selectAll: () => t().new_assets_all,
   available: () => t().loan_can_pledge,
   enterPledgeAmount: () => t().loan_please_input_pledge_amount,
+  pledgeConfirm: () => t().pub_sure,
   // The confirmation page.
   confirmTitle: () => t().loan_order_info,
   youBorrow: () => t().loan_now_you_loan,
