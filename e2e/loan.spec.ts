@@ -181,4 +181,47 @@ test.describe("borrowing", () => {
     );
     expect(keys.size, "every send under one key").toBe(1);
   });
+
+  test("a borrow still processing after the polling window is pending, never a success, then the opened loan", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await controlBackend("/__test/loans", { holdOperations: true });
+    await openBorrowFromHome(page);
+    await pledgeBtc(page, "0.5");
+    await amountInput(page).fill("250");
+    await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
+    await borrowConfirm(page).click();
+    await expect(page.getByTestId("loan-confirm-ltv")).toHaveText(/%Low risk$/);
+    await page.getByTestId("loan-confirm-agree").click();
+    await page.getByTestId("loan-confirm-submit").click();
+    await expect(
+      page.getByText("Your request was submitted and is still processing."),
+      "after the 30 s window",
+    ).toBeVisible({
+      timeout: 45_000,
+    });
+    await expect(activeRoute(page, "/main")).toHaveCount(1);
+    await expect(page.locator('[data-route="/loanResult"]')).toHaveCount(0);
+    expect((await serverBook()).operations).toEqual([expect.objectContaining({ status: "PENDING" })]);
+
+    // Once the server settles it, the same borrow polls the held operation instead of sending again.
+    await controlBackend("/__test/loans", { holdOperations: false });
+    await expect(page.locator('[data-route="/loan"]')).toHaveCount(0);
+    await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
+    await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
+    await pledgeBtc(page, "0.5");
+    await amountInput(page).fill("250");
+    await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
+    await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+    await borrowConfirm(page).click();
+    await page.getByTestId("loan-confirm-agree").click();
+    await page.getByTestId("loan-confirm-submit").click();
+    await expect(page.getByTestId("loan-result-title")).toHaveText("Loan Approved");
+    const posts = (await backendRequests()).filter((r) => r.method === "POST" && r.path === "/api/v1/loan/borrows");
+    expect(posts, "no second borrow was sent").toHaveLength(0);
+    const book = await serverBook();
+    expect(book.debts).toEqual([expect.objectContaining({ asset: "USDT", amount: "250" })]);
+    expect(book.operations).toEqual([expect.objectContaining({ status: "SUCCEEDED" })]);
+  });
 });
