@@ -6,6 +6,7 @@ import { installCard } from "../../features/card/install";
 import { installDepositWithdraw } from "../../features/deposit_withdraw/install";
 import { installEarn } from "../../features/earn/install";
 import { installHome } from "../../features/home/install";
+import { installLoan } from "../../features/loan/install";
 import { installSecurity } from "../../features/security/install";
 import { installSwap } from "../../features/swap/install";
 import { installFeatureGates } from "../gates/install";
@@ -35,4 +36,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installSwap,
   installAssets,
   installDepositWithdraw,
+  installLoan,
 ];

@@ -1,0 +1,28 @@
+import { argumentMap, defineRoute } from "../../app/routes/defineRoute";
+import { type BorrowArgs, readBorrowArgs } from "./borrow/borrowArgs";
+import { type LoanResultArgs, readLoanResultArgs } from "./result/loanResultArgs";
+
+// The picker and the confirmation carry model objects; their pages read them (a link's value of
+// the wrong shape reads as absent there), so the start-up list only passes the map on.
+export const loanRoutes = [
+  defineRoute<BorrowArgs>({
+    name: "/loan",
+    load: () => import("./borrow/loanPageRoute").then((m) => m.loanPageRoute),
+    readArgs: readBorrowArgs,
+  }),
+  defineRoute({
+    name: "/addPledge",
+    load: () => import("./borrow/addPledgeRoute").then((m) => m.addPledgeRoute),
+    readArgs: argumentMap,
+  }),
+  defineRoute({
+    name: "/loanConfirm",
+    load: () => import("./borrow/loanConfirmRoute").then((m) => m.loanConfirmRoute),
+    readArgs: argumentMap,
+  }),
+  defineRoute<LoanResultArgs>({
+    name: "/loanResult",
+    load: () => import("./result/LoanResultPage").then((m) => m.loanResultRoute),
+    readArgs: readLoanResultArgs,
+  }),
+];
