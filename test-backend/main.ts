@@ -13,6 +13,7 @@ import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
 import { portfolioRoutes } from "./routes/portfolio";
+import { securityRoutes } from "./routes/security";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
@@ -32,6 +33,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   kycRoutes,
   swapRoutes,
+  securityRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
