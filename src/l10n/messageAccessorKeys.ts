@@ -138,7 +138,6 @@ export const keysWithoutAccessor = [
   "personal_text204",
   "personal_text205",
   "personal_text208",
-  "personal_text214",
   "personal_text215",
   "personal_text216",
   "personal_text217",
