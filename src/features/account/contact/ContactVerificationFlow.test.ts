@@ -2,9 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { QVStepUpSpendOutcome } from "../../security/public";
+import {
+  type ContactFlowDeps,
+  ContactVerificationFlow,
+  type PhoneSheetActions,
+  pinCodeErrors,
+} from "./ContactVerificationFlow";
 import type { ContactCodeDispatch } from "./contactModels";
 import { parseContactCodeDispatch } from "./contactModels";
-import { type ContactFlowDeps, ContactVerificationFlow, type PhoneSheetActions, pinCodeErrors } from "./ContactVerificationFlow";
 
 const refusal = (status: number, code: string, details: Record<string, unknown> = {}) =>
   new QVApiV1Exception({ status, code, message: `server: ${code}`, path: "/x", details });
@@ -181,7 +186,11 @@ describe("the phone change protocol", () => {
 
 describe("the code dispatch", () => {
   it.each([
-    [{ codes: [{ role: "OLD" }, { role: "NEW", channel: "SMS" }, { role: "X" }, 5], resendAfterSeconds: 12.7 }, ["NEW", "OLD"], 12],
+    [
+      { codes: [{ role: "OLD" }, { role: "NEW", channel: "SMS" }, { role: "X" }, 5], resendAfterSeconds: 12.7 },
+      ["NEW", "OLD"],
+      12,
+    ],
     [{ codes: "no", resendAfterSeconds: -5 }, [], 0],
     [{ codes: [{ role: "NEW" }, { role: "NEW", channel: "EMAIL" }], resendAfterSeconds: "30" }, ["NEW"], 0],
   ])("%j reads roles %j and waits %i s", (json, roles, seconds) => {

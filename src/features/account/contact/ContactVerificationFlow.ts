@@ -141,7 +141,11 @@ export class ContactVerificationFlow {
   constructor(private readonly deps: ContactFlowDeps) {}
 
   /** True only when the contact was changed. */
-  async sendContactChangeCode(context: FlowContext, channel: string, options: SendContactChangeOptions = {}): Promise<boolean> {
+  async sendContactChangeCode(
+    context: FlowContext,
+    channel: string,
+    options: SendContactChangeOptions = {},
+  ): Promise<boolean> {
     if (this.busy) return false;
     const mobile = (options.mobile ?? "").trim();
     if (channel === "MOBILE" && mobile === "") return false;

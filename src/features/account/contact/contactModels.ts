@@ -107,5 +107,7 @@ export function contactErrorMessage(error: QVApiV1Exception): string {
 }
 
 export function isNumberTaken(error: unknown): boolean {
-  return error instanceof QVApiV1Exception && (error.code === "account_exists" || error.code === "mobile_already_bound");
+  return (
+    error instanceof QVApiV1Exception && (error.code === "account_exists" || error.code === "mobile_already_bound")
+  );
 }
