@@ -448,6 +448,19 @@ export const securityRoutes: RouteModule = (app, ctx: BackendContext) => {
 
   if (!ctx.testControl) return;
 
+  // {"email", "field": "email" | "mobile"}: that user has no e-mail address (or no mobile number) on file.
+  app.post("/__test/contact/clear", async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const user = ctx.state.userByEmail(typeof body.email === "string" ? body.email : "");
+    if (!user) return v1Error(c, 404, "user_not_found", "No seeded user has that e-mail");
+    if (body.field === "email") user.email = "";
+    else {
+      user.countryCode = "";
+      user.mobileNumber = "";
+    }
+    return c.json({ ok: true });
+  });
+
   // Every contact code on its way, by target ("EMAIL:a@b.c", "MOBILE:65:81230001").
   app.get("/__test/contact/codes", (c) =>
     c.json(Object.fromEntries([...contactCodes].map(([key, sent]) => [key, sent.code]))),

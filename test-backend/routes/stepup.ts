@@ -289,6 +289,8 @@ export interface StepUpShared {
   /** Whether the request carries an unspent token of the user for the operation (not spent). */
   holdsToken(c: Context, uid: number, operation: string): boolean;
   relyingParty(c: Context): { rpID: string; origin: string };
+  /** A token issued outside a challenge (the tests' finished step-up), one use like the others. */
+  grantToken(token: string, uid: number, operation: string): void;
 }
 
 const sharedByContext = new WeakMap<BackendContext, StepUpShared>();
@@ -438,6 +440,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     spendToken,
     holdsToken: (c, uid, operation) => tokenOf(c, uid, operation) !== undefined,
     relyingParty,
+    grantToken: (token, uid, operation) => s.tokens.set(token, { uid, operation, spent: false }),
   });
 
   // ----- the device biometric key -----

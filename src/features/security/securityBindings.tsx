@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
@@ -43,6 +44,7 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
     let logic: SecurityCenterLogic | null = null;
     logic = new SecurityCenterLogic({
       readUserInfo: () => session().readUserInfo(),
+      watchUserInfo: (onChange) => reaction(() => session().userInfoChanges, onChange),
       navigateTo: (route) => navigateTo(route),
       toast: (message, type) => showSecurityToast(message, type),
       biometricSupported: isBiometricStepUpSupported,

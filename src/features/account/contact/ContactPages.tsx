@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
-import { QVVisibilityRefresh } from "../../../tessera/components/cards/QVVisibilityTrigger";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -63,8 +61,8 @@ export function EmailModifyPage() {
   return <EmailForm title={contactTexts.emailModifyTitle()} testId="email-modify-page" />;
 }
 
-/** The status pages read the stored info each time they show; they make no request. */
-function StatusPage(props: {
+/** The status pages read the stored info (and follow its changes); they make no request. */
+const StatusPage = observer(function StatusPage(props: {
   title: string;
   icon: React.ReactNode;
   read: () => string;
@@ -73,27 +71,25 @@ function StatusPage(props: {
   onChange: () => void;
   testId: string;
 }) {
-  const [value, setValue] = useState(props.read);
+  const value = props.read();
   return (
     <BasePageScaffold title={props.title} testId={props.testId}>
-      <QVVisibilityRefresh threshold={0.01} onVisible={() => setValue(props.read())}>
-        <div className={styles.scroll}>
-          <div className={styles.centered}>
-            {props.icon}
-            <span className={styles.primary} data-testid={`${props.testId}-value`}>
-              {value}
-            </span>
-            <span className={styles.secondary}>{props.body}</span>
-          </div>
-          <QVPressable onTap={props.onChange} className={styles.row} testId={`${props.testId}-change`}>
-            <span className={styles.rowTitle}>{props.changeLabel}</span>
-            {arrowRightIcon()}
-          </QVPressable>
+      <div className={styles.scroll}>
+        <div className={styles.centered}>
+          {props.icon}
+          <span className={styles.primary} data-testid={`${props.testId}-value`}>
+            {value}
+          </span>
+          <span className={styles.secondary}>{props.body}</span>
         </div>
-      </QVVisibilityRefresh>
+        <QVPressable onTap={props.onChange} className={styles.row} testId={`${props.testId}-change`}>
+          <span className={styles.rowTitle}>{props.changeLabel}</span>
+          {arrowRightIcon()}
+        </QVPressable>
+      </div>
     </BasePageScaffold>
   );
-}
+});
 
 export interface StatusPageDeps {
   readUserInfo(): UserInfo;

@@ -103,7 +103,11 @@ const phoneBinding =
   };
 
 const statusBinding: RouteBinding = () => {
-  provideStatusPageDeps({ readUserInfo: () => session().readUserInfo(), navigateTo: (route) => navigateTo(route) });
+  provideStatusPageDeps({
+    // Reading the change counter makes the page follow each stored update.
+    readUserInfo: () => (session().userInfoChanges >= 0 ? session().readUserInfo() : session().readUserInfo()),
+    navigateTo: (route) => navigateTo(route),
+  });
 };
 
 export const emailBindRoute = { page: EmailBindPage, binding: emailBinding("bind") };

@@ -8,6 +8,8 @@ import { isMobileBound, securityBindingsOf } from "./securityLevel";
 
 export interface SecurityCenterDeps {
   readUserInfo(): UserInfo;
+  /** Calls back each time the stored user info changes; the answer stops it. */
+  watchUserInfo(onChange: () => void): () => void;
   navigateTo(route: string): void;
   toast(message: string, type: QVToastType): void;
   /** Whether the biometric row may show (probe and this run's outcomes). */
@@ -43,6 +45,13 @@ export class SecurityCenterLogic extends BaseLogic {
       biometricEnrolled: observable,
       refreshSecurityCenter: action,
     });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // A page covered by a bind page stays on screen, so a changed user info refreshes it too.
+    const stop = this.deps.watchUserInfo(() => this.refreshSecurityCenter());
+    this.addSubscription({ cancel: stop });
   }
 
   /** Runs each time the page becomes visible again, e.g. on return from a bind page. */

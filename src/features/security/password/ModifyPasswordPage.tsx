@@ -9,7 +9,7 @@ import { ModifyPasswordLogic } from "./ModifyPasswordLogic";
 export const ModifyPasswordPage = observer(function ModifyPasswordPage() {
   const logic = useLogic(ModifyPasswordLogic);
   return (
-    <BasePageScaffold title={passwordTexts.title()} testId="modify-password-page">
+    <BasePageScaffold title={passwordTexts.title()} testId="modify-password-route">
       <NewPasswordForm
         userName={logic.accountText}
         title={passwordTexts.title()}
