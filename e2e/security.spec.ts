@@ -269,3 +269,33 @@ test("a passkey is added under step-up, renamed and removed", async ({ page, bas
   await expect(page.getByText("Passkey removed")).toBeVisible();
   await expect(page.getByTestId("passkeys-empty")).toBeVisible();
 });
+
+test("a server without the phone endpoints takes the number through the contact codes, with the same proof", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await openCentre(page);
+  await expect(page.getByTestId("security-level"), "signed in and the info stored").toHaveAttribute("data-level", "2");
+  await controlBackend("/__test/contact/clear", { email: EMAIL, field: "mobile" });
+  await page.reload();
+  await page.waitForFunction(() => "__qvE2e" in window);
+  await openCentre(page);
+  await expect(page.getByTestId("security-level")).toHaveAttribute("data-level", "1");
+  await controlBackend("/__test/faults", { kind: "status", path: "/api/v1/account/phone/code", status: 404 });
+  await page.getByTestId("security-card-mobile").click();
+  await page.getByTestId("contact-phone-areaCode").click();
+  await page.getByText("+65").first().click();
+  await page.getByTestId("contact-phone-account-input").fill("91234567");
+  await page.getByTestId("contact-phone-submit").click();
+  await passStepUp(page);
+  await expect(page.getByTestId("contact-code-sheet")).toBeVisible();
+  await expect.poll(async () => Object.keys(await contactCodes()).length).toBe(2);
+  const codes = await contactCodes();
+  await page.getByTestId("contact-code-NEW-input").fill(codes["MOBILE:65:91234567"] ?? "");
+  await page.getByTestId("contact-code-OTHER-input").fill(codes["EMAIL:demo1@quarvel.test"] ?? "");
+  await page.getByTestId("contact-code-submit").click();
+  await expect(page.getByText("Mobile number bound successfully"), "no second step-up").toBeVisible();
+  await expect(page.getByTestId("stepup-sheet")).toHaveCount(0);
+  expect((await account(EMAIL)).mobileNumber).toBe("91234567");
+});
