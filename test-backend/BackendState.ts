@@ -163,6 +163,13 @@ export class BackendState {
     this.byRefresh.delete(session.refreshToken);
   }
 
+  /** Ends every session of a user: access and refresh tokens both stop working. */
+  revokeSessionsOf(uid: number): void {
+    for (const session of [...this.byAccess.values(), ...this.byRefresh.values()]) {
+      if (session.uid === uid) this.revoke(session);
+    }
+  }
+
   /** Makes every access token (of one user, or of all) stale while the refresh tokens keep working. */
   expireAccessTokens(uid?: number): number {
     let count = 0;

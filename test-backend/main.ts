@@ -15,6 +15,7 @@ import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
 import { loanRoutes } from "./routes/loans";
 import { portfolioRoutes } from "./routes/portfolio";
+import { securityRoutes } from "./routes/security";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
@@ -43,6 +44,7 @@ const routeModules: RouteModule[] = [
   transferRecordRoutes,
   withdrawalRoutes,
   travelRuleRoutes,
+  securityRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -4,6 +4,7 @@ import type { BackendContext, RouteModule } from "../BackendContext";
 import type { DemoUser } from "../BackendState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
+import { stepUpShared } from "./stepup";
 
 /** The operation key that guards closing an account. */
 export const CANCEL_OPERATION = "account.cancel";
@@ -106,6 +107,7 @@ export const accountRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (operation === "") return v1Error(c, 400, "invalid_request", "operation is required");
     const token = `su_${randomUUID()}`;
     grants.set(token, { uid: found.user.uid, operation });
+    stepUpShared(ctx).grantToken(token, found.user.uid, operation);
     return c.json({ stepUpToken: token });
   });
 

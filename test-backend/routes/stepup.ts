@@ -11,6 +11,7 @@ import {
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { ACCESS_TOKEN_LIFETIME_S, type DemoUser } from "../BackendState";
+import { verifyTotp } from "../totp";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -115,10 +116,13 @@ class StepUpState {
   deviceKeys = new Map<number, string>();
   biometricChallenges = new Map<number, string>();
   lastCodes = new Map<string, { email?: string; sms?: string; totp?: string; recovery?: string }>();
+  /** The authenticator secret of each user who bound one (the app's own set-up). */
+  totpSecrets = new Map<number, string>();
   writes = 0;
   writeOperationHeader: string | null = null;
 
   reset(): void {
+    this.totpSecrets.clear();
     this.challenges.clear();
     this.tokens.clear();
     this.groupsByUid.clear();
@@ -296,6 +300,28 @@ function authenticated(ctx: BackendContext, uid: number) {
   };
 }
 
+/** What the account-security routes share with step-up: passkeys, authenticator secrets, tokens. */
+export interface StepUpShared {
+  passkeys: Map<number, WebAuthnCredential[]>;
+  totpSecrets: Map<number, string>;
+  /** Spends the request's step-up token for the operation; false when none fits. */
+  spendToken(c: Context, uid: number, operation: string): boolean;
+  /** Whether the request carries an unspent token of the user for the operation (not spent). */
+  holdsToken(c: Context, uid: number, operation: string): boolean;
+  relyingParty(c: Context): { rpID: string; origin: string };
+  /** A token issued outside a challenge (the tests' finished step-up), one use like the others. */
+  grantToken(token: string, uid: number, operation: string): void;
+}
+
+const sharedByContext = new WeakMap<BackendContext, StepUpShared>();
+
+/** The step-up state of the stand-in the context belongs to (registered with the step-up routes). */
+export function stepUpShared(ctx: BackendContext): StepUpShared {
+  const shared = sharedByContext.get(ctx);
+  if (!shared) throw new Error("the step-up routes are not registered");
+  return shared;
+}
+
 export const stepupRoutes: RouteModule = (app, ctx) => {
   const s = new StepUpState();
   stepUpStates.set(ctx, s);
@@ -392,6 +418,8 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
       ok = true;
     } else if (method === "email_otp" || method === "sms_otp") {
       ok = typeof body.code === "string" && record.codes.get(method)?.code === body.code;
+    } else if (method === "totp" && s.totpSecrets.has(user.uid)) {
+      ok = verifyTotp(s.totpSecrets.get(user.uid) ?? "", body.code);
     } else if (method === "totp" || method === "recovery_code") {
       const kind = method === "totp" ? "totp" : "recovery";
       ok = typeof body.code === "string" && s.lastCodes.get(user.email)?.[kind] === body.code;
@@ -421,6 +449,20 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     entry.spent = true;
     return true;
   };
+
+  const tokenOf = (c: Context, uid: number, operation: string) => {
+    const token = c.req.header("x-step-up-token");
+    const entry = token ? s.tokens.get(token) : undefined;
+    return entry && !entry.spent && entry.uid === uid && entry.operation === operation ? entry : undefined;
+  };
+  sharedByContext.set(ctx, {
+    passkeys: s.passkeys,
+    totpSecrets: s.totpSecrets,
+    spendToken,
+    holdsToken: (c, uid, operation) => tokenOf(c, uid, operation) !== undefined,
+    relyingParty,
+    grantToken: (token, uid, operation) => s.tokens.set(token, { uid, operation, spent: false }),
+  });
 
   // ----- the device biometric key -----
 

@@ -167,5 +167,6 @@ export {
   MaskedAmountText,
   UpdatedAtText,
 } from "./views/SmallViews";
+export { authenticatorIcon, emailIcon, mobileIcon } from "./views/securityIcons";
 export { letterAvatarColor, letterAvatarInitials, updatedAtTimeText } from "./views/smallViewRules";
 export type { StepUpParams as GuardedParams };

@@ -1,0 +1,135 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVSendCodeButton, type QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
+import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
+import type { ContactSheetActions } from "./ContactVerificationFlow";
+import styles from "./contact.module.css";
+import type { ContactChangeCodes, ContactChangeTargets } from "./contactModels";
+import { contactTexts } from "./contactTexts";
+
+const DIGITS = [new DigitsOnlyFormatter()];
+const emailHints = ["oneTimeCode", "emailOTPCode"];
+const smsHints = ["oneTimeCode", "smsOTPCode"];
+
+export interface ContactCodeSheetProps {
+  targets: ContactChangeTargets;
+  actions: ContactSheetActions;
+  /** The sheet closes first, then the codes go on. */
+  complete(codes: ContactChangeCodes): void;
+}
+
+/** The codes of the contact protocol: sent when the sheet opens, one field per contact that gets one. */
+export const ContactCodeSheet = observer(function ContactCodeSheet({
+  targets,
+  actions,
+  complete,
+}: ContactCodeSheetProps) {
+  const [controllers] = useState(() => ({
+    NEW: new TextEditingController(),
+    OLD: new TextEditingController(),
+    OTHER: new TextEditingController(),
+  }));
+  const [button, setButton] = useState({ key: 0, seconds: 60, autoStart: false });
+  const handle = useRef<QVSendCodeButtonHandle>(null);
+  const shown = useRef(true);
+
+  const send = async () => {
+    handle.current?.startCountdownOnce();
+    if (await actions.send()) return;
+    const seconds = actions.takeRetryAfter();
+    if (seconds !== null && seconds >= 1 && shown.current) {
+      setButton((b) => ({ key: b.key + 1, seconds, autoStart: true }));
+    } else {
+      handle.current?.stopCountdown();
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first code goes out once, as the sheet opens
+  useEffect(() => {
+    shown.current = true;
+    void send();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const filled = (c: TextEditingController) => c.text.trim() !== "";
+  const canSubmit =
+    filled(controllers.NEW) &&
+    (targets.oldTarget === null || filled(controllers.OLD)) &&
+    (targets.otherTarget === null || filled(controllers.OTHER));
+  const orNull = (c: TextEditingController) => (filled(c) ? c.text.trim() : null);
+  const submit = () => {
+    if (!canSubmit) return;
+    complete({
+      newCode: controllers.NEW.text.trim(),
+      oldCode: orNull(controllers.OLD),
+      otherCode: orNull(controllers.OTHER),
+    });
+  };
+  const sameLabel = targets.isEmail ? contactTexts.emailCodeLabel() : contactTexts.smsCodeLabel();
+  const otherLabel = targets.isEmail ? contactTexts.smsCodeLabel() : contactTexts.emailCodeLabel();
+  return (
+    <div className={styles.sheet} data-testid="contact-code-sheet">
+      <div className={styles.hintRow}>
+        <span className={styles.secondary}>{contactTexts.codesSentHint()}</span>
+        <QVSendCodeButton
+          key={button.key}
+          ref={handle}
+          seconds={button.seconds}
+          autoStart={button.autoStart}
+          sendLabel={contactTexts.send()}
+          againLabel={contactTexts.resend()}
+          countdownSuffix={contactTexts.resend()}
+          onSend={() => void send()}
+          testId="contact-code-send"
+        />
+      </div>
+      <QVTextField
+        controller={controllers.NEW}
+        size={QVFieldSize.lg}
+        label={sameLabel}
+        hint={contactTexts.codeSentTo(targets.newTarget)}
+        keyboardType="number"
+        inputFormatters={DIGITS}
+        autofillHints={targets.isEmail ? emailHints : smsHints}
+        testId="contact-code-NEW"
+      />
+      {targets.oldTarget !== null ? (
+        <QVTextField
+          controller={controllers.OLD}
+          size={QVFieldSize.lg}
+          label={sameLabel}
+          hint={contactTexts.codeSentToOld(targets.oldTarget)}
+          keyboardType="number"
+          inputFormatters={DIGITS}
+          autofillHints={targets.isEmail ? emailHints : smsHints}
+          testId="contact-code-OLD"
+        />
+      ) : null}
+      {targets.otherTarget !== null ? (
+        <QVTextField
+          controller={controllers.OTHER}
+          size={QVFieldSize.lg}
+          label={otherLabel}
+          hint={contactTexts.codeSentToOther(targets.otherTarget)}
+          keyboardType="number"
+          inputFormatters={DIGITS}
+          autofillHints={targets.isEmail ? smsHints : emailHints}
+          testId="contact-code-OTHER"
+        />
+      ) : null}
+      <QVButton
+        type={QVButtonType.primary}
+        size={QVButtonSize.lg}
+        label={contactTexts.confirm()}
+        enabled={canSubmit}
+        onPressed={submit}
+        testId="contact-code-submit"
+      />
+    </div>
+  );
+});

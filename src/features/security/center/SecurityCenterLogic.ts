@@ -1,0 +1,141 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { UserInfo } from "../../../core/session/UserInfo";
+import { QVToastType } from "../../../tessera/components/toast/toastQueue";
+import { BiometricEnrolOutcome } from "../biometric/deviceBiometric";
+import { centerTexts } from "../securityTexts";
+import { isMobileBound, securityBindingsOf } from "./securityLevel";
+
+export interface SecurityCenterDeps {
+  readUserInfo(): UserInfo;
+  /** Calls back each time the stored user info changes; the answer stops it. */
+  watchUserInfo(onChange: () => void): () => void;
+  navigateTo(route: string): void;
+  toast(message: string, type: QVToastType): void;
+  /** Whether the biometric row may show (probe and this run's outcomes). */
+  biometricSupported(): boolean;
+  biometricStatus(): Promise<boolean | null>;
+  enrolBiometric(): Promise<BiometricEnrolOutcome>;
+  /** The confirmation before the password change; runs onConfirm when accepted. */
+  confirmPasswordChange(onConfirm: () => void): void;
+  openChangePassword(isMounted: () => boolean): Promise<void>;
+}
+
+/** "/securityCenter": the level, the three binding cards and the rows, all from the stored user info. */
+export class SecurityCenterLogic extends BaseLogic {
+  securityLevel = 0;
+  levelText = "";
+  emailBound = false;
+  mobileBound = false;
+  authenticatorBound = false;
+  biometricRowVisible = false;
+  biometricEnrolled: boolean | null = null;
+  private biometricBusy = false;
+  private biometricSequence = 0;
+
+  constructor(private readonly deps: SecurityCenterDeps) {
+    super();
+    makeObservable(this, {
+      securityLevel: observable,
+      levelText: observable,
+      emailBound: observable,
+      mobileBound: observable,
+      authenticatorBound: observable,
+      biometricRowVisible: observable,
+      biometricEnrolled: observable,
+      refreshSecurityCenter: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // A page covered by a bind page stays on screen, so a changed user info refreshes it too.
+    const stop = this.deps.watchUserInfo(() => this.refreshSecurityCenter());
+    this.addSubscription({ cancel: stop });
+  }
+
+  /** Runs each time the page becomes visible again, e.g. on return from a bind page. */
+  refreshSecurityCenter(): void {
+    const bindings = securityBindingsOf(this.deps.readUserInfo());
+    this.emailBound = bindings.email;
+    this.mobileBound = bindings.mobile;
+    this.authenticatorBound = bindings.authenticator;
+    this.securityLevel = bindings.level;
+    this.levelText =
+      bindings.level === 3
+        ? centerTexts.levelHigh()
+        : bindings.level === 2
+          ? centerTexts.levelMedium()
+          : centerTexts.levelLow();
+    void this.refreshBiometricRow();
+  }
+
+  async refreshBiometricRow(): Promise<void> {
+    const visible = this.deps.biometricSupported();
+    runInAction(() => {
+      this.biometricRowVisible = visible;
+    });
+    if (!visible) return;
+    const sequence = ++this.biometricSequence;
+    let enrolled: boolean | null;
+    try {
+      enrolled = await this.deps.biometricStatus();
+    } catch {
+      enrolled = null;
+    }
+    if (sequence !== this.biometricSequence || this.isClosed) return;
+    runInAction(() => {
+      this.biometricEnrolled = enrolled;
+    });
+  }
+
+  openEmail(): void {
+    this.deps.navigateTo(this.emailBound ? "/emailBindStatus" : "/emailBind");
+  }
+
+  /** Tested afresh from the stored info: the card may show a stale flag. */
+  openMobile(): void {
+    this.deps.navigateTo(isMobileBound(this.deps.readUserInfo()) ? "/bindMobileStatus" : "/bindMobile");
+  }
+
+  openAuthenticator(): void {
+    this.deps.navigateTo(this.authenticatorBound ? "/googleBindStatus" : "/googleBind");
+  }
+
+  openPasskeys(): void {
+    this.deps.navigateTo("/securityCenter/passkeys");
+  }
+
+  openCancelAccount(): void {
+    this.deps.navigateTo("/cancelAccount");
+  }
+
+  changePassword(): void {
+    this.deps.confirmPasswordChange(() => void this.deps.openChangePassword(() => !this.isClosed));
+  }
+
+  get biometricTappable(): boolean {
+    return this.biometricEnrolled !== true;
+  }
+
+  async enableBiometricStepUp(): Promise<void> {
+    if (this.biometricBusy || this.biometricEnrolled === true) return;
+    this.biometricBusy = true;
+    let outcome: BiometricEnrolOutcome;
+    try {
+      outcome = await this.deps.enrolBiometric();
+    } finally {
+      this.biometricBusy = false;
+    }
+    if (!this.isClosed) {
+      if (outcome === BiometricEnrolOutcome.enrolled) {
+        this.deps.toast(centerTexts.biometricEnrolled(), QVToastType.success);
+      } else if (outcome === BiometricEnrolOutcome.unsupported) {
+        this.deps.toast(centerTexts.biometricUnsupported(), QVToastType.warning);
+      } else if (outcome !== BiometricEnrolOutcome.cancelled) {
+        this.deps.toast(centerTexts.biometricFailed(), QVToastType.error);
+      }
+    }
+    await this.refreshBiometricRow();
+  }
+}

@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
+import styles from "../security.module.css";
+import { commonSecurityTexts, mfaTexts } from "../securityTexts";
+import { authenticatorIcon } from "../views/securityIcons";
+import { AuthenticatorBindLogic } from "./AuthenticatorBindLogic";
+
+/** "/googleBindStatus": the bound authenticator; the switch asks before removing it. */
+export const AuthenticatorBindStatusPage = observer(function AuthenticatorBindStatusPage() {
+  const logic = useLogic(AuthenticatorBindLogic);
+  const askRemove = () =>
+    showNoticeDialog({
+      title: mfaTexts.removeTitle(),
+      content: mfaTexts.removeWarning(),
+      confirmLabel: commonSecurityTexts.confirm(),
+      cancelLabel: commonSecurityTexts.cancel(),
+      onConfirm: () => void logic.remove(),
+      testId: "mfa-remove-dialog",
+    });
+  return (
+    <BasePageScaffold title={mfaTexts.title()} testId="mfa-status-page">
+      <div className={styles.scroll}>
+        <span className={styles.statusIcon}>{authenticatorIcon(80)}</span>
+        <span className={styles.secondary} style={{ textAlign: "center" }}>
+          {mfaTexts.statusDescription()}
+        </span>
+        <div className={styles.rows}>
+          <div className={styles.row}>
+            <span className={styles.rowTitle}>{mfaTexts.title()}</span>
+            {/* The switch keeps showing the bound state; a change only asks. */}
+            <QVSwitch value={logic.bound} onChanged={() => askRemove()} testId="mfa-switch" />
+          </div>
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});

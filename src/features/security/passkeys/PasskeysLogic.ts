@@ -1,0 +1,130 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { JsonObject } from "../../../core/storage/jsonReaders";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { passkeyTexts } from "../securityTexts";
+import type { GuardedAction } from "../stepup/stepUpRunner";
+import type { PasskeyApi } from "./PasskeyApi";
+import {
+  isUsableRegistrationBegin,
+  type PasskeyRecord,
+  type PasskeyRegistrationBegin,
+  passkeyFailureMessage,
+} from "./passkeyModels";
+
+export interface PasskeysDeps {
+  api: Pick<
+    PasskeyApi,
+    "listPasskeys" | "beginPasskeyRegistration" | "finishPasskeyRegistration" | "deletePasskey" | "renamePasskey"
+  >;
+  /** Verifies, then runs the action with the token under the overlay; true when it went through. */
+  stepUpThenRetry(action: GuardedAction, operation: string, params?: Record<string, string>): Promise<boolean>;
+  createCredential(options: JsonObject): Promise<{ credential: string }>;
+  platformHint(): Promise<string | null>;
+  toast(text: string): void;
+}
+
+export const PASSKEY_REGISTER_OPERATION = "account.passkey.register";
+export const PASSKEY_DELETE_OPERATION = "account.passkey.delete";
+
+/** "/securityCenter/passkeys": the list, and one add, rename or remove at a time. */
+export class PasskeysLogic extends BaseLogic {
+  passkeys: PasskeyRecord[] = [];
+  loadState: QVLoadState = QVLoadState.loading;
+  busy = false;
+
+  constructor(private readonly deps: PasskeysDeps) {
+    super();
+    makeObservable(this, { passkeys: observableRef, loadState: observable, busy: observable, setBusy: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadPasskeys();
+  }
+
+  setBusy(value: boolean): void {
+    this.busy = value;
+  }
+
+  /** The rows stay on screen until the answer arrives; the last answer wins. */
+  async loadPasskeys(): Promise<void> {
+    try {
+      const rows = await this.deps.api.listPasskeys();
+      runInAction(() => {
+        this.passkeys = rows;
+        this.loadState = rows.length === 0 ? QVLoadState.empty : QVLoadState.success;
+      });
+    } catch {
+      runInAction(() => {
+        this.loadState = QVLoadState.error;
+      });
+    }
+  }
+
+  private fail(error: unknown): void {
+    const text = passkeyFailureMessage(error);
+    if (text) this.deps.toast(text);
+  }
+
+  async addPasskey(): Promise<void> {
+    if (this.busy) return;
+    this.setBusy(true);
+    try {
+      let begin: PasskeyRegistrationBegin | null = null;
+      const ok = await this.deps.stepUpThenRetry(async (token) => {
+        begin = await this.deps.api.beginPasskeyRegistration(token ?? "");
+      }, PASSKEY_REGISTER_OPERATION);
+      if (!ok) return;
+      const answer = begin as PasskeyRegistrationBegin | null;
+      if (!answer || !isUsableRegistrationBegin(answer)) {
+        this.deps.toast(passkeyTexts.failed());
+        return;
+      }
+      const { credential } = await this.deps.createCredential(answer.options);
+      const hint = await this.deps.platformHint();
+      await this.deps.api.finishPasskeyRegistration(answer.handle, credential, hint);
+      await this.loadPasskeys();
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** After the confirmation dialog. */
+  async removePasskey(record: PasskeyRecord): Promise<void> {
+    if (this.busy) return;
+    this.setBusy(true);
+    try {
+      const ok = await this.deps.stepUpThenRetry(
+        (token) => this.deps.api.deletePasskey(record.id, token ?? ""),
+        PASSKEY_DELETE_OPERATION,
+        { credentialId: String(record.id) },
+      );
+      if (ok) {
+        this.deps.toast(passkeyTexts.removed());
+        await this.loadPasskeys();
+      }
+    } catch {
+      this.deps.toast(passkeyTexts.failed());
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** The rename sheet has closed with this text. */
+  async renamePasskey(record: PasskeyRecord, text: string): Promise<void> {
+    const name = text.trim();
+    if (name === "" || this.busy || name === (record.name ?? "")) return;
+    this.setBusy(true);
+    try {
+      await this.deps.api.renamePasskey(record.id, name);
+      await this.loadPasskeys();
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

@@ -1,0 +1,124 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { UserInfo } from "../../../core/session/UserInfo";
+import { evaluatePasswordRules, type PasswordRuleState } from "../../auth/public";
+import { passwordTexts } from "../securityTexts";
+import { type GuardedAction, QVStepUpSpendOutcome } from "../stepup/stepUpRunner";
+
+export interface ModifyPasswordDeps {
+  changePassword(newPassword: string, stepUpToken: string): Promise<unknown>;
+  /** Whether the server still takes this session: false only for "unauthenticated". */
+  isSessionStillValid(): Promise<boolean>;
+  spendToken(
+    action: GuardedAction,
+    token: string,
+    errorMessage: (error: QVApiV1Exception) => string | null,
+  ): Promise<QVStepUpSpendOutcome>;
+  readUserInfo(): UserInfo;
+  toast(text: string, onDismiss?: () => void): void;
+  /** Lets a password manager save the new password. */
+  finishAutofill(): void;
+  wait(ms: number): Promise<void>;
+  showSignInAgainDialog(): void;
+  back(): void;
+}
+
+/** The route argument, in its text form; anything missing reads as no token. */
+export function stepUpTokenArg(raw: unknown): string {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return "";
+  const value = (raw as Record<string, unknown>).stepUpToken;
+  if (value === null || value === undefined) return "";
+  return typeof value === "string" ? value : String(value);
+}
+
+export function weakPasswordMessage(error: QVApiV1Exception): string | null {
+  return error.code === "weak_password" ? passwordTexts.weak() : null;
+}
+
+/** "/modifyPwd": a new password under the rules, sent once with the token the page was opened with. */
+export class ModifyPasswordLogic extends BaseLogic {
+  stepUpToken: string;
+  accountText = "";
+  newPassword = "";
+  confirmPassword = "";
+  rules: PasswordRuleState = evaluatePasswordRules("", "");
+  submitting = false;
+
+  constructor(
+    args: unknown,
+    private readonly deps: ModifyPasswordDeps,
+  ) {
+    super();
+    this.stepUpToken = stepUpTokenArg(args);
+    makeObservable(this, {
+      newPassword: observable,
+      confirmPassword: observable,
+      rules: observableRef,
+      submitting: observable,
+      setNewPassword: action,
+      setConfirmPassword: action,
+      setSubmitting: action,
+    });
+  }
+
+  override onInit(): void {
+    const info = this.deps.readUserInfo();
+    const email = (info.email ?? "").trim();
+    this.accountText = email !== "" ? email : (info.mobileNumber ?? "").trim();
+    super.onInit();
+  }
+
+  get canSubmit(): boolean {
+    return this.rules.valid && !this.submitting;
+  }
+
+  setNewPassword(text: string): void {
+    this.newPassword = text.trim();
+    this.rules = evaluatePasswordRules(this.newPassword, this.confirmPassword);
+  }
+
+  setConfirmPassword(text: string): void {
+    this.confirmPassword = text.trim();
+    this.rules = evaluatePasswordRules(this.newPassword, this.confirmPassword);
+  }
+
+  setSubmitting(value: boolean): void {
+    this.submitting = value;
+  }
+
+  async submitPasswordChange(): Promise<void> {
+    if (this.submitting || !this.rules.valid) return;
+    if (this.stepUpToken === "") {
+      this.deps.toast(passwordTexts.expired());
+      this.deps.back();
+      return;
+    }
+    const password = this.newPassword;
+    const token = this.stepUpToken;
+    // One token, one request: it is gone whatever the answer.
+    this.stepUpToken = "";
+    this.setSubmitting(true);
+    try {
+      const outcome = await this.deps.spendToken(
+        (proof) => this.deps.changePassword(password, proof ?? ""),
+        token,
+        weakPasswordMessage,
+      );
+      if (outcome === QVStepUpSpendOutcome.needsNewProof) {
+        this.deps.toast(passwordTexts.expired());
+        if (!this.isClosed) this.deps.back();
+        return;
+      }
+      if (outcome !== QVStepUpSpendOutcome.done) return;
+      this.deps.finishAutofill();
+      await this.deps.wait(400);
+      const valid = await this.deps.isSessionStillValid();
+      if (this.isClosed) return;
+      if (!valid) this.deps.showSignInAgainDialog();
+      else this.deps.toast(passwordTexts.changed(), () => this.deps.back());
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+
+const modules = () => import("./securityBindings");
+
+/** The security centre, passkeys, the authenticator pages and the password change. */
+export const securityRoutes = [
+  defineRoute({ name: "/securityCenter", load: () => modules().then((m) => m.securityCenterRoute), readArgs: noArgs }),
+  defineRoute({
+    name: "/securityCenter/passkeys",
+    load: () => modules().then((m) => m.passkeysRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({ name: "/googleBind", load: () => modules().then((m) => m.authenticatorBindRoute), readArgs: noArgs }),
+  defineRoute({
+    name: "/googleBindStatus",
+    load: () => modules().then((m) => m.authenticatorStatusRoute),
+    readArgs: noArgs,
+  }),
+  // The token is read by the page itself, tolerantly (see stepUpTokenArg).
+  defineRoute({ name: "/modifyPwd", load: () => modules().then((m) => m.modifyPasswordRoute), readArgs: (raw) => raw }),
+];
