@@ -193,7 +193,7 @@ export function repayMax(inputs: Omit<RepayInputs, "amountText">, tokenDecimals:
   if (inputs.methodIndex !== RepayMethodIndex.coin) {
     const max = maxWithCollateral(inputs.debt, inputs.selected, decimals);
     if (max === null || !max.greaterThan(0)) return { kind: "openCollateralSheet" };
-    if (debtAmount !== null && debtAmount.equals(max)) return { kind: "fill", text: inputs.debt.amount };
+    if (debtAmount?.equals(max)) return { kind: "fill", text: inputs.debt.amount };
     return { kind: "fill", text: plainDecimalText(max) };
   }
   const balance = parse(inputs.balance);
