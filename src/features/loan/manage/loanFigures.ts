@@ -24,12 +24,13 @@ export interface LoanCoinInfo {
   name: string;
   displayName: string;
   logo: string;
+  fullName: string | null;
 }
 
 export function coinInfosOf(
   positions: readonly { asset: string; displaySymbol: string; logoUrl: string | null }[],
 ): LoanCoinInfo[] {
-  return positions.map((p) => ({ name: p.asset, displayName: p.displaySymbol, logo: p.logoUrl ?? "" }));
+  return positions.map((p) => ({ name: p.asset, displayName: p.displaySymbol, logo: p.logoUrl ?? "", fullName: null }));
 }
 
 export interface VipLoanDiscount {

@@ -56,7 +56,7 @@ const paraStyle = { ...textRegular12(colorVar("textSecondary")), margin: 0, whit
 
 function OverviewTab({ logic }: { logic: LoanFaqLogic }) {
   return (
-    <div style={{ padding: `0 ${sz(20)}px`, display: "flex", flexDirection: "column" }} data-testid="loan-faq-overview">
+    <div style={{ padding: `0 ${sz(20)}`, display: "flex", flexDirection: "column" }} data-testid="loan-faq-overview">
       <h2 style={{ ...headingStyle, marginTop: sz(20) }}>{tx.heading1()}</h2>
       <p style={{ ...paraStyle, marginTop: sz(12) }}>{tx.paragraph1()}</p>
       <h2 style={{ ...headingStyle, marginTop: sz(32) }}>{tx.heading2()}</h2>
@@ -99,7 +99,7 @@ export const LoanFaqPage = observer(function LoanFaqPage() {
           controller={controller ?? undefined}
           type={QVTabType.line}
           size={QVTabSize.md}
-          padding={`0 ${sz(20)}px`}
+          padding={`0 ${sz(20)}`}
           testId="loan-faq-tabs"
         />
         <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
@@ -107,10 +107,10 @@ export const LoanFaqPage = observer(function LoanFaqPage() {
           <div hidden={mode !== LoanFaqTabMode.overview}>
             <OverviewTab logic={logic} />
           </div>
-          <div hidden={mode !== LoanFaqTabMode.risk} style={{ padding: `${sz(12)}px ${sz(20)}px` }}>
+          <div hidden={mode !== LoanFaqTabMode.risk} style={{ padding: `${sz(12)} ${sz(20)}` }}>
             <FaqAccordion items={riskFaq} testId="loan-faq-risk" />
           </div>
-          <div hidden={mode !== LoanFaqTabMode.faq} style={{ padding: `${sz(12)}px ${sz(20)}px` }}>
+          <div hidden={mode !== LoanFaqTabMode.faq} style={{ padding: `${sz(12)} ${sz(20)}` }}>
             <FaqAccordion items={generalFaq} testId="loan-faq-general" />
           </div>
         </div>
