@@ -12,6 +12,7 @@ import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
+import { loanRoutes } from "./routes/loans";
 import { portfolioRoutes } from "./routes/portfolio";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
@@ -29,6 +30,8 @@ const routeModules: RouteModule[] = [
   appFrameRoutes,
   portfolioRoutes,
   earnRoutes,
+  // Before home: its loanable-token answer is the loan catalogue's.
+  loanRoutes,
   homeRoutes,
   kycRoutes,
   swapRoutes,

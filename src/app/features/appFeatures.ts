@@ -5,6 +5,7 @@ import { installAuth } from "../../features/auth/install";
 import { installCard } from "../../features/card/install";
 import { installEarn } from "../../features/earn/install";
 import { installHome } from "../../features/home/install";
+import { installLoan } from "../../features/loan/install";
 import { installSecurity } from "../../features/security/install";
 import { installSwap } from "../../features/swap/install";
 import { installFeatureGates } from "../gates/install";
@@ -33,4 +34,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAccount,
   installSwap,
   installAssets,
+  installLoan,
 ];

@@ -1,0 +1,4 @@
+import { placeholderRouteModule } from "../../../app/routes/RoutePlaceholderPage";
+
+// Until the borrow pages land.
+export const loanConfirmRoute = placeholderRouteModule;

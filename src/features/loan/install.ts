@@ -1,0 +1,7 @@
+import type { FeatureHost } from "../../app/features/FeatureHost";
+import { loanRoutes } from "./loanRoutes";
+
+/** The borrow flow's pages and the loan result page. */
+export function installLoan(host: FeatureHost): void {
+  host.routes.add(loanRoutes);
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { LoanOperationStatus } from "../models/loanEnums";
+import { loanErrorMessage, loanRefusalMessage } from "../texts/loanErrorTexts";
+import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
+import { keepsUserOnPage, LoanOutcomeKind, leavesPage, presentLoanOutcome } from "./loanOutcome";
+
+const operation = { status: LoanOperationStatus.succeeded, operationId: "op", refusalCode: null };
+const submitted = "A request was already submitted. Check your loan details before trying again.";
+const error = (code: string, status = 422) =>
+  new QVApiV1Exception({ status, code, message: "server words", path: "/x" });
+
+describe("presentLoanOutcome", () => {
+  it.each<[string, LoanOperationOutcome, LoanOutcomeKind, string | null]>([
+    ["succeeded", { type: "succeeded", operation, isEarlierOperation: false }, LoanOutcomeKind.success, null],
+    [
+      "an earlier success",
+      { type: "succeeded", operation, isEarlierOperation: true },
+      LoanOutcomeKind.unresolved,
+      submitted,
+    ],
+    [
+      "processing",
+      { type: "processing", operation, isEarlierOperation: false },
+      LoanOutcomeKind.pending,
+      "Your request was submitted and is still processing.",
+    ],
+    [
+      "an earlier processing",
+      { type: "processing", operation, isEarlierOperation: true },
+      LoanOutcomeKind.unresolved,
+      submitted,
+    ],
+    [
+      "unconfirmed",
+      { type: "unconfirmed", error: null, isEarlierOperation: false },
+      LoanOutcomeKind.unresolved,
+      submitted,
+    ],
+    [
+      "rejected",
+      { type: "rejected", error: error("loan_ltv_exceeded"), isEarlierOperation: false },
+      LoanOutcomeKind.failed,
+      "This would put your LTV above the allowed level.",
+    ],
+    [
+      "refused",
+      { type: "refused", operation: { ...operation, refusalCode: "loan_no_debt" }, isEarlierOperation: true },
+      LoanOutcomeKind.failed,
+      "You have no outstanding loan in this asset.",
+    ],
+    ["superseded", { type: "superseded", isEarlierOperation: false }, LoanOutcomeKind.none, null],
+  ])("%s", (_name, outcome, kind, message) => {
+    expect(presentLoanOutcome(outcome)).toEqual({ kind, message });
+  });
+
+  it("only a failed write keeps the user on the page; pending and unresolved leave it", () => {
+    expect(Object.values(LoanOutcomeKind).filter(keepsUserOnPage)).toEqual([LoanOutcomeKind.failed]);
+    expect(Object.values(LoanOutcomeKind).filter(leavesPage)).toEqual([
+      LoanOutcomeKind.pending,
+      LoanOutcomeKind.unresolved,
+    ]);
+  });
+});
+
+describe("loan error texts", () => {
+  it.each([
+    [error("loan_ltv_exceeded"), "This would put your LTV above the allowed level."],
+    [error("loan_collateral_ltv_exceeded"), "This would put your LTV above the allowed level."],
+    [error("loan_user_limit_exceeded"), "The borrowing limit for this asset has been reached."],
+    [error("session_unavailable", 503), "Loan is temporarily unavailable. Please try again later."],
+    [error("idempotency_conflict", 409), submitted],
+    [error("kyc_required", 403), "Please complete KYC verification and try again."],
+    [error("validation_error", 400), "Something went wrong. Please try again."],
+    [error("a_code_we_never_heard_of"), "Something went wrong. Please try again."],
+    [error("", 500), "Something went wrong, please try again later"],
+    [new TypeError("socket hang up"), "Something went wrong, please try again later"],
+  ])("%s shows %j", (e, text) => {
+    expect(loanErrorMessage(e)).toBe(text);
+  });
+
+  it.each([
+    ["loan_no_debt", "You have no outstanding loan in this asset."],
+    [null, "Something went wrong. Please try again."],
+    ["held_record_unavailable", "Something went wrong. Please try again."],
+  ])("a refusal %j shows %j", (code, text) => {
+    expect(loanRefusalMessage(code)).toBe(text);
+  });
+});

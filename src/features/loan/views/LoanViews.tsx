@@ -1,0 +1,336 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { formatAmountOrDash, plainDecimalText } from "../../../core/storage/decimalAmounts";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVIconButton, QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import {
+  coinPlaceholderIcon,
+  electricQuestionIcon,
+  helpOutlineIcon,
+  orderListIcon,
+  themedFillSvgIcon,
+} from "../../../tessera/resource/kitIcons";
+import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import {
+  borderColor,
+  brandTextColor,
+  dangerColor,
+  pageBackgroundColor,
+  textPrimaryColor,
+  textSecondaryColor,
+  warningTextColor,
+  withAlpha,
+} from "../../../tessera/theme/qvColors";
+import type { CoinInfo, EarnTagText } from "../../earn/public";
+import { LoanTagSeverity } from "../models/loanEnums";
+import type { LoanCollateralPosition, LoanDebtPosition, LoanTag } from "../models/loanModels";
+import { collateralValueInDebtCoin, parseServerColor } from "./loanValues";
+import styles from "./loanViews.module.css";
+import {
+  colorHexText,
+  ltvLabelText,
+  ltvMarkerPosition,
+  QVLoanRiskType,
+  riskLevelColor,
+  riskLevelLabel,
+} from "./riskLevels";
+
+/** The small tinted risk badge; nothing (no space) for the level none. */
+export const RiskBadge = observer(function RiskBadge({ level, testId }: { level: QVLoanRiskType; testId?: string }) {
+  if (level === QVLoanRiskType.none) return null;
+  const color = riskLevelColor(level);
+  return (
+    <span className={styles.badge} style={{ color, background: withAlpha(color, 25 / 255) }} data-testid={testId}>
+      {riskLevelLabel(level)}
+    </span>
+  );
+});
+
+export function riskBadgeDecoration(level: QVLoanRiskType, testId?: string) {
+  return <RiskBadge level={level} testId={testId} />;
+}
+
+function tagColor(severity: LoanTagSeverity | null): string {
+  if (severity === LoanTagSeverity.warning) return warningTextColor();
+  if (severity === LoanTagSeverity.error) return dangerColor();
+  return brandTextColor();
+}
+
+function showTooltipSheet(text: string): void {
+  void showSheet(() => (
+    <div className={styles.tooltipSheet} style={{ color: textPrimaryColor() }}>
+      {text}
+    </div>
+  ));
+}
+
+/** A token's tag chip; with a tooltip it is tappable and opens the tooltip in a sheet. */
+export const LoanTagChip = observer(function LoanTagChip({ tag, maxWidth }: { tag: LoanTag; maxWidth: number }) {
+  if (!tag.name) return null;
+  const color = tagColor(tag.severity);
+  const tooltip = tag.tooltip ?? "";
+  const chip = (
+    <span className={styles.tagChip} style={{ color, background: withAlpha(color, 16 / 255), maxWidth }}>
+      <span className={styles.tagName}>{tag.name}</span>
+      {tooltip !== "" ? electricQuestionIcon(colorHexText(color)) : null}
+    </span>
+  );
+  if (tooltip === "") return chip;
+  return (
+    <QVTapTarget onTap={() => showTooltipSheet(tooltip)} minSize={48} semanticLabel={tag.name}>
+      {chip}
+    </QVTapTarget>
+  );
+});
+
+/** Up to three coin logos, each overlapping the one before by a fifth. */
+export const StackedCoinLogos = observer(function StackedCoinLogos({
+  coins,
+  size,
+}: {
+  coins: readonly CoinInfo[];
+  size: number;
+}) {
+  const shown = coins.slice(0, 3);
+  const background = pageBackgroundColor();
+  if (shown.length === 0) return <span style={{ display: "inline-block", width: size, height: size, background }} />;
+  const width = size + 0.8 * size * (shown.length - 1);
+  return (
+    <span className={styles.stack} style={{ width, height: size, display: "inline-block" }}>
+      {shown.map((coin, i) => (
+        <span
+          key={coin.name}
+          className={styles.logo}
+          style={{ left: 0.8 * size * i, width: size, height: size, background }}
+        >
+          <QVNetworkImage
+            url={coin.logo}
+            width={size}
+            height={size}
+            fit="contain"
+            fadeInDuration={300}
+            placeholder={coinPlaceholderIcon(size)}
+            errorView={coinPlaceholderIcon(size)}
+          />
+        </span>
+      ))}
+    </span>
+  );
+});
+
+const ZONES_LIGHT = ["#38E146", "#FEB700", "#FF3838"];
+const ZONES_DARK = ["#38E146", "#E9A92A", "#D1425E"];
+
+function zoneStyle(color: string): CSSProperties {
+  const edge = withAlpha(color, 0.29);
+  return {
+    background: `linear-gradient(to top, ${withAlpha(color, 0)}, ${edge})`,
+    borderTopColor: edge,
+    borderBottomColor: edge,
+  };
+}
+
+/** The three-zone LTV scale with the marker of the current value. */
+export const LtvScale = observer(function LtvScale({
+  initialLtvPercent,
+  alertLtvPercent,
+  liquidationLtvPercent,
+  currentLtvPercent,
+  width,
+}: {
+  initialLtvPercent: number;
+  alertLtvPercent: number;
+  liquidationLtvPercent: number;
+  currentLtvPercent: number;
+  /** The width the scale is laid out in. */
+  width: number;
+}) {
+  const t = currentTranslations();
+  const zones = isDarkTheme() ? ZONES_DARK : ZONES_LIGHT;
+  const left = ltvMarkerPosition(initialLtvPercent, alertLtvPercent, liquidationLtvPercent, currentLtvPercent, width);
+  const marker = isDarkTheme() ? "#BCBCBC" : "#333333";
+  const columns: [number, string, string][] = [
+    [initialLtvPercent, t.loan_init_ltv, t.loan_init_ltv_hint],
+    [alertLtvPercent, t.loan_warning_pledge_ratio, t.loan_warning_pledge_ratio_hint],
+    [liquidationLtvPercent, t.loan_close_pledge_rate, t.loan_close_pledge_rate_hint],
+  ];
+  return (
+    <div className={styles.scale} data-testid="loan-ltvScale">
+      <div className={styles.scaleInner}>
+        <div className={styles.zones}>
+          {zones.map((c) => (
+            <div key={c} className={styles.zone} style={zoneStyle(c)} />
+          ))}
+        </div>
+        <svg
+          className={styles.marker}
+          style={{ left: left - 4 }}
+          viewBox="0 0 8 8"
+          aria-hidden="true"
+          data-testid="loan-ltvScale-marker"
+          data-left={left.toFixed(2)}
+        >
+          <path d="M0 0h8L4 8z" fill={marker} />
+        </svg>
+        <div className={styles.labels}>
+          {columns.map(([value, name, hint]) => (
+            <div key={name} className={styles.labelColumn}>
+              <span className={styles.labelValue} style={{ color: textPrimaryColor() }}>
+                {ltvLabelText(value)}
+              </span>
+              <button
+                type="button"
+                className={styles.dashed}
+                style={{ color: textSecondaryColor() }}
+                onClick={() => showLoanInfoSheet(name, hint)}
+              >
+                {name}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The explanation sheet of a dashed term: a centred title, the close mark and the message. */
+export function LoanInfoSheetBody({
+  title,
+  message,
+  onClose,
+}: {
+  title: string;
+  message: string;
+  onClose: () => void;
+}) {
+  return (
+    <div className={styles.infoSheet} data-testid="loan-infoSheet">
+      <div className={styles.infoHeader}>
+        <div className={styles.infoTitle} style={{ color: textPrimaryColor() }}>
+          {title}
+        </div>
+        <QVSheetCloseButton onTap={onClose} semanticLabel={currentTranslations().common_close} />
+      </div>
+      <div className={styles.infoMessage} style={{ color: textSecondaryColor() }}>
+        {message}
+      </div>
+    </div>
+  );
+}
+
+export function showLoanInfoSheet(title: string, message: string): void {
+  void showSheet((close) => <LoanInfoSheetBody title={title} message={message} onClose={() => close()} />, {
+    showDragHandle: false,
+  });
+}
+
+/** The app-bar actions of the borrow page, the loan overview and the loan details. */
+export const LoanPageActions = observer(function LoanPageActions() {
+  const t = currentTranslations();
+  return (
+    <span className={styles.actions}>
+      <QVIconButton
+        icon={orderListIcon()}
+        semanticLabel={t.new_assets_history}
+        onTap={() => navigateTo("/loanHistoryPage")}
+        testId="loan-appBar-history"
+      />
+      <QVIconButton
+        icon={helpOutlineIcon(textPrimaryColor())}
+        semanticLabel={t.pub_faq}
+        onTap={() => navigateTo("/loanFaq")}
+        testId="loan-appBar-faq"
+      />
+    </span>
+  );
+});
+
+export function loanPageActions() {
+  return [<LoanPageActions key="loanActions" />];
+}
+
+/** The app-bar action of the loan history page: the interest records. */
+export const LoanHistoryActions = observer(function LoanHistoryActions() {
+  return (
+    <QVIconButton
+      icon={themedFillSvgIcon("public_history", 22, 22)}
+      semanticLabel={currentTranslations().loan_interest_icon}
+      onTap={() => navigateTo("/loanInterestHistory")}
+      testId="loan-appBar-interest"
+    />
+  );
+});
+
+export function loanHistoryActions() {
+  return [<LoanHistoryActions key="loanHistoryActions" />];
+}
+
+/** A thin bar filled to `value` (at most full). */
+export const RatioGaugeBar = observer(function RatioGaugeBar({ value }: { value: number }) {
+  const fill = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  return (
+    <div className={styles.gauge} style={{ background: borderColor() }} data-testid="loan-ratioGauge">
+      <div className={styles.gaugeFill} style={{ width: `${fill * 100}%` }} />
+    </div>
+  );
+});
+
+/** One collateral of the repay-with-collateral pages, with its worth in the debt coin. */
+export const RepayCollateralRow = observer(function RepayCollateralRow({
+  collateral,
+  debt,
+  amountText,
+}: {
+  collateral: LoanCollateralPosition;
+  debt: LoanDebtPosition;
+  amountText: string;
+}) {
+  const worth = collateralValueInDebtCoin(debt, collateral, amountText);
+  return (
+    <div className={styles.repayRow}>
+      <span className={styles.repayLogo}>
+        <QVNetworkImage
+          url={collateral.logoUrl ?? ""}
+          width={24}
+          height={24}
+          placeholder={coinPlaceholderIcon(24)}
+          errorView={coinPlaceholderIcon(24)}
+        />
+      </span>
+      <span style={{ color: textPrimaryColor() }}>{collateral.displaySymbol}</span>
+      <span className={styles.repayAmounts}>
+        <span style={{ color: textPrimaryColor() }}>{formatAmountOrDash(amountText)}</span>
+        <span style={{ color: textSecondaryColor() }}>
+          {worth === null ? "--" : `${formatAmountOrDash(plainDecimalText(worth))} ${debt.displaySymbol}`}
+        </span>
+      </span>
+    </div>
+  );
+});
+
+/** The coloured tag chip of an earn product; its colour is the server's only when well formed. */
+export const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: EarnTagText; maxWidth: number }) {
+  const style = tag.name;
+  const color = style ? parseServerColor(style.color === "" ? "#0967F5" : style.color, "#0967F5") : brandTextColor();
+  const tooltip = tag.contentForTooltip?.value ?? "";
+  const chip = (
+    <span
+      className={styles.tagChip}
+      style={{ color, background: style ? withAlpha(color, 16 / 255) : "transparent", maxWidth }}
+    >
+      <span className={styles.tagName}>{style?.value ?? ""}</span>
+      {tooltip !== "" ? electricQuestionIcon(colorHexText(color)) : null}
+    </span>
+  );
+  if (tooltip === "") return chip;
+  return (
+    <QVTapTarget onTap={() => showTooltipSheet(tooltip)} minSize={48} semanticLabel={style?.value ?? ""}>
+      {chip}
+    </QVTapTarget>
+  );
+});

@@ -1,0 +1,237 @@
+import { describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
+import type { LoanOperation } from "../models/loanModels";
+import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
+import { LoanOperationService } from "./LoanOperationService";
+
+type Answer = LoanOperation | Error;
+
+const op = (
+  status: LoanOperation["status"],
+  operationId = "op-1",
+  refusalCode: string | null = null,
+): LoanOperation => ({
+  status,
+  operationId,
+  refusalCode,
+});
+const apiError = (status: number, code: string) => new QVApiV1Exception({ status, code, message: "", path: "/x" });
+const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "/x" });
+
+const borrow = loanBorrowRequest("USDT", "100", [{ asset: "BTC", amount: "0.5" }]);
+const repay = loanRepayRequest(LoanRepayMethod.coin, "USDT", "10", []);
+
+/** A service over scripted answers, a fake clock that the delay moves, and an in-memory store. */
+function harness(options: { uid?: string; posts?: Answer[]; fetches?: Answer[]; saveFails?: boolean } = {}) {
+  const posts = [...(options.posts ?? [])];
+  const fetches = [...(options.fetches ?? [])];
+  const sent: { key: string; path: string }[] = [];
+  const fetched: string[] = [];
+  const stored = new Map<string, string>();
+  const state = { now: 0, generation: 1, delays: [] as number[] };
+  let keys = 0;
+  const answer = (list: Answer[], fallback: Answer): Promise<LoanOperation> => {
+    const next = list.length > 0 ? list.shift()! : fallback;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  const api = {
+    postBorrow: (_a: string, _m: string, _c: unknown, key: string) => {
+      sent.push({ key, path: "borrows" });
+      return answer(posts, lost());
+    },
+    postRepayment: (_m: unknown, _a: string, _x: string, _c: unknown, key: string) => {
+      sent.push({ key, path: "repayments" });
+      return answer(posts, lost());
+    },
+    postCollateralDeposit: (_c: unknown, key: string) => {
+      sent.push({ key, path: "deposits" });
+      return answer(posts, lost());
+    },
+    postCollateralWithdrawal: (_c: unknown, key: string) => {
+      sent.push({ key, path: "withdrawals" });
+      return answer(posts, lost());
+    },
+    fetchLoanOperation: (id: string) => {
+      fetched.push(id);
+      return answer(fetches, op(LoanOperationStatus.pending, id));
+    },
+  };
+  const service = new LoanOperationService({
+    api,
+    held: {
+      readHeldRecord: (uid) => stored.get(uid) ?? null,
+      writeHeldRecord: async (uid, text) => {
+        if (options.saveFails) throw new Error("disk full");
+        stored.set(uid, text);
+      },
+      removeHeldRecord: async (uid) => {
+        stored.delete(uid);
+      },
+    },
+    uid: () => options.uid ?? "10000001",
+    generation: () => state.generation,
+    clock: () => state.now,
+    delay: async (ms) => {
+      state.delays.push(ms);
+      state.now += ms;
+    },
+    newKey: () => `key-${++keys}`,
+  });
+  return { service, sent, fetched, stored, state };
+}
+
+describe("LoanOperationService", () => {
+  it("joins a second identical submit: one POST, one outcome for both taps", async () => {
+    const h = harness({ posts: [op(LoanOperationStatus.succeeded)] });
+    const [a, b] = await Promise.all([h.service.submitLoanOperation(borrow), h.service.submitLoanOperation(borrow)]);
+    expect(h.sent).toHaveLength(1);
+    expect(a).toBe(b);
+    expect(a.type).toBe("succeeded");
+    expect(h.stored.size).toBe(0);
+  });
+
+  it.each([
+    ["a refusal at once, no wait", [apiError(422, "loan_ltv_exceeded")], 1, [], "rejected", false],
+    ["a lost answer then an operation", [lost(), op(LoanOperationStatus.succeeded)], 2, [], "succeeded", false],
+    [
+      "a lost answer, then 422 twice after the wait",
+      [lost(), apiError(422, "loan_ltv_exceeded"), apiError(422, "loan_ltv_exceeded")],
+      3,
+      [3000],
+      "rejected",
+      false,
+    ],
+    ["a conflict keeps the record", [apiError(409, "idempotency_conflict")], 1, [], "unconfirmed", true],
+    ["writes disabled at first", [apiError(503, "loan_writes_disabled")], 1, [], "rejected", false],
+    [
+      "writes disabled after a lost answer",
+      [lost(), apiError(503, "loan_writes_disabled")],
+      2,
+      [],
+      "unconfirmed",
+      true,
+    ],
+    ["two lost answers", [lost(), lost()], 2, [], "unconfirmed", true],
+    ["unauthenticated at first", [apiError(401, "unauthenticated")], 1, [], "rejected", false],
+    ["unauthenticated after a lost answer", [lost(), apiError(401, "unauthenticated")], 2, [], "unconfirmed", true],
+    [
+      "a 500 then a refusal",
+      [apiError(500, ""), apiError(422, "loan_no_debt"), op(LoanOperationStatus.succeeded)],
+      3,
+      [3000],
+      "succeeded",
+      false,
+    ],
+  ] as const)("%s", async (_name, posts, sends, delays, type, kept) => {
+    const h = harness({ posts: [...posts] });
+    const outcome = await h.service.submitLoanOperation(borrow);
+    expect(outcome.type).toBe(type);
+    expect(h.sent).toHaveLength(sends);
+    expect(new Set(h.sent.map((s) => s.key)).size, "one key for every send").toBe(1);
+    expect(h.state.delays).toEqual(delays);
+    await Promise.resolve();
+    expect(h.stored.has("10000001")).toBe(kept);
+  });
+
+  it("a kept conflict is resent with the same key by the next identical submit", async () => {
+    const h = harness({ posts: [apiError(409, "idempotency_conflict"), op(LoanOperationStatus.succeeded)] });
+    await h.service.submitLoanOperation(borrow);
+    const again = await h.service.submitLoanOperation(borrow);
+    expect(again).toMatchObject({ type: "succeeded", isEarlierOperation: false });
+    expect(h.sent.map((s) => s.key)).toEqual(["key-1", "key-1"]);
+  });
+
+  it("polls a pending operation about every second, then answers processing; the next submit polls without a POST", async () => {
+    const h = harness({ posts: [op(LoanOperationStatus.pending, "op-7")] });
+    const outcome = await h.service.submitLoanOperation(borrow);
+    expect(outcome.type).toBe("processing");
+    expect(h.fetched).toHaveLength(29);
+    expect(h.state.now).toBe(30_000);
+    expect(JSON.parse(h.stored.get("10000001")!)).toEqual({
+      key: "key-1",
+      fingerprint: toFingerprint(borrow),
+      operationId: "op-7",
+    });
+    h.state.now = 100_000;
+    const fetchesBefore = h.fetched.length;
+    const again = await h.service.submitLoanOperation(borrow);
+    expect(h.sent).toHaveLength(1);
+    expect(h.fetched.length).toBeGreaterThan(fetchesBefore);
+    expect(again).toMatchObject({ type: "processing", isEarlierOperation: false });
+  });
+
+  it("a status outside the table is unconfirmed without an error; the record stays", async () => {
+    const h = harness({ posts: [op("" as LoanOperation["status"], "op-2")] });
+    const outcome = await h.service.submitLoanOperation(borrow);
+    expect(outcome).toMatchObject({ type: "unconfirmed", error: null });
+    expect(h.stored.has("10000001")).toBe(true);
+  });
+
+  it("after a restart a stored borrow is polled first; a repayment goes out only once the borrow was refused", async () => {
+    const first = harness({ fetches: [op(LoanOperationStatus.succeeded, "op-9")] });
+    first.stored.set(
+      "10000001",
+      JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), operationId: "op-9" }),
+    );
+    const resumed = await first.service.submitLoanOperation(repay);
+    expect(resumed).toMatchObject({ type: "succeeded", isEarlierOperation: true });
+    expect(first.sent).toHaveLength(0);
+
+    const second = harness({
+      fetches: [op(LoanOperationStatus.refused, "op-9", "loan_no_debt")],
+      posts: [op(LoanOperationStatus.succeeded, "op-10")],
+    });
+    second.stored.set(
+      "10000001",
+      JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), operationId: "op-9" }),
+    );
+    const sentAfter = await second.service.submitLoanOperation(repay);
+    expect(sentAfter).toMatchObject({ type: "succeeded", isEarlierOperation: false });
+    expect(second.sent).toEqual([{ key: "key-1", path: "repayments" }]);
+  });
+
+  it.each([
+    [
+      "spaces added to the fingerprint",
+      JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow).replace(",", ", ") }),
+    ],
+    [
+      "an operation id that is not a text",
+      JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), operationId: 7 }),
+    ],
+    ["not JSON", "{"],
+  ])("a stored record with %s is deleted and ignored", async (_name, text) => {
+    const h = harness({ posts: [op(LoanOperationStatus.succeeded)] });
+    h.stored.set("10000001", text);
+    const outcome = await h.service.submitLoanOperation(borrow);
+    expect(outcome).toMatchObject({ type: "succeeded", isEarlierOperation: false });
+    expect(h.sent[0]?.key).toBe("key-1");
+  });
+
+  it("a sign-out while polling supersedes the write and deletes the stored record", async () => {
+    const h = harness({ posts: [op(LoanOperationStatus.pending, "op-3")] });
+    const running = h.service.submitLoanOperation(borrow);
+    await Promise.resolve();
+    h.state.generation = 2;
+    const outcome = await running;
+    expect(outcome.type).toBe("superseded");
+    await Promise.resolve();
+    expect(h.stored.size).toBe(0);
+  });
+
+  it("signed out, the record stays in memory only", async () => {
+    const h = harness({ uid: "", posts: [lost(), lost()] });
+    const outcome = await h.service.submitLoanOperation(borrow);
+    expect(outcome.type).toBe("unconfirmed");
+    expect(h.stored.size).toBe(0);
+  });
+
+  it("a record that cannot be saved sends nothing", async () => {
+    const h = harness({ saveFails: true, posts: [op(LoanOperationStatus.succeeded)] });
+    const outcome = await h.service.submitLoanOperation(borrow);
+    expect(outcome.type).toBe("rejected");
+    expect(outcome.type === "rejected" && outcome.error.code).toBe("held_record_unavailable");
+    expect(h.sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,484 @@
+import { D, dec, txt } from "./EarnState";
+
+// The stand-in's loan book: the loanable tokens shared by everyone, one book per user (funding
+// balances that can be pledged, collateral, debts, operations and kept answers by Idempotency-Key).
+// The management routes (repay, collateral changes) use the same functions.
+
+type Dec = InstanceType<typeof D>;
+
+export interface LoanTokenSeed {
+  asset: string;
+  fullName: string;
+  decimals: number;
+  apr: string;
+  baseApr: string;
+  priceUsd: string;
+  minBorrowAmount: string;
+  userLimit: string;
+  initialLtv: string;
+  alertLtv: string;
+  liquidationLtv: string;
+  tags: { severity?: string; code: string; name?: string; tooltip?: string }[];
+}
+
+const LTV = { initialLtv: "0.65", alertLtv: "0.8", liquidationLtv: "0.9" };
+
+export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
+  {
+    asset: "USDT",
+    fullName: "Tether",
+    decimals: 6,
+    apr: "0.0695",
+    baseApr: "0.0795",
+    priceUsd: "1",
+    minBorrowAmount: "10",
+    userLimit: "500000",
+    ...LTV,
+    tags: [{ severity: "info", code: "vip_rate", name: "VIP rate", tooltip: "A lower rate for VIP members." }],
+  },
+  {
+    asset: "USDC",
+    fullName: "USD Coin",
+    decimals: 6,
+    apr: "0.0688",
+    baseApr: "0.0688",
+    priceUsd: "1",
+    minBorrowAmount: "10",
+    userLimit: "500000",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "BTC",
+    fullName: "Bitcoin",
+    decimals: 8,
+    apr: "0.0321",
+    baseApr: "0.0399",
+    priceUsd: "43250.12345678",
+    minBorrowAmount: "0.0001",
+    userLimit: "10",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "ETH",
+    fullName: "Ethereum",
+    decimals: 8,
+    apr: "0.0354",
+    baseApr: "0.0354",
+    priceUsd: "2280.55123456",
+    minBorrowAmount: "0.001",
+    userLimit: "200",
+    ...LTV,
+    tags: [{ severity: "warning", code: "high_demand", name: "High demand", tooltip: "" }],
+  },
+  {
+    asset: "SOL",
+    fullName: "Solana",
+    decimals: 8,
+    apr: "0.0512",
+    baseApr: "0.059",
+    priceUsd: "98.76543210",
+    minBorrowAmount: "0.1",
+    userLimit: "5000",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "BNB",
+    fullName: "BNB",
+    decimals: 8,
+    apr: "0.0467",
+    baseApr: "0.0467",
+    priceUsd: "312.45678901",
+    minBorrowAmount: "0.01",
+    userLimit: "2000",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "XRP",
+    fullName: "XRP",
+    decimals: 6,
+    apr: "0.0588",
+    baseApr: "0.061",
+    priceUsd: "0.61234567",
+    minBorrowAmount: "10",
+    userLimit: "1000000",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "TRX",
+    fullName: "TRON",
+    decimals: 6,
+    apr: "0.0603",
+    baseApr: "0.0603",
+    priceUsd: "0.10881234",
+    minBorrowAmount: "50",
+    userLimit: "5000000",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "DOGE",
+    fullName: "Dogecoin",
+    decimals: 8,
+    apr: "0.0711",
+    baseApr: "0.075",
+    priceUsd: "0.08234567",
+    minBorrowAmount: "100",
+    userLimit: "5000000",
+    ...LTV,
+    tags: [
+      {
+        severity: "error",
+        code: "limited",
+        name: "Limited supply",
+        tooltip: "Only a small amount is left to borrow today.",
+      },
+    ],
+  },
+  {
+    asset: "ADA",
+    fullName: "Cardano",
+    decimals: 6,
+    apr: "0.0644",
+    baseApr: "0.0644",
+    priceUsd: "0.52345678",
+    minBorrowAmount: "20",
+    userLimit: "1000000",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "TON",
+    fullName: "Toncoin",
+    decimals: 8,
+    apr: "0.0579",
+    baseApr: "0.062",
+    priceUsd: "2.34567891",
+    minBorrowAmount: "5",
+    userLimit: "200000",
+    ...LTV,
+    tags: [],
+  },
+  {
+    asset: "LTC",
+    fullName: "Litecoin",
+    decimals: 8,
+    apr: "0.0498",
+    baseApr: "0.0498",
+    priceUsd: "71.23456789",
+    minBorrowAmount: "0.1",
+    userLimit: "10000",
+    ...LTV,
+    tags: [],
+  },
+];
+
+/** Prices of coins that can be pledged but not borrowed. */
+const EXTRA_PRICES: Record<string, string> = { MORRO: "1", PEPE: "0.00000123" };
+
+export function priceOf(asset: string): Dec | null {
+  const seed = LOAN_TOKENS.find((t) => t.asset === asset);
+  const text = seed?.priceUsd ?? EXTRA_PRICES[asset];
+  return text === undefined ? null : dec(text);
+}
+
+export function tokenSeed(asset: string): LoanTokenSeed | undefined {
+  return LOAN_TOKENS.find((t) => t.asset === asset);
+}
+
+export interface LoanDebt {
+  amount: Dec;
+  interest: Dec;
+  startMillis: number;
+}
+
+export interface LoanOperationRecord {
+  id: string;
+  kind: "BORROW" | "ADD_COLLATERAL" | "REDUCE_COLLATERAL" | "REPAY_COIN" | "REPAY_COLLATERAL";
+  status: "PENDING" | "PARKED" | "SUCCEEDED" | "REFUSED";
+  refusalCode: string | null;
+  /** Reads left before a pending operation settles. */
+  readsUntilSettled: number;
+  ltv: string | null;
+}
+
+export interface LoanHistoryEntry {
+  type: "BORROW" | "REPAY" | "ADD_COLLATERAL" | "REDUCE_COLLATERAL";
+  asset: string;
+  amount: string;
+  timeMillis: number;
+}
+
+export interface KeptLoanAnswer {
+  fingerprint: string;
+  status: number;
+  body: unknown;
+}
+
+export interface UserLoanBook {
+  /** Funding balances that can be pledged. */
+  funding: Map<string, Dec>;
+  collateral: Map<string, Dec>;
+  debts: Map<string, LoanDebt>;
+  operations: Map<string, LoanOperationRecord>;
+  answers: Map<string, KeptLoanAnswer>;
+  history: LoanHistoryEntry[];
+}
+
+const BASE_MILLIS = 1_766_000_000_000;
+
+function seededFunding(uid: number): Map<string, Dec> {
+  // demo2 (10000002) holds nothing: the borrow page offers the top-up sheet.
+  if (uid === 10000002) return new Map();
+  return new Map<string, Dec>([
+    ["USDT", dec("5234.123456789012")],
+    ["BTC", dec("1.234567891234")],
+    ["ETH", dec("12.500000001234")],
+    ["SOL", dec("48.123456789")],
+    ["BNB", dec("3.987654321098")],
+    ["XRP", dec("2500.123456789")],
+    ["DOGE", dec("0.000000012345")],
+    ["ADA", dec("812.000000009")],
+    ["TON", dec("60.5")],
+    ["LTC", dec("4.321098765432")],
+    ["MORRO", dec("150.00000001")],
+    ["PEPE", dec("12345678.987654321")],
+  ]);
+}
+
+function seededHistory(uid: number): LoanHistoryEntry[] {
+  if (uid !== 10000001) return [];
+  const types: LoanHistoryEntry["type"][] = ["BORROW", "ADD_COLLATERAL", "REPAY", "REDUCE_COLLATERAL"];
+  const assets = ["USDT", "BTC", "ETH", "SOL"];
+  return Array.from({ length: 37 }, (_, i) => ({
+    type: types[i % types.length] as LoanHistoryEntry["type"],
+    asset: assets[i % assets.length] as string,
+    amount: txt(dec("12.345678901").times(i + 1)),
+    timeMillis: BASE_MILLIS - i * 7 * 3_600_000,
+  }));
+}
+
+export class LoanState {
+  private books = new Map<number, UserLoanBook>();
+  private nextId = 1;
+  /** Test control: new operations stay PENDING at every read. */
+  holdOperations = false;
+  /** Test control: the next writes are REFUSED with this code. */
+  refuseNext: string | null = null;
+
+  reset(): void {
+    this.books.clear();
+    this.nextId = 1;
+    this.holdOperations = false;
+    this.refuseNext = null;
+  }
+
+  book(uid: number): UserLoanBook {
+    let book = this.books.get(uid);
+    if (!book) {
+      book = {
+        funding: seededFunding(uid),
+        collateral: new Map(),
+        debts: new Map(),
+        operations: new Map(),
+        answers: new Map(),
+        history: seededHistory(uid),
+      };
+      this.books.set(uid, book);
+    }
+    return book;
+  }
+
+  newOperation(book: UserLoanBook, kind: LoanOperationRecord["kind"], ltv: string | null): LoanOperationRecord {
+    const refusal = this.refuseNext;
+    this.refuseNext = null;
+    const op: LoanOperationRecord = {
+      id: `loan-op-${String(this.nextId++).padStart(6, "0")}`,
+      kind,
+      status: refusal ? "REFUSED" : "PENDING",
+      refusalCode: refusal,
+      readsUntilSettled: 0,
+      ltv,
+    };
+    book.operations.set(op.id, op);
+    return op;
+  }
+
+  /** A read of an operation: a pending one settles at its next read unless operations are held. */
+  readOperation(op: LoanOperationRecord): LoanOperationRecord {
+    if (op.status === "PENDING" && !this.holdOperations) {
+      op.readsUntilSettled -= 1;
+      if (op.readsUntilSettled < 0) op.status = "SUCCEEDED";
+    }
+    return op;
+  }
+}
+
+export function operationJson(op: LoanOperationRecord): Record<string, unknown> {
+  return { kind: op.kind, status: op.status, operationId: op.id, refusalCode: op.refusalCode, ltv: op.ltv };
+}
+
+/** The USD value of a map of amounts; null when a price is missing. */
+export function usdOf(amounts: Map<string, Dec>): Dec {
+  let total = dec("0");
+  for (const [asset, amount] of amounts) total = total.plus(amount.times(priceOf(asset) ?? 0));
+  return total;
+}
+
+export function debtUsdOf(book: UserLoanBook): Dec {
+  let total = dec("0");
+  for (const [asset, debt] of book.debts)
+    total = total.plus(debt.amount.plus(debt.interest).times(priceOf(asset) ?? 0));
+  return total;
+}
+
+export type RiskBand = "NONE" | "BELOW_INITIAL" | "INITIAL_TO_ALERT" | "MARGIN_CALL" | "LIQUIDATION" | "UNPRICED";
+
+export function bandOf(ltv: Dec | null, hasDebt: boolean): RiskBand {
+  if (ltv === null) return hasDebt ? "UNPRICED" : "NONE";
+  if (ltv.lessThan(LTV.initialLtv)) return "BELOW_INITIAL";
+  if (ltv.lessThan(LTV.alertLtv)) return "INITIAL_TO_ALERT";
+  if (ltv.lessThan(LTV.liquidationLtv)) return "MARGIN_CALL";
+  return "LIQUIDATION";
+}
+
+/** Debt over collateral, 8 digits; null without collateral. */
+export function ltvOf(debtUsd: Dec, collateralUsd: Dec): Dec | null {
+  if (collateralUsd.lessThanOrEqualTo(0)) return null;
+  return debtUsd.div(collateralUsd).toDecimalPlaces(8, D.ROUND_UP);
+}
+
+export function accountJson(book: UserLoanBook): Record<string, unknown> {
+  const debtUsd = debtUsdOf(book);
+  const collateralUsd = usdOf(book.collateral);
+  const hasDebt = book.debts.size > 0;
+  const ltv = hasDebt ? ltvOf(debtUsd, collateralUsd) : null;
+  let interestUsd = dec("0");
+  for (const [asset, debt] of book.debts) interestUsd = interestUsd.plus(debt.interest.times(priceOf(asset) ?? 0));
+  return {
+    riskBand: hasDebt ? bandOf(ltv, true) : "NONE",
+    ltv: ltv === null ? null : txt(ltv),
+    initialLtv: LTV.initialLtv,
+    alertLtv: LTV.alertLtv,
+    liquidationLtv: LTV.liquidationLtv,
+    debtUsd: txt(debtUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
+    collateralUsd: txt(collateralUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
+    interestUsd: txt(interestUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
+    hasDebt,
+    hasCollateral: book.collateral.size > 0,
+  };
+}
+
+export function positionsJson(book: UserLoanBook): Record<string, unknown> {
+  return {
+    debts: [...book.debts].map(([asset, debt]) => ({
+      asset,
+      displaySymbol: asset,
+      fullName: tokenSeed(asset)?.fullName ?? asset,
+      logoUrl: null,
+      amount: txt(debt.amount),
+      amountUsd: txt(debt.amount.times(priceOf(asset) ?? 0).toDecimalPlaces(8, D.ROUND_DOWN)),
+      interest: txt(debt.interest),
+      apr: tokenSeed(asset)?.apr ?? null,
+      interestStartMillis: debt.startMillis,
+    })),
+    collaterals: [...book.collateral].map(([asset, amount]) => ({
+      asset,
+      displaySymbol: asset,
+      fullName: tokenSeed(asset)?.fullName ?? asset,
+      logoUrl: null,
+      amount: txt(amount),
+      amountUsd: txt(amount.times(priceOf(asset) ?? 0).toDecimalPlaces(8, D.ROUND_DOWN)),
+      maxWithdrawable: txt(amount),
+    })),
+  };
+}
+
+export function tokenSummaryJson(seed: LoanTokenSeed): Record<string, unknown> {
+  return {
+    asset: seed.asset,
+    displaySymbol: seed.asset,
+    fullName: seed.fullName,
+    logoUrl: null,
+    apr: seed.apr,
+    baseApr: seed.baseApr,
+    tags: seed.tags.map(tagJson),
+  };
+}
+
+function tagJson(tag: LoanTokenSeed["tags"][number]): Record<string, unknown> {
+  return { severity: tag.severity ?? null, code: tag.code, name: tag.name ?? null, tooltip: tag.tooltip ?? null };
+}
+
+/** What the user could borrow of the token against the collateral already pledged. */
+export function maxBorrowableOf(book: UserLoanBook, seed: LoanTokenSeed): Dec {
+  const room = usdOf(book.collateral).times(seed.initialLtv).minus(debtUsdOf(book));
+  const price = dec(seed.priceUsd);
+  return room.lessThanOrEqualTo(0) ? dec("0") : room.div(price).toDecimalPlaces(seed.decimals, D.ROUND_DOWN);
+}
+
+export function tokenDetailJson(book: UserLoanBook | null, seed: LoanTokenSeed): Record<string, unknown> {
+  const borrowed = book?.debts.get(seed.asset)?.amount ?? dec("0");
+  return {
+    ...tokenSummaryJson(seed),
+    locale: "en_US",
+    decimals: seed.decimals,
+    minBorrowAmount: seed.minBorrowAmount,
+    minRepayAmount: seed.minBorrowAmount,
+    minCollateralAmount: "0.00000001",
+    userLimit: seed.userLimit,
+    initialLtv: seed.initialLtv,
+    alertLtv: seed.alertLtv,
+    liquidationLtv: seed.liquidationLtv,
+    borrowed: txt(borrowed),
+    maxBorrowable: book && book.collateral.size > 0 ? txt(maxBorrowableOf(book, seed)) : null,
+  };
+}
+
+/** "BTC:0.5,ETH:2" into amounts; null when an entry is not asset:decimal. */
+export function parseCollateralQuery(text: string | undefined): Map<string, Dec> | null {
+  const out = new Map<string, Dec>();
+  if (!text) return out;
+  for (const part of text.split(",")) {
+    const [asset, amount, extra] = part.split(":");
+    if (!asset || amount === undefined || extra !== undefined || !isDecimalText(amount)) return null;
+    out.set(asset, (out.get(asset) ?? dec("0")).plus(dec(amount)));
+  }
+  return out;
+}
+
+export function isDecimalText(value: unknown): value is string {
+  return typeof value === "string" && /^(?:\d+(?:\.\d*)?|\.\d+)$/.test(value);
+}
+
+/** The collateral list of a write body; null when it is not a list of {asset, amount} with positive amounts. */
+export function parseCollateralBody(value: unknown): Map<string, Dec> | null {
+  const out = new Map<string, Dec>();
+  if (value === undefined) return out;
+  if (!Array.isArray(value)) return null;
+  for (const entry of value) {
+    if (typeof entry !== "object" || entry === null) return null;
+    const { asset, amount } = entry as Record<string, unknown>;
+    if (typeof asset !== "string" || !isDecimalText(amount) || !dec(amount).greaterThan(0)) return null;
+    out.set(asset, (out.get(asset) ?? dec("0")).plus(dec(amount)));
+  }
+  return out;
+}
+
+/** The LTV and band after adding `debtUsd` of debt and `pledged` of collateral to the book. */
+export function previewAfter(book: UserLoanBook, extraDebtUsd: Dec, pledged: Map<string, Dec>) {
+  const debtUsd = debtUsdOf(book).plus(extraDebtUsd);
+  const merged = new Map(book.collateral);
+  for (const [asset, amount] of pledged) merged.set(asset, (merged.get(asset) ?? dec("0")).plus(amount));
+  const collateralUsd = usdOf(merged);
+  const hasDebt = debtUsd.greaterThan(0);
+  const ltv = hasDebt ? ltvOf(debtUsd, collateralUsd) : null;
+  return { debtUsd, collateralUsd, merged, ltv, band: bandOf(ltv, hasDebt) };
+}
+
+export type { Dec };
+export { D, dec, txt };
