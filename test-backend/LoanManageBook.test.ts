@@ -1,32 +1,30 @@
 import { describe, expect, it } from "vitest";
 import {
   depositCollateral,
-  ld,
   type ManagedBook,
   type ManageRules,
   maxWithdrawable,
-  pageOf,
   readCollateralEntries,
   repayWithCoin,
   repayWithCollateral,
-  seedHistory,
   withdrawCollateral,
 } from "./LoanManageBook";
+import { dec } from "./LoanState";
 
 const prices: Record<string, string> = { USDT: "1", BTC: "50000", ETH: "2500" };
 const rules: ManageRules = {
-  price: (a) => (prices[a] ? ld(prices[a]!) : null),
-  thresholds: { initial: ld("0.65"), alert: ld("0.8"), liquidation: ld("0.9") },
+  price: (a) => (prices[a] ? dec(prices[a]!) : null),
+  thresholds: { initial: dec("0.65"), alert: dec("0.8"), liquidation: dec("0.9") },
   collateralAssets: new Set(["BTC", "ETH", "USDT"]),
 };
 
 function book(): ManagedBook {
   return {
-    debts: new Map([["USDT", ld("10000")]]),
-    collaterals: new Map([["BTC", ld("0.5")]]),
+    debts: new Map([["USDT", dec("10000")]]),
+    collaterals: new Map([["BTC", dec("0.5")]]),
     funding: new Map([
-      ["BTC", ld("1")],
-      ["USDT", ld("500")],
+      ["BTC", dec("1")],
+      ["USDT", dec("500")],
     ]),
   };
 }
@@ -45,30 +43,30 @@ describe("loan management rules of the stand-in", () => {
   });
 
   it("refuses each write with its code", () => {
-    expect(codeOf(depositCollateral(book(), [{ asset: "BTC", amount: ld("2") }], rules))).toBe(
+    expect(codeOf(depositCollateral(book(), [{ asset: "BTC", amount: dec("2") }], rules))).toBe(
       "loan_insufficient_balance",
     );
-    expect(codeOf(depositCollateral(book(), [{ asset: "DOGE", amount: ld("1") }], rules))).toBe("loan_asset_unknown");
-    expect(codeOf(withdrawCollateral(book(), [{ asset: "ETH", amount: ld("1") }], rules))).toBe(
+    expect(codeOf(depositCollateral(book(), [{ asset: "DOGE", amount: dec("1") }], rules))).toBe("loan_asset_unknown");
+    expect(codeOf(withdrawCollateral(book(), [{ asset: "ETH", amount: dec("1") }], rules))).toBe(
       "loan_collateral_not_found",
     );
-    expect(codeOf(repayWithCoin(book(), "BTC", ld("1")))).toBe("loan_no_debt");
-    expect(codeOf(repayWithCoin(book(), "USDT", ld("10000.000001")))).toBe("loan_repay_above_debt");
-    expect(codeOf(repayWithCoin(book(), "USDT", ld("600")))).toBe("loan_insufficient_balance");
-    expect(codeOf(repayWithCollateral(book(), "USDT", ld("1000"), [{ asset: "BTC", amount: ld("0.01") }], rules))).toBe(
-      "loan_repay_value_deviation",
-    );
+    expect(codeOf(repayWithCoin(book(), "BTC", dec("1")))).toBe("loan_no_debt");
+    expect(codeOf(repayWithCoin(book(), "USDT", dec("10000.000001")))).toBe("loan_repay_above_debt");
+    expect(codeOf(repayWithCoin(book(), "USDT", dec("600")))).toBe("loan_insufficient_balance");
+    expect(
+      codeOf(repayWithCollateral(book(), "USDT", dec("1000"), [{ asset: "BTC", amount: dec("0.01") }], rules)),
+    ).toBe("loan_repay_value_deviation");
   });
 
   it("moves amounts exactly", () => {
-    const after = depositCollateral(book(), [{ asset: "BTC", amount: ld("0.123456789012") }], rules) as ManagedBook;
+    const after = depositCollateral(book(), [{ asset: "BTC", amount: dec("0.123456789012") }], rules) as ManagedBook;
     expect(after.collaterals.get("BTC")?.toFixed()).toBe("0.623456789012");
     expect(after.funding.get("BTC")?.toFixed()).toBe("0.876543210988");
     const repaid = repayWithCollateral(
       book(),
       "USDT",
-      ld("500"),
-      [{ asset: "BTC", amount: ld("0.01") }],
+      dec("500"),
+      [{ asset: "BTC", amount: dec("0.01") }],
       rules,
     ) as ManagedBook;
     expect(repaid.debts.get("USDT")?.toFixed()).toBe("9500");
@@ -80,11 +78,5 @@ describe("loan management rules of the stand-in", () => {
     expect(readCollateralEntries([], true)).toEqual([]);
     expect(codeOf(readCollateralEntries([{ asset: "BTC", amount: "1e3" }], false))).toBe("validation_error");
     expect(codeOf(readCollateralEntries([{ asset: "BTC", amount: "0" }], false))).toBe("validation_error");
-  });
-
-  it("pages the seeded history", () => {
-    const rows = seedHistory(1_766_000_000_000);
-    expect(pageOf(rows, 3, 20).items).toHaveLength(rows.length - 40);
-    expect(pageOf(rows, 1, 20).total).toBe(rows.length);
   });
 });

@@ -1,28 +1,23 @@
-import Decimal from "decimal.js";
+import { D, type Dec, dec } from "./LoanState";
 
 // The stand-in's rules for loan management writes (collateral in and out, repayments) and the
 // seeded history and interest records. Amounts are decimal texts with many fraction digits.
 
-export const LD = Decimal.clone({ precision: 60, toExpNeg: -9e15, toExpPos: 9e15 });
-export type LD = InstanceType<typeof LD>;
-export const ld = (text: string): LD => new LD(text);
-export const ltxt = (value: LD): string => (value.isZero() ? "0" : value.toFixed());
-
 /** What the management writes read and change of one user's loan book. */
 export interface ManagedBook {
   /** Owed per debt asset (principal and interest). */
-  debts: Map<string, LD>;
-  collaterals: Map<string, LD>;
-  funding: Map<string, LD>;
+  debts: Map<string, Dec>;
+  collaterals: Map<string, Dec>;
+  funding: Map<string, Dec>;
 }
 
 export interface LoanThresholds {
-  initial: LD;
-  alert: LD;
-  liquidation: LD;
+  initial: Dec;
+  alert: Dec;
+  liquidation: Dec;
 }
 
-export type UsdPrice = (asset: string) => LD | null;
+export type UsdPrice = (asset: string) => Dec | null;
 
 export interface ManageRefusal {
   status: 400 | 404 | 409 | 422;
@@ -37,12 +32,12 @@ const refusal = (status: ManageRefusal["status"], code: string, message: string)
 });
 
 export function isPositiveDecimalText(value: unknown): value is string {
-  return typeof value === "string" && /^(?:\d+(?:\.\d*)?|\.\d+)$/.test(value) && ld(value).greaterThan(0);
+  return typeof value === "string" && /^(?:\d+(?:\.\d*)?|\.\d+)$/.test(value) && dec(value).greaterThan(0);
 }
 
 export interface CollateralEntry {
   asset: string;
-  amount: LD;
+  amount: Dec;
 }
 
 /** The collateral list of a request body, or a refusal when it is not one. */
@@ -57,33 +52,33 @@ export function readCollateralEntries(value: unknown, allowEmpty: boolean): Coll
     if (typeof asset !== "string" || asset === "" || !isPositiveDecimalText(amount)) {
       return refusal(400, "validation_error", "collateral entries need an asset and a positive amount");
     }
-    entries.push({ asset, amount: ld(amount) });
+    entries.push({ asset, amount: dec(amount) });
   }
   return entries;
 }
 
-function usdOf(map: Map<string, LD>, price: UsdPrice): LD {
-  let sum = ld("0");
-  for (const [asset, amount] of map) sum = sum.plus(amount.times(price(asset) ?? ld("0")));
+function usdOf(map: Map<string, Dec>, price: UsdPrice): Dec {
+  let sum = dec("0");
+  for (const [asset, amount] of map) sum = sum.plus(amount.times(price(asset) ?? dec("0")));
   return sum;
 }
 
-export function debtUsd(book: ManagedBook, price: UsdPrice): LD {
+export function debtUsd(book: ManagedBook, price: UsdPrice): Dec {
   return usdOf(book.debts, price);
 }
 
-export function collateralUsd(book: ManagedBook, price: UsdPrice): LD {
+export function collateralUsd(book: ManagedBook, price: UsdPrice): Dec {
   return usdOf(book.collaterals, price);
 }
 
 /** Debt over collateral; null without collateral. */
-export function ltvOf(book: ManagedBook, price: UsdPrice): LD | null {
+export function ltvOf(book: ManagedBook, price: UsdPrice): Dec | null {
   const coll = collateralUsd(book, price);
-  if (coll.isZero()) return book.debts.size > 0 ? null : ld("0");
-  return debtUsd(book, price).div(coll).toDecimalPlaces(8, LD.ROUND_UP);
+  if (coll.isZero()) return book.debts.size > 0 ? null : dec("0");
+  return debtUsd(book, price).div(coll).toDecimalPlaces(8, D.ROUND_UP);
 }
 
-export function riskBandOf(ltv: LD | null, hasDebt: boolean, t: LoanThresholds): string {
+export function riskBandOf(ltv: Dec | null, hasDebt: boolean, t: LoanThresholds): string {
   if (!hasDebt) return "NONE";
   if (ltv === null) return "UNPRICED";
   if (ltv.greaterThanOrEqualTo(t.liquidation)) return "LIQUIDATION";
@@ -93,26 +88,26 @@ export function riskBandOf(ltv: LD | null, hasDebt: boolean, t: LoanThresholds):
 }
 
 /** How much of a pledged coin may go while the LTV stays at or under the initial threshold. */
-export function maxWithdrawable(book: ManagedBook, asset: string, price: UsdPrice, t: LoanThresholds): LD {
-  const held = book.collaterals.get(asset) ?? ld("0");
+export function maxWithdrawable(book: ManagedBook, asset: string, price: UsdPrice, t: LoanThresholds): Dec {
+  const held = book.collaterals.get(asset) ?? dec("0");
   const debt = debtUsd(book, price);
   if (debt.isZero()) return held;
   const p = price(asset);
-  if (p === null || p.isZero()) return ld("0");
+  if (p === null || p.isZero()) return dec("0");
   const spare = collateralUsd(book, price).minus(debt.div(t.initial));
-  if (!spare.greaterThan(0)) return ld("0");
-  return LD.min(held, spare.div(p).toDecimalPlaces(10, LD.ROUND_DOWN));
+  if (!spare.greaterThan(0)) return dec("0");
+  return D.min(held, spare.div(p).toDecimalPlaces(10, D.ROUND_DOWN));
 }
 
 function clone(book: ManagedBook): ManagedBook {
   return { debts: new Map(book.debts), collaterals: new Map(book.collaterals), funding: new Map(book.funding) };
 }
 
-function move(from: Map<string, LD>, to: Map<string, LD> | null, asset: string, amount: LD): void {
-  const left = (from.get(asset) ?? ld("0")).minus(amount);
+function move(from: Map<string, Dec>, to: Map<string, Dec> | null, asset: string, amount: Dec): void {
+  const left = (from.get(asset) ?? dec("0")).minus(amount);
   if (left.isZero()) from.delete(asset);
   else from.set(asset, left);
-  if (to) to.set(asset, (to.get(asset) ?? ld("0")).plus(amount));
+  if (to) to.set(asset, (to.get(asset) ?? dec("0")).plus(amount));
 }
 
 export interface ManageRules {
@@ -131,7 +126,7 @@ export function depositCollateral(
   const next = clone(book);
   for (const e of entries) {
     if (!rules.collateralAssets.has(e.asset)) return refusal(422, "loan_asset_unknown", "Not a collateral asset");
-    if ((next.funding.get(e.asset) ?? ld("0")).lessThan(e.amount)) {
+    if ((next.funding.get(e.asset) ?? dec("0")).lessThan(e.amount)) {
       return refusal(422, "loan_insufficient_balance", "The funding balance is not enough");
     }
     move(next.funding, next.collaterals, e.asset, e.amount);
@@ -162,11 +157,11 @@ export function withdrawCollateral(
 }
 
 /** The book after a repayment with the borrowed coin, or why not. */
-export function repayWithCoin(book: ManagedBook, asset: string, amount: LD): ManagedBook | ManageRefusal {
+export function repayWithCoin(book: ManagedBook, asset: string, amount: Dec): ManagedBook | ManageRefusal {
   const owed = book.debts.get(asset);
   if (!owed) return refusal(422, "loan_no_debt", "No loan in this asset");
   if (amount.greaterThan(owed)) return refusal(422, "loan_repay_above_debt", "More than the debt");
-  if ((book.funding.get(asset) ?? ld("0")).lessThan(amount)) {
+  if ((book.funding.get(asset) ?? dec("0")).lessThan(amount)) {
     return refusal(422, "loan_insufficient_balance", "The funding balance is not enough");
   }
   const next = clone(book);
@@ -176,13 +171,13 @@ export function repayWithCoin(book: ManagedBook, asset: string, amount: LD): Man
 }
 
 /** Collateral used for a repayment must be worth at least this share of it. */
-const REPAY_VALUE_FLOOR = ld("0.98");
+const REPAY_VALUE_FLOOR = dec("0.98");
 
 /** The book after a repayment with collateral, or why not. */
 export function repayWithCollateral(
   book: ManagedBook,
   asset: string,
-  amount: LD,
+  amount: Dec,
   entries: CollateralEntry[],
   rules: ManageRules,
 ): ManagedBook | ManageRefusal {
@@ -191,7 +186,7 @@ export function repayWithCollateral(
   if (amount.greaterThan(owed)) return refusal(422, "loan_repay_above_debt", "More than the debt");
   if (entries.length === 0) return refusal(400, "validation_error", "collaterals are required");
   const next = clone(book);
-  let value = ld("0");
+  let value = dec("0");
   for (const e of entries) {
     const held = next.collaterals.get(e.asset);
     if (!held) return refusal(404, "loan_collateral_not_found", "Nothing of this asset is pledged");
@@ -208,67 +203,4 @@ export function repayWithCollateral(
   }
   move(next.debts, null, asset, amount);
   return next;
-}
-
-export interface HistoryRow {
-  type: "BORROW" | "REPAY" | "ADD_COLLATERAL" | "REDUCE_COLLATERAL";
-  asset: string;
-  amount: string;
-  timeMillis: number | null;
-}
-
-export interface InterestRow {
-  asset: string;
-  periodStartMillis: number | null;
-  debtAmount: string;
-  interest: string;
-  apr: string;
-}
-
-const HOUR = 3_600_000;
-
-/** Newest first: many rows of every type, one without a time and one of dust. */
-export function seedHistory(now: number): HistoryRow[] {
-  const types: HistoryRow["type"][] = ["BORROW", "ADD_COLLATERAL", "REPAY", "REDUCE_COLLATERAL"];
-  const assets = ["USDT", "BTC", "ETH", "USDC"];
-  const rows: HistoryRow[] = [];
-  for (let i = 0; i < 47; i++) {
-    const asset = assets[i % assets.length]!;
-    const whole = asset === "BTC" ? "0" : String(10 + ((i * 37) % 900));
-    rows.push({
-      type: types[i % types.length]!,
-      asset,
-      amount: `${whole}.${String(123456789 + i * 7919).padStart(10, "0")}`,
-      timeMillis: i === 5 ? null : now - (i + 1) * 7 * HOUR,
-    });
-  }
-  rows.push({ type: "REPAY", asset: "USDT", amount: "0.000000001", timeMillis: now - 400 * HOUR });
-  return rows;
-}
-
-/** Hourly accruals, newest first, for each debt asset. */
-export function seedInterest(
-  now: number,
-  debts: readonly [asset: string, amount: string, apr: string][],
-): InterestRow[] {
-  const rows: InterestRow[] = [];
-  for (let h = 0; h < 26; h++) {
-    for (const [asset, amount, apr] of debts) {
-      const interest = ld(amount).times(ld(apr)).div(8760).toDecimalPlaces(12, LD.ROUND_DOWN);
-      rows.push({
-        asset,
-        periodStartMillis: h === 3 ? 0 : now - (h + 1) * HOUR,
-        debtAmount: amount,
-        interest: ltxt(interest),
-        apr,
-      });
-    }
-  }
-  return rows;
-}
-
-/** One page (1-based) of rows and the total. */
-export function pageOf<T>(rows: readonly T[], page: number, pageSize: number): { items: T[]; total: number } {
-  const start = (page - 1) * pageSize;
-  return { items: rows.slice(start, start + pageSize), total: rows.length };
 }

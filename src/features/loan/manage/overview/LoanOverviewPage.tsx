@@ -39,10 +39,16 @@ import type { LoanTokenSummary } from "../../models/loanModels";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import { loanPositions } from "../../store/loanPositions";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
-import { LoanTagChip, loanPageActions, riskBadgeDecoration, StackedCoinLogos, showLoanInfoSheet } from "../../views/LoanViews";
+import {
+  LoanTagChip,
+  loanPageActions,
+  riskBadgeDecoration,
+  StackedCoinLogos,
+  showLoanInfoSheet,
+} from "../../views/LoanViews";
 import { QVLoanRiskType, riskLevelColor, riskLevelOfBand } from "../../views/riskLevels";
-import styles from "../loanManage.module.css";
 import { coinInfosOf, debtSymbolSummary, hasLoanPosition } from "../loanFigures";
+import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
 
 const REFRESH_INTERVAL_MS = 30_000;
@@ -83,7 +89,10 @@ export class LoanOverviewLogic extends BaseLogic {
   /** Forced reload of the position and the catalogue: first load, pull-down and retry. */
   async reload(): Promise<void> {
     if (!this.store.account) runInAction(() => (this.loadState = QVLoadState.loading));
-    await Promise.all([this.store.refreshLoanPositions({ force: true }), this.store.refreshLoanTokens({ force: true })]);
+    await Promise.all([
+      this.store.refreshLoanPositions({ force: true }),
+      this.store.refreshLoanTokens({ force: true }),
+    ]);
     if (this.isClosed) return;
     this.syncLoadState();
     if (this.store.positionsStatus !== LoanReadStatus.failed && !this.store.positionsStale) {
@@ -91,7 +100,8 @@ export class LoanOverviewLogic extends BaseLogic {
       return;
     }
     this.refreshController.refreshFailed();
-    if (this.store.positionsError !== null && this.store.account) this.showMessage(loanErrorMessage(this.store.positionsError));
+    if (this.store.positionsError !== null && this.store.account)
+      this.showMessage(loanErrorMessage(this.store.positionsError));
   }
 
   syncLoadState(): void {
@@ -137,20 +147,46 @@ const openBorrow = (coinName?: string) =>
 
 function Intro() {
   return (
-    <div className={styles.section} style={{ display: "flex", flexDirection: "column", alignItems: "center" }} data-testid="loan-overview-intro">
+    <div
+      className={styles.section}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+      data-testid="loan-overview-intro"
+    >
       {kitLightImage("loan_top_icon", 200, 200)}
       <div style={{ ...textSemibold18(colorVar("textPrimary")), marginTop: sz(8) }}>{tx.introTitle()}</div>
-      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(8), textAlign: "center" }}>{tx.introSubtitle()}</div>
-      <div style={{ width: "100%", marginTop: sz(20) }}>
-        <QVButton type={QVButtonType.primary} size={QVButtonSize.md} label={tx.borrowNow()} onPressed={() => openBorrow()} testId="loan-overview-introBorrow" />
+      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(8), textAlign: "center" }}>
+        {tx.introSubtitle()}
       </div>
-      <div style={{ ...textMedium16(colorVar("textPrimary")), alignSelf: "flex-start", marginTop: sz(28) }}>{tx.featuresHeading()}</div>
+      <div style={{ width: "100%", marginTop: sz(20) }}>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={tx.borrowNow()}
+          onPressed={() => openBorrow()}
+          testId="loan-overview-introBorrow"
+        />
+      </div>
+      <div style={{ ...textMedium16(colorVar("textPrimary")), alignSelf: "flex-start", marginTop: sz(28) }}>
+        {tx.featuresHeading()}
+      </div>
       {tx.features().map(([icon, title, text]) => (
-        <div key={icon} className={styles.row} style={{ alignSelf: "stretch", alignItems: "flex-start", marginTop: sz(16) }}>
+        <div
+          key={icon}
+          className={styles.row}
+          style={{ alignSelf: "stretch", alignItems: "flex-start", marginTop: sz(16) }}
+        >
           {kitSvgIcon(icon, 32, 32)}
           <div className={styles.grow}>
             <div style={textMedium14(colorVar("textPrimary"))}>{title}</div>
-            <div style={{ ...textRegular12(colorVar("textSecondary")), display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+            <div
+              style={{
+                ...textRegular12(colorVar("textSecondary")),
+                display: "-webkit-box",
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
               {text}
             </div>
           </div>
@@ -170,7 +206,12 @@ const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic 
     <div className={styles.section} data-testid="loan-overview-summary">
       <div className={styles.row}>
         <span style={textRegular12(colorVar("textSecondary"))}>{tx.borrowedTotal()}</span>
-        <QVTapTarget onTap={() => logic.toggleBalancesHidden()} minSize={32} testId="loan-overview-eye" pressed={hidden}>
+        <QVTapTarget
+          onTap={() => logic.toggleBalancesHidden()}
+          minSize={32}
+          testId="loan-overview-eye"
+          pressed={hidden}
+        >
           {hidden ? eyeClosedIcon() : eyeOpenIcon()}
         </QVTapTarget>
       </div>
@@ -192,12 +233,25 @@ const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic 
         </span>
       </div>
       <div style={{ marginTop: sz(16) }}>
-        <QVButton type={QVButtonType.primary} size={QVButtonSize.md} label={tx.borrow()} onPressed={() => openBorrow()} testId="loan-overview-borrow" />
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={tx.borrow()}
+          onPressed={() => openBorrow()}
+          testId="loan-overview-borrow"
+        />
       </div>
       <QVPressable
         onTap={() => navigateTo("/loanDetail", { requireLogin: true })}
         className={styles.card}
-        style={{ display: "block", width: "100%", marginTop: sz(16), background: colorVar("surface"), boxSizing: "border-box", textAlign: "start" }}
+        style={{
+          display: "block",
+          width: "100%",
+          marginTop: sz(16),
+          background: colorVar("surface"),
+          boxSizing: "border-box",
+          textAlign: "start",
+        }}
         testId="loan-overview-positionCard"
       >
         <div className={styles.spread}>
@@ -206,7 +260,11 @@ const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic 
         </div>
         <div className={styles.row} style={{ marginTop: sz(12) }}>
           <StackedCoinLogos coins={coinInfosOf(debts)} size={24} />
-          <span className={`${styles.grow} ${styles.ellipsis}`} style={textMedium14(colorVar("textPrimary"))} data-testid="loan-overview-debtSymbols">
+          <span
+            className={`${styles.grow} ${styles.ellipsis}`}
+            style={textMedium14(colorVar("textPrimary"))}
+            data-testid="loan-overview-debtSymbols"
+          >
             {debtSymbolSummary(debts, tx.severalCoins())}
           </span>
           <span style={textMedium14(riskColor)} data-testid="loan-overview-ltv">
@@ -272,7 +330,10 @@ const Tokens = observer(function Tokens({ logic }: { logic: LoanOverviewLogic })
               errorView={coinPlaceholderIcon(28)}
             />
           </span>
-          <span className={`${styles.grow} ${styles.ellipsis}`} style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}>
+          <span
+            className={`${styles.grow} ${styles.ellipsis}`}
+            style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}
+          >
             {token.displaySymbol}
           </span>
           <TokenRate token={token} />
@@ -288,7 +349,11 @@ export const LoanOverviewPage = observer(function LoanOverviewPage() {
   return (
     <BasePageScaffold title={tx.overviewTitle()} appBarActions={loanPageActions()} testId="loan-overview-page">
       <QVLoadStateView state={logic.loadState} onRetry={() => void logic.reload()} testId="loan-overview-state">
-        <QVRefreshView controller={logic.refreshController} onRefresh={() => void logic.reload()} testId="loan-overview-refresh">
+        <QVRefreshView
+          controller={logic.refreshController}
+          onRefresh={() => void logic.reload()}
+          testId="loan-overview-refresh"
+        >
           <div style={{ paddingTop: sz(12) }}>
             {logic.hasLoanPosition ? <Summary logic={logic} /> : <Intro />}
             <Tokens logic={logic} />
@@ -308,6 +373,7 @@ export const LoanOverviewPage = observer(function LoanOverviewPage() {
   );
 });
 
-const binding: RouteBinding = ({ registry }) => registry.lazyPut(LoanOverviewLogic, () => new LoanOverviewLogic(loanPositions()));
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(LoanOverviewLogic, () => new LoanOverviewLogic(loanPositions()));
 
 export const loanOverviewRoute = { page: LoanOverviewPage, binding };
