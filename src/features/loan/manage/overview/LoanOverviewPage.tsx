@@ -74,7 +74,8 @@ export class LoanOverviewLogic extends BaseLogic {
     const sync = () => this.syncLoadState();
     const stopStatus = reaction(() => this.store.positionsStatus, sync);
     const stopAccount = reaction(() => this.store.account, sync);
-    this.addSubscription({ cancel: () => (stopStatus(), stopAccount()) });
+    this.addSubscription({ cancel: stopStatus });
+    this.addSubscription({ cancel: stopAccount });
     void this.reload();
     this.timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
   }
@@ -267,6 +268,8 @@ const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic 
           >
             {debtSymbolSummary(debts, tx.severalCoins())}
           </span>
+        </div>
+        <div className={styles.row} style={{ marginTop: sz(8) }}>
           <span style={textMedium14(riskColor)} data-testid="loan-overview-ltv">
             {formatFractionPercent(account?.ltv)} {tx.ltv()}
           </span>
