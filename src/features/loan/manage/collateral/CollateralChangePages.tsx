@@ -336,7 +336,13 @@ const CollateralScreen = observer(function CollateralScreen({ logic }: { logic: 
   );
 });
 
-function CollateralPage({ logic, title }: { logic: CollateralChangeLogic; title: string }) {
+const CollateralPage = observer(function CollateralPage({
+  logic,
+  title,
+}: {
+  logic: CollateralChangeLogic;
+  title: string;
+}) {
   return (
     <BasePageScaffold title={title} testId="loan-collateral-page">
       <QVLoadStateView
@@ -348,7 +354,7 @@ function CollateralPage({ logic, title }: { logic: CollateralChangeLogic; title:
       </QVLoadStateView>
     </BasePageScaffold>
   );
-}
+});
 
 export const ChangePledgePage = observer(function ChangePledgePage() {
   const logic = useLogic(ChangePledgeLogic);
