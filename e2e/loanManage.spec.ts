@@ -133,3 +133,95 @@ test.describe("loan detail and collateral", () => {
     await expect(page.getByTestId("input_amount-input")).toHaveValue("0.39");
   });
 });
+
+test.describe("repay", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`repays with the coin and with collateral, each to its result (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page, "low");
+      await openRoute(page, "/loanDetail");
+      await page.getByTestId("loan-detail-repay-USDT").click();
+      await expect(page.getByTestId("loan-repay-debt")).toHaveText("5,000.12345678");
+
+      // Above the debt is refused before sending.
+      await page.getByTestId("loan-repay-amount-input").fill("5000.2");
+      await expect(page.getByTestId("loan-repay-issue")).toHaveText("Exceeds Outstanding Loan Amount");
+      await expect(page.getByTestId("loan-repay-confirm")).toBeDisabled();
+      await page.getByTestId("loan-repay-amount-input").fill("100.5");
+      await expect(page.getByTestId("loan-repay-remaining")).toHaveText("4,899.62345678 USDT");
+      await expect(page.getByTestId("loan-repay-afterLtv")).toHaveText(/%$/);
+      await page.screenshot({ path: info.outputPath(`loan-repay-coin-${colorScheme}.png`) });
+      await page.getByTestId("loan-repay-confirm").click();
+      await expect(page.getByTestId("loan-repayConfirm-amount")).toHaveText("100.5 USDT");
+      await expect(page.getByTestId("loan-repayConfirm-afterLtv")).toHaveText(/%$/);
+      await page.screenshot({ path: info.outputPath(`loan-repay-confirm-${colorScheme}.png`) });
+      await page.getByTestId("loan-repayConfirm-submit").dblclick();
+      await expect(page.getByTestId("loan-result-title")).toHaveText("Repayment Successful");
+      expect(await writesTo("/api/v1/loan/repayments"), "two quick taps, one write").toBe(1);
+      await page.getByTestId("loan-result-detail").click();
+      await expect(page.getByTestId("loan-detail-debtAmount-USDT")).toHaveText("4,899.62345678 USDT");
+
+      // With collateral: pick SOL in the sheet.
+      await page.getByTestId("loan-detail-repay-USDT").click();
+      await expect(page.getByTestId("loan-repay-page"), "the first repay page has gone").toHaveCount(1);
+      await page.getByTestId("loan-repay-method-1").click();
+      await page.getByTestId("loan-repay-amount-input").fill("100");
+      await page.getByTestId("loan-repay-pickCollateral").click();
+      await expect(page.getByTestId("loan-repay-sheet")).toBeVisible();
+      await page.getByTestId("loan-repay-sheet-SOL").click();
+      await expect(page.getByTestId("loan-repay-sheet-coverage")).toHaveText("100%");
+      await expect(page.getByTestId("loan-repay-sheet-excess")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`loan-repay-sheet-${colorScheme}.png`) });
+      await page.getByTestId("loan-repay-sheet-confirm").click();
+      await expect(page.getByTestId("loan-repay-collateralSummary")).toHaveText("≈100 USDT");
+      await page.getByTestId("loan-repay-details").click();
+      await page.screenshot({ path: info.outputPath(`loan-repay-collateral-${colorScheme}.png`) });
+      await page.getByTestId("loan-repay-confirm").click();
+      await page.getByTestId("loan-repayConfirm-details").click();
+      await page.getByTestId("loan-repayConfirm-submit").click();
+      await expect(page.getByTestId("loan-result-title")).toHaveText("Repayment Successful");
+      expect(await writesTo("/api/v1/loan/repayments")).toBe(2);
+      await page.getByTestId("loan-result-detail").click();
+      await expect(page.getByTestId("loan-detail-debtAmount-USDT")).toHaveText("4,799.62345678 USDT");
+    });
+  }
+
+  test("a repayment still processing after the polling window is pending and not sent anew", async ({ page }) => {
+    test.setTimeout(75_000);
+    await start(page, "low");
+    await openRoute(page, "/loanOverView");
+    await page.getByTestId("loan-overview-positionCard").click();
+    await page.getByTestId("loan-detail-repay-ETH").click();
+    await page.getByTestId("loan-repay-amount-input").fill("0.1");
+    await page.getByTestId("loan-repay-confirm").click();
+    await controlBackend("/__test/loans", { holdOperations: true });
+    await page.getByTestId("loan-repayConfirm-submit").click();
+    await expect(page.getByText("Your request was submitted and is still processing.")).toBeVisible({
+      timeout: 40_000,
+    });
+    await expect(page.getByTestId("loan-overview-page")).toBeVisible();
+    expect(await writesTo("/api/v1/loan/repayments"), "one write, polled, never resent").toBe(1);
+  });
+});
+
+test.describe("loan histories", () => {
+  test("pages the loan history and opens the interest records", async ({ page }, info) => {
+    await start(page, "low");
+    await openRoute(page, "/loanOverView");
+    await page.getByTestId("loan-appBar-history").click();
+    await expect(page.getByTestId("loan-history-list")).toHaveAttribute("data-rows", "20");
+    await page.screenshot({ path: info.outputPath("loan-history.png") });
+    await page.getByTestId("loan-history-more").scrollIntoViewIfNeeded();
+    await expect(page.getByTestId("loan-history-list")).toHaveAttribute("data-rows", "37");
+    await page.getByTestId("loan-appBar-interest").click();
+    await expect(page.getByTestId("loan-interest-list")).toHaveAttribute("data-rows", "20");
+  });
+
+  test("the interest line of a debt opens that coin's interest", async ({ page }) => {
+    await start(page, "low");
+    await openRoute(page, "/loanDetail");
+    await page.getByTestId("loan-detail-interest-ETH").click();
+    await expect(page.getByTestId("loan-interest-row").first()).toContainText("ETH");
+    await expect(page.getByTestId("loan-interest-row").filter({ hasText: "USDT" })).toHaveCount(0);
+  });
+});

@@ -5,6 +5,7 @@ import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatFractionPercent } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
@@ -257,23 +258,31 @@ const ListBody = observer(function ListBody<Row>({
 }) {
   const list = logic.list;
   return (
-    <QVLoadStateView state={list.loadState} onRetry={() => logic.retry()} testId={`${testId}-state`}>
-      <QVRefreshView
-        controller={logic.refreshController}
-        enablePullUp
-        onRefresh={() => void logic.onRefresh()}
-        onLoading={() => void logic.onLoadMore()}
-        testId={`${testId}-refresh`}
-      >
-        <div
-          style={{ padding: `${sz(16)} ${sz(20)} ${sz(32)}` }}
-          data-testid={`${testId}-list`}
-          data-rows={list.items.length}
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <QVLoadStateView state={list.loadState} onRetry={() => logic.retry()} testId={`${testId}-state`}>
+        <QVRefreshView
+          controller={logic.refreshController}
+          enablePullUp
+          onRefresh={() => void logic.onRefresh()}
+          onLoading={() => void logic.onLoadMore()}
+          testId={`${testId}-refresh`}
         >
-          {list.items.map((row, i) => renderRow(row, i))}
-        </div>
-      </QVRefreshView>
-    </QVLoadStateView>
+          <div
+            style={{ padding: `${sz(16)} ${sz(20)} ${sz(32)}` }}
+            data-testid={`${testId}-list`}
+            data-rows={list.items.length}
+          >
+            {list.items.map((row, i) => renderRow(row, i))}
+            {/* The page scrolls as a whole, so the end of the list asks for the next page when it shows. */}
+            {list.hasMore ? (
+              <QVVisibilityTrigger onVisible={() => void logic.onLoadMore()} threshold={0.5}>
+                <div style={{ height: sz(24) }} data-testid={`${testId}-more`} />
+              </QVVisibilityTrigger>
+            ) : null}
+          </div>
+        </QVRefreshView>
+      </QVLoadStateView>
+    </div>
   );
 });
 

@@ -351,27 +351,29 @@ export const LoanOverviewPage = observer(function LoanOverviewPage() {
   const logic = useLogic(LoanOverviewLogic);
   return (
     <BasePageScaffold title={tx.overviewTitle()} appBarActions={loanPageActions()} testId="loan-overview-page">
-      <QVLoadStateView state={logic.loadState} onRetry={() => void logic.reload()} testId="loan-overview-state">
-        <QVRefreshView
-          controller={logic.refreshController}
-          onRefresh={() => void logic.reload()}
-          testId="loan-overview-refresh"
-        >
-          <div style={{ paddingTop: sz(12) }}>
-            {logic.hasLoanPosition ? <Summary logic={logic} /> : <Intro />}
-            <Tokens logic={logic} />
-            <div style={{ display: "flex", justifyContent: "center", padding: `${sz(20)} 0 ${sz(40)}` }}>
-              <QVPressable
-                onTap={() => navigateTo("/loanFaq")}
-                style={{ background: colorVar("pageBackground"), borderRadius: sz(4), padding: `${sz(6)} ${sz(12)}` }}
-                testId="loan-overview-faqLink"
-              >
-                <span style={textRegular12(colorVar("brandText"))}>{tx.faqLink()}</span>
-              </QVPressable>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <QVLoadStateView state={logic.loadState} onRetry={() => void logic.reload()} testId="loan-overview-state">
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.reload()}
+            testId="loan-overview-refresh"
+          >
+            <div style={{ paddingTop: sz(12) }}>
+              {logic.hasLoanPosition ? <Summary logic={logic} /> : <Intro />}
+              <Tokens logic={logic} />
+              <div style={{ display: "flex", justifyContent: "center", padding: `${sz(20)} 0 ${sz(40)}` }}>
+                <QVPressable
+                  onTap={() => navigateTo("/loanFaq")}
+                  style={{ background: colorVar("pageBackground"), borderRadius: sz(4), padding: `${sz(6)} ${sz(12)}` }}
+                  testId="loan-overview-faqLink"
+                >
+                  <span style={textRegular12(colorVar("brandText"))}>{tx.faqLink()}</span>
+                </QVPressable>
+              </div>
             </div>
-          </div>
-        </QVRefreshView>
-      </QVLoadStateView>
+          </QVRefreshView>
+        </QVLoadStateView>
+      </div>
     </BasePageScaffold>
   );
 });
