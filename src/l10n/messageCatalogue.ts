@@ -2315,6 +2315,7 @@ export const messageKeys = [
   "pub_from",
   "pub_hot",
   "pub_input_amount",
+  "pub_insufficient_balance",
   "pub_interest_time",
   "pub_know_more",
   "pub_max_apr",

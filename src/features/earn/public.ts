@@ -55,3 +55,8 @@ export { earnWriteService, resetEarnWrites } from "./write/earnWriteServiceInsta
 export { type EarnAccountOption, fundsAccountOption, fundsAccountOptionJson } from "./write/fundsAccountOption";
 export { isEarnOutcomeUnknown } from "./write/isEarnOutcomeUnknown";
 export { redeemFlexibleRows, stripTrailingDot } from "./write/redeemFlexibleRows";
+
+/** The balance sheet of the earn and loan pages (deposit or convert), its module loaded on first use. */
+export function showInsufficientBalanceSheet(props: { coinSymbol: string; onReturn?: () => void }): Promise<unknown> {
+  return import("./sheets/InsufficientBalanceSheet").then((m) => m.showInsufficientBalanceSheet(props));
+}

@@ -1,29 +1,24 @@
-import { defineRoute } from "../../app/routes/defineRoute";
-import {
-  type AddPledgeArgs,
-  type BorrowArgs,
-  type LoanConfirmArgs,
-  readAddPledgeArgs,
-  readBorrowArgs,
-  readLoanConfirmArgs,
-} from "./borrow/borrowArgs";
+import { argumentMap, defineRoute } from "../../app/routes/defineRoute";
+import { type BorrowArgs, readBorrowArgs } from "./borrow/borrowArgs";
 import { type LoanResultArgs, readLoanResultArgs } from "./result/loanResultArgs";
 
+// The picker and the confirmation carry model objects; their pages read them (a link's value of
+// the wrong shape reads as absent there), so the start-up list only passes the map on.
 export const loanRoutes = [
   defineRoute<BorrowArgs>({
     name: "/loan",
     load: () => import("./borrow/loanPageRoute").then((m) => m.loanPageRoute),
     readArgs: readBorrowArgs,
   }),
-  defineRoute<AddPledgeArgs>({
+  defineRoute({
     name: "/addPledge",
     load: () => import("./borrow/addPledgeRoute").then((m) => m.addPledgeRoute),
-    readArgs: readAddPledgeArgs,
+    readArgs: argumentMap,
   }),
-  defineRoute<LoanConfirmArgs>({
+  defineRoute({
     name: "/loanConfirm",
     load: () => import("./borrow/loanConfirmRoute").then((m) => m.loanConfirmRoute),
-    readArgs: readLoanConfirmArgs,
+    readArgs: argumentMap,
   }),
   defineRoute<LoanResultArgs>({
     name: "/loanResult",

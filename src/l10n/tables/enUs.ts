@@ -2315,6 +2315,7 @@ export const enUs: MessageTable = {
   pub_from: "From",
   pub_hot: "HOT",
   pub_input_amount: "Enter amount",
+  pub_insufficient_balance: "Insufficient Balance",
   pub_interest_time: "Calculated from",
   pub_know_more: "Learn more",
   pub_max_apr: "Maximum APR",

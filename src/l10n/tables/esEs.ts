@@ -2301,6 +2301,7 @@ export const esEs: MessageTable = {
   pub_from: "Desde",
   pub_hot: "HOT",
   pub_input_amount: "Introduce el importe",
+  pub_insufficient_balance: "Saldo insuficiente",
   pub_interest_time: "Calculado desde",
   pub_know_more: "Más información",
   pub_max_apr: "APR máximo",

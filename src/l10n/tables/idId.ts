@@ -2301,6 +2301,7 @@ export const idId: MessageTable = {
   pub_from: "Dari",
   pub_hot: "HOT",
   pub_input_amount: "Masukkan jumlah",
+  pub_insufficient_balance: "Saldo Tidak Cukup",
   pub_interest_time: "Dihitung sejak",
   pub_know_more: "Pelajari lebih lanjut",
   pub_max_apr: "APR Maksimum",

@@ -2302,6 +2302,7 @@ export const jaJp: MessageTable = {
   pub_from: "送金元",
   pub_hot: "HOT",
   pub_input_amount: "金額を入力してください",
+  pub_insufficient_balance: "残高不足",
   pub_interest_time: "計算開始",
   pub_know_more: "詳しく見る",
   pub_max_apr: "最大年利",

@@ -2302,6 +2302,7 @@ export const koKr: MessageTable = {
   pub_from: "보내는 곳",
   pub_hot: "HOT",
   pub_input_amount: "금액을 입력하세요",
+  pub_insufficient_balance: "잔액 부족",
   pub_interest_time: "계산 시작",
   pub_know_more: "자세히 보기",
   pub_max_apr: "최대 APR",

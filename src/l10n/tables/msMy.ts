@@ -2301,6 +2301,7 @@ export const msMy: MessageTable = {
   pub_from: "Daripada",
   pub_hot: "HOT",
   pub_input_amount: "Masukkan jumlah",
+  pub_insufficient_balance: "Baki Tidak Mencukupi",
   pub_interest_time: "Dikira dari",
   pub_know_more: "Ketahui lebih lanjut",
   pub_max_apr: "APR Maksimum",

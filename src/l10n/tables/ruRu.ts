@@ -2301,6 +2301,7 @@ export const ruRu: MessageTable = {
   pub_from: "Откуда",
   pub_hot: "HOT",
   pub_input_amount: "Введите сумму",
+  pub_insufficient_balance: "Недостаточно средств",
   pub_interest_time: "Начисление с",
   pub_know_more: "Подробнее",
   pub_max_apr: "Максимальный APR",

@@ -2301,6 +2301,7 @@ export const viVn: MessageTable = {
   pub_from: "Từ",
   pub_hot: "HOT",
   pub_input_amount: "Nhập số lượng",
+  pub_insufficient_balance: "Số dư không đủ",
   pub_interest_time: "Tính từ",
   pub_know_more: "Tìm hiểu thêm",
   pub_max_apr: "APR tối đa",

@@ -2301,6 +2301,7 @@ export const zhCn: MessageTable = {
   pub_from: "从",
   pub_hot: "HOT",
   pub_input_amount: "请输入金额",
+  pub_insufficient_balance: "余额不足",
   pub_interest_time: "计息起始",
   pub_know_more: "了解更多",
   pub_max_apr: "最高年化收益率",

@@ -2301,6 +2301,7 @@ export const zhHk: MessageTable = {
   pub_from: "從",
   pub_hot: "HOT",
   pub_input_amount: "請輸入金額",
+  pub_insufficient_balance: "餘額不足",
   pub_interest_time: "計息起始",
   pub_know_more: "了解更多",
   pub_max_apr: "最高年化收益率",

@@ -1,4 +1,27 @@
-import { placeholderRouteModule } from "../../../app/routes/RoutePlaceholderPage";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { showInsufficientBalanceSheet } from "../../earn/public";
+import { loanApi } from "../loanApiInstance";
+import { loanErrorMessage } from "../texts/loanErrorTexts";
+import { AddPledgeLogic } from "./AddPledgeLogic";
+import { AddPledgePage } from "./AddPledgePage";
+import { readAddPledgeArgs } from "./borrowArgReaders";
 
-// Until the borrow pages land.
-export const addPledgeRoute = placeholderRouteModule;
+const binding: RouteBinding = ({ route, registry }) =>
+  registry.lazyPut(
+    AddPledgeLogic,
+    () =>
+      new AddPledgeLogic(readAddPledgeArgs(route.arguments), {
+        api: loanApi(),
+        showMessage: (text) => showToast(text),
+        errorText: loanErrorMessage,
+        openBalanceSheet: (coinSymbol, onReturn) => void showInsufficientBalanceSheet({ coinSymbol, onReturn }),
+        close: (result) => {
+          const navigator = appNavigator();
+          if (navigator?.top === route) navigator.pop(result);
+        },
+      }),
+  );
+
+export const addPledgeRoute = { page: AddPledgePage, binding };

@@ -1,4 +1,27 @@
-import { placeholderRouteModule } from "../../../app/routes/RoutePlaceholderPage";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { showInsufficientBalanceSheet } from "../../earn/public";
+import { loanApi } from "../loanApiInstance";
+import { loanPositions } from "../store/loanPositions";
+import { loanErrorMessage } from "../texts/loanErrorTexts";
+import { readBorrowArgs } from "./borrowArgs";
+import { LoanBorrowLogic } from "./LoanBorrowLogic";
+import { LoanPage } from "./LoanPage";
+import { showLoanTokenSheet } from "./LoanTokenSheet";
 
-// Until the borrow pages land.
-export const loanPageRoute = placeholderRouteModule;
+const binding: RouteBinding = ({ route, registry }) =>
+  registry.lazyPut(LoanBorrowLogic, () => {
+    const args = readBorrowArgs(route.arguments);
+    return new LoanBorrowLogic(args.coinName, args.fromPage, {
+      api: loanApi(),
+      store: loanPositions(),
+      showMessage: (text) => showToast(text),
+      errorText: loanErrorMessage,
+      navigateTo,
+      openTokenSheet: showLoanTokenSheet,
+      openBalanceSheet: (coinSymbol, onReturn) => void showInsufficientBalanceSheet({ coinSymbol, onReturn }),
+    });
+  });
+
+export const loanPageRoute = { page: LoanPage, binding };

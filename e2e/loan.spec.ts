@@ -1,0 +1,184 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, signIn } from "./support/app";
+
+interface ServerBook {
+  debts: { asset: string; amount: string }[];
+  collaterals: { asset: string; amount: string }[];
+  operations: { status: string }[];
+}
+
+async function serverBook(email = "demo1@quarvel.test"): Promise<ServerBook> {
+  const response = await fetch(`${backendUrl}/__test/loans/book`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email }),
+  });
+  return (await response.json()) as ServerBook;
+}
+
+const activeRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-phase="active"]`);
+const amountInput = (page: Page) => page.getByTestId("amount_input-input");
+const borrowConfirm = (page: Page) => page.getByTestId("loan-borrow-confirm");
+
+/** Home → the loan section → the first token's borrow button → "/loan", loaded. */
+async function openBorrowFromHome(page: Page, email = "demo1@quarvel.test"): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("home-main-page"), "the home tab is drawn").toBeVisible();
+  await signIn(page, email);
+  await page.getByTestId("home-main-section-loan").click();
+  const list = page.getByTestId("home-loan-list");
+  await expect(list.getByTestId("home-borrow-button"), "the loanable tokens").toHaveCount(12);
+  await list.getByTestId("home-borrow-button").first().click();
+  await expect(activeRoute(page, "/loan"), "borrow opens the loan page").toHaveCount(1);
+  await expect(page.getByTestId("loan-borrow-state"), "token and collateral options loaded").toHaveAttribute(
+    "data-state",
+    "success",
+  );
+}
+
+/** Picks BTC on "/addPledge" with the amount given and confirms. */
+async function pledgeBtc(page: Page, amount: string, shot?: string): Promise<void> {
+  await page.getByTestId("loan-borrow-collateralCard").click();
+  await expect(activeRoute(page, "/addPledge"), "the collateral picker").toHaveCount(1);
+  const row = page.getByTestId("pledge_item_BTC");
+  await row.getByTestId("pledge_item_BTC-toggle").click();
+  await expect(row, "BTC is ticked").toHaveAttribute("data-selected", "true");
+  await row.getByTestId("pledge_item_BTC-amount-input").fill(amount);
+  if (shot) await page.screenshot({ path: shot });
+  await page.getByTestId("loan-pledge-confirm").click();
+  await expect(activeRoute(page, "/loan"), "back on the borrow page").toHaveCount(1);
+}
+
+async function previewRequests(): Promise<number> {
+  return (await backendRequests()).filter((r) => r.method === "GET" && r.path === "/api/v1/loan/preview").length;
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+test.describe("borrowing", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`home → token sheet → amount → preview → collateral → terms → result (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openBorrowFromHome(page);
+      await expect(page.getByTestId("loan-borrow-coin"), "the home row's token is preselected").toContainText("USDT");
+
+      await page.getByTestId("loan-borrow-coin").click();
+      await expect(page.getByTestId("loan-tokenSheet").getByRole("button", { name: /USDC/ })).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`loan-token-sheet-${colorScheme}.png`) });
+      await page.getByTestId("loan-tokenSheet-row-USDC").click();
+      await expect(page.getByTestId("loan-borrow-coin")).toContainText("USDC");
+      await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
+
+      await pledgeBtc(page, "0.5", info.outputPath(`loan-pledge-${colorScheme}.png`));
+      await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+      await amountInput(page).pressSequentially("1000", { delay: 40 });
+      await expect(page.getByTestId("loan-borrow-ltv"), "the previewed LTV").toHaveText(/^\d+(\.\d+)?%Low risk$/);
+      expect(await previewRequests(), "typing within the pause sends one preview").toBe(1);
+      await expect(page.getByTestId("loan-borrow-collateralUsd")).toHaveText(/^\$21,625\./);
+      await expect(page.getByTestId("loan-liquidationPrice"), "one collateral coin").toContainText("USD / BTC");
+      await expect(borrowConfirm(page)).not.toHaveAttribute("aria-disabled", "true");
+      await page.screenshot({ path: info.outputPath(`loan-borrow-${colorScheme}.png`) });
+
+      await borrowConfirm(page).click();
+      await expect(activeRoute(page, "/loanConfirm"), "the terms").toHaveCount(1);
+      await expect(page.getByTestId("loan-confirm-amount")).toHaveText("1,000");
+      await expect(page.getByTestId("loan-confirm-pick-BTC")).toContainText("0.5 BTC");
+      await expect(page.getByTestId("loan-confirm-ltv")).toHaveText(/%Low risk$/);
+      const submit = page.getByTestId("loan-confirm-submit");
+      await expect(submit, "not before the terms are accepted").toHaveAttribute("aria-disabled", "true");
+      await page.getByTestId("loan-confirm-agree").click();
+      await expect(submit).not.toHaveAttribute("aria-disabled", "true");
+      await page.screenshot({ path: info.outputPath(`loan-confirm-${colorScheme}.png`) });
+      await submit.click();
+
+      await expect(activeRoute(page, "/loanResult"), "the result page").toHaveCount(1);
+      await expect(page.getByTestId("loan-result-title")).toHaveText("Loan Approved");
+      await expect(page.getByTestId("loan-result-note")).toHaveText(
+        "Funds have been credited to your Funding Account.",
+      );
+      await page.screenshot({ path: info.outputPath(`loan-result-${colorScheme}.png`) });
+      const book = await serverBook();
+      expect(book.debts).toEqual([expect.objectContaining({ asset: "USDC", amount: "1000" })]);
+      expect(book.collaterals).toEqual([expect.objectContaining({ asset: "BTC", amount: "0.5" })]);
+      const borrows = (await backendRequests()).filter((r) => r.method === "POST" && r.path === "/api/v1/loan/borrows");
+      expect(borrows, "one tap, one write").toHaveLength(1);
+    });
+  }
+
+  test("a previewed LTV above the initial level keeps confirm disabled with its text", async ({ page }) => {
+    await openBorrowFromHome(page);
+    await pledgeBtc(page, "0.5");
+    await amountInput(page).fill("15000");
+    await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Medium risk$/);
+    await expect(page.getByTestId("loan-borrow-collateralIssue")).toHaveText(
+      "This would put your LTV above the allowed level.",
+    );
+    await expect(borrowConfirm(page)).toHaveAttribute("aria-disabled", "true");
+  });
+
+  test("without a balance to pledge, the collateral card opens the top-up sheet", async ({ page }, info) => {
+    await openBorrowFromHome(page, "demo2@quarvel.test");
+    await page.getByTestId("loan-borrow-collateralCard").click();
+    await expect(page.getByTestId("earn-balance-sheet"), "deposit or convert").toBeVisible();
+    await expect(page.getByTestId("earn-balance-deposit")).toContainText("Deposit Funds");
+    await expect(page.getByTestId("earn-balance-swap"), "the sheet has slid in").toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: info.outputPath("loan-topup-sheet.png") });
+  });
+
+  test("a borrow whose answers are lost is pending, then the same loan, never a second one", async ({ page }) => {
+    await openBorrowFromHome(page);
+    await pledgeBtc(page, "0.5");
+    await amountInput(page).fill("1000");
+    await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
+    await borrowConfirm(page).click();
+    await expect(page.getByTestId("loan-confirm-ltv")).toHaveText(/%Low risk$/);
+    await page.getByTestId("loan-confirm-agree").click();
+    // The server opens the loan, but neither the answer nor the immediate resend's answer arrives.
+    await controlBackend("/__test/faults", {
+      kind: "applyThenDrop",
+      method: "POST",
+      path: "/api/v1/loan/borrows",
+      times: 2,
+    });
+    await page.getByTestId("loan-confirm-submit").click();
+    await expect(
+      page.getByText("A request was already submitted. Check your loan details before trying again."),
+    ).toBeVisible();
+    await expect(activeRoute(page, "/main"), "back to the first page, no success shown").toHaveCount(1);
+    await expect(page.locator('[data-route="/loanResult"]')).toHaveCount(0);
+    let book = await serverBook();
+    expect(book.debts, "the server opened the loan once").toEqual([
+      expect.objectContaining({ asset: "USDT", amount: "1000" }),
+    ]);
+
+    await expect(page.locator('[data-route="/loan"]'), "the borrow pages have gone").toHaveCount(0);
+    // The same borrow again is the held write, resent under its key: the server answers the loan it opened.
+    await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
+    await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
+    await pledgeBtc(page, "0.5");
+    await amountInput(page).fill("1000");
+    await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
+    await borrowConfirm(page).click();
+    await page.getByTestId("loan-confirm-agree").click();
+    await page.getByTestId("loan-confirm-submit").click();
+    await expect(page.getByTestId("loan-result-title")).toHaveText("Loan Approved");
+    book = await serverBook();
+    expect(book.debts).toEqual([expect.objectContaining({ asset: "USDT", amount: "1000" })]);
+    expect(book.operations, "one operation on the server").toHaveLength(1);
+    const keys = new Set(
+      (await backendRequests())
+        .filter((r) => r.method === "POST" && r.path === "/api/v1/loan/borrows")
+        .map((r) => r.headers["idempotency-key"]),
+    );
+    expect(keys.size, "every send under one key").toBe(1);
+  });
+});

@@ -1,0 +1,143 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { formatAmountOrDash, formatUsdValue } from "../../../core/storage/decimalAmounts";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
+import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { SignedDecimalInputFormatter } from "../../../tessera/formatters/SignedDecimalInputFormatter";
+import { addAssetsIcon } from "../../../tessera/resource/kitIcons";
+import {
+  baseBackgroundColor,
+  borderColor,
+  dangerColor,
+  textPrimaryColor,
+  textSecondaryColor,
+  textTertiaryColor,
+} from "../../../tessera/theme/qvColors";
+import { CoinLogo } from "../../assets/public";
+import { loanTexts as tx } from "../texts/loanTexts";
+import type { CollateralPick } from "./borrowArgs";
+import { isPickOverAvailable } from "./borrowRules";
+import styles from "./pledge.module.css";
+
+export function CheckCircle({ checked }: { checked: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      {checked ? (
+        <>
+          <circle cx="10" cy="10" r="9" fill="#004DFF" />
+          <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+        </>
+      ) : (
+        <circle cx="10" cy="10" r="8.5" fill="none" stroke="#004DFF" strokeWidth="1.5" />
+      )}
+    </svg>
+  );
+}
+
+/** One coin of the collateral list: tick it, type its amount, or top it up. */
+export const CollateralPickRow = observer(function CollateralPickRow({
+  pick,
+  decimals,
+  onSelectedChanged,
+  onAmountEdited,
+  onTopUp,
+  testId,
+}: {
+  pick: CollateralPick;
+  decimals: number;
+  onSelectedChanged: (selected: boolean) => void;
+  onAmountEdited: (text: string) => void;
+  onTopUp: () => void;
+  testId: string;
+}) {
+  const [controller] = useState(() => new TextEditingController(pick.value));
+  const [focus] = useState(() => new FocusNode());
+  const [formatters] = useState(() => [new SignedDecimalInputFormatter(decimals)]);
+  useEffect(() => () => focus.dispose(), [focus]);
+  // The list owns the value: a change from outside (Max, a reload) replaces the field's text.
+  useEffect(() => {
+    if (controller.text !== pick.value) controller.setText(pick.value);
+  }, [controller, pick.value]);
+  const over = isPickOverAvailable(pick);
+  const toggle = () => {
+    const next = !pick.selected;
+    onSelectedChanged(next);
+    if (next) requestAnimationFrame(() => focus.requestFocus());
+    else focus.unfocus();
+  };
+  const fieldColor = !pick.selected ? textTertiaryColor() : over ? dangerColor() : textPrimaryColor();
+  return (
+    <div
+      className={styles.row}
+      style={{ background: baseBackgroundColor(), borderColor: pick.selected ? "#004DFF" : borderColor() }}
+      data-testid={testId}
+      data-selected={pick.selected}
+    >
+      <button
+        type="button"
+        className={styles.header}
+        onClick={toggle}
+        aria-label={pick.displaySymbol}
+        data-testid={`${testId}-toggle`}
+      >
+        <CoinLogo symbol={pick.asset} logoUrl={pick.logoUrl ?? ""} size={24} />
+        <span className={styles.symbol} style={{ color: textPrimaryColor() }}>
+          {pick.displaySymbol}
+        </span>
+        <CheckCircle checked={pick.selected} />
+      </button>
+      <div className={styles.balance} style={{ color: textSecondaryColor() }}>
+        <span className={styles.clamp2}>{tx.available()}</span>
+        <span data-testid={`${testId}-available`}>{`${formatAmountOrDash(pick.available)} ${pick.displaySymbol}`}</span>
+        <QVTapTarget onTap={onTopUp} minSize={48} semanticLabel={pick.displaySymbol} testId={`${testId}-topUp`}>
+          {addAssetsIcon({ size: 20, tint: textPrimaryColor() })}
+        </QVTapTarget>
+      </div>
+      {pick.availableUsd !== null ? (
+        <div
+          className={styles.usd}
+          style={{ color: textTertiaryColor() }}
+        >{`≈ ${formatUsdValue(pick.availableUsd)}`}</div>
+      ) : null}
+      <div className={styles.amountLine}>
+        <div
+          className={styles.field}
+          style={{ color: fieldColor }}
+          onPointerDown={() => {
+            if (!pick.selected) onSelectedChanged(true);
+          }}
+        >
+          <QVTextField
+            controller={controller}
+            focusNode={focus}
+            hint={tx.enterPledgeAmount()}
+            textStyle={{ color: fieldColor }}
+            keyboardType="decimal"
+            hideClearButton
+            inputFormatters={formatters}
+            onChanged={(text) => onAmountEdited(text)}
+            testId={`${testId}-amount`}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.max}
+          onClick={() => {
+            onAmountEdited(pick.available);
+            if (!pick.selected) onSelectedChanged(true);
+          }}
+          data-testid={`${testId}-max`}
+        >
+          {tx.max()}
+        </button>
+      </div>
+      {pick.selected && over ? (
+        <div className={styles.over} style={{ color: dangerColor() }} data-testid={`${testId}-over`}>
+          {tx.collateralOver()}
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,357 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { NavigateOptions } from "../../../app/navigation/navigateTo";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import type { LoanApi } from "../LoanApi";
+import { LoanPreviewAction } from "../models/loanEnums";
+import type {
+  LoanAccount,
+  LoanPositions,
+  LoanPreview,
+  LoanToken,
+  LoanTokenCatalog,
+  LoanTokenSummary,
+} from "../models/loanModels";
+import { readPickedList } from "./borrowArgReaders";
+import type { CollateralPick, LoanConfirmModel } from "./borrowArgs";
+import {
+  chooseLoanToken,
+  collateralAmountsOf,
+  type LoanBorrowIssue,
+  LoanPreviewStatus,
+  maxBorrowableAmount,
+  mergeCollateralPicks,
+  parseAmount,
+  picksOfOptions,
+  plainAmountText,
+  validateBorrow,
+} from "./borrowRules";
+
+/** What the borrow page reads of the loan store. */
+export interface BorrowStore {
+  readonly account: LoanAccount | null;
+  readonly positions: LoanPositions | null;
+  readonly tokenCatalog: LoanTokenCatalog | null;
+  refreshLoanPositions(options?: { force?: boolean }): Promise<void>;
+  refreshLoanTokens(options?: { force?: boolean }): Promise<void>;
+}
+
+export interface LoanBorrowDeps {
+  api: Pick<LoanApi, "fetchLoanToken" | "fetchCollateralOptions" | "fetchLoanPreview">;
+  store: BorrowStore;
+  showMessage: (text: string) => void;
+  errorText: (error: unknown) => string;
+  navigateTo: (route: string, options: NavigateOptions) => void;
+  openTokenSheet: (tokens: readonly LoanTokenSummary[], onPick: (token: LoanTokenSummary) => void) => void;
+  openBalanceSheet: (coinSymbol: string, onReturn: () => void) => void;
+  /** The debounce of the preview; 350 ms. */
+  previewDelayMs?: number;
+}
+
+/** The controller of "/loan": the token, the amount, the collateral picks and the debounced LTV preview. */
+export class LoanBorrowLogic extends BaseLogic {
+  readonly amountController = new TextEditingController();
+  readonly amountFocus = new FocusNode();
+  amountText = "";
+  amountCardFirst = true;
+  loadState: QVLoadState = QVLoadState.loading;
+  asset: string | null = null;
+  token: LoanToken | null = null;
+  picks: CollateralPick[] = [];
+  preview: LoanPreview | null = null;
+  previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
+
+  private tokenSeq = 0;
+  private optionsSeq = 0;
+  private previewSeq = 0;
+  private previewTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly previewDelayMs: number;
+
+  constructor(
+    readonly coinName: string | null,
+    readonly fromPage: string,
+    private readonly deps: LoanBorrowDeps,
+  ) {
+    super();
+    this.previewDelayMs = deps.previewDelayMs ?? 350;
+    makeObservable<LoanBorrowLogic, "applyAmount">(this, {
+      amountText: observable,
+      amountCardFirst: observable,
+      loadState: observable,
+      asset: observable,
+      token: observableRef,
+      picks: observableRef,
+      preview: observableRef,
+      previewStatus: observable,
+      applyAmount: action,
+      toggleCardOrder: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadBorrowPage();
+  }
+
+  override onClose(): void {
+    this.clearTimer();
+    this.amountFocus.dispose();
+    super.onClose();
+  }
+
+  // ---- derived ----
+
+  get account(): LoanAccount | null {
+    return this.deps.store.account;
+  }
+
+  get heldPositions(): LoanPositions | null {
+    return this.deps.store.positions;
+  }
+
+  get hasCollateral(): boolean {
+    return this.account?.hasCollateral ?? false;
+  }
+
+  get catalogue(): readonly LoanTokenSummary[] {
+    return this.deps.store.tokenCatalog?.items ?? [];
+  }
+
+  get summary(): LoanTokenSummary | null {
+    return this.catalogue.find((i) => i.asset === this.asset) ?? null;
+  }
+
+  get symbol(): string {
+    return this.token?.displaySymbol ?? this.summary?.displaySymbol ?? "";
+  }
+
+  get issue(): LoanBorrowIssue | null {
+    return validateBorrow(
+      this.amountText,
+      this.hasCollateral,
+      this.picks,
+      this.preview,
+      this.previewStatus,
+      this.token,
+    );
+  }
+
+  get maxBorrowable(): string | null {
+    return maxBorrowableAmount(this.token);
+  }
+
+  get selectedPicks(): CollateralPick[] {
+    return this.picks.filter((p) => p.selected);
+  }
+
+  // ---- loads ----
+
+  async loadBorrowPage(): Promise<void> {
+    runInAction(() => (this.loadState = QVLoadState.loading));
+    await Promise.all([
+      this.deps.store.refreshLoanPositions({ force: true }),
+      this.deps.store.refreshLoanTokens({ force: true }),
+    ]);
+    if (this.isClosed) return;
+    if (this.catalogue.length === 0 || !this.account) {
+      runInAction(() => (this.loadState = QVLoadState.error));
+      return;
+    }
+    const chosen = chooseLoanToken(this.catalogue, this.coinName);
+    if (chosen) await this.selectLoanToken(chosen.asset);
+  }
+
+  async selectLoanToken(asset: string): Promise<void> {
+    const t = ++this.tokenSeq;
+    this.optionsSeq += 1;
+    runInAction(() => {
+      this.asset = asset;
+      this.token = null;
+      this.picks = [];
+      this.loadState = QVLoadState.loading;
+    });
+    this.cancelBorrowPreview();
+    try {
+      const [token, options] = await Promise.all([
+        this.deps.api.fetchLoanToken(asset),
+        this.deps.api.fetchCollateralOptions({ borrowAsset: asset }),
+      ]);
+      if (this.isClosed || this.tokenSeq !== t) return;
+      runInAction(() => {
+        this.token = token;
+        this.picks = picksOfOptions(options.items);
+        this.loadState = QVLoadState.success;
+      });
+      this.scheduleBorrowPreview();
+    } catch (error) {
+      if (this.isClosed || this.tokenSeq !== t) return;
+      runInAction(() => (this.loadState = QVLoadState.error));
+      this.deps.showMessage(this.deps.errorText(error));
+    }
+  }
+
+  async refreshCollateralPicks(): Promise<void> {
+    if (!this.asset || !this.token) return;
+    const o = ++this.optionsSeq;
+    const t = this.tokenSeq;
+    try {
+      const options = await this.deps.api.fetchCollateralOptions({ borrowAsset: this.asset });
+      if (this.isClosed || this.optionsSeq !== o || this.tokenSeq !== t) return;
+      runInAction(() => (this.picks = mergeCollateralPicks(this.picks, options.items)));
+      this.scheduleBorrowPreview();
+    } catch (error) {
+      if (this.isClosed || this.optionsSeq !== o || this.tokenSeq !== t) return;
+      this.deps.showMessage(this.deps.errorText(error));
+    }
+  }
+
+  // ---- preview ----
+
+  /** Starts, debounces or drops the preview after anything that changes it. */
+  scheduleBorrowPreview(immediate = false): void {
+    this.clearTimer();
+    const amount = parseAmount(this.amountText);
+    const asset = this.asset;
+    if (this.token && asset && amount?.greaterThan(0)) {
+      const s = ++this.previewSeq;
+      runInAction(() => {
+        this.preview = null;
+        this.previewStatus = LoanPreviewStatus.loading;
+      });
+      const amountText = plainAmountText(amount);
+      if (immediate) void this.fetchBorrowPreview(s, asset, amountText);
+      else
+        this.previewTimer = setTimeout(() => void this.fetchBorrowPreview(s, asset, amountText), this.previewDelayMs);
+      return;
+    }
+    this.previewSeq += 1;
+    runInAction(() => {
+      this.preview = null;
+      this.previewStatus = LoanPreviewStatus.idle;
+    });
+  }
+
+  async fetchBorrowPreview(s: number, asset: string, amount: string): Promise<void> {
+    this.previewTimer = null;
+    try {
+      // The collateral as it is when the request goes out.
+      const preview = await this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateralAmountsOf(this.picks), {
+        asset,
+        amount,
+      });
+      if (this.isClosed || this.previewSeq !== s) return;
+      runInAction(() => {
+        this.preview = preview;
+        this.previewStatus = LoanPreviewStatus.ready;
+      });
+    } catch {
+      if (this.isClosed || this.previewSeq !== s) return;
+      runInAction(() => {
+        this.preview = null;
+        this.previewStatus = LoanPreviewStatus.error;
+      });
+    }
+  }
+
+  cancelBorrowPreview(): void {
+    this.clearTimer();
+    this.previewSeq += 1;
+    runInAction(() => {
+      this.preview = null;
+      this.previewStatus = LoanPreviewStatus.idle;
+    });
+  }
+
+  retryBorrowPreview(): void {
+    const issue = this.issue;
+    if (issue === "previewFailed" || issue === "ltvUnknown") this.scheduleBorrowPreview(true);
+  }
+
+  // ---- the page's actions ----
+
+  /** The amount field's change: the text as typed. */
+  onAmountChanged(text: string): void {
+    if (text === this.amountText) return;
+    this.applyAmount(text);
+    this.scheduleBorrowPreview();
+  }
+
+  private applyAmount(text: string): void {
+    this.amountText = text;
+  }
+
+  fillMaxBorrowable(): void {
+    this.amountFocus.unfocus();
+    const max = this.maxBorrowable;
+    if (max === null) return;
+    this.amountController.setText(max);
+    this.applyAmount(max);
+    this.scheduleBorrowPreview();
+  }
+
+  openLoanTokenPicker(): void {
+    this.amountFocus.unfocus();
+    if (this.catalogue.length === 0) {
+      void this.loadBorrowPage();
+      return;
+    }
+    this.deps.openTokenSheet(this.catalogue, (summary) => this.onLoanTokenChosen(summary));
+  }
+
+  onLoanTokenChosen(summary: LoanTokenSummary): void {
+    if (summary.asset === this.asset) return;
+    this.applyAmount("");
+    this.amountController.setText("");
+    void this.selectLoanToken(summary.asset);
+  }
+
+  openCollateralPicker(): void {
+    this.amountFocus.unfocus();
+    const token = this.token;
+    if (!token) return;
+    if (this.picks.length === 0) {
+      this.deps.openBalanceSheet(token.displaySymbol, () => void this.refreshCollateralPicks());
+      return;
+    }
+    this.deps.navigateTo("/addPledge", {
+      requireLogin: true,
+      arguments: { picks: this.picks, loanSymbol: token.displaySymbol, borrowAsset: this.asset },
+      onResult: (result) => this.onCollateralPicked(result),
+    });
+  }
+
+  onCollateralPicked(result: unknown): void {
+    const picked = readPickedList(result);
+    if (picked) {
+      runInAction(() => (this.picks = picked));
+      this.scheduleBorrowPreview();
+    }
+    void this.refreshCollateralPicks();
+  }
+
+  toggleCardOrder(): void {
+    this.amountFocus.unfocus();
+    this.amountCardFirst = !this.amountCardFirst;
+  }
+
+  openBorrowConfirm(): void {
+    this.amountFocus.unfocus();
+    const token = this.token;
+    const amount = parseAmount(this.amountText);
+    if (!token || amount === null || this.issue !== null) return;
+    const model: LoanConfirmModel = {
+      token,
+      amount: plainAmountText(amount),
+      picks: this.picks.filter((p) => p.selected && collateralAmountsOf([p]).length > 0),
+      fromPage: this.fromPage,
+    };
+    this.deps.navigateTo("/loanConfirm", { requireLogin: true, arguments: { loanModel: model } });
+  }
+
+  private clearTimer(): void {
+    if (this.previewTimer !== null) clearTimeout(this.previewTimer);
+    this.previewTimer = null;
+  }
+}

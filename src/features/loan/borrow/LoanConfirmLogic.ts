@@ -1,0 +1,124 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { LoanApi } from "../LoanApi";
+import { LoanPreviewAction } from "../models/loanEnums";
+import type { LoanAccount, LoanPositions, LoanPreview } from "../models/loanModels";
+import { type LoanWriteRequest, loanBorrowRequest } from "../models/loanRequests";
+import { keepsUserOnPage, LoanOutcomeKind, type LoanOutcomeView, leavesPage } from "../result/loanOutcome";
+import type { LoanResultArgs } from "../result/loanResultArgs";
+import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
+import type { LoanConfirmModel } from "./borrowArgs";
+import { collateralAmountsOf, type LoanBorrowIssue, LoanPreviewStatus, validateBorrow } from "./borrowRules";
+
+export interface LoanConfirmDeps {
+  api: Pick<LoanApi, "fetchLoanPreview">;
+  store: {
+    readonly account: LoanAccount | null;
+    readonly positions: LoanPositions | null;
+    refreshLoanPositions(options?: { force?: boolean }): Promise<void>;
+  };
+  submit: (request: LoanWriteRequest) => Promise<LoanOperationOutcome>;
+  present: (outcome: LoanOperationOutcome) => LoanOutcomeView;
+  showMessage: (text: string) => void;
+  showHud: () => void;
+  hideHud: () => void;
+  openResult: (args: LoanResultArgs) => void;
+  /** Pops pages until the loan overview, or the first page, is on top. */
+  backToOverview: () => void;
+}
+
+/** The controller of "/loanConfirm": a fresh preview of exactly this borrow, the terms box, and the one submit. */
+export class LoanConfirmLogic extends BaseLogic {
+  agreed = false;
+  submitting = false;
+  preview: LoanPreview | null = null;
+  previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
+  private previewSeq = 0;
+
+  constructor(
+    readonly loanModel: LoanConfirmModel,
+    private readonly deps: LoanConfirmDeps,
+  ) {
+    super();
+    makeObservable(this, {
+      agreed: observable,
+      submitting: observable,
+      preview: observableRef,
+      previewStatus: observable,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadConfirmPreview();
+  }
+
+  get heldPositions(): LoanPositions | null {
+    return this.deps.store.positions;
+  }
+
+  get confirmIssue(): LoanBorrowIssue | null {
+    const m = this.loanModel;
+    const hasCollateral = this.deps.store.account?.hasCollateral ?? false;
+    return validateBorrow(m.amount, hasCollateral, m.picks, this.preview, this.previewStatus, m.token);
+  }
+
+  get canSubmitBorrow(): boolean {
+    return this.agreed && !this.submitting && this.confirmIssue === null;
+  }
+
+  setAgreed(value: boolean): void {
+    runInAction(() => (this.agreed = value));
+  }
+
+  async loadConfirmPreview(): Promise<void> {
+    const s = ++this.previewSeq;
+    runInAction(() => {
+      this.previewStatus = LoanPreviewStatus.loading;
+      this.preview = null;
+    });
+    const m = this.loanModel;
+    try {
+      const preview = await this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateralAmountsOf(m.picks), {
+        asset: m.token.asset,
+        amount: m.amount,
+      });
+      if (this.isClosed || this.previewSeq !== s) return;
+      runInAction(() => {
+        this.preview = preview;
+        this.previewStatus = LoanPreviewStatus.ready;
+      });
+    } catch {
+      if (this.isClosed || this.previewSeq !== s) return;
+      runInAction(() => (this.previewStatus = LoanPreviewStatus.error));
+    }
+  }
+
+  /** The confirm button: one tap sends one write; a second tap while it runs does nothing. */
+  async submitBorrow(): Promise<void> {
+    if (!this.canSubmitBorrow) return;
+    runInAction(() => (this.submitting = true));
+    this.deps.showHud();
+    const m = this.loanModel;
+    let outcome: LoanOperationOutcome;
+    try {
+      outcome = await this.deps.submit(loanBorrowRequest(m.token.asset, m.amount, collateralAmountsOf(m.picks)));
+    } finally {
+      this.deps.hideHud();
+      runInAction(() => (this.submitting = false));
+    }
+    if (this.isClosed) return;
+    const view = this.deps.present(outcome);
+    if (view.kind === LoanOutcomeKind.success) {
+      void this.deps.store.refreshLoanPositions({ force: true });
+      this.deps.openResult({ kind: 1, fromPage: m.fromPage });
+    } else if (keepsUserOnPage(view.kind)) {
+      if (view.message) this.deps.showMessage(view.message);
+      void this.loadConfirmPreview();
+    } else if (leavesPage(view.kind)) {
+      if (view.message) this.deps.showMessage(view.message);
+      void this.deps.store.refreshLoanPositions({ force: true });
+      this.deps.backToOverview();
+    }
+  }
+}

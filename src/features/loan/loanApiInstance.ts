@@ -1,0 +1,7 @@
+import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { LoanApi } from "./LoanApi";
+
+/** The loan API on the app's versioned client; it keeps no state, so one instance serves every page. */
+export function loanApi(): LoanApi {
+  return new LoanApi(V1ApiClient.instance);
+}

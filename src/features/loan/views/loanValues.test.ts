@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { collateralValueInDebtCoin, parseServerColor } from "./loanValues";
+
+describe("parseServerColor", () => {
+  it.each([
+    ["#004dff", "#004DFF"],
+    ["#80004DFF", "#004DFF80"],
+    ["#FF004DFF", "#004DFF"],
+    ["004DFF", "#0967F5"],
+    ['#004DFF"/><script>', "#0967F5"],
+    ["red", "#0967F5"],
+    ["#12345", "#0967F5"],
+    [null, "#0967F5"],
+  ])("%j is drawn as %s", (text, color) => {
+    expect(parseServerColor(text, "#0967F5")).toBe(color);
+  });
+});
+
+describe("collateralValueInDebtCoin", () => {
+  const debt = { amount: "100", amountUsd: "100" };
+  it.each([
+    [{ amount: "2", amountUsd: "80000" }, "0.5", "20000"],
+    [{ amount: "3", amountUsd: "1" }, "1", "0.333333333333333333333333333333"],
+    [{ amount: "0", amountUsd: "1" }, "1", null],
+    [{ amount: "2", amountUsd: null }, "1", null],
+    [{ amount: "2", amountUsd: "80000" }, "abc", null],
+  ])("collateral %j, amount %s, is worth %s of the debt coin", (collateral, amount, worth) => {
+    const value = collateralValueInDebtCoin(debt, collateral, amount);
+    expect(value === null ? null : value.toFixed()).toBe(worth);
+  });
+
+  it("a debt whose dollar value is zero or negative has no equivalent", () => {
+    expect(collateralValueInDebtCoin({ amount: "1", amountUsd: "0" }, { amount: "1", amountUsd: "5" }, "1")).toBeNull();
+    expect(
+      collateralValueInDebtCoin({ amount: "1", amountUsd: "-2" }, { amount: "1", amountUsd: "5" }, "1"),
+    ).toBeNull();
+  });
+});
