@@ -1,5 +1,6 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { showInsufficientBalanceSheet } from "../../earn/public";
 import { isLoanOverviewOrFirst } from "../result/loanNavigation";
 
 /** Back to the loan details, or to the first page when they are not in the stack. */
