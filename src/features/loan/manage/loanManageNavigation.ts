@@ -15,13 +15,9 @@ export function returnToLoanOverview(): void {
   appNavigator()?.popUntil((r) => isLoanOverviewOrFirst(r));
 }
 
-/** The deposit page of a coin; `onReturn` runs when the user comes back. */
+/** The top-up sheet of a coin; `onReturn` runs when the user comes back from topping up. */
 export function openTopUp(coinSymbol: string, onReturn: () => void): void {
-  navigateTo("/AssetsDepositPage", {
-    arguments: { coinName: coinSymbol },
-    requireLogin: true,
-    onResult: () => onReturn(),
-  });
+  void showInsufficientBalanceSheet({ coinSymbol, onReturn });
 }
 
 /** The repay-with-collateral explainer; one at a time. */
