@@ -46,10 +46,11 @@ test.describe("loan overview and FAQ", () => {
     });
   }
 
-  test("without a loan the overview introduces borrowing", async ({ page }) => {
+  test("without a loan the overview introduces borrowing", async ({ page }, info) => {
     await start(page, "empty");
     await openRoute(page, "/loanOverView");
     await expect(page.getByTestId("loan-overview-intro")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("loan-overview-intro.png") });
     await page.getByTestId("loan-overview-introBorrow").click();
     await expect(page.getByTestId("loan-overview-page")).toBeHidden();
   });

@@ -172,7 +172,7 @@ function DashedTerm({ label, hint, testId }: { label: string; hint: string; test
     <button
       type="button"
       className={styles.dashed}
-      style={textRegular12(colorVar("textSecondary"))}
+      style={{ ...textRegular12(colorVar("textSecondary")), textDecoration: "underline dashed" }}
       onClick={() => showLoanInfoSheet(label, hint)}
       data-testid={testId}
     >

@@ -223,7 +223,7 @@ const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic 
         <button
           type="button"
           className={styles.dashed}
-          style={textRegular12(colorVar("textSecondary"))}
+          style={{ ...textRegular12(colorVar("textSecondary")), textDecoration: "underline dashed" }}
           onClick={() => showLoanInfoSheet(tx.collateralValue(), tx.collateralValueHint())}
           data-testid="loan-overview-collateralTerm"
         >
