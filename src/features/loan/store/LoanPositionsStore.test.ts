@@ -68,7 +68,7 @@ function harness() {
     session.signedIn = signedIn;
     for (const fn of session.listeners) fn();
   };
-  return { store, accounts, lists, tokens, changeSession, resets: () => resets };
+  return { store, session, accounts, lists, tokens, changeSession, resets: () => resets };
 }
 
 describe("LoanPositionsStore", () => {
@@ -144,6 +144,23 @@ describe("LoanPositionsStore", () => {
     h.changeSession(true);
     expect(h.store.tokenCatalog).toBeNull();
     expect(h.resets()).toBe(2);
+  });
+
+  it("a refresh that sees a new session before its notice resets once, not again when the notice comes", async () => {
+    const h = harness();
+    const first = h.store.refreshLoanPositions();
+    h.accounts[0]!.resolve(account(true));
+    h.lists[0]!.resolve(positions);
+    await first;
+    h.session.generation += 1;
+    const next = h.store.refreshLoanPositions();
+    expect(h.store.account, "the old user's account is gone").toBeNull();
+    for (const fn of h.session.listeners) fn();
+    h.accounts[1]!.resolve(account(false));
+    h.lists[1]!.resolve(positions);
+    await next;
+    expect(h.resets()).toBe(1);
+    expect(h.store.account?.hasDebt).toBe(false);
   });
 
   it("a refresh while signed out clears instead of loading", async () => {

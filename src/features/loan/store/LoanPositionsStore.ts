@@ -58,12 +58,15 @@ export class LoanPositionsStore {
       tokensStale: observable,
     });
     this.knownGeneration = session.generation;
-    this.unwatch = session.watch(() => {
-      const generation = this.session.generation;
-      if (generation === this.knownGeneration) return;
-      this.knownGeneration = generation;
-      this.resetLoanStore();
-    });
+    this.unwatch = session.watch(() => this.followSession());
+  }
+
+  /** One reset per session change, whether the notice or a refresh sees the new generation first. */
+  private followSession(): void {
+    const generation = this.session.generation;
+    if (generation === this.knownGeneration) return;
+    this.knownGeneration = generation;
+    this.resetLoanStore();
   }
 
   /** The account of the last applied load. */
@@ -83,6 +86,7 @@ export class LoanPositionsStore {
 
   /** Loads account and positions (shared unless forced); never rejects. */
   refreshLoanPositions(options: { force?: boolean } = {}): Promise<void> {
+    this.followSession();
     const generation = this.session.generation;
     if (!this.session.signedIn) {
       this.resetLoanStore();
@@ -101,6 +105,7 @@ export class LoanPositionsStore {
 
   /** Loads the token catalogue (also for visitors); never rejects. */
   refreshLoanTokens(options: { force?: boolean } = {}): Promise<void> {
+    this.followSession();
     const generation = this.session.generation;
     if (!options.force && this.tokensLoad && this.tokensLoad.generation === generation) return this.tokensLoad.done;
     const slot: InFlight = { generation, done: Promise.resolve() };

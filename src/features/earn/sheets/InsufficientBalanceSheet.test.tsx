@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
+import { InsufficientBalanceSheet } from "./InsufficientBalanceSheet";
+
+beforeAll(async () => {
+  await Promise.all([import("../../../app/routes/RoutePlaceholderPage"), import("../../../app/shell/mainShellModule")]);
+});
+
+beforeEach(() => {
+  setNavigationHooks({ isLoggedIn: () => true, rememberUidBeforeLogin: () => undefined });
+  setAppNavigator(createAppNavigator());
+});
+
+afterEach(() => {
+  setAppNavigator(null);
+  setNavigationHooks(null);
+});
+
+const names = () => appNavigator()!.stack.map((r) => r.name);
+
+describe("InsufficientBalanceSheet", () => {
+  it("deposit closes the sheet first, opens the deposit page for the coin, and calls back once on return", async () => {
+    const order: string[] = [];
+    let returns = 0;
+    render(
+      <InsufficientBalanceSheet
+        coinSymbol="USDT"
+        onReturn={() => returns++}
+        close={() => order.push(`close with ${names().length} routes`)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("earn-balance-deposit"));
+    expect(order).toEqual(["close with 1 routes"]);
+    expect(names()).toEqual(["/main", "/AssetsDepositPage"]);
+    expect(appNavigator()!.top?.arguments).toEqual({ coinSymbol: "USDT" });
+    appNavigator()!.pop("anything");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(returns).toBe(1);
+  });
+
+  it("convert leaves every page above the first one, however deep", () => {
+    navigateTo("/loan");
+    navigateTo("/addPledge");
+    render(<InsufficientBalanceSheet coinSymbol="BTC" close={() => undefined} />);
+    fireEvent.click(screen.getByTestId("earn-balance-swap"));
+    expect(names()).toEqual(["/main"]);
+  });
+});

@@ -1,0 +1,68 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
+import { LoanResultLogic } from "./LoanResultPage";
+import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
+
+beforeAll(async () => {
+  await Promise.all([import("../../../app/routes/RoutePlaceholderPage"), import("../../../app/shell/mainShellModule")]);
+});
+
+beforeEach(() => {
+  setNavigationHooks({ isLoggedIn: () => true, rememberUidBeforeLogin: () => undefined });
+  setAppNavigator(createAppNavigator());
+});
+
+afterEach(() => {
+  setAppNavigator(null);
+  setNavigationHooks(null);
+});
+
+const names = () => appNavigator()!.stack.map((r) => r.name);
+const open = (...routes: string[]) => {
+  for (const route of routes) navigateTo(route);
+};
+
+describe("leaving the loan result page", () => {
+  it.each([
+    ["home", ["/loan", "/loanResult"], ["/main", "/loanOverView"]],
+    ["assets", ["/loan", "/loanResult"], ["/main", "/loanOverView"]],
+    ["overview", ["/loanOverView", "/loan", "/loanResult"], ["/main", "/loanOverView"]],
+    ["loanDetail", ["/loanOverView", "/loanDetail", "/changePledge", "/loanResult"], ["/main", "/loanOverView"]],
+    ["somewhere", ["/loan", "/loanResult"], ["/main"]],
+  ])("back from a flow begun on %s", (fromPage, stack, after) => {
+    open(...stack);
+    leaveLoanResult(fromPage);
+    expect(names()).toEqual(after);
+  });
+
+  it.each([
+    [
+      "loanDetail",
+      ["/loanOverView", "/loanDetail", "/changePledge", "/loanResult"],
+      ["/main", "/loanOverView", "/loanDetail"],
+    ],
+    ["overview", ["/loanOverView", "/loan", "/loanResult"], ["/main", "/loanOverView", "/loanDetail"]],
+    ["home", ["/loan", "/loanResult"], ["/main", "/loanDetail"]],
+  ])("the details button from a flow begun on %s", (fromPage, stack, after) => {
+    open(...stack);
+    openLoanDetailFromResult(fromPage);
+    expect(names()).toEqual(after);
+  });
+});
+
+describe("LoanResultLogic", () => {
+  it.each([
+    [1, "Loan Approved", "Funds have been credited to your Funding Account."],
+    [2, "Repayment Successful", ""],
+    [3, "Collateral Updated Successfully", ""],
+  ])("kind %i is titled %j with the note %j, and refreshes the store once", (kind, title, note) => {
+    let refreshes = 0;
+    const logic = new LoanResultLogic({ kind, fromPage: "home" }, async () => {
+      refreshes++;
+    });
+    logic.onInit();
+    expect([logic.title, logic.note, refreshes]).toEqual([title, note, 1]);
+  });
+});
