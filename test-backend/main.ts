@@ -13,6 +13,7 @@ import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
+import { loanManageRoutes } from "./routes/loanManage";
 import { loanRoutes } from "./routes/loans";
 import { portfolioRoutes } from "./routes/portfolio";
 import { securityRoutes } from "./routes/security";
@@ -36,6 +37,8 @@ const routeModules: RouteModule[] = [
   portfolioRoutes,
   earnRoutes,
   // Before home: its loanable-token answer is the loan catalogue's.
+  // Before loans: it answers the previews of collateral changes and repayments, and passes the rest on.
+  loanManageRoutes,
   loanRoutes,
   homeRoutes,
   kycRoutes,

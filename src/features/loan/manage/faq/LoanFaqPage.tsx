@@ -1,0 +1,124 @@
+import { observer } from "mobx-react-lite";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { appNavigator } from "../../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { FaqAccordion } from "../../../../tessera/components/faq/FaqAccordion";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { QVTabSize, QVTabs, QVTabType } from "../../../../tessera/components/tabs/QVTabs";
+import { TabController } from "../../../../tessera/components/tabs/TabController";
+import { arrowRightSmallIcon } from "../../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { sz } from "../../../../tessera/theme/screenScale";
+import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import { generalFaq, riskFaq, faqTexts as tx } from "../loanManageTexts";
+
+export const LoanFaqTabMode = { overview: "overview", risk: "risk", faq: "faq" } as const;
+export type LoanFaqTabMode = (typeof LoanFaqTabMode)[keyof typeof LoanFaqTabMode];
+
+export function loanFaqTabLabel(mode: LoanFaqTabMode): string {
+  switch (mode) {
+    case LoanFaqTabMode.overview:
+      return tx.tabOverview();
+    case LoanFaqTabMode.risk:
+      return tx.tabRisk();
+    case LoanFaqTabMode.faq:
+      return tx.tabFaq();
+  }
+}
+
+const TERMS_DOCUMENT = "borrowing-terms";
+
+export class LoanFaqLogic extends BaseLogic {
+  readonly tabs: readonly LoanFaqTabMode[] = [LoanFaqTabMode.overview, LoanFaqTabMode.risk, LoanFaqTabMode.faq];
+  tabController: TabController | null = null;
+  private openingTerms = false;
+
+  override onInit(): void {
+    this.tabController = new TabController(this.tabs.length);
+    super.onInit();
+  }
+
+  /** Opens the borrowing terms once, however quickly the row is tapped again. */
+  openTerms(): void {
+    if (this.openingTerms) return;
+    this.openingTerms = true;
+    navigateTo("/markdown", { arguments: { document: TERMS_DOCUMENT }, onResult: () => (this.openingTerms = false) });
+    if (appNavigator()?.top?.name !== "/markdown") this.openingTerms = false;
+  }
+}
+
+const headingStyle = { ...textMedium16(colorVar("textPrimary")), margin: 0 };
+const subStyle = { ...textMedium14(colorVar("textPrimary")), margin: 0 };
+const paraStyle = { ...textRegular12(colorVar("textSecondary")), margin: 0, whiteSpace: "pre-line" as const };
+
+function OverviewTab({ logic }: { logic: LoanFaqLogic }) {
+  return (
+    <div style={{ padding: `0 ${sz(20)}`, display: "flex", flexDirection: "column" }} data-testid="loan-faq-overview">
+      <h2 style={{ ...headingStyle, marginTop: sz(20) }}>{tx.heading1()}</h2>
+      <p style={{ ...paraStyle, marginTop: sz(12) }}>{tx.paragraph1()}</p>
+      <h2 style={{ ...headingStyle, marginTop: sz(32) }}>{tx.heading2()}</h2>
+      {tx.steps().map(([title, text]) => (
+        <div key={title} style={{ marginTop: sz(12) }}>
+          <h3 style={subStyle}>{title}</h3>
+          <p style={{ ...paraStyle, marginTop: sz(8) }}>{text}</p>
+        </div>
+      ))}
+      <h2 style={{ ...headingStyle, marginTop: sz(32) }}>{tx.heading3()}</h2>
+      <p style={{ ...paraStyle, marginTop: sz(8) }}>{tx.intro3()}</p>
+      {tx.reasons().map(([title, text]) => (
+        <div key={title} style={{ marginTop: sz(12) }}>
+          <h3 style={subStyle}>{title}</h3>
+          <p style={{ ...paraStyle, marginTop: sz(8) }}>{text}</p>
+        </div>
+      ))}
+      <h2 style={{ ...headingStyle, marginTop: sz(32) }}>{tx.heading4()}</h2>
+      <QVPressable onTap={() => logic.openTerms()} testId="loan-faq-terms" style={{ marginTop: sz(12), width: "100%" }}>
+        <span style={{ display: "flex", alignItems: "center", width: "100%" }}>
+          <span style={{ ...textRegular14(colorVar("textPrimary")), flex: 1, textAlign: "start" }}>{tx.terms()}</span>
+          {arrowRightSmallIcon(colorVar("textSecondary"))}
+        </span>
+      </QVPressable>
+      <div style={{ height: sz(64) }} />
+    </div>
+  );
+}
+
+/** "/loanFaq": the overview, the risks and the general questions of the flexible loan. */
+export const LoanFaqPage = observer(function LoanFaqPage() {
+  const logic = useLogic(LoanFaqLogic);
+  const controller = logic.tabController;
+  const mode = logic.tabs[controller?.index ?? 0] ?? LoanFaqTabMode.overview;
+  return (
+    <BasePageScaffold title={tx.title()} testId="loan-faq-page">
+      <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+        <QVTabs
+          labels={logic.tabs.map(loanFaqTabLabel)}
+          controller={controller ?? undefined}
+          type={QVTabType.line}
+          size={QVTabSize.md}
+          padding={`0 ${sz(20)}`}
+          testId="loan-faq-tabs"
+        />
+        <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+          {/* Every tab stays mounted, so answers opened on one survive a visit to another. */}
+          <div hidden={mode !== LoanFaqTabMode.overview}>
+            <OverviewTab logic={logic} />
+          </div>
+          <div hidden={mode !== LoanFaqTabMode.risk} style={{ padding: `${sz(12)} ${sz(20)}` }}>
+            <FaqAccordion items={riskFaq} testId="loan-faq-risk" />
+          </div>
+          <div hidden={mode !== LoanFaqTabMode.faq} style={{ padding: `${sz(12)} ${sz(20)}` }}>
+            <FaqAccordion items={generalFaq} testId="loan-faq-general" />
+          </div>
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ registry }) => registry.lazyPut(LoanFaqLogic, () => new LoanFaqLogic());
+
+export const loanFaqRoute = { page: LoanFaqPage, binding };

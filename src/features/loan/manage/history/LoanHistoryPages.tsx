@@ -1,0 +1,342 @@
+import { observer } from "mobx-react-lite";
+import { RefreshableLogic } from "../../../../app/BaseLogic";
+import { V1ApiClient } from "../../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../../core/session/SessionStore";
+import { formatFractionPercent } from "../../../../core/storage/decimalAmounts";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
+import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
+import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { showToast } from "../../../../tessera/components/toast/toastQueue";
+import { coinPlaceholderIcon } from "../../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { sz } from "../../../../tessera/theme/screenScale";
+import { textMedium16, textRegular14, thinDividerStyle } from "../../../../tessera/theme/textStyles";
+import { LoanApi } from "../../LoanApi";
+import { LoanHistoryType } from "../../models/loanEnums";
+import type { LoanHistoryRecord, LoanInterestAccrual } from "../../models/loanModels";
+import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
+import { loanPositions } from "../../store/loanPositions";
+import { loanErrorMessage } from "../../texts/loanErrorTexts";
+import { loanHistoryActions } from "../../views/LoanViews";
+import { type LoanPage, LoanPagedList } from "../LoanPagedList";
+import { historyAmountText, historyTone, interestAmountText, recordLogoUrl, recordTimeText } from "../loanFigures";
+import { readCoinNameArgs } from "../loanManageArgs";
+import { manageTexts as tx } from "../loanManageTexts";
+
+export interface LoanListDeps<Row> {
+  store: LoanPositionsStore;
+  fetchPage: (page: number, pageSize: number) => Promise<LoanPage<Row>>;
+  isSignedIn: () => boolean;
+  showMessage: (text: string) => void;
+}
+
+/** A paged loan list page: pull-down refresh, pull-up more, a reset with every new session. */
+export class LoanListLogic<Row> extends RefreshableLogic {
+  readonly list: LoanPagedList<Row>;
+
+  constructor(protected readonly deps: LoanListDeps<Row>) {
+    super();
+    this.list = new LoanPagedList<Row>({
+      fetchPage: deps.fetchPage,
+      currentKey: () => deps.store.loanStoreGeneration,
+    });
+  }
+
+  get store(): LoanPositionsStore {
+    return this.deps.store;
+  }
+
+  override onInit(): void {
+    const stop = this.deps.store.onReset(() => {
+      this.list.invalidate();
+      if (this.deps.isSignedIn()) void this.onRefresh();
+    });
+    this.addSubscription({ cancel: stop });
+    super.onInit();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.deps.store.refreshLoanTokens();
+    void this.onRefresh();
+  }
+
+  async onRefresh(): Promise<void> {
+    const applied = await this.list.refresh();
+    if (this.isClosed) return;
+    if (applied) {
+      this.refreshController.refreshCompleted({ resetFooterState: this.list.hasMore });
+      return;
+    }
+    this.refreshController.refreshFailed();
+    if (this.list.items.length > 0) this.showLoanListError();
+  }
+
+  async onLoadMore(): Promise<void> {
+    const applied = await this.list.loadMore();
+    if (this.isClosed) return;
+    if (applied) {
+      if (this.list.hasMore) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+      return;
+    }
+    if (this.list.hasMore) {
+      this.refreshController.loadFailed();
+      this.showLoanListError();
+    } else this.refreshController.loadNoData();
+  }
+
+  showLoanListError(): void {
+    if (this.list.lastError !== null) this.deps.showMessage(loanErrorMessage(this.list.lastError));
+  }
+
+  retry(): void {
+    this.list.markLoading();
+    void this.onRefresh();
+  }
+
+  logoOf(asset: string): string | null {
+    const store = this.deps.store;
+    return recordLogoUrl(asset, [
+      store.tokenCatalog?.items ?? [],
+      store.positions?.debts ?? [],
+      store.positions?.collaterals ?? [],
+    ]);
+  }
+}
+
+export class LoanHistoryLogic extends LoanListLogic<LoanHistoryRecord> {}
+
+export class LoanInterestHistoryLogic extends LoanListLogic<LoanInterestAccrual> {
+  constructor(
+    deps: Omit<LoanListDeps<LoanInterestAccrual>, "fetchPage">,
+    api: Pick<LoanApi, "fetchInterestAccruals">,
+    readonly coinName: string | null,
+  ) {
+    super({
+      ...deps,
+      fetchPage: (page, pageSize) =>
+        api.fetchInterestAccruals(coinName && coinName.trim() !== "" ? coinName : null, page, pageSize),
+    });
+  }
+}
+
+function typeName(type: LoanHistoryType): string {
+  switch (type) {
+    case LoanHistoryType.borrow:
+      return tx.typeBorrow();
+    case LoanHistoryType.repay:
+      return tx.typeRepay();
+    case LoanHistoryType.addCollateral:
+      return tx.typeAdd();
+    case LoanHistoryType.reduceCollateral:
+      return tx.typeReduce();
+    default:
+      return "--";
+  }
+}
+
+// Rows off screen are not laid out or painted; a long list costs what is visible.
+const offscreenRow = {
+  padding: `${sz(8)} 0`,
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 230px",
+} as const;
+
+const labelStyle = textRegular14(colorVar("textTertiary"));
+const valueStyle = textRegular14(colorVar("textPrimary"));
+
+function RowHeader({ asset, logo }: { asset: string; logo: string | null }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+      <span style={{ borderRadius: 999, overflow: "hidden", display: "inline-flex" }}>
+        <QVNetworkImage
+          url={logo ?? ""}
+          width={24}
+          height={24}
+          fadeInDuration={300}
+          placeholder={coinPlaceholderIcon(24)}
+          errorView={coinPlaceholderIcon(24)}
+        />
+      </span>
+      <span
+        style={{
+          ...textMedium16(colorVar("textPrimary")),
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {asset}
+      </span>
+    </div>
+  );
+}
+
+function HistoryRow({ record, logo }: { record: LoanHistoryRecord; logo: string | null }) {
+  const tone = historyTone(record.type);
+  const color = tone === "credit" ? "success" : tone === "debit" ? "danger" : "textPrimary";
+  return (
+    <div style={offscreenRow} data-testid="loan-history-row">
+      <RowHeader asset={record.asset} logo={logo} />
+      <QVInfoRow
+        label={tx.recordType()}
+        value={typeName(record.type)}
+        labelStyle={labelStyle}
+        valueStyle={valueStyle}
+        margin={`${sz(20)} 0 0`}
+      />
+      <QVInfoRow
+        label={tx.recordAmount()}
+        value={historyAmountText(record.type, record.amount, record.asset)}
+        labelStyle={labelStyle}
+        valueStyle={textRegular14(colorVar(color))}
+        margin={`${sz(20)} 0 0`}
+      />
+      <QVInfoRow
+        label={tx.recordTime()}
+        value={recordTimeText(record.timeMillis)}
+        labelStyle={labelStyle}
+        valueStyle={valueStyle}
+        margin={`${sz(20)} 0 ${sz(20)}`}
+      />
+      <div style={thinDividerStyle()} />
+    </div>
+  );
+}
+
+function InterestRow({ accrual, logo }: { accrual: LoanInterestAccrual; logo: string | null }) {
+  return (
+    <div style={offscreenRow} data-testid="loan-interest-row">
+      <RowHeader asset={accrual.asset} logo={logo} />
+      <QVInfoRow
+        label={tx.loanAmount()}
+        value={interestAmountText(accrual.debtAmount, accrual.asset)}
+        labelStyle={labelStyle}
+        valueStyle={valueStyle}
+        margin={`${sz(20)} 0 0`}
+      />
+      <QVInfoRow
+        label={tx.interest()}
+        value={interestAmountText(accrual.interest, accrual.asset)}
+        labelStyle={labelStyle}
+        valueStyle={valueStyle}
+        margin={`${sz(20)} 0 0`}
+      />
+      <QVInfoRow
+        label={tx.rate()}
+        value={formatFractionPercent(accrual.apr)}
+        labelStyle={labelStyle}
+        valueStyle={valueStyle}
+        margin={`${sz(20)} 0 0`}
+      />
+      <QVInfoRow
+        label={tx.recordTime()}
+        value={recordTimeText(accrual.periodStartMillis)}
+        labelStyle={labelStyle}
+        valueStyle={valueStyle}
+        margin={`${sz(20)} 0 ${sz(20)}`}
+      />
+      <div style={thinDividerStyle()} />
+    </div>
+  );
+}
+
+const ListBody = observer(function ListBody<Row>({
+  logic,
+  renderRow,
+  testId,
+}: {
+  logic: LoanListLogic<Row>;
+  renderRow: (row: Row, index: number) => React.ReactNode;
+  testId: string;
+}) {
+  const list = logic.list;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <QVLoadStateView state={list.loadState} onRetry={() => logic.retry()} testId={`${testId}-state`}>
+        <QVRefreshView
+          controller={logic.refreshController}
+          enablePullUp
+          onRefresh={() => void logic.onRefresh()}
+          onLoading={() => void logic.onLoadMore()}
+          testId={`${testId}-refresh`}
+        >
+          <div
+            style={{ padding: `${sz(16)} ${sz(20)} ${sz(32)}` }}
+            data-testid={`${testId}-list`}
+            data-rows={list.items.length}
+          >
+            {list.items.map((row, i) => renderRow(row, i))}
+            {/* The page scrolls as a whole, so the end of the list asks for the next page when it shows. */}
+            {list.hasMore ? (
+              <QVVisibilityTrigger onVisible={() => void logic.onLoadMore()} threshold={0.5}>
+                <div style={{ height: sz(24) }} data-testid={`${testId}-more`} />
+              </QVVisibilityTrigger>
+            ) : null}
+          </div>
+        </QVRefreshView>
+      </QVLoadStateView>
+    </div>
+  );
+});
+
+export const LoanHistoryPage = observer(function LoanHistoryPage() {
+  const logic = useLogic(LoanHistoryLogic);
+  return (
+    <BasePageScaffold title={tx.historyTitle()} appBarActions={loanHistoryActions()} testId="loan-history-page">
+      <ListBody
+        logic={logic}
+        testId="loan-history"
+        renderRow={(record, i) => <HistoryRow key={i} record={record} logo={logic.logoOf(record.asset)} />}
+      />
+    </BasePageScaffold>
+  );
+});
+
+export const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage() {
+  const logic = useLogic(LoanInterestHistoryLogic);
+  return (
+    <BasePageScaffold title={tx.interestTitle()} testId="loan-interest-page">
+      <ListBody
+        logic={logic}
+        testId="loan-interest"
+        renderRow={(accrual, i) => <InterestRow key={i} accrual={accrual} logo={logic.logoOf(accrual.asset)} />}
+      />
+    </BasePageScaffold>
+  );
+});
+
+function sharedDeps() {
+  const session = SessionStore.instance;
+  return {
+    store: loanPositions(),
+    isSignedIn: () => session.currentToken !== "" && session.currentUidOrEmpty !== "",
+    showMessage: (text: string) => showToast(text),
+  };
+}
+
+const historyBinding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(LoanHistoryLogic, () => {
+    const api = new LoanApi(V1ApiClient.instance);
+    return new LoanHistoryLogic({
+      ...sharedDeps(),
+      fetchPage: (page, pageSize) => api.fetchLoanHistory(page, pageSize),
+    });
+  });
+
+const interestBinding: RouteBinding = ({ registry, route }) => {
+  const { coinName } = readCoinNameArgs(route.arguments);
+  registry.lazyPut(
+    LoanInterestHistoryLogic,
+    () => new LoanInterestHistoryLogic(sharedDeps(), new LoanApi(V1ApiClient.instance), coinName),
+  );
+};
+
+export const loanHistoryRoute = { page: LoanHistoryPage, binding: historyBinding };
+export const loanInterestHistoryRoute = { page: LoanInterestHistoryPage, binding: interestBinding };

@@ -1,0 +1,30 @@
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { showInsufficientBalanceSheet } from "../../earn/public";
+import { isLoanOverviewOrFirst } from "../result/loanNavigation";
+
+/** Back to the loan details, or to the first page when they are not in the stack. */
+export function returnToLoanDetail(): void {
+  const navigator = appNavigator();
+  if (!navigator) return;
+  navigator.popUntil((r) => r.name === "/loanDetail" || r === navigator.stack[0]);
+}
+
+/** Back to the loan overview, or to the first page when it is not in the stack. */
+export function returnToLoanOverview(): void {
+  appNavigator()?.popUntil((r) => isLoanOverviewOrFirst(r));
+}
+
+/** The top-up sheet of a coin; `onReturn` runs when the user comes back from topping up. */
+export function openTopUp(coinSymbol: string, onReturn: () => void): void {
+  void showInsufficientBalanceSheet({ coinSymbol, onReturn });
+}
+
+/** The repay-with-collateral explainer; one at a time. */
+let introOpen = false;
+export function openRepayIntro(): void {
+  if (introOpen) return;
+  introOpen = true;
+  navigateTo("/markdown", { arguments: { document: "loan_return_intro" }, onResult: () => (introOpen = false) });
+  if (appNavigator()?.top?.name !== "/markdown") introOpen = false;
+}

@@ -1,0 +1,60 @@
+import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
+import {
+  type ChangePledgeArgs,
+  type CoinNameArgs,
+  type LoanReturnArgs,
+  readChangePledgeArgs,
+  readCoinNameArgs,
+  readLoanReturnArgs,
+} from "./loanManageArgs";
+
+/** The loan management pages; each page's code loads with its first visit. */
+export const loanManageRoutes = [
+  defineRoute({
+    name: "/loanOverView",
+    load: () => import("./overview/LoanOverviewPage").then((m) => m.loanOverviewRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/loanDetail",
+    load: () => import("./detail/LoanDetailPage").then((m) => m.loanDetailRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<ChangePledgeArgs>({
+    name: "/changePledge",
+    load: () => import("./collateral/CollateralChangePages").then((m) => m.changePledgeRoute),
+    readArgs: readChangePledgeArgs,
+  }),
+  defineRoute({
+    name: "/addNewPledge",
+    load: () => import("./collateral/CollateralChangePages").then((m) => m.addNewPledgeRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<LoanReturnArgs>({
+    name: "/loanReturn",
+    load: () => import("./repay/LoanRepayPages").then((m) => m.loanReturnRoute),
+    readArgs: readLoanReturnArgs,
+  }),
+  // The repay page hands its prepared model over; the page reads it (tolerantly) itself.
+  defineRoute<Record<string, unknown>>({
+    name: "/loanReturnConfirm",
+    load: () => import("./repay/LoanRepayConfirmPage").then((m) => m.loanReturnConfirmRoute),
+    readArgs: (raw) =>
+      typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {},
+  }),
+  defineRoute({
+    name: "/loanHistoryPage",
+    load: () => import("./history/LoanHistoryPages").then((m) => m.loanHistoryRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute<CoinNameArgs>({
+    name: "/loanInterestHistory",
+    load: () => import("./history/LoanHistoryPages").then((m) => m.loanInterestHistoryRoute),
+    readArgs: readCoinNameArgs,
+  }),
+  defineRoute({
+    name: "/loanFaq",
+    load: () => import("./faq/LoanFaqPage").then((m) => m.loanFaqRoute),
+    readArgs: noArgs,
+  }),
+];

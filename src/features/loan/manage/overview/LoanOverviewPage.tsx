@@ -1,0 +1,384 @@
+import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/storage/decimalAmounts";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
+import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshController } from "../../../../tessera/components/refresh/QVRefreshController";
+import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { showToast } from "../../../../tessera/components/toast/toastQueue";
+import {
+  arrowRightSmallIcon,
+  coinPlaceholderIcon,
+  eyeClosedIcon,
+  eyeOpenIcon,
+  kitLightImage,
+  kitSvgIcon,
+} from "../../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { sz } from "../../../../tessera/theme/screenScale";
+import {
+  textBold28,
+  textMedium12,
+  textMedium14,
+  textMedium16,
+  textRegular12,
+  textRegular14,
+  textSemibold18,
+} from "../../../../tessera/theme/textStyles";
+import { LoanReadStatus } from "../../models/loanEnums";
+import type { LoanTokenSummary } from "../../models/loanModels";
+import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
+import { loanPositions } from "../../store/loanPositions";
+import { loanErrorMessage } from "../../texts/loanErrorTexts";
+import {
+  LoanTagChip,
+  loanPageActions,
+  riskBadgeDecoration,
+  StackedCoinLogos,
+  showLoanInfoSheet,
+} from "../../views/LoanViews";
+import { QVLoanRiskType, riskLevelColor, riskLevelOfBand } from "../../views/riskLevels";
+import { coinInfosOf, debtSymbolSummary, hasLoanPosition } from "../loanFigures";
+import styles from "../loanManage.module.css";
+import { manageTexts as tx } from "../loanManageTexts";
+
+const REFRESH_INTERVAL_MS = 30_000;
+
+/** Reads the loan store into what the overview shows; owns no loan data. */
+export class LoanOverviewLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  balancesHidden = false;
+  readonly refreshController = new QVRefreshController();
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    readonly store: LoanPositionsStore,
+    private readonly showMessage: (text: string) => void = (text) => showToast(text),
+    private readonly refreshIntervalMs = REFRESH_INTERVAL_MS,
+  ) {
+    super();
+    makeObservable(this, { loadState: observable, balancesHidden: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const sync = () => this.syncLoadState();
+    const stopStatus = reaction(() => this.store.positionsStatus, sync);
+    const stopAccount = reaction(() => this.store.account, sync);
+    this.addSubscription({ cancel: stopStatus });
+    this.addSubscription({ cancel: stopAccount });
+    void this.reload();
+    this.timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
+  }
+
+  override onClose(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  /** Forced reload of the position and the catalogue: first load, pull-down and retry. */
+  async reload(): Promise<void> {
+    if (!this.store.account) runInAction(() => (this.loadState = QVLoadState.loading));
+    await Promise.all([
+      this.store.refreshLoanPositions({ force: true }),
+      this.store.refreshLoanTokens({ force: true }),
+    ]);
+    if (this.isClosed) return;
+    this.syncLoadState();
+    if (this.store.positionsStatus !== LoanReadStatus.failed && !this.store.positionsStale) {
+      this.refreshController.refreshCompleted();
+      return;
+    }
+    this.refreshController.refreshFailed();
+    if (this.store.positionsError !== null && this.store.account)
+      this.showMessage(loanErrorMessage(this.store.positionsError));
+  }
+
+  syncLoadState(): void {
+    runInAction(() => {
+      switch (this.store.positionsStatus) {
+        case LoanReadStatus.idle:
+        case LoanReadStatus.loading:
+          if (!this.store.account) this.loadState = QVLoadState.loading;
+          break;
+        case LoanReadStatus.ready:
+          this.loadState = QVLoadState.success;
+          break;
+        case LoanReadStatus.failed:
+          this.loadState = QVLoadState.error;
+          break;
+      }
+    });
+  }
+
+  toggleBalancesHidden(): void {
+    runInAction(() => (this.balancesHidden = !this.balancesHidden));
+  }
+
+  get hasLoanPosition(): boolean {
+    return hasLoanPosition(this.store.account);
+  }
+
+  get accountRiskLevel(): QVLoanRiskType {
+    const account = this.store.account;
+    return account ? riskLevelOfBand(account.riskBand) : QVLoanRiskType.none;
+  }
+
+  get tokens(): readonly LoanTokenSummary[] {
+    return this.store.tokenCatalog?.items ?? [];
+  }
+}
+
+const openBorrow = (coinName?: string) =>
+  navigateTo("/loan", {
+    arguments: coinName === undefined ? { fromPage: "overview" } : { coinName, fromPage: "overview" },
+    requireLogin: true,
+  });
+
+function Intro() {
+  return (
+    <div
+      className={styles.section}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+      data-testid="loan-overview-intro"
+    >
+      {kitLightImage("loan_top_icon", 200, 200)}
+      <div style={{ ...textSemibold18(colorVar("textPrimary")), marginTop: sz(8) }}>{tx.introTitle()}</div>
+      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(8), textAlign: "center" }}>
+        {tx.introSubtitle()}
+      </div>
+      <div style={{ width: "100%", marginTop: sz(20) }}>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={tx.borrowNow()}
+          onPressed={() => openBorrow()}
+          testId="loan-overview-introBorrow"
+        />
+      </div>
+      <div style={{ ...textMedium16(colorVar("textPrimary")), alignSelf: "flex-start", marginTop: sz(28) }}>
+        {tx.featuresHeading()}
+      </div>
+      {tx.features().map(([icon, title, text]) => (
+        <div
+          key={icon}
+          className={styles.row}
+          style={{ alignSelf: "stretch", alignItems: "flex-start", marginTop: sz(16) }}
+        >
+          {kitSvgIcon(icon, 32, 32)}
+          <div className={styles.grow}>
+            <div style={textMedium14(colorVar("textPrimary"))}>{title}</div>
+            <div
+              style={{
+                ...textRegular12(colorVar("textSecondary")),
+                display: "-webkit-box",
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {text}
+            </div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic }) {
+  const account = logic.store.account;
+  const debts = logic.store.positions?.debts ?? [];
+  const level = logic.accountRiskLevel;
+  const hidden = logic.balancesHidden;
+  const riskColor = riskLevelColor(level);
+  return (
+    <div className={styles.section} data-testid="loan-overview-summary">
+      <div className={styles.row}>
+        <span style={textRegular12(colorVar("textSecondary"))}>{tx.borrowedTotal()}</span>
+        <QVTapTarget
+          onTap={() => logic.toggleBalancesHidden()}
+          minSize={32}
+          testId="loan-overview-eye"
+          pressed={hidden}
+        >
+          {hidden ? eyeClosedIcon() : eyeOpenIcon()}
+        </QVTapTarget>
+      </div>
+      <div style={textBold28(colorVar("textPrimary"))} data-testid="loan-overview-debtUsd">
+        {maskAmountText(`≈ ${formatUsdValue(account?.debtUsd)}`, hidden)}
+      </div>
+      <div className={styles.row} style={{ marginTop: sz(8) }}>
+        <button
+          type="button"
+          className={styles.dashed}
+          style={{ ...textRegular12(colorVar("textSecondary")), textDecoration: "underline dashed" }}
+          onClick={() => showLoanInfoSheet(tx.collateralValue(), tx.collateralValueHint())}
+          data-testid="loan-overview-collateralTerm"
+        >
+          {tx.collateralValue()}
+        </button>
+        <span style={textMedium12(colorVar("textPrimary"))} data-testid="loan-overview-collateralUsd">
+          {maskAmountText(formatUsdValue(account?.collateralUsd), hidden)}
+        </span>
+      </div>
+      <div style={{ marginTop: sz(16) }}>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={tx.borrow()}
+          onPressed={() => openBorrow()}
+          testId="loan-overview-borrow"
+        />
+      </div>
+      <QVPressable
+        onTap={() => navigateTo("/loanDetail", { requireLogin: true })}
+        className={styles.card}
+        style={{
+          display: "block",
+          width: "100%",
+          marginTop: sz(16),
+          background: colorVar("surface"),
+          boxSizing: "border-box",
+          textAlign: "start",
+        }}
+        testId="loan-overview-positionCard"
+      >
+        <div className={styles.spread}>
+          <span style={textMedium16(colorVar("textPrimary"))}>{tx.positionCard()}</span>
+          {arrowRightSmallIcon(colorVar("textSecondary"))}
+        </div>
+        <div className={styles.row} style={{ marginTop: sz(12) }}>
+          <StackedCoinLogos coins={coinInfosOf(debts)} size={24} />
+          <span
+            className={`${styles.grow} ${styles.ellipsis}`}
+            style={textMedium14(colorVar("textPrimary"))}
+            data-testid="loan-overview-debtSymbols"
+          >
+            {debtSymbolSummary(debts, tx.severalCoins())}
+          </span>
+        </div>
+        <div className={styles.row} style={{ marginTop: sz(8) }}>
+          <span style={textMedium14(riskColor)} data-testid="loan-overview-ltv">
+            {formatFractionPercent(account?.ltv)} {tx.ltv()}
+          </span>
+          {riskBadgeDecoration(level, "loan-overview-risk")}
+        </div>
+        {[
+          [tx.borrowedTotal(), formatUsdValue(account?.debtUsd)],
+          [tx.collateralValue(), formatUsdValue(account?.collateralUsd)],
+          [tx.liquidationLtv(), formatFractionPercent(account?.liquidationLtv)],
+        ].map(([label, value]) => (
+          <div key={label} className={styles.spread} style={{ marginTop: sz(10) }}>
+            <span style={textRegular12(colorVar("textSecondary"))}>{label}</span>
+            <span style={textRegular14(colorVar("textPrimary"))}>{value}</span>
+          </div>
+        ))}
+      </QVPressable>
+      <hr className={styles.divider} style={{ marginTop: sz(20) }} />
+    </div>
+  );
+});
+
+function TokenRate({ token }: { token: LoanTokenSummary }) {
+  const tag = token.tags.find((t) => t.name !== null && t.name !== "");
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+      <div className={styles.row}>
+        {token.apr !== token.baseApr ? (
+          <span style={{ ...textRegular12(colorVar("textTertiary")), textDecoration: "line-through dashed" }}>
+            {formatFractionPercent(token.baseApr)}
+          </span>
+        ) : null}
+        <span style={textMedium14(colorVar("textPrimary"))}>{formatFractionPercent(token.apr)}</span>
+      </div>
+      {tag ? <LoanTagChip tag={tag} maxWidth={window.innerWidth / 2} /> : null}
+    </div>
+  );
+}
+
+const Tokens = observer(function Tokens({ logic }: { logic: LoanOverviewLogic }) {
+  return (
+    <div className={styles.section} style={{ marginTop: sz(20) }} data-testid="loan-overview-tokens">
+      <div style={textMedium16(colorVar("textPrimary"))}>{tx.tokensHeading()}</div>
+      <div className={styles.spread} style={{ marginTop: sz(12) }}>
+        <span style={textRegular12(colorVar("textTertiary"))}>{tx.coinColumn()}</span>
+        <span style={textRegular12(colorVar("textTertiary"))}>{tx.aprColumn()}</span>
+      </div>
+      {logic.tokens.map((token) => (
+        <QVPressable
+          key={token.asset}
+          onTap={() => openBorrow(token.displaySymbol)}
+          style={{ display: "flex", width: "100%", padding: `${sz(12)} 0`, alignItems: "center", gap: sz(8) }}
+          testId={`loan-overview-token-${token.asset}`}
+        >
+          <span className={styles.logo}>
+            <QVNetworkImage
+              url={token.logoUrl ?? ""}
+              width={28}
+              height={28}
+              fit="contain"
+              placeholder={coinPlaceholderIcon(28)}
+              errorView={coinPlaceholderIcon(28)}
+            />
+          </span>
+          <span
+            className={`${styles.grow} ${styles.ellipsis}`}
+            style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}
+          >
+            {token.displaySymbol}
+          </span>
+          <TokenRate token={token} />
+        </QVPressable>
+      ))}
+    </div>
+  );
+});
+
+/** "/loanOverView": the introduction or the position summary, the loanable tokens and the questions link. */
+export const LoanOverviewPage = observer(function LoanOverviewPage() {
+  const logic = useLogic(LoanOverviewLogic);
+  return (
+    <BasePageScaffold title={tx.overviewTitle()} appBarActions={loanPageActions()} testId="loan-overview-page">
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <QVLoadStateView state={logic.loadState} onRetry={() => void logic.reload()} testId="loan-overview-state">
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.reload()}
+            testId="loan-overview-refresh"
+          >
+            <div style={{ paddingTop: sz(12) }}>
+              {logic.hasLoanPosition ? <Summary logic={logic} /> : <Intro />}
+              <Tokens logic={logic} />
+              <div style={{ display: "flex", justifyContent: "center", padding: `${sz(20)} 0 ${sz(40)}` }}>
+                <QVPressable
+                  onTap={() => navigateTo("/loanFaq")}
+                  style={{ background: colorVar("pageBackground"), borderRadius: sz(4), padding: `${sz(6)} ${sz(12)}` }}
+                  testId="loan-overview-faqLink"
+                >
+                  <span style={textRegular12(colorVar("brandText"))}>{tx.faqLink()}</span>
+                </QVPressable>
+              </div>
+            </div>
+          </QVRefreshView>
+        </QVLoadStateView>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(LoanOverviewLogic, () => new LoanOverviewLogic(loanPositions()));
+
+export const loanOverviewRoute = { page: LoanOverviewPage, binding };

@@ -1,0 +1,340 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { BaseLogic } from "../../../../app/BaseLogic";
+import { V1ApiClient } from "../../../../core/net/V1ApiClient";
+import { Dec } from "../../../../core/storage/Dec";
+import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/storage/decimalAmounts";
+import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { QVEmptyView } from "../../../../tessera/components/loadstate/QVStateViews";
+import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { showToast } from "../../../../tessera/components/toast/toastQueue";
+import { warningMarkIcon } from "../../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { sz } from "../../../../tessera/theme/screenScale";
+import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import { LoanApi } from "../../LoanApi";
+import { LoanPreviewAction, LoanRepayMethod } from "../../models/loanEnums";
+import type { LoanPreview } from "../../models/loanModels";
+import { type LoanWriteRequest, loanRepayRequest } from "../../models/loanRequests";
+import { openLoanResult } from "../../result/loanNavigation";
+import { LoanOutcomeKind, presentLoanOutcome } from "../../result/loanOutcome";
+import type { LoanResultArgs } from "../../result/loanResultArgs";
+import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
+import { loanPositions } from "../../store/loanPositions";
+import { RepayCollateralRow } from "../../views/LoanViews";
+import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
+import { loanOperationService } from "../../write/loanOperationServiceInstance";
+import { LoanPreviewStatus } from "../collateral/CollateralChangeLogic";
+import { LtvValue } from "../collateral/CollateralChangePages";
+import styles from "../loanManage.module.css";
+import { readReturnModelArg } from "../loanManageArgs";
+import { returnToLoanOverview } from "../loanManageNavigation";
+import { manageTexts as tx } from "../loanManageTexts";
+import { remainingDebtText } from "../repayForm";
+import { isLoanReturnModel, type LoanReturnModel } from "./LoanRepayLogic";
+import { Chevron, CoinLogo } from "./LoanRepayPages";
+
+export interface RepayConfirmDeps {
+  api: Pick<LoanApi, "fetchLoanPreview">;
+  store: LoanPositionsStore;
+  submit: (request: LoanWriteRequest) => Promise<LoanOperationOutcome>;
+  showMessage: (text: string) => void;
+  openLoanResult: (args: LoanResultArgs) => void;
+  returnToLoanOverview: () => void;
+  setBusyOverlay: (shown: boolean) => void;
+}
+
+/** The USD value repaid: what the preview takes off the account's debt, never below zero. */
+export function repaidUsdText(
+  accountDebtUsd: string | null | undefined,
+  previewDebtUsd: string | null | undefined,
+): string {
+  const before = tryParseDecimal(accountDebtUsd ?? "");
+  const after = tryParseDecimal(previewDebtUsd ?? "");
+  if (before === null || after === null) return "--";
+  return `≈${formatUsdValue(plainDecimalText(Dec.max(before.minus(after), 0)))}`;
+}
+
+/** "/loanReturnConfirm": the prepared repayment and its one write. */
+export class LoanRepayConfirmLogic extends BaseLogic {
+  collateralDetailsExpanded = false;
+  submitting = false;
+  preview: LoanPreview | null = null;
+  previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
+  private previewSeq = 0;
+
+  constructor(
+    private readonly deps: RepayConfirmDeps,
+    readonly model: LoanReturnModel,
+  ) {
+    super();
+    makeObservable(this, {
+      collateralDetailsExpanded: observable,
+      submitting: observable,
+      preview: observableRef,
+      previewStatus: observable,
+    });
+  }
+
+  get store(): LoanPositionsStore {
+    return this.deps.store;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (this.model.debt.asset !== "") void this.loadPreview();
+  }
+
+  async loadPreview(): Promise<void> {
+    const seq = ++this.previewSeq;
+    runInAction(() => {
+      this.previewStatus = LoanPreviewStatus.loading;
+      this.preview = null;
+    });
+    const collateral = this.model.method === LoanRepayMethod.collateral;
+    try {
+      const preview = await this.deps.api.fetchLoanPreview(
+        collateral ? LoanPreviewAction.repayCollateral : LoanPreviewAction.repayCoin,
+        collateral ? this.model.collaterals : [],
+        { asset: this.model.debt.asset, amount: this.model.amount },
+      );
+      if (this.isClosed || seq !== this.previewSeq) return;
+      runInAction(() => {
+        this.preview = preview;
+        this.previewStatus = LoanPreviewStatus.ready;
+      });
+    } catch {
+      if (this.isClosed || seq !== this.previewSeq) return;
+      runInAction(() => (this.previewStatus = LoanPreviewStatus.error));
+    }
+  }
+
+  toggleCollateralDetails(): void {
+    runInAction(() => (this.collateralDetailsExpanded = !this.collateralDetailsExpanded));
+  }
+
+  /** One write per tap; an unknown outcome leaves for the overview and is never sent anew. */
+  async submitRepayment(): Promise<void> {
+    if (this.submitting || this.model.debt.asset === "") return;
+    runInAction(() => (this.submitting = true));
+    this.deps.setBusyOverlay(true);
+    const m = this.model;
+    const request = loanRepayRequest(
+      m.method,
+      m.debt.asset,
+      m.amount,
+      m.method === LoanRepayMethod.collateral ? m.collaterals : [],
+    );
+    let outcome: LoanOperationOutcome;
+    try {
+      outcome = await this.deps.submit(request);
+    } finally {
+      this.deps.setBusyOverlay(false);
+      runInAction(() => (this.submitting = false));
+    }
+    if (this.isClosed) return;
+    const view = presentLoanOutcome(outcome);
+    switch (view.kind) {
+      case LoanOutcomeKind.success:
+        void this.store.refreshLoanPositions({ force: true });
+        this.deps.openLoanResult({ kind: 2, fromPage: m.fromPage });
+        return;
+      case LoanOutcomeKind.failed:
+        if (view.message) this.deps.showMessage(view.message);
+        void this.loadPreview();
+        return;
+      case LoanOutcomeKind.pending:
+      case LoanOutcomeKind.unresolved:
+        if (view.message) this.deps.showMessage(view.message);
+        void this.store.refreshLoanPositions({ force: true });
+        this.deps.returnToLoanOverview();
+        return;
+      case LoanOutcomeKind.none:
+        return;
+    }
+  }
+}
+
+const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanRepayConfirmLogic }) {
+  const m = logic.model;
+  const debt = m.debt;
+  const preview = logic.preview;
+  const remaining = remainingDebtText(debt.amount, m.amount);
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.section} style={{ paddingTop: sz(20) }}>
+          <div style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center" }}>{tx.youRepay()}</div>
+          <div className={styles.row} style={{ justifyContent: "center", marginTop: sz(8) }}>
+            <CoinLogo url={debt.logoUrl} size={28} />
+            <span style={textBold20(colorVar("textPrimary"))} data-testid="loan-repayConfirm-amount">
+              {formatAmountOrDash(m.amount)} {debt.displaySymbol}
+            </span>
+          </div>
+          <div
+            style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center", marginTop: sz(4) }}
+            data-testid="loan-repayConfirm-usd"
+          >
+            {repaidUsdText(logic.store.account?.debtUsd, preview?.debtUsd)}
+          </div>
+          {m.method === LoanRepayMethod.collateral ? (
+            <>
+              <QVPressable
+                onTap={() => logic.toggleCollateralDetails()}
+                style={{
+                  display: "flex",
+                  width: "100%",
+                  justifyContent: "space-between",
+                  padding: `${sz(12)} 0`,
+                  marginTop: sz(12),
+                }}
+                testId="loan-repayConfirm-details"
+              >
+                <span style={textRegular12(colorVar("textSecondary"))}>{tx.selectedCollateral()}</span>
+                <Chevron expanded={logic.collateralDetailsExpanded} />
+              </QVPressable>
+              {logic.collateralDetailsExpanded
+                ? m.selectedCollaterals.flatMap((position) =>
+                    m.collaterals
+                      .filter((entry) => entry.asset === position.asset)
+                      .map((entry) => (
+                        <RepayCollateralRow
+                          key={`${position.asset}-${entry.amount}`}
+                          collateral={position}
+                          debt={debt}
+                          amountText={entry.amount}
+                        />
+                      )),
+                  )
+                : null}
+            </>
+          ) : null}
+          <hr className={styles.divider} style={{ marginTop: sz(16) }} />
+          <div style={{ ...textMedium14(colorVar("textPrimary")), marginTop: sz(16) }}>{tx.afterRepay()}</div>
+          <div className={styles.spread} style={{ marginTop: sz(12) }}>
+            <span style={textRegular12(colorVar("textSecondary"))}>{tx.remainingDebt()}</span>
+            <span style={textRegular14(colorVar("textPrimary"))} data-testid="loan-repayConfirm-remaining">
+              {remaining === null ? "--" : `${formatAmountOrDash(remaining)} ${debt.displaySymbol}`}
+            </span>
+          </div>
+          <div className={styles.spread} style={{ marginTop: sz(12) }}>
+            <span style={textRegular12(colorVar("textSecondary"))}>{tx.ltvAfterRepay()}</span>
+            <LtvValue ltv={preview?.ltv} band={preview?.riskBand} testId="loan-repayConfirm-afterLtv" />
+          </div>
+          {logic.previewStatus === LoanPreviewStatus.error ? (
+            <div className={styles.row} style={{ marginTop: sz(8) }}>
+              <span style={textRegular12(colorVar("danger"))}>{tx.loadFailed()}</span>
+              <button
+                type="button"
+                className={styles.chip}
+                style={{ background: "none", color: colorVar("brandText") }}
+                onClick={() => void logic.loadPreview()}
+              >
+                {tx.retry()}
+              </button>
+            </div>
+          ) : null}
+        </div>
+      </div>
+      <div className={styles.bottomBar}>
+        <div className={styles.notice} style={{ background: "rgba(254, 183, 0, 0.1)" }}>
+          {warningMarkIcon({ size: 16, tint: colorVar("highlightYellow") })}
+          <span
+            style={{
+              ...textRegular12(colorVar("textPrimary")),
+              display: "-webkit-box",
+              WebkitLineClamp: 5,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {tx.repayNotice()}
+          </span>
+        </div>
+        <div style={{ marginTop: sz(12) }}>
+          <QVButton
+            type={QVButtonType.primary}
+            size={QVButtonSize.md}
+            label={tx.confirm()}
+            enabled={!logic.submitting}
+            onPressed={() => logic.submitRepayment()}
+            testId="loan-repayConfirm-submit"
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const LoanReturnConfirmPage = observer(function LoanReturnConfirmPage() {
+  const logic = useLogic(LoanRepayConfirmLogic);
+  return (
+    <BasePageScaffold title={tx.repayTitle()} testId="loan-repayConfirm-page">
+      <ConfirmBody logic={logic} />
+    </BasePageScaffold>
+  );
+});
+
+/** A link without a prepared repayment has nothing to confirm. */
+function NothingToConfirmPage() {
+  return (
+    <BasePageScaffold title={tx.repayTitle()} testId="loan-repayConfirm-page">
+      <QVEmptyView testId="loan-repayConfirm-empty" />
+    </BasePageScaffold>
+  );
+}
+
+export function RepayConfirmRoutePage() {
+  return <LoanReturnConfirmPageOrEmpty />;
+}
+
+const LoanReturnConfirmPageOrEmpty = observer(function LoanReturnConfirmPageOrEmpty() {
+  const logic = useLogic(LoanRepayConfirmLogic);
+  return logic.model.debt.asset === "" ? <NothingToConfirmPage /> : <LoanReturnConfirmPage />;
+});
+
+const EMPTY_MODEL: LoanReturnModel = {
+  method: LoanRepayMethod.coin,
+  debt: {
+    asset: "",
+    displaySymbol: "",
+    fullName: null,
+    logoUrl: null,
+    amount: "0",
+    amountUsd: null,
+    interest: null,
+    apr: null,
+    interestStartMillis: null,
+  },
+  amount: "0",
+  fromPage: "assets",
+  collaterals: [],
+  selectedCollaterals: [],
+};
+
+const binding: RouteBinding = ({ registry, route }) => {
+  const model = readReturnModelArg(route.arguments, isLoanReturnModel).returnModel ?? EMPTY_MODEL;
+  registry.lazyPut(
+    LoanRepayConfirmLogic,
+    () =>
+      new LoanRepayConfirmLogic(
+        {
+          api: new LoanApi(V1ApiClient.instance),
+          store: loanPositions(),
+          submit: (request) => loanOperationService().submitLoanOperation(request),
+          showMessage: (text) => showToast(text),
+          openLoanResult,
+          returnToLoanOverview,
+          setBusyOverlay: (shown) => (shown ? showLoadingHud() : hideLoadingHud()),
+        },
+        model,
+      ),
+  );
+};
+
+export const loanReturnConfirmRoute = { page: RepayConfirmRoutePage, binding };

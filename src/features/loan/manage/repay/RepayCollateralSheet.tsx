@@ -1,0 +1,171 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { formatAmountOrDash, formatFractionPercent } from "../../../../core/storage/decimalAmounts";
+import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIconButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
+import {
+  checkboxCheckedIcon,
+  checkboxUncheckedIcon,
+  coinPlaceholderIcon,
+  warningMarkIcon,
+} from "../../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { sz } from "../../../../tessera/theme/screenScale";
+import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import type { LoanCollateralPosition, LoanDebtPosition } from "../../models/loanModels";
+import { RatioGaugeBar } from "../../views/LoanViews";
+import styles from "../loanManage.module.css";
+import { openRepayIntro } from "../loanManageNavigation";
+import { manageTexts as tx } from "../loanManageTexts";
+import { positionValueInDebtCoin, sheetCoverage } from "../repayForm";
+
+export interface RepayCollateralSheetProps {
+  debt: LoanDebtPosition;
+  collaterals: readonly LoanCollateralPosition[];
+  amount: string | null;
+  selected: ReadonlySet<string>;
+  onConfirm: (assets: ReadonlySet<string>) => void;
+  close: () => void;
+}
+
+/** Ticks the collateral a repayment uses; only confirming hands the ticks back. */
+export const RepayCollateralSheet = observer(function RepayCollateralSheet({
+  debt,
+  collaterals,
+  amount,
+  selected,
+  onConfirm,
+  close,
+}: RepayCollateralSheetProps) {
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set(selected));
+  const tickedPositions = collaterals.filter((c) => ticked.has(c.asset));
+  const { coverage, excess } = sheetCoverage(debt, tickedPositions, amount);
+  const toggle = (asset: string) =>
+    setTicked((prev) => {
+      const next = new Set(prev);
+      if (next.has(asset)) next.delete(asset);
+      else next.add(asset);
+      return next;
+    });
+  return (
+    <div style={{ padding: `0 ${sz(20)} ${sz(24)}` }} data-testid="loan-repay-sheet">
+      <div className={styles.spread} style={{ padding: `${sz(12)} 0` }}>
+        <span style={textMedium16(colorVar("textPrimary"))}>{tx.pickCollateral()}</span>
+        <QVSheetCloseButton onTap={close} semanticLabel={tx.close()} />
+      </div>
+      <div style={textRegular12(colorVar("textSecondary"))}>
+        {tx.pickNotice()}{" "}
+        <button
+          type="button"
+          onClick={() => openRepayIntro()}
+          style={{
+            ...textRegular12(colorVar("brandText")),
+            background: "none",
+            border: "none",
+            padding: 0,
+            cursor: "pointer",
+          }}
+        >
+          {tx.faqLink()}
+        </button>
+      </div>
+      <div
+        style={{
+          maxHeight: "60vh",
+          overflowY: "auto",
+          marginTop: sz(12),
+          display: "flex",
+          flexDirection: "column",
+          gap: sz(8),
+        }}
+      >
+        {collaterals.map((c) => {
+          const on = ticked.has(c.asset);
+          const worth = positionValueInDebtCoin(debt, c);
+          return (
+            <QVPressable
+              key={c.asset}
+              onTap={() => toggle(c.asset)}
+              style={{
+                display: "flex",
+                width: "100%",
+                alignItems: "center",
+                gap: sz(8),
+                padding: sz(12),
+                borderRadius: sz(8),
+                border: `1px solid ${on ? colorVar("brand") : colorVar("border")}`,
+                boxSizing: "border-box",
+              }}
+              testId={`loan-repay-sheet-${c.asset}`}
+              ariaLabel={c.displaySymbol}
+            >
+              {on ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
+              <span className={styles.logo}>
+                <QVNetworkImage
+                  url={c.logoUrl ?? ""}
+                  width={24}
+                  height={24}
+                  placeholder={coinPlaceholderIcon(24)}
+                  errorView={coinPlaceholderIcon(24)}
+                />
+              </span>
+              <span className={styles.grow} style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}>
+                {c.displaySymbol}
+              </span>
+              <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+                <span style={textRegular14(colorVar("textPrimary"))}>{formatAmountOrDash(c.amount)}</span>
+                <span style={textRegular12(colorVar("textSecondary"))}>
+                  {worth === null ? "--" : `${formatAmountOrDash(worth)} ${debt.displaySymbol}`}
+                </span>
+              </span>
+            </QVPressable>
+          );
+        })}
+      </div>
+      <div className={styles.spread} style={{ marginTop: sz(16) }}>
+        <span style={textRegular12(colorVar("textSecondary"))}>{tx.coverage()}</span>
+        <span style={textMedium14(colorVar("textPrimary"))} data-testid="loan-repay-sheet-coverage">
+          {coverage === null ? "--" : formatFractionPercent(coverage)}
+        </span>
+      </div>
+      <div style={{ marginTop: sz(8) }}>
+        <RatioGaugeBar value={coverage === null ? 0 : Number(coverage)} />
+      </div>
+      {excess ? (
+        <div
+          className={styles.notice}
+          style={{ marginTop: sz(12), background: "rgba(254, 183, 0, 0.1)" }}
+          data-testid="loan-repay-sheet-excess"
+        >
+          {warningMarkIcon({ size: 16, tint: colorVar("highlightYellow") })}
+          <span
+            style={{
+              ...textRegular12(colorVar("textPrimary")),
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {tx.excess()}
+          </span>
+        </div>
+      ) : null}
+      <div style={{ marginTop: sz(20) }}>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={tx.confirm()}
+          enabled={ticked.size > 0}
+          onPressed={() => {
+            onConfirm(new Set(ticked));
+            close();
+          }}
+          testId="loan-repay-sheet-confirm"
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,47 @@
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
+import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
+import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { electricQuestionIcon } from "../../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { sz } from "../../../../tessera/theme/screenScale";
+import { textMedium10, textRegular12, textSemibold16 } from "../../../../tessera/theme/textStyles";
+import { discountPercentText, type VipLoanDiscount } from "../loanFigures";
+
+const VIP_BLUE = "#004DFF";
+
+function showDiscountSheet(discount: VipLoanDiscount): void {
+  const t = currentTranslations();
+  void showSheet(() => (
+    <div style={{ padding: `${sz(20)} ${sz(20)} ${sz(64)}` }} data-testid="loan-vipDiscount-sheet">
+      <div style={textSemibold16(colorVar("textPrimary"))}>{t.loan_vip_discount_title}</div>
+      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(12) }}>
+        {t.loan_vip_discount_active_body({
+          level: String(discount.level),
+          discount: discountPercentText(discount.discountPercent),
+        })}
+      </div>
+    </div>
+  ));
+}
+
+/** The VIP-rate chip of a debt row; a tap explains the discount. */
+export function VipRateBadge({ discount }: { discount: VipLoanDiscount }) {
+  return (
+    <QVTapTarget onTap={() => showDiscountSheet(discount)} minSize={48} testId="loan-vipRateBadge">
+      <span
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: sz(2),
+          marginLeft: sz(4),
+          padding: `${sz(2)} ${sz(4)}`,
+          borderRadius: sz(4),
+          background: `${VIP_BLUE}14`,
+        }}
+      >
+        <span style={textMedium10(VIP_BLUE)}>{currentTranslations().loan_vip_rate_badge}</span>
+        {electricQuestionIcon(VIP_BLUE)}
+      </span>
+    </QVTapTarget>
+  );
+}
