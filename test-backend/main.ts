@@ -36,9 +36,9 @@ const routeModules: RouteModule[] = [
   appFrameRoutes,
   portfolioRoutes,
   earnRoutes,
-  // Before home: its loanable-token answer is the loan catalogue's.
   // Before loans: it answers the previews of collateral changes and repayments, and passes the rest on.
   loanManageRoutes,
+  // Before home: its loanable-token answer is the loan catalogue's.
   loanRoutes,
   homeRoutes,
   kycRoutes,
