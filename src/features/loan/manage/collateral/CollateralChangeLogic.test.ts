@@ -102,6 +102,9 @@ describe("ChangePledgeLogic", () => {
   it("asks for one preview 400 ms after the last edit", async () => {
     const { logic, calls } = harness({ type: "superseded", isEarlierOperation: false });
     await ready(logic, "0.1");
+    // A clock that moves only when told: real time passing on a busy machine must not count.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     logic.amountInput.setText("0.2");
     logic.onAmountChanged("0.2");
     await vi.advanceTimersByTimeAsync(399);
