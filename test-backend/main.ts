@@ -8,6 +8,7 @@ import { RequestLog } from "./RequestLog";
 import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
+import { billRoutes } from "./routes/bill";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
@@ -32,6 +33,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   kycRoutes,
   swapRoutes,
+  billRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

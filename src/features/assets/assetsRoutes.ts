@@ -28,6 +28,11 @@ export const assetsRoutes = {
     load: () => import("./DepositGuidePage").then((m) => m.depositGuideRoute),
     readArgs: noArgs,
   }),
+  bill: defineRoute({
+    name: "/newAssets/bill",
+    load: () => import("./bill/BillPage").then((m) => m.billRoute),
+    readArgs: (raw) => raw,
+  }),
   valuationCurrency: defineRoute({
     name: "/settings/valuationCurrency",
     load: () => import("./valuationCurrencyRoute").then((m) => m.valuationCurrencyRoute),

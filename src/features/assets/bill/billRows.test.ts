@@ -149,7 +149,12 @@ describe("billRowTarget and the ref reader", () => {
 describe("groupBillRows", () => {
   const row = (id: string, monthKey: string) => ({ id, monthKey }) as BillRow;
   it("keeps the order of first appearance and sorts nothing", () => {
-    const { groups, loose } = groupBillRows([row("1", "2024-03"), row("2", "2024-02"), row("3", ""), row("4", "2024-03")]);
+    const { groups, loose } = groupBillRows([
+      row("1", "2024-03"),
+      row("2", "2024-02"),
+      row("3", ""),
+      row("4", "2024-03"),
+    ]);
     expect(groups.map((g) => [g.monthKey, g.rows.map((r) => r.id)])).toEqual([
       ["2024-03", ["1", "4"]],
       ["2024-02", ["2"]],
