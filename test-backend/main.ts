@@ -13,6 +13,7 @@ import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
+import { myOrdersRoutes } from "./routes/myOrders";
 import { portfolioRoutes } from "./routes/portfolio";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
@@ -32,6 +33,8 @@ const routeModules: RouteModule[] = [
   earnRoutes,
   homeRoutes,
   kycRoutes,
+  // Before the swap routes: it answers the swap order list with the seeded history.
+  myOrdersRoutes,
   swapRoutes,
   billRoutes,
 ];
