@@ -61,7 +61,10 @@ export const myOrdersRoutes: RouteModule = (app, ctx: BackendContext) => {
     const asset = c.req.query("asset");
     const from = intQuery(c, "fromMillis");
     const to = intQuery(c, "toMillis");
-    const all: Record<string, unknown>[] = [...placedSwapOrders(ctx, uid), ...(uid === DEMO1 ? seededSwapOrders() : [])];
+    const all: Record<string, unknown>[] = [
+      ...placedSwapOrders(ctx, uid),
+      ...(uid === DEMO1 ? seededSwapOrders() : []),
+    ];
     const rows = all.filter((o) => {
       const at = o.occurredAtMillis as number;
       return (

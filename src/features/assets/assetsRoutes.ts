@@ -33,6 +33,11 @@ export const assetsRoutes = {
     load: () => import("./bill/BillPage").then((m) => m.billRoute),
     readArgs: (raw) => raw,
   }),
+  myOrders: defineRoute({
+    name: "/AssetsMyHashRateOrderPage",
+    load: () => import("./myOrders/MyOrdersPage").then((m) => m.myOrdersRoute),
+    readArgs: (raw) => raw,
+  }),
   valuationCurrency: defineRoute({
     name: "/settings/valuationCurrency",
     load: () => import("./valuationCurrencyRoute").then((m) => m.valuationCurrencyRoute),

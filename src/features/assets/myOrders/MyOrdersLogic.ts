@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { decimalTextToDouble, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -291,7 +291,9 @@ export class MyOrdersLogic extends BaseLogic {
   reloadMyOrders(): Promise<void> {
     this.page = 1;
     if (this.kind === QVMyHashrateType.swap) return this.loadSwapOrdersPage();
-    return this.earnType === QVMyEarnCoinType.flexible ? this.loadFlexibleEarnPositionsTab() : this.loadFixedEarnOrdersTab();
+    return this.earnType === QVMyEarnCoinType.flexible
+      ? this.loadFlexibleEarnPositionsTab()
+      : this.loadFixedEarnOrdersTab();
   }
 
   loadMoreMyOrders(): Promise<void> {
