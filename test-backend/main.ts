@@ -9,6 +9,7 @@ import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { billRoutes } from "./routes/bill";
+import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
 import { kycRoutes } from "./routes/kyc";
@@ -18,6 +19,7 @@ import { portfolioRoutes } from "./routes/portfolio";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
+import { transferRecordRoutes } from "./routes/transferRecords";
 import { v1Error } from "./v1Error";
 
 // Every route module of the stand-in, in registration order; add one line per module.
@@ -37,6 +39,8 @@ const routeModules: RouteModule[] = [
   myOrdersRoutes,
   swapRoutes,
   billRoutes,
+  depositRoutes,
+  transferRecordRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -3,6 +3,7 @@ import { installAccount } from "../../features/account/install";
 import { installAssets } from "../../features/assets/install";
 import { installAuth } from "../../features/auth/install";
 import { installCard } from "../../features/card/install";
+import { installDepositWithdraw } from "../../features/deposit_withdraw/install";
 import { installEarn } from "../../features/earn/install";
 import { installHome } from "../../features/home/install";
 import { installSecurity } from "../../features/security/install";
@@ -33,4 +34,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAccount,
   installSwap,
   installAssets,
+  installDepositWithdraw,
 ];

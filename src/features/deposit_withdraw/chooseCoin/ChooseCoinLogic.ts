@@ -1,0 +1,312 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import type { Subscription } from "../../../platform/Subscription";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import type { DepositOption } from "../depositModels";
+import { CHOOSE_COIN_DEPOSIT } from "../transferRouteArgs";
+import {
+  type ChooseWithdrawAsset,
+  type DepositCoinRow,
+  depositCoinMatches,
+  groupDepositCoinRows,
+  historyWith,
+  holdsBalance,
+  isDepositCoinUsable,
+  orderByCatalog,
+  sortBySymbol,
+  withdrawAssetMatches,
+} from "./chooseCoinRules";
+
+export const DEPOSIT_HISTORY_KEY = "choose_coin_deposit_history";
+export const WITHDRAW_HISTORY_KEY = "choose_coin_withdraw_history";
+
+export function chooseCoinHistoryKey(queryType: string): string {
+  return queryType === CHOOSE_COIN_DEPOSIT ? DEPOSIT_HISTORY_KEY : WITHDRAW_HISTORY_KEY;
+}
+
+/** A funding balance row as the coin list reads it. */
+export interface FundingBalance {
+  readonly displaySymbol: string;
+  readonly value: string | null;
+}
+
+export interface ChooseCoinDeps {
+  queryType: string;
+  fetchDepositOptions: () => Promise<readonly DepositOption[]>;
+  fetchWithdrawOptions: () => Promise<readonly ChooseWithdrawAsset[]>;
+  assetHasUsableNetwork: (asset: ChooseWithdrawAsset) => boolean;
+  withdrawalErrorMessage: (error: unknown) => string;
+  fetchFundingBalances: () => Promise<readonly FundingBalance[]>;
+  /** Loads the asset catalogue once; never fails. */
+  ensureCatalog: () => Promise<void>;
+  catalogRank: (asset: string, displaySymbol: string) => number | null;
+  session: { readonly generation: number; readonly isLoggedIn: boolean };
+  sessionChanges: (listener: () => void) => Subscription;
+  readHistory: (key: string) => unknown;
+  writeHistory: (key: string, history: string[]) => void;
+  toast: (text: string) => void;
+  /** Closes the page with the picked symbol as its result. */
+  close: (symbol: string) => void;
+}
+
+/** One search hit. */
+export interface ChooseCoinSearchRow {
+  readonly name: string;
+  readonly logoUrl: string;
+  readonly suspended: boolean;
+  readonly pick: () => void;
+}
+
+/** The coin list of the deposit or the withdraw mode, with search, sort and the recent picks. */
+export class ChooseCoinLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  depositCoins: readonly DepositCoinRow[] = [];
+  withdrawAssets: readonly ChooseWithdrawAsset[] = [];
+  balanceValues: ReadonlyMap<string, string> = new Map();
+  keyword = "";
+  history: readonly string[] = [];
+  sortAscending: boolean | null = null;
+  readonly queryType: string;
+
+  depositGeneration = 0;
+  withdrawGeneration = 0;
+  balancesGeneration = 0;
+  sessionGeneration = 0;
+
+  readonly search = new TextEditingController();
+  readonly searchFocus = new FocusNode();
+
+  constructor(private readonly deps: ChooseCoinDeps) {
+    super();
+    this.queryType = deps.queryType;
+    makeObservable(this, {
+      loadState: observable,
+      depositCoins: observableRef,
+      withdrawAssets: observableRef,
+      balanceValues: observableRef,
+      keyword: observable,
+      history: observableRef,
+      sortAscending: observable,
+      shownDepositCoins: computed,
+      shownWithdrawAssets: computed,
+      searchRows: computed,
+      addChooseCoinHistory: action,
+      clearChooseCoinHistory: action,
+      toggleCoinSort: action,
+      onChooseCoinSearchChanged: action,
+      onChooseCoinSearchSubmitted: action,
+      clearChooseCoinSearch: action,
+      onChooseCoinSessionChange: action,
+    });
+  }
+
+  get isDepositMode(): boolean {
+    return this.queryType === CHOOSE_COIN_DEPOSIT;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.sessionGeneration = this.deps.session.generation;
+    this.addSubscription(this.deps.sessionChanges(() => this.onChooseCoinSessionChange()));
+    this.loadChooseCoinHistory();
+  }
+
+  override onReady(): void {
+    this.reloadChooseCoin();
+  }
+
+  override onClose(): void {
+    this.searchFocus.dispose();
+    super.onClose();
+  }
+
+  reloadChooseCoin(): void {
+    if (this.isDepositMode) {
+      void this.loadDepositableCoins();
+    } else {
+      void this.loadWithdrawableCoins();
+      void this.loadChooseCoinBalances();
+    }
+  }
+
+  private loadChooseCoinHistory(): void {
+    let stored: unknown;
+    try {
+      stored = this.deps.readHistory(chooseCoinHistoryKey(this.queryType));
+    } catch {
+      return;
+    }
+    if (Array.isArray(stored)) runInAction(() => (this.history = stored.map((entry) => String(entry))));
+  }
+
+  async loadDepositableCoins(): Promise<void> {
+    const mine = ++this.depositGeneration;
+    const generation = this.deps.session.generation;
+    runInAction(() => (this.loadState = QVLoadState.loading));
+    const current = () =>
+      !this.isClosed && mine === this.depositGeneration && generation === this.deps.session.generation;
+    try {
+      const options = await this.deps.fetchDepositOptions();
+      await this.deps.ensureCatalog();
+      if (!current()) return;
+      const rows = orderByCatalog(groupDepositCoinRows(options), this.deps.catalogRank);
+      runInAction(() => {
+        this.depositCoins = rows;
+        this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+      });
+    } catch {
+      if (current()) runInAction(() => (this.loadState = QVLoadState.error));
+    }
+  }
+
+  async loadWithdrawableCoins(): Promise<void> {
+    const mine = ++this.withdrawGeneration;
+    const generation = this.deps.session.generation;
+    const current = () =>
+      !this.isClosed && mine === this.withdrawGeneration && generation === this.deps.session.generation;
+    try {
+      const assets = await this.deps.fetchWithdrawOptions();
+      if (!current()) return;
+      runInAction(() => {
+        this.withdrawAssets = assets;
+        this.loadState = assets.length === 0 ? QVLoadState.empty : QVLoadState.success;
+      });
+    } catch (error) {
+      if (!current()) return;
+      runInAction(() => (this.loadState = QVLoadState.error));
+      this.deps.toast(this.deps.withdrawalErrorMessage(error));
+    }
+  }
+
+  async loadChooseCoinBalances(): Promise<void> {
+    const mine = ++this.balancesGeneration;
+    const generation = this.deps.session.generation;
+    try {
+      const rows = await this.deps.fetchFundingBalances();
+      if (this.isClosed || mine !== this.balancesGeneration || generation !== this.deps.session.generation) return;
+      const values = new Map<string, string>();
+      for (const row of rows) {
+        if (row.displaySymbol !== "" && row.value !== null) values.set(row.displaySymbol.toLowerCase(), row.value);
+      }
+      runInAction(() => (this.balanceValues = values));
+    } catch {
+      // Rows then show no dollar value.
+    }
+  }
+
+  onChooseCoinSessionChange(): void {
+    if (this.isDepositMode) return;
+    const generation = this.deps.session.generation;
+    if (generation === this.sessionGeneration) return;
+    this.sessionGeneration = generation;
+    this.withdrawGeneration += 1;
+    this.balancesGeneration += 1;
+    this.withdrawAssets = [];
+    this.balanceValues = new Map();
+    this.loadState = QVLoadState.loading;
+    if (this.deps.session.isLoggedIn) {
+      void this.loadWithdrawableCoins();
+      void this.loadChooseCoinBalances();
+    }
+  }
+
+  addChooseCoinHistory(symbol: string): void {
+    if (symbol === "") return;
+    this.history = historyWith(this.history, symbol);
+    this.deps.writeHistory(chooseCoinHistoryKey(this.queryType), [...this.history]);
+  }
+
+  clearChooseCoinHistory(): void {
+    this.history = [];
+    this.deps.writeHistory(chooseCoinHistoryKey(this.queryType), []);
+  }
+
+  toggleCoinSort(): void {
+    this.sortAscending = this.sortAscending === null ? true : null;
+  }
+
+  onChooseCoinSearchChanged(text: string): void {
+    this.keyword = text.trim();
+  }
+
+  onChooseCoinSearchSubmitted(text: string): void {
+    const trimmed = text.trim();
+    if (trimmed === "") return;
+    this.keyword = trimmed;
+    this.searchFocus.unfocus();
+  }
+
+  clearChooseCoinSearch(): void {
+    this.search.clear();
+    this.keyword = "";
+  }
+
+  pickDepositCoin(row: DepositCoinRow): void {
+    if (!isDepositCoinUsable(row) || row.displaySymbol === "") return;
+    this.addChooseCoinHistory(row.displaySymbol);
+    this.deps.close(row.displaySymbol);
+  }
+
+  pickWithdrawAsset(asset: ChooseWithdrawAsset): void {
+    if (!this.deps.assetHasUsableNetwork(asset) || asset.displaySymbol === "") return;
+    this.addChooseCoinHistory(asset.displaySymbol);
+    this.deps.close(asset.displaySymbol);
+  }
+
+  pickHistoryEntry(entry: string): void {
+    const wanted = entry.toLowerCase();
+    if (this.isDepositMode) {
+      const row = this.depositCoins.find((r) => r.displaySymbol.toLowerCase() === wanted);
+      if (row) this.pickDepositCoin(row);
+    } else {
+      const asset = this.withdrawAssets.find((a) => a.displaySymbol.toLowerCase() === wanted);
+      if (asset) this.pickWithdrawAsset(asset);
+    }
+  }
+
+  private sorted<R extends { displaySymbol: string }>(rows: readonly R[]): readonly R[] {
+    return this.sortAscending === true ? sortBySymbol(rows) : rows;
+  }
+
+  /** The deposit list outside search: the coins that take deposits. */
+  get shownDepositCoins(): readonly DepositCoinRow[] {
+    return this.sorted(this.depositCoins.filter(isDepositCoinUsable));
+  }
+
+  /** The withdraw list outside search: usable coins that hold a balance, in server order. */
+  get shownWithdrawAssets(): readonly ChooseWithdrawAsset[] {
+    return this.sorted(
+      this.withdrawAssets.filter((a) => this.deps.assetHasUsableNetwork(a) && holdsBalance(a.available)),
+    );
+  }
+
+  /** The funding value of a withdraw row: by symbol, else by asset code. */
+  balanceValueOf(asset: ChooseWithdrawAsset): string | null {
+    return (
+      this.balanceValues.get(asset.displaySymbol.toLowerCase()) ??
+      this.balanceValues.get(asset.asset.toLowerCase()) ??
+      null
+    );
+  }
+
+  get searchRows(): readonly ChooseCoinSearchRow[] {
+    const keyword = this.keyword;
+    if (keyword === "") return [];
+    if (this.isDepositMode) {
+      return this.sorted(this.depositCoins.filter((row) => depositCoinMatches(row, keyword))).map((row) => ({
+        name: row.displaySymbol,
+        logoUrl: row.logoUrl ?? "",
+        suspended: !isDepositCoinUsable(row),
+        pick: () => this.pickDepositCoin(row),
+      }));
+    }
+    return this.sorted(this.withdrawAssets.filter((asset) => withdrawAssetMatches(asset, keyword))).map((asset) => ({
+      name: asset.displaySymbol,
+      logoUrl: asset.logoUrl ?? "",
+      suspended: !this.deps.assetHasUsableNetwork(asset),
+      pick: () => this.pickWithdrawAsset(asset),
+    }));
+  }
+}

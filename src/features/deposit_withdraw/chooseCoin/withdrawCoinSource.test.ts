@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { withdrawCoinSource } from "./withdrawCoinSource";
+
+const network = (extra: Record<string, unknown> = {}) => ({
+  network: "TRX",
+  coinSymbol: "USDT_TRX",
+  networkName: "Tron (TRC20)",
+  networkShortName: "TRC20",
+  withdrawEnabled: true,
+  memoRequired: false,
+  ...extra,
+});
+
+const asset = (networks: unknown[]) => ({
+  asset: "USDT",
+  displaySymbol: "USDT",
+  logoUrl: null,
+  available: "12.5",
+  held: "0",
+  networks,
+});
+
+const sourceFor = (body: Record<string, unknown>) => withdrawCoinSource({ v1Get: async () => body });
+
+describe("withdrawCoinSource", () => {
+  it.each([
+    [[network()], true],
+    [[network({ withdrawEnabled: false })], false],
+    [[network({ memoMode: "LATER" })], false],
+    [[network({ memoMode: "OPTIONAL", memoFormat: "HEX" })], false],
+    [[network({ memoRequired: true, memoFormat: null })], true],
+    [[network({ withdrawEnabled: false }), network({ memoMode: "REQUIRED", memoFormat: "NUMERIC" })], true],
+  ])("networks %j: usable %j", async (networks, usable) => {
+    const source = sourceFor({ assets: [asset(networks)] });
+    const [read] = await source.fetchWithdrawOptions();
+    expect(source.assetHasUsableNetwork(read)).toBe(usable);
+  });
+
+  it.each([
+    [{}, "assets: expected an array, got null"],
+    [{ assets: [asset([network({ withdrawEnabled: "true" })])] }, "withdrawEnabled: expected a bool, got string"],
+    [{ assets: [{ ...asset([]), available: 3 }] }, "available: expected a string, got number"],
+  ])("%j fails the whole answer", async (body, message) => {
+    await expect(sourceFor(body).fetchWithdrawOptions()).rejects.toThrow(message);
+  });
+
+  it("words a failure with the shared texts", () => {
+    const source = sourceFor({});
+    const coded = new QVApiV1Exception({ status: 503, code: "withdraw_unavailable", message: "", path: "" });
+    expect(source.withdrawalErrorMessage(coded)).toBe("Something went wrong. Please try again.");
+    expect(source.withdrawalErrorMessage(new Error("offline"))).toBe("Something went wrong. Please try again.");
+  });
+});

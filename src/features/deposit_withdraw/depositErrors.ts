@@ -1,0 +1,142 @@
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { fieldOf } from "../../core/storage/jsonReaders";
+import { currentTranslations } from "../../l10n/LocaleSettings";
+import type { Translations } from "../../l10n/Translations";
+
+/** The two deposit actions a rate-limit answer holds back. */
+export enum DepositCooldownAction {
+  address = "address",
+  answer = "answer",
+}
+
+export const RATE_LIMITED_CODE = "deposit_rate_limited";
+
+/** A rate limit without a retry-after holds this long. */
+export const DEFAULT_COOLDOWN_MS = 30_000;
+
+const MAX_RETRY_AFTER_SECONDS = 2_147_483_647;
+
+type TextOf = (t: Translations) => string;
+
+/** The shared texts the error tables fall back on. */
+export const commonFailureText = (): string => currentTranslations().pub_error_generic;
+export const genericErrorText = (): string => currentTranslations().pub_error_generic;
+
+const GENERIC: TextOf = (t) => t.pub_error_generic;
+
+const depositErrorTexts: Readonly<Record<string, TextOf>> = {
+  deposit_not_found: GENERIC,
+  invalid_parameter: GENERIC,
+  unauthenticated: GENERIC,
+  deposit_asset_unsupported: (t) => t.deposit_error_network_unavailable,
+  deposit_network_disabled: (t) => t.deposit_error_network_unavailable,
+  deposit_kyc_required: (t) => t.deposit_error_kyc_required,
+  deposit_address_unavailable: (t) => t.deposit_error_address_unavailable,
+  deposit_unavailable: (t) => t.deposit_error_unavailable,
+  session_unavailable: (t) => t.deposit_error_unavailable,
+  travel_rule_not_open: (t) => t.deposit_error_info_not_open,
+  travel_rule_option_unavailable: (t) => t.deposit_error_info_option_unavailable,
+  travel_rule_kyc_incomplete: (t) => t.deposit_error_info_kyc_incomplete,
+  travel_rule_invalid_field: (t) => t.deposit_error_info_invalid_field,
+  travel_rule_unavailable: (t) => t.deposit_error_info_unavailable,
+};
+
+/**
+ * The wait a rate-limit answer asks for, in whole seconds: the "retry-after" header, else
+ * details.retryAfterSeconds when it is a number from 1 to 2^31-1 (a fraction rounds up); else null.
+ */
+export function depositRetryAfter(error: QVApiV1Exception): number | null {
+  if (error.retryAfterSeconds !== null) return error.retryAfterSeconds;
+  const value = fieldOf(error.details, "retryAfterSeconds");
+  if (typeof value !== "number" || !Number.isFinite(value)) return null;
+  if (value < 1 || value > MAX_RETRY_AFTER_SECONDS) return null;
+  return Math.ceil(value);
+}
+
+/** How long a rate-limit answer holds the action back, in milliseconds. */
+export function depositCooldownDuration(error: QVApiV1Exception): number {
+  const seconds = depositRetryAfter(error);
+  return seconds === null ? DEFAULT_COOLDOWN_MS : seconds * 1000;
+}
+
+/** The rate-limit text with a number of seconds (at least 1). */
+export function depositRateLimitedMessage(
+  seconds: number,
+  action: DepositCooldownAction = DepositCooldownAction.address,
+): string {
+  const t = currentTranslations();
+  const shown = Math.max(1, Math.trunc(seconds));
+  return action === DepositCooldownAction.answer
+    ? t.deposit_error_answer_rate_limited({ seconds: shown })
+    : t.deposit_error_rate_limited({ seconds: shown });
+}
+
+/** The text a failed deposit or travel-rule call shows; every input gives one. */
+export function depositErrorMessage(
+  error: unknown,
+  action: DepositCooldownAction = DepositCooldownAction.address,
+): string {
+  if (!(error instanceof QVApiV1Exception) || error.code === "") return commonFailureText();
+  const t = currentTranslations();
+  if (error.code === RATE_LIMITED_CODE) {
+    const seconds = depositRetryAfter(error);
+    if (seconds !== null) return depositRateLimitedMessage(seconds, action);
+    return action === DepositCooldownAction.answer
+      ? t.deposit_error_answer_rate_limited_generic
+      : t.deposit_error_rate_limited_generic;
+  }
+  const text = Object.hasOwn(depositErrorTexts, error.code) ? depositErrorTexts[error.code] : GENERIC;
+  return text(t);
+}
+
+/** Whole seconds left until `untilMs`, rounded up and at least 1; null once it has passed. */
+export function remainingCooldownSeconds(untilMs: number, nowMs: number): number | null {
+  const left = untilMs - nowMs;
+  if (left <= 0) return null;
+  return Math.max(1, Math.ceil(left / 1000));
+}
+
+interface CooldownEntry {
+  readonly generation: number;
+  readonly untilMs: number;
+}
+
+/**
+ * The app's rate-limit cooldowns of the deposit actions, in memory only: a restart ends them, and
+ * an entry counts only in the session generation that started it.
+ */
+export class DepositCooldowns {
+  private static shared: DepositCooldowns | null = null;
+  private readonly entries = new Map<DepositCooldownAction, CooldownEntry>();
+
+  static get instance(): DepositCooldowns {
+    DepositCooldowns.shared ??= new DepositCooldowns();
+    return DepositCooldowns.shared;
+  }
+
+  start(action: DepositCooldownAction, untilMs: number, generation: number): void {
+    this.entries.set(action, { generation, untilMs });
+  }
+
+  /** The end of the action's cooldown started in this generation; null when none. */
+  activeUntil(action: DepositCooldownAction, generation: number): number | null {
+    const entry = this.entries.get(action);
+    return entry !== undefined && entry.generation === generation ? entry.untilMs : null;
+  }
+
+  clear(action: DepositCooldownAction): void {
+    this.entries.delete(action);
+  }
+
+  /**
+   * Seconds left of the action's cooldown in this generation, or null; a lapsed entry is removed
+   * so the next request goes ahead.
+   */
+  remainingSeconds(action: DepositCooldownAction, generation: number, nowMs: number): number | null {
+    const until = this.activeUntil(action, generation);
+    if (until === null) return null;
+    const seconds = remainingCooldownSeconds(until, nowMs);
+    if (seconds === null) this.clear(action);
+    return seconds;
+  }
+}

@@ -1,0 +1,24 @@
+import { defineRoute } from "../../app/routes/defineRoute";
+import {
+  type ChooseCoinRouteArgs,
+  type DepositRouteArgs,
+  readChooseCoinArgs,
+  readDepositArgs,
+} from "./transferRouteArgs";
+
+export const DEPOSIT_ROUTE = "/AssetsDepositPage";
+export const CHOOSE_COIN_ROUTE = "/newAssets/chooseCoin";
+
+export const depositRoute = defineRoute<DepositRouteArgs>({
+  name: DEPOSIT_ROUTE,
+  load: () => import("./deposit/depositRouteModule").then((m) => m.depositRouteModule),
+  readArgs: readDepositArgs,
+});
+
+export const chooseCoinRoute = defineRoute<ChooseCoinRouteArgs>({
+  name: CHOOSE_COIN_ROUTE,
+  load: () => import("./chooseCoin/chooseCoinRouteModule").then((m) => m.chooseCoinRouteModule),
+  readArgs: readChooseCoinArgs,
+});
+
+export const depositRoutes = [depositRoute, chooseCoinRoute];

@@ -1,0 +1,38 @@
+// What other features may use of deposits and withdrawals. Start-up code may import this file:
+// it holds types, enums and small views only; pages and controllers load with their routes.
+
+export { DepositApi } from "./DepositApi";
+export {
+  DepositCooldownAction,
+  DepositCooldowns,
+  depositCooldownDuration,
+  depositErrorMessage,
+  depositRateLimitedMessage,
+  depositRetryAfter,
+  remainingCooldownSeconds,
+} from "./depositErrors";
+export type { DepositAddress, DepositAsset, DepositOption } from "./depositModels";
+export { DEPOSIT_RECORD_MODE, depositRecordsArgs, openDepositActionRecords, RECORDS_ROUTE } from "./depositNavigation";
+export { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE } from "./depositRoutes";
+export { CoinTitleView, EarnRedeemCoinHeader, EarnSubmitCoinHeader, type TitleCoin } from "./shared/coinTitleViews";
+export {
+  TransferCoinPickerSheet,
+  type TransferCoinPickerSheetProps,
+  transferCoinMatches,
+} from "./shared/TransferCoinPickerSheet";
+export {
+  AttentionBanner,
+  AttentionBannerKind,
+  AttentionBannerView,
+  AttentionCard,
+  CoinOptionLogo,
+  OptionTile,
+  SwapDirectionIcon,
+  selectedCheckIcon,
+  type TransferCoinOption,
+  TransferInfoRow,
+} from "./shared/transferComponents";
+export { TransferBlock, TransferDirection, TransferLoad, transferEnumText } from "./shared/transferEnums";
+export { copyIcon, historyIcon } from "./shared/transferIcons";
+export { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./transferJsonReaders";
+export { argumentText } from "./transferRouteArgs";

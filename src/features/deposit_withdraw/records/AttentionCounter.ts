@@ -1,0 +1,101 @@
+import { action, makeObservable, observable, reaction } from "mobx";
+import { lazyV1Calls } from "../../../core/net/apiClients";
+import { SessionStore } from "../../../core/session/SessionStore";
+import { DepositRecordsApi, WithdrawalRecordsApi } from "./RecordsApi";
+
+/** The session as a counter sees it: its generation and a notice after every sign-in and end. */
+export interface CounterSession {
+  readonly generation: number;
+  /** Calls the listener after each sign-in and session end; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+}
+
+/** The app-wide session store as a `CounterSession`. */
+export function storeSession(store: SessionStore = SessionStore.instance): CounterSession {
+  return {
+    get generation() {
+      return store.generation;
+    },
+    onChange: (listener) => reaction(() => store.accountChanges, listener),
+  };
+}
+
+/**
+ * How many transfers of one kind wait for the user. Lives in memory only and starts at 0; every
+ * refresh asks the server once, and only the latest answer of the current session is applied.
+ */
+export class AttentionCounter {
+  count = 0;
+  private sequence = 0;
+  private recordedGeneration: number;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly fetchCount: () => Promise<number>,
+    private readonly session: CounterSession,
+  ) {
+    this.recordedGeneration = session.generation;
+    makeObservable<AttentionCounter, "apply">(this, {
+      count: observable,
+      apply: action,
+      syncAttentionCounterSession: action,
+    });
+    this.unsubscribe = session.onChange(() => this.syncAttentionCounterSession());
+  }
+
+  /** True when the answer was applied; never fails. */
+  async refreshAttentionCount(): Promise<boolean> {
+    this.syncAttentionCounterSession();
+    this.sequence += 1;
+    const mine = this.sequence;
+    const generation = this.session.generation;
+    let answer: number;
+    try {
+      answer = await this.fetchCount();
+    } catch {
+      return false;
+    }
+    if (mine !== this.sequence || generation !== this.session.generation) return false;
+    this.apply(answer);
+    return true;
+  }
+
+  /** After a sign-in or session end: the count is 0 and answers still on their way are dropped. */
+  syncAttentionCounterSession(): void {
+    const generation = this.session.generation;
+    if (generation === this.recordedGeneration) return;
+    this.recordedGeneration = generation;
+    this.sequence += 1;
+    this.count = 0;
+  }
+
+  /** For tests: stops listening to the session. */
+  dispose(): void {
+    this.unsubscribe();
+  }
+
+  private apply(answer: number): void {
+    this.count = Math.max(Number.isInteger(answer) ? answer : 0, 0);
+  }
+}
+
+let depositCounter: AttentionCounter | null = null;
+let withdrawalCounter: AttentionCounter | null = null;
+
+/** Deposits that need the user's travel-rule answer; created on first use, kept for the process. */
+export function depositAttentionCounter(): AttentionCounter {
+  depositCounter ??= (() => {
+    const api = new DepositRecordsApi(lazyV1Calls());
+    return new AttentionCounter(() => api.fetchDepositActionCount(), storeSession());
+  })();
+  return depositCounter;
+}
+
+/** Withdrawals that need the user's travel-rule answer; created on first use, kept for the process. */
+export function withdrawalAttentionCounter(): AttentionCounter {
+  withdrawalCounter ??= (() => {
+    const api = new WithdrawalRecordsApi(lazyV1Calls());
+    return new AttentionCounter(async () => (await api.fetchWithdrawalSummary()).actionRequired, storeSession());
+  })();
+  return withdrawalCounter;
+}

@@ -1,0 +1,24 @@
+import { reaction } from "mobx";
+import { SessionStore } from "../../core/session/SessionStore";
+import { type Subscription, subscription } from "../../platform/Subscription";
+
+/** The session as these pages read it: its generation and whether someone is signed in. */
+export const storeSessionView = {
+  get generation(): number {
+    return SessionStore.instance.currentSessionGeneration;
+  },
+  get isLoggedIn(): boolean {
+    return SessionStore.instance.isLoggedIn;
+  },
+};
+
+/** Calls the listener after every sign-in and sign-out the session store shows. */
+export function sessionChangeSubscription(listener: () => void): Subscription {
+  const session = SessionStore.instance;
+  const stop = reaction(
+    () => [session.accountChanges, session.isLoggedIn] as const,
+    () => listener(),
+    { equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
+  );
+  return subscription(stop);
+}
