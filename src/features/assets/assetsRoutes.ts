@@ -38,6 +38,11 @@ export const assetsRoutes = {
     load: () => import("./myOrders/MyOrdersPage").then((m) => m.myOrdersRoute),
     readArgs: (raw) => raw,
   }),
+  transfer: defineRoute({
+    name: "/assetsTransfer",
+    load: () => import("./transfer/AssetsTransferPage").then((m) => m.assetsTransferRoute),
+    readArgs: (raw) => raw,
+  }),
   valuationCurrency: defineRoute({
     name: "/settings/valuationCurrency",
     load: () => import("./valuationCurrencyRoute").then((m) => m.valuationCurrencyRoute),

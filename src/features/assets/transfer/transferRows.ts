@@ -201,7 +201,8 @@ export function maxTransferAmount(direction: TransferDirection, row: TransferCoi
   if (direction === TransferDirection.fundingToEarn) {
     for (const limit of [row.maximum, row.remainingQuota]) {
       const v = limit === null ? null : parseDecimalOrNull(limit);
-      if (v !== null && v.lessThan(m)) m = v;
+      if (v === null) continue;
+      if (v.lessThan(m)) m = v;
     }
   }
   return plainDecimalText(m.toDecimalPlaces(row.scale, Dec.ROUND_DOWN));
