@@ -31,6 +31,7 @@ import {
 import { EarnApi, earnWriteService } from "../../earn/public";
 import { AssetsApi, PortfolioApi } from "../PortfolioApi";
 import { AssetsTransferLogic } from "./AssetsTransferLogic";
+import styles from "./AssetsTransferPage.module.css";
 import { DEFAULT_SCALE, type TransferCoinRow, transferAmountHint } from "./transferRows";
 import { transferRuleTexts, transferTexts as tx } from "./transferTexts";
 
@@ -52,7 +53,7 @@ function AccountRow({
   testId: string;
 }) {
   return (
-    <QVTapTarget onTap={onTap} testId={testId}>
+    <QVTapTarget onTap={onTap} testId={testId} className={styles.wide}>
       <span style={{ display: "flex", alignItems: "center", height: sz(52), gap: sz(12), width: "100%" }}>
         <span style={{ ...textRegular14(colorVar("textSecondary")), width: sz(48) }}>{label}</span>
         <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }} data-testid={`${testId}-account`}>
@@ -122,7 +123,7 @@ const CoinRow = observer(function CoinRow({ logic }: { logic: AssetsTransferLogi
   const row = logic.selected;
   const fullName = (row?.fullName ?? "").trim();
   return (
-    <QVTapTarget onTap={() => openCoinPicker(logic)} testId="transfer-coin">
+    <QVTapTarget onTap={() => openCoinPicker(logic)} testId="transfer-coin" className={styles.wide}>
       <span style={{ ...card, display: "flex", alignItems: "center", gap: sz(10), height: sz(52), width: "100%" }}>
         {row === null ? (
           <span style={{ ...textRegular14(colorVar("textTertiary")), flex: 1 }}>{tx.chooseCoin()}</span>
