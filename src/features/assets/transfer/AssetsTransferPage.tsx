@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { argumentMap } from "../../../app/routes/defineRoute";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { normalizeDecimalText } from "../../../core/storage/decimalAmounts";
@@ -32,7 +31,7 @@ import { EarnApi, earnWriteService } from "../../earn/public";
 import { AssetsApi, PortfolioApi } from "../PortfolioApi";
 import { AssetsTransferLogic } from "./AssetsTransferLogic";
 import styles from "./AssetsTransferPage.module.css";
-import { DEFAULT_SCALE, type TransferCoinRow, transferAmountHint } from "./transferRows";
+import { DEFAULT_SCALE, readTransferArgs, type TransferCoinRow, transferAmountHint } from "./transferRows";
 import { transferRuleTexts, transferTexts as tx } from "./transferTexts";
 
 const card = {
@@ -285,12 +284,6 @@ const AssetsTransferPage = observer(function AssetsTransferPage() {
     </BasePageScaffold>
   );
 });
-
-/** "coinSymbol" from the assets pages or a link; anything but a text is absent. */
-export function readTransferArgs(raw: unknown): { coinSymbol: string } {
-  const value = argumentMap(raw).coinSymbol;
-  return { coinSymbol: typeof value === "string" ? value.trim() : "" };
-}
 
 export const assetsTransferRoute = {
   page: AssetsTransferPage,

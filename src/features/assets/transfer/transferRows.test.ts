@@ -5,6 +5,7 @@ import {
   findTransferRowBySymbol,
   isPositiveAmountText,
   maxTransferAmount,
+  readTransferArgs,
   sortTransferRows,
   type TransferCoinRow,
   transferAmountError,
@@ -123,5 +124,17 @@ describe("rows", () => {
     expect(findTransferRowBySymbol(rows, " usdt ")?.displaySymbol).toBe("USDT");
     expect(findTransferRowBySymbol(rows, "usdt_t")?.displaySymbol).toBe("USDT");
     expect(findTransferRowBySymbol(rows, "  ")).toBeNull();
+  });
+});
+
+describe("route arguments", () => {
+  it.each([
+    [{ coinSymbol: " BTC " }, "BTC"],
+    [{ coinSymbol: 3 }, ""],
+    [{ coinSymbol: ["BTC"] }, ""],
+    ["BTC", ""],
+    [null, ""],
+  ])("%j reads as %j", (raw, coin) => {
+    expect(readTransferArgs(raw).coinSymbol).toBe(coin);
   });
 });
