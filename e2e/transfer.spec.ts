@@ -74,6 +74,17 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
+test("Max stops at the coin's quota, and an amount above it says so", async ({ page }) => {
+  await openTransferFromAssets(page, { coinSymbol: "BTC" });
+  await expect(page.getByTestId("transfer-coin-symbol")).toHaveText("BTC");
+  await page.getByTestId("transfer-max").tap();
+  await expect(amount(page), "the smallest of 0.5 available, 0.3 cap and 0.2 quota").toHaveValue("0.2");
+  await expect(page.getByTestId("transfer-confirm")).toBeEnabled();
+  await amount(page).fill("0.25");
+  await expect(page.getByTestId("transfer-error")).toHaveText("The maximum amount that can be transferred is 0.2 BTC");
+  await expect(page.getByTestId("transfer-confirm")).toBeDisabled();
+});
+
 test("a coin whose earn balance is all reserved stays on funding to earn", async ({ page }) => {
   await openTransferFromAssets(page, { coinSymbol: "SOL" });
   await expect(body(page)).toHaveAttribute("data-direction", "fundingToEarn");
