@@ -109,7 +109,7 @@ test("the three filters narrow the list and reload it from the first page", asyn
   await page.getByTestId("bill-chip-date").tap();
   await page.getByTestId("bill-range-7").tap();
   await expect(page.getByTestId("bill-range-7")).toHaveAttribute("aria-pressed", "true");
-  await page.goBack();
+  await page.getByTestId("bill-date-close").tap();
   await expect(page.getByTestId("bill-date-sheet")).toHaveCount(0);
   await expect(page.getByTestId("bill-chip-date")).toHaveText(/10\/01-10\/31/);
 });

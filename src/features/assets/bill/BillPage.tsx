@@ -18,6 +18,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import type { QVOption } from "../../../tessera/components/sheets/QVOptionList";
 import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { closeIconImage } from "../../../tessera/resource/kitIcons";
 import {
   borderColor,
   brandTextColor,
@@ -440,10 +441,27 @@ const BillDateFilterSheet = observer(function BillDateFilterSheet({
 async function openBillDateFilter(logic: BillLogic): Promise<void> {
   const t = currentTranslations();
   logic.copyBillDatesToSheet();
-  await showSheet((close) => <BillDateFilterSheet logic={logic} close={() => close()} />, {
-    title: t.new_assets_date_filter_title,
-    testId: "bill-date-sheet",
-  });
+  await showSheet(
+    (close) => (
+      <>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            padding: `0 ${sz(20)} ${sz(12)}`,
+          }}
+        >
+          <span style={textMedium14(textPrimaryColor())}>{t.new_assets_date_filter_title}</span>
+          <QVTapTarget onTap={() => close()} testId="bill-date-close" semanticLabel={t.common_close}>
+            {closeIconImage()}
+          </QVTapTarget>
+        </div>
+        <BillDateFilterSheet logic={logic} close={() => close()} />
+      </>
+    ),
+    { testId: "bill-date-sheet" },
+  );
   logic.copyBillDatesToSheet();
 }
 
