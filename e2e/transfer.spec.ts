@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 async function openTransferFromAssets(page: Page, args?: Record<string, unknown>): Promise<void> {
   await page.goto("about:blank");
@@ -130,4 +130,24 @@ test("a failed read offers a retry; the page is usable after it", async ({ page 
   await expect(page.getByTestId("transfer-failed")).toBeVisible();
   await page.getByTestId("transfer-retry").tap();
   await expect(body(page)).toHaveAttribute("data-load", "ready");
+});
+
+test("a subscription whose answer is lost is never sent under a second key", async ({ page }) => {
+  await openTransferFromAssets(page, { coinSymbol: "USDT" });
+  await amount(page).fill("3");
+  await controlBackend("/__test/faults", {
+    kind: "applyThenDrop",
+    method: "POST",
+    path: "/api/v1/earn/subscriptions",
+  });
+  await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+  await page.getByTestId("transfer-confirm").tap();
+  // The write was applied: the page ends on the success view or on the processing notice, never an error.
+  await expect(page.getByTestId("transfer-success").or(page.getByText("Processing"))).toBeVisible({ timeout: 15_000 });
+  await expect(body(page)).toHaveAttribute("data-load", "ready");
+  const placed = (await backendRequests()).filter(
+    (r) => r.method === "POST" && r.path === "/api/v1/earn/subscriptions",
+  );
+  expect(placed.length).toBeGreaterThan(0);
+  expect(new Set(placed.map((r) => r.headers["idempotency-key"])).size, "one key for the one confirmation").toBe(1);
 });
