@@ -120,6 +120,9 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     fullName: "Bitcoin",
     baseApr: "0.012345678912",
     minSubscribe: "0.00000001",
+    // A cap and a smaller quota left, so a transfer's Max stops at the quota.
+    maxSubscribe: "0.3",
+    remainingQuota: "0.2",
   }),
   product({
     productId: "btc-60d",

@@ -8,6 +8,7 @@ import { RequestLog } from "./RequestLog";
 import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
+import { billRoutes } from "./routes/bill";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
@@ -15,6 +16,7 @@ import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
 import { loanManageRoutes } from "./routes/loanManage";
 import { loanRoutes } from "./routes/loans";
+import { myOrdersRoutes } from "./routes/myOrders";
 import { portfolioRoutes } from "./routes/portfolio";
 import { securityRoutes } from "./routes/security";
 import { stepupRoutes } from "./routes/stepup";
@@ -42,7 +44,10 @@ const routeModules: RouteModule[] = [
   loanRoutes,
   homeRoutes,
   kycRoutes,
+  // Before the swap routes: it answers the swap order list with the seeded history.
+  myOrdersRoutes,
   swapRoutes,
+  billRoutes,
   depositRoutes,
   transferRecordRoutes,
   withdrawalRoutes,

@@ -198,35 +198,6 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     return c.json({ quote: "USDT", asOfMillis: Date.now(), asset: rowJson(found, null), accounts });
   });
 
-  app.get(`${PORTFOLIO}/activity`, (c) => {
-    const uid = signedIn(c, ctx);
-    if (uid instanceof Response) return uid;
-    const asset = c.req.query("asset");
-    const limit = Math.max(1, Math.min(50, Number(c.req.query("limit") ?? "50") || 50));
-    const items = coinsOf(uid)
-      .filter((coin) => asset === undefined || coin.asset === asset)
-      .flatMap((coin, n) => [
-        {
-          id: `dep-${coin.asset}`,
-          category: "DEPOSIT",
-          asset: coin.asset,
-          amount: coin.funding,
-          direction: "IN",
-          occurredAtMillis: Date.now() - (n + 1) * 3_600_000,
-        },
-        {
-          id: `wd-${coin.asset}`,
-          category: "WITHDRAW",
-          asset: coin.asset,
-          amount: "0.000000015",
-          direction: "OUT",
-          occurredAtMillis: Date.now() - (n + 2) * 86_400_000,
-        },
-      ])
-      .slice(0, limit);
-    return c.json({ items, nextCursor: null });
-  });
-
   app.get("/api/v1/assets", (c) =>
     c.json({
       assets: [...DEMO1_COINS, ...CATALOGUE_EXTRA].map((coin, index) => ({

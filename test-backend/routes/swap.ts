@@ -646,3 +646,11 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     });
   });
 };
+
+/** The orders a user placed in this run, newest first, in their wire form (the order lists merge them). */
+export function placedSwapOrders(ctx: BackendContext, uid: number): ReturnType<typeof orderJson>[] {
+  return [...bookOf(ctx).orders.values()]
+    .filter((o) => o.uid === uid)
+    .reverse()
+    .map((o) => orderJson(o));
+}

@@ -20,7 +20,13 @@ import {
   portfolioAssetPath,
 } from "./models/PortfolioAssets";
 import { type PortfolioSummary, parsePortfolioSummary } from "./models/PortfolioSummary";
-import { parsePortfolioActivityPage } from "./models/portfolioActivity";
+import {
+  type PortfolioActivityCategory,
+  type PortfolioActivityFilters,
+  type PortfolioActivityPage,
+  parsePortfolioActivityFilters,
+  parsePortfolioActivityPage,
+} from "./models/portfolioActivity";
 
 /** What the API classes need of the versioned client. */
 export interface V1Getter {
@@ -42,6 +48,14 @@ export class PortfolioArgumentError extends Error {
 }
 
 const PORTFOLIO = "/api/v1/portfolio";
+
+/** The optional filters of an activity page; an unknown category ("") is refused before sending. */
+export interface ActivityQueryOptions {
+  category?: PortfolioActivityCategory | null;
+  fromMillis?: number | null;
+  toMillis?: number | null;
+  cursor?: string | null;
+}
 
 /** The signed-in user's portfolio reads. */
 export class PortfolioApi {
@@ -66,12 +80,30 @@ export class PortfolioApi {
     return parsePortfolioAssetDetail(await this.client.v1Get(portfolioAssetPath(asset), { query: { quote }, signal }));
   }
 
-  /** The latest activity, newest first; only the asset and the limit are sent here. */
-  async fetchPortfolioActivity(asset: string | null, limit: number, signal?: AbortSignal) {
+  /**
+   * One page of activity, in the server's order. The query keys go in a fixed order: "category",
+   * "asset", "fromMillis", "toMillis", "limit", "cursor", each only when given (the limit always).
+   */
+  async fetchPortfolioActivity(
+    asset: string | null,
+    limit: number,
+    options: ActivityQueryOptions = {},
+    signal?: AbortSignal,
+  ): Promise<PortfolioActivityPage> {
+    const { category, fromMillis, toMillis, cursor } = options;
+    if (category === "") throw new PortfolioArgumentError("category", category);
     const query: Record<string, unknown> = {};
+    if (category !== undefined && category !== null) query.category = category;
     if (asset !== null) query.asset = asset;
+    if (fromMillis !== undefined && fromMillis !== null) query.fromMillis = fromMillis;
+    if (toMillis !== undefined && toMillis !== null) query.toMillis = toMillis;
     query.limit = limit;
+    if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     return parsePortfolioActivityPage(await this.client.v1Get(`${PORTFOLIO}/activity`, { query, signal }));
+  }
+
+  async fetchActivityFilters(signal?: AbortSignal): Promise<PortfolioActivityFilters> {
+    return parsePortfolioActivityFilters(await this.client.v1Get(`${PORTFOLIO}/activity/filters`, { signal }));
   }
 
   /** Never fails because of the server: anything unreadable gives the one-row USDT fallback. */

@@ -28,6 +28,21 @@ export const assetsRoutes = {
     load: () => import("./DepositGuidePage").then((m) => m.depositGuideRoute),
     readArgs: noArgs,
   }),
+  bill: defineRoute({
+    name: "/newAssets/bill",
+    load: () => import("./bill/BillPage").then((m) => m.billRoute),
+    readArgs: (raw) => raw,
+  }),
+  myOrders: defineRoute({
+    name: "/AssetsMyHashRateOrderPage",
+    load: () => import("./myOrders/MyOrdersPage").then((m) => m.myOrdersRoute),
+    readArgs: (raw) => raw,
+  }),
+  transfer: defineRoute({
+    name: "/assetsTransfer",
+    load: () => import("./transfer/AssetsTransferPage").then((m) => m.assetsTransferRoute),
+    readArgs: (raw) => raw,
+  }),
   valuationCurrency: defineRoute({
     name: "/settings/valuationCurrency",
     load: () => import("./valuationCurrencyRoute").then((m) => m.valuationCurrencyRoute),

@@ -13,6 +13,9 @@ describe("installing the assets feature", () => {
       "/assetsCoinDetail",
       "/newAssets/depositGuide",
       "/settings/valuationCurrency",
+      "/newAssets/bill",
+      "/AssetsMyHashRateOrderPage",
+      "/assetsTransfer",
     ];
     const routes = new RouteTable(names);
     const tabs: QVTabItemMode[] = [];

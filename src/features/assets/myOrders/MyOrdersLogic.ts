@@ -1,0 +1,472 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { argumentMap } from "../../../app/routes/defineRoute";
+import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { decimalTextToDouble, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
+import { describeError, logDebug } from "../../../platform/log/QVLog";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
+import {
+  type EarnApi,
+  EarnFixedOrderFilter,
+  type EarnFlexiblePosition,
+  earnErrorMessage,
+  type LegacyAprTier,
+  type LegacyFixedOrderRow,
+  type LegacyFlexiblePosition,
+  toLegacyFixedOrderRow,
+  toLegacyFlexibleOrderRow,
+} from "../../earn/public";
+import { type SwapApi, type SwapOrder, sortSwapAssets } from "../../swap/public";
+
+export const ORDERS_PAGE_SIZE = 20;
+
+export const QVMyHashrateType = { earn: "earn", swap: "swap" } as const;
+export type QVMyHashrateType = (typeof QVMyHashrateType)[keyof typeof QVMyHashrateType];
+export const MY_ORDERS_TABS: readonly QVMyHashrateType[] = [QVMyHashrateType.earn, QVMyHashrateType.swap];
+
+export const QVMyEarnCoinType = { flexible: "flexible", locked: "locked" } as const;
+export type QVMyEarnCoinType = (typeof QVMyEarnCoinType)[keyof typeof QVMyEarnCoinType];
+
+/**
+ * The first tab from the route: "initialTabType" by name, else the older four-tab index (0 earn,
+ * 2 swap, anything else the first tab).
+ */
+export function resolveInitialOrdersTab(raw: unknown): number {
+  if (raw === undefined || raw === null) return 0;
+  const args = argumentMap(raw);
+  const type = args.initialTabType;
+  if (type === "breakEven" || type === "hashrate") return 0;
+  if (type === "earn" || type === "swap") return MY_ORDERS_TABS.indexOf(type);
+  const index = args.initialTabIndex ?? 0;
+  if (typeof index !== "number" || !Number.isInteger(index) || index < 0 || index > 3) return 0;
+  const member = [QVMyHashrateType.earn, null, QVMyHashrateType.swap, null][index];
+  return member === null ? 0 : MY_ORDERS_TABS.indexOf(member);
+}
+
+/** 23:59:59.999 local time of the date's day. */
+export function endOfDayMillis(date: Date | null): number | null {
+  if (date === null) return null;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999).getTime();
+}
+
+export interface LegacySwapCoin {
+  name: string;
+  displayName: string;
+  logo?: string;
+}
+
+/** The row the swap list shows, in the form the older order views read. */
+export interface LegacySwapOrderRow {
+  feeRate: string;
+  fromAccounts: { amount: string; desc: string; name: string }[];
+  fromAmount: string;
+  fromCoin: LegacySwapCoin;
+  orderNum: string;
+  orderTime: number;
+  orderTimeUTC0?: number;
+  swapRate: string;
+  toAmount: string;
+  toCoin: LegacySwapCoin;
+  status: string;
+}
+
+export function toLegacySwapOrderRow(
+  order: SwapOrder,
+  displayName: (asset: string) => string,
+  fundingName: string,
+): LegacySwapOrderRow {
+  return {
+    feeRate: order.feeAmount,
+    fromAccounts: [{ amount: order.fromAmount, desc: fundingName, name: fundingName }],
+    fromAmount: order.fromAmount,
+    fromCoin: { name: order.fromAsset, displayName: displayName(order.fromAsset) },
+    orderNum: order.orderNum,
+    orderTime: order.settledAtMillis ?? order.occurredAtMillis,
+    swapRate: order.appliedRate,
+    toAmount: order.toAmount,
+    toCoin: { name: order.toAsset, displayName: displayName(order.toAsset) },
+    status: order.rawStatus,
+  };
+}
+
+/** A flexible position with its tiers; a tier value that is not a number fails the whole list. */
+export function toFlexibleOrderRow(position: EarnFlexiblePosition): LegacyFlexiblePosition {
+  const tiers: LegacyAprTier[] = position.tiers.map((tier) => ({
+    apr: decimalTextToDouble(tier.aprFraction),
+    fromValue: normalizeDecimalText(tier.balanceFrom),
+    index: tier.tierIndex,
+    toValue: tier.balanceTo === null ? "" : normalizeDecimalText(tier.balanceTo),
+    effectiveApr: decimalTextToDouble(tier.effectiveApr),
+  }));
+  return toLegacyFlexibleOrderRow(position, tiers);
+}
+
+/** The earn tab's filter: a coin and, for fixed orders, a status (1 open, 2 closed). */
+export class EarnRecordsFilter {
+  earnTypeIndex = 0;
+  coinLabel: string | null = null;
+  coinAsset: string | null = null;
+  statusIndex: number | null = null;
+  coinLabels: string[] = [];
+  coinAssets: string[] = [];
+  closed = false;
+
+  constructor() {
+    makeObservable(this, {
+      earnTypeIndex: observable,
+      coinLabel: observable,
+      coinAsset: observable,
+      statusIndex: observable,
+      coinLabels: observableRef,
+    });
+  }
+
+  pickCoin(index: number): void {
+    runInAction(() => {
+      this.coinLabel = index > 0 ? (this.coinLabels[index - 1] ?? null) : null;
+      this.coinAsset = index > 0 ? (this.coinAssets[index - 1] ?? null) : null;
+    });
+  }
+
+  pickStatus(index: number): void {
+    runInAction(() => {
+      this.statusIndex = index === 1 || index === 2 ? index : null;
+    });
+  }
+
+  reset(): void {
+    runInAction(() => {
+      this.coinLabel = null;
+      this.coinAsset = null;
+      this.statusIndex = null;
+    });
+  }
+}
+
+export interface RecordsAccountOption {
+  code: string;
+  label: string | null;
+}
+
+/** The swap tab's filter: coin, account (funding only) and a range of whole days. */
+export class SwapRecordsFilter {
+  coin: string | null = null;
+  account: RecordsAccountOption | null = null;
+  startDate: Date | null = null;
+  endDate: Date | null = null;
+  coins: string[] = [];
+  accounts: RecordsAccountOption[] = [];
+  assetBySymbol = new Map<string, string>();
+  symbolByAsset = new Map<string, string>();
+  readonly today: Date;
+
+  constructor(today: Date = new Date()) {
+    this.today = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+    makeObservable(this, {
+      coin: observable,
+      account: observableRef,
+      startDate: observableRef,
+      endDate: observableRef,
+      coins: observableRef,
+      accounts: observableRef,
+    });
+  }
+
+  pickCoin(index: number): void {
+    runInAction(() => {
+      this.coin = index > 0 ? (this.coins[index - 1] ?? null) : null;
+    });
+  }
+
+  pickAccount(index: number): void {
+    runInAction(() => {
+      this.account = index > 0 ? (this.accounts[index - 1] ?? null) : null;
+    });
+  }
+
+  /** A new start later than the end moves the end to it. */
+  pickStart(date: Date): void {
+    runInAction(() => {
+      const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+      this.startDate = start;
+      if (this.endDate !== null && this.endDate < start) this.endDate = start;
+    });
+  }
+
+  pickEnd(date: Date): void {
+    runInAction(() => {
+      this.endDate = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    });
+  }
+
+  startRange(): { initial: Date; min: Date; max: Date } {
+    return { initial: this.startDate ?? this.today, min: EARLIEST, max: this.today };
+  }
+
+  endRange(): { initial: Date; min: Date; max: Date } {
+    let min = this.startDate ?? EARLIEST;
+    if (min > this.today) min = this.today;
+    let initial = this.endDate ?? this.startDate ?? this.today;
+    if (initial < min) initial = min;
+    else if (initial > this.today) initial = this.today;
+    return { initial, min, max: this.today };
+  }
+
+  reset(): void {
+    runInAction(() => {
+      this.coin = null;
+      this.account = null;
+      this.startDate = null;
+      this.endDate = null;
+    });
+  }
+
+  displayNameOf(asset: string): string {
+    return this.symbolByAsset.get(asset) ?? asset;
+  }
+}
+
+const EARLIEST = new Date(2000, 0, 1);
+
+export interface MyOrdersDeps {
+  earnApi: Pick<EarnApi, "fetchFlexiblePositions" | "fetchFixedOrders" | "fetchEarnProductsByAsset">;
+  swapApi: Pick<SwapApi, "fetchSwapOrders" | "fetchSwapInstruments">;
+  showToast: (text: string) => void;
+  fundingName: () => string;
+  genericFailure: () => string;
+  today?: Date;
+}
+
+/** One tab of my orders: its list, paged by 20 (flexible positions come in one piece), and its filter. */
+export class MyOrdersLogic extends BaseLogic {
+  page = 1;
+  loadState: QVLoadState = QVLoadState.loading;
+  swapRows: LegacySwapOrderRow[] = [];
+  flexibleRows: LegacyFlexiblePosition[] = [];
+  fixedRows: LegacyFixedOrderRow[] = [];
+  earnType: QVMyEarnCoinType = QVMyEarnCoinType.flexible;
+  readonly refreshControl = new QVRefreshController();
+  readonly earnFilter: EarnRecordsFilter | null;
+  readonly swapFilter: SwapRecordsFilter | null;
+
+  constructor(
+    readonly kind: QVMyHashrateType,
+    private readonly deps: MyOrdersDeps,
+  ) {
+    super();
+    this.earnFilter = kind === QVMyHashrateType.earn ? new EarnRecordsFilter() : null;
+    this.swapFilter = kind === QVMyHashrateType.swap ? new SwapRecordsFilter(deps.today) : null;
+    makeObservable(this, {
+      loadState: observable,
+      swapRows: observableRef,
+      flexibleRows: observableRef,
+      fixedRows: observableRef,
+      earnType: observable,
+    });
+  }
+
+  override onReady(): void {
+    if (this.earnFilter) void this.loadRecordEarnCoins();
+    if (this.swapFilter) {
+      this.fillRecordsAccountOptions();
+      void this.loadSwapOrderCoinFilter();
+    }
+    void this.reloadMyOrders();
+  }
+
+  override onClose(): void {
+    if (this.earnFilter) this.earnFilter.closed = true;
+    this.refreshControl.dispose();
+    super.onClose();
+  }
+
+  /** The list the tab shows now. */
+  get currentRows(): readonly unknown[] {
+    if (this.kind === QVMyHashrateType.swap) return this.swapRows;
+    return this.earnType === QVMyEarnCoinType.flexible ? this.flexibleRows : this.fixedRows;
+  }
+
+  reloadMyOrders(): Promise<void> {
+    this.page = 1;
+    if (this.kind === QVMyHashrateType.swap) return this.loadSwapOrdersPage();
+    return this.earnType === QVMyEarnCoinType.flexible
+      ? this.loadFlexibleEarnPositionsTab()
+      : this.loadFixedEarnOrdersTab();
+  }
+
+  loadMoreMyOrders(): Promise<void> {
+    if (this.kind === QVMyHashrateType.earn && this.earnType === QVMyEarnCoinType.flexible) {
+      this.refreshControl.loadNoData();
+      return Promise.resolve();
+    }
+    this.page += 1;
+    return this.kind === QVMyHashrateType.swap ? this.loadSwapOrdersPage() : this.loadFixedEarnOrdersTab();
+  }
+
+  selectEarnRecordsType(type: QVMyEarnCoinType): void {
+    runInAction(() => {
+      this.earnType = type;
+      if (this.earnFilter) this.earnFilter.earnTypeIndex = type === QVMyEarnCoinType.locked ? 1 : 0;
+    });
+    void this.reloadMyOrders();
+  }
+
+  async loadSwapOrdersPage(): Promise<void> {
+    const filter = this.swapFilter;
+    if (!filter) return;
+    const p = this.page;
+    const asset = filter.coin === null ? undefined : filter.assetBySymbol.get(filter.coin);
+    const query: { asset?: string; fromMillis?: number; toMillis?: number } = {};
+    if (asset !== undefined) query.asset = asset;
+    if (filter.startDate !== null) query.fromMillis = filter.startDate.getTime();
+    const to = endOfDayMillis(filter.endDate);
+    if (to !== null) query.toMillis = to;
+    try {
+      const answer = await this.deps.swapApi.fetchSwapOrders(query, p);
+      if (this.isClosed) return;
+      const funding = this.deps.fundingName();
+      const rows = answer.items.map((o) => toLegacySwapOrderRow(o, (a) => filter.displayNameOf(a), funding));
+      runInAction(() => {
+        const kept = p === 1 ? [] : this.swapRows;
+        this.finishOrdersLoad(p, rows.length);
+        this.swapRows = [...kept, ...rows];
+        this.loadState = this.swapRows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      logDebug(`my orders swap page ${p}: ${describeError(error)}`);
+      this.failPage(p);
+    }
+  }
+
+  async loadFixedEarnOrdersTab(): Promise<void> {
+    const filter = this.earnFilter;
+    const p = this.page;
+    const status =
+      filter?.statusIndex === 1
+        ? EarnFixedOrderFilter.open
+        : filter?.statusIndex === 2
+          ? EarnFixedOrderFilter.closed
+          : null;
+    try {
+      const result = await this.deps.earnApi.fetchFixedOrders(p, ORDERS_PAGE_SIZE, status, {
+        asset: filter?.coinAsset ?? null,
+      });
+      if (this.isClosed) return;
+      const rows = result.items.map(toLegacyFixedOrderRow);
+      runInAction(() => {
+        const next = [...(p === 1 ? [] : this.fixedRows), ...rows];
+        const noMore = rows.length === 0 || next.length >= result.total;
+        this.fixedRows = next;
+        this.finishOrdersLoad(p, rows.length, noMore);
+        this.loadState = next.length > 0 ? QVLoadState.success : QVLoadState.empty;
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      logDebug(`my orders fixed page ${p}: ${describeError(error)}`);
+      this.failPage(p);
+    }
+  }
+
+  async loadFlexibleEarnPositionsTab(): Promise<void> {
+    try {
+      const positions = await this.deps.earnApi.fetchFlexiblePositions({ asset: this.earnFilter?.coinAsset ?? null });
+      if (this.isClosed) return;
+      const rows = positions.map(toFlexibleOrderRow);
+      runInAction(() => {
+        this.flexibleRows = [];
+        this.finishOrdersLoad(1, positions.length);
+        this.flexibleRows = rows;
+        this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      logDebug(`my orders flexible: ${describeError(error)}`);
+      runInAction(() => {
+        this.flexibleRows = [];
+        this.loadState = QVLoadState.error;
+      });
+      this.endRefresh(false);
+    }
+  }
+
+  async loadRecordEarnCoins(): Promise<void> {
+    const filter = this.earnFilter;
+    if (!filter) return;
+    try {
+      const groups = await this.deps.earnApi.fetchEarnProductsByAsset();
+      if (filter.closed) return;
+      const shown = groups.filter((g) => g.displaySymbol !== "");
+      runInAction(() => {
+        filter.coinLabels = shown.map((g) => g.displaySymbol);
+        filter.coinAssets = shown.map((g) => g.asset);
+      });
+    } catch (error) {
+      if (filter.closed) return;
+      this.deps.showToast(earnErrorMessage(error));
+    }
+  }
+
+  fillRecordsAccountOptions(): void {
+    const filter = this.swapFilter;
+    if (!filter) return;
+    runInAction(() => {
+      filter.accounts = [{ code: "FUNDING", label: this.deps.fundingName() }];
+    });
+  }
+
+  async loadSwapOrderCoinFilter(): Promise<void> {
+    const filter = this.swapFilter;
+    if (!filter) return;
+    try {
+      const instruments = await this.deps.swapApi.fetchSwapInstruments();
+      if (this.isClosed) return;
+      const assets = sortSwapAssets(
+        instruments.assets.filter((a) => a.swappableFrom),
+        "sortFrom",
+      );
+      runInAction(() => {
+        filter.coins = assets.map((a) => a.displaySymbol);
+        filter.assetBySymbol = new Map(assets.map((a) => [a.displaySymbol, a.asset]));
+        filter.symbolByAsset = new Map(assets.map((a) => [a.asset, a.displaySymbol]));
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      this.deps.showToast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : this.deps.genericFailure());
+    }
+  }
+
+  /** Ends the running pull-down or pull-up; fewer than a page's rows means there is no more. */
+  private finishOrdersLoad(page: number, count: number, noMore = count < ORDERS_PAGE_SIZE): void {
+    const control = this.refreshControl;
+    if (page === 1) {
+      this.endRefresh(true);
+      control.resetNoData();
+      if (noMore) control.loadNoData();
+    } else if (noMore) {
+      control.loadNoData();
+    } else {
+      control.loadComplete();
+    }
+  }
+
+  private failPage(p: number): void {
+    runInAction(() => {
+      this.loadState = QVLoadState.error;
+    });
+    if (p === 1) {
+      this.endRefresh(false);
+    } else {
+      this.page = p - 1;
+      this.refreshControl.loadFailed();
+    }
+  }
+
+  private endRefresh(succeeded: boolean): void {
+    if (!this.refreshControl.isRefresh) return;
+    if (succeeded) this.refreshControl.refreshCompleted();
+    else this.refreshControl.refreshFailed();
+  }
+}

@@ -1,0 +1,549 @@
+import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useContext, useState } from "react";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
+import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { formatTimestampMs } from "../../../core/storage/dateFormatting";
+import { formatAmountText } from "../../../core/storage/decimalAmounts";
+import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
+import type { MessageKey } from "../../../l10n/messageCatalogue";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { RegistryContext, useLogic } from "../../../platform/routing/routingContext";
+import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVOptionTile } from "../../../tessera/components/select/QVOptionTile";
+import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
+import { TabController } from "../../../tessera/components/tabs/TabController";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import {
+  brandTextColor,
+  dividerGreyColor,
+  pageBackgroundColor,
+  textPrimaryColor,
+  textSecondaryColor,
+  textTertiaryColor,
+} from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import {
+  aprPercentText,
+  coinInfoToJson,
+  EarnApi,
+  type LegacyFixedOrderRow,
+  type LegacyFlexiblePosition,
+} from "../../earn/public";
+import { SwapApi } from "../../swap/public";
+import { billDateBoxText } from "../bill/billRows";
+import {
+  type EarnRecordsFilter,
+  type LegacySwapOrderRow,
+  MY_ORDERS_TABS,
+  MyOrdersLogic,
+  QVMyEarnCoinType,
+  QVMyHashrateType,
+  resolveInitialOrdersTab,
+  type SwapRecordsFilter,
+} from "./MyOrdersLogic";
+
+// Table texts that have no accessor of their own are read by their catalogue key.
+const keyText = (key: MessageKey): string => translateKeyOrNull(key) ?? "";
+
+/** The page's tab bar state: the two tabs and the one shown. */
+export class AssetsMyHashRateOrderLogic extends BaseLogic {
+  readonly tabs = MY_ORDERS_TABS;
+  readonly tabController: TabController;
+  currentIndex: number;
+
+  constructor(initialIndex: number) {
+    super();
+    this.tabController = new TabController(MY_ORDERS_TABS.length, initialIndex);
+    this.currentIndex = this.tabController.index;
+    makeObservable(this, { currentIndex: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const stop = reaction(
+      () => [this.tabController.index, this.tabController.indexIsChanging] as const,
+      ([index, changing]) => {
+        if (!changing) runInAction(() => (this.currentIndex = index));
+      },
+    );
+    this.addSubscription({ cancel: stop });
+  }
+
+  get currentTab(): QVMyHashrateType {
+    return this.tabs[this.tabController.index] ?? this.tabs[0];
+  }
+}
+
+function myOrdersTabTitle(tab: QVMyHashrateType): string {
+  const t = currentTranslations();
+  return tab === QVMyHashrateType.earn ? t.earn_text24 : t.flash_swap_text1;
+}
+
+const line = (label: string, value: string, testId?: string) => (
+  <span style={{ display: "flex", justifyContent: "space-between", gap: sz(8) }}>
+    <span style={textRegular12(textTertiaryColor())}>{label}</span>
+    <span style={textRegular12(textPrimaryColor())} data-testid={testId}>
+      {value}
+    </span>
+  </span>
+);
+
+const rowBox = {
+  display: "flex",
+  flexDirection: "column" as const,
+  gap: sz(6),
+  padding: `${sz(14)} ${sz(20)}`,
+  borderBottom: `1px solid ${pageBackgroundColor()}`,
+};
+
+function SwapOrderItem({ row }: { row: LegacySwapOrderRow }) {
+  const t = currentTranslations();
+  return (
+    <div style={rowBox} data-testid="my-orders-swap-row" data-order={row.orderNum}>
+      <span style={{ display: "flex", justifyContent: "space-between" }}>
+        <span
+          style={textMedium14(textPrimaryColor())}
+        >{`${row.fromCoin.displayName} → ${row.toCoin.displayName}`}</span>
+        <span style={textRegular12(textSecondaryColor())} data-testid="my-orders-swap-status">
+          {row.status}
+        </span>
+      </span>
+      {line(
+        t.flash_swap_text3,
+        `${formatAmountText(row.fromAmount, 8)} ${row.fromCoin.displayName}`,
+        "my-orders-swap-pay",
+      )}
+      {line(t.flash_swap_text5, `${formatAmountText(row.toAmount, 8)} ${row.toCoin.displayName}`)}
+      {line(t.flash_swap_text14, row.swapRate)}
+      {line(t.flash_swap_text15, `${row.feeRate} ${row.fromCoin.displayName}`)}
+      {line(t.flash_swap_text16, formatTimestampMs(row.orderTime), "my-orders-swap-time")}
+    </div>
+  );
+}
+
+function FlexibleItem({ row, onBack }: { row: LegacyFlexiblePosition; onBack: () => void }) {
+  const t = currentTranslations();
+  return (
+    <QVPressable
+      testId="my-orders-flexible-row"
+      onTap={() =>
+        navigateTo("/earnCoinOrderDetail", {
+          arguments: { productId: row.productId, symbolCoin: coinInfoToJson(row.symbol), from: "order" },
+          onResult: onBack,
+        })
+      }
+      style={rowBox}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+        <FallbackLogo url={row.symbol.logo} size={24} />
+        <span style={textMedium14(textPrimaryColor())}>{row.symbol.displayName}</span>
+      </span>
+      {line(t.earn_text22, `${formatAmountText(row.totalAmount, 8)} ${row.symbol.displayName}`)}
+      {line(
+        keyText("earn_text16"),
+        aprPercentText(row.currentApr === null ? null : String(row.currentApr ?? row.baseApr)),
+      )}
+    </QVPressable>
+  );
+}
+
+function FixedItem({ row }: { row: LegacyFixedOrderRow }) {
+  const t = currentTranslations();
+  const o = row.order;
+  return (
+    <div style={rowBox} data-testid="my-orders-fixed-row" data-order={o.orderNum}>
+      <span style={{ display: "flex", justifyContent: "space-between" }}>
+        <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+          <FallbackLogo url={o.coinLogo} size={24} />
+          <span style={textMedium14(textPrimaryColor())}>{o.showSymbolName}</span>
+        </span>
+        <span style={textRegular12(textSecondaryColor())}>{o.status === 2 ? t.earn_text13 : t.earn_text12}</span>
+      </span>
+      {line(t.earn_text22, `${formatAmountText(o.amount, 8)} ${o.showSymbolName}`)}
+      {line(keyText("earn_text16"), aprPercentText(String(o.apr)))}
+      {line(t.new_assets_finance_subscribe_date, formatTimestampMs(o.ctime))}
+    </div>
+  );
+}
+
+const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { kind: QVMyHashrateType }) {
+  const logic = useLogic(MyOrdersLogic, kind);
+  const t = currentTranslations();
+  const earnType = logic.earnType;
+  let rows: ReactNode[];
+  if (kind === QVMyHashrateType.swap) rows = logic.swapRows.map((r) => <SwapOrderItem key={r.orderNum} row={r} />);
+  else if (earnType === QVMyEarnCoinType.flexible) {
+    rows = logic.flexibleRows.map((r) => (
+      <FlexibleItem key={r.productId} row={r} onBack={() => void logic.reloadMyOrders()} />
+    ));
+  } else rows = logic.fixedRows.map((r) => <FixedItem key={r.order.orderNum} row={r} />);
+  return (
+    <div
+      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+      data-testid={`my-orders-${kind}`}
+    >
+      {kind === QVMyHashrateType.earn ? (
+        <div style={{ display: "flex", gap: sz(8), padding: `${sz(8)} ${sz(20)}` }}>
+          <QVChoiceChip
+            label={t.earn_coins_flexible}
+            selected={earnType === QVMyEarnCoinType.flexible}
+            onTap={() => logic.selectEarnRecordsType(QVMyEarnCoinType.flexible)}
+            testId="my-orders-chip-flexible"
+          />
+          <QVChoiceChip
+            label={t.earn_coins_fixed_term}
+            selected={earnType === QVMyEarnCoinType.locked}
+            onTap={() => logic.selectEarnRecordsType(QVMyEarnCoinType.locked)}
+            testId="my-orders-chip-fixed"
+          />
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <div style={{ position: "absolute", inset: 0 }}>
+          <QVLoadStateView
+            state={logic.loadState}
+            onRetry={() => void logic.reloadMyOrders()}
+            testId={`my-orders-${kind}-state`}
+          >
+            {/* The state view only sets a minimum height; the list needs a box of its own to scroll in. */}
+            <div style={{ position: "relative", flex: "1 1 auto" }}>
+              <div style={{ position: "absolute", inset: 0 }}>
+                <QVRefreshView
+                  controller={logic.refreshControl}
+                  enablePullUp
+                  onRefresh={() => void logic.reloadMyOrders()}
+                  onLoading={() => void logic.loadMoreMyOrders()}
+                  testId={`my-orders-${kind}-list`}
+                >
+                  <div data-testid={`my-orders-${kind}-rows`} data-count={rows.length}>
+                    {rows}
+                  </div>
+                </QVRefreshView>
+              </div>
+            </div>
+          </QVLoadStateView>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function SheetButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: () => void }) {
+  const t = currentTranslations();
+  return (
+    <div style={{ display: "flex", gap: sz(12), marginTop: sz(12) }}>
+      <div style={{ flex: 1 }}>
+        <QVButton
+          label={t.new_assets_btn_reset}
+          type={QVButtonType.neutral}
+          size={QVButtonSize.lg}
+          onPressed={onReset}
+          testId="my-orders-filter-reset"
+        />
+      </div>
+      <div style={{ flex: 1 }}>
+        <QVButton
+          label={t.new_assets_btn_confirm}
+          type={QVButtonType.primary}
+          size={QVButtonSize.lg}
+          onPressed={onConfirm}
+          testId="my-orders-filter-confirm"
+        />
+      </div>
+    </div>
+  );
+}
+
+const caption = (text: string) => (
+  <span style={{ ...textRegular12(textSecondaryColor()), marginTop: sz(12), display: "block" }}>{text}</span>
+);
+
+const EarnRecordsFilterSheet = observer(function EarnRecordsFilterSheet({
+  filter,
+  onConfirm,
+}: {
+  filter: EarnRecordsFilter;
+  onConfirm: () => void;
+}) {
+  const t = currentTranslations();
+  const all = keyText("earn_text15");
+  const statuses = [all, t.earn_text12, t.earn_text13];
+  return (
+    <div style={{ padding: `0 ${sz(20)} ${sz(20)}` }} data-testid="my-orders-earn-filter">
+      {caption(t.earn_text5)}
+      <QVOptionTile
+        text={filter.coinLabel ?? all}
+        testId="my-orders-filter-coin"
+        onTap={() =>
+          showOptionSheet({
+            title: t.earn_text5,
+            options: [all, ...filter.coinLabels].map((label, i) => ({ label, value: String(i) })),
+            selectedIndex: filter.coinAsset === null ? 0 : filter.coinAssets.indexOf(filter.coinAsset) + 1,
+            testId: "my-orders-coin-options",
+            onSelect: (_o, index) => filter.pickCoin(index),
+          })
+        }
+      />
+      {filter.earnTypeIndex === 1 ? (
+        <>
+          {caption(keyText("agent3_text97"))}
+          <QVOptionTile
+            text={statuses[filter.statusIndex ?? 0]}
+            testId="my-orders-filter-status"
+            onTap={() =>
+              showOptionSheet({
+                title: keyText("agent3_text97"),
+                options: statuses.map((label, i) => ({ label, value: String(i) })),
+                selectedIndex: filter.statusIndex ?? 0,
+                testId: "my-orders-status-options",
+                onSelect: (_o, index) => filter.pickStatus(index),
+              })
+            }
+          />
+        </>
+      ) : null}
+      <SheetButtons onReset={() => filter.reset()} onConfirm={onConfirm} />
+    </div>
+  );
+});
+
+function dashDate(date: Date | null): string {
+  return date === null ? "--" : billDateBoxText(date).replaceAll("/", "-");
+}
+
+/** The platform's date input in a small sheet; yields the day chosen or nothing. */
+function pickDate(range: { initial: Date; min: Date; max: Date }): Promise<Date | undefined> {
+  const t = currentTranslations();
+  let chosen = range.initial;
+  return showSheet<Date>(
+    (close) => (
+      <div style={{ padding: `0 ${sz(20)} ${sz(20)}` }} data-testid="my-orders-date-picker">
+        <input
+          type="date"
+          data-testid="my-orders-date-input"
+          defaultValue={dashDate(range.initial)}
+          min={dashDate(range.min)}
+          max={dashDate(range.max)}
+          style={{ width: "100%", height: sz(48), ...textRegular14(textPrimaryColor()), background: "transparent" }}
+          onChange={(event) => {
+            const [y, m, d] = event.target.value.split("-").map(Number);
+            if (!y || !m || !d) return;
+            const picked = new Date(y, m - 1, d);
+            chosen = picked < range.min ? range.min : picked > range.max ? range.max : picked;
+          }}
+        />
+        <QVButton
+          label={t.new_assets_btn_confirm}
+          type={QVButtonType.primary}
+          size={QVButtonSize.lg}
+          onPressed={() => close(chosen)}
+          testId="my-orders-date-confirm"
+        />
+      </div>
+    ),
+    { title: keyText("new_assets_date_select") },
+  );
+}
+
+const SwapRecordsFilterSheet = observer(function SwapRecordsFilterSheet({
+  filter,
+  onConfirm,
+}: {
+  filter: SwapRecordsFilter;
+  onConfirm: () => void;
+}) {
+  const t = currentTranslations();
+  const all = keyText("earn_text15");
+  const box = (date: Date | null, onTap: () => void, testId: string) => (
+    <QVTapTarget onTap={onTap} testId={testId}>
+      <span
+        style={{
+          ...textRegular14(date === null ? textTertiaryColor() : textPrimaryColor()),
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          height: sz(40),
+          minWidth: sz(130),
+          borderRadius: sz(8),
+          background: pageBackgroundColor(),
+        }}
+      >
+        {dashDate(date)}
+      </span>
+    </QVTapTarget>
+  );
+  return (
+    <div style={{ padding: `0 ${sz(20)} ${sz(20)}` }} data-testid="my-orders-swap-filter">
+      {caption(t.earn_text5)}
+      <QVOptionTile
+        text={filter.coin ?? all}
+        testId="my-orders-filter-coin"
+        onTap={() =>
+          showOptionSheet({
+            title: t.earn_text5,
+            options: [all, ...filter.coins].map((label, i) => ({ label, value: String(i) })),
+            selectedIndex: filter.coin === null ? 0 : filter.coins.indexOf(filter.coin) + 1,
+            testId: "my-orders-coin-options",
+            onSelect: (_o, index) => filter.pickCoin(index),
+          })
+        }
+      />
+      {caption(t.new_assets_sub_accounts)}
+      <QVOptionTile
+        text={filter.account?.label ?? filter.account?.code ?? all}
+        testId="my-orders-filter-account"
+        onTap={() =>
+          showOptionSheet({
+            title: t.new_assets_sub_accounts,
+            options: [all, ...filter.accounts.map((a) => a.label ?? a.code)].map((label, i) => ({
+              label,
+              value: String(i),
+            })),
+            selectedIndex:
+              filter.account === null ? 0 : filter.accounts.findIndex((a) => a.code === filter.account?.code) + 1,
+            onSelect: (_o, index) => filter.pickAccount(index),
+          })
+        }
+      />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: sz(16) }}>
+        {box(
+          filter.startDate,
+          () => void pickDate(filter.startRange()).then((d) => d && filter.pickStart(d)),
+          "my-orders-filter-start",
+        )}
+        <span style={textRegular12(textSecondaryColor())}>{keyText("new_assets_date_to")}</span>
+        {box(
+          filter.endDate,
+          () => void pickDate(filter.endRange()).then((d) => d && filter.pickEnd(d)),
+          "my-orders-filter-end",
+        )}
+      </div>
+      <SheetButtons onReset={() => filter.reset()} onConfirm={onConfirm} />
+    </div>
+  );
+});
+
+/** Opens the filter of the tab shown; a tab that was never built has no controller and nothing opens. */
+function openRecordsFilter(kind: QVMyHashrateType, find: (tag: string) => MyOrdersLogic | undefined): void {
+  try {
+    const t = currentTranslations();
+    const logic = find(kind);
+    if (!logic) return;
+    const swapFilter = logic.swapFilter;
+    const earnFilter = logic.earnFilter;
+    if (kind === QVMyHashrateType.swap && swapFilter) {
+      void showSheet(
+        (close) => (
+          <SwapRecordsFilterSheet
+            filter={swapFilter}
+            onConfirm={() => {
+              close();
+              void logic.reloadMyOrders();
+            }}
+          />
+        ),
+        { title: t.earn_coins_filter_title, testId: "my-orders-filter-sheet" },
+      );
+    } else if (earnFilter) {
+      void showSheet(
+        (close) => (
+          <EarnRecordsFilterSheet
+            filter={earnFilter}
+            onConfirm={() => {
+              close();
+              void logic.reloadMyOrders();
+            }}
+          />
+        ),
+        { title: t.earn_coins_filter_title, testId: "my-orders-filter-sheet" },
+      );
+    }
+  } catch {
+    // Opening a sheet is best effort: the list stays as it is.
+  }
+}
+
+const MyOrdersPage = observer(function MyOrdersPage() {
+  const page = useLogic(AssetsMyHashRateOrderLogic);
+  const t = currentTranslations();
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page.tabController.index]));
+  const registry = useContext(RegistryContext);
+  const findTab = (tag: string) =>
+    registry?.isCreated(MyOrdersLogic, tag) ? registry.find(MyOrdersLogic, tag) : undefined;
+  const index = page.tabController.index;
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+  return (
+    <BasePageScaffold
+      title={t.personal_text127}
+      testId="my-orders-page"
+      appBarActions={[
+        <QVTapTarget
+          key="filter"
+          onTap={() => openRecordsFilter(page.currentTab, findTab)}
+          testId="my-orders-filter"
+          semanticLabel={t.earn_coins_filter_title}
+        >
+          <span style={{ ...textRegular14(brandTextColor()), padding: `0 ${sz(16)}` }}>
+            {t.earn_coins_filter_title}
+          </span>
+        </QVTapTarget>,
+      ]}
+    >
+      <div
+        style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", height: "100%", minHeight: 0 }}
+        data-testid="my-orders-body"
+        data-tab={page.currentTab}
+      >
+        <QVTabs
+          labels={page.tabs.map(myOrdersTabTitle)}
+          controller={page.tabController}
+          type={QVTabType.line}
+          size={QVTabSize.lg}
+          padding={`0 ${sz(20)}`}
+          testId="my-orders-tabs"
+        />
+        <div style={{ height: 1, background: dividerGreyColor(), opacity: 0.1 }} />
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          {page.tabs.map((kind, i) =>
+            built.has(i) ? (
+              <div key={kind} style={{ position: "absolute", inset: 0, display: i === index ? "block" : "none" }}>
+                <MyOrdersRecordsView kind={kind} />
+              </div>
+            ) : null,
+          )}
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+export const myOrdersRoute = {
+  page: MyOrdersPage,
+  binding: ({ registry, route }: BindingContext) => {
+    const initial = resolveInitialOrdersTab(route.arguments);
+    registry.lazyPut(AssetsMyHashRateOrderLogic, () => new AssetsMyHashRateOrderLogic(initial));
+    const deps = {
+      earnApi: new EarnApi(V1ApiClient.instance),
+      swapApi: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
+      showToast: (text: string) => showToast(text),
+      fundingName: () => keyText("assets_transfer_text11"),
+      genericFailure: () => currentTranslations().vip_err_generic,
+    };
+    for (const kind of MY_ORDERS_TABS) {
+      registry.lazyPut(MyOrdersLogic, () => new MyOrdersLogic(kind, deps), { tag: kind });
+    }
+  },
+};

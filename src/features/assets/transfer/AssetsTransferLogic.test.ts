@@ -1,0 +1,235 @@
+import { describe, expect, it, vi } from "vitest";
+import { AppBusEvent, listenAppEvents } from "../../../core/events/AppEventBus";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { TransferDirection, TransferLoad } from "../../deposit_withdraw/public";
+import {
+  EarnEligibility,
+  type EarnFlexiblePosition,
+  EarnKind,
+  type EarnProduct,
+  EarnSellState,
+} from "../../earn/public";
+import { AssetsTransferLogic } from "./AssetsTransferLogic";
+
+function product(asset: string, over: Partial<EarnProduct> = {}): EarnProduct {
+  return {
+    kindText: "FLEXIBLE",
+    kind: EarnKind.flexible,
+    sellStateText: "normal",
+    sellState: EarnSellState.normal,
+    eligibility: EarnEligibility.eligible,
+    termPreview: null,
+    productId: `flex-${asset}`,
+    asset,
+    displaySymbol: asset,
+    fullName: null,
+    logoUrl: null,
+    termDays: null,
+    baseApr: "0.01",
+    tiers: [],
+    maxApr: "0.01",
+    maxBonusApr: "0",
+    minSubscribe: "1",
+    maxSubscribe: null,
+    tags: [],
+    remainingQuota: null,
+    subscribedAmount: null,
+    fundingAvailable: null,
+    fundingAvailableUsd: null,
+    ...over,
+  };
+}
+
+function position(asset: string, redeemable: string): EarnFlexiblePosition {
+  return {
+    productId: `flex-${asset}`,
+    asset,
+    displaySymbol: asset,
+    fullName: null,
+    logoUrl: null,
+    principal: redeemable,
+    interestTotal: "0",
+    baseApr: null,
+    maxApr: null,
+    tiers: [],
+    yesterdayInterest: "0",
+    yesterdayBaseInterest: "0",
+    yesterdayTierInterest: "0",
+    totalBaseInterest: "0",
+    totalTierInterest: "0",
+    principalUsd: null,
+    interestTotalUsd: null,
+    redeemable,
+    minRedeem: "0.1",
+    currentBonusApr: null,
+    currentApr: null,
+    cardReserved: null,
+  };
+}
+
+function funding(asset: string, available: string) {
+  return { asset, available } as never;
+}
+
+const TEXTS = {
+  soldOut: () => "sold out",
+  unavailable: () => "unavailable",
+  insufficient: () => "insufficient",
+  minimumSubscribe: (m: string) => `min ${m}`,
+  minimumRedeem: (m: string, s: string) => `min ${m} ${s}`,
+  maximum: (m: string, s: string) => `max ${m} ${s}`,
+};
+
+function world(coinSymbol = "") {
+  let release: ((outcome: unknown) => void) | null = null;
+  const writes = {
+    subscribeEarn: vi.fn(
+      () =>
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+    ),
+    redeemEarn: vi.fn(async () => ({ kind: "settled", operation: { amount: "2.50000000" } })),
+  };
+  const toasts: string[] = [];
+  const hud = { shown: 0 };
+  const logic = new AssetsTransferLogic(coinSymbol, {
+    earnApi: {
+      fetchEarnProducts: vi.fn(async () => [product("USDT"), product("BTC"), product("ETH")]),
+      fetchFlexiblePositions: vi.fn(async () => [position("ETH", "3"), position("USDT", "0")]),
+    },
+    portfolioApi: { fetchPortfolioAssets: vi.fn(async () => [funding("USDT", "100"), funding("BTC", "0")]) },
+    assetsApi: { fetchAssetCatalog: vi.fn(async () => []) },
+    // biome-ignore lint/suspicious/noExplicitAny: the fake write service answers scripted outcomes
+    writeService: () => writes as any,
+    sessionGeneration: () => 1,
+    showToast: (text) => toasts.push(text),
+    showHud: () => {
+      hud.shown += 1;
+    },
+    hideHud: () => {
+      hud.shown -= 1;
+    },
+    texts: TEXTS,
+    processingText: () => "processing",
+  });
+  return { logic, writes, toasts, hud, release: (outcome: unknown) => release?.(outcome) };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("AssetsTransferLogic", () => {
+  it.each([
+    ["", TransferDirection.fundingToEarn, "USDT"],
+    ["btc", TransferDirection.fundingToEarn, "BTC"],
+    ["ETH", TransferDirection.earnToFunding, "ETH"],
+    ["NOPE", TransferDirection.fundingToEarn, "USDT"],
+  ])("coinSymbol %j opens %s on %s", async (coin, direction, selected) => {
+    const w = world(coin);
+    await w.logic.loadTransferDirections();
+    expect([w.logic.direction, w.logic.selected?.displaySymbol, w.logic.load]).toEqual([
+      direction,
+      selected,
+      TransferLoad.ready,
+    ]);
+    expect(w.hud.shown, "the overlay always ends").toBe(0);
+  });
+
+  it("two quick taps send one write; a pending outcome counts as done", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.setAmountText("12.");
+    expect(w.logic.canSubmit).toBe(true);
+    const events: number[] = [];
+    const sub = listenAppEvents(AppBusEvent, (e) => events.push(e.code));
+    const onSuccess = vi.fn();
+    const first = w.logic.runTransfer(onSuccess);
+    void w.logic.runTransfer(onSuccess);
+    expect(w.writes.subscribeEarn).toHaveBeenCalledTimes(1);
+    expect(w.writes.subscribeEarn).toHaveBeenCalledWith("12", "flex-USDT");
+    w.release({ kind: "pending", operation: { amount: "12.000000001" } });
+    await first;
+    await flush();
+    sub.cancel();
+    expect(events).toEqual([10001]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect([w.logic.successAmount, w.logic.successSymbol, w.logic.amountField.text]).toEqual(["12", "USDT", ""]);
+    expect(w.hud.shown).toBe(0);
+  });
+
+  it.each([
+    [
+      {
+        kind: "refused",
+        error: new QVApiV1Exception({
+          status: 400,
+          code: "earn_insufficient_balance",
+          message: "low",
+          path: "/api/v1/earn/subscriptions",
+        }),
+      },
+      true,
+    ],
+    [{ kind: "failed", error: new Error("x"), outcomeUnknown: false }, false],
+    [{ kind: "rejected" }, false],
+    [{ kind: "superseded" }, false],
+  ])("outcome %j reads the rows again: %s", async (outcome, reread) => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.setAmountText("5");
+    const reads = vi.spyOn(w.logic, "loadTransferRows");
+    const run = w.logic.runTransfer(() => {});
+    w.release(outcome);
+    await run;
+    expect(reads).toHaveBeenCalledTimes(reread ? 1 : 0);
+    expect(w.toasts.length).toBe(outcome.kind === "superseded" ? 0 : 1);
+  });
+
+  it("an outcome not known yet shows processing, never a failure, and reads the balances again", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.setAmountText("5");
+    const reads = vi.spyOn(w.logic, "loadTransferRows");
+    const run = w.logic.runTransfer(() => {});
+    w.release({ kind: "failed", error: new Error("timeout"), outcomeUnknown: true });
+    await run;
+    expect(w.toasts).toEqual(["processing"]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it("picking a fifth coin drops the oldest recent; picking the selected one changes nothing", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    const rows = w.logic.rows;
+    w.logic.setAmountText("3");
+    w.logic.pickTransferCoin(rows[0]);
+    expect(w.logic.amountField.text).toBe("3");
+    for (const symbol of ["BTC", "ETH", "USDT", "BTC", "ETH"]) {
+      const row = rows.find((r) => r.displaySymbol === symbol);
+      if (row) w.logic.pickTransferCoin(row);
+    }
+    expect(w.logic.recents).toEqual(["ETH", "BTC", "USDT"]);
+    expect(w.logic.amountField.text).toBe("");
+  });
+
+  it("Max takes the smallest of available, maximum and quota", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.applyTransferRows([{ ...w.logic.rows[0], available: "100", maximum: "50", remainingQuota: "30" }], null);
+    w.logic.setMaxTransferAmount();
+    expect(w.logic.amountField.text).toBe("30");
+  });
+
+  it("two quick direction switches apply only the last read", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.toggleTransferDirection();
+    w.logic.toggleTransferDirection();
+    await flush();
+    await flush();
+    expect([w.logic.direction, w.logic.rows.map((r) => r.displaySymbol)]).toEqual([
+      TransferDirection.fundingToEarn,
+      ["USDT", "BTC", "ETH"],
+    ]);
+  });
+});

@@ -1,0 +1,387 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../app/BaseLogic";
+import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
+import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
+import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { TransferDirection, TransferLoad } from "../../deposit_withdraw/public";
+import {
+  type EarnApi,
+  type EarnOperationOutcome,
+  type EarnWriteService,
+  earnErrorMessage,
+  emptyEarnFormatError,
+  operationRejectedOpenText,
+  operationRejectedText,
+} from "../../earn/public";
+import { PortfolioAccount } from "../models/PortfolioAccount";
+import type { AssetsApi, PortfolioApi } from "../PortfolioApi";
+import {
+  canSubmitTransferAmount,
+  earnToFundingRows,
+  findTransferRowBySymbol,
+  fundingToEarnRows,
+  maxTransferAmount,
+  sortTransferRows,
+  type TransferCoinRow,
+  type TransferTexts,
+  transferAmountError,
+  transferAmountText,
+} from "./transferRows";
+
+const RECENTS_MAX = 4;
+
+export interface AssetsTransferDeps {
+  earnApi: Pick<EarnApi, "fetchFlexiblePositions" | "fetchEarnProducts">;
+  portfolioApi: Pick<PortfolioApi, "fetchPortfolioAssets">;
+  assetsApi: Pick<AssetsApi, "fetchAssetCatalog">;
+  /** The one write service of the app; it keeps the Idempotency-Key of a write until it is final. */
+  writeService: () => Pick<EarnWriteService, "subscribeEarn" | "redeemEarn">;
+  sessionGeneration: () => number;
+  showToast: (text: string) => void;
+  showHud: () => void;
+  hideHud: () => void;
+  texts: TransferTexts;
+  /** Shown when the outcome of a sent write is not known yet. */
+  processingText: () => string;
+}
+
+type AnyOutcome = EarnOperationOutcome<{ amount: string }>;
+
+/**
+ * The funding and earn transfer: the coins of a direction, the amount checks, and one write per
+ * tap through the earn write service. An outcome that is not known yet counts as done: the write
+ * service follows it, and the balances are read again.
+ */
+export class AssetsTransferLogic extends BaseLogic {
+  direction: TransferDirection = TransferDirection.fundingToEarn;
+  load: TransferLoad = TransferLoad.loading;
+  rows: TransferCoinRow[] = [];
+  selected: TransferCoinRow | null = null;
+  canSubmit = false;
+  errorText = "";
+  recents: string[] = [];
+  successAmount = "";
+  successSymbol = "";
+  busy = false;
+  readonly amountField = new TextEditingController();
+
+  private presetSymbol: string;
+  private readSeq = 0;
+  private scales = new Map<string, number>();
+
+  constructor(
+    coinSymbol: string,
+    private readonly deps: AssetsTransferDeps,
+  ) {
+    super();
+    this.presetSymbol = coinSymbol.trim();
+    makeObservable(this, {
+      direction: observable,
+      load: observable,
+      rows: observableRef,
+      selected: observableRef,
+      canSubmit: observable,
+      errorText: observable,
+      recents: observableRef,
+      successAmount: observable,
+      successSymbol: observable,
+      busy: observable,
+    });
+  }
+
+  override onReady(): void {
+    void this.loadTransferDirections();
+  }
+
+  override onClose(): void {
+    this.amountField.clear();
+    super.onClose();
+  }
+
+  async transferScales(): Promise<ReadonlyMap<string, number>> {
+    if (this.scales.size > 0) return this.scales;
+    try {
+      const catalogue = await this.deps.assetsApi.fetchAssetCatalog();
+      const next = new Map<string, number>();
+      for (const entry of catalogue) if (entry.scale !== null) next.set(entry.symbol, entry.scale);
+      this.scales = next;
+    } catch (error) {
+      logDebug(`transfer catalog read: ${describeError(error)}`);
+    }
+    return this.scales;
+  }
+
+  async readTransferRows(direction: TransferDirection): Promise<TransferCoinRow[]> {
+    const scales = await this.transferScales();
+    if (direction === TransferDirection.earnToFunding) {
+      return sortTransferRows(earnToFundingRows(await this.deps.earnApi.fetchFlexiblePositions(), scales));
+    }
+    const [products, funding] = await Promise.all([
+      this.deps.earnApi.fetchEarnProducts(),
+      this.deps.portfolioApi.fetchPortfolioAssets("USDT", PortfolioAccount.funding),
+    ]);
+    return sortTransferRows(fundingToEarnRows(products, funding, scales));
+  }
+
+  private beginTransferRead(): { seq: number; generation: number } {
+    this.readSeq += 1;
+    this.deps.showHud();
+    runInAction(() => {
+      this.load = TransferLoad.loading;
+      this.canSubmit = false;
+    });
+    return { seq: this.readSeq, generation: this.deps.sessionGeneration() };
+  }
+
+  private isStaleTransferRead(read: { seq: number; generation: number }): boolean {
+    return this.isClosed || read.seq !== this.readSeq || read.generation !== this.deps.sessionGeneration();
+  }
+
+  private onTransferReadFailed(error: unknown): void {
+    logError(`transfer read: ${describeError(error)}`);
+    runInAction(() => {
+      this.rows = [];
+      this.selected = null;
+      this.load = TransferLoad.failed;
+      this.canSubmit = false;
+    });
+  }
+
+  async loadTransferRows(): Promise<void> {
+    const keep = this.selected?.displaySymbol ?? "";
+    const read = this.beginTransferRead();
+    try {
+      const rows = await this.readTransferRows(this.direction);
+      if (this.isStaleTransferRead(read)) return;
+      this.applyTransferRows(rows, findTransferRowBySymbol(rows, keep));
+    } catch (error) {
+      if (!this.isStaleTransferRead(read)) this.onTransferReadFailed(error);
+    } finally {
+      this.deps.hideHud();
+    }
+  }
+
+  /** The first read: a coin named by the route that is held only in earn opens the redemption side. */
+  async loadTransferDirections(): Promise<void> {
+    const preset = this.presetSymbol;
+    this.presetSymbol = "";
+    const read = this.beginTransferRead();
+    try {
+      let rows: TransferCoinRow[];
+      try {
+        rows = await this.readTransferRows(TransferDirection.fundingToEarn);
+      } catch (error) {
+        if (!this.isStaleTransferRead(read)) this.onTransferReadFailed(error);
+        return;
+      }
+      if (this.isStaleTransferRead(read)) return;
+      const found = findTransferRowBySymbol(rows, preset);
+      if (preset === "" || (found !== null && isAbove0(found.available))) {
+        this.applyTransferRows(rows, found);
+        return;
+      }
+      let reverse: TransferCoinRow[] | null = null;
+      try {
+        reverse = await this.readTransferRows(TransferDirection.earnToFunding);
+      } catch (error) {
+        logDebug(`transfer reverse read: ${describeError(error)}`);
+      }
+      if (this.isStaleTransferRead(read)) return;
+      const other = reverse === null ? null : findTransferRowBySymbol(reverse, preset);
+      if (other === null || reverse === null || (found !== null && !isAbove0(other.available))) {
+        this.applyTransferRows(rows, found);
+        return;
+      }
+      runInAction(() => {
+        this.direction = TransferDirection.earnToFunding;
+      });
+      this.applyTransferRows(reverse, other);
+    } finally {
+      this.deps.hideHud();
+    }
+  }
+
+  applyTransferRows(rows: TransferCoinRow[], preferred: TransferCoinRow | null): void {
+    const before = this.selected?.displaySymbol;
+    runInAction(() => {
+      this.rows = rows;
+      this.selected = preferred ?? rows[0] ?? null;
+      this.load = TransferLoad.ready;
+    });
+    if (this.selected?.displaySymbol !== before) this.clearTransferAmount();
+    this.refreshTransferValidation();
+  }
+
+  toggleTransferDirection(): void {
+    runInAction(() => {
+      this.direction =
+        this.direction === TransferDirection.fundingToEarn
+          ? TransferDirection.earnToFunding
+          : TransferDirection.fundingToEarn;
+      this.rows = [];
+    });
+    this.clearTransferAmount();
+    void this.loadTransferRows();
+  }
+
+  /** The account picker's answer for the From row (0 funding, 1 earn): only a change flips. */
+  pickFromAccount(index: number): void {
+    const current = this.direction === TransferDirection.fundingToEarn ? 0 : 1;
+    if ((index === 0 || index === 1) && index !== current) this.toggleTransferDirection();
+  }
+
+  pickToAccount(index: number): void {
+    const current = this.direction === TransferDirection.fundingToEarn ? 1 : 0;
+    if ((index === 0 || index === 1) && index !== current) this.toggleTransferDirection();
+  }
+
+  pickTransferCoin(row: TransferCoinRow): void {
+    if (row.displaySymbol === this.selected?.displaySymbol) return;
+    this.clearTransferAmount();
+    runInAction(() => {
+      this.selected = row;
+      this.recents = [row.displaySymbol, ...this.recents.filter((s) => s !== row.displaySymbol)].slice(0, RECENTS_MAX);
+    });
+    this.refreshTransferValidation();
+  }
+
+  clearRecents(): void {
+    runInAction(() => {
+      this.recents = [];
+    });
+  }
+
+  setAmountText(text: string): void {
+    if (this.amountField.text !== text) this.amountField.setText(text);
+    this.refreshTransferValidation();
+  }
+
+  setMaxTransferAmount(): void {
+    const row = this.selected;
+    if (row === null || this.load !== TransferLoad.ready) return;
+    const max = maxTransferAmount(this.direction, row);
+    if (max === null) return;
+    this.amountField.setText(max);
+    this.refreshTransferValidation();
+  }
+
+  clearTransferAmount(): void {
+    this.amountField.clear();
+    runInAction(() => {
+      this.errorText = "";
+      this.canSubmit = false;
+    });
+  }
+
+  refreshTransferValidation(): void {
+    const row = this.selected;
+    runInAction(() => {
+      if (row === null) {
+        this.errorText = "";
+        this.canSubmit = false;
+        return;
+      }
+      const amount = transferAmountText(this.amountField.text);
+      this.errorText = transferAmountError(this.direction, row, amount, this.deps.texts) ?? "";
+      this.canSubmit = this.canSubmitTransfer();
+    });
+  }
+
+  canSubmitTransfer(): boolean {
+    const row = this.selected;
+    if (row === null || this.load !== TransferLoad.ready) return false;
+    return canSubmitTransferAmount(this.direction, row, transferAmountText(this.amountField.text), this.deps.texts);
+  }
+
+  /** One write per tap: a tap while one runs is ignored; every path ends the overlay. */
+  async runTransfer(onSuccess: () => void): Promise<void> {
+    if (this.busy) return;
+    const row = this.selected;
+    if (row === null || !this.canSubmitTransfer()) {
+      this.refreshTransferValidation();
+      return;
+    }
+    const amount = transferAmountText(this.amountField.text);
+    const direction = this.direction;
+    runInAction(() => {
+      this.busy = true;
+    });
+    this.deps.showHud();
+    let outcome: AnyOutcome;
+    try {
+      outcome =
+        direction === TransferDirection.earnToFunding
+          ? await this.redeemLeg(row, amount)
+          : await this.subscribeLeg(row, amount);
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+      this.deps.hideHud();
+    }
+    if (this.isClosed) return;
+    if (outcome.kind === "settled" || outcome.kind === "pending") {
+      postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+      runInAction(() => {
+        this.successAmount = normalizeDecimalText(outcome.operation.amount);
+        this.successSymbol = row.displaySymbol;
+      });
+      onSuccess();
+      this.clearTransferAmount();
+      await this.loadTransferRows();
+      return;
+    }
+    if (outcome.kind === "failed" && outcome.outcomeUnknown) {
+      // The write may have gone through: the write service holds it under its key and follows it,
+      // so this is shown as processing and the balances are read again, never as a failure.
+      postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+      this.deps.showToast(this.deps.processingText());
+      this.clearTransferAmount();
+      await this.loadTransferRows();
+      return;
+    }
+    const { text, refused } = this.transferOutcomeMessage(row, outcome);
+    if (text !== null) this.deps.showToast(text);
+    if (refused) await this.loadTransferRows();
+  }
+
+  private async redeemLeg(row: TransferCoinRow, amount: string): Promise<AnyOutcome> {
+    try {
+      return await this.deps.writeService().redeemEarn(amount, row.productId);
+    } catch (error) {
+      logDebug(`transfer redeem: ${describeError(error)}`);
+      return { kind: "failed", error, outcomeUnknown: false };
+    }
+  }
+
+  private async subscribeLeg(row: TransferCoinRow, amount: string): Promise<AnyOutcome> {
+    try {
+      return await this.deps.writeService().subscribeEarn(amount, row.productId);
+    } catch (error) {
+      logDebug(`transfer subscribe: ${describeError(error)}`);
+      return { kind: "failed", error, outcomeUnknown: false };
+    }
+  }
+
+  transferOutcomeMessage(row: TransferCoinRow, outcome: AnyOutcome): { text: string | null; refused: boolean } {
+    switch (outcome.kind) {
+      case "settled":
+      case "pending":
+      case "superseded":
+        return { text: null, refused: false };
+      case "rejected":
+        return { text: operationRejectedText(), refused: false };
+      case "rejectedOpen":
+        return { text: operationRejectedOpenText(), refused: false };
+      case "refused":
+        return { text: earnErrorMessage(outcome.error, { symbol: row.displaySymbol }), refused: true };
+      case "failed":
+        return { text: earnErrorMessage(outcome.error ?? emptyEarnFormatError()), refused: false };
+    }
+  }
+}
+
+function isAbove0(text: string): boolean {
+  return parseDecimalOrNull(text)?.greaterThan(0) ?? false;
+}

@@ -1,0 +1,310 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../core/session/SessionStore";
+import { normalizeDecimalText } from "../../../core/storage/decimalAmounts";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
+import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { DynamicDecimalPlacesFormatter } from "../../../tessera/formatters/DecimalPlacesFormatter";
+import { arrowRightIcon } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import {
+  CoinOptionLogo,
+  SwapDirectionIcon,
+  TransferCoinPickerSheet,
+  TransferDirection,
+  TransferLoad,
+} from "../../deposit_withdraw/public";
+import { EarnApi, earnWriteService } from "../../earn/public";
+import { AssetsApi, PortfolioApi } from "../PortfolioApi";
+import { AssetsTransferLogic } from "./AssetsTransferLogic";
+import styles from "./AssetsTransferPage.module.css";
+import { DEFAULT_SCALE, readTransferArgs, type TransferCoinRow, transferAmountHint } from "./transferRows";
+import { transferRuleTexts, transferTexts as tx } from "./transferTexts";
+
+const card = {
+  background: colorVar("surface"),
+  borderRadius: sz(12),
+  padding: `${sz(4)} ${sz(16)}`,
+};
+
+function AccountRow({
+  label,
+  account,
+  onTap,
+  testId,
+}: {
+  label: string;
+  account: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <QVTapTarget onTap={onTap} testId={testId} className={styles.wide}>
+      <span style={{ display: "flex", alignItems: "center", height: sz(52), gap: sz(12), width: "100%" }}>
+        <span style={{ ...textRegular14(colorVar("textSecondary")), width: sz(48) }}>{label}</span>
+        <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }} data-testid={`${testId}-account`}>
+          {account}
+        </span>
+        {arrowRightIcon()}
+      </span>
+    </QVTapTarget>
+  );
+}
+
+function openAccountPicker(logic: AssetsTransferLogic, which: "from" | "to"): void {
+  const f2e = logic.direction === TransferDirection.fundingToEarn;
+  const current = which === "from" ? (f2e ? 0 : 1) : f2e ? 1 : 0;
+  showOptionSheet({
+    title: tx.chooseAccount(),
+    options: [
+      { label: tx.fundingAccount(), value: "FUNDING" },
+      { label: tx.earnAccount(), value: "EARN" },
+    ],
+    selectedIndex: current,
+    testId: "transfer-account-options",
+    onSelect: (_o, index) => (which === "from" ? logic.pickFromAccount(index) : logic.pickToAccount(index)),
+  });
+}
+
+function openCoinPicker(logic: AssetsTransferLogic): void {
+  if (logic.rows.length === 0) return;
+  void showSheet<void>(
+    (close) => (
+      <TransferCoinPickerSheet<TransferCoinRow>
+        coins={logic.rows}
+        history={logic.recents}
+        selectedSymbol={logic.selected?.displaySymbol ?? ""}
+        onClearHistory={() => logic.clearRecents()}
+        onSelect={(row) => {
+          logic.pickTransferCoin(row);
+          close();
+        }}
+      />
+    ),
+    { title: tx.chooseCoin(), testId: "transfer-coin-sheet" },
+  );
+}
+
+function showTransferSuccess(logic: AssetsTransferLogic): void {
+  const lineText = [logic.successAmount, logic.successSymbol].filter((p) => p !== "").join(" ");
+  showNoticeDialog({
+    title: tx.successTitle(),
+    confirmLabel: tx.confirm(),
+    singleButton: true,
+    testId: "transfer-success",
+    contentBuilder: () => (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sz(8) }}>
+        <KitGlyph name="check" size={40} color={colorVar("success")} />
+        {lineText === "" ? null : (
+          <span style={textMedium16(colorVar("textPrimary"))} data-testid="transfer-success-amount">
+            {lineText}
+          </span>
+        )}
+      </div>
+    ),
+  });
+}
+
+const CoinRow = observer(function CoinRow({ logic }: { logic: AssetsTransferLogic }) {
+  const row = logic.selected;
+  const fullName = (row?.fullName ?? "").trim();
+  return (
+    <QVTapTarget onTap={() => openCoinPicker(logic)} testId="transfer-coin" className={styles.wide}>
+      <span style={{ ...card, display: "flex", alignItems: "center", gap: sz(10), height: sz(52), width: "100%" }}>
+        {row === null ? (
+          <span style={{ ...textRegular14(colorVar("textTertiary")), flex: 1 }}>{tx.chooseCoin()}</span>
+        ) : (
+          <>
+            <CoinOptionLogo logoUrl={row.logoUrl} />
+            <span style={textMedium14(colorVar("textPrimary"))} data-testid="transfer-coin-symbol">
+              {row.displaySymbol}
+            </span>
+            <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>
+              {fullName !== "" && fullName !== row.displaySymbol ? fullName : ""}
+            </span>
+          </>
+        )}
+        {arrowRightIcon()}
+      </span>
+    </QVTapTarget>
+  );
+});
+
+const AmountSection = observer(function AmountSection({ logic }: { logic: AssetsTransferLogic }) {
+  const row = logic.selected;
+  const loading = logic.load === TransferLoad.loading;
+  const [formatter] = useState(() => new DynamicDecimalPlacesFormatter(() => logic.selected?.scale ?? DEFAULT_SCALE));
+  const available = loading ? "--" : row === null ? "0" : normalizeDecimalText(row.available);
+  const availableLine = [tx.available(), available, row?.displaySymbol ?? ""].filter((p) => p !== "").join(" ");
+  return (
+    <>
+      <QVTextField
+        controller={logic.amountField}
+        type={QVFieldType.text}
+        size={QVFieldSize.lg}
+        keyboardType="decimal"
+        hint={transferAmountHint(row, loading, tx.minimum())}
+        inputFormatters={[formatter]}
+        onChanged={(text) => logic.setAmountText(text)}
+        testId="transfer-amount"
+        suffix={
+          <span style={{ display: "inline-flex", alignItems: "center", gap: sz(8) }}>
+            <span style={textRegular14(colorVar("textPrimary"))}>{row?.displaySymbol ?? ""}</span>
+            <QVTapTarget onTap={() => logic.setMaxTransferAmount()} enabled={!loading} testId="transfer-max">
+              <span style={textMedium14(colorVar("brandText"))}>{tx.max()}</span>
+            </QVTapTarget>
+          </span>
+        }
+      />
+      {logic.errorText === "" ? null : (
+        <span style={{ ...textRegular12(colorVar("danger")), marginTop: sz(6) }} data-testid="transfer-error">
+          {logic.errorText}
+        </span>
+      )}
+      <span style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(8) }} data-testid="transfer-available">
+        {availableLine}
+      </span>
+    </>
+  );
+});
+
+const AssetsTransferPage = observer(function AssetsTransferPage() {
+  const logic = useLogic(AssetsTransferLogic);
+  const f2e = logic.direction === TransferDirection.fundingToEarn;
+  const funding = tx.fundingAccount();
+  const earn = tx.earnAccount();
+  const failed = logic.load === TransferLoad.failed;
+  return (
+    <BasePageScaffold title={tx.title()} testId="transfer-page">
+      <div
+        style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", height: "100%", minHeight: 0 }}
+        data-testid="transfer-body"
+        data-load={logic.load}
+        data-direction={logic.direction}
+      >
+        <div
+          style={{
+            flex: 1,
+            overflowY: "auto",
+            padding: `${sz(16)} ${sz(20)}`,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div style={{ ...card, position: "relative" }}>
+            <AccountRow
+              label={tx.from()}
+              account={f2e ? funding : earn}
+              onTap={() => openAccountPicker(logic, "from")}
+              testId="transfer-from"
+            />
+            <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+              <div style={{ flex: 1, height: 1, background: colorVar("border") }} />
+              <QVTapTarget
+                onTap={() => logic.toggleTransferDirection()}
+                testId="transfer-swap"
+                semanticLabel={tx.chooseAccount()}
+              >
+                <SwapDirectionIcon color={colorVar("brandText")} />
+              </QVTapTarget>
+            </div>
+            <AccountRow
+              label={tx.to()}
+              account={f2e ? earn : funding}
+              onTap={() => openAccountPicker(logic, "to")}
+              testId="transfer-to"
+            />
+          </div>
+          {failed ? (
+            <div
+              data-testid="transfer-failed"
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: sz(8),
+                padding: `${sz(40)} 0`,
+              }}
+            >
+              <span style={textRegular14(colorVar("textTertiary"))}>{tx.failed()}</span>
+              <QVTapTarget onTap={() => void logic.loadTransferRows()} minSize={48} testId="transfer-retry">
+                <span style={textMedium14(colorVar("brandText"))}>{tx.retry()}</span>
+              </QVTapTarget>
+            </div>
+          ) : (
+            <>
+              <span style={{ ...textMedium14(colorVar("textPrimary")), margin: `${sz(20)} 0 ${sz(8)}` }}>
+                {tx.coin()}
+              </span>
+              <CoinRow logic={logic} />
+              <span style={{ ...textMedium14(colorVar("textPrimary")), margin: `${sz(20)} 0 ${sz(8)}` }}>
+                {tx.amount()}
+              </span>
+              <AmountSection logic={logic} />
+              <div
+                style={{
+                  ...textRegular12(colorVar("textSecondary")),
+                  marginTop: sz(20),
+                  padding: sz(12),
+                  border: `1px solid ${colorVar("border")}`,
+                  borderRadius: sz(8),
+                }}
+              >
+                {tx.note(earn)}
+              </div>
+            </>
+          )}
+        </div>
+        {failed ? null : (
+          <div style={{ padding: `${sz(12)} ${sz(20)} ${sz(24)}` }}>
+            <QVButton
+              label={tx.confirm()}
+              type={QVButtonType.primary}
+              size={QVButtonSize.lg}
+              enabled={logic.canSubmit && logic.canSubmitTransfer() && !logic.busy}
+              onPressed={() => logic.runTransfer(() => showTransferSuccess(logic))}
+              testId="transfer-confirm"
+            />
+          </div>
+        )}
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+export const assetsTransferRoute = {
+  page: AssetsTransferPage,
+  binding: ({ registry, route }: BindingContext) => {
+    const { coinSymbol } = readTransferArgs(route.arguments);
+    const client = V1ApiClient.instance;
+    registry.lazyPut(
+      AssetsTransferLogic,
+      () =>
+        new AssetsTransferLogic(coinSymbol, {
+          earnApi: new EarnApi(client),
+          portfolioApi: new PortfolioApi(client),
+          assetsApi: new AssetsApi(client),
+          writeService: earnWriteService,
+          sessionGeneration: () => SessionStore.instance.currentSessionGeneration,
+          showToast: (text) => showToast(text),
+          showHud: showLoadingHud,
+          hideHud: () => hideLoadingHud(),
+          texts: transferRuleTexts,
+          processingText: tx.processing,
+        }),
+    );
+  },
+};

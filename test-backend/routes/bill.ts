@@ -1,0 +1,204 @@
+import type { Context } from "hono";
+import type { BackendContext, RouteModule } from "../BackendContext";
+import { v1Error } from "../v1Error";
+import { requireSession } from "./auth";
+import { DEMO1_COINS } from "./portfolioSeed";
+
+const ACTIVITY = "/api/v1/portfolio/activity";
+const DEMO1 = 10000001;
+const MAX_LIMIT = 100;
+
+const CATEGORIES = [
+  "DEPOSIT",
+  "WITHDRAW",
+  "TRANSFER",
+  "SIMPLE_EARN",
+  "LOAN",
+  "SWAP",
+  "REWARD",
+  "AIRDROP",
+  "CARD_PAYMENT",
+  "CARD_CASHBACK",
+] as const;
+
+interface SeedActivity {
+  id: string;
+  category: string;
+  asset: string;
+  amount: string;
+  direction?: string;
+  occurredAtMillis: number;
+  occurredDate?: string;
+  ref?: unknown;
+}
+
+const CROCKFORD = "0123456789abcdefghjkmnpqrstvwxyz";
+
+/** A record id of the deposit or withdrawal pages: a prefix and 26 base-32 characters. */
+function recordId(prefix: "dp_" | "wd_", n: number): string {
+  let text = "";
+  let v = n * 7919 + 13;
+  for (let i = 0; i < 26; i += 1) {
+    text += CROCKFORD[v % 32];
+    v = Math.floor(v / 3) + i * 5;
+  }
+  return `${prefix}${text}`;
+}
+
+const ASSETS = ["USDT", "BTC", "ETH", "BNB", "DOGE", "QVT", "PEPE", "USDC"];
+const AMOUNTS = ["120.5", "0.00012345", "2.000000000000000001", "0.000000015", "1234.56789012", "0", "77.1", "15"];
+
+/**
+ * demo1's history: the two newest rows of each held coin (what the coin detail shows), then four
+ * fixed months of older rows, newest first, with rows a minute either side of midnight UTC, booking
+ * dates (one impossible), a category and a direction the app does not know, and record references.
+ */
+function seedHistory(now: number): SeedActivity[] {
+  const recent: SeedActivity[] = DEMO1_COINS.flatMap((coin, n) => [
+    {
+      id: `dep-${coin.asset}`,
+      category: "DEPOSIT",
+      asset: coin.asset,
+      amount: coin.funding,
+      direction: "IN",
+      occurredAtMillis: now - (n + 1) * 3_600_000,
+    },
+    {
+      id: `wd-${coin.asset}`,
+      category: "WITHDRAW",
+      asset: coin.asset,
+      amount: "0.000000015",
+      direction: "OUT",
+      occurredAtMillis: now - (n + 2) * 86_400_000,
+    },
+  ]);
+  const older: SeedActivity[] = [];
+  // 2026-11-30 back to 2026-08-01, two rows a day, every tenth day one more pair around midnight.
+  const first = Date.UTC(2026, 7, 1);
+  let n = 0;
+  for (let day = Date.UTC(2026, 10, 30); day >= first; day -= 86_400_000) {
+    for (const hour of [14, 3]) {
+      const category = CATEGORIES[n % CATEGORIES.length];
+      const asset = ASSETS[n % ASSETS.length];
+      const row: SeedActivity = {
+        id: `act-${n}`,
+        category,
+        asset,
+        amount: AMOUNTS[n % AMOUNTS.length],
+        direction: n % 3 === 0 ? "IN" : "OUT",
+        occurredAtMillis: day + hour * 3_600_000 + (n % 60) * 60_000,
+      };
+      if (category === "DEPOSIT") row.ref = { kind: "DEPOSIT", id: recordId("dp_", n) };
+      if (category === "WITHDRAW") row.ref = { kind: "WITHDRAWAL", id: recordId("wd_", n) };
+      if (category.startsWith("CARD_")) row.occurredDate = new Date(row.occurredAtMillis).toISOString().slice(0, 10);
+      older.push(row);
+      n += 1;
+    }
+    if (Math.round((day - first) / 86_400_000) % 10 === 0) {
+      older.push(
+        {
+          id: `act-${n}-late`,
+          category: "SWAP",
+          asset: "BTC",
+          amount: "-0.015",
+          direction: "IN",
+          occurredAtMillis: day + 86_400_000 - 30_000,
+        },
+        {
+          id: `act-${n}-early`,
+          category: "REWARD",
+          asset: "USDT",
+          amount: "5.123456789",
+          direction: "IN",
+          occurredAtMillis: day + 30_000,
+        },
+      );
+    }
+  }
+  older.push(
+    {
+      id: "odd-category",
+      category: "HASH_POWER",
+      asset: "QVT",
+      amount: "3",
+      direction: "IN",
+      occurredAtMillis: first - 60_000,
+    },
+    { id: "odd-direction", category: "TRANSFER", asset: "ETH", amount: "0.5", occurredAtMillis: first - 120_000 },
+    {
+      id: "odd-date",
+      category: "AIRDROP",
+      asset: "PEPE",
+      amount: "1000000",
+      direction: "in",
+      occurredAtMillis: first - 180_000,
+      occurredDate: "2026-02-30",
+    },
+    {
+      id: "odd-amount",
+      category: "LOAN",
+      asset: "USDT",
+      amount: "n/a",
+      direction: "OUT",
+      occurredAtMillis: first - 240_000,
+    },
+  );
+  return [...recent, ...older];
+}
+
+function intParam(c: Context, key: string): number | null | "bad" {
+  const value = c.req.query(key);
+  if (value === undefined) return null;
+  return /^-?\d+$/.test(value) ? Number(value) : "bad";
+}
+
+/** The activity history of the bill and the coin detail, paged by an opaque cursor. */
+export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
+  app.get(`${ACTIVITY}/filters`, (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    if (found.session.uid !== DEMO1) return c.json({ categories: [], assets: [] });
+    return c.json({
+      categories: [...CATEGORIES, "HASH_POWER"],
+      assets: [
+        ...DEMO1_COINS.map((coin) => ({ asset: coin.asset, displaySymbol: coin.displaySymbol, logoUrl: coin.logo })),
+        { asset: 7, displaySymbol: "BAD" },
+      ],
+    });
+  });
+
+  app.get(ACTIVITY, (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const limit = intParam(c, "limit");
+    const fromMillis = intParam(c, "fromMillis");
+    const toMillis = intParam(c, "toMillis");
+    if (limit === "bad" || limit === null || limit < 1 || limit > MAX_LIMIT) {
+      return v1Error(c, 400, "invalid_request", "limit must be 1 to 100");
+    }
+    if (fromMillis === "bad" || toMillis === "bad") return v1Error(c, 400, "invalid_request", "bad time range");
+    const category = c.req.query("category");
+    if (category !== undefined && !(CATEGORIES as readonly string[]).includes(category) && category !== "HASH_POWER") {
+      return v1Error(c, 400, "invalid_request", "unknown category");
+    }
+    const asset = c.req.query("asset");
+    const cursor = c.req.query("cursor");
+    let offset = 0;
+    if (cursor !== undefined) {
+      const m = /^c(\d+)$/.exec(cursor);
+      if (!m) return v1Error(c, 400, "invalid_cursor", "cursor not recognised");
+      offset = Number(m[1]);
+    }
+    const history = found.session.uid === DEMO1 ? seedHistory(Date.now()) : [];
+    const rows = history.filter(
+      (row) =>
+        (category === undefined || row.category === category) &&
+        (asset === undefined || row.asset === asset) &&
+        (fromMillis === null || row.occurredAtMillis >= fromMillis) &&
+        (toMillis === null || row.occurredAtMillis <= toMillis),
+    );
+    const items = rows.slice(offset, offset + limit);
+    const next = offset + limit < rows.length ? `c${offset + limit}` : undefined;
+    return c.json(next === undefined ? { items } : { items, nextCursor: next });
+  });
+};
