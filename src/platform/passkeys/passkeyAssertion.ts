@@ -71,6 +71,22 @@ export function passkeyOutcomeOf(error: { name?: string; code?: string }): Passk
 }
 
 /** WebAuthn in the browser or the Android web view. */
+/** The browser's ceremony errors as the app's outcome; anything else passes through unchanged. */
+export function asCeremonyException(error: unknown): unknown {
+  if (error instanceof PasskeyCeremonyException) return error;
+  if (error instanceof WebAuthnError) {
+    const cause = error.cause as { name?: string } | undefined;
+    return new PasskeyCeremonyException(
+      passkeyOutcomeOf({ name: cause?.name ?? error.name, code: error.code }),
+      error.message,
+    );
+  }
+  if (error instanceof DOMException || (error instanceof Error && error.name !== "Error")) {
+    return new PasskeyCeremonyException(passkeyOutcomeOf({ name: error.name }), error.message);
+  }
+  return error;
+}
+
 export const webPasskeyAuthenticator: PasskeyAuthenticator = async (request) => {
   try {
     const response = await startAuthentication({
@@ -101,17 +117,6 @@ export const webPasskeyAuthenticator: PasskeyAuthenticator = async (request) => 
       userHandle: response.response.userHandle ?? null,
     };
   } catch (error) {
-    if (error instanceof PasskeyCeremonyException) throw error;
-    if (error instanceof WebAuthnError) {
-      const cause = error.cause as { name?: string } | undefined;
-      throw new PasskeyCeremonyException(
-        passkeyOutcomeOf({ name: cause?.name ?? error.name, code: error.code }),
-        error.message,
-      );
-    }
-    if (error instanceof DOMException || (error instanceof Error && error.name !== "Error")) {
-      throw new PasskeyCeremonyException(passkeyOutcomeOf({ name: error.name }), error.message);
-    }
-    throw error;
+    throw asCeremonyException(error);
   }
 };

@@ -1,5 +1,5 @@
-import { startRegistration, WebAuthnError } from "@simplewebauthn/browser";
-import { PasskeyCeremonyException, passkeyOutcomeOf } from "./passkeyAssertion";
+import { startRegistration } from "@simplewebauthn/browser";
+import { asCeremonyException } from "./passkeyAssertion";
 
 /** The WebAuthn creation request read from a server's creation options. */
 export interface PasskeyCreationRequest {
@@ -74,17 +74,6 @@ export const webPasskeyCreator: PasskeyCreator = async (request) => {
       clientExtensionResults: (response.clientExtensionResults as Record<string, unknown> | undefined) ?? null,
     };
   } catch (error) {
-    if (error instanceof PasskeyCeremonyException) throw error;
-    if (error instanceof WebAuthnError) {
-      const cause = error.cause as { name?: string } | undefined;
-      throw new PasskeyCeremonyException(
-        passkeyOutcomeOf({ name: cause?.name ?? error.name, code: error.code }),
-        error.message,
-      );
-    }
-    if (error instanceof DOMException || (error instanceof Error && error.name !== "Error")) {
-      throw new PasskeyCeremonyException(passkeyOutcomeOf({ name: error.name }), error.message);
-    }
-    throw error;
+    throw asCeremonyException(error);
   }
 };
