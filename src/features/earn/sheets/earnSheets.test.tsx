@@ -27,16 +27,16 @@ describe("AutoSubscribeConfirmSheet", () => {
     {
       enable: true,
       icon: "success",
-      title: () => t().earn_coins_auto_open_title,
-      text: () => t().earn_coins_auto_open_desc,
-      note: () => t().earn_coins_auto_open_waring,
+      title: (): string => t().earn_coins_auto_open_title,
+      text: (): string => t().earn_coins_auto_open_desc,
+      note: (): string => t().earn_coins_auto_open_waring,
     },
     {
       enable: false,
       icon: "failed",
-      title: () => t().earn_coins_auto_close_title,
-      text: () => t().earn_coins_auto_close_desc,
-      note: () => t().earn_coins_auto_close_waring,
+      title: (): string => t().earn_coins_auto_close_title,
+      text: (): string => t().earn_coins_auto_close_desc,
+      note: (): string => t().earn_coins_auto_close_waring,
     },
   ])("enable $enable: its own texts, and confirm reports $enable after the sheet closed", async (row) => {
     const seen: string[] = [];
@@ -89,11 +89,15 @@ describe("AutoSubscribeConfirmSheet", () => {
 
 describe("AutoRenewOffConfirmSheet", () => {
   it.each([
-    { given: {}, title: () => t().earn_coins_fixed_close_title, message: () => t().earn_coins_fixed_close_content },
+    {
+      given: {},
+      title: (): string => t().earn_coins_fixed_close_title,
+      message: (): string => t().earn_coins_fixed_close_content,
+    },
     {
       given: { title: "Stop it?", message: "Orders end at maturity." },
-      title: () => "Stop it?",
-      message: () => "Orders end at maturity.",
+      title: (): string => "Stop it?",
+      message: (): string => "Orders end at maturity.",
     },
   ])("texts $given", (row) => {
     act(() => {
