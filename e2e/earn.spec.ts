@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 async function openProductTab(page: Page, user: string | null = "demo1@quarvel.test"): Promise<void> {
@@ -9,6 +9,11 @@ async function openProductTab(page: Page, user: string | null = "demo1@quarvel.t
   await page.getByTestId("shell-main-tab-product").click();
   await expect(page.getByTestId("earn-list-page")).toBeVisible();
   await expect(page.getByTestId("earn-list-group").first(), "the product groups arrived").toBeVisible();
+}
+
+/** A sheet has finished sliding in once all of it is on screen. */
+async function sheetSettled(sheet: Locator): Promise<void> {
+  await expect(sheet).toBeInViewport({ ratio: 1 });
 }
 
 const groupAssets = (page: Page) =>
@@ -47,6 +52,7 @@ test.describe("earn product list", () => {
       const tierSheet = page.getByTestId("earn-tier-info-sheet");
       await expect(tierSheet.getByTestId("earn-tier-info-title")).toHaveText("Tiered APR");
       await expect(tierSheet).toContainText("depend on the subscription amount");
+      await sheetSettled(tierSheet);
       await page.screenshot({ path: info.outputPath(`earn-tier-sheet-${colorScheme}.png`) });
       await tierSheet.getByTestId("earn-tier-info-close").click();
       await expect(tierSheet).toHaveCount(0);
@@ -100,9 +106,22 @@ test.describe("earn subscribe", () => {
       const info30 = page.getByTestId("earn-subscribe-info-sheet");
       await expect(info30.getByTestId("earn-subscribe-info-title")).toHaveText("Estimated interest");
       await expect(info30.locator("p")).toHaveCount(2);
+      await sheetSettled(info30);
       await page.screenshot({ path: info.outputPath(`earn-subscribe-info-${colorScheme}.png`) });
       await info30.getByTestId("earn-subscribe-info-close").click();
       await expect(info30).toHaveCount(0);
+      // The flexible chip's tier badge explains tiers and leaves the chosen term as it was.
+      await page.getByTestId("earn-submit-tier-badge-usdt-flex").click();
+      await expect(page.getByTestId("earn-tier-info-sheet")).toBeVisible();
+      await page.getByTestId("earn-tier-info-close").click();
+      await expect(page.getByTestId("earn-tier-info-sheet")).toHaveCount(0);
+      await expect(page.getByTestId("earn-submit-chip-usdt-30d")).toHaveAttribute("aria-pressed", "true");
+      // A verified user tops up through the balance sheet: deposit this coin or convert.
+      await page.getByTestId("earn-submit-add-funds").click();
+      const balance = page.getByTestId("earn-balance-sheet");
+      await expect(balance.getByTestId("earn-balance-deposit")).toBeVisible();
+      await balance.getByTestId("earn-balance-close").click();
+      await expect(balance).toHaveCount(0);
       const field = page.getByTestId("input_USDT-input");
       const error = page.getByTestId("earn-submit-error");
       const confirm = page.getByTestId("earn-submit-confirm");
@@ -172,6 +191,7 @@ test.describe("earn redeem", () => {
       const lines = page.getByTestId("earn-lines-sheet");
       await expect(lines.getByTestId("earn-lines-title")).toHaveText("Total interest");
       await expect(lines.getByTestId("earn-lines-row"), "total, base and bonus").toHaveCount(3);
+      await sheetSettled(lines);
       await page.screenshot({ path: info.outputPath(`earn-detail-lines-${colorScheme}.png`) });
       await lines.getByTestId("earn-lines-close").click();
       await expect(lines).toHaveCount(0);
@@ -307,6 +327,8 @@ test.describe("earn settings and records", () => {
       const offSheet = page.getByTestId("earn-renew-off-sheet");
       await expect(offSheet, "turning off asks first").toBeVisible();
       await expect(offSheet.getByTestId("earn-renew-off-title")).toHaveText("Disable Auto Earn");
+      await sheetSettled(offSheet);
+      await page.screenshot({ path: info.outputPath(`earn-auto-asset-off-${colorScheme}.png`) });
       await offSheet.getByRole("button", { name: "Confirm" }).click();
       await expect(usdt).toHaveAttribute("aria-checked", "false");
 
@@ -348,6 +370,7 @@ test.describe("earn settings and records", () => {
       await expect(sheet, "after switching on, the enabling form").toHaveAttribute("data-enable", "true");
       await expect(sheet.getByTestId("earn-auto-confirm-title")).toHaveText("Auto Earn enabled for all assets");
       await expect(toggle).toHaveAttribute("aria-checked", "true");
+      await sheetSettled(sheet);
       await page.screenshot({ path: info.outputPath(`earn-auto-on-sheet-${colorScheme}.png`) });
       await sheet.getByTestId("earn-auto-confirm").click();
       await expect(sheet).toHaveCount(0);
@@ -355,6 +378,7 @@ test.describe("earn settings and records", () => {
       await toggle.click();
       await expect(sheet, "switching off asks in the disabling form").toHaveAttribute("data-enable", "false");
       await expect(sheet.getByTestId("earn-auto-confirm-title")).toHaveText("Turn off Auto Earn?");
+      await sheetSettled(sheet);
       await page.screenshot({ path: info.outputPath(`earn-auto-off-sheet-${colorScheme}.png`) });
       await sheet.getByTestId("earn-auto-confirm-close").click();
       await expect(sheet).toHaveCount(0);
@@ -494,6 +518,7 @@ test.describe("earn FAQ and finance detail", () => {
           "Turn off to stop auto-renew after maturity.",
         );
         await expect(toggle, "nothing changes before the confirm").toHaveAttribute("aria-checked", "true");
+        await sheetSettled(sheet);
         await page.screenshot({ path: info.outputPath(`earn-renew-off-${colorScheme}.png`) });
         await sheet.getByTestId("earn-renew-off-confirm").click();
       }
