@@ -159,6 +159,19 @@ test.describe("earn subscribe", () => {
   }
 });
 
+test("without identity verification, adding funds asks to verify first", async ({ page }) => {
+  await openProductTab(page, "demo2@quarvel.test");
+  await page.locator('[data-testid="earn-list-group"][data-asset="BTC"] button').first().click();
+  await expect(page.getByTestId("earn-submit-kyc"), "the identity banner").toBeVisible();
+  await page.getByTestId("earn-submit-add-funds").click();
+  const dialog = page.getByTestId("earn-submit-verify-dialog");
+  await expect(dialog).toContainText("Verify your identity");
+  await expect(page.getByTestId("earn-balance-sheet"), "no balance sheet before verification").toHaveCount(0);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+});
+
 interface LoggedRequest {
   method: string;
   path: string;

@@ -3,8 +3,10 @@ import { useEffect, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { formatAmountText } from "../../../../core/storage/decimalAmounts";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
+import { showImageDialog } from "../../../../tessera/components/dialogs/kitDialogs";
 import { QVCheckboxRow } from "../../../../tessera/components/rows/QVCheckboxRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
@@ -17,6 +19,7 @@ import {
   checkboxCheckedIcon,
   checkboxUncheckedIcon,
   helpOutlineIcon,
+  promptNoticeImage,
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
@@ -166,6 +169,20 @@ async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
   return result === 1;
 }
 
+/** Funds can be added only after identity verification; the notice leads there. */
+function showVerifyNotice(): void {
+  const t = currentTranslations();
+  showImageDialog({
+    image: promptNoticeImage({ size: 40 }),
+    title: t.new_assets_verify_title,
+    message: t.new_assets_verify_message,
+    confirmLabel: t.new_assets_verify_action,
+    cancelLabel: t.common_text1,
+    onConfirm: () => navigateTo("/kyc"),
+    testId: "earn-submit-verify-dialog",
+  });
+}
+
 /** "/earnCoinSubmit": put an amount of one coin into one of its products. */
 export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
   const logic = useLogic(EarnCoinSubmitLogic);
@@ -274,9 +291,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                 type="button"
                 className={styles.linkButton}
                 onClick={() =>
-                  logic.kycBanner
-                    ? navigateTo("/deposit", { requireLogin: true })
-                    : void showInsufficientBalanceSheet({ coinSymbol: symbol })
+                  logic.kycBanner ? showVerifyNotice() : void showInsufficientBalanceSheet({ coinSymbol: symbol })
                 }
                 data-testid="earn-submit-add-funds"
               >
