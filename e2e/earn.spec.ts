@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 async function openProductTab(page: Page, user: string | null = "demo1@quarvel.test"): Promise<void> {
@@ -9,6 +9,11 @@ async function openProductTab(page: Page, user: string | null = "demo1@quarvel.t
   await page.getByTestId("shell-main-tab-product").click();
   await expect(page.getByTestId("earn-list-page")).toBeVisible();
   await expect(page.getByTestId("earn-list-group").first(), "the product groups arrived").toBeVisible();
+}
+
+/** A sheet has finished sliding in once all of it is on screen. */
+async function sheetSettled(sheet: Locator): Promise<void> {
+  await expect(sheet).toBeInViewport({ ratio: 1 });
 }
 
 const groupAssets = (page: Page) =>
@@ -40,6 +45,18 @@ test.describe("earn product list", () => {
         "XRP",
       ]);
       await page.screenshot({ path: info.outputPath(`earn-list-${colorScheme}.png`) });
+
+      // Only USDT's flexible product pays tiered rates; its badge explains them and leaves the row closed.
+      await expect(page.getByTestId("earn-list-page").getByTestId("earn-tier-badge")).toHaveCount(1);
+      await page.locator('[data-testid="earn-list-group"][data-asset="USDT"]').getByTestId("earn-tier-badge").click();
+      const tierSheet = page.getByTestId("earn-tier-info-sheet");
+      await expect(tierSheet.getByTestId("earn-tier-info-title")).toHaveText("Tiered APR");
+      await expect(tierSheet).toContainText("depend on the subscription amount");
+      await sheetSettled(tierSheet);
+      await page.screenshot({ path: info.outputPath(`earn-tier-sheet-${colorScheme}.png`) });
+      await tierSheet.getByTestId("earn-tier-info-close").click();
+      await expect(tierSheet).toHaveCount(0);
+      await expect(page.getByTestId("earn-submit-page"), "the badge's tap is not the row's").toHaveCount(0);
 
       await page.getByTestId("earn-list-search").fill("bt");
       await expect.poll(() => groupAssets(page), { message: "the search keeps BTC only" }).toEqual(["BTC"]);
@@ -85,6 +102,26 @@ test.describe("earn subscribe", () => {
       await expect(page.getByTestId("earn-submit-page")).toBeVisible();
       await expect(page.getByTestId("earn-submit-chip-usdt-30d")).toHaveAttribute("aria-pressed", "true");
       await expect(page.getByTestId("earn-submit-balance")).toHaveText("5,000.12345678 USDT");
+      await page.getByTestId("earn-submit-earnings-info").click();
+      const info30 = page.getByTestId("earn-subscribe-info-sheet");
+      await expect(info30.getByTestId("earn-subscribe-info-title")).toHaveText("Estimated interest");
+      await expect(info30.locator("p")).toHaveCount(2);
+      await sheetSettled(info30);
+      await page.screenshot({ path: info.outputPath(`earn-subscribe-info-${colorScheme}.png`) });
+      await info30.getByTestId("earn-subscribe-info-close").click();
+      await expect(info30).toHaveCount(0);
+      // The flexible chip's tier badge explains tiers and leaves the chosen term as it was.
+      await page.getByTestId("earn-submit-tier-badge-usdt-flex").click();
+      await expect(page.getByTestId("earn-tier-info-sheet")).toBeVisible();
+      await page.getByTestId("earn-tier-info-close").click();
+      await expect(page.getByTestId("earn-tier-info-sheet")).toHaveCount(0);
+      await expect(page.getByTestId("earn-submit-chip-usdt-30d")).toHaveAttribute("aria-pressed", "true");
+      // A verified user tops up through the balance sheet: deposit this coin or convert.
+      await page.getByTestId("earn-submit-add-funds").click();
+      const balance = page.getByTestId("earn-balance-sheet");
+      await expect(balance.getByTestId("earn-balance-deposit")).toBeVisible();
+      await balance.getByTestId("earn-balance-close").click();
+      await expect(balance).toHaveCount(0);
       const field = page.getByTestId("input_USDT-input");
       const error = page.getByTestId("earn-submit-error");
       const confirm = page.getByTestId("earn-submit-confirm");
@@ -122,6 +159,19 @@ test.describe("earn subscribe", () => {
   }
 });
 
+test("without identity verification, adding funds asks to verify first", async ({ page }) => {
+  await openProductTab(page, "demo2@quarvel.test");
+  await page.locator('[data-testid="earn-list-group"][data-asset="BTC"] button').first().click();
+  await expect(page.getByTestId("earn-submit-kyc"), "the identity banner").toBeVisible();
+  await page.getByTestId("earn-submit-add-funds").click();
+  const dialog = page.getByTestId("earn-submit-verify-dialog");
+  await expect(dialog).toContainText("Verify your identity");
+  await expect(page.getByTestId("earn-balance-sheet"), "no balance sheet before verification").toHaveCount(0);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+});
+
 interface LoggedRequest {
   method: string;
   path: string;
@@ -150,6 +200,14 @@ test.describe("earn redeem", () => {
       await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
       await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");
       await page.screenshot({ path: info.outputPath(`earn-detail-${colorScheme}.png`) });
+      await page.getByTestId("earn-detail-cumulative").click();
+      const lines = page.getByTestId("earn-lines-sheet");
+      await expect(lines.getByTestId("earn-lines-title")).toHaveText("Total interest");
+      await expect(lines.getByTestId("earn-lines-row"), "total, base and bonus").toHaveCount(3);
+      await sheetSettled(lines);
+      await page.screenshot({ path: info.outputPath(`earn-detail-lines-${colorScheme}.png`) });
+      await lines.getByTestId("earn-lines-close").click();
+      await expect(lines).toHaveCount(0);
       await page.getByTestId("earn-detail-redeem").click();
       await expect(page.getByTestId("earn-redeem-available")).toHaveText("1,250.123456789 USDT");
       const field = page.getByTestId("earn-redeem-amount-input");
@@ -279,8 +337,12 @@ test.describe("earn settings and records", () => {
       await btc.click();
       await expect(btc, "on after the reload").toHaveAttribute("aria-checked", "true");
       await usdt.click();
-      await expect(page.getByTestId("earn-auto-off-sheet"), "turning off asks first").toBeVisible();
-      await page.getByTestId("earn-auto-off-sheet").getByRole("button", { name: "Confirm" }).click();
+      const offSheet = page.getByTestId("earn-renew-off-sheet");
+      await expect(offSheet, "turning off asks first").toBeVisible();
+      await expect(offSheet.getByTestId("earn-renew-off-title")).toHaveText("Disable Auto Earn");
+      await sheetSettled(offSheet);
+      await page.screenshot({ path: info.outputPath(`earn-auto-asset-off-${colorScheme}.png`) });
+      await offSheet.getByRole("button", { name: "Confirm" }).click();
       await expect(usdt).toHaveAttribute("aria-checked", "false");
 
       await page.getByTestId("earn-auto-tab-1").click();
@@ -290,7 +352,7 @@ test.describe("earn settings and records", () => {
       const before = await order.getAttribute("aria-checked");
       await order.click();
       if (before === "true") {
-        await page.getByTestId("earn-auto-off-sheet").getByRole("button", { name: "Confirm" }).click();
+        await page.getByTestId("earn-renew-off-sheet").getByRole("button", { name: "Confirm" }).click();
       }
       await expect(order, "the order's auto-renew flipped on the server").toHaveAttribute(
         "aria-checked",
@@ -306,6 +368,39 @@ test.describe("earn settings and records", () => {
       await openRoute(page, "/earnAutoSet");
       await expect(page.getByTestId("earn-auto-asset-BTC")).toHaveAttribute("aria-checked", "true");
       await expect(page.getByTestId("earn-auto-asset-USDT")).toHaveAttribute("aria-checked", "false");
+    });
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the list's auto-subscribe switch: on confirms, off asks first (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      const toggle = page.getByTestId("earn-list-auto-switch");
+      await expect(toggle).toHaveAttribute("aria-checked", "false");
+      await clearRequests();
+      await toggle.click();
+      const sheet = page.getByTestId("earn-auto-confirm-sheet");
+      await expect(sheet, "after switching on, the enabling form").toHaveAttribute("data-enable", "true");
+      await expect(sheet.getByTestId("earn-auto-confirm-title")).toHaveText("Auto Earn enabled for all assets");
+      await expect(toggle).toHaveAttribute("aria-checked", "true");
+      await sheetSettled(sheet);
+      await page.screenshot({ path: info.outputPath(`earn-auto-on-sheet-${colorScheme}.png`) });
+      await sheet.getByTestId("earn-auto-confirm").click();
+      await expect(sheet).toHaveCount(0);
+
+      await toggle.click();
+      await expect(sheet, "switching off asks in the disabling form").toHaveAttribute("data-enable", "false");
+      await expect(sheet.getByTestId("earn-auto-confirm-title")).toHaveText("Turn off Auto Earn?");
+      await sheetSettled(sheet);
+      await page.screenshot({ path: info.outputPath(`earn-auto-off-sheet-${colorScheme}.png`) });
+      await sheet.getByTestId("earn-auto-confirm-close").click();
+      await expect(sheet).toHaveCount(0);
+      await expect(toggle, "closing the sheet changes nothing").toHaveAttribute("aria-checked", "true");
+      await toggle.click();
+      await sheet.getByTestId("earn-auto-confirm").click();
+      await expect(toggle).toHaveAttribute("aria-checked", "false");
+      const puts = (await requestLog()).filter((r) => r.method === "PUT" && r.path.includes("auto-subscribe"));
+      expect(puts, "one write on, one write off").toHaveLength(2);
     });
   }
 
@@ -430,6 +525,16 @@ test.describe("earn FAQ and finance detail", () => {
       const toggle = page.getByTestId("earn-finance-auto");
       const before = await toggle.getAttribute("aria-checked");
       await toggle.click();
+      if (before === "true") {
+        const sheet = page.getByTestId("earn-renew-off-sheet");
+        await expect(sheet.getByTestId("earn-renew-off-message")).toHaveText(
+          "Turn off to stop auto-renew after maturity.",
+        );
+        await expect(toggle, "nothing changes before the confirm").toHaveAttribute("aria-checked", "true");
+        await sheetSettled(sheet);
+        await page.screenshot({ path: info.outputPath(`earn-renew-off-${colorScheme}.png`) });
+        await sheet.getByTestId("earn-renew-off-confirm").click();
+      }
       await expect(toggle).toHaveAttribute("aria-checked", before === "true" ? "false" : "true");
       await page.screenshot({ path: info.outputPath(`earn-finance-${colorScheme}.png`) });
     });

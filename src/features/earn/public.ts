@@ -60,3 +60,39 @@ export { redeemFlexibleRows, stripTrailingDot } from "./write/redeemFlexibleRows
 export function showInsufficientBalanceSheet(props: { coinSymbol: string; onReturn?: () => void }): Promise<unknown> {
   return import("./sheets/InsufficientBalanceSheet").then((m) => m.showInsufficientBalanceSheet(props));
 }
+
+export type { AutoRenewOffConfirmSheetProps } from "./sheets/AutoRenewOffConfirmSheet";
+export type { AutoSubscribeConfirmSheetProps } from "./sheets/AutoSubscribeConfirmSheet";
+export type { EarnDetailLine, EarnDetailLinesSheetProps } from "./sheets/EarnDetailLinesSheet";
+
+import type { EarnDetailLine as EarnDetailLineOfSheet } from "./sheets/EarnDetailLinesSheet";
+
+/** Confirms switching flexible auto-subscribe on or off; confirm calls `onConfirm(enable)`. */
+export function showAutoSubscribeConfirmSheet(props: {
+  enable: boolean;
+  onConfirm: (enable: boolean) => void;
+}): Promise<unknown> {
+  return import("./sheets/AutoSubscribeConfirmSheet").then((m) => m.showAutoSubscribeConfirmSheet(props));
+}
+
+/** Asks before an automatic renewal goes off; confirm calls `onConfirm(true)`. */
+export function showAutoRenewOffConfirmSheet(props: {
+  onConfirm: (confirmed: boolean) => void;
+  title?: string;
+  message?: string;
+}): Promise<unknown> {
+  return import("./sheets/AutoRenewOffConfirmSheet").then((m) => m.showAutoRenewOffConfirmSheet(props));
+}
+
+/** A titled list of label and value lines. */
+export function showEarnDetailLinesSheet(props: {
+  title: string;
+  lines: readonly EarnDetailLineOfSheet[];
+}): Promise<unknown> {
+  return import("./sheets/EarnDetailLinesSheet").then((m) => m.showEarnDetailLinesSheet(props));
+}
+
+/** The explanation of tiered rates, for the tier badges of other features. */
+export function showTierRateInfoSheet(): Promise<unknown> {
+  return import("./sheets/EarnInfoSheets").then((m) => m.showTierRateInfoSheet());
+}

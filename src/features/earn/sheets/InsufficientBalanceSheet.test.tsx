@@ -42,6 +42,31 @@ describe("InsufficientBalanceSheet", () => {
     expect(returns).toBe(1);
   });
 
+  it("calls back once per return, and without a callback a return calls nothing", async () => {
+    let returns = 0;
+    const settle = async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    const { unmount } = render(
+      <InsufficientBalanceSheet coinSymbol="ETH" onReturn={() => returns++} close={() => undefined} />,
+    );
+    for (const round of [1, 2]) {
+      fireEvent.click(screen.getByTestId("earn-balance-deposit"));
+      expect(returns, "nothing before the page returns").toBe(round - 1);
+      appNavigator()!.pop();
+      await settle();
+      expect(returns).toBe(round);
+    }
+    unmount();
+    render(<InsufficientBalanceSheet coinSymbol="ETH" close={() => undefined} />);
+    fireEvent.click(screen.getByTestId("earn-balance-deposit"));
+    appNavigator()!.pop();
+    await settle();
+    expect(returns).toBe(2);
+    expect(names()).toEqual(["/main"]);
+  });
+
   it("convert leaves every page above the first one, however deep", () => {
     navigateTo("/loan");
     navigateTo("/addPledge");

@@ -9,12 +9,13 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
-import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import type { LegacyAutoSubscribeConfig, LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import { EarnAutoSettingsStore, type EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
+import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
+import { askAutoSubscribeConfirm, showAutoSubscribeConfirmSheet } from "../../sheets/AutoSubscribeConfirmSheet";
+import { TierRateBadge } from "../../sheets/TierRateBadge";
 import { earnHud, earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -38,13 +39,22 @@ function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
   return typeof v.allEnabled === "boolean" && Array.isArray(v.configs) ? (v as LegacyAutoSubscribeSettings) : null;
 }
 
+/** The sheets the settings page asks before a switch goes off, and shows after all assets went on. */
+export interface EarnAutoSetConfirmations {
+  /** The global switch going off; true when confirmed. */
+  globalOff: () => Promise<boolean>;
+  /** One switch going off; the renewal texts unless others are given. */
+  off: (texts?: { title: string; message: string }) => Promise<boolean>;
+  /** After the global switch went on. */
+  globalOn: () => Promise<unknown>;
+}
+
 /** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
 export class EarnAutoSetLogic extends BaseLogic {
   constructor(
     readonly store: EarnAutoSettingsStore,
     private readonly initial: LegacyAutoSubscribeSettings | null,
-    private readonly confirmOff: (title: string, message: string) => Promise<boolean>,
-    private readonly afterGlobalOn: () => Promise<unknown>,
+    private readonly confirm: EarnAutoSetConfirmations,
   ) {
     super();
   }
@@ -79,25 +89,25 @@ export class EarnAutoSetLogic extends BaseLogic {
   }
 
   async switchGlobal(value: boolean): Promise<void> {
-    if (!value && !(await this.confirmOff(tx.autoOffSheetTitle(), tx.autoOffSheetText()))) return;
+    if (!value && !(await this.confirm.globalOff())) return;
     const result = await this.run(() => this.store.setGlobalAutoSubscribe(value));
-    if (result.ok && value && !this.isClosed) await this.afterGlobalOn();
+    if (result.ok && value && !this.isClosed) await this.confirm.globalOn();
   }
 
   async switchAsset(asset: string, value: boolean): Promise<void> {
     if (asset === "") return;
-    if (!value && !(await this.confirmOff(tx.autoOffSingleTitle(), tx.autoOffSheetNote()))) return;
+    if (!value && !(await this.confirm.off({ title: tx.autoOffSingleTitle(), message: tx.autoOffSheetNote() }))) return;
     await this.run(() => this.store.setAssetAutoSubscribe(asset, value));
   }
 
   async switchAssetRenew(asset: string, value: boolean): Promise<void> {
     if (asset === "") return;
-    if (!value && !(await this.confirmOff(tx.renewOffTitle(), tx.renewOffText()))) return;
+    if (!value && !(await this.confirm.off())) return;
     await this.run(() => this.store.setAssetAutoRenew(asset, value));
   }
 
   async switchOrderRenew(orderNum: string, value: boolean): Promise<void> {
-    if (!value && !(await this.confirmOff(tx.renewOffTitle(), tx.renewOffText()))) return;
+    if (!value && !(await this.confirm.off())) return;
     await this.run(() => this.store.setOrderAutoRenew(orderNum, value));
   }
 }
@@ -132,9 +142,7 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
               {config.symbol.displayName}
             </span>
             <span className={styles.value}>{formatAutoSubscribeApr(config)}</span>
-            {config.maxYearlyApr !== config.minYearlyApr ? (
-              <span className={styles.badge}>{tx.tieredApr()}</span>
-            ) : null}
+            {config.maxYearlyApr !== config.minYearlyApr ? <TierRateBadge /> : null}
           </span>
           <QVSwitch
             value={config.enabled}
@@ -232,13 +240,11 @@ export const EarnAutoSetPage = observer(function EarnAutoSetPage() {
   );
 });
 
-async function confirmOff(title: string, message: string): Promise<boolean> {
-  const result = await showSheet<number>(
-    () => <NoticeSheetBody title={title} message={message} confirmLabel={tx.confirm()} closeLabel={tx.close()} />,
-    { testId: "earn-auto-off-sheet" },
-  );
-  return result === 1;
-}
+const confirmations: EarnAutoSetConfirmations = {
+  globalOff: () => askAutoSubscribeConfirm(false),
+  off: (texts) => askAutoRenewOff(texts),
+  globalOn: () => showAutoSubscribeConfirmSheet({ enable: true, onConfirm: () => undefined }),
+};
 
 const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
@@ -250,8 +256,7 @@ const binding: RouteBinding = ({ route, registry }) => {
           () => SessionStore.instance.currentSessionGeneration,
         ),
         readSettings(routeArgumentMap(route.arguments).config),
-        confirmOff,
-        () => import("../list/autoSubscribeSheet").then((m) => m.showAutoSubscribeConfirmSheet(true)),
+        confirmations,
       ),
   );
 };

@@ -19,6 +19,7 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
 import { EarnApi } from "../../EarnApi";
+import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { earnHud, earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
@@ -244,7 +245,10 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
                     <QVSwitch
                       value={logic.autoRenew}
                       size={QVSwitchSize.sm}
-                      onChanged={(value) => void logic.setFinanceAutoRenew(value)}
+                      onChanged={async (value) => {
+                        // Off only once confirmed; until an answer the switch keeps its value.
+                        if (value || (await askAutoRenewOff())) await logic.setFinanceAutoRenew(value);
+                      }}
                       testId="earn-finance-auto"
                     />
                   </div>

@@ -23,6 +23,7 @@ import {
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
+import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCoinsLogic } from "./EarnCoinsLogic";
@@ -77,10 +78,18 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
             <span className={styles.aprValue} data-testid="earn-list-apr">
               {percentOfFraction(group.flexibleMaxApr)}
             </span>
-            {product && product.tierRates.length > 1 ? <span className={styles.badge}>{tx.tieredApr()}</span> : null}
           </span>
         </button>
-        <TagListText product={product} />
+        {product && product.tierRates.length > 0 ? (
+          <div className={styles.spread}>
+            <TagListText product={product} />
+            <span style={{ marginLeft: "auto" }}>
+              <TierRateBadge />
+            </span>
+          </div>
+        ) : (
+          <TagListText product={product} />
+        )}
       </div>
     );
   }

@@ -17,7 +17,7 @@ export function registerEarnCoinsLogic(registry: ControllerRegistry): void {
         hud: earnHud,
         openLogin,
         confirmAutoSubscribe: (enable) =>
-          import("./autoSubscribeSheet").then((m) => m.showAutoSubscribeConfirmSheet(enable)),
+          import("../../sheets/AutoSubscribeConfirmSheet").then((m) => m.askAutoSubscribeConfirm(enable)),
       }),
   );
 }

@@ -9,13 +9,15 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/compon
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
-import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
+import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
+import { textRegular14 } from "../../../../tessera/theme/textStyles";
 import { coinInfoToJson } from "../../models/CoinInfo";
+import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
+import { type EarnDetailLine, showEarnDetailLinesSheet } from "../../sheets/EarnDetailLinesSheet";
 import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -24,6 +26,12 @@ import { percentOfFraction } from "../list/earnListFilters";
 import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogics";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
+
+/** The reward breakdown rows; an absent figure reads as 0. */
+function breakdownLines(rows: readonly [string, string | null | undefined][]): EarnDetailLine[] {
+  const style = textRegular14(textPrimaryColor());
+  return rows.map(([label, value]) => ({ label, value: value ?? "0", style }));
+}
 
 function positive(text: string | null | undefined): boolean {
   return parseDecimalOrNull(text)?.greaterThan(0) ?? false;
@@ -70,12 +78,44 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 <span className={styles.tertiary}>{tx.bonusApr()}</span>
                 <span className={styles.value}>{percentOfFraction(p?.currentBonusApr)}</span>
               </div>
-              <div className={styles.spread}>
+              <button
+                type="button"
+                className={styles.optionRow}
+                style={{ padding: 0 }}
+                onClick={() =>
+                  void showEarnDetailLinesSheet({
+                    title: tx.yesterdayEarnings(),
+                    lines: breakdownLines([
+                      [tx.yesterdayEarnings(), p?.yesterdayReward],
+                      [tx.baseApr(), p?.yesterdayBaseReward],
+                      [tx.bonusApr(), p?.yesterdayTierReward],
+                    ]),
+                  })
+                }
+                data-testid="earn-detail-yesterday"
+              >
                 <span className={styles.tertiary}>{tx.yesterdayEarnings()}</span>
                 <span className={styles.value}>{`${p?.yesterdayReward ?? "0"} ${coin}`}</span>
-              </div>
+              </button>
               <div className={styles.spread}>
-                <span className={styles.tertiary}>{tx.cumulativeReward()}</span>
+                <button
+                  type="button"
+                  className={`${styles.linkButton} ${styles.tertiary}`}
+                  style={{ textDecoration: "underline dashed" }}
+                  onClick={() =>
+                    void showEarnDetailLinesSheet({
+                      title: tx.cumulativeReward(),
+                      lines: breakdownLines([
+                        [tx.cumulativeReward(), p?.totalReward],
+                        [tx.baseApr(), p?.totalBaseReward],
+                        [tx.bonusApr(), p?.totalTierReward],
+                      ]),
+                    })
+                  }
+                  data-testid="earn-detail-cumulative"
+                >
+                  {tx.cumulativeReward()}
+                </button>
                 <button
                   type="button"
                   className={styles.linkButton}
@@ -106,15 +146,11 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                       await logic.setDetailAutoSubscribe(true);
                       return;
                     }
-                    const confirmed = await showSheet<number>(() => (
-                      <NoticeSheetBody
-                        title={tx.autoOffSingleTitle()}
-                        message={tx.autoOffSheetNote()}
-                        confirmLabel={tx.confirm()}
-                        closeLabel={tx.close()}
-                      />
-                    ));
-                    if (confirmed === 1) await logic.setDetailAutoSubscribe(false);
+                    const confirmed = await askAutoRenewOff({
+                      title: tx.autoOffSingleTitle(),
+                      message: tx.autoOffSheetNote(),
+                    });
+                    if (confirmed) await logic.setDetailAutoSubscribe(false);
                   }}
                 />
               </div>

@@ -3,8 +3,10 @@ import { useEffect, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { formatAmountText } from "../../../../core/storage/decimalAmounts";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
+import { showImageDialog } from "../../../../tessera/components/dialogs/kitDialogs";
 import { QVCheckboxRow } from "../../../../tessera/components/rows/QVCheckboxRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
@@ -17,12 +19,16 @@ import {
   checkboxCheckedIcon,
   checkboxUncheckedIcon,
   helpOutlineIcon,
+  promptNoticeImage,
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
 import { QVEarnWarningType } from "../../models/earnEnums";
+import { showSubscribeInfoSheet } from "../../sheets/EarnInfoSheets";
+import { showInsufficientBalanceSheet } from "../../sheets/InsufficientBalanceSheet";
+import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { percentOfFraction } from "../list/earnListFilters";
@@ -53,7 +59,8 @@ const ProductChip = observer(function ProductChip({
   const shown = name && name.value !== "";
   const tagColor = shown ? (parseServerColor(name.color) ?? "rgba(9, 103, 245, 1)") : null;
   const tagBackground = shown ? (parseServerColor(name.color, 40 / 255) ?? "rgba(9, 103, 245, 0.157)") : undefined;
-  return (
+  const tiered = row.durationType === "flexible" && row.tierRates.length > 0;
+  const chip = (
     <button
       type="button"
       className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
@@ -63,15 +70,23 @@ const ProductChip = observer(function ProductChip({
     >
       <span className={styles.value}>{chipTitle(row)}</span>
       <span className={`${styles.bold16} ${styles.success}`}>{percentOfFraction(row.maxApr)}</span>
-      {row.durationType === "flexible" && row.tierRates.length > 0 ? (
-        <span className={styles.badge}>{tx.tieredApr()}</span>
-      ) : null}
+      {tiered ? <span className={styles.chipBadgeRoom} /> : null}
       {name && tagColor ? (
         <span className={styles.tag} style={{ color: tagColor, background: tagBackground }}>
           {name.value}
         </span>
       ) : null}
     </button>
+  );
+  if (!tiered) return chip;
+  // The badge has its own tap (the tier explanation), so it sits over the chip, not inside its button.
+  return (
+    <span className={styles.chipBox}>
+      {chip}
+      <span className={styles.chipBadge}>
+        <TierRateBadge testId={`earn-submit-tier-badge-${row.productId}`} />
+      </span>
+    </span>
   );
 });
 
@@ -87,7 +102,19 @@ const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoin
   return (
     <div>
       <div className={styles.spread} style={{ padding: "12px 0" }}>
-        <span className={styles.label}>{tx.earningsTab()}</span>
+        {logic.locked ? (
+          <button
+            type="button"
+            className={`${styles.linkButton} ${styles.label}`}
+            style={{ textDecoration: "underline dashed" }}
+            onClick={() => void showSubscribeInfoSheet()}
+            data-testid="earn-submit-earnings-info"
+          >
+            {tx.earningsTab()}
+          </button>
+        ) : (
+          <span className={styles.label}>{tx.earningsTab()}</span>
+        )}
         <span className={`${styles.value} ${styles.success}`} data-testid="earn-submit-earnings">
           {`${earnings} ${logic.symbol}`}
         </span>
@@ -140,6 +167,20 @@ async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
     { testId: "earn-submit-auto-sheet" },
   );
   return result === 1;
+}
+
+/** Funds can be added only after identity verification; the notice leads there. */
+function showVerifyNotice(): void {
+  const t = currentTranslations();
+  showImageDialog({
+    image: promptNoticeImage({ size: 40 }),
+    title: t.new_assets_verify_title,
+    message: t.new_assets_verify_message,
+    confirmLabel: t.new_assets_verify_action,
+    cancelLabel: t.common_text1,
+    onConfirm: () => navigateTo("/kyc"),
+    testId: "earn-submit-verify-dialog",
+  });
 }
 
 /** "/earnCoinSubmit": put an amount of one coin into one of its products. */
@@ -249,7 +290,10 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
               <button
                 type="button"
                 className={styles.linkButton}
-                onClick={() => navigateTo("/deposit", { requireLogin: true })}
+                onClick={() =>
+                  logic.kycBanner ? showVerifyNotice() : void showInsufficientBalanceSheet({ coinSymbol: symbol })
+                }
+                data-testid="earn-submit-add-funds"
               >
                 <span className={styles.row}>
                   {addAssetsIcon({ size: 16 })}
