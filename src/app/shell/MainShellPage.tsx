@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useContext } from "react";
+import { Suspense, useContext } from "react";
 import { RegistryContext, useBackPressed } from "../../platform/routing/routingContext";
 import { textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz } from "../../tessera/theme/screenScale";
@@ -8,14 +8,23 @@ import styles from "./MainShellPage.module.css";
 import { ShellTabBar } from "./ShellTabBar";
 import { type TabDefinition, tabPageOf } from "./TabDefinition";
 
-// An observer, so a placeholder's label follows a language switch.
-const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
-  const Page = tabPageOf(tab.id);
-  if (Page) return <Page />;
+const Placeholder = observer(function Placeholder({ tab }: { tab: TabDefinition }) {
   return (
     <div className={styles.placeholder} style={{ color: textSecondaryColor(), fontSize: fz(14) }}>
       {tab.label()}
     </div>
+  );
+});
+
+// An observer, so a placeholder's label follows a language switch and a page that arrives later
+// shows. Each pane waits for its own lazy code: a hidden tab never holds back the shell's frame.
+const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
+  const Page = tabPageOf(tab.id);
+  if (!Page) return <Placeholder tab={tab} />;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
   );
 });
 

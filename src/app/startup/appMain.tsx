@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { loadFullEnglish } from "../../l10n/messageTables";
 import { bootstrapServices } from "./bootstrapServices";
 import { EnvironmentConfig, EnvMode } from "./EnvironmentConfig";
 import { StartupErrorView } from "./StartupErrorView";
@@ -17,6 +18,8 @@ export function hasFirstFrame(): boolean {
 export function onFirstFrame(): void {
   if (firstFrameDone) return;
   firstFrameDone = true;
+  // The rest of the English texts, for what opens next (pages wait for it, dialogs find it in).
+  void loadFullEnglish().catch(() => undefined);
   firstFrameSteps.run(undefined);
 }
 
