@@ -78,6 +78,10 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 2048,
+      // The kit's drawings stay files: inlined, every one of them would ride in the start-up code
+      // through the kit's asset table, drawn or not.
+      assetsInlineLimit: (file: string) =>
+        /[\\/]src[\\/]tessera[\\/]resource[\\/]images[\\/]/.test(file) ? false : undefined,
       // Chromium and the Android WebView preload modules themselves; the polyfill only costs start-up time.
       modulePreload: { polyfill: false },
       outDir: process.env.QV_OUT_DIR ?? "dist",

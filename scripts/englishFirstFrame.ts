@@ -1,10 +1,14 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { startupChunks } from "./firstFramePreload";
 
 /** The module the first frame reads its English texts from; the build fills it with the keys start-up code names. */
 export const FIRST_FRAME_ENGLISH_MODULE = "src/l10n/englishFirstFrame.ts";
 const FULL_ENGLISH_MODULE = "src/l10n/tables/enUs.ts";
+const ACCESSOR_KEYS_MODULE = "src/l10n/messageAccessorKeys.ts";
 const PLACEHOLDER = "__QV_FIRST_FRAME_ENGLISH__";
+const WITHOUT_ACCESSOR_PLACEHOLDER = "__QV_FIRST_FRAME_WITHOUT_ACCESSOR__";
 
 interface ModuleLike {
   code: string | null;
@@ -26,7 +30,12 @@ const normalized = (id: string) => id.replaceAll("\\", "/");
 
 // The tables themselves and the list of keys read only by lookup name every key: they say nothing
 // about what start-up reads.
-const notReaders = [/[\\/]node_modules[\\/]/, /[\\/]src[\\/]l10n[\\/]tables[\\/]/, /[\\/]messageAccessorKeys\.ts$/];
+const notReaders = [
+  /[\\/]node_modules[\\/]/,
+  /[\\/]src[\\/]l10n[\\/]tables[\\/]/,
+  /[\\/]messageAccessorKeys\.ts$/,
+  /[\\/]englishFirstFrame\.ts$/,
+];
 
 /**
  * The keys of `table` that the code names: every word of the code that is a key (an accessor read,
@@ -47,6 +56,19 @@ export function pickKeys(table: MessageTableLike, keys: ReadonlySet<string>): Me
   return Object.fromEntries(Object.entries(table).filter(([key]) => keys.has(key)));
 }
 
+/** The keys of the generated `keysWithoutAccessor` list. */
+export function listedKeys(source: string): string[] {
+  const list = /export const keysWithoutAccessor = \[([^\]]*)\]/.exec(source)?.[1];
+  if (list === undefined) throw new Error(`${ACCESSOR_KEYS_MODULE} has no keysWithoutAccessor list`);
+  return [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1] as string);
+}
+
+function fillPlaceholder(chunk: ChunkLike, placeholder: string, value: unknown): string {
+  const literal = new RegExp(`(["'\`])${placeholder}\\1`);
+  if (!literal.test(chunk.code)) throw new Error(`${placeholder} is missing in ${chunk.fileName}`);
+  return chunk.code.replace(literal, () => JSON.stringify(JSON.stringify(value)));
+}
+
 async function evaluateDataChunk(code: string): Promise<MessageTableLike> {
   const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString("base64")}`)) as Record<
     string,
@@ -63,14 +85,22 @@ async function evaluateDataChunk(code: string): Promise<MessageTableLike> {
  * filled once the chunks are known: the English texts named by any start-up chunk's code.
  */
 export function englishFirstFrame(moduleSuffixes: readonly string[]): Plugin {
+  let root = process.cwd();
   return {
     name: "qv-english-first-frame",
     apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
     load: {
       order: "pre",
       handler(id) {
         if (!normalized(id).endsWith(FIRST_FRAME_ENGLISH_MODULE)) return null;
-        return `export const firstFrameEnglish = JSON.parse(${JSON.stringify(PLACEHOLDER)});\n`;
+        return [
+          `export const firstFrameEnglish = JSON.parse(${JSON.stringify(PLACEHOLDER)});`,
+          `export const firstFrameKeysWithoutAccessor = JSON.parse(${JSON.stringify(WITHOUT_ACCESSOR_PLACEHOLDER)});`,
+          "",
+        ].join("\n");
       },
     },
     generateBundle: {
@@ -93,10 +123,13 @@ export function englishFirstFrame(moduleSuffixes: readonly string[]): Plugin {
           }
         }
         const subset = pickKeys(table, keysNamedIn(codes, table));
-        const literal = new RegExp(`(["'\`])${PLACEHOLDER}\\1`);
-        if (!literal.test(firstFrame.code))
-          throw new Error(`the first-frame English placeholder is missing in ${firstFrame.fileName}`);
-        firstFrame.code = firstFrame.code.replace(literal, () => JSON.stringify(JSON.stringify(subset)));
+        const withoutAccessor = listedKeys(readFileSync(resolve(root, ACCESSOR_KEYS_MODULE), "utf8"));
+        firstFrame.code = fillPlaceholder(firstFrame, PLACEHOLDER, subset);
+        firstFrame.code = fillPlaceholder(
+          firstFrame,
+          WITHOUT_ACCESSOR_PLACEHOLDER,
+          withoutAccessor.filter((key) => Object.hasOwn(subset, key)),
+        );
       },
     },
   };

@@ -3,9 +3,8 @@
 import { AppLocale } from "./AppLocale";
 import type { MessageAccessors } from "./MessageAccessors";
 import type { CountedMessage, MessageEntry, MessageTable, PluralCategory, Template } from "./MessageTable";
-import { keysWithoutAccessor } from "./messageAccessorKeys";
 import { fillSettingSlots } from "./messageSettings";
-import { appMessageTables } from "./messageTables";
+import { appMessageTables, keysWithoutAccessorLoaded } from "./messageTables";
 import { defaultPluralResolver, type PluralForms, type PluralResolver } from "./pluralRules";
 
 /** A value put into a message: inserted by its plain text form (a number in decimal, no grouping). */
@@ -130,9 +129,8 @@ function hasArguments(key: string): boolean {
 
 // One accessor per message key, answered by a proxy at the end of the prototype chain: the class's
 // own members are found first, and start-up does not define thousands of getters one by one.
-const withoutAccessor: ReadonlySet<string> = new Set(keysWithoutAccessor);
 const isAccessorKey = (key: string | symbol): key is string =>
-  typeof key === "string" && Object.hasOwn(englishKeys(), key) && !withoutAccessor.has(key);
+  typeof key === "string" && Object.hasOwn(englishKeys(), key) && !keysWithoutAccessorLoaded.has(key);
 
 Object.setPrototypeOf(
   AccessorBase.prototype,

@@ -2,19 +2,23 @@
 // language falls back to it: start-up carries the texts of the first frame, the rest of the table
 // joins them right after (`loadFullEnglish`); the other languages load only when chosen.
 import { AppLocale, type AppLocaleName } from "./AppLocale";
-import { firstFrameEnglish } from "./englishFirstFrame";
+import { firstFrameEnglish, firstFrameKeysWithoutAccessor } from "./englishFirstFrame";
 import type { MessageTable } from "./MessageTable";
 
 let fullEnglish: Promise<void> | null = null;
+
+/** The keys of the English table read only through the key lookup, never as an accessor. */
+export const keysWithoutAccessorLoaded: Set<string> = new Set(firstFrameKeysWithoutAccessor);
 
 /**
  * Adds the rest of the English table to the one the app reads, once; a failed load is tried again
  * on the next call. Every page but the first frame's waits for it before it draws.
  */
 export function loadFullEnglish(): Promise<void> {
-  fullEnglish ??= import("./tables/enUs").then(
-    (module) => {
-      Object.assign(firstFrameEnglish, module.enUs);
+  fullEnglish ??= Promise.all([import("./tables/enUs"), import("./messageAccessorKeys")]).then(
+    ([table, keys]) => {
+      for (const key of keys.keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
+      Object.assign(firstFrameEnglish, table.enUs);
     },
     (error: unknown) => {
       fullEnglish = null;

@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
+import { whenFirstFrame } from "../startup/firstFrame";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 
@@ -167,23 +168,17 @@ function bindLateTab(bind: RouteBinding): void {
   }
 }
 
-/** After the frame being drawn now has been painted. */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 /**
  * Loads the tab pages that live in their own modules and registers them. A tab whose module fails
  * to load stays empty; the next load of "/main" tries it again. Settles once the first frame's tabs
- * are in; the tabs marked `afterFirstFrame` start loading after the next paint.
+ * are in; the tabs marked `afterFirstFrame` start loading once the app's first frame is drawn.
  */
 export function loadTabPages(): Promise<void> {
   const now = [...tabLoaders].filter(([, loader]) => !loader.afterFirstFrame);
   const later = [...tabLoaders].filter(([, loader]) => loader.afterFirstFrame);
   const firstFrame = Promise.all(now.map(([id, loader]) => loadTab(id, loader))).then(() => undefined);
   if (later.length > 0) {
-    void firstFrame.then(() => afterNextPaint(() => void loadTabsLater(later)));
+    void firstFrame.then(whenFirstFrame).then(() => loadTabsLater(later));
   }
   return firstFrame;
 }
