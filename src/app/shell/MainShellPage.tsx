@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, useContext } from "react";
-import { RegistryContext, useBackPressed } from "../../platform/routing/routingContext";
+import { Suspense, useContext, useLayoutEffect, useRef } from "react";
+import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
 import { textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz } from "../../tessera/theme/screenScale";
 import { MainShellController } from "./MainShellController";
@@ -28,12 +28,25 @@ const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
   );
 });
 
+// Taken before the first frame is painted, so a back pressed as soon as the tab bar shows is the
+// shell's, not the browser's.
+function useShellBack(onBack: () => void): void {
+  const route = useRoute();
+  const current = useRef(onBack);
+  current.current = onBack;
+  useLayoutEffect(
+    () =>
+      route?.addBackPressedHandler(() => {
+        current.current();
+        return true;
+      }),
+    [route],
+  );
+}
+
 const ShellBody = observer(function ShellBody({ shell }: { shell: MainShellController }) {
   // The shell never pops itself: the first back press shows the hint, a second within 2 s leaves.
-  useBackPressed(() => {
-    shell.onBackPressed();
-    return true;
-  });
+  useShellBack(() => shell.onBackPressed());
 
   const { layout, selectedIndex, pagerGeneration } = shell;
   return (
