@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { englishFirstFrame } from "./scripts/englishFirstFrame";
 import { firstFramePreload } from "./scripts/firstFramePreload";
 import {
   type BuildEnv,
@@ -60,16 +61,16 @@ export default defineConfig(({ command, mode }) => {
     const problems = releaseBuildProblems(env, standInSignSalt(root));
     if (problems.length > 0) throw new Error(`Release build refused:\n- ${problems.join("\n- ")}`);
   }
+  // The first frame draws the main shell and its home tab: their chunks load beside the entry.
+  const firstFrameModules = ["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"];
   return {
     mode: buildMode,
-    // The first frame draws the main shell and its home tab: their chunks load beside the entry.
     plugins: [
       react(),
       decimalWithoutSideEffects(),
       contentSecurityPolicyPlugin(env),
-      firstFramePreload(["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"], {
-        compileHint: true,
-      }),
+      firstFramePreload(firstFrameModules, { compileHint: true }),
+      englishFirstFrame(firstFrameModules),
     ],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
@@ -77,6 +78,10 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 2048,
+      // The kit's drawings stay files: inlined, every one of them would ride in the start-up code
+      // through the kit's asset table, drawn or not.
+      assetsInlineLimit: (file: string) =>
+        /[\\/]src[\\/]tessera[\\/]resource[\\/]images[\\/]/.test(file) ? false : undefined,
       // Chromium and the Android WebView preload modules themselves; the polyfill only costs start-up time.
       modulePreload: { polyfill: false },
       outDir: process.env.QV_OUT_DIR ?? "dist",
@@ -89,6 +94,7 @@ export default defineConfig(({ command, mode }) => {
             groups: [
               { name: "react-dom", test: /[\\/]node_modules[\\/]react-dom[\\/]/ },
               { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
+              { name: "messages-en-first", test: /[\\/]src[\\/]l10n[\\/]englishFirstFrame\.ts$/ },
             ],
           },
         },

@@ -1,6 +1,7 @@
 // Keeps the module graph of src/ sound: no import cycles (lazy imports included), core and
 // platform name no feature, features meet only through their public entries, SDK packages stay
-// under src/platform/, and nothing ships a test file. The rules live in importRules.mjs.
+// under src/platform/, nothing ships a test file, and no feature's install file (start-up code)
+// reaches a page, controller, API class or heavy library statically. The rules live in importRules.mjs.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { checkImportRules } from "./importRules.mjs";

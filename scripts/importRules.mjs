@@ -238,7 +238,8 @@ function cyclePath(component, edges) {
  * All rule breaks of `files` as readable lines.
  * options.sdkPackages: package name prefixes that only platform/ may import.
  * options.allow: temporary exceptions `{ rule, from, to, why }`; `from`/`to` are a file or a
- * folder ending in "/"; `rule` is "layer", "sdk" or "cycle" (a cycle edge left out of the graph).
+ * folder ending in "/"; `rule` is "layer", "sdk", "cycle" (a cycle edge left out of the graph) or "startup" (`from`
+ * an install file).
  */
 export function checkImportRules(files, options = {}) {
   const sdkPackages = options.sdkPackages ?? [];
@@ -271,6 +272,67 @@ export function checkImportRules(files, options = {}) {
   }
   for (const component of cyclicComponents(valueEdges)) {
     problems.push(`import cycle: ${cyclePath(component, valueEdges).join(" → ")}`);
+  }
+  problems.push(...startupProblems(graph, allow));
+  return problems;
+}
+
+// What a feature's install file may not reach through static imports: it loads at start-up, so its
+// pages, controllers and API classes, and the heavy libraries, stay behind a dynamic import().
+const HEAVY_PACKAGES = [
+  "decimal.js",
+  "date-fns",
+  "@date-fns/tz",
+  "axios",
+  "js-md5",
+  "qrcode",
+  "jsqr",
+  "marked",
+  "dompurify",
+  "lottie-web",
+  "pinyin-pro",
+  "libphonenumber-js",
+  "@simplewebauthn/",
+];
+const NOT_AT_STARTUP = /^features\/.*(Page|Logic|Api|Controller)\.tsx?$/;
+
+function isHeavyPackage(spec) {
+  return HEAVY_PACKAGES.some((p) => (p.endsWith("/") ? spec.startsWith(p) : spec === p || spec.startsWith(`${p}/`)));
+}
+
+/** The start-up breaks of the features' install files: a page, controller, API class or heavy library reached statically. */
+function startupProblems(graph, allow) {
+  const problems = [];
+  for (const install of [...graph.keys()].filter((path) => /^features\/[^/]+\/install\.tsx?$/.test(path)).sort()) {
+    const via = new Map([[install, null]]);
+    const queue = [install];
+    const chain = (file) => {
+      const path = [];
+      for (let at = file; at !== null; at = via.get(at)) path.unshift(at);
+      return path.join(" → ");
+    };
+    while (queue.length) {
+      const file = queue.shift();
+      for (const { spec, kind, resolved } of graph.get(file) ?? []) {
+        if (kind !== "static") continue;
+        if (resolved === null) {
+          if (isHeavyPackage(spec) && !isAllowed(allow, "startup", install, spec)) {
+            problems.push(`${chain(file)} imports ${spec}: an install file loads at start-up; load it with import()`);
+          }
+          continue;
+        }
+        if (resolved.missing || resolved.asset || via.has(resolved.target)) continue;
+        const to = resolved.target;
+        via.set(to, file);
+        if (NOT_AT_STARTUP.test(to) && !isAllowed(allow, "startup", install, to)) {
+          problems.push(
+            `${chain(to)}: an install file loads at start-up; load pages, controllers and API classes with import()`,
+          );
+          continue;
+        }
+        queue.push(to);
+      }
+    }
   }
   return problems;
 }

@@ -114,6 +114,32 @@ describe("import rules", () => {
       { "core/a.ts": 'import { b } from "./b";', "core/b/index.ts": "" },
       "core/a.ts imports ./b: no such file",
     ],
+    [
+      "an install file reaching a tab's controller through its page module",
+      {
+        "features/earn/install.ts": 'import { EarnTab } from "./earnTab";',
+        "features/earn/earnTab.tsx": 'import { EarnCoinsLogic } from "./EarnCoinsLogic";',
+        "features/earn/EarnCoinsLogic.ts": "",
+      },
+      {
+        "features/earn/install.ts": 'const tab = () => import("./earnTab");',
+        "features/earn/earnTab.tsx": 'import { EarnCoinsLogic } from "./EarnCoinsLogic";',
+        "features/earn/EarnCoinsLogic.ts": "",
+      },
+      "features/earn/install.ts → features/earn/earnTab.tsx → features/earn/EarnCoinsLogic.ts: an install file loads at start-up",
+    ],
+    [
+      "an install file pulling a heavy library through a helper",
+      {
+        "features/loan/install.ts": 'import { rate } from "./loanRate";',
+        "features/loan/loanRate.ts": 'import Decimal from "decimal.js";',
+      },
+      {
+        "features/loan/install.ts": 'import type { Rate } from "./loanRate";\nconst r = () => import("./loanRate");',
+        "features/loan/loanRate.ts": 'import Decimal from "decimal.js";',
+      },
+      "features/loan/install.ts → features/loan/loanRate.ts imports decimal.js",
+    ],
   ])("%s fails, and passes once mended", (_name, broken, mended, message) => {
     const problems = check(broken);
     expect(problems).toHaveLength(1);

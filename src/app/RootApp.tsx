@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { setSessionUi } from "../core/session/sessionHooks";
 import { localeSettings } from "../l10n/LocaleSettings";
 import type { Translations } from "../l10n/Translations";
@@ -93,7 +93,8 @@ export function RootApp({ backButton }: RootAppProps) {
     return ensureAppNavigator();
   });
 
-  useEffect(() => {
+  // Bound before the first frame is painted: a back pressed as soon as the shell shows is the app's.
+  useLayoutEffect(() => {
     const previousKitHost = setKitRouteHost(navigatorKitRouteHost(navigator));
     setSessionUi({ openLogin, showLoadingHud, hideLoadingHud: () => hideLoadingHud(), resetLoadingHud });
     const unbindTheme = bindThemeToDocument();

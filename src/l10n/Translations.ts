@@ -3,11 +3,9 @@
 import { AppLocale } from "./AppLocale";
 import type { MessageAccessors } from "./MessageAccessors";
 import type { CountedMessage, MessageEntry, MessageTable, PluralCategory, Template } from "./MessageTable";
-import { messageAccessorKeys } from "./messageAccessorKeys";
 import { fillSettingSlots } from "./messageSettings";
-import { appMessageTables } from "./messageTables";
+import { appMessageTables, keysWithoutAccessorLoaded } from "./messageTables";
 import { defaultPluralResolver, type PluralForms, type PluralResolver } from "./pluralRules";
-import { enUs } from "./tables/enUs";
 
 /** A value put into a message: inserted by its plain text form (a number in decimal, no grouping). */
 export type MessageArgumentValue = string | number;
@@ -121,14 +119,18 @@ export class Translations extends AccessorBase {
   }
 }
 
+// The app's English table, which holds every key (those of the first frame until the rest joins).
+const englishKeys = (): MessageTable => appMessageTables.registered(AppLocale.enUs) ?? {};
+
 function hasArguments(key: string): boolean {
-  return Object.hasOwn(enUs, key) && typeof enUs[key] !== "string";
+  const english = englishKeys();
+  return Object.hasOwn(english, key) && typeof english[key] !== "string";
 }
 
 // One accessor per message key, answered by a proxy at the end of the prototype chain: the class's
 // own members are found first, and start-up does not define thousands of getters one by one.
-const accessorKeys: ReadonlySet<string> = new Set(messageAccessorKeys);
-const isAccessorKey = (key: string | symbol): key is string => typeof key === "string" && accessorKeys.has(key);
+const isAccessorKey = (key: string | symbol): key is string =>
+  typeof key === "string" && Object.hasOwn(englishKeys(), key) && !keysWithoutAccessorLoaded.has(key);
 
 Object.setPrototypeOf(
   AccessorBase.prototype,

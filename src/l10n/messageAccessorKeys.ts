@@ -777,12 +777,12 @@ export type KeyWithoutAccessor = (typeof keysWithoutAccessor)[number];
 /** The catalogue keys that screens read by name; each is a typed accessor of `Translations`. */
 export type MessageAccessorKey = Exclude<MessageKey, KeyWithoutAccessor>;
 
-const withoutAccessor: ReadonlySet<string> = new Set(keysWithoutAccessor);
+const withoutAccessor: ReadonlySet<string> = /* @__PURE__ */ new Set(keysWithoutAccessor);
 
 /**
  * The accessor keys in catalogue order, read off the English table, which holds every catalogue key
  * in that order; the app bundle then needs the catalogue only for its types.
  */
-export const messageAccessorKeys: readonly MessageAccessorKey[] = Object.keys(enUs).filter(
+export const messageAccessorKeys: readonly MessageAccessorKey[] = /* @__PURE__ */ Object.keys(enUs).filter(
   (key): key is MessageAccessorKey => !withoutAccessor.has(key),
 );

@@ -1,8 +1,32 @@
-// Where each language's message table comes from. English ships with the start-up bundle because
-// every other language falls back to it; the others are large and load only when chosen.
+// Where each language's message table comes from. English is always there because every other
+// language falls back to it: start-up carries the texts of the first frame, the rest of the table
+// joins them right after (`loadFullEnglish`); the other languages load only when chosen.
 import { AppLocale, type AppLocaleName } from "./AppLocale";
+import { firstFrameEnglish, firstFrameKeysWithoutAccessor } from "./englishFirstFrame";
 import type { MessageTable } from "./MessageTable";
-import { enUs } from "./tables/enUs";
+
+let fullEnglish: Promise<void> | null = null;
+
+/** The keys of the English table read only through the key lookup, never as an accessor. */
+export const keysWithoutAccessorLoaded: Set<string> = new Set(firstFrameKeysWithoutAccessor);
+
+/**
+ * Adds the rest of the English table to the one the app reads, once; a failed load is tried again
+ * on the next call. Every page but the first frame's waits for it before it draws.
+ */
+export function loadFullEnglish(): Promise<void> {
+  fullEnglish ??= Promise.all([import("./tables/enUs"), import("./messageAccessorKeys")]).then(
+    ([table, keys]) => {
+      for (const key of keys.keysWithoutAccessor) keysWithoutAccessorLoaded.add(key);
+      Object.assign(firstFrameEnglish, table.enUs);
+    },
+    (error: unknown) => {
+      fullEnglish = null;
+      throw error;
+    },
+  );
+  return fullEnglish;
+}
 
 /** Gives the tables: synchronously once loaded, and loads a language on request. */
 export interface MessageTableSource {
@@ -33,7 +57,7 @@ export class LazyMessageTables implements MessageTableSource {
 
   constructor(
     private readonly importers: Partial<Record<AppLocaleName, () => Promise<MessageTable>>> = tableImports,
-    english: MessageTable = enUs,
+    english: MessageTable = firstFrameEnglish,
   ) {
     this.tables.set(AppLocale.enUs.name, english);
   }

@@ -1,6 +1,7 @@
+import { loadFullEnglish } from "../../l10n/messageTables";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs } from "./defineRoute";
-import { lazyRouteEntry } from "./lazyRoutePage";
+import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
 export type RouteEntry = RoutePage & {
@@ -190,11 +191,20 @@ export class RouteTable {
     const definition = this.claimed.get(name) ?? null;
     const made = this.madeEntries.get(name);
     if (made && made.definition === definition) return made.entry;
-    const { binding, component, preload } = lazyRouteEntry(definition?.load ?? loadPlaceholderPage);
+    const load = definition?.load ?? loadPlaceholderPage;
+    const { binding, component, preload } = lazyRouteEntry(name === MAIN_ROUTE ? load : withFullEnglish(load));
     const entry: RouteEntry = { name, component, binding, guards: definition?.guards, preload };
     this.madeEntries.set(name, { definition, entry });
     return entry;
   }
+}
+
+/**
+ * Start-up carries the first frame's English texts only: every other page loads the rest with its
+ * code. A failed load does not keep the page from opening.
+ */
+export function withFullEnglish(load: RouteModuleLoader): RouteModuleLoader {
+  return () => Promise.all([load(), loadFullEnglish().catch(() => undefined)]).then(([module]) => module);
 }
 
 function placeholderDefinition(name: string): AnyRouteDefinition {
@@ -225,8 +235,10 @@ export function preloadRoute(name: string): Promise<void> {
 }
 
 // Its page and drawings load the first time a name is not found.
-const unknownRouteEntry = lazyRouteEntry(() =>
-  import("./UnknownRoutePage").then((m) => ({ page: m.UnknownRoutePage, binding: m.unknownRouteBinding })),
+const unknownRouteEntry = lazyRouteEntry(
+  withFullEnglish(() =>
+    import("./UnknownRoutePage").then((m) => ({ page: m.UnknownRoutePage, binding: m.unknownRouteBinding })),
+  ),
 );
 
 /** The page of names that are not in the table. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useContext } from "react";
-import { RegistryContext, useBackPressed } from "../../platform/routing/routingContext";
+import { Suspense, useContext, useLayoutEffect, useRef } from "react";
+import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
 import { textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz } from "../../tessera/theme/screenScale";
 import { MainShellController } from "./MainShellController";
@@ -8,10 +8,7 @@ import styles from "./MainShellPage.module.css";
 import { ShellTabBar } from "./ShellTabBar";
 import { type TabDefinition, tabPageOf } from "./TabDefinition";
 
-// An observer, so a placeholder's label follows a language switch.
-const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
-  const Page = tabPageOf(tab.id);
-  if (Page) return <Page />;
+const Placeholder = observer(function Placeholder({ tab }: { tab: TabDefinition }) {
   return (
     <div className={styles.placeholder} style={{ color: textSecondaryColor(), fontSize: fz(14) }}>
       {tab.label()}
@@ -19,12 +16,37 @@ const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
   );
 });
 
+// An observer, so a placeholder's label follows a language switch and a page that arrives later
+// shows. Each pane waits for its own lazy code: a hidden tab never holds back the shell's frame.
+const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
+  const Page = tabPageOf(tab.id);
+  if (!Page) return <Placeholder tab={tab} />;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+});
+
+// Taken before the first frame is painted, so a back pressed as soon as the tab bar shows is the
+// shell's, not the browser's.
+function useShellBack(onBack: () => void): void {
+  const route = useRoute();
+  const current = useRef(onBack);
+  current.current = onBack;
+  useLayoutEffect(
+    () =>
+      route?.addBackPressedHandler(() => {
+        current.current();
+        return true;
+      }),
+    [route],
+  );
+}
+
 const ShellBody = observer(function ShellBody({ shell }: { shell: MainShellController }) {
   // The shell never pops itself: the first back press shows the hint, a second within 2 s leaves.
-  useBackPressed(() => {
-    shell.onBackPressed();
-    return true;
-  });
+  useShellBack(() => shell.onBackPressed());
 
   const { layout, selectedIndex, pagerGeneration } = shell;
   return (

@@ -1,6 +1,8 @@
+import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
 import { describeError, logError } from "../../platform/log/QVLog";
-import type { RouteBinding } from "../../platform/routing/RoutePage";
+import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
+import { whenFirstFrame } from "../startup/firstFrame";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 
@@ -88,9 +90,17 @@ export function indexOfTabInLayout(layout: ShellLayout, id: QVTabItemMode): numb
 
 // The tab pages belong to their features; each adds its page (and the controllers the page finds
 // in the "/main" binding) from its install function, and an unregistered tab shows an empty page.
-const tabPages = new Map<QVTabItemMode, ComponentType>();
+// The pages are observable: a tab whose module arrives after the first frame shows once it is in.
+const tabPages = observable.map<QVTabItemMode, ComponentType>(undefined, { deep: false });
 const tabBindings = new Map<QVTabItemMode, RouteBinding>();
-const tabLoaders = new Map<QVTabItemMode, () => Promise<ShellTabModule>>();
+const tabLoaders = new Map<QVTabItemMode, TabLoader>();
+// The "/main" bindings made so far, so a tab module that arrives later binds its controllers too.
+const boundShells = new Set<BindingContext>();
+
+interface TabLoader {
+  load: () => Promise<ShellTabModule>;
+  afterFirstFrame: boolean;
+}
 
 /** A tab page and the controllers it finds in the "/main" binding. */
 export interface ShellTabModule {
@@ -100,46 +110,89 @@ export interface ShellTabModule {
 }
 
 /**
- * A feature's page in one tab of the main shell: the page itself, or a loader of its module (which
- * "/main" loads with its own module, so the shell never draws a tab that is still loading).
+ * A feature's page in one tab of the main shell: the page itself, or a loader of its module. "/main"
+ * loads the modules with its own, so the shell never draws a tab that is still loading, except a
+ * tab marked `afterFirstFrame`: the first frame does not show it, so its module loads once that
+ * frame is drawn and its page and controllers join the shell when they arrive.
  */
-export type ShellTabPage = { tab: QVTabItemMode } & (ShellTabModule | { load: () => Promise<ShellTabModule> });
+export type ShellTabPage = { tab: QVTabItemMode } & (
+  | ShellTabModule
+  | { load: () => Promise<ShellTabModule>; afterFirstFrame?: boolean }
+);
 
 export function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBinding): void {
-  tabLoaders.delete(id);
-  tabPages.set(id, page);
+  runInAction(() => {
+    tabLoaders.delete(id);
+    tabPages.set(id, page);
+  });
   if (bind) tabBindings.set(id, bind);
   else tabBindings.delete(id);
 }
 
 /** A tab page in its own module; `loadTabPages` registers it. */
-export function registerLazyTabPage(id: QVTabItemMode, load: () => Promise<ShellTabModule>): void {
-  tabPages.delete(id);
+export function registerLazyTabPage(
+  id: QVTabItemMode,
+  load: () => Promise<ShellTabModule>,
+  options: { afterFirstFrame?: boolean } = {},
+): void {
+  runInAction(() => tabPages.delete(id));
   tabBindings.delete(id);
-  tabLoaders.set(id, load);
+  tabLoaders.set(id, { load, afterFirstFrame: options.afterFirstFrame === true });
 }
 
 export function addShellTabPage(entry: ShellTabPage): void {
-  if ("load" in entry) registerLazyTabPage(entry.tab, entry.load);
+  if ("load" in entry) registerLazyTabPage(entry.tab, entry.load, { afterFirstFrame: entry.afterFirstFrame });
   else registerTabPage(entry.tab, entry.page, entry.bind);
+}
+
+function loadTab(id: QVTabItemMode, loader: TabLoader): Promise<void> {
+  return loader.load().then(
+    (module) => {
+      if (tabLoaders.get(id) !== loader) return;
+      registerTabPage(id, module.page, module.bind);
+      if (loader.afterFirstFrame && module.bind) bindLateTab(module.bind);
+    },
+    (error: unknown) => logError(`tab ${id}: page did not load (${describeError(error)})`),
+  );
+}
+
+// A module that came after "/main" was bound registers its controllers with every shell still open,
+// owned by that shell's route like the rest of its binding.
+function bindLateTab(bind: RouteBinding): void {
+  for (const context of [...boundShells]) {
+    if (context.route.removed) {
+      boundShells.delete(context);
+      continue;
+    }
+    context.registry.runOwnedBy(context.route.id, () => bind(context));
+  }
 }
 
 /**
  * Loads the tab pages that live in their own modules and registers them. A tab whose module fails
- * to load stays empty; the next load of "/main" tries it again.
+ * to load stays empty; the next load of "/main" tries it again. Settles once the first frame's tabs
+ * are in; the tabs marked `afterFirstFrame` start loading once the app's first frame is drawn.
  */
 export function loadTabPages(): Promise<void> {
-  return Promise.all(
-    [...tabLoaders].map(([id, load]) =>
-      load().then(
-        (module) => {
-          if (tabLoaders.get(id) !== load) return;
-          registerTabPage(id, module.page, module.bind);
-        },
-        (error: unknown) => logError(`tab ${id}: page did not load (${describeError(error)})`),
-      ),
-    ),
-  ).then(() => undefined);
+  const now = [...tabLoaders].filter(([, loader]) => !loader.afterFirstFrame);
+  const later = [...tabLoaders].filter(([, loader]) => loader.afterFirstFrame);
+  const firstFrame = Promise.all(now.map(([id, loader]) => loadTab(id, loader))).then(() => undefined);
+  if (later.length > 0) {
+    void firstFrame.then(whenFirstFrame).then(() => loadTabsLater(later));
+  }
+  return firstFrame;
+}
+
+let laterLoads: Promise<void> | null = null;
+
+function loadTabsLater(entries: ReadonlyArray<[QVTabItemMode, TabLoader]>): Promise<void> {
+  laterLoads = Promise.all(entries.map(([id, loader]) => loadTab(id, loader))).then(() => undefined);
+  return laterLoads;
+}
+
+/** Settles when the tab modules that load after the first frame are in (tests wait on it). */
+export function tabPagesLoadedAfterFirstFrame(): Promise<void> {
+  return laterLoads ?? Promise.resolve();
 }
 
 export function tabPageOf(id: QVTabItemMode): ComponentType | undefined {
@@ -148,5 +201,7 @@ export function tabPageOf(id: QVTabItemMode): ComponentType | undefined {
 
 /** Runs the tab pages' bindings: part of the "/main" binding. */
 export const bindShellTabs: RouteBinding = (context) => {
+  for (const shell of boundShells) if (shell.route.removed) boundShells.delete(shell);
+  if (context.route) boundShells.add(context);
   for (const bind of tabBindings.values()) bind(context);
 };

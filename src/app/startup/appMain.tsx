@@ -1,22 +1,22 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { loadFullEnglish } from "../../l10n/messageTables";
 import { bootstrapServices } from "./bootstrapServices";
 import { EnvironmentConfig, EnvMode } from "./EnvironmentConfig";
+import { hasFirstFrame, markFirstFrameDrawn } from "./firstFrame";
 import { StartupErrorView } from "./StartupErrorView";
 import { firstFrameSteps } from "./startupSteps";
 import { onPlatformError, onZoneError } from "./zoneErrors";
 
-let firstFrameDone = false;
-
 /** Whether the first frame has been drawn (the push and link code ask before navigating). */
-export function hasFirstFrame(): boolean {
-  return firstFrameDone;
-}
+export { hasFirstFrame } from "./firstFrame";
 
 /** The one-time hook after the first rendered frame. */
 export function onFirstFrame(): void {
-  if (firstFrameDone) return;
-  firstFrameDone = true;
+  if (hasFirstFrame()) return;
+  markFirstFrameDrawn();
+  // The rest of the English texts, for what opens next (pages wait for it, dialogs find it in).
+  void loadFullEnglish().catch(() => undefined);
   firstFrameSteps.run(undefined);
 }
 

@@ -1,6 +1,7 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { openLogin } from "../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../app/navigation/navigationHooks";
+import { whenFirstFrame } from "../../app/startup/firstFrame";
 import { authRoutes } from "./authRoutes";
 import { sessionHandOver } from "./login/sessionHandOver";
 
@@ -14,6 +15,10 @@ export function installAuth(host: FeatureHost): void {
   host.startupSteps.add({
     phase: "systemUi",
     name: "stepUpOpenLogin",
-    run: async () => (await import("../security/public")).setStepUpOpenLogin(openLogin),
+    // Only a step-up sheet, opened later, reads it: its code need not load beside the first frame.
+    run: async () => {
+      await whenFirstFrame();
+      (await import("../security/public")).setStepUpOpenLogin(openLogin);
+    },
   });
 }

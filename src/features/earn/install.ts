@@ -1,16 +1,16 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { earnRoutes } from "./earnRoutes";
-import { EarnTabPage, registerEarnTabLogic } from "./pages/list/earnTab";
 import { resetEarnWrites } from "./write/earnWriteSlot";
 
 /** The earn pages, the product tab of the main shell, and the writes dropped when the session ends. */
 export function installEarn(host: FeatureHost): void {
   host.routes.add(earnRoutes);
+  // The tab is not in the first frame: its module loads once that frame is drawn.
   host.shellTabs.add({
     tab: QVTabItemMode.product,
-    page: EarnTabPage,
-    bind: ({ registry }) => registerEarnTabLogic(registry),
+    load: () => import("./pages/list/earnTabModule").then((m) => m.earnTab),
+    afterFirstFrame: true,
   });
   host.sessionSteps.end.add({ phase: "clearSelections", name: "earnWrites", run: () => resetEarnWrites() });
 }

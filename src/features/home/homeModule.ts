@@ -3,6 +3,7 @@ import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
+import { whenFirstFrame } from "../../app/startup/firstFrame";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
@@ -18,6 +19,9 @@ function isChineseAppLanguage(): boolean {
 
 /** The assets feature's part of the tab, in its own chunk: it is not needed for the first frame. */
 export async function loadHomeAssets(): Promise<HomeAssets> {
+  // The controller starts while the first frame renders; the loads (and the preload tags of their
+  // many chunks) wait until that frame is drawn.
+  await whenFirstFrame();
   const [assets, v1] = await Promise.all([import("../assets/public"), loadV1ApiClient()]);
   return {
     summaryResource: (quote) => assets.assetsSummaryResource(quote),

@@ -8,11 +8,23 @@ export function installSecurity(host: FeatureHost): void {
   host.startupSteps.add({
     phase: "probeDevice",
     name: "capabilityProbe",
-    run: () => import("./capabilities/probeDeviceCapabilities").then((m) => m.probeDeviceCapabilities()),
+    run: () => probeCode().then((m) => m.probeDeviceCapabilities()),
   });
   host.startupSteps.add({
     phase: "installGuards",
     name: "screenGuard",
-    run: () => import("./screenguard/screenCapture").then((m) => m.startScreenGuard()),
+    run: () => guardCode().then((m) => m.startScreenGuard()),
   });
 }
+
+/** A load started now and handed to its step later; a failed load is the step's to report. */
+function loadEarly<T>(load: () => Promise<T>): () => Promise<T> {
+  const loading = load();
+  loading.catch(() => undefined);
+  return () => loading;
+}
+
+// Start-up waits for both steps: their code is fetched from the start, beside the start-up files,
+// not only when their phases come.
+const probeCode = loadEarly(() => import("./capabilities/probeDeviceCapabilities"));
+const guardCode = loadEarly(() => import("./screenguard/screenCapture"));

@@ -5,5 +5,9 @@ import { swapRoutes } from "./swapRoutes";
 /** The conversion page ("/flashSwap", also the discover tab) and its receipt ("/swapSuccess"). */
 export function installSwap(host: FeatureHost): void {
   host.routes.add(swapRoutes);
-  host.shellTabs.add({ tab: QVTabItemMode.discover, load: () => import("./swapTabModule").then((m) => m.swapTab) });
+  host.shellTabs.add({
+    tab: QVTabItemMode.discover,
+    load: () => import("./swapTabModule").then((m) => m.swapTab),
+    afterFirstFrame: true,
+  });
 }

@@ -1,4 +1,3 @@
-import { replayParkedLink } from "../../../app/links/linkDispatch";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { LOGIN_ROUTE } from "../../../app/navigation/navigateTo";
 import { MAIN_ROUTE } from "../../../app/routes/routeTable";
@@ -110,7 +109,8 @@ export function sessionHandOver(): SessionHandOver {
     session: () => SessionStore.instance,
     navigator: appNavigator,
     toast: (text) => showToast(text),
-    replayParkedLink,
+    // The link code loads with the first sign-in that needs it, not with start-up.
+    replayParkedLink: () => void import("../../../app/links/linkDispatch").then((m) => m.replayParkedLink()),
   });
   return shared;
 }
