@@ -19,8 +19,14 @@ export {
   remainingCooldownSeconds,
 } from "./depositErrors";
 export type { DepositAddress, DepositAsset, DepositOption } from "./depositModels";
-export { DEPOSIT_RECORD_MODE, depositRecordsArgs, openDepositActionRecords, RECORDS_ROUTE } from "./depositNavigation";
-export { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE } from "./depositRoutes";
+export {
+  CHOOSE_COIN_ROUTE,
+  DEPOSIT_RECORD_MODE,
+  DEPOSIT_ROUTE,
+  depositRecordsArgs,
+  openDepositActionRecords,
+  RECORDS_ROUTE,
+} from "./depositNavigation";
 export type { AttentionCounter } from "./records/AttentionCounter";
 export { CoinTitleView, EarnRedeemCoinHeader, EarnSubmitCoinHeader, type TitleCoin } from "./shared/coinTitleViews";
 export {
