@@ -1,7 +1,6 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import {
-  DEFAULT_COOLDOWN_MS,
   DepositCooldownAction,
   DepositCooldowns,
   depositCooldownDuration,
@@ -250,11 +249,6 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
 
   rateLimitText(seconds: number): string {
     return currentTranslations().deposit_error_answer_rate_limited({ seconds: Math.max(seconds, 1) });
-  }
-
-  override cooldownDuration(error: QVApiV1Exception): number {
-    const seconds = depositRetryAfter(error);
-    return seconds === null ? DEFAULT_COOLDOWN_MS : seconds * 1000;
   }
 
   async fetchSummary(): Promise<TravelRuleTransferSummary> {
