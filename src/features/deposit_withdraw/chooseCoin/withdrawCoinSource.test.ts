@@ -52,12 +52,15 @@ describe("withdrawCoinSource", () => {
     await expect(sourceFor(body).fetchWithdrawOptions()).rejects.toThrow(message);
   });
 
-  it("an asset of an earlier answer is not usable any more once a newer answer came", async () => {
-    const source = sourceFor({ assets: [asset([network()])] });
-    const [first] = await source.fetchWithdrawOptions();
-    const [second] = await source.fetchWithdrawOptions();
-    expect(source.assetHasUsableNetwork(second)).toBe(true);
-    expect(source.assetHasUsableNetwork(first)).toBe(false);
+  it("answers that overlap keep each asset's own verdict", async () => {
+    const bodies = [{ assets: [asset([network()])] }, { assets: [asset([network({ withdrawEnabled: false })])] }];
+    const source = withdrawCoinSource(
+      new WithdrawalsApi({ v1Get: async () => bodies.shift() ?? {}, v1Post: async () => ({}) }),
+    );
+    const [[usable], [suspended]] = await Promise.all([source.fetchWithdrawOptions(), source.fetchWithdrawOptions()]);
+    expect(source.assetHasUsableNetwork(usable)).toBe(true);
+    expect(source.assetHasUsableNetwork(suspended)).toBe(false);
+    expect(source.assetHasUsableNetwork({ ...usable }), "an asset it never read").toBe(false);
   });
 
   it("words a failure with the withdrawal table", () => {

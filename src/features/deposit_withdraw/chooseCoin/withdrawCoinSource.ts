@@ -14,12 +14,13 @@ export interface WithdrawCoinSource {
 
 /** The withdraw options as the coin list reads them. */
 export function withdrawCoinSource(api: Pick<WithdrawalsApi, "fetchWithdrawOptions">): WithdrawCoinSource {
-  // The list only ever holds assets of the latest answer: the usable ones are remembered as read.
-  let usable = new WeakSet<ChooseWithdrawAsset>();
+  // The list only holds assets this source read: each usable one is remembered as it is read, so
+  // an answer that comes late changes nothing about the others.
+  const usable = new WeakSet<ChooseWithdrawAsset>();
   return {
     fetchWithdrawOptions: async () => {
       const assets = await api.fetchWithdrawOptions();
-      usable = new WeakSet(assets.filter(assetHasUsableNetwork));
+      for (const asset of assets) if (assetHasUsableNetwork(asset)) usable.add(asset);
       return assets;
     },
     assetHasUsableNetwork: (asset) => usable.has(asset),
