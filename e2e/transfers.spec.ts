@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { recordId } from "../test-backend/TransferRecordsState";
-import { backendRequests, backendUrl, controlBackend, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 const WD = (i: number) => recordId("wd_", i);
 
@@ -116,3 +116,20 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(chooser).toHaveCount(0);
   });
 }
+
+test("a failed withdrawal detail speaks the withdrawal table's text", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page);
+  // Only the record's own path: the list, the summary and the options share the prefix above it.
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    method: "GET",
+    path: "/api/v1/withdrawals/wd_",
+    status: 503,
+    code: "withdrawal_unavailable",
+    times: 1,
+  });
+  await openRoute(page, "/assets/withdraw", { id: WD(0) });
+  await expect(page.getByText("Withdrawals are unavailable right now. Try again in a moment.")).toBeVisible();
+  await expect(page.getByTestId(`record-row-${WD(0)}`), "the list itself loaded").toBeVisible();
+});
