@@ -15,6 +15,7 @@ import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QV
 import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
+import { EarnRedeemCoinHeader } from "../../../deposit_withdraw/public";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
@@ -154,7 +155,10 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
   const coin = logic.coin.displayName;
   const view = logic.redeemView;
   return (
-    <BasePageScaffold title={tx.redeem()} testId="earn-redeem-page">
+    <BasePageScaffold
+      titleView={<EarnRedeemCoinHeader coin={{ displayName: logic.coin.displayName, logoUrl: logic.coin.logo }} />}
+      testId="earn-redeem-page"
+    >
       <QVLoadStateView state={logic.loadState} testId="earn-redeem-state">
         <div className={styles.page}>
           <div className={`${styles.scroll} ${styles.pad}`}>
