@@ -9,7 +9,7 @@ import { readInitialTabIndex } from "./assetsRouteArgs";
 import { DisplayPreferences } from "./DisplayPreferences";
 import { FALLBACK_QUOTES } from "./models/assetCatalog";
 import { type PortfolioAssetRow, parsePortfolioAssetRow } from "./models/PortfolioAssets";
-import { isShownAssetRow, matchesSearch, NewAssetsLogic } from "./NewAssetsLogic";
+import { isShownAssetRow, matchesSearch, type NewAssetsDeps, NewAssetsLogic } from "./NewAssetsLogic";
 import type { PortfolioApi } from "./PortfolioApi";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";
@@ -47,7 +47,10 @@ let autoSubscribeWrite: (enabled: boolean) => Promise<ReturnType<typeof settings
 
 let session: { generation: number; isLoggedIn: boolean; accountChanges: number };
 
-function makeLogic(assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[]) {
+function makeLogic(
+  assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]>>[],
+  extra: Partial<NewAssetsDeps> = {},
+) {
   const loads: string[] = [];
   const resource = (quote: string) =>
     ({
@@ -81,6 +84,7 @@ function makeLogic(assetsAnswers: ReturnType<typeof deferred<PortfolioAssetRow[]
     prefs: new DisplayPreferences(() => {}),
     catalog: new AssetLogoCatalog(() => ({ fetchAssetCatalog: async () => [] })),
     summaryFactory: resource,
+    ...extra,
   });
   return { logic, loads };
 }
@@ -280,5 +284,23 @@ describe("the auto-subscribe switch", () => {
     expect(await logic.toggleAutoSubscribeFromAssets(true, failed.ui)).toBe(false);
     expect(logic.autoSubscribeAll).toBe(false);
     expect(failed.calls.at(-1)).toBe("done");
+  });
+});
+
+describe("attention counters", () => {
+  test("each time the page comes into view, signed in, both counters are refreshed; signed out, not", () => {
+    const refreshAttention = vi.fn();
+    const { logic } = makeLogic([], { refreshAttention });
+    logic.refreshAssetsPage();
+    expect(refreshAttention).toHaveBeenCalledTimes(1);
+    logic.refreshAssetsPage();
+    expect(refreshAttention).toHaveBeenCalledTimes(2);
+    runInAction(() => {
+      session.isLoggedIn = false;
+      session.accountChanges += 1;
+    });
+    logic.refreshAssetsPage();
+    expect(refreshAttention).toHaveBeenCalledTimes(2);
+    expect(logic.signedIn).toBe(false);
   });
 });

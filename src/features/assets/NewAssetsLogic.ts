@@ -113,6 +113,8 @@ export interface NewAssetsDeps {
   catalog?: AssetLogoCatalog;
   summaryFactory?: (quote: string) => SummaryResource;
   initialModule?: number;
+  /** Starts a refresh of the deposit and withdrawal attention counters; not awaited. */
+  refreshAttention?: () => void;
 }
 
 /** A total that still shows at 8 fraction digits. */
@@ -414,8 +416,15 @@ export class NewAssetsLogic extends RefreshableLogic {
     });
   }
 
+  /** Signed in; observable through the account changes. */
+  get signedIn(): boolean {
+    void this.deps.session.accountChanges;
+    return this.deps.session.isLoggedIn;
+  }
+
   /** The page came fully into view again. */
   refreshAssetsPage(): void {
+    if (this.deps.session.isLoggedIn) this.deps.refreshAttention?.();
     this.applyValuationQuote(findValuationQuote(this.quoteRows, this.deps.prefs.valuationCurrency));
     if (this.loadedModules.has(this.module)) {
       this.refreshSummaryLoaders();

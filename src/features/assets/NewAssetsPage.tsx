@@ -34,6 +34,7 @@ import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, open
 import type { EarnHoldingRowModel } from "./models/earnHoldings";
 import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
+import { AssetsAttentionBanners } from "./views/AssetsAttentionBanners";
 import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
 import { CoinLogo } from "./views/common";
 import {
@@ -298,6 +299,7 @@ const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLog
           </div>
         ))}
       </div>
+      {module === AssetsModule.overview ? <AssetsAttentionBanners signedIn={logic.signedIn} /> : null}
       {module === AssetsModule.earn ? (
         <div style={{ marginTop: sz(16) }}>
           <AutoSubscribeCard logic={logic} />
@@ -501,7 +503,16 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
       <div style={{ height: 1, background: dividerGreyColor() }} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <QVRefreshView controller={logic.refreshController} onRefresh={() => void logic.refreshModulePage()}>
-          {empty ? <WelcomeCard logic={logic} /> : <ModulePage logic={logic} />}
+          {empty ? (
+            <>
+              <div style={{ padding: `0 ${sz(20)}` }}>
+                <AssetsAttentionBanners signedIn={logic.signedIn} />
+              </div>
+              <WelcomeCard logic={logic} />
+            </>
+          ) : (
+            <ModulePage logic={logic} />
+          )}
         </QVRefreshView>
       </div>
     </div>

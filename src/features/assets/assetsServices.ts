@@ -1,5 +1,6 @@
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
+import { refreshAttentionCounts } from "../deposit_withdraw/public";
 import { EarnApi } from "../earn/public";
 import { DisplayPreferences } from "./DisplayPreferences";
 import { NewAssetsLogic } from "./NewAssetsLogic";
@@ -27,5 +28,6 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
     },
     prefs: DisplayPreferences.instance,
     initialModule,
+    refreshAttention: refreshAttentionCounts,
   });
 }

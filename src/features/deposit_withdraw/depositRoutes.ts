@@ -1,4 +1,5 @@
 import { defineRoute } from "../../app/routes/defineRoute";
+import { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE } from "./depositNavigation";
 import {
   type ChooseCoinRouteArgs,
   type DepositRouteArgs,
@@ -6,8 +7,7 @@ import {
   readDepositArgs,
 } from "./transferRouteArgs";
 
-export const DEPOSIT_ROUTE = "/AssetsDepositPage";
-export const CHOOSE_COIN_ROUTE = "/newAssets/chooseCoin";
+export { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE };
 
 export const depositRoute = defineRoute<DepositRouteArgs>({
   name: DEPOSIT_ROUTE,

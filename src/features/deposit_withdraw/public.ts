@@ -1,6 +1,13 @@
 // What other features may use of deposits and withdrawals. Start-up code may import this file:
-// it holds types, enums and small views only; pages and controllers load with their routes.
+// it holds types, enums and small views only; pages, controllers and the attention counters load
+// on first use.
 
+export {
+  attentionCounters,
+  depositAttentionCount,
+  refreshAttentionCounts,
+  withdrawalAttentionCount,
+} from "./attentionCounts";
 export { DepositApi } from "./DepositApi";
 export {
   DepositCooldownAction,
@@ -12,8 +19,15 @@ export {
   remainingCooldownSeconds,
 } from "./depositErrors";
 export type { DepositAddress, DepositAsset, DepositOption } from "./depositModels";
-export { DEPOSIT_RECORD_MODE, depositRecordsArgs, openDepositActionRecords, RECORDS_ROUTE } from "./depositNavigation";
-export { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE } from "./depositRoutes";
+export {
+  CHOOSE_COIN_ROUTE,
+  DEPOSIT_RECORD_MODE,
+  DEPOSIT_ROUTE,
+  depositRecordsArgs,
+  openDepositActionRecords,
+  RECORDS_ROUTE,
+} from "./depositNavigation";
+export type { AttentionCounter } from "./records/AttentionCounter";
 export { CoinTitleView, EarnRedeemCoinHeader, EarnSubmitCoinHeader, type TitleCoin } from "./shared/coinTitleViews";
 export {
   TransferCoinPickerSheet,
@@ -36,3 +50,4 @@ export { TransferBlock, TransferDirection, TransferLoad, transferEnumText } from
 export { copyIcon, historyIcon } from "./shared/transferIcons";
 export { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./transferJsonReaders";
 export { argumentText } from "./transferRouteArgs";
+export { openWithdrawalActionRecords, openWithdrawalRecords, withdrawalRecordsArgs } from "./withdraw/withdrawServices";

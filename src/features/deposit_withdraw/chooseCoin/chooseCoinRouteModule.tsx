@@ -7,6 +7,7 @@ import { AssetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../as
 import { DepositApi } from "../DepositApi";
 import { readChooseCoinArgs } from "../transferRouteArgs";
 import { sessionChangeSubscription, storeSessionView } from "../transferSession";
+import { WithdrawalsApi } from "../withdraw/WithdrawalsApi";
 import { ChooseCoinLogic } from "./ChooseCoinLogic";
 import { ChooseCoinPage } from "./ChooseCoinPage";
 import { withdrawCoinSource } from "./withdrawCoinSource";
@@ -18,7 +19,7 @@ const binding: RouteBinding = ({ route, registry }) =>
   registry.lazyPut(ChooseCoinLogic, () => {
     const v1 = lazyV1Calls();
     const deposits = new DepositApi(v1);
-    const withdrawals = withdrawCoinSource(v1);
+    const withdrawals = withdrawCoinSource(new WithdrawalsApi(v1));
     const portfolio = new PortfolioApi(v1);
     return new ChooseCoinLogic({
       queryType: readChooseCoinArgs(route.arguments).queryType,

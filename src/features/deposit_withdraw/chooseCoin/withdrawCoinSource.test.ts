@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { WithdrawalsApi } from "../withdraw/WithdrawalsApi";
 import { withdrawCoinSource } from "./withdrawCoinSource";
 
 const network = (extra: Record<string, unknown> = {}) => ({
@@ -9,6 +10,11 @@ const network = (extra: Record<string, unknown> = {}) => ({
   networkShortName: "TRC20",
   withdrawEnabled: true,
   memoRequired: false,
+  fee: "1.00000000",
+  minAmount: "10.00000000",
+  maxAmount: "100000.00000000",
+  dailyMaxAmount: "500000.00000000",
+  decimals: 6,
   ...extra,
 });
 
@@ -21,7 +27,8 @@ const asset = (networks: unknown[]) => ({
   networks,
 });
 
-const sourceFor = (body: Record<string, unknown>) => withdrawCoinSource({ v1Get: async () => body });
+const sourceFor = (body: Record<string, unknown>) =>
+  withdrawCoinSource(new WithdrawalsApi({ v1Get: async () => body, v1Post: async () => ({}) }));
 
 describe("withdrawCoinSource", () => {
   it.each([
@@ -45,10 +52,23 @@ describe("withdrawCoinSource", () => {
     await expect(sourceFor(body).fetchWithdrawOptions()).rejects.toThrow(message);
   });
 
-  it("words a failure with the shared texts", () => {
+  it("answers that overlap keep each asset's own verdict", async () => {
+    const bodies = [{ assets: [asset([network()])] }, { assets: [asset([network({ withdrawEnabled: false })])] }];
+    const source = withdrawCoinSource(
+      new WithdrawalsApi({ v1Get: async () => bodies.shift() ?? {}, v1Post: async () => ({}) }),
+    );
+    const [[usable], [suspended]] = await Promise.all([source.fetchWithdrawOptions(), source.fetchWithdrawOptions()]);
+    expect(source.assetHasUsableNetwork(usable)).toBe(true);
+    expect(source.assetHasUsableNetwork(suspended)).toBe(false);
+    expect(source.assetHasUsableNetwork({ ...usable }), "an asset it never read").toBe(false);
+  });
+
+  it("words a failure with the withdrawal table", () => {
     const source = sourceFor({});
-    const coded = new QVApiV1Exception({ status: 503, code: "withdraw_unavailable", message: "", path: "" });
-    expect(source.withdrawalErrorMessage(coded)).toBe("Something went wrong. Please try again.");
-    expect(source.withdrawalErrorMessage(new Error("offline"))).toBe("Something went wrong. Please try again.");
+    const coded = new QVApiV1Exception({ status: 503, code: "withdrawal_unavailable", message: "", path: "" });
+    expect(source.withdrawalErrorMessage(coded)).toBe("Withdrawals are unavailable right now. Try again in a moment.");
+    const unknown = new QVApiV1Exception({ status: 503, code: "withdraw_unavailable", message: "", path: "" });
+    expect(source.withdrawalErrorMessage(unknown)).toBe("Something went wrong. Please try again.");
+    expect(source.withdrawalErrorMessage(new Error("offline"))).toBe("Unknown network error");
   });
 });

@@ -5,6 +5,7 @@ import { subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { DepositCooldowns } from "../depositErrors";
 import type { DepositAddress, DepositOption } from "../depositModels";
+import { deferred } from "../records/recordTestKit";
 import { AssetsDepositLogic, depositAddressRuns, findDepositAsset, recordsBadgeText } from "./AssetsDepositLogic";
 
 const opt = (asset: string, network: string, extra: Partial<DepositOption> = {}): DepositOption => ({
@@ -31,22 +32,6 @@ const addressOf = (o: DepositOption, extra: Partial<DepositAddress> = {}): Depos
   confirmations: 12,
   ...extra,
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -218,7 +203,7 @@ describe("AssetsDepositLogic", () => {
   });
 
   it("drops an older address answer but still hides its overlay", async () => {
-    const pending: Deferred<DepositAddress>[] = [];
+    const pending: ReturnType<typeof deferred<DepositAddress>>[] = [];
     const r = await opened(
       rig({
         address: () => {

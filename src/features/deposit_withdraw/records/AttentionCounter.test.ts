@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { AttentionCounter, type CounterSession } from "./AttentionCounter";
+import { deferred } from "./recordTestKit";
 
 function fakeSession() {
   const listeners = new Set<() => void>();
@@ -15,16 +16,6 @@ function fakeSession() {
     },
   };
   return session satisfies CounterSession;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function counterWith(session = fakeSession()) {

@@ -1,17 +1,9 @@
 import type { V1Calls } from "../../../core/net/apiClients";
 import { depositErrorMessage } from "../depositErrors";
+import { withdrawalErrorMessage } from "../withdraw/withdrawErrorTexts";
 import { DepositRecordsApi, isDepositNotFound, isWithdrawalNotFound, WithdrawalRecordsApi } from "./RecordsApi";
 import { type DepositRecord, DepositStatus, type WithdrawalRecord, WithdrawalStatus } from "./recordModels";
-import { recordTexts } from "./recordTexts";
 import type { RecordListSide } from "./TransferRecordsLogic";
-
-/**
- * The text of a failed withdrawal-record call until the withdrawal error table is in: the generic
- * failure text for everything.
- */
-export function withdrawalRecordErrorText(_error: unknown): string {
-  return recordTexts.genericFailure();
-}
 
 export function depositRecordSide(v1: Pick<V1Calls, "v1Get">): RecordListSide<DepositRecord> {
   const api = new DepositRecordsApi(v1);
@@ -27,7 +19,7 @@ export function depositRecordSide(v1: Pick<V1Calls, "v1Get">): RecordListSide<De
 
 export function withdrawalRecordSide(
   v1: Pick<V1Calls, "v1Get">,
-  errorText: (error: unknown) => string = withdrawalRecordErrorText,
+  errorText: (error: unknown) => string = withdrawalErrorMessage,
 ): RecordListSide<WithdrawalRecord> {
   const api = new WithdrawalRecordsApi(v1);
   return {

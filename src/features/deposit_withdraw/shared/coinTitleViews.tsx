@@ -50,7 +50,7 @@ export const EarnRedeemCoinHeader = observer(function EarnRedeemCoinHeader({
   return (
     <CoinTitleView
       coin={positionCoin ?? coin}
-      label={currentTranslations().new_assets_action_redeem}
+      label={currentTranslations().pub_redeem}
       testId="earn-redeem-title"
     />
   );

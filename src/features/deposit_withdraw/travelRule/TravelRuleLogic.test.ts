@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { TravelRuleState } from "../records/recordModels";
 import { withdrawalFixture } from "../records/recordTestKit";
+import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
 import type { TravelRuleApi } from "./TravelRuleApi";
 import { type TravelRuleHooks, TravelRuleLogic, type TravelRulePageResult } from "./TravelRuleLogic";
 import { WithdrawalTravelRuleSide } from "./TravelRuleSide";
@@ -52,7 +53,7 @@ function world(first: TravelRuleDetails = details(), id = "wd_1") {
     },
   } as unknown as TravelRuleApi;
   const onAnswered = vi.fn();
-  const slot = { deadlineMs: null as number | null, generation: 0 };
+  const slot = new WithdrawCooldown();
   const side = new WithdrawalTravelRuleSide(
     id,
     api,
@@ -194,7 +195,8 @@ describe("travel-rule answer", () => {
     await w.logic.submitTravelRule();
     expect(w.submits).toHaveLength(1);
     expect(w.logic.errorText).toBe("Too many submissions. Try again in 60 seconds.");
-    expect(w.slot.deadlineMs, "the withdraw form's slot holds the same deadline").toBe(NOW + 90_000);
+    expect(w.slot.until, "the withdraw form's cooldown holds the same deadline").toBe(NOW + 90_000);
+    expect(w.slot.remainingSeconds(NOW + 30_000, 1), "and the form counts the same seconds").toBe(60);
   });
 
   test.each([

@@ -1,7 +1,6 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import {
-  DEFAULT_COOLDOWN_MS,
   DepositCooldownAction,
   DepositCooldowns,
   depositCooldownDuration,
@@ -12,6 +11,7 @@ import {
 import type { DepositRecordsApi, WithdrawalRecordsApi } from "../records/RecordsApi";
 import type { TravelRuleInfo } from "../records/recordModels";
 import { TravelRuleState } from "../records/recordModels";
+import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
 import type { TravelRuleApi } from "./TravelRuleApi";
 import {
   depositTravelRuleErrorKind,
@@ -33,15 +33,6 @@ export interface TravelRuleCooldown {
   clear(): void;
 }
 
-/** One slot of (deadline, generation) that the withdraw form and the answer share. */
-export interface WithdrawCooldownSlot {
-  deadlineMs: number | null;
-  generation: number;
-}
-
-/** The app-wide withdrawal cooldown slot of this module. */
-export const withdrawCooldownSlot: WithdrawCooldownSlot = { deadlineMs: null, generation: 0 };
-
 export class DepositTravelRuleCooldown implements TravelRuleCooldown {
   constructor(private readonly cooldowns: DepositCooldowns = DepositCooldowns.instance) {}
   until(generation: number): number | null {
@@ -55,17 +46,17 @@ export class DepositTravelRuleCooldown implements TravelRuleCooldown {
   }
 }
 
+/** The withdraw form's own cooldown: a refused answer holds the form's address checks too, and back. */
 export class WithdrawalTravelRuleCooldown implements TravelRuleCooldown {
-  constructor(private readonly slot: WithdrawCooldownSlot = withdrawCooldownSlot) {}
+  constructor(private readonly slot: WithdrawCooldown = WithdrawCooldown.instance) {}
   until(generation: number): number | null {
-    return this.slot.deadlineMs !== null && this.slot.generation === generation ? this.slot.deadlineMs : null;
+    return this.slot.until !== null && this.slot.generation === generation ? this.slot.until : null;
   }
   start(untilMs: number, generation: number): void {
-    this.slot.deadlineMs = untilMs;
-    this.slot.generation = generation;
+    this.slot.start(untilMs, generation);
   }
   clear(): void {
-    this.slot.deadlineMs = null;
+    this.slot.until = null;
   }
 }
 
@@ -201,7 +192,7 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
     private readonly records: Pick<WithdrawalRecordsApi, "fetchWithdrawalRecord">,
     onAnswered: () => void,
     private readonly errorMessage: (error: unknown) => string,
-    private readonly slot?: WithdrawCooldownSlot,
+    private readonly slot?: WithdrawCooldown,
   ) {
     super(recordId, api, onAnswered);
   }
@@ -258,11 +249,6 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
 
   rateLimitText(seconds: number): string {
     return currentTranslations().deposit_error_answer_rate_limited({ seconds: Math.max(seconds, 1) });
-  }
-
-  override cooldownDuration(error: QVApiV1Exception): number {
-    const seconds = depositRetryAfter(error);
-    return seconds === null ? DEFAULT_COOLDOWN_MS : seconds * 1000;
   }
 
   async fetchSummary(): Promise<TravelRuleTransferSummary> {

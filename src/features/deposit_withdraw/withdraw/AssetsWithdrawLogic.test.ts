@@ -530,6 +530,22 @@ describe("continue", () => {
     });
     expect(w.logic.cooldownRemainingSeconds(), "a new sign-in lifts it").toBeNull();
   });
+
+  it.each([
+    [{ details: { retryAfterSeconds: 90 } }, 90],
+    [{}, 30],
+  ])("a rate limit with %j holds the checks for %i s", async (extra, seconds) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setCheck(() =>
+      Promise.reject(
+        new QVApiV1Exception({ status: 429, code: "withdrawal_rate_limited", message: "", path: "/x", ...extra }),
+      ),
+    );
+    await w.logic.submitWithdrawalFlow();
+    expect(w.logic.cooldownSeconds).toBe(seconds);
+  });
 });
 
 describe("submission outcomes", () => {

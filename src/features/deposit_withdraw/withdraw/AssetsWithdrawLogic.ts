@@ -8,6 +8,7 @@ import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { depositCooldownDuration } from "../depositErrors";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import {
@@ -102,7 +103,6 @@ export interface WithdrawDeps {
 
 const QUOTE_DEBOUNCE_MS = 500;
 const QUOTE_HOLD_MS = 110_000;
-const DEFAULT_COOLDOWN_MS = 30_000;
 
 export { WITHDRAWAL_RECORD_MODE };
 
@@ -935,8 +935,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   startWithdrawCooldown(error: QVApiV1Exception, generation: number): void {
-    const waitMs = error.retryAfterMs ?? DEFAULT_COOLDOWN_MS;
-    this.cooldown.start(this.now() + waitMs, generation);
+    this.cooldown.start(this.now() + depositCooldownDuration(error), generation);
     this.showCooldown();
   }
 

@@ -1,3 +1,5 @@
+import { remainingCooldownSeconds } from "../depositErrors";
+
 /** The app-wide rate-limit pause of address checks, tied to the session it started in. */
 export class WithdrawCooldown {
   private static shared: WithdrawCooldown | null = null;
@@ -22,11 +24,8 @@ export class WithdrawCooldown {
   /** Whole seconds left (rounded up, at least 1), or null when none runs in this generation. */
   remainingSeconds(now: number, generation: number): number | null {
     if (this.until === null || this.generation !== generation) return null;
-    const left = Math.trunc(this.until - now);
-    if (left <= 0) {
-      this.clear();
-      return null;
-    }
-    return Math.max(1, Math.ceil(left / 1000));
+    const seconds = remainingCooldownSeconds(Math.trunc(this.until), now);
+    if (seconds === null) this.clear();
+    return seconds;
   }
 }

@@ -23,6 +23,16 @@ describe("withdrawal error texts", () => {
     [err("withdrawal_rate_limited", 429, 1), "Too many address checks. Try again in 1 second."],
     [err("withdrawal_rate_limited", 429, 45), "Too many address checks. Try again in 45 seconds."],
     [err("withdrawal_rate_limited", 429), enUs.withdrawal_error_rate_limited_generic],
+    [
+      new QVApiV1Exception({
+        status: 429,
+        code: "withdrawal_rate_limited",
+        message: "",
+        path: "/",
+        details: { retryAfterSeconds: 8.2 },
+      }),
+      "Too many address checks. Try again in 9 seconds.",
+    ],
     [err("session_unavailable", 503), enUs.withdrawal_error_unavailable],
     [err("travel_rule_kyc_incomplete"), enUs.deposit_error_info_kyc_incomplete],
     [err("withdrawal_not_found", 404), enUs.pub_error_generic],

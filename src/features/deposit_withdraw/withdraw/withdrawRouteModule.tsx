@@ -2,6 +2,7 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { SessionStore } from "../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp } from "../../security/public";
@@ -41,6 +42,7 @@ export function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
     session,
     routeCoinSymbol: coinSymbol,
     refreshAttention: () => void withdrawalAttentionCounter().refreshAttentionCount(),
+    prefetchLogos: (urls) => prefetchAssetLogos(urls),
     runStepUp: (request) =>
       runStepUp(
         {

@@ -1,24 +1,21 @@
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { withdrawalAttentionCounter } from "../records/AttentionCounter";
+import { RECORDS_ROUTE } from "../depositNavigation";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
-// What the assets pages use of the withdraw page: the count of withdrawals that need the user and
-// the ways into the withdrawal records.
+// What the assets pages use of the withdraw page: the ways into the withdrawal records. Light: the
+// count itself is `withdrawalAttentionCount` of the attention counts.
 
-/** Withdrawals waiting for the user's information (observable). */
-export function withdrawalAttentionCount(): number {
-  return withdrawalAttentionCounter().count;
+export { withdrawalAttentionCount } from "../attentionCounts";
+
+/** The records page on its withdrawal tab; `actionRequired` keeps only the withdrawals that need information. */
+export function withdrawalRecordsArgs(actionRequired: boolean): Record<string, unknown> {
+  return actionRequired ? { type: WITHDRAWAL_RECORD_MODE, actionRequired: true } : { type: WITHDRAWAL_RECORD_MODE };
 }
 
 export function openWithdrawalActionRecords(): void {
-  navigateTo("/AssetsRecordPage", { arguments: { type: WITHDRAWAL_RECORD_MODE, actionRequired: true } });
+  navigateTo(RECORDS_ROUTE, { arguments: withdrawalRecordsArgs(true) });
 }
 
 export function openWithdrawalRecords(): void {
-  navigateTo("/AssetsRecordPage", { arguments: { type: WITHDRAWAL_RECORD_MODE } });
-}
-
-/** The shadow of bottom bars: one black shadow upwards, stronger in the dark theme. */
-export function softShadow(dark: boolean): string {
-  return `0 -1px 2px rgb(0 0 0 / ${dark ? 0.06 : 0.03})`;
+  navigateTo(RECORDS_ROUTE, { arguments: withdrawalRecordsArgs(false) });
 }

@@ -15,6 +15,7 @@ import { TextEditingController } from "../../../../tessera/components/textfield/
 import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular14 } from "../../../../tessera/theme/textStyles";
+import { EarnRedeemCoinHeader } from "../../../deposit_withdraw/public";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { type EarnDetailLine, showEarnDetailLinesSheet } from "../../sheets/EarnDetailLinesSheet";
@@ -190,7 +191,10 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
   const coin = logic.coin.displayName;
   const view = logic.redeemView;
   return (
-    <BasePageScaffold title={tx.redeem()} testId="earn-redeem-page">
+    <BasePageScaffold
+      titleView={<EarnRedeemCoinHeader coin={{ displayName: logic.coin.displayName, logoUrl: logic.coin.logo }} />}
+      testId="earn-redeem-page"
+    >
       <QVLoadStateView state={logic.loadState} testId="earn-redeem-state">
         <div className={styles.page}>
           <div className={`${styles.scroll} ${styles.pad}`}>

@@ -23,6 +23,7 @@ import {
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
+import { EarnSubmitCoinHeader } from "../../../deposit_withdraw/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
 import { QVEarnWarningType } from "../../models/earnEnums";
@@ -195,7 +196,9 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
   const notice = logic.noticeType !== QVEarnWarningType.none ? NOTICE_COLORS[logic.noticeType] : undefined;
   return (
     <BasePageScaffold
-      title={tx.subscribe()}
+      titleView={
+        <EarnSubmitCoinHeader coin={{ displayName: logic.args.coin.displayName, logoUrl: logic.args.coin.logo }} />
+      }
       testId="earn-submit-page"
       appBarActions={[
         <QVIconButton
