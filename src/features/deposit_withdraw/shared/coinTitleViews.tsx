@@ -48,10 +48,6 @@ export const EarnRedeemCoinHeader = observer(function EarnRedeemCoinHeader({
   positionCoin?: TitleCoin | null;
 }) {
   return (
-    <CoinTitleView
-      coin={positionCoin ?? coin}
-      label={currentTranslations().pub_redeem}
-      testId="earn-redeem-title"
-    />
+    <CoinTitleView coin={positionCoin ?? coin} label={currentTranslations().pub_redeem} testId="earn-redeem-title" />
   );
 });
