@@ -9,8 +9,6 @@ export enum QVAssetsRecordMode {
 
 export const RECORD_MODES: readonly QVAssetsRecordMode[] = [QVAssetsRecordMode.deposit, QVAssetsRecordMode.withdrawal];
 
-export const recordModeText = (mode: QVAssetsRecordMode): string => `QVAssetsRecordMode.${QVAssetsRecordMode[mode]}`;
-
 export interface RecordRouteArgs {
   /** The tab the arguments name, or null to keep the route's own. */
   readonly type: QVAssetsRecordMode | null;

@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import {
@@ -215,24 +214,3 @@ export const SwapDirectionIcon = memo(function SwapDirectionIcon({
     </svg>
   );
 });
-
-/** The square tap target the transfer screens put around their small icons. */
-export function IconTap({
-  children,
-  onTap,
-  label,
-  enabled = true,
-  testId,
-}: {
-  children: ReactNode;
-  onTap: () => void;
-  label: string;
-  enabled?: boolean;
-  testId?: string;
-}) {
-  return (
-    <QVTapTarget onTap={onTap} minSize={48} enabled={enabled} semanticLabel={label} testId={testId}>
-      {children}
-    </QVTapTarget>
-  );
-}
