@@ -74,7 +74,6 @@ export abstract class TravelRuleSide {
   abstract readonly role: TravelRuleRole;
   abstract get texts(): TravelRuleTexts;
   abstract isOpen(details: TravelRuleDetails): boolean;
-  abstract requiresFullDetails(details: TravelRuleDetails): boolean;
   abstract closedTitle(details: TravelRuleDetails | null): string | null;
   abstract closedNote(details: TravelRuleDetails | null): string | null;
   abstract errorKind(error: unknown): TravelRuleErrorKind;
@@ -82,6 +81,11 @@ export abstract class TravelRuleSide {
   abstract rateLimitText(seconds: number): string;
   abstract fetchSummary(): Promise<TravelRuleTransferSummary>;
   protected abstract makeCooldown(): TravelRuleCooldown;
+
+  /** Both sides ask for dates and places once the threshold is reached. */
+  requiresFullDetails(details: TravelRuleDetails): boolean {
+    return details.thresholdReached === true;
+  }
 
   fetchDetails(): Promise<TravelRuleDetails> {
     return this.api.fetchTravelRuleDetails(this.recordId);
@@ -133,11 +137,6 @@ export class DepositTravelRuleSide extends TravelRuleSide {
 
   isOpen(details: TravelRuleDetails): boolean {
     return details.actionRequired;
-  }
-
-  /** Deposits ask for dates and places on the same rule as withdrawals: once the threshold is reached. */
-  requiresFullDetails(details: TravelRuleDetails): boolean {
-    return details.thresholdReached === true;
   }
 
   closedTitle(details: TravelRuleDetails | null): string | null {
@@ -214,10 +213,6 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
     return this.open(details);
   }
 
-  requiresFullDetails(details: TravelRuleDetails): boolean {
-    return details.thresholdReached === true;
-  }
-
   closedTitle(details: TravelRuleDetails | null): string | null {
     if (details === null) return null;
     const t = currentTranslations();
@@ -239,10 +234,9 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
   errorText(error: unknown): string {
     if (error instanceof QVApiV1Exception && error.code === "withdrawal_rate_limited") {
       const seconds = depositRetryAfter(error);
-      const t = currentTranslations();
       return seconds === null
-        ? t.deposit_error_answer_rate_limited_generic
-        : t.deposit_error_answer_rate_limited({ seconds: Math.max(seconds, 1) });
+        ? currentTranslations().deposit_error_answer_rate_limited_generic
+        : this.rateLimitText(seconds);
     }
     return this.errorMessage(error);
   }
