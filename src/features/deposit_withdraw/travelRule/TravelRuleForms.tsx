@@ -470,92 +470,52 @@ export const TravelRuleConfirmStep = observer(function TravelRuleConfirmStep({ l
       testId="travel-rule-confirm-owner"
     />,
   ];
+  const row = (key: string, label: string, value: string, testId: string) => (
+    <Pair key={key} label={label} value={value} testId={`travel-rule-confirm-${testId}`} />
+  );
+  const names = (first: string, last: string) => [
+    row("f", t().deposit_info_first_name, first, "first"),
+    row("l", t().deposit_info_last_name, last, "last"),
+  ];
+  const datePlace = (dateLabel: string, date: string, placeLabel: string, place: string) => [
+    row("d", dateLabel, date, "date"),
+    row("p", placeLabel, place, "place"),
+  ];
   const prefill = logic.details?.prefill;
   if (logic.owner === TravelRuleOwner.self) {
-    pairs.push(
-      <Pair
-        key="f"
-        label={t().deposit_info_first_name}
-        value={prefill?.firstName ?? "--"}
-        testId="travel-rule-confirm-first"
-      />,
-      <Pair
-        key="l"
-        label={t().deposit_info_last_name}
-        value={prefill?.lastName ?? "--"}
-        testId="travel-rule-confirm-last"
-      />,
-    );
+    pairs.push(...names(prefill?.firstName ?? "--", prefill?.lastName ?? "--"));
     if (full) {
       pairs.push(
-        <Pair
-          key="d"
-          label={t().deposit_info_birth_date}
-          value={prefill?.dateOfBirth ?? "--"}
-          testId="travel-rule-confirm-date"
-        />,
-        <Pair
-          key="p"
-          label={t().deposit_info_birth_place}
-          value={country(logic.effectiveSelfPlaceOfBirth)}
-          testId="travel-rule-confirm-place"
-        />,
+        ...datePlace(
+          t().deposit_info_birth_date,
+          prefill?.dateOfBirth ?? "--",
+          t().deposit_info_birth_place,
+          country(logic.effectiveSelfPlaceOfBirth),
+        ),
       );
     }
   } else if (logic.owner === TravelRuleOwner.person) {
-    pairs.push(
-      <Pair
-        key="f"
-        label={t().deposit_info_first_name}
-        value={logic.firstName.text.trim()}
-        testId="travel-rule-confirm-first"
-      />,
-      <Pair
-        key="l"
-        label={t().deposit_info_last_name}
-        value={logic.lastName.text.trim()}
-        testId="travel-rule-confirm-last"
-      />,
-    );
+    pairs.push(...names(logic.firstName.text.trim(), logic.lastName.text.trim()));
     if (full) {
       pairs.push(
-        <Pair
-          key="d"
-          label={t().deposit_info_birth_date}
-          value={formatTravelRuleDate(logic.dateOfBirth)}
-          testId="travel-rule-confirm-date"
-        />,
-        <Pair
-          key="p"
-          label={t().deposit_info_birth_place}
-          value={country(logic.personPlaceOfBirth)}
-          testId="travel-rule-confirm-place"
-        />,
+        ...datePlace(
+          t().deposit_info_birth_date,
+          formatTravelRuleDate(logic.dateOfBirth),
+          t().deposit_info_birth_place,
+          country(logic.personPlaceOfBirth),
+        ),
       );
     }
   } else if (logic.owner === TravelRuleOwner.company) {
-    pairs.push(
-      <Pair
-        key="n"
-        label={t().deposit_info_legal_name}
-        value={logic.legalName.text.trim()}
-        testId="travel-rule-confirm-legal"
-      />,
-    );
+    pairs.push(row("n", t().deposit_info_legal_name, logic.legalName.text.trim(), "legal"));
     if (full) {
       pairs.push(
-        <Pair
-          key="d"
-          label={t().deposit_info_incorporation_date}
-          value={formatTravelRuleDate(logic.incorporationDate)}
-          testId="travel-rule-confirm-date"
-        />,
-        <Pair
-          key="p"
-          label={t().deposit_info_incorporation_place}
-          value={country(logic.incorporationPlace)}
-          testId="travel-rule-confirm-place"
-        />,
+        ...datePlace(
+          t().deposit_info_incorporation_date,
+          formatTravelRuleDate(logic.incorporationDate),
+          t().deposit_info_incorporation_place,
+          country(logic.incorporationPlace),
+        ),
       );
     }
   }
