@@ -166,7 +166,13 @@ function DetailBody({ logic, record }: { logic: DetailLogic; record: DepositReco
   );
   if (present(record.memo)) {
     rows.push(
-      <DetailRow key="memo" label="Memo" value={record.memo} onCopy={copy(record.memo)} testId="detail-memo" />,
+      <DetailRow
+        key="memo"
+        label={recordTexts.memo()}
+        value={record.memo}
+        onCopy={copy(record.memo)}
+        testId="detail-memo"
+      />,
     );
   }
   if (record.kind === "deposit") {

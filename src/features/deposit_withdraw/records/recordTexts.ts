@@ -15,6 +15,7 @@ export const recordTexts = {
   network: () => t().assets_deposit_text3,
   depositAddress: () => t().assets_deposit_text8,
   withdrawalAddress: () => t().assets_withdrawal_text5,
+  memo: () => t().deposit_detail_memo,
   txHash: () => t().deposit_detail_tx_hash,
   confirmations: () => t().deposit_detail_confirmations,
   receivedTime: () => t().deposit_detail_received_time,
