@@ -50,13 +50,13 @@ export class DepositTravelRuleCooldown implements TravelRuleCooldown {
 export class WithdrawalTravelRuleCooldown implements TravelRuleCooldown {
   constructor(private readonly slot: WithdrawCooldown = WithdrawCooldown.instance) {}
   until(generation: number): number | null {
-    return this.slot.until !== null && this.slot.generation === generation ? this.slot.until : null;
+    return this.slot.activeUntil(generation);
   }
   start(untilMs: number, generation: number): void {
     this.slot.start(untilMs, generation);
   }
   clear(): void {
-    this.slot.until = null;
+    this.slot.clear();
   }
 }
 

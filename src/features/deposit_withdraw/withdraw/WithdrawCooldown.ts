@@ -21,10 +21,16 @@ export class WithdrawCooldown {
     this.generation = 0;
   }
 
+  /** The pause's end when it was started in this generation; null when none. */
+  activeUntil(generation: number): number | null {
+    return this.until !== null && this.generation === generation ? this.until : null;
+  }
+
   /** Whole seconds left (rounded up, at least 1), or null when none runs in this generation. */
   remainingSeconds(now: number, generation: number): number | null {
-    if (this.until === null || this.generation !== generation) return null;
-    const seconds = remainingCooldownSeconds(Math.trunc(this.until), now);
+    const until = this.activeUntil(generation);
+    if (until === null) return null;
+    const seconds = remainingCooldownSeconds(Math.trunc(until), now);
     if (seconds === null) this.clear();
     return seconds;
   }
