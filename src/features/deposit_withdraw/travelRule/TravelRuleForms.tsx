@@ -232,7 +232,7 @@ const DateField = observer(function DateField({
   field: string;
   testId: string;
 }) {
-  const date = owner === TravelRuleOwner.person ? logic.dateOfBirth : logic.incorporationDate;
+  const date = logic.dateOf(owner);
   return (
     <div>
       <QVSelectField
@@ -260,12 +260,7 @@ const PlaceField = observer(function PlaceField({
   field: string;
   testId: string;
 }) {
-  const code =
-    owner === TravelRuleOwner.self
-      ? logic.effectiveSelfPlaceOfBirth
-      : owner === TravelRuleOwner.person
-        ? logic.personPlaceOfBirth
-        : logic.incorporationPlace;
+  const code = logic.placeOf(owner);
   return (
     <div>
       <QVSelectField

@@ -183,6 +183,17 @@ export class TravelRuleLogic extends BaseLogic {
     return last && this.countries.includes(last) ? last : null;
   }
 
+  /** The date field of a person or a company owner. */
+  dateOf(kind: TravelRuleOwner.person | TravelRuleOwner.company): CalendarDate | null {
+    return kind === TravelRuleOwner.person ? this.dateOfBirth : this.incorporationDate;
+  }
+
+  /** The place field of an owner; for the user, the place the details suggest until one is picked. */
+  placeOf(kind: TravelRuleOwner): string | null {
+    if (kind === TravelRuleOwner.self) return this.effectiveSelfPlaceOfBirth;
+    return kind === TravelRuleOwner.person ? this.personPlaceOfBirth : this.incorporationPlace;
+  }
+
   get selectedVasp(): TravelRuleVasp | null {
     return this.details?.vasps.find((v) => v.id === this.selectedVaspId) ?? null;
   }
@@ -531,8 +542,7 @@ export class TravelRuleLogic extends BaseLogic {
     if (!this.requiresFullDetails) return;
     const [load, session] = this.stamp();
     const today = localDate(this.hooks.now());
-    const stored = kind === TravelRuleOwner.person ? this.dateOfBirth : this.incorporationDate;
-    const initial = stored ?? (kind === TravelRuleOwner.company ? today : yearsBefore(today, 30));
+    const initial = this.dateOf(kind) ?? (kind === TravelRuleOwner.company ? today : yearsBefore(today, 30));
     const picked = await this.hooks.pickDate(today, initial);
     if (this.isStaleAndHandle(load, session) || picked === null) return;
     runInAction(() => {
@@ -544,18 +554,12 @@ export class TravelRuleLogic extends BaseLogic {
 
   async pickTravelRulePlace(kind: TravelRuleOwner, title: string): Promise<void> {
     if (!this.requiresFullDetails || this.countriesState !== "success") return;
-    const selected =
-      kind === TravelRuleOwner.self
-        ? this.effectiveSelfPlaceOfBirth
-        : kind === TravelRuleOwner.person
-          ? this.personPlaceOfBirth
-          : this.incorporationPlace;
     const [load, session] = this.stamp();
     const picked = await this.hooks.pickCountry({
       title,
       codes: this.countries.slice(),
       catalog: this.countryCatalog,
-      selected,
+      selected: this.placeOf(kind),
     });
     if (this.isStaleAndHandle(load, session) || picked === null) return;
     runInAction(() => {
