@@ -32,28 +32,18 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
     OLD: new TextEditingController(),
     OTHER: new TextEditingController(),
   }));
-  const [button, setButton] = useState({ key: 0, seconds: 60, autoStart: false });
   const handle = useRef<QVSendCodeButtonHandle>(null);
-  const shown = useRef(true);
 
   const send = async () => {
     handle.current?.startCountdownOnce();
-    if (await actions.send()) return;
-    const seconds = actions.takeRetryAfter();
-    if (seconds !== null && seconds >= 1 && shown.current) {
-      setButton((b) => ({ key: b.key + 1, seconds, autoStart: true }));
-    } else {
-      handle.current?.stopCountdown();
-    }
+    const outcome = await actions.send();
+    if (outcome.kind === "cooldown") handle.current?.restartCountdown(outcome.seconds);
+    else if (outcome.kind === "failed") handle.current?.stopCountdown();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first code goes out once, as the sheet opens
   useEffect(() => {
-    shown.current = true;
     void send();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const filled = (c: TextEditingController) => c.text.trim() !== "";
@@ -77,10 +67,7 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
       <div className={styles.hintRow}>
         <span className={styles.secondary}>{contactTexts.codesSentHint()}</span>
         <QVSendCodeButton
-          key={button.key}
           ref={handle}
-          seconds={button.seconds}
-          autoStart={button.autoStart}
           sendLabel={contactTexts.send()}
           againLabel={contactTexts.resend()}
           countdownSuffix={contactTexts.resend()}
