@@ -21,6 +21,32 @@ export interface ContactCodeSheetProps {
   complete(codes: ContactChangeCodes): void;
 }
 
+/** One code field; `email` says which channel the code came by. */
+function CodeField({
+  controller,
+  email,
+  hint,
+  testId,
+}: {
+  controller: TextEditingController;
+  email: boolean;
+  hint: string;
+  testId: string;
+}) {
+  return (
+    <QVTextField
+      controller={controller}
+      size={QVFieldSize.lg}
+      label={email ? contactTexts.emailCodeLabel() : contactTexts.smsCodeLabel()}
+      hint={hint}
+      keyboardType="number"
+      inputFormatters={DIGITS}
+      autofillHints={email ? emailHints : smsHints}
+      testId={testId}
+    />
+  );
+}
+
 /** The codes of the contact protocol: sent when the sheet opens, one field per contact that gets one. */
 export const ContactCodeSheet = observer(function ContactCodeSheet({
   targets,
@@ -60,8 +86,6 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
       otherCode: orNull(controllers.OTHER),
     });
   };
-  const sameLabel = targets.isEmail ? contactTexts.emailCodeLabel() : contactTexts.smsCodeLabel();
-  const otherLabel = targets.isEmail ? contactTexts.smsCodeLabel() : contactTexts.emailCodeLabel();
   return (
     <div className={styles.sheet} data-testid="contact-code-sheet">
       <div className={styles.hintRow}>
@@ -75,37 +99,25 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
           testId="contact-code-send"
         />
       </div>
-      <QVTextField
+      <CodeField
         controller={controllers.NEW}
-        size={QVFieldSize.lg}
-        label={sameLabel}
+        email={targets.isEmail}
         hint={contactTexts.codeSentTo(targets.newTarget)}
-        keyboardType="number"
-        inputFormatters={DIGITS}
-        autofillHints={targets.isEmail ? emailHints : smsHints}
         testId="contact-code-NEW"
       />
       {targets.oldTarget !== null ? (
-        <QVTextField
+        <CodeField
           controller={controllers.OLD}
-          size={QVFieldSize.lg}
-          label={sameLabel}
+          email={targets.isEmail}
           hint={contactTexts.codeSentToOld(targets.oldTarget)}
-          keyboardType="number"
-          inputFormatters={DIGITS}
-          autofillHints={targets.isEmail ? emailHints : smsHints}
           testId="contact-code-OLD"
         />
       ) : null}
       {targets.otherTarget !== null ? (
-        <QVTextField
+        <CodeField
           controller={controllers.OTHER}
-          size={QVFieldSize.lg}
-          label={otherLabel}
+          email={!targets.isEmail}
           hint={contactTexts.codeSentToOther(targets.otherTarget)}
-          keyboardType="number"
-          inputFormatters={DIGITS}
-          autofillHints={targets.isEmail ? smsHints : emailHints}
           testId="contact-code-OTHER"
         />
       ) : null}
