@@ -373,6 +373,27 @@ export const securityRoutes: RouteModule = (app, ctx: BackendContext) => {
     return null;
   };
 
+  /** Checks the new target and every code, then spends the proof and makes the change. */
+  const changeContact = (
+    c: Context,
+    user: DemoUser,
+    body: Record<string, unknown>,
+    channel: "EMAIL" | "MOBILE",
+    otherCode: unknown,
+  ): Response => {
+    const checked = checkNew(c, user, body, channel);
+    if (checked instanceof Response) return checked;
+    const refused = checkCodes(c, targetsOf(user, channel, checked.key, checked.masked), {
+      NEW: body.newCode,
+      OLD: body.oldCode,
+      OTHER: otherCode,
+    });
+    if (refused) return refused;
+    shared.spendToken(c, user.uid, CONTACT_OPERATION);
+    checked.apply();
+    return c.json({});
+  };
+
   const channelOf = (value: unknown) => (value === "EMAIL" ? "EMAIL" : value === "MOBILE" ? "MOBILE" : null);
 
   app.post("/api/v1/account/contact/code", async (c) => {
@@ -393,17 +414,7 @@ export const securityRoutes: RouteModule = (app, ctx: BackendContext) => {
     const body = (await readJsonObject(c)) ?? {};
     const channel = channelOf(body.channel);
     if (!channel) return v1Error(c, 400, "validation_error", "channel must be EMAIL or MOBILE");
-    const checked = checkNew(c, found.user, body, channel);
-    if (checked instanceof Response) return checked;
-    const refused = checkCodes(c, targetsOf(found.user, channel, checked.key, checked.masked), {
-      NEW: body.newCode,
-      OLD: body.oldCode,
-      OTHER: body.otherChannelCode,
-    });
-    if (refused) return refused;
-    shared.spendToken(c, found.user.uid, CONTACT_OPERATION);
-    checked.apply();
-    return c.json({});
+    return changeContact(c, found.user, body, channel, body.otherChannelCode);
   });
 
   // The phone protocol: the proof comes first and covers the code requests and the change.
@@ -433,17 +444,7 @@ export const securityRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (found instanceof Response) return found;
     if (!shared.holdsToken(c, found.user.uid, CONTACT_OPERATION)) return stepUpRequired(c);
     const body = (await readJsonObject(c)) ?? {};
-    const checked = checkNew(c, found.user, body, "MOBILE");
-    if (checked instanceof Response) return checked;
-    const refused = checkCodes(c, targetsOf(found.user, "MOBILE", checked.key, checked.masked), {
-      NEW: body.newCode,
-      OLD: body.oldCode,
-      OTHER: body.otherCode,
-    });
-    if (refused) return refused;
-    shared.spendToken(c, found.user.uid, CONTACT_OPERATION);
-    checked.apply();
-    return c.json({});
+    return changeContact(c, found.user, body, "MOBILE", body.otherCode);
   });
 
   if (!ctx.testControl) return;

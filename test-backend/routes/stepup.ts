@@ -79,6 +79,12 @@ interface StepUpToken {
 
 const stepUpStates = new WeakMap<BackendContext, StepUpState>();
 
+/** The unspent token of the user for the operation, if the text names one. */
+function fittingToken(s: StepUpState, token: string | undefined, uid: number, operation: string) {
+  const entry = token ? s.tokens.get(token) : undefined;
+  return entry && !entry.spent && entry.uid === uid && entry.operation === operation ? entry : undefined;
+}
+
 /**
  * For guarded writes of other route modules: spends the token once for the user and operation and
  * answers the params the challenge was opened with; null when the token does not fit.
@@ -89,8 +95,9 @@ export function spendStepUpToken(
   uid: number,
   operation: string,
 ): Record<string, unknown> | null {
-  const entry = token ? stepUpStates.get(ctx)?.tokens.get(token) : undefined;
-  if (!entry || entry.spent || entry.uid !== uid || entry.operation !== operation) return null;
+  const state = stepUpStates.get(ctx);
+  const entry = state ? fittingToken(state, token, uid, operation) : undefined;
+  if (!entry) return null;
   entry.spent = true;
   return entry.params ?? {};
 }
@@ -443,23 +450,17 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
 
   /** Spends the request's step-up token for the operation; false when there is none that fits. */
   const spendToken = (c: Context, uid: number, operation: string): boolean => {
-    const token = c.req.header("x-step-up-token");
-    const entry = token ? s.tokens.get(token) : undefined;
-    if (!entry || entry.spent || entry.uid !== uid || entry.operation !== operation) return false;
+    const entry = fittingToken(s, c.req.header("x-step-up-token"), uid, operation);
+    if (!entry) return false;
     entry.spent = true;
     return true;
   };
 
-  const tokenOf = (c: Context, uid: number, operation: string) => {
-    const token = c.req.header("x-step-up-token");
-    const entry = token ? s.tokens.get(token) : undefined;
-    return entry && !entry.spent && entry.uid === uid && entry.operation === operation ? entry : undefined;
-  };
   sharedByContext.set(ctx, {
     passkeys: s.passkeys,
     totpSecrets: s.totpSecrets,
     spendToken,
-    holdsToken: (c, uid, operation) => tokenOf(c, uid, operation) !== undefined,
+    holdsToken: (c, uid, operation) => fittingToken(s, c.req.header("x-step-up-token"), uid, operation) !== undefined,
     relyingParty,
     grantToken: (token, uid, operation) => s.tokens.set(token, { uid, operation, spent: false }),
   });

@@ -21,6 +21,32 @@ export interface ContactCodeSheetProps {
   complete(codes: ContactChangeCodes): void;
 }
 
+/** One code field; `email` says which channel the code came by. */
+function CodeField({
+  controller,
+  email,
+  hint,
+  testId,
+}: {
+  controller: TextEditingController;
+  email: boolean;
+  hint: string;
+  testId: string;
+}) {
+  return (
+    <QVTextField
+      controller={controller}
+      size={QVFieldSize.lg}
+      label={email ? contactTexts.emailCodeLabel() : contactTexts.smsCodeLabel()}
+      hint={hint}
+      keyboardType="number"
+      inputFormatters={DIGITS}
+      autofillHints={email ? emailHints : smsHints}
+      testId={testId}
+    />
+  );
+}
+
 /** The codes of the contact protocol: sent when the sheet opens, one field per contact that gets one. */
 export const ContactCodeSheet = observer(function ContactCodeSheet({
   targets,
@@ -32,28 +58,18 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
     OLD: new TextEditingController(),
     OTHER: new TextEditingController(),
   }));
-  const [button, setButton] = useState({ key: 0, seconds: 60, autoStart: false });
   const handle = useRef<QVSendCodeButtonHandle>(null);
-  const shown = useRef(true);
 
   const send = async () => {
     handle.current?.startCountdownOnce();
-    if (await actions.send()) return;
-    const seconds = actions.takeRetryAfter();
-    if (seconds !== null && seconds >= 1 && shown.current) {
-      setButton((b) => ({ key: b.key + 1, seconds, autoStart: true }));
-    } else {
-      handle.current?.stopCountdown();
-    }
+    const outcome = await actions.send();
+    if (outcome.kind === "cooldown") handle.current?.restartCountdown(outcome.seconds);
+    else if (outcome.kind === "failed") handle.current?.stopCountdown();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first code goes out once, as the sheet opens
   useEffect(() => {
-    shown.current = true;
     void send();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const filled = (c: TextEditingController) => c.text.trim() !== "";
@@ -70,17 +86,12 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
       otherCode: orNull(controllers.OTHER),
     });
   };
-  const sameLabel = targets.isEmail ? contactTexts.emailCodeLabel() : contactTexts.smsCodeLabel();
-  const otherLabel = targets.isEmail ? contactTexts.smsCodeLabel() : contactTexts.emailCodeLabel();
   return (
     <div className={styles.sheet} data-testid="contact-code-sheet">
       <div className={styles.hintRow}>
         <span className={styles.secondary}>{contactTexts.codesSentHint()}</span>
         <QVSendCodeButton
-          key={button.key}
           ref={handle}
-          seconds={button.seconds}
-          autoStart={button.autoStart}
           sendLabel={contactTexts.send()}
           againLabel={contactTexts.resend()}
           countdownSuffix={contactTexts.resend()}
@@ -88,37 +99,25 @@ export const ContactCodeSheet = observer(function ContactCodeSheet({
           testId="contact-code-send"
         />
       </div>
-      <QVTextField
+      <CodeField
         controller={controllers.NEW}
-        size={QVFieldSize.lg}
-        label={sameLabel}
+        email={targets.isEmail}
         hint={contactTexts.codeSentTo(targets.newTarget)}
-        keyboardType="number"
-        inputFormatters={DIGITS}
-        autofillHints={targets.isEmail ? emailHints : smsHints}
         testId="contact-code-NEW"
       />
       {targets.oldTarget !== null ? (
-        <QVTextField
+        <CodeField
           controller={controllers.OLD}
-          size={QVFieldSize.lg}
-          label={sameLabel}
+          email={targets.isEmail}
           hint={contactTexts.codeSentToOld(targets.oldTarget)}
-          keyboardType="number"
-          inputFormatters={DIGITS}
-          autofillHints={targets.isEmail ? emailHints : smsHints}
           testId="contact-code-OLD"
         />
       ) : null}
       {targets.otherTarget !== null ? (
-        <QVTextField
+        <CodeField
           controller={controllers.OTHER}
-          size={QVFieldSize.lg}
-          label={otherLabel}
+          email={!targets.isEmail}
           hint={contactTexts.codeSentToOther(targets.otherTarget)}
-          keyboardType="number"
-          inputFormatters={DIGITS}
-          autofillHints={targets.isEmail ? smsHints : emailHints}
           testId="contact-code-OTHER"
         />
       ) : null}

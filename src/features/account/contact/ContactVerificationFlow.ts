@@ -35,9 +35,11 @@ export interface CodeResendResult {
   close: boolean;
 }
 
+/** How one send of the contact sheet ended: the server's wait comes with a cooldown refusal. */
+export type ContactSendOutcome = { kind: "sent" } | { kind: "cooldown"; seconds: number } | { kind: "failed" };
+
 export interface ContactSheetActions {
-  send(): Promise<boolean>;
-  takeRetryAfter(): number | null;
+  send(): Promise<ContactSendOutcome>;
 }
 
 export interface PhoneSheetActions {
@@ -136,7 +138,6 @@ export class ContactVerificationFlow {
   busy = false;
   newPhoneLabel = "";
   private phoneCache: PhoneChangeCache | null = null;
-  private pendingRetryAfterSeconds: number | null = null;
 
   constructor(private readonly deps: ContactFlowDeps) {}
 
@@ -188,24 +189,19 @@ export class ContactVerificationFlow {
       send: async () => {
         try {
           await this.deps.api.postContactCode(fields, this.deps.locale());
-          return true;
+          return { kind: "sent" };
         } catch (error) {
           if (error instanceof QVApiV1Exception && !isEmail) {
             const seconds = retryAfterSecondsOf(error);
-            if (seconds !== null) this.pendingRetryAfterSeconds = seconds;
-            else this.deps.toast(contactErrorMessage(error));
+            if (seconds !== null) return { kind: "cooldown", seconds };
+            this.deps.toast(contactErrorMessage(error));
           } else if (error instanceof QVApiV1Exception) {
             this.deps.toast(stepUpErrorMessage(error));
           } else {
             this.deps.toast(contactTexts.genericFailure());
           }
-          return false;
+          return { kind: "failed" };
         }
-      },
-      takeRetryAfter: () => {
-        const seconds = this.pendingRetryAfterSeconds;
-        this.pendingRetryAfterSeconds = null;
-        return seconds;
       },
     });
     if (!codes || !context.mounted) return false;

@@ -1,5 +1,6 @@
 import { getCountryCallingCode, parsePhoneNumberFromString } from "libphonenumber-js/max";
 import { formatPhoneNumber, isoCodeOf, isValidPhoneNumber, stripTrunkPrefix } from "../../../core/storage/phoneNumbers";
+import { looksLikePhoneNumber } from "../../auth/public";
 
 /** Only the ASCII digits of the text. */
 export function digitsOnly(text: string | null | undefined): string {
@@ -65,7 +66,7 @@ export function isValidContactPhone(input: PhoneFormInput): boolean {
   const rules = dialPrefixRules(input);
   if (rules.length > 0) return matchDialPrefix(rules, input.phone) !== null;
   if (isoCodeOf(input.isoCode) !== null) return isValidPhoneNumber(input.isoCode, nationalNumberOf(input));
-  return /^[0-9]{5,30}$/.test(input.phone);
+  return looksLikePhoneNumber(input.phone);
 }
 
 /** How the code sheet shows the new number. */
