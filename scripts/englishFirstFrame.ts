@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
-import { startupChunks } from "./firstFramePreload";
+import { type ChunkNode, startupChunks } from "./firstFramePreload";
 
 /** The module the first frame reads its English texts from; the build fills it with the keys start-up code names. */
 export const FIRST_FRAME_ENGLISH_MODULE = "src/l10n/englishFirstFrame.ts";
@@ -14,12 +14,8 @@ interface ModuleLike {
   code: string | null;
 }
 
-interface ChunkLike {
+interface ChunkLike extends ChunkNode {
   type: "chunk";
-  fileName: string;
-  facadeModuleId: string | null;
-  isEntry: boolean;
-  imports: string[];
   code: string;
   modules: Record<string, ModuleLike>;
 }
@@ -117,7 +113,7 @@ export function englishFirstFrame(moduleSuffixes: readonly string[]): Plugin {
         }
         const table = await evaluateDataChunk(full.code);
         const codes: string[] = [];
-        for (const chunk of startupChunks(chunks as never, moduleSuffixes) as unknown as ChunkLike[]) {
+        for (const chunk of startupChunks(chunks, moduleSuffixes)) {
           for (const [id, module] of Object.entries(chunk.modules)) {
             if (module.code && !notReaders.some((pattern) => pattern.test(id))) codes.push(module.code);
           }

@@ -1,11 +1,15 @@
 import type { Plugin } from "vite";
 
-interface ChunkLike {
-  type: "chunk";
+/** What the start-up walk reads of a chunk: its file, its module and its static imports. */
+export interface ChunkNode {
   fileName: string;
   facadeModuleId: string | null;
   isEntry: boolean;
   imports: string[];
+}
+
+interface ChunkLike extends ChunkNode {
+  type: "chunk";
   code: string;
   map?: { mappings: string } | null;
   viteMetadata?: { importedCss: Set<string> };
@@ -21,10 +25,10 @@ function chunksOf(bundle: BundleLike): ChunkLike[] {
 }
 
 /** The lazily split chunks the first frame draws, with the chunks they import statically. */
-export function firstFrameChunks(chunks: readonly ChunkLike[], moduleSuffixes: readonly string[]): ChunkLike[] {
+export function firstFrameChunks<C extends ChunkNode>(chunks: readonly C[], moduleSuffixes: readonly string[]): C[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const found = new Map<string, ChunkLike>();
-  const visit = (chunk: ChunkLike) => {
+  const found = new Map<string, C>();
+  const visit = (chunk: C) => {
     if (chunk.isEntry || found.has(chunk.fileName)) return;
     found.set(chunk.fileName, chunk);
     for (const file of chunk.imports) {
@@ -41,10 +45,10 @@ export function firstFrameChunks(chunks: readonly ChunkLike[], moduleSuffixes: r
 }
 
 /** The chunks given, with every chunk they import statically. */
-function withStaticImports(chunks: readonly ChunkLike[], from: readonly ChunkLike[]): Map<string, ChunkLike> {
+function withStaticImports<C extends ChunkNode>(chunks: readonly C[], from: readonly C[]): Map<string, C> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const found = new Map<string, ChunkLike>();
-  const visit = (chunk: ChunkLike) => {
+  const found = new Map<string, C>();
+  const visit = (chunk: C) => {
     if (found.has(chunk.fileName)) return;
     found.set(chunk.fileName, chunk);
     for (const file of chunk.imports) {
@@ -57,7 +61,7 @@ function withStaticImports(chunks: readonly ChunkLike[], from: readonly ChunkLik
 }
 
 /** The entries with everything they import statically, and the first frame's chunks. */
-export function startupChunks(chunks: readonly ChunkLike[], moduleSuffixes: readonly string[]): ChunkLike[] {
+export function startupChunks<C extends ChunkNode>(chunks: readonly C[], moduleSuffixes: readonly string[]): C[] {
   const entries = chunks.filter((chunk) => chunk.isEntry);
   return [...withStaticImports(chunks, [...entries, ...firstFrameChunks(chunks, moduleSuffixes)]).values()];
 }

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { recordId } from "../TransferRecordsState";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { DEMO1_COINS } from "./portfolioSeed";
@@ -30,19 +31,6 @@ interface SeedActivity {
   occurredAtMillis: number;
   occurredDate?: string;
   ref?: unknown;
-}
-
-const CROCKFORD = "0123456789abcdefghjkmnpqrstvwxyz";
-
-/** A record id of the deposit or withdrawal pages: a prefix and 26 base-32 characters. */
-function recordId(prefix: "dp_" | "wd_", n: number): string {
-  let text = "";
-  let v = n * 7919 + 13;
-  for (let i = 0; i < 26; i += 1) {
-    text += CROCKFORD[v % 32];
-    v = Math.floor(v / 3) + i * 5;
-  }
-  return `${prefix}${text}`;
 }
 
 const ASSETS = ["USDT", "BTC", "ETH", "BNB", "DOGE", "QVT", "PEPE", "USDC"];

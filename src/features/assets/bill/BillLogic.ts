@@ -11,7 +11,10 @@ import {
   type BillRow,
   billRowOf,
   buildBillFilter,
+  type DayPickerRange,
+  endDayRange,
   quickRangeDates,
+  startDayRange,
   startOfDay,
 } from "./billRows";
 
@@ -245,18 +248,13 @@ export class BillLogic extends BaseLogic {
   }
 
   /** The bounds and start of the start-date picker. */
-  startPickerRange(): { initial: Date; min: Date; max: Date } {
-    return { initial: this.sheetStartDate ?? this.today, min: EARLIEST, max: this.today };
+  startPickerRange(): DayPickerRange {
+    return startDayRange(this.sheetStartDate, this.today);
   }
 
   /** The end never goes before the start nor past today. */
-  endPickerRange(): { initial: Date; min: Date; max: Date } {
-    let min = this.sheetStartDate ?? EARLIEST;
-    if (min > this.today) min = this.today;
-    let initial = this.sheetEndDate ?? this.sheetStartDate ?? this.today;
-    if (initial < min) initial = min;
-    else if (initial > this.today) initial = this.today;
-    return { initial, min, max: this.today };
+  endPickerRange(): DayPickerRange {
+    return endDayRange(this.sheetStartDate, this.sheetEndDate, this.today);
   }
 
   pickedBillStartDate(date: Date): void {
@@ -295,5 +293,3 @@ export class BillLogic extends BaseLogic {
     else this.refreshControl.refreshFailed();
   }
 }
-
-const EARLIEST = new Date(2000, 0, 1);

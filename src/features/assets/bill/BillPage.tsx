@@ -37,6 +37,7 @@ import { AssetLogoCatalog, ensureAssetLogoCatalog } from "../AssetLogoCatalog";
 import { billCategoryLabel } from "../models/portfolioActivity";
 import { PortfolioApi } from "../PortfolioApi";
 import { CoinLogo } from "../views/common";
+import { DateBox, DayInput } from "../views/dateFields";
 import { BillLogic, BillMoreState } from "./BillLogic";
 import {
   type BillRow,
@@ -309,10 +310,6 @@ function openCoinSheet(logic: BillLogic): void {
   });
 }
 
-function isoDay(d: Date): string {
-  return billDateBoxText(d).replaceAll("/", "-");
-}
-
 /** A date picker at the bottom of the screen; yields the chosen day, or nothing when cancelled. */
 function showBillDatePicker(initial: Date, max: Date, min: Date): Promise<Date | undefined> {
   const t = currentTranslations();
@@ -328,54 +325,20 @@ function showBillDatePicker(initial: Date, max: Date, min: Date): Promise<Date |
             <span style={textMedium14(brandTextColor())}>{t.new_assets_btn_confirm}</span>
           </QVTapTarget>
         </div>
-        <input
-          type="date"
-          data-testid="bill-date-picker-input"
-          defaultValue={isoDay(initial)}
-          min={isoDay(min)}
-          max={isoDay(max)}
-          style={{ width: "100%", height: sz(48), ...textRegular14(textPrimaryColor()), background: "transparent" }}
-          onChange={(event) => {
-            const [y, m, d] = event.target.value.split("-").map(Number);
-            if (!y || !m || !d) return;
-            const picked = new Date(y, m - 1, d);
-            chosen = picked < min ? min : picked > max ? max : picked;
+        <DayInput
+          initial={initial}
+          min={min}
+          max={max}
+          onPick={(day) => {
+            chosen = day;
           }}
+          testId="bill-date-picker-input"
         />
       </div>
     ),
     { showDragHandle: false },
   );
 }
-
-const DateBox = observer(function DateBox({
-  date,
-  onTap,
-  testId,
-}: {
-  date: Date | null;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <QVTapTarget onTap={onTap} testId={testId}>
-      <span
-        style={{
-          ...textRegular14(date === null ? textTertiaryColor() : textPrimaryColor()),
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          height: sz(40),
-          minWidth: sz(140),
-          borderRadius: sz(8),
-          background: pageBackgroundColor(),
-        }}
-      >
-        {billDateBoxText(date)}
-      </span>
-    </QVTapTarget>
-  );
-});
 
 const BillDateFilterSheet = observer(function BillDateFilterSheet({
   logic,
@@ -413,9 +376,21 @@ const BillDateFilterSheet = observer(function BillDateFilterSheet({
         <span>{t.new_assets_date_end_label}</span>
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <DateBox date={logic.sheetStartDate} onTap={() => void pickStart()} testId="bill-date-start" />
+        <DateBox
+          date={logic.sheetStartDate}
+          text={billDateBoxText(logic.sheetStartDate)}
+          minWidth={140}
+          onTap={() => void pickStart()}
+          testId="bill-date-start"
+        />
         <span style={textRegular14(textSecondaryColor())}>-</span>
-        <DateBox date={logic.sheetEndDate} onTap={() => void pickEnd()} testId="bill-date-end" />
+        <DateBox
+          date={logic.sheetEndDate}
+          text={billDateBoxText(logic.sheetEndDate)}
+          minWidth={140}
+          onTap={() => void pickEnd()}
+          testId="bill-date-end"
+        />
       </div>
       <QVButton
         label={t.new_assets_btn_confirm}

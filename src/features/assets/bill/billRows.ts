@@ -234,3 +234,28 @@ export function quickRangeDates(today: Date, days: number): { start: Date; end: 
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+/** The bounds and first day of a date picker. */
+export interface DayPickerRange {
+  readonly initial: Date;
+  readonly min: Date;
+  readonly max: Date;
+}
+
+// The first day a date filter offers.
+const EARLIEST_DAY = new Date(2000, 0, 1);
+
+/** The start of a day range: from the earliest day up to today. */
+export function startDayRange(start: Date | null, today: Date): DayPickerRange {
+  return { initial: start ?? today, min: EARLIEST_DAY, max: today };
+}
+
+/** The end of a day range never goes before its start nor past today. */
+export function endDayRange(start: Date | null, end: Date | null, today: Date): DayPickerRange {
+  let min = start ?? EARLIEST_DAY;
+  if (min > today) min = today;
+  let initial = end ?? start ?? today;
+  if (initial < min) initial = min;
+  else if (initial > today) initial = today;
+  return { initial, min, max: today };
+}

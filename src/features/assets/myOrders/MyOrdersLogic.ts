@@ -19,6 +19,7 @@ import {
   toLegacyFlexibleOrderRow,
 } from "../../earn/public";
 import { type SwapApi, type SwapOrder, sortSwapAssets } from "../../swap/public";
+import { type DayPickerRange, endDayRange, startDayRange } from "../bill/billRows";
 
 export const ORDERS_PAGE_SIZE = 20;
 
@@ -201,17 +202,12 @@ export class SwapRecordsFilter {
     });
   }
 
-  startRange(): { initial: Date; min: Date; max: Date } {
-    return { initial: this.startDate ?? this.today, min: EARLIEST, max: this.today };
+  startRange(): DayPickerRange {
+    return startDayRange(this.startDate, this.today);
   }
 
-  endRange(): { initial: Date; min: Date; max: Date } {
-    let min = this.startDate ?? EARLIEST;
-    if (min > this.today) min = this.today;
-    let initial = this.endDate ?? this.startDate ?? this.today;
-    if (initial < min) initial = min;
-    else if (initial > this.today) initial = this.today;
-    return { initial, min, max: this.today };
+  endRange(): DayPickerRange {
+    return endDayRange(this.startDate, this.endDate, this.today);
   }
 
   reset(): void {
@@ -227,8 +223,6 @@ export class SwapRecordsFilter {
     return this.symbolByAsset.get(asset) ?? asset;
   }
 }
-
-const EARLIEST = new Date(2000, 0, 1);
 
 export interface MyOrdersDeps {
   earnApi: Pick<EarnApi, "fetchFlexiblePositions" | "fetchFixedOrders" | "fetchEarnProductsByAsset">;

@@ -44,6 +44,7 @@ import {
 } from "../../earn/public";
 import { SwapApi } from "../../swap/public";
 import { billDateBoxText } from "../bill/billRows";
+import { DateBox, DayInput } from "../views/dateFields";
 import {
   type EarnRecordsFilter,
   type LegacySwapOrderRow,
@@ -331,19 +332,14 @@ function pickDate(range: { initial: Date; min: Date; max: Date }): Promise<Date 
   return showSheet<Date>(
     (close) => (
       <div style={{ padding: `0 ${sz(20)} ${sz(20)}` }} data-testid="my-orders-date-picker">
-        <input
-          type="date"
-          data-testid="my-orders-date-input"
-          defaultValue={dashDate(range.initial)}
-          min={dashDate(range.min)}
-          max={dashDate(range.max)}
-          style={{ width: "100%", height: sz(48), ...textRegular14(textPrimaryColor()), background: "transparent" }}
-          onChange={(event) => {
-            const [y, m, d] = event.target.value.split("-").map(Number);
-            if (!y || !m || !d) return;
-            const picked = new Date(y, m - 1, d);
-            chosen = picked < range.min ? range.min : picked > range.max ? range.max : picked;
+        <DayInput
+          initial={range.initial}
+          min={range.min}
+          max={range.max}
+          onPick={(day) => {
+            chosen = day;
           }}
+          testId="my-orders-date-input"
         />
         <QVButton
           label={t.new_assets_btn_confirm}
@@ -368,22 +364,7 @@ const SwapRecordsFilterSheet = observer(function SwapRecordsFilterSheet({
   const t = currentTranslations();
   const all = keyText("earn_text15");
   const box = (date: Date | null, onTap: () => void, testId: string) => (
-    <QVTapTarget onTap={onTap} testId={testId}>
-      <span
-        style={{
-          ...textRegular14(date === null ? textTertiaryColor() : textPrimaryColor()),
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          height: sz(40),
-          minWidth: sz(130),
-          borderRadius: sz(8),
-          background: pageBackgroundColor(),
-        }}
-      >
-        {dashDate(date)}
-      </span>
-    </QVTapTarget>
+    <DateBox date={date} text={dashDate(date)} minWidth={130} onTap={onTap} testId={testId} />
   );
   return (
     <div style={{ padding: `0 ${sz(20)} ${sz(20)}` }} data-testid="my-orders-swap-filter">

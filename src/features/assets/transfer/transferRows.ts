@@ -32,31 +32,33 @@ export interface TransferCoinRow {
   readonly scale: number;
 }
 
+function firstOfEachAsset<T extends { readonly asset: string }>(items: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    if (seen.has(item.asset)) return false;
+    seen.add(item.asset);
+    return true;
+  });
+}
+
 /** One row per flexible position, the first of an asset only. */
 export function earnToFundingRows(
   positions: readonly EarnFlexiblePosition[],
   scales: ReadonlyMap<string, number>,
 ): TransferCoinRow[] {
-  const seen = new Set<string>();
-  const rows: TransferCoinRow[] = [];
-  for (const p of positions) {
-    if (seen.has(p.asset)) continue;
-    seen.add(p.asset);
-    rows.push({
-      asset: p.asset,
-      displaySymbol: p.displaySymbol,
-      fullName: p.fullName,
-      logoUrl: p.logoUrl,
-      productId: p.productId,
-      available: p.redeemable,
-      minimum: p.minRedeem,
-      maximum: null,
-      remainingQuota: null,
-      block: null,
-      scale: scales.get(p.asset) ?? DEFAULT_SCALE,
-    });
-  }
-  return rows;
+  return firstOfEachAsset(positions).map((p) => ({
+    asset: p.asset,
+    displaySymbol: p.displaySymbol,
+    fullName: p.fullName,
+    logoUrl: p.logoUrl,
+    productId: p.productId,
+    available: p.redeemable,
+    minimum: p.minRedeem,
+    maximum: null,
+    remainingQuota: null,
+    block: null,
+    scale: scales.get(p.asset) ?? DEFAULT_SCALE,
+  }));
 }
 
 function blockOf(product: EarnProduct): TransferBlock | null {
@@ -74,27 +76,22 @@ export function fundingToEarnRows(
 ): TransferCoinRow[] {
   const available = new Map<string, string>();
   for (const row of funding) if (!available.has(row.asset)) available.set(row.asset, row.available);
-  const seen = new Set<string>();
-  const rows: TransferCoinRow[] = [];
-  for (const p of products) {
-    if (p.kind !== EarnKind.flexible || p.eligibility === EarnEligibility.firstPurchaseOnlyUsed) continue;
-    if (seen.has(p.asset)) continue;
-    seen.add(p.asset);
-    rows.push({
-      asset: p.asset,
-      displaySymbol: p.displaySymbol,
-      fullName: p.fullName,
-      logoUrl: p.logoUrl,
-      productId: p.productId,
-      available: available.get(p.asset) ?? "0",
-      minimum: p.minSubscribe,
-      maximum: p.maxSubscribe,
-      remainingQuota: p.remainingQuota,
-      block: blockOf(p),
-      scale: scales.get(p.asset) ?? DEFAULT_SCALE,
-    });
-  }
-  return rows;
+  const buyable = products.filter(
+    (p) => p.kind === EarnKind.flexible && p.eligibility !== EarnEligibility.firstPurchaseOnlyUsed,
+  );
+  return firstOfEachAsset(buyable).map((p) => ({
+    asset: p.asset,
+    displaySymbol: p.displaySymbol,
+    fullName: p.fullName,
+    logoUrl: p.logoUrl,
+    productId: p.productId,
+    available: available.get(p.asset) ?? "0",
+    minimum: p.minSubscribe,
+    maximum: p.maxSubscribe,
+    remainingQuota: p.remainingQuota,
+    block: blockOf(p),
+    scale: scales.get(p.asset) ?? DEFAULT_SCALE,
+  }));
 }
 
 function positive(text: string): boolean {
