@@ -121,16 +121,23 @@ test("failures: filters, first page and next page each offer their own retry", a
   await expect(page.getByTestId("bill-chip-date"), "the chips are off while filters fail").toBeDisabled();
   await expect(body(page)).toHaveAttribute("data-state", "success");
   await expect(page.getByTestId("bill-row").first()).toBeVisible();
+  // The next fault matches every activity path: script it only once the filters have answered.
+  const filtersAnswered = page.waitForResponse((r) => r.url().includes("/api/v1/portfolio/activity/filters"));
   await page.getByTestId("bill-filters-retry").tap();
+  await filtersAnswered;
   await expect(page.getByTestId("bill_filters_unavailable")).toHaveCount(0);
+  await expect(page.getByTestId("bill-chip-date")).toBeEnabled();
 
   await controlBackend("/__test/faults", { kind: "status", status: 500, path: "/api/v1/portfolio/activity" });
   await page.getByTestId("bill-refresh").evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
   await expect(page.getByTestId("bill_more_unavailable")).toBeVisible();
+  const moreAnswered = page.waitForResponse((r) => /\/api\/v1\/portfolio\/activity\?/.test(r.url()));
   await page.getByTestId("bill_more_unavailable-retry").tap();
+  await moreAnswered;
   await expect(page.getByTestId("bill_more_unavailable")).toHaveCount(0);
+  await expect(page.getByTestId("bill_more_loading")).toHaveCount(0);
 
   await controlBackend("/__test/faults", { kind: "status", status: 500, path: "/api/v1/portfolio/activity", times: 1 });
   await page.getByTestId("bill-chip-category").tap();
