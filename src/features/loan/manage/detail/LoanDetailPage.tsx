@@ -7,7 +7,6 @@ import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../..
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
-import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../../tessera/components/loadstate/QVStateViews";
@@ -15,7 +14,7 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
-import { arrowRightSmallIcon, coinPlaceholderIcon } from "../../../../tessera/resource/kitIcons";
+import { arrowRightSmallIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import {
@@ -36,6 +35,7 @@ import { QVLoanRiskType, riskLevelColor, riskLevelOfBand } from "../../views/ris
 import { coinInfosOf, interestStartText, type VipLoanDiscount } from "../loanFigures";
 import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
+import { CoinLogo } from "../views/LoanCoinLogo";
 import { VipRateBadge } from "../views/VipRateBadge";
 
 const REFRESH_INTERVAL_MS = 30_000;
@@ -141,21 +141,6 @@ export function riskDescription(level: QVLoanRiskType): string {
 export function ltvFigure(ltv: string | null | undefined): string {
   const text = formatFractionPercent(ltv);
   return text === "--" ? "--" : text.replace(/%$/, "");
-}
-
-function CoinLogo({ url, size }: { url: string | null; size: number }) {
-  return (
-    <span className={styles.logo}>
-      <QVNetworkImage
-        url={url ?? ""}
-        width={size}
-        height={size}
-        fit="contain"
-        placeholder={coinPlaceholderIcon(size)}
-        errorView={coinPlaceholderIcon(size)}
-      />
-    </span>
-  );
 }
 
 function DashedTerm({ label, hint, testId }: { label: string; hint: string; testId?: string }) {
