@@ -1,4 +1,4 @@
-import { D, type Dec, dec } from "./LoanState";
+import { D, type Dec, dec, isDecimalText } from "./LoanState";
 
 // The stand-in's rules for loan management writes (collateral in and out, repayments) and the
 // seeded history and interest records. Amounts are decimal texts with many fraction digits.
@@ -32,7 +32,7 @@ const refusal = (status: ManageRefusal["status"], code: string, message: string)
 });
 
 export function isPositiveDecimalText(value: unknown): value is string {
-  return typeof value === "string" && /^(?:\d+(?:\.\d*)?|\.\d+)$/.test(value) && dec(value).greaterThan(0);
+  return isDecimalText(value) && dec(value).greaterThan(0);
 }
 
 export interface CollateralEntry {

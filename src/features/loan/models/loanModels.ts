@@ -23,11 +23,6 @@ import {
 // The loan readers are strict: no coercion between JSON types, and one bad row fails the whole
 // reply. Amounts, LTVs and rates stay the decimal texts the server sent.
 
-/** A list of object rows under key, every row read by `read`; one that fails fails the list. */
-export function readObjectRows<T>(json: JsonObject, key: string, read: (row: JsonObject) => T): T[] {
-  return readList(json, key, read);
-}
-
 export interface LoanAccount {
   riskBand: LoanRiskBand;
   ltv: string | null;
@@ -115,8 +110,8 @@ export interface LoanPositions {
 
 export function readLoanPositions(json: JsonObject): LoanPositions {
   return {
-    debts: readObjectRows(json, "debts", readLoanDebtPosition),
-    collaterals: readObjectRows(json, "collaterals", readLoanCollateralPosition),
+    debts: readList(json, "debts", readLoanDebtPosition),
+    collaterals: readList(json, "collaterals", readLoanCollateralPosition),
   };
 }
 
@@ -156,7 +151,7 @@ export function readLoanTokenSummary(json: JsonObject): LoanTokenSummary {
     logoUrl: readStringOrNull(json, "logoUrl"),
     apr: readString(json, "apr"),
     baseApr: readString(json, "baseApr"),
-    tags: readObjectRows(json, "tags", readLoanTag),
+    tags: readList(json, "tags", readLoanTag),
   };
 }
 
@@ -167,7 +162,7 @@ export interface LoanTokenCatalog {
 export function readLoanTokenCatalog(json: JsonObject): LoanTokenCatalog {
   readString(json, "locale");
   readInt(json, "total");
-  return { items: readObjectRows(json, "items", readLoanTokenSummary) };
+  return { items: readList(json, "items", readLoanTokenSummary) };
 }
 
 /** The detail of one loanable token. */
@@ -195,7 +190,7 @@ export function readLoanToken(json: JsonObject): LoanToken {
   const decimals = readInt(json, "decimals");
   const apr = readString(json, "apr");
   const baseApr = readString(json, "baseApr");
-  readObjectRows(json, "tags", readLoanTag);
+  readList(json, "tags", readLoanTag);
   const minBorrowAmount = readString(json, "minBorrowAmount");
   readString(json, "minRepayAmount");
   readString(json, "minCollateralAmount");
@@ -246,7 +241,7 @@ export interface CollateralOptionList {
 }
 
 export function readCollateralOptionList(json: JsonObject): CollateralOptionList {
-  return { items: readObjectRows(json, "items", readCollateralOption) };
+  return { items: readList(json, "items", readCollateralOption) };
 }
 
 export interface LoanPreview {
@@ -308,7 +303,7 @@ export interface LoanHistoryList {
 }
 
 export function readLoanHistoryList(json: JsonObject): LoanHistoryList {
-  const items = readObjectRows(json, "items", readLoanHistoryRecord);
+  const items = readList(json, "items", readLoanHistoryRecord);
   return { items, total: readInt(json, "total") };
 }
 
@@ -336,6 +331,6 @@ export interface LoanInterestAccrualList {
 }
 
 export function readLoanInterestAccrualList(json: JsonObject): LoanInterestAccrualList {
-  const items = readObjectRows(json, "items", readLoanInterestAccrual);
+  const items = readList(json, "items", readLoanInterestAccrual);
   return { items, total: readInt(json, "total") };
 }

@@ -6,7 +6,6 @@ import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
-import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
@@ -15,7 +14,7 @@ import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import type { InputFormatter } from "../../../../tessera/formatters/TextEditValue";
-import { addAssetsIcon, arrowDownIcon, coinPlaceholderIcon } from "../../../../tessera/resource/kitIcons";
+import { addAssetsIcon, arrowDownIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -31,6 +30,7 @@ import styles from "../loanManage.module.css";
 import { readChangePledgeArgs } from "../loanManageArgs";
 import { openTopUp, returnToLoanDetail } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
+import { CoinLogo } from "../views/LoanCoinLogo";
 import { SheetCloser } from "../views/sheetCloser";
 import {
   AddNewPledgeLogic,
@@ -43,21 +43,6 @@ import {
 const collateralInputRule: InputFormatter = {
   filterEdit: (oldValue, newValue) => (acceptCollateralInput(newValue.text) ? newValue : oldValue),
 };
-
-function CoinLogo({ url, size }: { url: string | null; size: number }) {
-  return (
-    <span className={styles.logo}>
-      <QVNetworkImage
-        url={url ?? ""}
-        width={size}
-        height={size}
-        fit="contain"
-        placeholder={coinPlaceholderIcon(size)}
-        errorView={coinPlaceholderIcon(size)}
-      />
-    </span>
-  );
-}
 
 /** An LTV in its risk colour with its badge, or "--". */
 export function LtvValue({

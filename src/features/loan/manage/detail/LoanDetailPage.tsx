@@ -1,22 +1,20 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { RefreshableLogic } from "../../../../app/BaseLogic";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
-import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../../tessera/components/loadstate/QVStateViews";
-import { QVRefreshController } from "../../../../tessera/components/refresh/QVRefreshController";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
-import { arrowRightSmallIcon, coinPlaceholderIcon } from "../../../../tessera/resource/kitIcons";
+import { arrowRightSmallIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import {
@@ -37,6 +35,7 @@ import { QVLoanRiskType, riskLevelColor, riskLevelOfBand } from "../../views/ris
 import { coinInfosOf, interestStartText, type VipLoanDiscount } from "../loanFigures";
 import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
+import { CoinLogo } from "../views/LoanCoinLogo";
 import { VipRateBadge } from "../views/VipRateBadge";
 
 const REFRESH_INTERVAL_MS = 30_000;
@@ -44,11 +43,9 @@ const REFRESH_INTERVAL_MS = 30_000;
 type OptionsApi = Pick<LoanApi, "fetchCollateralOptions">;
 
 /** The risk summary and the per-asset debts and collateral, read from the loan store. */
-export class LoanDetailLogic extends BaseLogic {
+export class LoanDetailLogic extends RefreshableLogic {
   loadState: QVLoadState = QVLoadState.loading;
   selectedTab = 0;
-  readonly refreshController = new QVRefreshController();
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly store: LoanPositionsStore,
@@ -71,14 +68,8 @@ export class LoanDetailLogic extends BaseLogic {
     this.addSubscription({ cancel: stopStatus });
     this.addSubscription({ cancel: stopPositions });
     void this.reload();
-    this.timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
-  }
-
-  override onClose(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.refreshController.dispose();
-    super.onClose();
+    const timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
+    this.addSubscription({ cancel: () => clearInterval(timer) });
   }
 
   async reload(): Promise<void> {
@@ -150,21 +141,6 @@ export function riskDescription(level: QVLoanRiskType): string {
 export function ltvFigure(ltv: string | null | undefined): string {
   const text = formatFractionPercent(ltv);
   return text === "--" ? "--" : text.replace(/%$/, "");
-}
-
-function CoinLogo({ url, size }: { url: string | null; size: number }) {
-  return (
-    <span className={styles.logo}>
-      <QVNetworkImage
-        url={url ?? ""}
-        width={size}
-        height={size}
-        fit="contain"
-        placeholder={coinPlaceholderIcon(size)}
-        errorView={coinPlaceholderIcon(size)}
-      />
-    </span>
-  );
 }
 
 function DashedTerm({ label, hint, testId }: { label: string; hint: string; testId?: string }) {

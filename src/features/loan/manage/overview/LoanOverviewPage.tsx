@@ -1,6 +1,6 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { RefreshableLogic } from "../../../../app/BaseLogic";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -10,7 +10,6 @@ import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget"
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
-import { QVRefreshController } from "../../../../tessera/components/refresh/QVRefreshController";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
@@ -54,11 +53,9 @@ import { manageTexts as tx } from "../loanManageTexts";
 const REFRESH_INTERVAL_MS = 30_000;
 
 /** Reads the loan store into what the overview shows; owns no loan data. */
-export class LoanOverviewLogic extends BaseLogic {
+export class LoanOverviewLogic extends RefreshableLogic {
   loadState: QVLoadState = QVLoadState.loading;
   balancesHidden = false;
-  readonly refreshController = new QVRefreshController();
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly store: LoanPositionsStore,
@@ -77,14 +74,8 @@ export class LoanOverviewLogic extends BaseLogic {
     this.addSubscription({ cancel: stopStatus });
     this.addSubscription({ cancel: stopAccount });
     void this.reload();
-    this.timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
-  }
-
-  override onClose(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    this.refreshController.dispose();
-    super.onClose();
+    const timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
+    this.addSubscription({ cancel: () => clearInterval(timer) });
   }
 
   /** Forced reload of the position and the catalogue: first load, pull-down and retry. */

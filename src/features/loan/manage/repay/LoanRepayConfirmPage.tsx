@@ -36,8 +36,9 @@ import { readReturnModelArg } from "../loanManageArgs";
 import { returnToLoanOverview } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { remainingDebtText } from "../repayForm";
+import { CoinLogo } from "../views/LoanCoinLogo";
 import { isLoanReturnModel, type LoanReturnModel } from "./LoanRepayLogic";
-import { Chevron, CoinLogo } from "./LoanRepayPages";
+import { Chevron } from "./LoanRepayPages";
 
 export interface RepayConfirmDeps {
   api: Pick<LoanApi, "fetchLoanPreview">;

@@ -6,7 +6,6 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
-import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
@@ -14,7 +13,7 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import type { InputFormatter } from "../../../../tessera/formatters/TextEditValue";
-import { addAssetsIcon, coinPlaceholderIcon, helpIcon } from "../../../../tessera/resource/kitIcons";
+import { addAssetsIcon, helpIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -29,6 +28,7 @@ import { readLoanReturnArgs } from "../loanManageArgs";
 import { openRepayIntro, openTopUp } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { acceptRepayInput, allocatedAmountOf, LoanRepayIssue, RepayMethodIndex } from "../repayForm";
+import { CoinLogo } from "../views/LoanCoinLogo";
 import { LoanRepayLogic } from "./LoanRepayLogic";
 import { RepayCollateralSheet } from "./RepayCollateralSheet";
 
@@ -45,21 +45,6 @@ function issueText(issue: LoanRepayIssue | null): string | null {
     default:
       return null;
   }
-}
-
-export function CoinLogo({ url, size }: { url: string | null; size: number }) {
-  return (
-    <span className={styles.logo}>
-      <QVNetworkImage
-        url={url ?? ""}
-        width={size}
-        height={size}
-        fit="contain"
-        placeholder={coinPlaceholderIcon(size)}
-        errorView={coinPlaceholderIcon(size)}
-      />
-    </span>
-  );
 }
 
 export function Chevron({ expanded }: { expanded: boolean }) {
