@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { englishFirstFrame } from "./scripts/englishFirstFrame";
-import { firstFramePreload } from "./scripts/firstFramePreload";
+import { firstFramePreload, runsInFirstFrame, startupDependencyFilter } from "./scripts/firstFramePreload";
 import {
   type BuildEnv,
   contentSecurityPolicy,
@@ -63,6 +63,8 @@ export default defineConfig(({ command, mode }) => {
   }
   // The first frame draws the main shell and its home tab: their chunks load beside the entry.
   const firstFrameModules = ["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"];
+  const isFirstFrameModule = (id: string) => firstFrameModules.some((m) => id.replaceAll("\\", "/").endsWith(m));
+  const startupDeps = startupDependencyFilter(firstFrameModules);
   return {
     mode: buildMode,
     plugins: [
@@ -71,6 +73,7 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicyPlugin(env),
       firstFramePreload(firstFrameModules, { compileHint: true }),
       englishFirstFrame(firstFrameModules),
+      startupDeps.plugin,
     ],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
@@ -83,18 +86,26 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: (file: string) =>
         /[\\/]src[\\/]tessera[\\/]resource[\\/]images[\\/]/.test(file) ? false : undefined,
       // Chromium and the Android WebView preload modules themselves; the polyfill only costs start-up time.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: startupDeps.resolveDependencies },
       outDir: process.env.QV_OUT_DIR ?? "dist",
       rolldownOptions: {
         // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
         ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
-        // The start-up code comes in a few files of similar size, so the browser compiles them side by side.
+        // The first frame's code comes in two files (React's renderer, and the rest): one request
+        // and one compile each, and a better compression than dozens of small files.
         output: {
-          advancedChunks: {
+          codeSplitting: {
             groups: [
-              { name: "react-dom", test: /[\\/]node_modules[\\/]react-dom[\\/]/ },
+              { name: "react-dom", test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
               { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
-              { name: "messages-en-first", test: /[\\/]src[\\/]l10n[\\/]englishFirstFrame\.ts$/ },
+              {
+                debugName: "startup",
+                // The first-frame modules stay chunks of their own: the route table loads them by name.
+                name: (id, ctx) =>
+                  !isFirstFrameModule(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), firstFrameModules)
+                    ? "startup"
+                    : null,
+              },
             ],
           },
         },

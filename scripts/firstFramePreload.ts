@@ -127,3 +127,61 @@ export function firstFramePreload(moduleSuffixes: readonly string[], options: { 
     },
   };
 }
+
+/** What the chunk grouping reads of a module. */
+export interface ModuleNode {
+  isEntry: boolean;
+  importers: readonly string[];
+}
+
+/**
+ * Whether the first frame runs a module: it is an entry or a first-frame module, or one of those
+ * imports it statically, directly or through others.
+ */
+export function runsInFirstFrame(
+  id: string,
+  info: (id: string) => ModuleNode | null,
+  moduleSuffixes: readonly string[],
+): boolean {
+  const seen = new Set<string>([id]);
+  const queue = [id];
+  while (queue.length > 0) {
+    const next = queue.shift() as string;
+    const node = info(next);
+    if (!node) continue;
+    const slashed = next.replaceAll("\\", "/");
+    if (node.isEntry || moduleSuffixes.some((suffix) => slashed.endsWith(suffix))) return true;
+    for (const importer of node.importers) {
+      if (!seen.has(importer)) {
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * Lazy chunks need not name the start-up files among the files to preload with them: those are
+ * loaded before anything can ask for a lazy chunk. The plugin notes the start-up files as the
+ * bundle is written; `resolveDependencies` (for `build.modulePreload`) drops them from each list.
+ */
+export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
+  plugin: Plugin;
+  resolveDependencies: (file: string, deps: string[]) => string[];
+} {
+  let startupFiles = new Set<string>();
+  return {
+    plugin: {
+      name: "qv-startup-dependency-filter",
+      apply: "build",
+      generateBundle: {
+        order: "pre",
+        handler(_options, bundle) {
+          startupFiles = new Set(startupChunks(chunksOf(bundle as BundleLike), moduleSuffixes).map((c) => c.fileName));
+        },
+      },
+    },
+    resolveDependencies: (_file, deps) => deps.filter((dep) => !startupFiles.has(dep)),
+  };
+}
