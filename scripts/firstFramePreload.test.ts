@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { type ModuleNode, runsInFirstFrame, startupDependencyFilter } from "./firstFramePreload";
+
+// main.tsx imports a and, lazily, the shell; the shell imports s; a lazy page p imports a and q.
+const graph: Record<string, ModuleNode> = {
+  "/r/src/main.tsx": { isEntry: true, importers: [] },
+  "/r/src/a.ts": { isEntry: false, importers: ["/r/src/main.tsx", "/r/src/p.tsx"] },
+  "/r/src/app/shell/mainShellModule.ts": { isEntry: false, importers: [] },
+  "/r/src/s.ts": { isEntry: false, importers: ["/r/src/app/shell/mainShellModule.ts"] },
+  "/r/src/p.tsx": { isEntry: false, importers: [] },
+  "/r/src/q.ts": { isEntry: false, importers: ["/r/src/p.tsx", "/r/src/q2.ts"] },
+  "/r/src/q2.ts": { isEntry: false, importers: ["/r/src/q.ts"] },
+};
+const info = (id: string) => graph[id] ?? null;
+const suffixes = ["src/app/shell/mainShellModule.ts"];
+
+describe("runsInFirstFrame", () => {
+  it.each([
+    ["/r/src/main.tsx", true],
+    ["/r/src/a.ts", true], // also used by a lazy page: still loaded at start-up
+    ["/r/src/app/shell/mainShellModule.ts", true],
+    ["/r/src/s.ts", true],
+    ["/r/src/p.tsx", false],
+    ["/r/src/q.ts", false], // an import cycle that no start-up module reaches
+    ["/r/src/unknown.ts", false],
+  ])("%s → %s", (id, expected) => {
+    expect(runsInFirstFrame(id, info, suffixes)).toBe(expected);
+  });
+
+  it("reads Windows paths", () => {
+    const win: Record<string, ModuleNode> = {
+      "C:\\r\\src\\app\\shell\\mainShellModule.ts": { isEntry: false, importers: [] },
+      "C:\\r\\src\\s.ts": { isEntry: false, importers: ["C:\\r\\src\\app\\shell\\mainShellModule.ts"] },
+    };
+    expect(runsInFirstFrame("C:\\r\\src\\s.ts", (id) => win[id] ?? null, suffixes)).toBe(true);
+  });
+});
+
+describe("startupDependencyFilter", () => {
+  const chunk = (fileName: string, imports: string[], extra: Partial<{ isEntry: boolean; facade: string }> = {}) => ({
+    type: "chunk" as const,
+    fileName,
+    imports,
+    isEntry: extra.isEntry ?? false,
+    facadeModuleId: extra.facade ?? null,
+    code: "",
+  });
+  const bundle = {
+    "assets/index.js": chunk("assets/index.js", ["assets/react-dom.js"], { isEntry: true }),
+    "assets/react-dom.js": chunk("assets/react-dom.js", []),
+    "assets/shell.js": chunk("assets/shell.js", ["assets/index.js"], { facade: "/r/src/app/shell/mainShellModule.ts" }),
+    "assets/page.js": chunk("assets/page.js", ["assets/index.js", "assets/rows.js"]),
+    "assets/rows.js": chunk("assets/rows.js", []),
+  };
+
+  it("drops the start-up files from a lazy chunk's list and keeps the rest in order", () => {
+    const filter = startupDependencyFilter(suffixes);
+    const hook = filter.plugin.generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, bundle);
+    expect(
+      filter.resolveDependencies("assets/page.js", [
+        "assets/index.js",
+        "assets/rows.js",
+        "assets/react-dom.js",
+        "assets/shell.js",
+      ]),
+    ).toEqual(["assets/rows.js"]);
+  });
+
+  it("keeps every file until the bundle has been seen", () => {
+    const filter = startupDependencyFilter(suffixes);
+    expect(filter.resolveDependencies("assets/page.js", ["assets/index.js"])).toEqual(["assets/index.js"]);
+  });
+});
