@@ -63,6 +63,7 @@ export default defineConfig(({ command, mode }) => {
   }
   // The first frame draws the main shell and its home tab: their chunks load beside the entry.
   const firstFrameModules = ["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"];
+  const startupRoots = ["src/main.tsx", ...firstFrameModules];
   const isFirstFrameModule = (id: string) => firstFrameModules.some((m) => id.replaceAll("\\", "/").endsWith(m));
   const startupDeps = startupDependencyFilter(firstFrameModules);
   return {
@@ -102,7 +103,7 @@ export default defineConfig(({ command, mode }) => {
                 debugName: "startup",
                 // The first-frame modules stay chunks of their own: the route table loads them by name.
                 name: (id, ctx) =>
-                  !isFirstFrameModule(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), firstFrameModules)
+                  !isFirstFrameModule(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots)
                     ? "startup"
                     : null,
               },

@@ -1,18 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { type ModuleNode, runsInFirstFrame, startupDependencyFilter } from "./firstFramePreload";
 
-// main.tsx imports a and, lazily, the shell; the shell imports s; a lazy page p imports a and q.
+// main.tsx imports a and, lazily, the shell; the shell imports s; a lazy page p imports a and q;
+// the gallery is a second entry that imports g.
 const graph: Record<string, ModuleNode> = {
-  "/r/src/main.tsx": { isEntry: true, importers: [] },
-  "/r/src/a.ts": { isEntry: false, importers: ["/r/src/main.tsx", "/r/src/p.tsx"] },
-  "/r/src/app/shell/mainShellModule.ts": { isEntry: false, importers: [] },
-  "/r/src/s.ts": { isEntry: false, importers: ["/r/src/app/shell/mainShellModule.ts"] },
-  "/r/src/p.tsx": { isEntry: false, importers: [] },
-  "/r/src/q.ts": { isEntry: false, importers: ["/r/src/p.tsx", "/r/src/q2.ts"] },
-  "/r/src/q2.ts": { isEntry: false, importers: ["/r/src/q.ts"] },
+  "/r/src/main.tsx": { importers: [] },
+  "/r/src/a.ts": { importers: ["/r/src/main.tsx", "/r/src/p.tsx"] },
+  "/r/src/app/shell/mainShellModule.ts": { importers: [] },
+  "/r/src/s.ts": { importers: ["/r/src/app/shell/mainShellModule.ts"] },
+  "/r/src/p.tsx": { importers: [] },
+  "/r/src/q.ts": { importers: ["/r/src/p.tsx", "/r/src/q2.ts"] },
+  "/r/src/q2.ts": { importers: ["/r/src/q.ts"] },
+  "/r/src/gallery/GalleryMain.tsx": { importers: [] },
+  "/r/src/g.ts": { importers: ["/r/src/gallery/GalleryMain.tsx"] },
 };
 const info = (id: string) => graph[id] ?? null;
 const suffixes = ["src/app/shell/mainShellModule.ts"];
+const roots = ["src/main.tsx", ...suffixes];
 
 describe("runsInFirstFrame", () => {
   it.each([
@@ -23,16 +27,18 @@ describe("runsInFirstFrame", () => {
     ["/r/src/p.tsx", false],
     ["/r/src/q.ts", false], // an import cycle that no start-up module reaches
     ["/r/src/unknown.ts", false],
+    ["/r/src/gallery/GalleryMain.tsx", false], // another entry is not a root
+    ["/r/src/g.ts", false], // imported only by that entry
   ])("%s → %s", (id, expected) => {
-    expect(runsInFirstFrame(id, info, suffixes)).toBe(expected);
+    expect(runsInFirstFrame(id, info, roots)).toBe(expected);
   });
 
   it("reads Windows paths", () => {
     const win: Record<string, ModuleNode> = {
-      "C:\\r\\src\\app\\shell\\mainShellModule.ts": { isEntry: false, importers: [] },
-      "C:\\r\\src\\s.ts": { isEntry: false, importers: ["C:\\r\\src\\app\\shell\\mainShellModule.ts"] },
+      "C:\\r\\src\\app\\shell\\mainShellModule.ts": { importers: [] },
+      "C:\\r\\src\\s.ts": { importers: ["C:\\r\\src\\app\\shell\\mainShellModule.ts"] },
     };
-    expect(runsInFirstFrame("C:\\r\\src\\s.ts", (id) => win[id] ?? null, suffixes)).toBe(true);
+    expect(runsInFirstFrame("C:\\r\\src\\s.ts", (id) => win[id] ?? null, roots)).toBe(true);
   });
 });
 

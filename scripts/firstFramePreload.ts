@@ -130,18 +130,19 @@ export function firstFramePreload(moduleSuffixes: readonly string[], options: { 
 
 /** What the chunk grouping reads of a module. */
 export interface ModuleNode {
-  isEntry: boolean;
   importers: readonly string[];
 }
 
 /**
- * Whether the first frame runs a module: it is an entry or a first-frame module, or one of those
- * imports it statically, directly or through others.
+ * Whether the first frame runs a module: it is one of the roots (the app's entry and the
+ * first-frame modules, by path suffix), or a root imports it statically, directly or through
+ * others. Other entries (the test-only kit gallery) are not roots: their code must not ride in,
+ * let alone run in, the app's start-up file.
  */
 export function runsInFirstFrame(
   id: string,
   info: (id: string) => ModuleNode | null,
-  moduleSuffixes: readonly string[],
+  rootSuffixes: readonly string[],
 ): boolean {
   const seen = new Set<string>([id]);
   const queue = [id];
@@ -150,7 +151,7 @@ export function runsInFirstFrame(
     const node = info(next);
     if (!node) continue;
     const slashed = next.replaceAll("\\", "/");
-    if (node.isEntry || moduleSuffixes.some((suffix) => slashed.endsWith(suffix))) return true;
+    if (rootSuffixes.some((suffix) => slashed.endsWith(suffix))) return true;
     for (const importer of node.importers) {
       if (!seen.has(importer)) {
         seen.add(importer);
