@@ -64,7 +64,9 @@ export default defineConfig(({ command, mode }) => {
   // The first frame draws the main shell and its home tab: their chunks load beside the entry.
   const firstFrameModules = ["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"];
   const startupRoots = ["src/main.tsx", ...firstFrameModules];
-  const isFirstFrameModule = (id: string) => firstFrameModules.some((m) => id.replaceAll("\\", "/").endsWith(m));
+  // The roots stay in chunks of their own: the page loads the entry by name, the route table the
+  // first-frame modules, and the test gallery must not run the app's entry.
+  const isStartupRoot = (id: string) => startupRoots.some((m) => id.replaceAll("\\", "/").endsWith(m));
   const startupDeps = startupDependencyFilter(firstFrameModules);
   return {
     mode: buildMode,
@@ -101,9 +103,8 @@ export default defineConfig(({ command, mode }) => {
               { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
               {
                 debugName: "startup",
-                // The first-frame modules stay chunks of their own: the route table loads them by name.
                 name: (id, ctx) =>
-                  !isFirstFrameModule(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots)
+                  !isStartupRoot(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots)
                     ? "startup"
                     : null,
               },
