@@ -9,11 +9,7 @@ const shell = vi.hoisted(() => {
     invoke: (_options: { channel: string; method: string; arguments: unknown }): Promise<{ result?: unknown }> =>
       Promise.resolve({}),
   };
-  // Like Capacitor's proxy it answers `then` as a plugin method, so it must never become a promise's value.
-  const plugin = {
-    then() {
-      throw new Error("the plugin was taken for a promise");
-    },
+  const methods = {
     invoke: (options: { channel: string; method: string; arguments: unknown }) => state.invoke(options),
     reply: async (options: unknown) => {
       state.replies.push(options);
@@ -23,6 +19,16 @@ const shell = vi.hoisted(() => {
       return { remove: async () => undefined };
     },
   };
+  // Like Capacitor's proxy it answers every property (`then` too) as a plugin method, so it must never
+  // become a promise's value.
+  const plugin = new Proxy(methods, {
+    get: (target, prop) =>
+      prop in target
+        ? target[prop as keyof typeof target]
+        : () => {
+            throw new Error(`the plugin was asked for ${String(prop)}`);
+          },
+  });
   return { state, plugin };
 });
 

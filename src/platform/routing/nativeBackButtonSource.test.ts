@@ -1,13 +1,11 @@
 import { afterEach, expect, test, vi } from "vitest";
 
 // The App plugin as the shell presents it: listeners it can call, and a count of exits and removals.
-// Like Capacitor's proxy it answers `then` as a plugin method, so it must never become a promise's value.
+// Like Capacitor's proxy it answers every property (`then` too) as a plugin method, so it must never
+// become a promise's value.
 const shell = vi.hoisted(() => {
   const state = { loaded: false, exits: 0, removed: 0, listeners: [] as (() => void)[] };
-  const App = {
-    then() {
-      throw new Error("the plugin was taken for a promise");
-    },
+  const methods = {
     addListener: async (_event: "backButton", listener: () => void) => {
       state.listeners.push(listener);
       return {
@@ -21,6 +19,14 @@ const shell = vi.hoisted(() => {
       state.exits += 1;
     },
   };
+  const App = new Proxy(methods, {
+    get: (target, prop) =>
+      prop in target
+        ? target[prop as keyof typeof target]
+        : () => {
+            throw new Error(`the plugin was asked for ${String(prop)}`);
+          },
+  });
   return { state, App };
 });
 
