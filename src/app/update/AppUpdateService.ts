@@ -1,120 +1,81 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { loadV1ApiClient } from "../../core/net/apiClients";
-import { apiErrorMessage } from "../../core/net/apiErrorMessages";
-import { isAppUpgradeRequired, setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { readIntSetting, removeSetting, SettingsKey, storageWrite } from "../../core/storage/appSettings";
-import { describeError, logDebug } from "../../platform/log/QVLog";
+import { setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
+import { describeError, logError } from "../../platform/log/QVLog";
 import { createServiceKey, findService, registerService } from "../ServiceRegistry";
-import { type AppUpdateInfo, appUpdateInfoFromJson, QVUpdateAction, updateActionOf } from "./AppUpdateInfo";
-import type { UpdatePromptController } from "./UpdatePromptController";
-import { updateTexts } from "./updateTexts";
 
-export interface AppUpdateServiceDeps {
-  prompt: UpdatePromptController;
-  /** GET "/api/v1/app/update" without a session refresh. */
-  checkAppUpdate?: () => Promise<AppUpdateInfo>;
-  clock?: () => number;
-  toast: (text: string) => void;
+/** The app's update check as the rest of the app uses it. */
+export interface AppUpdateService {
+  /** An update the settings and home pages mark with a red dot. */
+  readonly hasActionableUpdate: boolean;
+  checkForUpdate(options?: { force?: boolean; showResult?: boolean }): Promise<void>;
+  /** An "app_upgrade_required" answer: the required prompt at once, then a forced check. */
+  forceUpdateRequired(): void;
 }
 
-/** Asks the backend whether a newer version exists: one check at a time, a stored schedule, forced runs. */
-export class AppUpdateService {
-  lastResult: AppUpdateInfo | null = null;
-  private inFlight: Promise<void> | null = null;
-  private readonly prompt: UpdatePromptController;
-  private readonly checkAppUpdate: () => Promise<AppUpdateInfo>;
-  private readonly clock: () => number;
-  private readonly toast: (text: string) => void;
+export interface DeferredAppUpdateDeps {
+  /** Loads the checker and its prompt. */
+  load: () => Promise<AppUpdateService>;
+  /** The load starts once this settles (the first frame), so it does not compete with start-up. */
+  loadAfter: Promise<void>;
+}
 
-  constructor(deps: AppUpdateServiceDeps) {
-    this.prompt = deps.prompt;
-    this.checkAppUpdate =
-      deps.checkAppUpdate ??
-      (async () =>
-        appUpdateInfoFromJson(await (await loadV1ApiClient()).v1Get("/api/v1/app/update", { allowRefresh: false })));
-    this.clock = deps.clock ?? Date.now;
-    this.toast = deps.toast;
-    this.prompt.retry = () => this.checkForUpdate({ force: true });
-    makeObservable(this, { lastResult: observableRef });
+/**
+ * The update service registered at start-up, whose checker and prompt load later: calls made
+ * before they are there wait for them; no red dot until the first answer. A failed load is tried
+ * again by the next call.
+ */
+export class DeferredAppUpdateService implements AppUpdateService {
+  private loaded: AppUpdateService | null = null;
+  private loading: Promise<AppUpdateService> | null = null;
+
+  constructor(private readonly deps: DeferredAppUpdateDeps) {
+    makeObservable<DeferredAppUpdateService, "loaded">(this, { loaded: observableRef });
+    void this.implementation().catch(() => undefined);
   }
 
-  /** An update the settings and home pages mark with a red dot. */
   get hasActionableUpdate(): boolean {
-    const result = this.lastResult;
-    return result !== null && updateActionOf(result.action) !== QVUpdateAction.none && result.latest !== null;
+    return this.loaded?.hasActionableUpdate ?? false;
   }
 
-  async checkForUpdate(options: { force?: boolean; showResult?: boolean } = {}): Promise<void> {
-    const showResult = options.showResult ?? false;
-    if (this.inFlight) {
-      await this.inFlight;
-      if (showResult) this.prompt.show(this.lastResult, true);
+  /** Like the checker's, never rejects: a checker that did not load is logged and skipped. */
+  async checkForUpdate(options?: { force?: boolean; showResult?: boolean }): Promise<void> {
+    let service: AppUpdateService;
+    try {
+      service = await this.implementation();
+    } catch {
       return;
     }
-    if (!options.force && !this.shouldCheckNow()) return;
-    const run = this.runCheck(showResult);
-    this.inFlight = run;
-    try {
-      await run;
-    } finally {
-      if (this.inFlight === run) this.inFlight = null;
-    }
+    return service.checkForUpdate(options);
   }
 
-  /** An "app_upgrade_required" answer: the required prompt at once, then a forced check. */
   forceUpdateRequired(): void {
-    const previous = this.lastResult;
-    const info: AppUpdateInfo = {
-      action: QVUpdateAction.required,
-      latest: previous?.latest ?? null,
-      recheckAfterSeconds: previous?.recheckAfterSeconds ?? null,
-    };
-    runInAction(() => {
-      this.lastResult = info;
-    });
-    this.prompt.show(info, false);
-    void this.checkForUpdate({ force: true });
+    this.implementation().then(
+      (service) => service.forceUpdateRequired(),
+      () => undefined,
+    );
   }
 
-  private shouldCheckNow(): boolean {
-    if (this.lastResult && updateActionOf(this.lastResult.action) === QVUpdateAction.required) return true;
-    return Math.floor(this.clock()) >= readIntSetting(0, SettingsKey.appUpdateNextCheckMs);
-  }
-
-  private async runCheck(showResult: boolean): Promise<void> {
-    let answer: AppUpdateInfo;
-    try {
-      answer = await this.checkAppUpdate();
-      // The server refused this version; an answer that says otherwise does not lift that.
-      if (isAppUpgradeRequired() && updateActionOf(answer.action) !== QVUpdateAction.required) {
-        answer = { ...answer, action: QVUpdateAction.required };
-      }
-    } catch (error) {
-      logDebug(`AppUpdateService: check failed (${describeError(error)})`);
-      if (showResult) {
-        this.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : updateTexts.detailsUnavailable());
-      }
-      return;
+  private implementation(): Promise<AppUpdateService> {
+    if (!this.loading) {
+      const next = this.deps.loadAfter.then(() => this.deps.load());
+      this.loading = next;
+      next.then(
+        (service) => runInAction(() => (this.loaded = service)),
+        (error: unknown) => {
+          if (this.loading === next) this.loading = null;
+          logError(`AppUpdateService: the update check did not load (${describeError(error)})`);
+        },
+      );
     }
-    runInAction(() => {
-      this.lastResult = answer;
-    });
-    const seconds = answer.recheckAfterSeconds;
-    if (seconds !== null && seconds > 0) {
-      storageWrite(SettingsKey.appUpdateNextCheckMs, Math.floor(this.clock()) + seconds * 1000);
-    } else {
-      removeSetting(SettingsKey.appUpdateNextCheckMs);
-    }
-    this.prompt.show(answer, showResult);
+    return this.loading;
   }
 }
 
 export const AppUpdateServiceKey = createServiceKey<AppUpdateService>("AppUpdateService");
 
-/** Creates the update service, registers it and routes "app_upgrade_required" answers to it. */
-export function registerAppUpdateService(deps: AppUpdateServiceDeps): AppUpdateService {
-  const service = new AppUpdateService(deps);
+/** Registers the update service and routes "app_upgrade_required" answers to it. */
+export function registerAppUpdateService(deps: DeferredAppUpdateDeps): AppUpdateService {
+  const service = new DeferredAppUpdateService(deps);
   registerService(AppUpdateServiceKey, service);
   setAppUpgradeRequiredHandler(() => service.forceUpdateRequired());
   return service;

@@ -9,7 +9,7 @@ const shell = vi.hoisted(() => {
     invoke: (_options: { channel: string; method: string; arguments: unknown }): Promise<{ result?: unknown }> =>
       Promise.resolve({}),
   };
-  const plugin = {
+  const methods = {
     invoke: (options: { channel: string; method: string; arguments: unknown }) => state.invoke(options),
     reply: async (options: unknown) => {
       state.replies.push(options);
@@ -19,15 +19,22 @@ const shell = vi.hoisted(() => {
       return { remove: async () => undefined };
     },
   };
+  // Like Capacitor's proxy it answers every property (`then` too) as a plugin method, so it must never
+  // become a promise's value.
+  const plugin = new Proxy(methods, {
+    get: (target, prop) =>
+      prop in target
+        ? target[prop as keyof typeof target]
+        : () => {
+            throw new Error(`the plugin was asked for ${String(prop)}`);
+          },
+  });
   return { state, plugin };
 });
 
-vi.mock("@capacitor/core", () => ({
-  Capacitor: { isNativePlatform: () => true, isPluginAvailable: () => true },
-  registerPlugin: () => shell.plugin,
-}));
+vi.mock("@capacitor/core", () => ({ registerPlugin: () => shell.plugin }));
 
-const { createChannelBridge } = await import("./CapacitorChannelBridge");
+const { createChannelBridge, isChannelBridgeAvailable } = await import("./CapacitorChannelBridge");
 const { MethodChannel, MissingPluginException, PlatformException, installNativeSide, resetMethodChannels } =
   await import("./MethodChannel");
 
@@ -39,8 +46,10 @@ beforeEach(() => {
   shell.state.listener = null;
 });
 
-function install(channel: string) {
+/** Installs the bridge for a channel; Capacitor's code has arrived and the listener is bound on return. */
+async function install(channel: string) {
   for (const [name, side] of createChannelBridge([channel])) installNativeSide(name, side);
+  await flush();
   return new MethodChannel(channel);
 }
 
@@ -51,7 +60,7 @@ describe("the channel bridge", () => {
     [new Error("bridge down"), PlatformException, "error"],
   ])("a native rejection %j reaches the caller as %o", async (rejection, type, code) => {
     shell.state.invoke = () => Promise.reject(rejection);
-    const channel = install("quarvel/device");
+    const channel = await install("quarvel/device");
     const failure = await channel.invokeMethod("getDeviceId").catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
     if (code !== undefined) expect((failure as InstanceType<typeof PlatformException>).code).toBe(code);
@@ -59,11 +68,11 @@ describe("the channel bridge", () => {
 
   test("a native answer comes back as the method's value", async () => {
     shell.state.invoke = async ({ method }) => ({ result: `${method}-ok` });
-    expect(await install("quarvel/device").invokeMethod("getDeviceId")).toBe("getDeviceId-ok");
+    expect(await (await install("quarvel/device")).invokeMethod("getDeviceId")).toBe("getDeviceId-ok");
   });
 
   test("a call from native is answered with our value, our platform error's code, or notImplemented", async () => {
-    const channel = install("quarvel/push");
+    const channel = await install("quarvel/push");
     channel.setMethodCallHandler((call) => {
       if (call.method === "refuse") throw new PlatformException("bad_args", "missing token");
       return { seen: call.arguments };
@@ -81,4 +90,28 @@ describe("the channel bridge", () => {
     );
     expect(shell.state.replies).toHaveLength(3);
   });
+});
+
+test("a call made before Capacitor's code has arrived is sent once it has", async () => {
+  const sent: string[] = [];
+  shell.state.invoke = async ({ method }) => {
+    sent.push(method);
+    return { result: "ok" };
+  };
+  for (const [name, side] of createChannelBridge(["quarvel/device"])) installNativeSide(name, side);
+  expect(await new MethodChannel("quarvel/device").invokeMethod("getDeviceId")).toBe("ok");
+  expect(sent).toEqual(["getDeviceId"]);
+});
+
+test("the bridge is there only when the shell announces its plugin", () => {
+  expect(isChannelBridgeAvailable()).toBe(false);
+  const win = window as { androidBridge?: unknown; Capacitor?: unknown };
+  win.androidBridge = {};
+  win.Capacitor = { PluginHeaders: [{ name: "QuarvelChannels" }] };
+  try {
+    expect(isChannelBridgeAvailable()).toBe(true);
+  } finally {
+    delete win.androidBridge;
+    delete win.Capacitor;
+  }
 });

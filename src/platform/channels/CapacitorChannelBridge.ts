@@ -1,5 +1,6 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { describeError, logError } from "../log/QVLog";
+import { hasNativePlugin } from "../nativePlatform";
 import { type MethodCall, MissingPluginException, type NativeChannelSide, PlatformException } from "./MethodChannel";
 
 const PLUGIN_NAME = "QuarvelChannels";
@@ -19,29 +20,22 @@ interface QuarvelChannelsPlugin {
 
 /** Whether the Android shell carries the channel plugin. */
 export function isChannelBridgeAvailable(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN_NAME);
+  return hasNativePlugin(PLUGIN_NAME);
 }
 
 /**
  * Native sides for the given channels, backed by the shell plugin. Install them only when
- * `isChannelBridgeAvailable`; in a browser the channels stay without a native side.
+ * `isChannelBridgeAvailable`; in a browser the channels stay without a native side. Capacitor's
+ * code loads here, so only the shell ever fetches it; calls made meanwhile wait for it.
  */
 export function createChannelBridge(channels: readonly string[]): Map<string, NativeChannelSide> {
-  const plugin = registerPlugin<QuarvelChannelsPlugin>(PLUGIN_NAME);
+  // Wrapped: a plugin proxy answers every property, `then` too, so it must never be a promise's value.
+  const loading = import("@capacitor/core").then((core) => ({
+    plugin: core.registerPlugin<QuarvelChannelsPlugin>(PLUGIN_NAME),
+  }));
   const toApp = new Map<string, (call: MethodCall) => Promise<unknown>>();
-  void plugin
-    .addListener("methodCall", (event) => {
-      const deliver = toApp.get(event.channel);
-      const answer = deliver
-        ? deliver({ method: event.method, arguments: event.arguments })
-        : Promise.reject(new MissingPluginException(event.channel));
-      answer
-        .then(
-          (result) => plugin.reply({ callId: event.callId, result }),
-          (error: unknown) => plugin.reply({ callId: event.callId, error: replyError(error) }),
-        )
-        .catch((error: unknown) => logError(`channel bridge: reply failed (${describeError(error)})`));
-    })
+  void loading
+    .then(({ plugin }) => listenForCalls(plugin, toApp))
     .catch((error: unknown) => logError(`channel bridge: listener failed (${describeError(error)})`));
 
   const sides = new Map<string, NativeChannelSide>();
@@ -49,6 +43,7 @@ export function createChannelBridge(channels: readonly string[]): Map<string, Na
     sides.set(channel, {
       async handle(call) {
         try {
+          const { plugin } = await loading;
           const { result } = await plugin.invoke({ channel, method: call.method, arguments: call.arguments });
           return result ?? null;
         } catch (error) {
@@ -61,6 +56,25 @@ export function createChannelBridge(channels: readonly string[]): Map<string, Na
     });
   }
   return sides;
+}
+
+/** Answers the shell's calls into the app through the handler attached for their channel. */
+function listenForCalls(
+  plugin: QuarvelChannelsPlugin,
+  toApp: ReadonlyMap<string, (call: MethodCall) => Promise<unknown>>,
+): Promise<PluginListenerHandle> {
+  return plugin.addListener("methodCall", (event) => {
+    const deliver = toApp.get(event.channel);
+    const answer = deliver
+      ? deliver({ method: event.method, arguments: event.arguments })
+      : Promise.reject(new MissingPluginException(event.channel));
+    answer
+      .then(
+        (result) => plugin.reply({ callId: event.callId, result }),
+        (error: unknown) => plugin.reply({ callId: event.callId, error: replyError(error) }),
+      )
+      .catch((error: unknown) => logError(`channel bridge: reply failed (${describeError(error)})`));
+  });
 }
 
 /** How a failure of our handler goes back to the native caller; a platform error keeps its code. */

@@ -1,12 +1,16 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../nativePlatform";
 import type { KeyValueBackend } from "./KeyValueBackend";
+import { LazyKeyValueBackend } from "./LazyKeyValueBackend";
 import { LocalStorageKeyValueBackend } from "./LocalStorageKeyValueBackend";
 import { MemoryKeyValueBackend } from "./MemoryKeyValueBackend";
-import { PreferencesKeyValueBackend } from "./PreferencesKeyValueBackend";
 
 /** Preferences in the Android shell, localStorage in a browser, memory where neither exists. */
 export function defaultKeyValueBackend(): KeyValueBackend {
-  if (Capacitor.isNativePlatform()) return new PreferencesKeyValueBackend();
+  // Capacitor's Preferences load only in the shell: a browser never fetches them.
+  if (isNativePlatform())
+    return new LazyKeyValueBackend(() =>
+      import("./PreferencesKeyValueBackend").then((module) => new module.PreferencesKeyValueBackend()),
+    );
   try {
     if (typeof window !== "undefined" && window.localStorage)
       return new LocalStorageKeyValueBackend(window.localStorage);

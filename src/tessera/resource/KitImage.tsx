@@ -1,12 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from "react";
 import { isDarkTheme } from "../theme/activeTheme";
 import { lengthCss } from "../theme/insets";
 import {
   applySvgSwaps,
   cachedKitSvgSource,
+  kitAssetsLoaded,
+  loadKitAssets,
   loadKitSvgSource,
   resolveKitAsset,
+  subscribeKitAssets,
   svgDataUrl,
   themedImagePathFor,
 } from "./kitAssets";
@@ -29,9 +32,16 @@ function boxStyle(width: number | undefined, height: number | undefined): CSSPro
   return { width: lengthCss(width), height: lengthCss(height), flexShrink: 0, display: "block" };
 }
 
-/** A kit drawing by path, optionally tinted. */
+/** The URL of a kit asset, once the URL table is there; asking starts its load. */
+function useKitAssetUrl(path: string): string | undefined {
+  // Idempotent: the first image drawn starts the one load, the rest share it.
+  if (!kitAssetsLoaded()) void loadKitAssets().catch(() => undefined);
+  return useSyncExternalStore(subscribeKitAssets, () => resolveKitAsset(path));
+}
+
+/** A kit drawing by path, optionally tinted; an empty box of its size until its URL is known. */
 export function KitImage({ path, width, height, tint, fit = "contain", label, className }: KitImageProps) {
-  const url = resolveKitAsset(path);
+  const url = useKitAssetUrl(path);
   const style = boxStyle(width, height);
   if (!url) return <span className={className} style={style} aria-hidden />;
   if (tint) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { installThemeStore } from "../theme/activeTheme";
 import { ThemeMode } from "../theme/ThemeMode";
 import { ThemeStore } from "../theme/ThemeStore";
-import { applySvgSwaps, helpMarkSwap, kitSvgAsset, resolveKitAsset, STROKE_SWAP } from "./kitAssets";
+import { applySvgSwaps, helpMarkSwap, kitSvgAsset, loadKitAssets, resolveKitAsset, STROKE_SWAP } from "./kitAssets";
 import { themedImagePath } from "./kitIcons";
 
 let restore: (() => void) | null = null;
@@ -30,7 +30,8 @@ describe("kit asset paths", () => {
     expect(themedImagePath("ic_close", forceLight)).toBe(path);
   });
 
-  it("ships every themed image in both folders and resolves the named SVGs", () => {
+  it("ships every themed image in both folders and resolves the named SVGs", async () => {
+    await loadKitAssets();
     for (const name of [
       "ic_close",
       "ic_back",

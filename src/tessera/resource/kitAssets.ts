@@ -1,16 +1,51 @@
 // Where the kit's own drawings live and how a logical asset path becomes a URL in the bundle.
 // Themed images exist in a light and a dark folder under the same name; they are drawn as SVG,
-// so a ".png" path resolves to the drawing of the same name.
+// so a ".png" path resolves to the drawing of the same name. The URL table loads on first need
+// (its own module): until it is there, no path resolves, and images draw an empty box of their size.
+import { describeError, logError } from "../../platform/log/QVLog";
+
+type KitAssetTable = typeof import("./kitAssetTable");
 
 const SVG_PREFIX = "packages/tessera/lib/resource/images/svg/";
 
-const bundled: Record<string, string> = import.meta.glob("./images/**/*.{svg,png}", {
-  query: "?url",
-  import: "default",
-  eager: true,
-});
+let table: KitAssetTable | null = null;
+let loading: Promise<KitAssetTable> | null = null;
+const listeners = new Set<() => void>();
 
-const rawSources = import.meta.glob<string>("./images/**/*.svg", { query: "?raw", import: "default" });
+/** Loads the URL table once (again after a failed load); settles when every path resolves. */
+export function loadKitAssets(): Promise<void> {
+  return loadTable().then(() => undefined);
+}
+
+function loadTable(): Promise<KitAssetTable> {
+  if (table) return Promise.resolve(table);
+  if (!loading) {
+    const next = import("./kitAssetTable").then((module) => {
+      table = module;
+      for (const listener of [...listeners]) listener();
+      return module;
+    });
+    loading = next;
+    next.catch((error: unknown) => {
+      if (loading === next) loading = null;
+      logError(`kit assets: the URL table did not load (${describeError(error)})`);
+    });
+  }
+  return loading;
+}
+
+/** Whether the URL table is there, so `resolveKitAsset` answers for every path. */
+export function kitAssetsLoaded(): boolean {
+  return table !== null;
+}
+
+/** Calls `listener` once the URL table arrives; answers the unsubscribe. */
+export function subscribeKitAssets(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** The full path of a kit SVG: "packages/tessera/lib/resource/images/svg/" + name + ".svg". */
 export function kitSvgAsset(name: string): string {
@@ -23,7 +58,7 @@ export function themedImagePathFor(name: string, dark: boolean, forceLight = fal
 }
 
 /** The bundle key ("./images/…") of a logical path, trying the drawing for a raster name. */
-function bundleKey(path: string): string | undefined {
+function bundleKey(bundled: Record<string, string>, path: string): string | undefined {
   const i = path.indexOf("images/");
   if (i < 0) return undefined;
   const rel = `./${path.slice(i)}`;
@@ -32,10 +67,14 @@ function bundleKey(path: string): string | undefined {
   return svg in bundled ? svg : undefined;
 }
 
-/** The URL of a kit asset for <img> or a CSS mask; undefined for a path the kit does not ship. */
+/**
+ * The URL of a kit asset for <img> or a CSS mask; undefined for a path the kit does not ship, and
+ * for every path until the URL table has loaded (`loadKitAssets`).
+ */
 export function resolveKitAsset(path: string): string | undefined {
-  const key = bundleKey(path);
-  return key ? bundled[key] : undefined;
+  if (!table) return undefined;
+  const key = bundleKey(table.bundledKitAssets, path);
+  return key ? table.bundledKitAssets[key] : undefined;
 }
 
 const sourceCache = new Map<string, string>();
@@ -49,8 +88,9 @@ export function cachedKitSvgSource(path: string): string | undefined {
 export async function loadKitSvgSource(path: string): Promise<string> {
   const hit = sourceCache.get(path);
   if (hit !== undefined) return hit;
-  const key = bundleKey(path);
-  const load = key ? rawSources[key] : undefined;
+  const { bundledKitAssets, kitSvgSourceLoaders } = await loadTable();
+  const key = bundleKey(bundledKitAssets, path);
+  const load = key ? kitSvgSourceLoaders[key] : undefined;
   if (!load) throw new Error(`Unknown kit asset ${path}`);
   const text = await load();
   sourceCache.set(path, text);

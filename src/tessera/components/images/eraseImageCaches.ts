@@ -1,5 +1,5 @@
 import { KitImageCacheManager } from "./KitImageCacheManager";
-import { clearRemoteSvgCache } from "./remoteSvgCache";
+import { clearRemoteSvgCache } from "./remoteSvgCacheStore";
 
 /**
  * Erases what the image caches remember of the signed-in user's screens: the raster index and the

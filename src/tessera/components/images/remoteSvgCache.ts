@@ -2,21 +2,16 @@ import { isApiHostUrl } from "../../../core/net/apiHost";
 import { fetchRemoteAsset, RemoteAssetError, remoteAssetTimeoutMs } from "./fetchRemoteAsset";
 import { KitImageCacheManager, loadImageElement } from "./KitImageCacheManager";
 
-/**
- * One remote SVG ready for an <img>: a checked data URL when the page may fetch the address (its own
- * origin or the API host), else the address itself, already loaded and decoded into the browser's image
- * cache. The page's policy lets fetch() reach only those hosts, while images may also come from the
- * image hosts the build names. Either way the SVG is drawn only by an <img>, never put into the document, so scripts or
- * handlers inside a server's SVG cannot run.
- */
-export interface SvgCacheEntry {
-  readonly src: string;
-}
+import { remoteSvgCache, remoteSvgCacheLimit, remoteSvgInFlight, type SvgCacheEntry } from "./remoteSvgCacheStore";
 
-/** Insertion order is recency: the first key is the least recently used one. */
-export const remoteSvgCache = new Map<string, SvgCacheEntry>();
-export const remoteSvgCacheLimit = 256;
-export const remoteSvgInFlight = new Map<string, Promise<SvgCacheEntry>>();
+// The cache's state lives apart so erasing it at a session end does not load the downloader.
+export {
+  clearRemoteSvgCache,
+  remoteSvgCache,
+  remoteSvgCacheLimit,
+  remoteSvgInFlight,
+  type SvgCacheEntry,
+} from "./remoteSvgCacheStore";
 
 export type RemoteSvgFetcher = (url: string) => Promise<string>;
 /** Loads an address into the browser's image cache through an <img>; rejects when it cannot be shown. */
@@ -64,12 +59,6 @@ export function mayFetchSvg(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Empties both maps (tests and sign-out never need more). */
-export function clearRemoteSvgCache(): void {
-  remoteSvgCache.clear();
-  remoteSvgInFlight.clear();
 }
 
 /** True when the address parses and its path, lower-cased, ends in ".svg". */

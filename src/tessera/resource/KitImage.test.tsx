@@ -1,0 +1,53 @@
+import { act, render, screen } from "@testing-library/react";
+import { expect, test, vi } from "vitest";
+
+// A fresh copy of the kit's asset modules, as the app starts: the URL table not yet loaded.
+async function freshKit() {
+  vi.resetModules();
+  const assets = await import("./kitAssets");
+  const { KitImage } = await import("./KitImage");
+  return { ...assets, KitImage };
+}
+
+test("before the URL table is there no path resolves; its arrival is announced and every path answers", async () => {
+  const { kitAssetsLoaded, kitSvgAsset, loadKitAssets, resolveKitAsset, subscribeKitAssets } = await freshKit();
+  expect(kitAssetsLoaded()).toBe(false);
+  expect(resolveKitAsset(kitSvgAsset("empty_img"))).toBeUndefined();
+  const heard = vi.fn();
+  subscribeKitAssets(heard);
+  await Promise.all([loadKitAssets(), loadKitAssets()]);
+  expect(heard).toHaveBeenCalledTimes(1);
+  expect(resolveKitAsset(kitSvgAsset("empty_img"))).toBeTruthy();
+});
+
+test("an image drawn before its URL is known holds its size in an empty box, then draws the drawing", async () => {
+  const { KitImage, kitSvgAsset, loadKitAssets, resolveKitAsset } = await freshKit();
+  const { container } = render(<KitImage path={kitSvgAsset("empty_img")} width={40} height={30} label="empty" />);
+  const box = container.firstElementChild as HTMLElement;
+  expect(box.tagName).toBe("SPAN");
+  expect(box.getAttribute("aria-hidden")).not.toBeNull();
+  const boxSize = [box.style.width, box.style.height];
+  expect(boxSize.every((length) => length !== "")).toBe(true);
+
+  // The first image drawn started the load; the same box becomes the drawing once it lands.
+  await act(() => loadKitAssets());
+  const image = screen.getByRole("img", { name: "empty" }) as HTMLImageElement;
+  expect(image.getAttribute("src")).toBe(resolveKitAsset(kitSvgAsset("empty_img")));
+  expect([image.style.width, image.style.height]).toEqual(boxSize);
+});
+
+test("a tinted image is a mask of the drawing once the URL is known", async () => {
+  const { KitImage, kitSvgAsset, loadKitAssets, resolveKitAsset } = await freshKit();
+  const { container } = render(<KitImage path={kitSvgAsset("empty_img")} width={20} height={20} tint="red" />);
+  expect((container.firstElementChild as HTMLElement).style.maskImage ?? "").toBe("");
+  await act(() => loadKitAssets());
+  const masked = container.firstElementChild as HTMLElement;
+  expect(masked.style.backgroundColor).toBe("red");
+  expect(masked.getAttribute("style")).toContain(resolveKitAsset(kitSvgAsset("empty_img")));
+});
+
+test("a drawing's source asked for before the URL table is there waits for it", async () => {
+  const { kitSvgAsset, loadKitSvgSource } = await freshKit();
+  await expect(loadKitSvgSource(kitSvgAsset("empty_img"))).resolves.toContain("<svg");
+  await expect(loadKitSvgSource(kitSvgAsset("no_such_icon"))).rejects.toThrow("Unknown kit asset");
+});
