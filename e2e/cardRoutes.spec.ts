@@ -23,6 +23,26 @@ test.describe("card pages plugged in by the card feature", () => {
     await expect.poll(() => routeStack(page)).toEqual(["/main", "/loginRegister"]);
   });
 
+  test("a card page opened while the card routes still load waits for them, then meets its guard", async ({ page }) => {
+    let asked = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/cardRoutes-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openShell(page);
+    await openRoute(page, "/card/limits");
+    await expect.poll(() => asked, "the card routes are being loaded").toBe(true);
+    expect(await routeStack(page), "neither the card page nor the unknown page opened").toEqual(["/main"]);
+    release();
+    await expect(page.getByTestId("auth-login-page"), "the login page is on top").toBeVisible();
+    await expect.poll(() => routeStack(page)).toEqual(["/main", "/loginRegister"]);
+  });
+
   test("with card_beta, a request for information opens its detail over the list", async ({ page }) => {
     await openShell(page);
     await signIn(page, "demo1@quarvel.test");

@@ -278,7 +278,8 @@ export function checkImportRules(files, options = {}) {
 }
 
 // What a feature's install file may not reach through static imports: it loads at start-up, so its
-// pages, controllers and API classes, and the heavy libraries, stay behind a dynamic import().
+// pages, controllers, API classes and route lists, and the heavy libraries, stay behind a dynamic
+// import().
 const HEAVY_PACKAGES = [
   "decimal.js",
   "date-fns",
@@ -294,13 +295,13 @@ const HEAVY_PACKAGES = [
   "libphonenumber-js",
   "@simplewebauthn/",
 ];
-const NOT_AT_STARTUP = /^features\/.*(Page|Logic|Api|Controller)\.tsx?$/;
+const NOT_AT_STARTUP = /^features\/.*(Page|Logic|Api|Controller|[Rr]outes)\.tsx?$/;
 
 function isHeavyPackage(spec) {
   return HEAVY_PACKAGES.some((p) => (p.endsWith("/") ? spec.startsWith(p) : spec === p || spec.startsWith(`${p}/`)));
 }
 
-/** The start-up breaks of the features' install files: a page, controller, API class or heavy library reached statically. */
+/** The start-up breaks of the features' install files: a page, controller, API class, route list or heavy library reached statically. */
 function startupProblems(graph, allow) {
   const problems = [];
   for (const install of [...graph.keys()].filter((path) => /^features\/[^/]+\/install\.tsx?$/.test(path)).sort()) {
@@ -326,7 +327,7 @@ function startupProblems(graph, allow) {
         via.set(to, file);
         if (NOT_AT_STARTUP.test(to) && !isAllowed(allow, "startup", install, to)) {
           problems.push(
-            `${chain(to)}: an install file loads at start-up; load pages, controllers and API classes with import()`,
+            `${chain(to)}: an install file loads at start-up; load pages, controllers, API classes and route lists with import()`,
           );
           continue;
         }

@@ -129,6 +129,32 @@ describe("import rules", () => {
       "features/earn/install.ts → features/earn/earnTab.tsx → features/earn/EarnCoinsLogic.ts: an install file loads at start-up",
     ],
     [
+      "an install file importing its route list",
+      {
+        "features/earn/install.ts": 'import { earnRoutes } from "./earnRoutes";',
+        "features/earn/earnRoutes.ts": "export const earnRoutes = [];",
+      },
+      {
+        "features/earn/install.ts": 'const list = () => import("./earnRoutes").then((m) => m.earnRoutes);',
+        "features/earn/earnRoutes.ts": "export const earnRoutes = [];",
+      },
+      "features/earn/install.ts → features/earn/earnRoutes.ts: an install file loads at start-up",
+    ],
+    [
+      "an install file reaching a route list of a sub-folder through a helper",
+      {
+        "features/loan/install.ts": 'import { names } from "./names";',
+        "features/loan/names.ts": 'export { loanManageRoutes as names } from "./manage/loanManageRoutes";',
+        "features/loan/manage/loanManageRoutes.ts": "",
+      },
+      {
+        "features/loan/install.ts": 'import { names } from "./names";',
+        "features/loan/names.ts": 'export const names = ["/loanDetail"];',
+        "features/loan/manage/loanManageRoutes.ts": "",
+      },
+      "features/loan/install.ts → features/loan/names.ts → features/loan/manage/loanManageRoutes.ts",
+    ],
+    [
       "an install file pulling a heavy library through a helper",
       {
         "features/loan/install.ts": 'import { rate } from "./loanRate";',

@@ -5,6 +5,7 @@ import type { IncomingLinks } from "../../platform/links/IncomingLinks";
 import type { Navigator } from "../../platform/routing/Navigator";
 import type { FeatureGateStore } from "../gates/FeatureGateStore";
 import type { AnyRouteDefinition } from "../routes/defineRoute";
+import type { RouteListLoader } from "../routes/routeTable";
 import type { ShellTabPage } from "../shell/TabDefinition";
 import type { FirstFrameSteps, StartupSteps } from "../startup/startupSteps";
 
@@ -14,7 +15,12 @@ import type { FirstFrameSteps, StartupSteps } from "../startup/startupSteps";
  * after the features are installed).
  */
 export interface FeatureHost {
-  readonly routes: { add(list: readonly AnyRouteDefinition[]): void };
+  readonly routes: {
+    /** A route list that start-up needs. */
+    add(list: readonly AnyRouteDefinition[]): void;
+    /** The names a feature's route list claims, and the list itself, loaded when first needed. */
+    addGroup(names: readonly string[], load: RouteListLoader): void;
+  };
   /** A feature's page in a tab of the main shell. */
   readonly shellTabs: { add(entry: ShellTabPage): void };
   readonly sessionSteps: SessionSteps;

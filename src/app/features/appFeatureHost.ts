@@ -6,6 +6,7 @@ import { FeatureGateStore } from "../gates/FeatureGateStore";
 import { appNavigator } from "../navigation/appNavigator";
 import { appRoutes } from "../routes/routeTable";
 import { addShellTabPage } from "../shell/TabDefinition";
+import { whenFirstFrame } from "../startup/firstFrame";
 import { firstFrameSteps, startupSteps } from "../startup/startupSteps";
 import type { FeatureHost } from "./FeatureHost";
 
@@ -14,6 +15,9 @@ export function createAppFeatureHost(platform: {
   connectivity: Connectivity | null;
   incomingLinks: IncomingLinks | null;
 }): FeatureHost {
+  // The features' route lists stay out of start-up: they load once the first frame is drawn, and
+  // a push that comes before waits for its list.
+  void whenFirstFrame().then(() => appRoutes.loadAll());
   return {
     routes: appRoutes,
     shellTabs: { add: addShellTabPage },

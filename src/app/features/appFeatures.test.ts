@@ -10,7 +10,8 @@ import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
 import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import { RouteTable } from "../routes/routeTable";
+import type { AnyRouteDefinition } from "../routes/defineRoute";
+import { type RouteListLoader, RouteTable } from "../routes/routeTable";
 import { appFeatures } from "./appFeatures";
 import { installFeatures } from "./FeatureHost";
 import { createTestFeatureHost } from "./testFeatureHost";
@@ -31,6 +32,23 @@ describe("appFeatures", () => {
   it("installs once without a clash; a second install of the same features throws", () => {
     const host = installedHost();
     expect(() => installFeatures(host, appFeatures)).toThrow();
+  });
+
+  it("claims up front exactly the names each feature's route list defines", { timeout: 30_000 }, async () => {
+    const lists: Array<{ names: readonly string[]; load: RouteListLoader }> = [];
+    const eager: AnyRouteDefinition[] = [];
+    const host = createTestFeatureHost({
+      routes: { add: (list) => void eager.push(...list), addGroup: (names, load) => void lists.push({ names, load }) },
+    });
+    installFeatures(host, appFeatures);
+    expect(lists.length).toBeGreaterThan(0);
+    for (const { names, load } of lists) {
+      const defined = (await load()).map((route) => route.name);
+      expect([...defined].sort(), names[0]).toEqual([...names].sort());
+      expect(new Set(names).size, names[0]).toBe(names.length);
+    }
+    // Start-up carries the shell's own route and little else.
+    expect(eager.map((route) => route.name)).toEqual(["/main", "/scannerPage"]);
   });
 
   it("keeps the start-up and session order: the app's own steps before the features' within a phase", () => {

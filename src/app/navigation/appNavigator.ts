@@ -1,5 +1,5 @@
 import { Navigator } from "../../platform/routing/Navigator";
-import { findRoute, MAIN_ROUTE, unknownRoute } from "../routes/routeTable";
+import { findRoute, MAIN_ROUTE, unknownRoute, whenRouteKnown } from "../routes/routeTable";
 import { appRouteObserver } from "./appRouteObserver";
 
 let current: Navigator | null = null;
@@ -16,7 +16,7 @@ export function setAppNavigator(navigator: Navigator | null): void {
 
 /** Builds the app's navigator over the route table, opened on "/main", with the global route observer. */
 export function createAppNavigator(initialRoute: string = MAIN_ROUTE): Navigator {
-  const navigator = new Navigator({ resolvePage: findRoute, unknownPage: unknownRoute });
+  const navigator = new Navigator({ resolvePage: findRoute, unknownPage: unknownRoute, whenKnown: whenRouteKnown });
   navigator.addObserver(appRouteObserver());
   navigator.resetTo(initialRoute);
   return navigator;

@@ -3,15 +3,24 @@ import { installCard } from "../../features/card/install";
 import type { Navigator } from "../../platform/routing/Navigator";
 import { createTestFeatureHost } from "../features/testFeatureHost";
 import type { FeatureGateStore } from "../gates/FeatureGateStore";
+import { type AnyRouteDefinition, defineRoute } from "../routes/defineRoute";
 import { appRoutes } from "../routes/routeTable";
 import { installMainShell } from "../shell/install";
 import { appNavigator, createAppNavigator, setAppNavigator } from "./appNavigator";
 import { navigateTo, openLogin, replaceRoutesUntil } from "./navigateTo";
 import { setNavigationHooks } from "./navigationHooks";
 
+// A list the tests release by hand: "/late" reads a count, and opens itself with the count doubled.
+const late = { release: (_list: AnyRouteDefinition[]) => undefined as void, opened: [] as unknown[] };
+const lateList = new Promise<AnyRouteDefinition[]>((resolve) => {
+  late.release = resolve;
+});
+
 // The route table loads pages lazily; loading them up front keeps those loads inside the test run.
 beforeAll(async () => {
   await Promise.all([import("../routes/RoutePlaceholderPage"), import("../shell/mainShellModule")]);
+  appRoutes.addGroup(["/late"], () => lateList);
+  await Promise.all([appRoutes.load("/card/rfi"), appRoutes.load("/loginRegister")]);
 });
 
 let signedIn = false;
@@ -148,6 +157,42 @@ describe("navigateTo", () => {
     setAppNavigator(later);
     frames.shift()!();
     expect(names(later)).toEqual(["/main", "/loginRegister"]);
+  });
+});
+
+describe("a route whose list has not loaded yet", () => {
+  it("a login-gated one opens the login page at once when signed out, without waiting for the list", () => {
+    navigateTo("/late", { requireLogin: true });
+    expect(names(nav())).toEqual(["/main", "/loginRegister"]);
+  });
+
+  it("opens once its list is in, through its own reader and opener, in the order the calls came", async () => {
+    const onResult = vi.fn();
+    navigateTo("/late", { arguments: { count: "3" }, onResult });
+    navigateTo("/settings");
+    expect(names(nav())).toEqual(["/main"]);
+
+    late.release([
+      defineRoute<{ count: number }>({
+        name: "/late",
+        load: async () => ({ page: () => null }),
+        readArgs: (raw) => {
+          const count = (raw as { count?: unknown } | undefined)?.count;
+          return { count: typeof count === "string" ? Number(count) : 0 };
+        },
+        open: (navigator, args) => {
+          late.opened.push(args);
+          return navigator.pushNamed("/late", { doubled: args.count * 2 });
+        },
+      }),
+    ]);
+    await vi.waitFor(() => expect(names(nav())).toEqual(["/main", "/late", "/settings"]));
+    expect(late.opened).toEqual([{ count: 3 }]);
+    expect(nav().stack[1]?.arguments).toEqual({ doubled: 6 });
+
+    nav().pop();
+    nav().pop("done");
+    await vi.waitFor(() => expect(onResult).toHaveBeenCalledWith("done"));
   });
 });
 

@@ -32,18 +32,22 @@ export function navigateTo(route: string, options: NavigateOptions = {}): void {
   if (route === LOGIN_ROUTE) hooks.rememberUidBeforeLogin();
   if (!navigator) return;
   const replace = options.replace ?? false;
-  const definition = appRoutes.definition(route);
-  if (definition?.open) {
-    const opened = definition.open(navigator, definition.readArgs(options.arguments), replace);
-    if (opened !== undefined) {
-      if (opened) forwardNavigationResult(opened, options.onResult);
-      return;
+  // A route whose definition still loads (its feature's list comes after the first frame) opens
+  // once it is in, in the order the calls came.
+  navigator.afterPagesKnown(route, options.arguments, () => {
+    const definition = appRoutes.definition(route);
+    if (definition?.open) {
+      const opened = definition.open(navigator, definition.readArgs(options.arguments), replace);
+      if (opened !== undefined) {
+        if (opened) forwardNavigationResult(opened, options.onResult);
+        return;
+      }
     }
-  }
-  const pushed = replace
-    ? navigator.replaceNamed(route, options.arguments)
-    : navigator.pushNamed(route, options.arguments);
-  if (pushed) forwardNavigationResult(pushed, options.onResult);
+    const pushed = replace
+      ? navigator.replaceNamed(route, options.arguments)
+      : navigator.pushNamed(route, options.arguments);
+    if (pushed) forwardNavigationResult(pushed, options.onResult);
+  });
 }
 
 /** Opens the login page unless it is showing; before the navigator exists it tries again next frame. */
@@ -68,5 +72,11 @@ export function replaceRoutesUntil(
 ): Promise<unknown> | null {
   const navigator = appNavigator();
   if (!navigator) return null;
-  return navigator.pushAndRemoveUntil(route, args, keep).result;
+  return new Promise((resolve) => {
+    navigator.afterPagesKnown(route, args, () => {
+      const pushed = navigator.pushAndRemoveUntil(route, args, keep);
+      if (pushed) pushed.result.then(resolve);
+      else resolve(undefined);
+    });
+  });
 }

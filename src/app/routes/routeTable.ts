@@ -1,4 +1,5 @@
 import { loadFullEnglish } from "../../l10n/messageTables";
+import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs } from "./defineRoute";
 import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
@@ -132,12 +133,26 @@ export const APP_ROUTE_NAMES: readonly string[] = [
   "/vip/visaPending", // VipVisaPendingPage
 ];
 
+/** Loads a feature's route list; its routes are known once it settled. */
+export type RouteListLoader = () => Promise<readonly AnyRouteDefinition[]>;
+
+/** A feature's route list that loads on demand, with the names it claims up front. */
+interface RouteGroup {
+  readonly names: readonly string[];
+  readonly load: RouteListLoader;
+  loading: Promise<void> | null;
+  loaded: boolean;
+}
+
 /**
  * The route table: the app's names merged with the route lists features add at install. Each name
- * is claimed at most once; a claimed name that is not in the app's list is appended.
+ * is claimed at most once; a claimed name that is not in the app's list is appended. A list added
+ * with its names and a loader (`addGroup`) claims the names at once and brings their definitions
+ * when first asked for (`load`, `loadAll`); until then those names are known but not resolvable.
  */
 export class RouteTable {
   private readonly claimed = new Map<string, AnyRouteDefinition>();
+  private readonly groupOf = new Map<string, RouteGroup>();
   private entries: RouteEntry[] | null = null;
   private byName: Map<string, RouteEntry> | null = null;
   // Made once per definition (or placeholder name), so a loaded page module stays loaded.
@@ -147,44 +162,117 @@ export class RouteTable {
 
   /** Adds a feature's route list; a name claimed twice throws. */
   add(list: readonly AnyRouteDefinition[]): void {
-    for (const route of list) {
-      if (this.claimed.has(route.name) || list.filter((r) => r.name === route.name).length > 1) {
-        throw new Error(`route table: "${route.name}" is defined twice`);
-      }
-    }
+    this.claimNames(list.map((route) => route.name));
     for (const route of list) this.claimed.set(route.name, route);
-    this.entries = null;
-    this.byName = null;
+    this.changed();
   }
 
-  /** The definition of a route name: a feature's, or the placeholder's. */
+  /**
+   * Claims a feature's route names now and loads their definitions later, with the first push,
+   * preload or `loadAll`. A name claimed twice throws.
+   */
+  addGroup(names: readonly string[], load: RouteListLoader): void {
+    this.claimNames(names);
+    const group: RouteGroup = { names: [...names], load, loading: null, loaded: false };
+    for (const name of names) this.groupOf.set(name, group);
+    this.changed();
+  }
+
+  /** The definition of a route name: a feature's, or the placeholder's; undefined while it loads. */
   definition(name: string): AnyRouteDefinition | undefined {
     const claimed = this.claimed.get(name);
     if (claimed) return claimed;
+    if (this.waitsForGroup(name)) return undefined;
     return this.names.includes(name) ? placeholderDefinition(name) : undefined;
   }
 
-  /** The named pages, in table order. */
+  /** Null when a name resolves now; else the load of the route list that defines it. */
+  whenKnown(name: string): Promise<void> | null {
+    const group = this.groupOf.get(name);
+    return group && !group.loaded ? this.loadGroup(group) : null;
+  }
+
+  /** Loads the route list that defines `name` (settles at once for a name that needs no load). */
+  load(name: string): Promise<void> {
+    return this.whenKnown(name) ?? Promise.resolve();
+  }
+
+  /** Loads every route list still to load; a list that fails is tried again when next asked for. */
+  loadAll(): Promise<void> {
+    const groups = new Set([...this.groupOf.values()].filter((group) => !group.loaded));
+    return Promise.all(
+      [...groups].map((group) =>
+        this.loadGroup(group).catch((error: unknown) =>
+          logError(`route table: routes of ${group.names[0]} did not load (${describeError(error)})`),
+        ),
+      ),
+    ).then(() => undefined);
+  }
+
+  /** The named pages, in table order; a name whose route list still loads has no entry yet. */
   all(): readonly RouteEntry[] {
     if (!this.entries) {
-      const extra = [...this.claimed.keys()].filter((name) => !this.names.includes(name));
-      this.entries = [...this.names, ...extra].map((name) => this.entryOf(name));
+      const claimedNames = [...this.claimed.keys(), ...this.groupOf.keys()];
+      const extra = [...new Set(claimedNames)].filter((name) => !this.names.includes(name));
+      this.entries = [...this.names, ...extra]
+        .filter((name) => !this.waitsForGroup(name))
+        .map((name) => this.entryOf(name));
     }
     return this.entries;
   }
 
+  /** The entry of a name; undefined for an unknown name and while its route list loads. */
   find(name: string): RouteEntry | undefined {
     this.byName ??= new Map(this.all().map((route) => [route.name, route]));
     return this.byName.get(name);
   }
 
+  /** Whether the table knows the name; answers without loading anything. */
   has(name: string): boolean {
-    return this.find(name) !== undefined;
+    return this.claimed.has(name) || this.groupOf.has(name) || this.names.includes(name);
   }
 
   /** Loads a route's page module ahead of its first push; an unknown name does nothing. */
   preloadRoute(name: string): Promise<void> {
+    const waiting = this.whenKnown(name);
+    if (waiting) return waiting.then(() => this.preloadRoute(name));
     return this.find(name)?.preload?.() ?? Promise.resolve();
+  }
+
+  private claimNames(names: readonly string[]): void {
+    for (const name of names) {
+      if (this.claimed.has(name) || this.groupOf.has(name) || names.filter((n) => n === name).length > 1) {
+        throw new Error(`route table: "${name}" is defined twice`);
+      }
+    }
+  }
+
+  private waitsForGroup(name: string): boolean {
+    return this.groupOf.get(name)?.loaded === false;
+  }
+
+  private loadGroup(group: RouteGroup): Promise<void> {
+    if (group.loading) return group.loading;
+    const loading = group.load().then((list) => {
+      for (const route of list) {
+        // Only the names claimed up front: the others were never looked up through this list.
+        if (this.groupOf.get(route.name) === group) this.claimed.set(route.name, route);
+        else logError(`route table: "${route.name}" is not among the names its list claimed`);
+      }
+      group.loaded = true;
+      this.changed();
+    });
+    group.loading = loading;
+    // A failed load is tried again at the next look-up.
+    loading.catch(() => {
+      if (group.loading === loading) group.loading = null;
+    });
+    return loading;
+  }
+
+  private changed(): void {
+    this.entries = null;
+    this.byName = null;
   }
 
   private entryOf(name: string): RouteEntry {
@@ -224,9 +312,14 @@ export function isRegisteredRoute(name: string): boolean {
   return appRoutes.has(name);
 }
 
-/** The entry of a route name, for the navigator. */
+/** The entry of a route name, for the navigator; undefined while its route list loads. */
 export function findRoute(name: string): RouteEntry | undefined {
   return appRoutes.find(name);
+}
+
+/** For the navigator: null when a name resolves now, else the load it waits for. */
+export function whenRouteKnown(name: string): Promise<void> | null {
+  return appRoutes.whenKnown(name);
 }
 
 /** Loads a route's page module ahead of its first push; a name without a lazy module does nothing. */

@@ -1,6 +1,8 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-import { aboutRoutes } from "./aboutRoutes";
+
+/** The route names of `aboutRoutes`, known before that list loads. */
+export const ABOUT_ROUTE_NAMES = ["/about", "/aboutUs"] as const;
 
 export function installAbout(host: FeatureHost): void {
-  host.routes.add(aboutRoutes);
+  host.routes.addGroup(ABOUT_ROUTE_NAMES, () => import("./aboutRoutes").then((m) => m.aboutRoutes));
 }

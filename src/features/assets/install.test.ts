@@ -6,7 +6,7 @@ import { assetsRoutes } from "./assetsRoutes";
 import { installAssets } from "./install";
 
 describe("installing the assets feature", () => {
-  test("claims its routes and the shell's assets tab", () => {
+  test("claims its routes and the shell's assets tab", async () => {
     const names = [
       "/newAssets",
       "/newAssets/coinDetail",
@@ -20,6 +20,7 @@ describe("installing the assets feature", () => {
     const routes = new RouteTable(names);
     const tabs: QVTabItemMode[] = [];
     installAssets(createTestFeatureHost({ routes, shellTabs: { add: (entry) => tabs.push(entry.tab) } }));
+    await routes.loadAll();
     for (const name of names) expect(routes.definition(name), name).toBeDefined();
     expect(tabs).toEqual([QVTabItemMode.assets]);
   });

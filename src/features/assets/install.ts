@@ -1,10 +1,21 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { assetsRouteList } from "./assetsRoutes";
+
+/** The route names of `assetsRouteList`, known before that list loads. */
+export const ASSETS_ROUTE_NAMES = [
+  "/newAssets",
+  "/newAssets/coinDetail",
+  "/assetsCoinDetail",
+  "/newAssets/depositGuide",
+  "/newAssets/bill",
+  "/AssetsMyHashRateOrderPage",
+  "/assetsTransfer",
+  "/settings/valuationCurrency",
+] as const;
 
 /** The assets pages, the display preferences and the shell's assets tab. */
 export function installAssets(host: FeatureHost): void {
-  host.routes.add(assetsRouteList);
+  host.routes.addGroup(ASSETS_ROUTE_NAMES, () => import("./assetsRoutes").then((m) => m.assetsRouteList));
   // The tab is not in the first frame: its page loads once that frame is drawn, and starts the
   // first time the tab is chosen.
   host.shellTabs.add({

@@ -12,10 +12,11 @@ vi.mock("../security/public", () => security);
 afterEach(() => setNavigationHooks(null));
 
 describe("installAuth", () => {
-  it("adds the login page and notes who was signed in each time it opens", () => {
+  it("adds the login page and notes who was signed in each time it opens", async () => {
     const routes = new RouteTable(["/loginRegister"]);
     const before = navigationHooks().rememberUidBeforeLogin;
     installAuth(createTestFeatureHost({ routes }));
+    await routes.load("/loginRegister");
     expect(routes.definition("/loginRegister")?.readArgs({ isRegister: "1" })).toEqual({ isRegister: true });
     expect(navigationHooks().rememberUidBeforeLogin).not.toBe(before);
   });

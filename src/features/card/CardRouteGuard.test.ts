@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import type { FeatureGateStore } from "../../app/gates/FeatureGateStore";
 import { APP_ROUTE_NAMES, RouteTable, unknownRoute } from "../../app/routes/routeTable";
@@ -12,7 +12,7 @@ beforeAll(async () => {
   await import("../../app/routes/RoutePlaceholderPage");
 });
 
-function cardTable(readers: { session: () => boolean; gate: () => boolean }): RouteTable {
+async function cardTable(readers: { session: () => boolean; gate: () => boolean }): Promise<RouteTable> {
   const routes = new RouteTable(APP_ROUTE_NAMES);
   installCard(
     createTestFeatureHost({
@@ -21,6 +21,7 @@ function cardTable(readers: { session: () => boolean; gate: () => boolean }): Ro
       featureGates: () => ({ hasCardBeta: readers.gate() }) as FeatureGateStore,
     }),
   );
+  await routes.loadAll();
   return routes;
 }
 
@@ -35,8 +36,8 @@ describe("CardRouteGuard", () => {
     expect(guard.redirect()).toEqual(expected);
   });
 
-  it("guards every route under /card and nothing else", () => {
-    const table = cardTable({ session: () => false, gate: () => false });
+  it("guards every route under /card and nothing else", async () => {
+    const table = await cardTable({ session: () => false, gate: () => false });
     const guarded = table
       .all()
       .filter((r) => (r.guards ?? []).some((g) => g instanceof CardRouteGuard))
@@ -50,8 +51,8 @@ describe("CardRouteGuard", () => {
     [false, false, ["/main", "/settings", "/loginRegister"]],
     [true, false, ["/main", "/settings", "/main"]],
     [true, true, ["/main", "/settings", "/card/limits"]],
-  ])("opening /card/limits with session %s and gate %s lands on the last of %j", (session, gate, expected) => {
-    const table = cardTable({ session: () => session, gate: () => gate });
+  ])("opening /card/limits with session %s and gate %s lands on the last of %j", async (session, gate, expected) => {
+    const table = await cardTable({ session: () => session, gate: () => gate });
     const navigator = new Navigator({
       resolvePage: (name) => table.find(name),
       unknownPage: unknownRoute,
@@ -61,5 +62,30 @@ describe("CardRouteGuard", () => {
     navigator.pushNamed("/settings");
     navigator.pushNamed("/card/limits");
     expect(navigator.stack.map((r) => r.name)).toEqual(expected);
+  });
+
+  it("a push that comes before the card routes are loaded waits for them and still meets the guard", async () => {
+    const routes = new RouteTable(APP_ROUTE_NAMES);
+    installCard(
+      createTestFeatureHost({
+        routes,
+        isSignedIn: () => false,
+        featureGates: () => ({ hasCardBeta: true }) as FeatureGateStore,
+      }),
+    );
+    const navigator = new Navigator({
+      resolvePage: (name) => routes.find(name),
+      unknownPage: unknownRoute,
+      whenKnown: (name) => routes.whenKnown(name),
+      registry: new ControllerRegistry(),
+    });
+    navigator.resetTo("/main");
+    const shown: string[] = [];
+    navigator.addObserver({ didPush: (route) => void shown.push(route.name) });
+
+    expect(navigator.pushNamed("/card/limits")).toBeNull();
+    expect(navigator.stack.map((r) => r.name)).toEqual(["/main"]);
+    await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(["/main", "/loginRegister"]));
+    expect(shown).toEqual(["/loginRegister"]);
   });
 });

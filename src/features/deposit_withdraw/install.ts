@@ -1,11 +1,23 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-import { depositRoutes } from "./depositRoutes";
-import { recordRoutes } from "./records/recordRoutes";
-import { withdrawRoutes } from "./withdraw/withdrawRoutes";
+
+/** The route names of `depositRoutes`, known before that list loads. */
+export const DEPOSIT_ROUTE_NAMES = ["/AssetsDepositPage", "/newAssets/chooseCoin"] as const;
+
+/** The route names of `withdrawRoutes`. */
+export const WITHDRAW_ROUTE_NAMES = ["/AssetsWithdrawPage"] as const;
+
+/** The route names of `recordRoutes`. */
+export const RECORD_ROUTE_NAMES = [
+  "/AssetsRecordPage",
+  "/assets/deposit",
+  "/assets/withdraw",
+  "/assets/deposit/travel-rule",
+  "/assets/withdraw/travel-rule",
+] as const;
 
 /** Deposits, withdrawals, their records and the travel rule: one route list per screen group. */
 export function installDepositWithdraw(host: FeatureHost): void {
-  host.routes.add(depositRoutes);
-  host.routes.add(withdrawRoutes);
-  host.routes.add(recordRoutes);
+  host.routes.addGroup(DEPOSIT_ROUTE_NAMES, () => import("./depositRoutes").then((m) => m.depositRoutes));
+  host.routes.addGroup(WITHDRAW_ROUTE_NAMES, () => import("./withdraw/withdrawRoutes").then((m) => m.withdrawRoutes));
+  host.routes.addGroup(RECORD_ROUTE_NAMES, () => import("./records/recordRoutes").then((m) => m.recordRoutes));
 }

@@ -1,10 +1,18 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-import { securityRoutes } from "./securityRoutes";
+
+/** The route names of `securityRoutes`, known before that list loads. */
+export const SECURITY_ROUTE_NAMES = [
+  "/securityCenter",
+  "/securityCenter/passkeys",
+  "/googleBind",
+  "/googleBindStatus",
+  "/modifyPwd",
+] as const;
 
 // The probe and the guard load with their steps, so neither is part of the start-up files.
 /** The security pages. The device-capability probe runs at start-up, before the device context loads; the screen guard listens from then on. */
 export function installSecurity(host: FeatureHost): void {
-  host.routes.add(securityRoutes);
+  host.routes.addGroup(SECURITY_ROUTE_NAMES, () => import("./securityRoutes").then((m) => m.securityRoutes));
   host.startupSteps.add({
     phase: "probeDevice",
     name: "capabilityProbe",

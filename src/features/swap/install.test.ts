@@ -25,6 +25,7 @@ describe("installSwap", () => {
     registry.runOwnedBy("/main#1", () => module.bind?.({ registry, route: {} as never }));
     expect(registry.isRegistered(FlashSwapLogic)).toBe(true);
     expect(registry.isCreated(FlashSwapLogic)).toBe(false);
+    await routes.loadAll();
     expect(routes.definition("/flashSwap")).toBeDefined();
   });
 });

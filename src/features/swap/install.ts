@@ -1,10 +1,12 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { swapRoutes } from "./swapRoutes";
+
+/** The route names of `swapRoutes`, known before that list loads. */
+export const SWAP_ROUTE_NAMES = ["/flashSwap", "/swapSuccess"] as const;
 
 /** The conversion page ("/flashSwap", also the discover tab) and its receipt ("/swapSuccess"). */
 export function installSwap(host: FeatureHost): void {
-  host.routes.add(swapRoutes);
+  host.routes.addGroup(SWAP_ROUTE_NAMES, () => import("./swapRoutes").then((m) => m.swapRoutes));
   host.shellTabs.add({
     tab: QVTabItemMode.discover,
     load: () => import("./swapTabModule").then((m) => m.swapTab),

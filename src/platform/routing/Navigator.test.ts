@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppRoute } from "./AppRoute";
 import { ControllerRegistry } from "./ControllerRegistry";
 import { Navigator } from "./Navigator";
@@ -315,5 +315,93 @@ describe("Navigator", () => {
     navigator.pushOverlay({ kind: "dialog", name: "locked", render: () => null, backDismissible: false });
     expect(navigator.handleBack()).toBe("vetoed");
     expect(navigator.stack).toHaveLength(2);
+  });
+});
+
+describe("Navigator with pages still being looked up", () => {
+  /** "/a" is known; the other pages become known when the test releases their look-up. */
+  function lookingUp(pages: RoutePage[]) {
+    const known = new Map<string, RoutePage>([["/a", page("/a")]]);
+    let release: (ok: boolean) => void = () => undefined;
+    let lookUp: Promise<void> | null = null;
+    let failures = 0;
+    // Settles a task later, as a loading module does.
+    const start = () => {
+      lookUp ??= new Promise<void>((resolve, reject) => {
+        release = (ok) =>
+          void setTimeout(() => {
+            lookUp = null;
+            if (!ok) {
+              failures += 1;
+              return reject(new Error("look-up failed"));
+            }
+            for (const p of pages) known.set(p.name, p);
+            resolve();
+          }, 0);
+      });
+      return lookUp;
+    };
+    const navigator = new Navigator({
+      resolvePage: (name) => known.get(name),
+      unknownPage: { name: "/unknown", component: Blank },
+      whenKnown: (name) => (known.has(name) || !pages.some((p) => p.name === name) ? null : start()),
+      registry: new ControllerRegistry({ scheduleReady: () => {} }),
+      setTimer: () => undefined,
+    });
+    navigator.resetTo("/a");
+    return { navigator, release: (ok = true) => release(ok), failures: () => failures };
+  }
+
+  it.each([
+    ["pushNamed", (n: Navigator) => n.pushNamed("/b"), ["/a", "/b"]],
+    ["replaceNamed", (n: Navigator) => n.replaceNamed("/b"), ["/b"]],
+    ["pushAndRemoveUntil", (n: Navigator) => n.pushAndRemoveUntil("/b", undefined, () => false), ["/b"]],
+    ["resetTo", (n: Navigator) => n.resetTo("/b"), ["/b"]],
+  ])("%s waits for the look-up, answers null, and opens the page once it is known", async (_op, open, expected) => {
+    const { navigator, release } = lookingUp([page("/b")]);
+    expect(open(navigator)).toBeNull();
+    expect(names(navigator)).toEqual(["/a"]);
+    release();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(expected));
+  });
+
+  it("keeps the order of the opens: a known page pushed after a waiting one comes after it", async () => {
+    const { navigator, release } = lookingUp([page("/b")]);
+    navigator.pushNamed("/b", { n: 1 });
+    navigator.pushNamed("/a");
+    expect(names(navigator)).toEqual(["/a"]);
+    release();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/a", "/b", "/a"]));
+    expect(navigator.stack[1]?.arguments).toEqual({ n: 1 });
+  });
+
+  it("follows a guard's redirect to a page still being looked up before pushing anything", async () => {
+    const toC: RouteGuard = { redirect: () => ({ name: "/c" }) };
+    const { navigator, release } = lookingUp([page("/b", { guards: [toC] }), page("/c")]);
+    navigator.pushNamed("/b");
+    release();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/a", "/c"]));
+  });
+
+  it("drops an open whose look-up failed, and the next push looks up again", async () => {
+    const { navigator, release, failures } = lookingUp([page("/b")]);
+    navigator.pushNamed("/b", { n: 1 });
+    release(false);
+    await vi.waitFor(() => expect(failures()).toBe(1));
+    navigator.pushNamed("/b", { n: 2 });
+    release();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/a", "/b"]));
+    expect(navigator.top?.arguments).toEqual({ n: 2 });
+  });
+
+  it("runs a waited open as one step: the pushes it makes happen at once, in its order", async () => {
+    const { navigator, release } = lookingUp([page("/b"), page("/c")]);
+    const pushed: Array<AppRoute | null> = [];
+    navigator.afterPagesKnown("/b", undefined, () => {
+      pushed.push(navigator.pushNamed("/b"), navigator.pushNamed("/c"));
+    });
+    release();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/a", "/b", "/c"]));
+    expect(pushed.map((r) => r?.name)).toEqual(["/b", "/c"]);
   });
 });

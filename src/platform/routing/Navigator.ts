@@ -1,5 +1,5 @@
-import { action, computed, makeObservable, observableShallow } from "mobx";
-import { logError } from "../log/QVLog";
+import { action, computed, makeObservable, observableShallow, runInAction } from "mobx";
+import { describeError, logError } from "../log/QVLog";
 import { AppRoute, type OverlayRouteSpec } from "./AppRoute";
 import { ControllerRegistry } from "./ControllerRegistry";
 import type { RouteObserver } from "./RouteObserver";
@@ -16,6 +16,11 @@ export interface NavigatorOptions {
   resolvePage: (name: string) => RoutePage | undefined;
   /** Opened for every unknown name. */
   unknownPage: RoutePage;
+  /**
+   * While the page of a name is still being looked up (the table loads it), the promise of that
+   * look-up; null once `resolvePage` answers for the name. Without it every name answers at once.
+   */
+  whenKnown?: (name: string) => Promise<unknown> | null;
   registry?: ControllerRegistry;
   /** How long a page slides in and out. */
   pageTransitionMs?: number;
@@ -58,11 +63,17 @@ export class Navigator {
   private readonly exitHandlers: Array<() => void> = [];
   private readonly resolvePage: (name: string) => RoutePage | undefined;
   private readonly unknownPage: RoutePage;
+  private readonly whenKnown: ((name: string) => Promise<unknown> | null) | null;
   private readonly setTimer: (callback: () => void, ms: number) => void;
+  // Named opens that wait for a page look-up, run one after the other in the order they came.
+  private waitingOpens: Promise<void> = Promise.resolve();
+  private waitingCount = 0;
+  private runningWaited = false;
 
   constructor(options: NavigatorOptions) {
     this.resolvePage = options.resolvePage;
     this.unknownPage = options.unknownPage;
+    this.whenKnown = options.whenKnown ?? null;
     this.registry = options.registry ?? new ControllerRegistry();
     this.pageTransitionMs = options.pageTransitionMs ?? 300;
     this.setTimer = options.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));
@@ -101,8 +112,46 @@ export class Navigator {
     };
   }
 
+  /**
+   * Runs `open` once every page a push of `name` may end on (through its guards' redirects) is
+   * known, after the named opens that came before it and still wait: at once when none waits and
+   * every page is known. A look-up that fails drops `open` (logged).
+   */
+  afterPagesKnown(name: string, args: unknown, open: () => void): void {
+    if ((this.waitingCount === 0 || this.runningWaited) && this.pendingLookUp(name, args) === null) {
+      open();
+      return;
+    }
+    this.waitingCount++;
+    this.waitingOpens = this.waitingOpens.then(async () => {
+      try {
+        for (let wait = this.pendingLookUp(name, args); wait !== null; wait = this.pendingLookUp(name, args)) {
+          await wait;
+        }
+      } catch (error) {
+        this.waitingCount--;
+        logError(`Navigator: ${name} could not be looked up (${describeError(error)})`);
+        return;
+      }
+      this.waitingCount--;
+      this.runningWaited = true;
+      try {
+        runInAction(open);
+      } catch (error) {
+        logError(`Navigator: opening ${name} failed (${describeError(error)})`);
+      } finally {
+        this.runningWaited = false;
+      }
+    });
+  }
+
   /** Pushes a named page after its guards; null (and nothing happens) when it is already on top. */
   pushNamed<T = unknown>(name: string, args?: unknown, options: PushOptions = {}): AppRoute<T> | null {
+    if (this.mustWait(name, args)) {
+      // A page still being looked up is pushed once it is known; the caller gets no route.
+      this.afterPagesKnown(name, args, () => void this.pushNamed(name, args, options));
+      return null;
+    }
     if (this.isOnTop(name)) return null;
     const target = this.resolveTarget(name, args);
     if (this.isOnTop(target.page.name)) return null;
@@ -114,6 +163,10 @@ export class Navigator {
 
   /** Replaces the route on top by a named page; null when that page is already on top. */
   replaceNamed<T = unknown>(name: string, args?: unknown, options: PushOptions = {}): AppRoute<T> | null {
+    if (this.mustWait(name, args)) {
+      this.afterPagesKnown(name, args, () => void this.replaceNamed(name, args, options));
+      return null;
+    }
     const old = this.top;
     if (!old) return this.pushNamed<T>(name, args, options);
     if (this.isOnTop(name)) return null;
@@ -132,9 +185,13 @@ export class Navigator {
   /**
    * Pushes a named page and removes the routes below it, top down, until `keep` accepts one; the
    * removed routes leave without a transition (the old top stays drawn, still, under the new page
-   * until it has slid in).
+   * until it has slid in). Null while the page is still being looked up: it opens once known.
    */
-  pushAndRemoveUntil<T = unknown>(name: string, args: unknown, keep: (route: AppRoute) => boolean): AppRoute<T> {
+  pushAndRemoveUntil<T = unknown>(name: string, args: unknown, keep: (route: AppRoute) => boolean): AppRoute<T> | null {
+    if (this.mustWait(name, args)) {
+      this.afterPagesKnown(name, args, () => void this.pushAndRemoveUntil(name, args, keep));
+      return null;
+    }
     const target = this.resolveTarget(name, args);
     const removed: AppRoute[] = [];
     while (this.stack.length > 0 && !keep(this.stack.at(-1)!)) removed.push(this.stack.pop()!);
@@ -149,8 +206,12 @@ export class Navigator {
     return route;
   }
 
-  /** Empties the stack and opens one named page. */
-  resetTo<T = unknown>(name: string, args?: unknown): AppRoute<T> {
+  /** Empties the stack and opens one named page; null while that page is still being looked up. */
+  resetTo<T = unknown>(name: string, args?: unknown): AppRoute<T> | null {
+    if (this.mustWait(name, args)) {
+      this.afterPagesKnown(name, args, () => void this.resetTo(name, args));
+      return null;
+    }
     const target = this.resolveTarget(name, args);
     const removed = this.stack.splice(0).reverse();
     for (const route of removed) this.detach(route, undefined, null, "none");
@@ -243,6 +304,31 @@ export class Navigator {
   private isOnTop(name: string): boolean {
     const top = this.top;
     return top?.isPage === true && top.name === name;
+  }
+
+  private mustWait(name: string, args: unknown): boolean {
+    if (this.runningWaited) return this.pendingLookUp(name, args) !== null;
+    return this.waitingCount > 0 || this.pendingLookUp(name, args) !== null;
+  }
+
+  /** The look-up a push of `name` waits for first, following the guards of the pages known so far. */
+  private pendingLookUp(name: string, args: unknown): Promise<unknown> | null {
+    const whenKnown = this.whenKnown;
+    if (!whenKnown) return null;
+    let current = { name, args };
+    for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+      const wait = whenKnown(current.name);
+      if (wait) return wait;
+      const page = this.resolvePage(current.name) ?? this.unknownPage;
+      let redirect = null;
+      for (const guard of page.guards ?? []) {
+        redirect = guard.redirect(current.name, current.args);
+        if (redirect) break;
+      }
+      if (!redirect) return null;
+      current = { name: redirect.name, args: redirect.arguments };
+    }
+    return null;
   }
 
   private resolveTarget(name: string, args: unknown): { page: RoutePage; args: unknown } {
