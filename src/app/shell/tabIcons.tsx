@@ -77,7 +77,7 @@ export function tabIconElement(name: string, swapDark: boolean): ReactElement | 
     const ink = icon && swapDark && icon.ink === PLAIN_INK ? "white" : icon?.ink;
     element =
       icon && ink ? (
-        <svg width="24" height="24" viewBox="0 0 24 24" fill="none">
+        <svg width="24" height="24" viewBox="0 0 24 24" fill="none" aria-hidden="true">
           {icon.draw(ink)}
         </svg>
       ) : null;

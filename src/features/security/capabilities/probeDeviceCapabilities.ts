@@ -25,12 +25,11 @@ type PasskeyCredentialApi = { isUserVerifyingPlatformAuthenticatorAvailable(): P
  */
 export const browserPasskeyAvailability: PasskeyAvailability = {
   async check() {
-    const api: unknown = (globalThis as { PublicKeyCredential?: unknown }).PublicKeyCredential;
+    const api = (globalThis as { PublicKeyCredential?: unknown }).PublicKeyCredential;
     if (typeof api !== "function") return { supported: false, userVerifying: null };
-    return {
-      supported: true,
-      userVerifying: await (api as PasskeyCredentialApi).isUserVerifyingPlatformAuthenticatorAvailable(),
-    };
+    // A credential API without the question fails here, as it does in the library: not supported.
+    const credentials = api as unknown as PasskeyCredentialApi;
+    return { supported: true, userVerifying: await credentials.isUserVerifyingPlatformAuthenticatorAvailable() };
   },
 };
 
