@@ -1,14 +1,20 @@
 import type { FeatureHost } from "../features/FeatureHost";
 import { loadedLinkCode, withLinkCode } from "./linkCode";
+import { holdIncomingLinks } from "./linkIntake";
 
-/** Incoming app links start with the other entry points; a held link goes out after the first frame. */
+/**
+ * Incoming app links are taken from start-up on, but the link code loads only for a link that has
+ * come, or after the first frame, when a held link goes out.
+ */
 export function installAppLinks(host: FeatureHost): void {
   host.startupSteps.add({
     phase: "startLinks",
     name: "appLinks",
     run: () => {
       const incoming = host.incomingLinks;
-      withLinkCode((links) => (incoming ? void links.startAppLinks(incoming) : undefined), { load: true });
+      if (!incoming) return;
+      const links = holdIncomingLinks(incoming, () => withLinkCode(() => undefined, { load: true }));
+      withLinkCode((code) => void code.startAppLinks(links), { load: false });
     },
   });
   host.firstFrameSteps.add({

@@ -26,9 +26,9 @@ export function configureLinkCode(next: LinkResolutionReaders): void {
 }
 
 /**
- * Link resolution and dispatch are not part of the first frame: they load when the app-links step
- * starts (`load: true`). Uses before that wait, in order, so the configuration comes before the
- * first link.
+ * Link resolution and dispatch are not part of the first frame: they load with the first use that
+ * asks for it (`load: true`: a link has come, or the first frame is drawn). Uses before that wait,
+ * in order, so the configuration comes before the first link.
  */
 export function withLinkCode(use: (module: LinkDispatchModule) => void, options: { load: boolean }): void {
   if (linkDispatchModule) {

@@ -3,19 +3,10 @@ import { isDarkTheme } from "../../tessera/theme/activeTheme";
 import { brandColor, surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz, sz } from "../../tessera/theme/screenScale";
 import { softShadow } from "../../tessera/theme/textStyles";
-import { svgElement } from "./inlineSvg";
 import type { MainShellController } from "./MainShellController";
 import styles from "./ShellTabBar.module.css";
 import type { TabDefinition } from "./TabDefinition";
-
-const iconSources = import.meta.glob<string>("./icons/*.svg", { query: "?raw", import: "default", eager: true });
-
-// The icons are drawn inline: an <img> of an SVG builds a whole document per icon before the
-// first frame, inline SVG elements are plain DOM.
-function iconMarkup(name: string, swapDark: boolean): string {
-  const source = iconSources[`./icons/${name}.svg`] ?? "";
-  return swapDark ? source.split('stroke="black"').join('stroke="white"') : source;
-}
+import { tabIconElement } from "./tabIcons";
 
 function TabIcon({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
   const dark = isDarkTheme();
@@ -27,7 +18,7 @@ function TabIcon({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
       data-icon={selected ? tab.icon.selected : tab.icon.normal}
       style={{ width: sz(24), height: sz(24) }}
     >
-      {svgElement(iconMarkup(selected ? tab.icon.selected : tab.icon.normal, swap))}
+      {tabIconElement(selected ? tab.icon.selected : tab.icon.normal, swap)}
     </span>
   );
 }

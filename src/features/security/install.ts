@@ -1,4 +1,6 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { probeDeviceCapabilities } from "./capabilities/probeDeviceCapabilities";
+import { startScreenGuard } from "./screenguard/screenCapture";
 
 /** The route names of `securityRoutes`, known before that list loads. */
 export const SECURITY_ROUTE_NAMES = [
@@ -9,30 +11,12 @@ export const SECURITY_ROUTE_NAMES = [
   "/modifyPwd",
 ] as const;
 
-// The probe and the guard load with their steps, so neither is part of the start-up files.
+// Start-up awaits both steps, so their code comes with the start-up files: both are small and ask
+// the browser or the native side directly (no WebAuthn library), and a load started only when the
+// phase comes would hold start-up on a second round of requests.
 /** The security pages. The device-capability probe runs at start-up, before the device context loads; the screen guard listens from then on. */
 export function installSecurity(host: FeatureHost): void {
   host.routes.addGroup(SECURITY_ROUTE_NAMES, () => import("./securityRoutes").then((m) => m.securityRoutes));
-  host.startupSteps.add({
-    phase: "probeDevice",
-    name: "capabilityProbe",
-    run: () => probeCode().then((m) => m.probeDeviceCapabilities()),
-  });
-  host.startupSteps.add({
-    phase: "installGuards",
-    name: "screenGuard",
-    run: () => guardCode().then((m) => m.startScreenGuard()),
-  });
+  host.startupSteps.add({ phase: "probeDevice", name: "capabilityProbe", run: () => probeDeviceCapabilities() });
+  host.startupSteps.add({ phase: "installGuards", name: "screenGuard", run: () => startScreenGuard() });
 }
-
-/** A load started now and handed to its step later; a failed load is the step's to report. */
-function loadEarly<T>(load: () => Promise<T>): () => Promise<T> {
-  const loading = load();
-  loading.catch(() => undefined);
-  return () => loading;
-}
-
-// Start-up waits for both steps: their code is fetched from the start, beside the start-up files,
-// not only when their phases come.
-const probeCode = loadEarly(() => import("./capabilities/probeDeviceCapabilities"));
-const guardCode = loadEarly(() => import("./screenguard/screenCapture"));
