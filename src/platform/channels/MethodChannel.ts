@@ -70,6 +70,11 @@ function encodeValue(value: unknown): unknown {
 export class MethodChannel {
   constructor(readonly name: string) {}
 
+  /** Whether a native end is installed, so a caller can skip a call that could only fail. */
+  hasNativeSide(): boolean {
+    return nativeSides.has(this.name);
+  }
+
   /** Calls a native method; answers its value (null for none). */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
     const side = nativeSides.get(this.name);

@@ -7,6 +7,8 @@ import { MethodChannel, MissingPluginException, PlatformException, QuarvelChanne
 export async function readNativeDeviceId(
   channel: MethodChannel = new MethodChannel(QuarvelChannel.device),
 ): Promise<string | null> {
+  // In a browser there is no native end: answer at once rather than through a thrown error.
+  if (!channel.hasNativeSide()) return null;
   let answer: unknown;
   try {
     answer = await channel.invokeMethod("getDeviceId");
