@@ -1,14 +1,36 @@
 import type { ReactNode } from "react";
+import { describeError, logError } from "../../../platform/log/QVLog";
 import { loadingHudBarrierColor } from "../../theme/qvColors";
 import type { KitRouteSpec } from "../overlay/KitRouteSpec";
 import { kitRouteHost } from "../overlay/kitRouteHost";
-import styles from "./kitDialogs.module.css";
-import { type QVAlertButtonAxis, QVAlertDialog, QVConfirmAlertDialog } from "./QVAlertDialog";
+import type { QVAlertButtonAxis } from "./QVAlertDialog";
 
 // The three kit dialogs share one guard: while one is on screen a further request is dropped
 // (the notice and image dialogs show nothing, the confirm dialog answers false). No queue.
+// The guard is taken at once, also while the panels' code is still loading for the first dialog.
 
 let kitDialogShowing = false;
+
+type KitDialogViews = typeof import("./kitDialogViews");
+
+let views: KitDialogViews | null = null;
+let viewsLoading: Promise<KitDialogViews> | null = null;
+
+/** Loads the dialog panels once (again after a failed load). */
+export function loadKitDialogViews(): Promise<KitDialogViews> {
+  if (views) return Promise.resolve(views);
+  if (!viewsLoading) {
+    const next = import("./kitDialogViews").then((module) => {
+      views = module;
+      return module;
+    });
+    viewsLoading = next;
+    next.catch(() => {
+      if (viewsLoading === next) viewsLoading = null;
+    });
+  }
+  return viewsLoading;
+}
 
 /** Whether a kit dialog is on screen. */
 export function isKitDialogShowing(): boolean {
@@ -51,21 +73,20 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
   if (kitDialogShowing) return false;
   kitDialogShowing = true;
   try {
-    const choice = await presentDialogRoute<boolean>(
-      "confirmDialog",
-      () => (
-        <QVConfirmAlertDialog
-          title={options.title}
-          content={options.content}
-          confirmLabel={options.confirmLabel}
-          cancelLabel={options.cancelLabel}
-          buttonAxis={options.buttonAxis}
-          contentBuilder={options.contentBuilder}
-          buttonGap={16}
-        />
-      ),
-      { barrierDismissible: true },
-    );
+    let loaded = views;
+    if (!loaded) {
+      try {
+        loaded = await loadKitDialogViews();
+      } catch (error) {
+        // Without its panel the question cannot be asked: nothing is confirmed.
+        logError(`kit dialogs: the dialog did not load (${describeError(error)})`);
+        return false;
+      }
+    }
+    const { confirmDialogView } = loaded;
+    const choice = await presentDialogRoute<boolean>("confirmDialog", () => confirmDialogView(options), {
+      barrierDismissible: true,
+    });
     return choice === true;
   } finally {
     kitDialogShowing = false;
@@ -88,21 +109,7 @@ export interface NoticeDialogOptions {
 
 /** Text or custom content with one or two buttons; only its buttons close it. Fire and forget. */
 export function showNoticeDialog(options: NoticeDialogOptions): void {
-  openGuarded("noticeDialog", () => (
-    <QVAlertDialog
-      title={options.title}
-      content={options.content}
-      contentBuilder={options.contentBuilder}
-      confirmLabel={options.confirmLabel}
-      cancelLabel={options.singleButton ? undefined : options.cancelLabel}
-      destructive={options.destructive}
-      onConfirm={options.onConfirm}
-      onCancel={options.onCancel}
-      buttonAxis="horizontal"
-      buttonGap={16}
-      testId={options.testId}
-    />
-  ));
+  openGuarded("noticeDialog", (loaded) => loaded.noticeDialogView(options));
 }
 
 export interface ImageDialogOptions {
@@ -118,39 +125,34 @@ export interface ImageDialogOptions {
 
 /** An illustration above a title and a message; only its buttons close it. Fire and forget. */
 export function showImageDialog(options: ImageDialogOptions): void {
-  openGuarded("imageDialog", () => (
-    <QVAlertDialog
-      confirmLabel={options.confirmLabel}
-      cancelLabel={options.cancelLabel}
-      onConfirm={options.onConfirm}
-      onCancel={options.onCancel}
-      buttonAxis="horizontal"
-      buttonGap={20}
-      testId={options.testId}
-      contentBuilder={() => (
-        <div className={styles.imageBody}>
-          {options.image}
-          {options.title ? <div className={styles.imageTitle}>{options.title}</div> : null}
-          {options.message ? <div className={styles.imageMessage}>{options.message}</div> : null}
-        </div>
-      )}
-    />
-  ));
+  openGuarded("imageDialog", (loaded) => loaded.imageDialogView(options));
 }
 
-function openGuarded(name: string, render: () => ReactNode): void {
+function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode): void {
   if (kitDialogShowing) return;
   kitDialogShowing = true;
-  let result: Promise<unknown>;
-  try {
-    result = presentDialogRoute(name, render);
-  } catch (error) {
-    kitDialogShowing = false;
-    throw error;
+  const present = (loaded: KitDialogViews) => {
+    let result: Promise<unknown>;
+    try {
+      result = presentDialogRoute(name, () => view(loaded));
+    } catch (error) {
+      kitDialogShowing = false;
+      throw error;
+    }
+    result.finally(() => {
+      kitDialogShowing = false;
+    });
+  };
+  if (views) {
+    present(views);
+    return;
   }
-  result.finally(() => {
-    kitDialogShowing = false;
-  });
+  loadKitDialogViews()
+    .then(present)
+    .catch((error: unknown) => {
+      kitDialogShowing = false;
+      logError(`kit dialogs: ${name} did not open (${describeError(error)})`);
+    });
 }
 
 /** Pushes any view as a transparent overlay route; completes with the route's result. */

@@ -1,12 +1,16 @@
+import {
+  browserIndexStore,
+  eraseSharedImageCache,
+  eraseStoredIndex,
+  type ImageIndexStore,
+  imageCacheIndexKey,
+  setSharedImageCacheErase,
+} from "./imageCacheIndex";
+
+export type { ImageIndexStore } from "./imageCacheIndex";
+
 /** Loads one image into the browser's cache and decodes it; rejects when it cannot be shown. */
 export type ImageLoader = (url: string) => Promise<void>;
-
-/** Where the JSON index of cached images is kept between runs. */
-export interface ImageIndexStore {
-  read(key: string): string | null;
-  write(key: string, value: string): void;
-  remove?(key: string): void;
-}
 
 interface IndexEntry {
   url: string;
@@ -43,37 +47,13 @@ export function loadImageElement(url: string): Promise<void> {
   });
 }
 
-const browserIndexStore: ImageIndexStore = {
-  read(key) {
-    try {
-      return globalThis.localStorage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
-  },
-  write(key, value) {
-    try {
-      globalThis.localStorage?.setItem(key, value);
-    } catch {
-      // A full or blocked storage only costs the index; the images stay in the browser's cache.
-    }
-  },
-  remove(key) {
-    try {
-      globalThis.localStorage?.removeItem(key);
-    } catch {
-      // Nothing stored, nothing to remove.
-    }
-  },
-};
-
 /**
  * The app's one raster-image cache. The bytes live in the browser's HTTP cache; this keeps the index
  * (what was loaded and when it was last used), drops stale and least recently used entries, and caps
  * parallel downloads so a long list of logos does not flood the network.
  */
 export class KitImageCacheManager {
-  static readonly cacheKey = "QVImageCache";
+  static readonly cacheKey = imageCacheIndexKey;
   static readonly stalePeriodMs = 14 * dayMs;
   static readonly maxNrOfCacheObjects = 100;
   static readonly maxConcurrentDownloads = 10;
@@ -82,14 +62,17 @@ export class KitImageCacheManager {
 
   /** The process-wide cache, created on first use. */
   static get instance(): KitImageCacheManager {
-    KitImageCacheManager.shared ??= new KitImageCacheManager();
+    if (!KitImageCacheManager.shared) {
+      const shared = new KitImageCacheManager();
+      KitImageCacheManager.shared = shared;
+      setSharedImageCacheErase(() => shared.erase());
+    }
     return KitImageCacheManager.shared;
   }
 
   /** Erases the process-wide cache's index, in memory and stored, without creating the cache. */
   static eraseShared(store: ImageIndexStore = browserIndexStore): void {
-    if (KitImageCacheManager.shared) KitImageCacheManager.shared.erase();
-    else eraseStoredIndex(store);
+    eraseSharedImageCache(store);
   }
 
   private readonly index = new Map<string, IndexEntry>();
@@ -203,11 +186,6 @@ export class KitImageCacheManager {
   private saveIndex(): void {
     this.store.write(KitImageCacheManager.cacheKey, JSON.stringify([...this.index.values()]));
   }
-}
-
-function eraseStoredIndex(store: ImageIndexStore): void {
-  if (store.remove) store.remove(KitImageCacheManager.cacheKey);
-  else store.write(KitImageCacheManager.cacheKey, "[]");
 }
 
 /** The name the deposit and withdrawal pages use for the raster cache. */

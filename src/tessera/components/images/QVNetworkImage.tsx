@@ -3,7 +3,29 @@ import { logError } from "../../../platform/log/QVLog";
 import { sz } from "../../theme/screenScale";
 import { QVSpinner } from "../helpers/InlineSpinner";
 import styles from "./images.module.css";
-import { imageAddressForLog, KitImageCacheManager } from "./KitImageCacheManager";
+
+// The image cache loads with the first network image drawn, not with the app's first frame: the
+// images come over the network after that frame anyway, and each draws its placeholder meanwhile.
+type ImageCacheModule = typeof import("./KitImageCacheManager");
+
+let cacheModule: ImageCacheModule | null = null;
+let cacheLoading: Promise<ImageCacheModule> | null = null;
+
+/** Loads the image cache's code once (again after a failed load). */
+export function loadImageCache(): Promise<ImageCacheModule> {
+  if (cacheModule) return Promise.resolve(cacheModule);
+  if (!cacheLoading) {
+    const next = import("./KitImageCacheManager").then((module) => {
+      cacheModule = module;
+      return module;
+    });
+    cacheLoading = next;
+    next.catch(() => {
+      if (cacheLoading === next) cacheLoading = null;
+    });
+  }
+  return cacheLoading;
+}
 
 export interface QVNetworkImageProps {
   url?: string | null;
@@ -42,13 +64,18 @@ export function QVNetworkImage({
     if (!address) return;
     let live = true;
     setPhase("loading");
-    KitImageCacheManager.instance.resolve(address).then(
-      () => live && setPhase("ready"),
-      (error) => {
-        logError(`Image load error: ${String(error)}, url: ${imageAddressForLog(address)}`);
-        if (live) setPhase("failed");
-      },
-    );
+    const fail = (line: string) => {
+      logError(line);
+      if (live) setPhase("failed");
+    };
+    const start = ({ KitImageCacheManager, imageAddressForLog }: ImageCacheModule) => {
+      KitImageCacheManager.instance.resolve(address).then(
+        () => live && setPhase("ready"),
+        (error) => fail(`Image load error: ${String(error)}, url: ${imageAddressForLog(address)}`),
+      );
+    };
+    if (cacheModule) start(cacheModule);
+    else loadImageCache().then(start, (error) => fail(`Image load error: ${String(error)}`));
     return () => {
       live = false;
     };

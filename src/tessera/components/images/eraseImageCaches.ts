@@ -1,4 +1,4 @@
-import { KitImageCacheManager } from "./KitImageCacheManager";
+import { eraseSharedImageCache } from "./imageCacheIndex";
 import { clearRemoteSvgCache } from "./remoteSvgCacheStore";
 
 /**
@@ -6,6 +6,6 @@ import { clearRemoteSvgCache } from "./remoteSvgCacheStore";
  * SVG cache. The app runs it when a session ends.
  */
 export function eraseImageCaches(): void {
-  KitImageCacheManager.eraseShared();
+  eraseSharedImageCache();
   clearRemoteSvgCache();
 }

@@ -1,12 +1,32 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { colorVar } from "../../theme/colorTokens";
-import { textRegular12 } from "../../theme/textStyles";
-import { useRefreshTexts } from "../helpers/RefreshTexts";
-import { KitGlyph } from "../icons/KitGlyph";
-import { PullToRefreshIndicatorMode as M, PullToRefreshMachine, type PullToRefreshState } from "./PullToRefreshMachine";
-import { attachPullGesture } from "./pullGesture";
-import { QVRefreshSpinner } from "./QVRefreshSpinner";
-import styles from "./refresh.module.css";
+import { describeError, logError } from "../../../platform/log/QVLog";
+import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMachine";
+
+// The indicator is on the home tab's first frame, where it only has to draw its children. Its
+// machine, gesture and header drawing load right after that frame (the indicator's mount asks for
+// them); a page sees no state before they are there, as it sees none before the first pull.
+
+type PullParts = typeof import("./pullToRefreshParts");
+
+let parts: PullParts | null = null;
+let partsLoading: Promise<PullParts> | null = null;
+
+/** Loads the indicator's working parts once (again after a failed load). */
+export function loadPullToRefresh(): Promise<PullParts> {
+  if (parts) return Promise.resolve(parts);
+  if (!partsLoading) {
+    const next = import("./pullToRefreshParts").then((module) => {
+      parts = module;
+      return module;
+    });
+    partsLoading = next;
+    next.catch((error: unknown) => {
+      if (partsLoading === next) partsLoading = null;
+      logError(`pull to refresh: the gesture did not load (${describeError(error)})`);
+    });
+  }
+  return partsLoading;
+}
 
 /** A boolean the page sets after each reload; every set notifies, also with the same value. */
 export class RefreshResultNotifier {
@@ -55,52 +75,34 @@ export function PullToRefreshIndicator({
 }: PullToRefreshIndicatorProps) {
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
-  const [machine] = useState(
-    () => new PullToRefreshMachine(() => onRefreshRef.current(), { maxOffset, returnDurationMs }),
-  );
+  const [machine, setMachine] = useState<PullToRefreshMachine | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => refreshResult.listen((ok) => machine.reportResult(ok)), [machine, refreshResult]);
-  useEffect(() => () => machine.dispose(), [machine]);
+  useEffect(() => {
+    let live = true;
+    let made: PullToRefreshMachine | null = null;
+    const build = (loaded: PullParts) => {
+      if (!live) return;
+      made = new loaded.PullToRefreshMachine(() => onRefreshRef.current(), { maxOffset, returnDurationMs });
+      setMachine(made);
+    };
+    if (parts) build(parts);
+    else loadPullToRefresh().then(build, () => undefined);
+    return () => {
+      live = false;
+      made?.dispose();
+    };
+  }, [maxOffset, returnDurationMs]);
+
+  useEffect(
+    () => (machine ? refreshResult.listen((ok) => machine.reportResult(ok)) : undefined),
+    [machine, refreshResult],
+  );
 
   useEffect(() => {
     const root = rootRef.current;
-    if (!root) return;
-    const el = scrollingElementOf(root);
-    const stop = attachPullGesture(el, {
-      onStart() {
-        machine.handle({ kind: "start", direction: "down", extentBefore: Math.max(0, el.scrollTop) });
-        return true;
-      },
-      onMove(step) {
-        if (machine.mode !== M.drag && machine.mode !== M.armed) return false;
-        if (step > 0 && el.scrollTop <= 0) {
-          machine.handle({ kind: "overscroll", direction: "down", overscroll: -step });
-          return true;
-        }
-        if (step < 0 && (machine.offset ?? 0) > 0) {
-          // Pushing back up first gives back the pull, then the list would scroll into its content.
-          const give = Math.min(-step, machine.offset ?? 0);
-          machine.handle({ kind: "update", direction: "down", delta: give, pixels: 0, minExtent: 0, dragging: true });
-          return true;
-        }
-        if (step < 0) {
-          machine.handle({
-            kind: "update",
-            direction: "down",
-            delta: -step,
-            pixels: el.scrollTop + 1,
-            minExtent: 0,
-            dragging: true,
-          });
-        }
-        return false;
-      },
-      onEnd() {
-        machine.handle({ kind: "end", direction: "down" });
-      },
-    });
-    return stop;
+    if (!root || !machine || !parts) return;
+    return parts.attachIndicatorGesture(scrollingElementOf(root), machine);
   }, [machine]);
 
   return (
@@ -146,45 +148,7 @@ export function PullToRefreshHeaderView({
   extraHeight?: number;
   testId?: string;
 }) {
-  const texts = useRefreshTexts();
-  if (!state) return <div style={{ height: 0 }} />;
-  const tint = colorVar("textSecondary");
-  let icon: ReactNode = <span style={{ width: 20, height: 20 }} />;
-  let text = "";
-  switch (state.mode) {
-    case M.drag:
-    case M.canceled:
-      icon = <KitGlyph name="arrowDown" size={20} color={tint} />;
-      text = texts.pullDownText;
-      break;
-    case M.armed:
-      icon = <KitGlyph name="arrowDown" size={20} color={tint} />;
-      text = texts.releaseText;
-      break;
-    case M.snap:
-    case M.refresh:
-      icon = <QVRefreshSpinner />;
-      text = texts.loadingText;
-      break;
-    case M.done:
-      icon = <KitGlyph name="completed" size={20} color={tint} />;
-      text = texts.completedText;
-      break;
-    case M.error:
-      icon = <KitGlyph name="failed" size={20} color={tint} />;
-      text = texts.failedText;
-      break;
-    case null:
-      break;
-  }
-  const offset = state.offset ?? 0;
-  const height = offset === 0 ? 0 : offset + extraHeight;
-  return (
-    <div className={styles.pullHeader} style={{ height }} data-testid={testId} data-mode={state.mode ?? "none"}>
-      <div className={styles.pullHeaderContent} style={{ top: offset - 43.47826086956522 }}>
-        {icon}
-        <span style={textRegular12(colorVar("textSecondary"))}>{text}</span>
-      </div>
-    </div>
-  );
+  // A state comes only from the machine, so the drawing code has loaded with it.
+  if (!state || !parts) return <div style={{ height: 0 }} />;
+  return <parts.PullToRefreshHeaderBody state={state} extraHeight={extraHeight} testId={testId} />;
 }

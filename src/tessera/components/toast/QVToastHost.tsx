@@ -1,8 +1,41 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import styles from "./QVToastHost.module.css";
-import { QVPlainToast, QVToastView } from "./QVToastView";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { describeError, logError } from "../../../platform/log/QVLog";
 import { type ToastQueue, toastQueue } from "./toastQueue";
+
+// The host is in the app's first frame, empty; the code that draws a toast loads with the first
+// toast queued. The queue keeps that toast meanwhile, and it shows once the drawing code is there.
+
+type ToastLayerModule = typeof import("./QVToastLayer");
+
+let layerModule: ToastLayerModule | null = null;
+let loading: Promise<ToastLayerModule> | null = null;
+const listeners = new Set<() => void>();
+
+/** Loads the toast's drawing code once (again after a failed load). */
+export function loadToastView(): Promise<void> {
+  if (layerModule) return Promise.resolve();
+  if (!loading) {
+    const next = import("./QVToastLayer").then((module) => {
+      layerModule = module;
+      for (const listener of [...listeners]) listener();
+      return module;
+    });
+    loading = next;
+    next.catch((error: unknown) => {
+      if (loading === next) loading = null;
+      logError(`toast: the toast view did not load (${describeError(error)})`);
+    });
+  }
+  return loading.then(() => undefined);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 export interface QVToastHostProps {
   children?: ReactNode;
@@ -10,35 +43,17 @@ export interface QVToastHostProps {
   queue?: ToastQueue;
 }
 
-/**
- * Draws the toast on screen above its children: at the top centre of the space its margin leaves,
- * moved down by 75. Toasts never take touches.
- */
+/** Draws the toast on screen above its children. */
 export const QVToastHost = observer(function QVToastHost({ children, queue = toastQueue }: QVToastHostProps) {
   const toast = queue.current;
-  const m = toast?.margin;
+  const loaded = useSyncExternalStore(subscribe, () => layerModule);
+  // Idempotent: the first toast starts the one load.
+  if (toast && !loaded) void loadToastView().catch(() => undefined);
+  const Layer = loaded?.QVToastLayer;
   return (
     <>
       {children}
-      {toast && m && (
-        <div
-          className={styles.layer}
-          style={{
-            padding: `calc(${m.top} * var(--qv-u)) calc(${m.right} * var(--qv-u)) calc(${m.bottom} * var(--qv-u)) calc(${m.left} * var(--qv-u))`,
-          }}
-          role="status"
-          aria-live="polite"
-        >
-          {/* A new key per toast restarts the entry animation of the replacing one. */}
-          <div key={toast.id} className={`${styles.slot} ${toast.type === null ? styles.plain : styles.status}`}>
-            {toast.type === null ? (
-              <QVPlainToast message={toast.message} />
-            ) : (
-              <QVToastView message={toast.message} type={toast.type} />
-            )}
-          </div>
-        </div>
-      )}
+      {toast && Layer ? <Layer toast={toast} /> : null}
     </>
   );
 });
