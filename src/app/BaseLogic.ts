@@ -1,7 +1,6 @@
 import { type AppLifecycle, WebAppLifecycle } from "../platform/lifecycle/AppLifecycle";
 import { RouteController } from "../platform/routing/RouteController";
 import type { Subscription } from "../platform/Subscription";
-import { QVRefreshController } from "../tessera/components/refresh/QVRefreshController";
 
 let lifecycle: AppLifecycle | null = null;
 
@@ -45,16 +44,6 @@ export class BaseLogic extends RouteController {
     for (const subscription of bag) subscription.cancel();
     this.lifecycleSubscription?.cancel();
     this.lifecycleSubscription = null;
-    super.onClose();
-  }
-}
-
-/** A controller of a list page with pull-to-refresh: the refresh state is disposed when it closes. */
-export class RefreshableLogic extends BaseLogic {
-  readonly refreshController = new QVRefreshController();
-
-  override onClose(): void {
-    this.refreshController.dispose();
     super.onClose();
   }
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { RefreshableLogic } from "../../app/BaseLogic";
+import { RefreshableLogic } from "../../app/RefreshableLogic";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { Dec } from "../../core/storage/Dec";
 import {

@@ -8,6 +8,17 @@ import { installAuth } from "./install";
 
 const security = vi.hoisted(() => ({ setStepUpOpenLogin: vi.fn() }));
 vi.mock("../security/public", () => security);
+const signedIn = vi.hoisted(() => ({ id: null as number | null, lastSignedOutUid: "" }));
+vi.mock("../../core/session/SessionStore", () => ({
+  SessionStore: {
+    instance: {
+      readAccountInfo: () => ({ id: signedIn.id, token: "", refreshToken: "" }),
+      get lastSignedOutUid() {
+        return signedIn.lastSignedOutUid;
+      },
+    },
+  },
+}));
 
 afterEach(() => setNavigationHooks(null));
 
@@ -20,6 +31,22 @@ describe("installAuth", () => {
     expect(routes.definition("/loginRegister")?.readArgs({ isRegister: "1" })).toEqual({ isRegister: true });
     expect(navigationHooks().rememberUidBeforeLogin).not.toBe(before);
   });
+
+  it.each([
+    ["signed in", 42, "7", "42"],
+    ["signed out", null, "7", "7"],
+  ])(
+    "%s: notes the uid as the login page opens, though the hand-over's code loads later",
+    async (_case, id, last, expected) => {
+      Object.assign(signedIn, { id, lastSignedOutUid: last });
+      installAuth(createTestFeatureHost({ routes: new RouteTable(["/loginRegister"]) }));
+      navigationHooks().rememberUidBeforeLogin();
+      // What changes after the page opened does not count.
+      Object.assign(signedIn, { id: 99, lastSignedOutUid: "98" });
+      const { sessionHandOver } = await import("./login/sessionHandOver");
+      await vi.waitFor(() => expect(sessionHandOver().rememberedLoginUid).toBe(expected));
+    },
+  );
 
   it("hands the step-up sheet the way to the login page during start-up, once the first frame is drawn", async () => {
     const host = createTestFeatureHost({ routes: new RouteTable(["/loginRegister"]) });

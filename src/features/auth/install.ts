@@ -2,7 +2,8 @@ import type { FeatureHost } from "../../app/features/FeatureHost";
 import { openLogin } from "../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../app/navigation/navigationHooks";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
-import { sessionHandOver } from "./login/sessionHandOver";
+import { SessionStore } from "../../core/session/SessionStore";
+import { uidBeforeLogin } from "./login/loginUid";
 
 /** The route names of `authRoutes`, known before that list loads. */
 export const AUTH_ROUTE_NAMES = [
@@ -19,7 +20,15 @@ export const AUTH_ROUTE_NAMES = [
  */
 export function installAuth(host: FeatureHost): void {
   host.routes.addGroup(AUTH_ROUTE_NAMES, () => import("./authRoutes").then((m) => m.authRoutes));
-  setNavigationHooks({ rememberUidBeforeLogin: () => sessionHandOver().rememberUidBeforeLogin() });
+  setNavigationHooks({
+    rememberUidBeforeLogin: () => {
+      // Noted as the login page opens; the hand-over's code (and its texts) loads with it, not at start-up.
+      const uid = uidBeforeLogin(SessionStore.instance);
+      void import("./login/sessionHandOver").then(({ sessionHandOver }) => {
+        sessionHandOver().rememberedLoginUid = uid;
+      });
+    },
+  });
   host.startupSteps.add({
     phase: "systemUi",
     name: "stepUpOpenLogin",

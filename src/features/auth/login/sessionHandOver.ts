@@ -8,11 +8,10 @@ import type { Navigator } from "../../../platform/routing/Navigator";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
+import { type LoginUidSession, uidBeforeLogin } from "./loginUid";
 
 /** What the hand-over reaches of the session. */
-export interface HandOverSession {
-  readAccountInfo(): AccountInfo;
-  readonly lastSignedOutUid: string;
+export interface HandOverSession extends LoginUidSession {
   readonly currentUidOrEmpty: string;
   beginSession(account: AccountInfo, then?: () => void): void;
   syncUserStores(callbacks?: UserInfoCallbacks): void;
@@ -45,9 +44,7 @@ export class SessionHandOver {
   constructor(private readonly deps: SessionHandOverDeps) {}
 
   rememberUidBeforeLogin(): void {
-    const session = this.deps.session();
-    const id = session.readAccountInfo().id;
-    this.rememberedLoginUid = id !== null ? String(id) : session.lastSignedOutUid;
+    this.rememberedLoginUid = uidBeforeLogin(this.deps.session());
   }
 
   /** Starts the session of an authenticated answer; onDone runs once the profile reload ended. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { RefreshableLogic } from "../../../../app/BaseLogic";
+import { RefreshableLogic } from "../../../../app/RefreshableLogic";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatFractionPercent } from "../../../../core/storage/decimalAmounts";

@@ -1,7 +1,7 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { RefreshableLogic } from "../../../../app/BaseLogic";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { RefreshableLogic } from "../../../../app/RefreshableLogic";
 import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
