@@ -77,6 +77,17 @@ describe("routeTable", () => {
     expect(table.definition("/d")).toBeUndefined();
   });
 
+  it("a look-up answers the entry the whole list shows, the same one each time", () => {
+    const table = new RouteTable(["/a", "/b"]);
+    table.add([defineRoute({ name: "/c", load: loadPlaceholderPage, readArgs: noArgs })]);
+    const first = table.find("/c");
+    expect(first?.name).toBe("/c");
+    expect(table.find("/c")).toBe(first);
+    expect(table.all().find((r) => r.name === "/c")).toBe(first);
+    expect(table.find("/b")).toBe(table.all()[1]);
+    expect(table.find("/d")).toBeUndefined();
+  });
+
   it("knows a feature's names before its list loads, and resolves them only once it has", async () => {
     const table = new RouteTable(["/a", "/b"]);
     const list = heldList(["/a", "/x"]);

@@ -154,7 +154,6 @@ export class RouteTable {
   private readonly claimed = new Map<string, AnyRouteDefinition>();
   private readonly groupOf = new Map<string, RouteGroup>();
   private entries: RouteEntry[] | null = null;
-  private byName: Map<string, RouteEntry> | null = null;
   // Made once per definition (or placeholder name), so a loaded page module stays loaded.
   private readonly madeEntries = new Map<string, { definition: AnyRouteDefinition | null; entry: RouteEntry }>();
 
@@ -223,8 +222,8 @@ export class RouteTable {
 
   /** The entry of a name; undefined for an unknown name and while its route list loads. */
   find(name: string): RouteEntry | undefined {
-    this.byName ??= new Map(this.all().map((route) => [route.name, route]));
-    return this.byName.get(name);
+    // Made on first look-up: start-up looks up a few names, not all of them.
+    return this.has(name) && !this.waitsForGroup(name) ? this.entryOf(name) : undefined;
   }
 
   /** Whether the table knows the name; answers without loading anything. */
@@ -272,7 +271,6 @@ export class RouteTable {
 
   private changed(): void {
     this.entries = null;
-    this.byName = null;
   }
 
   private entryOf(name: string): RouteEntry {
