@@ -63,18 +63,22 @@ describe("startupDependencyFilter", () => {
     const filter = startupDependencyFilter(suffixes);
     const hook = filter.plugin.generateBundle as { handler: (o: unknown, b: unknown) => void };
     hook.handler({}, bundle);
-    expect(
-      filter.resolveDependencies("assets/page.js", [
-        "assets/index.js",
-        "assets/rows.js",
-        "assets/react-dom.js",
-        "assets/shell.js",
-      ]),
-    ).toEqual(["assets/rows.js"]);
+    const deps = ["assets/index.js", "assets/rows.js", "assets/react-dom.js", "assets/shell.js"];
+    expect(filter.resolveDependencies("assets/page.js", deps, { hostType: "js" })).toEqual(["assets/rows.js"]);
+  });
+
+  it("keeps every file on the page's own list, which preloads the start-up files", () => {
+    const filter = startupDependencyFilter(suffixes);
+    const hook = filter.plugin.generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, bundle);
+    const deps = ["assets/react-dom.js", "assets/shell.js"];
+    expect(filter.resolveDependencies("assets/index.js", deps, { hostType: "html" })).toEqual(deps);
   });
 
   it("keeps every file until the bundle has been seen", () => {
     const filter = startupDependencyFilter(suffixes);
-    expect(filter.resolveDependencies("assets/page.js", ["assets/index.js"])).toEqual(["assets/index.js"]);
+    expect(filter.resolveDependencies("assets/page.js", ["assets/index.js"], { hostType: "js" })).toEqual([
+      "assets/index.js",
+    ]);
   });
 });

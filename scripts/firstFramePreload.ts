@@ -165,11 +165,12 @@ export function runsInFirstFrame(
 /**
  * Lazy chunks need not name the start-up files among the files to preload with them: those are
  * loaded before anything can ask for a lazy chunk. The plugin notes the start-up files as the
- * bundle is written; `resolveDependencies` (for `build.modulePreload`) drops them from each list.
+ * bundle is written; `resolveDependencies` (for `build.modulePreload`) drops them from each lazy
+ * chunk's list. The page's own list keeps them all: that is where they are preloaded.
  */
 export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
   plugin: Plugin;
-  resolveDependencies: (file: string, deps: string[]) => string[];
+  resolveDependencies: (file: string, deps: string[], context: { hostType: "html" | "js" }) => string[];
 } {
   let startupFiles = new Set<string>();
   return {
@@ -183,6 +184,7 @@ export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
         },
       },
     },
-    resolveDependencies: (_file, deps) => deps.filter((dep) => !startupFiles.has(dep)),
+    resolveDependencies: (_file, deps, { hostType }) =>
+      hostType === "html" ? deps : deps.filter((dep) => !startupFiles.has(dep)),
   };
 }
