@@ -51,3 +51,10 @@ test("a drawing's source asked for before the URL table is there waits for it", 
   await expect(loadKitSvgSource(kitSvgAsset("empty_img"))).resolves.toContain("<svg");
   await expect(loadKitSvgSource(kitSvgAsset("no_such_icon"))).rejects.toThrow("Unknown kit asset");
 });
+
+test("a drawn image starts the table's load itself, after its render", async () => {
+  const { KitImage, kitAssetsLoaded, kitSvgAsset } = await freshKit();
+  render(<KitImage path={kitSvgAsset("empty_img")} width={20} height={20} label="started" />);
+  expect(await screen.findByRole("img", { name: "started" })).toBeTruthy();
+  expect(kitAssetsLoaded()).toBe(true);
+});

@@ -32,10 +32,13 @@ function boxStyle(width: number | undefined, height: number | undefined): CSSPro
   return { width: lengthCss(width), height: lengthCss(height), flexShrink: 0, display: "block" };
 }
 
-/** The URL of a kit asset, once the URL table is there; asking starts its load. */
+/** The URL of a kit asset, once the URL table is there; a drawn image starts its load. */
 function useKitAssetUrl(path: string): string | undefined {
+  // After the commit, not inside the render: the first frame does not wait for the request.
   // Idempotent: the first image drawn starts the one load, the rest share it.
-  if (!kitAssetsLoaded()) void loadKitAssets().catch(() => undefined);
+  useEffect(() => {
+    if (!kitAssetsLoaded()) void loadKitAssets().catch(() => undefined);
+  }, []);
   return useSyncExternalStore(subscribeKitAssets, () => resolveKitAsset(path));
 }
 
