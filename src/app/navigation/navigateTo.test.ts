@@ -11,7 +11,10 @@ import { navigateTo, openLogin, replaceRoutesUntil } from "./navigateTo";
 import { setNavigationHooks } from "./navigationHooks";
 
 // A list the tests release by hand: "/late" reads a count, and opens itself with the count doubled.
-const late = { release: (_list: AnyRouteDefinition[]) => undefined as void, opened: [] as unknown[] };
+const late: { release: (list: AnyRouteDefinition[]) => void; opened: unknown[] } = {
+  release: () => undefined,
+  opened: [],
+};
 const lateList = new Promise<AnyRouteDefinition[]>((resolve) => {
   late.release = resolve;
 });
