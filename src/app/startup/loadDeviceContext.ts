@@ -25,7 +25,13 @@ export async function loadDeviceContext(
   from: DeviceContextSources = sources(),
   context: DeviceContext = DeviceContext.instance,
 ): Promise<void> {
-  context.packageInfo = await from.packageInfo.read();
-  context.device = buildDeviceSummary(await from.deviceInfo.read());
-  context.deviceId = await from.deviceId();
+  // Three independent reads (two ask the browser or the shell): asked side by side, not one by one.
+  const [packageInfo, deviceInfo, deviceId] = await Promise.all([
+    from.packageInfo.read(),
+    from.deviceInfo.read(),
+    from.deviceId(),
+  ]);
+  context.packageInfo = packageInfo;
+  context.device = buildDeviceSummary(deviceInfo);
+  context.deviceId = deviceId;
 }
