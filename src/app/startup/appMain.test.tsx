@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -30,6 +30,29 @@ describe("runGuardedApp", () => {
     expect(await screen.findByText("root view")).toBeTruthy();
     expect(screen.queryByTestId("startup-error-view")).toBeNull();
     expect(bootstrap).toHaveBeenCalledTimes(2);
+    act(() => root.unmount());
+  });
+
+  it("counts the first frame from the root's first commit, not from the call to render", async () => {
+    vi.resetModules();
+    const fresh = await import("./appMain");
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+
+    await fresh.runGuardedApp({ container, bootstrap: async () => undefined, renderApp: () => <p>drawn</p> }, root);
+    // Asked to render, not rendered yet: a frame now would not hold the app.
+    expect(container.textContent).toBe("");
+    expect(frames).toHaveLength(0);
+
+    await waitFor(() => expect(container.textContent).toBe("drawn"));
+    // Once from the commit (twice under StrictMode's development re-run of effects).
+    expect(frames.length).toBeGreaterThan(0);
+    expect(fresh.hasFirstFrame()).toBe(false);
+    for (const frame of frames) frame(0);
+    await waitFor(() => expect(fresh.hasFirstFrame()).toBe(true));
     act(() => root.unmount());
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode } from "react";
+import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { loadFullEnglish } from "../../l10n/messageTables";
 import { bootstrapServices } from "./bootstrapServices";
@@ -18,6 +18,18 @@ export function onFirstFrame(): void {
   // The rest of the English texts, for what opens next (pages wait for it, dialogs find it in).
   void loadFullEnglish().catch(() => undefined);
   firstFrameSteps.run(undefined);
+}
+
+/**
+ * Counts the first frame from the root's first commit: a frame can come between `root.render()`
+ * and React's render task, and the work kept for after the first frame must not run before it.
+ */
+function FirstFrameSignal({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => {
+    // The callback runs as the frame that holds this commit is made; the timer, after it is drawn.
+    requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
+  }, []);
+  return children;
 }
 
 export interface AppMainOptions {
@@ -70,8 +82,11 @@ export async function runGuardedApp(
       return;
     }
     await firstFrameCode;
-    root.render(<StrictMode>{options.renderApp()}</StrictMode>);
-    requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
+    root.render(
+      <StrictMode>
+        <FirstFrameSignal>{options.renderApp()}</FirstFrameSignal>
+      </StrictMode>,
+    );
   };
   await start();
 }
