@@ -1,4 +1,5 @@
 import { type ComponentType, use } from "react";
+import { loadOnce } from "../../core/async/loadOnce";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import { useRoute } from "../../platform/routing/routingContext";
@@ -26,22 +27,8 @@ export function lazyRouteEntry(load: RouteModuleLoader): {
   component: ComponentType;
   preload: () => Promise<void>;
 } {
-  let loaded: RouteModule | null = null;
-  let pending: Promise<RouteModule> | null = null;
-
-  const start = (): Promise<RouteModule> => {
-    if (pending) return pending;
-    const started = load().then((module) => {
-      loaded = module;
-      return module;
-    });
-    pending = started;
-    // A failed load is tried again at the next push.
-    started.catch(() => {
-      if (pending === started) pending = null;
-    });
-    return started;
-  };
+  // A failed load is tried again at the next push.
+  const start = loadOnce(load);
 
   const bind = (module: RouteModule, context: BindingContext) => {
     if (module.binding && !context.route.removed) {
@@ -52,6 +39,7 @@ export function lazyRouteEntry(load: RouteModuleLoader): {
   };
 
   const binding: RouteBinding = (context) => {
+    const loaded = start.value;
     if (loaded) {
       views.set(context.route, bind(loaded, context));
       return;

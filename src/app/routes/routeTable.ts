@@ -1,3 +1,4 @@
+import { type LoadOnce, loadOnce } from "../../core/async/loadOnce";
 import { loadFullEnglish } from "../../l10n/messageTables";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
@@ -139,9 +140,8 @@ export type RouteListLoader = () => Promise<readonly AnyRouteDefinition[]>;
 /** A feature's route list that loads on demand, with the names it claims up front. */
 interface RouteGroup {
   readonly names: readonly string[];
-  readonly load: RouteListLoader;
-  loading: Promise<void> | null;
-  loaded: boolean;
+  /** Loads the list and takes its definitions, once; a failed load is tried again at the next look-up. */
+  readonly load: LoadOnce<void>;
 }
 
 /**
@@ -172,7 +172,13 @@ export class RouteTable {
    */
   addGroup(names: readonly string[], load: RouteListLoader): void {
     this.claimNames(names);
-    const group: RouteGroup = { names: [...names], load, loading: null, loaded: false };
+    const group: RouteGroup = {
+      names: [...names],
+      load: loadOnce(
+        () => load().then((list) => this.take(group, list)),
+        () => this.changed(),
+      ),
+    };
     for (const name of names) this.groupOf.set(name, group);
     this.changed();
   }
@@ -188,7 +194,7 @@ export class RouteTable {
   /** Null when a name resolves now; else the load of the route list that defines it. */
   whenKnown(name: string): Promise<void> | null {
     const group = this.groupOf.get(name);
-    return group && !group.loaded ? this.loadGroup(group) : null;
+    return group && !group.load.done ? group.load() : null;
   }
 
   /** Loads the route list that defines `name` (settles at once for a name that needs no load). */
@@ -198,12 +204,14 @@ export class RouteTable {
 
   /** Loads every route list still to load; a list that fails is tried again when next asked for. */
   loadAll(): Promise<void> {
-    const groups = new Set([...this.groupOf.values()].filter((group) => !group.loaded));
+    const groups = new Set([...this.groupOf.values()].filter((group) => !group.load.done));
     return Promise.all(
       [...groups].map((group) =>
-        this.loadGroup(group).catch((error: unknown) =>
-          logError(`route table: routes of ${group.names[0]} did not load (${describeError(error)})`),
-        ),
+        group
+          .load()
+          .catch((error: unknown) =>
+            logError(`route table: routes of ${group.names[0]} did not load (${describeError(error)})`),
+          ),
       ),
     ).then(() => undefined);
   }
@@ -247,26 +255,16 @@ export class RouteTable {
   }
 
   private waitsForGroup(name: string): boolean {
-    return this.groupOf.get(name)?.loaded === false;
+    const group = this.groupOf.get(name);
+    return group !== undefined && !group.load.done;
   }
 
-  private loadGroup(group: RouteGroup): Promise<void> {
-    if (group.loading) return group.loading;
-    const loading = group.load().then((list) => {
-      for (const route of list) {
-        // Only the names claimed up front: the others were never looked up through this list.
-        if (this.groupOf.get(route.name) === group) this.claimed.set(route.name, route);
-        else logError(`route table: "${route.name}" is not among the names its list claimed`);
-      }
-      group.loaded = true;
-      this.changed();
-    });
-    group.loading = loading;
-    // A failed load is tried again at the next look-up.
-    loading.catch(() => {
-      if (group.loading === loading) group.loading = null;
-    });
-    return loading;
+  private take(group: RouteGroup, list: readonly AnyRouteDefinition[]): void {
+    for (const route of list) {
+      // Only the names claimed up front: the others were never looked up through this list.
+      if (this.groupOf.get(route.name) === group) this.claimed.set(route.name, route);
+      else logError(`route table: "${route.name}" is not among the names its list claimed`);
+    }
   }
 
   private changed(): void {

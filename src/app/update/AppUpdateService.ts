@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { loadOnce } from "../../core/async/loadOnce";
 import { setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { createServiceKey, findService, registerService } from "../ServiceRegistry";
@@ -26,10 +27,20 @@ export interface DeferredAppUpdateDeps {
  */
 export class DeferredAppUpdateService implements AppUpdateService {
   private loaded: AppUpdateService | null = null;
-  private loading: Promise<AppUpdateService> | null = null;
+  private readonly implementation: () => Promise<AppUpdateService>;
 
-  constructor(private readonly deps: DeferredAppUpdateDeps) {
+  constructor(deps: DeferredAppUpdateDeps) {
     makeObservable<DeferredAppUpdateService, "loaded">(this, { loaded: observableRef });
+    this.implementation = loadOnce(
+      () =>
+        deps.loadAfter
+          .then(() => deps.load())
+          .catch((error: unknown) => {
+            logError(`AppUpdateService: the update check did not load (${describeError(error)})`);
+            throw error;
+          }),
+      (service) => runInAction(() => (this.loaded = service)),
+    );
     void this.implementation().catch(() => undefined);
   }
 
@@ -53,21 +64,6 @@ export class DeferredAppUpdateService implements AppUpdateService {
       (service) => service.forceUpdateRequired(),
       () => undefined,
     );
-  }
-
-  private implementation(): Promise<AppUpdateService> {
-    if (!this.loading) {
-      const next = this.deps.loadAfter.then(() => this.deps.load());
-      this.loading = next;
-      next.then(
-        (service) => runInAction(() => (this.loaded = service)),
-        (error: unknown) => {
-          if (this.loading === next) this.loading = null;
-          logError(`AppUpdateService: the update check did not load (${describeError(error)})`);
-        },
-      );
-    }
-    return this.loading;
   }
 }
 

@@ -1,3 +1,4 @@
+import { loadOnce } from "../../core/async/loadOnce";
 import type { KeyValueBackend } from "./KeyValueBackend";
 
 /**
@@ -5,9 +6,11 @@ import type { KeyValueBackend } from "./KeyValueBackend";
  * the loaded backend in the order it was made. A failed load is tried again by the next operation.
  */
 export class LazyKeyValueBackend implements KeyValueBackend {
-  private loading: Promise<KeyValueBackend> | null = null;
+  private readonly backend: () => Promise<KeyValueBackend>;
 
-  constructor(private readonly load: () => Promise<KeyValueBackend>) {}
+  constructor(load: () => Promise<KeyValueBackend>) {
+    this.backend = loadOnce(load);
+  }
 
   async loadAll(container: string): Promise<Map<string, string>> {
     return (await this.backend()).loadAll(container);
@@ -25,14 +28,4 @@ export class LazyKeyValueBackend implements KeyValueBackend {
     return (await this.backend()).clear(container);
   }
 
-  private backend(): Promise<KeyValueBackend> {
-    if (!this.loading) {
-      const loading = this.load();
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = null;
-      });
-    }
-    return this.loading;
-  }
 }

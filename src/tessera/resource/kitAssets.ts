@@ -2,41 +2,33 @@
 // Themed images exist in a light and a dark folder under the same name; they are drawn as SVG,
 // so a ".png" path resolves to the drawing of the same name. The URL table loads on first need
 // (its own module): until it is there, no path resolves, and images draw an empty box of their size.
+import { loadOnce } from "../../core/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 
 type KitAssetTable = typeof import("./kitAssetTable");
 
 const SVG_PREFIX = "packages/tessera/lib/resource/images/svg/";
 
-let table: KitAssetTable | null = null;
-let loading: Promise<KitAssetTable> | null = null;
 const listeners = new Set<() => void>();
+const loadTable = loadOnce<KitAssetTable>(
+  () =>
+    import("./kitAssetTable").catch((error: unknown) => {
+      logError(`kit assets: the URL table did not load (${describeError(error)})`);
+      throw error;
+    }),
+  () => {
+    for (const listener of [...listeners]) listener();
+  },
+);
 
 /** Loads the URL table once (again after a failed load); settles when every path resolves. */
 export function loadKitAssets(): Promise<void> {
   return loadTable().then(() => undefined);
 }
 
-function loadTable(): Promise<KitAssetTable> {
-  if (table) return Promise.resolve(table);
-  if (!loading) {
-    const next = import("./kitAssetTable").then((module) => {
-      table = module;
-      for (const listener of [...listeners]) listener();
-      return module;
-    });
-    loading = next;
-    next.catch((error: unknown) => {
-      if (loading === next) loading = null;
-      logError(`kit assets: the URL table did not load (${describeError(error)})`);
-    });
-  }
-  return loading;
-}
-
 /** Whether the URL table is there, so `resolveKitAsset` answers for every path. */
 export function kitAssetsLoaded(): boolean {
-  return table !== null;
+  return loadTable.done;
 }
 
 /** Calls `listener` once the URL table arrives; answers the unsubscribe. */
@@ -72,6 +64,7 @@ function bundleKey(bundled: Record<string, string>, path: string): string | unde
  * for every path until the URL table has loaded (`loadKitAssets`).
  */
 export function resolveKitAsset(path: string): string | undefined {
+  const table = loadTable.value;
   if (!table) return undefined;
   const key = bundleKey(table.bundledKitAssets, path);
   return key ? table.bundledKitAssets[key] : undefined;

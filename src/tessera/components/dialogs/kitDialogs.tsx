@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { loadOnce } from "../../../core/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { loadingHudBarrierColor } from "../../theme/qvColors";
 import type { KitRouteSpec } from "../overlay/KitRouteSpec";
@@ -13,24 +14,8 @@ let kitDialogShowing = false;
 
 type KitDialogViews = typeof import("./kitDialogViews");
 
-let views: KitDialogViews | null = null;
-let viewsLoading: Promise<KitDialogViews> | null = null;
-
 /** Loads the dialog panels once (again after a failed load). */
-export function loadKitDialogViews(): Promise<KitDialogViews> {
-  if (views) return Promise.resolve(views);
-  if (!viewsLoading) {
-    const next = import("./kitDialogViews").then((module) => {
-      views = module;
-      return module;
-    });
-    viewsLoading = next;
-    next.catch(() => {
-      if (viewsLoading === next) viewsLoading = null;
-    });
-  }
-  return viewsLoading;
-}
+export const loadKitDialogViews = loadOnce<KitDialogViews>(() => import("./kitDialogViews"));
 
 /** Whether a kit dialog is on screen. */
 export function isKitDialogShowing(): boolean {
@@ -73,7 +58,7 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
   if (kitDialogShowing) return false;
   kitDialogShowing = true;
   try {
-    let loaded = views;
+    let loaded = loadKitDialogViews.value;
     if (!loaded) {
       try {
         loaded = await loadKitDialogViews();
@@ -143,6 +128,7 @@ function openGuarded(name: string, view: (loaded: KitDialogViews) => ReactNode):
       kitDialogShowing = false;
     });
   };
+  const views = loadKitDialogViews.value;
   if (views) {
     present(views);
     return;

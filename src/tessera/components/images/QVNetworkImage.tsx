@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { loadOnce } from "../../../core/async/loadOnce";
 import { logError } from "../../../platform/log/QVLog";
 import { sz } from "../../theme/screenScale";
 import { QVSpinner } from "../helpers/InlineSpinner";
@@ -8,24 +9,8 @@ import styles from "./images.module.css";
 // images come over the network after that frame anyway, and each draws its placeholder meanwhile.
 type ImageCacheModule = typeof import("./KitImageCacheManager");
 
-let cacheModule: ImageCacheModule | null = null;
-let cacheLoading: Promise<ImageCacheModule> | null = null;
-
 /** Loads the image cache's code once (again after a failed load). */
-export function loadImageCache(): Promise<ImageCacheModule> {
-  if (cacheModule) return Promise.resolve(cacheModule);
-  if (!cacheLoading) {
-    const next = import("./KitImageCacheManager").then((module) => {
-      cacheModule = module;
-      return module;
-    });
-    cacheLoading = next;
-    next.catch(() => {
-      if (cacheLoading === next) cacheLoading = null;
-    });
-  }
-  return cacheLoading;
-}
+export const loadImageCache = loadOnce<ImageCacheModule>(() => import("./KitImageCacheManager"));
 
 export interface QVNetworkImageProps {
   url?: string | null;
@@ -74,6 +59,7 @@ export function QVNetworkImage({
         (error) => fail(`Image load error: ${String(error)}, url: ${imageAddressForLog(address)}`),
       );
     };
+    const cacheModule = loadImageCache.value;
     if (cacheModule) start(cacheModule);
     else loadImageCache().then(start, (error) => fail(`Image load error: ${String(error)}`));
     return () => {

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { loadOnce } from "../../../core/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMachine";
 
@@ -8,25 +9,13 @@ import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMa
 
 type PullParts = typeof import("./pullToRefreshParts");
 
-let parts: PullParts | null = null;
-let partsLoading: Promise<PullParts> | null = null;
-
 /** Loads the indicator's working parts once (again after a failed load). */
-export function loadPullToRefresh(): Promise<PullParts> {
-  if (parts) return Promise.resolve(parts);
-  if (!partsLoading) {
-    const next = import("./pullToRefreshParts").then((module) => {
-      parts = module;
-      return module;
-    });
-    partsLoading = next;
-    next.catch((error: unknown) => {
-      if (partsLoading === next) partsLoading = null;
-      logError(`pull to refresh: the gesture did not load (${describeError(error)})`);
-    });
-  }
-  return partsLoading;
-}
+export const loadPullToRefresh = loadOnce<PullParts>(() =>
+  import("./pullToRefreshParts").catch((error: unknown) => {
+    logError(`pull to refresh: the gesture did not load (${describeError(error)})`);
+    throw error;
+  }),
+);
 
 /** A boolean the page sets after each reload; every set notifies, also with the same value. */
 export class RefreshResultNotifier {
@@ -86,6 +75,7 @@ export function PullToRefreshIndicator({
       made = new loaded.PullToRefreshMachine(() => onRefreshRef.current(), { maxOffset, returnDurationMs });
       setMachine(made);
     };
+    const parts = loadPullToRefresh.value;
     if (parts) build(parts);
     else loadPullToRefresh().then(build, () => undefined);
     return () => {
@@ -101,6 +91,7 @@ export function PullToRefreshIndicator({
 
   useEffect(() => {
     const root = rootRef.current;
+    const parts = loadPullToRefresh.value;
     if (!root || !machine || !parts) return;
     return parts.attachIndicatorGesture(scrollingElementOf(root), machine);
   }, [machine]);
@@ -149,6 +140,7 @@ export function PullToRefreshHeaderView({
   testId?: string;
 }) {
   // A state comes only from the machine, so the drawing code has loaded with it.
+  const parts = loadPullToRefresh.value;
   if (!state || !parts) return <div style={{ height: 0 }} />;
   return <parts.PullToRefreshHeaderBody state={state} extraHeight={extraHeight} testId={testId} />;
 }

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useSyncExternalStore } from "react";
+import { loadOnce } from "../../../core/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { type ToastQueue, toastQueue } from "./toastQueue";
 
@@ -8,26 +9,21 @@ import { type ToastQueue, toastQueue } from "./toastQueue";
 
 type ToastLayerModule = typeof import("./QVToastLayer");
 
-let layerModule: ToastLayerModule | null = null;
-let loading: Promise<ToastLayerModule> | null = null;
 const listeners = new Set<() => void>();
+const loadLayer = loadOnce<ToastLayerModule>(
+  () =>
+    import("./QVToastLayer").catch((error: unknown) => {
+      logError(`toast: the toast view did not load (${describeError(error)})`);
+      throw error;
+    }),
+  () => {
+    for (const listener of [...listeners]) listener();
+  },
+);
 
 /** Loads the toast's drawing code once (again after a failed load). */
 export function loadToastView(): Promise<void> {
-  if (layerModule) return Promise.resolve();
-  if (!loading) {
-    const next = import("./QVToastLayer").then((module) => {
-      layerModule = module;
-      for (const listener of [...listeners]) listener();
-      return module;
-    });
-    loading = next;
-    next.catch((error: unknown) => {
-      if (loading === next) loading = null;
-      logError(`toast: the toast view did not load (${describeError(error)})`);
-    });
-  }
-  return loading.then(() => undefined);
+  return loadLayer().then(() => undefined);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -46,7 +42,7 @@ export interface QVToastHostProps {
 /** Draws the toast on screen above its children. */
 export const QVToastHost = observer(function QVToastHost({ children, queue = toastQueue }: QVToastHostProps) {
   const toast = queue.current;
-  const loaded = useSyncExternalStore(subscribe, () => layerModule);
+  const loaded = useSyncExternalStore(subscribe, () => loadLayer.value);
   // Idempotent: the first toast starts the one load.
   if (toast && !loaded) void loadToastView().catch(() => undefined);
   const Layer = loaded?.QVToastLayer;
