@@ -27,5 +27,4 @@ export class LazyKeyValueBackend implements KeyValueBackend {
   async clear(container: string): Promise<void> {
     return (await this.backend()).clear(container);
   }
-
 }
