@@ -1,6 +1,9 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
-const development = process.env.NODE_ENV === "development";
+// The build kind of an Android sync (scripts/androidProject.ts sets it; release unless it says debug).
+// A release turns WebView debugging off outright. A debug sync leaves the setting out, so Capacitor
+// follows the APK's debuggable flag: on in a debug APK, and still off if that tree is built as a release.
+const debugSync = process.env.QV_ANDROID_BUILD === "debug";
 
 const config: CapacitorConfig = {
   appId: "com.quarvel.app",
@@ -8,7 +11,7 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: development,
+    ...(debugSync ? {} : { webContentsDebuggingEnabled: false }),
   },
   server: {
     androidScheme: "https",
