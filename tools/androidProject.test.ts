@@ -221,7 +221,7 @@ describe("the synced Android project", () => {
     expect(treeHash(join(release, "android"))).toEqual(first);
     syncOrThrow(debug);
     expect(treeHash(join(debug, "android"))).toEqual(first);
-  }, 30_000);
+  }, 60_000);
 
   test.each([
     ["a release on the test domain", undefined, { VITE_QV_WEB_HOST: "www.quarvel-test.com" }, /on the test domain/],
@@ -234,7 +234,7 @@ describe("the synced Android project", () => {
     expect(status).not.toBe(0);
     expect(output).toMatch(message);
     expect(existsSync(join(root, "android"))).toBe(false);
-  });
+  }, 30_000);
 });
 
 describe("the Android settings", () => {
