@@ -228,13 +228,17 @@ describe("the synced Android project", () => {
     ["a web host with a path", undefined, { VITE_QV_WEB_HOST: "www.quarvel.com/x" }, /plain host name/],
     ["a test build in dist/", { "index.html": "<html></html>", "gallery.html": "" }, {}, /test build/],
     ["no web build", {}, {}, /dist\/index.html is missing/],
-  ])("%s stops the sync before a project is made", (_name, web, env, message) => {
-    const root = projectRoot(web);
-    const { status, output } = sync(root, [], env);
-    expect(status).not.toBe(0);
-    expect(output).toMatch(message);
-    expect(existsSync(join(root, "android"))).toBe(false);
-  }, 30_000);
+  ])(
+    "%s stops the sync before a project is made",
+    (_name, web, env, message) => {
+      const root = projectRoot(web);
+      const { status, output } = sync(root, [], env);
+      expect(status).not.toBe(0);
+      expect(output).toMatch(message);
+      expect(existsSync(join(root, "android"))).toBe(false);
+    },
+    30_000,
+  );
 });
 
 describe("the Android settings", () => {
