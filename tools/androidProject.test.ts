@@ -177,6 +177,32 @@ describe("the synced Android project", () => {
     }
   });
 
+  test("the manifest keeps everything of Capacitor's template but the settings it hardens", () => {
+    const template = spawnSync(
+      "tar",
+      [
+        "-xzOf",
+        join(repo, "node_modules/@capacitor/cli/assets/android-template.tar.gz"),
+        "app/src/main/AndroidManifest.xml",
+      ],
+      { encoding: "utf8" },
+    ).stdout;
+    const theirs = new DOMParser().parseFromString(template, "application/xml");
+    const ours = xml(main(release, "AndroidManifest.xml"));
+    const hardened: Record<string, string> = { allowBackup: "false" };
+    const attrs = (element: Element) =>
+      Object.fromEntries([...element.attributes].map((a) => [a.localName, a.value]).filter(([n]) => !(n in hardened)));
+    const app = (doc: Document) => doc.querySelector("manifest > application")!;
+    expect(attrs(app(ours))).toMatchObject(attrs(app(theirs)));
+    for (const component of theirs.querySelectorAll(COMPONENTS)) {
+      const name = attr(component, "name");
+      const mine = [...ours.querySelectorAll(component.tagName)].find((c) => attr(c, "name") === name);
+      expect(mine && attrs(mine), `${component.tagName} ${name}`).toEqual(attrs(component));
+    }
+    const permissions = (doc: Document) => [...doc.querySelectorAll("uses-permission")].map((p) => attr(p, "name"));
+    expect(permissions(ours)).toEqual(permissions(theirs));
+  });
+
   test("WebView debugging is off in a release and left to the APK's debuggable flag in a debug sync", () => {
     const config = (root: string) => JSON.parse(readFileSync(main(root, "assets/capacitor.config.json"), "utf8"));
     expect(config(release).android.webContentsDebuggingEnabled).toBe(false);
