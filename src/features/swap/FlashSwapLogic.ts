@@ -24,12 +24,13 @@ import {
   plainDecimalText,
   sumDecimalTexts,
 } from "../../core/storage/decimalAmounts";
-import type { HeldWriteKind, HeldWriteStore } from "../../core/storage/HeldWriteStore";
+import type { HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { subscription } from "../../platform/Subscription";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
 import { TextEditingController } from "../../tessera/components/textfield/TextEditingController";
 import type { SwapApi } from "./SwapApi";
+import { SWAP_ORDER_HELD_WRITE } from "./swapHeldOrder";
 import {
   emptyCoin,
   emptyLimit,
@@ -99,9 +100,6 @@ export interface FlashSwapDeps {
   /** The signed-in user's id, "" when signed out. */
   uid?: () => string;
 }
-
-/** An order without a final answer keeps its key (the quote id) for a day; the server forgets keys by then. */
-export const SWAP_ORDER_HELD_WRITE: HeldWriteKind = { name: "swapOrder", maxAgeMs: 24 * 60 * 60 * 1000 };
 
 /** One account that can pay for a conversion. */
 export interface SwapAccountBalance {
