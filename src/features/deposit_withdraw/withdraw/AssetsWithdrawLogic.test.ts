@@ -93,6 +93,7 @@ function world(
   const storage = options.storage ?? new StorageBox("userStorage", new MemoryKeyValueBackend());
   let uid = options.uid ?? "u1";
   let startAnother = true;
+  let loading = 0;
   let duringConfirm: (() => void) | null = null;
   let duringStepUp: (() => void) | null = null;
   const toasts: string[] = [];
@@ -109,8 +110,12 @@ function world(
   let optionsAnswer = () => Promise.resolve(options.options ?? OPTIONS);
   const ui: WithdrawUi = {
     toast: (text) => toasts.push(text),
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
+    showLoading: () => {
+      loading += 1;
+    },
+    hideLoading: () => {
+      loading -= 1;
+    },
     askContinueWithoutMemo: async () => {
       events.push("noMemo");
       return noMemoAnswer;
@@ -173,6 +178,9 @@ function world(
     logic,
     session,
     storage,
+    get loading() {
+      return loading;
+    },
     setUid(next: string) {
       uid = next;
     },
@@ -988,5 +996,33 @@ describe("invisible characters in the address", () => {
     await vi.advanceTimersByTimeAsync(600);
     await w.logic.submitWithdrawalFlow();
     expect(w.posts.map((p) => p.address)).toEqual([ADDRESS]);
+  });
+});
+
+describe("the screen after an outcome", () => {
+  it.each([
+    ["a receipt", () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null }), false, false],
+    ["a lost answer", () => Promise.reject(lostAnswer()), true, true],
+    ["a mismatching echo", () => Promise.resolve({ id: "wd_1", address: "0xAbC", coinSymbol: null }), true, true],
+    ["a refusal", () => Promise.reject(apiError(409, "insufficient_balance")), false, false],
+    ["a step-up proof refused", () => Promise.reject(apiError(403, "step_up_required")), false, false],
+    [
+      "a step-up proof for another request",
+      () => Promise.reject(apiError(403, "step_up_token_mismatch")),
+      false,
+      false,
+    ],
+    ["kyc", () => Promise.reject(apiError(403, "kyc_required")), false, false],
+  ])("%s: the spinner hidden, the attempt over; held %s, the form locked %s", async (_n, answer, held, locked) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(answer as never);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.loading).toBe(0);
+    expect(w.logic.submitting).toBe(false);
+    expect(w.storage.has(HELD_KEY)).toBe(held);
+    expect(w.logic.outcomeUnknown).toBe(locked);
+    expect(w.posts).toHaveLength(1);
   });
 });
