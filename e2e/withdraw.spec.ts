@@ -5,7 +5,7 @@ import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 const XRP_ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
 const TON_ADDRESS = `EQ${"D2NmD_lH5f5u1Kj3KfGyTvhZSX0Eg6qp2a5IQUKXxOG21n".slice(0, 46)}`;
-const SHOTS = "/tmp/withdraw-shots";
+const SHOTS = `${process.env.QV_E2E_RESULTS ?? "/tmp"}/withdraw-shots`;
 
 interface Accepted {
   id: string;
