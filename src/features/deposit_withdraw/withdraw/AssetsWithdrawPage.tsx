@@ -230,7 +230,7 @@ const NetworkSection = observer(function NetworkSection({ logic }: Props) {
       >
         <NetworkIcon logic={logic} networkLogo={network?.networkLogoUrl ?? null} size={24} />
         <span className={styles.selectText} style={textMedium14(colorVar("textPrimary"))}>
-          {network?.networkName ?? ""}
+          <VisibleText text={network?.networkName ?? ""} />
         </span>
         <span className={styles.chevron} aria-hidden="true">
           ›
