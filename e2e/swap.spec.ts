@@ -237,6 +237,45 @@ test.describe("flash swap", () => {
     await expect(page.getByTestId("swap-success-paid"), "the first quote's order").toHaveText("0.1 BTC");
   });
 
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`an answer lost after the order was applied, a tap again, a reload and a retry leave one order (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openSignedIn(page);
+      await quotePay(page, "0.1", "5994");
+      await openConfirm(page);
+      // The order is applied and every answer about it lost: the first post, its retry and the next tap's.
+      await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/swap/orders", times: 3 });
+      await submit(page).click();
+      await expect(notice(page), "the outcome is unknown").toContainText("Your conversion is being processed.");
+      await notice(page).getByRole("button").click();
+      await expect(page.getByTestId("swap-main-pendingOrder")).toBeVisible();
+      // A tap again: it re-posts the same order, and its answer is lost too.
+      await quotePay(page, "0.2", "11988");
+      await openConfirm(page);
+      await submit(page).click();
+      await expect(notice(page)).toContainText("Your conversion is being processed.");
+      await notice(page).getByRole("button").click();
+      // A reload: the order is still shown as processing.
+      await page.reload();
+      await page.getByTestId("shell-main-tab-discover").click();
+      await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+      await expect(page.getByTestId("swap-main-pendingOrder")).toContainText("Processing");
+      await page.screenshot({ path: test.info().outputPath(`swap-pending-order-${colorScheme}.png`) });
+      // A retry settles the first order under its key and places nothing new.
+      await quotePay(page, "0.2", "11988");
+      await openConfirm(page);
+      await submit(page).click();
+      await expect(page.getByTestId("swap-success-page"), "the first order's outcome").toBeVisible();
+      await expect(page.getByTestId("swap-success-paid")).toHaveText("0.1 BTC");
+      const keys = (await requests("/api/v1/swap/orders")).map((r) => r.headers["idempotency-key"]);
+      expect(keys, "the first post, its retry, the tap again and the retry").toHaveLength(4);
+      expect(new Set(keys).size, "all under one key").toBe(1);
+      expect(await orders(), "one order on the stand-in").toHaveLength(1);
+    });
+  }
+
   test("a refused order shows the request-failed notice", async ({ page }) => {
     await openSignedIn(page);
     await quotePay(page, "0.1", "5994");

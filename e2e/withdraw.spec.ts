@@ -1,11 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import QRCode from "qrcode";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 const XRP_ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
 const TON_ADDRESS = `EQ${"D2NmD_lH5f5u1Kj3KfGyTvhZSX0Eg6qp2a5IQUKXxOG21n".slice(0, 46)}`;
-const SHOTS = "/tmp/withdraw-shots";
+const SHOTS = `${process.env.QV_E2E_RESULTS ?? "/tmp"}/withdraw-shots`;
 
 interface Accepted {
   id: string;
@@ -55,6 +55,7 @@ async function shot(page: Page, name: string) {
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+  await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
 });
 
 test.describe("withdraw page", () => {
@@ -74,7 +75,8 @@ test.describe("withdraw page", () => {
       await shot(page, `withdraw-form-${colorScheme}`);
       await page.getByTestId("withdraw-submit").click();
       await expect(page.getByTestId("withdraw-confirm-address")).toHaveText(TRX_ADDRESS);
-      await expect(page.getByTestId("withdraw-confirm-amount")).toContainText("100 USDT");
+      // Without a quote the confirmation names the amount the request sends, after the fee.
+      await expect(page.getByTestId("withdraw-confirm-amount")).toContainText("99 USDT");
       await shot(page, `withdraw-confirm-${colorScheme}`);
       await confirmAndVerify(page);
       await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
@@ -291,5 +293,105 @@ test.describe("withdraw page", () => {
       (r) => r.method === "POST" && r.path === "/api/v1/wallet/withdrawals",
     );
     expect(posts, "the withdrawal was sent once").toHaveLength(1);
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`an answer lost after the stand-in applied it, a tap again, a reload and a retry leave one withdrawal (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openWithdraw(page, "USDT", "fallback");
+      await fillForm(page, TRX_ADDRESS, "100");
+      await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
+      // Only once the fee mode is settled: the fault's path also covers the fee quotes.
+      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+      // Applied, and its answer lost.
+      const dropNextAnswer = () =>
+        controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: "/api/v1/wallet/withdrawals" });
+      await dropNextAnswer();
+      await page.getByTestId("withdraw-submit").click();
+      await confirmAndVerify(page);
+      await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();
+      await page.getByTestId("withdraw-pending-prompt-confirm").click();
+      await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+      // A tap again on the same withdrawal: it joins the held one, and its answer is lost too.
+      await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+      await expect(page.getByTestId("withdraw-held-pending")).toBeVisible();
+      await fillForm(page, TRX_ADDRESS, "100");
+      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+      await dropNextAnswer();
+      await page.getByTestId("withdraw-submit").click();
+      await confirmAndVerify(page);
+      await expect(page.getByTestId("withdraw-pending-prompt")).toBeVisible();
+      // A reload: the held withdrawal is shown as processing at the next entry.
+      await page.reload();
+      await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+      await expect(page.getByTestId("withdraw-held-pending")).toContainText("We can't confirm your withdrawal yet.");
+      await shot(page, `withdraw-held-${colorScheme}`);
+      // A retry of the same withdrawal joins the held one: its key, its request.
+      await fillForm(page, TRX_ADDRESS, "100");
+      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+      await page.getByTestId("withdraw-submit").click();
+      await expect(page.getByTestId("withdraw-confirm-amount")).toContainText("99 USDT");
+      await confirmAndVerify(page);
+      await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+      expect(await acceptedWithdrawals(), "one withdrawal on the stand-in").toHaveLength(1);
+      const posts = (await backendRequests()).filter(
+        (r) => r.method === "POST" && r.path === "/api/v1/wallet/withdrawals",
+      );
+      expect(posts, "the first send and its two resends").toHaveLength(3);
+      expect(new Set(posts.map((r) => r.headers["idempotency-key"])).size, "under one key").toBe(1);
+      await page.getByTestId("withdraw-submitted-prompt-confirm").click();
+      await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+      await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+      await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+      await expect(page.getByTestId("withdraw-held-pending"), "settled: nothing held").toHaveCount(0);
+    });
+  }
+
+  test("a receipt echoing the checksum case of a lower-case EVM address is pending, never a refusal", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await page.getByTestId("withdraw-network-row").click();
+    await page.getByTestId("withdraw-network-sheet").getByText("Ethereum (ERC20)").click();
+    await fillForm(page, "0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed", "100");
+    await expect(page.getByTestId("withdraw-submit")).toBeEnabled();
+    await page.getByTestId("withdraw-submit").click();
+    await confirmAndVerify(page);
+    await expect(page.getByTestId("withdraw-pending-prompt")).toContainText("We can't confirm your withdrawal yet.");
+    await expect(page.getByText("We couldn't complete your withdrawal")).toHaveCount(0);
+    expect((await acceptedWithdrawals()).map((w) => w.address)).toEqual(["0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed"]);
+  });
+
+  test("an address with a bidi override inside is shown marked and refused before the address check", async ({
+    page,
+  }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    const spoofed = `TQrY8t\u202E${TRX_ADDRESS.slice(6)}`;
+    await fillForm(page, spoofed, "100");
+    const note = page.getByTestId("withdraw-address-hidden");
+    await expect(note).toContainText("This address contains hidden characters.");
+    await expect(page.getByTestId("withdraw-address-hidden-text")).toHaveText(`TQrY8t<U+202E>${TRX_ADDRESS.slice(6)}`);
+    await shot(page, "withdraw-hidden-address");
+    await page.getByTestId("withdraw-submit").click({ force: true });
+    await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
+    const checks = (await backendRequests()).filter((r) => r.path === "/api/v1/withdrawals/address-checks");
+    expect(checks, "never sent to the address check").toHaveLength(0);
+  });
+
+  test("a paste wrapped in bidi isolates and a soft hyphen lands without them", async ({ page }) => {
+    await openWithdraw(page, "USDT", "fallback");
+    await page.getByTestId("withdraw-address-input").focus();
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", `\u2068\u00AD${text}\u061C\u2069`);
+      document
+        .querySelector('[data-testid="withdraw-address-input"]')
+        ?.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    }, TRX_ADDRESS);
+    await expect(page.getByTestId("withdraw-address-input")).toHaveValue(TRX_ADDRESS);
+    await expect(page.getByTestId("withdraw-address-hidden")).toHaveCount(0);
   });
 });

@@ -2349,6 +2349,7 @@ export const messageKeys = [
   "pub_year_apr",
   "pub_year_rate",
   "pub_year_rate_title",
+  "withdraw_address_hidden_characters",
   "withdraw_coin_limits_unavailable",
   "withdraw_destination_invalid",
   "withdraw_error_amount_too_large",

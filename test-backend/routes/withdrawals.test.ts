@@ -102,6 +102,20 @@ describe("withdrawal stand-in", () => {
     expect((await other.json()).error.code).toBe("idempotency_conflict");
   });
 
+  test("an EVM address typed in lower case is echoed and recorded in its checksum case", async () => {
+    const w = await setUp();
+    await w.post("/__test/withdrawals", { feeMode: "fallback" });
+    const options = await (await w.call("GET", "/api/v1/withdrawals/options", undefined, w.auth)).json();
+    const usdt = options.assets.find((a: { asset: string }) => a.asset === "USDT");
+    const eth = usdt.networks.find((n: { network: string }) => n.network === "ETH");
+    const typed = "0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed";
+    const amount = "50";
+    const body = { coinSymbol: eth.coinSymbol, address: typed, amount, fee: eth.fee, memo: "", forceInternal: false };
+    const answer = await (await w.withdraw(body, "k-evm")).json();
+    expect(answer.address).toBe("0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed");
+    expect(await w.accepted()).toHaveLength(1);
+  });
+
   test("the step-up token is spent once and covers only what it was made for", async () => {
     const w = await setUp();
     await w.post("/__test/withdrawals", { feeMode: "fallback" });

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { checksumEvmAddress } from "../evmAddress";
 import {
   type SeedTransferCoin,
   type SeedTransferNetwork,
@@ -45,6 +46,8 @@ const MEMO_RULES: Record<string, { mode: string; format: string | null; maxBytes
 const MAX_AMOUNT: Record<string, string> = { USDT: "50000", BTC: "2", ETH: "50", XRP: "100000", TON: "20000" };
 const DAILY_MAX: Record<string, string> = { USDT: "100000", BTC: "5", ETH: "120", XRP: "250000", TON: "40000" };
 const PLATFORM_FEE: Record<string, string> = { USDT_TRX: "0.2", USDT_ETH: "0.5" };
+
+const EVM_NETWORKS = new Set(["ETH", "BSC", "ARB"]);
 
 const ADDRESS_RULES: Record<string, RegExp> = {
   TRX: /^T[1-9A-HJ-NP-Za-km-z]{33}$/,
@@ -373,6 +376,8 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     s.balances.set(uid, rows);
     rows.set(target.coin.asset, { available: text(available - spend), held: balance.held });
     if (typeof quoteId === "string") s.quotes.delete(quoteId);
+    // Like real servers, an EVM address is kept and echoed in its checksum case.
+    const normalised = EVM_NETWORKS.has(target.network.network) ? checksumEvmAddress(address) : address;
     const record = addWithdrawalRecord(ctx, uid, {
       asset: target.coin.asset,
       displaySymbol: target.coin.displaySymbol,
@@ -383,7 +388,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
       logoUrl: target.coin.logoUrl,
       amount,
       fee: text(feeUnits),
-      address,
+      address: normalised,
       memo: memoText === "" ? null : memoText,
     });
     s.accepted.push({
@@ -398,7 +403,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     });
     return {
       status: 200,
-      body: { id: record.id, status: "PROCESSING", coinSymbol, address, amount, fee: text(feeUnits) },
+      body: { id: record.id, status: "PROCESSING", coinSymbol, address: normalised, amount, fee: text(feeUnits) },
     };
   };
 

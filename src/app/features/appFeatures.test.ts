@@ -65,7 +65,7 @@ describe("appFeatures", () => {
     expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHoldingCache", "cardLastViewed"]);
-    expect(host.sessionSteps.sync.names()).toEqual(["featureGates"]);
+    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "heldSwapOrder", "heldWithdrawal"]);
     expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);
   });
 

@@ -20,4 +20,12 @@ export function installDepositWithdraw(host: FeatureHost): void {
   host.routes.addGroup(DEPOSIT_ROUTE_NAMES, () => import("./depositRoutes").then((m) => m.depositRoutes));
   host.routes.addGroup(WITHDRAW_ROUTE_NAMES, () => import("./withdraw/withdrawRoutes").then((m) => m.withdrawRoutes));
   host.routes.addGroup(RECORD_ROUTE_NAMES, () => import("./records/recordRoutes").then((m) => m.recordRoutes));
+  host.sessionSteps.sync.add({
+    phase: "reload",
+    name: "heldWithdrawal",
+    run: async () => {
+      const uid = host.session().currentUidOrEmpty;
+      if (uid !== "") (await import("./withdraw/heldWithdrawalCheck")).checkHeldWithdrawal(uid);
+    },
+  });
 }

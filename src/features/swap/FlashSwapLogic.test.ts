@@ -1,6 +1,9 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { HeldWriteStore } from "../../core/storage/HeldWriteStore";
+import { StorageBox } from "../../core/storage/StorageBox";
+import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { FlashSwapLogic } from "./FlashSwapLogic";
 import type { SwapApi } from "./SwapApi";
 import type { SwapBalance, SwapInstruments, SwapOrder, SwapQuote } from "./swapModels";
@@ -88,7 +91,7 @@ class FakeSession {
   }
 }
 
-function setup() {
+function setup(storage = new StorageBox("userStorage", new MemoryKeyValueBackend()), uid = "u1") {
   const session = new FakeSession();
   const balances: SwapBalance[] = [
     { asset: "BTC", available: "2" },
@@ -113,14 +116,16 @@ function setup() {
     navigateTo: vi.fn(),
     showKycPrompt: vi.fn(),
     waitFor: vi.fn((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
+    heldWrites: new HeldWriteStore(() => storage),
+    uid: () => uid,
   };
   const logic = new FlashSwapLogic(deps);
   logic.onInit();
-  return { logic, api, deps, session };
+  return { logic, api, deps, session, storage };
 }
 
-async function loaded() {
-  const w = setup();
+async function loaded(storage?: StorageBox, uid?: string) {
+  const w = setup(storage, uid);
   await w.logic.loadSwapPairs();
   await vi.runAllTimersAsync();
   return w;
@@ -430,5 +435,152 @@ describe("a visitor", () => {
     w.logic.onSwapAmountEdited("");
     await vi.runAllTimersAsync();
     expect(w.api.fetchVisitorEstimate).not.toHaveBeenCalled();
+  });
+});
+
+const HELD = "qvheld:v1:swapOrder:u1";
+const HOUR = 60 * 60 * 1000;
+
+/** The user container of a new process on the same disk. */
+async function restarted(backend: MemoryKeyValueBackend): Promise<StorageBox> {
+  const box = new StorageBox("userStorage", backend);
+  await box.open();
+  return box;
+}
+
+/** A new process: the page opens, the pairs load and the user asks for a quote of 2 BTC. */
+async function reopened(backend: MemoryKeyValueBackend, uid = "u1") {
+  const w = await loaded(await restarted(backend), uid);
+  w.logic.onReady();
+  await vi.runAllTimersAsync();
+  w.logic.onSwapAmountEdited("2");
+  await vi.runAllTimersAsync();
+  return w;
+}
+
+/** An order whose answer was lost twice: held on disk under its quote id. */
+async function lostOrder(backend: MemoryKeyValueBackend, error: unknown = serverError()) {
+  const disk = await restarted(backend);
+  const first = await loaded(disk);
+  first.logic.onSwapAmountEdited("1");
+  await vi.runAllTimersAsync();
+  first.api.postSwapOrder.mockRejectedValue(error);
+  await first.logic.confirmSwapFromSheet();
+  await disk.flushed();
+  first.logic.onClose();
+  return first;
+}
+
+describe("an order kept across restarts", () => {
+  test.each([
+    ["settled", () => Promise.resolve(order("settled")), false],
+    ["rejected", () => Promise.resolve(order("rejected", { rejectedReason: "swap_limit_daily" })), false],
+    ["refused", () => Promise.reject(refusal("swap_insufficient_balance")), false],
+    ["lost twice", () => Promise.reject(serverError()), true],
+  ])("an order %s: the stored record is kept only while its outcome is unknown", async (_n, answer, kept) => {
+    const w = await quoted();
+    w.api.postSwapOrder.mockImplementation(answer);
+    await w.logic.confirmSwapFromSheet();
+    expect(w.storage.has(HELD)).toBe(kept);
+  });
+
+  test.each([
+    [
+      "a time-out (status 0)",
+      new QVApiV1Exception({ status: 0, code: "", message: "t", path: "/x", reason: "timeout" }),
+    ],
+    ["a 503", serverError()],
+    ["an answer without a code", new QVApiV1Exception({ status: 500, code: "", message: "x", path: "/x" })],
+  ])(
+    "%s: after a restart the page shows it processing and the next confirmation re-posts it only",
+    async (_n, error) => {
+      const backend = new MemoryKeyValueBackend();
+      const first = await lostOrder(backend, error);
+      expect(first.api.postSwapOrder.mock.calls).toEqual([
+        ["q1", "q1"],
+        ["q1", "q1"],
+      ]);
+      const second = await reopened(backend);
+      expect(second.logic.pendingOrder?.quoteId).toBe("q1");
+      expect(second.logic.currentQuote?.quoteId).toBe("q2");
+      await second.logic.confirmSwapFromSheet();
+      expect(second.api.postSwapOrder.mock.calls).toEqual([["q1", "q1"]]);
+      expect(second.deps.openSwapSuccess).toHaveBeenCalledTimes(1);
+      expect(second.logic.pendingOrder).toBeNull();
+      expect(second.storage.has(HELD)).toBe(false);
+      // Settled: the next confirmation places the new quote.
+      second.logic.onSwapAmountEdited("3");
+      await vi.runAllTimersAsync();
+      await second.logic.confirmSwapFromSheet();
+      expect(second.api.postSwapOrder.mock.calls.at(-1)).toEqual(["q3", "q3"]);
+    },
+  );
+
+  test.each([
+    ["1 minute", 60_000, ["q1", "q1"]],
+    ["23 hours", 23 * HOUR, ["q1", "q1"]],
+    ["25 hours", 25 * HOUR, ["q2", "q2"]],
+  ])("a record held %s ago: the confirmation posts %j", async (_n, age, call) => {
+    const backend = new MemoryKeyValueBackend();
+    await lostOrder(backend);
+    vi.setSystemTime(Date.now() + age);
+    const second = await reopened(backend);
+    await second.logic.confirmSwapFromSheet();
+    expect(second.api.postSwapOrder.mock.calls[0]).toEqual(call);
+  });
+
+  test.each([
+    ["not a record", "x"],
+    ["a record without a key", { uid: "u1", createdAtMillis: 1, fields: {} }],
+    ["a record with a time that is text", { uid: "u1", key: "q9", createdAtMillis: "now", fields: {} }],
+  ])("%s is dropped without a crash; the new quote is placed", async (_n, record) => {
+    const backend = new MemoryKeyValueBackend();
+    const disk = await restarted(backend);
+    disk.write(HELD, record as never);
+    await disk.flushed();
+    const w = await reopened(backend);
+    expect(w.logic.pendingOrder).toBeNull();
+    await w.logic.confirmSwapFromSheet();
+    expect(w.api.postSwapOrder.mock.calls).toEqual([["q2", "q2"]]);
+  });
+
+  test("another user never sees it", async () => {
+    const backend = new MemoryKeyValueBackend();
+    await lostOrder(backend);
+    const other = await reopened(backend, "u2");
+    expect(other.logic.pendingOrder).toBeNull();
+    await other.logic.confirmSwapFromSheet();
+    expect(other.api.postSwapOrder.mock.calls).toEqual([["q2", "q2"]]);
+  });
+
+  test("a sign-out while the order is being kept places nothing and keeps nothing", async () => {
+    const w = await quoted();
+    const done = w.logic.confirmSwapFromSheet();
+    runInAction(() => {
+      w.session.generation += 1;
+      w.session.isLoggedIn = false;
+    });
+    await done;
+    expect(w.api.postSwapOrder).not.toHaveBeenCalled();
+    expect(w.storage.has(HELD)).toBe(false);
+  });
+
+  test("a sign-in restores the user's stored order on the open page", async () => {
+    const backend = new MemoryKeyValueBackend();
+    await lostOrder(backend);
+    const w = await loaded(await restarted(backend));
+    runInAction(() => {
+      w.session.isLoggedIn = false;
+      w.session.generation += 1;
+    });
+    await vi.runAllTimersAsync();
+    expect(w.logic.pendingOrder).toBeNull();
+    runInAction(() => {
+      w.session.isLoggedIn = true;
+      w.session.generation += 1;
+      w.session.accountChanges += 1;
+    });
+    await vi.runAllTimersAsync();
+    expect(w.logic.pendingOrder?.quoteId).toBe("q1");
   });
 });

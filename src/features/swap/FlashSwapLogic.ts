@@ -24,11 +24,13 @@ import {
   plainDecimalText,
   sumDecimalTexts,
 } from "../../core/storage/decimalAmounts";
+import type { HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { subscription } from "../../platform/Subscription";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
 import { TextEditingController } from "../../tessera/components/textfield/TextEditingController";
 import type { SwapApi } from "./SwapApi";
+import { SWAP_ORDER_HELD_WRITE } from "./swapHeldOrder";
 import {
   emptyCoin,
   emptyLimit,
@@ -93,6 +95,10 @@ export interface FlashSwapDeps {
   ) => void;
   /** Asks a user without identity verification to verify first; confirm opens "/kyc". */
   showKycPrompt: (onConfirm: () => void) => void;
+  /** Where an order without a final answer keeps its key across pages and restarts. */
+  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release">;
+  /** The signed-in user's id, "" when signed out. */
+  uid?: () => string;
 }
 
 /** One account that can pay for a conversion. */
@@ -124,6 +130,8 @@ export interface PendingSwapOrder {
   quoteId: string;
   fromAmount: string;
   sessionGeneration: number;
+  /** The owner's uid, for the stored copy. */
+  uid?: string;
 }
 
 export interface SwapQuoteRequest {
@@ -235,6 +243,7 @@ export class FlashSwapLogic extends BaseLogic {
       fromLimitHint: observableRef,
       toLimitHint: observableRef,
       currentQuote: observableRef,
+      pendingOrder: observableRef,
       submitting: computed,
       shownAvailable: computed,
       applyFormConfig: action,
@@ -304,6 +313,7 @@ export class FlashSwapLogic extends BaseLogic {
 
   override onReady(): void {
     runInAction(() => (this.loggedIn = this.session.isLoggedIn));
+    this.restoreHeldSwapOrder();
     void this.loadSwapPairs();
   }
 
@@ -338,6 +348,7 @@ export class FlashSwapLogic extends BaseLogic {
         this.pendingOrder = null;
       }
     });
+    if (now) this.restoreHeldSwapOrder();
     void this.loadSwapPairs();
   }
 
@@ -930,7 +941,9 @@ export class FlashSwapLogic extends BaseLogic {
   /** The sheet's confirm: one tap places (or re-posts) one order; nothing while one is under way. */
   confirmSwapFromSheet(): Promise<void> {
     if (this.submitting) return Promise.resolve();
-    if (this.pendingOrder && this.pendingOrder.sessionGeneration !== this.generation) this.pendingOrder = null;
+    if (this.pendingOrder && this.pendingOrder.sessionGeneration !== this.generation) {
+      runInAction(() => (this.pendingOrder = null));
+    }
     if (!this.pendingOrder && !this.currentQuote) return Promise.resolve();
     this.orderFlow.send({ type: "submit" });
     return this.submitSwap(this.pendingOrder, this.currentQuote);
@@ -945,12 +958,20 @@ export class FlashSwapLogic extends BaseLogic {
         return;
       }
       if (quote) {
+        const generation = this.generation;
         const order: PendingSwapOrder = {
           quoteId: quote.quoteId,
           fromAmount: quote.fromAmount,
-          sessionGeneration: this.generation,
+          sessionGeneration: generation,
+          uid: this.uid,
         };
-        this.pendingOrder = order;
+        runInAction(() => (this.pendingOrder = order));
+        await this.holdSwapOrder(order, quote);
+        // Signed out while it was being kept: nothing is placed for the next user.
+        if (!this.isLive(generation)) {
+          this.clearPendingSwapOrder(order);
+          return;
+        }
         await this.placeSwapOrder(order);
       }
     } finally {
@@ -1081,7 +1102,42 @@ export class FlashSwapLogic extends BaseLogic {
   }
 
   private clearPendingSwapOrder(pending: PendingSwapOrder): void {
-    if (this.pendingOrder === pending) this.pendingOrder = null;
+    this.deps.heldWrites?.release(SWAP_ORDER_HELD_WRITE, pending.uid ?? this.uid, pending.quoteId);
+    if (this.pendingOrder === pending) runInAction(() => (this.pendingOrder = null));
+  }
+
+  private get uid(): string {
+    return this.deps.uid?.() ?? "";
+  }
+
+  /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
+  private async holdSwapOrder(order: PendingSwapOrder, quote: SwapQuote): Promise<void> {
+    try {
+      await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", order.quoteId, {
+        fromAsset: quote.fromAsset,
+        toAsset: quote.toAsset,
+        fromAmount: quote.fromAmount,
+        toAmount: quote.toAmount,
+      });
+    } catch {
+      // Storage failing must not stop the order; the page still holds it while it lives.
+    }
+  }
+
+  /** The signed-in user's stored order without a final answer becomes the pending order (shown processing). */
+  private restoreHeldSwapOrder(): void {
+    if (this.pendingOrder !== null || !this.session.isLoggedIn) return;
+    const uid = this.uid;
+    const held = this.deps.heldWrites?.read(SWAP_ORDER_HELD_WRITE, uid) ?? null;
+    if (held === null) return;
+    const fromAmount = held.fields.fromAmount;
+    const order: PendingSwapOrder = {
+      quoteId: held.key,
+      fromAmount: typeof fromAmount === "string" ? fromAmount : "",
+      sessionGeneration: this.generation,
+      uid,
+    };
+    runInAction(() => (this.pendingOrder = order));
   }
 
   /** The notice of a refused or rejected order, by its error code. */

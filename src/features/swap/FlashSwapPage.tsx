@@ -216,6 +216,17 @@ const RateLine = observer(function RateLine({ logic }: { logic: FlashSwapLogic }
   );
 });
 
+/** An order without a final answer (also from before a restart): processing; the next confirmation settles it first. */
+const PendingOrderNotice = observer(function PendingOrderNotice({ logic }: { logic: FlashSwapLogic }) {
+  if (!logic.loggedIn || logic.pendingOrder === null) return null;
+  return (
+    <div className={styles.pendingOrder} data-testid="swap-main-pendingOrder">
+      <span className={styles.pendingOrderTitle}>{swapTexts.processing()}</span>
+      <span>{swapTexts.pendingHint()}</span>
+    </div>
+  );
+});
+
 const MainButton = observer(function MainButton({ logic }: { logic: FlashSwapLogic }) {
   if (!logic.loggedIn) {
     return (
@@ -308,6 +319,7 @@ export const FlashSwapView = observer(function FlashSwapView({ inTab }: { inTab:
       <div className={styles.body} data-state={logic.loggedIn ? "member" : "visitor"} data-testid="swap-main-body">
         <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadSwapPairs()} testId="swap-main-load">
           <div className={styles.scroll} data-testid="swap-main-scroll">
+            <PendingOrderNotice logic={logic} />
             <PaySection logic={logic} />
             <ReverseRow logic={logic} />
             <ReceiveSection logic={logic} />

@@ -12,4 +12,19 @@ export function installSwap(host: FeatureHost): void {
     load: () => import("./swapTabModule").then((m) => m.swapTab),
     afterFirstFrame: true,
   });
+  // A stored order without a final answer past its age, or unreadable, is dropped at each start;
+  // one still held becomes the page's pending order at its next entry.
+  host.sessionSteps.sync.add({
+    phase: "reload",
+    name: "heldSwapOrder",
+    run: async () => {
+      const uid = host.session().currentUidOrEmpty;
+      if (uid === "") return;
+      const [{ HeldWriteStore }, { SWAP_ORDER_HELD_WRITE }] = await Promise.all([
+        import("../../core/storage/HeldWriteStore"),
+        import("./swapHeldOrder"),
+      ]);
+      new HeldWriteStore().read(SWAP_ORDER_HELD_WRITE, uid);
+    },
+  });
 }

@@ -1,6 +1,7 @@
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { lazyLegacyRequest, lazyV1Calls } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
+import { HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageNoticeDialog } from "../../tessera/components/dialogs/ImageNoticeDialog";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
@@ -19,6 +20,8 @@ export function createFlashSwapLogic(): FlashSwapLogic {
   return new FlashSwapLogic({
     api: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
     session: () => SessionStore.instance,
+    heldWrites: new HeldWriteStore(),
+    uid: () => SessionStore.instance.currentUidOrEmpty,
     closeTopSheet: () => kitRouteHost().popTop(),
     openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: args }),
     showNotice: (message) =>

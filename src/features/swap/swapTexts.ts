@@ -41,6 +41,7 @@ export const swapTexts = {
   kycConfirm: () => t().vip_uc_kyc_todo,
   genericFailure: () => t().pub_error_generic,
   pendingHint: () => t().flash_swap_pending_hint,
+  processing: () => t().flash_swap_status_processing,
   quoteExpired: () => t().flash_swap_quote_expired_hint,
   limitReached: () => t().flash_swap_limit_reached,
   requestFailed: () => t().flash_swap_request_failed,

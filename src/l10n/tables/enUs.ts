@@ -2349,6 +2349,7 @@ export const enUs: MessageTable = {
   pub_year_apr: "Annual Interest Rate",
   pub_year_rate: "APR",
   pub_year_rate_title: "APR Breakdown",
+  withdraw_address_hidden_characters: "This address contains hidden characters. Paste or type it again.",
   withdraw_coin_limits_unavailable: "Withdrawals of this coin are unavailable right now.",
   withdraw_destination_invalid: "Check the address and memo",
   withdraw_error_amount_too_large: "This amount exceeds the maximum for a single withdrawal.",

@@ -2335,6 +2335,7 @@ export const esEs: MessageTable = {
   pub_year_apr: "Tipo de interés anual",
   pub_year_rate: "Tasa anual",
   pub_year_rate_title: "Desglose del APR",
+  withdraw_address_hidden_characters: "Esta dirección contiene caracteres ocultos. Pégala o escríbela de nuevo.",
   withdraw_coin_limits_unavailable: "Los retiros de esta moneda no están disponibles ahora.",
   withdraw_destination_invalid: "Revisa la dirección y el memo",
   withdraw_error_amount_too_large: "Este importe supera el máximo por retiro.",

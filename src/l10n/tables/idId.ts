@@ -2335,6 +2335,7 @@ export const idId: MessageTable = {
   pub_year_apr: "Suku Bunga Tahunan",
   pub_year_rate: "Suku bunga tahunan",
   pub_year_rate_title: "Rincian APR",
+  withdraw_address_hidden_characters: "Alamat ini berisi karakter tersembunyi. Tempel atau ketik ulang.",
   withdraw_coin_limits_unavailable: "Penarikan koin ini tidak tersedia saat ini.",
   withdraw_destination_invalid: "Periksa alamat dan memo",
   withdraw_error_amount_too_large: "Jumlah ini melebihi batas maksimum untuk satu kali penarikan.",

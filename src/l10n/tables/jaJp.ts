@@ -2336,6 +2336,7 @@ export const jaJp: MessageTable = {
   pub_year_apr: "年利率",
   pub_year_rate: "年利",
   pub_year_rate_title: "年利の内訳",
+  withdraw_address_hidden_characters: "このアドレスには見えない文字が含まれています。もう一度貼り付けるか入力してください。",
   withdraw_coin_limits_unavailable: "現在この通貨の出金はご利用いただけません。",
   withdraw_destination_invalid: "アドレスとメモを確認してください",
   withdraw_error_amount_too_large: "この金額は1回あたりの出金上限を超えています。",

@@ -2336,6 +2336,7 @@ export const koKr: MessageTable = {
   pub_year_apr: "연이자율",
   pub_year_rate: "연이율",
   pub_year_rate_title: "APR 구성",
+  withdraw_address_hidden_characters: "이 주소에 보이지 않는 문자가 포함되어 있습니다. 다시 붙여넣거나 입력하세요.",
   withdraw_coin_limits_unavailable: "지금은 이 코인을 출금할 수 없습니다.",
   withdraw_destination_invalid: "주소와 Memo를 확인하세요",
   withdraw_error_amount_too_large: "이 금액은 1회 최대 출금액을 초과합니다.",

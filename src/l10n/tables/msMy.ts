@@ -2335,6 +2335,7 @@ export const msMy: MessageTable = {
   pub_year_apr: "Kadar Faedah Tahunan",
   pub_year_rate: "APR",
   pub_year_rate_title: "Pecahan APR",
+  withdraw_address_hidden_characters: "Alamat ini mengandungi aksara tersembunyi. Tampal atau taip semula.",
   withdraw_coin_limits_unavailable: "Pengeluaran syiling ini tidak tersedia sekarang.",
   withdraw_destination_invalid: "Semak alamat dan memo",
   withdraw_error_amount_too_large: "Jumlah ini melebihi maksimum bagi satu pengeluaran.",

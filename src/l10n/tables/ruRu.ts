@@ -2335,6 +2335,7 @@ export const ruRu: MessageTable = {
   pub_year_apr: "Годовая процентная ставка",
   pub_year_rate: "APR",
   pub_year_rate_title: "Структура APR",
+  withdraw_address_hidden_characters: "Адрес содержит скрытые символы. Вставьте или введите его заново.",
   withdraw_coin_limits_unavailable: "Вывод этой монеты сейчас недоступен.",
   withdraw_destination_invalid: "Проверьте адрес и memo",
   withdraw_error_amount_too_large: "Сумма превышает максимум для одного вывода.",

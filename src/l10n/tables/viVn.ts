@@ -2335,6 +2335,7 @@ export const viVn: MessageTable = {
   pub_year_apr: "Lãi suất năm",
   pub_year_rate: "APR",
   pub_year_rate_title: "Cơ cấu APR",
+  withdraw_address_hidden_characters: "Địa chỉ này chứa ký tự ẩn. Hãy dán hoặc nhập lại.",
   withdraw_coin_limits_unavailable: "Hiện không thể rút coin này.",
   withdraw_destination_invalid: "Kiểm tra địa chỉ và memo",
   withdraw_error_amount_too_large: "Số tiền này vượt mức tối đa cho một lần rút.",

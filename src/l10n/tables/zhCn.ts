@@ -2335,6 +2335,7 @@ export const zhCn: MessageTable = {
   pub_year_apr: "年利率",
   pub_year_rate: "年利率",
   pub_year_rate_title: "年利率详情",
+  withdraw_address_hidden_characters: "该地址包含隐藏字符，请重新粘贴或输入。",
   withdraw_coin_limits_unavailable: "该币种暂时无法提币。",
   withdraw_destination_invalid: "请核对地址和Memo",
   withdraw_error_amount_too_large: "提币数量超出单次上限。",

@@ -2335,6 +2335,7 @@ export const zhHk: MessageTable = {
   pub_year_apr: "年利率",
   pub_year_rate: "年利率",
   pub_year_rate_title: "年利率詳情",
+  withdraw_address_hidden_characters: "該地址包含隱藏字元，請重新貼上或輸入。",
   withdraw_coin_limits_unavailable: "該幣種暫時無法提幣。",
   withdraw_destination_invalid: "請核對地址及Memo",
   withdraw_error_amount_too_large: "提幣數量超出單次上限。",

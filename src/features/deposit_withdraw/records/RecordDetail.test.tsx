@@ -61,6 +61,18 @@ describe("record detail", () => {
   });
 
   test.each([
+    ["address", "TQ\u202Eabc\u200Bdef", "TQ<U+202E>abc<U+200B>def"],
+    ["memo", "12\u2066 34", "12<U+2066> 34"],
+    ["tx", "0xab\u200Dcd", "0xab<U+200D>cd"],
+  ])("a withdrawal's %s with bidi or zero-width characters is drawn marked, never raw", (field, raw, shown) => {
+    const patch = field === "tx" ? { txHash: raw } : { [field]: raw };
+    show(withdrawalFixture("wd_1", patch));
+    const value = screen.getByTestId(`detail-${field}-value`);
+    expect(value.textContent).toBe(shown);
+    expect(value.querySelectorAll("[data-hidden-char]").length).toBe(shown.split("<U+").length - 1);
+  });
+
+  test.each([
     ["SENDING", null],
     ["CONFIRMING", "3/12"],
   ])("a withdrawal with confirmations at stage %s shows %j", (stage, shown) => {

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect } from "react";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
+import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textMedium16, textRegular14 } from "../../../tessera/theme/textStyles";
 import { copyIcon } from "../shared/transferIcons";
@@ -14,6 +15,7 @@ import { toneColor } from "./recordStatus";
 import styles from "./records.module.css";
 import { recordTexts } from "./recordTexts";
 
+/** One row; the value comes from outside (addresses, memos, hashes), so hidden characters show marked. */
 function DetailRow({
   label,
   value,
@@ -33,7 +35,7 @@ function DetailRow({
       <div className={styles.detailValue}>
         {icon}
         <span style={textMedium14(colorVar("textPrimary"))} data-testid={testId ? `${testId}-value` : undefined}>
-          {value}
+          <VisibleText text={value} />
         </span>
         {onCopy ? (
           <button

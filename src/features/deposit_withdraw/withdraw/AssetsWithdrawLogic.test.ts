@@ -1,7 +1,10 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { AssetsWithdrawLogic, cutFractionDigits, WithdrawQuoteMode, type WithdrawUi } from "./AssetsWithdrawLogic";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
@@ -76,8 +79,23 @@ function quoteFor(amount: string, total: string, expiresAt = Date.now() + 60_000
 
 type QuoteScript = (amount: string, internal: boolean) => Promise<WithdrawFeeQuote>;
 
-function world(options: { quote?: QuoteScript; options?: typeof OPTIONS; coin?: string } = {}) {
+function world(
+  options: {
+    quote?: QuoteScript;
+    options?: typeof OPTIONS;
+    coin?: string;
+    storage?: StorageBox;
+    uid?: string;
+    keyPrefix?: string;
+  } = {},
+) {
   const session = observable({ generation: 1, isLoggedIn: true });
+  const storage = options.storage ?? new StorageBox("userStorage", new MemoryKeyValueBackend());
+  let uid = options.uid ?? "u1";
+  let startAnother = true;
+  let loading = 0;
+  let duringConfirm: (() => void) | null = null;
+  let duringStepUp: (() => void) | null = null;
   const toasts: string[] = [];
   const posts: WithdrawalPost[] = [];
   const quoteCalls: { amount: string; memo: string; internal: boolean }[] = [];
@@ -92,15 +110,24 @@ function world(options: { quote?: QuoteScript; options?: typeof OPTIONS; coin?: 
   let optionsAnswer = () => Promise.resolve(options.options ?? OPTIONS);
   const ui: WithdrawUi = {
     toast: (text) => toasts.push(text),
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
+    showLoading: () => {
+      loading += 1;
+    },
+    hideLoading: () => {
+      loading -= 1;
+    },
     askContinueWithoutMemo: async () => {
       events.push("noMemo");
       return noMemoAnswer;
     },
     confirmWithdrawal: async (_preview, display) => {
       events.push(`confirm:${display.networkName}:${display.typedAmount}`);
+      duringConfirm?.();
       return confirm;
+    },
+    askStartAnotherWithdrawal: async () => {
+      events.push("startAnother?");
+      return startAnother;
     },
     showSubmitted: (id) => events.push(`submitted:${id}`),
     showPending: () => events.push("pending"),
@@ -132,12 +159,17 @@ function world(options: { quote?: QuoteScript; options?: typeof OPTIONS; coin?: 
     },
     fetchPrice: async () => "2",
     session,
-    runStepUp: async () => stepUpToken,
+    runStepUp: async () => {
+      duringStepUp?.();
+      return stepUpToken;
+    },
+    heldWrites: new HeldWriteStore(() => storage),
+    uid: () => uid,
     ui,
     cooldown,
     newIdempotencyKey: (() => {
       let n = 0;
-      return () => `key-${++n}`;
+      return () => `${options.keyPrefix ?? "key"}-${++n}`;
     })(),
     routeCoinSymbol: options.coin ?? "usdt",
   });
@@ -145,6 +177,22 @@ function world(options: { quote?: QuoteScript; options?: typeof OPTIONS; coin?: 
   return {
     logic,
     session,
+    storage,
+    get loading() {
+      return loading;
+    },
+    setUid(next: string) {
+      uid = next;
+    },
+    setStartAnother(value: boolean) {
+      startAnother = value;
+    },
+    setDuringConfirm(hook: (() => void) | null) {
+      duringConfirm = hook;
+    },
+    setDuringStepUp(hook: (() => void) | null) {
+      duringStepUp = hook;
+    },
     toasts,
     posts,
     quoteCalls,
@@ -583,14 +631,22 @@ describe("submission outcomes", () => {
     expect(w.events.filter((e) => e === "pending")).toHaveLength(2);
   });
 
-  it("an answer naming another address is not a success", async () => {
+  it.each([
+    ["another address", { address: "TSomeoneElse", coinSymbol: "USDT_TRC20" }],
+    ["the address in other letter case", { address: ADDRESS.toLowerCase(), coinSymbol: "USDT_TRC20" }],
+    ["another coin", { address: ADDRESS, coinSymbol: "USDT_ERC20" }],
+  ])("a receipt echoing %s is an unknown outcome: pending, the key held, nothing more sent", async (_n, echo) => {
     const w = world();
     await w.ready();
     await fill(w, "100");
-    w.setPost(() => Promise.resolve({ id: "wd_1", address: "TSomeoneElse", coinSymbol: "USDT_TRC20" }));
+    w.setPost(() => Promise.resolve({ id: "wd_1", ...echo }));
     await w.logic.submitWithdrawalFlow();
-    expect(w.events.slice(1)).toEqual([]);
-    expect(w.toasts).toEqual([enUs.withdraw_error_failed]);
+    expect(w.events.slice(1)).toEqual(["pending"]);
+    expect(w.toasts).toEqual([]);
+    expect(w.logic.outcomeUnknown).toBe(true);
+    expect(w.logic.heldWithdrawal?.key).toBe("key-1");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toHaveLength(1);
   });
 
   it("a changed fee in fallback mode reloads the options; a vanished coin becomes unavailable", async () => {
@@ -605,6 +661,368 @@ describe("submission outcomes", () => {
     expect(w.logic.optionsRefreshing).toBe(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts.at(-1)).toBe(enUs.withdraw_error_coin_unavailable);
+    expect(w.posts).toHaveLength(1);
+  });
+});
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const HELD_KEY = "qvheld:v1:withdrawal:u1";
+
+/** The user container of a new process on the same disk. */
+async function restarted(backend: MemoryKeyValueBackend): Promise<StorageBox> {
+  const box = new StorageBox("userStorage", backend);
+  await box.open();
+  return box;
+}
+
+function quotedWorld(storage?: StorageBox) {
+  return world({ quote: (amount) => Promise.resolve(quoteFor(amount, "1.2")), storage });
+}
+
+describe("what goes on the wire", () => {
+  it.each([
+    [
+      "fallback fee",
+      () => world(),
+      { coinSymbol: "USDT_TRC20", address: ADDRESS, amount: "98.5", fee: "1.5", memo: "", quoteId: null },
+    ],
+    [
+      "quoted fee",
+      () => quotedWorld(),
+      { coinSymbol: "USDT_TRC20", address: ADDRESS, amount: "98.8", fee: "1.2", memo: "", quoteId: "q-100" },
+    ],
+  ])("%s: one POST with the confirmed request, the step-up proof and a key", async (_name, make, body) => {
+    const w = make();
+    await w.ready();
+    await fill(w, "100");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toEqual([{ ...body, forceInternal: false, stepUpToken: "sut_1", idempotencyKey: "key-1" }]);
+  });
+
+  it("a second withdrawal after a finished one has a key of its own, and nothing is left held", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.storage.has(HELD_KEY)).toBe(false);
+    await fill(w, "50");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts.map((p) => [p.amount, p.idempotencyKey])).toEqual([
+      ["98.5", "key-1"],
+      ["48.5", "key-2"],
+    ]);
+    expect(w.events.filter((e) => e === "startAnother?")).toEqual([]);
+  });
+
+  it("the fallback confirmation is given the request that is sent", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    const shown: string[] = [];
+    w.setDuringConfirm(() => shown.push(w.logic.receiveAmount));
+    await w.logic.submitWithdrawalFlow();
+    expect(shown).toEqual(["98.5"]);
+    expect(w.posts[0]?.amount).toBe("98.5");
+  });
+});
+
+describe("a withdrawal whose answer was lost", () => {
+  it.each([
+    ["a time-out (status 0)", lostAnswer()],
+    ["a 503 without a refusal of ours", apiError(503, "service_unavailable")],
+    ["an answer without a code", apiError(502, "")],
+  ])("%s: held on disk; after a restart the same withdrawal is sent again under its key", async (_n, error) => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(error));
+    await first.logic.submitWithdrawalFlow();
+    expect(first.events.slice(1)).toEqual(["pending"]);
+    await first.storage.flushed();
+    first.logic.onClose();
+
+    const second = world({ storage: await restarted(backend) });
+    await second.ready();
+    expect(second.logic.heldWithdrawal?.key).toBe("key-1");
+    await fill(second, "100");
+    await second.logic.submitWithdrawalFlow();
+    expect(second.posts).toEqual([{ ...first.posts[0], stepUpToken: "sut_1" }]);
+    expect(second.events).toContain("submitted:wd_1");
+    expect(second.events).not.toContain("startAnother?");
+    expect(second.storage.has(HELD_KEY)).toBe(false);
+    expect(second.logic.heldWithdrawal).toBeNull();
+  });
+
+  it("a quoted withdrawal joins with its first quote and amount, even with the balance already taken", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const first = quotedWorld(await restarted(backend));
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const afterwards = parseWithdrawAssets({
+      assets: [{ asset: "USDT", displaySymbol: "USDT", available: "50", held: "0", networks: [net({})] }],
+    });
+    const second = world({
+      storage: await restarted(backend),
+      options: afterwards,
+      quote: (amount) => Promise.resolve(quoteFor(amount, "2")),
+    });
+    await second.ready();
+    await fill(second, "100");
+    await second.logic.submitWithdrawalFlow();
+    expect(second.posts.map((p) => [p.amount, p.fee, p.quoteId, p.idempotencyKey])).toEqual([
+      ["98.8", "1.2", "q-100", "key-1"],
+    ]);
+  });
+
+  it.each([
+    ["1 minute", MINUTE, "key-1"],
+    ["23 hours", 23 * HOUR, "key-1"],
+    ["25 hours", 25 * HOUR, "new-1"],
+  ])("a record held %s ago: the same withdrawal is sent under %s", async (_n, age, key) => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    vi.setSystemTime(Date.now() + age);
+    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
+    await second.ready();
+    await fill(second, "100");
+    await second.logic.submitWithdrawalFlow();
+    expect(second.posts.map((p) => p.idempotencyKey)).toEqual([key]);
+  });
+
+  it.each([
+    ["not JSON of a record", "oops"],
+    ["a record without a key", { uid: "u1", createdAtMillis: Date.now(), fields: { amount: "100" } }],
+    ["a record without its request", { uid: "u1", key: "k9", createdAtMillis: Date.now(), fields: {} }],
+    ["another user's record", { uid: "u2", key: "k9", createdAtMillis: Date.now(), fields: {} }],
+  ])("%s is dropped: the page opens, and a withdrawal goes out under a new key", async (_n, record) => {
+    const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
+    storage.write(HELD_KEY, record as never);
+    const w = world({ storage });
+    await w.ready();
+    await fill(w, "100");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts.map((p) => p.idempotencyKey)).toHaveLength(1);
+    expect(w.posts[0]?.idempotencyKey).not.toBe("k9");
+  });
+
+  it.each([
+    ["another address", "TXnotTheSameAddressAtAllxxxxxxxxxx", "100"],
+    ["another amount", ADDRESS, "101"],
+  ])("%s while one is held: a plain warning; no means nothing is sent, yes a new key", async (_n, address, amount) => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const second = world({ storage: await restarted(backend), keyPrefix: "new" });
+    await second.ready();
+    await fill(second, amount, address);
+    second.setStartAnother(false);
+    await second.logic.submitWithdrawalFlow();
+    expect(second.events).toEqual(["startAnother?"]);
+    expect(second.posts).toEqual([]);
+    second.setStartAnother(true);
+    await second.logic.submitWithdrawalFlow();
+    expect(second.posts.map((p) => [p.address, p.idempotencyKey])).toEqual([[address, "new-1"]]);
+    expect(second.logic.heldWithdrawal).toBeNull();
+  });
+
+  it("another network while one is held asks first", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const second = world({ storage: await restarted(backend) });
+    await second.ready();
+    second.logic.pickWithdrawNetwork("USDT", "ETH");
+    await fill(second, "100");
+    second.setStartAnother(false);
+    await second.logic.submitWithdrawalFlow();
+    expect(second.events).toContain("startAnother?");
+    expect(second.posts).toEqual([]);
+  });
+
+  it("a refusal of the resend is final: the record goes", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const second = world({ storage: await restarted(backend) });
+    await second.ready();
+    await fill(second, "100");
+    second.setPost(() => Promise.reject(apiError(409, "insufficient_balance")));
+    await second.logic.submitWithdrawalFlow();
+    expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
+    expect(second.storage.has(HELD_KEY)).toBe(false);
+  });
+
+  it("is not shown to another user, and a sign-out forgets it on the page", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const other = world({ storage: await restarted(backend), uid: "u2" });
+    await other.ready();
+    expect(other.logic.heldWithdrawal).toBeNull();
+    const same = world({ storage: await restarted(backend) });
+    await same.ready();
+    expect(same.logic.heldWithdrawal?.key).toBe("key-1");
+    runInAction(() => {
+      same.session.generation = 2;
+      same.session.isLoggedIn = false;
+    });
+    expect(same.logic.heldWithdrawal).toBeNull();
+  });
+});
+
+describe("sign-out and the user saying no", () => {
+  it.each([
+    ["the confirmation", "confirm"],
+    ["the address check", "check"],
+    ["the step-up", "stepUp"],
+  ])("a sign-out during %s sends nothing and holds nothing", async (_n, at) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    const signOut = () =>
+      runInAction(() => {
+        w.session.generation = 2;
+        w.session.isLoggedIn = false;
+      });
+    if (at === "confirm") w.setDuringConfirm(signOut);
+    if (at === "stepUp") w.setDuringStepUp(signOut);
+    if (at === "check") {
+      w.setCheck(async () => {
+        signOut();
+        return { valid: true, internal: false };
+      });
+    }
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toEqual([]);
+    expect(w.storage.has(HELD_KEY)).toBe(false);
+  });
+
+  it("a declined confirmation checks nothing, sends nothing and holds nothing", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setConfirm(false);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.checks).toEqual([]);
+    expect(w.posts).toEqual([]);
+    expect(w.storage.has(HELD_KEY)).toBe(false);
+    expect(w.logic.submitting).toBe(false);
+  });
+
+  it.each([
+    ["the address", (w: ReturnType<typeof world>) => w.logic.setAddressText("TXnotTheSameAddressAtAllxxxxxxxxxx")],
+    ["the amount", (w: ReturnType<typeof world>) => w.logic.setAmountText("101")],
+    ["the network", (w: ReturnType<typeof world>) => w.logic.pickWithdrawNetwork("USDT", "ETH")],
+  ])("%s changed while the quoted confirmation was open: nothing goes to the old quote", async (_n, change) => {
+    const w = quotedWorld();
+    await w.ready();
+    await fill(w, "100");
+    w.setDuringConfirm(() => change(w));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toEqual([]);
+    expect(w.toasts).toContain(enUs.withdraw_error_fee_changed);
+  });
+
+  it.each([
+    ["the address check", "check"],
+    ["the step-up", "stepUp"],
+  ])("a quote that expires during %s sends nothing", async (_n, at) => {
+    const w = quotedWorld();
+    await w.ready();
+    await fill(w, "100");
+    const expire = () => vi.setSystemTime(Date.now() + 120_000);
+    if (at === "stepUp") w.setDuringStepUp(expire);
+    else {
+      w.setCheck(async () => {
+        expire();
+        return { valid: true, internal: false };
+      });
+    }
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toEqual([]);
+    expect(w.toasts).toContain(enUs.withdraw_error_fee_changed);
+  });
+});
+
+describe("invisible characters in the address", () => {
+  it.each([
+    ["a bidi override", `TQrY8t\u202Eryqs${ADDRESS.slice(10)}`],
+    ["a zero-width space", `TQrY8\u200Btryqs${ADDRESS.slice(10)}`],
+    ["an isolate", `TQrY8\u2066tryqs${ADDRESS.slice(10)}`],
+  ])("%s inside is refused with its own text before the address check", async (_n, address) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100", address);
+    w.logic.onWithdrawFieldFocus(false);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.logic.addressHasHiddenCharacters).toBe(true);
+    expect(w.checks).toEqual([]);
+    expect(w.posts).toEqual([]);
+    expect(w.toasts).toEqual([enUs.withdraw_address_hidden_characters]);
+  });
+
+  it("a paste wrapped in isolates and soft hyphens lands clean and goes through", async () => {
+    const w = world();
+    await w.ready();
+    w.logic.pasteIntoAddress(`\u2068\u00AD${ADDRESS}\u061C\u2069`);
+    expect(w.logic.addressText).toBe(ADDRESS);
+    w.logic.setAmountText("100");
+    await vi.advanceTimersByTimeAsync(600);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts.map((p) => p.address)).toEqual([ADDRESS]);
+  });
+});
+
+describe("the screen after an outcome", () => {
+  it.each([
+    ["a receipt", () => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null }), false, false],
+    ["a lost answer", () => Promise.reject(lostAnswer()), true, true],
+    ["a mismatching echo", () => Promise.resolve({ id: "wd_1", address: "0xAbC", coinSymbol: null }), true, true],
+    ["a refusal", () => Promise.reject(apiError(409, "insufficient_balance")), false, false],
+    ["a step-up proof refused", () => Promise.reject(apiError(403, "step_up_required")), false, false],
+    [
+      "a step-up proof for another request",
+      () => Promise.reject(apiError(403, "step_up_token_mismatch")),
+      false,
+      false,
+    ],
+    ["kyc", () => Promise.reject(apiError(403, "kyc_required")), false, false],
+  ])("%s: the spinner hidden, the attempt over; held %s, the form locked %s", async (_n, answer, held, locked) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(answer as never);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.loading).toBe(0);
+    expect(w.logic.submitting).toBe(false);
+    expect(w.storage.has(HELD_KEY)).toBe(held);
+    expect(w.logic.outcomeUnknown).toBe(locked);
     expect(w.posts).toHaveLength(1);
   });
 });

@@ -4,11 +4,19 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
 import { plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
+import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { logDebug } from "../../../platform/log/QVLog";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { depositCooldownDuration } from "../depositErrors";
+import {
+  heldWithdrawalFields,
+  heldWithdrawalMatches,
+  heldWithdrawalPreview,
+  WITHDRAWAL_HELD_WRITE,
+} from "./heldWithdrawal";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import {
@@ -19,7 +27,7 @@ import {
   WithdrawRefusalAction,
   withdrawalErrorMessage,
 } from "./withdrawErrorTexts";
-import { checkMemo, cleanPastedText, type WithdrawMemoProblem } from "./withdrawMemoRules";
+import { checkMemo, cleanPastedText, hasFormatCharacters, type WithdrawMemoProblem } from "./withdrawMemoRules";
 import {
   type AddressCheckResult,
   assetHasUsableNetwork,
@@ -76,6 +84,8 @@ export interface WithdrawUi {
   confirmWithdrawal(preview: WithdrawPreview, display: WithdrawDisplay): Promise<boolean>;
   showSubmitted(receiptId: string | null): void;
   showPending(): void;
+  /** A plain warning: an earlier withdrawal is not settled; true when the user starts another anyway. */
+  askStartAnotherWithdrawal(): Promise<boolean>;
   showKyc(): void;
   showMemoRequiredNotice(): void;
   focusMemo(): void;
@@ -99,6 +109,10 @@ export interface WithdrawDeps {
   prefetchLogos?: (urls: string[]) => void;
   refreshAttention?: () => void;
   routeCoinSymbol?: string;
+  /** Where a withdrawal whose outcome is not known yet keeps its key across pages and restarts. */
+  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release">;
+  /** The signed-in user's id, "" when signed out. */
+  uid?: () => string;
 }
 
 const QUOTE_DEBOUNCE_MS = 500;
@@ -157,6 +171,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   submitting = false;
   /** A withdrawal of this page may have gone through: nothing more is sent from this form. */
   outcomeUnknown = false;
+  /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
+  heldWithdrawal: HeldWrite | null = null;
 
   // ---- plain state ----
   quotedKey: WithdrawQuoteKey | null = null;
@@ -221,6 +237,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       quoteErrorCode: observable,
       submitting: observable,
       outcomeUnknown: observable,
+      heldWithdrawal: observableRef,
       setAddressText: action,
       setMemoText: action,
       setAmountText: action,
@@ -252,7 +269,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
         () =>
           `${this.deps.session.accountChanges ?? 0}:${this.deps.session.isLoggedIn}:${this.deps.session.generation}`,
         () => {
-          if (this.accountCheck() && this.deps.session.isLoggedIn) void this.loadWithdrawOptions();
+          if (this.accountCheck() && this.deps.session.isLoggedIn) {
+            this.readHeldWithdrawal();
+            void this.loadWithdrawOptions();
+          }
         },
       ),
     );
@@ -270,6 +290,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   override onReady(): void {
+    this.readHeldWithdrawal();
     void this.loadWithdrawOptions();
     if (this.deps.session.isLoggedIn) this.deps.refreshAttention?.();
   }
@@ -633,6 +654,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       return t.withdraw_error_coin_unavailable;
     }
     if (this.limitsInverted) return t.withdraw_coin_limits_unavailable;
+    if (this.addressHasHiddenCharacters) return t.withdraw_address_hidden_characters;
     const memo = this.memoProblemFor();
     if (memo !== null) return memoProblemText(memo);
     if (!this.addressValid) return this.addressInvalidText();
@@ -873,6 +895,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   async checkWithdrawAddress(): Promise<void> {
     const key = this.addressCheckKey;
     if (key === null || key.address === "") return;
+    if (hasFormatCharacters(key.address)) return;
     if (this.memoProblemFor() !== null) return;
     if (this.cooldownRemainingSeconds() !== null) {
       this.showCooldown();
@@ -1005,6 +1028,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.cooldown.clear();
     runInAction(() => {
       this.cooldownSeconds = null;
+      this.heldWithdrawal = null;
       this.programmatic(() => {
         this.assets = [];
         this.selectedAsset = null;
@@ -1118,16 +1142,84 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const t = currentTranslations();
     const ui = this.deps.ui;
     if (this.addressText === "") return ui.toast(t.assets_withdrawal_text18);
+    if (this.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
     const typed = this.amountInput.trim();
     if (typed === "") return ui.toast(t.assets_withdrawal_text19);
-    if (this.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
-    const preview = await this.prepareWithdrawPreview();
+    const held = this.readHeldWithdrawal();
+    const joined = held !== null && heldWithdrawalMatches(held, this.formQuoteKey) ? heldWithdrawalPreview(held) : null;
+    if (joined === null) {
+      if (this.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
+      // Another withdrawal while one is unsettled is the user's own choice, asked plainly.
+      if (held !== null && (!(await ui.askStartAnotherWithdrawal()) || this.gone)) return;
+    }
+    const preview = joined ?? (await this.prepareWithdrawPreview());
     if (!preview || this.gone) return;
     if (!(await this.confirmMemoIfOptional(preview)) || this.gone) return;
     const resolved = this.resolveWithdrawNetwork(preview);
     const confirmed = await ui.confirmWithdrawal(preview, { ...resolved, typedAmount: typed });
     if (!confirmed || this.gone) return;
     await this.confirmWithdrawTap(preview);
+  }
+
+  // ---- the held withdrawal ----
+
+  private get uid(): string {
+    return this.deps.uid?.() ?? "";
+  }
+
+  /** The user's unsettled withdrawal from storage (a stale or malformed one is dropped there). */
+  readHeldWithdrawal(): HeldWrite | null {
+    const store = this.deps.heldWrites;
+    const held = store && this.deps.session.isLoggedIn ? store.read(WITHDRAWAL_HELD_WRITE, this.uid) : null;
+    if (!this.gone) {
+      runInAction(() => {
+        this.heldWithdrawal = held;
+      });
+    }
+    return held;
+  }
+
+  /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
+  private async holdWithdrawal(preview: WithdrawPreview): Promise<void> {
+    const store = this.deps.heldWrites;
+    if (!store || preview.joinsHeld) return;
+    try {
+      const held = await store.hold(
+        WITHDRAWAL_HELD_WRITE,
+        this.uid,
+        preview.idempotencyKey,
+        heldWithdrawalFields(preview),
+      );
+      runInAction(() => {
+        this.heldWithdrawal = held;
+      });
+    } catch {
+      // Storage failing must not stop the write; the page still holds the key while it is open.
+    }
+  }
+
+  /** The outcome is known: the held record goes. */
+  private releaseWithdrawal(preview: WithdrawPreview, uid: string): void {
+    this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
+    if (this.heldWithdrawal?.key === preview.idempotencyKey) {
+      runInAction(() => {
+        this.heldWithdrawal = null;
+      });
+    }
+  }
+
+  /** May have gone through: shown pending, the key kept, the records read again; never a resend here. */
+  private markOutcomeUnknown(): void {
+    runInAction(() => {
+      this.outcomeUnknown = true;
+    });
+    this.deps.refreshAttention?.();
+    this.deps.ui.showPending();
+  }
+
+  /** An address with an invisible character inside: never the address the user sees. */
+  get addressHasHiddenCharacters(): boolean {
+    return hasFormatCharacters(this.addressText);
   }
 
   async prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
@@ -1256,7 +1348,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   previewStillValid(preview: WithdrawPreview): boolean {
-    if (preview.quoteId === null) return true;
+    // A resend of a held withdrawal is judged by the server, which answers its first outcome.
+    if (preview.quoteId === null || preview.joinsHeld) return true;
     return (
       preview.expiresAt !== null && this.now() < preview.expiresAt && quoteKeysEqual(preview.key, this.formQuoteKey)
     );
@@ -1299,6 +1392,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
       ui.toast(t.withdraw_error_coin_unavailable);
       return;
     }
+    if (hasFormatCharacters(preview.key.address)) {
+      ui.toast(t.withdraw_address_hidden_characters);
+      return;
+    }
     const seconds = this.cooldownRemainingSeconds();
     if (seconds !== null) {
       this.showCooldown();
@@ -1339,8 +1436,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
       this.requoteAfterExpiry();
       return;
     }
+    const generation = this.deps.session.generation;
     const token = await this.deps.runStepUp(preview.request);
-    if (token && !this.gone) await this.submitWithdrawal(token, preview);
+    // A sign-out while the proof was asked for ends the attempt: nothing goes out for the next user.
+    if (token && !this.gone && generation === this.deps.session.generation) await this.submitWithdrawal(token, preview);
   }
 
   async submitWithdrawal(token: string, preview: WithdrawPreview): Promise<void> {
@@ -1353,6 +1452,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
     }
     if (!this.previewStillValid(preview)) {
       this.requoteAfterExpiry();
+      return;
+    }
+    const uid = this.uid;
+    const generation = this.deps.session.generation;
+    await this.holdWithdrawal(preview);
+    if (this.gone || generation !== this.deps.session.generation) {
+      // Never sent: a held record of it would read as a withdrawal in flight.
+      if (!preview.joinsHeld) this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
       return;
     }
     ui.showLoading();
@@ -1382,21 +1489,25 @@ export class AssetsWithdrawLogic extends BaseLogic {
       ui.hideLoading();
     }
     if (receipt !== null && !this.receiptMatches(receipt, preview)) {
-      // The server says it will send somewhere else than the user confirmed: not a success.
-      ui.toast(t.withdraw_error_failed);
+      // The server took it but echoes another destination or coin (a normalised address, say):
+      // neither a success nor a refusal. The key stays held; nothing is sent again from here.
+      logDebug("AssetsWithdrawLogic: the receipt echoes another destination or coin; outcome unknown");
+      this.markOutcomeUnknown();
       return;
     }
     if (receipt !== null) {
+      this.releaseWithdrawal(preview, uid);
       ui.showSubmitted(receipt.id);
       return;
     }
+    if (refusal === WithdrawRefusalAction.records) {
+      this.markOutcomeUnknown();
+      return;
+    }
+    // A refusal: nothing was applied under this key.
+    this.releaseWithdrawal(preview, uid);
     if (refusal === WithdrawRefusalAction.kyc) {
       if (!this.gone) ui.showKyc();
-    } else if (refusal === WithdrawRefusalAction.records) {
-      runInAction(() => {
-        this.outcomeUnknown = true;
-      });
-      ui.showPending();
     } else if (refusal === WithdrawRefusalAction.requote && !this.gone) {
       if (this.quoteMode === WithdrawQuoteMode.quoted) {
         runInAction(() => this.clearQuote());

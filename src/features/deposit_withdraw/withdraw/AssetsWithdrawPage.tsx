@@ -14,6 +14,7 @@ import { QVSwitch, QVSwitchSize } from "../../../tessera/components/switch/QVSwi
 import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { AmountInputFormatter } from "../../../tessera/formatters/AmountInputFormatter";
 import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
+import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   textMedium12,
@@ -30,7 +31,7 @@ import { AssetsWithdrawLogic, WithdrawQuoteMode } from "./AssetsWithdrawLogic";
 import styles from "./AssetsWithdrawPage.module.css";
 import { WithdrawAddressField } from "./WithdrawAddressField";
 import { memoProblemText } from "./withdrawErrorTexts";
-import { WithdrawMemoProblem } from "./withdrawMemoRules";
+import { hasFormatCharacters, WithdrawMemoProblem } from "./withdrawMemoRules";
 import { memoAllowed, WithdrawalMemoMode } from "./withdrawModels";
 import { FeeItemRow, feeItemKey } from "./withdrawPrompts";
 import { withdrawTexts } from "./withdrawTexts";
@@ -134,6 +135,33 @@ function NetworkIcon({
   );
 }
 
+/** A field's text with its invisible characters marked, under the field (a text box cannot mark them). */
+function HiddenCharactersNote({ text, message, testId }: { text: string; message: string | null; testId: string }) {
+  return (
+    <div className={styles.hiddenNote} data-testid={testId}>
+      {message !== null ? <span style={textRegular12(colorVar("danger"))}>{message}</span> : null}
+      <span className={styles.hiddenText} style={textMedium12(colorVar("textPrimary"))} data-testid={`${testId}-text`}>
+        <VisibleText text={text} />
+      </span>
+    </div>
+  );
+}
+
+/** The user's withdrawal whose outcome is not known yet: shown as processing, with its records. */
+const HeldWithdrawalNotice = observer(function HeldWithdrawalNotice({ logic }: Props) {
+  const t = currentTranslations();
+  if (logic.heldWithdrawal === null || !logic.signedIn) return null;
+  return (
+    <div className={styles.heldPanel} data-testid="withdraw-held-pending">
+      <span style={textMedium14(colorVar("textPrimary"))}>{t.withdrawal_status_processing}</span>
+      <span style={textRegular12(colorVar("textSecondary"))}>{t.withdraw_error_status_unknown}</span>
+      <QVTapTarget onTap={() => logic.openWithdrawalRecords()} testId="withdraw-held-pending-records">
+        <span style={textMedium14(colorVar("brandText"))}>{withdrawTexts.viewHistory()}</span>
+      </QVTapTarget>
+    </div>
+  );
+});
+
 const AddressSection = observer(function AddressSection({ logic }: Props) {
   const t = currentTranslations();
   return (
@@ -149,6 +177,13 @@ const AddressSection = observer(function AddressSection({ logic }: Props) {
         cursorColor={BRAND_BLUE}
         scanLabel="scan"
       />
+      {logic.addressHasHiddenCharacters ? (
+        <HiddenCharactersNote
+          text={logic.addressText}
+          message={t.withdraw_address_hidden_characters}
+          testId="withdraw-address-hidden"
+        />
+      ) : null}
       {logic.cooldownSeconds !== null ? (
         <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-cooldown">
           {t.withdrawal_error_rate_limited({ seconds: logic.cooldownSeconds })}
@@ -195,7 +230,7 @@ const NetworkSection = observer(function NetworkSection({ logic }: Props) {
       >
         <NetworkIcon logic={logic} networkLogo={network?.networkLogoUrl ?? null} size={24} />
         <span className={styles.selectText} style={textMedium14(colorVar("textPrimary"))}>
-          {network?.networkName ?? ""}
+          <VisibleText text={network?.networkName ?? ""} />
         </span>
         <span className={styles.chevron} aria-hidden="true">
           ›
@@ -277,6 +312,9 @@ const MemoSection = observer(function MemoSection({ logic }: Props) {
         <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-memo-problem">
           {memoProblemText(problem)}
         </span>
+      ) : null}
+      {hasFormatCharacters(logic.memoInput.trim()) ? (
+        <HiddenCharactersNote text={logic.memoInput.trim()} message={null} testId="withdraw-memo-hidden" />
       ) : null}
       <QVTapTarget onTap={() => logic.toggleMemoTip()} testId="withdraw-memo-tip" className={styles.memoTip}>
         <span style={textRegular12(colorVar("danger"))}>{t.assets_withdrawal_text31}</span>{" "}
@@ -543,6 +581,7 @@ export const AssetsWithdrawPage = observer(function AssetsWithdrawPage() {
             data-testid="withdraw-form"
           >
             <Banner logic={logic} />
+            <HeldWithdrawalNotice logic={logic} />
             <AddressSection logic={logic} />
             <InternalRow logic={logic} />
             <NetworkSection logic={logic} />

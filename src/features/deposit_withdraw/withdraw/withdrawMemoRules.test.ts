@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkMemo, cleanPastedText, WithdrawMemoProblem } from "./withdrawMemoRules";
+import { checkMemo, cleanPastedText, hasFormatCharacters, WithdrawMemoProblem } from "./withdrawMemoRules";
 import { WithdrawalMemoFormat as F, WithdrawalMemoMode as M } from "./withdrawModels";
 
 describe("memo rules", () => {
@@ -20,11 +20,38 @@ describe("memo rules", () => {
     ["a|b", F.text, 1, M.none, null],
     ["a|b", F.text, 1, M.unknown, null],
     ["smile😀", F.text, null, M.required, null],
+    ["12\u2066 34", null, null, M.required, WithdrawMemoProblem.disallowedCharacters],
+    ["12\u200B34", F.numeric, null, M.optional, WithdrawMemoProblem.disallowedCharacters],
+    ["ab\u00ADcd", F.text, 64, M.required, WithdrawMemoProblem.disallowedCharacters],
   ])("%j as %s, %s bytes, %s", (memo, format, maxBytes, mode, problem) => {
     expect(checkMemo(memo, format, maxBytes, mode)).toBe(problem);
   });
 
   it("cleans only the edges of a pasted text", () => {
     expect(cleanPastedText("\u200B  TXyz\u200B12 \uFEFF\n")).toBe("TXyz\u200B12");
+  });
+
+  // Every format character at the ends goes, as chat apps wrap copied text in bidi isolates.
+  it.each([
+    ["first strong isolate and pop", "\u2068TXyz12\u2069"],
+    ["left-to-right and right-to-left isolates", "\u2066\u2067TXyz12\u2069\u2069"],
+    ["soft hyphen", "\u00ADTXyz12\u00AD"],
+    ["Arabic letter mark", "\u061CTXyz12"],
+    ["Mongolian vowel separator and joiners", "\u180E\u200C\u200DTXyz12\u200D"],
+    ["marks, embeddings and the byte-order mark", " \u200E\u202ATXyz12\u202C\u200F\uFEFF "],
+    ["invisible operators and the interlinear annotations", "\u2061\uFFF9TXyz12\uFFFB\u2064"],
+    ["tag characters", "\u{E0001}TXyz12\u{E0041}\u{E007F}"],
+  ])("strips %s at the ends", (_name, pasted) => {
+    expect(cleanPastedText(pasted)).toBe("TXyz12");
+  });
+
+  it.each([
+    ["TXyz12", false],
+    ["TX\u2066yz12", true],
+    ["TX\u202Eyz12", true],
+    ["TX\u00ADyz", true],
+    ["TX yz", false],
+  ])("%j holds a format character: %s", (text, found) => {
+    expect(hasFormatCharacters(text)).toBe(found);
   });
 });

@@ -51,6 +51,8 @@ export function checkMemo(
 ): WithdrawMemoProblem | null {
   if (mode === WithdrawalMemoMode.none || mode === WithdrawalMemoMode.unknown) return null;
   if (memo === "") return mode === WithdrawalMemoMode.required ? WithdrawMemoProblem.missing : null;
+  // An invisible character is refused under every rule: the destination would not see this memo.
+  if (hasFormatCharacters(memo)) return WithdrawMemoProblem.disallowedCharacters;
   if (format === WithdrawalMemoFormat.numeric) {
     for (let i = 0; i < memo.length; i += 1) {
       const unit = memo.charCodeAt(i);
@@ -66,11 +68,20 @@ export function checkMemo(
   return null;
 }
 
-/** Whitespace and invisible characters that a paste or a scan brings along with an address. */
-const INVISIBLE_EDGES =
-  /^[\s\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]+|[\s\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]+$/g;
+/**
+ * Whitespace and every invisible format character (Unicode Cf: bidi isolates and marks, the soft
+ * hyphen, zero-width characters, the byte-order mark) that a paste or a scan brings around a text;
+ * chat apps wrap copied text in bidi isolates.
+ */
+const INVISIBLE_EDGES = /^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu;
+const FORMAT_CHARACTER = /\p{Cf}/u;
 
 /** A pasted or scanned text without the blanks and invisible characters around it. */
 export function cleanPastedText(text: string): string {
   return text.replace(INVISIBLE_EDGES, "");
+}
+
+/** Whether an address holds an invisible format character: it is never the address the user sees. */
+export function hasFormatCharacters(text: string): boolean {
+  return FORMAT_CHARACTER.test(text);
 }

@@ -262,6 +262,8 @@ export interface WithdrawPreview {
   readonly request: WithdrawRequestMap;
   /** Fixed when the preview is made; a retry of this same withdrawal reuses it. */
   readonly idempotencyKey: string;
+  /** The resend of a held withdrawal: its first request again, under its own key. */
+  readonly joinsHeld?: boolean;
 }
 
 export function isWithdrawNetworkUsable(network: WithdrawNetwork): boolean {

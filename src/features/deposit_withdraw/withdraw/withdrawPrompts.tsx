@@ -6,6 +6,7 @@ import { showConfirmDialog, showImageDialog, showNoticeDialog } from "../../../t
 import { QVInfoRow } from "../../../tessera/components/rows/QVInfoRow";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { promptNoticeImage } from "../../../tessera/resource/kitIcons";
+import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium12, textMedium14, textRegular10, textRegular12 } from "../../../tessera/theme/textStyles";
 import { TransferInfoRow } from "../shared/transferComponents";
@@ -14,14 +15,23 @@ import styles from "./AssetsWithdrawPage.module.css";
 import { type WithdrawFeeItem, WithdrawFeeKind, type WithdrawPreview } from "./withdrawModels";
 import { withdrawTexts } from "./withdrawTexts";
 
-/** Runs of the address: the first and last six characters in brand blue when it is longer than 12. */
+/**
+ * Runs of the address: the first and last six characters in brand blue when it is longer than 12.
+ * Counted in code points, so a pair is never split; each run is drawn through `VisibleText`.
+ */
 export function highlightedAddressRuns(address: string): { part: string; text: string; highlighted: boolean }[] {
-  if (address.length <= 12) return [{ part: "whole", text: address, highlighted: true }];
+  const chars = Array.from(address);
+  if (chars.length <= 12) return [{ part: "whole", text: address, highlighted: true }];
   return [
-    { part: "start", text: address.slice(0, 6), highlighted: true },
-    { part: "middle", text: address.slice(6, -6), highlighted: false },
-    { part: "end", text: address.slice(-6), highlighted: true },
+    { part: "start", text: chars.slice(0, 6).join(""), highlighted: true },
+    { part: "middle", text: chars.slice(6, -6).join(""), highlighted: false },
+    { part: "end", text: chars.slice(-6).join(""), highlighted: true },
   ];
+}
+
+/** The amount row of the confirmation: what the request sends when there is no quote, else as typed. */
+export function confirmAmountText(preview: WithdrawPreview, display: WithdrawDisplay): string {
+  return preview.quoteId === null ? preview.request.amount : display.typedAmount;
 }
 
 const feeItemKey = (item: WithdrawFeeItem) => `${item.kind}:${item.amount}:${item.network?.nativeCoin ?? ""}`;
@@ -77,8 +87,9 @@ export function WithdrawConfirmBody({ preview, display }: { preview: WithdrawPre
               key={run.part}
               style={run.highlighted ? { color: "#004DFF" } : undefined}
               data-highlighted={run.highlighted}
+              data-part={run.part}
             >
-              {run.text}
+              <VisibleText text={run.text} />
             </span>
           ))}
         </span>
@@ -101,7 +112,7 @@ export function WithdrawConfirmBody({ preview, display }: { preview: WithdrawPre
       />
       <QVInfoRow
         label={withdrawTexts.confirmAmount()}
-        value={`${display.typedAmount} ${symbol}`}
+        value={`${confirmAmountText(preview, display)} ${symbol}`}
         labelStyle={label}
         valueStyle={value}
         testId="withdraw-confirm-amount"
@@ -148,6 +159,17 @@ export function askWithdrawConfirmation(preview: WithdrawPreview, display: Withd
     confirmLabel: withdrawTexts.confirm(),
     cancelLabel: withdrawTexts.cancel(),
     contentBuilder: () => <WithdrawConfirmBody preview={preview} display={display} />,
+  });
+}
+
+/** An earlier withdrawal is not settled: starting another is the user's own choice. */
+export function askStartAnotherWithdrawal(): Promise<boolean> {
+  const t = currentTranslations();
+  return showConfirmDialog({
+    title: t.new_assets_withdraw_pending,
+    content: t.withdraw_error_status_unknown,
+    confirmLabel: withdrawTexts.title(),
+    cancelLabel: withdrawTexts.cancel(),
   });
 }
 

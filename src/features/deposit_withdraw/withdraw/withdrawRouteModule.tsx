@@ -1,6 +1,7 @@
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { SessionStore } from "../../../core/session/SessionStore";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
@@ -13,6 +14,7 @@ import { AssetsWithdrawPage } from "./AssetsWithdrawPage";
 import { fetchUsdtPrice, WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import {
   askContinueWithoutMemo,
+  askStartAnotherWithdrawal,
   askWithdrawConfirmation,
   showMemoRequiredNotice,
   showWithdrawKycPrompt,
@@ -41,6 +43,8 @@ export function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
     fetchPrice: (asset) => fetchUsdtPrice(client, asset),
     session,
     routeCoinSymbol: coinSymbol,
+    heldWrites: new HeldWriteStore(),
+    uid: () => session.currentUidOrEmpty,
     refreshAttention: () => void withdrawalAttentionCounter().refreshAttentionCount(),
     prefetchLogos: (urls) => prefetchAssetLogos(urls),
     runStepUp: (request) =>
@@ -62,6 +66,7 @@ export function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
       showSubmitted: (id) =>
         showWithdrawSubmittedPrompt(id, !logic.gone, (receiptId) => logic.openWithdrawalRecordsFor(receiptId)),
       showPending: () => showWithdrawPendingPrompt(),
+      askStartAnotherWithdrawal,
       showKyc: () => showWithdrawKycPrompt(),
       showMemoRequiredNotice,
       focusMemo: () => logic.memoFocus.requestFocus(),

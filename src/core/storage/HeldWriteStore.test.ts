@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
+import { StorageBox } from "./StorageBox";
+
+const KIND = { name: "withdrawal", maxAgeMs: 24 * 60 * 60 * 1000 };
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+let backend: MemoryKeyValueBackend;
+let box: StorageBox;
+let clock = 1_000_000_000_000;
+
+beforeEach(async () => {
+  backend = new MemoryKeyValueBackend();
+  box = new StorageBox("userStorage", backend);
+  await box.open();
+  clock = 1_000_000_000_000;
+});
+
+const store = () =>
+  new HeldWriteStore(
+    () => box,
+    () => clock,
+  );
+
+describe("HeldWriteStore", () => {
+  it("keeps a write on disk before it answers, and a new process reads it back", async () => {
+    await store().hold(KIND, "u1", "key-1", { coinSymbol: "USDT_TRX", amount: "100", internal: false });
+    expect(await backend.loadAll("userStorage")).toHaveLength(1);
+    const restarted = new StorageBox("userStorage", backend);
+    await restarted.open();
+    const held = new HeldWriteStore(
+      () => restarted,
+      () => clock + MINUTE,
+    ).read(KIND, "u1");
+    expect(held).toEqual({
+      uid: "u1",
+      key: "key-1",
+      fields: { coinSymbol: "USDT_TRX", amount: "100", internal: false },
+      createdAtMillis: clock,
+    });
+  });
+
+  it.each([
+    ["1 minute", MINUTE, true],
+    ["23 hours", 23 * HOUR, true],
+    ["24 hours", 24 * HOUR, false],
+    ["a clock set back before it was made", -MINUTE, false],
+  ])("a record %s old is kept: %s", async (_name, age, kept) => {
+    await store().hold(KIND, "u1", "key-1", { amount: "1" });
+    clock += age;
+    expect(store().read(KIND, "u1")?.key ?? null).toBe(kept ? "key-1" : null);
+    expect(box.has(heldWriteStorageKey(KIND, "u1"))).toBe(kept);
+  });
+
+  it.each([
+    ["not an object", "text"],
+    ["no key", { uid: "u1", createdAtMillis: 1, fields: {} }],
+    ["a blank key", { uid: "u1", key: " ", createdAtMillis: 1, fields: {} }],
+    ["a time that is text", { uid: "u1", key: "k", createdAtMillis: "1", fields: {} }],
+    ["fields that are not an object", { uid: "u1", key: "k", createdAtMillis: 1, fields: [] }],
+    ["a nested field", { uid: "u1", key: "k", createdAtMillis: 1, fields: { amount: { v: 1 } } }],
+    ["another user's record", { uid: "u2", key: "k", createdAtMillis: 1, fields: {} }],
+  ])("a malformed record (%s) is dropped, never thrown", (_name, value) => {
+    box.write(heldWriteStorageKey(KIND, "u1"), value as never);
+    clock = 2;
+    expect(store().read(KIND, "u1")).toBeNull();
+    expect(box.has(heldWriteStorageKey(KIND, "u1"))).toBe(false);
+  });
+
+  it("is per user and per kind", async () => {
+    await store().hold(KIND, "u1", "key-1", {});
+    expect(store().read(KIND, "u2")).toBeNull();
+    expect(store().read({ name: "swapOrder", maxAgeMs: KIND.maxAgeMs }, "u1")).toBeNull();
+    expect(store().read(KIND, "")).toBeNull();
+  });
+
+  it("keeps nothing for a signed-out caller", async () => {
+    await store().hold(KIND, "", "key-1", {});
+    expect(box.keys()).toEqual([]);
+  });
+
+  it("releases only the write it is told of", async () => {
+    await store().hold(KIND, "u1", "key-2", {});
+    store().release(KIND, "u1", "key-1");
+    expect(store().read(KIND, "u1")?.key).toBe("key-2");
+    store().release(KIND, "u1", "key-2");
+    expect(store().read(KIND, "u1")).toBeNull();
+  });
+
+  it("goes once the user container is erased (a session end)", async () => {
+    await store().hold(KIND, "u1", "key-1", {});
+    await box.erase();
+    expect(store().read(KIND, "u1")).toBeNull();
+  });
+});

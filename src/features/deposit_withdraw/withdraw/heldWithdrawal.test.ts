@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createTestFeatureHost } from "../../../app/features/testFeatureHost";
+import type { SessionStore } from "../../../core/session/SessionStore";
+import { type HeldWrite, HeldWriteStore, heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
+import { resetKeyValueStorage, userStorageBox } from "../../../core/storage/keyValueStorage";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { installDepositWithdraw } from "../install";
+import { heldWithdrawalMatches, heldWithdrawalPreview, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
+
+const fields = {
+  coinSymbol: "USDT_TRX",
+  address: "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm",
+  memo: "",
+  amount: "100",
+  sentAmount: "98.8",
+  fee: "1.2",
+  quoteId: "q-1",
+  internal: false,
+};
+const held = (over: Record<string, string | boolean | null> = {}): HeldWrite => ({
+  uid: "u1",
+  key: "key-1",
+  fields: { ...fields, ...over },
+  createdAtMillis: 1,
+});
+const form = { coinSymbol: fields.coinSymbol, address: fields.address, memo: "", amount: "100" };
+
+describe("the held withdrawal", () => {
+  it.each([
+    ["the same withdrawal", {}, true],
+    ["another network", { coinSymbol: "USDT_ERC20" }, false],
+    ["another address", { address: "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STn" }, false],
+    ["the address in another case", { address: fields.address.toLowerCase() }, false],
+    ["another memo", { memo: "7" }, false],
+    ["another amount", { amount: "100.1" }, false],
+  ])("%s joins it: %s", (_n, over, joins) => {
+    expect(heldWithdrawalMatches(held(), { ...form, ...over })).toBe(joins);
+  });
+
+  it("is sent again exactly as first sent, under its key", () => {
+    expect(heldWithdrawalPreview(held())).toMatchObject({
+      quoteId: "q-1",
+      idempotencyKey: "key-1",
+      joinsHeld: true,
+      request: { coinSymbol: "USDT_TRX", address: fields.address, memo: "", amount: "98.8", fee: "1.2" },
+    });
+    expect(heldWithdrawalPreview(held({ quoteId: null }))?.quoteId).toBeNull();
+  });
+
+  it.each([["sentAmount"], ["fee"], ["address"], ["internal"]])("a record without %s cannot be resent", (name) => {
+    const record = held();
+    const { [name]: _gone, ...rest } = record.fields;
+    expect(heldWithdrawalPreview({ ...record, fields: rest })).toBeNull();
+  });
+});
+
+describe("the start check", () => {
+  beforeEach(() => {
+    resetKeyValueStorage(new MemoryKeyValueBackend());
+  });
+
+  it("drops a stale or malformed held withdrawal when the user's stores sync", async () => {
+    const host = createTestFeatureHost({ session: () => ({ currentUidOrEmpty: "u1" }) as SessionStore });
+    installDepositWithdraw(host);
+    expect(host.sessionSteps.sync.names()).toContain("heldWithdrawal");
+    const key = heldWriteStorageKey(WITHDRAWAL_HELD_WRITE, "u1");
+    userStorageBox().write(key, { uid: "u1", key: "", createdAtMillis: 1, fields: {} });
+    await host.sessionSteps.sync.runPhase("reload", undefined);
+    expect(userStorageBox().has(key)).toBe(false);
+    await new HeldWriteStore().hold(WITHDRAWAL_HELD_WRITE, "u1", "key-1", fields);
+    await host.sessionSteps.sync.runPhase("reload", undefined);
+    expect(userStorageBox().has(key)).toBe(true);
+  });
+});
