@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../core/session/SessionStore";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -531,6 +532,7 @@ export const billRoute = {
           api: new PortfolioApi(V1ApiClient.instance),
           ensureLogos: ensureAssetLogoCatalog,
           fallbackLabel: () => otherLabel(),
+          session: SessionStore.instance,
         }),
     );
   },
