@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine, type FlowTable } from "../../../core/async/FlowMachine";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -186,7 +187,8 @@ export class StepUpSheetLogic {
   resendSeconds = 0;
   sending = false;
   tick = 0;
-  resendAllowedAt = new Map<string, number>();
+  /** When each method may send again; a deadline counts only in the challenge that set it. */
+  readonly resendDeadlines = new Deadlines<string>();
   userRequested = new Set<string>();
   sentMethods = new Set<string>();
   clearCodeInput: (() => void) | null = null;
@@ -227,7 +229,6 @@ export class StepUpSheetLogic {
       resendSeconds: observable,
       sending: observable,
       tick: observable,
-      resendAllowedAt: observableShallow,
       userRequested: observableShallow,
       sentMethods: observableShallow,
       chooseFactor: action,
@@ -319,7 +320,7 @@ export class StepUpSheetLogic {
     this.inFlightSends.clear();
     this.maskedTargets = new Map();
     this.resendAfter = new Map();
-    this.resendAllowedAt.clear();
+    this.resendDeadlines.clearAll();
     this.userRequested.clear();
     this.challengeGeneration += 1;
     this.maskedTarget = null;
@@ -415,7 +416,7 @@ export class StepUpSheetLogic {
     runInAction(() => {
       this.inFlightSends.set(method, gen);
       this.recomputeSending();
-      this.resendAllowedAt.delete(method);
+      this.resendDeadlines.clear(method);
     });
     try {
       const delivery = await this.inputs.api.prepareStepUpChallenge(id, method);
@@ -427,7 +428,7 @@ export class StepUpSheetLogic {
         if ((delivery.resendAfterSeconds ?? 0) > 0) this.resendAfter.set(method, delivery.resendAfterSeconds as number);
         const hints = factorOf(this.group, method)?.hints ?? null;
         const d = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
-        if (d > 0) this.resendAllowedAt.set(method, this.deps.now() + d * 1000);
+        if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, gen);
         if (method === this.activeMethod) {
           this.refreshActiveFactor(method);
           this.tick += 1;
@@ -463,7 +464,7 @@ export class StepUpSheetLogic {
     if (this.disposed) return;
     runInAction(() => {
       this.sentMethods.add(method);
-      this.resendAllowedAt.set(method, this.deps.now() + seconds * 1000);
+      this.resendDeadlines.start(method, this.deps.now() + seconds * 1000, this.challengeGeneration);
       if (method === this.activeMethod) {
         this.errorText = null;
         this.refreshActiveFactor(method);
@@ -702,10 +703,8 @@ export class StepUpSheetLogic {
 
   /** The seconds left before the method's code may be sent again (rounded up). */
   resendCooldownSeconds(method: string): number {
-    const at = this.resendAllowedAt.get(method);
-    if (at === undefined) return 0;
-    const left = at - this.deps.now();
-    return left > 0 ? Math.ceil(left / 1000) : 0;
+    const at = this.resendDeadlines.until(method, this.challengeGeneration);
+    return at === null ? 0 : secondsUntil(at, this.deps.now());
   }
 }
 
