@@ -113,7 +113,6 @@ export class EarnRecordsFilter {
   statusIndex: number | null = null;
   coinLabels: string[] = [];
   coinAssets: string[] = [];
-  closed = false;
 
   constructor() {
     makeObservable(this, {
@@ -323,7 +322,6 @@ export class MyOrdersLogic extends BaseLogic {
   }
 
   override onClose(): void {
-    if (this.earnFilter) this.earnFilter.closed = true;
     this.swapOrders.reset();
     this.fixedOrders.reset();
     this.flexiblePositions.reset();
@@ -446,14 +444,14 @@ export class MyOrdersLogic extends BaseLogic {
     if (!filter) return;
     try {
       const groups = await this.deps.earnApi.fetchEarnProductsByAsset();
-      if (filter.closed) return;
+      if (this.isClosed) return;
       const shown = groups.filter((g) => g.displaySymbol !== "");
       runInAction(() => {
         filter.coinLabels = shown.map((g) => g.displaySymbol);
         filter.coinAssets = shown.map((g) => g.asset);
       });
     } catch (error) {
-      if (filter.closed) return;
+      if (this.isClosed) return;
       this.deps.showToast(earnErrorMessage(error));
     }
   }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import type { LoanApi } from "../LoanApi";
 import { LoanPreviewAction } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanPreview } from "../models/loanModels";
@@ -30,7 +31,8 @@ export interface LoanConfirmDeps {
 /** The controller of "/loanConfirm": a fresh preview of exactly this borrow, the terms box, and the one submit. */
 export class LoanConfirmLogic extends BaseLogic {
   agreed = false;
-  submitting = false;
+  /** One tap, one write: the borrow in flight. */
+  private readonly submitGuard = new SingleFlight();
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
   private previewSeq = 0;
@@ -42,7 +44,6 @@ export class LoanConfirmLogic extends BaseLogic {
     super();
     makeObservable(this, {
       agreed: observable,
-      submitting: observable,
       preview: observableRef,
       previewStatus: observable,
     });
@@ -61,6 +62,10 @@ export class LoanConfirmLogic extends BaseLogic {
     const m = this.loanModel;
     const hasCollateral = this.deps.store.account?.hasCollateral ?? false;
     return validateBorrow(m.amount, hasCollateral, m.picks, this.preview, this.previewStatus, m.token);
+  }
+
+  get submitting(): boolean {
+    return this.submitGuard.running;
   }
 
   get canSubmitBorrow(): boolean {
@@ -97,17 +102,16 @@ export class LoanConfirmLogic extends BaseLogic {
   /** The confirm button: one tap sends one write; a second tap while it runs does nothing. */
   async submitBorrow(): Promise<void> {
     if (!this.canSubmitBorrow) return;
-    runInAction(() => (this.submitting = true));
-    this.deps.showHud();
     const m = this.loanModel;
-    let outcome: LoanOperationOutcome;
-    try {
-      outcome = await this.deps.submit(loanBorrowRequest(m.token.asset, m.amount, collateralAmountsOf(m.picks)));
-    } finally {
-      this.deps.hideHud();
-      runInAction(() => (this.submitting = false));
-    }
-    if (this.isClosed) return;
+    const outcome = await this.submitGuard.run(async () => {
+      this.deps.showHud();
+      try {
+        return await this.deps.submit(loanBorrowRequest(m.token.asset, m.amount, collateralAmountsOf(m.picks)));
+      } finally {
+        this.deps.hideHud();
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     const view = this.deps.present(outcome);
     if (view.kind === LoanOutcomeKind.success) {
       void this.deps.store.refreshLoanPositions({ force: true });

@@ -206,7 +206,8 @@ export class StepUpSheetLogic {
   revealed = false;
   closed = false;
   closing = false;
-  disposed = false;
+  /** The controller ended (the sheet's route left); later answers change nothing. */
+  isClosed = false;
   private revealTimer: ReturnType<typeof setTimeout> | null = null;
   private silentAssertions = 0;
   retry = false;
@@ -250,7 +251,7 @@ export class StepUpSheetLogic {
   }
 
   close(): void {
-    this.disposed = true;
+    this.isClosed = true;
     this.cancelRevealTimer();
   }
 
@@ -461,7 +462,7 @@ export class StepUpSheetLogic {
   }
 
   private startCooldown(method: string, seconds: number): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     runInAction(() => {
       this.sentMethods.add(method);
       this.resendDeadlines.start(method, this.deps.now() + seconds * 1000, this.challengeGeneration);
@@ -483,7 +484,7 @@ export class StepUpSheetLogic {
   // ----- passkey and device key -----
 
   private async assertFactorSilently(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
-    if (this.closing || this.disposed || this.result.isCompleted) return null;
+    if (this.closing || this.isClosed || this.result.isCompleted) return null;
     this.silentAssertions += 1;
     try {
       return await this.assertFactor(factor, allowEnrolRequest);
@@ -520,7 +521,7 @@ export class StepUpSheetLogic {
     try {
       const delivery = await this.inputs.api.prepareStepUpChallenge(id, StepUpMethod.passkey);
       if (!hasUsableAssertionOptions(delivery) || !delivery.options) return null;
-      if (this.closing || this.disposed || this.result.isCompleted) return null;
+      if (this.closing || this.isClosed || this.result.isCompleted) return null;
       const credential = await getPasskeyAssertion(delivery.options, true, this.deps.passkeys);
       return { method: StepUpMethod.passkey, handle: delivery.handle, credential };
     } catch (error) {
@@ -658,7 +659,7 @@ export class StepUpSheetLogic {
 
   revealSheet(): void {
     this.cancelRevealTimer();
-    if (this.revealed || this.closed || this.disposed || this.result.isCompleted) return;
+    if (this.revealed || this.closed || this.isClosed || this.result.isCompleted) return;
     if (this.reveal) {
       this.revealed = true;
       this.reveal();
@@ -667,7 +668,7 @@ export class StepUpSheetLogic {
 
   private armRevealTimer(): void {
     this.cancelRevealTimer();
-    if (this.revealed || this.closed || this.disposed || this.result.isCompleted) return;
+    if (this.revealed || this.closed || this.isClosed || this.result.isCompleted) return;
     this.revealTimer = setTimeout(() => {
       this.revealTimer = null;
       if (this.silentAssertions < 1 && this.mode === StepUpMode.loading) this.revealSheet();

@@ -40,8 +40,7 @@ describe("QVWindowedList", () => {
 
     // Scrolled 50,000 px down: row 1000 starts at 1000 × 50 px.
     const scroller = screen.getByTestId("scroller");
-    Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 812 });
-    scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+    scroller.getBoundingClientRect = () => ({ top: 0, bottom: 700 }) as DOMRect;
     list.getBoundingClientRect = () => ({ top: -50_000 }) as DOMRect;
     act(() => {
       fireEvent.scroll(scroller);

@@ -63,24 +63,33 @@ export function QVWindowedList({ count, keyOf, renderRow, estimateHeight, testId
 
   useLayoutEffect(() => {
     const box = boxRef.current;
+    if (!box) return;
     const scroller = scrollParent(box);
-    if (!box || !scroller) return;
+    // The band on screen: the viewport, clipped by the nearest scrolling ancestor (which may itself
+    // grow with its content while an outer one scrolls).
     const update = () => {
-      if (scroller.clientHeight <= 0) return;
-      const offset = scroller.getBoundingClientRect().top - box.getBoundingClientRect().top;
-      const top = offset - OVERSCAN_PX;
-      const bottom = offset + scroller.clientHeight + OVERSCAN_PX;
-      setBand((old) => (Math.abs(old.top - top) < 40 && Math.abs(old.bottom - bottom) < 40 ? old : { top, bottom }));
+      let top = 0;
+      let bottom = window.innerHeight;
+      if (scroller) {
+        const rect = scroller.getBoundingClientRect();
+        top = Math.max(top, rect.top);
+        bottom = Math.min(bottom, rect.bottom);
+      }
+      if (!(bottom > top)) return;
+      const boxTop = box.getBoundingClientRect().top;
+      const next = { top: top - boxTop - OVERSCAN_PX, bottom: bottom - boxTop + OVERSCAN_PX };
+      setBand((old) => (Math.abs(old.top - next.top) < 40 && Math.abs(old.bottom - next.bottom) < 40 ? old : next));
     };
     update();
-    scroller.addEventListener("scroll", update, { passive: true });
-    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
-    resize?.observe(scroller);
+    // A scroll of any ancestor moves the band; capture hears them all.
+    window.addEventListener("scroll", update, { capture: true, passive: true });
     window.addEventListener("resize", update);
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    if (scroller) resize?.observe(scroller);
     return () => {
-      scroller.removeEventListener("scroll", update);
-      resize?.disconnect();
+      window.removeEventListener("scroll", update, { capture: true });
       window.removeEventListener("resize", update);
+      resize?.disconnect();
     };
   }, []);
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import type { LoanApi } from "../../LoanApi";
@@ -55,7 +56,8 @@ export abstract class CollateralChangeLogic extends BaseLogic {
   amountCheck: CollateralAmountCheck = EMPTY_AMOUNT_CHECK;
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
-  submitting = false;
+  /** One tap, one write: the change in flight. */
+  private readonly submitGuard = new SingleFlight();
   private loadSeq = 0;
   private previewSeq = 0;
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
@@ -73,7 +75,6 @@ export abstract class CollateralChangeLogic extends BaseLogic {
       amountCheck: observableRef,
       preview: observableRef,
       previewStatus: observable,
-      submitting: observable,
     });
   }
 
@@ -153,6 +154,10 @@ export abstract class CollateralChangeLogic extends BaseLogic {
 
   onAmountChanged(_text: string): void {
     this.recompute();
+  }
+
+  get submitting(): boolean {
+    return this.submitGuard.running;
   }
 
   get canSubmitCollateralChange(): boolean {
@@ -244,21 +249,20 @@ export abstract class CollateralChangeLogic extends BaseLogic {
     const row = this.selected;
     const amount = this.amountCheck.amount;
     if (!this.canSubmitCollateralChange || !row || amount === null) return;
-    runInAction(() => (this.submitting = true));
-    this.deps.setBusyOverlay(true);
     const list = [{ asset: row.asset, amount }];
     const request =
       this.collateralMode === LoanCollateralMode.reduce
         ? collateralWithdrawRequest(list)
         : collateralDepositRequest(list);
-    let outcome: LoanOperationOutcome;
-    try {
-      outcome = await this.deps.submit(request);
-    } finally {
-      this.deps.setBusyOverlay(false);
-      runInAction(() => (this.submitting = false));
-    }
-    if (this.isClosed) return;
+    const outcome = await this.submitGuard.run(async () => {
+      this.deps.setBusyOverlay(true);
+      try {
+        return await this.deps.submit(request);
+      } finally {
+        this.deps.setBusyOverlay(false);
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     const view = presentLoanOutcome(outcome);
     switch (view.kind) {
       case LoanOutcomeKind.success:

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { Dec } from "../../../../core/storage/Dec";
 import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/storage/decimalAmounts";
@@ -64,7 +65,8 @@ export function repaidUsdText(
 /** "/loanReturnConfirm": the prepared repayment and its one write. */
 export class LoanRepayConfirmLogic extends BaseLogic {
   collateralDetailsExpanded = false;
-  submitting = false;
+  /** One tap, one write: the repayment in flight. */
+  private readonly submitGuard = new SingleFlight();
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
   private previewSeq = 0;
@@ -76,7 +78,6 @@ export class LoanRepayConfirmLogic extends BaseLogic {
     super();
     makeObservable(this, {
       collateralDetailsExpanded: observable,
-      submitting: observable,
       preview: observableRef,
       previewStatus: observable,
     });
@@ -115,6 +116,10 @@ export class LoanRepayConfirmLogic extends BaseLogic {
     }
   }
 
+  get submitting(): boolean {
+    return this.submitGuard.running;
+  }
+
   toggleCollateralDetails(): void {
     runInAction(() => (this.collateralDetailsExpanded = !this.collateralDetailsExpanded));
   }
@@ -122,8 +127,6 @@ export class LoanRepayConfirmLogic extends BaseLogic {
   /** One write per tap; an unknown outcome leaves for the overview and is never sent anew. */
   async submitRepayment(): Promise<void> {
     if (this.submitting || this.model.debt.asset === "") return;
-    runInAction(() => (this.submitting = true));
-    this.deps.setBusyOverlay(true);
     const m = this.model;
     const request = loanRepayRequest(
       m.method,
@@ -131,14 +134,15 @@ export class LoanRepayConfirmLogic extends BaseLogic {
       m.amount,
       m.method === LoanRepayMethod.collateral ? m.collaterals : [],
     );
-    let outcome: LoanOperationOutcome;
-    try {
-      outcome = await this.deps.submit(request);
-    } finally {
-      this.deps.setBusyOverlay(false);
-      runInAction(() => (this.submitting = false));
-    }
-    if (this.isClosed) return;
+    const outcome = await this.submitGuard.run(async () => {
+      this.deps.setBusyOverlay(true);
+      try {
+        return await this.deps.submit(request);
+      } finally {
+        this.deps.setBusyOverlay(false);
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     const view = presentLoanOutcome(outcome);
     switch (view.kind) {
       case LoanOutcomeKind.success:
