@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
@@ -63,7 +64,8 @@ export class AssetsTransferLogic extends BaseLogic {
   recents: string[] = [];
   successAmount = "";
   successSymbol = "";
-  busy = false;
+  /** One tap, one write: the transfer in flight. */
+  private readonly transferGuard = new SingleFlight();
   readonly amountField = new TextEditingController();
 
   private presetSymbol: string;
@@ -86,7 +88,6 @@ export class AssetsTransferLogic extends BaseLogic {
       recents: observableRef,
       successAmount: observable,
       successSymbol: observable,
-      busy: observable,
     });
   }
 
@@ -294,9 +295,13 @@ export class AssetsTransferLogic extends BaseLogic {
     return canSubmitTransferAmount(this.direction, row, transferAmountText(this.amountField.text), this.deps.texts);
   }
 
+  get busy(): boolean {
+    return this.transferGuard.running;
+  }
+
   /** One write per tap: a tap while one runs is ignored; every path ends the overlay. */
   async runTransfer(onSuccess: () => void): Promise<void> {
-    if (this.busy) return;
+    if (this.transferGuard.running) return;
     const row = this.selected;
     if (row === null || !this.canSubmitTransfer()) {
       this.refreshTransferValidation();
@@ -304,23 +309,17 @@ export class AssetsTransferLogic extends BaseLogic {
     }
     const amount = transferAmountText(this.amountField.text);
     const direction = this.direction;
-    runInAction(() => {
-      this.busy = true;
-    });
-    this.deps.showHud();
-    let outcome: AnyOutcome;
-    try {
-      outcome =
-        direction === TransferDirection.earnToFunding
+    const outcome = await this.transferGuard.run(async (): Promise<AnyOutcome> => {
+      this.deps.showHud();
+      try {
+        return direction === TransferDirection.earnToFunding
           ? await this.redeemLeg(row, amount)
           : await this.subscribeLeg(row, amount);
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-      this.deps.hideHud();
-    }
-    if (this.isClosed) return;
+      } finally {
+        this.deps.hideHud();
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     if (outcome.kind === "settled" || outcome.kind === "pending") {
       postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
       runInAction(() => {
