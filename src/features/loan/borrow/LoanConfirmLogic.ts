@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import type { LoanApi } from "../LoanApi";
 import { LoanPreviewAction } from "../models/loanEnums";
@@ -16,6 +17,8 @@ export interface LoanConfirmDeps {
   store: {
     readonly account: LoanAccount | null;
     readonly positions: LoanPositions | null;
+    /** The loan session the preview belongs to; absent counts as one. */
+    readonly loanStoreGeneration?: number;
     refreshLoanPositions(options?: { force?: boolean }): Promise<void>;
   };
   submit: (request: LoanWriteRequest) => Promise<LoanOperationOutcome>;
@@ -35,13 +38,19 @@ export class LoanConfirmLogic extends BaseLogic {
   private readonly submitGuard = new SingleFlight();
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
-  private previewSeq = 0;
+  private readonly previews: LatestResult;
 
   constructor(
     readonly loanModel: LoanConfirmModel,
     private readonly deps: LoanConfirmDeps,
   ) {
     super();
+    const store = deps.store;
+    this.previews = new LatestResult({
+      get generation() {
+        return store.loanStoreGeneration ?? 0;
+      },
+    });
     makeObservable(this, {
       agreed: observable,
       preview: observableRef,
@@ -77,26 +86,26 @@ export class LoanConfirmLogic extends BaseLogic {
   }
 
   async loadConfirmPreview(): Promise<void> {
-    const s = ++this.previewSeq;
     runInAction(() => {
       this.previewStatus = LoanPreviewStatus.loading;
       this.preview = null;
     });
     const m = this.loanModel;
-    try {
-      const preview = await this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateralAmountsOf(m.picks), {
-        asset: m.token.asset,
-        amount: m.amount,
-      });
-      if (this.isClosed || this.previewSeq !== s) return;
-      runInAction(() => {
+    await this.previews.run(
+      () =>
+        this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateralAmountsOf(m.picks), {
+          asset: m.token.asset,
+          amount: m.amount,
+        }),
+      (preview) => {
+        if (this.isClosed) return;
         this.preview = preview;
         this.previewStatus = LoanPreviewStatus.ready;
-      });
-    } catch {
-      if (this.isClosed || this.previewSeq !== s) return;
-      runInAction(() => (this.previewStatus = LoanPreviewStatus.error));
-    }
+      },
+      () => {
+        if (!this.isClosed) this.previewStatus = LoanPreviewStatus.error;
+      },
+    );
   }
 
   /** The confirm button: one tap sends one write; a second tap while it runs does nothing. */

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { LatestResult } from "../../../../core/async/LatestResult";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { Dec } from "../../../../core/storage/Dec";
@@ -69,13 +70,18 @@ export class LoanRepayConfirmLogic extends BaseLogic {
   private readonly submitGuard = new SingleFlight();
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
-  private previewSeq = 0;
+  private readonly previews: LatestResult;
 
   constructor(
     private readonly deps: RepayConfirmDeps,
     readonly model: LoanReturnModel,
   ) {
     super();
+    this.previews = new LatestResult({
+      get generation() {
+        return deps.store.loanStoreGeneration;
+      },
+    });
     makeObservable(this, {
       collateralDetailsExpanded: observable,
       preview: observableRef,
@@ -93,27 +99,27 @@ export class LoanRepayConfirmLogic extends BaseLogic {
   }
 
   async loadPreview(): Promise<void> {
-    const seq = ++this.previewSeq;
     runInAction(() => {
       this.previewStatus = LoanPreviewStatus.loading;
       this.preview = null;
     });
     const collateral = this.model.method === LoanRepayMethod.collateral;
-    try {
-      const preview = await this.deps.api.fetchLoanPreview(
-        collateral ? LoanPreviewAction.repayCollateral : LoanPreviewAction.repayCoin,
-        collateral ? this.model.collaterals : [],
-        { asset: this.model.debt.asset, amount: this.model.amount },
-      );
-      if (this.isClosed || seq !== this.previewSeq) return;
-      runInAction(() => {
+    await this.previews.run(
+      () =>
+        this.deps.api.fetchLoanPreview(
+          collateral ? LoanPreviewAction.repayCollateral : LoanPreviewAction.repayCoin,
+          collateral ? this.model.collaterals : [],
+          { asset: this.model.debt.asset, amount: this.model.amount },
+        ),
+      (preview) => {
+        if (this.isClosed) return;
         this.preview = preview;
         this.previewStatus = LoanPreviewStatus.ready;
-      });
-    } catch {
-      if (this.isClosed || seq !== this.previewSeq) return;
-      runInAction(() => (this.previewStatus = LoanPreviewStatus.error));
-    }
+      },
+      () => {
+        if (!this.isClosed) this.previewStatus = LoanPreviewStatus.error;
+      },
+    );
   }
 
   get submitting(): boolean {
