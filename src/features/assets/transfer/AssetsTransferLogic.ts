@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
@@ -69,7 +70,8 @@ export class AssetsTransferLogic extends BaseLogic {
   readonly amountField = new TextEditingController();
 
   private presetSymbol: string;
-  private readSeq = 0;
+  /** The coin rows: only the latest read of the session applies. */
+  private readonly reads: LatestResult;
   private scales = new Map<string, number>();
 
   constructor(
@@ -77,6 +79,11 @@ export class AssetsTransferLogic extends BaseLogic {
     private readonly deps: AssetsTransferDeps,
   ) {
     super();
+    this.reads = new LatestResult({
+      get generation() {
+        return deps.sessionGeneration();
+      },
+    });
     this.presetSymbol = coinSymbol.trim();
     makeObservable(this, {
       direction: observable,
@@ -125,18 +132,12 @@ export class AssetsTransferLogic extends BaseLogic {
     return sortTransferRows(fundingToEarnRows(products, funding, scales));
   }
 
-  private beginTransferRead(): { seq: number; generation: number } {
-    this.readSeq += 1;
+  private beginTransferRead(): void {
     this.deps.showHud();
     runInAction(() => {
       this.load = TransferLoad.loading;
       this.canSubmit = false;
     });
-    return { seq: this.readSeq, generation: this.deps.sessionGeneration() };
-  }
-
-  private isStaleTransferRead(read: { seq: number; generation: number }): boolean {
-    return this.isClosed || read.seq !== this.readSeq || read.generation !== this.deps.sessionGeneration();
   }
 
   private onTransferReadFailed(error: unknown): void {
@@ -151,13 +152,17 @@ export class AssetsTransferLogic extends BaseLogic {
 
   async loadTransferRows(): Promise<void> {
     const keep = this.selected?.displaySymbol ?? "";
-    const read = this.beginTransferRead();
+    this.beginTransferRead();
     try {
-      const rows = await this.readTransferRows(this.direction);
-      if (this.isStaleTransferRead(read)) return;
-      this.applyTransferRows(rows, findTransferRowBySymbol(rows, keep));
-    } catch (error) {
-      if (!this.isStaleTransferRead(read)) this.onTransferReadFailed(error);
+      await this.reads.run(
+        () => this.readTransferRows(this.direction),
+        (rows) => {
+          if (!this.isClosed) this.applyTransferRows(rows, findTransferRowBySymbol(rows, keep));
+        },
+        (error) => {
+          if (!this.isClosed) this.onTransferReadFailed(error);
+        },
+      );
     } finally {
       this.deps.hideHud();
     }
@@ -167,40 +172,43 @@ export class AssetsTransferLogic extends BaseLogic {
   async loadTransferDirections(): Promise<void> {
     const preset = this.presetSymbol;
     this.presetSymbol = "";
-    const read = this.beginTransferRead();
+    this.beginTransferRead();
     try {
-      let rows: TransferCoinRow[];
-      try {
-        rows = await this.readTransferRows(TransferDirection.fundingToEarn);
-      } catch (error) {
-        if (!this.isStaleTransferRead(read)) this.onTransferReadFailed(error);
-        return;
-      }
-      if (this.isStaleTransferRead(read)) return;
-      const found = findTransferRowBySymbol(rows, preset);
-      if (preset === "" || (found !== null && isAbove0(found.available))) {
-        this.applyTransferRows(rows, found);
-        return;
-      }
-      let reverse: TransferCoinRow[] | null = null;
-      try {
-        reverse = await this.readTransferRows(TransferDirection.earnToFunding);
-      } catch (error) {
-        logDebug(`transfer reverse read: ${describeError(error)}`);
-      }
-      if (this.isStaleTransferRead(read)) return;
-      const other = reverse === null ? null : findTransferRowBySymbol(reverse, preset);
-      if (other === null || reverse === null || (found !== null && !isAbove0(other.available))) {
-        this.applyTransferRows(rows, found);
-        return;
-      }
-      runInAction(() => {
-        this.direction = TransferDirection.earnToFunding;
-      });
-      this.applyTransferRows(reverse, other);
+      await this.reads.run(
+        () => this.readPresetDirection(preset),
+        (read) => {
+          if (this.isClosed) return;
+          if (read.reversed) this.direction = TransferDirection.earnToFunding;
+          this.applyTransferRows(read.rows, read.selected);
+        },
+        (error) => {
+          if (!this.isClosed) this.onTransferReadFailed(error);
+        },
+      );
     } finally {
       this.deps.hideHud();
     }
+  }
+
+  /** The side the preset coin opens on: funding to earn, unless it is held only in earn. */
+  private async readPresetDirection(
+    preset: string,
+  ): Promise<{ rows: TransferCoinRow[]; selected: TransferCoinRow | null; reversed: boolean }> {
+    const rows = await this.readTransferRows(TransferDirection.fundingToEarn);
+    const found = findTransferRowBySymbol(rows, preset);
+    if (preset === "" || (found !== null && isAbove0(found.available)))
+      return { rows, selected: found, reversed: false };
+    let reverse: TransferCoinRow[] | null = null;
+    try {
+      reverse = await this.readTransferRows(TransferDirection.earnToFunding);
+    } catch (error) {
+      logDebug(`transfer reverse read: ${describeError(error)}`);
+    }
+    const other = reverse === null ? null : findTransferRowBySymbol(reverse, preset);
+    if (other === null || reverse === null || (found !== null && !isAbove0(other.available))) {
+      return { rows, selected: found, reversed: false };
+    }
+    return { rows: reverse, selected: other, reversed: true };
   }
 
   applyTransferRows(rows: TransferCoinRow[], preferred: TransferCoinRow | null): void {
