@@ -339,46 +339,46 @@ export class ContactVerificationFlow {
     if (!context.mounted) return finish(false);
 
     let sheetOpen = true;
-    let resending = false;
+    const resends = new SingleFlight();
     let outcome: PhoneChangeOutcome | null = null;
     let refusal: string | null = null;
     await this.deps.openPhoneCodeSheet(dispatch, this.newPhoneLabel, {
       resend: async () => {
-        if (!sheetOpen || resending) return resendNothing;
-        resending = true;
-        try {
-          const next = await this.withContactStepUp(requestCodes, attempt, false);
-          latest = next;
-          return { ...resendNothing, dispatch: next };
-        } catch (error) {
-          if (error instanceof StepUpAbandoned) {
-            if (error.cancelledByUser) return resendNothing;
-            outcome = PhoneChangeOutcome.aborted;
-            return resendClose;
+        if (!sheetOpen) return resendNothing;
+        const answer = await resends.run(async () => {
+          try {
+            const next = await this.withContactStepUp(requestCodes, attempt, false);
+            latest = next;
+            return { ...resendNothing, dispatch: next };
+          } catch (error) {
+            if (error instanceof StepUpAbandoned) {
+              if (error.cancelledByUser) return resendNothing;
+              outcome = PhoneChangeOutcome.aborted;
+              return resendClose;
+            }
+            if (error instanceof QVApiV1Exception && error.status === 404) {
+              outcome = PhoneChangeOutcome.fallback;
+              return resendClose;
+            }
+            if (isNumberTaken(error)) {
+              refusal = contactErrorText(error as QVApiV1Exception, true);
+              outcome = PhoneChangeOutcome.numberRefused;
+              return resendClose;
+            }
+            if (error instanceof QVApiV1Exception) {
+              const seconds = retryAfterSecondsOf(error);
+              return seconds !== null
+                ? { ...resendNothing, retryAfterSeconds: seconds }
+                : { ...resendNothing, message: contactErrorMessage(error) };
+            }
+            return { ...resendNothing, message: contactTexts.genericFailure() };
           }
-          if (error instanceof QVApiV1Exception && error.status === 404) {
-            outcome = PhoneChangeOutcome.fallback;
-            return resendClose;
-          }
-          if (isNumberTaken(error)) {
-            refusal = contactErrorText(error as QVApiV1Exception, true);
-            outcome = PhoneChangeOutcome.numberRefused;
-            return resendClose;
-          }
-          if (error instanceof QVApiV1Exception) {
-            const seconds = retryAfterSecondsOf(error);
-            return seconds !== null
-              ? { ...resendNothing, retryAfterSeconds: seconds }
-              : { ...resendNothing, message: contactErrorMessage(error) };
-          }
-          return { ...resendNothing, message: contactTexts.genericFailure() };
-        } finally {
-          resending = false;
-        }
+        });
+        return answer ?? resendNothing;
       },
       submit: async (codes) => {
         if (!sheetOpen) return closeSheet;
-        if (resending) return keepOpen();
+        if (resends.running) return keepOpen();
         const newCode = (codes.NEW ?? "").trim();
         if (newCode === "") return keepOpen(contactTexts.genericFailure());
         try {
