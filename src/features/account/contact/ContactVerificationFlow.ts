@@ -1,3 +1,4 @@
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
@@ -135,9 +136,11 @@ export function pinCodeErrors(error: QVApiV1Exception, roles: readonly ContactRo
  * "account.contact.change" and the refusals. One change at a time per flow.
  */
 export class ContactVerificationFlow {
-  busy = false;
   newPhoneLabel = "";
   private phoneCache: PhoneChangeCache | null = null;
+
+  /** One change at a time. */
+  private readonly guard = new SingleFlight();
 
   constructor(private readonly deps: ContactFlowDeps) {}
 
@@ -147,20 +150,23 @@ export class ContactVerificationFlow {
     channel: string,
     options: SendContactChangeOptions = {},
   ): Promise<boolean> {
-    if (this.busy) return false;
+    if (this.guard.running) return false;
     const mobile = (options.mobile ?? "").trim();
     if (channel === "MOBILE" && mobile === "") return false;
-    this.busy = true;
-    try {
+    const changed = await this.guard.run(async () => {
       if (channel === "MOBILE") {
         this.newPhoneLabel = options.displayPhone ?? "";
         const onFieldError = options.onFieldError ?? ((text: string) => this.deps.toast(text));
         return await this.changePhone(context, options.countryCode ?? "", mobile, onFieldError);
       }
       return await this.changeContact(context, channel, "", "", options.email ?? "");
-    } finally {
-      this.busy = false;
-    }
+    });
+    return changed ?? false;
+  }
+
+  /** A change is running; a second one is refused until it ended. */
+  get busy(): boolean {
+    return this.guard.running;
   }
 
   async changeContact(
@@ -333,46 +339,46 @@ export class ContactVerificationFlow {
     if (!context.mounted) return finish(false);
 
     let sheetOpen = true;
-    let resending = false;
+    const resends = new SingleFlight();
     let outcome: PhoneChangeOutcome | null = null;
     let refusal: string | null = null;
     await this.deps.openPhoneCodeSheet(dispatch, this.newPhoneLabel, {
       resend: async () => {
-        if (!sheetOpen || resending) return resendNothing;
-        resending = true;
-        try {
-          const next = await this.withContactStepUp(requestCodes, attempt, false);
-          latest = next;
-          return { ...resendNothing, dispatch: next };
-        } catch (error) {
-          if (error instanceof StepUpAbandoned) {
-            if (error.cancelledByUser) return resendNothing;
-            outcome = PhoneChangeOutcome.aborted;
-            return resendClose;
+        if (!sheetOpen) return resendNothing;
+        const answer = await resends.run(async () => {
+          try {
+            const next = await this.withContactStepUp(requestCodes, attempt, false);
+            latest = next;
+            return { ...resendNothing, dispatch: next };
+          } catch (error) {
+            if (error instanceof StepUpAbandoned) {
+              if (error.cancelledByUser) return resendNothing;
+              outcome = PhoneChangeOutcome.aborted;
+              return resendClose;
+            }
+            if (error instanceof QVApiV1Exception && error.status === 404) {
+              outcome = PhoneChangeOutcome.fallback;
+              return resendClose;
+            }
+            if (isNumberTaken(error)) {
+              refusal = contactErrorText(error as QVApiV1Exception, true);
+              outcome = PhoneChangeOutcome.numberRefused;
+              return resendClose;
+            }
+            if (error instanceof QVApiV1Exception) {
+              const seconds = retryAfterSecondsOf(error);
+              return seconds !== null
+                ? { ...resendNothing, retryAfterSeconds: seconds }
+                : { ...resendNothing, message: contactErrorMessage(error) };
+            }
+            return { ...resendNothing, message: contactTexts.genericFailure() };
           }
-          if (error instanceof QVApiV1Exception && error.status === 404) {
-            outcome = PhoneChangeOutcome.fallback;
-            return resendClose;
-          }
-          if (isNumberTaken(error)) {
-            refusal = contactErrorText(error as QVApiV1Exception, true);
-            outcome = PhoneChangeOutcome.numberRefused;
-            return resendClose;
-          }
-          if (error instanceof QVApiV1Exception) {
-            const seconds = retryAfterSecondsOf(error);
-            return seconds !== null
-              ? { ...resendNothing, retryAfterSeconds: seconds }
-              : { ...resendNothing, message: contactErrorMessage(error) };
-          }
-          return { ...resendNothing, message: contactTexts.genericFailure() };
-        } finally {
-          resending = false;
-        }
+        });
+        return answer ?? resendNothing;
       },
       submit: async (codes) => {
         if (!sheetOpen) return closeSheet;
-        if (resending) return keepOpen();
+        if (resends.running) return keepOpen();
         const newCode = (codes.NEW ?? "").trim();
         if (newCode === "") return keepOpen(contactTexts.genericFailure());
         try {
