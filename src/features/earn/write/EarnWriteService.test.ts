@@ -42,7 +42,15 @@ function sub(status: EarnOperationStatus, extra: Partial<EarnSubscription> = {})
 
 /** A world with a fake clock: every wait moves time on at once. */
 function world(
-  options: { posts?: Step[]; gets?: Step[]; storage?: StorageBox | null; uid?: string; now?: number } = {},
+  options: {
+    posts?: Step[];
+    gets?: Step[];
+    storage?: StorageBox | null;
+    uid?: string;
+    now?: number;
+    /** Runs at every wait (a sign-out there, say). */
+    onDelay?: () => void;
+  } = {},
 ) {
   const posts = [...(options.posts ?? [])];
   const gets = [...(options.gets ?? [])];
@@ -90,6 +98,7 @@ function world(
       now: () => state.wall + state.time,
       delay: async (ms) => {
         state.time += ms;
+        options.onDelay?.();
       },
       newKey: () => `key-${++state.keys}`,
       onNotice: (n) => notices.push(n),
@@ -357,8 +366,39 @@ describe("EarnWriteService", () => {
       },
     });
     expect(await service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
+    expect(
+      w.calls.filter((c) => c.kind === "post"),
+      "no POST after the wait",
+    ).toHaveLength(2);
     expect(service.hasHeldWrite("subscription", "p1")).toBe(false);
   });
+
+  it.each([
+    ["the retry delay", [timeout(), apiError(409, "earn_insufficient_balance")], [], 2],
+    ["a status poll", [sub(EarnOperationStatus.pending, { pollAfterMillis: 1000, pollForMillis: 5000 })], [], 1],
+  ])(
+    "a sign-out during %s: no further send, and a tap after signing in again is a new write",
+    async (_n, posts, gets, sends) => {
+      let signOutAtWait = true;
+      const w = world({
+        posts: [...posts, sub(EarnOperationStatus.settled, { subscriptionId: "sub-2" })],
+        gets,
+        onDelay: () => {
+          if (signOutAtWait) w.state.generation += 1;
+        },
+      });
+      expect(await w.service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
+      expect(w.calls.filter((c) => c.kind === "post")).toHaveLength(sends);
+      expect(
+        w.calls.filter((c) => c.kind === "get"),
+        "no poll after the sign-out",
+      ).toHaveLength(0);
+      signOutAtWait = false;
+      expect((await w.service.subscribeEarn("1", "p1")).kind).toBe("settled");
+      const keys = w.calls.filter((c) => c.kind === "post").map((c) => c.key);
+      expect(keys.at(-1), "the old key is not reused in the new session").toBe("key-2");
+    },
+  );
 
   it("a send that answers after a sign-out is superseded, even when it succeeded", async () => {
     const w = world();
