@@ -568,8 +568,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.processingProductId = productId;
     });
-    const generation = this.deps.session.generation;
-    const live = () => !this.isClosed && generation === this.deps.session.generation;
+    // A session change ends the follow too: the service answers superseded.
+    const live = () => !this.isClosed;
     void followHeldEarnWrite({
       follow: () => this.deps.writes.followHeldWrite("subscription", productId),
       stillHeld: () => this.deps.writes.hasHeldWrite("subscription", productId),
