@@ -226,3 +226,34 @@ for (const c of CASES) {
     expect(keys.size, "every send under one key").toBe(1);
   });
 }
+
+test("earn subscribe: an accepted subscription whose status reads fail locks the form until it settles", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto("/");
+  await shell(page);
+  await signIn(page, DEMO);
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    method: "GET",
+    path: "/api/v1/earn/subscriptions/",
+    status: 500,
+    times: 1000,
+  });
+  await openSubscribe(page);
+  await page.getByTestId("input_USDT-input").fill("10");
+  await page.getByTestId("earn-submit-agree").click();
+  const confirm = page.getByTestId("earn-submit-confirm");
+  await confirm.click();
+  await expect(page.getByTestId("earn-submit-processing")).toBeVisible({ timeout: 15_000 });
+  await expect(confirm).toBeDisabled();
+  await expect(confirm).toHaveText("Processing");
+  await expect(page.getByTestId("input_USDT-input")).toBeDisabled();
+  await confirm.click({ force: true });
+  expect((await writeCounts()).earnSubscriptions, "no second subscription").toBe(1);
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+  await expect(page.getByTestId("earn-result-subscribed"), "followed to its end").toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
+  expect((await writeCounts()).earnSubscriptions).toBe(1);
+});
