@@ -251,4 +251,23 @@ describe("AssetsTransferLogic", () => {
       ["USDT", "BTC", "ETH"],
     ]);
   });
+
+  it.each([
+    ["funding to earn", "", "USDT", "12.", "subscribeEarn", ["12", "flex-USDT"]],
+    ["earn to funding", "ETH", "ETH", "2.5", "redeemEarn", ["2.5", "flex-ETH"]],
+  ] as const)(
+    "%s sends one write of its own kind: the amount and the coin's product",
+    async (_n, coin, symbol, typed, method, args) => {
+      const w = world(coin);
+      await w.logic.loadTransferDirections();
+      expect(w.logic.selected?.displaySymbol).toBe(symbol);
+      w.logic.setAmountText(typed);
+      const run = w.logic.runTransfer(() => {});
+      w.release({ kind: "settled", operation: { amount: args[0] } });
+      await run;
+      const other = method === "subscribeEarn" ? "redeemEarn" : "subscribeEarn";
+      expect(w.writes[method].mock.calls).toEqual([args]);
+      expect(w.writes[other]).not.toHaveBeenCalled();
+    },
+  );
 });
