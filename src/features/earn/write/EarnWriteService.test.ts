@@ -132,6 +132,16 @@ describe("EarnWriteService", () => {
     },
   );
 
+  it.each([
+    ["a time-out (status 0)", timeout()],
+    ["a 503", apiError(503, "internal_error")],
+    ["an answer without a code", apiError(400, "")],
+  ])("a lost answer after %s is sent again under the same key", async (_name, error) => {
+    const w = world({ posts: [error, sub(EarnOperationStatus.settled)] });
+    expect((await w.service.redeemEarn("5", "p1")).kind).toBe("settled");
+    expect(postKeys(w.calls)).toEqual(["key-1", "key-1"]);
+  });
+
   it("two writes of different products at once go out side by side, each under its own key", async () => {
     const w = world({ posts: [sub(EarnOperationStatus.settled), sub(EarnOperationStatus.settled)] });
     await Promise.all([w.service.subscribeEarn("1", "p1"), w.service.subscribeEarn("2", "p2")]);

@@ -112,4 +112,29 @@ describe("loan writes on the wire", () => {
     expect(again.type).toBe("succeeded");
     expect(w.posts.map((p) => p.key)).toEqual(["key-1", "key-1", "key-2"]);
   });
+
+  it.each([
+    ["a time-out (status 0)", new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" })],
+    ["a 503", new QVApiV1Exception({ status: 503, code: "internal_error", message: "", path: "" })],
+    ["an answer without a code", new QVApiV1Exception({ status: 400, code: "", message: "", path: "" })],
+  ])("a lost answer after %s is sent again under the same key", async (_name, error) => {
+    const w = wire([error]);
+    expect((await w.service.submitLoanOperation(collateralDepositRequest(BTC))).type).toBe("succeeded");
+    expect(w.posts.map((p) => p.key)).toEqual(["key-1", "key-1"]);
+  });
+
+  it("a second write after a finished one, and two different writes at once, each go under a key of their own", async () => {
+    const w = wire();
+    await w.service.submitLoanOperation(loanBorrowRequest("USDT", "1000", BTC));
+    const repay = loanRepayRequest(LoanRepayMethod.coin, "USDT", "10", []);
+    await Promise.all([
+      w.service.submitLoanOperation(repay),
+      w.service.submitLoanOperation(collateralDepositRequest(BTC)),
+    ]);
+    expect(w.posts.map((p) => [p.path, p.key])).toEqual([
+      ["/api/v1/loan/borrows", "key-1"],
+      ["/api/v1/loan/repayments", "key-2"],
+      ["/api/v1/loan/collateral/deposits", "key-3"],
+    ]);
+  });
 });
