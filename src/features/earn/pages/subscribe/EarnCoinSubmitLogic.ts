@@ -108,8 +108,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   infoTab = 0;
   tierRows: LegacyAprTier[] = [];
   timeline: [TimelineStep, number][] = [];
-  /** The product whose earlier subscription is not final yet: its form takes no new one meanwhile. */
-  processingProductId: string | null = null;
+  /** The products whose earlier subscription is not final yet: their form takes no new one meanwhile. */
+  processingProductIds: readonly string[] = [];
   readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
   private asset: string | null = null;
@@ -145,7 +145,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       infoTab: observable,
       tierRows: observableRef,
       timeline: observableRef,
-      processingProductId: observable,
+      processingProductIds: observableRef,
     });
   }
 
@@ -169,7 +169,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   /** The chosen product has a subscription that is not final: shown as processing, no new one. */
   get processing(): boolean {
     const id = this.selected?.productId;
-    return id !== undefined && id !== "" && id === this.processingProductId;
+    return id !== undefined && id !== "" && this.processingProductIds.includes(id);
   }
 
   /** The confirm button: a valid, agreed amount and nothing sent or held for this product. */
@@ -563,10 +563,10 @@ export class EarnCoinSubmitLogic extends BaseLogic {
    */
   private followHeldSubscription(row: LegacyEarnProduct): void {
     const productId = row.productId;
-    if (productId === "" || this.processingProductId !== null) return;
+    if (productId === "" || this.processingProductIds.includes(productId)) return;
     if (!this.deps.writes.hasHeldWrite("subscription", productId)) return;
     runInAction(() => {
-      this.processingProductId = productId;
+      this.processingProductIds = [...this.processingProductIds, productId];
     });
     // A session change ends the follow too: the service answers superseded.
     const live = () => !this.isClosed;
@@ -578,7 +578,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     }).then(async (outcome) => {
       if (!live()) return;
       runInAction(() => {
-        this.processingProductId = null;
+        this.processingProductIds = this.processingProductIds.filter((id) => id !== productId);
       });
       if (outcome === null) return;
       if (outcome.kind !== "settled") this.validateSubscribeAmount();
