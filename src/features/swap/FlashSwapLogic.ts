@@ -358,6 +358,7 @@ export class FlashSwapLogic extends BaseLogic {
       this.loggedIn = now;
       if (!now) {
         this.balancesLoaded = false;
+        this.payBalanceFailed = false;
         this.fromAccountBalances = null;
         this.pendingOrder = null;
       }
