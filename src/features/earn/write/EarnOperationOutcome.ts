@@ -6,7 +6,7 @@ export interface EarnOperationSettled<T> {
   /** The product's earlier held write finished here; the body of this call was not sent. */
   readonly earlierRequest?: true;
 }
-/** Still pending when polling stopped; the server goes on with it. */
+/** Still pending when polling stopped; the server goes on with it, and the write stays held until final. */
 export interface EarnOperationPending<T> {
   readonly kind: "pending";
   readonly operation: T;
