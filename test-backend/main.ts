@@ -25,6 +25,7 @@ import { testControlRoutes } from "./routes/testControl";
 import { transferRecordRoutes } from "./routes/transferRecords";
 import { travelRuleRoutes } from "./routes/travelRule";
 import { withdrawalRoutes } from "./routes/withdrawals";
+import { writeCountRoutes } from "./routes/writeCounts";
 import { v1Error } from "./v1Error";
 
 // Every route module of the stand-in, in registration order; add one line per module.
@@ -53,6 +54,7 @@ const routeModules: RouteModule[] = [
   withdrawalRoutes,
   travelRuleRoutes,
   securityRoutes,
+  writeCountRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

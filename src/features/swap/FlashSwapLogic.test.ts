@@ -584,3 +584,52 @@ describe("an order kept across restarts", () => {
     expect(w.logic.pendingOrder?.quoteId).toBe("q1");
   });
 });
+
+describe("the pay coin's balance gates Max and the confirm", () => {
+  test.each([
+    ["still loading", () => new Promise<SwapBalance[]>(() => {}), "loading"],
+    ["failed to load", async () => Promise.reject(serverError()), "failed"],
+  ] as const)("while the balance is %s, Max fills nothing and no order goes out", async (_n, read, state) => {
+    const w = setup();
+    // The pairs load reads the balances once; the pay coin's own read then hangs or fails.
+    w.api.fetchSwapBalances.mockImplementationOnce(async () => [{ asset: "BTC", available: "0.001" }]);
+    w.api.fetchSwapBalances.mockImplementation(read);
+    await w.logic.loadSwapPairs();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.logic.payBalanceState).toBe(state);
+    w.logic.onSwapAmountEdited("1");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.logic.currentQuote?.quoteId).toBe("q1");
+    w.logic.fromAmountField.setText("");
+    w.logic.onMaxTapped();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.logic.fromAmountField.text).toBe("");
+    w.logic.fillMaxPayAmount();
+    expect(w.logic.fromAmountField.text).toBe("");
+    await w.logic.confirmWithKnownBalance();
+    expect(w.api.postSwapOrder).not.toHaveBeenCalled();
+  });
+
+  test("a failed read offers a retry; once the balance is known, Max fills at most what is held", async () => {
+    const w = await loaded();
+    w.api.fetchSwapBalances.mockImplementationOnce(async () => Promise.reject(serverError()));
+    const eth = w.logic.formConfig!.fromCoins!.find((c) => c.coinInfo?.name === "ETH")!;
+    w.logic.selectPayCoin(eth);
+    await vi.runAllTimersAsync();
+    expect(w.logic.payBalanceState).toBe("failed");
+    w.logic.retryPayBalance();
+    await vi.runAllTimersAsync();
+    expect(w.logic.payBalanceState).toBe("known");
+    w.logic.onMaxTapped();
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromAmountField.text).not.toBe("");
+    expect(Number(w.logic.fromAmountField.text)).toBeLessThanOrEqual(5);
+  });
+
+  test("with the balance known, the confirm places the order", async () => {
+    const { logic, api } = await quoted();
+    expect(logic.payBalanceState).toBe("known");
+    await logic.confirmWithKnownBalance();
+    expect(api.postSwapOrder).toHaveBeenCalledTimes(1);
+  });
+});

@@ -182,6 +182,8 @@ export class FlashSwapLogic extends BaseLogic {
   paymentAccounts: PaymentAccountChoice[] = [];
   availableTotal = "0";
   balancesLoaded = false;
+  /** The last read of the pay coin's balance failed (cleared when it is read again). */
+  payBalanceFailed = false;
   readonly faqEntries: SwapFaqItem[] = buildSwapFaq();
   expandedFaqIndex = -1;
 
@@ -229,6 +231,8 @@ export class FlashSwapLogic extends BaseLogic {
       paymentAccounts: observableRef,
       availableTotal: observable,
       balancesLoaded: observable,
+      payBalanceFailed: observable,
+      payBalanceState: computed,
       expandedFaqIndex: observable,
       fromAmountText: observable,
       toAmountText: observable,
@@ -284,6 +288,26 @@ export class FlashSwapLogic extends BaseLogic {
   get shownAvailable(): string | null {
     const name = coinName(this.fromCoin);
     return this.fromAccountBalances !== null && this.fromAccountBalances.coin === name ? this.availableTotal : null;
+  }
+
+  /**
+   * Whether the pay coin's balance is known. Until it is, Max does nothing and no order can be
+   * confirmed: a limit or a maximum is no stand-in for what the user holds.
+   */
+  get payBalanceState(): "known" | "loading" | "failed" {
+    if (this.shownAvailable !== null) return "known";
+    return this.payBalanceFailed ? "failed" : "loading";
+  }
+
+  /** Reads the pay coin's balance again after a failed read. */
+  retryPayBalance(): void {
+    void this.refreshSwapCoinBalance(coinName(this.fromCoin));
+  }
+
+  /** The sheet's confirm, taken only while the pay coin's balance is known. */
+  confirmWithKnownBalance(): Promise<void> {
+    if (this.payBalanceState !== "known") return Promise.resolve();
+    return this.confirmSwapFromSheet();
   }
 
   override onInit(): void {
@@ -344,6 +368,7 @@ export class FlashSwapLogic extends BaseLogic {
       this.loggedIn = now;
       if (!now) {
         this.balancesLoaded = false;
+        this.payBalanceFailed = false;
         this.fromAccountBalances = null;
         this.pendingOrder = null;
       }
@@ -447,12 +472,18 @@ export class FlashSwapLogic extends BaseLogic {
     if (coin === null || !this.session.isLoggedIn) return;
     const generation = this.generation;
     const asset = this.findAsset(coin);
+    runInAction(() => {
+      if (coinName(this.fromCoin) === coin) this.payBalanceFailed = false;
+    });
     try {
       const rows = await this.deps.api.fetchSwapBalances();
       if (!this.isLive(generation) || coinName(this.fromCoin) !== coin) return;
       this.applyBalances(coin, asset, rows);
     } catch (error) {
       if (!this.isLive(generation)) return;
+      runInAction(() => {
+        if (coinName(this.fromCoin) === coin && this.shownAvailable === null) this.payBalanceFailed = true;
+      });
       this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : swapTexts.genericFailure());
     }
   }
@@ -891,11 +922,14 @@ export class FlashSwapLogic extends BaseLogic {
   }
 
   onMaxTapped(): void {
+    // Without the pay coin's balance the pair's maximum would be offered as if it were held.
+    if (this.payBalanceState !== "known") return;
     if (isPositiveRate(this.currentRate)) this.fillMaxPayAmount();
     else this.requestReferenceRate(() => this.fillMaxPayAmount());
   }
 
   fillMaxPayAmount(): void {
+    if (this.payBalanceState !== "known") return;
     let text =
       maxPayAmountText(this.shownAvailable, this.fromLimit.maxText, this.currentRate, this.toLimit.maxText) ?? "";
     if (text !== "") text = floorDecimalText(text, this.payDecimals) ?? text;

@@ -111,6 +111,16 @@ const PaySection = observer(function PaySection({ logic }: { logic: FlashSwapLog
           >
             {available === null ? "--" : `${groupThousands(available)} ${coinSymbol(logic.fromCoin)}`}
           </span>
+          {logic.payBalanceState === "failed" ? (
+            <QVButton
+              type={QVButtonType.ghost}
+              size={QVButtonSize.sm}
+              width="content"
+              label={swapTexts.retry()}
+              onPressed={() => logic.retryPayBalance()}
+              testId="swap-main-balance-retry"
+            />
+          ) : null}
           <QVTapTarget
             onTap={() => logic.openSwapDeposit()}
             semanticLabel={swapTexts.add()}
@@ -136,6 +146,7 @@ const PaySection = observer(function PaySection({ logic }: { logic: FlashSwapLog
                 size={QVButtonSize.md}
                 width="content"
                 label={swapTexts.max()}
+                enabled={logic.payBalanceState === "known"}
                 onPressed={() => logic.onMaxTapped()}
                 testId="swap-main-max"
               />

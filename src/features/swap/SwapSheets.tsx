@@ -203,8 +203,30 @@ const ConfirmSheet = observer(function ConfirmSheet({
 }) {
   const short = logic.shortOfBalance;
   const counting = countdown.confirmCountdown >= 1;
+  const balance = logic.payBalanceState;
   let button: ReactNode;
-  if (short) {
+  if (balance === "loading") {
+    button = (
+      <QVButton
+        type={QVButtonType.primary}
+        size={QVButtonSize.lg}
+        label={swapTexts.balanceLoading()}
+        enabled={false}
+        onPressed={() => {}}
+        testId="swap-confirm-balance-loading"
+      />
+    );
+  } else if (balance === "failed") {
+    button = (
+      <QVButton
+        type={QVButtonType.primary}
+        size={QVButtonSize.lg}
+        label={swapTexts.retry()}
+        onPressed={() => logic.retryPayBalance()}
+        testId="swap-confirm-balance-retry"
+      />
+    );
+  } else if (short) {
     button = (
       <QVButton
         type={QVButtonType.primary}
@@ -240,7 +262,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
         loading={logic.submitting}
         onPressed={async () => {
           if (countdown.confirmCountdown === 0 || logic.submitting) return;
-          const submission = logic.confirmSwapFromSheet();
+          const submission = logic.confirmWithKnownBalance();
           if (!logic.submitting) close();
           await submission;
         }}
@@ -275,6 +297,12 @@ const ConfirmSheet = observer(function ConfirmSheet({
           </button>
         </span>
       </div>
+      {balance === "failed" ? (
+        <div className={styles.warningBox} data-testid="swap-confirm-balance-failed">
+          {warningMarkIcon()}
+          <span>{swapTexts.balanceFailed()}</span>
+        </div>
+      ) : null}
       {short ? (
         <div className={styles.warningBox} data-testid="swap-confirm-short">
           {warningMarkIcon()}

@@ -112,6 +112,7 @@ function world(coinSymbol = "") {
     },
     texts: TEXTS,
     processingText: () => "processing",
+    earlierCompletedText: () => "earlier completed",
   });
   return { logic, writes, toasts, hud, release: (outcome: unknown) => release?.(outcome) };
 }
@@ -135,7 +136,7 @@ describe("AssetsTransferLogic", () => {
     expect(w.hud.shown, "the overlay always ends").toBe(0);
   });
 
-  it("two quick taps send one write; a pending outcome counts as done", async () => {
+  it("two quick taps send one write; a settled outcome counts as done", async () => {
     const w = world();
     await w.logic.loadTransferDirections();
     w.logic.setAmountText("12.");
@@ -147,7 +148,7 @@ describe("AssetsTransferLogic", () => {
     void w.logic.runTransfer(onSuccess);
     expect(w.writes.subscribeEarn).toHaveBeenCalledTimes(1);
     expect(w.writes.subscribeEarn).toHaveBeenCalledWith("12", "flex-USDT");
-    w.release({ kind: "pending", operation: { amount: "12.000000001" } });
+    w.release({ kind: "settled", operation: { amount: "12.000000001" } });
     await first;
     await flush();
     sub.cancel();
@@ -185,16 +186,34 @@ describe("AssetsTransferLogic", () => {
     expect(w.toasts.length).toBe(outcome.kind === "superseded" ? 0 : 1);
   });
 
-  it("an outcome not known yet shows processing, never a failure, and reads the balances again", async () => {
+  it.each([
+    ["not known yet", { kind: "failed", error: new Error("timeout"), outcomeUnknown: true }],
+    ["accepted but still pending", { kind: "pending", operation: { amount: "5" } }],
+  ])("an outcome %s shows processing, never a success or a failure, and reads the balances again", async (_n, o) => {
     const w = world();
     await w.logic.loadTransferDirections();
     w.logic.setAmountText("5");
     const reads = vi.spyOn(w.logic, "loadTransferRows");
-    const run = w.logic.runTransfer(() => {});
-    w.release({ kind: "failed", error: new Error("timeout"), outcomeUnknown: true });
+    const onSuccess = vi.fn();
+    const run = w.logic.runTransfer(onSuccess);
+    w.release(o);
     await run;
     expect(w.toasts).toEqual(["processing"]);
+    expect(onSuccess).not.toHaveBeenCalled();
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it("a held transfer completed in place of the typed amount says so and shows the amount that went", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.setAmountText("50");
+    const onSuccess = vi.fn();
+    const run = w.logic.runTransfer(onSuccess);
+    w.release({ kind: "settled", operation: { amount: "20" }, earlierRequest: true });
+    await run;
+    expect(w.toasts).toEqual(["earlier completed"]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(w.logic.successAmount).toBe("20");
   });
 
   it("picking a fifth coin drops the oldest recent; picking the selected one changes nothing", async () => {
@@ -232,4 +251,23 @@ describe("AssetsTransferLogic", () => {
       ["USDT", "BTC", "ETH"],
     ]);
   });
+
+  it.each([
+    ["funding to earn", "", "USDT", "12.", "subscribeEarn", ["12", "flex-USDT"]],
+    ["earn to funding", "ETH", "ETH", "2.5", "redeemEarn", ["2.5", "flex-ETH"]],
+  ] as const)(
+    "%s sends one write of its own kind: the amount and the coin's product",
+    async (_n, coin, symbol, typed, method, args) => {
+      const w = world(coin);
+      await w.logic.loadTransferDirections();
+      expect(w.logic.selected?.displaySymbol).toBe(symbol);
+      w.logic.setAmountText(typed);
+      const run = w.logic.runTransfer(() => {});
+      w.release({ kind: "settled", operation: { amount: args[0] } });
+      await run;
+      const other = method === "subscribeEarn" ? "redeemEarn" : "subscribeEarn";
+      expect(w.writes[method].mock.calls).toEqual([args]);
+      expect(w.writes[other]).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -46,6 +46,8 @@ export interface AssetsTransferDeps {
   texts: TransferTexts;
   /** Shown when the outcome of a sent write is not known yet. */
   processingText: () => string;
+  /** Shown when the product's earlier held write finished in place of the one just asked for. */
+  earlierCompletedText: () => string;
 }
 
 type AnyOutcome = EarnOperationOutcome<{ amount: string }>;
@@ -328,8 +330,10 @@ export class AssetsTransferLogic extends BaseLogic {
       }
     });
     if (outcome === undefined || this.isClosed) return;
-    if (outcome.kind === "settled" || outcome.kind === "pending") {
+    if (outcome.kind === "settled") {
       postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+      // The product's earlier held write finished instead: the amount typed now was not sent.
+      if (outcome.earlierRequest) this.deps.showToast(this.deps.earlierCompletedText());
       runInAction(() => {
         this.successAmount = normalizeDecimalText(outcome.operation.amount);
         this.successSymbol = row.displaySymbol;
@@ -339,9 +343,10 @@ export class AssetsTransferLogic extends BaseLogic {
       await this.loadTransferRows();
       return;
     }
-    if (outcome.kind === "failed" && outcome.outcomeUnknown) {
-      // The write may have gone through: the write service holds it under its key and follows it,
-      // so this is shown as processing and the balances are read again, never as a failure.
+    if (outcome.kind === "pending" || (outcome.kind === "failed" && outcome.outcomeUnknown)) {
+      // Accepted but not final, or not known: the write service holds it under its key and follows
+      // it, so this is shown as processing and the balances are read again, never as a success or
+      // a failure.
       postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
       this.deps.showToast(this.deps.processingText());
       this.clearTransferAmount();

@@ -304,6 +304,7 @@ export const assetsTransferRoute = {
           hideHud: () => hideLoadingHud(),
           texts: transferRuleTexts,
           processingText: tx.processing,
+          earlierCompletedText: tx.earlierCompleted,
         }),
     );
   },

@@ -30,6 +30,7 @@ export const transferTexts = {
   successTitle: () => keyText("assets_transfer_text7"),
   confirm: () => currentTranslations().new_assets_btn_confirm,
   processing: () => currentTranslations().new_assets_flexible_redeem_pending,
+  earlierCompleted: () => currentTranslations().earn_write_earlier_completed,
 };
 
 export const transferRuleTexts: TransferTexts = {

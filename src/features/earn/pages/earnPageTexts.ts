@@ -65,6 +65,8 @@ export const earnPageTexts = {
   autoOnToast: () => t().earn_coins_auto_set_opened,
   autoOffToast: () => t().earn_coins_auto_set_closed,
   pending: () => t().new_assets_flexible_redeem_pending,
+  heldProcessing: () => t().earn_write_held_processing,
+  earlierCompleted: () => t().earn_write_earlier_completed,
   // Result page.
   subscribedTitle: () => t().earn_coins_subscribe_succeed,
   subscribedNote: () => t().earn_coins_subscribe_succeed_des,

@@ -3,11 +3,15 @@ import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 export interface EarnOperationSettled<T> {
   readonly kind: "settled";
   readonly operation: T;
+  /** The product's earlier held write finished here; the body of this call was not sent. */
+  readonly earlierRequest?: true;
 }
-/** Still pending when polling stopped; the server goes on with it. */
+/** Still pending when polling stopped; the server goes on with it, and the write stays held until final. */
 export interface EarnOperationPending<T> {
   readonly kind: "pending";
   readonly operation: T;
+  /** As for settled: the answer is the earlier held write's, not this call's. */
+  readonly earlierRequest?: true;
 }
 export interface EarnOperationRejected {
   readonly kind: "rejected";

@@ -42,7 +42,15 @@ function sub(status: EarnOperationStatus, extra: Partial<EarnSubscription> = {})
 
 /** A world with a fake clock: every wait moves time on at once. */
 function world(
-  options: { posts?: Step[]; gets?: Step[]; storage?: StorageBox | null; uid?: string; now?: number } = {},
+  options: {
+    posts?: Step[];
+    gets?: Step[];
+    storage?: StorageBox | null;
+    uid?: string;
+    now?: number;
+    /** Runs at every wait (a sign-out there, say). */
+    onDelay?: () => void;
+  } = {},
 ) {
   const posts = [...(options.posts ?? [])];
   const gets = [...(options.gets ?? [])];
@@ -90,6 +98,7 @@ function world(
       now: () => state.wall + state.time,
       delay: async (ms) => {
         state.time += ms;
+        options.onDelay?.();
       },
       newKey: () => `key-${++state.keys}`,
       onNotice: (n) => notices.push(n),
@@ -106,6 +115,40 @@ describe("EarnWriteService", () => {
     await w.service.subscribeEarn("5", "p1");
     expect(postKeys(w.calls)).toEqual(["key-1", "key-2"]);
     expect(w.calls[0]?.body).toEqual({ productId: "p1", amount: "10.123456789", autoRenew: null });
+  });
+
+  it.each([
+    ["a flexible subscription", "subscription", "p1", "25.5", null],
+    ["a fixed subscription with auto-renew", "subscription", "p2", "100", true],
+    ["a fixed subscription without auto-renew", "subscription", "p2", "100", false],
+    ["a redemption", "redemption", "p3", "0.00000001", null],
+  ] as const)(
+    "on the wire, %s: its product, amount, auto-renew and one key",
+    async (_n, lane, productId, amount, renew) => {
+      const w = world({ posts: [sub(EarnOperationStatus.settled)] });
+      if (lane === "subscription") await w.service.subscribeEarn(amount, productId, renew);
+      else await w.service.redeemEarn(amount, productId);
+      expect(w.calls).toEqual([{ kind: "post", at: 0, key: "key-1", body: { productId, amount, autoRenew: renew } }]);
+    },
+  );
+
+  it.each([
+    ["a time-out (status 0)", timeout()],
+    ["a 503", apiError(503, "internal_error")],
+    ["an answer without a code", apiError(400, "")],
+  ])("a lost answer after %s is sent again under the same key", async (_name, error) => {
+    const w = world({ posts: [error, sub(EarnOperationStatus.settled)] });
+    expect((await w.service.redeemEarn("5", "p1")).kind).toBe("settled");
+    expect(postKeys(w.calls)).toEqual(["key-1", "key-1"]);
+  });
+
+  it("two writes of different products at once go out side by side, each under its own key", async () => {
+    const w = world({ posts: [sub(EarnOperationStatus.settled), sub(EarnOperationStatus.settled)] });
+    await Promise.all([w.service.subscribeEarn("1", "p1"), w.service.subscribeEarn("2", "p2")]);
+    expect(w.calls.map((c) => [c.body?.productId, c.key])).toEqual([
+      ["p1", "key-1"],
+      ["p2", "key-2"],
+    ]);
   });
 
   it("joins a second tap for the same product: one POST, one outcome for both", async () => {
@@ -183,14 +226,74 @@ describe("EarnWriteService", () => {
       ["sub-1", 1000],
       ["sub-1", 2000],
     ]);
-    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+    // Not final: the write stays held, so the product takes no new write until it ends.
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
   });
 
-  it("a pending operation that stays pending ends pending after its window, key released", async () => {
+  it("a pending operation that stays pending ends pending after its window and stays held", async () => {
     const pending = sub(EarnOperationStatus.pending, { pollAfterMillis: 1000, pollForMillis: 2500 });
     const w = world({ posts: [pending], gets: [timeout(), timeout(), timeout()] });
     expect(await w.service.subscribeEarn("1", "p1")).toMatchObject({ kind: "pending", operation: pending });
     expect(w.calls.filter((c) => c.kind === "get")).toHaveLength(2);
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+  });
+
+  it("a pending write whose status reads fail is never posted anew: the next submit reads it by id", async () => {
+    const pending = sub(EarnOperationStatus.pending, { pollAfterMillis: 1000, pollForMillis: 2500 });
+    const w = world({
+      posts: [pending],
+      gets: [apiError(500, "internal_error"), apiError(500, "internal_error"), sub(EarnOperationStatus.settled)],
+    });
+    expect((await w.service.subscribeEarn("10", "p1")).kind).toBe("pending");
+    const second = await w.service.subscribeEarn("10", "p1");
+    expect(second).toMatchObject({ kind: "settled" });
+    expect(second).not.toHaveProperty("earlierRequest");
+    expect(w.calls.filter((c) => c.kind === "post")).toHaveLength(1);
+    expect(w.service.hasHeldWrite("subscription", "p1")).toBe(false);
+  });
+
+  it.each([
+    ["another amount", "200", null, true],
+    ["the same amount written otherwise", "100.00", null, false],
+    ["another auto-renew choice", "100", true, true],
+  ])("a held write that completes in place of %s says so", async (_name, amount, autoRenew, marked) => {
+    const w = world({ posts: [timeout(), timeout(), sub(EarnOperationStatus.settled, { amount: "100" })] });
+    expect(await w.service.subscribeEarn("100", "p1")).toMatchObject({ kind: "failed", outcomeUnknown: true });
+    const outcome = await w.service.subscribeEarn(amount, "p1", autoRenew);
+    expect(outcome.kind).toBe("settled");
+    expect(outcome.kind === "settled" && outcome.earlierRequest === true).toBe(marked);
+    // Only the held body went out, under its own key.
+    expect(w.calls.map((c) => [c.key, c.body?.amount, c.body?.autoRenew])).toEqual([
+      ["key-1", "100", null],
+      ["key-1", "100", null],
+      ["key-1", "100", null],
+    ]);
+  });
+
+  describe("followHeldWrite", () => {
+    it("has nothing to follow without a held write, and sends nothing", async () => {
+      const w = world();
+      expect(await w.service.followHeldWrite("subscription", "p1")).toBeNull();
+      expect(w.calls).toEqual([]);
+    });
+
+    it.each([
+      ["a lost answer is resent under its key", [timeout(), timeout()], [], ["post", "key-1"]],
+      [
+        "a pending one is read by its id",
+        [sub(EarnOperationStatus.pending)],
+        [sub(EarnOperationStatus.settled)],
+        ["get", "sub-1"],
+      ],
+    ])("%s", async (_name, posts, gets, next) => {
+      const w = world({ posts: [...posts, sub(EarnOperationStatus.settled)], gets });
+      const first = await w.service.subscribeEarn("1", "p1");
+      expect(["failed", "pending"]).toContain(first.kind);
+      const before = w.calls.length;
+      expect(await w.service.followHeldWrite("subscription", "p1")).toMatchObject({ kind: "settled" });
+      expect(w.calls.slice(before).map((c) => [c.kind, c.key ?? c.id])).toEqual([next]);
+      expect(await w.service.followHeldWrite("subscription", "p1")).toBeNull();
+    });
   });
 
   it("timeout, then pending, then settled on a later read", async () => {
@@ -273,8 +376,39 @@ describe("EarnWriteService", () => {
       },
     });
     expect(await service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
+    expect(
+      w.calls.filter((c) => c.kind === "post"),
+      "no POST after the wait",
+    ).toHaveLength(2);
     expect(service.hasHeldWrite("subscription", "p1")).toBe(false);
   });
+
+  it.each([
+    ["the retry delay", [timeout(), apiError(409, "earn_insufficient_balance")], [], 2],
+    ["a status poll", [sub(EarnOperationStatus.pending, { pollAfterMillis: 1000, pollForMillis: 5000 })], [], 1],
+  ])(
+    "a sign-out during %s: no further send, and a tap after signing in again is a new write",
+    async (_n, posts, gets, sends) => {
+      let signOutAtWait = true;
+      const w = world({
+        posts: [...posts, sub(EarnOperationStatus.settled, { subscriptionId: "sub-2" })],
+        gets,
+        onDelay: () => {
+          if (signOutAtWait) w.state.generation += 1;
+        },
+      });
+      expect(await w.service.subscribeEarn("1", "p1")).toEqual({ kind: "superseded" });
+      expect(w.calls.filter((c) => c.kind === "post")).toHaveLength(sends);
+      expect(
+        w.calls.filter((c) => c.kind === "get"),
+        "no poll after the sign-out",
+      ).toHaveLength(0);
+      signOutAtWait = false;
+      expect((await w.service.subscribeEarn("1", "p1")).kind).toBe("settled");
+      const keys = w.calls.filter((c) => c.kind === "post").map((c) => c.key);
+      expect(keys.at(-1), "the old key is not reused in the new session").toBe("key-2");
+    },
+  );
 
   it("a send that answers after a sign-out is superseded, even when it succeeded", async () => {
     const w = world();
@@ -355,6 +489,26 @@ describe("EarnWriteService", () => {
       await later.service.subscribeEarn("2", "p1");
       expect(later.notices).toEqual([{ kind: "heldWriteExpired", lane: "subscription", productId: "p1" }]);
       expect(postKeys(later.calls)).toEqual(["key-6"]);
+    });
+
+    it.each([
+      ["1 minute", 60_000, ["key-1"]],
+      ["23 hours", 23 * 3_600_000, ["key-1"]],
+      ["exactly 24 hours", EARN_HELD_WRITE_MAX_AGE_MS, ["key-1"]],
+      ["24 hours and 1 ms", EARN_HELD_WRITE_MAX_AGE_MS + 1, ["key-6"]],
+    ])("a stored write %s old after a restart: sent under key %j", async (_age, ageMs, keys) => {
+      const backend = new MemoryKeyValueBackend();
+      const w = world({ posts: [timeout(), timeout()], storage: await storedBox(backend) });
+      await w.service.subscribeEarn("1", "p1");
+      const later = world({
+        posts: [sub(EarnOperationStatus.settled)],
+        storage: await storedBox(backend),
+        now: w.state.wall + ageMs,
+      });
+      later.state.keys = 5;
+      await later.service.subscribeEarn("1", "p1");
+      expect(postKeys(later.calls)).toEqual(keys);
+      expect(later.notices).toHaveLength(keys[0] === "key-1" ? 0 : 1);
     });
 
     it("a stored write of another user is not taken, and an unreadable one is removed", async () => {

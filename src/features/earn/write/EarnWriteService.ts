@@ -1,4 +1,5 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
 import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
 import type { StorageBox, StoredValue } from "../../../core/storage/StorageBox";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
@@ -150,9 +151,27 @@ export class EarnWriteService {
     return this.startEarnWrite(this.redemptions, { productId, amount, autoRenew: null });
   }
 
-  /** Whether a write of this product is held (waiting to be resent or followed). */
+  /**
+   * Whether a write of this product is held (waiting to be resent or followed): its outcome is not
+   * final yet, so no new write of this kind and product may start. Stored writes count too.
+   */
   hasHeldWrite(lane: EarnWriteLaneName, productId: string): boolean {
+    const generation = this.deps.generation();
+    this.dropStaleEarnHolds(generation, false);
+    this.loadStoredHolds(generation);
     return Boolean(this.laneOf(lane).slots.get(productId)?.held);
+  }
+
+  /**
+   * Follows the product's held write one step further (resent under its key, or read by its
+   * operation id), never sending anything new; null when nothing is held (or it was too old).
+   */
+  followHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
+  followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
+  followHeldWrite(lane: EarnWriteLaneName, productId: string): Promise<EarnOperationOutcome<unknown> | null> {
+    return lane === "subscription"
+      ? this.startFollow(this.subscriptions, productId)
+      : this.startFollow(this.redemptions, productId);
   }
 
   /** Forgets every held and running write in memory; called when the session ends. */
@@ -189,6 +208,32 @@ export class EarnWriteService {
     return run;
   }
 
+  private startFollow<T>(lane: Lane<T>, productId: string): Promise<EarnOperationOutcome<T> | null> {
+    const generation = this.deps.generation();
+    this.dropStaleEarnHolds(generation, false);
+    this.loadStoredHolds(generation);
+    const slot = lane.slots.get(productId);
+    if (!slot) return Promise.resolve(null);
+    if (slot.running && slot.runningGeneration === generation) {
+      return slot.running as Promise<EarnOperationOutcome<T>>;
+    }
+    const held = slot.held;
+    if (!held) return Promise.resolve(null);
+    if (this.deps.now() - held.createdAtMillis > EARN_HELD_WRITE_MAX_AGE_MS) {
+      this.releaseEarnKey(held);
+      this.deps.onNotice({ kind: "heldWriteExpired", lane: lane.name, productId });
+      return Promise.resolve(null);
+    }
+    const run = (
+      held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held)
+    ).finally(() => {
+      if (slot.running === run) slot.running = null;
+    });
+    slot.running = run as Promise<EarnOperationOutcome<unknown>>;
+    slot.runningGeneration = generation;
+    return run;
+  }
+
   private async submitEarnWrite<T>(
     lane: Lane<T>,
     slot: EarnWriteSlot,
@@ -206,7 +251,7 @@ export class EarnWriteService {
         held.operationId === null
           ? await this.runEarnWrite(lane, held, true)
           : await this.resumeEarnOperation(lane, held);
-      if (earlier.kind !== "rejected") return earlier;
+      if (earlier.kind !== "rejected") return markEarlier(earlier, held.body, body);
     }
     const fresh: HeldEarnOperation = {
       key: this.deps.newKey(),
@@ -294,23 +339,18 @@ export class EarnWriteService {
       }
       const after = snap.pollAfterMillis;
       const window = snap.pollForMillis;
+      // Still pending when the polling stops: the write stays held (with its operation id) until a
+      // final answer, so the next submit for this product follows it instead of sending another.
       if (after === null || window === null || after < 1 || window < 1) {
-        this.releaseEarnKey(held);
         return { kind: "pending", operation: answer };
       }
       const start = this.deps.clock();
       let next: T | null = null;
       while (next === null) {
-        if (this.deps.clock() - start >= window) {
-          this.releaseEarnKey(held);
-          return { kind: "pending", operation: answer };
-        }
+        if (this.deps.clock() - start >= window) return { kind: "pending", operation: answer };
         await this.deps.delay(after);
         if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
-        if (this.deps.clock() - start >= window) {
-          this.releaseEarnKey(held);
-          return { kind: "pending", operation: answer };
-        }
+        if (this.deps.clock() - start >= window) return { kind: "pending", operation: answer };
         try {
           next = await lane.fetchById(snap.operationId);
         } catch {
@@ -457,6 +497,24 @@ function parseStoredEntry(
     operationId: typeof operationId === "string" ? operationId : null,
     createdAtMillis,
   };
+}
+
+/** The earlier held write's outcome, marked when the caller had asked for another body. */
+function markEarlier<T>(
+  outcome: EarnOperationOutcome<T>,
+  earlier: EarnWriteBody,
+  asked: EarnWriteBody,
+): EarnOperationOutcome<T> {
+  if (outcome.kind !== "settled" && outcome.kind !== "pending") return outcome;
+  if (sameWriteBody(earlier, asked)) return outcome;
+  return { ...outcome, earlierRequest: true };
+}
+
+function sameWriteBody(a: EarnWriteBody, b: EarnWriteBody): boolean {
+  if (a.productId !== b.productId || a.autoRenew !== b.autoRenew) return false;
+  const x = parseDecimalOrNull(a.amount);
+  const y = parseDecimalOrNull(b.amount);
+  return x !== null && y !== null ? x.equals(y) : a.amount === b.amount;
 }
 
 type FailureVerdict = "conflict" | "refuse" | "retryLater" | "transport";

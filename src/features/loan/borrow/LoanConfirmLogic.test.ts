@@ -126,4 +126,17 @@ describe("LoanConfirmLogic", () => {
     });
     expect(h.logic.agreed, "the box stays ticked").toBe(true);
   });
+
+  it.each([
+    ["the terms never ticked", [] as boolean[]],
+    ["the terms ticked, then unticked", [true, false]],
+  ])("declining the confirmation (%s) sends nothing", async (_name, ticks) => {
+    const h = harness({ kind: LoanOutcomeKind.success, message: null });
+    h.logic.onInit();
+    await vi.waitFor(() => expect(h.logic.previewStatus).toBe(LoanPreviewStatus.ready));
+    for (const tick of ticks) h.logic.setAgreed(tick);
+    await h.logic.submitBorrow();
+    expect(h.calls.submits).toBe(0);
+    expect(h.calls.results).toEqual([]);
+  });
 });

@@ -35,8 +35,13 @@ describe("checkRedeemAmount", () => {
   });
 });
 
-function setup(outcome: () => Promise<EarnOperationOutcome<EarnRedemption>>) {
+function setup(
+  outcome: () => Promise<EarnOperationOutcome<EarnRedemption>>,
+  follows: EarnOperationOutcome<EarnRedemption>[] = [],
+  heldAtStart = false,
+) {
   const detail = readEarnFlexiblePositionDetail({ position: positionJson(), tierPositions: [] });
+  const held = { on: heldAtStart };
   const deps: EarnRedeemDeps = {
     api: {
       fetchFlexiblePosition: vi.fn(async () => detail),
@@ -44,7 +49,22 @@ function setup(outcome: () => Promise<EarnOperationOutcome<EarnRedemption>>) {
       fetchFlexibleAutoSubscribe: vi.fn(),
       setAssetAutoSubscribe: vi.fn(),
     } as unknown as EarnRedeemDeps["api"],
-    writes: { redeemEarn: vi.fn(outcome) },
+    writes: {
+      redeemEarn: vi.fn(async (...args: unknown[]) => {
+        void args;
+        const o = await outcome();
+        if (o.kind === "pending" || (o.kind === "failed" && o.outcomeUnknown)) held.on = true;
+        return o;
+      }),
+      hasHeldWrite: vi.fn(() => held.on),
+      followHeldWrite: vi.fn(async () => {
+        if (!held.on) return null;
+        const next = follows.shift() ?? { kind: "failed", error: new Error("unknown"), outcomeUnknown: true };
+        if (next.kind !== "failed" && next.kind !== "pending") held.on = false;
+        return next;
+      }),
+    },
+    followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
     toast: vi.fn(),
     hud: { show: vi.fn(), hide: vi.fn() },
     openResult: vi.fn(),
@@ -89,5 +109,63 @@ describe("EarnCoinRedeemLogic", () => {
     await logic.submitEarnRedeem();
     expect(deps.openResult).not.toHaveBeenCalled();
     expect(deps.toast).toHaveBeenCalledWith(enUs.new_assets_flexible_redeem_pending);
+  });
+
+  it.each([
+    ["no product (the position is unknown)", null, "10"],
+    ["no amount", "usdt-flex", ""],
+    ["a zero amount", "usdt-flex", "0"],
+    ["an amount above the redeemable", "usdt-flex", "250.12345679"],
+  ])("a redemption is never sent with %s", async (_name, productId, amount) => {
+    const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption }));
+    await logic.loadRedeemPosition();
+    if (productId === null) logic.redeemProductId = null;
+    logic.validateRedeemAmount(amount);
+    await logic.submitEarnRedeem();
+    expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+    expect(logic.canConfirm).toBe(false);
+  });
+
+  it("a redemption that is not final locks the form, is followed to its end, then opens the result once", async () => {
+    const { logic, deps } = setup(
+      async () => ({ kind: "failed", error: new Error("t"), outcomeUnknown: true }),
+      [
+        { kind: "failed", error: new Error("read failed"), outcomeUnknown: false },
+        { kind: "settled", operation: redemption },
+      ],
+    );
+    await logic.loadRedeemPosition();
+    logic.validateRedeemAmount("10");
+    await logic.submitEarnRedeem();
+    expect(logic.processing).toBe(true);
+    expect(logic.canConfirm).toBe(false);
+    await logic.submitEarnRedeem();
+    expect(deps.writes.redeemEarn).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logic.processing).toBe(false));
+    expect(deps.writes.followHeldWrite).toHaveBeenCalledTimes(2);
+    expect(deps.openResult).toHaveBeenCalledTimes(1);
+    expect(logic.canConfirm).toBe(true);
+  });
+
+  it("a held redemption found when the page opens is followed before anything new can be sent", async () => {
+    const { logic, deps } = setup(
+      async () => ({ kind: "settled", operation: redemption }),
+      [{ kind: "rejected" }],
+      true,
+    );
+    await logic.loadRedeemPosition();
+    expect(logic.processing).toBe(true);
+    await vi.waitFor(() => expect(logic.processing).toBe(false));
+    expect(deps.writes.redeemEarn).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it("a held redemption completed in place of the typed amount says the new amount was not sent", async () => {
+    const { logic, deps } = setup(async () => ({ kind: "settled", operation: redemption, earlierRequest: true }));
+    await logic.loadRedeemPosition();
+    logic.validateRedeemAmount("20");
+    await logic.submitEarnRedeem();
+    expect(deps.toast).toHaveBeenCalledWith(enUs.earn_write_earlier_completed);
+    expect(deps.openResult).toHaveBeenCalledWith(expect.objectContaining({ amountText: "10 USDT" }));
   });
 });

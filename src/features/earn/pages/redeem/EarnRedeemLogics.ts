@@ -19,6 +19,7 @@ import type { EarnRedemption } from "../../models/earnModels";
 import { earnErrorMessage, emptyEarnFormatError } from "../../texts/earnErrorTexts";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
+import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
@@ -69,7 +70,13 @@ export interface EarnPositionDeps {
 }
 
 export interface EarnRedeemDeps extends EarnPositionDeps {
-  writes: { redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>> };
+  writes: {
+    redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>>;
+    hasHeldWrite(lane: "redemption", productId: string): boolean;
+    followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
+  };
+  /** The wait between two steps of following a held write; a timer by default. */
+  followDelay?: (ms: number) => Promise<void>;
   openResult: (record: EarnResultRecord) => void;
   postEvent: (event: AppBusEvent) => void;
 }
@@ -95,6 +102,8 @@ export class EarnCoinRedeemLogic extends BaseLogic {
   positionCoin: CoinInfo | null = null;
   redeemProductId: string | null = null;
   displaySymbol: string | null = null;
+  /** The earlier redemption of this product is not final: the form takes no new one meanwhile. */
+  processing = false;
   readonly flow = new FlowMachine<RedeemStatus, RedeemEvent>("editing", redeemFlowTable);
 
   constructor(
@@ -110,6 +119,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       redeemView: observableRef,
       positionCoin: observableRef,
       redeemProductId: observable,
+      processing: observable,
     });
   }
 
@@ -119,6 +129,11 @@ export class EarnCoinRedeemLogic extends BaseLogic {
 
   get redeeming(): boolean {
     return this.flow.status === "redeeming";
+  }
+
+  /** The confirm button: a valid amount and nothing sent or held for this product. */
+  get canConfirm(): boolean {
+    return this.amountValid && this.redeemProductId !== null && !this.redeeming && !this.processing;
   }
 
   override onInit(): void {
@@ -142,6 +157,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
       runInAction(() => {
         this.loadState = QVLoadState.success;
       });
+      this.followHeldRedemption(answer.position.productId);
     } catch (error) {
       if (this.isClosed) return;
       if (isPositionMissing(error)) {
@@ -181,7 +197,7 @@ export class EarnCoinRedeemLogic extends BaseLogic {
 
   async submitEarnRedeem(): Promise<void> {
     const productId = this.redeemProductId;
-    if (productId === null || !this.amountValid) return;
+    if (productId === null || !this.amountValid || this.processing) return;
     if (!this.flow.send({ type: "redeem" })) return;
     this.deps.hud.show();
     let outcome: EarnOperationOutcome<EarnRedemption>;
@@ -193,6 +209,40 @@ export class EarnCoinRedeemLogic extends BaseLogic {
     }
     this.flow.send({ type: "done" });
     this.deps.hud.hide();
+    if (this.isClosed) return;
+    // The product's earlier held write finished instead: what was typed now was not sent.
+    if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
+    await this.showRedeemOutcome(outcome);
+    this.followHeldRedemption(productId);
+  }
+
+  /**
+   * While the product holds a redemption that is not final, the form shows it as processing and
+   * follows it to its end; then the form is free again (and a settled one opens its result).
+   */
+  private followHeldRedemption(productId: string): void {
+    if (this.processing || !this.deps.writes.hasHeldWrite("redemption", productId)) return;
+    runInAction(() => {
+      this.processing = true;
+    });
+    const live = () => !this.isClosed;
+    void followHeldEarnWrite({
+      follow: () => this.deps.writes.followHeldWrite("redemption", productId),
+      stillHeld: () => this.deps.writes.hasHeldWrite("redemption", productId),
+      live,
+      delay: this.deps.followDelay,
+    }).then(async (outcome) => {
+      if (!live()) return;
+      runInAction(() => {
+        this.processing = false;
+      });
+      if (outcome === null) return;
+      await this.showRedeemOutcome(outcome);
+      if (outcome.kind !== "settled" && !this.isClosed) await this.loadRedeemPosition();
+    });
+  }
+
+  private async showRedeemOutcome(outcome: EarnOperationOutcome<EarnRedemption>): Promise<void> {
     const view = earnOutcomeView(outcome, { symbol: this.coin.displayName });
     switch (view.kind) {
       case "success":

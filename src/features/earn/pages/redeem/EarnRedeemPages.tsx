@@ -208,6 +208,7 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
               inputFormatters={amountFormatters}
               onChanged={(text) => logic.validateRedeemAmount(text)}
               errorText={logic.amountError === "" ? null : logic.amountError}
+              enabled={!logic.processing}
               testId="earn-redeem-amount"
               suffix={
                 <span className={styles.row}>
@@ -218,6 +219,7 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
                     className={styles.linkButton}
                     style={{ color: "var(--qv-text-primary)" }}
                     onClick={() => controller.setText(logic.fillMaxRedeemAmount())}
+                    disabled={logic.processing}
                     data-testid="earn-redeem-max"
                   >
                     {tx.max()}
@@ -254,11 +256,16 @@ export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
             </div>
           </div>
           <div className={styles.bottomBar}>
+            {logic.processing ? (
+              <div className={styles.label} role="status" data-testid="earn-redeem-processing">
+                {tx.heldProcessing()}
+              </div>
+            ) : null}
             <QVButton
               type={QVButtonType.primary}
               size={QVButtonSize.lg}
-              label={tx.confirm()}
-              enabled={logic.amountValid && !logic.redeeming}
+              label={logic.processing ? tx.pending() : tx.confirm()}
+              enabled={logic.canConfirm}
               onPressed={() => logic.submitEarnRedeem()}
               testId="earn-redeem-confirm"
             />

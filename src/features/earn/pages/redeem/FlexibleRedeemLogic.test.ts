@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { enUs } from "../../../../l10n/tables/enUs";
 import { positionJson } from "../../models/earnFixtures";
 import { type EarnRedemption, readEarnFlexiblePosition } from "../../models/earnModels";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
@@ -130,5 +131,14 @@ describe("FlexibleRedeemLogic", () => {
     expect(deps.openSuccess).toHaveBeenCalledWith(
       expect.objectContaining({ amountText: "12.5 USDT", accountCode: "FUNDS", estimatedTime: "--" }),
     );
+  });
+
+  it("a row whose earlier held redemption finished instead says the new amount was not sent", async () => {
+    const { logic, deps } = setup([{ kind: "settled", operation: redemption("4"), earlierRequest: true }]);
+    await logic.loadFlexibleRedeemData(null);
+    logic.toggleRedeemRow(2);
+    await logic.submitFlexibleRedeem();
+    expect(deps.toast).toHaveBeenCalledWith(enUs.earn_write_earlier_completed);
+    expect(deps.openSuccess).toHaveBeenCalledWith(expect.objectContaining({ amountText: "4 USDT" }));
   });
 });

@@ -230,6 +230,8 @@ export class FlexibleRedeemLogic extends BaseLogic {
           logError(`FlexibleRedeem redeem: ${describeError(error)}`);
           outcome = { kind: "failed", error, outcomeUnknown: false };
         }
+        // The row's earlier held redemption finished instead: the amount asked now was not sent.
+        if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
         const view = earnOutcomeView(outcome, { symbol: row.coin.displayName });
         if (view.kind === "success") {
           settled.push(view.operation);

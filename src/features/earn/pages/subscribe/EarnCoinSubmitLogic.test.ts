@@ -36,7 +36,25 @@ function groupJson() {
   };
 }
 
-function setup(outcome: () => Promise<EarnOperationOutcome<EarnSubscription>>) {
+/** A fake held-write side: held after a pending or unknown outcome until `follow` gives a final one. */
+function heldWrites(follows: EarnOperationOutcome<EarnSubscription>[] = []) {
+  const state = { held: false };
+  return {
+    state,
+    hasHeldWrite: vi.fn(() => state.held),
+    followHeldWrite: vi.fn(async () => {
+      if (!state.held) return null;
+      const next = follows.shift() ?? { kind: "failed", error: new Error("still unknown"), outcomeUnknown: true };
+      if (next.kind !== "failed" && next.kind !== "pending") state.held = false;
+      return next;
+    }),
+  };
+}
+
+function setup(
+  outcome: () => Promise<EarnOperationOutcome<EarnSubscription>>,
+  held: ReturnType<typeof heldWrites> = heldWrites(),
+) {
   const product = readEarnProduct(productJson());
   const api = {
     fetchEarnProductsByAsset: vi.fn(async () => [readEarnAssetProducts(groupJson())]),
@@ -52,7 +70,17 @@ function setup(outcome: () => Promise<EarnOperationOutcome<EarnSubscription>>) {
   };
   const deps: EarnSubmitDeps = {
     api: api as unknown as EarnSubmitDeps["api"],
-    writes: { subscribeEarn: vi.fn(outcome) },
+    writes: {
+      subscribeEarn: vi.fn(async (...args: unknown[]) => {
+        void args;
+        const o = await outcome();
+        if (o.kind === "pending" || (o.kind === "failed" && o.outcomeUnknown)) held.state.held = true;
+        return o;
+      }),
+      hasHeldWrite: held.hasHeldWrite,
+      followHeldWrite: held.followHeldWrite,
+    },
+    followDelay: () => new Promise((resolve) => setTimeout(resolve, 0)),
     session: { generation: 1, signedIn: true, verified: true },
     toast: vi.fn(),
     openResult: vi.fn(),
@@ -104,6 +132,59 @@ describe("EarnCoinSubmitLogic", () => {
     await logic.submitSubscription();
     expect(deps.openResult).not.toHaveBeenCalled();
     expect(deps.toast).toHaveBeenCalledTimes(1);
+    logic.onClose();
+  });
+
+  it.each([
+    ["pending", { kind: "pending", operation: subscription }],
+    ["unknown", { kind: "failed", error: new Error("timeout"), outcomeUnknown: true }],
+  ] as const)("a %s outcome locks the form until the held write ends; then it is free again", async (_n, first) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = heldWrites([
+      { kind: "failed", error: new Error("status read failed"), outcomeUnknown: false },
+      { kind: "settled", operation: subscription },
+    ]);
+    const { logic, deps } = setup(async () => first as EarnOperationOutcome<EarnSubscription>, held);
+    deps.followDelay = () => gate;
+    await ready(logic);
+    await logic.submitSubscription();
+    await vi.waitFor(() => expect(held.followHeldWrite).toHaveBeenCalledTimes(1));
+    expect(logic.processing).toBe(true);
+    expect(logic.canConfirm).toBe(false);
+    // A second tap sends nothing new while the first is not final.
+    await logic.submitSubscription();
+    expect(deps.writes.subscribeEarn).toHaveBeenCalledTimes(1);
+    expect(deps.openResult).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(logic.processing).toBe(false));
+    expect(held.followHeldWrite).toHaveBeenCalledTimes(2);
+    // Known success only now: the result page opens once.
+    expect(deps.openResult).toHaveBeenCalledTimes(1);
+    expect(logic.canConfirm).toBe(true);
+    logic.onClose();
+  });
+
+  it("a held write found when the page opens locks the form and is followed, nothing new sent", async () => {
+    const held = heldWrites([{ kind: "rejected" }]);
+    held.state.held = true;
+    const { logic, deps } = setup(async () => ({ kind: "settled", operation: subscription }), held);
+    logic.onInit();
+    await vi.waitFor(() => expect(held.followHeldWrite).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logic.processing).toBe(false));
+    expect(deps.writes.subscribeEarn).not.toHaveBeenCalled();
+    expect(deps.openResult).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledTimes(1);
+    logic.onClose();
+  });
+
+  it("a held write completed in place of the typed amount says the new amount was not sent", async () => {
+    const earlier = { ...subscription, amount: "100" };
+    const { logic, deps } = setup(async () => ({ kind: "settled", operation: earlier, earlierRequest: true }));
+    await ready(logic);
+    await logic.submitSubscription();
+    expect(deps.toast).toHaveBeenCalledWith("Your earlier request was completed. The new amount was not sent.");
+    expect(deps.openResult).toHaveBeenCalledWith(expect.objectContaining({ amountText: "100 USDT" }));
     logic.onClose();
   });
 

@@ -28,6 +28,7 @@ import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
+import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { fundsAccountOption } from "../../write/fundsAccountOption";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
@@ -60,7 +61,11 @@ export interface EarnSubmitDeps {
       productId: string,
       autoRenew: boolean | null,
     ): Promise<EarnOperationOutcome<EarnSubscription>>;
+    hasHeldWrite(lane: "subscription", productId: string): boolean;
+    followHeldWrite(lane: "subscription", productId: string): Promise<EarnOperationOutcome<EarnSubscription> | null>;
   };
+  /** The wait between two steps of following a held write; a timer by default. */
+  followDelay?: (ms: number) => Promise<void>;
   session: { readonly generation: number; readonly signedIn: boolean; readonly verified: boolean };
   toast: (text: string) => void;
   openResult: (record: EarnResultRecord) => void;
@@ -103,6 +108,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   infoTab = 0;
   tierRows: LegacyAprTier[] = [];
   timeline: [TimelineStep, number][] = [];
+  /** The products whose earlier subscription is not final yet: their form takes no new one meanwhile. */
+  processingProductIds: readonly string[] = [];
   readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
   private asset: string | null = null;
@@ -138,6 +145,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       infoTab: observable,
       tierRows: observableRef,
       timeline: observableRef,
+      processingProductIds: observableRef,
     });
   }
 
@@ -156,6 +164,17 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   get submitting(): boolean {
     return this.flow.status === "submitting";
+  }
+
+  /** The chosen product has a subscription that is not final: shown as processing, no new one. */
+  get processing(): boolean {
+    const id = this.selected?.productId;
+    return id !== undefined && id !== "" && this.processingProductIds.includes(id);
+  }
+
+  /** The confirm button: a valid, agreed amount and nothing sent or held for this product. */
+  get canConfirm(): boolean {
+    return this.canSubmit && !this.submitting && !this.processing;
   }
 
   override onInit(): void {
@@ -236,6 +255,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.selected = row;
     });
+    this.followHeldSubscription(row);
     this.onSubscribeAmountChanged("");
     this.buildTermTimeline(row);
     const detail = this.loadSubscribeProductDetail(row);
@@ -491,7 +511,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   /** The confirm button: one subscription per tap; a second tap while it runs does nothing. */
   async submitSubscription(): Promise<void> {
     const row = this.selected;
-    if (!row || row.productId === "" || !this.canSubmit) return;
+    if (!row || row.productId === "" || !this.canSubmit || this.processing) return;
     if (!this.flow.send({ type: "submit" })) return;
     const locked = row.durationType === "locked";
     this.deps.hud.show();
@@ -508,13 +528,24 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     }
     this.flow.send({ type: "done" });
     this.deps.hud.hide();
+    if (this.isClosed) return;
+    // The product's earlier held write finished instead: what was typed now was not sent.
+    if (outcome.kind === "settled" && outcome.earlierRequest) this.deps.toast(earnPageTexts.earlierCompleted());
+    await this.showSubscribeOutcome(row, outcome);
+    this.followHeldSubscription(row);
+  }
+
+  private async showSubscribeOutcome(
+    row: LegacyEarnProduct,
+    outcome: EarnOperationOutcome<EarnSubscription>,
+  ): Promise<void> {
     const view = earnOutcomeView(outcome);
     switch (view.kind) {
       case "success":
         this.openSubscribeResult(view.operation);
         break;
       case "pending":
-        // Not known to have gone through yet: no success page; the write stays followed.
+        // Not known to have gone through yet: no success page; the write stays held and followed.
         this.deps.toast(earnPageTexts.pending());
         break;
       case "message":
@@ -524,6 +555,38 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       case "none":
         break;
     }
+  }
+
+  /**
+   * While the product holds a subscription that is not final, the form shows it as processing and
+   * follows it to its end; then the form is free again (and a settled one opens its result).
+   */
+  private followHeldSubscription(row: LegacyEarnProduct): void {
+    const productId = row.productId;
+    if (productId === "" || this.processingProductIds.includes(productId)) return;
+    if (!this.deps.writes.hasHeldWrite("subscription", productId)) return;
+    runInAction(() => {
+      this.processingProductIds = [...this.processingProductIds, productId];
+    });
+    // A session change ends the follow too: the service answers superseded.
+    const live = () => !this.isClosed;
+    void followHeldEarnWrite({
+      follow: () => this.deps.writes.followHeldWrite("subscription", productId),
+      stillHeld: () => this.deps.writes.hasHeldWrite("subscription", productId),
+      live,
+      delay: this.deps.followDelay,
+    }).then(async (outcome) => {
+      if (!live()) return;
+      runInAction(() => {
+        this.processingProductIds = this.processingProductIds.filter((id) => id !== productId);
+      });
+      if (outcome === null) return;
+      if (outcome.kind !== "settled") this.validateSubscribeAmount();
+      await this.showSubscribeOutcome(row, outcome);
+      if (outcome.kind !== "settled" && this.selected?.productId === productId) {
+        await this.loadSubscribeProductDetail(row);
+      }
+    });
   }
 
   private openSubscribeResult(subscription: EarnSubscription): void {

@@ -255,7 +255,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
             <QVTextField
               controller={controller}
               size={QVFieldSize.lg}
-              enabled={logic.inputEnabled}
+              enabled={logic.inputEnabled && !logic.processing}
               hint={`${tx.amountHint()}${logic.minHintText}`}
               keyboardType="decimal"
               inputFormatters={amountFormatters}
@@ -269,6 +269,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                     type="button"
                     className={styles.linkButton}
                     onClick={() => logic.fillMaxAmount()}
+                    disabled={logic.processing}
                     data-testid="earn-submit-max"
                   >
                     {tx.max()}
@@ -352,14 +353,20 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
               </span>
             }
           />
+          {logic.processing ? (
+            <div className={styles.label} role="status" data-testid="earn-submit-processing">
+              {tx.heldProcessing()}
+            </div>
+          ) : null}
           <button
             type="button"
-            className={`${styles.confirm} ${logic.canSubmit && !logic.submitting ? styles.confirmOn : ""}`}
-            disabled={!logic.canSubmit || logic.submitting}
+            className={`${styles.confirm} ${logic.canConfirm ? styles.confirmOn : ""}`}
+            disabled={!logic.canConfirm}
             onClick={() => void logic.submitSubscription()}
             data-testid="earn-submit-confirm"
+            data-processing={logic.processing}
           >
-            {tx.subscribe()}
+            {logic.processing ? tx.pending() : tx.subscribe()}
           </button>
         </div>
       </div>

@@ -1,0 +1,259 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+// Every money write whose answer is lost after the server applied it: a tap again, a reload and a
+// retry must leave exactly one write on the stand-in, and no success is shown before one is known.
+
+const DEMO = "demo1@quarvel.test";
+const USDT = { name: "USDT", displayName: "USDT", logo: "" };
+
+type WriteCount = "earnSubscriptions" | "earnRedemptions" | "loanBorrows" | "loanRepayments" | "loanCollateralDeposits";
+
+interface WriteCase {
+  name: string;
+  path: string;
+  count: WriteCount;
+  /** Loan positions to seed first, if any. */
+  positions?: "low";
+  /** From a signed-in shell: opens the page, fills it and taps the write. */
+  write: (page: Page) => Promise<void>;
+  /** What the screen shows while the outcome is not known. */
+  lost: (page: Page) => Promise<void>;
+  /** The page locks itself while its write is held: a tap again sends nothing and no retry is needed. */
+  locks?: { confirm: string; note: string; open: (page: Page) => Promise<void> };
+  done: (page: Page) => Promise<void>;
+}
+
+async function writeCounts(): Promise<Record<WriteCount, number>> {
+  const response = await fetch(`${backendUrl}/__test/writes`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email: DEMO }),
+  });
+  return (await response.json()) as Record<WriteCount, number>;
+}
+
+async function shell(page: Page): Promise<void> {
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+}
+
+async function openSubscribe(page: Page): Promise<void> {
+  await openRoute(page, "/earnCoinSubmit", { productId: "usdt-flex", symbolCoin: USDT });
+  await expect(page.getByTestId("earn-submit-balance")).not.toHaveText("-- USDT");
+}
+
+async function openRedeem(page: Page): Promise<void> {
+  await openRoute(page, "/earnCoinRedeem", { productId: "usdt-flex", symbolCoin: USDT });
+  // The holding as read now (the first redemption may have gone through already).
+  await expect(page.getByTestId("earn-redeem-available")).toHaveText(/^1,2\d0\.123456789 USDT$/);
+}
+
+const loanLost = async (page: Page) =>
+  await expect(
+    page.getByText("A request was already submitted. Check your loan details before trying again."),
+  ).toBeVisible();
+
+const CASES: WriteCase[] = [
+  {
+    name: "earn subscribe",
+    path: "/api/v1/earn/subscriptions",
+    count: "earnSubscriptions",
+    write: async (page) => {
+      await openSubscribe(page);
+      await page.getByTestId("input_USDT-input").fill("20");
+      await page.getByTestId("earn-submit-agree").click();
+      await page.getByTestId("earn-submit-confirm").click();
+    },
+    lost: async (page) => await expect(page.getByTestId("earn-submit-processing")).toBeVisible(),
+    locks: { confirm: "earn-submit-confirm", note: "earn-submit-processing", open: openSubscribe },
+    done: async (page) => {
+      await expect(page.getByTestId("earn-result-subscribed")).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId("earn-result-amount")).toHaveText("20 USDT");
+    },
+  },
+  {
+    name: "earn redeem",
+    path: "/api/v1/earn/redemptions",
+    count: "earnRedemptions",
+    write: async (page) => {
+      await openRedeem(page);
+      await page.getByTestId("earn-redeem-amount-input").fill("10");
+      await page.getByTestId("earn-redeem-confirm").click();
+    },
+    lost: async (page) => await expect(page.getByTestId("earn-redeem-processing")).toBeVisible(),
+    locks: { confirm: "earn-redeem-confirm", note: "earn-redeem-processing", open: openRedeem },
+    done: async (page) => {
+      await expect(page.getByTestId("earn-result-redeemed")).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
+    },
+  },
+  {
+    name: "funding to earn transfer",
+    path: "/api/v1/earn/subscriptions",
+    count: "earnSubscriptions",
+    write: async (page) => {
+      await openRoute(page, "/assetsTransfer", { coinSymbol: "USDT" });
+      await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
+      await page.getByTestId("transfer-amount-input").fill("12");
+      await page.getByTestId("transfer-confirm").click();
+    },
+    lost: async (page) => {
+      await expect(page.getByText("Processing", { exact: true })).toBeVisible();
+      await expect(page.getByTestId("transfer-success")).toHaveCount(0);
+    },
+    done: async (page) => {
+      await expect(page.getByTestId("transfer-success")).toBeVisible();
+      await expect(page.getByTestId("transfer-success-amount")).toHaveText("12 USDT");
+    },
+  },
+  {
+    name: "loan borrow",
+    path: "/api/v1/loan/borrows",
+    count: "loanBorrows",
+    write: async (page) => {
+      await page.getByTestId("shell-main-tab-home").click();
+      await page.getByTestId("home-main-section-loan").click();
+      await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
+      const borrow = page.locator('[data-route="/loan"][data-phase="active"]');
+      await expect(borrow.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
+      await page.getByTestId("loan-borrow-collateralCard").click();
+      const row = page.getByTestId("pledge_item_BTC");
+      await row.getByTestId("pledge_item_BTC-toggle").click();
+      await row.getByTestId("pledge_item_BTC-amount-input").fill("0.5");
+      await page.getByTestId("loan-pledge-confirm").click();
+      await page.getByTestId("amount_input-input").fill("1000");
+      await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
+      await page.getByTestId("loan-borrow-confirm").click();
+      await page.getByTestId("loan-confirm-agree").click();
+      await page.getByTestId("loan-confirm-submit").click();
+    },
+    lost: loanLost,
+    done: async (page) => await expect(page.getByTestId("loan-result-title")).toHaveText("Loan Approved"),
+  },
+  {
+    name: "loan repay",
+    path: "/api/v1/loan/repayments",
+    count: "loanRepayments",
+    positions: "low",
+    write: async (page) => {
+      await openRoute(page, "/loanDetail");
+      await page.getByTestId("loan-detail-repay-USDT").click();
+      await page.getByTestId("loan-repay-amount-input").fill("100.5");
+      await expect(page.getByTestId("loan-repay-remaining")).toHaveText(/ USDT$/);
+      await page.getByTestId("loan-repay-confirm").click();
+      await page.getByTestId("loan-repayConfirm-submit").click();
+    },
+    lost: loanLost,
+    done: async (page) => await expect(page.getByTestId("loan-result-title")).toHaveText("Repayment Successful"),
+  },
+  {
+    name: "loan collateral change",
+    path: "/api/v1/loan/collateral/deposits",
+    count: "loanCollateralDeposits",
+    positions: "low",
+    write: async (page) => {
+      await openRoute(page, "/changePledge", { type: "add", coinName: "btc" });
+      await page.getByTestId("input_amount-input").fill("0.1");
+      await expect(page.getByTestId("loan-collateral-after")).toHaveText(/ BTC$/);
+      await page.getByTestId("loan-collateral-confirm").click();
+      await page.getByTestId("loan-collateral-submit").click();
+    },
+    lost: loanLost,
+    done: async (page) =>
+      await expect(page.getByTestId("loan-result-title")).toHaveText("Collateral Updated Successfully"),
+  },
+];
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+for (const c of CASES) {
+  test(`${c.name}: a lost answer, a tap again, a reload and a retry leave one write`, async ({ page }, info) => {
+    test.setTimeout(90_000);
+    if (c.positions) await controlBackend("/__test/loans/positions", { email: DEMO, scenario: c.positions });
+    await page.goto("/");
+    await shell(page);
+    await signIn(page, DEMO);
+    // The server applies every write, but no answer reaches the app.
+    await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: c.path, times: 1000 });
+
+    await c.write(page);
+    await c.lost(page);
+    expect((await writeCounts())[c.count], "the server applied the write").toBe(1);
+
+    if (c.locks) {
+      // The form shows the write as processing and takes no new one.
+      const confirm = page.getByTestId(c.locks.confirm);
+      await expect(confirm).toBeDisabled();
+      await expect(page.getByTestId(c.locks.note)).toHaveText(
+        "Your earlier request is still being processed. You can make a new one when it's finished.",
+      );
+      await confirm.click({ force: true });
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.screenshot({ path: info.outputPath(`${c.count}-processing-${scheme}.png`) });
+      }
+      await page.emulateMedia({ colorScheme: "light" });
+    } else {
+      // The same write again is the held one, sent under its key.
+      await c.write(page);
+      await c.lost(page);
+    }
+    expect((await writeCounts())[c.count], "a tap again adds no write").toBe(1);
+
+    await page.reload();
+    await shell(page);
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    if (c.locks) {
+      // After the restart the held write is found, shown as processing and followed to its end.
+      await c.locks.open(page);
+    } else {
+      await c.write(page);
+    }
+    await c.done(page);
+
+    expect((await writeCounts())[c.count], "exactly one write").toBe(1);
+    const keys = new Set(
+      (await backendRequests())
+        .filter((r) => r.method === "POST" && r.path === c.path)
+        .map((r) => r.headers["idempotency-key"]),
+    );
+    expect(keys.size, "every send under one key").toBe(1);
+  });
+}
+
+test("earn subscribe: an accepted subscription whose status reads fail locks the form until it settles", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto("/");
+  await shell(page);
+  await signIn(page, DEMO);
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    method: "GET",
+    path: "/api/v1/earn/subscriptions/",
+    status: 500,
+    times: 1000,
+  });
+  await openSubscribe(page);
+  await page.getByTestId("input_USDT-input").fill("10");
+  await page.getByTestId("earn-submit-agree").click();
+  const confirm = page.getByTestId("earn-submit-confirm");
+  await confirm.click();
+  await expect(page.getByTestId("earn-submit-processing")).toBeVisible({ timeout: 15_000 });
+  await expect(confirm).toBeDisabled();
+  await expect(confirm).toHaveText("Processing");
+  await expect(page.getByTestId("input_USDT-input")).toBeDisabled();
+  await confirm.click({ force: true });
+  expect((await writeCounts()).earnSubscriptions, "no second subscription").toBe(1);
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+  await expect(page.getByTestId("earn-result-subscribed"), "followed to its end").toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
+  expect((await writeCounts()).earnSubscriptions).toBe(1);
+});
