@@ -1,4 +1,5 @@
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { handOver } from "../../app/routes/handOver";
 import { lazyLegacyRequest, lazyV1Calls } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
@@ -20,7 +21,7 @@ export function createFlashSwapLogic(): FlashSwapLogic {
     api: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
     session: () => SessionStore.instance,
     closeTopSheet: () => kitRouteHost().popTop(),
-    openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: args }),
+    openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: handOver(args) }),
     showNotice: (message) =>
       void showImageNoticeDialog({
         image: promptNoticeImage({ size: 100 }),

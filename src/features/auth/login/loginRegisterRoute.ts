@@ -1,5 +1,6 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { handOver } from "../../../app/routes/handOver";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { SessionStore } from "../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
@@ -59,8 +60,8 @@ export function createRegisterLogic(): RegisterLogic {
     locale: appLocaleText,
     defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
     regionCode: deviceRegionCode,
-    openVerifyCode: (args, onResult) => navigateTo(VERIFY_CODE_ROUTE, { arguments: args, onResult }),
-    openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: args, onResult }),
+    openVerifyCode: (args, onResult) => navigateTo(VERIFY_CODE_ROUTE, { arguments: handOver(args), onResult }),
+    openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: handOver(args), onResult }),
   });
 }
 
