@@ -12,6 +12,7 @@ import { registerApiHost } from "./apiHost";
 import { setAppUpgradeRequiredHandler } from "./appUpgradeHook";
 import { REPLAY_SESSION_CHANGED } from "./httpTransport";
 import { QVApiV1Exception } from "./QVApiV1Exception";
+import { RequestPathError } from "./requestPath";
 import { parseRefreshResponse, postAuthRefresh, QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
 import { V1ApiClient } from "./V1ApiClient";
 
@@ -106,6 +107,16 @@ describe("V1ApiClient", () => {
     setSessionUi(null);
     setAppUpgradeRequiredHandler(null);
   });
+
+  it.each(["/api/v1/withdrawals/.", "/api/v1/deposits/%2e%2e", "/api/v1/deposits//travel-rule"])(
+    "refuses %s without sending it",
+    async (path) => {
+      const { client, seen } = clientFor(() => ({ status: 200, data: {} }));
+      await expect(client.v1Get(path)).rejects.toThrow(RequestPathError);
+      await expect(client.v1Post(path, { idempotencyKey: "k" })).rejects.toThrow(RequestPathError);
+      expect(seen).toHaveLength(0);
+    },
+  );
 
   it("refreshes once for two concurrent unauthenticated answers and replays both with the new token", async () => {
     const { client, seen } = clientFor(async (req) => {
