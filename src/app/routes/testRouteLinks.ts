@@ -16,7 +16,7 @@ export function linkArguments(link: string): Record<string, unknown> | undefined
   const action = resolveAction(link, {
     isRegisteredRoute: () => true,
     appLinkHosts: () => new Set(),
-    ownWebDomains: [],
+    ownWebHosts: [],
     packageId: "com.quarvel.app",
   });
   return Object.keys(action.params).length > 0 ? { ...action.params } : undefined;

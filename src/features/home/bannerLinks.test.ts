@@ -13,7 +13,7 @@ function tap(url: string | null, debugBuild = false) {
 const ctx: LinkContext = {
   isRegisteredRoute: (path) => ["/vip/center", "/loan", "/earnCoins"].includes(path),
   appLinkHosts: () => new Set(["www.quarvel.com"]),
-  ownWebDomains: ["quarvel.com"],
+  ownWebHosts: ["quarvel.com"],
   packageId: "com.quarvel.app",
 };
 
