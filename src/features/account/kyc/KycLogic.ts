@@ -151,7 +151,7 @@ export class KycLogic extends BaseLogic {
     const sequence = ++this.loadSequence;
     let status: KycStatus;
     try {
-      status = await this.api.fetchKycStatus();
+      status = await this.api.fetchKycStatus(this.closeSignal);
     } catch {
       if (this.isClosed || sequence !== this.loadSequence) return;
       runInAction(() => {
