@@ -152,7 +152,7 @@ export class KycLogic extends BaseLogic {
   async loadKycStatus(): Promise<void> {
     let applied = false;
     await this.statusLoads.run(
-      () => this.api.fetchKycStatus(),
+      (signal) => this.api.fetchKycStatus(signal),
       (status: KycStatus) => {
         if (this.isClosed) return;
         // A fresh object, so observers hear it even when it equals the old one.

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { handOver } from "../../../../app/routes/handOver";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
 import { groupThousands } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -264,7 +265,8 @@ const binding: RouteBinding = ({ registry }) => {
         toast: earnToast,
         hud: earnHud,
         postEvent: postAppEvent,
-        openSuccess: (args) => navigateTo("/newAssets/flexibleRedeemSuccess", { arguments: args, replace: true }),
+        openSuccess: (args) =>
+          navigateTo("/newAssets/flexibleRedeemSuccess", { arguments: handOver(args), replace: true }),
       }),
   );
 };
