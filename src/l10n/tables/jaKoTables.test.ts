@@ -7,7 +7,6 @@ import { koKr } from "./koKr";
 // The few texts both tables keep in the English words; every other text is translated.
 const sharedEnglish = [
   "air_drop_join_des",
-  "login_google_label",
   "air_drop_title",
   "card_txn_declined_by_us",
   "deposit_detail_memo",
