@@ -2628,6 +2628,7 @@ export const messageKeys = [
   "setting_section_general",
   "setting_section_theme",
   "setting_valuation_currency",
+  "setting_language_load_failed",
   "my_morro_account_earn_available",
   "my_morro_account_earn_fixed_locked",
   "my_morro_account_earn_locked",

@@ -2628,6 +2628,7 @@ export const enUs: MessageTable = {
   setting_section_general: "General",
   setting_section_theme: "Theme",
   setting_valuation_currency: "Currency",
+  setting_language_load_failed: "The language could not be loaded.",
   my_morro_account_earn_available: "Earn",
   my_morro_account_earn_fixed_locked: "Fixed Earn",
   my_morro_account_earn_locked: "Flexible Earn",

@@ -2623,6 +2623,7 @@ export const esEs: MessageTable = {
   setting_section_general: "General",
   setting_section_theme: "Tema",
   setting_valuation_currency: "Moneda",
+  setting_language_load_failed: "No se pudo cargar el idioma.",
   my_morro_account_earn_available: "Ganancias",
   my_morro_account_earn_fixed_locked: "Earn Fija",
   my_morro_account_earn_locked: "Earn Flexible",

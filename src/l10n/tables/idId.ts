@@ -2623,6 +2623,7 @@ export const idId: MessageTable = {
   setting_section_general: "Umum",
   setting_section_theme: "Tema",
   setting_valuation_currency: "Mata uang",
+  setting_language_load_failed: "Bahasa tidak dapat dimuat.",
   my_morro_account_earn_available: "Akun Earn",
   my_morro_account_earn_fixed_locked: "Earn Berjangka",
   my_morro_account_earn_locked: "Earn Fleksibel",

@@ -2624,6 +2624,7 @@ export const jaJp: MessageTable = {
   setting_section_general: "一般",
   setting_section_theme: "テーマ",
   setting_valuation_currency: "通貨",
+  setting_language_load_failed: "言語を読み込めませんでした。",
   my_morro_account_earn_available: "資産運用",
   my_morro_account_earn_fixed_locked: "固定期間運用",
   my_morro_account_earn_locked: "フレキシブル運用",

@@ -2624,6 +2624,7 @@ export const koKr: MessageTable = {
   setting_section_general: "일반",
   setting_section_theme: "테마",
   setting_valuation_currency: "통화",
+  setting_language_load_failed: "언어를 불러올 수 없습니다.",
   my_morro_account_earn_available: "금융 계정",
   my_morro_account_earn_fixed_locked: "고정형 Earn",
   my_morro_account_earn_locked: "유동형 Earn",

@@ -2623,6 +2623,7 @@ export const msMy: MessageTable = {
   setting_section_general: "Umum",
   setting_section_theme: "Tema",
   setting_valuation_currency: "Mata wang",
+  setting_language_load_failed: "Bahasa tidak dapat dimuatkan.",
   my_morro_account_earn_available: "Akaun Earn",
   my_morro_account_earn_fixed_locked: "Earn Tetap",
   my_morro_account_earn_locked: "Earn Fleksibel",

@@ -2623,6 +2623,7 @@ export const ruRu: MessageTable = {
   setting_section_general: "Общие",
   setting_section_theme: "Тема",
   setting_valuation_currency: "Валюта",
+  setting_language_load_failed: "Не удалось загрузить язык.",
   my_morro_account_earn_available: "Earn",
   my_morro_account_earn_fixed_locked: "Срочный Earn",
   my_morro_account_earn_locked: "Гибкий Earn",

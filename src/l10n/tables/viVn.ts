@@ -2623,6 +2623,7 @@ export const viVn: MessageTable = {
   setting_section_general: "Chung",
   setting_section_theme: "Giao diện",
   setting_valuation_currency: "Tiền tệ",
+  setting_language_load_failed: "Không thể tải ngôn ngữ.",
   my_morro_account_earn_available: "Earn",
   my_morro_account_earn_fixed_locked: "Fixed Earn",
   my_morro_account_earn_locked: "Flexible Earn",

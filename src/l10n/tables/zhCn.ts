@@ -2623,6 +2623,7 @@ export const zhCn: MessageTable = {
   setting_section_general: "通用",
   setting_section_theme: "主题背景",
   setting_valuation_currency: "币种",
+  setting_language_load_failed: "无法加载该语言。",
   my_morro_account_earn_available: "理财",
   my_morro_account_earn_fixed_locked: "定期理财",
   my_morro_account_earn_locked: "活期理财",

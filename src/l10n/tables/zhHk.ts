@@ -2623,6 +2623,7 @@ export const zhHk: MessageTable = {
   setting_section_general: "通用",
   setting_section_theme: "主題背景",
   setting_valuation_currency: "幣種",
+  setting_language_load_failed: "無法載入該語言。",
   my_morro_account_earn_available: "理財",
   my_morro_account_earn_fixed_locked: "定期理財",
   my_morro_account_earn_locked: "活期理財",
