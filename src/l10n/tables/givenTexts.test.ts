@@ -39,7 +39,7 @@ const givenTexts: readonly (readonly [string, string, string])[] = [
 // English texts written here: they say only what is known of the key and its neighbours.
 const writtenEnglish: readonly (readonly [string, string])[] = [
   ["loan_faq_des_5", "There is no fixed term. You can repay part or all of the loan at any time, and interest is calculated on the actual borrowing time."],
-  ["loan_risk_controllable_des", "Transparent loan status —— manage your position yourself"],
+  ["loan_risk_controllable_des", "Transparent loan status — manage your position yourself"],
   ["earn_coins_auto_faq_des2", "Auto Earn covers all eligible assets, both the ones you hold now and the ones you add later. You can manage each asset under \"Manage Settings\"."],
   ["earn_coins_auto_faq_des3", "To turn on Auto Earn in Quarvel:\nOpen Simple Earn and go to Auto Earn.\nTap \"Manage Settings\".\nTurn on Auto Earn for all assets or for the assets you choose."],
   ["earn_coins_auto_remark_desc", "Assets subscribed through Auto Earn may be used in Quarvel's operations. In extreme situations, redemptions may be delayed."],

@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import type { AppLocaleName } from "../AppLocale";
+import type { MessageTable } from "../MessageTable";
+import { enUs } from "./enUs";
+import { esEs } from "./esEs";
+import { idId } from "./idId";
+import { jaJp } from "./jaJp";
+import { koKr } from "./koKr";
+import { msMy } from "./msMy";
+import { ruRu } from "./ruRu";
+import { viVn } from "./viVn";
+import { zhCn } from "./zhCn";
+import { zhHk } from "./zhHk";
+
+const tables: Readonly<Record<AppLocaleName, MessageTable>> = {
+  enUs,
+  esEs,
+  idId,
+  jaJp,
+  koKr,
+  msMy,
+  ruRu,
+  viVn,
+  zhCn,
+  zhHk,
+};
+const languages = Object.keys(tables) as AppLocaleName[];
+const text = (language: AppLocaleName, key: string) => tables[language][key];
+
+// English texts that once promised more than the product states (a speed, a payout period, a
+// redemption right, a guarantee): each now says only what is known.
+const englishTexts: readonly (readonly [string, string])[] = [
+  ["earn_coins_auto_overview_desc2", "Earn rewards within Quarvel's risk management framework"],
+  ["earn_coins_auto_overview_title3", "Hourly rewards"],
+  ["earn_coins_auto_overview_desc3", "Rewards are paid every hour."],
+  ["loan_des_1", "Borrow crypto against your assets"],
+  ["loan_instant_arrival", "Funds to your account"],
+  [
+    "loan_instant_arrival_des",
+    "Once the borrowing request is confirmed, the borrowed assets are credited to the user’s account, typically on the same day or the next business day.",
+  ],
+  ["loan_risk_controllable_des", "Transparent loan status — manage your position yourself"],
+  ["earn_calculator_disclaimer", "The result is an estimate for reference only and no guarantee of returns."],
+  ["card_poa_err_generic", "Something went wrong. Please try again."],
+];
+
+describe("no fact beyond what is known", () => {
+  it.each(englishTexts)("English %s", (key, expected) => {
+    expect(text("enUs", key)).toBe(expected);
+  });
+
+  // Flexible Earn pays every hour: the overview's payout line says so in each language.
+  it.each([
+    ["esEs", "cada hora"],
+    ["idId", "setiap jam"],
+    ["jaJp", "毎時"],
+    ["koKr", "매시간"],
+    ["msMy", "setiap jam"],
+    ["ruRu", "каждый час"],
+    ["viVn", "hằng giờ"],
+    ["zhCn", "每小时"],
+    ["zhHk", "每小時"],
+  ] as const)("%s: the Auto Earn overview pays hourly", (language, hourly) => {
+    expect(text(language, "earn_coins_auto_overview_desc3")).toContain(hourly);
+  });
+
+  it.each(languages)("%s: the Auto Earn risk line names the product outside Chinese", (language) => {
+    const desc2 = text(language, "earn_coins_auto_overview_desc2");
+    if (language === "zhCn" || language === "zhHk") expect(desc2).not.toContain("Quarvel");
+    else expect(desc2).toContain("Quarvel");
+  });
+
+  it.each(languages)("%s: the loan landing page times the funds as the loan overview does", (language) => {
+    expect(text(language, "loan_instant_arrival_des")).toBe(text(language, "loan_over_how_gave_des"));
+  });
+
+  it.each(languages)("%s: a proof-of-address failure is the generic failure", (language) => {
+    expect(text(language, "card_poa_err_generic")).toBe(text(language, "pub_error_generic"));
+  });
+
+  it.each([
+    ["esEs", "no garantiza"],
+    ["idId", "bukan jaminan"],
+    ["jaJp", "保証するものではありません"],
+    ["koKr", "보장하지 않습니다"],
+    ["msMy", "bukan jaminan"],
+    ["ruRu", "не является гарантией"],
+    ["viVn", "không đảm bảo"],
+    ["zhCn", "不构成收益保证"],
+    ["zhHk", "不構成收益保證"],
+  ] as const)("%s: the calculator disclaimer says there is no guarantee", (language, words) => {
+    expect(text(language, "earn_calculator_disclaimer")).toContain(words);
+  });
+
+  it("no English text carries the Chinese double dash", () => {
+    const doubled = Object.entries(enUs)
+      .filter(([, entry]) => JSON.stringify(entry).includes("——"))
+      .map(([key]) => key);
+    expect(doubled).toEqual([]);
+  });
+});
+
+describe("texts quoted whole", () => {
+  it.each([
+    ["esEs", "vip_b0_upgrade_rules_link", "Reglas de Ascenso"],
+    ["esEs", "vip_b0_benefits_rules_link", "Reglas de Beneficios"],
+    ["esEs", "deposit_info_owner_value_company", "Empresa"],
+    ["msMy", "agent_text3", "Lain-lain"],
+  ] as const)("%s %s", (language, key, expected) => {
+    expect(text(language, key)).toBe(expected);
+  });
+});
+
+type Pair = readonly [string, string, "same" | "differ", readonly AppLocaleName[]];
+
+const everywhere = languages;
+
+// Keys whose texts must be the same, or must differ, language by language.
+const pairs: readonly Pair[] = [
+  ["vip_b0_upgrade_rules_link", "vip_b0_benefits_rules_link", "same", ["enUs"]],
+  [
+    "vip_b0_upgrade_rules_link",
+    "vip_b0_benefits_rules_link",
+    "differ",
+    ["esEs", "idId", "jaJp", "koKr", "msMy", "ruRu", "viVn", "zhCn", "zhHk"],
+  ],
+  ["card_unmet_contact_number_unverified", "flow_action_verify_contact_number", "same", everywhere],
+  ["card_apply_cta_verify_contact_number", "flow_action_verify_contact_number", "same", everywhere],
+  ["card_application_submitted_body", "card_poa_processing_body", "same", everywhere],
+  ["kyc_error_session_expired", "stepup_error_expired_body", "same", ["enUs", "esEs", "msMy", "zhCn", "zhHk"]],
+  ["kyc_error_session_expired", "stepup_error_expired_body", "differ", ["idId", "jaJp", "koKr", "ruRu", "viVn"]],
+  ["stepup_error_expired_toast", "passkey_error_expired", "same", ["koKr", "ruRu", "zhCn", "zhHk"]],
+  ["assets_withdrawal_text5", "assets_withdrawal_text12", "same", ["enUs", "zhCn", "zhHk"]],
+  [
+    "assets_withdrawal_text5",
+    "assets_withdrawal_text12",
+    "differ",
+    ["esEs", "idId", "jaJp", "koKr", "msMy", "ruRu", "viVn"],
+  ],
+  ["assets_withdrawal_text10", "assets_withdrawal_text14", "same", languages.filter((l) => l !== "enUs")],
+  ["flash_swap_text6", "flash_swap_text14", "same", ["enUs", "koKr", "msMy", "ruRu", "viVn"]],
+  ["flash_swap_text6", "flash_swap_text14", "differ", ["esEs", "idId", "jaJp", "zhCn", "zhHk"]],
+  ["flash_swap_text13", "flash_swap_text1", "same", everywhere],
+  ["personal_text22", "stepup_method_totp", "same", everywhere],
+  ["status_text2", "deposit_info_in_review", "same", everywhere],
+];
+
+describe.each(pairs)("%s and %s", (first, second, relation, where) => {
+  it.each(where)(`${relation} in %s`, (language) => {
+    const a = text(language, first);
+    const b = text(language, second);
+    expect(a).toBeDefined();
+    if (relation === "same") expect(a).toBe(b);
+    else expect(a).not.toBe(b);
+  });
+});
