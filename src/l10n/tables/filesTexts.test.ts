@@ -142,6 +142,16 @@ const pairs: readonly Pair[] = [
   ["flash_swap_text6", "flash_swap_text14", "differ", ["esEs", "idId", "jaJp", "zhCn", "zhHk"]],
   ["flash_swap_text13", "flash_swap_text1", "same", everywhere],
   ["personal_text22", "stepup_method_totp", "same", everywhere],
+  ["card_rebate_state_estimated", "card_txn_status_pending", "differ", ["esEs", "idId", "jaJp", "msMy", "zhCn", "zhHk"]],
+  ["card_rebate_state_estimated", "card_txn_status_pending", "same", ["enUs", "koKr", "ruRu", "viVn"]],
+  ["card_rebate_row_reversed", "card_rebate_state_reversed", "differ", ["ruRu"]],
+  [
+    "card_rebate_row_reversed",
+    "card_rebate_state_reversed",
+    "same",
+    languages.filter((l) => l !== "ruRu"),
+  ],
+  ["card_txn_status_unknown", "card_txn_kind_unknown", "same", everywhere],
   ["status_text2", "deposit_info_in_review", "same", everywhere],
 ];
 
@@ -152,5 +162,76 @@ describe.each(pairs)("%s and %s", (first, second, relation, where) => {
     expect(a).toBeDefined();
     if (relation === "same") expect(a).toBe(b);
     else expect(a).not.toBe(b);
+  });
+});
+
+describe("the owner of the other account", () => {
+  const answers = ["deposit_info_owner_self", "deposit_info_owner_person", "deposit_info_owner_company"];
+  const values = ["deposit_info_owner_value_self", "deposit_info_owner_value_person", "deposit_info_owner_value_company"];
+  const words = (language: AppLocaleName, keys: readonly string[]) => keys.map((key) => text(language, key));
+
+  it.each(["esEs", "idId", "jaJp", "msMy", "ruRu", "viVn"] as const)(
+    "%s answers in words of its own and sums up in others",
+    (language) => {
+      expect(words(language, answers)).not.toEqual(words(language, values));
+    },
+  );
+
+  it("English answers and sums up alike", () => {
+    expect(words("enUs", answers)).toEqual(words("enUs", values));
+  });
+});
+
+describe("line and number layout", () => {
+  const lines = (language: AppLocaleName, key: string) => String(text(language, key)).split("\n").length;
+
+  it.each([
+    ["earn_coins_auto_faq_des1", 6],
+    ["earn_coins_auto_faq_des2", 6],
+    ["earn_coins_auto_faq_des3", 7],
+    ["earn_coins_auto_faq_des4", 11],
+    ["earn_coins_auto_overview_desc", 3],
+    ["earn_coins_auto_remark_desc", 3],
+    ["earn_coins_flexible_terms", 16],
+  ] as const)("English %s has %i lines", (key, count) => {
+    expect(lines("enUs", key)).toBe(count);
+  });
+
+  it("the empty middle line of the Auto Earn overview", () => {
+    expect(String(text("enUs", "earn_coins_auto_overview_desc")).split("\n")[1]).toBe("");
+  });
+
+  it.each([
+    ["enUs", 2],
+    ["esEs", 2],
+    ["jaJp", 2],
+    ["koKr", 2],
+    ["zhCn", 2],
+    ["zhHk", 2],
+    ["msMy", 4],
+    ["idId", 1],
+    ["viVn", 1],
+    ["ruRu", 1],
+  ] as const)("the restricted-regions note in %s has %i lines", (language, count) => {
+    expect(lines(language, "personal_text252")).toBe(count);
+  });
+
+  it("the Russian restricted-regions note quotes the English paragraph", () => {
+    const english = String(text("enUs", "personal_text252")).split("\n")[1] as string;
+    expect(text("ruRu", "personal_text252")).toContain(`«${english}»`);
+  });
+
+  it.each(["esEs", "idId", "msMy", "viVn"] as const)("%s writes the first loan questions without a blank", (language) => {
+    expect(text(language, "loan_faq_title_1")).toMatch(/^1\.[^ ]/);
+    expect(text(language, "loan_risk_title_1")).toMatch(/^1\.[^ ]/);
+  });
+
+  it("Japanese loan question numbers", () => {
+    expect(text("jaJp", "loan_faq_title_3")).toMatch(/^３\. /);
+    expect(text("jaJp", "loan_faq_title_6")).toMatch(/^6\.[^ ]/);
+  });
+
+  it.each(["zhCn", "zhHk"] as const)("%s puts two blanks after the number of the funding step", (language) => {
+    expect(text(language, "loan_over_how_gave")).toMatch(/^2\. {2}[^ ]/);
   });
 });
