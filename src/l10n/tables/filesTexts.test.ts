@@ -235,3 +235,28 @@ describe("line and number layout", () => {
     expect(text(language, "loan_over_how_gave")).toMatch(/^2\. {2}[^ ]/);
   });
 });
+
+describe("one term per language", () => {
+  const keysWith = (language: AppLocaleName, pattern: RegExp) =>
+    Object.entries(tables[language])
+      .filter(([, entry]) => pattern.test(JSON.stringify(entry)))
+      .map(([key]) => key)
+      .sort();
+
+  it("Traditional Chinese says 電郵 but where a given text says 郵箱", () => {
+    expect(keysWith("zhHk", /郵箱/)).toEqual(["agent3_text11", "personal_text242", "personal_text282"]);
+  });
+
+  it("Malay calls the loan ratio and the pledged assets jaminan", () => {
+    expect(keysWith("msMy", /nisbah cagaran|aset cagaran/i)).toEqual([]);
+  });
+
+  it("Indonesian redeems with tukarkan but where a given text says otherwise", () => {
+    expect(keysWith("idId", /tebus|penebusan/i)).toEqual([
+      "assets_transfer_v2_note",
+      "earn_coins_redemption_date_remaining",
+      "new_assets_flexible_redeem_desc",
+      "new_assets_flexible_redeem_success_desc_1",
+    ]);
+  });
+});
