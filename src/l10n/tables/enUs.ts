@@ -302,7 +302,7 @@ export const enUs: MessageTable = {
   card_rebate_state_reversed: "Reversed",
   card_rebate_title: "Cashback",
   card_rebate_unavailable: "Cashback can’t be shown right now.",
-  card_resubmit_checking_body: "We're checking your details. This usually takes a moment.",
+  card_resubmit_checking_body: "We're checking your details.",
   card_resubmit_checking_title: "Checking your details",
   card_resubmit_confirm: "Confirm and Send",
   card_resubmit_err_busy: "We're still processing your last update. Try again shortly.",

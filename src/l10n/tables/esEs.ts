@@ -302,7 +302,7 @@ export const esEs: MessageTable = {
   card_rebate_state_reversed: "Revertido",
   card_rebate_title: "Cashback",
   card_rebate_unavailable: "Ahora no se puede mostrar el cashback.",
-  card_resubmit_checking_body: "Estamos comprobando tus datos. Suele tardar un momento.",
+  card_resubmit_checking_body: "Estamos comprobando tus datos.",
   card_resubmit_checking_title: "Comprobando tus datos",
   card_resubmit_confirm: "Confirmar y enviar",
   card_resubmit_err_busy: "Aún estamos procesando tu última actualización. Inténtalo de nuevo en breve.",

@@ -42,6 +42,7 @@ const englishTexts: readonly (readonly [string, string])[] = [
   ["loan_risk_controllable_des", "Transparent loan status — manage your position yourself"],
   ["earn_calculator_disclaimer", "The result is an estimate for reference only and no guarantee of returns."],
   ["card_poa_err_generic", "Something went wrong. Please try again."],
+  ["card_resubmit_checking_body", "We're checking your details."],
 ];
 
 describe("no fact beyond what is known", () => {

@@ -302,7 +302,7 @@ export const idId: MessageTable = {
   card_rebate_state_reversed: "Dibatalkan",
   card_rebate_title: "Cashback",
   card_rebate_unavailable: "Cashback tidak dapat ditampilkan saat ini.",
-  card_resubmit_checking_body: "Kami sedang memeriksa data Anda. Biasanya hanya sebentar.",
+  card_resubmit_checking_body: "Kami sedang memeriksa data Anda.",
   card_resubmit_checking_title: "Memeriksa data Anda",
   card_resubmit_confirm: "Konfirmasi dan Kirim",
   card_resubmit_err_busy: "Kami masih memproses pembaruan terakhir Anda. Coba lagi sebentar lagi.",

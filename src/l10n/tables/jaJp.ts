@@ -303,7 +303,7 @@ export const jaJp: MessageTable = {
   card_rebate_state_reversed: "取消",
   card_rebate_title: "キャッシュバック",
   card_rebate_unavailable: "現在キャッシュバックを表示できません。",
-  card_resubmit_checking_body: "詳細情報を確認しています。通常はすぐに完了します。",
+  card_resubmit_checking_body: "詳細情報を確認しています。",
   card_resubmit_checking_title: "詳細情報を確認中",
   card_resubmit_confirm: "確認して送信",
   card_resubmit_err_busy: "前回の更新をまだ処理しています。しばらくしてからもう一度お試しください。",

@@ -303,7 +303,7 @@ export const koKr: MessageTable = {
   card_rebate_state_reversed: "취소됨",
   card_rebate_title: "캐시백",
   card_rebate_unavailable: "지금은 캐시백을 표시할 수 없습니다.",
-  card_resubmit_checking_body: "회원님 정보를 확인하고 있습니다. 보통 잠시면 됩니다.",
+  card_resubmit_checking_body: "회원님 정보를 확인하고 있습니다.",
   card_resubmit_checking_title: "정보 확인 중",
   card_resubmit_confirm: "확인 후 보내기",
   card_resubmit_err_busy: "이전 업데이트를 아직 처리하고 있습니다. 잠시 후 다시 시도하세요.",

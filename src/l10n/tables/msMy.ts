@@ -302,7 +302,7 @@ export const msMy: MessageTable = {
   card_rebate_state_reversed: "Dibatalkan",
   card_rebate_title: "Pulangan tunai",
   card_rebate_unavailable: "Pulangan tunai tidak dapat ditunjukkan sekarang.",
-  card_resubmit_checking_body: "Kami sedang menyemak butiran anda. Biasanya ini mengambil masa sebentar.",
+  card_resubmit_checking_body: "Kami sedang menyemak butiran anda.",
   card_resubmit_checking_title: "Menyemak butiran anda",
   card_resubmit_confirm: "Sahkan dan Hantar",
   card_resubmit_err_busy: "Kami masih memproses kemas kini terakhir anda. Cuba lagi sebentar lagi.",

@@ -302,7 +302,7 @@ export const ruRu: MessageTable = {
   card_rebate_state_reversed: "Отменено",
   card_rebate_title: "Кэшбэк",
   card_rebate_unavailable: "Сейчас не удаётся показать кэшбэк.",
-  card_resubmit_checking_body: "Мы проверяем ваши данные. Обычно это занимает немного времени.",
+  card_resubmit_checking_body: "Мы проверяем ваши данные.",
   card_resubmit_checking_title: "Проверка ваших данных",
   card_resubmit_confirm: "Подтвердить и отправить",
   card_resubmit_err_busy: "Мы ещё обрабатываем ваше прошлое обновление. Повторите попытку чуть позже.",

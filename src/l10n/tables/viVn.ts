@@ -302,7 +302,7 @@ export const viVn: MessageTable = {
   card_rebate_state_reversed: "Đã đảo ngược",
   card_rebate_title: "Hoàn tiền",
   card_rebate_unavailable: "Hiện không thể hiển thị hoàn tiền.",
-  card_resubmit_checking_body: "Chúng tôi đang kiểm tra thông tin của bạn. Việc này thường chỉ mất một lúc.",
+  card_resubmit_checking_body: "Chúng tôi đang kiểm tra thông tin của bạn.",
   card_resubmit_checking_title: "Đang kiểm tra thông tin của bạn",
   card_resubmit_confirm: "Xác nhận và gửi",
   card_resubmit_err_busy: "Chúng tôi vẫn đang xử lý lần cập nhật trước của bạn. Hãy thử lại sau ít phút.",

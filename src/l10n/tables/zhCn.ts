@@ -302,7 +302,7 @@ export const zhCn: MessageTable = {
   card_rebate_state_reversed: "已撤销",
   card_rebate_title: "返现",
   card_rebate_unavailable: "暂时无法显示返现。",
-  card_resubmit_checking_body: "正在核对你的资料，通常只需片刻。",
+  card_resubmit_checking_body: "正在核对你的资料。",
   card_resubmit_checking_title: "正在核对你的资料",
   card_resubmit_confirm: "确认并提交",
   card_resubmit_err_busy: "上一次更新仍在处理中，请稍后再试。",

@@ -302,7 +302,7 @@ export const zhHk: MessageTable = {
   card_rebate_state_reversed: "已撤銷",
   card_rebate_title: "回贈",
   card_rebate_unavailable: "暫時無法顯示回贈。",
-  card_resubmit_checking_body: "正在核對你的資料，通常只需片刻。",
+  card_resubmit_checking_body: "正在核對你的資料。",
   card_resubmit_checking_title: "正在核對你的資料",
   card_resubmit_confirm: "確認並提交",
   card_resubmit_err_busy: "上一次更新仍在處理中，請稍後再試。",
