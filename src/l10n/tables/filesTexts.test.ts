@@ -261,3 +261,15 @@ describe("one term per language", () => {
     ]);
   });
 });
+
+describe("a line break followed by a blank", () => {
+  const hasBreakAndBlank = (language: AppLocaleName, key: string) => JSON.stringify(text(language, key)).includes("\\n ");
+
+  it.each(["idId", "msMy"] as const)("%s liquidation hint", (language) => {
+    expect(hasBreakAndBlank(language, "loan_close_pledge_rate_hint")).toBe(true);
+  });
+
+  it.each(["enUs", "esEs", "idId", "msMy", "viVn"] as const)("%s borrow limit hint", (language) => {
+    expect(hasBreakAndBlank(language, "loan_max_loan_hint")).toBe(true);
+  });
+});

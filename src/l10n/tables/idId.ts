@@ -1095,7 +1095,7 @@ export const idId: MessageTable = {
   loan_choose_coin: "Pilih Aset",
   loan_choose_pledge_asset: "Pilih jaminan",
   loan_close_pledge_rate: "LTV Likuidasi",
-  loan_close_pledge_rate_hint: "Saat rasio jaminan Anda mencapai ambang likuidasi, likuidasi paksa akan dipicu.\nJaminan Anda dapat dijual untuk melunasi pokok, bunga, dan biaya.",
+  loan_close_pledge_rate_hint: "Saat rasio jaminan Anda mencapai ambang likuidasi, likuidasi paksa akan dipicu.\n Jaminan Anda dapat dijual untuk melunasi pokok, bunga, dan biaya.",
   loan_close_price: "Harga Likuidasi",
   loan_coin_amount: "Jumlah pinjaman",
   loan_des_1: "Pinjam kripto dengan jaminan aset Anda",

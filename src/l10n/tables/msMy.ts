@@ -1095,7 +1095,7 @@ export const msMy: MessageTable = {
   loan_choose_coin: "Pilih Aset",
   loan_choose_pledge_asset: "Pilih cagaran",
   loan_close_pledge_rate: "LTV Pencairan",
-  loan_close_pledge_rate_hint: "Apabila nisbah jaminan anda mencapai ambang pencairan, pencairan paksa akan dicetuskan.\nCagaran anda mungkin dijual untuk membayar balik prinsipal, faedah dan yuran.",
+  loan_close_pledge_rate_hint: "Apabila nisbah jaminan anda mencapai ambang pencairan, pencairan paksa akan dicetuskan.\n Cagaran anda mungkin dijual untuk membayar balik prinsipal, faedah dan yuran.",
   loan_close_price: "Harga Pencairan",
   loan_coin_amount: "Jumlah pinjaman",
   loan_des_1: "Pinjam kripto dengan aset anda sebagai cagaran",
