@@ -64,7 +64,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: ChooseCoinLogi
       {logic.keyword !== "" ? (
         <QVTapTarget
           onTap={() => logic.clearChooseCoinSearch()}
-          semanticLabel={t.new_assets_search_clear}
+          semanticLabel={t.card_label_clear}
           testId="choose-coin-search-clear"
         >
           {clearIcon()}
