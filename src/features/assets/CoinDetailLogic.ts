@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
-import { Dec } from "../../core/storage/Dec";
 import {
   formatAmountText,
   formatDecimalString,
@@ -9,7 +8,8 @@ import {
   parseDecimalOrNull,
   plainDecimalText,
   USDT_QUOTE,
-} from "../../core/storage/decimalAmounts";
+} from "../../core/money/decimalAmounts";
+import { Dec } from "../../core/storage/Dec";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";

@@ -27,7 +27,6 @@ export type * from "./adapters/earnRows";
 export { flexibleTierRows, pickSubscribeProduct } from "./adapters/subscribeChoice";
 export { EarnApi, EarnArgumentError, requireIdempotencyKey } from "./EarnApi";
 export { EarnEstimator } from "./estimator/EarnEstimator";
-export { aprPercentText, productAprText } from "./estimator/earnRateTexts";
 export { EarnAutoSettingsStore, type EarnSwitchResult } from "./loaders/EarnAutoSettingsStore";
 export { EarnPagedList, type EarnRefreshSignal } from "./loaders/EarnPagedList";
 export * from "./loaders/earnFigures";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
-import { formatAmountText, reformatAmount2dp } from "../../../core/storage/decimalAmounts";
+import { formatAmountText, reformatAmount2dp } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVBadge, QVBadgeColor, QVBadgeSize, QVBadgeType } from "../../../tessera/components/badges/QVBadge";

@@ -1,4 +1,4 @@
-import { decimalTextToDouble, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
+import { decimalTextToDouble, normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { fieldOf, isJsonObject, type JsonObject, parseLooseInt } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";

@@ -1,5 +1,5 @@
+import { decimalTextToDouble, normalizeDecimalText, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
-import { decimalTextToDouble, normalizeDecimalText, plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 
 /** The nearest double of a decimal text, null for null; a malformed text throws. */

@@ -1,5 +1,5 @@
+import { groupThousands, normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { groupThousands, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";

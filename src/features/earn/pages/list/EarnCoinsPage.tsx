@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountText, groupThousands } from "../../../../core/storage/decimalAmounts";
+import { formatAmountText, formatFractionPercent, groupThousands } from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -27,7 +27,7 @@ import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCoinsLogic } from "./EarnCoinsLogic";
-import { aprRangeText, lockedProductsInBuckets, percentOfFraction } from "./earnListFilters";
+import { aprRangeText, lockedProductsInBuckets } from "./earnListFilters";
 import { parseServerColor } from "./serverColor";
 
 function TagListText({ product }: { product: LegacyEarnProduct | undefined }) {
@@ -76,7 +76,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
           {head}
           <span className={styles.names} style={{ alignItems: "flex-end", flex: "0 0 auto" }}>
             <span className={styles.aprValue} data-testid="earn-list-apr">
-              {percentOfFraction(group.flexibleMaxApr)}
+              {formatFractionPercent(group.flexibleMaxApr)}
             </span>
           </span>
         </button>
@@ -126,7 +126,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
                     <span className={styles.badge}>{tx.hot()}</span>
                   ) : null}
                 </span>
-                <span className={styles.success}>{percentOfFraction(p.maxApr)}</span>
+                <span className={styles.success}>{formatFractionPercent(p.maxApr)}</span>
                 <button
                   type="button"
                   className={styles.smallButton}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
-import { type EarnListFilter, earnValuationText, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
+import { type EarnListFilter, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
 import { parseServerColor } from "./serverColor";
 
 function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
@@ -113,24 +113,6 @@ describe("filterEarnGroups", () => {
 
   it("three taps on the sort come back to the server order", () => {
     expect(nextAprSort(nextAprSort(nextAprSort(null)))).toBeNull();
-  });
-});
-
-describe("earnValuationText", () => {
-  it.each([
-    ["", "USDT", null, "---"],
-    ["abc", "USDT", null, "---"],
-    ["0", "USDT", null, "0.00"],
-    ["-3", "BTC", "2", "0.00"],
-    ["1234.5", "USDT", null, "1234.50"],
-    ["1.005", "USDT", null, "1.01"],
-    ["1", "BTC", "3", "0.33333333"],
-    ["2", "BTC", "3", "0.66666666"],
-    ["1", "BTC", "0.000000016", "62500000.00000000"],
-    ["1", "BTC", "0", "---"],
-    ["1", "BTC", null, "---"],
-  ])("%s USDT in %s at %s is %s", (balance, currency, rate, text) => {
-    expect(earnValuationText(balance, currency, rate)).toBe(text);
   });
 });
 

@@ -1,5 +1,4 @@
-import { Dec } from "../../../../core/storage/Dec";
-import { formatAmountText, parseDecimalOrNull, plainDecimalText } from "../../../../core/storage/decimalAmounts";
+import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct, LegacyEarnType } from "../../adapters/earnRows";
 
 export type TermBucket = "short" | "middle" | "long";
@@ -99,37 +98,11 @@ export function nextAprSort(sort: boolean | null): boolean | null {
   return null;
 }
 
-/**
- * The account total in the chosen currency: "---" without a readable balance, "0.00" at or below
- * zero, 2 digits in USDT, else the USDT value over the currency's price with 8 digits.
- */
-export function earnValuationText(balanceUsd: string, currency: string, rate: string | null): string {
-  const value = parseDecimalOrNull(balanceUsd);
-  if (value === null) return "---";
-  if (value.lessThanOrEqualTo(0)) return "0.00";
-  if (currency === "USDT") return value.toDecimalPlaces(2, Dec.ROUND_HALF_UP).toFixed(2);
-  const price = parseDecimalOrNull(rate);
-  if (price === null || price.lessThanOrEqualTo(0)) return "---";
-  const quotient = value.dividedBy(price);
-  // A quotient that ends within the working precision is rounded; an endless one is cut.
-  const finite = quotient.sd() < Dec.precision;
-  const shown = quotient.toDecimalPlaces(8, finite ? Dec.ROUND_HALF_UP : Dec.ROUND_DOWN);
-  return shown.toFixed(8);
-}
-
-/** "5.25%" of a real fraction, cut to 2 digits; "--" when absent. */
-export function percentOfFraction(rate: number | null | undefined): string {
-  if (rate === null || rate === undefined || !Number.isFinite(rate)) return "--";
-  const percent = parseDecimalOrNull(String(rate))?.times(100);
-  if (!percent) return "--";
-  return `${formatAmountText(plainDecimalText(percent), 2)}%`;
-}
-
 /** "a%–b%" over sorted rates, one value when they are equal, "--" when none. */
 export function aprRangeText(rates: readonly number[]): string {
   if (rates.length === 0) return "--";
   const sorted = [...rates].sort((a, b) => a - b);
-  const low = percentOfFraction(sorted[0]);
-  const high = percentOfFraction(sorted[sorted.length - 1]);
+  const low = formatFractionPercent(sorted[0]);
+  const high = formatFractionPercent(sorted[sorted.length - 1]);
   return low === high ? low : `${low}–${high}`;
 }

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
-import { groupThousands, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { formatFractionPercent, groupThousands, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -23,7 +23,6 @@ import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from ".
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { readPositionArgs } from "../earnRouteArgs";
-import { percentOfFraction } from "../list/earnListFilters";
 import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogics";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
@@ -73,11 +72,11 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
               <span className={styles.line} />
               <div className={styles.spread}>
                 <span className={styles.tertiary}>{tx.baseApr()}</span>
-                <span className={styles.value}>{percentOfFraction(p?.baseApr)}</span>
+                <span className={styles.value}>{formatFractionPercent(p?.baseApr)}</span>
               </div>
               <div className={styles.spread}>
                 <span className={styles.tertiary}>{tx.bonusApr()}</span>
-                <span className={styles.value}>{percentOfFraction(p?.currentBonusApr)}</span>
+                <span className={styles.value}>{formatFractionPercent(p?.currentBonusApr)}</span>
               </div>
               <button
                 type="button"

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
-import { groupThousands } from "../../../../core/storage/decimalAmounts";
+import { groupThousands } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { RegistryContext, useLogic, useRoute } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";

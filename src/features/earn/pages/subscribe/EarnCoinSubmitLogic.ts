@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
-import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import {

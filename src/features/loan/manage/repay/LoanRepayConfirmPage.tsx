@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { Dec } from "../../../../core/storage/Dec";
-import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
-import { plainDecimalText } from "../../../../core/storage/decimalAmounts";
+import { plainDecimalText } from "../../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import type { LoanApi } from "../../LoanApi";
