@@ -1,5 +1,5 @@
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { fieldOf } from "../../core/storage/jsonReaders";
+import { retryAfterSecondsOf } from "../../core/net/retryAfter";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { Translations } from "../../l10n/Translations";
 
@@ -13,8 +13,6 @@ export const RATE_LIMITED_CODE = "deposit_rate_limited";
 
 /** A rate limit without a retry-after holds this long. */
 export const DEFAULT_COOLDOWN_MS = 30_000;
-
-const MAX_RETRY_AFTER_SECONDS = 2_147_483_647;
 
 type TextOf = (t: Translations) => string;
 
@@ -41,21 +39,9 @@ const depositErrorTexts: Readonly<Record<string, TextOf>> = {
   travel_rule_unavailable: (t) => t.deposit_error_info_unavailable,
 };
 
-/**
- * The wait a rate-limit answer asks for, in whole seconds: the "retry-after" header, else
- * details.retryAfterSeconds when it is a number from 1 to 2^31-1 (a fraction rounds up); else null.
- */
-export function depositRetryAfter(error: QVApiV1Exception): number | null {
-  if (error.retryAfterSeconds !== null) return error.retryAfterSeconds;
-  const value = fieldOf(error.details, "retryAfterSeconds");
-  if (typeof value !== "number" || !Number.isFinite(value)) return null;
-  if (value < 1 || value > MAX_RETRY_AFTER_SECONDS) return null;
-  return Math.ceil(value);
-}
-
 /** How long a rate-limit answer holds the action back, in milliseconds. */
 export function depositCooldownDuration(error: QVApiV1Exception): number {
-  const seconds = depositRetryAfter(error);
+  const seconds = retryAfterSecondsOf(error);
   return seconds === null ? DEFAULT_COOLDOWN_MS : seconds * 1000;
 }
 
@@ -79,7 +65,7 @@ export function depositErrorMessage(
   if (!(error instanceof QVApiV1Exception) || error.code === "") return commonFailureText();
   const t = currentTranslations();
   if (error.code === RATE_LIMITED_CODE) {
-    const seconds = depositRetryAfter(error);
+    const seconds = retryAfterSecondsOf(error);
     if (seconds !== null) return depositRateLimitedMessage(seconds, action);
     return action === DepositCooldownAction.answer
       ? t.deposit_error_answer_rate_limited_generic

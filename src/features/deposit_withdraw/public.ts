@@ -15,7 +15,6 @@ export {
   depositCooldownDuration,
   depositErrorMessage,
   depositRateLimitedMessage,
-  depositRetryAfter,
   remainingCooldownSeconds,
 } from "./depositErrors";
 export type { DepositAddress, DepositAsset, DepositOption } from "./depositModels";

@@ -27,7 +27,6 @@ import {
 
 export type { FactorHints, MfaFactor, MfaRequirementGroup } from "./stepup/mfaRequirements";
 export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
-export { retryAfterSecondsOf } from "./stepup/retryAfter";
 export {
   type ChallengeDelivery,
   emptyDelivery,

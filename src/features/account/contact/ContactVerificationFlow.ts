@@ -1,7 +1,8 @@
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
 import type { UserInfo } from "../../../core/session/UserInfo";
-import { type GuardedAction, QVStepUpSpendOutcome, retryAfterSecondsOf } from "../../security/public";
+import { type GuardedAction, QVStepUpSpendOutcome } from "../../security/public";
 import type { ContactApi } from "./ContactApi";
 import {
   CONTACT_CHANGE_OPERATION,
@@ -192,7 +193,7 @@ export class ContactVerificationFlow {
           return { kind: "sent" };
         } catch (error) {
           if (error instanceof QVApiV1Exception && !isEmail) {
-            const seconds = retryAfterSecondsOf(error);
+            const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
             if (seconds !== null) return { kind: "cooldown", seconds };
             this.deps.toast(contactErrorMessage(error));
           } else if (error instanceof QVApiV1Exception) {
@@ -314,7 +315,7 @@ export class ContactVerificationFlow {
       }
       keepCache = true;
       if (error instanceof QVApiV1Exception) {
-        const seconds = retryAfterSecondsOf(error);
+        const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
         if (seconds === null) {
           this.deps.toast(contactErrorMessage(error));
           return finish(false);
@@ -360,7 +361,7 @@ export class ContactVerificationFlow {
             return resendClose;
           }
           if (error instanceof QVApiV1Exception) {
-            const seconds = retryAfterSecondsOf(error);
+            const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
             return seconds !== null
               ? { ...resendNothing, retryAfterSeconds: seconds }
               : { ...resendNothing, message: contactErrorMessage(error) };

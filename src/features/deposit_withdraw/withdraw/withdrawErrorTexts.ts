@@ -1,9 +1,9 @@
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
-import { depositRetryAfter } from "../depositErrors";
 import { WithdrawMemoProblem } from "./withdrawMemoRules";
 
 type Text = (t: Translations) => string;
@@ -40,7 +40,7 @@ export function withdrawalErrorMessage(error: unknown): string {
   const t = currentTranslations();
   if (!(error instanceof QVApiV1Exception) || error.code === "") return commonFailure(t);
   if (error.code === "withdrawal_rate_limited") {
-    const seconds = depositRetryAfter(error);
+    const seconds = retryAfterSecondsOf(error);
     return seconds !== null ? t.withdrawal_error_rate_limited({ seconds }) : t.withdrawal_error_rate_limited_generic;
   }
   return (entryOf(withdrawalErrorTexts, error.code) ?? generic)(t);
