@@ -1,3 +1,4 @@
+import { codeTextsOf, failureText } from "../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { retryAfterSecondsOf } from "../../core/net/retryAfter";
 import { currentTranslations } from "../../l10n/LocaleSettings";
@@ -16,16 +17,11 @@ export const DEFAULT_COOLDOWN_MS = 30_000;
 
 type TextOf = (t: Translations) => string;
 
-/** The shared texts the error tables fall back on. */
-export const commonFailureText = (): string => currentTranslations().pub_error_generic;
-export const genericErrorText = (): string => currentTranslations().pub_error_generic;
-
 const GENERIC: TextOf = (t) => t.pub_error_generic;
 
 const depositErrorTexts: Readonly<Record<string, TextOf>> = {
   deposit_not_found: GENERIC,
   invalid_parameter: GENERIC,
-  unauthenticated: GENERIC,
   deposit_asset_unsupported: (t) => t.deposit_error_network_unavailable,
   deposit_network_disabled: (t) => t.deposit_error_network_unavailable,
   deposit_kyc_required: (t) => t.deposit_error_kyc_required,
@@ -62,17 +58,15 @@ export function depositErrorMessage(
   error: unknown,
   action: DepositCooldownAction = DepositCooldownAction.address,
 ): string {
-  if (!(error instanceof QVApiV1Exception) || error.code === "") return commonFailureText();
   const t = currentTranslations();
-  if (error.code === RATE_LIMITED_CODE) {
+  if (error instanceof QVApiV1Exception && error.code === RATE_LIMITED_CODE) {
     const seconds = retryAfterSecondsOf(error);
     if (seconds !== null) return depositRateLimitedMessage(seconds, action);
     return action === DepositCooldownAction.answer
       ? t.deposit_error_answer_rate_limited_generic
       : t.deposit_error_rate_limited_generic;
   }
-  const text = Object.hasOwn(depositErrorTexts, error.code) ? depositErrorTexts[error.code] : GENERIC;
-  return text(t);
+  return failureText(error, codeTextsOf(depositErrorTexts, t));
 }
 
 /** Whole seconds left until `untilMs`, rounded up and at least 1; null once it has passed. */

@@ -50,3 +50,4 @@ export { copyIcon, historyIcon } from "./shared/transferIcons";
 export { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./transferJsonReaders";
 export { argumentText } from "./transferRouteArgs";
 export { openWithdrawalActionRecords, openWithdrawalRecords, withdrawalRecordsArgs } from "./withdraw/withdrawServices";
+export { withdrawalErrorMessage } from "./withdraw/withdrawErrorTexts";

@@ -169,3 +169,4 @@ export {
 export { authenticatorIcon, emailIcon, mobileIcon } from "./views/securityIcons";
 export { letterAvatarColor, letterAvatarInitials, updatedAtTimeText } from "./views/smallViewRules";
 export type { StepUpParams as GuardedParams };
+export { passkeyFailureMessage } from "./passkeys/passkeyModels";

@@ -23,7 +23,7 @@ describe("codeSendOutcomeOf", () => {
     ],
     ["429 of another code", apiError("account_exists"), { kind: "failed", message: "server says account_exists" }],
     // Without a code the API layer's own generic text stands in for the server's.
-    ["no code", apiError("", {}, 500), { kind: "failed", message: "Something went wrong, please try again later" }],
+    ["no code", apiError("", {}, 500), { kind: "failed", message: "Something went wrong. Please try again." }],
     ["transport", new TypeError("network down"), { kind: "failed", message: authTexts.genericFailure() }],
   ])("%s", (_name, error, outcome) => {
     expect(codeSendOutcomeOf(error)).toEqual(outcome);
