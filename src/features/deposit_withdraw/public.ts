@@ -49,5 +49,5 @@ export { TransferBlock, TransferDirection, TransferLoad, transferEnumText } from
 export { copyIcon, historyIcon } from "./shared/transferIcons";
 export { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./transferJsonReaders";
 export { argumentText } from "./transferRouteArgs";
-export { openWithdrawalActionRecords, openWithdrawalRecords, withdrawalRecordsArgs } from "./withdraw/withdrawServices";
 export { withdrawalErrorMessage } from "./withdraw/withdrawErrorTexts";
+export { openWithdrawalActionRecords, openWithdrawalRecords, withdrawalRecordsArgs } from "./withdraw/withdrawServices";

@@ -157,6 +157,7 @@ export function isScreenCaptured(): Promise<boolean | null> {
   return queryScreenCaptured(new MethodChannel(QuarvelChannel.screenGuard));
 }
 
+export { passkeyFailureMessage } from "./passkeys/passkeyModels";
 // Small shared views.
 export {
   ExpandChevron,
@@ -169,4 +170,3 @@ export {
 export { authenticatorIcon, emailIcon, mobileIcon } from "./views/securityIcons";
 export { letterAvatarColor, letterAvatarInitials, updatedAtTimeText } from "./views/smallViewRules";
 export type { StepUpParams as GuardedParams };
-export { passkeyFailureMessage } from "./passkeys/passkeyModels";
