@@ -33,7 +33,7 @@ export * from "./loaders/earnFigures";
 export { accrualList, fixedHistoryList, openFixedOrdersList, payoutList } from "./loaders/earnLists";
 export type { CoinInfo } from "./models/CoinInfo";
 export { coinInfoToJson, makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
-export { exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
+export { exactDecimalOrZero, exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
 export * from "./models/earnEnums";
 export type * from "./models/earnModels";
 export {

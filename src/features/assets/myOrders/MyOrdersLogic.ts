@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { decimalTextToDouble, normalizeDecimalText } from "../../../core/money/decimalAmounts";
+import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
@@ -12,6 +12,7 @@ import {
   EarnFixedOrderFilter,
   type EarnFlexiblePosition,
   earnErrorMessage,
+  exactDecimalOrZero,
   type LegacyAprTier,
   type LegacyFixedOrderRow,
   type LegacyFlexiblePosition,
@@ -95,11 +96,11 @@ export function toLegacySwapOrderRow(
 /** A flexible position with its tiers; a tier value that is not a number fails the whole list. */
 export function toFlexibleOrderRow(position: EarnFlexiblePosition): LegacyFlexiblePosition {
   const tiers: LegacyAprTier[] = position.tiers.map((tier) => ({
-    apr: decimalTextToDouble(tier.aprFraction),
+    apr: exactDecimalOrZero(tier.aprFraction),
     fromValue: normalizeDecimalText(tier.balanceFrom),
     index: tier.tierIndex,
     toValue: tier.balanceTo === null ? "" : normalizeDecimalText(tier.balanceTo),
-    effectiveApr: decimalTextToDouble(tier.effectiveApr),
+    effectiveApr: exactDecimalOrZero(tier.effectiveApr),
   }));
   return toLegacyFlexibleOrderRow(position, tiers);
 }

@@ -5,23 +5,23 @@ import { parseServerColor } from "./serverColor";
 
 function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
   return {
-    apr: 0.05,
+    apr: "0.05",
     duration: null,
     durationType: "flexible",
     productId: "p",
     productPeriodId: null,
-    canSubscribeQuantity: 0,
+    canSubscribeQuantity: "0",
     minSubscribeAmount: "0",
     state: "normal",
     subscribeState: "Normal",
-    subscribedAmount: 0,
+    subscribedAmount: "0",
     tags: [],
     tagExtraMap: {},
-    maxApr: 0.05,
+    maxApr: "0.05",
     tierRates: [],
     symbol: { name: "X", displayName: "X", logo: "", fullName: null },
     hasQuotaBound: false,
-    maxBonusApr: 0,
+    maxBonusApr: "0",
     termPreview: null,
     fundingAvailable: null,
     fundingAvailableUsd: null,
@@ -29,9 +29,9 @@ function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
   };
 }
 
-function group(name: string, details: LegacyEarnProduct[], maxApr = 0.01, displayName = name): LegacyEarnAssetGroup {
+function group(name: string, details: LegacyEarnProduct[], maxApr = "0.01", displayName = name): LegacyEarnAssetGroup {
   return {
-    minApr: 0,
+    minApr: "0",
     maxApr,
     durationTypes: [...new Set(details.map((d) => d.durationType))],
     symbol: { name, displayName, logo: "", fullName: null },
@@ -44,7 +44,7 @@ function group(name: string, details: LegacyEarnProduct[], maxApr = 0.01, displa
   };
 }
 
-const locked = (days: number | null, maxApr: number) => product({ durationType: "locked", duration: days, maxApr });
+const locked = (days: number | null, maxApr: string) => product({ durationType: "locked", duration: days, maxApr });
 
 const base: EarnListFilter = {
   kindTab: 1,
@@ -75,13 +75,13 @@ describe("term buckets", () => {
 
 describe("filterEarnGroups", () => {
   const groups = [
-    group("SHORT", [locked(null, 0.02)]),
-    group("MID", [locked(30, 0.1)]),
-    group("LONG", [locked(91, 0.05), locked(7, 0.3)]),
+    group("SHORT", [locked(null, "0.02")]),
+    group("MID", [locked(30, "0.1")]),
+    group("LONG", [locked(91, "0.05"), locked(7, "0.3")]),
     group("FLEX", [
-      product({ tierRates: [{ apr: 0.01, fromValue: "0", index: 0, toValue: "1", effectiveApr: 0.06 }] }),
+      product({ tierRates: [{ apr: "0.01", fromValue: "0", index: 0, toValue: "1", effectiveApr: "0.06" }] }),
     ]),
-    group("PLAIN", [product({})], 0.01, "USDT"),
+    group("PLAIN", [product({})], "0.01", "USDT"),
   ];
 
   it.each([
@@ -98,6 +98,13 @@ describe("filterEarnGroups", () => {
     expect(names(filterEarnGroups(groups, { ...longOnly, aprSort: true }))).toEqual(["LONG", "MID"]);
     expect(names(filterEarnGroups(groups, { ...base, aprSort: false }))).toEqual(["LONG", "MID", "SHORT"]);
     expect(names(filterEarnGroups(groups, base))).toEqual(["SHORT", "MID", "LONG"]);
+  });
+
+  it("ranks rates by their value, not their text, and a group from a link with rates as numbers", () => {
+    const tenths = [group("NINE", [locked(30, "0.09")]), group("TEN", [locked(30, "0.1")])];
+    expect(names(filterEarnGroups(tenths, { ...base, aprSort: false }))).toEqual(["TEN", "NINE"]);
+    const fromLink = [group("A", [locked(30, 0.2 as unknown as string)]), group("B", [locked(30, "0.3")])];
+    expect(names(filterEarnGroups(fromLink, { ...base, aprSort: false }))).toEqual(["B", "A"]);
   });
 
   it("the flexible tab: tiered-only, a search on the display symbol, held assets only", () => {

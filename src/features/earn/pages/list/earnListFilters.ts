@@ -1,4 +1,5 @@
-import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
+import { formatFractionPercent, parseDecimalText } from "../../../../core/money/decimalAmounts";
+import { Dec } from "../../../../core/storage/Dec";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct, LegacyEarnType } from "../../adapters/earnRows";
 
 export type TermBucket = "short" | "middle" | "long";
@@ -67,14 +68,17 @@ function keeps(group: LegacyEarnAssetGroup, filter: EarnListFilter): boolean {
   return lockedProductsInBuckets(group, filter).length > 0;
 }
 
-/** The key the APR sort ranks a group by on the current tab. */
-export function earnGroupSortKey(group: LegacyEarnAssetGroup, filter: EarnListFilter): number {
+// Read loosely: a group can come from a link, its rates as texts or numbers.
+const rateOf = (value: unknown): Dec => parseDecimalText(value) ?? new Dec(0);
+
+/** The key the APR sort ranks a group by on the current tab (a negative rate counts as 0 among fixed products). */
+export function earnGroupSortKey(group: LegacyEarnAssetGroup, filter: EarnListFilter): Dec {
   if (filter.kindTab === 0) {
-    return group.details.find((p) => p.durationType === "flexible")?.maxApr ?? group.maxApr;
+    return rateOf(group.details.find((p) => p.durationType === "flexible")?.maxApr ?? group.maxApr);
   }
   const inBuckets = lockedProductsInBuckets(group, filter);
-  if (inBuckets.length === 0) return group.maxApr;
-  return inBuckets.reduce((best, p) => Math.max(best, p.maxApr), 0);
+  if (inBuckets.length === 0) return rateOf(group.maxApr);
+  return inBuckets.reduce((best, p) => Dec.max(best, rateOf(p.maxApr)), new Dec(0));
 }
 
 /** The groups the list draws: kept in server order, then sorted by APR when a sort is chosen. */
@@ -87,7 +91,7 @@ export function filterEarnGroups(
   const sign = filter.aprSort ? 1 : -1;
   return kept
     .map((g) => ({ g, key: earnGroupSortKey(g, filter) }))
-    .sort((a, b) => sign * (a.key - b.key))
+    .sort((a, b) => sign * a.key.comparedTo(b.key))
     .map((e) => e.g);
 }
 
@@ -99,9 +103,9 @@ export function nextAprSort(sort: boolean | null): boolean | null {
 }
 
 /** "a%–b%" over sorted rates, one value when they are equal, "--" when none. */
-export function aprRangeText(rates: readonly number[]): string {
+export function aprRangeText(rates: readonly string[]): string {
   if (rates.length === 0) return "--";
-  const sorted = [...rates].sort((a, b) => a - b);
+  const sorted = [...rates].sort((a, b) => rateOf(a).comparedTo(rateOf(b)));
   const low = formatFractionPercent(sorted[0]);
   const high = formatFractionPercent(sorted[sorted.length - 1]);
   return low === high ? low : `${low}–${high}`;

@@ -1,7 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountOrDash, formatAmountText, formatFractionPercent } from "../../../../core/money/decimalAmounts";
+import {
+  formatAmountOrDash,
+  formatAmountText,
+  formatFractionPercent,
+  isPositiveDecimal,
+} from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -98,7 +103,7 @@ const TIMELINE_TEXT: Record<TimelineStep, () => string> = {
 };
 
 const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoinSubmitLogic }) {
-  const earnings = logic.estimatedEarnings > 0 ? formatAmountOrDash(logic.estimatedEarnings, 8) : "--";
+  const earnings = isPositiveDecimal(logic.estimatedEarnings) ? formatAmountOrDash(logic.estimatedEarnings, 8) : "--";
   return (
     <div>
       <div className={styles.spread} style={{ padding: "12px 0" }}>
