@@ -8,6 +8,7 @@ import {
   parseDecimalOrNull,
   plainDecimalText,
   USDT_QUOTE,
+  withApproxDollarPrefix,
 } from "../../core/money/decimalAmounts";
 import { Dec } from "../../core/storage/Dec";
 import { currentTranslations } from "../../l10n/LocaleSettings";
@@ -64,7 +65,9 @@ function amount8(text: string): string {
 }
 
 export function coinValueText(value: string | null): string {
-  return parseDecimalOrNull(value) === null || value === null ? "≈ --" : `≈ $${formatDecimalString(value.trim())}`;
+  return parseDecimalOrNull(value) === null || value === null
+    ? "≈ --"
+    : withApproxDollarPrefix(formatDecimalString(value.trim()));
 }
 
 /** Each value's share of their sum, cut to 4 digits, then rounded half up to a whole number. */

@@ -3,6 +3,7 @@ import { RefreshableLogic } from "../../app/RefreshableLogic";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import {
   formatAmountText,
+  formatCoinAmount,
   formatPnl,
   formatQuoteValue,
   formatUsdPriceText,
@@ -10,6 +11,7 @@ import {
   plainDecimalText,
   USDT_QUOTE,
   type ValuationQuote,
+  withApproxDollarPrefix,
 } from "../../core/money/decimalAmounts";
 import { Dec } from "../../core/storage/Dec";
 import type { JsonObject } from "../../core/storage/jsonReaders";
@@ -592,7 +594,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       name: this.rowFullName(row),
       logoUrl: row.logoUrl ?? "",
       amountText: amount8(row.total),
-      valueText: value === null ? "--" : `≈ $${formatQuoteValue(USDT_QUOTE, row.value).slice(2)}`,
+      valueText: value === null ? "--" : withApproxDollarPrefix(formatCoinAmount(USDT_QUOTE, row.value)),
     };
   }
 

@@ -1,7 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountText, formatFractionPercent, groupThousands } from "../../../../core/money/decimalAmounts";
+import {
+  formatAmountText,
+  formatFractionPercent,
+  groupThousands,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -248,7 +253,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         <span className={styles.label}>{logic.valuationCurrency}</span>
       </span>
       <span className={styles.label}>
-        {logic.balanceUsdText === "---" ? "---" : `≈ $${formatAmountText(logic.balanceUsdRaw, 2)}`}
+        {logic.balanceUsdText === "---" ? "---" : withApproxDollarPrefix(formatAmountText(logic.balanceUsdRaw, 2))}
       </span>
       <div className={styles.twoCols}>
         <span className={styles.names}>

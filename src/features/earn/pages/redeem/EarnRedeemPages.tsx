@@ -2,7 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
-import { formatFractionPercent, groupThousands, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
+import {
+  formatFractionPercent,
+  groupThousands,
+  parseDecimalOrNull,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -44,7 +49,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
   const coin = logic.coin.displayName;
   const symbolCoin = coinInfoToJson(p?.symbol ?? logic.coin);
   const toPage = { productId: logic.args.productId, symbolCoin, from: logic.args.from };
-  const usd = p?.totalAmountInUsd ? `≈ $${p.totalAmountInUsd}` : "≈ $ --";
+  const usd = p?.totalAmountInUsd ? withApproxDollarPrefix(p.totalAmountInUsd) : "≈ $ --";
   return (
     <BasePageScaffold title={tx.detailTitle()} testId="earn-detail-page">
       <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadOrderDetail()} testId="earn-detail-state">
