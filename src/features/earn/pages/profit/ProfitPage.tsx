@@ -11,7 +11,6 @@ import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { readDecimalTextOrNull } from "../../../../core/storage/decimalReaders";
 import { isJsonObject, type JsonObject, parsePageResult } from "../../../../core/storage/jsonReaders";
-import { describeError } from "../../../../platform/log/QVLog";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
@@ -85,7 +84,7 @@ function legacyList<T>(path: string, read: (row: JsonObject) => T): EarnPagedLis
     generation: () => SessionStore.instance.currentSessionGeneration,
     resetFooter: "whenMore",
     errorOnlyWhenEmpty: true,
-    onError: (error) => earnToast(error instanceof Error ? error.message : describeError(error)),
+    onError: (error) => earnToast(earnErrorMessage(error)),
   });
 }
 
