@@ -28,7 +28,6 @@ import {
 
 export type { FactorHints, MfaFactor, MfaRequirementGroup } from "./stepup/mfaRequirements";
 export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
-export { retryAfterSecondsOf } from "./stepup/retryAfter";
 export {
   type ChallengeDelivery,
   emptyDelivery,
@@ -161,6 +160,7 @@ export function isScreenCaptured(): Promise<boolean | null> {
   return queryScreenCaptured(new MethodChannel(QuarvelChannel.screenGuard));
 }
 
+export { passkeyFailureMessage } from "./passkeys/passkeyModels";
 // Small shared views.
 export {
   ExpandChevron,

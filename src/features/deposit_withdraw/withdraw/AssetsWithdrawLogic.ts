@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
-import { plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { formatSymbolAmount, groupThousands } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
-import { formatSymbolAmount, groupThousands } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
