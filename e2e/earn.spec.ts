@@ -416,6 +416,8 @@ test.describe("earn settings and records", () => {
       .scrollIntoViewIfNeeded()
       .catch(() => undefined);
     await expect(list, "the second page holds the last 10").toHaveAttribute("data-count", "30");
+    const mounted = await page.getByTestId("earn-records-row").count();
+    expect(mounted, "only the rows near the screen are mounted").toBeLessThan(30);
     await expect(page.getByTestId("earn-records-list-end")).toBeVisible();
     const pages = (await requestLog()).map((r) => r.path).filter((p) => p.startsWith("/api/v1/earn/flexible/accruals"));
     expect(pages.length, "two pages asked").toBe(2);

@@ -214,6 +214,9 @@ test.describe("loan histories", () => {
     await page.screenshot({ path: info.outputPath("loan-history.png") });
     await page.getByTestId("loan-history-more").scrollIntoViewIfNeeded();
     await expect(page.getByTestId("loan-history-list")).toHaveAttribute("data-rows", "37");
+    const mounted = await page.getByTestId("loan-history-row").count();
+    expect(mounted, "only the rows near the screen are mounted").toBeLessThan(37);
+    expect(mounted).toBeGreaterThan(0);
     await page.getByTestId("loan-appBar-interest").click();
     await expect(page.getByTestId("loan-interest-list")).toHaveAttribute("data-rows", "20");
   });

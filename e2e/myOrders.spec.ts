@@ -53,6 +53,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(rows(page, "earn")).toHaveAttribute("data-count", "40");
     await scrollToEnd(page, "my-orders-earn-list");
     await expect(rows(page, "earn"), "45 in all").toHaveAttribute("data-count", "45");
+    const mountedFixed = await rows(page, "earn").locator("[data-row-key]").count();
+    expect(mountedFixed, "only the orders near the screen are mounted").toBeLessThan(45);
     await expect(page.getByTestId("my-orders-earn-list")).toHaveAttribute("data-footer-status", "noMore");
     expect(fixed.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
     expect(fixed[0].get("pageSize")).toBe("20");
@@ -82,6 +84,8 @@ test("the swap tab opens from the conversion page, pages by 20 and filters by co
   await expect(first.getByTestId("my-orders-swap-pay")).toHaveText("1,000.12345678 USDT");
   await scrollToEnd(page, "my-orders-swap-list");
   await expect(rows(page, "swap")).toHaveAttribute("data-count", "40");
+  const mountedSwaps = await page.getByTestId("my-orders-swap-row").count();
+  expect(mountedSwaps, "only the orders near the screen are mounted").toBeLessThan(40);
   expect(swap.map((q) => q.get("page"))).toEqual(["1", "2"]);
   expect(swap[0].get("size")).toBe("20");
   await page.screenshot({ path: testInfo.outputPath("my-orders-swap.png") });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
+import { LatestResult } from "../../core/async/LatestResult";
 import { Dec } from "../../core/storage/Dec";
 import {
   formatAmountText,
@@ -165,16 +166,20 @@ export class CoinDetailLogic extends BaseLogic {
   assetState: QVLoadState = QVLoadState.loading;
   activityRows: CoinActivityRow[] = [];
   activityState: QVLoadState = QVLoadState.loading;
-  private assetSeq = 0;
-  private activitySeq = 0;
+  private readonly assetLoads: LatestResult;
+  private readonly activityLoads: LatestResult;
 
   constructor(
     readonly symbol: string,
     readonly isFromOverview: boolean,
     private readonly api: Pick<PortfolioApi, "fetchPortfolioAssetDetail" | "fetchPortfolioActivity">,
     private readonly goToAssetsTab: () => void,
+    /** Answers belong to the session they were asked in. */
+    session: { readonly generation: number } = { generation: 0 },
   ) {
     super();
+    this.assetLoads = new LatestResult(session);
+    this.activityLoads = new LatestResult(session);
     makeObservable(this, {
       model: observableRef,
       assetState: observable,
@@ -200,39 +205,40 @@ export class CoinDetailLogic extends BaseLogic {
     void this.loadCoinActivity();
   }
 
+  override onClose(): void {
+    this.assetLoads.cancel();
+    this.activityLoads.cancel();
+    super.onClose();
+  }
+
   async loadCoinAsset(): Promise<void> {
     if (this.symbol === "") return;
-    const seq = ++this.assetSeq;
-    try {
-      const detail = await this.api.fetchPortfolioAssetDetail(this.symbol, "USDT");
-      if (seq !== this.assetSeq || this.isClosed) return;
-      const model = buildCoinDetailModel(this.symbol, this.isFromOverview, detail);
-      runInAction(() => {
-        this.model = model;
+    await this.assetLoads.run(
+      () => this.api.fetchPortfolioAssetDetail(this.symbol, "USDT"),
+      (detail) => {
+        this.model = buildCoinDetailModel(this.symbol, this.isFromOverview, detail);
         this.assetState = QVLoadState.success;
-      });
-    } catch (error) {
-      if (seq !== this.assetSeq || this.isClosed) return;
-      logError(`[CoinDetail] asset error(${this.symbol}): ${describeError(error)}`);
-      if (this.assetState !== QVLoadState.success) runInAction(() => (this.assetState = QVLoadState.error));
-    }
+      },
+      (error) => {
+        logError(`[CoinDetail] asset error(${this.symbol}): ${describeError(error)}`);
+        if (this.assetState !== QVLoadState.success) this.assetState = QVLoadState.error;
+      },
+    );
   }
 
   async loadCoinActivity(): Promise<void> {
     if (this.symbol === "") return;
-    const seq = ++this.activitySeq;
     if (this.activityState === QVLoadState.error) runInAction(() => (this.activityState = QVLoadState.loading));
-    try {
-      const page = await this.api.fetchPortfolioActivity(this.symbol, 5);
-      if (seq !== this.activitySeq || this.isClosed) return;
-      runInAction(() => {
+    await this.activityLoads.run(
+      () => this.api.fetchPortfolioActivity(this.symbol, 5),
+      (page) => {
         this.activityRows = page.items.map(toCoinActivityRow);
         this.activityState = QVLoadState.success;
-      });
-    } catch (error) {
-      if (seq !== this.activitySeq || this.isClosed) return;
-      logError(`[CoinDetail] activity error(${this.symbol}): ${describeError(error)}`);
-      if (this.activityState !== QVLoadState.success) runInAction(() => (this.activityState = QVLoadState.error));
-    }
+      },
+      (error) => {
+        logError(`[CoinDetail] activity error(${this.symbol}): ${describeError(error)}`);
+        if (this.activityState !== QVLoadState.success) this.activityState = QVLoadState.error;
+      },
+    );
   }
 }

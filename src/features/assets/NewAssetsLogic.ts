@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { RefreshableLogic } from "../../app/RefreshableLogic";
+import { LatestResult } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { Dec } from "../../core/storage/Dec";
 import {
@@ -158,8 +159,8 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   private ready = false;
   private quotesFromFallback = false;
-  private overviewSeq = 0;
-  private fundsSeq = 0;
+  private readonly overviewLoads: LatestResult;
+  private readonly fundsLoads: LatestResult;
   private overviewSource: PortfolioAssetRow[] = [];
   private fundsSource: PortfolioAssetRow[] = [];
   private catalogBySymbol = new Map<string, AssetCatalogEntry>();
@@ -172,6 +173,8 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   constructor(private readonly deps: NewAssetsDeps) {
     super();
+    this.overviewLoads = new LatestResult(deps.session);
+    this.fundsLoads = new LatestResult(deps.session);
     this.catalog = deps.catalog ?? AssetLogoCatalog.instance;
     this.summaryFactory = deps.summaryFactory ?? ((quote) => assetsSummaryResource(quote));
     const initial = deps.initialModule ?? 0;
@@ -248,8 +251,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   private onAccountChanged(): void {
-    this.overviewSeq += 1;
-    this.fundsSeq += 1;
+    this.overviewLoads.cancel();
+    this.fundsLoads.cancel();
     this.overviewSource = [];
     this.fundsSource = [];
     runInAction(() => {
@@ -617,17 +620,20 @@ export class NewAssetsLogic extends RefreshableLogic {
     if (!this.ready) return;
     void this.ensureCoinCatalogLoaded();
     if (this.overviewRows.length === 0) runInAction(() => (this.overviewLoaded = false));
-    const seq = ++this.overviewSeq;
-    const generation = this.currentGeneration();
-    const stale = () => this.isClosed || seq !== this.overviewSeq || generation !== this.currentGeneration();
-    try {
-      const rows = await this.deps.portfolio.fetchPortfolioAssets("USDT");
-      if (stale()) return;
-      this.applyOverviewAssets(rows);
-    } catch (error) {
-      logError(`[NewAssets] overview assets error: ${describeError(error)}`);
-      if (stale()) return;
-    }
+    let settled = false;
+    await this.overviewLoads.run(
+      () => this.deps.portfolio.fetchPortfolioAssets("USDT"),
+      (rows) => {
+        if (this.isClosed) return;
+        this.applyOverviewAssets(rows);
+        settled = true;
+      },
+      (error) => {
+        logError(`[NewAssets] overview assets error: ${describeError(error)}`);
+        settled = !this.isClosed;
+      },
+    );
+    if (!settled) return;
     runInAction(() => (this.overviewLoaded = true));
     this.markAssetsModuleLoaded(AssetsModule.overview);
   }
@@ -635,17 +641,20 @@ export class NewAssetsLogic extends RefreshableLogic {
   async loadFundsModule(): Promise<void> {
     if (!this.ready) return;
     void this.ensureCoinCatalogLoaded();
-    const seq = ++this.fundsSeq;
-    const generation = this.currentGeneration();
-    const stale = () => this.isClosed || seq !== this.fundsSeq || generation !== this.currentGeneration();
-    try {
-      const rows = await this.deps.portfolio.fetchPortfolioAssets("USDT", PortfolioAccount.funding);
-      if (stale()) return;
-      this.applyFundsAssets(rows);
-    } catch (error) {
-      logError(`[NewAssets] funds assets error: ${describeError(error)}`);
-      if (stale()) return;
-    }
+    let settled = false;
+    await this.fundsLoads.run(
+      () => this.deps.portfolio.fetchPortfolioAssets("USDT", PortfolioAccount.funding),
+      (rows) => {
+        if (this.isClosed) return;
+        this.applyFundsAssets(rows);
+        settled = true;
+      },
+      (error) => {
+        logError(`[NewAssets] funds assets error: ${describeError(error)}`);
+        settled = !this.isClosed;
+      },
+    );
+    if (!settled) return;
     this.markAssetsModuleLoaded(AssetsModule.funds);
   }
 

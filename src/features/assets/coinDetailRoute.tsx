@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { SessionStore } from "../../core/session/SessionStore";
 import { maskAmountText } from "../../core/storage/decimalAmounts";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
@@ -347,7 +348,13 @@ export const coinDetailRoute = {
     registry.lazyPut(
       CoinDetailLogic,
       () =>
-        new CoinDetailLogic(args.symbol, args.isFromOverview, new PortfolioApi(V1ApiClient.instance), goToAssetsTab),
+        new CoinDetailLogic(
+          args.symbol,
+          args.isFromOverview,
+          new PortfolioApi(V1ApiClient.instance),
+          goToAssetsTab,
+          SessionStore.instance,
+        ),
     );
   },
 };

@@ -1,3 +1,4 @@
+import { Deadlines, secondsUntil } from "../../core/async/Deadlines";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { fieldOf } from "../../core/storage/jsonReaders";
 import { currentTranslations } from "../../l10n/LocaleSettings";
@@ -91,52 +92,30 @@ export function depositErrorMessage(
 
 /** Whole seconds left until `untilMs`, rounded up and at least 1; null once it has passed. */
 export function remainingCooldownSeconds(untilMs: number, nowMs: number): number | null {
-  const left = untilMs - nowMs;
-  if (left <= 0) return null;
-  return Math.max(1, Math.ceil(left / 1000));
-}
-
-interface CooldownEntry {
-  readonly generation: number;
-  readonly untilMs: number;
+  const seconds = secondsUntil(untilMs, nowMs);
+  return seconds === 0 ? null : seconds;
 }
 
 /**
- * The app's rate-limit cooldowns of the deposit actions, in memory only: a restart ends them, and
- * an entry counts only in the session generation that started it.
+ * The app's rate-limit cooldowns of the deposit actions: the shared deadlines, in memory only (a
+ * restart ends them), each counting only in the session generation that started it.
  */
-export class DepositCooldowns {
+export class DepositCooldowns extends Deadlines<DepositCooldownAction> {
   private static shared: DepositCooldowns | null = null;
-  private readonly entries = new Map<DepositCooldownAction, CooldownEntry>();
 
   static get instance(): DepositCooldowns {
     DepositCooldowns.shared ??= new DepositCooldowns();
     return DepositCooldowns.shared;
   }
 
-  start(action: DepositCooldownAction, untilMs: number, generation: number): void {
-    this.entries.set(action, { generation, untilMs });
-  }
-
   /** The end of the action's cooldown started in this generation; null when none. */
   activeUntil(action: DepositCooldownAction, generation: number): number | null {
-    const entry = this.entries.get(action);
-    return entry !== undefined && entry.generation === generation ? entry.untilMs : null;
+    return this.until(action, generation);
   }
 
-  clear(action: DepositCooldownAction): void {
-    this.entries.delete(action);
-  }
-
-  /**
-   * Seconds left of the action's cooldown in this generation, or null; a lapsed entry is removed
-   * so the next request goes ahead.
-   */
+  /** As `secondsLeft`, with null for no cooldown (the form the deposit texts read). */
   remainingSeconds(action: DepositCooldownAction, generation: number, nowMs: number): number | null {
-    const until = this.activeUntil(action, generation);
-    if (until === null) return null;
-    const seconds = remainingCooldownSeconds(until, nowMs);
-    if (seconds === null) this.clear(action);
-    return seconds;
+    const seconds = this.secondsLeft(action, generation, nowMs);
+    return seconds === 0 ? null : seconds;
   }
 }

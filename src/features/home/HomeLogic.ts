@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
 import type { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { LatestResult } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../core/storage/appSettings";
-import { RequestSequencer } from "../../core/storage/RequestSequencer";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../platform/Subscription";
 import { RefreshResultNotifier } from "../../tessera/components/refresh/PullToRefreshIndicator";
@@ -97,12 +97,20 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   private assetsLoad: Promise<HomeAssets | null> | null = null;
   private summaryListeners: Subscription[] = [];
 
-  private readonly bannerSeq = new RequestSequencer();
-  private readonly productSeq = new RequestSequencer();
-  private readonly tokenSeq = new RequestSequencer();
+  private readonly bannerLoads: LatestResult;
+  private readonly productLoads: LatestResult;
+  private readonly tokenLoads: LatestResult;
 
   constructor(private readonly deps: HomeLogicDeps) {
     super();
+    const session = {
+      get generation() {
+        return deps.session().generation;
+      },
+    };
+    this.bannerLoads = new LatestResult(session);
+    this.productLoads = new LatestResult(session);
+    this.tokenLoads = new LatestResult(session);
     makeObservable<HomeLogic, "applyBanners">(this, {
       loggedIn: observable,
       banners: observableRef,
@@ -299,52 +307,74 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   }
 
   /** True when the answer was applied (or was not current any more); false when the request failed. */
-  async loadHomeBanners(): Promise<boolean> {
-    const seq = this.bannerSeq.next();
-    const generation = this.deps.session().generation;
-    try {
-      const banners = await this.deps.api.fetchBanners();
-      if (banners !== null && this.isCurrent(this.bannerSeq, seq, generation)) this.applyBanners(banners);
-      return true;
-    } catch (error) {
-      logDebug(`[Home] banners error: ${describeError(error)}`);
-      return false;
-    }
+  loadHomeBanners(): Promise<boolean> {
+    return this.latestOf(
+      this.bannerLoads,
+      () => this.deps.api.fetchBanners(),
+      (banners) => {
+        if (banners !== null) this.applyBanners(banners);
+      },
+      (error) => logDebug(`[Home] banners error: ${describeError(error)}`),
+    );
   }
 
-  async loadHomeRecommendedProducts(): Promise<boolean> {
-    const seq = this.productSeq.next();
-    const generation = this.deps.session().generation;
-    try {
-      const rows = await this.deps.api.fetchRecommendedEarnProducts();
-      if (this.isCurrent(this.productSeq, seq, generation)) {
-        runInAction(() => (this.recommendedProducts = rows));
-      }
-      return true;
-    } catch (error) {
+  loadHomeRecommendedProducts(): Promise<boolean> {
+    return this.latestOf(
+      this.productLoads,
+      () => this.deps.api.fetchRecommendedEarnProducts(),
+      (rows) => {
+        this.recommendedProducts = rows;
+      },
       // The list keeps the rows it has.
-      logDebug(`[Home] recommended products error: ${describeError(error)}`);
-      return false;
-    }
+      (error) => logDebug(`[Home] recommended products error: ${describeError(error)}`),
+    );
   }
 
-  async refreshHomeLoanPositions(): Promise<boolean> {
-    const seq = this.tokenSeq.next();
-    const generation = this.deps.session().generation;
-    try {
-      const rows = await this.deps.api.fetchLoanTokens();
-      if (this.isCurrent(this.tokenSeq, seq, generation)) {
-        runInAction(() => {
-          this.loanTokens = rows;
-          this.loanTokensFailed = false;
-        });
-      }
-      return true;
-    } catch (error) {
-      logDebug(`[Home] loan tokens error: ${describeError(error)}`);
-      if (this.isCurrent(this.tokenSeq, seq, generation)) runInAction(() => (this.loanTokensFailed = true));
-      return false;
-    }
+  refreshHomeLoanPositions(): Promise<boolean> {
+    return this.latestOf(
+      this.tokenLoads,
+      () => this.deps.api.fetchLoanTokens(),
+      (rows) => {
+        this.loanTokens = rows;
+        this.loanTokensFailed = false;
+      },
+      (error) => logDebug(`[Home] loan tokens error: ${describeError(error)}`),
+      () => {
+        this.loanTokensFailed = true;
+      },
+    );
+  }
+
+  /**
+   * Runs one home read through its LatestResult: the answer applies only while it is the latest of
+   * this session and the tab is open. False when the request failed, current or not.
+   */
+  private async latestOf<T>(
+    loads: LatestResult,
+    fetch: () => Promise<T>,
+    apply: (value: T) => void,
+    logFailure: (error: unknown) => void,
+    onCurrentFailure?: () => void,
+  ): Promise<boolean> {
+    let failed = false;
+    await loads.run(
+      async () => {
+        try {
+          return await fetch();
+        } catch (error) {
+          failed = true;
+          logFailure(error);
+          throw error;
+        }
+      },
+      (value) => {
+        if (!this.isClosed) apply(value);
+      },
+      () => {
+        if (!this.isClosed) onCurrentFailure?.();
+      },
+    );
+    return !failed;
   }
 
   openBanner(banner: Banner): void {
@@ -395,11 +425,5 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   private applyBanners(banners: Banner[]): void {
     this.banners = banners;
     if (this.bannerIndex >= banners.length) this.bannerIndex = 0;
-  }
-
-  private isCurrent(sequencer: RequestSequencer, seq: number, generation: number): boolean {
-    if (this.isClosed || !sequencer.isLatest(seq) || generation !== this.deps.session().generation) return false;
-    sequencer.markApplied(seq);
-    return true;
   }
 }

@@ -1,3 +1,4 @@
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
@@ -135,9 +136,11 @@ export function pinCodeErrors(error: QVApiV1Exception, roles: readonly ContactRo
  * "account.contact.change" and the refusals. One change at a time per flow.
  */
 export class ContactVerificationFlow {
-  busy = false;
   newPhoneLabel = "";
   private phoneCache: PhoneChangeCache | null = null;
+
+  /** One change at a time. */
+  private readonly guard = new SingleFlight();
 
   constructor(private readonly deps: ContactFlowDeps) {}
 
@@ -147,20 +150,23 @@ export class ContactVerificationFlow {
     channel: string,
     options: SendContactChangeOptions = {},
   ): Promise<boolean> {
-    if (this.busy) return false;
+    if (this.guard.running) return false;
     const mobile = (options.mobile ?? "").trim();
     if (channel === "MOBILE" && mobile === "") return false;
-    this.busy = true;
-    try {
+    const changed = await this.guard.run(async () => {
       if (channel === "MOBILE") {
         this.newPhoneLabel = options.displayPhone ?? "";
         const onFieldError = options.onFieldError ?? ((text: string) => this.deps.toast(text));
         return await this.changePhone(context, options.countryCode ?? "", mobile, onFieldError);
       }
       return await this.changeContact(context, channel, "", "", options.email ?? "");
-    } finally {
-      this.busy = false;
-    }
+    });
+    return changed ?? false;
+  }
+
+  /** A change is running; a second one is refused until it ended. */
+  get busy(): boolean {
+    return this.guard.running;
   }
 
   async changeContact(

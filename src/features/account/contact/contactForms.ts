@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -73,7 +74,8 @@ export class ContactPhoneForm extends BaseLogic {
   areaCode: AreaCodeEntry = EMPTY_AREA_CODE;
   phone = "";
   valid = false;
-  busy = false;
+  /** One tap, one change. */
+  private readonly submitGuard = new SingleFlight();
   fieldError: string | null = null;
   touched = false;
   /** Holds a phone on file on "/bindMobile", so the field shows it. */
@@ -96,14 +98,12 @@ export class ContactPhoneForm extends BaseLogic {
       areaCode: observableRef,
       phone: observable,
       valid: observable,
-      busy: observable,
       fieldError: observable,
       touched: observable,
       onContactFieldChanged: action,
       onContactFieldSubmitted: action,
       onAreaCodePicked: action,
       pinFieldError: action,
-      setBusy: action,
     });
   }
 
@@ -175,29 +175,29 @@ export class ContactPhoneForm extends BaseLogic {
     return this.touched && this.phone !== "" && !this.valid ? contactTexts.invalidPhone() : null;
   }
 
-  setBusy(value: boolean): void {
-    this.busy = value;
+  get busy(): boolean {
+    return this.submitGuard.running;
   }
 
   async submitPhoneChange(): Promise<boolean> {
     if (this.busy || !this.valid) return false;
-    this.setBusy(true);
-    this.fieldError = null;
-    try {
-      if (this.deps.confirm && !(await this.deps.confirm())) return false;
-      if (this.isClosed) return false;
-      const done = await this.flow.sendContactChangeCode(this.context, "MOBILE", {
-        mobile: nationalNumberOf(this.input),
-        displayPhone: formatNewPhone(this.input),
-        countryCode: this.areaCode.dialCode ?? "",
-        onFieldError: (text) => this.pinFieldError(text),
-      });
-      if (done && !this.isClosed) {
-        this.deps.changed(this.mode === "bind" ? contactTexts.mobileBound() : contactTexts.mobileChanged());
-      }
-      return done;
-    } finally {
-      this.setBusy(false);
+    const done = await this.submitGuard.run(() => this.sendPhoneChange());
+    return done ?? false;
+  }
+
+  private async sendPhoneChange(): Promise<boolean> {
+    runInAction(() => (this.fieldError = null));
+    if (this.deps.confirm && !(await this.deps.confirm())) return false;
+    if (this.isClosed) return false;
+    const done = await this.flow.sendContactChangeCode(this.context, "MOBILE", {
+      mobile: nationalNumberOf(this.input),
+      displayPhone: formatNewPhone(this.input),
+      countryCode: this.areaCode.dialCode ?? "",
+      onFieldError: (text) => this.pinFieldError(text),
+    });
+    if (done && !this.isClosed) {
+      this.deps.changed(this.mode === "bind" ? contactTexts.mobileBound() : contactTexts.mobileChanged());
     }
+    return done;
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { AccountSession } from "../accountSession";
@@ -65,7 +66,7 @@ export class KycLogic extends BaseLogic {
   launching = false;
   private syncTimer: unknown = null;
   private syncGeneration = 0;
-  private loadSequence = 0;
+  private readonly statusLoads: LatestResult;
   private lastSyncKey: string | null = null;
 
   constructor(
@@ -76,6 +77,7 @@ export class KycLogic extends BaseLogic {
     private readonly timers: KycTimers = browserTimers,
   ) {
     super();
+    this.statusLoads = new LatestResult(session);
     makeObservable<KycLogic, "closeSyncWindow" | "openSyncWindow">(this, {
       loadState: observable,
       status: observableRef,
@@ -148,25 +150,24 @@ export class KycLogic extends BaseLogic {
   }
 
   async loadKycStatus(): Promise<void> {
-    const sequence = ++this.loadSequence;
-    let status: KycStatus;
-    try {
-      status = await this.api.fetchKycStatus();
-    } catch {
-      if (this.isClosed || sequence !== this.loadSequence) return;
-      runInAction(() => {
+    let applied = false;
+    await this.statusLoads.run(
+      () => this.api.fetchKycStatus(),
+      (status: KycStatus) => {
+        if (this.isClosed) return;
+        // A fresh object, so observers hear it even when it equals the old one.
+        this.status = { ...status };
+        this.loadState = QVLoadState.success;
+        applied = true;
+      },
+      () => {
+        if (this.isClosed) return;
         this.loadState = QVLoadState.error;
-      });
-      this.syncGeneration += 1;
-      this.closeSyncWindow();
-      return;
-    }
-    if (this.isClosed || sequence !== this.loadSequence) return;
-    runInAction(() => {
-      // A fresh object, so observers hear it even when it equals the old one.
-      this.status = { ...status };
-      this.loadState = QVLoadState.success;
-    });
+        this.syncGeneration += 1;
+        this.closeSyncWindow();
+      },
+    );
+    if (!applied) return;
     this.syncKycEntryState();
     this.startFollowUpSync();
   }

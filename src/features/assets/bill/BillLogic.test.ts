@@ -39,11 +39,12 @@ function world() {
         }),
     ),
   };
+  const session = { generation: 1 };
   const logic = new BillLogic(
     { module: "FUNDS", category: null, asset: null },
-    { api, ensureLogos: async () => {}, fallbackLabel: () => "Other", today: new Date(2024, 2, 10) },
+    { api, ensureLogos: async () => {}, fallbackLabel: () => "Other", session, today: new Date(2024, 2, 10) },
   );
-  return { logic, api, calls, filters: () => filters };
+  return { logic, api, calls, session, filters: () => filters };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -99,6 +100,21 @@ describe("BillLogic", () => {
     expect(w.logic.moreState).toBe(BillMoreState.failed);
     void w.logic.loadNextBillPage();
     expect(w.calls[3].options.cursor).toBe("c2");
+  });
+
+  it("an answer of an earlier session is dropped, and the next page starts the new session's list", async () => {
+    const w = world();
+    void w.logic.loadFirstBillPage(false);
+    w.calls[0].resolve({ items: [item("mine")], nextCursor: "c2" });
+    await flush();
+    void w.logic.loadNextBillPage();
+    w.session.generation = 2;
+    w.calls[1].resolve({ items: [item("late")], nextCursor: null });
+    await flush();
+    expect(w.logic.rows.map((r) => r.id)).toEqual(["mine"]);
+    void w.logic.loadFirstBillPage(true);
+    expect(w.logic.rows).toHaveLength(0);
+    expect(w.calls[2].options.cursor).toBeNull();
   });
 
   it("filters arriving after the first page rename the rows in place", async () => {

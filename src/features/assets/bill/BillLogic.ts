@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { PagedLoader } from "../../../core/async/PagedLoader";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
@@ -30,6 +31,8 @@ export interface BillLogicDeps {
   ensureLogos: () => Promise<void>;
   /** The label of a category the tables have no text for. */
   fallbackLabel: () => string;
+  /** Rows belong to the session they were loaded in. */
+  session: { readonly generation: number };
   today?: Date;
 }
 
@@ -57,11 +60,9 @@ export class BillLogic extends BaseLogic {
   readonly module: string;
   readonly today: Date;
 
-  private activities: PortfolioActivity[] = [];
   private filterAssetMap = new Map<string, ActivityFilterAsset>();
-  private nextCursor: string | null = null;
-  private loadSequence = 0;
-  private currentFilter: BillFilter | null = null;
+  /** The activities by cursor; a first page of another filter makes every older answer stale. */
+  private readonly pages: PagedLoader<PortfolioActivity, string | null, BillFilter>;
 
   constructor(
     args: BillArgs,
@@ -72,6 +73,14 @@ export class BillLogic extends BaseLogic {
     this.category = args.category;
     this.asset = args.asset;
     this.today = startOfDay(deps.today ?? new Date());
+    this.pages = new PagedLoader<PortfolioActivity, string | null, BillFilter>({
+      first: null,
+      session: deps.session,
+      fetch: async (cursor, { query }) => {
+        const page = await this.fetchBillPage(query, cursor);
+        return { rows: page.items, next: page.nextCursor };
+      },
+    });
     makeObservable<BillLogic>(this, {
       loadState: observable,
       rows: observableRef,
@@ -106,68 +115,51 @@ export class BillLogic extends BaseLogic {
   }
 
   async loadFirstBillPage(keepList: boolean): Promise<void> {
-    this.loadSequence += 1;
-    const s = this.loadSequence;
     void this.deps.ensureLogos().catch(() => undefined);
     const filter = buildBillFilter(this);
+    const loading = this.pages.loadFirst(filter, { clear: !keepList });
     runInAction(() => {
       this.moreState = BillMoreState.idle;
-      if (!keepList) {
-        this.activities = [];
-        this.rows = [];
-        this.nextCursor = null;
-        this.hasMore = false;
-        this.loadState = QVLoadState.loading;
-      }
+      // Rows of another session went with the loader's list even on a pull-down.
+      this.rebuildBillRows();
+      if (!keepList) this.loadState = QVLoadState.loading;
     });
-    try {
-      const page = await this.fetchBillPage(filter, null);
-      if (s !== this.loadSequence || this.isClosed) return;
+    const outcome = await loading;
+    if (outcome === "stale" || this.isClosed) return;
+    if (outcome === "applied") {
       runInAction(() => {
-        this.currentFilter = filter;
-        this.activities = page.items;
-        this.nextCursor = page.nextCursor;
-        this.hasMore = page.nextCursor !== null;
         this.rebuildBillRows();
         this.loadState = QVLoadState.success;
       });
       this.finishBillRefresh(true);
-    } catch (error) {
-      if (s !== this.loadSequence || this.isClosed) return;
-      logError(`[Bill] first page error: ${describeError(error)}`);
-      runInAction(() => {
-        if (this.loadState !== QVLoadState.success) this.loadState = QVLoadState.error;
-      });
-      this.finishBillRefresh(false);
+      return;
     }
+    logError(`[Bill] first page error: ${describeError(this.pages.lastError)}`);
+    runInAction(() => {
+      if (this.loadState !== QVLoadState.success) this.loadState = QVLoadState.error;
+    });
+    this.finishBillRefresh(false);
   }
 
   async loadNextBillPage(): Promise<void> {
-    const cursor = this.nextCursor;
-    const filter = this.currentFilter;
-    if (cursor === null || filter === null) return;
+    if (!this.pages.hasMore || this.pages.busy) return;
     if (this.loadState !== QVLoadState.success || this.moreState === BillMoreState.loading) return;
-    const s = this.loadSequence;
     runInAction(() => {
       this.moreState = BillMoreState.loading;
     });
-    try {
-      const page = await this.fetchBillPage(filter, cursor);
-      if (s !== this.loadSequence || this.isClosed) return;
+    const outcome = await this.pages.loadMore();
+    if (outcome === "stale" || outcome === "refused" || this.isClosed) return;
+    if (outcome === "applied") {
       runInAction(() => {
-        this.activities = [...this.activities, ...page.items];
-        this.nextCursor = page.nextCursor;
-        this.hasMore = page.nextCursor !== null;
         this.rebuildBillRows();
         this.moreState = BillMoreState.idle;
       });
-    } catch (error) {
-      if (s !== this.loadSequence || this.isClosed) return;
-      logError(`[Bill] next page error: ${describeError(error)}`);
-      runInAction(() => {
-        this.moreState = BillMoreState.failed;
-      });
+      return;
     }
+    logError(`[Bill] next page error: ${describeError(this.pages.lastError)}`);
+    runInAction(() => {
+      this.moreState = BillMoreState.failed;
+    });
   }
 
   async loadBillFilters(): Promise<void> {
@@ -284,7 +276,8 @@ export class BillLogic extends BaseLogic {
 
   private rebuildBillRows(): void {
     const fallback = this.deps.fallbackLabel();
-    this.rows = this.activities.map((a) => billRowOf(a, this.filterAssetMap, fallback));
+    this.rows = this.pages.rows.map((a) => billRowOf(a, this.filterAssetMap, fallback));
+    this.hasMore = this.pages.hasMore;
   }
 
   private finishBillRefresh(succeeded: boolean): void {

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../core/session/SessionStore";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -10,6 +11,7 @@ import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
@@ -47,7 +49,6 @@ import {
   groupBillRows,
   readBillArgs,
 } from "./billRows";
-import { WindowedList } from "./WindowedList";
 
 // Reached by key: the category labels are looked up by their wire names.
 const otherLabel = () => translateKeyOrNull("new_assets_bill_type_other") ?? "";
@@ -195,10 +196,13 @@ const BillList = observer(function BillList({ logic }: { logic: BillLogic }) {
             <QVEmptyView message={t.new_assets_bill_empty} testId="bill-empty" />
           </div>
         ) : (
-          <WindowedList
-            items={items}
+          <QVWindowedList
+            count={items.length}
+            keyOf={(i) => items[i].key}
+            estimateHeight={(i) => items[i].height}
             testId="bill-list"
-            render={(item) => {
+            renderRow={(i) => {
+              const item = items[i];
               if (item.kind === "header") {
                 return (
                   <div
@@ -208,16 +212,24 @@ const BillList = observer(function BillList({ logic }: { logic: BillLogic }) {
                       ...textMedium14(textPrimaryColor()),
                       display: "flex",
                       alignItems: "flex-end",
-                      height: "100%",
+                      height: sz(item.height),
                     }}
                   >
                     {billMonthTitle(item.monthKey, t.new_assets_bill_month_format)}
                   </div>
                 );
               }
-              if (item.kind === "footer") return <Footer logic={logic} />;
+              if (item.kind === "footer") {
+                return (
+                  <div style={{ height: sz(item.height) }}>
+                    <Footer logic={logic} />
+                  </div>
+                );
+              }
               return (
-                <div style={{ height: "100%", borderBottom: item.divider ? `1px solid ${divider}` : undefined }}>
+                <div
+                  style={{ height: sz(item.height), borderBottom: item.divider ? `1px solid ${divider}` : undefined }}
+                >
                   <BillRowTile row={item.row} amountPlaceholder="--" />
                 </div>
               );
@@ -520,6 +532,7 @@ export const billRoute = {
           api: new PortfolioApi(V1ApiClient.instance),
           ensureLogos: ensureAssetLogoCatalog,
           fallbackLabel: () => otherLabel(),
+          session: SessionStore.instance,
         }),
     );
   },

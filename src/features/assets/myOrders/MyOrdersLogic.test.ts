@@ -85,12 +85,14 @@ function world() {
     showToast: vi.fn(),
     fundingName: () => "Funding Account",
     genericFailure: () => "failed",
+    session: { generation: 1 },
   };
   return {
     swap: new MyOrdersLogic(QVMyHashrateType.swap, deps),
     earn: new MyOrdersLogic(QVMyHashrateType.earn, deps),
     swapApi,
     swapPages,
+    session: deps.session,
     fixedCalls,
     failFixed: (value: boolean) => {
       fail = value;
@@ -136,6 +138,35 @@ describe("swap orders", () => {
     await flush();
     expect(w.swap.swapRows).toHaveLength(39);
     expect(w.swap.refreshControl.footerStatus).toBe(LoadStatus.noMore);
+  });
+
+  it("a slow answer of an earlier filter does not replace the rows of the new one", async () => {
+    const w = world();
+    const filter = w.swap.swapFilter;
+    if (!filter) throw new Error("swap tab has its filter");
+    filter.assetBySymbol = new Map([["BTC", "BTC"]]);
+    void w.swap.reloadMyOrders();
+    filter.coin = "BTC";
+    void w.swap.reloadMyOrders();
+    expect(w.swapApi.fetchSwapOrders.mock.calls[1][0]).toEqual({ asset: "BTC" });
+    w.swapPages[1].resolve({ items: [swapOrder(7, { fromAsset: "BTC" })] });
+    await flush();
+    w.swapPages[0].resolve({ items: Array.from({ length: 20 }, (_, i) => swapOrder(i)) });
+    await flush();
+    expect(w.swap.swapRows.map((r) => r.orderNum)).toEqual(["SW7"]);
+    expect(w.swap.refreshControl.footerStatus).toBe(LoadStatus.noMore);
+    // A later page keeps to the filter of the first.
+    void w.swap.loadMoreMyOrders();
+    expect(w.swapApi.fetchSwapOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it("an answer of an earlier session is dropped", async () => {
+    const w = world();
+    void w.swap.reloadMyOrders();
+    w.session.generation += 1;
+    w.swapPages[0].resolve({ items: [swapOrder(1)] });
+    await flush();
+    expect(w.swap.swapRows).toHaveLength(0);
   });
 
   it("sends the start's midnight alone, the end's last millisecond, and no asset for an unknown coin", () => {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { PagedLoader, type PageOutcome } from "../../../core/async/PagedLoader";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { decimalTextToDouble, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
@@ -112,7 +113,6 @@ export class EarnRecordsFilter {
   statusIndex: number | null = null;
   coinLabels: string[] = [];
   coinAssets: string[] = [];
-  closed = false;
 
   constructor() {
     makeObservable(this, {
@@ -230,20 +230,41 @@ export interface MyOrdersDeps {
   showToast: (text: string) => void;
   fundingName: () => string;
   genericFailure: () => string;
+  /** Rows belong to the session they were loaded in. */
+  session?: { readonly generation: number };
   today?: Date;
 }
 
-/** One tab of my orders: its list, paged by 20 (flexible positions come in one piece), and its filter. */
+interface SwapOrdersQuery {
+  asset?: string;
+  fromMillis?: number;
+  toMillis?: number;
+}
+
+interface FixedOrdersQuery {
+  status: EarnFixedOrderFilter | null;
+  asset: string | null;
+}
+
+/** What the tab reads of whichever list it shows. */
+type OrdersLoader = Pick<PagedLoader<unknown>, "rows" | "hasMore" | "lastError" | "loadMore">;
+
+/**
+ * One tab of my orders: its list, paged by 20 (flexible positions come in one piece), and its
+ * filter. Each list is a paged loader whose query is the filter of its first page, so the answer
+ * of an older filter (or of the other earn list) never lands in the rows shown.
+ */
 export class MyOrdersLogic extends BaseLogic {
+  /** The last page committed of the list shown. */
   page = 1;
   loadState: QVLoadState = QVLoadState.loading;
-  swapRows: LegacySwapOrderRow[] = [];
-  flexibleRows: LegacyFlexiblePosition[] = [];
-  fixedRows: LegacyFixedOrderRow[] = [];
   earnType: QVMyEarnCoinType = QVMyEarnCoinType.flexible;
   readonly refreshControl = new QVRefreshController();
   readonly earnFilter: EarnRecordsFilter | null;
   readonly swapFilter: SwapRecordsFilter | null;
+  private readonly swapOrders: PagedLoader<LegacySwapOrderRow, number, SwapOrdersQuery>;
+  private readonly fixedOrders: PagedLoader<LegacyFixedOrderRow, number, FixedOrdersQuery>;
+  private readonly flexiblePositions: PagedLoader<LegacyFlexiblePosition, number, string | null>;
 
   constructor(
     readonly kind: QVMyHashrateType,
@@ -252,11 +273,41 @@ export class MyOrdersLogic extends BaseLogic {
     super();
     this.earnFilter = kind === QVMyHashrateType.earn ? new EarnRecordsFilter() : null;
     this.swapFilter = kind === QVMyHashrateType.swap ? new SwapRecordsFilter(deps.today) : null;
+    const session = deps.session ?? { generation: 0 };
+    this.swapOrders = new PagedLoader({
+      first: 1,
+      session,
+      fetch: async (page, { query }) => {
+        const answer = await deps.swapApi.fetchSwapOrders(query, page);
+        const filter = this.swapFilter;
+        const funding = deps.fundingName();
+        const rows = answer.items.map((o) => toLegacySwapOrderRow(o, (a) => filter?.displayNameOf(a) ?? a, funding));
+        // Fewer than a page's rows means there is no more.
+        return { rows, next: rows.length < ORDERS_PAGE_SIZE ? null : page + 1 };
+      },
+    });
+    this.fixedOrders = new PagedLoader({
+      first: 1,
+      session,
+      fetch: async (page, { query, loaded }) => {
+        const result = await deps.earnApi.fetchFixedOrders(page, ORDERS_PAGE_SIZE, query.status, {
+          asset: query.asset,
+        });
+        const rows = result.items.map(toLegacyFixedOrderRow);
+        const noMore = rows.length === 0 || loaded + rows.length >= result.total;
+        return { rows, next: noMore ? null : page + 1 };
+      },
+    });
+    this.flexiblePositions = new PagedLoader({
+      first: 1,
+      session,
+      fetch: async (_, { query }) => {
+        const positions = await deps.earnApi.fetchFlexiblePositions({ asset: query });
+        return { rows: positions.map(toFlexibleOrderRow), next: null };
+      },
+    });
     makeObservable(this, {
       loadState: observable,
-      swapRows: observableRef,
-      flexibleRows: observableRef,
-      fixedRows: observableRef,
       earnType: observable,
     });
   }
@@ -271,19 +322,31 @@ export class MyOrdersLogic extends BaseLogic {
   }
 
   override onClose(): void {
-    if (this.earnFilter) this.earnFilter.closed = true;
+    this.swapOrders.reset();
+    this.fixedOrders.reset();
+    this.flexiblePositions.reset();
     this.refreshControl.dispose();
     super.onClose();
   }
 
+  get swapRows(): readonly LegacySwapOrderRow[] {
+    return this.swapOrders.rows;
+  }
+
+  get flexibleRows(): readonly LegacyFlexiblePosition[] {
+    return this.flexiblePositions.rows;
+  }
+
+  get fixedRows(): readonly LegacyFixedOrderRow[] {
+    return this.fixedOrders.rows;
+  }
+
   /** The list the tab shows now. */
   get currentRows(): readonly unknown[] {
-    if (this.kind === QVMyHashrateType.swap) return this.swapRows;
-    return this.earnType === QVMyEarnCoinType.flexible ? this.flexibleRows : this.fixedRows;
+    return this.shownList().rows;
   }
 
   reloadMyOrders(): Promise<void> {
-    this.page = 1;
     if (this.kind === QVMyHashrateType.swap) return this.loadSwapOrdersPage();
     return this.earnType === QVMyEarnCoinType.flexible
       ? this.loadFlexibleEarnPositionsTab()
@@ -295,8 +358,7 @@ export class MyOrdersLogic extends BaseLogic {
       this.refreshControl.loadNoData();
       return Promise.resolve();
     }
-    this.page += 1;
-    return this.kind === QVMyHashrateType.swap ? this.loadSwapOrdersPage() : this.loadFixedEarnOrdersTab();
+    return this.settle(this.shownList(), this.shownList().loadMore(), false);
   }
 
   selectEarnRecordsType(type: QVMyEarnCoinType): void {
@@ -307,83 +369,74 @@ export class MyOrdersLogic extends BaseLogic {
     void this.reloadMyOrders();
   }
 
-  async loadSwapOrdersPage(): Promise<void> {
+  /** The first page of swap orders for the filter as it is now. */
+  loadSwapOrdersPage(): Promise<void> {
     const filter = this.swapFilter;
-    if (!filter) return;
-    const p = this.page;
+    if (!filter) return Promise.resolve();
     const asset = filter.coin === null ? undefined : filter.assetBySymbol.get(filter.coin);
-    const query: { asset?: string; fromMillis?: number; toMillis?: number } = {};
+    const query: SwapOrdersQuery = {};
     if (asset !== undefined) query.asset = asset;
     if (filter.startDate !== null) query.fromMillis = filter.startDate.getTime();
     const to = endOfDayMillis(filter.endDate);
     if (to !== null) query.toMillis = to;
-    try {
-      const answer = await this.deps.swapApi.fetchSwapOrders(query, p);
-      if (this.isClosed) return;
-      const funding = this.deps.fundingName();
-      const rows = answer.items.map((o) => toLegacySwapOrderRow(o, (a) => filter.displayNameOf(a), funding));
-      runInAction(() => {
-        const kept = p === 1 ? [] : this.swapRows;
-        this.finishOrdersLoad(p, rows.length);
-        this.swapRows = [...kept, ...rows];
-        this.loadState = this.swapRows.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      });
-    } catch (error) {
-      if (this.isClosed) return;
-      logDebug(`my orders swap page ${p}: ${describeError(error)}`);
-      this.failPage(p);
-    }
+    return this.settle(this.swapOrders, this.swapOrders.loadFirst(query), true);
   }
 
-  async loadFixedEarnOrdersTab(): Promise<void> {
+  loadFixedEarnOrdersTab(): Promise<void> {
     const filter = this.earnFilter;
-    const p = this.page;
     const status =
       filter?.statusIndex === 1
         ? EarnFixedOrderFilter.open
         : filter?.statusIndex === 2
           ? EarnFixedOrderFilter.closed
           : null;
-    try {
-      const result = await this.deps.earnApi.fetchFixedOrders(p, ORDERS_PAGE_SIZE, status, {
-        asset: filter?.coinAsset ?? null,
-      });
-      if (this.isClosed) return;
-      const rows = result.items.map(toLegacyFixedOrderRow);
-      runInAction(() => {
-        const next = [...(p === 1 ? [] : this.fixedRows), ...rows];
-        const noMore = rows.length === 0 || next.length >= result.total;
-        this.fixedRows = next;
-        this.finishOrdersLoad(p, rows.length, noMore);
-        this.loadState = next.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      });
-    } catch (error) {
-      if (this.isClosed) return;
-      logDebug(`my orders fixed page ${p}: ${describeError(error)}`);
-      this.failPage(p);
-    }
+    const query = { status, asset: filter?.coinAsset ?? null };
+    return this.settle(this.fixedOrders, this.fixedOrders.loadFirst(query), true);
   }
 
   async loadFlexibleEarnPositionsTab(): Promise<void> {
-    try {
-      const positions = await this.deps.earnApi.fetchFlexiblePositions({ asset: this.earnFilter?.coinAsset ?? null });
-      if (this.isClosed) return;
-      const rows = positions.map(toFlexibleOrderRow);
+    const list = this.flexiblePositions;
+    const outcome = await list.loadFirst(this.earnFilter?.coinAsset ?? null);
+    if (outcome === "stale" || this.isClosed || list !== this.shownList()) return;
+    if (outcome === "failed") {
+      // The positions come in one piece: a failure shows none of the earlier ones.
+      list.reset();
+      logDebug(`my orders flexible: ${describeError(list.lastError)}`);
       runInAction(() => {
-        this.flexibleRows = [];
-        this.finishOrdersLoad(1, positions.length);
-        this.flexibleRows = rows;
-        this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      });
-    } catch (error) {
-      if (this.isClosed) return;
-      logDebug(`my orders flexible: ${describeError(error)}`);
-      runInAction(() => {
-        this.flexibleRows = [];
         this.loadState = QVLoadState.error;
       });
       this.endRefresh(false);
+      return;
     }
+    runInAction(() => {
+      this.finishOrdersLoad(1, list.rows.length);
+      this.loadState = list.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+    });
+  }
+
+  private shownList(): OrdersLoader {
+    if (this.kind === QVMyHashrateType.swap) return this.swapOrders;
+    return this.earnType === QVMyEarnCoinType.flexible ? this.flexiblePositions : this.fixedOrders;
+  }
+
+  /** Applies the end of a paged load, unless it was dropped or its list no longer shows. */
+  private async settle(list: OrdersLoader, load: Promise<PageOutcome>, first: boolean): Promise<void> {
+    const outcome = await load;
+    if (outcome === "stale" || outcome === "refused" || this.isClosed || list !== this.shownList()) return;
+    if (outcome === "failed") {
+      logDebug(`my orders ${this.kind} ${first ? "first" : "next"} page: ${describeError(list.lastError)}`);
+      runInAction(() => {
+        this.loadState = QVLoadState.error;
+      });
+      if (first) this.endRefresh(false);
+      else this.refreshControl.loadFailed();
+      return;
+    }
+    runInAction(() => {
+      this.page = first ? 1 : this.page + 1;
+      this.finishOrdersLoad(first ? 1 : this.page, 0, !list.hasMore);
+      this.loadState = list.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+    });
   }
 
   async loadRecordEarnCoins(): Promise<void> {
@@ -391,14 +444,14 @@ export class MyOrdersLogic extends BaseLogic {
     if (!filter) return;
     try {
       const groups = await this.deps.earnApi.fetchEarnProductsByAsset();
-      if (filter.closed) return;
+      if (this.isClosed) return;
       const shown = groups.filter((g) => g.displaySymbol !== "");
       runInAction(() => {
         filter.coinLabels = shown.map((g) => g.displaySymbol);
         filter.coinAssets = shown.map((g) => g.asset);
       });
     } catch (error) {
-      if (filter.closed) return;
+      if (this.isClosed) return;
       this.deps.showToast(earnErrorMessage(error));
     }
   }
@@ -443,18 +496,6 @@ export class MyOrdersLogic extends BaseLogic {
       control.loadNoData();
     } else {
       control.loadComplete();
-    }
-  }
-
-  private failPage(p: number): void {
-    runInAction(() => {
-      this.loadState = QVLoadState.error;
-    });
-    if (p === 1) {
-      this.endRefresh(false);
-    } else {
-      this.page = p - 1;
-      this.refreshControl.loadFailed();
     }
   }
 

@@ -5,6 +5,7 @@ import { BaseLogic } from "../../../app/BaseLogic";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { formatAmountText } from "../../../core/storage/decimalAmounts";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
@@ -15,6 +16,7 @@ import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
@@ -180,17 +182,41 @@ function FixedItem({ row }: { row: LegacyFixedOrderRow }) {
   );
 }
 
+/** Heights rows count with until they are measured. */
+const SWAP_ROW_ESTIMATE = 190;
+const EARN_ROW_ESTIMATE = 170;
+
 const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { kind: QVMyHashrateType }) {
   const logic = useLogic(MyOrdersLogic, kind);
   const t = currentTranslations();
   const earnType = logic.earnType;
-  let rows: ReactNode[];
-  if (kind === QVMyHashrateType.swap) rows = logic.swapRows.map((r) => <SwapOrderItem key={r.orderNum} row={r} />);
-  else if (earnType === QVMyEarnCoinType.flexible) {
-    rows = logic.flexibleRows.map((r) => (
-      <FlexibleItem key={r.productId} row={r} onBack={() => void logic.reloadMyOrders()} />
-    ));
-  } else rows = logic.fixedRows.map((r) => <FixedItem key={r.order.orderNum} row={r} />);
+  // The rows differ in height (an order's lines, a position's tiers); the list measures them.
+  let list: { count: number; keyOf: (i: number) => string; row: (i: number) => ReactNode; estimate: number };
+  if (kind === QVMyHashrateType.swap) {
+    const rows = logic.swapRows;
+    list = {
+      count: rows.length,
+      keyOf: (i) => `${i}-${rows[i].orderNum}`,
+      row: (i) => <SwapOrderItem row={rows[i]} />,
+      estimate: SWAP_ROW_ESTIMATE,
+    };
+  } else if (earnType === QVMyEarnCoinType.flexible) {
+    const rows = logic.flexibleRows;
+    list = {
+      count: rows.length,
+      keyOf: (i) => `${i}-${rows[i].productId}`,
+      row: (i) => <FlexibleItem row={rows[i]} onBack={() => void logic.reloadMyOrders()} />,
+      estimate: EARN_ROW_ESTIMATE,
+    };
+  } else {
+    const rows = logic.fixedRows;
+    list = {
+      count: rows.length,
+      keyOf: (i) => `${i}-${rows[i].order.orderNum}`,
+      row: (i) => <FixedItem row={rows[i]} />,
+      estimate: EARN_ROW_ESTIMATE,
+    };
+  }
   return (
     <div
       style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
@@ -229,9 +255,13 @@ const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { ki
                   onLoading={() => void logic.loadMoreMyOrders()}
                   testId={`my-orders-${kind}-list`}
                 >
-                  <div data-testid={`my-orders-${kind}-rows`} data-count={rows.length}>
-                    {rows}
-                  </div>
+                  <QVWindowedList
+                    count={list.count}
+                    keyOf={list.keyOf}
+                    renderRow={list.row}
+                    estimateHeight={() => list.estimate}
+                    testId={`my-orders-${kind}-rows`}
+                  />
                 </QVRefreshView>
               </div>
             </div>
@@ -522,6 +552,7 @@ export const myOrdersRoute = {
       showToast: (text: string) => showToast(text),
       fundingName: () => keyText("assets_transfer_text11"),
       genericFailure: () => currentTranslations().vip_err_generic,
+      session: SessionStore.instance,
     };
     for (const kind of MY_ORDERS_TABS) {
       registry.lazyPut(MyOrdersLogic, () => new MyOrdersLogic(kind, deps), { tag: kind });

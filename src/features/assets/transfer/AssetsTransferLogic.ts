@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
@@ -63,11 +65,13 @@ export class AssetsTransferLogic extends BaseLogic {
   recents: string[] = [];
   successAmount = "";
   successSymbol = "";
-  busy = false;
+  /** One tap, one write: the transfer in flight. */
+  private readonly transferGuard = new SingleFlight();
   readonly amountField = new TextEditingController();
 
   private presetSymbol: string;
-  private readSeq = 0;
+  /** The coin rows: only the latest read of the session applies. */
+  private readonly reads: LatestResult;
   private scales = new Map<string, number>();
 
   constructor(
@@ -75,6 +79,11 @@ export class AssetsTransferLogic extends BaseLogic {
     private readonly deps: AssetsTransferDeps,
   ) {
     super();
+    this.reads = new LatestResult({
+      get generation() {
+        return deps.sessionGeneration();
+      },
+    });
     this.presetSymbol = coinSymbol.trim();
     makeObservable(this, {
       direction: observable,
@@ -86,7 +95,6 @@ export class AssetsTransferLogic extends BaseLogic {
       recents: observableRef,
       successAmount: observable,
       successSymbol: observable,
-      busy: observable,
     });
   }
 
@@ -124,18 +132,12 @@ export class AssetsTransferLogic extends BaseLogic {
     return sortTransferRows(fundingToEarnRows(products, funding, scales));
   }
 
-  private beginTransferRead(): { seq: number; generation: number } {
-    this.readSeq += 1;
+  private beginTransferRead(): void {
     this.deps.showHud();
     runInAction(() => {
       this.load = TransferLoad.loading;
       this.canSubmit = false;
     });
-    return { seq: this.readSeq, generation: this.deps.sessionGeneration() };
-  }
-
-  private isStaleTransferRead(read: { seq: number; generation: number }): boolean {
-    return this.isClosed || read.seq !== this.readSeq || read.generation !== this.deps.sessionGeneration();
   }
 
   private onTransferReadFailed(error: unknown): void {
@@ -150,13 +152,17 @@ export class AssetsTransferLogic extends BaseLogic {
 
   async loadTransferRows(): Promise<void> {
     const keep = this.selected?.displaySymbol ?? "";
-    const read = this.beginTransferRead();
+    this.beginTransferRead();
     try {
-      const rows = await this.readTransferRows(this.direction);
-      if (this.isStaleTransferRead(read)) return;
-      this.applyTransferRows(rows, findTransferRowBySymbol(rows, keep));
-    } catch (error) {
-      if (!this.isStaleTransferRead(read)) this.onTransferReadFailed(error);
+      await this.reads.run(
+        () => this.readTransferRows(this.direction),
+        (rows) => {
+          if (!this.isClosed) this.applyTransferRows(rows, findTransferRowBySymbol(rows, keep));
+        },
+        (error) => {
+          if (!this.isClosed) this.onTransferReadFailed(error);
+        },
+      );
     } finally {
       this.deps.hideHud();
     }
@@ -166,40 +172,43 @@ export class AssetsTransferLogic extends BaseLogic {
   async loadTransferDirections(): Promise<void> {
     const preset = this.presetSymbol;
     this.presetSymbol = "";
-    const read = this.beginTransferRead();
+    this.beginTransferRead();
     try {
-      let rows: TransferCoinRow[];
-      try {
-        rows = await this.readTransferRows(TransferDirection.fundingToEarn);
-      } catch (error) {
-        if (!this.isStaleTransferRead(read)) this.onTransferReadFailed(error);
-        return;
-      }
-      if (this.isStaleTransferRead(read)) return;
-      const found = findTransferRowBySymbol(rows, preset);
-      if (preset === "" || (found !== null && isAbove0(found.available))) {
-        this.applyTransferRows(rows, found);
-        return;
-      }
-      let reverse: TransferCoinRow[] | null = null;
-      try {
-        reverse = await this.readTransferRows(TransferDirection.earnToFunding);
-      } catch (error) {
-        logDebug(`transfer reverse read: ${describeError(error)}`);
-      }
-      if (this.isStaleTransferRead(read)) return;
-      const other = reverse === null ? null : findTransferRowBySymbol(reverse, preset);
-      if (other === null || reverse === null || (found !== null && !isAbove0(other.available))) {
-        this.applyTransferRows(rows, found);
-        return;
-      }
-      runInAction(() => {
-        this.direction = TransferDirection.earnToFunding;
-      });
-      this.applyTransferRows(reverse, other);
+      await this.reads.run(
+        () => this.readPresetDirection(preset),
+        (read) => {
+          if (this.isClosed) return;
+          if (read.reversed) this.direction = TransferDirection.earnToFunding;
+          this.applyTransferRows(read.rows, read.selected);
+        },
+        (error) => {
+          if (!this.isClosed) this.onTransferReadFailed(error);
+        },
+      );
     } finally {
       this.deps.hideHud();
     }
+  }
+
+  /** The side the preset coin opens on: funding to earn, unless it is held only in earn. */
+  private async readPresetDirection(
+    preset: string,
+  ): Promise<{ rows: TransferCoinRow[]; selected: TransferCoinRow | null; reversed: boolean }> {
+    const rows = await this.readTransferRows(TransferDirection.fundingToEarn);
+    const found = findTransferRowBySymbol(rows, preset);
+    if (preset === "" || (found !== null && isAbove0(found.available)))
+      return { rows, selected: found, reversed: false };
+    let reverse: TransferCoinRow[] | null = null;
+    try {
+      reverse = await this.readTransferRows(TransferDirection.earnToFunding);
+    } catch (error) {
+      logDebug(`transfer reverse read: ${describeError(error)}`);
+    }
+    const other = reverse === null ? null : findTransferRowBySymbol(reverse, preset);
+    if (other === null || reverse === null || (found !== null && !isAbove0(other.available))) {
+      return { rows, selected: found, reversed: false };
+    }
+    return { rows: reverse, selected: other, reversed: true };
   }
 
   applyTransferRows(rows: TransferCoinRow[], preferred: TransferCoinRow | null): void {
@@ -294,9 +303,13 @@ export class AssetsTransferLogic extends BaseLogic {
     return canSubmitTransferAmount(this.direction, row, transferAmountText(this.amountField.text), this.deps.texts);
   }
 
+  get busy(): boolean {
+    return this.transferGuard.running;
+  }
+
   /** One write per tap: a tap while one runs is ignored; every path ends the overlay. */
   async runTransfer(onSuccess: () => void): Promise<void> {
-    if (this.busy) return;
+    if (this.transferGuard.running) return;
     const row = this.selected;
     if (row === null || !this.canSubmitTransfer()) {
       this.refreshTransferValidation();
@@ -304,23 +317,17 @@ export class AssetsTransferLogic extends BaseLogic {
     }
     const amount = transferAmountText(this.amountField.text);
     const direction = this.direction;
-    runInAction(() => {
-      this.busy = true;
-    });
-    this.deps.showHud();
-    let outcome: AnyOutcome;
-    try {
-      outcome =
-        direction === TransferDirection.earnToFunding
+    const outcome = await this.transferGuard.run(async (): Promise<AnyOutcome> => {
+      this.deps.showHud();
+      try {
+        return direction === TransferDirection.earnToFunding
           ? await this.redeemLeg(row, amount)
           : await this.subscribeLeg(row, amount);
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-      this.deps.hideHud();
-    }
-    if (this.isClosed) return;
+      } finally {
+        this.deps.hideHud();
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     if (outcome.kind === "settled" || outcome.kind === "pending") {
       postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
       runInAction(() => {

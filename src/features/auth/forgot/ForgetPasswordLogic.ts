@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -81,7 +82,8 @@ export class ForgetPasswordLogic extends BaseLogic {
   formValid = false;
   displayIdentity = "";
   fetchingCaptcha = false;
-  sending = false;
+  /** One tap, one send: the reset code in flight. */
+  private readonly sendGuard = new SingleFlight();
   emailText: TextEditingController | null = null;
   mobileText: TextEditingController | null = null;
   /** Whether the page is still on screen; continuations after it left are dropped. */
@@ -104,7 +106,6 @@ export class ForgetPasswordLogic extends BaseLogic {
       formValid: observable,
       displayIdentity: observable,
       fetchingCaptcha: observable,
-      sending: observable,
       onAccountChanged: action,
       selectChannel: action,
       selectAreaCode: action,
@@ -190,18 +191,23 @@ export class ForgetPasswordLogic extends BaseLogic {
     if (ended.kind === "solved" && this.shown) await this.sendResetCode(ended.captcha);
   }
 
+  get sending(): boolean {
+    return this.sendGuard.running;
+  }
+
   async sendResetCode(captcha: CaptchaResult | null): Promise<void> {
-    if (this.sending) return;
-    runInAction(() => (this.sending = true));
-    this.deps.showHud();
-    let outcome: CodeSendOutcome = { kind: "sent" };
-    try {
-      await this.sendCode(captcha);
-    } catch (error) {
-      outcome = codeSendOutcomeOf(error);
-    }
-    this.deps.hideHud();
-    runInAction(() => (this.sending = false));
+    const outcome = await this.sendGuard.run(async (): Promise<CodeSendOutcome> => {
+      this.deps.showHud();
+      try {
+        await this.sendCode(captcha);
+        return { kind: "sent" };
+      } catch (error) {
+        return codeSendOutcomeOf(error);
+      } finally {
+        this.deps.hideHud();
+      }
+    });
+    if (outcome === undefined) return;
     if (outcome.kind === "rateLimited" || outcome.kind === "failed") return this.deps.toast(outcome.message);
     const wait = outcome.kind === "cooldown" ? outcome.seconds : 0;
     if (!this.shown) return;

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { AuthApi } from "../AuthApi";
@@ -44,7 +45,8 @@ export class ResetPasswordLogic extends BaseLogic {
   newPassword = "";
   confirmPassword = "";
   rules: PasswordRuleState = NO_RULES;
-  submitting = false;
+  /** One tap, one write: the reset in flight. */
+  private readonly submitGuard = new SingleFlight();
 
   constructor(
     rawArgs: unknown,
@@ -60,7 +62,6 @@ export class ResetPasswordLogic extends BaseLogic {
       newPassword: observable,
       confirmPassword: observable,
       rules: observableRef,
-      submitting: observable,
       onNewPasswordChanged: action,
       onConfirmPasswordChanged: action,
     });
@@ -87,7 +88,14 @@ export class ResetPasswordLogic extends BaseLogic {
       this.deps.back();
       return;
     }
-    runInAction(() => (this.submitting = true));
+    await this.submitGuard.run(() => this.sendReset());
+  }
+
+  get submitting(): boolean {
+    return this.submitGuard.running;
+  }
+
+  private async sendReset(): Promise<void> {
     const isEmail = this.channel === "EMAIL";
     const submitToken = this.submitToken;
     this.deps.showHud();
@@ -116,7 +124,6 @@ export class ResetPasswordLogic extends BaseLogic {
     } else {
       this.deps.toast(message ?? authTexts.genericFailure());
     }
-    runInAction(() => (this.submitting = false));
     if (!this.isClosed) this.deps.exit(resetPasswordExitOf(this.deps.isSignedIn(), succeeded));
   }
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
@@ -54,17 +54,19 @@ export interface PasswordlessDeps {
 
 /** Sign-in with a passkey and no password: one run at a time. */
 export class PasswordlessPasskeyLogic {
-  busy = false;
+  private readonly guard = new SingleFlight();
 
-  constructor(private readonly deps: PasswordlessDeps) {
-    makeObservable(this, { busy: observable });
+  constructor(private readonly deps: PasswordlessDeps) {}
+
+  get busy(): boolean {
+    return this.guard.running;
   }
 
   async startPasswordlessPasskey(): Promise<void> {
-    if (this.busy) return;
-    runInAction(() => {
-      this.busy = true;
-    });
+    await this.guard.run(() => this.signInWithPasskey());
+  }
+
+  private async signInWithPasskey(): Promise<void> {
     const { api, toast } = this.deps;
     try {
       const begin = await api.beginPasswordlessPasskey();
@@ -87,10 +89,6 @@ export class PasswordlessPasskeyLogic {
         if (text) toast(text);
       } else if (error instanceof QVApiV1Exception) toast(error.message || passkeySignInTexts.signInFailed());
       else toast(passkeySignInTexts.signInFailed());
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
     }
   }
 

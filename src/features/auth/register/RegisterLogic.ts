@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
@@ -48,7 +49,8 @@ export class RegisterLogic extends BaseLogic {
   formValid = false;
   readonly offeredAccountTypes: readonly AccountType[] = [AccountType.email, AccountType.mobile];
   fetchingCaptcha = false;
-  sending = false;
+  /** One tap, one code sent. */
+  private readonly sendGuard = new SingleFlight();
 
   emailController: TextEditingController | null = null;
   mobileController: TextEditingController | null = null;
@@ -71,7 +73,6 @@ export class RegisterLogic extends BaseLogic {
       agreed: observable,
       formValid: observable,
       fetchingCaptcha: observable,
-      sending: observable,
       validateRegisterForm: action,
       switchRegisterChannel: action,
       onInviteCodeChanged: action,
@@ -173,40 +174,47 @@ export class RegisterLogic extends BaseLogic {
     else if (ended.kind === "unavailable") this.deps.toast(authTexts.captchaUnavailable());
   }
 
+  get sending(): boolean {
+    return this.sendGuard.running;
+  }
+
   async sendRegisterCode(captcha: CaptchaResult | null): Promise<void> {
     if (this.sending) return;
-    runInAction(() => (this.sending = true));
     const type = this.accountType;
     const account = this.account;
     const dialCode = type === AccountType.mobile ? this.dialCode : "";
     const invitedCode = normalizeInviteCode(this.inviteCode);
     const key = this.identityKey;
-    let cooldownSeconds = 0;
-    this.deps.showHud();
-    try {
-      await this.deps.api.sendAuthCode({
-        purpose: "REGISTER",
-        channel: channelOfAccountType(type),
-        ...(type === AccountType.email ? { email: account } : { countryCode: dialCode, mobile: account }),
-        locale: this.deps.locale(),
-        captcha,
-        invitedCode: invitedCode === "" ? null : invitedCode,
-      });
-    } catch (error) {
-      if (error instanceof QVApiV1Exception && error.code === "invite_code_invalid") {
-        this.finishSend(() => (this.inviteCodeInvalid = true));
-        return;
+    // The wait before the next send when the code went out (or one already had), else null.
+    const cooldownSeconds = await this.sendGuard.run(async (): Promise<number | null> => {
+      this.deps.showHud();
+      try {
+        await this.deps.api.sendAuthCode({
+          purpose: "REGISTER",
+          channel: channelOfAccountType(type),
+          ...(type === AccountType.email ? { email: account } : { countryCode: dialCode, mobile: account }),
+          locale: this.deps.locale(),
+          captcha,
+          invitedCode: invitedCode === "" ? null : invitedCode,
+        });
+      } catch (error) {
+        if (error instanceof QVApiV1Exception && error.code === "invite_code_invalid") {
+          this.finishSend(() => (this.inviteCodeInvalid = true));
+          return null;
+        }
+        const outcome = codeSendOutcomeOf(error);
+        if (outcome.kind !== "cooldown") {
+          this.finishSend();
+          if (outcome.kind === "rateLimited" || outcome.kind === "failed") this.deps.toast(outcome.message);
+          return null;
+        }
+        this.finishSend(() => (this.inviteCodeInvalid = false));
+        return outcome.seconds;
       }
-      const outcome = codeSendOutcomeOf(error);
-      if (outcome.kind !== "cooldown") {
-        this.finishSend();
-        if (outcome.kind === "rateLimited" || outcome.kind === "failed") this.deps.toast(outcome.message);
-        return;
-      }
-      cooldownSeconds = outcome.seconds;
-    }
-    this.finishSend(() => (this.inviteCodeInvalid = false));
-    if (this.isClosed) return;
+      this.finishSend(() => (this.inviteCodeInvalid = false));
+      return 0;
+    });
+    if (cooldownSeconds === null || cooldownSeconds === undefined || this.isClosed) return;
     this.deps.openVerifyCode(
       {
         accountType: type,
@@ -253,10 +261,7 @@ export class RegisterLogic extends BaseLogic {
 
   private finishSend(then?: () => void): void {
     this.deps.hideHud();
-    runInAction(() => {
-      this.sending = false;
-      then?.();
-    });
+    if (then) runInAction(then);
   }
 
   private updateNumberFlags(): void {

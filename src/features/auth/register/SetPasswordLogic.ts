@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -30,8 +31,8 @@ export class SetPasswordLogic extends BaseLogic {
   password = "";
   confirmation = "";
   rules: PasswordRuleState = NO_RULES;
-  /** One tap, one registration: set from the tap until the answer is handled. */
-  submitting = false;
+  /** One tap, one registration: from the tap until the answer is handled. */
+  private readonly submitGuard = new SingleFlight();
   accountController: TextEditingController | null = null;
 
   constructor(
@@ -43,7 +44,6 @@ export class SetPasswordLogic extends BaseLogic {
       password: observable,
       confirmation: observable,
       rules: observableRef,
-      submitting: observable,
       onPasswordChanged: action,
       onConfirmationChanged: action,
     });
@@ -76,12 +76,19 @@ export class SetPasswordLogic extends BaseLogic {
 
   async submitRegistration(): Promise<void> {
     if (this.submitting || !this.rules.valid) return;
-    const { userName, countryCode, inviteCode, submitToken, reusedToken } = this.args;
-    if (submitToken === "") {
+    if (this.args.submitToken === "") {
       this.deps.toast(authTexts.genericFailure());
       return;
     }
-    this.setSubmitting(true);
+    await this.submitGuard.run(() => this.register());
+  }
+
+  get submitting(): boolean {
+    return this.submitGuard.running;
+  }
+
+  private async register(): Promise<void> {
+    const { userName, countryCode, inviteCode, submitToken, reusedToken } = this.args;
     const email = isValidEmail(userName);
     const invitedCode = normalizeInviteCode(inviteCode);
     let answer: RegisterAnswer;
@@ -96,7 +103,6 @@ export class SetPasswordLogic extends BaseLogic {
       });
     } catch (error) {
       this.deps.hideHud();
-      this.setSubmitting(false);
       if (this.isClosed) return;
       if (error instanceof QVApiV1Exception) {
         if (error.code === "invite_code_invalid") return this.deps.close({ kind: "inviteCodeRejected", submitToken });
@@ -112,7 +118,6 @@ export class SetPasswordLogic extends BaseLogic {
     this.deps.hideHud();
     if (answer.accessToken === "" || uidOfDisplayId(answer.displayId) === null) {
       // Not usable: no session starts.
-      this.setSubmitting(false);
       this.deps.toast(authTexts.genericFailure());
       return;
     }
@@ -126,10 +131,5 @@ export class SetPasswordLogic extends BaseLogic {
       required: null,
       requirements: [],
     });
-    this.setSubmitting(false);
-  }
-
-  private setSubmitting(value: boolean): void {
-    if (!this.isClosed) runInAction(() => (this.submitting = value));
   }
 }

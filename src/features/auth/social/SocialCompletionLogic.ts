@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type AuthApi, type SocialVerifyResult, socialCompletionFlags } from "../AuthApi";
@@ -37,7 +38,8 @@ export class SocialCompletionLogic extends BaseLogic {
   password = "";
   accountType: AccountType = AccountType.email;
   agreed = false;
-  busy = false;
+  /** One tap, one write: the link or sign-up in flight. */
+  private readonly guard = new SingleFlight();
 
   constructor(
     readonly result: SocialVerifyResult,
@@ -53,7 +55,6 @@ export class SocialCompletionLogic extends BaseLogic {
       password: observable,
       accountType: observable,
       agreed: observable,
-      busy: observable,
       showStep: action,
       onAccountChanged: action,
       onPasswordChanged: action,
@@ -109,14 +110,12 @@ export class SocialCompletionLogic extends BaseLogic {
     return ended.kind === "solved" ? { captcha: ended.captcha } : null;
   }
 
+  get busy(): boolean {
+    return this.guard.running;
+  }
+
   private async guarded(run: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    runInAction(() => (this.busy = true));
-    try {
-      await run();
-    } finally {
-      runInAction(() => (this.busy = false));
-    }
+    await this.guard.run(run);
   }
 
   submitSocialLink(): Promise<void> {

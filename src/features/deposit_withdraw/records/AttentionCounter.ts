@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { DepositRecordsApi, WithdrawalRecordsApi } from "./RecordsApi";
@@ -26,7 +27,7 @@ export function storeSession(store: SessionStore = SessionStore.instance): Count
  */
 export class AttentionCounter {
   count = 0;
-  private sequence = 0;
+  private readonly latest: LatestResult;
   private recordedGeneration: number;
   private readonly unsubscribe: () => void;
 
@@ -35,6 +36,7 @@ export class AttentionCounter {
     private readonly session: CounterSession,
   ) {
     this.recordedGeneration = session.generation;
+    this.latest = new LatestResult(session);
     makeObservable<AttentionCounter, "apply">(this, {
       count: observable,
       apply: action,
@@ -46,18 +48,16 @@ export class AttentionCounter {
   /** True when the answer was applied; never fails. */
   async refreshAttentionCount(): Promise<boolean> {
     this.syncAttentionCounterSession();
-    this.sequence += 1;
-    const mine = this.sequence;
-    const generation = this.session.generation;
-    let answer: number;
-    try {
-      answer = await this.fetchCount();
-    } catch {
-      return false;
-    }
-    if (mine !== this.sequence || generation !== this.session.generation) return false;
-    this.apply(answer);
-    return true;
+    let applied = false;
+    await this.latest.run(
+      () => this.fetchCount(),
+      (answer) => {
+        this.apply(answer);
+        applied = true;
+      },
+      () => undefined,
+    );
+    return applied;
   }
 
   /** After a sign-in or session end: the count is 0 and answers still on their way are dropped. */
@@ -65,7 +65,7 @@ export class AttentionCounter {
     const generation = this.session.generation;
     if (generation === this.recordedGeneration) return;
     this.recordedGeneration = generation;
-    this.sequence += 1;
+    this.latest.cancel();
     this.count = 0;
   }
 

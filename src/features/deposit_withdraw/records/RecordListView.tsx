@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { QVNetworkSvg } from "../../../tessera/components/images/QVNetworkSvg";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
@@ -12,7 +13,6 @@ import { type DepositRecord, networkLabel, type TransferRecord, type WithdrawalR
 import { depositStatusLabel, type StatusLabel, toneColor, withdrawalStatusLabel } from "./recordStatus";
 import styles from "./records.module.css";
 import type { TransferRecordsLogic } from "./TransferRecordsLogic";
-import { WindowedRows } from "./WindowedRows";
 
 /** Every row has this height (design px), so the list can draw only the rows on screen. */
 export const RECORD_ROW_HEIGHT = 96;
@@ -114,10 +114,10 @@ const RecordList = observer(function RecordList<R extends TransferRecord>({
   testId: string;
 }) {
   const { pager } = logic;
-  const items = pager.items;
+  const items = pager.rows;
   return (
     <QVLoadStateView
-      state={pager.state}
+      state={logic.listState}
       loadingView={<div data-testid={`${testId}-loading`} />}
       onRetry={() => logic.retryRecords()}
       testId={`${testId}-state`}
@@ -129,13 +129,14 @@ const RecordList = observer(function RecordList<R extends TransferRecord>({
         onLoading={() => void logic.loadMoreRecords()}
         testId={`${testId}-refresh`}
       >
-        <WindowedRows
+        <QVWindowedList
           count={items.length}
-          rowHeight={RECORD_ROW_HEIGHT}
+          keyOf={(index) => `${index}-${items[index].id}`}
+          estimateHeight={() => RECORD_ROW_HEIGHT}
           testId={`${testId}-rows`}
           renderRow={(index) => {
             const record = items[index];
-            return <RecordRow key={`${index}-${record.id}`} record={record} onTap={() => onOpen(record)} />;
+            return <RecordRow record={record} onTap={() => onOpen(record)} />;
           }}
         />
       </QVRefreshView>

@@ -116,7 +116,7 @@ describe("record list controller", () => {
 
   test("after the questionnaire: an answer refreshes the shown record and its row; gone drops it", async () => {
     const w = world();
-    const first = w.logic.pager.loadFirstPage();
+    const first = w.logic.loadFirstRecords();
     const held = withdrawalFixture("wd_h", { travelRule: awaitingInfo });
     w.pages[0].answer.resolve({ items: [held], nextCursor: null });
     await first;
@@ -131,7 +131,7 @@ describe("record list controller", () => {
     await flush();
     expect(w.logic.detailLoading).toBe(false);
     expect(w.logic.selectedRecord).toBe(fresh);
-    expect(w.logic.pager.items[0]).toBe(fresh);
+    expect(w.logic.pager.rows[0]).toBe(fresh);
 
     w.logic.openDetailTravelRule("wd_h");
     w.travel[1].onResult(TravelRuleExit.gone);

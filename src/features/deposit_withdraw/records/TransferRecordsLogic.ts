@@ -1,10 +1,13 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import type { PagedLoader } from "../../../core/async/PagedLoader";
+import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import { TravelRuleExit } from "../travelRule/travelRuleExit";
 import type { AttentionCounter, CounterSession } from "./AttentionCounter";
-import { RecordPager } from "./RecordPager";
 import type { DepositRecord, RecordPage, TransferRecord, TravelRuleInfo, WithdrawalRecord } from "./recordModels";
+import { type RecordCursor, recordPagedLoader } from "./recordPages";
 
 /** What the travel-rule page closes with: the accepted answer's block, `gone`, or nothing. */
 export type TravelRuleResult = TravelRuleInfo | TravelRuleExit | null | undefined;
@@ -37,7 +40,7 @@ export interface RecordListDeps<R extends TransferRecord> {
  * and its own sequence (the pager's for lists, `detailSequence` for details).
  */
 export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
-  readonly pager: RecordPager<R>;
+  readonly pager: PagedLoader<R, RecordCursor, boolean>;
   readonly refreshController = new QVRefreshController();
   actionRequiredOnly = false;
   selectedRecord: R | null = null;
@@ -48,9 +51,9 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
 
   constructor(readonly deps: RecordListDeps<R>) {
     super();
-    this.pager = new RecordPager<R>(
-      (cursor, limit) => deps.side.fetchPage(cursor, limit, this.actionRequiredOnly),
-      () => deps.session.generation,
+    this.pager = recordPagedLoader<R>(
+      (cursor, limit, actionRequiredOnly) => deps.side.fetchPage(cursor, limit, actionRequiredOnly),
+      deps.session,
       deps.side.twinRows,
     );
     makeObservable(this, {
@@ -60,6 +63,15 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
       clearSelectedRecord: action,
       setActionRequiredFilter: action,
     });
+  }
+
+  get listState(): QVLoadState {
+    return pagedLoadState(this.pager);
+  }
+
+  /** The first page of the current filter; true when its answer was applied. */
+  async loadFirstRecords(): Promise<boolean> {
+    return (await this.pager.loadFirst(this.actionRequiredOnly)) === "applied";
   }
 
   get attentionCounter(): AttentionCounter {
@@ -96,19 +108,19 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
 
   async reloadRecords(): Promise<void> {
     void this.deps.attentionCounter.refreshAttentionCount();
-    const applied = await this.pager.loadFirstPage();
+    const applied = await this.loadFirstRecords();
     if (this.isClosed) return;
     if (applied) {
       this.refreshController.refreshCompleted({ resetFooterState: this.pager.hasMore });
       if (!this.pager.hasMore) this.refreshController.loadNoData();
     } else {
       this.refreshController.refreshFailed();
-      if (this.pager.items.length > 0) this.toastRecordsError();
+      if (this.pager.rows.length > 0) this.toastRecordsError();
     }
   }
 
   async loadMoreRecords(): Promise<void> {
-    const applied = await this.pager.loadNextPage();
+    const applied = (await this.pager.loadMore()) === "applied";
     if (this.isClosed) return;
     if (applied) {
       if (this.pager.hasMore) this.refreshController.loadComplete();
@@ -122,10 +134,11 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   }
 
   retryRecords(): void {
-    runInAction(() => {
-      this.pager.state = "loading";
-    });
     void this.reloadRecords();
+  }
+
+  private replaceRecord(record: R): boolean {
+    return this.pager.replaceRow((row) => row.id === record.id, record);
   }
 
   toastRecordsError(): void {
@@ -136,7 +149,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   setActionRequiredFilter(on: boolean): void {
     if (on === this.actionRequiredOnly) return;
     this.actionRequiredOnly = on;
-    this.pager.resetPager();
+    this.pager.reset();
     void this.reloadRecords();
   }
 
@@ -158,7 +171,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
       if (this.isClosed || generation !== this.sessionGeneration) return;
       runInAction(() => {
         if (mine === this.detailSequence) this.selectedRecord = fresh;
-        if (this.deps.side.twinRows) this.pager.replaceRecordById(fresh);
+        if (this.deps.side.twinRows) this.replaceRecord(fresh);
       });
     } catch (error) {
       if (this.isClosed || generation !== this.sessionGeneration) return;
@@ -188,7 +201,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
           this.selectedRecord = record;
           this.detailLoading = false;
         }
-        if (this.deps.side.twinRows) this.pager.replaceRecordById(record);
+        if (this.deps.side.twinRows) this.replaceRecord(record);
       });
     } catch (error) {
       if (this.isClosed || generation !== this.sessionGeneration) return;
@@ -209,7 +222,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   }
 
   async reloadAfterRecordGone(): Promise<void> {
-    const applied = await this.pager.loadFirstPage();
+    const applied = await this.loadFirstRecords();
     if (applied && !this.isClosed && this.pager.hasMore) this.refreshController.resetNoData();
   }
 
@@ -249,10 +262,10 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
       const fresh = await this.deps.side.fetchRecord(id);
       if (this.isClosed || generation !== this.sessionGeneration) return;
       runInAction(() => {
-        this.pager.replaceRecordById(fresh);
+        this.replaceRecord(fresh);
         if (current()) this.selectedRecord = fresh;
       });
-      if (this.actionRequiredOnly) void this.pager.loadFirstPage();
+      if (this.actionRequiredOnly) void this.loadFirstRecords();
     } catch (error) {
       if (this.isClosed || generation !== this.sessionGeneration) return;
       if (this.deps.side.isNotFound(error) && current()) this.clearSelectedRecord();
@@ -279,7 +292,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
     this.recordedGeneration = generation;
     this.clearSelectedRecord();
     runInAction(() => (this.actionRequiredOnly = false));
-    this.pager.resetPager();
+    this.pager.reset();
     if (this.deps.session.isLoggedIn) void this.reloadRecords();
   }
 }

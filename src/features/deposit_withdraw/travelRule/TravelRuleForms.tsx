@@ -4,6 +4,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVFieldError } from "../../../tessera/components/select/QVFieldError";
 import { QVSelectField } from "../../../tessera/components/select/QVSelectField";
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
@@ -12,7 +13,6 @@ import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { WindowedRows } from "../records/WindowedRows";
 import { AttentionCard, selectedCheckIcon } from "../shared/transferComponents";
 import type { TravelRuleLogic } from "./TravelRuleLogic";
 import styles from "./travelRule.module.css";
@@ -181,9 +181,10 @@ export const TravelRuleExchangeStep = observer(function TravelRuleExchangeStep({
           testId="travel-rule-vasp-search"
         />
       ) : null}
-      <WindowedRows
+      <QVWindowedList
         count={shown.length}
-        rowHeight={VASP_ROW_HEIGHT}
+        keyOf={(index) => shown[index].id}
+        estimateHeight={() => VASP_ROW_HEIGHT}
         testId="travel-rule-vasps"
         renderRow={(index) => {
           const vasp = shown[index];

@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -102,17 +104,18 @@ export class TravelRuleLogic extends BaseLogic {
   incorporationPlace: string | null = null;
   fieldErrors: ReadonlyMap<string, string> = new Map();
   errorText: string | null = null;
-  submitting = false;
   submitResult: TravelRuleInfo | null = null;
   formRevision = 0;
   selfUnavailable = false;
 
   private loadGeneration = 0;
-  private detailsSeq = 0;
-  private summarySeq = 0;
-  private countriesSeq = 0;
-  private catalogSeq = 0;
-  private submitSeq = 0;
+  // Each load applies only its latest answer of this session; `isStale` adds the page's own load.
+  private readonly detailsLoads: LatestResult;
+  private readonly summaryLoads: LatestResult;
+  private readonly countriesLoads: LatestResult;
+  private readonly catalogLoads: LatestResult;
+  /** One tap, one answer sent. */
+  private readonly submitGuard = new SingleFlight();
   private sessionGenerationAtStart = 0;
   private exited = false;
   private catalogRequested = false;
@@ -122,6 +125,15 @@ export class TravelRuleLogic extends BaseLogic {
     private readonly hooks: TravelRuleHooks,
   ) {
     super();
+    const session = {
+      get generation() {
+        return hooks.currentSessionGeneration();
+      },
+    };
+    this.detailsLoads = new LatestResult(session);
+    this.summaryLoads = new LatestResult(session);
+    this.countriesLoads = new LatestResult(session);
+    this.catalogLoads = new LatestResult(session);
     makeObservable<TravelRuleLogic, "applyTravelRuleDetails" | "resetTravelRuleForm">(this, {
       phase: observable,
       details: observableRef,
@@ -142,7 +154,6 @@ export class TravelRuleLogic extends BaseLogic {
       incorporationPlace: observable,
       fieldErrors: observableRef,
       errorText: observable,
-      submitting: observable,
       submitResult: observableRef,
       formRevision: observable,
       selfUnavailable: observable,
@@ -291,7 +302,7 @@ export class TravelRuleLogic extends BaseLogic {
     this.addSubscription({
       cancel: this.hooks.catalogChanges((catalog) => {
         if (!this.catalogRequested || this.isClosed || catalog === null) return;
-        this.catalogSeq += 1;
+        this.catalogLoads.cancel();
         runInAction(() => (this.countryCatalog = catalog));
       }),
     });
@@ -347,7 +358,6 @@ export class TravelRuleLogic extends BaseLogic {
     this.countries = [];
     this.countryCatalog = null;
     this.catalogRequested = false;
-    this.submitting = false;
     this.submitResult = null;
   }
 
@@ -387,26 +397,28 @@ export class TravelRuleLogic extends BaseLogic {
     await this.loadTravelRuleDetails();
   }
 
+  get submitting(): boolean {
+    return this.submitGuard.running;
+  }
+
   async loadTravelRuleDetails(): Promise<void> {
-    this.detailsSeq += 1;
-    const mine = this.detailsSeq;
     const [load, session] = this.stamp();
-    const current = () =>
-      !this.isStale(load, session) && mine === this.detailsSeq && this.phase !== TravelRulePhase.submitted;
-    try {
-      const details = await this.side.fetchDetails();
-      if (current()) this.applyTravelRuleDetails(details);
-    } catch (error) {
-      if (!current()) return;
-      const kind = this.side.errorKind(error);
-      if (kind === TravelRuleErrorKind.notFound) this.exitOnce(TravelRuleExit.gone);
-      else if (kind === TravelRuleErrorKind.notOpen) {
-        runInAction(() => {
+    const wanted = () => !this.isStale(load, session) && this.phase !== TravelRulePhase.submitted;
+    await this.detailsLoads.run(
+      () => this.side.fetchDetails(),
+      (details) => {
+        if (wanted()) this.applyTravelRuleDetails(details);
+      },
+      (error) => {
+        if (!wanted()) return;
+        const kind = this.side.errorKind(error);
+        if (kind === TravelRuleErrorKind.notFound) this.exitOnce(TravelRuleExit.gone);
+        else if (kind === TravelRuleErrorKind.notOpen) {
           this.details = null;
           this.phase = TravelRulePhase.closed;
-        });
-      } else runInAction(() => (this.phase = TravelRulePhase.unavailable));
-    }
+        } else this.phase = TravelRulePhase.unavailable;
+      },
+    );
   }
 
   private applyTravelRuleDetails(details: TravelRuleDetails): void {
@@ -421,54 +433,44 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async loadTravelRuleSummary(): Promise<void> {
-    this.summarySeq += 1;
-    const mine = this.summarySeq;
     const [load, session] = this.stamp();
-    let summary: TravelRuleTransferSummary | null = null;
-    try {
-      summary = await this.side.fetchSummary();
-    } catch {
-      summary = null;
-    }
-    if (this.isStale(load, session) || mine !== this.summarySeq) return;
-    runInAction(() => (this.summary = summary));
+    const apply = (summary: TravelRuleTransferSummary | null) => {
+      if (!this.isStale(load, session)) this.summary = summary;
+    };
+    await this.summaryLoads.run(
+      () => this.side.fetchSummary(),
+      apply,
+      () => apply(null),
+    );
   }
 
   async loadTravelRuleCountries(): Promise<void> {
-    this.countriesSeq += 1;
-    const mine = this.countriesSeq;
     const [load, session] = this.stamp();
     runInAction(() => (this.countriesState = "loading"));
     void this.loadTravelRuleCountryCatalog();
-    try {
-      const countries = await this.side.fetchCountries();
-      if (this.isStale(load, session) || mine !== this.countriesSeq) return;
-      runInAction(() => {
-        this.countries = countries;
-        this.countriesState = countries.length > 0 ? "success" : "error";
-      });
-    } catch {
-      if (this.isStale(load, session) || mine !== this.countriesSeq) return;
-      runInAction(() => {
-        this.countries = [];
-        this.countriesState = "error";
-      });
-    }
+    const apply = (countries: readonly string[], failed: boolean) => {
+      if (this.isStale(load, session)) return;
+      this.countries = countries;
+      this.countriesState = !failed && countries.length > 0 ? "success" : "error";
+    };
+    await this.countriesLoads.run(
+      () => this.side.fetchCountries(),
+      (countries) => apply(countries, false),
+      () => apply([], true),
+    );
   }
 
   private async loadTravelRuleCountryCatalog(): Promise<void> {
     this.catalogRequested = true;
-    this.catalogSeq += 1;
-    const mine = this.catalogSeq;
     const [load, session] = this.stamp();
-    let catalog: CountryCatalog | null = null;
-    try {
-      catalog = await this.hooks.loadCountryCatalog();
-    } catch {
-      catalog = null;
-    }
-    if (this.isStale(load, session) || mine !== this.catalogSeq) return;
-    runInAction(() => (this.countryCatalog = catalog));
+    const apply = (catalog: CountryCatalog | null) => {
+      if (!this.isStale(load, session)) this.countryCatalog = catalog;
+    };
+    await this.catalogLoads.run(
+      () => this.hooks.loadCountryCatalog(),
+      apply,
+      () => apply(null),
+    );
   }
 
   // ---- form operations ----
@@ -601,7 +603,7 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async submitTravelRule(): Promise<void> {
-    if (this.submitting || this.exited || this.phase === TravelRulePhase.submitted) return;
+    if (this.submitGuard.running || this.exited || this.phase === TravelRulePhase.submitted) return;
     const answer = this.buildTravelRuleAnswer();
     if (answer === null) return;
     runInAction(() => {
@@ -613,39 +615,26 @@ export class TravelRuleLogic extends BaseLogic {
       runInAction(() => (this.errorText = this.side.rateLimitText(seconds)));
       return;
     }
-    this.submitSeq += 1;
-    const mine = this.submitSeq;
+    await this.submitGuard.run(() => this.sendTravelRuleAnswer(answer));
+  }
+
+  private async sendTravelRuleAnswer(answer: TravelRuleAnswer): Promise<void> {
     const [load, session] = this.stamp();
-    runInAction(() => (this.submitting = true));
-    const settle = () => {
-      if (mine === this.submitSeq && !this.isClosed) runInAction(() => (this.submitting = false));
-    };
     try {
       const info = await this.side.submit(answer);
-      if (this.isStale(load, session) || mine !== this.submitSeq) {
-        settle();
-        return;
-      }
+      if (this.isStale(load, session)) return;
       this.side.onSubmitted();
       runInAction(() => {
         this.submitResult = info;
         this.phase = TravelRulePhase.submitted;
-        this.submitting = false;
       });
     } catch (error) {
-      if (session !== this.hooks.currentSessionGeneration()) {
-        settle();
-        return;
-      }
+      if (session !== this.hooks.currentSessionGeneration()) return;
       if (error instanceof QVApiV1Exception && this.side.errorKind(error) === TravelRuleErrorKind.rateLimited) {
         this.side.cooldown.start(this.hooks.now() + this.side.cooldownDuration(error), session);
       }
-      if (this.isStale(load, session) || mine !== this.submitSeq) {
-        settle();
-        return;
-      }
+      if (this.isStale(load, session)) return;
       await this.handleTravelRuleSubmitError(error);
-      settle();
     }
   }
 

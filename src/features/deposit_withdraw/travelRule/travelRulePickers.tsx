@@ -2,12 +2,12 @@ import { useMemo, useState } from "react";
 import { type CountryCatalog, countryByCode } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
-import { WindowedRows } from "../records/WindowedRows";
 import { selectedCheckIcon } from "../shared/transferComponents";
 import type { CountryPickRequest } from "./TravelRuleLogic";
 import styles from "./travelRule.module.css";
@@ -96,9 +96,10 @@ function CountryPickerSheet({ request, close }: { request: CountryPickRequest; c
         <QVEmptyView centered={false} />
       ) : (
         <div className={styles.countryList}>
-          <WindowedRows
+          <QVWindowedList
             count={shown.length}
-            rowHeight={COUNTRY_ROW_HEIGHT}
+            keyOf={(index) => shown[index].code}
+            estimateHeight={() => COUNTRY_ROW_HEIGHT}
             testId="travel-rule-country-rows"
             renderRow={(index) => {
               const entry = shown[index];

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { RequestSequencer } from "../../../core/storage/RequestSequencer";
+import { computed, makeObservable, observable, runInAction } from "mobx";
+import { PagedLoader } from "../../../core/async/PagedLoader";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 
 /** What the list's pull-to-refresh is told after a load. */
@@ -23,75 +23,98 @@ export interface EarnPagedListOptions<Row> {
 }
 
 /**
- * One paged earn list. A page is committed only when its answer arrived: a failed load-more leaves
- * the page number and the rows as they were. Only the newest load of the current session applies.
+ * An earn list's view of the shared paged loader: pages by number, the server's total saying
+ * when all are loaded, and the footer signal each load ends with.
  */
 export class EarnPagedList<Row> {
-  loadState: QVLoadState = QVLoadState.loading;
-  rows: Row[] = [];
   /** The last page that loaded; 0 before the first. */
   page = 0;
-  allLoaded = false;
   total = 0;
-  private readonly sequencer = new RequestSequencer();
+  private failed = false;
   private closed = false;
+  private readonly loader: PagedLoader<Row>;
+  private readonly totals = new Map<number, number>();
 
   constructor(private readonly options: EarnPagedListOptions<Row>) {
-    makeObservable<EarnPagedList<Row>>(this, {
-      loadState: observable,
-      rows: observableShallow,
-      allLoaded: observable,
-      close: action,
+    this.loader = new PagedLoader<Row>({
+      first: 1,
+      session: {
+        get generation() {
+          return options.generation();
+        },
+      },
+      fetch: async (page, { loaded }) => {
+        const answer = await options.fetchPage(page);
+        this.totals.set(page, answer.total);
+        const allLoaded = answer.rows.length === 0 || loaded + answer.rows.length >= answer.total;
+        return { rows: answer.rows, next: allLoaded ? null : page + 1 };
+      },
+    });
+    makeObservable<EarnPagedList<Row>, "failed">(this, {
+      failed: observable,
+      loadState: computed,
+      allLoaded: computed,
     });
   }
 
-  /** Page 1 again (pull-down or first load). */
-  reload(): Promise<EarnRefreshSignal | null> {
-    return this.load(1);
+  get rows(): readonly Row[] {
+    return this.loader.rows;
   }
 
-  loadMore(): Promise<EarnRefreshSignal | null> {
-    if (this.allLoaded) return Promise.resolve("noMoreData");
-    return this.load(this.page + 1);
+  get loadState(): QVLoadState {
+    const loader = this.loader;
+    if (this.failed && (!this.options.errorOnlyWhenEmpty || loader.rows.length === 0)) return QVLoadState.error;
+    if (!loader.loaded) return QVLoadState.loading;
+    return loader.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+  }
+
+  get allLoaded(): boolean {
+    return this.loader.loaded && !this.loader.hasMore && !this.failed;
+  }
+
+  /** Page 1 again (pull-down or first load). */
+  async reload(): Promise<EarnRefreshSignal | null> {
+    if (this.closed) return null;
+    const outcome = await this.loader.loadFirst();
+    if (outcome === "failed") return this.fail("refreshFailed");
+    if (outcome !== "applied") return null;
+    this.committed(1);
+    const reset =
+      this.options.resetFooter === "always" ||
+      (this.options.resetFooter === "whenMore" && !this.allLoaded) ||
+      (this.options.resetFooter === "whenAllLoaded" && this.allLoaded);
+    return reset ? "refreshDoneResetFooter" : "refreshDone";
+  }
+
+  async loadMore(): Promise<EarnRefreshSignal | null> {
+    if (this.closed) return null;
+    if (this.allLoaded) return "noMoreData";
+    const outcome = await this.loader.loadMore();
+    if (outcome === "failed") return this.fail("loadMoreFailed");
+    if (outcome !== "applied") return null;
+    this.committed(this.page + 1);
+    return this.allLoaded ? "noMoreData" : "moreLoaded";
   }
 
   /** Later answers change nothing. */
   close(): void {
     this.closed = true;
+    this.loader.reset();
   }
 
-  private async load(n: number): Promise<EarnRefreshSignal | null> {
-    const request = this.sequencer.next();
-    const generation = this.options.generation();
-    const stale = () => this.closed || !this.sequencer.isLatest(request) || this.options.generation() !== generation;
-    let answer: EarnPage<Row>;
-    try {
-      answer = await this.options.fetchPage(n);
-    } catch (error) {
-      if (stale()) return null;
-      runInAction(() => {
-        if (n === 1) this.allLoaded = false;
-        if (!this.options.errorOnlyWhenEmpty || this.rows.length === 0) this.loadState = QVLoadState.error;
-      });
-      this.options.onError?.(error);
-      return n === 1 ? "refreshFailed" : "loadMoreFailed";
-    }
-    if (stale()) return null;
-    return runInAction(() => {
-      const base = n === 1 ? [] : this.rows;
-      const allLoaded = answer.rows.length === 0 || base.length + answer.rows.length >= answer.total;
-      this.rows = [...base, ...answer.rows];
-      this.page = n;
-      this.total = answer.total;
-      this.allLoaded = allLoaded;
-      this.loadState = this.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      this.sequencer.markApplied(request);
-      if (n !== 1) return allLoaded ? "noMoreData" : "moreLoaded";
-      const reset =
-        this.options.resetFooter === "always" ||
-        (this.options.resetFooter === "whenMore" && !allLoaded) ||
-        (this.options.resetFooter === "whenAllLoaded" && allLoaded);
-      return reset ? "refreshDoneResetFooter" : "refreshDone";
+  private committed(page: number): void {
+    runInAction(() => {
+      this.failed = false;
+      this.page = page;
+      this.total = this.totals.get(page) ?? this.total;
     });
+  }
+
+  private fail(signal: "refreshFailed" | "loadMoreFailed"): EarnRefreshSignal {
+    runInAction(() => {
+      this.failed = true;
+    });
+    this.options.onError?.(this.loader.lastError);
+    return signal;
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
 import type { LoanApi } from "../LoanApi";
 import { copyPick } from "./borrowArgReaders";
 import type { AddPledgeArgs, CollateralPick } from "./borrowArgs";
@@ -17,7 +18,8 @@ export interface AddPledgeDeps {
 /** The controller of "/addPledge": the pick list being edited, handed back whole on confirm. */
 export class AddPledgeLogic extends BaseLogic {
   rows: CollateralPick[] = [];
-  private refreshSeq = 0;
+  // The pledge page lives inside one borrow; only the latest refresh applies.
+  private readonly refreshes = new LatestResult({ generation: 0 });
 
   constructor(
     readonly args: AddPledgeArgs,
@@ -65,15 +67,15 @@ export class AddPledgeLogic extends BaseLogic {
   async refreshPledgeOptions(): Promise<void> {
     const borrowAsset = this.args.borrowAsset;
     if (borrowAsset === null) return;
-    const s = ++this.refreshSeq;
-    try {
-      const options = await this.deps.api.fetchCollateralOptions({ borrowAsset });
-      if (this.isClosed || this.refreshSeq !== s) return;
-      runInAction(() => (this.rows = mergeCollateralPicks(this.rows, options.items)));
-    } catch (error) {
-      if (this.isClosed || this.refreshSeq !== s) return;
-      this.deps.showMessage(this.deps.errorText(error));
-    }
+    await this.refreshes.run(
+      () => this.deps.api.fetchCollateralOptions({ borrowAsset }),
+      (options) => {
+        if (!this.isClosed) this.rows = mergeCollateralPicks(this.rows, options.items);
+      },
+      (error) => {
+        if (!this.isClosed) this.deps.showMessage(this.deps.errorText(error));
+      },
+    );
   }
 
   openPledgeTopUp(symbol = this.args.loanSymbol): void {

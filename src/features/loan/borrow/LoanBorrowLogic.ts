@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import type { NavigateOptions } from "../../../app/navigation/navigateTo";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -36,6 +37,8 @@ export interface BorrowStore {
   readonly tokenCatalog: LoanTokenCatalog | null;
   refreshLoanPositions(options?: { force?: boolean }): Promise<void>;
   refreshLoanTokens(options?: { force?: boolean }): Promise<void>;
+  /** The loan session answers belong to; absent counts as one. */
+  readonly loanStoreGeneration?: number;
 }
 
 export interface LoanBorrowDeps {
@@ -63,9 +66,9 @@ export class LoanBorrowLogic extends BaseLogic {
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
 
-  private tokenSeq = 0;
-  private optionsSeq = 0;
-  private previewSeq = 0;
+  private readonly tokenLoads: LatestResult;
+  private readonly optionLoads: LatestResult;
+  private readonly previews: LatestResult;
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly previewDelayMs: number;
 
@@ -75,6 +78,14 @@ export class LoanBorrowLogic extends BaseLogic {
     private readonly deps: LoanBorrowDeps,
   ) {
     super();
+    const session = {
+      get generation() {
+        return deps.store.loanStoreGeneration ?? 0;
+      },
+    };
+    this.tokenLoads = new LatestResult(session);
+    this.optionLoads = new LatestResult(session);
+    this.previews = new LatestResult(session);
     this.previewDelayMs = deps.previewDelayMs ?? 350;
     makeObservable<LoanBorrowLogic, "applyAmount">(this, {
       amountText: observable,
@@ -164,8 +175,8 @@ export class LoanBorrowLogic extends BaseLogic {
   }
 
   async selectLoanToken(asset: string): Promise<void> {
-    const t = ++this.tokenSeq;
-    this.optionsSeq += 1;
+    // Options asked for the coin before belong to it, not to this one.
+    this.optionLoads.cancel();
     runInAction(() => {
       this.asset = asset;
       this.token = null;
@@ -173,38 +184,46 @@ export class LoanBorrowLogic extends BaseLogic {
       this.loadState = QVLoadState.loading;
     });
     this.cancelBorrowPreview();
-    try {
-      const [token, options] = await Promise.all([
-        this.deps.api.fetchLoanToken(asset),
-        this.deps.api.fetchCollateralOptions({ borrowAsset: asset }),
-      ]);
-      if (this.isClosed || this.tokenSeq !== t) return;
-      runInAction(() => {
+    let loaded = false;
+    await this.tokenLoads.run(
+      () =>
+        Promise.all([
+          this.deps.api.fetchLoanToken(asset),
+          this.deps.api.fetchCollateralOptions({ borrowAsset: asset }),
+        ]),
+      ([token, options]) => {
+        if (this.isClosed) return;
         this.token = token;
         this.picks = picksOfOptions(options.items);
         this.loadState = QVLoadState.success;
-      });
-      this.scheduleBorrowPreview();
-    } catch (error) {
-      if (this.isClosed || this.tokenSeq !== t) return;
-      runInAction(() => (this.loadState = QVLoadState.error));
-      this.deps.showMessage(this.deps.errorText(error));
-    }
+        loaded = true;
+      },
+      (error) => {
+        if (this.isClosed) return;
+        this.loadState = QVLoadState.error;
+        this.deps.showMessage(this.deps.errorText(error));
+      },
+    );
+    if (loaded) this.scheduleBorrowPreview();
   }
 
   async refreshCollateralPicks(): Promise<void> {
-    if (!this.asset || !this.token) return;
-    const o = ++this.optionsSeq;
-    const t = this.tokenSeq;
-    try {
-      const options = await this.deps.api.fetchCollateralOptions({ borrowAsset: this.asset });
-      if (this.isClosed || this.optionsSeq !== o || this.tokenSeq !== t) return;
-      runInAction(() => (this.picks = mergeCollateralPicks(this.picks, options.items)));
-      this.scheduleBorrowPreview();
-    } catch (error) {
-      if (this.isClosed || this.optionsSeq !== o || this.tokenSeq !== t) return;
-      this.deps.showMessage(this.deps.errorText(error));
-    }
+    const asset = this.asset;
+    if (!asset || !this.token) return;
+    let merged = false;
+    await this.optionLoads.run(
+      () => this.deps.api.fetchCollateralOptions({ borrowAsset: asset }),
+      (options) => {
+        if (this.isClosed || this.asset !== asset) return;
+        this.picks = mergeCollateralPicks(this.picks, options.items);
+        merged = true;
+      },
+      (error) => {
+        if (this.isClosed || this.asset !== asset) return;
+        this.deps.showMessage(this.deps.errorText(error));
+      },
+    );
+    if (merged) this.scheduleBorrowPreview();
   }
 
   // ---- preview ----
@@ -215,49 +234,46 @@ export class LoanBorrowLogic extends BaseLogic {
     const amount = parseAmount(this.amountText);
     const asset = this.asset;
     if (this.token && asset && amount?.greaterThan(0)) {
-      const s = ++this.previewSeq;
+      // The answer in flight is for an older amount.
+      this.previews.cancel();
       runInAction(() => {
         this.preview = null;
         this.previewStatus = LoanPreviewStatus.loading;
       });
       const amountText = plainAmountText(amount);
-      if (immediate) void this.fetchBorrowPreview(s, asset, amountText);
-      else
-        this.previewTimer = setTimeout(() => void this.fetchBorrowPreview(s, asset, amountText), this.previewDelayMs);
+      if (immediate) void this.fetchBorrowPreview(asset, amountText);
+      else this.previewTimer = setTimeout(() => void this.fetchBorrowPreview(asset, amountText), this.previewDelayMs);
       return;
     }
-    this.previewSeq += 1;
+    this.previews.cancel();
     runInAction(() => {
       this.preview = null;
       this.previewStatus = LoanPreviewStatus.idle;
     });
   }
 
-  async fetchBorrowPreview(s: number, asset: string, amount: string): Promise<void> {
+  async fetchBorrowPreview(asset: string, amount: string): Promise<void> {
     this.previewTimer = null;
-    try {
-      // The collateral as it is when the request goes out.
-      const preview = await this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateralAmountsOf(this.picks), {
-        asset,
-        amount,
-      });
-      if (this.isClosed || this.previewSeq !== s) return;
-      runInAction(() => {
+    // The collateral as it is when the request goes out.
+    const collateral = collateralAmountsOf(this.picks);
+    await this.previews.run(
+      () => this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateral, { asset, amount }),
+      (preview) => {
+        if (this.isClosed) return;
         this.preview = preview;
         this.previewStatus = LoanPreviewStatus.ready;
-      });
-    } catch {
-      if (this.isClosed || this.previewSeq !== s) return;
-      runInAction(() => {
+      },
+      () => {
+        if (this.isClosed) return;
         this.preview = null;
         this.previewStatus = LoanPreviewStatus.error;
-      });
-    }
+      },
+    );
   }
 
   cancelBorrowPreview(): void {
     this.clearTimer();
-    this.previewSeq += 1;
+    this.previews.cancel();
     runInAction(() => {
       this.preview = null;
       this.previewStatus = LoanPreviewStatus.idle;

@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import type { LoanApi } from "../LoanApi";
 import { LoanPreviewAction } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanPreview } from "../models/loanModels";
@@ -15,6 +17,8 @@ export interface LoanConfirmDeps {
   store: {
     readonly account: LoanAccount | null;
     readonly positions: LoanPositions | null;
+    /** The loan session the preview belongs to; absent counts as one. */
+    readonly loanStoreGeneration?: number;
     refreshLoanPositions(options?: { force?: boolean }): Promise<void>;
   };
   submit: (request: LoanWriteRequest) => Promise<LoanOperationOutcome>;
@@ -30,19 +34,25 @@ export interface LoanConfirmDeps {
 /** The controller of "/loanConfirm": a fresh preview of exactly this borrow, the terms box, and the one submit. */
 export class LoanConfirmLogic extends BaseLogic {
   agreed = false;
-  submitting = false;
+  /** One tap, one write: the borrow in flight. */
+  private readonly submitGuard = new SingleFlight();
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
-  private previewSeq = 0;
+  private readonly previews: LatestResult;
 
   constructor(
     readonly loanModel: LoanConfirmModel,
     private readonly deps: LoanConfirmDeps,
   ) {
     super();
+    const store = deps.store;
+    this.previews = new LatestResult({
+      get generation() {
+        return store.loanStoreGeneration ?? 0;
+      },
+    });
     makeObservable(this, {
       agreed: observable,
-      submitting: observable,
       preview: observableRef,
       previewStatus: observable,
     });
@@ -63,6 +73,10 @@ export class LoanConfirmLogic extends BaseLogic {
     return validateBorrow(m.amount, hasCollateral, m.picks, this.preview, this.previewStatus, m.token);
   }
 
+  get submitting(): boolean {
+    return this.submitGuard.running;
+  }
+
   get canSubmitBorrow(): boolean {
     return this.agreed && !this.submitting && this.confirmIssue === null;
   }
@@ -72,42 +86,41 @@ export class LoanConfirmLogic extends BaseLogic {
   }
 
   async loadConfirmPreview(): Promise<void> {
-    const s = ++this.previewSeq;
     runInAction(() => {
       this.previewStatus = LoanPreviewStatus.loading;
       this.preview = null;
     });
     const m = this.loanModel;
-    try {
-      const preview = await this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateralAmountsOf(m.picks), {
-        asset: m.token.asset,
-        amount: m.amount,
-      });
-      if (this.isClosed || this.previewSeq !== s) return;
-      runInAction(() => {
+    await this.previews.run(
+      () =>
+        this.deps.api.fetchLoanPreview(LoanPreviewAction.borrow, collateralAmountsOf(m.picks), {
+          asset: m.token.asset,
+          amount: m.amount,
+        }),
+      (preview) => {
+        if (this.isClosed) return;
         this.preview = preview;
         this.previewStatus = LoanPreviewStatus.ready;
-      });
-    } catch {
-      if (this.isClosed || this.previewSeq !== s) return;
-      runInAction(() => (this.previewStatus = LoanPreviewStatus.error));
-    }
+      },
+      () => {
+        if (!this.isClosed) this.previewStatus = LoanPreviewStatus.error;
+      },
+    );
   }
 
   /** The confirm button: one tap sends one write; a second tap while it runs does nothing. */
   async submitBorrow(): Promise<void> {
     if (!this.canSubmitBorrow) return;
-    runInAction(() => (this.submitting = true));
-    this.deps.showHud();
     const m = this.loanModel;
-    let outcome: LoanOperationOutcome;
-    try {
-      outcome = await this.deps.submit(loanBorrowRequest(m.token.asset, m.amount, collateralAmountsOf(m.picks)));
-    } finally {
-      this.deps.hideHud();
-      runInAction(() => (this.submitting = false));
-    }
-    if (this.isClosed) return;
+    const outcome = await this.submitGuard.run(async () => {
+      this.deps.showHud();
+      try {
+        return await this.deps.submit(loanBorrowRequest(m.token.asset, m.amount, collateralAmountsOf(m.picks)));
+      } finally {
+        this.deps.hideHud();
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     const view = this.deps.present(outcome);
     if (view.kind === LoanOutcomeKind.success) {
       void this.deps.store.refreshLoanPositions({ force: true });

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { passkeyTexts } from "../securityTexts";
@@ -31,11 +33,17 @@ export const PASSKEY_DELETE_OPERATION = "account.passkey.delete";
 export class PasskeysLogic extends BaseLogic {
   passkeys: PasskeyRecord[] = [];
   loadState: QVLoadState = QVLoadState.loading;
-  busy = false;
+  /** One add, rename or remove at a time. */
+  private readonly writeGuard = new SingleFlight();
+  private readonly lists = new LatestResult({ generation: 0 });
 
   constructor(private readonly deps: PasskeysDeps) {
     super();
-    makeObservable(this, { passkeys: observableRef, loadState: observable, busy: observable, setBusy: action });
+    makeObservable(this, { passkeys: observableRef, loadState: observable });
+  }
+
+  get busy(): boolean {
+    return this.writeGuard.running;
   }
 
   override onInit(): void {
@@ -43,23 +51,23 @@ export class PasskeysLogic extends BaseLogic {
     void this.loadPasskeys();
   }
 
-  setBusy(value: boolean): void {
-    this.busy = value;
+  override onClose(): void {
+    this.lists.cancel();
+    super.onClose();
   }
 
-  /** The rows stay on screen until the answer arrives; the last answer wins. */
+  /** The rows stay on screen until the answer arrives; the answer of the latest load wins. */
   async loadPasskeys(): Promise<void> {
-    try {
-      const rows = await this.deps.api.listPasskeys();
-      runInAction(() => {
+    await this.lists.run(
+      () => this.deps.api.listPasskeys(),
+      (rows) => {
         this.passkeys = rows;
         this.loadState = rows.length === 0 ? QVLoadState.empty : QVLoadState.success;
-      });
-    } catch {
-      runInAction(() => {
+      },
+      () => {
         this.loadState = QVLoadState.error;
-      });
-    }
+      },
+    );
   }
 
   private fail(error: unknown): void {
@@ -68,8 +76,10 @@ export class PasskeysLogic extends BaseLogic {
   }
 
   async addPasskey(): Promise<void> {
-    if (this.busy) return;
-    this.setBusy(true);
+    await this.writeGuard.run(() => this.registerPasskey());
+  }
+
+  private async registerPasskey(): Promise<void> {
     try {
       let begin: PasskeyRegistrationBegin | null = null;
       const ok = await this.deps.stepUpThenRetry(async (token) => {
@@ -87,15 +97,15 @@ export class PasskeysLogic extends BaseLogic {
       await this.loadPasskeys();
     } catch (error) {
       this.fail(error);
-    } finally {
-      this.setBusy(false);
     }
   }
 
   /** After the confirmation dialog. */
   async removePasskey(record: PasskeyRecord): Promise<void> {
-    if (this.busy) return;
-    this.setBusy(true);
+    await this.writeGuard.run(() => this.deletePasskey(record));
+  }
+
+  private async deletePasskey(record: PasskeyRecord): Promise<void> {
     try {
       const ok = await this.deps.stepUpThenRetry(
         (token) => this.deps.api.deletePasskey(record.id, token ?? ""),
@@ -108,8 +118,6 @@ export class PasskeysLogic extends BaseLogic {
       }
     } catch {
       this.deps.toast(passkeyTexts.failed());
-    } finally {
-      this.setBusy(false);
     }
   }
 
@@ -117,14 +125,13 @@ export class PasskeysLogic extends BaseLogic {
   async renamePasskey(record: PasskeyRecord, text: string): Promise<void> {
     const name = text.trim();
     if (name === "" || this.busy || name === (record.name ?? "")) return;
-    this.setBusy(true);
-    try {
-      await this.deps.api.renamePasskey(record.id, name);
-      await this.loadPasskeys();
-    } catch (error) {
-      this.fail(error);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.writeGuard.run(async () => {
+      try {
+        await this.deps.api.renamePasskey(record.id, name);
+        await this.loadPasskeys();
+      } catch (error) {
+        this.fail(error);
+      }
+    });
   }
 }

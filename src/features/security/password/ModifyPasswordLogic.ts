@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { evaluatePasswordRules, type PasswordRuleState } from "../../auth/public";
@@ -43,7 +44,8 @@ export class ModifyPasswordLogic extends BaseLogic {
   newPassword = "";
   confirmPassword = "";
   rules: PasswordRuleState = evaluatePasswordRules("", "");
-  submitting = false;
+  /** One tap, one write: the change in flight. */
+  private readonly submitGuard = new SingleFlight();
 
   constructor(
     args: unknown,
@@ -55,10 +57,8 @@ export class ModifyPasswordLogic extends BaseLogic {
       newPassword: observable,
       confirmPassword: observable,
       rules: observableRef,
-      submitting: observable,
       setNewPassword: action,
       setConfirmPassword: action,
-      setSubmitting: action,
     });
   }
 
@@ -83,8 +83,8 @@ export class ModifyPasswordLogic extends BaseLogic {
     this.rules = evaluatePasswordRules(this.newPassword, this.confirmPassword);
   }
 
-  setSubmitting(value: boolean): void {
-    this.submitting = value;
+  get submitting(): boolean {
+    return this.submitGuard.running;
   }
 
   async submitPasswordChange(): Promise<void> {
@@ -98,8 +98,7 @@ export class ModifyPasswordLogic extends BaseLogic {
     const token = this.stepUpToken;
     // One token, one request: it is gone whatever the answer.
     this.stepUpToken = "";
-    this.setSubmitting(true);
-    try {
+    await this.submitGuard.run(async () => {
       const outcome = await this.deps.spendToken(
         (proof) => this.deps.changePassword(password, proof ?? ""),
         token,
@@ -117,8 +116,6 @@ export class ModifyPasswordLogic extends BaseLogic {
       if (this.isClosed) return;
       if (!valid) this.deps.showSignInAgainDialog();
       else this.deps.toast(passwordTexts.changed(), () => this.deps.back());
-    } finally {
-      this.setSubmitting(false);
-    }
+    });
   }
 }

@@ -183,7 +183,7 @@ describe("delivered codes and cooldowns", () => {
     answer({ handle: null, options: null, maskedTarget: "late@x", resendAfterSeconds: 99 });
     await settle();
     expect(logic.maskedTarget).toBeNull();
-    expect(logic.resendAllowedAt.size).toBe(0);
+    expect(logic.resendCooldownSeconds("email_otp")).toBe(0);
   });
 });
 

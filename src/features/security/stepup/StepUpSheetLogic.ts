@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine, type FlowTable } from "../../../core/async/FlowMachine";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -186,7 +187,8 @@ export class StepUpSheetLogic {
   resendSeconds = 0;
   sending = false;
   tick = 0;
-  resendAllowedAt = new Map<string, number>();
+  /** When each method may send again; a deadline counts only in the challenge that set it. */
+  readonly resendDeadlines = new Deadlines<string>();
   userRequested = new Set<string>();
   sentMethods = new Set<string>();
   clearCodeInput: (() => void) | null = null;
@@ -204,7 +206,8 @@ export class StepUpSheetLogic {
   revealed = false;
   closed = false;
   closing = false;
-  disposed = false;
+  /** The controller ended (the sheet's route left); later answers change nothing. */
+  isClosed = false;
   private revealTimer: ReturnType<typeof setTimeout> | null = null;
   private silentAssertions = 0;
   retry = false;
@@ -227,7 +230,6 @@ export class StepUpSheetLogic {
       resendSeconds: observable,
       sending: observable,
       tick: observable,
-      resendAllowedAt: observableShallow,
       userRequested: observableShallow,
       sentMethods: observableShallow,
       chooseFactor: action,
@@ -249,7 +251,7 @@ export class StepUpSheetLogic {
   }
 
   close(): void {
-    this.disposed = true;
+    this.isClosed = true;
     this.cancelRevealTimer();
   }
 
@@ -319,7 +321,7 @@ export class StepUpSheetLogic {
     this.inFlightSends.clear();
     this.maskedTargets = new Map();
     this.resendAfter = new Map();
-    this.resendAllowedAt.clear();
+    this.resendDeadlines.clearAll();
     this.userRequested.clear();
     this.challengeGeneration += 1;
     this.maskedTarget = null;
@@ -415,7 +417,7 @@ export class StepUpSheetLogic {
     runInAction(() => {
       this.inFlightSends.set(method, gen);
       this.recomputeSending();
-      this.resendAllowedAt.delete(method);
+      this.resendDeadlines.clear(method);
     });
     try {
       const delivery = await this.inputs.api.prepareStepUpChallenge(id, method);
@@ -427,7 +429,7 @@ export class StepUpSheetLogic {
         if ((delivery.resendAfterSeconds ?? 0) > 0) this.resendAfter.set(method, delivery.resendAfterSeconds as number);
         const hints = factorOf(this.group, method)?.hints ?? null;
         const d = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
-        if (d > 0) this.resendAllowedAt.set(method, this.deps.now() + d * 1000);
+        if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, gen);
         if (method === this.activeMethod) {
           this.refreshActiveFactor(method);
           this.tick += 1;
@@ -460,10 +462,10 @@ export class StepUpSheetLogic {
   }
 
   private startCooldown(method: string, seconds: number): void {
-    if (this.disposed) return;
+    if (this.isClosed) return;
     runInAction(() => {
       this.sentMethods.add(method);
-      this.resendAllowedAt.set(method, this.deps.now() + seconds * 1000);
+      this.resendDeadlines.start(method, this.deps.now() + seconds * 1000, this.challengeGeneration);
       if (method === this.activeMethod) {
         this.errorText = null;
         this.refreshActiveFactor(method);
@@ -482,7 +484,7 @@ export class StepUpSheetLogic {
   // ----- passkey and device key -----
 
   private async assertFactorSilently(factor: MfaFactor, allowEnrolRequest: boolean): Promise<StepUpProof | null> {
-    if (this.closing || this.disposed || this.result.isCompleted) return null;
+    if (this.closing || this.isClosed || this.result.isCompleted) return null;
     this.silentAssertions += 1;
     try {
       return await this.assertFactor(factor, allowEnrolRequest);
@@ -519,7 +521,7 @@ export class StepUpSheetLogic {
     try {
       const delivery = await this.inputs.api.prepareStepUpChallenge(id, StepUpMethod.passkey);
       if (!hasUsableAssertionOptions(delivery) || !delivery.options) return null;
-      if (this.closing || this.disposed || this.result.isCompleted) return null;
+      if (this.closing || this.isClosed || this.result.isCompleted) return null;
       const credential = await getPasskeyAssertion(delivery.options, true, this.deps.passkeys);
       return { method: StepUpMethod.passkey, handle: delivery.handle, credential };
     } catch (error) {
@@ -657,7 +659,7 @@ export class StepUpSheetLogic {
 
   revealSheet(): void {
     this.cancelRevealTimer();
-    if (this.revealed || this.closed || this.disposed || this.result.isCompleted) return;
+    if (this.revealed || this.closed || this.isClosed || this.result.isCompleted) return;
     if (this.reveal) {
       this.revealed = true;
       this.reveal();
@@ -666,7 +668,7 @@ export class StepUpSheetLogic {
 
   private armRevealTimer(): void {
     this.cancelRevealTimer();
-    if (this.revealed || this.closed || this.disposed || this.result.isCompleted) return;
+    if (this.revealed || this.closed || this.isClosed || this.result.isCompleted) return;
     this.revealTimer = setTimeout(() => {
       this.revealTimer = null;
       if (this.silentAssertions < 1 && this.mode === StepUpMode.loading) this.revealSheet();
@@ -702,10 +704,8 @@ export class StepUpSheetLogic {
 
   /** The seconds left before the method's code may be sent again (rounded up). */
   resendCooldownSeconds(method: string): number {
-    const at = this.resendAllowedAt.get(method);
-    if (at === undefined) return 0;
-    const left = at - this.deps.now();
-    return left > 0 ? Math.ceil(left / 1000) : 0;
+    const at = this.resendDeadlines.until(method, this.challengeGeneration);
+    return at === null ? 0 : secondsUntil(at, this.deps.now());
   }
 }
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { constraintsCss, insetsCss, type QVBoxConstraints, type QVInsets } from "../../theme/insets";
 import { sz } from "../../theme/screenScale";
@@ -68,8 +69,9 @@ export function QVButton({
   semanticLabel,
 }: QVButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const inFlight = useRef(false);
-  // Mirrors inFlight for the page: "data-running" is on while a returned promise is unsettled.
+  // The one-tap-one-write guard; "data-running" is on while a returned promise is unsettled.
+  const flight = useRef<SingleFlight | null>(null);
+  flight.current ??= new SingleFlight();
   const [running, setRunning] = useState(false);
   const active = enabled && !loading && onPressed !== undefined;
   const metrics = SIZES[size];
@@ -77,7 +79,8 @@ export function QVButton({
   const press = (value: boolean) => active && setPressed((p) => (p === value ? p : value));
 
   const tap = () => {
-    if (!active || inFlight.current) return;
+    const guard = flight.current;
+    if (!active || !guard || guard.running) return;
     if (dismissKeyboardOnPress) dismissKeyboard();
     let result: unknown;
     try {
@@ -87,19 +90,16 @@ export function QVButton({
       return;
     }
     if (isThenable(result)) {
-      inFlight.current = true;
       setRunning(true);
-      Promise.resolve(result).then(
-        () => {
-          inFlight.current = false;
-          setRunning(false);
-        },
-        (error: unknown) => {
-          inFlight.current = false;
-          setRunning(false);
-          reportError(error);
-        },
-      );
+      guard
+        .run(() => Promise.resolve(result))
+        .then(
+          () => setRunning(false),
+          (error: unknown) => {
+            setRunning(false);
+            reportError(error);
+          },
+        );
     }
   };
 

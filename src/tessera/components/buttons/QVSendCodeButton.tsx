@@ -2,6 +2,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { colorVar } from "../../theme/colorTokens";
 import { insetsCss, type QVInsets } from "../../theme/insets";
 import { textMedium14 } from "../../theme/textStyles";
+import { useSecondsLeft } from "../helpers/useSecondsLeft";
 import styles from "./QVSendCodeButton.module.css";
 
 /** What a page can ask of a send-code button through its ref. */
@@ -32,13 +33,7 @@ export interface QVSendCodeButtonProps {
   testId?: string;
 }
 
-interface CountState {
-  remaining: number;
-  counting: boolean;
-  firstLabel: boolean;
-}
-
-/** The send-verification-code text button with its one-second countdown. */
+/** The send-verification-code text button with its countdown to the next send. */
 export function QVSendCodeButton({
   ref,
   padding,
@@ -54,34 +49,31 @@ export function QVSendCodeButton({
 }: QVSendCodeButtonProps) {
   const defaultSeconds = useRef(seconds);
   const startedOnce = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(false);
-  const [state, setState] = useState<CountState>({ remaining: seconds, counting: false, firstLabel: !alreadySent });
-  const live = useRef(state);
-  const commit = useCallback((next: CountState) => {
-    live.current = next;
-    setState(next);
+  // The countdown is a deadline; the label reads the seconds left of it.
+  const [until, setUntil] = useState<number | null>(null);
+  const [sent, setSent] = useState(alreadySent);
+  const untilRef = useRef(until);
+  const left = useSecondsLeft(until);
+  const counting = left > 0;
+
+  const setDeadline = useCallback((next: number | null) => {
+    untilRef.current = next;
+    setUntil(next);
   }, []);
+  const isCounting = useCallback(() => untilRef.current !== null && untilRef.current > Date.now(), []);
 
   const stop = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-    commit({ remaining: 0, counting: false, firstLabel: false });
-  }, [commit]);
+    setDeadline(null);
+    setSent(true);
+  }, [setDeadline]);
 
   const start = useCallback(
     (length?: number) => {
-      if (timer.current) clearInterval(timer.current);
-      commit({ ...live.current, counting: true, remaining: length ?? defaultSeconds.current });
-      timer.current = setInterval(() => {
-        const s = live.current;
-        if (s.remaining === 0) return stop();
-        const remaining = s.remaining - 1;
-        if (remaining <= 0) return stop();
-        commit({ ...s, firstLabel: false, remaining });
-      }, 1000);
+      setDeadline(Date.now() + (length ?? defaultSeconds.current) * 1000);
+      setSent(true);
     },
-    [commit, stop],
+    [setDeadline],
   );
 
   useImperativeHandle(
@@ -92,12 +84,12 @@ export function QVSendCodeButton({
       },
       stopCountdown: stop,
       startCountdownOnce() {
-        if (startedOnce.current || live.current.counting) return;
+        if (startedOnce.current || isCounting()) return;
         startedOnce.current = true;
         start();
       },
     }),
-    [start, stop],
+    [start, stop, isCounting],
   );
 
   // Reads its inputs once, at creation: a page restarts the button by giving it a new key.
@@ -109,18 +101,18 @@ export function QVSendCodeButton({
     return () => {
       mounted.current = false;
       startedOnce.current = false;
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
     };
   }, []);
 
   const tap = () => {
-    if (live.current.counting) return;
+    if (isCounting()) return;
     start();
     onSend();
   };
 
-  const text = state.counting ? `(${state.remaining}s)${countdownSuffix}` : state.firstLabel ? sendLabel : againLabel;
+  const state = { counting, remaining: left };
+  const firstLabel = !sent;
+  const text = state.counting ? `(${state.remaining}s)${countdownSuffix}` : firstLabel ? sendLabel : againLabel;
   const style = {
     // The brand colour for text: the same blue as the brand fill in the light theme, and a lighter
     // one on dark surfaces, where the fill blue would be hard to read.

@@ -10,6 +10,7 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
+import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
@@ -27,6 +28,8 @@ import { pageCoin, routeArgumentMap, textArg } from "../earnRouteArgs";
 import { percentOfFraction } from "../list/earnListFilters";
 
 const generation = () => SessionStore.instance.currentSessionGeneration;
+/** The height a row counts with until it is measured. */
+const ROW_ESTIMATE = 72;
 
 /** A paged list with a trailing sentinel: reaching the end asks for the next page once. */
 const PagedRows = observer(function PagedRows<Row>({
@@ -46,7 +49,13 @@ const PagedRows = observer(function PagedRows<Row>({
       testId={`${testId}-state`}
     >
       <div className={styles.scroll} data-testid={testId} data-count={list.rows.length}>
-        {list.rows.map(row)}
+        <QVWindowedList
+          count={list.rows.length}
+          keyOf={(i) => String(i)}
+          estimateHeight={() => ROW_ESTIMATE}
+          renderRow={(i) => row(list.rows[i], i)}
+          testId={`${testId}-rows`}
+        />
         {list.allLoaded ? (
           <div className={styles.empty} data-testid={`${testId}-end`}>
             {tx.allLoaded()}

@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { LatestResult } from "../../../../core/async/LatestResult";
+import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import type { LoanApi } from "../../LoanApi";
@@ -55,9 +57,10 @@ export abstract class CollateralChangeLogic extends BaseLogic {
   amountCheck: CollateralAmountCheck = EMPTY_AMOUNT_CHECK;
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
-  submitting = false;
-  private loadSeq = 0;
-  private previewSeq = 0;
+  /** One tap, one write: the change in flight. */
+  private readonly submitGuard = new SingleFlight();
+  private readonly rowLoads: LatestResult;
+  private readonly previews: LatestResult;
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -65,6 +68,13 @@ export abstract class CollateralChangeLogic extends BaseLogic {
     readonly preferredCoin: string | null,
   ) {
     super();
+    const session = {
+      get generation() {
+        return deps.store.loanStoreGeneration;
+      },
+    };
+    this.rowLoads = new LatestResult(session);
+    this.previews = new LatestResult(session);
     makeObservable<CollateralChangeLogic>(this, {
       loadState: observable,
       refreshFailed: observable,
@@ -73,7 +83,6 @@ export abstract class CollateralChangeLogic extends BaseLogic {
       amountCheck: observableRef,
       preview: observableRef,
       previewStatus: observable,
-      submitting: observable,
     });
   }
 
@@ -96,45 +105,47 @@ export abstract class CollateralChangeLogic extends BaseLogic {
   }
 
   async reloadCollateralRows(): Promise<void> {
-    const seq = ++this.loadSeq;
     runInAction(() => {
       this.loadState = QVLoadState.loading;
       this.refreshFailed = false;
     });
-    try {
-      const rows = await this.loadRows();
-      if (this.isClosed || seq !== this.loadSeq) return;
-      runInAction(() => {
+    await this.rowLoads.run(
+      () => this.loadRows(),
+      (rows) => {
+        if (this.isClosed) return;
         this.rows = rows;
         this.selected = initialCollateralRow(rows, this.preferredCoin);
         this.loadState = this.selected ? QVLoadState.success : QVLoadState.empty;
-      });
-    } catch {
-      if (this.isClosed || seq !== this.loadSeq) return;
-      runInAction(() => (this.loadState = QVLoadState.error));
-    }
-    this.recompute();
+        this.recompute();
+      },
+      () => {
+        if (this.isClosed) return;
+        this.loadState = QVLoadState.error;
+        this.recompute();
+      },
+    );
   }
 
   /** Reloads the rows behind the content, keeping the chosen coin. */
   async refreshCollateralRows(): Promise<void> {
     if (this.loadState === QVLoadState.error) return this.reloadCollateralRows();
     const keep = this.selected?.asset ?? null;
-    const seq = ++this.loadSeq;
-    try {
-      const rows = await this.loadRows();
-      if (this.isClosed || seq !== this.loadSeq) return;
-      runInAction(() => {
+    await this.rowLoads.run(
+      () => this.loadRows(),
+      (rows) => {
+        if (this.isClosed) return;
         this.rows = rows;
         this.selected = rows.find((r) => r.asset === keep) ?? null;
         this.loadState = this.selected ? QVLoadState.success : QVLoadState.empty;
         this.refreshFailed = false;
-      });
-    } catch {
-      if (this.isClosed || seq !== this.loadSeq) return;
-      runInAction(() => (this.refreshFailed = true));
-    }
-    this.recompute();
+        this.recompute();
+      },
+      () => {
+        if (this.isClosed) return;
+        this.refreshFailed = true;
+        this.recompute();
+      },
+    );
   }
 
   pickCollateralRow(row: CollateralChangeRow): void {
@@ -153,6 +164,10 @@ export abstract class CollateralChangeLogic extends BaseLogic {
 
   onAmountChanged(_text: string): void {
     this.recompute();
+  }
+
+  get submitting(): boolean {
+    return this.submitGuard.running;
   }
 
   get canSubmitCollateralChange(): boolean {
@@ -183,7 +198,8 @@ export abstract class CollateralChangeLogic extends BaseLogic {
       this.cancelPreview();
       return;
     }
-    const seq = ++this.previewSeq;
+    // The answer in flight is for an older amount.
+    this.previews.cancel();
     if (this.previewTimer) clearTimeout(this.previewTimer);
     runInAction(() => {
       this.preview = null;
@@ -192,14 +208,14 @@ export abstract class CollateralChangeLogic extends BaseLogic {
     const amount = check.amount;
     this.previewTimer = setTimeout(() => {
       this.previewTimer = null;
-      void this.fetchPreview(seq, row, amount);
+      void this.fetchPreview(row, amount);
     }, PREVIEW_DEBOUNCE_MS);
   }
 
   private cancelPreview(): void {
     if (this.previewTimer) clearTimeout(this.previewTimer);
     this.previewTimer = null;
-    this.previewSeq += 1;
+    this.previews.cancel();
     runInAction(() => {
       this.preview = null;
       this.previewStatus = LoanPreviewStatus.idle;
@@ -213,30 +229,29 @@ export abstract class CollateralChangeLogic extends BaseLogic {
     if (!row || amount === null || this.amountCheck.issue !== null) return;
     if (this.previewTimer) clearTimeout(this.previewTimer);
     this.previewTimer = null;
-    const seq = ++this.previewSeq;
     runInAction(() => {
       this.previewStatus = LoanPreviewStatus.loading;
       this.preview = null;
     });
-    void this.fetchPreview(seq, row, amount);
+    void this.fetchPreview(row, amount);
   }
 
-  private async fetchPreview(seq: number, row: CollateralChangeRow, amount: string): Promise<void> {
+  private async fetchPreview(row: CollateralChangeRow, amount: string): Promise<void> {
     const action =
       this.collateralMode === LoanCollateralMode.reduce
         ? LoanPreviewAction.reduceCollateral
         : LoanPreviewAction.addCollateral;
-    try {
-      const preview = await this.deps.api.fetchLoanPreview(action, [{ asset: row.asset, amount }]);
-      if (this.isClosed || seq !== this.previewSeq) return;
-      runInAction(() => {
+    await this.previews.run(
+      () => this.deps.api.fetchLoanPreview(action, [{ asset: row.asset, amount }]),
+      (preview) => {
+        if (this.isClosed) return;
         this.preview = preview;
         this.previewStatus = LoanPreviewStatus.ready;
-      });
-    } catch {
-      if (this.isClosed || seq !== this.previewSeq) return;
-      runInAction(() => (this.previewStatus = LoanPreviewStatus.error));
-    }
+      },
+      () => {
+        if (!this.isClosed) this.previewStatus = LoanPreviewStatus.error;
+      },
+    );
   }
 
   /** The write of the confirmation sheet: one per tap, its outcome decides where the user goes. */
@@ -244,21 +259,20 @@ export abstract class CollateralChangeLogic extends BaseLogic {
     const row = this.selected;
     const amount = this.amountCheck.amount;
     if (!this.canSubmitCollateralChange || !row || amount === null) return;
-    runInAction(() => (this.submitting = true));
-    this.deps.setBusyOverlay(true);
     const list = [{ asset: row.asset, amount }];
     const request =
       this.collateralMode === LoanCollateralMode.reduce
         ? collateralWithdrawRequest(list)
         : collateralDepositRequest(list);
-    let outcome: LoanOperationOutcome;
-    try {
-      outcome = await this.deps.submit(request);
-    } finally {
-      this.deps.setBusyOverlay(false);
-      runInAction(() => (this.submitting = false));
-    }
-    if (this.isClosed) return;
+    const outcome = await this.submitGuard.run(async () => {
+      this.deps.setBusyOverlay(true);
+      try {
+        return await this.deps.submit(request);
+      } finally {
+        this.deps.setBusyOverlay(false);
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     const view = presentLoanOutcome(outcome);
     switch (view.kind) {
       case LoanOutcomeKind.success:

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { RefreshableLogic } from "../../../../app/RefreshableLogic";
+import type { PagedLoader } from "../../../../core/async/PagedLoader";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatFractionPercent } from "../../../../core/storage/decimalAmounts";
@@ -7,6 +8,9 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
+import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
+import { pagedLoadState } from "../../../../tessera/components/loadstate/pagedLoadState";
+import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
@@ -23,28 +27,29 @@ import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import { loanPositions } from "../../store/loanPositions";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
 import { loanHistoryActions } from "../../views/LoanViews";
-import { type LoanPage, LoanPagedList } from "../LoanPagedList";
 import { historyAmountText, historyTone, interestAmountText, recordLogoUrl, recordTimeText } from "../loanFigures";
 import { readCoinNameArgs } from "../loanManageArgs";
 import { manageTexts as tx } from "../loanManageTexts";
+import { type LoanFetchPage, loanPagedLoader } from "../loanPages";
 
 export interface LoanListDeps<Row> {
   store: LoanPositionsStore;
-  fetchPage: (page: number, pageSize: number) => Promise<LoanPage<Row>>;
+  fetchPage: LoanFetchPage<Row>;
   isSignedIn: () => boolean;
   showMessage: (text: string) => void;
 }
 
 /** A paged loan list page: pull-down refresh, pull-up more, a reset with every new session. */
 export class LoanListLogic<Row> extends RefreshableLogic {
-  readonly list: LoanPagedList<Row>;
+  readonly list: PagedLoader<Row>;
 
   constructor(protected readonly deps: LoanListDeps<Row>) {
     super();
-    this.list = new LoanPagedList<Row>({
-      fetchPage: deps.fetchPage,
-      currentKey: () => deps.store.loanStoreGeneration,
-    });
+    this.list = loanPagedLoader(deps.fetchPage, deps.store);
+  }
+
+  get loadState(): QVLoadState {
+    return pagedLoadState(this.list);
   }
 
   get store(): LoanPositionsStore {
@@ -53,7 +58,7 @@ export class LoanListLogic<Row> extends RefreshableLogic {
 
   override onInit(): void {
     const stop = this.deps.store.onReset(() => {
-      this.list.invalidate();
+      this.list.reset();
       if (this.deps.isSignedIn()) void this.onRefresh();
     });
     this.addSubscription({ cancel: stop });
@@ -67,18 +72,18 @@ export class LoanListLogic<Row> extends RefreshableLogic {
   }
 
   async onRefresh(): Promise<void> {
-    const applied = await this.list.refresh();
+    const applied = (await this.list.loadFirst()) === "applied";
     if (this.isClosed) return;
     if (applied) {
       this.refreshController.refreshCompleted({ resetFooterState: this.list.hasMore });
       return;
     }
     this.refreshController.refreshFailed();
-    if (this.list.items.length > 0) this.showLoanListError();
+    if (this.list.rows.length > 0) this.showLoanListError();
   }
 
   async onLoadMore(): Promise<void> {
-    const applied = await this.list.loadMore();
+    const applied = (await this.list.loadMore()) === "applied";
     if (this.isClosed) return;
     if (applied) {
       if (this.list.hasMore) this.refreshController.loadComplete();
@@ -96,7 +101,6 @@ export class LoanListLogic<Row> extends RefreshableLogic {
   }
 
   retry(): void {
-    this.list.markLoading();
     void this.onRefresh();
   }
 
@@ -141,12 +145,9 @@ function typeName(type: LoanHistoryType): string {
   }
 }
 
-// Rows off screen are not laid out or painted; a long list costs what is visible.
-const offscreenRow = {
-  padding: `${sz(8)} 0`,
-  contentVisibility: "auto",
-  containIntrinsicSize: "auto 230px",
-} as const;
+// Only the rows near the screen are mounted; the others count with this height until measured.
+const ROW_ESTIMATE = 220;
+const offscreenRow = { padding: `${sz(8)} 0` } as const;
 
 const labelStyle = textRegular14(colorVar("textTertiary"));
 const valueStyle = textRegular14(colorVar("textPrimary"));
@@ -259,7 +260,7 @@ const ListBody = observer(function ListBody<Row>({
   const list = logic.list;
   return (
     <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <QVLoadStateView state={list.loadState} onRetry={() => logic.retry()} testId={`${testId}-state`}>
+      <QVLoadStateView state={logic.loadState} onRetry={() => logic.retry()} testId={`${testId}-state`}>
         <QVRefreshView
           controller={logic.refreshController}
           enablePullUp
@@ -270,9 +271,15 @@ const ListBody = observer(function ListBody<Row>({
           <div
             style={{ padding: `${sz(16)} ${sz(20)} ${sz(32)}` }}
             data-testid={`${testId}-list`}
-            data-rows={list.items.length}
+            data-rows={list.rows.length}
           >
-            {list.items.map((row, i) => renderRow(row, i))}
+            <QVWindowedList
+              count={list.rows.length}
+              keyOf={(i) => String(i)}
+              estimateHeight={() => ROW_ESTIMATE}
+              renderRow={(i) => renderRow(list.rows[i], i)}
+              testId={`${testId}-rows`}
+            />
             {/* The page scrolls as a whole, so the end of the list asks for the next page when it shows. */}
             {list.hasMore ? (
               <QVVisibilityTrigger onVisible={() => void logic.onLoadMore()} threshold={0.5}>

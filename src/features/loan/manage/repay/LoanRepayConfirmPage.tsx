@@ -1,6 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { LatestResult } from "../../../../core/async/LatestResult";
+import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { Dec } from "../../../../core/storage/Dec";
 import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/storage/decimalAmounts";
@@ -64,19 +66,24 @@ export function repaidUsdText(
 /** "/loanReturnConfirm": the prepared repayment and its one write. */
 export class LoanRepayConfirmLogic extends BaseLogic {
   collateralDetailsExpanded = false;
-  submitting = false;
+  /** One tap, one write: the repayment in flight. */
+  private readonly submitGuard = new SingleFlight();
   preview: LoanPreview | null = null;
   previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
-  private previewSeq = 0;
+  private readonly previews: LatestResult;
 
   constructor(
     private readonly deps: RepayConfirmDeps,
     readonly model: LoanReturnModel,
   ) {
     super();
+    this.previews = new LatestResult({
+      get generation() {
+        return deps.store.loanStoreGeneration;
+      },
+    });
     makeObservable(this, {
       collateralDetailsExpanded: observable,
-      submitting: observable,
       preview: observableRef,
       previewStatus: observable,
     });
@@ -92,27 +99,31 @@ export class LoanRepayConfirmLogic extends BaseLogic {
   }
 
   async loadPreview(): Promise<void> {
-    const seq = ++this.previewSeq;
     runInAction(() => {
       this.previewStatus = LoanPreviewStatus.loading;
       this.preview = null;
     });
     const collateral = this.model.method === LoanRepayMethod.collateral;
-    try {
-      const preview = await this.deps.api.fetchLoanPreview(
-        collateral ? LoanPreviewAction.repayCollateral : LoanPreviewAction.repayCoin,
-        collateral ? this.model.collaterals : [],
-        { asset: this.model.debt.asset, amount: this.model.amount },
-      );
-      if (this.isClosed || seq !== this.previewSeq) return;
-      runInAction(() => {
+    await this.previews.run(
+      () =>
+        this.deps.api.fetchLoanPreview(
+          collateral ? LoanPreviewAction.repayCollateral : LoanPreviewAction.repayCoin,
+          collateral ? this.model.collaterals : [],
+          { asset: this.model.debt.asset, amount: this.model.amount },
+        ),
+      (preview) => {
+        if (this.isClosed) return;
         this.preview = preview;
         this.previewStatus = LoanPreviewStatus.ready;
-      });
-    } catch {
-      if (this.isClosed || seq !== this.previewSeq) return;
-      runInAction(() => (this.previewStatus = LoanPreviewStatus.error));
-    }
+      },
+      () => {
+        if (!this.isClosed) this.previewStatus = LoanPreviewStatus.error;
+      },
+    );
+  }
+
+  get submitting(): boolean {
+    return this.submitGuard.running;
   }
 
   toggleCollateralDetails(): void {
@@ -122,8 +133,6 @@ export class LoanRepayConfirmLogic extends BaseLogic {
   /** One write per tap; an unknown outcome leaves for the overview and is never sent anew. */
   async submitRepayment(): Promise<void> {
     if (this.submitting || this.model.debt.asset === "") return;
-    runInAction(() => (this.submitting = true));
-    this.deps.setBusyOverlay(true);
     const m = this.model;
     const request = loanRepayRequest(
       m.method,
@@ -131,14 +140,15 @@ export class LoanRepayConfirmLogic extends BaseLogic {
       m.amount,
       m.method === LoanRepayMethod.collateral ? m.collaterals : [],
     );
-    let outcome: LoanOperationOutcome;
-    try {
-      outcome = await this.deps.submit(request);
-    } finally {
-      this.deps.setBusyOverlay(false);
-      runInAction(() => (this.submitting = false));
-    }
-    if (this.isClosed) return;
+    const outcome = await this.submitGuard.run(async () => {
+      this.deps.setBusyOverlay(true);
+      try {
+        return await this.deps.submit(request);
+      } finally {
+        this.deps.setBusyOverlay(false);
+      }
+    });
+    if (outcome === undefined || this.isClosed) return;
     const view = presentLoanOutcome(outcome);
     switch (view.kind) {
       case LoanOutcomeKind.success:

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { LatestResult } from "../../../../core/async/LatestResult";
 import { plainDecimalText } from "../../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
@@ -66,8 +67,8 @@ export class LoanRepayLogic extends BaseLogic {
   form: LoanRepayForm = EMPTY_REPAY_FORM;
   preview: LoanPreview | null = null;
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
-  private previewSeq = 0;
-  private balanceSeq = 0;
+  private readonly previews: LatestResult;
+  private readonly balances: LatestResult;
   private balanceAsset: string | null = null;
   private decimalsAsset: string | null = null;
 
@@ -77,6 +78,13 @@ export class LoanRepayLogic extends BaseLogic {
     readonly fromPage: string,
   ) {
     super();
+    const session = {
+      get generation() {
+        return deps.store.loanStoreGeneration;
+      },
+    };
+    this.previews = new LatestResult(session);
+    this.balances = new LatestResult(session);
     makeObservable(this, {
       methodIndex: observable,
       selectedCollateralAssets: observableRef,
@@ -159,24 +167,25 @@ export class LoanRepayLogic extends BaseLogic {
     const form = this.form;
     if (this.previewTimer) clearTimeout(this.previewTimer);
     this.previewTimer = null;
-    this.previewSeq += 1;
+    // The answer in flight is for an older amount.
+    this.previews.cancel();
     runInAction(() => (this.preview = null));
     const collateral = this.methodIndex !== RepayMethodIndex.coin;
     if (!debt || form.amount === null || form.issue !== null || (collateral && form.collaterals.length === 0)) return;
-    const seq = this.previewSeq;
     const action = collateral ? LoanPreviewAction.repayCollateral : LoanPreviewAction.repayCoin;
     const asset = debt.asset;
     const amount = form.amount;
     const list = collateral ? form.collaterals : [];
     this.previewTimer = setTimeout(async () => {
       this.previewTimer = null;
-      try {
-        const preview = await this.deps.api.fetchLoanPreview(action, list, { asset, amount });
-        if (this.isClosed || seq !== this.previewSeq) return;
-        runInAction(() => (this.preview = preview));
-      } catch {
+      await this.previews.run(
+        () => this.deps.api.fetchLoanPreview(action, list, { asset, amount }),
+        (preview) => {
+          if (!this.isClosed) this.preview = preview;
+        },
         // The LTV after repayment then shows "--"; the button does not depend on it.
-      }
+        () => undefined,
+      );
     }, PREVIEW_DEBOUNCE_MS);
   }
 
@@ -250,25 +259,24 @@ export class LoanRepayLogic extends BaseLogic {
   private async loadBalance(asset: string): Promise<void> {
     const same = this.balanceAsset === asset;
     this.balanceAsset = asset;
-    const seq = ++this.balanceSeq;
     runInAction(() => {
       this.balanceState = LoanReadStatus.loading;
       if (!same) this.balance = null;
     });
-    let result: string | null = null;
-    try {
-      const text = await this.deps.fetchBalance(asset);
-      const value = tryParseDecimal(text ?? "");
-      result = value !== null && !value.isNegative() ? plainDecimalText(value) : null;
-    } catch {
-      result = null;
-    }
-    if (this.isClosed || seq !== this.balanceSeq || this.balanceAsset !== asset) return;
-    runInAction(() => {
+    const apply = (result: string | null) => {
+      if (this.isClosed || this.balanceAsset !== asset) return;
       this.balance = result;
       this.balanceState = result === null ? LoanReadStatus.failed : LoanReadStatus.ready;
-    });
-    this.recomputeForm();
+      this.recomputeForm();
+    };
+    await this.balances.run(
+      async () => {
+        const value = tryParseDecimal((await this.deps.fetchBalance(asset)) ?? "");
+        return value !== null && !value.isNegative() ? plainDecimalText(value) : null;
+      },
+      apply,
+      () => apply(null),
+    );
   }
 
   private async loadDecimals(asset: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { RecordPager } from "./RecordPager";
+import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import type { RecordPage } from "./recordModels";
+import { recordPagedLoader } from "./recordPages";
 import { deferred } from "./recordTestKit";
 
 type Row = { id: string };
@@ -11,17 +12,31 @@ const page = (ids: string[], nextCursor: string | null = null): RecordPage<Row> 
 
 function pagerWith(uniqueIds = false) {
   const calls: { cursor: string | null; answer: ReturnType<typeof deferred<RecordPage<Row>>> }[] = [];
-  let generation = 1;
-  const pager = new RecordPager<Row>(
+  const session = { generation: 1 };
+  const loader = recordPagedLoader<Row>(
     (cursor) => {
       const answer = deferred<RecordPage<Row>>();
       calls.push({ cursor, answer });
       return answer.promise;
     },
-    () => generation,
+    session,
     uniqueIds,
   );
-  return { pager, calls, changeSession: () => (generation += 1) };
+  // The calls the records tab makes, in the words of its tests.
+  const pager = {
+    loadFirstPage: async () => (await loader.loadFirst(false)) === "applied",
+    loadNextPage: async () => (await loader.loadMore()) === "applied",
+    get items() {
+      return loader.rows;
+    },
+    get hasMore() {
+      return loader.hasMore;
+    },
+    get state() {
+      return pagedLoadState(loader);
+    },
+  };
+  return { pager, calls, changeSession: () => (session.generation += 1) };
 }
 
 describe("record pager", () => {
@@ -33,7 +48,6 @@ describe("record pager", () => {
     const next = pager.loadNextPage();
     calls[1].answer.reject(new Error("offline"));
     expect(await next).toBe(false);
-    expect(pager.nextCursor).toBe("c2");
     expect(pager.state).toBe("success");
     const again = pager.loadNextPage();
     expect(calls[2].cursor).toBe("c2");
@@ -58,7 +72,10 @@ describe("record pager", () => {
     expect(await refresh).toBe(true);
     expect(await next).toBe(false);
     expect(pager.items.map((r) => r.id)).toEqual(["x"]);
-    expect(pager.nextCursor).toBe("n2");
+    const more = pager.loadNextPage();
+    expect(calls[3].cursor).toBe("n2");
+    calls[3].answer.resolve(page([]));
+    await more;
   });
 
   test.each([

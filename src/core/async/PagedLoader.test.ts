@@ -1,0 +1,143 @@
+import { type PageAnswer, PagedLoader, type PageRequest } from "./PagedLoader";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+interface Row {
+  id: string;
+}
+const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id }));
+
+/** A fetch whose answers the test hands out one by one. */
+function scripted<Q = void>() {
+  const calls: {
+    cursor: number;
+    request: PageRequest<Q>;
+    answer: ReturnType<typeof deferred<PageAnswer<Row, number>>>;
+  }[] = [];
+  const fetch = (cursor: number, request: PageRequest<Q>) => {
+    const answer = deferred<PageAnswer<Row, number>>();
+    calls.push({ cursor, request, answer });
+    return answer.promise;
+  };
+  return { calls, fetch };
+}
+
+describe("PagedLoader", () => {
+  const session = { generation: 1 };
+  beforeEach(() => {
+    session.generation = 1;
+  });
+
+  test("a page is committed only with its answer: a failed load-more asks for the same page again", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session });
+    const first = list.loadFirst();
+    calls[0].answer.resolve({ rows: rows("a"), next: 2 });
+    expect(await first).toBe("applied");
+    const more = list.loadMore();
+    calls[1].answer.reject(new Error("down"));
+    expect(await more).toBe("failed");
+    expect(list.rows.map((r) => r.id)).toEqual(["a"]);
+    expect(list.lastError).toBeInstanceOf(Error);
+    const again = list.loadMore();
+    expect(calls[2].cursor).toBe(2);
+    expect(calls[2].request.loaded).toBe(1);
+    calls[2].answer.resolve({ rows: rows("b"), next: null });
+    expect(await again).toBe("applied");
+    expect(list.rows.map((r) => r.id)).toEqual(["a", "b"]);
+    expect(list.hasMore).toBe(false);
+    expect(list.lastError).toBeNull();
+    expect(await list.loadMore()).toBe("refused");
+  });
+
+  test("a slow answer of an older filter never replaces the rows of the new one", async () => {
+    const { calls, fetch } = scripted<string>();
+    const list = new PagedLoader<Row, number, string>({ first: 1, fetch, session });
+    const old = list.loadFirst("BTC");
+    const fresh = list.loadFirst("ETH");
+    expect(calls[0].request.signal.aborted).toBe(true);
+    calls[1].answer.resolve({ rows: rows("eth"), next: 2 });
+    calls[0].answer.resolve({ rows: rows("btc"), next: null });
+    expect(await old).toBe("stale");
+    expect(await fresh).toBe("applied");
+    expect(list.rows.map((r) => r.id)).toEqual(["eth"]);
+    expect(list.query).toBe("ETH");
+    const more = list.loadMore();
+    expect(calls[2].request.query).toBe("ETH");
+    calls[2].answer.resolve({ rows: [], next: null });
+    await more;
+  });
+
+  test("a load-more in flight when the filter changes is dropped", async () => {
+    const { calls, fetch } = scripted<string>();
+    const list = new PagedLoader<Row, number, string>({ first: 1, fetch, session });
+    const first = list.loadFirst("a");
+    calls[0].answer.resolve({ rows: rows("1"), next: 2 });
+    await first;
+    const more = list.loadMore();
+    const refilter = list.loadFirst("b", { clear: true });
+    expect(list.rows).toEqual([]);
+    calls[1].answer.resolve({ rows: rows("2"), next: null });
+    expect(await more).toBe("stale");
+    calls[2].answer.resolve({ rows: rows("b1"), next: null });
+    await refilter;
+    expect(list.rows.map((r) => r.id)).toEqual(["b1"]);
+  });
+
+  test("an answer of an earlier session is dropped, and its rows are not appended to", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session });
+    const first = list.loadFirst();
+    calls[0].answer.resolve({ rows: rows("mine"), next: 2 });
+    await first;
+    const more = list.loadMore();
+    session.generation = 2;
+    calls[1].answer.resolve({ rows: rows("late"), next: null });
+    expect(await more).toBe("stale");
+    expect(list.rows.map((r) => r.id)).toEqual(["mine"]);
+    // The next load-more starts the new session's list from its first page.
+    const next = list.loadMore();
+    expect(list.rows).toEqual([]);
+    expect(calls[2].cursor).toBe(1);
+    calls[2].answer.resolve({ rows: rows("theirs"), next: null });
+    await next;
+    expect(list.rows.map((r) => r.id)).toEqual(["theirs"]);
+  });
+
+  test("with a key, a row already listed is dropped", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session, keyOf: (r) => r.id });
+    const first = list.loadFirst();
+    calls[0].answer.resolve({ rows: rows("a", "b", "a"), next: 2 });
+    await first;
+    const more = list.loadMore();
+    calls[1].answer.resolve({ rows: rows("b", "c"), next: null });
+    await more;
+    expect(list.rows.map((r) => r.id)).toEqual(["a", "b", "c"]);
+  });
+
+  test("a refresh keeps the rows on screen until its answer; reset drops them and the load in flight", async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedLoader<Row>({ first: 1, fetch, session });
+    const first = list.loadFirst();
+    calls[0].answer.resolve({ rows: rows("a"), next: null });
+    await first;
+    const refresh = list.loadFirst();
+    expect(list.rows.map((r) => r.id)).toEqual(["a"]);
+    expect(list.busy).toBe(true);
+    list.reset();
+    expect(list.busy).toBe(false);
+    expect(list.loaded).toBe(false);
+    calls[1].answer.resolve({ rows: rows("late"), next: null });
+    expect(await refresh).toBe("stale");
+    expect(list.rows).toEqual([]);
+  });
+});

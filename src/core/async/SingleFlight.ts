@@ -1,0 +1,29 @@
+import { makeObservable, observable, runInAction } from "mobx";
+
+/**
+ * One tap, one write: runs a task at most once at a time. A call while one runs is refused at
+ * once (it resolves to undefined without starting anything); the mark clears when the task ends
+ * on every path (a value, a failure, which reaches the caller). `running` is observable, so a
+ * page disables its button from it.
+ */
+export class SingleFlight {
+  running = false;
+
+  constructor() {
+    makeObservable(this, { running: observable });
+  }
+
+  async run<T>(task: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running) return undefined;
+    runInAction(() => {
+      this.running = true;
+    });
+    try {
+      return await task();
+    } finally {
+      runInAction(() => {
+        this.running = false;
+      });
+    }
+  }
+}
