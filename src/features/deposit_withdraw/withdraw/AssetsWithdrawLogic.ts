@@ -1,9 +1,17 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import {
+  action,
+  compareStructural,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
 import { plainDecimalText } from "../../../core/storage/decimalAmounts";
-import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -27,6 +35,25 @@ import {
   WithdrawRefusalAction,
   withdrawalErrorMessage,
 } from "./withdrawErrorTexts";
+import {
+  amountAboveAvailable,
+  amountTextOf,
+  canContinueWith,
+  canonical,
+  currentFeeText,
+  cutFractionDigits,
+  dec,
+  type FieldError,
+  feeForMaximum,
+  feeValueTextOf,
+  firstFieldError,
+  formCanBePriced,
+  type LimitProblem,
+  limitProblem,
+  limitsInverted,
+  receiveAmountOf,
+  shownFeeText,
+} from "./withdrawFormRules";
 import { checkMemo, cleanPastedText, hasFormatCharacters, type WithdrawMemoProblem } from "./withdrawMemoRules";
 import {
   type AddressCheckResult,
@@ -118,23 +145,7 @@ export interface WithdrawDeps {
 const QUOTE_DEBOUNCE_MS = 500;
 const QUOTE_HOLD_MS = 110_000;
 
-export { WITHDRAWAL_RECORD_MODE };
-
-function dec(text: string | null | undefined): Dec | null {
-  return typeof text === "string" ? tryParseDecimal(text.trim()) : null;
-}
-
-function canonical(text: string): string {
-  const value = dec(text);
-  return value === null ? text : plainDecimalText(value);
-}
-
-/** The text cut to that many fraction digits; nothing is rounded. */
-export function cutFractionDigits(text: string, digits: number): string {
-  const point = text.indexOf(".");
-  if (point < 0 || text.length - point - 1 <= digits) return text;
-  return digits <= 0 ? text.slice(0, point) : text.slice(0, point + 1 + digits);
-}
+export { cutFractionDigits, WITHDRAWAL_RECORD_MODE };
 
 export class AssetsWithdrawLogic extends BaseLogic {
   // ---- observable state ----
@@ -143,24 +154,17 @@ export class AssetsWithdrawLogic extends BaseLogic {
   selectedNetwork: WithdrawNetwork | null = null;
   availableBalance = "";
   amountDecimals = 4;
-  receiveAmount = "0";
-  minimumAmountText = "";
-  maximumAmountText = "";
-  feeValueText = "";
-  belowMinimum = false;
-  aboveMaximum = false;
-  canContinue = false;
+  /** The amount field has focus: the limit hints wait until it is left. */
+  limitHintsHidden = false;
   internalTransferOn = true;
   addressValid = true;
   addressInternal = false;
   optionsRefreshing = false;
   memoTipCollapsed = true;
   cooldownSeconds: number | null = null;
-  memoProblem: WithdrawMemoProblem | null = null;
   unavailableCoinSymbols: ReadonlySet<string> = new Set();
   quoteMode = WithdrawQuoteMode.unknown;
   currentQuote: WithdrawFeeQuote | null = null;
-  quotePending = false;
   quoteErrorCode: string | null = null;
   /** The three text fields; they outlive the page's rebuilds. */
   readonly addressController = new TextEditingController();
@@ -216,24 +220,17 @@ export class AssetsWithdrawLogic extends BaseLogic {
       selectedNetwork: observableRef,
       availableBalance: observable,
       amountDecimals: observable,
-      receiveAmount: observable,
-      minimumAmountText: observable,
-      maximumAmountText: observable,
-      feeValueText: observable,
-      belowMinimum: observable,
-      aboveMaximum: observable,
-      canContinue: observable,
+      limitHintsHidden: observable,
       internalTransferOn: observable,
       addressValid: observable,
       addressInternal: observable,
       optionsRefreshing: observable,
       memoTipCollapsed: observable,
       cooldownSeconds: observable,
-      memoProblem: observable,
       unavailableCoinSymbols: observableRef,
       quoteMode: observable,
       currentQuote: observableRef,
-      quotePending: observable,
+      coinUsdtPrice: observable,
       quoteErrorCode: observable,
       submitting: observable,
       outcomeUnknown: observable,
@@ -248,10 +245,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
       toggleMemoTip: action,
       selectWithdrawNetwork: action,
       recomputeWithdrawForm: action,
-      recomputeReceiveAmount: action,
       refreshLimitFlags: action,
-      updateCanContinue: action,
-      updateQuotePending: action,
+      receiveAmount: computed,
+      limitShown: computed,
+      canContinue: computed,
+      memoProblem: computed,
+      feeValueText: computed,
+      formQuoteKey: computed({ equals: compareStructural }),
+      currentQuoteKey: computed({ equals: compareStructural }),
       clearQuote: action,
       clearQuoteFailure: action,
       fillMaxAmount: action,
@@ -337,7 +338,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
   /** After every edit of a field, typed or set. */
   onAddressEdited(): void {
     this.recomputeWithdrawForm();
-    this.updateCanContinue();
   }
 
   onMemoEdited(): void {
@@ -346,7 +346,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   onAmountEdited(): void {
     this.recomputeWithdrawForm();
-    this.recomputeReceiveAmount();
   }
 
   // ---- form readings ----
@@ -356,7 +355,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   get amountText(): string {
-    return this.amountInput.trim().replaceAll(",", "");
+    return amountTextOf(this.amountInput);
   }
 
   get normalizedAmount(): string {
@@ -376,15 +375,11 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   get currentFeeText(): string {
-    if (this.hasQuote && this.currentQuote) return this.currentQuote.total;
-    if (this.selectedNetwork && !this.internalTransferApplies) return this.selectedNetwork.fee;
-    return "0";
+    return currentFeeText(this.hasQuote ? this.currentQuote : null, this.selectedNetwork, this.internalTransferApplies);
   }
 
   get feeText(): string {
-    const fee = this.currentFeeText;
-    if (/^\d+(\.\d+)?$/.test(fee)) return fee;
-    return canonical(fee.trim());
+    return shownFeeText(this.currentFeeText);
   }
 
   /** The fee the dollar value is shown for (also for internal transfers). */
@@ -394,23 +389,92 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   get feeForMaximum(): Dec | null {
-    if (!this.selectedNetwork) return null;
-    if (this.internalTransferApplies) return new Dec(0);
-    return dec(this.selectedNetwork.fee);
+    return feeForMaximum(this.selectedNetwork, this.internalTransferApplies);
   }
 
   amountAboveAvailable(amount: string): boolean {
-    const value = dec(amount.replaceAll(",", ""));
-    const available = dec(this.availableBalance);
-    return value !== null && available !== null && value.greaterThan(available);
+    return amountAboveAvailable(amount, this.availableBalance);
   }
 
   get limitsInverted(): boolean {
-    const network = this.selectedNetwork;
-    if (!network) return false;
-    const min = dec(network.minAmount);
-    const max = dec(network.maxAmount);
-    return min !== null && max !== null && min.greaterThan(max);
+    return limitsInverted(this.selectedNetwork);
+  }
+
+  /** What is wrong with the amount against the network's limits, shown or not. */
+  get limitProblem(): LimitProblem | null {
+    return limitProblem({
+      network: this.selectedNetwork,
+      amountText: this.amountText,
+      feeText: this.currentFeeText,
+      feeForMaximum: this.feeForMaximum,
+      decimals: this.amountDecimals,
+    });
+  }
+
+  /** The limit hint the page shows (none while the amount field has focus). */
+  get limitShown(): LimitProblem | null {
+    return this.limitHintsHidden ? null : this.limitProblem;
+  }
+
+  get belowMinimum(): boolean {
+    return this.limitShown?.kind === "belowMinimum";
+  }
+
+  get aboveMaximum(): boolean {
+    return this.limitShown?.kind === "aboveMaximum";
+  }
+
+  get minimumAmountText(): string {
+    const shown = this.limitShown;
+    return shown?.kind === "belowMinimum" ? shown.minimum : "";
+  }
+
+  get maximumAmountText(): string {
+    const shown = this.limitShown;
+    return shown?.kind === "aboveMaximum" ? shown.maximum : "";
+  }
+
+  get receiveAmount(): string {
+    return receiveAmountOf({
+      quoted: this.quoteMode === WithdrawQuoteMode.quoted,
+      quote: this.currentQuote,
+      quoteFailedBeforeAny: this.quoteMode === WithdrawQuoteMode.unknown && this.quoteErrorCode !== null,
+      amountText: this.amountText,
+      feeText: this.currentFeeText,
+      decimals: this.amountDecimals,
+    });
+  }
+
+  get canContinue(): boolean {
+    return canContinueWith({
+      receiveAmount: this.receiveAmount,
+      hasNetwork: this.selectedNetwork !== null,
+      addressText: this.addressText,
+      addressValid: this.addressValid,
+      optionsRefreshing: this.optionsRefreshing,
+      limitShown: this.limitShown,
+      limitsInverted: this.limitsInverted,
+      quoteReady: this.quoteReady,
+    });
+  }
+
+  get memoProblem(): WithdrawMemoProblem | null {
+    return this.memoProblemFor();
+  }
+
+  /** The fee's dollar value (the network's fee also for an internal transfer). */
+  get feeValueText(): string {
+    return feeValueTextOf(this.coinUsdtPrice, this.currentFee);
+  }
+
+  get quotePending(): boolean {
+    const key = this.currentQuoteKey;
+    return (
+      this.quoteMode !== WithdrawQuoteMode.fallback &&
+      key !== null &&
+      !this.holdsQuoteFor(key) &&
+      !quoteKeysEqual(this.failedQuoteKey, key)
+    );
   }
 
   isNetworkSelectable(network: WithdrawNetwork): boolean {
@@ -441,18 +505,16 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   /** The form's key when it can be priced, else null. */
   get currentQuoteKey(): WithdrawQuoteKey | null {
-    const network = this.selectedNetwork;
-    if (!network || this.addressText === "") return null;
-    if (!this.addressValid || this.limitsInverted) return null;
-    const amount = dec(this.normalizedAmount);
-    if (amount === null || !amount.greaterThan(0) || this.amountAboveAvailable(this.normalizedAmount)) return null;
-    const fee = dec(this.currentFeeText);
-    const min = dec(network.minAmount);
-    if (fee !== null && min !== null && amount.lessThan(min.plus(fee))) return null;
-    const feeForMax = this.feeForMaximum;
-    const max = dec(network.maxAmount);
-    if (feeForMax !== null && max !== null && amount.minus(feeForMax).greaterThan(max)) return null;
-    return this.formQuoteKey;
+    const priceable = formCanBePriced({
+      network: this.selectedNetwork,
+      addressText: this.addressText,
+      addressValid: this.addressValid,
+      amount: this.normalizedAmount,
+      available: this.availableBalance,
+      feeText: this.currentFeeText,
+      feeForMaximum: this.feeForMaximum,
+    });
+    return priceable ? this.formQuoteKey : null;
   }
 
   get quoteFresh(): boolean {
@@ -531,14 +593,12 @@ export class AssetsWithdrawLogic extends BaseLogic {
     });
     this.recomputeWithdrawForm();
     this.refreshLimitFlags(false);
-    this.recomputeReceiveAmount();
     return true;
   }
 
   setInternalTransfer(on: boolean): void {
     this.internalTransferOn = on;
     this.recomputeWithdrawForm();
-    this.recomputeReceiveAmount();
   }
 
   toggleMemoTip(): void {
@@ -549,24 +609,17 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   recomputeWithdrawForm(): void {
     if (this.gone) return;
-    this.memoProblem = this.memoProblemFor();
     if (this.programmaticEdits > 0) return;
     if (this.lastAddressCheck !== null && !checkKeysEqual(this.lastAddressCheck, this.addressCheckKey)) {
       this.resetAddressCheck();
       this.refreshLimitFlags(false);
-      this.recomputeReceiveAmount();
     }
     if (this.currentQuote !== null && !quoteKeysEqual(this.quotedKey, this.formQuoteKey)) this.clearQuote();
-    if (this.quoteMode === WithdrawQuoteMode.fallback) {
-      this.recomputeReceiveAmount();
-      return;
-    }
+    if (this.quoteMode === WithdrawQuoteMode.fallback) return;
     const key = this.currentQuoteKey;
     if (this.failedQuoteKey !== null && !quoteKeysEqual(this.failedQuoteKey, key)) this.clearQuoteFailure();
     if (!quoteKeysEqual(this.expiredRetryKey, key)) this.expiredRetryKey = null;
     this.scheduleQuote(key);
-    this.updateQuotePending();
-    this.recomputeReceiveAmount();
   }
 
   memoProblemFor(): WithdrawMemoProblem | null {
@@ -575,94 +628,55 @@ export class AssetsWithdrawLogic extends BaseLogic {
     return checkMemo(this.memoInput.trim(), network.memoFormat, network.memoMaxBytes, network.memoMode);
   }
 
-  recomputeReceiveAmount(): void {
-    const amountText = this.amountText;
-    if (this.quoteMode === WithdrawQuoteMode.quoted) {
-      this.receiveAmount = amountText === "" || !this.currentQuote ? "--" : this.currentQuote.amount;
-    } else if (amountText === "" || (this.quoteMode === WithdrawQuoteMode.unknown && this.quoteErrorCode !== null)) {
-      this.receiveAmount = "--";
-    } else {
-      const amount = dec(amountText);
-      const fee = dec(this.currentFeeText);
-      if (amount === null || fee === null) this.receiveAmount = "0";
-      else {
-        const left = amount.minus(fee).toDecimalPlaces(this.amountDecimals, Dec.ROUND_DOWN);
-        this.receiveAmount = left.greaterThan(0) ? plainDecimalText(left) : "0";
-      }
-    }
-    this.updateCanContinue();
-  }
-
-  updateCanContinue(): void {
-    const receive = dec(this.receiveAmount);
-    this.canContinue =
-      receive?.greaterThan(0) === true &&
-      this.selectedNetwork !== null &&
-      this.addressText !== "" &&
-      this.addressValid &&
-      !this.optionsRefreshing &&
-      !this.belowMinimum &&
-      !this.aboveMaximum &&
-      !this.limitsInverted &&
-      this.quoteReady;
-  }
-
+  /** The page's amount field: its limit hints wait while it has focus. */
   refreshLimitFlags(skipLimits: boolean): void {
-    this.belowMinimum = false;
-    this.aboveMaximum = false;
-    if (!skipLimits) this.updateLimitFlags();
-    this.updateCanContinue();
-  }
-
-  private updateLimitFlags(): void {
-    const network = this.selectedNetwork;
-    const amount = dec(this.amountText);
-    const fee = dec(this.currentFeeText);
-    const feeForMax = this.feeForMaximum;
-    if (this.amountText === "" || !network || amount === null || fee === null || feeForMax === null) return;
-    const min = dec(network.minAmount);
-    if (min !== null && amount.lessThan(min.plus(fee))) {
-      this.minimumAmountText = plainDecimalText(min.plus(fee).toDecimalPlaces(this.amountDecimals, Dec.ROUND_DOWN));
-      this.belowMinimum = true;
-      return;
-    }
-    const max = dec(network.maxAmount);
-    if (max !== null && amount.minus(feeForMax).greaterThan(max)) {
-      this.maximumAmountText = network.maxAmount;
-      this.aboveMaximum = true;
-    }
-  }
-
-  private updateFeeValue(): void {
-    const price = dec(this.coinUsdtPrice);
-    const fee = dec(this.currentFee);
-    if (price === null || fee === null) return;
-    const value = plainDecimalText(price.times(fee).toDecimalPlaces(4, Dec.ROUND_DOWN));
-    runInAction(() => {
-      this.feeValueText = `≈ $ ${value}`;
-    });
+    this.limitHintsHidden = skipLimits;
   }
 
   /** The message shown when the user continues; null when the form is acceptable. */
   amountFieldError(): string | null {
-    const t = currentTranslations();
-    if (this.addressText === "") return t.assets_withdrawal_text18;
-    const amount = dec(this.normalizedAmount);
-    if (amount === null || !amount.greaterThan(0)) return t.assets_withdrawal_text19;
-    if (this.amountAboveAvailable(this.normalizedAmount)) return t.assets_withdrawal_text25;
-    if (!this.selectedNetwork || !this.isNetworkSelectable(this.selectedNetwork)) {
-      return t.withdraw_error_coin_unavailable;
-    }
-    if (this.limitsInverted) return t.withdraw_coin_limits_unavailable;
-    if (this.addressHasHiddenCharacters) return t.withdraw_address_hidden_characters;
-    const memo = this.memoProblemFor();
-    if (memo !== null) return memoProblemText(memo);
-    if (!this.addressValid) return this.addressInvalidText();
+    const network = this.selectedNetwork;
+    const error = firstFieldError({
+      addressText: this.addressText,
+      amount: this.normalizedAmount,
+      available: this.availableBalance,
+      networkSelectable: network !== null && this.isNetworkSelectable(network),
+      network,
+      addressHasHiddenCharacters: this.addressHasHiddenCharacters,
+      memoProblem: this.memoProblemFor(),
+      addressValid: this.addressValid,
+      limit: this.limitProblem,
+    });
+    // Continuing shows the limit hints, also from a focused amount field.
     this.refreshLimitFlags(false);
+    return error === null ? null : this.fieldErrorText(error);
+  }
+
+  private fieldErrorText(error: FieldError): string {
+    const t = currentTranslations();
     const symbol = this.selectedAsset?.displaySymbol ?? "";
-    if (this.belowMinimum) return t.assets_withdrawal_text22({ amount: this.minimumAmountText, symbol });
-    if (this.aboveMaximum) return `${t.assets_withdrawal_text20}: ${this.maximumAmountText} ${symbol}`;
-    return null;
+    switch (error.kind) {
+      case "addressMissing":
+        return t.assets_withdrawal_text18;
+      case "amountMissing":
+        return t.assets_withdrawal_text19;
+      case "aboveAvailable":
+        return t.assets_withdrawal_text25;
+      case "coinUnavailable":
+        return t.withdraw_error_coin_unavailable;
+      case "limitsInverted":
+        return t.withdraw_coin_limits_unavailable;
+      case "hiddenCharacters":
+        return t.withdraw_address_hidden_characters;
+      case "memo":
+        return memoProblemText(error.problem);
+      case "addressInvalid":
+        return this.addressInvalidText();
+      case "belowMinimum":
+        return t.assets_withdrawal_text22({ amount: error.minimum, symbol });
+      case "aboveMaximum":
+        return `${t.assets_withdrawal_text20}: ${error.maximum} ${symbol}`;
+    }
   }
 
   addressInvalidText(): string {
@@ -728,7 +742,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.quoteInFlight = true;
     this.outstandingQuotes += 1;
     this.inFlightQuote = this.fetchQuoteFor(key, sequence);
-    this.updateQuotePending();
   }
 
   private async fetchQuoteFor(key: WithdrawQuoteKey, sequence: number): Promise<void> {
@@ -764,14 +777,12 @@ export class AssetsWithdrawLogic extends BaseLogic {
       }
       if (!this.gone && this.quoteMode !== WithdrawQuoteMode.fallback) {
         if (this.debounceTimer === null) this.maybeRequestQuote();
-        this.updateQuotePending();
       }
     });
   }
 
   private applyQuote(key: WithdrawQuoteKey, sequence: number, quote: WithdrawFeeQuote, requestedAt: number): void {
     if (sequence !== this.quoteSequence || !quoteKeysEqual(key, this.currentQuoteKey)) {
-      this.refreshQuoteDerived();
       return;
     }
     const expiry =
@@ -789,7 +800,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       this.currentQuote = quote;
       this.quotedKey = key;
       this.quoteExpiresAt = expiry;
-      this.refreshQuoteDerived();
       return;
     }
     if (addsUp && !quoteKeysEqual(this.expiredRetryKey, key)) {
@@ -806,7 +816,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     runInAction(() => {
       this.clearQuote();
       this.maybeRequestQuote();
-      this.updateQuotePending();
     });
   }
 
@@ -816,7 +825,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.currentQuote = null;
     this.quotedKey = null;
     this.quoteExpiresAt = null;
-    this.refreshQuoteDerived();
   }
 
   private recordQuoteFailure(key: WithdrawQuoteKey, error: unknown): void {
@@ -824,7 +832,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.failedQuoteError = error;
     this.quoteErrorCode = error instanceof QVApiV1Exception ? error.code : "";
     this.deps.ui.toast(feeQuoteErrorMessage(error));
-    this.refreshQuoteDerived();
   }
 
   clearQuoteFailure(): void {
@@ -832,7 +839,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.failedQuoteKey = null;
     this.failedQuoteError = null;
     this.quoteErrorCode = null;
-    this.recomputeReceiveAmount();
   }
 
   private switchToFallback(): void {
@@ -840,36 +846,13 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.cancelExpiryTimer();
     this.quoteSequence += 1;
     this.quoteInFlight = false;
-    const wasQuoted = this.quoteMode === WithdrawQuoteMode.quoted;
     this.currentQuote = null;
     this.quotedKey = null;
     this.quoteExpiresAt = null;
     this.failedQuoteKey = null;
     this.failedQuoteError = null;
     this.quoteErrorCode = null;
-    this.quotePending = false;
     this.quoteMode = WithdrawQuoteMode.fallback;
-    if (wasQuoted) this.refreshLimitFlags(false);
-    this.recomputeReceiveAmount();
-    this.updateFeeValue();
-  }
-
-  private refreshQuoteDerived(): void {
-    if (this.quoteMode === WithdrawQuoteMode.quoted) {
-      this.refreshLimitFlags(false);
-      this.recomputeReceiveAmount();
-      this.updateFeeValue();
-    } else this.recomputeReceiveAmount();
-    this.updateQuotePending();
-  }
-
-  updateQuotePending(): void {
-    const key = this.currentQuoteKey;
-    this.quotePending =
-      this.quoteMode !== WithdrawQuoteMode.fallback &&
-      key !== null &&
-      !this.holdsQuoteFor(key) &&
-      !quoteKeysEqual(this.failedQuoteKey, key);
   }
 
   requestQuoteIfNeeded(): void {
@@ -877,7 +860,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     runInAction(() => {
       if (this.currentQuote !== null && !this.quoteFresh) this.clearQuote();
       this.maybeRequestQuote();
-      this.updateQuotePending();
     });
   }
 
@@ -886,7 +868,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     runInAction(() => {
       this.clearQuoteFailure();
       this.maybeRequestQuote();
-      this.updateQuotePending();
     });
   }
 
@@ -932,7 +913,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       });
       this.recomputeWithdrawForm();
       this.refreshLimitFlags(false);
-      this.recomputeReceiveAmount();
     });
     return true;
   }
@@ -998,9 +978,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.coinUsdtPrice = null;
     const asset = this.selectedAsset;
     if (!asset) return;
-    runInAction(() => {
-      this.feeValueText = "";
-    });
     if (asset.asset.toUpperCase() === "USDT") return;
     void this.deps
       .fetchPrice(asset.asset)
@@ -1009,7 +986,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
         const value = dec(price);
         if (value === null || !value.greaterThan(0)) return;
         this.coinUsdtPrice = price;
-        this.updateFeeValue();
       })
       .catch(() => undefined);
   }
@@ -1041,8 +1017,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
         this.addressInternal = false;
       });
       this.clearQuote();
-      this.memoProblem = this.memoProblemFor();
-      this.recomputeReceiveAmount();
     });
     return true;
   }
@@ -1524,7 +1498,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
   async reloadWithdrawOptions(): Promise<void> {
     runInAction(() => {
       this.optionsRefreshing = true;
-      this.updateCanContinue();
     });
     const sequence = ++this.optionsSequence;
     const generation = this.deps.session.generation;
@@ -1544,7 +1517,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       if (!this.gone && sequence === this.optionsSequence) {
         runInAction(() => {
           this.optionsRefreshing = false;
-          this.updateCanContinue();
         });
       }
     }
