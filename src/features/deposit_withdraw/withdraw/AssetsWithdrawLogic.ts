@@ -9,11 +9,11 @@ import {
   runInAction,
 } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
 import { plainDecimalText } from "../../../core/storage/decimalAmounts";
 import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
-import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
@@ -27,6 +27,7 @@ import {
 } from "./heldWithdrawal";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
+import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
 import {
   feeQuoteErrorMessage,
   memoProblemText,
@@ -58,7 +59,6 @@ import { checkMemo, cleanPastedText, hasFormatCharacters, type WithdrawMemoProbl
 import {
   type AddressCheckResult,
   assetHasUsableNetwork,
-  isQuoteUnsupported,
   isWithdrawNetworkUsable,
   memoAllowed,
   quoteKeysEqual,
@@ -73,11 +73,7 @@ import {
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
-export enum WithdrawQuoteMode {
-  unknown = "unknown",
-  quoted = "quoted",
-  fallback = "fallback",
-}
+export { WithdrawQuoteMode };
 
 /** The form state an address check answer belongs to. */
 export interface AddressCheckKey {
@@ -142,9 +138,6 @@ export interface WithdrawDeps {
   uid?: () => string;
 }
 
-const QUOTE_DEBOUNCE_MS = 500;
-const QUOTE_HOLD_MS = 110_000;
-
 export { cutFractionDigits, WITHDRAWAL_RECORD_MODE };
 
 export class AssetsWithdrawLogic extends BaseLogic {
@@ -163,9 +156,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
   memoTipCollapsed = true;
   cooldownSeconds: number | null = null;
   unavailableCoinSymbols: ReadonlySet<string> = new Set();
-  quoteMode = WithdrawQuoteMode.unknown;
-  currentQuote: WithdrawFeeQuote | null = null;
-  quoteErrorCode: string | null = null;
   /** The three text fields; they outlive the page's rebuilds. */
   readonly addressController = new TextEditingController();
   readonly memoController = new TextEditingController();
@@ -179,31 +169,21 @@ export class AssetsWithdrawLogic extends BaseLogic {
   heldWithdrawal: HeldWrite | null = null;
 
   // ---- plain state ----
-  quotedKey: WithdrawQuoteKey | null = null;
-  quoteExpiresAt: number | null = null;
-  failedQuoteKey: WithdrawQuoteKey | null = null;
-  failedQuoteError: unknown = null;
-  inFlightQuoteKey: WithdrawQuoteKey | null = null;
-  quoteInFlight = false;
-  inFlightQuote: Promise<void> | null = null;
-  outstandingQuotes = 0;
-  quoteSequence = 0;
-  expiredRetryKey: WithdrawQuoteKey | null = null;
   /** Set on close; every continuation checks it. */
   gone = false;
   lastAddressCheck: AddressCheckKey | null = null;
   coinUsdtPrice: string | null = null;
   networkSheetOpening = false;
   readonly routeCoinSymbol: string;
-  private debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private debouncedKey: WithdrawQuoteKey | null = null;
-  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private cooldownTimer: ReturnType<typeof setTimeout> | null = null;
   private programmaticEdits = 0;
-  private priceSequence = 0;
-  private optionsSequence = 0;
+  /** The options read: a reload supersedes a load, a new session drops both. */
+  private readonly optionsRead: LatestResult;
+  private readonly priceRead: LatestResult;
   private accountGeneration = 0;
   private readonly cooldown: WithdrawCooldown;
+  /** The fee quote of the form. */
+  readonly quote: WithdrawQuote;
   private readonly now: () => number;
   private readonly newIdempotencyKey: () => string;
   private stopReactions: (() => void)[] = [];
@@ -214,6 +194,17 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.now = deps.now ?? Date.now;
     this.newIdempotencyKey = deps.newIdempotencyKey ?? (() => crypto.randomUUID());
     this.routeCoinSymbol = deps.routeCoinSymbol ?? "";
+    this.optionsRead = new LatestResult(deps.session);
+    this.priceRead = new LatestResult(deps.session);
+    this.quote = new WithdrawQuote({
+      currentKey: () => this.currentQuoteKey,
+      fetch: (key) =>
+        deps.wallet.fetchWithdrawFeeQuote(key.coinSymbol, key.address, key.amount, key.memo, key.internal),
+      session: deps.session,
+      now: this.now,
+      toast: (text) => deps.ui.toast(text),
+      isClosed: () => this.gone,
+    });
     makeObservable<AssetsWithdrawLogic, "applyOptions">(this, {
       assets: observableRef,
       selectedAsset: observableRef,
@@ -228,10 +219,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       memoTipCollapsed: observable,
       cooldownSeconds: observable,
       unavailableCoinSymbols: observableRef,
-      quoteMode: observable,
-      currentQuote: observableRef,
       coinUsdtPrice: observable,
-      quoteErrorCode: observable,
       submitting: observable,
       outcomeUnknown: observable,
       heldWithdrawal: observableRef,
@@ -253,8 +241,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       feeValueText: computed,
       formQuoteKey: computed({ equals: compareStructural }),
       currentQuoteKey: computed({ equals: compareStructural }),
-      clearQuote: action,
-      clearQuoteFailure: action,
       fillMaxAmount: action,
       applyOptions: action,
     });
@@ -298,8 +284,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   override onClose(): void {
     this.gone = true;
-    this.cancelDebounce();
-    this.cancelExpiryTimer();
+    this.quote.dispose();
     this.cancelCooldownTimer();
     for (const stop of this.stopReactions) stop();
     this.stopReactions = [];
@@ -468,13 +453,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   get quotePending(): boolean {
-    const key = this.currentQuoteKey;
-    return (
-      this.quoteMode !== WithdrawQuoteMode.fallback &&
-      key !== null &&
-      !this.holdsQuoteFor(key) &&
-      !quoteKeysEqual(this.failedQuoteKey, key)
-    );
+    return this.quote.pending;
   }
 
   isNetworkSelectable(network: WithdrawNetwork): boolean {
@@ -518,32 +497,31 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   get quoteFresh(): boolean {
-    return this.currentQuote !== null && this.quoteExpiresAt !== null && this.now() < this.quoteExpiresAt;
+    return this.quote.fresh;
   }
 
   get quoteMatchesForm(): boolean {
-    return this.quoteFresh && quoteKeysEqual(this.quotedKey, this.formQuoteKey);
+    return this.quote.matches(this.formQuoteKey);
   }
 
   get quoteReady(): boolean {
-    if (this.quoteMode === WithdrawQuoteMode.fallback) return true;
-    if (this.quoteMode === WithdrawQuoteMode.quoted) return this.quoteFresh;
-    return this.quoteErrorCode === null;
+    return this.quote.ready;
   }
 
   // ---- options ----
 
   async loadWithdrawOptions(): Promise<void> {
-    const sequence = ++this.optionsSequence;
-    const generation = this.deps.session.generation;
-    const current = () =>
-      !this.gone && sequence === this.optionsSequence && generation === this.deps.session.generation;
     this.deps.ui.showLoading();
     try {
-      const options = await this.deps.withdrawals.fetchWithdrawOptions();
-      if (current()) this.selectWithdrawCoin(options);
-    } catch (error) {
-      if (current()) this.deps.ui.toast(withdrawalErrorMessage(error));
+      await this.optionsRead.run(
+        () => this.deps.withdrawals.fetchWithdrawOptions(),
+        (options) => {
+          if (!this.gone) this.selectWithdrawCoin(options);
+        },
+        (error) => {
+          if (!this.gone) this.deps.ui.toast(withdrawalErrorMessage(error));
+        },
+      );
     } finally {
       this.deps.ui.hideLoading();
     }
@@ -614,12 +592,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       this.resetAddressCheck();
       this.refreshLimitFlags(false);
     }
-    if (this.currentQuote !== null && !quoteKeysEqual(this.quotedKey, this.formQuoteKey)) this.clearQuote();
-    if (this.quoteMode === WithdrawQuoteMode.fallback) return;
-    const key = this.currentQuoteKey;
-    if (this.failedQuoteKey !== null && !quoteKeysEqual(this.failedQuoteKey, key)) this.clearQuoteFailure();
-    if (!quoteKeysEqual(this.expiredRetryKey, key)) this.expiredRetryKey = null;
-    this.scheduleQuote(key);
+    this.quote.onFormChanged(this.formQuoteKey);
   }
 
   memoProblemFor(): WithdrawMemoProblem | null {
@@ -686,189 +659,48 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   // ---- fee quotes ----
 
-  private cancelDebounce(): void {
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
-    this.debounceTimer = null;
-    this.debouncedKey = null;
+  get quoteMode(): WithdrawQuoteMode {
+    return this.quote.mode;
   }
 
-  private cancelExpiryTimer(): void {
-    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
-    this.expiryTimer = null;
+  get currentQuote(): WithdrawFeeQuote | null {
+    return this.quote.quote;
   }
 
-  private holdsQuoteFor(key: WithdrawQuoteKey): boolean {
-    return this.currentQuote !== null && quoteKeysEqual(this.quotedKey, key);
+  get quoteErrorCode(): string | null {
+    return this.quote.errorCode;
   }
 
-  private inFlightFor(key: WithdrawQuoteKey): boolean {
-    return this.quoteInFlight && quoteKeysEqual(this.inFlightQuoteKey, key);
+  get failedQuoteError(): unknown {
+    return this.quote.failedError;
   }
 
-  scheduleQuote(key: WithdrawQuoteKey | null): void {
-    if (
-      key !== null &&
-      !this.holdsQuoteFor(key) &&
-      !quoteKeysEqual(this.failedQuoteKey, key) &&
-      !this.inFlightFor(key)
-    ) {
-      if (this.debounceTimer !== null && quoteKeysEqual(this.debouncedKey, key)) return;
-      this.cancelDebounce();
-      this.debouncedKey = key;
-      this.debounceTimer = setTimeout(() => {
-        this.debounceTimer = null;
-        this.debouncedKey = null;
-        this.maybeRequestQuote();
-      }, QUOTE_DEBOUNCE_MS);
-      return;
-    }
-    this.cancelDebounce();
+  get quotedKey(): WithdrawQuoteKey | null {
+    return this.quote.quotedKey;
+  }
+
+  get quoteExpiresAt(): number | null {
+    return this.quote.expiresAt;
   }
 
   maybeRequestQuote(): void {
-    if (this.gone || this.quoteMode === WithdrawQuoteMode.fallback) return;
-    const key = this.currentQuoteKey;
-    if (key === null || this.holdsQuoteFor(key) || quoteKeysEqual(this.failedQuoteKey, key) || this.inFlightFor(key)) {
-      return;
-    }
-    if (this.quoteMode === WithdrawQuoteMode.unknown && this.outstandingQuotes > 0) return;
-    this.requestQuote(key);
+    this.quote.maybeRequest();
   }
 
   requestQuote(key: WithdrawQuoteKey): void {
-    this.cancelDebounce();
-    const sequence = ++this.quoteSequence;
-    this.inFlightQuoteKey = key;
-    this.quoteInFlight = true;
-    this.outstandingQuotes += 1;
-    this.inFlightQuote = this.fetchQuoteFor(key, sequence);
-  }
-
-  private async fetchQuoteFor(key: WithdrawQuoteKey, sequence: number): Promise<void> {
-    const requestedAt = this.now();
-    let quote: WithdrawFeeQuote | null = null;
-    let failure: unknown = null;
-    try {
-      quote = await this.deps.wallet.fetchWithdrawFeeQuote(
-        key.coinSymbol,
-        key.address,
-        key.amount,
-        key.memo,
-        key.internal,
-      );
-    } catch (error) {
-      failure = error ?? new Error("quote failed");
-    }
-    this.outstandingQuotes -= 1;
-    if (sequence === this.quoteSequence) this.quoteInFlight = false;
-    if (this.gone || this.quoteMode === WithdrawQuoteMode.fallback) return;
-    runInAction(() => {
-      if (quote === null) {
-        if (isQuoteUnsupported(failure)) {
-          this.switchToFallback();
-          return;
-        }
-        if (sequence === this.quoteSequence && quoteKeysEqual(key, this.currentQuoteKey)) {
-          this.recordQuoteFailure(key, failure);
-        }
-      } else {
-        if (this.quoteMode === WithdrawQuoteMode.unknown) this.quoteMode = WithdrawQuoteMode.quoted;
-        this.applyQuote(key, sequence, quote, requestedAt);
-      }
-      if (!this.gone && this.quoteMode !== WithdrawQuoteMode.fallback) {
-        if (this.debounceTimer === null) this.maybeRequestQuote();
-      }
-    });
-  }
-
-  private applyQuote(key: WithdrawQuoteKey, sequence: number, quote: WithdrawFeeQuote, requestedAt: number): void {
-    if (sequence !== this.quoteSequence || !quoteKeysEqual(key, this.currentQuoteKey)) {
-      return;
-    }
-    const expiry =
-      quote.expiresAt > requestedAt && quote.expiresAt < requestedAt + QUOTE_HOLD_MS
-        ? quote.expiresAt
-        : requestedAt + QUOTE_HOLD_MS;
-    const amount = dec(quote.amount);
-    const total = dec(quote.total);
-    const requested = dec(key.amount);
-    const addsUp = amount !== null && total !== null && requested !== null && amount.plus(total).equals(requested);
-    if (addsUp && this.now() < expiry) {
-      this.expiredRetryKey = null;
-      this.cancelExpiryTimer();
-      this.expiryTimer = setTimeout(() => this.onQuoteExpired(), Math.max(0, expiry - this.now()));
-      this.currentQuote = quote;
-      this.quotedKey = key;
-      this.quoteExpiresAt = expiry;
-      return;
-    }
-    if (addsUp && !quoteKeysEqual(this.expiredRetryKey, key)) {
-      this.expiredRetryKey = key;
-      this.requestQuote(key);
-      return;
-    }
-    this.recordQuoteFailure(key, new JsonFormatError("withdraw fee quote: unusable"));
-  }
-
-  private onQuoteExpired(): void {
-    this.expiryTimer = null;
-    if (this.gone) return;
-    runInAction(() => {
-      this.clearQuote();
-      this.maybeRequestQuote();
-    });
+    this.quote.request(key);
   }
 
   clearQuote(): void {
-    if (this.currentQuote === null) return;
-    this.cancelExpiryTimer();
-    this.currentQuote = null;
-    this.quotedKey = null;
-    this.quoteExpiresAt = null;
-  }
-
-  private recordQuoteFailure(key: WithdrawQuoteKey, error: unknown): void {
-    this.failedQuoteKey = key;
-    this.failedQuoteError = error;
-    this.quoteErrorCode = error instanceof QVApiV1Exception ? error.code : "";
-    this.deps.ui.toast(feeQuoteErrorMessage(error));
-  }
-
-  clearQuoteFailure(): void {
-    this.expiredRetryKey = null;
-    this.failedQuoteKey = null;
-    this.failedQuoteError = null;
-    this.quoteErrorCode = null;
-  }
-
-  private switchToFallback(): void {
-    this.cancelDebounce();
-    this.cancelExpiryTimer();
-    this.quoteSequence += 1;
-    this.quoteInFlight = false;
-    this.currentQuote = null;
-    this.quotedKey = null;
-    this.quoteExpiresAt = null;
-    this.failedQuoteKey = null;
-    this.failedQuoteError = null;
-    this.quoteErrorCode = null;
-    this.quoteMode = WithdrawQuoteMode.fallback;
+    this.quote.clear();
   }
 
   requestQuoteIfNeeded(): void {
-    if (this.gone || this.quoteMode === WithdrawQuoteMode.fallback) return;
-    runInAction(() => {
-      if (this.currentQuote !== null && !this.quoteFresh) this.clearQuote();
-      this.maybeRequestQuote();
-    });
+    this.quote.requestIfNeeded();
   }
 
   retryWithdrawQuote(): void {
-    if (this.gone || this.quoteMode === WithdrawQuoteMode.fallback) return;
-    runInAction(() => {
-      this.clearQuoteFailure();
-      this.maybeRequestQuote();
-    });
+    this.quote.retry();
   }
 
   // ---- address check ----
@@ -974,20 +806,22 @@ export class AssetsWithdrawLogic extends BaseLogic {
   // ---- prices ----
 
   refreshWithdrawCoinPrice(): void {
-    const sequence = ++this.priceSequence;
-    this.coinUsdtPrice = null;
+    this.priceRead.cancel();
+    runInAction(() => {
+      this.coinUsdtPrice = null;
+    });
     const asset = this.selectedAsset;
-    if (!asset) return;
-    if (asset.asset.toUpperCase() === "USDT") return;
-    void this.deps
-      .fetchPrice(asset.asset)
-      .then((price) => {
-        if (this.gone || sequence !== this.priceSequence) return;
+    if (!asset || asset.asset.toUpperCase() === "USDT") return;
+    void this.priceRead.run(
+      () => this.deps.fetchPrice(asset.asset),
+      (price) => {
         const value = dec(price);
-        if (value === null || !value.greaterThan(0)) return;
+        if (this.gone || value === null || !value.greaterThan(0)) return;
         this.coinUsdtPrice = price;
-      })
-      .catch(() => undefined);
+      },
+      // The dollar value is a nicety: no price, no value.
+      () => undefined,
+    );
   }
 
   // ---- session ----
@@ -997,9 +831,9 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const generation = this.deps.session.generation;
     if (generation === this.accountGeneration) return false;
     this.accountGeneration = generation;
-    this.optionsSequence += 1;
-    this.quoteSequence += 1;
-    this.quoteInFlight = false;
+    this.optionsRead.cancel();
+    this.priceRead.cancel();
+    this.quote.resetSession();
     this.cancelCooldownTimer();
     this.cooldown.clear();
     runInAction(() => {
@@ -1221,12 +1055,13 @@ export class AssetsWithdrawLogic extends BaseLogic {
     try {
       for (let round = 0; round < 3; round += 1) {
         if (this.quoteMode !== WithdrawQuoteMode.unknown || this.gone) break;
-        if (!this.quoteInFlight) {
+        if (!this.quote.inFlightNow) {
           const key = this.currentQuoteKey;
-          if (key === null || quoteKeysEqual(key, this.failedQuoteKey)) break;
+          if (key === null || quoteKeysEqual(key, this.quote.failedKey)) break;
           this.requestQuote(key);
         }
-        await this.inFlightQuote;
+        // The one read in flight, whoever started it.
+        await this.quote.inFlight;
       }
     } finally {
       this.deps.ui.hideLoading();
@@ -1499,22 +1334,23 @@ export class AssetsWithdrawLogic extends BaseLogic {
     runInAction(() => {
       this.optionsRefreshing = true;
     });
-    const sequence = ++this.optionsSequence;
-    const generation = this.deps.session.generation;
-    const current = () =>
-      !this.gone && sequence === this.optionsSequence && generation === this.deps.session.generation;
     this.deps.ui.showLoading();
     try {
-      const options = await this.deps.withdrawals.fetchWithdrawOptions();
-      if (current()) {
-        if (this.applyReloadedOptions(options)) this.refreshWithdrawCoinPrice();
-        else this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
-      }
-    } catch (error) {
-      if (current()) this.deps.ui.toast(withdrawalErrorMessage(error));
+      await this.optionsRead.run(
+        () => this.deps.withdrawals.fetchWithdrawOptions(),
+        (options) => {
+          if (this.gone) return;
+          if (this.applyReloadedOptions(options)) this.refreshWithdrawCoinPrice();
+          else this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
+        },
+        (error) => {
+          if (!this.gone) this.deps.ui.toast(withdrawalErrorMessage(error));
+        },
+      );
     } finally {
       this.deps.ui.hideLoading();
-      if (!this.gone && sequence === this.optionsSequence) {
+      // A newer read in flight keeps the form waiting for it.
+      if (!this.gone && !this.optionsRead.busy) {
         runInAction(() => {
           this.optionsRefreshing = false;
         });
