@@ -1026,3 +1026,28 @@ describe("the screen after an outcome", () => {
     expect(w.posts).toHaveLength(1);
   });
 });
+
+describe("one coin, two assets", () => {
+  // Two assets listing a network of the same coinSymbol: the confirmation and the check before
+  // sending both speak of the one the user picked (the display took the last match, the check the first).
+  const TWIN = parseWithdrawAssets({
+    assets: [
+      { asset: "USDT", displaySymbol: "USDT", available: "500", held: "0", networks: [net({ networkName: "One" })] },
+      { asset: "USDX", displaySymbol: "USDX", available: "500", held: "0", networks: [net({ networkName: "Two" })] },
+    ],
+  });
+
+  it.each([
+    ["USDT", "One"],
+    ["USDX", "Two"],
+  ])("picked %s: confirmed as %s and checked for that asset", async (coin, name) => {
+    const w = world({ options: TWIN, coin });
+    await w.ready();
+    await fill(w, "100");
+    w.checks.length = 0;
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events[0]).toBe(`confirm:${name}:100`);
+    expect(w.checks[0]?.[1]).toBe(coin);
+    expect(w.posts).toHaveLength(1);
+  });
+});

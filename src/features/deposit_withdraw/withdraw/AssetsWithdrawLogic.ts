@@ -18,13 +18,13 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import { depositCooldownDuration } from "../depositErrors";
 import {
   heldWithdrawalFields,
   heldWithdrawalMatches,
   heldWithdrawalPreview,
   WITHDRAWAL_HELD_WRITE,
 } from "./heldWithdrawal";
+import { type AddressCheckKey, checkKeysEqual, WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
@@ -47,17 +47,18 @@ import {
   type FieldError,
   feeForMaximum,
   feeValueTextOf,
+  findNetworkByCoin,
   firstFieldError,
   formCanBePriced,
   type LimitProblem,
   limitProblem,
   limitsInverted,
+  type NetworkMatch,
   receiveAmountOf,
   shownFeeText,
 } from "./withdrawFormRules";
 import { checkMemo, cleanPastedText, hasFormatCharacters, type WithdrawMemoProblem } from "./withdrawMemoRules";
 import {
-  type AddressCheckResult,
   assetHasUsableNetwork,
   isWithdrawNetworkUsable,
   memoAllowed,
@@ -74,19 +75,6 @@ import {
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
 export { WithdrawQuoteMode };
-
-/** The form state an address check answer belongs to. */
-export interface AddressCheckKey {
-  readonly address: string;
-  readonly asset: string;
-  readonly memo: string;
-  readonly network: string;
-}
-
-function checkKeysEqual(a: AddressCheckKey | null, b: AddressCheckKey | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.address === b.address && a.asset === b.asset && a.memo === b.memo && a.network === b.network;
-}
 
 /** What the confirmation shows besides the preview. */
 export interface WithdrawDisplay {
@@ -138,6 +126,7 @@ export interface WithdrawDeps {
   uid?: () => string;
 }
 
+export type { AddressCheckKey };
 export { cutFractionDigits, WITHDRAWAL_RECORD_MODE };
 
 export class AssetsWithdrawLogic extends BaseLogic {
@@ -150,11 +139,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   /** The amount field has focus: the limit hints wait until it is left. */
   limitHintsHidden = false;
   internalTransferOn = true;
-  addressValid = true;
-  addressInternal = false;
   optionsRefreshing = false;
   memoTipCollapsed = true;
-  cooldownSeconds: number | null = null;
   unavailableCoinSymbols: ReadonlySet<string> = new Set();
   /** The three text fields; they outlive the page's rebuilds. */
   readonly addressController = new TextEditingController();
@@ -171,17 +157,15 @@ export class AssetsWithdrawLogic extends BaseLogic {
   // ---- plain state ----
   /** Set on close; every continuation checks it. */
   gone = false;
-  lastAddressCheck: AddressCheckKey | null = null;
   coinUsdtPrice: string | null = null;
   networkSheetOpening = false;
   readonly routeCoinSymbol: string;
-  private cooldownTimer: ReturnType<typeof setTimeout> | null = null;
-  private programmaticEdits = 0;
   /** The options read: a reload supersedes a load, a new session drops both. */
   private readonly optionsRead: LatestResult;
   private readonly priceRead: LatestResult;
   private accountGeneration = 0;
-  private readonly cooldown: WithdrawCooldown;
+  /** The address check and its rate-limit cooldown. */
+  readonly addressCheck: WithdrawAddressCheck;
   /** The fee quote of the form. */
   readonly quote: WithdrawQuote;
   private readonly now: () => number;
@@ -190,10 +174,23 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   constructor(private readonly deps: WithdrawDeps) {
     super();
-    this.cooldown = deps.cooldown ?? WithdrawCooldown.instance;
     this.now = deps.now ?? Date.now;
     this.newIdempotencyKey = deps.newIdempotencyKey ?? (() => crypto.randomUUID());
     this.routeCoinSymbol = deps.routeCoinSymbol ?? "";
+    this.addressCheck = new WithdrawAddressCheck({
+      post: (key) =>
+        deps.withdrawals.postAddressCheck(key.address, key.asset, key.network, key.memo === "" ? undefined : key.memo),
+      currentKey: () => this.addressCheckKey,
+      memoAcceptable: () => this.memoProblemFor() === null,
+      invalidText: () => this.addressInvalidText(),
+      session: deps.session,
+      cooldown: deps.cooldown ?? WithdrawCooldown.instance,
+      now: this.now,
+      toast: (text) => deps.ui.toast(text),
+      showLoading: () => deps.ui.showLoading(),
+      hideLoading: () => deps.ui.hideLoading(),
+      isClosed: () => this.gone,
+    });
     this.optionsRead = new LatestResult(deps.session);
     this.priceRead = new LatestResult(deps.session);
     this.quote = new WithdrawQuote({
@@ -213,11 +210,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
       amountDecimals: observable,
       limitHintsHidden: observable,
       internalTransferOn: observable,
-      addressValid: observable,
-      addressInternal: observable,
       optionsRefreshing: observable,
       memoTipCollapsed: observable,
-      cooldownSeconds: observable,
       unavailableCoinSymbols: observableRef,
       coinUsdtPrice: observable,
       submitting: observable,
@@ -263,16 +257,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
         },
       ),
     );
-    const reads: (() => unknown)[] = [
-      () => this.selectedNetwork,
-      () => this.internalTransferOn,
-      () => this.addressInternal,
-      () => this.addressValid,
-      () => this.availableBalance,
-    ];
-    for (const read of reads) {
-      this.stopReactions.push(reaction(read, () => this.recomputeWithdrawForm()));
-    }
+    // Whatever changes the form's keys (an edit, a network, an answer) keeps the check and the quote in step.
+    this.stopReactions.push(
+      reaction(
+        () => [this.addressCheckKey, this.formQuoteKey, this.currentQuoteKey],
+        () => this.recomputeWithdrawForm(),
+        { equals: compareStructural },
+      ),
+    );
     super.onInit();
   }
 
@@ -285,7 +277,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   override onClose(): void {
     this.gone = true;
     this.quote.dispose();
-    this.cancelCooldownTimer();
+    this.addressCheck.dispose();
     for (const stop of this.stopReactions) stop();
     this.stopReactions = [];
     super.onClose();
@@ -551,24 +543,13 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.refreshWithdrawCoinPrice();
   }
 
-  private programmatic(update: () => void): void {
-    this.programmaticEdits += 1;
-    try {
-      update();
-    } finally {
-      this.programmaticEdits -= 1;
-    }
-  }
-
   selectWithdrawNetwork(asset: WithdrawAsset, network: WithdrawNetwork): boolean {
     if (!this.isNetworkSelectable(network)) return false;
-    this.programmatic(() => {
-      if (network.coinSymbol !== this.selectedNetwork?.coinSymbol) this.memoController.setText("");
-      this.selectedAsset = asset;
-      this.amountDecimals = network.decimals;
-      this.availableBalance = asset.available;
-      this.selectedNetwork = network;
-    });
+    if (network.coinSymbol !== this.selectedNetwork?.coinSymbol) this.memoController.setText("");
+    this.selectedAsset = asset;
+    this.amountDecimals = network.decimals;
+    this.availableBalance = asset.available;
+    this.selectedNetwork = network;
     this.recomputeWithdrawForm();
     this.refreshLimitFlags(false);
     return true;
@@ -587,11 +568,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   recomputeWithdrawForm(): void {
     if (this.gone) return;
-    if (this.programmaticEdits > 0) return;
-    if (this.lastAddressCheck !== null && !checkKeysEqual(this.lastAddressCheck, this.addressCheckKey)) {
-      this.resetAddressCheck();
-      this.refreshLimitFlags(false);
-    }
+    this.addressCheck.forgetIfStale();
     this.quote.onFormChanged(this.formQuoteKey);
   }
 
@@ -705,56 +682,20 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   // ---- address check ----
 
+  get addressValid(): boolean {
+    return this.addressCheck.valid;
+  }
+
+  get addressInternal(): boolean {
+    return this.addressCheck.internal;
+  }
+
+  get lastAddressCheck(): AddressCheckKey | null {
+    return this.addressCheck.lastCheck;
+  }
+
   async checkWithdrawAddress(): Promise<void> {
-    const key = this.addressCheckKey;
-    if (key === null || key.address === "") return;
-    if (hasFormatCharacters(key.address)) return;
-    if (this.memoProblemFor() !== null) return;
-    if (this.cooldownRemainingSeconds() !== null) {
-      this.showCooldown();
-      return;
-    }
-    const generation = this.deps.session.generation;
-    const live = () => !this.gone && generation === this.deps.session.generation;
-    let result: AddressCheckResult;
-    try {
-      result = await this.deps.withdrawals.postAddressCheck(
-        key.address,
-        key.asset,
-        key.network,
-        key.memo === "" ? undefined : key.memo,
-      );
-    } catch (error) {
-      if (!live()) return;
-      if (error instanceof QVApiV1Exception && error.code === "withdrawal_rate_limited") {
-        this.startWithdrawCooldown(error, generation);
-      } else if (checkKeysEqual(key, this.addressCheckKey)) this.deps.ui.toast(withdrawalErrorMessage(error));
-      return;
-    }
-    if (!live()) return;
-    if (this.applyAddressCheck(result, key) && !result.valid) this.deps.ui.toast(this.addressInvalidText());
-  }
-
-  private applyAddressCheck(result: AddressCheckResult, key: AddressCheckKey): boolean {
-    if (!checkKeysEqual(key, this.addressCheckKey)) return false;
-    runInAction(() => {
-      this.programmatic(() => {
-        this.lastAddressCheck = key;
-        this.addressValid = result.valid;
-        this.addressInternal = result.internal;
-      });
-      this.recomputeWithdrawForm();
-      this.refreshLimitFlags(false);
-    });
-    return true;
-  }
-
-  private resetAddressCheck(): void {
-    this.lastAddressCheck = null;
-    this.programmatic(() => {
-      this.addressValid = true;
-      this.addressInternal = false;
-    });
+    await this.addressCheck.check();
   }
 
   /** Focus left a field: a typed address is checked. */
@@ -765,42 +706,20 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   // ---- cooldown ----
 
+  get cooldownSeconds(): number | null {
+    return this.addressCheck.cooldownSeconds;
+  }
+
   cooldownRemainingSeconds(): number | null {
-    return this.cooldown.remainingSeconds(this.now(), this.deps.session.generation);
+    return this.addressCheck.remainingSeconds();
   }
 
   startWithdrawCooldown(error: QVApiV1Exception, generation: number): void {
-    this.cooldown.start(this.now() + depositCooldownDuration(error), generation);
-    this.showCooldown();
-  }
-
-  private cancelCooldownTimer(): void {
-    if (this.cooldownTimer !== null) clearTimeout(this.cooldownTimer);
-    this.cooldownTimer = null;
+    this.addressCheck.startCooldown(error, generation);
   }
 
   showCooldown(): void {
-    this.cancelCooldownTimer();
-    const seconds = this.cooldownRemainingSeconds();
-    runInAction(() => {
-      this.cooldownSeconds = seconds;
-    });
-    if (seconds !== null && this.cooldown.until !== null) {
-      this.cooldownTimer = setTimeout(() => this.onCooldownTimer(), Math.max(0, this.cooldown.until - this.now()));
-    }
-  }
-
-  private onCooldownTimer(): void {
-    this.cooldownTimer = null;
-    if (this.gone) return;
-    if (this.cooldownRemainingSeconds() === null) {
-      runInAction(() => {
-        this.cooldownSeconds = null;
-      });
-      if (this.addressText !== "" && !checkKeysEqual(this.lastAddressCheck, this.addressCheckKey)) {
-        void this.checkWithdrawAddress();
-      }
-    } else this.showCooldown();
+    this.addressCheck.showCooldown();
   }
 
   // ---- prices ----
@@ -834,23 +753,15 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.optionsRead.cancel();
     this.priceRead.cancel();
     this.quote.resetSession();
-    this.cancelCooldownTimer();
-    this.cooldown.clear();
+    this.addressCheck.resetSession();
     runInAction(() => {
-      this.cooldownSeconds = null;
       this.heldWithdrawal = null;
-      this.programmatic(() => {
-        this.assets = [];
-        this.selectedAsset = null;
-        this.selectedNetwork = null;
-        this.unavailableCoinSymbols = new Set();
-        this.availableBalance = "";
-        this.optionsRefreshing = false;
-        this.lastAddressCheck = null;
-        this.addressValid = true;
-        this.addressInternal = false;
-      });
-      this.clearQuote();
+      this.assets = [];
+      this.selectedAsset = null;
+      this.selectedNetwork = null;
+      this.unavailableCoinSymbols = new Set();
+      this.availableBalance = "";
+      this.optionsRefreshing = false;
     });
     return true;
   }
@@ -1120,12 +1031,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   private findWithdrawNetwork(coinSymbol: string): WithdrawNetwork | null {
-    if (this.selectedNetwork?.coinSymbol === coinSymbol) return this.selectedNetwork;
-    for (const asset of this.assets) {
-      const found = asset.networks.find((n) => n.coinSymbol === coinSymbol);
-      if (found) return found;
-    }
-    return null;
+    return findNetworkByCoin(this.assets, coinSymbol, this.selectedMatch)?.network ?? null;
   }
 
   private async confirmMemoIfOptional(preview: WithdrawPreview): Promise<boolean> {
@@ -1138,21 +1044,11 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   resolveWithdrawNetwork(preview: WithdrawPreview): Omit<WithdrawDisplay, "typedAmount"> {
-    let matchAsset: WithdrawAsset | null = null;
-    let matchNetwork: WithdrawNetwork | null = null;
-    const pool = this.selectedAsset ? [this.selectedAsset, ...this.assets] : this.assets;
-    for (const asset of pool) {
-      for (const network of asset.networks) {
-        if (network.coinSymbol === preview.key.coinSymbol) {
-          matchAsset = asset;
-          matchNetwork = network;
-        }
-      }
-    }
+    const match = findNetworkByCoin(this.assets, preview.key.coinSymbol, this.selectedMatch);
     return {
-      networkName: matchNetwork?.networkName ?? preview.key.coinSymbol,
-      symbol: matchAsset?.displaySymbol ?? this.selectedAsset?.displaySymbol ?? "",
-      showMemoRow: preview.key.memo !== "" || matchNetwork?.memoMode === WithdrawalMemoMode.required,
+      networkName: match?.network.networkName ?? preview.key.coinSymbol,
+      symbol: match?.asset.displaySymbol ?? this.selectedAsset?.displaySymbol ?? "",
+      showMemoRow: preview.key.memo !== "" || match?.network.memoMode === WithdrawalMemoMode.required,
     };
   }
 
@@ -1181,62 +1077,31 @@ export class AssetsWithdrawLogic extends BaseLogic {
     await this.checkAddressThenSubmit(preview, () => this.submitWithStepUp(preview));
   }
 
-  private findUsableNetwork(
-    assets: readonly WithdrawAsset[],
-    coinSymbol: string | undefined,
-  ): { asset: WithdrawAsset; network: WithdrawNetwork } | null {
-    for (const asset of assets) {
-      for (const network of asset.networks) {
-        if (isWithdrawNetworkUsable(network) && network.coinSymbol === coinSymbol) return { asset, network };
-      }
-    }
-    return null;
+  /** The selected asset and network, as one match. */
+  private get selectedMatch(): NetworkMatch | null {
+    return this.selectedAsset && this.selectedNetwork
+      ? { asset: this.selectedAsset, network: this.selectedNetwork }
+      : null;
+  }
+
+  /** A coin's usable network, by the one look-up rule; what a write is checked and sent with. */
+  private findUsableNetwork(assets: readonly WithdrawAsset[], coinSymbol: string | undefined): NetworkMatch | null {
+    return findNetworkByCoin(assets, coinSymbol, this.selectedMatch, isWithdrawNetworkUsable);
   }
 
   async checkAddressThenSubmit(preview: WithdrawPreview, continuation: () => Promise<void>): Promise<void> {
-    const t = currentTranslations();
-    const ui = this.deps.ui;
     const found = this.findUsableNetwork(this.assets, preview.key.coinSymbol);
     if (!found || this.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
-      ui.toast(t.withdraw_error_coin_unavailable);
+      this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
       return;
     }
-    if (hasFormatCharacters(preview.key.address)) {
-      ui.toast(t.withdraw_address_hidden_characters);
-      return;
-    }
-    const seconds = this.cooldownRemainingSeconds();
-    if (seconds !== null) {
-      this.showCooldown();
-      ui.toast(t.withdrawal_error_rate_limited({ seconds }));
-      return;
-    }
-    const generation = this.deps.session.generation;
-    const live = () => !this.gone && generation === this.deps.session.generation;
-    ui.showLoading();
-    let result: AddressCheckResult;
-    try {
-      result = await this.deps.withdrawals.postAddressCheck(
-        preview.key.address,
-        found.asset.asset,
-        found.network.network,
-        preview.key.memo === "" ? undefined : preview.key.memo,
-      );
-    } catch (error) {
-      ui.hideLoading();
-      if (!live()) return;
-      if (error instanceof QVApiV1Exception && error.code === "withdrawal_rate_limited") {
-        this.startWithdrawCooldown(error, generation);
-      }
-      ui.toast(withdrawalErrorMessage(error));
-      return;
-    }
-    ui.hideLoading();
-    if (!live()) return;
-    if (!result.valid) {
-      ui.toast(this.addressInvalidText());
-      return;
-    }
+    const ok = await this.addressCheck.checkBeforeSend({
+      address: preview.key.address,
+      asset: found.asset.asset,
+      memo: preview.key.memo,
+      network: found.network.network,
+    });
+    if (!ok) return;
     await continuation();
   }
 

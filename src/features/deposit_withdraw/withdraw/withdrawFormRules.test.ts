@@ -214,6 +214,12 @@ describe("findNetworkByCoin, the one look-up of a coin", () => {
     expect(findNetworkByCoin(assets, "X", selected, accept)?.network.networkName).toBe(expected);
   });
 
+  it("a selection from other options (before a reload) is not taken for these", () => {
+    const before = asset("B", [network({ coinSymbol: "X", networkName: "old" })]);
+    const selected = { asset: before, network: before.networks[0]! };
+    expect(findNetworkByCoin(assets, "X", selected)?.network.networkName).toBe("off");
+  });
+
   it("finds nothing for another coin", () => {
     expect(findNetworkByCoin(assets, "Y", null)).toBeNull();
   });

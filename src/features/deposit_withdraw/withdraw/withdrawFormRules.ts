@@ -212,9 +212,9 @@ export interface NetworkMatch {
 }
 
 /**
- * The one way a coinSymbol is looked up: the selected network when it is that coin, else the
- * first network of that coin in asset order, then network order. `accept` narrows the networks
- * looked at (the usable ones before a write).
+ * The one way a coinSymbol is looked up: the selected network when it is that coin and one of
+ * these assets, else the first network of that coin in asset order, then network order. `accept`
+ * narrows the networks looked at (the usable ones before a write).
  */
 export function findNetworkByCoin(
   assets: readonly WithdrawAsset[],
@@ -223,7 +223,15 @@ export function findNetworkByCoin(
   accept: (network: WithdrawNetwork) => boolean = () => true,
 ): NetworkMatch | null {
   if (coinSymbol === undefined) return null;
-  if (selected && selected.network.coinSymbol === coinSymbol && accept(selected.network)) return selected;
+  if (
+    selected &&
+    selected.network.coinSymbol === coinSymbol &&
+    accept(selected.network) &&
+    assets.includes(selected.asset) &&
+    selected.asset.networks.includes(selected.network)
+  ) {
+    return selected;
+  }
   for (const asset of assets) {
     for (const network of asset.networks) {
       if (network.coinSymbol === coinSymbol && accept(network)) return { asset, network };
