@@ -1051,3 +1051,46 @@ describe("one coin, two assets", () => {
     expect(w.posts).toHaveLength(1);
   });
 });
+
+describe("the submission flow", () => {
+  it("goes through every step once, and a lost answer leaves it pending for good", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    const seen: string[] = [];
+    for (const status of [
+      "previewing",
+      "confirming",
+      "checkingAddress",
+      "steppingUp",
+      "sending",
+      "submitted",
+      "editing",
+      "pending",
+    ] as const) {
+      w.logic.submission.onEnter(status, () => seen.push(status));
+    }
+    await w.logic.submitWithdrawalFlow();
+    expect(seen).toEqual(["previewing", "confirming", "checkingAddress", "steppingUp", "sending", "submitted"]);
+    seen.length = 0;
+    w.setPost(() => Promise.reject(lostAnswer()));
+    await w.logic.submitWithdrawalFlow();
+    expect(seen.at(-1)).toBe("pending");
+    expect(w.logic.submission.status).toBe("pending");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toHaveLength(2);
+  });
+
+  it("a no at the confirmation goes back to the form, and the next tap starts again", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setConfirm(false);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.logic.submission.status).toBe("editing");
+    w.setConfirm(true);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.logic.submission.status).toBe("submitted");
+    expect(w.posts).toHaveLength(1);
+  });
+});

@@ -10,6 +10,7 @@ import {
 } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
 import { plainDecimalText } from "../../../core/storage/decimalAmounts";
@@ -73,6 +74,7 @@ import {
   type WithdrawRequestMap,
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
+import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 
 export { WithdrawQuoteMode };
 
@@ -147,16 +149,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
   readonly memoController = new TextEditingController();
   readonly amountController = new TextEditingController();
   readonly memoFocus = new FocusNode();
-  /** From a continue tap until that attempt ended: a second tap does nothing. */
-  submitting = false;
-  /** A withdrawal of this page may have gone through: nothing more is sent from this form. */
-  outcomeUnknown = false;
+  /** Where the continue tap's attempt is; `pending` locks the form. */
+  readonly submission = newWithdrawSubmissionFlow();
+  /** One tap, one attempt. */
+  private readonly submitGuard = new SingleFlight();
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
   heldWithdrawal: HeldWrite | null = null;
 
   // ---- plain state ----
-  /** Set on close; every continuation checks it. */
-  gone = false;
   coinUsdtPrice: string | null = null;
   networkSheetOpening = false;
   readonly routeCoinSymbol: string;
@@ -189,7 +189,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       toast: (text) => deps.ui.toast(text),
       showLoading: () => deps.ui.showLoading(),
       hideLoading: () => deps.ui.hideLoading(),
-      isClosed: () => this.gone,
+      isClosed: () => this.isClosed,
     });
     this.optionsRead = new LatestResult(deps.session);
     this.priceRead = new LatestResult(deps.session);
@@ -200,7 +200,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       session: deps.session,
       now: this.now,
       toast: (text) => deps.ui.toast(text),
-      isClosed: () => this.gone,
+      isClosed: () => this.isClosed,
     });
     makeObservable<AssetsWithdrawLogic, "applyOptions">(this, {
       assets: observableRef,
@@ -214,8 +214,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       memoTipCollapsed: observable,
       unavailableCoinSymbols: observableRef,
       coinUsdtPrice: observable,
-      submitting: observable,
-      outcomeUnknown: observable,
       heldWithdrawal: observableRef,
       setAddressText: action,
       setMemoText: action,
@@ -275,7 +273,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   override onClose(): void {
-    this.gone = true;
+    // The registry marks it before closing; a close by hand (a test) marks it here.
+    if (!this.isClosed) this.markClosed();
     this.quote.dispose();
     this.addressCheck.dispose();
     for (const stop of this.stopReactions) stop();
@@ -508,10 +507,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
       await this.optionsRead.run(
         () => this.deps.withdrawals.fetchWithdrawOptions(),
         (options) => {
-          if (!this.gone) this.selectWithdrawCoin(options);
+          if (!this.isClosed) this.selectWithdrawCoin(options);
         },
         (error) => {
-          if (!this.gone) this.deps.ui.toast(withdrawalErrorMessage(error));
+          if (!this.isClosed) this.deps.ui.toast(withdrawalErrorMessage(error));
         },
       );
     } finally {
@@ -567,7 +566,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   // ---- recomputation ----
 
   recomputeWithdrawForm(): void {
-    if (this.gone) return;
+    if (this.isClosed) return;
     this.addressCheck.forgetIfStale();
     this.quote.onFormChanged(this.formQuoteKey);
   }
@@ -735,7 +734,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       () => this.deps.fetchPrice(asset.asset),
       (price) => {
         const value = dec(price);
-        if (this.gone || value === null || !value.greaterThan(0)) return;
+        if (this.isClosed || value === null || !value.greaterThan(0)) return;
         this.coinUsdtPrice = price;
       },
       // The dollar value is a nicety: no price, no value.
@@ -792,7 +791,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   async scanWithdrawAddress(): Promise<void> {
     const result = await this.deps.ui.scan();
-    if (this.gone || typeof result !== "string") return;
+    if (this.isClosed || typeof result !== "string") return;
     const text = cleanPastedText(result);
     if (text === "") return;
     this.setAddressText(text);
@@ -801,7 +800,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   async pasteWithdrawMemo(): Promise<void> {
     const text = cleanPastedText(await this.deps.ui.readClipboard());
-    if (this.gone) return;
+    if (this.isClosed) return;
     this.setMemoText(text);
     this.onWithdrawFieldFocus(false);
   }
@@ -838,23 +837,31 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   // ---- submission ----
 
+  /** From a continue tap until that attempt ended: a second tap does nothing. */
+  get submitting(): boolean {
+    return this.submitGuard.running;
+  }
+
+  /** A withdrawal of this page may have gone through: nothing more is sent from this form. */
+  get outcomeUnknown(): boolean {
+    return this.submission.status === "pending";
+  }
+
   /** The continue button: one attempt at a time, however often it is tapped. */
   async submitWithdrawalFlow(): Promise<void> {
-    if (this.submitting) return;
-    if (this.outcomeUnknown) {
-      this.deps.ui.showPending();
-      return;
-    }
-    runInAction(() => {
-      this.submitting = true;
+    await this.submitGuard.run(async () => {
+      if (this.outcomeUnknown) {
+        this.deps.ui.showPending();
+        return;
+      }
+      if (!this.submission.send({ type: "start" })) return;
+      try {
+        await this.runSubmission();
+      } finally {
+        // Ended before an outcome: back to the form.
+        this.submission.send({ type: "stop" });
+      }
     });
-    try {
-      await this.runSubmission();
-    } finally {
-      runInAction(() => {
-        this.submitting = false;
-      });
-    }
   }
 
   private async runSubmission(): Promise<void> {
@@ -869,14 +876,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
     if (joined === null) {
       if (this.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
       // Another withdrawal while one is unsettled is the user's own choice, asked plainly.
-      if (held !== null && (!(await ui.askStartAnotherWithdrawal()) || this.gone)) return;
+      if (held !== null && (!(await ui.askStartAnotherWithdrawal()) || this.isClosed)) return;
     }
     const preview = joined ?? (await this.prepareWithdrawPreview());
-    if (!preview || this.gone) return;
-    if (!(await this.confirmMemoIfOptional(preview)) || this.gone) return;
+    if (!preview || this.isClosed || !this.submission.send({ type: "previewed" })) return;
+    if (!(await this.confirmMemoIfOptional(preview)) || this.isClosed) return;
     const resolved = this.resolveWithdrawNetwork(preview);
     const confirmed = await ui.confirmWithdrawal(preview, { ...resolved, typedAmount: typed });
-    if (!confirmed || this.gone) return;
+    if (!confirmed || this.isClosed) return;
     await this.confirmWithdrawTap(preview);
   }
 
@@ -890,7 +897,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   readHeldWithdrawal(): HeldWrite | null {
     const store = this.deps.heldWrites;
     const held = store && this.deps.session.isLoggedIn ? store.read(WITHDRAWAL_HELD_WRITE, this.uid) : null;
-    if (!this.gone) {
+    if (!this.isClosed) {
       runInAction(() => {
         this.heldWithdrawal = held;
       });
@@ -929,9 +936,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   /** May have gone through: shown pending, the key kept, the records read again; never a resend here. */
   private markOutcomeUnknown(): void {
-    runInAction(() => {
-      this.outcomeUnknown = true;
-    });
+    this.submission.send({ type: "outcomeUnknown" });
     this.deps.refreshAttention?.();
     this.deps.ui.showPending();
   }
@@ -953,7 +958,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       return null;
     }
     if (this.quoteMode === WithdrawQuoteMode.unknown) return this.awaitWithdrawQuote();
-    if (this.gone) return null;
+    if (this.isClosed) return null;
     if (this.quoteMatchesForm && this.currentQuote) return this.buildWithdrawPreview(this.currentQuote);
     this.requestQuoteIfNeeded();
     return null;
@@ -965,7 +970,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.deps.ui.showLoading();
     try {
       for (let round = 0; round < 3; round += 1) {
-        if (this.quoteMode !== WithdrawQuoteMode.unknown || this.gone) break;
+        if (this.quoteMode !== WithdrawQuoteMode.unknown || this.isClosed) break;
         if (!this.quote.inFlightNow) {
           const key = this.currentQuoteKey;
           if (key === null || quoteKeysEqual(key, this.quote.failedKey)) break;
@@ -977,7 +982,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     } finally {
       this.deps.ui.hideLoading();
     }
-    if (this.gone) return null;
+    if (this.isClosed) return null;
     if (this.quoteMode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
     const quote = this.currentQuote;
     if (this.quoteMode === WithdrawQuoteMode.quoted && this.quoteMatchesForm && quote) {
@@ -1039,7 +1044,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const network = this.findWithdrawNetwork(preview.key.coinSymbol);
     if (network?.memoMode !== WithdrawalMemoMode.optional) return true;
     if (await this.deps.ui.askContinueWithoutMemo()) return true;
-    if (!this.gone) this.deps.ui.focusMemo();
+    if (!this.isClosed) this.deps.ui.focusMemo();
     return false;
   }
 
@@ -1090,6 +1095,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   async checkAddressThenSubmit(preview: WithdrawPreview, continuation: () => Promise<void>): Promise<void> {
+    if (!this.submission.send({ type: "confirmed" })) return;
     const found = this.findUsableNetwork(this.assets, preview.key.coinSymbol);
     if (!found || this.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
       this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
@@ -1101,7 +1107,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       memo: preview.key.memo,
       network: found.network.network,
     });
-    if (!ok) return;
+    if (!ok || !this.submission.send({ type: "addressChecked" })) return;
     await continuation();
   }
 
@@ -1113,7 +1119,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const generation = this.deps.session.generation;
     const token = await this.deps.runStepUp(preview.request);
     // A sign-out while the proof was asked for ends the attempt: nothing goes out for the next user.
-    if (token && !this.gone && generation === this.deps.session.generation) await this.submitWithdrawal(token, preview);
+    if (!token || this.isClosed || generation !== this.deps.session.generation) return;
+    if (this.submission.send({ type: "proved" })) await this.submitWithdrawal(token, preview);
   }
 
   async submitWithdrawal(token: string, preview: WithdrawPreview): Promise<void> {
@@ -1131,7 +1138,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const uid = this.uid;
     const generation = this.deps.session.generation;
     await this.holdWithdrawal(preview);
-    if (this.gone || generation !== this.deps.session.generation) {
+    if (this.isClosed || generation !== this.deps.session.generation) {
       // Never sent: a held record of it would read as a withdrawal in flight.
       if (!preview.joinsHeld) this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
       return;
@@ -1171,6 +1178,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     }
     if (receipt !== null) {
       this.releaseWithdrawal(preview, uid);
+      this.submission.send({ type: "accepted" });
       ui.showSubmitted(receipt.id);
       return;
     }
@@ -1180,9 +1188,10 @@ export class AssetsWithdrawLogic extends BaseLogic {
     }
     // A refusal: nothing was applied under this key.
     this.releaseWithdrawal(preview, uid);
+    this.submission.send({ type: "refused" });
     if (refusal === WithdrawRefusalAction.kyc) {
-      if (!this.gone) ui.showKyc();
-    } else if (refusal === WithdrawRefusalAction.requote && !this.gone) {
+      if (!this.isClosed) ui.showKyc();
+    } else if (refusal === WithdrawRefusalAction.requote && !this.isClosed) {
       if (this.quoteMode === WithdrawQuoteMode.quoted) {
         runInAction(() => this.clearQuote());
         this.requestQuoteIfNeeded();
@@ -1204,18 +1213,18 @@ export class AssetsWithdrawLogic extends BaseLogic {
       await this.optionsRead.run(
         () => this.deps.withdrawals.fetchWithdrawOptions(),
         (options) => {
-          if (this.gone) return;
+          if (this.isClosed) return;
           if (this.applyReloadedOptions(options)) this.refreshWithdrawCoinPrice();
           else this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
         },
         (error) => {
-          if (!this.gone) this.deps.ui.toast(withdrawalErrorMessage(error));
+          if (!this.isClosed) this.deps.ui.toast(withdrawalErrorMessage(error));
         },
       );
     } finally {
       this.deps.ui.hideLoading();
       // A newer read in flight keeps the form waiting for it.
-      if (!this.gone && !this.optionsRead.busy) {
+      if (!this.isClosed && !this.optionsRead.busy) {
         runInAction(() => {
           this.optionsRefreshing = false;
         });
@@ -1228,12 +1237,12 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const found = this.findUsableNetwork(options, selectedSymbol);
     return runInAction(() => {
       if (!found) {
-        const gone = new Set(this.assets.flatMap((a) => a.networks.map((n) => n.coinSymbol)));
-        if (selectedSymbol !== undefined) gone.add(selectedSymbol);
+        const lost = new Set(this.assets.flatMap((a) => a.networks.map((n) => n.coinSymbol)));
+        if (selectedSymbol !== undefined) lost.add(selectedSymbol);
         for (const asset of options) {
-          for (const network of asset.networks) if (isWithdrawNetworkUsable(network)) gone.delete(network.coinSymbol);
+          for (const network of asset.networks) if (isWithdrawNetworkUsable(network)) lost.delete(network.coinSymbol);
         }
-        this.unavailableCoinSymbols = gone;
+        this.unavailableCoinSymbols = lost;
         return false;
       }
       this.unavailableCoinSymbols = new Set();
