@@ -1068,7 +1068,7 @@ describe("the submission flow", () => {
       "editing",
       "pending",
     ] as const) {
-      w.logic.submission.onEnter(status, () => seen.push(status));
+      w.logic.submission.flow.onEnter(status, () => seen.push(status));
     }
     await w.logic.submitWithdrawalFlow();
     expect(seen).toEqual(["previewing", "confirming", "checkingAddress", "steppingUp", "sending", "submitted"]);
@@ -1076,7 +1076,7 @@ describe("the submission flow", () => {
     w.setPost(() => Promise.reject(lostAnswer()));
     await w.logic.submitWithdrawalFlow();
     expect(seen.at(-1)).toBe("pending");
-    expect(w.logic.submission.status).toBe("pending");
+    expect(w.logic.submission.flow.status).toBe("pending");
     await w.logic.submitWithdrawalFlow();
     expect(w.posts).toHaveLength(2);
   });
@@ -1087,10 +1087,40 @@ describe("the submission flow", () => {
     await fill(w, "100");
     w.setConfirm(false);
     await w.logic.submitWithdrawalFlow();
-    expect(w.logic.submission.status).toBe("editing");
+    expect(w.logic.submission.flow.status).toBe("editing");
     w.setConfirm(true);
     await w.logic.submitWithdrawalFlow();
-    expect(w.logic.submission.status).toBe("submitted");
+    expect(w.logic.submission.flow.status).toBe("submitted");
     expect(w.posts).toHaveLength(1);
+  });
+});
+
+describe("limit hints follow the form", () => {
+  it("the internal switch moves the maximum hint at once (it waited for another edit)", async () => {
+    const w = world();
+    await w.ready();
+    w.setCheck(() => Promise.resolve({ valid: true, internal: true }));
+    w.logic.setAddressText(ADDRESS);
+    w.logic.setAmountText("5001");
+    await w.logic.checkWithdrawAddress();
+    expect(w.logic.aboveMaximum, "internal: the fee is not counted").toBe(true);
+    w.logic.setInternalTransfer(false);
+    expect(w.logic.aboveMaximum, "the network fee brings it under").toBe(false);
+    expect(w.logic.maximumAmountText).toBe("");
+    w.logic.setInternalTransfer(true);
+    expect(w.logic.aboveMaximum).toBe(true);
+    expect(w.logic.maximumAmountText).toBe("5000");
+  });
+
+  it("hints wait while the amount field has focus and show when it is left", async () => {
+    const w = world();
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.logic.refreshLimitFlags(true);
+    w.logic.setAmountText("5");
+    expect(w.logic.belowMinimum).toBe(false);
+    w.logic.refreshLimitFlags(false);
+    expect(w.logic.belowMinimum).toBe(true);
+    expect(w.logic.minimumAmountText).toBe("11.5");
   });
 });

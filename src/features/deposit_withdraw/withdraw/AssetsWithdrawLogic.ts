@@ -10,33 +10,19 @@ import {
 } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
-import { SingleFlight } from "../../../core/async/SingleFlight";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
 import { plainDecimalText } from "../../../core/storage/decimalAmounts";
 import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { logDebug } from "../../../platform/log/QVLog";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import {
-  heldWithdrawalFields,
-  heldWithdrawalMatches,
-  heldWithdrawalPreview,
-  WITHDRAWAL_HELD_WRITE,
-} from "./heldWithdrawal";
 import { type AddressCheckKey, checkKeysEqual, WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
-import {
-  feeQuoteErrorMessage,
-  memoProblemText,
-  refusalActionOf,
-  submitRefusalText,
-  WithdrawRefusalAction,
-  withdrawalErrorMessage,
-} from "./withdrawErrorTexts";
+import { WithdrawSubmission } from "./WithdrawSubmission";
+import { feeQuoteErrorMessage, memoProblemText, withdrawalErrorMessage } from "./withdrawErrorTexts";
 import {
   amountAboveAvailable,
   amountTextOf,
@@ -63,10 +49,8 @@ import {
   assetHasUsableNetwork,
   isWithdrawNetworkUsable,
   memoAllowed,
-  quoteKeysEqual,
   type WithdrawAsset,
   WithdrawalMemoMode,
-  type WithdrawalReceipt,
   type WithdrawFeeQuote,
   type WithdrawNetwork,
   type WithdrawPreview,
@@ -74,7 +58,6 @@ import {
   type WithdrawRequestMap,
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
-import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 
 export { WithdrawQuoteMode };
 
@@ -149,13 +132,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
   readonly memoController = new TextEditingController();
   readonly amountController = new TextEditingController();
   readonly memoFocus = new FocusNode();
-  /** Where the continue tap's attempt is; `pending` locks the form. */
-  readonly submission = newWithdrawSubmissionFlow();
-  /** One tap, one attempt. */
-  private readonly submitGuard = new SingleFlight();
-  /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
-  heldWithdrawal: HeldWrite | null = null;
-
+  /** The continue tap's withdrawal, step by step. */
+  readonly submission: WithdrawSubmission;
   // ---- plain state ----
   coinUsdtPrice: string | null = null;
   networkSheetOpening = false;
@@ -191,6 +169,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       hideLoading: () => deps.ui.hideLoading(),
       isClosed: () => this.isClosed,
     });
+    this.submission = new WithdrawSubmission(this, deps, this.now, this.newIdempotencyKey);
     this.optionsRead = new LatestResult(deps.session);
     this.priceRead = new LatestResult(deps.session);
     this.quote = new WithdrawQuote({
@@ -214,7 +193,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       memoTipCollapsed: observable,
       unavailableCoinSymbols: observableRef,
       coinUsdtPrice: observable,
-      heldWithdrawal: observableRef,
       setAddressText: action,
       setMemoText: action,
       setAmountText: action,
@@ -753,8 +731,8 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.priceRead.cancel();
     this.quote.resetSession();
     this.addressCheck.resetSession();
+    this.submission.resetSession();
     runInAction(() => {
-      this.heldWithdrawal = null;
       this.assets = [];
       this.selectedAsset = null;
       this.selectedNetwork = null;
@@ -835,373 +813,62 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.deps.ui.openRecords(id ? { type: WITHDRAWAL_RECORD_MODE, id } : { type: WITHDRAWAL_RECORD_MODE }, true);
   }
 
-  // ---- submission ----
+  // ---- network look-ups ----
 
-  /** From a continue tap until that attempt ended: a second tap does nothing. */
-  get submitting(): boolean {
-    return this.submitGuard.running;
-  }
-
-  /** A withdrawal of this page may have gone through: nothing more is sent from this form. */
-  get outcomeUnknown(): boolean {
-    return this.submission.status === "pending";
-  }
-
-  /** The continue button: one attempt at a time, however often it is tapped. */
-  async submitWithdrawalFlow(): Promise<void> {
-    await this.submitGuard.run(async () => {
-      if (this.outcomeUnknown) {
-        this.deps.ui.showPending();
-        return;
-      }
-      if (!this.submission.send({ type: "start" })) return;
-      try {
-        await this.runSubmission();
-      } finally {
-        // Ended before an outcome: back to the form.
-        this.submission.send({ type: "stop" });
-      }
-    });
-  }
-
-  private async runSubmission(): Promise<void> {
-    const t = currentTranslations();
-    const ui = this.deps.ui;
-    if (this.addressText === "") return ui.toast(t.assets_withdrawal_text18);
-    if (this.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
-    const typed = this.amountInput.trim();
-    if (typed === "") return ui.toast(t.assets_withdrawal_text19);
-    const held = this.readHeldWithdrawal();
-    const joined = held !== null && heldWithdrawalMatches(held, this.formQuoteKey) ? heldWithdrawalPreview(held) : null;
-    if (joined === null) {
-      if (this.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
-      // Another withdrawal while one is unsettled is the user's own choice, asked plainly.
-      if (held !== null && (!(await ui.askStartAnotherWithdrawal()) || this.isClosed)) return;
-    }
-    const preview = joined ?? (await this.prepareWithdrawPreview());
-    if (!preview || this.isClosed || !this.submission.send({ type: "previewed" })) return;
-    if (!(await this.confirmMemoIfOptional(preview)) || this.isClosed) return;
-    const resolved = this.resolveWithdrawNetwork(preview);
-    const confirmed = await ui.confirmWithdrawal(preview, { ...resolved, typedAmount: typed });
-    if (!confirmed || this.isClosed) return;
-    await this.confirmWithdrawTap(preview);
-  }
-
-  // ---- the held withdrawal ----
-
-  private get uid(): string {
-    return this.deps.uid?.() ?? "";
-  }
-
-  /** The user's unsettled withdrawal from storage (a stale or malformed one is dropped there). */
-  readHeldWithdrawal(): HeldWrite | null {
-    const store = this.deps.heldWrites;
-    const held = store && this.deps.session.isLoggedIn ? store.read(WITHDRAWAL_HELD_WRITE, this.uid) : null;
-    if (!this.isClosed) {
-      runInAction(() => {
-        this.heldWithdrawal = held;
-      });
-    }
-    return held;
-  }
-
-  /** Kept before the write leaves, so a lost answer or a restart still knows its key. */
-  private async holdWithdrawal(preview: WithdrawPreview): Promise<void> {
-    const store = this.deps.heldWrites;
-    if (!store || preview.joinsHeld) return;
-    try {
-      const held = await store.hold(
-        WITHDRAWAL_HELD_WRITE,
-        this.uid,
-        preview.idempotencyKey,
-        heldWithdrawalFields(preview),
-      );
-      runInAction(() => {
-        this.heldWithdrawal = held;
-      });
-    } catch {
-      // Storage failing must not stop the write; the page still holds the key while it is open.
-    }
-  }
-
-  /** The outcome is known: the held record goes. */
-  private releaseWithdrawal(preview: WithdrawPreview, uid: string): void {
-    this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
-    if (this.heldWithdrawal?.key === preview.idempotencyKey) {
-      runInAction(() => {
-        this.heldWithdrawal = null;
-      });
-    }
-  }
-
-  /** May have gone through: shown pending, the key kept, the records read again; never a resend here. */
-  private markOutcomeUnknown(): void {
-    this.submission.send({ type: "outcomeUnknown" });
-    this.deps.refreshAttention?.();
-    this.deps.ui.showPending();
-  }
-
-  /** An address with an invisible character inside: never the address the user sees. */
-  get addressHasHiddenCharacters(): boolean {
-    return hasFormatCharacters(this.addressText);
-  }
-
-  async prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    const error = this.amountFieldError();
-    if (error !== null) {
-      this.deps.ui.toast(error);
-      return null;
-    }
-    if (this.quoteMode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.currentQuoteKey === null) {
-      this.deps.ui.toast(currentTranslations().pub_error_generic);
-      return null;
-    }
-    if (this.quoteMode === WithdrawQuoteMode.unknown) return this.awaitWithdrawQuote();
-    if (this.isClosed) return null;
-    if (this.quoteMatchesForm && this.currentQuote) return this.buildWithdrawPreview(this.currentQuote);
-    this.requestQuoteIfNeeded();
-    return null;
-  }
-
-  private async awaitWithdrawQuote(): Promise<WithdrawPreview | null> {
-    const shownFee = this.feeText;
-    if (this.quoteErrorCode !== null) return null;
-    this.deps.ui.showLoading();
-    try {
-      for (let round = 0; round < 3; round += 1) {
-        if (this.quoteMode !== WithdrawQuoteMode.unknown || this.isClosed) break;
-        if (!this.quote.inFlightNow) {
-          const key = this.currentQuoteKey;
-          if (key === null || quoteKeysEqual(key, this.quote.failedKey)) break;
-          this.requestQuote(key);
-        }
-        // The one read in flight, whoever started it.
-        await this.quote.inFlight;
-      }
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-    if (this.isClosed) return null;
-    if (this.quoteMode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    const quote = this.currentQuote;
-    if (this.quoteMode === WithdrawQuoteMode.quoted && this.quoteMatchesForm && quote) {
-      const total = dec(quote.total);
-      const shown = dec(shownFee);
-      if (total !== null && shown !== null && total.equals(shown)) return this.buildWithdrawPreview(quote);
-    }
-    return null;
-  }
-
-  buildWithdrawPreview(quote: WithdrawFeeQuote): WithdrawPreview {
-    const key = this.quotedKey ?? this.formQuoteKey;
-    return {
-      key,
-      quoteId: quote.quoteId,
-      amount: quote.amount,
-      fee: quote.total,
-      internal: key.internal,
-      expiresAt: this.quoteExpiresAt,
-      items: quote.items,
-      request: Object.freeze({
-        coinSymbol: key.coinSymbol,
-        address: key.address,
-        memo: key.memo,
-        amount: quote.amount,
-        fee: quote.total,
-      }),
-      idempotencyKey: this.newIdempotencyKey(),
-    };
-  }
-
-  fallbackWithdrawPreview(): WithdrawPreview {
-    const request = Object.freeze({
-      coinSymbol: this.selectedNetwork?.coinSymbol ?? "",
-      address: this.addressText,
-      memo: this.memoForRequest,
-      amount: this.receiveAmount,
-      fee: this.feeText,
-    });
-    return {
-      key: this.formQuoteKey,
-      quoteId: null,
-      amount: request.amount,
-      fee: request.fee,
-      internal: this.internalTransferApplies,
-      expiresAt: null,
-      items: [],
-      request,
-      idempotencyKey: this.newIdempotencyKey(),
-    };
-  }
-
-  private findWithdrawNetwork(coinSymbol: string): WithdrawNetwork | null {
+  /** A coin's network by the one look-up rule (the memo question, the confirmation). */
+  findWithdrawNetwork(coinSymbol: string): WithdrawNetwork | null {
     return findNetworkByCoin(this.assets, coinSymbol, this.selectedMatch)?.network ?? null;
   }
 
-  private async confirmMemoIfOptional(preview: WithdrawPreview): Promise<boolean> {
-    if (preview.key.memo !== "") return true;
-    const network = this.findWithdrawNetwork(preview.key.coinSymbol);
-    if (network?.memoMode !== WithdrawalMemoMode.optional) return true;
-    if (await this.deps.ui.askContinueWithoutMemo()) return true;
-    if (!this.isClosed) this.deps.ui.focusMemo();
-    return false;
-  }
-
-  resolveWithdrawNetwork(preview: WithdrawPreview): Omit<WithdrawDisplay, "typedAmount"> {
-    const match = findNetworkByCoin(this.assets, preview.key.coinSymbol, this.selectedMatch);
-    return {
-      networkName: match?.network.networkName ?? preview.key.coinSymbol,
-      symbol: match?.asset.displaySymbol ?? this.selectedAsset?.displaySymbol ?? "",
-      showMemoRow: preview.key.memo !== "" || match?.network.memoMode === WithdrawalMemoMode.required,
-    };
-  }
-
-  previewStillValid(preview: WithdrawPreview): boolean {
-    // A resend of a held withdrawal is judged by the server, which answers its first outcome.
-    if (preview.quoteId === null || preview.joinsHeld) return true;
-    return (
-      preview.expiresAt !== null && this.now() < preview.expiresAt && quoteKeysEqual(preview.key, this.formQuoteKey)
-    );
-  }
-
-  requoteAfterExpiry(): void {
-    this.deps.ui.toast(currentTranslations().withdraw_error_fee_changed);
-    this.requestQuoteIfNeeded();
-  }
-
-  async confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
-    if (this.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
-      this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
-      return;
-    }
-    if (!this.previewStillValid(preview)) {
-      this.requoteAfterExpiry();
-      return;
-    }
-    await this.checkAddressThenSubmit(preview, () => this.submitWithStepUp(preview));
-  }
-
   /** The selected asset and network, as one match. */
-  private get selectedMatch(): NetworkMatch | null {
+  get selectedMatch(): NetworkMatch | null {
     return this.selectedAsset && this.selectedNetwork
       ? { asset: this.selectedAsset, network: this.selectedNetwork }
       : null;
   }
 
   /** A coin's usable network, by the one look-up rule; what a write is checked and sent with. */
-  private findUsableNetwork(assets: readonly WithdrawAsset[], coinSymbol: string | undefined): NetworkMatch | null {
+  findUsableNetwork(assets: readonly WithdrawAsset[], coinSymbol: string | undefined): NetworkMatch | null {
     return findNetworkByCoin(assets, coinSymbol, this.selectedMatch, isWithdrawNetworkUsable);
   }
 
-  async checkAddressThenSubmit(preview: WithdrawPreview, continuation: () => Promise<void>): Promise<void> {
-    if (!this.submission.send({ type: "confirmed" })) return;
-    const found = this.findUsableNetwork(this.assets, preview.key.coinSymbol);
-    if (!found || this.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
-      this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
-      return;
-    }
-    const ok = await this.addressCheck.checkBeforeSend({
-      address: preview.key.address,
-      asset: found.asset.asset,
-      memo: preview.key.memo,
-      network: found.network.network,
-    });
-    if (!ok || !this.submission.send({ type: "addressChecked" })) return;
-    await continuation();
+  // ---- submission ----
+
+  /** From a continue tap until that attempt ended: a second tap does nothing. */
+  get submitting(): boolean {
+    return this.submission.submitting;
   }
 
-  private async submitWithStepUp(preview: WithdrawPreview): Promise<void> {
-    if (!this.previewStillValid(preview)) {
-      this.requoteAfterExpiry();
-      return;
-    }
-    const generation = this.deps.session.generation;
-    const token = await this.deps.runStepUp(preview.request);
-    // A sign-out while the proof was asked for ends the attempt: nothing goes out for the next user.
-    if (!token || this.isClosed || generation !== this.deps.session.generation) return;
-    if (this.submission.send({ type: "proved" })) await this.submitWithdrawal(token, preview);
+  /** A withdrawal of this page may have gone through: nothing more is sent from this form. */
+  get outcomeUnknown(): boolean {
+    return this.submission.outcomeUnknown;
   }
 
-  async submitWithdrawal(token: string, preview: WithdrawPreview): Promise<void> {
-    const t = currentTranslations();
-    const ui = this.deps.ui;
-    const amount = preview.request.amount ?? "";
-    if (amount === "" || amount === "--" || dec(amount) === null) {
-      ui.toast(t.assets_withdrawal_text19);
-      return;
-    }
-    if (!this.previewStillValid(preview)) {
-      this.requoteAfterExpiry();
-      return;
-    }
-    const uid = this.uid;
-    const generation = this.deps.session.generation;
-    await this.holdWithdrawal(preview);
-    if (this.isClosed || generation !== this.deps.session.generation) {
-      // Never sent: a held record of it would read as a withdrawal in flight.
-      if (!preview.joinsHeld) this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
-      return;
-    }
-    ui.showLoading();
-    let receipt: WithdrawalReceipt | null = null;
-    let refusal: WithdrawRefusalAction | null = null;
-    try {
-      receipt = await this.deps.wallet.postWithdrawal({
-        coinSymbol: preview.request.coinSymbol,
-        address: preview.request.address,
-        amount,
-        fee: preview.request.fee,
-        memo: preview.request.memo,
-        forceInternal: preview.internal,
-        quoteId: preview.quoteId,
-        stepUpToken: token,
-        idempotencyKey: preview.idempotencyKey,
-      });
-    } catch (error) {
-      refusal = refusalActionOf(error);
-      if (
-        (refusal === WithdrawRefusalAction.requote || refusal === WithdrawRefusalAction.toast) &&
-        error instanceof QVApiV1Exception
-      ) {
-        ui.toast(submitRefusalText(error));
-      }
-    } finally {
-      ui.hideLoading();
-    }
-    if (receipt !== null && !this.receiptMatches(receipt, preview)) {
-      // The server took it but echoes another destination or coin (a normalised address, say):
-      // neither a success nor a refusal. The key stays held; nothing is sent again from here.
-      logDebug("AssetsWithdrawLogic: the receipt echoes another destination or coin; outcome unknown");
-      this.markOutcomeUnknown();
-      return;
-    }
-    if (receipt !== null) {
-      this.releaseWithdrawal(preview, uid);
-      this.submission.send({ type: "accepted" });
-      ui.showSubmitted(receipt.id);
-      return;
-    }
-    if (refusal === WithdrawRefusalAction.records) {
-      this.markOutcomeUnknown();
-      return;
-    }
-    // A refusal: nothing was applied under this key.
-    this.releaseWithdrawal(preview, uid);
-    this.submission.send({ type: "refused" });
-    if (refusal === WithdrawRefusalAction.kyc) {
-      if (!this.isClosed) ui.showKyc();
-    } else if (refusal === WithdrawRefusalAction.requote && !this.isClosed) {
-      if (this.quoteMode === WithdrawQuoteMode.quoted) {
-        runInAction(() => this.clearQuote());
-        this.requestQuoteIfNeeded();
-      } else await this.reloadWithdrawOptions();
-    }
+  /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
+  get heldWithdrawal(): HeldWrite | null {
+    return this.submission.heldWithdrawal;
   }
 
-  private receiptMatches(receipt: WithdrawalReceipt, preview: WithdrawPreview): boolean {
-    if (receipt.address !== null && receipt.address !== preview.request.address) return false;
-    return receipt.coinSymbol === null || receipt.coinSymbol === preview.request.coinSymbol;
+  /** The continue button. */
+  submitWithdrawalFlow(): Promise<void> {
+    return this.submission.submitWithdrawalFlow();
+  }
+
+  readHeldWithdrawal(): HeldWrite | null {
+    return this.submission.readHeldWithdrawal();
+  }
+
+  prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
+    return this.submission.prepareWithdrawPreview();
+  }
+
+  confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
+    return this.submission.confirmWithdrawTap(preview);
+  }
+
+  /** An address with an invisible character inside: never the address the user sees. */
+  get addressHasHiddenCharacters(): boolean {
+    return hasFormatCharacters(this.addressText);
   }
 
   async reloadWithdrawOptions(): Promise<void> {
