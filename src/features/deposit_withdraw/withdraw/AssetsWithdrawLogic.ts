@@ -127,25 +127,30 @@ export class AssetsWithdrawLogic extends BaseLogic {
   optionsRefreshing = false;
   memoTipCollapsed = true;
   unavailableCoinSymbols: ReadonlySet<string> = new Set();
+  /** The selected coin's USDT price, for the fee's dollar value. */
+  coinUsdtPrice: string | null = null;
   /** The three text fields; they outlive the page's rebuilds. */
   readonly addressController = new TextEditingController();
   readonly memoController = new TextEditingController();
   readonly amountController = new TextEditingController();
   readonly memoFocus = new FocusNode();
+
+  // ---- the parts ----
+  /** The fee quote of the form. */
+  readonly quote: WithdrawQuote;
+  /** The address check and its rate-limit cooldown. */
+  readonly addressCheck: WithdrawAddressCheck;
   /** The continue tap's withdrawal, step by step. */
   readonly submission: WithdrawSubmission;
+
   // ---- plain state ----
-  coinUsdtPrice: string | null = null;
+  /** Guard of the page's network row tap, set and cleared by the page. */
   networkSheetOpening = false;
   readonly routeCoinSymbol: string;
   /** The options read: a reload supersedes a load, a new session drops both. */
   private readonly optionsRead: LatestResult;
   private readonly priceRead: LatestResult;
   private accountGeneration = 0;
-  /** The address check and its rate-limit cooldown. */
-  readonly addressCheck: WithdrawAddressCheck;
-  /** The fee quote of the form. */
-  readonly quote: WithdrawQuote;
   private readonly now: () => number;
   private readonly newIdempotencyKey: () => string;
   private stopReactions: (() => void)[] = [];
