@@ -249,7 +249,7 @@ async function openNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, holdsKeyboard ? 300 : 0));
   try {
     const asset = logic.selectedAsset;
-    if (!asset || logic.gone) return;
+    if (!asset || logic.isClosed) return;
     const { showOptionSheet } = await import("../../../tessera/components/sheets/showOptionSheet");
     const t = currentTranslations();
     const options = asset.networks.map((network) => ({
