@@ -191,6 +191,18 @@ test.describe("settings", () => {
   });
 });
 
+test.describe("settings valuation currency", () => {
+  test("the row shows the currency chosen on its page at once", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/settings");
+    await expect(page.getByTestId("settings-row-valuationCurrency")).toContainText("USDT");
+    await page.getByTestId("settings-row-valuationCurrency").click();
+    await page.getByTestId("valuation-row-ETH").click();
+    await expect(page.getByTestId("valuation-currency-page"), "choosing closes the page").toHaveCount(0);
+    await expect(page.getByTestId("settings-row-valuationCurrency"), "the new choice").toContainText("ETH");
+  });
+});
+
 test.describe("identity verification", () => {
   async function openKyc(page: Page, email = "demo2@quarvel.test"): Promise<void> {
     await startSignedIn(page, email);

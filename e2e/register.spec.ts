@@ -107,6 +107,17 @@ test.describe("looks", () => {
 });
 
 test.describe("forgotten password", () => {
+  test("a captcha this build cannot run is said so, and no code is sent", async ({ page }) => {
+    await controlBackend("/__test/captcha/scenes", { scenes: ["reset_pwd"] });
+    await page.goto("/");
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("auth-login-account-input").fill("demo2@quarvel.test");
+    await page.getByTestId("auth-login-forgot").click();
+    await page.getByTestId("auth-forget-send").click();
+    await expect(page.getByText("The security check isn't available, so this action can't continue.")).toBeVisible();
+    await expect(page.getByTestId("auth-forget-code"), "no code sheet").toHaveCount(0);
+  });
+
   test("with a second factor: the new password signs in and the old one is refused", async ({ page }) => {
     await page.goto("/");
     await page.getByTestId("shell-main-tab-assets").click();

@@ -262,6 +262,23 @@ test("passkey sign-in without a password completes with the virtual authenticato
   await expectSignedIn(page);
 });
 
+test("passkey sign-in asks for user verification when the server leaves the setting out", async ({ page, baseURL }) => {
+  await controlBackend("/__test/passkeys/passwordless-without-uv");
+  await page.addInitScript(() => {
+    const w = window as unknown as { __uv?: (string | undefined)[] };
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options?: CredentialRequestOptions) => {
+      w.__uv = [...(w.__uv ?? []), options?.publicKey?.userVerification];
+      return get(options);
+    };
+  });
+  await withPasskey(page, localhostOf(baseURL));
+  await openLoginPage(page);
+  await page.getByTestId("passkey-signin").click();
+  await expectSignedIn(page);
+  expect(await page.evaluate(() => (window as unknown as { __uv?: unknown[] }).__uv)).toEqual(["required"]);
+});
+
 test("a step-up passkey asserts silently, and after a refused assertion from its own entry", async ({
   page,
   baseURL,

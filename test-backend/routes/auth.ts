@@ -69,11 +69,24 @@ export const authRoutes: RouteModule = (app, ctx) => {
   };
   // Submit tokens granted by a code check: the identity and purpose they belong to.
   const submitTokens = new Map<string, { identity: string; purpose: string }>();
+  // Scenes a test made ask for a captcha every time, until the next reset.
+  const captchaScenes = new Set<string>();
+  ctx.state.onReset(() => captchaScenes.clear());
+  if (ctx.testControl) {
+    // {"scenes": ["reset_pwd"]}
+    app.post("/__test/captcha/scenes", async (c) => {
+      const body = await readJsonObject(c);
+      const scenes = Array.isArray(body?.scenes) ? body.scenes.filter((s): s is string => typeof s === "string") : [];
+      for (const scene of scenes) captchaScenes.add(scene);
+      return c.json({ scenes: [...captchaScenes] });
+    });
+  }
   app.post("/api/v1/auth/captcha/config", async (c) => {
     const body = await readJsonObject(c);
     const scene = text(body?.scene);
     if (!SCENES.has(scene)) return v1Error(c, 400, "invalid_request", "scene must be login, register or reset_pwd");
-    return c.json({ captchaId: scene === "login" && ctx.state.loginCaptchaRequired ? LOGIN_CAPTCHA_ID : "" });
+    const asks = captchaScenes.has(scene) || (scene === "login" && ctx.state.loginCaptchaRequired);
+    return c.json({ captchaId: asks ? LOGIN_CAPTCHA_ID : "" });
   });
 
   app.post("/api/v1/auth/login", async (c) => {

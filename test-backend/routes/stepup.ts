@@ -127,6 +127,8 @@ class StepUpState {
   totpSecrets = new Map<number, string>();
   writes = 0;
   writeOperationHeader: string | null = null;
+  /** The passwordless sign-in's options leave "userVerification" out, as some servers do. */
+  passwordlessWithoutUv = false;
 
   reset(): void {
     this.totpSecrets.clear();
@@ -143,6 +145,7 @@ class StepUpState {
     this.lastCodes.clear();
     this.writes = 0;
     this.writeOperationHeader = null;
+    this.passwordlessWithoutUv = false;
   }
 
   rememberCode(user: DemoUser, kind: "email" | "sms" | "totp" | "recovery", code: string): void {
@@ -577,6 +580,10 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     const options = await generateAuthenticationOptions({ rpID: relyingParty(c).rpID, userVerification: "required" });
     const handle = `pkh_${randomUUID()}`;
     s.passwordless.set(handle, options.challenge);
+    if (s.passwordlessWithoutUv) {
+      const { userVerification: _left, ...rest } = options;
+      return c.json({ handle, options: rest });
+    }
     return c.json({ handle, options });
   });
 
@@ -615,6 +622,12 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     const { body, user } = await userOf(c);
     if (!user || !Array.isArray(body.groups)) return v1Error(c, 400, "invalid_request", "email and groups");
     s.groupsByUid.set(user.uid, body.groups as Method[][]);
+    return c.json({ ok: true });
+  });
+
+  // The passwordless sign-in's options leave "userVerification" out until the next reset.
+  app.post("/__test/passkeys/passwordless-without-uv", (c) => {
+    s.passwordlessWithoutUv = true;
     return c.json({ ok: true });
   });
 

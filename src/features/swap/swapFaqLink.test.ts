@@ -24,7 +24,7 @@ describe("the swap FAQ's link to identity verification", () => {
     ["es_ES", esEs, "haga clic aquí."],
     ["ms_MY", msMy, "klik di sini."],
   ])("%s: the answer's last sentence is the link", (_language, table, ending) => {
-    const answer = table.flash_swap_text30;
+    const answer = String(table.flash_swap_text30);
     const parts = splitFaqLink(answer);
     expect(parts).not.toBeNull();
     expect(parts!.link.endsWith(ending)).toBe(true);

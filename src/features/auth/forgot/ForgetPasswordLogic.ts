@@ -187,7 +187,10 @@ export class ForgetPasswordLogic extends BaseLogic {
     if (!this.shown || captchaId === null) return;
     if (captchaId === "") return this.sendResetCode(null);
     const ended = await runCaptchaForSend(captchaId, this.startCaptcha);
-    if (ended.kind === "solved" && this.shown) await this.sendResetCode(ended.captcha);
+    if (!this.shown) return;
+    if (ended.kind === "solved") await this.sendResetCode(ended.captcha);
+    // A build that cannot run the captcha says so, as the sign-in does.
+    else if (ended.kind === "unavailable") this.deps.toast(authTexts.captchaUnavailable());
   }
 
   async sendResetCode(captcha: CaptchaResult | null): Promise<void> {
