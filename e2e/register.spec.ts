@@ -67,6 +67,31 @@ test("by mobile number", async ({ page }) => {
   await expectSignedInOnMain(page);
 });
 
+test("a new account whose profile cannot be read is signed out again", async ({ page }) => {
+  await openRegister(page);
+  await fillRegisterForm(page, "halfway@quarvel.test");
+  await page.getByTestId("auth-register-next").click();
+  await expect(page.getByTestId("auth-verifyCode-page")).toBeVisible();
+  await page.getByTestId("auth-verifyCode-pin-input").fill("123456");
+  await expect(page.getByTestId("auth-setPwd-page")).toBeVisible();
+  await page.getByTestId("auth-setPwd-password-input").fill("Fresh-pass-9");
+  await page.getByTestId("auth-setPwd-confirm-input").fill("Fresh-pass-9");
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    method: "GET",
+    path: "/api/v1/account",
+    status: 400,
+    code: "profile_unavailable",
+    message: "The profile could not be read.",
+  });
+  await page.getByTestId("auth-setPwd-submit").click();
+  await expect(page.getByText("The profile could not be read."), "the failure is said").toBeVisible();
+  await page.goto("/");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("auth-login-page"), "no session was kept").toBeVisible();
+  expect(await signInWith(page, "halfway@quarvel.test", "Fresh-pass-9"), "the account itself exists").toBe(200);
+});
+
 test("an invalid invitation code is refused with its text", async ({ page }) => {
   await openRegister(page);
   await fillRegisterForm(page, "invited@quarvel.test", "NOPE");
@@ -201,6 +226,28 @@ test.describe("Google sign-in with the scripted double", () => {
     await page.getByTestId("auth-social-account-input").fill("demo1@quarvel.test");
     await page.getByTestId("auth-social-password-input").fill("Demo-pass-1");
     await page.getByTestId("auth-social-linkSubmit").click();
+    await expect.poll(() => routeStack(page), { message: "signed in, back on the shell" }).toEqual(["/main"]);
+  });
+
+  test("linking an account with a second factor runs the sign-in verification", async ({ page }) => {
+    await controlBackend("/__test/stepup/login-factors", { email: "demo1@quarvel.test", factors: ["email_otp"] });
+    await openWithGoogle(page, "someone@gmail.test");
+    await page.getByTestId("auth-login-google").click();
+    await page.getByTestId("auth-social-chooseLink").click();
+    await page.getByTestId("auth-social-account-input").fill("demo1@quarvel.test");
+    await page.getByTestId("auth-social-password-input").fill("Demo-pass-1");
+    await page.getByTestId("auth-social-linkSubmit").click();
+    await expect(page.getByTestId("stepup-sheet-entering"), "the verification's code entry").toBeVisible();
+    await expect(page.getByTestId("auth-social-sheet"), "the link sheet closed first").toHaveCount(0);
+    const code = async () =>
+      (
+        (await (await fetch(`${backendUrl}/__test/stepup/codes?email=demo1%40quarvel.test`)).json()) as {
+          email?: string;
+        }
+      ).email ?? "";
+    await expect.poll(code).toMatch(/^\d{6}$/);
+    await page.getByTestId("stepup-code-input").fill(await code());
+    await page.getByTestId("stepup-submit").click();
     await expect.poll(() => routeStack(page), { message: "signed in, back on the shell" }).toEqual(["/main"]);
   });
 

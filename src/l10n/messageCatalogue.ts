@@ -2786,6 +2786,7 @@ export const messageKeys = [
   "login_unexpected_answer",
   "login_failed",
   "captcha_unavailable",
+  "auth_liveness_unavailable",
   "account_security_cta",
   "account_sign_in_again",
 ] as const;

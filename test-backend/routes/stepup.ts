@@ -116,6 +116,8 @@ class StepUpState {
   /** The groups of every new challenge, per user; the default is one group of every factor. */
   groupsByUid = new Map<number, Method[][]>();
   loginFactors = new Map<number, Method[]>();
+  /** Users whose sign-ins (password or passkey) also ask for a liveness check. */
+  loginLiveness = new Set<number>();
   logins = new Map<string, LoginPending>();
   passkeys = new Map<number, WebAuthnCredential[]>();
   registrationChallenges = new Map<number, string>();
@@ -136,6 +138,7 @@ class StepUpState {
     this.tokens.clear();
     this.groupsByUid.clear();
     this.loginFactors.clear();
+    this.loginLiveness.clear();
     this.logins.clear();
     this.passkeys.clear();
     this.registrationChallenges.clear();
@@ -506,8 +509,9 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
   app.post("/api/v1/auth/login", async (c, next) => {
     const body = await readJsonObject(c);
     const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
-    const methods = user ? s.loginFactors.get(user.uid) : undefined;
-    if (!user || !methods || methods.length === 0) return next();
+    const methods = user ? (s.loginFactors.get(user.uid) ?? []) : [];
+    const liveness = user ? s.loginLiveness.has(user.uid) : false;
+    if (!user || (methods.length === 0 && !liveness)) return next();
     if (body?.password !== user.password) {
       return v1Error(c, 400, "invalid_credentials", "Incorrect account or password");
     }
@@ -516,8 +520,20 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     return c.json({
       next: "verify",
       preAuthToken,
-      requirements: [groupJson(methods, user, s, false, 0)],
+      ...(liveness ? { required: { liveness: true } } : {}),
+      requirements: methods.length > 0 ? [groupJson(methods, user, s, false, 0)] : [],
     });
+  });
+
+  // A Google link with the password of an account that a test gave second factors asks for them too.
+  app.post("/api/v1/auth/social/link", async (c, next) => {
+    const body = await readJsonObject(c);
+    const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
+    const methods = user ? s.loginFactors.get(user.uid) : undefined;
+    if (!user || !methods || methods.length === 0 || body?.password !== user.password) return next();
+    const preAuthToken = `pre_${randomUUID()}`;
+    s.logins.set(preAuthToken, { uid: user.uid, methods, codes: new Map(), passkeyChallenges: new Map() });
+    return c.json({ next: "verify", preAuthToken, requirements: [groupJson(methods, user, s, false, 0)] });
   });
 
   const loginOf = (token: unknown) => (typeof token === "string" ? s.logins.get(token) : undefined);
@@ -594,6 +610,11 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     s.passwordless.delete(handle);
     const owner = await verifyPasskey(c, s, expected, body?.credential, null);
     if (owner === null) return v1Error(c, 400, "passkey_invalid", "The passkey could not be verified");
+    if (s.loginLiveness.has(owner)) {
+      const preAuthToken = `pre_${randomUUID()}`;
+      s.logins.set(preAuthToken, { uid: owner, methods: [], codes: new Map(), passkeyChallenges: new Map() });
+      return c.json({ next: "verify", preAuthToken, required: { liveness: true }, requirements: [] });
+    }
     return c.json(authenticated(ctx, owner));
   });
 
@@ -628,6 +649,14 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
   // The passwordless sign-in's options leave "userVerification" out until the next reset.
   app.post("/__test/passkeys/passwordless-without-uv", (c) => {
     s.passwordlessWithoutUv = true;
+    return c.json({ ok: true });
+  });
+
+  // {"email"}: that user's sign-ins ask for a liveness check too.
+  app.post("/__test/stepup/login-liveness", async (c) => {
+    const { user } = await userOf(c);
+    if (!user) return v1Error(c, 404, "user_not_found", "No seeded user has that e-mail");
+    s.loginLiveness.add(user.uid);
     return c.json({ ok: true });
   });
 

@@ -2786,6 +2786,7 @@ export const enUs: MessageTable = {
   login_unexpected_answer: "Sign-in couldn't be completed. Please try again.",
   login_failed: "Sign-in failed. Please try again.",
   captcha_unavailable: "The security check isn't available, so this action can't continue.",
+  auth_liveness_unavailable: "This sign-in needs a face verification, which isn't available in this build, so it can't be completed here.",
   account_security_cta: "Manage",
   account_sign_in_again: "Please sign in again.",
 };
