@@ -162,15 +162,14 @@ test.describe("forgotten password", () => {
     await sheet.getByTestId("auth-forget-code-code-input").fill("123456");
     await sheet.getByTestId("auth-forget-code-confirm").click();
 
-    const factor = page.getByTestId("auth-forget-factor");
-    await expect(factor, "the server asks for the authenticator").toBeVisible();
-    await factor.getByTestId("auth-forget-factor-code-input").fill("111111");
-    await factor.getByTestId("auth-forget-factor-confirm").click();
-    await expect(factor.getByTestId("auth-forget-factor-error")).toHaveText(
-      "The second verification code is incorrect.",
-    );
-    await factor.getByTestId("auth-forget-factor-code-input").fill("654321");
-    await factor.getByTestId("auth-forget-factor-confirm").click();
+    await expect(page.getByTestId("stepup-sheet-picking"), "the server asks for a second factor").toBeVisible();
+    await expect(page.getByTestId("auth-forget-codeSheet"), "the code sheet closed first").toHaveCount(0);
+    await page.getByTestId("stepup-factor-totp").click();
+    await page.getByTestId("stepup-code-input").fill("111111");
+    await page.getByTestId("stepup-submit").click();
+    await expect(page.getByTestId("stepup-code-bottom"), "a wrong authenticator code").not.toBeEmpty();
+    await page.getByTestId("stepup-code-input").fill("654321");
+    await page.getByTestId("stepup-submit").click();
 
     await expect(page.getByTestId("auth-reset-page")).toBeVisible();
     await page.getByTestId("auth-reset-password-input").fill("Renewed-pass-9");
@@ -183,6 +182,21 @@ test.describe("forgotten password", () => {
     await page.getByTestId("auth-login-password-input").fill("Renewed-pass-9");
     await page.getByTestId("auth-login-submit").click();
     await expect.poll(() => routeStack(page), { message: "signed in with the new one" }).toEqual(["/main"]);
+  });
+
+  test("the second factor may be a recovery code instead of the authenticator", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("auth-login-account-input").fill("demo2@quarvel.test");
+    await page.getByTestId("auth-login-forgot").click();
+    await page.getByTestId("auth-forget-send").click();
+    await page.getByTestId("auth-forget-code-code-input").fill("123456");
+    await page.getByTestId("auth-forget-code-confirm").click();
+    await expect(page.getByTestId("stepup-factor-totp"), "the authenticator, preferred").toBeVisible();
+    await page.getByTestId("stepup-factor-recovery_code").click();
+    await page.getByTestId("stepup-code-input").fill("RC-STANDIN-01");
+    await page.getByTestId("stepup-submit").click();
+    await expect(page.getByTestId("auth-reset-page"), "the reset page opens").toBeVisible();
   });
 
   for (const colorScheme of ["light", "dark"] as const) {

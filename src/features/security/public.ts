@@ -32,6 +32,7 @@ export {
   type ChallengeDelivery,
   emptyDelivery,
   hasUsableAssertionOptions,
+  parseChallengeDelivery,
   type StepUpApi,
   type StepUpChallenge,
   StepUpOperation,
