@@ -9,6 +9,7 @@ import { TextEditingController } from "../../../tessera/components/textfield/Tex
 import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
+import { StepUpFactorIcon } from "./StepUpFactorIcon";
 import styles from "./StepUpSheet.module.css";
 import { StepUpMode, type StepUpSheetLogic } from "./StepUpSheetLogic";
 import { isDeliveredFactor, otherUnavailableFactors, StepUpMethod, selectableFactors } from "./stepUpFactors";
@@ -65,6 +66,7 @@ function FactorRow({ factor, onTap }: { factor: MfaFactor; onTap: (() => void) |
       onClick={onTap ?? undefined}
       data-testid={`stepup-factor-${factor.method ?? "unknown"}`}
     >
+      <StepUpFactorIcon factor={factor} enabled={onTap !== null} />
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{factorTitleText(factor)}</span>
         {subtitle ? <span className={styles.rowSubtitle}>{subtitle}</span> : null}
