@@ -57,14 +57,11 @@ test("by e-mail: a code and a password, then signed in on /main", async ({ page 
   expect(await signInWith(page, "new.user@quarvel.test", "Fresh-pass-1"), "the new account signs in").toBe(200);
 });
 
-test("by mobile number", async ({ page }) => {
+test("registration offers the e-mail tab only", async ({ page }) => {
   await openRegister(page);
-  await page.getByTestId("auth-register-tabs-tab-1").click();
-  await expect(page.getByTestId("auth-register-areaCode")).toBeVisible();
-  await fillRegisterForm(page, "13912345678");
-  await page.getByTestId("auth-register-next").click();
-  await enterCodeAndPassword(page, "Mobile-pass-2");
-  await expectSignedInOnMain(page);
+  await expect(page.getByTestId("auth-register-tabs-tab-0")).toHaveText("Email");
+  await expect(page.getByTestId("auth-register-tabs-tab-1"), "no mobile tab").toHaveCount(0);
+  await expect(page.getByTestId("auth-register-areaCode")).toHaveCount(0);
 });
 
 test("a new account whose profile cannot be read is signed out again", async ({ page }) => {
