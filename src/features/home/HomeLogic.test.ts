@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import type { Banner } from "./Banner";
 import type { HomeApi } from "./HomeApi";
 import { HomeLogic, type HomeLogicDeps } from "./HomeLogic";
@@ -120,6 +121,29 @@ describe("HomeLogic", () => {
       expect(logic.loanTokensFailed).toBe(failing === "fetchLoanTokens");
     },
   );
+
+  it("the borrowing strip says the loan error's own text, and forgets it after a good load", async () => {
+    const refusal = new QVApiV1Exception({
+      status: 503,
+      code: "loan_unavailable",
+      message: "Loans are paused",
+      path: "/a",
+    });
+    const { logic, api } = started(
+      { loanErrorText: async (error) => `loan text for ${(error as QVApiV1Exception).code}` },
+      {
+        fetchLoanTokens: vi
+          .fn()
+          .mockRejectedValueOnce(refusal)
+          .mockResolvedValueOnce([token("ETH")]),
+      },
+    );
+    expect(await logic.refreshHomeLoanPositions()).toBe(false);
+    expect([logic.tokensFailed, logic.tokensErrorText]).toEqual([true, "loan text for loan_unavailable"]);
+    expect(await logic.refreshHomeLoanPositions()).toBe(true);
+    expect([logic.tokensFailed, logic.tokensErrorText]).toEqual([false, null]);
+    expect(api.fetchLoanTokens).toHaveBeenCalledTimes(2);
+  });
 
   it("drops an older answer that arrives after a newer one", async () => {
     const slow = deferred<HomeEarnProduct[]>();

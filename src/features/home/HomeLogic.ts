@@ -14,11 +14,11 @@ import type {
   PortfolioQuotes,
   SummaryResource,
 } from "../assets/public";
+import { loadLoanErrorTexts } from "../loan/public";
 import type { Banner } from "./Banner";
 import { openBannerTarget } from "./bannerLinks";
 import type { HomeApi } from "./HomeApi";
 import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
-import { homeTexts } from "./homeTexts";
 
 type SummaryState = SummaryResource["state"];
 
@@ -64,7 +64,11 @@ export interface HomeLogicDeps {
   /** The assets feature's part of the tab; without it the summary stays a skeleton. */
   loadAssets?: () => Promise<HomeAssets>;
   defer?: (work: () => void) => void;
+  /** The loan error text of a failed token load (the loan texts load with the first failure). */
+  loanErrorText?: (error: unknown) => Promise<string>;
 }
+
+const defaultLoanErrorText = (error: unknown) => loadLoanErrorTexts().then((m) => m.loanErrorMessage(error));
 
 const USDT = "USDT";
 
@@ -81,6 +85,8 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   loanTokens: HomeLoanToken[] = [];
   /** The last loan-token load failed (the section shows its notice and a retry). */
   loanTokensFailed = false;
+  /** The loan error text of the last failed token load; null until it is known. */
+  loanTokensErrorText: string | null = null;
   refreshResult = new RefreshResultNotifier();
   /** The assets feature's part, once loaded. */
   assets: HomeAssets | null = null;
@@ -111,6 +117,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       recommendedProducts: observableRef,
       loanTokens: observableRef,
       loanTokensFailed: observable,
+      loanTokensErrorText: observable,
       assets: observableRef,
       assetsFailed: observable,
       quoteCode: observable,
@@ -286,8 +293,9 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     return this.loanTokensFailed && this.loanTokens.length > 0;
   }
 
+  /** The strip's message: the loan error's own text; null leaves the generic failure text. */
   get tokensErrorText(): string | null {
-    return homeTexts.loanNotice();
+    return this.loanTokensErrorText;
   }
 
   selectSection(index: number): void {
@@ -337,12 +345,20 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
         runInAction(() => {
           this.loanTokens = rows;
           this.loanTokensFailed = false;
+          this.loanTokensErrorText = null;
         });
       }
       return true;
     } catch (error) {
       logDebug(`[Home] loan tokens error: ${describeError(error)}`);
-      if (this.isCurrent(this.tokenSeq, seq, generation)) runInAction(() => (this.loanTokensFailed = true));
+      if (this.isCurrent(this.tokenSeq, seq, generation)) {
+        runInAction(() => {
+          this.loanTokensFailed = true;
+          this.loanTokensErrorText = null;
+        });
+        const text = await (this.deps.loanErrorText ?? defaultLoanErrorText)(error).catch(() => null);
+        if (this.isCurrent(this.tokenSeq, seq, generation)) runInAction(() => (this.loanTokensErrorText = text));
+      }
       return false;
     }
   }

@@ -94,7 +94,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
           <div className={styles.card} data-testid="account-profile-card">
             <div className={styles.header}>
               <QVTapTarget onTap={() => openNicknameSheet(logic)} testId="account-avatar">
-                <AccountAvatar name={name} edit />
+                <AccountAvatar size={52} edit />
               </QVTapTarget>
               <div className={styles.headerText}>
                 <QVPressable onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.nameButton}>
