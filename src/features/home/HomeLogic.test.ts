@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { markMorroAbsent } from "../../core/session/morroPresence";
 import type { Banner } from "./Banner";
 import type { HomeApi } from "./HomeApi";
 import { HomeLogic, type HomeLogicDeps } from "./HomeLogic";
-import { openHomeMenuItem, QVProfileType } from "./homeMenu";
+import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
 import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 
 const banner = (id: number): Banner => ({
@@ -144,6 +145,23 @@ describe("HomeLogic", () => {
     expect([logic.tokensFailed, logic.tokensErrorText]).toEqual([false, null]);
     expect(api.fetchLoanTokens).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [true, 1, true],
+    [true, 0, false],
+    [false, 1, false],
+  ])(
+    "signed in %s, Morro marked absent in generation %s: the menu hides the Morro entry: %s",
+    (signedIn, markedIn, hidden) => {
+      markMorroAbsent(markedIn);
+      const { logic, session } = setup();
+      session.isLoggedIn = signedIn;
+      logic.onInit();
+      live.push(logic);
+      expect(logic.pointsHidden).toBe(hidden);
+      expect(homeMenuGroups(logic.pointsHidden)[0]).toHaveLength(hidden ? 2 : 3);
+    },
+  );
 
   it("drops an older answer that arrives after a newer one", async () => {
     const slow = deferred<HomeEarnProduct[]>();

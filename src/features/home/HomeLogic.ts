@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { BaseLogic } from "../../app/BaseLogic";
 import type { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
+import { isMorroAbsent } from "../../core/session/morroPresence";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../core/storage/appSettings";
 import { RequestSequencer } from "../../core/storage/RequestSequencer";
 import { describeError, logDebug } from "../../platform/log/QVLog";
@@ -291,6 +292,11 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   /** The last reload failed while rows are shown. */
   get tokensStale(): boolean {
     return this.loanTokensFailed && this.loanTokens.length > 0;
+  }
+
+  /** The menu leaves the Morro entry out while this session knows Morro is absent. */
+  get pointsHidden(): boolean {
+    return this.loggedIn && isMorroAbsent(this.deps.session().generation);
   }
 
   /** The strip's message: the loan error's own text; null leaves the generic failure text. */
