@@ -166,6 +166,7 @@ export {
   LabelValueRow,
   LetterAvatar,
   MaskedAmountText,
+  PasskeyGlyph,
   UpdatedAtText,
 } from "./views/SmallViews";
 export { authenticatorIcon, emailIcon, mobileIcon } from "./views/securityIcons";

@@ -8,6 +8,7 @@ import { QVFieldType, QVTextField } from "../../../tessera/components/textfield/
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
+import { HiddenUsernameField } from "../views/SmallViews";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 import { StepUpFactorIcon } from "./StepUpFactorIcon";
 import styles from "./StepUpSheet.module.css";
@@ -145,14 +146,7 @@ const FactorEntry = observer(function FactorEntry({
   if (method === StepUpMethod.password) {
     field = (
       <>
-        <input
-          className={styles.hiddenUser}
-          autoComplete="username"
-          tabIndex={-1}
-          aria-hidden="true"
-          readOnly
-          value=""
-        />
+        <HiddenUsernameField value="" />
         <QVTextField
           controller={code}
           type={QVFieldType.password}
