@@ -190,6 +190,11 @@ test.describe("forgotten password", () => {
     await page.getByTestId("auth-forget-code-code-input").fill("123456");
     await page.getByTestId("auth-forget-code-confirm").click();
     await expect(page.getByTestId("stepup-factor-totp"), "the authenticator, preferred").toBeVisible();
+    await expect(page.getByTestId("stepup-factor-recovery_code")).toBeInViewport({ ratio: 1 });
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: test.info().outputPath(`forget-factor-${colorScheme}.png`) });
+    }
     await page.getByTestId("stepup-factor-recovery_code").click();
     await page.getByTestId("stepup-code-input").fill("RC-STANDIN-01");
     await page.getByTestId("stepup-submit").click();
