@@ -80,6 +80,9 @@ test.describe("account management", () => {
     await page.getByTestId("account-email-row").click();
     await expect(page.getByTestId("account-email")).toHaveText("demo1@quarvel.test");
     await page.screenshot({ path: info.outputPath("account-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.screenshot({ path: info.outputPath("account-dark.png") });
+    await page.emulateMedia({ colorScheme: "light" });
 
     await page.getByTestId("account-name").click();
     const field = page.getByTestId("nickname-field-input");
