@@ -5,6 +5,7 @@ import { Dec } from "../../../core/storage/Dec";
 import { plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -208,7 +209,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     super();
     this.cooldown = deps.cooldown ?? WithdrawCooldown.instance;
     this.now = deps.now ?? Date.now;
-    this.newIdempotencyKey = deps.newIdempotencyKey ?? (() => crypto.randomUUID());
+    this.newIdempotencyKey = deps.newIdempotencyKey ?? (() => mintHeldWriteKey(WITHDRAWAL_HELD_WRITE));
     this.routeCoinSymbol = deps.routeCoinSymbol ?? "";
     makeObservable<AssetsWithdrawLogic, "applyOptions">(this, {
       assets: observableRef,
