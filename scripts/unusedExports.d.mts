@@ -2,7 +2,7 @@ export interface UnusedExport {
   file: string;
   line: number;
   name: string;
-  kind: "unused" | "local" | "tests";
+  kind: "unused" | "local" | "tests" | "default";
 }
 
 export function parseModule(text: string): {

@@ -68,6 +68,7 @@ export function parseModule(text) {
   const locals = []; // { name, line }
   const reexports = []; // { name, imported, spec, line }
   const stars = []; // spec
+  const starLines = [];
   const imports = []; // { spec, names: [imported name] }
   const wholes = []; // spec
   const decl = new RegExp(
@@ -88,12 +89,15 @@ export function parseModule(text) {
     }
   }
   for (const m of code.matchAll(
-    new RegExp(`export\\s+\\*\\s+(?:as\\s+(${IDENT})\\s+)?from\\s*["']([^"'\\n]+)["']`, "g"),
+    new RegExp(`export\\s+(?:type\\s+)?\\*\\s+(?:as\\s+(${IDENT})\\s+)?from\\s*["']([^"'\\n]+)["']`, "g"),
   )) {
     if (m[1]) {
       locals.push({ name: m[1], line: lineAt(code, m.index) });
       wholes.push(m[2]);
-    } else stars.push(m[2]);
+    } else {
+      stars.push(m[2]);
+      starLines.push(lineAt(code, m.index));
+    }
   }
   const importForm = /(?:^|[;\n}])\s*import\s+(?:type\s+)?([^'";]*?)\s*from\s*["']([^"'\n]+)["']/g;
   for (const m of code.matchAll(importForm)) {
@@ -108,7 +112,7 @@ export function parseModule(text) {
   }
   for (const m of code.matchAll(/\bimport\(\s*["']([^"'\n]+)["']\s*\)/g)) wholes.push(m[1]);
   const words = new Set(code.match(/[A-Za-z_$][\w$]*/g) ?? []);
-  return { locals, reexports, stars, imports, wholes, words, code };
+  return { locals, reexports, stars, starLines, imports, wholes, words, code };
 }
 
 export function isTestSupport(path) {
@@ -118,6 +122,7 @@ export function isTestSupport(path) {
     /\/testing\//.test(path) ||
     /Fixtures\.tsx?$/.test(path) ||
     /\/test[A-Z][\w]*\.tsx?$/.test(path) ||
+    /TestKit\.tsx?$/.test(path) ||
     path.startsWith("e2e/") ||
     path.startsWith("test-backend/")
   );
@@ -130,8 +135,9 @@ function isShipped(path) {
 /**
  * Each export of shipped code (src/, tests and their fixtures aside, entry files aside) that no
  * other module uses, and each one that only tests use: [{ file, line, name, kind }], kind being
- * "unused" (nothing outside the file names it), "local" (only its own file does: un-export it) or
- * "tests" (only tests and their fixtures do). A name re-exported by a barrel counts as used only when
+ * "unused" (nothing outside the file names it), "local" (only its own file does: un-export it),
+ * "tests" (only tests and their fixtures do) or "default" (a default export, used or not: lazy
+ * routes read names, and a name survives a rename). A name re-exported by a barrel counts as used only when
  * something imports it through the barrel.
  */
 export function findUnusedExports(files, { entries = [] } = {}) {
@@ -209,16 +215,29 @@ export function findUnusedExports(files, { entries = [] } = {}) {
     if (!isShipped(path) || entries.includes(path)) continue;
     const declared = [...mod.locals, ...mod.reexports];
     for (const { name, line } of declared) {
+      if (name === "default") {
+        problems.push({ file: path, line, name, kind: "default" });
+        continue;
+      }
       const who = [...(users.get(`${path}\0${name}`) ?? [])].filter((u) => u !== path);
       if (who.some((u) => !isTestSupport(u))) continue;
       let kind;
       if (who.length > 0) kind = "tests";
       else {
         const uses = mod.code.match(new RegExp(`(?<![\\w$.])${name.replace(/\$/g, "\\$")}(?![\\w$])`, "g")) ?? [];
-        kind = name !== "default" && uses.length > 1 ? "local" : "unused";
+        kind = uses.length > 1 ? "local" : "unused";
       }
       problems.push({ file: path, line, name, kind });
     }
+  }
+  // An `export *` counts as used when something takes one of its names through this module.
+  for (const [path, mod] of mods) {
+    if (!isShipped(path) || entries.includes(path)) continue;
+    mod.stars.forEach((spec, i) => {
+      const names = [...exportsOf(path)].filter(([, e]) => e.via === "star" && e.spec === spec).map(([n]) => n);
+      const used = names.some((n) => [...(users.get(`${path}\0${n}`) ?? [])].some((u) => u !== path));
+      if (!used) problems.push({ file: path, line: mod.starLines[i], name: `* from "${spec}"`, kind: "unused" });
+    });
   }
   return problems.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }
@@ -228,6 +247,7 @@ export function describeProblem({ file, line, name, kind }) {
     unused: "no module uses it",
     local: "only its own module uses it (un-export it)",
     tests: "only tests use it",
+    default: "a default export (export it by name)",
   }[kind];
   return `${file}:${line}: export ${name}: ${why}`;
 }

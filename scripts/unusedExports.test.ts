@@ -30,16 +30,29 @@ describe("unused exports", () => {
       },
       ["src/a.ts Row tests"],
     ],
-    ["a default export", { "src/a.tsx": "export default function Page() {}" }, ["src/a.tsx default unused"]],
+    [
+      "a default export, even a used one",
+      { "src/a.tsx": "export default function Page() {}", "src/b.ts": 'import Page from "./a";' },
+      ["src/a.tsx default default"],
+    ],
     [
       "a barrel's name nobody imports through it",
       {
-        "src/f/public.ts": 'export { used, unusedHere } from "./impl";\nexport * from "./more";',
+        "src/f/public.ts":
+          'export { used, unusedHere } from "./impl";\nexport * from "./more";\nexport type * from "./types";\nexport * from "./idle";',
         "src/f/impl.ts": "export const used = 1;\nexport const unusedHere = 2;",
         "src/f/more.ts": "export const viaStar = 3;\nexport const starUnused = 4;",
-        "src/app.ts": 'import { used, viaStar } from "./f/public";',
+        "src/f/types.ts": "export type Row = {};",
+        "src/f/idle.ts": "export const idle = 5;",
+        "src/app.ts": 'import { used, viaStar, type Row } from "./f/public";',
       },
-      ["src/f/impl.ts unusedHere unused", "src/f/more.ts starUnused unused", "src/f/public.ts unusedHere unused"],
+      [
+        "src/f/idle.ts idle unused",
+        "src/f/impl.ts unusedHere unused",
+        "src/f/more.ts starUnused unused",
+        "src/f/public.ts unusedHere unused",
+        'src/f/public.ts * from "./idle" unused',
+      ],
     ],
   ])("flags %s", (_, files, expected) => {
     expect(check(files)).toEqual(expected);

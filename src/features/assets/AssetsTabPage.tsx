@@ -21,7 +21,7 @@ const TabBody = observer(function TabBody({ registry, owner }: { registry: Contr
  * The main shell's assets tab: the assets page, started the first time the tab is shown (the tab
  * needs a signed-in user), its controller owned by the shell's route.
  */
-const AssetsTabPage = observer(function AssetsTabPage() {
+export const AssetsTabPage = observer(function AssetsTabPage() {
   const registry = useContext(RegistryContext);
   const route = useRoute();
   const shell = registry?.tryFind(MainShellController);
@@ -31,5 +31,3 @@ const AssetsTabPage = observer(function AssetsTabPage() {
   if (!registry || !(shown || selected)) return null;
   return <TabBody registry={registry} owner={route?.id ?? null} />;
 });
-
-export default AssetsTabPage;

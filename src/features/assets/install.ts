@@ -2,7 +2,7 @@ import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 
 /** The route names of `assetsRouteList`, known before that list loads. */
-export const ASSETS_ROUTE_NAMES = [
+const ASSETS_ROUTE_NAMES = [
   "/newAssets",
   "/newAssets/coinDetail",
   "/assetsCoinDetail",
@@ -20,7 +20,7 @@ export function installAssets(host: FeatureHost): void {
   // first time the tab is chosen.
   host.shellTabs.add({
     tab: QVTabItemMode.assets,
-    load: () => import("./AssetsTabPage").then((m) => ({ page: m.default })),
+    load: () => import("./AssetsTabPage").then((m) => ({ page: m.AssetsTabPage })),
     afterFirstFrame: true,
   });
 }
