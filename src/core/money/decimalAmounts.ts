@@ -7,15 +7,21 @@ import { JsonFormatError } from "../storage/jsonReaders";
 // by its shortest text, so no text ever shows an exponent.
 //
 // Rounding, once for all:
-// - coin amounts and percents are cut (towards zero) to their digits, never rounded
-//   (`formatAmountText`, `formatAmountOrDash`, `formatFractionPercent`);
+// - coin amounts, rates and the percent of a fraction are cut (towards zero) to their digits,
+//   never rounded (`formatAmountText`, `formatAmountOrDash`, `formatFractionPercent`,
+//   `normalizeDecimalText`, `displayRateText`, and a non-USDT `formatCoinAmount`/`formatQuoteValue`);
 // - dollar values, profits and the 2-digit figures round half away from zero to 2 digits
 //   (`formatDecimalString`, `formatSignedUsd`, `formatUsdValue`, `formatProfitUsd`,
-//   `reformatAmount2dp`, `formatPercentFromDouble`, the percent of a profit line);
+//   `reformatAmount2dp`, `formatAmount2dpWithPrefix`, a USDT `formatCoinAmount`/`formatQuoteValue`,
+//   `formatApproxUsdValue`, `formatUsdPnl`, `formatPnl`'s percent, `formatPercentFromDouble`);
+//   `formatUsdPriceText` (2 digits from $1, 6 below), `percentNumberText` (to the digits asked) and
+//   `valuationTotalText` (2 in USDT, 8 in a coin; an endless quotient is cut) round the same way;
+// - amounts a user may send or convert round down (towards -∞): `floorDecimal`, `floorDecimalText`,
+//   `multiplyAndFloorText`, `normalizeAmountText8`, `floorRate18`, `inverseRateText`; a minimum
+//   rounds up (`ceilMinimumText`); `divideDecimals` cuts at 32 digits; the rest stay exact;
 // - signs: a figure that shows as zero never carries a minus ("-0.001" reads "$0.00"); a plus is
 //   put only where a caller asks for one (a profit line asks for it on zero too, "+$0.00").
 // - dollar values read a server text with "," grouping ("1,234.5") as the number it spells.
-// Computed values (not texts) name their rounding mode where they are made.
 
 /** The plain text form: no exponent, no trailing fraction zeros, zero without a sign. */
 export function plainDecimalText(value: Dec): string {
@@ -50,22 +56,6 @@ export function decimalTextToDouble(text: string): number {
   const value = tryParseDecimal(text);
   if (value === null) throw new JsonFormatError(`${text} is not a valid format`);
   return value.toNumber();
-}
-
-export function decimalGreaterThan(a: Dec, b: Dec): boolean {
-  return a.greaterThan(b);
-}
-
-export function decimalLessThan(a: Dec, b: Dec): boolean {
-  return a.lessThan(b);
-}
-
-export function decimalLessOrEqual(a: Dec, b: Dec): boolean {
-  return a.lessThanOrEqualTo(b);
-}
-
-export function decimalGreaterOrEqual(a: Dec, b: Dec): boolean {
-  return a.greaterThanOrEqualTo(b);
 }
 
 /** a > b when both parse; false when either does not. */
@@ -110,7 +100,7 @@ export function multiplyAndFloorText(a: unknown, b: unknown, digits = 2): string
 }
 
 /** A coin row that limits how many fraction digits an amount may have. */
-export interface ScaledCoin {
+interface ScaledCoin {
   /** Fraction digits the coin allows (8 when the server gave none). */
   readonly scale: number;
 }
@@ -223,7 +213,7 @@ export function formatSymbolAmount(amount: string, symbol: string, spaced = true
 }
 
 const AMOUNT_IN_TEXT = /[+\-\u2212]?(\$\s*)?[\d.,]+/g;
-export const HIDDEN_AMOUNT = "******";
+const HIDDEN_AMOUNT = "******";
 
 /** Replaces every amount in the text by "******" when hidden; currency signs and words stay. */
 export function maskAmountText(text: string, hide: boolean): string {
@@ -246,7 +236,7 @@ export function ceilMinimumText(value: unknown): string | null {
   return ceilDecimalText(value, 8);
 }
 
-export function ceilDecimalText(value: unknown, digits: number): string | null {
+function ceilDecimalText(value: unknown, digits: number): string | null {
   const parsed = parseDecimalText(value);
   return parsed === null ? null : plainDecimalText(parsed.toDecimalPlaces(digits, Dec.ROUND_CEIL));
 }
@@ -276,7 +266,7 @@ export function inverseRateText(rate: unknown, digits: number): string | null {
   return inverse === null ? null : plainDecimalText(inverse.toDecimalPlaces(digits, Dec.ROUND_FLOOR));
 }
 
-export const minimumDisplayRate = "0.00000001";
+const minimumDisplayRate = "0.00000001";
 
 /** A rate as shown: cut to 8 digits; a positive rate that cuts to zero reads "< 0.00000001". */
 export function displayRateText(value: unknown): string | null {
@@ -321,14 +311,8 @@ export interface ValuationQuote {
 
 export const USDT_QUOTE: ValuationQuote = Object.freeze({ symbol: "USDT", displaySymbol: "USDT" });
 
-export function isUsdtQuote(quote: ValuationQuote): boolean {
+function isUsdtQuote(quote: ValuationQuote): boolean {
   return quote.symbol === "USDT";
-}
-
-/** -1, 0 or 1. */
-export function decimalSign(value: Dec): -1 | 0 | 1 {
-  if (value.isZero()) return 0;
-  return value.isNegative() ? -1 : 1;
 }
 
 /** Grouped, exactly 2 fraction digits, half up, of the absolute value. */

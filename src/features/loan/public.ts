@@ -1,30 +1,7 @@
-// What other features (the loan management pages, home, assets, account) use of the loan core.
-// Start-up code may import this file: it re-exports types and light helpers only; the store, the
-// API and the write service load through the functions below.
-
-export type { AddPledgeArgs, BorrowArgs, CollateralPick, LoanConfirmArgs, LoanConfirmModel } from "./borrow/borrowArgs";
-export type { LoanApi } from "./LoanApi";
-export * from "./models/loanEnums";
-export type * from "./models/loanModels";
-export type * from "./models/loanRequests";
-export type { LoanResultArgs } from "./result/loanResultArgs";
-export type { LoanPositionsStore } from "./store/LoanPositionsStore";
-export type { LoanOperationOutcome } from "./write/LoanOperationOutcome";
-
-/** The app-wide loan store, its module loaded on first use. */
-export function loadLoanPositions() {
-  return import("./store/loanPositions").then((m) => m.loanPositions());
-}
+// What other features use of the loan core: home reads the loan error texts, loaded on first use
+// so start-up code may import this file.
 
 /** The loan error texts, loaded on first use. */
 export function loadLoanErrorTexts() {
   return import("./texts/loanErrorTexts");
-}
-
-/** The loan risk levels and shared loan views, loaded on first use. */
-export function loadLoanViews() {
-  return Promise.all([import("./views/riskLevels"), import("./views/LoanViews")]).then(([levels, views]) => ({
-    ...levels,
-    ...views,
-  }));
 }
