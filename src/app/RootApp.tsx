@@ -20,22 +20,6 @@ import { appNavigator, createAppNavigator, setAppNavigator } from "./navigation/
 import { openLogin } from "./navigation/navigateTo";
 import styles from "./RootApp.module.css";
 
-/** The app's locales, in the order the root offers them; en-US is the fallback. */
-export const SUPPORTED_LOCALES = [
-  "en-US",
-  "zh-HK",
-  "zh-CN",
-  "id-ID",
-  "ru-RU",
-  "es-ES",
-  "ja-JP",
-  "vi-VN",
-  "ko-KR",
-  "ms-MY",
-] as const;
-
-export const FALLBACK_LOCALE = "en-US";
-
 /**
  * The locale of the toolkit's own texts for a device locale: every Chinese one reads as zh-CN (the
  * app's own texts follow the stored language), none gives zh-CN, any other stays as it is.
@@ -56,7 +40,7 @@ function ensureAppNavigator(): Navigator {
 }
 
 /** The kit's default texts in the language of `t`. */
-export function refreshTextsOf(t: Translations): RefreshTexts {
+function refreshTextsOf(t: Translations): RefreshTexts {
   return {
     emptyText: t.network_loading_text3,
     networkErrorText: t.network_loading_text1,
@@ -76,7 +60,7 @@ function ensureThemeStore(): void {
   if (!activeThemeStore()) installThemeStore(createAppThemeStore());
 }
 
-export interface RootAppProps {
+interface RootAppProps {
   /** The device's back button; none in a browser. */
   backButton?: BackButtonSource;
 }

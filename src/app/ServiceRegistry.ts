@@ -1,5 +1,5 @@
 /** Names one service interface; the type parameter ties the key to the interface it stands for. */
-export interface ServiceKey<T> {
+interface ServiceKey<T> {
   readonly name: string;
   /** Never set: only carries the service type. */
   readonly __type?: T;

@@ -19,12 +19,12 @@ import { appMessageTables, type MessageTableSource } from "./messageTables";
 import { otherFormResolver, type PluralResolver } from "./pluralRules";
 import { buildTranslations, type Translations } from "./Translations";
 
-export const DEFAULT_LANGUAGE = "en_US";
+const DEFAULT_LANGUAGE = "en_US";
 
 /** Languages whose counted messages always show the other form. */
 const otherFormLanguages = ["zh", "ko", "id", "ms"] as const;
 
-export interface LocaleSettingsDeps {
+interface LocaleSettingsDeps {
   readonly setting?: LanguageSetting;
   readonly tables?: MessageTableSource;
   /** Where `lang` is set; none in tests that do not care. */

@@ -11,7 +11,7 @@ type ArgumentName<K extends MessageFunctionKey> = Signatures[K]["args"][number];
 type CountName<K extends MessageFunctionKey> = Signatures[K] extends { readonly count: infer C } ? C : never;
 
 /** The named arguments of a message: the count is a number, every other value is inserted as text. */
-export type MessageArguments<K extends MessageFunctionKey> = {
+type MessageArguments<K extends MessageFunctionKey> = {
   readonly [A in ArgumentName<K>]: A extends CountName<K> ? number : string | number;
 };
 

@@ -5,7 +5,7 @@
 export type PluralCategory = "zero" | "one" | "two" | "few" | "many" | "other";
 
 /** A literal piece of a template, or a named argument inserted by its text form. */
-export type TemplatePiece = string | { readonly arg: string };
+type TemplatePiece = string | { readonly arg: string };
 
 /** A message with arguments: its pieces in the order the text joins them. */
 export type Template = readonly TemplatePiece[];

@@ -8,15 +8,15 @@ import { appMessageTables, keysWithoutAccessorLoaded } from "./messageTables";
 import { defaultPluralResolver, type PluralForms, type PluralResolver } from "./pluralRules";
 
 /** A value put into a message: inserted by its plain text form (a number in decimal, no grouping). */
-export type MessageArgumentValue = string | number;
+type MessageArgumentValue = string | number;
 
 /** A message with arguments, bound to the translations object it was looked up on. */
-export type MessageFunction = (args: Readonly<Record<string, MessageArgumentValue>>) => string;
+type MessageFunction = (args: Readonly<Record<string, MessageArgumentValue>>) => string;
 
 /** What a key lookup gives: a text, or a message that still needs its arguments. */
-export type MessageValue = string | MessageFunction;
+type MessageValue = string | MessageFunction;
 
-export interface TranslationsMeta {
+interface TranslationsMeta {
   readonly locale: AppLocale;
   /** Kept and carried over on a rebuild; nothing reads it. */
   readonly overrides: ReadonlyMap<string, MessageEntry>;
@@ -25,7 +25,7 @@ export interface TranslationsMeta {
   readonly lookup: (key: string) => MessageValue | undefined;
 }
 
-export interface TranslationsOptions {
+interface TranslationsOptions {
   readonly cardinalResolver?: PluralResolver;
   readonly overrides?: ReadonlyMap<string, MessageEntry>;
   /** The language's table; by default the app's loaded table for the locale. */

@@ -2,7 +2,7 @@
 import type { Translations } from "./Translations";
 
 /** The label of a cashback state, with the note or reason shown beside it when there is one. */
-export interface RebateStateTexts {
+interface RebateStateTexts {
   readonly label: string;
   readonly detail?: string;
 }

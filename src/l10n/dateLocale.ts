@@ -19,7 +19,7 @@ const dateLocales: Readonly<Record<AppLocaleName, Locale>> = {
 };
 
 /** The date-fns locale of an app locale. */
-export function dateLocaleOf(locale: AppLocale): Locale {
+function dateLocaleOf(locale: AppLocale): Locale {
   return dateLocales[locale.name];
 }
 

@@ -772,7 +772,7 @@ export const keysWithoutAccessor = [
   "coupon_text10",
 ] as const satisfies readonly MessageKey[];
 
-export type KeyWithoutAccessor = (typeof keysWithoutAccessor)[number];
+type KeyWithoutAccessor = (typeof keysWithoutAccessor)[number];
 
 /** The catalogue keys that screens read by name; each is a typed accessor of `Translations`. */
 export type MessageAccessorKey = Exclude<MessageKey, KeyWithoutAccessor>;

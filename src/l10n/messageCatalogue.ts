@@ -2783,7 +2783,7 @@ export const messageKeys = [
 export type MessageKey = (typeof messageKeys)[number];
 
 /** The named arguments of a template message; `count` names the argument that picks a plural form. */
-export interface MessageSignature {
+interface MessageSignature {
   readonly args: readonly string[];
   readonly count?: string;
 }
@@ -2960,7 +2960,6 @@ export const messageArgs = {
 } as const satisfies Partial<Record<MessageKey, MessageSignature>>;
 
 export type MessageFunctionKey = keyof typeof messageArgs;
-export type MessageTextKey = Exclude<MessageKey, MessageFunctionKey>;
 
 const functionKeys: ReadonlySet<string> = new Set(Object.keys(messageArgs));
 const catalogueKeys: ReadonlySet<string> = new Set(messageKeys);

@@ -2,16 +2,14 @@
 // slot such as "{supportMailbox}" where the value goes, so every language shows the configured value
 // and a table never carries an address of its own.
 
-export interface MessageSettings {
+interface MessageSettings {
   /** The support mailbox named by the contact form's failure text. */
   readonly supportMailbox: string;
   /** The web host where the user can still sign in in a browser. */
   readonly webHost: string;
 }
 
-export type MessageSettingName = keyof MessageSettings;
-
-export const messageSettingNames: readonly MessageSettingName[] = ["supportMailbox", "webHost"];
+type MessageSettingName = keyof MessageSettings;
 
 /** The values from the build settings (VITE_QV_SUPPORT_MAILBOX, VITE_QV_WEB_HOST), else the product's own. */
 export function buildMessageSettings(
@@ -37,15 +35,6 @@ let current: MessageSettings = buildMessageSettings();
 
 export function setMessageSettings(settings: MessageSettings): void {
   current = { supportMailbox: settings.supportMailbox, webHost: settings.webHost };
-}
-
-export function messageSettings(): MessageSettings {
-  return current;
-}
-
-/** The slot that stands in a table text for a setting. */
-export function settingSlot(name: MessageSettingName): string {
-  return `{${name}}`;
 }
 
 const SLOT = /\{(supportMailbox|webHost)\}/g;

@@ -2,7 +2,7 @@
 // holds the variant's topic, and the base text otherwise.
 import type { MessageAccessorKey } from "./messageAccessorKeys";
 
-export const noticeVariants = {
+const noticeVariants = {
   card_poa_processing_body: { topic: "poa_result", variant: "card_poa_processing_body__notice_poa_result" },
   card_poa_submitted_body: {
     topic: "card_issuer_review_result",
@@ -30,7 +30,7 @@ export const noticeVariants = {
   },
 } as const satisfies Partial<Record<MessageAccessorKey, { topic: string; variant: MessageAccessorKey }>>;
 
-export type NoticeBaseKey = keyof typeof noticeVariants;
+type NoticeBaseKey = keyof typeof noticeVariants;
 
 /** The accessor key to show: the variant when the held notice topics include its topic. */
 export function noticeAwareKey<K extends NoticeBaseKey>(

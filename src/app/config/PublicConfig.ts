@@ -11,7 +11,7 @@ import {
 } from "../../core/storage/jsonReaders";
 
 /** An element of "compliance" and "partners". */
-export interface PublicConfigLink {
+interface PublicConfigLink {
   link: string | null;
   logo: string | null;
   sort: number | null;
@@ -79,7 +79,7 @@ function text(json: JsonObject, key: string, absent: string | null = null): stri
   return readStringOrNull(json, key) ?? absent;
 }
 
-export function publicConfigLinkFromJson(json: unknown): PublicConfigLink {
+function publicConfigLinkFromJson(json: unknown): PublicConfigLink {
   if (!isJsonObject(json)) throw new JsonFormatError("link: expected an object");
   return {
     link: readStringOrNull(json, "link"),

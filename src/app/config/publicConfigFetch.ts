@@ -10,7 +10,7 @@ import { showToast } from "../../tessera/components/toast/toastQueue";
 import { publicConfigFromJson, storePublicConfig } from "./PublicConfig";
 
 /** The request of "/origin-web-api/public/config": no parameters, signed. */
-export function publicConfigRequest(): LegacyEndpoint {
+function publicConfigRequest(): LegacyEndpoint {
   const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.publicConfig);
   signLegacyRequest(request);
   return request;

@@ -11,13 +11,13 @@ export enum FeatureGateStatus {
   loaded = "loaded",
 }
 
-export const CARD_BETA_GATE = "card_beta";
+const CARD_BETA_GATE = "card_beta";
 /** The setting that keeps the last gates of a uid across restarts. */
 export const FEATURE_GATE_CACHE_KEY = "feature_gate_cache";
 const REFRESH_INTERVAL_MS = 30_000;
 
 /** Who is signed in, as the gates need it. */
-export interface GateSession {
+interface GateSession {
   readonly isLoggedIn: boolean;
   /** "" when nobody is signed in. */
   readonly currentUid: string;
@@ -35,7 +35,7 @@ export function readFeatureGates(body: unknown): string[] | null {
   return readStringListOrNull(body, "features");
 }
 
-export interface FeatureGateStoreDeps {
+interface FeatureGateStoreDeps {
   session?: () => GateSession;
   /** GET "/api/v1/features"; the decoded body. */
   fetchBody?: () => Promise<unknown>;

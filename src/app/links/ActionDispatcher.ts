@@ -7,7 +7,7 @@ const RETRY_DELAY_MS = 300;
 const RETRY_LIMIT = 20;
 
 /** What dispatching needs from the navigator, the shell and the other services. */
-export interface ActionDispatcherDeps {
+interface ActionDispatcherDeps {
   resolve?: (link: string) => LinkAction;
   /** The navigator exists and has a current page. */
   hasNavigator: () => boolean;

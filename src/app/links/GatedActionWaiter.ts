@@ -37,7 +37,7 @@ export class PendingLoginLink {
   }
 }
 
-export interface GatedActionWaiterDeps {
+interface GatedActionWaiterDeps {
   isLoggedIn: () => boolean;
   currentUid: () => string;
   /** The uid whose session last ended normally in this run ("" after launch). */

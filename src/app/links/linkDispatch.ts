@@ -59,7 +59,7 @@ export function gatedActionWaiter(): GatedActionWaiter {
   return waiter;
 }
 
-export function actionDispatcher(): ActionDispatcher {
+function actionDispatcher(): ActionDispatcher {
   dispatcher ??= new ActionDispatcher({
     hasNavigator: () => (frame.navigator?.top ?? null) !== null,
     afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
@@ -96,7 +96,7 @@ export function replayParkedLink(): void {
 let appLinkSubscription: Subscription | null = null;
 
 /** Incoming app links pass the narrower app-link filter before dispatch. */
-export function onAppLink(link: string): void {
+function onAppLink(link: string): void {
   const action = appLinkAction(link);
   if (action.verdict === LinkVerdict.unresolvable || action.verdict === LinkVerdict.webRefused) {
     logDebug("link refused", "link");

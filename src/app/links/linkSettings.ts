@@ -15,7 +15,7 @@ function listSetting(value: string | undefined, fallback: readonly string[]): re
  * The production web hosts the app opens as its own, each matched exactly (no subdomain counts):
  * the product's sites and its help centre.
  */
-export const OWN_WEB_HOSTS: readonly string[] = listSetting(import.meta.env.VITE_QV_OWN_WEB_HOSTS, [
+const OWN_WEB_HOSTS: readonly string[] = listSetting(import.meta.env.VITE_QV_OWN_WEB_HOSTS, [
   "www.quarvel.com",
   "quarvel.com",
   "support.quarvel.com",

@@ -3,7 +3,7 @@ import { EXEMPT_LINK_HOSTS, TRUSTED_WEB_HOSTS } from "./linkSettings";
 import { checkedHttpsUrl } from "./webHostCheck";
 
 /** Opens a URL outside the app; answers whether it was launched. */
-export type UrlLauncher = (url: string) => boolean;
+type UrlLauncher = (url: string) => boolean;
 
 /**
  * Opens the page in a new browsing context and cuts it off from ours. The "noopener" feature would

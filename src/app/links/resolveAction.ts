@@ -21,7 +21,7 @@ export enum LinkVerdict {
   unresolvable = "unresolvable",
 }
 
-export type LinkParams = Readonly<Record<string, unknown>>;
+type LinkParams = Readonly<Record<string, unknown>>;
 
 /** A classified link. */
 export class LinkAction {
@@ -56,7 +56,7 @@ export class LinkAction {
   }
 }
 
-export function unresolvableAction(raw: string): LinkAction {
+function unresolvableAction(raw: string): LinkAction {
   return new LinkAction({ verdict: LinkVerdict.unresolvable, raw });
 }
 
@@ -96,21 +96,21 @@ export function defaultAppLinkHosts(isNonProd: () => boolean, testHost: string =
   return hosts;
 }
 
-export const defaultLinkContext: LinkContext = {
+const defaultLinkContext: LinkContext = {
   isRegisteredRoute: (path) => routeLookup(path),
   appLinkHosts: () => defaultAppLinkHosts(nonProdReader),
   ownWebHosts: TRUSTED_WEB_HOSTS,
   packageId: APP_PACKAGE_ID,
 };
 
-export const SPECIAL_LINK_PATHS: ReadonlySet<string> = new Set([
+const SPECIAL_LINK_PATHS: ReadonlySet<string> = new Set([
   "/card/rfi",
   "/card/apply/resubmit-details",
   "/assets/deposit",
   "/assets/withdraw",
 ]);
 
-export const TAB_BY_LINK_PATH: ReadonlyMap<string, QVTabItemMode> = new Map([
+const TAB_BY_LINK_PATH: ReadonlyMap<string, QVTabItemMode> = new Map([
   ["/home", QVTabItemMode.home],
   ["/product", QVTabItemMode.product],
   ["/swap", QVTabItemMode.discover],
@@ -126,29 +126,29 @@ const RFI_PUBLIC_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]
 const RECORD_PATHS = new Set(["/assets/deposit", "/assets/withdraw"]);
 const TRAVEL_RULE_PATHS = new Set(["/assets/deposit/travel-rule", "/assets/withdraw/travel-rule"]);
 
-export function isDepositId(id: string | null | undefined): boolean {
+function isDepositId(id: string | null | undefined): boolean {
   return typeof id === "string" && DEPOSIT_ID.test(id);
 }
 
-export function isWithdrawalId(id: string | null | undefined): boolean {
+function isWithdrawalId(id: string | null | undefined): boolean {
   return typeof id === "string" && WITHDRAWAL_ID.test(id);
 }
 
-export function isRfiPublicId(id: string | null | undefined): boolean {
+function isRfiPublicId(id: string | null | undefined): boolean {
   return typeof id === "string" && RFI_PUBLIC_ID.test(id);
 }
 
 /** A case-sensitive prefix test, so "HTTPS://…" is read as a route link. */
-export function isWebLink(text: string): boolean {
+function isWebLink(text: string): boolean {
   return text.startsWith("http://") || text.startsWith("https://");
 }
 
 /** The parsed https address when the text is a page of one of our own hosts (exactly); else null. */
-export function ownWebUrl(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): URL | null {
+function ownWebUrl(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): URL | null {
   return checkedHttpsUrl(text, { hosts });
 }
 
-export function isOwnWebLink(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): boolean {
+function isOwnWebLink(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): boolean {
   return ownWebUrl(text, hosts) !== null;
 }
 
@@ -160,7 +160,7 @@ export function routePathOfUri(uri: LinkUri): string {
 }
 
 /** Decoded query values as text (the last one of a repeated key); "isneedlogin" as a bool. */
-export function linkQueryParams(uri: LinkUri): Record<string, unknown> {
+function linkQueryParams(uri: LinkUri): Record<string, unknown> {
   let all: Map<string, string[]>;
   try {
     all = decodeQueryAll(uri);

@@ -5,7 +5,7 @@
 // host is rewritten). Callers open `url.href`, never the raw text.
 
 /** Which hosts an address may be on. Both lists hold lower-case host names. */
-export interface HostRule {
+interface HostRule {
   /** Hosts matched exactly. */
   readonly hosts?: readonly string[];
   /** Domains matched exactly or as the last labels of a subdomain. */
@@ -66,9 +66,4 @@ export function checkedHttpsUrl(raw: string, rule: HostRule): URL | null {
   const exact = (rule.hosts ?? []).some((allowed) => allowed === host);
   const underDomain = (rule.domains ?? []).some((domain) => onDomain(hostLabels, domain));
   return exact || underDomain ? url : null;
-}
-
-/** Whether the text passes `checkedHttpsUrl` for the rule. */
-export function isAllowedHttpsUrl(raw: string, rule: HostRule): boolean {
-  return checkedHttpsUrl(raw, rule) !== null;
 }

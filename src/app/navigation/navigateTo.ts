@@ -18,7 +18,7 @@ export interface NavigateOptions {
 }
 
 /** Hands the closed page's result to the caller's callback, when there is one. */
-export function forwardNavigationResult(route: AppRoute, onResult?: (result: unknown) => void): void {
+function forwardNavigationResult(route: AppRoute, onResult?: (result: unknown) => void): void {
   if (!onResult) return;
   route.result.then(onResult);
 }

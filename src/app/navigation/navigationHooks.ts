@@ -1,7 +1,7 @@
 import { SessionStore } from "../../core/session/SessionStore";
 
 /** What navigation reads from the session and the sign-in flow; start-up and tests may replace them. */
-export interface NavigationHooks {
+interface NavigationHooks {
   isLoggedIn: () => boolean;
   /** Before the login page opens: remembers who was signed in, for the return after sign-in. */
   rememberUidBeforeLogin: () => void;

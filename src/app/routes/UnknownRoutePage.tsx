@@ -6,7 +6,7 @@ import { kitSvgAsset } from "../../tessera/resource/kitAssets";
 import styles from "./UnknownRoutePage.module.css";
 
 /** The empty controller of "/unknown". */
-export class UnknownRouteLogic extends RouteController {}
+class UnknownRouteLogic extends RouteController {}
 
 export const unknownRouteBinding: RouteBinding = ({ registry }) =>
   registry.lazyPut(UnknownRouteLogic, () => new UnknownRouteLogic());

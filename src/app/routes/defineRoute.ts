@@ -12,9 +12,9 @@ export const UNKNOWN_ROUTE = "/unknown";
  * Opens a route its own way (say, over another page). Answers the route the caller's result comes
  * from, null when nothing was opened, or undefined to leave it to the plain push.
  */
-export type RouteOpener<Args> = (navigator: Navigator, args: Args, replace: boolean) => AppRoute | null | undefined;
+type RouteOpener<Args> = (navigator: Navigator, args: Args, replace: boolean) => AppRoute | null | undefined;
 
-export interface RouteOptions<Args> {
+interface RouteOptions<Args> {
   name: string;
   /** The page module ({ page, binding }), loaded when the route is first pushed. */
   load: RouteModuleLoader;
@@ -34,7 +34,7 @@ export interface RouteOptions<Args> {
 }
 
 /** One route of a feature's route list, with the type of its arguments. */
-export interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<Args>> {
+interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<Args>> {
   /** The arguments of an opened route, read with `readArgs`. */
   args(route: AppRoute): Args;
 }

@@ -4,12 +4,10 @@ import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs, UNKNOWN_ROUTE } from "./defineRoute";
 
-export { UNKNOWN_ROUTE };
-
 import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
-export type RouteEntry = RoutePage & {
+type RouteEntry = RoutePage & {
   /** Loads the page's module ahead of its first push. */
   readonly preload?: () => Promise<void>;
 };
@@ -289,7 +287,7 @@ export class RouteTable {
  * Start-up carries the first frame's English texts only: every other page loads the rest with its
  * code. A failed load does not keep the page from opening.
  */
-export function withFullEnglish(load: RouteModuleLoader): RouteModuleLoader {
+function withFullEnglish(load: RouteModuleLoader): RouteModuleLoader {
   return () => Promise.all([load(), loadFullEnglish().catch(() => undefined)]).then(([module]) => module);
 }
 

@@ -5,7 +5,7 @@ import { CameraStartError, type QrScanner, type ScanWindow } from "../../platfor
 import { BaseLogic } from "../BaseLogic";
 
 /** What the camera area shows. */
-export type ScannerCameraState = "starting" | "running" | "permissionDenied" | "failed";
+type ScannerCameraState = "starting" | "running" | "permissionDenied" | "failed";
 
 export interface ScannerLogicDeps {
   scanner: QrScanner;

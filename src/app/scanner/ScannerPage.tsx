@@ -15,7 +15,7 @@ import styles from "./ScannerPage.module.css";
 import { scannerTexts } from "./scannerTexts";
 
 /** The scanner controller of a route, with the browser's camera, picker and the app's link dispatch. */
-export function createScannerLogic({ route }: Pick<BindingContext, "route">): ScannerLogic {
+function createScannerLogic({ route }: Pick<BindingContext, "route">): ScannerLogic {
   return new ScannerLogic({
     scanner: new WebQrScanner(),
     picker: new WebImagePicker(),
@@ -31,7 +31,7 @@ export function createScannerLogic({ route }: Pick<BindingContext, "route">): Sc
   });
 }
 
-export const scannerBinding: RouteBinding = ({ registry, route }) => {
+const scannerBinding: RouteBinding = ({ registry, route }) => {
   registry.lazyPut(ScannerLogic, () => createScannerLogic({ route }));
 };
 
@@ -42,7 +42,7 @@ interface WindowBox {
 }
 
 /** The scan window of a body W wide and H high: a square of 0.72 W, 40 px above the middle. */
-export function scanWindowBox(width: number, height: number): WindowBox {
+function scanWindowBox(width: number, height: number): WindowBox {
   const side = 0.72 * width;
   return { left: (width - side) / 2, top: (height - side) / 2 - 40, side };
 }

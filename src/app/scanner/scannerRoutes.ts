@@ -1,6 +1,6 @@
 import { argumentMap, defineRoute } from "../routes/defineRoute";
 
-export interface ScannerArgs {
+interface ScannerArgs {
   /** Hand the decoded text back to the opener instead of dispatching it as a link. */
   returnResult: boolean;
 }

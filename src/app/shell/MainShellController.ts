@@ -14,12 +14,12 @@ import {
 } from "./TabDefinition";
 
 /** A connection kind as the platform reports it. */
-export type ConnectionKind = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "satellite" | "other" | "none";
+type ConnectionKind = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "satellite" | "other" | "none";
 
 const ONLINE_KINDS: ReadonlySet<ConnectionKind> = new Set(["mobile", "wifi", "ethernet", "vpn", "other"]);
 
 /** What the shell needs of the session store. */
-export interface ShellSession {
+interface ShellSession {
   readonly isLoggedIn: boolean;
   readonly syncLimiter: { tryAcquire(): boolean };
   syncUserStores(): void;
@@ -28,7 +28,7 @@ export interface ShellSession {
 }
 
 /** The notice dialog of the kit, one at a time. */
-export interface ShellNotice {
+interface ShellNotice {
   /** Another kit dialog is on screen. */
   isDialogShowing(): boolean;
   /** Shows the notice; resolves when its single confirm button was tapped. */

@@ -69,7 +69,7 @@ export interface ShellLayout {
 
 const T = TAB_DEFINITIONS;
 
-export const CARD_LAYOUT: ShellLayout = Object.freeze({
+const CARD_LAYOUT: ShellLayout = Object.freeze({
   variant: QVShellVariant.card,
   tabs: [T.home, T.cardHome, T.product, T.discover, T.assets],
 });
@@ -120,7 +120,7 @@ export type ShellTabPage = { tab: QVTabItemMode } & (
   | { load: () => Promise<ShellTabModule>; afterFirstFrame?: boolean }
 );
 
-export function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBinding): void {
+function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBinding): void {
   runInAction(() => {
     tabLoaders.delete(id);
     tabPages.set(id, page);
@@ -130,7 +130,7 @@ export function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: R
 }
 
 /** A tab page in its own module; `loadTabPages` registers it. */
-export function registerLazyTabPage(
+function registerLazyTabPage(
   id: QVTabItemMode,
   load: () => Promise<ShellTabModule>,
   options: { afterFirstFrame?: boolean } = {},

@@ -5,7 +5,7 @@ import { MainShellPage } from "./MainShellPage";
 import { bindShellTabs } from "./TabDefinition";
 
 /** The shell's part of the "/main" binding; the tab features add their own controllers. */
-export const mainShellBinding: RouteBinding = (context) => {
+const mainShellBinding: RouteBinding = (context) => {
   context.registry.lazyPut(MainShellController, () => createMainShellController());
   bindShellTabs(context);
 };

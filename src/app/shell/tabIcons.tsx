@@ -52,7 +52,7 @@ const card: Drawing = (ink) => (
 );
 
 /** Every tab icon by name: its drawing and the ink it is drawn in. */
-export const TAB_ICONS: Readonly<Record<string, { readonly draw: Drawing; readonly ink: string }>> = {
+const TAB_ICONS: Readonly<Record<string, { readonly draw: Drawing; readonly ink: string }>> = {
   ic_tabbar_home: { draw: home, ink: PLAIN_INK },
   ic_tabbar_home_active: { draw: home, ink: BRAND_INK },
   ic_tabbar_earn: { draw: earn, ink: PLAIN_INK },

@@ -5,11 +5,6 @@ export enum EnvMode {
   prod = "prod",
 }
 
-/** "EnvMode.prod". */
-export function envModeText(mode: EnvMode): string {
-  return `EnvMode.${mode}`;
-}
-
 /** The environment chosen at start-up; other code reads its values as plain process-wide settings. */
 export class EnvironmentConfig {
   private static shared: EnvironmentConfig | null = null;

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import styles from "./StartupErrorView.module.css";
 
-export interface StartupErrorTexts {
+interface StartupErrorTexts {
   title: string;
   body: string;
   retry: string;

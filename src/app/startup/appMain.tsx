@@ -12,7 +12,7 @@ import { onPlatformError, onZoneError } from "./zoneErrors";
 export { hasFirstFrame } from "./firstFrame";
 
 /** The one-time hook after the first rendered frame. */
-export function onFirstFrame(): void {
+function onFirstFrame(): void {
   if (hasFirstFrame()) return;
   markFirstFrameDrawn();
   // The rest of the English texts, for what opens next (pages wait for it, dialogs find it in).
@@ -32,7 +32,7 @@ function FirstFrameSignal({ children }: { children: ReactNode }) {
   return children;
 }
 
-export interface AppMainOptions {
+interface AppMainOptions {
   container: HTMLElement;
   /** The root view (the routing application). */
   renderApp: () => ReactNode;

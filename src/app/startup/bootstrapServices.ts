@@ -11,7 +11,7 @@ import { EnvironmentConfig, type EnvironmentTable, environmentTable, loadEnviron
 import { type DeviceContextSources, loadDeviceContext } from "./loadDeviceContext";
 import { type StartupSteps, startupSteps } from "./startupSteps";
 
-export interface BootstrapDeps {
+interface BootstrapDeps {
   table?: EnvironmentTable;
   secureStore?: () => SecureStore;
   deviceSources?: DeviceContextSources;

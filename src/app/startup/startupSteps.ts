@@ -6,7 +6,7 @@ import { onZoneError } from "./zoneErrors";
  * restoreCaches, probeDevice, registerModules, installGuards; the others are started and run on.
  * The device context loads between probeDevice and refreshStale.
  */
-export const STARTUP_PHASES = [
+const STARTUP_PHASES = [
   "restoreCaches",
   "probeDevice",
   "refreshStale",
@@ -20,7 +20,7 @@ export type StartupPhase = (typeof STARTUP_PHASES)[number];
 export type StartupSteps = OrderedSteps<StartupPhase, void>;
 
 /** After the first rendered frame, once per process: a push-opened message first, then a held link. */
-export const FIRST_FRAME_PHASES = ["notifications", "links"] as const;
+const FIRST_FRAME_PHASES = ["notifications", "links"] as const;
 export type FirstFrameSteps = OrderedSteps<(typeof FIRST_FRAME_PHASES)[number], void>;
 
 /** Whatever escapes a start-up step goes to the guarded scope's handler; start-up goes on. */

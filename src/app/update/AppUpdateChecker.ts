@@ -10,7 +10,7 @@ import type { AppUpdateService } from "./AppUpdateService";
 import type { UpdatePromptController } from "./UpdatePromptController";
 import { updateTexts } from "./updateTexts";
 
-export interface AppUpdateCheckerDeps {
+interface AppUpdateCheckerDeps {
   prompt: UpdatePromptController;
   /** GET "/api/v1/app/update" without a session refresh. */
   checkAppUpdate?: () => Promise<AppUpdateInfo>;

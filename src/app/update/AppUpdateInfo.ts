@@ -14,10 +14,6 @@ export enum QVUpdateAction {
   required = "required",
 }
 
-export function updateActionText(action: QVUpdateAction): string {
-  return `QVUpdateAction.${action}`;
-}
-
 /** "none" and "required" exactly; any other text, or none, is optional. */
 export function updateActionOf(wire: string | null | undefined): QVUpdateAction {
   if (wire === "none") return QVUpdateAction.none;
@@ -63,13 +59,5 @@ export function appUpdateInfoFromJson(json: unknown): AppUpdateInfo {
     action: readStringOrNull(json, "action"),
     latest,
     recheckAfterSeconds: truncatedOrNull(json, "recheckAfterSeconds"),
-  };
-}
-
-export function appUpdateInfoToJson(info: AppUpdateInfo): JsonObject {
-  return {
-    action: info.action,
-    latest: info.latest && { ...info.latest },
-    recheckAfterSeconds: info.recheckAfterSeconds,
   };
 }

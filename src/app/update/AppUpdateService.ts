@@ -13,7 +13,7 @@ export interface AppUpdateService {
   forceUpdateRequired(): void;
 }
 
-export interface DeferredAppUpdateDeps {
+interface DeferredAppUpdateDeps {
   /** Loads the checker and its prompt. */
   load: () => Promise<AppUpdateService>;
   /** The load starts once this settles (the first frame), so it does not compete with start-up. */

@@ -13,7 +13,7 @@ export interface UpdateDialogRequest {
   closeSignal: () => number;
 }
 
-export interface UpdatePromptDeps {
+interface UpdatePromptDeps {
   /** A page is on screen that a dialog can open over. */
   hasContext: () => boolean;
   /** Opens the dialog (a tap outside does not close it); resolves when it has closed. */

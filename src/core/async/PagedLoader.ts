@@ -14,7 +14,7 @@ export interface PageRequest<Query> {
   readonly signal: AbortSignal;
 }
 
-export interface PagedLoaderOptions<Row, Cursor, Query> {
+interface PagedLoaderOptions<Row, Cursor, Query> {
   /** The cursor (or page number) of the first page. */
   readonly first: Cursor;
   readonly fetch: (cursor: Cursor, request: PageRequest<Query>) => Promise<PageAnswer<Row, Cursor>>;

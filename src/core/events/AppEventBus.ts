@@ -45,7 +45,7 @@ export class AppEvent {
   }
 }
 
-export type AnyAppEvent = AppBusEvent | AppEvent;
+type AnyAppEvent = AppBusEvent | AppEvent;
 type EventClass<E extends AnyAppEvent> = abstract new (...args: never[]) => E;
 
 interface Listener {

@@ -2,11 +2,11 @@ import { format } from "date-fns";
 import { type QVFailureReason, QVNetError } from "./QVNetError";
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS" and the zone offset ("Z" at UTC, else "+08:00"). */
-export function appErrorTime(at: Date = new Date()): string {
+function appErrorTime(at: Date = new Date()): string {
   return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSSXXX");
 }
 
-export interface AppErrorInit {
+interface AppErrorInit {
   code: number | null;
   message: string;
   path?: string | null;

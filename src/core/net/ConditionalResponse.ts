@@ -2,7 +2,7 @@ import type { AxiosResponse } from "axios";
 import { isJsonObject, type JsonObject } from "../storage/jsonReaders";
 
 /** The result of a conditional GET: status, body (null on 304), entity tag and max age. */
-export interface ConditionalResponse {
+interface ConditionalResponse {
   status: number;
   body: JsonObject | null;
   etag: string | null;

@@ -41,7 +41,7 @@ export class DeviceCapabilities {
 }
 
 /** The capability object the server reads, keys in wire order. */
-export interface ClientCapabilities {
+interface ClientCapabilities {
   v: 1;
   webauthn: boolean;
   platformAuthenticator: boolean;
@@ -72,7 +72,7 @@ export function buildClientCapabilities(capabilities: DeviceCapabilities): Clien
   };
 }
 
-export const CAPABILITIES_HEADER_MAX_BYTES = 512;
+const CAPABILITIES_HEADER_MAX_BYTES = 512;
 
 /** URL-safe Base64 (no "=") of the capability JSON; "" when it is over 512 bytes or cannot be built. */
 export function encodeCapabilitiesHeader(

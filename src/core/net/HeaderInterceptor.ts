@@ -75,11 +75,7 @@ export class HeaderInterceptor {
 export {
   API_HOST_ONLY_HEADERS,
   appTypeHeaderValue,
-  defaultHeaderReaders,
-  deviceRegistrationInfo,
-  type HeaderReaders,
   languageHeaderValue,
-  legacyHeaders,
   legacyInitialHeaders,
   MAX_HEADER_VALUE_LENGTH,
   sanitizeHeaderValue,

@@ -3,9 +3,9 @@ import { type QVFailureReason, QVNetError, reasonOfTransportError } from "./QVNe
 import { parseRetryAfterHeader } from "./retryAfter";
 
 /** Response headers as the HTTP client hands them over: a name to one value or several. */
-export type ResponseHeaders = Record<string, unknown>;
+type ResponseHeaders = Record<string, unknown>;
 
-export interface QVApiV1ExceptionInit {
+interface QVApiV1ExceptionInit {
   status: number;
   code: string;
   message: string;
@@ -92,7 +92,7 @@ export class QVApiV1Exception extends QVNetError {
 }
 
 /** Case-insensitive first value of a response header, trimmed; null when absent or blank. */
-export function responseHeader(headers: ResponseHeaders | null | undefined, name: string): string | null {
+function responseHeader(headers: ResponseHeaders | null | undefined, name: string): string | null {
   if (!headers) return null;
   const wanted = name.toLowerCase();
   for (const [key, raw] of Object.entries(headers)) {
@@ -106,7 +106,7 @@ export function responseHeader(headers: ResponseHeaders | null | undefined, name
 }
 
 /** Copies a JSON object into a fresh one with own data properties only (no prototype tricks). */
-export function copyJsonObject(value: JsonObject): JsonObject {
+function copyJsonObject(value: JsonObject): JsonObject {
   return Object.fromEntries(Object.entries(value).filter(([key]) => key !== "__proto__"));
 }
 
@@ -146,8 +146,4 @@ export function v1ErrorOf(
     retryAfterSeconds,
     cause,
   });
-}
-
-export function isStepUpRequired(error: unknown): boolean {
-  return error instanceof QVApiV1Exception && error.code === "step_up_required";
 }

@@ -4,7 +4,7 @@
  */
 export type QVFailureReason = "transport" | "timeout" | "httpStatus" | "serverCode" | "parse" | "cancelled";
 
-export interface QVNetErrorInit {
+interface QVNetErrorInit {
   reason: QVFailureReason;
   message: string;
   /** HTTP status of the answer; null when none arrived. */

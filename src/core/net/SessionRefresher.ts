@@ -20,10 +20,6 @@ export enum QVSessionRefreshOutcome {
   unavailable = "unavailable",
 }
 
-export function refreshOutcomeText(outcome: QVSessionRefreshOutcome): string {
-  return `QVSessionRefreshOutcome.${outcome}`;
-}
-
 export interface RefreshResult {
   generation: number;
   outcome: QVSessionRefreshOutcome;
@@ -31,12 +27,12 @@ export interface RefreshResult {
   token: string | null;
 }
 
-export interface RefreshedPair {
+interface RefreshedPair {
   accessToken: string;
   refreshToken: string;
 }
 
-export const REFRESH_PATH = "/api/v1/auth/refresh";
+const REFRESH_PATH = "/api/v1/auth/refresh";
 
 /**
  * Swaps a refresh token for a new pair on a fresh client that sends the identification headers but
@@ -63,7 +59,7 @@ export async function postAuthRefresh(refreshToken: string, options: HttpClientO
 }
 
 /** A token answer as read; a member of the wrong type fails with the reader's text. */
-export interface RefreshTokens {
+interface RefreshTokens {
   accessToken: string | null;
   refreshToken: string | null;
   displayId: string | null;
@@ -85,7 +81,7 @@ function looseText(value: unknown): string | null {
   return String(value);
 }
 
-export interface SessionRefresherDeps {
+interface SessionRefresherDeps {
   postAuthRefresh?: (refreshToken: string) => Promise<RefreshedPair>;
   session?: () => NetSession;
   clock?: () => number;

@@ -17,27 +17,27 @@ import { isSafeRequestPath, RequestPathError } from "./requestPath";
 import { QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
 
 /** What one attempt is sent with: a token override and, for a retry, the generation it belongs to. */
-export interface V1Attempt {
+interface V1Attempt {
   token: string | null;
   replayGeneration: number | null;
 }
 
 /** Sends one attempt of a call. */
-export type V1Request = (attempt: V1Attempt) => Promise<AxiosResponse<unknown>>;
+type V1Request = (attempt: V1Attempt) => Promise<AxiosResponse<unknown>>;
 
-export interface ExecuteOptions<T> {
+interface ExecuteOptions<T> {
   allowRefresh?: boolean;
   decode?: (body: unknown) => T;
   rawReader?: (response: AxiosResponse<unknown>) => T;
 }
 
 /** A JSON object is kept; anything else (a list, a text, no body) becomes an empty map. */
-export function decodeJsonMap(body: unknown): JsonObject {
+function decodeJsonMap(body: unknown): JsonObject {
   return isJsonObject(body) ? body : {};
 }
 
 /** Per-request headers, only the non-empty ones, in order. */
-export function v1RequestHeaders(values: {
+function v1RequestHeaders(values: {
   stepUpToken?: string | null;
   token?: string | null;
   idempotencyKey?: string | null;
@@ -49,7 +49,7 @@ export function v1RequestHeaders(values: {
   return Object.keys(headers).length > 0 ? headers : undefined;
 }
 
-export interface V1ApiClientDeps {
+interface V1ApiClientDeps {
   adapter?: AxiosAdapter;
   session?: () => NetSession;
   refresher?: SessionRefresher;
@@ -207,7 +207,7 @@ const READ_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
  * accepts them, and a write that gets through by accident could act on outdated rules. Reads go on
  * so the update check and the screens still work.
  */
-export function installUpgradeWriteBlock(instance: AxiosInstance): void {
+function installUpgradeWriteBlock(instance: AxiosInstance): void {
   instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const method = (config.method ?? "GET").toUpperCase();
     if (!READ_METHODS.has(method) && isAppUpgradeRequired()) {

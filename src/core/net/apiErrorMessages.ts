@@ -2,7 +2,7 @@ import { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 
 /** The user-facing texts of API errors; the localisation layer installs its own at start-up. */
-export interface ApiErrorTexts {
+interface ApiErrorTexts {
   /** A failure with no code of its own: an answer without a code, an unknown code, any other error. */
   genericFailure(): string;
   /** No answer arrived: the connection failed or timed out. */
@@ -42,7 +42,7 @@ export function upgradeRequiredMessage(): string {
 }
 
 /** A feature's texts for its own server codes: the text of a code it lists, else nothing. */
-export type FailureCodeTexts = (code: string) => string | null | undefined;
+type FailureCodeTexts = (code: string) => string | null | undefined;
 
 /** The lookup of a feature's table of code → text builder, each given `arg` (the translations). */
 export function codeTextsOf<T>(table: Readonly<Record<string, (arg: T) => string>>, arg: T): FailureCodeTexts {

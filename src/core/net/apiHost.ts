@@ -1,5 +1,5 @@
 /** Where the versioned and legacy APIs live, as the environment chosen at start-up says. */
-export interface ApiHostSettings {
+interface ApiHostSettings {
   /** The https base of both APIs ("" until the environment is loaded). */
   readonly httpHost: string;
   /** Path fragments that mark login-flow requests. */

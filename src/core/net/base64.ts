@@ -4,11 +4,6 @@ function binaryOf(bytes: Uint8Array): string {
   return binary;
 }
 
-/** Standard Base64 of the text's UTF-8 bytes. */
-export function base64OfUtf8(text: string): string {
-  return btoa(binaryOf(new TextEncoder().encode(text)));
-}
-
 /** URL-safe Base64 of bytes with every "=" removed. */
 export function base64UrlNoPadding(bytes: Uint8Array): string {
   return btoa(binaryOf(bytes)).replaceAll("+", "-").replaceAll("/", "_").replaceAll("=", "");

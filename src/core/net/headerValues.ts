@@ -98,16 +98,3 @@ export function legacyHeaders<R extends { query: Record<string, unknown>; header
   request.headers = legacyInitialHeaders();
   return request;
 }
-
-/** The identity the device registration sends. */
-export function deviceRegistrationInfo(context: DeviceContext = DeviceContext.instance): {
-  deviceId: string;
-  deviceModel: string;
-  osText: string;
-} {
-  return {
-    deviceId: context.deviceId,
-    deviceModel: context.device.model,
-    osText: `android ${context.device.osVersion}`.trim(),
-  };
-}

@@ -16,7 +16,7 @@ declare module "axios" {
 }
 
 /** Connect, send and receive time-out of every HTTP client. */
-export const HTTP_TIMEOUT_MS = 15_000;
+const HTTP_TIMEOUT_MS = 15_000;
 
 export const REPLAY_SESSION_CHANGED = "session changed before the replay was dispatched";
 
@@ -30,7 +30,7 @@ export interface HttpClientOptions {
  * Response bodies are decoded as JSON without letting a "__proto__" key through; a body that is not
  * JSON stays as its text so each client decides what an unreadable body means.
  */
-export function decodeResponseBody(data: unknown): unknown {
+function decodeResponseBody(data: unknown): unknown {
   if (typeof data !== "string" || data.trim() === "") return data;
   try {
     return decodeJson(data);
@@ -43,7 +43,7 @@ export function decodeResponseBody(data: unknown): unknown {
  * A FormData body goes out as multipart with the boundary the platform picks, so the JSON content
  * type of the client is dropped for it (otherwise axios would turn the form into JSON).
  */
-export const dropJsonTypeForFormData: AxiosRequestTransformer = function (
+const dropJsonTypeForFormData: AxiosRequestTransformer = function (
   this: unknown,
   data: unknown,
   headers: AxiosHeaders,

@@ -18,11 +18,3 @@ export function accountInfoFromJson(json: JsonObject): AccountInfo {
     refreshToken: readStringOrNull(json, "refreshToken"),
   };
 }
-
-export function accountInfoToJson(account: AccountInfo): {
-  id: number | null;
-  token: string | null;
-  refreshToken: string | null;
-} {
-  return { id: account.id, token: account.token, refreshToken: account.refreshToken };
-}

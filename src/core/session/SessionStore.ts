@@ -23,11 +23,11 @@ import { type UserInfoCallbacks, UserInfoRefresher } from "./UserInfoRefresher";
 
 export const ACCOUNT_INFO_KEY = "_accountInfoKey";
 export const USER_INFO_KEY = "_userInfoKey";
-export const PHONE_ON_FILE_KEY = "_phoneOnFileKey";
+const PHONE_ON_FILE_KEY = "_phoneOnFileKey";
 /** The secure-store entry that holds the credentials; "_accountInfoKey" keeps only the id. */
 export const SESSION_SECRET_NAME = "qv.session.account";
 
-export interface SessionStoreDeps {
+interface SessionStoreDeps {
   /** Where the tokens live at rest. */
   secrets: SecureStore;
   fetchAccount?: () => Promise<AccountProfile>;

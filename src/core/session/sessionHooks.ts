@@ -1,5 +1,5 @@
 /** The UI the session store drives without importing it (the kit and the login route fill these). */
-export interface SessionUi {
+interface SessionUi {
   showLoadingHud(): void;
   hideLoadingHud(): void;
   /** Clears every pending show request and hides the overlay. */

@@ -1,7 +1,7 @@
 import { OrderedSteps } from "../steps/OrderedSteps";
 
 /** Handed to the steps of a session end. */
-export interface SessionEndContext {
+interface SessionEndContext {
   /** The uid of the session that ended ("" when none). */
   endedUid: string;
   /** A normal end: a user was signed in and no pending link is kept. */
@@ -12,8 +12,8 @@ export interface SessionEndContext {
  * The phases of a session end. The first two run before the stored session is wiped: link and
  * badge state first, then selections and flows in progress; the stores of the user reset after it.
  */
-export const SESSION_END_PHASES = ["beforeWipe", "clearSelections", "afterWipe"] as const;
-export type SessionEndPhase = (typeof SESSION_END_PHASES)[number];
+const SESSION_END_PHASES = ["beforeWipe", "clearSelections", "afterWipe"] as const;
+type SessionEndPhase = (typeof SESSION_END_PHASES)[number];
 
 /**
  * Where the subsystems that hold user state plug into sign-in, the user-store reloads and

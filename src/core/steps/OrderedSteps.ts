@@ -1,13 +1,13 @@
 import { describeError, logError } from "../../platform/log/QVLog";
 
-export interface OrderedStep<Phase extends string, Arg> {
+interface OrderedStep<Phase extends string, Arg> {
   phase: Phase;
   /** Unique within the registry; it names the step in failure lines. */
   name: string;
   run: (arg: Arg) => unknown;
 }
 
-export interface OrderedStepsOptions<Phase extends string> {
+interface OrderedStepsOptions<Phase extends string> {
   /** Phases whose first failure stops the phase and reaches the caller of `runPhase`. */
   fatal?: readonly Phase[];
   /** Where a failure goes instead of the error log (the start-up hands it to its guarded scope). */

@@ -20,7 +20,7 @@ export type CachedResourceState<T> =
       readonly refreshFailed: boolean;
     };
 
-export interface CachedResourceOptions<T> {
+interface CachedResourceOptions<T> {
   /** The resource key, e.g. "assets.summary.USDT.v2". */
   key: string;
   isValid: (value: T) => boolean;
@@ -211,18 +211,6 @@ export class CachedResource<T> {
   private setState(next: CachedResourceState<T>): void {
     this.state = next;
   }
-}
-
-export function loadCachedResource<T>(resource: CachedResource<T>, options?: { force?: boolean }): Promise<void> {
-  return resource.load(options?.force ?? false);
-}
-
-export function restoreCachedResource<T>(resource: CachedResource<T>): void {
-  resource.restore();
-}
-
-export function listenAccountChanges<T>(resource: CachedResource<T>): Subscription {
-  return resource.listenAccountChanges();
 }
 
 /** Removes the stored entries of every user but the signed-in one; does nothing when signed out. */

@@ -21,7 +21,7 @@ export interface CountryCatalog {
 }
 
 /** A held or stored answer. */
-export interface CountryCatalogEntry {
+interface CountryCatalogEntry {
   /** Milliseconds since the epoch when the answer arrived. */
   readonly at: number;
   readonly etag: string | null;
@@ -41,16 +41,16 @@ export type CountryCatalogFetch =
       maxAgeSeconds: number | null;
     };
 
-export interface CountryDisplay {
+interface CountryDisplay {
   readonly name: string;
   readonly flagUrl: string | null;
 }
 
-export type CountryCatalogStatus = "loading" | "success" | "error";
+type CountryCatalogStatus = "loading" | "success" | "error";
 
 export type CountryCatalogApi = (etag: string | null, language: string) => Promise<CountryCatalogFetch>;
 
-export interface CountryCatalogStoreDeps {
+interface CountryCatalogStoreDeps {
   api?: CountryCatalogApi;
   currentLanguage?: () => string;
   clock?: () => number;
@@ -143,7 +143,7 @@ export function countryByCode(catalog: CountryCatalog | null, code: string | nul
 }
 
 /** GET "/api/v1/countries" with entity-tag revalidation; a 304 is an answer, not a failure. */
-export function fetchCountryCatalog(client: V1ApiClient = V1ApiClient.instance): CountryCatalogApi {
+function fetchCountryCatalog(client: V1ApiClient = V1ApiClient.instance): CountryCatalogApi {
   return async (etag, language) => {
     const response = await executeApiCall(
       client,

@@ -46,7 +46,7 @@ function readFields(value: unknown): HeldWriteFields | null {
 }
 
 /** The stored record read strictly; null for anything malformed. */
-export function parseHeldWrite(value: unknown, uid: string): HeldWrite | null {
+function parseHeldWrite(value: unknown, uid: string): HeldWrite | null {
   if (!isJsonObject(value)) return null;
   const { key, createdAtMillis } = value;
   if (value.uid !== uid || typeof key !== "string" || key.trim() === "") return null;

@@ -46,7 +46,7 @@ export interface HeldWriteRecord {
   released: boolean;
 }
 
-export interface HeldWritesDeps {
+interface HeldWritesDeps {
   /** The current session generation. */
   generation: () => number;
   /** The signed-in user's id, "" when signed out. */

@@ -7,7 +7,7 @@ import type { HeldWriteKind } from "./HeldWriteStore";
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** How an unknown outcome is checked: sent again under the same key, then read by operation id. */
-export type HeldWriteCheck =
+type HeldWriteCheck =
   /** Sent again under the same key (the server has no operation to read by id). */
   | { readonly by: "resend" }
   /**

@@ -142,12 +142,6 @@ export function readList<T>(json: JsonObject, key: string, parseItem: (row: Json
   });
 }
 
-/** The object under key, or null when absent, null or not an object (lenient). */
-export function readObjectOrNull(json: JsonObject, key: string): JsonObject | null {
-  const value = fieldOf(json, key);
-  return isJsonObject(value) ? value : null;
-}
-
 /** The text under key, or null when absent or not a text (lenient). */
 export function readLooseString(json: JsonObject, key: string): string | null {
   const value = fieldOf(json, key);
@@ -169,18 +163,8 @@ export function readIntTextOrNull(json: JsonObject, key: string): number | null 
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The integer under key by `parseLooseInt` (lenient: 0 when unreadable). */
-export function readLooseInt(json: JsonObject, key: string): number {
-  return parseLooseInt(fieldOf(json, key));
-}
-
-/** The bool under key by `parseLooseBool`, or the fallback when unreadable. */
-export function readLooseBool(json: JsonObject, key: string, fallback = false): boolean {
-  return parseLooseBool(fieldOf(json, key)) ?? fallback;
-}
-
 /** One page of a legacy list; only the items are kept. */
-export interface PageModel<T> {
+interface PageModel<T> {
   items: T[];
 }
 

@@ -28,11 +28,6 @@ type KindValue<K extends StoredKind> = K extends "string"
 let backend: KeyValueBackend | null = null;
 const boxes = new Map<string, StorageBox>();
 
-/** Picks the backend every container uses; call once at start-up before opening any container. */
-export function setKeyValueBackend(next: KeyValueBackend): void {
-  backend = next;
-}
-
 /** Forgets every box and uses the given backend (tests only). */
 export function resetKeyValueStorage(next: KeyValueBackend): void {
   boxes.clear();

@@ -6,7 +6,7 @@ import {
 } from "libphonenumber-js/max";
 
 /** A phone number split the way the server takes it. */
-export interface PhoneParts {
+interface PhoneParts {
   /** "+", the calling code and the national number, without blanks. */
   international: string;
   /** "+" and the calling code. */

@@ -5,7 +5,7 @@ import { isValidEmail } from "../auth/public";
 import { type SocialLinkRow, socialLinks } from "./socialLinks";
 
 /** What a tap on an about-us row reaches outside the page. */
-export interface AboutUsActions {
+interface AboutUsActions {
   openUrl(url: string): void;
   copyText(text: string): Promise<void>;
   toast(text: string): void;

@@ -28,7 +28,7 @@ function AboutEntry({ label, onTap, testId }: { label: string; onTap: () => void
 }
 
 /** "/about": the app icon, the installed version, the terms of service and the about-us page. */
-export const AboutPage = observer(function AboutPage() {
+const AboutPage = observer(function AboutPage() {
   const logic = useLogic(AboutLogic);
   return (
     <BasePageScaffold title={aboutTexts.title()} testId="about-main-page">
@@ -70,7 +70,7 @@ function AboutUsRow({ row, onTap }: { row: SocialLinkRow; onTap: () => void }) {
 }
 
 /** "/aboutUs": the community and contact links of the public configuration. */
-export const AboutUsPage = observer(function AboutUsPage() {
+const AboutUsPage = observer(function AboutUsPage() {
   const logic = useLogic(AboutUsLogic);
   return (
     <BasePageScaffold title={aboutTexts.aboutUs()} testId="about-us-page">

@@ -2,7 +2,7 @@ import type { FeatureHost } from "../../app/features/FeatureHost";
 import { provideStepUpVerifier } from "./cancel/stepUp";
 
 /** The route names of `accountRoutes`, known before that list loads. */
-export const ACCOUNT_ROUTE_NAMES = [
+const ACCOUNT_ROUTE_NAMES = [
   "/profile",
   "/accountManagement",
   "/cancelAccount",

@@ -32,12 +32,12 @@ export interface CoinAccountRow {
   readonly valueText: string;
 }
 
-export interface CoinShortcut {
+interface CoinShortcut {
   readonly kind: "swap" | "earn";
   readonly route: string;
 }
 
-export interface CoinActivityRow {
+interface CoinActivityRow {
   readonly title: string;
   readonly timeText: string;
   readonly amountText: string;
@@ -153,7 +153,7 @@ export function buildCoinDetailModel(
   };
 }
 
-export function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow {
+function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow {
   const signed = signedActivityAmount(activity.amount, activity.direction);
   return {
     title: billCategoryLabel(activity.category),

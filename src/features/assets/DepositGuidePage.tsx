@@ -6,7 +6,7 @@ import { sz } from "../../tessera/theme/screenScale";
 import { regularTextStyle16, textSemibold18 } from "../../tessera/theme/textStyles";
 
 /** The term and its explanation, joined by the full-width colon in every language. */
-export function guideTermParts(term: string, explanation: string): [string, string] {
+function guideTermParts(term: string, explanation: string): [string, string] {
   return [`${term}：`, explanation];
 }
 

@@ -84,7 +84,7 @@ export interface AccountShareRow {
 }
 
 /** What the assets page needs of the earn API. */
-export interface EarnHoldingsApi {
+interface EarnHoldingsApi {
   fetchEarnHoldingsByKind(): Promise<JsonObject[]>;
   fetchEarnHoldingsByAsset(): Promise<JsonObject[]>;
   fetchFlexibleAutoSubscribe(): Promise<AutoSubscribeSettings>;
@@ -92,7 +92,7 @@ export interface EarnHoldingsApi {
 }
 
 /** Whether a value is the older settings list {allEnabled, configs}. */
-export function isLegacyAutoSubscribeSettings(value: unknown): value is LegacyAutoSubscribeSettings {
+function isLegacyAutoSubscribeSettings(value: unknown): value is LegacyAutoSubscribeSettings {
   if (typeof value !== "object" || value === null) return false;
   const v = value as { allEnabled?: unknown; configs?: unknown };
   return typeof v.allEnabled === "boolean" && Array.isArray(v.configs);

@@ -36,7 +36,6 @@ import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
 import { AssetsAttentionBanners } from "./views/AssetsAttentionBanners";
 import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
-import { CoinLogo } from "./views/common";
 import {
   AccountValueList,
   EarnHoldingsByAssetList,
@@ -46,7 +45,7 @@ import {
 } from "./views/ModuleLists";
 import { SummaryCardView } from "./views/SummaryCardView";
 
-export function assetsModuleLabels(): string[] {
+function assetsModuleLabels(): string[] {
   const t = currentTranslations();
   return [t.new_assets_tab_overview, t.new_assets_tab_earn, t.new_assets_tab_funds, t.new_assets_tab_loan];
 }
@@ -367,7 +366,7 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
 });
 
 /** A card suggesting a first deposit of one coin. */
-export function AssetSuggestionCard({
+function AssetSuggestionCard({
   badgeText,
   badgeColor,
   title,
@@ -518,5 +517,3 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
     </div>
   );
 });
-
-export { CoinLogo };

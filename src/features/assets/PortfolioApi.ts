@@ -29,7 +29,7 @@ import {
 } from "./models/portfolioActivity";
 
 /** What the API classes need of the versioned client. */
-export interface V1Getter {
+interface V1Getter {
   v1Get(
     path: string,
     options?: { allowRefresh?: boolean; query?: Record<string, unknown>; signal?: AbortSignal },
@@ -37,7 +37,7 @@ export interface V1Getter {
 }
 
 /** An argument the server must never be sent. */
-export class PortfolioArgumentError extends Error {
+class PortfolioArgumentError extends Error {
   constructor(
     readonly argumentName: string,
     readonly value: unknown,
@@ -138,7 +138,7 @@ export class AssetsApi {
   }
 }
 
-export const PRICE_BATCH_SIZE = 50;
+const PRICE_BATCH_SIZE = 50;
 
 /** USDT prices, asked in batches of 50, one batch after the other. */
 export class PricesApi {

@@ -5,7 +5,7 @@ import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
 import type { AssetsModule } from "./summaryCard";
 
-export interface AssetsShortcut {
+interface AssetsShortcut {
   readonly label: string;
   readonly primary: boolean;
   readonly route: string;
@@ -50,7 +50,7 @@ function showVerifyNotice(): void {
 }
 
 /** Deposit or withdraw: choose a coin first; a user without identity verification is asked to verify. */
-export function startTransferFlow(kind: "deposit" | "withdraw"): void {
+function startTransferFlow(kind: "deposit" | "withdraw"): void {
   if (!isIdentityVerified()) {
     showVerifyNotice();
     return;

@@ -8,7 +8,7 @@ export interface CoinDetailArgs {
 }
 
 /** true for the bool and for the texts "true" and "1". */
-export function isTruthyArgument(value: unknown): boolean {
+function isTruthyArgument(value: unknown): boolean {
   return value === true || value === "true" || value === "1";
 }
 

@@ -1,7 +1,7 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 import { type CoinDetailArgs, readCoinDetailArgs, readInitialTabIndex } from "./assetsRouteArgs";
 
-export interface NewAssetsArgs {
+interface NewAssetsArgs {
   initialTab: number;
 }
 

@@ -36,7 +36,7 @@ import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./Co
 import { PortfolioApi } from "./PortfolioApi";
 import { BalanceEyeButton, CoinLogo, HiddenBalancesBuilder, MaskedAmountText } from "./views/common";
 
-export function accountRingColor(account: string): string {
+function accountRingColor(account: string): string {
   const key = account.toUpperCase();
   if (key === "EARN") return "#FF640D";
   if (key === "LOAN") return "#38E146";
@@ -132,7 +132,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 /** The available and pending-withdrawal amounts, and the card's reserved amount when there is one. */
-export function CoinFiguresBlock({ figures }: { figures: CoinDetailModel }) {
+function CoinFiguresBlock({ figures }: { figures: CoinDetailModel }) {
   const t = currentTranslations();
   return (
     <div data-testid="coin-figures">

@@ -18,17 +18,17 @@ export enum AssetsModule {
   loan = 3,
 }
 
-export const ASSETS_MODULE_KEYS = ["OVERVIEW", "EARN", "FUNDS", "LOAN"] as const;
+const ASSETS_MODULE_KEYS = ["OVERVIEW", "EARN", "FUNDS", "LOAN"] as const;
 
 export function assetsModuleKey(module: number): string {
   return ASSETS_MODULE_KEYS[module] ?? "OVERVIEW";
 }
 
-export type NewAssetsSummaryState = "skeleton" | "unavailable" | "value" | "valueWithCaption";
+type NewAssetsSummaryState = "skeleton" | "unavailable" | "value" | "valueWithCaption";
 
 export type SummaryLoaderState = CachedResourceState<PortfolioSummary>;
 
-export interface SummaryCardTexts {
+interface SummaryCardTexts {
   readonly totalTitle: string;
   readonly todayPnlLabel: string;
   readonly yesterdayEarningsLabel: string;
@@ -51,7 +51,7 @@ function accountValue(summary: PortfolioSummary, account: PortfolioAccount): str
 }
 
 /** The module's figure: the net value (else the total), or its account's value; undefined when it has none. */
-export function moduleTotal(summary: PortfolioSummary, module: AssetsModule): string | null | undefined {
+function moduleTotal(summary: PortfolioSummary, module: AssetsModule): string | null | undefined {
   switch (module) {
     case AssetsModule.overview:
       return summary.net !== null && summary.net.value !== null ? summary.net.value : summary.total;
@@ -142,7 +142,7 @@ export function buildSummaryCard(
   };
 }
 
-export function isZeroAmount(text: string | null): boolean {
+function isZeroAmount(text: string | null): boolean {
   const value = parseDecimalOrNull(text);
   return value?.isZero() ?? false;
 }

@@ -13,7 +13,7 @@ import { fetchPortfolioSummaryLogged, PortfolioApi } from "./PortfolioApi";
 
 export type SummaryResource = CachedResource<PortfolioSummary>;
 
-export interface SummaryResourceOptions {
+interface SummaryResourceOptions {
   fetch?: () => Promise<PortfolioSummary>;
   clock?: Clock;
   session?: CacheSessionView;

@@ -24,8 +24,8 @@ export interface LoginRequest {
 }
 
 /** "REGISTER", "RESET_PASSWORD" or "LOGIN". */
-export type CodePurpose = "REGISTER" | "RESET_PASSWORD" | "LOGIN";
-export type CodeChannel = "EMAIL" | "MOBILE";
+type CodePurpose = "REGISTER" | "RESET_PASSWORD" | "LOGIN";
+type CodeChannel = "EMAIL" | "MOBILE";
 
 export interface SendAuthCodeRequest {
   purpose: CodePurpose;
@@ -49,13 +49,9 @@ export interface VerifyAuthCodeRequest {
 }
 
 /** The answer of a successful code check. */
-export interface CodeVerifyResult {
+interface CodeVerifyResult {
   submitToken: string | null;
   expiresIn: number | null;
-}
-
-export function codeVerifyResultJson(result: CodeVerifyResult): JsonObject {
-  return { submitToken: result.submitToken, expiresIn: result.expiresIn };
 }
 
 function putIfPresent(body: JsonObject, key: string, value: string | null | undefined): void {
@@ -63,7 +59,7 @@ function putIfPresent(body: JsonObject, key: string, value: string | null | unde
 }
 
 /** The body of POST "/api/v1/auth/login", keys in the server's order. */
-export function loginBody(request: LoginRequest): JsonObject {
+function loginBody(request: LoginRequest): JsonObject {
   const body: JsonObject = { password: request.password };
   putIfPresent(body, "email", request.email);
   putIfPresent(body, "countryCode", request.countryCode);
@@ -72,7 +68,7 @@ export function loginBody(request: LoginRequest): JsonObject {
   return body;
 }
 
-export function sendAuthCodeBody(request: SendAuthCodeRequest): JsonObject {
+function sendAuthCodeBody(request: SendAuthCodeRequest): JsonObject {
   const body: JsonObject = { purpose: request.purpose };
   putIfPresent(body, "channel", request.channel);
   putIfPresent(body, "preAuthToken", request.preAuthToken);
@@ -85,7 +81,7 @@ export function sendAuthCodeBody(request: SendAuthCodeRequest): JsonObject {
   return body;
 }
 
-export function verifyAuthCodeBody(request: VerifyAuthCodeRequest): JsonObject {
+function verifyAuthCodeBody(request: VerifyAuthCodeRequest): JsonObject {
   const body: JsonObject = { purpose: request.purpose, channel: request.channel, code: request.code };
   putIfPresent(body, "email", request.email);
   putIfPresent(body, "countryCode", request.countryCode);
@@ -110,7 +106,7 @@ export interface RegisterAnswer {
   displayId: string | null;
 }
 
-export function registerBody(request: RegisterRequest): JsonObject {
+function registerBody(request: RegisterRequest): JsonObject {
   const body: JsonObject = { channel: request.channel, password: request.password, submitToken: request.submitToken };
   putIfPresent(body, "email", request.email);
   putIfPresent(body, "countryCode", request.countryCode);
@@ -128,7 +124,7 @@ export interface ResetIdentity {
   mobile?: string | null;
 }
 
-export function resetIdentityJson(identity: ResetIdentity): JsonObject {
+function resetIdentityJson(identity: ResetIdentity): JsonObject {
   const body: JsonObject = { channel: identity.channel, code: identity.code };
   putIfPresent(body, "email", identity.email);
   putIfPresent(body, "countryCode", identity.countryCode);
@@ -144,7 +140,7 @@ export interface ResetChallenge {
   stepUpToken: string | null;
 }
 
-export function parseResetChallenge(json: unknown): ResetChallenge {
+function parseResetChallenge(json: unknown): ResetChallenge {
   const body = isJsonObject(json) ? json : {};
   return {
     challengeId: looseText(body.challengeId),
@@ -163,7 +159,7 @@ export interface ResetPasswordRequest {
   mobile?: string | null;
 }
 
-export function resetPasswordBody(request: ResetPasswordRequest): JsonObject {
+function resetPasswordBody(request: ResetPasswordRequest): JsonObject {
   const body: JsonObject = {
     channel: request.channel,
     newPassword: request.newPassword,

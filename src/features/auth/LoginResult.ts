@@ -24,7 +24,7 @@ export interface LoginResult {
   requirements: MfaRequirementGroup[];
 }
 
-export interface LoginRequired {
+interface LoginRequired {
   liveness: boolean | null;
 }
 

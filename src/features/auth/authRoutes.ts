@@ -8,7 +8,7 @@ import {
   type VerifyCodeArgs,
 } from "./register/registerArgs";
 
-export const LOGIN_REGISTER_ROUTE = "/loginRegister";
+const LOGIN_REGISTER_ROUTE = "/loginRegister";
 
 // The code and password pages carry an account name and a submit token: only the registration
 // flow fills them. A link to them opens the registration's start.

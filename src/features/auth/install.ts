@@ -6,13 +6,7 @@ import { SessionStore } from "../../core/session/SessionStore";
 import { uidBeforeLogin } from "./login/loginUid";
 
 /** The route names of `authRoutes`, known before that list loads. */
-export const AUTH_ROUTE_NAMES = [
-  "/loginRegister",
-  "/verifyCode",
-  "/setPwd",
-  "/forgetPassword",
-  "/resetPassword",
-] as const;
+const AUTH_ROUTE_NAMES = ["/loginRegister", "/verifyCode", "/setPwd", "/forgetPassword", "/resetPassword"] as const;
 
 /**
  * The sign-in page, the note of who was signed in each time it opens, and the step-up sheet's way

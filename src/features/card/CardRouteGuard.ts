@@ -1,7 +1,7 @@
 import type { RouteGuard, RouteRedirect } from "../../platform/routing/RoutePage";
 
 /** What the card guard reads: the session and the feature gates, handed in at install. */
-export interface CardGuardReaders {
+interface CardGuardReaders {
   hasSession: () => boolean;
   hasCardGate: () => boolean;
 }

@@ -7,7 +7,7 @@ import {
   pushCardRfiDetailOverList,
 } from "./cardRfiNavigation";
 
-export interface CardRfiArgs {
+interface CardRfiArgs {
   /** The request for information to show; on the list route it opens that detail over the list. */
   publicId: string | null;
 }

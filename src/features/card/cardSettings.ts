@@ -2,7 +2,7 @@ import { removeSetting } from "../../core/storage/appSettings";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 
 /** Settings the card feature owns. */
-export const CardSettingsKey = {
+const CardSettingsKey = {
   holdingCache: "card_holding_cache",
   lastViewed: "card_last_viewed",
   issuanceRef: "card_issuance_ref",

@@ -3,7 +3,7 @@ import { CardRouteGuard } from "./CardRouteGuard";
 import { clearCardLastViewed, removeCardHoldingCache } from "./cardSettings";
 
 /** The route names of `cardRoutes`, known before that list loads. */
-export const CARD_ROUTE_NAMES = [
+const CARD_ROUTE_NAMES = [
   "/card/apply",
   "/card/apply/particulars",
   "/card/apply/address",

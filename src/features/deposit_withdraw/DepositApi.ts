@@ -1,7 +1,7 @@
 import type { V1Calls } from "../../core/net/apiClients";
 import { type DepositAddress, type DepositOption, depositAddressFromJson, readOptions } from "./depositModels";
 
-export const DEPOSITS_PATH = "/api/v1/deposits";
+const DEPOSITS_PATH = "/api/v1/deposits";
 
 /** The deposit endpoints; stateless, one instance shared by the deposit screens. */
 export class DepositApi {

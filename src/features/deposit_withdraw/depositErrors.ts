@@ -14,7 +14,7 @@ export enum DepositCooldownAction {
 export const RATE_LIMITED_CODE = "deposit_rate_limited";
 
 /** A rate limit without a retry-after holds this long. */
-export const DEFAULT_COOLDOWN_MS = 30_000;
+const DEFAULT_COOLDOWN_MS = 30_000;
 
 type TextOf = (t: Translations) => string;
 

@@ -4,7 +4,7 @@ export const RECORDS_ROUTE = "/AssetsRecordPage";
 export const DEPOSIT_ROUTE = "/AssetsDepositPage";
 export const CHOOSE_COIN_ROUTE = "/newAssets/chooseCoin";
 /** The deposit tab of the records page (the page also takes it as a numeric text). */
-export const DEPOSIT_RECORD_MODE = 0;
+const DEPOSIT_RECORD_MODE = 0;
 
 /** The records page on its deposit tab; `actionRequired` keeps only the deposits that need information. */
 export function depositRecordsArgs(actionRequired: boolean): Record<string, unknown> {

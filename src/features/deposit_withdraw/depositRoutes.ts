@@ -7,15 +7,13 @@ import {
   readDepositArgs,
 } from "./transferRouteArgs";
 
-export { CHOOSE_COIN_ROUTE, DEPOSIT_ROUTE };
-
-export const depositRoute = defineRoute<DepositRouteArgs>({
+const depositRoute = defineRoute<DepositRouteArgs>({
   name: DEPOSIT_ROUTE,
   load: () => import("./deposit/depositRouteModule").then((m) => m.depositRouteModule),
   readArgs: readDepositArgs,
 });
 
-export const chooseCoinRoute = defineRoute<ChooseCoinRouteArgs>({
+const chooseCoinRoute = defineRoute<ChooseCoinRouteArgs>({
   name: CHOOSE_COIN_ROUTE,
   load: () => import("./chooseCoin/chooseCoinRouteModule").then((m) => m.chooseCoinRouteModule),
   readArgs: readChooseCoinArgs,

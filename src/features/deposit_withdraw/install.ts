@@ -1,13 +1,13 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 
 /** The route names of `depositRoutes`, known before that list loads. */
-export const DEPOSIT_ROUTE_NAMES = ["/AssetsDepositPage", "/newAssets/chooseCoin"] as const;
+const DEPOSIT_ROUTE_NAMES = ["/AssetsDepositPage", "/newAssets/chooseCoin"] as const;
 
 /** The route names of `withdrawRoutes`. */
-export const WITHDRAW_ROUTE_NAMES = ["/AssetsWithdrawPage"] as const;
+const WITHDRAW_ROUTE_NAMES = ["/AssetsWithdrawPage"] as const;
 
 /** The route names of `recordRoutes`. */
-export const RECORD_ROUTE_NAMES = [
+const RECORD_ROUTE_NAMES = [
   "/AssetsRecordPage",
   "/assets/deposit",
   "/assets/withdraw",

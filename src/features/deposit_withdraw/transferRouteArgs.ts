@@ -3,7 +3,7 @@ import { argumentMap } from "../../app/routes/defineRoute";
 // Route arguments come from links too: a value of another kind reads as absent.
 
 /** A text, number or bool argument as text; anything else (null included) is null. */
-export function argumentText(value: unknown): string | null {
+function argumentText(value: unknown): string | null {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
   return null;
@@ -19,7 +19,6 @@ export function readDepositArgs(raw: unknown): DepositRouteArgs {
 }
 
 export const CHOOSE_COIN_DEPOSIT = "deposit";
-export const CHOOSE_COIN_WITHDRAW = "withdraw";
 
 export interface ChooseCoinRouteArgs {
   /** "deposit" lists deposit coins; any other text the withdraw coins. */

@@ -3,7 +3,7 @@ import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { resetEarnWrites } from "./write/earnWriteSlot";
 
 /** The route names of `earnRoutes`, known before that list loads. */
-export const EARN_ROUTE_NAMES = [
+const EARN_ROUTE_NAMES = [
   "/earnCoins",
   "/earnCoinSubmit",
   "/earnCoinResult",

@@ -32,7 +32,7 @@ function flag(json: JsonObject, key: string): boolean | null {
   return parseLooseBool(json[key]);
 }
 
-export function bannerFromJson(json: JsonObject): Banner {
+function bannerFromJson(json: JsonObject): Banner {
   return {
     id: truncatedInt(json, "id"),
     title: text(json, "title"),
@@ -48,13 +48,6 @@ export function bannerFromJson(json: JsonObject): Banner {
     ctime: text(json, "ctime"),
     mtime: text(json, "mtime"),
   };
-}
-
-/** The writer: keys in reader order, absent fields left out. */
-export function bannerToJson(banner: Banner): JsonObject {
-  const json: JsonObject = {};
-  for (const [key, value] of Object.entries(banner)) if (value !== null) json[key] = value;
-  return json;
 }
 
 /**

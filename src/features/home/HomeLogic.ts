@@ -40,7 +40,7 @@ export interface HomeAssets {
 }
 
 /** What the home tab needs of the session. */
-export interface HomeSession {
+interface HomeSession {
   readonly isLoggedIn: boolean;
   readonly generation: number;
   readUserInfo(): { authLevel: number | null };

@@ -32,14 +32,14 @@ import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 import { homeTexts } from "./homeTexts";
 
 /** The kit SVG of the earn entry; its black strokes turn white in the dark theme. */
-export const earnEntryIcon = (size: number) => themedSvgIcon("icon_simple_earn", size, size);
+const earnEntryIcon = (size: number) => themedSvgIcon("icon_simple_earn", size, size);
 
 /** The loan entry: its own drawing per theme, no colour swap. */
-export const LoanEntryIcon = observer(function LoanEntryIcon({ size = 34 }: { size?: number }) {
+const LoanEntryIcon = observer(function LoanEntryIcon({ size = 34 }: { size?: number }) {
   return themedIconByName(isDarkTheme() ? "pp_earn" : "pp_earn_light", size);
 });
 
-export const swapEntryIcon = (size = 32) => themedSvgIcon("ic_swap_user_center_mark", size, size);
+const swapEntryIcon = (size = 32) => themedSvgIcon("ic_swap_user_center_mark", size, size);
 
 function themedIconByName(name: string, size: number): ReactNode {
   return themedSvgIcon(name, size, size);
@@ -548,7 +548,7 @@ function HomeMenuSheet({ onItem, pointsHidden }: { onItem: (member: QVProfileTyp
  * The sheet of every feature; a tap closes it, then runs the entry's action. The sheet frame loads
  * with the first tap: the first frame never shows it.
  */
-export function openHomeMenu(logic: HomeLogic): void {
+function openHomeMenu(logic: HomeLogic): void {
   void import("../../tessera/components/sheets/showSheet")
     .then(({ showSheet }) =>
       showSheet<QVProfileType>(

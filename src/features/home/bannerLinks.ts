@@ -2,14 +2,14 @@ import { buildPathLink, decodeQueryAll, tryParseUri } from "../../app/links/link
 import { logDebug } from "../../platform/log/QVLog";
 
 /** A route and its arguments, from a custom-scheme banner link. */
-export interface BannerRoute {
+interface BannerRoute {
   route: string;
   arguments: Record<string, unknown>;
   requireLogin: boolean;
 }
 
 /** What a banner tap does. */
-export interface BannerTargets {
+interface BannerTargets {
   openWeb(url: string): void;
   /** The app's one link dispatch, with its route checks and gates. */
   dispatch(link: string): void;
@@ -56,7 +56,7 @@ export function bannerRouteOf(uri: {
  * parameters as its query, "needLogin" true as the dispatcher's sign-in flag. Null for a route
  * that is not a plain route name.
  */
-export function bannerDispatchLink(target: BannerRoute): string | null {
+function bannerDispatchLink(target: BannerRoute): string | null {
   if (!ROUTE_NAME.test(target.route)) return null;
   const params: [string, string][] = [];
   for (const [key, value] of Object.entries(target.arguments)) {

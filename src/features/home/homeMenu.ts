@@ -21,10 +21,6 @@ export enum QVProfileType {
   vipCenter = "vipCenter",
 }
 
-export function profileTypeText(member: QVProfileType): string {
-  return `QVProfileType.${member}`;
-}
-
 const ROUTES: Partial<Record<QVProfileType, { route: string; requireLogin: boolean }>> = {
   [QVProfileType.profit]: { route: "/profit", requireLogin: true },
   [QVProfileType.order]: { route: "/AssetsMyHashRateOrderPage", requireLogin: true },

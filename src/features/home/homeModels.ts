@@ -15,7 +15,7 @@ export interface HomeEarnProduct {
 }
 
 /** A loan tag: its name is shown under the rate. */
-export interface HomeLoanTag {
+interface HomeLoanTag {
   severity: string;
   name: string | null;
   tooltip: string | null;

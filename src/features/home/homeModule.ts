@@ -19,7 +19,7 @@ function isChineseAppLanguage(): boolean {
 }
 
 /** The assets feature's part of the tab, in its own chunk: it is not needed for the first frame. */
-export async function loadHomeAssets(): Promise<HomeAssets> {
+async function loadHomeAssets(): Promise<HomeAssets> {
   // The controller starts while the first frame renders; the loads (and the preload tags of their
   // many chunks) wait until that frame is drawn.
   await whenFirstFrame();

@@ -1,2 +1,2 @@
-export { profileTypeText, QVProfileType } from "./homeMenu";
+export { QVProfileType } from "./homeMenu";
 export { homeMenuTexts } from "./homeTexts";

@@ -1,10 +1,10 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 
 /** The route names of `loanRoutes`, known before that list loads. */
-export const LOAN_ROUTE_NAMES = ["/loan", "/addPledge", "/loanConfirm", "/loanResult"] as const;
+const LOAN_ROUTE_NAMES = ["/loan", "/addPledge", "/loanConfirm", "/loanResult"] as const;
 
 /** The route names of `loanManageRoutes`. */
-export const LOAN_MANAGE_ROUTE_NAMES = [
+const LOAN_MANAGE_ROUTE_NAMES = [
   "/loanOverView",
   "/loanDetail",
   "/changePledge",

@@ -3,7 +3,7 @@ import { probeDeviceCapabilities } from "./capabilities/probeDeviceCapabilities"
 import { startScreenGuard } from "./screenguard/screenCapture";
 
 /** The route names of `securityRoutes`, known before that list loads. */
-export const SECURITY_ROUTE_NAMES = [
+const SECURITY_ROUTE_NAMES = [
   "/securityCenter",
   "/securityCenter/passkeys",
   "/googleBind",

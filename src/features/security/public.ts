@@ -7,12 +7,9 @@ import { loadV1ApiClient } from "../../core/net/apiClients";
 import { DeviceContext } from "../../core/net/DeviceContext";
 import { SessionStore } from "../../core/session/SessionStore";
 import type { JsonObject } from "../../core/storage/jsonReaders";
-import { MethodChannel, QuarvelChannel } from "../../platform/channels/MethodChannel";
 import type { PasskeyAuthenticator } from "../../platform/passkeys/passkeyAssertion";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../tessera/components/toast/toastQueue";
-import { isScreenCaptured as queryScreenCaptured } from "./screenguard/screenCapture";
-import type { StepUpParams } from "./stepup/stepUpProtocol";
 import {
   type GuardedAction,
   type GuardedWriteOptions,
@@ -26,7 +23,7 @@ import {
   stepUpThenRetry as tokenFirst,
 } from "./stepup/stepUpRunner";
 
-export type { FactorHints, MfaFactor, MfaRequirementGroup } from "./stepup/mfaRequirements";
+export type { MfaRequirementGroup } from "./stepup/mfaRequirements";
 export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
 export {
   type ChallengeDelivery,
@@ -36,18 +33,9 @@ export {
   type StepUpApi,
   type StepUpChallenge,
   StepUpOperation,
-  type StepUpParams,
   type StepUpProof,
 } from "./stepup/stepUpProtocol";
-export {
-  type GuardedAction,
-  type GuardedWriteOptions,
-  isStepUpTokenError,
-  QVStepUpSpendOutcome,
-  type StepUpContext,
-  type StepUpHooks,
-  type StepUpSheetResult,
-} from "./stepup/stepUpRunner";
+export { type GuardedAction, QVStepUpSpendOutcome, type StepUpContext } from "./stepup/stepUpRunner";
 
 let openLoginAction: () => void = () => undefined;
 
@@ -109,12 +97,12 @@ export function runStepUp(
 }
 
 /** The step-up for enrolling this device's biometric key. */
-export function enrolBiometricWithStepUp(context: StepUpContext): Promise<string | null> {
+function enrolBiometricWithStepUp(context: StepUpContext): Promise<string | null> {
   return runStepUp(context, "account.biometric.enrol", { params: { deviceId: DeviceContext.instance.deviceId } });
 }
 
 /** The hooks a controller hands to the guarded-write functions: the app's sheet, HUD and toast. */
-export function createStepUpHooks(): StepUpHooks {
+function createStepUpHooks(): StepUpHooks {
   return {
     runStepUp: (context, operation, params) => runStepUp(context, operation, { params }),
     sessionGeneration: () => SessionStore.instance.generation,
@@ -156,22 +144,7 @@ export function runWithStepUpRetry(
   return spendToken(hooks, action, token, errorMessage);
 }
 
-/** Whether the screen is being recorded or mirrored now; null when the device cannot tell. */
-export function isScreenCaptured(): Promise<boolean | null> {
-  return queryScreenCaptured(new MethodChannel(QuarvelChannel.screenGuard));
-}
-
 export { passkeyFailureMessage } from "./passkeys/passkeyModels";
 // Small shared views.
-export {
-  ExpandChevron,
-  HiddenUsernameField,
-  LabelValueRow,
-  LetterAvatar,
-  MaskedAmountText,
-  PasskeyGlyph,
-  UpdatedAtText,
-} from "./views/SmallViews";
-export { authenticatorIcon, emailIcon, mobileIcon } from "./views/securityIcons";
-export { letterAvatarColor, letterAvatarInitials, updatedAtTimeText } from "./views/smallViewRules";
-export type { StepUpParams as GuardedParams };
+export { HiddenUsernameField, PasskeyGlyph } from "./views/SmallViews";
+export { emailIcon, mobileIcon } from "./views/securityIcons";

@@ -70,7 +70,7 @@ import {
 import { buildSwapFaq, type SwapFaqItem, swapTexts } from "./swapTexts";
 
 /** What the conversion page needs of the session. */
-export interface SwapSession {
+interface SwapSession {
   readonly isLoggedIn: boolean;
   readonly generation: number;
   /** Observable: rises after each sign-in and each sign-out. */
@@ -79,7 +79,7 @@ export interface SwapSession {
 }
 
 /** Everything the controller reaches outside itself; the bindings pass the app's real ones. */
-export interface FlashSwapDeps {
+interface FlashSwapDeps {
   api: SwapApi;
   session: () => SwapSession;
   waitFor?: (ms: number) => Promise<void>;
@@ -102,7 +102,7 @@ export interface FlashSwapDeps {
 }
 
 /** One account that can pay for a conversion. */
-export interface SwapAccountBalance {
+interface SwapAccountBalance {
   /** The wire name, "FUNDING". */
   name: string;
   /** The label shown, in the current language. */
@@ -118,15 +118,15 @@ export interface PaymentAccountChoice {
   readonly selected: boolean;
 }
 
-export interface SwapAccountBalances {
+interface SwapAccountBalances {
   /** The pay coin the rows belong to. */
   coin: string;
   accountBalances: SwapAccountBalance[];
 }
 
-export type SwapQuoteParams = Readonly<Record<"from" | "fromAmount" | "to" | "toAmount", string | undefined>>;
+type SwapQuoteParams = Readonly<Record<"from" | "fromAmount" | "to" | "toAmount", string | undefined>>;
 
-export interface PendingSwapOrder {
+interface PendingSwapOrder {
   quoteId: string;
   fromAmount: string;
   sessionGeneration: number;
@@ -134,7 +134,7 @@ export interface PendingSwapOrder {
   uid?: string;
 }
 
-export interface SwapQuoteRequest {
+interface SwapQuoteRequest {
   fromAmount?: string;
   from?: string | null;
   toAmount?: string;

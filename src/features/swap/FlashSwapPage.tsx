@@ -310,7 +310,7 @@ const SwapFaq = observer(function SwapFaq({ logic }: { logic: FlashSwapLogic }) 
 });
 
 /** The conversion page body, for its own route and for the discover tab. */
-export const FlashSwapView = observer(function FlashSwapView({ inTab }: { inTab: boolean }) {
+const FlashSwapView = observer(function FlashSwapView({ inTab }: { inTab: boolean }) {
   const logic = useLogic(FlashSwapLogic);
   return (
     <BasePageScaffold

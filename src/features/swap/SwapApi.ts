@@ -24,9 +24,9 @@ import {
 const SWAP = "/api/v1/swap";
 const PAGE_SIZE = 20;
 
-export type LegacyRequester = <T>(options: LegacyCallOptions<T>) => Promise<T>;
+type LegacyRequester = <T>(options: LegacyCallOptions<T>) => Promise<T>;
 
-export function swapOrderPath(orderId: number): string {
+function swapOrderPath(orderId: number): string {
   return `${SWAP}/orders/${encodeURIComponent(String(orderId))}`;
 }
 

@@ -2,7 +2,7 @@ import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 
 /** The route names of `swapRoutes`, known before that list loads. */
-export const SWAP_ROUTE_NAMES = ["/flashSwap", "/swapSuccess"] as const;
+const SWAP_ROUTE_NAMES = ["/flashSwap", "/swapSuccess"] as const;
 
 /** The conversion page ("/flashSwap", also the discover tab) and its receipt ("/swapSuccess"). */
 export function installSwap(host: FeatureHost): void {

@@ -29,7 +29,7 @@ export interface SwapAsset {
   logoUrl: string | null;
 }
 
-export interface SwapPair {
+interface SwapPair {
   fromAsset: string;
   toAsset: string;
   feeRate: string;
@@ -37,7 +37,7 @@ export interface SwapPair {
   maxInput: string;
 }
 
-export interface SwapDefaultPair {
+interface SwapDefaultPair {
   fromAsset: string;
   toAsset: string;
 }
@@ -102,7 +102,7 @@ function readRowsOrEmpty<T>(json: JsonObject, key: string, read: (row: JsonObjec
   return Array.isArray(fieldOf(json, key)) ? readList(json, key, read) : [];
 }
 
-export function readSwapAsset(json: JsonObject): SwapAsset {
+function readSwapAsset(json: JsonObject): SwapAsset {
   const asset: SwapAsset = {
     asset: readString(json, "asset"),
     displaySymbol: readString(json, "displaySymbol"),
@@ -127,7 +127,7 @@ function optionalText(json: JsonObject, key: string): string | null {
   return typeof value === "string" ? value : null;
 }
 
-export function readSwapPair(json: JsonObject): SwapPair {
+function readSwapPair(json: JsonObject): SwapPair {
   return {
     fromAsset: readString(json, "fromAsset"),
     toAsset: readString(json, "toAsset"),
@@ -155,7 +155,7 @@ export function readSwapInstruments(json: JsonObject): SwapInstruments {
   };
 }
 
-export function readSwapBalance(json: JsonObject): SwapBalance {
+function readSwapBalance(json: JsonObject): SwapBalance {
   const asset = readString(json, "asset");
   readString(json, "scope");
   readString(json, "amount");
@@ -177,7 +177,7 @@ export function parseSwapRows(rows: readonly unknown[]): SwapBalance[] {
   return out;
 }
 
-export function parseSwapQuoteSide(text: string): SwapQuoteSide {
+function parseSwapQuoteSide(text: string): SwapQuoteSide {
   if (text === SwapQuoteSide.from || text === SwapQuoteSide.to) return text;
   throw new JsonFormatError(`side: unrecognised value ${text}`);
 }
@@ -334,7 +334,7 @@ function castObject(json: JsonObject, key: string): JsonObject | null {
   return castFail(key, "an object", value);
 }
 
-export function readSwapCoinInfo(json: JsonObject): SwapCoinInfo {
+function readSwapCoinInfo(json: JsonObject): SwapCoinInfo {
   return {
     name: castText(json, "name"),
     displayName: castText(json, "displayName"),
@@ -348,7 +348,7 @@ function readCoinInfoOrNull(json: JsonObject, key: string): SwapCoinInfo | null 
   return value ? readSwapCoinInfo(value) : null;
 }
 
-export function readSwapCoinBalance(json: JsonObject): SwapCoinBalance {
+function readSwapCoinBalance(json: JsonObject): SwapCoinBalance {
   return {
     coinInfo: readCoinInfoOrNull(json, "coinInfo"),
     balance: castNumberText(json, "balance"),
@@ -362,7 +362,7 @@ function truncatedInt(json: JsonObject, key: string): number | null {
   return text === null ? null : Math.trunc(Number(text));
 }
 
-export function readSwapPairConfig(json: JsonObject): SwapPairConfig {
+function readSwapPairConfig(json: JsonObject): SwapPairConfig {
   return {
     feeRate: castNumberText(json, "feeRate"),
     fromCoin: readCoinInfoOrNull(json, "fromCoin"),
@@ -374,7 +374,7 @@ export function readSwapPairConfig(json: JsonObject): SwapPairConfig {
   };
 }
 
-export function readSwapCoinLimit(json: JsonObject): SwapCoinLimit {
+function readSwapCoinLimit(json: JsonObject): SwapCoinLimit {
   return {
     minText: castText(json, "minText") ?? castNumberText(json, "minAmount"),
     maxText: castText(json, "maxText") ?? castNumberText(json, "maxAmount"),

@@ -17,7 +17,7 @@ import { swapTexts } from "./swapTexts";
  * The conversion controller with the app's real services. It is registered with the discover tab,
  * so the HTTP clients load with its first request rather than with the tab.
  */
-export function createFlashSwapLogic(): FlashSwapLogic {
+function createFlashSwapLogic(): FlashSwapLogic {
   return new FlashSwapLogic({
     api: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
     session: () => SessionStore.instance,

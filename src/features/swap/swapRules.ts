@@ -41,7 +41,7 @@ export function coinSymbol(coin: SwapCoinBalance | null | undefined): string {
   return coin?.coinInfo?.displayName ?? "";
 }
 
-export function pairExists(config: SwapFormConfig, from: string | null, to: string | null): boolean {
+function pairExists(config: SwapFormConfig, from: string | null, to: string | null): boolean {
   if (from === null || to === null) return false;
   const row = config.fromMap?.[from];
   return row !== undefined && Object.hasOwn(row, to);
@@ -126,7 +126,7 @@ export function sortSwapAssets(assets: readonly SwapAsset[], key: "sortFrom" | "
     .map((row) => row.asset);
 }
 
-export function isUsdQuote(currency: string | null | undefined): boolean {
+function isUsdQuote(currency: string | null | undefined): boolean {
   const unit = (currency ?? "").toUpperCase();
   return unit === "USD" || unit === "USDT";
 }
@@ -140,7 +140,7 @@ function coinInfoOf(asset: SwapAsset): SwapCoinInfo {
   return { name: asset.asset, displayName: asset.displaySymbol, fullName: asset.fullName, logo: asset.logoUrl };
 }
 
-export function swapCoinFromAsset(asset: SwapAsset, balances: ReadonlyMap<string, SwapBalance>): SwapCoinBalance {
+function swapCoinFromAsset(asset: SwapAsset, balances: ReadonlyMap<string, SwapBalance>): SwapCoinBalance {
   const available = balances.get(asset.asset)?.available ?? null;
   const price = usdPriceOf(asset);
   const value = available !== null && price !== null ? multiplyDecimals(available, price) : null;
@@ -252,7 +252,7 @@ export function referenceSwapAmount(limit: SwapCoinLimit): string {
   return min !== null && value?.greaterThan(0) === true ? min : "1";
 }
 
-export interface SwapRateTexts {
+interface SwapRateTexts {
   currentRate: string;
   rateText: string;
   inverseRateLine: string;

@@ -1,7 +1,7 @@
 import { argumentMap } from "../../app/routes/defineRoute";
 
 /** One paying account of a settled conversion. */
-export interface SwapPaymentAccountName {
+interface SwapPaymentAccountName {
   name: string;
 }
 

@@ -2,7 +2,7 @@ import { logDebug } from "../log/QVLog";
 import { type CaptchaCallbacks, type CaptchaSdk, type CaptchaSessionConfig, unavailableCaptchaSdk } from "./CaptchaSdk";
 
 /** Where the vendor keeps its script under its origin. */
-export const CAPTCHA_SCRIPT_PATH = "/v4/gt4.js";
+const CAPTCHA_SCRIPT_PATH = "/v4/gt4.js";
 
 /** The https origin of a setting, or null when it is not one (no path, query or credentials). */
 export function captchaOriginOf(setting: string | undefined): string | null {

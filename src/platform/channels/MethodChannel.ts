@@ -24,7 +24,7 @@ export interface MethodCall {
 }
 
 /** A handler on our side for calls the native side makes. */
-export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
+type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
 
 /**
  * The native end of one channel. `handle` answers a value, throws `PlatformException`, or throws

@@ -1,7 +1,7 @@
 import { type MethodCall, MissingPluginException, type NativeChannelSide, PlatformException } from "./MethodChannel";
 
 /** A scripted answer: a value, a function of the arguments, or a platform error to throw. */
-export type ScriptedAnswer =
+type ScriptedAnswer =
   | { value: unknown }
   | { error: { code: string; message?: string; details?: unknown } }
   | ((args: unknown) => unknown | Promise<unknown>);

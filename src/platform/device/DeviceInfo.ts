@@ -1,5 +1,5 @@
 /** Raw device facts as the platform reports them (not sanitised for headers). */
-export interface DeviceInfo {
+interface DeviceInfo {
   brand: string;
   model: string;
   /** The OS release text, e.g. "14". */
@@ -52,7 +52,7 @@ export class WebDeviceInfoSource implements DeviceInfoSource {
 }
 
 /** Best-effort device facts out of a user-agent text. */
-export function parseUserAgent(ua: string): DeviceInfo {
+function parseUserAgent(ua: string): DeviceInfo {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/.exec(ua);
   if (android) {
     const model = (android[2] ?? "").replace(/\s+Build\/.*$/, "").trim();

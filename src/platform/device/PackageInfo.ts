@@ -11,7 +11,7 @@ export interface PackageInfo {
   updateTime: number | null;
 }
 
-export interface PackageInfoSource {
+interface PackageInfoSource {
   read(): Promise<PackageInfo>;
 }
 

@@ -12,7 +12,7 @@ export interface IdentityVerificationConfig {
 }
 
 /** Why the provider's flow failed. */
-export type IdentityVerificationErrorKind =
+type IdentityVerificationErrorKind =
   "sessionExpired" | "networkError" | "cameraAccessDenied" | "notInitialized" | "apiError" | "retryBlocked" | "unknown";
 
 /** What the provider answers; the app relies on these kinds and nothing else. */

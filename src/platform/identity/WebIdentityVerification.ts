@@ -5,7 +5,7 @@ import type {
 } from "./IdentityVerificationSdk";
 
 /** Opens a page outside the app; answers whether it opened. */
-export type BrowserOpener = (url: string) => boolean;
+type BrowserOpener = (url: string) => boolean;
 
 function openInSystemBrowser(url: string): boolean {
   if (typeof window === "undefined") return false;
@@ -20,7 +20,7 @@ function openInSystemBrowser(url: string): boolean {
 }
 
 /** The session page as an https URL, else null. */
-export function httpsSessionUrl(text: string | undefined): string | null {
+function httpsSessionUrl(text: string | undefined): string | null {
   if (!text) return null;
   try {
     const url = new URL(text.trim());

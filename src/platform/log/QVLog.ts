@@ -13,7 +13,7 @@ import { redactSecrets } from "./logRedaction";
 export type LogLevel = "debug" | "warning" | "error";
 
 /** "app" for app-log lines, "console" for console lines. */
-export type LogChannel = "app" | "console";
+type LogChannel = "app" | "console";
 
 /** Where written lines go; tests swap it to capture output. */
 export interface LogSink {
@@ -21,7 +21,7 @@ export interface LogSink {
 }
 
 /** Width of the box drawn around an app-log line on the console. */
-export const LOG_LINE_LENGTH = 120;
+const LOG_LINE_LENGTH = 120;
 
 /** An app-log line framed the way the debug console shows it: a box `LOG_LINE_LENGTH` wide. */
 export function boxedLogText(line: string): string {
@@ -55,10 +55,6 @@ export function setLogSink(next: LogSink | null): LogSink {
 /** Turns the app-log channel on or off (on in debug builds, off in release builds). */
 export function setAppLogEnabled(enabled: boolean): void {
   appLogEnabled = enabled;
-}
-
-export function isAppLogEnabled(): boolean {
-  return appLogEnabled;
 }
 
 /** "QVLog", a space, the tag (empty when none), " :" and the message. */

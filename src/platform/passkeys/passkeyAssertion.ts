@@ -38,7 +38,7 @@ export interface PasskeyAssertionRequest {
 }
 
 /** The assertion as the standard public-key credential JSON fields, every value a text. */
-export interface PasskeyAssertionResponse {
+interface PasskeyAssertionResponse {
   id: string;
   rawId: string;
   clientDataJSON: string;
@@ -51,7 +51,7 @@ export interface PasskeyAssertionResponse {
 export type PasskeyAuthenticator = (request: PasskeyAssertionRequest) => Promise<PasskeyAssertionResponse>;
 
 /** The DOM error names of a WebAuthn get, as ceremony outcomes. */
-export function passkeyOutcomeOf(error: { name?: string; code?: string }): PasskeyCeremonyOutcome {
+function passkeyOutcomeOf(error: { name?: string; code?: string }): PasskeyCeremonyOutcome {
   if (error.code === "ERROR_INVALID_DOMAIN" || error.code === "ERROR_INVALID_RP_ID") {
     return PasskeyCeremonyOutcome.notAssociated;
   }

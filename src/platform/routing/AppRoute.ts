@@ -4,13 +4,13 @@ import { describeError, logError } from "../log/QVLog";
 import type { PageComponent } from "./RoutePage";
 
 /** Pages cover the screen; the other kinds draw above the route below them. */
-export type RouteKind = "page" | "dialog" | "sheet" | "overlay";
+type RouteKind = "page" | "dialog" | "sheet" | "overlay";
 
 /** Where a route is in its life: sliding in, shown, or leaving (its view plays the way out). */
-export type RoutePhase = "entering" | "active" | "exiting";
+type RoutePhase = "entering" | "active" | "exiting";
 
 /** What a dialog, sheet or overlay view gets to draw itself. */
-export interface OverlayRenderContext {
+interface OverlayRenderContext {
   /** Pops this route with a result; does nothing once it has left. */
   close: (result?: unknown) => void;
   /** True while the route plays its way out. */

@@ -5,7 +5,7 @@ import { RouteController } from "./RouteController";
 // biome-ignore lint/suspicious/noExplicitAny: any constructor shape may serve as a key
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
-export interface RegisterOptions {
+interface RegisterOptions {
   tag?: string;
   /** Survives the removal of the route that registered it. */
   permanent?: boolean;

@@ -9,9 +9,9 @@ import type { RoutePage } from "./RoutePage";
  * What the system back action did: popped the top route, was refused by it, was taken by one of
  * its back-pressed handlers, or found nothing to pop (the first route, no handler).
  */
-export type BackOutcome = "popped" | "vetoed" | "handled" | "atRoot";
+type BackOutcome = "popped" | "vetoed" | "handled" | "atRoot";
 
-export interface NavigatorOptions {
+interface NavigatorOptions {
   /** The page of a route name; undefined for a name the table does not know. */
   resolvePage: (name: string) => RoutePage | undefined;
   /** Opened for every unknown name. */
@@ -31,14 +31,14 @@ export interface NavigatorOptions {
  * A route that left the stack but whose view is still drawn, above `below`: it plays its way out,
  * or, when `still`, stays put under the page that took its place until that page has slid in.
  */
-export interface LeavingRoute {
+interface LeavingRoute {
   route: AppRoute;
   below: AppRoute | null;
   still: boolean;
 }
 
 /** How a page push may differ from the app's default. */
-export interface PushOptions {
+interface PushOptions {
   /** How long this page slides in and out; 0 puts it in place at once. */
   transitionMs?: number;
 }

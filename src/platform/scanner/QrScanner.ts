@@ -9,7 +9,7 @@ export interface ScanWindow {
 }
 
 /** Why the camera could not start. */
-export type CameraFailure = "permissionDenied" | "unavailable";
+type CameraFailure = "permissionDenied" | "unavailable";
 
 export class CameraStartError extends Error {
   override readonly name = "CameraStartError";

@@ -8,7 +8,7 @@ export function codePointLength(text: string): number {
 }
 
 /** The first `max` code points of a text; a surrogate pair is never split. */
-export function takeCodePoints(text: string, max: number): string {
+function takeCodePoints(text: string, max: number): string {
   if (max <= 0) return "";
   let end = 0;
   let count = 0;
@@ -40,8 +40,3 @@ export class MaxCharsKeepCaretFormatter implements InputFormatter {
     return collapsedValue(text, Math.min(caretOf(newValue), text.length));
   }
 }
-
-/** The name the card pages use for the code-point limit with the caret at the end. */
-export const CodePointLimitFormatter = MaxCharsFormatter;
-/** The name the VIP pages use for the code-point limit that keeps the caret. */
-export const CodePointLengthFormatter = MaxCharsKeepCaretFormatter;

@@ -1,5 +1,5 @@
 /** A span of UTF-16 positions in a field's text; a caret is a span whose start equals its end. */
-export interface TextRange {
+interface TextRange {
   readonly start: number;
   readonly end: number;
 }

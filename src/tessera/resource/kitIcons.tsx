@@ -94,8 +94,6 @@ export const arrowDownSvgIcon = (
   color: string,
   { width = 12, height = 12 }: { width?: number; height?: number } = {},
 ) => tintedSvgIcon("ic_public_arrow_down", width, height, color);
-export const arrowSvgIcon = (color: string, width: number, height: number) =>
-  tintedSvgIcon("ic_public_arrow_1", width, height, color);
 export const dialogSuccessIcon = ({ size = 100 }: { size?: number } = {}) =>
   kitSvgIcon("ic_dialog_success", size, size);
 export const emptyStateImage = () => kitSvgIcon("empty_img", 60, 60);

@@ -1,7 +1,7 @@
 import { visiblePieces } from "./visibleText";
 import styles from "./visibleText.module.css";
 
-export interface VisibleTextProps {
+interface VisibleTextProps {
   text: string | null | undefined;
 }
 

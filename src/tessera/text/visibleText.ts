@@ -15,10 +15,10 @@ const NON_ASCII_LETTER = /[^\p{ASCII}]/u;
 const LETTER_OR_MARK = /[\p{L}\p{M}]/u;
 
 /** One piece of a shown text: plain text, or one hidden character to mark. */
-export type VisiblePiece = { kind: "text"; text: string } | { kind: "hidden"; char: string; escape: string };
+type VisiblePiece = { kind: "text"; text: string } | { kind: "hidden"; char: string; escape: string };
 
 /** "U+202E" for the character. */
-export function codePointLabel(char: string): string {
+function codePointLabel(char: string): string {
   return `U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, "0")}`;
 }
 

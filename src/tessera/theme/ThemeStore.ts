@@ -2,13 +2,13 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { ThemeMode as Modes, type ThemeMode, themeModeFromIndex } from "./ThemeMode";
 
 /** Where the mode index is kept; the app passes the settings container. */
-export interface ThemeModePersistence {
+interface ThemeModePersistence {
   read(): number | undefined;
   write(index: number): void;
 }
 
 /** The part of a MediaQueryList the store listens to. */
-export interface DarkSchemeQuery {
+interface DarkSchemeQuery {
   readonly matches: boolean;
   addEventListener(type: "change", listener: (event: { matches: boolean }) => void): void;
   removeEventListener(type: "change", listener: (event: { matches: boolean }) => void): void;

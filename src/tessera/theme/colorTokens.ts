@@ -50,7 +50,7 @@ export const colorTokens = {
   scaffoldBackground: ["#F6F8FB", "#000000"],
 } as const satisfies Record<string, readonly [QVColor, QVColor]>;
 
-export type ColorTokenName = keyof typeof colorTokens;
+type ColorTokenName = keyof typeof colorTokens;
 
 /** "textPrimary" → "--qv-text-primary". */
 export function colorVarName(name: ColorTokenName): string {

@@ -2,10 +2,10 @@
 // width and height factors. CSS reads the two factors as --qv-u and --qv-t (1px times the factor);
 // these helpers write sizes in those units for inline styles.
 
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 /** On a wide desktop window the app keeps to a centred column of at most this width. */
-export const MAX_COLUMN_WIDTH = 430;
+const MAX_COLUMN_WIDTH = 430;
 
 /** A layout length of `n` design pixels. */
 export function sz(n: number): string {
@@ -18,7 +18,7 @@ export function fz(n: number): string {
 }
 
 /** The factors for a window: width over 375 (capped by the column), height over 812. */
-export function screenFactors(width: number, height: number): { widthFactor: number; textFactor: number } {
+function screenFactors(width: number, height: number): { widthFactor: number; textFactor: number } {
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
   const widthFactor = columnWidth > 0 ? columnWidth / DESIGN_WIDTH : 1;
   const heightFactor = height > 0 ? height / DESIGN_HEIGHT : widthFactor;

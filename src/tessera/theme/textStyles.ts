@@ -12,7 +12,7 @@ export type QVTextStyle = CSSProperties;
  * it), colour, font size and line height in design pixels. The line height is kept as a factor so
  * the leading sits evenly above and below the glyphs.
  */
-export function makeTextStyle(
+function makeTextStyle(
   weight: number,
   letterSpacing: number | undefined,
   color: QVColor,
@@ -32,7 +32,6 @@ export function makeTextStyle(
 
 export const textRegular10 = (c: QVColor) => makeTextStyle(400, undefined, c, 10, 14);
 export const textMedium10 = (c: QVColor) => makeTextStyle(500, undefined, c, 10, 14);
-export const textBold10Spaced = (c: QVColor) => makeTextStyle(700, 1.5, c, 10, 14);
 export const textRegular12 = (c: QVColor) => makeTextStyle(400, undefined, c, 12, 18);
 export const textMedium12 = (c: QVColor) => makeTextStyle(500, undefined, c, 12, 18);
 export const textBold12Spaced = (c: QVColor) => makeTextStyle(700, 0.5, c, 12, 16);
@@ -51,13 +50,6 @@ export function withTabularFigures(style: QVTextStyle): QVTextStyle {
   return { ...style, fontFeatureSettings: '"tnum" 1' };
 }
 
-/** Equal-width digits in a monospace face (links and codes shown for checking). */
-export function withMonoTabularFigures(style: QVTextStyle): QVTextStyle {
-  return { ...style, fontFeatureSettings: '"tnum" 1', fontFamily: 'Menlo, monospace, "Courier New"' };
-}
-
-export const tabularRegular12 = (c: QVColor) => withMonoTabularFigures(makeTextStyle(400, undefined, c, 12, 18));
-
 /** A dashed underline: pages mark terms that explain themselves in a tooltip. */
 export function dashedDividerBorder(style: QVTextStyle, color: QVColor): QVTextStyle {
   // One shorthand replaces the style's "none", so no longhand fights it on a re-render.
@@ -65,13 +57,13 @@ export function dashedDividerBorder(style: QVTextStyle, color: QVColor): QVTextS
 }
 
 /** Vertical offset, blur and light-theme opacity of a shadow. */
-export interface ShadowPreset {
+interface ShadowPreset {
   readonly offsetY: number;
   readonly blur: number;
   readonly opacity: number;
 }
 
-export const CARD_SHADOW: ShadowPreset = { offsetY: 8, blur: 24, opacity: 0.08 };
+const CARD_SHADOW: ShadowPreset = { offsetY: 8, blur: 24, opacity: 0.08 };
 export const SOFT_SHADOW: ShadowPreset = { offsetY: 1, blur: 2, opacity: 0.03 };
 
 /** A CSS box shadow: black at the preset's opacity, twice that in the dark theme. */

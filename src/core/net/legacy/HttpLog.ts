@@ -1,5 +1,5 @@
 /** One logged legacy request. */
-export interface HttpRequestLogEntry {
+interface HttpRequestLogEntry {
   ts: number;
   method: string;
   path: string;
@@ -9,7 +9,7 @@ export interface HttpRequestLogEntry {
 }
 
 /** A request as the log sees it: any object that stays the same for one send. */
-export type LoggedRequestKey = object;
+type LoggedRequestKey = object;
 
 /** The in-memory log of the last 30 legacy requests. Nothing in the app reads it; it helps debugging. */
 export class HttpLog {

@@ -14,18 +14,16 @@ import { type LegacyRequest, QVHttpMethod } from "./LegacyRequest";
 import { type LegacyMessageKey, legacyMessage } from "./legacyMessages";
 import { readLegacyNonProd } from "./legacyNonProdReader";
 
-export { registerLegacyNonProdReader } from "./legacyNonProdReader";
-
 const LEGACY_API_HOST_ONLY_HEADERS = [...API_HOST_ONLY_HEADERS, "device-name", "device-model", "device-version"];
 /** Business codes of the envelope that the client acts on. */
-export const LegacyBizCode = {
+const LegacyBizCode = {
   tokenExpired: 100016,
   sessionEnded: 2002,
   forcedLogout: AppEventCode.forcedLogout,
 } as const;
 
 /** How an HTTP-client failure happened; the index is what "token invalid" and "unknown error" carry. */
-export enum TransportFailureKind {
+enum TransportFailureKind {
   connectionTimeout = 0,
   sendTimeout = 1,
   receiveTimeout = 2,
@@ -37,7 +35,7 @@ export enum TransportFailureKind {
 }
 
 /** An HTTP-client failure of a legacy request, with the `AppError` the session layer attached. */
-export class LegacyFailure extends Error {
+class LegacyFailure extends Error {
   override readonly name = "LegacyFailure";
 
   constructor(
@@ -54,7 +52,7 @@ export class LegacyFailure extends Error {
 }
 
 /** Values carried with a request through the session layer, never sent. */
-export interface LegacyExtras {
+interface LegacyExtras {
   /** "qv_session_generation": the session generation the request belongs to. */
   generation?: number;
   /** "qv_session_token": the token to send instead of the stored one. */
@@ -63,7 +61,7 @@ export interface LegacyExtras {
   refreshRetried?: boolean;
 }
 
-export interface LegacyCallbacks {
+interface LegacyCallbacks {
   onError: (error: AppError) => void;
   onSuccess: (body: unknown) => void;
   onStart?: () => void;
@@ -86,7 +84,7 @@ interface SendResult {
   status: number;
 }
 
-export interface LegacyClientDeps {
+interface LegacyClientDeps {
   adapter?: AxiosAdapter;
   session?: () => NetSession;
   refreshSession?: (token: string, generation: number) => Promise<RefreshResult>;
@@ -125,7 +123,7 @@ function reasonOfKind(kind: TransportFailureKind): QVFailureReason {
 }
 
 /** The `AppError` of an HTTP-client failure. */
-export function mapTransportError(failure: LegacyFailure): AppError {
+function mapTransportError(failure: LegacyFailure): AppError {
   const timeoutText = legacyMessage("network_loading_text5");
   const path = failure.path;
   const networkReason = NETWORK_KIND_REASONS.get(failure.kind);
@@ -493,15 +491,4 @@ export class LegacyApiClient {
 /** Runs the request on the app-wide client; resolves with the envelope, rejects with an `AppError`. */
 export function legacyRequest<T = unknown>(options: LegacyCallOptions<T>): Promise<T> {
   return LegacyApiClient.instance.request(options);
-}
-
-/** Runs the request on the app-wide client; the outcome arrives through onSuccess or onError. */
-export function sendLegacyRequest(
-  request: LegacyRequest,
-  onError: (error: AppError) => void,
-  onSuccess: (body: unknown) => void,
-  options: { onStart?: () => void; onFinish?: () => void; signal?: AbortSignal } = {},
-): void {
-  const { signal, ...callbacks } = options;
-  void LegacyApiClient.instance.run(request, { onError, onSuccess, ...callbacks }, signal);
 }

@@ -9,11 +9,7 @@ export enum QVHttpMethod {
   put = "put",
 }
 
-export function httpMethodText(method: QVHttpMethod): string {
-  return `QVHttpMethod.${method}`;
-}
-
-export type LegacyJson = string | number | boolean | null | LegacyJson[] | { [key: string]: LegacyJson };
+type LegacyJson = string | number | boolean | null | LegacyJson[] | { [key: string]: LegacyJson };
 
 /** One legacy endpoint call: its method and path, query, optional body and headers. */
 export abstract class LegacyRequest {

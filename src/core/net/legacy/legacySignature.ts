@@ -6,7 +6,7 @@ import { legacyCurrentUid } from "./legacySession";
  * The request salt shared with the server. It is a build setting (VITE_QV_SIGN_SALT), never part of
  * the source; a build without it sends signatures the server refuses.
  */
-export function buildSignSalt(): string {
+function buildSignSalt(): string {
   // Read by name: a build inlines this one value, not the whole environment object.
   return import.meta.env.VITE_QV_SIGN_SALT ?? "";
 }
@@ -33,7 +33,7 @@ export function legacySignOf(text: string): string {
 }
 
 /** The text fields of a form; files are not part of the signed text. */
-export function formTextFields(form: FormData): Record<string, string> {
+function formTextFields(form: FormData): Record<string, string> {
   const fields: Record<string, string> = {};
   form.forEach((value, key) => {
     if (typeof value === "string") fields[key] = value;

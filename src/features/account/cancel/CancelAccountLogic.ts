@@ -7,11 +7,10 @@ import { type StepUpActionRunner, stepUpThenRetry } from "./stepUp";
 export const CANCEL_ACCOUNT_OPERATION = "account.cancel";
 
 /** idle → confirming (the dialog) → running (verification and the write) → done, or back to idle. */
-export type CancelStatus = "idle" | "confirming" | "running" | "done";
-export type CancelEvent =
-  { type: "submit" } | { type: "confirm" } | { type: "dismiss" } | { type: "finish"; ok: boolean };
+type CancelStatus = "idle" | "confirming" | "running" | "done";
+type CancelEvent = { type: "submit" } | { type: "confirm" } | { type: "dismiss" } | { type: "finish"; ok: boolean };
 
-export function cancelFlowTable(status: CancelStatus, event: CancelEvent): CancelStatus | undefined {
+function cancelFlowTable(status: CancelStatus, event: CancelEvent): CancelStatus | undefined {
   switch (status) {
     case "idle":
       return event.type === "submit" ? "confirming" : undefined;
@@ -26,7 +25,7 @@ export function cancelFlowTable(status: CancelStatus, event: CancelEvent): Cance
   }
 }
 
-export interface CancelAccountUi {
+interface CancelAccountUi {
   confirm(onConfirm: () => void, onCancel: () => void): void;
   /** The session ended: back to the main shell as a visitor, with the cancelled toast. */
   finished(): void;

@@ -2,7 +2,7 @@ import { stepUpErrorMessageOr } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 
 /** Runs step-up verification for an operation: the step-up token, or null when it was not passed. */
-export type StepUpVerifier = (operation: string, params?: Record<string, string>) => Promise<string | null>;
+type StepUpVerifier = (operation: string, params?: Record<string, string>) => Promise<string | null>;
 
 // The account install fills in the security feature's step-up sheet; until then no guarded write
 // can be made (the verification counts as not passed).

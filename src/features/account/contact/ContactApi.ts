@@ -6,7 +6,7 @@ function present(entries: [string, string | null | undefined][]): Record<string,
   return Object.fromEntries(entries.filter((entry): entry is [string, string] => (entry[1] ?? "") !== ""));
 }
 
-export interface ContactFields {
+interface ContactFields {
   channel: string;
   email?: string | null;
   countryCode?: string | null;

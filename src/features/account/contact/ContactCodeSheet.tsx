@@ -14,7 +14,7 @@ const DIGITS = [new DigitsOnlyFormatter()];
 const emailHints = ["oneTimeCode", "emailOTPCode"];
 const smsHints = ["oneTimeCode", "smsOTPCode"];
 
-export interface ContactCodeSheetProps {
+interface ContactCodeSheetProps {
   targets: ContactChangeTargets;
   actions: ContactSheetActions;
   /** The sheet closes first, then the codes go on. */

@@ -91,7 +91,7 @@ const StatusPage = observer(function StatusPage(props: {
   );
 });
 
-export interface StatusPageDeps {
+interface StatusPageDeps {
   readUserInfo(): UserInfo;
   navigateTo(route: string): void;
 }

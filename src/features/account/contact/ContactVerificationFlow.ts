@@ -23,14 +23,14 @@ export interface FlowContext {
 }
 
 /** What the phone code sheet's submit answers. */
-export interface CodeSubmitResult {
+interface CodeSubmitResult {
   close: boolean;
   fieldErrors: Partial<Record<ContactRole, string>>;
   message: string | null;
 }
 
 /** What the phone code sheet's resend answers. */
-export interface CodeResendResult {
+interface CodeResendResult {
   dispatch: ContactCodeDispatch | null;
   retryAfterSeconds: number | null;
   message: string | null;
@@ -38,7 +38,7 @@ export interface CodeResendResult {
 }
 
 /** How one send of the contact sheet ended: the server's wait comes with a cooldown refusal. */
-export type ContactSendOutcome = { kind: "sent" } | { kind: "cooldown"; seconds: number } | { kind: "failed" };
+type ContactSendOutcome = { kind: "sent" } | { kind: "cooldown"; seconds: number } | { kind: "failed" };
 
 export interface ContactSheetActions {
   send(): Promise<ContactSendOutcome>;
@@ -76,7 +76,7 @@ export interface ContactFlowDeps {
   openPhoneCodeSheet(dispatch: ContactCodeDispatch, label: string, actions: PhoneSheetActions): Promise<void>;
 }
 
-export enum PhoneChangeOutcome {
+enum PhoneChangeOutcome {
   done = "done",
   numberRefused = "numberRefused",
   fallback = "fallback",
@@ -84,7 +84,7 @@ export enum PhoneChangeOutcome {
 }
 
 /** A step-up that ended without a proof: closed by the user, or the session or page went away. */
-export class StepUpAbandoned extends Error {
+class StepUpAbandoned extends Error {
   constructor(readonly cancelledByUser: boolean) {
     super(cancelledByUser ? "step-up closed" : "step-up abandoned");
   }
@@ -106,7 +106,7 @@ interface PhoneChangeCache {
 
 const REVERIFY_CODES = new Set(["step_up_token_invalid", "step_up_token_mismatch", "step_up_required"]);
 
-export interface SendContactChangeOptions {
+interface SendContactChangeOptions {
   email?: string;
   mobile?: string;
   displayPhone?: string;

@@ -13,7 +13,7 @@ import { contactTexts } from "./contactTexts";
 
 const DIGITS = [new DigitsOnlyFormatter()];
 
-export interface PhoneCodeSheetProps {
+interface PhoneCodeSheetProps {
   dispatch: ContactCodeDispatch;
   label: string;
   actions: PhoneSheetActions;
@@ -21,7 +21,7 @@ export interface PhoneCodeSheetProps {
 }
 
 /** Submits only with every field of the dispatch filled, and never during a submit or a resend. */
-export function canSubmitContactForm(
+function canSubmitContactForm(
   dispatch: ContactCodeDispatch,
   texts: Partial<Record<ContactRole, string>>,
   busy: boolean,

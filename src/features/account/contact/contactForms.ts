@@ -16,7 +16,7 @@ import { contactTexts } from "./contactTexts";
 import { formatNewPhone, isValidContactPhone, nationalNumberOf, type PhoneFormInput } from "./phoneRules";
 
 /** What the forms need around them: the flow's page context, the user's info, the result. */
-export interface ContactFormDeps {
+interface ContactFormDeps {
   readUserInfo(): UserInfo;
   /** After an accepted change: says it is done, reloads the account, then closes the page. */
   changed(text: string): void;

@@ -5,10 +5,10 @@ import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders
 import { contactTexts } from "./contactTexts";
 
 export type ContactRole = "NEW" | "OTHER" | "OLD";
-export const CONTACT_ROLES: readonly ContactRole[] = ["NEW", "OTHER", "OLD"];
+const CONTACT_ROLES: readonly ContactRole[] = ["NEW", "OTHER", "OLD"];
 export const CONTACT_CHANGE_OPERATION = "account.contact.change";
 
-export interface ContactCodeTarget {
+interface ContactCodeTarget {
   role: ContactRole;
   /** "EMAIL" for a code sent by e-mail; anything else is a text message. */
   channel: string;

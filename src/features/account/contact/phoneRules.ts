@@ -36,7 +36,7 @@ interface PrefixMatch {
   formatted: string;
 }
 
-export function matchDialPrefix(rules: readonly string[], number: string): PrefixMatch | null {
+function matchDialPrefix(rules: readonly string[], number: string): PrefixMatch | null {
   const trimmed = number.trim();
   if (trimmed === "") return null;
   for (const rule of rules) {

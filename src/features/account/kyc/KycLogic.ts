@@ -30,7 +30,7 @@ const SYNC_RETRY_MS = 2_000;
 const SYNC_ATTEMPTS = 3;
 const SYNC_ATTEMPTS_AFTER_APPROVAL = 8;
 
-export interface KycUi {
+interface KycUi {
   showHud(): void;
   hideHud(): void;
   toast(text: string): void;

@@ -11,7 +11,7 @@ import { KycLogic } from "./KycLogic";
 import { KycVerificationState } from "./kycModels";
 
 /** The label of a displayed state; the same texts title the dialogs. */
-export function kycStateLabel(state: KycVerificationState): string {
+function kycStateLabel(state: KycVerificationState): string {
   switch (state) {
     case KycVerificationState.pending:
       return kycTexts.pending();

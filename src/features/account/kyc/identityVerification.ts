@@ -25,7 +25,7 @@ export interface IdentityVerificationLauncher {
 }
 
 /** Starts the provider's SDK; a platform error is raised to the caller. */
-export function runIdentityVerification(request: IdentityVerificationStart): Promise<IdentityVerificationAnswer> {
+function runIdentityVerification(request: IdentityVerificationStart): Promise<IdentityVerificationAnswer> {
   return identityVerificationSdk().startVerification(request);
 }
 
@@ -51,12 +51,12 @@ export function sdkLanguageOf(locale: string): string {
   return Object.hasOwn(sdkLanguages, locale) ? (sdkLanguages[locale] as string) : "en";
 }
 
-export function verificationSdkLanguage(): string {
+function verificationSdkLanguage(): string {
   const current = localeSettings().currentLocale;
   return sdkLanguageOf(current ? localeName(current) : "en_US");
 }
 
-export function verificationConfig(): IdentityVerificationConfig {
+function verificationConfig(): IdentityVerificationConfig {
   return {
     languageCode: verificationSdkLanguage(),
     showLanguageSelector: false,
@@ -70,7 +70,7 @@ export function verificationConfig(): IdentityVerificationConfig {
 }
 
 /** The outcome of an SDK answer, with the failure toast where one is due. */
-export function mapVerificationResult(launcher: IdentityVerificationLauncher, raw: unknown): KycLaunchOutcome {
+function mapVerificationResult(launcher: IdentityVerificationLauncher, raw: unknown): KycLaunchOutcome {
   const answer = normalizeVerificationAnswer(raw);
   switch (answer.kind) {
     case "completed":

@@ -1,12 +1,6 @@
 import { failureText } from "../../../core/net/apiErrorMessages";
 import { TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
-import {
-  isJsonObject,
-  type JsonObject,
-  readBoolOrNull,
-  readNumberOrNull,
-  readStringOrNull,
-} from "../../../core/storage/jsonReaders";
+import { isJsonObject, readBoolOrNull, readNumberOrNull, readStringOrNull } from "../../../core/storage/jsonReaders";
 import { kycTexts } from "../accountTexts";
 
 /** The toast text for a failed access-token request. */
@@ -58,10 +52,6 @@ export function kycStatusFromJson(json: unknown): KycStatus {
   };
 }
 
-export function kycStatusToJson(status: KycStatus): JsonObject {
-  return { ...status };
-}
-
 export enum KycVerificationState {
   unverified = "unverified",
   pending = "pending",
@@ -90,7 +80,7 @@ export function isKycRestricted(status: KycStatus): boolean {
 }
 
 /** The text of a known decline code (compared exactly), else null. */
-export function declineCodeText(code: string | null): string | null {
+function declineCodeText(code: string | null): string | null {
   if (code === null || !Object.hasOwn(kycTexts.decline, code)) return null;
   return kycTexts.decline[code]?.() ?? null;
 }
@@ -123,10 +113,6 @@ export function verificationSessionFromJson(json: unknown): VerificationSession 
     url: readStringOrNull(body, "url"),
     expiresInSecs: truncated(readNumberOrNull(body, "expiresInSecs")),
   };
-}
-
-export function verificationSessionToJson(session: VerificationSession): JsonObject {
-  return { ...session };
 }
 
 export const SUPPORTED_KYC_PROVIDER = "DIDIT";

@@ -5,7 +5,7 @@ import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";
 import { apiErrorText, isValidNickname, QVAccountManagementType } from "./accountManagementModels";
 
-export interface AccountManagementUi {
+interface AccountManagementUi {
   showHud(): void;
   hideHud(): void;
   toast(text: string): void;

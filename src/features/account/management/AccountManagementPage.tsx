@@ -18,7 +18,7 @@ import { maskEmail, QVAccountManagementType } from "./accountManagementModels";
 import { NicknameSheet } from "./NicknameSheet";
 
 /** The kit's verified-user mark, tinted. */
-export function verifiedUserIcon(color: string, size: number) {
+function verifiedUserIcon(color: string, size: number) {
   return tintedSvgIcon("user_new_auth", size, size, color);
 }
 

@@ -6,7 +6,7 @@ export enum QVAccountManagementType {
   security = "security",
 }
 
-export const NICKNAME_MIN = 3;
+const NICKNAME_MIN = 3;
 export const NICKNAME_MAX = 20;
 
 /** The trimmed text has 3 to 20 characters. */

@@ -8,7 +8,7 @@ import { menuGridRows, type ProfileMenuEntry, QVProfileType } from "./profileMen
 const byTheme = (dark: string, light: string, size: number) => themedSvgIcon(isDarkTheme() ? dark : light, size, size);
 
 /** The icon of a menu entry. */
-export function profileMenuIcon(type: QVProfileType): ReactNode {
+function profileMenuIcon(type: QVProfileType): ReactNode {
   switch (type) {
     case QVProfileType.profit:
       return byTheme("user_new_profit", "user_new_profit_light", 32);

@@ -19,7 +19,7 @@ import { PersonalCentreMenu } from "./ProfileMenuGrid";
 import { earningsMenuEntries, servicesMenuEntries, supportMenuEntries } from "./profileMenu";
 
 /** The settings icon with the update dot. */
-export const UpdateDotSettingsIcon = observer(function UpdateDotSettingsIcon() {
+const UpdateDotSettingsIcon = observer(function UpdateDotSettingsIcon() {
   return (
     <QVDotBadge show={isUpdateAvailable()} testId="profile-settings-dot">
       {settingsBadgeIcon(textPrimaryColor())}
@@ -37,7 +37,7 @@ export function AccountAvatar({ size = 50, edit = false }: { size?: number; edit
   );
 }
 
-export const KycStatusBadge = observer(function KycStatusBadge({ verified }: { verified: boolean }) {
+const KycStatusBadge = observer(function KycStatusBadge({ verified }: { verified: boolean }) {
   return (
     <QVBadge
       text={verified ? accountTexts.verified() : accountTexts.notVerified()}

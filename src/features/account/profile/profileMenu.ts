@@ -28,10 +28,10 @@ export function supportMenuEntries(): ProfileMenuEntry[] {
   return [T.helper, T.info, T.contactUs, T.media].map(entry);
 }
 
-export const MENU_COLUMNS = 4;
+const MENU_COLUMNS = 4;
 
 /** A grid row: its cells and the empty flex that keeps each cell at its quarter. */
-export interface ProfileMenuRow {
+interface ProfileMenuRow {
   cells: ProfileMenuEntry[];
   filler: number;
 }

@@ -1,18 +1,5 @@
 import type { LanguageLocale } from "../../../l10n/AppLocale";
 
-export enum QVSettingType {
-  language = "language",
-  valuationCurrency = "valuationCurrency",
-  theme = "theme",
-  notifications = "notifications",
-  helpCenter = "helpCenter",
-  about = "about",
-  aboutUs = "aboutUs",
-  version = "version",
-  devMode = "devMode",
-  cardBetaLegacyShell = "cardBetaLegacyShell",
-}
-
 export interface LanguageOption {
   label: string;
   code: string;

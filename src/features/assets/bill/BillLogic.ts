@@ -19,14 +19,14 @@ import {
   startOfDay,
 } from "./billRows";
 
-export const BILL_PAGE_SIZE = 50;
+const BILL_PAGE_SIZE = 50;
 
 export const BillMoreState = { idle: "idle", loading: "loading", failed: "failed" } as const;
 export type BillMoreState = (typeof BillMoreState)[keyof typeof BillMoreState];
 
 type KnownCategory = Exclude<PortfolioActivityCategory, "">;
 
-export interface BillLogicDeps {
+interface BillLogicDeps {
   api: Pick<PortfolioApi, "fetchPortfolioActivity" | "fetchActivityFilters">;
   ensureLogos: () => Promise<void>;
   /** The label of a category the tables have no text for. */

@@ -117,7 +117,7 @@ function Unavailable({ testId, onRetry }: { testId: string; onRetry: () => void 
 }
 
 /** One bill row: logo, category and date, and the amount coloured by its direction. */
-export function BillRowTile({ row, amountPlaceholder }: { row: BillRow; amountPlaceholder: string }) {
+function BillRowTile({ row, amountPlaceholder }: { row: BillRow; amountPlaceholder: string }) {
   const color = row.signUnknown ? textPrimaryColor() : row.inflow ? successColor() : dangerColor();
   const target = row.target;
   return (

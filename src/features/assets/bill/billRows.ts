@@ -10,7 +10,7 @@ import {
 } from "../models/portfolioActivity";
 
 /** Where a row leads: a deposit or a withdrawal record. */
-export interface BillRowTarget {
+interface BillRowTarget {
   readonly route: "/assets/deposit" | "/assets/withdraw";
   readonly id: string;
 }
@@ -32,7 +32,7 @@ export interface BillRow {
   readonly target: BillRowTarget | null;
 }
 
-export interface BillMonthGroup {
+interface BillMonthGroup {
   readonly monthKey: string;
   readonly rows: BillRow[];
 }
@@ -156,7 +156,7 @@ export interface BillFilter {
 }
 
 /** The same calendar day at the given local time. */
-export function dateWithTime(date: Date, hour: number, minute: number, second: number, millisecond: number): Date {
+function dateWithTime(date: Date, hour: number, minute: number, second: number, millisecond: number): Date {
   const next = new Date(date.getTime());
   next.setHours(hour, minute, second, millisecond);
   return next;
@@ -176,7 +176,7 @@ export function buildBillFilter(state: {
   };
 }
 
-export interface BillDateChipTexts {
+interface BillDateChipTexts {
   title: string;
   from: (value: string) => string;
   to: (value: string) => string;

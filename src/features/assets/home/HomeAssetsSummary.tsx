@@ -121,7 +121,7 @@ export function HomeBorrowButton({ onPressed, hidden = false }: { onPressed?: ()
 }
 
 /** The failure line above the borrowing rows, with its retry. */
-export function LoanLoadFailureStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
+function LoanLoadFailureStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = currentTranslations();
   return (
     <div data-testid="home-loan-failure" style={{ display: "flex", alignItems: "center", gap: sz(8) }}>

@@ -10,7 +10,7 @@ import {
 import { isValidPortfolioSummary } from "../models/PortfolioSummary";
 import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
 
-export interface HomeSummaryChange {
+interface HomeSummaryChange {
   readonly text: string;
   readonly nonNegative: boolean;
 }

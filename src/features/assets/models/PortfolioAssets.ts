@@ -80,7 +80,7 @@ export interface PortfolioAccountAmount {
   readonly value: string | null;
 }
 
-export function parsePortfolioAccountAmount(json: JsonObject): PortfolioAccountAmount {
+function parsePortfolioAccountAmount(json: JsonObject): PortfolioAccountAmount {
   const accountText = readString(json, "account");
   const amount = readRequiredDecimal(json, "amount");
   const value = readStringOrNull(json, "value");

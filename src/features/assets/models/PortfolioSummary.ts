@@ -3,13 +3,13 @@ import { type JsonObject, readBool, readInt, readString, readStringOrNull } from
 import { type PortfolioAccount, parsePortfolioAccount } from "./PortfolioAccount";
 import { parsePortfolioRows, readLenientObject, readRequiredObject } from "./portfolioRows";
 
-export interface PortfolioIncome {
+interface PortfolioIncome {
   readonly total: string | null;
   readonly percent: string | null;
   readonly complete: boolean;
 }
 
-export interface PortfolioAccountValue {
+interface PortfolioAccountValue {
   readonly account: PortfolioAccount;
   /** The wire text as received, written back unchanged. */
   readonly accountText: string;
@@ -18,18 +18,18 @@ export interface PortfolioAccountValue {
   readonly yesterdayIncome: PortfolioIncome | null;
 }
 
-export interface PortfolioPnl {
+interface PortfolioPnl {
   readonly total: string | null;
   readonly complete: boolean;
   readonly percent: string | null;
 }
 
-export interface PortfolioLiabilities {
+interface PortfolioLiabilities {
   readonly total: string | null;
   readonly complete: boolean;
 }
 
-export interface PortfolioNet {
+interface PortfolioNet {
   readonly value: string | null;
   readonly complete: boolean;
 }
@@ -46,21 +46,21 @@ export interface PortfolioSummary {
   readonly net: PortfolioNet | null;
 }
 
-export function readPortfolioNet(value: unknown): PortfolioNet | null {
+function readPortfolioNet(value: unknown): PortfolioNet | null {
   return readLenientObject(value, "net", (json) => ({
     value: readStringOrNull(json, "value"),
     complete: readBool(json, "complete"),
   }));
 }
 
-export function readPortfolioLiabilities(value: unknown): PortfolioLiabilities | null {
+function readPortfolioLiabilities(value: unknown): PortfolioLiabilities | null {
   return readLenientObject(value, "liabilities", (json) => ({
     total: readStringOrNull(json, "total"),
     complete: readBool(json, "complete"),
   }));
 }
 
-export function readYesterdayIncome(value: unknown): PortfolioIncome | null {
+function readYesterdayIncome(value: unknown): PortfolioIncome | null {
   return readLenientObject(value, "yesterdayIncome", (json) => ({
     total: readStringOrNull(json, "total"),
     percent: readStringOrNull(json, "percent"),
@@ -125,7 +125,7 @@ export function portfolioSummaryToJson(summary: PortfolioSummary): JsonObject {
 }
 
 /** Absent is fine; a present text must be a decimal, and not below zero unless allowed. */
-export function isValidSummaryAmount(text: string | null, allowNegative = false): boolean {
+function isValidSummaryAmount(text: string | null, allowNegative = false): boolean {
   if (text === null) return true;
   const value = parseDecimalOrNull(text);
   if (value === null) return false;

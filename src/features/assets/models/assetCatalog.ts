@@ -38,7 +38,7 @@ export function parseAssetCatalog(json: JsonObject): AssetCatalogEntry[] {
   });
 }
 
-export interface PriceRow {
+interface PriceRow {
   readonly asset: string;
   readonly price: string;
 }
@@ -50,7 +50,7 @@ export interface PriceTable {
 
 export const EMPTY_PRICE_TABLE: PriceTable = Object.freeze({ items: [], unpriced: [] });
 
-export function priceRowFromJson(json: JsonObject): PriceRow {
+function priceRowFromJson(json: JsonObject): PriceRow {
   const row = { asset: readString(json, "asset"), price: readRequiredDecimal(json, "price") };
   readString(json, "quote");
   readInt(json, "observedAtMillis");

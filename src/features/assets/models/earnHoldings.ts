@@ -20,9 +20,9 @@ import {
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug, logError } from "../../../platform/log/QVLog";
 
-export type EarnKindText = "FLEXIBLE" | "LOCKED";
+type EarnKindText = "FLEXIBLE" | "LOCKED";
 
-export interface EarnHolding {
+interface EarnHolding {
   readonly kindText: string;
   readonly productId: string;
   readonly asset: string;
@@ -39,7 +39,7 @@ export interface EarnHolding {
   readonly accumulatedInterest: string;
 }
 
-export interface EarnAssetHolding {
+interface EarnAssetHolding {
   readonly asset: string;
   readonly displaySymbol: string;
   readonly fullName: string | null;
@@ -50,7 +50,7 @@ export interface EarnAssetHolding {
   readonly holdings: readonly EarnHolding[];
 }
 
-export interface EarnKindHolding {
+interface EarnKindHolding {
   readonly kindText: string;
   readonly principalUsd: string | null;
   readonly holdingCount: number;
@@ -63,7 +63,7 @@ function readArray(json: JsonObject, key: string): JsonObject[] {
   return readList(json, key, (row) => row);
 }
 
-export function parseEarnHolding(json: JsonObject): EarnHolding {
+function parseEarnHolding(json: JsonObject): EarnHolding {
   return {
     kindText: readString(json, "kind"),
     productId: readString(json, "productId"),
@@ -105,7 +105,7 @@ export function parseEarnKindHolding(json: JsonObject): EarnKindHolding {
 }
 
 /** FLEXIBLE stays, FIXED is shown as LOCKED; anything else has no kind. */
-export function legacyKindText(kind: string): EarnKindText | null {
+function legacyKindText(kind: string): EarnKindText | null {
   if (kind === "FLEXIBLE") return "FLEXIBLE";
   if (kind === "FIXED") return "LOCKED";
   return null;

@@ -10,7 +10,7 @@ import { translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import { parsePortfolioRows } from "./portfolioRows";
 
 // Wire values of the activity categories; "" stands for one this app does not know.
-export const ACTIVITY_CATEGORIES = [
+const ACTIVITY_CATEGORIES = [
   "DEPOSIT",
   "WITHDRAW",
   "TRANSFER",
@@ -30,24 +30,24 @@ export const ACTIVITY_CATEGORIES = [
 ] as const;
 
 export type PortfolioActivityCategory = (typeof ACTIVITY_CATEGORIES)[number] | "";
-export type PortfolioActivityDirection = "IN" | "OUT" | "";
-export type PortfolioActivityRefKind = "DEPOSIT" | "WITHDRAWAL" | "EARN_SUBSCRIPTION" | "EARN_REDEMPTION" | "";
+type PortfolioActivityDirection = "IN" | "OUT" | "";
+type PortfolioActivityRefKind = "DEPOSIT" | "WITHDRAWAL" | "EARN_SUBSCRIPTION" | "EARN_REDEMPTION" | "";
 
 const CATEGORY_SET: ReadonlySet<string> = new Set(ACTIVITY_CATEGORIES);
 const REF_KINDS: ReadonlySet<string> = new Set(["DEPOSIT", "WITHDRAWAL", "EARN_SUBSCRIPTION", "EARN_REDEMPTION"]);
 
 /** Exact wire value after trimming; anything else is unknown (""). */
-export function activityCategoryOf(text: string | null | undefined): PortfolioActivityCategory {
+function activityCategoryOf(text: string | null | undefined): PortfolioActivityCategory {
   const key = (text ?? "").trim();
   return CATEGORY_SET.has(key) ? (key as PortfolioActivityCategory) : "";
 }
 
-export function activityDirectionOf(text: string | null | undefined): PortfolioActivityDirection {
+function activityDirectionOf(text: string | null | undefined): PortfolioActivityDirection {
   const key = (text ?? "").trim();
   return key === "IN" || key === "OUT" ? key : "";
 }
 
-export interface PortfolioActivityRef {
+interface PortfolioActivityRef {
   readonly kind: PortfolioActivityRefKind;
   readonly id: string;
 }
@@ -106,7 +106,7 @@ export interface ActivityFilterAsset {
   readonly logoUrl: string | null;
 }
 
-export function parseActivityFilterAsset(json: JsonObject): ActivityFilterAsset {
+function parseActivityFilterAsset(json: JsonObject): ActivityFilterAsset {
   return {
     asset: readString(json, "asset"),
     displaySymbol: readString(json, "displaySymbol"),

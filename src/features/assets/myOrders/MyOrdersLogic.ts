@@ -23,7 +23,7 @@ import {
 import { type SwapApi, type SwapOrder, sortSwapAssets } from "../../swap/public";
 import { type DayPickerRange, endDayRange, startDayRange } from "../bill/billRows";
 
-export const ORDERS_PAGE_SIZE = 20;
+const ORDERS_PAGE_SIZE = 20;
 
 export const QVMyHashrateType = { earn: "earn", swap: "swap" } as const;
 export type QVMyHashrateType = (typeof QVMyHashrateType)[keyof typeof QVMyHashrateType];
@@ -54,7 +54,7 @@ export function endOfDayMillis(date: Date | null): number | null {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999).getTime();
 }
 
-export interface LegacySwapCoin {
+interface LegacySwapCoin {
   name: string;
   displayName: string;
   logo?: string;
@@ -95,7 +95,7 @@ export function toLegacySwapOrderRow(
 }
 
 /** A flexible position with its tiers; a tier value that is not a number fails the whole list. */
-export function toFlexibleOrderRow(position: EarnFlexiblePosition): LegacyFlexiblePosition {
+function toFlexibleOrderRow(position: EarnFlexiblePosition): LegacyFlexiblePosition {
   const tiers: LegacyAprTier[] = position.tiers.map((tier) => ({
     apr: exactDecimalOrZero(tier.aprFraction),
     fromValue: normalizeDecimalText(tier.balanceFrom),
@@ -147,7 +147,7 @@ export class EarnRecordsFilter {
   }
 }
 
-export interface RecordsAccountOption {
+interface RecordsAccountOption {
   code: string;
   label: string | null;
 }
@@ -225,7 +225,7 @@ export class SwapRecordsFilter {
   }
 }
 
-export interface MyOrdersDeps {
+interface MyOrdersDeps {
   earnApi: Pick<EarnApi, "fetchFlexiblePositions" | "fetchFixedOrders" | "fetchEarnProductsByAsset">;
   swapApi: Pick<SwapApi, "fetchSwapOrders" | "fetchSwapInstruments">;
   showToast: (text: string) => void;

@@ -56,7 +56,7 @@ import {
 const keyText = (key: MessageKey): string => translateKeyOrNull(key) ?? "";
 
 /** The page's tab bar state: the two tabs and the one shown. */
-export class AssetsMyHashRateOrderLogic extends BaseLogic {
+class AssetsMyHashRateOrderLogic extends BaseLogic {
   readonly tabs = MY_ORDERS_TABS;
   readonly tabController: TabController;
   currentIndex: number;

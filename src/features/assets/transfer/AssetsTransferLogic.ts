@@ -33,7 +33,7 @@ import {
 
 const RECENTS_MAX = 4;
 
-export interface AssetsTransferDeps {
+interface AssetsTransferDeps {
   earnApi: Pick<EarnApi, "fetchFlexiblePositions" | "fetchEarnProducts">;
   portfolioApi: Pick<PortfolioApi, "fetchPortfolioAssets">;
   assetsApi: Pick<AssetsApi, "fetchAssetCatalog">;

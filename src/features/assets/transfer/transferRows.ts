@@ -15,7 +15,7 @@ import type { PortfolioAssetRow } from "../models/PortfolioAssets";
 
 export const DEFAULT_SCALE = 8;
 /** The longest integer part an amount may have. */
-export const MAX_INTEGER_DIGITS = 22;
+const MAX_INTEGER_DIGITS = 22;
 
 export interface TransferCoinRow {
   readonly asset: string;

@@ -35,7 +35,7 @@ function withDividers<T>(items: readonly T[], render: (item: T, index: number) =
 }
 
 /** The accessibility label of an overview row. */
-export function overviewRowLabel(row: OverviewAssetRow, hidden: boolean): string {
+function overviewRowLabel(row: OverviewAssetRow, hidden: boolean): string {
   const mask = (text: string) => maskAmountText(text, hidden);
   let label = row.displaySymbol;
   if (row.name !== "") label += ` ${row.name}`;
@@ -126,15 +126,7 @@ export const OverviewAssetList = observer(function OverviewAssetList({
 });
 
 /** A chip for one action a row offers. */
-export function AssetActionChip({
-  label,
-  onTap,
-  testId,
-}: {
-  label: string;
-  onTap: (label: string) => void;
-  testId?: string;
-}) {
+function AssetActionChip({ label, onTap, testId }: { label: string; onTap: (label: string) => void; testId?: string }) {
   return (
     <QVPressable onTap={() => onTap(label)} testId={testId} style={{ flex: "0 0 auto", width: "auto" }}>
       <div style={{ minWidth: sz(60), display: "flex", justifyContent: "center" }}>

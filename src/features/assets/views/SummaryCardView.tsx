@@ -30,7 +30,7 @@ export function staleCaptionTime(savedAt: number, now = Date.now(), locale = dat
   return `${day} ${time}`;
 }
 
-export function pnlColor(hidden: boolean, nonNegative: boolean | null): string {
+function pnlColor(hidden: boolean, nonNegative: boolean | null): string {
   if (hidden || nonNegative === null) return textSecondaryColor();
   return nonNegative ? successColor() : dangerColor();
 }

@@ -24,19 +24,19 @@ export const DEFAULT_AREA_CODE_ENTRY: AreaCodeEntry = Object.freeze({
 
 const HAN = /^[\u3007\p{Script=Han}]/u;
 
-export function startsWithChineseCharacter(entry: AreaCodeEntry): boolean {
+function startsWithChineseCharacter(entry: AreaCodeEntry): boolean {
   return (entry.name ?? "") !== "" && HAN.test(entry.name ?? "");
 }
 
 /** The name the index files the entry under: pinyin (upper case, no tones) for Chinese names. */
-export function indexNameOf(entry: AreaCodeEntry): string {
+function indexNameOf(entry: AreaCodeEntry): string {
   if (!entry.name) return "#";
   if (startsWithChineseCharacter(entry)) return pinyin(entry.name, { toneType: "none" }).toUpperCase();
   return entry.name;
 }
 
 /** The pinyin initials of a Chinese name ("中国" gives "ZG"); "" for other names. */
-export function pinyinInitialsOf(entry: AreaCodeEntry): string {
+function pinyinInitialsOf(entry: AreaCodeEntry): string {
   if (!startsWithChineseCharacter(entry)) return "";
   return pinyin(entry.name ?? "", { pattern: "first", toneType: "none" })
     .replace(/\s+/g, "")
@@ -113,7 +113,7 @@ function groupRank(letter: string): number {
 }
 
 /** A stable sort by letter group: "@" first, "#" last, the rest by letter. */
-export function sortAreaCodes(list: readonly AreaCodeEntry[]): AreaCodeEntry[] {
+function sortAreaCodes(list: readonly AreaCodeEntry[]): AreaCodeEntry[] {
   const keyed = list.map((entry, position) => ({ entry, position, letter: indexLetterOfEntry(entry) }));
   keyed.sort((a, b) => {
     const rank = groupRank(a.letter) - groupRank(b.letter);
@@ -124,7 +124,7 @@ export function sortAreaCodes(list: readonly AreaCodeEntry[]): AreaCodeEntry[] {
   return keyed.map((k) => k.entry);
 }
 
-export function markAreaCodeGroupStarts(sorted: readonly AreaCodeEntry[]): AreaCodeEntry[] {
+function markAreaCodeGroupStarts(sorted: readonly AreaCodeEntry[]): AreaCodeEntry[] {
   return sorted.map((entry, i) => ({
     ...entry,
     firstOfGroup: i === 0 || indexLetterOfEntry(sorted[i - 1] as AreaCodeEntry) !== indexLetterOfEntry(entry),

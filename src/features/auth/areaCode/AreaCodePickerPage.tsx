@@ -13,7 +13,7 @@ import { type AreaCodeEntry, filterAreaCodes, indexLetterOfEntry } from "./AreaC
 import type { AreaCodeListLogic } from "./AreaCodeListLogic";
 import styles from "./AreaCodePickerPage.module.css";
 
-export interface AreaCodePickerPageProps {
+interface AreaCodePickerPageProps {
   logic: AreaCodeListLogic;
   onSelect: (entry: AreaCodeEntry) => void;
   onClose: () => void;

@@ -8,7 +8,7 @@ import styles from "../login/LoginPage.module.css";
 import type { AreaCodeEntry } from "./AreaCodeEntry";
 import { openAreaCodePicker } from "./openAreaCodePicker";
 
-export interface MobileNumberFieldProps {
+interface MobileNumberFieldProps {
   controller: QVTextFieldProps["controller"];
   areaCode: AreaCodeEntry;
   onAreaCodePicked(entry: AreaCodeEntry): void;

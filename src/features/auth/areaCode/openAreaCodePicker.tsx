@@ -4,7 +4,7 @@ import { ensureAreaCodeListLogic } from "../authServices";
 import type { AreaCodeEntry } from "./AreaCodeEntry";
 import { AreaCodePickerPage } from "./AreaCodePickerPage";
 
-export interface AreaCodePickerOptions {
+interface AreaCodePickerOptions {
   showDialCode?: boolean;
   excludedCodes?: readonly string[];
 }

@@ -10,7 +10,7 @@ export interface CaptchaResult {
 }
 
 /** Reads the SDK's result map ("lot_number", …); an absent or null key reads as "". */
-export function parseCaptchaResult(map: JsonObject): CaptchaResult {
+function parseCaptchaResult(map: JsonObject): CaptchaResult {
   const text = (key: string) => looseText(fieldOf(map, key)) ?? "";
   return {
     lotNumber: text("lot_number"),
@@ -37,16 +37,12 @@ export function captchaResultJson(result: CaptchaResult): JsonObject {
 }
 
 /** The answer of the captcha configuration: the captcha id of a scene, or none. */
-export interface CaptchaConfig {
+interface CaptchaConfig {
   captchaId: string | null;
 }
 
 export function parseCaptchaConfig(json: JsonObject): CaptchaConfig {
   return { captchaId: readStringOrNull(json, "captchaId") };
-}
-
-export function captchaConfigJson(config: CaptchaConfig): JsonObject {
-  return { captchaId: config.captchaId };
 }
 
 /** The scenes the server names a captcha for. */

@@ -7,9 +7,9 @@ import { consoleLine } from "../../../platform/log/QVLog";
 import type { CaptchaScene } from "./CaptchaResult";
 
 /** The pause between a solved captcha and the guarded request. */
-export const CAPTCHA_SUCCESS_DELAY_MS = 800;
+const CAPTCHA_SUCCESS_DELAY_MS = 800;
 
-export type CaptchaEventKind = "result" | "error";
+type CaptchaEventKind = "result" | "error";
 
 export interface RunCaptchaOptions {
   /** An SDK error (only when the caller passed one). */
@@ -23,7 +23,7 @@ export interface RunCaptchaOptions {
   language?: string;
 }
 
-export interface CaptchaGateDeps {
+interface CaptchaGateDeps {
   sdk: () => CaptchaSdk;
   appLanguageCode: () => string;
   delay: (ms: number, then: () => void) => void;
@@ -38,7 +38,7 @@ const defaults: CaptchaGateDeps = {
 };
 
 /** Holds when the app language, canonicalised and lower-cased, does not name Chinese. */
-export function isNonChineseAppLanguage(languageCode: string): boolean {
+function isNonChineseAppLanguage(languageCode: string): boolean {
   return !canonicalLanguageCode(languageCode).toLowerCase().includes("zh");
 }
 
@@ -52,7 +52,7 @@ export function captchaLanguage(language?: string, appLanguageCode: string = def
  * Reacts to one SDK event. Only the status is written to the console: the result is a proof.
  * A result whose status is not "1" counts as cancelled.
  */
-export function handleCaptchaEvent(
+function handleCaptchaEvent(
   kind: CaptchaEventKind,
   payload: JsonObject,
   options: RunCaptchaOptions,
@@ -103,7 +103,7 @@ export function runCaptcha(
   );
 }
 
-export interface DoorCheckDeps {
+interface DoorCheckDeps {
   fetchCaptchaId: (scene: CaptchaScene) => Promise<string>;
   showHud: () => void;
   hideHud: () => void;

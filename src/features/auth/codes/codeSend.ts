@@ -14,7 +14,7 @@ export type CodeSendOutcome =
   | { kind: "captchaCancelled" }
   | { kind: "busy" };
 
-export function codeSendFailureText(error: unknown): string {
+function codeSendFailureText(error: unknown): string {
   return error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
 }
 
@@ -28,7 +28,7 @@ export function codeSendOutcomeOf(error: unknown): CodeSendOutcome {
 }
 
 /** How a captcha before a send ended: a proof (or none when the SDK gave nothing usable), or why not. */
-export type CaptchaForSend =
+type CaptchaForSend =
   { kind: "solved"; captcha: CaptchaResult | null } | { kind: "cancelled" } | { kind: "unavailable" };
 
 export type CaptchaStarter = (captchaId: string, options: RunCaptchaOptions) => void;
@@ -94,7 +94,7 @@ export class CodeSendGate {
 }
 
 /** The send-code button's default countdown. */
-export const DEFAULT_CODE_COUNTDOWN_SECONDS = 60;
+const DEFAULT_CODE_COUNTDOWN_SECONDS = 60;
 
 /**
  * Where the send-code countdown goes after a send: the default after a sent code, the server's wait

@@ -8,7 +8,7 @@ import { authTexts } from "../authTexts";
 import type { CodeSendOutcome } from "../codes/codeSend";
 
 /** A code form inside a sheet: the caller sends and checks; an error text keeps it open. */
-export interface CodeEntryViewProps {
+interface CodeEntryViewProps {
   targetText: string;
   isEmail: boolean;
   /** Absent for a code the user reads from an app: no send button then. */
@@ -22,7 +22,7 @@ export interface CodeEntryViewProps {
 }
 
 /** Whether the "sent to" line shows at first: only when no server wait was given. */
-export function initialSentHint(initialCooldownSeconds: number): boolean {
+function initialSentHint(initialCooldownSeconds: number): boolean {
   return initialCooldownSeconds < 1;
 }
 

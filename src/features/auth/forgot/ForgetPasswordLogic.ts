@@ -28,7 +28,7 @@ import {
 } from "./resetCodeCheck";
 
 /** What the code sheet is given. */
-export interface ResetCodeSheet {
+interface ResetCodeSheet {
   targetText: string;
   isEmail: boolean;
   waitSeconds: number;

@@ -20,7 +20,7 @@ export function resetPasswordExitOf(signedIn: boolean, succeeded: boolean): Rese
   return succeeded ? ResetPasswordExit.signOutToLogin : ResetPasswordExit.toForgetPassword;
 }
 
-export interface ResetPasswordLogicDeps {
+interface ResetPasswordLogicDeps {
   api: AuthApi;
   showHud: () => void;
   hideHud: () => void;

@@ -39,7 +39,7 @@ export function signInTransition(status: SignInStatus, event: SignInEvent): Sign
   }
 }
 
-export interface LoginLogicDeps {
+interface LoginLogicDeps {
   api: AuthApi;
   handOver: SessionHandOver;
   catalog: CountryCatalogStore;

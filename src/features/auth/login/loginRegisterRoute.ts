@@ -19,7 +19,7 @@ import { readLoginRegisterArgs } from "./loginRegisterArgs";
 import { sessionHandOver } from "./sessionHandOver";
 
 /** The login form's controller with the app's services and its own login verifier. */
-export function createLoginLogic(): LoginLogic {
+function createLoginLogic(): LoginLogic {
   const handOver = sessionHandOver();
   const verifier = new LoginVerifier();
   let logic: LoginLogic | null = null;
@@ -50,7 +50,7 @@ export function createLoginLogic(): LoginLogic {
 }
 
 /** The register form's controller with the app's services. */
-export function createRegisterLogic(): RegisterLogic {
+function createRegisterLogic(): RegisterLogic {
   return new RegisterLogic({
     api: authApi(),
     catalog: countryCatalogStore(),

@@ -19,7 +19,7 @@ export interface HandOverSession extends LoginUidSession {
   endSession(options?: { rememberAsLastUser?: boolean }): void;
 }
 
-export interface SessionHandOverDeps {
+interface SessionHandOverDeps {
   session: () => HandOverSession;
   navigator: () => Navigator | null;
   toast: (text: string) => void;

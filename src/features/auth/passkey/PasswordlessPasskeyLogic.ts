@@ -26,7 +26,7 @@ export const passkeySignInTexts = {
 };
 
 /** The text of a ceremony that ended without a credential; null when the user cancelled. */
-export function passkeySignInErrorText(outcome: PasskeyCeremonyOutcome): string | null {
+function passkeySignInErrorText(outcome: PasskeyCeremonyOutcome): string | null {
   switch (outcome) {
     case PasskeyCeremonyOutcome.cancelled:
       return null;

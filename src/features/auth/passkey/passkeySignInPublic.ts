@@ -8,9 +8,6 @@ import { type LivenessLauncher, noLivenessProvider } from "../verification/login
 import { PasskeyAuthApi } from "../verification/PasskeyAuthApi";
 import { PasswordlessPasskeyLogic } from "./PasswordlessPasskeyLogic";
 
-export { PasskeySignInButton } from "./PasskeySignInButton";
-export { PasswordlessPasskeyLogic };
-
 /** A controller for the login page's passkey button; the hand-over is the sign-in flow's own. */
 export function createPasswordlessPasskeyLogic(
   completeLoginAndWait: (answer: LoginResult) => Promise<void>,

@@ -9,7 +9,7 @@ import styles from "../register/register.module.css";
 import { PasswordRuleChecklist } from "./PasswordRuleChecklist";
 import type { PasswordRuleState } from "./passwordRules";
 
-export interface NewPasswordFormProps {
+interface NewPasswordFormProps {
   /** The account the password is for, for the browser's password manager. */
   userName: string;
   title: string;

@@ -3,7 +3,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold20 } from "../../../tessera/theme/textStyles";
 import styles from "./register.module.css";
 
-export interface PinCodeInputProps {
+interface PinCodeInputProps {
   value: string;
   length?: number;
   isEmail: boolean;

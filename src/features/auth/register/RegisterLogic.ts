@@ -15,7 +15,7 @@ import { runCaptcha } from "../captcha/captchaGate";
 import { type CaptchaStarter, codeSendOutcomeOf, runCaptchaForSend } from "../codes/codeSend";
 import { isRegisterStepResult, normalizeInviteCode, registerIdentityKey } from "./registerRules";
 
-export interface RegisterLogicDeps {
+interface RegisterLogicDeps {
   api: AuthApi;
   catalog: CountryCatalogStore;
   showHud: () => void;

@@ -13,7 +13,7 @@ import { evaluatePasswordRules, type PasswordRuleState } from "../password/passw
 import type { SetPasswordArgs } from "./registerArgs";
 import { type InviteCodeRejected, normalizeInviteCode, type SubmitTokenRejected } from "./registerRules";
 
-export interface SetPasswordLogicDeps {
+interface SetPasswordLogicDeps {
   api: AuthApi;
   showHud: () => void;
   hideHud: () => void;

@@ -17,7 +17,7 @@ export enum QVRegisterVerifyOutcome {
   failed = "failed",
 }
 
-export interface RegisterCodeCheck {
+interface RegisterCodeCheck {
   outcome: QVRegisterVerifyOutcome;
   submitToken: string | null;
   message: string | null;
@@ -32,7 +32,7 @@ export function registerVerifyOutcomeOf(error: QVApiV1Exception): QVRegisterVeri
 }
 
 /** The toast of a check that did not verify. */
-export function registerCheckFailureText(check: RegisterCodeCheck): string {
+function registerCheckFailureText(check: RegisterCodeCheck): string {
   switch (check.outcome) {
     case QVRegisterVerifyOutcome.codeWrong:
       return authTexts.codeWrong();
@@ -43,7 +43,7 @@ export function registerCheckFailureText(check: RegisterCodeCheck): string {
   }
 }
 
-export interface VerifyCodeLogicDeps {
+interface VerifyCodeLogicDeps {
   api: AuthApi;
   toast: (text: string) => Promise<void> | void;
   locale: () => string | null;

@@ -18,7 +18,7 @@ export interface InviteCodeRejected {
 export interface SubmitTokenRejected {
   readonly kind: "submitTokenRejected";
 }
-export type RegisterStepResult = InviteCodeRejected | SubmitTokenRejected;
+type RegisterStepResult = InviteCodeRejected | SubmitTokenRejected;
 
 export function isRegisterStepResult(value: unknown): value is RegisterStepResult {
   const kind = (value as { kind?: unknown } | null)?.kind;

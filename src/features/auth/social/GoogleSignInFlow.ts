@@ -6,7 +6,7 @@ import type { AuthApi, SocialVerifyResult } from "../AuthApi";
 import { authTexts } from "../authTexts";
 import { isLoginAuthenticated, isLoginVerifyStep, type LoginResult } from "../LoginResult";
 
-export interface GoogleSignInFlowDeps {
+interface GoogleSignInFlowDeps {
   api: AuthApi;
   google: () => GoogleSignIn;
   showHud: () => void;

@@ -15,9 +15,9 @@ import type { LoginResult } from "../LoginResult";
 import { uidOfDisplayId } from "../login/sessionHandOver";
 import { finishSocialAnswer } from "./GoogleSignInFlow";
 
-export type SocialCompletionStep = "choose" | "link" | "register";
+type SocialCompletionStep = "choose" | "link" | "register";
 
-export interface SocialCompletionLogicDeps {
+interface SocialCompletionLogicDeps {
   api: AuthApi;
   showHud: () => void;
   hideHud: () => void;

@@ -3,18 +3,18 @@ import { isJsonObject, JsonFormatError, type JsonObject } from "../../../core/st
 import { type LoginResult, parseLoginResult } from "../LoginResult";
 
 /** A passkey begin answer: the server's handle and the WebAuthn request options. */
-export interface AssertionOptions {
+interface AssertionOptions {
   handle: string | null;
   options: JsonObject | null;
 }
 
 /** An identity-verification session as the liveness-token answer gives it. */
-export interface VerificationSession {
+interface VerificationSession {
   provider: string | null;
   sessionToken: string | null;
 }
 
-export function parseAssertionOptions(json: JsonObject): AssertionOptions {
+function parseAssertionOptions(json: JsonObject): AssertionOptions {
   const { handle, options } = json;
   if (handle !== undefined && handle !== null && typeof handle !== "string") throw new JsonFormatError("handle");
   if (options !== undefined && options !== null && !isJsonObject(options)) throw new JsonFormatError("options");
@@ -81,5 +81,3 @@ export class PasskeyAuthApi {
     return this.verifyLogin(preAuthToken, livenessSeqId, null, null);
   }
 }
-
-export type { LoginResult };

@@ -19,7 +19,7 @@ import {
 import type { PasskeyAuthApi } from "./PasskeyAuthApi";
 
 /** How a liveness check with the identity-verification provider ended. */
-export type LivenessOutcome = "approved" | "declined" | "cancelled" | "unavailable";
+type LivenessOutcome = "approved" | "declined" | "cancelled" | "unavailable";
 
 /** Runs the provider with a session token; this build has no provider SDK of its own. */
 export type LivenessLauncher = (sessionToken: string) => Promise<LivenessOutcome>;
@@ -44,7 +44,7 @@ export class LoginVerifier {
 }
 
 /** The step-up sheet's challenge API for one login verification: it talks to the sign-in endpoints. */
-export class LoginChallengeApi implements StepUpApi {
+class LoginChallengeApi implements StepUpApi {
   constructor(
     private readonly verifier: LoginVerifier,
     private readonly api: PasskeyAuthApi,
@@ -105,7 +105,7 @@ export interface LoginVerifyDeps {
   toast: (text: string) => void;
 }
 
-export async function runLoginLiveness(
+async function runLoginLiveness(
   verifier: LoginVerifier,
   preAuthToken: string,
   deps: LoginVerifyDeps,

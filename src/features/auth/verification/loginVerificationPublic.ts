@@ -2,11 +2,11 @@
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp, type StepUpContext } from "../../security/public";
-import { isLoginAuthenticated, isLoginVerifyStep, type LoginResult, parseLoginResult } from "../LoginResult";
+import type { LoginResult } from "../LoginResult";
 import { type LivenessLauncher, LoginVerifier, loginVerifyFlow, noLivenessProvider } from "./loginVerification";
 import { PasskeyAuthApi } from "./PasskeyAuthApi";
 
-export { isLoginAuthenticated, isLoginVerifyStep, type LoginResult, LoginVerifier, parseLoginResult };
+export { LoginVerifier };
 
 /**
  * The verification of one sign-in answer: the authenticated result to hand over, or null when the

@@ -19,15 +19,15 @@ import {
   withdrawAssetMatches,
 } from "./chooseCoinRules";
 
-export const DEPOSIT_HISTORY_KEY = "choose_coin_deposit_history";
-export const WITHDRAW_HISTORY_KEY = "choose_coin_withdraw_history";
+const DEPOSIT_HISTORY_KEY = "choose_coin_deposit_history";
+const WITHDRAW_HISTORY_KEY = "choose_coin_withdraw_history";
 
-export function chooseCoinHistoryKey(queryType: string): string {
+function chooseCoinHistoryKey(queryType: string): string {
   return queryType === CHOOSE_COIN_DEPOSIT ? DEPOSIT_HISTORY_KEY : WITHDRAW_HISTORY_KEY;
 }
 
 /** A funding balance row as the coin list reads it. */
-export interface FundingBalance {
+interface FundingBalance {
   readonly displaySymbol: string;
   readonly value: string | null;
 }
@@ -52,7 +52,7 @@ export interface ChooseCoinDeps {
 }
 
 /** One search hit. */
-export interface ChooseCoinSearchRow {
+interface ChooseCoinSearchRow {
   readonly name: string;
   readonly logoUrl: string;
   readonly suspended: boolean;

@@ -208,7 +208,7 @@ const SearchResults = observer(function SearchResults({ logic }: { logic: Choose
 });
 
 /** The page body: search bar, then the history and the list, or the search results. */
-export const ChooseCoinBody = observer(function ChooseCoinBody({ logic }: { logic: ChooseCoinLogic }) {
+const ChooseCoinBody = observer(function ChooseCoinBody({ logic }: { logic: ChooseCoinLogic }) {
   return (
     <QVLoadStateView state={logic.loadState} onRetry={() => logic.reloadChooseCoin()} testId="choose-coin-state">
       <div className={styles.body}>

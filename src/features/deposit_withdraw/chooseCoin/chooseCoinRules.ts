@@ -10,7 +10,7 @@ export interface DepositCoinRow {
 }
 
 /** What the coin list reads of a withdrawable asset and its networks. */
-export interface ChooseWithdrawNetwork {
+interface ChooseWithdrawNetwork {
   readonly networkName: string;
   readonly networkShortName: string | null;
 }

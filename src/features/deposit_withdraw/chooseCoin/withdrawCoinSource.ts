@@ -6,7 +6,7 @@ import type { ChooseWithdrawAsset } from "./chooseCoinRules";
 // What the coin list needs of the withdraw options: the coins, whether one can leave now, and the
 // text of a failed read. It reads them through the withdraw form's own API and rules.
 
-export interface WithdrawCoinSource {
+interface WithdrawCoinSource {
   fetchWithdrawOptions(): Promise<readonly ChooseWithdrawAsset[]>;
   assetHasUsableNetwork(asset: ChooseWithdrawAsset): boolean;
   withdrawalErrorMessage(error: unknown): string;

@@ -23,12 +23,12 @@ export interface DepositAttention {
   refreshAttentionCount(): Promise<boolean>;
 }
 
-export interface DepositSession {
+interface DepositSession {
   readonly generation: number;
   readonly isLoggedIn: boolean;
 }
 
-export interface AssetsDepositDeps {
+interface AssetsDepositDeps {
   api: Pick<DepositApi, "fetchDepositOptions" | "requestDepositAddress">;
   toast: (text: string) => void;
   /** Epoch milliseconds. */

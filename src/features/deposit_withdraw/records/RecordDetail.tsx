@@ -302,5 +302,3 @@ export const RecordDetail = observer(function RecordDetail({
   if (record === null) return <div />;
   return <DetailBody logic={logic} record={record} />;
 });
-
-export type { DetailLogic };

@@ -15,7 +15,7 @@ import styles from "./records.module.css";
 import type { TransferRecordsLogic } from "./TransferRecordsLogic";
 
 /** Every row has this height (design px), so the list can draw only the rows on screen. */
-export const RECORD_ROW_HEIGHT = 96;
+const RECORD_ROW_HEIGHT = 96;
 
 export const statusLabelOf = (record: TransferRecord): StatusLabel =>
   record.kind === "deposit" ? depositStatusLabel(record) : withdrawalStatusLabel(record);

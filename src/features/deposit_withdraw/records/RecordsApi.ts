@@ -21,7 +21,7 @@ const DEPOSITS = "/api/v1/deposits";
 const WITHDRAWALS = "/api/v1/withdrawals";
 
 /** An argument refused before any request (the caller gets it as a failed result). */
-export class RecordArgumentError extends Error {
+class RecordArgumentError extends Error {
   override readonly name = "RecordArgumentError";
   constructor(
     readonly argument: string,

@@ -23,7 +23,7 @@ export interface RecordListSide<R extends TransferRecord> {
   readonly twinRows: boolean;
 }
 
-export interface RecordListDeps<R extends TransferRecord> {
+interface RecordListDeps<R extends TransferRecord> {
   side: RecordListSide<R>;
   attentionCounter: AttentionCounter;
   session: CounterSession & { readonly isLoggedIn: boolean };

@@ -59,12 +59,12 @@ export const parseWithdrawalStatus = (text: string): WithdrawalStatus =>
 export const parseTravelRuleState = (text: string): TravelRuleState =>
   parseWire(TRAVEL_RULE_STATES, text, TravelRuleState.unknown);
 
-export interface TransferConfirmations {
+interface TransferConfirmations {
   readonly current: number;
   readonly required: number;
 }
 
-export interface TravelRuleOptions {
+interface TravelRuleOptions {
   /** Whether the questionnaire offers the exchange answer. */
   readonly exchange: boolean;
 }
@@ -139,13 +139,13 @@ export interface WithdrawalSummary {
 }
 
 /** A text that is not blank, kept untrimmed; anything else is absent (never fails). */
-export function readNonEmptyString(json: JsonObject, key: string): string | null {
+function readNonEmptyString(json: JsonObject, key: string): string | null {
   const value = fieldOf(json, key);
   return typeof value === "string" && value.trim() !== "" ? value : null;
 }
 
 /** An absolute https URL with a host, else absent (never fails). */
-export function readNetworkLogoUrl(json: JsonObject, key: string): string | null {
+function readNetworkLogoUrl(json: JsonObject, key: string): string | null {
   const value = fieldOf(json, key);
   if (typeof value !== "string" || value === "") return null;
   try {
@@ -184,7 +184,7 @@ export function travelRuleInfoFromJson(json: JsonObject): TravelRuleInfo {
 }
 
 /** A withdrawal's block: a value that is not an object, or one that does not read, gives none. */
-export function tryTravelRuleInfo(value: unknown): TravelRuleInfo | null {
+function tryTravelRuleInfo(value: unknown): TravelRuleInfo | null {
   if (!isJsonObject(value)) return null;
   try {
     return travelRuleInfoFromJson(value);

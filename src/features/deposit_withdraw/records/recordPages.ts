@@ -1,7 +1,7 @@
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import type { RecordPage } from "./recordModels";
 
-export const RECORD_PAGE_SIZE = 20;
+const RECORD_PAGE_SIZE = 20;
 
 /** A cursor of the records API; the first page has none. */
 export type RecordCursor = string | null;

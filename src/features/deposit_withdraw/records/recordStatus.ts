@@ -7,7 +7,7 @@ import {
 } from "./recordModels";
 import { recordTexts } from "./recordTexts";
 
-export type StatusTone = "secondary" | "warning" | "success";
+type StatusTone = "secondary" | "warning" | "success";
 
 export interface StatusLabel {
   readonly text: string;

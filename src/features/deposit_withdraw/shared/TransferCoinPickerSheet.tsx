@@ -24,7 +24,7 @@ export function transferCoinMatches(coin: TransferCoinOption, query: string): bo
   );
 }
 
-export interface TransferCoinPickerSheetProps<C extends TransferCoinOption> {
+interface TransferCoinPickerSheetProps<C extends TransferCoinOption> {
   coins: readonly C[];
   /** Symbols picked lately, most recent first. */
   history: readonly string[];

@@ -8,13 +8,13 @@ import { textMedium16 } from "../../../tessera/theme/textStyles";
 import styles from "./transferComponents.module.css";
 
 /** What a coin title shows of a coin. */
-export interface TitleCoin {
+interface TitleCoin {
   readonly displayName: string;
   readonly logoUrl?: string | null;
 }
 
 /** A centred app-bar title: the coin's round logo, 4 px, then its name, a blank and the label. */
-export function CoinTitleView({ coin, label, testId }: { coin: TitleCoin; label: string; testId?: string }) {
+function CoinTitleView({ coin, label, testId }: { coin: TitleCoin; label: string; testId?: string }) {
   return (
     <div className={styles.titleRow} data-testid={testId}>
       <span className={styles.coinLogo} style={{ width: sz(24), height: sz(24) }}>

@@ -42,7 +42,7 @@ export function AttentionCard({
   );
 }
 
-export interface AttentionBannerViewProps {
+interface AttentionBannerViewProps {
   message: string;
   showAllLabel: string;
   onTap: () => void;
@@ -51,7 +51,7 @@ export interface AttentionBannerViewProps {
   testId?: string;
 }
 
-export function AttentionBannerView({ message, showAllLabel, onTap, filterOn, testId }: AttentionBannerViewProps) {
+function AttentionBannerView({ message, showAllLabel, onTap, filterOn, testId }: AttentionBannerViewProps) {
   return (
     <AttentionCard onTap={onTap} testId={testId}>
       <div className={styles.bannerRow}>

@@ -24,11 +24,11 @@ const t = () => currentTranslations();
 /** Each exchange row and the space under it (design px); the list draws only the rows on screen. */
 const VASP_ROW_HEIGHT = 60;
 
-export function TravelRuleSectionTitle({ text }: { text: string }) {
+function TravelRuleSectionTitle({ text }: { text: string }) {
   return <h2 className={styles.title}>{text}</h2>;
 }
 
-export const TravelRuleErrorLine = observer(function TravelRuleErrorLine({ logic }: { logic: TravelRuleLogic }) {
+const TravelRuleErrorLine = observer(function TravelRuleErrorLine({ logic }: { logic: TravelRuleLogic }) {
   if (logic.errorText === null) return null;
   return (
     <p className={styles.error} data-testid="travel-rule-error">
@@ -37,7 +37,7 @@ export const TravelRuleErrorLine = observer(function TravelRuleErrorLine({ logic
   );
 });
 
-export function TravelRuleChoiceRow({
+function TravelRuleChoiceRow({
   title,
   selected,
   onTap,

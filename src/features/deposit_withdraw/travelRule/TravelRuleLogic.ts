@@ -28,7 +28,7 @@ import {
 
 export type TravelRulePageResult = TravelRuleInfo | TravelRuleExit | null;
 
-export type LoadState = "loading" | "success" | "error";
+type LoadState = "loading" | "success" | "error";
 
 export interface CountryPickRequest {
   title: string;
@@ -56,7 +56,7 @@ export interface TravelRuleHooks {
   genericErrorText(): string;
 }
 
-export const localDate = (ms: number): CalendarDate => {
+const localDate = (ms: number): CalendarDate => {
   const d = new Date(ms);
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 };
@@ -64,7 +64,7 @@ export const localDate = (ms: number): CalendarDate => {
 const dateKey = (d: CalendarDate) => d.year * 10_000 + d.month * 100 + d.day;
 
 /** 30 years before, same day and month; 29 February rolls over to 1 March. */
-export function yearsBefore(date: CalendarDate, years: number): CalendarDate {
+function yearsBefore(date: CalendarDate, years: number): CalendarDate {
   const d = new Date(date.year - years, date.month - 1, date.day);
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }

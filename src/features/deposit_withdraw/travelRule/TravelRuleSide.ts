@@ -27,13 +27,13 @@ import {
 import { depositTravelRuleTexts, type TravelRuleTexts, withdrawalTravelRuleTexts } from "./travelRuleTexts";
 
 /** The answer cooldown of one side, held for one session generation. */
-export interface TravelRuleCooldown {
+interface TravelRuleCooldown {
   until(generation: number): number | null;
   start(untilMs: number, generation: number): void;
   clear(): void;
 }
 
-export class DepositTravelRuleCooldown implements TravelRuleCooldown {
+class DepositTravelRuleCooldown implements TravelRuleCooldown {
   constructor(private readonly cooldowns: DepositCooldowns = DepositCooldowns.instance) {}
   until(generation: number): number | null {
     return this.cooldowns.activeUntil(DepositCooldownAction.answer, generation);
@@ -47,7 +47,7 @@ export class DepositTravelRuleCooldown implements TravelRuleCooldown {
 }
 
 /** The withdraw form's own cooldown: a refused answer holds the form's address checks too, and back. */
-export class WithdrawalTravelRuleCooldown implements TravelRuleCooldown {
+class WithdrawalTravelRuleCooldown implements TravelRuleCooldown {
   constructor(private readonly slot: WithdrawCooldown = WithdrawCooldown.instance) {}
   until(generation: number): number | null {
     return this.slot.activeUntil(generation);

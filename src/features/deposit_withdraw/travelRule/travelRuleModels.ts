@@ -65,7 +65,7 @@ export interface TravelRuleVasp {
   readonly name: string;
 }
 
-export interface TravelRulePrefill {
+interface TravelRulePrefill {
   readonly firstName: string;
   readonly lastName: string;
   readonly dateOfBirth: string;
@@ -81,14 +81,14 @@ export interface TravelRuleDetails extends TravelRuleInfo {
 
 const notBlank = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
 
-export function parseTravelRuleVasp(value: unknown): TravelRuleVasp | null {
+function parseTravelRuleVasp(value: unknown): TravelRuleVasp | null {
   if (!isJsonObject(value)) return null;
   const id = fieldOf(value, "id");
   const name = fieldOf(value, "name");
   return notBlank(id) && notBlank(name) ? { id, name } : null;
 }
 
-export function parseTravelRulePrefill(value: unknown): TravelRulePrefill | null {
+function parseTravelRulePrefill(value: unknown): TravelRulePrefill | null {
   if (!isJsonObject(value)) return null;
   const firstName = fieldOf(value, "firstName");
   const lastName = fieldOf(value, "lastName");
@@ -219,7 +219,7 @@ export function travelRuleAnswerToJson(answer: TravelRuleAnswer): JsonObject {
 
 // ---- refusals ----
 
-export const travelRuleFieldKeys: readonly string[] = [
+const travelRuleFieldKeys: readonly string[] = [
   "exchange.vaspId",
   "exchange.otherName",
   "placeOfBirth",

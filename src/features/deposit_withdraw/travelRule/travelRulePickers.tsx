@@ -16,9 +16,9 @@ import { type CalendarDate, formatTravelRuleDate } from "./travelRuleModels";
 /** Every country row has this height (design px): names take at most two lines. */
 const COUNTRY_ROW_HEIGHT = 64;
 
-export const travelRuleFirstDate: CalendarDate = { year: 1900, month: 1, day: 1 };
+const travelRuleFirstDate: CalendarDate = { year: 1900, month: 1, day: 1 };
 
-export interface CountryPickerEntry {
+interface CountryPickerEntry {
   readonly code: string;
   readonly name: string;
   readonly foldedName: string;

@@ -113,7 +113,6 @@ export interface WithdrawDeps {
   uid?: () => string;
 }
 
-export type { AddressCheckKey };
 export { cutFractionDigits, WITHDRAWAL_RECORD_MODE };
 
 export class AssetsWithdrawLogic extends BaseLogic {

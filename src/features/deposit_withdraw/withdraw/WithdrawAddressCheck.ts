@@ -20,7 +20,7 @@ export function checkKeysEqual(a: AddressCheckKey | null, b: AddressCheckKey | n
   return a.address === b.address && a.asset === b.asset && a.memo === b.memo && a.network === b.network;
 }
 
-export interface WithdrawAddressCheckDeps {
+interface WithdrawAddressCheckDeps {
   post(key: AddressCheckKey): Promise<AddressCheckResult>;
   /** The form's key now; null without an asset or network. */
   currentKey(): AddressCheckKey | null;

@@ -10,7 +10,7 @@ import { cleanPastedText } from "./withdrawMemoRules";
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
 /** Lines the text needs at that width; an address has no spaces, so it breaks anywhere. */
-export function countAddressLines(text: string, font: string, width: number): number {
+function countAddressLines(text: string, font: string, width: number): number {
   if (text === "") return 1;
   if (measureContext === undefined) {
     try {

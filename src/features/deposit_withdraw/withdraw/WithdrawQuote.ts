@@ -16,7 +16,7 @@ const QUOTE_DEBOUNCE_MS = 500;
 /** A quote is held at most this long, whatever its own expiry says. */
 const QUOTE_HOLD_MS = 110_000;
 
-export interface WithdrawQuoteDeps {
+interface WithdrawQuoteDeps {
   /** The form's key when it can be priced, else null. */
   currentKey(): WithdrawQuoteKey | null;
   fetch(key: WithdrawQuoteKey): Promise<WithdrawFeeQuote>;

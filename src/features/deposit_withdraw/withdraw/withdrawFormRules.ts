@@ -61,7 +61,7 @@ export function feeForMaximum(network: WithdrawNetwork | null, internal: boolean
   return dec(network.fee);
 }
 
-export interface LimitFacts {
+interface LimitFacts {
   readonly network: WithdrawNetwork | null;
   readonly amountText: string;
   readonly feeText: string;
@@ -90,7 +90,7 @@ export function limitProblem(facts: LimitFacts): LimitProblem | null {
   return null;
 }
 
-export interface PriceFacts {
+interface PriceFacts {
   readonly network: WithdrawNetwork | null;
   readonly addressText: string;
   readonly addressValid: boolean;
@@ -115,7 +115,7 @@ export function formCanBePriced(facts: PriceFacts): boolean {
   return true;
 }
 
-export interface ReceiveFacts {
+interface ReceiveFacts {
   readonly quoted: boolean;
   readonly quote: WithdrawFeeQuote | null;
   /** No quote received yet and the last one failed: nothing can be said. */
@@ -181,7 +181,7 @@ export function firstFieldError(facts: FieldFacts): FieldError | null {
   return facts.limit;
 }
 
-export interface ContinueFacts {
+interface ContinueFacts {
   readonly receiveAmount: string;
   readonly hasNetwork: boolean;
   readonly addressText: string;

@@ -29,7 +29,7 @@ export enum WithdrawFeeKind {
   network = "network",
 }
 
-export function parseMemoMode(value: unknown): WithdrawalMemoMode {
+function parseMemoMode(value: unknown): WithdrawalMemoMode {
   switch (value) {
     case "NONE":
       return WithdrawalMemoMode.none;
@@ -42,7 +42,7 @@ export function parseMemoMode(value: unknown): WithdrawalMemoMode {
   }
 }
 
-export function parseMemoFormat(value: unknown): WithdrawalMemoFormat {
+function parseMemoFormat(value: unknown): WithdrawalMemoFormat {
   if (value === "NUMERIC") return WithdrawalMemoFormat.numeric;
   if (value === "TEXT") return WithdrawalMemoFormat.text;
   return WithdrawalMemoFormat.unknown;
@@ -113,7 +113,7 @@ export function parseWithdrawNetwork(json: JsonObject): WithdrawNetwork {
   };
 }
 
-export function parseWithdrawAsset(json: JsonObject): WithdrawAsset {
+function parseWithdrawAsset(json: JsonObject): WithdrawAsset {
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
   const logoUrl = readStringOrNull(json, "logoUrl");
@@ -128,7 +128,7 @@ export function parseWithdrawAssets(json: JsonObject): readonly WithdrawAsset[] 
   return readObjectRows(json, "assets", parseWithdrawAsset);
 }
 
-export interface WithdrawNativeAmount {
+interface WithdrawNativeAmount {
   readonly nativeAmount: string;
   readonly nativeCoin: string;
 }
@@ -158,7 +158,7 @@ function parseNativeAmount(value: unknown): WithdrawNativeAmount | null {
   return { nativeAmount, nativeCoin };
 }
 
-export function parseWithdrawFeeItem(value: unknown): WithdrawFeeItem | null {
+function parseWithdrawFeeItem(value: unknown): WithdrawFeeItem | null {
   if (!isJsonObject(value)) return null;
   const kind =
     value.kind === "PLATFORM" ? WithdrawFeeKind.platform : value.kind === "NETWORK" ? WithdrawFeeKind.network : null;

@@ -36,7 +36,7 @@ export function confirmAmountText(preview: WithdrawPreview, display: WithdrawDis
 
 const feeItemKey = (item: WithdrawFeeItem) => `${item.kind}:${item.amount}:${item.network?.nativeCoin ?? ""}`;
 
-export function promptPendingImage(): ReactNode {
+function promptPendingImage(): ReactNode {
   return <ThemedKitImage name="prompt_pending" width={40} height={40} />;
 }
 

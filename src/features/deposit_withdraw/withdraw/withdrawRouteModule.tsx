@@ -34,7 +34,7 @@ async function readClipboardText(): Promise<string> {
 }
 
 /** The withdraw form with the app's real services. */
-export function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
+function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
   const client = lazyV1Calls();
   const session = SessionStore.instance;
   const logic: AssetsWithdrawLogic = new AssetsWithdrawLogic({

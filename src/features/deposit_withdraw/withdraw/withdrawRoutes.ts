@@ -1,10 +1,10 @@
 import { defineRoute } from "../../../app/routes/defineRoute";
 import { type DepositRouteArgs, readDepositArgs } from "../transferRouteArgs";
 
-export const WITHDRAW_ROUTE = "/AssetsWithdrawPage";
+const WITHDRAW_ROUTE = "/AssetsWithdrawPage";
 
 /** The withdraw form; "coinSymbol" picks the coin, read as the deposit page reads it. */
-export const withdrawRoute = defineRoute<DepositRouteArgs>({
+const withdrawRoute = defineRoute<DepositRouteArgs>({
   name: WITHDRAW_ROUTE,
   load: () => import("./withdrawRouteModule").then((m) => m.withdrawRouteModule),
   readArgs: readDepositArgs,

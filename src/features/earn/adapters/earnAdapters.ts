@@ -48,11 +48,7 @@ import type {
  * Converts each row on its own: a row whose amount or rate cannot be read is left out with a
  * console line, so one bad value never spoils the list.
  */
-export function convertRowsTolerantly<A, B>(
-  rows: readonly A[],
-  convert: (row: A) => B,
-  label: (row: A) => string,
-): B[] {
+function convertRowsTolerantly<A, B>(rows: readonly A[], convert: (row: A) => B, label: (row: A) => string): B[] {
   const out: B[] = [];
   for (const row of rows) {
     try {
@@ -64,18 +60,13 @@ export function convertRowsTolerantly<A, B>(
   return out;
 }
 
-export function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
+function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
   if (kind === EarnKind.flexible) return "flexible";
   if (kind === EarnKind.fixed) return "locked";
   return null;
 }
 
-export function legacyEarnTypeLabel(type: LegacyEarnType): string {
-  const t = currentTranslations();
-  return type === "locked" ? t.earn_coins_fixed_term : t.earn_coins_flexible;
-}
-
-export function toLegacyAprTier(tier: EarnAprTier): LegacyAprTier {
+function toLegacyAprTier(tier: EarnAprTier): LegacyAprTier {
   return {
     apr: exactDecimalOrZero(tier.aprFraction),
     fromValue: normalizeDecimalText(tier.balanceFrom),
@@ -91,7 +82,7 @@ const earnTagColors: Record<string, { name: string | null; list: string | null }
   SPRING_FESTIVAL_2026: { name: "#FF640D", list: null },
 };
 
-export function legacyTagTextJson(tag: EarnTag): Record<string, Record<string, string>> {
+function legacyTagTextJson(tag: EarnTag): Record<string, Record<string, string>> {
   const colors = Object.hasOwn(earnTagColors, tag.code) ? earnTagColors[tag.code] : undefined;
   const style = (value: string, color: string | null | undefined) => ({
     value,
@@ -112,7 +103,7 @@ function asText(value: unknown): string {
   return typeof value === "string" ? value : String(value);
 }
 
-export function readEarnTagStyle(json: JsonObject): EarnTagStyle {
+function readEarnTagStyle(json: JsonObject): EarnTagStyle {
   return {
     color: asText(fieldOf(json, "color")),
     colorName: asText(fieldOf(json, "colorName")),
@@ -121,7 +112,7 @@ export function readEarnTagStyle(json: JsonObject): EarnTagStyle {
   };
 }
 
-export function readEarnTagText(json: JsonObject): EarnTagText {
+function readEarnTagText(json: JsonObject): EarnTagText {
   const style = (key: string) => {
     const value = fieldOf(json, key);
     return isJsonObject(value) ? readEarnTagStyle(value) : null;
@@ -140,7 +131,7 @@ export function legacyTagText(row: LegacyEarnProduct): EarnTagText | null {
   return readEarnTagText(row.tagExtraMap[first] as JsonObject);
 }
 
-export function earnWarningTypeOf(formatType: string): QVEarnWarningType {
+function earnWarningTypeOf(formatType: string): QVEarnWarningType {
   switch (formatType.toLowerCase()) {
     case "info":
       return QVEarnWarningType.info;
@@ -203,7 +194,7 @@ export function toLegacyProductRows(products: readonly EarnProduct[]): LegacyEar
   );
 }
 
-export function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
+function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
   const optional = (text: string | null) => (text === null ? null : exactDecimalOrZero(text));
   return {
     minApr: exactDecimalOrZero(group.minApr),
@@ -288,7 +279,7 @@ export function toLegacyFinanceDetailMap(detail: EarnFixedOrderDetail): Record<s
   };
 }
 
-export function toLegacyAutoRenewOrder(order: EarnFixedOrder): { order: LegacyAutoRenewOrder; remainingDays: number } {
+function toLegacyAutoRenewOrder(order: EarnFixedOrder): { order: LegacyAutoRenewOrder; remainingDays: number } {
   const status = legacyFixedOrderStatus(order);
   return {
     order: {

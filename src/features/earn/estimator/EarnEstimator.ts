@@ -3,7 +3,7 @@ import type { EarnApi } from "../EarnApi";
 import { isPositiveDecimalText } from "../models/earnDecimals";
 import type { EarnEstimate } from "../models/earnModels";
 
-export const EARN_ESTIMATE_DEBOUNCE_MS = 300;
+const EARN_ESTIMATE_DEBOUNCE_MS = 300;
 
 /** A debounced fetcher of the server's estimate; only the newest request may publish. */
 export class EarnEstimator {

@@ -16,7 +16,7 @@ import {
 import {
   type EarnEligibility,
   type EarnFixedOrderStatus,
-  EarnKind,
+  type EarnKind,
   type EarnOperationStatus,
   type EarnSellState,
   parseEarnEligibility,
@@ -35,7 +35,7 @@ export interface EarnAprTier {
   effectiveApr: string;
 }
 
-export function readEarnAprTier(json: JsonObject): EarnAprTier {
+function readEarnAprTier(json: JsonObject): EarnAprTier {
   return {
     tierIndex: readInt(json, "tierIndex"),
     balanceFrom: readString(json, "balanceFrom"),
@@ -54,7 +54,7 @@ export interface EarnTag {
   tooltip: string | null;
 }
 
-export function readEarnTag(json: JsonObject): EarnTag {
+function readEarnTag(json: JsonObject): EarnTag {
   return {
     severity: readString(json, "severity"),
     code: readString(json, "code"),
@@ -65,7 +65,7 @@ export function readEarnTag(json: JsonObject): EarnTag {
   };
 }
 
-export interface EarnTermPreview {
+interface EarnTermPreview {
   asOfMillis: number;
   termStartsAtMillis: number;
   firstPayoutAtMillis: number;
@@ -354,7 +354,7 @@ export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   };
 }
 
-export interface Page<T> {
+interface Page<T> {
   items: T[];
   total: number;
 }
@@ -394,7 +394,7 @@ export interface EarnPayoutRecord {
   grantAtMillis: number;
 }
 
-export function readEarnPayoutRecord(json: JsonObject): EarnPayoutRecord {
+function readEarnPayoutRecord(json: JsonObject): EarnPayoutRecord {
   const orderNum = readString(json, "orderNum");
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
@@ -487,7 +487,7 @@ export function readEarnFlexiblePosition(json: JsonObject): EarnFlexiblePosition
   };
 }
 
-export interface EarnTierPosition {
+interface EarnTierPosition {
   tierIndex: number;
   balanceFrom: string;
   balanceTo: string | null;
@@ -495,7 +495,7 @@ export interface EarnTierPosition {
   effectiveApr: string;
 }
 
-export function readEarnTierPosition(json: JsonObject): EarnTierPosition {
+function readEarnTierPosition(json: JsonObject): EarnTierPosition {
   const tier = readEarnAprTier(json);
   readString(json, "principal");
   return tier;
@@ -513,7 +513,7 @@ export function readEarnFlexiblePositionDetail(json: JsonObject): EarnFlexiblePo
   };
 }
 
-export interface EarnAccrualBand {
+interface EarnAccrualBand {
   bandIndex: number;
   principal: string;
   balanceFrom: string;
@@ -549,7 +549,7 @@ export interface EarnAccrual {
   bands: EarnAccrualBand[];
 }
 
-export function readEarnAccrual(json: JsonObject): EarnAccrual {
+function readEarnAccrual(json: JsonObject): EarnAccrual {
   const recordId = readString(json, "recordId");
   const productId = readString(json, "productId");
   readString(json, "asset");
@@ -571,7 +571,7 @@ export function readEarnAccrual(json: JsonObject): EarnAccrual {
 export type EarnAccrualPage = Page<EarnAccrual>;
 export const readEarnAccrualPage = (json: JsonObject): EarnAccrualPage => readPage(json, readEarnAccrual);
 
-export interface EarnEstimateHorizon {
+interface EarnEstimateHorizon {
   days: number;
   interest: string;
 }
@@ -634,7 +634,7 @@ export function readEarnSummary(json: JsonObject): EarnSummary {
   };
 }
 
-export interface AutoSubscribeAsset {
+interface AutoSubscribeAsset {
   asset: string;
   displaySymbol: string;
   fullName: string | null;
@@ -644,7 +644,7 @@ export interface AutoSubscribeAsset {
   maxApr: string;
 }
 
-export function readAutoSubscribeAsset(json: JsonObject): AutoSubscribeAsset {
+function readAutoSubscribeAsset(json: JsonObject): AutoSubscribeAsset {
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
   const fullName = readStringOrNull(json, "fullName");
@@ -703,5 +703,3 @@ export function readAutoRenewOrderResult(json: JsonObject): AutoRenewOrderResult
   readString(json, "orderNum");
   return { autoRenew: readBool(json, "autoRenew") };
 }
-
-export { EarnKind };

@@ -15,7 +15,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export function coinArg(value: unknown): CoinInfo | null {
+function coinArg(value: unknown): CoinInfo | null {
   if (!isObject(value)) return null;
   const { name, displayName, logo, fullName } = value;
   if (typeof name !== "string" || typeof displayName !== "string") return null;

@@ -6,7 +6,7 @@ import { SheetHeader } from "./SheetHeader";
 import styles from "./sheets.module.css";
 
 /** How fixed-term earnings accrue and pay out, from the subscribe page. */
-export const SubscribeInfoSheet = observer(function SubscribeInfoSheet({ close }: { close: () => void }) {
+const SubscribeInfoSheet = observer(function SubscribeInfoSheet({ close }: { close: () => void }) {
   const t = currentTranslations();
   return (
     <div className={styles.sheet} data-testid="earn-subscribe-info-sheet">
@@ -22,7 +22,7 @@ export const SubscribeInfoSheet = observer(function SubscribeInfoSheet({ close }
 });
 
 /** What a tiered rate is, from the tier badges. */
-export const TierRateInfoSheet = observer(function TierRateInfoSheet({ close }: { close: () => void }) {
+const TierRateInfoSheet = observer(function TierRateInfoSheet({ close }: { close: () => void }) {
   const t = currentTranslations();
   return (
     <div className={styles.sheet} data-testid="earn-tier-info-sheet">

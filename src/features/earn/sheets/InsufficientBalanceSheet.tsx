@@ -16,7 +16,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import styles from "./sheets.module.css";
 
-export interface InsufficientBalanceSheetProps {
+interface InsufficientBalanceSheetProps {
   /** The coin as the caller names it (the deposit page preselects it). */
   coinSymbol: string;
   /** Called once the deposit page returns, whatever it returns. */

@@ -1,5 +1,5 @@
 import { groupThousands, normalizeDecimalText } from "../../../core/money/decimalAmounts";
-import { codeTextsOf, failureText, genericFailureText } from "../../../core/net/apiErrorMessages";
+import { codeTextsOf, failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
@@ -53,9 +53,6 @@ export const kycRequiredText = (): string => kycRequired(currentTranslations());
 export const insufficientBalanceText = (): string => insufficientBalance(currentTranslations());
 export const operationRejectedText = (): string => currentTranslations().earn_error_rejected;
 export const operationRejectedOpenText = (): string => currentTranslations().earn_error_rejected_retry;
-
-/** The text for an error that carries none of the table's codes (and no answer to read). */
-export const earnFallbackText = (): string => genericFailureText();
 
 /** "1,234.5 USDT" of the redeemable amount, when the error says part of the balance is reserved. */
 function redeemableAmountText(error: QVApiV1Exception, symbol: string | undefined): string | null {

@@ -1,7 +1,7 @@
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 
-export interface RedeemLimits {
+interface RedeemLimits {
   /** Exact decimal text. */
   redeemable: string;
   /** Exact decimal text; shown with every digit, so a minimum below 8 decimals is not "0". */

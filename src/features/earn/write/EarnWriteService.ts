@@ -19,10 +19,10 @@ export const EARN_HELD_WRITE_MAX_AGE_MS = HELD_WRITE_KINDS.earnSubscription.maxA
 /** Where the held writes of one user are kept in the user container. */
 export const EARN_HELD_STORAGE_PREFIX = "qvearn:held:v1:";
 
-export type EarnWriteLaneName = "subscription" | "redemption";
+type EarnWriteLaneName = "subscription" | "redemption";
 
 /** The request of a held write, repeated as it was first sent. */
-export interface EarnWriteBody {
+interface EarnWriteBody {
   productId: string;
   amount: string;
   /** Subscriptions only, and only when the caller gave one. */
@@ -63,7 +63,7 @@ interface Lane<T> {
   snapshot: (operation: T) => EarnOperationSnapshot;
 }
 
-export interface EarnWriteServiceDeps {
+interface EarnWriteServiceDeps {
   api: EarnWritePorts;
   /** The current session generation. */
   generation: () => number;
@@ -420,7 +420,7 @@ function sameWriteBody(a: EarnWriteBody, b: EarnWriteBody): boolean {
 type FailureVerdict = "conflict" | "refuse" | "retryLater" | "transport";
 
 /** How a failed send ends, by the error and whether an earlier send may have reached the server. */
-export function classifyWriteFailure(error: unknown, ambiguous: boolean): FailureVerdict {
+function classifyWriteFailure(error: unknown, ambiguous: boolean): FailureVerdict {
   if (!(error instanceof QVApiV1Exception)) return "transport";
   const { status, code } = error;
   if (status >= 400 && status <= 499 && code === "idempotency_conflict") return "conflict";

@@ -1,7 +1,7 @@
 import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 import { EARN_RETRY_DELAY_MS } from "./EarnWriteService";
 
-export interface HeldEarnWriteFollower<T> {
+interface HeldEarnWriteFollower<T> {
   /** One step of the held write (resent under its key or read by id); null when none is held. */
   follow: () => Promise<EarnOperationOutcome<T> | null>;
   /** Whether the write is still held (not final) after a step. */

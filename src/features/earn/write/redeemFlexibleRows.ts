@@ -3,13 +3,13 @@ import type { EarnRedemption } from "../models/earnModels";
 import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 import type { EarnWriteService } from "./EarnWriteService";
 
-export interface FlexibleRedeemRequest {
+interface FlexibleRedeemRequest {
   productId: string;
   /** As typed; one trailing "." is dropped. */
   amount: string;
 }
 
-export interface FlexibleRedeemRun {
+interface FlexibleRedeemRun {
   /** The operations that went through (settled or pending), in row order. */
   finished: EarnRedemption[];
   /** The outcome that stopped the run, or null when every row went through. */

@@ -6,7 +6,7 @@ import { copyPick } from "./borrowArgReaders";
 import type { AddPledgeArgs, CollateralPick } from "./borrowArgs";
 import { isPickOverAvailable, mergeCollateralPicks } from "./borrowRules";
 
-export interface AddPledgeDeps {
+interface AddPledgeDeps {
   api: Pick<LoanApi, "fetchCollateralOptions">;
   showMessage: (text: string) => void;
   errorText: (error: unknown) => string;

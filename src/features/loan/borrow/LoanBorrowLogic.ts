@@ -31,7 +31,7 @@ import {
 } from "./borrowRules";
 
 /** What the borrow page reads of the loan store. */
-export interface BorrowStore {
+interface BorrowStore {
   readonly account: LoanAccount | null;
   readonly positions: LoanPositions | null;
   readonly tokenCatalog: LoanTokenCatalog | null;
@@ -41,7 +41,7 @@ export interface BorrowStore {
   readonly loanStoreGeneration?: number;
 }
 
-export interface LoanBorrowDeps {
+interface LoanBorrowDeps {
   api: Pick<LoanApi, "fetchLoanToken" | "fetchCollateralOptions" | "fetchLoanPreview">;
   store: BorrowStore;
   showMessage: (text: string) => void;

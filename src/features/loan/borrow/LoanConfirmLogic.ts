@@ -12,7 +12,7 @@ import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
 import type { LoanConfirmModel } from "./borrowArgs";
 import { collateralAmountsOf, type LoanBorrowIssue, LoanPreviewStatus, validateBorrow } from "./borrowRules";
 
-export interface LoanConfirmDeps {
+interface LoanConfirmDeps {
   api: Pick<LoanApi, "fetchLoanPreview">;
   store: {
     readonly account: LoanAccount | null;

@@ -26,7 +26,7 @@ import styles from "./confirm.module.css";
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
 import { LiquidationPriceRow, LtvRow } from "./LoanPage";
 
-export function confirmIssueText(issue: LoanBorrowIssue | null): string | null {
+function confirmIssueText(issue: LoanBorrowIssue | null): string | null {
   switch (issue) {
     case LoanBorrowIssue.previewFailed:
     case LoanBorrowIssue.ltvUnknown:
@@ -43,7 +43,7 @@ export function confirmIssueText(issue: LoanBorrowIssue | null): string | null {
 }
 
 /** A pick's amount on the confirmation: cut to 8 digits, "--" when it is not a number. */
-export function pickAmountText(pick: CollateralPick): string {
+function pickAmountText(pick: CollateralPick): string {
   const value = pick.value.trim();
   if (tryParseDecimal(value) === null) return "--";
   return `${formatAmountText(value, 8)} ${pick.displaySymbol}`;

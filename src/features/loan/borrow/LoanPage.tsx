@@ -48,7 +48,7 @@ function amountFormatters(decimals: number): SignedDecimalInputFormatter[] {
   return list;
 }
 
-export function amountIssueText(logic: LoanBorrowLogic): string {
+function amountIssueText(logic: LoanBorrowLogic): string {
   const issue = logic.issue;
   if (issue === LoanBorrowIssue.belowMinimum && logic.token) {
     return tx.minimum(formatSymbolAmount(formatAmountOrDash(logic.token.minBorrowAmount), logic.symbol));
@@ -57,7 +57,7 @@ export function amountIssueText(logic: LoanBorrowLogic): string {
   return "";
 }
 
-export function collateralIssueText(issue: LoanBorrowIssue | null): string {
+function collateralIssueText(issue: LoanBorrowIssue | null): string {
   switch (issue) {
     case LoanBorrowIssue.collateralOver:
       return tx.collateralOver();

@@ -9,7 +9,7 @@ import { loanTexts as tx } from "../texts/loanTexts";
 import styles from "./borrow.module.css";
 
 /** The loanable tokens with their rate; the undiscounted rate struck through where it differs. */
-export const LoanTokenSheet = observer(function LoanTokenSheet({
+const LoanTokenSheet = observer(function LoanTokenSheet({
   tokens,
   onPick,
   close,

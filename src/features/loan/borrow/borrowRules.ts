@@ -38,7 +38,7 @@ export function plainAmountText(value: Dec): string {
   return plainDecimalText(value);
 }
 
-export function hasPositiveAmount(text: string): boolean {
+function hasPositiveAmount(text: string): boolean {
   const value = parseAmount(text);
   return value?.greaterThan(0) === true;
 }

@@ -20,7 +20,7 @@ export function debtSymbolSummary(debts: readonly { displaySymbol: string }[], s
   return severalCoins;
 }
 
-export interface LoanCoinInfo {
+interface LoanCoinInfo {
   name: string;
   displayName: string;
   logo: string;
@@ -64,7 +64,7 @@ export function recordTimeText(millis: number | null | undefined): string {
   return formatTimestampMs(millis, "yyyy-MM-dd HH:mm");
 }
 
-export type RecordTone = "credit" | "debit" | "plain";
+type RecordTone = "credit" | "debit" | "plain";
 
 /** Borrowing and withdrawing collateral credit the account; repaying and pledging debit it. */
 export function historyTone(type: string): RecordTone {

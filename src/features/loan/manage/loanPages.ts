@@ -3,7 +3,7 @@ import { type PageAnswer, PagedLoader } from "../../../core/async/PagedLoader";
 // A paged loan list (history or interest) on the shared paged loader: pages by number, with the
 // server's total saying whether more exist.
 
-export const LOAN_PAGE_SIZE = 20;
+const LOAN_PAGE_SIZE = 20;
 /** Empty pages skipped in a row while the total says more rows exist. */
 const MAX_EMPTY_SKIPS = 10;
 
@@ -15,7 +15,7 @@ export interface LoanPage<Row> {
 export type LoanFetchPage<Row> = (page: number, pageSize: number) => Promise<LoanPage<Row>>;
 
 /** The first page at or after start that has rows; empty pages are skipped while more exist. */
-export async function fetchLoanPageFrom<Row>(
+async function fetchLoanPageFrom<Row>(
   fetchPage: LoanFetchPage<Row>,
   start: number,
   signal: AbortSignal,

@@ -26,7 +26,7 @@ export interface PricedPosition {
   amountUsd: string | null;
 }
 
-export interface RepayCollateralAmount {
+interface RepayCollateralAmount {
   asset: string;
   amount: string;
 }
@@ -50,10 +50,8 @@ function divide(a: Dec, b: Dec): Dec {
   return a.div(b).toDecimalPlaces(QUOTIENT_PLACES, Dec.ROUND_DOWN);
 }
 
-export { normalizedPositiveAmount as normalizedRepayAmount };
-
 /** The USD price of one unit: amountUsd ÷ amount, only when both are positive numbers. */
-export function unitPrice(position: PricedPosition): Dec | null {
+function unitPrice(position: PricedPosition): Dec | null {
   const usd = parse(position.amountUsd);
   const amount = parse(position.amount);
   if (usd === null || amount === null || !usd.greaterThan(0) || !amount.greaterThan(0)) return null;
@@ -69,7 +67,7 @@ export function remainingDebtText(debtAmount: string, amount: string | null): st
   return plainDecimalText(rest.isNegative() ? new Dec(0) : rest);
 }
 
-export interface RepayAllocation {
+interface RepayAllocation {
   collaterals: RepayCollateralAmount[];
   short: boolean;
 }
@@ -107,14 +105,14 @@ export function allocateCollateral(
   return { collaterals, short: remaining.greaterThan(0) };
 }
 
-export interface CollateralTotals {
+interface CollateralTotals {
   covers: boolean;
   valueInDebtCoin: Dec;
   sumUsd: Dec;
 }
 
 /** The picked collateral's value against the debt; null when a price or a USD value is missing. */
-export function collateralTotals(debt: PricedPosition, positions: readonly PricedPosition[]): CollateralTotals | null {
+function collateralTotals(debt: PricedPosition, positions: readonly PricedPosition[]): CollateralTotals | null {
   const debtPrice = unitPrice(debt);
   const debtUsd = parse(debt.amountUsd);
   if (debtPrice === null || debtUsd === null) return null;
@@ -128,18 +126,14 @@ export function collateralTotals(debt: PricedPosition, positions: readonly Price
 }
 
 /** Decimals of the debt token that the field allows: 0 to 16, else 16. */
-export function effectiveDecimals(tokenDecimals: number | null): number {
+function effectiveDecimals(tokenDecimals: number | null): number {
   return tokenDecimals !== null && Number.isInteger(tokenDecimals) && tokenDecimals >= 0 && tokenDecimals <= 16
     ? tokenDecimals
     : 16;
 }
 
 /** The most the picked collateral can repay. */
-export function maxWithCollateral(
-  debt: PricedPosition,
-  positions: readonly PricedPosition[],
-  decimals: number,
-): Dec | null {
+function maxWithCollateral(debt: PricedPosition, positions: readonly PricedPosition[], decimals: number): Dec | null {
   const totals = collateralTotals(debt, positions);
   const debtAmount = parse(debt.amount);
   if (totals === null || debtAmount === null) return null;
@@ -147,7 +141,7 @@ export function maxWithCollateral(
   return Dec.min(totals.valueInDebtCoin.toDecimalPlaces(decimals, Dec.ROUND_DOWN), debtAmount);
 }
 
-export interface RepayInputs {
+interface RepayInputs {
   debt: PricedPosition;
   /** 0 repays with the borrowed coin, any other value with collateral. */
   methodIndex: number;
@@ -184,7 +178,7 @@ export function validateRepay(inputs: RepayInputs): LoanRepayForm {
   return { amount, issue: null, collaterals: [] };
 }
 
-export type RepayMaxResult = { kind: "fill"; text: string } | { kind: "openCollateralSheet" };
+type RepayMaxResult = { kind: "fill"; text: string } | { kind: "openCollateralSheet" };
 
 /** What Max does: fill a text, or (with collateral and nothing that can repay) open the collateral sheet. */
 export function repayMax(inputs: Omit<RepayInputs, "amountText">, tokenDecimals: number | null): RepayMaxResult {
@@ -255,7 +249,7 @@ export function positionValueInDebtCoin(debt: PricedPosition, collateral: Priced
   return plainDecimalText(divide(usd, pd));
 }
 
-export interface SheetCoverage {
+interface SheetCoverage {
   /** The picked value ÷ the amount, cut to 8 places and capped at 1; null when unknown. */
   coverage: string | null;
   /** The picked collateral is worth more than the repayment. */

@@ -37,7 +37,7 @@ export const LoanHistoryType = {
 export type LoanHistoryType = (typeof LoanHistoryType)[keyof typeof LoanHistoryType];
 export const readLoanHistoryType = reader(LoanHistoryType, "unknown");
 
-export const LoanOperationKind = {
+const LoanOperationKind = {
   borrow: "BORROW",
   addCollateral: "ADD_COLLATERAL",
   reduceCollateral: "REDUCE_COLLATERAL",
@@ -45,7 +45,7 @@ export const LoanOperationKind = {
   repayCollateral: "REPAY_COLLATERAL",
   unknown: "",
 } as const;
-export type LoanOperationKind = (typeof LoanOperationKind)[keyof typeof LoanOperationKind];
+type LoanOperationKind = (typeof LoanOperationKind)[keyof typeof LoanOperationKind];
 export const readLoanOperationKind = reader(LoanOperationKind, "unknown");
 
 export const LoanOperationStatus = {

@@ -67,7 +67,7 @@ export interface LoanDebtPosition {
   interestStartMillis: number | null;
 }
 
-export function readLoanDebtPosition(json: JsonObject): LoanDebtPosition {
+function readLoanDebtPosition(json: JsonObject): LoanDebtPosition {
   return {
     asset: readString(json, "asset"),
     displaySymbol: readString(json, "displaySymbol"),
@@ -91,7 +91,7 @@ export interface LoanCollateralPosition {
   maxWithdrawable: string | null;
 }
 
-export function readLoanCollateralPosition(json: JsonObject): LoanCollateralPosition {
+function readLoanCollateralPosition(json: JsonObject): LoanCollateralPosition {
   return {
     asset: readString(json, "asset"),
     displaySymbol: readString(json, "displaySymbol"),
@@ -141,7 +141,7 @@ export interface LoanTokenSummary {
   tags: LoanTag[];
 }
 
-export function readLoanTokenSummary(json: JsonObject): LoanTokenSummary {
+function readLoanTokenSummary(json: JsonObject): LoanTokenSummary {
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
   readStringOrNull(json, "fullName");
@@ -223,7 +223,7 @@ export interface CollateralOption {
   availableUsd: string | null;
 }
 
-export function readCollateralOption(json: JsonObject): CollateralOption {
+function readCollateralOption(json: JsonObject): CollateralOption {
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
   readStringOrNull(json, "fullName");
@@ -288,7 +288,7 @@ export interface LoanHistoryRecord {
   timeMillis: number | null;
 }
 
-export function readLoanHistoryRecord(json: JsonObject): LoanHistoryRecord {
+function readLoanHistoryRecord(json: JsonObject): LoanHistoryRecord {
   return {
     type: readLoanHistoryType(readString(json, "type")),
     asset: readString(json, "asset"),
@@ -315,7 +315,7 @@ export interface LoanInterestAccrual {
   apr: string;
 }
 
-export function readLoanInterestAccrual(json: JsonObject): LoanInterestAccrual {
+function readLoanInterestAccrual(json: JsonObject): LoanInterestAccrual {
   return {
     asset: readString(json, "asset"),
     periodStartMillis: readIntOrNull(json, "periodStartMillis"),

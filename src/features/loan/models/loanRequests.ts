@@ -16,14 +16,14 @@ export function collateralQuery(list: readonly CollateralAmount[]): string {
   return list.map((c) => `${c.asset}:${c.amount}`).join(",");
 }
 
-export interface LoanBorrowRequest {
+interface LoanBorrowRequest {
   readonly variant: "borrow";
   readonly asset: string;
   readonly amount: string;
   readonly collaterals: readonly CollateralAmount[];
 }
 
-export interface LoanRepayRequest {
+interface LoanRepayRequest {
   readonly variant: "repay";
   readonly method: LoanRepayMethod;
   readonly asset: string;
@@ -31,12 +31,12 @@ export interface LoanRepayRequest {
   readonly collaterals: readonly CollateralAmount[];
 }
 
-export interface CollateralDepositRequest {
+interface CollateralDepositRequest {
   readonly variant: "deposit";
   readonly collaterals: readonly CollateralAmount[];
 }
 
-export interface CollateralWithdrawRequest {
+interface CollateralWithdrawRequest {
   readonly variant: "withdraw";
   readonly collaterals: readonly CollateralAmount[];
 }
@@ -81,21 +81,21 @@ export function collateralWithdrawRequest(collaterals: readonly CollateralAmount
   return Object.freeze({ variant: "withdraw", collaterals: Object.freeze(collaterals.map(collateralJson)) });
 }
 
-export function toBorrowJson(r: LoanBorrowRequest): JsonObject {
+function toBorrowJson(r: LoanBorrowRequest): JsonObject {
   return { kind: "borrow", asset: r.asset, amount: r.amount, collaterals: r.collaterals.map(collateralJson) };
 }
 
-export function toRepayJson(r: LoanRepayRequest): JsonObject {
+function toRepayJson(r: LoanRepayRequest): JsonObject {
   const json: JsonObject = { kind: "repay", method: r.method, asset: r.asset, amount: r.amount };
   if (r.method === LoanRepayMethod.collateral) json.collaterals = r.collaterals.map(collateralJson);
   return json;
 }
 
-export function toCollateralDepositJson(r: CollateralDepositRequest): JsonObject {
+function toCollateralDepositJson(r: CollateralDepositRequest): JsonObject {
   return { kind: "deposit", collaterals: r.collaterals.map(collateralJson) };
 }
 
-export function toCollateralWithdrawJson(r: CollateralWithdrawRequest): JsonObject {
+function toCollateralWithdrawJson(r: CollateralWithdrawRequest): JsonObject {
   return { kind: "withdraw", collaterals: r.collaterals.map(collateralJson) };
 }
 

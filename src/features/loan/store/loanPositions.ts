@@ -11,15 +11,6 @@ export function loanPositions(): LoanPositionsStore {
   return shared;
 }
 
-/** Empties the store when it exists (the session-end step); creates nothing. */
-export function resetLoanStoreIfCreated(): void {
-  shared?.resetLoanStore();
-}
-
 export function refreshLoanPositions(options: { force?: boolean } = {}): Promise<void> {
   return loanPositions().refreshLoanPositions(options);
-}
-
-export function refreshLoanTokens(options: { force?: boolean } = {}): Promise<void> {
-  return loanPositions().refreshLoanTokens(options);
 }

@@ -25,15 +25,15 @@ import {
   warningTextColor,
   withAlpha,
 } from "../../../tessera/theme/qvColors";
-import type { CoinInfo, EarnTagText } from "../../earn/public";
+import type { CoinInfo } from "../../earn/public";
 import { LoanTagSeverity } from "../models/loanEnums";
 import type { LoanCollateralPosition, LoanDebtPosition, LoanTag } from "../models/loanModels";
-import { collateralValueInDebtCoin, parseServerColor } from "./loanValues";
+import { collateralValueInDebtCoin } from "./loanValues";
 import styles from "./loanViews.module.css";
 import { colorHexText, ltvMarkerPosition, QVLoanRiskType, riskLevelColor, riskLevelLabel } from "./riskLevels";
 
 /** The small tinted risk badge; nothing (no space) for the level none. */
-export const RiskBadge = observer(function RiskBadge({ level, testId }: { level: QVLoanRiskType; testId?: string }) {
+const RiskBadge = observer(function RiskBadge({ level, testId }: { level: QVLoanRiskType; testId?: string }) {
   if (level === QVLoanRiskType.none) return null;
   const color = riskLevelColor(level);
   return (
@@ -192,15 +192,7 @@ export const LtvScale = observer(function LtvScale({
 });
 
 /** The explanation sheet of a dashed term: a centred title, the close mark and the message. */
-export function LoanInfoSheetBody({
-  title,
-  message,
-  onClose,
-}: {
-  title: string;
-  message: string;
-  onClose: () => void;
-}) {
+function LoanInfoSheetBody({ title, message, onClose }: { title: string; message: string; onClose: () => void }) {
   return (
     <div className={styles.infoSheet} data-testid="loan-infoSheet">
       <div className={styles.infoHeader}>
@@ -223,7 +215,7 @@ export function showLoanInfoSheet(title: string, message: string): void {
 }
 
 /** The app-bar actions of the borrow page, the loan overview and the loan details. */
-export const LoanPageActions = observer(function LoanPageActions() {
+const LoanPageActions = observer(function LoanPageActions() {
   const t = currentTranslations();
   return (
     <span className={styles.actions}>
@@ -248,7 +240,7 @@ export function loanPageActions() {
 }
 
 /** The app-bar action of the loan history page: the interest records. */
-export const LoanHistoryActions = observer(function LoanHistoryActions() {
+const LoanHistoryActions = observer(function LoanHistoryActions() {
   return (
     <QVIconButton
       icon={themedFillSvgIcon("public_history", 22, 22)}
@@ -303,27 +295,5 @@ export const RepayCollateralRow = observer(function RepayCollateralRow({
         </span>
       </span>
     </div>
-  );
-});
-
-/** The coloured tag chip of an earn product; its colour is the server's only when well formed. */
-export const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: EarnTagText; maxWidth: number }) {
-  const style = tag.name;
-  const color = style ? parseServerColor(style.color === "" ? "#0967F5" : style.color, "#0967F5") : brandTextColor();
-  const tooltip = tag.contentForTooltip?.value ?? "";
-  const chip = (
-    <span
-      className={styles.tagChip}
-      style={{ color, background: style ? withAlpha(color, 16 / 255) : "transparent", maxWidth }}
-    >
-      <span className={styles.tagName}>{style?.value ?? ""}</span>
-      {tooltip !== "" ? electricQuestionIcon(colorHexText(color)) : null}
-    </span>
-  );
-  if (tooltip === "") return chip;
-  return (
-    <QVTapTarget onTap={() => showTooltipSheet(tooltip)} minSize={48} semanticLabel={style?.value ?? ""}>
-      {chip}
-    </QVTapTarget>
   );
 });

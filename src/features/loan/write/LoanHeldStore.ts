@@ -35,7 +35,3 @@ export class LoanHeldStore {
     await box.flushed();
   }
 }
-
-export function heldRecordKey(uid: string): string {
-  return HELD_PREFIX + uid;
-}

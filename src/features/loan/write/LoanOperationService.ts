@@ -9,12 +9,12 @@ import { type LoanWriteRequest, parseLoanFingerprint, toFingerprint } from "../m
 import type { LoanHeldStore } from "./LoanHeldStore";
 import { asCurrentOperation, type LoanOperationOutcome } from "./LoanOperationOutcome";
 
-export type LoanWritePorts = Pick<
+type LoanWritePorts = Pick<
   LoanApi,
   "postBorrow" | "postRepayment" | "postCollateralDeposit" | "postCollateralWithdrawal" | "fetchLoanOperation"
 >;
 
-export interface LoanOperationServiceDeps {
+interface LoanOperationServiceDeps {
   api: LoanWritePorts;
   held: Pick<LoanHeldStore, "readHeldRecord" | "writeHeldRecord" | "removeHeldRecord">;
   uid: () => string;
@@ -265,7 +265,7 @@ export class LoanOperationService {
 type SendVerdict = "rejected" | "unconfirmed" | "noAnswer" | "finalAfterWait";
 
 /** What one failed send means, by its status and code and whether an earlier send may have landed. */
-export function classifySendError(error: unknown, inDoubt: boolean): SendVerdict {
+function classifySendError(error: unknown, inDoubt: boolean): SendVerdict {
   if (!(error instanceof QVApiV1Exception)) return "noAnswer";
   const { status, code } = error;
   if (status >= 400 && status <= 499 && code !== "") {

@@ -1,7 +1,7 @@
 import { MethodChannel, QuarvelChannel } from "../../../platform/channels/MethodChannel";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 
-export type BiometricResultKind = "text" | "bool" | "map" | "none";
+type BiometricResultKind = "text" | "bool" | "map" | "none";
 
 /**
  * The "quarvel/biometric_credential" channel. Every failure, a missing native side included, is

@@ -17,7 +17,7 @@ export enum BiometricEnrolOutcome {
   failed = "failed",
 }
 
-export interface DeviceKey {
+interface DeviceKey {
   publicKey: string;
   kind: string;
   certificateChain: string[];
@@ -32,7 +32,7 @@ const ATTESTATION_UNSUPPORTED = new Set([
   "attestation_key_mismatch",
 ]);
 
-export function isAttestationUnsupported(code: string): boolean {
+function isAttestationUnsupported(code: string): boolean {
   return ATTESTATION_UNSUPPORTED.has(code);
 }
 
@@ -62,7 +62,7 @@ export class BiometricEnrolApi {
   }
 }
 
-export async function generateDeviceKey(
+async function generateDeviceKey(
   challenge: string,
   account: string,
   channel: BiometricCredentialChannel = biometricCredential(),
@@ -92,7 +92,7 @@ export async function generateDeviceKey(
 }
 
 /** Begin, key, step-up, complete; a key stays on the device only once the server took it. */
-export async function enrolDeviceBiometric(
+async function enrolDeviceBiometric(
   account: string,
   api: BiometricEnrolApi,
   stepUp: () => Promise<string | null>,

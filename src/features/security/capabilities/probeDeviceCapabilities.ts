@@ -9,7 +9,7 @@ import { MethodChannel, QuarvelChannel } from "../../../platform/channels/Method
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 import type { PasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
 
-export interface CapabilityProbeSources {
+interface CapabilityProbeSources {
   biometrics: LocalBiometricAuth;
   passkeys: PasskeyAvailability;
   deviceChannel: MethodChannel;
@@ -57,7 +57,7 @@ async function within<T>(ms: number, work: Promise<T>): Promise<T | typeof TIMED
 }
 
 /** The channel's "canAuthenticateStrongBiometric" answer; null when it failed. */
-export async function probeStrongBiometric(channel: MethodChannel): Promise<boolean | null> {
+async function probeStrongBiometric(channel: MethodChannel): Promise<boolean | null> {
   try {
     const answer = await channel.invokeMethod("canAuthenticateStrongBiometric");
     if (typeof answer !== "boolean") throw new TypeError(`expected a bool, got ${typeof answer}`);
@@ -68,7 +68,7 @@ export async function probeStrongBiometric(channel: MethodChannel): Promise<bool
   }
 }
 
-export async function probeBiometric(
+async function probeBiometric(
   sources: Pick<CapabilityProbeSources, "biometrics" | "deviceChannel">,
 ): Promise<BiometricProbe> {
   try {
@@ -92,7 +92,7 @@ export async function probeBiometric(
   }
 }
 
-export async function probePasskeySupport(passkeys: PasskeyAvailability): Promise<PasskeySupport> {
+async function probePasskeySupport(passkeys: PasskeyAvailability): Promise<PasskeySupport> {
   try {
     const support = await passkeys.check();
     return { supported: support.supported === true, userVerifying: support.userVerifying ?? null };

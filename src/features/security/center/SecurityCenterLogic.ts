@@ -6,7 +6,7 @@ import { BiometricEnrolOutcome } from "../biometric/deviceBiometric";
 import { centerTexts } from "../securityTexts";
 import { isMobileBound, securityBindingsOf } from "./securityLevel";
 
-export interface SecurityCenterDeps {
+interface SecurityCenterDeps {
   readUserInfo(): UserInfo;
   /** Calls back each time the stored user info changes; the answer stops it. */
   watchUserInfo(onChange: () => void): () => void;

@@ -1,13 +1,6 @@
 import type { UserInfo } from "../../../core/session/UserInfo";
 
-/** The second factors a user can bind, in the order the page shows them. */
-export enum SecurityLegalizeMode {
-  email = "email",
-  mobile = "mobile",
-  ga = "ga",
-}
-
-export interface SecurityBindings {
+interface SecurityBindings {
   email: boolean;
   mobile: boolean;
   authenticator: boolean;
@@ -17,7 +10,7 @@ export interface SecurityBindings {
 
 const filled = (text: string | null | undefined) => (text ?? "").trim() !== "";
 
-export function isEmailBound(info: UserInfo): boolean {
+function isEmailBound(info: UserInfo): boolean {
   return filled(info.email);
 }
 

@@ -9,11 +9,11 @@ import { commonSecurityTexts, mfaTexts } from "../securityTexts";
 import type { GuardedAction } from "../stepup/stepUpRunner";
 import type { AuthenticatorSetup, MfaApi } from "./MfaApi";
 
-export const MFA_SETUP_OPERATION = "account.mfa.setup";
-export const MFA_UNBIND_OPERATION = "account.mfa.unbind";
+const MFA_SETUP_OPERATION = "account.mfa.setup";
+const MFA_UNBIND_OPERATION = "account.mfa.unbind";
 const CODE_LENGTH = 6;
 
-export interface AuthenticatorBindDeps {
+interface AuthenticatorBindDeps {
   api: Pick<MfaApi, "setupAuthenticator" | "confirmAuthenticator" | "unbindAuthenticator">;
   readUserInfo(): UserInfo;
   stepUpThenRetry(action: GuardedAction, operation: string): Promise<boolean>;

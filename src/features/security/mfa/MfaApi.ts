@@ -15,7 +15,7 @@ function lenientText(json: JsonObject, key: string): string | null {
 }
 
 /** A recovery-code list with any item that is not a text fails the reading. */
-export function readAuthenticatorSetup(json: JsonObject): AuthenticatorSetup {
+function readAuthenticatorSetup(json: JsonObject): AuthenticatorSetup {
   return {
     secret: lenientText(json, "secret"),
     otpAuthUri: lenientText(json, "otpAuthUri"),

@@ -14,7 +14,7 @@ import {
   passkeyFailureMessage,
 } from "./passkeyModels";
 
-export interface PasskeysDeps {
+interface PasskeysDeps {
   api: Pick<
     PasskeyApi,
     "listPasskeys" | "beginPasskeyRegistration" | "finishPasskeyRegistration" | "deletePasskey" | "renamePasskey"
@@ -26,8 +26,8 @@ export interface PasskeysDeps {
   toast(text: string): void;
 }
 
-export const PASSKEY_REGISTER_OPERATION = "account.passkey.register";
-export const PASSKEY_DELETE_OPERATION = "account.passkey.delete";
+const PASSKEY_REGISTER_OPERATION = "account.passkey.register";
+const PASSKEY_DELETE_OPERATION = "account.passkey.delete";
 
 /** "/securityCenter/passkeys": the list, and one add, rename or remove at a time. */
 export class PasskeysLogic extends BaseLogic {

@@ -141,12 +141,12 @@ const passkeyCodeTexts: Readonly<Record<string, () => string>> = {
   passkey_verification_failed: () => passkeyTexts.failed(),
 };
 
-export function passkeyErrorMessage(error: QVApiV1Exception): string {
+function passkeyErrorMessage(error: QVApiV1Exception): string {
   return failureText(error, codeTextsOf(passkeyCodeTexts, undefined), { serverMessage: true });
 }
 
 /** The toast of a failed ceremony; null for a cancelled one. */
-export function ceremonyOutcomeMessage(outcome: PasskeyCeremonyOutcome): string | null {
+function ceremonyOutcomeMessage(outcome: PasskeyCeremonyOutcome): string | null {
   switch (outcome) {
     case PasskeyCeremonyOutcome.cancelled:
       return null;
@@ -172,7 +172,7 @@ export function passkeyFailureMessage(error: unknown): string | null {
 }
 
 /** year-month-day of the local calendar; null for an empty or unreadable text. */
-export function localDateText(text: string | null): string | null {
+function localDateText(text: string | null): string | null {
   if (!text || text.trim() === "") return null;
   const date = new Date(text);
   if (Number.isNaN(date.getTime())) return null;

@@ -7,7 +7,7 @@ import { evaluatePasswordRules, type PasswordRuleState } from "../../auth/public
 import { passwordTexts } from "../securityTexts";
 import { type GuardedAction, QVStepUpSpendOutcome } from "../stepup/stepUpRunner";
 
-export interface ModifyPasswordDeps {
+interface ModifyPasswordDeps {
   changePassword(newPassword: string, stepUpToken: string): Promise<unknown>;
   /** Whether the server still takes this session: false only for "unauthenticated". */
   isSessionStillValid(): Promise<boolean>;
@@ -33,7 +33,7 @@ export function stepUpTokenArg(raw: unknown): string {
   return typeof value === "string" ? value : String(value);
 }
 
-export function weakPasswordMessage(error: QVApiV1Exception): string | null {
+function weakPasswordMessage(error: QVApiV1Exception): string | null {
   return error.code === "weak_password" ? passwordTexts.weak() : null;
 }
 

@@ -1,10 +1,10 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
+import type { MfaRequirementGroup } from "./mfaRequirements";
 import { selectableFactors } from "./stepUpFactors";
 import type { StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 
 /** What a failed verify means for the session. */
-export enum StepUpVerifyOutcome {
+enum StepUpVerifyOutcome {
   retryFactor = "retryFactor",
   expired = "expired",
   restartChallenge = "restartChallenge",
@@ -18,7 +18,7 @@ export interface StepUpLastFailure {
   error: QVApiV1Exception;
 }
 
-export class StepUpFailure extends Error {}
+class StepUpFailure extends Error {}
 export class StepUpAborted extends StepUpFailure {
   override readonly name = "StepUpAborted";
   constructor(readonly error: QVApiV1Exception | null = null) {
@@ -44,7 +44,7 @@ export class StepUpRestartRequired extends StepUpFailure {
   override readonly name = "StepUpRestartRequired";
 }
 
-export function stepUpVerifyOutcomeOf(error: QVApiV1Exception): StepUpVerifyOutcome {
+function stepUpVerifyOutcomeOf(error: QVApiV1Exception): StepUpVerifyOutcome {
   switch (error.code) {
     case "":
     case "wrong_password":
@@ -63,7 +63,7 @@ export function stepUpVerifyOutcomeOf(error: QVApiV1Exception): StepUpVerifyOutc
 }
 
 /** The parts one session run is made of. */
-export interface StepUpSessionParts {
+interface StepUpSessionParts {
   create(operation: string, params: StepUpParams | null): Promise<StepUpChallenge>;
   verify(challengeId: string, proof: StepUpProof): Promise<StepUpChallenge>;
   proofForGroup(group: MfaRequirementGroup, lastFailure: StepUpLastFailure | null): Promise<StepUpProof | null>;
@@ -138,5 +138,3 @@ export async function runStepUpSession(
   if (challenge.challengeId || challenge.state) throw new StepUpUnavailable();
   throw new StepUpAborted();
 }
-
-export type { MfaFactor };

@@ -9,9 +9,8 @@ import {
   type PasskeyAuthenticator,
   PasskeyCeremonyException,
   PasskeyCeremonyOutcome,
-  webPasskeyAuthenticator,
 } from "../../../platform/passkeys/passkeyAssertion";
-import { type BiometricCredentialChannel, biometricCredential } from "../biometric/biometricCredential";
+import type { BiometricCredentialChannel } from "../biometric/biometricCredential";
 import { isBiometricDeclined, isBiometricStepUpSupported } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 import { getPasskeyAssertion } from "./passkeyCredential";
@@ -54,7 +53,7 @@ export enum StepUpBlockAction {
   dismiss = "dismiss",
 }
 
-export interface StepUpBlock {
+interface StepUpBlock {
   title: TextBuilder;
   message: TextBuilder;
   actionLabel: TextBuilder | null;
@@ -80,7 +79,7 @@ const modeTable: FlowTable<StepUpMode, ModeEvent> = (status, event) => {
 };
 
 /** A one-shot completion: completes once, later completions are ignored. */
-export class Completion<T> {
+class Completion<T> {
   readonly promise: Promise<T>;
   isCompleted = false;
   private resolveFn: (value: T) => void = () => undefined;
@@ -98,7 +97,7 @@ export class Completion<T> {
   }
 }
 
-export function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
+function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
   const general = { title: stepUpTexts.title, message: stepUpTexts.genericFailure };
   if (!error) {
     return { ...general, actionLabel: stepUpTexts.restartLabel, action: StepUpBlockAction.restart, detail: null };
@@ -131,7 +130,7 @@ export function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
   }
 }
 
-export function errorTextFor(failure: StepUpLastFailure): TextBuilder {
+function errorTextFor(failure: StepUpLastFailure): TextBuilder {
   switch (failure.error.code) {
     case "":
       return stepUpTexts.genericFailure;
@@ -151,7 +150,7 @@ export function errorTextFor(failure: StepUpLastFailure): TextBuilder {
   }
 }
 
-export interface StepUpSheetInputs {
+interface StepUpSheetInputs {
   api: StepUpApi;
   suppressEnrolOffer: boolean;
   operation: string;
@@ -171,7 +170,7 @@ export interface StepUpSheetDeps {
   readClipboard: () => Promise<string>;
 }
 
-export const REVEAL_DELAY_MS = 500;
+const REVEAL_DELAY_MS = 500;
 
 /** One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. */
 export class StepUpSheetLogic {
@@ -707,12 +706,4 @@ export class StepUpSheetLogic {
     const at = this.resendDeadlines.until(method, this.challengeGeneration);
     return at === null ? 0 : secondsUntil(at, this.deps.now());
   }
-}
-
-export function defaultPasskeys(): PasskeyAuthenticator {
-  return webPasskeyAuthenticator;
-}
-
-export function defaultBiometric(): BiometricCredentialChannel {
-  return biometricCredential();
 }

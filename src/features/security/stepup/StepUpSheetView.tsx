@@ -16,7 +16,7 @@ import { StepUpMode, type StepUpSheetLogic } from "./StepUpSheetLogic";
 import { isDeliveredFactor, otherUnavailableFactors, StepUpMethod, selectableFactors } from "./stepUpFactors";
 import { enterTitleOf, factorTitleText, factorUnavailableText, groupTitleOf, stepUpTexts } from "./stepUpTexts";
 
-export function sheetTitle(logic: StepUpSheetLogic): string {
+function sheetTitle(logic: StepUpSheetLogic): string {
   switch (logic.mode) {
     case StepUpMode.picking:
       return logic.group?.satisfy === "all" ? stepUpTexts.pickAllTitle() : stepUpTexts.pickTitle();

@@ -8,13 +8,13 @@ import {
 } from "../../../core/storage/jsonReaders";
 
 /** How a factor is shown when the app has no name of its own for its method. */
-export interface FactorPresentation {
+interface FactorPresentation {
   icon: string | null;
   displayName: string | null;
 }
 
 /** What the server tells about a factor's code: its length, where it goes, when it may be resent. */
-export interface FactorHints {
+interface FactorHints {
   digits: number | null;
   maskedTarget: string | null;
   resendAfterSeconds: number | null;
@@ -49,7 +49,7 @@ export function lenientText(json: JsonObject, key: string): string | null {
 }
 
 /** A bool as sent, "true" in any case, "1" or 1; anything else false. */
-export function looseBool(value: unknown): boolean {
+function looseBool(value: unknown): boolean {
   if (typeof value === "boolean") return value;
   if (typeof value === "string") return value.toLowerCase() === "true" || value === "1";
   return value === 1;
@@ -87,7 +87,7 @@ export function objectList(json: JsonObject, key: string): JsonObject[] {
   });
 }
 
-export function parseFactorHints(json: JsonObject): FactorHints {
+function parseFactorHints(json: JsonObject): FactorHints {
   for (const key of ["period", "boundAt", "remaining", "ttlSeconds"]) optionalNumber(json, key);
   const sendRequired = json.sendRequired;
   if (sendRequired !== undefined && sendRequired !== null && typeof sendRequired !== "boolean") {

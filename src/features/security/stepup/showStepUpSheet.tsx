@@ -24,7 +24,7 @@ export function setStepUpOpenLogin(open: () => void): void {
   openLoginAction = open;
 }
 
-export function defaultSheetDeps(): StepUpSheetDeps {
+function defaultSheetDeps(): StepUpSheetDeps {
   return {
     accountId: () => SessionStore.instance.currentUidOrEmpty,
     biometric: biometricCredential(),
@@ -38,11 +38,6 @@ export function defaultSheetDeps(): StepUpSheetDeps {
     },
     readClipboard: () => navigator.clipboard.readText(),
   };
-}
-
-/** The controller of the sheet on screen (the e2e hooks and tests look at it). */
-export function registeredStepUpSheet(): StepUpSheetLogic | null {
-  return registered;
 }
 
 /**

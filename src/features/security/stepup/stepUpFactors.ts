@@ -30,11 +30,11 @@ export function isFactorSupportedOnClient(
   return method !== StepUpMethod.passkey || passkeys.supported;
 }
 
-export function isSelectableFactor(factor: MfaFactor): boolean {
+function isSelectableFactor(factor: MfaFactor): boolean {
   return factor.available && !factor.satisfied && isFactorSupportedOnClient(factor.method);
 }
 
-export function isSilentFactor(method: string | null): boolean {
+function isSilentFactor(method: string | null): boolean {
   return method === StepUpMethod.passkey || method === StepUpMethod.deviceBiometric;
 }
 
@@ -42,7 +42,7 @@ export function isDeliveredFactor(method: string | null): boolean {
   return method === StepUpMethod.emailOtp || method === StepUpMethod.smsOtp;
 }
 
-export function compareFactors(a: MfaFactor, b: MfaFactor): number {
+function compareFactors(a: MfaFactor, b: MfaFactor): number {
   const key = (f: MfaFactor) => (isSilentFactor(f.method) ? -1 : 0);
   return key(a) - key(b) || a.preference - b.preference;
 }

@@ -118,7 +118,7 @@ export function parseChallengeDelivery(json: JsonObject): ChallengeDelivery {
 }
 
 /** The verify body: "method" first, then only the non-empty texts, in the wire order. */
-export function stepUpProofBody(proof: StepUpProof): Record<string, string> {
+function stepUpProofBody(proof: StepUpProof): Record<string, string> {
   const body: Record<string, string> = { method: proof.method };
   for (const key of ["password", "code", "handle", "credential", "signature"] as const) {
     const value = proof[key];

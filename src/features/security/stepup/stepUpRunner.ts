@@ -75,7 +75,7 @@ const TOKEN_ERRORS = new Set([
   "step_up_required",
 ]);
 
-export function isStepUpTokenError(error: unknown): boolean {
+function isStepUpTokenError(error: unknown): boolean {
   return error instanceof QVApiV1Exception && TOKEN_ERRORS.has(error.code);
 }
 
@@ -203,7 +203,7 @@ export async function stepUpThenRetry(
  * Sends the write with the token, once. Only when the session was refreshed under the token (and
  * nothing else changed since) is one fresh proof collected for one more try.
  */
-export async function retryWithStepUpToken(
+async function retryWithStepUpToken(
   hooks: StepUpHooks,
   context: StepUpContext,
   operation: string,

@@ -6,7 +6,7 @@ import { sz } from "../../theme/screenScale";
 import { QVTapTarget } from "../buttons/QVTapTarget";
 import styles from "./QVAppBar.module.css";
 
-export interface QVAppBarProps {
+interface QVAppBarProps {
   title?: string;
   /** Shown in place of the back button, only while the back button would show. */
   leading?: ReactNode;
@@ -28,7 +28,7 @@ export interface QVAppBarProps {
 }
 
 /** The back control: the kit back icon in a 48 × 48 touch area. */
-export function QVBackButton({ onTap, label = "Back" }: { onTap: () => void; label?: string }) {
+function QVBackButton({ onTap, label = "Back" }: { onTap: () => void; label?: string }) {
   return (
     <QVTapTarget onTap={onTap} minSize={48} debugLabel="QVAppBar.back" semanticLabel={label} testId="kit-appbar-back">
       <span style={{ paddingLeft: sz(16), paddingRight: sz(4), display: "inline-flex" }}>{backIcon()}</span>

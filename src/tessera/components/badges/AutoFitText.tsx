@@ -76,6 +76,3 @@ export function IconLabelTile({
     </span>
   );
 }
-
-/** The name the earn and loan pages use for the same tile. */
-export const QVIconLabel = IconLabelTile;

@@ -25,7 +25,7 @@ const COLORS: Record<QVBadgeColor, { accent: string; text: string }> = {
   neutral: { accent: colorVar("textSecondary"), text: colorVar("textSecondary") },
 };
 
-export interface QVBadgeProps {
+interface QVBadgeProps {
   text: string;
   type?: QVBadgeType;
   color?: QVBadgeColor;

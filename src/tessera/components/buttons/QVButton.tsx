@@ -25,7 +25,7 @@ const SIZES: Record<QVButtonSize, { height: number; padding: number; spinner: nu
   lg: { height: 48, padding: 20, spinner: 16, gap: 8 },
 };
 
-export interface QVButtonProps {
+interface QVButtonProps {
   /** Empty or absent makes an icon-only button. */
   label?: string;
   /** Absent makes the button inactive (normal colours, no taps). A returned promise keeps it busy. */

@@ -5,7 +5,7 @@ import { sz } from "../../theme/screenScale";
 import { type QVTextStyle, textRegular12 } from "../../theme/textStyles";
 import styles from "./QVCheckbox.module.css";
 
-export interface QVCheckboxProps {
+interface QVCheckboxProps {
   /** The initial check; later changes are not applied (the box keeps its own state). */
   value: boolean;
   onChanged?: (value: boolean) => void;

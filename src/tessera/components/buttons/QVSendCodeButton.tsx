@@ -15,7 +15,7 @@ export interface QVSendCodeButtonHandle {
   startCountdownOnce(): void;
 }
 
-export interface QVSendCodeButtonProps {
+interface QVSendCodeButtonProps {
   ref?: Ref<QVSendCodeButtonHandle>;
   padding?: QVInsets;
   autoStart?: boolean;
@@ -132,14 +132,4 @@ export function QVSendCodeButton({
       {text}
     </button>
   );
-}
-
-/** Ends the button's countdown through its ref. */
-export function stopCodeCountdown(ref: { current: QVSendCodeButtonHandle | null }): void {
-  ref.current?.stopCountdown();
-}
-
-/** Restarts the button's countdown through its ref from `seconds`. */
-export function startCodeCountdown(ref: { current: QVSendCodeButtonHandle | null }, seconds: number): void {
-  ref.current?.restartCountdown(seconds);
 }

@@ -3,7 +3,7 @@ import { sz } from "../../theme/screenScale";
 import { dismissKeyboard } from "../helpers/keyboard";
 import styles from "./QVTapTarget.module.css";
 
-export interface QVTapTargetProps {
+interface QVTapTargetProps {
   children: ReactNode;
   onTap?: () => void;
   /** The smallest touch area, in design pixels (48 nearly everywhere). */

@@ -8,8 +8,8 @@ export const QVCardType = { standard: "standard" } as const;
 export type QVCardType = (typeof QVCardType)[keyof typeof QVCardType];
 
 /** Padding presets: md is 16 on every side. */
-export const QVCardPadding = { md: "md" } as const;
-export type QVCardPadding = (typeof QVCardPadding)[keyof typeof QVCardPadding];
+const QVCardPadding = { md: "md" } as const;
+type QVCardPadding = (typeof QVCardPadding)[keyof typeof QVCardPadding];
 
 export type QVAlignment = "center" | "start" | "end" | "topStart" | "topCenter" | "centerStart";
 
@@ -31,7 +31,7 @@ export function alignmentCss(alignment: QVAlignment | undefined): CSSProperties 
   }
 }
 
-export interface QVCardProps {
+interface QVCardProps {
   children?: ReactNode;
   margin?: QVInsets;
   padding?: QVInsets;

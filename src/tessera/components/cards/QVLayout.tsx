@@ -2,11 +2,11 @@ import type { CSSProperties, ReactNode } from "react";
 import { colorVar } from "../../theme/colorTokens";
 import { insetsCss, lengthCss, type QVInsets } from "../../theme/insets";
 import { sz } from "../../theme/screenScale";
-import { type QVTextStyle, textRegular14 } from "../../theme/textStyles";
+import type { QVTextStyle } from "../../theme/textStyles";
 import { alignmentCss, type QVAlignment } from "./QVCard";
 
-export type QVMainAxisAlignment = "start" | "end" | "center" | "spaceBetween" | "spaceAround" | "spaceEvenly";
-export type QVCrossAxisAlignment = "start" | "end" | "center" | "stretch" | "baseline";
+type QVMainAxisAlignment = "start" | "end" | "center" | "spaceBetween" | "spaceAround" | "spaceEvenly";
+type QVCrossAxisAlignment = "start" | "end" | "center" | "stretch" | "baseline";
 
 const MAIN: Record<QVMainAxisAlignment, CSSProperties["justifyContent"]> = {
   start: "flex-start",
@@ -66,11 +66,6 @@ export function QVRow(props: FlexProps) {
   return flex("row", props, "center");
 }
 
-/** A column that gains margin, padding, size and decoration only when given. */
-export function QVColumn(props: FlexProps) {
-  return flex("column", props, "center");
-}
-
 /** A text run that gains a box (margin, padding, width, decoration) only when asked for. */
 export function QVText({
   text,
@@ -125,9 +120,6 @@ export function QVText({
   );
 }
 
-/** Body text: regular 14/21 in the primary text colour. */
-export const makeBodyText = (text: string) => <QVText text={text} style={textRegular14(colorVar("textPrimary"))} />;
-
 /** A 0.5-thick line in a 2-high strip. */
 export function QVDivider({ color = colorVar("border") }: { color?: string }) {
   return (
@@ -152,8 +144,6 @@ export function ThinDivider() {
   );
 }
 
-export const thinDivider = () => <ThinDivider />;
-
 /** A grey block standing in for text while data loads. */
 export function QVPlaceholderBlock({ width, height }: { width: number; height: number }) {
   return (
@@ -169,15 +159,4 @@ export function QVPlaceholderBlock({ width, height }: { width: number; height: n
       }}
     />
   );
-}
-
-/** The name the account pages use for the same block. */
-export const QVSkeletonBar = QVPlaceholderBlock;
-
-/**
- * Keeps its child's state while scrolled away. Lists here keep their items mounted, so this only
- * marks the intent.
- */
-export function QVKeepAlive({ children }: { keepAlive?: boolean; children: ReactNode }) {
-  return <>{children}</>;
 }

@@ -58,4 +58,3 @@ export function QVVisibilityTrigger({
 
 /** Names other screens use for the same trigger. */
 export const QVVisibilityRefresh = QVVisibilityTrigger;
-export const PageVisibleTrigger = QVVisibilityTrigger;

@@ -6,7 +6,7 @@ import { kitRouteHost } from "../overlay/kitRouteHost";
 import styles from "./ImageNoticeDialog.module.css";
 
 /** A single-button notice with a large illustration; its button closes it with "back". */
-export function ImageNoticeDialog({
+function ImageNoticeDialog({
   image,
   message,
   confirmLabel,
@@ -27,9 +27,6 @@ export function ImageNoticeDialog({
     </div>
   );
 }
-
-/** The name other screens use for the same dialog. */
-export const KitNoticeDialog = ImageNoticeDialog;
 
 /** Shows an `ImageNoticeDialog` with a dismissible barrier; completes with "back" or undefined. */
 export function showImageNoticeDialog(props: { image: ReactNode; message: string; confirmLabel: string }) {

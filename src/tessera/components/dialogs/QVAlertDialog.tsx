@@ -6,7 +6,7 @@ import styles from "./QVAlertDialog.module.css";
 export const QVAlertButtonAxis = { horizontal: "horizontal", vertical: "vertical" } as const;
 export type QVAlertButtonAxis = (typeof QVAlertButtonAxis)[keyof typeof QVAlertButtonAxis];
 
-export interface QVAlertDialogProps {
+interface QVAlertDialogProps {
   title?: string;
   content?: string;
   /** Blank (white space only) hides the button. */

@@ -25,7 +25,7 @@ export function isKitDialogShowing(): boolean {
 const DIALOG_TRANSITION_MS = 250;
 
 /** Pushes a dialog route with the kit's scale-and-fade entrance; completes when it closes. */
-export function presentDialogRoute<T = unknown>(
+function presentDialogRoute<T = unknown>(
   name: string,
   render: KitRouteSpec["render"],
   { barrierDismissible = false }: { barrierDismissible?: boolean } = {},

@@ -6,12 +6,12 @@ import { WrapTappable } from "../helpers/WrapTappable";
 import { KitGlyph } from "../icons/KitGlyph";
 
 /** One question and its answer, read in the current language at every render. */
-export interface FaqItem {
+interface FaqItem {
   question: () => string;
   answer: () => string;
 }
 
-export interface FaqAccordionProps {
+interface FaqAccordionProps {
   items: readonly FaqItem[];
   testId?: string;
 }

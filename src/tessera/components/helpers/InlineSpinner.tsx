@@ -49,5 +49,3 @@ export function InlineSpinner20() {
     </div>
   );
 }
-
-export const buildInlineSpinner20 = () => <InlineSpinner20 />;

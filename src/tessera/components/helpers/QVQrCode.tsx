@@ -22,5 +22,3 @@ export function QVQrCode({ text, size = 160, label }: { text: string; size?: num
   const box = { width: sz(size), height: sz(size), display: "block" };
   return url ? <img src={url} alt={label ?? ""} style={box} /> : <div style={box} aria-hidden />;
 }
-
-export const qrCodeView = (text: string) => <QVQrCode text={text} />;

@@ -34,5 +34,3 @@ export function WrapTappable({
     </div>
   );
 }
-
-export const wrapTappable = (child: ReactNode, onTap: () => void) => <WrapTappable onTap={onTap}>{child}</WrapTappable>;

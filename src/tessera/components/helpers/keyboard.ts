@@ -1,7 +1,7 @@
 // Hiding the on-screen keyboard means taking the focus away from the text field that holds it.
 
 /** The element holding the app's text focus (a field with its keyboard up), or null. */
-export function focusedTextElement(doc: Document = document): HTMLElement | null {
+function focusedTextElement(doc: Document = document): HTMLElement | null {
   const el = doc.activeElement;
   if (!(el instanceof HTMLElement) || el === doc.body) return null;
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el.isContentEditable) return el;
@@ -18,17 +18,4 @@ export function dismissKeyboard(doc: Document = document): boolean {
   } catch {
     return false;
   }
-}
-
-/**
- * When a field holds the focus, releases it and runs `action` after `delayMs` (the keyboard has
- * closed by then); otherwise runs it at once. Returns a cancel function for the delayed run.
- */
-export function unfocusThen(action: () => void, delayMs = 500): () => void {
-  if (!dismissKeyboard()) {
-    action();
-    return () => {};
-  }
-  const timer = setTimeout(action, delayMs);
-  return () => clearTimeout(timer);
 }

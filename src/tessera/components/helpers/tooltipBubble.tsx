@@ -6,7 +6,7 @@ import { dismissKeyboard } from "./keyboard";
 import styles from "./tooltipBubble.module.css";
 
 /** What a bubble points at: an element, or a ref to one. */
-export type TooltipAnchor = Element | { current: Element | null } | null | undefined;
+type TooltipAnchor = Element | { current: Element | null } | null | undefined;
 
 function anchorElement(anchor: TooltipAnchor): Element | null {
   if (!anchor) return null;
@@ -80,7 +80,7 @@ function TooltipBubble({ text, anchorX }: { text: string; anchorX: number }) {
 }
 
 /** Shows the bubble only while the anchor is still on the page (after a delay). */
-export function showTooltipIfMounted(anchor: TooltipAnchor, text: string): void {
+function showTooltipIfMounted(anchor: TooltipAnchor, text: string): void {
   const el = anchorElement(anchor);
   if (el?.isConnected) showTooltipBubble(el, text);
 }

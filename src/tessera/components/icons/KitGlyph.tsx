@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { sz } from "../../theme/screenScale";
 
 /** The small line glyphs the kit draws itself (they follow `color` through currentColor). */
-export type KitGlyphName =
+type KitGlyphName =
   | "arrowDown"
   | "check"
   | "exclamation"
@@ -28,7 +28,7 @@ const paths: Record<KitGlyphName, string> = {
   completed: "M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19ZM7.5 12.3l3 3 6-6",
 };
 
-export interface KitGlyphProps {
+interface KitGlyphProps {
   name: KitGlyphName;
   /** Side in design pixels. */
   size?: number;

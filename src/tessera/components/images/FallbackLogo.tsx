@@ -5,7 +5,7 @@ import { QVNetworkImage } from "./QVNetworkImage";
 import { QVNetworkSvg } from "./QVNetworkSvg";
 import { isSvgUrl } from "./remoteSvgCache";
 
-export interface FallbackLogoProps {
+interface FallbackLogoProps {
   url?: string | null;
   fallbackUrl?: string | null;
   size: number;
@@ -44,6 +44,3 @@ export function FallbackLogo({ url, fallbackUrl, size, testId }: FallbackLogoPro
     </div>
   );
 }
-
-/** The deposit and withdrawal pages call the same logo by this name. */
-export const QVNetworkLogo = FallbackLogo;

@@ -10,7 +10,7 @@ import {
 export type { ImageIndexStore } from "./imageCacheIndex";
 
 /** Loads one image into the browser's cache and decodes it; rejects when it cannot be shown. */
-export type ImageLoader = (url: string) => Promise<void>;
+type ImageLoader = (url: string) => Promise<void>;
 
 interface IndexEntry {
   url: string;
@@ -186,9 +186,4 @@ export class KitImageCacheManager {
   private saveIndex(): void {
     this.store.write(KitImageCacheManager.cacheKey, JSON.stringify([...this.index.values()]));
   }
-}
-
-/** The name the deposit and withdrawal pages use for the raster cache. */
-export function createImageCacheManager(): KitImageCacheManager {
-  return KitImageCacheManager.instance;
 }

@@ -10,9 +10,9 @@ import styles from "./images.module.css";
 type ImageCacheModule = typeof import("./KitImageCacheManager");
 
 /** Loads the image cache's code once (again after a failed load). */
-export const loadImageCache = loadOnce<ImageCacheModule>(() => import("./KitImageCacheManager"));
+const loadImageCache = loadOnce<ImageCacheModule>(() => import("./KitImageCacheManager"));
 
-export interface QVNetworkImageProps {
+interface QVNetworkImageProps {
   url?: string | null;
   placeholder: ReactNode;
   errorView?: ReactNode;

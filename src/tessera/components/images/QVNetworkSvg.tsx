@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { sz } from "../../theme/screenScale";
 import { cachedRemoteSvg, loadRemoteSvg, type SvgCacheEntry } from "./remoteSvgCache";
 
-export interface QVNetworkSvgProps {
+interface QVNetworkSvgProps {
   url: string | null | undefined;
   width: number;
   height: number;

@@ -13,7 +13,7 @@ export class RemoteAssetError extends Error {
 
 export const remoteAssetTimeoutMs = 15_000;
 
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 let fetchImpl: FetchFunction | null = null;
 

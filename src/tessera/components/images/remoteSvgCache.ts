@@ -5,17 +5,11 @@ import { KitImageCacheManager, loadImageElement } from "./KitImageCacheManager";
 import { remoteSvgCache, remoteSvgCacheLimit, remoteSvgInFlight, type SvgCacheEntry } from "./remoteSvgCacheStore";
 
 // The cache's state lives apart so erasing it at a session end does not load the downloader.
-export {
-  clearRemoteSvgCache,
-  remoteSvgCache,
-  remoteSvgCacheLimit,
-  remoteSvgInFlight,
-  type SvgCacheEntry,
-} from "./remoteSvgCacheStore";
+export { clearRemoteSvgCache, remoteSvgCache, remoteSvgInFlight, type SvgCacheEntry } from "./remoteSvgCacheStore";
 
-export type RemoteSvgFetcher = (url: string) => Promise<string>;
+type RemoteSvgFetcher = (url: string) => Promise<string>;
 /** Loads an address into the browser's image cache through an <img>; rejects when it cannot be shown. */
-export type RemoteSvgImageLoader = (url: string) => Promise<void>;
+type RemoteSvgImageLoader = (url: string) => Promise<void>;
 
 let remoteSvgFetcher: RemoteSvgFetcher = fetchRemoteAsset;
 let remoteSvgImageLoader: RemoteSvgImageLoader = loadSvgImage;
@@ -77,7 +71,7 @@ function urlPathOf(address: string | null | undefined): string {
 }
 
 /** Checks that a text is an SVG document and turns it into the form an <img> draws without refetching. */
-export function compileSvg(text: string): SvgCacheEntry {
+function compileSvg(text: string): SvgCacheEntry {
   const doc = new DOMParser().parseFromString(text, "image/svg+xml");
   const root = doc.documentElement;
   if (root?.nodeName.toLowerCase() !== "svg" || doc.getElementsByTagName("parsererror").length > 0) {
@@ -110,7 +104,7 @@ export function loadRemoteSvg(url: string): Promise<SvgCacheEntry> {
 }
 
 /** Loads one SVG and stores it; a failure stores nothing so the next request tries again. */
-export async function fetchAndCacheRemoteSvg(url: string): Promise<SvgCacheEntry> {
+async function fetchAndCacheRemoteSvg(url: string): Promise<SvgCacheEntry> {
   const href = new URL(url, pageHref()).href;
   let entry: SvgCacheEntry;
   if (mayFetchSvg(href)) {
@@ -129,7 +123,7 @@ export async function fetchAndCacheRemoteSvg(url: string): Promise<SvgCacheEntry
 }
 
 /** Warms the SVG cache for one address; never fails. */
-export async function prefetchOneLogo(url: string | null | undefined): Promise<void> {
+async function prefetchOneLogo(url: string | null | undefined): Promise<void> {
   const address = (url ?? "").trim();
   if (!address || cachedRemoteSvg(address)) return;
   try {

@@ -40,7 +40,7 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-export interface QVWindowedListProps {
+interface QVWindowedListProps {
   count: number;
   /** A stable key of row i (its measured height stays with it). */
   keyOf: (index: number) => string;

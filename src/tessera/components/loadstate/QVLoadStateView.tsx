@@ -5,7 +5,7 @@ import styles from "./QVLoadStateView.module.css";
 import { QVEmptyView, QVNetworkErrorView } from "./QVStateViews";
 import { SHIMMER_WIDTH_FACTOR, shimmerBackground } from "./shimmerGradient";
 
-export interface QVLoadStateViewProps {
+interface QVLoadStateViewProps {
   state: QVLoadState;
   /** Shown for success. */
   children?: ReactNode;

@@ -5,7 +5,7 @@ export const SHIMMER_STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
 export const SHIMMER_WIDTH_FACTOR = 3;
 
 /** A CSS linear gradient that runs like the shimmer's: its angle and its stops as fractions. */
-export interface ShimmerGradient {
+interface ShimmerGradient {
   angleDeg: number;
   stops: number[];
 }

@@ -2,7 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import styles from "./MarqueeText.module.css";
 import { marqueeDurationMs, marqueeGap, marqueeOverflows } from "./marqueeTiming";
 
-export interface MarqueeTextProps {
+interface MarqueeTextProps {
   text: string;
   style?: CSSProperties;
   testId?: string;

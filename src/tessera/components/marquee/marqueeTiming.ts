@@ -1,5 +1,5 @@
 export const marqueeGap = 32;
-export const marqueeSpeed = 30;
+const marqueeSpeed = 30;
 
 /** How long one loop of an overflowing text takes: its width plus the gap at 30 px/s, kept within 1..60 s. */
 export function marqueeDurationMs(textWidth: number, gap = marqueeGap, speed = marqueeSpeed): number {

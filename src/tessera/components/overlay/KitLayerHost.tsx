@@ -7,7 +7,7 @@ import type { KitRouteSpec } from "./KitRouteSpec";
 import { kitLayerStack } from "./kitRouteHost";
 
 /** Closes the route a view is shown in (sheets and dialogs built by callers). */
-export const KitRouteCloseContext = createContext<((result?: unknown) => void) | null>(null);
+const KitRouteCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 /** The close function of the enclosing kit route; a no-op outside one. */
 export function useKitRouteClose(): (result?: unknown) => void {

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 // through this small interface so its entry points work before (and without) the app's router;
 // the app points it at its navigator at start-up with setKitRouteHost.
 
-export type KitRouteKind = "dialog" | "sheet" | "overlay";
+type KitRouteKind = "dialog" | "sheet" | "overlay";
 
 /** What the kit asks the navigator to show. */
 export interface KitRouteSpec {

@@ -38,7 +38,7 @@ export function resetLoadingHud(): void {
 }
 
 /** Closes the overlay at once. Removes exactly the overlay's route, never a dialog above it. */
-export function dismissLoadingHud(): void {
+function dismissLoadingHud(): void {
   const route = hudRoute;
   hudRoute = null;
   route?.close();

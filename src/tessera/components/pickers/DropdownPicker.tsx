@@ -8,7 +8,7 @@ import styles from "./pickers.module.css";
 
 type Phase = "closed" | "open" | "closing";
 
-export interface DropdownPickerProps<T> {
+interface DropdownPickerProps<T> {
   options: readonly T[];
   selected: T | null | undefined;
   onChanged: (option: T) => void;
@@ -230,6 +230,3 @@ function useKeyClose(open: boolean, close: () => void) {
     return () => window.removeEventListener("keydown", onKey);
   }, [open, close]);
 }
-
-/** The name the earn pages use for the dropdown picker. */
-export const QVDropdown = DropdownPicker;

@@ -12,20 +12,20 @@ import {
 } from "./indexBarLogic";
 import styles from "./pickers.module.css";
 
-export interface IndexBarOptions {
+interface IndexBarOptions {
   normalStyle?: QVTextStyle;
   selectedStyle?: QVTextStyle;
   /** The highlight behind the selected letter; without it nothing is highlighted and the list reports no top letter. */
   selectedColor?: string | null;
 }
 
-export const defaultIndexBarOptions: IndexBarOptions = {
+const defaultIndexBarOptions: IndexBarOptions = {
   normalStyle: textRegular12(colorVar("textSecondary")),
   selectedStyle: { ...textMedium12(colorVar("textDisabled")), lineHeight: 1.1 },
   selectedColor: colorVar("brand"),
 };
 
-export interface IndexedLetterListProps {
+interface IndexedLetterListProps {
   items: readonly IndexedItem[];
   itemBuilder: (index: number) => ReactNode;
   headerBuilder: (index: number) => ReactNode;
@@ -155,7 +155,7 @@ export function IndexedLetterList({
   );
 }
 
-export interface IndexBarProps {
+interface IndexBarProps {
   selectedIndex: number;
   options: IndexBarOptions;
   onTouch: (type: IndexBarTouchType, index: number) => void;
@@ -163,7 +163,7 @@ export interface IndexBarProps {
 }
 
 /** The A-Z column: 26 cells of 30 × 16. A press or a slide reports the cell under the finger. */
-export function IndexBar({ selectedIndex, options, onTouch, testId }: IndexBarProps) {
+function IndexBar({ selectedIndex, options, onTouch, testId }: IndexBarProps) {
   const current = useRef(-1);
   const barRef = useRef<HTMLDivElement>(null);
   const indexAt = (clientY: number) => {

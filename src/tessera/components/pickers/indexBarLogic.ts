@@ -1,6 +1,6 @@
 /** The letters of the index bar, "A" to "Z". */
 export const indexLetters: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-export const indexCellHeight = 16;
+const indexCellHeight = 16;
 
 /** What the list needs of each item: its group letter and whether it opens a group. */
 export interface IndexedItem {

@@ -1,21 +1,21 @@
 import { sz } from "../../theme/screenScale";
 
-export enum QVProgressSize {
+enum QVProgressSize {
   md = "md",
 }
 
-export enum QVProgressColor {
+enum QVProgressColor {
   brand = "brand",
 }
 
 const heights: Record<QVProgressSize, number> = { [QVProgressSize.md]: 6 };
 
 /** A value clamped to 0..1 (NaN counts as 0). */
-export function clampProgress(value: number): number {
+function clampProgress(value: number): number {
   return Number.isFinite(value) ? Math.max(0, Math.min(1, value)) : value === Infinity ? 1 : 0;
 }
 
-export interface QVProgressBarProps {
+interface QVProgressBarProps {
   value: number;
   size?: QVProgressSize;
   color?: QVProgressColor;

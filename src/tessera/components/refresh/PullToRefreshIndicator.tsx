@@ -35,7 +35,7 @@ export class RefreshResultNotifier {
 
 const IndicatorContext = createContext<PullToRefreshMachine | null>(null);
 
-export interface PullToRefreshIndicatorProps {
+interface PullToRefreshIndicatorProps {
   /** The page's scroll area; the indicator finds its scrolling element (the first one, or itself). */
   children: ReactNode;
   refreshResult: RefreshResultNotifier;
@@ -106,7 +106,7 @@ export function PullToRefreshIndicator({
 }
 
 /** The latest state of the nearest indicator above (none before its first event or without one). */
-export function usePullToRefreshState(): PullToRefreshState | null {
+function usePullToRefreshState(): PullToRefreshState | null {
   const machine = useContext(IndicatorContext);
   const [state, setState] = useState<PullToRefreshState | null>(machine?.last ?? null);
   useEffect(() => {

@@ -15,10 +15,10 @@ export interface PullToRefreshState {
   readonly offset: number | null;
 }
 
-export type ScrollAxisDirection = "down" | "up" | "left" | "right";
+type ScrollAxisDirection = "down" | "up" | "left" | "right";
 
 /** The scroll events the indicator reacts to, in the shape a scroll view reports them. */
-export type ScrollNote =
+type ScrollNote =
   | { kind: "start"; direction: ScrollAxisDirection; extentBefore: number }
   | {
       kind: "update";
@@ -31,14 +31,14 @@ export type ScrollNote =
   | { kind: "overscroll"; direction: ScrollAxisDirection; overscroll: number }
   | { kind: "end"; direction: ScrollAxisDirection };
 
-export interface PullToRefreshOptions {
+interface PullToRefreshOptions {
   maxOffset?: number;
   returnDurationMs?: number;
 }
 
-export const pullReturnDelayMs = 500;
-export const pullSnapMs = 150;
-export const pullDismissWaitMs = 200;
+const pullReturnDelayMs = 500;
+const pullSnapMs = 150;
+const pullDismissWaitMs = 200;
 const frameMs = 16;
 
 const M = PullToRefreshIndicatorMode;

@@ -18,11 +18,11 @@ export enum LoadStatus {
   failed = "failed",
 }
 
-export const refreshHeaderHeight = 60;
-export const refreshFooterHeight = 60;
+const refreshHeaderHeight = 60;
+const refreshFooterHeight = 60;
 /** How long the completed or failed header stays before it closes. */
-export const refreshResultHoldMs = 600;
-export const refreshCloseMs = 200;
+const refreshResultHoldMs = 600;
+const refreshCloseMs = 200;
 /** The header follows half of the finger's travel, and no more than this. */
 const maxHeaderOffset = 150;
 

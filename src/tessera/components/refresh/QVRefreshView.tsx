@@ -9,7 +9,7 @@ import { LoadStatus, type QVRefreshController, RefreshStatus } from "./QVRefresh
 import { QVRefreshSpinner } from "./QVRefreshSpinner";
 import styles from "./refresh.module.css";
 
-export interface QVRefreshViewProps {
+interface QVRefreshViewProps {
   controller: QVRefreshController;
   children: ReactNode;
   enablePullDown?: boolean;

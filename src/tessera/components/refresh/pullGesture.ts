@@ -1,5 +1,5 @@
 /** What a vertical pull reports: the step since the last move and the travel since the start (down is positive). */
-export interface PullGestureHandlers {
+interface PullGestureHandlers {
   /** The finger or mouse went down; answer false to ignore this gesture. */
   onStart(): boolean;
   /** Answer true to keep the browser from scrolling for this step (the pull takes it). */

@@ -5,7 +5,7 @@ import { type QVTextStyle, textRegular12 } from "../../theme/textStyles";
 import { KitGlyph } from "../icons/KitGlyph";
 import styles from "./rows.module.css";
 
-export interface QVCheckboxRowProps {
+interface QVCheckboxRowProps {
   value: boolean;
   onChanged?: (value: boolean) => void;
   /** A caller-built label; else `labelText` in `labelStyle`. */
@@ -61,6 +61,3 @@ export function QVCheckboxRow({
     </button>
   );
 }
-
-/** The name the earn and loan pages use for the tick-box row. */
-export const QVCheckRow = QVCheckboxRow;

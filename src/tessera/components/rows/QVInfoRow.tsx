@@ -5,7 +5,7 @@ import { sz } from "../../theme/screenScale";
 import { type QVTextStyle, textMedium14, textRegular14 } from "../../theme/textStyles";
 import styles from "./rows.module.css";
 
-export interface QVInfoRowProps {
+interface QVInfoRowProps {
   label: string;
   value?: string | null;
   labelStyle?: QVTextStyle;

@@ -7,7 +7,7 @@ import { KitGlyph } from "../icons/KitGlyph";
 import { QVPressable } from "./QVPressable";
 import styles from "./rows.module.css";
 
-export interface QVListRowProps {
+interface QVListRowProps {
   title: string;
   subtitle?: string;
   trailingText?: string;

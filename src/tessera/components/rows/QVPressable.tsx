@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import styles from "./rows.module.css";
 
-export interface QVPressableProps {
+interface QVPressableProps {
   children: ReactNode;
   onTap?: () => void;
   /** Shown over the whole row while it is pressed; the page background unless given. */

@@ -3,18 +3,18 @@ import { colorVar } from "../../theme/colorTokens";
 import { textBold14, textRegular14 } from "../../theme/textStyles";
 import styles from "./rows.module.css";
 
-export enum QVSectionStyle {
+enum QVSectionStyle {
   prominent = "prominent",
   quiet = "quiet",
 }
 
-export interface QVSectionHeaderProps {
+interface QVSectionHeaderProps {
   title: string;
   style?: QVSectionStyle;
 }
 
 /** A section's title line, at most two lines. */
-export function QVSectionHeader({ title, style = QVSectionStyle.quiet }: QVSectionHeaderProps) {
+function QVSectionHeader({ title, style = QVSectionStyle.quiet }: QVSectionHeaderProps) {
   const textStyle =
     style === QVSectionStyle.prominent ? textBold14(colorVar("textPrimary")) : textRegular14(colorVar("textSecondary"));
   return (
@@ -26,7 +26,7 @@ export function QVSectionHeader({ title, style = QVSectionStyle.quiet }: QVSecti
   );
 }
 
-export interface QVSectionProps {
+interface QVSectionProps {
   title?: string;
   children?: ReactNode;
   style?: QVSectionStyle;

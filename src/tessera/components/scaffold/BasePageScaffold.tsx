@@ -6,7 +6,7 @@ import { QVAppBar } from "../appbar/QVAppBar";
 import { dismissKeyboard } from "../helpers/keyboard";
 import styles from "./BasePageScaffold.module.css";
 
-export interface BasePageScaffoldProps {
+interface BasePageScaffoldProps {
   /** The page body. */
   children: ReactNode;
   /** False (or anything but true) means no app bar. */

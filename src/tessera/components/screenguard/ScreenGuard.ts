@@ -144,8 +144,3 @@ export function screenGuard(): ScreenGuard {
   shared ??= new ScreenGuard();
   return shared;
 }
-
-/** Replaces the app's guard (tests); null drops it so the next use makes a new one. */
-export function setScreenGuardForTests(guard: ScreenGuard | null): void {
-  shared = guard;
-}

@@ -46,6 +46,3 @@ export const ScreenGuardView = observer(function ScreenGuardView({
 
   return <>{show ? children : placeholder}</>;
 });
-
-/** The name the sign-in and asset pages use for the guarded view. */
-export const QVGuardedView = ScreenGuardView;

@@ -1,7 +1,7 @@
 import { QVButton } from "../buttons/QVButton";
 import styles from "./QVBottomActions.module.css";
 
-export interface QVBottomActionsProps {
+interface QVBottomActionsProps {
   primaryLabel: string;
   onPrimary?: () => unknown;
   enabled?: boolean;

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { pushOverlayRoute } from "../dialogs/kitDialogs";
 import styles from "./QVDropdown.module.css";
 
-export interface QVDropdownProps<T> {
+interface QVDropdownProps<T> {
   items: readonly T[];
   value?: T;
   onChanged: (item: T) => void;

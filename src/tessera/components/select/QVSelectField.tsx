@@ -5,7 +5,7 @@ import { QVNetworkSvg } from "../images/QVNetworkSvg";
 import styles from "./QVSelectField.module.css";
 
 /** A rounded lock outline, the read-only mark. */
-export function LockOutlineIcon({ size = 16, color = "var(--qv-text-disabled)" }: { size?: number; color?: string }) {
+function LockOutlineIcon({ size = 16, color = "var(--qv-text-disabled)" }: { size?: number; color?: string }) {
   return (
     <svg viewBox="0 0 24 24" style={{ width: sz(size), height: sz(size), flexShrink: 0 }} aria-hidden>
       <rect x="5" y="10.5" width="14" height="10" rx="2.5" fill="none" stroke={color} strokeWidth="2" />
@@ -15,7 +15,7 @@ export function LockOutlineIcon({ size = 16, color = "var(--qv-text-disabled)" }
   );
 }
 
-export interface QVSelectFieldProps {
+interface QVSelectFieldProps {
   /** The label above the field; empty hides it. */
   caption?: string;
   placeholder: string;

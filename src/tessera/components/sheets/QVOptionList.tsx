@@ -17,7 +17,7 @@ export interface QVOption {
   iconView?: ReactNode;
 }
 
-export interface QVOptionListProps {
+interface QVOptionListProps {
   /** No entry is selected when it matches none (-1). */
   selectedIndex: number;
   options: readonly QVOption[];

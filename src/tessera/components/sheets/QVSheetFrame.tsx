@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useKitRouteClose } from "../overlay/KitLayerHost";
 import styles from "./QVSheetFrame.module.css";
 
-export interface QVSheetFrameProps {
+interface QVSheetFrameProps {
   title?: string;
   /** Builds the header in place of the title. */
   headerBuilder?: () => ReactNode;

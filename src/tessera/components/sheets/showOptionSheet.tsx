@@ -1,7 +1,7 @@
 import { type QVOption, QVOptionList } from "./QVOptionList";
 import { showSheet } from "./showSheet";
 
-export interface OptionSheetOptions {
+interface OptionSheetOptions {
   selectedIndex: number;
   options: readonly QVOption[];
   /** Runs after the sheet has closed, with the chosen entry and its index. */

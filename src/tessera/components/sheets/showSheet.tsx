@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { kitRouteHost } from "../overlay/kitRouteHost";
 import { QVSheetFrame } from "./QVSheetFrame";
 
-export interface ShowSheetOptions {
+interface ShowSheetOptions {
   /** A tap on the barrier closes the sheet. */
   isDismissible?: boolean;
   /** A downward drag closes the sheet. */

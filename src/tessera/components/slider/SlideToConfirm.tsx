@@ -5,7 +5,7 @@ import { KitGlyph } from "../icons/KitGlyph";
 import styles from "./SlideToConfirm.module.css";
 import { slideConfirms, slideDragTo, slideLabelOpacity, slideProgress, slideTrackWidth } from "./slideToConfirmLogic";
 
-export interface SlideToConfirmProps {
+interface SlideToConfirmProps {
   label: string;
   /** Runs once the thumb reaches the end; a failure still brings the thumb back and reaches the caller. */
   onConfirm: () => Promise<void>;
@@ -15,7 +15,7 @@ export interface SlideToConfirmProps {
 
 const animationMs = 220;
 // The ease-out curve cubic (0, 0, 0.58, 1): solve x(s) = t by bisection, answer y(s).
-export function easeOut(t: number): number {
+function easeOut(t: number): number {
   const x = (s: number) => 3 * (1 - s) * s * s * 0.58 + s ** 3;
   let lo = 0;
   let hi = 1;

@@ -1,5 +1,5 @@
-export const slideThumbWidth = 64;
-export const slideConfirmAt = 0.9;
+const slideThumbWidth = 64;
+const slideConfirmAt = 0.9;
 
 /** The track the thumb can travel: the width less the thumb, never negative. */
 export function slideTrackWidth(width: number): number {

@@ -5,7 +5,7 @@ export enum QVSwitchSize {
   sm = "sm",
 }
 
-export interface QVSwitchProps {
+interface QVSwitchProps {
   value: boolean;
   /** None disables the switch. */
   onChanged?: ((value: boolean) => void) | null;

@@ -19,7 +19,7 @@ export enum QVTabSize {
 
 const tabHeights: Record<QVTabSize, number> = { [QVTabSize.md]: 40, [QVTabSize.lg]: 48 };
 
-export interface QVTabsProps {
+interface QVTabsProps {
   labels: readonly string[];
   controller?: TabController;
   onChanged?: (index: number) => void;
@@ -146,6 +146,3 @@ export const QVTabs = observer(function QVTabs({
     </div>
   );
 });
-
-/** The name the assets pages use for the kit tab bar. */
-export const QVTabBar = QVTabs;

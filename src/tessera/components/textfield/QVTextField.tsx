@@ -28,10 +28,10 @@ export enum QVFieldSize {
   lg = "lg",
 }
 
-export const fieldHeights: Record<QVFieldSize, number> = { [QVFieldSize.md]: 40, [QVFieldSize.lg]: 48 };
+const fieldHeights: Record<QVFieldSize, number> = { [QVFieldSize.md]: 40, [QVFieldSize.lg]: 48 };
 
-export type QVKeyboardType = "text" | "number" | "decimal" | "signedDecimal" | "email" | "phone" | "url";
-export type QVTextInputAction = "done" | "next" | "search" | "go" | "send";
+type QVKeyboardType = "text" | "number" | "decimal" | "signedDecimal" | "email" | "phone" | "url";
+type QVTextInputAction = "done" | "next" | "search" | "go" | "send";
 
 const inputModes: Record<QVKeyboardType, HTMLAttributes<HTMLInputElement>["inputMode"]> = {
   text: "text",
@@ -341,7 +341,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
   );
 });
 
-export interface QVPickerFieldProps {
+interface QVPickerFieldProps {
   value?: string;
   valueStyle?: QVTextStyle;
   hint?: string;

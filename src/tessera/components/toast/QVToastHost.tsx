@@ -33,7 +33,7 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-export interface QVToastHostProps {
+interface QVToastHostProps {
   children?: ReactNode;
   /** The queue drawn (the app's one by default). */
   queue?: ToastQueue;

@@ -8,7 +8,7 @@ const typeClass: Record<QVToastType, string> = {
   [QVToastType.error]: styles.error!,
 };
 
-export interface QVToastViewProps {
+interface QVToastViewProps {
   message: string;
   type: QVToastType;
 }

@@ -7,7 +7,7 @@ export enum QVToastType {
   error = 2,
 }
 
-export interface ToastInsets {
+interface ToastInsets {
   top: number;
   right: number;
   bottom: number;
@@ -25,7 +25,7 @@ export interface QVToastEntry {
   readonly onDismiss?: () => void;
 }
 
-export type QVToastRequest = Omit<QVToastEntry, "id">;
+type QVToastRequest = Omit<QVToastEntry, "id">;
 
 /**
  * The app's toasts, one on screen at a time: a new toast dismisses the one showing (its onDismiss
@@ -109,14 +109,14 @@ export class ToastQueue {
 export const toastQueue = new ToastQueue();
 
 export const plainToastDurationMs = 2300;
-export const statusToastDurationMs = 3000;
+const statusToastDurationMs = 3000;
 
 function insets(all: number | Partial<ToastInsets> | undefined, fallback: number): ToastInsets {
   if (typeof all === "number") return { top: all, right: all, bottom: all, left: all };
   return { top: fallback, right: fallback, bottom: fallback, left: fallback, ...all };
 }
 
-export interface ShowToastOptions {
+interface ShowToastOptions {
   onDismiss?: () => void;
   /** Space kept around the toast, 50 on every side unless given. */
   margin?: number | Partial<ToastInsets>;
@@ -152,7 +152,3 @@ export function showStatusToast(message: string, type: QVToastType, options: { o
 
 /** The name the security pages use for the typed status toast. */
 export const showSecurityToast = showStatusToast;
-
-export const showSuccessToast = (message: string) => showStatusToast(message, QVToastType.success);
-export const showWarningToast = (message: string) => showStatusToast(message, QVToastType.warning);
-export const showErrorToast = (message: string) => showStatusToast(message, QVToastType.error);

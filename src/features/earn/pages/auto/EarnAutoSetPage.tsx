@@ -22,7 +22,7 @@ import { earnPageTexts as tx } from "../earnPageTexts";
 import { routeArgumentMap } from "../earnRouteArgs";
 
 /** "2025/03/07"; "" for 0. */
-export function formatSlashDate(millis: number): string {
+function formatSlashDate(millis: number): string {
   if (millis === 0) return "";
   const d = new Date(millis);
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, "0")}/${String(d.getDate()).padStart(2, "0")}`;
@@ -35,7 +35,7 @@ function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
 }
 
 /** The sheets the settings page asks before a switch goes off, and shows after all assets went on. */
-export interface EarnAutoSetConfirmations {
+interface EarnAutoSetConfirmations {
   /** The global switch going off; true when confirmed. */
   globalOff: () => Promise<boolean>;
   /** One switch going off; the renewal texts unless others are given. */
@@ -45,7 +45,7 @@ export interface EarnAutoSetConfirmations {
 }
 
 /** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
-export class EarnAutoSetLogic extends BaseLogic {
+class EarnAutoSetLogic extends BaseLogic {
   constructor(
     readonly store: EarnAutoSettingsStore,
     private readonly initial: LegacyAutoSubscribeSettings | null,

@@ -13,7 +13,7 @@ import { earnErrorMessage } from "../../texts/earnErrorTexts";
 const YEARS = [365, 730, 1095, 1825];
 
 /** The horizons of a selection: the years for flexible; the term first for fixed (30 without one). */
-export function calculatorHorizons(locked: boolean, duration: number | null): number[] {
+function calculatorHorizons(locked: boolean, duration: number | null): number[] {
   if (!locked) return [...YEARS];
   const term = duration ?? 30;
   return [term, ...YEARS.filter((d) => d !== term)];
@@ -26,7 +26,7 @@ export function horizonLabel(days: number, language: string): string {
   return `${Math.round(days / 365)}${zh ? "年" : "Y"}`;
 }
 
-export interface HeldEstimateFigure {
+interface HeldEstimateFigure {
   interestText: string | null;
   apr: string | null;
 }
@@ -45,7 +45,7 @@ export function isSameProduct(a: LegacyEarnProduct | null, b: LegacyEarnProduct 
   );
 }
 
-export interface EarnCalculatorDeps {
+interface EarnCalculatorDeps {
   api: Pick<EarnApi, "fetchEarnProductsByAsset" | "fetchEarnEstimate">;
   toast: (text: string) => void;
   openSubmit: (args: Record<string, unknown>) => void;

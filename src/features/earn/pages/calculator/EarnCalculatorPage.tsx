@@ -24,7 +24,7 @@ import { EarnCalculatorLogic, horizonLabel, isSameProduct } from "./EarnCalculat
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
 
 /** The interest curve: the area up to the chosen horizon is highlighted, with a dot on it. */
-export function interestChartPoints(values: readonly number[], width: number, height: number): [number, number][] {
+function interestChartPoints(values: readonly number[], width: number, height: number): [number, number][] {
   const list = values.length === 0 ? [0, 0] : values;
   const b = height - 8;
   const top = Math.max(...list) > 0 ? Math.max(...list) : 1;

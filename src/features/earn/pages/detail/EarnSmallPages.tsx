@@ -32,7 +32,7 @@ const FAQ = [1, 2, 3, 4, 5].map((n) => ({
 }));
 
 /** "/earnCoinsFaq": five questions and answers about the earn products. */
-export function EarnCoinsFaqPage() {
+function EarnCoinsFaqPage() {
   return (
     <BasePageScaffold title={tx.faqTitle()} testId="earn-faq-page">
       <div className={styles.scroll} style={{ padding: "12px 20px 24px" }}>
@@ -42,20 +42,20 @@ export function EarnCoinsFaqPage() {
   );
 }
 
-export interface FinanceFigure {
+interface FinanceFigure {
   label: string;
   value: string;
   highlighted: boolean;
   copyable: boolean;
 }
 
-export interface FinanceTimelineEvent {
+interface FinanceTimelineEvent {
   label: string;
   timeText: string;
   reached: boolean;
 }
 
-export interface FinanceDetailModel {
+interface FinanceDetailModel {
   coin: string;
   coinLogo: string;
   amountText: string;
@@ -69,7 +69,7 @@ const num = (v: unknown): number | null => (typeof v === "number" && Number.isFi
 const str = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
 /** The page's rows from the order's detail map; each figure and date only when it has a value. */
-export function buildFinanceDetailModel(
+function buildFinanceDetailModel(
   map: Record<string, unknown>,
   route: { symbol: string; iconUrl: string },
 ): FinanceDetailModel {
@@ -122,7 +122,7 @@ export function buildFinanceDetailModel(
 }
 
 /** The controller of "/newAssets/financeDetail": one fixed-term order. */
-export class FinanceDetailLogic extends BaseLogic {
+class FinanceDetailLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   autoRenew = false;
   model: FinanceDetailModel | null = null;
@@ -185,7 +185,7 @@ export class FinanceDetailLogic extends BaseLogic {
   }
 }
 
-export const FinanceDetailPage = observer(function FinanceDetailPage() {
+const FinanceDetailPage = observer(function FinanceDetailPage() {
   const logic = useLogic(FinanceDetailLogic);
   const m = logic.model;
   return (

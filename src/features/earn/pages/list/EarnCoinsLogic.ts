@@ -16,7 +16,7 @@ import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
 import { filterEarnGroups, nextAprSort } from "./earnListFilters";
 
-export interface EarnListDeps {
+interface EarnListDeps {
   api: Pick<
     EarnApi,
     | "fetchEarnSummary"

@@ -2,7 +2,7 @@ import { formatFractionPercent, parseDecimalText } from "../../../../core/money/
 import { Dec } from "../../../../core/storage/Dec";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct, LegacyEarnType } from "../../adapters/earnRows";
 
-export type TermBucket = "short" | "middle" | "long";
+type TermBucket = "short" | "middle" | "long";
 
 /** Below 30 days short, 30 to 90 middle, above 90 long; no duration counts as 0. */
 export function termBucket(duration: number | null): TermBucket {
@@ -25,7 +25,7 @@ export interface EarnListFilter {
   aprSort: boolean | null;
 }
 
-export function kindOfTab(kindTab: number): LegacyEarnType {
+function kindOfTab(kindTab: number): LegacyEarnType {
   return kindTab === 0 ? "flexible" : "locked";
 }
 
@@ -72,7 +72,7 @@ function keeps(group: LegacyEarnAssetGroup, filter: EarnListFilter): boolean {
 const rateOf = (value: unknown): Dec => parseDecimalText(value) ?? new Dec(0);
 
 /** The key the APR sort ranks a group by on the current tab (a negative rate counts as 0 among fixed products). */
-export function earnGroupSortKey(group: LegacyEarnAssetGroup, filter: EarnListFilter): Dec {
+function earnGroupSortKey(group: LegacyEarnAssetGroup, filter: EarnListFilter): Dec {
   if (filter.kindTab === 0) {
     return rateOf(group.details.find((p) => p.durationType === "flexible")?.maxApr ?? group.maxApr);
   }

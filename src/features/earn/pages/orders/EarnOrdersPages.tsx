@@ -29,19 +29,19 @@ import { earnPageTexts as tx } from "../earnPageTexts";
 import { groupArg, intArg, routeArgumentMap } from "../earnRouteArgs";
 
 /** The loaded rows that match a search text: trimmed and upper-cased, on the shown symbol or the code. */
-export function matchesKeyword(keyword: string, shown: string, code: string): boolean {
+function matchesKeyword(keyword: string, shown: string, code: string): boolean {
   const k = keyword.trim().toUpperCase();
   return k === "" || shown.toUpperCase().includes(k) || code.toUpperCase().includes(k);
 }
 
 /** The start tab from a link: 0 or 1; anything else the flexible tab. */
-export function initialOrdersTab(raw: unknown): number {
+function initialOrdersTab(raw: unknown): number {
   const index = intArg(routeArgumentMap(raw).initialTabIndex);
   return index === 1 ? 1 : 0;
 }
 
 /** The controller of "/earnCoinsOrder": the flexible holdings and the open fixed orders. */
-export class EarnCoinsOrderLogic extends BaseLogic {
+class EarnCoinsOrderLogic extends BaseLogic {
   selectedTab: number;
   keyword = "";
   positionsState: QVLoadState = QVLoadState.loading;
@@ -125,7 +125,7 @@ export class EarnCoinsOrderLogic extends BaseLogic {
   }
 }
 
-export const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
+const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
   const logic = useLogic(EarnCoinsOrderLogic);
   const flexible = logic.selectedTab === 0;
   return (
@@ -245,7 +245,7 @@ export const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
 });
 
 /** The controller of "/earnCoinsSearch": the product groups whose asset code holds the search text. */
-export class EarnCoinsSearchLogic extends BaseLogic {
+class EarnCoinsSearchLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   results: LegacyEarnAssetGroup[] = [];
   private all: LegacyEarnAssetGroup[] | null;
@@ -293,7 +293,7 @@ export class EarnCoinsSearchLogic extends BaseLogic {
   }
 }
 
-export const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
+const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
   const logic = useLogic(EarnCoinsSearchLogic);
   const [keyword, setKeyword] = useState("");
   useEffect(() => {

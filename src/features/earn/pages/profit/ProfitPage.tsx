@@ -28,11 +28,11 @@ import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { intArg, routeArgumentMap, textArg } from "../earnRouteArgs";
 
-export const PROFIT_TABS = ["financial", "tasks", "other"] as const;
-export type ProfitTab = (typeof PROFIT_TABS)[number];
+const PROFIT_TABS = ["financial", "tasks", "other"] as const;
+type ProfitTab = (typeof PROFIT_TABS)[number];
 
 /** The first tab from a link: a tab name, else an index 2 to 4 for the three tabs; anything else the first. */
-export function initialProfitTabIndex(raw: unknown): number {
+function initialProfitTabIndex(raw: unknown): number {
   const args = routeArgumentMap(raw);
   const mode = textArg(args.initialTabMode);
   if (mode === "breakEven" || mode === "hashrate") return 0;
@@ -89,7 +89,7 @@ function legacyList<T>(path: string, read: (row: JsonObject) => T): EarnPagedLis
 }
 
 /** The controller of "/profit": the summary and the three lists. */
-export class ProfitLogic extends BaseLogic {
+class ProfitLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   totalProfitText = "---";
   yesterdayProfitText = "---";

@@ -73,7 +73,7 @@ const PagedRows = observer(function PagedRows<Row>({
 }) => ReactNode;
 
 /** The controller of "/earnCoinRewardRecords": the hourly accruals of one flexible product. */
-export class EarnRewardRecordsLogic extends BaseLogic {
+class EarnRewardRecordsLogic extends BaseLogic {
   readonly list: EarnPagedList<EarnAccrual>;
 
   constructor(
@@ -96,7 +96,7 @@ export class EarnRewardRecordsLogic extends BaseLogic {
   }
 }
 
-export const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
+const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
   const logic = useLogic(EarnRewardRecordsLogic);
   const coin = logic.coin.displayName;
   return (
@@ -129,7 +129,7 @@ export const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
 });
 
 /** The controller of "/earnFixedHistory": the ended fixed-term orders, of all coins or of one. */
-export class EarnFixedHistoryLogic extends BaseLogic {
+class EarnFixedHistoryLogic extends BaseLogic {
   list: EarnPagedList<LegacyFixedOrderRow>;
   asset: string | null = null;
   coins: { codes: string[]; names: string[] } = { codes: [], names: [] };
@@ -176,7 +176,7 @@ export class EarnFixedHistoryLogic extends BaseLogic {
   }
 }
 
-export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
+const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
   const logic = useLogic(EarnFixedHistoryLogic);
   return (
     <BasePageScaffold title={tx.fixedHistory()} testId="earn-history-page">

@@ -31,7 +31,7 @@ function isPositionMissing(error: unknown): boolean {
   return error instanceof QVApiV1Exception && error.code === "earn_position_not_found";
 }
 
-export interface RedeemCheck {
+interface RedeemCheck {
   error: string;
   valid: boolean;
 }
@@ -60,7 +60,7 @@ export function checkRedeemAmount(
   return { error: "", valid: true };
 }
 
-export interface EarnPositionDeps {
+interface EarnPositionDeps {
   api: Pick<
     EarnApi,
     "fetchFlexiblePosition" | "fetchEarnProduct" | "fetchFlexibleAutoSubscribe" | "setAssetAutoSubscribe"

@@ -43,7 +43,7 @@ function positive(text: string | null | undefined): boolean {
 }
 
 /** "/earnCoinOrderDetail": one flexible holding, its rates and rewards, redeem and subscribe more. */
-export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
+const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
   const logic = useLogic(EarnCoinOrderDetailLogic);
   const p = logic.position;
   const coin = logic.coin.displayName;
@@ -189,7 +189,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
 });
 
 /** "/earnCoinRedeem": an amount of a flexible holding back to the funding account. */
-export const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
+const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
   const logic = useLogic(EarnCoinRedeemLogic);
   const [controller] = useState(() => new TextEditingController());
   const coin = logic.coin.displayName;

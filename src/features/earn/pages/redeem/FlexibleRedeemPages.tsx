@@ -148,7 +148,7 @@ const RedeemRow = observer(function RedeemRow({
 });
 
 /** "/newAssets/flexibleRedeem": several flexible holdings back to the funding account. */
-export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
+const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
   const logic = useLogic(FlexibleRedeemLogic);
   const all = logic.selectAllRedeemState;
   return (
@@ -205,7 +205,7 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
 });
 
 /** "/newAssets/flexibleRedeemSuccess": what went back to which account, and when it arrives. */
-export function FlexibleRedeemSuccessPage() {
+function FlexibleRedeemSuccessPage() {
   const route = useRoute();
   const registry = useContext(RegistryContext);
   const args = routeArgumentMap(route?.arguments);

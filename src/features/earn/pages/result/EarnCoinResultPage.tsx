@@ -16,7 +16,7 @@ import { routeArgumentMap } from "../earnRouteArgs";
 import { type EarnResultRecord, readEarnResultRecord } from "./EarnResultRecord";
 
 /** The controller of "/earnCoinResult": the record it was opened with (null when none came). */
-export class EarnCoinResultLogic extends BaseLogic {
+class EarnCoinResultLogic extends BaseLogic {
   constructor(
     readonly record: EarnResultRecord | null,
     private readonly registry: ControllerRegistry,

@@ -36,7 +36,7 @@ import { earnPageTexts } from "../earnPageTexts";
 import type { EarnResultRecord } from "../result/EarnResultRecord";
 import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits } from "./subscribeValidation";
 
-export interface EarnSubmitArgs {
+interface EarnSubmitArgs {
   productItem: LegacyEarnAssetGroup | null;
   productId: string | null;
   type: string | null;
@@ -77,7 +77,7 @@ type SubmitStatus = "editing" | "submitting";
 type SubmitEvent = { type: "submit" } | { type: "done" };
 
 /** One tap sends one subscription: the form accepts "submit" only while editing. */
-export function submitFlowTable(status: SubmitStatus, event: SubmitEvent): SubmitStatus | undefined {
+function submitFlowTable(status: SubmitStatus, event: SubmitEvent): SubmitStatus | undefined {
   if (status === "editing" && event.type === "submit") return "submitting";
   if (status === "submitting" && event.type === "done") return "editing";
   return undefined;

@@ -21,7 +21,7 @@ export interface SubscribeLimits {
   maxSubscribe: string | null;
 }
 
-export interface SubscribeCheck {
+interface SubscribeCheck {
   /** "" shows nothing. */
   error: string;
   /** The amount may be sent (before the agreement tick). */

@@ -341,7 +341,7 @@ const CollateralPage = observer(function CollateralPage({
   );
 });
 
-export const ChangePledgePage = observer(function ChangePledgePage() {
+const ChangePledgePage = observer(function ChangePledgePage() {
   const logic = useLogic(ChangePledgeLogic);
   return (
     <CollateralPage
@@ -351,7 +351,7 @@ export const ChangePledgePage = observer(function ChangePledgePage() {
   );
 });
 
-export const AddNewPledgePage = observer(function AddNewPledgePage() {
+const AddNewPledgePage = observer(function AddNewPledgePage() {
   const logic = useLogic(AddNewPledgeLogic);
   return <CollateralPage logic={logic} title={tx.addPledgeTitle()} />;
 });

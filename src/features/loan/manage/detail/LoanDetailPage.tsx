@@ -43,7 +43,7 @@ const REFRESH_INTERVAL_MS = 30_000;
 type OptionsApi = Pick<LoanApi, "fetchCollateralOptions">;
 
 /** The risk summary and the per-asset debts and collateral, read from the loan store. */
-export class LoanDetailLogic extends RefreshableLogic {
+class LoanDetailLogic extends RefreshableLogic {
   loadState: QVLoadState = QVLoadState.loading;
   selectedTab = 0;
 

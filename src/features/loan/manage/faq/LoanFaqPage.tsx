@@ -15,10 +15,10 @@ import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
 import { generalFaq, riskFaq, faqTexts as tx } from "../loanManageTexts";
 
-export const LoanFaqTabMode = { overview: "overview", risk: "risk", faq: "faq" } as const;
-export type LoanFaqTabMode = (typeof LoanFaqTabMode)[keyof typeof LoanFaqTabMode];
+const LoanFaqTabMode = { overview: "overview", risk: "risk", faq: "faq" } as const;
+type LoanFaqTabMode = (typeof LoanFaqTabMode)[keyof typeof LoanFaqTabMode];
 
-export function loanFaqTabLabel(mode: LoanFaqTabMode): string {
+function loanFaqTabLabel(mode: LoanFaqTabMode): string {
   switch (mode) {
     case LoanFaqTabMode.overview:
       return tx.tabOverview();
@@ -31,7 +31,7 @@ export function loanFaqTabLabel(mode: LoanFaqTabMode): string {
 
 const TERMS_DOCUMENT = "borrowing-terms";
 
-export class LoanFaqLogic extends BaseLogic {
+class LoanFaqLogic extends BaseLogic {
   readonly tabs: readonly LoanFaqTabMode[] = [LoanFaqTabMode.overview, LoanFaqTabMode.risk, LoanFaqTabMode.faq];
   tabController: TabController | null = null;
   private openingTerms = false;

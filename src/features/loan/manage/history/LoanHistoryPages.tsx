@@ -32,7 +32,7 @@ import { readCoinNameArgs } from "../loanManageArgs";
 import { manageTexts as tx } from "../loanManageTexts";
 import { type LoanFetchPage, loanPagedLoader } from "../loanPages";
 
-export interface LoanListDeps<Row> {
+interface LoanListDeps<Row> {
   store: LoanPositionsStore;
   fetchPage: LoanFetchPage<Row>;
   isSignedIn: () => boolean;
@@ -40,7 +40,7 @@ export interface LoanListDeps<Row> {
 }
 
 /** A paged loan list page: pull-down refresh, pull-up more, a reset with every new session. */
-export class LoanListLogic<Row> extends RefreshableLogic {
+class LoanListLogic<Row> extends RefreshableLogic {
   readonly list: PagedLoader<Row>;
 
   constructor(protected readonly deps: LoanListDeps<Row>) {
@@ -114,9 +114,9 @@ export class LoanListLogic<Row> extends RefreshableLogic {
   }
 }
 
-export class LoanHistoryLogic extends LoanListLogic<LoanHistoryRecord> {}
+class LoanHistoryLogic extends LoanListLogic<LoanHistoryRecord> {}
 
-export class LoanInterestHistoryLogic extends LoanListLogic<LoanInterestAccrual> {
+class LoanInterestHistoryLogic extends LoanListLogic<LoanInterestAccrual> {
   constructor(
     deps: Omit<LoanListDeps<LoanInterestAccrual>, "fetchPage">,
     api: Pick<LoanApi, "fetchInterestAccruals">,
@@ -293,7 +293,7 @@ const ListBody = observer(function ListBody<Row>({
   );
 });
 
-export const LoanHistoryPage = observer(function LoanHistoryPage() {
+const LoanHistoryPage = observer(function LoanHistoryPage() {
   const logic = useLogic(LoanHistoryLogic);
   return (
     <BasePageScaffold title={tx.historyTitle()} appBarActions={loanHistoryActions()} testId="loan-history-page">
@@ -306,7 +306,7 @@ export const LoanHistoryPage = observer(function LoanHistoryPage() {
   );
 });
 
-export const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage() {
+const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage() {
   const logic = useLogic(LoanInterestHistoryLogic);
   return (
     <BasePageScaffold title={tx.interestTitle()} testId="loan-interest-page">

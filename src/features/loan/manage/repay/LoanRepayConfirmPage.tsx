@@ -282,7 +282,7 @@ const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanRepayC
   );
 });
 
-export const LoanReturnConfirmPage = observer(function LoanReturnConfirmPage() {
+const LoanReturnConfirmPage = observer(function LoanReturnConfirmPage() {
   const logic = useLogic(LoanRepayConfirmLogic);
   return (
     <BasePageScaffold title={tx.repayTitle()} testId="loan-repayConfirm-page">
@@ -300,7 +300,7 @@ function NothingToConfirmPage() {
   );
 }
 
-export function RepayConfirmRoutePage() {
+function RepayConfirmRoutePage() {
   return <LoanReturnConfirmPageOrEmpty />;
 }
 

@@ -46,7 +46,7 @@ export function isLoanReturnModel(value: unknown): value is LoanReturnModel {
   );
 }
 
-export interface RepayDeps {
+interface RepayDeps {
   api: Pick<LoanApi, "fetchLoanPreview" | "fetchLoanToken">;
   store: LoanPositionsStore;
   /** The funding balance of a coin as plain decimal text, null when unknown. */

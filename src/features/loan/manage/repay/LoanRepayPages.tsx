@@ -304,7 +304,7 @@ const RepayContent = observer(function RepayContent({ logic }: { logic: LoanRepa
   );
 });
 
-export const LoanReturnPage = observer(function LoanReturnPage() {
+const LoanReturnPage = observer(function LoanReturnPage() {
   const logic = useLogic(LoanRepayLogic);
   const store = logic.store;
   const state = logic.debt

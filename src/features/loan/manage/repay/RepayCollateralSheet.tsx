@@ -21,7 +21,7 @@ import { openRepayIntro } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { positionValueInDebtCoin, sheetCoverage } from "../repayForm";
 
-export interface RepayCollateralSheetProps {
+interface RepayCollateralSheetProps {
   debt: LoanDebtPosition;
   collaterals: readonly LoanCollateralPosition[];
   amount: string | null;
