@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { allowSoon, RateLimiter, resetRateLimit, stampRateLimit, tryAcquireRateLimit } from "./RateLimiter";
-import { markRequestApplied, nextRequestSeq, RequestSequencer } from "./RequestSequencer";
+import { RateLimiter } from "./RateLimiter";
+import { RequestSequencer } from "./RequestSequencer";
 
 function limiterAt(intervalMs: number) {
   const clock = { now: 1_000_000 };
@@ -10,58 +10,58 @@ function limiterAt(intervalMs: number) {
 describe("RateLimiter", () => {
   test("admits once per interval", () => {
     const { clock, limiter } = limiterAt(30_000);
-    expect(tryAcquireRateLimit(limiter)).toBe(true);
+    expect(limiter.tryAcquire()).toBe(true);
     clock.now += 29_999;
-    expect(tryAcquireRateLimit(limiter)).toBe(false);
+    expect(limiter.tryAcquire()).toBe(false);
     clock.now += 1;
-    expect(tryAcquireRateLimit(limiter)).toBe(true);
+    expect(limiter.tryAcquire()).toBe(true);
   });
 
   test("allowSoon lets the next call through 5 s from now, not earlier", () => {
     const { clock, limiter } = limiterAt(30_000);
-    tryAcquireRateLimit(limiter);
+    limiter.tryAcquire();
     clock.now += 1_000;
-    allowSoon(limiter);
+    limiter.allowSoon();
     clock.now += 4_999;
-    expect(tryAcquireRateLimit(limiter)).toBe(false);
+    expect(limiter.tryAcquire()).toBe(false);
     clock.now += 1;
-    expect(tryAcquireRateLimit(limiter)).toBe(true);
+    expect(limiter.tryAcquire()).toBe(true);
   });
 
   test("allowSoon never delays a call that was due sooner, and ignores short intervals", () => {
     const { clock, limiter } = limiterAt(30_000);
-    tryAcquireRateLimit(limiter);
+    limiter.tryAcquire();
     clock.now += 28_000;
-    allowSoon(limiter);
+    limiter.allowSoon();
     clock.now += 2_000;
-    expect(tryAcquireRateLimit(limiter)).toBe(true);
+    expect(limiter.tryAcquire()).toBe(true);
 
     const short = limiterAt(4_000);
-    tryAcquireRateLimit(short.limiter);
-    allowSoon(short.limiter);
+    short.limiter.tryAcquire();
+    short.limiter.allowSoon();
     short.clock.now += 3_999;
-    expect(tryAcquireRateLimit(short.limiter)).toBe(false);
+    expect(short.limiter.tryAcquire()).toBe(false);
   });
 
   test("a stamp in the future (clock set back) admits at once; reset forgets the stamp", () => {
     const { clock, limiter } = limiterAt(10_000);
-    stampRateLimit(limiter);
+    limiter.stamp();
     clock.now -= 60_000;
-    expect(tryAcquireRateLimit(limiter)).toBe(true);
-    expect(tryAcquireRateLimit(limiter)).toBe(false);
-    resetRateLimit(limiter);
-    expect(tryAcquireRateLimit(limiter)).toBe(true);
+    expect(limiter.tryAcquire()).toBe(true);
+    expect(limiter.tryAcquire()).toBe(false);
+    limiter.reset();
+    expect(limiter.tryAcquire()).toBe(true);
   });
 });
 
 describe("RequestSequencer", () => {
   test("numbers rise, and the applied mark never goes down", () => {
     const seq = new RequestSequencer();
-    const first = nextRequestSeq(seq);
-    const second = nextRequestSeq(seq);
+    const first = seq.next();
+    const second = seq.next();
     expect([first, second]).toEqual([1, 2]);
-    markRequestApplied(seq, 7);
-    markRequestApplied(seq, 5);
+    seq.markApplied(7);
+    seq.markApplied(5);
     expect(seq.applied).toBe(7);
   });
 

@@ -41,19 +41,3 @@ export class RateLimiter {
     this.lastStamp = null;
   }
 }
-
-export function tryAcquireRateLimit(limiter: RateLimiter): boolean {
-  return limiter.tryAcquire();
-}
-
-export function stampRateLimit(limiter: RateLimiter): void {
-  limiter.stamp();
-}
-
-export function allowSoon(limiter: RateLimiter): void {
-  limiter.allowSoon();
-}
-
-export function resetRateLimit(limiter: RateLimiter): void {
-  limiter.reset();
-}

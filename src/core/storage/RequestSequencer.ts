@@ -24,11 +24,3 @@ export class RequestSequencer {
     return n === this.issued;
   }
 }
-
-export function nextRequestSeq(sequencer: RequestSequencer): number {
-  return sequencer.next();
-}
-
-export function markRequestApplied(sequencer: RequestSequencer, n: number): void {
-  sequencer.markApplied(n);
-}
