@@ -13,9 +13,6 @@ import {
   settingsBox,
   storageBox,
   storageErase,
-  storageRemove,
-  storageWriteAndFlush,
-  storageWriteIfAbsent,
   userStorageBox,
   writeUserStorage,
 } from "./keyValueStorage";
@@ -209,17 +206,17 @@ describe("the app's containers", () => {
 
   test("remove then write-if-absent writes the new value", () => {
     const box = userStorageBox();
-    storageWriteAndFlush(box, "_accountInfoKey", "old");
-    storageWriteIfAbsent(box, "_accountInfoKey", "ignored");
+    box.write("_accountInfoKey", "old");
+    box.writeIfAbsent("_accountInfoKey", "ignored");
     expect(box.read("_accountInfoKey")).toBe("old");
-    storageRemove(box, "_accountInfoKey");
-    storageWriteIfAbsent(box, "_accountInfoKey", "new");
+    box.remove("_accountInfoKey");
+    box.writeIfAbsent("_accountInfoKey", "new");
     expect(box.read("_accountInfoKey")).toBe("new");
   });
 
   test("erasing userStorage leaves no keys, and settings untouched", async () => {
     writeUserStorage("qvcache:1:a", "{}");
-    storageWriteAndFlush(userStorageBox(), "_accountInfoKey", "{}");
+    userStorageBox().write("_accountInfoKey", "{}");
     storageWrite(SettingsKey.valuationCurrency, "BTC");
     storageErase(userStorageBox());
     expect(listUserStorageKeys()).toEqual([]);
@@ -230,7 +227,7 @@ describe("the app's containers", () => {
   });
 
   test("readCacheEntry answers only texts", () => {
-    storageWriteAndFlush(userStorageBox(), "k", 5);
+    userStorageBox().write("k", 5);
     expect(readCacheEntry("k")).toBeUndefined();
   });
 });

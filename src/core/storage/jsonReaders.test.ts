@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { type LogLevel, setLogSink } from "../../platform/log/QVLog";
+import { setLogSink } from "../../platform/log/QVLog";
 import { tryParseDecimal } from "./decimalReaders";
 import {
   decodeJson,
   decodeJsonObject,
-  eitherNotBlank,
-  FlowFallback,
   isNotBlank,
   JsonFormatError,
   type JsonObject,
-  localizedTextFromJson,
-  logFlowFallback,
   parseLooseBool,
   parseLooseInt,
   parsePageResult,
@@ -27,7 +23,6 @@ import {
   readString,
   readStringListOrNull,
   readStringOrNull,
-  tryParseDateTime,
 } from "./jsonReaders";
 
 afterEach(() => {
@@ -173,73 +168,11 @@ describe("tryParseDecimal", () => {
   });
 });
 
-describe("tryParseDateTime", () => {
-  test.each([
-    ["2024-03-05T10:20:30Z", Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ["2024-03-05T10:20:30.123+02:00", Date.UTC(2024, 2, 5, 8, 20, 30, 123)],
-    ["2024-03-05 10:20:30-0130", Date.UTC(2024, 2, 5, 11, 50, 30)],
-    ["20240305T102030Z", Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ["2024-03-05T10Z", Date.UTC(2024, 2, 5, 10)],
-    ["2024-03-05T10:20:30.1239999Z", Date.UTC(2024, 2, 5, 10, 20, 30, 123)],
-    ["2024-03-05T10:20:30.035Z", Date.UTC(2024, 2, 5, 10, 20, 30, 35)],
-    ["2024-03-05T10:20:30 +05", Date.UTC(2024, 2, 5, 5, 20, 30)],
-  ])("%s", (text, millis) => {
-    expect(tryParseDateTime(text)?.getTime()).toBe(millis);
-  });
-
-  test("a date or a time without a zone is local time", () => {
-    expect(tryParseDateTime("2024-03-05")?.getTime()).toBe(new Date(2024, 2, 5).getTime());
-    expect(tryParseDateTime("2024-03-05T01:02")?.getTime()).toBe(new Date(2024, 2, 5, 1, 2).getTime());
-  });
-
-  test.each(["", "yesterday", "2024-02-30", "2024-13-01", "2024-03-05T25:00:00Z", "5 March 2024"])(
-    "%j is null",
-    (text) => {
-      expect(tryParseDateTime(text)).toBeNull();
-    },
-  );
-});
-
-describe("localizedTextFromJson", () => {
-  const texts = JSON.stringify({ en_US: "Hello", zh_CN: "你好" });
-  test.each([
-    [texts, "zh_CN", "你好"],
-    [texts, "ja_JP", "Hello"],
-    [texts, "", "Hello"],
-    ["plain words", "zh_CN", "plain words"],
-    [JSON.stringify({ ja_JP: "こんにちは" }), "zh_CN", ""],
-    [JSON.stringify({ en_US: 5 }), "zh_CN", "5"],
-    [JSON.stringify({ en_US: "Hi", zh_CN: null }), "zh_CN", "Hi"],
-    ["{}", "en_US", ""],
-    ["null", "en_US", ""],
-    ["", "en_US", ""],
-    [null, "en_US", ""],
-    [JSON.stringify({ en_US: "Hi", constructor: "x" }), "toString", "Hi"],
-  ])("%j for %j gives %j", (text, key, expected) => {
-    expect(localizedTextFromJson(text, key)).toBe(expected);
-  });
-});
-
 describe("small helpers", () => {
   test("blank tests", () => {
     expect(isNotBlank("  a ")).toBe(true);
     expect(isNotBlank("   ")).toBe(false);
     expect(isNotBlank(null)).toBe(false);
-    expect(eitherNotBlank(" ", "b")).toBe(true);
-    expect(eitherNotBlank(undefined, "")).toBe(false);
-  });
-
-  test("logFlowFallback writes each kind, flow and value once", () => {
-    const lines: string[] = [];
-    setLogSink({ write: (_level: LogLevel, line: string) => lines.push(line) });
-    for (let i = 0; i < 300; i++) logFlowFallback(FlowFallback.unreadableVocabulary, "test_fee", "ODD");
-    logFlowFallback(FlowFallback.unreadableVocabulary, "test_fee", "OTHER");
-    logFlowFallback(FlowFallback.unreadableVocabulary, "test_fee", null);
-    expect(lines).toEqual([
-      "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:ODD",
-      "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:OTHER",
-      "[flow] fallback|kind:unreadableVocabulary|flow:test_fee|value:<absent>",
-    ]);
   });
 });
 

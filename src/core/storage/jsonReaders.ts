@@ -12,8 +12,6 @@
 //
 // Only own properties are read, so "__proto__" or "constructor" in a payload never reaches a model.
 
-import { consoleLine } from "../../platform/log/QVLog";
-
 /** A decoded JSON object. */
 export type JsonObject = { [key: string]: unknown };
 
@@ -213,98 +211,6 @@ export function parseLooseBool(value: unknown): boolean | null {
   return null;
 }
 
-/** Why a wire value fell back to a default. */
-export enum FlowFallback {
-  derivedStepLocally = "derivedStepLocally",
-  unknownDisposition = "unknownDisposition",
-  unknownIntent = "unknownIntent",
-  unnamedState = "unnamedState",
-  unreadableVocabulary = "unreadableVocabulary",
-}
-
-const loggedFallbacks = new Set<string>();
-
-/** Logs a fallen-back wire value once per kind, flow and value for the life of the process. */
-export function logFlowFallback(kind: FlowFallback, flow: string, value: string | null | undefined): void {
-  const shown = value ?? "<absent>";
-  const seen = `${kind}|${flow}|${shown}`;
-  if (loggedFallbacks.has(seen)) return;
-  loggedFallbacks.add(seen);
-  consoleLine(`[flow] fallback|kind:${kind}|flow:${flow}|value:${shown}`);
-}
-
-// ISO 8601 in its extended (2024-03-05T10:20:30Z) and basic (20240305T102030Z) forms; the time
-// may stop after the hour or the minute, and the zone may follow one blank.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/** An ISO 8601 date or date-time (a time without a zone is local time), or null. */
-export function tryParseDateTime(text: string | null | undefined): Date | null {
-  if (typeof text !== "string") return null;
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  // Whole milliseconds from the digits themselves; further digits are dropped.
-  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, "0")) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
-    if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  } else {
-    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-    utc.setUTCFullYear(year);
-    if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null;
-    let offsetMinutes = 0;
-    if (zone !== "Z" && zone !== "z") {
-      const sign = zone.startsWith("-") ? -1 : 1;
-      const digits = zone.slice(1).replace(":", "");
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
-    }
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/**
- * The text for the locale out of a JSON object of texts ({"en_US": …, "zh_CN": …}); a text that is
- * not JSON is its own translation.
- */
-export function localizedTextFromJson(text: string | null | undefined, localeKey: string): string {
-  if (text === null || text === undefined || text === "") return "";
-  let decoded: unknown;
-  try {
-    decoded = decodeJson(text);
-  } catch {
-    return text;
-  }
-  let reached: unknown = decoded;
-  if (isJsonObject(decoded)) {
-    if (Object.keys(decoded).length === 0) return "";
-    const local = localeKey !== "" ? fieldOf(decoded, localeKey) : null;
-    reached = local !== null ? local : fieldOf(decoded, "en_US");
-  }
-  return textForm(reached);
-}
-
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
-
 export function isNotBlank(text: string | null | undefined): text is string {
   return typeof text === "string" && text.trim() !== "";
-}
-
-export function eitherNotBlank(a: string | null | undefined, b: string | null | undefined): boolean {
-  return isNotBlank(a) || isNotBlank(b);
 }

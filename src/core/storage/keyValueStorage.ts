@@ -77,18 +77,6 @@ export function readStored<K extends StoredKind>(box: StorageBox, key: string, k
   return value as KindValue<K>;
 }
 
-export function storageWriteAndFlush(box: StorageBox, key: string, value: StoredValue): void {
-  box.write(key, value);
-}
-
-export function storageWriteIfAbsent(box: StorageBox, key: string, value: StoredValue): void {
-  box.writeIfAbsent(key, value);
-}
-
-export function storageRemove(box: StorageBox, key: string): void {
-  box.remove(key);
-}
-
 /** Erases the container at once; the answer rejects when the erase failed on disk (start-up waits for it). */
 export function storageErase(box: StorageBox): Promise<void> {
   return box.erase();
