@@ -3,12 +3,10 @@ import { Dec } from "../storage/Dec";
 import { JsonFormatError } from "../storage/jsonReaders";
 import {
   ceilMinimumText,
-  decimalsDiffer,
   decimalTextToDouble,
   displayRateText,
   divideDecimals,
   floorDecimalText,
-  formatAmount2dpWithPrefix,
   formatAmountOrDash,
   formatAmountText,
   formatCoinAmount,
@@ -31,7 +29,6 @@ import {
   normalizeAmountText8,
   normalizeDecimalText,
   parseDecimalText,
-  percentText,
   percentTimes100,
   plainDecimalText,
   prefixedAmount,
@@ -41,7 +38,6 @@ import {
   USDT_QUOTE,
   usdValueText,
   withApproxDollarPrefix,
-  withinPrecision,
 } from "./decimalAmounts";
 
 describe("the decimal type", () => {
@@ -122,15 +118,6 @@ describe("normalizeDecimalText truncates to 8 digits", () => {
 
 describe("arithmetic and comparison", () => {
   test.each([
-    ["0.0512", "5.12"],
-    ["0.05", "5"],
-    ["", ""],
-    ["x", ""],
-  ])("percentText of %j is %j", (value, expected) => {
-    expect(percentText(value)).toBe(expected);
-  });
-
-  test.each([
     ["1.999", "1", 2, "1.99"],
     ["-1.001", "1", 2, "-1.01"],
     ["2", "3", 0, "6"],
@@ -156,13 +143,12 @@ describe("arithmetic and comparison", () => {
   });
 
   test.each([
-    ["", "1", false, false],
-    ["2", "1", true, true],
-    ["1.0", "1", false, false],
-    ["1", "x", false, false],
-  ])("isDecimalGreater / decimalsDiffer of %j and %j", (a, b, greater, differ) => {
+    ["", "1", false],
+    ["2", "1", true],
+    ["1.0", "1", false],
+    ["1", "x", false],
+  ])("isDecimalGreater of %j and %j", (a, b, greater) => {
     expect(isDecimalGreater(a, b)).toBe(greater);
-    expect(decimalsDiffer(a, b)).toBe(differ);
   });
 
   test("parsing trims, refuses blanks and never goes through a JS number", () => {
@@ -179,15 +165,6 @@ describe("arithmetic and comparison", () => {
     expect(decimalTextToDouble("1.25")).toBe(1.25);
     expect(() => decimalTextToDouble("1,25")).toThrow(new JsonFormatError("1,25 is not a valid format"));
     expect(() => decimalTextToDouble("")).toThrow(JsonFormatError);
-  });
-
-  test.each([
-    ["1.50", 1, true],
-    ["1.05", 1, false],
-    ["3", 0, true],
-    ["abc", 8, false],
-  ])("withinPrecision(%s, scale %i) is %s", (text, scale, expected) => {
-    expect(withinPrecision({ scale }, text)).toBe(expected);
   });
 });
 
@@ -365,11 +342,9 @@ describe("value, percent and profit texts", () => {
     expect(formatPercentFromDouble("0.000049")).toBe("0.00%");
   });
 
-  test("formatAmountOrDash and formatAmount2dpWithPrefix", () => {
+  test("formatAmountOrDash", () => {
     expect(formatAmountOrDash("0.123456789")).toBe("0.12345678");
     expect(formatAmountOrDash(undefined)).toBe("--");
-    expect(formatAmount2dpWithPrefix("1234.5", "$ ")).toBe("$ 1,234.50");
-    expect(formatAmount2dpWithPrefix(null, "$ ")).toBe("--");
   });
 
   test("percentTimes100 is exact", () => {

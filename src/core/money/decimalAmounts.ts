@@ -12,7 +12,7 @@ import { JsonFormatError } from "../storage/jsonReaders";
 //   `normalizeDecimalText`, `displayRateText`, and a non-USDT `formatCoinAmount`/`formatQuoteValue`);
 // - dollar values, profits and the 2-digit figures round half away from zero to 2 digits
 //   (`formatDecimalString`, `formatSignedUsd`, `formatUsdValue`, `formatProfitUsd`,
-//   `reformatAmount2dp`, `formatAmount2dpWithPrefix`, a USDT `formatCoinAmount`/`formatQuoteValue`,
+//   `reformatAmount2dp`, a USDT `formatCoinAmount`/`formatQuoteValue`,
 //   `formatApproxUsdValue`, `formatUsdPnl`, `formatPnl`'s percent, `formatPercentFromDouble`);
 //   `formatUsdPriceText` (2 digits from $1, 6 below), `percentNumberText` (to the digits asked) and
 //   `valuationTotalText` (2 in USDT, 8 in a coin; an endless quotient is cut) round the same way;
@@ -65,13 +65,6 @@ export function isDecimalGreater(a: unknown, b: unknown): boolean {
   return x !== null && y !== null && x.greaterThan(y);
 }
 
-/** a ≠ b when both parse; false when either does not. */
-export function decimalsDiffer(a: unknown, b: unknown): boolean {
-  const x = parseDecimalText(a);
-  const y = parseDecimalText(b);
-  return x !== null && y !== null && !x.equals(y);
-}
-
 export function isPositiveDecimal(text: string | null | undefined): boolean {
   const value = parseDecimalOrNull(text);
   return value ? value.greaterThan(0) : false;
@@ -97,19 +90,6 @@ export function floorDecimalText(value: unknown, digits: number): string | null 
 export function multiplyAndFloorText(a: unknown, b: unknown, digits = 2): string | null {
   const product = multiplyDecimals(a, b);
   return product === null ? null : plainDecimalText(floorDecimal(product, digits));
-}
-
-/** A coin row that limits how many fraction digits an amount may have. */
-interface ScaledCoin {
-  /** Fraction digits the coin allows (8 when the server gave none). */
-  readonly scale: number;
-}
-
-/** True when the text parses and its fraction digits, trailing zeros not counted, fit the coin's scale. */
-export function withinPrecision(coin: ScaledCoin, text: string): boolean {
-  const value = parseDecimalOrNull(text);
-  if (value === null) return false;
-  return value.decimalPlaces() <= coin.scale;
 }
 
 /** Cuts (never rounds) the text to `decimals` fraction digits; tiny values keep up to 8 digits. */
@@ -186,12 +166,6 @@ export function groupThousands(text: string): string {
 
 export function stripGrouping(text: string): string {
   return text.replaceAll(",", "");
-}
-
-/** The value times 100 as plain text; an empty text when it does not parse. */
-export function percentText(value: unknown): string {
-  const product = multiplyDecimals(value, "100");
-  return product === null ? "" : plainDecimalText(product);
 }
 
 export function prefixedAmount(amount: string, prefix: string, spaced = true): string {
@@ -402,12 +376,6 @@ export function reformatAmount2dp(text: string): string {
   if (parsed === null) return text;
   const negative = parsed.isNegative() && !roundsToZero2dp(parsed);
   return `${negative ? "-" : ""}${absolute2dp(parsed)}`;
-}
-
-/** "--" for no number, else the prefix and the value with 2 digits. */
-export function formatAmount2dpWithPrefix(value: string | null | undefined, prefix: string): string {
-  if (parseDecimalOrNull(value) === null || value === null || value === undefined) return "--";
-  return `${prefix}${reformatAmount2dp(value.trim())}`;
 }
 
 /** An amount in the quote: dollars with 2 digits for USDT, else cut to 8 digits. */

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { formatDateTimeMedium, formatTimestampMs } from "./dateFormatting";
+import { describe, expect, it } from "vitest";
+import { formatTimestampMs } from "./dateFormatting";
 
 describe("formatTimestampMs", () => {
   // A local time, so the expectation holds in any time zone the tests run in.
@@ -20,23 +20,5 @@ describe("formatTimestampMs", () => {
     [ms, "YYYY-MM-dd", ""],
   ])("%j with %j → %j", (value, pattern, expected) => {
     expect(formatTimestampMs(value, pattern)).toBe(expected);
-  });
-});
-
-describe("formatDateTimeMedium", () => {
-  beforeEach(() => vi.stubEnv("TZ", "UTC"));
-  afterEach(() => vi.unstubAllEnvs());
-  const date = new Date(2025, 0, 5, 15, 7);
-
-  it("writes the date and the time of the locale", () => {
-    expect(formatDateTimeMedium(date, "en-US")).toMatch(/^Jan 5, 2025 3:07\sPM$/);
-    expect(formatDateTimeMedium(date, "zh-CN")).toContain("2025年1月5日");
-  });
-
-  it.each([
-    [new Date(Number.NaN), "en-US"],
-    [date, "not a locale!"],
-  ])("gives an empty text for %s %s", (value, tag) => {
-    expect(formatDateTimeMedium(value, tag)).toBe("");
   });
 });

@@ -29,19 +29,3 @@ export function formatTimestampMs(value: unknown, pattern = "yyyy-MM-dd HH:mm"):
     return "";
   }
 }
-
-/**
- * The locale's abbreviated date (month, day, year) and its hour-and-minute time, e.g.
- * "Jan 5, 2025 3:07 PM" for en-US. An invalid date or an unreadable locale tag gives "".
- */
-export function formatDateTimeMedium(dateTime: Date | number, localeTag: string): string {
-  const date = typeof dateTime === "number" ? new Date(dateTime) : dateTime;
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return "";
-  try {
-    const day = new Intl.DateTimeFormat(localeTag, { year: "numeric", month: "short", day: "numeric" }).format(date);
-    const time = new Intl.DateTimeFormat(localeTag, { hour: "numeric", minute: "2-digit" }).format(date);
-    return `${day} ${time}`;
-  } catch {
-    return "";
-  }
-}

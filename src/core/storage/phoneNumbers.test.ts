@@ -4,7 +4,6 @@ import {
   formatPhoneNumber,
   isoCodeOf,
   isValidPhoneNumber,
-  parsePhoneParts,
   stripTrunkPrefix,
 } from "./phoneNumbers";
 
@@ -43,16 +42,6 @@ describe("phone numbers per area code", () => {
   ])("refuses %s %j", (country, number) => {
     expect(isValidPhoneNumber(country, number)).toBe(false);
     expect(formatPhoneNumber(country, number)).toBeNull();
-    expect(parsePhoneParts(country, number)).toBeNull();
-  });
-
-  it("splits a valid number without its trunk prefix", () => {
-    expect(parsePhoneParts("GB", " 07400 123456 ")).toEqual({
-      international: "+447400123456",
-      dialCode: "+44",
-      nationalNumber: "7400123456",
-    });
-    expect(parsePhoneParts("SG", "1234")).toBeNull();
   });
 });
 

@@ -5,16 +5,6 @@ import {
   parsePhoneNumberFromString,
 } from "libphonenumber-js/max";
 
-/** A phone number split the way the server takes it. */
-interface PhoneParts {
-  /** "+", the calling code and the national number, without blanks. */
-  international: string;
-  /** "+" and the calling code. */
-  dialCode: string;
-  /** The national significant number, digits only, without a trunk prefix. */
-  nationalNumber: string;
-}
-
 /** The library's country for a two-letter code (any case, trimmed); null for anything else. */
 export function isoCodeOf(code: string | null | undefined): CountryCode | null {
   const upper = (code ?? "").trim().toUpperCase();
@@ -76,20 +66,6 @@ export function formatPhoneNumber(code: string | null | undefined, national: str
   } catch {
     return null;
   }
-}
-
-/** The parts of a valid number; null for an unknown country or a number the library finds invalid. */
-export function parsePhoneParts(
-  code: string | null | undefined,
-  national: string | null | undefined,
-): PhoneParts | null {
-  const country = isoCodeOf(code);
-  const trimmed = (national ?? "").trim();
-  if (country === null || trimmed === "") return null;
-  const parsed = validFor(country, trimmed);
-  if (parsed === null) return null;
-  const dialCode = `+${parsed.countryCallingCode}`;
-  return { international: `${dialCode}${parsed.nationalNumber}`, dialCode, nationalNumber: parsed.nationalNumber };
 }
 
 /**
