@@ -6,7 +6,7 @@ import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend
 import { installThemeStore } from "../tessera/theme/activeTheme";
 import { appNavigator, setAppNavigator } from "./navigation/appNavigator";
 import { navigateTo } from "./navigation/navigateTo";
-import { RootApp, resolveLocale } from "./RootApp";
+import { RootApp } from "./RootApp";
 
 beforeEach(async () => {
   resetKeyValueStorage(new MemoryKeyValueBackend());
@@ -44,18 +44,5 @@ describe("RootApp", () => {
     expect(button.exitRequests).toBe(1);
     view?.unmount();
     expect(appNavigator()?.exitApp()).toBe(false);
-  });
-});
-
-describe("resolveLocale", () => {
-  it.each([
-    [null, "zh-CN"],
-    ["zh-TW", "zh-CN"],
-    ["zh_HK", "zh-CN"],
-    ["zh-Hant-HK", "zh-CN"],
-    ["ja-JP", "ja-JP"],
-    ["en-GB", "en-GB"],
-  ])("%s resolves to %s", (locale, expected) => {
-    expect(resolveLocale(locale)).toBe(expected);
   });
 });

@@ -20,16 +20,6 @@ import { appNavigator, createAppNavigator, setAppNavigator } from "./navigation/
 import { openLogin } from "./navigation/navigateTo";
 import styles from "./RootApp.module.css";
 
-/**
- * The locale of the toolkit's own texts for a device locale: every Chinese one reads as zh-CN (the
- * app's own texts follow the stored language), none gives zh-CN, any other stays as it is.
- */
-export function resolveLocale(locale: string | null | undefined): string {
-  if (!locale) return "zh-CN";
-  const language = locale.split(/[-_]/)[0]?.toLowerCase();
-  return language === "zh" ? "zh-CN" : locale;
-}
-
 /** The app's navigator, made once per process (so a second render of the root shares it). */
 function ensureAppNavigator(): Navigator {
   const existing = appNavigator();

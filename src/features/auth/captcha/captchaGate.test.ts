@@ -3,7 +3,7 @@ import { unavailableCaptchaSdk } from "../../../platform/captcha/CaptchaSdk";
 import { SCRIPTED_CAPTCHA_PROOF, ScriptedCaptchaSdk } from "../../../platform/captcha/ScriptedCaptchaSdk";
 import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
 import { captchaResultFromMap, captchaResultJson } from "./CaptchaResult";
-import { captchaLanguage, type RunCaptchaOptions, runCaptcha, runCaptchaDoorCheck } from "./captchaGate";
+import { captchaLanguage, runCaptcha } from "./captchaGate";
 
 const lines: string[] = [];
 let previous: LogSink | null = null;
@@ -107,52 +107,5 @@ describe("captcha proof", () => {
 
   it.each([[{}], [null], ["text"], [[1]]])("no proof from %j", (value) => {
     expect(captchaResultFromMap(value)).toBeNull();
-  });
-});
-
-describe("runCaptchaDoorCheck", () => {
-  const hud = { shows: 0, hides: 0 };
-  const deps = (fetchCaptchaId: () => Promise<string>, starts: string[]) => ({
-    fetchCaptchaId,
-    showHud: () => {
-      hud.shows += 1;
-    },
-    hideHud: () => {
-      hud.hides += 1;
-    },
-    start: (id: string, options: RunCaptchaOptions) => {
-      starts.push(id);
-      options.onSuccess?.({ lot_number: "L" });
-    },
-  });
-
-  it("a failed configuration calls onError once and never starts the captcha", async () => {
-    const starts: string[] = [];
-    const errors: unknown[] = [];
-    const failure = new Error("refused");
-    await runCaptchaDoorCheck(
-      (error) => errors.push(error),
-      () => errors.push("success"),
-      "register",
-      deps(async () => {
-        throw failure;
-      }, starts),
-    );
-    expect([errors, starts, hud.shows === hud.hides]).toEqual([[failure], [], true]);
-  });
-
-  it.each([
-    ["", [], {}],
-    ["cid", ["cid"], { lot_number: "L" }],
-  ])("captcha id %j", async (id, started, result) => {
-    const starts: string[] = [];
-    const results: unknown[] = [];
-    await runCaptchaDoorCheck(
-      () => undefined,
-      (value) => results.push(value),
-      "login",
-      deps(async () => id, starts),
-    );
-    expect([starts, results]).toEqual([started, [result]]);
   });
 });

@@ -4,7 +4,6 @@ import { localeSettings } from "../../../l10n/LocaleSettings";
 import { captchaSdk } from "../../../platform/captcha/appCaptchaSdk";
 import type { CaptchaSdk } from "../../../platform/captcha/CaptchaSdk";
 import { consoleLine } from "../../../platform/log/QVLog";
-import type { CaptchaScene } from "./CaptchaResult";
 
 /** The pause between a solved captcha and the guarded request. */
 const CAPTCHA_SUCCESS_DELAY_MS = 800;
@@ -101,39 +100,4 @@ export function runCaptcha(
       onError: (payload) => handleCaptchaEvent("error", isJsonObject(payload) ? payload : {}, options, delay),
     },
   );
-}
-
-interface DoorCheckDeps {
-  fetchCaptchaId: (scene: CaptchaScene) => Promise<string>;
-  showHud: () => void;
-  hideHud: () => void;
-  start?: (captchaId: string, options: RunCaptchaOptions) => void;
-}
-
-/**
- * The gate as one call: asks whether the scene needs a captcha and runs it when it does. onSuccess
- * gets the SDK's result map, or an empty map when none was needed; a failed configuration goes to
- * onError. A failed or closed captcha calls neither (its console line says so).
- */
-export async function runCaptchaDoorCheck(
-  onError: (error: unknown) => void,
-  onSuccess: (result: unknown) => void,
-  scene: CaptchaScene,
-  deps: DoorCheckDeps,
-): Promise<void> {
-  let captchaId: string;
-  deps.showHud();
-  try {
-    captchaId = await deps.fetchCaptchaId(scene);
-  } catch (error) {
-    deps.hideHud();
-    onError(error);
-    return;
-  }
-  deps.hideHud();
-  if (captchaId === "") {
-    onSuccess({});
-    return;
-  }
-  (deps.start ?? runCaptcha)(captchaId, { onSuccess });
 }

@@ -2,13 +2,7 @@ import { describe, expect, it } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { authTexts } from "../authTexts";
 import type { RunCaptchaOptions } from "../captcha/captchaGate";
-import {
-  type CaptchaStarter,
-  CodeSendGate,
-  type CodeSendOutcome,
-  codeSendOutcomeOf,
-  countdownAfterSend,
-} from "./codeSend";
+import { type CaptchaStarter, CodeSendGate, type CodeSendOutcome, codeSendOutcomeOf } from "./codeSend";
 
 const apiError = (code: string, details: Record<string, unknown> = {}, status = 429) =>
   new QVApiV1Exception({ status, code, message: `server says ${code}`, path: "/api/v1/auth/code/send", details });
@@ -136,19 +130,5 @@ describe("CodeSendGate", () => {
     );
     expect(cooled).toEqual({ kind: "cooldown", seconds: 42 });
     expect(gate.busy).toBe(false);
-  });
-});
-
-describe("countdownAfterSend", () => {
-  it.each<[CodeSendOutcome, number | null]>([
-    [{ kind: "sent" }, 60],
-    [{ kind: "cooldown", seconds: 25 }, 25],
-    [{ kind: "cooldown", seconds: 10 ** 9 }, 86_400],
-    [{ kind: "rateLimited", message: "m" }, 0],
-    [{ kind: "failed", message: "m" }, 0],
-    [{ kind: "captchaCancelled" }, 0],
-    [{ kind: "busy" }, null],
-  ])("%j restarts at %j", (outcome, seconds) => {
-    expect(countdownAfterSend(outcome)).toBe(seconds);
   });
 });

@@ -1,6 +1,6 @@
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { MAX_RETRY_AFTER_SECONDS, retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
+import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
 import { authTexts } from "../authTexts";
 import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
 import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
@@ -90,29 +90,5 @@ export class CodeSendGate {
     } finally {
       this.running = false;
     }
-  }
-}
-
-/** The send-code button's default countdown. */
-const DEFAULT_CODE_COUNTDOWN_SECONDS = 60;
-
-/**
- * Where the send-code countdown goes after a send: the default after a sent code, the server's wait
- * after a cooldown, 0 (stopped, so the user may retry at once) after a failure or a closed
- * captcha, and unchanged (null) when the tap found a send running.
- */
-export function countdownAfterSend(
-  outcome: CodeSendOutcome,
-  defaultSeconds = DEFAULT_CODE_COUNTDOWN_SECONDS,
-): number | null {
-  switch (outcome.kind) {
-    case "sent":
-      return defaultSeconds;
-    case "cooldown":
-      return Math.min(outcome.seconds, MAX_RETRY_AFTER_SECONDS);
-    case "busy":
-      return null;
-    default:
-      return 0;
   }
 }
