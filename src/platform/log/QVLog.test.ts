@@ -7,7 +7,6 @@ import {
   type LogLevel,
   logDebug,
   logError,
-  logPushError,
   qvLogLine,
   RECENT_LOG_CAPACITY,
   RECENT_LOG_LINE_MAX,
@@ -42,11 +41,9 @@ describe("the app log", () => {
     const lines = capture();
     logDebug("ready", "shell");
     logError("failed");
-    logPushError("no token");
     expect(lines).toEqual([
       ["debug", "QVLog shell :ready"],
       ["error", "QVLog  :failed"],
-      ["error", "QVLog push :no token"],
     ]);
   });
 
@@ -55,7 +52,6 @@ describe("the app log", () => {
     const lines = capture();
     logDebug("ready", "shell");
     logError("failed", "card");
-    logPushError("x");
     expect(lines).toEqual([]);
     consoleLine("registerModules------------");
     consoleErrorLine("Platform error: ", new Error("bad"), "at frame 1");

@@ -97,10 +97,6 @@ export function logError(message: string, tag?: string): void {
   if (appLogEnabled) sink.write("error", line, "app");
 }
 
-export function logPushError(message: string): void {
-  logError(message, "push");
-}
-
 /** A console line, written in every build. */
 export function consoleLine(text: string): void {
   sink.write("debug", text, "console");

@@ -1,16 +1,7 @@
-import { decimalTextToDouble, normalizeDecimalText, plainDecimalText } from "../../../core/money/decimalAmounts";
+import { normalizeDecimalText, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
-
-/** The nearest double of a decimal text, null for null; a malformed text throws. */
-export function decimalToDoubleOrNull(text: string | null): number | null {
-  return text === null ? null : decimalTextToDouble(text);
-}
-
-export function decimalToDoubleOrZero(text: string | null): number {
-  return text === null ? 0 : decimalTextToDouble(text);
-}
 
 /** The exact plain text of a decimal (an amount or a rate), or null when absent; throws on a text that is not a number. */
 export function exactDecimalOrNull(text: string | null): string | null {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import * as QVLog from "../../../platform/log/QVLog";
 import { makeCoinInfo, readCoinInfo } from "./CoinInfo";
-import { decimalToDoubleOrNull, decimalToDoubleOrZero, exactDecimalText } from "./earnDecimals";
+import { exactDecimalText } from "./earnDecimals";
 import { EarnEligibility, EarnKind, EarnSellState, parseEarnKind } from "./earnEnums";
 import { fixedOrderJson, positionJson, productJson } from "./earnFixtures";
 import {
@@ -189,18 +189,6 @@ describe("earn readers", () => {
 });
 
 describe("earn decimals and coins", () => {
-  it.each([
-    ["12.5", 12.5],
-    [null, null],
-  ])("decimalToDoubleOrNull(%j)", (text, value) => {
-    expect(decimalToDoubleOrNull(text)).toBe(value);
-  });
-
-  it("a malformed decimal fails rather than becoming none; zero for none", () => {
-    expect(() => decimalToDoubleOrNull("12a")).toThrow();
-    expect(decimalToDoubleOrZero(null)).toBe(0);
-  });
-
   it("amounts the user moves keep every digit", () => {
     expect(exactDecimalText("0.000000001")).toBe("0.000000001");
     expect(exactDecimalText("250.1234567891")).toBe("250.1234567891");
