@@ -4,7 +4,6 @@ import { tryParseDecimal } from "./decimalReaders";
 import {
   decodeJson,
   decodeJsonObject,
-  isNotBlank,
   JsonFormatError,
   type JsonObject,
   parseLooseBool,
@@ -165,14 +164,6 @@ describe("tryParseDecimal", () => {
     ["1E-2", "0.01"],
   ])("%j is %s", (text, expected) => {
     expect(tryParseDecimal(text)?.toFixed()).toBe(expected);
-  });
-});
-
-describe("small helpers", () => {
-  test("blank tests", () => {
-    expect(isNotBlank("  a ")).toBe(true);
-    expect(isNotBlank("   ")).toBe(false);
-    expect(isNotBlank(null)).toBe(false);
   });
 });
 

@@ -210,7 +210,3 @@ export function parseLooseBool(value: unknown): boolean | null {
   if (value === 0 || value === "0" || value === "false") return false;
   return null;
 }
-
-export function isNotBlank(text: string | null | undefined): text is string {
-  return typeof text === "string" && text.trim() !== "";
-}

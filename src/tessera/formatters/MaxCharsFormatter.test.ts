@@ -1,5 +1,5 @@
 import { DigitsOnlyFormatter } from "./DigitsOnlyFormatter";
-import { codePointLength, MaxCharsFormatter, MaxCharsKeepCaretFormatter } from "./MaxCharsFormatter";
+import { codePointLength, MaxCharsFormatter } from "./MaxCharsFormatter";
 import { collapsedValue } from "./TextEditValue";
 
 describe("code-point limits", () => {
@@ -18,15 +18,6 @@ describe("code-point limits", () => {
   test("an edit within the limit is accepted unchanged, caret included", () => {
     const value = collapsedValue("abc", 1);
     expect(new MaxCharsFormatter(5).filterEdit(collapsedValue("ac"), value)).toBe(value);
-  });
-
-  test.each([
-    [2, 2],
-    [6, 5],
-  ])("MaxCharsKeepCaretFormatter keeps a caret at %i as %i", (caret, expected) => {
-    const out = new MaxCharsKeepCaretFormatter(5).filterEdit(collapsedValue(""), collapsedValue("abcdef", caret));
-    expect(out.text).toBe("abcde");
-    expect(out.selection.end).toBe(expected);
   });
 });
 

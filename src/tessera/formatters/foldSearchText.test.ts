@@ -1,4 +1,4 @@
-import { foldSearchText, matchesFoldedSearch } from "./foldSearchText";
+import { foldSearchText } from "./foldSearchText";
 
 describe("foldSearchText", () => {
   test.each([
@@ -12,22 +12,5 @@ describe("foldSearchText", () => {
     ["", ""],
   ])("%s folds to %s", (text, expected) => {
     expect(foldSearchText(text)).toBe(expected);
-  });
-});
-
-describe("matchesFoldedSearch", () => {
-  const name = foldSearchText("Côte d'Ivoire");
-
-  test.each([
-    ["", true],
-    ["  ", true],
-    ["cote", true],
-    [" CÔTE ", true],
-    ["ivoire", true],
-    ["ci", true],
-    ["civ", true],
-    ["fr", false],
-  ])("query %j matches: %s", (query, expected) => {
-    expect(matchesFoldedSearch(query, name, ["ci", "civ"])).toBe(expected);
   });
 });

@@ -21,14 +21,3 @@ export function foldSearchText(text: string): string {
   for (const ch of text) out += fold.get(ch) ?? ch;
   return out.toLowerCase();
 }
-
-/**
- * Whether a picker entry matches a query: its folded name contains the folded, trimmed query, or one of
- * its prefix keys (already folded, such as a code or pinyin initials) starts with it. An empty query
- * matches everything.
- */
-export function matchesFoldedSearch(query: string, foldedName: string, prefixKeys: readonly string[] = []): boolean {
-  const key = foldSearchText(query.trim());
-  if (!key) return true;
-  return foldedName.includes(key) || prefixKeys.some((prefix) => prefix.startsWith(key));
-}

@@ -1,10 +1,9 @@
 /// <reference types="node" />
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { type LogLevel, setLogSink } from "../../platform/log/QVLog";
 import { installThemeStore, isDarkTheme } from "./activeTheme";
 import { colorTokens, colorVarName } from "./colorTokens";
-import { brandTextColor, loadingHudBarrierColor, parseHexColor, textPrimaryColor } from "./qvColors";
+import { brandTextColor, loadingHudBarrierColor, textPrimaryColor } from "./qvColors";
 import { ThemeMode } from "./ThemeMode";
 import { ThemeStore } from "./ThemeStore";
 import { cardShadow, textBold14, textRegular14, textSemibold16 } from "./textStyles";
@@ -76,27 +75,6 @@ describe("ThemeStore", () => {
     expect(store.isDark).toBe(false);
     listener!({ matches: true });
     expect(store.isDark).toBe(true);
-  });
-});
-
-describe("parseHexColor", () => {
-  it.each([
-    ["#004DFF", "#004DFF", 0],
-    ["80004DFF", "#004DFF80", 0],
-    ["#00#4DFF", "#004DFF", 0],
-    ["#FFF", "#0D53FF", 1],
-    ["", "#0D53FF", 1],
-    ["GG004DFF", "#0D53FF", 1],
-  ])("%s gives %s", (text, color, lines) => {
-    const written: string[] = [];
-    const previous = setLogSink({ write: (_: LogLevel, line: string) => written.push(line) });
-    try {
-      expect(parseHexColor(text)).toBe(color);
-    } finally {
-      setLogSink(previous);
-    }
-    expect(written).toHaveLength(lines);
-    if (lines) expect(written[0]).toMatch(new RegExp(`^Error parsing hex color "${text}": Error: Hex color`));
   });
 });
 

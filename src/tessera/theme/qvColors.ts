@@ -1,4 +1,3 @@
-import { consoleLine, describeError } from "../../platform/log/QVLog";
 import { isDarkTheme } from "./activeTheme";
 import { colorTokens, type QVColor } from "./colorTokens";
 
@@ -29,27 +28,6 @@ export const warningTextColor = (): QVColor => pick(colorTokens.warningText);
 export const highlightYellowColor = (): QVColor => pick(colorTokens.highlightYellow);
 export const accentOrangeColor = (): QVColor => pick(colorTokens.accentOrange);
 export const loadingHudBarrierColor = (): QVColor => pick(colorTokens.loadingHudBarrier);
-
-const FALLBACK_COLOR: QVColor = "#0D53FF";
-
-/**
- * A colour the server sends as text ("#004DFF", "80004DFF"; every "#" is dropped, eight digits
- * are AARRGGBB). Never throws: a bad text logs one console line and gives the fallback blue.
- */
-export function parseHexColor(text: string): QVColor {
-  try {
-    const digits = text.replaceAll("#", "");
-    if (digits.length !== 6 && digits.length !== 8) throw new Error("Hex color must be 6 or 8 characters long");
-    if (!/^[0-9A-Fa-f]+$/.test(digits)) throw new Error("Hex color contains invalid characters");
-    const argb = (digits.length === 6 ? `FF${digits}` : digits).toUpperCase();
-    const alpha = argb.slice(0, 2);
-    const rgb = argb.slice(2);
-    return alpha === "FF" ? `#${rgb}` : `#${rgb}${alpha}`;
-  } catch (error) {
-    consoleLine(`Error parsing hex color "${text}": ${describeError(error)}`);
-    return FALLBACK_COLOR;
-  }
-}
 
 /** The colour with its alpha replaced (0 to 1); takes "#RRGGBB" or "#RRGGBBAA". */
 export function withAlpha(color: QVColor, alpha: number): QVColor {

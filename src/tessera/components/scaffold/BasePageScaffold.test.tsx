@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { Navigator } from "../../../platform/routing/Navigator";
 import { NavigatorView } from "../../../platform/routing/NavigatorView";
 import type { RoutePage } from "../../../platform/routing/RoutePage";
-import { BasePageScaffold, QVKeyboardDismisser } from "./BasePageScaffold";
+import { BasePageScaffold } from "./BasePageScaffold";
 
 const busy = observable.box(false);
 
@@ -80,32 +80,5 @@ describe("BasePageScaffold", () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getAllByTestId("kit-page").at(-1)!);
     expect(document.activeElement).not.toBe(field);
-  });
-});
-
-describe("QVKeyboardDismisser", () => {
-  it("closes the keyboard first and runs the action on the next turn; without focus at once", () => {
-    vi.useFakeTimers();
-    try {
-      const input = document.createElement("input");
-      document.body.append(input);
-      const onTap = vi.fn();
-      render(
-        <QVKeyboardDismisser onTap={onTap}>
-          <span>Pick</span>
-        </QVKeyboardDismisser>,
-      );
-      input.focus();
-      fireEvent.click(screen.getByText("Pick"));
-      expect(document.activeElement).not.toBe(input);
-      expect(onTap).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(0);
-      expect(onTap).toHaveBeenCalledTimes(1);
-      fireEvent.click(screen.getByText("Pick"));
-      expect(onTap).toHaveBeenCalledTimes(2);
-      input.remove();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -105,20 +105,3 @@ const BackLockedBody = observer(function BackLockedBody({
   useBackVeto(backLock?.() === true);
   return <>{children}</>;
 });
-
-/** A tap area for one control: closes the keyboard first, then runs the action on the next turn. */
-export function QVKeyboardDismisser({ children, onTap }: { children: ReactNode; onTap: () => void }) {
-  return (
-    // biome-ignore lint/a11y: wraps a control that carries its own semantics
-    <div
-      className={styles.dismisser}
-      onClick={(event) => {
-        event.stopPropagation();
-        if (dismissKeyboard()) setTimeout(onTap, 0);
-        else onTap();
-      }}
-    >
-      {children}
-    </div>
-  );
-}
