@@ -36,7 +36,6 @@ import {
   sumDecimalTexts,
   trimZeroFraction,
   USDT_QUOTE,
-  usdValueText,
   withApproxDollarPrefix,
 } from "./decimalAmounts";
 
@@ -241,11 +240,6 @@ describe("conversion amounts and rates", () => {
     expect(inverseRateText("3", 8)).toBe("0.33333333");
     expect(inverseRateText("0", 8)).toBeNull();
     expect(divideDecimals("1", "0")).toBeNull();
-  });
-
-  test("USD values only for USD and USDT quotes", () => {
-    expect(usdValueText("2", "1.5", "usdt")).toBe("3");
-    expect(usdValueText("2", "1.5", "EUR")).toBeNull();
   });
 
   test.each([

@@ -251,14 +251,6 @@ export function displayRateText(value: unknown): string | null {
   return plainDecimalText(shown);
 }
 
-/** amount × rate when the rate is quoted in USD or USDT; null otherwise. */
-export function usdValueText(amount: unknown, rate: unknown, currency: string | null | undefined): string | null {
-  const unit = (currency ?? "").toUpperCase();
-  if (unit !== "USD" && unit !== "USDT") return null;
-  const product = multiplyDecimals(amount, rate);
-  return product === null ? null : plainDecimalText(product);
-}
-
 /** Drops a trailing "." and zeros after a digit: "100.00000000" reads "100", "0.5" stays. */
 export function trimZeroFraction(text: string): string {
   return text.replace(/(?<=\d)(\.0+)$/, "");

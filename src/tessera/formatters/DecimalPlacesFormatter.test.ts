@@ -1,9 +1,4 @@
-import {
-  acceptsDecimalText,
-  DecimalPlacesFormatter,
-  DynamicDecimalPlacesFormatter,
-  fractionLimitOf,
-} from "./DecimalPlacesFormatter";
+import { acceptsDecimalText, DynamicDecimalPlacesFormatter } from "./DecimalPlacesFormatter";
 import { collapsedValue } from "./TextEditValue";
 
 describe("acceptsDecimalText", () => {
@@ -22,19 +17,6 @@ describe("acceptsDecimalText", () => {
   });
 });
 
-describe("DecimalPlacesFormatter", () => {
-  const formatter = new DecimalPlacesFormatter();
-
-  test.each([
-    ["1.1234567890123456", "1.1234567890123456"],
-    ["1.12345678901234567", "1.123456789012345"],
-    ["", ""],
-    ["1..", "1.123456789012345"],
-  ])("%s gives %s", (next, expected) => {
-    expect(formatter.filterEdit(collapsedValue("1.123456789012345"), collapsedValue(next)).text).toBe(expected);
-  });
-});
-
 describe("DynamicDecimalPlacesFormatter", () => {
   test("reads the limit at every edit", () => {
     let limit = 8;
@@ -44,15 +26,5 @@ describe("DynamicDecimalPlacesFormatter", () => {
     expect(formatter.filterEdit(collapsedValue("1.12"), collapsedValue("1.123")).text).toBe("1.12");
     // Shortening a text that outgrew the new limit still works.
     expect(formatter.filterEdit(collapsedValue("1.12345"), collapsedValue("1.1234")).text).toBe("1.1234");
-  });
-
-  test.each([
-    [6, 6],
-    [0, 0],
-    [17, 16],
-    [-1, 16],
-    [null, 16],
-  ])("the fraction limit of precision %s is %i", (precision, expected) => {
-    expect(fractionLimitOf(precision)).toBe(expected);
   });
 });

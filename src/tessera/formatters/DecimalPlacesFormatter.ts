@@ -16,14 +16,6 @@ export function acceptsDecimalText(next: string, old: string, places: number): b
   return old.startsWith(next) && decimalPattern(maxFractionDigits).test(next);
 }
 
-/** Digits with at most 16 fraction digits. */
-export class DecimalPlacesFormatter implements InputFormatter {
-  filterEdit(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
-    if (newValue.text === "") return newValue;
-    return acceptsDecimalText(newValue.text, oldValue.text, maxFractionDigits) ? newValue : oldValue;
-  }
-}
-
 /** Digits with at most as many fraction digits as `limit` gives at the time of each edit. */
 export class DynamicDecimalPlacesFormatter implements InputFormatter {
   constructor(private readonly limit: () => number) {}
@@ -32,11 +24,4 @@ export class DynamicDecimalPlacesFormatter implements InputFormatter {
     if (newValue.text === "") return newValue;
     return acceptsDecimalText(newValue.text, oldValue.text, this.limit()) ? newValue : oldValue;
   }
-}
-
-/** The fraction limit of a coin's precision: the precision when it lies in 0..16, else 16. */
-export function fractionLimitOf(precision: number | null | undefined): number {
-  return precision != null && Number.isInteger(precision) && precision >= 0 && precision <= maxFractionDigits
-    ? precision
-    : maxFractionDigits;
 }
