@@ -45,7 +45,6 @@ const LoanOperationKind = {
   repayCollateral: "REPAY_COLLATERAL",
   unknown: "",
 } as const;
-type LoanOperationKind = (typeof LoanOperationKind)[keyof typeof LoanOperationKind];
 export const readLoanOperationKind = reader(LoanOperationKind, "unknown");
 
 export const LoanOperationStatus = {
