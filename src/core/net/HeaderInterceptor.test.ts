@@ -2,14 +2,14 @@ import { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from
 import { beforeEach, describe, expect, it } from "vitest";
 import { registerApiHost } from "./apiHost";
 import { DeviceContext } from "./DeviceContext";
+import { HeaderInterceptor } from "./HeaderInterceptor";
 import {
   appTypeHeaderValue,
-  HeaderInterceptor,
   languageHeaderValue,
   legacyInitialHeaders,
   MAX_HEADER_VALUE_LENGTH,
   sanitizeHeaderValue,
-} from "./HeaderInterceptor";
+} from "./headerValues";
 import { createHttpClient } from "./httpTransport";
 
 const HOST = "https://api.quarvel.test";

@@ -71,12 +71,3 @@ export class HeaderInterceptor {
     }
   }
 }
-
-export {
-  API_HOST_ONLY_HEADERS,
-  appTypeHeaderValue,
-  languageHeaderValue,
-  legacyInitialHeaders,
-  MAX_HEADER_VALUE_LENGTH,
-  sanitizeHeaderValue,
-} from "./headerValues";

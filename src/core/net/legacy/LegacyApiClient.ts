@@ -4,7 +4,7 @@ import { AppEvent, AppEventCode, postAppEvent } from "../../events/AppEventBus";
 import { DEFAULT_LANGUAGE_SETTING, readSetting, SettingsKey } from "../../storage/appSettings";
 import { AppError, HttpStatusFailure, NetworkFailure } from "../AppError";
 import { apiHttpHost, isApiHostUrl } from "../apiHost";
-import { API_HOST_ONLY_HEADERS, languageHeaderValue, sanitizeHeaderValue } from "../HeaderInterceptor";
+import { API_HOST_ONLY_HEADERS, languageHeaderValue, sanitizeHeaderValue } from "../headerValues";
 import { createHttpClient, REPLAY_SESSION_CHANGED } from "../httpTransport";
 import { type NetSession, netSession } from "../NetSession";
 import type { QVFailureReason } from "../QVNetError";
