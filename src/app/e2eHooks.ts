@@ -1,8 +1,8 @@
 import { createElement } from "react";
 import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
-import { provideStepUpVerifier } from "../features/account/public";
-import { runWithStepUp } from "../features/security/public";
+import { provideStepUpVerifier, runWithStepUp } from "../features/security/public";
+
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
 import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";

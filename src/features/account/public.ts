@@ -1,5 +1,3 @@
-export { openChangePassword } from "./cancel/openChangePassword";
-export { provideStepUpVerifier, type StepUpVerifier } from "./cancel/stepUp";
 export {
   defaultIdentityVerificationLauncher,
   KycLaunchOutcome,

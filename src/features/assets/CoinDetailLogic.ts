@@ -14,14 +14,8 @@ import {
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
-import type { PortfolioAccountAmount, PortfolioAssetDetail } from "./models/PortfolioAssets";
-import {
-  activityTimeText,
-  billCategoryLabel,
-  type PortfolioActivity,
-  signedActivityAmount,
-} from "./models/portfolioActivity";
-import type { PortfolioApi } from "./PortfolioApi";
+import type { PortfolioAccountAmount, PortfolioApi, PortfolioAssetDetail } from "../portfolio/public";
+import { activityTimeText, billCategoryLabel, type PortfolioActivity, signedActivityAmount } from "../portfolio/public";
 
 export interface CoinAccountRow {
   readonly name: string;

@@ -3,8 +3,8 @@ import { SettingsKey } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, settingsBox } from "../../core/storage/keyValueStorage";
 import * as QVLog from "../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { findValuationQuote, type PortfolioQuote } from "../portfolio/public";
 import { DisplayPreferences } from "./DisplayPreferences";
-import { findValuationQuote, type PortfolioQuote } from "./models/assetCatalog";
 import { filterQuotes, ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 beforeEach(async () => {

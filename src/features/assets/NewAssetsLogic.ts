@@ -22,16 +22,18 @@ import {
   type LegacyAutoSubscribeSettings,
   toAutoSubscribeConfig,
 } from "../earn/public";
-import { AssetLogoCatalog } from "./AssetLogoCatalog";
-import type { DisplayPreferences } from "./DisplayPreferences";
+import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../portfolio/public";
 import {
   type AssetCatalogEntry,
+  AssetLogoCatalog,
   FALLBACK_QUOTES,
   findValuationQuote,
+  PortfolioAccount,
   type PortfolioQuote,
   type PortfolioQuotes,
   priceMapByAsset,
-} from "./models/assetCatalog";
+} from "../portfolio/public";
+import type { DisplayPreferences } from "./DisplayPreferences";
 import {
   buildEarnAssetGroups,
   buildEarnKindGroup,
@@ -40,9 +42,6 @@ import {
   parseEarnAssetHolding,
   parseEarnKindHolding,
 } from "./models/earnHoldings";
-import { PortfolioAccount } from "./models/PortfolioAccount";
-import type { PortfolioAssetRow } from "./models/PortfolioAssets";
-import type { AssetsApi, PortfolioApi, PricesApi } from "./PortfolioApi";
 import {
   AssetsModule,
   buildSummaryCard,

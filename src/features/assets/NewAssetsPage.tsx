@@ -30,13 +30,13 @@ import {
   textSemibold16,
   textSemibold18,
 } from "../../tessera/theme/textStyles";
+import { CoinLogo } from "../portfolio/public";
 import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, openDepositFlow } from "./assetsActions";
 import type { EarnHoldingRowModel } from "./models/earnHoldings";
 import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
 import { AssetsAttentionBanners } from "./views/AssetsAttentionBanners";
 import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
-import { CoinLogo } from "./views/common";
 import {
   AccountValueList,
   EarnHoldingsByAssetList,

@@ -2,9 +2,9 @@ import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
 import { refreshAttentionCounts } from "../deposit_withdraw/public";
 import { EarnApi } from "../earn/public";
+import { AssetsApi, PortfolioApi, PricesApi } from "../portfolio/public";
 import { DisplayPreferences } from "./DisplayPreferences";
 import { NewAssetsLogic } from "./NewAssetsLogic";
-import { AssetsApi, PortfolioApi, PricesApi } from "./PortfolioApi";
 
 /** The assets controller with the app's own clients and stores. */
 export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {

@@ -30,11 +30,11 @@ import {
   textRegular12,
   textRegular14,
 } from "../../tessera/theme/textStyles";
+import { CoinLogo, PortfolioApi } from "../portfolio/public";
 import { goToAssetsTab } from "./assetsNavigation";
 import { readCoinDetailArgs } from "./assetsRouteArgs";
 import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./CoinDetailLogic";
-import { PortfolioApi } from "./PortfolioApi";
-import { BalanceEyeButton, CoinLogo, HiddenBalancesBuilder, MaskedAmountText } from "./views/common";
+import { BalanceEyeButton, HiddenBalancesBuilder, MaskedAmountText } from "./views/common";
 
 export function accountRingColor(account: string): string {
   const key = account.toUpperCase();

@@ -8,8 +8,7 @@ import {
   USDT_QUOTE,
   type ValuationQuote,
 } from "../../core/storage/decimalAmounts";
-import { PortfolioAccount } from "./models/PortfolioAccount";
-import { isValidPortfolioSummary, type PortfolioSummary } from "./models/PortfolioSummary";
+import { isValidPortfolioSummary, PortfolioAccount, type PortfolioSummary } from "../portfolio/public";
 
 export enum AssetsModule {
   overview = 0,

@@ -4,12 +4,13 @@ import { CachedResource } from "../../core/storage/CachedResource";
 import type { CacheSessionView } from "../../core/storage/CacheSlot";
 import type { Clock } from "../../core/storage/RateLimiter";
 import {
+  fetchPortfolioSummaryLogged,
   isValidPortfolioSummary,
+  PortfolioApi,
   type PortfolioSummary,
   parsePortfolioSummary,
   portfolioSummaryToJson,
-} from "./models/PortfolioSummary";
-import { fetchPortfolioSummaryLogged, PortfolioApi } from "./PortfolioApi";
+} from "../portfolio/public";
 
 export type SummaryResource = CachedResource<PortfolioSummary>;
 

@@ -13,10 +13,9 @@ import { searchIcon16 } from "../../tessera/resource/kitIcons";
 import { pageBackgroundColor, textPrimaryColor } from "../../tessera/theme/qvColors";
 import { sz } from "../../tessera/theme/screenScale";
 import { textMedium14, textRegular14 } from "../../tessera/theme/textStyles";
+import { CoinLogo, PortfolioApi } from "../portfolio/public";
 import { DisplayPreferences } from "./DisplayPreferences";
-import { PortfolioApi } from "./PortfolioApi";
 import { ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
-import { CoinLogo } from "./views/common";
 
 const CheckCircle = () => (
   <svg width={sz(20)} height={sz(20)} viewBox="0 0 20 20" aria-hidden>

@@ -22,5 +22,3 @@ export type { CodeSendOutcome } from "./codes/codeSend";
 export { CodeSendGate, retryAfterSecondsOf } from "./codes/codeSend";
 export type { LoginResult } from "./LoginResult";
 export { isLoginAuthenticated, isLoginVerifyStep, parseLoginResult } from "./LoginResult";
-export { NewPasswordForm } from "./password/NewPasswordForm";
-export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";

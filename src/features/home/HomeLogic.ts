@@ -7,13 +7,8 @@ import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } f
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../platform/Subscription";
 import { RefreshResultNotifier } from "../../tessera/components/refresh/PullToRefreshIndicator";
-import type {
-  HomeLoanTokensSource,
-  HomeSummaryView,
-  PortfolioQuote,
-  PortfolioQuotes,
-  SummaryResource,
-} from "../assets/public";
+import type { HomeLoanTokensSource, HomeSummaryView, SummaryResource } from "../assets/public";
+import type { PortfolioQuote, PortfolioQuotes } from "../portfolio/public";
 import type { Banner } from "./Banner";
 import { openBannerTarget } from "./bannerLinks";
 import type { HomeApi } from "./HomeApi";

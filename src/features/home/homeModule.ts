@@ -22,11 +22,15 @@ export async function loadHomeAssets(): Promise<HomeAssets> {
   // The controller starts while the first frame renders; the loads (and the preload tags of their
   // many chunks) wait until that frame is drawn.
   await whenFirstFrame();
-  const [assets, v1] = await Promise.all([import("../assets/public"), loadV1ApiClient()]);
+  const [assets, portfolio, v1] = await Promise.all([
+    import("../assets/public"),
+    import("../portfolio/public"),
+    loadV1ApiClient(),
+  ]);
   return {
     summaryResource: (quote) => assets.assetsSummaryResource(quote),
-    fetchQuotes: () => new assets.PortfolioApi(v1).fetchPortfolioQuotes(),
-    findValuationQuote: assets.findValuationQuote,
+    fetchQuotes: () => new portfolio.PortfolioApi(v1).fetchPortfolioQuotes(),
+    findValuationQuote: portfolio.findValuationQuote,
     buildView: assets.buildHomeSummaryView,
     get prefs() {
       return assets.DisplayPreferences.instance;

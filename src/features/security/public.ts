@@ -158,6 +158,10 @@ export function isScreenCaptured(): Promise<boolean | null> {
   return queryScreenCaptured(new MethodChannel(QuarvelChannel.screenGuard));
 }
 
+export { NewPasswordForm } from "./password/NewPasswordForm";
+export { openChangePassword } from "./password/openChangePassword";
+export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";
+export { provideStepUpVerifier, type StepUpVerifier, verifyStepUp } from "./stepup/stepUpVerifier";
 // Small shared views.
 export {
   ExpandChevron,

@@ -10,7 +10,6 @@ import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { showNoticeDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
 import { showSecurityToast, showToast } from "../../tessera/components/toast/toastQueue";
-import { openChangePassword } from "../account/public";
 import { isBiometricStepUpSupported } from "./biometric/biometricDecline";
 import { BiometricEnrolApi } from "./biometric/deviceBiometric";
 import { deviceBiometricKindLabel } from "./capabilities/probeDeviceCapabilities";
@@ -26,6 +25,7 @@ import { PasskeysPage } from "./passkeys/PasskeysPage";
 import { createPasskeyCredential } from "./passkeys/passkeyModels";
 import { ModifyPasswordLogic } from "./password/ModifyPasswordLogic";
 import { ModifyPasswordPage } from "./password/ModifyPasswordPage";
+import { openChangePassword } from "./password/openChangePassword";
 import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "./public";
 import { centerTexts, commonSecurityTexts, passwordTexts } from "./securityTexts";
 

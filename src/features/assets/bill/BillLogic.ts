@@ -4,8 +4,12 @@ import { PagedLoader } from "../../../core/async/PagedLoader";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
-import type { ActivityFilterAsset, PortfolioActivity, PortfolioActivityCategory } from "../models/portfolioActivity";
-import type { PortfolioApi } from "../PortfolioApi";
+import type {
+  ActivityFilterAsset,
+  PortfolioActivity,
+  PortfolioActivityCategory,
+  PortfolioApi,
+} from "../../portfolio/public";
 import {
   type BillArgs,
   type BillFilter,

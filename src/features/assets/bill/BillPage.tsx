@@ -35,10 +35,13 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { AssetLogoCatalog, ensureAssetLogoCatalog } from "../AssetLogoCatalog";
-import { billCategoryLabel } from "../models/portfolioActivity";
-import { PortfolioApi } from "../PortfolioApi";
-import { CoinLogo } from "../views/common";
+import {
+  AssetLogoCatalog,
+  billCategoryLabel,
+  CoinLogo,
+  ensureAssetLogoCatalog,
+  PortfolioApi,
+} from "../../portfolio/public";
 import { DateBox, DayInput } from "../views/dateFields";
 import { BillLogic, BillMoreState } from "./BillLogic";
 import {

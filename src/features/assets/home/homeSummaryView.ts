@@ -7,7 +7,7 @@ import {
   USDT_QUOTE,
   withApproxDollarPrefix,
 } from "../../../core/storage/decimalAmounts";
-import { isValidPortfolioSummary } from "../models/PortfolioSummary";
+import { isValidPortfolioSummary } from "../../portfolio/public";
 import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
 
 export interface HomeSummaryChange {

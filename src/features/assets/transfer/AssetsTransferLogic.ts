@@ -16,8 +16,8 @@ import {
   operationRejectedOpenText,
   operationRejectedText,
 } from "../../earn/public";
-import { PortfolioAccount } from "../models/PortfolioAccount";
-import type { AssetsApi, PortfolioApi } from "../PortfolioApi";
+import type { AssetsApi, PortfolioApi } from "../../portfolio/public";
+import { PortfolioAccount } from "../../portfolio/public";
 import {
   canSubmitTransferAmount,
   earnToFundingRows,

@@ -28,7 +28,7 @@ import {
   TransferLoad,
 } from "../../deposit_withdraw/public";
 import { EarnApi, earnWriteService } from "../../earn/public";
-import { AssetsApi, PortfolioApi } from "../PortfolioApi";
+import { AssetsApi, PortfolioApi } from "../../portfolio/public";
 import { AssetsTransferLogic } from "./AssetsTransferLogic";
 import styles from "./AssetsTransferPage.module.css";
 import { DEFAULT_SCALE, readTransferArgs, type TransferCoinRow, transferAmountHint } from "./transferRows";

@@ -17,7 +17,7 @@ import { addAssetsIcon, helpIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
-import { PortfolioApi } from "../../../assets/public";
+import { PortfolioApi } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import { LoanReadStatus } from "../../models/loanEnums";
 import { loanPositions } from "../../store/loanPositions";

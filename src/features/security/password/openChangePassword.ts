@@ -1,4 +1,4 @@
-import { runStepUp } from "./stepUp";
+import { verifyStepUp } from "../stepup/stepUpVerifier";
 
 export const CHANGE_PASSWORD_OPERATION = "account.password.change";
 
@@ -9,7 +9,7 @@ export const CHANGE_PASSWORD_OPERATION = "account.password.change";
 export async function openChangePassword(
   isMounted: () => boolean,
   navigateTo: (route: string, options: { arguments: Record<string, unknown> }) => void,
-  verify: (operation: string) => Promise<string | null> = runStepUp,
+  verify: (operation: string) => Promise<string | null> = verifyStepUp,
 ): Promise<void> {
   const token = await verify(CHANGE_PASSWORD_OPERATION);
   if (!token || !isMounted()) return;

@@ -3,11 +3,11 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold28 } from "../../../tessera/theme/textStyles";
-import { HiddenUsernameField } from "../../security/public";
-import { authTexts } from "../authTexts";
-import styles from "../register/register.module.css";
+import { HiddenUsernameField } from "../views/SmallViews";
 import { PasswordRuleChecklist } from "./PasswordRuleChecklist";
+import styles from "./password.module.css";
 import type { PasswordRuleState } from "./passwordRules";
+import { passwordTexts } from "./passwordTexts";
 
 export interface NewPasswordFormProps {
   /** The account the password is for, for the browser's password manager. */
@@ -42,8 +42,8 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: NewPassw
         <QVTextField
           type={QVFieldType.password}
           size={QVFieldSize.lg}
-          label={authTexts.newPasswordLabel()}
-          hint={authTexts.passwordHint()}
+          label={passwordTexts.newPasswordLabel()}
+          hint={passwordTexts.passwordHint()}
           autofillHints={["newPassword"]}
           textInputAction="next"
           onChanged={(text) => props.onPasswordChanged(text)}
@@ -55,8 +55,8 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: NewPassw
         <QVTextField
           type={QVFieldType.password}
           size={QVFieldSize.lg}
-          label={authTexts.confirmPasswordLabel()}
-          hint={authTexts.passwordHint()}
+          label={passwordTexts.confirmPasswordLabel()}
+          hint={passwordTexts.passwordHint()}
           autofillHints={["newPassword"]}
           textInputAction="done"
           onChanged={(text) => props.onConfirmationChanged(text)}
@@ -66,7 +66,7 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: NewPassw
       </div>
       <div className={styles.gap32}>
         <QVButton
-          label={authTexts.confirmAction()}
+          label={passwordTexts.confirmAction()}
           type={QVButtonType.primary}
           size={QVButtonSize.lg}
           enabled={props.canSubmit}
