@@ -1,8 +1,8 @@
 import { observable, runInAction } from "mobx";
 import { AppBusEvent, AppEvent, listenAppEvents } from "../../core/events/AppEventBus";
+import { setLogicLifecycle } from "../../core/logic/BaseLogic";
 import { ScriptedConnectivity } from "../../platform/connectivity/Connectivity";
 import { ScriptedAppLifecycle } from "../../platform/lifecycle/AppLifecycle";
-import { setLogicLifecycle } from "../BaseLogic";
 import { MainShellController, type MainShellDeps } from "./MainShellController";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 

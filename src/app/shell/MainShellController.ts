@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { AppBusEvent, AppEvent, AppEventCode, listenAppEvents, postAppEvent } from "../../core/events/AppEventBus";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
-import { BaseLogic } from "../BaseLogic";
 import { QVShellVariant, QVTabItemMode, shellVariantText, tabItemModeText } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 import {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../app/BaseLogic";
 import { LatestResult } from "../../core/async/LatestResult";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import { Dec } from "../../core/storage/Dec";
 import {
   formatAmountText,

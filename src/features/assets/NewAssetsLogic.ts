@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { RefreshableLogic } from "../../app/RefreshableLogic";
 import { LatestResult } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import { Dec } from "../../core/storage/Dec";
@@ -16,6 +15,7 @@ import type { JsonObject } from "../../core/storage/jsonReaders";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { Subscription } from "../../platform/Subscription";
+import { RefreshableLogic } from "../../tessera/components/refresh/RefreshableLogic";
 import {
   type AutoSubscribeSettings,
   earnErrorMessage,

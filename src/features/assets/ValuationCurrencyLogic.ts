@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../app/BaseLogic";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
 import type { PortfolioApi } from "../portfolio/public";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../app/BaseLogic";
 import type { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../core/storage/appSettings";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../platform/Subscription";

@@ -8,8 +8,8 @@ import {
   reaction,
   runInAction,
 } from "mobx";
-import { BaseLogic } from "../../app/BaseLogic";
 import { FlowMachine } from "../../core/async/FlowMachine";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
 import { isOutcomeUnknown } from "../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { LanguageLocale } from "../../../l10n/AppLocale";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
 import { LANGUAGE_OPTIONS, type LanguageOption, languageLabelOf, languageOptionOf } from "./settingsModels";

@@ -1,8 +1,8 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext, useState } from "react";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";

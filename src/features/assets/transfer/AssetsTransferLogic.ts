@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";

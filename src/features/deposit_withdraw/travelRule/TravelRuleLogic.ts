@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
 import { plainDecimalText } from "../../../core/storage/decimalAmounts";

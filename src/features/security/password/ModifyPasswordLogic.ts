@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { passwordTexts } from "../securityTexts";

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatAmountText, multiplyDecimals, plainDecimalText } from "../../../../core/storage/decimalAmounts";

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";

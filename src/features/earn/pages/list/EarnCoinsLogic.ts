@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatAmountText, percentText, withApproxDollarPrefix } from "../../../../core/storage/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";

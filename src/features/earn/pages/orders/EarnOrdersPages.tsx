@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";

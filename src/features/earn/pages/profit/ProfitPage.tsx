@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { legacyRequest } from "../../../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, QVHttpMethod, setLegacyParam } from "../../../../core/net/legacy/LegacyRequest";
 import { signLegacyRequest } from "../../../../core/net/legacy/legacySignature";

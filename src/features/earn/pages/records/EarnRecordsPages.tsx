@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";

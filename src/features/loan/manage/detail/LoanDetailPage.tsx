@@ -1,7 +1,6 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { RefreshableLogic } from "../../../../app/RefreshableLogic";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -11,6 +10,7 @@ import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadStat
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { RefreshableLogic } from "../../../../app/RefreshableLogic";
 import type { PagedLoader } from "../../../../core/async/PagedLoader";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
@@ -13,6 +12,7 @@ import { pagedLoadState } from "../../../../tessera/components/loadstate/pagedLo
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";

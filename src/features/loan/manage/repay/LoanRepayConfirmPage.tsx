@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { LatestResult } from "../../../../core/async/LatestResult";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { Dec } from "../../../../core/storage/Dec";
 import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/storage/decimalAmounts";

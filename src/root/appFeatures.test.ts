@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SessionStore } from "../../core/session/SessionStore";
+import { installFeatures } from "../app/features/FeatureHost";
+import { createTestFeatureHost } from "../app/features/testFeatureHost";
+import type { AnyRouteDefinition } from "../app/routes/defineRoute";
+import { type RouteListLoader, RouteTable } from "../app/routes/routeTable";
+import { SessionStore } from "../core/session/SessionStore";
 import {
   openStorageContainer,
   resetKeyValueStorage,
   StorageContainer,
   settingsBox,
-} from "../../core/storage/keyValueStorage";
-import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
-import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
-import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
-import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import type { AnyRouteDefinition } from "../routes/defineRoute";
-import { type RouteListLoader, RouteTable } from "../routes/routeTable";
+} from "../core/storage/keyValueStorage";
+import { MemoryKeyHolder } from "../platform/secure/MemoryKeyHolder";
+import { MemoryBlobStorage } from "../platform/secure/SecureBlobStorages";
+import { WebCryptoSecureStore } from "../platform/secure/WebCryptoSecureStore";
+import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
 import { appFeatures } from "./appFeatures";
-import { installFeatures } from "./FeatureHost";
-import { createTestFeatureHost } from "./testFeatureHost";
 
 function installedHost() {
   const host = createTestFeatureHost({ routes: new RouteTable([]) });

@@ -1,5 +1,5 @@
-import { QVRefreshController } from "../tessera/components/refresh/QVRefreshController";
-import { BaseLogic } from "./BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVRefreshController } from "./QVRefreshController";
 
 // Apart from BaseLogic, so the start-up's controllers do not bring the refresh state machine along.
 /** A controller of a list page with pull-to-refresh: the refresh state is disposed when it closes. */

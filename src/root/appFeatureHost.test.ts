@@ -1,7 +1,7 @@
 import { expect, it, vi } from "vitest";
-import { defineRoute, noArgs } from "../routes/defineRoute";
-import { appRoutes } from "../routes/routeTable";
-import { markFirstFrameDrawn } from "../startup/firstFrame";
+import { defineRoute, noArgs } from "../app/routes/defineRoute";
+import { appRoutes } from "../app/routes/routeTable";
+import { markFirstFrameDrawn } from "../app/startup/firstFrame";
 import { createAppFeatureHost } from "./appFeatureHost";
 
 it("loads the features' route lists once the first frame is drawn, not before", async () => {

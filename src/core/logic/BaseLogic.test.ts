@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ScriptedAppLifecycle } from "../platform/lifecycle/AppLifecycle";
-import { ControllerRegistry } from "../platform/routing/ControllerRegistry";
-import { Navigator } from "../platform/routing/Navigator";
-import type { RoutePage } from "../platform/routing/RoutePage";
-import { subscription } from "../platform/Subscription";
+import { ScriptedAppLifecycle } from "../../platform/lifecycle/AppLifecycle";
+import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
+import { Navigator } from "../../platform/routing/Navigator";
+import type { RoutePage } from "../../platform/routing/RoutePage";
+import { subscription } from "../../platform/Subscription";
 import { BaseLogic, setLogicLifecycle } from "./BaseLogic";
-import { nextRouteTag } from "./routes/routeTags";
 
 class ResumingLogic extends BaseLogic {
   resumes = 0;
@@ -68,6 +67,8 @@ describe("controllers registered by a route", () => {
     }
   }
 
+  // Each detail page opened gets its own tag, as the app's route tags do.
+  let tagCount = 0;
   const pages: RoutePage[] = [
     { name: "/main", component: () => null },
     {
@@ -79,7 +80,8 @@ describe("controllers registered by a route", () => {
       name: "/detail",
       component: () => null,
       binding: ({ route, registry }) => {
-        route.tag = nextRouteTag("detail");
+        tagCount += 1;
+        route.tag = `detail#${tagCount}`;
         registry.put(DetailLogic, new DetailLogic(String(route.argumentMap.publicId)), { tag: route.tag });
       },
     },

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installCard } from "../../features/card/install";
-import type { Navigator } from "../../platform/routing/Navigator";
-import { createTestFeatureHost } from "../features/testFeatureHost";
-import type { FeatureGateStore } from "../gates/FeatureGateStore";
-import { type AnyRouteDefinition, defineRoute } from "../routes/defineRoute";
-import { appRoutes } from "../routes/routeTable";
-import { installMainShell } from "../shell/install";
-import { appNavigator, createAppNavigator, setAppNavigator } from "./appNavigator";
-import { navigateTo, openLogin, replaceRoutesUntil } from "./navigateTo";
-import { setNavigationHooks } from "./navigationHooks";
+import { createTestFeatureHost } from "../app/features/testFeatureHost";
+import type { FeatureGateStore } from "../app/gates/FeatureGateStore";
+import { appNavigator, createAppNavigator, setAppNavigator } from "../app/navigation/appNavigator";
+import { navigateTo, openLogin, replaceRoutesUntil } from "../app/navigation/navigateTo";
+import { setNavigationHooks } from "../app/navigation/navigationHooks";
+import { type AnyRouteDefinition, defineRoute } from "../app/routes/defineRoute";
+import { appRoutes } from "../app/routes/routeTable";
+import { installMainShell } from "../app/shell/install";
+import { installCard } from "../features/card/install";
+import type { Navigator } from "../platform/routing/Navigator";
 
 // A list the tests release by hand: "/late" reads a count, and opens itself with the count doubled.
 const late: { release: (list: AnyRouteDefinition[]) => void; opened: unknown[] } = {
@@ -21,7 +21,7 @@ const lateList = new Promise<AnyRouteDefinition[]>((resolve) => {
 
 // The route table loads pages lazily; loading them up front keeps those loads inside the test run.
 beforeAll(async () => {
-  await Promise.all([import("../routes/RoutePlaceholderPage"), import("../shell/mainShellModule")]);
+  await Promise.all([import("../app/routes/RoutePlaceholderPage"), import("../app/shell/mainShellModule")]);
   appRoutes.addGroup(["/late"], () => lateList);
   await Promise.all([appRoutes.load("/card/rfi"), appRoutes.load("/loginRegister")]);
 });

@@ -1,15 +1,15 @@
 import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { loadFullEnglish } from "../../l10n/messageTables";
+import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
+import { hasFirstFrame, markFirstFrameDrawn } from "../app/startup/firstFrame";
+import { StartupErrorView } from "../app/startup/StartupErrorView";
+import { firstFrameSteps } from "../app/startup/startupSteps";
+import { onPlatformError, onZoneError } from "../app/startup/zoneErrors";
+import { loadFullEnglish } from "../l10n/messageTables";
 import { bootstrapServices } from "./bootstrapServices";
-import { EnvironmentConfig, EnvMode } from "./EnvironmentConfig";
-import { hasFirstFrame, markFirstFrameDrawn } from "./firstFrame";
-import { StartupErrorView } from "./StartupErrorView";
-import { firstFrameSteps } from "./startupSteps";
-import { onPlatformError, onZoneError } from "./zoneErrors";
 
 /** Whether the first frame has been drawn (the push and link code ask before navigating). */
-export { hasFirstFrame } from "./firstFrame";
+export { hasFirstFrame } from "../app/startup/firstFrame";
 
 /** The one-time hook after the first rendered frame. */
 export function onFirstFrame(): void {

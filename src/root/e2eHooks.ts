@@ -1,8 +1,8 @@
 import { createElement } from "react";
+import { navigateTo } from "../app/navigation/navigateTo";
 import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
 import { provideStepUpVerifier, runWithStepUp } from "../features/security/public";
-
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
 import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
@@ -22,10 +22,8 @@ import {
   type ScriptedVerificationStep,
 } from "../platform/identity/ScriptedIdentityVerification";
 import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
-
 import { ScreenGuardView, type ScreenGuardViewProps } from "../tessera/components/screenguard/ScreenGuardView";
 import { showSheet } from "../tessera/components/sheets/showSheet";
-import { navigateTo } from "./navigation/navigateTo";
 
 interface E2eHooks {
   navigateTo(route: string, args?: Record<string, unknown>): void;

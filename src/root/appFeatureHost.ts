@@ -1,14 +1,14 @@
-import { SessionStore } from "../../core/session/SessionStore";
-import { sessionSteps } from "../../core/session/sessionSteps";
-import type { Connectivity } from "../../platform/connectivity/Connectivity";
-import type { IncomingLinks } from "../../platform/links/IncomingLinks";
-import { FeatureGateStore } from "../gates/FeatureGateStore";
-import { appNavigator } from "../navigation/appNavigator";
-import { appRoutes } from "../routes/routeTable";
-import { addShellTabPage } from "../shell/TabDefinition";
-import { whenFirstFrame } from "../startup/firstFrame";
-import { firstFrameSteps, startupSteps } from "../startup/startupSteps";
-import type { FeatureHost } from "./FeatureHost";
+import type { FeatureHost } from "../app/features/FeatureHost";
+import { FeatureGateStore } from "../app/gates/FeatureGateStore";
+import { appNavigator } from "../app/navigation/appNavigator";
+import { appRoutes } from "../app/routes/routeTable";
+import { addShellTabPage } from "../app/shell/TabDefinition";
+import { whenFirstFrame } from "../app/startup/firstFrame";
+import { firstFrameSteps, startupSteps } from "../app/startup/startupSteps";
+import { SessionStore } from "../core/session/SessionStore";
+import { sessionSteps } from "../core/session/sessionSteps";
+import type { Connectivity } from "../platform/connectivity/Connectivity";
+import type { IncomingLinks } from "../platform/links/IncomingLinks";
 
 /** The host over the app's own registries and services. */
 export function createAppFeatureHost(platform: {

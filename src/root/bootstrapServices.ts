@@ -1,15 +1,20 @@
-import { setApiErrorTexts } from "../../core/net/apiErrorMessages";
-import { registerApiHost } from "../../core/net/apiHost";
-import { SessionStore } from "../../core/session/SessionStore";
-import { openStorageContainer, StorageContainer, storageBox, storageErase } from "../../core/storage/keyValueStorage";
-import { currentTranslations, startLocalisation } from "../../l10n/LocaleSettings";
-import { setMessageSettings } from "../../l10n/messageSettings";
-import { consoleLine } from "../../platform/log/QVLog";
-import { defaultSecureStore } from "../../platform/secure/defaultSecureStore";
-import type { SecureStore } from "../../platform/secure/SecureStore";
-import { EnvironmentConfig, type EnvironmentTable, environmentTable, loadEnvironment } from "./EnvironmentConfig";
-import { type DeviceContextSources, loadDeviceContext } from "./loadDeviceContext";
-import { type StartupSteps, startupSteps } from "./startupSteps";
+import {
+  EnvironmentConfig,
+  type EnvironmentTable,
+  environmentTable,
+  loadEnvironment,
+} from "../app/startup/EnvironmentConfig";
+import { type DeviceContextSources, loadDeviceContext } from "../app/startup/loadDeviceContext";
+import { type StartupSteps, startupSteps } from "../app/startup/startupSteps";
+import { setApiErrorTexts } from "../core/net/apiErrorMessages";
+import { registerApiHost } from "../core/net/apiHost";
+import { SessionStore } from "../core/session/SessionStore";
+import { openStorageContainer, StorageContainer, storageBox, storageErase } from "../core/storage/keyValueStorage";
+import { currentTranslations, startLocalisation } from "../l10n/LocaleSettings";
+import { setMessageSettings } from "../l10n/messageSettings";
+import { consoleLine } from "../platform/log/QVLog";
+import { defaultSecureStore } from "../platform/secure/defaultSecureStore";
+import type { SecureStore } from "../platform/secure/SecureStore";
 
 export interface BootstrapDeps {
   table?: EnvironmentTable;

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { apiErrorMessage } from "../../core/net/apiErrorMessages";
-import { DeviceContext } from "../../core/net/DeviceContext";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { SessionStore } from "../../core/session/SessionStore";
-import { resetKeyValueStorage, storageBox } from "../../core/storage/keyValueStorage";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import { FixedDeviceInfoSource } from "../../platform/device/DeviceInfo";
-import { CachedPackageInfo, WebPackageInfoSource } from "../../platform/device/PackageInfo";
-import { type LogSink, setLogSink } from "../../platform/log/QVLog";
-import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
-import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
-import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
-import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
+import { createStartupSteps, type StartupPhase, type StartupSteps } from "../app/startup/startupSteps";
+import { apiErrorMessage } from "../core/net/apiErrorMessages";
+import { DeviceContext } from "../core/net/DeviceContext";
+import { QVApiV1Exception } from "../core/net/QVApiV1Exception";
+import { SessionStore } from "../core/session/SessionStore";
+import { resetKeyValueStorage, storageBox } from "../core/storage/keyValueStorage";
+import { currentTranslations } from "../l10n/LocaleSettings";
+import { FixedDeviceInfoSource } from "../platform/device/DeviceInfo";
+import { CachedPackageInfo, WebPackageInfoSource } from "../platform/device/PackageInfo";
+import { type LogSink, setLogSink } from "../platform/log/QVLog";
+import { MemoryKeyHolder } from "../platform/secure/MemoryKeyHolder";
+import { MemoryBlobStorage } from "../platform/secure/SecureBlobStorages";
+import { WebCryptoSecureStore } from "../platform/secure/WebCryptoSecureStore";
+import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
 import { bootstrapServices } from "./bootstrapServices";
-import { EnvironmentConfig, EnvMode } from "./EnvironmentConfig";
-import { createStartupSteps, type StartupPhase, type StartupSteps } from "./startupSteps";
 
 const secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
 const deviceSources = (id: string) => ({

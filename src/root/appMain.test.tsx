@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type LogSink, setLogSink } from "../../platform/log/QVLog";
+import { type LogSink, setLogSink } from "../platform/log/QVLog";
 import { runGuardedApp } from "./appMain";
 
 describe("runGuardedApp", () => {

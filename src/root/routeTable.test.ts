@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { appFeatures } from "../features/appFeatures";
-import { installFeatures } from "../features/FeatureHost";
-import { createTestFeatureHost } from "../features/testFeatureHost";
-import { defineRoute, loadPlaceholderPage, noArgs } from "./defineRoute";
-import { placeholderRouteModule } from "./RoutePlaceholderPage";
-import { APP_ROUTE_NAMES, findRoute, isRegisteredRoute, RouteTable, routeTable } from "./routeTable";
-import { nextRouteTag } from "./routeTags";
+import { installFeatures } from "../app/features/FeatureHost";
+import { createTestFeatureHost } from "../app/features/testFeatureHost";
+import { defineRoute, loadPlaceholderPage, noArgs } from "../app/routes/defineRoute";
+import { placeholderRouteModule } from "../app/routes/RoutePlaceholderPage";
+import { APP_ROUTE_NAMES, findRoute, isRegisteredRoute, RouteTable, routeTable } from "../app/routes/routeTable";
+import { nextRouteTag } from "../app/routes/routeTags";
+import { appFeatures } from "./appFeatures";
 
 /** The table as the app builds it: the app's names with every feature's route list merged in. */
 async function appTable(): Promise<RouteTable> {

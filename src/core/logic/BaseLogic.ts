@@ -1,6 +1,6 @@
-import { type AppLifecycle, WebAppLifecycle } from "../platform/lifecycle/AppLifecycle";
-import { RouteController } from "../platform/routing/RouteController";
-import type { Subscription } from "../platform/Subscription";
+import { type AppLifecycle, WebAppLifecycle } from "../../platform/lifecycle/AppLifecycle";
+import { RouteController } from "../../platform/routing/RouteController";
+import type { Subscription } from "../../platform/Subscription";
 
 let lifecycle: AppLifecycle | null = null;
 
