@@ -8,6 +8,7 @@ import {
   isStandInBuild,
   releaseBuildProblems,
   STAND_IN_MODE,
+  standInSetting,
   standInSignSalt,
 } from "./tools/buildSettings.ts";
 
@@ -58,7 +59,7 @@ export default defineConfig(({ command, mode }) => {
   const buildMode = standIn ? STAND_IN_MODE : mode;
   const env = loadEnv(buildMode, root, "VITE_QV_");
   if (command === "build" && !standIn) {
-    const problems = releaseBuildProblems(env, standInSignSalt(root));
+    const problems = releaseBuildProblems(env, standInSignSalt(root), standInSetting(root, "VITE_QV_TEST_WEB_HOST"));
     if (problems.length > 0) throw new Error(`Release build refused:\n- ${problems.join("\n- ")}`);
   }
   // The first frame draws the main shell and its home tab: their chunks load beside the entry.

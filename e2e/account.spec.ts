@@ -168,6 +168,24 @@ test.describe("settings", () => {
     await expect(page.getByTestId("profile-page")).toContainText("我");
   });
 
+  test("a language whose table cannot be fetched keeps the current one and says so", async ({ page }, info) => {
+    await startSignedIn(page);
+    await openProfile(page);
+    await page.getByTestId("profile-settings").click();
+    await expect(page.getByTestId("settings-page")).toBeVisible();
+    // Offline for the Spanish table only: the rest of the app is already loaded.
+    await page.route(/\/esEs[-.][^/]*\.js/, (route) => route.abort("internetdisconnected"));
+    await page.getByTestId("settings-row-language").click();
+    await page.getByTestId("settings-language-sheet").getByText("Español").click();
+    await expect(page.getByText("The language could not be loaded.")).toBeVisible();
+    await expect(page.getByTestId("settings-row-language")).toContainText("English");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+    await page.screenshot({ path: info.outputPath("settings-language-offline.png") });
+    await page.unroute(/\/esEs[-.][^/]*\.js/);
+    await page.reload();
+    await expect(page.locator("html"), "nothing was stored for a restart").toHaveAttribute("lang", "en-US");
+  });
+
   test("the theme switch repaints the app and is kept", async ({ page }, info) => {
     await page.emulateMedia({ colorScheme: "light" });
     await page.goto("/");

@@ -164,7 +164,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("assets-module-tab-2").tap();
     await page.getByTestId("assets-funds-row-USDT").tap();
     await expect(detail.getByTestId("coin-amount"), "the funding amount").toHaveText("5,000.12345678");
-    await expect(detail.getByTestId("coin-figures")).toContainText("Reserved for card");
+    await expect(detail.getByTestId("coin-figures")).toContainText("Authorization hold");
     await expect(detail.getByTestId("coin-account-EARN")).toHaveCount(0);
   });
 }

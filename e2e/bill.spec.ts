@@ -161,3 +161,32 @@ test("a user without activity sees the empty view", async ({ page }) => {
   await openBill(page, undefined, "demo2@quarvel.test");
   await expect(page.getByTestId("bill-empty")).toBeVisible();
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`month headers follow the language's month names (${colorScheme})`, async ({ page }, testInfo) => {
+    await page.emulateMedia({ colorScheme });
+    await openBill(page);
+    await expect(body(page)).toHaveAttribute("data-state", "success");
+    const month = page.getByTestId("bill-list").getByTestId("bill-month").first();
+    await expect(month, "English: the short month name").toHaveText(/^[A-Z][a-z]{2} \d{4}$/);
+    const switchTo = (code: string) =>
+      page.evaluate(
+        (value) =>
+          (window as unknown as { __qvE2e: { changeLanguage(code: string): Promise<void> } }).__qvE2e.changeLanguage(
+            value,
+          ),
+        code,
+      );
+    await switchTo("ru_RU");
+    await expect(month, "Russian: the stand-alone month name").toHaveText(
+      /^(январь|февраль|март|апрель|май|июнь|июль|август|сентябрь|октябрь|ноябрь|декабрь) \d{4}$/,
+    );
+    await page.screenshot({ path: testInfo.outputPath(`bill-ru-${colorScheme}.png`) });
+    await switchTo("es_ES");
+    await expect(month, "Spanish: the short month name").toHaveText(
+      /^(ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic) \d{4}$/,
+    );
+    await switchTo("ko_KR");
+    await expect(month, "Korean: year and month").toHaveText(/^\d{4}년 \d{1,2}월$/);
+  });
+}

@@ -71,7 +71,7 @@ test("an invalid invitation code is refused with its text", async ({ page }) => 
   await openRegister(page);
   await fillRegisterForm(page, "invited@quarvel.test", "NOPE");
   await page.getByTestId("auth-register-next").click();
-  await expect(page.getByText("The invitation code is invalid.")).toBeVisible();
+  await expect(page.getByText("Invalid invitation code")).toBeVisible();
   await expect(page.getByTestId("auth-verifyCode-page")).toHaveCount(0);
 });
 
@@ -131,7 +131,7 @@ test.describe("forgotten password", () => {
     await factor.getByTestId("auth-forget-factor-code-input").fill("111111");
     await factor.getByTestId("auth-forget-factor-confirm").click();
     await expect(factor.getByTestId("auth-forget-factor-error")).toHaveText(
-      "The second verification code is incorrect.",
+      "That code is incorrect. Your verification code is still valid.",
     );
     await factor.getByTestId("auth-forget-factor-code-input").fill("654321");
     await factor.getByTestId("auth-forget-factor-confirm").click();

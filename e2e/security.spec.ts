@@ -222,7 +222,8 @@ test("a phone number is bound, then changed, with the codes the server sent", as
   await expect(page.getByTestId("mobile-modify-page")).toBeVisible();
   await page.getByTestId("contact-phone-account-input").fill("91234568");
   await page.getByTestId("contact-phone-submit").click();
-  await page.getByText("Confirm").last().click();
+  // The dialog's button, once the dialog is up (the page's own button reads "Confirm" too).
+  await page.getByRole("alertdialog").getByText("Confirm").click();
   await passStepUp(page);
   await expect(page.getByTestId("phone-code-OLD")).toBeVisible();
   const next = await contactCodes();

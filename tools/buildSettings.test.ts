@@ -3,10 +3,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { contentSecurityPolicy, imageHostOrigins, releaseBuildProblems, standInSignSalt } from "./buildSettings";
+import {
+  contentSecurityPolicy,
+  imageHostOrigins,
+  releaseBuildProblems,
+  standInSetting,
+  standInSignSalt,
+} from "./buildSettings";
 
 const root = process.cwd();
 const STAND_IN_SALT = standInSignSalt(root);
+const STAND_IN_TEST_HOST = standInSetting(root, "VITE_QV_TEST_WEB_HOST");
 
 describe("release build settings", () => {
   test("the stand-in's salt lives in its environment file", () => {
@@ -27,8 +34,28 @@ describe("release build settings", () => {
       { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_HTTP_HOST: "https://api.quarvel.com/x?y" },
       /VITE_QV_HTTP_HOST must be an https origin/,
     ],
+    [
+      "the test site's host",
+      { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_TEST_WEB_HOST: "www.quarvel-test.com" },
+      /TEST_WEB_HOST/,
+    ],
+    ["a wildcard own host", { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_OWN_WEB_HOSTS: "*.quarvel.com" }, /plain host/],
+    [
+      "an own host with a port",
+      { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_OWN_WEB_HOSTS: "quarvel.com:8443" },
+      /plain host/,
+    ],
+    [
+      "an own host on the test domain",
+      { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com, takeover.quarvel-test.com" },
+      /test site's domain/,
+    ],
   ])("%s is refused", (_name, env, problem) => {
-    expect(releaseBuildProblems(env, STAND_IN_SALT).join("\n")).toMatch(problem);
+    expect(releaseBuildProblems(env, STAND_IN_SALT, STAND_IN_TEST_HOST).join("\n")).toMatch(problem);
+  });
+
+  test("the test site's host lives only in the stand-in's environment file", () => {
+    expect(STAND_IN_TEST_HOST).toBe("www.quarvel-test.com");
   });
 
   test("a production salt and an https host (or none) may be built", () => {
@@ -90,6 +117,8 @@ describe("a production build", () => {
     for (const key of Object.keys(process.env))
       if (key.startsWith("VITE_QV_") || key === "QV_GALLERY") delete process.env[key];
     process.env.QV_OUT_DIR = outDir;
+    // As `vite build` runs it (the test runner's own NODE_ENV would make a debug build).
+    process.env.NODE_ENV = "production";
   });
 
   afterEach(() => {
@@ -121,6 +150,10 @@ describe("a production build", () => {
     // The environment object would bring these along with every other setting.
     expect(js).not.toContain("BASE_URL");
     expect(js).not.toContain("VITE_QV_SIGN_SALT");
+    // A release trusts production hosts only and names no development API.
+    expect(js).not.toContain("quarvel-test");
+    expect(js).not.toContain("api.dev.quarvel.com");
+    expect(js).toContain("support.quarvel.com");
     const html = readFileSync(join(outDir, "index.html"), "utf8");
     expect(html).toContain("connect-src &#39;self&#39; https://api.quarvel.com");
   }, 60_000);

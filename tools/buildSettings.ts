@@ -17,15 +17,23 @@ export function isStandInBuild(command: "build" | "serve", mode: string, env: Bu
   return command === "serve" || mode === STAND_IN_MODE || env.VITE_QV_E2E_HOOKS === "1";
 }
 
-/** The sign salt written in the stand-in's environment file, or "" when there is none. */
-export function standInSignSalt(root: string): string {
+/** A setting written in the stand-in's environment file, or "" when there is none. */
+export function standInSetting(root: string, name: string): string {
   try {
     const text = readFileSync(join(root, `.env.${STAND_IN_MODE}`), "utf8");
-    return /^VITE_QV_SIGN_SALT=(.*)$/m.exec(text)?.[1]?.trim() ?? "";
+    return new RegExp(`^${name}=(.*)$`, "m").exec(text)?.[1]?.trim() ?? "";
   } catch {
     return "";
   }
 }
+
+/** The sign salt written in the stand-in's environment file, or "" when there is none. */
+export function standInSignSalt(root: string): string {
+  return standInSetting(root, "VITE_QV_SIGN_SALT");
+}
+
+// A host name as the link checks match it: lower-case labels, no wildcard, port or path.
+const PLAIN_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 
 /** The origin of an https address with nothing else in it; null for anything else. */
 export function httpsOrigin(text: string): string | null {
@@ -53,9 +61,27 @@ export function imageHostOrigins(env: BuildEnv): string[] {
   });
 }
 
-/** Why a release build may not be made with these settings; empty when it may. */
-export function releaseBuildProblems(env: BuildEnv, standInSalt: string): string[] {
+/**
+ * Why a release build may not be made with these settings; empty when it may. A release trusts
+ * production hosts only: never the test site's host, and each own host exactly as named.
+ */
+export function releaseBuildProblems(env: BuildEnv, standInSalt: string, standInTestHost = ""): string[] {
   const problems: string[] = [];
+  if ((env.VITE_QV_TEST_WEB_HOST ?? "").trim() !== "") {
+    problems.push("VITE_QV_TEST_WEB_HOST is set; only dev and e2e builds trust the test site");
+  }
+  const testDomain = standInTestHost
+    .trim()
+    .toLowerCase()
+    .replace(/^www\./, "");
+  for (const item of (env.VITE_QV_OWN_WEB_HOSTS ?? "").split(",")) {
+    const host = item.trim().toLowerCase();
+    if (host === "") continue;
+    if (!PLAIN_HOST.test(host)) problems.push(`VITE_QV_OWN_WEB_HOSTS: "${item.trim()}" is not a plain host name`);
+    else if (testDomain !== "" && (host === testDomain || host.endsWith(`.${testDomain}`))) {
+      problems.push(`VITE_QV_OWN_WEB_HOSTS: "${host}" is on the test site's domain`);
+    }
+  }
   const salt = (env.VITE_QV_SIGN_SALT ?? "").trim();
   if (salt === "") problems.push("VITE_QV_SIGN_SALT is not set; a release build needs the production sign salt");
   else if (standInSalt !== "" && salt === standInSalt) {

@@ -87,14 +87,25 @@ describe("the stored language", () => {
     expect(setting.writes).toEqual([]);
   });
 
-  test("a change is stored as language_country and read back at once", async () => {
+  test("a change is stored as language_country once its table is there, and read back", async () => {
     const { settings, setting } = setup("en_US");
     await start(settings);
     const pending = settings.changeLanguage({ languageCode: "zh", countryCode: "HK" });
-    expect(settings.currentAppLocale()).toEqual({ languageCode: "zh", countryCode: "HK" });
+    expect(setting.value, "nothing is stored while the table loads").toBe("en_US");
     await pending;
     expect(setting.value).toBe("zh_HK");
+    expect(settings.currentAppLocale()).toEqual({ languageCode: "zh", countryCode: "HK" });
     expect(settings.currentTranslations.home).toBe("首頁");
+  });
+
+  test("a language already loaded is stored and shown at once", async () => {
+    const { settings, setting } = setup("en_US");
+    await settings.changeLanguage({ languageCode: "es", countryCode: "ES" });
+    void settings.changeLanguage({ languageCode: "en", countryCode: "US" });
+    expect(setting.value).toBe("en_US");
+    void settings.changeLanguage({ languageCode: "es", countryCode: "ES" });
+    expect(setting.value).toBe("es_ES");
+    expect(settings.currentLocale).toBe(AppLocale.esEs);
   });
 
   test("Indonesian reported as 'in' is stored as id_ID and shown", async () => {
@@ -131,7 +142,7 @@ describe("switching", () => {
   });
 
   test("the later of two quick switches wins, even when the earlier table arrives last", async () => {
-    const { settings, importers } = setup("en_US");
+    const { settings, setting, importers } = setup("en_US");
     await start(settings);
     let arrive: (table: MessageTable) => void = () => {};
     importers.zhCn.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
@@ -141,6 +152,7 @@ describe("switching", () => {
     arrive(other("首页"));
     await slow;
     expect(settings.currentLocale).toBe(AppLocale.esEs);
+    expect(setting.value, "the overtaken choice is not stored").toBe("es_ES");
   });
 
   test("a table that fails to load leaves the language as it was", async () => {
@@ -150,6 +162,29 @@ describe("switching", () => {
     await start(settings);
     await expect(settings.changeLanguage({ languageCode: "es", countryCode: "ES" })).rejects.toThrow("offline");
     expect(settings.currentLocale).toBe(AppLocale.enUs);
+    expect(setting.value, "a restart does not try the language that failed").toBe("en_US");
+  });
+
+  test("offline in another language, a switch to one not loaded keeps that language; back online it loads", async () => {
+    const setting = new MemorySetting("ko_KR");
+    let online = false;
+    const tables = new LazyMessageTables(
+      {
+        koKr: async () => other("홈"),
+        esEs: async () => (online ? other("Inicio") : Promise.reject(new TypeError("Failed to fetch"))),
+      },
+      english,
+    );
+    const settings = new LocaleSettings({ setting, tables, document: null });
+    await start(settings);
+    await expect(settings.changeLanguage({ languageCode: "es", countryCode: "ES" })).rejects.toThrow();
+    expect(settings.currentLocale).toBe(AppLocale.koKr);
+    expect(settings.currentTranslations.home).toBe("홈");
+    expect(setting.value).toBe("ko_KR");
+    online = true;
+    await settings.changeLanguage({ languageCode: "es", countryCode: "ES" });
+    expect(settings.currentTranslations.home).toBe("Inicio");
+    expect(setting.value).toBe("es_ES");
   });
 
   test("applying the current locale again notifies no change but re-renders the scope", async () => {

@@ -86,29 +86,34 @@ export class LocaleSettings {
     return { languageCode: AppLocale.enUs.languageCode, countryCode: AppLocale.enUs.countryCode };
   }
 
-  /** Stores the language and applies it. */
+  /**
+   * Applies the language and stores it once it is current. When its table cannot be loaded (offline,
+   * say) nothing is stored, the current language stays and the promise rejects.
+   */
   changeLanguage(locale: LanguageLocale): Promise<void> {
-    this.setting.write(localeName(locale));
-    return this.applyLanguage(locale);
+    return this.applyLanguage(locale, () => this.setting.write(localeName(locale)));
   }
 
   /**
    * Makes the best-matching app locale current, loading its table first when needed. When a later
-   * call overtakes this one, the later one wins. Rejects when the table cannot be loaded; the
-   * language then stays as it was.
+   * call overtakes this one, the later one wins (and `applied` runs only for the winner). Rejects
+   * when the table cannot be loaded; the language then stays as it was.
    */
-  applyLanguage(locale: LanguageLocale): Promise<void> {
+  applyLanguage(locale: LanguageLocale, applied?: () => void): Promise<void> {
     this.registerPluralResolvers();
     const target = matchAppLocale(matchTagOf(locale));
     const sequence = ++this.applySequence;
     if (this.translationsMap.has(target.name)) {
+      applied?.();
       this.setCurrentLocale(target);
       return Promise.resolve();
     }
     return this.tables.load(target).then(
       () => {
         if (!this.translationsMap.has(target.name)) this.putTranslations(target);
-        if (sequence === this.applySequence) this.setCurrentLocale(target);
+        if (sequence !== this.applySequence) return;
+        applied?.();
+        this.setCurrentLocale(target);
       },
       (error: unknown) => {
         logError(`LocaleSettings: table of ${target.name} failed to load (${describeError(error)})`);
@@ -167,7 +172,7 @@ export function translateKeyOrNull(key: string): string | null {
   return localeSettings().translateKeyOrNull(key);
 }
 
-/** Stores and applies the language the user chose. */
+/** Applies the language the user chose and stores it; rejects, changing nothing, when it cannot load. */
 export function changeLanguage(locale: LanguageLocale): Promise<void> {
   return localeSettings().changeLanguage(locale);
 }

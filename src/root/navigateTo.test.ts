@@ -4,7 +4,8 @@ import type { FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../app/navigation/appNavigator";
 import { navigateTo, openLogin, replaceRoutesUntil } from "../app/navigation/navigateTo";
 import { setNavigationHooks } from "../app/navigation/navigationHooks";
-import { type AnyRouteDefinition, defineRoute } from "../app/routes/defineRoute";
+import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage } from "../app/routes/defineRoute";
+import { handOver } from "../app/routes/handOver";
 import { appRoutes } from "../app/routes/routeTable";
 import { installMainShell } from "../app/shell/install";
 import { installCard } from "../features/card/install";
@@ -23,6 +24,15 @@ const lateList = new Promise<AnyRouteDefinition[]>((resolve) => {
 beforeAll(async () => {
   await Promise.all([import("../app/routes/RoutePlaceholderPage"), import("../app/shell/mainShellModule")]);
   appRoutes.addGroup(["/late"], () => lateList);
+  appRoutes.add([
+    defineRoute({ name: "/flowReceipt", load: loadPlaceholderPage, readArgs: (raw) => raw, flowOnly: { start: null } }),
+    defineRoute({
+      name: "/flowMiddle",
+      load: loadPlaceholderPage,
+      readArgs: (raw) => raw,
+      flowOnly: { start: { name: "/settings" } },
+    }),
+  ]);
   await Promise.all([appRoutes.load("/card/rfi"), appRoutes.load("/loginRegister")]);
 });
 
@@ -222,5 +232,30 @@ describe("replaceRoutesUntil", () => {
   it("answers null before a navigator exists", () => {
     setAppNavigator(null);
     expect(replaceRoutesUntil("/main", () => true)).toBeNull();
+  });
+});
+
+describe("flow-only pages", () => {
+  it.each([[undefined], [{ amount: "2.5", symbol: "BTC" }]])(
+    "a receipt opened with the arguments %j (a link's) opens nothing",
+    (args) => {
+      navigateTo("/flowReceipt", { arguments: args });
+      expect(names(nav())).toEqual(["/main"]);
+    },
+  );
+
+  it("a receipt opens with its write's arguments", () => {
+    const args = handOver({ amount: "2.5" });
+    navigateTo("/flowReceipt", { arguments: args });
+    expect(names(nav())).toEqual(["/main", "/flowReceipt"]);
+    expect(nav().top?.arguments).toBe(args);
+  });
+
+  it("a flow's middle opened from a link opens the flow's start; a direct push too", () => {
+    navigateTo("/flowMiddle", { arguments: { submitToken: "t" } });
+    expect(names(nav())).toEqual(["/main", "/settings"]);
+    nav().pop();
+    nav().pushNamed("/flowMiddle", { submitToken: "t" });
+    expect(names(nav())).toEqual(["/main", "/settings"]);
   });
 });

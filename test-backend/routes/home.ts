@@ -15,7 +15,7 @@ const BANNER_TARGETS = [
   "quarvel://page?route=/activitiesCenter",
 ];
 
-function bannerRows(count: number) {
+function bannerRows(count: number, targets: readonly string[] = BANNER_TARGETS) {
   return Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     title: BANNER_TITLES[i % BANNER_TITLES.length],
@@ -23,7 +23,7 @@ function bannerRows(count: number) {
     lang: "en_US",
     displayTerminal: "app",
     displayPosition: 1,
-    targetUrl: BANNER_TARGETS[i % BANNER_TARGETS.length],
+    targetUrl: targets[i % targets.length],
     displaySwitch: true,
     tag: "",
     deleted: false,
@@ -97,10 +97,11 @@ function requestedLanguage(c: Context): string {
  */
 export const homeRoutes: RouteModule = (app, ctx) => {
   let bannerCount = BANNER_TITLES.length;
+  let bannerTargets: readonly string[] = BANNER_TARGETS;
   let countriesMaxAge = 3_600;
 
   app.on(["GET", "POST"], "/origin-web-api/banner/list", (c) =>
-    envelope(c, 0, "success", { "1": { app: bannerRows(bannerCount) } }),
+    envelope(c, 0, "success", { "1": { app: bannerRows(bannerCount, bannerTargets) } }),
   );
 
   app.get("/api/v1/home/banner-art/:file", (c) => {
@@ -122,9 +123,13 @@ export const homeRoutes: RouteModule = (app, ctx) => {
 
   if (!ctx.testControl) return;
 
-  // {"banners"?: count, "countriesMaxAge"?: seconds}; DELETE restores the seeded values.
+  // {"banners"?: count, "bannerTargets"?: [link, ...], "countriesMaxAge"?: seconds}; DELETE restores the seeded values.
   app.post("/__test/home", async (c) => {
     const body = (await readJsonObject(c)) ?? {};
+    const targets = body.bannerTargets;
+    if (Array.isArray(targets) && targets.length > 0 && targets.every((t) => typeof t === "string")) {
+      bannerTargets = targets as string[];
+    }
     if (typeof body.banners === "number" && Number.isInteger(body.banners) && body.banners >= 0) {
       bannerCount = Math.min(body.banners, 20);
     }
@@ -135,6 +140,7 @@ export const homeRoutes: RouteModule = (app, ctx) => {
   });
   app.delete("/__test/home", (c) => {
     bannerCount = BANNER_TITLES.length;
+    bannerTargets = BANNER_TARGETS;
     countriesMaxAge = 3_600;
     return c.json({ ok: true });
   });

@@ -8,7 +8,7 @@ const ROUTES = new Set(["/main", "/flashSwap", "/settings", "/card/rfi", "/asset
 const ctx: LinkContext = {
   isRegisteredRoute: (path) => ROUTES.has(path),
   appLinkHosts: () => new Set(["www.quarvel.com"]),
-  ownWebDomains: ["quarvel.com"],
+  ownWebHosts: ["quarvel.com"],
   packageId: "com.quarvel.app",
 };
 const DP = "dp_0123456789abcdefghjkmnpqrs";

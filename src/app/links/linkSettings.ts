@@ -11,20 +11,30 @@ function listSetting(value: string | undefined, fallback: readonly string[]): re
 
 // Each value is read by its own name, so a build inlines only these texts and never the whole
 // environment object.
-/** The product's three web domains (production, test, the third product domain). */
-export const OWN_WEB_DOMAINS: readonly string[] = listSetting(import.meta.env.VITE_QV_OWN_WEB_DOMAINS, [
+/**
+ * The production web hosts the app opens as its own, each matched exactly (no subdomain counts):
+ * the product's sites and its help centre.
+ */
+export const OWN_WEB_HOSTS: readonly string[] = listSetting(import.meta.env.VITE_QV_OWN_WEB_HOSTS, [
+  "www.quarvel.com",
   "quarvel.com",
-  "quarvel-test.com",
+  "support.quarvel.com",
+  "www.quarvel.io",
   "quarvel.io",
 ]);
 
 /** The production web host that app links arrive on. */
 export const PRODUCTION_WEB_HOST: string = (import.meta.env.VITE_QV_WEB_HOST ?? "www.quarvel.com").trim().toLowerCase();
 
-/** The test domain, accepted for app links outside the prod environment only. */
-export const TEST_WEB_HOST: string = (import.meta.env.VITE_QV_TEST_WEB_HOST ?? "www.quarvel-test.com")
-  .trim()
-  .toLowerCase();
+/**
+ * The test site's host: named only in the stand-in's environment (.env.e2e), so only dev and e2e
+ * builds know it; a release build refuses to be made with it. "" when unset.
+ */
+export const TEST_WEB_HOST: string = (import.meta.env.VITE_QV_TEST_WEB_HOST ?? "").trim().toLowerCase();
+
+/** Every host trusted as our own: the production hosts, and the test host where the build names one. */
+export const TRUSTED_WEB_HOSTS: readonly string[] =
+  TEST_WEB_HOST === "" ? OWN_WEB_HOSTS : [...OWN_WEB_HOSTS, TEST_WEB_HOST];
 
 /** The app's package id, the only accepted host of "quarvel://" app links. */
 export const APP_PACKAGE_ID: string = (import.meta.env.VITE_QV_PACKAGE_ID ?? "com.quarvel.app").trim().toLowerCase();

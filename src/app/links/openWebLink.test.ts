@@ -13,7 +13,11 @@ beforeEach(() => {
 describe("opening links outside the app", () => {
   test.each([
     ["an own https page", " https://www.quarvel.com/help ", true, true],
-    ["a subdomain of an own domain", "https://support.quarvel.com/en-us", true, true],
+    ["the help centre host", "https://support.quarvel.com/en-us", true, true],
+    ["a subdomain of the test domain (not in this build)", "https://takeover.quarvel-test.com/phish", false, false],
+    ["the test host (not in this build)", "https://www.quarvel-test.com/x", false, false],
+    ["another subdomain of an own host's domain", "https://evil.quarvel.com/phish", false, false],
+    ["a subdomain of an own host", "https://a.www.quarvel.com/x", false, false],
     ["an own domain over http", "http://www.quarvel.com/help", false, false],
     ["a look-alike domain", "https://evilquarvel.com/", false, false],
     ["the Play Store listing", "https://play.google.com/store/apps/details?id=com.quarvel.app", false, true],

@@ -1,5 +1,5 @@
 import { describeError, logDebug } from "../../platform/log/QVLog";
-import { EXEMPT_LINK_HOSTS, OWN_WEB_DOMAINS } from "./linkSettings";
+import { EXEMPT_LINK_HOSTS, TRUSTED_WEB_HOSTS } from "./linkSettings";
 import { checkedHttpsUrl } from "./webHostCheck";
 
 /** Opens a URL outside the app; answers whether it was launched. */
@@ -40,11 +40,11 @@ function launch(url: URL): boolean {
 }
 
 /**
- * Opens a web link under the link policy: only https pages of our own domains; anything else is
+ * Opens a web link under the link policy: only https pages of our own hosts; anything else is
  * refused. Never sends anything but a page load.
  */
 export function openWebLink(url: string): boolean {
-  const checked = checkedHttpsUrl(url, { domains: OWN_WEB_DOMAINS });
+  const checked = checkedHttpsUrl(url, { hosts: TRUSTED_WEB_HOSTS });
   if (checked === null) {
     logDebug("web link refused by the link policy", "link");
     return false;
@@ -53,12 +53,12 @@ export function openWebLink(url: string): boolean {
 }
 
 /**
- * Hands a link to another application: https pages of our own domains and of the exempt hosts
+ * Hands a link to another application: https pages of our own hosts and of the exempt hosts
  * (store listings, share endpoints) only. Other hosts need the leave-the-app confirmation, which
  * comes with the web content pages; until then they are refused. Never throws.
  */
 export async function openExternalUrl(url: string): Promise<boolean> {
-  const checked = checkedHttpsUrl(url, { domains: OWN_WEB_DOMAINS, hosts: EXEMPT_LINK_HOSTS });
+  const checked = checkedHttpsUrl(url, { hosts: [...TRUSTED_WEB_HOSTS, ...EXEMPT_LINK_HOSTS] });
   if (checked === null) {
     logDebug("external link refused by the link policy", "link");
     return false;

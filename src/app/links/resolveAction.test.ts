@@ -29,7 +29,7 @@ const ROUTES = new Set([
 const ctx: LinkContext = {
   isRegisteredRoute: (path) => ROUTES.has(path),
   appLinkHosts: () => new Set(["www.quarvel.com"]),
-  ownWebDomains: ["quarvel.com", "quarvel-test.com", "quarvel.io"],
+  ownWebHosts: ["www.quarvel.com", "quarvel.com", "www.quarvel-test.com", "quarvel.io"],
   packageId: "com.quarvel.app",
 };
 
@@ -169,7 +169,10 @@ const CASES: Array<[string, string, Expected]> = [
     { verdict: R.unresolvable },
   ],
   ["own domain", "https://quarvel.com/news", { verdict: R.webAllowed, path: "", params: {} }],
-  ["subdomain of an own domain", "https://help.quarvel.io/a?b=c", { verdict: R.webAllowed }],
+  ["own hosts are exact: no subdomain", "https://help.quarvel.io/a?b=c", { verdict: R.webRefused }],
+  ["a subdomain of the test host", "https://takeover.quarvel-test.com/phish", { verdict: R.webRefused }],
+  ["a subdomain of an own host", "https://a.www.quarvel.com/x", { verdict: R.webRefused }],
+  ["the test host itself where the build names it", "https://www.quarvel-test.com/x", { verdict: R.webAllowed }],
   ["domain text without a dot before it", "https://evilquarvel.com/", { verdict: R.webRefused }],
   ["http on an own domain", "http://quarvel.com/", { verdict: R.webRefused }],
   ["other host", "https://example.com/", { verdict: R.webRefused }],
@@ -257,7 +260,8 @@ describe("link helpers", () => {
 
   test("the test domain joins the app-link hosts only outside prod", () => {
     expect([...defaultAppLinkHosts(() => false)]).toEqual(["www.quarvel.com"]);
-    expect(defaultAppLinkHosts(() => true).size).toBe(2);
+    expect(defaultAppLinkHosts(() => true, "www.quarvel-test.com").size).toBe(2);
+    expect([...defaultAppLinkHosts(() => true, "")], "a build without a test host").toEqual(["www.quarvel.com"]);
     expect(
       defaultAppLinkHosts(() => {
         throw new Error("mode not set");

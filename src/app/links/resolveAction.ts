@@ -1,5 +1,5 @@
 import { QVTabItemMode } from "../shell/QVTabItemMode";
-import { APP_PACKAGE_ID, OWN_WEB_DOMAINS, PRODUCTION_WEB_HOST, TEST_WEB_HOST } from "./linkSettings";
+import { APP_PACKAGE_ID, PRODUCTION_WEB_HOST, TEST_WEB_HOST, TRUSTED_WEB_HOSTS } from "./linkSettings";
 import {
   buildPathLink,
   decodeQueryAll,
@@ -65,7 +65,8 @@ export interface LinkContext {
   isRegisteredRoute(path: string): boolean;
   /** Lower-case hosts on which incoming app links are accepted. */
   appLinkHosts(): ReadonlySet<string>;
-  readonly ownWebDomains: readonly string[];
+  /** Lower-case hosts whose https pages are our own, matched exactly. */
+  readonly ownWebHosts: readonly string[];
   /** Lower-case package id, the only host of "quarvel://" app links. */
   readonly packageId: string;
 }
@@ -82,8 +83,8 @@ export function configureLinkResolution(options: {
   if (options.isNonProdEnvironment) nonProdReader = options.isNonProdEnvironment;
 }
 
-/** The hosts of incoming app links: the production host, and outside prod the test domain. */
-export function defaultAppLinkHosts(isNonProd: () => boolean): Set<string> {
+/** The hosts of incoming app links: the production host, and outside prod the build's test host. */
+export function defaultAppLinkHosts(isNonProd: () => boolean, testHost: string = TEST_WEB_HOST): Set<string> {
   const hosts = new Set([PRODUCTION_WEB_HOST]);
   let nonProd = false;
   try {
@@ -91,14 +92,14 @@ export function defaultAppLinkHosts(isNonProd: () => boolean): Set<string> {
   } catch {
     // An unreadable mode adds nothing.
   }
-  if (nonProd) hosts.add(TEST_WEB_HOST);
+  if (nonProd && testHost !== "") hosts.add(testHost);
   return hosts;
 }
 
 export const defaultLinkContext: LinkContext = {
   isRegisteredRoute: (path) => routeLookup(path),
   appLinkHosts: () => defaultAppLinkHosts(nonProdReader),
-  ownWebDomains: OWN_WEB_DOMAINS,
+  ownWebHosts: TRUSTED_WEB_HOSTS,
   packageId: APP_PACKAGE_ID,
 };
 
@@ -142,13 +143,13 @@ export function isWebLink(text: string): boolean {
   return text.startsWith("http://") || text.startsWith("https://");
 }
 
-/** The parsed https address when the text is a page of an own domain or its subdomains; else null. */
-export function ownWebUrl(text: string, domains: readonly string[] = OWN_WEB_DOMAINS): URL | null {
-  return checkedHttpsUrl(text, { domains });
+/** The parsed https address when the text is a page of one of our own hosts (exactly); else null. */
+export function ownWebUrl(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): URL | null {
+  return checkedHttpsUrl(text, { hosts });
 }
 
-export function isOwnWebLink(text: string, domains: readonly string[] = OWN_WEB_DOMAINS): boolean {
-  return ownWebUrl(text, domains) !== null;
+export function isOwnWebLink(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): boolean {
+  return ownWebUrl(text, hosts) !== null;
 }
 
 /** The path; else the host (a host stands for the path); "/"-prefixed; "" when both are empty. */
@@ -308,7 +309,7 @@ export function resolveAction(link: string, ctx: LinkContext = defaultLinkContex
     }
   }
   if (isWebLink(text)) {
-    const verdict = isOwnWebLink(text, ctx.ownWebDomains) ? LinkVerdict.webAllowed : LinkVerdict.webRefused;
+    const verdict = isOwnWebLink(text, ctx.ownWebHosts) ? LinkVerdict.webAllowed : LinkVerdict.webRefused;
     return new LinkAction({ verdict, raw: text });
   }
 

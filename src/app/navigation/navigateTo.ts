@@ -1,4 +1,6 @@
+import { logDebug } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
+import { wasHandedOver } from "../routes/handOver";
 import { appRoutes } from "../routes/routeTable";
 import { appNavigator } from "./appNavigator";
 import { navigationHooks } from "./navigationHooks";
@@ -36,6 +38,11 @@ export function navigateTo(route: string, options: NavigateOptions = {}): void {
   // once it is in, in the order the calls came.
   navigator.afterPagesKnown(route, options.arguments, () => {
     const definition = appRoutes.definition(route);
+    // A flow's result page without its flow's arguments (a link) opens nothing.
+    if (definition?.flowOnly?.start === null && !wasHandedOver(options.arguments)) {
+      logDebug(`${route} opens only from its flow`, "navigation");
+      return;
+    }
     if (definition?.open) {
       const opened = definition.open(navigator, definition.readArgs(options.arguments), replace);
       if (opened !== undefined) {

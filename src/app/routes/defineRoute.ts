@@ -1,8 +1,12 @@
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { Navigator } from "../../platform/routing/Navigator";
-import type { RouteGuard } from "../../platform/routing/RoutePage";
+import type { RouteGuard, RouteRedirect } from "../../platform/routing/RoutePage";
+import { flowOnlyGuard, handedOverOrNone } from "./handOver";
 import type { RouteModuleLoader } from "./lazyRoutePage";
+
+/** The page a name without a page opens. */
+export const UNKNOWN_ROUTE = "/unknown";
 
 /**
  * Opens a route its own way (say, over another page). Answers the route the caller's result comes
@@ -21,6 +25,12 @@ export interface RouteOptions<Args> {
   readArgs: (raw: unknown) => Args;
   guards?: readonly RouteGuard[];
   open?: RouteOpener<Args>;
+  /**
+   * A page in the middle or at the end of a flow (credentials, a write's result): its arguments
+   * come only from the flow, through `handOver`. Opened any other way (a link), it opens `start`
+   * instead; with a null start it opens nothing.
+   */
+  flowOnly?: { start: RouteRedirect | null };
 }
 
 /** One route of a feature's route list, with the type of its arguments. */
@@ -34,17 +44,25 @@ export interface RouteDefinition<Args = unknown> extends Readonly<RouteOptions<A
 export type AnyRouteDefinition = RouteDefinition<any>;
 
 export function defineRoute<Args>(options: RouteOptions<Args>): RouteDefinition<Args> {
-  const { readArgs } = options;
+  const { readArgs, flowOnly } = options;
   // Arguments come from links: a reader that throws anyway gets the defaults, never a crash.
   const safeRead = (raw: unknown): Args => {
     try {
-      return readArgs(raw);
+      return readArgs(flowOnly ? handedOverOrNone(raw) : raw);
     } catch (error) {
       logError(`route ${options.name}: unreadable arguments (${describeError(error)})`);
       return readArgs(undefined);
     }
   };
-  return Object.freeze({ ...options, readArgs: safeRead, args: (route: AppRoute) => safeRead(route.arguments) });
+  const guards = flowOnly
+    ? [flowOnlyGuard(options.name, flowOnly.start, UNKNOWN_ROUTE), ...(options.guards ?? [])]
+    : options.guards;
+  return Object.freeze({
+    ...options,
+    guards,
+    readArgs: safeRead,
+    args: (route: AppRoute) => safeRead(route.arguments),
+  });
 }
 
 /** For routes that take no arguments. */

@@ -2,7 +2,10 @@ import { type LoadOnce, loadOnce } from "../../core/async/loadOnce";
 import { loadFullEnglish } from "../../l10n/messageTables";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
-import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs } from "./defineRoute";
+import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs, UNKNOWN_ROUTE } from "./defineRoute";
+
+export { UNKNOWN_ROUTE };
+
 import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
@@ -11,7 +14,6 @@ export type RouteEntry = RoutePage & {
   readonly preload?: () => Promise<void>;
 };
 
-export const UNKNOWN_ROUTE = "/unknown";
 export const MAIN_ROUTE = "/main";
 
 /**

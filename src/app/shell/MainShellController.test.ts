@@ -59,7 +59,6 @@ function setup(options: { cardBeta?: boolean; legacy?: boolean; loggedIn?: boole
     fetchPublicConfig: () => log.push("config"),
     closeApp: () => log.push("exit"),
     showToast: (text) => log.push(`toast:${text}`),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     clock: () => now,
   };
   const shell = new MainShellController(deps);
@@ -217,17 +216,17 @@ describe("forced logout", () => {
   test.each([
     ["/origin-web-api/captcha/config", "notice:Restricted IP Address"],
     ["/origin-web-api/banner/list", "notice:untitled"],
-  ])("from %s the session ends 1 s after confirming", async (path, notice) => {
+  ])("from %s the session ends as the answer arrives; the notice only informs", async (path, notice) => {
     const t = setup();
     const done = t.shell.onForcedLogoutEvent(new AppEvent({ code: 100279, message: path }));
     await vi.advanceTimersByTimeAsync(0);
     expect(t.log).toEqual(expect.arrayContaining(["hudReset", notice]));
+    expect(t.log.indexOf("endSession"), "ended before the notice, not on its confirm").toBeGreaterThanOrEqual(0);
+    expect(t.log.indexOf("endSession")).toBeLessThan(t.log.indexOf(notice));
     t.confirm();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(t.log).not.toContain("endSession");
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1_000);
     await done;
-    expect(t.log).toContain("endSession");
+    expect(t.log.filter((l) => l === "endSession")).toEqual(["endSession"]);
   });
 
   test("with another dialog up the session ends at once and the notice waits for that dialog", async () => {

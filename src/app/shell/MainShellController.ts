@@ -64,7 +64,6 @@ export interface MainShellDeps {
   checkForUpdate?: () => void;
   closeApp: () => void;
   showToast: (text: string) => void;
-  delay?: (ms: number) => Promise<void>;
   clock?: () => number;
 }
 
@@ -94,12 +93,10 @@ export class MainShellController extends BaseLogic {
   private lastBackPressAt: number | null = null;
   private readonly workers: Array<() => void> = [];
   private readonly clock: () => number;
-  private readonly delay: (ms: number) => Promise<void>;
 
   constructor(private readonly deps: MainShellDeps) {
     super();
     this.clock = deps.clock ?? Date.now;
-    this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     makeObservable<MainShellController, "setSelection">(this, {
       selectedIndex: observable,
       layout: observableRef,
@@ -223,8 +220,9 @@ export class MainShellController extends BaseLogic {
   }
 
   /**
-   * The server ended the session. The notice is shown one dialog at a time, but the session never
-   * waits for another dialog: when one is up it ends at once and the notice follows it.
+   * The server ended the session: it ends as the answer arrives, and the notice only tells the
+   * user (one dialog at a time, so it follows a dialog that is up). Nothing the user does while the
+   * notice shows, and nothing that removes it, keeps the session.
    */
   async showForcedLogoutDialog(path: string): Promise<void> {
     if (this.forcedLogoutActive) return;
@@ -243,15 +241,9 @@ export class MainShellController extends BaseLogic {
       message: signIn ? shellTexts.ipLimitLoginInfo() : shellTexts.ipLimitInfo(),
       confirmLabel: shellTexts.confirm(),
     };
-    if (this.deps.notice.isDialogShowing()) {
-      this.endForcedSession();
-      await this.deps.notice.whenNoDialog();
-      await this.deps.notice.show(options);
-      return;
-    }
-    await this.deps.notice.show(options);
-    await this.delay(1_000);
     this.endForcedSession();
+    if (this.deps.notice.isDialogShowing()) await this.deps.notice.whenNoDialog();
+    await this.deps.notice.show(options);
   }
 
   private endForcedSession(): void {

@@ -38,6 +38,10 @@ export class EnvironmentConfig {
 
 export type EnvironmentTable = Record<string, Record<string, unknown>>;
 
+// The development API is named only in development builds: a release holds no trace of it
+// unless its own settings name one.
+const DEFAULT_DEV_HTTP_HOST = import.meta.env.DEV === true ? "https://api.dev.quarvel.com" : "";
+
 const LOGIN_FLOW_FRAGMENTS = ["/captcha/", "/email/", "/mobile/", "checkLoginPassword", "checkCodeAndCodeToken"];
 
 function pageOrigin(): string {
@@ -67,7 +71,7 @@ export function environmentTable(
   const { supportMailbox, webHost } = buildMessageSettings(env);
   return {
     dev: {
-      httpHost: env.VITE_QV_DEV_HTTP_HOST || "https://api.dev.quarvel.com",
+      httpHost: env.VITE_QV_DEV_HTTP_HOST || DEFAULT_DEV_HTTP_HOST,
       supportHost,
       supportMailbox,
       webHost,

@@ -4,6 +4,7 @@ import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { Navigator } from "../../platform/routing/Navigator";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { subscription } from "../../platform/Subscription";
+import { LatestResult } from "../async/LatestResult";
 import { BaseLogic, setLogicLifecycle } from "./BaseLogic";
 
 class ResumingLogic extends BaseLogic {
@@ -22,7 +23,44 @@ beforeEach(() => {
 
 afterEach(() => setLogicLifecycle(null));
 
+class LoadingLogic extends BaseLogic {
+  readonly latest = new LatestResult({ generation: 1 });
+  applied: string[] = [];
+}
+
 describe("BaseLogic", () => {
+  it("aborts its close signal when it closes, and a signal read after closing is already aborted", () => {
+    const logic = new BaseLogic();
+    logic.onInit();
+    const signal = logic.closeSignal;
+    expect(signal.aborted).toBe(false);
+    logic.markClosed();
+    logic.onClose();
+    expect(signal.aborted).toBe(true);
+    expect(logic.closeSignal.aborted).toBe(true);
+  });
+
+  it("cancels every latest-result load it holds when it closes: the read stops and nothing applies", async () => {
+    const logic = new LoadingLogic();
+    logic.onInit();
+    let seen: AbortSignal | null = null;
+    let answer: (value: string) => void = () => undefined;
+    const run = logic.latest.run(
+      (signal) => {
+        seen = signal;
+        return new Promise<string>((resolve) => {
+          answer = resolve;
+        });
+      },
+      (value) => logic.applied.push(value),
+    );
+    logic.onClose();
+    expect(seen!.aborted).toBe(true);
+    answer("late");
+    await run;
+    expect(logic.applied).toEqual([]);
+  });
+
   it("cancels its subscriptions in the order they were added, once", () => {
     const logic = new BaseLogic();
     logic.onInit();

@@ -6,7 +6,12 @@ import { HeaderInterceptor } from "./HeaderInterceptor";
 import { createHttpClient, type HttpClientOptions } from "./httpTransport";
 import { type NetSession, netSession } from "./NetSession";
 import { v1ErrorOf } from "./QVApiV1Exception";
-import { QVRefreshResponseUnusable, QVSessionRefreshRejected, refreshErrorOf } from "./refreshErrors";
+import {
+  QVRefreshAnswerLost,
+  QVRefreshResponseUnusable,
+  QVSessionRefreshRejected,
+  refreshErrorOf,
+} from "./refreshErrors";
 
 export enum QVSessionRefreshOutcome {
   refreshed = "refreshed",
@@ -144,7 +149,7 @@ export class SessionRefresher {
       return this.result(generation, QVSessionRefreshOutcome.rejected);
     }
     try {
-      const pair = await this.post(refreshToken);
+      const pair = await this.postOnceMore(refreshToken, generation);
       if (session.applyRefreshedTokens(generation, pair.accessToken, pair.refreshToken)) {
         return { generation, outcome: QVSessionRefreshOutcome.refreshed, token: pair.accessToken };
       }
@@ -160,6 +165,23 @@ export class SessionRefresher {
         return this.result(this.session().generation, QVSessionRefreshOutcome.superseded);
       }
       return this.result(this.session().generation, QVSessionRefreshOutcome.unavailable);
+    }
+  }
+
+  /**
+   * The refresh POST; when its answer is lost, sent once more with the stored pair (still the same
+   * token in the same generation). That saves a request lost on its way out; when the server had
+   * already rotated the pair it refuses the old token, which ends the session now rather than at
+   * the next start.
+   */
+  private async postOnceMore(refreshToken: string, generation: number): Promise<RefreshedPair> {
+    try {
+      return await this.post(refreshToken);
+    } catch (error) {
+      const session = this.session();
+      const stillStored = session.generation === generation && session.currentRefreshToken === refreshToken;
+      if (!(error instanceof QVRefreshAnswerLost) || !stillStored) throw error;
+      return this.post(refreshToken);
     }
   }
 

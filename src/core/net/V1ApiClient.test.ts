@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { AxiosHeaders } from "axios";
+import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
@@ -12,6 +12,7 @@ import { registerApiHost } from "./apiHost";
 import { setAppUpgradeRequiredHandler } from "./appUpgradeHook";
 import { REPLAY_SESSION_CHANGED } from "./httpTransport";
 import { QVApiV1Exception } from "./QVApiV1Exception";
+import { RequestPathError } from "./requestPath";
 import { parseRefreshResponse, postAuthRefresh, QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
 import { V1ApiClient } from "./V1ApiClient";
 
@@ -107,6 +108,16 @@ describe("V1ApiClient", () => {
     setAppUpgradeRequiredHandler(null);
   });
 
+  it.each(["/api/v1/withdrawals/.", "/api/v1/deposits/%2e%2e", "/api/v1/deposits//travel-rule"])(
+    "refuses %s without sending it",
+    async (path) => {
+      const { client, seen } = clientFor(() => ({ status: 200, data: {} }));
+      await expect(client.v1Get(path)).rejects.toThrow(RequestPathError);
+      await expect(client.v1Post(path, { idempotencyKey: "k" })).rejects.toThrow(RequestPathError);
+      expect(seen).toHaveLength(0);
+    },
+  );
+
   it("refreshes once for two concurrent unauthenticated answers and replays both with the new token", async () => {
     const { client, seen } = clientFor(async (req) => {
       if (req.url.endsWith("/auth/refresh")) {
@@ -188,6 +199,59 @@ describe("V1ApiClient", () => {
     now += 1;
     await expect(client.v1Get("/api/v1/x")).resolves.toEqual({ ok: true });
     expect(refreshPosts(seen)).toHaveLength(2);
+  });
+
+  describe("a refresh whose answer is lost", () => {
+    const lost = () => Promise.reject(new AxiosError("Network Error", "ERR_NETWORK"));
+
+    it("is sent once more with the stored pair, which saves a request lost on its way out", async () => {
+      let refreshes = 0;
+      const { client, seen } = clientFor((req) => {
+        if (req.url.endsWith("/auth/refresh")) return ++refreshes === 1 ? lost() : refreshAnswer("t2", "r2");
+        return req.headers.token === "t2" ? { status: 200, data: { ok: true } } : unauthenticated;
+      });
+      await expect(client.v1Get("/api/v1/x")).resolves.toEqual({ ok: true });
+      expect(refreshPosts(seen).map((r) => r.body)).toEqual([
+        { refreshToken: "refresh-1" },
+        { refreshToken: "refresh-1" },
+      ]);
+      expect([store.currentToken, store.currentRefreshToken]).toEqual(["t2", "r2"]);
+    });
+
+    it("after the server rotated the pair, the refused retry ends the session now", async () => {
+      // The stand-in's rule: a rotation revokes the old pair at once, so only the lost answer had the new one.
+      let rotated = false;
+      const { client, seen } = clientFor((req) => {
+        if (req.url.endsWith("/auth/refresh")) {
+          if (rotated) return { status: 401, data: { error: { code: "refresh_token_invalid", message: "gone" } } };
+          rotated = true;
+          return lost();
+        }
+        return unauthenticated;
+      });
+      await expect(client.v1Get("/api/v1/x")).rejects.toMatchObject({ code: "unauthenticated" });
+      expect(refreshPosts(seen)).toHaveLength(2);
+      expect(store.isLoggedIn).toBe(false);
+      expect(openLogin).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ["a 500 answer", { status: 500, data: "<html>down</html>" }],
+      ["a 401 without a code", { status: 401, data: {} }],
+    ])("is not sent again after %s (an answer came)", async (_name, answer) => {
+      const { client, seen } = clientFor((req) => (req.url.endsWith("/auth/refresh") ? answer : unauthenticated));
+      await expect(client.v1Get("/api/v1/x")).rejects.toMatchObject({ code: "unauthenticated" });
+      expect(refreshPosts(seen)).toHaveLength(1);
+      expect(store.isLoggedIn).toBe(true);
+    });
+
+    it("twice lost, the session stays and the refresh rests for its cooldown", async () => {
+      const { client, seen } = clientFor((req) => (req.url.endsWith("/auth/refresh") ? lost() : unauthenticated));
+      await expect(client.v1Get("/api/v1/x")).rejects.toMatchObject({ code: "unauthenticated" });
+      await expect(client.v1Get("/api/v1/x")).rejects.toMatchObject({ code: "unauthenticated" });
+      expect(refreshPosts(seen)).toHaveLength(2);
+      expect(store.isLoggedIn).toBe(true);
+    });
   });
 
   it("cancels a replay whose session changed before it was dispatched", async () => {

@@ -13,6 +13,7 @@ import { HeaderInterceptor } from "./HeaderInterceptor";
 import { createHttpClient, installReplayGuard, requestUrl } from "./httpTransport";
 import { type NetSession, netSession } from "./NetSession";
 import { QVApiV1Exception, v1ErrorOf } from "./QVApiV1Exception";
+import { isSafeRequestPath, RequestPathError } from "./requestPath";
 import { QVSessionRefreshOutcome, SessionRefresher } from "./SessionRefresher";
 
 /** What one attempt is sent with: a token override and, for a retry, the generation it belongs to. */
@@ -177,6 +178,8 @@ export class V1ApiClient {
       signal?: AbortSignal;
     },
   ): V1Request {
+    // A path built from outside values (a link's id) must not resolve to another endpoint.
+    if (!isSafeRequestPath(path)) return () => Promise.reject(new RequestPathError());
     return (attempt) => {
       const perRequest = v1RequestHeaders({
         stepUpToken: parts.stepUpToken,

@@ -19,7 +19,7 @@ export class QVSessionRefreshRejected extends Error {
 
 /** The refresh failed for another reason (transport, unusable answer). */
 export class QVRefreshResponseUnusable extends Error {
-  override readonly name = "QVRefreshResponseUnusable";
+  override readonly name: string = "QVRefreshResponseUnusable";
 
   constructor(readonly text: string) {
     super(text);
@@ -30,10 +30,16 @@ export class QVRefreshResponseUnusable extends Error {
   }
 }
 
-/** A 401 with a code is a refusal; everything else is an unusable answer. */
+/** No answer came (transport failure, time-out): the server may or may not have rotated the pair. */
+export class QVRefreshAnswerLost extends QVRefreshResponseUnusable {
+  override readonly name = "QVRefreshAnswerLost";
+}
+
+/** A 401 with a code is a refusal; no answer at all is a lost answer; everything else is unusable. */
 export function refreshErrorOf(error: QVApiV1Exception): QVSessionRefreshRejected | QVRefreshResponseUnusable {
   if (error.status === 401 && error.code !== "") {
     return new QVSessionRefreshRejected(`code ${error.code}`, error.code, error.message);
   }
+  if (error.status === 0) return new QVRefreshAnswerLost("no answer");
   return new QVRefreshResponseUnusable(error.code !== "" ? `code ${error.code}` : `http ${error.status}`);
 }

@@ -151,6 +151,7 @@ const settingsBinding: RouteBinding = ({ registry }) => {
         readThemeMode: () => themeModeFromIndex(readIntSetting(0, THEME_MODE_STORAGE_KEY)),
         applyThemeMode: (mode) => activeThemeStore()?.applyThemeMode(mode),
         changeLanguage: (locale) => changeLanguage(locale),
+        toast: (text) => showToast(text),
         refreshCountryCatalog: () => refreshCountryCatalogQuietly(),
         postLanguageChanged: () => postAppEvent(new AppBusEvent({ code: AppEventCode.languageChanged })),
         updateAccountLanguage: (langKey) => new AccountApi(V1ApiClient.instance).updateAccountLanguage(langKey),

@@ -115,7 +115,7 @@ const SearchControl = observer(function SearchControl({ logic }: { logic: NewAss
         />
         <button
           type="button"
-          aria-label={t.new_assets_search_clear}
+          aria-label={t.card_label_clear}
           data-testid="assets-search-close"
           onClick={() => logic.clearAssetsSearch()}
           style={{

@@ -40,9 +40,9 @@ function showVerifyNotice(): void {
   const t = currentTranslations();
   showImageDialog({
     image: promptNoticeImage({ size: 40 }),
-    title: t.new_assets_verify_title,
-    message: t.new_assets_verify_message,
-    confirmLabel: t.new_assets_verify_action,
+    title: t.flow_action_verify_identity,
+    message: t.earn_coins_kyc_warning,
+    confirmLabel: t.vip_uc_kyc_todo,
     cancelLabel: t.common_text1,
     onConfirm: () => navigateTo("/kyc"),
     testId: "assets-verify-dialog",

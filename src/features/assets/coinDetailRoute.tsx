@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { maskAmountText } from "../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
-import { maskAmountText } from "../../core/storage/decimalAmounts";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
@@ -138,11 +138,11 @@ export function CoinFiguresBlock({ figures }: { figures: CoinDetailModel }) {
     <div data-testid="coin-figures">
       <div style={{ display: "flex", gap: sz(12) }}>
         <Figure label={t.new_assets_available_assets} value={figures.availableText} />
-        <Figure label={t.new_assets_withdraw_pending} value={figures.withdrawPendingText} />
+        <Figure label={t.my_morro_account_funding_withdraw_pending} value={figures.withdrawPendingText} />
       </div>
       {figures.heldText !== "" ? (
         <div style={{ marginTop: sz(8) }}>
-          <Figure label={t.new_assets_card_reserved} value={figures.heldText} />
+          <Figure label={t.assets_balance_on_hold} value={figures.heldText} />
         </div>
       ) : null}
     </div>
@@ -260,7 +260,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
               }
               style={{ marginLeft: "auto", background: "none", border: 0, ...textRegular12(brandTextColor()) }}
             >
-              {t.new_assets_view_all}
+              {t.card_home_view_all}
             </button>
           </div>
           {logic.activityState === QVLoadState.error ? (
@@ -270,7 +270,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
               onClick={() => void logic.loadCoinActivity()}
               style={{ background: "none", border: 0, marginTop: sz(12), ...textRegular12(brandTextColor()) }}
             >
-              {t.new_assets_retry}
+              {t.card_home_retry}
             </button>
           ) : logic.activityState === QVLoadState.success && logic.activityRows.length === 0 ? (
             <div style={{ marginTop: sz(12), ...textRegular12(textTertiaryColor()) }}>{t.new_assets_bill_empty}</div>

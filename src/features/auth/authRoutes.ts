@@ -10,6 +10,10 @@ import {
 
 export const LOGIN_REGISTER_ROUTE = "/loginRegister";
 
+// The code and password pages carry an account name and a submit token: only the registration
+// flow fills them. A link to them opens the registration's start.
+const REGISTER_START = { name: LOGIN_REGISTER_ROUTE, arguments: { isRegister: true } };
+
 /** The sign-in pages. */
 export const authRoutes = [
   defineRoute<LoginRegisterArgs>({
@@ -21,13 +25,16 @@ export const authRoutes = [
     name: VERIFY_CODE_ROUTE,
     load: () => import("./register/verifyCodeRoute").then((m) => m.verifyCodeRoute),
     readArgs: readVerifyCodeArgs,
+    flowOnly: { start: REGISTER_START },
   }),
   defineRoute<SetPasswordArgs>({
     name: SET_PASSWORD_ROUTE,
     load: () => import("./register/setPasswordRoute").then((m) => m.setPasswordRoute),
     readArgs: readSetPasswordArgs,
+    flowOnly: { start: REGISTER_START },
   }),
-  // Both pages read their arguments leniently at start.
+  // Both pages read their arguments leniently at start; the account to reset is prefilled only
+  // by the app's own pages (see forgetPasswordRoute).
   defineRoute<unknown>({
     name: FORGET_PASSWORD_ROUTE,
     load: () => import("./forgot/forgetPasswordRoute").then((m) => m.forgetPasswordRoute),
@@ -37,5 +44,6 @@ export const authRoutes = [
     name: RESET_PASSWORD_ROUTE,
     load: () => import("./forgot/resetPasswordRoute").then((m) => m.resetPasswordRoute),
     readArgs: (raw) => raw,
+    flowOnly: { start: { name: FORGET_PASSWORD_ROUTE } },
   }),
 ];

@@ -1,3 +1,4 @@
+import { pathSegment } from "../../core/net/requestPath";
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import type { EarnFixedOrderFilter } from "./models/earnEnums";
@@ -58,7 +59,7 @@ export function requireIdempotencyKey(key: string): void {
 
 /** One path segment; "/" or a blank inside an id cannot change the path. */
 function seg(text: string): string {
-  return encodeURIComponent(text);
+  return pathSegment(text);
 }
 
 /** Holdings rows the earn feature only passes on to the assets pages. */

@@ -24,6 +24,8 @@ export const earnRoutes = [
     name: "/earnCoinResult",
     load: () => import("./pages/result/EarnCoinResultPage").then((m) => m.earnResultRoute),
     readArgs: (raw) => ({ result: readEarnResultRecord(routeArgumentMap(raw).result) }),
+    // Result pages open only from the write that produced them; a link opens nothing.
+    flowOnly: { start: null },
   }),
   defineRoute<EarnPositionRouteArgs>({
     name: "/earnCoinOrderDetail",
@@ -45,6 +47,7 @@ export const earnRoutes = [
     name: "/newAssets/flexibleRedeemSuccess",
     load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemSuccessRoute),
     readArgs: (raw) => routeArgumentMap(raw),
+    flowOnly: { start: null },
   }),
 
   defineRoute<Record<string, unknown>>({

@@ -70,6 +70,7 @@ function setup(overrides: Partial<HomeLogicDeps> = {}, api: Partial<HomeApi> = {
     switchToTab: vi.fn(),
     popToShell: vi.fn(),
     openWebLink: vi.fn(),
+    dispatchLink: vi.fn(),
     helpCenterLink: () => "https://support.quarvel.com/en-us",
     showKycPrompt: vi.fn(),
     defer: (work) => work(),

@@ -52,6 +52,8 @@ export interface HomeLogicDeps {
   /** Closes every page above the main shell. */
   popToShell: () => void;
   openWebLink: (url: string) => void;
+  /** The app's link dispatch (banner links go through it like any other link). */
+  dispatchLink: (link: string) => void;
   /** The help-centre link of the public configuration for the app language. */
   helpCenterLink: () => string;
   /** The notice that asks a user without identity verification to verify first; confirm opens "/kyc". */
@@ -375,7 +377,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   openBanner(banner: Banner): void {
     openBannerTarget(banner.targetUrl, {
       openWeb: (url) => this.deps.openWebLink(url),
-      navigate: (route, args, requireLogin) => this.deps.navigateTo(route, { arguments: args, requireLogin }),
+      dispatch: (link) => this.deps.dispatchLink(link),
       defer: this.deps.defer,
     });
   }

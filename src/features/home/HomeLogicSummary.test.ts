@@ -83,6 +83,7 @@ function setup(
     switchToTab: vi.fn(),
     popToShell: vi.fn(),
     openWebLink: vi.fn(),
+    dispatchLink: vi.fn(),
     helpCenterLink: () => "",
     showKycPrompt: vi.fn(),
     loadAssets: options.loadAssets ?? (async () => assets),

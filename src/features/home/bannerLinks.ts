@@ -1,5 +1,5 @@
-import { decodeQueryAll, tryParseUri } from "../../app/links/linkUri";
-import { consoleLine } from "../../platform/log/QVLog";
+import { buildPathLink, decodeQueryAll, tryParseUri } from "../../app/links/linkUri";
+import { logDebug } from "../../platform/log/QVLog";
 
 /** A route and its arguments, from a custom-scheme banner link. */
 export interface BannerRoute {
@@ -11,10 +11,16 @@ export interface BannerRoute {
 /** What a banner tap does. */
 export interface BannerTargets {
   openWeb(url: string): void;
-  navigate(route: string, args: Record<string, unknown> | undefined, requireLogin: boolean): void;
+  /** The app's one link dispatch, with its route checks and gates. */
+  dispatch(link: string): void;
   /** Runs after the current event has finished. */
   defer?(work: () => void): void;
+  /** Whether the debug scheme is taken (debug builds only). */
+  debugBuild?: boolean;
 }
+
+// A route name as the route table writes it: "/"-separated names, no dot segments, nothing else.
+const ROUTE_NAME = /^(?:\/[A-Za-z0-9_-]+)+$/;
 
 /**
  * The "route" parameter of a custom-scheme link and every other parameter in query order, with
@@ -45,7 +51,26 @@ export function bannerRouteOf(uri: {
   return { route, arguments: args, requireLogin: args.needLogin === true };
 }
 
-/** A banner tap: web links through the web-link policy, our own schemes to their route. */
+/**
+ * The link text the dispatcher reads for a banner's route: the route's path with the other
+ * parameters as its query, "needLogin" true as the dispatcher's sign-in flag. Null for a route
+ * that is not a plain route name.
+ */
+export function bannerDispatchLink(target: BannerRoute): string | null {
+  if (!ROUTE_NAME.test(target.route)) return null;
+  const params: [string, string][] = [];
+  for (const [key, value] of Object.entries(target.arguments)) {
+    if (key.toLowerCase() === "isneedlogin") continue;
+    params.push([key, String(value)]);
+  }
+  if (target.requireLogin) params.push(["isneedlogin", "true"]);
+  return buildPathLink(target.route, params);
+}
+
+/**
+ * A banner tap: web links through the web-link policy, a "page" link of our scheme through the
+ * same dispatch as every other link (the debug scheme only in debug builds).
+ */
 export function openBannerTarget(targetUrl: string | null | undefined, targets: BannerTargets): void {
   const text = (targetUrl ?? "").trim();
   if (text === "") return;
@@ -56,11 +81,14 @@ export function openBannerTarget(targetUrl: string | null | undefined, targets: 
     targets.openWeb(text);
     return;
   }
-  if (scheme !== "quarvel" && scheme !== "quarveldebug") return;
+  const debugBuild = targets.debugBuild ?? import.meta.env.DEV === true;
+  if (scheme !== "quarvel" && !(debugBuild && scheme === "quarveldebug")) return;
+  if (uri.host.toLowerCase() !== "page" || (uri.path !== "" && uri.path !== "/")) return;
   const target = bannerRouteOf(uri);
-  if (target === null) return;
-  consoleLine(`Quarvel DeepLink: Opening page ${target.route} with params ${JSON.stringify(target.arguments)}`);
-  const hasArgs = Object.keys(target.arguments).length > 0;
+  const link = target === null ? null : bannerDispatchLink(target);
+  if (target === null || link === null) return;
+  // The route only: a banner's parameters may carry anything.
+  logDebug(`banner link opens ${target.route}`, "link");
   const defer = targets.defer ?? ((work: () => void) => setTimeout(work, 0));
-  defer(() => targets.navigate(target.route, hasArgs ? target.arguments : undefined, target.requireLogin));
+  defer(() => targets.dispatch(link));
 }

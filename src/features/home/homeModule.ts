@@ -1,4 +1,5 @@
 import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
+import { withLinkCode } from "../../app/links/linkCode";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateTo } from "../../app/navigation/navigateTo";
@@ -54,6 +55,7 @@ export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
     openWebLink: (url) => {
       openWebLink(url);
     },
+    dispatchLink: (link) => withLinkCode((links) => links.dispatchAction(link), { load: true }),
     helpCenterLink: () => helpCenterLink(cachedPublicConfig(), isChineseAppLanguage()),
     showKycPrompt: (onConfirm) =>
       showImageDialog({

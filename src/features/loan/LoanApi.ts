@@ -1,3 +1,4 @@
+import { pathSegment } from "../../core/net/requestPath";
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import { requireIdempotencyKey } from "../earn/public";
@@ -45,7 +46,7 @@ export class LoanApi {
   }
 
   async fetchLoanToken(asset: string): Promise<LoanToken> {
-    return readLoanToken(await this.client.v1Get(`${LOAN}/tokens/${encodeURIComponent(asset)}`));
+    return readLoanToken(await this.client.v1Get(`${LOAN}/tokens/${pathSegment(asset)}`));
   }
 
   async fetchCollateralOptions(
@@ -117,7 +118,7 @@ export class LoanApi {
   }
 
   async fetchLoanOperation(operationId: string): Promise<LoanOperation> {
-    return readLoanOperation(await this.client.v1Get(`${LOAN}/operations/${encodeURIComponent(operationId)}`));
+    return readLoanOperation(await this.client.v1Get(`${LOAN}/operations/${pathSegment(operationId)}`));
   }
 
   async fetchLoanHistory(page: number, pageSize: number): Promise<LoanHistoryList> {

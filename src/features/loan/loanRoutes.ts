@@ -24,5 +24,7 @@ export const loanRoutes = [
     name: "/loanResult",
     load: () => import("./result/LoanResultPage").then((m) => m.loanResultRoute),
     readArgs: readLoanResultArgs,
+    // Only the write that produced the result opens it; a link opens nothing.
+    flowOnly: { start: null },
   }),
 ];

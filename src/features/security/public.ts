@@ -2,6 +2,7 @@
 // capture query. Sign-in and the account feature reach this from their installs, so the sheet,
 // the device key and the API client load only when a step-up runs.
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { handOver } from "../../app/routes/handOver";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { DeviceContext } from "../../core/net/DeviceContext";
 import { SessionStore } from "../../core/session/SessionStore";
@@ -27,7 +28,6 @@ import {
 
 export type { FactorHints, MfaFactor, MfaRequirementGroup } from "./stepup/mfaRequirements";
 export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
-export { retryAfterSecondsOf } from "./stepup/retryAfter";
 export {
   type ChallengeDelivery,
   emptyDelivery,
@@ -74,9 +74,11 @@ export async function getPasskeyAssertion(
 
 function openForgotPassword(): void {
   const info = SessionStore.instance.readUserInfo();
-  if (info.email) navigateTo("/forgetPassword", { arguments: { userName: info.email } });
+  if (info.email) navigateTo("/forgetPassword", { arguments: handOver({ userName: info.email }) });
   else if (info.mobileNumber) {
-    navigateTo("/forgetPassword", { arguments: { userName: info.mobileNumber, countryCode: info.countryCode ?? "" } });
+    navigateTo("/forgetPassword", {
+      arguments: handOver({ userName: info.mobileNumber, countryCode: info.countryCode ?? "" }),
+    });
   } else navigateTo("/forgetPassword");
 }
 
@@ -158,6 +160,7 @@ export function isScreenCaptured(): Promise<boolean | null> {
   return queryScreenCaptured(new MethodChannel(QuarvelChannel.screenGuard));
 }
 
+export { passkeyFailureMessage } from "./passkeys/passkeyModels";
 export { NewPasswordForm } from "./password/NewPasswordForm";
 export { openChangePassword } from "./password/openChangePassword";
 export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";

@@ -17,5 +17,11 @@ export const securityRoutes = [
     readArgs: noArgs,
   }),
   // The token is read by the page itself, tolerantly (see stepUpTokenArg).
-  defineRoute({ name: "/modifyPwd", load: () => modules().then((m) => m.modifyPasswordRoute), readArgs: (raw) => raw }),
+  // Only the step-up of the change-password item opens it; a link opens the security centre.
+  defineRoute({
+    name: "/modifyPwd",
+    load: () => modules().then((m) => m.modifyPasswordRoute),
+    readArgs: (raw) => raw,
+    flowOnly: { start: { name: "/securityCenter" } },
+  }),
 ];

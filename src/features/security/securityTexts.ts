@@ -45,7 +45,7 @@ export const passkeyTexts = {
   lastUsed: (date: string) => t().passkey_last_used({ date }),
   neverUsed: () => t().passkey_never_used,
   add: () => t().passkey_add_button,
-  rename: () => t().passkey_rename_action,
+  rename: () => t().passkey_rename_title,
   renameTitle: () => t().passkey_rename_title,
   renameLabel: () => t().passkey_rename_label,
   renameSave: () => t().passkey_rename_button,
@@ -84,7 +84,7 @@ export const mfaTexts = {
 export const passwordTexts = {
   title: () => t().personal_text213,
   expired: () => t().stepup_error_expired_body,
-  weak: () => t().login_weak_password,
+  weak: () => t().password_error_policy,
   changed: () => t().password_changed_title,
   signInAgain: () => t().password_changed_signin_again,
 };

@@ -10,9 +10,6 @@ import {
 } from "mobx";
 import { FlowMachine } from "../../core/async/FlowMachine";
 import { BaseLogic } from "../../core/logic/BaseLogic";
-import { apiErrorMessage } from "../../core/net/apiErrorMessages";
-import { isOutcomeUnknown } from "../../core/net/isOutcomeUnknown";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import {
   floorDecimalText,
   groupThousands,
@@ -23,7 +20,10 @@ import {
   parseDecimalText,
   plainDecimalText,
   sumDecimalTexts,
-} from "../../core/storage/decimalAmounts";
+} from "../../core/money/decimalAmounts";
+import { apiErrorMessage } from "../../core/net/apiErrorMessages";
+import { isOutcomeUnknown } from "../../core/net/isOutcomeUnknown";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import type { HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { subscription } from "../../platform/Subscription";

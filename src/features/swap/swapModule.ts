@@ -1,4 +1,5 @@
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { handOver } from "../../app/routes/handOver";
 import { lazyLegacyRequest, lazyV1Calls } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
 import { HeldWriteStore } from "../../core/storage/HeldWriteStore";
@@ -23,7 +24,7 @@ export function createFlashSwapLogic(): FlashSwapLogic {
     heldWrites: new HeldWriteStore(),
     uid: () => SessionStore.instance.currentUidOrEmpty,
     closeTopSheet: () => kitRouteHost().popTop(),
-    openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: args }),
+    openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: handOver(args) }),
     showNotice: (message) =>
       void showImageNoticeDialog({
         image: promptNoticeImage({ size: 100 }),

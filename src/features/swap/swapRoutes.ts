@@ -5,6 +5,8 @@ export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
   name: "/swapSuccess",
   load: () => import("./SwapSuccessPage").then((m) => m.swapSuccessRouteModule),
   readArgs: (raw) => readSwapSuccessArgs(raw),
+  // A receipt only for the conversion that settled; a link opens nothing.
+  flowOnly: { start: null },
 });
 
 export const swapRoutes = [

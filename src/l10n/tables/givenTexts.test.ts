@@ -39,10 +39,10 @@ const givenTexts: readonly (readonly [string, string, string])[] = [
 // English texts written here: they say only what is known of the key and its neighbours.
 const writtenEnglish: readonly (readonly [string, string])[] = [
   ["loan_faq_des_5", "There is no fixed term. You can repay part or all of the loan at any time, and interest is calculated on the actual borrowing time."],
-  ["loan_risk_controllable_des", "Transparent loan status —— manage your position yourself"],
-  ["earn_coins_auto_faq_des2", "Auto Earn covers all eligible assets, both the ones you hold now and the ones you add later. You can manage each asset under \"Manage Settings\"."],
-  ["earn_coins_auto_faq_des3", "To turn on Auto Earn in Quarvel:\nOpen Simple Earn and go to Auto Earn.\nTap \"Manage Settings\".\nTurn on Auto Earn for all assets or for the assets you choose."],
-  ["earn_coins_auto_remark_desc", "Assets subscribed through Auto Earn may be used in Quarvel's operations. In extreme situations, redemptions may be delayed."],
+  ["loan_risk_controllable_des", "Transparent loan status — manage your position yourself"],
+  ["earn_coins_auto_faq_des2", "Auto Earn covers all eligible assets:\n\nthe ones you hold now\nthe ones you add later\n\nYou can manage each asset under \"Manage Settings\"."],
+  ["earn_coins_auto_faq_des3", "To turn on Auto Earn in Quarvel:\n\nOpen Simple Earn and go to Auto Earn.\n\nTap \"Manage Settings\".\n\nTurn on Auto Earn for all assets or for the assets you choose."],
+  ["earn_coins_auto_remark_desc", "Assets subscribed through Auto Earn may be used in Quarvel's operations.\n\nIn extreme situations, redemptions may be delayed."],
   ["earn_coins_faq_a1", "Simple Earn is Quarvel's way to earn stable returns on the crypto assets you deposit.\n\nYou can choose flexible or fixed products, whichever suits you.\n\nNo trading is needed: deposit your assets on Quarvel and Simple Earn does the rest."],
   ["earn_coins_faq_a2", "Flexible Earn lets you deposit or redeem your assets at any time.\n\nRewards are typically calculated and paid daily.\n\nFlexible Earn suits users who:\n- want to redeem their assets at any time\n- want rewards paid daily\n- hold assets they are not using"],
   ["earn_coins_faq_a3", "Fixed Earn locks your assets for a set term, and rewards are calculated by predefined rules.\n\nThe rewards of Fixed Earn on Quarvel are usually higher than those of flexible products."],

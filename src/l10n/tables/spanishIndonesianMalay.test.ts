@@ -42,7 +42,6 @@ const englishEverywhere = [
     "earn_coins_faq_q5",
     "earn_coins_faq_title",
     "earn_coins_redeem_min_amount",
-    "login_google_label",
     "new_assets_annual_rate",
     "new_assets_bill_month_format",
     "new_assets_bill_type_airdrop",

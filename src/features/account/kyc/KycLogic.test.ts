@@ -236,3 +236,19 @@ describe("KycLogic actions and loads", () => {
     expect(t.api.fetchKycStatus).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("closing the page", () => {
+  it("aborts the status read in flight", async () => {
+    const t = setup({ authStatus: 0, authLevel: 0 });
+    let signal: AbortSignal | undefined;
+    t.api.fetchKycStatus.mockImplementationOnce((given?: AbortSignal) => {
+      signal = given;
+      return new Promise(() => undefined);
+    });
+    void t.logic.loadKycStatus();
+    expect(signal?.aborted).toBe(false);
+    t.logic.markClosed();
+    t.logic.onClose();
+    expect(signal?.aborted).toBe(true);
+  });
+});

@@ -3,6 +3,8 @@ import { ThemeMode } from "../../../tessera/theme/ThemeMode";
 import { type SettingsDeps, SettingsLogic } from "./SettingsLogic";
 import { LANGUAGE_OPTIONS, languageLabelOf } from "./settingsModels";
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function setup(stored = "", signedIn = true) {
   const calls: string[] = [];
   const deps: SettingsDeps = {
@@ -12,6 +14,7 @@ function setup(stored = "", signedIn = true) {
     changeLanguage: vi.fn(async () => {
       calls.push("change");
     }),
+    toast: vi.fn(),
     refreshCountryCatalog: () => calls.push("countries"),
     postLanguageChanged: () => calls.push("event"),
     updateAccountLanguage: vi.fn(async () => {
@@ -48,16 +51,17 @@ describe("SettingsLogic", () => {
   test("choosing a language switches, announces and tells the server, whose failure changes nothing", async () => {
     const { logic, deps, calls } = setup("en_US");
     logic.onLanguageSelected({ value: "ja_JP" }, 5);
-    await Promise.resolve();
+    await settle();
     expect(deps.changeLanguage).toHaveBeenCalledWith({ languageCode: "ja", countryCode: "JP" });
     expect(calls).toContain("event");
     expect(deps.updateAccountLanguage).toHaveBeenCalledWith("ja_JP");
     expect(logic.languageLabel).toBe("日本語");
   });
 
-  test("the current language again runs the whole change again", () => {
+  test("the current language again runs the whole change again", async () => {
     const { logic, deps } = setup("en_US");
     logic.onLanguageSelected({ value: "en_US" }, 2);
+    await settle();
     expect(deps.changeLanguage).toHaveBeenCalledTimes(1);
     expect(deps.updateAccountLanguage).toHaveBeenCalledWith("en_US");
   });
@@ -73,10 +77,22 @@ describe("SettingsLogic", () => {
     expect(deps.changeLanguage).not.toHaveBeenCalled();
   });
 
-  test("signed out, the language changes without a profile update", () => {
+  test("signed out, the language changes without a profile update", async () => {
     const { logic, deps } = setup("", false);
     logic.onLanguageSelected({ value: "ko_KR" }, 4);
+    await settle();
     expect(deps.changeLanguage).toHaveBeenCalled();
+    expect(deps.updateAccountLanguage).not.toHaveBeenCalled();
+  });
+
+  test("a language that cannot be loaded keeps the current one and says so", async () => {
+    const { logic, deps, calls } = setup("en_US");
+    vi.mocked(deps.changeLanguage).mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    logic.onLanguageSelected({ value: "es_ES" }, 3);
+    await settle();
+    expect(deps.toast).toHaveBeenCalledWith("The language could not be loaded.");
+    expect(logic.languageLabel).toBe("English");
+    expect(calls, "nothing is announced or refreshed").toEqual([]);
     expect(deps.updateAccountLanguage).not.toHaveBeenCalled();
   });
 

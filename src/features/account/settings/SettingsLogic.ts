@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { LanguageLocale } from "../../../l10n/AppLocale";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
 import { LANGUAGE_OPTIONS, type LanguageOption, languageLabelOf, languageOptionOf } from "./settingsModels";
 
@@ -9,8 +10,9 @@ export interface SettingsDeps {
   readThemeMode(): ThemeMode;
   /** Stores the mode and repaints the app in it. */
   applyThemeMode(mode: ThemeMode): void;
-  /** Stores the language and switches every open screen to it. */
+  /** Stores the language and switches every open screen to it; rejects when it cannot be loaded. */
   changeLanguage(locale: LanguageLocale): Promise<void>;
+  toast(text: string): void;
   refreshCountryCatalog(): void;
   postLanguageChanged(): void;
   updateAccountLanguage(langKey: string): Promise<void>;
@@ -67,7 +69,14 @@ export class SettingsLogic extends BaseLogic {
 
   /** Runs in full even for the current language: stores, re-renders, announces, tells the server. */
   applyLanguageChange(chosen: LanguageOption): void {
-    void this.deps.changeLanguage(chosen.locale).catch(() => undefined);
+    // A language not loaded yet may fail to load (offline): the current one stays, and so does the rest.
+    void this.deps.changeLanguage(chosen.locale).then(
+      () => this.languageChanged(chosen),
+      () => this.deps.toast(currentTranslations().setting_language_load_failed),
+    );
+  }
+
+  private languageChanged(chosen: LanguageOption): void {
     this.deps.refreshCountryCatalog();
     const code = `${chosen.locale.languageCode}_${chosen.locale.countryCode ?? ""}`;
     action(() => {

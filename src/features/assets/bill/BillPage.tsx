@@ -1,9 +1,10 @@
-import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";
+import type { AppLocale } from "../../../l10n/AppLocale";
+import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -66,12 +67,12 @@ type BillItem =
   | { key: string; height: number; kind: "row"; row: BillRow; divider: boolean }
   | { key: string; height: number; kind: "footer" };
 
-/** The month header: the key's month in the table's month pattern, empty for an unreadable key. */
-export function billMonthTitle(monthKey: string, pattern: string): string {
+/** The month header: the key's month in the table's month pattern, in the language's month names. */
+export function billMonthTitle(monthKey: string, pattern: string, locale?: AppLocale): string {
   const date = billMonthDate(monthKey);
   if (date === null) return "";
   try {
-    return format(date, pattern);
+    return formatDateIn(date, pattern, locale);
   } catch {
     return monthKey;
   }
@@ -112,7 +113,7 @@ function Unavailable({ testId, onRetry }: { testId: string; onRetry: () => void 
     >
       <span style={textRegular14(textTertiaryColor())}>{t.new_assets_unavailable}</span>
       <QVTapTarget onTap={onRetry} minSize={48} testId={`${testId}-retry`}>
-        <span style={textMedium12(brandTextColor())}>{t.new_assets_retry}</span>
+        <span style={textMedium12(brandTextColor())}>{t.card_home_retry}</span>
       </QVTapTarget>
     </div>
   );
@@ -493,7 +494,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: BillLogic }) {
         >
           <span style={textRegular12(textTertiaryColor())}>{t.new_assets_bill_filters_unavailable}</span>
           <QVTapTarget onTap={() => void logic.loadBillFilters()} minSize={48} testId="bill-filters-retry">
-            <span style={textMedium12(brandTextColor())}>{t.new_assets_retry}</span>
+            <span style={textMedium12(brandTextColor())}>{t.card_home_retry}</span>
           </QVTapTarget>
         </div>
       )}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { maskAmountText } from "../../../core/storage/decimalAmounts";
+import { maskAmountText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import {
@@ -53,7 +53,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
             onClick={onRetry}
             style={{ background: "none", border: 0, minHeight: sz(48), ...textMedium12(brandTextColor()) }}
           >
-            {t.new_assets_retry}
+            {t.card_home_retry}
           </button>
         </div>
       ) : (
@@ -96,7 +96,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
       ) : null}
       {view.kind === "value" && view.asOf !== null ? (
         <span style={textRegular12(textTertiaryColor())}>
-          {t.new_assets_updated_at({ time: staleCaptionTime(view.asOf) })}
+          {t.common_updated_at({ time: staleCaptionTime(view.asOf) })}
         </span>
       ) : null}
     </div>
@@ -150,7 +150,7 @@ export function LoanLoadFailureStrip({ message, onRetry }: { message: string; on
           whiteSpace: "nowrap",
         }}
       >
-        {t.new_assets_retry}
+        {t.card_home_retry}
       </button>
     </div>
   );

@@ -6,8 +6,9 @@ import {
   plainDecimalText,
   USDT_QUOTE,
   withApproxDollarPrefix,
-} from "../../../core/storage/decimalAmounts";
+} from "../../../core/money/decimalAmounts";
 import { isValidPortfolioSummary } from "../../portfolio/public";
+
 import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
 
 export interface HomeSummaryChange {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { maskAmountText, withApproxDollarPrefix } from "../../../core/storage/decimalAmounts";
+import { maskAmountText, withApproxDollarPrefix } from "../../../core/money/decimalAmounts";
+import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import {
@@ -20,7 +21,7 @@ import type { AssetsModule, SummaryCardModel } from "../summaryCard";
 import { BalanceEyeButton, HiddenBalancesBuilder, MaskedAmountText, SkeletonBar } from "./common";
 
 /** "09:12" today, "Mar 5 09:12" on another day, in the current locale. */
-export function staleCaptionTime(savedAt: number, now = Date.now(), locale?: string): string {
+export function staleCaptionTime(savedAt: number, now = Date.now(), locale = dateLocaleTag()): string {
   const at = new Date(savedAt);
   const today = new Date(now);
   const time = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(at);
@@ -176,7 +177,7 @@ export const SummaryCardView = observer(function SummaryCardView({
               ...textMedium12(brandTextColor()),
             }}
           >
-            {t.new_assets_retry}
+            {t.card_home_retry}
           </button>
         </div>
       ) : (
@@ -216,7 +217,7 @@ export const SummaryCardView = observer(function SummaryCardView({
       ) : null}
       {card.staleSince !== null ? (
         <span data-testid="assets-stale" style={textRegular12(textTertiaryColor())}>
-          {t.new_assets_updated_at({ time: staleCaptionTime(card.staleSince) })}
+          {t.common_updated_at({ time: staleCaptionTime(card.staleSince) })}
         </span>
       ) : null}
     </div>

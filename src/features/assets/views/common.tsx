@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { maskAmountText } from "../../../core/storage/decimalAmounts";
+import { maskAmountText } from "../../../core/money/decimalAmounts";
 import { eyeClosedIcon, eyeOpenIcon } from "../../../tessera/resource/kitIcons";
 import { fillMutedColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";

@@ -1,4 +1,5 @@
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { handedOverOrNone, handOver } from "../../../app/routes/handOver";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -14,7 +15,7 @@ const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     ForgetPasswordLogic,
     () =>
-      new ForgetPasswordLogic(route.arguments, {
+      new ForgetPasswordLogic(handedOverOrNone(route.arguments), {
         api: authApi(),
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
@@ -53,7 +54,7 @@ const binding: RouteBinding = ({ route, registry }) => {
             { title: authTexts.verifyCodeTitle(), testId: "auth-forget-factorSheet" },
           );
         },
-        openResetPassword: (args) => navigateTo(RESET_PASSWORD_ROUTE, { arguments: args }),
+        openResetPassword: (args) => navigateTo(RESET_PASSWORD_ROUTE, { arguments: handOver(args) }),
       }),
   );
 };

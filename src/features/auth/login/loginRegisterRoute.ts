@@ -1,5 +1,6 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { handOver as flowArguments } from "../../../app/routes/handOver";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { SessionStore } from "../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
@@ -38,7 +39,7 @@ export function createLoginLogic(): LoginLogic {
       toast: (text) => showToast(text),
       defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
       regionCode: deviceRegionCode,
-      openForgotPassword: (args) => navigateTo("/forgetPassword", { arguments: args }),
+      openForgotPassword: (args) => navigateTo("/forgetPassword", { arguments: flowArguments(args) }),
       verifyLogin: (answer) => runLoginVerification(verifier, context, answer),
       passkey: createPasswordlessPasskeyLogic((answer) => handOver.completeLoginAndWait(answer)),
       passkeysAvailable: () => DeviceCapabilities.instance.passkey.supported,
@@ -59,8 +60,8 @@ export function createRegisterLogic(): RegisterLogic {
     locale: appLocaleText,
     defaultCountry: () => cachedPublicConfig().defaultCountry ?? "",
     regionCode: deviceRegionCode,
-    openVerifyCode: (args, onResult) => navigateTo(VERIFY_CODE_ROUTE, { arguments: args, onResult }),
-    openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: args, onResult }),
+    openVerifyCode: (args, onResult) => navigateTo(VERIFY_CODE_ROUTE, { arguments: flowArguments(args), onResult }),
+    openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: flowArguments(args), onResult }),
   });
 }
 

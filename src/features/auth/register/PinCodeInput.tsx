@@ -29,6 +29,9 @@ export function PinCodeInput({ value, length = 6, isEmail, onChanged, onComplete
         value={value}
         inputMode="numeric"
         autoComplete="one-time-code"
+        spellCheck={false}
+        autoCorrect="off"
+        autoCapitalize="off"
         data-autofill={isEmail ? "oneTimeCode emailOTPCode" : "oneTimeCode smsOTPCode"}
         maxLength={length}
         onFocus={() => setFocused(true)}

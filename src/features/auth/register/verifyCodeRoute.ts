@@ -1,5 +1,6 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { handOver } from "../../../app/routes/handOver";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { SET_PASSWORD_ROUTE } from "../authRouteNames";
@@ -16,7 +17,7 @@ const binding: RouteBinding = ({ route, registry }) => {
         api: authApi(),
         toast: (text) => new Promise<void>((resolve) => showToast(text, { onDismiss: resolve })),
         locale: appLocaleText,
-        openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: args, onResult }),
+        openSetPassword: (args, onResult) => navigateTo(SET_PASSWORD_ROUTE, { arguments: handOver(args), onResult }),
         close: (result) => void appNavigator()?.removeRoute(route, result),
       }),
   );

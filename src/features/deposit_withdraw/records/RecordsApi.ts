@@ -1,5 +1,6 @@
 import type { V1Calls } from "../../../core/net/apiClients";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { pathSegment } from "../../../core/net/requestPath";
 import { readInt } from "../../../core/storage/jsonReaders";
 import {
   type DepositRecord,
@@ -35,8 +36,8 @@ export function requireRecordId(id: string): void {
   if (id.trim() === "") throw new RecordArgumentError("id", "must not be blank");
 }
 
-export const depositRecordPath = (id: string): string => `${DEPOSITS}/${encodeURIComponent(id)}`;
-export const withdrawalRecordPath = (id: string): string => `${WITHDRAWALS}/${encodeURIComponent(id)}`;
+export const depositRecordPath = (id: string): string => `${DEPOSITS}/${pathSegment(id)}`;
+export const withdrawalRecordPath = (id: string): string => `${WITHDRAWALS}/${pathSegment(id)}`;
 
 export const isDepositNotFound = (error: unknown): boolean =>
   error instanceof QVApiV1Exception && error.code === "deposit_not_found";

@@ -40,10 +40,21 @@ test.each([
 });
 
 test.each([
-  [{ id: "x" }, "x"],
-  [{ id: 5 }, ""],
-  ["x", ""],
-  [undefined, ""],
-])("travel-rule id of %j", (raw, id) => {
-  expect(readTravelRuleArgs(raw).id).toBe(id);
+  ["deposit", { id: DP }, DP],
+  ["withdrawal", { id: WD }, WD],
+  ["deposit", { id: WD }, ""],
+  ["withdrawal", { id: DP }, ""],
+  ["deposit", { id: "x" }, ""],
+  ["deposit", { id: ".." }, ""],
+  ["withdrawal", { id: "." }, ""],
+  ["deposit", { id: "%2e%2e" }, ""],
+  ["withdrawal", { id: `${WD}/../../users` }, ""],
+  ["withdrawal", { id: `../${WD}` }, ""],
+  ["deposit", { id: ` ${DP}` }, ""],
+  ["deposit", { id: DP.toUpperCase() }, ""],
+  ["deposit", { id: 5 }, ""],
+  ["deposit", "x", ""],
+  ["withdrawal", undefined, ""],
+] as const)("%s travel-rule id of %j is %j", (side, raw, id) => {
+  expect(readTravelRuleArgs(raw, side).id).toBe(id);
 });

@@ -45,11 +45,14 @@ export function readRecordArgs(raw: unknown): RecordRouteArgs {
 }
 
 export interface TravelRuleRouteArgs {
-  /** The record id as given; "" when absent or not a text. */
+  /** The record id of the side's exact form; "" when absent or of any other form. */
   readonly id: string;
 }
 
-export function readTravelRuleArgs(raw: unknown): TravelRuleRouteArgs {
+/** The travel-rule page's record id: only one of the side's exact form reaches a request path. */
+export function readTravelRuleArgs(raw: unknown, side: "deposit" | "withdrawal"): TravelRuleRouteArgs {
   const id = argumentMap(raw).id;
-  return { id: typeof id === "string" ? id : "" };
+  if (typeof id !== "string") return { id: "" };
+  const valid = side === "deposit" ? isDepositId(id) : isWithdrawalId(id);
+  return { id: valid ? id : "" };
 }

@@ -19,7 +19,7 @@ const travelRuleRoute = (name: string, side: "deposit" | "withdrawal") =>
   defineRoute<TravelRuleRouteArgs>({
     name,
     load: () => import("../travelRule/travelRuleRouteModule").then((m) => m.travelRuleRouteModule(side)),
-    readArgs: readTravelRuleArgs,
+    readArgs: (raw) => readTravelRuleArgs(raw, side),
   });
 
 export const recordRoutes = [

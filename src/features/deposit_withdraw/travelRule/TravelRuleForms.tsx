@@ -75,7 +75,7 @@ export function TravelRuleRetryView({ message, retry }: { message: string; retry
     <div className={styles.center} data-testid="travel-rule-retry">
       <p className={styles.note}>{message}</p>
       <QVButton
-        label={t().new_assets_retry}
+        label={t().card_home_retry}
         type={QVButtonType.secondary}
         size={QVButtonSize.md}
         width="content"

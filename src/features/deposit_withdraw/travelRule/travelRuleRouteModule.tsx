@@ -64,7 +64,7 @@ export async function travelRuleRouteModule(kind: "deposit" | "withdrawal"): Pro
     binding: ({ route, registry }) => {
       registry.lazyPut(
         TravelRuleLogic,
-        () => new TravelRuleLogic(sideOf(kind, readTravelRuleArgs(route.arguments).id), hooks(route)),
+        () => new TravelRuleLogic(sideOf(kind, readTravelRuleArgs(route.arguments, kind).id), hooks(route)),
       );
     },
   };

@@ -166,7 +166,7 @@ export function askWithdrawConfirmation(preview: WithdrawPreview, display: Withd
 export function askStartAnotherWithdrawal(): Promise<boolean> {
   const t = currentTranslations();
   return showConfirmDialog({
-    title: t.new_assets_withdraw_pending,
+    title: t.my_morro_account_funding_withdraw_pending,
     content: t.withdraw_error_status_unknown,
     confirmLabel: withdrawTexts.title(),
     cancelLabel: withdrawTexts.cancel(),

@@ -1,4 +1,5 @@
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { handOver } from "../../../app/routes/handOver";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
@@ -47,7 +48,7 @@ export async function heldPortfolioAssets(): Promise<string[]> {
 }
 
 export function openEarnResult(record: EarnResultRecord): void {
-  navigateTo("/earnCoinResult", { arguments: { result: record } });
+  navigateTo("/earnCoinResult", { arguments: handOver({ result: record }) });
 }
 
 export { earnWriteService };

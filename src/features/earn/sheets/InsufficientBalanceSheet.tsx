@@ -47,7 +47,7 @@ export const InsufficientBalanceSheet = observer(function InsufficientBalanceShe
       <div className={styles.header}>
         <span className={styles.headerSpacer} />
         <span className={styles.title} style={{ color: textPrimaryColor() }}>
-          {t.pub_insufficient_balance}
+          {t.pub_not_sufficient_funds}
         </span>
         <QVSheetCloseButton onTap={close} semanticLabel={t.common_close} testId="earn-balance-close" />
       </div>

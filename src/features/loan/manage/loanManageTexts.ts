@@ -167,7 +167,7 @@ export const manageTexts = {
   confirm: () => t().new_assets_btn_confirm,
   confirmTitle: () => t().loan_order_info,
   loadFailed: () => t().common_text_refresh_failed,
-  retry: () => t().new_assets_retry,
+  retry: () => t().card_home_retry,
 
   repayTitle: () => t().loan_back_coin,
   youRepay: () => t().loan_now_you_return,

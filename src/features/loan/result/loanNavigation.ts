@@ -1,11 +1,12 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
+import { handOver } from "../../../app/routes/handOver";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
 import type { LoanResultArgs } from "./loanResultArgs";
 
 /** Opens "/loanResult" in place of the current page. */
 export function openLoanResult(args: LoanResultArgs): void {
-  navigateTo("/loanResult", { arguments: { result: { ...args } }, replace: true, requireLogin: true });
+  navigateTo("/loanResult", { arguments: handOver({ result: { ...args } }), replace: true, requireLogin: true });
 }
 
 /** True for the loan overview and for the navigator's first route. */

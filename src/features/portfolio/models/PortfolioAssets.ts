@@ -1,3 +1,4 @@
+import { pathSegment } from "../../../core/net/requestPath";
 import {
   isJsonObject,
   JsonFormatError,
@@ -106,5 +107,5 @@ export function parsePortfolioAssetDetail(json: JsonObject): PortfolioAssetDetai
 
 /** The path of one asset's detail, the asset as one path segment. */
 export function portfolioAssetPath(asset: string): string {
-  return `/api/v1/portfolio/assets/${encodeURIComponent(asset)}`;
+  return `/api/v1/portfolio/assets/${pathSegment(asset)}`;
 }

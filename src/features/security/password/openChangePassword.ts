@@ -1,3 +1,4 @@
+import { handOver } from "../../../app/routes/handOver";
 import { verifyStepUp } from "../stepup/stepUpVerifier";
 
 export const CHANGE_PASSWORD_OPERATION = "account.password.change";
@@ -13,5 +14,5 @@ export async function openChangePassword(
 ): Promise<void> {
   const token = await verify(CHANGE_PASSWORD_OPERATION);
   if (!token || !isMounted()) return;
-  navigateTo("/modifyPwd", { arguments: { stepUpToken: token } });
+  navigateTo("/modifyPwd", { arguments: handOver({ stepUpToken: token }) });
 }

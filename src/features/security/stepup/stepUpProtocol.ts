@@ -1,3 +1,4 @@
+import { pathSegment } from "../../../core/net/requestPath";
 import type { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { isJsonObject, JsonFormatError, type JsonObject, jsonTypeName } from "../../../core/storage/jsonReaders";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -164,12 +165,12 @@ export class ChallengesStepUpApi implements StepUpApi {
   }
 
   async prepareStepUpChallenge(challengeId: string, method: string): Promise<ChallengeDelivery> {
-    const path = `${CHALLENGES}/${encodeURIComponent(challengeId)}/prepare`;
+    const path = `${CHALLENGES}/${pathSegment(challengeId)}/prepare`;
     return parseChallengeDelivery(await this.client.v1Post(path, { body: { method } }));
   }
 
   async verifyStepUpChallenge(challengeId: string, proof: StepUpProof): Promise<StepUpChallenge> {
-    const path = `${CHALLENGES}/${encodeURIComponent(challengeId)}/verify`;
+    const path = `${CHALLENGES}/${pathSegment(challengeId)}/verify`;
     return parseStepUpChallenge(await this.client.v1Post(path, { body: stepUpProofBody(proof) }));
   }
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { maskAmountText } from "../../../core/storage/decimalAmounts";
+import { maskAmountText } from "../../../core/money/decimalAmounts";
 import { htmlLangOf } from "../../../l10n/AppLocale";
 import { currentTranslations, localeSettings } from "../../../l10n/LocaleSettings";
 import { colorVar } from "../../../tessera/theme/colorTokens";

@@ -1,10 +1,26 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AmountInputFormatter } from "../../formatters/AmountInputFormatter";
-import { QVFieldType, QVTextField } from "./QVTextField";
+import { autofillTokenOf, QVFieldType, QVTextField } from "./QVTextField";
 import { TextEditingController } from "./TextEditingController";
 
 describe("QVTextField", () => {
+  test.each([
+    [["oneTimeCode", "emailOTPCode"], "one-time-code"],
+    [["oneTimeCode", "smsOTPCode"], "one-time-code"],
+    [["oneTimeCode"], "one-time-code"],
+    [["emailOTPCode", "oneTimeCode"], "one-time-code"],
+    [["username"], "username"],
+    [["emailOTPCode"], "off"],
+    [[], "off"],
+  ])("the hints %j give the field autocomplete=%j and no spell check", (hints, token) => {
+    render(<QVTextField autofillHints={hints} keyboardType="number" testId="f" />);
+    const input = screen.getByTestId("f-input");
+    expect(input.getAttribute("autocomplete")).toBe(token);
+    expect(input.getAttribute("spellcheck")).toBe("false");
+    expect(autofillTokenOf(hints)).toBe(token);
+  });
+
   test("a password starts hidden and the toggle shows it", async () => {
     render(<QVTextField type={QVFieldType.password} testId="f" />);
     const input = screen.getByTestId("f-input");

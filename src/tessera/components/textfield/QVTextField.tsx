@@ -54,6 +54,18 @@ const autofillTokens: Record<string, string> = {
   name: "name",
 };
 
+/**
+ * The field's one autocomplete token: the first hint the browser knows ("one-time-code" for a
+ * code field); a list with unknown names in it would be no token at all. "off" without one.
+ */
+export function autofillTokenOf(hints: readonly string[] | undefined): string {
+  for (const hint of hints ?? []) {
+    const token = autofillTokens[hint];
+    if (token !== undefined) return token;
+  }
+  return "off";
+}
+
 export interface QVTextFieldProps {
   controller?: TextEditingController;
   focusNode?: FocusNode;
@@ -211,7 +223,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
     "aria-invalid": inError || undefined,
     "data-testid": `${testId}-input`,
     autoCapitalize: textCapitalization === "none" ? "off" : textCapitalization,
-    autoComplete: autofillHints?.length ? autofillHints.map((h) => autofillTokens[h] ?? h).join(" ") : "off",
+    autoComplete: autofillTokenOf(autofillHints),
     enterKeyHint: textInputAction,
     inputMode: inputModes[keyboardType],
     spellCheck: false,
