@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { navigateTo } from "../app/navigation/navigateTo";
+import { navigateToName } from "../app/navigation/navigateTo";
 import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
 import { provideStepUpVerifier, runWithStepUp } from "../features/security/public";
@@ -74,7 +74,7 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
   const stepUps: ("pass" | "cancel")[] = [];
   provideStepUpVerifier(scriptedStepUp(stepUps));
   const hooks: E2eHooks = {
-    navigateTo: (route, args) => navigateTo(route, { arguments: args }),
+    navigateTo: (route, args) => navigateToName(route, { arguments: args }),
     async signIn(email) {
       const response = await fetch("/__test/session", {
         method: "POST",

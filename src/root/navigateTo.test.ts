@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import type { FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../app/navigation/appNavigator";
-import { navigateTo, openLogin, replaceRoutesUntil } from "../app/navigation/navigateTo";
+import { navigateTo, navigateToName, openLogin, replaceRoutesUntil } from "../app/navigation/navigateTo";
 import { setNavigationHooks } from "../app/navigation/navigationHooks";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage } from "../app/routes/defineRoute";
 import { handOver } from "../app/routes/handOver";
@@ -175,13 +175,13 @@ describe("navigateTo", () => {
 
 describe("a route whose list has not loaded yet", () => {
   it("a login-gated one opens the login page at once when signed out, without waiting for the list", () => {
-    navigateTo("/late", { requireLogin: true });
+    navigateToName("/late", { requireLogin: true });
     expect(names(nav())).toEqual(["/main", "/loginRegister"]);
   });
 
   it("opens once its list is in, through its own reader and opener, in the order the calls came", async () => {
     const onResult = vi.fn();
-    navigateTo("/late", { arguments: { count: "3" }, onResult });
+    navigateToName("/late", { arguments: { count: "3" }, onResult });
     navigateTo("/settings");
     expect(names(nav())).toEqual(["/main"]);
 
@@ -239,20 +239,20 @@ describe("flow-only pages", () => {
   it.each([[undefined], [{ amount: "2.5", symbol: "BTC" }]])(
     "a receipt opened with the arguments %j (a link's) opens nothing",
     (args) => {
-      navigateTo("/flowReceipt", { arguments: args });
+      navigateToName("/flowReceipt", { arguments: args });
       expect(names(nav())).toEqual(["/main"]);
     },
   );
 
   it("a receipt opens with its write's arguments", () => {
     const args = handOver({ amount: "2.5" });
-    navigateTo("/flowReceipt", { arguments: args });
+    navigateToName("/flowReceipt", { arguments: args });
     expect(names(nav())).toEqual(["/main", "/flowReceipt"]);
     expect(nav().top?.arguments).toBe(args);
   });
 
   it("a flow's middle opened from a link opens the flow's start; a direct push too", () => {
-    navigateTo("/flowMiddle", { arguments: { submitToken: "t" } });
+    navigateToName("/flowMiddle", { arguments: { submitToken: "t" } });
     expect(names(nav())).toEqual(["/main", "/settings"]);
     nav().pop();
     nav().pushNamed("/flowMiddle", { submitToken: "t" });

@@ -1,7 +1,7 @@
 import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { checkForUpdateNow } from "../../app/update/AppUpdateService";
@@ -56,7 +56,7 @@ const profileBinding: RouteBinding = ({ registry }) => {
       new ProfileLogic(
         session(),
         {
-          navigateTo: (route, options) => navigateTo(route, options ?? {}),
+          navigateTo: (route, options) => navigateToName(route, options ?? {}),
           showShellTab: (tab) => {
             const navigator = appNavigator();
             navigator?.popUntil((route) => route === navigator.stack[0]);
@@ -95,7 +95,7 @@ const managementBinding: RouteBinding = ({ registry }) => {
         hideHud: () => hideLoadingHud(),
         toast: (text) => showToast(text),
         copyText: (text) => copyText(text),
-        navigateTo: (route) => navigateTo(route),
+        navigateTo: (route) => navigateToName(route),
         texts: {
           copied: accountTexts.copied,
           copyFailed: accountTexts.copyFailed,
@@ -157,7 +157,7 @@ const settingsBinding: RouteBinding = ({ registry }) => {
         updateAccountLanguage: (langKey) => new AccountApi(V1ApiClient.instance).updateAccountLanguage(langKey),
         isLoggedIn: () => SessionStore.instance.isLoggedIn,
         checkForUpdateNow: (showResult) => checkForUpdateNow(showResult),
-        navigateTo: (route) => navigateTo(route),
+        navigateTo: (route) => navigateToName(route),
         helpCentreLink: storedHelpCentreLink,
         openWebAction: (url) => {
           openWebLink(url);

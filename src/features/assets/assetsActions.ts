@@ -1,4 +1,4 @@
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
 import { SessionStore } from "../../core/session/SessionStore";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
@@ -95,7 +95,7 @@ export function onShortcutTap(shortcut: AssetsShortcut, switchToProductTab: () =
       navigateTo("/loan", { arguments: { fromPage: "assets" }, requireLogin: true });
       return;
     default:
-      navigateTo(shortcut.route, { requireLogin: true });
+      navigateToName(shortcut.route, { requireLogin: true });
   }
 }
 

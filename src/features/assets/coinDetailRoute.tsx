@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
 import { maskAmountText } from "../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
@@ -160,7 +160,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
         : route === "/flashSwap"
           ? { coinSymbol: shown }
           : { coinSymbol: model.symbol };
-    navigateTo(route, { arguments: args, requireLogin: true, onResult: () => logic.reloadCoinDetail() });
+    navigateToName(route, { arguments: args, requireLogin: true, onResult: () => logic.reloadCoinDetail() });
   };
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -2,7 +2,7 @@ import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfi
 import { withLinkCode } from "../../app/links/linkCode";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
 import { loadV1ApiClient } from "../../core/net/apiClients";
@@ -44,7 +44,7 @@ export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
   return new HomeLogic({
     api: new HomeApi(),
     session: () => SessionStore.instance,
-    navigateTo: (route, options) => navigateTo(route, options ?? {}),
+    navigateTo: (route, options) => navigateToName(route, options ?? {}),
     switchToTab: (tab) => {
       registry.tryFind(MainShellController)?.switchToTab(tab);
     },

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateToName } from "../../app/navigation/navigateTo";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
@@ -45,7 +45,7 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
     logic = new SecurityCenterLogic({
       readUserInfo: () => session().readUserInfo(),
       watchUserInfo: (onChange) => reaction(() => session().userInfoChanges, onChange),
-      navigateTo: (route) => navigateTo(route),
+      navigateTo: (route) => navigateToName(route),
       toast: (message, type) => showSecurityToast(message, type),
       biometricSupported: isBiometricStepUpSupported,
       biometricStatus: () => new BiometricEnrolApi(V1ApiClient.instance).status(),
@@ -64,7 +64,8 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
           onConfirm,
           testId: "security-password-dialog",
         }),
-      openChangePassword: (isMounted) => openChangePassword(isMounted, (route, options) => navigateTo(route, options)),
+      openChangePassword: (isMounted) =>
+        openChangePassword(isMounted, (route, options) => navigateToName(route, options)),
     });
     return logic;
   });

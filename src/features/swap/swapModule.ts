@@ -1,4 +1,4 @@
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
 import { handOver } from "../../app/routes/handOver";
 import { lazyLegacyRequest, lazyV1Calls } from "../../core/net/apiClients";
 import { SessionStore } from "../../core/session/SessionStore";
@@ -32,7 +32,7 @@ export function createFlashSwapLogic(): FlashSwapLogic {
         confirmLabel: swapTexts.confirm(),
       }),
     toast: (text) => showToast(text),
-    navigateTo: (route, options) => navigateTo(route, options ?? {}),
+    navigateTo: (route, options) => navigateToName(route, options ?? {}),
     showKycPrompt: (onConfirm) =>
       showImageDialog({
         image: promptNoticeImage(),

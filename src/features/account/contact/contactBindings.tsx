@@ -1,5 +1,5 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { navigateToName } from "../../../app/navigation/navigateTo";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
@@ -106,7 +106,7 @@ const statusBinding: RouteBinding = () => {
   provideStatusPageDeps({
     // Reading the change counter makes the page follow each stored update.
     readUserInfo: () => (session().userInfoChanges >= 0 ? session().readUserInfo() : session().readUserInfo()),
-    navigateTo: (route) => navigateTo(route),
+    navigateTo: (route) => navigateToName(route),
   });
 };
 

@@ -1,4 +1,4 @@
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { navigateToName } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { SessionStore } from "../../../core/session/SessionStore";
@@ -31,7 +31,7 @@ function listSession() {
 }
 
 const openTravelRule = (route: string) => (id: string, onResult: (result: TravelRuleResult) => void) =>
-  navigateTo(route, { arguments: { id }, onResult: (result) => onResult(result as TravelRuleResult) });
+  navigateToName(route, { arguments: { id }, onResult: (result) => onResult(result as TravelRuleResult) });
 
 function registerLists(registry: ControllerRegistry, page: () => AssetsRecordLogic, tag: string | undefined): void {
   const v1 = lazyV1Calls();

@@ -1,6 +1,6 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { navigateTo, navigateToName } from "../../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -51,7 +51,7 @@ export class LoanDetailLogic extends RefreshableLogic {
     readonly store: LoanPositionsStore,
     private readonly api: OptionsApi,
     private readonly showMessage: (text: string) => void = (text) => showToast(text),
-    private readonly open: (route: string) => void = (route) => navigateTo(route, { requireLogin: true }),
+    private readonly open: (route: string) => void = (route) => navigateToName(route, { requireLogin: true }),
     /** The VIP discount of the loan rate; none until the VIP programme is available here. */
     readonly vipLoanDiscount: () => VipLoanDiscount | null = () => null,
     private readonly refreshIntervalMs = REFRESH_INTERVAL_MS,
