@@ -280,7 +280,26 @@ export function checkImportRules(files, options = {}) {
     problems.push(`import cycle: ${cyclePath(component, valueEdges).join(" → ")}`);
   }
   problems.push(...featureCycleProblems(graph));
+  problems.push(...serviceLookupProblems(files));
   problems.push(...startupProblems(graph, allow));
+  return problems;
+}
+
+// Process-wide services a feature reads through the app's feature services or its constructors.
+const SERVICE_LOOKUPS = /\b(SessionStore|V1ApiClient)\.instance\b/;
+
+/** A feature file that looks a process-wide service up by its singleton. */
+function serviceLookupProblems(files) {
+  const problems = [];
+  for (const [path, text] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
+    if (!featureOf(path)) continue;
+    const found = SERVICE_LOOKUPS.exec(stripComments(text));
+    if (found) {
+      problems.push(
+        `${path} uses ${found[0]}: a feature gets the service from featureSession() / featureV1Client() or its constructor`,
+      );
+    }
+  }
   return problems;
 }
 

@@ -131,6 +131,16 @@ describe("import rules", () => {
       "nothing imports the composition root (src/root/)",
     ],
     [
+      "a feature's binding looking up the session store by its singleton",
+      {
+        "features/vip/vipBindings.ts": "const logic = () => new VipLogic(SessionStore.instance);",
+      },
+      {
+        "features/vip/vipBindings.ts": "// not SessionStore.instance\nconst logic = () => new VipLogic(featureSession());",
+      },
+      "features/vip/vipBindings.ts uses SessionStore.instance",
+    ],
+    [
       "two features reaching each other, one of them lazily",
       {
         "features/assets/AssetsPage.tsx": 'import { CoinPicker } from "../deposit/public";',

@@ -1,4 +1,5 @@
 import type { FeatureHost } from "../app/features/FeatureHost";
+import { featureSession } from "../app/features/featureServices";
 import { FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { appNavigator } from "../app/navigation/appNavigator";
 import { appRoutes } from "../app/routes/routeTable";
@@ -24,7 +25,7 @@ export function createAppFeatureHost(platform: {
     sessionSteps,
     startupSteps,
     firstFrameSteps,
-    session: () => SessionStore.instance,
+    session: () => featureSession(),
     isSignedIn: () => SessionStore.isConfigured && SessionStore.instance.isLoggedIn,
     featureGates: () => FeatureGateStore.instance,
     navigator: appNavigator,

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
 import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
 import { maskAmountText } from "../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
@@ -351,9 +351,9 @@ export const coinDetailRoute = {
         new CoinDetailLogic(
           args.symbol,
           args.isFromOverview,
-          new PortfolioApi(V1ApiClient.instance),
+          new PortfolioApi(featureV1Client()),
           goToAssetsTab,
-          SessionStore.instance,
+          featureSession(),
         ),
     );
   },

@@ -1,5 +1,5 @@
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
 import { CachedResource } from "../../core/storage/CachedResource";
 import type { CacheSessionView } from "../../core/storage/CacheSlot";
 import type { Clock } from "../../core/storage/RateLimiter";
@@ -24,8 +24,8 @@ export interface SummaryResourceOptions {
 /** The user's summary in one quote, kept per user and quote so the last good one shows at once. */
 export function assetsSummaryResource(quote: string, options: SummaryResourceOptions = {}): SummaryResource {
   const fetch =
-    options.fetch ?? (() => fetchPortfolioSummaryLogged(options.api ?? new PortfolioApi(V1ApiClient.instance), quote));
-  const session = options.session ?? SessionStore.instance;
+    options.fetch ?? (() => fetchPortfolioSummaryLogged(options.api ?? new PortfolioApi(featureV1Client()), quote));
+  const session = options.session ?? featureSession();
   return new CachedResource<PortfolioSummary>({
     key: `assets.summary.${quote}.v2`,
     isValid: isValidPortfolioSummary,

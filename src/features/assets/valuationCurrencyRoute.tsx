@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../app/features/featureClient";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
@@ -92,7 +92,7 @@ export const valuationCurrencyRoute = {
       ValuationCurrencyLogic,
       () =>
         new ValuationCurrencyLogic(
-          new PortfolioApi(V1ApiClient.instance),
+          new PortfolioApi(featureV1Client()),
           DisplayPreferences.instance,
           () => appNavigator()?.pop(),
           showToast,

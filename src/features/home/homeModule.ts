@@ -1,4 +1,5 @@
 import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
+import { featureSession } from "../../app/features/featureServices";
 import { withLinkCode } from "../../app/links/linkCode";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
@@ -6,7 +7,6 @@ import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
 import { loadV1ApiClient } from "../../core/net/apiClients";
-import { SessionStore } from "../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
@@ -43,7 +43,7 @@ export async function loadHomeAssets(): Promise<HomeAssets> {
 export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
   return new HomeLogic({
     api: new HomeApi(),
-    session: () => SessionStore.instance,
+    session: () => featureSession(),
     navigateTo: (route, options) => navigateToName(route, options ?? {}),
     switchToTab: (tab) => {
       registry.tryFind(MainShellController)?.switchToTab(tab);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { featureV1Client } from "../../app/features/featureClient";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { AssetCatalogEntry } from "./models/assetCatalog";
 import { AssetsApi } from "./PortfolioApi";
@@ -18,7 +18,7 @@ export class AssetLogoCatalog {
   private failedAt: number | null = null;
 
   static get instance(): AssetLogoCatalog {
-    AssetLogoCatalog.shared ??= new AssetLogoCatalog(() => new AssetsApi(V1ApiClient.instance));
+    AssetLogoCatalog.shared ??= new AssetLogoCatalog(() => new AssetsApi(featureV1Client()));
     return AssetLogoCatalog.shared;
   }
 

@@ -1,10 +1,10 @@
 import { reaction } from "mobx";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateToName } from "../../app/navigation/navigateTo";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
 import { webPasskeyCreator } from "../../platform/passkeys/passkeyCreation";
 import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { showNoticeDialog } from "../../tessera/components/dialogs/kitDialogs";
@@ -29,7 +29,7 @@ import { openChangePassword } from "./password/openChangePassword";
 import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "./public";
 import { centerTexts, commonSecurityTexts, passwordTexts } from "./securityTexts";
 
-const session = () => SessionStore.instance;
+const session = () => featureSession();
 const back = () => void appNavigator()?.pop();
 
 /** The step-up context of a controller: mounted while it is open. */
@@ -48,10 +48,10 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
       navigateTo: (route) => navigateToName(route),
       toast: (message, type) => showSecurityToast(message, type),
       biometricSupported: isBiometricStepUpSupported,
-      biometricStatus: () => new BiometricEnrolApi(V1ApiClient.instance).status(),
+      biometricStatus: () => new BiometricEnrolApi(featureV1Client()).status(),
       enrolBiometric: async () => {
         const { runBiometricEnrolment } = await import("./biometric/deviceBiometric");
-        return runBiometricEnrolment(session().currentUidOrEmpty, new BiometricEnrolApi(V1ApiClient.instance), () =>
+        return runBiometricEnrolment(session().currentUidOrEmpty, new BiometricEnrolApi(featureV1Client()), () =>
           runStepUp(contextOf(logic), "account.biometric.enrol"),
         );
       },
@@ -75,7 +75,7 @@ const passkeysBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(PasskeysLogic, () => {
     let logic: PasskeysLogic | null = null;
     logic = new PasskeysLogic({
-      api: new PasskeyApi(V1ApiClient.instance),
+      api: new PasskeyApi(featureV1Client()),
       stepUpThenRetry: (action, operation, params) =>
         stepUpThenRetry(contextOf(logic), action, operation, params ? { params } : {}),
       createCredential: (options) => createPasskeyCredential(options, webPasskeyCreator),
@@ -90,7 +90,7 @@ const authenticatorBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(AuthenticatorBindLogic, () => {
     let logic: AuthenticatorBindLogic | null = null;
     logic = new AuthenticatorBindLogic({
-      api: new MfaApi(V1ApiClient.instance),
+      api: new MfaApi(featureV1Client()),
       readUserInfo: () => session().readUserInfo(),
       stepUpThenRetry: (action, operation) => stepUpThenRetry(contextOf(logic), action, operation),
       syncUserStores: (callbacks) => session().syncUserStores(callbacks),
@@ -108,7 +108,7 @@ const authenticatorBinding: RouteBinding = ({ registry }) => {
 /** The server still takes the session unless it says "unauthenticated". */
 async function isSessionStillValid(): Promise<boolean> {
   try {
-    await V1ApiClient.instance.v1Get("/api/v1/account", { allowRefresh: false });
+    await featureV1Client().v1Get("/api/v1/account", { allowRefresh: false });
     return true;
   } catch (error) {
     return !(error instanceof QVApiV1Exception && error.code === "unauthenticated");
@@ -121,7 +121,7 @@ const modifyPasswordBinding: RouteBinding = ({ route, registry }) => {
     () =>
       new ModifyPasswordLogic(route.arguments, {
         changePassword: (newPassword, stepUpToken) =>
-          V1ApiClient.instance.v1Post("/api/v1/auth/password/change", { body: { newPassword }, stepUpToken }),
+          featureV1Client().v1Post("/api/v1/auth/password/change", { body: { newPassword }, stepUpToken }),
         isSessionStillValid,
         spendToken: (action, token, errorMessage) => runWithStepUpRetry(action, token, errorMessage),
         readUserInfo: () => session().readUserInfo(),

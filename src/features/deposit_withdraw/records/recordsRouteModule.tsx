@@ -1,7 +1,7 @@
+import { featureSession } from "../../../app/features/featureServices";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { lazyV1Calls } from "../../../core/net/apiClients";
-import { SessionStore } from "../../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { copyText } from "../../../tessera/components/helpers/copyText";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -17,7 +17,7 @@ import { DepositRecordsLogic, type TravelRuleResult, WithdrawalRecordsLogic } fr
 let stackedPages = 0;
 
 function listSession() {
-  const store = SessionStore.instance;
+  const store = featureSession();
   const session = storeSession(store);
   return {
     get generation() {

@@ -1,8 +1,8 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo, navigateToName } from "../../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -450,6 +450,6 @@ export const LoanDetailPage = observer(function LoanDetailPage() {
 });
 
 const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(LoanDetailLogic, () => new LoanDetailLogic(loanPositions(), new LoanApi(V1ApiClient.instance)));
+  registry.lazyPut(LoanDetailLogic, () => new LoanDetailLogic(loanPositions(), new LoanApi(featureV1Client())));
 
 export const loanDetailRoute = { page: LoanDetailPage, binding };

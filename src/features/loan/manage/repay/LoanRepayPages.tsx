@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -345,10 +345,10 @@ function openCollateralSheet(logic: LoanRepayLogic): void {
 const binding: RouteBinding = ({ registry, route }) => {
   const args = readLoanReturnArgs(route.arguments);
   registry.lazyPut(LoanRepayLogic, () => {
-    const portfolio = new PortfolioApi(V1ApiClient.instance);
+    const portfolio = new PortfolioApi(featureV1Client());
     return new LoanRepayLogic(
       {
-        api: new LoanApi(V1ApiClient.instance),
+        api: new LoanApi(featureV1Client()),
         store: loanPositions(),
         fetchBalance: async (asset) => (await portfolio.fetchPortfolioAssetDetail(asset, "USDT")).asset.available,
         openConfirm: (model) =>
