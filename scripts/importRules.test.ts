@@ -136,7 +136,8 @@ describe("import rules", () => {
         "features/vip/vipBindings.ts": "const logic = () => new VipLogic(SessionStore.instance);",
       },
       {
-        "features/vip/vipBindings.ts": "// not SessionStore.instance\nconst logic = () => new VipLogic(featureSession());",
+        "features/vip/vipBindings.ts":
+          "// not SessionStore.instance\nconst logic = () => new VipLogic(featureSession());",
       },
       "features/vip/vipBindings.ts uses SessionStore.instance",
     ],
