@@ -132,9 +132,10 @@ const SHARED_LAYERS = new Set(["tessera", "l10n"]);
 function layerProblem(from, to) {
   const fromLayer = layerOf(from);
   const toLayer = layerOf(to);
-  if (LOWER_LAYERS.has(fromLayer) && ["app", "features", "tessera", "l10n", "gallery"].includes(toLayer)) {
+  if (LOWER_LAYERS.has(fromLayer) && ["app", "features", "tessera", "l10n", "gallery", "root"].includes(toLayer)) {
     return `${fromLayer}/ must not depend on ${toLayer}/`;
   }
+  if (fromLayer === "platform" && toLayer === "core") return "platform/ must not depend on core/";
   if (SHARED_LAYERS.has(fromLayer) && ["app", "features", "gallery"].includes(toLayer)) {
     return `${fromLayer}/ must not depend on ${toLayer}/`;
   }

@@ -23,6 +23,12 @@ describe("import rules", () => {
       "platform/ must not depend on app/",
     ],
     [
+      "platform taking a type from core",
+      { "platform/p.ts": 'import type { S } from "../core/net/s";', "core/net/s.ts": "export interface S {}" },
+      { "platform/p.ts": "export interface S {}", "core/net/s.ts": 'export type { S } from "../../platform/p";' },
+      "platform/ must not depend on core/",
+    ],
+    [
       "core importing tessera",
       { "core/a.ts": 'import type { T } from "../tessera/t";', "tessera/t.ts": "" },
       { "core/a.ts": "", "tessera/t.ts": 'import { a } from "../core/a";' },

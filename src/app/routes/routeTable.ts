@@ -1,5 +1,5 @@
-import { type LoadOnce, loadOnce } from "../../core/async/loadOnce";
 import { loadFullEnglish } from "../../l10n/messageTables";
+import { type LoadOnce, loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs, UNKNOWN_ROUTE } from "./defineRoute";
