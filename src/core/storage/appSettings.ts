@@ -2,24 +2,18 @@ import { describeError, logDebug } from "../../platform/log/QVLog";
 import { readStored, type StoredKind, settingsBox } from "./keyValueStorage";
 import type { StoredValue } from "./StorageBox";
 
-/** Keys of the settings container; each belongs to the feature named beside it. */
+/** Keys of the app-wide settings; a feature keeps the keys of its own settings in the feature. */
 export const SettingsKey = {
   /** Language and country joined by "_"; default "en_US". */
   currentLanguage: "current_language",
   /** Index into system, light, dark. */
   currentThemeMode: "current_theme_mode",
-  /** Default "USDT". */
+  /** Default "USDT"; the home tab reads it before the assets feature loads. */
   valuationCurrency: "valuation_currency",
   shellUseLegacy: "shell_use_legacy",
   appUpdateNextCheckMs: "appUpdateNextCheckMs",
   publicConfig: "public_config",
-  assetsHidden: "assets_hidden",
   androidNotificationPromptAt: "android_notification_prompt_at",
-  vipConfig: "VIP_CONFIG_V2",
-  vipConfigAt: "VIP_CONFIG_V2_AT",
-  legacyVipConfig: "VIP_CONFIG",
-  legacyVipConfigAt: "VIP_CONFIG_AT",
-  stepupBiometricDeclined: "stepup_biometric_declined",
   deviceIdRegistered: "device_id_registered",
   legacyCountryList: "country_list",
   legacyCountryListLang: "country_list_lang",
