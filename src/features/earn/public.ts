@@ -23,19 +23,93 @@ export {
   toLegacyProductRows,
   toLegacyProfitRow,
 } from "./adapters/earnAdapters";
-export type * from "./adapters/earnRows";
+export type {
+  EarnAccountOverview,
+  EarnFundingAccountBalance,
+  EarnFundingBalanceRow,
+  EarnProfitRecord,
+  EarnProfitSymbolView,
+  EarnTagStyle,
+  EarnTagText,
+  LegacyAprTier,
+  LegacyAutoRenewGroup,
+  LegacyAutoRenewOrder,
+  LegacyAutoRenewPage,
+  LegacyAutoSubscribeConfig,
+  LegacyAutoSubscribeSettings,
+  LegacyEarnAssetGroup,
+  LegacyEarnProduct,
+  LegacyEarnType,
+  LegacyFixedOrder,
+  LegacyFixedOrderRow,
+  LegacyFlexiblePosition,
+  LegacyProfitRow,
+  LegacyTermPreview,
+} from "./adapters/earnRows";
 export { flexibleTierRows, pickSubscribeProduct } from "./adapters/subscribeChoice";
 export { EarnApi, EarnArgumentError, requireIdempotencyKey } from "./EarnApi";
 export { EarnEstimator } from "./estimator/EarnEstimator";
 export { EarnAutoSettingsStore, type EarnSwitchResult } from "./loaders/EarnAutoSettingsStore";
 export { EarnPagedList, type EarnRefreshSignal } from "./loaders/EarnPagedList";
-export * from "./loaders/earnFigures";
+export {
+  calculatorGroups,
+  fixedHistoryCoins,
+  heldEarnCoins,
+  recommendedHasMore,
+  rewardRecordsLoadState,
+} from "./loaders/earnFigures";
 export { accrualList, fixedHistoryList, openFixedOrdersList, payoutList } from "./loaders/earnLists";
 export type { CoinInfo } from "./models/CoinInfo";
 export { coinInfoToJson, makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
 export { exactDecimalOrZero, exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
-export * from "./models/earnEnums";
-export type * from "./models/earnModels";
+export {
+  EarnEligibility,
+  EarnFixedOrderFilter,
+  EarnFixedOrderPhase,
+  EarnFixedOrderStatus,
+  EarnKind,
+  EarnOperationStatus,
+  EarnSellState,
+  EarnTagSeverity,
+  parseEarnEligibility,
+  parseEarnFixedOrderPhase,
+  parseEarnFixedOrderStatus,
+  parseEarnKind,
+  parseEarnOperationStatus,
+  parseEarnSellState,
+  parseEarnTagSeverity,
+  QVEarnGrantStatus,
+  QVEarnWarningType,
+} from "./models/earnEnums";
+export type {
+  AutoRenewAssetResult,
+  AutoRenewOrderResult,
+  AutoSubscribeAsset,
+  AutoSubscribeSettings,
+  EarnAccrual,
+  EarnAccrualBand,
+  EarnAccrualPage,
+  EarnAprTier,
+  EarnAssetProducts,
+  EarnEstimate,
+  EarnEstimateHorizon,
+  EarnFixedOrder,
+  EarnFixedOrderDetail,
+  EarnFixedOrderPage,
+  EarnFlexiblePosition,
+  EarnFlexiblePositionDetail,
+  EarnPayoutPage,
+  EarnPayoutRecord,
+  EarnProduct,
+  EarnRedemption,
+  EarnSubscription,
+  EarnSummary,
+  EarnTag,
+  EarnTermPreview,
+  EarnTierPosition,
+  OpenFixedOrdersByAsset,
+  Page,
+} from "./models/earnModels";
 export {
   accountRestrictedText,
   earnErrorMessage,
@@ -46,7 +120,16 @@ export {
   operationRejectedText,
 } from "./texts/earnErrorTexts";
 export { type RedeemLimits, redeemAmountErrorText } from "./texts/redeemAmountErrorText";
-export type * from "./write/EarnOperationOutcome";
+export type {
+  EarnOperationFailed,
+  EarnOperationOutcome,
+  EarnOperationPending,
+  EarnOperationRefused,
+  EarnOperationRejected,
+  EarnOperationRejectedOpen,
+  EarnOperationSettled,
+  EarnOperationSuperseded,
+} from "./write/EarnOperationOutcome";
 export type { EarnWriteNotice } from "./write/EarnWriteService";
 export { EarnWriteService } from "./write/EarnWriteService";
 export { type EarnOutcomeView, earnOutcomeView } from "./write/earnOutcomeView";

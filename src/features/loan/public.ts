@@ -4,9 +4,48 @@
 
 export type { AddPledgeArgs, BorrowArgs, CollateralPick, LoanConfirmArgs, LoanConfirmModel } from "./borrow/borrowArgs";
 export type { LoanApi } from "./LoanApi";
-export * from "./models/loanEnums";
-export type * from "./models/loanModels";
-export type * from "./models/loanRequests";
+export {
+  LoanHistoryType,
+  LoanOperationKind,
+  LoanOperationStatus,
+  LoanPreviewAction,
+  LoanReadStatus,
+  LoanRepayMethod,
+  LoanRiskBand,
+  LoanTagSeverity,
+  readLoanHistoryType,
+  readLoanOperationKind,
+  readLoanOperationStatus,
+  readLoanRepayMethod,
+  readLoanRiskBand,
+  readLoanTagSeverity,
+} from "./models/loanEnums";
+export type {
+  CollateralOption,
+  CollateralOptionList,
+  LoanAccount,
+  LoanCollateralPosition,
+  LoanDebtPosition,
+  LoanHistoryList,
+  LoanHistoryRecord,
+  LoanInterestAccrual,
+  LoanInterestAccrualList,
+  LoanOperation,
+  LoanPositions,
+  LoanPreview,
+  LoanTag,
+  LoanToken,
+  LoanTokenCatalog,
+  LoanTokenSummary,
+} from "./models/loanModels";
+export type {
+  CollateralAmount,
+  CollateralDepositRequest,
+  CollateralWithdrawRequest,
+  LoanBorrowRequest,
+  LoanRepayRequest,
+  LoanWriteRequest,
+} from "./models/loanRequests";
 export type { LoanResultArgs } from "./result/loanResultArgs";
 export type { LoanPositionsStore } from "./store/LoanPositionsStore";
 export type { LoanOperationOutcome } from "./write/LoanOperationOutcome";
