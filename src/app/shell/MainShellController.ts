@@ -11,6 +11,7 @@ import {
   layoutForVariant,
   type ShellLayout,
   TAB_DEFINITIONS,
+  tabFallbackRoute,
 } from "./TabDefinition";
 
 /** A connection kind as the platform reports it. */
@@ -177,14 +178,15 @@ export class MainShellController extends BaseLogic {
       return true;
     }
     const tab = TAB_DEFINITIONS[id];
-    if (tab.fallbackRoute === null) {
+    const fallbackRoute = tabFallbackRoute(id);
+    if (fallbackRoute === null) {
       logDebug(
         `switchToTab(${tabItemModeText(id)}): absent from ${shellVariantText(this.layout.variant)} with no fallback`,
         "shell",
       );
       return false;
     }
-    this.deps.navigateTo(tab.fallbackRoute, { requireLogin: tab.requiresLogin });
+    this.deps.navigateTo(fallbackRoute, { requireLogin: tab.requiresLogin });
     return false;
   }
 
