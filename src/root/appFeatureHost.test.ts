@@ -1,6 +1,6 @@
 import { expect, it, vi } from "vitest";
 import { defineRoute, noArgs } from "../app/routes/defineRoute";
-import { appRoutes } from "../app/routes/routeTable";
+import { type AppRouteName, appRoutes } from "../app/routes/routeTable";
 import { markFirstFrameDrawn } from "../app/startup/firstFrame";
 import { createAppFeatureHost } from "./appFeatureHost";
 
@@ -9,7 +9,8 @@ it("loads the features' route lists once the first frame is drawn, not before", 
   const load = vi.fn(async () => [
     defineRoute({ name: "/host-test", load: async () => ({ page: () => null }), readArgs: noArgs }),
   ]);
-  host.routes.addGroup(["/host-test"], load);
+  // A name of this test only, outside the app's names the host's type admits.
+  host.routes.addGroup(["/host-test" as AppRouteName], load);
   await Promise.resolve();
   expect(load).not.toHaveBeenCalled();
   expect(appRoutes.has("/host-test")).toBe(true);
