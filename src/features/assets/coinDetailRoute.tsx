@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../app/features/featureClient";
 import { featureSession } from "../../app/features/featureServices";
 import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
-import { maskAmountText } from "../../core/money/decimalAmounts";
+import { maskAmountText, wholePercentText } from "../../core/money/decimalAmounts";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
@@ -79,7 +79,7 @@ function Ring({ percent, account }: { percent: number; account: string }) {
           strokeDasharray={`${c * share} ${c}`}
         />
       </svg>
-      <span style={textRegular10(textPrimaryColor())}>{`${percent}%`}</span>
+      <span style={textRegular10(textPrimaryColor())}>{wholePercentText(percent)}</span>
     </span>
   );
 }
