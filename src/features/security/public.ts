@@ -163,7 +163,6 @@ export function isScreenCaptured(): Promise<boolean | null> {
 
 export { passkeyFailureMessage } from "./passkeys/passkeyModels";
 export { NewPasswordForm } from "./password/NewPasswordForm";
-export { openChangePassword } from "./password/openChangePassword";
 export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";
 export { provideStepUpVerifier, type StepUpVerifier, verifyStepUp } from "./stepup/stepUpVerifier";
 // Small shared views.
