@@ -108,8 +108,7 @@ export class TravelRuleLogic extends BaseLogic {
   formRevision = 0;
   selfUnavailable = false;
 
-  private loadGeneration = 0;
-  // Each load applies only its latest answer of this session; `isStale` adds the page's own load.
+  // Each load applies only its latest answer of this session; `isStale` adds the page's own life.
   private readonly detailsLoads: LatestResult;
   private readonly summaryLoads: LatestResult;
   private readonly countriesLoads: LatestResult;
@@ -326,16 +325,10 @@ export class TravelRuleLogic extends BaseLogic {
     else void this.reloadTravelRule();
   }
 
-  override onClose(): void {
-    this.loadGeneration += 1;
-    super.onClose();
-  }
-
   private onTravelRuleSessionChanged(): void {
     const generation = this.hooks.currentSessionGeneration();
     if (generation === this.sessionGenerationAtStart) return;
     this.sessionGenerationAtStart = generation;
-    this.loadGeneration += 1;
     this.resetTravelRuleForm();
     this.exitOnce(null);
   }
@@ -363,23 +356,20 @@ export class TravelRuleLogic extends BaseLogic {
 
   // ---- staleness ----
 
-  isStale(loadGeneration: number, sessionGeneration: number): boolean {
-    return (
-      this.isClosed ||
-      loadGeneration !== this.loadGeneration ||
-      sessionGeneration !== this.hooks.currentSessionGeneration()
-    );
+  /** An answer asked in `sessionGeneration` is stale once the page closed or the session changed. */
+  isStale(sessionGeneration: number): boolean {
+    return this.isClosed || sessionGeneration !== this.hooks.currentSessionGeneration();
   }
 
   /** `isStale`, closing the page without a result when the session changed. */
-  isStaleAndHandle(loadGeneration: number, sessionGeneration: number): boolean {
-    if (!this.isStale(loadGeneration, sessionGeneration)) return false;
+  isStaleAndHandle(sessionGeneration: number): boolean {
+    if (!this.isStale(sessionGeneration)) return false;
     if (sessionGeneration !== this.hooks.currentSessionGeneration()) this.exitOnce(null);
     return true;
   }
 
-  private stamp(): [number, number] {
-    return [this.loadGeneration, this.hooks.currentSessionGeneration()];
+  private stamp(): number {
+    return this.hooks.currentSessionGeneration();
   }
 
   exitOnce(result: TravelRulePageResult): void {
@@ -402,8 +392,8 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async loadTravelRuleDetails(): Promise<void> {
-    const [load, session] = this.stamp();
-    const wanted = () => !this.isStale(load, session) && this.phase !== TravelRulePhase.submitted;
+    const session = this.stamp();
+    const wanted = () => !this.isStale(session) && this.phase !== TravelRulePhase.submitted;
     await this.detailsLoads.run(
       () => this.side.fetchDetails(),
       (details) => {
@@ -433,9 +423,9 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async loadTravelRuleSummary(): Promise<void> {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const apply = (summary: TravelRuleTransferSummary | null) => {
-      if (!this.isStale(load, session)) this.summary = summary;
+      if (!this.isStale(session)) this.summary = summary;
     };
     await this.summaryLoads.run(
       () => this.side.fetchSummary(),
@@ -445,11 +435,11 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async loadTravelRuleCountries(): Promise<void> {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     runInAction(() => (this.countriesState = "loading"));
     void this.loadTravelRuleCountryCatalog();
     const apply = (countries: readonly string[], failed: boolean) => {
-      if (this.isStale(load, session)) return;
+      if (this.isStale(session)) return;
       this.countries = countries;
       this.countriesState = !failed && countries.length > 0 ? "success" : "error";
     };
@@ -462,9 +452,9 @@ export class TravelRuleLogic extends BaseLogic {
 
   private async loadTravelRuleCountryCatalog(): Promise<void> {
     this.catalogRequested = true;
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const apply = (catalog: CountryCatalog | null) => {
-      if (!this.isStale(load, session)) this.countryCatalog = catalog;
+      if (!this.isStale(session)) this.countryCatalog = catalog;
     };
     await this.catalogLoads.run(
       () => this.hooks.loadCountryCatalog(),
@@ -534,19 +524,19 @@ export class TravelRuleLogic extends BaseLogic {
 
   /** Opens identity verification; when it closes, the details load again (the profile may now fill "Me"). */
   openIdentityVerification(): void {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     this.hooks.openKyc(() => {
-      if (!this.isStaleAndHandle(load, session)) void this.loadTravelRuleDetails();
+      if (!this.isStaleAndHandle(session)) void this.loadTravelRuleDetails();
     });
   }
 
   async pickTravelRuleDate(kind: TravelRuleOwner.person | TravelRuleOwner.company): Promise<void> {
     if (!this.requiresFullDetails) return;
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const today = localDate(this.hooks.now());
     const initial = this.dateOf(kind) ?? (kind === TravelRuleOwner.company ? today : yearsBefore(today, 30));
     const picked = await this.hooks.pickDate(today, initial);
-    if (this.isStaleAndHandle(load, session) || picked === null) return;
+    if (this.isStaleAndHandle(session) || picked === null) return;
     runInAction(() => {
       if (kind === TravelRuleOwner.person) this.dateOfBirth = picked;
       else this.incorporationDate = picked;
@@ -556,14 +546,14 @@ export class TravelRuleLogic extends BaseLogic {
 
   async pickTravelRulePlace(kind: TravelRuleOwner, title: string): Promise<void> {
     if (!this.requiresFullDetails || this.countriesState !== "success") return;
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const picked = await this.hooks.pickCountry({
       title,
       codes: this.countries.slice(),
       catalog: this.countryCatalog,
       selected: this.placeOf(kind),
     });
-    if (this.isStaleAndHandle(load, session) || picked === null) return;
+    if (this.isStaleAndHandle(session) || picked === null) return;
     runInAction(() => {
       if (kind === TravelRuleOwner.self) this.selfPlaceOfBirth = picked;
       else if (kind === TravelRuleOwner.person) this.personPlaceOfBirth = picked;
@@ -619,10 +609,10 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   private async sendTravelRuleAnswer(answer: TravelRuleAnswer): Promise<void> {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     try {
       const info = await this.side.submit(answer);
-      if (this.isStale(load, session)) return;
+      if (this.isStale(session)) return;
       this.side.onSubmitted();
       runInAction(() => {
         this.submitResult = info;
@@ -633,7 +623,7 @@ export class TravelRuleLogic extends BaseLogic {
       if (error instanceof QVApiV1Exception && this.side.errorKind(error) === TravelRuleErrorKind.rateLimited) {
         this.side.cooldown.start(this.hooks.now() + this.side.cooldownDuration(error), session);
       }
-      if (this.isStale(load, session)) return;
+      if (this.isStale(session)) return;
       await this.handleTravelRuleSubmitError(error);
     }
   }
@@ -664,8 +654,8 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async handleTravelRuleSubmitError(error: unknown): Promise<void> {
-    const [load, session] = this.stamp();
-    const stillReady = () => !this.isStaleAndHandle(load, session) && this.phase === TravelRulePhase.ready;
+    const session = this.stamp();
+    const stillReady = () => !this.isStaleAndHandle(session) && this.phase === TravelRulePhase.ready;
     switch (this.side.errorKind(error)) {
       case TravelRuleErrorKind.notFound:
         this.exitOnce(TravelRuleExit.gone);
