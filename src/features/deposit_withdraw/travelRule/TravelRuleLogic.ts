@@ -6,10 +6,10 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import { codePointLength } from "../../../tessera/formatters/MaxCharsFormatter";
 import { remainingCooldownSeconds } from "../depositErrors";
 import type { TravelRuleInfo } from "../records/recordModels";
 import type { TravelRuleSide } from "./TravelRuleSide";
+import { counterpartyOf, exchangePartOf } from "./travelRuleEntryRules";
 import {
   type CalendarDate,
   type TravelRuleAnswer,
@@ -60,8 +60,6 @@ export const localDate = (ms: number): CalendarDate => {
   const d = new Date(ms);
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 };
-
-const dateKey = (d: CalendarDate) => d.year * 10_000 + d.month * 100 + d.day;
 
 /** 30 years before, same day and month; 29 February rolls over to 1 March. */
 export function yearsBefore(date: CalendarDate, years: number): CalendarDate {
@@ -217,60 +215,34 @@ export class TravelRuleLogic extends BaseLogic {
 
   // ---- entry rules ----
 
-  private validName(text: string): string | null {
-    const trimmed = text.trim();
-    return trimmed !== "" && codePointLength(trimmed) <= this.maxNameLength ? trimmed : null;
-  }
-
-  private validDate(date: CalendarDate | null): CalendarDate | null {
-    return date !== null && dateKey(date) <= dateKey(localDate(this.hooks.now())) ? date : null;
-  }
-
-  private validPlace(code: string | null): string | null {
-    return code !== null && this.countries.includes(code) ? code : null;
-  }
-
   buildExchangePart(): TravelRuleExchange | null {
-    if (this.walletKind !== TravelRuleWallet.exchange) return null;
-    if (this.useOtherExchange) {
-      const name = this.validName(this.otherExchangeName.text);
-      return name === null ? null : { otherName: name };
-    }
-    const vasp = this.selectedVasp;
-    return vasp === null ? null : { vaspId: vasp.id };
+    // The chosen VASP counts only while the details still list it.
+    return exchangePartOf({
+      walletKind: this.walletKind,
+      useOtherExchange: this.useOtherExchange,
+      otherExchangeName: this.otherExchangeName.text,
+      selectedVaspId: this.selectedVasp?.id ?? null,
+      maxNameLength: this.maxNameLength,
+    });
   }
 
   buildCounterparty(): TravelRuleParty | null {
-    const full = this.requiresFullDetails;
-    switch (this.owner) {
-      case TravelRuleOwner.self: {
-        if (!this.selfAvailable) return null;
-        if (!full) return { kind: "self", placeOfBirth: null };
-        const place = this.validPlace(this.effectiveSelfPlaceOfBirth);
-        return place === null ? null : { kind: "self", placeOfBirth: place };
-      }
-      case TravelRuleOwner.person: {
-        const firstName = this.validName(this.firstName.text);
-        const lastName = this.validName(this.lastName.text);
-        if (firstName === null || lastName === null) return null;
-        if (!full) return { kind: "person", firstName, lastName, dateOfBirth: null, placeOfBirth: null };
-        const date = this.validDate(this.dateOfBirth);
-        const place = this.validPlace(this.personPlaceOfBirth);
-        if (date === null || place === null) return null;
-        return { kind: "person", firstName, lastName, dateOfBirth: date, placeOfBirth: place };
-      }
-      case TravelRuleOwner.company: {
-        const legalName = this.validName(this.legalName.text);
-        if (legalName === null) return null;
-        if (!full) return { kind: "company", legalName, dateOfIncorporation: null, placeOfIncorporation: null };
-        const date = this.validDate(this.incorporationDate);
-        const place = this.validPlace(this.incorporationPlace);
-        if (date === null || place === null) return null;
-        return { kind: "company", legalName, dateOfIncorporation: date, placeOfIncorporation: place };
-      }
-      default:
-        return null;
-    }
+    return counterpartyOf({
+      owner: this.owner,
+      full: this.requiresFullDetails,
+      selfAvailable: this.selfAvailable,
+      selfPlaceOfBirth: this.effectiveSelfPlaceOfBirth,
+      firstName: this.firstName.text,
+      lastName: this.lastName.text,
+      dateOfBirth: this.dateOfBirth,
+      personPlaceOfBirth: this.personPlaceOfBirth,
+      legalName: this.legalName.text,
+      incorporationDate: this.incorporationDate,
+      incorporationPlace: this.incorporationPlace,
+      maxNameLength: this.maxNameLength,
+      countries: this.countries,
+      today: localDate(this.hooks.now()),
+    });
   }
 
   buildTravelRuleAnswer(): TravelRuleAnswer | null {
