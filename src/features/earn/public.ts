@@ -27,14 +27,13 @@ export type * from "./adapters/earnRows";
 export { flexibleTierRows, pickSubscribeProduct } from "./adapters/subscribeChoice";
 export { EarnApi, EarnArgumentError, requireIdempotencyKey } from "./EarnApi";
 export { EarnEstimator } from "./estimator/EarnEstimator";
-export { aprPercentText, productAprText } from "./estimator/earnRateTexts";
 export { EarnAutoSettingsStore, type EarnSwitchResult } from "./loaders/EarnAutoSettingsStore";
 export { EarnPagedList, type EarnRefreshSignal } from "./loaders/EarnPagedList";
 export * from "./loaders/earnFigures";
 export { accrualList, fixedHistoryList, openFixedOrdersList, payoutList } from "./loaders/earnLists";
 export type { CoinInfo } from "./models/CoinInfo";
 export { coinInfoToJson, makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
-export { exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
+export { exactDecimalOrZero, exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
 export * from "./models/earnEnums";
 export type * from "./models/earnModels";
 export {

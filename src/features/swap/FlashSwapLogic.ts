@@ -1,6 +1,6 @@
 import { action, compareStructural, makeObservable, observable, reaction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
-import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../core/storage/decimalAmounts";
+import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../core/money/decimalAmounts";
 import type { HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { subscription } from "../../platform/Subscription";
 import type { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";

@@ -3,11 +3,11 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext, useState } from "react";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { formatAmountText, formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import { formatAmountText } from "../../../core/storage/decimalAmounts";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { MessageKey } from "../../../l10n/messageCatalogue";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
@@ -37,13 +37,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import {
-  aprPercentText,
-  coinInfoToJson,
-  EarnApi,
-  type LegacyFixedOrderRow,
-  type LegacyFlexiblePosition,
-} from "../../earn/public";
+import { coinInfoToJson, EarnApi, type LegacyFixedOrderRow, type LegacyFlexiblePosition } from "../../earn/public";
 import { SwapApi } from "../../swap/public";
 import { billDateBoxText } from "../bill/billRows";
 import { DateBox, DayInput } from "../views/dateFields";
@@ -155,10 +149,7 @@ function FlexibleItem({ row, onBack }: { row: LegacyFlexiblePosition; onBack: ()
         <span style={textMedium14(textPrimaryColor())}>{row.symbol.displayName}</span>
       </span>
       {line(t.earn_text22, `${formatAmountText(row.totalAmount, 8)} ${row.symbol.displayName}`)}
-      {line(
-        keyText("earn_text16"),
-        aprPercentText(row.currentApr === null ? null : String(row.currentApr ?? row.baseApr)),
-      )}
+      {line(keyText("earn_text16"), formatFractionPercent(row.currentApr))}
     </QVPressable>
   );
 }
@@ -176,7 +167,7 @@ function FixedItem({ row }: { row: LegacyFixedOrderRow }) {
         <span style={textRegular12(textSecondaryColor())}>{o.status === 2 ? t.earn_text13 : t.earn_text12}</span>
       </span>
       {line(t.earn_text22, `${formatAmountText(o.amount, 8)} ${o.showSymbolName}`)}
-      {line(keyText("earn_text16"), aprPercentText(String(o.apr)))}
+      {line(keyText("earn_text16"), formatFractionPercent(o.apr))}
       {line(t.new_assets_finance_subscribe_date, formatTimestampMs(o.ctime))}
     </div>
   );

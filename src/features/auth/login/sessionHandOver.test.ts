@@ -25,6 +25,7 @@ const answer = (displayId: string | null): LoginResult => ({
 /** A session that records the hand-over and answers the profile reload as scripted. */
 function fakeSession(signedInId: number | null, lastSignedOutUid = "") {
   const begun: AccountInfo[] = [];
+  const ended: { rememberAsLastUser?: boolean }[] = [];
   let callbacks: UserInfoCallbacks = {};
   let current: AccountInfo = { id: signedInId, token: signedInId === null ? null : "old", refreshToken: null };
   const session: HandOverSession = {
@@ -41,10 +42,15 @@ function fakeSession(signedInId: number | null, lastSignedOutUid = "") {
     syncUserStores: (next = {}) => {
       callbacks = next;
     },
+    endSession: (options = {}) => {
+      ended.push(options);
+      current = { id: null, token: null, refreshToken: null };
+    },
   };
   return {
     session,
     begun,
+    ended,
     profileSaved: () => callbacks.onSaved?.(),
     profileFailed: (e: QVApiV1Exception) => {
       callbacks.onError?.(e);
@@ -148,6 +154,17 @@ describe("completeLogin", () => {
     });
     fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
     expect([toasts, done, replays, names()]).toEqual([["Try later."], 1, 0, ["/main", "/loginRegister"]]);
+    expect(fake.ended).toEqual([]);
+  });
+
+  it("a new account whose profile cannot be read is signed out again, without being remembered", () => {
+    const fake = fakeSession(null);
+    let done = 0;
+    handOver(fake.session).completeLogin(answer("7"), () => (done += 1), false, { endOnProfileFailure: true });
+    fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
+    expect(fake.ended).toEqual([{ rememberAsLastUser: false }]);
+    expect([toasts.length, done, replays]).toEqual([1, 1, 0]);
+    expect(fake.session.currentUidOrEmpty).toBe("");
   });
 
   it("remembers the signed-in uid when the login page opens over a session", () => {

@@ -1,5 +1,5 @@
+import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
 import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
 import type { StorageBox, StoredValue } from "../../../core/storage/StorageBox";
 import { describeError, logDebug } from "../../../platform/log/QVLog";

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { multiplyDecimals, plainDecimalText, sumDecimalTexts } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { multiplyDecimals, plainDecimalText, sumDecimalTexts } from "../../../core/storage/decimalAmounts";
 import type { SwapApi } from "../SwapApi";
 import type { SwapAsset, SwapBalance } from "../swapModels";
 import { usdPriceOf } from "../swapRules";

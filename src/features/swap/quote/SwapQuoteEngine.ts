@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
-import { normalizeAmountText8, parseDecimalText } from "../../../core/storage/decimalAmounts";
+import { normalizeAmountText8, parseDecimalText } from "../../../core/money/decimalAmounts";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { SwapPairs } from "../pairs/SwapPairs";
 import type { SwapApi } from "../SwapApi";

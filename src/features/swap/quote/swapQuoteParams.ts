@@ -1,4 +1,4 @@
-import { floorDecimalText } from "../../../core/storage/decimalAmounts";
+import { floorDecimalText } from "../../../core/money/decimalAmounts";
 
 /**
  * The visitor's estimate parameters: the coins as given, the amounts cut to 8 digits; a side that

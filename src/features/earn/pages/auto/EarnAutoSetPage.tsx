@@ -2,15 +2,15 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
-import { formatAmountText, multiplyDecimals, plainDecimalText } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
-import type { LegacyAutoSubscribeConfig, LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
+import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import { EarnAutoSettingsStore, type EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
@@ -26,11 +26,6 @@ export function formatSlashDate(millis: number): string {
   if (millis === 0) return "";
   const d = new Date(millis);
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, "0")}/${String(d.getDate()).padStart(2, "0")}`;
-}
-
-export function formatAutoSubscribeApr(config: LegacyAutoSubscribeConfig): string {
-  const percent = multiplyDecimals(String(config.maxYearlyApr), "100");
-  return percent === null ? "--" : `${formatAmountText(plainDecimalText(percent), 2)}%`;
 }
 
 function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
@@ -141,7 +136,7 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
             <span className={styles.value} style={{ width: 100 }}>
               {config.symbol.displayName}
             </span>
-            <span className={styles.value}>{formatAutoSubscribeApr(config)}</span>
+            <span className={styles.value}>{formatFractionPercent(config.maxYearlyApr)}</span>
             {config.maxYearlyApr !== config.minYearlyApr ? <TierRateBadge /> : null}
           </span>
           <QVSwitch

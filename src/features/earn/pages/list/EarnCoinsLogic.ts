@@ -1,16 +1,20 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
-import { formatAmountText, percentText, withApproxDollarPrefix } from "../../../../core/storage/decimalAmounts";
+import {
+  formatUsdPnl,
+  percentTimes100,
+  valuationTotalText,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { toAutoSubscribeConfig, toEarnAccountOverview, toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
-import { formatUsdFigure } from "../../loaders/earnFigures";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
-import { earnValuationText, filterEarnGroups, nextAprSort } from "./earnListFilters";
+import { filterEarnGroups, nextAprSort } from "./earnListFilters";
 
 export interface EarnListDeps {
   api: Pick<
@@ -32,11 +36,9 @@ export interface EarnListDeps {
   searchDebounceMs?: number;
 }
 
+/** "+$1.50 (+2.00%)": the signed dollar figure and, when the ratio reads, its signed percent; "---" without a figure. */
 function figureWithRatio(usd: string, ratio: string | null): string {
-  if (usd === "") return "---";
-  const figure = formatUsdFigure(usd, true);
-  const percent = ratio === null ? "" : percentText(ratio);
-  return percent === "" ? figure : `${figure} (${formatAmountText(percent, 2)}%)`;
+  return usd === "" ? "---" : formatUsdPnl(percentTimes100(ratio), usd);
 }
 
 /** The controller of the earn product list (the product tab and "/earnCoins"). */
@@ -123,7 +125,7 @@ export class EarnCoinsLogic extends BaseLogic {
   }
 
   get valuationText(): string {
-    return earnValuationText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
+    return valuationTotalText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
   }
 
   refreshEarnListOnVisible(): void {

@@ -1,7 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountText, groupThousands } from "../../../../core/storage/decimalAmounts";
+import {
+  formatAmountText,
+  formatFractionPercent,
+  groupThousands,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -27,7 +32,7 @@ import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCoinsLogic } from "./EarnCoinsLogic";
-import { aprRangeText, lockedProductsInBuckets, percentOfFraction } from "./earnListFilters";
+import { aprRangeText, lockedProductsInBuckets } from "./earnListFilters";
 import { parseServerColor } from "./serverColor";
 
 function TagListText({ product }: { product: LegacyEarnProduct | undefined }) {
@@ -76,7 +81,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
           {head}
           <span className={styles.names} style={{ alignItems: "flex-end", flex: "0 0 auto" }}>
             <span className={styles.aprValue} data-testid="earn-list-apr">
-              {percentOfFraction(group.flexibleMaxApr)}
+              {formatFractionPercent(group.flexibleMaxApr)}
             </span>
           </span>
         </button>
@@ -126,7 +131,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
                     <span className={styles.badge}>{tx.hot()}</span>
                   ) : null}
                 </span>
-                <span className={styles.success}>{percentOfFraction(p.maxApr)}</span>
+                <span className={styles.success}>{formatFractionPercent(p.maxApr)}</span>
                 <button
                   type="button"
                   className={styles.smallButton}
@@ -248,7 +253,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         <span className={styles.label}>{logic.valuationCurrency}</span>
       </span>
       <span className={styles.label}>
-        {logic.balanceUsdText === "---" ? "---" : `≈ $${formatAmountText(logic.balanceUsdRaw, 2)}`}
+        {logic.balanceUsdText === "---" ? "---" : withApproxDollarPrefix(formatAmountText(logic.balanceUsdRaw, 2))}
       </span>
       <div className={styles.twoCols}>
         <span className={styles.names}>

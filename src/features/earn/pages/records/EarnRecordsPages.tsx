@@ -2,10 +2,10 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { formatFractionPercent, normalizeDecimalText } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { normalizeDecimalText } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
@@ -15,7 +15,6 @@ import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoad
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
-import { aprPercentText } from "../../estimator/earnRateTexts";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import { fixedHistoryCoins } from "../../loaders/earnFigures";
 import { accrualList, fixedHistoryList } from "../../loaders/earnLists";
@@ -25,7 +24,6 @@ import type { EarnAccrual } from "../../models/earnModels";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { pageCoin, routeArgumentMap, textArg } from "../earnRouteArgs";
-import { percentOfFraction } from "../list/earnListFilters";
 
 const generation = () => SessionStore.instance.currentSessionGeneration;
 /** The height a row counts with until it is measured. */
@@ -116,7 +114,7 @@ export const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
               <div className={styles.spread}>
                 <span
                   className={styles.value}
-                >{`${normalizeDecimalText(item.principal)} ${coin} / ${aprPercentText(item.maxApr)}`}</span>
+                >{`${normalizeDecimalText(item.principal)} ${coin} / ${formatFractionPercent(item.maxApr)}`}</span>
                 <span
                   className={`${styles.value} ${styles.success}`}
                 >{`+${normalizeDecimalText(item.interest)} ${coin}`}</span>
@@ -215,7 +213,7 @@ export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
               </div>
               <div className={styles.spread}>
                 <span className={styles.label}>{tx.apr()}</span>
-                <span className={styles.value}>{percentOfFraction(order.apr)}</span>
+                <span className={styles.value}>{formatFractionPercent(order.apr)}</span>
               </div>
               <div className={styles.spread}>
                 <span className={styles.label}>{tx.days(order.earnPeriod)}</span>

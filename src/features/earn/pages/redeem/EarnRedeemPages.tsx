@@ -2,7 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
-import { groupThousands, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import {
+  formatFractionPercent,
+  groupThousands,
+  parseDecimalOrNull,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -23,7 +28,6 @@ import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from ".
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { readPositionArgs } from "../earnRouteArgs";
-import { percentOfFraction } from "../list/earnListFilters";
 import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogics";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
@@ -45,7 +49,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
   const coin = logic.coin.displayName;
   const symbolCoin = coinInfoToJson(p?.symbol ?? logic.coin);
   const toPage = { productId: logic.args.productId, symbolCoin, from: logic.args.from };
-  const usd = p?.totalAmountInUsd ? `≈ $${p.totalAmountInUsd}` : "≈ $ --";
+  const usd = p?.totalAmountInUsd ? withApproxDollarPrefix(p.totalAmountInUsd) : "≈ $ --";
   return (
     <BasePageScaffold title={tx.detailTitle()} testId="earn-detail-page">
       <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadOrderDetail()} testId="earn-detail-state">
@@ -73,11 +77,11 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
               <span className={styles.line} />
               <div className={styles.spread}>
                 <span className={styles.tertiary}>{tx.baseApr()}</span>
-                <span className={styles.value}>{percentOfFraction(p?.baseApr)}</span>
+                <span className={styles.value}>{formatFractionPercent(p?.baseApr)}</span>
               </div>
               <div className={styles.spread}>
                 <span className={styles.tertiary}>{tx.bonusApr()}</span>
-                <span className={styles.value}>{percentOfFraction(p?.currentBonusApr)}</span>
+                <span className={styles.value}>{formatFractionPercent(p?.currentBonusApr)}</span>
               </div>
               <button
                 type="button"
