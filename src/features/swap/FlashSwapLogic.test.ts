@@ -282,6 +282,17 @@ describe("answers that are no longer wanted", () => {
     expect(logic.currentRate).toBe("");
   });
 
+  test("the new pair's reference rate still lands while the user types", async () => {
+    const { logic, api } = await loaded();
+    const slow = deferred<SwapQuote>();
+    api.fetchSwapQuote.mockImplementationOnce(() => slow.promise);
+    logic.selectReceiveCoin(logic.formConfig!.toCoins!.find((c) => c.coinInfo?.name === "ETH")!);
+    logic.onFromFieldChanged("");
+    slow.resolve(quote("ref"));
+    await vi.runAllTimersAsync();
+    expect(logic.rateText).toBe("1 BTC = 60000 ETH");
+  });
+
   test("an earlier balance read that answers after a later one is dropped", async () => {
     const { logic, api } = await loaded();
     const early = deferred<SwapBalance[]>();

@@ -65,15 +65,20 @@ export class SwapQuoteEngine {
   toLimitHint: (() => string) | null = null;
   fromSideEdited = true;
   currentQuote: SwapQuote | null = null;
+  /** The quotes of typed amounts, Preview and the sheet. */
   readonly quotes: LatestResult;
+  /** The reference rate of a newly chosen pair; it and a quote never both stay in flight. */
+  readonly references: LatestResult;
   private readonly debounceTimers = new Map<"from" | "to", ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: SwapQuoteEngineDeps) {
-    this.quotes = new LatestResult({
+    const session = {
       get generation() {
         return deps.session().generation;
       },
-    });
+    };
+    this.quotes = new LatestResult(session);
+    this.references = new LatestResult(session);
     makeObservable<SwapQuoteEngine, "applySwapQuote" | "onQuoteReceived" | "onEstimateReceived" | "onQuoteFailed">(
       this,
       {
@@ -145,7 +150,12 @@ export class SwapQuoteEngine {
   stop(): void {
     for (const timer of this.debounceTimers.values()) clearTimeout(timer);
     this.debounceTimers.clear();
+    this.cancelAll();
+  }
+
+  private cancelAll(): void {
     this.quotes.cancel();
+    this.references.cancel();
   }
 
   // Typing.
@@ -165,7 +175,10 @@ export class SwapQuoteEngine {
     this.debounce("to", text);
   }
 
-  /** A quote asked for the text before this one must not fill the other side meanwhile. */
+  /**
+   * A quote asked for the text before this one must not fill the other side meanwhile; the pair's
+   * reference rate still may land.
+   */
   private debounce(side: "from" | "to", text: string): void {
     this.quotes.cancel();
     const running = this.debounceTimers.get(side);
@@ -214,7 +227,7 @@ export class SwapQuoteEngine {
 
   /** An amount outside its limit gets no quote; the other side must not show the old quote's amount. */
   private dropOtherSide(side: "from" | "to"): void {
-    this.quotes.cancel();
+    this.cancelAll();
     if (side === "to") {
       this.toAmountField.clear();
       this.toAmountText = "";
@@ -265,7 +278,7 @@ export class SwapQuoteEngine {
 
   /** A new pair: nothing of the old one's amounts or quote stays; signed in, its rate is asked for. */
   resetForPair(): void {
-    this.quotes.cancel();
+    this.cancelAll();
     this.clearAmounts();
     this.fromAmountInUsd = "0";
     this.toAmountInUsd = "0";
@@ -282,6 +295,7 @@ export class SwapQuoteEngine {
 
   /** Runs one quote; its answer applies only if it is the latest and the pair is still the same. */
   private runQuote<T>(
+    runs: LatestResult,
     task: () => Promise<T>,
     apply: (value: T) => void,
     onError: (error: unknown) => void,
@@ -289,7 +303,7 @@ export class SwapQuoteEngine {
     const from = coinName(this.pairs.fromCoin);
     const to = coinName(this.pairs.toCoin);
     const samePair = () => coinName(this.pairs.fromCoin) === from && coinName(this.pairs.toCoin) === to;
-    return this.quotes.run(
+    return runs.run(
       task,
       (value) => {
         if (samePair()) apply(value);
@@ -313,6 +327,7 @@ export class SwapQuoteEngine {
     };
     if (this.deps.session().isLoggedIn) {
       void this.runQuote(
+        this.references,
         () => this.deps.api.fetchSwapQuote(amount, from, SwapQuoteSide.from, to),
         (quote) => {
           try {
@@ -332,6 +347,7 @@ export class SwapQuoteEngine {
       return;
     }
     void this.runQuote(
+      this.references,
       () => this.deps.api.fetchVisitorEstimate({ from, fromAmount: amount, to }),
       (estimate) => {
         if (!estimate) return;
@@ -346,7 +362,7 @@ export class SwapQuoteEngine {
     const from = request.from ?? request.params?.from ?? this.lastQuoteParams?.from ?? null;
     const to = request.to ?? request.params?.to ?? this.lastQuoteParams?.to ?? null;
     if (!from || !to) return;
-    this.quotes.cancel();
+    this.cancelAll();
     if (request.markPending) action(() => (this.quoteReady = false))();
     if (this.deps.session().isLoggedIn) {
       let params = request.params ?? null;
@@ -371,6 +387,7 @@ export class SwapQuoteEngine {
         return;
       }
       void this.runQuote(
+        this.quotes,
         () => this.deps.api.fetchSwapQuote(amount, from, side, to),
         (quote) => this.onQuoteReceived(quote, side, request),
         () => this.onQuoteFailed(request),
@@ -397,6 +414,7 @@ export class SwapQuoteEngine {
     }
     const sent = params;
     void this.runQuote(
+      this.quotes,
       () => this.deps.api.fetchVisitorEstimate(sent),
       (estimate) => this.onEstimateReceived(estimate, request),
       () => this.onQuoteFailed(request),
