@@ -3,6 +3,7 @@ import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { AccountInfo } from "../../../core/session/AccountInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
+import { enUs } from "../../../l10n/tables/enUs";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
@@ -155,6 +156,21 @@ describe("completeLogin", () => {
     fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
     expect([toasts, done, replays, names()]).toEqual([["Try later."], 1, 0, ["/main", "/loginRegister"]]);
     expect(fake.ended).toEqual([]);
+  });
+
+  it("a profile reload that timed out shows the network text, never the transport's own words", () => {
+    const fake = fakeSession(null);
+    handOver(fake.session).completeLogin(answer("7"));
+    fake.profileFailed(
+      new QVApiV1Exception({
+        status: 0,
+        code: "",
+        message: "timeout of 15000ms exceeded",
+        path: "/a",
+        reason: "timeout",
+      }),
+    );
+    expect(toasts).toEqual([String(enUs.network_loading_text5)]);
   });
 
   it("a new account whose profile cannot be read is signed out again, without being remembered", () => {

@@ -71,7 +71,7 @@ export class SessionHandOver {
       session.syncUserStores({
         onSaved: () => this.afterLogin(returnToPrevious),
         onError: (error) => {
-          this.deps.toast(options.endOnProfileFailure ? apiErrorMessage(error) : error.message);
+          this.deps.toast(apiErrorMessage(error));
           if (options.endOnProfileFailure) session.endSession({ rememberAsLastUser: false });
         },
         onComplete: onDone,

@@ -4,7 +4,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import type { SwapApi } from "../SwapApi";
-import { SWAP_ORDER_HELD_WRITE } from "../swapHeldOrder";
+import { SWAP_ORDER_HELD_WRITE, swapOrderKey } from "../swapHeldOrder";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../swapModels";
 import { isClientRefusal, type OrderEvent, type OrderStatus, orderTable, swapErrorMessage } from "./swapOrderRules";
 
@@ -124,7 +124,7 @@ export class SwapOrders {
     const generation = this.generation;
     let order: SwapOrder;
     try {
-      order = await this.deps.api.postSwapOrder(pending.quoteId, pending.quoteId);
+      order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
     } catch (error) {
       if (!this.isLive(generation)) return;
       if (isClientRefusal(error)) {
@@ -144,7 +144,7 @@ export class SwapOrders {
       const generation = this.generation;
       let order: SwapOrder;
       try {
-        order = await this.deps.api.postSwapOrder(pending.quoteId, pending.quoteId);
+        order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
       } catch (error) {
         if (!this.isLive(generation)) return;
         if (isClientRefusal(error)) {
@@ -224,7 +224,7 @@ export class SwapOrders {
   /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
   private async hold(order: PendingSwapOrder, quote: SwapQuote): Promise<void> {
     try {
-      await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", order.quoteId, {
+      await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", swapOrderKey(order.quoteId), {
         fromAsset: quote.fromAsset,
         toAsset: quote.toAsset,
         fromAmount: quote.fromAmount,
