@@ -1,3 +1,4 @@
+import { makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { SwapConfirmCountdown } from "./SwapConfirmCountdown";
 
@@ -10,7 +11,7 @@ afterEach(() => {
 });
 
 function open() {
-  const host = { submitting: false, requote: vi.fn() };
+  const host = makeAutoObservable({ submitting: false, requote: vi.fn() }, { requote: false });
   const countdown = new SwapConfirmCountdown(host);
   countdown.start();
   return { host, countdown };
@@ -39,10 +40,10 @@ test("two re-quotes about 10 s and 20 s after opening, expired about 30 s after"
 test("the count stands still while an order is submitted", () => {
   const { host, countdown } = open();
   vi.advanceTimersByTime(3000);
-  host.submitting = true;
+  runInAction(() => (host.submitting = true));
   vi.advanceTimersByTime(20_000);
   expect(countdown.confirmCountdown).toBe(6);
-  host.submitting = false;
+  runInAction(() => (host.submitting = false));
   vi.advanceTimersByTime(1000);
   expect(countdown.confirmCountdown).toBe(5);
 });
