@@ -94,10 +94,10 @@ export function isTestFile(path) {
   return /\.test\.tsx?$/.test(path) || path === "testSetup.ts";
 }
 
-// The entry files at the top of src/ (main.tsx) belong to the app layer.
+// The entry files at the top of src/ (main.tsx) belong to the composition root.
 function layerOf(path) {
   const slash = path.indexOf("/");
-  return slash < 0 ? "app" : path.slice(0, slash);
+  return slash < 0 ? "root" : path.slice(0, slash);
 }
 
 function featureOf(path) {
@@ -132,24 +132,31 @@ const SHARED_LAYERS = new Set(["tessera", "l10n"]);
 function layerProblem(from, to) {
   const fromLayer = layerOf(from);
   const toLayer = layerOf(to);
-  if (LOWER_LAYERS.has(fromLayer) && ["app", "features", "tessera", "l10n", "gallery"].includes(toLayer)) {
+  if (LOWER_LAYERS.has(fromLayer) && ["app", "features", "tessera", "l10n", "gallery", "root"].includes(toLayer)) {
     return `${fromLayer}/ must not depend on ${toLayer}/`;
   }
+  if (fromLayer === "platform" && toLayer === "core") return "platform/ must not depend on core/";
   if (SHARED_LAYERS.has(fromLayer) && ["app", "features", "gallery"].includes(toLayer)) {
     return `${fromLayer}/ must not depend on ${toLayer}/`;
+  }
+  if (toLayer === "root" && fromLayer !== "root") {
+    return "nothing imports the composition root (src/root/)";
   }
   const fromFeature = featureOf(from);
   const toFeature = featureOf(to);
   if (toFeature && fromFeature && fromFeature !== toFeature && to !== `features/${toFeature}/public.ts`) {
     return `a feature uses another feature only through features/${toFeature}/public.ts`;
   }
+  if (toFeature && fromLayer !== "root" && fromLayer !== "features") {
+    return "only the composition root (src/root/) imports features";
+  }
   if (
     toFeature &&
-    fromLayer === "app" &&
+    fromLayer === "root" &&
     to !== `features/${toFeature}/install.ts` &&
     to !== `features/${toFeature}/public.ts`
   ) {
-    return `the app uses a feature only through features/${toFeature}/install.ts or public.ts`;
+    return `the composition root uses a feature only through features/${toFeature}/install.ts or public.ts`;
   }
   return null;
 }
@@ -273,8 +280,55 @@ export function checkImportRules(files, options = {}) {
   for (const component of cyclicComponents(valueEdges)) {
     problems.push(`import cycle: ${cyclePath(component, valueEdges).join(" → ")}`);
   }
+  problems.push(...featureCycleProblems(graph));
+  problems.push(...serviceLookupProblems(files));
   problems.push(...startupProblems(graph, allow));
   return problems;
+}
+
+// Process-wide services a feature reads through the app's feature services or its constructors.
+const SERVICE_LOOKUPS = /\b(SessionStore|V1ApiClient)\.instance\b/;
+
+/** A feature file that looks a process-wide service up by its singleton. */
+function serviceLookupProblems(files) {
+  const problems = [];
+  for (const [path, text] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
+    if (!featureOf(path)) continue;
+    const found = SERVICE_LOOKUPS.exec(stripComments(text));
+    if (found) {
+      problems.push(
+        `${path} uses ${found[0]}: a feature gets the service from featureSession() / featureV1Client() or its constructor`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * Features must form a graph without cycles. Every import between two feature folders counts:
+ * static, type-only and lazy ones, and those of tests, since each ties one feature to the other.
+ */
+function featureCycleProblems(graph) {
+  const edges = new Map();
+  const witness = new Map();
+  for (const [from, imports] of [...graph].sort(([a], [b]) => a.localeCompare(b))) {
+    const fromFeature = featureOf(from);
+    if (!fromFeature) continue;
+    if (!edges.has(fromFeature)) edges.set(fromFeature, []);
+    for (const { resolved } of imports) {
+      const toFeature = resolved?.target ? featureOf(resolved.target) : null;
+      if (!toFeature || toFeature === fromFeature) continue;
+      if (!edges.get(fromFeature).includes(toFeature)) edges.get(fromFeature).push(toFeature);
+      const key = `${fromFeature}→${toFeature}`;
+      if (!witness.has(key)) witness.set(key, `${from} → ${resolved.target}`);
+    }
+  }
+  for (const list of edges.values()) list.sort();
+  return cyclicComponents(edges).map((component) => {
+    const path = cyclePath(component, edges);
+    const steps = path.slice(1).map((to, i) => witness.get(`${path[i]}→${to}`));
+    return `feature cycle: ${path.join(" → ")} (${steps.join("; ")})`;
+  });
 }
 
 // What a feature's install file may not reach through static imports: it loads at start-up, so its

@@ -23,6 +23,12 @@ describe("import rules", () => {
       "platform/ must not depend on app/",
     ],
     [
+      "platform taking a type from core",
+      { "platform/p.ts": 'import type { S } from "../core/net/s";', "core/net/s.ts": "export interface S {}" },
+      { "platform/p.ts": "export interface S {}", "core/net/s.ts": 'export type { S } from "../../platform/p";' },
+      "platform/ must not depend on core/",
+    ],
+    [
       "core importing tessera",
       { "core/a.ts": 'import type { T } from "../tessera/t";', "tessera/t.ts": "" },
       { "core/a.ts": "", "tessera/t.ts": 'import { a } from "../core/a";' },
@@ -68,11 +74,35 @@ describe("import rules", () => {
         "features/vip/install.ts": 'const p = () => import("./VipPage");',
       },
       {
-        "app/shell/Shell.tsx": 'import { installVip } from "../../features/vip/install";',
+        "root/appFeatures.ts": 'import { installVip } from "../features/vip/install";',
         "features/vip/VipPage.tsx": "",
         "features/vip/install.ts": 'const p = () => import("./VipPage");',
       },
-      "the app uses a feature only through",
+      "only the composition root (src/root/) imports features",
+    ],
+    [
+      "the app importing a feature's install outside the root",
+      {
+        "app/features/appFeatures.ts": 'import { installVip } from "../../features/vip/install";',
+        "features/vip/install.ts": "",
+      },
+      {
+        "root/appFeatures.ts": 'import { installVip } from "../features/vip/install";',
+        "features/vip/install.ts": "",
+      },
+      "only the composition root (src/root/) imports features",
+    ],
+    [
+      "the app reaching a feature's public entry lazily",
+      {
+        "app/e2eHooks.ts": 'const s = () => import("../features/security/public");',
+        "features/security/public.ts": "",
+      },
+      {
+        "root/e2eHooks.ts": 'const s = () => import("../features/security/public");',
+        "features/security/public.ts": "",
+      },
+      "only the composition root (src/root/) imports features",
     ],
     [
       "the start-up entry importing a feature's internals",
@@ -82,7 +112,74 @@ describe("import rules", () => {
         "features/security/install.ts": 'import { probe } from "./probe";',
         "features/security/probe.ts": "",
       },
-      "the app uses a feature only through",
+      "the composition root uses a feature only through",
+    ],
+    [
+      "the root importing a feature's page",
+      { "root/e2eHooks.ts": 'import { P } from "../features/vip/VipPage";', "features/vip/VipPage.tsx": "" },
+      { "root/e2eHooks.ts": 'import { P } from "../features/vip/public";', "features/vip/public.ts": "" },
+      "the composition root uses a feature only through",
+    ],
+    [
+      "the app importing the composition root",
+      { "app/shell/Shell.tsx": 'import { appFeatures } from "../../root/appFeatures";', "root/appFeatures.ts": "" },
+      { "app/shell/Shell.tsx": "", "root/appFeatures.ts": 'import { S } from "../app/shell/Shell";' },
+      "nothing imports the composition root (src/root/)",
+    ],
+    [
+      "a feature importing the composition root lazily",
+      { "features/vip/x.ts": 'const r = () => import("../../root/e2eHooks");', "root/e2eHooks.ts": "" },
+      {
+        "features/vip/x.ts": "",
+        "root/e2eHooks.ts": 'import { x } from "../features/vip/public";',
+        "features/vip/public.ts": "",
+      },
+      "nothing imports the composition root (src/root/)",
+    ],
+    [
+      "a feature's binding looking up the session store by its singleton",
+      {
+        "features/vip/vipBindings.ts": "const logic = () => new VipLogic(SessionStore.instance);",
+      },
+      {
+        "features/vip/vipBindings.ts":
+          "// not SessionStore.instance\nconst logic = () => new VipLogic(featureSession());",
+      },
+      "features/vip/vipBindings.ts uses SessionStore.instance",
+    ],
+    [
+      "two features reaching each other, one of them lazily",
+      {
+        "features/assets/AssetsPage.tsx": 'import { CoinPicker } from "../deposit/public";',
+        "features/deposit/public.ts": 'export { CoinPicker } from "./CoinPicker";',
+        "features/deposit/CoinPicker.tsx": 'const logo = () => import("../assets/public");',
+        "features/assets/public.ts": "export const CoinLogo = 1;",
+      },
+      {
+        "features/assets/AssetsPage.tsx": 'import { CoinPicker } from "../deposit/public";',
+        "features/deposit/public.ts": 'export { CoinPicker } from "./CoinPicker";',
+        "features/deposit/CoinPicker.tsx": 'const logo = () => import("../coins/public");',
+        "features/coins/public.ts": "export const CoinLogo = 1;",
+      },
+      "feature cycle: assets → deposit → assets (features/assets/AssetsPage.tsx → features/deposit/public.ts; features/deposit/CoinPicker.tsx → features/assets/public.ts)",
+    ],
+    [
+      "three features in a ring closed by a type import of a test",
+      {
+        "features/auth/a.ts": 'import { s } from "../security/public";',
+        "features/security/public.ts": 'import { c } from "../account/public";\nexport const s = c;',
+        "features/account/public.ts": "export const c = 1;",
+        "features/account/a.test.ts": 'import type { A } from "../auth/public";',
+        "features/auth/public.ts": "export type A = 1;",
+      },
+      {
+        "features/auth/a.ts": 'import { s } from "../security/public";',
+        "features/security/public.ts": "export const s = 1;",
+        "features/account/public.ts": 'import { s } from "../security/public";\nexport const c = s;',
+        "features/account/a.test.ts": 'import type { A } from "../auth/public";',
+        "features/auth/public.ts": "export type A = 1;",
+      },
+      "feature cycle: account → auth → security → account",
     ],
     [
       "a Capacitor plugin outside platform",

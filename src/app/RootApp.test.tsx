@@ -5,7 +5,7 @@ import { ScriptedBackButtonSource } from "../platform/routing/BackButtonSource";
 import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
 import { installThemeStore } from "../tessera/theme/activeTheme";
 import { appNavigator, setAppNavigator } from "./navigation/appNavigator";
-import { navigateTo } from "./navigation/navigateTo";
+import { navigateTo, navigateToName } from "./navigation/navigateTo";
 import { RootApp } from "./RootApp";
 
 beforeEach(async () => {
@@ -24,7 +24,7 @@ describe("RootApp", () => {
       render(<RootApp />);
     });
     expect(appNavigator()?.stack.map((r) => r.name)).toEqual(["/main"]);
-    await act(async () => navigateTo("/definitely/not/a/route"));
+    await act(async () => navigateToName("/definitely/not/a/route"));
     expect(appNavigator()?.top?.name).toBe("/unknown");
     // The 404 page is a lazily loaded module, like every other page.
     expect(await screen.findByText("404错误", undefined, { timeout: 5_000 })).toBeTruthy();

@@ -1,7 +1,7 @@
 import { logDebug } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import { wasHandedOver } from "../routes/handOver";
-import { appRoutes } from "../routes/routeTable";
+import { type AppRouteName, appRoutes } from "../routes/routeTable";
 import { appNavigator } from "./appNavigator";
 import { navigationHooks } from "./navigationHooks";
 
@@ -23,8 +23,17 @@ function forwardNavigationResult(route: AppRoute, onResult?: (result: unknown) =
   route.result.then(onResult);
 }
 
-/** The one way screens change: the login gate, the route's own opener if it has one, then a push or a replace. */
-export function navigateTo(route: string, options: NavigateOptions = {}): void {
+/** Opens a screen by a name the code names: a name the app does not know is a type error. */
+export function navigateTo(route: AppRouteName, options: NavigateOptions = {}): void {
+  navigateToName(route, options);
+}
+
+/**
+ * The one way screens change, for a name read from data (a link, a server answer, a menu): the
+ * login gate, the route's own opener if it has one, then a push or a replace. A name the app does
+ * not know opens the unknown-route page.
+ */
+export function navigateToName(route: string, options: NavigateOptions = {}): void {
   const hooks = navigationHooks();
   if (options.requireLogin && !hooks.isLoggedIn()) {
     openLogin();

@@ -1,5 +1,5 @@
 import { type ComponentType, use } from "react";
-import { loadOnce } from "../../core/async/loadOnce";
+import { loadOnce } from "../../platform/async/loadOnce";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import { useRoute } from "../../platform/routing/routingContext";

@@ -1,5 +1,5 @@
-import { type LoadOnce, loadOnce } from "../../core/async/loadOnce";
 import { loadFullEnglish } from "../../l10n/messageTables";
+import { type LoadOnce, loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs, UNKNOWN_ROUTE } from "./defineRoute";
@@ -18,7 +18,7 @@ export const MAIN_ROUTE = "/main";
  * Every screen the app names, in table order. A feature's route list replaces a name's
  * placeholder page with the real one; a name no feature has claimed opens a page that shows it.
  */
-export const APP_ROUTE_NAMES: readonly string[] = [
+export const APP_ROUTE_NAMES = [
   "/main",
   "/markdown", // MarkdownPage
   "/newAssets", // NewAssetsPage
@@ -132,7 +132,10 @@ export const APP_ROUTE_NAMES: readonly string[] = [
   "/vip/teamMember", // VipTeamMemberPage
   "/vip/fastTrackApply", // VipFastTrackApplyPage
   "/vip/visaPending", // VipVisaPendingPage
-];
+] as const;
+
+/** A screen name the app knows; `navigateTo` takes only these. */
+export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 
 /** Loads a feature's route list; its routes are known once it settled. */
 export type RouteListLoader = () => Promise<readonly AnyRouteDefinition[]>;

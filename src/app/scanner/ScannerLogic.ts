@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import type { ImagePicker } from "../../platform/picker/ImagePicker";
 import { CameraStartError, type QrScanner, type ScanWindow } from "../../platform/scanner/QrScanner";
-import { BaseLogic } from "../BaseLogic";
 
 /** What the camera area shows. */
 type ScannerCameraState = "starting" | "running" | "permissionDenied" | "failed";

@@ -1,10 +1,11 @@
 import { observable, runInAction } from "mobx";
 import { AppBusEvent, AppEvent, listenAppEvents } from "../../core/events/AppEventBus";
+import { setLogicLifecycle } from "../../core/logic/BaseLogic";
 import { ScriptedConnectivity } from "../../platform/connectivity/Connectivity";
 import { ScriptedAppLifecycle } from "../../platform/lifecycle/AppLifecycle";
-import { setLogicLifecycle } from "../BaseLogic";
 import { MainShellController, type MainShellDeps } from "./MainShellController";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
+import { addShellTabPage } from "./TabDefinition";
 
 beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle()));
 afterAll(() => setLogicLifecycle(null));
@@ -137,6 +138,17 @@ describe("MainShellController layout", () => {
     expect(t.log.filter((l) => l.startsWith("nav"))).toEqual([]);
     expect(t.shell.switchToTab(QVTabItemMode.discover)).toBe(true);
     expect(t.shell.selectedTab).toBe(QVTabItemMode.discover);
+  });
+
+  test("switchToTab: a tab absent from the layout opens the screen its feature named, behind login if the tab asks", () => {
+    addShellTabPage({ tab: QVTabItemMode.cardHome, page: () => null, fallbackRoute: "/card/apply" });
+    try {
+      const t = setup({ cardBeta: false });
+      expect(t.shell.switchToTab(QVTabItemMode.cardHome)).toBe(false);
+      expect(t.log.filter((l) => l.startsWith("nav"))).toEqual(["nav:/card/apply:false"]);
+    } finally {
+      addShellTabPage({ tab: QVTabItemMode.cardHome, page: () => null });
+    }
   });
 
   test("the assets tab asks for sign-in when signed out and keeps the current tab", () => {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { AppBusEvent, AppEvent, AppEventCode, listenAppEvents, postAppEvent } from "../../core/events/AppEventBus";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
-import { BaseLogic } from "../BaseLogic";
 import { QVShellVariant, QVTabItemMode, shellVariantText, tabItemModeText } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 import {
@@ -11,6 +11,7 @@ import {
   layoutForVariant,
   type ShellLayout,
   TAB_DEFINITIONS,
+  tabFallbackRoute,
 } from "./TabDefinition";
 
 /** A connection kind as the platform reports it. */
@@ -177,14 +178,15 @@ export class MainShellController extends BaseLogic {
       return true;
     }
     const tab = TAB_DEFINITIONS[id];
-    if (tab.fallbackRoute === null) {
+    const fallbackRoute = tabFallbackRoute(id);
+    if (fallbackRoute === null) {
       logDebug(
         `switchToTab(${tabItemModeText(id)}): absent from ${shellVariantText(this.layout.variant)} with no fallback`,
         "shell",
       );
       return false;
     }
-    this.deps.navigateTo(tab.fallbackRoute, { requireLogin: tab.requiresLogin });
+    this.deps.navigateTo(fallbackRoute, { requireLogin: tab.requiresLogin });
     return false;
   }
 

@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
+import type { AppRouteName } from "../routes/routeTable";
 import { whenFirstFrame } from "../startup/firstFrame";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
@@ -15,7 +16,6 @@ export interface TabDefinition {
   /** The product icon takes the dark swap in both states. */
   readonly swapWhenSelected: boolean;
   readonly requiresLogin: boolean;
-  readonly fallbackRoute: string | null;
 }
 
 export const TAB_DEFINITIONS: Readonly<Record<QVTabItemMode, TabDefinition>> = {
@@ -25,7 +25,6 @@ export const TAB_DEFINITIONS: Readonly<Record<QVTabItemMode, TabDefinition>> = {
     icon: { normal: "ic_tabbar_home", selected: "ic_tabbar_home_active" },
     swapWhenSelected: false,
     requiresLogin: false,
-    fallbackRoute: null,
   },
   [QVTabItemMode.product]: {
     id: QVTabItemMode.product,
@@ -33,7 +32,6 @@ export const TAB_DEFINITIONS: Readonly<Record<QVTabItemMode, TabDefinition>> = {
     icon: { normal: "ic_tabbar_earn", selected: "ic_tabbar_earn_dark" },
     swapWhenSelected: true,
     requiresLogin: false,
-    fallbackRoute: "/earnCoins",
   },
   [QVTabItemMode.discover]: {
     id: QVTabItemMode.discover,
@@ -41,7 +39,6 @@ export const TAB_DEFINITIONS: Readonly<Record<QVTabItemMode, TabDefinition>> = {
     icon: { normal: "ic_tabbar_product", selected: "ic_tabbar_product_active" },
     swapWhenSelected: false,
     requiresLogin: false,
-    fallbackRoute: "/flashSwap",
   },
   [QVTabItemMode.assets]: {
     id: QVTabItemMode.assets,
@@ -49,7 +46,6 @@ export const TAB_DEFINITIONS: Readonly<Record<QVTabItemMode, TabDefinition>> = {
     icon: { normal: "ic_tabbar_assets", selected: "ic_tabbar_assets_active" },
     swapWhenSelected: false,
     requiresLogin: true,
-    fallbackRoute: "/newAssets",
   },
   [QVTabItemMode.cardHome]: {
     id: QVTabItemMode.cardHome,
@@ -57,7 +53,6 @@ export const TAB_DEFINITIONS: Readonly<Record<QVTabItemMode, TabDefinition>> = {
     icon: { normal: "ic_tabbar_card", selected: "ic_tabbar_card_active" },
     swapWhenSelected: false,
     requiresLogin: false,
-    fallbackRoute: null,
   },
 };
 
@@ -115,10 +110,11 @@ export interface ShellTabModule {
  * tab marked `afterFirstFrame`: the first frame does not show it, so its module loads once that
  * frame is drawn and its page and controllers join the shell when they arrive.
  */
-export type ShellTabPage = { tab: QVTabItemMode } & (
-  | ShellTabModule
-  | { load: () => Promise<ShellTabModule>; afterFirstFrame?: boolean }
-);
+export type ShellTabPage = {
+  tab: QVTabItemMode;
+  /** The screen that opens instead when the current layout has no such tab. */
+  fallbackRoute?: AppRouteName;
+} & (ShellTabModule | { load: () => Promise<ShellTabModule>; afterFirstFrame?: boolean });
 
 function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBinding): void {
   runInAction(() => {
@@ -140,7 +136,12 @@ function registerLazyTabPage(
   tabLoaders.set(id, { load, afterFirstFrame: options.afterFirstFrame === true });
 }
 
+// The screens the features name for their tabs, for a layout that lacks the tab.
+const tabFallbacks = new Map<QVTabItemMode, AppRouteName>();
+
 export function addShellTabPage(entry: ShellTabPage): void {
+  if (entry.fallbackRoute) tabFallbacks.set(entry.tab, entry.fallbackRoute);
+  else tabFallbacks.delete(entry.tab);
   if ("load" in entry) registerLazyTabPage(entry.tab, entry.load, { afterFirstFrame: entry.afterFirstFrame });
   else registerTabPage(entry.tab, entry.page, entry.bind);
 }
@@ -193,6 +194,11 @@ function loadTabsLater(entries: ReadonlyArray<[QVTabItemMode, TabLoader]>): Prom
 /** Settles when the tab modules that load after the first frame are in (tests wait on it). */
 export function tabPagesLoadedAfterFirstFrame(): Promise<void> {
   return laterLoads ?? Promise.resolve();
+}
+
+/** The screen a feature named for its tab, or null when none did. */
+export function tabFallbackRoute(id: QVTabItemMode): AppRouteName | null {
+  return tabFallbacks.get(id) ?? null;
 }
 
 export function tabPageOf(id: QVTabItemMode): ComponentType | undefined {

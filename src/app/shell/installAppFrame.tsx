@@ -10,7 +10,7 @@ import { showToast } from "../../tessera/components/toast/toastQueue";
 import { FeatureGateStore } from "../gates/FeatureGateStore";
 import { configureLinkCode, withLinkCode } from "../links/linkCode";
 import { appNavigator } from "../navigation/appNavigator";
-import { navigateTo, openLogin } from "../navigation/navigateTo";
+import { navigateToName, openLogin } from "../navigation/navigateTo";
 import { isRegisteredRoute } from "../routes/routeTable";
 import { findService } from "../ServiceRegistry";
 import { EnvironmentConfig, EnvMode } from "../startup/EnvironmentConfig";
@@ -48,7 +48,7 @@ export function createMainShellController(): MainShellController {
     legacyShellOn: () => LegacyShellFlag.instance.value,
     connectivity: services.connectivity,
     openLogin,
-    navigateTo: (route, options) => navigateTo(route, { requireLogin: options.requireLogin }),
+    navigateTo: (route, options) => navigateToName(route, { requireLogin: options.requireLogin }),
     currentRouteName: () => services.navigator()?.top?.name ?? null,
     popToFirstRoute,
     loginFlowFragments: loginFlowPathFragments,
@@ -95,8 +95,11 @@ export function installAppFrame(next: Partial<FrameServices> = {}): void {
   Object.assign(services, next);
   configureLinkCode({ isRegisteredRoute, isNonProdEnvironment });
   registerLegacyNonProdReader(isNonProdEnvironment);
-  withLinkCode((links) => links.configureLinkDispatch({ navigator: services.navigator(), navigateTo }), {
-    load: false,
-  });
+  withLinkCode(
+    (links) => links.configureLinkDispatch({ navigator: services.navigator(), navigateTo: navigateToName }),
+    {
+      load: false,
+    },
+  );
   installLegacyTextProvider();
 }

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { loadOnce } from "../../core/async/loadOnce";
 import { setAppUpgradeRequiredHandler } from "../../core/net/appUpgradeHook";
+import { loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { createServiceKey, findService, registerService } from "../ServiceRegistry";
 

@@ -1,3 +1,4 @@
+import type { PasskeySupport } from "../../platform/passkeys/PasskeySupport";
 import { base64UrlNoPadding } from "./base64";
 
 export type BiometricKind = "face" | "iris" | "fingerprint" | "unknown" | "none";
@@ -9,11 +10,7 @@ export interface BiometricProbe {
   strong: boolean | null;
 }
 
-export interface PasskeySupport {
-  supported: boolean;
-  /** Whether a user-verifying platform authenticator can be used; null when unknown. */
-  userVerifying: boolean | null;
-}
+export type { PasskeySupport };
 
 /** The start-up probe results and the cached "x-client-capabilities" value. */
 export class DeviceCapabilities {

@@ -2,19 +2,17 @@ import { describeError, logDebug } from "../../platform/log/QVLog";
 import { readStored, type StoredKind, settingsBox } from "./keyValueStorage";
 import type { StoredValue } from "./StorageBox";
 
-/** Keys of the settings container. */
+/** Keys of the app-wide settings; a feature keeps the keys of its own settings in the feature. */
 export const SettingsKey = {
   /** Language and country joined by "_"; default "en_US". */
   currentLanguage: "current_language",
   /** Index into system, light, dark; the theme store (tessera) keeps its own copy of the key. */
   currentThemeMode: "current_theme_mode",
-  /** Default "USDT". */
+  /** Default "USDT"; the home tab reads it before the assets feature loads. */
   valuationCurrency: "valuation_currency",
   shellUseLegacy: "shell_use_legacy",
   appUpdateNextCheckMs: "appUpdateNextCheckMs",
   publicConfig: "public_config",
-  assetsHidden: "assets_hidden",
-  stepupBiometricDeclined: "stepup_biometric_declined",
   legacyCountryList: "country_list",
   legacyCountryListLang: "country_list_lang",
 } as const;

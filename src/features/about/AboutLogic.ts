@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../app/BaseLogic";
 import type { PublicConfig } from "../../app/config/PublicConfig";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import { isValidEmail } from "../auth/public";
 import { type SocialLinkRow, socialLinks } from "./socialLinks";
 

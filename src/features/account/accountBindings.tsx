@@ -1,13 +1,13 @@
 import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { checkForUpdateNow } from "../../app/update/AppUpdateService";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
 import { readIntSetting, readSetting, readSettingOrDefault, SettingsKey } from "../../core/storage/appSettings";
 import { refreshCountryCatalogQuietly } from "../../core/storage/CountryCatalogStore";
 import { changeLanguage, localeSettings } from "../../l10n/LocaleSettings";
@@ -37,7 +37,7 @@ import { ProfilePage } from "./profile/ProfilePage";
 import { SettingsLogic } from "./settings/SettingsLogic";
 import { SettingsPage } from "./settings/SettingsPage";
 
-const session = () => accountSessionOf(SessionStore.instance);
+const session = () => accountSessionOf(featureSession());
 
 function isChineseAppLanguage(): boolean {
   return localeSettings().currentAppLocale().languageCode.includes("zh");
@@ -56,7 +56,7 @@ const profileBinding: RouteBinding = ({ registry }) => {
       new ProfileLogic(
         session(),
         {
-          navigateTo: (route, options) => navigateTo(route, options ?? {}),
+          navigateTo: (route, options) => navigateToName(route, options ?? {}),
           showShellTab: (tab) => {
             const navigator = appNavigator();
             navigator?.popUntil((route) => route === navigator.stack[0]);
@@ -90,12 +90,12 @@ const managementBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(
     AccountManagementLogic,
     () =>
-      new AccountManagementLogic(new AccountApi(V1ApiClient.instance), session(), {
+      new AccountManagementLogic(new AccountApi(featureV1Client()), session(), {
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
         toast: (text) => showToast(text),
         copyText: (text) => copyText(text),
-        navigateTo: (route) => navigateTo(route),
+        navigateTo: (route) => navigateToName(route),
         texts: {
           copied: accountTexts.copied,
           copyFailed: accountTexts.copyFailed,
@@ -111,16 +111,16 @@ const cancelBinding: RouteBinding = ({ registry }) => {
     CancelAccountLogic,
     () =>
       new CancelAccountLogic(
-        new AccountApi(V1ApiClient.instance),
+        new AccountApi(featureV1Client()),
         {
           runStepUp,
-          generation: () => SessionStore.instance.generation,
+          generation: () => featureSession().generation,
           toast: (text) => showToast(text),
           showLoading: showLoadingHud,
           hideLoading: () => hideLoadingHud(),
           genericFailure: accountTexts.genericFailure,
         },
-        (onDone) => SessionStore.instance.endSession({ onDone }),
+        (onDone) => featureSession().endSession({ onDone }),
         {
           confirm: (onConfirm, onCancel) =>
             showImageDialog({
@@ -154,10 +154,10 @@ const settingsBinding: RouteBinding = ({ registry }) => {
         toast: (text) => showToast(text),
         refreshCountryCatalog: () => refreshCountryCatalogQuietly(),
         postLanguageChanged: () => postAppEvent(new AppBusEvent({ code: AppEventCode.languageChanged })),
-        updateAccountLanguage: (langKey) => new AccountApi(V1ApiClient.instance).updateAccountLanguage(langKey),
-        isLoggedIn: () => SessionStore.instance.isLoggedIn,
+        updateAccountLanguage: (langKey) => new AccountApi(featureV1Client()).updateAccountLanguage(langKey),
+        isLoggedIn: () => featureSession().isLoggedIn,
         checkForUpdateNow: (showResult) => checkForUpdateNow(showResult),
-        navigateTo: (route) => navigateTo(route),
+        navigateTo: (route) => navigateToName(route),
         helpCentreLink: storedHelpCentreLink,
         openWebAction: (url) => {
           openWebLink(url);
@@ -170,7 +170,7 @@ const kycBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(
     KycLogic,
     () =>
-      new KycLogic(new KycApi(V1ApiClient.instance), defaultIdentityVerificationLauncher, session(), {
+      new KycLogic(new KycApi(featureV1Client()), defaultIdentityVerificationLauncher, session(), {
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
         toast: (text) => showToast(text),

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { parsePortfolioAssetDetail } from "../portfolio/public";
 import { readCoinDetailArgs } from "./assetsRouteArgs";
 import { accountSharePercents, buildCoinDetailModel, coinValueText } from "./CoinDetailLogic";
-import { parsePortfolioAssetDetail } from "./models/PortfolioAssets";
 import { assetRowJson } from "./testing/portfolioFixtures";
 
 function detail(accounts: Record<string, unknown>[], asset: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../app/BaseLogic";
 import { LatestResult } from "../../core/async/LatestResult";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import {
   formatAmountText,
   formatDecimalString,
@@ -15,14 +15,8 @@ import { Dec } from "../../core/storage/Dec";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
-import type { PortfolioAccountAmount, PortfolioAssetDetail } from "./models/PortfolioAssets";
-import {
-  activityTimeText,
-  billCategoryLabel,
-  type PortfolioActivity,
-  signedActivityAmount,
-} from "./models/portfolioActivity";
-import type { PortfolioApi } from "./PortfolioApi";
+import type { PortfolioAccountAmount, PortfolioApi, PortfolioAssetDetail } from "../portfolio/public";
+import { activityTimeText, billCategoryLabel, type PortfolioActivity, signedActivityAmount } from "../portfolio/public";
 
 export interface CoinAccountRow {
   readonly name: string;

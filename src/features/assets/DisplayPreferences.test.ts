@@ -3,8 +3,9 @@ import { SettingsKey } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, settingsBox } from "../../core/storage/keyValueStorage";
 import * as QVLog from "../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { findValuationQuote, type PortfolioQuote } from "../portfolio/public";
+import { AssetsSettingsKey } from "./assetsSettings";
 import { DisplayPreferences } from "./DisplayPreferences";
-import { findValuationQuote, type PortfolioQuote } from "./models/assetCatalog";
 import { filterQuotes, ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 beforeEach(async () => {
@@ -22,7 +23,7 @@ const quote = (asset: string, isDefault = false, displaySymbol = asset): Portfol
 describe("display preferences", () => {
   test("start from what is stored: nothing stored is shown balances in USDT", () => {
     expect(new DisplayPreferences()).toMatchObject({ hiddenBalances: false, valuationCurrency: "USDT" });
-    settingsBox().write(SettingsKey.assetsHidden, true);
+    settingsBox().write(AssetsSettingsKey.assetsHidden, true);
     settingsBox().write(SettingsKey.valuationCurrency, "BTC");
     expect(new DisplayPreferences()).toMatchObject({ hiddenBalances: true, valuationCurrency: "BTC" });
   });
@@ -31,7 +32,7 @@ describe("display preferences", () => {
     const toasts: string[] = [];
     const prefs = new DisplayPreferences((m) => toasts.push(m));
     prefs.toggleAssetsHidden();
-    expect(settingsBox().read(SettingsKey.assetsHidden)).toBe(true);
+    expect(settingsBox().read(AssetsSettingsKey.assetsHidden)).toBe(true);
     vi.spyOn(QVLog, "logError").mockImplementation(() => {});
     vi.spyOn(settingsBox(), "write").mockImplementation(() => {
       throw new Error("disk full");

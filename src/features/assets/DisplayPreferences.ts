@@ -4,6 +4,7 @@ import { readStored, settingsBox } from "../../core/storage/keyValueStorage";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import { showToast } from "../../tessera/components/toast/toastQueue";
+import { AssetsSettingsKey } from "./assetsSettings";
 
 /** Whether balances show, and the currency they are valued in; one store for the whole app. */
 export class DisplayPreferences {
@@ -36,7 +37,7 @@ export class DisplayPreferences {
 
   private loadAssetsHidden(): void {
     try {
-      this.hiddenBalances = readStored(settingsBox(), SettingsKey.assetsHidden, "boolean") ?? false;
+      this.hiddenBalances = readStored(settingsBox(), AssetsSettingsKey.assetsHidden, "boolean") ?? false;
       logDebug(`资产隐藏状态初始化完成：${this.hiddenBalances ? "隐藏" : "显示"}`);
     } catch (error) {
       logError(`读取资产隐藏状态失败：${describeError(error)}，堆栈：${error instanceof Error ? error.stack : ""}`);
@@ -48,7 +49,7 @@ export class DisplayPreferences {
   setAssetsHidden(hidden: boolean): void {
     this.hiddenBalances = hidden;
     try {
-      storageWrite(SettingsKey.assetsHidden, hidden);
+      storageWrite(AssetsSettingsKey.assetsHidden, hidden);
       logDebug(`资产隐藏状态已更新：${hidden ? "隐藏" : "显示"}`);
     } catch (error) {
       logError(`保存资产隐藏状态失败：${describeError(error)}，堆栈：${error instanceof Error ? error.stack : ""}`);

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { RefreshableLogic } from "../../app/RefreshableLogic";
 import { LatestResult } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
 import {
@@ -19,22 +18,25 @@ import type { JsonObject } from "../../core/storage/jsonReaders";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { Subscription } from "../../platform/Subscription";
+import { RefreshableLogic } from "../../tessera/components/refresh/RefreshableLogic";
 import {
   type AutoSubscribeSettings,
   earnErrorMessage,
   type LegacyAutoSubscribeSettings,
   toAutoSubscribeConfig,
 } from "../earn/public";
-import { AssetLogoCatalog } from "./AssetLogoCatalog";
-import type { DisplayPreferences } from "./DisplayPreferences";
+import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../portfolio/public";
 import {
   type AssetCatalogEntry,
+  AssetLogoCatalog,
   FALLBACK_QUOTES,
   findValuationQuote,
+  PortfolioAccount,
   type PortfolioQuote,
   type PortfolioQuotes,
   priceMapByAsset,
-} from "./models/assetCatalog";
+} from "../portfolio/public";
+import type { DisplayPreferences } from "./DisplayPreferences";
 import {
   buildEarnAssetGroups,
   buildEarnKindGroup,
@@ -43,9 +45,6 @@ import {
   parseEarnAssetHolding,
   parseEarnKindHolding,
 } from "./models/earnHoldings";
-import { PortfolioAccount } from "./models/PortfolioAccount";
-import type { PortfolioAssetRow } from "./models/PortfolioAssets";
-import type { AssetsApi, PortfolioApi, PricesApi } from "./PortfolioApi";
 import {
   AssetsModule,
   buildSummaryCard,

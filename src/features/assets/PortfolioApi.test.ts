@@ -1,10 +1,16 @@
 import { describe, expect, test, vi } from "vitest";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import * as QVLog from "../../platform/log/QVLog";
-import { priceMapByAsset } from "./models/assetCatalog";
-import { PortfolioAccount } from "./models/PortfolioAccount";
-import { parsePortfolioAssetDetail, parsePortfolioAssets, portfolioAssetPath } from "./models/PortfolioAssets";
-import { AssetsApi, PortfolioApi, PricesApi } from "./PortfolioApi";
+import {
+  AssetsApi,
+  PortfolioAccount,
+  PortfolioApi,
+  PricesApi,
+  parsePortfolioAssetDetail,
+  parsePortfolioAssets,
+  portfolioAssetPath,
+  priceMapByAsset,
+} from "../portfolio/public";
 import { assetRowJson } from "./testing/portfolioFixtures";
 
 type Call = { path: string; query?: Record<string, unknown>; allowRefresh?: boolean };

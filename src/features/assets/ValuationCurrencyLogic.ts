@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../app/BaseLogic";
+import { BaseLogic } from "../../core/logic/BaseLogic";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
+import type { PortfolioApi } from "../portfolio/public";
+import { findValuationQuote, type PortfolioQuote } from "../portfolio/public";
 import type { DisplayPreferences } from "./DisplayPreferences";
-import { findValuationQuote, type PortfolioQuote } from "./models/assetCatalog";
-import type { PortfolioApi } from "./PortfolioApi";
 
 /** Rows whose display symbol, or else asset, holds the query, case aside. */
 export function filterQuotes(quotes: readonly PortfolioQuote[], query: string): PortfolioQuote[] {

@@ -1,5 +1,5 @@
-import { navigateTo } from "../../app/navigation/navigateTo";
-import { SessionStore } from "../../core/session/SessionStore";
+import { featureSession } from "../../app/features/featureServices";
+import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
@@ -32,7 +32,7 @@ export function assetsShortcutsFor(module: AssetsModule): AssetsShortcut[] {
 }
 
 function isIdentityVerified(): boolean {
-  const level = SessionStore.instance.readUserInfo().authLevel;
+  const level = featureSession().readUserInfo().authLevel;
   return level !== null && level !== 0;
 }
 
@@ -95,7 +95,7 @@ export function onShortcutTap(shortcut: AssetsShortcut, switchToProductTab: () =
       navigateTo("/loan", { arguments: { fromPage: "assets" }, requireLogin: true });
       return;
     default:
-      navigateTo(shortcut.route, { requireLogin: true });
+      navigateToName(shortcut.route, { requireLogin: true });
   }
 }
 

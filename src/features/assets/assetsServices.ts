@@ -1,15 +1,15 @@
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
 import { refreshAttentionCounts } from "../deposit_withdraw/public";
 import { EarnApi } from "../earn/public";
+import { AssetsApi, PortfolioApi, PricesApi } from "../portfolio/public";
 import { DisplayPreferences } from "./DisplayPreferences";
 import { NewAssetsLogic } from "./NewAssetsLogic";
-import { AssetsApi, PortfolioApi, PricesApi } from "./PortfolioApi";
 
 /** The assets controller with the app's own clients and stores. */
 export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
-  const client = V1ApiClient.instance;
-  const session = SessionStore.instance;
+  const client = featureV1Client();
+  const session = featureSession();
   return new NewAssetsLogic({
     portfolio: new PortfolioApi(client),
     assets: new AssetsApi(client),

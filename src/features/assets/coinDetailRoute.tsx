@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
+import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
 import { maskAmountText, wholePercentText } from "../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
@@ -30,11 +30,11 @@ import {
   textRegular12,
   textRegular14,
 } from "../../tessera/theme/textStyles";
+import { CoinLogo, PortfolioApi } from "../portfolio/public";
 import { goToAssetsTab } from "./assetsNavigation";
 import { readCoinDetailArgs } from "./assetsRouteArgs";
 import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./CoinDetailLogic";
-import { PortfolioApi } from "./PortfolioApi";
-import { BalanceEyeButton, CoinLogo, HiddenBalancesBuilder, MaskedAmountText } from "./views/common";
+import { BalanceEyeButton, HiddenBalancesBuilder, MaskedAmountText } from "./views/common";
 
 function accountRingColor(account: string): string {
   const key = account.toUpperCase();
@@ -160,7 +160,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
         : route === "/flashSwap"
           ? { coinSymbol: shown }
           : { coinSymbol: model.symbol };
-    navigateTo(route, { arguments: args, requireLogin: true, onResult: () => logic.reloadCoinDetail() });
+    navigateToName(route, { arguments: args, requireLogin: true, onResult: () => logic.reloadCoinDetail() });
   };
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -351,9 +351,9 @@ export const coinDetailRoute = {
         new CoinDetailLogic(
           args.symbol,
           args.isFromOverview,
-          new PortfolioApi(V1ApiClient.instance),
+          new PortfolioApi(featureV1Client()),
           goToAssetsTab,
-          SessionStore.instance,
+          featureSession(),
         ),
     );
   },

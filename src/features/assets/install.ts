@@ -20,6 +20,7 @@ export function installAssets(host: FeatureHost): void {
   // first time the tab is chosen.
   host.shellTabs.add({
     tab: QVTabItemMode.assets,
+    fallbackRoute: "/newAssets",
     load: () => import("./AssetsTabPage").then((m) => ({ page: m.AssetsTabPage })),
     afterFirstFrame: true,
   });

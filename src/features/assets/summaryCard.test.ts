@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { USDT_QUOTE } from "../../core/money/decimalAmounts";
-import { parsePortfolioSummary } from "./models/PortfolioSummary";
+import { parsePortfolioSummary } from "../portfolio/public";
 import { AssetsModule, buildSummaryCard, isEmptyPortfolio, type SummaryLoaderState, staleSinceOf } from "./summaryCard";
 import { summaryJson } from "./testing/portfolioFixtures";
 

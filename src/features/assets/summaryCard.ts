@@ -8,8 +8,7 @@ import {
   type ValuationQuote,
 } from "../../core/money/decimalAmounts";
 import type { CachedResourceState } from "../../core/storage/CachedResource";
-import { PortfolioAccount } from "./models/PortfolioAccount";
-import { isValidPortfolioSummary, type PortfolioSummary } from "./models/PortfolioSummary";
+import { isValidPortfolioSummary, PortfolioAccount, type PortfolioSummary } from "../portfolio/public";
 
 export enum AssetsModule {
   overview = 0,

@@ -1,15 +1,16 @@
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
 import { CachedResource } from "../../core/storage/CachedResource";
 import type { CacheSessionView } from "../../core/storage/CacheSlot";
 import type { Clock } from "../../core/storage/RateLimiter";
 import {
+  fetchPortfolioSummaryLogged,
   isValidPortfolioSummary,
+  PortfolioApi,
   type PortfolioSummary,
   parsePortfolioSummary,
   portfolioSummaryToJson,
-} from "./models/PortfolioSummary";
-import { fetchPortfolioSummaryLogged, PortfolioApi } from "./PortfolioApi";
+} from "../portfolio/public";
 
 export type SummaryResource = CachedResource<PortfolioSummary>;
 
@@ -23,8 +24,8 @@ interface SummaryResourceOptions {
 /** The user's summary in one quote, kept per user and quote so the last good one shows at once. */
 export function assetsSummaryResource(quote: string, options: SummaryResourceOptions = {}): SummaryResource {
   const fetch =
-    options.fetch ?? (() => fetchPortfolioSummaryLogged(options.api ?? new PortfolioApi(V1ApiClient.instance), quote));
-  const session = options.session ?? SessionStore.instance;
+    options.fetch ?? (() => fetchPortfolioSummaryLogged(options.api ?? new PortfolioApi(featureV1Client()), quote));
+  const session = options.session ?? featureSession();
   return new CachedResource<PortfolioSummary>({
     key: `assets.summary.${quote}.v2`,
     isValid: isValidPortfolioSummary,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../app/features/featureClient";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
@@ -13,10 +13,9 @@ import { searchIcon16 } from "../../tessera/resource/kitIcons";
 import { pageBackgroundColor, textPrimaryColor } from "../../tessera/theme/qvColors";
 import { sz } from "../../tessera/theme/screenScale";
 import { textMedium14, textRegular14 } from "../../tessera/theme/textStyles";
+import { CoinLogo, PortfolioApi } from "../portfolio/public";
 import { DisplayPreferences } from "./DisplayPreferences";
-import { PortfolioApi } from "./PortfolioApi";
 import { ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
-import { CoinLogo } from "./views/common";
 
 const CheckCircle = () => (
   <svg width={sz(20)} height={sz(20)} viewBox="0 0 20 20" aria-hidden>
@@ -93,7 +92,7 @@ export const valuationCurrencyRoute = {
       ValuationCurrencyLogic,
       () =>
         new ValuationCurrencyLogic(
-          new PortfolioApi(V1ApiClient.instance),
+          new PortfolioApi(featureV1Client()),
           DisplayPreferences.instance,
           () => appNavigator()?.pop(),
           showToast,

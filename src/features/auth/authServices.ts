@@ -1,4 +1,4 @@
-import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { featureV1Client } from "../../app/features/featureClient";
 import { CountryCatalogStore } from "../../core/storage/CountryCatalogStore";
 import { localeSettings } from "../../l10n/LocaleSettings";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
@@ -9,7 +9,7 @@ let api: AuthApi | null = null;
 
 /** The sign-in requests on the app's versioned client. */
 export function authApi(): AuthApi {
-  api ??= new AuthApi(V1ApiClient.instance);
+  api ??= new AuthApi(featureV1Client());
   return api;
 }
 

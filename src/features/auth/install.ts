@@ -1,8 +1,8 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { featureSession } from "../../app/features/featureServices";
 import { openLogin } from "../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../app/navigation/navigationHooks";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
-import { SessionStore } from "../../core/session/SessionStore";
 import { uidBeforeLogin } from "./login/loginUid";
 
 /** The route names of `authRoutes`, known before that list loads. */
@@ -17,7 +17,7 @@ export function installAuth(host: FeatureHost): void {
   setNavigationHooks({
     rememberUidBeforeLogin: () => {
       // Noted as the login page opens; the hand-over's code (and its texts) loads with it, not at start-up.
-      const uid = uidBeforeLogin(SessionStore.instance);
+      const uid = uidBeforeLogin(featureSession());
       void import("./login/sessionHandOver").then(({ sessionHandOver }) => {
         sessionHandOver().rememberedLoginUid = uid;
       });

@@ -13,6 +13,3 @@ export { MobileNumberField } from "./areaCode/MobileNumberField";
 export { isValidEmail, looksLikePhoneNumber } from "./areaCode/phoneRules";
 
 export { appLocaleText } from "./authServices";
-
-export { NewPasswordForm } from "./password/NewPasswordForm";
-export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";

@@ -1,20 +1,20 @@
 import { reaction } from "mobx";
-import { SessionStore } from "../../core/session/SessionStore";
+import { featureSession } from "../../app/features/featureServices";
 import { type Subscription, subscription } from "../../platform/Subscription";
 
 /** The session as these pages read it: its generation and whether someone is signed in. */
 export const storeSessionView = {
   get generation(): number {
-    return SessionStore.instance.currentSessionGeneration;
+    return featureSession().currentSessionGeneration;
   },
   get isLoggedIn(): boolean {
-    return SessionStore.instance.isLoggedIn;
+    return featureSession().isLoggedIn;
   },
 };
 
 /** Calls the listener after every sign-in and sign-out the session store shows. */
 export function sessionChangeSubscription(listener: () => void): Subscription {
-  const session = SessionStore.instance;
+  const session = featureSession();
   const stop = reaction(
     () => [session.accountChanges, session.isLoggedIn] as const,
     () => listener(),

@@ -28,6 +28,7 @@ export function installEarn(host: FeatureHost): void {
   // The tab is not in the first frame: its module loads once that frame is drawn.
   host.shellTabs.add({
     tab: QVTabItemMode.product,
+    fallbackRoute: "/earnCoins",
     load: () => import("./pages/list/earnTabModule").then((m) => m.earnTab),
     afterFirstFrame: true,
   });

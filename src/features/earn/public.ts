@@ -1,15 +1,26 @@
 // What other features (assets, loans, the earn pages) use of the earn core.
 
 export { toAutoSubscribeConfig, toLegacyFixedOrderRow, toLegacyFlexibleOrderRow } from "./adapters/earnAdapters";
-export type * from "./adapters/earnRows";
+export type {
+  LegacyAprTier,
+  LegacyAutoSubscribeSettings,
+  LegacyFixedOrderRow,
+  LegacyFlexiblePosition,
+} from "./adapters/earnRows";
 
 export { EarnApi, requireIdempotencyKey } from "./EarnApi";
 
 export type { CoinInfo } from "./models/CoinInfo";
 export { coinInfoToJson } from "./models/CoinInfo";
 export { exactDecimalOrZero } from "./models/earnDecimals";
-export * from "./models/earnEnums";
-export type * from "./models/earnModels";
+export {
+  EarnEligibility,
+  EarnFixedOrderFilter,
+  EarnFixedOrderStatus,
+  EarnKind,
+  EarnSellState,
+} from "./models/earnEnums";
+export type { AutoSubscribeSettings, EarnFixedOrder, EarnFlexiblePosition, EarnProduct } from "./models/earnModels";
 export {
   accountRestrictedText,
   earnErrorMessage,
@@ -20,7 +31,7 @@ export {
   operationRejectedText,
 } from "./texts/earnErrorTexts";
 
-export type * from "./write/EarnOperationOutcome";
+export type { EarnOperationOutcome } from "./write/EarnOperationOutcome";
 
 export { EarnWriteService } from "./write/EarnWriteService";
 

@@ -1,7 +1,8 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { HomeSummaryView, PortfolioQuote, PortfolioQuotes, SummaryResource } from "../assets/public";
-import { findValuationQuote } from "../assets/public";
+import type { HomeSummaryView, SummaryResource } from "../assets/public";
+import type { PortfolioQuote, PortfolioQuotes } from "../portfolio/public";
+import { findValuationQuote } from "../portfolio/public";
 import type { HomeApi } from "./HomeApi";
 import { type HomeAssets, HomeLogic, type HomeLogicDeps } from "./HomeLogic";
 import type { HomeLoanToken } from "./homeModels";

@@ -1,6 +1,6 @@
 // The rate rows are formatted with the decimal library, which the first frame does not need: it
 // loads with the requests whose answers those rows show (HomeApi waits for it).
-import { loadOnce } from "../../core/async/loadOnce";
+import { loadOnce } from "../../platform/async/loadOnce";
 
 const loadFormatting = loadOnce(() => import("../../core/money/decimalAmounts"));
 

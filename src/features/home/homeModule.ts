@@ -1,12 +1,12 @@
 import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
+import { featureSession } from "../../app/features/featureServices";
 import { withLinkCode } from "../../app/links/linkCode";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
 import { loadV1ApiClient } from "../../core/net/apiClients";
-import { SessionStore } from "../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
@@ -23,11 +23,15 @@ async function loadHomeAssets(): Promise<HomeAssets> {
   // The controller starts while the first frame renders; the loads (and the preload tags of their
   // many chunks) wait until that frame is drawn.
   await whenFirstFrame();
-  const [assets, v1] = await Promise.all([import("../assets/public"), loadV1ApiClient()]);
+  const [assets, portfolio, v1] = await Promise.all([
+    import("../assets/public"),
+    import("../portfolio/public"),
+    loadV1ApiClient(),
+  ]);
   return {
     summaryResource: (quote) => assets.assetsSummaryResource(quote),
-    fetchQuotes: () => new assets.PortfolioApi(v1).fetchPortfolioQuotes(),
-    findValuationQuote: assets.findValuationQuote,
+    fetchQuotes: () => new portfolio.PortfolioApi(v1).fetchPortfolioQuotes(),
+    findValuationQuote: portfolio.findValuationQuote,
     buildView: assets.buildHomeSummaryView,
     get prefs() {
       return assets.DisplayPreferences.instance;
@@ -39,8 +43,8 @@ async function loadHomeAssets(): Promise<HomeAssets> {
 export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
   return new HomeLogic({
     api: new HomeApi(),
-    session: () => SessionStore.instance,
-    navigateTo: (route, options) => navigateTo(route, options ?? {}),
+    session: () => featureSession(),
+    navigateTo: (route, options) => navigateToName(route, options ?? {}),
     switchToTab: (tab) => {
       registry.tryFind(MainShellController)?.switchToTab(tab);
     },

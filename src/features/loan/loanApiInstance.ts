@@ -1,7 +1,7 @@
-import { V1ApiClient } from "../../core/net/V1ApiClient";
+import { featureV1Client } from "../../app/features/featureClient";
 import { LoanApi } from "./LoanApi";
 
 /** The loan API on the app's versioned client; it keeps no state, so one instance serves every page. */
 export function loanApi(): LoanApi {
-  return new LoanApi(V1ApiClient.instance);
+  return new LoanApi(featureV1Client());
 }

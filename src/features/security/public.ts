@@ -1,11 +1,11 @@
 // What other features use of account security: the step-up runner and its types, and the screen
 // capture query. Sign-in and the account feature reach this from their installs, so the sheet,
 // the device key and the API client load only when a step-up runs.
+import { featureSession } from "../../app/features/featureServices";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { handOver } from "../../app/routes/handOver";
 import { loadV1ApiClient } from "../../core/net/apiClients";
 import { DeviceContext } from "../../core/net/DeviceContext";
-import { SessionStore } from "../../core/session/SessionStore";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import type { PasskeyAuthenticator } from "../../platform/passkeys/passkeyAssertion";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
@@ -62,7 +62,7 @@ export async function getPasskeyAssertion(
 }
 
 function openForgotPassword(): void {
-  const info = SessionStore.instance.readUserInfo();
+  const info = featureSession().readUserInfo();
   if (info.email) navigateTo("/forgetPassword", { arguments: handOver({ userName: info.email }) });
   else if (info.mobileNumber) {
     navigateTo("/forgetPassword", {
@@ -73,7 +73,7 @@ function openForgotPassword(): void {
 
 const appEnv: StepUpRunnerEnv = {
   showSheet: async (context, request) => (await loadStepUpSheet()).showStepUpSheet(context, request),
-  accountId: () => SessionStore.instance.currentUidOrEmpty,
+  accountId: () => featureSession().currentUidOrEmpty,
   offerBiometricEnrolment: async () => (await import("./stepup/biometricOfferSheet")).offerBiometricEnrolment(),
   runBiometricEnrolment: async (context, account) => {
     const [{ BiometricEnrolApi, runBiometricEnrolment }, client] = await Promise.all([
@@ -105,7 +105,7 @@ function enrolBiometricWithStepUp(context: StepUpContext): Promise<string | null
 function createStepUpHooks(): StepUpHooks {
   return {
     runStepUp: (context, operation, params) => runStepUp(context, operation, { params }),
-    sessionGeneration: () => SessionStore.instance.generation,
+    sessionGeneration: () => featureSession().generation,
     toast: (text) => showToast(text),
     showLoading: () => showLoadingHud(),
     hideLoading: () => hideLoadingHud(),
@@ -145,6 +145,9 @@ export function runWithStepUpRetry(
 }
 
 export { passkeyFailureMessage } from "./passkeys/passkeyModels";
+export { NewPasswordForm } from "./password/NewPasswordForm";
+export { evaluatePasswordRules, type PasswordRuleState } from "./password/passwordRules";
+export { provideStepUpVerifier, type StepUpVerifier, verifyStepUp } from "./stepup/stepUpVerifier";
 // Small shared views.
-export { HiddenUsernameField, PasskeyGlyph } from "./views/SmallViews";
+export { PasskeyGlyph } from "./views/SmallViews";
 export { emailIcon, mobileIcon } from "./views/securityIcons";

@@ -1,16 +1,15 @@
 import { reaction } from "mobx";
+import { featureV1Client } from "../../app/features/featureClient";
+import { featureSession } from "../../app/features/featureServices";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { navigateToName } from "../../app/navigation/navigateTo";
 import { apiErrorMessage } from "../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { V1ApiClient } from "../../core/net/V1ApiClient";
-import { SessionStore } from "../../core/session/SessionStore";
 import { webPasskeyCreator } from "../../platform/passkeys/passkeyCreation";
 import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { showNoticeDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
 import { showSecurityToast, showToast } from "../../tessera/components/toast/toastQueue";
-import { openChangePassword } from "../account/public";
 import { isBiometricStepUpSupported } from "./biometric/biometricDecline";
 import { BiometricEnrolApi } from "./biometric/deviceBiometric";
 import { deviceBiometricKindLabel } from "./capabilities/probeDeviceCapabilities";
@@ -26,10 +25,11 @@ import { PasskeysPage } from "./passkeys/PasskeysPage";
 import { createPasskeyCredential } from "./passkeys/passkeyModels";
 import { ModifyPasswordLogic } from "./password/ModifyPasswordLogic";
 import { ModifyPasswordPage } from "./password/ModifyPasswordPage";
+import { openChangePassword } from "./password/openChangePassword";
 import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "./public";
 import { centerTexts, commonSecurityTexts, passwordTexts } from "./securityTexts";
 
-const session = () => SessionStore.instance;
+const session = () => featureSession();
 const back = () => void appNavigator()?.pop();
 
 /** The step-up context of a controller: mounted while it is open. */
@@ -45,13 +45,13 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
     logic = new SecurityCenterLogic({
       readUserInfo: () => session().readUserInfo(),
       watchUserInfo: (onChange) => reaction(() => session().userInfoChanges, onChange),
-      navigateTo: (route) => navigateTo(route),
+      navigateTo: (route) => navigateToName(route),
       toast: (message, type) => showSecurityToast(message, type),
       biometricSupported: isBiometricStepUpSupported,
-      biometricStatus: () => new BiometricEnrolApi(V1ApiClient.instance).status(),
+      biometricStatus: () => new BiometricEnrolApi(featureV1Client()).status(),
       enrolBiometric: async () => {
         const { runBiometricEnrolment } = await import("./biometric/deviceBiometric");
-        return runBiometricEnrolment(session().currentUidOrEmpty, new BiometricEnrolApi(V1ApiClient.instance), () =>
+        return runBiometricEnrolment(session().currentUidOrEmpty, new BiometricEnrolApi(featureV1Client()), () =>
           runStepUp(contextOf(logic), "account.biometric.enrol"),
         );
       },
@@ -64,7 +64,8 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
           onConfirm,
           testId: "security-password-dialog",
         }),
-      openChangePassword: (isMounted) => openChangePassword(isMounted, (route, options) => navigateTo(route, options)),
+      openChangePassword: (isMounted) =>
+        openChangePassword(isMounted, (route, options) => navigateToName(route, options)),
     });
     return logic;
   });
@@ -74,7 +75,7 @@ const passkeysBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(PasskeysLogic, () => {
     let logic: PasskeysLogic | null = null;
     logic = new PasskeysLogic({
-      api: new PasskeyApi(V1ApiClient.instance),
+      api: new PasskeyApi(featureV1Client()),
       stepUpThenRetry: (action, operation, params) =>
         stepUpThenRetry(contextOf(logic), action, operation, params ? { params } : {}),
       createCredential: (options) => createPasskeyCredential(options, webPasskeyCreator),
@@ -89,7 +90,7 @@ const authenticatorBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(AuthenticatorBindLogic, () => {
     let logic: AuthenticatorBindLogic | null = null;
     logic = new AuthenticatorBindLogic({
-      api: new MfaApi(V1ApiClient.instance),
+      api: new MfaApi(featureV1Client()),
       readUserInfo: () => session().readUserInfo(),
       stepUpThenRetry: (action, operation) => stepUpThenRetry(contextOf(logic), action, operation),
       syncUserStores: (callbacks) => session().syncUserStores(callbacks),
@@ -107,7 +108,7 @@ const authenticatorBinding: RouteBinding = ({ registry }) => {
 /** The server still takes the session unless it says "unauthenticated". */
 async function isSessionStillValid(): Promise<boolean> {
   try {
-    await V1ApiClient.instance.v1Get("/api/v1/account", { allowRefresh: false });
+    await featureV1Client().v1Get("/api/v1/account", { allowRefresh: false });
     return true;
   } catch (error) {
     return !(error instanceof QVApiV1Exception && error.code === "unauthenticated");
@@ -120,7 +121,7 @@ const modifyPasswordBinding: RouteBinding = ({ route, registry }) => {
     () =>
       new ModifyPasswordLogic(route.arguments, {
         changePassword: (newPassword, stepUpToken) =>
-          V1ApiClient.instance.v1Post("/api/v1/auth/password/change", { body: { newPassword }, stepUpToken }),
+          featureV1Client().v1Post("/api/v1/auth/password/change", { body: { newPassword }, stepUpToken }),
         isSessionStillValid,
         spendToken: (action, token, errorMessage) => runWithStepUpRetry(action, token, errorMessage),
         readUserInfo: () => session().readUserInfo(),

@@ -250,6 +250,79 @@ describe("typing and quotes", () => {
   });
 });
 
+describe("answers that are no longer wanted", () => {
+  test("a quote asked for text the user has changed since never fills the other side", async () => {
+    const { logic, api } = await loaded();
+    const slow = deferred<SwapQuote>();
+    api.fetchSwapQuote.mockImplementationOnce(() => slow.promise);
+    logic.onFromFieldChanged("1");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.fetchSwapQuote).toHaveBeenLastCalledWith("1", "BTC", "FROM", "USDT");
+    // The user goes on typing; the answer for "1" arrives during the second of quiet.
+    logic.fromAmountField.setText("12");
+    logic.onFromFieldChanged("12");
+    slow.resolve(quote("q1", "1", "60000"));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(logic.toAmountText).toBe("");
+    expect(logic.canPreview, "Preview waits for the quote of 12").toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.runAllTimersAsync();
+    expect(logic.currentQuote?.quoteId).toBe("q12");
+    expect(logic.fromAmountText).toBe("12");
+  });
+
+  test("after a pair change neither rate line is the old pair's", async () => {
+    const { logic, api } = await loaded();
+    expect(logic.inverseRateLine).not.toBe("--");
+    const slow = deferred<SwapQuote>();
+    api.fetchSwapQuote.mockImplementationOnce(() => slow.promise);
+    logic.selectReceiveCoin(logic.formConfig!.toCoins!.find((c) => c.coinInfo?.name === "ETH")!);
+    expect(logic.rateText).toBe("--");
+    expect(logic.inverseRateLine).toBe("--");
+    expect(logic.currentRate).toBe("");
+  });
+
+  test("the new pair's reference rate still lands while the user types", async () => {
+    const { logic, api } = await loaded();
+    const slow = deferred<SwapQuote>();
+    api.fetchSwapQuote.mockImplementationOnce(() => slow.promise);
+    logic.selectReceiveCoin(logic.formConfig!.toCoins!.find((c) => c.coinInfo?.name === "ETH")!);
+    logic.onFromFieldChanged("");
+    slow.resolve(quote("ref"));
+    await vi.runAllTimersAsync();
+    expect(logic.rateText).toBe("1 BTC = 60000 ETH");
+  });
+
+  test("an earlier balance read that answers after a later one is dropped", async () => {
+    const { logic, api } = await loaded();
+    const early = deferred<SwapBalance[]>();
+    api.fetchSwapBalances.mockImplementationOnce(() => early.promise);
+    api.fetchSwapBalances.mockImplementationOnce(async () => [{ asset: "BTC", available: "1.5" }]);
+    void logic.refreshSwapCoinBalance("BTC");
+    // e.g. the read after an order, which took 0.5 BTC
+    await logic.refreshSwapCoinBalance("BTC");
+    expect(logic.shownAvailable).toBe("1.5");
+    early.resolve([{ asset: "BTC", available: "2" }]);
+    await vi.runAllTimersAsync();
+    expect(logic.shownAvailable).toBe("1.5");
+  });
+
+  test("a pairs load that answers after a newer one is dropped", async () => {
+    const w = setup();
+    const early = deferred<SwapInstruments>();
+    w.api.fetchSwapInstruments.mockImplementationOnce(() => early.promise);
+    const first = w.logic.loadSwapPairs();
+    const onlyUsdt = { ...INSTRUMENTS, defaultPair: { fromAsset: "ETH", toAsset: "USDT" } };
+    w.api.fetchSwapInstruments.mockImplementationOnce(async () => onlyUsdt);
+    await w.logic.loadSwapPairs();
+    expect(w.logic.fromCoin.coinInfo?.name).toBe("ETH");
+    early.resolve(INSTRUMENTS);
+    await first;
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromCoin.coinInfo?.name).toBe("ETH");
+  });
+});
+
 async function quoted() {
   const w = await loaded();
   w.logic.onSwapAmountEdited("1");

@@ -8,6 +8,7 @@ import {
   plainDecimalText,
 } from "../../core/money/decimalAmounts";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
+import { useSecondsLeft } from "../../tessera/components/helpers/useSecondsLeft";
 import { showSheet } from "../../tessera/components/sheets/showSheet";
 import {
   checkboxCheckedIcon,
@@ -17,8 +18,8 @@ import {
 } from "../../tessera/resource/kitIcons";
 import type { FlashSwapLogic, PaymentAccountChoice } from "./FlashSwapLogic";
 import styles from "./FlashSwapPage.module.css";
+import { SwapConfirmCountdown } from "./quote/SwapConfirmCountdown";
 import { CoinLogo } from "./SwapCoinLogo";
-import { SwapConfirmCountdown } from "./SwapConfirmCountdown";
 import type { SwapCoinBalance } from "./swapModels";
 import { coinName, coinSymbol, payCoinChoices, receiveCoinChoices } from "./swapRules";
 import { swapTexts } from "./swapTexts";
@@ -202,7 +203,10 @@ const ConfirmSheet = observer(function ConfirmSheet({
   close: () => void;
 }) {
   const short = logic.shortOfBalance;
-  const counting = countdown.confirmCountdown >= 1;
+  const liveSeconds = useSecondsLeft(countdown.until);
+  // While an order is submitted the count stands still: it has no running deadline then.
+  const seconds = countdown.pausedLeftMs !== null ? countdown.confirmCountdown : liveSeconds;
+  const counting = seconds >= 1;
   const balance = logic.payBalanceState;
   let button: ReactNode;
   if (balance === "loading") {
@@ -257,7 +261,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
       <QVButton
         type={QVButtonType.primary}
         size={QVButtonSize.lg}
-        label={counting ? `${swapTexts.confirmOrder()} (${countdown.confirmCountdown}s)` : swapTexts.confirmOrder()}
+        label={counting ? `${swapTexts.confirmOrder()} (${seconds}s)` : swapTexts.confirmOrder()}
         enabled={counting && !logic.submitting}
         loading={logic.submitting}
         onPressed={async () => {

@@ -9,6 +9,7 @@ export function installSwap(host: FeatureHost): void {
   host.routes.addGroup(SWAP_ROUTE_NAMES, () => import("./swapRoutes").then((m) => m.swapRoutes));
   host.shellTabs.add({
     tab: QVTabItemMode.discover,
+    fallbackRoute: "/flashSwap",
     load: () => import("./swapTabModule").then((m) => m.swapTab),
     afterFirstFrame: true,
   });

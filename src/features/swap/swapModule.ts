@@ -1,7 +1,7 @@
-import { navigateTo } from "../../app/navigation/navigateTo";
+import { featureSession } from "../../app/features/featureServices";
+import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
 import { handOver } from "../../app/routes/handOver";
 import { lazyLegacyRequest, lazyV1Calls } from "../../core/net/apiClients";
-import { SessionStore } from "../../core/session/SessionStore";
 import { HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { showImageNoticeDialog } from "../../tessera/components/dialogs/ImageNoticeDialog";
@@ -20,9 +20,9 @@ import { swapTexts } from "./swapTexts";
 function createFlashSwapLogic(): FlashSwapLogic {
   return new FlashSwapLogic({
     api: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
-    session: () => SessionStore.instance,
+    session: () => featureSession(),
     heldWrites: new HeldWriteStore(),
-    uid: () => SessionStore.instance.currentUidOrEmpty,
+    uid: () => featureSession().currentUidOrEmpty,
     closeTopSheet: () => kitRouteHost().popTop(),
     openSwapSuccess: (args) => navigateTo("/swapSuccess", { arguments: handOver(args) }),
     showNotice: (message) =>
@@ -32,7 +32,7 @@ function createFlashSwapLogic(): FlashSwapLogic {
         confirmLabel: swapTexts.confirm(),
       }),
     toast: (text) => showToast(text),
-    navigateTo: (route, options) => navigateTo(route, options ?? {}),
+    navigateTo: (route, options) => navigateToName(route, options ?? {}),
     showKycPrompt: (onConfirm) =>
       showImageDialog({
         image: promptNoticeImage(),

@@ -252,7 +252,7 @@ export function referenceSwapAmount(limit: SwapCoinLimit): string {
   return min !== null && value?.greaterThan(0) === true ? min : "1";
 }
 
-interface SwapRateTexts {
+export interface SwapRateTexts {
   currentRate: string;
   rateText: string;
   inverseRateLine: string;

@@ -1,5 +1,5 @@
 import { browserSupportsWebAuthn, platformAuthenticatorIsAvailable } from "@simplewebauthn/browser";
-import type { PasskeySupport } from "../../core/net/DeviceCapabilities";
+import type { PasskeySupport } from "./PasskeySupport";
 
 /** The platform passkey API's availability. */
 export interface PasskeyAvailability {

@@ -1,4 +1,4 @@
-import { loadOnce } from "../../core/async/loadOnce";
+import { loadOnce } from "../async/loadOnce";
 import type { KeyValueBackend } from "./KeyValueBackend";
 
 /**

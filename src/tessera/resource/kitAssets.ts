@@ -2,7 +2,7 @@
 // Themed images exist in a light and a dark folder under the same name; they are drawn as SVG,
 // so a ".png" path resolves to the drawing of the same name. The URL table loads on first need
 // (its own module): until it is there, no path resolves, and images draw an empty box of their size.
-import { loadOnce } from "../../core/async/loadOnce";
+import { loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 
 type KitAssetTable = typeof import("./kitAssetTable");

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { FlowMachine } from "../../../core/async/FlowMachine";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { AccountApi } from "../AccountApi";
 import { type StepUpActionRunner, stepUpThenRetry } from "./stepUp";
 

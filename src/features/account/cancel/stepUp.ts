@@ -1,19 +1,10 @@
 import { stepUpErrorMessageOr } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { type StepUpVerifier, verifyStepUp } from "../../security/public";
 
-/** Runs step-up verification for an operation: the step-up token, or null when it was not passed. */
-type StepUpVerifier = (operation: string, params?: Record<string, string>) => Promise<string | null>;
-
-// The account install fills in the security feature's step-up sheet; until then no guarded write
-// can be made (the verification counts as not passed).
-let verifier: StepUpVerifier = async () => null;
-
-export function provideStepUpVerifier(next: StepUpVerifier): void {
-  verifier = next;
-}
-
+/** The security feature's verification (its sheet, or the e2e script). */
 export function runStepUp(operation: string, params?: Record<string, string>): Promise<string | null> {
-  return verifier(operation, params);
+  return verifyStepUp(operation, params);
 }
 
 /** The hooks a guarded write runs with. */

@@ -1,7 +1,7 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../app/navigation/navigateTo";
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
+import { navigateToName } from "../../../app/navigation/navigateTo";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
@@ -29,11 +29,11 @@ import type { ContactChangeCodes } from "./contactModels";
 import { contactTexts } from "./contactTexts";
 import { PhoneCodeSheet } from "./PhoneCodeSheet";
 
-const session = () => SessionStore.instance;
+const session = () => featureSession();
 
 function createFlow(): ContactVerificationFlow {
   return new ContactVerificationFlow({
-    api: new ContactApi(V1ApiClient.instance),
+    api: new ContactApi(featureV1Client()),
     readUserInfo: () => session().readUserInfo(),
     locale: appLocaleText,
     runStepUp: (context, operation, params) => runStepUp(context, operation, { params }),
@@ -106,7 +106,7 @@ const statusBinding: RouteBinding = () => {
   provideStatusPageDeps({
     // Reading the change counter makes the page follow each stored update.
     readUserInfo: () => (session().userInfoChanges >= 0 ? session().readUserInfo() : session().readUserInfo()),
-    navigateTo: (route) => navigateTo(route),
+    navigateTo: (route) => navigateToName(route),
   });
 };
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { AccountSession } from "../accountSession";

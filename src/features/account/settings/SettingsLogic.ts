@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { LanguageLocale } from "../../../l10n/AppLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { featureSession } from "../../../app/features/featureServices";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { LegacyShellFlag, setShellUseLegacy } from "../../../app/shell/LegacyShellFlag";
 import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
@@ -69,7 +70,7 @@ const LegacyShellRow = observer(function LegacyShellRow() {
 /** "/settings". */
 export const SettingsPage = observer(function SettingsPage() {
   const logic = useLogic(SettingsLogic);
-  const signedIn = SessionStore.isConfigured && SessionStore.instance.isLoggedIn;
+  const signedIn = SessionStore.isConfigured && featureSession().isLoggedIn;
   return (
     <BasePageScaffold testId="settings-page">
       <div className={styles.scroll}>

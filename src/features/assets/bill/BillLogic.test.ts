@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
-import type { PortfolioActivityFilters, PortfolioActivityPage } from "../models/portfolioActivity";
-import type { ActivityQueryOptions } from "../PortfolioApi";
+import type { ActivityQueryOptions, PortfolioActivityFilters, PortfolioActivityPage } from "../../portfolio/public";
 import { BillLogic, BillMoreState } from "./BillLogic";
 
 interface Call {

@@ -1,11 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { PagedLoader } from "../../../core/async/PagedLoader";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
-import type { ActivityFilterAsset, PortfolioActivity, PortfolioActivityCategory } from "../models/portfolioActivity";
-import type { PortfolioApi } from "../PortfolioApi";
+import type {
+  ActivityFilterAsset,
+  PortfolioActivity,
+  PortfolioActivityCategory,
+  PortfolioApi,
+} from "../../portfolio/public";
 import {
   type BillArgs,
   type BillFilter,

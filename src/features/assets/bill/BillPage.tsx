@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
 import type { AppLocale } from "../../../l10n/AppLocale";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
@@ -36,10 +36,13 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { AssetLogoCatalog, ensureAssetLogoCatalog } from "../AssetLogoCatalog";
-import { billCategoryLabel } from "../models/portfolioActivity";
-import { PortfolioApi } from "../PortfolioApi";
-import { CoinLogo } from "../views/common";
+import {
+  AssetLogoCatalog,
+  billCategoryLabel,
+  CoinLogo,
+  ensureAssetLogoCatalog,
+  PortfolioApi,
+} from "../../portfolio/public";
 import { DateBox, DayInput } from "../views/dateFields";
 import { BillLogic, BillMoreState } from "./BillLogic";
 import {
@@ -530,10 +533,10 @@ export const billRoute = {
       BillLogic,
       () =>
         new BillLogic(args, {
-          api: new PortfolioApi(V1ApiClient.instance),
+          api: new PortfolioApi(featureV1Client()),
           ensureLogos: ensureAssetLogoCatalog,
           fallbackLabel: () => otherLabel(),
-          session: SessionStore.instance,
+          session: featureSession(),
         }),
     );
   },

@@ -4,7 +4,7 @@ import {
   type PortfolioActivity,
   parsePortfolioActivity,
   parsePortfolioActivityFilters,
-} from "../models/portfolioActivity";
+} from "../../portfolio/public";
 import {
   type BillRow,
   billDateAndMonth,

@@ -7,7 +7,7 @@ import {
   type PortfolioActivity,
   type PortfolioActivityCategory,
   signedAmount,
-} from "../models/portfolioActivity";
+} from "../../portfolio/public";
 
 /** Where a row leads: a deposit or a withdrawal record. */
 interface BillRowTarget {

@@ -7,7 +7,8 @@ import {
   USDT_QUOTE,
   withApproxDollarPrefix,
 } from "../../../core/money/decimalAmounts";
-import { isValidPortfolioSummary } from "../models/PortfolioSummary";
+import { isValidPortfolioSummary } from "../../portfolio/public";
+
 import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
 
 interface HomeSummaryChange {

@@ -8,9 +8,9 @@ import {
 } from "../../../core/storage/keyValueStorage";
 import * as QVLog from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { isValidPortfolioSummary, parsePortfolioSummary, portfolioSummaryToJson } from "../../portfolio/public";
 import { assetsSummaryResource } from "../summaryResource";
 import { summaryJson } from "../testing/portfolioFixtures";
-import { isValidPortfolioSummary, parsePortfolioSummary, portfolioSummaryToJson } from "./PortfolioSummary";
 
 describe("reading a summary", () => {
   test("written back and read again gives the same summary, unknown accounts keep their text", () => {

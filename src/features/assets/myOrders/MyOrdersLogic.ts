@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
 import { PagedLoader, type PageOutcome } from "../../../core/async/PagedLoader";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";

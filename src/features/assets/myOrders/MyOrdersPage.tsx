@@ -1,12 +1,12 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext, useState } from "react";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { formatAmountText, formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { MessageKey } from "../../../l10n/messageCatalogue";
@@ -538,12 +538,12 @@ export const myOrdersRoute = {
     const initial = resolveInitialOrdersTab(route.arguments);
     registry.lazyPut(AssetsMyHashRateOrderLogic, () => new AssetsMyHashRateOrderLogic(initial));
     const deps = {
-      earnApi: new EarnApi(V1ApiClient.instance),
+      earnApi: new EarnApi(featureV1Client()),
       swapApi: new SwapApi(lazyV1Calls(), lazyLegacyRequest),
       showToast: (text: string) => showToast(text),
       fundingName: () => keyText("assets_transfer_text11"),
       genericFailure: () => currentTranslations().vip_err_generic,
-      session: SessionStore.instance,
+      session: featureSession(),
     };
     for (const kind of MY_ORDERS_TABS) {
       registry.lazyPut(MyOrdersLogic, () => new MyOrdersLogic(kind, deps), { tag: kind });

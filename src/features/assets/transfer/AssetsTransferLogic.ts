@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
@@ -16,8 +16,8 @@ import {
   operationRejectedOpenText,
   operationRejectedText,
 } from "../../earn/public";
-import { PortfolioAccount } from "../models/PortfolioAccount";
-import type { AssetsApi, PortfolioApi } from "../PortfolioApi";
+import type { AssetsApi, PortfolioApi } from "../../portfolio/public";
+import { PortfolioAccount } from "../../portfolio/public";
 import {
   canSubmitTransferAmount,
   earnToFundingRows,

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -28,7 +28,7 @@ import {
   TransferLoad,
 } from "../../deposit_withdraw/public";
 import { EarnApi, earnWriteService } from "../../earn/public";
-import { AssetsApi, PortfolioApi } from "../PortfolioApi";
+import { AssetsApi, PortfolioApi } from "../../portfolio/public";
 import { AssetsTransferLogic } from "./AssetsTransferLogic";
 import styles from "./AssetsTransferPage.module.css";
 import { DEFAULT_SCALE, readTransferArgs, type TransferCoinRow, transferAmountHint } from "./transferRows";
@@ -289,7 +289,7 @@ export const assetsTransferRoute = {
   page: AssetsTransferPage,
   binding: ({ registry, route }: BindingContext) => {
     const { coinSymbol } = readTransferArgs(route.arguments);
-    const client = V1ApiClient.instance;
+    const client = featureV1Client();
     registry.lazyPut(
       AssetsTransferLogic,
       () =>
@@ -298,7 +298,7 @@ export const assetsTransferRoute = {
           portfolioApi: new PortfolioApi(client),
           assetsApi: new AssetsApi(client),
           writeService: earnWriteService,
-          sessionGeneration: () => SessionStore.instance.currentSessionGeneration,
+          sessionGeneration: () => featureSession().currentSessionGeneration,
           showToast: (text) => showToast(text),
           showHud: showLoadingHud,
           hideHud: () => hideLoadingHud(),

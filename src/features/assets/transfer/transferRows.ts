@@ -11,7 +11,7 @@ import {
   type EarnProduct,
   EarnSellState,
 } from "../../earn/public";
-import type { PortfolioAssetRow } from "../models/PortfolioAssets";
+import type { PortfolioAssetRow } from "../../portfolio/public";
 
 export const DEFAULT_SCALE = 8;
 /** The longest integer part an amount may have. */

@@ -16,9 +16,10 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../portfolio/public";
 import type { EarnAssetGroup, EarnHoldingRowModel, EarnKindGroup } from "../models/earnHoldings";
 import type { AccountShareRow, FundsAssetRow, OverviewAssetRow } from "../NewAssetsLogic";
-import { CoinLogo, HiddenBalancesBuilder, MaskedAmountText } from "./common";
+import { HiddenBalancesBuilder, MaskedAmountText } from "./common";
 
 const divider = () => <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(12)} 0` }} />;
 

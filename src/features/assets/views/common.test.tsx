@@ -1,7 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { AssetLogoCatalog } from "../AssetLogoCatalog";
-import { CoinLogo } from "./common";
+import { AssetLogoCatalog, CoinLogo } from "../../portfolio/public";
 
 afterEach(() => AssetLogoCatalog.resetForTests());
 

@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { maskAmountText } from "../../../core/money/decimalAmounts";
-import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
-import { coinPlaceholderIcon, eyeClosedIcon, eyeOpenIcon } from "../../../tessera/resource/kitIcons";
+import { eyeClosedIcon, eyeOpenIcon } from "../../../tessera/resource/kitIcons";
 import { fillMutedColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
-import { AssetLogoCatalog, ensureAssetLogoCatalog } from "../AssetLogoCatalog";
 import { DisplayPreferences } from "../DisplayPreferences";
 
 /** An amount text that follows the hidden-balances switch. */
@@ -59,48 +57,6 @@ export const BalanceEyeButton = observer(function BalanceEyeButton({
     >
       {hidden ? eyeClosedIcon({ size }) : eyeOpenIcon({ size })}
     </button>
-  );
-});
-
-/** The round coin icon: the given logo, else the catalogue's logo for the symbol, else the default coin. */
-export const CoinLogo = observer(function CoinLogo({
-  symbol,
-  logoUrl,
-  size,
-}: {
-  symbol: string;
-  logoUrl: string;
-  size: number;
-}) {
-  const needsCatalogue = logoUrl.length === 0;
-  useEffect(() => {
-    if (needsCatalogue) void ensureAssetLogoCatalog();
-  });
-  const address = needsCatalogue ? (AssetLogoCatalog.instance.logoOf(symbol) ?? "") : logoUrl;
-  return (
-    <span
-      data-testid="coin-logo"
-      data-symbol={symbol.trim().toUpperCase()}
-      data-has-logo={address === "" ? "false" : "true"}
-      style={{
-        width: sz(size),
-        height: sz(size),
-        borderRadius: "50%",
-        overflow: "hidden",
-        display: "inline-flex",
-        flexShrink: 0,
-      }}
-    >
-      <QVNetworkImage
-        url={address === "" ? null : address}
-        placeholder={coinPlaceholderIcon(size)}
-        errorView={coinPlaceholderIcon(size)}
-        width={size}
-        height={size}
-        fit="contain"
-        fadeInDuration={300}
-      />
-    </span>
   );
 });
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type AreaCodeEntry, buildAreaCodeEntries, perCountryEntries } from "./AreaCodeEntry";

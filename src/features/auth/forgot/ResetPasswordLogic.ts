@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { evaluatePasswordRules, type PasswordRuleState } from "../../security/public";
 import type { AuthApi } from "../AuthApi";
 import { authTexts } from "../authTexts";
 import { looseText } from "../looseValues";
-import { evaluatePasswordRules, type PasswordRuleState } from "../password/passwordRules";
 
 export enum ResetPasswordExit {
   toLogin = "toLogin",

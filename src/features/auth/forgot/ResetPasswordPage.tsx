@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { NewPasswordForm } from "../../security/public";
 import { authTexts } from "../authTexts";
-import { NewPasswordForm } from "../password/NewPasswordForm";
 import { ResetPasswordLogic } from "./ResetPasswordLogic";
 
 /** "/resetPassword": a new password under the three rules, confirmed. */

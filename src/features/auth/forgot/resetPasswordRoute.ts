@@ -1,6 +1,6 @@
+import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { LOGIN_ROUTE as LOGIN_REGISTER_ROUTE } from "../../../app/navigation/navigateTo";
-import { SessionStore } from "../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -15,7 +15,7 @@ function leave(exit: ResetPasswordExit): void {
   if (!navigator) return;
   switch (exit) {
     case ResetPasswordExit.signOutToLogin:
-      SessionStore.instance.endSession({ onDone: () => sessionHandOver().resetToRoute(LOGIN_REGISTER_ROUTE) });
+      featureSession().endSession({ onDone: () => sessionHandOver().resetToRoute(LOGIN_REGISTER_ROUTE) });
       return;
     case ResetPasswordExit.toForgetPassword:
       navigator.popUntil((route) => route === navigator.stack[0] || route.name === FORGET_PASSWORD_ROUTE);
@@ -38,7 +38,7 @@ const binding: RouteBinding = ({ route, registry }) => {
         hideHud: () => hideLoadingHud(),
         toast: (text) => showToast(text),
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        isSignedIn: () => SessionStore.instance.isLoggedIn,
+        isSignedIn: () => featureSession().isLoggedIn,
         exit: leave,
         back: () => void appNavigator()?.removeRoute(route),
       }),

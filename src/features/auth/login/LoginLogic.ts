@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { RegisterLogic } from "../register/RegisterLogic";
 import { LoginLogic } from "./LoginLogic";

@@ -1,8 +1,8 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
+import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver as flowArguments } from "../../../app/routes/handOver";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
-import { SessionStore } from "../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -44,7 +44,7 @@ function createLoginLogic(): LoginLogic {
       passkey: createPasswordlessPasskeyLogic((answer) => handOver.completeLoginAndWait(answer)),
       passkeysAvailable: () => DeviceCapabilities.instance.passkey.supported,
     },
-    SessionStore.instance,
+    featureSession(),
   );
   return logic;
 }

@@ -1,9 +1,9 @@
+import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { LOGIN_ROUTE } from "../../../app/navigation/navigateTo";
 import { MAIN_ROUTE } from "../../../app/routes/routeTable";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import type { AccountInfo } from "../../../core/session/AccountInfo";
-import { SessionStore } from "../../../core/session/SessionStore";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -117,7 +117,7 @@ let shared: SessionHandOver | null = null;
 /** The app's hand-over, on the app-wide session and navigator. */
 export function sessionHandOver(): SessionHandOver {
   shared ??= new SessionHandOver({
-    session: () => SessionStore.instance,
+    session: () => featureSession(),
     navigator: appNavigator,
     toast: (text) => showToast(text),
     // The link code loads with the first sign-in that needs it, not with start-up.

@@ -1,5 +1,5 @@
 // What the login page uses for passkey sign-in without a password.
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { featureV1Client } from "../../../app/features/featureClient";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { getPasskeyAssertion } from "../../security/public";
@@ -14,7 +14,7 @@ export function createPasswordlessPasskeyLogic(
   launchLiveness: LivenessLauncher = noLivenessProvider,
 ): PasswordlessPasskeyLogic {
   return new PasswordlessPasskeyLogic({
-    api: new PasskeyAuthApi(V1ApiClient.instance),
+    api: new PasskeyAuthApi(featureV1Client()),
     completeLoginAndWait,
     assert: (options) => getPasskeyAssertion(options, false),
     launchLiveness,

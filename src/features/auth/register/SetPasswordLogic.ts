@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { evaluatePasswordRules, type PasswordRuleState } from "../../security/public";
 import type { AuthApi, RegisterAnswer } from "../AuthApi";
 import { isValidEmail } from "../areaCode/phoneRules";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
 import { uidOfDisplayId } from "../login/sessionHandOver";
-import { evaluatePasswordRules, type PasswordRuleState } from "../password/passwordRules";
 import type { SetPasswordArgs } from "./registerArgs";
 import { type InviteCodeRejected, normalizeInviteCode, type SubmitTokenRejected } from "./registerRules";
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { NewPasswordForm } from "../../security/public";
 import { authTexts } from "../authTexts";
-import { NewPasswordForm } from "../password/NewPasswordForm";
 import { SetPasswordLogic } from "./SetPasswordLogic";
 
 /** "/setPwd": the password of the new account, checked against the three rules. */

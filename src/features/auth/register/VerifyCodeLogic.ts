@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";

@@ -1,5 +1,5 @@
 // What the sign-in flow calls when the server answers a sign-in with a verification step.
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { featureV1Client } from "../../../app/features/featureClient";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp, type StepUpContext } from "../../security/public";
 import type { LoginResult } from "../LoginResult";
@@ -19,7 +19,7 @@ export function runLoginVerification(
   launchLiveness: LivenessLauncher = noLivenessProvider,
 ): Promise<LoginResult | null> {
   return loginVerifyFlow(verifier, context, answer, {
-    api: new PasskeyAuthApi(V1ApiClient.instance),
+    api: new PasskeyAuthApi(featureV1Client()),
     runStepUp: (ctx, operation, options) => runStepUp(ctx, operation, options),
     launchLiveness,
     toast: (text) => showToast(text),

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { Subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";

@@ -17,7 +17,7 @@ import {
   textRegular14,
   thinDividerStyle,
 } from "../../../tessera/theme/textStyles";
-import { CoinLogo } from "../../assets/public";
+import { CoinLogo } from "../../portfolio/public";
 import { deleteOutlineIcon, sortAzIcon } from "../shared/transferIcons";
 import { ChooseCoinLogic } from "./ChooseCoinLogic";
 import styles from "./ChooseCoinPage.module.css";

@@ -3,7 +3,7 @@ import { lazyV1Calls } from "../../../core/net/apiClients";
 import { settingsBox } from "../../../core/storage/keyValueStorage";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { AssetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../assets/public";
+import { AssetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../portfolio/public";
 import { DepositApi } from "../DepositApi";
 import { readChooseCoinArgs } from "../transferRouteArgs";
 import { sessionChangeSubscription, storeSessionView } from "../transferSession";

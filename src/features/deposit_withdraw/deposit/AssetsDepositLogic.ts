@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";

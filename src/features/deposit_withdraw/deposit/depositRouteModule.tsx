@@ -1,4 +1,4 @@
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { navigateToName } from "../../../app/navigation/navigateTo";
 import { lazyV1Calls } from "../../../core/net/apiClients";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
@@ -44,7 +44,7 @@ const binding: RouteBinding = ({ route, registry }) =>
         hideLoadingHud: () => hideLoadingHud(),
         showMemoNotice: showDepositMemoNotice,
         copy: (text) => copyText(text),
-        openRoute: (name, args) => navigateTo(name, { arguments: args }),
+        openRoute: (name, args) => navigateToName(name, { arguments: args }),
         prefetchLogos: (urls) => prefetchAssetLogos(urls),
         coinSymbol: readDepositArgs(route.arguments).coinSymbol,
       }),

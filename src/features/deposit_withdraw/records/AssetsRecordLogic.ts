@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { TabController } from "../../../tessera/components/tabs/TabController";
 import { QVAssetsRecordMode, RECORD_MODES, type RecordRouteArgs } from "./recordRouteArgs";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { SessionStore } from "../../../core/session/SessionStore";
+import { featureSession } from "../../../app/features/featureServices";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -84,7 +84,7 @@ const RecordTabs = observer(function RecordTabs({
   withdrawals: WithdrawalRecordsLogic;
 }) {
   const tabs = page.tabController;
-  const signedIn = SessionStore.instance.isLoggedIn;
+  const signedIn = featureSession().isLoggedIn;
   const markers: Record<number, string> = {};
   if (signedIn && deposits.attentionCounter.count > 0) {
     markers[QVAssetsRecordMode.deposit] = recordTexts.depositBanner(deposits.attentionCounter.count);

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, reaction } from "mobx";
+import { featureSession } from "../../../app/features/featureServices";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { lazyV1Calls } from "../../../core/net/apiClients";
-import { SessionStore } from "../../../core/session/SessionStore";
+import type { SessionStore } from "../../../core/session/SessionStore";
 import { DepositRecordsApi, WithdrawalRecordsApi } from "./RecordsApi";
 
 /** The session as a counter sees it: its generation and a notice after every sign-in and end. */
@@ -12,7 +13,7 @@ export interface CounterSession {
 }
 
 /** The app-wide session store as a `CounterSession`. */
-export function storeSession(store: SessionStore = SessionStore.instance): CounterSession {
+export function storeSession(store: SessionStore = featureSession()): CounterSession {
   return {
     get generation() {
       return store.generation;

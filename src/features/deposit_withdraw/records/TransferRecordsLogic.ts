@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import type { PagedLoader } from "../../../core/async/PagedLoader";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";

@@ -1,7 +1,7 @@
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { featureSession } from "../../../app/features/featureServices";
+import { navigateToName } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { lazyV1Calls } from "../../../core/net/apiClients";
-import { SessionStore } from "../../../core/session/SessionStore";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { copyText } from "../../../tessera/components/helpers/copyText";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -17,7 +17,7 @@ import { DepositRecordsLogic, type TravelRuleResult, WithdrawalRecordsLogic } fr
 let stackedPages = 0;
 
 function listSession() {
-  const store = SessionStore.instance;
+  const store = featureSession();
   const session = storeSession(store);
   return {
     get generation() {
@@ -31,7 +31,7 @@ function listSession() {
 }
 
 const openTravelRule = (route: string) => (id: string, onResult: (result: TravelRuleResult) => void) =>
-  navigateTo(route, { arguments: { id }, onResult: (result) => onResult(result as TravelRuleResult) });
+  navigateToName(route, { arguments: { id }, onResult: (result) => onResult(result as TravelRuleResult) });
 
 function registerLists(registry: ControllerRegistry, page: () => AssetsRecordLogic, tag: string | undefined): void {
   const v1 = lazyV1Calls();

@@ -1,15 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import { codePointLength } from "../../../tessera/formatters/MaxCharsFormatter";
 import { remainingCooldownSeconds } from "../depositErrors";
 import type { TravelRuleInfo } from "../records/recordModels";
 import type { TravelRuleSide } from "./TravelRuleSide";
+import { counterpartyOf, exchangePartOf } from "./travelRuleEntryRules";
 import {
   type CalendarDate,
   type TravelRuleAnswer,
@@ -61,8 +61,6 @@ const localDate = (ms: number): CalendarDate => {
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 };
 
-const dateKey = (d: CalendarDate) => d.year * 10_000 + d.month * 100 + d.day;
-
 /** 30 years before, same day and month; 29 February rolls over to 1 March. */
 function yearsBefore(date: CalendarDate, years: number): CalendarDate {
   const d = new Date(date.year - years, date.month - 1, date.day);
@@ -108,8 +106,7 @@ export class TravelRuleLogic extends BaseLogic {
   formRevision = 0;
   selfUnavailable = false;
 
-  private loadGeneration = 0;
-  // Each load applies only its latest answer of this session; `isStale` adds the page's own load.
+  // Each load applies only its latest answer of this session; `isStale` adds the page's own life.
   private readonly detailsLoads: LatestResult;
   private readonly summaryLoads: LatestResult;
   private readonly countriesLoads: LatestResult;
@@ -218,60 +215,34 @@ export class TravelRuleLogic extends BaseLogic {
 
   // ---- entry rules ----
 
-  private validName(text: string): string | null {
-    const trimmed = text.trim();
-    return trimmed !== "" && codePointLength(trimmed) <= this.maxNameLength ? trimmed : null;
-  }
-
-  private validDate(date: CalendarDate | null): CalendarDate | null {
-    return date !== null && dateKey(date) <= dateKey(localDate(this.hooks.now())) ? date : null;
-  }
-
-  private validPlace(code: string | null): string | null {
-    return code !== null && this.countries.includes(code) ? code : null;
-  }
-
   buildExchangePart(): TravelRuleExchange | null {
-    if (this.walletKind !== TravelRuleWallet.exchange) return null;
-    if (this.useOtherExchange) {
-      const name = this.validName(this.otherExchangeName.text);
-      return name === null ? null : { otherName: name };
-    }
-    const vasp = this.selectedVasp;
-    return vasp === null ? null : { vaspId: vasp.id };
+    // The chosen VASP counts only while the details still list it.
+    return exchangePartOf({
+      walletKind: this.walletKind,
+      useOtherExchange: this.useOtherExchange,
+      otherExchangeName: this.otherExchangeName.text,
+      selectedVaspId: this.selectedVasp?.id ?? null,
+      maxNameLength: this.maxNameLength,
+    });
   }
 
   buildCounterparty(): TravelRuleParty | null {
-    const full = this.requiresFullDetails;
-    switch (this.owner) {
-      case TravelRuleOwner.self: {
-        if (!this.selfAvailable) return null;
-        if (!full) return { kind: "self", placeOfBirth: null };
-        const place = this.validPlace(this.effectiveSelfPlaceOfBirth);
-        return place === null ? null : { kind: "self", placeOfBirth: place };
-      }
-      case TravelRuleOwner.person: {
-        const firstName = this.validName(this.firstName.text);
-        const lastName = this.validName(this.lastName.text);
-        if (firstName === null || lastName === null) return null;
-        if (!full) return { kind: "person", firstName, lastName, dateOfBirth: null, placeOfBirth: null };
-        const date = this.validDate(this.dateOfBirth);
-        const place = this.validPlace(this.personPlaceOfBirth);
-        if (date === null || place === null) return null;
-        return { kind: "person", firstName, lastName, dateOfBirth: date, placeOfBirth: place };
-      }
-      case TravelRuleOwner.company: {
-        const legalName = this.validName(this.legalName.text);
-        if (legalName === null) return null;
-        if (!full) return { kind: "company", legalName, dateOfIncorporation: null, placeOfIncorporation: null };
-        const date = this.validDate(this.incorporationDate);
-        const place = this.validPlace(this.incorporationPlace);
-        if (date === null || place === null) return null;
-        return { kind: "company", legalName, dateOfIncorporation: date, placeOfIncorporation: place };
-      }
-      default:
-        return null;
-    }
+    return counterpartyOf({
+      owner: this.owner,
+      full: this.requiresFullDetails,
+      selfAvailable: this.selfAvailable,
+      selfPlaceOfBirth: this.effectiveSelfPlaceOfBirth,
+      firstName: this.firstName.text,
+      lastName: this.lastName.text,
+      dateOfBirth: this.dateOfBirth,
+      personPlaceOfBirth: this.personPlaceOfBirth,
+      legalName: this.legalName.text,
+      incorporationDate: this.incorporationDate,
+      incorporationPlace: this.incorporationPlace,
+      maxNameLength: this.maxNameLength,
+      countries: this.countries,
+      today: localDate(this.hooks.now()),
+    });
   }
 
   buildTravelRuleAnswer(): TravelRuleAnswer | null {
@@ -326,16 +297,10 @@ export class TravelRuleLogic extends BaseLogic {
     else void this.reloadTravelRule();
   }
 
-  override onClose(): void {
-    this.loadGeneration += 1;
-    super.onClose();
-  }
-
   private onTravelRuleSessionChanged(): void {
     const generation = this.hooks.currentSessionGeneration();
     if (generation === this.sessionGenerationAtStart) return;
     this.sessionGenerationAtStart = generation;
-    this.loadGeneration += 1;
     this.resetTravelRuleForm();
     this.exitOnce(null);
   }
@@ -363,23 +328,20 @@ export class TravelRuleLogic extends BaseLogic {
 
   // ---- staleness ----
 
-  isStale(loadGeneration: number, sessionGeneration: number): boolean {
-    return (
-      this.isClosed ||
-      loadGeneration !== this.loadGeneration ||
-      sessionGeneration !== this.hooks.currentSessionGeneration()
-    );
+  /** An answer asked in `sessionGeneration` is stale once the page closed or the session changed. */
+  isStale(sessionGeneration: number): boolean {
+    return this.isClosed || sessionGeneration !== this.hooks.currentSessionGeneration();
   }
 
   /** `isStale`, closing the page without a result when the session changed. */
-  isStaleAndHandle(loadGeneration: number, sessionGeneration: number): boolean {
-    if (!this.isStale(loadGeneration, sessionGeneration)) return false;
+  isStaleAndHandle(sessionGeneration: number): boolean {
+    if (!this.isStale(sessionGeneration)) return false;
     if (sessionGeneration !== this.hooks.currentSessionGeneration()) this.exitOnce(null);
     return true;
   }
 
-  private stamp(): [number, number] {
-    return [this.loadGeneration, this.hooks.currentSessionGeneration()];
+  private stamp(): number {
+    return this.hooks.currentSessionGeneration();
   }
 
   exitOnce(result: TravelRulePageResult): void {
@@ -402,8 +364,8 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async loadTravelRuleDetails(): Promise<void> {
-    const [load, session] = this.stamp();
-    const wanted = () => !this.isStale(load, session) && this.phase !== TravelRulePhase.submitted;
+    const session = this.stamp();
+    const wanted = () => !this.isStale(session) && this.phase !== TravelRulePhase.submitted;
     await this.detailsLoads.run(
       () => this.side.fetchDetails(),
       (details) => {
@@ -433,9 +395,9 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async loadTravelRuleSummary(): Promise<void> {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const apply = (summary: TravelRuleTransferSummary | null) => {
-      if (!this.isStale(load, session)) this.summary = summary;
+      if (!this.isStale(session)) this.summary = summary;
     };
     await this.summaryLoads.run(
       () => this.side.fetchSummary(),
@@ -445,11 +407,11 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async loadTravelRuleCountries(): Promise<void> {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     runInAction(() => (this.countriesState = "loading"));
     void this.loadTravelRuleCountryCatalog();
     const apply = (countries: readonly string[], failed: boolean) => {
-      if (this.isStale(load, session)) return;
+      if (this.isStale(session)) return;
       this.countries = countries;
       this.countriesState = !failed && countries.length > 0 ? "success" : "error";
     };
@@ -462,9 +424,9 @@ export class TravelRuleLogic extends BaseLogic {
 
   private async loadTravelRuleCountryCatalog(): Promise<void> {
     this.catalogRequested = true;
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const apply = (catalog: CountryCatalog | null) => {
-      if (!this.isStale(load, session)) this.countryCatalog = catalog;
+      if (!this.isStale(session)) this.countryCatalog = catalog;
     };
     await this.catalogLoads.run(
       () => this.hooks.loadCountryCatalog(),
@@ -534,19 +496,19 @@ export class TravelRuleLogic extends BaseLogic {
 
   /** Opens identity verification; when it closes, the details load again (the profile may now fill "Me"). */
   openIdentityVerification(): void {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     this.hooks.openKyc(() => {
-      if (!this.isStaleAndHandle(load, session)) void this.loadTravelRuleDetails();
+      if (!this.isStaleAndHandle(session)) void this.loadTravelRuleDetails();
     });
   }
 
   async pickTravelRuleDate(kind: TravelRuleOwner.person | TravelRuleOwner.company): Promise<void> {
     if (!this.requiresFullDetails) return;
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const today = localDate(this.hooks.now());
     const initial = this.dateOf(kind) ?? (kind === TravelRuleOwner.company ? today : yearsBefore(today, 30));
     const picked = await this.hooks.pickDate(today, initial);
-    if (this.isStaleAndHandle(load, session) || picked === null) return;
+    if (this.isStaleAndHandle(session) || picked === null) return;
     runInAction(() => {
       if (kind === TravelRuleOwner.person) this.dateOfBirth = picked;
       else this.incorporationDate = picked;
@@ -556,14 +518,14 @@ export class TravelRuleLogic extends BaseLogic {
 
   async pickTravelRulePlace(kind: TravelRuleOwner, title: string): Promise<void> {
     if (!this.requiresFullDetails || this.countriesState !== "success") return;
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     const picked = await this.hooks.pickCountry({
       title,
       codes: this.countries.slice(),
       catalog: this.countryCatalog,
       selected: this.placeOf(kind),
     });
-    if (this.isStaleAndHandle(load, session) || picked === null) return;
+    if (this.isStaleAndHandle(session) || picked === null) return;
     runInAction(() => {
       if (kind === TravelRuleOwner.self) this.selfPlaceOfBirth = picked;
       else if (kind === TravelRuleOwner.person) this.personPlaceOfBirth = picked;
@@ -619,10 +581,10 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   private async sendTravelRuleAnswer(answer: TravelRuleAnswer): Promise<void> {
-    const [load, session] = this.stamp();
+    const session = this.stamp();
     try {
       const info = await this.side.submit(answer);
-      if (this.isStale(load, session)) return;
+      if (this.isStale(session)) return;
       this.side.onSubmitted();
       runInAction(() => {
         this.submitResult = info;
@@ -633,7 +595,7 @@ export class TravelRuleLogic extends BaseLogic {
       if (error instanceof QVApiV1Exception && this.side.errorKind(error) === TravelRuleErrorKind.rateLimited) {
         this.side.cooldown.start(this.hooks.now() + this.side.cooldownDuration(error), session);
       }
-      if (this.isStale(load, session)) return;
+      if (this.isStale(session)) return;
       await this.handleTravelRuleSubmitError(error);
     }
   }
@@ -664,8 +626,8 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   async handleTravelRuleSubmitError(error: unknown): Promise<void> {
-    const [load, session] = this.stamp();
-    const stillReady = () => !this.isStaleAndHandle(load, session) && this.phase === TravelRulePhase.ready;
+    const session = this.stamp();
+    const stillReady = () => !this.isStaleAndHandle(session) && this.phase === TravelRulePhase.ready;
     switch (this.side.errorKind(error)) {
       case TravelRuleErrorKind.notFound:
         this.exitOnce(TravelRuleExit.gone);

@@ -1,11 +1,11 @@
 import { reaction } from "mobx";
+import { featureSession } from "../../../app/features/featureServices";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
 import { lazyV1Calls } from "../../../core/net/apiClients";
-import { SessionStore } from "../../../core/session/SessionStore";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
@@ -20,7 +20,7 @@ import { DepositTravelRuleSide, type TravelRuleSide, WithdrawalTravelRuleSide } 
 import { showCountryPicker, showTravelRuleDatePicker } from "./travelRulePickers";
 
 function hooks(route: AppRoute): TravelRuleHooks {
-  const store = SessionStore.instance;
+  const store = featureSession();
   const session = storeSession(store);
   const catalogs = CountryCatalogStore.instance;
   return {

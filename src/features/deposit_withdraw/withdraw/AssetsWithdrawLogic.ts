@@ -8,8 +8,8 @@ import {
   reaction,
   runInAction,
 } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";

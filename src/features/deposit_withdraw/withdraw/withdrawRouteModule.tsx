@@ -1,6 +1,6 @@
+import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { lazyV1Calls } from "../../../core/net/apiClients";
-import { SessionStore } from "../../../core/session/SessionStore";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
@@ -36,7 +36,7 @@ async function readClipboardText(): Promise<string> {
 /** The withdraw form with the app's real services. */
 function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
   const client = lazyV1Calls();
-  const session = SessionStore.instance;
+  const session = featureSession();
   const logic: AssetsWithdrawLogic = new AssetsWithdrawLogic({
     withdrawals: new WithdrawalsApi(client),
     wallet: new WalletWithdrawalsApi(client),

@@ -1,7 +1,7 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver } from "../../../app/routes/handOver";
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { EarnApi } from "../EarnApi";
@@ -12,13 +12,13 @@ import type { EarnResultRecord } from "./result/EarnResultRecord";
 /** The services the earn page controllers get in the app (tests pass fakes). */
 export const earnSession = {
   get generation(): number {
-    return SessionStore.instance.currentSessionGeneration;
+    return featureSession().currentSessionGeneration;
   },
   get signedIn(): boolean {
-    return SessionStore.instance.isLoggedIn;
+    return featureSession().isLoggedIn;
   },
   get verified(): boolean {
-    const level = SessionStore.instance.readUserInfo().authLevel;
+    const level = featureSession().readUserInfo().authLevel;
     return level !== null && level !== 0;
   },
 };
@@ -26,7 +26,7 @@ export const earnSession = {
 export const earnHud = { show: showLoadingHud, hide: () => hideLoadingHud() };
 
 export function earnApi(): EarnApi {
-  return new EarnApi(V1ApiClient.instance);
+  return new EarnApi(featureV1Client());
 }
 
 export function earnToast(text: string): void {
@@ -35,7 +35,7 @@ export function earnToast(text: string): void {
 
 /** The assets the user holds (portfolio rows above 0), upper-cased code and symbol. */
 export async function heldPortfolioAssets(): Promise<string[]> {
-  const answer = await V1ApiClient.instance.v1Get("/api/v1/portfolio/assets", { query: { quote: "USDT" } });
+  const answer = await featureV1Client().v1Get("/api/v1/portfolio/assets", { query: { quote: "USDT" } });
   const items = Array.isArray(answer.items) ? answer.items : [];
   const rows = items
     .filter((row): row is Record<string, unknown> => typeof row === "object" && row !== null)

@@ -1,5 +1,5 @@
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { userStorageBox } from "../../../core/storage/keyValueStorage";
 import { EarnApi } from "../EarnApi";
 import { EarnWriteService } from "./EarnWriteService";
@@ -10,9 +10,9 @@ export function earnWriteService(): EarnWriteService {
   return sharedEarnWriteService(
     () =>
       new EarnWriteService({
-        api: new EarnApi(V1ApiClient.instance),
-        generation: () => SessionStore.instance.currentSessionGeneration,
-        uid: () => SessionStore.instance.currentUidOrEmpty,
+        api: new EarnApi(featureV1Client()),
+        generation: () => featureSession().currentSessionGeneration,
+        uid: () => featureSession().currentUidOrEmpty,
         storage: userStorageBox(),
       }),
   );

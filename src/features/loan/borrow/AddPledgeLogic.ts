@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { LoanApi } from "../LoanApi";
 import { copyPick } from "./borrowArgReaders";
 import type { AddPledgeArgs, CollateralPick } from "./borrowArgs";

@@ -15,7 +15,7 @@ import {
   textSecondaryColor,
   textTertiaryColor,
 } from "../../../tessera/theme/qvColors";
-import { CoinLogo } from "../../assets/public";
+import { CoinLogo } from "../../portfolio/public";
 import { loanTexts as tx } from "../texts/loanTexts";
 import type { CollateralPick } from "./borrowArgs";
 import { isPickOverAvailable } from "./borrowRules";

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { LoanApi } from "../LoanApi";
 import { LoanPreviewAction } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanPreview } from "../models/loanModels";

@@ -16,7 +16,7 @@ import {
   textPrimaryColor,
   textSecondaryColor,
 } from "../../../tessera/theme/qvColors";
-import { CoinLogo } from "../../assets/public";
+import { CoinLogo } from "../../portfolio/public";
 import { loanTexts as tx } from "../texts/loanTexts";
 import { StackedCoinLogos } from "../views/LoanViews";
 import { readLoanConfirmArgs } from "./borrowArgReaders";

@@ -23,7 +23,7 @@ import {
   textSecondaryColor,
   textTertiaryColor,
 } from "../../../tessera/theme/qvColors";
-import { CoinLogo } from "../../assets/public";
+import { CoinLogo } from "../../portfolio/public";
 import { loanTexts as tx } from "../texts/loanTexts";
 import {
   LtvScale,

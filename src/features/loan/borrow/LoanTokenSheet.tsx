@@ -3,7 +3,7 @@ import { formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { textPrimaryColor, textSecondaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
-import { CoinLogo } from "../../assets/public";
+import { CoinLogo } from "../../portfolio/public";
 import type { LoanTokenSummary } from "../models/loanModels";
 import { loanTexts as tx } from "../texts/loanTexts";
 import styles from "./borrow.module.css";

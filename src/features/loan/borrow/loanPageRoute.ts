@@ -1,4 +1,4 @@
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { navigateToName } from "../../../app/navigation/navigateTo";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { showInsufficientBalanceSheet } from "../../earn/public";
@@ -18,7 +18,7 @@ const binding: RouteBinding = ({ route, registry }) =>
       store: loanPositions(),
       showMessage: (text) => showToast(text),
       errorText: loanErrorMessage,
-      navigateTo,
+      navigateTo: navigateToName,
       openTokenSheet: showLoanTokenSheet,
       openBalanceSheet: (coinSymbol, onReturn) => void showInsufficientBalanceSheet({ coinSymbol, onReturn }),
     });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useBackPressed, useLogic } from "../../../platform/routing/routingContext";

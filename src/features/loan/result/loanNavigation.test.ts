@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { navigateToName } from "../../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
 import { LoanResultLogic } from "./LoanResultPage";
 import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
@@ -21,7 +21,7 @@ afterEach(() => {
 
 const names = () => appNavigator()!.stack.map((r) => r.name);
 const open = (...routes: string[]) => {
-  for (const route of routes) navigateTo(route);
+  for (const route of routes) navigateToName(route);
 };
 
 describe("leaving the loan result page", () => {

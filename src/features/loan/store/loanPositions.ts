@@ -1,5 +1,5 @@
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { LoanApi } from "../LoanApi";
 import { LoanPositionsStore, sessionStoreWatcher } from "./LoanPositionsStore";
 
@@ -7,7 +7,7 @@ let shared: LoanPositionsStore | null = null;
 
 /** The one loan store of the process, created on first use. */
 export function loanPositions(): LoanPositionsStore {
-  shared ??= new LoanPositionsStore(new LoanApi(V1ApiClient.instance), sessionStoreWatcher(SessionStore.instance));
+  shared ??= new LoanPositionsStore(new LoanApi(featureV1Client()), sessionStoreWatcher(featureSession()));
   return shared;
 }
 

@@ -1,5 +1,5 @@
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { userStorageBox } from "../../../core/storage/keyValueStorage";
 import { LoanApi } from "../LoanApi";
 import { LoanHeldStore } from "./LoanHeldStore";
@@ -12,10 +12,10 @@ export function loanOperationService(): LoanOperationService {
   if (!shared) {
     const started = performance.now();
     shared = new LoanOperationService({
-      api: new LoanApi(V1ApiClient.instance),
+      api: new LoanApi(featureV1Client()),
       held: new LoanHeldStore(userStorageBox),
-      uid: () => SessionStore.instance.currentUidOrEmpty,
-      generation: () => SessionStore.instance.currentSessionGeneration,
+      uid: () => featureSession().currentUidOrEmpty,
+      generation: () => featureSession().currentSessionGeneration,
       clock: () => Math.floor(performance.now() - started),
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       newKey: () => crypto.randomUUID(),

@@ -1,6 +1,8 @@
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
-import { SettingsKey } from "../../../core/storage/appSettings";
 import { settingsBox } from "../../../core/storage/keyValueStorage";
+
+// The settings key of the accounts that declined the offer for good.
+const BIOMETRIC_DECLINED_KEY = "stepup_biometric_declined";
 
 // Accounts that left the enrolment offer unanswered, and whether enrolment proved impossible on
 // this device; both last for this run of the app only.
@@ -9,7 +11,7 @@ let unsupportedThisRun = false;
 
 function storedDeclines(): string[] {
   try {
-    const value = settingsBox().read(SettingsKey.stepupBiometricDeclined);
+    const value = settingsBox().read(BIOMETRIC_DECLINED_KEY);
     return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
   } catch {
     return [];
@@ -19,14 +21,14 @@ function storedDeclines(): string[] {
 export function rememberBiometricDecline(account: string): void {
   const list = storedDeclines();
   if (!list.includes(account)) list.push(account);
-  settingsBox().write(SettingsKey.stepupBiometricDeclined, list);
+  settingsBox().write(BIOMETRIC_DECLINED_KEY, list);
 }
 
 export function forgetBiometricDecline(account: string): void {
   const list = storedDeclines();
   if (!list.includes(account)) return;
   settingsBox().write(
-    SettingsKey.stepupBiometricDeclined,
+    BIOMETRIC_DECLINED_KEY,
     list.filter((id) => id !== account),
   );
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { QVToastType } from "../../../tessera/components/toast/toastQueue";
 import { BiometricEnrolOutcome } from "../biometric/deviceBiometric";

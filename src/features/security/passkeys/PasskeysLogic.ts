@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { passkeyTexts } from "../securityTexts";

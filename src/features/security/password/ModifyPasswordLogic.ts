@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseLogic } from "../../../app/BaseLogic";
 import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
-import { evaluatePasswordRules, type PasswordRuleState } from "../../auth/public";
 import { passwordTexts } from "../securityTexts";
 import { type GuardedAction, QVStepUpSpendOutcome } from "../stepup/stepUpRunner";
+import { evaluatePasswordRules, type PasswordRuleState } from "./passwordRules";
 
 interface ModifyPasswordDeps {
   changePassword(newPassword: string, stepUpToken: string): Promise<unknown>;

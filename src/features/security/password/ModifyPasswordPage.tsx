@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
-import { NewPasswordForm } from "../../auth/public";
 import { passwordTexts } from "../securityTexts";
 import { ModifyPasswordLogic } from "./ModifyPasswordLogic";
+import { NewPasswordForm } from "./NewPasswordForm";
 
 /** "/modifyPwd". */
 export const ModifyPasswordPage = observer(function ModifyPasswordPage() {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { enUs } from "../../../l10n/tables/enUs";
 import { resetBiometricRunMemoryForTests } from "../biometric/biometricDecline";
-import { StepUpBlockAction, StepUpMode, type StepUpSheetDeps, StepUpSheetLogic } from "./StepUpSheetLogic";
+import { StepUpBlockAction, StepUpMode, type StepUpSheetDeps, StepUpSheetLogic, sheetTable } from "./StepUpSheetLogic";
 import { apiError, challenge, done, ScriptedStepUpApi, settle, testDeps } from "./stepUpTestKit";
 
 function sheet(
@@ -308,6 +308,56 @@ describe("visibility and endings", () => {
     logic.chooseFactor("device_biometric");
     await logic.assertActiveFactor();
     expect(logic.busy).toBe(false);
+    expect(api.count("verify")).toBe(0);
+  });
+});
+
+describe("the sheet's life", () => {
+  const statuses = ["waiting", "checking", "closing", "closed"] as const;
+  const events = ["check", "settle", "close", "hide"] as const;
+  // Rows: status; columns: check, settle, close, hide.
+  const expected = {
+    waiting: ["checking", "waiting", "closing", "closed"],
+    checking: [undefined, "waiting", "closing", "closed"],
+    closing: [undefined, undefined, "closing", "closed"],
+    closed: [undefined, undefined, undefined, undefined],
+  } as const;
+  test.each(statuses.flatMap((status) => events.map((type, i) => [status, type, expected[status][i]] as const)))(
+    "%s + %s → %s",
+    (status, type, next) => {
+      expect(sheetTable(status, { type })).toBe(next);
+    },
+  );
+
+  test("a second submit while a proof is checked sends nothing; a refused one lets the next through", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["password"])];
+    api.verifies = [apiError("wrong_password"), done("tok-2")];
+    const { logic } = sheet(api);
+    await settle();
+    logic.submitStepUpEntry("one");
+    expect(logic.busy).toBe(true);
+    logic.submitStepUpEntry("two");
+    await settle();
+    expect(api.count("verify")).toBe(1);
+    expect(logic.busy).toBe(false);
+    logic.submitStepUpEntry("three");
+    expect(await logic.result.promise).toBe("tok-2");
+    expect(api.calls.filter((c) => c.op === "verify").map((c) => c.args[1])).toEqual([
+      { method: "password", password: "one" },
+      { method: "password", password: "three" },
+    ]);
+  });
+
+  test("after the sheet is dismissed it is closed and closing, and nothing is checked", async () => {
+    const api = new ScriptedStepUpApi();
+    api.creates = [challenge(["password"])];
+    const { logic } = sheet(api);
+    await settle();
+    logic.dismissSheet();
+    expect([logic.closed, logic.closing, logic.busy]).toEqual([true, true, false]);
+    logic.submitStepUpEntry("late");
+    await logic.done.promise;
     expect(api.count("verify")).toBe(0);
   });
 });

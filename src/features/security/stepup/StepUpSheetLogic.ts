@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine, type FlowTable } from "../../../core/async/FlowMachine";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
@@ -75,6 +75,24 @@ const modeTable: FlowTable<StepUpMode, ModeEvent> = (status, event) => {
       return status === StepUpMode.blocked ? undefined : StepUpMode.picking;
     case "enter":
       return status === StepUpMode.blocked ? undefined : StepUpMode.entering;
+  }
+};
+
+type SheetStatus = "waiting" | "checking" | "closing" | "closed";
+type SheetEvent = { type: "check" } | { type: "settle" } | { type: "close" } | { type: "hide" };
+
+// The sheet's own life beside its mode: a proof being checked (one at a time), the user closing
+// it (later answers ask for nothing), and its visible sheet gone.
+export const sheetTable: FlowTable<SheetStatus, SheetEvent> = (status, event) => {
+  switch (event.type) {
+    case "check":
+      return status === "waiting" ? "checking" : undefined;
+    case "settle":
+      return status === "checking" || status === "waiting" ? "waiting" : undefined;
+    case "close":
+      return status === "closed" ? undefined : "closing";
+    case "hide":
+      return status === "closed" ? undefined : "closed";
   }
 };
 
@@ -175,16 +193,15 @@ const REVEAL_DELAY_MS = 500;
 /** One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. */
 export class StepUpSheetLogic {
   readonly flow = new FlowMachine<StepUpMode, ModeEvent>(StepUpMode.loading, modeTable);
+  readonly sheet = new FlowMachine<SheetStatus, SheetEvent>("waiting", sheetTable);
   challenge: StepUpChallenge | null = null;
   group: MfaRequirementGroup | null = null;
   activeMethod: string | null = null;
   errorText: TextBuilder | null = null;
   block: StepUpBlock | null = null;
-  busy = false;
   showForgotPassword = false;
   maskedTarget: string | null = null;
   resendSeconds = 0;
-  sending = false;
   tick = 0;
   /** When each method may send again; a deadline counts only in the challenge that set it. */
   readonly resendDeadlines = new Deadlines<string>();
@@ -194,7 +211,7 @@ export class StepUpSheetLogic {
   setCodeInput: ((text: string) => void) | null = null;
 
   private challengeGeneration = 0;
-  private readonly inFlightSends = new Map<string, number>();
+  private readonly inFlightSends = observable.map<string, number>(undefined, { deep: false });
   private deliveredMethods = new Set<string>();
   private maskedTargets = new Map<string, string>();
   private resendAfter = new Map<string, number>();
@@ -203,8 +220,6 @@ export class StepUpSheetLogic {
   readonly done = new Completion<void>();
   reveal: (() => void) | null = null;
   revealed = false;
-  closed = false;
-  closing = false;
   /** The controller ended (the sheet's route left); later answers change nothing. */
   isClosed = false;
   private revealTimer: ReturnType<typeof setTimeout> | null = null;
@@ -223,11 +238,10 @@ export class StepUpSheetLogic {
       activeMethod: observable,
       errorText: observableRef,
       block: observableRef,
-      busy: observable,
       showForgotPassword: observable,
       maskedTarget: observable,
       resendSeconds: observable,
-      sending: observable,
+      sending: computed,
       tick: observable,
       userRequested: observableShallow,
       sentMethods: observableShallow,
@@ -241,6 +255,26 @@ export class StepUpSheetLogic {
 
   get mode(): StepUpMode {
     return this.flow.status;
+  }
+
+  /** A proof is being checked: the sheet's buttons wait. */
+  get busy(): boolean {
+    return this.sheet.status === "checking";
+  }
+
+  /** The active method's code is being sent. */
+  get sending(): boolean {
+    return this.activeMethod !== null && this.inFlightSends.has(this.activeMethod);
+  }
+
+  /** The user closed the sheet (or it was dismissed): answers that come now ask for nothing more. */
+  get closing(): boolean {
+    return this.sheet.status === "closing" || this.sheet.status === "closed";
+  }
+
+  /** The visible sheet has been closed. */
+  get closed(): boolean {
+    return this.sheet.status === "closed";
   }
 
   // ----- life cycle -----
@@ -325,7 +359,6 @@ export class StepUpSheetLogic {
     this.challengeGeneration += 1;
     this.maskedTarget = null;
     this.resendSeconds = 0;
-    this.sending = false;
   }
 
   private async verify(challengeId: string, proof: StepUpProof): Promise<StepUpChallenge> {
@@ -369,7 +402,7 @@ export class StepUpSheetLogic {
     const pending = new Completion<StepUpProof | null>();
     runInAction(() => {
       this.group = group;
-      this.busy = false;
+      this.sheet.send({ type: "settle" });
       this.errorText = last ? errorTextFor(last) : null;
       this.showForgotPassword =
         last?.error.code === "wrong_password" && !this.inputs.tokenSource && this.deps.accountId() !== "";
@@ -378,7 +411,6 @@ export class StepUpSheetLogic {
       if (last && selectable.some((f) => f.method === last.method)) active = last.method;
       else if (single) active = selectable[0]?.method ?? null;
       this.activeMethod = active;
-      this.sending = active !== null && this.inFlightSends.has(active);
       this.flow.send({ type: active ? "enter" : "pick" });
       if (single && active) this.autoSendIfDelivered(active);
       this.pendingProof = pending;
@@ -405,17 +437,12 @@ export class StepUpSheetLogic {
     });
   }
 
-  private recomputeSending(): void {
-    this.sending = this.activeMethod !== null && this.inFlightSends.has(this.activeMethod);
-  }
-
   async sendCode(method: string): Promise<void> {
     const id = this.challenge?.challengeId;
     if (!id || this.inFlightSends.has(method)) return;
     const gen = this.challengeGeneration;
     runInAction(() => {
       this.inFlightSends.set(method, gen);
-      this.recomputeSending();
       this.resendDeadlines.clear(method);
     });
     try {
@@ -455,7 +482,6 @@ export class StepUpSheetLogic {
     } finally {
       runInAction(() => {
         if (this.inFlightSends.get(method) === gen) this.inFlightSends.delete(method);
-        this.recomputeSending();
       });
     }
   }
@@ -535,17 +561,13 @@ export class StepUpSheetLogic {
     const method = this.activeMethod;
     const pending = this.pendingProof;
     if (method !== StepUpMethod.passkey && method !== StepUpMethod.deviceBiometric) return;
-    if (!pending || pending.isCompleted || this.busy) return;
+    if (!pending || pending.isCompleted || !this.sheet.can("check")) return;
     const factor = factorOf(this.group, method);
     if (!factor) return;
-    runInAction(() => {
-      this.busy = true;
-    });
+    this.sheet.send({ type: "check" });
     const proof = await this.assertFactorSilently(factor, false);
     if (!proof) {
-      runInAction(() => {
-        this.busy = false;
-      });
+      this.sheet.send({ type: "settle" });
       return;
     }
     if (this.pendingProof === pending && !pending.isCompleted) {
@@ -558,7 +580,6 @@ export class StepUpSheetLogic {
 
   chooseFactor(method: string): void {
     this.activeMethod = method;
-    this.recomputeSending();
     this.errorText = null;
     this.showForgotPassword = false;
     this.clearCodeInput?.();
@@ -568,7 +589,6 @@ export class StepUpSheetLogic {
 
   useAnotherMethod(): void {
     this.activeMethod = null;
-    this.recomputeSending();
     this.errorText = null;
     this.showForgotPassword = false;
     this.clearCodeInput?.();
@@ -589,7 +609,7 @@ export class StepUpSheetLogic {
             : stepUpTexts.missingCode;
       return;
     }
-    this.busy = true;
+    if (!this.sheet.send({ type: "check" })) return;
     this.pendingProof = null;
     pending.complete(method === StepUpMethod.password ? { method, password: text } : { method, code: text });
   }
@@ -600,7 +620,7 @@ export class StepUpSheetLogic {
   }
 
   closeSheet(): void {
-    this.closing = true;
+    this.sheet.send({ type: "close" });
     const pending = this.pendingProof;
     this.pendingProof = null;
     if (!pending || pending.isCompleted) this.finishSheet(null);
@@ -685,16 +705,14 @@ export class StepUpSheetLogic {
   finishSheet(token: string | null): void {
     this.cancelRevealTimer();
     this.result.complete(token);
-    if (this.revealed && !this.closed) {
-      this.closed = true;
+    if (this.revealed && this.sheet.send({ type: "hide" })) {
       this.closeVisibleSheet?.();
     }
   }
 
   dismissSheet(): void {
     this.cancelRevealTimer();
-    this.closed = true;
-    this.closing = true;
+    this.sheet.send({ type: "hide" });
     const pending = this.pendingProof;
     this.pendingProof = null;
     if (pending && !pending.isCompleted) pending.complete(null);

@@ -1,8 +1,8 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
-import { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../core/session/SessionStore";
 import { webPasskeyAuthenticator } from "../../../platform/passkeys/passkeyAssertion";
 import type { KitRouteHandle } from "../../../tessera/components/overlay/KitRouteSpec";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
@@ -26,7 +26,7 @@ export function setStepUpOpenLogin(open: () => void): void {
 
 function defaultSheetDeps(): StepUpSheetDeps {
   return {
-    accountId: () => SessionStore.instance.currentUidOrEmpty,
+    accountId: () => featureSession().currentUidOrEmpty,
     biometric: biometricCredential(),
     passkeys: webPasskeyAuthenticator,
     now: () => Date.now(),
@@ -59,7 +59,7 @@ export async function showStepUpSheet(
   }
   const logic = new StepUpSheetLogic(
     {
-      api: request.api ?? new ChallengesStepUpApi(V1ApiClient.instance),
+      api: request.api ?? new ChallengesStepUpApi(featureV1Client()),
       suppressEnrolOffer: request.suppressEnrolOffer,
       operation: request.operation,
       params: request.params,

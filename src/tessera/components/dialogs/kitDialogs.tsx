@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { loadOnce } from "../../../core/async/loadOnce";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { loadingHudBarrierColor } from "../../theme/qvColors";
 import type { KitRouteSpec } from "../overlay/KitRouteSpec";

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { loadOnce } from "../../../core/async/loadOnce";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import { logError } from "../../../platform/log/QVLog";
 import { sz } from "../../theme/screenScale";
 import { QVSpinner } from "../helpers/InlineSpinner";

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { loadOnce } from "../../../core/async/loadOnce";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMachine";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useSyncExternalStore } from "react";
-import { loadOnce } from "../../../core/async/loadOnce";
+import { loadOnce } from "../../../platform/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import { type ToastQueue, toastQueue } from "./toastQueue";
 

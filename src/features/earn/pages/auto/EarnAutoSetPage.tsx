@@ -1,10 +1,10 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
@@ -246,10 +246,7 @@ const binding: RouteBinding = ({ route, registry }) => {
     EarnAutoSetLogic,
     () =>
       new EarnAutoSetLogic(
-        new EarnAutoSettingsStore(
-          new EarnApi(V1ApiClient.instance),
-          () => SessionStore.instance.currentSessionGeneration,
-        ),
+        new EarnAutoSettingsStore(new EarnApi(featureV1Client()), () => featureSession().currentSessionGeneration),
         readSettings(routeArgumentMap(route.arguments).config),
         confirmations,
       ),

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatAmountText } from "../../../../core/money/decimalAmounts";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { toLegacyAssetGroups } from "../../adapters/earnAdapters";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -253,7 +253,7 @@ const binding: RouteBinding = ({ registry }) => {
     EarnCalculatorLogic,
     () =>
       new EarnCalculatorLogic({
-        api: new EarnApi(V1ApiClient.instance),
+        api: new EarnApi(featureV1Client()),
         toast: earnToast,
         openSubmit: (args) => navigateTo("/earnCoinSubmit", { arguments: args, requireLogin: true }),
       }),

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatAmountText, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -280,7 +280,7 @@ const financeBinding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     FinanceDetailLogic,
     () =>
-      new FinanceDetailLogic(new EarnApi(V1ApiClient.instance), {
+      new FinanceDetailLogic(new EarnApi(featureV1Client()), {
         productId: textArg(a.productId) ?? "",
         symbol: textArg(a.symbol) ?? "",
         iconUrl: textArg(a.iconUrl) ?? "",

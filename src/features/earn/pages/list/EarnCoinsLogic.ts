@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import {
   formatUsdPnl,
   percentTimes100,

@@ -1,12 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -54,7 +54,7 @@ class EarnCoinsOrderLogic extends BaseLogic {
   ) {
     super();
     this.selectedTab = initialTab;
-    this.fixed = openFixedOrdersList(api, () => SessionStore.instance.currentSessionGeneration);
+    this.fixed = openFixedOrdersList(api, () => featureSession().currentSessionGeneration);
     makeObservable(this, {
       selectedTab: observable,
       keyword: observable,
@@ -345,7 +345,7 @@ const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
 const ordersBinding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     EarnCoinsOrderLogic,
-    () => new EarnCoinsOrderLogic(new EarnApi(V1ApiClient.instance), initialOrdersTab(route.arguments)),
+    () => new EarnCoinsOrderLogic(new EarnApi(featureV1Client()), initialOrdersTab(route.arguments)),
   );
 };
 
@@ -355,7 +355,7 @@ const searchBinding: RouteBinding = ({ route, registry }) => {
     EarnCoinsSearchLogic,
     () =>
       new EarnCoinsSearchLogic(
-        new EarnApi(V1ApiClient.instance),
+        new EarnApi(featureV1Client()),
         Array.isArray(given) ? given.map(groupArg).filter((g): g is LegacyEarnAssetGroup => g !== null) : null,
       ),
   );

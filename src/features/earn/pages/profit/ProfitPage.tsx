@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatProfitUsd, parseLooseDecimal } from "../../../../core/money/decimalAmounts";
 import { legacyRequest } from "../../../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, QVHttpMethod, setLegacyParam } from "../../../../core/net/legacy/LegacyRequest";
 import { signLegacyRequest } from "../../../../core/net/legacy/legacySignature";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { readDecimalTextOrNull } from "../../../../core/storage/decimalReaders";
 import { isJsonObject, type JsonObject, parsePageResult } from "../../../../core/storage/jsonReaders";
@@ -81,7 +81,7 @@ function legacyList<T>(path: string, read: (row: JsonObject) => T): EarnPagedLis
       const rows = await legacyPage(path, page, read);
       return { rows, total: rows.length < 20 ? 0 : Number.MAX_SAFE_INTEGER };
     },
-    generation: () => SessionStore.instance.currentSessionGeneration,
+    generation: () => featureSession().currentSessionGeneration,
     resetFooter: "whenMore",
     errorOnlyWhenEmpty: true,
     onError: (error) => earnToast(earnErrorMessage(error)),
@@ -106,7 +106,7 @@ class ProfitLogic extends BaseLogic {
     super();
     this.payouts = payoutList(
       api,
-      () => SessionStore.instance.currentSessionGeneration,
+      () => featureSession().currentSessionGeneration,
       (e) => earnToast(earnErrorMessage(e)),
     );
     makeObservable(this, {
@@ -283,7 +283,7 @@ export const ProfitPage = observer(function ProfitPage() {
 const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     ProfitLogic,
-    () => new ProfitLogic(new EarnApi(V1ApiClient.instance), initialProfitTabIndex(route.arguments)),
+    () => new ProfitLogic(new EarnApi(featureV1Client()), initialProfitTabIndex(route.arguments)),
   );
 };
 

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatFractionPercent, normalizeDecimalText } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -25,7 +25,7 @@ import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { pageCoin, routeArgumentMap, textArg } from "../earnRouteArgs";
 
-const generation = () => SessionStore.instance.currentSessionGeneration;
+const generation = () => featureSession().currentSessionGeneration;
 /** The height a row counts with until it is measured. */
 const ROW_ESTIMATE = 72;
 
@@ -234,16 +234,12 @@ const recordsBinding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     EarnRewardRecordsLogic,
     () =>
-      new EarnRewardRecordsLogic(
-        textArg(args.productId) ?? "",
-        pageCoin(args, false),
-        new EarnApi(V1ApiClient.instance),
-      ),
+      new EarnRewardRecordsLogic(textArg(args.productId) ?? "", pageCoin(args, false), new EarnApi(featureV1Client())),
   );
 };
 
 const historyBinding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(EarnFixedHistoryLogic, () => new EarnFixedHistoryLogic(new EarnApi(V1ApiClient.instance)));
+  registry.lazyPut(EarnFixedHistoryLogic, () => new EarnFixedHistoryLogic(new EarnApi(featureV1Client())));
 };
 
 export const earnRewardRecordsRoute = { page: EarnRewardRecordsPage, binding: recordsBinding };

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { groupThousands, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";

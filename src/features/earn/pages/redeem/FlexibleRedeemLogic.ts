@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { describeError, logError } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";

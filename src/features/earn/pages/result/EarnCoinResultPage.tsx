@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { appNavigator } from "../../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";

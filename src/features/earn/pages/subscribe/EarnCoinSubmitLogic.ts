@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";

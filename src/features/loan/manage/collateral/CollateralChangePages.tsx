@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -358,7 +358,7 @@ const AddNewPledgePage = observer(function AddNewPledgePage() {
 
 function appDeps(closer: () => SheetCloser): CollateralChangeDeps {
   return {
-    api: new LoanApi(V1ApiClient.instance),
+    api: new LoanApi(featureV1Client()),
     store: loanPositions(),
     submit: (request) => loanOperationService().submitLoanOperation(request),
     showMessage: (text) => showToast(text),

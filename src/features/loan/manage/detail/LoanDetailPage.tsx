@@ -1,9 +1,8 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { RefreshableLogic } from "../../../../app/RefreshableLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { navigateTo, navigateToName } from "../../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatFractionPercent, formatUsdValue } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -11,6 +10,7 @@ import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadStat
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
@@ -51,7 +51,7 @@ class LoanDetailLogic extends RefreshableLogic {
     readonly store: LoanPositionsStore,
     private readonly api: OptionsApi,
     private readonly showMessage: (text: string) => void = (text) => showToast(text),
-    private readonly open: (route: string) => void = (route) => navigateTo(route, { requireLogin: true }),
+    private readonly open: (route: string) => void = (route) => navigateToName(route, { requireLogin: true }),
     /** The VIP discount of the loan rate; none until the VIP programme is available here. */
     readonly vipLoanDiscount: () => VipLoanDiscount | null = () => null,
     private readonly refreshIntervalMs = REFRESH_INTERVAL_MS,
@@ -450,6 +450,6 @@ export const LoanDetailPage = observer(function LoanDetailPage() {
 });
 
 const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(LoanDetailLogic, () => new LoanDetailLogic(loanPositions(), new LoanApi(V1ApiClient.instance)));
+  registry.lazyPut(LoanDetailLogic, () => new LoanDetailLogic(loanPositions(), new LoanApi(featureV1Client())));
 
 export const loanDetailRoute = { page: LoanDetailPage, binding };

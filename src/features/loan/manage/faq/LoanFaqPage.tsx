@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { appNavigator } from "../../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { FaqAccordion } from "../../../../tessera/components/faq/FaqAccordion";

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { RefreshableLogic } from "../../../../app/RefreshableLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import type { PagedLoader } from "../../../../core/async/PagedLoader";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../../core/session/SessionStore";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
@@ -13,6 +12,7 @@ import { pagedLoadState } from "../../../../tessera/components/loadstate/pagedLo
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
@@ -320,7 +320,7 @@ const LoanInterestHistoryPage = observer(function LoanInterestHistoryPage() {
 });
 
 function sharedDeps() {
-  const session = SessionStore.instance;
+  const session = featureSession();
   return {
     store: loanPositions(),
     isSignedIn: () => session.currentToken !== "" && session.currentUidOrEmpty !== "",
@@ -330,7 +330,7 @@ function sharedDeps() {
 
 const historyBinding: RouteBinding = ({ registry }) =>
   registry.lazyPut(LoanHistoryLogic, () => {
-    const api = new LoanApi(V1ApiClient.instance);
+    const api = new LoanApi(featureV1Client());
     return new LoanHistoryLogic({
       ...sharedDeps(),
       fetchPage: (page, pageSize) => api.fetchLoanHistory(page, pageSize),
@@ -341,7 +341,7 @@ const interestBinding: RouteBinding = ({ registry, route }) => {
   const { coinName } = readCoinNameArgs(route.arguments);
   registry.lazyPut(
     LoanInterestHistoryLogic,
-    () => new LoanInterestHistoryLogic(sharedDeps(), new LoanApi(V1ApiClient.instance), coinName),
+    () => new LoanInterestHistoryLogic(sharedDeps(), new LoanApi(featureV1Client()), coinName),
   );
 };
 

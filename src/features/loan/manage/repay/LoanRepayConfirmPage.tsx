@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../../app/BaseLogic";
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { LatestResult } from "../../../../core/async/LatestResult";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { Dec } from "../../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -335,7 +335,7 @@ const binding: RouteBinding = ({ registry, route }) => {
     () =>
       new LoanRepayConfirmLogic(
         {
-          api: new LoanApi(V1ApiClient.instance),
+          api: new LoanApi(featureV1Client()),
           store: loanPositions(),
           submit: (request) => loanOperationService().submitLoanOperation(request),
           showMessage: (text) => showToast(text),

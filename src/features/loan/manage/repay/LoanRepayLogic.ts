@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { BaseLogic } from "../../../../app/BaseLogic";
 import { LatestResult } from "../../../../core/async/LatestResult";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";

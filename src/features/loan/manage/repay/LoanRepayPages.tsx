@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -17,7 +17,7 @@ import { addAssetsIcon, helpIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
-import { PortfolioApi } from "../../../assets/public";
+import { PortfolioApi } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import { LoanReadStatus } from "../../models/loanEnums";
 import { loanPositions } from "../../store/loanPositions";
@@ -345,10 +345,10 @@ function openCollateralSheet(logic: LoanRepayLogic): void {
 const binding: RouteBinding = ({ registry, route }) => {
   const args = readLoanReturnArgs(route.arguments);
   registry.lazyPut(LoanRepayLogic, () => {
-    const portfolio = new PortfolioApi(V1ApiClient.instance);
+    const portfolio = new PortfolioApi(featureV1Client());
     return new LoanRepayLogic(
       {
-        api: new LoanApi(V1ApiClient.instance),
+        api: new LoanApi(featureV1Client()),
         store: loanPositions(),
         fetchBalance: async (asset) => (await portfolio.fetchPortfolioAssetDetail(asset, "USDT")).asset.available,
         openConfirm: (model) =>

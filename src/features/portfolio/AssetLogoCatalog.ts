@@ -1,0 +1,92 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { featureV1Client } from "../../app/features/featureClient";
+import { describeError, logError } from "../../platform/log/QVLog";
+import type { AssetCatalogEntry } from "./models/assetCatalog";
+import { AssetsApi } from "./PortfolioApi";
+
+const FAILURE_BACKOFF_MS = 30_000;
+
+/** Logos and display ranks of every listed coin, filled once from the public catalogue. */
+export class AssetLogoCatalog {
+  private static shared: AssetLogoCatalog | null = null;
+
+  /** Logo address by upper-cased symbol and display symbol; replaced whole by each fill. */
+  logoBySymbol: ReadonlyMap<string, string> = new Map();
+  private sortRanks = new Map<string, number>();
+  private loaded = false;
+  private inFlight: Promise<void> | null = null;
+  private failedAt: number | null = null;
+
+  static get instance(): AssetLogoCatalog {
+    AssetLogoCatalog.shared ??= new AssetLogoCatalog(() => new AssetsApi(featureV1Client()));
+    return AssetLogoCatalog.shared;
+  }
+
+  static resetForTests(): void {
+    AssetLogoCatalog.shared = null;
+  }
+
+  constructor(
+    private readonly api: () => Pick<AssetsApi, "fetchAssetCatalog">,
+    private readonly clock: () => number = Date.now,
+  ) {
+    makeObservable<AssetLogoCatalog, "applyLogos">(this, { logoBySymbol: observableRef, applyLogos: action });
+  }
+
+  /** Loads the catalogue unless it is filled, loading, or failed less than 30 s ago. Never fails. */
+  ensure(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    if (this.failedAt !== null && this.clock() - this.failedAt < FAILURE_BACKOFF_MS) return Promise.resolve();
+    if (this.inFlight) return this.inFlight;
+    const load = this.load();
+    this.inFlight = load;
+    return load;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.fill(await this.api().fetchAssetCatalog());
+      this.failedAt = null;
+    } catch (error) {
+      this.failedAt = this.clock();
+      logError(`[AssetLogoCatalog] read error: ${describeError(error)}`);
+    } finally {
+      this.inFlight = null;
+    }
+  }
+
+  fill(catalogue: readonly AssetCatalogEntry[]): void {
+    const ranks = new Map<string, number>();
+    const logos = new Map<string, string>();
+    for (const entry of catalogue) {
+      ranks.set(entry.symbol.toUpperCase(), entry.sort);
+      ranks.set(entry.displaySymbol.toUpperCase(), entry.sort);
+      if (entry.logoUrl) {
+        logos.set(entry.symbol.toUpperCase(), entry.logoUrl);
+        logos.set(entry.displaySymbol.toUpperCase(), entry.logoUrl);
+      }
+    }
+    this.sortRanks = ranks;
+    this.applyLogos(logos);
+    this.loaded = true;
+  }
+
+  private applyLogos(logos: Map<string, string>): void {
+    this.logoBySymbol = logos;
+  }
+
+  logoOf(symbol: string): string | null {
+    const url = this.logoBySymbol.get(symbol.trim().toUpperCase());
+    return url ? url : null;
+  }
+
+  sortRankOf(symbol: string, displaySymbol = ""): number | null {
+    return (
+      this.sortRanks.get(symbol.trim().toUpperCase()) ?? this.sortRanks.get(displaySymbol.trim().toUpperCase()) ?? null
+    );
+  }
+}
+
+export function ensureAssetLogoCatalog(): Promise<void> {
+  return AssetLogoCatalog.instance.ensure();
+}

@@ -1,0 +1,48 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
+import { coinPlaceholderIcon } from "../../tessera/resource/kitIcons";
+import { sz } from "../../tessera/theme/screenScale";
+import { AssetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
+
+/** The round coin icon: the given logo, else the catalogue's logo for the symbol, else the default coin. */
+export const CoinLogo = observer(function CoinLogo({
+  symbol,
+  logoUrl,
+  size,
+}: {
+  symbol: string;
+  logoUrl: string;
+  size: number;
+}) {
+  const needsCatalogue = logoUrl.length === 0;
+  useEffect(() => {
+    if (needsCatalogue) void ensureAssetLogoCatalog();
+  });
+  const address = needsCatalogue ? (AssetLogoCatalog.instance.logoOf(symbol) ?? "") : logoUrl;
+  return (
+    <span
+      data-testid="coin-logo"
+      data-symbol={symbol.trim().toUpperCase()}
+      data-has-logo={address === "" ? "false" : "true"}
+      style={{
+        width: sz(size),
+        height: sz(size),
+        borderRadius: "50%",
+        overflow: "hidden",
+        display: "inline-flex",
+        flexShrink: 0,
+      }}
+    >
+      <QVNetworkImage
+        url={address === "" ? null : address}
+        placeholder={coinPlaceholderIcon(size)}
+        errorView={coinPlaceholderIcon(size)}
+        width={size}
+        height={size}
+        fit="contain"
+        fadeInDuration={300}
+      />
+    </span>
+  );
+});

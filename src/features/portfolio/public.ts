@@ -1,0 +1,49 @@
+// What the money features share of the portfolio: its reads and models, the coin catalogue and
+// the coin logo.
+
+export { AssetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
+export { CoinLogo } from "./CoinLogo";
+export {
+  type AssetCatalogEntry,
+  FALLBACK_QUOTES,
+  findValuationQuote,
+  type PortfolioQuote,
+  type PortfolioQuotes,
+  priceMapByAsset,
+} from "./models/assetCatalog";
+export { PortfolioAccount } from "./models/PortfolioAccount";
+export {
+  type PortfolioAccountAmount,
+  type PortfolioAssetDetail,
+  type PortfolioAssetRow,
+  parsePortfolioAssetDetail,
+  parsePortfolioAssetRow,
+  parsePortfolioAssets,
+  portfolioAssetPath,
+} from "./models/PortfolioAssets";
+export {
+  isValidPortfolioSummary,
+  type PortfolioSummary,
+  parsePortfolioSummary,
+  portfolioSummaryToJson,
+} from "./models/PortfolioSummary";
+export {
+  type ActivityFilterAsset,
+  activityTimeText,
+  billCategoryLabel,
+  type PortfolioActivity,
+  type PortfolioActivityCategory,
+  type PortfolioActivityFilters,
+  type PortfolioActivityPage,
+  parsePortfolioActivity,
+  parsePortfolioActivityFilters,
+  signedActivityAmount,
+  signedAmount,
+} from "./models/portfolioActivity";
+export {
+  type ActivityQueryOptions,
+  AssetsApi,
+  fetchPortfolioSummaryLogged,
+  PortfolioApi,
+  PricesApi,
+} from "./PortfolioApi";

@@ -1,0 +1,257 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { FlowMachine } from "../../../core/async/FlowMachine";
+import { SingleFlight } from "../../../core/async/SingleFlight";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import type { SwapApi } from "../SwapApi";
+import { SWAP_ORDER_HELD_WRITE, swapOrderKey } from "../swapHeldOrder";
+import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../swapModels";
+import { isClientRefusal, type OrderEvent, type OrderStatus, orderTable, swapErrorMessage } from "./swapOrderRules";
+
+export interface PendingSwapOrder {
+  quoteId: string;
+  fromAmount: string;
+  sessionGeneration: number;
+  /** The owner's uid, for the stored copy. */
+  uid?: string;
+}
+
+/** How an order ended, for the page: the receipt, a notice, or "still processing". */
+interface SwapOrderOutcomes {
+  settled(order: SwapOrder): void;
+  refused(message: string): void;
+  unsure(): void;
+}
+
+interface SwapOrdersDeps {
+  api: SwapApi;
+  session: () => { readonly isLoggedIn: boolean; readonly generation: number };
+  /** Whether the page's controller has closed. */
+  isClosed: () => boolean;
+  waitFor: (ms: number) => Promise<void>;
+  /** Where an order without a final answer keeps its key across pages and restarts. */
+  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release">;
+  uid: () => string;
+  /** The notice of an amount out of bounds, for the order being placed. */
+  boundsMessage: (pending: PendingSwapOrder | null) => string;
+  outcomes: SwapOrderOutcomes;
+}
+
+const POLL_ROUNDS = 8;
+const POLL_EVERY_MS = 1000;
+
+/**
+ * The orders of the page: one confirmation places (or re-posts) one order under its quote id and
+ * follows it to its end. An order without a final answer is held on disk under that key, so a lost
+ * answer or a restart re-posts it under the same key and never places a second one.
+ */
+export class SwapOrders {
+  pendingOrder: PendingSwapOrder | null = null;
+  readonly flow = new FlowMachine<OrderStatus, OrderEvent>("idle", orderTable);
+  private readonly guard = new SingleFlight();
+
+  constructor(private readonly deps: SwapOrdersDeps) {
+    makeObservable<SwapOrders, "setPending">(this, {
+      pendingOrder: observableRef,
+      setPending: action,
+    });
+  }
+
+  get submitting(): boolean {
+    return this.guard.running;
+  }
+
+  private get generation(): number {
+    return this.deps.session().generation;
+  }
+
+  /** A reply is used only while the page lives and the session it was asked for is the same. */
+  private isLive(generation: number): boolean {
+    return !this.deps.isClosed() && this.generation === generation;
+  }
+
+  private setPending(order: PendingSwapOrder | null): void {
+    this.pendingOrder = order;
+  }
+
+  /** One tap places (or re-posts) one order; nothing while one is under way or with nothing to place. */
+  confirm(quote: SwapQuote | null): Promise<void> {
+    if (this.guard.running) return Promise.resolve();
+    if (this.pendingOrder && this.pendingOrder.sessionGeneration !== this.generation) this.setPending(null);
+    const pending = this.pendingOrder;
+    if (!pending && !quote) return Promise.resolve();
+    return this.guard
+      .run(async () => {
+        this.flow.send({ type: "submit" });
+        try {
+          await this.submit(pending, quote);
+        } finally {
+          this.flow.send({ type: "finish" });
+        }
+      })
+      .then(() => {});
+  }
+
+  private async submit(pending: PendingSwapOrder | null, quote: SwapQuote | null): Promise<void> {
+    if (pending) {
+      // An order without a final answer is settled first, under its own key; this tap places nothing else.
+      this.flow.send({ type: "place" });
+      if (!quote || quote.quoteId === pending.quoteId) await this.place(pending);
+      else await this.settle(pending);
+      return;
+    }
+    if (!quote) return;
+    const generation = this.generation;
+    const order: PendingSwapOrder = {
+      quoteId: quote.quoteId,
+      fromAmount: quote.fromAmount,
+      sessionGeneration: generation,
+      uid: this.deps.uid(),
+    };
+    this.setPending(order);
+    await this.hold(order, quote);
+    // Signed out while it was being kept: nothing is placed for the next user.
+    if (!this.isLive(generation)) {
+      this.release(order);
+      return;
+    }
+    this.flow.send({ type: "place" });
+    await this.place(order);
+  }
+
+  /** An older order re-posted while the page holds a new quote: its outcome only clears it. */
+  private async settle(pending: PendingSwapOrder): Promise<void> {
+    const generation = this.generation;
+    let order: SwapOrder;
+    try {
+      order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
+    } catch (error) {
+      if (!this.isLive(generation)) return;
+      if (isClientRefusal(error)) {
+        this.release(pending);
+        // The old order never went through; the next tap places the new quote.
+        if (error.code === "swap_quote_consumed") this.deps.outcomes.unsure();
+        return;
+      }
+      this.deps.outcomes.unsure();
+      return;
+    }
+    if (this.isLive(generation)) await this.follow(pending, order);
+  }
+
+  private async place(pending: PendingSwapOrder): Promise<void> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const generation = this.generation;
+      let order: SwapOrder;
+      try {
+        order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
+      } catch (error) {
+        if (!this.isLive(generation)) return;
+        if (isClientRefusal(error)) {
+          const message = this.errorMessage(error.code);
+          this.release(pending);
+          this.deps.outcomes.refused(message);
+          return;
+        }
+        // The order may exist: ask once more under the same key, which answers the same order.
+        if (attempt === 0 && isOutcomeUnknown(error)) continue;
+        this.deps.outcomes.unsure();
+        return;
+      }
+      if (this.isLive(generation)) await this.follow(pending, order);
+      return;
+    }
+  }
+
+  private async follow(pending: PendingSwapOrder, order: SwapOrder): Promise<void> {
+    switch (order.status) {
+      case SwapOrderStatus.settled:
+        this.release(pending);
+        this.deps.outcomes.settled(order);
+        return;
+      case SwapOrderStatus.rejected: {
+        const message = this.errorMessage(order.rejectedReason ?? "");
+        this.release(pending);
+        this.deps.outcomes.refused(message);
+        return;
+      }
+      case SwapOrderStatus.unknown:
+        this.deps.outcomes.unsure();
+        return;
+      case SwapOrderStatus.pending: {
+        const generation = this.generation;
+        this.flow.send({ type: "poll" });
+        const { stillPending, order: final } = await this.poll(order.orderId, generation);
+        if (!this.isLive(generation)) return;
+        if (final) {
+          await this.follow(pending, final);
+          return;
+        }
+        if (stillPending) this.release(pending);
+        this.deps.outcomes.unsure();
+      }
+    }
+  }
+
+  /** One read a second, eight at most, until the order has a final status. */
+  async poll(orderId: number, generation: number): Promise<{ stillPending: boolean; order: SwapOrder | null }> {
+    let stillPending = false;
+    for (let round = 0; round < POLL_ROUNDS; round++) {
+      await this.deps.waitFor(POLL_EVERY_MS);
+      if (!this.isLive(generation)) break;
+      try {
+        const order = await this.deps.api.fetchSwapOrder(orderId);
+        if (!this.isLive(generation)) break;
+        if (order.status === SwapOrderStatus.pending) stillPending = true;
+        else if (order.status === SwapOrderStatus.unknown) stillPending = false;
+        else return { stillPending: false, order };
+      } catch {
+        stillPending = false;
+      }
+    }
+    return { stillPending, order: null };
+  }
+
+  errorMessage(code: string): string {
+    return swapErrorMessage(code, () => this.deps.boundsMessage(this.pendingOrder));
+  }
+
+  private release(pending: PendingSwapOrder): void {
+    this.deps.heldWrites?.release(SWAP_ORDER_HELD_WRITE, pending.uid ?? this.deps.uid(), pending.quoteId);
+    if (this.pendingOrder === pending) this.setPending(null);
+  }
+
+  /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
+  private async hold(order: PendingSwapOrder, quote: SwapQuote): Promise<void> {
+    try {
+      await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", swapOrderKey(order.quoteId), {
+        fromAsset: quote.fromAsset,
+        toAsset: quote.toAsset,
+        fromAmount: quote.fromAmount,
+        toAmount: quote.toAmount,
+      });
+    } catch {
+      // Storage failing must not stop the order; the page still holds it while it lives.
+    }
+  }
+
+  /** The signed-in user's stored order without a final answer becomes the pending order (shown processing). */
+  restoreHeld(): void {
+    if (this.pendingOrder !== null || !this.deps.session().isLoggedIn) return;
+    const uid = this.deps.uid();
+    const held = this.deps.heldWrites?.read(SWAP_ORDER_HELD_WRITE, uid) ?? null;
+    if (held === null) return;
+    const fromAmount = held.fields.fromAmount;
+    this.setPending({
+      quoteId: held.key,
+      fromAmount: typeof fromAmount === "string" ? fromAmount : "",
+      sessionGeneration: this.generation,
+      uid,
+    });
+  }
+
+  /** Signed out: the page forgets the order (its stored copy stays with its owner). */
+  forget(): void {
+    this.setPending(null);
+  }
+}

@@ -1,0 +1,34 @@
+import type { FlowTable } from "../../../core/async/FlowMachine";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { swapTexts } from "../swapTexts";
+
+// The order flow: one confirmation keeps the order, places (or re-posts) it and follows it to its end.
+export type OrderStatus = "idle" | "holding" | "placing" | "polling";
+export type OrderEvent = { type: "submit" } | { type: "place" } | { type: "poll" } | { type: "finish" };
+
+export const orderTable: FlowTable<OrderStatus, OrderEvent> = (status, event) => {
+  switch (event.type) {
+    case "submit":
+      return status === "idle" ? "holding" : undefined;
+    case "place":
+      return status === "holding" ? "placing" : undefined;
+    case "poll":
+      return status === "placing" || status === "polling" ? "polling" : undefined;
+    case "finish":
+      return status === "idle" ? undefined : "idle";
+  }
+};
+
+/** A 4xx answer: the server refused the order, so it was never placed. */
+export function isClientRefusal(error: unknown): error is QVApiV1Exception {
+  return error instanceof QVApiV1Exception && error.status >= 400 && error.status <= 499;
+}
+
+/** The notice of a refused or rejected order, by its error code; out of bounds names the limit. */
+export function swapErrorMessage(code: string, boundsMessage: () => string): string {
+  if (code === "swap_insufficient_balance") return swapTexts.insufficient();
+  if (code === "swap_input_out_of_bounds") return boundsMessage();
+  if (code === "swap_quote_expired" || code === "swap_quote_consumed") return swapTexts.quoteExpired();
+  if (code.startsWith("swap_limit_")) return swapTexts.limitReached();
+  return swapTexts.requestFailed();
+}

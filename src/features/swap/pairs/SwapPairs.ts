@@ -1,0 +1,195 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { describeError, logDebug } from "../../../platform/log/QVLog";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { SwapApi } from "../SwapApi";
+import {
+  emptyCoin,
+  emptyPairConfig,
+  type SwapAsset,
+  type SwapBalance,
+  type SwapCoinBalance,
+  type SwapFormConfig,
+  type SwapInstruments,
+  type SwapPairConfig,
+} from "../swapModels";
+import { adaptSwapInstruments, availableFromCoins, canReverseSwapPair, coinName, pickSwapToCoin } from "../swapRules";
+import { swapTexts } from "../swapTexts";
+
+interface SwapPairsDeps {
+  api: SwapApi;
+  session: () => { readonly isLoggedIn: boolean; readonly generation: number };
+  toast: (text: string) => void;
+}
+
+/** What one load of the pairs brought: the form and, signed in, the instruments it came from. */
+export interface SwapPairsLoad {
+  config: SwapFormConfig | null;
+  instruments: SwapInstruments | null;
+}
+
+/** The pair catalogue of the session's source and the two coins chosen on the page. */
+export class SwapPairs {
+  loadState: QVLoadState = QVLoadState.loading;
+  formConfig: SwapFormConfig | null = null;
+  swapInstruments: SwapInstruments | null = null;
+  fromCoin: SwapCoinBalance = emptyCoin;
+  toCoin: SwapCoinBalance = emptyCoin;
+  fromPairConfig: SwapPairConfig = emptyPairConfig;
+  toPairConfig: SwapPairConfig = emptyPairConfig;
+  /** A pay coin asked for (by symbol) before the pairs arrived. */
+  pendingSwapCoin: string | null = null;
+  readonly loads: LatestResult;
+
+  constructor(private readonly deps: SwapPairsDeps) {
+    this.loads = new LatestResult({
+      get generation() {
+        return deps.session().generation;
+      },
+    });
+    makeObservable(this, {
+      loadState: observable,
+      formConfig: observableRef,
+      fromCoin: observableRef,
+      toCoin: observableRef,
+      fromPairConfig: observableRef,
+      toPairConfig: observableRef,
+      chooseDefault: action,
+      takePendingCoin: action,
+      reverse: action,
+      selectPay: action,
+      selectReceive: action,
+      takePairConfigs: action,
+    });
+  }
+
+  /**
+   * The signed-in source when the session is signed in, else the visitor's; `apply` gets the load
+   * only while it is the latest one of the same session.
+   */
+  load(apply: (load: SwapPairsLoad) => void): Promise<void> {
+    const signedIn = this.deps.session().isLoggedIn;
+    return this.loads.run(
+      () => (signedIn ? this.fetchSignedIn() : this.fetchVisitor()),
+      (load) => {
+        if (load.instruments !== null) this.swapInstruments = load.instruments;
+        this.loadState = QVLoadState.success;
+        apply(load);
+      },
+      (error) => {
+        this.loadState = QVLoadState.error;
+        if (signedIn) {
+          logDebug(`[Swap] pairs load failed (${describeError(error)})`);
+          this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : swapTexts.genericFailure());
+        } else {
+          this.deps.toast(error instanceof Error && error.message !== "" ? error.message : swapTexts.genericFailure());
+        }
+      },
+    );
+  }
+
+  private async fetchSignedIn(): Promise<SwapPairsLoad> {
+    const instruments = await this.deps.api.fetchSwapInstruments();
+    const balances = await this.deps.api.fetchSwapBalances();
+    const byAsset = new Map<string, SwapBalance>();
+    for (const row of balances) byAsset.set(row.asset, row);
+    const config = adaptSwapInstruments(instruments, byAsset);
+    if ((config.fromCoins?.length ?? 0) > 0 && (config.toCoins?.length ?? 0) === 0) {
+      throw new Error("no coin to receive");
+    }
+    return { config, instruments };
+  }
+
+  private async fetchVisitor(): Promise<SwapPairsLoad> {
+    return { config: await this.deps.api.fetchVisitorInstruments(), instruments: null };
+  }
+
+  /** Takes the form and picks its default pair; false when it has no coin to pay with. */
+  chooseDefault(config: SwapFormConfig): boolean {
+    this.formConfig = config;
+    const fromCoins = config.fromCoins ?? [];
+    if (fromCoins.length === 0) return false;
+    const candidates = availableFromCoins(config);
+    const preferred = config.defaultPair
+      ? candidates.find((c) => coinName(c) === config.defaultPair?.fromAsset)
+      : undefined;
+    this.fromCoin = preferred ?? candidates[0] ?? fromCoins[0] ?? emptyCoin;
+    const to = pickSwapToCoin(
+      config,
+      coinName(this.fromCoin),
+      preferred ? (config.defaultPair?.toAsset ?? null) : null,
+    );
+    this.toCoin = to ?? emptyCoin;
+    return true;
+  }
+
+  /**
+   * Preselects a pay coin by its symbol; it waits for the pairs when they have not arrived. True
+   * when a coin was chosen now.
+   */
+  takePendingCoin(symbol?: string): boolean {
+    if (symbol !== undefined) this.pendingSwapCoin = symbol;
+    const wanted = this.pendingSwapCoin;
+    const config = this.formConfig;
+    if (!wanted || !config || (config.fromCoins?.length ?? 0) === 0) return false;
+    this.pendingSwapCoin = null;
+    const coin = availableFromCoins(config).find(
+      (c) => (c.coinInfo?.displayName ?? "").toLowerCase() === wanted.toLowerCase(),
+    );
+    if (!coin) return false;
+    this.fromCoin = coin;
+    this.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? emptyCoin;
+    return true;
+  }
+
+  canReverse(): boolean {
+    return canReverseSwapPair(this.formConfig, this.fromCoin, this.toCoin);
+  }
+
+  /** Pay and receive change places; false when the pair cannot be reversed. */
+  reverse(): boolean {
+    if (!this.canReverse()) return false;
+    const config = this.formConfig!;
+    [this.fromCoin, this.toCoin] = [this.toCoin, this.fromCoin];
+    [this.fromPairConfig, this.toPairConfig] = [this.toPairConfig, this.fromPairConfig];
+    const fromCoins = config.fromCoins ?? [];
+    if (fromCoins.length > 0 && !fromCoins.some((c) => coinName(c) === coinName(this.fromCoin))) {
+      this.fromCoin = fromCoins[0]!;
+    }
+    const toCoins = config.toCoins ?? [];
+    if (toCoins.length > 0 && !toCoins.some((c) => coinName(c) === coinName(this.toCoin))) {
+      this.toCoin = toCoins[0]!;
+    }
+    return true;
+  }
+
+  selectPay(coin: SwapCoinBalance): void {
+    this.fromCoin = coin;
+    const config = this.formConfig;
+    if (config && (config.toCoins?.length ?? 0) > 0) {
+      this.toCoin = pickSwapToCoin(config, coinName(coin), coinName(this.toCoin)) ?? this.toCoin;
+    }
+  }
+
+  selectReceive(coin: SwapCoinBalance): void {
+    this.toCoin = coin;
+  }
+
+  /** The pair's settings in both directions, where the form has them. */
+  takePairConfigs(from: string, to: string): void {
+    const pair = this.formConfig?.fromMap?.[from]?.[to];
+    if (pair) this.fromPairConfig = pair;
+    const back = this.formConfig?.toMap?.[to]?.[from];
+    if (back) this.toPairConfig = back;
+  }
+
+  findAsset(code: string | null): SwapAsset | null {
+    return this.swapInstruments?.assets.find((a) => a.asset === code) ?? null;
+  }
+
+  displaySymbol(asset: string): string {
+    return this.findAsset(asset)?.displaySymbol ?? asset;
+  }
+}

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFeatures } from "../app/features/FeatureHost";
+import { createTestFeatureHost } from "../app/features/testFeatureHost";
+import type { AnyRouteDefinition } from "../app/routes/defineRoute";
+import { type RouteListLoader, RouteTable } from "../app/routes/routeTable";
+import { SessionStore } from "../core/session/SessionStore";
+import {
+  openStorageContainer,
+  resetKeyValueStorage,
+  StorageContainer,
+  settingsBox,
+} from "../core/storage/keyValueStorage";
+import { MemoryKeyHolder } from "../platform/secure/MemoryKeyHolder";
+import { MemoryBlobStorage } from "../platform/secure/SecureBlobStorages";
+import { WebCryptoSecureStore } from "../platform/secure/WebCryptoSecureStore";
+import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
+import { appFeatures } from "./appFeatures";
+
+function installedHost() {
+  const host = createTestFeatureHost({ routes: new RouteTable([]) });
+  installFeatures(host, appFeatures);
+  return host;
+}
+
+describe("appFeatures", () => {
+  beforeEach(async () => {
+    resetKeyValueStorage(new MemoryKeyValueBackend());
+    await openStorageContainer(StorageContainer.settings);
+    await openStorageContainer(StorageContainer.user);
+  });
+
+  it("installs once without a clash; a second install of the same features throws", () => {
+    const host = installedHost();
+    expect(() => installFeatures(host, appFeatures)).toThrow();
+  });
+
+  it("claims up front exactly the names each feature's route list defines", { timeout: 30_000 }, async () => {
+    const lists: Array<{ names: readonly string[]; load: RouteListLoader }> = [];
+    const eager: AnyRouteDefinition[] = [];
+    const host = createTestFeatureHost({
+      routes: { add: (list) => void eager.push(...list), addGroup: (names, load) => void lists.push({ names, load }) },
+    });
+    installFeatures(host, appFeatures);
+    expect(lists.length).toBeGreaterThan(0);
+    for (const { names, load } of lists) {
+      const defined = (await load()).map((route) => route.name);
+      expect([...defined].sort(), names[0]).toEqual([...names].sort());
+      expect(new Set(names).size, names[0]).toBe(names.length);
+    }
+    // Start-up carries the shell's own route and little else.
+    expect(eager.map((route) => route.name)).toEqual(["/main", "/scannerPage"]);
+  });
+
+  it("keeps the start-up and session order: the app's own steps before the features' within a phase", () => {
+    const host = installedHost();
+    expect(host.startupSteps.names()).toEqual([
+      "featureGates",
+      "capabilityProbe",
+      "appUpdateService",
+      "appLinks",
+      "screenGuard",
+      "stepUpOpenLogin",
+    ]);
+    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates"]);
+    expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
+    expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
+    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHoldingCache", "cardLastViewed"]);
+    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "heldSwapOrder", "heldWithdrawal"]);
+    expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);
+  });
+
+  it("a session end through the installed steps drops the gate and card caches and keeps other settings", async () => {
+    const host = installedHost();
+    const store = SessionStore.configure({
+      secrets: new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage()),
+      postLogout: async () => ({}),
+      steps: host.sessionSteps,
+    });
+    store.beginSession({ id: 7, token: "at", refreshToken: "rt" });
+    for (const key of ["feature_gate_cache", "card_holding_cache", "card_last_viewed"]) settingsBox().write(key, "x");
+    settingsBox().write("current_language", "ja_JP");
+
+    store.endSession();
+
+    expect(settingsBox().has("feature_gate_cache")).toBe(false);
+    expect(settingsBox().has("card_holding_cache")).toBe(false);
+    expect(settingsBox().has("card_last_viewed")).toBe(false);
+    expect(settingsBox().read("current_language")).toBe("ja_JP");
+    await store.secretsFlushed();
+  });
+});

@@ -1,0 +1,58 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createRoot } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type LogSink, setLogSink } from "../platform/log/QVLog";
+import { runGuardedApp } from "./appMain";
+
+describe("runGuardedApp", () => {
+  let previous: LogSink | null = null;
+  afterEach(() => {
+    if (previous) setLogSink(previous);
+  });
+
+  it("shows the error view with a retry when a start-up step fails, logs it, and starts on retry", async () => {
+    const lines: string[] = [];
+    previous = setLogSink({ write: (_level, line) => lines.push(line) });
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+    const bootstrap = vi.fn().mockRejectedValueOnce(new Error("container unreadable")).mockResolvedValueOnce(undefined);
+
+    await act(() => runGuardedApp({ container, bootstrap, renderApp: () => <p>root view</p> }, root));
+
+    expect(screen.getByTestId("startup-error-view")).toBeTruthy();
+    expect(lines[0]).toBe("捕获 Zone 未处理异常：Error: container unreadable");
+    expect(lines[1]).toContain("container unreadable");
+
+    await act(() => userEvent.click(screen.getByTestId("startup-error-retry")));
+
+    expect(await screen.findByText("root view")).toBeTruthy();
+    expect(screen.queryByTestId("startup-error-view")).toBeNull();
+    expect(bootstrap).toHaveBeenCalledTimes(2);
+    act(() => root.unmount());
+  });
+
+  it("counts the first frame from the root's first commit, not from the call to render", async () => {
+    vi.resetModules();
+    const fresh = await import("./appMain");
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+
+    await fresh.runGuardedApp({ container, bootstrap: async () => undefined, renderApp: () => <p>drawn</p> }, root);
+    // Asked to render, not rendered yet: a frame now would not hold the app.
+    expect(container.textContent).toBe("");
+    expect(frames).toHaveLength(0);
+
+    await waitFor(() => expect(container.textContent).toBe("drawn"));
+    // Once from the commit (twice under StrictMode's development re-run of effects).
+    expect(frames.length).toBeGreaterThan(0);
+    expect(fresh.hasFirstFrame()).toBe(false);
+    for (const frame of frames) frame(0);
+    await waitFor(() => expect(fresh.hasFirstFrame()).toBe(true));
+    act(() => root.unmount());
+  });
+});

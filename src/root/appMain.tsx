@@ -1,0 +1,98 @@
+import { type ReactNode, StrictMode, useLayoutEffect } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
+import { hasFirstFrame, markFirstFrameDrawn } from "../app/startup/firstFrame";
+import { StartupErrorView } from "../app/startup/StartupErrorView";
+import { firstFrameSteps } from "../app/startup/startupSteps";
+import { onPlatformError, onZoneError } from "../app/startup/zoneErrors";
+import { loadFullEnglish } from "../l10n/messageTables";
+import { bootstrapServices } from "./bootstrapServices";
+
+/** Whether the first frame has been drawn (the push and link code ask before navigating). */
+export { hasFirstFrame } from "../app/startup/firstFrame";
+
+/** The one-time hook after the first rendered frame. */
+function onFirstFrame(): void {
+  if (hasFirstFrame()) return;
+  markFirstFrameDrawn();
+  // The rest of the English texts, for what opens next (pages wait for it, dialogs find it in).
+  void loadFullEnglish().catch(() => undefined);
+  firstFrameSteps.run(undefined);
+}
+
+/**
+ * Counts the first frame from the root's first commit: a frame can come between `root.render()`
+ * and React's render task, and the work kept for after the first frame must not run before it.
+ */
+function FirstFrameSignal({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => {
+    // The callback runs as the frame that holds this commit is made; the timer, after it is drawn.
+    requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
+  }, []);
+  return children;
+}
+
+interface AppMainOptions {
+  container: HTMLElement;
+  /** The root view (the routing application). */
+  renderApp: () => ReactNode;
+  bootstrap?: () => Promise<void>;
+  /**
+   * Loads the code the first frame draws (the initial route's page), beside the services, so the
+   * root view never starts on a page that is still loading. A failed load is left to the page.
+   */
+  preloadFirstFrame?: () => Promise<unknown>;
+}
+
+let guardsInstalled = false;
+
+function installErrorHandlers(): void {
+  if (guardsInstalled || typeof window === "undefined") return;
+  guardsInstalled = true;
+  window.addEventListener("error", (event) => {
+    const error: unknown = event.error ?? event.message;
+    if (onPlatformError(error, error instanceof Error ? error.stack : undefined)) event.preventDefault();
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    const reason: unknown = event.reason;
+    onZoneError(reason, reason instanceof Error ? reason.stack : undefined);
+    event.preventDefault();
+  });
+}
+
+/**
+ * Brings the services up and shows the root view. A failed start-up shows a plain error view whose
+ * retry runs the start-up again, instead of leaving the screen blank.
+ */
+export async function runGuardedApp(
+  options: AppMainOptions,
+  root: Root = createRoot(options.container),
+): Promise<void> {
+  installErrorHandlers();
+  const bootstrap = options.bootstrap ?? (() => bootstrapServices());
+  const start = async (): Promise<void> => {
+    const firstFrameCode = Promise.resolve()
+      .then(() => options.preloadFirstFrame?.())
+      .catch(() => undefined);
+    try {
+      await bootstrap();
+    } catch (error) {
+      onZoneError(error);
+      root.render(<StartupErrorView onRetry={start} />);
+      return;
+    }
+    await firstFrameCode;
+    root.render(
+      <StrictMode>
+        <FirstFrameSignal>{options.renderApp()}</FirstFrameSignal>
+      </StrictMode>,
+    );
+  };
+  await start();
+}
+
+/** The process entry. */
+export function appMain(options: AppMainOptions): void {
+  EnvironmentConfig.instance.mode = EnvMode.prod;
+  runGuardedApp(options).catch((error: unknown) => onZoneError(error));
+}

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
+import { createStartupSteps, type StartupPhase, type StartupSteps } from "../app/startup/startupSteps";
+import { apiErrorMessage } from "../core/net/apiErrorMessages";
+import { DeviceContext } from "../core/net/DeviceContext";
+import { QVApiV1Exception } from "../core/net/QVApiV1Exception";
+import { SessionStore } from "../core/session/SessionStore";
+import { resetKeyValueStorage, storageBox } from "../core/storage/keyValueStorage";
+import { currentTranslations } from "../l10n/LocaleSettings";
+import { FixedDeviceInfoSource } from "../platform/device/DeviceInfo";
+import { CachedPackageInfo, WebPackageInfoSource } from "../platform/device/PackageInfo";
+import { type LogSink, setLogSink } from "../platform/log/QVLog";
+import { MemoryKeyHolder } from "../platform/secure/MemoryKeyHolder";
+import { MemoryBlobStorage } from "../platform/secure/SecureBlobStorages";
+import { WebCryptoSecureStore } from "../platform/secure/WebCryptoSecureStore";
+import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
+import { bootstrapServices } from "./bootstrapServices";
+
+const secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
+const deviceSources = (id: string) => ({
+  packageInfo: new CachedPackageInfo(new WebPackageInfoSource()),
+  deviceInfo: new FixedDeviceInfoSource({ brand: "Acme", model: "A1", osRelease: "14" }),
+  deviceId: async () => id,
+});
+
+describe("bootstrapServices", () => {
+  let backend: MemoryKeyValueBackend;
+  let lines: string[];
+  let previous: LogSink;
+  let steps: StartupSteps;
+  const add = (phase: StartupPhase, name: string, run?: () => unknown) =>
+    steps.add({ phase, name, run: run ?? (() => void lines.push(`step ${name}`)) });
+
+  beforeEach(() => {
+    backend = new MemoryKeyValueBackend();
+    resetKeyValueStorage(backend);
+    EnvironmentConfig.resetForTests();
+    DeviceContext.resetForTests();
+    steps = createStartupSteps();
+    lines = [];
+    previous = setLogSink({ write: (_l, line) => lines.push(line) });
+    return () => setLogSink(previous);
+  });
+
+  it("runs the steps in order, erases the response cache and fills the device context", async () => {
+    await backend.set("network_cache", "old", '"cached"');
+    // Added out of order: the phases place them.
+    add("systemUi", "edgeToEdge");
+    add("installGuards", "screenGuard");
+    add("startLinks", "appLinks");
+    add("startLinks", "walletBounce");
+    add("startNotifications", "push");
+    add("registerModules", "appUpdateService");
+    add("refreshStale", "vipConfigRefresh");
+    add("probeDevice", "capabilityProbe");
+    add("restoreCaches", "vipConfigCache");
+    add("restoreCaches", "featureGates");
+    add("restoreCaches", "cardHolding");
+    EnvironmentConfig.instance.mode = EnvMode.prod;
+
+    await bootstrapServices({
+      table: {
+        prod: {
+          httpHost: "https://api.quarvel.test",
+          supportHost: "https://help",
+          webHost: "web.quarvel.test",
+          urlList: ["/captcha/"],
+        },
+      },
+      secureStore: () => secrets,
+      deviceSources: deviceSources("dev-9"),
+      steps,
+    });
+
+    // The console lines in order, with the steps around them.
+    expect(lines.filter((l) => !l.startsWith("QVLog"))).toEqual([
+      "================Env is 1 EnvMode.prod================",
+      "step vipConfigCache",
+      "step featureGates",
+      "step cardHolding",
+      "step capabilityProbe",
+      "step vipConfigRefresh",
+      "step appUpdateService",
+      "registerModules------------",
+      "step push",
+      "step appLinks",
+      "step walletBounce",
+      "step screenGuard",
+      "step edgeToEdge",
+    ]);
+    expect(apiErrorMessage(new QVApiV1Exception({ status: 500, code: "", message: "raw", path: "" }))).toBe(
+      currentTranslations().pub_error_generic,
+    );
+    expect(storageBox("network_cache").keys()).toEqual([]);
+    expect((await backend.loadAll("network_cache")).size).toBe(0);
+    expect(EnvironmentConfig.instance.httpHost).toBe("https://api.quarvel.test");
+    expect(currentTranslations().app_update_required_hint).toBe(
+      "You can still sign in at web.quarvel.test in a browser.",
+    );
+    expect(DeviceContext.instance).toMatchObject({ deviceId: "dev-9", device: { label: "Acme A1", osVersion: "14" } });
+    expect(SessionStore.instance.isLoggedIn).toBe(false);
+  });
+
+  it("logs a step that fails through the guarded scope's handler and goes on", async () => {
+    add("registerModules", "appUpdateService", async () => Promise.reject(new Error("registry down")));
+    add("startNotifications", "push", () => {
+      throw new Error("push down");
+    });
+    add("systemUi", "edgeToEdge");
+    EnvironmentConfig.instance.mode = EnvMode.prod;
+
+    await bootstrapServices({
+      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
+      secureStore: () => secrets,
+      deviceSources: deviceSources("dev-9"),
+      steps,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(lines).toContain("捕获 Zone 未处理异常：Error: registry down");
+    expect(lines).toContain("捕获 Zone 未处理异常：Error: push down");
+    expect(lines).toContain("step edgeToEdge");
+  });
+
+  it.each([
+    ["the mode is not set", null, { prod: { httpHost: "h", supportHost: "s", urlList: [] } }],
+    ["the prod entry is missing", EnvMode.prod, { dev: { httpHost: "h", supportHost: "s", urlList: [] } }],
+    ["a host of the wrong type", EnvMode.prod, { prod: { httpHost: 1, supportHost: "s", urlList: [] } }],
+  ])("fails when %s", async (_name, mode, table) => {
+    EnvironmentConfig.instance.mode = mode;
+    await expect(
+      bootstrapServices({ table, secureStore: () => secrets, deviceSources: deviceSources("d") }),
+    ).rejects.toThrow();
+  });
+});

@@ -1,0 +1,85 @@
+import {
+  EnvironmentConfig,
+  type EnvironmentTable,
+  environmentTable,
+  loadEnvironment,
+} from "../app/startup/EnvironmentConfig";
+import { type DeviceContextSources, loadDeviceContext } from "../app/startup/loadDeviceContext";
+import { type StartupSteps, startupSteps } from "../app/startup/startupSteps";
+import { setApiErrorTexts } from "../core/net/apiErrorMessages";
+import { registerApiHost } from "../core/net/apiHost";
+import { SessionStore } from "../core/session/SessionStore";
+import { openStorageContainer, StorageContainer, storageBox, storageErase } from "../core/storage/keyValueStorage";
+import { currentTranslations, startLocalisation } from "../l10n/LocaleSettings";
+import { setMessageSettings } from "../l10n/messageSettings";
+import { consoleLine } from "../platform/log/QVLog";
+import { defaultSecureStore } from "../platform/secure/defaultSecureStore";
+import type { SecureStore } from "../platform/secure/SecureStore";
+
+interface BootstrapDeps {
+  table?: EnvironmentTable;
+  secureStore?: () => SecureStore;
+  deviceSources?: DeviceContextSources;
+  /** The steps the features added; the app's own by default. */
+  steps?: StartupSteps;
+}
+
+/** API error texts follow the current language from here on. */
+function installApiErrorTexts(): void {
+  setApiErrorTexts({
+    genericFailure: () => currentTranslations().pub_error_generic,
+    networkFailure: () => currentTranslations().network_loading_text5,
+    signInAgain: () => currentTranslations().account_sign_in_again,
+    stepUpTokenInvalid: () => currentTranslations().stepup_error_expired_body,
+    stepUpRequired: () => currentTranslations().stepup_error_generic,
+    invalidCode: () => currentTranslations().stepup_error_code_wrong,
+    upgradeRequired: () => currentTranslations().app_update_required_subtitle,
+  });
+}
+
+/** Brings up every process-wide service in the fixed order; an awaited step's error propagates. */
+export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void> {
+  // 1. The environment; the mode must have been fixed by appMain.
+  const env = EnvironmentConfig.instance;
+  const table = deps.table ?? environmentTable();
+  if (env.mode === null) throw new Error("EnvironmentConfig.mode is not set");
+  loadEnvironment(table, env);
+  registerApiHost(() => ({ httpHost: env.httpHost, urlList: env.urlList }));
+  setMessageSettings({ supportMailbox: env.supportMailbox, webHost: env.webHost });
+
+  // 2–3. The containers in order; the response cache never survives a restart.
+  await openStorageContainer(StorageContainer.settings);
+  await openStorageContainer(StorageContainer.user);
+  await openStorageContainer(StorageContainer.networkCache);
+  const networkCache = storageBox(StorageContainer.networkCache);
+  await storageErase(networkCache);
+
+  // The stored language's table arrives before the first frame, so the app never flashes English.
+  await startLocalisation();
+  installApiErrorTexts();
+
+  // The session's tokens come back from the secure store before anything compares the stored uid.
+  const session = SessionStore.isConfigured
+    ? SessionStore.instance
+    : SessionStore.configure({ secrets: (deps.secureStore ?? defaultSecureStore)() });
+  await session.restore();
+
+  const steps = deps.steps ?? startupSteps;
+  // 4–7. Caches the features keep across restarts; the capability probe.
+  await steps.runPhase("restoreCaches", undefined);
+  await steps.runPhase("probeDevice", undefined);
+
+  // 8. Package and device information and the device id.
+  await loadDeviceContext(deps.deviceSources);
+
+  // 9–10.
+  steps.startPhase("refreshStale", undefined);
+  await steps.runPhase("registerModules", undefined);
+  consoleLine("registerModules------------");
+
+  // 11–15. Push, app links and bounces back into the app, guards, edge-to-edge.
+  steps.startPhase("startNotifications", undefined);
+  steps.startPhase("startLinks", undefined);
+  await steps.runPhase("installGuards", undefined);
+  steps.startPhase("systemUi", undefined);
+}

@@ -1,0 +1,127 @@
+import { createElement } from "react";
+import { navigateToName } from "../app/navigation/navigateTo";
+import { V1ApiClient } from "../core/net/V1ApiClient";
+import { SessionStore } from "../core/session/SessionStore";
+import { provideStepUpVerifier, runWithStepUp } from "../features/security/public";
+import { parseStoredLanguage } from "../l10n/AppLocale";
+import { changeLanguage } from "../l10n/LocaleSettings";
+import { setCaptchaSdk } from "../platform/captcha/appCaptchaSdk";
+import { ScriptedCaptchaSdk, type ScriptedCaptchaStep } from "../platform/captcha/ScriptedCaptchaSdk";
+import { installNativeSide } from "../platform/channels/MethodChannel";
+import {
+  installScriptedSides,
+  type NativeScript,
+  type ScriptedNativeSide,
+} from "../platform/channels/ScriptedNativeSide";
+import { setGoogleSignIn } from "../platform/google/appGoogleSignIn";
+import type { GoogleSignInOutcome } from "../platform/google/GoogleSignIn";
+import { ScriptedGoogleSignIn } from "../platform/google/ScriptedGoogleSignIn";
+import { setIdentityVerificationSdk } from "../platform/identity/identitySdk";
+import {
+  ScriptedIdentityVerification,
+  type ScriptedVerificationStep,
+} from "../platform/identity/ScriptedIdentityVerification";
+import type { FeedableIncomingLinks } from "../platform/links/IncomingLinks";
+import { ScreenGuardView, type ScreenGuardViewProps } from "../tessera/components/screenguard/ScreenGuardView";
+import { showSheet } from "../tessera/components/sheets/showSheet";
+
+interface E2eHooks {
+  navigateTo(route: string, args?: Record<string, unknown>): void;
+  signIn(email: string): Promise<void>;
+  changeLanguage(code: string): Promise<void>;
+  /** The scripted captcha replaces the vendor's: each challenge plays the next step, then passes. */
+  useScriptedCaptcha(steps?: ScriptedCaptchaStep[]): void;
+  /** An app link arrives as the OS would hand it over. */
+  feedAppLink(url: string): void;
+  /** The next answers of the identity-verification double. */
+  scriptIdentity(...steps: ScriptedVerificationStep[]): void;
+  identityStarts(): number;
+  /** The next step-up verifications: "pass" asks the stand-in for a token, "cancel" gives none. */
+  scriptStepUp(...steps: ("pass" | "cancel")[]): void;
+  scriptNative(script: NativeScript): void;
+  nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
+  guardedWrite(): Promise<boolean>;
+  showGuardedView(): void;
+  /** The scripted Google sign-in replaces the build's: each sign-in plays the next outcome. */
+  useScriptedGoogle(steps: GoogleSignInOutcome[]): void;
+}
+
+/** Step-up stands in for the verification sheet: each pass takes a one-use token from the stand-in. */
+function scriptedStepUp(queue: ("pass" | "cancel")[]) {
+  return async (operation: string): Promise<string | null> => {
+    if ((queue.shift() ?? "pass") === "cancel") return null;
+    const response = await fetch("/__test/step-up-token", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", token: SessionStore.instance.currentToken },
+      body: JSON.stringify({ operation }),
+    });
+    if (!response.ok) return null;
+    const body = (await response.json()) as { stepUpToken?: string };
+    return body.stepUpToken ?? null;
+  };
+}
+
+const scriptedSides = new Map<string, ScriptedNativeSide>();
+
+/**
+ * Hooks for end-to-end runs: open a route by name, switch the language, sign a seeded user of the
+ * server stand-in in for specs about other pages (sign-in itself goes through the login page), and
+ * script the identity-verification and step-up doubles. Only builds made with VITE_QV_E2E_HOOKS=1 load this module.
+ */
+export function installE2eHooks(win: Window = window, links: FeedableIncomingLinks | null = null): void {
+  const identity = new ScriptedIdentityVerification();
+  setIdentityVerificationSdk(identity);
+  const stepUps: ("pass" | "cancel")[] = [];
+  provideStepUpVerifier(scriptedStepUp(stepUps));
+  const hooks: E2eHooks = {
+    navigateTo: (route, args) => navigateToName(route, { arguments: args }),
+    async signIn(email) {
+      const response = await fetch("/__test/session", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email }),
+      });
+      if (!response.ok) throw new Error(`test session refused: ${response.status}`);
+      const body = (await response.json()) as { id: number; token: string; refreshToken: string };
+      const store = SessionStore.instance;
+      store.beginSession({ id: body.id, token: body.token, refreshToken: body.refreshToken });
+      store.syncUserStores();
+    },
+    // Stands in for the settings language page: a code such as "ja_JP" is stored and applied.
+    changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
+    useScriptedCaptcha: (steps = []) => setCaptchaSdk(new ScriptedCaptchaSdk().script(...steps)),
+    feedAppLink: (url) => links?.feed(url),
+    scriptIdentity: (...steps) => identity.script(...steps),
+    identityStarts: () => identity.starts.length,
+    scriptStepUp: (...steps) => {
+      stepUps.push(...steps);
+    },
+    // Stands in for the native sides of the app's channels: a key that signs, a capture report.
+    scriptNative(script) {
+      for (const [channel, side] of installScriptedSides(script, installNativeSide)) scriptedSides.set(channel, side);
+    },
+    nativeCall: (channel, method, args) =>
+      scriptedSides.get(channel)?.callFromNative(method, args) ??
+      Promise.reject(new Error(`${channel} is not scripted`)),
+    // A guarded write of the stand-in, sent through the step-up runner.
+    guardedWrite: () =>
+      runWithStepUp(
+        { mounted: true },
+        (token) => V1ApiClient.instance.v1Post("/api/v1/test/guarded-write", token ? { stepUpToken: token } : {}),
+        "card.pin.change",
+      ),
+    showGuardedView() {
+      void showSheet(
+        () =>
+          createElement(
+            ScreenGuardView,
+            { placeholder: createElement("p", { "data-testid": "guarded-placeholder" }, "…") } as ScreenGuardViewProps,
+            createElement("p", { "data-testid": "guarded-content" }, "4111 1111 1111 1111"),
+          ),
+        { testId: "guarded-sheet" },
+      );
+    },
+    useScriptedGoogle: (steps) => setGoogleSignIn(new ScriptedGoogleSignIn().script(...steps)),
+  };
+  (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
+}
