@@ -1,4 +1,4 @@
-import { floorDecimal, multiplyDecimals, plainDecimalText } from "../../../core/money/decimalAmounts";
+import { floorDecimal, floorDecimalText, multiplyDecimals, plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { CoinInfo } from "../../earn/public";
@@ -63,6 +63,17 @@ export function collateralAmountsOf(picks: readonly CollateralPick[]): Collatera
   return out;
 }
 
+/** Fraction digits a pledge amount may have: the digits the available balance is shown with. */
+export const PLEDGE_AMOUNT_SCALE = 8;
+
+/**
+ * The amount a pick offers: the available balance as the row shows it (cut, never rounded up, to
+ * the pledge scale), so a prefilled field never holds more digits than the user can see.
+ */
+export function offeredPledgeAmount(available: string): string {
+  return floorDecimalText(available.trim(), PLEDGE_AMOUNT_SCALE) ?? available;
+}
+
 /** A pick per option, unselected and offering the whole balance. */
 export function picksOfOptions(options: readonly CollateralOption[]): CollateralPick[] {
   return options.map((o) => ({
@@ -72,7 +83,7 @@ export function picksOfOptions(options: readonly CollateralOption[]): Collateral
     available: o.available,
     availableUsd: o.availableUsd,
     selected: false,
-    value: o.available,
+    value: offeredPledgeAmount(o.available),
   }));
 }
 
@@ -95,7 +106,7 @@ export function mergeCollateralPicks(
       available: o.available,
       availableUsd: o.availableUsd,
       selected,
-      value: before && selected ? before.value : o.available,
+      value: before && selected ? before.value : offeredPledgeAmount(o.available),
     };
   });
 }

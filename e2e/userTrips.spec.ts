@@ -1,0 +1,59 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, signIn } from "./support/app";
+
+// What a new user meets on the main paths: amounts, reasons, error states, language, bars, texts.
+
+const activeRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-phase="active"]`);
+const schemes = ["light", "dark"] as const;
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+async function openBorrowFromHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("home-main-page"), "the home tab is drawn").toBeVisible();
+  await signIn(page);
+  await page.getByTestId("home-main-section-loan").click();
+  const list = page.getByTestId("home-loan-list");
+  await expect(list.getByTestId("home-borrow-button"), "the loanable tokens").toHaveCount(12);
+  await list.getByTestId("home-borrow-button").first().click();
+  await expect(activeRoute(page, "/loan"), "borrow opens the loan page").toHaveCount(1);
+  await expect(page.getByTestId("loan-borrow-state"), "token and collateral options loaded").toHaveAttribute(
+    "data-state",
+    "success",
+  );
+}
+
+for (const colorScheme of schemes) {
+  test(`the collateral picker offers the balance as shown and typing replaces it (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await openBorrowFromHome(page);
+    await page.getByTestId("loan-borrow-collateralCard").click();
+    await expect(activeRoute(page, "/addPledge"), "the collateral picker").toHaveCount(1);
+    const btc = page.getByTestId("pledge_item_BTC");
+    await expect(btc.getByTestId("pledge_item_BTC-available")).toHaveText("1.23456789 BTC");
+    await expect(
+      page.getByTestId("pledge_item_ETH-amount-input"),
+      "an unticked row offers its shown balance",
+    ).toHaveValue("12.5");
+    await btc.getByTestId("pledge_item_BTC-toggle").click();
+    await expect(btc, "BTC is ticked").toHaveAttribute("data-selected", "true");
+    const field = btc.getByTestId("pledge_item_BTC-amount-input");
+    await expect(field, "the field holds what is available as shown").toHaveValue("1.23456789");
+    await expect(field, "the field has the focus").toBeFocused();
+    await page.keyboard.type("0.5");
+    await expect(field, "typing replaces the offered amount").toHaveValue("0.5");
+    await page.screenshot({ path: info.outputPath(`pledge-typed-${colorScheme}.png`) });
+    await btc.getByTestId("pledge_item_BTC-max").click();
+    await expect(field, "Max fills the shown balance").toHaveValue("1.23456789");
+    await page.keyboard.type("123");
+    await expect(field, "no more digits than the coin's scale").toHaveValue("1.23456789");
+  });
+}
