@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 // What a new user meets on the main paths: amounts, reasons, error states, language, bars, texts.
 
@@ -55,5 +55,61 @@ for (const colorScheme of schemes) {
     await expect(field, "Max fills the shown balance").toHaveValue("1.23456789");
     await page.keyboard.type("123");
     await expect(field, "no more digits than the coin's scale").toHaveValue("1.23456789");
+  });
+}
+
+const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+const XRP_ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
+
+async function openWithdrawUsdt(page: Page): Promise<void> {
+  await controlBackend("/__test/withdrawals", { feeMode: "fallback" });
+  await page.goto("/");
+  await signIn(page);
+  await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "usdt" });
+  await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+}
+
+async function typeAmount(page: Page, amount: string): Promise<void> {
+  await page.getByTestId("withdraw-amount-input").click();
+  await page.getByTestId("withdraw-amount-input").fill(amount);
+  await page.getByTestId("withdraw-title").click();
+}
+
+for (const colorScheme of schemes) {
+  test(`a greyed Withdraw always says why, and no reason outlives its input (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await openWithdrawUsdt(page);
+    const submit = page.getByTestId("withdraw-submit");
+    const notice = page.getByTestId("withdraw-amount-notice");
+    await page.getByTestId("withdraw-address-input").fill(XRP_ADDRESS);
+    await typeAmount(page, "100");
+    await expect(submit).toBeDisabled();
+    await expect(page.getByTestId("withdraw-address-reason"), "an address of another network").toContainText(
+      "address format is incorrect",
+    );
+    await page.screenshot({ path: info.outputPath(`withdraw-address-reason-${colorScheme}.png`) });
+
+    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+    await page.getByTestId("withdraw-title").click();
+    await expect(page.getByTestId("withdraw-address-reason")).toHaveCount(0);
+    await typeAmount(page, "5");
+    const minimum = (await notice.textContent()) ?? "";
+    expect(minimum, "the minimum notice").toMatch(/^Minimum withdrawal amount: [\d.]+ USDT$/);
+    const minimumAmount = minimum.replace("Minimum withdrawal amount: ", "").replace(" USDT", "");
+    await expect(page.getByTestId("withdraw-amount-input"), "the placeholder names the same minimum").toHaveAttribute(
+      "placeholder",
+      new RegExp(`^${minimumAmount.replace(".", "\\.")}~`),
+    );
+    await typeAmount(page, "99999");
+    await expect(notice, "above the balance, and the minimum is gone").toHaveText(
+      "Please enter an amount no higher than your available balance.",
+    );
+    await expect(submit).toBeDisabled();
+    await page.screenshot({ path: info.outputPath(`withdraw-amount-reason-${colorScheme}.png`) });
+    await typeAmount(page, "100");
+    await expect(notice).toHaveCount(0);
+    await expect(submit).toBeEnabled();
   });
 }
