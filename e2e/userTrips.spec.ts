@@ -6,6 +6,12 @@ import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 const activeRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-phase="active"]`);
 const schemes = ["light", "dark"] as const;
 
+/** A screenshot once sheets and page transitions have finished moving. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path });
+}
+
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
@@ -50,7 +56,7 @@ for (const colorScheme of schemes) {
     await expect(field, "the field has the focus").toBeFocused();
     await page.keyboard.type("0.5");
     await expect(field, "typing replaces the offered amount").toHaveValue("0.5");
-    await page.screenshot({ path: info.outputPath(`pledge-typed-${colorScheme}.png`) });
+    await shot(page, info.outputPath(`pledge-typed-${colorScheme}.png`));
     await btc.getByTestId("pledge_item_BTC-max").click();
     await expect(field, "Max fills the shown balance").toHaveValue("1.23456789");
     await page.keyboard.type("123");
@@ -89,7 +95,7 @@ for (const colorScheme of schemes) {
     await expect(page.getByTestId("withdraw-address-reason"), "an address of another network").toContainText(
       "address format is incorrect",
     );
-    await page.screenshot({ path: info.outputPath(`withdraw-address-reason-${colorScheme}.png`) });
+    await shot(page, info.outputPath(`withdraw-address-reason-${colorScheme}.png`));
 
     await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
     await page.getByTestId("withdraw-title").click();
@@ -107,9 +113,45 @@ for (const colorScheme of schemes) {
       "Please enter an amount no higher than your available balance.",
     );
     await expect(submit).toBeDisabled();
-    await page.screenshot({ path: info.outputPath(`withdraw-amount-reason-${colorScheme}.png`) });
+    await shot(page, info.outputPath(`withdraw-amount-reason-${colorScheme}.png`));
     await typeAmount(page, "100");
     await expect(notice).toHaveCount(0);
     await expect(submit).toBeEnabled();
+  });
+}
+
+for (const colorScheme of schemes) {
+  test(`the assets banners follow each language switch at once (${colorScheme})`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar"), "the shell is up").toBeVisible();
+    await signIn(page);
+    await page.getByTestId("shell-main-tab-assets").click();
+    const deposits = page.getByTestId("assets-deposit-attention");
+    const withdrawals = page.getByTestId("assets-withdrawal-attention");
+    await expect(deposits).toContainText("deposits need information");
+    for (const [label, deposit, withdrawal] of [
+      ["简体中文", "笔充币需补充信息", "笔"],
+      ["日本語", "件の入金で情報の入力が必要です", "件の出金で情報の入力が必要です"],
+      ["English", "deposits need information", "withdrawals need information"],
+    ] as const) {
+      await page.getByTestId("shell-main-tab-home").click();
+      await page.getByTestId("home-main-profile").click();
+      await page.getByTestId("profile-settings").click();
+      await expect(page.getByTestId("settings-page")).toBeVisible();
+      await page.getByTestId("settings-row-language").click();
+      const sheet = page.getByTestId("settings-language-sheet");
+      await expect(sheet.getByText("Русский", { exact: true }), "Russian is named in its own script").toBeVisible();
+      await sheet.getByText(label, { exact: true }).click();
+      await expect(page.getByTestId("settings-row-language")).toContainText(label);
+      await page.goBack();
+      await expect(page.getByTestId("profile-page")).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId("profile-page"), "the profile has closed").toHaveCount(0);
+      await page.getByTestId("shell-main-tab-assets").click();
+      await expect(deposits, `the deposit banner in ${label}`).toContainText(deposit);
+      await expect(withdrawals, `the withdrawal banner in ${label}`).toContainText(withdrawal);
+      if (label === "日本語") await shot(page, info.outputPath(`assets-banners-ja-${colorScheme}.png`));
+    }
   });
 }

@@ -1794,7 +1794,7 @@ export const enUs: MessageTable = {
   assets_deposit_text4: "Minimum Deposit Amount",
   assets_deposit_text5: "Confirmation",
   assets_deposit_text6: "Times",
-  assets_deposit_text7: "Copy successfully",
+  assets_deposit_text7: "Copied",
   assets_deposit_text8: "Deposit Address",
   assets_deposit_text9: "To successfully deposit assets to Quarvel, users must enter the correct wallet address and Memo (Tag/Note). The Memo is essential for identifying the ownership of the deposit — it must be filled out completely and accurately.",
   assets_deposit_text10: "Users must enter the correct wallet address to successfully deposit assets to Quarvel.",
