@@ -155,3 +155,33 @@ for (const colorScheme of schemes) {
     }
   });
 }
+
+for (const colorScheme of schemes) {
+  test(`"Go to Earn" after a subscription lands on Assets › Earn (${colorScheme})`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page);
+    await page.getByTestId("shell-main-tab-product").click();
+    await expect(page.getByTestId("earn-list-group").first(), "the product groups arrived").toBeVisible();
+    await page.getByTestId("earn-list-tab-fixed").click();
+    await page
+      .locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]')
+      .click();
+    await page.getByTestId("earn-list-subscribe-usdt-30d").click();
+    await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+    await page.getByTestId("input_USDT-input").fill("100");
+    await expect(page.getByTestId("earn-submit-earnings"), "the estimate arrived").not.toHaveText("-- USDT");
+    await page.getByTestId("earn-submit-agree").click();
+    await page.getByTestId("earn-submit-confirm").click();
+    await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
+    await page.getByTestId("earn-result-holdings").click();
+    await expect(page.getByTestId("shell-main-tab-assets")).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("assets-module-tab-1"), "the Earn module is chosen").toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(page.getByTestId("assets-module-EARN")).toBeVisible();
+    await shot(page, info.outputPath(`assets-earn-module-${colorScheme}.png`));
+  });
+}
