@@ -185,3 +185,38 @@ for (const colorScheme of schemes) {
     await shot(page, info.outputPath(`assets-earn-module-${colorScheme}.png`));
   });
 }
+
+for (const colorScheme of schemes) {
+  test(`the valuation menu catches a tap beside it and is closed after returning (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page);
+    await page.getByTestId("shell-main-tab-assets").click();
+    const selector = page.getByTestId("assets-summary-card").getByTestId("assets-quote-selector");
+    await expect(selector).toHaveText("USDT");
+    await selector.click();
+    await expect(page.getByTestId("assets-quote-option-BTC")).toBeVisible();
+    await shot(page, info.outputPath(`assets-valuation-menu-${colorScheme}.png`));
+    // The deposit banner lies beneath the menu's edge: a tap there only closes the menu.
+    const banner = await page.getByTestId("assets-deposit-attention").boundingBox();
+    if (!banner) throw new Error("the deposit banner is drawn");
+    await page.mouse.click(banner.x + banner.width / 2, banner.y + banner.height / 2);
+    await expect(page.getByTestId("assets-quote-option-BTC"), "the menu closed").toHaveCount(0);
+    await expect(page.getByTestId("assets-page"), "nothing opened beneath").toBeVisible();
+    await expect(page.locator('[data-phase="active"][data-route]'), "still on the shell").toHaveAttribute(
+      "data-route",
+      "/main",
+    );
+
+    await selector.click();
+    await expect(page.getByTestId("assets-quote-option-BTC")).toBeVisible();
+    await openRoute(page, "/newAssets/bill");
+    await expect(page.locator('[data-route="/newAssets/bill"][data-phase="active"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId("assets-page")).toBeVisible();
+    await expect(page.getByTestId("assets-quote-option-BTC"), "closed on return").toHaveCount(0);
+  });
+}
