@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { SessionStore } from "../../core/session/SessionStore";
 import {
@@ -10,8 +11,8 @@ import { MemoryKeyHolder } from "../../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../../platform/secure/SecureBlobStorages";
 import { WebCryptoSecureStore } from "../../platform/secure/WebCryptoSecureStore";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import type { AnyRouteDefinition } from "../routes/defineRoute";
-import { type RouteListLoader, RouteTable } from "../routes/routeTable";
+import { type AnyRouteDefinition, loadPlaceholderPage } from "../routes/defineRoute";
+import { APP_ROUTE_NAMES, type RouteListLoader, RouteTable } from "../routes/routeTable";
 import { appFeatures } from "./appFeatures";
 import { installFeatures } from "./FeatureHost";
 import { createTestFeatureHost } from "./testFeatureHost";
@@ -49,6 +50,33 @@ describe("appFeatures", () => {
     }
     // Start-up carries the shell's own route and little else.
     expect(eager.map((route) => route.name)).toEqual(["/main", "/scannerPage"]);
+  });
+
+  it("the README lists every page that still shows its route name", { timeout: 30_000 }, async () => {
+    const built = new Set<string>();
+    const placeholders: string[] = [];
+    const host = createTestFeatureHost({
+      routes: {
+        add: (list) => {
+          for (const route of list) built.add(route.name);
+        },
+        addGroup: (_names, load) => {
+          lists.push(load);
+        },
+      },
+    });
+    const lists: RouteListLoader[] = [];
+    installFeatures(host, appFeatures);
+    for (const load of lists) {
+      for (const route of await load()) {
+        if (route.load === loadPlaceholderPage) placeholders.push(route.name);
+        else built.add(route.name);
+      }
+    }
+    const unclaimed = APP_ROUTE_NAMES.filter((name) => !built.has(name) && !placeholders.includes(name));
+    const readme = readFileSync(`${process.cwd()}/README.md`, "utf8");
+    const missing = [...new Set([...unclaimed, ...placeholders])].filter((name) => !readme.includes(`"${name}"`));
+    expect(missing).toEqual([]);
   });
 
   it("keeps the start-up and session order: the app's own steps before the features' within a phase", () => {
