@@ -220,3 +220,18 @@ for (const colorScheme of schemes) {
     await expect(page.getByTestId("assets-quote-option-BTC"), "closed on return").toHaveCount(0);
   });
 }
+
+for (const colorScheme of schemes) {
+  test(`borrow: an amount before any collateral asks for collateral, not a retry (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await openBorrowFromHome(page);
+    await page.getByTestId("amount_input-input").fill("100");
+    const issue = page.getByTestId("loan-borrow-collateralIssue");
+    await expect(issue, "the next step is named").toHaveText("Choose collateral");
+    await expect(page.getByText("Something went wrong"), "no failure is claimed").toHaveCount(0);
+    await expect(page.getByTestId("loan-borrow-confirm")).toBeDisabled();
+    await shot(page, info.outputPath(`borrow-no-collateral-${colorScheme}.png`));
+  });
+}

@@ -76,6 +76,17 @@ describe("validateBorrow", () => {
       ["100", false, [pick("BTC", false, "1.5"), ...btc], preview("BELOW_INITIAL"), ready, token],
       null,
     ],
+    [
+      "nothing pledged, nothing picked: no LTV to fail",
+      ["100", false, [pick("BTC", false, "1.2")], preview("BELOW_INITIAL", null), ready, token],
+      LoanBorrowIssue.collateralMissing,
+    ],
+    [
+      "nothing pledged, a ticked pick of zero",
+      ["100", false, [pick("BTC", true, "0")], null, LoanPreviewStatus.error, token],
+      LoanBorrowIssue.collateralMissing,
+    ],
+    ["pledged, nothing added: the preview decides", ["100", true, [], preview("BELOW_INITIAL"), ready, token], null],
     ["a failed preview", ["100", false, btc, null, LoanPreviewStatus.error, token], LoanBorrowIssue.previewFailed],
     [
       "a preview on its way",

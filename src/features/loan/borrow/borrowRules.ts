@@ -17,6 +17,8 @@ export enum LoanBorrowIssue {
   ltvTooHigh = "ltvTooHigh",
   ltvUnknown = "ltvUnknown",
   collateralOver = "collateralOver",
+  /** Nothing pledged and nothing picked yet: the preview has nothing to value. */
+  collateralMissing = "collateralMissing",
   previewLoading = "previewLoading",
   previewFailed = "previewFailed",
 }
@@ -132,6 +134,7 @@ export function validateBorrow(
     if (max !== null && a.greaterThan(max)) return LoanBorrowIssue.aboveLimit;
   }
   if (picks.some(isPickOverAvailable)) return LoanBorrowIssue.collateralOver;
+  if (!hasCollateral && collateralAmountsOf(picks).length === 0) return LoanBorrowIssue.collateralMissing;
   if (previewStatus === LoanPreviewStatus.error) return LoanBorrowIssue.previewFailed;
   if (previewStatus !== LoanPreviewStatus.ready || !preview) return LoanBorrowIssue.previewLoading;
   const ltv = tryParseDecimal(preview.ltv ?? "");
