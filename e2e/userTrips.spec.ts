@@ -235,3 +235,32 @@ for (const colorScheme of schemes) {
     await shot(page, info.outputPath(`borrow-no-collateral-${colorScheme}.png`));
   });
 }
+
+for (const colorScheme of schemes) {
+  test(`a fixed order the server does not find says so, not "check your network" (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 404,
+      code: "earn_position_not_found",
+      method: "GET",
+      path: "/api/v1/earn/fixed/orders/",
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page);
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("assets-module-tab-1").click();
+    await page
+      .getByTestId(/^earn-holding-/)
+      .filter({ hasText: "Fixed" })
+      .first()
+      .click();
+    const failure = page.getByTestId("earn-finance-error-message");
+    await expect(failure).toHaveText("That record could not be found.");
+    await expect(page.getByTestId("earn-finance-error-retry")).toBeVisible();
+    await shot(page, info.outputPath(`earn-fixed-not-found-${colorScheme}.png`));
+  });
+}
