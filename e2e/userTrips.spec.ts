@@ -264,3 +264,32 @@ for (const colorScheme of schemes) {
     await shot(page, info.outputPath(`earn-fixed-not-found-${colorScheme}.png`));
   });
 }
+
+for (const colorScheme of schemes) {
+  test(`Assets with the portfolio failing shows the failure with a retry, not "No data yet" (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 500,
+      code: "internal_error",
+      method: "GET",
+      path: "/api/v1/portfolio/assets",
+      times: 50,
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page);
+    await page.getByTestId("shell-main-tab-assets").click();
+    const failure = page.getByTestId("assets-overview-error");
+    await expect(failure).toBeVisible();
+    await expect(page.getByTestId("kit-empty"), "no empty list is claimed").toHaveCount(0);
+    await failure.scrollIntoViewIfNeeded();
+    await shot(page, info.outputPath(`assets-overview-error-${colorScheme}.png`));
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await page.getByTestId("assets-overview-error-retry").click();
+    await expect(page.getByTestId("assets-overview-row-USDT")).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+}
