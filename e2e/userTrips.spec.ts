@@ -293,3 +293,72 @@ for (const colorScheme of schemes) {
     await expect(failure).toHaveCount(0);
   });
 }
+
+/** True when the word occurs in the element's text and no occurrence is split across lines. */
+async function wordKeptWhole(page: Page, testId: string, word: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((element, needle) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let found = false;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) {
+        found = true;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + needle.length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size !== 1) return false;
+      }
+    }
+    return found;
+  }, word);
+}
+
+for (const colorScheme of schemes) {
+  test(`words break between words: the authenticator intro and the profile menu (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page);
+    await openRoute(page, "/securityCenter");
+    await page.getByTestId("security-card-authenticator").click();
+    await expect(page.getByTestId("mfa-intro")).toBeVisible();
+    for (const word of ["Google", "Authenticator", "authenticator"]) {
+      expect(await wordKeptWhole(page, "mfa-intro", word), `"${word}" stays whole`).toBe(true);
+    }
+    await shot(page, info.outputPath(`mfa-intro-${colorScheme}.png`));
+
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await page.getByTestId("home-main-profile").click();
+    await page.getByTestId("profile-settings").click();
+    await page.getByTestId("settings-row-language").click();
+    await page.getByTestId("settings-language-sheet").getByText("日本語", { exact: true }).click();
+    await expect(page.getByTestId("settings-row-language")).toContainText("日本語");
+    await page.goBack();
+    await expect(page.getByTestId("profile-support")).toContainText("ヘルプセンター");
+    await shot(page, info.outputPath(`profile-ja-${colorScheme}.png`));
+    expect(await wordKeptWhole(page, "profile-support", "ヘルプセンター"), "the help centre label stays whole").toBe(
+      true,
+    );
+    await shot(page, info.outputPath(`profile-ja-${colorScheme}.png`));
+  });
+}
+
+for (const colorScheme of schemes) {
+  test(`convert: the balance beside the pay side is labelled by its accounts, not a payment method (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page);
+    await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("swap-main-available")).not.toHaveText("--");
+    await expect(page.getByTestId("swap-main-accounts")).toHaveText("Payment Account:");
+    await shot(page, info.outputPath(`swap-pay-header-${colorScheme}.png`));
+  });
+}

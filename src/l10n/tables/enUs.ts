@@ -1256,7 +1256,7 @@ export const enUs: MessageTable = {
   earn_calculator_stable_locked: "Fixed Earn",
   earn_calculator_title: "Calculator",
   earn_coins: "Simple Earn",
-  earn_coins_account_count: ["Available (", { arg: "value" }, " accounts)"],
+  earn_coins_account_count: { count: "value", forms: { one: ["Available (", { arg: "value" }, " account)"], other: ["Available (", { arg: "value" }, " accounts)"] } },
   earn_coins_agree_earn: "I have read and agree to the ",
   earn_coins_annualized_change: "Real-time annualized yields may change hourly.",
   earn_coins_annualized_to_account: "Yields are accrued hourly and credited to your Flexible Earn total balance.",
