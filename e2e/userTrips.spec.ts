@@ -67,8 +67,8 @@ for (const colorScheme of schemes) {
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 const XRP_ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
 
-async function openWithdrawUsdt(page: Page): Promise<void> {
-  await controlBackend("/__test/withdrawals", { feeMode: "fallback" });
+async function openWithdrawUsdt(page: Page, feeMode: "quoted" | "fallback" = "fallback"): Promise<void> {
+  await controlBackend("/__test/withdrawals", { feeMode });
   await page.goto("/");
   await signIn(page);
   await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "usdt" });
@@ -360,5 +360,29 @@ for (const colorScheme of schemes) {
     await expect(page.getByTestId("swap-main-available")).not.toHaveText("--");
     await expect(page.getByTestId("swap-main-accounts")).toHaveText("Payment Account:");
     await shot(page, info.outputPath(`swap-pay-header-${colorScheme}.png`));
+  });
+}
+
+/** The element lies wholly on the 812 px high screen. */
+async function expectOnScreen(page: Page, testId: string, message: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  expect(box, message).not.toBeNull();
+  if (!box) return;
+  expect(box.y, `${message}: its top`).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height, `${message}: its bottom`).toBeLessThanOrEqual(812 + 0.5);
+}
+
+for (const colorScheme of schemes) {
+  test(`bottom bars stay at the bottom of the screen: withdraw after Max (${colorScheme})`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await openWithdrawUsdt(page, "quoted");
+    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+    await page.getByTestId("withdraw-max").click();
+    await expect(page.getByTestId("withdraw-amount-input")).not.toHaveValue("");
+    await page.getByTestId("withdraw-title").click();
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "quoted");
+    await expect(page.getByTestId("withdraw-submit")).toBeEnabled();
+    await expectOnScreen(page, "withdraw-bottom-bar", "the withdraw bar");
+    await shot(page, info.outputPath(`withdraw-max-${colorScheme}.png`));
   });
 }
