@@ -386,3 +386,24 @@ for (const colorScheme of schemes) {
     await shot(page, info.outputPath(`withdraw-max-${colorScheme}.png`));
   });
 }
+
+for (const colorScheme of schemes) {
+  test(`bottom bars stay at the bottom of the screen: loan detail without positions (${colorScheme})`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "empty" });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page);
+    await openRoute(page, "/loanDetail");
+    await expect(page.getByTestId("loan-detail-page")).toBeVisible();
+    await expect(page.getByTestId("loan-detail-bottom")).toBeVisible();
+    const bar = await page.getByTestId("loan-detail-bottom").boundingBox();
+    expect(bar, "the Borrow button").not.toBeNull();
+    // The button sits in the bar's padding at the foot of the screen, not under short content.
+    expect((bar?.y ?? 0) + (bar?.height ?? 0), "the Borrow button's bottom").toBeGreaterThan(812 - 60);
+    await expectOnScreen(page, "loan-detail-bottom", "the Borrow button");
+    await shot(page, info.outputPath(`loan-detail-empty-${colorScheme}.png`));
+  });
+}
