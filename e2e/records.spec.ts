@@ -37,7 +37,7 @@ test.describe("transfer records", () => {
     await page.getByTestId("records-tabs-tab-0").click();
     await expect(page.getByTestId(`record-row-${DEP(0)}`)).toBeVisible();
     await expect(page.getByTestId(`record-row-${DEP(0)}`).getByTestId("record-amount")).toHaveText(
-      "1250.123456789 USDT",
+      "1,250.123456789 USDT",
     );
 
     // Scroll to the end twice: pages two and three come by cursor, 45 rows in all.

@@ -509,7 +509,9 @@ const InfoRows = observer(function InfoRows({ logic }: Props) {
         labelStyle={label}
         value={
           <span style={value}>
-            {logic.selectedNetwork ? formatSymbolAmount(logic.selectedNetwork.dailyMaxAmount, symbol) : "--"}
+            {logic.selectedNetwork
+              ? formatSymbolAmount(groupThousands(logic.selectedNetwork.dailyMaxAmount), symbol)
+              : "--"}
           </span>
         }
         testId="withdraw-daily"
