@@ -502,3 +502,8 @@ export function percentNumberText(percent: unknown, digits: number): string {
   const shown = value.toDecimalPlaces(digits, Dec.ROUND_HALF_UP);
   return shown.isZero() ? "0" : plainDecimalText(shown);
 }
+
+/** A percent already times 100, rounded half up to a whole number, with its sign ("82%"). */
+export function wholePercentText(percent: unknown): string {
+  return `${percentNumberText(percent, 0)}%`;
+}

@@ -19,6 +19,7 @@ import {
   reformatAmount2dp,
   USDT_QUOTE,
   valuationTotalText,
+  wholePercentText,
 } from "./decimalAmounts";
 
 const BTC = { symbol: "BTC", displaySymbol: "BTC" };
@@ -128,6 +129,8 @@ const cases: [string, () => string, string][] = [
   ["percentNumberText 12.05 at 1", () => percentNumberText(12.05, 1), "12.1"],
   ["percentNumberText 15.0 at 1", () => percentNumberText(15.0, 1), "15"],
   ["percentNumberText -0.001", () => percentNumberText(-0.001, 2), "0"],
+  ["wholePercentText 82", () => wholePercentText(82), "82%"],
+  ["wholePercentText 0", () => wholePercentText(0), "0%"],
   ["percentNumberText NaN", () => percentNumberText(Number.NaN, 2), "0"],
 ];
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../app/navigation/navigateTo";
-import { maskAmountText } from "../../core/money/decimalAmounts";
+import { maskAmountText, wholePercentText } from "../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
 import { currentTranslations } from "../../l10n/LocaleSettings";
@@ -79,7 +79,7 @@ function Ring({ percent, account }: { percent: number; account: string }) {
           strokeDasharray={`${c * share} ${c}`}
         />
       </svg>
-      <span style={textRegular10(textPrimaryColor())}>{`${percent}%`}</span>
+      <span style={textRegular10(textPrimaryColor())}>{wholePercentText(percent)}</span>
     </span>
   );
 }

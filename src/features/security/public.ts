@@ -32,6 +32,7 @@ export {
   type ChallengeDelivery,
   emptyDelivery,
   hasUsableAssertionOptions,
+  parseChallengeDelivery,
   type StepUpApi,
   type StepUpChallenge,
   StepUpOperation,
@@ -168,6 +169,7 @@ export {
   LabelValueRow,
   LetterAvatar,
   MaskedAmountText,
+  PasskeyGlyph,
   UpdatedAtText,
 } from "./views/SmallViews";
 export { authenticatorIcon, emailIcon, mobileIcon } from "./views/securityIcons";

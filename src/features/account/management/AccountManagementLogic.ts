@@ -91,7 +91,7 @@ export class AccountManagementLogic extends BaseLogic {
     try {
       this.session.syncUserStores({
         onSaved: () => this.loadAccountUserInfo(),
-        onError: (error) => this.ui.toast(error.message),
+        onError: (error) => this.ui.toast(apiErrorText(error)),
       });
     } catch {
       // The save stands; the refresh reports its own failures.

@@ -14,9 +14,11 @@ import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
 import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { type AddressCheckKey, checkKeysEqual, WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
@@ -159,7 +161,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   constructor(private readonly deps: WithdrawDeps) {
     super();
     this.now = deps.now ?? Date.now;
-    this.newIdempotencyKey = deps.newIdempotencyKey ?? (() => crypto.randomUUID());
+    this.newIdempotencyKey = deps.newIdempotencyKey ?? (() => mintHeldWriteKey(WITHDRAWAL_HELD_WRITE));
     this.routeCoinSymbol = deps.routeCoinSymbol ?? "";
     this.addressCheck = new WithdrawAddressCheck({
       post: (key) =>
