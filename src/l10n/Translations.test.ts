@@ -158,6 +158,16 @@ describe("counted messages", () => {
   });
 
   test.each([
+    [en, 1, "Available (1 account)"],
+    [en, 3, "Available (3 accounts)"],
+    [es, 1, "Disponible (1 cuenta)"],
+    [ru, 1, "Доступно (1 аккаунт)"],
+    [ru, 5, "Доступно (5 аккаунтов)"],
+  ])("earn_coins_account_count: %# gives %s", (t, count, text) => {
+    expect(t.earn_coins_account_count({ value: count })).toBe(text);
+  });
+
+  test.each([
     [21, "Слишком много запросов. Повторите через 21 секунду."],
     [12, "Слишком много запросов. Повторите через 12 секунд."],
     [22, "Слишком много запросов. Повторите через 22 секунды."],

@@ -649,7 +649,6 @@ export const keysWithoutAccessor = [
   "passkey_name_default_security_key",
   "passkey_row_desc",
   "electric2_text20",
-  "electric2_text21",
   "electric2_text34",
   "electric2_text35",
   "electric2_text36",

@@ -2880,7 +2880,7 @@ export const messageArgs = {
   loan_vip_discount_active_body: { args: ["discount", "level"] },
   loan_vip_discount_banner: { args: ["level", "discount"] },
   loan_vip_discount_body: { args: ["level", "discount", "vipRate", "marketRate"] },
-  earn_coins_account_count: { args: ["value"] },
+  earn_coins_account_count: { args: ["value"], count: "value" },
   earn_coins_first_buy_des: { args: ["value"] },
   earn_coins_redeem_min_amount: { args: ["amount", "coin"] },
   earn_coins_redeem_succeed_des: { args: ["value"] },

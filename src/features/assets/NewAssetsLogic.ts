@@ -144,6 +144,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   usdtSummaryResource: SummaryResource | null = null;
   overviewRows: OverviewAssetRow[] = [];
   overviewLoaded = false;
+  /** Why the last overview load failed while no rows are shown; null after a success. */
+  overviewFailure: unknown = null;
   fundsRows: FundsAssetRow[] = [];
   earnAssetGroups: EarnAssetGroup[] = [];
   earnKindGroups: EarnKindGroup[] = [];
@@ -188,6 +190,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       usdtSummaryResource: observableRef,
       overviewRows: observableRef,
       overviewLoaded: observable,
+      overviewFailure: observableRef,
       fundsRows: observableRef,
       earnAssetGroups: observableRef,
       earnKindGroups: observableRef,
@@ -628,10 +631,13 @@ export class NewAssetsLogic extends RefreshableLogic {
       (rows) => {
         if (this.isClosed) return;
         this.applyOverviewAssets(rows);
+        this.overviewFailure = null;
         settled = true;
       },
       (error) => {
         logError(`[NewAssets] overview assets error: ${describeError(error)}`);
+        // Rows already shown stay; an empty list is a failure, not "no data".
+        if (!this.isClosed) this.overviewFailure = error;
         settled = !this.isClosed;
       },
     );

@@ -4,12 +4,14 @@ import { navigateTo } from "../../app/navigation/navigateTo";
 import { useRouteAware } from "../../app/navigation/useRouteAware";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { failureText } from "../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { RegistryContext, useNavigator, useRoute } from "../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibilityTrigger";
 import { QVSpinner } from "../../tessera/components/helpers/InlineSpinner";
-import { QVEmptyView } from "../../tessera/components/loadstate/QVStateViews";
+import { QVEmptyView, QVNetworkErrorView } from "../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../tessera/components/refresh/QVRefreshView";
 import { backIcon, closeIconImage, helpOutlineIcon, searchIcon16 } from "../../tessera/resource/kitIcons";
 import {
@@ -233,6 +235,16 @@ const ModuleContent = observer(function ModuleContent({
         );
       if (!logic.overviewLoaded) return <Spinner />;
       const rows = logic.filteredOverviewRows;
+      if (logic.overviewRows.length === 0 && logic.overviewFailure !== null) {
+        const failure = logic.overviewFailure;
+        return (
+          <QVNetworkErrorView
+            message={failure instanceof QVApiV1Exception ? failureText(failure) : undefined}
+            onRetry={() => void logic.loadOverviewAssets()}
+            testId="assets-overview-error"
+          />
+        );
+      }
       if (rows.length === 0) return <QVEmptyView />;
       return (
         <OverviewAssetList

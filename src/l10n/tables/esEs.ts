@@ -1256,7 +1256,7 @@ export const esEs: MessageTable = {
   earn_calculator_stable_locked: "Earn Fija",
   earn_calculator_title: "Calculadora",
   earn_coins: "Simple Earn",
-  earn_coins_account_count: ["Disponible (", { arg: "value" }, " cuentas)"],
+  earn_coins_account_count: { count: "value", forms: { one: ["Disponible (", { arg: "value" }, " cuenta)"], other: ["Disponible (", { arg: "value" }, " cuentas)"] } },
   earn_coins_agree_earn: "He leído y acepto los ",
   earn_coins_annualized_change: "Los rendimientos anualizados en tiempo real pueden cambiar cada hora.",
   earn_coins_annualized_to_account: "Los rendimientos se acumulan cada hora y se abonan en el saldo total de Earn Flexible.",

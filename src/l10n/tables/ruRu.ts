@@ -1256,7 +1256,7 @@ export const ruRu: MessageTable = {
   earn_calculator_stable_locked: "Срочный Earn",
   earn_calculator_title: "Калькулятор",
   earn_coins: "Simple Earn",
-  earn_coins_account_count: ["Доступно (", { arg: "value" }, " аккаунтов)"],
+  earn_coins_account_count: { count: "value", forms: { one: ["Доступно (", { arg: "value" }, " аккаунт)"], few: ["Доступно (", { arg: "value" }, " аккаунта)"], many: ["Доступно (", { arg: "value" }, " аккаунтов)"], other: ["Доступно (", { arg: "value" }, " аккаунта)"] } },
   earn_coins_agree_earn: "Я прочитал(а) и согласился(ась) с условиями Simple Earn",
   earn_coins_annualized_change: "Реальная годовая доходность может меняться каждый час.",
   earn_coins_annualized_to_account: "Реальная годовая доходность начисляется почасово, накапливается на личном финансовом счете и зачисляется в общий баланс гибкого продукта.",

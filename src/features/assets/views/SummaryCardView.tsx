@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { maskAmountText, withApproxDollarPrefix } from "../../../core/money/decimalAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -43,6 +44,8 @@ const QuoteSelector = observer(function QuoteSelector({
   quoteSymbol: string;
 }) {
   const [open, setOpen] = useState(false);
+  // A page opened over the assets page closes the menu, so it is not waiting there on return.
+  useRouteAware({ didPushNext: () => setOpen(false) });
   const hidden = DisplayPreferences.instance.hiddenBalances;
   if (hidden) return <span data-testid="assets-quote-selector" data-hidden="true" />;
   return (
@@ -70,6 +73,17 @@ const QuoteSelector = observer(function QuoteSelector({
           {arrowDownIcon()}
         </span>
       </button>
+      {open ? (
+        // Catches a tap beside the menu: it closes the menu and reaches nothing beneath.
+        <button
+          type="button"
+          tabIndex={-1}
+          aria-label={currentTranslations().common_close}
+          data-testid="assets-quote-barrier"
+          onClick={() => setOpen(false)}
+          style={{ position: "fixed", inset: 0, zIndex: 4, border: 0, padding: 0, background: "transparent" }}
+        />
+      ) : null}
       {open ? (
         <span
           role="listbox"

@@ -15,6 +15,7 @@ import { copyText } from "../../../../tessera/components/helpers/copyText";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
@@ -128,6 +129,8 @@ export class FinanceDetailLogic extends BaseLogic {
   model: FinanceDetailModel | null = null;
   open = false;
   productId: string;
+  /** What the server answered when the load failed; null for a failure of the network. */
+  failureMessage: string | null = null;
 
   constructor(
     private readonly api: EarnApi,
@@ -135,7 +138,13 @@ export class FinanceDetailLogic extends BaseLogic {
   ) {
     super();
     this.productId = route.productId;
-    makeObservable(this, { loadState: observable, autoRenew: observable, model: observableRef, open: observable });
+    makeObservable(this, {
+      loadState: observable,
+      autoRenew: observable,
+      model: observableRef,
+      open: observable,
+      failureMessage: observable,
+    });
   }
 
   override onInit(): void {
@@ -159,6 +168,8 @@ export class FinanceDetailLogic extends BaseLogic {
       if (this.isClosed) return;
       logDebug(`finance detail: ${describeError(error)}`);
       runInAction(() => {
+        // An answer of the server (a missing order) is named; only a lost request blames the network.
+        this.failureMessage = error instanceof QVApiV1Exception ? earnErrorMessage(error) : null;
         this.loadState = QVLoadState.error;
       });
     }
@@ -190,7 +201,17 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
   const m = logic.model;
   return (
     <BasePageScaffold title={tx.detailTitle()} testId="earn-finance-page">
-      <QVLoadStateView state={logic.loadState} testId="earn-finance-state">
+      <QVLoadStateView
+        state={logic.loadState}
+        errorView={
+          <QVNetworkErrorView
+            message={logic.failureMessage ?? undefined}
+            onRetry={() => void logic.loadFinanceOrderDetail()}
+            testId="earn-finance-error"
+          />
+        }
+        testId="earn-finance-state"
+      >
         {m ? (
           <div className={styles.page}>
             <div className={`${styles.scroll} ${styles.pad}`}>
