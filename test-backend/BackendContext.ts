@@ -1,7 +1,7 @@
-import type { Hono } from "hono";
 import type { BackendState } from "./BackendState";
 import type { FaultQueue } from "./FaultQueue";
 import type { RequestLog } from "./RequestLog";
+import type { RouteApp } from "./RouteTable";
 
 /** What every route module gets: the shared state and the test-only helpers. */
 export interface BackendContext {
@@ -12,5 +12,5 @@ export interface BackendContext {
   testControl: boolean;
 }
 
-/** A route module adds its paths to the app. */
-export type RouteModule = (app: Hono, ctx: BackendContext) => void;
+/** A route module adds its paths through the route table, which refuses a path answered twice. */
+export type RouteModule = (app: RouteApp, ctx: BackendContext) => void;

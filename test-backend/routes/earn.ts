@@ -452,28 +452,6 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${EARN}/holdings/by-kind`, (c) => {
-    const who = signedIn(c);
-    if (who instanceof Response) return who;
-    const flexible = [...who.book.flexible.values()].reduce((s, v) => s.plus(v), dec("0"));
-    return c.json({
-      items: [
-        { kind: "FLEXIBLE", amountUsd: txt(flexible) },
-        { kind: "FIXED", amountUsd: "0" },
-      ],
-    });
-  });
-
-  app.get(`${EARN}/holdings/by-asset`, (c) => {
-    const who = signedIn(c);
-    if (who instanceof Response) return who;
-    const items = [...who.book.flexible.entries()].map(([productId, v]) => ({
-      asset: state.product(productId)?.asset,
-      amount: txt(v),
-    }));
-    return c.json({ items });
-  });
-
   const heldProducts = (book: UserEarnBook, asset?: string) =>
     SEED_PRODUCTS.filter(
       (p) => p.kind === "FLEXIBLE" && book.flexible.has(p.productId) && (!asset || p.asset === asset),

@@ -223,7 +223,7 @@ export const loanManageRoutes: RouteModule = (app, ctx) => {
   );
 
   // The borrow preview is loans.ts's; the management actions are answered here, after the change.
-  app.get(`${LOAN}/preview`, (c, next) => {
+  app.passThrough("GET", "/api/v1/loan/preview", (c, next) => {
     const action = c.req.query("action");
     if (action === "BORROW" || action === undefined) return next();
     const who = loanBookOf(c, ctx);

@@ -500,7 +500,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
 
   // Only a sign-in that a test gave second factors is answered here; every other one goes on to the
   // sign-in routes (captcha, lockout, mobile numbers).
-  app.post("/api/v1/auth/login", async (c, next) => {
+  app.passThrough("POST", "/api/v1/auth/login", async (c, next) => {
     const body = await readJsonObject(c);
     const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
     const methods = user ? s.loginFactors.get(user.uid) : undefined;
@@ -519,7 +519,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
 
   const loginOf = (token: unknown) => (typeof token === "string" ? s.logins.get(token) : undefined);
 
-  app.post("/api/v1/auth/code/send", async (c, next) => {
+  app.passThrough("POST", "/api/v1/auth/code/send", async (c, next) => {
     const body = await readJsonObject(c);
     const login = body?.purpose === "LOGIN" ? loginOf(body.preAuthToken) : undefined;
     const user = login ? ctx.state.users.get(login.uid) : undefined;

@@ -605,19 +605,6 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     return c.json(orderJson(order));
   });
 
-  app.get(`${SWAP}/orders`, (c) => {
-    const found = requireSession(c, ctx);
-    if (found instanceof Response) return found;
-    const page = Math.max(1, Number(c.req.query("page") ?? 1) || 1);
-    const size = Math.min(100, Math.max(1, Number(c.req.query("size") ?? 20) || 20));
-    const asset = c.req.query("asset");
-    const rows = [...book.orders.values()]
-      .filter((o) => o.uid === found.user.uid)
-      .filter((o) => !asset || o.quote.fromAsset === asset || o.quote.toAsset === asset)
-      .reverse();
-    return c.json({ items: rows.slice((page - 1) * size, page * size).map((o) => orderJson(o)), total: rows.length });
-  });
-
   // The visitor's indicative side (signature checked by the legacy module).
   app.get("/origin-web-api/public/swap/instruments", (c) => envelope(c, 0, "success", visitorConfig(book)));
 
