@@ -1,4 +1,5 @@
 import type { Handler, Hono, MiddlewareHandler } from "hono";
+import type { BlankEnv } from "hono/types";
 
 export type RouteMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -17,18 +18,18 @@ export interface RouteEntry {
  * module that answers only part of another module's path says so with `passThrough`.
  */
 export interface RouteApp {
-  get<P extends string>(path: P, handler: Handler<{}, P>): void;
-  post<P extends string>(path: P, handler: Handler<{}, P>): void;
-  put<P extends string>(path: P, handler: Handler<{}, P>): void;
-  patch<P extends string>(path: P, handler: Handler<{}, P>): void;
-  delete<P extends string>(path: P, handler: Handler<{}, P>): void;
-  on<P extends string>(methods: RouteMethod[], path: P, handler: Handler<{}, P>): void;
+  get<P extends string>(path: P, handler: Handler<BlankEnv, P>): void;
+  post<P extends string>(path: P, handler: Handler<BlankEnv, P>): void;
+  put<P extends string>(path: P, handler: Handler<BlankEnv, P>): void;
+  patch<P extends string>(path: P, handler: Handler<BlankEnv, P>): void;
+  delete<P extends string>(path: P, handler: Handler<BlankEnv, P>): void;
+  on<P extends string>(methods: RouteMethod[], path: P, handler: Handler<BlankEnv, P>): void;
   /**
    * Looks at a path another module answers, before it: the handler answers what is its own and
    * calls `next()` for the rest. Runs ahead of the owner whatever the module order; refused at
    * start-up when no module answers the path.
    */
-  passThrough<P extends string>(method: RouteMethod, path: P, handler: Handler<{}, P>): void;
+  passThrough<P extends string>(method: RouteMethod, path: P, handler: Handler<BlankEnv, P>): void;
   /** Middleware on a path pattern ("/origin-web-api/*"); mounted ahead of every route. */
   use(path: string, handler: MiddlewareHandler): void;
 }

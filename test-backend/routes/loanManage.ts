@@ -30,7 +30,7 @@ import {
   usdOf,
 } from "../LoanState";
 import { readJsonObject, v1Error } from "../v1Error";
-import { idempotentLoanWrite, LOAN, loanBookOf, loanStateOf } from "./loans";
+import { idempotentLoanWrite, loanBookOf, loanStateOf } from "./loans";
 
 // Loan management: collateral in and out, repayments with the coin or with collateral, and the
 // previews of those changes. They share the loan book (and its Idempotency-Key answers) of loans.ts.
@@ -172,7 +172,7 @@ function seedScenario(book: UserLoanBook, scenario: string): boolean {
 }
 
 export const loanManageRoutes: RouteModule = (app, ctx) => {
-  app.post(`${LOAN}/collateral/deposits`, (c) =>
+  app.post("/api/v1/loan/collateral/deposits", (c) =>
     idempotentLoanWrite(c, ctx, "deposit", (book, body) => {
       const entries = entriesOf(body.collaterals, false);
       if (isRefusal(entries)) return entries;
@@ -187,7 +187,7 @@ export const loanManageRoutes: RouteModule = (app, ctx) => {
     }),
   );
 
-  app.post(`${LOAN}/collateral/withdrawals`, (c) =>
+  app.post("/api/v1/loan/collateral/withdrawals", (c) =>
     idempotentLoanWrite(c, ctx, "withdraw", (book, body) => {
       const entries = entriesOf(body.collaterals, false);
       if (isRefusal(entries)) return entries;
@@ -202,7 +202,7 @@ export const loanManageRoutes: RouteModule = (app, ctx) => {
     }),
   );
 
-  app.post(`${LOAN}/repayments`, (c) =>
+  app.post("/api/v1/loan/repayments", (c) =>
     idempotentLoanWrite(c, ctx, "repay", (book, body) => {
       const { method, asset, amount } = body;
       if (method !== "COIN" && method !== "COLLATERAL") {

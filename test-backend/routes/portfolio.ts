@@ -4,7 +4,6 @@ import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { CATALOGUE_EXTRA, D, DEMO1_COINS, dec, QUOTES, type SeedCoin, totalOf, txt, usdValueOf } from "./portfolioSeed";
 
-const PORTFOLIO = "/api/v1/portfolio";
 const DEMO1 = 10000001;
 const EARN_YESTERDAY = "1.234567891234";
 const LIQUID_BATCH = 50;
@@ -153,13 +152,13 @@ function signedIn(c: Context, ctx: BackendContext): number | Response {
 
 /** Portfolio, catalogue, prices and earn holdings of the assets pages. */
 export const portfolioRoutes: RouteModule = (app, ctx) => {
-  app.get(`${PORTFOLIO}/quotes`, (c) => {
+  app.get("/api/v1/portfolio/quotes", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     return c.json({ items: QUOTES });
   });
 
-  app.get(`${PORTFOLIO}/summary`, (c) => {
+  app.get("/api/v1/portfolio/summary", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     const quote = (c.req.query("quote") ?? "USDT").trim();
@@ -167,7 +166,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     return c.json(summaryJson(uid, quote));
   });
 
-  app.get(`${PORTFOLIO}/assets`, (c) => {
+  app.get("/api/v1/portfolio/assets", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     const account = c.req.query("account");
@@ -183,7 +182,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${PORTFOLIO}/assets/:asset`, (c) => {
+  app.get("/api/v1/portfolio/assets/:asset", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     const asset = c.req.param("asset");

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import type { Context } from "hono";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
+import { idempotencyKeyOf, type KeptAnswer, refusalOutcome, writeOnce } from "../idempotentWrite";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { envelope } from "./legacy";
@@ -10,7 +11,6 @@ type D = InstanceType<typeof D>;
 const dec = (text: string): D => new D(text);
 const txt = (value: D): string => (value.isZero() ? "0" : value.toFixed());
 
-const SWAP = "/api/v1/swap";
 const QUOTE_LIFETIME_MS = 30_000;
 
 interface SeedAsset {
@@ -210,7 +210,7 @@ class SwapBook {
   balances = new Map<number, Map<string, D>>();
   quotes = new Map<string, Quote>();
   orders = new Map<number, Order>();
-  byKey = new Map<string, { status: number; body: unknown }>();
+  byKey = new Map<string, KeptAnswer>();
   scripts: OrderScript[] = [];
   nextQuote = 1;
   nextOrder = 1;
@@ -255,17 +255,8 @@ class SwapBook {
   }
 }
 
-const books = new WeakMap<BackendContext, SwapBook>();
-
 function bookOf(ctx: BackendContext): SwapBook {
-  let book = books.get(ctx);
-  if (!book) {
-    const created = new SwapBook();
-    book = created;
-    books.set(ctx, created);
-    ctx.state.onReset(() => created.reset());
-  }
-  return book;
+  return stateOf(ctx, SwapBook);
 }
 
 const assetOf = (code: string) => SEED_ASSETS.find((a) => a.asset === code);
@@ -473,7 +464,7 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     app.get("/__test/swap/orders", (c) => c.json({ orders: [...book.orders.values()].map((o) => orderJson(o)) }));
   }
 
-  app.get(`${SWAP}/instruments`, (c) => {
+  app.get("/api/v1/swap/instruments", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const now = Date.now();
@@ -488,7 +479,7 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${SWAP}/balances`, (c) => {
+  app.get("/api/v1/swap/balances", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const rows = book.balances.get(found.user.uid) ?? new Map<string, D>();
@@ -503,7 +494,7 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post(`${SWAP}/quotes`, async (c) => {
+  app.post("/api/v1/swap/quotes", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const body = await readJsonObject(c);
@@ -532,61 +523,59 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     return c.json(quoteJson(quote, book));
   });
 
-  app.post(`${SWAP}/orders`, async (c) => {
+  app.post("/api/v1/swap/orders", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    const key = (c.req.header("Idempotency-Key") ?? "").trim();
-    if (key === "") return v1Error(c, 400, "invalid_request", "Idempotency-Key is required");
-    const kept = book.byKey.get(`${found.user.uid}:${key}`);
-    if (kept) return c.json(kept.body, kept.status as 200);
+    const key = idempotencyKeyOf(c);
+    if (key instanceof Response) return key;
     const body = await readJsonObject(c);
-    const answer = (status: number, json: unknown) => {
-      book.byKey.set(`${found.user.uid}:${key}`, { status, body: json });
-      return c.json(json, status as 200);
-    };
-    const error = (status: number, code: string, message: string) =>
-      answer(status, { error: { code, message, details: {} } });
-    const quote = typeof body?.quoteId === "string" ? book.quotes.get(body.quoteId) : undefined;
-    if (!quote || quote.uid !== found.user.uid) return error(404, "swap_quote_not_found", "No such quote");
-    if (quote.consumedBy !== null) return error(409, "swap_quote_consumed", "This quote was already used");
-    const now = Date.now();
-    if (quote.expiresAtMillis < now) return error(400, "swap_quote_expired", "This quote has expired");
-    if (book.balance(found.user.uid, quote.fromAsset).lessThan(dec(quote.fromAmount))) {
-      return error(400, "swap_insufficient_balance", "The balance is insufficient");
-    }
-    quote.consumedBy = key;
-    const script = book.scripts.shift() ?? {
-      status: "SETTLED" as const,
-      rejectedReason: null,
-      pendingReads: -1,
-      finalStatus: "SETTLED" as const,
-      omitSettledAt: false,
-    };
-    const id = book.nextOrder++;
-    const order: Order = {
-      orderId: id,
-      orderNum: `SW${String(id).padStart(8, "0")}`,
-      uid: found.user.uid,
-      quote,
-      status: "PENDING",
-      rejectedReason: null,
-      occurredAtMillis: now,
-      settledAtMillis: null,
-      readsLeft: script.status === "PENDING" ? script.pendingReads : 0,
-      finalStatus:
-        script.status === "PENDING" ? script.finalStatus : script.status === "REJECTED" ? "REJECTED" : "SETTLED",
-      finalReason: script.rejectedReason,
-    };
-    book.orders.set(id, order);
-    if (script.status === "SETTLED") settle(book, order, now);
-    if (script.status === "REJECTED") {
-      order.status = "REJECTED";
-      order.rejectedReason = script.rejectedReason;
-    }
-    return answer(200, orderJson(order, script.omitSettledAt));
+    // The app posts a quote under its own id: the same key with another quote is a conflict.
+    const fingerprint = JSON.stringify(body?.quoteId ?? null);
+    return writeOnce(c, book.byKey, `${found.user.uid}:${key}`, fingerprint, () => {
+      const answer = (status: number, json: unknown) => ({ status, body: json });
+      const error = (status: number, code: string, message: string) => refusalOutcome(status, code, message);
+      const quote = typeof body?.quoteId === "string" ? book.quotes.get(body.quoteId) : undefined;
+      if (!quote || quote.uid !== found.user.uid) return error(404, "swap_quote_not_found", "No such quote");
+      if (quote.consumedBy !== null) return error(409, "swap_quote_consumed", "This quote was already used");
+      const now = Date.now();
+      if (quote.expiresAtMillis < now) return error(400, "swap_quote_expired", "This quote has expired");
+      if (book.balance(found.user.uid, quote.fromAsset).lessThan(dec(quote.fromAmount))) {
+        return error(400, "swap_insufficient_balance", "The balance is insufficient");
+      }
+      quote.consumedBy = key;
+      const script = book.scripts.shift() ?? {
+        status: "SETTLED" as const,
+        rejectedReason: null,
+        pendingReads: -1,
+        finalStatus: "SETTLED" as const,
+        omitSettledAt: false,
+      };
+      const id = book.nextOrder++;
+      const order: Order = {
+        orderId: id,
+        orderNum: `SW${String(id).padStart(8, "0")}`,
+        uid: found.user.uid,
+        quote,
+        status: "PENDING",
+        rejectedReason: null,
+        occurredAtMillis: now,
+        settledAtMillis: null,
+        readsLeft: script.status === "PENDING" ? script.pendingReads : 0,
+        finalStatus:
+          script.status === "PENDING" ? script.finalStatus : script.status === "REJECTED" ? "REJECTED" : "SETTLED",
+        finalReason: script.rejectedReason,
+      };
+      book.orders.set(id, order);
+      if (script.status === "SETTLED") settle(book, order, now);
+      if (script.status === "REJECTED") {
+        order.status = "REJECTED";
+        order.rejectedReason = script.rejectedReason;
+      }
+      return answer(200, orderJson(order, script.omitSettledAt));
+    });
   });
 
-  app.get(`${SWAP}/orders/:id`, (c) => {
+  app.get("/api/v1/swap/orders/:id", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const order = book.orders.get(Number(c.req.param("id")));

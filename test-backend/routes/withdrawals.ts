@@ -3,6 +3,7 @@ import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { checksumEvmAddress } from "../evmAddress";
+import { idempotencyKeyRequired } from "../idempotentWrite";
 import {
   type SeedTransferCoin,
   type SeedTransferNetwork,
@@ -432,7 +433,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
         return v1Error(c, 403, "step_up_token_mismatch", "The verification was for another withdrawal");
       }
     }
-    if (key === "") return v1Error(c, 400, "idempotency_key_required", "Idempotency-Key is required");
+    if (key === "") return idempotencyKeyRequired(c);
     const answer = decide(found.user.uid, found.user.kycVerified, body);
     s.replays.set(key, { uid: found.user.uid, body: bodyText, answer });
     return reply(c, answer);
