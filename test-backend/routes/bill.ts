@@ -1,9 +1,9 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
-import { recordId } from "../TransferRecordsState";
+import { DEMO1_COINS } from "../seed/portfolioSeed";
+import { recordId } from "../seed/TransferRecordsState";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
-import { DEMO1_COINS } from "./portfolioSeed";
 
 const DEMO1 = 10000001;
 const MAX_LIMIT = 100;

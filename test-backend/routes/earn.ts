@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
+import { idempotencyKeyOf, refusalOutcome, writeOnce } from "../idempotentWrite";
 import {
   D,
   dec,
@@ -10,8 +11,7 @@ import {
   type SeedProduct,
   txt,
   type UserEarnBook,
-} from "../EarnState";
-import { idempotencyKeyOf, refusalOutcome, writeOnce } from "../idempotentWrite";
+} from "../seed/EarnState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import type { RouteModule } from "../BackendContext";
+import { countriesAnswer } from "../seed/countryCatalog";
 import { readJsonObject } from "../v1Error";
-import { countriesAnswer } from "./countryCatalog";
 import { envelope } from "./legacy";
 
 // Banner art is drawn here so the carousel has real images to show without outside hosts.

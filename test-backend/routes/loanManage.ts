@@ -12,7 +12,7 @@ import {
   repayWithCollateral,
   riskBandOf,
   withdrawCollateral,
-} from "../LoanManageBook";
+} from "../seed/LoanManageBook";
 import {
   D,
   type Dec,
@@ -28,7 +28,7 @@ import {
   txt,
   type UserLoanBook,
   usdOf,
-} from "../LoanState";
+} from "../seed/LoanState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { idempotentLoanWrite, loanBookOf, loanStateOf } from "./loans";
 

@@ -20,7 +20,7 @@ import {
   tokenSummaryJson,
   txt,
   type UserLoanBook,
-} from "../LoanState";
+} from "../seed/LoanState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 

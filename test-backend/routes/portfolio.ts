@@ -1,8 +1,18 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import {
+  CATALOGUE_EXTRA,
+  D,
+  DEMO1_COINS,
+  dec,
+  QUOTES,
+  type SeedCoin,
+  totalOf,
+  txt,
+  usdValueOf,
+} from "../seed/portfolioSeed";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
-import { CATALOGUE_EXTRA, D, DEMO1_COINS, dec, QUOTES, type SeedCoin, totalOf, txt, usdValueOf } from "./portfolioSeed";
 
 const DEMO1 = 10000001;
 const EARN_YESTERDAY = "1.234567891234";

@@ -6,7 +6,7 @@ import {
   type StoredWithdrawal,
   type TravelRuleBlock,
   transferRecordsOf,
-} from "../TransferRecordsState";
+} from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 

@@ -4,13 +4,13 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { checksumEvmAddress } from "../evmAddress";
 import { idempotencyKeyRequired } from "../idempotentWrite";
+import { addWithdrawalRecord } from "../seed/TransferRecordsState";
 import {
   type SeedTransferCoin,
   type SeedTransferNetwork,
   seededDepositAddress,
   TRANSFER_COINS,
 } from "../seed/transferCoins";
-import { addWithdrawalRecord } from "../TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { spendStepUpToken } from "./stepup";

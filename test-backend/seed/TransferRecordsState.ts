@@ -1,4 +1,4 @@
-import { type BackendContext, stateOf } from "./BackendContext";
+import { type BackendContext, stateOf } from "../BackendContext";
 
 // Deposit and withdrawal records of the stand-in, newest first, per uid. The withdrawal routes add
 // a record through `addWithdrawalRecord` when they accept a withdrawal.

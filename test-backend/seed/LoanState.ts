@@ -1,3 +1,4 @@
+import type { KeptAnswer } from "../idempotentWrite";
 import { D, dec, txt } from "./EarnState";
 
 // The stand-in's loan book: the loanable tokens shared by everyone, one book per user (funding
@@ -213,19 +214,13 @@ export interface LoanHistoryEntry {
   timeMillis: number;
 }
 
-export interface KeptLoanAnswer {
-  fingerprint: string;
-  status: number;
-  body: unknown;
-}
-
 export interface UserLoanBook {
   /** Funding balances that can be pledged. */
   funding: Map<string, Dec>;
   collateral: Map<string, Dec>;
   debts: Map<string, LoanDebt>;
   operations: Map<string, LoanOperationRecord>;
-  answers: Map<string, KeptLoanAnswer>;
+  answers: Map<string, KeptAnswer>;
   history: LoanHistoryEntry[];
 }
 

@@ -1,4 +1,5 @@
 import Decimal from "decimal.js";
+import type { KeptAnswer } from "../idempotentWrite";
 
 // The stand-in's earn book: a seeded product catalogue shared by everyone and one book per user.
 // Amounts are decimal texts with more than 8 fraction digits where the real server sends them.
@@ -173,13 +174,6 @@ export interface Operation {
   body: Record<string, unknown>;
   /** Reads left before it settles. */
   readsToSettle: number;
-}
-
-/** What one Idempotency-Key answered the first time. */
-export interface KeptAnswer {
-  fingerprint: string;
-  status: number;
-  body: unknown;
 }
 
 export interface UserEarnBook {

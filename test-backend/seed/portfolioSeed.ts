@@ -1,4 +1,4 @@
-import { D, dec, txt } from "../EarnState";
+import { D, dec, txt } from "./EarnState";
 
 /** One coin of a seeded portfolio; amounts as decimal texts. */
 export interface SeedCoin {
