@@ -12,11 +12,21 @@ import {
   txt,
   type UserEarnBook,
 } from "../seed/EarnState";
+import { usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
 const DAY = 24 * 3_600_000;
 const POLL_AFTER_MS = 150;
+/** A coin's USD price from the shared table (a coin without one counts as 1). */
+function usdRateOf(asset: string): string {
+  return usdPriceOf(asset) ?? "1";
+}
+
+function usdOf(asset: string, amount: D): string {
+  return txt(amount.times(usdRateOf(asset)));
+}
+
 const POLL_FOR_MS = 5000;
 const BASE_MILLIS = 1_766_000_000_000;
 
@@ -75,11 +85,11 @@ function productJson(p: SeedProduct, book: UserEarnBook | null, now: number): Re
     minSubscribe: p.minSubscribe,
     maxSubscribe: p.maxSubscribe,
     tags: p.tags,
-    usdRate: p.asset === "USDT" ? "1" : "1000.123456789",
+    usdRate: usdRateOf(p.asset),
     remainingQuota: p.remainingQuota,
     subscribedAmount: held ? txt(held) : null,
     fundingAvailable: funding,
-    fundingAvailableUsd: funding,
+    fundingAvailableUsd: funding === null ? null : usdOf(p.asset, dec(funding)),
     locale: "en_US",
   };
   for (const [key, value] of Object.entries(p.raw ?? {})) {
@@ -138,8 +148,8 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     yesterdayTierInterest: "0.002345678912",
     totalBaseInterest: "1",
     totalTierInterest: "0.123456789",
-    usdRate: "1",
-    principalUsd: txt(principal),
+    usdRate: usdRateOf(p.asset),
+    principalUsd: usdOf(p.asset, principal),
     interestTotalUsd: "1.12",
     redeemable: txt(redeemable),
     minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
@@ -164,7 +174,7 @@ function orderJson(o: FixedOrder, now: number) {
     fullName: p?.fullName ?? null,
     logoUrl: null,
     subscribedAmount: o.subscribedAmount,
-    subscribedAmountUsd: o.subscribedAmount,
+    subscribedAmountUsd: usdOf(p?.asset ?? "USDT", dec(o.subscribedAmount)),
     principal: o.subscribedAmount,
     aprFraction: p?.baseApr ?? "0",
     termDays: term,
@@ -177,7 +187,7 @@ function orderJson(o: FixedOrder, now: number) {
     expectedInterest: txt(monthly.times(term).div(30).toDecimalPlaces(12)),
     expectedMonthlyInterest: txt(monthly.toDecimalPlaces(12)),
     paidInterest: "0",
-    usdRate: "1",
+    usdRate: usdRateOf(p?.asset ?? "USDT"),
     remainingDays: term - elapsed,
     elapsedDays: elapsed,
     createdAtMillis: o.createdAtMillis,
@@ -414,7 +424,10 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/summary", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
-    const total = [...who.book.flexible.values()].reduce((sum, v) => sum.plus(v), dec("0"));
+    const total = [...who.book.flexible.entries()].reduce(
+      (sum, [productId, v]) => sum.plus(v.times(usdRateOf(state.product(productId)?.asset ?? ""))),
+      dec("0"),
+    );
     return c.json({
       assets: [...who.book.flexible.entries()].map(([productId, principal]) => ({
         asset: state.product(productId)?.asset ?? "",
@@ -422,7 +435,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         fixedPrincipal: "0",
         interestTotal: "1.123456789",
         interestYesterday: "0.012345678912",
-        usdRate: "1",
+        usdRate: usdRateOf(state.product(productId)?.asset ?? ""),
       })),
       totalUsd: txt(total),
       totalUsdComplete: true,

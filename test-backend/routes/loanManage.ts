@@ -158,7 +158,8 @@ function seedScenario(book: UserLoanBook, scenario: string): boolean {
     interest: dec(interest),
     startMillis: now - hoursAgo * HOUR,
   });
-  const usdt = { low: "5000.123456789012", warning: "12000.5", high: "16000.987654321" }[scenario];
+  // At the shared prices the collateral is worth about $42,507: LTV about 0.16, 0.68 and 0.89.
+  const usdt = { low: "5000.123456789012", warning: "27200.5", high: "36000.987654321" }[scenario];
   if (usdt === undefined && scenario !== "empty") return false;
   book.debts.clear();
   book.collateral.clear();

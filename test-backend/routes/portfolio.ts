@@ -7,6 +7,7 @@ import {
   dec,
   QUOTES,
   type SeedCoin,
+  seededCoinsOf,
   totalOf,
   txt,
   usdValueOf,
@@ -14,12 +15,11 @@ import {
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
-const DEMO1 = 10000001;
 const EARN_YESTERDAY = "1.234567891234";
 const LIQUID_BATCH = 50;
 
 function coinsOf(uid: number): readonly SeedCoin[] {
-  return uid === DEMO1 ? DEMO1_COINS : [];
+  return seededCoinsOf(uid);
 }
 
 function priceOf(asset: string): D | null {

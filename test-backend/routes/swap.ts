@@ -2,6 +2,7 @@ import Decimal from "decimal.js";
 import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { idempotencyKeyOf, type KeptAnswer, refusalOutcome, writeOnce } from "../idempotentWrite";
+import { SEEDED_BALANCES, seededAvailable, usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { envelope } from "./legacy";
@@ -20,13 +21,12 @@ interface SeedAsset {
   scale: number;
   from: boolean;
   to: boolean;
-  price: string;
   minInput: string;
   maxInput: string;
   sort: number | null;
 }
 
-// Prices in USDT. Scales up to 18 digits, minimums with more than 8 fraction digits.
+// Scales up to 18 digits, minimums with more than 8 fraction digits; prices from the shared table.
 const SEED_ASSETS: readonly SeedAsset[] = [
   {
     asset: "BTC",
@@ -35,7 +35,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 8,
     from: true,
     to: true,
-    price: "60000",
     minInput: "0.00001",
     maxInput: "5",
     sort: 1,
@@ -47,7 +46,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 18,
     from: true,
     to: true,
-    price: "3000.123456789",
     minInput: "0.000100001",
     maxInput: "100",
     sort: 2,
@@ -59,7 +57,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "1",
     minInput: "1",
     maxInput: "100000",
     sort: 3,
@@ -71,7 +68,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "0.9999",
     minInput: "1",
     maxInput: "100000",
     sort: 4,
@@ -83,7 +79,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 9,
     from: true,
     to: true,
-    price: "150.5",
     minInput: "0.01",
     maxInput: "5000",
     sort: 5,
@@ -95,7 +90,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "0.52",
     minInput: "2",
     maxInput: "500000",
     sort: 6,
@@ -107,7 +101,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 8,
     from: true,
     to: true,
-    price: "0.000000004",
     minInput: "1",
     maxInput: "10000000",
     sort: 7,
@@ -119,7 +112,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "0.12",
     minInput: "10",
     maxInput: "1000000",
     sort: null,
@@ -131,7 +123,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: false,
     to: true,
-    price: "1",
     minInput: "1",
     maxInput: "1",
     sort: null,
@@ -151,17 +142,6 @@ function seedPairs(): { fromAsset: string; toAsset: string; feeRate: string }[] 
 }
 
 // demo1 holds amounts with many digits and dust; demo2 holds nothing.
-const SEED_BALANCES: Record<number, Record<string, string>> = {
-  10000001: {
-    BTC: "1.23456789",
-    ETH: "0.000000000000000012",
-    USDT: "12500.123456",
-    USDC: "9.99",
-    SOL: "0.000000001",
-    XRP: "0",
-  },
-  10000002: {},
-};
 
 interface Quote {
   quoteId: string;
@@ -220,11 +200,16 @@ class SwapBook {
   }
 
   reset(): void {
-    this.prices = new Map(SEED_ASSETS.map((a) => [a.asset, a.price]));
+    this.prices = new Map(SEED_ASSETS.map((a) => [a.asset, usdPriceOf(a.asset) ?? "0"]));
+    // What each seeded user can spend of the swap's coins, as every other screen shows it.
     this.balances = new Map(
-      Object.entries(SEED_BALANCES).map(([uid, rows]) => [
+      Object.keys(SEEDED_BALANCES).map((uid) => [
         Number(uid),
-        new Map(Object.entries(rows).map(([asset, amount]) => [asset, dec(amount)])),
+        new Map(
+          seededAvailable(Number(uid))
+            .filter(([asset]) => SEED_ASSETS.some((a) => a.asset === asset))
+            .map(([asset, amount]) => [asset, dec(amount)]),
+        ),
       ]),
     );
     this.quotes.clear();
