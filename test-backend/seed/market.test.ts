@@ -31,9 +31,7 @@ describe("one price table and one set of balances for every route", () => {
     ["ETH", "2.000000000000000001"],
   ])("shows demo1's spendable %s as %s on every screen", async (asset, available) => {
     const get = await demo1();
-    expect(
-      find((await get("/api/v1/portfolio/assets?account=FUNDING")).items ?? [], asset)?.available ?? available,
-    ).toBe(available);
+    expect(find((await get("/api/v1/portfolio/assets?account=FUNDING")).items, asset).available).toBe(available);
     expect(find(await get("/api/v1/swap/balances"), asset).available).toBe(available);
     expect(find((await get("/api/v1/loan/collateral-options?borrowAsset=DOGE")).items, asset).available).toBe(
       available,
