@@ -47,14 +47,27 @@ export async function writeOnce(
   fingerprint: string,
   write: () => WriteOutcome | Promise<WriteOutcome>,
 ): Promise<Response> {
-  const kept = answers.get(key);
-  if (kept) {
-    if (kept.fingerprint !== fingerprint) {
-      return v1Error(c, 409, "idempotency_conflict", "The key was used for another request");
-    }
-    return c.json(kept.body as object, kept.status as ContentfulStatusCode);
-  }
+  const replay = replayOf(c, answers, key, fingerprint);
+  if (replay) return replay;
   const outcome = await write();
   answers.set(key, { fingerprint, ...outcome });
   return c.json(outcome.body as object, outcome.status as ContentfulStatusCode);
+}
+
+/**
+ * For a write that keeps its own answers: the first answer under the key again, the conflict for
+ * another request under it, or undefined when the key is new.
+ */
+export function replayOf(
+  c: Context,
+  answers: Map<string, KeptAnswer>,
+  key: string,
+  fingerprint: string,
+): Response | undefined {
+  const kept = answers.get(key);
+  if (!kept) return undefined;
+  if (kept.fingerprint !== fingerprint) {
+    return v1Error(c, 409, "idempotency_conflict", "The key was used for another request");
+  }
+  return c.json(kept.body as object, kept.status as ContentfulStatusCode);
 }

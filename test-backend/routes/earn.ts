@@ -18,6 +18,9 @@ import { requireSession } from "./auth";
 
 const DAY = 24 * 3_600_000;
 const POLL_AFTER_MS = 150;
+const POLL_FOR_MS = 5000;
+const BASE_MILLIS = 1_766_000_000_000;
+
 /** A coin's USD price from the shared table (a coin without one counts as 1). */
 function usdRateOf(asset: string): string {
   return usdPriceOf(asset) ?? "1";
@@ -26,9 +29,6 @@ function usdRateOf(asset: string): string {
 function usdOf(asset: string, amount: D): string {
   return txt(amount.times(usdRateOf(asset)));
 }
-
-const POLL_FOR_MS = 5000;
-const BASE_MILLIS = 1_766_000_000_000;
 
 /** The earn book of this stand-in (reset with the rest of its state). */
 export function earnStateOf(ctx: BackendContext): EarnState {

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
-import { idempotencyKeyOf, type KeptAnswer, refusalOutcome, writeOnce } from "../idempotentWrite";
+import { idempotencyKeyOf, type KeptAnswer, replayOf } from "../idempotentWrite";
 import { SEEDED_BALANCES, seededAvailable, usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -516,48 +516,52 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     const body = await readJsonObject(c);
     // The app posts a quote under its own id: the same key with another quote is a conflict.
     const fingerprint = JSON.stringify(body?.quoteId ?? null);
-    return writeOnce(c, book.byKey, `${found.user.uid}:${key}`, fingerprint, () => {
-      const answer = (status: number, json: unknown) => ({ status, body: json });
-      const error = (status: number, code: string, message: string) => refusalOutcome(status, code, message);
-      const quote = typeof body?.quoteId === "string" ? book.quotes.get(body.quoteId) : undefined;
-      if (!quote || quote.uid !== found.user.uid) return error(404, "swap_quote_not_found", "No such quote");
-      if (quote.consumedBy !== null) return error(409, "swap_quote_consumed", "This quote was already used");
-      const now = Date.now();
-      if (quote.expiresAtMillis < now) return error(400, "swap_quote_expired", "This quote has expired");
-      if (book.balance(found.user.uid, quote.fromAsset).lessThan(dec(quote.fromAmount))) {
-        return error(400, "swap_insufficient_balance", "The balance is insufficient");
-      }
-      quote.consumedBy = key;
-      const script = book.scripts.shift() ?? {
-        status: "SETTLED" as const,
-        rejectedReason: null,
-        pendingReads: -1,
-        finalStatus: "SETTLED" as const,
-        omitSettledAt: false,
-      };
-      const id = book.nextOrder++;
-      const order: Order = {
-        orderId: id,
-        orderNum: `SW${String(id).padStart(8, "0")}`,
-        uid: found.user.uid,
-        quote,
-        status: "PENDING",
-        rejectedReason: null,
-        occurredAtMillis: now,
-        settledAtMillis: null,
-        readsLeft: script.status === "PENDING" ? script.pendingReads : 0,
-        finalStatus:
-          script.status === "PENDING" ? script.finalStatus : script.status === "REJECTED" ? "REJECTED" : "SETTLED",
-        finalReason: script.rejectedReason,
-      };
-      book.orders.set(id, order);
-      if (script.status === "SETTLED") settle(book, order, now);
-      if (script.status === "REJECTED") {
-        order.status = "REJECTED";
-        order.rejectedReason = script.rejectedReason;
-      }
-      return answer(200, orderJson(order, script.omitSettledAt));
-    });
+    const replay = replayOf(c, book.byKey, `${found.user.uid}:${key}`, fingerprint);
+    if (replay) return replay;
+    const answer = (status: number, json: unknown) => {
+      book.byKey.set(`${found.user.uid}:${key}`, { fingerprint, status, body: json });
+      return c.json(json, status as 200);
+    };
+    const error = (status: number, code: string, message: string) =>
+      answer(status, { error: { code, message, details: {} } });
+    const quote = typeof body?.quoteId === "string" ? book.quotes.get(body.quoteId) : undefined;
+    if (!quote || quote.uid !== found.user.uid) return error(404, "swap_quote_not_found", "No such quote");
+    if (quote.consumedBy !== null) return error(409, "swap_quote_consumed", "This quote was already used");
+    const now = Date.now();
+    if (quote.expiresAtMillis < now) return error(400, "swap_quote_expired", "This quote has expired");
+    if (book.balance(found.user.uid, quote.fromAsset).lessThan(dec(quote.fromAmount))) {
+      return error(400, "swap_insufficient_balance", "The balance is insufficient");
+    }
+    quote.consumedBy = key;
+    const script = book.scripts.shift() ?? {
+      status: "SETTLED" as const,
+      rejectedReason: null,
+      pendingReads: -1,
+      finalStatus: "SETTLED" as const,
+      omitSettledAt: false,
+    };
+    const id = book.nextOrder++;
+    const order: Order = {
+      orderId: id,
+      orderNum: `SW${String(id).padStart(8, "0")}`,
+      uid: found.user.uid,
+      quote,
+      status: "PENDING",
+      rejectedReason: null,
+      occurredAtMillis: now,
+      settledAtMillis: null,
+      readsLeft: script.status === "PENDING" ? script.pendingReads : 0,
+      finalStatus:
+        script.status === "PENDING" ? script.finalStatus : script.status === "REJECTED" ? "REJECTED" : "SETTLED",
+      finalReason: script.rejectedReason,
+    };
+    book.orders.set(id, order);
+    if (script.status === "SETTLED") settle(book, order, now);
+    if (script.status === "REJECTED") {
+      order.status = "REJECTED";
+      order.rejectedReason = script.rejectedReason;
+    }
+    return answer(200, orderJson(order, script.omitSettledAt));
   });
 
   app.get("/api/v1/swap/orders/:id", (c) => {
