@@ -521,7 +521,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
   });
 
   // A Google link with the password of an account that a test gave second factors asks for them too.
-  app.post("/api/v1/auth/social/link", async (c, next) => {
+  app.passThrough("POST", "/api/v1/auth/social/link", async (c, next) => {
     const body = await readJsonObject(c);
     const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
     const methods = user ? s.loginFactors.get(user.uid) : undefined;
