@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import * as QVLog from "../../../platform/log/QVLog";
-import { CardChallengeStatus, CardLimitType, CardLimitWindow, CardSpendRestriction } from "./cardEnums";
 import {
   CARD_LIMIT_SLOTS,
   findLimit,
@@ -12,6 +11,7 @@ import {
   parseCardPinStatus,
   parseChallengeDecision,
 } from "./cardControls";
+import { CardChallengeStatus, CardLimitType, CardLimitWindow, CardSpendRestriction } from "./cardEnums";
 
 describe("limit list reader", () => {
   it.each([
@@ -48,9 +48,20 @@ describe("limit list reader", () => {
     });
     expect(list.limits).toEqual([
       { window: CardLimitWindow.day, transactionType: CardLimitType.purchase, amount: "250.00", currency: "" },
-      { window: CardLimitWindow.year, transactionType: CardLimitType.atmCashWithdrawal, amount: "9000", currency: "EUR" },
+      {
+        window: CardLimitWindow.year,
+        transactionType: CardLimitType.atmCashWithdrawal,
+        amount: "9000",
+        currency: "EUR",
+      },
     ]);
-    expect(CARD_LIMIT_SLOTS.map((slot) => findLimit(list, slot)?.amount ?? null)).toEqual([null, "250.00", null, null, null]);
+    expect(CARD_LIMIT_SLOTS.map((slot) => findLimit(list, slot)?.amount ?? null)).toEqual([
+      null,
+      "250.00",
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
@@ -87,8 +98,22 @@ describe("challenges", () => {
       ],
     });
     expect(list).toEqual([
-      { authenticationId: "a1", status: CardChallengeStatus.pending, merchantName: "Shop", amount: null, currency: null, expiresInSecs: 0 },
-      { authenticationId: "a2", status: CardChallengeStatus.unknown, merchantName: "", amount: null, currency: null, expiresInSecs: 12 },
+      {
+        authenticationId: "a1",
+        status: CardChallengeStatus.pending,
+        merchantName: "Shop",
+        amount: null,
+        currency: null,
+        expiresInSecs: 0,
+      },
+      {
+        authenticationId: "a2",
+        status: CardChallengeStatus.unknown,
+        merchantName: "",
+        amount: null,
+        currency: null,
+        expiresInSecs: 12,
+      },
     ]);
   });
 
@@ -108,7 +133,11 @@ describe("challenges", () => {
 
 describe("small readers", () => {
   it("truncates the PIN attempt counts", () => {
-    expect(parseCardPinStatus({ pinSet: true, failedAttempts: 2.9 })).toEqual({ pinSet: true, failedAttempts: 2, maxFailedAttempts: null });
+    expect(parseCardPinStatus({ pinSet: true, failedAttempts: 2.9 })).toEqual({
+      pinSet: true,
+      failedAttempts: 2,
+      maxFailedAttempts: null,
+    });
   });
 
   it.each([

@@ -80,7 +80,9 @@ describe("transaction reader", () => {
   });
 
   it("reads a rebate's fields leniently", () => {
-    expect(parseCardRebate({ state: "not_eligible", reason: "excluded_category", amount: 3, ratePct: " 1.5 " })).toEqual({
+    expect(
+      parseCardRebate({ state: "not_eligible", reason: "excluded_category", amount: 3, ratePct: " 1.5 " }),
+    ).toEqual({
       state: CardRebateState.notEligible,
       reason: CardRebateReason.excludedCategory,
       amount: null,
@@ -103,7 +105,12 @@ describe("transaction query", () => {
   });
 
   it("the default filter sends only the card, page, size and order", () => {
-    expect(cardTxnQuery("c1", 1, 20, DEFAULT_CARD_TXN_FILTER)).toEqual({ cardId: "c1", page: 1, pageSize: 20, order: "desc" });
+    expect(cardTxnQuery("c1", 1, 20, DEFAULT_CARD_TXN_FILTER)).toEqual({
+      cardId: "c1",
+      page: 1,
+      pageSize: 20,
+      order: "desc",
+    });
     expect(isCardTxnFilterActive(DEFAULT_CARD_TXN_FILTER)).toBe(false);
   });
 

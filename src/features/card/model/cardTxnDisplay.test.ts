@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { enUs } from "../../../l10n/tables/enUs";
 import type { Translations } from "../../../l10n/Translations";
+import { enUs } from "../../../l10n/tables/enUs";
 import { formatAmountWithCurrency, formatSignedAmount, parseDisplayAmount } from "./cardAmounts";
 import { CardTxnGroup } from "./cardEnums";
 import { type CardTransaction, parseCardTransaction } from "./cardTransaction";
@@ -90,12 +90,21 @@ describe("labels and badges", () => {
 
   it.each([
     [{ state: "estimated", amount: "0.001", ratePct: "1" }, null],
-    [{ state: "estimated", amount: "0.005", ratePct: "1" }, { label: "1.00%", tone: "neutral" }],
-    [{ state: "paid", amount: "2", ratePct: "1.5" }, { label: "1.50%", tone: "success" }],
+    [
+      { state: "estimated", amount: "0.005", ratePct: "1" },
+      { label: "1.00%", tone: "neutral" },
+    ],
+    [
+      { state: "paid", amount: "2", ratePct: "1.5" },
+      { label: "1.50%", tone: "success" },
+    ],
     [{ state: "paid", amount: "2", reversedAmount: "2", remainingAmount: "0", ratePct: "1" }, null],
     [{ state: "reversed", amount: "2", ratePct: "1" }, null],
     [{ state: "paid", amount: "2" }, null],
-    [{ state: "awaiting_payout", amount: "lots", ratePct: "3" }, { label: "3.00%", tone: "success" }],
+    [
+      { state: "awaiting_payout", amount: "lots", ratePct: "3" },
+      { label: "3.00%", tone: "success" },
+    ],
   ])("rebate %j gives badge %j", (rebate, badge) => {
     expect(rebateBadgeOf(txn({ rebate }).rebate)).toEqual(badge);
   });
@@ -105,7 +114,13 @@ describe("day totals", () => {
   it.each([
     [[{ direction: "IN", amount: "10" }, { amount: "2.5" }], "+7.50 EUR"],
     [[{ direction: "IN", amount: "10" }, { amount: "2.5" }, { amount: "2.5", currency: "USD" }], null],
-    [[{ direction: "IN", amount: "10" }, { status: "pending", amount: "99" }], "+10.00 EUR"],
+    [
+      [
+        { direction: "IN", amount: "10" },
+        { status: "pending", amount: "99" },
+      ],
+      "+10.00 EUR",
+    ],
     [[{ status: "declined" }], null],
     [[{ status: "weird" }, { direction: "IN" }], null],
     [[{ direction: "sideways" }], null],
@@ -140,9 +155,9 @@ describe.each([
   });
 
   it("a time not observed counts for the server's date", () => {
-    expect(key(txnDayOf(txn({ occurredAt: at(atMidnight), occurredTimeObserved: false, occurredDate: "2026-03-01" })))).toBe(
-      "2026-03-01",
-    );
+    expect(
+      key(txnDayOf(txn({ occurredAt: at(atMidnight), occurredTimeObserved: false, occurredDate: "2026-03-01" }))),
+    ).toBe("2026-03-01");
   });
 
   it("groups pending, days newest first with totals in server order, then undated", () => {
@@ -156,24 +171,52 @@ describe.each([
     ];
     const items = groupCardTransactionsByDay(rows);
     const shape = items.map((item) =>
-      item.kind === "row" ? item.transaction.id : `${item.group}:${key(item.day)}:${item.total ? formatDayTotal(item.total) : "-"}`,
+      item.kind === "row"
+        ? item.transaction.id
+        : `${item.group}:${key(item.day)}:${item.total ? formatDayTotal(item.total) : "-"}`,
     );
     const sameDay = key(txnDayOf(rows[3] as CardTransaction)) === laterDay;
     expect(shape).toEqual(
       sameDay
-        ? ["pending:null:-", "p1", "p2", `day:${laterDay}:+7.50 EUR`, "a", "b", `day:${earlierDay}:\u22121.00 EUR`, "c", "undated:null:-", "u"]
-        : ["pending:null:-", "p1", "p2", `day:${laterDay}:+10.00 EUR`, "a", `day:${earlierDay}:\u22123.50 EUR`, "b", "c", "undated:null:-", "u"],
+        ? [
+            "pending:null:-",
+            "p1",
+            "p2",
+            `day:${laterDay}:+7.50 EUR`,
+            "a",
+            "b",
+            `day:${earlierDay}:\u22121.00 EUR`,
+            "c",
+            "undated:null:-",
+            "u",
+          ]
+        : [
+            "pending:null:-",
+            "p1",
+            "p2",
+            `day:${laterDay}:+10.00 EUR`,
+            "a",
+            `day:${earlierDay}:\u22123.50 EUR`,
+            "b",
+            "c",
+            "undated:null:-",
+            "u",
+          ],
     );
     expect(items.filter((i) => i.kind === "row" && i.group === CardTxnGroup.pending)).toHaveLength(2);
   });
 
   it("with more pages left, days not certainly complete show no total", () => {
-    const rows = [txn({ id: "a", occurredAt: at(atMidnight) + 3600_000 }), txn({ id: "b", occurredAt: at(beforeMidnight) })];
+    const rows = [
+      txn({ id: "a", occurredAt: at(atMidnight) + 3600_000 }),
+      txn({ id: "b", occurredAt: at(beforeMidnight) }),
+    ];
     const cutoff = earliestCardTransactionTime(rows);
     expect(cutoff).toBe(at(beforeMidnight));
     const headers = groupCardTransactionsByDay(rows, cutoff).filter((i) => i.kind === "header");
     expect(headers.map((h) => (h.kind === "header" ? h.total !== null : null))).toEqual([
-      Date.UTC(Number(laterDay.slice(0, 4)), Number(laterDay.slice(5, 7)) - 1, Number(laterDay.slice(8))) - 14 * 3600_000 >
+      Date.UTC(Number(laterDay.slice(0, 4)), Number(laterDay.slice(5, 7)) - 1, Number(laterDay.slice(8))) -
+        14 * 3600_000 >
         (cutoff as number),
       false,
     ]);

@@ -149,7 +149,9 @@ describe("overlay resolution", () => {
   });
 
   it("a placed overlay keeps its members and box", () => {
-    expect(resolveCardOverlay({ ...overlay({ numberFormat: "last4", expiryStyle: "labeled" }) } as never)).toMatchObject({
+    expect(
+      resolveCardOverlay({ ...overlay({ numberFormat: "last4", expiryStyle: "labeled" }) } as never),
+    ).toMatchObject({
       kind: "placed",
       numberFormat: CardArtNumberFormat.last4,
       expiryStyle: CardArtExpiryStyle.labeled,
