@@ -9,6 +9,7 @@ import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { billRoutes } from "./routes/bill";
+import { cardRoutes } from "./routes/card";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
@@ -55,6 +56,7 @@ const routeModules: RouteModule[] = [
   travelRuleRoutes,
   securityRoutes,
   writeCountRoutes,
+  cardRoutes,
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
