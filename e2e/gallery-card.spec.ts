@@ -25,6 +25,10 @@ for (const theme of ["light", "dark"] as const) {
     await view.getByTestId("card-form-factor-physical").click();
     await expect(view.getByTestId("card-form-factor-physical")).toHaveAttribute("aria-pressed", "true");
 
+    await view.getByTestId("card_label_save").click();
+    await expect(view.getByText("This label can't be used."), "a refused save shows its error").toBeVisible();
+    await expect(view.getByTestId("card_limit_currency")).toHaveText("EUR");
+
     await expect(view.getByTestId("card-txn-row-t1").getByTestId("card-txn-pending-mark")).toBeVisible();
     await expect(view.getByTestId("card-txn-row-t2").getByTestId("card-txn-amount")).toHaveText("\u221264.90 EUR");
     await expect(view.getByTestId("card-txn-row-t3").getByTestId("card-txn-amount")).toHaveText("+12.00 EUR");
@@ -45,6 +49,7 @@ for (const theme of ["light", "dark"] as const) {
       .toBe(true);
     await page.screenshot({ path: info.outputPath(`card-faces-${theme}.png`), fullPage: true });
     await view.getByTestId("gallery-card-face-b").screenshot({ path: info.outputPath(`card-face-last4-${theme}.png`) });
+    await view.getByTestId("card_limit_sheet").screenshot({ path: info.outputPath(`card-limit-${theme}.png`) });
     await view.getByTestId("gallery-card-transactions").screenshot({ path: info.outputPath(`card-rows-${theme}.png`) });
   });
 }

@@ -4,6 +4,7 @@ import { offersFromProducts } from "../../features/card/model/cardRequirements";
 import { parseCardTransaction } from "../../features/card/model/cardTransaction";
 import { groupCardTransactionsByDay } from "../../features/card/model/cardTxnDisplay";
 import { type HeldCard, toHeldCards } from "../../features/card/model/heldCard";
+import { CardLabelEditor, CardLimitEditSheet } from "../../features/card/views/CardEditForms";
 import {
   CardFrontView,
   CardLabelCaption,
@@ -250,6 +251,20 @@ export function CardFaces() {
       <CarouselDots count={8} index={2} />
       <Label text="Form factor" />
       <FormFactorPicker products={OFFERS} selected={factor} onSelect={setFactor} />
+      <Label text="Label editor" />
+      <div style={{ margin: "0 -20px" }}>
+        <CardLabelEditor
+          currentLabel="Everyday"
+          maxLength={20}
+          onBusy={() => undefined}
+          save={async () => ({ ok: false, error: "This label can't be used." })}
+          onDone={() => undefined}
+        />
+      </div>
+      <Label text="Limit sheet" />
+      <div style={{ margin: "0 -20px" }}>
+        <CardLimitEditSheet currency="EUR" currentAmount="1500" onClose={() => undefined} />
+      </div>
       <Label text="Transactions" />
       <div data-testid="gallery-card-transactions">
         {groupCardTransactionsByDay(TRANSACTIONS).map((item) =>
