@@ -35,6 +35,7 @@ import {
   offersFromProducts,
   parseCardRequirements,
 } from "./model/cardRequirements";
+import { type CardRewardSummaryRow, parseCardRewardSummaryRows } from "./model/cardRewards";
 import { type CardRfi, type CardRfiAnswer, cardRfiAnswerToJson, parseCardRfi, parseCardRfiList } from "./model/cardRfi";
 import {
   type CardTransaction,
@@ -233,6 +234,13 @@ export class CardLedgerApi {
       if (isNotFound(error)) return null;
       throw error;
     }
+  }
+
+  /** The reward figures per type (cashback, referral, bonus). */
+  async fetchRewardSummary(signal?: AbortSignal): Promise<CardRewardSummaryRow[]> {
+    return parseCardRewardSummaryRows(
+      await this.client.v1GetList("/api/v1/card/rewards/summary", { strict: true, signal }),
+    );
   }
 
   async fetchCardTransactions(
