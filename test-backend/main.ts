@@ -10,6 +10,7 @@ import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { billRoutes } from "./routes/bill";
+import { cardRoutes } from "./routes/card";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
@@ -53,6 +54,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/travelRule.ts", travelRuleRoutes],
   ["routes/security.ts", securityRoutes],
   ["routes/writeCounts.ts", writeCountRoutes],
+  ["routes/card.ts", cardRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -764,7 +764,6 @@ export const keysWithoutAccessor = [
   "status_text4",
   "status_text5",
   "status_text7",
-  "time_today",
   "coupon_text1",
   "coupon_text2",
   "coupon_text3",

@@ -83,17 +83,18 @@ describe("appFeatures", () => {
     const host = installedHost();
     expect(host.startupSteps.names()).toEqual([
       "featureGates",
+      "cardHolding",
       "capabilityProbe",
       "appUpdateService",
       "appLinks",
       "screenGuard",
       "stepUpOpenLogin",
     ]);
-    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates"]);
+    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates", "cardHolding"]);
     expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
-    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHoldingCache", "cardLastViewed"]);
-    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "heldSwapOrder", "heldWithdrawal"]);
+    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHolding", "cardLastViewed"]);
+    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "cardHolding", "heldSwapOrder", "heldWithdrawal"]);
     expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);
   });
 

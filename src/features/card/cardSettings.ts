@@ -8,15 +8,6 @@ export const CardSettingsKey = {
   issuanceRef: "card_issuance_ref",
 } as const;
 
-/** Drops the cached card holdings of the user who signed out. */
-export function removeCardHoldingCache(): void {
-  try {
-    removeSetting(CardSettingsKey.holdingCache);
-  } catch (error) {
-    logDebug(`card holding cache: clear failed: ${describeError(error)}`, "card");
-  }
-}
-
 export function clearCardLastViewed(): void {
   try {
     removeSetting(CardSettingsKey.lastViewed);
