@@ -39,3 +39,59 @@ test.describe("loan pages across a new sign-in", () => {
     await expect(page.getByTestId("loan-detail-risk")).toHaveText("High risk");
   });
 });
+
+async function openAssetsModule(page: Page, index: number): Promise<void> {
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("assets-page")).toBeVisible();
+  await page.getByTestId(`assets-module-tab-${index}`).tap();
+}
+
+test.describe("the assets Borrow module", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`shows the borrower's loan card and opens the loan detail (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await controlBackend("/__test/loans/positions", { email: DEMO, scenario: "warning" });
+      await startApp(page);
+      await openAssetsModule(page, 3);
+      const card = page.getByTestId("assets-loan-card");
+      await expect(card).toBeVisible();
+      await expect(page.getByTestId("assets-summary-value")).toHaveText(/^≈ \$\d/);
+      await expect(card.getByTestId("assets-loan-coins")).toHaveText("Multiple coins");
+      await expect(card.getByTestId("assets-loan-risk")).toHaveText("Medium risk");
+      await expect(card.getByTestId("assets-loan-liquidation").getByTestId("value")).toHaveText("90%");
+      await expect(page.getByTestId("assets-loan-collateral-line")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`assets-loan-${colorScheme}.png`) });
+      await page.getByTestId("assets-summary-card").getByTestId("assets-eye").click();
+      await expect(card.getByTestId("assets-loan-debt").getByTestId("value")).toHaveText(/\*\*\*/);
+      await expect(card.getByTestId("assets-loan-liquidation").getByTestId("value"), "not masked").toHaveText("90%");
+      await page.getByTestId("assets-summary-card").getByTestId("assets-eye").click();
+      await card.click();
+      await expect(page.getByTestId("loan-detail-page")).toBeVisible();
+    });
+  }
+
+  test("a user without a loan sees the empty view", async ({ page }) => {
+    await controlBackend("/__test/loans/positions", { email: DEMO, scenario: "empty" });
+    await startApp(page);
+    await openAssetsModule(page, 3);
+    await expect(page.getByTestId("assets-loan-empty")).toBeVisible();
+    await expect(page.getByTestId("assets-summary-value")).toHaveText("≈ $0.00");
+  });
+
+  test("a failed loan load shows the network error, and its retry loads the card", async ({ page }) => {
+    await controlBackend("/__test/loans/positions", { email: DEMO, scenario: "low" });
+    await startApp(page);
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 503,
+      code: "service_unavailable",
+      path: "/api/v1/loan/account",
+      times: 1,
+    });
+    await openAssetsModule(page, 3);
+    await expect(page.getByTestId("assets-loan-error")).toBeVisible();
+    await page.getByTestId("assets-loan-error-retry").click();
+    await expect(page.getByTestId("assets-loan-card")).toBeVisible();
+    await expect(page.getByTestId("assets-loan-risk")).toHaveText("Low risk");
+  });
+});

@@ -37,6 +37,7 @@ import { AssetsModule, assetsModuleKey } from "./summaryCard";
 import { AssetsAttentionBanners } from "./views/AssetsAttentionBanners";
 import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
 import { CoinLogo } from "./views/common";
+import { LoanModuleSection } from "./views/LoanModuleCard";
 import {
   AccountValueList,
   EarnHoldingsByAssetList,
@@ -261,7 +262,7 @@ const ModuleContent = observer(function ModuleContent({
       );
     }
     default:
-      return <QVEmptyView />;
+      return <LoanModuleSection logic={logic} />;
   }
 });
 

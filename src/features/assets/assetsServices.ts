@@ -2,6 +2,7 @@ import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
 import { refreshAttentionCounts } from "../deposit_withdraw/public";
 import { EarnApi } from "../earn/public";
+import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../loan/public";
 import { DisplayPreferences } from "./DisplayPreferences";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { AssetsApi, PortfolioApi, PricesApi } from "./PortfolioApi";
@@ -29,5 +30,11 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
     prefs: DisplayPreferences.instance,
     initialModule,
     refreshAttention: refreshAttentionCounts,
+    loans: () =>
+      Promise.all([loadLoanPositions(), loadLoanErrorTexts(), loadLoanViews()]).then(([store, texts, views]) => ({
+        store,
+        errorMessage: texts.loanErrorMessage,
+        views,
+      })),
   });
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { maskAmountText, withApproxDollarPrefix } from "../../../core/storage/decimalAmounts";
+import { formatUsdValue, maskAmountText, withApproxDollarPrefix } from "../../../core/storage/decimalAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
@@ -213,6 +213,16 @@ export const SummaryCardView = observer(function SummaryCardView({
               )}
             </HiddenBalancesBuilder>
           )}
+        </div>
+      ) : null}
+      {module === 3 && logic.loanAccount ? (
+        <div style={{ display: "flex", alignItems: "center" }} data-testid="assets-loan-collateral-line">
+          <span style={{ ...textRegular12(textTertiaryColor()), whiteSpace: "pre" }}>{`${t.loan_pledge_total}  `}</span>
+          <MaskedAmountText
+            text={formatUsdValue(logic.loanAccount.collateralUsd)}
+            testId="value"
+            style={textRegular12(textPrimaryColor())}
+          />
         </div>
       ) : null}
       {card.staleSince !== null ? (
