@@ -95,3 +95,48 @@ test.describe("the assets Borrow module", () => {
     await expect(page.getByTestId("assets-loan-risk")).toHaveText("Low risk");
   });
 });
+
+test("a recommended product on home opens its own coin's subscribe page", async ({ page }) => {
+  await startApp(page);
+  await expect(page.getByTestId("home-main-summary")).not.toHaveAttribute("data-state", "visitor");
+  await expect(page.getByTestId("home-main-product")).toHaveCount(8);
+  await page.getByTestId("home-main-product").filter({ hasText: "BTC" }).first().click();
+  await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+  await expect(page.getByTestId("input_BTC"), "the tapped coin, not the USDT fallback").toBeVisible();
+  await expect(page.getByTestId("earn-submit-chip-btc-flex")).toHaveAttribute("aria-pressed", "true");
+});
+
+test.describe("links from earn results to the assets tab", () => {
+  test("the redeem result's account line lands on the funding module", async ({ page }) => {
+    await startApp(page);
+    await page.getByTestId("shell-main-tab-assets").click();
+    await expect(page.getByTestId("assets-module-tab-0")).toHaveAttribute("aria-selected", "true");
+    await page.getByTestId("shell-main-tab-home").click();
+    await openRoute(page, "/earnCoinRedeem", {
+      productId: "usdt-flex",
+      symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+    });
+    await page.getByTestId("earn-redeem-amount-input").fill("10");
+    await page.getByTestId("earn-redeem-confirm").click();
+    await page.getByTestId("earn-result-account").click();
+    await expect(page.getByTestId("assets-page")).toBeVisible();
+    await expect(page.getByTestId("assets-module-tab-2"), "the funding module").toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(page.getByTestId("assets-module-FUNDS")).toBeVisible();
+  });
+
+  test("the batch redeem success lands on the earn module", async ({ page }) => {
+    await startApp(page);
+    await page.getByTestId("shell-main-tab-assets").click();
+    await expect(page.getByTestId("assets-module-tab-0")).toHaveAttribute("aria-selected", "true");
+    await openRoute(page, "/newAssets/flexibleRedeem");
+    const row = page.locator('[data-testid="earn-batch-row"][data-product="eth-flex"]');
+    await row.click();
+    await page.getByTestId("earn-batch-confirm").click();
+    await page.getByTestId("earn-batch-success-holdings").click();
+    await expect(page.getByTestId("assets-module-tab-1"), "the earn module").toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("assets-module-EARN")).toBeVisible();
+  });
+});

@@ -1,23 +1,11 @@
-import { appNavigator } from "../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../app/navigation/navigateTo";
-import { MainShellController } from "../../../app/shell/MainShellController";
-import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
-import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { openAssetsTab as openAssetsModule } from "../../assets/public";
 
 /** The assets tab's module: 1 the earn holdings, 2 the funding account. */
 export type EarnAssetsModule = 1 | 2;
 
-/** Back to the first page and onto the assets tab; without the shell, "/newAssets" opens on the module. */
-export function openAssetsTab(registry: ControllerRegistry | null, module: EarnAssetsModule): void {
-  const navigator = appNavigator();
-  const shell = registry?.tryFind(MainShellController);
-  if (navigator && shell) {
-    const first = navigator.stack[0];
-    navigator.popUntil((r) => r === first);
-    shell.switchToTab(QVTabItemMode.assets);
-    return;
-  }
-  navigateTo("/newAssets", { arguments: { initialTab: module }, requireLogin: true });
+/** Back to the first page and onto the assets tab on that module (the assets feature's own landing). */
+export function openAssetsTab(module: EarnAssetsModule): void {
+  openAssetsModule(module);
 }
 
 /** The module an account line leads to: by its code, else by words of the earn account's name. */

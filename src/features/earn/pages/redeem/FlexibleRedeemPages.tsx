@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useState } from "react";
+import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { handOver } from "../../../../app/routes/handOver";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
 import { groupThousands } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { RegistryContext, useLogic, useRoute } from "../../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -207,7 +207,6 @@ export const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
 /** "/newAssets/flexibleRedeemSuccess": what went back to which account, and when it arrives. */
 export function FlexibleRedeemSuccessPage() {
   const route = useRoute();
-  const registry = useContext(RegistryContext);
   const args = routeArgumentMap(route?.arguments);
   const amountText = (textArg(args.amountText) ?? "").trim();
   const accountName = textArg(args.accountName) ?? "";
@@ -232,7 +231,7 @@ export function FlexibleRedeemSuccessPage() {
             ) : null}
             <AccountSentence
               record={{ accountName }}
-              onOpen={() => openAssetsTab(registry, redeemAccountModule(accountName, accountCode, earnNames))}
+              onOpen={() => openAssetsTab(redeemAccountModule(accountName, accountCode, earnNames))}
             />
             <span className={styles.line} />
             <span className={styles.spread} style={{ alignSelf: "stretch" }}>
@@ -246,7 +245,7 @@ export function FlexibleRedeemSuccessPage() {
             type={QVButtonType.primary}
             size={QVButtonSize.lg}
             label={tx.viewHoldings()}
-            onPressed={() => openAssetsTab(registry, 1)}
+            onPressed={() => openAssetsTab(1)}
             testId="earn-batch-success-holdings"
           />
         </div>

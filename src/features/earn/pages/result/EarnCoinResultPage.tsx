@@ -3,7 +3,6 @@ import { useEffect } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { appNavigator } from "../../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -17,10 +16,7 @@ import { type EarnResultRecord, readEarnResultRecord } from "./EarnResultRecord"
 
 /** The controller of "/earnCoinResult": the record it was opened with (null when none came). */
 export class EarnCoinResultLogic extends BaseLogic {
-  constructor(
-    readonly record: EarnResultRecord | null,
-    private readonly registry: ControllerRegistry,
-  ) {
+  constructor(readonly record: EarnResultRecord | null) {
     super();
   }
 
@@ -36,7 +32,7 @@ export class EarnCoinResultLogic extends BaseLogic {
 
   /** The earn holdings: the first page, switched to the assets tab. */
   openAssetsTab(module: EarnAssetsModule = 1): void {
-    openAssetsTab(this.registry, module);
+    openAssetsTab(module);
   }
 
   /** Without a record there is nothing to show: back to the shell. */
@@ -123,7 +119,7 @@ export const EarnCoinResultPage = observer(function EarnCoinResultPage() {
 const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     EarnCoinResultLogic,
-    () => new EarnCoinResultLogic(readEarnResultRecord(routeArgumentMap(route.arguments).result), registry),
+    () => new EarnCoinResultLogic(readEarnResultRecord(routeArgumentMap(route.arguments).result)),
   );
 };
 
