@@ -140,3 +140,34 @@ test.describe("links from earn results to the assets tab", () => {
     await expect(page.getByTestId("assets-module-EARN")).toBeVisible();
   });
 });
+
+test.describe("the earn product tab's account card", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`hides balances with its eye and values in the chosen currency (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startApp(page);
+      await page.getByTestId("shell-main-tab-product").click();
+      const account = page.getByTestId("earn-list-account");
+      const total = account.getByTestId("earn-list-total");
+      await expect(total).not.toHaveText("---");
+      await expect(account.getByTestId("earn-list-total-pnl"), "signed, with a signed percent").toHaveText(
+        /^[+-]\$[\d,]+\.\d\d( \([+-][\d,]+\.\d\d%\))?$/,
+      );
+      await page.screenshot({ path: info.outputPath(`earn-list-account-${colorScheme}.png`) });
+      await account.getByTestId("assets-eye").click();
+      await expect(page.getByTestId("earn-list-page"), "the eye does not open the orders").toBeVisible();
+      await expect(total).toHaveText(/^\*+$/);
+      await expect(account.getByTestId("earn-list-usd")).toHaveText(/\*\*\*/);
+      await expect(account.getByTestId("earn-list-total-pnl")).toHaveText(/\*\*\*/);
+      await expect(account.getByTestId("earn-list-yesterday-pnl")).toHaveText(/\*\*\*/);
+      await expect(account.getByTestId("earn-list-currency-anchor"), "no currency while hidden").toHaveText("");
+      await page.screenshot({ path: info.outputPath(`earn-list-hidden-${colorScheme}.png`) });
+      await account.getByTestId("assets-eye").click();
+      await expect(total).not.toHaveText(/\*/);
+      await account.getByTestId("earn-list-currency-anchor").click();
+      await page.getByTestId("earn-list-currency-menu").getByRole("option", { name: "BTC" }).click();
+      await expect(account.getByTestId("earn-list-currency-anchor")).toHaveText("BTC");
+      await expect(total, "eight digits in BTC").toHaveText(/^[\d,]+\.\d{8}$/);
+    });
+  }
+});

@@ -11,9 +11,14 @@ export {
   LoanLoadFailureStrip,
 } from "./home/HomeAssetsSummary";
 export { buildHomeSummaryView, type HomeSummaryChange, type HomeSummaryView } from "./home/homeSummaryView";
-export { findValuationQuote, type PortfolioQuote, type PortfolioQuotes } from "./models/assetCatalog";
+export {
+  findValuationQuote,
+  type PortfolioQuote,
+  type PortfolioQuotes,
+  priceMapByAsset,
+} from "./models/assetCatalog";
 export type { PortfolioSummary } from "./models/PortfolioSummary";
-export { PortfolioApi } from "./PortfolioApi";
+export { PortfolioApi, PricesApi } from "./PortfolioApi";
 export { AssetsModule } from "./summaryCard";
 export { assetsSummaryResource, type SummaryResource } from "./summaryResource";
 export { BalanceEyeButton, CoinLogo, MaskedAmountText } from "./views/common";
