@@ -171,3 +171,23 @@ test.describe("the earn product tab's account card", () => {
     });
   }
 });
+
+test.describe("fixed-term history", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`an ended order shows its tag and income and opens its finance detail (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startApp(page);
+      await openRoute(page, "/earnFixedHistory");
+      const first = page.getByTestId("earn-history-row").first();
+      await expect(first.getByTestId("earn-history-tag")).toHaveText("Ended");
+      await expect(first.getByTestId("earn-history-apr")).toContainText("%");
+      await expect(first.getByTestId("earn-history-income")).toContainText("Estimated Regular Income");
+      await page.screenshot({ path: info.outputPath(`earn-history-${colorScheme}.png`) });
+      await first.click();
+      await expect(page.getByTestId("earn-finance-page")).toBeVisible();
+      await expect(page.getByTestId("earn-finance-amount")).toBeVisible();
+    });
+  }
+});

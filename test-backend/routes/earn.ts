@@ -171,7 +171,7 @@ function orderJson(o: FixedOrder, now: number) {
     asset: p?.asset ?? "USDT",
     displaySymbol: p?.displaySymbol ?? "USDT",
     fullName: p?.fullName ?? null,
-    logoUrl: null,
+    logoUrl: `https://cdn.quarvel.test/coins/${(p?.asset ?? "USDT").toLowerCase()}.png`,
     subscribedAmount: o.subscribedAmount,
     subscribedAmountUsd: o.subscribedAmount,
     principal: o.subscribedAmount,

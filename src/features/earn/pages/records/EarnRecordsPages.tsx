@@ -25,7 +25,7 @@ import type { EarnAccrual } from "../../models/earnModels";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { pageCoin, routeArgumentMap, textArg } from "../earnRouteArgs";
-import { percentOfFraction } from "../list/earnListFilters";
+import { FixedOrderItem } from "./FixedOrderItem";
 
 const generation = () => SessionStore.instance.currentSessionGeneration;
 /** The height a row counts with until it is measured. */
@@ -203,28 +203,7 @@ export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
         <PagedRows
           list={logic.list}
           testId="earn-history-list"
-          row={({ order, fullName }: LegacyFixedOrderRow) => (
-            <div key={order.orderNum} className={styles.groupRow} data-testid="earn-history-row" data-coin={order.coin}>
-              <div className={styles.spread}>
-                <span className={styles.coinName}>{order.showSymbolName}</span>
-                <span className={styles.tertiary}>{fullName ?? ""}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.label}>{tx.amountColumn()}</span>
-                <span className={styles.value}>{`${order.amount} ${order.showSymbolName}`}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.label}>{tx.apr()}</span>
-                <span className={styles.value}>{percentOfFraction(order.apr)}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.label}>{tx.days(order.earnPeriod)}</span>
-                <span className={styles.value}>
-                  {`${formatTimestampMs(order.startTime, "yyyy-MM-dd")} – ${formatTimestampMs(order.endTime, "yyyy-MM-dd")}`}
-                </span>
-              </div>
-            </div>
-          )}
+          row={(item: LegacyFixedOrderRow) => <FixedOrderItem key={item.order.orderNum} row={item} />}
         />
       </div>
     </BasePageScaffold>
