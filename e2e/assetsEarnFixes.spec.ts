@@ -191,3 +191,21 @@ test.describe("fixed-term history", () => {
     });
   }
 });
+
+test("batch redeem leaves out a dust position, so redeeming all goes through", async ({ page }) => {
+  await startApp(page);
+  await openRoute(page, "/newAssets/flexibleRedeem");
+  const row = (id: string) => page.locator(`[data-testid="earn-batch-row"][data-product="${id}"]`);
+  await expect(row("usdt-flex")).toBeVisible();
+  await expect(row("btc-flex"), "0.000000001 BTC shows as nothing and cannot be sent").toHaveCount(0);
+  await row("usdt-flex").getByTestId("earn-batch-edit").click();
+  await page.getByTestId("earn-batch-amount-input").fill("99999");
+  await expect(page.getByTestId("earn-batch-error"), "the redeemable amount grouped").toHaveText(
+    "Redemption amount exceeds 1,250.12345678 USDT",
+  );
+  await page.getByTestId("earn-batch-amount-input").fill("10");
+  await page.getByTestId("earn-batch-sheet-confirm").click();
+  await page.getByTestId("earn-batch-all").click();
+  await page.getByTestId("earn-batch-confirm").click();
+  await expect(page.getByTestId("earn-batch-success-page")).toBeVisible();
+});
