@@ -209,3 +209,45 @@ test("batch redeem leaves out a dust position, so redeeming all goes through", a
   await page.getByTestId("earn-batch-confirm").click();
   await expect(page.getByTestId("earn-batch-success-page")).toBeVisible();
 });
+
+test.describe("my orders rows", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a swap card reads its status, seconds and both rate lines (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startApp(page);
+      await openRoute(page, "/AssetsMyHashRateOrderPage", { initialTabType: "swap" });
+      const first = page.getByTestId("my-orders-swap-row").first();
+      await expect(first.getByTestId("my-orders-swap-status")).toContainText("Completed");
+      await expect(first.getByTestId("my-orders-swap-status"), "no wire text").not.toContainText("SETTLED");
+      await expect(first.getByTestId("my-orders-swap-time")).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+      await expect(first.getByTestId("my-orders-swap-rate")).toContainText("1 BTC = 97,000.00000014 USDT");
+      await expect(first.getByTestId("my-orders-swap-rate-2")).toHaveText(/^1 USDT = 0\.00001030? BTC$/);
+      await expect(first.getByTestId("my-orders-swap-pair")).toContainText("USDT / BTC");
+      await expect(first, "the raw rate is not shown").not.toContainText("0.0000103092783505");
+      await page.screenshot({ path: info.outputPath(`my-orders-swap-${colorScheme}.png`) });
+    });
+  }
+
+  test("a flexible row shows its tier badge and total rewards and is not reloaded on return", async ({
+    page,
+  }, info) => {
+    const positionReads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/v1/earn/flexible/positions") positionReads.push(request.url());
+    });
+    await startApp(page);
+    await openRoute(page, "/AssetsMyHashRateOrderPage");
+    const usdt = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
+    await expect(usdt.getByTestId("my-orders-flexible-tier")).toBeVisible();
+    await expect(usdt.getByTestId("my-orders-flexible-rewards")).toHaveText("1.12345678");
+    await expect(usdt.getByTestId("my-orders-flexible-amount")).toHaveText("1,250.12345678");
+    await page.screenshot({ path: info.outputPath("my-orders-flexible.png") });
+    const before = positionReads.length;
+    await usdt.click();
+    await expect(page.getByTestId("earn-detail-total")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("my-orders-page")).toBeVisible();
+    await expect(usdt).toBeVisible();
+    expect(positionReads.length, "the list is not loaded again").toBe(before);
+  });
+});

@@ -37,6 +37,8 @@ export { coinInfoToJson, makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
 export { exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
 export * from "./models/earnEnums";
 export type * from "./models/earnModels";
+export { FixedOrderItem } from "./pages/records/FixedOrderItem";
+export { TierRateBadge } from "./sheets/TierRateBadge";
 export {
   accountRestrictedText,
   earnErrorMessage,
