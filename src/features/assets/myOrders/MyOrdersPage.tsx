@@ -1,6 +1,6 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useState } from "react";
+import { type CSSProperties, type ReactNode, useContext, useState } from "react";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
@@ -25,7 +25,6 @@ import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
 import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
-import { QVInfoRow } from "../../../tessera/components/rows/QVInfoRow";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVOptionTile } from "../../../tessera/components/select/QVOptionTile";
@@ -146,14 +145,32 @@ export function swapAccountsText(row: LegacySwapOrderRow): string {
   return (row.fromAccounts ?? []).map((a) => a.desc || a.name || "").join("、");
 }
 
-const cardLine = (label: string, value: ReactNode, testId?: string) => (
-  <QVInfoRow
-    label={label}
-    value={typeof value === "string" ? value : undefined}
-    labelStyle={textRegular12(textPrimaryColor())}
-    valueStyle={textRegular12(textPrimaryColor())}
-    testId={testId}
-  />
+/** A label at the start and its value at the end (the value carries the test id). */
+function CardLine({
+  label,
+  value,
+  testId,
+  labelStyle = textRegular12(textPrimaryColor()),
+  valueStyle = textRegular12(textPrimaryColor()),
+}: {
+  label: string;
+  value: string;
+  testId?: string;
+  labelStyle?: CSSProperties;
+  valueStyle?: CSSProperties;
+}) {
+  return (
+    <span style={{ display: "flex", justifyContent: "space-between", gap: sz(8) }}>
+      <span style={{ ...labelStyle, flexShrink: 0 }}>{label}</span>
+      <span style={{ ...valueStyle, textAlign: "end", overflowWrap: "anywhere" }} data-testid={testId}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
+const cardLine = (label: string, value: string, testId?: string) => (
+  <CardLine label={label} value={value} testId={testId} />
 );
 
 function SwapOrderItem({ row }: { row: LegacySwapOrderRow }) {
@@ -174,7 +191,7 @@ function SwapOrderItem({ row }: { row: LegacySwapOrderRow }) {
           background: baseBackgroundColor(),
         }}
       >
-        <QVInfoRow
+        <CardLine
           label={t.flash_swap_text13}
           value={statusText}
           labelStyle={textBold14(textPrimaryColor())}
