@@ -5,7 +5,7 @@ import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { formatAmountText } from "../../../../core/storage/decimalAmounts";
+import { formatAmountText, formatPercentFromDouble, reformatAmount2dp } from "../../../../core/storage/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -25,7 +25,6 @@ import { earnHud, earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { routeArgumentMap, textArg } from "../earnRouteArgs";
-import { percentOfFraction } from "../list/earnListFilters";
 
 const FAQ = [1, 2, 3, 4, 5].map((n) => ({
   question: () => tx.faqQuestion(n),
@@ -79,7 +78,7 @@ export function buildFinanceDetailModel(
   const figures: FinanceFigure[] = [];
   const apr = num(map.apr);
   if (apr !== null && apr > 0)
-    figures.push({ label: tx.apr(), value: percentOfFraction(apr), highlighted: true, copyable: false });
+    figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
   const period = Math.trunc(num(map.earnPeriod) ?? 0);
   if (period > 0) {
     const elapsed = num(map.elapsedDays);
@@ -116,7 +115,7 @@ export function buildFinanceDetailModel(
     coinLogo: str(map.coinLogo) ?? route.iconUrl,
     amountText: formatAmountText(str(map.amount) ?? "0", 8),
     displaySymbol: str(map.showSymbolName) ?? coin,
-    usdValueText: amountUsd ? `≈ $ ${formatAmountText(amountUsd, 2)}` : "≈ $ --",
+    usdValueText: amountUsd ? `≈ $ ${reformatAmount2dp(amountUsd)}` : "≈ $ --",
     figures,
     timeline,
   };
