@@ -251,3 +251,35 @@ test.describe("my orders rows", () => {
     expect(positionReads.length, "the list is not loaded again").toBe(before);
   });
 });
+
+test.describe("reward records", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`summary, band expansion, the info sheet and the time format (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startApp(page);
+      await openRoute(page, "/earnCoinRewardRecords", {
+        productId: "usdt-flex",
+        symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
+      });
+      await expect(page.getByTestId("earn-records-summary")).toBeVisible();
+      await expect(page.getByTestId("earn-records-total")).not.toHaveText("");
+      const first = page.getByTestId("earn-records-row").first();
+      await expect(first.getByTestId("earn-records-apr")).toHaveText("13.25%");
+      await expect(first.getByTestId("earn-records-time")).toHaveText(/^\d{4}\/\d\d\/\d\d \d\d:\d\d$/);
+      await first.click();
+      const bands = first.getByTestId("earn-records-bands");
+      await expect(bands).toBeVisible();
+      await expect(bands, "sorted by band, lowest first").toContainText("1000（13.25%）");
+      await expect(bands).toContainText("250.12345678（5.25%）");
+      await page.screenshot({ path: info.outputPath(`earn-records-${colorScheme}.png`) });
+      await page.getByTestId("earn-records-row").nth(1).click();
+      await expect(page.getByTestId("earn-records-row").nth(1), "a row without bands stays shut").toHaveAttribute(
+        "data-open",
+        "false",
+      );
+      await page.getByTestId("earn-records-info").click();
+      await expect(page.getByText("Yields are accrued hourly")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`earn-records-info-${colorScheme}.png`) });
+    });
+  }
+});

@@ -514,7 +514,30 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         tierInterest: "0",
         baseApr: "0.0525",
         maxApr: "0.1325",
-        bands: [],
+        // Every third record is split in two tier bands, sent highest first.
+        bands:
+          Number(a.recordId.slice(3)) % 3 === 0
+            ? [
+                {
+                  bandIndex: 1,
+                  principal: "250.123456789",
+                  balanceFrom: "1000",
+                  balanceTo: null,
+                  bonusApr: "0",
+                  effectiveApr: "0.0525",
+                  interest: "0.000001498",
+                },
+                {
+                  bandIndex: 0,
+                  principal: "1000",
+                  balanceFrom: "0",
+                  balanceTo: "1000",
+                  bonusApr: "0.08",
+                  effectiveApr: "0.1325",
+                  interest: "0.000010847",
+                },
+              ]
+            : [],
       }));
     return c.json(pageOf(c, rows, 20));
   });
