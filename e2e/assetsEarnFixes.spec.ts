@@ -283,3 +283,29 @@ test.describe("reward records", () => {
     });
   }
 });
+
+test.describe("profit rows", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`payout, task reward and income rows in their forms (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startApp(page);
+      await openRoute(page, "/profit");
+      const payout = page.getByTestId("earn-profit-financial").getByTestId("earn-profit-row").first();
+      await expect(payout.getByTestId("earn-profit-grant")).toHaveText("Distributed");
+      await expect(payout.getByTestId("earn-profit-amount"), "no sign, no coin").toHaveText(/^[\d,.]+$/);
+      await page.screenshot({ path: info.outputPath(`profit-financial-${colorScheme}.png`) });
+      await page.getByTestId("earn-profit-tab-tasks").click();
+      const task = page.getByTestId("earn-profit-tasks").getByTestId("earn-profit-row").first();
+      await expect(task.getByTestId("earn-profit-task")).toContainText("Deposit task");
+      await expect(task.getByTestId("earn-profit-amount"), "the reward coin's name").toContainText("1.5 USDT");
+      await page.screenshot({ path: info.outputPath(`profit-tasks-${colorScheme}.png`) });
+      await page.getByTestId("earn-profit-tab-other").click();
+      const income = page.getByTestId("earn-profit-other").getByTestId("earn-profit-row");
+      await expect(income.first().getByTestId("earn-profit-usd")).toHaveText("≈ $ 0.01");
+      await expect(income.first().getByTestId("earn-profit-type")).toContainText("Airdrop");
+      await expect(income.first().getByTestId("earn-profit-status")).toContainText("Distributed");
+      await expect(income.nth(1).getByTestId("earn-profit-status")).toContainText("Pending Distribution");
+      await page.screenshot({ path: info.outputPath(`profit-other-${colorScheme}.png`) });
+    });
+  }
+});

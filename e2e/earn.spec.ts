@@ -462,10 +462,10 @@ test.describe("earn profit", () => {
       await expect(payouts, "all 25 payouts after the second page").toHaveAttribute("data-count", "25");
       await page.getByTestId("earn-profit-tab-tasks").click();
       await expect(page.getByTestId("earn-profit-tasks")).toHaveAttribute("data-count", "3");
-      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Task 1");
+      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Deposit task");
       await page.getByTestId("earn-profit-tab-other").click();
       await expect(page.getByTestId("earn-profit-other")).toHaveAttribute("data-count", "2");
-      await expect(page.getByTestId("earn-profit-other")).toContainText("+0.01 BTC");
+      await expect(page.getByTestId("earn-profit-other")).toContainText("0.01");
     });
   }
 

@@ -693,8 +693,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       Array.from({ length: 3 }, (_, i) => ({
         amount: `${i + 1}.5`,
         time: BASE_MILLIS - i * DAY,
-        taskName: `Task ${i + 1}`,
-        symbol: "USDT",
+        taskName: ["DEPOSIT", "EARN", `Task ${i + 1}`][i] ?? `Task ${i + 1}`,
+        symbol: { name: "USDT", displayName: "USDT", logo: null },
       })),
     ),
   );
@@ -705,8 +705,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         amount: `0.0${i + 1}`,
         amountInUsd: `0.0${i + 1}`,
         createTimestamp: BASE_MILLIS - i * DAY,
-        sourceType: "AIRDROP",
-        state: "DONE",
+        sourceType: "AIR_DROP",
+        state: i === 0 ? "DISTRIBUTED" : "WAITING_DISTRIBUTE",
         symbolView: { displayName: "BTC", logo: null, name: "BTC" },
       })),
     ),
