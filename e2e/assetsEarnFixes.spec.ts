@@ -309,3 +309,30 @@ test.describe("profit rows", () => {
     });
   }
 });
+
+test.describe("APR tier sheet", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the order detail's APR rows open the base and tier views (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startApp(page);
+      await openRoute(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+      await page.getByTestId("earn-detail-apr-0").click();
+      const sheet = page.getByTestId("earn-apr-tier-sheet");
+      await expect(sheet).toHaveAttribute("data-view", "0");
+      await expect(sheet.getByTestId("earn-apr-tier-base")).toContainText("Real-Time APR: ");
+      await expect(sheet).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: info.outputPath(`earn-apr-tier-base-${colorScheme}.png`) });
+      await sheet.getByTestId("earn-apr-tier-tab-1").click();
+      await expect(sheet).toHaveAttribute("data-view", "1");
+      await expect(sheet.getByTestId("earn-apr-tier-row").first()).toContainText("Tier 1");
+      await page.screenshot({ path: info.outputPath(`earn-apr-tier-tiers-${colorScheme}.png`) });
+      await sheet.getByTestId("earn-apr-tier-confirm").click();
+      await expect(sheet).toHaveCount(0);
+      await page.getByTestId("earn-detail-apr-1").click();
+      await expect(page.getByTestId("earn-apr-tier-sheet"), "the bonus row opens the tiers").toHaveAttribute(
+        "data-view",
+        "1",
+      );
+    });
+  }
+});

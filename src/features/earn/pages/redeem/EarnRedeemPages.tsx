@@ -16,14 +16,15 @@ import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/Sign
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular14 } from "../../../../tessera/theme/textStyles";
 import { EarnRedeemCoinHeader } from "../../../deposit_withdraw/public";
+import { aprPercentText } from "../../estimator/earnRateTexts";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
+import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { type EarnDetailLine, showEarnDetailLinesSheet } from "../../sheets/EarnDetailLinesSheet";
 import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { readPositionArgs } from "../earnRouteArgs";
-import { percentOfFraction } from "../list/earnListFilters";
 import { EarnCoinOrderDetailLogic, EarnCoinRedeemLogic } from "./EarnRedeemLogics";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
@@ -71,14 +72,39 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                 </div>
               ) : null}
               <span className={styles.line} />
-              <div className={styles.spread}>
-                <span className={styles.tertiary}>{tx.baseApr()}</span>
-                <span className={styles.value}>{percentOfFraction(p?.baseApr)}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.tertiary}>{tx.bonusApr()}</span>
-                <span className={styles.value}>{percentOfFraction(p?.currentBonusApr)}</span>
-              </div>
+              {(
+                [
+                  [tx.baseApr(), p?.baseApr, 0],
+                  [tx.bonusApr(), p?.currentBonusApr, 1],
+                ] as const
+              ).map(([label, apr, view]) => (
+                <button
+                  key={view}
+                  type="button"
+                  className={`${styles.optionRow} ${styles.spread}`}
+                  style={{ padding: 0 }}
+                  data-testid={`earn-detail-apr-${view}`}
+                  onClick={() =>
+                    void showEarnAprTierSheet({
+                      headline: aprPercentText(p?.currentApr == null ? null : String(p.currentApr)),
+                      amountText: p?.totalAmount ?? "0",
+                      symbol: coin,
+                      baseApr: p?.baseApr ?? 0,
+                      tiers: p?.tierRates ?? [],
+                      initialView: view,
+                      showAllTiers: false,
+                    })
+                  }
+                >
+                  <span
+                    className={styles.tertiary}
+                    style={{ textDecoration: "underline dashed", textUnderlineOffset: 3 }}
+                  >
+                    {label}
+                  </span>
+                  <span className={styles.value}>{aprPercentText(apr == null ? null : String(apr))}</span>
+                </button>
+              ))}
               <button
                 type="button"
                 className={styles.optionRow}
