@@ -336,3 +336,30 @@ test.describe("APR tier sheet", () => {
     });
   }
 });
+
+test.describe("auto-earn help", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the help action and the header link open the overview, which switches to the questions (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startApp(page);
+      await openRoute(page, "/earnAutoSet");
+      await page.getByTestId("earn-auto-help").click();
+      const sheet = page.getByTestId("earn-auto-intro-sheet");
+      await expect(sheet).toHaveAttribute("data-tab", "0");
+      await expect(sheet.getByTestId("earn-auto-intro-overview")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`earn-auto-intro-${colorScheme}.png`) });
+      await sheet.getByTestId("earn-auto-intro-tab-1").click();
+      await expect(sheet.getByText("What is Auto Earn?")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`earn-auto-faq-${colorScheme}.png`) });
+      await sheet.getByTestId("earn-auto-intro-close").click();
+      await expect(sheet).toHaveCount(0);
+      await page.getByTestId("earn-auto-intro-link").click();
+      await expect(page.getByTestId("earn-auto-intro-sheet"), "opens on the overview again").toHaveAttribute(
+        "data-tab",
+        "0",
+      );
+    });
+  }
+});
