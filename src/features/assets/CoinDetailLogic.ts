@@ -14,13 +14,9 @@ import {
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
+import { billDateAndMonth } from "./bill/billRows";
 import type { PortfolioAccountAmount, PortfolioAssetDetail } from "./models/PortfolioAssets";
-import {
-  activityTimeText,
-  billCategoryLabel,
-  type PortfolioActivity,
-  signedActivityAmount,
-} from "./models/portfolioActivity";
+import { billCategoryLabel, type PortfolioActivity, signedActivityAmount } from "./models/portfolioActivity";
 import type { PortfolioApi } from "./PortfolioApi";
 
 export interface CoinAccountRow {
@@ -154,7 +150,8 @@ export function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow 
   const signed = signedActivityAmount(activity.amount, activity.direction);
   return {
     title: billCategoryLabel(activity.category),
-    timeText: activityTimeText(activity.occurredAtMillis),
+    // A booking date shows as the date alone, an instant with its local time.
+    timeText: billDateAndMonth(activity).dateText,
     amountText: signed.text,
     gain: signed.gain,
   };

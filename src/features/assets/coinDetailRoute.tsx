@@ -19,6 +19,7 @@ import {
   successColor,
   surfaceAltColor,
   textPrimaryColor,
+  textSecondaryColor,
   textTertiaryColor,
 } from "../../tessera/theme/qvColors";
 import { sz } from "../../tessera/theme/screenScale";
@@ -282,9 +283,14 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
                 style={{ display: "flex", alignItems: "center", padding: `${sz(12)} 0` }}
                 data-testid="coin-activity-row"
               >
-                <span style={{ display: "flex", flexDirection: "column" }}>
-                  <span style={textRegular14(textPrimaryColor())}>{row.title}</span>
-                  <span style={textRegular12(textTertiaryColor())}>{row.timeText}</span>
+                <span style={{ display: "flex", flexDirection: "column", gap: sz(4), maxWidth: "50%" }}>
+                  <span style={textMedium14(textPrimaryColor())}>{row.title}</span>
+                  <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-symbol">
+                    {shown}
+                  </span>
+                  <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-time">
+                    {row.timeText}
+                  </span>
                 </span>
                 <MaskedAmountText
                   text={row.amountText}
