@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { productJson } from "../../models/earnFixtures";
+import { readEarnProduct } from "../../models/earnModels";
 import { EarnCoinsLogic, type EarnListDeps, type EarnValuationDeps, figureWithRatio } from "./EarnCoinsLogic";
 
 describe("figureWithRatio", () => {
@@ -48,5 +50,18 @@ describe("EarnCoinsLogic valuation currency", () => {
     await Promise.resolve();
     expect(logic.valuationRate).toBe("2500");
     expect(saved).toEqual(["BTC", "ETH"]);
+  });
+});
+
+describe("EarnCoinsLogic recommended products", () => {
+  it.each([
+    [2, false],
+    [3, true],
+  ])("keeps %j recommended products; more than two: %j", async (count, more) => {
+    const product = (i: number) => readEarnProduct(productJson({ productId: `p${i}` }));
+    const api = { fetchRecommendedEarnProducts: async () => Array.from({ length: count }, (_, i) => product(i)) };
+    const logic = new EarnCoinsLogic({ api } as unknown as EarnListDeps);
+    await logic.loadRecommendedEarnProducts();
+    expect(logic.recommendedHasMore).toBe(more);
   });
 });

@@ -4,8 +4,13 @@ import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/eve
 import { formatUsdPnl, percentText, withApproxDollarPrefix } from "../../../../core/storage/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
-import { toAutoSubscribeConfig, toEarnAccountOverview, toLegacyAssetGroups } from "../../adapters/earnAdapters";
-import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup } from "../../adapters/earnRows";
+import {
+  toAutoSubscribeConfig,
+  toEarnAccountOverview,
+  toLegacyAssetGroups,
+  toLegacyProductRows,
+} from "../../adapters/earnAdapters";
+import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
@@ -69,6 +74,8 @@ export class EarnCoinsLogic extends RefreshableLogic {
   valuationCurrency = "USDT";
   valuationRate: string | null = null;
   quoteRows: readonly ValuationQuoteRow[] = [];
+  recommendedProducts: LegacyEarnProduct[] = [];
+  recommendedHasMore = false;
   currencyCodes: string[] = [];
   searchText = "";
   kindTab = 0;
@@ -99,6 +106,8 @@ export class EarnCoinsLogic extends RefreshableLogic {
       valuationCurrency: observable,
       valuationRate: observable,
       quoteRows: observableRef,
+      recommendedProducts: observableRef,
+      recommendedHasMore: observable,
       currencyCodes: observableRef,
       searchText: observable,
       kindTab: observable,
@@ -271,7 +280,12 @@ export class EarnCoinsLogic extends RefreshableLogic {
 
   async loadRecommendedEarnProducts(): Promise<void> {
     try {
-      await this.deps.api.fetchRecommendedEarnProducts();
+      const rows = toLegacyProductRows(await this.deps.api.fetchRecommendedEarnProducts());
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.recommendedProducts = rows;
+        this.recommendedHasMore = rows.length > 2;
+      });
     } catch (error) {
       logDebug(`earn list recommended: ${describeError(error)}`);
     }
