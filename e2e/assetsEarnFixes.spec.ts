@@ -363,3 +363,18 @@ test.describe("auto-earn help", () => {
     });
   }
 });
+
+test("the subscribe page's balance label opens the paying-account sheet", async ({ page }, info) => {
+  await startApp(page);
+  await openRoute(page, "/earnCoinSubmit", { coin: "USDT", from: "assets" });
+  await page.getByTestId("earn-submit-accounts").click();
+  const sheet = page.getByTestId("earn-funding-sheet");
+  await expect(sheet.getByTestId("earn-funding-total")).toHaveText(/^[\d,.]+ USDT$/);
+  await expect(sheet.getByTestId("earn-funding-account")).toHaveCount(1);
+  await sheet.getByTestId("earn-funding-account").click();
+  await expect(sheet.getByTestId("earn-funding-total"), "nothing ticked").toHaveText("0 USDT");
+  await sheet.getByTestId("earn-funding-account").click();
+  await page.screenshot({ path: info.outputPath("earn-funding-sheet.png") });
+  await sheet.getByTestId("earn-funding-confirm").click();
+  await expect(sheet).toHaveCount(0);
+});
