@@ -80,6 +80,9 @@ test.describe("account management", () => {
     await page.getByTestId("account-email-row").click();
     await expect(page.getByTestId("account-email")).toHaveText("demo1@quarvel.test");
     await page.screenshot({ path: info.outputPath("account-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.screenshot({ path: info.outputPath("account-dark.png") });
+    await page.emulateMedia({ colorScheme: "light" });
 
     await page.getByTestId("account-name").click();
     const field = page.getByTestId("nickname-field-input");
@@ -206,6 +209,18 @@ test.describe("settings", () => {
     await page.getByTestId("settings-theme-sheet").getByText("Light Mode").click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
     await page.screenshot({ path: info.outputPath("settings-light.png") });
+  });
+});
+
+test.describe("settings valuation currency", () => {
+  test("the row shows the currency chosen on its page at once", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/settings");
+    await expect(page.getByTestId("settings-row-valuationCurrency")).toContainText("USDT");
+    await page.getByTestId("settings-row-valuationCurrency").click();
+    await page.getByTestId("valuation-row-ETH").click();
+    await expect(page.getByTestId("valuation-currency-page"), "choosing closes the page").toHaveCount(0);
+    await expect(page.getByTestId("settings-row-valuationCurrency"), "the new choice").toContainText("ETH");
   });
 });
 

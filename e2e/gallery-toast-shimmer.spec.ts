@@ -138,3 +138,16 @@ for (const theme of ["light", "dark"] as const) {
     });
   });
 }
+
+test("a toast that repeats the one on screen reports its own dismissal too", async ({ page }) => {
+  await openSection(page, "kit2-media", "light");
+  const counted = page.getByTestId("gallery-kit2-toast-counted");
+  await counted.click();
+  await expect(page.getByTestId("kit-toast-plain")).toHaveText("Wrong code");
+  await counted.click();
+  await expect(page.getByTestId("kit-toast-plain"), "one toast on screen").toHaveCount(1);
+  await expect(page.getByTestId("kit-toast-plain"), "the toast goes once its time is up").toHaveCount(0, {
+    timeout: 5_000,
+  });
+  await expect(counted, "both requests were told").toHaveAttribute("data-dismissed", "2");
+});

@@ -57,14 +57,36 @@ test("by e-mail: a code and a password, then signed in on /main", async ({ page 
   expect(await signInWith(page, "new.user@quarvel.test", "Fresh-pass-1"), "the new account signs in").toBe(200);
 });
 
-test("by mobile number", async ({ page }) => {
+test("registration offers the e-mail tab only", async ({ page }) => {
   await openRegister(page);
-  await page.getByTestId("auth-register-tabs-tab-1").click();
-  await expect(page.getByTestId("auth-register-areaCode")).toBeVisible();
-  await fillRegisterForm(page, "13912345678");
+  await expect(page.getByTestId("auth-register-tabs-tab-0")).toHaveText("Email");
+  await expect(page.getByTestId("auth-register-tabs-tab-1"), "no mobile tab").toHaveCount(0);
+  await expect(page.getByTestId("auth-register-areaCode")).toHaveCount(0);
+});
+
+test("a new account whose profile cannot be read is signed out again", async ({ page }) => {
+  await openRegister(page);
+  await fillRegisterForm(page, "halfway@quarvel.test");
   await page.getByTestId("auth-register-next").click();
-  await enterCodeAndPassword(page, "Mobile-pass-2");
-  await expectSignedInOnMain(page);
+  await expect(page.getByTestId("auth-verifyCode-page")).toBeVisible();
+  await page.getByTestId("auth-verifyCode-pin-input").fill("123456");
+  await expect(page.getByTestId("auth-setPwd-page")).toBeVisible();
+  await page.getByTestId("auth-setPwd-password-input").fill("Fresh-pass-9");
+  await page.getByTestId("auth-setPwd-confirm-input").fill("Fresh-pass-9");
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    method: "GET",
+    path: "/api/v1/account",
+    status: 400,
+    code: "profile_unavailable",
+    message: "The profile could not be read.",
+  });
+  await page.getByTestId("auth-setPwd-submit").click();
+  await expect(page.getByText("The profile could not be read."), "the failure is said").toBeVisible();
+  await page.goto("/");
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("auth-login-page"), "no session was kept").toBeVisible();
+  expect(await signInWith(page, "halfway@quarvel.test", "Fresh-pass-9"), "the account itself exists").toBe(200);
 });
 
 test("an invalid invitation code is refused with its text", async ({ page }) => {
@@ -107,6 +129,17 @@ test.describe("looks", () => {
 });
 
 test.describe("forgotten password", () => {
+  test("a captcha this build cannot run is said so, and no code is sent", async ({ page }) => {
+    await controlBackend("/__test/captcha/scenes", { scenes: ["reset_pwd"] });
+    await page.goto("/");
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("auth-login-account-input").fill("demo2@quarvel.test");
+    await page.getByTestId("auth-login-forgot").click();
+    await page.getByTestId("auth-forget-send").click();
+    await expect(page.getByText("The security check isn't available, so this action can't continue.")).toBeVisible();
+    await expect(page.getByTestId("auth-forget-code"), "no code sheet").toHaveCount(0);
+  });
+
   test("with a second factor: the new password signs in and the old one is refused", async ({ page }) => {
     await page.goto("/");
     await page.getByTestId("shell-main-tab-assets").click();
@@ -126,15 +159,14 @@ test.describe("forgotten password", () => {
     await sheet.getByTestId("auth-forget-code-code-input").fill("123456");
     await sheet.getByTestId("auth-forget-code-confirm").click();
 
-    const factor = page.getByTestId("auth-forget-factor");
-    await expect(factor, "the server asks for the authenticator").toBeVisible();
-    await factor.getByTestId("auth-forget-factor-code-input").fill("111111");
-    await factor.getByTestId("auth-forget-factor-confirm").click();
-    await expect(factor.getByTestId("auth-forget-factor-error")).toHaveText(
-      "That code is incorrect. Your verification code is still valid.",
-    );
-    await factor.getByTestId("auth-forget-factor-code-input").fill("654321");
-    await factor.getByTestId("auth-forget-factor-confirm").click();
+    await expect(page.getByTestId("stepup-sheet-picking"), "the server asks for a second factor").toBeVisible();
+    await expect(page.getByTestId("auth-forget-codeSheet"), "the code sheet closed first").toHaveCount(0);
+    await page.getByTestId("stepup-factor-totp").click();
+    await page.getByTestId("stepup-code-input").fill("111111");
+    await page.getByTestId("stepup-submit").click();
+    await expect(page.getByTestId("stepup-code-bottom"), "a wrong authenticator code").not.toBeEmpty();
+    await page.getByTestId("stepup-code-input").fill("654321");
+    await page.getByTestId("stepup-submit").click();
 
     await expect(page.getByTestId("auth-reset-page")).toBeVisible();
     await page.getByTestId("auth-reset-password-input").fill("Renewed-pass-9");
@@ -147,6 +179,26 @@ test.describe("forgotten password", () => {
     await page.getByTestId("auth-login-password-input").fill("Renewed-pass-9");
     await page.getByTestId("auth-login-submit").click();
     await expect.poll(() => routeStack(page), { message: "signed in with the new one" }).toEqual(["/main"]);
+  });
+
+  test("the second factor may be a recovery code instead of the authenticator", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("shell-main-tab-assets").click();
+    await page.getByTestId("auth-login-account-input").fill("demo2@quarvel.test");
+    await page.getByTestId("auth-login-forgot").click();
+    await page.getByTestId("auth-forget-send").click();
+    await page.getByTestId("auth-forget-code-code-input").fill("123456");
+    await page.getByTestId("auth-forget-code-confirm").click();
+    await expect(page.getByTestId("stepup-factor-totp"), "the authenticator, preferred").toBeVisible();
+    await expect(page.getByTestId("stepup-factor-recovery_code")).toBeInViewport({ ratio: 1 });
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: test.info().outputPath(`forget-factor-${colorScheme}.png`) });
+    }
+    await page.getByTestId("stepup-factor-recovery_code").click();
+    await page.getByTestId("stepup-code-input").fill("RC-STANDIN-01");
+    await page.getByTestId("stepup-submit").click();
+    await expect(page.getByTestId("auth-reset-page"), "the reset page opens").toBeVisible();
   });
 
   for (const colorScheme of ["light", "dark"] as const) {
@@ -190,6 +242,28 @@ test.describe("Google sign-in with the scripted double", () => {
     await page.getByTestId("auth-social-account-input").fill("demo1@quarvel.test");
     await page.getByTestId("auth-social-password-input").fill("Demo-pass-1");
     await page.getByTestId("auth-social-linkSubmit").click();
+    await expect.poll(() => routeStack(page), { message: "signed in, back on the shell" }).toEqual(["/main"]);
+  });
+
+  test("linking an account with a second factor runs the sign-in verification", async ({ page }) => {
+    await controlBackend("/__test/stepup/login-factors", { email: "demo1@quarvel.test", factors: ["email_otp"] });
+    await openWithGoogle(page, "someone@gmail.test");
+    await page.getByTestId("auth-login-google").click();
+    await page.getByTestId("auth-social-chooseLink").click();
+    await page.getByTestId("auth-social-account-input").fill("demo1@quarvel.test");
+    await page.getByTestId("auth-social-password-input").fill("Demo-pass-1");
+    await page.getByTestId("auth-social-linkSubmit").click();
+    await expect(page.getByTestId("stepup-sheet-entering"), "the verification's code entry").toBeVisible();
+    await expect(page.getByTestId("auth-social-sheet"), "the link sheet closed first").toHaveCount(0);
+    const code = async () =>
+      (
+        (await (await fetch(`${backendUrl}/__test/stepup/codes?email=demo1%40quarvel.test`)).json()) as {
+          email?: string;
+        }
+      ).email ?? "";
+    await expect.poll(code).toMatch(/^\d{6}$/);
+    await page.getByTestId("stepup-code-input").fill(await code());
+    await page.getByTestId("stepup-submit").click();
     await expect.poll(() => routeStack(page), { message: "signed in, back on the shell" }).toEqual(["/main"]);
   });
 

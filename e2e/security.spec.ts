@@ -300,3 +300,26 @@ test("a server without the phone endpoints takes the number through the contact 
   await expect(page.getByTestId("stepup-sheet")).toHaveCount(0);
   expect((await account(EMAIL)).mobileNumber).toBe("91234567");
 });
+
+test.describe("mobile form", () => {
+  for (const [how, leave] of [
+    ["leaving the field", (page: Page) => page.getByTestId("contact-phone-account-input").blur()],
+    ["the keyboard's done key", (page: Page) => page.getByTestId("contact-phone-account-input").press("Enter")],
+  ] as const) {
+    test(`an incomplete number says why the button is off after ${how}`, async ({ page }) => {
+      await openApp(page);
+      await signIn(page);
+      await openRoute(page, "/mobileModify");
+      await expect(page.getByTestId("mobile-modify-page")).toBeVisible();
+      await expect(page.getByTestId("contact-phone-areaCode")).toContainText("+");
+      await page.getByTestId("contact-phone-account-input").fill("81");
+      await expect(page.getByTestId("contact-phone-submit")).toBeDisabled();
+      await expect(page.getByTestId("contact-phone-error"), "no error while typing").toHaveCount(0);
+      await leave(page);
+      await expect(page.getByTestId("contact-phone-error")).toHaveText(
+        "Enter a valid phone number for the selected country or region.",
+      );
+      if (how === "leaving the field") await shoot(page, "mobile-form-invalid");
+    });
+  }
+});

@@ -187,6 +187,36 @@ test("a closed second-factor sheet leaves the sign-in button free and the user s
   await expect(page.getByTestId("auth-login-page"), "still signed out").toBeVisible();
 });
 
+const LIVENESS_UNAVAILABLE =
+  "This sign-in needs a face verification, which isn't available in this build, so it can't be completed here.";
+
+test.describe("a sign-in that asks for a liveness check this build cannot run", () => {
+  test("says so and ends, the sign-in button free, when nothing else is asked", async ({ page }) => {
+    await controlBackend("/__test/stepup/login-liveness", { email: EMAIL });
+    await openApp(page);
+    await openLoginPage(page);
+    await page.getByTestId("auth-login-account-input").fill(EMAIL);
+    await page.getByTestId("auth-login-password-input").fill(PASSWORD);
+    await page.getByTestId("auth-login-submit").click();
+    await expect(page.getByText(LIVENESS_UNAVAILABLE)).toBeVisible();
+    await expect(page.getByTestId("stepup-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("auth-login-submit"), "the attempt ended").toBeEnabled();
+    await expect(page.getByTestId("auth-login-page"), "still signed out").toBeVisible();
+  });
+
+  test("says so and offers the other factors", async ({ page }) => {
+    await controlBackend("/__test/stepup/login-liveness", { email: EMAIL });
+    await controlBackend("/__test/stepup/login-factors", { email: EMAIL, factors: ["email_otp"] });
+    await openApp(page);
+    await openLoginPage(page);
+    await page.getByTestId("auth-login-account-input").fill(EMAIL);
+    await page.getByTestId("auth-login-password-input").fill(PASSWORD);
+    await page.getByTestId("auth-login-submit").click();
+    await expect(page.getByText(LIVENESS_UNAVAILABLE)).toBeVisible();
+    await expect(page.getByTestId("stepup-sheet-entering"), "the e-mail code is offered").toBeVisible();
+  });
+});
+
 /** A virtual authenticator holding a passkey the stand-in registered; the app opened on localhost. */
 async function withPasskey(page: Page, origin: string): Promise<{ setVerified: (v: boolean) => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
@@ -260,6 +290,35 @@ test("passkey sign-in without a password completes with the virtual authenticato
   }
   await button.click();
   await expectSignedIn(page);
+});
+
+test("passkey sign-in asks for user verification when the server leaves the setting out", async ({ page, baseURL }) => {
+  await controlBackend("/__test/passkeys/passwordless-without-uv");
+  await page.addInitScript(() => {
+    const w = window as unknown as { __uv?: (string | undefined)[] };
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options?: CredentialRequestOptions) => {
+      w.__uv = [...(w.__uv ?? []), options?.publicKey?.userVerification];
+      return get(options);
+    };
+  });
+  await withPasskey(page, localhostOf(baseURL));
+  await openLoginPage(page);
+  await page.getByTestId("passkey-signin").click();
+  await expectSignedIn(page);
+  expect(await page.evaluate(() => (window as unknown as { __uv?: unknown[] }).__uv)).toEqual(["required"]);
+});
+
+test("a passkey sign-in that asks for a liveness check says this build cannot complete it", async ({
+  page,
+  baseURL,
+}) => {
+  await controlBackend("/__test/stepup/login-liveness", { email: EMAIL });
+  await withPasskey(page, localhostOf(baseURL));
+  await openLoginPage(page);
+  await page.getByTestId("passkey-signin").click();
+  await expect(page.getByText(LIVENESS_UNAVAILABLE)).toBeVisible();
+  await expect(page.getByTestId("auth-login-page"), "still signed out").toBeVisible();
 });
 
 test("a step-up passkey asserts silently, and after a refused assertion from its own entry", async ({

@@ -15,9 +15,9 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
-import { APP_PACKAGE_ID, PRODUCTION_WEB_HOST, TEST_WEB_HOST } from "../src/app/links/linkSettings";
+import { APP_PACKAGE_ID, PRODUCTION_WEB_HOST } from "../src/app/links/linkSettings";
 import { canonicalSpecialLink } from "../src/app/links/resolveAction";
-import { androidBuildKind, appLinkHosts, appSchemeHost } from "./androidSettings";
+import { androidBuildKind, appLinkHosts, appSchemeHost, DEFAULT_TEST_WEB_HOST } from "./androidSettings";
 
 const repo = process.cwd();
 const ANDROID_NS = "http://schemas.android.com/apk/res/android";
@@ -220,7 +220,7 @@ describe("the synced Android project", () => {
       { autoVerify: "true", categories: browsable, schemes: ["https"], hosts: [PRODUCTION_WEB_HOST] },
       { autoVerify: null, categories: browsable, schemes: ["quarvel"], hosts: [APP_PACKAGE_ID] },
     ]);
-    expect(readFileSync(main(release, "AndroidManifest.xml"), "utf8")).not.toContain(TEST_WEB_HOST);
+    expect(readFileSync(main(release, "AndroidManifest.xml"), "utf8")).not.toContain(DEFAULT_TEST_WEB_HOST);
     // The app's link code accepts what the manifest lets in.
     for (const [scheme, host] of [
       ["https", PRODUCTION_WEB_HOST],
@@ -237,7 +237,7 @@ describe("the synced Android project", () => {
     expect(https).toMatchObject({
       autoVerify: "true",
       schemes: ["https"],
-      hosts: [PRODUCTION_WEB_HOST, TEST_WEB_HOST],
+      hosts: [PRODUCTION_WEB_HOST, DEFAULT_TEST_WEB_HOST],
     });
   });
 

@@ -11,7 +11,8 @@ export type AndroidBuildKind = "release" | "debug";
 export const APP_LINK_SCHEME = "quarvel";
 
 const DEFAULT_WEB_HOST = "www.quarvel.com";
-const DEFAULT_TEST_WEB_HOST = "www.quarvel-test.com";
+/** The test site a debug sync adds to the app links when VITE_QV_TEST_WEB_HOST names none. */
+export const DEFAULT_TEST_WEB_HOST = "www.quarvel-test.com";
 const DEFAULT_PACKAGE_ID = "com.quarvel.app";
 
 // A plain lower-case DNS name: no scheme, port, path, wildcard or anything XML could read as markup.

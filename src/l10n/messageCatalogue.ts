@@ -2775,6 +2775,7 @@ export const messageKeys = [
   "login_set_password_title",
   "login_failed",
   "captcha_unavailable",
+  "auth_liveness_unavailable",
   "account_security_cta",
   "account_sign_in_again",
 ] as const;

@@ -26,6 +26,8 @@ export const STAND_IN_CODE = "123456";
 export const CODE_RESEND_SECONDS = 60;
 /** The authenticator code the stand-in accepts for a second factor (test data). */
 export const STAND_IN_TOTP_CODE = "654321";
+/** The recovery code the reset's second factor takes (test data). */
+export const STAND_IN_RECOVERY_CODE = "RC-STANDIN-01";
 
 /** The invite codes the stand-in accepts (test data); any other code is refused. */
 export const STAND_IN_INVITE_CODES: ReadonlySet<string> = new Set(["QVFRIEND", "QV2026"]);
@@ -69,11 +71,24 @@ export const authRoutes: RouteModule = (app, ctx) => {
   };
   // Submit tokens granted by a code check: the identity and purpose they belong to.
   const submitTokens = new Map<string, { identity: string; purpose: string }>();
+  // Scenes a test made ask for a captcha every time, until the next reset.
+  const captchaScenes = new Set<string>();
+  ctx.state.onReset(() => captchaScenes.clear());
+  if (ctx.testControl) {
+    // {"scenes": ["reset_pwd"]}
+    app.post("/__test/captcha/scenes", async (c) => {
+      const body = await readJsonObject(c);
+      const scenes = Array.isArray(body?.scenes) ? body.scenes.filter((s): s is string => typeof s === "string") : [];
+      for (const scene of scenes) captchaScenes.add(scene);
+      return c.json({ scenes: [...captchaScenes] });
+    });
+  }
   app.post("/api/v1/auth/captcha/config", async (c) => {
     const body = await readJsonObject(c);
     const scene = text(body?.scene);
     if (!SCENES.has(scene)) return v1Error(c, 400, "invalid_request", "scene must be login, register or reset_pwd");
-    return c.json({ captchaId: scene === "login" && ctx.state.loginCaptchaRequired ? LOGIN_CAPTCHA_ID : "" });
+    const asks = captchaScenes.has(scene) || (scene === "login" && ctx.state.loginCaptchaRequired);
+    return c.json({ captchaId: asks ? LOGIN_CAPTCHA_ID : "" });
   });
 
   app.post("/api/v1/auth/login", async (c) => {
@@ -170,7 +185,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     return c.json({ submitToken, expiresIn: 600 });
   });
 
-  // The reset's second factor: one group with the authenticator code.
+  // The reset's second factor: one group with the authenticator code or a recovery code.
   const resetChallenges = new Map<string, { identity: string; code: string }>();
   const readResetIdentity = (body: Record<string, unknown> | null | undefined) => {
     const identity = body ? identityOf(body) : null;
@@ -186,7 +201,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
         satisfy: "any",
         threshold: 1,
         satisfied: false,
-        factors: [{ method: "totp", available: true, preference: 0, satisfied: false, hints: { digits: 6 } }],
+        factors: [
+          { method: "totp", available: true, preference: 0, satisfied: false, hints: { digits: 6 } },
+          { method: "recovery_code", available: true, preference: 1, satisfied: false },
+        ],
       },
     ],
   });
@@ -214,8 +232,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!challenge || identity !== challenge.identity) {
       return v1Error(c, 404, "challenge_not_found", "Start the verification again.");
     }
-    if (text(body?.method) !== "totp") return v1Error(c, 400, "unsupported_mfa_method", "Use the authenticator app.");
-    if (text(body?.factorCode) !== challenge.code) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
+    const method = text(body?.method);
+    if (method !== "totp" && method !== "recovery_code") {
+      return v1Error(c, 400, "unsupported_mfa_method", "Use the authenticator app or a recovery code.");
+    }
+    const expected = method === "totp" ? challenge.code : STAND_IN_RECOVERY_CODE;
+    if (text(body?.factorCode) !== expected) return v1Error(c, 400, "invalid_code", "The code is incorrect.");
     resetChallenges.delete(text(body?.challengeId));
     const submitToken = `st_${randomUUID()}`;
     submitTokens.set(submitToken, { identity, purpose: "RESET_PASSWORD" });

@@ -82,8 +82,19 @@ const PUBLIC_CONFIG = {
  */
 export const legacyRoutes: RouteModule = (app, ctx) => {
   const scripted: ScriptedEnvelope[] = [];
+  let configOverrides: Record<string, unknown> = {};
+  ctx.state.onReset(() => {
+    configOverrides = {};
+  });
 
   if (ctx.testControl) {
+    // Fields merged over the public configuration until the next reset.
+    app.post("/__test/publicConfig", async (c) => {
+      const body = await readJsonObject(c);
+      if (!body) return c.json({ error: "a JSON object is required" }, 400);
+      configOverrides = { ...configOverrides, ...body };
+      return c.json({ ok: true });
+    });
     // {"code", "message"?, "path"?}: the next legacy request (under that path) answers this envelope.
     app.post("/__test/legacy/next", async (c) => {
       const body = await readJsonObject(c);
@@ -117,5 +128,7 @@ export const legacyRoutes: RouteModule = (app, ctx) => {
     await next();
   });
 
-  app.on(["GET", "POST"], "/origin-web-api/public/config", (c) => envelope(c, 0, "success", PUBLIC_CONFIG));
+  app.on(["GET", "POST"], "/origin-web-api/public/config", (c) =>
+    envelope(c, 0, "success", { ...PUBLIC_CONFIG, ...configOverrides }),
+  );
 };

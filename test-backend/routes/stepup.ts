@@ -116,6 +116,8 @@ class StepUpState {
   /** The groups of every new challenge, per user; the default is one group of every factor. */
   groupsByUid = new Map<number, Method[][]>();
   loginFactors = new Map<number, Method[]>();
+  /** Users whose sign-ins (password or passkey) also ask for a liveness check. */
+  loginLiveness = new Set<number>();
   logins = new Map<string, LoginPending>();
   passkeys = new Map<number, WebAuthnCredential[]>();
   registrationChallenges = new Map<number, string>();
@@ -127,6 +129,8 @@ class StepUpState {
   totpSecrets = new Map<number, string>();
   writes = 0;
   writeOperationHeader: string | null = null;
+  /** The passwordless sign-in's options leave "userVerification" out, as some servers do. */
+  passwordlessWithoutUv = false;
 
   reset(): void {
     this.totpSecrets.clear();
@@ -134,6 +138,7 @@ class StepUpState {
     this.tokens.clear();
     this.groupsByUid.clear();
     this.loginFactors.clear();
+    this.loginLiveness.clear();
     this.logins.clear();
     this.passkeys.clear();
     this.registrationChallenges.clear();
@@ -143,6 +148,7 @@ class StepUpState {
     this.lastCodes.clear();
     this.writes = 0;
     this.writeOperationHeader = null;
+    this.passwordlessWithoutUv = false;
   }
 
   rememberCode(user: DemoUser, kind: "email" | "sms" | "totp" | "recovery", code: string): void {
@@ -503,8 +509,9 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
   app.post("/api/v1/auth/login", async (c, next) => {
     const body = await readJsonObject(c);
     const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
-    const methods = user ? s.loginFactors.get(user.uid) : undefined;
-    if (!user || !methods || methods.length === 0) return next();
+    const methods = user ? (s.loginFactors.get(user.uid) ?? []) : [];
+    const liveness = user ? s.loginLiveness.has(user.uid) : false;
+    if (!user || (methods.length === 0 && !liveness)) return next();
     if (body?.password !== user.password) {
       return v1Error(c, 400, "invalid_credentials", "Incorrect account or password");
     }
@@ -513,8 +520,20 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     return c.json({
       next: "verify",
       preAuthToken,
-      requirements: [groupJson(methods, user, s, false, 0)],
+      ...(liveness ? { required: { liveness: true } } : {}),
+      requirements: methods.length > 0 ? [groupJson(methods, user, s, false, 0)] : [],
     });
+  });
+
+  // A Google link with the password of an account that a test gave second factors asks for them too.
+  app.post("/api/v1/auth/social/link", async (c, next) => {
+    const body = await readJsonObject(c);
+    const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
+    const methods = user ? s.loginFactors.get(user.uid) : undefined;
+    if (!user || !methods || methods.length === 0 || body?.password !== user.password) return next();
+    const preAuthToken = `pre_${randomUUID()}`;
+    s.logins.set(preAuthToken, { uid: user.uid, methods, codes: new Map(), passkeyChallenges: new Map() });
+    return c.json({ next: "verify", preAuthToken, requirements: [groupJson(methods, user, s, false, 0)] });
   });
 
   const loginOf = (token: unknown) => (typeof token === "string" ? s.logins.get(token) : undefined);
@@ -577,6 +596,10 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     const options = await generateAuthenticationOptions({ rpID: relyingParty(c).rpID, userVerification: "required" });
     const handle = `pkh_${randomUUID()}`;
     s.passwordless.set(handle, options.challenge);
+    if (s.passwordlessWithoutUv) {
+      const { userVerification: _left, ...rest } = options;
+      return c.json({ handle, options: rest });
+    }
     return c.json({ handle, options });
   });
 
@@ -587,6 +610,11 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     s.passwordless.delete(handle);
     const owner = await verifyPasskey(c, s, expected, body?.credential, null);
     if (owner === null) return v1Error(c, 400, "passkey_invalid", "The passkey could not be verified");
+    if (s.loginLiveness.has(owner)) {
+      const preAuthToken = `pre_${randomUUID()}`;
+      s.logins.set(preAuthToken, { uid: owner, methods: [], codes: new Map(), passkeyChallenges: new Map() });
+      return c.json({ next: "verify", preAuthToken, required: { liveness: true }, requirements: [] });
+    }
     return c.json(authenticated(ctx, owner));
   });
 
@@ -615,6 +643,20 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
     const { body, user } = await userOf(c);
     if (!user || !Array.isArray(body.groups)) return v1Error(c, 400, "invalid_request", "email and groups");
     s.groupsByUid.set(user.uid, body.groups as Method[][]);
+    return c.json({ ok: true });
+  });
+
+  // The passwordless sign-in's options leave "userVerification" out until the next reset.
+  app.post("/__test/passkeys/passwordless-without-uv", (c) => {
+    s.passwordlessWithoutUv = true;
+    return c.json({ ok: true });
+  });
+
+  // {"email"}: that user's sign-ins ask for a liveness check too.
+  app.post("/__test/stepup/login-liveness", async (c) => {
+    const { user } = await userOf(c);
+    if (!user) return v1Error(c, 404, "user_not_found", "No seeded user has that e-mail");
+    s.loginLiveness.add(user.uid);
     return c.json({ ok: true });
   });
 

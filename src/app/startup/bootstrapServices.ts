@@ -23,6 +23,8 @@ export interface BootstrapDeps {
 function installApiErrorTexts(): void {
   setApiErrorTexts({
     genericFailure: () => currentTranslations().pub_error_generic,
+    networkFailure: () => currentTranslations().network_loading_text5,
+    signInAgain: () => currentTranslations().account_sign_in_again,
     stepUpTokenInvalid: () => currentTranslations().stepup_error_expired_body,
     stepUpRequired: () => currentTranslations().stepup_error_generic,
     invalidCode: () => currentTranslations().stepup_error_code_wrong,

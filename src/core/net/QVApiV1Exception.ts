@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from "../storage/jsonReaders";
 import { type QVFailureReason, QVNetError, reasonOfTransportError } from "./QVNetError";
+import { parseRetryAfterHeader } from "./retryAfter";
 
 /** Response headers as the HTTP client hands them over: a name to one value or several. */
 export type ResponseHeaders = Record<string, unknown>;
@@ -13,7 +14,7 @@ export interface QVApiV1ExceptionInit {
   refreshed?: boolean;
   refreshedGeneration?: number | null;
   details?: JsonObject;
-  /** Seconds, from "retry-after". */
+  /** Seconds, from the "retry-after" header; read it through `retryAfterSecondsOf`. */
   retryAfterSeconds?: number | null;
   cause?: unknown;
   /** Read from the status, code and cause when not given. */
@@ -104,15 +105,6 @@ export function responseHeader(headers: ResponseHeaders | null | undefined, name
   return null;
 }
 
-const MAX_RETRY_AFTER_S = 2_147_483_647;
-
-/** Whole seconds from a "retry-after" value; dates, zero and fractions give null. */
-export function parseRetryAfterSeconds(value: string | null): number | null {
-  if (value === null || !/^[0-9]+$/.test(value)) return null;
-  const seconds = Number(value);
-  return seconds >= 1 && seconds <= MAX_RETRY_AFTER_S ? seconds : null;
-}
-
 /** Copies a JSON object into a fresh one with own data properties only (no prototype tricks). */
 export function copyJsonObject(value: JsonObject): JsonObject {
   return Object.fromEntries(Object.entries(value).filter(([key]) => key !== "__proto__"));
@@ -140,7 +132,7 @@ export function v1ErrorOf(
   let retryAfterSeconds: number | null = null;
   try {
     stepUpOperation = responseHeader(headers, "x-step-up-operation");
-    retryAfterSeconds = parseRetryAfterSeconds(responseHeader(headers, "retry-after"));
+    retryAfterSeconds = parseRetryAfterHeader(responseHeader(headers, "retry-after"));
   } catch {
     // An unreadable header leaves the defaults.
   }

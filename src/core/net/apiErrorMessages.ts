@@ -1,10 +1,15 @@
-import type { QVApiV1Exception } from "./QVApiV1Exception";
+import { QVApiV1Exception } from "./QVApiV1Exception";
+import { QVNetError } from "./QVNetError";
 
 /** The user-facing texts of API errors; the localisation layer installs its own at start-up. */
 export interface ApiErrorTexts {
-  /** Any failure without a server code. */
+  /** A failure with no code of its own: an answer without a code, an unknown code, any other error. */
   genericFailure(): string;
-  /** An invalid, mismatched or expired step-up token (also used for "unauthenticated"). */
+  /** No answer arrived: the connection failed or timed out. */
+  networkFailure?(): string;
+  /** The server no longer knows the session ("unauthenticated"). */
+  signInAgain?(): string;
+  /** An invalid, mismatched or expired step-up token. */
   stepUpTokenInvalid(): string;
   /** A step-up is required, or a step-up failure without a code. */
   stepUpRequired(): string;
@@ -14,8 +19,10 @@ export interface ApiErrorTexts {
   upgradeRequired?(): string;
 }
 
-const englishTexts: ApiErrorTexts = {
-  genericFailure: () => "Something went wrong, please try again later",
+const englishTexts: Required<ApiErrorTexts> = {
+  genericFailure: () => "Something went wrong. Please try again.",
+  networkFailure: () => "Network connection timed out, please try again later",
+  signInAgain: () => "Please sign in again.",
   stepUpTokenInvalid: () => "Your verification has expired, please verify again",
   stepUpRequired: () => "Please verify your identity to continue",
   invalidCode: () => "The verification code is incorrect",
@@ -31,12 +38,56 @@ export function setApiErrorTexts(next: ApiErrorTexts | null): void {
 
 /** The text of a write refused because this version must be updated first. */
 export function upgradeRequiredMessage(): string {
-  return (texts.upgradeRequired ?? englishTexts.upgradeRequired)?.() ?? "";
+  return (texts.upgradeRequired ?? englishTexts.upgradeRequired)();
 }
 
-/** The server's message when it sent a code, else the generic failure text. */
+/** A feature's texts for its own server codes: the text of a code it lists, else nothing. */
+export type FailureCodeTexts = (code: string) => string | null | undefined;
+
+/** The lookup of a feature's table of code → text builder, each given `arg` (the translations). */
+export function codeTextsOf<T>(table: Readonly<Record<string, (arg: T) => string>>, arg: T): FailureCodeTexts {
+  return (code) => (Object.hasOwn(table, code) ? (table[code] as (arg: T) => string)(arg) : null);
+}
+
+/** The code the policy answers itself, whatever a feature's table says. */
+export const UNAUTHENTICATED = "unauthenticated";
+
+/**
+ * The one error-to-text policy of every screen. A feature lists only its own codes; the rest is
+ * answered here, the same on every screen:
+ * - "unauthenticated": the sign-in-again text;
+ * - a code in the feature's table: its text;
+ * - another code: the generic text, or the server's message where `serverMessage` is set (only
+ *   the screens that show the server's own words for codes they do not know);
+ * - no code: the network text when no answer arrived (a transport failure or a time-out), else the
+ *   generic text; the same for any error that is not an API failure.
+ */
+export function failureText(
+  error: unknown,
+  codes: FailureCodeTexts = () => null,
+  options: { serverMessage?: boolean } = {},
+): string {
+  if (error instanceof QVApiV1Exception && error.code !== "") {
+    if (error.code === UNAUTHENTICATED) return (texts.signInAgain ?? englishTexts.signInAgain)();
+    const listed = codes(error.code);
+    if (typeof listed === "string") return listed;
+    if (options.serverMessage && error.message.trim() !== "") return error.message;
+    return texts.genericFailure();
+  }
+  if (error instanceof QVNetError && (error.reason === "transport" || error.reason === "timeout")) {
+    return (texts.networkFailure ?? englishTexts.networkFailure)();
+  }
+  return texts.genericFailure();
+}
+
+/** The generic text: what a failure without a text of its own shows. */
+export function genericFailureText(): string {
+  return texts.genericFailure();
+}
+
+/** The server's message when it sent a code, else the policy's text (network or generic). */
 export function apiErrorMessage(error: QVApiV1Exception): string {
-  return error.code !== "" ? error.message : texts.genericFailure();
+  return failureText(error, undefined, { serverMessage: true });
 }
 
 export function stepUpErrorMessage(error: QVApiV1Exception): string {

@@ -290,11 +290,18 @@ export class SessionStore implements NetSession {
   }
 
   /** Ends the session: a new generation, every session key and user cache wiped, user stores reset. */
-  endSession(options: { keepPendingLink?: boolean; onDone?: () => void } = {}): void {
+  endSession(
+    options: {
+      keepPendingLink?: boolean;
+      /** False for a session that never really began: the next login page does not suggest its uid. */
+      rememberAsLastUser?: boolean;
+      onDone?: () => void;
+    } = {},
+  ): void {
     sessionUi().resetLoadingHud();
     const endedUid = this.currentUid;
     const normalEnd = endedUid !== "" && !options.keepPendingLink;
-    if (normalEnd) this.lastSignedOutUid = endedUid;
+    if (normalEnd && options.rememberAsLastUser !== false) this.lastSignedOutUid = endedUid;
     this.generation += 1;
     const context = { endedUid, normalEnd };
     this.steps.end.startPhase("beforeWipe", context);

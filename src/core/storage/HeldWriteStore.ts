@@ -26,6 +26,11 @@ export interface HeldWrite {
 
 const PREFIX = "qvheld:v1:";
 
+/** Whether a held write of that age is still worth sending again; a clock set back counts as too old. */
+export function heldWriteIsFresh(kind: Pick<HeldWriteKind, "maxAgeMs">, ageMs: number): boolean {
+  return ageMs >= 0 && ageMs < kind.maxAgeMs;
+}
+
 export function heldWriteStorageKey(kind: HeldWriteKind, uid: string): string {
   return `${PREFIX}${kind.name}:${uid}`;
 }
@@ -73,8 +78,7 @@ export class HeldWriteStore {
     }
     if (stored === undefined) return null;
     const held = parseHeldWrite(stored, uid);
-    const age = held === null ? 0 : this.now() - held.createdAtMillis;
-    if (held !== null && age >= 0 && age < kind.maxAgeMs) return held;
+    if (held !== null && heldWriteIsFresh(kind, this.now() - held.createdAtMillis)) return held;
     logDebug(`HeldWriteStore: dropped a ${held === null ? "malformed" : "stale"} ${kind.name}`);
     this.drop(storageKey);
     return null;

@@ -1,7 +1,21 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
 import type { PublicConfig } from "../../app/config/PublicConfig";
+import { isValidEmail } from "../auth/public";
 import { type SocialLinkRow, socialLinks } from "./socialLinks";
+
+/** What a tap on an about-us row reaches outside the page. */
+export interface AboutUsActions {
+  openUrl(url: string): void;
+  copyText(text: string): Promise<void>;
+  toast(text: string): void;
+  texts: { copied: () => string; copyFailed: () => string };
+}
+
+/** Whether the row copies its address instead of opening its link (mailto is not a web link). */
+export function copiesAddress(row: SocialLinkRow): boolean {
+  return row.mail !== "" && isValidEmail(row.mail);
+}
 
 /** The controller of "/about": the installed version. */
 export class AboutLogic extends BaseLogic {
@@ -18,9 +32,28 @@ export class AboutLogic extends BaseLogic {
 export class AboutUsLogic extends BaseLogic {
   links: SocialLinkRow[] = [];
 
-  constructor(private readonly config: () => PublicConfig) {
+  constructor(
+    private readonly config: () => PublicConfig,
+    private readonly actions?: AboutUsActions,
+  ) {
     super();
     makeObservable(this, { links: observableRef });
+  }
+
+  /** The tap of a row: the e-mail row copies its address, the others open their link. */
+  async openRow(row: SocialLinkRow): Promise<void> {
+    const actions = this.actions;
+    if (!actions || row.url === "") return;
+    if (!copiesAddress(row)) {
+      actions.openUrl(row.url);
+      return;
+    }
+    try {
+      await actions.copyText(row.mail);
+      actions.toast(actions.texts.copied());
+    } catch {
+      actions.toast(actions.texts.copyFailed());
+    }
   }
 
   override onInit(): void {

@@ -5,10 +5,15 @@ import { navigateTo } from "../../app/navigation/navigateTo";
 import { DeviceContext } from "../../core/net/DeviceContext";
 import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
+import { copyText } from "../../tessera/components/helpers/copyText";
 import { QVPressable } from "../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
+import { showToast } from "../../tessera/components/toast/toastQueue";
+import { ThemedKitImage } from "../../tessera/resource/KitImage";
 import { arrowRightIcon, kitLightImage } from "../../tessera/resource/kitIcons";
-import { AboutLogic, AboutUsLogic } from "./AboutLogic";
+import { colorVar } from "../../tessera/theme/colorTokens";
+import { textMedium14, textMedium16 } from "../../tessera/theme/textStyles";
+import { AboutLogic, AboutUsLogic, copiesAddress } from "./AboutLogic";
 import styles from "./AboutPages.module.css";
 import { aboutTexts } from "./aboutTexts";
 import type { SocialLinkRow } from "./socialLinks";
@@ -49,17 +54,17 @@ export const AboutPage = observer(function AboutPage() {
   );
 });
 
-function AboutUsRow({ row }: { row: SocialLinkRow }) {
+function AboutUsRow({ row, onTap }: { row: SocialLinkRow; onTap: () => void }) {
+  const copies = copiesAddress(row);
   return (
-    <QVPressable onTap={() => void openExternalUrl(row.url)} className={styles.link} testId="about-us-row">
-      <span className={styles.badge} aria-hidden>
-        {row.name.slice(0, 1)}
+    <QVPressable onTap={onTap} className={styles.link} testId="about-us-row">
+      <span className={styles.linkName} style={textMedium16(colorVar("textPrimary"))}>
+        {row.name}
       </span>
-      <span className={styles.linkText}>
-        <span>{row.name}</span>
-        <span className={styles.linkDetail}>{row.mail !== "" ? row.mail : row.url}</span>
+      <span className={styles.linkDetail} style={textMedium14(colorVar("textSecondary"))}>
+        {row.mail}
       </span>
-      {arrowRightIcon()}
+      {copies ? <ThemedKitImage name="ic_copy" width={12} height={12} /> : row.url !== "" ? arrowRightIcon() : null}
     </QVPressable>
   );
 }
@@ -72,7 +77,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
       <div className={styles.scroll}>
         <div className={styles.links}>
           {logic.links.map((row) => (
-            <AboutUsRow key={row.name} row={row} />
+            <AboutUsRow key={row.name} row={row} onTap={() => void logic.openRow(row)} />
           ))}
         </div>
       </div>
@@ -85,7 +90,16 @@ const aboutBinding: RouteBinding = ({ registry }) => {
 };
 
 const aboutUsBinding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(AboutUsLogic, () => new AboutUsLogic(cachedPublicConfig));
+  registry.lazyPut(
+    AboutUsLogic,
+    () =>
+      new AboutUsLogic(cachedPublicConfig, {
+        openUrl: (url) => void openExternalUrl(url),
+        copyText,
+        toast: (text) => showToast(text),
+        texts: { copied: aboutTexts.copied, copyFailed: aboutTexts.copyFailed },
+      }),
+  );
 };
 
 export const aboutRouteModule = { page: AboutPage, binding: aboutBinding };

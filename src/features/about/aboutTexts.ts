@@ -7,4 +7,6 @@ export const aboutTexts = {
   version: (version: string) => t().app_update_version({ version }),
   termsOfService: () => t().personal_text39,
   aboutUs: () => t().personal_text290,
+  copied: () => t().personal_text112,
+  copyFailed: () => t().personal_text113,
 };

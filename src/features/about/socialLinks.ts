@@ -4,7 +4,7 @@ import type { PublicConfig } from "../../app/config/PublicConfig";
 export interface SocialLinkRow {
   name: string;
   url: string;
-  /** The address of a "mailto:" link; "" for the other rows. */
+  /** The address of a "mailto:" link, the text the row copies; "" for the other rows. */
   mail: string;
   icon: string | null;
 }
@@ -34,8 +34,8 @@ const ROWS: ReadonlyArray<{ key: LinkKey; name: string; icon: string | null }> =
 ];
 
 function mailOf(link: string): string {
-  const parts = link.split(":");
-  return parts.length === 2 && parts[0]!.toLowerCase() === "mailto" ? parts[1]! : "";
+  const parts = link.trim().split(":");
+  return parts.length === 2 && parts[0]!.trim().toLowerCase() === "mailto" ? parts[1]!.trim() : "";
 }
 
 /** One row per non-blank link of the configuration, in the page's order. */
@@ -44,7 +44,7 @@ export function socialLinks(config: PublicConfig): SocialLinkRow[] {
   for (const row of ROWS) {
     const url = config[row.key];
     if (typeof url !== "string" || url.trim() === "") continue;
-    rows.push({ name: row.name, url, mail: row.key === "emailLink" ? mailOf(url) : "", icon: row.icon });
+    rows.push({ name: row.name, url: url.trim(), mail: row.key === "emailLink" ? mailOf(url) : "", icon: row.icon });
   }
   return rows;
 }

@@ -5,4 +5,5 @@ export {
   KycLaunchOutcome,
   launchIdentityVerification,
 } from "./kyc/identityVerification";
-export { type KycStatus, KycVerificationState, kycStateOf } from "./kyc/kycModels";
+export { type KycStatus, KycVerificationState, kycErrorText, kycStateOf } from "./kyc/kycModels";
+export { apiErrorText as accountErrorText } from "./management/accountManagementModels";

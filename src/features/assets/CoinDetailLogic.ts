@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
 import { LatestResult } from "../../core/async/LatestResult";
-import { Dec } from "../../core/storage/Dec";
 import {
   formatAmountText,
   formatDecimalString,
@@ -10,7 +9,9 @@ import {
   parseDecimalOrNull,
   plainDecimalText,
   USDT_QUOTE,
-} from "../../core/storage/decimalAmounts";
+  withApproxDollarPrefix,
+} from "../../core/money/decimalAmounts";
+import { Dec } from "../../core/storage/Dec";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
@@ -61,7 +62,9 @@ function amount8(text: string): string {
 }
 
 export function coinValueText(value: string | null): string {
-  return parseDecimalOrNull(value) === null || value === null ? "≈ --" : `≈ $${formatDecimalString(value.trim())}`;
+  return parseDecimalOrNull(value) === null || value === null
+    ? "≈ --"
+    : withApproxDollarPrefix(formatDecimalString(value.trim()));
 }
 
 /** Each value's share of their sum, cut to 4 digits, then rounded half up to a whole number. */

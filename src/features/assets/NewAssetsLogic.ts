@@ -2,17 +2,20 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { RefreshableLogic } from "../../app/RefreshableLogic";
 import { LatestResult } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
-import { Dec } from "../../core/storage/Dec";
 import {
   formatAmountText,
+  formatCoinAmount,
   formatPnl,
   formatQuoteValue,
+  formatUsdPriceText,
   formatUsdValue,
   parseDecimalOrNull,
   plainDecimalText,
   USDT_QUOTE,
   type ValuationQuote,
-} from "../../core/storage/decimalAmounts";
+  withApproxDollarPrefix,
+} from "../../core/money/decimalAmounts";
+import { Dec } from "../../core/storage/Dec";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
@@ -683,7 +686,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       name: this.rowFullName(row),
       logoUrl: row.logoUrl ?? "",
       amountText: amount8(row.total),
-      valueText: value === null ? "--" : `≈ $${formatQuoteValue(USDT_QUOTE, row.value).slice(2)}`,
+      valueText: value === null ? "--" : withApproxDollarPrefix(formatCoinAmount(USDT_QUOTE, row.value)),
     };
   }
 
@@ -872,9 +875,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   /** The USDT price of the empty-portfolio card: 2 digits from 1 up, 6 below; "--" for none or zero. */
   usdtPriceText(asset: string): string {
     if (asset === "USDT") return "$1";
-    const price = parseDecimalOrNull(this.prices.get(asset) ?? null);
-    if (price === null || !price.greaterThan(0)) return "--";
-    return `$${price.toFixed(price.greaterThanOrEqualTo(1) ? 2 : 6, 4)}`;
+    return formatUsdPriceText(this.prices.get(asset) ?? null);
   }
 
   toggleAssetsHidden(): void {

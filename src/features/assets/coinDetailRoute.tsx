@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { maskAmountText, wholePercentText } from "../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../core/net/V1ApiClient";
 import { SessionStore } from "../../core/session/SessionStore";
-import { maskAmountText } from "../../core/storage/decimalAmounts";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { BindingContext } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
@@ -80,7 +80,7 @@ function Ring({ percent, account }: { percent: number; account: string }) {
           strokeDasharray={`${c * share} ${c}`}
         />
       </svg>
-      <span style={textRegular10(textPrimaryColor())}>{`${percent}%`}</span>
+      <span style={textRegular10(textPrimaryColor())}>{wholePercentText(percent)}</span>
     </span>
   );
 }

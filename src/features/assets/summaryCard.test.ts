@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { USDT_QUOTE } from "../../core/storage/decimalAmounts";
+import { USDT_QUOTE } from "../../core/money/decimalAmounts";
 import { parsePortfolioSummary } from "./models/PortfolioSummary";
 import { AssetsModule, buildSummaryCard, isEmptyPortfolio, type SummaryLoaderState, staleSinceOf } from "./summaryCard";
 import { summaryJson } from "./testing/portfolioFixtures";

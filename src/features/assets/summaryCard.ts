@@ -1,4 +1,3 @@
-import type { CachedResourceState } from "../../core/storage/CachedResource";
 import {
   formatAmountText,
   formatCoinAmount,
@@ -7,7 +6,8 @@ import {
   plainDecimalText,
   USDT_QUOTE,
   type ValuationQuote,
-} from "../../core/storage/decimalAmounts";
+} from "../../core/money/decimalAmounts";
+import type { CachedResourceState } from "../../core/storage/CachedResource";
 import { PortfolioAccount } from "./models/PortfolioAccount";
 import { isValidPortfolioSummary, type PortfolioSummary } from "./models/PortfolioSummary";
 

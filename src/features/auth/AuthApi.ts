@@ -1,7 +1,13 @@
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import { isJsonObject, readListOrEmpty, readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
-import { type MfaRequirementGroup, parseMfaRequirementGroup } from "../security/public";
+import {
+  type ChallengeDelivery,
+  type MfaRequirementGroup,
+  parseChallengeDelivery,
+  parseMfaRequirementGroup,
+  type StepUpProof,
+} from "../security/public";
 import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "./captcha/CaptchaResult";
 import { type LoginResult, parseLoginResult } from "./LoginResult";
 import { looseText, parseLenientBool } from "./looseValues";
@@ -251,21 +257,26 @@ export class AuthApi {
     return parseResetChallenge(answer);
   }
 
-  async prepareResetFactor(identity: ResetIdentity, challengeId: string, method: string): Promise<void> {
-    await this.client.v1Post("/api/v1/auth/password/reset/factor/prepare", {
+  async prepareResetFactor(identity: ResetIdentity, challengeId: string, method: string): Promise<ChallengeDelivery> {
+    const answer = await this.client.v1Post("/api/v1/auth/password/reset/factor/prepare", {
       body: { ...resetIdentityJson(identity), challengeId, method },
     });
+    return parseChallengeDelivery(answer);
   }
 
-  /** The proof's code goes as "factorCode"; the answer's challenge (or an empty one) and token. */
+  /**
+   * The proof's code goes as "factorCode", with its passkey handle and credential; a password or
+   * signature is never sent here. Answers the challenge (or an empty one) and the token.
+   */
   async verifyResetFactor(
     identity: ResetIdentity,
     challengeId: string,
-    method: string,
-    factorCode: string,
+    proof: StepUpProof,
   ): Promise<{ challenge: ResetChallenge; submitToken: string | null }> {
-    const body: JsonObject = { ...resetIdentityJson(identity), challengeId, method };
-    putIfPresent(body, "factorCode", factorCode);
+    const body: JsonObject = { ...resetIdentityJson(identity), challengeId, method: proof.method };
+    putIfPresent(body, "factorCode", proof.code ?? "");
+    putIfPresent(body, "handle", proof.handle ?? "");
+    putIfPresent(body, "credential", proof.credential ?? "");
     const answer = await this.client.v1Post("/api/v1/auth/password/reset/factor/verify", { body });
     return {
       challenge: parseResetChallenge(isJsonObject(answer.challenge) ? answer.challenge : {}),

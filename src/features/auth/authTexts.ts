@@ -25,6 +25,7 @@ export const authTexts = {
   genericFailure: () => t().pub_error_generic,
   unexpectedAnswer: () => t().pub_error_generic,
   loginFailed: () => t().login_failed,
+  livenessUnavailable: () => t().auth_liveness_unavailable,
   captchaUnavailable: () => t().captcha_unavailable,
   nextAction: () => t().personal_text37,
   agreement: () => t().personal_text38,

@@ -19,7 +19,7 @@ export { appLocaleText } from "./authServices";
 export type { CaptchaResult, CaptchaScene } from "./captcha/CaptchaResult";
 export { runCaptcha, runCaptchaDoorCheck } from "./captcha/captchaGate";
 export type { CodeSendOutcome } from "./codes/codeSend";
-export { CodeSendGate, retryAfterSecondsOf } from "./codes/codeSend";
+export { CodeSendGate } from "./codes/codeSend";
 export type { LoginResult } from "./LoginResult";
 export { isLoginAuthenticated, isLoginVerifyStep, parseLoginResult } from "./LoginResult";
 export { NewPasswordForm } from "./password/NewPasswordForm";

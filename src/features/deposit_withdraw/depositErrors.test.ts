@@ -6,7 +6,6 @@ import {
   depositCooldownDuration,
   depositErrorMessage,
   depositRateLimitedMessage,
-  depositRetryAfter,
   remainingCooldownSeconds,
 } from "./depositErrors";
 
@@ -63,20 +62,18 @@ describe("depositErrorMessage", () => {
   });
 });
 
-describe("depositRetryAfter", () => {
+describe("depositCooldownDuration", () => {
   it.each([
-    [{ retryAfterSeconds: 5, details: { retryAfterSeconds: 90 } }, 5, 5_000],
-    [{ details: { retryAfterSeconds: 90 } }, 90, 90_000],
-    [{ details: { retryAfterSeconds: 2.5 } }, 3, 3_000],
-    [{ details: { retryAfterSeconds: 0 } }, null, 30_000],
-    [{ details: { retryAfterSeconds: -3 } }, null, 30_000],
-    [{ details: { retryAfterSeconds: "10" } }, null, 30_000],
-    [{ details: { retryAfterSeconds: 3_000_000_000 } }, null, 30_000],
-    [{}, null, 30_000],
-  ])("%j waits %j s (cooldown %j ms)", (extra, seconds, duration) => {
-    const error = apiError("deposit_rate_limited", extra);
-    expect(depositRetryAfter(error)).toBe(seconds);
-    expect(depositCooldownDuration(error)).toBe(duration);
+    [{ retryAfterSeconds: 5, details: { retryAfterSeconds: 90 } }, 5_000],
+    [{ details: { retryAfterSeconds: 90 } }, 90_000],
+    [{ details: { retryAfterSeconds: 2.5 } }, 3_000],
+    [{ details: { retryAfterSeconds: 0 } }, 30_000],
+    [{ details: { retryAfterSeconds: -3 } }, 30_000],
+    [{ details: { retryAfterSeconds: "10" } }, 30_000],
+    [{ details: { retryAfterSeconds: 3_000_000_000 } }, 86_400_000],
+    [{}, 30_000],
+  ])("%j holds the action %j ms", (extra, duration) => {
+    expect(depositCooldownDuration(apiError("deposit_rate_limited", extra))).toBe(duration);
   });
 });
 

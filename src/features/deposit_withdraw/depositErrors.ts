@@ -1,6 +1,7 @@
 import { Deadlines, secondsUntil } from "../../core/async/Deadlines";
+import { codeTextsOf, failureText } from "../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { fieldOf } from "../../core/storage/jsonReaders";
+import { retryAfterSecondsOf } from "../../core/net/retryAfter";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { Translations } from "../../l10n/Translations";
 
@@ -15,20 +16,13 @@ export const RATE_LIMITED_CODE = "deposit_rate_limited";
 /** A rate limit without a retry-after holds this long. */
 export const DEFAULT_COOLDOWN_MS = 30_000;
 
-const MAX_RETRY_AFTER_SECONDS = 2_147_483_647;
-
 type TextOf = (t: Translations) => string;
-
-/** The shared texts the error tables fall back on. */
-export const commonFailureText = (): string => currentTranslations().pub_error_generic;
-export const genericErrorText = (): string => currentTranslations().pub_error_generic;
 
 const GENERIC: TextOf = (t) => t.pub_error_generic;
 
 const depositErrorTexts: Readonly<Record<string, TextOf>> = {
   deposit_not_found: GENERIC,
   invalid_parameter: GENERIC,
-  unauthenticated: GENERIC,
   deposit_asset_unsupported: (t) => t.deposit_error_network_unavailable,
   deposit_network_disabled: (t) => t.deposit_error_network_unavailable,
   deposit_kyc_required: (t) => t.deposit_error_kyc_required,
@@ -42,21 +36,9 @@ const depositErrorTexts: Readonly<Record<string, TextOf>> = {
   travel_rule_unavailable: (t) => t.deposit_error_info_unavailable,
 };
 
-/**
- * The wait a rate-limit answer asks for, in whole seconds: the "retry-after" header, else
- * details.retryAfterSeconds when it is a number from 1 to 2^31-1 (a fraction rounds up); else null.
- */
-export function depositRetryAfter(error: QVApiV1Exception): number | null {
-  if (error.retryAfterSeconds !== null) return error.retryAfterSeconds;
-  const value = fieldOf(error.details, "retryAfterSeconds");
-  if (typeof value !== "number" || !Number.isFinite(value)) return null;
-  if (value < 1 || value > MAX_RETRY_AFTER_SECONDS) return null;
-  return Math.ceil(value);
-}
-
 /** How long a rate-limit answer holds the action back, in milliseconds. */
 export function depositCooldownDuration(error: QVApiV1Exception): number {
-  const seconds = depositRetryAfter(error);
+  const seconds = retryAfterSecondsOf(error);
   return seconds === null ? DEFAULT_COOLDOWN_MS : seconds * 1000;
 }
 
@@ -77,17 +59,15 @@ export function depositErrorMessage(
   error: unknown,
   action: DepositCooldownAction = DepositCooldownAction.address,
 ): string {
-  if (!(error instanceof QVApiV1Exception) || error.code === "") return commonFailureText();
   const t = currentTranslations();
-  if (error.code === RATE_LIMITED_CODE) {
-    const seconds = depositRetryAfter(error);
+  if (error instanceof QVApiV1Exception && error.code === RATE_LIMITED_CODE) {
+    const seconds = retryAfterSecondsOf(error);
     if (seconds !== null) return depositRateLimitedMessage(seconds, action);
     return action === DepositCooldownAction.answer
       ? t.deposit_error_answer_rate_limited_generic
       : t.deposit_error_rate_limited_generic;
   }
-  const text = Object.hasOwn(depositErrorTexts, error.code) ? depositErrorTexts[error.code] : GENERIC;
-  return text(t);
+  return failureText(error, codeTextsOf(depositErrorTexts, t));
 }
 
 /** Whole seconds left until `untilMs`, rounded up and at least 1; null once it has passed. */

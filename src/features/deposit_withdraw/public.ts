@@ -15,7 +15,6 @@ export {
   depositCooldownDuration,
   depositErrorMessage,
   depositRateLimitedMessage,
-  depositRetryAfter,
   remainingCooldownSeconds,
 } from "./depositErrors";
 export type { DepositAddress, DepositAsset, DepositOption } from "./depositModels";
@@ -50,4 +49,5 @@ export { TransferBlock, TransferDirection, TransferLoad, transferEnumText } from
 export { copyIcon, historyIcon } from "./shared/transferIcons";
 export { readNetworkLogoUrl, readNonEmptyString, readObjectRows } from "./transferJsonReaders";
 export { argumentText } from "./transferRouteArgs";
+export { withdrawalErrorMessage } from "./withdraw/withdrawErrorTexts";
 export { openWithdrawalActionRecords, openWithdrawalRecords, withdrawalRecordsArgs } from "./withdraw/withdrawServices";

@@ -2,10 +2,12 @@ import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { markMorroAbsent } from "../../core/session/morroPresence";
 import type { Banner } from "./Banner";
 import type { HomeApi } from "./HomeApi";
 import { HomeLogic, type HomeLogicDeps } from "./HomeLogic";
-import { openHomeMenuItem, QVProfileType } from "./homeMenu";
+import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
 import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 
 const banner = (id: number): Banner => ({
@@ -119,6 +121,46 @@ describe("HomeLogic", () => {
       expect(logic.recommendedProducts).toHaveLength(1);
       expect(logic.loanTokens).toHaveLength(1);
       expect(logic.loanTokensFailed).toBe(failing === "fetchLoanTokens");
+    },
+  );
+
+  it("the borrowing strip says the loan error's own text, and forgets it after a good load", async () => {
+    const refusal = new QVApiV1Exception({
+      status: 503,
+      code: "loan_unavailable",
+      message: "Loans are paused",
+      path: "/a",
+    });
+    const { logic, api } = started(
+      { loanErrorText: async (error) => `loan text for ${(error as QVApiV1Exception).code}` },
+      {
+        fetchLoanTokens: vi
+          .fn()
+          .mockRejectedValueOnce(refusal)
+          .mockResolvedValueOnce([token("ETH")]),
+      },
+    );
+    expect(await logic.refreshHomeLoanPositions()).toBe(false);
+    expect([logic.tokensFailed, logic.tokensErrorText]).toEqual([true, "loan text for loan_unavailable"]);
+    expect(await logic.refreshHomeLoanPositions()).toBe(true);
+    expect([logic.tokensFailed, logic.tokensErrorText]).toEqual([false, null]);
+    expect(api.fetchLoanTokens).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, 1, true],
+    [true, 0, false],
+    [false, 1, false],
+  ])(
+    "signed in %s, Morro marked absent in generation %s: the menu hides the Morro entry: %s",
+    (signedIn, markedIn, hidden) => {
+      markMorroAbsent(markedIn);
+      const { logic, session } = setup();
+      session.isLoggedIn = signedIn;
+      logic.onInit();
+      live.push(logic);
+      expect(logic.pointsHidden).toBe(hidden);
+      expect(homeMenuGroups(logic.pointsHidden)[0]).toHaveLength(hidden ? 2 : 3);
     },
   );
 

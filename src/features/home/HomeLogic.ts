@@ -3,6 +3,7 @@ import { BaseLogic } from "../../app/BaseLogic";
 import type { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
+import { isMorroAbsent } from "../../core/session/morroPresence";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../core/storage/appSettings";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../platform/Subscription";
@@ -14,11 +15,11 @@ import type {
   PortfolioQuotes,
   SummaryResource,
 } from "../assets/public";
+import { loadLoanErrorTexts } from "../loan/public";
 import type { Banner } from "./Banner";
 import { openBannerTarget } from "./bannerLinks";
 import type { HomeApi } from "./HomeApi";
 import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
-import { homeTexts } from "./homeTexts";
 
 type SummaryState = SummaryResource["state"];
 
@@ -66,7 +67,11 @@ export interface HomeLogicDeps {
   /** The assets feature's part of the tab; without it the summary stays a skeleton. */
   loadAssets?: () => Promise<HomeAssets>;
   defer?: (work: () => void) => void;
+  /** The loan error text of a failed token load (the loan texts load with the first failure). */
+  loanErrorText?: (error: unknown) => Promise<string>;
 }
+
+const defaultLoanErrorText = (error: unknown) => loadLoanErrorTexts().then((m) => m.loanErrorMessage(error));
 
 const USDT = "USDT";
 
@@ -83,6 +88,10 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
   loanTokens: HomeLoanToken[] = [];
   /** The last loan-token load failed (the section shows its notice and a retry). */
   loanTokensFailed = false;
+  /** The loan error text of the last failed token load; null until it is known. */
+  loanTokensErrorText: string | null = null;
+  /** The error-text look-up that may still apply; a newer read replaces it. */
+  private loanTokenErrorLookup: object | null = null;
   refreshResult = new RefreshResultNotifier();
   /** The assets feature's part, once loaded. */
   assets: HomeAssets | null = null;
@@ -121,6 +130,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       recommendedProducts: observableRef,
       loanTokens: observableRef,
       loanTokensFailed: observable,
+      loanTokensErrorText: observable,
       assets: observableRef,
       assetsFailed: observable,
       quoteCode: observable,
@@ -296,8 +306,14 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     return this.loanTokensFailed && this.loanTokens.length > 0;
   }
 
+  /** The menu leaves the Morro entry out while this session knows Morro is absent. */
+  get pointsHidden(): boolean {
+    return this.loggedIn && isMorroAbsent(this.deps.session().generation);
+  }
+
+  /** The strip's message: the loan error's own text; null leaves the generic failure text. */
   get tokensErrorText(): string | null {
-    return homeTexts.loanNotice();
+    return this.loanTokensErrorText;
   }
 
   selectSection(index: number): void {
@@ -337,14 +353,29 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       this.tokenLoads,
       () => this.deps.api.fetchLoanTokens(),
       (rows) => {
+        this.loanTokenErrorLookup = null;
         this.loanTokens = rows;
         this.loanTokensFailed = false;
+        this.loanTokensErrorText = null;
       },
       (error) => logDebug(`[Home] loan tokens error: ${describeError(error)}`),
-      () => {
+      (error) => {
         this.loanTokensFailed = true;
+        this.loanTokensErrorText = null;
+        void this.showLoanTokenErrorText(error);
       },
     );
+  }
+
+  /** The strip shows the loan error's own text once it is known, unless a newer read came first. */
+  private async showLoanTokenErrorText(error: unknown): Promise<void> {
+    const lookup = {};
+    this.loanTokenErrorLookup = lookup;
+    const text = await (this.deps.loanErrorText ?? defaultLoanErrorText)(error).catch(() => null);
+    if (this.loanTokenErrorLookup !== lookup || this.isClosed) return;
+    runInAction(() => {
+      this.loanTokensErrorText = text;
+    });
   }
 
   /**
@@ -356,7 +387,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     fetch: () => Promise<T>,
     apply: (value: T) => void,
     logFailure: (error: unknown) => void,
-    onCurrentFailure?: () => void,
+    onCurrentFailure?: (error: unknown) => void,
   ): Promise<boolean> {
     let failed = false;
     await loads.run(
@@ -372,8 +403,8 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
       (value) => {
         if (!this.isClosed) apply(value);
       },
-      () => {
-        if (!this.isClosed) onCurrentFailure?.();
+      (error) => {
+        if (!this.isClosed) onCurrentFailure?.(error);
       },
     );
     return !failed;

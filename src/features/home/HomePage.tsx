@@ -526,8 +526,8 @@ const HomeContentColumn = observer(function HomeContentColumn({ logic }: { logic
   );
 });
 
-function HomeMenuSheet({ onItem }: { onItem: (member: QVProfileType) => void }) {
-  const [first, second, third] = homeMenuGroups();
+function HomeMenuSheet({ onItem, pointsHidden }: { onItem: (member: QVProfileType) => void; pointsHidden: boolean }) {
+  const [first, second, third] = homeMenuGroups(pointsHidden);
   const m = homeTexts.menu;
   const group = (title: string, members: QVProfileType[]) => (
     <>
@@ -561,9 +561,12 @@ function HomeMenuSheet({ onItem }: { onItem: (member: QVProfileType) => void }) 
 export function openHomeMenu(logic: HomeLogic): void {
   void import("../../tessera/components/sheets/showSheet")
     .then(({ showSheet }) =>
-      showSheet<QVProfileType>((close) => <HomeMenuSheet onItem={(member) => close(member)} />, {
-        testId: "home-menu",
-      }),
+      showSheet<QVProfileType>(
+        (close) => <HomeMenuSheet onItem={(member) => close(member)} pointsHidden={logic.pointsHidden} />,
+        {
+          testId: "home-menu",
+        },
+      ),
     )
     .then((member) => {
       if (member !== undefined) openHomeMenuItem(logic, member);

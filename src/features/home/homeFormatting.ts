@@ -2,14 +2,14 @@
 // loads with the requests whose answers those rows show (HomeApi waits for it).
 import { loadOnce } from "../../core/async/loadOnce";
 
-const loadFormatting = loadOnce(() => import("./homeRateFormatting"));
+const loadFormatting = loadOnce(() => import("../../core/money/decimalAmounts"));
 
 /** Loads the rate formatting once; a failed load is tried again by the next call. */
 export function loadHomeFormatting(): Promise<void> {
   return loadFormatting().then(() => undefined);
 }
 
-/** A decimal fraction as a percentage with 2 decimals, cut, not rounded ("0.0821" → "8.21%"); "--" when unreadable. */
+/** The money percent text of a fraction ("0.0821" → "8.21%", "0.05" → "5%"); "--" until loaded or when unreadable. */
 export function formatFractionPercent(value: string | null | undefined): string {
   return loadFormatting.value?.formatFractionPercent(value) ?? "--";
 }

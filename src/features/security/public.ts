@@ -28,11 +28,11 @@ import {
 
 export type { FactorHints, MfaFactor, MfaRequirementGroup } from "./stepup/mfaRequirements";
 export { parseMfaRequirementGroup } from "./stepup/mfaRequirements";
-export { retryAfterSecondsOf } from "./stepup/retryAfter";
 export {
   type ChallengeDelivery,
   emptyDelivery,
   hasUsableAssertionOptions,
+  parseChallengeDelivery,
   type StepUpApi,
   type StepUpChallenge,
   StepUpOperation,
@@ -161,6 +161,7 @@ export function isScreenCaptured(): Promise<boolean | null> {
   return queryScreenCaptured(new MethodChannel(QuarvelChannel.screenGuard));
 }
 
+export { passkeyFailureMessage } from "./passkeys/passkeyModels";
 // Small shared views.
 export {
   ExpandChevron,
@@ -168,6 +169,7 @@ export {
   LabelValueRow,
   LetterAvatar,
   MaskedAmountText,
+  PasskeyGlyph,
   UpdatedAtText,
 } from "./views/SmallViews";
 export { authenticatorIcon, emailIcon, mobileIcon } from "./views/securityIcons";

@@ -10,9 +10,6 @@ import {
 } from "mobx";
 import { BaseLogic } from "../../app/BaseLogic";
 import { FlowMachine } from "../../core/async/FlowMachine";
-import { apiErrorMessage } from "../../core/net/apiErrorMessages";
-import { isOutcomeUnknown } from "../../core/net/isOutcomeUnknown";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import {
   floorDecimalText,
   groupThousands,
@@ -23,14 +20,17 @@ import {
   parseDecimalText,
   plainDecimalText,
   sumDecimalTexts,
-} from "../../core/storage/decimalAmounts";
+} from "../../core/money/decimalAmounts";
+import { apiErrorMessage } from "../../core/net/apiErrorMessages";
+import { isOutcomeUnknown } from "../../core/net/isOutcomeUnknown";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import type { HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { subscription } from "../../platform/Subscription";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
 import { TextEditingController } from "../../tessera/components/textfield/TextEditingController";
 import type { SwapApi } from "./SwapApi";
-import { SWAP_ORDER_HELD_WRITE } from "./swapHeldOrder";
+import { SWAP_ORDER_HELD_WRITE, swapOrderKey } from "./swapHeldOrder";
 import {
   emptyCoin,
   emptyLimit,
@@ -1017,7 +1017,7 @@ export class FlashSwapLogic extends BaseLogic {
     const generation = this.generation;
     let order: SwapOrder;
     try {
-      order = await this.deps.api.postSwapOrder(pending.quoteId, pending.quoteId);
+      order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
     } catch (error) {
       if (!this.isLive(generation)) return;
       if (isClientRefusal(error)) {
@@ -1037,7 +1037,7 @@ export class FlashSwapLogic extends BaseLogic {
       const generation = this.generation;
       let order: SwapOrder;
       try {
-        order = await this.deps.api.postSwapOrder(pending.quoteId, pending.quoteId);
+        order = await this.deps.api.postSwapOrder(swapOrderKey(pending.quoteId), pending.quoteId);
       } catch (error) {
         if (!this.isLive(generation)) return;
         if (isClientRefusal(error)) {
@@ -1147,7 +1147,7 @@ export class FlashSwapLogic extends BaseLogic {
   /** Kept before it is posted, so a lost answer or a restart still re-posts it under its key. */
   private async holdSwapOrder(order: PendingSwapOrder, quote: SwapQuote): Promise<void> {
     try {
-      await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", order.quoteId, {
+      await this.deps.heldWrites?.hold(SWAP_ORDER_HELD_WRITE, order.uid ?? "", swapOrderKey(order.quoteId), {
         fromAsset: quote.fromAsset,
         toAsset: quote.toAsset,
         fromAmount: quote.fromAmount,

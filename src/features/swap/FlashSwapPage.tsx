@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useMemo, useRef } from "react";
 import { navigateTo } from "../../app/navigation/navigateTo";
-import { formatUsdAmount, groupThousands, parseDecimalText } from "../../core/storage/decimalAmounts";
+import { formatUsdAmount, groupThousands, parseDecimalText } from "../../core/money/decimalAmounts";
 import { useLogic } from "../../platform/routing/routingContext";
 import { QVIconButton } from "../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";

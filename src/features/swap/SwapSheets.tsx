@@ -6,7 +6,7 @@ import {
   multiplyAndFloorText,
   parseDecimalText,
   plainDecimalText,
-} from "../../core/storage/decimalAmounts";
+} from "../../core/money/decimalAmounts";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../tessera/components/sheets/showSheet";
 import {

@@ -1,4 +1,3 @@
-import { Dec } from "../../core/storage/Dec";
 import {
   ceilMinimumText,
   decimalTextToDouble,
@@ -13,7 +12,8 @@ import {
   parseDecimalText,
   plainDecimalText,
   trimZeroFraction,
-} from "../../core/storage/decimalAmounts";
+} from "../../core/money/decimalAmounts";
+import { Dec } from "../../core/storage/Dec";
 import {
   emptyLimit,
   type SwapAsset,

@@ -76,27 +76,23 @@ export function buildSwapFaq(): SwapFaqItem[] {
   return FAQ_KEYS.map(([q, a]) => ({ question: () => t()[q], answer: () => t()[a] }));
 }
 
-/** The phrase of the "who can use" answer that links to identity verification, per language. */
-export const FAQ_LINK_PHRASES = [
-  "こちらをクリックしてください",
-  "여기를 클릭하세요",
-  "请点击此处。",
-  "請點擊此處。",
-  "nhấn vào đây",
-  "klik di sini",
-  "нажмите здесь",
-  "haga clic aquí",
-  "please click here",
-] as const;
+// Where one sentence of an answer ends and the next begins, in the tables' scripts.
+const SENTENCE_END = /[.!?](?=\s)|[。！？]/g;
 
-/** The answer cut around its link phrase; null when it holds none. */
+/**
+ * The "who can use" answer cut around its link: the answer's last sentence, the invitation to
+ * open the verification guide in every language, whatever its wording; null for a blank answer.
+ */
 export function splitFaqLink(answer: string): { before: string; link: string; after: string } | null {
-  const phrase = FAQ_LINK_PHRASES.find((p) => answer.includes(p));
-  if (phrase === undefined) return null;
-  const first = answer.indexOf(phrase);
-  const rest = answer.slice(first + phrase.length);
-  const second = rest.indexOf(phrase);
-  return { before: answer.slice(0, first), link: phrase, after: second >= 0 ? rest.slice(0, second) : rest };
+  const text = answer.trimEnd();
+  if (text.trim() === "") return null;
+  let start = 0;
+  for (const end of text.matchAll(SENTENCE_END)) {
+    const next = end.index + end[0].length;
+    if (next < text.length) start = next;
+  }
+  const lead = text.slice(start).length - text.slice(start).trimStart().length;
+  return { before: text.slice(0, start + lead), link: text.slice(start + lead), after: answer.slice(text.length) };
 }
 
 export function isFaqLinkQuestion(question: string): boolean {

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { FallbackLogo } from "../../tessera/components/images/FallbackLogo";
 import { QVNetworkSvg } from "../../tessera/components/images/QVNetworkSvg";
 import { ScreenGuardView } from "../../tessera/components/screenguard/ScreenGuardView";
@@ -8,6 +9,21 @@ import { textRegular12 } from "../../tessera/theme/textStyles";
 import sampleLogo from "./kit2-sample-logo.svg?url";
 
 const remoteLogo = "https://static.quarvel-cdn.test/logos/ETH.SVG";
+
+/** A plain toast that counts its dismissals, so a repeated one shows that each request reports its own. */
+function DismissCountingToast() {
+  const [dismissed, setDismissed] = useState(0);
+  return (
+    <button
+      type="button"
+      data-testid="gallery-kit2-toast-counted"
+      data-dismissed={dismissed}
+      onClick={() => showToast("Wrong code", { onDismiss: () => setDismissed((n) => n + 1) })}
+    >
+      {`Counted toast (${dismissed} dismissed)`}
+    </button>
+  );
+}
 
 /** Toasts, remote logos and the screen guard. */
 export function Kit2Media() {
@@ -29,6 +45,7 @@ export function Kit2Media() {
         <button type="button" data-testid="gallery-kit2-toast-next" onClick={() => showToast("Address saved")}>
           Another plain toast
         </button>
+        <DismissCountingToast />
         <button
           type="button"
           data-testid="gallery-kit2-status-toast"

@@ -2775,6 +2775,7 @@ export const enUs: MessageTable = {
   login_set_password_title: "Set a password",
   login_failed: "Sign-in failed. Please try again.",
   captcha_unavailable: "The security check isn't available, so this action can't continue.",
+  auth_liveness_unavailable: "This sign-in needs a face verification, which isn't available in this build, so it can't be completed here.",
   account_security_cta: "Manage",
   account_sign_in_again: "Please sign in again.",
 };

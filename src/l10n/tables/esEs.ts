@@ -2753,6 +2753,7 @@ export const esEs: MessageTable = {
   leaving_site_continue: "Continuar",
   leaving_site_title: "Vas a salir de Quarvel",
   captcha_unavailable: "La verificación de seguridad no está disponible, así que esta acción no puede continuar.",
+  auth_liveness_unavailable: "Este inicio de sesión requiere verificación facial, que no está disponible en esta versión, así que no se puede completar aquí.",
   choose_coin_list: "Lista de monedas",
   choose_coin_suspended: "Suspendida",
   inbox_action_view: "Ver",

@@ -2753,6 +2753,7 @@ export const idId: MessageTable = {
   leaving_site_continue: "Lanjutkan",
   leaving_site_title: "Meninggalkan Quarvel",
   captcha_unavailable: "Pemeriksaan keamanan tidak tersedia, sehingga tindakan ini tidak dapat dilanjutkan.",
+  auth_liveness_unavailable: "Masuk ini memerlukan verifikasi wajah, yang tidak tersedia di versi ini, sehingga tidak dapat diselesaikan di sini.",
   choose_coin_list: "Daftar Koin",
   choose_coin_suspended: "Ditangguhkan",
   inbox_action_view: "Lihat",

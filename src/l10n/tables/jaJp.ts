@@ -2771,6 +2771,7 @@ export const jaJp: MessageTable = {
   login_set_password_title: "パスワードを設定",
   login_failed: "ログインに失敗しました。もう一度お試しください。",
   captcha_unavailable: "セキュリティチェックを利用できないため、この操作を続行できません。",
+  auth_liveness_unavailable: "このサインインには顔認証が必要ですが、このバージョンでは利用できないため、ここでは完了できません。",
   account_security_cta: "管理",
   account_sign_in_again: "もう一度ログインしてください。",
   new_assets_auto_subscribe_some: "一部の資産で自動申込がオンです",

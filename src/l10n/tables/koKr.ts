@@ -2771,6 +2771,7 @@ export const koKr: MessageTable = {
   login_set_password_title: "비밀번호 설정",
   login_failed: "로그인에 실패했습니다. 다시 시도하세요.",
   captcha_unavailable: "보안 확인을 사용할 수 없어 이 작업을 계속할 수 없습니다.",
+  auth_liveness_unavailable: "이 로그인에는 얼굴 인증이 필요하지만 이 버전에서는 사용할 수 없어 여기서 완료할 수 없습니다.",
   account_security_cta: "관리",
   account_sign_in_again: "다시 로그인하세요.",
   new_assets_auto_subscribe_some: "일부 자산에 자동 구독이 켜져 있습니다",

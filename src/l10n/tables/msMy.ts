@@ -2753,6 +2753,7 @@ export const msMy: MessageTable = {
   leaving_site_continue: "Teruskan",
   leaving_site_title: "Meninggalkan Quarvel",
   captcha_unavailable: "Semakan keselamatan tidak tersedia, jadi tindakan ini tidak dapat diteruskan.",
+  auth_liveness_unavailable: "Log masuk ini memerlukan pengesahan wajah, yang tidak tersedia dalam versi ini, jadi ia tidak dapat diselesaikan di sini.",
   choose_coin_list: "Senarai Syiling",
   choose_coin_suspended: "Digantung",
   inbox_action_view: "Lihat",

@@ -2770,6 +2770,7 @@ export const ruRu: MessageTable = {
   login_set_password_title: "Задайте пароль",
   login_failed: "Не удалось войти. Повторите попытку.",
   captcha_unavailable: "Проверка безопасности недоступна, поэтому это действие нельзя продолжить.",
+  auth_liveness_unavailable: "Для этого входа нужна проверка лица, которая недоступна в этой версии, поэтому вход здесь завершить нельзя.",
   account_security_cta: "Управлять",
   account_sign_in_again: "Войдите снова.",
   new_assets_auto_subscribe_some: "Автоподписка включена для некоторых активов",

@@ -2770,6 +2770,7 @@ export const viVn: MessageTable = {
   login_set_password_title: "Đặt mật khẩu",
   login_failed: "Đăng nhập thất bại. Vui lòng thử lại.",
   captcha_unavailable: "Kiểm tra bảo mật hiện không khả dụng nên không thể tiếp tục thao tác này.",
+  auth_liveness_unavailable: "Lần đăng nhập này cần xác minh khuôn mặt, nhưng phiên bản này không hỗ trợ, nên không thể hoàn tất tại đây.",
   account_security_cta: "Quản lý",
   account_sign_in_again: "Vui lòng đăng nhập lại.",
   new_assets_auto_subscribe_some: "Tự động đăng ký đang bật cho một số tài sản",

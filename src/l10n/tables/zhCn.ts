@@ -2770,6 +2770,7 @@ export const zhCn: MessageTable = {
   login_set_password_title: "设置密码",
   login_failed: "登录失败，请重试。",
   captcha_unavailable: "安全验证暂不可用，无法继续此操作。",
+  auth_liveness_unavailable: "此次登录需要人脸验证，当前版本无法进行，因此无法在此完成登录。",
   account_security_cta: "管理",
   account_sign_in_again: "请重新登录。",
   new_assets_auto_subscribe_some: "部分资产已开启自动申购",

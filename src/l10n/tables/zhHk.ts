@@ -2770,6 +2770,7 @@ export const zhHk: MessageTable = {
   login_set_password_title: "設定密碼",
   login_failed: "登入失敗，請重試。",
   captcha_unavailable: "安全驗證暫不可用，無法繼續此操作。",
+  auth_liveness_unavailable: "此次登入需要人臉驗證，目前版本無法進行，因此無法在此完成登入。",
   account_security_cta: "管理",
   account_sign_in_again: "請重新登入。",
   new_assets_auto_subscribe_some: "部分資產已開啟自動申購",

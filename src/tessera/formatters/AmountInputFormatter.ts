@@ -1,4 +1,4 @@
-import { stripGrouping } from "../../core/storage/decimalAmounts";
+import { stripGrouping } from "../../core/money/decimalAmounts";
 import { collapsedValue, type InputFormatter, type TextEditValue } from "./TextEditValue";
 
 /** The decimal separators an amount field accepts; the app only ever uses the point. */

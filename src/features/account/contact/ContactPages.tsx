@@ -158,6 +158,8 @@ const PhoneFormBody = observer(function PhoneFormBody({ logic }: { logic: Contac
           autofillHints={["username", "newUsername", "phoneNational"]}
           textInputAction="done"
           onChanged={(text) => logic.onContactFieldChanged(text.replace(/[^0-9]/g, ""))}
+          onSubmitted={() => logic.onContactFieldSubmitted()}
+          onFocusChange={(focused) => logic.onContactFieldFocusChange(focused)}
           testId="contact-phone"
         />
         {error ? (

@@ -102,6 +102,7 @@ export class ContactPhoneForm extends BaseLogic {
       touched: observable,
       onContactFieldChanged: action,
       onContactFieldSubmitted: action,
+      onContactFieldFocusChange: action,
       onAreaCodePicked: action,
       pinFieldError: action,
     });
@@ -155,6 +156,11 @@ export class ContactPhoneForm extends BaseLogic {
 
   onContactFieldSubmitted(): void {
     this.touched = true;
+  }
+
+  /** Leaving the field marks it touched, so an incomplete number says why the button stays off. */
+  onContactFieldFocusChange(focused: boolean): void {
+    if (!focused) this.touched = true;
   }
 
   onAreaCodePicked(entry: AreaCodeEntry): void {

@@ -1,7 +1,7 @@
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
 import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
-import { retryAfterSecondsOf } from "../../security/public";
 import { contactTexts } from "./contactTexts";
 
 export type ContactRole = "NEW" | "OTHER" | "OLD";
@@ -92,7 +92,7 @@ export function contactErrorText(error: QVApiV1Exception, forMobile: boolean): s
     case "too_many_code_attempts":
       return contactTexts.tooManyAttempts();
     case "too_many_requests": {
-      const seconds = retryAfterSecondsOf(error);
+      const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
       return seconds !== null ? contactTexts.waitSeconds(seconds) : contactTexts.tooManyRequests();
     }
     case "validation_error":

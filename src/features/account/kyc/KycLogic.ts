@@ -4,7 +4,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { AccountSession } from "../accountSession";
-import { accountTexts, kycTexts } from "../accountTexts";
+import { kycTexts } from "../accountTexts";
 import {
   type IdentityVerificationLauncher,
   KycLaunchOutcome,
@@ -17,6 +17,7 @@ import {
   isUsableVerificationSession,
   type KycStatus,
   KycVerificationState,
+  kycErrorText,
   kycStateOf,
   rejectionReasonText,
   SUPPORTED_KYC_PROVIDER,
@@ -28,14 +29,6 @@ const SYNC_WINDOW_MS = 60_000;
 const SYNC_RETRY_MS = 2_000;
 const SYNC_ATTEMPTS = 3;
 const SYNC_ATTEMPTS_AFTER_APPROVAL = 8;
-
-/** The toast text for a failed access-token request. */
-export function kycErrorText(error: QVApiV1Exception): string {
-  if (error.code === "unauthenticated") return accountTexts.signInAgain();
-  if (error.code === "too_many_requests") return kycTexts.tooManyAttempts();
-  if (error.code !== "") return error.message;
-  return accountTexts.networkError();
-}
 
 export interface KycUi {
   showHud(): void;

@@ -1,3 +1,5 @@
+import { failureText } from "../../../core/net/apiErrorMessages";
+import { TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
 import {
   isJsonObject,
   type JsonObject,
@@ -6,6 +8,13 @@ import {
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
 import { kycTexts } from "../accountTexts";
+
+/** The toast text for a failed access-token request. */
+export function kycErrorText(error: unknown): string {
+  return failureText(error, (code) => (code === TOO_MANY_REQUESTS ? kycTexts.tooManyAttempts() : null), {
+    serverMessage: true,
+  });
+}
 
 /** GET "/api/v1/kyc/status". */
 export interface KycStatus {

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { AccountApi } from "../AccountApi";
 import type { AccountSession } from "../accountSession";
@@ -85,16 +84,14 @@ export class AccountManagementLogic extends BaseLogic {
       await this.api.updateAccountNickname(nickname);
     } catch (error) {
       this.ui.hideHud();
-      this.ui.toast(
-        error instanceof QVApiV1Exception ? apiErrorText(error, this.ui.texts) : this.ui.texts.genericFailure(),
-      );
+      this.ui.toast(apiErrorText(error));
       return false;
     }
     this.ui.hideHud();
     try {
       this.session.syncUserStores({
         onSaved: () => this.loadAccountUserInfo(),
-        onError: (error) => this.ui.toast(error.message),
+        onError: (error) => this.ui.toast(apiErrorText(error)),
       });
     } catch {
       // The save stands; the refresh reports its own failures.

@@ -9,7 +9,7 @@ import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
-import { arrowRightSmallIcon } from "../../../tessera/resource/kitIcons";
+import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
 import styles from "../account.module.css";
 import { accountTexts, managementTexts } from "../accountTexts";
 import { AccountAvatar } from "../profile/ProfilePage";
@@ -17,13 +17,13 @@ import { AccountManagementLogic } from "./AccountManagementLogic";
 import { maskEmail, QVAccountManagementType } from "./accountManagementModels";
 import { NicknameSheet } from "./NicknameSheet";
 
-/** The kit's verified-user mark. */
+/** The kit's verified-user mark, tinted. */
 export function verifiedUserIcon(color: string, size: number) {
-  return <KitGlyph name="completed" size={size} color={color} />;
+  return tintedSvgIcon("user_new_auth", size, size, color);
 }
 
 function securityUserIcon(color: string) {
-  return <KitGlyph name="check" size={20} color={color} />;
+  return tintedSvgIcon("user_new_security", 20, 20, color);
 }
 
 function openNicknameSheet(logic: AccountManagementLogic): void {
@@ -94,7 +94,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
           <div className={styles.card} data-testid="account-profile-card">
             <div className={styles.header}>
               <QVTapTarget onTap={() => openNicknameSheet(logic)} testId="account-avatar">
-                <AccountAvatar name={name} edit />
+                <AccountAvatar size={52} edit />
               </QVTapTarget>
               <div className={styles.headerText}>
                 <QVPressable onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.nameButton}>

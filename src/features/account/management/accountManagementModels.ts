@@ -1,4 +1,4 @@
-import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { failureText } from "../../../core/net/apiErrorMessages";
 import type { UserInfo } from "../../../core/session/UserInfo";
 
 export enum QVAccountManagementType {
@@ -27,12 +27,7 @@ export function maskEmail(userInfo: UserInfo | null, showFull: boolean): string 
   return `${kept}****${email.slice(at)}`;
 }
 
-/** The toast of a failed versioned-API call. */
-export function apiErrorText(
-  error: QVApiV1Exception,
-  texts: { signInExpired: () => string; genericFailure: () => string },
-): string {
-  if (error.code === "unauthenticated") return texts.signInExpired();
-  if (error.code !== "") return error.message;
-  return texts.genericFailure();
+/** The toast of a failed call: the error-to-text policy, with the server's message for codes of its own. */
+export function apiErrorText(error: unknown): string {
+  return failureText(error, undefined, { serverMessage: true });
 }

@@ -1,9 +1,10 @@
 import { describe, expect, test, vi } from "vitest";
+import { markMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { subscription } from "../../../platform/Subscription";
 import type { AccountSession } from "../accountSession";
 import { ProfileLogic, type ProfileNavigation } from "./ProfileLogic";
-import { QVProfileType } from "./profileMenu";
+import { earningsMenuEntries, QVProfileType } from "./profileMenu";
 
 function setup(user: Partial<UserInfo> = {}) {
   const info: UserInfo = { ...EMPTY_USER_INFO, uid: 123, ...user };
@@ -67,5 +68,21 @@ describe("ProfileLogic", () => {
     vi.mocked(nav.copyText).mockRejectedValueOnce(new Error("denied"));
     await logic.copyUid();
     expect(vi.mocked(nav.toast).mock.calls.map((c) => c[0])).toEqual(["copied", "copy failed"]);
+  });
+});
+
+describe("the Morro entry", () => {
+  test.each([
+    ["marked absent in this session", 1, true],
+    ["marked absent in an earlier session", 0, false],
+  ])("%s: absent is %s", (_name, markedIn, absent) => {
+    markMorroAbsent(markedIn);
+    const { logic } = setup();
+    expect(logic.morroAbsent).toBe(absent);
+    expect(earningsMenuEntries(logic.morroAbsent).map((e) => e.type)).toEqual(
+      absent
+        ? [QVProfileType.profit, QVProfileType.order]
+        : [QVProfileType.profit, QVProfileType.order, QVProfileType.point],
+    );
   });
 });

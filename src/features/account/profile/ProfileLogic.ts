@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import type { AccountSession } from "../accountSession";
 import { QVProfileType } from "./profileMenu";
@@ -41,6 +42,7 @@ export class ProfileLogic extends BaseLogic {
     private readonly session: AccountSession,
     private readonly nav: ProfileNavigation,
     private readonly texts: { copied: () => string; copyFailed: () => string },
+    private readonly morroAbsentIn: (generation: number) => boolean = isMorroAbsent,
   ) {
     super();
     makeObservable(this, {
@@ -49,6 +51,11 @@ export class ProfileLogic extends BaseLogic {
       syncPersonalCentre: action,
       markSignedOut: action,
     });
+  }
+
+  /** The Morro entry is left out while this session knows Morro is absent (observable). */
+  get morroAbsent(): boolean {
+    return this.signedIn && this.morroAbsentIn(this.session.generation);
   }
 
   override onInit(): void {

@@ -27,11 +27,11 @@ export const UpdateDotSettingsIcon = observer(function UpdateDotSettingsIcon() {
   );
 });
 
-/** The round avatar: the first letter of the shown name. */
-export function AccountAvatar({ name, edit = false }: { name: string; edit?: boolean }) {
+/** The kit's default avatar, with the edit badge where the avatar opens the nickname sheet. */
+export function AccountAvatar({ size = 50, edit = false }: { size?: number; edit?: boolean }) {
   return (
-    <span className={styles.avatar} aria-hidden>
-      {[...name][0]?.toUpperCase() ?? ""}
+    <span className={styles.avatar} aria-hidden data-testid="account-avatar-image">
+      <ThemedKitImage name="ic_personal" width={size} height={size} />
       {edit ? <span className={styles.editBadge}>✎</span> : null}
     </span>
   );
@@ -64,7 +64,7 @@ const SignedInHeader = observer(function SignedInHeader({ logic }: { logic: Prof
       }}
       data-testid="profile-header"
     >
-      <AccountAvatar name={name} />
+      <AccountAvatar />
       <div className={styles.headerText}>
         <span className={styles.name} data-testid="profile-name">
           {name}
@@ -137,7 +137,11 @@ export const ProfilePage = observer(function ProfilePage() {
           {logic.signedIn ? (
             <>
               <div className={styles.sectionTitle}>{profileTexts.earningsTitle()}</div>
-              <PersonalCentreMenu entries={earningsMenuEntries(false)} onSelect={select} testId="profile-earnings" />
+              <PersonalCentreMenu
+                entries={earningsMenuEntries(logic.morroAbsent)}
+                onSelect={select}
+                testId="profile-earnings"
+              />
               <div className={styles.sectionTitle}>{profileTexts.servicesTitle()}</div>
               <PersonalCentreMenu entries={servicesMenuEntries()} onSelect={select} testId="profile-services" />
               <div className={styles.sectionTitle}>{profileTexts.supportTitle()}</div>

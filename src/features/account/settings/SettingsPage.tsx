@@ -4,7 +4,6 @@ import { LegacyShellFlag, setShellUseLegacy } from "../../../app/shell/LegacyShe
 import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import { DeviceContext } from "../../../core/net/DeviceContext";
 import { SessionStore } from "../../../core/session/SessionStore";
-import { DEFAULT_VALUATION_CURRENCY, readSetting, SettingsKey } from "../../../core/storage/appSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
 import { QVSection } from "../../../tessera/components/rows/QVSection";
@@ -12,6 +11,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showKitDialog } from "../../../tessera/components/sheets/showOptionSheet";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
+import { valuationCurrencyOf } from "../../assets/public";
 import styles from "../account.module.css";
 import { settingsTexts } from "../accountTexts";
 import { SettingsLogic, THEME_CHOICES } from "./SettingsLogic";
@@ -83,7 +83,7 @@ export const SettingsPage = observer(function SettingsPage() {
           />
           <QVListRow
             title={settingsTexts.valuationCurrency()}
-            trailingText={readSetting(SettingsKey.valuationCurrency, DEFAULT_VALUATION_CURRENCY)}
+            trailingText={valuationCurrencyOf()}
             onTap={() => logic.open("/settings/valuationCurrency")}
             testId="settings-row-valuationCurrency"
           />

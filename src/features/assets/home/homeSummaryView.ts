@@ -6,7 +6,7 @@ import {
   plainDecimalText,
   USDT_QUOTE,
   withApproxDollarPrefix,
-} from "../../../core/storage/decimalAmounts";
+} from "../../../core/money/decimalAmounts";
 import { isValidPortfolioSummary } from "../models/PortfolioSummary";
 import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
 

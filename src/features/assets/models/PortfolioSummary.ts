@@ -1,4 +1,4 @@
-import { parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
+import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { type JsonObject, readBool, readInt, readString, readStringOrNull } from "../../../core/storage/jsonReaders";
 import { type PortfolioAccount, parsePortfolioAccount } from "./PortfolioAccount";
 import { parsePortfolioRows, readLenientObject, readRequiredObject } from "./portfolioRows";

@@ -1,10 +1,12 @@
 import {
-  formatAmountText,
+  formatAmountOrDash,
+  formatApproxUsdValue,
   formatPercentFromDouble,
+  formatQuoteValue,
   parseDecimalOrNull,
   plainDecimalText,
-  reformatAmount2dp,
-} from "../../../core/storage/decimalAmounts";
+  USDT_QUOTE,
+} from "../../../core/money/decimalAmounts";
 import {
   JsonFormatError,
   type JsonObject,
@@ -182,15 +184,6 @@ export function earnTermText(
   return t.earn_duration_days({ days });
 }
 
-function amount8(text: string): string {
-  const value = parseDecimalOrNull(text);
-  return value === null ? "--" : formatAmountText(plainDecimalText(value), 8);
-}
-
-function approxUsd(text: string | null): string {
-  return parseDecimalOrNull(text) === null || text === null ? "--" : `≈ $ ${reformatAmount2dp(text.trim())}`;
-}
-
 function holdingRow(h: EarnHolding, kind: EarnKindText, fallbackLogo: string | null): EarnHoldingRowModel {
   const apr = earnAprText(kind, h.apr, h.maxApr);
   return {
@@ -200,11 +193,11 @@ function holdingRow(h: EarnHolding, kind: EarnKindText, fallbackLogo: string | n
     kindTitle: kindTitle(kind),
     symbol: h.displaySymbol,
     logoUrl: h.logoUrl ?? fallbackLogo ?? "",
-    amountText: amount8(h.principal),
-    valueText: approxUsd(h.principalUsd),
+    amountText: formatAmountOrDash(h.principal),
+    valueText: formatApproxUsdValue(h.principalUsd),
     termText: earnTermText(kind, h.termDays, h.termStartsAtMillis, h.elapsedDays),
     aprText: apr.text,
-    interestText: amount8(h.accumulatedInterest),
+    interestText: formatAmountOrDash(h.accumulatedInterest),
     hasBonusApr: apr.tiered,
   };
 }
@@ -226,11 +219,10 @@ export function buildEarnKindGroup(holding: EarnKindHolding): EarnKindGroup | nu
       rows.push(holdingRow(h, kind, asset.logoUrl));
     }
   }
-  const usd = holding.principalUsd;
   return {
     kind,
     title: kindTitle(kind),
-    principalText: parseDecimalOrNull(usd) === null || usd === null ? "--" : `$ ${reformatAmount2dp(usd.trim())}`,
+    principalText: formatQuoteValue(USDT_QUOTE, holding.principalUsd),
     holdingCount: holding.holdingCount >= 1 ? holding.holdingCount : rows.length,
     rows,
   };
@@ -259,8 +251,8 @@ export function buildEarnAssetGroups(assets: readonly EarnAssetHolding[]): EarnA
     return {
       displaySymbol: asset.displaySymbol,
       logoUrl: asset.logoUrl ?? "",
-      amountText: amount8(asset.principal),
-      valueText: approxUsd(asset.principalUsd),
+      amountText: formatAmountOrDash(asset.principal),
+      valueText: formatApproxUsdValue(asset.principalUsd),
       holdingCount: asset.holdingCount >= 1 ? asset.holdingCount : rows.length,
       rows,
     };

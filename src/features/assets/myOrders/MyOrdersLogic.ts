@@ -2,9 +2,9 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { argumentMap } from "../../../app/routes/defineRoute";
 import { PagedLoader, type PageOutcome } from "../../../core/async/PagedLoader";
+import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { decimalTextToDouble, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
@@ -13,6 +13,7 @@ import {
   EarnFixedOrderFilter,
   type EarnFlexiblePosition,
   earnErrorMessage,
+  exactDecimalOrZero,
   type LegacyAprTier,
   type LegacyFixedOrderRow,
   type LegacyFlexiblePosition,
@@ -96,11 +97,11 @@ export function toLegacySwapOrderRow(
 /** A flexible position with its tiers; a tier value that is not a number fails the whole list. */
 export function toFlexibleOrderRow(position: EarnFlexiblePosition): LegacyFlexiblePosition {
   const tiers: LegacyAprTier[] = position.tiers.map((tier) => ({
-    apr: decimalTextToDouble(tier.aprFraction),
+    apr: exactDecimalOrZero(tier.aprFraction),
     fromValue: normalizeDecimalText(tier.balanceFrom),
     index: tier.tierIndex,
     toValue: tier.balanceTo === null ? "" : normalizeDecimalText(tier.balanceTo),
-    effectiveApr: decimalTextToDouble(tier.effectiveApr),
+    effectiveApr: exactDecimalOrZero(tier.effectiveApr),
   }));
   return toLegacyFlexibleOrderRow(position, tiers);
 }

@@ -3,16 +3,17 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useContext, useState } from "react";
 import { BaseLogic } from "../../../app/BaseLogic";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import {
+  formatAmountText,
+  formatFractionPercent,
+  groupThousands,
+  inverseRateText,
+  isDecimalGreater,
+} from "../../../core/money/decimalAmounts";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import {
-  formatAmountText,
-  groupThousands,
-  inverseRateText,
-  isDecimalGreater,
-} from "../../../core/storage/decimalAmounts";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { MessageKey } from "../../../l10n/messageCatalogue";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
@@ -48,14 +49,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import {
-  aprPercentText,
-  coinInfoToJson,
-  EarnApi,
-  FixedOrderItem,
-  type LegacyFlexiblePosition,
-  TierRateBadge,
-} from "../../earn/public";
+import { coinInfoToJson, EarnApi, FixedOrderItem, type LegacyFlexiblePosition, TierRateBadge } from "../../earn/public";
 import { parseSwapOrderStatus, SwapApi, type SwapOrderStatus } from "../../swap/public";
 import { billDateBoxText } from "../bill/billRows";
 import { DateBox, DayInput } from "../views/dateFields";
@@ -233,14 +227,15 @@ function SwapOrderItem({ row }: { row: LegacySwapOrderRow }) {
 
 /** The highest APR of a holding: "--" when absent. */
 export function holdingMaxAprText(row: LegacyFlexiblePosition): string {
-  return row.maxApr === null ? "--" : aprPercentText(String(row.maxApr));
+  return row.maxApr === null ? "--" : formatFractionPercent(row.maxApr);
 }
 
 /** Tiers are listed, or the highest APR lies above the base (the current APR without a base). */
 export function holdingHasTiers(row: LegacyFlexiblePosition): boolean {
   if (row.tierRates.length > 0) return true;
-  const max = row.maxApr ?? 0;
-  return row.baseApr !== null ? max > row.baseApr : max > (row.apr ?? 0);
+  // Compared as values: "0.080" and "0.08" are the same rate.
+  const max = row.maxApr ?? "0";
+  return isDecimalGreater(max, row.baseApr ?? row.apr ?? "0");
 }
 
 function FlexibleItem({ row }: { row: LegacyFlexiblePosition }) {

@@ -38,10 +38,10 @@ describe("holdingHasTiers", () => {
   const holding = (over: Partial<LegacyFlexiblePosition>) =>
     ({ tierRates: [], maxApr: null, baseApr: null, apr: null, ...over }) as LegacyFlexiblePosition;
   it.each([
-    [{ tierRates: [{ apr: 0.1, fromValue: "0", toValue: "1" }] }, true],
-    [{ maxApr: 0.1, baseApr: 0.05 }, true],
-    [{ maxApr: 0.05, baseApr: 0.05 }, false],
-    [{ maxApr: 0.1, apr: 0.05 }, true],
+    [{ tierRates: [{ apr: "0.1", fromValue: "0", toValue: "1" }] }, true],
+    [{ maxApr: "0.1", baseApr: "0.05" }, true],
+    [{ maxApr: "0.050", baseApr: "0.05" }, false],
+    [{ maxApr: "0.1", apr: "0.05" }, true],
     [{}, false],
   ])("%j gives %j", (over, expected) => {
     expect(holdingHasTiers(holding(over as Partial<LegacyFlexiblePosition>))).toBe(expected);

@@ -3,7 +3,7 @@ import { BaseLogic } from "../../../app/BaseLogic";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
-import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
+import { normalizeDecimalText, parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { TransferDirection, TransferLoad } from "../../deposit_withdraw/public";

@@ -1,8 +1,8 @@
 // The coins the transfer page can move and the checks of a typed amount. Pure functions over
 // decimal texts, so the rules are tested without the page.
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { normalizeDecimalText, parseDecimalOrNull, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
-import { normalizeDecimalText, parseDecimalOrNull, plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { TransferBlock, TransferDirection } from "../../deposit_withdraw/public";
 import {
   EarnEligibility,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { formatFractionPercent, formatUsdValue } from "../../../core/storage/decimalAmounts";
+import { formatFractionPercent, formatUsdValue } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { QVEmptyView, QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
-import { maskAmountText } from "../../../core/storage/decimalAmounts";
+import { maskAmountText } from "../../../core/money/decimalAmounts";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { coinPlaceholderIcon, eyeClosedIcon, eyeOpenIcon } from "../../../tessera/resource/kitIcons";
 import { fillMutedColor } from "../../../tessera/theme/qvColors";

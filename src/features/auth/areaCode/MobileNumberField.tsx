@@ -15,6 +15,9 @@ export interface MobileNumberFieldProps {
   autofillHints: readonly string[];
   textInputAction: QVTextFieldProps["textInputAction"];
   onChanged(text: string): void;
+  /** The keyboard's done key. */
+  onSubmitted?(text: string): void;
+  onFocusChange?(focused: boolean): void;
   /** A mainland China number that breaks its rule: the error shows under the field. */
   mainlandInvalid?: boolean;
   /** The form's test id prefix: the field is "<prefix>-account", its area code "<prefix>-areaCode". */
@@ -35,6 +38,8 @@ export function MobileNumberField(props: MobileNumberFieldProps) {
         autofillHints={props.autofillHints}
         textInputAction={props.textInputAction}
         onChanged={(text) => props.onChanged(text)}
+        onSubmitted={props.onSubmitted}
+        onFocusChange={props.onFocusChange}
         prefix={
           <QVAreaCodeButton
             dialCode={props.areaCode.dialCode ?? ""}

@@ -8,26 +8,10 @@ import {
   type CodeSendOutcome,
   codeSendOutcomeOf,
   countdownAfterSend,
-  retryAfterSecondsOf,
 } from "./codeSend";
 
 const apiError = (code: string, details: Record<string, unknown> = {}, status = 429) =>
   new QVApiV1Exception({ status, code, message: `server says ${code}`, path: "/api/v1/auth/code/send", details });
-
-describe("retryAfterSecondsOf", () => {
-  it.each([
-    ["30 s", apiError("too_many_requests", { retryAfterSeconds: 30 }), 30],
-    ["1.9 s truncated", apiError("too_many_requests", { retryAfterSeconds: 1.9 }), 1],
-    ["below 1", apiError("too_many_requests", { retryAfterSeconds: 0.5 }), null],
-    ["as text", apiError("too_many_requests", { retryAfterSeconds: "30" }), null],
-    ["absent", apiError("too_many_requests"), null],
-    ["another code", apiError("rate_limited", { retryAfterSeconds: 30 }), null],
-    ["more than a day is a day", apiError("too_many_requests", { retryAfterSeconds: 10 ** 9 }), 86_400],
-    ["not an API error", new Error("offline"), null],
-  ])("%s", (_name, error, seconds) => {
-    expect(retryAfterSecondsOf(error)).toBe(seconds);
-  });
-});
 
 describe("codeSendOutcomeOf", () => {
   it.each<[string, unknown, CodeSendOutcome]>([
@@ -39,7 +23,7 @@ describe("codeSendOutcomeOf", () => {
     ],
     ["429 of another code", apiError("account_exists"), { kind: "failed", message: "server says account_exists" }],
     // Without a code the API layer's own generic text stands in for the server's.
-    ["no code", apiError("", {}, 500), { kind: "failed", message: "Something went wrong, please try again later" }],
+    ["no code", apiError("", {}, 500), { kind: "failed", message: "Something went wrong. Please try again." }],
     ["transport", new TypeError("network down"), { kind: "failed", message: authTexts.genericFailure() }],
   ])("%s", (_name, error, outcome) => {
     expect(codeSendOutcomeOf(error)).toEqual(outcome);

@@ -1,5 +1,6 @@
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { MAX_RETRY_AFTER_SECONDS, retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
 import { authTexts } from "../authTexts";
 import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
 import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
@@ -13,23 +14,12 @@ export type CodeSendOutcome =
   | { kind: "captchaCancelled" }
   | { kind: "busy" };
 
-/** The longest wait a countdown takes from the server: a day. */
-export const MAX_RETRY_AFTER_SECONDS = 86_400;
-
-/** The server's wait of a "too_many_requests" answer, whole seconds of at least 1, capped at a day. */
-export function retryAfterSecondsOf(error: unknown): number | null {
-  if (!(error instanceof QVApiV1Exception) || error.code !== "too_many_requests") return null;
-  const value = error.details.retryAfterSeconds;
-  if (typeof value !== "number" || !Number.isFinite(value) || value < 1) return null;
-  return Math.min(Math.trunc(value), MAX_RETRY_AFTER_SECONDS);
-}
-
 export function codeSendFailureText(error: unknown): string {
   return error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
 }
 
 export function codeSendOutcomeOf(error: unknown): CodeSendOutcome {
-  const seconds = retryAfterSecondsOf(error);
+  const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
   if (seconds !== null) return { kind: "cooldown", seconds };
   if (error instanceof QVApiV1Exception && error.code === "too_many_requests") {
     return { kind: "rateLimited", message: apiErrorMessage(error) };

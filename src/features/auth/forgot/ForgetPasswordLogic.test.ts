@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { StepUpApi } from "../../security/public";
 import type { AuthApi, ResetChallenge } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
-import { ForgetPasswordLogic, nextResetFactor } from "./ForgetPasswordLogic";
+import { ForgetPasswordLogic, type ForgetPasswordLogicDeps } from "./ForgetPasswordLogic";
 
-function start(args: unknown) {
+function start(args: unknown, deps: Partial<ForgetPasswordLogicDeps> = {}) {
   const logic = new ForgetPasswordLogic(args, {
     api: {} as AuthApi,
     showHud: () => undefined,
@@ -11,8 +12,9 @@ function start(args: unknown) {
     toast: () => undefined,
     locale: () => null,
     showCodeSheet: async () => undefined,
-    showFactorSheet: async () => undefined,
+    runStepUp: async () => null,
     openResetPassword: () => undefined,
+    ...deps,
   });
   logic.onInit();
   return logic;
@@ -72,32 +74,64 @@ describe("ForgetPasswordLogic start", () => {
   });
 });
 
-describe("the next second factor", () => {
-  it("takes the first open group's available code factor, lower preference first", () => {
-    const challenge: ResetChallenge = {
-      challengeId: "c",
-      state: "pending",
-      stepUpToken: null,
-      requirements: [
-        {
-          groupId: "password",
-          satisfy: null,
-          threshold: 1,
-          satisfied: true,
-          satisfiable: null,
-          factors: [factor("totp", 0)],
+describe("the reset's second factor", () => {
+  const pending: ResetChallenge = {
+    challengeId: "rc-1",
+    state: "pending",
+    stepUpToken: null,
+    requirements: [
+      {
+        groupId: "strong",
+        satisfy: null,
+        threshold: 1,
+        satisfied: false,
+        satisfiable: null,
+        factors: [factor("totp", 0), factor("recovery_code", 1), factor("passkey", 2)],
+      },
+    ],
+  };
+
+  function withStepUp(drive: (api: StepUpApi, tokenSource: () => string | null) => Promise<void>) {
+    const opened: Record<string, unknown>[] = [];
+    const verifyResetFactor = vi.fn(async () => ({
+      challenge: { challengeId: "rc-1", state: "verified", requirements: [], stepUpToken: null },
+      submitToken: "st-9",
+    }));
+    const api = { beginResetFactor: vi.fn(async () => pending), verifyResetFactor } as unknown as AuthApi;
+    const logic = start(
+      { userName: "a@quarvel.test" },
+      {
+        api,
+        openResetPassword: (args) => void opened.push(args),
+        runStepUp: async (_context, options) => {
+          await drive(options.api, options.tokenSource);
+          return options.tokenSource();
         },
-        {
-          groupId: "strong",
-          satisfy: null,
-          threshold: 1,
-          satisfied: false,
-          satisfiable: null,
-          factors: [factor("passkey", 0), factor("sms_otp", 2), factor("totp", 1), factor("email_otp", 0, false)],
-        },
-      ],
-    };
-    expect(nextResetFactor(challenge)).toBe("totp");
-    expect(nextResetFactor({ ...challenge, requirements: [] })).toBeNull();
+      },
+    );
+    return { logic, opened, verifyResetFactor };
+  }
+
+  it("offers every factor of the challenge through the step-up sheet and opens the reset with the token", async () => {
+    let offered: string[] = [];
+    const { logic, opened, verifyResetFactor } = withStepUp(async (api) => {
+      const challenge = await api.createStepUpChallenge("auth.password.reset", null);
+      offered = challenge.requirements[0]?.factors.map((f) => f.method ?? "") ?? [];
+      await api.verifyStepUpChallenge("rc-1", { method: "recovery_code", code: "RC-1", password: "never sent" });
+    });
+    await logic.runResetSecondFactor("123456");
+    expect(offered).toEqual(["totp", "recovery_code", "passkey"]);
+    expect(verifyResetFactor).toHaveBeenCalledWith(
+      { channel: "EMAIL", code: "123456", email: "a@quarvel.test" },
+      "rc-1",
+      expect.objectContaining({ method: "recovery_code", code: "RC-1" }),
+    );
+    expect(opened).toEqual([expect.objectContaining({ submitToken: "st-9", userName: "a@quarvel.test" })]);
+  });
+
+  it("a closed sheet leaves the page as it was", async () => {
+    const { logic, opened } = withStepUp(async () => undefined);
+    await logic.runResetSecondFactor("123456");
+    expect(opened).toEqual([]);
   });
 });

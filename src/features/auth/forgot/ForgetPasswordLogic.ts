@@ -5,7 +5,8 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import type { AuthApi, ResetChallenge, ResetIdentity } from "../AuthApi";
+import type { StepUpApi } from "../../security/public";
+import type { AuthApi, ResetIdentity } from "../AuthApi";
 import { AccountType, channelOfAccountType } from "../areaCode/AccountType";
 import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
 import { isValidEmail } from "../areaCode/phoneRules";
@@ -18,6 +19,7 @@ import {
   codeSendOutcomeOf,
   runCaptchaForSend,
 } from "../codes/codeSend";
+import { ResetFactorApi, ResetFactorRun } from "./ResetFactorApi";
 import {
   QVResetVerifyOutcome,
   type ResetCodeCheckResult,
@@ -34,14 +36,6 @@ export interface ResetCodeSheet {
   submit: (code: string) => Promise<string | null>;
 }
 
-/** The sheet of one second factor: a code typed from the app or a message. */
-export interface ResetFactorSheet {
-  method: string;
-  /** For codes the server sends: asks for another. */
-  resend?: () => Promise<CodeSendOutcome>;
-  submit: (code: string) => Promise<string | null>;
-}
-
 export interface ForgetPasswordLogicDeps {
   api: AuthApi;
   showHud: () => void;
@@ -51,24 +45,12 @@ export interface ForgetPasswordLogicDeps {
   locale: () => string | null;
   /** Shows the code sheet; settles when it closed. */
   showCodeSheet: (sheet: ResetCodeSheet) => Promise<void>;
-  showFactorSheet: (sheet: ResetFactorSheet) => Promise<void>;
+  /** The step-up sheet for "auth.password.reset" over the reset's own challenge API; the token or null. */
+  runStepUp: (
+    context: { readonly mounted: boolean },
+    options: { api: StepUpApi; tokenSource: () => string | null },
+  ) => Promise<string | null>;
   openResetPassword: (args: Record<string, unknown>) => void;
-}
-
-// The factors this page can take: codes typed by the user.
-const CODE_METHODS = ["totp", "email_otp", "sms_otp", "recovery_code"];
-const SENT_METHODS = new Set(["email_otp", "sms_otp"]);
-
-/** The first selectable factor of the first open group, lower preference first. */
-export function nextResetFactor(challenge: ResetChallenge): string | null {
-  for (const group of challenge.requirements) {
-    if (group.satisfied) continue;
-    const factors = group.factors
-      .filter((f) => f.available && !f.satisfied && f.method !== null && CODE_METHODS.includes(f.method))
-      .sort((a, b) => a.preference - b.preference);
-    if (factors[0]?.method) return factors[0].method;
-  }
-  return null;
 }
 
 /** "/forgetPassword": proves the account's e-mail or number and earns the reset's submit token. */
@@ -188,7 +170,10 @@ export class ForgetPasswordLogic extends BaseLogic {
     if (!this.shown || captchaId === null) return;
     if (captchaId === "") return this.sendResetCode(null);
     const ended = await runCaptchaForSend(captchaId, this.startCaptcha);
-    if (ended.kind === "solved" && this.shown) await this.sendResetCode(ended.captcha);
+    if (!this.shown) return;
+    if (ended.kind === "solved") await this.sendResetCode(ended.captcha);
+    // A build that cannot run the captcha says so, as the sign-in does.
+    else if (ended.kind === "unavailable") this.deps.toast(authTexts.captchaUnavailable());
   }
 
   get sending(): boolean {
@@ -273,62 +258,21 @@ export class ForgetPasswordLogic extends BaseLogic {
   }
 
   /**
-   * The reset's own second factor: the challenge's open groups are answered one code at a time
-   * until it is no longer pending; the last verify's submit token opens the reset page.
+   * The reset's second factor, through the step-up sheet: the factors of the challenge the reset
+   * begins are offered as in any step-up; the last verify's submit token opens the reset page.
    */
   async runResetSecondFactor(code: string): Promise<void> {
     const identity: ResetIdentity = { channel: channelOfAccountType(this.channel), code, ...this.identityFields() };
-    let submitToken: string | null = null;
-    let challenge: ResetChallenge;
-    this.deps.showHud();
-    try {
-      challenge = await this.deps.api.beginResetFactor(identity);
-    } catch (error) {
-      this.deps.hideHud();
-      this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure());
-      return;
-    }
-    this.deps.hideHud();
-    const challengeId = challenge.challengeId ?? "";
-    while (this.shown && challenge.state === "pending") {
-      const method = nextResetFactor(challenge);
-      if (method === null || challengeId === "") return this.deps.toast(authTexts.genericFailure());
-      const prepare = async (): Promise<CodeSendOutcome> => {
-        try {
-          await this.deps.api.prepareResetFactor(identity, challengeId, method);
-          return { kind: "sent" };
-        } catch (error) {
-          const outcome = codeSendOutcomeOf(error);
-          if (outcome.kind === "rateLimited" || outcome.kind === "failed") this.deps.toast(outcome.message);
-          return outcome;
-        }
-      };
-      if (SENT_METHODS.has(method)) {
-        const sent = await prepare();
-        if (sent.kind === "rateLimited" || sent.kind === "failed") return;
-      }
-      let answered = false;
-      await this.deps.showFactorSheet({
-        method,
-        ...(SENT_METHODS.has(method) ? { resend: prepare } : {}),
-        submit: async (factorCode) => {
-          try {
-            const answer = await this.deps.api.verifyResetFactor(identity, challengeId, method, factorCode);
-            submitToken = answer.submitToken;
-            challenge = answer.challenge;
-            answered = true;
-            return null;
-          } catch (error) {
-            if (error instanceof QVApiV1Exception && error.code === "invalid_code")
-              return authTexts.secondFactorWrong();
-            return error instanceof QVApiV1Exception ? apiErrorMessage(error) : authTexts.genericFailure();
-          }
+    const run = new ResetFactorRun(identity, this.deps.api);
+    const logic = this;
+    const token = await this.deps.runStepUp(
+      {
+        get mounted() {
+          return logic.shown;
         },
-      });
-      // A closed sheet leaves the page as it was.
-      if (!answered) return;
-    }
-    const token = submitToken ?? challenge.stepUpToken ?? "";
-    if (this.shown && token !== "") this.openResetPassword(token);
+      },
+      { api: new ResetFactorApi(run), tokenSource: () => run.submitToken },
+    );
+    if (this.shown && token) this.openResetPassword(token);
   }
 }

@@ -4,6 +4,7 @@ import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { runStepUp, StepUpOperation } from "../../security/public";
 import { RESET_PASSWORD_ROUTE } from "../authRouteNames";
 import { appLocaleText, authApi } from "../authServices";
 import { authTexts } from "../authTexts";
@@ -37,23 +38,8 @@ const binding: RouteBinding = ({ route, registry }) => {
             { title: authTexts.verifyCodeTitle(), testId: "auth-forget-codeSheet" },
           );
         },
-        showFactorSheet: async (sheet) => {
-          await showSheet(
-            (close) => (
-              <CodeEntryView
-                targetText=""
-                isEmail={sheet.method === "email_otp"}
-                resend={sheet.resend}
-                submit={sheet.submit}
-                close={() => close()}
-                initialCooldownSeconds={0}
-                hint={sheet.method === "totp" ? authTexts.authenticatorCodeHint() : undefined}
-                testId="auth-forget-factor"
-              />
-            ),
-            { title: authTexts.verifyCodeTitle(), testId: "auth-forget-factorSheet" },
-          );
-        },
+        runStepUp: (context, options) =>
+          runStepUp(context, StepUpOperation.passwordReset, { ...options, onRetry: async () => undefined }),
         openResetPassword: (args) => navigateTo(RESET_PASSWORD_ROUTE, { arguments: handOver(args) }),
       }),
   );

@@ -182,7 +182,7 @@ describe("LoginLogic sign-in", () => {
     [
       "an API error without a code shows the generic text",
       apiError("", "Request failed with status 502", 502),
-      "Something went wrong, please try again later",
+      "Something went wrong. Please try again.",
     ],
     ["a transport failure shows the generic text", new TypeError("Failed to fetch"), authTexts.genericFailure()],
     [

@@ -3,6 +3,7 @@ import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { AccountInfo } from "../../../core/session/AccountInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
+import { enUs } from "../../../l10n/tables/enUs";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
@@ -25,6 +26,7 @@ const answer = (displayId: string | null): LoginResult => ({
 /** A session that records the hand-over and answers the profile reload as scripted. */
 function fakeSession(signedInId: number | null, lastSignedOutUid = "") {
   const begun: AccountInfo[] = [];
+  const ended: { rememberAsLastUser?: boolean }[] = [];
   let callbacks: UserInfoCallbacks = {};
   let current: AccountInfo = { id: signedInId, token: signedInId === null ? null : "old", refreshToken: null };
   const session: HandOverSession = {
@@ -41,10 +43,15 @@ function fakeSession(signedInId: number | null, lastSignedOutUid = "") {
     syncUserStores: (next = {}) => {
       callbacks = next;
     },
+    endSession: (options = {}) => {
+      ended.push(options);
+      current = { id: null, token: null, refreshToken: null };
+    },
   };
   return {
     session,
     begun,
+    ended,
     profileSaved: () => callbacks.onSaved?.(),
     profileFailed: (e: QVApiV1Exception) => {
       callbacks.onError?.(e);
@@ -148,6 +155,32 @@ describe("completeLogin", () => {
     });
     fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
     expect([toasts, done, replays, names()]).toEqual([["Try later."], 1, 0, ["/main", "/loginRegister"]]);
+    expect(fake.ended).toEqual([]);
+  });
+
+  it("a profile reload that timed out shows the network text, never the transport's own words", () => {
+    const fake = fakeSession(null);
+    handOver(fake.session).completeLogin(answer("7"));
+    fake.profileFailed(
+      new QVApiV1Exception({
+        status: 0,
+        code: "",
+        message: "timeout of 15000ms exceeded",
+        path: "/a",
+        reason: "timeout",
+      }),
+    );
+    expect(toasts).toEqual([String(enUs.network_loading_text5)]);
+  });
+
+  it("a new account whose profile cannot be read is signed out again, without being remembered", () => {
+    const fake = fakeSession(null);
+    let done = 0;
+    handOver(fake.session).completeLogin(answer("7"), () => (done += 1), false, { endOnProfileFailure: true });
+    fake.profileFailed(new QVApiV1Exception({ status: 503, code: "unavailable", message: "Try later.", path: "/a" }));
+    expect(fake.ended).toEqual([{ rememberAsLastUser: false }]);
+    expect([toasts.length, done, replays]).toEqual([1, 1, 0]);
+    expect(fake.session.currentUidOrEmpty).toBe("");
   });
 
   it("remembers the signed-in uid when the login page opens over a session", () => {

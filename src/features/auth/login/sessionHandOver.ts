@@ -1,6 +1,7 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { LOGIN_ROUTE } from "../../../app/navigation/navigateTo";
 import { MAIN_ROUTE } from "../../../app/routes/routeTable";
+import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import type { AccountInfo } from "../../../core/session/AccountInfo";
 import { SessionStore } from "../../../core/session/SessionStore";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
@@ -15,6 +16,7 @@ export interface HandOverSession extends LoginUidSession {
   readonly currentUidOrEmpty: string;
   beginSession(account: AccountInfo, then?: () => void): void;
   syncUserStores(callbacks?: UserInfoCallbacks): void;
+  endSession(options?: { rememberAsLastUser?: boolean }): void;
 }
 
 export interface SessionHandOverDeps {
@@ -47,8 +49,17 @@ export class SessionHandOver {
     this.rememberedLoginUid = uidBeforeLogin(this.deps.session());
   }
 
-  /** Starts the session of an authenticated answer; onDone runs once the profile reload ended. */
-  completeLogin(result: LoginResult, onDone?: () => void, returnToPrevious = true): void {
+  /**
+   * Starts the session of an authenticated answer; onDone runs once the profile reload ended. A new
+   * account whose profile cannot be read ends its session again (`endOnProfileFailure`), so it is
+   * never left half signed in.
+   */
+  completeLogin(
+    result: LoginResult,
+    onDone?: () => void,
+    returnToPrevious = true,
+    options: { endOnProfileFailure?: boolean } = {},
+  ): void {
     const uid = uidOfDisplayId(result.displayId);
     if (uid === null) {
       this.deps.toast(authTexts.loginFailed());
@@ -59,7 +70,10 @@ export class SessionHandOver {
     session.beginSession({ id: uid, token: result.accessToken, refreshToken: result.refreshToken }, () => {
       session.syncUserStores({
         onSaved: () => this.afterLogin(returnToPrevious),
-        onError: (error) => this.deps.toast(error.message),
+        onError: (error) => {
+          this.deps.toast(apiErrorMessage(error));
+          if (options.endOnProfileFailure) session.endSession({ rememberAsLastUser: false });
+        },
         onComplete: onDone,
       });
     });

@@ -10,7 +10,7 @@ import {
   newLivenessSeqId,
   requiresLivenessVerify,
 } from "../LoginResult";
-import type { LivenessLauncher } from "../verification/loginVerification";
+import { hasLivenessProvider, type LivenessLauncher } from "../verification/loginVerification";
 import type { PasskeyAuthApi } from "../verification/PasskeyAuthApi";
 
 const t = () => currentTranslations();
@@ -22,6 +22,7 @@ export const passkeySignInTexts = {
   noCredential: () => t().passkey_error_no_credential,
   unsupported: () => t().passkey_unsupported_device,
   providerUnavailable: () => t().passkey_error_provider_unavailable,
+  livenessUnavailable: () => t().auth_liveness_unavailable,
 };
 
 /** The text of a ceremony that ended without a credential; null when the user cancelled. */
@@ -105,6 +106,10 @@ export class PasswordlessPasskeyLogic {
   }
 
   private async passkeyLivenessStep(preAuthToken: string): Promise<void> {
+    if (!hasLivenessProvider(this.deps.launchLiveness)) {
+      this.deps.toast(passkeySignInTexts.livenessUnavailable());
+      return;
+    }
     const seqId = newLivenessSeqId();
     const session = await this.deps.api.fetchLivenessToken(preAuthToken, seqId);
     const token = session.sessionToken?.trim() ?? "";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import type { AuthApi, SendAuthCodeRequest } from "../AuthApi";
+import { AccountType } from "../areaCode/AccountType";
 import { RegisterLogic } from "./RegisterLogic";
 import { apiError } from "./registerTestKit";
 
@@ -9,7 +10,7 @@ interface Script {
   send?: () => Promise<void>;
 }
 
-function setUp(script: Script = {}) {
+function setUp(script: Script = {}, offerMobile = false) {
   const sent: SendAuthCodeRequest[] = [];
   const toasts: string[] = [];
   const codePages: { args: Record<string, unknown>; onResult: (result: unknown) => void }[] = [];
@@ -43,6 +44,7 @@ function setUp(script: Script = {}) {
     regionCode: () => null,
     openVerifyCode: (args, onResult) => void codePages.push({ args, onResult }),
     openSetPassword: (args) => void passwordPages.push(args),
+    ...(offerMobile ? { offeredAccountTypes: [AccountType.email, AccountType.mobile] } : {}),
   });
   logic.onInit();
   return { logic, sent, toasts, codePages, passwordPages, captchaFetches: () => captchaFetches };
@@ -55,6 +57,13 @@ function fillEmail(logic: RegisterLogic, account: string, invite = "") {
 }
 
 describe("RegisterLogic form", () => {
+  it("offers the e-mail type alone unless mobile is given", () => {
+    expect(setUp().logic.offeredAccountTypes).toEqual([AccountType.email]);
+    const { logic } = setUp();
+    logic.switchRegisterChannel(1);
+    expect(logic.accountType).toBe(AccountType.email);
+  });
+
   it("keeps next disabled until the terms are accepted, without retyping", () => {
     const { logic } = setUp();
     logic.validateRegisterForm(" new@quarvel.test ");
@@ -64,7 +73,7 @@ describe("RegisterLogic form", () => {
   });
 
   it("refuses five digits for +86 with the mainland line, and takes them for another dial code", () => {
-    const { logic } = setUp();
+    const { logic } = setUp({}, true);
     logic.switchRegisterChannel(1);
     logic.onAgreedChanged(true);
     logic.validateRegisterForm("12345");

@@ -28,6 +28,8 @@ export interface RegisterLogicDeps {
   regionCode: () => string | null;
   openVerifyCode: (args: Record<string, unknown>, onResult: (result: unknown) => void) => void;
   openSetPassword: (args: Record<string, unknown>, onResult: (result: unknown) => void) => void;
+  /** The account types the form offers, one tab each; e-mail only unless given. */
+  offeredAccountTypes?: readonly AccountType[];
 }
 
 interface PendingSubmitToken {
@@ -47,7 +49,8 @@ export class RegisterLogic extends BaseLogic {
   mainlandInvalid = false;
   agreed = false;
   formValid = false;
-  readonly offeredAccountTypes: readonly AccountType[] = [AccountType.email, AccountType.mobile];
+  /** Registration is by e-mail; the mobile rules below apply where mobile is offered too. */
+  readonly offeredAccountTypes: readonly AccountType[];
   fetchingCaptcha = false;
   /** One tap, one code sent. */
   private readonly sendGuard = new SingleFlight();
@@ -60,6 +63,7 @@ export class RegisterLogic extends BaseLogic {
 
   constructor(private readonly deps: RegisterLogicDeps) {
     super();
+    this.offeredAccountTypes = deps.offeredAccountTypes ?? [AccountType.email];
     this.startCaptcha = deps.startCaptcha ?? runCaptcha;
     makeObservable(this, {
       areaCode: observableRef,

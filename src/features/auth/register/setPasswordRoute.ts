@@ -17,9 +17,11 @@ const binding: RouteBinding = ({ route, registry }) => {
         showHud: showLoadingHud,
         hideHud: () => hideLoadingHud(),
         toast: (text) => showToast(text),
-        // A new account always lands on "/main".
+        // A new account always lands on "/main", or is signed out again when its profile cannot be read.
         beginSession: (result) =>
-          new Promise<void>((resolve) => sessionHandOver().completeLogin(result, resolve, false)),
+          new Promise<void>((resolve) =>
+            sessionHandOver().completeLogin(result, resolve, false, { endOnProfileFailure: true }),
+          ),
         close: (result) => void appNavigator()?.removeRoute(route, result),
       }),
   );

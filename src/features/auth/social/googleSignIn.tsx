@@ -4,6 +4,7 @@ import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/over
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { authApi } from "../authServices";
+import type { LoginResult } from "../LoginResult";
 import type { LoginLogic } from "../login/LoginLogic";
 import { sessionHandOver } from "../login/sessionHandOver";
 import { LoginVerifier, runLoginVerification } from "../verification/loginVerificationPublic";
@@ -16,6 +17,17 @@ const completeLogin = (result: Parameters<ReturnType<typeof sessionHandOver>["co
 
 /** The Google road of the login/register page, run with the login view's controller. */
 export function googleSignInFlowFor(login: LoginLogic): GoogleSignInFlow {
+  // A verify answer (a sign-in or a link) runs the login verification with a verifier of this flow's own.
+  const verifyLogin = (answer: LoginResult) =>
+    runLoginVerification(
+      new LoginVerifier(),
+      {
+        get mounted() {
+          return login.viewMounted;
+        },
+      },
+      answer,
+    );
   return new GoogleSignInFlow({
     api: authApi(),
     google: googleSignIn,
@@ -25,17 +37,7 @@ export function googleSignInFlowFor(login: LoginLogic): GoogleSignInFlow {
     mounted: () => login.viewMounted,
     passkeyBusy: () => login.passkeyBusy,
     completeLogin,
-    // A verify answer runs the login verification with a verifier of this flow's own.
-    verifyLogin: (answer) =>
-      runLoginVerification(
-        new LoginVerifier(),
-        {
-          get mounted() {
-            return login.viewMounted;
-          },
-        },
-        answer,
-      ),
+    verifyLogin,
     openCompletion: (result) => {
       const navigator = appNavigator();
       if (!navigator) return;
@@ -46,6 +48,7 @@ export function googleSignInFlowFor(login: LoginLogic): GoogleSignInFlow {
         hideHud: () => hideLoadingHud(),
         toast: (text) => showToast(text),
         completeLogin,
+        verifyLogin,
         mounted: () => open,
       });
       logic.onInit();

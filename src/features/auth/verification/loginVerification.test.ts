@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import type { StepUpApi } from "../../security/public";
+import { authTexts } from "../authTexts";
 import { type LoginResult, newLivenessSeqId, parseLoginResult } from "../LoginResult";
-import { LoginVerifier, type LoginVerifyDeps, loginVerifyFlow } from "./loginVerification";
+import { LoginVerifier, type LoginVerifyDeps, loginVerifyFlow, noLivenessProvider } from "./loginVerification";
 import type { PasskeyAuthApi } from "./PasskeyAuthApi";
 
 const session = (id: string): LoginResult =>
@@ -24,8 +25,14 @@ function deps(
     await drive(o.api, o.tokenSource);
     return o.tokenSource();
   });
-  const d: LoginVerifyDeps = { api: api as PasskeyAuthApi, runStepUp, launchLiveness: async () => "approved" };
-  return { d, runStepUp };
+  const toasts: string[] = [];
+  const d: LoginVerifyDeps = {
+    api: api as PasskeyAuthApi,
+    runStepUp,
+    launchLiveness: async () => "approved",
+    toast: (text) => void toasts.push(text),
+  };
+  return { d, runStepUp, toasts };
 }
 
 const mounted = { mounted: true };
@@ -91,6 +98,23 @@ describe("loginVerifyFlow", () => {
     await loginVerifyFlow(new LoginVerifier(), mounted, answer, d);
     const seq = (fetchLivenessToken.mock.calls[0] as unknown[])[1];
     expect(finishPasskeyMfa).toHaveBeenCalledWith("h", "{}", seq);
+  });
+
+  test.each([
+    ["liveness only: nothing more is offered", [] as unknown[], false],
+    ["other factors: they are offered", [group(["email_otp"])], true],
+  ])("a liveness check this build cannot run is said plainly; %s", async (_name, groups, offered) => {
+    const fetchLivenessToken = vi.fn();
+    const { d, runStepUp, toasts } = deps({ fetchLivenessToken }, async () => undefined);
+    const answer = verifyStep(groups, { required: { liveness: true } });
+    const result = await loginVerifyFlow(new LoginVerifier(), mounted, answer, {
+      ...d,
+      launchLiveness: noLivenessProvider,
+    });
+    expect(result).toBeNull();
+    expect(toasts).toEqual([authTexts.livenessUnavailable()]);
+    expect(fetchLivenessToken, "no liveness session is asked for").not.toHaveBeenCalled();
+    expect(runStepUp.mock.calls.length).toBe(offered ? 1 : 0);
   });
 
   test("an empty pre-auth token ends without a request", async () => {

@@ -8,6 +8,7 @@ import {
   type StepUpContext,
   type StepUpProof,
 } from "../../security/public";
+import { authTexts } from "../authTexts";
 import {
   isLoginAuthenticated,
   type LoginResult,
@@ -24,6 +25,11 @@ export type LivenessOutcome = "approved" | "declined" | "cancelled" | "unavailab
 export type LivenessLauncher = (sessionToken: string) => Promise<LivenessOutcome>;
 
 export const noLivenessProvider: LivenessLauncher = async () => "unavailable";
+
+/** Whether the build can run a liveness check at all (it has a provider). */
+export function hasLivenessProvider(launcher: LivenessLauncher): boolean {
+  return launcher !== noLivenessProvider;
+}
 
 /** What one sign-in controller keeps of its verifications. */
 export class LoginVerifier {
@@ -95,6 +101,8 @@ export interface LoginVerifyDeps {
     options: { api: StepUpApi; tokenSource: () => string | null; onRetry: () => Promise<void> },
   ) => Promise<string | null>;
   launchLiveness: LivenessLauncher;
+  /** Says that this sign-in's liveness check cannot run in this build. */
+  toast: (text: string) => void;
 }
 
 export async function runLoginLiveness(
@@ -129,8 +137,14 @@ export async function loginVerifyFlow(
   const preAuthToken = answer.preAuthToken ?? "";
   if (preAuthToken === "") return null;
   verifier.kept = null;
-  if (needsLivenessStep(answer) && !(await runLoginLiveness(verifier, preAuthToken, deps))) return null;
   const groups = pendingRequirementGroups(answer);
+  if (needsLivenessStep(answer)) {
+    if (!hasLivenessProvider(deps.launchLiveness)) {
+      // Said plainly rather than ending in silence; the other factors, when there are any, stay on offer.
+      deps.toast(authTexts.livenessUnavailable());
+      if (groups.length === 0) return null;
+    } else if (!(await runLoginLiveness(verifier, preAuthToken, deps))) return null;
+  }
   if (groups.length === 0) {
     return verifier.keepIfAuthenticated(() => deps.api.verifyLogin(preAuthToken, verifier.livenessSeqId, null, null));
   }

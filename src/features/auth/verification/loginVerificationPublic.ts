@@ -1,5 +1,6 @@
 // What the sign-in flow calls when the server answers a sign-in with a verification step.
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runStepUp, type StepUpContext } from "../../security/public";
 import { isLoginAuthenticated, isLoginVerifyStep, type LoginResult, parseLoginResult } from "../LoginResult";
 import { type LivenessLauncher, LoginVerifier, loginVerifyFlow, noLivenessProvider } from "./loginVerification";
@@ -21,5 +22,6 @@ export function runLoginVerification(
     api: new PasskeyAuthApi(V1ApiClient.instance),
     runStepUp: (ctx, operation, options) => runStepUp(ctx, operation, options),
     launchLiveness,
+    toast: (text) => showToast(text),
   });
 }

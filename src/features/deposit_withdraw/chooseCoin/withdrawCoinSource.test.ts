@@ -69,6 +69,6 @@ describe("withdrawCoinSource", () => {
     expect(source.withdrawalErrorMessage(coded)).toBe("Withdrawals are unavailable right now. Try again in a moment.");
     const unknown = new QVApiV1Exception({ status: 503, code: "withdraw_unavailable", message: "", path: "" });
     expect(source.withdrawalErrorMessage(unknown)).toBe("Something went wrong. Please try again.");
-    expect(source.withdrawalErrorMessage(new Error("offline"))).toBe("Unknown network error");
+    expect(source.withdrawalErrorMessage(new Error("offline"))).toBe("Something went wrong. Please try again.");
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../app/BaseLogic";
+import { genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Subscription } from "../../../platform/Subscription";
@@ -11,7 +12,6 @@ import {
   depositCooldownDuration,
   depositErrorMessage,
   depositRateLimitedMessage,
-  genericErrorText,
   RATE_LIMITED_CODE,
 } from "../depositErrors";
 import { type DepositAddress, type DepositAsset, type DepositOption, groupDepositOptions } from "../depositModels";
@@ -196,7 +196,7 @@ export class AssetsDepositLogic extends BaseLogic {
           this.deps.hideLoadingHud();
           if (option.memoRequired) this.deps.showMemoNotice();
         } else {
-          this.deps.toast(genericErrorText());
+          this.deps.toast(genericFailureText());
           this.deps.hideLoadingHud();
         }
         return;

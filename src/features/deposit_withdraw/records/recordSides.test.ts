@@ -24,7 +24,7 @@ describe("withdrawal failures on the records and the questionnaire read the with
     [err("withdrawal_unavailable"), "Withdrawals are unavailable right now. Try again in a moment."],
     [err("travel_rule_not_open"), "This withdrawal isn't waiting for more information."],
     [err("deposit_unavailable"), "Something went wrong. Please try again."],
-    [new Error("offline"), "Unknown network error"],
+    [new Error("offline"), "Something went wrong. Please try again."],
   ])("%s", (error, text) => {
     expect(records.errorText(error)).toBe(text);
     expect(travelRule.errorText(error)).toBe(text);

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { normalizeDecimalText } from "../../../core/storage/decimalAmounts";
+import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVBadge, QVBadgeColor, QVBadgeSize, QVBadgeType } from "../../../tessera/components/badges/QVBadge";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";

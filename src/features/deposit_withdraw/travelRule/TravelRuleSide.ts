@@ -1,4 +1,5 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import {
   DepositCooldownAction,
@@ -6,7 +7,6 @@ import {
   depositCooldownDuration,
   depositErrorMessage,
   depositRateLimitedMessage,
-  depositRetryAfter,
 } from "../depositErrors";
 import type { DepositRecordsApi, WithdrawalRecordsApi } from "../records/RecordsApi";
 import type { TravelRuleInfo } from "../records/recordModels";
@@ -233,7 +233,7 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
 
   errorText(error: unknown): string {
     if (error instanceof QVApiV1Exception && error.code === "withdrawal_rate_limited") {
-      const seconds = depositRetryAfter(error);
+      const seconds = retryAfterSecondsOf(error);
       return seconds === null
         ? currentTranslations().deposit_error_answer_rate_limited_generic
         : this.rateLimitText(seconds);

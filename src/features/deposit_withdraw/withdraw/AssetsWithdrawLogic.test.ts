@@ -1026,3 +1026,101 @@ describe("the screen after an outcome", () => {
     expect(w.posts).toHaveLength(1);
   });
 });
+
+describe("one coin, two assets", () => {
+  // Two assets listing a network of the same coinSymbol: the confirmation and the check before
+  // sending both speak of the one the user picked (the display took the last match, the check the first).
+  const TWIN = parseWithdrawAssets({
+    assets: [
+      { asset: "USDT", displaySymbol: "USDT", available: "500", held: "0", networks: [net({ networkName: "One" })] },
+      { asset: "USDX", displaySymbol: "USDX", available: "500", held: "0", networks: [net({ networkName: "Two" })] },
+    ],
+  });
+
+  it.each([
+    ["USDT", "One"],
+    ["USDX", "Two"],
+  ])("picked %s: confirmed as %s and checked for that asset", async (coin, name) => {
+    const w = world({ options: TWIN, coin });
+    await w.ready();
+    await fill(w, "100");
+    w.checks.length = 0;
+    await w.logic.submitWithdrawalFlow();
+    expect(w.events[0]).toBe(`confirm:${name}:100`);
+    expect(w.checks[0]?.[1]).toBe(coin);
+    expect(w.posts).toHaveLength(1);
+  });
+});
+
+describe("the submission flow", () => {
+  it("goes through every step once, and a lost answer leaves it pending for good", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    const seen: string[] = [];
+    for (const status of [
+      "previewing",
+      "confirming",
+      "checkingAddress",
+      "steppingUp",
+      "sending",
+      "submitted",
+      "editing",
+      "pending",
+    ] as const) {
+      w.logic.submission.flow.onEnter(status, () => seen.push(status));
+    }
+    await w.logic.submitWithdrawalFlow();
+    expect(seen).toEqual(["previewing", "confirming", "checkingAddress", "steppingUp", "sending", "submitted"]);
+    seen.length = 0;
+    w.setPost(() => Promise.reject(lostAnswer()));
+    await w.logic.submitWithdrawalFlow();
+    expect(seen.at(-1)).toBe("pending");
+    expect(w.logic.submission.flow.status).toBe("pending");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toHaveLength(2);
+  });
+
+  it("a no at the confirmation goes back to the form, and the next tap starts again", async () => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setConfirm(false);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.logic.submission.flow.status).toBe("editing");
+    w.setConfirm(true);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.logic.submission.flow.status).toBe("submitted");
+    expect(w.posts).toHaveLength(1);
+  });
+});
+
+describe("limit hints follow the form", () => {
+  it("the internal switch moves the maximum hint at once (it waited for another edit)", async () => {
+    const w = world();
+    await w.ready();
+    w.setCheck(() => Promise.resolve({ valid: true, internal: true }));
+    w.logic.setAddressText(ADDRESS);
+    w.logic.setAmountText("5001");
+    await w.logic.checkWithdrawAddress();
+    expect(w.logic.aboveMaximum, "internal: the fee is not counted").toBe(true);
+    w.logic.setInternalTransfer(false);
+    expect(w.logic.aboveMaximum, "the network fee brings it under").toBe(false);
+    expect(w.logic.maximumAmountText).toBe("");
+    w.logic.setInternalTransfer(true);
+    expect(w.logic.aboveMaximum).toBe(true);
+    expect(w.logic.maximumAmountText).toBe("5000");
+  });
+
+  it("hints wait while the amount field has focus and show when it is left", async () => {
+    const w = world();
+    await w.ready();
+    w.logic.setAddressText(ADDRESS);
+    w.logic.refreshLimitFlags(true);
+    w.logic.setAmountText("5");
+    expect(w.logic.belowMinimum).toBe(false);
+    w.logic.refreshLimitFlags(false);
+    expect(w.logic.belowMinimum).toBe(true);
+    expect(w.logic.minimumAmountText).toBe("11.5");
+  });
+});

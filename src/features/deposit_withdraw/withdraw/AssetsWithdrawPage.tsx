@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { formatSymbolAmount, groupThousands } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
-import { formatSymbolAmount, groupThousands } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -249,7 +249,7 @@ async function openNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, holdsKeyboard ? 300 : 0));
   try {
     const asset = logic.selectedAsset;
-    if (!asset || logic.gone) return;
+    if (!asset || logic.isClosed) return;
     const { showOptionSheet } = await import("../../../tessera/components/sheets/showOptionSheet");
     const t = currentTranslations();
     const options = asset.networks.map((network) => ({

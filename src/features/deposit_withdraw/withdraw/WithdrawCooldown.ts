@@ -1,10 +1,15 @@
-import { remainingCooldownSeconds } from "../depositErrors";
+import { Deadlines } from "../../../core/async/Deadlines";
 
-/** The app-wide rate-limit pause of address checks, tied to the session it started in. */
+const ADDRESS_CHECK = "addressCheck";
+
+/**
+ * The app-wide rate-limit pause of address checks (the form's and the travel rule's), on the
+ * shared deadlines: it counts only in the session generation that started it.
+ */
 export class WithdrawCooldown {
   private static shared: WithdrawCooldown | null = null;
-  until: number | null = null;
-  generation = 0;
+  private readonly deadlines = new Deadlines<typeof ADDRESS_CHECK>();
+  private generation = 0;
 
   static get instance(): WithdrawCooldown {
     WithdrawCooldown.shared ??= new WithdrawCooldown();
@@ -12,26 +17,27 @@ export class WithdrawCooldown {
   }
 
   start(until: number, generation: number): void {
-    this.until = until;
     this.generation = generation;
+    this.deadlines.start(ADDRESS_CHECK, until, generation);
+  }
+
+  /** The end of the pause last started, whichever session started it; null when none. */
+  get until(): number | null {
+    return this.deadlines.until(ADDRESS_CHECK, this.generation);
   }
 
   clear(): void {
-    this.until = null;
-    this.generation = 0;
+    this.deadlines.clear(ADDRESS_CHECK);
   }
 
   /** The pause's end when it was started in this generation; null when none. */
   activeUntil(generation: number): number | null {
-    return this.until !== null && this.generation === generation ? this.until : null;
+    return this.deadlines.until(ADDRESS_CHECK, generation);
   }
 
   /** Whole seconds left (rounded up, at least 1), or null when none runs in this generation. */
   remainingSeconds(now: number, generation: number): number | null {
-    const until = this.activeUntil(generation);
-    if (until === null) return null;
-    const seconds = remainingCooldownSeconds(Math.trunc(until), now);
-    if (seconds === null) this.clear();
-    return seconds;
+    const seconds = this.deadlines.secondsLeft(ADDRESS_CHECK, generation, now);
+    return seconds === 0 ? null : seconds;
   }
 }

@@ -1,8 +1,9 @@
-import type { HeldWrite, HeldWriteFields, HeldWriteKind } from "../../../core/storage/HeldWriteStore";
+import type { HeldWrite, HeldWriteFields } from "../../../core/storage/HeldWriteStore";
+import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import type { WithdrawPreview, WithdrawQuoteKey } from "./withdrawModels";
 
 /** A withdrawal whose outcome is unknown keeps its key for a day; the server forgets keys by then. */
-export const WITHDRAWAL_HELD_WRITE: HeldWriteKind = { name: "withdrawal", maxAgeMs: 24 * 60 * 60 * 1000 };
+export const WITHDRAWAL_HELD_WRITE = HELD_WRITE_KINDS.withdrawal;
 
 /** What is kept of a withdrawal before it is sent: which withdrawal it is and its exact request. */
 export function heldWithdrawalFields(preview: WithdrawPreview): HeldWriteFields {

@@ -37,8 +37,8 @@ describe("withdrawal error texts", () => {
     [err("travel_rule_kyc_incomplete"), enUs.deposit_error_info_kyc_incomplete],
     [err("withdrawal_not_found", 404), enUs.pub_error_generic],
     [err("never_heard_of"), enUs.pub_error_generic],
-    [err("", 500), enUs.network_loading_text6],
-    [new Error("boom"), enUs.network_loading_text6],
+    [err("", 500), enUs.pub_error_generic],
+    [new Error("boom"), enUs.pub_error_generic],
   ])("%s", (error, text) => {
     expect(withdrawalErrorMessage(error)).toBe(text);
   });

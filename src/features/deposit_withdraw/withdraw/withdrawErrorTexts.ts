@@ -1,21 +1,18 @@
-import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { apiErrorMessage, codeTextsOf, failureText } from "../../../core/net/apiErrorMessages";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
-import { depositRetryAfter } from "../depositErrors";
 import { WithdrawMemoProblem } from "./withdrawMemoRules";
 
 type Text = (t: Translations) => string;
 
 const generic: Text = (t) => t.pub_error_generic;
-/** For a failure that is no API error or carries no code. */
-const commonFailure: Text = (t) => t.network_loading_text6;
 
 const withdrawalErrorTexts: Readonly<Record<string, Text>> = {
   invalid_parameter: generic,
   withdrawal_not_found: generic,
-  unauthenticated: generic,
   withdrawal_asset_unsupported: (t) => t.withdraw_error_coin_unavailable,
   withdrawal_address_invalid: (t) => t.assets_withdrawal_text27,
   withdrawal_address_book_full: (t) => t.withdrawal_error_address_book_full,
@@ -38,12 +35,11 @@ function entryOf(table: Readonly<Record<string, Text>>, code: string): Text | un
 /** The text for any failure of a withdrawals call. */
 export function withdrawalErrorMessage(error: unknown): string {
   const t = currentTranslations();
-  if (!(error instanceof QVApiV1Exception) || error.code === "") return commonFailure(t);
-  if (error.code === "withdrawal_rate_limited") {
-    const seconds = depositRetryAfter(error);
+  if (error instanceof QVApiV1Exception && error.code === "withdrawal_rate_limited") {
+    const seconds = retryAfterSecondsOf(error);
     return seconds !== null ? t.withdrawal_error_rate_limited({ seconds }) : t.withdrawal_error_rate_limited_generic;
   }
-  return (entryOf(withdrawalErrorTexts, error.code) ?? generic)(t);
+  return failureText(error, codeTextsOf(withdrawalErrorTexts, t));
 }
 
 const feeQuoteErrorTexts: Readonly<Record<string, Text>> = {

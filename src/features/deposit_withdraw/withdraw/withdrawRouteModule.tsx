@@ -51,7 +51,7 @@ export function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
       runStepUp(
         {
           get mounted() {
-            return !logic.gone;
+            return !logic.isClosed;
           },
         },
         WITHDRAW_OPERATION,
@@ -64,7 +64,7 @@ export function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
       askContinueWithoutMemo,
       confirmWithdrawal: askWithdrawConfirmation,
       showSubmitted: (id) =>
-        showWithdrawSubmittedPrompt(id, !logic.gone, (receiptId) => logic.openWithdrawalRecordsFor(receiptId)),
+        showWithdrawSubmittedPrompt(id, !logic.isClosed, (receiptId) => logic.openWithdrawalRecordsFor(receiptId)),
       showPending: () => showWithdrawPendingPrompt(),
       askStartAnotherWithdrawal,
       showKyc: () => showWithdrawKycPrompt(),

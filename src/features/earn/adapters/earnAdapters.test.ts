@@ -38,23 +38,23 @@ const tag = (code: string, over: Record<string, unknown> = {}) => ({
 });
 
 describe("product rows", () => {
-  it("converts rates to numbers and keeps amounts the user moves whole", () => {
+  it("keeps rates and amounts as decimal text, the amounts the user moves whole", () => {
     const row = toLegacyProductRow(product());
     expect(row).toMatchObject({
-      apr: 0.0525,
-      maxApr: 0.1325,
+      apr: "0.0525",
+      maxApr: "0.1325",
       durationType: "flexible",
       minSubscribeAmount: "0.000000001",
-      canSubscribeQuantity: 1000.123456789,
+      canSubscribeQuantity: "1000.123456789",
       hasQuotaBound: true,
-      subscribedAmount: 12.5,
+      subscribedAmount: "12.5",
       fundingAvailable: "99.123456789",
       subscribeState: "Normal",
       productPeriodId: null,
     });
     expect(row?.tierRates).toEqual([
-      { apr: 0.08, fromValue: "0", index: 0, toValue: "500.12345678", effectiveApr: 0.1325 },
-      { apr: 0.01, fromValue: "500.12345678", index: 1, toValue: "", effectiveApr: 0.0625 },
+      { apr: "0.08", fromValue: "0", index: 0, toValue: "500.12345678", effectiveApr: "0.1325" },
+      { apr: "0.01", fromValue: "500.12345678", index: 1, toValue: "", effectiveApr: "0.0625" },
     ]);
     expect(Object.keys(row ?? {})).toEqual([
       "apr",
@@ -91,7 +91,7 @@ describe("product rows", () => {
 
   it("a product without remaining quota has no bound; a fixed one is locked with its term", () => {
     expect(toLegacyProductRow(product({ remainingQuota: null }))).toMatchObject({
-      canSubscribeQuantity: 0,
+      canSubscribeQuantity: "0",
       hasQuotaBound: false,
     });
     expect(toLegacyProductRow(product({ kind: "FIXED", termDays: 30 }))).toMatchObject({
@@ -182,7 +182,7 @@ describe("groups, orders and positions", () => {
     expect(groups).toHaveLength(1);
     expect(groups[0]).toMatchObject({
       durationTypes: [],
-      fixedMinApr: 0.1,
+      fixedMinApr: "0.1",
       flexibleMaxApr: null,
       fixedMinTermDays: 30,
     });
@@ -211,8 +211,8 @@ describe("groups, orders and positions", () => {
       amount: "100.12345678",
       expectedMonthIncome: "0.82345678",
       coinLogo: "",
-      apr: 0.1,
-      rateInUsd: 1,
+      apr: "0.1",
+      rateInUsd: "1",
     });
   });
 
@@ -223,8 +223,8 @@ describe("groups, orders and positions", () => {
       redeemable: "250.123456789",
       minRedeem: "0.000000001",
       cardReserved: "0.0000000005",
-      apr: 0.0525,
-      baseApr: 0.0525,
+      apr: "0.0525",
+      baseApr: "0.0525",
       totalRewardInUsd: "1.5",
     });
     expect(redeemableOnlyPosition(row)).toMatchObject({
@@ -259,8 +259,8 @@ describe("groups, orders and positions", () => {
       configs: [
         {
           enabled: false,
-          maxYearlyApr: 0.02,
-          minYearlyApr: 0.01,
+          maxYearlyApr: "0.02",
+          minYearlyApr: "0.01",
           symbol: { name: "BTC", displayName: "Bitcoin", logo: "", fullName: null },
         },
       ],
@@ -278,8 +278,10 @@ describe("groups, orders and positions", () => {
 
   it("the estimate figure is the term interest of a fixed product and the daily one otherwise", () => {
     const estimate = { productId: "p", dailyInterest: "0.5", termInterest: "15", effectiveApr: null, horizons: [] };
-    expect(estimatedInterestValue(estimate, true)).toBe(15);
-    expect(estimatedInterestValue(estimate, false)).toBe(0.5);
-    expect(estimatedInterestValue(null, true)).toBe(0);
+    expect(estimatedInterestValue(estimate, true)).toBe("15");
+    expect(estimatedInterestValue(estimate, false)).toBe("0.5");
+    expect(estimatedInterestValue(null, true)).toBe("0");
+    const tiny = { ...estimate, dailyInterest: "0.000000033823" };
+    expect(estimatedInterestValue(tiny, false), "a tiny figure stays decimal text").toBe("0.000000033823");
   });
 });

@@ -1,12 +1,12 @@
-import { decimalTextToDouble, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
+import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { fieldOf, isJsonObject, type JsonObject, parseLooseInt } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 import type { CoinInfo } from "../models/CoinInfo";
 import { makeCoinInfo } from "../models/CoinInfo";
 import {
-  decimalToDoubleOrNull,
-  decimalToDoubleOrZero,
+  exactDecimalOrNull,
+  exactDecimalOrZero,
   exactDecimalText,
   normalizeDecimalOrNull,
 } from "../models/earnDecimals";
@@ -77,11 +77,11 @@ export function legacyEarnTypeLabel(type: LegacyEarnType): string {
 
 export function toLegacyAprTier(tier: EarnAprTier): LegacyAprTier {
   return {
-    apr: decimalTextToDouble(tier.aprFraction),
+    apr: exactDecimalOrZero(tier.aprFraction),
     fromValue: normalizeDecimalText(tier.balanceFrom),
     index: tier.tierIndex,
     toValue: normalizeDecimalOrNull(tier.balanceTo) ?? "",
-    effectiveApr: decimalTextToDouble(tier.effectiveApr),
+    effectiveApr: exactDecimalOrZero(tier.effectiveApr),
   };
 }
 
@@ -165,24 +165,24 @@ export function toLegacyProductRow(product: EarnProduct): LegacyEarnProduct | nu
   const eligible = product.eligibility === null || product.eligibility === EarnEligibility.eligible;
   const preview = product.termPreview;
   return {
-    apr: decimalTextToDouble(product.baseApr),
+    apr: exactDecimalOrZero(product.baseApr),
     duration: product.termDays,
     durationType,
     productId: product.productId,
     productPeriodId: null,
-    canSubscribeQuantity: decimalToDoubleOrZero(product.remainingQuota),
+    canSubscribeQuantity: exactDecimalOrZero(product.remainingQuota),
     // Kept whole: a minimum below 8 decimals must not read as 0.
     minSubscribeAmount: exactDecimalText(product.minSubscribe),
     state: product.sellStateText,
     subscribeState: eligible ? "Normal" : "JustAllowNewUser",
-    subscribedAmount: decimalToDoubleOrZero(product.subscribedAmount),
+    subscribedAmount: exactDecimalOrZero(product.subscribedAmount),
     tags: product.tags.map((tag) => tag.code),
     tagExtraMap,
-    maxApr: decimalTextToDouble(product.maxApr),
+    maxApr: exactDecimalOrZero(product.maxApr),
     tierRates: product.tiers.map(toLegacyAprTier),
     symbol: makeCoinInfo(product.asset, product.displaySymbol, product.fullName, product.logoUrl),
     hasQuotaBound: product.remainingQuota !== null,
-    maxBonusApr: decimalTextToDouble(product.maxBonusApr),
+    maxBonusApr: exactDecimalOrZero(product.maxBonusApr),
     termPreview: preview
       ? {
           asOfMillis: preview.asOfMillis,
@@ -204,10 +204,10 @@ export function toLegacyProductRows(products: readonly EarnProduct[]): LegacyEar
 }
 
 export function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
-  const optional = (text: string | null) => (text === null ? null : decimalTextToDouble(text));
+  const optional = (text: string | null) => (text === null ? null : exactDecimalOrZero(text));
   return {
-    minApr: decimalTextToDouble(group.minApr),
-    maxApr: decimalTextToDouble(group.maxApr),
+    minApr: exactDecimalOrZero(group.minApr),
+    maxApr: exactDecimalOrZero(group.maxApr),
     durationTypes: group.kinds.map(legacyEarnType).filter((t): t is LegacyEarnType => t !== null),
     symbol: makeCoinInfo(group.asset, group.displaySymbol, group.fullName, group.logoUrl),
     details: toLegacyProductRows(group.products),
@@ -242,7 +242,7 @@ export function toLegacyFixedOrderRow(order: EarnFixedOrder): LegacyFixedOrderRo
       coinLogo: order.logoUrl ?? "",
       showSymbolName: order.displaySymbol,
       earnPeriod: order.termDays,
-      apr: decimalTextToDouble(order.aprFraction),
+      apr: exactDecimalOrZero(order.aprFraction),
       startTime: order.termStartsAtMillis,
       endTime: order.maturesAtMillis,
       autoSubscribe: order.autoRenew,
@@ -254,7 +254,7 @@ export function toLegacyFixedOrderRow(order: EarnFixedOrder): LegacyFixedOrderRo
       productName: null,
       productRule: null,
       expectedMonthIncome: normalizeDecimalText(order.expectedMonthlyInterest),
-      rateInUsd: decimalToDoubleOrNull(order.usdRate),
+      rateInUsd: exactDecimalOrNull(order.usdRate),
     },
     elapsedDays: status === null ? null : order.elapsedDays,
     fullName: order.fullName,
@@ -273,9 +273,9 @@ export function toLegacyFinanceDetailMap(detail: EarnFixedOrderDetail): Record<s
     coinLogo: detail.logoUrl ?? "",
     showSymbolName: detail.displaySymbol,
     amount: normalizeDecimalText(detail.subscribedAmount),
-    rateInUsd: decimalToDoubleOrNull(detail.usdRate),
+    rateInUsd: exactDecimalOrNull(detail.usdRate),
     productId: detail.productId,
-    apr: decimalTextToDouble(detail.aprFraction),
+    apr: exactDecimalOrZero(detail.aprFraction),
     earnPeriod: detail.termDays,
     startTime: detail.termStartsAtMillis,
     endTime: detail.maturesAtMillis,
@@ -293,7 +293,7 @@ export function toLegacyAutoRenewOrder(order: EarnFixedOrder): { order: LegacyAu
   return {
     order: {
       amount: normalizeDecimalText(order.subscribedAmount),
-      apr: decimalTextToDouble(order.aprFraction),
+      apr: exactDecimalOrZero(order.aprFraction),
       autoSubscribe: order.autoRenew,
       autoSubscribeTime: 0,
       coin: order.asset,
@@ -307,7 +307,7 @@ export function toLegacyAutoRenewOrder(order: EarnFixedOrder): { order: LegacyAu
       mtime: 0,
       orderNum: order.orderNum,
       productId: order.productId,
-      rateInUsd: decimalToDoubleOrZero(order.usdRate),
+      rateInUsd: exactDecimalOrZero(order.usdRate),
       showSymbolName: order.displaySymbol,
       startTime: order.termStartsAtMillis,
       status: status === null ? "" : String(status),
@@ -329,14 +329,14 @@ export function toLegacyFlexibleOrderRow(
   position: EarnFlexiblePosition,
   tiers: LegacyAprTier[],
 ): LegacyFlexiblePosition {
-  const apr = decimalToDoubleOrNull(position.baseApr);
+  const apr = exactDecimalOrNull(position.baseApr);
   return {
     productId: position.productId,
     symbol: makeCoinInfo(position.asset, position.displaySymbol, position.fullName, position.logoUrl),
     totalAmount: normalizeDecimalText(position.principal),
     totalAmountInUsd: position.principalUsd ?? "",
     apr,
-    maxApr: decimalToDoubleOrNull(position.maxApr),
+    maxApr: exactDecimalOrNull(position.maxApr),
     baseApr: apr,
     cumulativeTotalReward: normalizeDecimalText(position.interestTotal),
     cumulativeTotalRewardInUsd: position.interestTotalUsd ?? "",
@@ -348,8 +348,8 @@ export function toLegacyFlexibleOrderRow(
     yesterdayReward: normalizeDecimalText(position.yesterdayInterest),
     yesterdayTierReward: normalizeDecimalText(position.yesterdayTierInterest),
     tierRates: tiers,
-    currentBonusApr: decimalToDoubleOrNull(position.currentBonusApr),
-    currentApr: decimalToDoubleOrNull(position.currentApr),
+    currentBonusApr: exactDecimalOrNull(position.currentBonusApr),
+    currentApr: exactDecimalOrNull(position.currentApr),
     // What the user moves keeps every digit: "redeem all" must send the whole balance.
     redeemable: exactDecimalText(position.redeemable),
     minRedeem: exactDecimalText(position.minRedeem),
@@ -423,8 +423,8 @@ export function toAutoSubscribeConfig(settings: AutoSubscribeSettings): LegacyAu
       settings.assets,
       (asset) => ({
         enabled: asset.enabled,
-        maxYearlyApr: decimalTextToDouble(asset.maxApr),
-        minYearlyApr: decimalTextToDouble(asset.baseApr),
+        maxYearlyApr: exactDecimalOrZero(asset.maxApr),
+        minYearlyApr: exactDecimalOrZero(asset.baseApr),
         symbol: makeCoinInfo(asset.asset, asset.displaySymbol, asset.fullName, asset.logoUrl),
       }),
       (asset) => `auto-subscribe asset ${asset.asset}`,
@@ -459,7 +459,7 @@ export function toEarnFundingBalanceRow(
   fundingAvailableUsd: string | null,
   logoUrl: string | null,
 ): EarnFundingBalanceRow {
-  const balance = decimalTextToDouble(fundingAvailable);
+  const balance = exactDecimalOrZero(fundingAvailable);
   return {
     coinInfo: { displayName: displaySymbol, fullName: null, logo: logoUrl ?? "", name: asset },
     accountBalances: [
@@ -467,7 +467,7 @@ export function toEarnFundingBalanceRow(
         balance,
         availableBalance: null,
         heldBalance: null,
-        balanceInUsd: decimalToDoubleOrNull(fundingAvailableUsd),
+        balanceInUsd: exactDecimalOrNull(fundingAvailableUsd),
         desc: description,
         name: "FUNDS",
         rateInUsd: 0,
@@ -520,14 +520,14 @@ export function readEarnProfitRecord(json: JsonObject): EarnProfitRecord {
   };
 }
 
-/** The estimate figure of the subscribe form: term interest for a fixed product, else daily. */
-export function estimatedInterestValue(estimate: EarnEstimate | null, locked: boolean): number {
-  if (estimate === null) return 0;
-  return decimalToDoubleOrZero(locked ? estimate.termInterest : estimate.dailyInterest);
+/** The estimate figure of the subscribe form, as decimal text: term interest for a fixed product, else daily; "0" without one. */
+export function estimatedInterestValue(estimate: EarnEstimate | null, locked: boolean): string {
+  if (estimate === null) return "0";
+  return exactDecimalOrZero(locked ? estimate.termInterest : estimate.dailyInterest);
 }
 
-export function positionCurrentApr(detail: EarnFlexiblePositionDetail): number | null {
-  return decimalToDoubleOrNull(detail.position.currentApr);
+export function positionCurrentApr(detail: EarnFlexiblePositionDetail): string | null {
+  return exactDecimalOrNull(detail.position.currentApr);
 }
 
 /** The notice the subscribe form shows for a product and whether it may be subscribed. */

@@ -1,16 +1,16 @@
-// The row shapes the earn pages draw: numbers as doubles for rates, amounts as decimal texts, the
+// The row shapes the earn pages draw: amounts as decimal texts (never JS numbers), rates as doubles, the
 // product type as "flexible" or "locked". Keys are declared in their JSON order.
 import type { CoinInfo } from "../models/CoinInfo";
 
 export type LegacyEarnType = "flexible" | "locked";
 
 export interface LegacyAprTier {
-  apr: number;
+  apr: string;
   fromValue: string;
   index: number;
   /** "" when the tier has no upper bound. */
   toValue: string;
-  effectiveApr: number;
+  effectiveApr: string;
 }
 
 export interface LegacyTermPreview {
@@ -35,37 +35,37 @@ export interface EarnTagText {
 }
 
 export interface LegacyEarnProduct {
-  apr: number;
+  apr: string;
   duration: number | null;
   durationType: LegacyEarnType;
   productId: string;
   productPeriodId: null;
-  canSubscribeQuantity: number;
+  canSubscribeQuantity: string;
   minSubscribeAmount: string;
   state: string;
   subscribeState: "Normal" | "JustAllowNewUser";
-  subscribedAmount: number;
+  subscribedAmount: string;
   tags: string[];
   tagExtraMap: Record<string, Record<string, Record<string, string>>>;
-  maxApr: number;
+  maxApr: string;
   tierRates: LegacyAprTier[];
   symbol: CoinInfo;
   hasQuotaBound: boolean;
-  maxBonusApr: number;
+  maxBonusApr: string;
   termPreview: LegacyTermPreview | null;
   fundingAvailable: string | null;
   fundingAvailableUsd: string | null;
 }
 
 export interface LegacyEarnAssetGroup {
-  minApr: number;
-  maxApr: number;
+  minApr: string;
+  maxApr: string;
   durationTypes: LegacyEarnType[];
   symbol: CoinInfo;
   details: LegacyEarnProduct[];
-  flexibleMaxApr: number | null;
-  fixedMinApr: number | null;
-  fixedMaxApr: number | null;
+  flexibleMaxApr: string | null;
+  fixedMinApr: string | null;
+  fixedMaxApr: string | null;
   fixedMinTermDays: number | null;
   fixedMaxTermDays: number | null;
 }
@@ -79,7 +79,7 @@ export interface LegacyFixedOrder {
   coinLogo: string;
   showSymbolName: string;
   earnPeriod: number;
-  apr: number;
+  apr: string;
   startTime: number;
   endTime: number;
   autoSubscribe: boolean;
@@ -91,7 +91,7 @@ export interface LegacyFixedOrder {
   productName: null;
   productRule: null;
   expectedMonthIncome: string;
-  rateInUsd: number | null;
+  rateInUsd: string | null;
 }
 
 /** A fixed-order row with the two values the JSON form leaves out. */
@@ -103,7 +103,7 @@ export interface LegacyFixedOrderRow {
 
 export interface LegacyAutoRenewOrder {
   amount: string;
-  apr: number;
+  apr: string;
   autoSubscribe: boolean;
   autoSubscribeTime: 0;
   coin: string;
@@ -117,7 +117,7 @@ export interface LegacyAutoRenewOrder {
   mtime: 0;
   orderNum: string;
   productId: string;
-  rateInUsd: number;
+  rateInUsd: string;
   showSymbolName: string;
   startTime: number;
   status: string;
@@ -139,9 +139,9 @@ export interface LegacyFlexiblePosition {
   symbol: CoinInfo;
   totalAmount: string;
   totalAmountInUsd: string;
-  apr: number | null;
-  maxApr: number | null;
-  baseApr: number | null;
+  apr: string | null;
+  maxApr: string | null;
+  baseApr: string | null;
   cumulativeTotalReward: string;
   cumulativeTotalRewardInUsd: string;
   totalBaseReward: string | null;
@@ -152,8 +152,8 @@ export interface LegacyFlexiblePosition {
   yesterdayReward: string | null;
   yesterdayTierReward: string | null;
   tierRates: LegacyAprTier[];
-  currentBonusApr: number | null;
-  currentApr: number | null;
+  currentBonusApr: string | null;
+  currentApr: string | null;
   redeemable: string;
   minRedeem: string;
   cardReserved: string | null;
@@ -161,8 +161,8 @@ export interface LegacyFlexiblePosition {
 
 export interface LegacyAutoSubscribeConfig {
   enabled: boolean;
-  maxYearlyApr: number;
-  minYearlyApr: number;
+  maxYearlyApr: string;
+  minYearlyApr: string;
   symbol: CoinInfo;
 }
 
@@ -184,10 +184,10 @@ export interface EarnAccountOverview {
 }
 
 export interface EarnFundingAccountBalance {
-  balance: number;
+  balance: string;
   availableBalance: null;
   heldBalance: null;
-  balanceInUsd: number | null;
+  balanceInUsd: string | null;
   desc: () => string;
   name: "FUNDS";
   rateInUsd: 0;
@@ -197,7 +197,7 @@ export interface EarnFundingBalanceRow {
   coinInfo: { displayName: string; fullName: null; logo: string; name: string };
   accountBalances: [EarnFundingAccountBalance];
   rateInUsd: 0;
-  totalBalance: number;
+  totalBalance: string;
   /** The exact available amount, for a "max" that moves every digit. */
   availableText: string;
 }

@@ -3,7 +3,7 @@ import type { LegacyEarnProduct } from "./earnRows";
 import { flexibleTierRows, pickSubscribeProduct } from "./subscribeChoice";
 
 const p = (productId: string, durationType: "flexible" | "locked", duration: number | null = null) =>
-  ({ productId, durationType, duration, apr: 0.05, tierRates: [] }) as unknown as LegacyEarnProduct;
+  ({ productId, durationType, duration, apr: "0.05", tierRates: [] }) as unknown as LegacyEarnProduct;
 
 const products = [
   p("f1", "flexible"),
@@ -36,14 +36,14 @@ describe("flexibleTierRows", () => {
   it("closes the bands with an open band at the product's APR", () => {
     const row = {
       ...p("f", "flexible"),
-      tierRates: [{ apr: 0.08, fromValue: "0", index: 0, toValue: "500", effectiveApr: 0.13 }],
+      tierRates: [{ apr: "0.08", fromValue: "0", index: 0, toValue: "500", effectiveApr: "0.13" }],
     };
     expect(flexibleTierRows(row as LegacyEarnProduct).at(-1)).toEqual({
-      apr: 0,
+      apr: "0",
       fromValue: "500",
       index: 1,
       toValue: "",
-      effectiveApr: 0.05,
+      effectiveApr: "0.05",
     });
     expect(flexibleTierRows(p("f", "flexible"))).toEqual([]);
   });

@@ -27,5 +27,5 @@ export function flexibleTierRows(product: LegacyEarnProduct): LegacyAprTier[] {
   const bands = product.tierRates;
   const last = bands[bands.length - 1];
   if (!last) return [];
-  return [...bands, { apr: 0, fromValue: last.toValue, index: bands.length, toValue: "", effectiveApr: product.apr }];
+  return [...bands, { apr: "0", fromValue: last.toValue, index: bands.length, toValue: "", effectiveApr: product.apr }];
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EarnEstimate } from "../models/earnModels";
 import { EarnEstimator } from "./EarnEstimator";
-import { aprPercentText, productAprText } from "./earnRateTexts";
 
 const estimateOf = (amount: string): EarnEstimate => ({
   productId: "p1",
@@ -81,22 +80,5 @@ describe("EarnEstimator", () => {
     estimator.disposeDebouncer();
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls).toHaveLength(0);
-  });
-});
-
-describe("rate texts", () => {
-  it.each([
-    ["0.0525", "5.25%"],
-    ["0.123456", "12.34%"],
-    ["0.1", "10%"],
-    ["12.5", "1,250%"],
-    [null, "--"],
-    ["n/a", "--"],
-  ])("aprPercentText(%j)", (rate, text) => {
-    expect(aprPercentText(rate)).toBe(text);
-  });
-
-  it("productAprText reads the product's maximum rate", () => {
-    expect(productAprText({ maxApr: "0.1325" })).toBe("13.25%");
   });
 });

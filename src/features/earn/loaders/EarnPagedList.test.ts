@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { type EarnPage, EarnPagedList } from "./EarnPagedList";
-import { fixedHistoryCoins, formatUsdFigure, heldEarnCoins, rewardRecordsLoadState } from "./earnFigures";
+import { fixedHistoryCoins, heldEarnCoins, rewardRecordsLoadState } from "./earnFigures";
 
 type Reply = EarnPage<number> | Error;
 
@@ -110,17 +110,6 @@ describe("EarnPagedList", () => {
 });
 
 describe("earn figures", () => {
-  it.each([
-    ["1.5", true, "+$1.50"],
-    ["-0.2", true, "-$0.20"],
-    ["0", true, "$0.00"],
-    ["12.345", false, "$12.35"],
-    [null, true, "---"],
-    ["abc", false, "---"],
-  ])("formatUsdFigure(%j, %j)", (text, plus, shown) => {
-    expect(formatUsdFigure(text, plus)).toBe(shown);
-  });
-
   it("held coins: positive totals only, asset and display symbol once each", () => {
     expect(
       heldEarnCoins([

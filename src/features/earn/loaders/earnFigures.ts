@@ -1,17 +1,7 @@
-import { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { LegacyEarnAssetGroup } from "../adapters/earnRows";
 import type { EarnAssetProducts } from "../models/earnModels";
-
-/** "$1.50", "-$0.20", "+$1.50" with plus; "---" for an absent or non-numeric text. */
-export function formatUsdFigure(text: string | null | undefined, plus = false): string {
-  const value = typeof text === "string" ? tryParseDecimal(text.trim()) : null;
-  if (value === null) return "---";
-  const abs = value.abs().toFixed(2, Dec.ROUND_HALF_UP);
-  if (value.isNegative() && !value.isZero()) return `-$${abs}`;
-  return plus && value.greaterThan(0) ? `+$${abs}` : `$${abs}`;
-}
 
 /** Upper-cased asset codes and display symbols of the rows holding more than 0, without repeats. */
 export function heldEarnCoins(rows: readonly { asset: string; displaySymbol: string; total: string }[]): string[] {

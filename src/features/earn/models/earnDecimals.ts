@@ -1,6 +1,7 @@
+import { decimalTextToDouble, normalizeDecimalText, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
-import { decimalTextToDouble, normalizeDecimalText, plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
+import { JsonFormatError } from "../../../core/storage/jsonReaders";
 
 /** The nearest double of a decimal text, null for null; a malformed text throws. */
 export function decimalToDoubleOrNull(text: string | null): number | null {
@@ -9,6 +10,19 @@ export function decimalToDoubleOrNull(text: string | null): number | null {
 
 export function decimalToDoubleOrZero(text: string | null): number {
   return text === null ? 0 : decimalTextToDouble(text);
+}
+
+/** The exact plain text of a decimal (an amount or a rate), or null when absent; throws on a text that is not a number. */
+export function exactDecimalOrNull(text: string | null): string | null {
+  if (text === null) return null;
+  const value = tryParseDecimal(text.trim());
+  if (value === null) throw new JsonFormatError(`${text} is not a valid format`);
+  return plainDecimalText(value);
+}
+
+/** As `exactDecimalOrNull`, with "0" for an absent amount. */
+export function exactDecimalOrZero(text: string | null): string {
+  return exactDecimalOrNull(text) ?? "0";
 }
 
 /** Cut to 8 fraction digits (an unparsable text unchanged); null stays null. */

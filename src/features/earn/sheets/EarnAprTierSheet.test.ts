@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { baseAprPercentText, listedTiers } from "./EarnAprTierSheet";
 
-const tier = (fromValue: string, toValue: string) => ({ apr: 0.08, fromValue, toValue, index: 0, effectiveApr: 0.08 });
+const tier = (fromValue: string, toValue: string) => ({
+  apr: "0.08",
+  fromValue,
+  toValue,
+  index: 0,
+  effectiveApr: "0.08",
+});
 const tiers = [tier("0", "500"), tier("500", "1,000"), tier("1000", "")];
 
 describe("EarnAprTierSheet", () => {
@@ -17,9 +23,9 @@ describe("EarnAprTierSheet", () => {
   });
 
   it.each([
-    [0.0525, "5.25%"],
-    [0.05, "5%"],
-    [0.123456, "12.34%"],
+    ["0.0525", "5.25%"],
+    ["0.05", "5%"],
+    ["0.123456", "12.34%"],
   ])("base APR %j reads %j", (apr, expected) => {
     expect(baseAprPercentText(apr)).toBe(expected);
   });

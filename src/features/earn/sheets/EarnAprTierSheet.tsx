@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { Dec } from "../../../core/storage/Dec";
-import { multiplyDecimals } from "../../../core/storage/decimalAmounts";
+import { formatFractionPercent, multiplyAndFloorText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -9,7 +8,6 @@ import { brandColor, textPrimaryColor, textSecondaryColor, textTertiaryColor } f
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import type { LegacyAprTier } from "../adapters/earnRows";
-import { aprPercentText } from "../estimator/earnRateTexts";
 import { SheetHeader } from "./SheetHeader";
 import styles from "./sheets.module.css";
 
@@ -19,8 +17,8 @@ export interface EarnAprTierSheetProps {
   /** The holding the tiers are measured against (may carry "," grouping). */
   amountText: string;
   symbol: string;
-  /** A fraction. */
-  baseApr: number;
+  /** A fraction as a decimal text. */
+  baseApr: string;
   tiers: readonly LegacyAprTier[];
   initialView: 0 | 1;
   showAllTiers: boolean;
@@ -32,9 +30,8 @@ const looseNumber = (text: string): number => {
 };
 
 /** The base APR as a percent cut to 2 digits, trailing zeros dropped: 0.0525 gives "5.25%". */
-export function baseAprPercentText(fraction: number): string {
-  const percent = multiplyDecimals(String(fraction), "100") ?? new Dec(0);
-  return `${percent.toDecimalPlaces(2, Dec.ROUND_DOWN).toFixed()}%`;
+export function baseAprPercentText(fraction: string): string {
+  return `${multiplyAndFloorText(fraction, "100", 2) ?? "0"}%`;
 }
 
 /** The tiers the holding reaches (every tier when asked for all). */
@@ -115,7 +112,7 @@ export const EarnAprTierSheet = observer(function EarnAprTierSheet({
                 <span style={{ ...textRegular14(textPrimaryColor()), flex: 1 }}>
                   {`${t.pub_tier_x({ value: String(position + 1) })} ${tier.fromValue}-${tier.toValue} ${props.symbol}`}
                 </span>
-                <span style={textMedium14(textPrimaryColor())}>{aprPercentText(String(tier.apr))}</span>
+                <span style={textMedium14(textPrimaryColor())}>{formatFractionPercent(tier.apr)}</span>
               </div>
             ))}
             {note(t.earn_coins_stepwise_annualization_des1)}

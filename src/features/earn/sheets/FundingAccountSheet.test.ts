@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { EarnFundingBalanceRow } from "../adapters/earnRows";
 import { selectedFundingTotal } from "./FundingAccountSheet";
 
-const account = (balance: number) => ({
+const account = (balance: string) => ({
   balance,
   availableBalance: null,
   heldBalance: null,
@@ -13,7 +13,7 @@ const account = (balance: number) => ({
 });
 const row = {
   coinInfo: { displayName: "USDT", fullName: null, logo: "", name: "USDT" },
-  accountBalances: [account(1000.5), account(0.000000019)],
+  accountBalances: [account("1000.5"), account("0.000000019")],
 } as unknown as EarnFundingBalanceRow;
 
 describe("selectedFundingTotal", () => {

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { Dec } from "../../../core/storage/Dec";
-import { formatAmountText } from "../../../core/storage/decimalAmounts";
+import { formatAmountText, sumDecimalTexts } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -15,11 +14,8 @@ import styles from "./sheets.module.css";
 
 /** The sum of the chosen accounts' balances, cut to 8 places. */
 export function selectedFundingTotal(row: EarnFundingBalanceRow, selected: ReadonlySet<number>): string {
-  let sum = new Dec(0);
-  row.accountBalances.forEach((account, i) => {
-    if (selected.has(i) && Number.isFinite(account.balance)) sum = sum.plus(new Dec(String(account.balance)));
-  });
-  return formatAmountText(sum.toFixed(), 8);
+  const ticked = row.accountBalances.filter((_, i) => selected.has(i)).map((account) => account.balance);
+  return formatAmountText(sumDecimalTexts(ticked), 8);
 }
 
 /** The accounts a subscription is paid from, each ticked or not, and their total. */
@@ -65,7 +61,7 @@ export const FundingAccountSheet = observer(function FundingAccountSheet({
           <span style={{ display: "flex", flexDirection: "column", gap: sz(4), flex: 1 }}>
             <span style={textMedium14(textPrimaryColor())}>{account.desc()}</span>
             <span style={textRegular14(textSecondaryColor())}>
-              {`${t.assets_text4}: ${formatAmountText(String(account.balance), 8)} ${symbol}`}
+              {`${t.assets_text4}: ${formatAmountText(account.balance, 8)} ${symbol}`}
             </span>
             <span style={textRegular12(textTertiaryColor())}>
               {account.balanceInUsd === null ? "≈ $ --" : `≈ $${account.balanceInUsd}`}

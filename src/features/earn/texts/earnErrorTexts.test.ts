@@ -14,14 +14,15 @@ const err = (code: string, details: Record<string, unknown> = {}, status = 409) 
   new QVApiV1Exception({ status, code, message: `server says ${code}`, path: "/api/v1/earn/redemptions", details });
 
 const generic = enUs.pub_error_generic;
-const fallback = enUs.network_loading_text6;
+// A code the table does not list and an error that is no API failure read as every screen reads them.
+const fallback = enUs.pub_error_generic;
 
 describe("earnErrorMessage", () => {
   it.each([
     ["idempotency_key_required", generic],
     ["invalid_parameter", generic],
     ["validation_error", generic],
-    ["unauthenticated", generic],
+    ["unauthenticated", enUs.account_sign_in_again],
     ["user_not_found", generic],
     ["earn_ledger_unavailable", generic],
     ["user_unavailable", generic],
@@ -81,7 +82,6 @@ describe("earnErrorMessage", () => {
   it("a code without an entry, or an error that is not an API error, gives the fallback text", () => {
     expect(earnErrorMessage(err("something_new"))).toBe(fallback);
     expect(earnErrorMessage(new TypeError("boom"))).toBe(fallback);
-    expect(fallback).not.toBe(generic);
   });
 });
 

@@ -1,5 +1,6 @@
+import { groupThousands, normalizeDecimalText } from "../../../core/money/decimalAmounts";
+import { codeTextsOf, failureText, genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { groupThousands, normalizeDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -20,7 +21,6 @@ export const earnErrorMessages: Readonly<Record<string, Text>> = {
   idempotency_key_required: requestFailed,
   invalid_parameter: requestFailed,
   validation_error: requestFailed,
-  unauthenticated: requestFailed,
   user_not_found: requestFailed,
   kyc_required: kycRequired,
   account_frozen: accountRestricted,
@@ -54,8 +54,8 @@ export const insufficientBalanceText = (): string => insufficientBalance(current
 export const operationRejectedText = (): string => currentTranslations().earn_error_rejected;
 export const operationRejectedOpenText = (): string => currentTranslations().earn_error_rejected_retry;
 
-/** The text for an error that carries none of the table's codes. */
-export const earnFallbackText = (): string => currentTranslations().network_loading_text6;
+/** The text for an error that carries none of the table's codes (and no answer to read). */
+export const earnFallbackText = (): string => genericFailureText();
 
 /** "1,234.5 USDT" of the redeemable amount, when the error says part of the balance is reserved. */
 function redeemableAmountText(error: QVApiV1Exception, symbol: string | undefined): string | null {
@@ -75,10 +75,8 @@ export function earnErrorMessage(error: unknown, options: { symbol?: string } = 
       const amount = redeemableAmountText(error, options.symbol);
       if (amount !== null) return t.earn_error_insufficient_principal_card_hold({ amount });
     }
-    const entry = Object.hasOwn(earnErrorMessages, error.code) ? earnErrorMessages[error.code] : undefined;
-    if (entry) return entry(t);
   }
-  return t.network_loading_text6;
+  return failureText(error, codeTextsOf(earnErrorMessages, t));
 }
 
 /** What the pages pass when a failure carries no error of its own. */

@@ -1,4 +1,4 @@
-import { groupThousands } from "../../../core/storage/decimalAmounts";
+import { groupThousands } from "../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 

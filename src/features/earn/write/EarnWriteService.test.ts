@@ -545,6 +545,38 @@ describe("EarnWriteService", () => {
       expect(later.calls.at(-1)).toMatchObject({ key: "key-1", body: { amount: "1" } });
     });
 
+    it("a record stored by the earlier app version is still found: resent by key, or followed by id", async () => {
+      const backend = new MemoryKeyValueBackend();
+      const wall = 1_800_000_000_000;
+      backend.seed(
+        "userStorage",
+        `${EARN_HELD_STORAGE_PREFIX}10000001`,
+        JSON.stringify({
+          subscription: {
+            p1: { key: "old-sub", productId: "p1", amount: "5.5", createdAtMillis: wall - 3_600_000, autoRenew: true },
+          },
+          redemption: {
+            p2: { key: "old-red", productId: "p2", amount: "1", createdAtMillis: wall - 60_000, operationId: "red-9" },
+          },
+        }),
+      );
+      const w = world({
+        posts: [sub(EarnOperationStatus.settled)],
+        gets: [sub(EarnOperationStatus.settled, { subscriptionId: "red-9" })],
+        storage: await storedBox(backend),
+        now: wall,
+      });
+      expect(w.service.hasHeldWrite("subscription", "p1")).toBe(true);
+      expect((await w.service.subscribeEarn("9", "p1")).kind).toBe("settled");
+      expect((await w.service.redeemEarn("9", "p2")).kind).toBe("settled");
+      expect(w.calls).toMatchObject([
+        { kind: "post", key: "old-sub", body: { productId: "p1", amount: "5.5", autoRenew: true } },
+        { kind: "get", id: "red-9" },
+      ]);
+      await (w.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
+      expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
+    });
+
     it("signed out, nothing is stored", async () => {
       const backend = new MemoryKeyValueBackend();
       const w = world({ posts: [timeout(), timeout()], storage: await storedBox(backend), uid: "" });

@@ -1,7 +1,10 @@
+import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { parseDecimalOrNull } from "../../../core/storage/decimalAmounts";
-import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
-import type { StorageBox, StoredValue } from "../../../core/storage/StorageBox";
+import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
+import { HELD_WRITE_KINDS, type HeldWritePolicy, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
+import { groupedShelf, type HeldFieldsReader } from "../../../core/storage/heldWriteShelves";
+import type { JsonObject } from "../../../core/storage/jsonReaders";
+import type { StorageBox } from "../../../core/storage/StorageBox";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
@@ -11,8 +14,8 @@ import { isEarnOutcomeUnknown } from "./isEarnOutcomeUnknown";
 
 /** The retry step after a refusal that may pass. */
 export const EARN_RETRY_DELAY_MS = 3000;
-/** A held write older than this is not sent again; the server forgets idempotency keys by then. */
-export const EARN_HELD_WRITE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** The oldest a held write may be and still be sent again; the server forgets idempotency keys after that. */
+export const EARN_HELD_WRITE_MAX_AGE_MS = HELD_WRITE_KINDS.earnSubscription.maxAgeMs - 1;
 /** Where the held writes of one user are kept in the user container. */
 export const EARN_HELD_STORAGE_PREFIX = "qvearn:held:v1:";
 
@@ -33,22 +36,12 @@ export interface EarnWriteNotice {
   productId: string;
 }
 
-interface HeldEarnOperation {
-  key: string;
-  slot: EarnWriteSlot;
-  generation: number;
-  /** Owner's uid; "" when made signed out (then kept in memory only). */
-  uid: string;
-  body: EarnWriteBody;
-  operationId: string | null;
-  /** Wall-clock time the write was first made. */
-  createdAtMillis: number;
-}
+/** A held earn write: its slot is the product id, its fields the body it was first sent with. */
+type HeldEarnOperation = HeldWriteRecord;
 
 interface EarnWriteSlot {
   lane: EarnWriteLaneName;
   productId: string;
-  held: HeldEarnOperation | null;
   running: Promise<EarnOperationOutcome<unknown>> | null;
   runningGeneration: number;
 }
@@ -63,6 +56,7 @@ interface EarnOperationSnapshot {
 
 interface Lane<T> {
   name: EarnWriteLaneName;
+  kind: HeldWritePolicy;
   slots: Map<string, EarnWriteSlot>;
   send: (body: EarnWriteBody, key: string) => Promise<T>;
   fetchById: (id: string) => Promise<T>;
@@ -97,7 +91,7 @@ export class EarnWriteService {
   private readonly deps: Required<Omit<EarnWriteServiceDeps, "storage">> & { storage: StorageBox | null };
   private readonly subscriptions: Lane<EarnSubscription>;
   private readonly redemptions: Lane<EarnRedemption>;
-  private loadedGeneration: number | null = null;
+  private readonly held: HeldWrites;
 
   constructor(deps: EarnWriteServiceDeps) {
     const started = performance.now();
@@ -110,8 +104,18 @@ export class EarnWriteService {
       ...deps,
     };
     const api = deps.api;
+    const storage = deps.storage;
+    this.held = new HeldWrites([HELD_WRITE_KINDS.earnSubscription, HELD_WRITE_KINDS.earnRedemption], {
+      generation: () => this.deps.generation(),
+      uid: () => this.deps.uid(),
+      now: () => this.deps.now(),
+      shelf: (kind) => (storage ? earnShelf(storage, laneOfKind(kind)) : null),
+      onExpired: (held) =>
+        this.deps.onNotice({ kind: "heldWriteExpired", lane: laneOfKind(held.kind), productId: held.slot }),
+    });
     this.subscriptions = {
       name: "subscription",
+      kind: HELD_WRITE_KINDS.earnSubscription,
       slots: new Map(),
       send: (body, key) => api.postEarnSubscription(body.productId, body.amount, body.autoRenew, key),
       fetchById: (id) => api.fetchEarnSubscription(id),
@@ -125,6 +129,7 @@ export class EarnWriteService {
     };
     this.redemptions = {
       name: "redemption",
+      kind: HELD_WRITE_KINDS.earnRedemption,
       slots: new Map(),
       send: (body, key) => api.postEarnRedemption(body.productId, body.amount, key),
       fetchById: (id) => api.fetchEarnRedemption(id),
@@ -156,10 +161,7 @@ export class EarnWriteService {
    * final yet, so no new write of this kind and product may start. Stored writes count too.
    */
   hasHeldWrite(lane: EarnWriteLaneName, productId: string): boolean {
-    const generation = this.deps.generation();
-    this.dropStaleEarnHolds(generation, false);
-    this.loadStoredHolds(generation);
-    return Boolean(this.laneOf(lane).slots.get(productId)?.held);
+    return this.held.find(this.laneOf(lane).kind, productId) !== null;
   }
 
   /**
@@ -178,7 +180,7 @@ export class EarnWriteService {
   reset(): void {
     this.subscriptions.slots.clear();
     this.redemptions.slots.clear();
-    this.loadedGeneration = null;
+    this.held.reset();
   }
 
   private laneOf(name: EarnWriteLaneName): Lane<EarnSubscription> | Lane<EarnRedemption> {
@@ -188,7 +190,7 @@ export class EarnWriteService {
   private slotOf<T>(lane: Lane<T>, productId: string): EarnWriteSlot {
     let slot = lane.slots.get(productId);
     if (!slot) {
-      slot = { lane: lane.name, productId, held: null, running: null, runningGeneration: -1 };
+      slot = { lane: lane.name, productId, running: null, runningGeneration: -1 };
       lane.slots.set(productId, slot);
     }
     return slot;
@@ -210,20 +212,12 @@ export class EarnWriteService {
 
   private startFollow<T>(lane: Lane<T>, productId: string): Promise<EarnOperationOutcome<T> | null> {
     const generation = this.deps.generation();
-    this.dropStaleEarnHolds(generation, false);
-    this.loadStoredHolds(generation);
-    const slot = lane.slots.get(productId);
-    if (!slot) return Promise.resolve(null);
+    const slot = this.slotOf(lane, productId);
     if (slot.running && slot.runningGeneration === generation) {
       return slot.running as Promise<EarnOperationOutcome<T>>;
     }
-    const held = slot.held;
+    const held = this.held.find(lane.kind, productId);
     if (!held) return Promise.resolve(null);
-    if (this.deps.now() - held.createdAtMillis > EARN_HELD_WRITE_MAX_AGE_MS) {
-      this.releaseEarnKey(held);
-      this.deps.onNotice({ kind: "heldWriteExpired", lane: lane.name, productId });
-      return Promise.resolve(null);
-    }
     const run = (
       held.operationId === null ? this.runEarnWrite(lane, held, true) : this.resumeEarnOperation(lane, held)
     ).finally(() => {
@@ -240,37 +234,23 @@ export class EarnWriteService {
     generation: number,
     body: EarnWriteBody,
   ): Promise<EarnOperationOutcome<T>> {
-    this.dropStaleEarnHolds(generation, false);
-    this.loadStoredHolds(generation);
-    const held = slot.held;
-    if (held && this.deps.now() - held.createdAtMillis > EARN_HELD_WRITE_MAX_AGE_MS) {
-      this.releaseEarnKey(held);
-      this.deps.onNotice({ kind: "heldWriteExpired", lane: lane.name, productId: slot.productId });
-    } else if (held) {
+    const held = this.held.find(lane.kind, slot.productId);
+    if (held) {
       const earlier =
         held.operationId === null
           ? await this.runEarnWrite(lane, held, true)
           : await this.resumeEarnOperation(lane, held);
-      if (earlier.kind !== "rejected") return markEarlier(earlier, held.body, body);
+      if (earlier.kind !== "rejected") return markEarlier(earlier, bodyOf(held), body);
     }
-    const fresh: HeldEarnOperation = {
-      key: this.deps.newKey(),
-      slot,
-      generation,
-      uid: this.deps.uid(),
-      body: { ...body },
-      operationId: null,
-      createdAtMillis: this.deps.now(),
-    };
-    slot.held = fresh;
-    await this.persist(fresh, true);
-    if (this.deps.generation() !== generation) return this.supersede(generation);
+    const key = mintHeldWriteKey(lane.kind, "", this.deps.newKey);
+    const fresh = await this.held.hold(lane.kind, slot.productId, key, { ...body }, generation);
+    if (this.held.sessionChanged(generation)) return this.supersede(generation);
     return this.runEarnWrite(lane, fresh, false);
   }
 
   private async sendHeldWrite<T>(lane: Lane<T>, held: HeldEarnOperation): Promise<SendResult<T>> {
     try {
-      return { ok: true, answer: await lane.send(held.body, held.key) };
+      return { ok: true, answer: await lane.send(bodyOf(held), held.key) };
     } catch (error) {
       return { ok: false, error };
     }
@@ -285,7 +265,7 @@ export class EarnWriteService {
     let delayedRetryUsed = false;
     let result = await this.sendHeldWrite(lane, held);
     for (;;) {
-      if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+      if (this.held.superseded(held)) return this.supersede(held.generation);
       if (result.ok) return this.pollEarnOperation(lane, result.answer, held);
       const error = result.error;
       const ambiguous = resend || transportFailureSeen;
@@ -301,7 +281,7 @@ export class EarnWriteService {
           return { kind: "refused", error: error as QVApiV1Exception };
         }
         await this.deps.delay(EARN_RETRY_DELAY_MS);
-        if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+        if (this.held.superseded(held)) return this.supersede(held.generation);
         delayedRetryUsed = true;
       } else {
         if (transportFailureSeen || delayedRetryUsed) return failed(error);
@@ -319,10 +299,7 @@ export class EarnWriteService {
     let answer = first;
     for (;;) {
       const snap = lane.snapshot(answer);
-      if (held.operationId !== snap.operationId) {
-        held.operationId = snap.operationId;
-        void this.persist(held, false);
-      }
+      this.held.noteOperationId(held, snap.operationId);
       switch (snap.status) {
         case EarnOperationStatus.settled:
           this.releaseEarnKey(held);
@@ -349,14 +326,14 @@ export class EarnWriteService {
       while (next === null) {
         if (this.deps.clock() - start >= window) return { kind: "pending", operation: answer };
         await this.deps.delay(after);
-        if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+        if (this.held.superseded(held)) return this.supersede(held.generation);
         if (this.deps.clock() - start >= window) return { kind: "pending", operation: answer };
         try {
           next = await lane.fetchById(snap.operationId);
         } catch {
           next = null;
         }
-        if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+        if (this.held.superseded(held)) return this.supersede(held.generation);
       }
       answer = next;
     }
@@ -367,135 +344,58 @@ export class EarnWriteService {
     try {
       answer = await lane.fetchById(held.operationId ?? "");
     } catch (error) {
-      if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+      if (this.held.superseded(held)) return this.supersede(held.generation);
       // The server does not know the operation (any more): holding it would block the product for good.
       if (error instanceof QVApiV1Exception && error.status === 404) this.releaseEarnKey(held);
       return failed(error);
     }
-    if (this.deps.generation() !== held.generation) return this.supersede(held.generation);
+    if (this.held.superseded(held)) return this.supersede(held.generation);
     return this.pollEarnOperation(lane, answer, held);
   }
 
   private supersede(generation: number): EarnOperationOutcome<never> {
-    this.dropStaleEarnHolds(generation, true);
+    this.held.dropHoldsOf(generation);
     return earnOperationSuperseded;
   }
 
   /** Forgets the held write, only if its slot still holds that very write. */
   private releaseEarnKey(held: HeldEarnOperation): void {
-    if (held.slot.held !== held) return;
-    held.slot.held = null;
-    this.unpersist(held);
-  }
-
-  /** Drops the holds made in the given generation (sameGeneration) or in any other. */
-  private dropStaleEarnHolds(generation: number, sameGeneration: boolean): void {
-    for (const lane of [this.subscriptions, this.redemptions] as Lane<unknown>[]) {
-      for (const slot of lane.slots.values()) {
-        const held = slot.held;
-        if (held && (held.generation === generation) === sameGeneration) this.releaseEarnKey(held);
-      }
-    }
-  }
-
-  // Storage: one record per user, {"subscription": {productId: entry}, "redemption": {…}}.
-
-  private storageKey(uid: string): string {
-    return `${EARN_HELD_STORAGE_PREFIX}${uid}`;
-  }
-
-  private readRecord(uid: string): { [lane: string]: { [productId: string]: StoredValue } } {
-    const stored = this.deps.storage?.read(this.storageKey(uid));
-    const record: { [lane: string]: { [productId: string]: StoredValue } } = { subscription: {}, redemption: {} };
-    if (!isJsonObject(stored)) return record;
-    for (const lane of ["subscription", "redemption"]) {
-      const entries = stored[lane];
-      if (isJsonObject(entries)) record[lane] = { ...(entries as { [productId: string]: StoredValue }) };
-    }
-    return record;
-  }
-
-  private writeRecord(uid: string, record: { [lane: string]: { [productId: string]: StoredValue } }): void {
-    const box = this.deps.storage;
-    if (!box) return;
-    const empty = Object.values(record).every((entries) => Object.keys(entries).length === 0);
-    if (empty) box.remove(this.storageKey(uid));
-    else box.write(this.storageKey(uid), record);
-  }
-
-  private async persist(held: HeldEarnOperation, waitForDisk: boolean): Promise<void> {
-    const box = this.deps.storage;
-    if (!box || held.uid === "" || held.slot.held !== held) return;
-    const record = this.readRecord(held.uid);
-    const entry: { [key: string]: StoredValue } = {
-      key: held.key,
-      productId: held.body.productId,
-      amount: held.body.amount,
-      createdAtMillis: held.createdAtMillis,
-    };
-    if (held.body.autoRenew !== null) entry.autoRenew = held.body.autoRenew;
-    if (held.operationId !== null) entry.operationId = held.operationId;
-    const laneEntries = record[held.slot.lane] ?? {};
-    laneEntries[held.slot.productId] = entry;
-    record[held.slot.lane] = laneEntries;
-    this.writeRecord(held.uid, record);
-    if (waitForDisk) await box.flushed();
-  }
-
-  private unpersist(held: HeldEarnOperation): void {
-    if (!this.deps.storage || held.uid === "") return;
-    const record = this.readRecord(held.uid);
-    const laneEntries = record[held.slot.lane];
-    if (!laneEntries || !Object.hasOwn(laneEntries, held.slot.productId)) return;
-    delete laneEntries[held.slot.productId];
-    this.writeRecord(held.uid, record);
-  }
-
-  /** Once per generation: takes the signed-in user's stored writes back into their slots. */
-  private loadStoredHolds(generation: number): void {
-    if (this.loadedGeneration === generation) return;
-    this.loadedGeneration = generation;
-    const uid = this.deps.uid();
-    if (uid === "" || !this.deps.storage) return;
-    const record = this.readRecord(uid);
-    let changed = false;
-    for (const lane of [this.subscriptions, this.redemptions] as Lane<unknown>[]) {
-      const entries = record[lane.name] ?? {};
-      for (const [productId, raw] of Object.entries(entries)) {
-        const held = parseStoredEntry(raw, productId, lane.name);
-        if (!held) {
-          logDebug(`EarnWriteService: dropped an unreadable stored ${lane.name} of ${productId}`);
-          delete entries[productId];
-          changed = true;
-          continue;
-        }
-        const slot = this.slotOf(lane, productId);
-        if (slot.held) continue;
-        slot.held = { ...held, slot, generation, uid };
-      }
-    }
-    if (changed) this.writeRecord(uid, record);
+    this.held.release(held);
   }
 }
 
-function parseStoredEntry(
-  raw: StoredValue,
-  productId: string,
-  lane: EarnWriteLaneName,
-): Omit<HeldEarnOperation, "slot" | "generation" | "uid"> | null {
-  if (!isJsonObject(raw)) return null;
-  const entry = raw as JsonObject;
-  const { key, amount, createdAtMillis, autoRenew, operationId } = entry;
-  if (typeof key !== "string" || key.trim() === "") return null;
-  if (entry.productId !== productId || typeof amount !== "string") return null;
-  if (typeof createdAtMillis !== "number" || !Number.isFinite(createdAtMillis)) return null;
-  if (autoRenew !== undefined && (typeof autoRenew !== "boolean" || lane !== "subscription")) return null;
-  if (operationId !== undefined && typeof operationId !== "string") return null;
+function laneOfKind(kind: HeldWritePolicy): EarnWriteLaneName {
+  return kind.name === HELD_WRITE_KINDS.earnRedemption.name ? "redemption" : "subscription";
+}
+
+/** The body a held write was first sent with. */
+function bodyOf(held: HeldEarnOperation): EarnWriteBody {
+  const { productId, amount, autoRenew } = held.fields;
   return {
-    key,
-    body: { productId, amount, autoRenew: typeof autoRenew === "boolean" ? autoRenew : null },
-    operationId: typeof operationId === "string" ? operationId : null,
-    createdAtMillis,
+    productId: typeof productId === "string" ? productId : held.slot,
+    amount: typeof amount === "string" ? amount : "",
+    autoRenew: typeof autoRenew === "boolean" ? autoRenew : null,
+  };
+}
+
+// Stored: one record per user, {"subscription": {productId: entry}, "redemption": {…}}, each
+// entry {key, productId, amount, createdAtMillis, autoRenew?, operationId?}.
+function earnShelf(box: StorageBox, lane: EarnWriteLaneName) {
+  return groupedShelf({
+    box,
+    prefix: EARN_HELD_STORAGE_PREFIX,
+    group: lane,
+    groups: ["subscription", "redemption"],
+    readFields: readEarnFields(lane),
+  });
+}
+
+function readEarnFields(lane: EarnWriteLaneName): HeldFieldsReader {
+  return (entry: JsonObject, productId: string) => {
+    const { amount, autoRenew } = entry;
+    if (entry.productId !== productId || typeof amount !== "string") return null;
+    if (autoRenew !== undefined && (typeof autoRenew !== "boolean" || lane !== "subscription")) return null;
+    return { productId, amount, autoRenew: typeof autoRenew === "boolean" ? autoRenew : null };
   };
 }
 

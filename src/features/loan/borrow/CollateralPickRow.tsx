@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { formatAmountOrDash, formatUsdValue } from "../../../core/storage/decimalAmounts";
+import { formatAmountOrDash, formatUsdValue } from "../../../core/money/decimalAmounts";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { formatAmountOrDash, formatAmountText, formatFractionPercent } from "../../../core/storage/decimalAmounts";
+import { formatAmountOrDash, formatAmountText, formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";

@@ -4,7 +4,7 @@ import {
   formatFractionPercent,
   formatSymbolAmount,
   formatUsdValue,
-} from "../../../core/storage/decimalAmounts";
+} from "../../../core/money/decimalAmounts";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { formatFractionPercent } from "../../../core/storage/decimalAmounts";
+import { formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { textPrimaryColor, textSecondaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";

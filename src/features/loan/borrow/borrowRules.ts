@@ -1,5 +1,5 @@
+import { floorDecimal, multiplyDecimals, plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { Dec } from "../../../core/storage/Dec";
-import { floorDecimal, multiplyDecimals, plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { CoinInfo } from "../../earn/public";
 import { LoanRiskBand } from "../models/loanEnums";

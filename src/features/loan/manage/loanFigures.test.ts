@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   debtSymbolSummary,
-  discountPercentText,
   hasLoanPosition,
   historyAmountText,
   interestAmountText,
@@ -38,14 +37,6 @@ describe("overview and detail figures", () => {
     [3, null, 10, null],
   ])("level %j, unlock %j, discount %j", (level, unlock, pct, expected) => {
     expect(vipLoanDiscountFor(level, unlock, () => pct)).toEqual(expected);
-  });
-
-  it.each([
-    [12.5, "12.5"],
-    [12.34, "12.3"],
-    [15.0, "15"],
-  ])("discount %f reads %s", (pct, text) => {
-    expect(discountPercentText(pct)).toBe(text);
   });
 
   it.each([null, 0, -5])("interest start %j is --", (ms) => {

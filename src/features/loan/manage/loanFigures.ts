@@ -1,5 +1,5 @@
+import { formatAmountOrDash } from "../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import { formatAmountOrDash } from "../../../core/storage/decimalAmounts";
 
 // Figures of the overview, detail and history pages that do not depend on the view.
 
@@ -50,11 +50,6 @@ export function vipLoanDiscountFor(
   const discount = discountPercentAt(level) ?? 0;
   if (!(discount > 0)) return null;
   return { level, loanUnlockLevel, discountPercent: discount };
-}
-
-/** 12.5 stays 12.5, 12.34 is 12.3, 15.0 is 15. */
-export function discountPercentText(percent: number): string {
-  return Number.isInteger(percent) ? String(percent) : percent.toFixed(1);
 }
 
 /** The start of a debt's interest, "--" when unknown or not positive. */

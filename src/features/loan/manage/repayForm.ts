@@ -1,5 +1,5 @@
+import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
-import { plainDecimalText } from "../../../core/storage/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { normalizedPositiveAmount } from "./collateralAmounts";
 

@@ -73,8 +73,8 @@ describe("loan error texts", () => {
     [error("kyc_required", 403), "Please complete KYC verification and try again."],
     [error("validation_error", 400), "Something went wrong. Please try again."],
     [error("a_code_we_never_heard_of"), "Something went wrong. Please try again."],
-    [error("", 500), "Something went wrong, please try again later"],
-    [new TypeError("socket hang up"), "Something went wrong, please try again later"],
+    [error("", 500), "Something went wrong. Please try again."],
+    [new TypeError("socket hang up"), "Something went wrong. Please try again."],
   ])("%s shows %j", (e, text) => {
     expect(loanErrorMessage(e)).toBe(text);
   });

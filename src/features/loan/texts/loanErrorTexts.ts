@@ -1,4 +1,4 @@
-import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { failureText, UNAUTHENTICATED } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
@@ -23,7 +23,6 @@ export const loanErrorMessages: Readonly<Record<string, Text>> = {
   idempotency_key_required: requestFailed,
   invalid_parameter: requestFailed,
   validation_error: requestFailed,
-  unauthenticated: requestFailed,
   user_not_found: requestFailed,
   loan_operation_not_found: requestFailed,
   kyc_required: () => kycRequiredText(),
@@ -63,12 +62,10 @@ function tableText(code: string): string | null {
 
 /** The text a loan page shows for a failed call. */
 export function loanErrorMessage(error: unknown): string {
-  if (error instanceof QVApiV1Exception && error.code !== "") {
+  if (error instanceof QVApiV1Exception && error.code !== "" && error.code !== UNAUTHENTICATED) {
     return tableText(error.code) ?? requestFailed(currentTranslations());
   }
-  const noCode =
-    error instanceof QVApiV1Exception ? error : new QVApiV1Exception({ status: 0, code: "", message: "", path: "" });
-  return apiErrorMessage(noCode);
+  return failureText(error);
 }
 
 /** The text of a REFUSED operation's reason. */

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { formatAmountOrDash, plainDecimalText } from "../../../core/storage/decimalAmounts";
+import { formatAmountOrDash, percentNumberText, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVIconButton, QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
@@ -30,14 +30,7 @@ import { LoanTagSeverity } from "../models/loanEnums";
 import type { LoanCollateralPosition, LoanDebtPosition, LoanTag } from "../models/loanModels";
 import { collateralValueInDebtCoin, parseServerColor } from "./loanValues";
 import styles from "./loanViews.module.css";
-import {
-  colorHexText,
-  ltvLabelText,
-  ltvMarkerPosition,
-  QVLoanRiskType,
-  riskLevelColor,
-  riskLevelLabel,
-} from "./riskLevels";
+import { colorHexText, ltvMarkerPosition, QVLoanRiskType, riskLevelColor, riskLevelLabel } from "./riskLevels";
 
 /** The small tinted risk badge; nothing (no space) for the level none. */
 export const RiskBadge = observer(function RiskBadge({ level, testId }: { level: QVLoanRiskType; testId?: string }) {
@@ -180,7 +173,7 @@ export const LtvScale = observer(function LtvScale({
           {columns.map(([value, name, hint]) => (
             <div key={name} className={styles.labelColumn}>
               <span className={styles.labelValue} style={{ color: textPrimaryColor() }}>
-                {ltvLabelText(value)}
+                {`${percentNumberText(value, 2)}%`}
               </span>
               <button
                 type="button"

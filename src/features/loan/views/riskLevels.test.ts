@@ -3,14 +3,7 @@ import { installThemeStore } from "../../../tessera/theme/activeTheme";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
 import { ThemeStore } from "../../../tessera/theme/ThemeStore";
 import { LoanRiskBand } from "../models/loanEnums";
-import {
-  ltvLabelText,
-  ltvMarkerPosition,
-  QVLoanRiskType,
-  riskLevelColor,
-  riskLevelLabel,
-  riskLevelOfBand,
-} from "./riskLevels";
+import { ltvMarkerPosition, QVLoanRiskType, riskLevelColor, riskLevelLabel, riskLevelOfBand } from "./riskLevels";
 
 let restore: (() => void) | null = null;
 const inTheme = (mode: ThemeMode) => {
@@ -60,14 +53,5 @@ describe("loan risk levels", () => {
     [65, 50, 90, 66, 300, 200],
   ])("thresholds %d/%d/%d with LTV %d put the marker of a %d-wide scale at %d", (i, a, l, c, w, left) => {
     expect(ltvMarkerPosition(i, a, l, c, w)).toBeCloseTo(left, 6);
-  });
-
-  it.each([
-    [65, "65%"],
-    [82.5, "82.5%"],
-    [0, "0%"],
-    [12.345, "12.35%"],
-  ])("threshold %d reads %s", (value, text) => {
-    expect(ltvLabelText(value)).toBe(text);
   });
 });

@@ -74,12 +74,6 @@ export function ltvMarkerPosition(
   return clamp(f * width, 0, Math.max(0, width - 8));
 }
 
-/** A threshold label: two decimals, trailing zeros dropped, then "%" (65.0 gives "65%"). */
-export function ltvLabelText(percent: number): string {
-  const fixed = Number.isFinite(percent) ? percent.toFixed(2) : "0.00";
-  return `${fixed.replace(/\.?0+$/, "")}%`;
-}
-
 /** "#rrggbb" of a colour, for recolouring an SVG's strokes. */
 export function colorHexText(color: string): string {
   return `#${color.slice(1, 7).toLowerCase()}`;

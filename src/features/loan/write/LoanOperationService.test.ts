@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { StorageBox } from "../../../core/storage/StorageBox";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
+import { LoanHeldStore } from "./LoanHeldStore";
 import { LoanOperationService } from "./LoanOperationService";
 
 type Answer = LoanOperation | Error;
@@ -233,5 +236,45 @@ describe("LoanOperationService", () => {
     expect(outcome.type).toBe("rejected");
     expect(outcome.type === "rejected" && outcome.error.code).toBe("held_record_unavailable");
     expect(h.sent).toHaveLength(0);
+  });
+
+  it("a record stored by the earlier app version in the user container is polled, then removed", async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.seed(
+      "userStorage",
+      "qvloan:held:v1:10000001",
+      JSON.stringify(JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), operationId: "op-9" })),
+    );
+    const box = new StorageBox("userStorage", backend);
+    await box.open();
+    const fetched: string[] = [];
+    const posts: string[] = [];
+    const service = new LoanOperationService({
+      api: {
+        postBorrow: async (_a, _m, _c, key) => {
+          posts.push(key);
+          return op(LoanOperationStatus.succeeded);
+        },
+        postRepayment: async () => op(LoanOperationStatus.succeeded),
+        postCollateralDeposit: async () => op(LoanOperationStatus.succeeded),
+        postCollateralWithdrawal: async () => op(LoanOperationStatus.succeeded),
+        fetchLoanOperation: async (id) => {
+          fetched.push(id);
+          return op(LoanOperationStatus.succeeded, id);
+        },
+      },
+      held: new LoanHeldStore(() => box),
+      uid: () => "10000001",
+      generation: () => 1,
+      clock: () => 0,
+      delay: async () => {},
+      newKey: () => "key-1",
+    });
+    const outcome = await service.submitLoanOperation(borrow);
+    expect(outcome).toMatchObject({ type: "succeeded", isEarlierOperation: false });
+    expect(fetched).toEqual(["op-9"]);
+    expect(posts).toEqual([]);
+    await box.flushed();
+    expect(backend.peek("userStorage", "qvloan:held:v1:10000001")).toBeUndefined();
   });
 });

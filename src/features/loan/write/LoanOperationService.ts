@@ -1,5 +1,7 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { decodeJsonObject } from "../../../core/storage/jsonReaders";
+import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
+import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
+import { textShelf } from "../../../core/storage/heldWriteShelves";
 import type { LoanApi } from "../LoanApi";
 import { LoanOperationStatus } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
@@ -26,15 +28,13 @@ export interface LoanOperationServiceDeps {
   retryDelayMs?: number;
 }
 
-/** The write being made: its key, fingerprint and, once the server answered, its operation id. */
+const LOAN = HELD_WRITE_KINDS.loan;
+
+/** The write being made: its key, its request and, once the server answered, its operation id. */
 interface HeldLoanOperation {
-  key: string;
+  record: HeldWriteRecord;
   fingerprint: string;
-  generation: number;
   request: LoanWriteRequest;
-  uid: string;
-  operationId: string | null;
-  released: boolean;
 }
 
 type LoanSendResult = { operation: LoanOperation } | { error: unknown };
@@ -55,17 +55,24 @@ function localRefusal(code: string): QVApiV1Exception {
  * memory and in "userStorage". A held write found later is resent with the same key or polled.
  */
 export class LoanOperationService {
-  private heldRecord: HeldLoanOperation | null = null;
-  private loadedGeneration: number | null = null;
+  private readonly held: HeldWrites;
   private inFlight: InFlightSubmit | null = null;
   private readonly pollInterval: number;
   private readonly pollWindow: number;
   private readonly retryDelay: number;
 
   constructor(private readonly deps: LoanOperationServiceDeps) {
-    this.pollInterval = deps.pollIntervalMs ?? 1000;
-    this.pollWindow = deps.pollWindowMs ?? 30_000;
+    this.pollInterval = deps.pollIntervalMs ?? LOAN.check.poll.everyMs;
+    this.pollWindow = deps.pollWindowMs ?? LOAN.check.poll.forMs;
     this.retryDelay = deps.retryDelayMs ?? 3000;
+    // Stored as {"key", "fingerprint", "operationId" when known} under the user's id.
+    const shelf = textShelf(deps.held, (entry) => {
+      const { fingerprint } = entry;
+      if (typeof fingerprint !== "string") return null;
+      const request = parseLoanFingerprint(fingerprint);
+      return request !== null && toFingerprint(request) === fingerprint ? { fingerprint } : null;
+    });
+    this.held = new HeldWrites([LOAN], { generation: deps.generation, uid: deps.uid, shelf: () => shelf });
   }
 
   /** One write; the same request while it runs joins it. Never rejects. */
@@ -95,63 +102,48 @@ export class LoanOperationService {
   }
 
   private changed(g: number): boolean {
-    return this.deps.generation() !== g;
+    return this.held.sessionChanged(g);
   }
 
   private async runLoanOperation(g: number, request: LoanWriteRequest, f: string): Promise<LoanOperationOutcome> {
-    if (this.heldRecord && this.heldRecord.generation !== g) this.releaseHeldLoanOperation(this.heldRecord);
-    this.loadHeldLoanOperation(g);
-    const h = this.heldRecord;
+    const h = this.findHeldLoanOperation();
     if (h) {
-      const earlier = h.operationId === null ? await this.sendLoanWrite(h, true) : await this.resumeLoanOperation(h);
+      const earlier =
+        h.record.operationId === null ? await this.sendLoanWrite(h, true) : await this.resumeLoanOperation(h);
       if (h.fingerprint === f) return asCurrentOperation(earlier);
       if (earlier.type !== "refused" && earlier.type !== "rejected") return earlier;
     }
-    let key = "";
+    let key: string;
     try {
-      key = this.deps.newKey();
+      key = mintHeldWriteKey(LOAN, "", this.deps.newKey);
     } catch {
-      key = "";
-    }
-    if (key.trim() === "")
       return { type: "rejected", error: localRefusal("idempotency_key_required"), isEarlierOperation: false };
-    const uid = this.deps.uid();
-    const record: HeldLoanOperation = {
-      key,
-      fingerprint: f,
-      generation: g,
-      request,
-      uid,
-      operationId: null,
-      released: false,
-    };
-    this.heldRecord = record;
-    if (uid !== "") {
-      try {
-        await this.saveHeldLoanOperation(record);
-      } catch {
-        if (this.changed(g)) return this.supersedeLoanOperation(g, false);
-        this.releaseHeldLoanOperation(record);
-        return { type: "rejected", error: localRefusal("held_record_unavailable"), isEarlierOperation: false };
-      }
-      if (this.changed(g)) return this.supersedeLoanOperation(g, false);
     }
-    return this.sendLoanWrite(record, false);
+    let held: HeldLoanOperation;
+    try {
+      held = { record: await this.held.hold(LOAN, "", key, { fingerprint: f }, g), fingerprint: f, request };
+    } catch {
+      if (this.changed(g)) return this.supersedeLoanOperation(g, false);
+      return { type: "rejected", error: localRefusal("held_record_unavailable"), isEarlierOperation: false };
+    }
+    if (this.changed(g)) return this.supersedeLoanOperation(g, false);
+    return this.sendLoanWrite(held, false);
   }
 
   private async sendLoanRequest(h: HeldLoanOperation): Promise<LoanSendResult> {
     const { api } = this.deps;
     const r = h.request;
+    const key = h.record.key;
     try {
       switch (r.variant) {
         case "borrow":
-          return { operation: await api.postBorrow(r.asset, r.amount, r.collaterals, h.key) };
+          return { operation: await api.postBorrow(r.asset, r.amount, r.collaterals, key) };
         case "repay":
-          return { operation: await api.postRepayment(r.method, r.asset, r.amount, r.collaterals, h.key) };
+          return { operation: await api.postRepayment(r.method, r.asset, r.amount, r.collaterals, key) };
         case "deposit":
-          return { operation: await api.postCollateralDeposit(r.collaterals, h.key) };
+          return { operation: await api.postCollateralDeposit(r.collaterals, key) };
         case "withdraw":
-          return { operation: await api.postCollateralWithdrawal(r.collaterals, h.key) };
+          return { operation: await api.postCollateralWithdrawal(r.collaterals, key) };
       }
     } catch (error) {
       return { error };
@@ -160,7 +152,7 @@ export class LoanOperationService {
 
   private async sendLoanWrite(h: HeldLoanOperation, earlier: boolean): Promise<LoanOperationOutcome> {
     let result = await this.sendLoanRequest(h);
-    if (this.changed(h.generation)) return this.supersedeLoanOperation(h.generation, earlier);
+    if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
     let sends = 1;
     let repeated = false;
     let waited = false;
@@ -185,12 +177,12 @@ export class LoanOperationService {
         }
         if (sends >= 3) return { type: "unconfirmed", error, isEarlierOperation: earlier };
         await this.deps.delay(this.retryDelay);
-        if (this.changed(h.generation)) return this.supersedeLoanOperation(h.generation, earlier);
+        if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
         waited = true;
       }
       result = await this.sendLoanRequest(h);
       sends += 1;
-      if (this.changed(h.generation)) return this.supersedeLoanOperation(h.generation, earlier);
+      if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
     }
   }
 
@@ -202,10 +194,7 @@ export class LoanOperationService {
     const start = this.deps.clock();
     let operation = first;
     for (;;) {
-      if (operation.operationId !== h.operationId) {
-        h.operationId = operation.operationId;
-        void this.persistHeldOperationId(h);
-      }
+      this.held.noteOperationId(h.record, operation.operationId);
       switch (operation.status) {
         case LoanOperationStatus.succeeded:
           this.releaseHeldLoanOperation(h);
@@ -224,7 +213,7 @@ export class LoanOperationService {
           return { type: "processing", operation, isEarlierOperation: earlier };
         }
         await this.deps.delay(this.pollInterval);
-        if (this.changed(h.generation)) return this.supersedeLoanOperation(h.generation, earlier);
+        if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
         if (this.deps.clock() - start >= this.pollWindow) {
           return { type: "processing", operation, isEarlierOperation: earlier };
         }
@@ -233,7 +222,7 @@ export class LoanOperationService {
         } catch {
           next = null;
         }
-        if (this.changed(h.generation)) return this.supersedeLoanOperation(h.generation, earlier);
+        if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, earlier);
       }
       operation = next;
     }
@@ -242,83 +231,33 @@ export class LoanOperationService {
   private async resumeLoanOperation(h: HeldLoanOperation): Promise<LoanOperationOutcome> {
     let operation: LoanOperation;
     try {
-      operation = await this.deps.api.fetchLoanOperation(h.operationId ?? "");
+      operation = await this.deps.api.fetchLoanOperation(h.record.operationId ?? "");
     } catch (error) {
-      if (this.changed(h.generation)) return this.supersedeLoanOperation(h.generation, true);
+      if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, true);
       return { type: "unconfirmed", error, isEarlierOperation: true };
     }
-    if (this.changed(h.generation)) return this.supersedeLoanOperation(h.generation, true);
+    if (this.held.superseded(h.record)) return this.supersedeLoanOperation(h.record.generation, true);
     return this.pollLoanOperation(h, operation, true);
   }
 
-  private loadHeldLoanOperation(g: number): void {
-    if (this.loadedGeneration === g) return;
-    this.loadedGeneration = g;
-    if (this.heldRecord) return;
-    const uid = this.deps.uid();
-    if (uid === "") return;
-    try {
-      const text = this.deps.held.readHeldRecord(uid);
-      if (text === null) return;
-      const json = decodeJsonObject(text);
-      if (json && typeof json.key === "string" && typeof json.fingerprint === "string") {
-        const opId = json.operationId;
-        const request = parseLoanFingerprint(json.fingerprint);
-        if (
-          json.key.trim() !== "" &&
-          request !== null &&
-          toFingerprint(request) === json.fingerprint &&
-          (opId === undefined || typeof opId === "string")
-        ) {
-          this.heldRecord = {
-            key: json.key,
-            fingerprint: json.fingerprint,
-            generation: g,
-            request,
-            uid,
-            operationId: typeof opId === "string" ? opId : null,
-            released: false,
-          };
-          return;
-        }
-      }
-    } catch {
-      // An unreadable record is dropped below.
-    }
-    this.deleteHeldLoanOperation(uid);
-  }
-
-  private async saveHeldLoanOperation(h: HeldLoanOperation): Promise<void> {
-    if (this.changed(h.generation)) return;
-    const stored: Record<string, string> = { key: h.key, fingerprint: h.fingerprint };
-    if (h.operationId !== null) stored.operationId = h.operationId;
-    await this.deps.held.writeHeldRecord(h.uid, JSON.stringify(stored));
-  }
-
-  private async persistHeldOperationId(h: HeldLoanOperation): Promise<void> {
-    if (h.released || h.uid === "") return;
-    try {
-      await this.saveHeldLoanOperation(h);
-    } catch {
-      // The record in memory still has the id; a later save or the poll result settles it.
-    }
-    // A late save must not bring a finished write back.
-    if (h.released) this.deleteHeldLoanOperation(h.uid);
+  /**
+   * The user's held write of this session (a hold of another session is dropped), taken from
+   * storage once per session.
+   */
+  private findHeldLoanOperation(): HeldLoanOperation | null {
+    const record = this.held.find(LOAN, "");
+    const fingerprint = record?.fields.fingerprint;
+    const request = typeof fingerprint === "string" ? parseLoanFingerprint(fingerprint) : null;
+    if (record === null || typeof fingerprint !== "string" || request === null) return null;
+    return { record, fingerprint, request };
   }
 
   private releaseHeldLoanOperation(h: HeldLoanOperation): void {
-    h.released = true;
-    if (this.heldRecord === h) this.heldRecord = null;
-    this.deleteHeldLoanOperation(h.uid);
-  }
-
-  private deleteHeldLoanOperation(uid: string): void {
-    if (uid === "") return;
-    this.deps.held.removeHeldRecord(uid).catch(() => undefined);
+    this.held.release(h.record);
   }
 
   private supersedeLoanOperation(g: number, earlier: boolean): LoanOperationOutcome {
-    if (this.heldRecord && this.heldRecord.generation === g) this.releaseHeldLoanOperation(this.heldRecord);
+    this.held.dropHoldsOf(g);
     return { type: "superseded", isEarlierOperation: earlier };
   }
 }

@@ -1,4 +1,6 @@
+import { codeTextsOf, failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVNetError } from "../../../core/net/QVNetError";
 import { isJsonObject, JsonFormatError, type JsonObject, jsonTypeName } from "../../../core/storage/jsonReaders";
 import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
 import type {
@@ -133,17 +135,14 @@ export async function createPasskeyCredential(
   return { credential: credentialTextOf(await creator(request)), attachment: "platform" };
 }
 
+const passkeyCodeTexts: Readonly<Record<string, () => string>> = {
+  passkey_not_found: () => passkeyTexts.notFound(),
+  passkey_challenge_expired: () => passkeyTexts.tookTooLong(),
+  passkey_verification_failed: () => passkeyTexts.failed(),
+};
+
 export function passkeyErrorMessage(error: QVApiV1Exception): string {
-  switch (error.code) {
-    case "passkey_not_found":
-      return passkeyTexts.notFound();
-    case "passkey_challenge_expired":
-      return passkeyTexts.tookTooLong();
-    case "passkey_verification_failed":
-      return passkeyTexts.failed();
-    default:
-      return error.message.trim() !== "" ? error.message : passkeyTexts.failed();
-  }
+  return failureText(error, codeTextsOf(passkeyCodeTexts, undefined), { serverMessage: true });
 }
 
 /** The toast of a failed ceremony; null for a cancelled one. */
@@ -167,6 +166,8 @@ export function ceremonyOutcomeMessage(outcome: PasskeyCeremonyOutcome): string 
 export function passkeyFailureMessage(error: unknown): string | null {
   if (error instanceof PasskeyCeremonyException) return ceremonyOutcomeMessage(error.outcome);
   if (error instanceof QVApiV1Exception) return passkeyErrorMessage(error);
+  // A failure of the request itself reads as on every screen; the device's own failures as a passkey failure.
+  if (error instanceof QVNetError) return failureText(error);
   return passkeyTexts.failed();
 }
 

@@ -3,6 +3,7 @@ import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine, type FlowTable } from "../../../core/async/FlowMachine";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
 import { consoleLine } from "../../../platform/log/QVLog";
 import {
   type PasskeyAuthenticator,
@@ -14,7 +15,6 @@ import { type BiometricCredentialChannel, biometricCredential } from "../biometr
 import { isBiometricDeclined, isBiometricStepUpSupported } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 import { getPasskeyAssertion } from "./passkeyCredential";
-import { retryAfterSecondsOf } from "./retryAfter";
 import {
   runStepUpSession,
   STEP_UP_MAX_ROUNDS,
@@ -438,7 +438,7 @@ export class StepUpSheetLogic {
     } catch (error) {
       if (this.challengeGeneration !== gen) return;
       if (error instanceof QVApiV1Exception) {
-        const seconds = retryAfterSecondsOf(error);
+        const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
         if (seconds !== null) this.startCooldown(method, seconds);
         else if (method === this.activeMethod) {
           const limited = error.status === 429 || error.code === "too_many_requests";

@@ -8,7 +8,9 @@ import { QVFieldType, QVTextField } from "../../../tessera/components/textfield/
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
+import { HiddenUsernameField } from "../views/SmallViews";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
+import { StepUpFactorIcon } from "./StepUpFactorIcon";
 import styles from "./StepUpSheet.module.css";
 import { StepUpMode, type StepUpSheetLogic } from "./StepUpSheetLogic";
 import { isDeliveredFactor, otherUnavailableFactors, StepUpMethod, selectableFactors } from "./stepUpFactors";
@@ -65,6 +67,7 @@ function FactorRow({ factor, onTap }: { factor: MfaFactor; onTap: (() => void) |
       onClick={onTap ?? undefined}
       data-testid={`stepup-factor-${factor.method ?? "unknown"}`}
     >
+      <StepUpFactorIcon factor={factor} enabled={onTap !== null} />
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{factorTitleText(factor)}</span>
         {subtitle ? <span className={styles.rowSubtitle}>{subtitle}</span> : null}
@@ -143,14 +146,7 @@ const FactorEntry = observer(function FactorEntry({
   if (method === StepUpMethod.password) {
     field = (
       <>
-        <input
-          className={styles.hiddenUser}
-          autoComplete="username"
-          tabIndex={-1}
-          aria-hidden="true"
-          readOnly
-          value=""
-        />
+        <HiddenUsernameField value="" />
         <QVTextField
           controller={code}
           type={QVFieldType.password}

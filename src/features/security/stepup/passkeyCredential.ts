@@ -7,10 +7,12 @@ import {
   webPasskeyAuthenticator,
 } from "../../../platform/passkeys/passkeyAssertion";
 
-/** Both user-verification settings of the options become "required": we always want the user verified. */
+/**
+ * Both user-verification settings of the options become "required", also when the server leaves
+ * them out (the platform would default to "preferred"): we always want the user verified.
+ */
 export function normalisePasskeyOptions(options: JsonObject): JsonObject {
-  const copy: JsonObject = { ...options };
-  if ("userVerification" in copy) copy.userVerification = "required";
+  const copy: JsonObject = { ...options, userVerification: "required" };
   if (isJsonObject(copy.authenticatorSelection)) {
     copy.authenticatorSelection = { ...copy.authenticatorSelection, userVerification: "required" };
   }

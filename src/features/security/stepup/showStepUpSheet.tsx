@@ -1,4 +1,5 @@
 import { openExternalUrl } from "../../../app/links/openWebLink";
+import { appNavigator } from "../../../app/navigation/appNavigator";
 import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
 import { V1ApiClient } from "../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../core/session/SessionStore";
@@ -53,6 +54,9 @@ export async function showStepUpSheet(
   request: ShowStepUpSheetRequest,
   deps: StepUpSheetDeps = defaultSheetDeps(),
 ): Promise<StepUpSheetResult> {
+  // One sheet at a time: a sheet still open (the one that asked for this step-up) goes back first.
+  const navigator = appNavigator();
+  if (navigator?.top?.kind === "sheet") navigator.pop();
   if (registered) {
     registered.dismissSheet();
     registered.close();

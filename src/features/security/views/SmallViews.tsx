@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { maskAmountText } from "../../../core/storage/decimalAmounts";
+import { maskAmountText } from "../../../core/money/decimalAmounts";
 import { htmlLangOf } from "../../../l10n/AppLocale";
 import { currentTranslations, localeSettings } from "../../../l10n/LocaleSettings";
+import { tintedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   type QVTextStyle,
@@ -28,6 +29,11 @@ export function HiddenUsernameField({ value }: { value: string }) {
       aria-hidden="true"
     />
   );
+}
+
+/** The passkey mark of the sign-in page's passkey button, in the given colour. */
+export function PasskeyGlyph({ color }: { color: string }) {
+  return <span className={styles.glyph}>{tintedSvgIcon("auth_passkey", 16, 16, color)}</span>;
 }
 
 /** A circle with the name's last two letters or digits, coloured by the name. */

@@ -52,6 +52,23 @@ describe("ToastQueue", () => {
     expect(queue.current).toBeNull();
   });
 
+  test.each([
+    ["its time runs out", (_q: ToastQueue) => vi.advanceTimersByTime(2300)],
+    ["another toast replaces it", (q: ToastQueue) => q.show(plain("other"))],
+    ["it is cleared", (q: ToastQueue) => q.clear()],
+  ])("a repeat's onDismiss runs once when %s", (_name, end) => {
+    const queue = new ToastQueue();
+    const dismissed: string[] = [];
+    queue.show(plain("Wrong code", () => dismissed.push("first")));
+    queue.show(plain("Wrong code", () => dismissed.push("repeat")));
+    expect(dismissed).toEqual([]);
+    end(queue);
+    expect(dismissed).toEqual(["first", "repeat"]);
+    queue.clear();
+    vi.advanceTimersByTime(5000);
+    expect(dismissed).toEqual(["first", "repeat"]);
+  });
+
   test("clear removes everything and runs every onDismiss once", () => {
     const queue = new ToastQueue();
     const dismissed: string[] = [];

@@ -30,13 +30,16 @@ export type QVToastRequest = Omit<QVToastEntry, "id">;
 /**
  * The app's toasts, one on screen at a time: a new toast dismisses the one showing (its onDismiss
  * runs at once), so the screen always shows the latest message. A toast that repeats the one on
- * screen only restarts its time, so a burst of identical errors does not flicker.
+ * screen only restarts its time, so a burst of identical errors does not flicker; its onDismiss
+ * still runs when that toast goes, as every request's does.
  */
 export class ToastQueue {
   current: QVToastEntry | null = null;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  /** onDismiss of the requests that repeated the toast on screen. */
+  private repeatDismissals: (() => void)[] = [];
 
   constructor() {
     makeObservable<ToastQueue, "finishCurrent">(this, {
@@ -52,14 +55,17 @@ export class ToastQueue {
   show(request: QVToastRequest): number {
     const cur = this.current;
     if (cur && cur.message === request.message && cur.type === request.type) {
+      if (request.onDismiss) this.repeatDismissals.push(request.onDismiss);
       this.startTimer(cur.durationMs);
       return cur.id;
     }
     const entry: QVToastEntry = { ...request, id: this.nextId++ };
     this.stopTimer();
+    const repeats = this.takeRepeatDismissals();
     this.current = entry;
     this.startTimer(entry.durationMs);
     cur?.onDismiss?.();
+    for (const run of repeats) run();
     return entry.id;
   }
 
@@ -76,8 +82,16 @@ export class ToastQueue {
   private finishCurrent(): void {
     this.stopTimer();
     const done = this.current;
+    const repeats = this.takeRepeatDismissals();
     this.current = null;
     done?.onDismiss?.();
+    for (const run of repeats) run();
+  }
+
+  private takeRepeatDismissals(): (() => void)[] {
+    const taken = this.repeatDismissals;
+    this.repeatDismissals = [];
+    return taken;
   }
 
   private startTimer(ms: number): void {

@@ -2,9 +2,9 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import { decimalsDiffer, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
-import { formatAmountText, multiplyDecimals, plainDecimalText } from "../../../../core/storage/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -14,7 +14,7 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { helpOutlineIcon, kitSvgIcon } from "../../../../tessera/resource/kitIcons";
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
-import type { LegacyAutoSubscribeConfig, LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
+import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import { EarnAutoSettingsStore, type EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
@@ -31,11 +31,6 @@ export function formatSlashDate(millis: number): string {
   if (millis === 0) return "";
   const d = new Date(millis);
   return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, "0")}/${String(d.getDate()).padStart(2, "0")}`;
-}
-
-export function formatAutoSubscribeApr(config: LegacyAutoSubscribeConfig): string {
-  const percent = multiplyDecimals(String(config.maxYearlyApr), "100");
-  return percent === null ? "--" : `${formatAmountText(plainDecimalText(percent), 2)}%`;
 }
 
 function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
@@ -158,8 +153,8 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
             <span className={styles.value} style={{ width: 100 }}>
               {config.symbol.displayName}
             </span>
-            <span className={styles.value}>{formatAutoSubscribeApr(config)}</span>
-            {config.maxYearlyApr !== config.minYearlyApr ? <TierRateBadge /> : null}
+            <span className={styles.value}>{formatFractionPercent(config.maxYearlyApr)}</span>
+            {decimalsDiffer(config.maxYearlyApr, config.minYearlyApr) ? <TierRateBadge /> : null}
           </span>
           <QVSwitch
             value={config.enabled}

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
-import { formatAmountText } from "../../../../core/storage/decimalAmounts";
+import { formatAmountText } from "../../../../core/money/decimalAmounts";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -18,7 +19,6 @@ import { EarnApi } from "../../EarnApi";
 import { earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { percentOfFraction } from "../list/earnListFilters";
 import { EarnCalculatorLogic, horizonLabel, isSameProduct } from "./EarnCalculatorLogic";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
@@ -180,8 +180,8 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                         <span className={styles.tertiary}>{tx.apr()}</span>
                         <span className={`${styles.bold16} ${styles.success}`}>
                           {p.durationType === "locked"
-                            ? `${percentOfFraction(p.maxApr)} / ${tx.days(p.duration ?? 0)}`
-                            : percentOfFraction(p.maxApr)}
+                            ? `${formatFractionPercent(p.maxApr)} / ${tx.days(p.duration ?? 0)}`
+                            : formatFractionPercent(p.maxApr)}
                         </span>
                       </button>
                     );

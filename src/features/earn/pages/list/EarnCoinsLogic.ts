@@ -1,7 +1,12 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { RefreshableLogic } from "../../../../app/RefreshableLogic";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
-import { formatUsdPnl, percentText, withApproxDollarPrefix } from "../../../../core/storage/decimalAmounts";
+import {
+  formatUsdPnl,
+  percentTimes100,
+  valuationTotalText,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -14,7 +19,7 @@ import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup, LegacyEarnProdu
 import type { EarnApi } from "../../EarnApi";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
-import { earnValuationText, filterEarnGroups, nextAprSort } from "./earnListFilters";
+import { filterEarnGroups, nextAprSort } from "./earnListFilters";
 
 export interface EarnListDeps {
   api: Pick<
@@ -56,9 +61,7 @@ export interface EarnValuationDeps {
 
 /** A signed dollar figure with its signed percent: "+$1.20 (+0.50%)"; "---" without a figure. */
 export function figureWithRatio(usd: string, ratio: string | null): string {
-  if (usd === "") return "---";
-  const percent = ratio === null ? "" : percentText(ratio);
-  return formatUsdPnl(percent === "" ? null : percent, usd);
+  return usd === "" ? "---" : formatUsdPnl(percentTimes100(ratio), usd);
 }
 
 /** The controller of the earn product list (the product tab and "/earnCoins"). */
@@ -154,7 +157,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
   }
 
   get valuationText(): string {
-    return earnValuationText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
+    return valuationTotalText(this.balanceUsdRaw, this.valuationCurrency, this.valuationRate);
   }
 
   refreshEarnListOnVisible(): void {

@@ -1,7 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountText, groupThousands, maskAmountText } from "../../../../core/storage/decimalAmounts";
+import {
+  formatAmountText,
+  formatFractionPercent,
+  groupThousands,
+  maskAmountText,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
@@ -35,7 +41,7 @@ import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCoinsLogic } from "./EarnCoinsLogic";
-import { aprRangeText, lockedProductsInBuckets, percentOfFraction } from "./earnListFilters";
+import { aprRangeText, lockedProductsInBuckets } from "./earnListFilters";
 import { parseServerColor } from "./serverColor";
 
 function TagListText({ product }: { product: LegacyEarnProduct | undefined }) {
@@ -84,7 +90,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
           {head}
           <span className={styles.names} style={{ alignItems: "flex-end", flex: "0 0 auto" }}>
             <span className={styles.aprValue} data-testid="earn-list-apr">
-              {percentOfFraction(group.flexibleMaxApr)}
+              {formatFractionPercent(group.flexibleMaxApr)}
             </span>
           </span>
         </button>
@@ -134,7 +140,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
                     <span className={styles.badge}>{tx.hot()}</span>
                   ) : null}
                 </span>
-                <span className={styles.success}>{percentOfFraction(p.maxApr)}</span>
+                <span className={styles.success}>{formatFractionPercent(p.maxApr)}</span>
                 <button
                   type="button"
                   className={styles.smallButton}
@@ -313,7 +319,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         </span>
       </span>
       <MaskedAmountText
-        text={logic.balanceUsdText === "---" ? "---" : `≈ $${formatAmountText(logic.balanceUsdRaw, 2)}`}
+        text={logic.balanceUsdText === "---" ? "---" : withApproxDollarPrefix(formatAmountText(logic.balanceUsdRaw, 2))}
         testId="earn-list-usd"
         style={textRegular12(textSecondaryColor())}
       />

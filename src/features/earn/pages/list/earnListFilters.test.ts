@@ -1,27 +1,27 @@
 import { describe, expect, it } from "vitest";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
-import { type EarnListFilter, earnValuationText, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
+import { type EarnListFilter, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
 import { parseServerColor } from "./serverColor";
 
 function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
   return {
-    apr: 0.05,
+    apr: "0.05",
     duration: null,
     durationType: "flexible",
     productId: "p",
     productPeriodId: null,
-    canSubscribeQuantity: 0,
+    canSubscribeQuantity: "0",
     minSubscribeAmount: "0",
     state: "normal",
     subscribeState: "Normal",
-    subscribedAmount: 0,
+    subscribedAmount: "0",
     tags: [],
     tagExtraMap: {},
-    maxApr: 0.05,
+    maxApr: "0.05",
     tierRates: [],
     symbol: { name: "X", displayName: "X", logo: "", fullName: null },
     hasQuotaBound: false,
-    maxBonusApr: 0,
+    maxBonusApr: "0",
     termPreview: null,
     fundingAvailable: null,
     fundingAvailableUsd: null,
@@ -29,9 +29,9 @@ function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
   };
 }
 
-function group(name: string, details: LegacyEarnProduct[], maxApr = 0.01, displayName = name): LegacyEarnAssetGroup {
+function group(name: string, details: LegacyEarnProduct[], maxApr = "0.01", displayName = name): LegacyEarnAssetGroup {
   return {
-    minApr: 0,
+    minApr: "0",
     maxApr,
     durationTypes: [...new Set(details.map((d) => d.durationType))],
     symbol: { name, displayName, logo: "", fullName: null },
@@ -44,7 +44,7 @@ function group(name: string, details: LegacyEarnProduct[], maxApr = 0.01, displa
   };
 }
 
-const locked = (days: number | null, maxApr: number) => product({ durationType: "locked", duration: days, maxApr });
+const locked = (days: number | null, maxApr: string) => product({ durationType: "locked", duration: days, maxApr });
 
 const base: EarnListFilter = {
   kindTab: 1,
@@ -75,13 +75,13 @@ describe("term buckets", () => {
 
 describe("filterEarnGroups", () => {
   const groups = [
-    group("SHORT", [locked(null, 0.02)]),
-    group("MID", [locked(30, 0.1)]),
-    group("LONG", [locked(91, 0.05), locked(7, 0.3)]),
+    group("SHORT", [locked(null, "0.02")]),
+    group("MID", [locked(30, "0.1")]),
+    group("LONG", [locked(91, "0.05"), locked(7, "0.3")]),
     group("FLEX", [
-      product({ tierRates: [{ apr: 0.01, fromValue: "0", index: 0, toValue: "1", effectiveApr: 0.06 }] }),
+      product({ tierRates: [{ apr: "0.01", fromValue: "0", index: 0, toValue: "1", effectiveApr: "0.06" }] }),
     ]),
-    group("PLAIN", [product({})], 0.01, "USDT"),
+    group("PLAIN", [product({})], "0.01", "USDT"),
   ];
 
   it.each([
@@ -100,6 +100,13 @@ describe("filterEarnGroups", () => {
     expect(names(filterEarnGroups(groups, base))).toEqual(["SHORT", "MID", "LONG"]);
   });
 
+  it("ranks rates by their value, not their text, and a group from a link with rates as numbers", () => {
+    const tenths = [group("NINE", [locked(30, "0.09")]), group("TEN", [locked(30, "0.1")])];
+    expect(names(filterEarnGroups(tenths, { ...base, aprSort: false }))).toEqual(["TEN", "NINE"]);
+    const fromLink = [group("A", [locked(30, 0.2 as unknown as string)]), group("B", [locked(30, "0.3")])];
+    expect(names(filterEarnGroups(fromLink, { ...base, aprSort: false }))).toEqual(["B", "A"]);
+  });
+
   it("the flexible tab: tiered-only, a search on the display symbol, held assets only", () => {
     const flex = { ...base, kindTab: 0 };
     expect(names(filterEarnGroups(groups, flex))).toEqual(["FLEX", "PLAIN"]);
@@ -113,24 +120,6 @@ describe("filterEarnGroups", () => {
 
   it("three taps on the sort come back to the server order", () => {
     expect(nextAprSort(nextAprSort(nextAprSort(null)))).toBeNull();
-  });
-});
-
-describe("earnValuationText", () => {
-  it.each([
-    ["", "USDT", null, "---"],
-    ["abc", "USDT", null, "---"],
-    ["0", "USDT", null, "0.00"],
-    ["-3", "BTC", "2", "0.00"],
-    ["1234.5", "USDT", null, "1234.50"],
-    ["1.005", "USDT", null, "1.01"],
-    ["1", "BTC", "3", "0.33333333"],
-    ["2", "BTC", "3", "0.66666666"],
-    ["1", "BTC", "0.000000016", "62500000.00000000"],
-    ["1", "BTC", "0", "---"],
-    ["1", "BTC", null, "---"],
-  ])("%s USDT in %s at %s is %s", (balance, currency, rate, text) => {
-    expect(earnValuationText(balance, currency, rate)).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
+import { formatFractionPercent, parseDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
-import { formatAmountText, parseDecimalOrNull, plainDecimalText } from "../../../../core/storage/decimalAmounts";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct, LegacyEarnType } from "../../adapters/earnRows";
 
 export type TermBucket = "short" | "middle" | "long";
@@ -68,14 +68,17 @@ function keeps(group: LegacyEarnAssetGroup, filter: EarnListFilter): boolean {
   return lockedProductsInBuckets(group, filter).length > 0;
 }
 
-/** The key the APR sort ranks a group by on the current tab. */
-export function earnGroupSortKey(group: LegacyEarnAssetGroup, filter: EarnListFilter): number {
+// Read loosely: a group can come from a link, its rates as texts or numbers.
+const rateOf = (value: unknown): Dec => parseDecimalText(value) ?? new Dec(0);
+
+/** The key the APR sort ranks a group by on the current tab (a negative rate counts as 0 among fixed products). */
+export function earnGroupSortKey(group: LegacyEarnAssetGroup, filter: EarnListFilter): Dec {
   if (filter.kindTab === 0) {
-    return group.details.find((p) => p.durationType === "flexible")?.maxApr ?? group.maxApr;
+    return rateOf(group.details.find((p) => p.durationType === "flexible")?.maxApr ?? group.maxApr);
   }
   const inBuckets = lockedProductsInBuckets(group, filter);
-  if (inBuckets.length === 0) return group.maxApr;
-  return inBuckets.reduce((best, p) => Math.max(best, p.maxApr), 0);
+  if (inBuckets.length === 0) return rateOf(group.maxApr);
+  return inBuckets.reduce((best, p) => Dec.max(best, rateOf(p.maxApr)), new Dec(0));
 }
 
 /** The groups the list draws: kept in server order, then sorted by APR when a sort is chosen. */
@@ -88,7 +91,7 @@ export function filterEarnGroups(
   const sign = filter.aprSort ? 1 : -1;
   return kept
     .map((g) => ({ g, key: earnGroupSortKey(g, filter) }))
-    .sort((a, b) => sign * (a.key - b.key))
+    .sort((a, b) => sign * a.key.comparedTo(b.key))
     .map((e) => e.g);
 }
 
@@ -99,37 +102,11 @@ export function nextAprSort(sort: boolean | null): boolean | null {
   return null;
 }
 
-/**
- * The account total in the chosen currency: "---" without a readable balance, "0.00" at or below
- * zero, 2 digits in USDT, else the USDT value over the currency's price with 8 digits.
- */
-export function earnValuationText(balanceUsd: string, currency: string, rate: string | null): string {
-  const value = parseDecimalOrNull(balanceUsd);
-  if (value === null) return "---";
-  if (value.lessThanOrEqualTo(0)) return "0.00";
-  if (currency === "USDT") return value.toDecimalPlaces(2, Dec.ROUND_HALF_UP).toFixed(2);
-  const price = parseDecimalOrNull(rate);
-  if (price === null || price.lessThanOrEqualTo(0)) return "---";
-  const quotient = value.dividedBy(price);
-  // A quotient that ends within the working precision is rounded; an endless one is cut.
-  const finite = quotient.sd() < Dec.precision;
-  const shown = quotient.toDecimalPlaces(8, finite ? Dec.ROUND_HALF_UP : Dec.ROUND_DOWN);
-  return shown.toFixed(8);
-}
-
-/** "5.25%" of a real fraction, cut to 2 digits; "--" when absent. */
-export function percentOfFraction(rate: number | null | undefined): string {
-  if (rate === null || rate === undefined || !Number.isFinite(rate)) return "--";
-  const percent = parseDecimalOrNull(String(rate))?.times(100);
-  if (!percent) return "--";
-  return `${formatAmountText(plainDecimalText(percent), 2)}%`;
-}
-
 /** "a%–b%" over sorted rates, one value when they are equal, "--" when none. */
-export function aprRangeText(rates: readonly number[]): string {
+export function aprRangeText(rates: readonly string[]): string {
   if (rates.length === 0) return "--";
-  const sorted = [...rates].sort((a, b) => a - b);
-  const low = percentOfFraction(sorted[0]);
-  const high = percentOfFraction(sorted[sorted.length - 1]);
+  const sorted = [...rates].sort((a, b) => rateOf(a).comparedTo(rateOf(b)));
+  const low = formatFractionPercent(sorted[0]);
+  const high = formatFractionPercent(sorted[sorted.length - 1]);
   return low === high ? low : `${low}–${high}`;
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
+import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
@@ -26,7 +27,6 @@ import { coinInfoToJson } from "../../models/CoinInfo";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { groupArg, intArg, routeArgumentMap } from "../earnRouteArgs";
-import { percentOfFraction } from "../list/earnListFilters";
 
 /** The loaded rows that match a search text: trimmed and upper-cased, on the shown symbol or the code. */
 export function matchesKeyword(keyword: string, shown: string, code: string): boolean {
@@ -181,7 +181,7 @@ export const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
                     <span className={styles.coinName}>{p.symbol.displayName}</span>
                     <span
                       className={styles.tertiary}
-                    >{`${tx.apr()} ${percentOfFraction(p.currentApr ?? p.baseApr)}`}</span>
+                    >{`${tx.apr()} ${formatFractionPercent(p.currentApr ?? p.baseApr)}`}</span>
                   </span>
                   <span className={styles.value}>{`${p.totalAmount} ${p.symbol.displayName}`}</span>
                 </button>

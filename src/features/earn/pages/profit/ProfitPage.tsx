@@ -2,6 +2,12 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
+import {
+  formatAmountText,
+  formatProfitUsd,
+  parseDecimalOrNull,
+  parseLooseDecimal,
+} from "../../../../core/money/decimalAmounts";
 import { legacyRequest } from "../../../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, QVHttpMethod, setLegacyParam } from "../../../../core/net/legacy/LegacyRequest";
 import { signLegacyRequest } from "../../../../core/net/legacy/legacySignature";
@@ -9,10 +15,9 @@ import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
 import { Dec } from "../../../../core/storage/Dec";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { formatAmountText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { readDecimalTextOrNull } from "../../../../core/storage/decimalReaders";
 import { isJsonObject, type JsonObject, parsePageResult } from "../../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
-import { describeError } from "../../../../platform/log/QVLog";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
@@ -58,34 +63,6 @@ export function initialProfitTabIndex(raw: unknown): number {
   return index - 2;
 }
 
-/** A loose number: "1,234.5" reads as 1234.5; null for anything else. */
-export function parseLooseNumber(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "number") return Number.isNaN(value) ? null : value;
-  if (typeof value !== "string") return null;
-  const text = value.replaceAll(",", "").trim();
-  if (text === "") return null;
-  const n = Number(text);
-  return Number.isNaN(n) ? null : n;
-}
-
-/** "-$1,234.50", "+$0.46" with plus; "$0.00" for what is not a number. */
-export function formatSignedUsd(value: unknown, withPlus: boolean): string {
-  const n = parseLooseNumber(value);
-  if (n === null) return "$0.00";
-  const sign = n < 0 ? "-" : withPlus ? "+" : "";
-  const [int, frac] = Math.abs(n).toFixed(2).split(".");
-  return `${sign}$${(int ?? "0").replace(/\B(?=(\d{3})+(?!\d))/g, ",")}.${frac ?? "00"}`;
-}
-
-/** "---" when absent or unreadable; "+" in front of a positive value when asked. */
-export function formatProfitUsd(text: string | null, plusWhenPositive: boolean): string {
-  const n = text === null || text.trim() === "" ? Number.NaN : Number(text.trim());
-  if (Number.isNaN(n)) return "---";
-  const shown = formatSignedUsd(n, false);
-  return plusWhenPositive && n > 0 ? `+${shown}` : shown;
-}
-
 interface RewardCoin {
   name: string;
   displayName: string;
@@ -112,7 +89,7 @@ function readRewardCoin(value: unknown): RewardCoin | null {
 export function readRewardRecord(json: JsonObject): RewardRecord {
   const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
   return {
-    amount: text(json.amount),
+    amount: readDecimalTextOrNull(json, "amount") ?? "",
     time: typeof json.time === "number" ? json.time : 0,
     taskName: text(json.taskName),
     symbol: readRewardCoin(json.symbol),
@@ -179,7 +156,7 @@ function legacyList<T>(path: string, read: (row: JsonObject) => T): EarnPagedLis
     generation: () => SessionStore.instance.currentSessionGeneration,
     resetFooter: "whenMore",
     errorOnlyWhenEmpty: true,
-    onError: (error) => earnToast(error instanceof Error ? error.message : describeError(error)),
+    onError: (error) => earnToast(earnErrorMessage(error)),
   });
 }
 
@@ -239,11 +216,10 @@ export class ProfitLogic extends BaseLogic {
     try {
       const summary = await this.api.fetchEarnSummary();
       if (this.isClosed) return;
-      const yesterday = Number((summary.interestYesterdayUsd ?? "").trim() || "0");
       runInAction(() => {
         this.totalProfitText = formatProfitUsd(summary.interestTotalUsd, false);
         this.yesterdayProfitText = formatProfitUsd(summary.interestYesterdayUsd, true);
-        this.yesterdayPositive = yesterday > 0;
+        this.yesterdayPositive = parseLooseDecimal(summary.interestYesterdayUsd)?.greaterThan(0) === true;
         this.loadState = QVLoadState.success;
       });
     } catch (error) {

@@ -4,17 +4,17 @@ import type { ReactNode } from "react";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { RefreshableLogic } from "../../../../app/RefreshableLogic";
 import { LatestResult } from "../../../../core/async/LatestResult";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
-import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { SessionStore } from "../../../../core/session/SessionStore";
-import { Dec } from "../../../../core/storage/Dec";
-import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import {
   formatAmountText,
   formatSymbolAmount,
   multiplyDecimals,
   normalizeDecimalText,
-} from "../../../../core/storage/decimalAmounts";
+} from "../../../../core/money/decimalAmounts";
+import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { V1ApiClient } from "../../../../core/net/V1ApiClient";
+import { SessionStore } from "../../../../core/session/SessionStore";
+import { Dec } from "../../../../core/storage/Dec";
+import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";

@@ -18,9 +18,9 @@ describe("FixedOrderItem texts", () => {
   });
 
   it.each([
-    [0.0525, "5.25 %"],
-    [0.05, "5 %"],
-    [0.123456, "12.34 %"],
+    ["0.0525", "5.25 %"],
+    ["0.05", "5 %"],
+    ["0.123456", "12.34 %"],
   ])("APR %j reads %j", (apr, expected) => {
     expect(fixedOrderAprText(apr)).toBe(expected);
   });

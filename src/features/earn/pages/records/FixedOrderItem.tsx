@@ -1,5 +1,5 @@
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountText, formatSymbolAmount, multiplyAndFloorText } from "../../../../core/storage/decimalAmounts";
+import { formatAmountText, formatSymbolAmount, multiplyAndFloorText } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
@@ -26,8 +26,8 @@ export function fixedOrderTermTag(row: LegacyFixedOrderRow): string {
 }
 
 /** The APR floored to 2 digits, without trailing zeros: 0.0525 gives "5.25 %". */
-export function fixedOrderAprText(apr: number): string {
-  return formatSymbolAmount(multiplyAndFloorText(String(apr), "100", 2) ?? "", "%");
+export function fixedOrderAprText(apr: string): string {
+  return formatSymbolAmount(multiplyAndFloorText(apr, "100", 2) ?? "", "%");
 }
 
 /** One fixed-term order; a tap opens its finance detail. */

@@ -2,9 +2,9 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
+import { groupThousands, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { groupThousands, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
 import { describeError, logError } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import {

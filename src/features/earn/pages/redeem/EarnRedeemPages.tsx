@@ -2,7 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
-import { groupThousands, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import {
+  formatFractionPercent,
+  groupThousands,
+  parseDecimalOrNull,
+  withApproxDollarPrefix,
+} from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -16,7 +21,6 @@ import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/Sign
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular14 } from "../../../../tessera/theme/textStyles";
 import { EarnRedeemCoinHeader } from "../../../deposit_withdraw/public";
-import { aprPercentText } from "../../estimator/earnRateTexts";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
@@ -46,7 +50,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
   const coin = logic.coin.displayName;
   const symbolCoin = coinInfoToJson(p?.symbol ?? logic.coin);
   const toPage = { productId: logic.args.productId, symbolCoin, from: logic.args.from };
-  const usd = p?.totalAmountInUsd ? `≈ $${p.totalAmountInUsd}` : "≈ $ --";
+  const usd = p?.totalAmountInUsd ? withApproxDollarPrefix(p.totalAmountInUsd) : "≈ $ --";
   return (
     <BasePageScaffold title={tx.detailTitle()} testId="earn-detail-page">
       <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadOrderDetail()} testId="earn-detail-state">
@@ -86,10 +90,10 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                   data-testid={`earn-detail-apr-${view}`}
                   onClick={() =>
                     void showEarnAprTierSheet({
-                      headline: aprPercentText(p?.currentApr == null ? null : String(p.currentApr)),
+                      headline: formatFractionPercent(p?.currentApr),
                       amountText: p?.totalAmount ?? "0",
                       symbol: coin,
-                      baseApr: p?.baseApr ?? 0,
+                      baseApr: p?.baseApr ?? "0",
                       tiers: p?.tierRates ?? [],
                       initialView: view,
                       showAllTiers: false,
@@ -102,7 +106,7 @@ export const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage
                   >
                     {label}
                   </span>
-                  <span className={styles.value}>{aprPercentText(apr == null ? null : String(apr))}</span>
+                  <span className={styles.value}>{formatFractionPercent(apr)}</span>
                 </button>
               ))}
               <button

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
-import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { describeError, logError } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { EarnApi } from "../../EarnApi";

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { handOver } from "../../../../app/routes/handOver";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
-import { groupThousands } from "../../../../core/storage/decimalAmounts";
+import { groupThousands } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic, useRoute } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";

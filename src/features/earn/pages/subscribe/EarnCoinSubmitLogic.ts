@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
-import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
+import { Dec } from "../../../../core/storage/Dec";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import {
@@ -22,7 +23,7 @@ import { flexibleTierRows, pickSubscribeProduct } from "../../adapters/subscribe
 import type { EarnApi } from "../../EarnApi";
 import { EarnEstimator } from "../../estimator/EarnEstimator";
 import type { CoinInfo } from "../../models/CoinInfo";
-import { decimalToDoubleOrNull, isPositiveDecimalText } from "../../models/earnDecimals";
+import { exactDecimalOrNull, isPositiveDecimalText } from "../../models/earnDecimals";
 import { QVEarnWarningType } from "../../models/earnEnums";
 import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
@@ -103,8 +104,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   showQuota = false;
   maxSubscribe: string | null = null;
   fundingRecord: EarnFundingBalanceRow | null = null;
-  estimatedEarnings = 0;
-  positionApr: number | null = null;
+  estimatedEarnings = "0";
+  positionApr: string | null = null;
   infoTab = 0;
   tierRows: LegacyAprTier[] = [];
   timeline: [TimelineStep, number][] = [];
@@ -374,9 +375,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   /** The APR the page shows for the chosen product: the estimate's, else the position's, else the product's. */
-  get effectiveApr(): number | null {
+  get effectiveApr(): string | null {
     const e = this.estimator.estimate;
-    const fromEstimate = e && e.productId === this.selected?.productId ? decimalToDoubleOrNull(e.effectiveApr) : null;
+    const fromEstimate = e && e.productId === this.selected?.productId ? exactDecimalOrNull(e.effectiveApr) : null;
     return fromEstimate ?? this.positionApr ?? this.selected?.apr ?? null;
   }
 
@@ -397,7 +398,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       if (t === "") {
         this.canSubmit = false;
         this.amountError = "";
-        this.estimatedEarnings = 0;
+        this.estimatedEarnings = "0";
       }
     });
     if (t !== "") this.validateSubscribeAmount();
@@ -603,9 +604,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /** The tier rows' reach: the typed amount plus what is already held, against each tier's start. */
   tierReached(tier: LegacyAprTier): boolean {
-    const typed = parseDecimalOrNull(this.amountText)?.toNumber() ?? 0;
-    const sum = typed + (this.selected?.subscribedAmount ?? 0);
-    const from = parseDecimalOrNull(tier.fromValue)?.toNumber() ?? 0;
-    return sum > from;
+    const typed = parseDecimalOrNull(this.amountText) ?? new Dec(0);
+    const sum = typed.plus(parseDecimalText(this.selected?.subscribedAmount) ?? 0);
+    return sum.greaterThan(parseDecimalOrNull(tier.fromValue) ?? 0);
   }
 }

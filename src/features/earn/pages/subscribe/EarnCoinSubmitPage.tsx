@@ -1,8 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import {
+  formatAmountOrDash,
+  formatAmountText,
+  formatFractionPercent,
+  isPositiveDecimal,
+} from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { formatAmountText } from "../../../../core/storage/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -33,7 +38,6 @@ import { showInsufficientBalanceSheet } from "../../sheets/InsufficientBalanceSh
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { percentOfFraction } from "../list/earnListFilters";
 import { parseServerColor } from "../list/serverColor";
 import { EarnCoinSubmitLogic, type TimelineStep } from "./EarnCoinSubmitLogic";
 
@@ -71,7 +75,7 @@ const ProductChip = observer(function ProductChip({
       aria-pressed={selected}
     >
       <span className={styles.value}>{chipTitle(row)}</span>
-      <span className={`${styles.bold16} ${styles.success}`}>{percentOfFraction(row.maxApr)}</span>
+      <span className={`${styles.bold16} ${styles.success}`}>{formatFractionPercent(row.maxApr)}</span>
       {tiered ? <span className={styles.chipBadgeRoom} /> : null}
       {name && tagColor ? (
         <span className={styles.tag} style={{ color: tagColor, background: tagBackground }}>
@@ -100,7 +104,7 @@ const TIMELINE_TEXT: Record<TimelineStep, () => string> = {
 };
 
 const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoinSubmitLogic }) {
-  const earnings = logic.estimatedEarnings > 0 ? formatAmountText(String(logic.estimatedEarnings), 8) : "--";
+  const earnings = isPositiveDecimal(logic.estimatedEarnings) ? formatAmountOrDash(logic.estimatedEarnings, 8) : "--";
   return (
     <div>
       <div className={styles.spread} style={{ padding: "12px 0" }}>
@@ -125,7 +129,7 @@ const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoin
         <>
           <div className={styles.tierRow}>
             <span>{tx.rateLabel()}</span>
-            <span>{logic.selected ? percentOfFraction(logic.selected.maxApr) : ""}</span>
+            <span>{logic.selected ? formatFractionPercent(logic.selected.maxApr) : ""}</span>
           </div>
           {logic.timeline.map(([step, millis]) => (
             <div key={step} className={styles.tierRow} data-testid="earn-submit-timeline">
@@ -147,7 +151,7 @@ const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoin
               data-reached={reached}
             >
               <span>{`${range} ${logic.symbol}`}</span>
-              <span>{`${tx.rateLabel()} ${percentOfFraction(tier.effectiveApr)}`}</span>
+              <span>{`${tx.rateLabel()} ${formatFractionPercent(tier.effectiveApr)}`}</span>
             </div>
           );
         })

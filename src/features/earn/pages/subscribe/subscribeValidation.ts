@@ -1,4 +1,4 @@
-import { formatAmountText, parseDecimalOrNull } from "../../../../core/storage/decimalAmounts";
+import { formatAmountText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { insufficientBalanceText } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { formatAmountOrDash, formatFractionPercent } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIconButton";

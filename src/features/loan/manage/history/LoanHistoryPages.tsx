@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { RefreshableLogic } from "../../../../app/RefreshableLogic";
 import type { PagedLoader } from "../../../../core/async/PagedLoader";
+import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
 import { SessionStore } from "../../../../core/session/SessionStore";
-import { formatFractionPercent } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";

@@ -2,7 +2,7 @@ import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { RefreshableLogic } from "../../../../app/RefreshableLogic";
-import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/storage/decimalAmounts";
+import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../../app/BaseLogic";
 import { LatestResult } from "../../../../core/async/LatestResult";
-import { plainDecimalText } from "../../../../core/storage/decimalAmounts";
+import { plainDecimalText } from "../../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import type { LoanApi } from "../../LoanApi";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { V1ApiClient } from "../../../../core/net/V1ApiClient";
-import { formatAmountOrDash, formatFractionPercent } from "../../../../core/storage/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { formatAmountOrDash, formatFractionPercent } from "../../../../core/storage/decimalAmounts";
+import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";

@@ -1,3 +1,4 @@
+import { percentNumberText } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
@@ -5,7 +6,7 @@ import { electricQuestionIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium10, textRegular12, textSemibold16 } from "../../../../tessera/theme/textStyles";
-import { discountPercentText, type VipLoanDiscount } from "../loanFigures";
+import type { VipLoanDiscount } from "../loanFigures";
 
 const VIP_BLUE = "#004DFF";
 
@@ -17,7 +18,7 @@ function showDiscountSheet(discount: VipLoanDiscount): void {
       <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(12) }}>
         {t.loan_vip_discount_active_body({
           level: String(discount.level),
-          discount: discountPercentText(discount.discountPercent),
+          discount: percentNumberText(discount.discountPercent, 1),
         })}
       </div>
     </div>

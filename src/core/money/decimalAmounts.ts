@@ -1,10 +1,21 @@
-import { Dec } from "./Dec";
-import { tryParseDecimal } from "./decimalReaders";
-import { JsonFormatError } from "./jsonReaders";
+import { Dec } from "../storage/Dec";
+import { tryParseDecimal } from "../storage/decimalReaders";
+import { JsonFormatError } from "../storage/jsonReaders";
 
-// Amounts travel as decimal texts and are computed as `Dec`, never as JS numbers. Texts shown to
-// users are cut (truncated) to their digits; only `formatDecimalString` rounds (half away from
-// zero, 2 digits); computed values name their rounding mode.
+// The one home of amount, value, percent and profit texts. Amounts travel as decimal texts and
+// are computed as `Dec`, never as JS numbers; a JS number that still reaches a formatter is read
+// by its shortest text, so no text ever shows an exponent.
+//
+// Rounding, once for all:
+// - coin amounts and percents are cut (towards zero) to their digits, never rounded
+//   (`formatAmountText`, `formatAmountOrDash`, `formatFractionPercent`);
+// - dollar values, profits and the 2-digit figures round half away from zero to 2 digits
+//   (`formatDecimalString`, `formatSignedUsd`, `formatUsdValue`, `formatProfitUsd`,
+//   `reformatAmount2dp`, `formatPercentFromDouble`, the percent of a profit line);
+// - signs: a figure that shows as zero never carries a minus ("-0.001" reads "$0.00"); a plus is
+//   put only where a caller asks for one (a profit line asks for it on zero too, "+$0.00").
+// - dollar values read a server text with "," grouping ("1,234.5") as the number it spells.
+// Computed values (not texts) name their rounding mode where they are made.
 
 /** The plain text form: no exponent, no trailing fraction zeros, zero without a sign. */
 export function plainDecimalText(value: Dec): string {
@@ -112,7 +123,9 @@ export function withinPrecision(coin: ScaledCoin, text: string): boolean {
 }
 
 /** Cuts (never rounds) the text to `decimals` fraction digits; tiny values keep up to 8 digits. */
-export function formatAmountText(text: string, decimals = 2, stripTrailingZeros = true, group = true): string {
+export function formatAmountText(rawText: string, decimals = 2, stripTrailingZeros = true, group = true): string {
+  // A text in exponent form ("3.3823e-8") is spelled out first.
+  const text = /e/i.test(rawText) ? (parseDecimalOrNull(rawText)?.toFixed() ?? rawText) : rawText;
   const point = text.indexOf(".");
   if (point < 0) return group ? groupThousands(text) : text;
   const integer = text.slice(0, point);
@@ -328,18 +341,37 @@ function roundsToZero2dp(value: Dec): boolean {
   return value.abs().toDecimalPlaces(2, Dec.ROUND_HALF_UP).isZero();
 }
 
-/** "$" and the value with 2 decimals; "-" before it for a loss, "+" for the rest when asked. */
+/**
+ * The decimal of a value that may carry "," grouping: a text with every "," removed, a `Dec`, or
+ * a JS number by its shortest text; null for anything else.
+ */
+export function parseLooseDecimal(value: unknown): Dec | null {
+  if (value instanceof Dec) return value;
+  if (typeof value === "number") return Number.isFinite(value) ? new Dec(value) : null;
+  if (typeof value !== "string") return null;
+  return parseDecimalOrNull(stripGrouping(value));
+}
+
+/** "$" and the value with 2 decimals (half up); "-" before a loss that shows, "+" for the rest when asked; "$0.00" for no number. */
 export function formatSignedUsd(value: unknown, showPlus: boolean): string {
-  const parsed = parseDecimalText(value);
+  const parsed = parseLooseDecimal(value);
   if (parsed === null) return "$0.00";
   const negative = parsed.isNegative() && !roundsToZero2dp(parsed);
   const sign = negative ? "-" : showPlus ? "+" : "";
   return `${sign}$${absolute2dp(parsed)}`;
 }
 
+/** A profit figure: "---" for no number; "+" only before a gain that shows ("+$0.46"), never before "$0.00". */
+export function formatProfitUsd(value: unknown, plusWhenPositive: boolean): string {
+  const parsed = parseLooseDecimal(value);
+  if (parsed === null) return "---";
+  const gain = plusWhenPositive && parsed.greaterThan(0) && !roundsToZero2dp(parsed);
+  return `${gain ? "+" : ""}${formatSignedUsd(parsed, false)}`;
+}
+
 /** A dollar value: "--" for no number, "<$0.01" for a positive dust value. */
 export function formatUsdValue(value: unknown): string {
-  const parsed = parseDecimalText(value);
+  const parsed = parseLooseDecimal(value);
   if (parsed === null) return "--";
   if (parsed.greaterThan(0) && parsed.lessThan("0.01")) return "<$0.01";
   return formatSignedUsd(parsed, false);
@@ -409,6 +441,12 @@ export function formatQuoteValue(quote: ValuationQuote, value: unknown): string 
   return `${formatSignedAmount(parsed, 8)} ${quote.displaySymbol}`;
 }
 
+/** "≈ $ 1,234.50" of a dollar value; "--" for no number. */
+export function formatApproxUsdValue(value: unknown): string {
+  const shown = formatQuoteValue(USDT_QUOTE, value);
+  return shown === "--" ? shown : `≈ ${shown}`;
+}
+
 /** " (+1.23%)" of a percent already times 100; empty when it is not a number. */
 function percentSuffix(percentTimes100Text: string | null): string {
   const p = parseDecimalText(percentTimes100Text);
@@ -431,4 +469,41 @@ export function formatPnl(quote: ValuationQuote, value: unknown, percent: unknow
   const amount = formatSignedAmount(parsed.abs(), 8);
   const negative = parsed.isNegative() && /[1-9]/.test(amount);
   return `${negative ? "-" : "+"}${amount} ${quote.displaySymbol}${percentSuffix(p)}`;
+}
+
+/**
+ * A dollar total in the chosen currency: "---" without a readable total, "0.00" at or below zero,
+ * 2 digits (half up) in USDT, else the total over the currency's price with 8 digits: a quotient
+ * that ends within the working precision is rounded half up, an endless one is cut.
+ */
+export function valuationTotalText(totalUsd: string, currency: string, rate: string | null): string {
+  const value = parseDecimalOrNull(totalUsd);
+  if (value === null) return "---";
+  if (value.lessThanOrEqualTo(0)) return "0.00";
+  if (currency === "USDT") return value.toFixed(2, Dec.ROUND_HALF_UP);
+  const price = parseDecimalOrNull(rate);
+  if (price === null || price.lessThanOrEqualTo(0)) return "---";
+  const quotient = value.dividedBy(price);
+  const finite = quotient.sd() < Dec.precision;
+  return quotient.toFixed(8, finite ? Dec.ROUND_HALF_UP : Dec.ROUND_DOWN);
+}
+
+/** A dollar price: 2 digits (half up) from 1 up, 6 below, ungrouped ("$97123.46", "$0.500000"); "--" for none or not above zero. */
+export function formatUsdPriceText(value: unknown): string {
+  const price = parseDecimalText(value);
+  if (price === null || !price.greaterThan(0)) return "--";
+  return `$${price.toFixed(price.greaterThanOrEqualTo(1) ? 2 : 6, Dec.ROUND_HALF_UP)}`;
+}
+
+/** A percent already times 100, half up to `digits` and without trailing zeros (82.5 gives "82.5", 65.0 "65"); "0" for no number. */
+export function percentNumberText(percent: unknown, digits: number): string {
+  const value = parseDecimalText(typeof percent === "number" && !Number.isFinite(percent) ? null : percent);
+  if (value === null) return "0";
+  const shown = value.toDecimalPlaces(digits, Dec.ROUND_HALF_UP);
+  return shown.isZero() ? "0" : plainDecimalText(shown);
+}
+
+/** A percent already times 100, rounded half up to a whole number, with its sign ("82%"). */
+export function wholePercentText(percent: unknown): string {
+  return `${percentNumberText(percent, 0)}%`;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { Dec } from "./Dec";
+import { Dec } from "../storage/Dec";
+import { JsonFormatError } from "../storage/jsonReaders";
 import {
   ceilMinimumText,
   decimalsDiffer,
@@ -42,7 +43,6 @@ import {
   withApproxDollarPrefix,
   withinPrecision,
 } from "./decimalAmounts";
-import { JsonFormatError } from "./jsonReaders";
 
 describe("the decimal type", () => {
   test("keeps 80 significant digits and never prints an exponent", () => {

@@ -1,0 +1,243 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { type HeldWriteRecord, type HeldWriteShelf, HeldWrites } from "./HeldWrites";
+import { HELD_WRITE_KINDS } from "./heldWriteKinds";
+import { groupedShelf, type HeldTextStore, textShelf } from "./heldWriteShelves";
+import { StorageBox } from "./StorageBox";
+
+const SUB = HELD_WRITE_KINDS.earnSubscription;
+const RED = HELD_WRITE_KINDS.earnRedemption;
+const LOAN = HELD_WRITE_KINDS.loan;
+const HOUR = 3_600_000;
+const PREFIX = "qvearn:held:v1:";
+
+let backend: MemoryKeyValueBackend;
+let box: StorageBox;
+
+async function openBox(): Promise<StorageBox> {
+  const opened = new StorageBox("userStorage", backend);
+  await opened.open();
+  return opened;
+}
+
+beforeEach(async () => {
+  backend = new MemoryKeyValueBackend();
+  box = await openBox();
+});
+
+const amountFields = (entry: Record<string, unknown>, slot: string) =>
+  entry.productId === slot && typeof entry.amount === "string" ? { productId: slot, amount: entry.amount } : null;
+
+function world(options: { storage?: StorageBox | null; uid?: string; now?: number } = {}) {
+  const state = { generation: 1, uid: options.uid ?? "u1", now: options.now ?? 1_800_000_000_000 };
+  const expired: HeldWriteRecord[] = [];
+  const storage = options.storage === undefined ? box : options.storage;
+  const shelves: Record<string, HeldWriteShelf> = storage
+    ? {
+        [SUB.name]: groupedShelf({
+          box: storage,
+          prefix: PREFIX,
+          group: "subscription",
+          groups: ["subscription", "redemption"],
+          readFields: amountFields,
+        }),
+        [RED.name]: groupedShelf({
+          box: storage,
+          prefix: PREFIX,
+          group: "redemption",
+          groups: ["subscription", "redemption"],
+          readFields: amountFields,
+        }),
+      }
+    : {};
+  const held = new HeldWrites([SUB, RED], {
+    generation: () => state.generation,
+    uid: () => state.uid,
+    now: () => state.now,
+    shelf: (kind) => shelves[kind.name] ?? null,
+    onExpired: (h) => expired.push(h),
+  });
+  return { held, state, expired };
+}
+
+const stored = () => backend.peek("userStorage", `${PREFIX}u1`);
+
+describe("HeldWrites", () => {
+  it("keeps a write on disk before the send, and a new process finds it with its operation id", async () => {
+    const w = world();
+    const h = await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+    expect(stored(), "on disk once the hold answers").toContain('"key-1"');
+    w.held.noteOperationId(h, "op-1");
+    await box.flushed();
+
+    const after = world({ storage: await openBox() });
+    expect(after.held.find(SUB, "p1")).toMatchObject({
+      key: "key-1",
+      fields: { productId: "p1", amount: "5" },
+      operationId: "op-1",
+      uid: "u1",
+      generation: 1,
+    });
+    expect(after.held.find(RED, "p1"), "kinds do not share slots").toBeNull();
+  });
+
+  it("drops the holds of an ended session, so the next user never sends them", async () => {
+    const w = world();
+    await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+    w.state.generation = 2;
+    w.state.uid = "u2";
+    expect(w.held.find(SUB, "p1")).toBeNull();
+    await box.flushed();
+    expect(stored()).toBeUndefined();
+  });
+
+  it("a write superseded mid-run: its generation's holds go, another generation's stay", async () => {
+    const w = world();
+    const old = await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+    w.state.generation = 2;
+    expect(w.held.superseded(old)).toBe(true);
+    w.held.dropHoldsOf(1);
+    expect(old.released).toBe(true);
+    const fresh = await w.held.hold(SUB, "p2", "key-2", { productId: "p2", amount: "1" });
+    w.held.dropHoldsOf(1);
+    expect(w.held.find(SUB, "p2")).toBe(fresh);
+  });
+
+  it.each([
+    ["23 hours", 23 * HOUR, "key-1", 0],
+    ["24 hours", 24 * HOUR, "key-1", 0],
+    ["24 hours and 1 ms", 24 * HOUR + 1, null, 1],
+    ["a clock set back", -1, null, 1],
+  ] as const)("a held write %s old is kept only while its kind allows", async (_name, age, key, expiries) => {
+    const w = world();
+    await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+    const later = world({ storage: await openBox(), now: w.state.now + age });
+    expect(later.held.find(SUB, "p1")?.key ?? null).toBe(key);
+    expect(later.expired).toHaveLength(expiries);
+  });
+
+  it("releases only that very write: a newer one in the slot stays", async () => {
+    const w = world();
+    const first = await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+    const second = await w.held.hold(SUB, "p1", "key-2", { productId: "p1", amount: "6" });
+    w.held.release(first);
+    expect(w.held.find(SUB, "p1")).toBe(second);
+    expect(stored()).toContain('"key-2"');
+  });
+
+  it("an operation id saved after the outcome came does not bring the finished write back", async () => {
+    let finish: () => void = () => {};
+    const texts = new Map<string, string>();
+    const slow: HeldTextStore = {
+      readHeldRecord: (uid) => texts.get(uid) ?? null,
+      // The text lands only when the disk gets to it.
+      writeHeldRecord: (uid, text) =>
+        new Promise((resolve) => {
+          finish = () => {
+            texts.set(uid, text);
+            resolve();
+          };
+        }),
+      removeHeldRecord: async (uid) => {
+        texts.delete(uid);
+      },
+    };
+    const shelf = textShelf(slow, (entry) =>
+      typeof entry.fingerprint === "string" ? { fingerprint: entry.fingerprint } : null,
+    );
+    const held = new HeldWrites([LOAN], { generation: () => 1, uid: () => "u1", shelf: () => shelf });
+    const holding = held.hold(LOAN, "", "key-1", { fingerprint: "{}" });
+    finish();
+    const h = await holding;
+    expect(JSON.parse(texts.get("u1") ?? "null")).toEqual({ key: "key-1", fingerprint: "{}" });
+    held.noteOperationId(h, "op-1");
+    held.release(h);
+    expect(texts.has("u1")).toBe(false);
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(texts.has("u1"), "removed again after the late save").toBe(false);
+  });
+
+  it("a hold that cannot be kept on disk holds nothing", async () => {
+    const failing = {
+      readAll: () => [],
+      write: () => Promise.reject(new Error("disk full")),
+      remove: () => {},
+    };
+    const held = new HeldWrites([LOAN], { generation: () => 1, uid: () => "u1", shelf: () => failing });
+    await expect(held.hold(LOAN, "", "key-1", { fingerprint: "{}" })).rejects.toThrow("disk full");
+    expect(held.find(LOAN, "")).toBeNull();
+  });
+
+  it("signed out, a hold lives in memory only", async () => {
+    const w = world({ uid: "" });
+    await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+    expect(w.held.find(SUB, "p1")?.key).toBe("key-1");
+    expect(backend.keys("userStorage")).toEqual([]);
+  });
+
+  it("takes up the stored writes of a user who signs in later, once per session", async () => {
+    const first = world();
+    await first.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+    const later = world({ storage: await openBox(), uid: "" });
+    expect(later.held.find(SUB, "p1")).toBeNull();
+    later.state.generation = 2;
+    later.state.uid = "u1";
+    expect(later.held.find(SUB, "p1")?.key).toBe("key-1");
+  });
+});
+
+describe("stored forms written before the held-write service", () => {
+  it("an earn record of both lanes is found entry by entry; an unreadable entry is removed", async () => {
+    // As the earn write service stored it: one record per user, entries per product.
+    backend.seed(
+      "userStorage",
+      `${PREFIX}u1`,
+      JSON.stringify({
+        subscription: {
+          p1: { key: "old-sub", productId: "p1", amount: "5", createdAtMillis: 1_800_000_000_000 },
+          p3: { key: "old-bad", productId: "other", amount: "5", createdAtMillis: 1_800_000_000_000 },
+        },
+        redemption: {
+          p2: {
+            key: "old-red",
+            productId: "p2",
+            amount: "0.1",
+            createdAtMillis: 1_800_000_000_000,
+            operationId: "red-9",
+          },
+        },
+      }),
+    );
+    const reopened = await openBox();
+    const w = world({ storage: reopened, now: 1_800_000_000_000 + HOUR });
+    expect(w.held.find(SUB, "p1")).toMatchObject({ key: "old-sub", operationId: null, fields: { amount: "5" } });
+    expect(w.held.find(RED, "p2")).toMatchObject({ key: "old-red", operationId: "red-9" });
+    expect(w.held.find(SUB, "p3")).toBeNull();
+    await reopened.flushed();
+    expect(JSON.parse(backend.peek("userStorage", `${PREFIX}u1`) ?? "{}").subscription).not.toHaveProperty("p3");
+  });
+
+  it("a loan text record is found with its key and operation id, and its time counts as now", () => {
+    const texts = new Map([["u1", '{"key":"old","fingerprint":"{\\"kind\\":\\"deposit\\"}","operationId":"op-9"}']]);
+    const store: HeldTextStore = {
+      readHeldRecord: (uid) => texts.get(uid) ?? null,
+      writeHeldRecord: async (uid, text) => {
+        texts.set(uid, text);
+      },
+      removeHeldRecord: async (uid) => {
+        texts.delete(uid);
+      },
+    };
+    const shelf = textShelf(store, (entry) =>
+      typeof entry.fingerprint === "string" ? { fingerprint: entry.fingerprint } : null,
+    );
+    const held = new HeldWrites([LOAN], { generation: () => 1, uid: () => "u1", now: () => 5, shelf: () => shelf });
+    expect(held.find(LOAN, "")).toMatchObject({
+      key: "old",
+      fields: { fingerprint: '{"kind":"deposit"}' },
+      operationId: "op-9",
+      createdAtMillis: 5,
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import { logDebug } from "../../platform/log/QVLog";
+import { type HeldWriteFields, heldWriteIsFresh } from "./HeldWriteStore";
+import type { HeldWritePolicy } from "./heldWriteKinds";
+
+// The held writes of one write service: a write whose outcome is not known yet keeps its
+// Idempotency-Key here (in memory, and on disk for a signed-in user) until the outcome is final,
+// so the next submit, or the app after a restart, sends it again under that key or reads its
+// operation by id instead of making a new write. Every hold belongs to the session generation it
+// was made in: a session change drops it, so a write of one user is never sent for the next.
+
+/** One held write as its kind's storage keeps it. */
+export interface StoredHeldWrite {
+  /** Which write of the kind it is ("" for a kind with one write per user). */
+  readonly slot: string;
+  readonly key: string;
+  readonly fields: HeldWriteFields;
+  readonly operationId: string | null;
+  /** Wall-clock time it was made; null where the kind's storage does not keep it. */
+  readonly createdAtMillis: number | null;
+}
+
+/** Where the writes of one kind are kept for a signed-in user. */
+export interface HeldWriteShelf {
+  /** The user's stored writes of the kind; an unreadable one is removed there. Never throws. */
+  readAll(uid: string): StoredHeldWrite[];
+  /** Resolves once the write is on disk; rejects when it could not be kept. */
+  write(uid: string, held: StoredHeldWrite): Promise<void>;
+  /** Never throws; a record left behind is dropped at a later read. */
+  remove(uid: string, slot: string): void;
+}
+
+export interface HeldWriteRecord {
+  readonly kind: HeldWritePolicy;
+  readonly slot: string;
+  readonly key: string;
+  /** The owner; "" when made signed out (then kept in memory only). */
+  readonly uid: string;
+  /** The session generation it was made in. */
+  readonly generation: number;
+  /** What the write sends, repeated as it was first sent. */
+  readonly fields: HeldWriteFields;
+  readonly createdAtMillis: number;
+  /** The server's operation, once an answer named it. */
+  operationId: string | null;
+  /** Set once given up; a late save then takes its stored copy away again. */
+  released: boolean;
+}
+
+export interface HeldWritesDeps {
+  /** The current session generation. */
+  generation: () => number;
+  /** The signed-in user's id, "" when signed out. */
+  uid: () => string;
+  /** Where a kind is kept on disk; null keeps its writes in memory only. */
+  shelf: (kind: HeldWritePolicy) => HeldWriteShelf | null;
+  /** Wall-clock milliseconds, for the age of a held write. */
+  now?: () => number;
+  /** Told when a held write is given up for its age, without being sent again. */
+  onExpired?: (held: HeldWriteRecord) => void;
+}
+
+const slotId = (kind: HeldWritePolicy, slot: string) => `${kind.name}\u0000${slot}`;
+
+function storedForm(held: HeldWriteRecord): StoredHeldWrite {
+  return {
+    slot: held.slot,
+    key: held.key,
+    fields: held.fields,
+    operationId: held.operationId,
+    createdAtMillis: held.createdAtMillis,
+  };
+}
+
+export class HeldWrites {
+  private readonly holds = new Map<string, HeldWriteRecord>();
+  private loadedGeneration: number | null = null;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly kinds: readonly HeldWritePolicy[],
+    private readonly deps: HeldWritesDeps,
+  ) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  /** Whether the session generation is no longer the given one. */
+  sessionChanged(generation: number): boolean {
+    return this.deps.generation() !== generation;
+  }
+
+  /** Whether the session ended or changed since the write was made. */
+  superseded(held: HeldWriteRecord): boolean {
+    return this.sessionChanged(held.generation);
+  }
+
+  /**
+   * The held write of that kind and slot in this session, or null. Holds of another session
+   * generation are dropped first; the signed-in user's stored writes are taken up once per
+   * generation; a write too old for its kind is given up here (onExpired).
+   */
+  find(kind: HeldWritePolicy, slot: string): HeldWriteRecord | null {
+    const generation = this.deps.generation();
+    this.dropHoldsNotOf(generation);
+    this.loadStored(generation);
+    const held = this.holds.get(slotId(kind, slot)) ?? null;
+    if (held === null || heldWriteIsFresh(kind, this.now() - held.createdAtMillis)) return held;
+    this.release(held);
+    (this.deps.onExpired ?? ((h) => logDebug(`HeldWrites: gave up an expired ${h.kind.name}`)))(held);
+    return null;
+  }
+
+  /**
+   * Holds a new write before it is sent and, for a signed-in user, waits until it is on disk.
+   * Rejects when it could not be kept, and holds nothing then: the caller sends nothing.
+   */
+  async hold(
+    kind: HeldWritePolicy,
+    slot: string,
+    key: string,
+    fields: HeldWriteFields,
+    generation = this.deps.generation(),
+  ): Promise<HeldWriteRecord> {
+    const held: HeldWriteRecord = {
+      kind,
+      slot,
+      key,
+      uid: this.deps.uid(),
+      generation,
+      fields: { ...fields },
+      createdAtMillis: this.now(),
+      operationId: null,
+      released: false,
+    };
+    this.holds.set(slotId(kind, slot), held);
+    const shelf = held.uid === "" ? null : this.deps.shelf(kind);
+    if (!shelf) return held;
+    try {
+      await shelf.write(held.uid, storedForm(held));
+    } catch (error) {
+      this.release(held);
+      throw error;
+    }
+    return held;
+  }
+
+  /** Notes the operation the server named, and keeps it with the write (not waited for). */
+  noteOperationId(held: HeldWriteRecord, operationId: string): void {
+    if (held.operationId === operationId) return;
+    held.operationId = operationId;
+    if (held.released || held.uid === "" || this.superseded(held) || !this.isCurrent(held)) return;
+    const shelf = this.deps.shelf(held.kind);
+    if (!shelf) return;
+    void shelf
+      .write(held.uid, storedForm(held))
+      .catch(() => undefined)
+      .then(() => {
+        // A save that ends after the outcome came must not bring the finished write back.
+        if (held.released && !this.holds.has(slotId(held.kind, held.slot))) shelf.remove(held.uid, held.slot);
+      });
+  }
+
+  /** Gives the write up (its outcome is final, or it is dropped); only that very write, a newer one stays. */
+  release(held: HeldWriteRecord): void {
+    held.released = true;
+    if (!this.isCurrent(held)) return;
+    this.holds.delete(slotId(held.kind, held.slot));
+    if (held.uid !== "") this.deps.shelf(held.kind)?.remove(held.uid, held.slot);
+  }
+
+  /** Drops every hold made in that session generation (it ended while they ran). */
+  dropHoldsOf(generation: number): void {
+    for (const held of [...this.holds.values()]) if (held.generation === generation) this.release(held);
+  }
+
+  /** Drops every hold made in another session generation than this one. */
+  dropHoldsNotOf(generation: number): void {
+    for (const held of [...this.holds.values()]) if (held.generation !== generation) this.release(held);
+  }
+
+  /** Forgets every hold in memory (the stored ones go with the user container at a session end). */
+  reset(): void {
+    this.holds.clear();
+    this.loadedGeneration = null;
+  }
+
+  private isCurrent(held: HeldWriteRecord): boolean {
+    return this.holds.get(slotId(held.kind, held.slot)) === held;
+  }
+
+  private loadStored(generation: number): void {
+    if (this.loadedGeneration === generation) return;
+    this.loadedGeneration = generation;
+    const uid = this.deps.uid();
+    if (uid === "") return;
+    for (const kind of this.kinds) {
+      const shelf = this.deps.shelf(kind);
+      if (!shelf) continue;
+      for (const stored of shelf.readAll(uid)) {
+        const id = slotId(kind, stored.slot);
+        if (this.holds.has(id)) continue;
+        this.holds.set(id, {
+          kind,
+          slot: stored.slot,
+          key: stored.key,
+          uid,
+          generation,
+          fields: stored.fields,
+          createdAtMillis: stored.createdAtMillis ?? this.now(),
+          operationId: stored.operationId,
+          released: false,
+        });
+      }
+    }
+  }
+}

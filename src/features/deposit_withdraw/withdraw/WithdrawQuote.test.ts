@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
+import type { WithdrawFeeQuote, WithdrawQuoteKey } from "./withdrawModels";
+
+const key = (amount: string): WithdrawQuoteKey => ({
+  coinSymbol: "X",
+  address: "A",
+  memo: "",
+  amount,
+  internal: false,
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const session = { generation: 1 };
+  let form: WithdrawQuoteKey | null = key("100");
+  const calls: { key: WithdrawQuoteKey; answer: ReturnType<typeof deferred<WithdrawFeeQuote>> }[] = [];
+  const toasts: string[] = [];
+  const quote = new WithdrawQuote({
+    currentKey: () => form,
+    fetch: (k) => {
+      const answer = deferred<WithdrawFeeQuote>();
+      calls.push({ key: k, answer });
+      return answer.promise;
+    },
+    session,
+    now: () => Date.now(),
+    toast: (text) => toasts.push(text),
+    isClosed: () => false,
+  });
+  const priced = (amount: string, total = "1", expiresAt = Date.now() + 60_000): WithdrawFeeQuote => ({
+    quoteId: `q${amount}`,
+    expiresAt,
+    amount: String(Number(amount) - Number(total)),
+    total,
+    items: [],
+  });
+  return {
+    quote,
+    calls,
+    toasts,
+    session,
+    priced,
+    edit(next: WithdrawQuoteKey | null) {
+      form = next;
+      quote.onFormChanged(next ?? key(""));
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("WithdrawQuote", () => {
+  it("asks once after half a second of quiet, for the last form", async () => {
+    const s = setup();
+    s.edit(key("1"));
+    await vi.advanceTimersByTimeAsync(300);
+    s.edit(key("10"));
+    await vi.advanceTimersByTimeAsync(300);
+    s.edit(key("100"));
+    expect(s.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.calls.map((c) => c.key.amount)).toEqual(["100"]);
+  });
+
+  it("a continue waits on the read in flight instead of asking again", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.quote.maybeRequest();
+    expect(s.calls).toHaveLength(1);
+    expect(s.quote.inFlightNow).toBe(true);
+    const waiting = s.quote.inFlight;
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await waiting;
+    expect(s.quote.mode).toBe(WithdrawQuoteMode.quoted);
+    expect(s.quote.matches(key("100"))).toBe(true);
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("drops an answer for a form that changed while it was out, then prices the new form", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.edit(key("200"));
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.quote).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.calls.map((c) => c.key.amount)).toEqual(["100", "200"]);
+  });
+
+  it("drops the answer of another session", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.session.generation = 2;
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.quote).toBeNull();
+    expect(s.quote.mode).toBe(WithdrawQuoteMode.unknown);
+  });
+
+  it("asks again when the held quote expires", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100", "1", Date.now() + 5_000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.fresh).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.quote.quote).toBeNull();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("a server that prices no fees puts it in fallback for good", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.reject(
+      new QVApiV1Exception({ status: 409, code: "withdraw_quote_unsupported", message: "", path: "/q" }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.mode).toBe(WithdrawQuoteMode.fallback);
+    expect(s.quote.ready).toBe(true);
+    s.edit(key("300"));
+    s.quote.retry();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(s.calls).toHaveLength(1);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it("a failure is kept for its form until the form changes", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.reject(new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.errorCode).toBe("boom");
+    expect(s.quote.pending).toBe(false);
+    s.quote.maybeRequest();
+    expect(s.calls).toHaveLength(1);
+    s.edit(key("150"));
+    expect(s.quote.errorCode).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.calls).toHaveLength(2);
+  });
+});
