@@ -378,3 +378,14 @@ test("the subscribe page's balance label opens the paying-account sheet", async 
   await sheet.getByTestId("earn-funding-confirm").click();
   await expect(sheet).toHaveCount(0);
 });
+
+test("the calculator's selected tiered product opens the APR tier sheet", async ({ page }) => {
+  await startApp(page);
+  await openRoute(page, "/earnCalculator");
+  await page.getByTestId("earn-calc-tier-info").click();
+  const sheet = page.getByTestId("earn-apr-tier-sheet");
+  await expect(sheet).toHaveAttribute("data-view", "0");
+  await sheet.getByTestId("earn-apr-tier-tab-1").click();
+  await expect(sheet.getByTestId("earn-apr-tier-holding")).toContainText("1000 USDT");
+  await expect(sheet.getByTestId("earn-apr-tier-row").first(), "1000 reaches the first tier").toBeVisible();
+});
