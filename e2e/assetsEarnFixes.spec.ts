@@ -389,3 +389,27 @@ test("the calculator's selected tiered product opens the APR tier sheet", async 
   await expect(sheet.getByTestId("earn-apr-tier-holding")).toContainText("1000 USDT");
   await expect(sheet.getByTestId("earn-apr-tier-row").first(), "1000 reaches the first tier").toBeVisible();
 });
+
+test("the assets modules turn with a horizontal swipe", async ({ page }) => {
+  await startApp(page);
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("assets-module-OVERVIEW")).toBeVisible();
+  const box = (await page.getByTestId("assets-module-pager").boundingBox())!;
+  const swipe = async (fromX: number, toX: number) => {
+    const y = box.y + 200;
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) await page.mouse.move(fromX + ((toX - fromX) * step) / 6, y);
+    await page.mouse.up();
+  };
+  await swipe(box.x + 300, box.x + 60);
+  await expect(page.getByTestId("assets-module-tab-1")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("assets-module-EARN")).toBeVisible();
+  await swipe(box.x + 60, box.x + 300);
+  await expect(page.getByTestId("assets-module-tab-0")).toHaveAttribute("aria-selected", "true");
+  await swipe(box.x + 60, box.x + 300);
+  await expect(page.getByTestId("assets-module-tab-0"), "nothing before the first module").toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+});

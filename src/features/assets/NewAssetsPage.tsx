@@ -45,6 +45,7 @@ import {
   FundsAssetList,
   OverviewAssetList,
 } from "./views/ModuleLists";
+import { ModulePager } from "./views/ModulePager";
 import { SummaryCardView } from "./views/SummaryCardView";
 
 export function assetsModuleLabels(): string[] {
@@ -512,7 +513,9 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
               <WelcomeCard logic={logic} />
             </>
           ) : (
-            <ModulePage logic={logic} />
+            <ModulePager module={logic.module} onModuleChange={(index) => logic.onModulePageChanged(index)}>
+              <ModulePage logic={logic} />
+            </ModulePager>
           )}
         </QVRefreshView>
       </div>
