@@ -11,7 +11,13 @@ import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibility
 import { QVSpinner } from "../../tessera/components/helpers/InlineSpinner";
 import { QVEmptyView } from "../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../tessera/components/refresh/QVRefreshView";
-import { backIcon, closeIconImage, helpOutlineIcon, searchIcon16 } from "../../tessera/resource/kitIcons";
+import {
+  backIcon,
+  closeIconImage,
+  helpOutlineIcon,
+  kitLightImage,
+  searchIcon16,
+} from "../../tessera/resource/kitIcons";
 import {
   brandColor,
   brandTextColor,
@@ -336,6 +342,9 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
       data-testid="assets-welcome"
       style={{ padding: sz(20), display: "flex", flexDirection: "column", gap: sz(16) }}
     >
+      <span style={{ alignSelf: "center", display: "inline-flex" }} data-testid="assets-welcome-image">
+        {kitLightImage("ic_assets_overview_empty", 260, 150)}
+      </span>
       <div style={{ ...textSemibold18(textPrimaryColor()), textAlign: "center" }}>
         {t.new_assets_overview_empty_headline}
       </div>
