@@ -176,6 +176,16 @@ describe("counted messages", () => {
     expect(ru.phone_error_retry_after({ seconds })).toBe(text);
   });
 
+  test.each([
+    [en, 1, "1 Position"],
+    [en, 2, "2 Positions"],
+    [ru, 1, "1 позиция"],
+    [ru, 3, "3 позиции"],
+    [ru, 5, "5 позиций"],
+  ])("new_assets_position_count: %# gives %s", (t, count, text) => {
+    expect(t.new_assets_position_count({ value: count })).toBe(text);
+  });
+
   test("the elapsed form follows the total, and the range follows its maximum", () => {
     expect(ru.earn_duration_days_elapsed({ elapsed: 3, days: 21 })).toBe("3/21 день");
     expect(en.earn_duration_days_range({ min: 1, max: 1 })).toBe("1–1 day");

@@ -2898,7 +2898,7 @@ export const messageArgs = {
   new_assets_finance_lock_period_day: { args: ["day", "days"] },
   new_assets_flexible_redeem_desc: { args: ["account"] },
   new_assets_flexible_redeem_success_desc_1: { args: ["account"] },
-  new_assets_position_count: { args: ["value"] },
+  new_assets_position_count: { args: ["value"], count: "value" },
   assets_transfer_text8: { args: ["amount", "symbol"] },
   assets_transfer_v2_note: { args: ["account"] },
   assets_withdrawal_text22: { args: ["amount", "symbol"] },

@@ -172,7 +172,7 @@ function orderJson(o: FixedOrder, now: number) {
     asset: p?.asset ?? "USDT",
     displaySymbol: p?.displaySymbol ?? "USDT",
     fullName: p?.fullName ?? null,
-    logoUrl: null,
+    logoUrl: `https://cdn.quarvel.test/coins/${(p?.asset ?? "USDT").toLowerCase()}.png`,
     subscribedAmount: o.subscribedAmount,
     subscribedAmountUsd: usdOf(p?.asset ?? "USDT", dec(o.subscribedAmount)),
     principal: o.subscribedAmount,
@@ -488,7 +488,30 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         tierInterest: "0",
         baseApr: "0.0525",
         maxApr: "0.1325",
-        bands: [],
+        // Every third record is split in two tier bands, sent highest first.
+        bands:
+          Number(a.recordId.slice(3)) % 3 === 0
+            ? [
+                {
+                  bandIndex: 1,
+                  principal: "250.123456789",
+                  balanceFrom: "1000",
+                  balanceTo: null,
+                  bonusApr: "0",
+                  effectiveApr: "0.0525",
+                  interest: "0.000001498",
+                },
+                {
+                  bandIndex: 0,
+                  principal: "1000",
+                  balanceFrom: "0",
+                  balanceTo: "1000",
+                  bonusApr: "0.08",
+                  effectiveApr: "0.1325",
+                  interest: "0.000010847",
+                },
+              ]
+            : [],
       }));
     return c.json(pageOf(c, rows, 20));
   });
@@ -644,8 +667,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       Array.from({ length: 3 }, (_, i) => ({
         amount: `${i + 1}.5`,
         time: BASE_MILLIS - i * DAY,
-        taskName: `Task ${i + 1}`,
-        symbol: "USDT",
+        taskName: ["DEPOSIT", "EARN", `Task ${i + 1}`][i] ?? `Task ${i + 1}`,
+        symbol: { name: "USDT", displayName: "USDT", logo: null },
       })),
     ),
   );
@@ -656,8 +679,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         amount: `0.0${i + 1}`,
         amountInUsd: `0.0${i + 1}`,
         createTimestamp: BASE_MILLIS - i * DAY,
-        sourceType: "AIRDROP",
-        state: "DONE",
+        sourceType: "AIR_DROP",
+        state: i === 0 ? "DISTRIBUTED" : "WAITING_DISTRIBUTE",
         symbolView: { displayName: "BTC", logo: null, name: "BTC" },
       })),
     ),

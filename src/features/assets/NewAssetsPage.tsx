@@ -13,7 +13,13 @@ import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibility
 import { QVSpinner } from "../../tessera/components/helpers/InlineSpinner";
 import { QVEmptyView, QVNetworkErrorView } from "../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../tessera/components/refresh/QVRefreshView";
-import { backIcon, closeIconImage, helpOutlineIcon, searchIcon16 } from "../../tessera/resource/kitIcons";
+import {
+  backIcon,
+  closeIconImage,
+  helpOutlineIcon,
+  kitLightImage,
+  searchIcon16,
+} from "../../tessera/resource/kitIcons";
 import {
   brandColor,
   brandTextColor,
@@ -39,6 +45,7 @@ import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
 import { AssetsAttentionBanners } from "./views/AssetsAttentionBanners";
 import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
+import { LoanModuleSection } from "./views/LoanModuleCard";
 import {
   AccountValueList,
   EarnHoldingsByAssetList,
@@ -46,6 +53,7 @@ import {
   FundsAssetList,
   OverviewAssetList,
 } from "./views/ModuleLists";
+import { ModulePager } from "./views/ModulePager";
 import { SummaryCardView } from "./views/SummaryCardView";
 
 export function assetsModuleLabels(): string[] {
@@ -273,7 +281,7 @@ const ModuleContent = observer(function ModuleContent({
       );
     }
     default:
-      return <QVEmptyView />;
+      return <LoanModuleSection logic={logic} />;
   }
 });
 
@@ -346,6 +354,9 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
       data-testid="assets-welcome"
       style={{ padding: sz(20), display: "flex", flexDirection: "column", gap: sz(16) }}
     >
+      <span style={{ alignSelf: "center", display: "inline-flex" }} data-testid="assets-welcome-image">
+        {kitLightImage("ic_assets_overview_empty", 260, 150)}
+      </span>
       <div style={{ ...textSemibold18(textPrimaryColor()), textAlign: "center" }}>
         {t.new_assets_overview_empty_headline}
       </div>
@@ -523,7 +534,9 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
               <WelcomeCard logic={logic} />
             </>
           ) : (
-            <ModulePage logic={logic} />
+            <ModulePager module={logic.module} onModuleChange={(index) => logic.onModulePageChanged(index)}>
+              <ModulePage logic={logic} />
+            </ModulePager>
           )}
         </QVRefreshView>
       </div>

@@ -1,7 +1,6 @@
 // What other features (the home tab, settings, earn pages) use of the assets feature.
 
 export { goToAssetsTab, openAssetsTab } from "./assetsNavigation";
-export { DisplayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   HomeAssetsSummaryCard,
   HomeBorrowButton,
@@ -12,7 +11,6 @@ export {
 export { buildHomeSummaryView, type HomeSummaryChange, type HomeSummaryView } from "./home/homeSummaryView";
 export { AssetsModule } from "./summaryCard";
 export { assetsSummaryResource, type SummaryResource } from "./summaryResource";
-export { BalanceEyeButton, MaskedAmountText } from "./views/common";
 
 /** The assets page route; other pages open it with {"initialTab": module}. */
 export const NEW_ASSETS_ROUTE = "/newAssets";

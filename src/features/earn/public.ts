@@ -110,6 +110,8 @@ export type {
   OpenFixedOrdersByAsset,
   Page,
 } from "./models/earnModels";
+export { FixedOrderItem } from "./pages/records/FixedOrderItem";
+export { TierRateBadge } from "./sheets/TierRateBadge";
 export {
   accountRestrictedText,
   earnErrorMessage,

@@ -1640,7 +1640,7 @@ export const enUs: MessageTable = {
   new_assets_how_to_deposit: "How to deposit",
   new_assets_latest_price: "Latest price",
   new_assets_overview_empty_headline: "Deposit now to start trading",
-  new_assets_position_count: [{ arg: "value" }, " Positions"],
+  new_assets_position_count: { count: "value", forms: { one: [{ arg: "value" }, " Position"], other: [{ arg: "value" }, " Positions"] } },
   new_assets_recommend: "Recommended",
   new_assets_recommend_default_action: "Explore",
   new_assets_recommend_default_desc: "Discover more ways to grow your assets",

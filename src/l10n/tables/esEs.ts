@@ -1640,7 +1640,7 @@ export const esEs: MessageTable = {
   new_assets_how_to_deposit: "Cómo depositar",
   new_assets_latest_price: "Último precio",
   new_assets_overview_empty_headline: "Deposita ahora para empezar a operar",
-  new_assets_position_count: [{ arg: "value" }, " posiciones"],
+  new_assets_position_count: { count: "value", forms: { one: [{ arg: "value" }, " posición"], other: [{ arg: "value" }, " posiciones"] } },
   new_assets_recommend: "Recomendado",
   new_assets_recommend_default_action: "Explorar",
   new_assets_recommend_default_desc: "Descubre más formas de hacer crecer tus activos",

@@ -1640,7 +1640,7 @@ export const ruRu: MessageTable = {
   new_assets_how_to_deposit: "Как пополнить",
   new_assets_latest_price: "Последняя цена",
   new_assets_overview_empty_headline: "Пополните счёт, чтобы начать торговать",
-  new_assets_position_count: [{ arg: "value" }, " позиций"],
+  new_assets_position_count: { count: "value", forms: { one: [{ arg: "value" }, " позиция"], few: [{ arg: "value" }, " позиции"], many: [{ arg: "value" }, " позиций"], other: [{ arg: "value" }, " позиции"] } },
   new_assets_recommend: "Рекомендуем",
   new_assets_recommend_default_action: "Узнать",
   new_assets_recommend_default_desc: "Откройте больше способов приумножить активы",

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { formatAmountText, formatFractionPercent } from "../../../../core/money/decimalAmounts";
+import { formatAmountText, formatPercentFromDouble, reformatAmount2dp } from "../../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
@@ -79,7 +79,7 @@ export function buildFinanceDetailModel(
   const figures: FinanceFigure[] = [];
   const apr = num(map.apr);
   if (apr !== null && apr > 0)
-    figures.push({ label: tx.apr(), value: formatFractionPercent(apr), highlighted: true, copyable: false });
+    figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
   const period = Math.trunc(num(map.earnPeriod) ?? 0);
   if (period > 0) {
     const elapsed = num(map.elapsedDays);
@@ -116,7 +116,7 @@ export function buildFinanceDetailModel(
     coinLogo: str(map.coinLogo) ?? route.iconUrl,
     amountText: formatAmountText(str(map.amount) ?? "0", 8),
     displaySymbol: str(map.showSymbolName) ?? coin,
-    usdValueText: amountUsd ? `≈ $ ${formatAmountText(amountUsd, 2)}` : "≈ $ --",
+    usdValueText: amountUsd ? `≈ $ ${reformatAmount2dp(amountUsd)}` : "≈ $ --",
     figures,
     timeline,
   };
