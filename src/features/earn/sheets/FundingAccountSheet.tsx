@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { formatAmountText, sumDecimalTexts } from "../../../core/money/decimalAmounts";
+import { formatAmountText, formatUsdValue, sumDecimalTexts } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -64,7 +64,7 @@ export const FundingAccountSheet = observer(function FundingAccountSheet({
               {`${t.assets_text4}: ${formatAmountText(account.balance, 8)} ${symbol}`}
             </span>
             <span style={textRegular12(textTertiaryColor())}>
-              {account.balanceInUsd === null ? "≈ $ --" : `≈ $${account.balanceInUsd}`}
+              {account.balanceInUsd === null ? "≈ $ --" : `≈ ${formatUsdValue(account.balanceInUsd)}`}
             </span>
           </span>
         </button>

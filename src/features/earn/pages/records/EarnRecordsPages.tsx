@@ -8,6 +8,7 @@ import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import {
   formatAmountText,
   formatSymbolAmount,
+  formatUsdValue,
   multiplyDecimals,
   normalizeDecimalText,
 } from "../../../../core/money/decimalAmounts";
@@ -304,7 +305,7 @@ const RecordsSummary = observer(function RecordsSummary({ logic }: { logic: Earn
         <span style={textMedium14(textSecondaryColor())}>{logic.coin.displayName}</span>
       </span>
       <span style={textRegular12(textSecondaryColor())} data-testid="earn-records-total-usd">
-        {usd ? `≈ $${usd}` : "≈ $ --"}
+        {usd ? `≈ ${formatUsdValue(usd)}` : "≈ $ --"}
       </span>
     </div>
   );
