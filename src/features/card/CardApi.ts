@@ -286,6 +286,9 @@ const UPLOAD_TYPES: Readonly<Record<string, string>> = {
   pdf: "application/pdf",
 };
 
+/** How long an issuer-document upload may take before it counts as failed. */
+const ISSUER_DOCUMENT_UPLOAD_TIMEOUT_MS = 120_000;
+
 export function uploadContentType(fileName: string): string {
   const extension = fileName.includes(".") ? (fileName.split(".").pop() ?? "").toLowerCase() : "";
   return UPLOAD_TYPES[extension] ?? "application/octet-stream";
@@ -307,7 +310,7 @@ export class IssuerReviewApi {
     return rfi;
   }
 
-  /** Uploads one document; a new form body goes out on each attempt, so a replay sends the file again. */
+  /** Uploads one document (up to 120 s); a new form body goes out on each attempt, so a replay sends the file again. */
   async uploadIssuerDocument(bytes: Blob, fileName: string): Promise<string> {
     const path = "/api/v1/kyc/issuer-documents";
     const client = this.client as unknown as V1ApiClient;
@@ -316,7 +319,7 @@ export class IssuerReviewApi {
       (attempt) => {
         const form = new FormData();
         form.append("file", new Blob([bytes], { type: uploadContentType(fileName) }), fileName);
-        return client.send("POST", path, { body: form })(attempt);
+        return client.send("POST", path, { body: form, timeoutMs: ISSUER_DOCUMENT_UPLOAD_TIMEOUT_MS })(attempt);
       },
       false,
     );
