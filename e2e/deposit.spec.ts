@@ -96,7 +96,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(deposit.getByTestId("deposit-confirmations")).toContainText("1 Times");
     await expect(deposit.getByTestId("deposit-min")).toContainText("0.10000000 XRP");
     await deposit.getByTestId("deposit-memo-copy").click();
-    await expect(toast(page, "Copy successfully"), "the memo is copied").toBeVisible();
+    await expect(toast(page, "Copied"), "the memo is copied").toBeVisible();
     await page.screenshot({ path: info.outputPath(`deposit-memo-${colorScheme}.png`) });
 
     // Back to the assets page; the picker now shows XRP as a recent pick.
@@ -128,7 +128,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(page.getByTestId("deposit-confirmations")).toHaveText(/Confirmation\s*20 Times/);
 
     await page.getByTestId("deposit-address-copy").click();
-    await expect(toast(page, "Copy successfully")).toBeVisible();
+    await expect(toast(page, "Copied")).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(full);
 
     // The suspended SOL network is not offered.

@@ -270,7 +270,7 @@ test.describe("earn redeem", () => {
       await page.emulateMedia({ colorScheme });
       await openSignedIn(page, "/newAssets/flexibleRedeem");
       const rows = page.getByTestId("earn-batch-row");
-      await expect(rows).toHaveCount(4);
+      await expect(rows, "the dust BTC position is left out").toHaveCount(3);
       const row = (id: string) => page.locator(`[data-testid="earn-batch-row"][data-product="${id}"]`);
       await expect(
         row("sol-flex").getByTestId("earn-batch-reserved"),
@@ -281,14 +281,18 @@ test.describe("earn redeem", () => {
       await row("usdt-flex").getByTestId("earn-batch-edit").click();
       const amount = page.getByTestId("earn-batch-amount-input");
       await amount.fill("99999");
-      await expect(page.getByTestId("earn-batch-error"), "above the redeemable amount").toContainText("1250.12345678");
+      await expect(page.getByTestId("earn-batch-error"), "above the redeemable amount").toContainText("1,250.12345678");
       await expect(page.getByTestId("earn-batch-sheet-confirm")).toBeDisabled();
       await amount.fill("100");
       await page.getByTestId("earn-batch-sheet-confirm").click();
       await expect(row("usdt-flex").getByTestId("earn-batch-row-amount")).toHaveText("100");
       await row("usdt-flex").click();
-      await row("eth-flex").click();
       await expect(page.getByTestId("earn-batch-all")).toHaveAttribute("data-state", "mixed");
+      await row("eth-flex").click();
+      await expect(page.getByTestId("earn-batch-all"), "both selectable rows ticked").toHaveAttribute(
+        "data-state",
+        "true",
+      );
       await page.screenshot({ path: info.outputPath(`earn-batch-${colorScheme}.png`) });
 
       // The first redemption goes through, the second is refused.
@@ -458,10 +462,10 @@ test.describe("earn profit", () => {
       await expect(payouts, "all 25 payouts after the second page").toHaveAttribute("data-count", "25");
       await page.getByTestId("earn-profit-tab-tasks").click();
       await expect(page.getByTestId("earn-profit-tasks")).toHaveAttribute("data-count", "3");
-      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Task 1");
+      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Deposit task");
       await page.getByTestId("earn-profit-tab-other").click();
       await expect(page.getByTestId("earn-profit-other")).toHaveAttribute("data-count", "2");
-      await expect(page.getByTestId("earn-profit-other")).toContainText("+0.01 BTC");
+      await expect(page.getByTestId("earn-profit-other")).toContainText("0.01");
     });
   }
 

@@ -83,7 +83,7 @@ test.describe("borrowing", () => {
       await amountInput(page).pressSequentially("1000", { delay: 40 });
       await expect(page.getByTestId("loan-borrow-ltv"), "the previewed LTV").toHaveText(/^\d+(\.\d+)?%Low risk$/);
       expect(await previewRequests(), "typing within the pause sends one preview").toBe(1);
-      await expect(page.getByTestId("loan-borrow-collateralUsd")).toHaveText(/^\$21,625\./);
+      await expect(page.getByTestId("loan-borrow-collateralUsd"), "0.5 BTC at 97,123.45").toHaveText(/^\$48,561\./);
       await expect(page.getByTestId("loan-liquidationPrice"), "one collateral coin").toContainText("USD / BTC");
       await expect(borrowConfirm(page)).not.toHaveAttribute("aria-disabled", "true");
       await page.screenshot({ path: info.outputPath(`loan-borrow-${colorScheme}.png`) });
@@ -117,7 +117,8 @@ test.describe("borrowing", () => {
   test("a previewed LTV above the initial level keeps confirm disabled with its text", async ({ page }) => {
     await openBorrowFromHome(page);
     await pledgeBtc(page, "0.5");
-    await amountInput(page).fill("15000");
+    // About 72 % of 0.5 BTC at 97,123.45.
+    await amountInput(page).fill("35000");
     await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Medium risk$/);
     await expect(page.getByTestId("loan-borrow-collateralIssue")).toHaveText(
       "This would put your LTV above the allowed level.",
@@ -135,8 +136,9 @@ test.describe("borrowing", () => {
   });
 
   test("a borrow whose answers are lost is pending, then the same loan, never a second one", async ({ page }) => {
+    // demo1 can pledge 0.5 BTC: a quarter each time leaves enough for the second try.
     await openBorrowFromHome(page);
-    await pledgeBtc(page, "0.5");
+    await pledgeBtc(page, "0.25");
     await amountInput(page).fill("1000");
     await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
     await borrowConfirm(page).click();
@@ -164,7 +166,7 @@ test.describe("borrowing", () => {
     // The same borrow again is the held write, resent under its key: the server answers the loan it opened.
     await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
     await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
-    await pledgeBtc(page, "0.5");
+    await pledgeBtc(page, "0.25");
     await amountInput(page).fill("1000");
     await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
     await borrowConfirm(page).click();
@@ -188,7 +190,7 @@ test.describe("borrowing", () => {
     test.setTimeout(90_000);
     await controlBackend("/__test/loans", { holdOperations: true });
     await openBorrowFromHome(page);
-    await pledgeBtc(page, "0.5");
+    await pledgeBtc(page, "0.25");
     await amountInput(page).fill("250");
     await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
     await borrowConfirm(page).click();
@@ -210,7 +212,7 @@ test.describe("borrowing", () => {
     await expect(page.locator('[data-route="/loan"]')).toHaveCount(0);
     await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
     await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
-    await pledgeBtc(page, "0.5");
+    await pledgeBtc(page, "0.25");
     await amountInput(page).fill("250");
     await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);
     await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });

@@ -112,14 +112,17 @@ test.describe("loan detail and collateral", () => {
       await page.getByTestId("loan-collateral-coin").click();
       await page.getByTestId("loan-collateral-coin-ETH").click();
       await page.getByTestId("loan-collateral-max").click();
-      await expect(page.getByTestId("input_amount-input")).toHaveValue("12.500000001234");
-      await page.getByTestId("input_amount-input").fill("2.5");
+      await expect(
+        page.getByTestId("input_amount-input"),
+        "demo1's 2.000000000000000001 ETH, as far as it is shown",
+      ).toHaveValue("2");
+      await page.getByTestId("input_amount-input").fill("1.5");
       await page.getByTestId("loan-collateral-confirm").click();
       await page.getByTestId("loan-collateral-submit").click();
       await expect(page.getByTestId("loan-result-title")).toHaveText("Collateral Updated Successfully");
       await page.getByTestId("loan-result-detail").click();
       await page.getByTestId("loan-detail-tab-1").click();
-      await expect(page.getByTestId("loan-detail-collateralAmount-ETH")).toHaveText("2.5 ETH");
+      await expect(page.getByTestId("loan-detail-collateralAmount-ETH")).toHaveText("1.5 ETH");
     });
   }
 

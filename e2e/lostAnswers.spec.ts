@@ -119,7 +119,8 @@ const CASES: WriteCase[] = [
       await page.getByTestId("loan-borrow-collateralCard").click();
       const row = page.getByTestId("pledge_item_BTC");
       await row.getByTestId("pledge_item_BTC-toggle").click();
-      await row.getByTestId("pledge_item_BTC-amount-input").fill("0.5");
+      // A quarter of demo1's 0.5 BTC, so the tap again can pledge it too.
+      await row.getByTestId("pledge_item_BTC-amount-input").fill("0.25");
       await page.getByTestId("loan-pledge-confirm").click();
       await page.getByTestId("amount_input-input").fill("1000");
       await expect(page.getByTestId("loan-borrow-ltv")).toHaveText(/%Low risk$/);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { recordId } from "../test-backend/TransferRecordsState";
+import { recordId } from "../test-backend/seed/TransferRecordsState";
 import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 const DEP = (i: number) => recordId("dp_", i);
@@ -37,7 +37,7 @@ test.describe("transfer records", () => {
     await page.getByTestId("records-tabs-tab-0").click();
     await expect(page.getByTestId(`record-row-${DEP(0)}`)).toBeVisible();
     await expect(page.getByTestId(`record-row-${DEP(0)}`).getByTestId("record-amount")).toHaveText(
-      "1250.123456789 USDT",
+      "1,250.123456789 USDT",
     );
 
     // Scroll to the end twice: pages two and three come by cursor, 45 rows in all.
@@ -129,7 +129,7 @@ test.describe("transfer records", () => {
     await expect(sheet.getByTestId("detail-amount-value")).toHaveText("42.5 XRP");
     await expect(sheet.getByTestId("detail-memo-value")).toHaveText("20003");
     await sheet.getByTestId("detail-address-copy").click();
-    await expect(page.getByTestId("kit-toast-plain")).toHaveText("Copy successfully");
+    await expect(page.getByTestId("kit-toast-plain")).toHaveText("Copied");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("TQ100003dEpOsItAddr3xyz");
     await page.goBack();
     await expect(sheet).toHaveCount(0);

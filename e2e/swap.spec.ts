@@ -12,9 +12,9 @@ async function openSignedIn(page: Page): Promise<void> {
   await openDiscover(page);
   await signIn(page);
   await expect(page.getByTestId("swap-main-body"), "the signed-in layout").toHaveAttribute("data-state", "member");
-  await expect(page.getByTestId("swap-main-available"), "demo1's BTC balance").toHaveText("1.23456789 BTC");
+  await expect(page.getByTestId("swap-main-available"), "demo1's BTC balance").toHaveText("0.5 BTC");
   await expect(page.getByTestId("swap-main-rate"), "the reference rate").toHaveText(
-    "Conversion Rate 1 BTC = 60000 USDT",
+    "Conversion Rate 1 BTC = 97123.45 USDT",
   );
 }
 
@@ -81,9 +81,9 @@ test.describe("flash swap", () => {
       await page.getByTestId("swap-picker-coin-USDT").click();
       await expect(page.getByTestId("swap-main-receiveCoin")).toHaveText("USDT");
       await payInput(page).fill("0.5");
-      await expect(receiveInput(page), "the estimate at 60000").toHaveValue("30000");
-      await expect(page.getByTestId("swap-main-rate")).toHaveText("Conversion Rate 1 BTC = 60000 USDT");
-      await expect(page.getByTestId("swap-main-payUsd")).toHaveText("≈ $ 30,000");
+      await expect(receiveInput(page), "the estimate at 97123.45").toHaveValue("48561.725");
+      await expect(page.getByTestId("swap-main-rate")).toHaveText("Conversion Rate 1 BTC = 97123.45 USDT");
+      await expect(page.getByTestId("swap-main-payUsd")).toHaveText("≈ $ 48,561.725");
       await payInput(page).fill("9");
       await expect(page.getByTestId("swap-main-payLimit"), "the visitor's maximum").toHaveText(
         "The amount exceeds the maximum limit (5 BTC)",
@@ -103,10 +103,10 @@ test.describe("flash swap", () => {
         "The amount is below the minimum allowed (0.00001 BTC)",
       );
       await expect(preview(page), "no Preview outside the limits").toHaveAttribute("aria-disabled", "true");
-      await quotePay(page, "0.1", "5994");
-      await expect(page.getByTestId("swap-main-payUsd"), "the USD value of the pay side").toHaveText("≈ $ 6,000");
+      await quotePay(page, "0.1", "9702.632655");
+      await expect(page.getByTestId("swap-main-payUsd"), "the USD value of the pay side").toHaveText("≈ $ 9,712.345");
       await expect(page.getByTestId("swap-main-receiveUsd"), "the USD value of the receive side").toHaveText(
-        "≈ $ 5,994",
+        "≈ $ 9,702.632655",
       );
       await page.screenshot({ path: info.outputPath(`swap-member-${colorScheme}.png`) });
       await openConfirm(page);
@@ -114,11 +114,11 @@ test.describe("flash swap", () => {
       await expect(page.getByTestId("swap-confirm-fee")).toHaveText("0.0001");
       await page.screenshot({ path: info.outputPath(`swap-confirm-${colorScheme}.png`) });
       await page.getByTestId("swap-confirm-rate").click();
-      await expect(page.getByTestId("swap-confirm-rate"), "the reverse rate").toHaveText("1 USDT = 0.00001666 BTC");
+      await expect(page.getByTestId("swap-confirm-rate"), "the reverse rate").toHaveText("1 USDT = 0.00001029 BTC");
       await submit(page).click();
       await expect(page.getByTestId("swap-success-page"), "the receipt").toBeVisible();
       await expect(page.getByTestId("swap-success-paid")).toHaveText("0.1 BTC");
-      await expect(page.getByTestId("swap-success-received")).toHaveText("5994 USDT");
+      await expect(page.getByTestId("swap-success-received")).toHaveText("9702.632655 USDT");
       await expect(page.getByTestId("swap-success-accounts")).toHaveText("Funding Account");
       await page.screenshot({ path: info.outputPath(`swap-success-${colorScheme}.png`) });
       const placed = await requests("/api/v1/swap/orders");
@@ -133,10 +133,10 @@ test.describe("flash swap", () => {
   test("Max fills the balance; the account sheet changes the total only when confirmed", async ({ page }) => {
     await openSignedIn(page);
     await page.getByTestId("swap-main-max").click();
-    await expect(payInput(page), "the balance is under the pair's maximum").toHaveValue("1.23456789");
-    await expect(receiveInput(page)).toHaveValue("73999.999326");
+    await expect(payInput(page), "the balance is under the pair's maximum").toHaveValue("0.5");
+    await expect(receiveInput(page), "0.4995 BTC after the fee at 97123.45").toHaveValue("48513.163275");
     await page.getByTestId("swap-main-accounts").click();
-    await expect(page.getByTestId("swap-accounts-total")).toHaveText("1.23456789 BTC");
+    await expect(page.getByTestId("swap-accounts-total")).toHaveText("0.5 BTC");
     await page.getByTestId("swap-accounts-FUNDING").click();
     await expect(page.getByTestId("swap-accounts-confirm"), "nothing selected").toHaveAttribute(
       "aria-disabled",
@@ -145,13 +145,13 @@ test.describe("flash swap", () => {
     // A tap on the barrier closes the sheet without its button.
     await page.mouse.click(187, 60);
     await expect(page.getByTestId("swap-accounts-sheet")).toHaveCount(0);
-    await expect(page.getByTestId("swap-main-available"), "closed without confirming").toHaveText("1.23456789 BTC");
+    await expect(page.getByTestId("swap-main-available"), "closed without confirming").toHaveText("0.5 BTC");
     await page.getByTestId("swap-main-accounts").click();
     await page.getByTestId("swap-accounts-FUNDING").click();
     await page.getByTestId("swap-accounts-FUNDING").click();
     await page.getByTestId("swap-accounts-confirm").click();
     await expect(page.getByTestId("swap-accounts-sheet")).toHaveCount(0);
-    await expect(page.getByTestId("swap-main-available")).toHaveText("1.23456789 BTC");
+    await expect(page.getByTestId("swap-main-available")).toHaveText("0.5 BTC");
   });
 
   test("a pair without fee shows the 0 Fee badge", async ({ page }) => {
@@ -167,7 +167,7 @@ test.describe("flash swap", () => {
   test("the sheet re-quotes twice by itself, then asks for a new quote", async ({ page }) => {
     test.setTimeout(75_000);
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
     const before = (await requests("/api/v1/swap/quotes")).length;
     await controlBackend("/__test/swap/price", { asset: "BTC", price: "61000" });
@@ -191,7 +191,7 @@ test.describe("flash swap", () => {
 
   test("an expired quote shows the notice and places nothing", async ({ page }) => {
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
     await controlBackend("/__test/swap/expire-quotes");
     await submit(page).click();
@@ -201,7 +201,7 @@ test.describe("flash swap", () => {
 
   test("a lost answer is asked again under the same key and settles once", async ({ page }) => {
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
     await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/swap/orders" });
     await submit(page).click();
@@ -214,7 +214,7 @@ test.describe("flash swap", () => {
 
   test("two failed answers show the pending hint; the next confirm re-posts the same order", async ({ page }) => {
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
     await fault({ kind: "status", status: 503, method: "POST", path: "/api/v1/swap/orders", times: 2 });
     await submit(page).click();
@@ -224,7 +224,7 @@ test.describe("flash swap", () => {
     await expect.poll(async () => (await notice(page).boundingBox())?.width ?? 0).toBeGreaterThan(250);
     await page.screenshot({ path: test.info().outputPath("swap-pending-notice.png") });
     await notice(page).getByRole("button").click();
-    await quotePay(page, "0.2", "11988");
+    await quotePay(page, "0.2", "19405.26531");
     await openConfirm(page);
     await submit(page).click();
     await expect(page.getByTestId("swap-confirm-sheet"), "the old order was settled first").toHaveCount(0);
@@ -243,7 +243,7 @@ test.describe("flash swap", () => {
     }) => {
       await page.emulateMedia({ colorScheme });
       await openSignedIn(page);
-      await quotePay(page, "0.1", "5994");
+      await quotePay(page, "0.1", "9702.632655");
       await openConfirm(page);
       // The order is applied and every answer about it lost: the first post, its retry and the next tap's.
       await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/swap/orders", times: 3 });
@@ -252,7 +252,7 @@ test.describe("flash swap", () => {
       await notice(page).getByRole("button").click();
       await expect(page.getByTestId("swap-main-pendingOrder")).toBeVisible();
       // A tap again: it re-posts the same order, and its answer is lost too.
-      await quotePay(page, "0.2", "11988");
+      await quotePay(page, "0.2", "19405.26531");
       await openConfirm(page);
       await submit(page).click();
       await expect(notice(page)).toContainText("Your conversion is being processed.");
@@ -264,7 +264,7 @@ test.describe("flash swap", () => {
       await expect(page.getByTestId("swap-main-pendingOrder")).toContainText("Processing");
       await page.screenshot({ path: test.info().outputPath(`swap-pending-order-${colorScheme}.png`) });
       // A retry settles the first order under its key and places nothing new.
-      await quotePay(page, "0.2", "11988");
+      await quotePay(page, "0.2", "19405.26531");
       await openConfirm(page);
       await submit(page).click();
       await expect(page.getByTestId("swap-success-page"), "the first order's outcome").toBeVisible();
@@ -278,7 +278,7 @@ test.describe("flash swap", () => {
 
   test("a refused order shows the request-failed notice", async ({ page }) => {
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
     await fault({
       kind: "status",
@@ -293,7 +293,7 @@ test.describe("flash swap", () => {
 
   test("a pending order is polled and settles", async ({ page }) => {
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await controlBackend("/__test/swap/next-order", { status: "PENDING", pendingReads: 2 });
     await openConfirm(page);
     await submit(page).click();
@@ -304,7 +304,7 @@ test.describe("flash swap", () => {
   test("an order still pending after the polls shows the pending hint", async ({ page }) => {
     test.setTimeout(45_000);
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await controlBackend("/__test/swap/next-order", { status: "PENDING" });
     await openConfirm(page);
     await submit(page).click();
@@ -316,7 +316,7 @@ test.describe("flash swap", () => {
 
   test("a rejected order shows its reason's notice", async ({ page }) => {
     await openSignedIn(page);
-    await quotePay(page, "0.1", "5994");
+    await quotePay(page, "0.1", "9702.632655");
     await controlBackend("/__test/swap/next-order", { status: "REJECTED", rejectedReason: "swap_limit_daily" });
     await openConfirm(page);
     await submit(page).click();
@@ -346,16 +346,16 @@ test.describe("flash swap", () => {
     await expect(page.getByTestId("swap-picker-list"), "the picker closed").toHaveCount(0);
     await page.getByTestId("swap-main-payCoin").click();
     await page.getByTestId("swap-picker-coin-USDC").click();
-    await expect(page.getByTestId("swap-main-available")).toHaveText("9.99 USDC");
+    await expect(page.getByTestId("swap-main-available")).toHaveText("99.99 USDC");
     await expect.poll(() => answered, { message: "ETH's late answer arrived too" }).toBeGreaterThanOrEqual(2);
-    await expect(page.getByTestId("swap-main-available"), "still USDC's balance").toHaveText("9.99 USDC");
+    await expect(page.getByTestId("swap-main-available"), "still USDC's balance").toHaveText("99.99 USDC");
     const seen = await page.evaluate(() => (window as unknown as { __balances: string[] }).__balances);
     expect(
-      seen.filter((text) => text.endsWith("USDC") && text !== "9.99 USDC"),
+      seen.filter((text) => text.endsWith("USDC") && text !== "99.99 USDC"),
       "no other balance under USDC",
     ).toEqual([]);
     expect(
-      seen.filter((text) => text.startsWith("0.000000000000000012")),
+      seen.filter((text) => text.startsWith("2.000000000000000001")),
       "ETH's balance never showed",
     ).toEqual([]);
   });

@@ -13,7 +13,7 @@ async function openSignedIn(page: Page): Promise<void> {
   await expect(page.getByTestId("swap-main-scroll")).toBeVisible();
   await signIn(page);
   await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
-  await expect(page.getByTestId("swap-main-available")).toHaveText("1.23456789 BTC");
+  await expect(page.getByTestId("swap-main-available")).toHaveText("0.5 BTC");
 }
 
 async function payWithEth(page: Page): Promise<void> {
@@ -37,7 +37,7 @@ test.afterEach(async () => {
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 });
 
-test("a failed balance read: Max does nothing, the sheet offers a retry, then Add ETH for a dust balance", async ({
+test("a failed balance read: Max does nothing, the sheet offers a retry, then Add ETH for a short balance", async ({
   page,
 }, info) => {
   await openSignedIn(page);
@@ -48,7 +48,8 @@ test("a failed balance read: Max does nothing, the sheet offers a retry, then Ad
   await page.getByTestId("swap-main-max").click({ force: true });
   await expect(payInput(page), "Max fills nothing without a balance").toHaveValue("");
 
-  await payInput(page).fill("1");
+  // More than demo1's 2 ETH.
+  await payInput(page).fill("3");
   await expect(preview(page)).not.toHaveAttribute("aria-disabled", "true");
   await preview(page).click();
   const sheet = page.getByTestId("swap-confirm-sheet");
@@ -59,7 +60,7 @@ test("a failed balance read: Max does nothing, the sheet offers a retry, then Ad
     await page.screenshot({ path: info.outputPath(`swap-balance-failed-${scheme}.png`) });
   }
   await sheet.getByTestId("swap-confirm-balance-retry").click();
-  await expect(sheet.getByTestId("swap-confirm-deposit"), "the dust balance is short").toHaveText("Add ETH");
+  await expect(sheet.getByTestId("swap-confirm-deposit"), "the balance is short").toHaveText("Add ETH");
   await expect(sheet.getByTestId("swap-confirm-balance-failed")).toHaveCount(0);
   expect(await orderPosts()).toBe(0);
 });
@@ -77,7 +78,8 @@ test("while the balance loads, Max does nothing and the sheet says so, offering 
   await expect(page.getByTestId("swap-main-available")).toHaveText("--");
   await page.getByTestId("swap-main-max").click({ force: true });
   await expect(payInput(page), "Max fills nothing while the balance loads").toHaveValue("");
-  await payInput(page).fill("1");
+  // More than demo1's 2 ETH.
+  await payInput(page).fill("3");
   await expect(preview(page)).not.toHaveAttribute("aria-disabled", "true");
   await preview(page).click();
   const sheet = page.getByTestId("swap-confirm-sheet");

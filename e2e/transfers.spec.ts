@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { recordId } from "../test-backend/TransferRecordsState";
+import { recordId } from "../test-backend/seed/TransferRecordsState";
 import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 const WD = (i: number) => recordId("wd_", i);
@@ -96,9 +96,9 @@ for (const colorScheme of ["light", "dark"] as const) {
 
     const chooser = page.getByTestId("choose-coin-page");
     const list = chooser.getByTestId("choose-coin-list");
-    await expect(list.getByTestId("choose-coin-row-USDT")).toContainText("12,873.45678912");
-    await expect(list.getByTestId("choose-coin-row-TRX"), "dust still counts as a balance").toContainText("0.00000321");
-    await expect(list.getByTestId("choose-coin-row-DOGE"), "nothing held").toHaveCount(0);
+    await expect(list.getByTestId("choose-coin-row-USDT")).toContainText("4,987.62345678");
+    await expect(list.getByTestId("choose-coin-row-TRX")).toContainText("300");
+    await expect(list.getByTestId("choose-coin-row-QVL"), "nothing held").toHaveCount(0);
     await expect(list.getByTestId("choose-coin-row-EOS"), "no network takes withdrawals").toHaveCount(0);
     expect(await requestsTo("/api/v1/withdrawals/options"), "one read of the options").toBe(1);
 
@@ -112,7 +112,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await list.getByTestId("choose-coin-row-ETH").click();
     await expect(page.getByTestId("withdraw-title")).toHaveText("Withdraw ETH");
     await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
-    await expect(page.getByTestId("withdraw-available")).toContainText("3.123456789012 ETH");
+    await expect(page.getByTestId("withdraw-available")).toContainText("2.000000000000000001 ETH");
     await expect(chooser).toHaveCount(0);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { recordId } from "../test-backend/TransferRecordsState";
+import { recordId } from "../test-backend/seed/TransferRecordsState";
 import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 const DEP = (i: number) => recordId("dp_", i);

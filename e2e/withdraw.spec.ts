@@ -66,8 +66,8 @@ test.describe("withdraw page", () => {
       await page.emulateMedia({ colorScheme });
       await openWithdraw(page, "usdt", "fallback");
       await expect(page.getByTestId("withdraw-title")).toHaveText("Withdraw USDT");
-      await expect(page.getByTestId("withdraw-available")).toContainText("12,873.45678912 USDT");
-      await expect(page.getByTestId("withdraw-held")).toContainText("120.5 USDT");
+      await expect(page.getByTestId("withdraw-available")).toContainText("4,987.623456789012 USDT");
+      await expect(page.getByTestId("withdraw-held")).toContainText("12.5 USDT");
       await fillForm(page, TRX_ADDRESS, "100");
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
       await expect(page.getByTestId("withdraw-fee")).toContainText("1.000000 USDT");
@@ -133,7 +133,7 @@ test.describe("withdraw page", () => {
   test("Max fills the balance cut to the network's digits", async ({ page }) => {
     await openWithdraw(page, "USDT", "fallback");
     await page.getByTestId("withdraw-max").click();
-    await expect(page.getByTestId("withdraw-amount-input")).toHaveValue("12873.456789");
+    await expect(page.getByTestId("withdraw-amount-input")).toHaveValue("4987.623456");
   });
 
   test("the network sheet switches networks and lists a suspended one that cannot be picked", async ({ page }) => {

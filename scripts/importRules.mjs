@@ -147,7 +147,8 @@ function layerProblem(from, to) {
   if (toFeature && fromFeature && fromFeature !== toFeature && to !== `features/${toFeature}/public.ts`) {
     return `a feature uses another feature only through features/${toFeature}/public.ts`;
   }
-  if (toFeature && fromLayer !== "root" && fromLayer !== "features") {
+  // The kit gallery is a test-only entry of its own (gallery.html) that draws features' views too.
+  if (toFeature && fromLayer !== "root" && fromLayer !== "gallery" && fromLayer !== "features") {
     return "only the composition root (src/root/) imports features";
   }
   if (

@@ -93,6 +93,18 @@ describe("import rules", () => {
       "only the composition root (src/root/) imports features",
     ],
     [
+      "a feature's view drawn outside the root and the kit gallery",
+      {
+        "app/shell/Shell.tsx": 'import { CardFrontView } from "../../features/card/views/CardFrontView";',
+        "features/card/views/CardFrontView.tsx": "",
+      },
+      {
+        "gallery/sections/CardFaces.tsx": 'import { CardFrontView } from "../../features/card/views/CardFrontView";',
+        "features/card/views/CardFrontView.tsx": "",
+      },
+      "only the composition root (src/root/) imports features",
+    ],
+    [
       "the app reaching a feature's public entry lazily",
       {
         "app/e2eHooks.ts": 'const s = () => import("../features/security/public");',

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { CARD_SEED_PASSWORD, CARD_SEED_USERS } from "./seed/cardSeed";
 
 /** A seeded account of the stand-in. */
 export interface DemoUser {
@@ -81,6 +82,21 @@ export const DEMO_USERS: readonly DemoUser[] = [
     codeChannel: "email",
     phoneVerified: false,
   },
+  // One user per card state (routes/card.ts); each has the card_beta gate.
+  ...CARD_SEED_USERS.map(
+    (seed): DemoUser => ({
+      uid: seed.uid,
+      email: seed.email,
+      password: CARD_SEED_PASSWORD,
+      nickname: `Card ${seed.uid % 100}`,
+      countryCode: "65",
+      mobileNumber: `8124${String(seed.uid % 10000).padStart(4, "0")}`,
+      kycVerified: seed.application !== "identity",
+      mfaEnabled: false,
+      codeChannel: "email",
+      phoneVerified: seed.application !== "phone",
+    }),
+  ),
 ];
 
 /** The uids whose sign-in needs a captcha, and whose wrong password answers the lockout. */

@@ -5,10 +5,12 @@ import type { BackendContext, RouteModule } from "./BackendContext";
 import { BackendState } from "./BackendState";
 import { FaultQueue } from "./FaultQueue";
 import { RequestLog } from "./RequestLog";
+import { RouteTable } from "./RouteTable";
 import { accountRoutes } from "./routes/account";
 import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { billRoutes } from "./routes/bill";
+import { cardRoutes } from "./routes/card";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
@@ -28,37 +30,39 @@ import { withdrawalRoutes } from "./routes/withdrawals";
 import { writeCountRoutes } from "./routes/writeCounts";
 import { v1Error } from "./v1Error";
 
-// Every route module of the stand-in, in registration order; add one line per module.
-const routeModules: RouteModule[] = [
-  testControlRoutes,
-  // Before the sign-in routes: it answers the sign-ins a test gave second factors, and passes the rest on.
-  stepupRoutes,
-  authRoutes,
-  accountRoutes,
-  legacyRoutes,
-  appFrameRoutes,
-  portfolioRoutes,
-  earnRoutes,
-  // Before loans: it answers the previews of collateral changes and repayments, and passes the rest on.
-  loanManageRoutes,
-  // Before home: its loanable-token answer is the loan catalogue's.
-  loanRoutes,
-  homeRoutes,
-  kycRoutes,
-  // Before the swap routes: it answers the swap order list with the seeded history.
-  myOrdersRoutes,
-  swapRoutes,
-  billRoutes,
-  depositRoutes,
-  transferRecordRoutes,
-  withdrawalRoutes,
-  travelRuleRoutes,
-  securityRoutes,
-  writeCountRoutes,
+// Every route module of the stand-in with its file (for the route index). A method and path may be
+// answered by one module only; a module that looks at another's path first registers a pass-through.
+export const routeModules: readonly (readonly [file: string, routes: RouteModule])[] = [
+  ["routes/testControl.ts", testControlRoutes],
+  ["routes/stepup.ts", stepupRoutes],
+  ["routes/auth.ts", authRoutes],
+  ["routes/account.ts", accountRoutes],
+  ["routes/legacy.ts", legacyRoutes],
+  ["routes/appFrame.ts", appFrameRoutes],
+  ["routes/portfolio.ts", portfolioRoutes],
+  ["routes/earn.ts", earnRoutes],
+  ["routes/loanManage.ts", loanManageRoutes],
+  ["routes/loans.ts", loanRoutes],
+  ["routes/home.ts", homeRoutes],
+  ["routes/kyc.ts", kycRoutes],
+  ["routes/myOrders.ts", myOrdersRoutes],
+  ["routes/swap.ts", swapRoutes],
+  ["routes/bill.ts", billRoutes],
+  ["routes/deposits.ts", depositRoutes],
+  ["routes/transferRecords.ts", transferRecordRoutes],
+  ["routes/withdrawals.ts", withdrawalRoutes],
+  ["routes/travelRule.ts", travelRuleRoutes],
+  ["routes/security.ts", securityRoutes],
+  ["routes/writeCounts.ts", writeCountRoutes],
+  ["routes/card.ts", cardRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
-export function createBackendApp(options: { testControl?: boolean } = {}): { app: Hono; ctx: BackendContext } {
+export function createBackendApp(options: { testControl?: boolean } = {}): {
+  app: Hono;
+  ctx: BackendContext;
+  routes: RouteTable;
+} {
   const ctx: BackendContext = {
     state: new BackendState(),
     faults: new FaultQueue(),
@@ -73,7 +77,9 @@ export function createBackendApp(options: { testControl?: boolean } = {}): { app
     });
     app.use(prefix, ctx.faults.middleware());
   }
-  for (const register of routeModules) register(app, ctx);
+  const routes = new RouteTable();
+  for (const [file, register] of routeModules) register(routes.forModule(file), ctx);
+  routes.mount(app);
   app.notFound((c) =>
     c.req.path.startsWith("/api/") ? v1Error(c, 404, "not_found", "No such endpoint") : c.text("Not found", 404),
   );
@@ -81,7 +87,7 @@ export function createBackendApp(options: { testControl?: boolean } = {}): { app
     console.error("stand-in route failed:", error);
     return v1Error(c, 500, "internal_error", "Internal server error");
   });
-  return { app, ctx };
+  return { app, ctx, routes };
 }
 
 const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;

@@ -36,4 +36,5 @@ export const gallerySections: GallerySection[] = [
   { id: "kit2-pickers", title: "Pickers", load: () => import("./sections/Kit2Pickers").then((m) => m.Kit2Pickers) },
   { id: "kit2-refresh", title: "Refresh", load: () => import("./sections/Kit2Refresh").then((m) => m.Kit2Refresh) },
   { id: "kit2-rows", title: "Rows", load: () => import("./sections/Kit2Rows").then((m) => m.Kit2Rows) },
+  { id: "card-faces", title: "Card faces", load: () => import("./sections/CardFaces").then((m) => m.CardFaces) },
 ];

@@ -158,12 +158,32 @@ describe("counted messages", () => {
   });
 
   test.each([
+    [en, 1, "Available (1 account)"],
+    [en, 3, "Available (3 accounts)"],
+    [es, 1, "Disponible (1 cuenta)"],
+    [ru, 1, "Доступно (1 аккаунт)"],
+    [ru, 5, "Доступно (5 аккаунтов)"],
+  ])("earn_coins_account_count: %# gives %s", (t, count, text) => {
+    expect(t.earn_coins_account_count({ value: count })).toBe(text);
+  });
+
+  test.each([
     [21, "Слишком много запросов. Повторите через 21 секунду."],
     [12, "Слишком много запросов. Повторите через 12 секунд."],
     [22, "Слишком много запросов. Повторите через 22 секунды."],
     [0, "Слишком много запросов. Повторите через 0 секунды."],
   ])("Russian phone_error_retry_after with %d", (seconds, text) => {
     expect(ru.phone_error_retry_after({ seconds })).toBe(text);
+  });
+
+  test.each([
+    [en, 1, "1 Position"],
+    [en, 2, "2 Positions"],
+    [ru, 1, "1 позиция"],
+    [ru, 3, "3 позиции"],
+    [ru, 5, "5 позиций"],
+  ])("new_assets_position_count: %# gives %s", (t, count, text) => {
+    expect(t.new_assets_position_count({ value: count })).toBe(text);
   });
 
   test("the elapsed form follows the total, and the range follows its maximum", () => {

@@ -1,8 +1,9 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
-import type { AnyRouteDefinition } from "../app/routes/defineRoute";
-import { type RouteListLoader, RouteTable } from "../app/routes/routeTable";
+import { type AnyRouteDefinition, loadPlaceholderPage } from "../app/routes/defineRoute";
+import { APP_ROUTE_NAMES, type RouteListLoader, RouteTable } from "../app/routes/routeTable";
 import { SessionStore } from "../core/session/SessionStore";
 import {
   openStorageContainer,
@@ -51,21 +52,49 @@ describe("appFeatures", () => {
     expect(eager.map((route) => route.name)).toEqual(["/main", "/scannerPage"]);
   });
 
+  it("the README lists every page that still shows its route name", { timeout: 30_000 }, async () => {
+    const built = new Set<string>();
+    const placeholders: string[] = [];
+    const host = createTestFeatureHost({
+      routes: {
+        add: (list) => {
+          for (const route of list) built.add(route.name);
+        },
+        addGroup: (_names, load) => {
+          lists.push(load);
+        },
+      },
+    });
+    const lists: RouteListLoader[] = [];
+    installFeatures(host, appFeatures);
+    for (const load of lists) {
+      for (const route of await load()) {
+        if (route.load === loadPlaceholderPage) placeholders.push(route.name);
+        else built.add(route.name);
+      }
+    }
+    const unclaimed = APP_ROUTE_NAMES.filter((name) => !built.has(name) && !placeholders.includes(name));
+    const readme = readFileSync(`${process.cwd()}/README.md`, "utf8");
+    const missing = [...new Set([...unclaimed, ...placeholders])].filter((name) => !readme.includes(`"${name}"`));
+    expect(missing).toEqual([]);
+  });
+
   it("keeps the start-up and session order: the app's own steps before the features' within a phase", () => {
     const host = installedHost();
     expect(host.startupSteps.names()).toEqual([
       "featureGates",
+      "cardHolding",
       "capabilityProbe",
       "appUpdateService",
       "appLinks",
       "screenGuard",
       "stepUpOpenLogin",
     ]);
-    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates"]);
+    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates", "cardHolding"]);
     expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
-    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHoldingCache", "cardLastViewed"]);
-    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "heldSwapOrder", "heldWithdrawal"]);
+    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHolding", "cardLastViewed"]);
+    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "cardHolding", "heldSwapOrder", "heldWithdrawal"]);
     expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);
   });
 

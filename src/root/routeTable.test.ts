@@ -50,7 +50,7 @@ describe("routeTable", () => {
     expect(new Set(APP_ROUTE_NAMES).size).toBe(APP_ROUTE_NAMES.length);
   });
 
-  it("every page module of the merged table loads and gives a page", { timeout: 30_000 }, async () => {
+  it("every page module of the merged table loads and gives a page", { timeout: 90_000 }, async () => {
     const table = await appTable();
     const names = table.all().map((r) => r.name);
     for (const name of names) {

@@ -1,9 +1,14 @@
 import type { RouteModule } from "../BackendContext";
+import { CARD_SEED_USERS } from "../seed/cardSeed";
 import { readJsonObject } from "../v1Error";
 import { requireSession } from "./auth";
 
 /** The gates each seeded user starts with: the first demo user has the card features. */
-const SEEDED_GATES: Record<number, string[]> = { 10000001: ["card_beta"], 10000002: [] };
+const SEEDED_GATES: Record<number, string[]> = {
+  10000001: ["card_beta"],
+  10000002: [],
+  ...Object.fromEntries(CARD_SEED_USERS.map((u) => [u.uid, ["card_beta"]])),
+};
 
 const DEFAULT_UPDATE = { action: "none", latest: null, recheckAfterSeconds: 3600 };
 

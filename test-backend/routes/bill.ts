@@ -1,11 +1,10 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
-import { recordId } from "../TransferRecordsState";
+import { DEMO1_COINS } from "../seed/portfolioSeed";
+import { recordId } from "../seed/TransferRecordsState";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
-import { DEMO1_COINS } from "./portfolioSeed";
 
-const ACTIVITY = "/api/v1/portfolio/activity";
 const DEMO1 = 10000001;
 const MAX_LIMIT = 100;
 
@@ -142,7 +141,7 @@ function intParam(c: Context, key: string): number | null | "bad" {
 
 /** The activity history of the bill and the coin detail, paged by an opaque cursor. */
 export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
-  app.get(`${ACTIVITY}/filters`, (c) => {
+  app.get("/api/v1/portfolio/activity/filters", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     if (found.session.uid !== DEMO1) return c.json({ categories: [], assets: [] });
@@ -155,7 +154,7 @@ export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
     });
   });
 
-  app.get(ACTIVITY, (c) => {
+  app.get("/api/v1/portfolio/activity", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const limit = intParam(c, "limit");

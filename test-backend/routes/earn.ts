@@ -1,5 +1,6 @@
 import type { Context } from "hono";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
+import { idempotencyKeyOf, refusalOutcome, writeOnce } from "../idempotentWrite";
 import {
   D,
   dec,
@@ -10,28 +11,28 @@ import {
   type SeedProduct,
   txt,
   type UserEarnBook,
-} from "../EarnState";
+} from "../seed/EarnState";
+import { usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
-const EARN = "/api/v1/earn";
 const DAY = 24 * 3_600_000;
 const POLL_AFTER_MS = 150;
 const POLL_FOR_MS = 5000;
 const BASE_MILLIS = 1_766_000_000_000;
 
-const states = new WeakMap<BackendContext, EarnState>();
+/** A coin's USD price from the shared table (a coin without one counts as 1). */
+function usdRateOf(asset: string): string {
+  return usdPriceOf(asset) ?? "1";
+}
+
+function usdOf(asset: string, amount: D): string {
+  return txt(amount.times(usdRateOf(asset)));
+}
 
 /** The earn book of this stand-in (reset with the rest of its state). */
 export function earnStateOf(ctx: BackendContext): EarnState {
-  let state = states.get(ctx);
-  if (!state) {
-    const created = new EarnState();
-    state = created;
-    states.set(ctx, created);
-    ctx.state.onReset(() => created.reset());
-  }
-  return state;
+  return stateOf(ctx, EarnState);
 }
 
 function isDecimal(value: unknown): value is string {
@@ -84,11 +85,11 @@ function productJson(p: SeedProduct, book: UserEarnBook | null, now: number): Re
     minSubscribe: p.minSubscribe,
     maxSubscribe: p.maxSubscribe,
     tags: p.tags,
-    usdRate: p.asset === "USDT" ? "1" : "1000.123456789",
+    usdRate: usdRateOf(p.asset),
     remainingQuota: p.remainingQuota,
     subscribedAmount: held ? txt(held) : null,
     fundingAvailable: funding,
-    fundingAvailableUsd: funding,
+    fundingAvailableUsd: funding === null ? null : usdOf(p.asset, dec(funding)),
     locale: "en_US",
   };
   for (const [key, value] of Object.entries(p.raw ?? {})) {
@@ -147,8 +148,8 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     yesterdayTierInterest: "0.002345678912",
     totalBaseInterest: "1",
     totalTierInterest: "0.123456789",
-    usdRate: "1",
-    principalUsd: txt(principal),
+    usdRate: usdRateOf(p.asset),
+    principalUsd: usdOf(p.asset, principal),
     interestTotalUsd: "1.12",
     redeemable: txt(redeemable),
     minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
@@ -171,9 +172,9 @@ function orderJson(o: FixedOrder, now: number) {
     asset: p?.asset ?? "USDT",
     displaySymbol: p?.displaySymbol ?? "USDT",
     fullName: p?.fullName ?? null,
-    logoUrl: null,
+    logoUrl: `https://cdn.quarvel.test/coins/${(p?.asset ?? "USDT").toLowerCase()}.png`,
     subscribedAmount: o.subscribedAmount,
-    subscribedAmountUsd: o.subscribedAmount,
+    subscribedAmountUsd: usdOf(p?.asset ?? "USDT", dec(o.subscribedAmount)),
     principal: o.subscribedAmount,
     aprFraction: p?.baseApr ?? "0",
     termDays: term,
@@ -186,7 +187,7 @@ function orderJson(o: FixedOrder, now: number) {
     expectedInterest: txt(monthly.times(term).div(30).toDecimalPlaces(12)),
     expectedMonthlyInterest: txt(monthly.toDecimalPlaces(12)),
     paidInterest: "0",
-    usdRate: "1",
+    usdRate: usdRateOf(p?.asset ?? "USDT"),
     remainingDays: term - elapsed,
     elapsedDays: elapsed,
     createdAtMillis: o.createdAtMillis,
@@ -326,7 +327,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return found instanceof Response ? null : state.book(found.user.uid);
   };
 
-  app.get(`${EARN}/products`, (c) => {
+  app.get("/api/v1/earn/products", (c) => {
     const kind = c.req.query("kind");
     const book = optionalBook(c);
     const rows = SEED_PRODUCTS.filter((p) => !kind || p.kind === kind).map((p) => productJson(p, book, Date.now()));
@@ -334,16 +335,16 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   });
 
   // The home tab lists these: enough of them to scroll.
-  app.get(`${EARN}/products/recommended`, (c) => {
+  app.get("/api/v1/earn/products/recommended", (c) => {
     const book = optionalBook(c);
     return c.json({ items: SEED_PRODUCTS.slice(0, 8).map((p) => productJson(p, book, Date.now())) });
   });
 
-  app.get(`${EARN}/products/by-asset`, (c) => {
+  app.get("/api/v1/earn/products/by-asset", (c) => {
     return c.json({ items: groupsJson(optionalBook(c), c.req.query("asset") || undefined, Date.now()) });
   });
 
-  app.get(`${EARN}/products/:productId/estimate`, (c) => {
+  app.get("/api/v1/earn/products/:productId/estimate", (c) => {
     const p = state.product(c.req.param("productId"));
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
     const amountText = c.req.query("amount") ?? "";
@@ -370,7 +371,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${EARN}/products/:productId`, (c) => {
+  app.get("/api/v1/earn/products/:productId", (c) => {
     const p = state.product(c.req.param("productId"));
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
     return c.json(productJson(p, optionalBook(c), Date.now()));
@@ -378,40 +379,32 @@ export const earnRoutes: RouteModule = (app, ctx) => {
 
   // Writes: the same key answers the first outcome again, refusals included; another body under a
   // used key is a conflict.
-  for (const kind of ["subscription", "redemption"] as const) {
-    const path = kind === "subscription" ? `${EARN}/subscriptions` : `${EARN}/redemptions`;
+  for (const [kind, path, operationPath] of [
+    ["subscription", "/api/v1/earn/subscriptions", "/api/v1/earn/subscriptions/:id"],
+    ["redemption", "/api/v1/earn/redemptions", "/api/v1/earn/redemptions/:id"],
+  ] as const) {
     app.post(path, async (c) => {
       const who = signedIn(c);
       if (who instanceof Response) return who;
-      const key = c.req.header("Idempotency-Key")?.trim() ?? "";
-      if (key === "") return v1Error(c, 400, "idempotency_key_required", "Idempotency-Key is required");
+      const key = idempotencyKeyOf(c);
+      if (key instanceof Response) return key;
       const body = await readJsonObject(c);
       if (!body) return v1Error(c, 400, "validation_error", "body must be a JSON object");
       const fingerprint = JSON.stringify([kind, body.productId, body.amount, body.autoRenew ?? null]);
-      const kept = who.book.answers.get(key);
-      if (kept) {
-        if (kept.fingerprint !== fingerprint)
-          return v1Error(c, 409, "idempotency_conflict", "The key was used for another request");
-        return c.json(kept.body as object, kept.status as 200);
-      }
-      const kycVerified = ctx.state.users.get(who.uid)?.kycVerified ?? false;
-      const result: Operation | Refusal =
-        kind === "subscription" && !kycVerified
-          ? { status: 403, code: "kyc_required", message: "Verify your identity first" }
-          : kind === "subscription"
-            ? applySubscription(who.book, state, body)
-            : applyRedemption(who.book, state, body);
-      if ("code" in result) {
-        const errorBody = { error: { code: result.code, message: result.message, details: result.details ?? {} } };
-        who.book.answers.set(key, { fingerprint, status: result.status, body: errorBody });
-        return c.json(errorBody, result.status);
-      }
-      who.book.operations.set(result.id, result);
-      const answer = operationJson(result, Date.now());
-      who.book.answers.set(key, { fingerprint, status: 200, body: answer });
-      return c.json(answer);
+      return writeOnce(c, who.book.answers, key, fingerprint, () => {
+        const kycVerified = ctx.state.users.get(who.uid)?.kycVerified ?? false;
+        const result: Operation | Refusal =
+          kind === "subscription" && !kycVerified
+            ? { status: 403, code: "kyc_required", message: "Verify your identity first" }
+            : kind === "subscription"
+              ? applySubscription(who.book, state, body)
+              : applyRedemption(who.book, state, body);
+        if ("code" in result) return refusalOutcome(result.status, result.code, result.message, result.details);
+        who.book.operations.set(result.id, result);
+        return { status: 200, body: operationJson(result, Date.now()) };
+      });
     });
-    app.get(`${path}/:id`, (c) => {
+    app.get(operationPath, (c) => {
       const who = signedIn(c);
       if (who instanceof Response) return who;
       const op = who.book.operations.get(c.req.param("id"));
@@ -428,10 +421,13 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     });
   }
 
-  app.get(`${EARN}/summary`, (c) => {
+  app.get("/api/v1/earn/summary", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
-    const total = [...who.book.flexible.values()].reduce((sum, v) => sum.plus(v), dec("0"));
+    const total = [...who.book.flexible.entries()].reduce(
+      (sum, [productId, v]) => sum.plus(v.times(usdRateOf(state.product(productId)?.asset ?? ""))),
+      dec("0"),
+    );
     return c.json({
       assets: [...who.book.flexible.entries()].map(([productId, principal]) => ({
         asset: state.product(productId)?.asset ?? "",
@@ -439,7 +435,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         fixedPrincipal: "0",
         interestTotal: "1.123456789",
         interestYesterday: "0.012345678912",
-        usdRate: "1",
+        usdRate: usdRateOf(state.product(productId)?.asset ?? ""),
       })),
       totalUsd: txt(total),
       totalUsdComplete: true,
@@ -452,34 +448,12 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${EARN}/holdings/by-kind`, (c) => {
-    const who = signedIn(c);
-    if (who instanceof Response) return who;
-    const flexible = [...who.book.flexible.values()].reduce((s, v) => s.plus(v), dec("0"));
-    return c.json({
-      items: [
-        { kind: "FLEXIBLE", amountUsd: txt(flexible) },
-        { kind: "FIXED", amountUsd: "0" },
-      ],
-    });
-  });
-
-  app.get(`${EARN}/holdings/by-asset`, (c) => {
-    const who = signedIn(c);
-    if (who instanceof Response) return who;
-    const items = [...who.book.flexible.entries()].map(([productId, v]) => ({
-      asset: state.product(productId)?.asset,
-      amount: txt(v),
-    }));
-    return c.json({ items });
-  });
-
   const heldProducts = (book: UserEarnBook, asset?: string) =>
     SEED_PRODUCTS.filter(
       (p) => p.kind === "FLEXIBLE" && book.flexible.has(p.productId) && (!asset || p.asset === asset),
     );
 
-  app.get(`${EARN}/flexible/positions`, (c) => {
+  app.get("/api/v1/earn/flexible/positions", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     return c.json({
@@ -487,7 +461,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${EARN}/flexible/positions/:productId`, (c) => {
+  app.get("/api/v1/earn/flexible/positions/:productId", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const p = state.product(c.req.param("productId"));
@@ -496,7 +470,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json({ position, tierPositions: position.tiers.map((t) => ({ ...t, principal: position.principal })) });
   });
 
-  app.get(`${EARN}/flexible/accruals`, (c) => {
+  app.get("/api/v1/earn/flexible/accruals", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const productId = c.req.query("productId");
@@ -514,12 +488,35 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         tierInterest: "0",
         baseApr: "0.0525",
         maxApr: "0.1325",
-        bands: [],
+        // Every third record is split in two tier bands, sent highest first.
+        bands:
+          Number(a.recordId.slice(3)) % 3 === 0
+            ? [
+                {
+                  bandIndex: 1,
+                  principal: "250.123456789",
+                  balanceFrom: "1000",
+                  balanceTo: null,
+                  bonusApr: "0",
+                  effectiveApr: "0.0525",
+                  interest: "0.000001498",
+                },
+                {
+                  bandIndex: 0,
+                  principal: "1000",
+                  balanceFrom: "0",
+                  balanceTo: "1000",
+                  bonusApr: "0.08",
+                  effectiveApr: "0.1325",
+                  interest: "0.000010847",
+                },
+              ]
+            : [],
       }));
     return c.json(pageOf(c, rows, 20));
   });
 
-  app.get(`${EARN}/flexible/auto-subscribe`, (c) => {
+  app.get("/api/v1/earn/flexible/auto-subscribe", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     return c.json(autoSubscribeJson(who.book));
@@ -532,7 +529,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return body.enabled;
   };
 
-  app.put(`${EARN}/flexible/auto-subscribe`, async (c) => {
+  app.put("/api/v1/earn/flexible/auto-subscribe", async (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const enabled = await readEnabled(c);
@@ -542,7 +539,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json(autoSubscribeJson(who.book));
   });
 
-  app.put(`${EARN}/flexible/auto-subscribe/assets/:asset`, async (c) => {
+  app.put("/api/v1/earn/flexible/auto-subscribe/assets/:asset", async (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const asset = c.req.param("asset");
@@ -559,7 +556,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   const ordersNewestFirst = (book: UserEarnBook) =>
     [...book.orders].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
 
-  app.get(`${EARN}/fixed/orders/open-by-asset`, (c) => {
+  app.get("/api/v1/earn/fixed/orders/open-by-asset", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const open = ordersNewestFirst(who.book).filter((o) => o.status === "OPEN");
@@ -578,7 +575,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${EARN}/fixed/orders`, (c) => {
+  app.get("/api/v1/earn/fixed/orders", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const status = c.req.query("status");
@@ -592,7 +589,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
 
   const findOrder = (book: UserEarnBook, orderNum: string) => book.orders.find((o) => o.orderNum === orderNum);
 
-  app.get(`${EARN}/fixed/orders/:orderNum`, (c) => {
+  app.get("/api/v1/earn/fixed/orders/:orderNum", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const order = findOrder(who.book, c.req.param("orderNum"));
@@ -611,7 +608,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json({ payouts, ...orderJson(order, Date.now()) });
   });
 
-  app.put(`${EARN}/fixed/orders/:orderNum/auto-renew`, async (c) => {
+  app.put("/api/v1/earn/fixed/orders/:orderNum/auto-renew", async (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const order = findOrder(who.book, c.req.param("orderNum"));
@@ -623,7 +620,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json({ orderNum: order.orderNum, autoRenew: order.autoRenew });
   });
 
-  app.put(`${EARN}/fixed/auto-renew/assets/:asset`, async (c) => {
+  app.put("/api/v1/earn/fixed/auto-renew/assets/:asset", async (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const asset = c.req.param("asset");
@@ -638,7 +635,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json({ asset, enabled, updatedOrders: updated });
   });
 
-  app.get(`${EARN}/fixed/payouts`, (c) => {
+  app.get("/api/v1/earn/fixed/payouts", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     const rows = who.book.payouts.map((p) => ({
@@ -670,8 +667,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       Array.from({ length: 3 }, (_, i) => ({
         amount: `${i + 1}.5`,
         time: BASE_MILLIS - i * DAY,
-        taskName: `Task ${i + 1}`,
-        symbol: "USDT",
+        taskName: ["DEPOSIT", "EARN", `Task ${i + 1}`][i] ?? `Task ${i + 1}`,
+        symbol: { name: "USDT", displayName: "USDT", logo: null },
       })),
     ),
   );
@@ -682,8 +679,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         amount: `0.0${i + 1}`,
         amountInUsd: `0.0${i + 1}`,
         createTimestamp: BASE_MILLIS - i * DAY,
-        sourceType: "AIRDROP",
-        state: "DONE",
+        sourceType: "AIR_DROP",
+        state: i === 0 ? "DISTRIBUTED" : "WAITING_DISTRIBUTE",
         symbolView: { displayName: "BTC", logo: null, name: "BTC" },
       })),
     ),

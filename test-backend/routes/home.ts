@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import type { RouteModule } from "../BackendContext";
+import { countriesAnswer } from "../seed/countryCatalog";
 import { readJsonObject } from "../v1Error";
-import { countriesAnswer } from "./countryCatalog";
 import { envelope } from "./legacy";
 
 // Banner art is drawn here so the carousel has real images to show without outside hosts.
@@ -39,37 +39,6 @@ function bannerArt(id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 335 80"><rect width="335" height="80" rx="12" fill="${colour}"/><circle cx="300" cy="20" r="46" fill="#ffffff" fill-opacity="0.15"/><text x="20" y="47" font-family="sans-serif" font-size="20" font-weight="700" fill="#ffffff">${title}</text></svg>`;
 }
 
-const LOAN_ASSETS = [
-  ["USDT", "0.0695", "0.0795"],
-  ["USDC", "0.0688", "0.0688"],
-  ["BTC", "0.0321", "0.0399"],
-  ["ETH", "0.0354", "0.0354"],
-  ["SOL", "0.0512", "0.0590"],
-  ["BNB", "0.0467", "0.0467"],
-  ["XRP", "0.0588", "0.0610"],
-  ["TRX", "0.0603", "0.0603"],
-  ["DOGE", "0.0711", "0.0750"],
-  ["ADA", "0.0644", "0.0644"],
-  ["TON", "0.0579", "0.0620"],
-  ["LTC", "0.0498", "0.0498"],
-] as const;
-
-function loanTokens() {
-  return {
-    locale: "en_US",
-    total: LOAN_ASSETS.length,
-    items: LOAN_ASSETS.map(([asset, apr, baseApr], i) => ({
-      asset,
-      displaySymbol: asset,
-      fullName: asset,
-      logoUrl: null,
-      apr,
-      baseApr,
-      tags: i === 0 ? [{ severity: "INFO", name: "VIP rate", tooltip: "A lower rate for VIP members." }] : [],
-    })),
-  };
-}
-
 // One country list for the whole stand-in (the area-code picker reads it too), with a flag each.
 function countriesBody(language: string) {
   const answer = countriesAnswer(language);
@@ -92,7 +61,7 @@ function requestedLanguage(c: Context): string {
 }
 
 /**
- * The home tab's data: banners (legacy), loanable tokens, and the country
+ * The home tab's data: banners (legacy) and the country
  * catalogue with its entity tag, 304 answers and a max age.
  */
 export const homeRoutes: RouteModule = (app, ctx) => {
@@ -109,8 +78,6 @@ export const homeRoutes: RouteModule = (app, ctx) => {
     if (!Number.isInteger(id) || id < 1 || id > 100) return c.text("Not found", 404);
     return c.body(bannerArt(id), 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" });
   });
-
-  app.get("/api/v1/loan/tokens", (c) => c.json(loanTokens()));
 
   app.get("/api/v1/countries", (c) => {
     const body = countriesBody(requestedLanguage(c));

@@ -12,7 +12,7 @@ import {
   repayWithCollateral,
   riskBandOf,
   withdrawCollateral,
-} from "../LoanManageBook";
+} from "../seed/LoanManageBook";
 import {
   D,
   type Dec,
@@ -28,9 +28,9 @@ import {
   txt,
   type UserLoanBook,
   usdOf,
-} from "../LoanState";
+} from "../seed/LoanState";
 import { readJsonObject, v1Error } from "../v1Error";
-import { idempotentLoanWrite, LOAN, loanBookOf, loanStateOf } from "./loans";
+import { idempotentLoanWrite, loanBookOf, loanStateOf } from "./loans";
 
 // Loan management: collateral in and out, repayments with the coin or with collateral, and the
 // previews of those changes. They share the loan book (and its Idempotency-Key answers) of loans.ts.
@@ -158,7 +158,8 @@ function seedScenario(book: UserLoanBook, scenario: string): boolean {
     interest: dec(interest),
     startMillis: now - hoursAgo * HOUR,
   });
-  const usdt = { low: "5000.123456789012", warning: "12000.5", high: "16000.987654321" }[scenario];
+  // At the shared prices the collateral is worth about $42,507: LTV about 0.16, 0.68 and 0.89.
+  const usdt = { low: "5000.123456789012", warning: "27200.5", high: "36000.987654321" }[scenario];
   if (usdt === undefined && scenario !== "empty") return false;
   book.debts.clear();
   book.collateral.clear();
@@ -172,7 +173,7 @@ function seedScenario(book: UserLoanBook, scenario: string): boolean {
 }
 
 export const loanManageRoutes: RouteModule = (app, ctx) => {
-  app.post(`${LOAN}/collateral/deposits`, (c) =>
+  app.post("/api/v1/loan/collateral/deposits", (c) =>
     idempotentLoanWrite(c, ctx, "deposit", (book, body) => {
       const entries = entriesOf(body.collaterals, false);
       if (isRefusal(entries)) return entries;
@@ -187,7 +188,7 @@ export const loanManageRoutes: RouteModule = (app, ctx) => {
     }),
   );
 
-  app.post(`${LOAN}/collateral/withdrawals`, (c) =>
+  app.post("/api/v1/loan/collateral/withdrawals", (c) =>
     idempotentLoanWrite(c, ctx, "withdraw", (book, body) => {
       const entries = entriesOf(body.collaterals, false);
       if (isRefusal(entries)) return entries;
@@ -202,7 +203,7 @@ export const loanManageRoutes: RouteModule = (app, ctx) => {
     }),
   );
 
-  app.post(`${LOAN}/repayments`, (c) =>
+  app.post("/api/v1/loan/repayments", (c) =>
     idempotentLoanWrite(c, ctx, "repay", (book, body) => {
       const { method, asset, amount } = body;
       if (method !== "COIN" && method !== "COLLATERAL") {
@@ -223,7 +224,7 @@ export const loanManageRoutes: RouteModule = (app, ctx) => {
   );
 
   // The borrow preview is loans.ts's; the management actions are answered here, after the change.
-  app.get(`${LOAN}/preview`, (c, next) => {
+  app.passThrough("GET", "/api/v1/loan/preview", (c, next) => {
     const action = c.req.query("action");
     if (action === "BORROW" || action === undefined) return next();
     const who = loanBookOf(c, ctx);

@@ -33,7 +33,7 @@ describe("loan stand-in", () => {
 
   test.each([
     [{ asset: "USDT", amount: "5", collaterals: [{ asset: "BTC", amount: "0.5" }] }, 422, "loan_amount_below_minimum"],
-    [{ asset: "USDT", amount: "30000", collaterals: [{ asset: "BTC", amount: "1" }] }, 422, "loan_ltv_exceeded"],
+    [{ asset: "USDT", amount: "40000", collaterals: [{ asset: "BTC", amount: "0.5" }] }, 422, "loan_ltv_exceeded"],
     [{ asset: "USDT", amount: "100", collaterals: [{ asset: "BTC", amount: "9" }] }, 422, "loan_insufficient_balance"],
     [{ asset: "NOPE", amount: "100" }, 404, "loan_asset_unknown"],
   ])("a refused borrow %j answers %i %s", async (body, status, code) => {
@@ -47,9 +47,9 @@ describe("loan stand-in", () => {
     const w = signedIn();
     const p = await w.get("/api/v1/loan/preview?action=BORROW&asset=USDT&amount=1000&collateral=BTC:0.5");
     expect(p.riskBand).toBe("BELOW_INITIAL");
-    expect(p.ltv).toMatch(/^0\.046/);
+    expect(p.ltv, "1000 USDT against 0.5 BTC at 97,123.45").toMatch(/^0\.0205/);
     expect(p.liquidationPrice).not.toBeNull();
-    const high = await w.get("/api/v1/loan/preview?action=BORROW&asset=USDT&amount=15000&collateral=BTC:0.5");
+    const high = await w.get("/api/v1/loan/preview?action=BORROW&asset=USDT&amount=35000&collateral=BTC:0.5");
     expect(high.riskBand).toBe("INITIAL_TO_ALERT");
   });
 

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
+import { idempotencyKeyOf, refusalOutcome, writeOnce } from "../idempotentWrite";
 import {
   accountJson,
   D,
@@ -19,24 +20,13 @@ import {
   tokenSummaryJson,
   txt,
   type UserLoanBook,
-} from "../LoanState";
+} from "../seed/LoanState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
-export const LOAN = "/api/v1/loan";
-
-const states = new WeakMap<BackendContext, LoanState>();
-
 /** The loan book of this stand-in (reset with the rest of its state); the management routes share it. */
 export function loanStateOf(ctx: BackendContext): LoanState {
-  let state = states.get(ctx);
-  if (!state) {
-    const created = new LoanState();
-    state = created;
-    states.set(ctx, created);
-    ctx.state.onReset(() => created.reset());
-  }
-  return state;
+  return stateOf(ctx, LoanState);
 }
 
 /** The signed-in user's loan book, or the 401 answer. */
@@ -60,26 +50,23 @@ export async function idempotentLoanWrite(
 ): Promise<Response> {
   const who = loanBookOf(c, ctx);
   if (who instanceof Response) return who;
-  const key = c.req.header("Idempotency-Key")?.trim() ?? "";
-  if (key === "") return v1Error(c, 400, "idempotency_key_required", "Idempotency-Key is required");
+  const key = idempotencyKeyOf(c);
+  if (key instanceof Response) return key;
   const body = await readJsonObject(c);
   if (!body) return v1Error(c, 400, "validation_error", "body must be a JSON object");
-  const fingerprint = JSON.stringify([kind, body]);
-  const kept = who.book.answers.get(key);
-  if (kept) {
-    if (kept.fingerprint !== fingerprint)
-      return v1Error(c, 409, "idempotency_conflict", "The key was used for another request");
-    return c.json(kept.body as object, kept.status as 200);
-  }
-  const result = apply(who.book, body);
-  if ("code" in result && typeof result.code === "string" && "status" in result && typeof result.status === "number") {
-    const refusal = result as Refusal;
-    const errorBody = { error: { code: refusal.code, message: refusal.message, details: {} } };
-    who.book.answers.set(key, { fingerprint, status: refusal.status, body: errorBody });
-    return c.json(errorBody, refusal.status);
-  }
-  who.book.answers.set(key, { fingerprint, status: 200, body: result });
-  return c.json(result);
+  return writeOnce(c, who.book.answers, key, JSON.stringify([kind, body]), () => {
+    const result = apply(who.book, body);
+    if (
+      "code" in result &&
+      typeof result.code === "string" &&
+      "status" in result &&
+      typeof result.status === "number"
+    ) {
+      const refusal = result as Refusal;
+      return refusalOutcome(refusal.status, refusal.code, refusal.message);
+    }
+    return { status: 200, body: result };
+  });
 }
 
 function applyBorrow(
@@ -166,28 +153,28 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     return found instanceof Response ? null : state.book(found.user.uid);
   };
 
-  app.get(`${LOAN}/account`, (c) => {
+  app.get("/api/v1/loan/account", (c) => {
     const who = loanBookOf(c, ctx);
     return who instanceof Response ? who : c.json(accountJson(who.book));
   });
 
-  app.get(`${LOAN}/positions`, (c) => {
+  app.get("/api/v1/loan/positions", (c) => {
     const who = loanBookOf(c, ctx);
     return who instanceof Response ? who : c.json(positionsJson(who.book));
   });
 
   // Visitors see the catalogue too (the home tab lists it).
-  app.get(`${LOAN}/tokens`, (c) =>
+  app.get("/api/v1/loan/tokens", (c) =>
     c.json({ locale: "en_US", total: LOAN_TOKENS.length, items: LOAN_TOKENS.map(tokenSummaryJson) }),
   );
 
-  app.get(`${LOAN}/tokens/:asset`, (c) => {
+  app.get("/api/v1/loan/tokens/:asset", (c) => {
     const seed = tokenSeed(c.req.param("asset"));
     if (!seed) return v1Error(c, 404, "loan_asset_unknown", "This asset cannot be borrowed");
     return c.json(tokenDetailJson(optionalBook(c), seed));
   });
 
-  app.get(`${LOAN}/collateral-options`, (c) => {
+  app.get("/api/v1/loan/collateral-options", (c) => {
     const who = loanBookOf(c, ctx);
     if (who instanceof Response) return who;
     return c.json(
@@ -195,7 +182,7 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     );
   });
 
-  app.get(`${LOAN}/preview`, (c) => {
+  app.get("/api/v1/loan/preview", (c) => {
     const who = loanBookOf(c, ctx);
     if (who instanceof Response) return who;
     const action = c.req.query("action");
@@ -227,11 +214,11 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post(`${LOAN}/borrows`, (c) =>
+  app.post("/api/v1/loan/borrows", (c) =>
     idempotentLoanWrite(c, ctx, "borrow", (book, body) => applyBorrow(state, book, body)),
   );
 
-  app.get(`${LOAN}/operations/:id`, (c) => {
+  app.get("/api/v1/loan/operations/:id", (c) => {
     const who = loanBookOf(c, ctx);
     if (who instanceof Response) return who;
     const op = who.book.operations.get(c.req.param("id"));
@@ -239,7 +226,7 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     return c.json(operationJson(state.readOperation(op)));
   });
 
-  app.get(`${LOAN}/history`, (c) => {
+  app.get("/api/v1/loan/history", (c) => {
     const who = loanBookOf(c, ctx);
     if (who instanceof Response) return who;
     const { page, pageSize } = pageQuery(c);
@@ -247,7 +234,7 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     return c.json({ items: rows, total: who.book.history.length });
   });
 
-  app.get(`${LOAN}/interest-accruals`, (c) => {
+  app.get("/api/v1/loan/interest-accruals", (c) => {
     const who = loanBookOf(c, ctx);
     if (who instanceof Response) return who;
     const { page, pageSize } = pageQuery(c);

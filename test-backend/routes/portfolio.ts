@@ -1,16 +1,25 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import {
+  CATALOGUE_EXTRA,
+  D,
+  DEMO1_COINS,
+  dec,
+  QUOTES,
+  type SeedCoin,
+  seededCoinsOf,
+  totalOf,
+  txt,
+  usdValueOf,
+} from "../seed/portfolioSeed";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
-import { CATALOGUE_EXTRA, D, DEMO1_COINS, dec, QUOTES, type SeedCoin, totalOf, txt, usdValueOf } from "./portfolioSeed";
 
-const PORTFOLIO = "/api/v1/portfolio";
-const DEMO1 = 10000001;
 const EARN_YESTERDAY = "1.234567891234";
 const LIQUID_BATCH = 50;
 
 function coinsOf(uid: number): readonly SeedCoin[] {
-  return uid === DEMO1 ? DEMO1_COINS : [];
+  return seededCoinsOf(uid);
 }
 
 function priceOf(asset: string): D | null {
@@ -153,13 +162,13 @@ function signedIn(c: Context, ctx: BackendContext): number | Response {
 
 /** Portfolio, catalogue, prices and earn holdings of the assets pages. */
 export const portfolioRoutes: RouteModule = (app, ctx) => {
-  app.get(`${PORTFOLIO}/quotes`, (c) => {
+  app.get("/api/v1/portfolio/quotes", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     return c.json({ items: QUOTES });
   });
 
-  app.get(`${PORTFOLIO}/summary`, (c) => {
+  app.get("/api/v1/portfolio/summary", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     const quote = (c.req.query("quote") ?? "USDT").trim();
@@ -167,7 +176,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     return c.json(summaryJson(uid, quote));
   });
 
-  app.get(`${PORTFOLIO}/assets`, (c) => {
+  app.get("/api/v1/portfolio/assets", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     const account = c.req.query("account");
@@ -183,7 +192,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${PORTFOLIO}/assets/:asset`, (c) => {
+  app.get("/api/v1/portfolio/assets/:asset", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     const asset = c.req.param("asset");

@@ -9,7 +9,7 @@ import {
   type WebAuthnCredential,
 } from "@simplewebauthn/server";
 import type { Context } from "hono";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { ACCESS_TOKEN_LIFETIME_S, type DemoUser } from "../BackendState";
 import { verifyTotp } from "../totp";
 import { readJsonObject, v1Error } from "../v1Error";
@@ -77,8 +77,6 @@ interface StepUpToken {
   params?: Record<string, unknown>;
 }
 
-const stepUpStates = new WeakMap<BackendContext, StepUpState>();
-
 /** The unspent token of the user for the operation, if the text names one. */
 function fittingToken(s: StepUpState, token: string | undefined, uid: number, operation: string) {
   const entry = token ? s.tokens.get(token) : undefined;
@@ -95,8 +93,7 @@ export function spendStepUpToken(
   uid: number,
   operation: string,
 ): Record<string, unknown> | null {
-  const state = stepUpStates.get(ctx);
-  const entry = state ? fittingToken(state, token, uid, operation) : undefined;
+  const entry = fittingToken(stateOf(ctx, StepUpState), token, uid, operation);
   if (!entry) return null;
   entry.spent = true;
   return entry.params ?? {};
@@ -336,9 +333,7 @@ export function stepUpShared(ctx: BackendContext): StepUpShared {
 }
 
 export const stepupRoutes: RouteModule = (app, ctx) => {
-  const s = new StepUpState();
-  stepUpStates.set(ctx, s);
-  ctx.state.onReset(() => s.reset());
+  const s = stateOf(ctx, StepUpState);
 
   // ----- step-up challenges -----
 
@@ -506,7 +501,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
 
   // Only a sign-in that a test gave second factors is answered here; every other one goes on to the
   // sign-in routes (captcha, lockout, mobile numbers).
-  app.post("/api/v1/auth/login", async (c, next) => {
+  app.passThrough("POST", "/api/v1/auth/login", async (c, next) => {
     const body = await readJsonObject(c);
     const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
     const methods = user ? (s.loginFactors.get(user.uid) ?? []) : [];
@@ -526,7 +521,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
   });
 
   // A Google link with the password of an account that a test gave second factors asks for them too.
-  app.post("/api/v1/auth/social/link", async (c, next) => {
+  app.passThrough("POST", "/api/v1/auth/social/link", async (c, next) => {
     const body = await readJsonObject(c);
     const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
     const methods = user ? s.loginFactors.get(user.uid) : undefined;
@@ -538,7 +533,7 @@ export const stepupRoutes: RouteModule = (app, ctx) => {
 
   const loginOf = (token: unknown) => (typeof token === "string" ? s.logins.get(token) : undefined);
 
-  app.post("/api/v1/auth/code/send", async (c, next) => {
+  app.passThrough("POST", "/api/v1/auth/code/send", async (c, next) => {
     const body = await readJsonObject(c);
     const login = body?.purpose === "LOGIN" ? loginOf(body.preAuthToken) : undefined;
     const user = login ? ctx.state.users.get(login.uid) : undefined;

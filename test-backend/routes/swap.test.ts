@@ -18,7 +18,7 @@ describe("swap stand-in", () => {
   test("a quote prices the pair with its fee; the same key answers its first outcome again", async () => {
     const w = await signedIn();
     const q = await w.quote();
-    expect(q.toAmount).toBe("5994");
+    expect(q.toAmount, "0.0999 BTC at 97,123.45 after the 0.0001 fee").toBe("9702.632655");
     const first = await w.post("/api/v1/swap/orders", { quoteId: q.quoteId }, { "Idempotency-Key": q.quoteId });
     const again = await w.post("/api/v1/swap/orders", { quoteId: q.quoteId }, { "Idempotency-Key": q.quoteId });
     const [a, b] = [await first.json(), await again.json()];

@@ -1,6 +1,8 @@
 import Decimal from "decimal.js";
 import type { Context } from "hono";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
+import { idempotencyKeyOf, type KeptAnswer, replayOf } from "../idempotentWrite";
+import { SEEDED_BALANCES, seededAvailable, usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { envelope } from "./legacy";
@@ -10,7 +12,6 @@ type D = InstanceType<typeof D>;
 const dec = (text: string): D => new D(text);
 const txt = (value: D): string => (value.isZero() ? "0" : value.toFixed());
 
-const SWAP = "/api/v1/swap";
 const QUOTE_LIFETIME_MS = 30_000;
 
 interface SeedAsset {
@@ -20,13 +21,12 @@ interface SeedAsset {
   scale: number;
   from: boolean;
   to: boolean;
-  price: string;
   minInput: string;
   maxInput: string;
   sort: number | null;
 }
 
-// Prices in USDT. Scales up to 18 digits, minimums with more than 8 fraction digits.
+// Scales up to 18 digits, minimums with more than 8 fraction digits; prices from the shared table.
 const SEED_ASSETS: readonly SeedAsset[] = [
   {
     asset: "BTC",
@@ -35,7 +35,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 8,
     from: true,
     to: true,
-    price: "60000",
     minInput: "0.00001",
     maxInput: "5",
     sort: 1,
@@ -47,7 +46,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 18,
     from: true,
     to: true,
-    price: "3000.123456789",
     minInput: "0.000100001",
     maxInput: "100",
     sort: 2,
@@ -59,7 +57,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "1",
     minInput: "1",
     maxInput: "100000",
     sort: 3,
@@ -71,7 +68,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "0.9999",
     minInput: "1",
     maxInput: "100000",
     sort: 4,
@@ -83,7 +79,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 9,
     from: true,
     to: true,
-    price: "150.5",
     minInput: "0.01",
     maxInput: "5000",
     sort: 5,
@@ -95,7 +90,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "0.52",
     minInput: "2",
     maxInput: "500000",
     sort: 6,
@@ -107,7 +101,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 8,
     from: true,
     to: true,
-    price: "0.000000004",
     minInput: "1",
     maxInput: "10000000",
     sort: 7,
@@ -119,7 +112,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: true,
     to: true,
-    price: "0.12",
     minInput: "10",
     maxInput: "1000000",
     sort: null,
@@ -131,7 +123,6 @@ const SEED_ASSETS: readonly SeedAsset[] = [
     scale: 6,
     from: false,
     to: true,
-    price: "1",
     minInput: "1",
     maxInput: "1",
     sort: null,
@@ -151,17 +142,6 @@ function seedPairs(): { fromAsset: string; toAsset: string; feeRate: string }[] 
 }
 
 // demo1 holds amounts with many digits and dust; demo2 holds nothing.
-const SEED_BALANCES: Record<number, Record<string, string>> = {
-  10000001: {
-    BTC: "1.23456789",
-    ETH: "0.000000000000000012",
-    USDT: "12500.123456",
-    USDC: "9.99",
-    SOL: "0.000000001",
-    XRP: "0",
-  },
-  10000002: {},
-};
 
 interface Quote {
   quoteId: string;
@@ -210,7 +190,7 @@ class SwapBook {
   balances = new Map<number, Map<string, D>>();
   quotes = new Map<string, Quote>();
   orders = new Map<number, Order>();
-  byKey = new Map<string, { status: number; body: unknown }>();
+  byKey = new Map<string, KeptAnswer>();
   scripts: OrderScript[] = [];
   nextQuote = 1;
   nextOrder = 1;
@@ -220,11 +200,16 @@ class SwapBook {
   }
 
   reset(): void {
-    this.prices = new Map(SEED_ASSETS.map((a) => [a.asset, a.price]));
+    this.prices = new Map(SEED_ASSETS.map((a) => [a.asset, usdPriceOf(a.asset) ?? "0"]));
+    // What each seeded user can spend of the swap's coins, as every other screen shows it.
     this.balances = new Map(
-      Object.entries(SEED_BALANCES).map(([uid, rows]) => [
+      Object.keys(SEEDED_BALANCES).map((uid) => [
         Number(uid),
-        new Map(Object.entries(rows).map(([asset, amount]) => [asset, dec(amount)])),
+        new Map(
+          seededAvailable(Number(uid))
+            .filter(([asset]) => SEED_ASSETS.some((a) => a.asset === asset))
+            .map(([asset, amount]) => [asset, dec(amount)]),
+        ),
       ]),
     );
     this.quotes.clear();
@@ -255,17 +240,8 @@ class SwapBook {
   }
 }
 
-const books = new WeakMap<BackendContext, SwapBook>();
-
 function bookOf(ctx: BackendContext): SwapBook {
-  let book = books.get(ctx);
-  if (!book) {
-    const created = new SwapBook();
-    book = created;
-    books.set(ctx, created);
-    ctx.state.onReset(() => created.reset());
-  }
-  return book;
+  return stateOf(ctx, SwapBook);
 }
 
 const assetOf = (code: string) => SEED_ASSETS.find((a) => a.asset === code);
@@ -473,7 +449,7 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     app.get("/__test/swap/orders", (c) => c.json({ orders: [...book.orders.values()].map((o) => orderJson(o)) }));
   }
 
-  app.get(`${SWAP}/instruments`, (c) => {
+  app.get("/api/v1/swap/instruments", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const now = Date.now();
@@ -488,7 +464,7 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get(`${SWAP}/balances`, (c) => {
+  app.get("/api/v1/swap/balances", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const rows = book.balances.get(found.user.uid) ?? new Map<string, D>();
@@ -503,7 +479,7 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post(`${SWAP}/quotes`, async (c) => {
+  app.post("/api/v1/swap/quotes", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const body = await readJsonObject(c);
@@ -532,16 +508,18 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     return c.json(quoteJson(quote, book));
   });
 
-  app.post(`${SWAP}/orders`, async (c) => {
+  app.post("/api/v1/swap/orders", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    const key = (c.req.header("Idempotency-Key") ?? "").trim();
-    if (key === "") return v1Error(c, 400, "invalid_request", "Idempotency-Key is required");
-    const kept = book.byKey.get(`${found.user.uid}:${key}`);
-    if (kept) return c.json(kept.body, kept.status as 200);
+    const key = idempotencyKeyOf(c);
+    if (key instanceof Response) return key;
     const body = await readJsonObject(c);
+    // The app posts a quote under its own id: the same key with another quote is a conflict.
+    const fingerprint = JSON.stringify(body?.quoteId ?? null);
+    const replay = replayOf(c, book.byKey, `${found.user.uid}:${key}`, fingerprint);
+    if (replay) return replay;
     const answer = (status: number, json: unknown) => {
-      book.byKey.set(`${found.user.uid}:${key}`, { status, body: json });
+      book.byKey.set(`${found.user.uid}:${key}`, { fingerprint, status, body: json });
       return c.json(json, status as 200);
     };
     const error = (status: number, code: string, message: string) =>
@@ -586,7 +564,7 @@ export const swapRoutes: RouteModule = (app, ctx) => {
     return answer(200, orderJson(order, script.omitSettledAt));
   });
 
-  app.get(`${SWAP}/orders/:id`, (c) => {
+  app.get("/api/v1/swap/orders/:id", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
     const order = book.orders.get(Number(c.req.param("id")));
@@ -603,19 +581,6 @@ export const swapRoutes: RouteModule = (app, ctx) => {
       }
     }
     return c.json(orderJson(order));
-  });
-
-  app.get(`${SWAP}/orders`, (c) => {
-    const found = requireSession(c, ctx);
-    if (found instanceof Response) return found;
-    const page = Math.max(1, Number(c.req.query("page") ?? 1) || 1);
-    const size = Math.min(100, Math.max(1, Number(c.req.query("size") ?? 20) || 20));
-    const asset = c.req.query("asset");
-    const rows = [...book.orders.values()]
-      .filter((o) => o.uid === found.user.uid)
-      .filter((o) => !asset || o.quote.fromAsset === asset || o.quote.toAsset === asset)
-      .reverse();
-    return c.json({ items: rows.slice((page - 1) * size, page * size).map((o) => orderJson(o)), total: rows.length });
   });
 
   // The visitor's indicative side (signature checked by the legacy module).

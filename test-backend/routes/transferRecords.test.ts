@@ -4,7 +4,7 @@ import {
   withdrawalRecordPageFromJson,
 } from "../../src/features/deposit_withdraw/records/recordModels";
 import { createBackendApp } from "../main";
-import { addWithdrawalRecord } from "../TransferRecordsState";
+import { addWithdrawalRecord } from "../seed/TransferRecordsState";
 
 function signedIn(uid = 10000001) {
   const { app, ctx } = createBackendApp({ testControl: true });

@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { RouteModule } from "../BackendContext";
-import { type StoredDeposit, type StoredWithdrawal, transferRecordsOf } from "../TransferRecordsState";
+import { type StoredDeposit, type StoredWithdrawal, transferRecordsOf } from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 

@@ -1,12 +1,12 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import {
   type StoredDeposit,
   type StoredWithdrawal,
   type TravelRuleBlock,
   transferRecordsOf,
-} from "../TransferRecordsState";
+} from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -69,16 +69,8 @@ class TravelRuleBook {
   }
 }
 
-const books = new WeakMap<BackendContext, TravelRuleBook>();
 function bookOf(ctx: BackendContext): TravelRuleBook {
-  let book = books.get(ctx);
-  if (!book) {
-    const created = new TravelRuleBook();
-    book = created;
-    books.set(ctx, created);
-    ctx.state.onReset(() => created.reset());
-  }
-  return book;
+  return stateOf(ctx, TravelRuleBook);
 }
 
 const codePoints = (text: string) => [...text].length;
@@ -201,17 +193,27 @@ export const travelRuleRoutes: RouteModule = (app, ctx) => {
     return bad === null ? null : refuse(c, 422, "travel_rule_invalid_field", "Check this entry", bad);
   }
 
-  for (const kind of ["deposit", "withdrawal"] as const) {
-    const base = kind === "deposit" ? "/api/v1/deposits" : "/api/v1/withdrawals";
-    const idPattern = kind === "deposit" ? ":id{dp_[^/]+}" : ":id{wd_[^/]+}";
-
-    app.get(`${base}/travel-rule/countries`, (c) => {
+  for (const [kind, countriesPath, detailsPath, answerPath] of [
+    [
+      "deposit",
+      "/api/v1/deposits/travel-rule/countries",
+      "/api/v1/deposits/:id{dp_[^/]+}/travel-rule",
+      "/api/v1/deposits/:id{dp_[^/]+}/travel-rule/answer",
+    ],
+    [
+      "withdrawal",
+      "/api/v1/withdrawals/travel-rule/countries",
+      "/api/v1/withdrawals/:id{wd_[^/]+}/travel-rule",
+      "/api/v1/withdrawals/:id{wd_[^/]+}/travel-rule/answer",
+    ],
+  ] as const) {
+    app.get(countriesPath, (c) => {
       const auth = requireSession(c, ctx);
       if (auth instanceof Response) return auth;
       return c.json({ countries: COUNTRIES });
     });
 
-    app.get(`${base}/${idPattern}/travel-rule`, (c) => {
+    app.get(detailsPath, (c) => {
       const found = recordOf(c, kind);
       if (found instanceof Response) return found;
       const block = found.record.travelRule;
@@ -219,7 +221,7 @@ export const travelRuleRoutes: RouteModule = (app, ctx) => {
       return c.json(details(block));
     });
 
-    app.post(`${base}/${idPattern}/travel-rule/answer`, async (c) => {
+    app.post(answerPath, async (c) => {
       const found = recordOf(c, kind);
       if (found instanceof Response) return found;
       const { record } = found;

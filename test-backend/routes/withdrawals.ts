@@ -3,13 +3,15 @@ import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { checksumEvmAddress } from "../evmAddress";
+import { idempotencyKeyRequired } from "../idempotentWrite";
+import { availableOf, SEEDED_BALANCES, seededBalancesOf } from "../seed/market";
+import { addWithdrawalRecord } from "../seed/TransferRecordsState";
 import {
   type SeedTransferCoin,
   type SeedTransferNetwork,
   seededDepositAddress,
   TRANSFER_COINS,
 } from "../seed/transferCoins";
-import { addWithdrawalRecord } from "../TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { spendStepUpToken } from "./stepup";
@@ -20,21 +22,6 @@ import { spendStepUpToken } from "./stepup";
 export const WITHDRAW_OPERATION = "wallet.withdraw.crypto";
 const QUOTE_LIFETIME_MS = 60_000;
 const ADDRESS_BOOK_CAPACITY = 20;
-
-/** Balances per uid and asset: many rows, long fractions, a dust row and an empty one. */
-const SEED_BALANCES: Record<number, Record<string, { available: string; held: string }>> = {
-  10000001: {
-    USDT: { available: "12873.45678912", held: "120.5" },
-    BTC: { available: "0.84213377", held: "0" },
-    ETH: { available: "3.123456789012", held: "0.25" },
-    XRP: { available: "4200.123456", held: "0" },
-    TON: { available: "310.987654321", held: "0" },
-    TRX: { available: "0.00000321", held: "0" },
-    DOGE: { available: "0", held: "0" },
-    EOS: { available: "55", held: "0" },
-  },
-  10000003: { USDT: { available: "250.00000001", held: "0" } },
-};
 
 /** The per-network rules the seed leaves to the withdrawal side. */
 const MEMO_RULES: Record<string, { mode: string; format: string | null; maxBytes: number | null }> = {
@@ -127,8 +114,13 @@ class WithdrawalsState {
 
   reset(): void {
     this.balances.clear();
-    for (const [uid, rows] of Object.entries(SEED_BALANCES)) {
-      this.balances.set(Number(uid), new Map(Object.entries(rows).map(([asset, row]) => [asset, { ...row }])));
+    // The seeded balances every screen shows: what can be spent, and the card's hold.
+    for (const uid of Object.keys(SEEDED_BALANCES).map(Number)) {
+      const rows = Object.entries(seededBalancesOf(uid));
+      this.balances.set(
+        uid,
+        new Map(rows.map(([asset, row]) => [asset, { available: availableOf(row), held: row.held ?? "0" }])),
+      );
     }
     this.quotes.clear();
     this.replays.clear();
@@ -432,7 +424,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
         return v1Error(c, 403, "step_up_token_mismatch", "The verification was for another withdrawal");
       }
     }
-    if (key === "") return v1Error(c, 400, "idempotency_key_required", "Idempotency-Key is required");
+    if (key === "") return idempotencyKeyRequired(c);
     const answer = decide(found.user.uid, found.user.kycVerified, body);
     s.replays.set(key, { uid: found.user.uid, body: bodyText, answer });
     return reply(c, answer);

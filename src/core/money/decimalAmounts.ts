@@ -65,6 +65,13 @@ export function isDecimalGreater(a: unknown, b: unknown): boolean {
   return x !== null && y !== null && x.greaterThan(y);
 }
 
+/** a ≠ b when both parse; false when either does not. */
+export function decimalsDiffer(a: unknown, b: unknown): boolean {
+  const x = parseDecimalText(a);
+  const y = parseDecimalText(b);
+  return x !== null && y !== null && !x.equals(y);
+}
+
 export function isPositiveDecimal(text: string | null | undefined): boolean {
   const value = parseDecimalOrNull(text);
   return value ? value.greaterThan(0) : false;

@@ -108,6 +108,24 @@ describe("V1ApiClient", () => {
     setAppUpgradeRequiredHandler(null);
   });
 
+  it("sends a call's own time limit, and the client's default otherwise", async () => {
+    const limits: unknown[] = [];
+    const client = new V1ApiClient({
+      adapter: async (config) => {
+        limits.push(config.timeout);
+        return { status: 200, statusText: "", headers: {}, config, data: "{}" };
+      },
+      refresher: new SessionRefresher({ postAuthRefresh: async () => Promise.reject(new Error("unused")) }),
+    });
+    await client.send("POST", "/api/v1/kyc/issuer-documents", { body: {}, timeoutMs: 120_000 })({
+      token: "t",
+      replayGeneration: null,
+    });
+    await client.send("GET", "/api/v1/x", {})({ token: "t", replayGeneration: null });
+    expect(limits[0]).toBe(120_000);
+    expect(limits[1]).not.toBe(120_000);
+  });
+
   it.each(["/api/v1/withdrawals/.", "/api/v1/deposits/%2e%2e", "/api/v1/deposits//travel-rule"])(
     "refuses %s without sending it",
     async (path) => {

@@ -176,6 +176,8 @@ export class V1ApiClient {
       stepUpToken?: string;
       headers?: Record<string, string>;
       signal?: AbortSignal;
+      /** A longer limit than the client's 15 s, for an upload. */
+      timeoutMs?: number;
     },
   ): V1Request {
     // A path built from outside values (a link's id) must not resolve to another endpoint.
@@ -194,6 +196,7 @@ export class V1ApiClient {
         data: method === "GET" || method === "DELETE" ? undefined : parts.body,
         headers,
         ...(parts.signal ? { signal: parts.signal } : {}),
+        ...(parts.timeoutMs === undefined ? {} : { timeout: parts.timeoutMs }),
         ...(attempt.replayGeneration === null ? {} : { qvSessionGeneration: attempt.replayGeneration }),
       });
     };

@@ -12,6 +12,8 @@
 //
 // Only own properties are read, so "__proto__" or "constructor" in a payload never reaches a model.
 
+import { consoleLine } from "../../platform/log/QVLog";
+
 /** A decoded JSON object. */
 export type JsonObject = { [key: string]: unknown };
 
@@ -209,4 +211,24 @@ export function parseLooseBool(value: unknown): boolean | null {
   if (value === 1 || value === "1" || value === "true") return true;
   if (value === 0 || value === "0" || value === "false") return false;
   return null;
+}
+
+/** Why a wire value fell back to a default. */
+export enum FlowFallback {
+  derivedStepLocally = "derivedStepLocally",
+  unknownDisposition = "unknownDisposition",
+  unknownIntent = "unknownIntent",
+  unnamedState = "unnamedState",
+  unreadableVocabulary = "unreadableVocabulary",
+}
+
+const loggedFallbacks = new Set<string>();
+
+/** Logs a fallen-back wire value once per kind, flow and value for the life of the process. */
+export function logFlowFallback(kind: FlowFallback, flow: string, value: string | null | undefined): void {
+  const shown = value ?? "<absent>";
+  const seen = `${kind}|${flow}|${shown}`;
+  if (loggedFallbacks.has(seen)) return;
+  loggedFallbacks.add(seen);
+  consoleLine(`[flow] fallback|kind:${kind}|flow:${flow}|value:${shown}`);
 }

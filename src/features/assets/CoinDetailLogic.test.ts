@@ -1,7 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, it, test } from "vitest";
 import { parsePortfolioAssetDetail } from "../portfolio/public";
 import { readCoinDetailArgs } from "./assetsRouteArgs";
-import { accountSharePercents, buildCoinDetailModel, coinValueText } from "./CoinDetailLogic";
+import { accountSharePercents, buildCoinDetailModel, coinValueText, toCoinActivityRow } from "./CoinDetailLogic";
 import { assetRowJson } from "./testing/portfolioFixtures";
 
 function detail(accounts: Record<string, unknown>[], asset: Record<string, unknown> = {}) {
@@ -95,5 +95,28 @@ describe("the coin detail model", () => {
     ["BTC", { symbol: "", isFromOverview: false }],
   ])("route arguments %j read as %j", (raw, args) => {
     expect(readCoinDetailArgs(raw)).toEqual(args);
+  });
+});
+
+describe("toCoinActivityRow time", () => {
+  const base = {
+    id: "a",
+    category: "DEPOSIT",
+    asset: "USDT",
+    amount: "1",
+    direction: "IN",
+    occurredAtMillis: Date.UTC(2026, 10, 30, 20, 0),
+    ref: null,
+  } as unknown as Parameters<typeof toCoinActivityRow>[0];
+
+  it.each([
+    ["2026-11-29", "2026/11/29"],
+    ["not a date", "2026/12/01"],
+  ])("a booking date %j shows as the date %j alone", (occurredDate, expected) => {
+    expect(toCoinActivityRow({ ...base, occurredDate }).timeText).toBe(expected);
+  });
+
+  it("without a booking date shows the local date and time", () => {
+    expect(toCoinActivityRow({ ...base, occurredDate: null }).timeText).toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d$/);
   });
 });

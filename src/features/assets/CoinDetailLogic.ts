@@ -15,8 +15,15 @@ import { Dec } from "../../core/storage/Dec";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logError } from "../../platform/log/QVLog";
 import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
-import type { PortfolioAccountAmount, PortfolioApi, PortfolioAssetDetail } from "../portfolio/public";
-import { activityTimeText, billCategoryLabel, type PortfolioActivity, signedActivityAmount } from "../portfolio/public";
+import {
+  billCategoryLabel,
+  type PortfolioAccountAmount,
+  type PortfolioActivity,
+  type PortfolioApi,
+  type PortfolioAssetDetail,
+  signedActivityAmount,
+} from "../portfolio/public";
+import { billDateAndMonth } from "./bill/billRows";
 
 export interface CoinAccountRow {
   readonly name: string;
@@ -147,11 +154,12 @@ export function buildCoinDetailModel(
   };
 }
 
-function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow {
+export function toCoinActivityRow(activity: PortfolioActivity): CoinActivityRow {
   const signed = signedActivityAmount(activity.amount, activity.direction);
   return {
     title: billCategoryLabel(activity.category),
-    timeText: activityTimeText(activity.occurredAtMillis),
+    // A booking date shows as the date alone, an instant with its local time.
+    timeText: billDateAndMonth(activity).dateText,
     amountText: signed.text,
     gain: signed.gain,
   };

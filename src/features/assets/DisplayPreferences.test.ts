@@ -3,9 +3,7 @@ import { SettingsKey } from "../../core/storage/appSettings";
 import { openStorageContainer, resetKeyValueStorage, settingsBox } from "../../core/storage/keyValueStorage";
 import * as QVLog from "../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import { findValuationQuote, type PortfolioQuote } from "../portfolio/public";
-import { AssetsSettingsKey } from "./assetsSettings";
-import { DisplayPreferences } from "./DisplayPreferences";
+import { AssetsSettingsKey, DisplayPreferences, findValuationQuote, type PortfolioQuote } from "../portfolio/public";
 import { filterQuotes, ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 beforeEach(async () => {

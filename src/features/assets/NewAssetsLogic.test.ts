@@ -5,9 +5,14 @@ import { openStorageContainer, resetKeyValueStorage } from "../../core/storage/k
 import * as QVLog from "../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import type { PortfolioApi } from "../portfolio/public";
-import { AssetLogoCatalog, FALLBACK_QUOTES, type PortfolioAssetRow, parsePortfolioAssetRow } from "../portfolio/public";
+import {
+  AssetLogoCatalog,
+  DisplayPreferences,
+  FALLBACK_QUOTES,
+  type PortfolioAssetRow,
+  parsePortfolioAssetRow,
+} from "../portfolio/public";
 import { readInitialTabIndex } from "./assetsRouteArgs";
-import { DisplayPreferences } from "./DisplayPreferences";
 import { isShownAssetRow, matchesSearch, type NewAssetsDeps, NewAssetsLogic } from "./NewAssetsLogic";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";

@@ -7,6 +7,7 @@ import {
   formatPnl,
   formatQuoteValue,
   formatUsdPriceText,
+  formatUsdValue,
   parseDecimalOrNull,
   plainDecimalText,
   USDT_QUOTE,
@@ -19,16 +20,25 @@ import { currentTranslations } from "../../l10n/LocaleSettings";
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { Subscription } from "../../platform/Subscription";
 import { RefreshableLogic } from "../../tessera/components/refresh/RefreshableLogic";
+import { showToast } from "../../tessera/components/toast/toastQueue";
 import {
   type AutoSubscribeSettings,
   earnErrorMessage,
   type LegacyAutoSubscribeSettings,
   toAutoSubscribeConfig,
 } from "../earn/public";
+import {
+  type LoanAccount,
+  type LoanPositions,
+  type LoanPositionsStore,
+  LoanReadStatus,
+  type loadLoanViews,
+} from "../loan/public";
 import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../portfolio/public";
 import {
   type AssetCatalogEntry,
   AssetLogoCatalog,
+  type DisplayPreferences,
   FALLBACK_QUOTES,
   findValuationQuote,
   PortfolioAccount,
@@ -36,7 +46,6 @@ import {
   type PortfolioQuotes,
   priceMapByAsset,
 } from "../portfolio/public";
-import type { DisplayPreferences } from "./DisplayPreferences";
 import {
   buildEarnAssetGroups,
   buildEarnKindGroup,
@@ -82,6 +91,25 @@ export interface AccountShareRow {
   readonly debtText: string;
 }
 
+/** One debt or collateral coin of the LOAN module. */
+export interface LoanSymbolRow {
+  readonly displaySymbol: string;
+  readonly logoUrl: string;
+}
+
+export type LoanSectionState = "loading" | "content" | "empty" | "error";
+
+/** What the LOAN module reads of the loan feature, loaded with its first use. */
+export interface LoanModuleParts {
+  readonly store: Pick<
+    LoanPositionsStore,
+    "account" | "positions" | "positionsStatus" | "positionsError" | "refreshLoanPositions"
+  >;
+  errorMessage(error: unknown): string;
+  /** The risk badge and coin logos of the loan pages. */
+  readonly views?: Awaited<ReturnType<typeof loadLoanViews>>;
+}
+
 /** What the assets page needs of the earn API. */
 interface EarnHoldingsApi {
   fetchEarnHoldingsByKind(): Promise<JsonObject[]>;
@@ -118,6 +146,9 @@ export interface NewAssetsDeps {
   initialModule?: number;
   /** Starts a refresh of the deposit and withdrawal attention counters; not awaited. */
   refreshAttention?: () => void;
+  /** The loan store and its texts, for the LOAN module. */
+  loans?: () => Promise<LoanModuleParts>;
+  showMessage?: (text: string) => void;
 }
 
 /** A total that still shows at 8 fraction digits. */
@@ -144,6 +175,8 @@ export class NewAssetsLogic extends RefreshableLogic {
   usdtSummaryResource: SummaryResource | null = null;
   overviewRows: OverviewAssetRow[] = [];
   overviewLoaded = false;
+  /** Why the last overview load failed while no rows are shown; null after a success. */
+  overviewFailure: unknown = null;
   fundsRows: FundsAssetRow[] = [];
   earnAssetGroups: EarnAssetGroup[] = [];
   earnKindGroups: EarnKindGroup[] = [];
@@ -158,6 +191,7 @@ export class NewAssetsLogic extends RefreshableLogic {
   autoSubscribeConfig: LegacyAutoSubscribeSettings | null = null;
   autoSubscribeAll = false;
   autoSubscribeAny = false;
+  loanParts: LoanModuleParts | null = null;
 
   private ready = false;
   private quotesFromFallback = false;
@@ -188,6 +222,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       usdtSummaryResource: observableRef,
       overviewRows: observableRef,
       overviewLoaded: observable,
+      overviewFailure: observableRef,
       fundsRows: observableRef,
       earnAssetGroups: observableRef,
       earnKindGroups: observableRef,
@@ -202,6 +237,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       autoSubscribeConfig: observableRef,
       autoSubscribeAll: observable,
       autoSubscribeAny: observable,
+      loanParts: observableRef,
       applyAutoSubscribeConfig: action,
       selectAssetsModule: action,
       onModulePageChanged: action,
@@ -300,8 +336,9 @@ export class NewAssetsLogic extends RefreshableLogic {
   summaryCardFor(module: AssetsModule): SummaryCardModel {
     const t = currentTranslations();
     if (module === AssetsModule.loan) {
+      const account = this.loanAccount;
       return {
-        valueText: "---",
+        valueText: account ? `≈ ${formatUsdValue(account.debtUsd)}` : "---",
         quoteSymbol: "",
         usdText: "",
         captionLabel: "",
@@ -521,7 +558,62 @@ export class NewAssetsLogic extends RefreshableLogic {
         void this.loadFundsModule();
         break;
       default:
+        void this.loadLoanModule();
+    }
+  }
+
+  // The LOAN module follows the app's loan store.
+
+  get loanAccount(): LoanAccount | null {
+    return this.loanParts?.store.account ?? null;
+  }
+
+  get loanDebtRows(): LoanSymbolRow[] {
+    return this.loanRowsOf(this.loanParts?.store.positions?.debts);
+  }
+
+  get loanCollateralRows(): LoanSymbolRow[] {
+    return this.loanRowsOf(this.loanParts?.store.positions?.collaterals);
+  }
+
+  private loanRowsOf(list: LoanPositions["debts"] | LoanPositions["collaterals"] | undefined): LoanSymbolRow[] {
+    return (list ?? []).map((p) => ({
+      displaySymbol: p.displaySymbol,
+      logoUrl: p.logoUrl || (this.catalog.logoOf(p.displaySymbol) ?? ""),
+    }));
+  }
+
+  loanSectionState(): LoanSectionState {
+    const store = this.loanParts?.store;
+    const account = store?.account ?? null;
+    if (!account) return store?.positionsStatus === LoanReadStatus.failed ? "error" : "loading";
+    return account.hasDebt || account.hasCollateral ? "content" : "empty";
+  }
+
+  async loadLoanModule(): Promise<void> {
+    void this.ensureCoinCatalogLoaded();
+    let parts = this.loanParts;
+    if (!parts) {
+      if (!this.deps.loans) {
         this.markAssetsModuleLoaded(AssetsModule.loan);
+        return;
+      }
+      try {
+        parts = await this.deps.loans();
+      } catch (error) {
+        logError(`[NewAssets] loan module error: ${describeError(error)}`);
+        this.markAssetsModuleLoaded(AssetsModule.loan);
+        return;
+      }
+      if (this.isClosed) return;
+      runInAction(() => (this.loanParts = parts));
+    }
+    const store = (parts as LoanModuleParts).store;
+    await store.refreshLoanPositions({ force: true });
+    if (this.isClosed) return;
+    this.markAssetsModuleLoaded(AssetsModule.loan);
+    if (store.positionsError !== null && store.positionsError !== undefined) {
+      (this.deps.showMessage ?? showToast)((parts as LoanModuleParts).errorMessage(store.positionsError));
     }
   }
 
@@ -628,10 +720,13 @@ export class NewAssetsLogic extends RefreshableLogic {
       (rows) => {
         if (this.isClosed) return;
         this.applyOverviewAssets(rows);
+        this.overviewFailure = null;
         settled = true;
       },
       (error) => {
         logError(`[NewAssets] overview assets error: ${describeError(error)}`);
+        // Rows already shown stay; an empty list is a failure, not "no data".
+        if (!this.isClosed) this.overviewFailure = error;
         settled = !this.isClosed;
       },
     );

@@ -4,14 +4,22 @@ import { navigateTo } from "../../app/navigation/navigateTo";
 import { useRouteAware } from "../../app/navigation/useRouteAware";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { failureText } from "../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { RegistryContext, useNavigator, useRoute } from "../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibilityTrigger";
 import { QVSpinner } from "../../tessera/components/helpers/InlineSpinner";
-import { QVEmptyView } from "../../tessera/components/loadstate/QVStateViews";
+import { QVEmptyView, QVNetworkErrorView } from "../../tessera/components/loadstate/QVStateViews";
 import { QVRefreshView } from "../../tessera/components/refresh/QVRefreshView";
-import { backIcon, closeIconImage, helpOutlineIcon, searchIcon16 } from "../../tessera/resource/kitIcons";
+import {
+  backIcon,
+  closeIconImage,
+  helpOutlineIcon,
+  kitLightImage,
+  searchIcon16,
+} from "../../tessera/resource/kitIcons";
 import {
   brandColor,
   brandTextColor,
@@ -36,6 +44,7 @@ import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
 import { AssetsAttentionBanners } from "./views/AssetsAttentionBanners";
 import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
+import { LoanModuleSection } from "./views/LoanModuleCard";
 import {
   AccountValueList,
   EarnHoldingsByAssetList,
@@ -43,6 +52,7 @@ import {
   FundsAssetList,
   OverviewAssetList,
 } from "./views/ModuleLists";
+import { ModulePager } from "./views/ModulePager";
 import { SummaryCardView } from "./views/SummaryCardView";
 
 function assetsModuleLabels(): string[] {
@@ -232,6 +242,16 @@ const ModuleContent = observer(function ModuleContent({
         );
       if (!logic.overviewLoaded) return <Spinner />;
       const rows = logic.filteredOverviewRows;
+      if (logic.overviewRows.length === 0 && logic.overviewFailure !== null) {
+        const failure = logic.overviewFailure;
+        return (
+          <QVNetworkErrorView
+            message={failure instanceof QVApiV1Exception ? failureText(failure) : undefined}
+            onRetry={() => void logic.loadOverviewAssets()}
+            testId="assets-overview-error"
+          />
+        );
+      }
       if (rows.length === 0) return <QVEmptyView />;
       return (
         <OverviewAssetList
@@ -260,7 +280,7 @@ const ModuleContent = observer(function ModuleContent({
       );
     }
     default:
-      return <QVEmptyView />;
+      return <LoanModuleSection logic={logic} />;
   }
 });
 
@@ -333,6 +353,9 @@ const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsL
       data-testid="assets-welcome"
       style={{ padding: sz(20), display: "flex", flexDirection: "column", gap: sz(16) }}
     >
+      <span style={{ alignSelf: "center", display: "inline-flex" }} data-testid="assets-welcome-image">
+        {kitLightImage("ic_assets_overview_empty", 260, 150)}
+      </span>
       <div style={{ ...textSemibold18(textPrimaryColor()), textAlign: "center" }}>
         {t.new_assets_overview_empty_headline}
       </div>
@@ -510,7 +533,9 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
               <WelcomeCard logic={logic} />
             </>
           ) : (
-            <ModulePage logic={logic} />
+            <ModulePager module={logic.module} onModuleChange={(index) => logic.onModulePageChanged(index)}>
+              <ModulePage logic={logic} />
+            </ModulePager>
           )}
         </QVRefreshView>
       </div>

@@ -2,8 +2,8 @@ import { featureV1Client } from "../../app/features/featureClient";
 import { featureSession } from "../../app/features/featureServices";
 import { refreshAttentionCounts } from "../deposit_withdraw/public";
 import { EarnApi } from "../earn/public";
-import { AssetsApi, PortfolioApi, PricesApi } from "../portfolio/public";
-import { DisplayPreferences } from "./DisplayPreferences";
+import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../loan/public";
+import { AssetsApi, DisplayPreferences, PortfolioApi, PricesApi } from "../portfolio/public";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 
 /** The assets controller with the app's own clients and stores. */
@@ -29,5 +29,11 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
     prefs: DisplayPreferences.instance,
     initialModule,
     refreshAttention: refreshAttentionCounts,
+    loans: () =>
+      Promise.all([loadLoanPositions(), loadLoanErrorTexts(), loadLoanViews()]).then(([store, texts, views]) => ({
+        store,
+        errorMessage: texts.loanErrorMessage,
+        views,
+      })),
   });
 }

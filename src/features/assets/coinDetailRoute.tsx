@@ -19,6 +19,7 @@ import {
   successColor,
   surfaceAltColor,
   textPrimaryColor,
+  textSecondaryColor,
   textTertiaryColor,
 } from "../../tessera/theme/qvColors";
 import { sz } from "../../tessera/theme/screenScale";
@@ -30,11 +31,10 @@ import {
   textRegular12,
   textRegular14,
 } from "../../tessera/theme/textStyles";
-import { CoinLogo, PortfolioApi } from "../portfolio/public";
+import { BalanceEyeToggle, CoinLogo, HiddenBalanceBuilder, MaskedAmountText, PortfolioApi } from "../portfolio/public";
 import { goToAssetsTab } from "./assetsNavigation";
 import { readCoinDetailArgs } from "./assetsRouteArgs";
 import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./CoinDetailLogic";
-import { BalanceEyeButton, HiddenBalancesBuilder, MaskedAmountText } from "./views/common";
 
 function accountRingColor(account: string): string {
   const key = account.toUpperCase();
@@ -167,7 +167,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
       <div style={{ flex: 1, overflowY: "auto", padding: `${sz(4)} ${sz(20)} ${sz(20)}` }}>
         <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
           <span style={textRegular12(textTertiaryColor())}>{t.new_assets_coin_holding}</span>
-          <BalanceEyeButton label={t.new_assets_toggle_balances} />
+          <BalanceEyeToggle label={t.new_assets_toggle_balances} />
         </div>
         <MaskedAmountText
           text={model.amountText}
@@ -183,7 +183,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
           {model.showPnl ? (
             <div style={{ display: "flex", gap: sz(8) }}>
               <span style={{ flex: 1, ...textRegular12(textTertiaryColor()) }}>{t.new_assets_today_pnl}</span>
-              <HiddenBalancesBuilder>
+              <HiddenBalanceBuilder>
                 {(hidden) => (
                   <span
                     data-testid="coin-pnl"
@@ -202,7 +202,7 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
                     {maskAmountText(model.pnlText === "" ? "--" : model.pnlText, hidden)}
                   </span>
                 )}
-              </HiddenBalancesBuilder>
+              </HiddenBalanceBuilder>
             </div>
           ) : (
             <CoinFiguresBlock figures={model} />
@@ -282,9 +282,14 @@ const Body = observer(function Body({ logic, model }: { logic: CoinDetailLogic; 
                 style={{ display: "flex", alignItems: "center", padding: `${sz(12)} 0` }}
                 data-testid="coin-activity-row"
               >
-                <span style={{ display: "flex", flexDirection: "column" }}>
-                  <span style={textRegular14(textPrimaryColor())}>{row.title}</span>
-                  <span style={textRegular12(textTertiaryColor())}>{row.timeText}</span>
+                <span style={{ display: "flex", flexDirection: "column", gap: sz(4), maxWidth: "50%" }}>
+                  <span style={textMedium14(textPrimaryColor())}>{row.title}</span>
+                  <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-symbol">
+                    {shown}
+                  </span>
+                  <span style={textRegular12(textSecondaryColor())} data-testid="coin-activity-time">
+                    {row.timeText}
+                  </span>
                 </span>
                 <MaskedAmountText
                   text={row.amountText}

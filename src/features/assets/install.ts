@@ -1,4 +1,6 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { registerService } from "../../app/ServiceRegistry";
+import { ASSETS_MODULE_OPENER } from "../../app/shell/assetsModuleOpener";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 
 /** The route names of `assetsRouteList`, known before that list loads. */
@@ -23,5 +25,8 @@ export function installAssets(host: FeatureHost): void {
     fallbackRoute: "/newAssets",
     load: () => import("./AssetsTabPage").then((m) => ({ page: m.AssetsTabPage })),
     afterFirstFrame: true,
+  });
+  registerService(ASSETS_MODULE_OPENER, (module) => {
+    void import("./assetsNavigation").then((m) => m.openAssetsTab(module));
   });
 }

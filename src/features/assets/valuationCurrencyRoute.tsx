@@ -13,8 +13,7 @@ import { searchIcon16 } from "../../tessera/resource/kitIcons";
 import { pageBackgroundColor, textPrimaryColor } from "../../tessera/theme/qvColors";
 import { sz } from "../../tessera/theme/screenScale";
 import { textMedium14, textRegular14 } from "../../tessera/theme/textStyles";
-import { CoinLogo, PortfolioApi } from "../portfolio/public";
-import { DisplayPreferences } from "./DisplayPreferences";
+import { CoinLogo, DisplayPreferences, PortfolioApi } from "../portfolio/public";
 import { ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 const CheckCircle = () => (

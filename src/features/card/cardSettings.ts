@@ -2,20 +2,11 @@ import { removeSetting } from "../../core/storage/appSettings";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 
 /** Settings the card feature owns. */
-const CardSettingsKey = {
+export const CardSettingsKey = {
   holdingCache: "card_holding_cache",
   lastViewed: "card_last_viewed",
   issuanceRef: "card_issuance_ref",
 } as const;
-
-/** Drops the cached card holdings of the user who signed out. */
-export function removeCardHoldingCache(): void {
-  try {
-    removeSetting(CardSettingsKey.holdingCache);
-  } catch (error) {
-    logDebug(`card holding cache: clear failed: ${describeError(error)}`, "card");
-  }
-}
 
 export function clearCardLastViewed(): void {
   try {

@@ -42,7 +42,7 @@ const EARN = "/api/v1/earn";
 const PAGE_SIZE = 20;
 
 /** A blank idempotency key: refused before anything is sent. */
-class EarnArgumentError extends Error {
+export class EarnArgumentError extends Error {
   override readonly name = "ArgumentError";
   constructor(
     readonly argumentName: string,
@@ -63,7 +63,7 @@ function seg(text: string): string {
 }
 
 /** Holdings rows the earn feature only passes on to the assets pages. */
-type EarnHoldingRow = JsonObject;
+export type EarnHoldingRow = JsonObject;
 
 function passThrough(row: JsonObject): JsonObject {
   return row;
@@ -240,10 +240,10 @@ export class EarnApi implements EarnWritePorts {
   }
 }
 
-function subscriptionPath(id: string): string {
+export function subscriptionPath(id: string): string {
   return `${EARN}/subscriptions/${seg(id)}`;
 }
 
-function redemptionPath(id: string): string {
+export function redemptionPath(id: string): string {
   return `${EARN}/redemptions/${seg(id)}`;
 }

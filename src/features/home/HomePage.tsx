@@ -418,7 +418,17 @@ const HomeEarnSection = observer(function HomeEarnSection({ logic }: { logic: Ho
               product={product}
               onTap={() =>
                 logic.openRoute("/earnCoinSubmit", {
-                  arguments: { productId: product.productId, symbolCoin: product.asset, from: "home" },
+                  arguments: {
+                    productId: product.productId,
+                    // The subscribe page takes the coin as a coin object; a bare symbol reads as absent.
+                    symbolCoin: {
+                      name: product.asset,
+                      displayName: product.displaySymbol,
+                      logo: product.logoUrl ?? "",
+                      fullName: null,
+                    },
+                    from: "home",
+                  },
                   requireLogin: true,
                 })
               }

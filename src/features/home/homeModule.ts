@@ -34,7 +34,7 @@ async function loadHomeAssets(): Promise<HomeAssets> {
     findValuationQuote: portfolio.findValuationQuote,
     buildView: assets.buildHomeSummaryView,
     get prefs() {
-      return assets.DisplayPreferences.instance;
+      return portfolio.DisplayPreferences.instance;
     },
   };
 }

@@ -1,7 +1,25 @@
-// What other features use of the loan core: home reads the loan error texts, loaded on first use
-// so start-up code may import this file.
+// What other features use of the loan core: home reads the loan error texts, assets the loan
+// positions and views. Start-up code may import this file: it re-exports types and light helpers
+// only; the store and the views load through the functions below.
+
+export { LoanReadStatus } from "./models/loanEnums";
+export type { LoanAccount, LoanPositions } from "./models/loanModels";
+export type { LoanPositionsStore } from "./store/LoanPositionsStore";
+
+/** The app-wide loan store, its module loaded on first use. */
+export function loadLoanPositions() {
+  return import("./store/loanPositions").then((m) => m.loanPositions());
+}
 
 /** The loan error texts, loaded on first use. */
 export function loadLoanErrorTexts() {
   return import("./texts/loanErrorTexts");
+}
+
+/** The loan risk levels and shared loan views, loaded on first use. */
+export function loadLoanViews() {
+  return Promise.all([import("./views/riskLevels"), import("./views/LoanViews")]).then(([levels, views]) => ({
+    ...levels,
+    ...views,
+  }));
 }

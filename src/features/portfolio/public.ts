@@ -2,7 +2,10 @@
 // the coin logo.
 
 export { AssetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
+export { AssetsSettingsKey } from "./assetsSettings";
+export { BalanceEyeToggle, HiddenBalanceBuilder, MaskedAmountText } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
+export { DisplayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   type AssetCatalogEntry,
   FALLBACK_QUOTES,
@@ -29,7 +32,6 @@ export {
 } from "./models/PortfolioSummary";
 export {
   type ActivityFilterAsset,
-  activityTimeText,
   billCategoryLabel,
   type PortfolioActivity,
   type PortfolioActivityCategory,

@@ -1,6 +1,6 @@
 // What other features may use of the conversion feature.
 
 export { SwapApi } from "./SwapApi";
-export type { SwapOrder } from "./swapModels";
-
+export type { SwapOrder, SwapOrderStatus } from "./swapModels";
+export { parseSwapOrderStatus } from "./swapModels";
 export { sortSwapAssets } from "./swapRules";

@@ -1256,7 +1256,7 @@ export const idId: MessageTable = {
   earn_calculator_stable_locked: "Earn Berjangka",
   earn_calculator_title: "Kalkulator",
   earn_coins: "Simple Earn",
-  earn_coins_account_count: ["Tersedia (", { arg: "value" }, " akun)"],
+  earn_coins_account_count: { count: "value", forms: { other: ["Tersedia (", { arg: "value" }, " akun)"] } },
   earn_coins_agree_earn: "Saya telah membaca dan menyetujui ",
   earn_coins_annualized_change: "Imbal hasil tahunan real-time dapat berubah setiap jam.",
   earn_coins_annualized_to_account: "Imbal hasil dihitung setiap jam dan dikreditkan ke total saldo Earn Fleksibel Anda.",

@@ -1257,7 +1257,7 @@ export const jaJp: MessageTable = {
   loan_warning_pledge_ratio: "マージンコール",
   loan_warning_pledge_ratio_hint: "担保率がマージンコール水準に達すると、サイト内通知、メール、またはアプリのプッシュ通知でリスク警告を送信します。\n速やかに担保を追加するか、借入を返済してください。\n市場が極端に変動した場合、事前の通知なく清算が行われることがあります。",
   loan_why_choose: "当社で借り入れる理由",
-  earn_coins_account_count: ["利用可能（アカウント", { arg: "value" }, "個）："],
+  earn_coins_account_count: { count: "value", forms: { other: ["利用可能（アカウント", { arg: "value" }, "個）："] } },
   earn_coins_agree_earn: "元本保証型資産運用の利用規約を読み、同意しました",
   earn_coins_annualized_change: "リアルタイム年利は1時間ごとに変動する場合があります。",
   earn_coins_annualized_to_account: "収益は1時間ごとに発生し、フレキシブル運用の合計残高に加算されます。",

@@ -1257,7 +1257,7 @@ export const koKr: MessageTable = {
   earn_calculator_stable_locked: "고정형 Earn",
   earn_calculator_title: "계산기",
   earn_coins: "간편 예치",
-  earn_coins_account_count: ["사용 가능(", { arg: "value" }, "계좌)"],
+  earn_coins_account_count: { count: "value", forms: { other: ["사용 가능(", { arg: "value" }, "계좌)"] } },
   earn_coins_agree_earn: "다음 내용을 읽고 동의합니다",
   earn_coins_annualized_change: "실시간 연환산 수익률은 매시간 변동될 수 있습니다.",
   earn_coins_annualized_to_account: "수익은 매시간 발생하여 유동형 Earn 총 잔액에 적립됩니다.",

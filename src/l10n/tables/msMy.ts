@@ -1256,7 +1256,7 @@ export const msMy: MessageTable = {
   earn_calculator_stable_locked: "Earn Tetap",
   earn_calculator_title: "Kalkulator",
   earn_coins: "Earn Mudah",
-  earn_coins_account_count: ["Tersedia (", { arg: "value" }, " akaun)"],
+  earn_coins_account_count: { count: "value", forms: { other: ["Tersedia (", { arg: "value" }, " akaun)"] } },
   earn_coins_agree_earn: "Saya telah membaca dan bersetuju dengan ",
   earn_coins_annualized_change: "Hasil tahunan masa nyata mungkin berubah setiap jam.",
   earn_coins_annualized_to_account: "Hasil terkumpul setiap jam dan dikreditkan ke jumlah baki Earn Fleksibel anda.",

@@ -1256,7 +1256,7 @@ export const viVn: MessageTable = {
   earn_calculator_stable_locked: "Đầu tư cố định",
   earn_calculator_title: "Máy tính",
   earn_coins: "Simple Earn",
-  earn_coins_account_count: ["Khả dụng (", { arg: "value" }, " tài khoản)"],
+  earn_coins_account_count: { count: "value", forms: { other: ["Khả dụng (", { arg: "value" }, " tài khoản)"] } },
   earn_coins_agree_earn: "Tôi đã đọc và đồng ý với ",
   earn_coins_annualized_change: "Lãi suất năm theo thời gian thực có thể thay đổi theo từng giờ.",
   earn_coins_annualized_to_account: "Lợi nhuận được tích lũy theo giờ và ghi vào tổng số dư Flexible Earn của bạn.",

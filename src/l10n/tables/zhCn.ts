@@ -1256,7 +1256,7 @@ export const zhCn: MessageTable = {
   earn_calculator_stable_locked: "稳赚定期",
   earn_calculator_title: "收益计算器",
   earn_coins: "简单赚币",
-  earn_coins_account_count: ["可用(", { arg: "value" }, "个账户)"],
+  earn_coins_account_count: { count: "value", forms: { other: ["可用(", { arg: "value" }, "个账户)"] } },
   earn_coins_agree_earn: "我已阅读并同意",
   earn_coins_annualized_change: "实时年化收益率每小时都可能变化。",
   earn_coins_annualized_to_account: "实时年化收益按小时起计，累积在个人理财账户并入账到活期产品的总余额。",

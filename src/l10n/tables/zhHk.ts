@@ -1256,7 +1256,7 @@ export const zhHk: MessageTable = {
   earn_calculator_stable_locked: "穩賺定期",
   earn_calculator_title: "收益計算器",
   earn_coins: "簡單賺幣",
-  earn_coins_account_count: ["可用(", { arg: "value" }, "個賬戶)"],
+  earn_coins_account_count: { count: "value", forms: { other: ["可用(", { arg: "value" }, "個賬戶)"] } },
   earn_coins_agree_earn: "我已閱讀並同意",
   earn_coins_annualized_change: "實時年化收益率每小時都可能變化。",
   earn_coins_annualized_to_account: "實時年化收益按小時起計，累積在個人理財賬戶併入賬到活期產品的總餘額。",

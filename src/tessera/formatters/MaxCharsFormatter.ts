@@ -1,4 +1,4 @@
-import { collapsedValue, type InputFormatter, type TextEditValue } from "./TextEditValue";
+import { caretOf, collapsedValue, type InputFormatter, type TextEditValue } from "./TextEditValue";
 
 /** The number of Unicode code points of a text (an emoji outside the basic plane counts once). */
 export function codePointLength(text: string): number {
@@ -27,5 +27,16 @@ export class MaxCharsFormatter implements InputFormatter {
   filterEdit(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
     if (codePointLength(newValue.text) <= this.maxChars) return newValue;
     return collapsedValue(takeCodePoints(newValue.text, this.maxChars));
+  }
+}
+
+/** The same cut as `MaxCharsFormatter`, but the caret stays where it was, clamped into the cut text. */
+export class MaxCharsKeepCaretFormatter implements InputFormatter {
+  constructor(readonly maxChars: number) {}
+
+  filterEdit(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    if (codePointLength(newValue.text) <= this.maxChars) return newValue;
+    const text = takeCodePoints(newValue.text, this.maxChars);
+    return collapsedValue(text, Math.min(caretOf(newValue), text.length));
   }
 }

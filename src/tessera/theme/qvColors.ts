@@ -22,6 +22,7 @@ export const baseBackgroundColor = (): QVColor => pick(colorTokens.baseBackgroun
 export const brandTintBackgroundColor = (): QVColor => pick(colorTokens.brandTintBackground);
 export const brandColor = (): QVColor => pick(colorTokens.brand);
 export const brandTextColor = (): QVColor => pick(colorTokens.brandText);
+export const primaryBlueColor = (): QVColor => pick(colorTokens.primaryBlue);
 export const dangerColor = (): QVColor => pick(colorTokens.danger);
 export const successColor = (): QVColor => pick(colorTokens.success);
 export const warningTextColor = (): QVColor => pick(colorTokens.warningText);

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { themedFillSvgIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import styles from "../account.module.css";
@@ -67,7 +68,7 @@ export const PersonalCentreMenu = observer(function PersonalCentreMenu({
               data-testid={`profile-menu-${cell.type}`}
             >
               <span className={styles.cellIcon}>{profileMenuIcon(cell.type)}</span>
-              <span>{cell.label}</span>
+              <AutoFitText text={cell.label} keepCjkWords />
             </button>
           ))}
           {row.filler > 0 ? <span style={{ flex: row.filler }} /> : null}

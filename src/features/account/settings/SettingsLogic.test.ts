@@ -113,3 +113,13 @@ describe("SettingsLogic", () => {
     expect(deps.openWebAction).not.toHaveBeenCalled();
   });
 });
+
+describe("the language sheet's labels", () => {
+  test.each([
+    ["ru_RU", /^[\u0400-\u04FF]+$/],
+    ["ko_KR", /^[\uAC00-\uD7AF]+$/],
+    ["ja_JP", /^[\u3040-\u30FF\u4E00-\u9FFF]+$/],
+  ])("%s is written in its own script only", (code, script) => {
+    expect(LANGUAGE_OPTIONS.find((o) => o.code === code)?.label).toMatch(script);
+  });
+});

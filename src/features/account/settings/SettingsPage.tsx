@@ -12,7 +12,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showKitDialog } from "../../../tessera/components/sheets/showOptionSheet";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
 import { ThemeMode } from "../../../tessera/theme/ThemeMode";
-import { valuationCurrencyOf } from "../../assets/public";
+import { valuationCurrencyOf } from "../../portfolio/public";
 import styles from "../account.module.css";
 import { settingsTexts } from "../accountTexts";
 import { SettingsLogic, THEME_CHOICES } from "./SettingsLogic";

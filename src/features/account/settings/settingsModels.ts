@@ -21,7 +21,7 @@ export const LANGUAGE_OPTIONS: readonly LanguageOption[] = [
   option("日本語", "ja_JP"),
   option("Tiếng Việt", "vi_VN"),
   option("Indonesia", "id_ID"),
-  option("Pусский", "ru_RU"),
+  option("Русский", "ru_RU"),
   option("Bahasa Melayu", "ms_MY"),
 ];
 

@@ -13,7 +13,8 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { BalanceEyeButton, HiddenBalancesBuilder, MaskedAmountText, SkeletonBar } from "../views/common";
+import { BalanceEyeToggle, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
+import { SkeletonBar } from "../views/common";
 import { staleCaptionTime } from "../views/SummaryCardView";
 import type { HomeSummaryView } from "./homeSummaryView";
 
@@ -40,7 +41,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
         <span
           style={{ ...textRegular12(textPrimaryColor()), ...oneLine }}
         >{`${t.new_assets_estimated_total} (${view.unit})`}</span>
-        <BalanceEyeButton size={16} label={t.new_assets_toggle_balances} onTap={onToggleHidden} />
+        <BalanceEyeToggle size={16} label={t.new_assets_toggle_balances} onTap={onToggleHidden} />
       </div>
       {view.kind === "skeleton" ? (
         <SkeletonBar width={160} height={24} />
@@ -76,7 +77,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
           ) : view.kind === "unavailable" ? (
             <span style={textRegular12(textSecondaryColor())}>--</span>
           ) : (
-            <HiddenBalancesBuilder>
+            <HiddenBalanceBuilder>
               {(hidden) => (
                 <span
                   data-testid="home-assets-change"
@@ -90,7 +91,7 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
                   {maskAmountText(view.change?.text ?? "", hidden)}
                 </span>
               )}
-            </HiddenBalancesBuilder>
+            </HiddenBalanceBuilder>
           )}
         </div>
       ) : null}
@@ -121,7 +122,7 @@ export function HomeBorrowButton({ onPressed, hidden = false }: { onPressed?: ()
 }
 
 /** The failure line above the borrowing rows, with its retry. */
-function LoanLoadFailureStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function LoanLoadFailureStrip({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = currentTranslations();
   return (
     <div data-testid="home-loan-failure" style={{ display: "flex", alignItems: "center", gap: sz(8) }}>

@@ -11,7 +11,7 @@ import { isValidPortfolioSummary } from "../../portfolio/public";
 
 import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
 
-interface HomeSummaryChange {
+export interface HomeSummaryChange {
   readonly text: string;
   readonly nonNegative: boolean;
 }

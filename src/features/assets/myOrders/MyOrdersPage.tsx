@@ -1,11 +1,17 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useState } from "react";
+import { type CSSProperties, type ReactNode, useContext, useState } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { formatAmountText, formatFractionPercent } from "../../../core/money/decimalAmounts";
+import {
+  formatAmountText,
+  formatFractionPercent,
+  groupThousands,
+  inverseRateText,
+  isDecimalGreater,
+} from "../../../core/money/decimalAmounts";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
@@ -15,6 +21,7 @@ import { RegistryContext, useLogic } from "../../../platform/routing/routingCont
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { thinDivider } from "../../../tessera/components/cards/QVLayout";
 import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
 import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
@@ -28,17 +35,22 @@ import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/Q
 import { TabController } from "../../../tessera/components/tabs/TabController";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import {
+  baseBackgroundColor,
   brandTextColor,
+  dangerColor,
   dividerGreyColor,
+  fillMutedColor,
   pageBackgroundColor,
+  successColor,
   textPrimaryColor,
   textSecondaryColor,
   textTertiaryColor,
+  warningTextColor,
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
-import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { coinInfoToJson, EarnApi, type LegacyFixedOrderRow, type LegacyFlexiblePosition } from "../../earn/public";
-import { SwapApi } from "../../swap/public";
+import { textBold14, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { coinInfoToJson, EarnApi, FixedOrderItem, type LegacyFlexiblePosition, TierRateBadge } from "../../earn/public";
+import { parseSwapOrderStatus, SwapApi, type SwapOrderStatus } from "../../swap/public";
 import { billDateBoxText } from "../bill/billRows";
 import { DateBox, DayInput } from "../views/dateFields";
 import {
@@ -89,14 +101,7 @@ function myOrdersTabTitle(tab: QVMyHashrateType): string {
   return tab === QVMyHashrateType.earn ? t.earn_text24 : t.flash_swap_text1;
 }
 
-const line = (label: string, value: string, testId?: string) => (
-  <span style={{ display: "flex", justifyContent: "space-between", gap: sz(8) }}>
-    <span style={textRegular12(textTertiaryColor())}>{label}</span>
-    <span style={textRegular12(textPrimaryColor())} data-testid={testId}>
-      {value}
-    </span>
-  </span>
-);
+const TierRateBadgeView = () => <TierRateBadge inert testId="my-orders-flexible-tier" />;
 
 const rowBox = {
   display: "flex",
@@ -106,70 +111,183 @@ const rowBox = {
   borderBottom: `1px solid ${pageBackgroundColor()}`,
 };
 
+function swapOrderStatusLook(status: SwapOrderStatus): [string, string] {
+  const t = currentTranslations();
+  switch (status) {
+    case "pending":
+      return [t.flash_swap_status_processing, warningTextColor()];
+    case "settled":
+      return [t.assets_record_text5, successColor()];
+    case "rejected":
+      return [t.flash_swap_status_failed, dangerColor()];
+    default:
+      return [t.flash_swap_status_unavailable, textSecondaryColor()];
+  }
+}
+
+/** The two rate lines of a swap ("1 BTC = 0.25 USDT", "1 USDT = 4 BTC"); none without a positive rate. */
+export function swapRateLines(row: LegacySwapOrderRow): [string, string] | null {
+  if (!isDecimalGreater(row.swapRate, "0")) return null;
+  const from = row.fromCoin?.displayName ?? "";
+  const to = row.toCoin?.displayName ?? "";
+  const inverse = formatAmountText(inverseRateText(row.swapRate, 8) ?? "0", 8);
+  return [`1 ${to} = ${inverse} ${from}`, `1 ${from} = ${formatAmountText(row.swapRate, 8)} ${to}`];
+}
+
+/** The accounts paid from: each desc (else its name), joined with "、". */
+export function swapAccountsText(row: LegacySwapOrderRow): string {
+  return (row.fromAccounts ?? []).map((a) => a.desc || a.name || "").join("、");
+}
+
+/** A label at the start and its value at the end (the value carries the test id). */
+function CardLine({
+  label,
+  value,
+  testId,
+  labelStyle = textRegular12(textPrimaryColor()),
+  valueStyle = textRegular12(textPrimaryColor()),
+}: {
+  label: string;
+  value: string;
+  testId?: string;
+  labelStyle?: CSSProperties;
+  valueStyle?: CSSProperties;
+}) {
+  return (
+    <span style={{ display: "flex", justifyContent: "space-between", gap: sz(8) }}>
+      <span style={{ ...labelStyle, flexShrink: 0 }}>{label}</span>
+      <span style={{ ...valueStyle, textAlign: "end", overflowWrap: "anywhere" }} data-testid={testId}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
+const cardLine = (label: string, value: string, testId?: string) => (
+  <CardLine label={label} value={value} testId={testId} />
+);
+
 function SwapOrderItem({ row }: { row: LegacySwapOrderRow }) {
   const t = currentTranslations();
+  const [statusText, statusColor] = swapOrderStatusLook(parseSwapOrderStatus(row.status));
+  const from = row.fromCoin?.displayName ?? "";
+  const to = row.toCoin?.displayName ?? "";
+  const accounts = swapAccountsText(row);
+  const rates = swapRateLines(row);
   return (
-    <div style={rowBox} data-testid="my-orders-swap-row" data-order={row.orderNum}>
-      <span style={{ display: "flex", justifyContent: "space-between" }}>
-        <span
-          style={textMedium14(textPrimaryColor())}
-        >{`${row.fromCoin.displayName} → ${row.toCoin.displayName}`}</span>
-        <span style={textRegular12(textSecondaryColor())} data-testid="my-orders-swap-status">
-          {row.status}
-        </span>
-      </span>
-      {line(
-        t.flash_swap_text3,
-        `${formatAmountText(row.fromAmount, 8)} ${row.fromCoin.displayName}`,
-        "my-orders-swap-pay",
-      )}
-      {line(t.flash_swap_text5, `${formatAmountText(row.toAmount, 8)} ${row.toCoin.displayName}`)}
-      {line(t.flash_swap_text14, row.swapRate)}
-      {line(t.flash_swap_text15, `${row.feeRate} ${row.fromCoin.displayName}`)}
-      {line(t.flash_swap_text16, formatTimestampMs(row.orderTime), "my-orders-swap-time")}
+    <div style={{ padding: `0 ${sz(20)}` }} data-testid="my-orders-swap-row" data-order={row.orderNum}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: sz(8),
+          padding: `${sz(8)} 0`,
+          background: baseBackgroundColor(),
+        }}
+      >
+        <CardLine
+          label={t.flash_swap_text13}
+          value={statusText}
+          labelStyle={textBold14(textPrimaryColor())}
+          valueStyle={textBold14(statusColor)}
+          testId="my-orders-swap-status"
+        />
+        {cardLine(
+          t.flash_swap_text16,
+          row.orderTime ? formatTimestampMs(row.orderTime, "yyyy-MM-dd HH:mm:ss") : "--",
+          "my-orders-swap-time",
+        )}
+        {accounts !== "" ? cardLine(keyText("electric2_text21"), accounts, "my-orders-swap-account") : null}
+        {cardLine(t.flash_swap_text52, `${from} / ${to}`, "my-orders-swap-pair")}
+        {cardLine(t.flash_swap_text3, `${formatAmountText(row.fromAmount || "0", 8)} ${from}`, "my-orders-swap-pay")}
+        {cardLine(t.flash_swap_text5, `${formatAmountText(row.toAmount || "0", 8)} ${to}`, "my-orders-swap-receive")}
+        {rates ? (
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+            {cardLine(t.flash_swap_text14, rates[0], "my-orders-swap-rate")}
+            <span
+              style={{ ...textRegular12(textPrimaryColor()), paddingLeft: sz(64), textAlign: "end" }}
+              data-testid="my-orders-swap-rate-2"
+            >
+              {rates[1]}
+            </span>
+          </div>
+        ) : null}
+        {cardLine(
+          t.flash_swap_text15,
+          `${formatAmountText(String(row.feeRate ?? "0"), 8)} ${from}`,
+          "my-orders-swap-fee",
+        )}
+      </div>
+      <div style={{ height: sz(8) }} />
+      {thinDivider()}
+      <div style={{ height: sz(8) }} />
     </div>
   );
 }
 
-function FlexibleItem({ row, onBack }: { row: LegacyFlexiblePosition; onBack: () => void }) {
+/** The highest APR of a holding: "--" when absent. */
+export function holdingMaxAprText(row: LegacyFlexiblePosition): string {
+  return row.maxApr === null ? "--" : formatFractionPercent(row.maxApr);
+}
+
+/** Tiers are listed, or the highest APR lies above the base (the current APR without a base). */
+export function holdingHasTiers(row: LegacyFlexiblePosition): boolean {
+  if (row.tierRates.length > 0) return true;
+  // Compared as values: "0.080" and "0.08" are the same rate.
+  const max = row.maxApr ?? "0";
+  return isDecimalGreater(max, row.baseApr ?? row.apr ?? "0");
+}
+
+function FlexibleItem({ row }: { row: LegacyFlexiblePosition }) {
   const t = currentTranslations();
+  const indent = { paddingLeft: sz(32) };
   return (
     <QVPressable
       testId="my-orders-flexible-row"
       onTap={() =>
         navigateTo("/earnCoinOrderDetail", {
           arguments: { productId: row.productId, symbolCoin: coinInfoToJson(row.symbol), from: "order" },
-          onResult: onBack,
         })
       }
-      style={rowBox}
+      style={{ ...rowBox, borderBottom: `1px solid ${fillMutedColor()}` }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
         <FallbackLogo url={row.symbol.logo} size={24} />
         <span style={textMedium14(textPrimaryColor())}>{row.symbol.displayName}</span>
-      </span>
-      {line(t.earn_text22, `${formatAmountText(row.totalAmount, 8)} ${row.symbol.displayName}`)}
-      {line(keyText("earn_text16"), formatFractionPercent(row.currentApr))}
-    </QVPressable>
-  );
-}
-
-function FixedItem({ row }: { row: LegacyFixedOrderRow }) {
-  const t = currentTranslations();
-  const o = row.order;
-  return (
-    <div style={rowBox} data-testid="my-orders-fixed-row" data-order={o.orderNum}>
-      <span style={{ display: "flex", justifyContent: "space-between" }}>
-        <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-          <FallbackLogo url={o.coinLogo} size={24} />
-          <span style={textMedium14(textPrimaryColor())}>{o.showSymbolName}</span>
+        <span
+          style={{ ...textRegular14(textPrimaryColor()), marginLeft: "auto" }}
+          data-testid="my-orders-flexible-amount"
+        >
+          {groupThousands(row.totalAmount)}
         </span>
-        <span style={textRegular12(textSecondaryColor())}>{o.status === 2 ? t.earn_text13 : t.earn_text12}</span>
       </span>
-      {line(t.earn_text22, `${formatAmountText(o.amount, 8)} ${o.showSymbolName}`)}
-      {line(keyText("earn_text16"), formatFractionPercent(o.apr))}
-      {line(t.new_assets_finance_subscribe_date, formatTimestampMs(o.ctime))}
-    </div>
+      {row.symbol.fullName ? (
+        <span
+          style={{
+            ...textRegular12(textTertiaryColor()),
+            ...indent,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {row.symbol.fullName}
+        </span>
+      ) : null}
+      <span style={{ display: "flex", alignItems: "center", gap: sz(4), ...indent }}>
+        <span style={textRegular12(textTertiaryColor())}>{keyText("earn_text16")}</span>
+        <span style={{ ...textRegular12(textPrimaryColor()), marginLeft: "auto" }} data-testid="my-orders-flexible-apr">
+          {holdingMaxAprText(row)}
+        </span>
+        {holdingHasTiers(row) ? <TierRateBadgeView /> : null}
+      </span>
+      <span style={{ display: "flex", ...indent }}>
+        <span style={textRegular12(textTertiaryColor())}>{t.pub_cumulative_rewards}</span>
+        <span style={{ ...textRegular12(successColor()), marginLeft: "auto" }} data-testid="my-orders-flexible-rewards">
+          {groupThousands(row.cumulativeTotalReward)}
+        </span>
+      </span>
+    </QVPressable>
   );
 }
 
@@ -196,7 +314,7 @@ const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { ki
     list = {
       count: rows.length,
       keyOf: (i) => `${i}-${rows[i].productId}`,
-      row: (i) => <FlexibleItem row={rows[i]} onBack={() => void logic.reloadMyOrders()} />,
+      row: (i) => <FlexibleItem row={rows[i]} />,
       estimate: EARN_ROW_ESTIMATE,
     };
   } else {
@@ -204,7 +322,7 @@ const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { ki
     list = {
       count: rows.length,
       keyOf: (i) => `${i}-${rows[i].order.orderNum}`,
-      row: (i) => <FixedItem row={rows[i]} />,
+      row: (i) => <FixedOrderItem row={rows[i]} />,
       estimate: EARN_ROW_ESTIMATE,
     };
   }

@@ -16,10 +16,9 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { CoinLogo } from "../../portfolio/public";
+import { CoinLogo, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import type { EarnAssetGroup, EarnHoldingRowModel, EarnKindGroup } from "../models/earnHoldings";
 import type { AccountShareRow, FundsAssetRow, OverviewAssetRow } from "../NewAssetsLogic";
-import { HiddenBalancesBuilder, MaskedAmountText } from "./common";
 
 const divider = () => <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(12)} 0` }} />;
 
@@ -76,7 +75,7 @@ export const OverviewAssetList = observer(function OverviewAssetList({
 }) {
   const t = currentTranslations();
   return (
-    <HiddenBalancesBuilder>
+    <HiddenBalanceBuilder>
       {(hidden) => (
         <div data-testid="assets-overview-list">
           {withDividers(rows, (row) => (
@@ -122,7 +121,7 @@ export const OverviewAssetList = observer(function OverviewAssetList({
           ))}
         </div>
       )}
-    </HiddenBalancesBuilder>
+    </HiddenBalanceBuilder>
   );
 });
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { maskAmountText, withApproxDollarPrefix } from "../../../core/money/decimalAmounts";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
+import { formatUsdValue, maskAmountText, withApproxDollarPrefix } from "../../../core/money/decimalAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { arrowDownIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
@@ -15,10 +16,10 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { DisplayPreferences } from "../DisplayPreferences";
+import { BalanceEyeToggle, DisplayPreferences, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import type { NewAssetsLogic } from "../NewAssetsLogic";
 import type { AssetsModule, SummaryCardModel } from "../summaryCard";
-import { BalanceEyeButton, HiddenBalancesBuilder, MaskedAmountText, SkeletonBar } from "./common";
+import { SkeletonBar } from "./common";
 
 /** "09:12" today, "Mar 5 09:12" on another day, in the current locale. */
 export function staleCaptionTime(savedAt: number, now = Date.now(), locale = dateLocaleTag()): string {
@@ -43,6 +44,8 @@ const QuoteSelector = observer(function QuoteSelector({
   quoteSymbol: string;
 }) {
   const [open, setOpen] = useState(false);
+  // A page opened over the assets page closes the menu, so it is not waiting there on return.
+  useRouteAware({ didPushNext: () => setOpen(false) });
   const hidden = DisplayPreferences.instance.hiddenBalances;
   if (hidden) return <span data-testid="assets-quote-selector" data-hidden="true" />;
   return (
@@ -70,6 +73,17 @@ const QuoteSelector = observer(function QuoteSelector({
           {arrowDownIcon()}
         </span>
       </button>
+      {open ? (
+        // Catches a tap beside the menu: it closes the menu and reaches nothing beneath.
+        <button
+          type="button"
+          tabIndex={-1}
+          aria-label={currentTranslations().common_close}
+          data-testid="assets-quote-barrier"
+          onClick={() => setOpen(false)}
+          style={{ position: "fixed", inset: 0, zIndex: 4, border: 0, padding: 0, background: "transparent" }}
+        />
+      ) : null}
       {open ? (
         <span
           role="listbox"
@@ -137,7 +151,7 @@ export const SummaryCardView = observer(function SummaryCardView({
     >
       <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
         <span style={textRegular12(textSecondaryColor())}>{title}</span>
-        <BalanceEyeButton label={t.new_assets_toggle_balances} />
+        <BalanceEyeToggle label={t.new_assets_toggle_balances} />
         <span style={{ flex: 1 }} />
         <button
           type="button"
@@ -205,14 +219,24 @@ export const SummaryCardView = observer(function SummaryCardView({
           {card.state === "skeleton" ? (
             <SkeletonBar width={88} height={18} />
           ) : (
-            <HiddenBalancesBuilder>
+            <HiddenBalanceBuilder>
               {(hidden) => (
                 <span data-testid="assets-pnl" style={textRegular12(pnlColor(hidden, card.pnlNonNegative))}>
                   {maskAmountText(card.pnlText, hidden)}
                 </span>
               )}
-            </HiddenBalancesBuilder>
+            </HiddenBalanceBuilder>
           )}
+        </div>
+      ) : null}
+      {module === 3 && logic.loanAccount ? (
+        <div style={{ display: "flex", alignItems: "center" }} data-testid="assets-loan-collateral-line">
+          <span style={{ ...textRegular12(textTertiaryColor()), whiteSpace: "pre" }}>{`${t.loan_pledge_total}  `}</span>
+          <MaskedAmountText
+            text={formatUsdValue(logic.loanAccount.collateralUsd)}
+            testId="value"
+            style={textRegular12(textPrimaryColor())}
+          />
         </div>
       ) : null}
       {card.staleSince !== null ? (

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { activeAppLocale } from "../../../l10n/dateLocaleTag";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { pageBackgroundColor, textPrimaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
@@ -44,6 +45,23 @@ export const DateBox = observer(function DateBox({
   );
 });
 
+/**
+ * The locale the date picker lays its fields out in: Chinese (either script) as zh-HK, Indonesian
+ * and Russian as their own, every other language as en-US.
+ */
+export function datePickerLocale(languageCode: string = activeAppLocale().languageCode): string {
+  switch (languageCode) {
+    case "zh":
+      return "zh-HK";
+    case "id":
+      return "id-ID";
+    case "ru":
+      return "ru-RU";
+    default:
+      return "en-US";
+  }
+}
+
 /** The platform's date input between `min` and `max`; a day outside them is taken as the nearest end. */
 export const DayInput = observer(function DayInput({
   initial,
@@ -61,6 +79,7 @@ export const DayInput = observer(function DayInput({
   return (
     <input
       type="date"
+      lang={datePickerLocale()}
       data-testid={testId}
       defaultValue={inputDay(initial)}
       min={inputDay(min)}

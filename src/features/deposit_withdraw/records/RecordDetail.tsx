@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
+import { groupThousands } from "../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
@@ -142,7 +143,7 @@ function DetailBody({ logic, record }: { logic: DetailLogic; record: DepositReco
     <DetailRow
       key="amount"
       label={recordTexts.amount()}
-      value={`${record.amount} ${record.displaySymbol}`}
+      value={`${record.amount === "" ? "" : groupThousands(record.amount)} ${record.displaySymbol}`}
       testId="detail-amount"
     />,
   ];

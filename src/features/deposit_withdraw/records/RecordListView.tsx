@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { groupThousands } from "../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { QVNetworkSvg } from "../../../tessera/components/images/QVNetworkSvg";
@@ -72,7 +73,7 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
       </div>
       <div className={styles.rowRight}>
         <span className={styles.ellipsis} style={textMedium16(colorVar("textPrimary"))} data-testid="record-amount">
-          {record.amount} {record.displaySymbol}
+          {record.amount === "" ? "" : groupThousands(record.amount)} {record.displaySymbol}
         </span>
         <span className={styles.ellipsis} style={textMedium12(toneColor[status.tone])} data-testid="record-status">
           {status.text}

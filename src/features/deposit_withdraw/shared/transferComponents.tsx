@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { memo, type ReactNode } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
@@ -79,7 +80,8 @@ export enum AttentionBannerKind {
 }
 
 /** The count of deposits or withdrawals that need information, as a tappable amber banner. */
-export function AttentionBanner({
+// An observer, so its texts follow a language change at once.
+export const AttentionBanner = observer(function AttentionBanner({
   kind,
   count,
   onTap,
@@ -103,7 +105,7 @@ export function AttentionBanner({
       testId={testId ?? `${kind}-attention-banner`}
     />
   );
-}
+});
 
 /** What a coin option row shows of a coin (the transfer page's coin rows have these fields). */
 export interface TransferCoinOption {

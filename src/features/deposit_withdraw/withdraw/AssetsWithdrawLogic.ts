@@ -42,6 +42,7 @@ import {
   type LimitProblem,
   limitProblem,
   limitsInverted,
+  minimumWithFee,
   type NetworkMatch,
   receiveAmountOf,
   shownFeeText,
@@ -392,6 +393,27 @@ export class AssetsWithdrawLogic extends BaseLogic {
   get maximumAmountText(): string {
     const shown = this.limitShown;
     return shown?.kind === "aboveMaximum" ? shown.maximum : "";
+  }
+
+  /** Why the address holds the form back, shown under its field while the answer is current. */
+  get addressReason(): string | null {
+    if (this.addressText === "" || this.addressHasHiddenCharacters) return null;
+    if (!this.addressCheck.current || this.addressCheck.valid) return null;
+    return this.addressInvalidText();
+  }
+
+  /** Why the amount holds the form back, in the order a continue checks it; none for an empty field. */
+  get amountReason(): string | null {
+    if (this.amountText === "") return null;
+    if (this.amountAboveAvailable(this.normalizedAmount)) return currentTranslations().assets_withdrawal_text25;
+    return null;
+  }
+
+  /** The smallest amount the form accepts, as the minimum notice states it (the fee included). */
+  get minimumHintText(): string | null {
+    const network = this.selectedNetwork;
+    if (!network) return null;
+    return minimumWithFee(network, this.currentFeeText, this.amountDecimals);
   }
 
   get receiveAmount(): string {

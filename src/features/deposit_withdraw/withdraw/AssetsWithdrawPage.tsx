@@ -184,6 +184,11 @@ const AddressSection = observer(function AddressSection({ logic }: Props) {
           testId="withdraw-address-hidden"
         />
       ) : null}
+      {logic.addressReason !== null ? (
+        <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-address-reason">
+          {logic.addressReason}
+        </span>
+      ) : null}
       {logic.cooldownSeconds !== null ? (
         <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-cooldown">
           {t.withdrawal_error_rate_limited({ seconds: logic.cooldownSeconds })}
@@ -332,7 +337,8 @@ const MemoSection = observer(function MemoSection({ logic }: Props) {
 function amountHint(logic: AssetsWithdrawLogic): string {
   const network = logic.selectedNetwork;
   if (!network || logic.limitsInverted) return "";
-  return `${network.minAmount}~${network.maxAmount}`;
+  // The same minimum the notice names once the amount is below it.
+  return `${logic.minimumHintText ?? network.minAmount}~${network.maxAmount}`;
 }
 
 const AmountSection = observer(function AmountSection({ logic }: Props) {
@@ -341,6 +347,7 @@ const AmountSection = observer(function AmountSection({ logic }: Props) {
   const canMax = logic.canFillMaxAmount();
   let notice: string | null = null;
   if (logic.limitsInverted) notice = t.withdraw_coin_limits_unavailable;
+  else if (logic.amountReason !== null) notice = logic.amountReason;
   else if (logic.belowMinimum) notice = t.assets_withdrawal_text22({ amount: logic.minimumAmountText, symbol });
   else if (logic.aboveMaximum) notice = `${t.assets_withdrawal_text20}: ${logic.maximumAmountText} ${symbol}`;
   return (
@@ -502,7 +509,9 @@ const InfoRows = observer(function InfoRows({ logic }: Props) {
         labelStyle={label}
         value={
           <span style={value}>
-            {logic.selectedNetwork ? formatSymbolAmount(logic.selectedNetwork.dailyMaxAmount, symbol) : "--"}
+            {logic.selectedNetwork
+              ? formatSymbolAmount(groupThousands(logic.selectedNetwork.dailyMaxAmount), symbol)
+              : "--"}
           </span>
         }
         testId="withdraw-daily"

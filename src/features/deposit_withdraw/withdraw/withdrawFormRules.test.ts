@@ -8,6 +8,7 @@ import {
   firstFieldError,
   formCanBePriced,
   limitProblem,
+  minimumWithFee,
   receiveAmountOf,
   shownFeeText,
 } from "./withdrawFormRules";
@@ -57,6 +58,16 @@ describe("limitProblem", () => {
     expect(
       limitProblem({ network: n, amountText: "1", feeText: "0.0019", feeForMaximum: new Dec(0), decimals: 2 }),
     ).toEqual({ kind: "belowMinimum", minimum: "1.24" });
+  });
+});
+
+describe("minimumWithFee: the placeholder and the notice name one minimum", () => {
+  it.each([
+    ["the fee added", "1.5", 6, "11.5"],
+    ["cut to the decimals", "0.0019", 2, "10"],
+    ["no fee yet", "", 6, null],
+  ])("%s", (_name, fee, decimals, expected) => {
+    expect(minimumWithFee(network(), fee, decimals)).toBe(expected);
   });
 });
 

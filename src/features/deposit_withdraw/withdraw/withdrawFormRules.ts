@@ -74,6 +74,14 @@ export type LimitProblem =
   | { readonly kind: "aboveMaximum"; readonly maximum: string };
 
 /** Below the minimum (plus the fee) is looked at first; the maximum only when that passes. */
+/** The network's minimum plus the fee, cut to the amount's digits; null while either is unknown. */
+export function minimumWithFee(network: WithdrawNetwork, feeText: string, decimals: number): string | null {
+  const min = dec(network.minAmount);
+  const fee = dec(feeText);
+  if (min === null || fee === null) return null;
+  return plainDecimalText(min.plus(fee).toDecimalPlaces(decimals, Dec.ROUND_DOWN));
+}
+
 export function limitProblem(facts: LimitFacts): LimitProblem | null {
   const { network, amountText, feeForMaximum: feeForMax } = facts;
   const amount = dec(amountText);
@@ -81,7 +89,7 @@ export function limitProblem(facts: LimitFacts): LimitProblem | null {
   if (amountText === "" || !network || amount === null || fee === null || feeForMax === null) return null;
   const min = dec(network.minAmount);
   if (min !== null && amount.lessThan(min.plus(fee))) {
-    const minimum = plainDecimalText(min.plus(fee).toDecimalPlaces(facts.decimals, Dec.ROUND_DOWN));
+    const minimum = minimumWithFee(network, facts.feeText, facts.decimals) ?? network.minAmount;
     return { kind: "belowMinimum", minimum };
   }
   const max = dec(network.maxAmount);

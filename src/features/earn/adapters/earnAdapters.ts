@@ -48,7 +48,11 @@ import type {
  * Converts each row on its own: a row whose amount or rate cannot be read is left out with a
  * console line, so one bad value never spoils the list.
  */
-function convertRowsTolerantly<A, B>(rows: readonly A[], convert: (row: A) => B, label: (row: A) => string): B[] {
+export function convertRowsTolerantly<A, B>(
+  rows: readonly A[],
+  convert: (row: A) => B,
+  label: (row: A) => string,
+): B[] {
   const out: B[] = [];
   for (const row of rows) {
     try {
@@ -60,13 +64,18 @@ function convertRowsTolerantly<A, B>(rows: readonly A[], convert: (row: A) => B,
   return out;
 }
 
-function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
+export function legacyEarnType(kind: EarnKind): LegacyEarnType | null {
   if (kind === EarnKind.flexible) return "flexible";
   if (kind === EarnKind.fixed) return "locked";
   return null;
 }
 
-function toLegacyAprTier(tier: EarnAprTier): LegacyAprTier {
+export function legacyEarnTypeLabel(type: LegacyEarnType): string {
+  const t = currentTranslations();
+  return type === "locked" ? t.earn_coins_fixed_term : t.earn_coins_flexible;
+}
+
+export function toLegacyAprTier(tier: EarnAprTier): LegacyAprTier {
   return {
     apr: exactDecimalOrZero(tier.aprFraction),
     fromValue: normalizeDecimalText(tier.balanceFrom),
@@ -82,7 +91,7 @@ const earnTagColors: Record<string, { name: string | null; list: string | null }
   SPRING_FESTIVAL_2026: { name: "#FF640D", list: null },
 };
 
-function legacyTagTextJson(tag: EarnTag): Record<string, Record<string, string>> {
+export function legacyTagTextJson(tag: EarnTag): Record<string, Record<string, string>> {
   const colors = Object.hasOwn(earnTagColors, tag.code) ? earnTagColors[tag.code] : undefined;
   const style = (value: string, color: string | null | undefined) => ({
     value,
@@ -103,7 +112,7 @@ function asText(value: unknown): string {
   return typeof value === "string" ? value : String(value);
 }
 
-function readEarnTagStyle(json: JsonObject): EarnTagStyle {
+export function readEarnTagStyle(json: JsonObject): EarnTagStyle {
   return {
     color: asText(fieldOf(json, "color")),
     colorName: asText(fieldOf(json, "colorName")),
@@ -112,7 +121,7 @@ function readEarnTagStyle(json: JsonObject): EarnTagStyle {
   };
 }
 
-function readEarnTagText(json: JsonObject): EarnTagText {
+export function readEarnTagText(json: JsonObject): EarnTagText {
   const style = (key: string) => {
     const value = fieldOf(json, key);
     return isJsonObject(value) ? readEarnTagStyle(value) : null;
@@ -131,7 +140,7 @@ export function legacyTagText(row: LegacyEarnProduct): EarnTagText | null {
   return readEarnTagText(row.tagExtraMap[first] as JsonObject);
 }
 
-function earnWarningTypeOf(formatType: string): QVEarnWarningType {
+export function earnWarningTypeOf(formatType: string): QVEarnWarningType {
   switch (formatType.toLowerCase()) {
     case "info":
       return QVEarnWarningType.info;
@@ -194,7 +203,7 @@ export function toLegacyProductRows(products: readonly EarnProduct[]): LegacyEar
   );
 }
 
-function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
+export function toLegacyAssetGroup(group: EarnAssetProducts): LegacyEarnAssetGroup {
   const optional = (text: string | null) => (text === null ? null : exactDecimalOrZero(text));
   return {
     minApr: exactDecimalOrZero(group.minApr),
@@ -279,7 +288,7 @@ export function toLegacyFinanceDetailMap(detail: EarnFixedOrderDetail): Record<s
   };
 }
 
-function toLegacyAutoRenewOrder(order: EarnFixedOrder): { order: LegacyAutoRenewOrder; remainingDays: number } {
+export function toLegacyAutoRenewOrder(order: EarnFixedOrder): { order: LegacyAutoRenewOrder; remainingDays: number } {
   const status = legacyFixedOrderStatus(order);
   return {
     order: {

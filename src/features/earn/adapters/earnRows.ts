@@ -13,7 +13,7 @@ export interface LegacyAprTier {
   effectiveApr: string;
 }
 
-interface LegacyTermPreview {
+export interface LegacyTermPreview {
   asOfMillis: number;
   termStartsAtMillis: number;
   firstPayoutAtMillis: number;
@@ -70,7 +70,7 @@ export interface LegacyEarnAssetGroup {
   fixedMaxTermDays: number | null;
 }
 
-interface LegacyFixedOrder {
+export interface LegacyFixedOrder {
   id: null;
   orderNum: string;
   userId: null;
@@ -183,7 +183,7 @@ export interface EarnAccountOverview {
   yesterdayPnlRatio: string | null;
 }
 
-interface EarnFundingAccountBalance {
+export interface EarnFundingAccountBalance {
   balance: string;
   availableBalance: null;
   heldBalance: null;
@@ -222,7 +222,7 @@ export interface LegacyProfitRow {
   symbolIcon: string | null;
 }
 
-interface EarnProfitSymbolView {
+export interface EarnProfitSymbolView {
   displayName: string | null;
   logo: string | null;
   name: string | null;

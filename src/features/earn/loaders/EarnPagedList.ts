@@ -3,7 +3,7 @@ import { PagedLoader } from "../../../core/async/PagedLoader";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 
 /** What the list's pull-to-refresh is told after a load. */
-type EarnRefreshSignal =
+export type EarnRefreshSignal =
   "refreshDone" | "refreshDoneResetFooter" | "refreshFailed" | "moreLoaded" | "noMoreData" | "loadMoreFailed";
 
 export interface EarnPage<Row> {
@@ -11,7 +11,7 @@ export interface EarnPage<Row> {
   total: number;
 }
 
-interface EarnPagedListOptions<Row> {
+export interface EarnPagedListOptions<Row> {
   fetchPage: (page: number) => Promise<EarnPage<Row>>;
   /** The session generation; an answer of an earlier one is dropped. */
   generation: () => number;

@@ -33,6 +33,11 @@ export function calculatorGroups(groups: readonly LegacyEarnAssetGroup[]): Legac
   return groups.filter((g) => g.details.length > 0 && g.symbol.displayName !== "");
 }
 
+/** The recommended strip shows two products and a "more" when there are others. */
+export function recommendedHasMore(rows: readonly unknown[]): boolean {
+  return rows.length > 2;
+}
+
 /** The load state of the reward-records page from its two parts, the position header and the records. */
 export function rewardRecordsLoadState(parts: {
   positionDone: boolean;

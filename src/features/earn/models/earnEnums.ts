@@ -21,6 +21,13 @@ export enum EarnEligibility {
   unknown = "",
 }
 
+export enum EarnTagSeverity {
+  info = "info",
+  warning = "warning",
+  error = "error",
+  unknown = "",
+}
+
 export enum EarnOperationStatus {
   pending = "PENDING",
   settled = "SETTLED",
@@ -31,6 +38,13 @@ export enum EarnOperationStatus {
 export enum EarnFixedOrderStatus {
   open = "OPEN",
   closed = "CLOSED",
+  unknown = "",
+}
+
+export enum EarnFixedOrderPhase {
+  notStarted = "NOT_STARTED",
+  accruing = "ACCRUING",
+  matured = "MATURED",
   unknown = "",
 }
 
@@ -48,8 +62,17 @@ function wireParser<E extends string>(values: Record<string, E>, unknown: E): (t
 export const parseEarnKind = wireParser(EarnKind, EarnKind.unknown);
 export const parseEarnSellState = wireParser(EarnSellState, EarnSellState.unknown);
 export const parseEarnEligibility = wireParser(EarnEligibility, EarnEligibility.unknown);
+export const parseEarnTagSeverity = wireParser(EarnTagSeverity, EarnTagSeverity.unknown);
 export const parseEarnOperationStatus = wireParser(EarnOperationStatus, EarnOperationStatus.unknown);
 export const parseEarnFixedOrderStatus = wireParser(EarnFixedOrderStatus, EarnFixedOrderStatus.unknown);
+export const parseEarnFixedOrderPhase = wireParser(EarnFixedOrderPhase, EarnFixedOrderPhase.unknown);
+
+/** Grant state of a profit row. */
+export enum QVEarnGrantStatus {
+  pending = 0,
+  issued = 1,
+  noNeed = 2,
+}
 
 /** The notice level of the subscribe form. */
 export enum QVEarnWarningType {

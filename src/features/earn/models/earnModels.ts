@@ -16,7 +16,7 @@ import {
 import {
   type EarnEligibility,
   type EarnFixedOrderStatus,
-  type EarnKind,
+  EarnKind,
   type EarnOperationStatus,
   type EarnSellState,
   parseEarnEligibility,
@@ -35,7 +35,7 @@ export interface EarnAprTier {
   effectiveApr: string;
 }
 
-function readEarnAprTier(json: JsonObject): EarnAprTier {
+export function readEarnAprTier(json: JsonObject): EarnAprTier {
   return {
     tierIndex: readInt(json, "tierIndex"),
     balanceFrom: readString(json, "balanceFrom"),
@@ -54,7 +54,7 @@ export interface EarnTag {
   tooltip: string | null;
 }
 
-function readEarnTag(json: JsonObject): EarnTag {
+export function readEarnTag(json: JsonObject): EarnTag {
   return {
     severity: readString(json, "severity"),
     code: readString(json, "code"),
@@ -65,7 +65,7 @@ function readEarnTag(json: JsonObject): EarnTag {
   };
 }
 
-interface EarnTermPreview {
+export interface EarnTermPreview {
   asOfMillis: number;
   termStartsAtMillis: number;
   firstPayoutAtMillis: number;
@@ -354,7 +354,7 @@ export function readEarnFixedOrder(json: JsonObject): EarnFixedOrder {
   };
 }
 
-interface Page<T> {
+export interface Page<T> {
   items: T[];
   total: number;
 }
@@ -394,7 +394,7 @@ export interface EarnPayoutRecord {
   grantAtMillis: number;
 }
 
-function readEarnPayoutRecord(json: JsonObject): EarnPayoutRecord {
+export function readEarnPayoutRecord(json: JsonObject): EarnPayoutRecord {
   const orderNum = readString(json, "orderNum");
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
@@ -487,7 +487,7 @@ export function readEarnFlexiblePosition(json: JsonObject): EarnFlexiblePosition
   };
 }
 
-interface EarnTierPosition {
+export interface EarnTierPosition {
   tierIndex: number;
   balanceFrom: string;
   balanceTo: string | null;
@@ -495,7 +495,7 @@ interface EarnTierPosition {
   effectiveApr: string;
 }
 
-function readEarnTierPosition(json: JsonObject): EarnTierPosition {
+export function readEarnTierPosition(json: JsonObject): EarnTierPosition {
   const tier = readEarnAprTier(json);
   readString(json, "principal");
   return tier;
@@ -513,7 +513,7 @@ export function readEarnFlexiblePositionDetail(json: JsonObject): EarnFlexiblePo
   };
 }
 
-interface EarnAccrualBand {
+export interface EarnAccrualBand {
   bandIndex: number;
   principal: string;
   balanceFrom: string;
@@ -549,7 +549,7 @@ export interface EarnAccrual {
   bands: EarnAccrualBand[];
 }
 
-function readEarnAccrual(json: JsonObject): EarnAccrual {
+export function readEarnAccrual(json: JsonObject): EarnAccrual {
   const recordId = readString(json, "recordId");
   const productId = readString(json, "productId");
   readString(json, "asset");
@@ -571,7 +571,7 @@ function readEarnAccrual(json: JsonObject): EarnAccrual {
 export type EarnAccrualPage = Page<EarnAccrual>;
 export const readEarnAccrualPage = (json: JsonObject): EarnAccrualPage => readPage(json, readEarnAccrual);
 
-interface EarnEstimateHorizon {
+export interface EarnEstimateHorizon {
   days: number;
   interest: string;
 }
@@ -634,7 +634,7 @@ export function readEarnSummary(json: JsonObject): EarnSummary {
   };
 }
 
-interface AutoSubscribeAsset {
+export interface AutoSubscribeAsset {
   asset: string;
   displaySymbol: string;
   fullName: string | null;
@@ -644,7 +644,7 @@ interface AutoSubscribeAsset {
   maxApr: string;
 }
 
-function readAutoSubscribeAsset(json: JsonObject): AutoSubscribeAsset {
+export function readAutoSubscribeAsset(json: JsonObject): AutoSubscribeAsset {
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");
   const fullName = readStringOrNull(json, "fullName");
@@ -703,3 +703,5 @@ export function readAutoRenewOrderResult(json: JsonObject): AutoRenewOrderResult
   readString(json, "orderNum");
   return { autoRenew: readBool(json, "autoRenew") };
 }
+
+export { EarnKind };

@@ -1,5 +1,7 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { findService } from "../../../app/ServiceRegistry";
+import { ASSETS_MODULE_OPENER } from "../../../app/shell/assetsModuleOpener";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
@@ -7,8 +9,13 @@ import type { ControllerRegistry } from "../../../platform/routing/ControllerReg
 /** The assets tab's module: 1 the earn holdings, 2 the funding account. */
 export type EarnAssetsModule = 1 | 2;
 
-/** Back to the first page and onto the assets tab; without the shell, "/newAssets" opens on the module. */
+/** Back to the first page and onto the assets tab on the module; without the shell, "/newAssets" opens on it. */
 export function openAssetsTab(registry: ControllerRegistry | null, module: EarnAssetsModule): void {
+  const opener = findService(ASSETS_MODULE_OPENER);
+  if (opener) {
+    opener(module);
+    return;
+  }
   const navigator = appNavigator();
   const shell = registry?.tryFind(MainShellController);
   if (navigator && shell) {

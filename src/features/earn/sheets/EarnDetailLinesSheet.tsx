@@ -12,13 +12,13 @@ export interface EarnDetailLine {
   style: QVTextStyle;
 }
 
-interface EarnDetailLinesSheetProps {
+export interface EarnDetailLinesSheetProps {
   title: string;
   lines: readonly EarnDetailLine[];
 }
 
 /** A titled list of label and value lines (reward breakdowns). */
-const EarnDetailLinesSheet = observer(function EarnDetailLinesSheet({
+export const EarnDetailLinesSheet = observer(function EarnDetailLinesSheet({
   title,
   lines,
   close,

@@ -16,4 +16,9 @@ describe("redeemAmountErrorText", () => {
   ])("%j", (typed, message) => {
     expect(redeemAmountErrorText(limits, typed)).toBe(message);
   });
+
+  it("groups the redeemable amount of the exceeds text", () => {
+    const big = { ...limits, redeemable: "1250.12345678" };
+    expect(redeemAmountErrorText(big, "2000")).toBe("Redemption amount exceeds 1,250.12345678 USDT");
+  });
 });

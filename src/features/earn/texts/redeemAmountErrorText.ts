@@ -1,7 +1,8 @@
+import { groupThousands } from "../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 
-interface RedeemLimits {
+export interface RedeemLimits {
   /** Exact decimal text. */
   redeemable: string;
   /** Exact decimal text; shown with every digit, so a minimum below 8 decimals is not "0". */
@@ -18,7 +19,7 @@ export function redeemAmountErrorText(limits: RedeemLimits, typed: string): stri
   const redeemable = tryParseDecimal(limits.redeemable);
   const minimum = tryParseDecimal(limits.minRedeem);
   if (amount !== null && redeemable !== null && amount.greaterThan(redeemable)) {
-    return t.pub_redeem_amount_exceed({ value: `${limits.redeemable} ${limits.coinDisplayName}` });
+    return t.pub_redeem_amount_exceed({ value: `${groupThousands(limits.redeemable)} ${limits.coinDisplayName}` });
   }
   if (amount?.greaterThan(0) && (minimum === null || amount.greaterThanOrEqualTo(minimum))) return "";
   return t.earn_coins_redeem_min_amount({ amount: limits.minRedeem, coin: limits.coinDisplayName });

@@ -7,7 +7,7 @@ import {
 import type { EarnOperationOutcome } from "./EarnOperationOutcome";
 
 /** What a page does with an outcome. Only a settled write opens the success page. */
-type EarnOutcomeView<T> =
+export type EarnOutcomeView<T> =
   | { kind: "success"; operation: T }
   /** Accepted but not final, or not known yet: shown as pending; the write is followed, never resent anew. */
   | { kind: "pending"; operation: T | null }

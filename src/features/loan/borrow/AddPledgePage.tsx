@@ -6,6 +6,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { loanTexts as tx } from "../texts/loanTexts";
 import { AddPledgeLogic } from "./AddPledgeLogic";
+import { PLEDGE_AMOUNT_SCALE } from "./borrowRules";
 import { CheckCircle, CollateralPickRow } from "./CollateralPickRow";
 import styles from "./pledge.module.css";
 
@@ -47,7 +48,7 @@ export const AddPledgePage = observer(function AddPledgePage() {
             <CollateralPickRow
               key={`pledge_item_${row.asset}`}
               pick={row}
-              decimals={16}
+              decimals={PLEDGE_AMOUNT_SCALE}
               onSelectedChanged={(selected) => logic.setPickSelected(i, selected)}
               onAmountEdited={(text) => logic.setPickValue(i, text)}
               onTopUp={() => logic.openPledgeTopUp(row.displaySymbol)}

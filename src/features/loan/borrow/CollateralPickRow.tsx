@@ -18,7 +18,7 @@ import {
 import { CoinLogo } from "../../portfolio/public";
 import { loanTexts as tx } from "../texts/loanTexts";
 import type { CollateralPick } from "./borrowArgs";
-import { isPickOverAvailable } from "./borrowRules";
+import { isPickOverAvailable, offeredPledgeAmount } from "./borrowRules";
 import styles from "./pledge.module.css";
 
 export function CheckCircle({ checked }: { checked: boolean }) {
@@ -61,10 +61,17 @@ export const CollateralPickRow = observer(function CollateralPickRow({
     if (controller.text !== pick.value) controller.setText(pick.value);
   }, [controller, pick.value]);
   const over = isPickOverAvailable(pick);
+  // A ticked coin's field holds the offered amount selected, so typing replaces it.
+  const focusSelectingAll = () => {
+    if (focus.isDisposed) return;
+    focus.requestFocus();
+    const text = controller.text;
+    controller.setValue({ text, selection: { start: 0, end: text.length }, composing: null });
+  };
   const toggle = () => {
     const next = !pick.selected;
     onSelectedChanged(next);
-    if (next) requestAnimationFrame(() => focus.requestFocus());
+    if (next) requestAnimationFrame(() => focusSelectingAll());
     else focus.unfocus();
   };
   const fieldColor = !pick.selected ? textTertiaryColor() : over ? dangerColor() : textPrimaryColor();
@@ -106,7 +113,9 @@ export const CollateralPickRow = observer(function CollateralPickRow({
           className={styles.field}
           style={{ color: fieldColor }}
           onPointerDown={() => {
-            if (!pick.selected) onSelectedChanged(true);
+            if (pick.selected) return;
+            onSelectedChanged(true);
+            requestAnimationFrame(() => focusSelectingAll());
           }}
         >
           <QVTextField
@@ -125,7 +134,7 @@ export const CollateralPickRow = observer(function CollateralPickRow({
           type="button"
           className={styles.max}
           onClick={() => {
-            onAmountEdited(pick.available);
+            onAmountEdited(offeredPledgeAmount(pick.available));
             if (!pick.selected) onSelectedChanged(true);
           }}
           data-testid={`${testId}-max`}

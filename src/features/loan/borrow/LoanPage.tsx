@@ -61,6 +61,8 @@ function collateralIssueText(issue: LoanBorrowIssue | null): string {
   switch (issue) {
     case LoanBorrowIssue.collateralOver:
       return tx.collateralOver();
+    case LoanBorrowIssue.collateralMissing:
+      return tx.pledgeTitle();
     case LoanBorrowIssue.ltvTooHigh:
       return tx.ltvTooHigh();
     case LoanBorrowIssue.previewFailed:
@@ -196,7 +198,12 @@ const CollateralCard = observer(function CollateralCard({ logic }: { logic: Loan
         </span>
       </span>
       {issueText !== "" ? (
-        <span className={styles.issue} style={{ color: dangerColor() }} data-testid="loan-borrow-collateralIssue">
+        <span
+          className={styles.issue}
+          // Nothing chosen yet is a step still to take, not a fault.
+          style={{ color: issue === LoanBorrowIssue.collateralMissing ? textSecondaryColor() : dangerColor() }}
+          data-testid="loan-borrow-collateralIssue"
+        >
           {issueText}
         </span>
       ) : null}

@@ -9,6 +9,7 @@ import {
   liquidationPriceRow,
   maxBorrowableAmount,
   mergeCollateralPicks,
+  picksOfOptions,
   validateBorrow,
 } from "./borrowRules";
 
@@ -75,6 +76,17 @@ describe("validateBorrow", () => {
       ["100", false, [pick("BTC", false, "1.5"), ...btc], preview("BELOW_INITIAL"), ready, token],
       null,
     ],
+    [
+      "nothing pledged, nothing picked: no LTV to fail",
+      ["100", false, [pick("BTC", false, "1.2")], preview("BELOW_INITIAL", null), ready, token],
+      LoanBorrowIssue.collateralMissing,
+    ],
+    [
+      "nothing pledged, a ticked pick of zero",
+      ["100", false, [pick("BTC", true, "0")], null, LoanPreviewStatus.error, token],
+      LoanBorrowIssue.collateralMissing,
+    ],
+    ["pledged, nothing added: the preview decides", ["100", true, [], preview("BELOW_INITIAL"), ready, token], null],
     ["a failed preview", ["100", false, btc, null, LoanPreviewStatus.error, token], LoanBorrowIssue.previewFailed],
     [
       "a preview on its way",
@@ -136,6 +148,18 @@ describe("borrow values", () => {
       ["BTC", true, "0.7", "2"],
       ["TON", false, "5", "5"],
     ]);
+  });
+
+  it("offers an unticked coin its balance as shown, never more digits than the pledge scale", () => {
+    const options = [
+      { asset: "BTC", displaySymbol: "BTC", logoUrl: null, available: "1.234567891234", availableUsd: null },
+      { asset: "ETH", displaySymbol: "ETH", logoUrl: null, available: "12.500000001234", availableUsd: null },
+    ];
+    expect(picksOfOptions(options).map((p) => [p.value, p.available])).toEqual([
+      ["1.23456789", "1.234567891234"],
+      ["12.5", "12.500000001234"],
+    ]);
+    expect(mergeCollateralPicks([], options).map((p) => p.value)).toEqual(["1.23456789", "12.5"]);
   });
 
   it.each<

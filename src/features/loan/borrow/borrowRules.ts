@@ -1,4 +1,4 @@
-import { floorDecimal, multiplyDecimals, plainDecimalText } from "../../../core/money/decimalAmounts";
+import { floorDecimal, floorDecimalText, multiplyDecimals, plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { CoinInfo } from "../../earn/public";
@@ -17,6 +17,8 @@ export enum LoanBorrowIssue {
   ltvTooHigh = "ltvTooHigh",
   ltvUnknown = "ltvUnknown",
   collateralOver = "collateralOver",
+  /** Nothing pledged and nothing picked yet: the preview has nothing to value. */
+  collateralMissing = "collateralMissing",
   previewLoading = "previewLoading",
   previewFailed = "previewFailed",
 }
@@ -63,6 +65,17 @@ export function collateralAmountsOf(picks: readonly CollateralPick[]): Collatera
   return out;
 }
 
+/** Fraction digits a pledge amount may have: the digits the available balance is shown with. */
+export const PLEDGE_AMOUNT_SCALE = 8;
+
+/**
+ * The amount a pick offers: the available balance as the row shows it (cut, never rounded up, to
+ * the pledge scale), so a prefilled field never holds more digits than the user can see.
+ */
+export function offeredPledgeAmount(available: string): string {
+  return floorDecimalText(available.trim(), PLEDGE_AMOUNT_SCALE) ?? available;
+}
+
 /** A pick per option, unselected and offering the whole balance. */
 export function picksOfOptions(options: readonly CollateralOption[]): CollateralPick[] {
   return options.map((o) => ({
@@ -72,7 +85,7 @@ export function picksOfOptions(options: readonly CollateralOption[]): Collateral
     available: o.available,
     availableUsd: o.availableUsd,
     selected: false,
-    value: o.available,
+    value: offeredPledgeAmount(o.available),
   }));
 }
 
@@ -95,7 +108,7 @@ export function mergeCollateralPicks(
       available: o.available,
       availableUsd: o.availableUsd,
       selected,
-      value: before && selected ? before.value : o.available,
+      value: before && selected ? before.value : offeredPledgeAmount(o.available),
     };
   });
 }
@@ -121,6 +134,7 @@ export function validateBorrow(
     if (max !== null && a.greaterThan(max)) return LoanBorrowIssue.aboveLimit;
   }
   if (picks.some(isPickOverAvailable)) return LoanBorrowIssue.collateralOver;
+  if (!hasCollateral && collateralAmountsOf(picks).length === 0) return LoanBorrowIssue.collateralMissing;
   if (previewStatus === LoanPreviewStatus.error) return LoanBorrowIssue.previewFailed;
   if (previewStatus !== LoanPreviewStatus.ready || !preview) return LoanBorrowIssue.previewLoading;
   const ltv = tryParseDecimal(preview.ltv ?? "");

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanTokenCatalog } from "../models/loanModels";
-import { LoanPositionsStore, type LoanStoreSession } from "./LoanPositionsStore";
+import { LoanPositionsStore, type LoanStoreSession, reloadOnLoanSessionChange } from "./LoanPositionsStore";
 
 const account = (hasDebt: boolean): LoanAccount => ({
   riskBand: "BELOW_INITIAL",
@@ -168,5 +168,27 @@ describe("LoanPositionsStore", () => {
     h.changeSession(false);
     await h.store.refreshLoanPositions();
     expect(h.accounts).toHaveLength(0);
+  });
+});
+
+describe("reloadOnLoanSessionChange", () => {
+  it("reloads once per new session, and not for the reset of a sign-out's own refresh", async () => {
+    const h = harness();
+    let reloads = 0;
+    reloadOnLoanSessionChange(h.store, () => {
+      reloads++;
+      void h.store.refreshLoanPositions({ force: true });
+    });
+    h.changeSession(true);
+    await Promise.resolve();
+    expect(reloads).toBe(1);
+    expect(h.accounts).toHaveLength(1);
+    h.changeSession(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(reloads, "the signed-out refresh resets again without looping").toBe(2);
+    h.store.resetLoanStore();
+    await Promise.resolve();
+    expect(reloads).toBe(2);
   });
 });

@@ -188,6 +188,23 @@ export class LoanPositionsStore {
   }
 }
 
+/**
+ * Calls `reload` after each reset that a new session caused, so a page left open across a sign-in
+ * loads the new user's loan at once; a reset within the same session (a sign-out's own) is ignored.
+ */
+export function reloadOnLoanSessionChange(
+  store: Pick<LoanPositionsStore, "onReset" | "loanStoreGeneration">,
+  reload: () => void,
+): () => void {
+  let generation = store.loanStoreGeneration;
+  return store.onReset(() => {
+    const next = store.loanStoreGeneration;
+    if (next === generation) return;
+    generation = next;
+    queueMicrotask(reload);
+  });
+}
+
 /** The store's session reader over the app's session store (MobX reaction on sign-in and sign-out). */
 export function sessionStoreWatcher(store: {
   readonly generation: number;

@@ -162,10 +162,3 @@ export function signedActivityAmount(
   const { text, sign } = signedAmount(amount, direction);
   return { text, gain: sign };
 }
-
-/** "2026-03-05 09:12" in local time. */
-export function activityTimeText(millis: number): string {
-  const d = new Date(millis);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}

@@ -11,6 +11,11 @@ describe("AutoFitText measuring", () => {
     expect(unbreakableWords(text)).toEqual(words);
   });
 
+  it("keeps CJK words whole when asked", () => {
+    expect(unbreakableWords("ヘルプセンター", true)).toEqual(["ヘルプセンター"]);
+    expect(unbreakableWords("VIP プログラム", true)).toEqual(["VIP", "プログラム"]);
+  });
+
   it.each([
     [60, 120, 0.5],
     [60, 40, 1],

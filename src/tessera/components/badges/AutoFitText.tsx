@@ -6,9 +6,12 @@ import styles from "./AutoFitText.module.css";
 
 const CJK = /[\u3040-\u30FF\u3400-\u9FFF\uF900-\uFAFF]/;
 
-/** The words of a label that must not break: those without kana or CJK ideographs. */
-export function unbreakableWords(text: string): string[] {
-  return text.split(/\s+/).filter((w) => w !== "" && !CJK.test(w));
+/**
+ * The words of a label that must not break: those without kana or CJK ideographs, or, for a label
+ * whose CJK words are names too (a menu entry), every word.
+ */
+export function unbreakableWords(text: string, keepCjkWords = false): string[] {
+  return text.split(/\s+/).filter((w) => w !== "" && (keepCjkWords || !CJK.test(w)));
 }
 
 /** The factor that makes the widest unbreakable word fit: available ÷ widest, at most 1. */
@@ -16,8 +19,19 @@ export function shrinkFactor(available: number, widestWord: number): number {
   return Number.isFinite(available) && widestWord > available && widestWord > 0 ? available / widestWord : 1;
 }
 
-/** A centred label of at most two lines that shrinks until its longest word fits on one line. */
-export function AutoFitText({ text, style }: { text: string; style?: QVTextStyle }) {
+/**
+ * A centred label of at most two lines that shrinks until its longest word fits on one line.
+ * `keepCjkWords` keeps a CJK word ("ヘルプセンター") whole too, breaking only at spaces.
+ */
+export function AutoFitText({
+  text,
+  style,
+  keepCjkWords = false,
+}: {
+  text: string;
+  style?: QVTextStyle;
+  keepCjkWords?: boolean;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
   const [factor, setFactor] = useState(1);
@@ -27,7 +41,7 @@ export function AutoFitText({ text, style }: { text: string; style?: QVTextStyle
     if (!el || !measure) return;
     const refit = () => {
       let widest = 0;
-      for (const word of unbreakableWords(text)) {
+      for (const word of unbreakableWords(text, keepCjkWords)) {
         measure.textContent = word;
         widest = Math.max(widest, measure.getBoundingClientRect().width);
       }
@@ -38,13 +52,13 @@ export function AutoFitText({ text, style }: { text: string; style?: QVTextStyle
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
     observer?.observe(el);
     return () => observer?.disconnect();
-  }, [text]);
+  }, [text, keepCjkWords]);
   const base = style ?? textRegular12(colorVar("textPrimary"));
   const size = base.fontSize ?? "calc(12 * var(--qv-t))";
   const shown: CSSProperties = { ...base, fontSize: factor === 1 ? size : `calc(${size} * ${factor})` };
   return (
     <span ref={box} className={styles.box}>
-      <span className={styles.text} style={shown}>
+      <span className={styles.text} style={keepCjkWords ? { ...shown, wordBreak: "keep-all" } : shown}>
         {text}
       </span>
       <span ref={probe} className={styles.probe} style={{ ...base, fontSize: size }} aria-hidden />

@@ -144,6 +144,8 @@ export function ThinDivider() {
   );
 }
 
+export const thinDivider = () => <ThinDivider />;
+
 /** A grey block standing in for text while data loads. */
 export function QVPlaceholderBlock({ width, height }: { width: number; height: number }) {
   return (

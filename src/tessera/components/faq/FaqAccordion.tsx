@@ -6,7 +6,7 @@ import { WrapTappable } from "../helpers/WrapTappable";
 import { KitGlyph } from "../icons/KitGlyph";
 
 /** One question and its answer, read in the current language at every render. */
-interface FaqItem {
+export interface FaqItem {
   question: () => string;
   answer: () => string;
 }

@@ -26,21 +26,28 @@ export function QVEmptyView({
   );
 }
 
-/** The network-failure view: wifi illustration, the failure message and a retry button. */
+/**
+ * The failure view: wifi illustration, the failure message and a retry button. `message` names
+ * what the server answered; without it the view speaks of the network.
+ */
 export function QVNetworkErrorView({
   onRetry,
+  message,
   testId = "kit-network-error",
 }: {
   onRetry?: () => void;
   failureType?: QVNetworkFailureType;
+  message?: string;
   testId?: string;
 }) {
   const texts = useRefreshTexts();
   return (
     <div className={styles.outer} data-centered="true" data-testid={testId}>
       <div className={styles.failure}>
-        <ThemedKitImage name="public_img_wifi" width={80} height={80} />
-        <p className={styles.failureText}>{texts.networkErrorText}</p>
+        {message === undefined ? <ThemedKitImage name="public_img_wifi" width={80} height={80} /> : emptyStateImage()}
+        <p className={styles.failureText} data-testid={`${testId}-message`}>
+          {message ?? texts.networkErrorText}
+        </p>
         <button type="button" className={styles.retry} onClick={() => onRetry?.()} data-testid={`${testId}-retry`}>
           <span className={styles.retryBox}>{texts.retryText}</span>
         </button>

@@ -4,17 +4,22 @@ import { useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
+import { decimalsDiffer, formatFractionPercent } from "../../../../core/money/decimalAmounts";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
+import { helpOutlineIcon, kitSvgIcon } from "../../../../tessera/resource/kitIcons";
+import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import { EarnAutoSettingsStore, type EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { askAutoSubscribeConfirm, showAutoSubscribeConfirmSheet } from "../../sheets/AutoSubscribeConfirmSheet";
+import { showAutoSubscribeIntroSheet } from "../../sheets/AutoSubscribeIntroSheet";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import { earnHud, earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
@@ -114,6 +119,18 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
       <div className={styles.card} style={{ cursor: "default", background: "var(--qv-surface-alt)" }}>
         <span className={styles.value}>{tx.autoTitle()}</span>
         <span className={styles.tertiary}>{tx.autoSubscribeExplain()}</span>
+        <button
+          type="button"
+          className={styles.row}
+          style={{ background: "none", border: 0, padding: 0, marginTop: 8, gap: 4, cursor: "pointer" }}
+          onClick={() => void showAutoSubscribeIntroSheet()}
+          data-testid="earn-auto-intro-link"
+        >
+          <span className={styles.tertiary} style={{ color: "var(--qv-text-primary)" }}>
+            {currentTranslations().earn_coins_auto_overview_title}
+          </span>
+          {kitSvgIcon("ic_from_to", 12, 12)}
+        </button>
       </div>
       <div className={styles.spread} style={{ padding: "20px 20px 8px" }}>
         <span className={styles.value}>{tx.autoAllAssets()}</span>
@@ -137,7 +154,7 @@ const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSe
               {config.symbol.displayName}
             </span>
             <span className={styles.value}>{formatFractionPercent(config.maxYearlyApr)}</span>
-            {config.maxYearlyApr !== config.minYearlyApr ? <TierRateBadge /> : null}
+            {decimalsDiffer(config.maxYearlyApr, config.minYearlyApr) ? <TierRateBadge /> : null}
           </span>
           <QVSwitch
             value={config.enabled}
@@ -212,7 +229,19 @@ export const EarnAutoSetPage = observer(function EarnAutoSetPage() {
   const logic = useLogic(EarnAutoSetLogic);
   const [tab, setTab] = useState(0);
   return (
-    <BasePageScaffold title={tx.autoSetTitle()} testId="earn-auto-page">
+    <BasePageScaffold
+      title={tx.autoSetTitle()}
+      testId="earn-auto-page"
+      appBarActions={[
+        <QVIconButton
+          key="help"
+          icon={helpOutlineIcon(textPrimaryColor())}
+          semanticLabel={currentTranslations().pub_faq}
+          onTap={() => void showAutoSubscribeIntroSheet()}
+          testId="earn-auto-help"
+        />,
+      ]}
+    >
       <div className={styles.page}>
         <div className={styles.pad}>
           <div className={styles.infoTabs} style={{ marginTop: 0 }}>

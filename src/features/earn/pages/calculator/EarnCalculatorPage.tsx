@@ -13,9 +13,15 @@ import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
-import { checkboxCheckedIcon, checkboxUncheckedIcon, emptyStateImage } from "../../../../tessera/resource/kitIcons";
+import {
+  checkboxCheckedIcon,
+  checkboxUncheckedIcon,
+  electricQuestionIcon,
+  emptyStateImage,
+} from "../../../../tessera/resource/kitIcons";
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
+import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -177,7 +183,37 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                         data-testid={`earn-calc-product-${p.productId}`}
                         aria-pressed={selected}
                       >
-                        <span className={styles.tertiary}>{tx.apr()}</span>
+                        <span
+                          className={styles.tertiary}
+                          style={{ display: "inline-flex", alignItems: "center", gap: 4 }}
+                        >
+                          {tx.apr()}
+                          {selected && p.durationType === "flexible" && p.tierRates.length > 0 ? (
+                            // biome-ignore lint/a11y/useSemanticElements: a mark inside the card's own button
+                            <span
+                              role="button"
+                              tabIndex={0}
+                              aria-label={tx.apr()}
+                              data-testid="earn-calc-tier-info"
+                              style={{ display: "inline-flex" }}
+                              onKeyDown={() => {}}
+                              onClick={(event) => {
+                                event.stopPropagation();
+                                void showEarnAprTierSheet({
+                                  headline: formatFractionPercent(p.maxApr),
+                                  amountText: logic.amountText === "" ? "0" : logic.amountText,
+                                  symbol: logic.coinSymbol,
+                                  baseApr: p.apr,
+                                  tiers: p.tierRates,
+                                  initialView: 0,
+                                  showAllTiers: false,
+                                });
+                              }}
+                            >
+                              {electricQuestionIcon("#999999", { width: 16, height: 16 })}
+                            </span>
+                          ) : null}
+                        </span>
                         <span className={`${styles.bold16} ${styles.success}`}>
                           {p.durationType === "locked"
                             ? `${formatFractionPercent(p.maxApr)} / ${tx.days(p.duration ?? 0)}`

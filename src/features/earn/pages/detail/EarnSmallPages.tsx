@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { formatAmountText, formatFractionPercent } from "../../../../core/money/decimalAmounts";
+import { formatAmountText, formatPercentFromDouble, reformatAmount2dp } from "../../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
@@ -15,6 +15,7 @@ import { copyText } from "../../../../tessera/components/helpers/copyText";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
@@ -32,7 +33,7 @@ const FAQ = [1, 2, 3, 4, 5].map((n) => ({
 }));
 
 /** "/earnCoinsFaq": five questions and answers about the earn products. */
-function EarnCoinsFaqPage() {
+export function EarnCoinsFaqPage() {
   return (
     <BasePageScaffold title={tx.faqTitle()} testId="earn-faq-page">
       <div className={styles.scroll} style={{ padding: "12px 20px 24px" }}>
@@ -42,20 +43,20 @@ function EarnCoinsFaqPage() {
   );
 }
 
-interface FinanceFigure {
+export interface FinanceFigure {
   label: string;
   value: string;
   highlighted: boolean;
   copyable: boolean;
 }
 
-interface FinanceTimelineEvent {
+export interface FinanceTimelineEvent {
   label: string;
   timeText: string;
   reached: boolean;
 }
 
-interface FinanceDetailModel {
+export interface FinanceDetailModel {
   coin: string;
   coinLogo: string;
   amountText: string;
@@ -69,7 +70,7 @@ const num = (v: unknown): number | null => (typeof v === "number" && Number.isFi
 const str = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
 /** The page's rows from the order's detail map; each figure and date only when it has a value. */
-function buildFinanceDetailModel(
+export function buildFinanceDetailModel(
   map: Record<string, unknown>,
   route: { symbol: string; iconUrl: string },
 ): FinanceDetailModel {
@@ -78,7 +79,7 @@ function buildFinanceDetailModel(
   const figures: FinanceFigure[] = [];
   const apr = num(map.apr);
   if (apr !== null && apr > 0)
-    figures.push({ label: tx.apr(), value: formatFractionPercent(apr), highlighted: true, copyable: false });
+    figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
   const period = Math.trunc(num(map.earnPeriod) ?? 0);
   if (period > 0) {
     const elapsed = num(map.elapsedDays);
@@ -115,19 +116,21 @@ function buildFinanceDetailModel(
     coinLogo: str(map.coinLogo) ?? route.iconUrl,
     amountText: formatAmountText(str(map.amount) ?? "0", 8),
     displaySymbol: str(map.showSymbolName) ?? coin,
-    usdValueText: amountUsd ? `≈ $ ${formatAmountText(amountUsd, 2)}` : "≈ $ --",
+    usdValueText: amountUsd ? `≈ $ ${reformatAmount2dp(amountUsd)}` : "≈ $ --",
     figures,
     timeline,
   };
 }
 
 /** The controller of "/newAssets/financeDetail": one fixed-term order. */
-class FinanceDetailLogic extends BaseLogic {
+export class FinanceDetailLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   autoRenew = false;
   model: FinanceDetailModel | null = null;
   open = false;
   productId: string;
+  /** What the server answered when the load failed; null for a failure of the network. */
+  failureMessage: string | null = null;
 
   constructor(
     private readonly api: EarnApi,
@@ -135,7 +138,13 @@ class FinanceDetailLogic extends BaseLogic {
   ) {
     super();
     this.productId = route.productId;
-    makeObservable(this, { loadState: observable, autoRenew: observable, model: observableRef, open: observable });
+    makeObservable(this, {
+      loadState: observable,
+      autoRenew: observable,
+      model: observableRef,
+      open: observable,
+      failureMessage: observable,
+    });
   }
 
   override onInit(): void {
@@ -159,6 +168,8 @@ class FinanceDetailLogic extends BaseLogic {
       if (this.isClosed) return;
       logDebug(`finance detail: ${describeError(error)}`);
       runInAction(() => {
+        // An answer of the server (a missing order) is named; only a lost request blames the network.
+        this.failureMessage = error instanceof QVApiV1Exception ? earnErrorMessage(error) : null;
         this.loadState = QVLoadState.error;
       });
     }
@@ -185,12 +196,22 @@ class FinanceDetailLogic extends BaseLogic {
   }
 }
 
-const FinanceDetailPage = observer(function FinanceDetailPage() {
+export const FinanceDetailPage = observer(function FinanceDetailPage() {
   const logic = useLogic(FinanceDetailLogic);
   const m = logic.model;
   return (
     <BasePageScaffold title={tx.detailTitle()} testId="earn-finance-page">
-      <QVLoadStateView state={logic.loadState} testId="earn-finance-state">
+      <QVLoadStateView
+        state={logic.loadState}
+        errorView={
+          <QVNetworkErrorView
+            message={logic.failureMessage ?? undefined}
+            onRetry={() => void logic.loadFinanceOrderDetail()}
+            testId="earn-finance-error"
+          />
+        }
+        testId="earn-finance-state"
+      >
         {m ? (
           <div className={styles.page}>
             <div className={`${styles.scroll} ${styles.pad}`}>

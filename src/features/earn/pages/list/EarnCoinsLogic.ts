@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import {
   formatUsdPnl,
   percentTimes100,
@@ -9,14 +8,20 @@ import {
 } from "../../../../core/money/decimalAmounts";
 import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
-import { toAutoSubscribeConfig, toEarnAccountOverview, toLegacyAssetGroups } from "../../adapters/earnAdapters";
-import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup } from "../../adapters/earnRows";
+import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
+import {
+  toAutoSubscribeConfig,
+  toEarnAccountOverview,
+  toLegacyAssetGroups,
+  toLegacyProductRows,
+} from "../../adapters/earnAdapters";
+import type { LegacyAutoSubscribeSettings, LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import type { EarnApi } from "../../EarnApi";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
 import { filterEarnGroups, nextAprSort } from "./earnListFilters";
 
-interface EarnListDeps {
+export interface EarnListDeps {
   api: Pick<
     EarnApi,
     | "fetchEarnSummary"
@@ -34,15 +39,33 @@ interface EarnListDeps {
   /** The sheet shown after auto-subscribe was turned on, or asking before it is turned off. */
   confirmAutoSubscribe: (enable: boolean) => Promise<boolean>;
   searchDebounceMs?: number;
+  /** The valuation currencies, the price of one in USDT, and the stored choice. */
+  valuation?: EarnValuationDeps;
 }
 
-/** "+$1.50 (+2.00%)": the signed dollar figure and, when the ratio reads, its signed percent; "---" without a figure. */
-function figureWithRatio(usd: string, ratio: string | null): string {
+export interface ValuationQuoteRow {
+  readonly asset: string;
+  readonly displaySymbol: string;
+}
+
+export interface EarnValuationDeps {
+  quotes(): Promise<readonly ValuationQuoteRow[]>;
+  /** The USDT price text of one asset; null when there is none. */
+  priceOf(asset: string): Promise<string | null>;
+  /** The stored choice. */
+  stored(): string;
+  /** The stored choice, matched against the rows (USDT when it is not among them). */
+  chosen(rows: readonly ValuationQuoteRow[]): string;
+  save(code: string): void;
+}
+
+/** A signed dollar figure with its signed percent: "+$1.20 (+0.50%)"; "---" without a figure. */
+export function figureWithRatio(usd: string, ratio: string | null): string {
   return usd === "" ? "---" : formatUsdPnl(percentTimes100(ratio), usd);
 }
 
 /** The controller of the earn product list (the product tab and "/earnCoins"). */
-export class EarnCoinsLogic extends BaseLogic {
+export class EarnCoinsLogic extends RefreshableLogic {
   loadState: QVLoadState = QVLoadState.loading;
   balanceUsdText = "---";
   totalPnlText = "---";
@@ -53,6 +76,10 @@ export class EarnCoinsLogic extends BaseLogic {
   heldAssets: string[] = [];
   valuationCurrency = "USDT";
   valuationRate: string | null = null;
+  quoteRows: readonly ValuationQuoteRow[] = [];
+  recommendedProducts: LegacyEarnProduct[] = [];
+  recommendedHasMore = false;
+  currencyCodes: string[] = [];
   searchText = "";
   kindTab = 0;
   aprSort: boolean | null = null;
@@ -81,6 +108,10 @@ export class EarnCoinsLogic extends BaseLogic {
       heldAssets: observableRef,
       valuationCurrency: observable,
       valuationRate: observable,
+      quoteRows: observableRef,
+      recommendedProducts: observableRef,
+      recommendedHasMore: observable,
+      currencyCodes: observableRef,
       searchText: observable,
       kindTab: observable,
       aprSort: observable,
@@ -103,6 +134,7 @@ export class EarnCoinsLogic extends BaseLogic {
       }),
     );
     runInAction(() => {
+      if (this.deps.valuation) this.valuationCurrency = this.deps.valuation.stored();
       this.loadState = QVLoadState.success;
     });
     const dispose = reaction(
@@ -145,11 +177,69 @@ export class EarnCoinsLogic extends BaseLogic {
   /** The loads of the page, started together; `done` settles when the list part has answered. */
   reloadEarnList(): Promise<boolean> {
     const figures = this.loadEarnAccountOverview();
+    void this.loadQuoteCurrencies();
     void this.loadHeldEarnAssets();
-    void this.loadRecommendedEarnProducts();
+    const recommended = this.loadRecommendedEarnProducts();
     const groups = this.loadEarnAssetGroups();
     void this.loadEarnAutoSubscribe();
-    return Promise.all([figures, groups]).then(([a, b]) => a && b);
+    return Promise.all([figures, groups, recommended]).then(([a, b]) => {
+      if (!this.isClosed) {
+        if (a && b) this.refreshController.refreshCompleted();
+        else this.refreshController.refreshFailed();
+      }
+      return a && b;
+    });
+  }
+
+  async loadQuoteCurrencies(): Promise<void> {
+    const valuation = this.deps.valuation;
+    if (!valuation) return;
+    let rows: readonly ValuationQuoteRow[];
+    try {
+      rows = await valuation.quotes();
+    } catch (error) {
+      logDebug(`earn list quotes: ${describeError(error)}`);
+      return;
+    }
+    if (this.isClosed || rows.length === 0) return;
+    const chosen = valuation.chosen(rows);
+    runInAction(() => {
+      this.quoteRows = rows;
+      this.currencyCodes = rows.map((r) => r.asset);
+      if (chosen !== this.valuationCurrency) this.valuationCurrency = chosen;
+    });
+    await this.loadValuationRate();
+  }
+
+  async loadValuationRate(): Promise<void> {
+    const current = this.valuationCurrency;
+    if (current === "USDT" || !this.deps.valuation) {
+      runInAction(() => (this.valuationRate = null));
+      return;
+    }
+    let rate: string | null = null;
+    try {
+      rate = await this.deps.valuation.priceOf(current);
+    } catch (error) {
+      logDebug(`earn list valuation price: ${describeError(error)}`);
+    }
+    // A rate of a currency the user has left meanwhile is not shown for the new one.
+    if (this.isClosed || this.valuationCurrency !== current) return;
+    runInAction(() => (this.valuationRate = rate));
+  }
+
+  selectValuationCurrency(code: string): void {
+    runInAction(() => {
+      this.valuationCurrency = code;
+      this.valuationRate = null;
+    });
+    this.deps.valuation?.save(code);
+    void this.loadValuationRate();
+  }
+
+  valuationCurrencyLabel(code: string): string {
+    const row = this.quoteRows.find((r) => r.asset === code);
+    return row?.displaySymbol || code;
   }
 
   async loadEarnAccountOverview(): Promise<boolean> {
@@ -193,7 +283,12 @@ export class EarnCoinsLogic extends BaseLogic {
 
   async loadRecommendedEarnProducts(): Promise<void> {
     try {
-      await this.deps.api.fetchRecommendedEarnProducts();
+      const rows = toLegacyProductRows(await this.deps.api.fetchRecommendedEarnProducts());
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.recommendedProducts = rows;
+        this.recommendedHasMore = rows.length > 2;
+      });
     } catch (error) {
       logDebug(`earn list recommended: ${describeError(error)}`);
     }

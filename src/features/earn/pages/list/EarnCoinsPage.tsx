@@ -5,8 +5,10 @@ import {
   formatAmountText,
   formatFractionPercent,
   groupThousands,
+  maskAmountText,
   withApproxDollarPrefix,
 } from "../../../../core/money/decimalAmounts";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -15,9 +17,13 @@ import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisi
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
+import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { QVDropdown } from "../../../../tessera/components/select/QVDropdown";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import {
+  arrowDownIcon,
+  arrowRightSmallIcon,
   checkboxCheckedIcon,
   checkboxUncheckedIcon,
   helpOutlineIcon,
@@ -25,6 +31,9 @@ import {
   moreIcon,
   searchIcon16,
 } from "../../../../tessera/resource/kitIcons";
+import { successColor, textSecondaryColor } from "../../../../tessera/theme/qvColors";
+import { textRegular12 } from "../../../../tessera/theme/textStyles";
+import { BalanceEyeToggle, DisplayPreferences, MaskedAmountText } from "../../../portfolio/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
@@ -234,7 +243,54 @@ function openToolsSheet(): void {
   );
 }
 
+const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: EarnCoinsLogic }) {
+  const hidden = DisplayPreferences.instance.hiddenBalances;
+  const label = logic.valuationCurrencyLabel(logic.valuationCurrency);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap away from the selector
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the selector's own button takes the keys
+    <span onClick={(e) => e.stopPropagation()}>
+      <QVDropdown
+        items={logic.currencyCodes}
+        value={logic.valuationCurrency}
+        onChanged={(code) => logic.selectValuationCurrency(code)}
+        itemLabel={(code) => logic.valuationCurrencyLabel(code)}
+        testId="earn-list-currency"
+        anchorBuilder={(open, isOpen) => {
+          // Hidden balances: an empty anchor that does not open; no codes: the label alone.
+          if (hidden) return <span className={styles.label} data-testid="earn-list-currency-anchor" />;
+          const canOpen = open !== null && logic.currencyCodes.length > 0;
+          return (
+            <button
+              type="button"
+              className={`${styles.label} ${styles.row}`}
+              style={{ background: "none", border: 0, padding: 0, gap: 2 }}
+              onClick={() => (canOpen ? open?.() : undefined)}
+              aria-expanded={isOpen}
+              data-testid="earn-list-currency-anchor"
+            >
+              {label}
+              {canOpen ? (
+                <span
+                  style={{
+                    display: "inline-flex",
+                    transform: isOpen ? "rotate(180deg)" : "none",
+                    transition: "transform 150ms",
+                  }}
+                >
+                  {arrowDownIcon()}
+                </span>
+              ) : null}
+            </button>
+          );
+        }}
+      />
+    </span>
+  );
+});
+
 const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsLogic }) {
+  const hidden = DisplayPreferences.instance.hiddenBalances;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card holding its own controls
     <div
@@ -245,24 +301,44 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
       onKeyDown={() => {}}
       data-testid="earn-list-account"
     >
-      <span className={styles.label}>{tx.accountTitle()}</span>
+      <span className={styles.row}>
+        <span className={styles.label}>{tx.accountTitle()}</span>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap away from the eye */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the eye's own button takes the keys */}
+        <span onClick={(e) => e.stopPropagation()} style={{ display: "inline-flex" }}>
+          <BalanceEyeToggle size={16} label={currentTranslations().new_assets_toggle_balances} />
+        </span>
+      </span>
       <span className={styles.row}>
         <span className={styles.bold20} data-testid="earn-list-total">
-          {groupThousands(logic.valuationText)}
+          {groupThousands(maskAmountText(logic.valuationText, hidden))}
         </span>
-        <span className={styles.label}>{logic.valuationCurrency}</span>
+        <CurrencySelector logic={logic} />
+        <span style={{ marginLeft: "auto", display: "inline-flex" }}>
+          {arrowRightSmallIcon("var(--qv-text-tertiary)", { size: 18 })}
+        </span>
       </span>
-      <span className={styles.label}>
-        {logic.balanceUsdText === "---" ? "---" : withApproxDollarPrefix(formatAmountText(logic.balanceUsdRaw, 2))}
-      </span>
+      <MaskedAmountText
+        text={logic.balanceUsdText === "---" ? "---" : withApproxDollarPrefix(formatAmountText(logic.balanceUsdRaw, 2))}
+        testId="earn-list-usd"
+        style={textRegular12(textSecondaryColor())}
+      />
       <div className={styles.twoCols}>
         <span className={styles.names}>
           <span className={styles.tertiary}>{tx.totalEarnings()}</span>
-          <span className={`${styles.label} ${styles.success}`}>{logic.totalPnlText}</span>
+          <MaskedAmountText
+            text={logic.totalPnlText}
+            testId="earn-list-total-pnl"
+            style={textRegular12(successColor())}
+          />
         </span>
         <span className={styles.names}>
           <span className={styles.tertiary}>{tx.yesterdayEarnings()}</span>
-          <span className={`${styles.label} ${styles.success}`}>{logic.yesterdayPnlText}</span>
+          <MaskedAmountText
+            text={logic.yesterdayPnlText}
+            testId="earn-list-yesterday-pnl"
+            style={textRegular12(successColor())}
+          />
         </span>
       </div>
     </div>
@@ -328,7 +404,7 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
           />
         </div>
       </QVVisibilityTrigger>
-      <div className={styles.scroll} data-testid="earn-list-scroll">
+      <div data-testid="earn-list-head">
         <AccountCard logic={logic} />
         <AutoCard logic={logic} />
         <div className={styles.searchRow}>
@@ -356,44 +432,52 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
             {kitSvgIcon("ic_pub_filter", 20, 20)}
           </button>
         </div>
-        {logic.loadState === QVLoadState.error ? (
-          <div style={{ marginTop: 40 }}>
-            <QVNetworkErrorView onRetry={() => void logic.reloadEarnList()} />
-          </div>
-        ) : (
-          <>
-            <div className={styles.tabsRow}>
-              <QVChoiceChip
-                label={tx.flexible()}
-                selected={logic.kindTab === 0}
-                onTap={() => logic.selectEarnKindTab(0)}
-                testId="earn-list-tab-flexible"
-              />
-              <QVChoiceChip
-                label={tx.fixed()}
-                selected={logic.kindTab === 1}
-                onTap={() => logic.selectEarnKindTab(1)}
-                testId="earn-list-tab-fixed"
-              />
-              <button
-                type="button"
-                className={styles.sortButton}
-                onClick={() => logic.cycleAprSort()}
-                data-testid="earn-list-sort"
-                data-sort={logic.aprSort === null ? "none" : logic.aprSort ? "asc" : "desc"}
-              >
-                {tx.apr()}
-                <span className={styles.arrows}>
-                  <span className={sortColor(true)}>▲</span>
-                  <span className={sortColor(false)}>▼</span>
-                </span>
-              </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="earn-list-scroll">
+        <QVRefreshView
+          controller={logic.refreshController}
+          onRefresh={() => void logic.reloadEarnList()}
+          testId="earn-list-refresh"
+        >
+          {logic.loadState === QVLoadState.error ? (
+            <div style={{ marginTop: 40 }}>
+              <QVNetworkErrorView onRetry={() => void logic.reloadEarnList()} />
             </div>
-            {logic.visibleGroups.map((group) => (
-              <GroupRow key={group.symbol.name} logic={logic} group={group} />
-            ))}
-          </>
-        )}
+          ) : (
+            <>
+              <div className={styles.tabsRow}>
+                <QVChoiceChip
+                  label={tx.flexible()}
+                  selected={logic.kindTab === 0}
+                  onTap={() => logic.selectEarnKindTab(0)}
+                  testId="earn-list-tab-flexible"
+                />
+                <QVChoiceChip
+                  label={tx.fixed()}
+                  selected={logic.kindTab === 1}
+                  onTap={() => logic.selectEarnKindTab(1)}
+                  testId="earn-list-tab-fixed"
+                />
+                <button
+                  type="button"
+                  className={styles.sortButton}
+                  onClick={() => logic.cycleAprSort()}
+                  data-testid="earn-list-sort"
+                  data-sort={logic.aprSort === null ? "none" : logic.aprSort ? "asc" : "desc"}
+                >
+                  {tx.apr()}
+                  <span className={styles.arrows}>
+                    <span className={sortColor(true)}>▲</span>
+                    <span className={sortColor(false)}>▼</span>
+                  </span>
+                </button>
+              </div>
+              {logic.visibleGroups.map((group) => (
+                <GroupRow key={group.symbol.name} logic={logic} group={group} />
+              ))}
+            </>
+          )}
+        </QVRefreshView>
       </div>
     </div>
   );

@@ -1,7 +1,29 @@
+import { featureV1Client } from "../../../../app/features/featureClient";
 import { openLogin } from "../../../../app/navigation/navigateTo";
 import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
+import {
+  DisplayPreferences,
+  findValuationQuote,
+  PortfolioApi,
+  type PortfolioQuote,
+  PricesApi,
+  priceMapByAsset,
+} from "../../../portfolio/public";
 import { earnApi, earnHud, earnSession, earnToast, heldPortfolioAssets } from "../earnPageDeps";
-import { EarnCoinsLogic } from "./EarnCoinsLogic";
+import { EarnCoinsLogic, type EarnValuationDeps } from "./EarnCoinsLogic";
+
+const valuation: EarnValuationDeps = {
+  quotes: async () => (await new PortfolioApi(featureV1Client()).fetchPortfolioQuotes()).items,
+  priceOf: async (asset) => {
+    const table = await new PricesApi(featureV1Client()).fetchPrices([asset]);
+    return priceMapByAsset(table).get(asset)?.price ?? null;
+  },
+  stored: () => DisplayPreferences.instance.valuationCurrency,
+  // The rows are the ones `quotes` answered.
+  chosen: (rows) =>
+    findValuationQuote(rows as readonly PortfolioQuote[], DisplayPreferences.instance.valuationCurrency),
+  save: (code) => DisplayPreferences.instance.saveValuationCurrency(code),
+};
 
 /** Registers the list's controller; the shell's binding and the route's share it while it lives. */
 export function registerEarnCoinsLogic(registry: ControllerRegistry): void {
@@ -16,6 +38,7 @@ export function registerEarnCoinsLogic(registry: ControllerRegistry): void {
         toast: earnToast,
         hud: earnHud,
         openLogin,
+        valuation,
         confirmAutoSubscribe: (enable) =>
           import("../../sheets/AutoSubscribeConfirmSheet").then((m) => m.askAutoSubscribeConfirm(enable)),
       }),

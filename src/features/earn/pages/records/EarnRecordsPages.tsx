@@ -1,19 +1,53 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
+import { LatestResult } from "../../../../core/async/LatestResult";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { formatFractionPercent, normalizeDecimalText } from "../../../../core/money/decimalAmounts";
+import {
+  formatAmountText,
+  formatSymbolAmount,
+  formatUsdValue,
+  multiplyDecimals,
+  normalizeDecimalText,
+} from "../../../../core/money/decimalAmounts";
+import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { Dec } from "../../../../core/storage/Dec";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
+import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
+import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
+import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
+import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { arrowDownSvgIcon, electricQuestionIcon } from "../../../../tessera/resource/kitIcons";
+import {
+  surfaceAltColor,
+  textPrimaryColor,
+  textSecondaryColor,
+  textTertiaryColor,
+} from "../../../../tessera/theme/qvColors";
+import { sz } from "../../../../tessera/theme/screenScale";
+import {
+  textBold20,
+  textMedium14,
+  textMedium16,
+  textRegular12,
+  textRegular14,
+} from "../../../../tessera/theme/textStyles";
+import { emptyLegacyFlexiblePosition, toLegacyPositionWithTiers } from "../../adapters/earnAdapters";
+import type { LegacyFixedOrderRow, LegacyFlexiblePosition } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import { fixedHistoryCoins } from "../../loaders/earnFigures";
@@ -24,6 +58,7 @@ import type { EarnAccrual } from "../../models/earnModels";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { pageCoin, routeArgumentMap, textArg } from "../earnRouteArgs";
+import { FixedOrderItem } from "./FixedOrderItem";
 
 const generation = () => featureSession().currentSessionGeneration;
 /** The height a row counts with until it is measured. */
@@ -72,64 +107,276 @@ const PagedRows = observer(function PagedRows<Row>({
   testId: string;
 }) => ReactNode;
 
+/** A fraction as a percent cut to 2 digits, zeros kept: 0.0525 gives "5.25%". */
+export function recordAprText(fraction: string): string {
+  const value = Number(fraction);
+  const percent = multiplyDecimals(Number.isFinite(value) ? String(value) : "0", "100");
+  const text = percent === null ? "" : formatAmountText(percent.toFixed(2, Dec.ROUND_DOWN), 2, false);
+  return text === "" ? "--" : formatSymbolAmount(text, "%", false);
+}
+
 /** The controller of "/earnCoinRewardRecords": the hourly accruals of one flexible product. */
-class EarnRewardRecordsLogic extends BaseLogic {
+export class EarnRewardRecordsLogic extends RefreshableLogic {
   readonly list: EarnPagedList<EarnAccrual>;
+  position: LegacyFlexiblePosition | null = null;
+  /** Records whose tier bands are shown. */
+  expanded = new Set<string>();
+  private positionDone = false;
+  private positionOk = false;
+  private readonly positionLoads: LatestResult;
 
   constructor(
     readonly productId: string,
     readonly coin: CoinInfo,
-    api: EarnApi,
+    private readonly api: EarnApi,
   ) {
     super();
     this.list = accrualList(api, generation, { productId, asset: coin.name });
+    this.positionLoads = new LatestResult({
+      get generation() {
+        return generation();
+      },
+    });
+    makeObservable<EarnRewardRecordsLogic, "positionDone" | "positionOk">(this, {
+      position: observableRef,
+      expanded: observableRef,
+      positionDone: observable,
+      positionOk: observable,
+      loadState: computed,
+    });
   }
 
   override onInit(): void {
     super.onInit();
-    void this.list.reload();
+    void this.resetEarnRecordsPaging();
+  }
+
+  /** Success once a position or a record shows; empty or error only after both loads answered. */
+  get loadState(): QVLoadState {
+    const records = this.list.loadState;
+    const hasData = this.position !== null || this.list.rows.length > 0;
+    if (hasData) return QVLoadState.success;
+    const recordsDone = records !== QVLoadState.loading;
+    if (!this.positionDone || !recordsDone) return QVLoadState.loading;
+    return this.positionOk || records === QVLoadState.empty ? QVLoadState.empty : QVLoadState.error;
+  }
+
+  /** Pull-down, retry and the first load: the position and page 1 side by side. */
+  resetEarnRecordsPaging(): Promise<void> {
+    runInAction(() => {
+      this.positionDone = false;
+      this.positionOk = false;
+    });
+    void this.loadRecordsPosition();
+    return this.list.reload().then((signal) => {
+      if (this.isClosed || signal === null) return;
+      runInAction(() => (this.expanded = new Set()));
+      if (signal === "refreshFailed") this.refreshController.refreshFailed();
+      else this.refreshController.refreshCompleted({ resetFooterState: signal === "refreshDoneResetFooter" });
+      if (this.list.allLoaded) this.refreshController.loadNoData();
+    });
+  }
+
+  loadMoreRewardRecords(): Promise<void> {
+    return this.list.loadMore().then((signal) => {
+      if (this.isClosed || signal === null) return;
+      if (signal === "noMoreData") this.refreshController.loadNoData();
+      else if (signal === "loadMoreFailed") this.refreshController.loadFailed();
+      else this.refreshController.loadComplete();
+    });
+  }
+
+  private loadRecordsPosition(): Promise<void> {
+    if (this.productId === "") {
+      runInAction(() => {
+        this.positionDone = true;
+        this.positionOk = true;
+      });
+      return Promise.resolve();
+    }
+    return this.positionLoads.run(
+      () => this.api.fetchFlexiblePosition(this.productId),
+      (detail) => {
+        this.position = toLegacyPositionWithTiers(detail);
+        this.positionOk = true;
+        this.positionDone = true;
+      },
+      (error) => {
+        if (error instanceof QVApiV1Exception && error.code === "earn_position_not_found") {
+          this.position = emptyLegacyFlexiblePosition(this.productId, this.coin);
+          this.positionOk = true;
+        }
+        this.positionDone = true;
+      },
+    );
+  }
+
+  toggleRecord(recordId: string): void {
+    const next = new Set(this.expanded);
+    if (next.has(recordId)) next.delete(recordId);
+    else next.add(recordId);
+    runInAction(() => (this.expanded = next));
   }
 
   override onClose(): void {
+    this.positionLoads.cancel();
     this.list.close();
     super.onClose();
   }
 }
 
-const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
+function openRecordsInfo(): void {
+  void showSheet((close) => (
+    <NoticeSheetBody
+      title={tx.rewardRecordsTitle()}
+      message={currentTranslations().earn_coins_annualized_to_account}
+      confirmLabel={tx.confirm()}
+      closeLabel={tx.confirm()}
+      onAction={() => close()}
+    />
+  ));
+}
+
+const RecordRow = observer(function RecordRow({ logic, item }: { logic: EarnRewardRecordsLogic; item: EarnAccrual }) {
+  const bands = [...item.bands].sort((a, b) => a.bandIndex - b.bandIndex);
+  const open = bands.length > 0 && logic.expanded.has(item.recordId);
+  const body = (
+    <div style={{ padding: `${sz(12)} 0 0` }} data-testid="earn-records-row" data-open={open ? "true" : "false"}>
+      <div style={{ display: "flex", gap: sz(12) }}>
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
+          <span style={textMedium16(textPrimaryColor())}>{normalizeDecimalText(item.principal)}</span>
+          <span style={textRegular14(textSecondaryColor())} data-testid="earn-records-apr">
+            {recordAprText(item.maxApr)}
+          </span>
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: sz(4) }}>
+          <span style={{ display: "inline-flex", alignItems: "center", gap: sz(4) }}>
+            <span style={textMedium16(textPrimaryColor())}>{normalizeDecimalText(item.interest)}</span>
+            {bands.length > 0 ? (
+              <span style={{ display: "inline-flex", transform: open ? "rotate(180deg)" : "none" }}>
+                {arrowDownSvgIcon(textTertiaryColor(), { width: 14, height: 14 })}
+              </span>
+            ) : null}
+          </span>
+          <span style={textRegular14(textTertiaryColor())} data-testid="earn-records-time">
+            {formatTimestampMs(item.accruedAtMillis, "yyyy/MM/dd HH:mm")}
+          </span>
+        </div>
+      </div>
+      {open ? (
+        <div
+          style={{ marginTop: sz(12), background: surfaceAltColor(), borderRadius: sz(8), padding: sz(12) }}
+          data-testid="earn-records-bands"
+        >
+          {bands.map((band) => (
+            <div key={band.bandIndex} style={{ display: "flex", gap: sz(12), padding: `${sz(4)} 0` }}>
+              <span style={{ ...textRegular14(textSecondaryColor()), flex: 1, minWidth: 0 }}>
+                {`${normalizeDecimalText(band.principal)}（${recordAprText(band.effectiveApr)}）`}
+              </span>
+              <span style={textRegular14(textSecondaryColor())}>{normalizeDecimalText(band.interest)}</span>
+            </div>
+          ))}
+        </div>
+      ) : null}
+      <div style={{ height: sz(12) }} />
+      {thinDivider()}
+    </div>
+  );
+  return bands.length > 0 ? (
+    <QVPressable onTap={() => logic.toggleRecord(item.recordId)} style={{ display: "block", width: "100%" }}>
+      {body}
+    </QVPressable>
+  ) : (
+    body
+  );
+});
+
+const RecordsSummary = observer(function RecordsSummary({ logic }: { logic: EarnRewardRecordsLogic }) {
+  const position = logic.position;
+  if (!position) return null;
+  const usd = position.totalRewardInUsd;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: sz(2) }} data-testid="earn-records-summary">
+      <span style={textRegular14(textTertiaryColor())}>{currentTranslations().pub_cumulative_rewards}</span>
+      <span style={{ display: "flex", alignItems: "baseline", gap: sz(4) }}>
+        <span style={textBold20(textPrimaryColor())} data-testid="earn-records-total">
+          {position.totalReward ?? "0"}
+        </span>
+        <span style={textMedium14(textSecondaryColor())}>{logic.coin.displayName}</span>
+      </span>
+      <span style={textRegular12(textSecondaryColor())} data-testid="earn-records-total-usd">
+        {usd ? `≈ ${formatUsdValue(usd)}` : "≈ $ --"}
+      </span>
+    </div>
+  );
+});
+
+export const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
   const logic = useLogic(EarnRewardRecordsLogic);
-  const coin = logic.coin.displayName;
+  const rows = logic.list.rows;
   return (
     <BasePageScaffold title={tx.rewardRecordsTitle()} testId="earn-records-page">
-      <div className={styles.page}>
-        <div className={`${styles.spread} ${styles.pad}`} style={{ padding: "12px 20px" }}>
-          <span className={styles.tertiary}>{tx.quantityApr()}</span>
-          <span className={styles.tertiary}>{tx.rewardAmount()}</span>
-        </div>
-        <PagedRows
-          list={logic.list}
-          testId="earn-records-list"
-          row={(item: EarnAccrual) => (
-            <div key={item.recordId} className={styles.groupRow} data-testid="earn-records-row">
-              <div className={styles.spread}>
-                <span
-                  className={styles.value}
-                >{`${normalizeDecimalText(item.principal)} ${coin} / ${formatFractionPercent(item.maxApr)}`}</span>
-                <span
-                  className={`${styles.value} ${styles.success}`}
-                >{`+${normalizeDecimalText(item.interest)} ${coin}`}</span>
+      <QVLoadStateView
+        state={logic.loadState}
+        onRetry={() => void logic.resetEarnRecordsPaging()}
+        testId="earn-records-list-state"
+      >
+        <div style={{ flex: 1, minHeight: 0, height: "100%" }}>
+          <QVRefreshView
+            controller={logic.refreshController}
+            enablePullUp
+            onRefresh={() => void logic.resetEarnRecordsPaging()}
+            onLoading={() => void logic.loadMoreRewardRecords()}
+            testId="earn-records-refresh"
+          >
+            <div
+              style={{ padding: `${sz(8)} ${sz(20)} ${sz(20)}` }}
+              data-testid="earn-records-list"
+              data-count={rows.length}
+            >
+              <RecordsSummary logic={logic} />
+              <div style={{ height: sz(24) }} />
+              <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
+                <span style={textMedium16(textPrimaryColor())}>{tx.rewardRecordsTitle()}</span>
+                <QVTapTarget onTap={openRecordsInfo} semanticLabel={tx.rewardRecordsTitle()} testId="earn-records-info">
+                  {electricQuestionIcon("#999999", { width: 16, height: 16 })}
+                </QVTapTarget>
               </div>
-              <span className={styles.tertiary}>{formatTimestampMs(item.accrualHourMillis, "yyyy-MM-dd HH:mm")}</span>
+              <div style={{ display: "flex", marginTop: sz(16), marginBottom: sz(16) }}>
+                <span style={{ ...textRegular12(textTertiaryColor()), flex: 1 }}>{tx.quantityApr()}</span>
+                <span style={textRegular12(textTertiaryColor())}>{tx.rewardAmount()}</span>
+              </div>
+              {thinDivider()}
+              <div style={{ height: sz(4) }} />
+              <QVWindowedList
+                count={rows.length}
+                keyOf={(i) => rows[i]?.recordId ?? String(i)}
+                estimateHeight={() => ROW_ESTIMATE}
+                renderRow={(i) => <RecordRow logic={logic} item={rows[i]} />}
+                testId="earn-records-list-rows"
+              />
+              {rows.length > 0 && logic.list.allLoaded ? (
+                <div
+                  style={{ ...textRegular12(textTertiaryColor()), textAlign: "center", marginTop: sz(16) }}
+                  data-testid="earn-records-list-end"
+                >
+                  {tx.allLoaded()}
+                </div>
+              ) : rows.length > 0 ? (
+                <QVVisibilityTrigger onVisible={() => void logic.loadMoreRewardRecords()}>
+                  <div style={{ height: 24 }} data-testid="earn-records-list-more" />
+                </QVVisibilityTrigger>
+              ) : null}
             </div>
-          )}
-        />
-      </div>
+          </QVRefreshView>
+        </div>
+      </QVLoadStateView>
     </BasePageScaffold>
   );
 });
 
 /** The controller of "/earnFixedHistory": the ended fixed-term orders, of all coins or of one. */
-class EarnFixedHistoryLogic extends BaseLogic {
+export class EarnFixedHistoryLogic extends BaseLogic {
   list: EarnPagedList<LegacyFixedOrderRow>;
   asset: string | null = null;
   coins: { codes: string[]; names: string[] } = { codes: [], names: [] };
@@ -176,7 +423,7 @@ class EarnFixedHistoryLogic extends BaseLogic {
   }
 }
 
-const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
+export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
   const logic = useLogic(EarnFixedHistoryLogic);
   return (
     <BasePageScaffold title={tx.fixedHistory()} testId="earn-history-page">
@@ -201,28 +448,7 @@ const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
         <PagedRows
           list={logic.list}
           testId="earn-history-list"
-          row={({ order, fullName }: LegacyFixedOrderRow) => (
-            <div key={order.orderNum} className={styles.groupRow} data-testid="earn-history-row" data-coin={order.coin}>
-              <div className={styles.spread}>
-                <span className={styles.coinName}>{order.showSymbolName}</span>
-                <span className={styles.tertiary}>{fullName ?? ""}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.label}>{tx.amountColumn()}</span>
-                <span className={styles.value}>{`${order.amount} ${order.showSymbolName}`}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.label}>{tx.apr()}</span>
-                <span className={styles.value}>{formatFractionPercent(order.apr)}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.label}>{tx.days(order.earnPeriod)}</span>
-                <span className={styles.value}>
-                  {`${formatTimestampMs(order.startTime, "yyyy-MM-dd")} – ${formatTimestampMs(order.endTime, "yyyy-MM-dd")}`}
-                </span>
-              </div>
-            </div>
-          )}
+          row={(item: LegacyFixedOrderRow) => <FixedOrderItem key={item.order.orderNum} row={item} />}
         />
       </div>
     </BasePageScaffold>

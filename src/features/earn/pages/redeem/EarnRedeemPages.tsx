@@ -23,6 +23,7 @@ import { textRegular14 } from "../../../../tessera/theme/textStyles";
 import { EarnRedeemCoinHeader } from "../../../deposit_withdraw/public";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
+import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { type EarnDetailLine, showEarnDetailLinesSheet } from "../../sheets/EarnDetailLinesSheet";
 import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
@@ -75,14 +76,39 @@ const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
                 </div>
               ) : null}
               <span className={styles.line} />
-              <div className={styles.spread}>
-                <span className={styles.tertiary}>{tx.baseApr()}</span>
-                <span className={styles.value}>{formatFractionPercent(p?.baseApr)}</span>
-              </div>
-              <div className={styles.spread}>
-                <span className={styles.tertiary}>{tx.bonusApr()}</span>
-                <span className={styles.value}>{formatFractionPercent(p?.currentBonusApr)}</span>
-              </div>
+              {(
+                [
+                  [tx.baseApr(), p?.baseApr, 0],
+                  [tx.bonusApr(), p?.currentBonusApr, 1],
+                ] as const
+              ).map(([label, apr, view]) => (
+                <button
+                  key={view}
+                  type="button"
+                  className={`${styles.optionRow} ${styles.spread}`}
+                  style={{ padding: 0 }}
+                  data-testid={`earn-detail-apr-${view}`}
+                  onClick={() =>
+                    void showEarnAprTierSheet({
+                      headline: formatFractionPercent(p?.currentApr),
+                      amountText: p?.totalAmount ?? "0",
+                      symbol: coin,
+                      baseApr: p?.baseApr ?? "0",
+                      tiers: p?.tierRates ?? [],
+                      initialView: view,
+                      showAllTiers: false,
+                    })
+                  }
+                >
+                  <span
+                    className={styles.tertiary}
+                    style={{ textDecoration: "underline dashed", textUnderlineOffset: 3 }}
+                  >
+                    {label}
+                  </span>
+                  <span className={styles.value}>{formatFractionPercent(apr)}</span>
+                </button>
+              ))}
               <button
                 type="button"
                 className={styles.optionRow}

@@ -41,6 +41,23 @@ describe("flexible redeem rows", () => {
     });
   });
 
+  it.each([
+    [{ redeemable: "0.000000001", cardReserved: null }, null],
+    [{ redeemable: "0.000000001", cardReserved: "0.000000001" }, null],
+    [
+      { redeemable: "0.000000001", cardReserved: "2" },
+      { selectable: false, amountText: "", redeemable: "0" },
+    ],
+    [
+      { redeemable: "0.000000012", cardReserved: null },
+      { selectable: true, amountText: "0.00000001" },
+    ],
+  ])("judges dust on the amount as shown: %j", (over, expected) => {
+    const row = toFlexibleRedeemRow(position("d", over));
+    if (expected === null) expect(row).toBeNull();
+    else expect(row).toMatchObject(expected);
+  });
+
   it("a reload keeps ticks and amounts, except for the redeemed rows, which come back empty", () => {
     const fresh = ["a", "b", "c"].map((id) => toFlexibleRedeemRow(position(id))).filter((r) => r !== null);
     const before = fresh.map((r) => ({ ...r, selected: true, amountText: "5" }));

@@ -33,10 +33,13 @@ function positive(text: string | null): boolean {
 
 /** A row per position with something to redeem or reserved; null for a position with neither. */
 export function toFlexibleRedeemRow(p: EarnFlexiblePosition): FlexibleRedeemRow | null {
-  const selectable = positive(p.redeemable);
-  const reserved = positive(p.cardReserved) && p.cardReserved !== null ? normalizeDecimalText(p.cardReserved) : null;
+  // Judged on the amounts as shown (cut to 8 digits): dust below that cannot be redeemed.
+  const cut = normalizeDecimalText(p.redeemable);
+  const selectable = positive(cut);
+  const reservedCut = p.cardReserved === null ? null : normalizeDecimalText(p.cardReserved);
+  const reserved = positive(reservedCut) ? reservedCut : null;
   if (!selectable && reserved === null) return null;
-  const redeemable = selectable ? normalizeDecimalText(p.redeemable) : "0";
+  const redeemable = selectable ? cut : "0";
   return {
     productId: p.productId,
     coin: makeCoinInfo(p.asset, p.displaySymbol, p.fullName, p.logoUrl),

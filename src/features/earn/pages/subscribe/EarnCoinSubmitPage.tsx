@@ -33,6 +33,7 @@ import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
 import { QVEarnWarningType } from "../../models/earnEnums";
 import { showSubscribeInfoSheet } from "../../sheets/EarnInfoSheets";
+import { showFundingAccountSheet } from "../../sheets/FundingAccountSheet";
 import { showInsufficientBalanceSheet } from "../../sheets/InsufficientBalanceSheet";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
@@ -288,9 +289,22 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
             ) : null}
             <div className={styles.spread} style={{ marginTop: 10 }}>
               <span className={styles.row}>
-                <span className={styles.label} style={{ textDecoration: "underline dashed" }}>
+                <button
+                  type="button"
+                  className={`${styles.label} ${styles.linkButton}`}
+                  style={{
+                    textDecoration: "underline dashed",
+                    color: "var(--qv-text-secondary)",
+                    whiteSpace: "nowrap",
+                  }}
+                  onClick={() => {
+                    const record = logic.fundingRecord;
+                    if (record) void showFundingAccountSheet(record, () => undefined);
+                  }}
+                  data-testid="earn-submit-accounts"
+                >
                   {tx.balanceLabel(logic.fundingRecord?.accountBalances.length ?? 0)}
-                </span>
+                </button>
                 <span className={styles.value} data-testid="earn-submit-balance">
                   {`${logic.availableText === null ? "--" : formatAmountText(logic.availableText, 8)} ${symbol}`}
                 </span>

@@ -27,7 +27,7 @@ import {
 import { LoanApi } from "../../LoanApi";
 import { LoanReadStatus } from "../../models/loanEnums";
 import type { LoanCollateralPosition, LoanDebtPosition } from "../../models/loanModels";
-import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
+import { type LoanPositionsStore, reloadOnLoanSessionChange } from "../../store/LoanPositionsStore";
 import { loanPositions } from "../../store/loanPositions";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
 import { loanPageActions, riskBadgeDecoration, StackedCoinLogos, showLoanInfoSheet } from "../../views/LoanViews";
@@ -67,6 +67,10 @@ class LoanDetailLogic extends RefreshableLogic {
     const stopPositions = reaction(() => this.store.positions, sync);
     this.addSubscription({ cancel: stopStatus });
     this.addSubscription({ cancel: stopPositions });
+    const stopReset = reloadOnLoanSessionChange(this.store, () => {
+      if (!this.isClosed) void this.reload();
+    });
+    this.addSubscription({ cancel: stopReset });
     void this.reload();
     const timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
     this.addSubscription({ cancel: () => clearInterval(timer) });

@@ -35,7 +35,7 @@ import {
 } from "../../../../tessera/theme/textStyles";
 import { LoanReadStatus } from "../../models/loanEnums";
 import type { LoanTokenSummary } from "../../models/loanModels";
-import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
+import { type LoanPositionsStore, reloadOnLoanSessionChange } from "../../store/LoanPositionsStore";
 import { loanPositions } from "../../store/loanPositions";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
 import {
@@ -73,6 +73,10 @@ export class LoanOverviewLogic extends RefreshableLogic {
     const stopAccount = reaction(() => this.store.account, sync);
     this.addSubscription({ cancel: stopStatus });
     this.addSubscription({ cancel: stopAccount });
+    const stopReset = reloadOnLoanSessionChange(this.store, () => {
+      if (!this.isClosed) void this.reload();
+    });
+    this.addSubscription({ cancel: stopReset });
     void this.reload();
     const timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
     this.addSubscription({ cancel: () => clearInterval(timer) });

@@ -1,4 +1,4 @@
-import type { BackendContext } from "./BackendContext";
+import { type BackendContext, stateOf } from "../BackendContext";
 
 // Deposit and withdrawal records of the stand-in, newest first, per uid. The withdrawal routes add
 // a record through `addWithdrawalRecord` when they accept a withdrawal.
@@ -274,18 +274,9 @@ export class TransferRecordsState {
   }
 }
 
-const states = new WeakMap<BackendContext, TransferRecordsState>();
-
 /** The records of one stand-in, reset with the rest of its state. */
 export function transferRecordsOf(ctx: BackendContext): TransferRecordsState {
-  let state = states.get(ctx);
-  if (!state) {
-    const created = new TransferRecordsState();
-    state = created;
-    states.set(ctx, created);
-    ctx.state.onReset(() => created.reset());
-  }
-  return state;
+  return stateOf(ctx, TransferRecordsState);
 }
 
 /**

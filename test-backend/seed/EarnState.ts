@@ -1,4 +1,6 @@
 import Decimal from "decimal.js";
+import type { KeptAnswer } from "../idempotentWrite";
+import { seededBalancesOf } from "./market";
 
 // The stand-in's earn book: a seeded product catalogue shared by everyone and one book per user.
 // Amounts are decimal texts with more than 8 fraction digits where the real server sends them.
@@ -175,13 +177,6 @@ export interface Operation {
   readsToSettle: number;
 }
 
-/** What one Idempotency-Key answered the first time. */
-export interface KeptAnswer {
-  fingerprint: string;
-  status: number;
-  body: unknown;
-}
-
 export interface UserEarnBook {
   funding: Map<string, D>;
   /** Flexible principal per product. */
@@ -198,9 +193,23 @@ export interface UserEarnBook {
 }
 
 const HOUR = 3_600_000;
-const BASE_TIME = 1_766_000_000_000;
+const DAY = 24 * HOUR;
+
+/** The start of today (UTC): the seeded orders, payouts and accruals are dated from it. */
+export function startOfTodayMillis(now = Date.now()): number {
+  return Math.floor(now / DAY) * DAY;
+}
+
+const DEMO1 = 10000001;
+
+/** The funding a user can subscribe from: the seeded funding amounts. */
+function seededFunding(uid: number): Map<string, D> {
+  return new Map(Object.entries(seededBalancesOf(uid)).map(([asset, row]) => [asset, dec(row.funding)]));
+}
 
 function demo1Book(): UserEarnBook {
+  // Relative to today, so the five open orders are still running: the newest started 5 days ago.
+  const BASE_TIME = startOfTodayMillis();
   const orders: FixedOrder[] = [];
   for (let i = 1; i <= 45; i += 1) {
     orders.push({
@@ -233,19 +242,14 @@ function demo1Book(): UserEarnBook {
     });
   }
   return {
-    funding: new Map([
-      ["USDT", dec("5000.123456789012")],
-      ["BTC", dec("0.5")],
-      ["ETH", dec("2.000000000000000001")],
-      ["SOL", dec("0")],
-    ]),
-    flexible: new Map([
-      ["usdt-flex", dec("1250.123456789")],
-      ["btc-flex", dec("0.000000001")],
-      ["eth-flex", dec("0.5")],
-      ["sol-flex", dec("3.333333333333")],
-    ]),
-    cardReserved: new Map([["sol-flex", dec("3.333333333333")]]),
+    funding: seededFunding(DEMO1),
+    // The flexible principal is the seeded earn amount of each coin.
+    flexible: new Map(
+      Object.entries(seededBalancesOf(DEMO1)).flatMap(([asset, row]) =>
+        row.earn === undefined ? [] : [[`${asset.toLowerCase()}-flex`, dec(row.earn)] as const],
+      ),
+    ),
+    cardReserved: new Map([["sol-flex", dec(seededBalancesOf(DEMO1).SOL?.earn ?? "0")]]),
     orders,
     operations: new Map(),
     answers: new Map(),
@@ -259,9 +263,9 @@ function demo1Book(): UserEarnBook {
   };
 }
 
-function emptyBook(): UserEarnBook {
+function emptyBook(uid: number): UserEarnBook {
   return {
-    funding: new Map([["USDT", dec("10")]]),
+    funding: seededFunding(uid),
     flexible: new Map(),
     cardReserved: new Map(),
     orders: [],
@@ -286,7 +290,7 @@ export class EarnState {
   reset(): void {
     this.books = new Map([
       [10000001, demo1Book()],
-      [10000002, emptyBook()],
+      [10000002, emptyBook(10000002)],
     ]);
     this.counter = 0;
   }
@@ -294,7 +298,7 @@ export class EarnState {
   book(uid: number): UserEarnBook {
     let book = this.books.get(uid);
     if (!book) {
-      book = emptyBook();
+      book = emptyBook(uid);
       this.books.set(uid, book);
     }
     return book;

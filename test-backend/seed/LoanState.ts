@@ -1,4 +1,6 @@
+import type { KeptAnswer } from "../idempotentWrite";
 import { D, dec, txt } from "./EarnState";
+import { seededAvailable, usdPriceOf } from "./market";
 
 // The stand-in's loan book: the loanable tokens shared by everyone, one book per user (funding
 // balances that can be pledged, collateral, debts, operations and kept answers by Idempotency-Key).
@@ -21,6 +23,12 @@ export interface LoanTokenSeed {
   tags: { severity?: string; code: string; name?: string; tooltip?: string }[];
 }
 
+function sharedPrice(asset: string): string {
+  const price = usdPriceOf(asset);
+  if (price === undefined) throw new Error(`stand-in: no price for the loan token ${asset}`);
+  return price;
+}
+
 const LTV = { initialLtv: "0.65", alertLtv: "0.8", liquidationLtv: "0.9" };
 
 export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
@@ -30,7 +38,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 6,
     apr: "0.0695",
     baseApr: "0.0795",
-    priceUsd: "1",
+    priceUsd: sharedPrice("USDT"),
     minBorrowAmount: "10",
     userLimit: "500000",
     ...LTV,
@@ -42,7 +50,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 6,
     apr: "0.0688",
     baseApr: "0.0688",
-    priceUsd: "1",
+    priceUsd: sharedPrice("USDC"),
     minBorrowAmount: "10",
     userLimit: "500000",
     ...LTV,
@@ -54,7 +62,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 8,
     apr: "0.0321",
     baseApr: "0.0399",
-    priceUsd: "43250.12345678",
+    priceUsd: sharedPrice("BTC"),
     minBorrowAmount: "0.0001",
     userLimit: "10",
     ...LTV,
@@ -66,7 +74,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 8,
     apr: "0.0354",
     baseApr: "0.0354",
-    priceUsd: "2280.55123456",
+    priceUsd: sharedPrice("ETH"),
     minBorrowAmount: "0.001",
     userLimit: "200",
     ...LTV,
@@ -78,7 +86,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 8,
     apr: "0.0512",
     baseApr: "0.059",
-    priceUsd: "98.76543210",
+    priceUsd: sharedPrice("SOL"),
     minBorrowAmount: "0.1",
     userLimit: "5000",
     ...LTV,
@@ -90,7 +98,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 8,
     apr: "0.0467",
     baseApr: "0.0467",
-    priceUsd: "312.45678901",
+    priceUsd: sharedPrice("BNB"),
     minBorrowAmount: "0.01",
     userLimit: "2000",
     ...LTV,
@@ -102,7 +110,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 6,
     apr: "0.0588",
     baseApr: "0.061",
-    priceUsd: "0.61234567",
+    priceUsd: sharedPrice("XRP"),
     minBorrowAmount: "10",
     userLimit: "1000000",
     ...LTV,
@@ -114,7 +122,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 6,
     apr: "0.0603",
     baseApr: "0.0603",
-    priceUsd: "0.10881234",
+    priceUsd: sharedPrice("TRX"),
     minBorrowAmount: "50",
     userLimit: "5000000",
     ...LTV,
@@ -126,7 +134,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 8,
     apr: "0.0711",
     baseApr: "0.075",
-    priceUsd: "0.08234567",
+    priceUsd: sharedPrice("DOGE"),
     minBorrowAmount: "100",
     userLimit: "5000000",
     ...LTV,
@@ -145,7 +153,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 6,
     apr: "0.0644",
     baseApr: "0.0644",
-    priceUsd: "0.52345678",
+    priceUsd: sharedPrice("ADA"),
     minBorrowAmount: "20",
     userLimit: "1000000",
     ...LTV,
@@ -157,7 +165,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 8,
     apr: "0.0579",
     baseApr: "0.062",
-    priceUsd: "2.34567891",
+    priceUsd: sharedPrice("TON"),
     minBorrowAmount: "5",
     userLimit: "200000",
     ...LTV,
@@ -169,7 +177,7 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     decimals: 8,
     apr: "0.0498",
     baseApr: "0.0498",
-    priceUsd: "71.23456789",
+    priceUsd: sharedPrice("LTC"),
     minBorrowAmount: "0.1",
     userLimit: "10000",
     ...LTV,
@@ -177,12 +185,9 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
   },
 ];
 
-/** Prices of coins that can be pledged but not borrowed. */
-const EXTRA_PRICES: Record<string, string> = { MORRO: "1", PEPE: "0.00000123" };
-
+/** The USD price of a coin (loanable or only pledgeable) from the shared table. */
 export function priceOf(asset: string): Dec | null {
-  const seed = LOAN_TOKENS.find((t) => t.asset === asset);
-  const text = seed?.priceUsd ?? EXTRA_PRICES[asset];
+  const text = usdPriceOf(asset);
   return text === undefined ? null : dec(text);
 }
 
@@ -213,41 +218,21 @@ export interface LoanHistoryEntry {
   timeMillis: number;
 }
 
-export interface KeptLoanAnswer {
-  fingerprint: string;
-  status: number;
-  body: unknown;
-}
-
 export interface UserLoanBook {
   /** Funding balances that can be pledged. */
   funding: Map<string, Dec>;
   collateral: Map<string, Dec>;
   debts: Map<string, LoanDebt>;
   operations: Map<string, LoanOperationRecord>;
-  answers: Map<string, KeptLoanAnswer>;
+  answers: Map<string, KeptAnswer>;
   history: LoanHistoryEntry[];
 }
 
 const BASE_MILLIS = 1_766_000_000_000;
 
+/** What a user can pledge: the seeded available amounts (demo2 holds nothing: the top-up sheet shows). */
 function seededFunding(uid: number): Map<string, Dec> {
-  // demo2 (10000002) holds nothing: the borrow page offers the top-up sheet.
-  if (uid === 10000002) return new Map();
-  return new Map<string, Dec>([
-    ["USDT", dec("5234.123456789012")],
-    ["BTC", dec("1.234567891234")],
-    ["ETH", dec("12.500000001234")],
-    ["SOL", dec("48.123456789")],
-    ["BNB", dec("3.987654321098")],
-    ["XRP", dec("2500.123456789")],
-    ["DOGE", dec("0.000000012345")],
-    ["ADA", dec("812.000000009")],
-    ["TON", dec("60.5")],
-    ["LTC", dec("4.321098765432")],
-    ["MORRO", dec("150.00000001")],
-    ["PEPE", dec("12345678.987654321")],
-  ]);
+  return new Map(seededAvailable(uid).map(([asset, amount]) => [asset, dec(amount)]));
 }
 
 function seededHistory(uid: number): LoanHistoryEntry[] {

@@ -1,0 +1,190 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { decodeJson, isJsonObject } from "../../core/storage/jsonReaders";
+import { describeError, logDebug } from "../../platform/log/QVLog";
+import { CardSettingsKey } from "./cardSettings";
+import { CardHoldingStatus } from "./model/cardEnums";
+import { type HeldCard, heldCardCacheRow, sameHeldCards, toHeldCards } from "./model/heldCard";
+
+/** The signed-in user as the store reads it, when it is used. */
+export interface CardHoldingSession {
+  readonly isLoggedIn: boolean;
+  /** "" when signed out. */
+  readonly currentUidOrEmpty: string;
+}
+
+/** Where the per-user cache record lives. */
+export interface CardHoldingSettings {
+  read(key: string): string;
+  write(key: string, text: string): void;
+  remove(key: string): void;
+}
+
+export interface CardHoldingDeps {
+  fetchCards: () => Promise<readonly HeldCard[]>;
+  session: () => CardHoldingSession;
+  settings: CardHoldingSettings;
+  now?: () => number;
+}
+
+/** Unforced refreshes closer together than this send one request. */
+export const CARD_HOLDING_THROTTLE_MS = 30_000;
+
+/**
+ * The cards the signed-in user holds: hydrated from that user's cache at start, refreshed from the
+ * server (throttled unless forced), reset at every session end. A reset wins over a refresh still
+ * in flight: the late answer is dropped.
+ */
+export class CardHoldingStore {
+  status: CardHoldingStatus = CardHoldingStatus.unknown;
+  cards: readonly HeldCard[] = Object.freeze([]);
+  lastRefreshAt: number | null = null;
+  generation = 0;
+  private inFlight: Promise<void> | null = null;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: CardHoldingDeps) {
+    this.now = deps.now ?? Date.now;
+    makeObservable(this, {
+      status: observable,
+      cards: observableRef,
+      setHeldCards: action,
+      resetCardHolding: action,
+      hydrateCardHolding: action,
+    });
+  }
+
+  get isLoaded(): boolean {
+    return this.status === CardHoldingStatus.loaded;
+  }
+
+  /** Loaded and not empty. */
+  get hasHeldCards(): boolean {
+    return this.isLoaded && this.cards.length > 0;
+  }
+
+  /** Loaded and empty: the card tab shows the application hub instead of the card home. */
+  get showsApplicationHub(): boolean {
+    return this.isLoaded && this.cards.length === 0;
+  }
+
+  /** The card home's load state. */
+  get homeLoadState(): "loading" | "empty" | "success" {
+    if (!this.isLoaded) return "loading";
+    return this.cards.length === 0 ? "empty" : "success";
+  }
+
+  cardById(cardId: string): HeldCard | null {
+    const id = cardId.trim();
+    if (id === "") return null;
+    return this.cards.find((card) => card.cardId === id) ?? null;
+  }
+
+  /**
+   * Reloads the list. Unforced calls within 30 s of the last start do nothing, and an unforced
+   * call while a request runs waits for that one. Never fails: an error keeps what is shown.
+   */
+  refreshCardHolding(options: { force?: boolean } = {}): Promise<void> {
+    if (!this.deps.session().isLoggedIn) {
+      this.resetCardHolding();
+      return Promise.resolve();
+    }
+    const force = options.force ?? false;
+    if (!force && this.inFlight) return this.inFlight;
+    const now = this.now();
+    if (!force && this.lastRefreshAt !== null && now - this.lastRefreshAt < CARD_HOLDING_THROTTLE_MS) {
+      return Promise.resolve();
+    }
+    // Set before the request, so a failed one also starts the window.
+    this.lastRefreshAt = now;
+    const generation = this.generation;
+    const uid = this.deps.session().currentUidOrEmpty;
+    const run = this.fetchQuietly().then((cards) => {
+      if (cards === null || generation !== this.generation) return;
+      // A sign-in of another user without a reset between must not keep this answer either.
+      if (this.deps.session().currentUidOrEmpty !== uid) return;
+      this.setHeldCards(cards);
+      this.writeCardHoldingCache(cards);
+    });
+    const tracked = run.finally(() => {
+      if (this.inFlight === tracked) this.inFlight = null;
+    });
+    this.inFlight = tracked;
+    return tracked;
+  }
+
+  private async fetchQuietly(): Promise<readonly HeldCard[] | null> {
+    try {
+      return await this.deps.fetchCards();
+    } catch (error) {
+      logDebug(`card holding refresh failed: ${describeError(error)}`, "card");
+      return null;
+    }
+  }
+
+  /** Loaded; the list is replaced only when it shows differently, so an equal one wakes no observer. */
+  setHeldCards(list: readonly HeldCard[]): void {
+    this.status = CardHoldingStatus.loaded;
+    if (!sameHeldCards(this.cards, list)) this.cards = Object.freeze([...list]);
+  }
+
+  /** Puts a changed card in place of the one with its id (label, lifecycle); unknown ids change nothing. */
+  replaceHeldCard(card: HeldCard): void {
+    const index = this.cards.findIndex((held) => held.cardId === card.cardId);
+    if (index < 0) return;
+    const copy = [...this.cards];
+    copy[index] = card;
+    this.setHeldCards(copy);
+    this.writeCardHoldingCache(copy);
+  }
+
+  resetCardHolding(): void {
+    this.generation += 1;
+    this.status = CardHoldingStatus.unknown;
+    this.cards = Object.freeze([]);
+    this.lastRefreshAt = null;
+    this.inFlight = null;
+    try {
+      this.deps.settings.remove(CardSettingsKey.holdingCache);
+    } catch (error) {
+      logDebug(`card holding cache: clear failed: ${describeError(error)}`, "card");
+    }
+  }
+
+  /** Fills the store from the signed-in user's cache at start-up; nothing when already loaded. */
+  hydrateCardHolding(): void {
+    if (this.isLoaded) return;
+    const cards = this.readCardHoldingCache();
+    if (cards === null) return;
+    this.cards = Object.freeze([...cards]);
+    this.status = CardHoldingStatus.loaded;
+  }
+
+  writeCardHoldingCache(list: readonly HeldCard[]): void {
+    const uid = this.deps.session().currentUidOrEmpty;
+    if (uid === "") return;
+    try {
+      this.deps.settings.write(
+        CardSettingsKey.holdingCache,
+        JSON.stringify({ uid, cards: list.map(heldCardCacheRow) }),
+      );
+    } catch (error) {
+      logDebug(`card holding cache: write failed: ${describeError(error)}`, "card");
+    }
+  }
+
+  /** The cached cards of the signed-in user; null for another user's record or any bad content. */
+  readCardHoldingCache(): readonly HeldCard[] | null {
+    const uid = this.deps.session().currentUidOrEmpty;
+    if (uid === "") return null;
+    try {
+      const text = this.deps.settings.read(CardSettingsKey.holdingCache);
+      if (text === "") return null;
+      const record = decodeJson(text);
+      if (!isJsonObject(record) || record.uid !== uid || !Array.isArray(record.cards)) return null;
+      return toHeldCards(record.cards);
+    } catch (error) {
+      logDebug(`card holding cache: read failed: ${describeError(error)}`, "card");
+      return null;
+    }
+  }
+}

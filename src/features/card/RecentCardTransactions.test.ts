@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from "vitest";
+import { CardMoneyState } from "./model/cardEnums";
+import { type CardTxnSlice, parseCardTransaction } from "./model/cardTransaction";
+import { RecentCardTransactions } from "./RecentCardTransactions";
+
+const slice = (...ids: string[]): CardTxnSlice => ({
+  items: ids.map((id) => parseCardTransaction({ id })),
+  total: ids.length,
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("RecentCardTransactions", () => {
+  it("asks for five of the selected card, and loads again only when forced or after a failure", async () => {
+    const fetch = vi.fn(async () => slice("t1"));
+    const recent = new RecentCardTransactions({ fetchCardTransactions: fetch }, { generation: 1 }, () => "c1");
+    await recent.load();
+    expect(fetch).toHaveBeenCalledWith("c1", 1, 5, expect.anything(), expect.anything());
+    expect(recent.state).toBe(CardMoneyState.loaded);
+    await recent.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await recent.load(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    fetch.mockRejectedValueOnce(new Error("x"));
+    await recent.load(true);
+    expect([recent.state, recent.transactions.length]).toEqual([CardMoneyState.unavailable, 0]);
+    await recent.load();
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+
+  it("drops an answer for a card that is no longer selected, and a stale one of another session", async () => {
+    let selected = "c1";
+    const slow = deferred<CardTxnSlice>();
+    const session = { generation: 1 };
+    const recent = new RecentCardTransactions({ fetchCardTransactions: () => slow.promise }, session, () => selected);
+    const run = recent.load();
+    selected = "c2";
+    slow.resolve(slice("t1"));
+    await run;
+    expect(recent.transactions).toEqual([]);
+    expect(recent.state).toBe(CardMoneyState.loading);
+  });
+
+  it("no card selected is the unknown state with no rows", async () => {
+    const recent = new RecentCardTransactions({ fetchCardTransactions: vi.fn() }, { generation: 1 }, () => "  ");
+    await recent.load(true);
+    expect([recent.state, recent.cardId]).toEqual([CardMoneyState.unknown, null]);
+  });
+
+  it("an empty page is the empty state", async () => {
+    const recent = new RecentCardTransactions(
+      { fetchCardTransactions: async () => slice() },
+      { generation: 1 },
+      () => "c1",
+    );
+    await recent.load();
+    expect(recent.state).toBe(CardMoneyState.empty);
+  });
+});

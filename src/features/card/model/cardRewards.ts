@@ -1,0 +1,73 @@
+import {
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  jsonTypeName,
+  readBoolOrNull,
+  readStringOrNull,
+} from "../../../core/storage/jsonReaders";
+import type { Translations } from "../../../l10n/Translations";
+import { CardRewardDirection } from "./cardEnums";
+
+/** One figure row of the cashback summary, trimmed; "earned" is not carried. */
+export interface CardRewardSummaryRow {
+  readonly type: string;
+  readonly asset: string;
+  readonly paid: string;
+  readonly unpaid: string;
+  readonly reversed: string;
+  readonly net: string;
+  readonly shown: boolean;
+}
+
+const text = (json: JsonObject, key: string) => readStringOrNull(json, key)?.trim() ?? "";
+
+/** Strict on types: one bad row fails the summary. */
+export function parseCardRewardSummaryRows(value: unknown): CardRewardSummaryRow[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(`rewards summary: expected a list, got ${jsonTypeName(value)}`);
+  return value.map((row, i) => {
+    if (!isJsonObject(row)) throw new JsonFormatError(`summary[${i}]: expected an object, got ${jsonTypeName(row)}`);
+    readStringOrNull(row, "earned");
+    return {
+      type: text(row, "type"),
+      asset: text(row, "asset"),
+      paid: text(row, "paid"),
+      unpaid: text(row, "unpaid"),
+      reversed: text(row, "reversed"),
+      net: text(row, "net"),
+      shown: readBoolOrNull(row, "shown") ?? true,
+    };
+  });
+}
+
+export function shownRewardRows(rows: readonly CardRewardSummaryRow[]): CardRewardSummaryRow[] {
+  return rows.filter((row) => row.shown);
+}
+
+/** The row of the given type ("cashback" by default); without a type, the first row as a fallback. */
+export function pickRewardRow(rows: readonly CardRewardSummaryRow[], type?: string): CardRewardSummaryRow | null {
+  if (rows.length === 0) return null;
+  const match = rows.find((row) => row.type === (type ?? "cashback"));
+  if (match) return match;
+  return type === undefined ? (rows[0] ?? null) : null;
+}
+
+/** Whether the card tab has more rewards to point to than its cashback row. */
+export function rewardRowsHaveOthers(rows: readonly CardRewardSummaryRow[]): boolean {
+  if (rows.length === 0) return false;
+  if (rows.length > 1) return true;
+  return rows[0]?.type !== "cashback";
+}
+
+export function rewardTypeLabel(t: Translations, type: string): string {
+  if (type === "cashback") return t.card_rewards_type_cashback;
+  if (type === "referral") return t.card_rewards_type_referral;
+  if (type === "bonus") return t.card_rewards_type_bonus;
+  return t.card_rewards_type_unknown;
+}
+
+export function rewardDirectionOf(amount: string): CardRewardDirection {
+  const trimmed = amount.trim();
+  if (trimmed === "") return CardRewardDirection.none;
+  return trimmed.startsWith("-") ? CardRewardDirection.debit : CardRewardDirection.credit;
+}

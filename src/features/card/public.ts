@@ -1,0 +1,5 @@
+// What other features may use of the card feature: the held cards' read side and their types.
+export type { CardHoldingStore } from "./CardHoldingStore";
+export { cardHoldingStore } from "./cardHolding";
+export { CardHoldingStatus, CardLifecycle } from "./model/cardEnums";
+export type { HeldCard } from "./model/heldCard";

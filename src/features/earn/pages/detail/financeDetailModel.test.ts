@@ -1,0 +1,27 @@
+import { describe, expect, it } from "vitest";
+import { buildFinanceDetailModel } from "./EarnSmallPages";
+
+const route = { symbol: "USDT", iconUrl: "" };
+
+describe("buildFinanceDetailModel", () => {
+  it.each([
+    [0.1, "10.00%"],
+    [0.12345, "12.35%"],
+    [0.05, "5.00%"],
+  ])("shows an APR of %j as %j", (apr, expected) => {
+    const model = buildFinanceDetailModel({ apr }, route);
+    expect(model.figures[0]?.value).toBe(expected);
+  });
+
+  it("leaves out an APR of 0", () => {
+    expect(buildFinanceDetailModel({ apr: 0 }, route).figures).toHaveLength(0);
+  });
+
+  it.each([
+    ["1234.565", "≈ $ 1,234.57"],
+    ["0.004", "≈ $ 0.00"],
+    ["", "≈ $ --"],
+  ])("dollar value %j reads %j", (amountUsd, expected) => {
+    expect(buildFinanceDetailModel({ amountUsd }, route).usdValueText).toBe(expected);
+  });
+});

@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { productJson } from "../../models/earnFixtures";
+import { readEarnProduct } from "../../models/earnModels";
+import { EarnCoinsLogic, type EarnListDeps, type EarnValuationDeps, figureWithRatio } from "./EarnCoinsLogic";
+
+describe("figureWithRatio", () => {
+  it.each([
+    ["12.5", "0.0123", "+$12.50 (+1.23%)"],
+    ["-3.456", "-0.02", "-$3.46 (-2.00%)"],
+    ["0", null, "+$0.00"],
+    ["1", "not a number", "+$1.00"],
+    ["", "0.1", "---"],
+  ])("%j with %j gives %j", (usd, ratio, expected) => {
+    expect(figureWithRatio(usd, ratio)).toBe(expected);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+describe("EarnCoinsLogic valuation currency", () => {
+  it("never shows the rate of a currency the user left while it loaded", async () => {
+    const prices = new Map<string, ReturnType<typeof deferred<string | null>>>();
+    const saved: string[] = [];
+    const valuation: EarnValuationDeps = {
+      quotes: async () => [],
+      priceOf: (asset) => {
+        const d = deferred<string | null>();
+        prices.set(asset, d);
+        return d.promise;
+      },
+      stored: () => "USDT",
+      chosen: () => "USDT",
+      save: (code) => saved.push(code),
+    };
+    const logic = new EarnCoinsLogic({ valuation } as unknown as EarnListDeps);
+    logic.selectValuationCurrency("BTC");
+    logic.selectValuationCurrency("ETH");
+    prices.get("BTC")?.resolve("50000");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logic.valuationRate).toBeNull();
+    prices.get("ETH")?.resolve("2500");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logic.valuationRate).toBe("2500");
+    expect(saved).toEqual(["BTC", "ETH"]);
+  });
+});
+
+describe("EarnCoinsLogic recommended products", () => {
+  it.each([
+    [2, false],
+    [3, true],
+  ])("keeps %j recommended products; more than two: %j", async (count, more) => {
+    const product = (i: number) => readEarnProduct(productJson({ productId: `p${i}` }));
+    const api = { fetchRecommendedEarnProducts: async () => Array.from({ length: count }, (_, i) => product(i)) };
+    const logic = new EarnCoinsLogic({ api } as unknown as EarnListDeps);
+    await logic.loadRecommendedEarnProducts();
+    expect(logic.recommendedHasMore).toBe(more);
+  });
+});

@@ -1,0 +1,95 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { formatAmountText, formatUsdValue, sumDecimalTexts } from "../../../core/money/decimalAmounts";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { checkboxCheckedIcon, checkboxUncheckedIcon } from "../../../tessera/resource/kitIcons";
+import { textPrimaryColor, textSecondaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import type { EarnFundingBalanceRow } from "../adapters/earnRows";
+import { SheetHeader } from "./SheetHeader";
+import styles from "./sheets.module.css";
+
+/** The sum of the chosen accounts' balances, cut to 8 places. */
+export function selectedFundingTotal(row: EarnFundingBalanceRow, selected: ReadonlySet<number>): string {
+  const ticked = row.accountBalances.filter((_, i) => selected.has(i)).map((account) => account.balance);
+  return formatAmountText(sumDecimalTexts(ticked), 8);
+}
+
+/** The accounts a subscription is paid from, each ticked or not, and their total. */
+export const FundingAccountSheet = observer(function FundingAccountSheet({
+  row,
+  onConfirm,
+  close,
+}: {
+  row: EarnFundingBalanceRow;
+  onConfirm: (row: EarnFundingBalanceRow) => void;
+  close: () => void;
+}) {
+  const t = currentTranslations();
+  const symbol = row.coinInfo.displayName;
+  const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set(row.accountBalances.map((_, i) => i)));
+  const flip = (i: number) => {
+    const next = new Set(selected);
+    if (next.has(i)) next.delete(i);
+    else next.add(i);
+    setSelected(next);
+  };
+  return (
+    <div className={styles.sheet} data-testid="earn-funding-sheet">
+      <SheetHeader title={t.assets_transfer_text4} close={close} testId="earn-funding" />
+      <p className={styles.paragraph} style={textRegular12(textSecondaryColor())}>
+        {t.pub_account_use_des}
+      </p>
+      <span style={{ ...textBold20(textPrimaryColor()), margin: `${sz(8)} 0` }} data-testid="earn-funding-total">
+        {`${selectedFundingTotal(row, selected)} ${symbol}`}
+      </span>
+      {row.accountBalances.map((account, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the accounts keep their order
+          key={i}
+          type="button"
+          className={styles.optionRow}
+          aria-pressed={selected.has(i)}
+          onClick={() => flip(i)}
+          data-testid="earn-funding-account"
+          style={{ display: "flex", alignItems: "flex-start", gap: sz(8), textAlign: "start" }}
+        >
+          {selected.has(i) ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
+          <span style={{ display: "flex", flexDirection: "column", gap: sz(4), flex: 1 }}>
+            <span style={textMedium14(textPrimaryColor())}>{account.desc()}</span>
+            <span style={textRegular14(textSecondaryColor())}>
+              {`${t.assets_text4}: ${formatAmountText(account.balance, 8)} ${symbol}`}
+            </span>
+            <span style={textRegular12(textTertiaryColor())}>
+              {account.balanceInUsd === null ? "≈ $ --" : `≈ ${formatUsdValue(account.balanceInUsd)}`}
+            </span>
+          </span>
+        </button>
+      ))}
+      <div style={{ height: sz(16) }} />
+      <QVButton
+        type={QVButtonType.primary}
+        size={QVButtonSize.lg}
+        label={t.new_assets_btn_confirm}
+        onPressed={() => {
+          onConfirm(row);
+          close();
+        }}
+        testId="earn-funding-confirm"
+      />
+    </div>
+  );
+});
+
+export function showFundingAccountSheet(
+  row: EarnFundingBalanceRow,
+  onConfirm: (row: EarnFundingBalanceRow) => void,
+): Promise<unknown> {
+  return showSheet((close) => <FundingAccountSheet row={row} onConfirm={onConfirm} close={() => close()} />, {
+    showDragHandle: false,
+    testId: "earn-funding",
+  });
+}

@@ -1,0 +1,62 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import { maskAmountText } from "../../core/money/decimalAmounts";
+import { eyeClosedIcon, eyeOpenIcon } from "../../tessera/resource/kitIcons";
+import { sz } from "../../tessera/theme/screenScale";
+import { DisplayPreferences } from "./DisplayPreferences";
+
+// The views that follow the hide-balances preference, shared by the assets, earn and account pages.
+
+/** An amount text that follows the hidden-balances switch. */
+export const MaskedAmountText = observer(function MaskedAmountText({
+  text,
+  style,
+  testId,
+}: {
+  text: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const hidden = DisplayPreferences.instance.hiddenBalances;
+  return (
+    <span style={style} data-testid={testId}>
+      {maskAmountText(text, hidden)}
+    </span>
+  );
+});
+
+/** Draws its child with the hidden-balances flag. */
+export const HiddenBalanceBuilder = observer(function HiddenBalanceBuilder({
+  children,
+}: {
+  children: (hidden: boolean) => ReactNode;
+}) {
+  return <>{children(DisplayPreferences.instance.hiddenBalances)}</>;
+});
+
+/** The eye that hides and shows balances. */
+export const BalanceEyeToggle = observer(function BalanceEyeToggle({
+  size = 14,
+  label,
+  onTap,
+}: {
+  size?: number;
+  label: string;
+  onTap?: () => void;
+}) {
+  const prefs = DisplayPreferences.instance;
+  const hidden = prefs.hiddenBalances;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={hidden}
+      data-testid="assets-eye"
+      data-hidden={hidden ? "true" : "false"}
+      onClick={onTap ?? (() => prefs.toggleAssetsHidden())}
+      style={{ background: "none", border: 0, padding: sz(2), display: "inline-flex", cursor: "pointer" }}
+    >
+      {hidden ? eyeClosedIcon({ size }) : eyeOpenIcon({ size })}
+    </button>
+  );
+});

@@ -1,0 +1,694 @@
+import { randomUUID } from "node:crypto";
+import type { Context } from "hono";
+import type { BackendContext, RouteModule } from "../BackendContext";
+import {
+  CARD_ART_SVG,
+  CARD_SEED_USERS,
+  type CardApplicationStage,
+  type CardSeedUser,
+  type SeedCard,
+  seedCardFace,
+  seedCardTransactions,
+  seedRewardHistory,
+  seedRewardSummary,
+} from "../seed/cardSeed";
+import { readJsonObject, v1Error } from "../v1Error";
+import { requireSession } from "./auth";
+import { stepUpShared } from "./stepup";
+
+interface CardLimitRow {
+  window: string;
+  transactionType: string;
+  amount: string;
+  currency: string;
+}
+
+interface HeldCardState extends SeedCard {
+  limits: CardLimitRow[];
+  cardPresentEnabled: boolean;
+  pinSet: boolean;
+  transactions: Record<string, unknown>[];
+}
+
+interface CardUserState {
+  application: CardApplicationStage;
+  applicationId: string | null;
+  issuanceRef: string | null;
+  cards: HeldCardState[];
+  rfis: Record<string, unknown>[];
+  challenges: Record<string, unknown>[];
+  /** A test's body for "/api/v1/card/cards" in place of the list (odd payloads). */
+  cardsBodyOverride?: unknown;
+}
+
+const WINDOWS = ["TRANSACTION", "DAY", "WEEK", "MONTH", "YEAR", "LIFETIME"];
+const TYPES = ["PURCHASE", "ATM_CASH_WITHDRAWAL"];
+const LIMITED_WINDOWS = new Set(["TRANSACTION", "DAY", "MONTH"]);
+
+const STEP_ORDER: CardApplicationStage[] = ["identity", "details", "address", "phone", "billing"];
+const REMEDY_OF_STAGE: Record<string, { code: string; remedy: string }> = {
+  identity: { code: "not_kyc_verified", remedy: "verify_identity" },
+  details: { code: "particulars_required", remedy: "supply_details" },
+  address: { code: "poa_address_outstanding", remedy: "supply_details" },
+  phone: { code: "contact_number_unverified", remedy: "verify_contact_number" },
+};
+
+function seedState(seed: CardSeedUser): CardUserState {
+  return {
+    application: seed.application,
+    applicationId: seed.application === "submitted" ? `app_${seed.uid}` : null,
+    issuanceRef: null,
+    cards: seed.cards.map((c) => ({
+      ...c,
+      limits: [{ window: "DAY", transactionType: "PURCHASE", amount: "1500", currency: c.currency }],
+      cardPresentEnabled: true,
+      pinSet: c.formFactor === "PHYSICAL",
+      transactions: c.status === "CLOSED" ? seedCardTransactions(c.cardId, 40) : seedCardTransactions(c.cardId),
+    })),
+    rfis: seed.rfiOpen
+      ? [
+          {
+            publicId: "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f",
+            title: "A few more details",
+            reason: "The issuer needs to confirm the source of your funds.",
+            category: "source_of_funds",
+            stage: "ACTION_REQUIRED",
+            returned: false,
+            deadline: Date.UTC(2027, 0, 15),
+            questions: [
+              {
+                id: "q_occupation",
+                type: "TEXT",
+                prompt: "What is your occupation?",
+                toAnswer: true,
+                status: "PENDING",
+              },
+              {
+                id: "q_source",
+                type: "CHECKBOX",
+                prompt: "Where do your funds come from?",
+                options: ["Salary", "Savings", "Investments", "others"],
+                toAnswer: true,
+                status: "PENDING",
+              },
+              {
+                id: "q_doc",
+                type: "DOC",
+                prompt: "A recent payslip",
+                optional: true,
+                toAnswer: true,
+                status: "PENDING",
+              },
+            ],
+          },
+        ]
+      : [],
+    challenges: seed.cards.some((c) => c.status === "ACTIVE")
+      ? [
+          {
+            authenticationId: `auth_${seed.uid}`,
+            status: "PENDING",
+            merchantName: "Hotel Aurora",
+            amount: "184.20",
+            currency: "EUR",
+            expiresInSecs: 300,
+          },
+        ]
+      : [],
+  };
+}
+
+function originOf(c: Context): string {
+  const url = new URL(c.req.url);
+  return `${url.protocol}//${url.host}`;
+}
+
+function cardJson(c: Context, card: HeldCardState): Record<string, unknown> {
+  return {
+    cardId: card.cardId,
+    status: card.status,
+    label: card.label,
+    labelMaxLength: card.labelMaxLength,
+    truncatedCardNumber: card.truncatedCardNumber,
+    expiryDate: card.expiryDate,
+    currency: card.currency,
+    art: seedCardFace(originOf(c), card.art),
+  };
+}
+
+/** Every card endpoint of the app, with seeded users per state (seed/cardSeed.ts). */
+export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
+  const users = new Map<number, CardUserState>();
+  const reset = () => {
+    users.clear();
+    for (const seed of CARD_SEED_USERS) users.set(seed.uid, seedState(seed));
+  };
+  reset();
+  ctx.state.onReset(reset);
+
+  const stateOf = (uid: number): CardUserState => {
+    let state = users.get(uid);
+    if (!state) {
+      state = { application: "none", applicationId: null, issuanceRef: null, cards: [], rfis: [], challenges: [] };
+      users.set(uid, state);
+    }
+    return state;
+  };
+
+  const session = (c: Context) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return { uid: found.user.uid, state: stateOf(found.user.uid) };
+  };
+
+  const cardOf = (c: Context, state: CardUserState, cardId: unknown) => {
+    const card = typeof cardId === "string" ? state.cards.find((x) => x.cardId === cardId) : undefined;
+    return card ?? v1Error(c, 404, "card_not_found", "No such card");
+  };
+
+  const stepUp = (c: Context, uid: number, operation: string): Response | null => {
+    if (stepUpShared(ctx).spendToken(c, uid, operation)) return null;
+    c.header("x-step-up-operation", operation);
+    return v1Error(c, 403, "step_up_required", "Verify it's you to continue");
+  };
+
+  // ----- card art -----
+
+  app.get("/card-art/:file", (c) => {
+    const name = c.req.param("file").replace(/\.svg$/, "");
+    const svg = CARD_ART_SVG[name];
+    if (!svg) return c.text("Not found", 404);
+    return c.body(svg, 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" });
+  });
+
+  // ----- held cards -----
+
+  app.get("/api/v1/card/cards", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    if (s.state.cardsBodyOverride !== undefined) return c.json(s.state.cardsBodyOverride as never);
+    return c.json(s.state.cards.map((card) => cardJson(c, card)));
+  });
+
+  app.put("/api/v1/card/cards/:cardId/label", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const card = cardOf(c, s.state, c.req.param("cardId"));
+    if (card instanceof Response) return card;
+    const body = await readJsonObject(c);
+    const label = body?.label;
+    if (label !== null && typeof label !== "string")
+      return v1Error(c, 400, "invalid_request", "label must be a text or null");
+    if (typeof label === "string" && [...label].length > card.labelMaxLength) {
+      return v1Error(c, 422, "card_label_too_long", "The label is too long");
+    }
+    card.label = typeof label === "string" && label.trim() !== "" ? label.trim() : null;
+    return c.json(cardJson(c, card));
+  });
+
+  const lifecycle = (path: string, operation: string | null, apply: (card: HeldCardState) => string | null) =>
+    app.post(path, async (c) => {
+      const s = session(c);
+      if (s instanceof Response) return s;
+      const body = await readJsonObject(c);
+      const card = cardOf(c, s.state, body?.cardId);
+      if (card instanceof Response) return card;
+      if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
+      if (operation) {
+        const refused = stepUp(c, s.uid, operation);
+        if (refused) return refused;
+      }
+      const next = apply(card);
+      if (next === null) return v1Error(c, 409, "card_change_conflict", "The card changed meanwhile");
+      card.status = next;
+      return c.json({ cardId: card.cardId, status: card.status });
+    });
+  lifecycle("/api/v1/card/lifecycle/freeze", null, (card) => (card.status === "ACTIVE" ? "SUSPENDED" : null));
+  lifecycle("/api/v1/card/lifecycle/unfreeze", "card.lifecycle.unfreeze", (card) =>
+    card.status === "SUSPENDED" ? "ACTIVE" : null,
+  );
+  lifecycle("/api/v1/card/lifecycle/close", "card.lifecycle.close", () => "CLOSED");
+
+  app.post("/api/v1/card/iframe", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const body = await readJsonObject(c);
+    const card = cardOf(c, s.state, body?.cardId);
+    if (card instanceof Response) return card;
+    const kind = body?.kind;
+    const operation =
+      kind === "PIN_CHANGE" ? "card.pin.change" : kind === "PIN_RESET" ? "card.pin.reset" : "card.detail.reveal";
+    if (!["PIN_SETUP", "PIN_CHANGE", "PIN_RESET", "CARD_NUMBER"].includes(String(kind))) {
+      return v1Error(c, 400, "invalid_request", "Unknown kind");
+    }
+    if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
+    if (card.status !== "ACTIVE") return v1Error(c, 409, "card_not_active", "This card is not active");
+    if (kind === "PIN_SETUP" && card.pinSet) return v1Error(c, 409, "card_pin_already_set", "A PIN is already set");
+    const refused = stepUp(c, s.uid, operation);
+    if (refused) return refused;
+    return c.json({ url: `https://issuer.quarvel-cdn.test/secure/${randomUUID()}`, expiresInSecs: 120 });
+  });
+
+  app.get("/api/v1/card/billing-address", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    if (s.state.cards.length === 0) return v1Error(c, 404, "not_found", "No billing address");
+    return c.json({
+      address: {
+        countryCode: "SG",
+        house: "12",
+        street: "Marina Boulevard",
+        city: "Singapore",
+        region: null,
+        postalCode: "018982",
+        apartment: "#08-01",
+      },
+      scope: "ACCOUNT",
+    });
+  });
+
+  // ----- controls -----
+
+  app.get("/api/v1/card/limits", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const card = cardOf(c, s.state, c.req.query("cardId"));
+    if (card instanceof Response) return card;
+    return c.json({ limits: card.limits });
+  });
+
+  app.put("/api/v1/card/limits", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const body = await readJsonObject(c);
+    const card = cardOf(c, s.state, body?.cardId);
+    if (card instanceof Response) return card;
+    const { window, transactionType, amount, expectedAmount } = body ?? {};
+    if (typeof amount !== "number" || !(amount > 0))
+      return v1Error(c, 400, "invalid_request", "amount must be a number");
+    if (!WINDOWS.includes(String(window)) || !TYPES.includes(String(transactionType))) {
+      return v1Error(c, 400, "invalid_request", "Unknown window or type");
+    }
+    if (!LIMITED_WINDOWS.has(String(window))) return v1Error(c, 422, "card_limit_window_unsupported", "Not supported");
+    if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
+    const current = card.limits.find((l) => l.window === window && l.transactionType === transactionType);
+    if (expectedAmount !== undefined && Number(current?.amount ?? Number.NaN) !== expectedAmount) {
+      return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
+    }
+    const refused = stepUp(c, s.uid, "card.limit.change");
+    if (refused) return refused;
+    const text = String(amount);
+    if (current) current.amount = text;
+    else
+      card.limits.push({
+        window: String(window),
+        transactionType: String(transactionType),
+        amount: text,
+        currency: card.currency,
+      });
+    return c.json({ limits: card.limits });
+  });
+
+  app.delete("/api/v1/card/limits", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const card = cardOf(c, s.state, c.req.query("cardId"));
+    if (card instanceof Response) return card;
+    const window = c.req.query("window");
+    const type = c.req.query("transactionType");
+    const current = card.limits.find((l) => l.window === window && l.transactionType === type);
+    if (!current) return v1Error(c, 404, "not_found", "No such limit");
+    const expected = c.req.query("expectedAmount");
+    if (expected !== undefined && Number(expected) !== Number(current.amount)) {
+      return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
+    }
+    const refused = stepUp(c, s.uid, "card.limit.change");
+    if (refused) return refused;
+    card.limits = card.limits.filter((l) => l !== current);
+    return c.json({ limits: card.limits });
+  });
+
+  app.get("/api/v1/card/configuration", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const card = cardOf(c, s.state, c.req.query("cardId"));
+    if (card instanceof Response) return card;
+    return c.json({ cardPresentTransactionEnabled: card.cardPresentEnabled });
+  });
+
+  app.put("/api/v1/card/configuration", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const body = await readJsonObject(c);
+    const card = cardOf(c, s.state, body?.cardId);
+    if (card instanceof Response) return card;
+    if (typeof body?.cardPresentTransactionEnabled !== "boolean")
+      return v1Error(c, 400, "invalid_request", "Need a bool");
+    if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
+    if (card.status !== "ACTIVE") return v1Error(c, 409, "card_not_active", "This card is not active");
+    const refused = stepUp(c, s.uid, "card.configuration.change");
+    if (refused) return refused;
+    card.cardPresentEnabled = body.cardPresentTransactionEnabled;
+    return c.json({ cardPresentTransactionEnabled: card.cardPresentEnabled });
+  });
+
+  app.get("/api/v1/card/pin", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const card = cardOf(c, s.state, c.req.query("cardId"));
+    if (card instanceof Response) return card;
+    return c.json({ pinSet: card.pinSet, failedAttempts: 0, maxFailedAttempts: 3 });
+  });
+
+  // ----- ledger -----
+
+  app.get("/api/v1/card/balance", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const live = s.state.cards.filter((card) => card.status !== "CLOSED");
+    if (live.length === 0) return v1Error(c, 404, "not_found", "No card account");
+    const frozen = live.every((card) => card.status === "SUSPENDED");
+    return c.json({
+      currency: "EUR",
+      available: "1284.55",
+      total: "1342.75",
+      reserved: "58.20",
+      spendable: !frozen,
+      ...(frozen ? { notSpendableReason: "issuer_hold" } : {}),
+      asOf: Date.now(),
+    });
+  });
+
+  const listQuery = (c: Context, key: string): string[] => [
+    ...(c.req.queries(key) ?? []),
+    ...(c.req.queries(`${key}[]`) ?? []),
+  ];
+
+  app.get("/api/v1/card/transactions", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const card = cardOf(c, s.state, c.req.query("cardId"));
+    if (card instanceof Response) return card;
+    const page = Math.max(1, Number.parseInt(c.req.query("page") ?? "1", 10) || 1);
+    const pageSize = Math.min(100, Math.max(1, Number.parseInt(c.req.query("pageSize") ?? "20", 10) || 20));
+    const merchant = (c.req.query("merchant") ?? "").trim().toLowerCase();
+    const statuses = listQuery(c, "status");
+    const kinds = listQuery(c, "kind");
+    const from = c.req.query("from") === undefined ? null : Number(c.req.query("from"));
+    const to = c.req.query("to") === undefined ? null : Number(c.req.query("to"));
+    const rows = card.transactions.filter((t) => {
+      const name = `${t.merchantName ?? ""} ${t.merchantDescriptor ?? ""}`.toLowerCase();
+      if (merchant !== "" && !name.includes(merchant)) return false;
+      if (statuses.length > 0 && !statuses.includes(String(t.status))) return false;
+      if (kinds.length > 0 && !kinds.includes(String(t.kind))) return false;
+      if (from !== null && (t.occurredAt as number) < from) return false;
+      if (to !== null && (t.occurredAt as number) >= to) return false;
+      return true;
+    });
+    if (c.req.query("order") === "asc") rows.reverse();
+    return c.json({ data: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length });
+  });
+
+  app.get("/api/v1/card/transactions/:id", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const id = c.req.param("id");
+    for (const card of s.state.cards) {
+      const row = card.transactions.find((t) => t.id === id);
+      if (row) return c.json(row);
+    }
+    return v1Error(c, 404, "not_found", "No such transaction");
+  });
+
+  app.get("/api/v1/card/rewards/summary", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    return c.json(s.state.cards.length === 0 ? [] : seedRewardSummary());
+  });
+
+  app.get("/api/v1/card/rewards/history", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const rows = s.state.cards.length === 0 ? [] : seedRewardHistory();
+    return c.json({ data: rows, total: rows.length });
+  });
+
+  // ----- 3-D Secure -----
+
+  app.get("/api/v1/card/3ds/challenges", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    return c.json({ challenges: s.state.challenges.filter((x) => x.status === "PENDING") });
+  });
+
+  app.post("/api/v1/card/3ds/challenges/:id/decision", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const challenge = s.state.challenges.find((x) => x.authenticationId === c.req.param("id"));
+    if (!challenge) return v1Error(c, 404, "oob_challenge_not_found", "No such challenge");
+    if (challenge.status !== "PENDING") return v1Error(c, 409, "oob_challenge_not_answerable", "Already answered");
+    const body = await readJsonObject(c);
+    if (body?.decision !== "APPROVE" && body?.decision !== "DECLINE")
+      return v1Error(c, 400, "invalid_request", "decision");
+    const refused = stepUp(c, s.uid, "card.3ds.approve");
+    if (refused) return refused;
+    challenge.status = body.decision === "APPROVE" ? "APPROVED" : "DECLINED";
+    return c.json(challenge);
+  });
+
+  // ----- application -----
+
+  app.get("/api/v1/card/application/requirements", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const stage = s.state.application;
+    const stepIndex = STEP_ORDER.indexOf(stage);
+    const remedy = REMEDY_OF_STAGE[stage];
+    const progress = STEP_ORDER.map((kind, i) => ({
+      code: kind,
+      kind,
+      state:
+        stage === "submitted" || stage === "none"
+          ? stage === "none" && s.state.cards.length === 0
+            ? "todo"
+            : "done"
+          : i < stepIndex
+            ? "done"
+            : i === stepIndex
+              ? "action_required"
+              : "todo",
+    }));
+    const unmet = remedy
+      ? [{ code: remedy.code, remedy: remedy.remedy, remediableByTheHolder: true, attemptsLeft: 3 }]
+      : [];
+    if (stage === "submitted") {
+      unmet.push({
+        code: "issuer_review_pending",
+        remedy: "await_review",
+        remediableByTheHolder: false,
+        attemptsLeft: 0,
+      });
+    }
+    const rfiOpen = s.state.rfis.filter((r) => r.stage === "ACTION_REQUIRED").length;
+    return c.json({
+      eligible: stage === "billing" || (stage === "none" && s.state.cards.length < 3),
+      unmet,
+      billingAddressRules: {
+        country: {
+          minLength: 2,
+          maxLength: 2,
+          singleLine: true,
+          letters: "ASCII",
+          digits: false,
+          allowedPunctuation: "",
+        },
+        house: { minLength: 1, maxLength: 64, singleLine: true, asciiOnly: true, controlCharacters: false },
+        street: { minLength: 1, maxLength: 255, singleLine: true, asciiOnly: true, controlCharacters: false },
+        city: { minLength: 1, maxLength: 128, singleLine: true, asciiOnly: true, controlCharacters: false },
+        postalCode: { minLength: 4, maxLength: 10, singleLine: true, asciiOnly: true, controlCharacters: false },
+      },
+      unservedAddressCountries: ["US", "KP"],
+      ...(stage === "billing"
+        ? {
+            billingAddressOnFile: {
+              countryCode: "SG",
+              house: "12",
+              street: "Marina Boulevard",
+              city: "Singapore",
+              postalCode: "018982",
+            },
+          }
+        : {}),
+      cardsHeld: s.state.cards.filter((card) => card.status !== "CLOSED").length,
+      maxCards: 3,
+      ...(stage === "submitted"
+        ? { issuerReview: { stage: rfiOpen > 0 ? "ACTION_REQUIRED" : "UNDER_REVIEW", attemptsLeft: 2 } }
+        : {}),
+      issuerRfis: { actionRequired: rfiOpen, underReview: 0 },
+      progress,
+      currentStep: stepIndex >= 0 ? stage : null,
+      step: {
+        state: stage,
+        disposition: stage === "submitted" ? "AWAITING" : stage === "none" ? "RESOLVED" : "ACTIONABLE",
+        actions: remedy ? [{ intent: remedy.remedy === "verify_identity" ? "VERIFY_IDENTITY" : "SUPPLY_DETAILS" }] : [],
+        recheckAfterSecs: 30,
+      },
+    });
+  });
+
+  app.get("/api/v1/card/products", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const origin = originOf(c);
+    return c.json([
+      {
+        productKey: "visa_virtual_eur",
+        formFactor: "VIRTUAL",
+        availability: "AVAILABLE",
+        name: "Virtual Visa",
+        description: "Ready to use online as soon as it is issued.",
+        locale: "en",
+        price: { amount: "0", currency: "USDT" },
+        isFree: true,
+        displayOrder: 1,
+        art: seedCardFace(origin, "virtual-blue"),
+      },
+      {
+        productKey: "visa_physical_eur",
+        formFactor: "PHYSICAL",
+        availability: "COMING_SOON",
+        name: "Physical Visa",
+        description: "A metal card delivered to your address.",
+        locale: "en",
+        price: { amount: "25.00", currency: "USDT" },
+        isFree: false,
+        displayOrder: 2,
+        art: seedCardFace(origin, "physical-black"),
+      },
+    ]);
+  });
+
+  app.get("/api/v1/card/application", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    if (s.state.applicationId === null) return v1Error(c, 404, "not_found", "No application");
+    return c.json({
+      applicationId: s.state.applicationId,
+      status: "SUBMITTED",
+      issuanceRef: s.state.issuanceRef,
+      fee: { state: "HELD", amount: "0", currency: "USDT" },
+      canReapply: false,
+    });
+  });
+
+  app.post("/api/v1/card/application", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const body = await readJsonObject(c);
+    if (!body || typeof body.billingAddress !== "object" || body.billingAddress === null) {
+      return v1Error(c, 400, "invalid_request", "billingAddress is required");
+    }
+    if (s.state.applicationId !== null) return v1Error(c, 409, "application_in_progress", "An application is open");
+    const refused = stepUp(c, s.uid, "card.application.pay");
+    if (refused) return refused;
+    s.state.applicationId = `app_${randomUUID()}`;
+    s.state.issuanceRef = typeof body.issuanceRef === "string" ? body.issuanceRef : null;
+    s.state.application = "submitted";
+    return c.json({
+      applicationId: s.state.applicationId,
+      status: "SUBMITTED",
+      issuanceRef: s.state.issuanceRef,
+      canReapply: false,
+    });
+  });
+
+  app.get("/api/v1/card/application/quote", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const productKey = c.req.query("productKey") ?? "";
+    const promo = (c.req.query("promoCode") ?? "").trim();
+    const physical = productKey === "visa_physical_eur";
+    const list = physical ? "25.00" : "0";
+    const promoApplied = promo === "WELCOME10" && physical;
+    const total = promoApplied ? "15.00" : list;
+    const inProgress = s.state.applicationId !== null;
+    return c.json({
+      productKey,
+      formFactor: physical ? "PHYSICAL" : "VIRTUAL",
+      listAmount: list,
+      discountAmount: promoApplied ? "10.00" : "0",
+      totalAmount: total,
+      currency: "USDT",
+      ...(promo === "" ? {} : { promo: { applied: promoApplied, reasonCode: promoApplied ? null : "not_found" } }),
+      isFree: !physical,
+      payable: !inProgress,
+      ...(inProgress ? { unavailableReason: "application_in_progress" } : {}),
+      fundingSplit: physical ? [{ asset: "USDT", amount: total, source: "funding" }] : [],
+    });
+  });
+
+  // ----- requests for information -----
+
+  app.get("/api/v1/card/rfis", (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    return c.json({ data: s.state.rfis, total: s.state.rfis.length });
+  });
+
+  app.post("/api/v1/card/rfis/:publicId/answers", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const rfi = s.state.rfis.find((r) => r.publicId === c.req.param("publicId"));
+    if (!rfi) return v1Error(c, 404, "issuer_rfi_not_found", "No such request");
+    if (rfi.stage !== "ACTION_REQUIRED") return v1Error(c, 409, "issuer_rfi_not_answerable", "Not answerable");
+    const body = await readJsonObject(c);
+    const answers = body?.answers;
+    if (!Array.isArray(answers) || answers.length === 0) {
+      return v1Error(c, 422, "issuer_rfi_answers_invalid", "No answers", { reason: "missing_required" });
+    }
+    const refused = stepUp(c, s.uid, "card.rfi.answer");
+    if (refused) return refused;
+    rfi.stage = "UNDER_REVIEW";
+    rfi.questions = (rfi.questions as Record<string, unknown>[]).map((q) => ({
+      ...q,
+      status: "SUBMITTED",
+      toAnswer: false,
+    }));
+    return c.json(rfi);
+  });
+
+  app.post("/api/v1/kyc/issuer-documents", async (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const form = await c.req.parseBody().catch(() => null);
+    const file = form?.file;
+    if (!(file instanceof File)) return v1Error(c, 400, "invalid_request", "file is required");
+    if (file.size > 10 * 1024 * 1024) return v1Error(c, 413, "issuer_upload_too_large", "The file is too large");
+    if (!["image/jpeg", "image/png", "image/heic", "image/webp", "application/pdf"].includes(file.type)) {
+      return v1Error(c, 415, "issuer_upload_type_unsupported", "This file type is not accepted");
+    }
+    return c.json({ publicId: `doc_${randomUUID()}` });
+  });
+
+  if (!ctx.testControl) return;
+
+  // {"email", "cardsBody"?, "cards"?: [{cardId, status?, expiryDate?, truncatedCardNumber?}]}: a
+  // body in place of the card list (odd payloads), or changes to the user's cards (a renewal).
+  app.post("/__test/card", async (c) => {
+    const body = await readJsonObject(c);
+    const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
+    if (!user || !body) return c.json({ error: "need a seeded email" }, 400);
+    const state = stateOf(user.uid);
+    if ("cardsBody" in body) state.cardsBodyOverride = body.cardsBody === null ? undefined : body.cardsBody;
+    if (Array.isArray(body.cards)) {
+      for (const change of body.cards as Record<string, unknown>[]) {
+        const card = state.cards.find((x) => x.cardId === change.cardId);
+        if (!card) continue;
+        for (const key of ["status", "expiryDate", "truncatedCardNumber", "label"] as const) {
+          if (typeof change[key] === "string") card[key] = change[key] as string;
+        }
+      }
+    }
+    return c.json({ uid: user.uid, cards: state.cards.map((card) => cardJson(c, card)) });
+  });
+};

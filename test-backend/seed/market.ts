@@ -1,0 +1,92 @@
+import Decimal from "decimal.js";
+
+// One price table and one set of balances per seeded user, read by every route: the portfolio, the
+// swap, loans, earn, withdrawals and the funding transfer all show the same numbers.
+
+const D = Decimal.clone({ precision: 60, toExpNeg: -9e15, toExpPos: 9e15 });
+
+/**
+ * USD (USDT) prices. Long fractions and a coin under a cent on purpose; ETH_USDT is the swap's coin
+ * with an odd name.
+ */
+export const USD_PRICES: Readonly<Record<string, string>> = {
+  USDT: "1",
+  USDC: "1",
+  BTC: "97123.45",
+  WBTC: "97000",
+  ETH: "3456.789",
+  SOL: "181.25",
+  BNB: "612.5",
+  XRP: "0.5234",
+  ADA: "0.389",
+  DOGE: "0.1234",
+  TRX: "0.2",
+  TON: "5.6",
+  DOT: "6.78",
+  LTC: "88",
+  LINK: "14.2",
+  QVT: "0.0001",
+  PEPE: "0.00001",
+  MORRO: "1",
+  ETH_USDT: "1",
+};
+
+export function usdPriceOf(asset: string): string | undefined {
+  return USD_PRICES[asset];
+}
+
+/** One coin of a user: the funding amount, the part of it held (card) or on its way out, and earn. */
+export interface SeedBalance {
+  funding: string;
+  /** Reserved for the card out of the funding amount. */
+  held?: string;
+  withdrawPending?: string;
+  /** Principal in earn (flexible), on top of funding. */
+  earn?: string;
+}
+
+const DEMO1 = 10000001;
+const DEMO3 = 10000003;
+
+/**
+ * demo1 holds many coins (long decimals, a zero balance, dust, a coin without a logo); demo2 holds
+ * nothing; demo3 a little USDT.
+ */
+export const SEEDED_BALANCES: Readonly<Record<number, Readonly<Record<string, SeedBalance>>>> = {
+  [DEMO1]: {
+    USDT: { funding: "5000.123456789012", earn: "1250.123456789", held: "12.5" },
+    BTC: { funding: "0.5", earn: "0.000000001" },
+    ETH: { funding: "2.000000000000000001", earn: "0.5" },
+    SOL: { funding: "0", earn: "3.333333333333" },
+    BNB: { funding: "1.23456789" },
+    XRP: { funding: "1500", withdrawPending: "10" },
+    ADA: { funding: "2500.5" },
+    DOGE: { funding: "12345.678901234567" },
+    TRX: { funding: "300" },
+    TON: { funding: "10.1" },
+    DOT: { funding: "7" },
+    WBTC: { funding: "0.00012345" },
+    USDC: { funding: "99.99" },
+    QVT: { funding: "123456789.123456789" },
+    PEPE: { funding: "0.000000001" },
+    LTC: { funding: "0" },
+  },
+  [DEMO3]: {
+    USDT: { funding: "250.00000001" },
+  },
+};
+
+export function seededBalancesOf(uid: number): Readonly<Record<string, SeedBalance>> {
+  return SEEDED_BALANCES[uid] ?? {};
+}
+
+/** What a user can spend of a coin: funding less the held and the pending parts, never below zero. */
+export function availableOf(row: SeedBalance): string {
+  const left = new D(row.funding).minus(row.held ?? "0").minus(row.withdrawPending ?? "0");
+  return left.isNegative() ? "0" : left.toFixed();
+}
+
+/** A user's spendable amounts by coin, as decimal texts (zero rows included). */
+export function seededAvailable(uid: number): [asset: string, amount: string][] {
+  return Object.entries(seededBalancesOf(uid)).map(([asset, row]) => [asset, availableOf(row)]);
+}
