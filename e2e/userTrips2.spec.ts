@@ -1,0 +1,58 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+const SHOTS = `${process.env.QV_E2E_RESULTS ?? "/tmp"}/userTrips2-shots`;
+const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+
+/** Screenshots wait until dialogs and sheets have finished moving in. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`withdraw confirmation: the warning shows whole above the buttons (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto("/");
+    await signIn(page);
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+    await page.getByTestId("withdraw-amount-input").click();
+    await page.getByTestId("withdraw-amount-input").fill("100");
+    await page.getByTestId("withdraw-title").click();
+    await expect(page.getByTestId("withdraw-fee")).toContainText("Total Fee");
+    await page.getByTestId("withdraw-submit").click();
+    const notice = page.getByTestId("withdraw-confirm-notice");
+    await expect(notice).toBeVisible();
+    await shot(page, `withdraw-confirm-${colorScheme}`);
+    const confirm = page.getByRole("button", { name: "Confirm" });
+    const noticeBox = await notice.boundingBox();
+    const buttonBox = await confirm.boundingBox();
+    const viewport = page.viewportSize();
+    expect(noticeBox && buttonBox && viewport).toBeTruthy();
+    if (!noticeBox || !buttonBox || !viewport) return;
+    // The warning is not clipped: its whole box is inside the panel's scroll area, above the buttons.
+    const clipped = await notice.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      let node = el.parentElement;
+      while (node) {
+        const style = getComputedStyle(node);
+        if (style.overflow !== "visible" || style.overflowY !== "visible") {
+          const clip = node.getBoundingClientRect();
+          if (box.bottom > clip.bottom + 0.5 || box.top < clip.top - 0.5) return true;
+        }
+        node = node.parentElement;
+      }
+      return el.scrollHeight > el.clientHeight + 1;
+    });
+    expect(clipped).toBe(false);
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(buttonBox.y);
+    expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(viewport.height);
+  });
+}
