@@ -56,3 +56,49 @@ for (const colorScheme of ["light", "dark"] as const) {
     expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(viewport.height);
   });
 }
+
+/** Every image inside `root` has drawn (a decoded picture, not an empty box of its size). */
+async function drawnImages(root: ReturnType<Page["getByTestId"]>): Promise<{ img: number; blank: number }> {
+  await expect.poll(() => root.evaluate((el) => [...el.querySelectorAll("img")].every((i) => i.complete))).toBe(true);
+  return root.evaluate((el) => ({
+    img: [...el.querySelectorAll("img")].filter((i) => i.naturalWidth > 0).length,
+    blank: [...el.querySelectorAll("span[aria-hidden]")].filter(
+      (s) =>
+        s.childElementCount === 0 &&
+        s.textContent === "" &&
+        (s as HTMLElement).style.width !== "" &&
+        (s as HTMLElement).style.maskImage === "",
+    ).length,
+  }));
+}
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`loan intro: the hero and the three feature icons are drawn (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "empty" });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page, "demo1@quarvel.test");
+    await openRoute(page, "/loanOverView");
+    const intro = page.getByTestId("loan-overview-intro");
+    await expect(intro).toBeVisible();
+    await expect.poll(async () => (await drawnImages(intro)).img).toBe(4);
+    expect((await drawnImages(intro)).blank).toBe(0);
+    await intro.evaluate((el) => el.scrollIntoView({ block: "start" }));
+    await shot(page, `loan-intro-${colorScheme}`);
+  });
+
+  test(`earn list: the filter, history and calculator buttons show their icons (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page, "demo1@quarvel.test");
+    await page.getByTestId("shell-main-tab-product").click();
+    await expect(page.getByTestId("earn-list-group").first()).toBeVisible();
+    const filter = page.getByTestId("earn-list-filter");
+    await expect.poll(async () => (await drawnImages(filter)).img).toBe(1);
+    const page0 = page.getByTestId("earn-list-page");
+    expect((await drawnImages(page0)).blank).toBe(0);
+    await shot(page, `earn-list-${colorScheme}`);
+  });
+}

@@ -24,6 +24,7 @@ import {
   kitSvgIcon,
   moreIcon,
   searchIcon16,
+  themedSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
@@ -353,7 +354,7 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
             }
             data-testid="earn-list-filter"
           >
-            {kitSvgIcon("ic_pub_filter", 20, 20)}
+            {themedSvgIcon("ic_pub_filter", 20, 20)}
           </button>
         </div>
         {logic.loadState === QVLoadState.error ? (
