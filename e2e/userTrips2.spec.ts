@@ -88,7 +88,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     await shot(page, `loan-intro-${colorScheme}`);
   });
 
-  test(`earn list: the filter, history and calculator buttons show their icons (${colorScheme})`, async ({ page }) => {
+  test(`earn list: the filter, history and calculator buttons and the coin logos are drawn (${colorScheme})`, async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme });
     await page.goto("/");
     await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
@@ -99,6 +101,20 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect.poll(async () => (await drawnImages(filter)).img).toBe(1);
     const page0 = page.getByTestId("earn-list-page");
     expect((await drawnImages(page0)).blank).toBe(0);
+    // A coin whose logo is missing shows its letter, never an empty circle.
+    const groups = page.getByTestId("earn-list-group");
+    await expect
+      .poll(() =>
+        groups.evaluateAll((rows) =>
+          rows.map((row) => {
+            const img = row.querySelector("img");
+            if (img && img.naturalWidth > 0) return "logo";
+            return row.querySelector("[data-letter-logo]")?.getAttribute("data-letter-logo") ?? "blank";
+          }),
+        ),
+      )
+      .not.toContain("blank");
+    await expect(groups.first().locator("[data-letter-logo]")).toHaveText("U");
     await shot(page, `earn-list-${colorScheme}`);
   });
 }

@@ -63,7 +63,12 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
   const symbolCoin = coinInfoToJson(group.symbol);
   const head = (
     <>
-      <FallbackLogo url={group.symbol.logo} fallbackUrl={group.details[0]?.symbol.logo} size={28} />
+      <FallbackLogo
+        url={group.symbol.logo}
+        fallbackUrl={group.details[0]?.symbol.logo}
+        size={28}
+        symbol={group.symbol.displayName}
+      />
       <span className={styles.names}>
         <span className={styles.coinName}>{group.symbol.displayName}</span>
         {group.symbol.fullName ? <span className={styles.tertiary}>{group.symbol.fullName}</span> : null}
