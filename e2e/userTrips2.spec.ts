@@ -118,3 +118,23 @@ for (const colorScheme of ["light", "dark"] as const) {
     await shot(page, `earn-list-${colorScheme}`);
   });
 }
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`loan detail: collateral and borrowed coins without a picture show their letters (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "low" });
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await signIn(page, "demo1@quarvel.test");
+    await openRoute(page, "/loanOverView");
+    await page.getByTestId("loan-overview-positionCard").click();
+    await expect(page.getByTestId("loan-detail-page")).toBeVisible();
+    const letters = (id: string) =>
+      page.getByTestId(id).locator("xpath=..").locator("[data-letter-logo]").allTextContents();
+    await expect.poll(() => letters("loan-detail-collateralUsd")).toEqual(["B", "S", "P"]);
+    await expect.poll(() => letters("loan-detail-debtUsd")).toEqual(["U", "E"]);
+    await shot(page, `loan-detail-${colorScheme}`);
+  });
+}
