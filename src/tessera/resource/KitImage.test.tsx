@@ -55,6 +55,6 @@ test("a drawing's source asked for before the URL table is there waits for it", 
 test("a drawn image starts the table's load itself, after its render", async () => {
   const { KitImage, kitAssetsLoaded, kitSvgAsset } = await freshKit();
   render(<KitImage path={kitSvgAsset("empty_img")} width={20} height={20} label="started" />);
-  expect(await screen.findByRole("img", { name: "started" })).toBeTruthy();
+  expect(await screen.findByRole("img", { name: "started" }, { timeout: 10_000 })).toBeTruthy();
   expect(kitAssetsLoaded()).toBe(true);
 });

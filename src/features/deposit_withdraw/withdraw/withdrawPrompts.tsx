@@ -144,7 +144,7 @@ export function WithdrawConfirmBody({ preview, display }: { preview: WithdrawPre
           testId="withdraw-confirm-fee"
         />
       )}
-      <div className={styles.confirmNotice}>
+      <div className={styles.confirmNotice} data-testid="withdraw-confirm-notice">
         {promptNoticeImage({ size: 10 })}
         <span style={textMedium12(colorVar("warningText"))}>{t.assets_withdrawal_text17}</span>
       </div>

@@ -5,6 +5,7 @@ import { formatAmountOrDash, percentNumberText, plainDecimalText } from "../../.
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVIconButton, QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import {
@@ -100,15 +101,8 @@ export const StackedCoinLogos = observer(function StackedCoinLogos({
           className={styles.logo}
           style={{ left: 0.8 * size * i, width: size, height: size, background }}
         >
-          <QVNetworkImage
-            url={coin.logo}
-            width={size}
-            height={size}
-            fit="contain"
-            fadeInDuration={300}
-            placeholder={coinPlaceholderIcon(size)}
-            errorView={coinPlaceholderIcon(size)}
-          />
+          {/* A coin without a picture shows its letter, so stacked coins stay told apart. */}
+          <FallbackLogo url={coin.logo} size={size} symbol={coin.displayName || coin.name} />
         </span>
       ))}
     </span>

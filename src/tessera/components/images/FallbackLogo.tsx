@@ -9,7 +9,23 @@ interface FallbackLogoProps {
   url?: string | null;
   fallbackUrl?: string | null;
   size: number;
+  /** When given, a coin with no logo that loads shows the symbol's first letter instead of a blank. */
+  symbol?: string | null;
   testId?: string;
+}
+
+function letterLogo(symbol: string, size: number) {
+  const letter = Array.from(symbol.trim())[0]?.toUpperCase() ?? "";
+  return (
+    <div
+      className={`${styles.loadingLook} ${styles.letter}`}
+      style={{ width: sz(size), height: sz(size), fontSize: sz(Math.round(size * 0.46)) }}
+      data-letter-logo={letter}
+      aria-hidden
+    >
+      {letter}
+    </div>
+  );
 }
 
 function logoImage(address: string, size: number, loading: ReactNode, failed: ReactNode, testId?: string) {
@@ -31,9 +47,13 @@ function logoImage(address: string, size: number, loading: ReactNode, failed: Re
 }
 
 /** A round logo from a first address that falls back to a second one when the first fails. */
-export function FallbackLogo({ url, fallbackUrl, size, testId }: FallbackLogoProps) {
+export function FallbackLogo({ url, fallbackUrl, size, symbol, testId }: FallbackLogoProps) {
   const loading = <div className={styles.loadingLook} style={{ width: sz(size), height: sz(size) }} />;
-  let result: ReactNode = <div style={{ width: sz(size), height: sz(size) }} />;
+  let result: ReactNode = symbol?.trim() ? (
+    letterLogo(symbol, size)
+  ) : (
+    <div style={{ width: sz(size), height: sz(size) }} />
+  );
   const second = (fallbackUrl ?? "").trim();
   if (second) result = logoImage(second, size, loading, result, testId ? `${testId}-fallback` : undefined);
   const first = (url ?? "").trim();

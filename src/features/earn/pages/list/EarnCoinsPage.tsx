@@ -30,6 +30,7 @@ import {
   kitSvgIcon,
   moreIcon,
   searchIcon16,
+  themedSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
 import { successColor, textSecondaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular12 } from "../../../../tessera/theme/textStyles";
@@ -71,7 +72,12 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
   const symbolCoin = coinInfoToJson(group.symbol);
   const head = (
     <>
-      <FallbackLogo url={group.symbol.logo} fallbackUrl={group.details[0]?.symbol.logo} size={28} />
+      <FallbackLogo
+        url={group.symbol.logo}
+        fallbackUrl={group.details[0]?.symbol.logo}
+        size={28}
+        symbol={group.symbol.displayName}
+      />
       <span className={styles.names}>
         <span className={styles.coinName}>{group.symbol.displayName}</span>
         {group.symbol.fullName ? <span className={styles.tertiary}>{group.symbol.fullName}</span> : null}
@@ -429,7 +435,7 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
             }
             data-testid="earn-list-filter"
           >
-            {kitSvgIcon("ic_pub_filter", 20, 20)}
+            {themedSvgIcon("ic_pub_filter", 20, 20)}
           </button>
         </div>
       </div>
