@@ -43,21 +43,22 @@ for (const colorScheme of schemes) {
     await openBorrowFromHome(page);
     await page.getByTestId("loan-borrow-collateralCard").click();
     await expect(activeRoute(page, "/addPledge"), "the collateral picker").toHaveCount(1);
-    const btc = page.getByTestId("pledge_item_BTC");
-    await expect(btc.getByTestId("pledge_item_BTC-available")).toHaveText("1.23456789 BTC");
+    // BNB's balance uses all eight decimals; ETH's has more digits than the coin's scale.
+    const bnb = page.getByTestId("pledge_item_BNB");
+    await expect(bnb.getByTestId("pledge_item_BNB-available")).toHaveText("1.23456789 BNB");
     await expect(
       page.getByTestId("pledge_item_ETH-amount-input"),
       "an unticked row offers its shown balance",
-    ).toHaveValue("12.5");
-    await btc.getByTestId("pledge_item_BTC-toggle").click();
-    await expect(btc, "BTC is ticked").toHaveAttribute("data-selected", "true");
-    const field = btc.getByTestId("pledge_item_BTC-amount-input");
+    ).toHaveValue("2");
+    await bnb.getByTestId("pledge_item_BNB-toggle").click();
+    await expect(bnb, "BNB is ticked").toHaveAttribute("data-selected", "true");
+    const field = bnb.getByTestId("pledge_item_BNB-amount-input");
     await expect(field, "the field holds what is available as shown").toHaveValue("1.23456789");
     await expect(field, "the field has the focus").toBeFocused();
     await page.keyboard.type("0.5");
     await expect(field, "typing replaces the offered amount").toHaveValue("0.5");
     await shot(page, info.outputPath(`pledge-typed-${colorScheme}.png`));
-    await btc.getByTestId("pledge_item_BTC-max").click();
+    await bnb.getByTestId("pledge_item_BNB-max").click();
     await expect(field, "Max fills the shown balance").toHaveValue("1.23456789");
     await page.keyboard.type("123");
     await expect(field, "no more digits than the coin's scale").toHaveValue("1.23456789");
