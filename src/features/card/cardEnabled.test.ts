@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { type CardGateReaders, nextRouteTag, runIfCardEnabled, waitForFeatureGates } from "./cardEnabled";
+import { type CardGateReaders, runIfCardEnabled, waitForFeatureGates } from "./cardEnabled";
 
 function readers(start: { signedIn: boolean; beta: boolean; loaded: boolean }) {
   const state = observable({ ...start });
@@ -54,11 +54,5 @@ describe("runIfCardEnabled", () => {
     await expect(waitForFeatureGates(r)).resolves.toBeUndefined();
     const out = readers({ signedIn: false, beta: false, loaded: false });
     await expect(waitForFeatureGates(out.r)).resolves.toBeUndefined();
-  });
-
-  it("route tags count up across prefixes", () => {
-    const a = Number(nextRouteTag("card_rfi_list").split("#")[1]);
-    expect(nextRouteTag("card_rfi_detail")).toBe(`card_rfi_detail#${a + 1}`);
-    expect(nextRouteTag("card_rfi_list")).toBe(`card_rfi_list#${a + 2}`);
   });
 });

@@ -66,14 +66,6 @@ export async function runIfCardEnabled(
   readers.backToMainHome();
 }
 
-let routeTagCounter = 0;
-
-/** A process-wide unique controller tag: the prefix, "#", a number. */
-export function nextRouteTag(prefix: string): string {
-  routeTagCounter += 1;
-  return `${prefix}#${routeTagCounter}`;
-}
-
 /** The readers from the feature host's services, read when used. */
 export function cardGateReadersOf(host: {
   isSignedIn(): boolean;

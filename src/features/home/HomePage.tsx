@@ -26,7 +26,7 @@ import { sz } from "../../tessera/theme/screenScale";
 import type { Banner } from "./Banner";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
-import { formatFractionPercent } from "./homeFormatting";
+import { homePercentText } from "./homeFormatting";
 import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
 import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 import { homeTexts } from "./homeTexts";
@@ -395,7 +395,7 @@ function ProductTile({ product, onTap }: { product: HomeEarnProduct; onTap: () =
         />
         {product.displaySymbol}
       </span>
-      <span className={styles.productApr}>{formatFractionPercent(product.maxApr)}</span>
+      <span className={styles.productApr}>{homePercentText(product.maxApr)}</span>
       <span className={styles.productKind}>{kind}</span>
     </button>
   );
@@ -460,9 +460,9 @@ function LoanTokenTile({ token, borrowButton }: { token: HomeLoanToken; borrowBu
       <div className={styles.tokenRight}>
         <span className={styles.tokenRates}>
           {token.baseApr !== token.apr ? (
-            <span className={styles.baseRate}>{formatFractionPercent(token.baseApr)}</span>
+            <span className={styles.baseRate}>{homePercentText(token.baseApr)}</span>
           ) : null}
-          <span>{formatFractionPercent(token.apr)}</span>
+          <span>{homePercentText(token.apr)}</span>
         </span>
         {tag ? <span className={styles.tag}>{tag.name}</span> : null}
       </div>

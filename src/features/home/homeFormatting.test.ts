@@ -1,4 +1,4 @@
-import { formatFractionPercent, loadHomeFormatting } from "./homeFormatting";
+import { homePercentText, loadHomeFormatting } from "./homeFormatting";
 
 test.each([
   ["0.0821", "8.21%"],
@@ -12,5 +12,5 @@ test.each([
   ["abc", "--"],
 ])("once loaded, %j shows as %j (cut, not rounded, as everywhere else)", async (value, shown) => {
   await loadHomeFormatting();
-  expect(formatFractionPercent(value)).toBe(shown);
+  expect(homePercentText(value)).toBe(shown);
 });

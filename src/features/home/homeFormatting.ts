@@ -10,6 +10,6 @@ export function loadHomeFormatting(): Promise<void> {
 }
 
 /** The money percent text of a fraction ("0.0821" → "8.21%", "0.05" → "5%"); "--" until loaded or when unreadable. */
-export function formatFractionPercent(value: string | null | undefined): string {
+export function homePercentText(value: string | null | undefined): string {
   return loadFormatting.value?.formatFractionPercent(value) ?? "--";
 }

@@ -7,6 +7,7 @@ import {
   type JsonObject,
   jsonTypeName,
   readBool,
+  readBoolOrNull,
   readInt,
   readIntOrNull,
   readList,
@@ -25,7 +26,7 @@ import {
   parseEarnOperationStatus,
   parseEarnSellState,
 } from "./earnEnums";
-import { readBoolOrNull, readItems, readObject, readObjectOrNullStrict, readTolerantList } from "./earnReaders";
+import { readItems, readObject, readObjectOrNullStrict, readTolerantList } from "./earnReaders";
 
 export interface EarnAprTier {
   tierIndex: number;

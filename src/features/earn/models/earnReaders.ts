@@ -8,13 +8,6 @@ import {
 } from "../../../core/storage/jsonReaders";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 
-export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (typeof value === "boolean") return value;
-  throw new JsonFormatError(`${key}: expected a bool, got ${jsonTypeName(value)}`);
-}
-
 /** The object under key; anything else fails the read. */
 export function readObject(json: JsonObject, key: string): JsonObject {
   const value = fieldOf(json, key);
