@@ -458,3 +458,29 @@ export function percentNumberText(percent: unknown, digits: number): string {
 export function wholePercentText(percent: unknown): string {
   return `${percentNumberText(percent, 0)}%`;
 }
+
+/** The base APR of the tier sheet: a fraction as a percent cut to 2 digits, trailing zeros dropped ("0.0525" → "5.25%"). */
+export function baseAprPercentText(fraction: string): string {
+  return `${multiplyAndFloorText(fraction, "100", 2) ?? "0"}%`;
+}
+
+/** A fixed order's APR: cut to 2 digits, without trailing zeros, spaced ("0.0525" → "5.25 %"). */
+export function fixedOrderAprText(apr: string): string {
+  return formatSymbolAmount(multiplyAndFloorText(apr, "100", 2) ?? "", "%");
+}
+
+/** A reward record's APR: a fraction as a percent cut to 2 digits, zeros kept ("0.05" → "5.00%"; unreadable → "0.00%"). */
+export function recordAprText(fraction: string): string {
+  const percent = multiplyDecimals(parseDecimalText(fraction) ?? "0", "100");
+  const text = percent === null ? "" : formatAmountText(percent.toFixed(2, Dec.ROUND_DOWN), 2, false);
+  return text === "" ? "--" : formatSymbolAmount(text, "%", false);
+}
+
+/** A rate already in percent: "1.5" as "1.50%", "0.125" as "0.125%"; other texts get the sign appended. */
+export function formatRatePct(text: string): string {
+  const trimmed = text.trim();
+  const m = /^(\d+)(?:\.(\d+))?$/.exec(trimmed);
+  if (!m) return `${trimmed}%`;
+  const fraction = (m[2] ?? "").replace(/0+$/, "").padEnd(2, "0");
+  return `${m[1]}.${fraction}%`;
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { formatRatePct } from "../../../core/money/decimalAmounts";
 import type { Translations } from "../../../l10n/Translations";
 import { enUs } from "../../../l10n/tables/enUs";
 import { formatAmountWithCurrency, formatSignedAmount, parseDisplayAmount } from "./cardAmounts";
@@ -9,7 +10,6 @@ import {
   dayHeaderLabel,
   earliestCardTransactionTime,
   formatDayTotal,
-  formatRatePct,
   formatTxnAmount,
   groupCardTransactionsByDay,
   merchantDisplayName,

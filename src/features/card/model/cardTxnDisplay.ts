@@ -1,3 +1,4 @@
+import { formatRatePct } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { Translations } from "../../../l10n/Translations";
@@ -84,15 +85,6 @@ export function txnKindLabel(t: Translations, kind: CardTxnKind): string | null 
     default:
       return null;
   }
-}
-
-/** "1.5" as "1.50%", "0.125" as "0.125%"; other texts get the sign appended. */
-export function formatRatePct(text: string): string {
-  const trimmed = text.trim();
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(trimmed);
-  if (!m) return `${trimmed}%`;
-  const fraction = (m[2] ?? "").replace(/0+$/, "").padEnd(2, "0");
-  return `${m[1]}.${fraction}%`;
 }
 
 export function formatRatePctOrNull(text: string | null | undefined): string | null {

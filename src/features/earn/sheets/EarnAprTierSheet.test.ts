@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { baseAprPercentText, listedTiers } from "./EarnAprTierSheet";
+import { baseAprPercentText } from "../../../core/money/decimalAmounts";
+import { listedTiers } from "./EarnAprTierSheet";
 
 const tier = (fromValue: string, toValue: string) => ({
   apr: "0.08",

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { formatFractionPercent, multiplyAndFloorText } from "../../../core/money/decimalAmounts";
+import { baseAprPercentText, formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -28,11 +28,6 @@ const looseNumber = (text: string): number => {
   const n = Number(text.replaceAll(",", "").trim());
   return Number.isFinite(n) ? n : 0;
 };
-
-/** The base APR as a percent cut to 2 digits, trailing zeros dropped: 0.0525 gives "5.25%". */
-export function baseAprPercentText(fraction: string): string {
-  return `${multiplyAndFloorText(fraction, "100", 2) ?? "0"}%`;
-}
 
 /** The tiers the holding reaches (every tier when asked for all). */
 export function listedTiers(props: Pick<EarnAprTierSheetProps, "amountText" | "tiers" | "showAllTiers">) {

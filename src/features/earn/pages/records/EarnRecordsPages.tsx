@@ -5,15 +5,8 @@ import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { LatestResult } from "../../../../core/async/LatestResult";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import {
-  formatAmountText,
-  formatSymbolAmount,
-  formatUsdValue,
-  multiplyDecimals,
-  normalizeDecimalText,
-} from "../../../../core/money/decimalAmounts";
+import { formatUsdValue, normalizeDecimalText, recordAprText } from "../../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
-import { Dec } from "../../../../core/storage/Dec";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -106,14 +99,6 @@ const PagedRows = observer(function PagedRows<Row>({
   row: (item: Row, index: number) => ReactNode;
   testId: string;
 }) => ReactNode;
-
-/** A fraction as a percent cut to 2 digits, zeros kept: 0.0525 gives "5.25%". */
-export function recordAprText(fraction: string): string {
-  const value = Number(fraction);
-  const percent = multiplyDecimals(Number.isFinite(value) ? String(value) : "0", "100");
-  const text = percent === null ? "" : formatAmountText(percent.toFixed(2, Dec.ROUND_DOWN), 2, false);
-  return text === "" ? "--" : formatSymbolAmount(text, "%", false);
-}
 
 /** The controller of "/earnCoinRewardRecords": the hourly accruals of one flexible product. */
 export class EarnRewardRecordsLogic extends RefreshableLogic {

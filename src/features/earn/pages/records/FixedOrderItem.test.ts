@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { fixedOrderAprText } from "../../../../core/money/decimalAmounts";
 import type { LegacyFixedOrder, LegacyFixedOrderRow } from "../../adapters/earnRows";
-import { fixedOrderAprText, fixedOrderTermTag } from "./FixedOrderItem";
+import { fixedOrderTermTag } from "./FixedOrderItem";
 
 const row = (status: number | null, elapsedDays: number | null): LegacyFixedOrderRow => ({
   order: { status, earnPeriod: 30 } as LegacyFixedOrder,

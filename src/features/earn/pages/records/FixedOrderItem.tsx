@@ -1,5 +1,5 @@
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatAmountText, formatSymbolAmount, multiplyAndFloorText } from "../../../../core/money/decimalAmounts";
+import { fixedOrderAprText, formatAmountText } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
@@ -23,11 +23,6 @@ export function fixedOrderTermTag(row: LegacyFixedOrderRow): string {
   if (row.order.status === 2) return currentTranslations().earn_text13;
   if (row.elapsedDays === null) return "";
   return `${row.elapsedDays}/${row.order.earnPeriod}`;
-}
-
-/** The APR floored to 2 digits, without trailing zeros: 0.0525 gives "5.25 %". */
-export function fixedOrderAprText(apr: string): string {
-  return formatSymbolAmount(multiplyAndFloorText(apr, "100", 2) ?? "", "%");
 }
 
 /** One fixed-term order; a tap opens its finance detail. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordAprText } from "./EarnRecordsPages";
+import { recordAprText } from "./decimalAmounts";
 
 describe("recordAprText", () => {
   it.each([
