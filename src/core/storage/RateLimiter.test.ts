@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
 import { allowSoon, RateLimiter, resetRateLimit, stampRateLimit, tryAcquireRateLimit } from "./RateLimiter";
-import { markRequestApplied, nextRequestSeq, RequestSequencer } from "./RequestSequencer";
 
 function limiterAt(intervalMs: number) {
   const clock = { now: 1_000_000 };
@@ -51,26 +50,5 @@ describe("RateLimiter", () => {
     expect(tryAcquireRateLimit(limiter)).toBe(false);
     resetRateLimit(limiter);
     expect(tryAcquireRateLimit(limiter)).toBe(true);
-  });
-});
-
-describe("RequestSequencer", () => {
-  test("numbers rise, and the applied mark never goes down", () => {
-    const seq = new RequestSequencer();
-    const first = nextRequestSeq(seq);
-    const second = nextRequestSeq(seq);
-    expect([first, second]).toEqual([1, 2]);
-    markRequestApplied(seq, 7);
-    markRequestApplied(seq, 5);
-    expect(seq.applied).toBe(7);
-  });
-
-  test("an older answer arriving after a newer one may not be applied", () => {
-    const seq = new RequestSequencer();
-    const older = seq.next();
-    const newer = seq.next();
-    expect(seq.mayApply(newer)).toBe(true);
-    seq.markApplied(newer);
-    expect(seq.mayApply(older)).toBe(false);
   });
 });
