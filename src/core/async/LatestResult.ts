@@ -13,6 +13,9 @@ export interface LatestResultOptions {
   readonly policy?: LatestResultPolicy;
 }
 
+/** For answers that are not a user's data (a device check, a public estimate): no session check. */
+export const NO_SESSION_CHECK: { readonly generation: number } = { generation: 0 };
+
 /** One request of a `LatestResult`, for callers whose apply does not fit `run`. */
 export interface LatestTicket {
   /** Whether this request's answer may still be applied (its session generation holds too). */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { type Subscription, subscription } from "../../platform/Subscription";
-import { LatestResult, type LatestTicket } from "../async/LatestResult";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../async/LatestResult";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
 import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
@@ -57,7 +57,7 @@ export class CachedResource<T> {
   private readonly clock: Clock;
   private readonly maxAgeMs: number;
   // Account changes move the epoch; the slot check stays explicit in run().
-  private readonly latest = new LatestResult({ generation: 0 }, { policy: "untilNewerApplied" });
+  private readonly latest = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private readonly inFlight = new Set<Load>();
   private current: Load | null = null;
   private epoch = 0;

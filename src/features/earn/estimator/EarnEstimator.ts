@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult } from "../../../core/async/LatestResult";
+import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import type { EarnApi } from "../EarnApi";
 import { isPositiveDecimalText } from "../models/earnDecimals";
 import type { EarnEstimate } from "../models/earnModels";
@@ -11,7 +11,7 @@ export class EarnEstimator {
   estimate: EarnEstimate | null = null;
   busy = false;
   // No session check: the estimate is not the user's data, and the page closes on sign-out.
-  private readonly latest = new LatestResult({ generation: 0 });
+  private readonly latest = new LatestResult(NO_SESSION_CHECK);
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
