@@ -154,3 +154,62 @@ describe("LatestResult", () => {
     });
   });
 });
+
+describe("LatestResult, untilNewerApplied", () => {
+  const session = { generation: 1 };
+  beforeEach(() => {
+    session.generation = 1;
+  });
+
+  // Runs 1 and 2 are started in that order; `order` is the order their answers arrive.
+  test.each([
+    { order: [1, 2], applied: ["r1", "r2"] },
+    { order: [2, 1], applied: ["r2"] },
+  ])("answers arriving in order $order apply as $applied", async ({ order, applied }) => {
+    const latest = new LatestResult(session, { policy: "untilNewerApplied" });
+    const answers = [deferred<string>(), deferred<string>()];
+    const seen: string[] = [];
+    const signals: AbortSignal[] = [];
+    const runs = answers.map((answer) =>
+      latest.run(
+        (signal) => {
+          signals.push(signal);
+          return answer.promise;
+        },
+        (v) => seen.push(v),
+      ),
+    );
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+    for (const n of order) {
+      answers[n - 1].resolve(`r${n}`);
+      await runs[n - 1];
+    }
+    expect(seen).toEqual(applied);
+  });
+
+  test("tickets: numbers rise, the applied mark never goes down, an older answer after a newer one is dropped", () => {
+    const latest = new LatestResult(session, { policy: "untilNewerApplied" });
+    const older = latest.begin();
+    const newer = latest.begin();
+    expect([older.isLatest(), newer.isLatest()]).toEqual([false, true]);
+    expect([older.mayApply(), newer.mayApply()]).toEqual([true, true]);
+    newer.markApplied();
+    expect(older.mayApply()).toBe(false);
+    older.markApplied();
+    expect(older.mayApply()).toBe(false);
+    expect(latest.begin().mayApply()).toBe(true);
+  });
+
+  test("a failure keeps older answers eligible; a generation change or cancel drops them", async () => {
+    const latest = new LatestResult(session, { policy: "untilNewerApplied" });
+    const older = latest.begin();
+    const failing = latest.begin();
+    expect(failing.mayApply()).toBe(true);
+    expect(older.mayApply()).toBe(true);
+    session.generation = 2;
+    expect(older.mayApply()).toBe(false);
+    session.generation = 1;
+    latest.cancel();
+    expect(older.mayApply()).toBe(false);
+  });
+});

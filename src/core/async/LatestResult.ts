@@ -2,56 +2,105 @@ import { runInAction } from "mobx";
 import { describeError, logError } from "../../platform/log/QVLog";
 
 /**
- * Applies the result of an async load only while it is still wanted: a newer run, `cancel()` or a
- * change of session generation (sign-in, sign-out) drops it. Each run aborts the signal of the one
- * before, so a superseded request stops on the wire too. The result is applied inside an action.
+ * Which answers still count:
+ * - `latestOnly` (the default): only the newest run; each run aborts the one before.
+ * - `untilNewerApplied`: an older answer may still apply until a newer one has applied (a store
+ *   that shows whatever is freshest so far); earlier runs are not aborted.
+ */
+type LatestResultPolicy = "latestOnly" | "untilNewerApplied";
+
+interface LatestResultOptions {
+  readonly policy?: LatestResultPolicy;
+}
+
+/** For answers that are not a user's data (a device check, a public estimate): no session check. */
+export const NO_SESSION_CHECK: { readonly generation: number } = { generation: 0 };
+
+/** One request of a `LatestResult`, for callers whose apply does not fit `run`. */
+export interface LatestTicket {
+  /** Whether this request's answer may still be applied (its session generation holds too). */
+  readonly mayApply: () => boolean;
+  /** Records that this request's answer was applied; older ones stop counting. */
+  readonly markApplied: () => void;
+  /** Whether this is the newest request issued. */
+  readonly isLatest: () => boolean;
+  readonly signal: AbortSignal;
+}
+
+/**
+ * Applies the result of an async load only while it is still wanted: a newer run (or, under
+ * `untilNewerApplied`, a newer applied run), `cancel()` or a change of session generation
+ * (sign-in, sign-out) drops it. Under `latestOnly` each run aborts the signal of the one before,
+ * so a superseded request stops on the wire too. The result is applied inside an action.
  */
 export class LatestResult {
   private seq = 0;
+  private applied = 0;
   private controller: AbortController | null = null;
+  private readonly policy: LatestResultPolicy;
 
-  constructor(private readonly session: { readonly generation: number }) {}
+  constructor(
+    private readonly session: { readonly generation: number },
+    options: LatestResultOptions = {},
+  ) {
+    this.policy = options.policy ?? "latestOnly";
+  }
+
+  /** Starts a request by hand; prefer `run`. */
+  begin(): LatestTicket {
+    if (this.policy === "latestOnly") this.controller?.abort();
+    const controller = new AbortController();
+    this.controller = controller;
+    this.seq += 1;
+    const seq = this.seq;
+    const generation = this.session.generation;
+    const mayApply = () => {
+      if (generation !== this.session.generation || controller.signal.aborted) return false;
+      return this.policy === "latestOnly" ? seq === this.seq : seq > this.applied;
+    };
+    const markApplied = () => {
+      if (seq > this.applied) this.applied = seq;
+      if (this.controller === controller) this.controller = null;
+    };
+    return { mayApply, markApplied, isLatest: () => seq === this.seq, signal: controller.signal };
+  }
 
   async run<T>(
     task: (signal: AbortSignal) => Promise<T>,
     apply: (value: T) => void,
     onError?: (error: unknown) => void,
   ): Promise<void> {
-    this.controller?.abort();
-    const controller = new AbortController();
-    this.controller = controller;
-    this.seq += 1;
-    const seq = this.seq;
-    const generation = this.session.generation;
-    const isCurrent = () => seq === this.seq && generation === this.session.generation && !controller.signal.aborted;
+    const ticket = this.begin();
     let value: T;
     try {
-      value = await task(controller.signal);
+      value = await task(ticket.signal);
     } catch (error) {
-      if (!isCurrent()) return;
-      this.finish(controller);
+      if (!ticket.mayApply()) return;
+      this.finish(ticket);
       if (onError) runInAction(() => onError(error));
       else logError(`LatestResult: unhandled failure (${describeError(error)})`);
       return;
     }
-    if (!isCurrent()) return;
-    this.finish(controller);
+    if (!ticket.mayApply()) return;
+    ticket.markApplied();
     runInAction(() => apply(value));
   }
 
-  /** Drops the run in flight (its result and its error) and aborts its signal. */
+  /** Drops the runs in flight (their results and errors) and aborts their signal. */
   cancel(): void {
     this.seq += 1;
+    this.applied = this.seq;
     this.controller?.abort();
     this.controller = null;
   }
 
-  /** Whether a run is in flight whose result would still be applied. */
+  /** Whether the newest run is in flight and its result would still be applied. */
   get busy(): boolean {
     return this.controller !== null;
   }
 
-  private finish(controller: AbortController): void {
-    if (this.controller === controller) this.controller = null;
+  /** A failure ends the run without raising the applied mark: an older answer may still come. */
+  private finish(ticket: LatestTicket): void {
+    if (ticket.isLatest()) this.controller = null;
   }
 }

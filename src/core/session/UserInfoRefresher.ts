@@ -1,6 +1,6 @@
+import { LatestResult, type LatestTicket } from "../async/LatestResult";
 import { QVApiV1Exception } from "../net/QVApiV1Exception";
 import { RateLimiter } from "../storage/RateLimiter";
-import { RequestSequencer } from "../storage/RequestSequencer";
 import { type AccountProfile, isValidAccountProfile } from "./AccountProfile";
 
 export interface UserInfoCallbacks {
@@ -11,7 +11,7 @@ export interface UserInfoCallbacks {
 
 /** Refreshes the profile summary; only the newest answer of the current session is stored. */
 export class UserInfoRefresher {
-  readonly sequencer = new RequestSequencer();
+  private readonly latest: LatestResult;
   readonly limiter: RateLimiter;
 
   constructor(
@@ -21,6 +21,14 @@ export class UserInfoRefresher {
     clock: () => number = Date.now,
   ) {
     this.limiter = new RateLimiter(60_000, clock);
+    this.latest = new LatestResult(
+      {
+        get generation() {
+          return generation();
+        },
+      },
+      { policy: "untilNewerApplied" },
+    );
   }
 
   async refreshUserInfo(callbacks: UserInfoCallbacks = {}): Promise<void> {
@@ -29,13 +37,13 @@ export class UserInfoRefresher {
     };
     this.limiter.stamp();
     const gen = this.generation();
-    const seq = this.sequencer.next();
+    const ticket = this.latest.begin();
     let profile: AccountProfile;
     try {
       profile = await this.fetchAccount();
     } catch (error) {
       if (error instanceof QVApiV1Exception) {
-        if (this.generation() === gen) this.allowSoonIfLatest(seq);
+        if (this.generation() === gen) this.allowSoonIfLatest(ticket);
         callbacks.onError?.(error);
         complete();
         return;
@@ -44,20 +52,20 @@ export class UserInfoRefresher {
       throw error;
     }
     if (this.generation() !== gen) return complete();
-    if (!this.sequencer.mayApply(seq)) {
+    if (!ticket.mayApply()) {
       callbacks.onSaved?.();
       return complete();
     }
-    this.sequencer.markApplied(seq);
+    ticket.markApplied();
     if (!isValidAccountProfile(profile)) {
-      this.allowSoonIfLatest(seq);
+      this.allowSoonIfLatest(ticket);
       return complete();
     }
     this.apply(profile, callbacks.onSaved);
     complete();
   }
 
-  private allowSoonIfLatest(seq: number): void {
-    if (this.sequencer.isLatest(seq)) this.limiter.allowSoon();
+  private allowSoonIfLatest(ticket: LatestTicket): void {
+    if (ticket.isLatest()) this.limiter.allowSoon();
   }
 }

@@ -1,10 +1,10 @@
 import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { type Subscription, subscription } from "../../platform/Subscription";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../async/LatestResult";
 import { type CacheSessionView, type CacheSlot, currentCacheSlot, sameCacheSlot } from "./CacheSlot";
 import { decodeJson, isJsonObject, type JsonObject } from "./jsonReaders";
 import { listUserStorageKeys, readCacheEntry, removeCacheEntry, writeUserStorage } from "./keyValueStorage";
 import type { Clock } from "./RateLimiter";
-import { RequestSequencer } from "./RequestSequencer";
 import type { StoredValue } from "./StorageBox";
 
 export type CachedResourceState<T> =
@@ -41,7 +41,7 @@ const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
 interface Load {
   slot: CacheSlot;
   epoch: number;
-  seq: number;
+  ticket: LatestTicket;
   done: Promise<void>;
 }
 
@@ -56,7 +56,8 @@ export class CachedResource<T> {
   private readonly options: CachedResourceOptions<T>;
   private readonly clock: Clock;
   private readonly maxAgeMs: number;
-  private readonly sequencer = new RequestSequencer();
+  // Account changes move the epoch; the slot check stays explicit in run().
+  private readonly latest = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private readonly inFlight = new Set<Load>();
   private current: Load | null = null;
   private epoch = 0;
@@ -83,7 +84,7 @@ export class CachedResource<T> {
     if (slot === null) return Promise.resolve();
     const running = this.current;
     if (!force && running && running.epoch === this.epoch && sameCacheSlot(running.slot, slot)) return running.done;
-    const load: Load = { slot, epoch: this.epoch, seq: this.sequencer.next(), done: Promise.resolve() };
+    const load: Load = { slot, epoch: this.epoch, ticket: this.latest.begin(), done: Promise.resolve() };
     this.inFlight.add(load);
     this.current = load;
     this.markLoading();
@@ -146,11 +147,11 @@ export class CachedResource<T> {
     const stillCurrent = load.epoch === this.epoch && sameCacheSlot(load.slot, currentCacheSlot(this.options.session));
     if (!stillCurrent) return;
     if (failed) {
-      if (this.sequencer.mayApply(load.seq)) this.markFailed();
+      if (load.ticket.mayApply()) this.markFailed();
       return;
     }
-    if (!this.sequencer.mayApply(load.seq)) return;
-    this.sequencer.markApplied(load.seq);
+    if (!load.ticket.mayApply()) return;
+    load.ticket.markApplied();
     const fresh = value as T;
     let valid = false;
     try {

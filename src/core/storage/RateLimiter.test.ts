@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
 import { RateLimiter } from "./RateLimiter";
-import { RequestSequencer } from "./RequestSequencer";
 
 function limiterAt(intervalMs: number) {
   const clock = { now: 1_000_000 };
@@ -51,26 +50,5 @@ describe("RateLimiter", () => {
     expect(limiter.tryAcquire()).toBe(false);
     limiter.reset();
     expect(limiter.tryAcquire()).toBe(true);
-  });
-});
-
-describe("RequestSequencer", () => {
-  test("numbers rise, and the applied mark never goes down", () => {
-    const seq = new RequestSequencer();
-    const first = seq.next();
-    const second = seq.next();
-    expect([first, second]).toEqual([1, 2]);
-    seq.markApplied(7);
-    seq.markApplied(5);
-    expect(seq.applied).toBe(7);
-  });
-
-  test("an older answer arriving after a newer one may not be applied", () => {
-    const seq = new RequestSequencer();
-    const older = seq.next();
-    const newer = seq.next();
-    expect(seq.mayApply(newer)).toBe(true);
-    seq.markApplied(newer);
-    expect(seq.mayApply(older)).toBe(false);
   });
 });

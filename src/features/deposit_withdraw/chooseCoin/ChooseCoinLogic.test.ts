@@ -272,6 +272,21 @@ describe("withdraw mode", () => {
     expect(r.logic.loadState).toBe(QVLoadState.success);
   });
 
+  it("a reload's answer stands when the earlier load answers last", async () => {
+    const releases: ((assets: readonly ChooseWithdrawAsset[]) => void)[] = [];
+    const r = rig({
+      queryType: "withdraw",
+      fetchWithdrawOptions: () => new Promise((resolve) => releases.push(resolve)),
+    });
+    void r.logic.loadWithdrawableCoins();
+    void r.logic.loadWithdrawableCoins();
+    releases[1]([wasset("USDT", "12.5")]);
+    await flush();
+    releases[0](WITHDRAW_ASSETS);
+    await flush();
+    expect(symbols(r.logic.withdrawAssets)).toEqual(["USDT"]);
+  });
+
   it("drops an answer that arrives after a session change", async () => {
     let release!: (assets: readonly ChooseWithdrawAsset[]) => void;
     const r = rig({

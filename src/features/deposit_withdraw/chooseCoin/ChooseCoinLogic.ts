@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { Subscription } from "../../../platform/Subscription";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -70,10 +71,10 @@ export class ChooseCoinLogic extends BaseLogic {
   sortAscending: boolean | null = null;
   readonly queryType: string;
 
-  depositGeneration = 0;
-  withdrawGeneration = 0;
-  balancesGeneration = 0;
   sessionGeneration = 0;
+  private readonly depositLatest: LatestResult;
+  private readonly withdrawLatest: LatestResult;
+  private readonly balancesLatest: LatestResult;
 
   readonly search = new TextEditingController();
   readonly searchFocus = new FocusNode();
@@ -81,6 +82,9 @@ export class ChooseCoinLogic extends BaseLogic {
   constructor(private readonly deps: ChooseCoinDeps) {
     super();
     this.queryType = deps.queryType;
+    this.depositLatest = new LatestResult(deps.session);
+    this.withdrawLatest = new LatestResult(deps.session);
+    this.balancesLatest = new LatestResult(deps.session);
     makeObservable(this, {
       loadState: observable,
       depositCoins: observableRef,
@@ -118,6 +122,9 @@ export class ChooseCoinLogic extends BaseLogic {
   }
 
   override onClose(): void {
+    this.depositLatest.cancel();
+    this.withdrawLatest.cancel();
+    this.balancesLatest.cancel();
     this.searchFocus.dispose();
     super.onClose();
   }
@@ -141,59 +148,50 @@ export class ChooseCoinLogic extends BaseLogic {
     if (Array.isArray(stored)) runInAction(() => (this.history = stored.map((entry) => String(entry))));
   }
 
-  async loadDepositableCoins(): Promise<void> {
-    const mine = ++this.depositGeneration;
-    const generation = this.deps.session.generation;
+  loadDepositableCoins(): Promise<void> {
     runInAction(() => (this.loadState = QVLoadState.loading));
-    const current = () =>
-      !this.isClosed && mine === this.depositGeneration && generation === this.deps.session.generation;
-    try {
-      const options = await this.deps.fetchDepositOptions();
-      await this.deps.ensureCatalog();
-      if (!current()) return;
-      const rows = orderByCatalog(groupDepositCoinRows(options), this.deps.catalogRank);
-      runInAction(() => {
+    return this.depositLatest.run(
+      async () => {
+        const options = await this.deps.fetchDepositOptions();
+        await this.deps.ensureCatalog();
+        return options;
+      },
+      (options) => {
+        const rows = orderByCatalog(groupDepositCoinRows(options), this.deps.catalogRank);
         this.depositCoins = rows;
         this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      });
-    } catch {
-      if (current()) runInAction(() => (this.loadState = QVLoadState.error));
-    }
+      },
+      () => (this.loadState = QVLoadState.error),
+    );
   }
 
-  async loadWithdrawableCoins(): Promise<void> {
-    const mine = ++this.withdrawGeneration;
-    const generation = this.deps.session.generation;
-    const current = () =>
-      !this.isClosed && mine === this.withdrawGeneration && generation === this.deps.session.generation;
-    try {
-      const assets = await this.deps.fetchWithdrawOptions();
-      if (!current()) return;
-      runInAction(() => {
+  loadWithdrawableCoins(): Promise<void> {
+    return this.withdrawLatest.run(
+      () => this.deps.fetchWithdrawOptions(),
+      (assets) => {
         this.withdrawAssets = assets;
         this.loadState = assets.length === 0 ? QVLoadState.empty : QVLoadState.success;
-      });
-    } catch (error) {
-      if (!current()) return;
-      runInAction(() => (this.loadState = QVLoadState.error));
-      this.deps.toast(this.deps.withdrawalErrorMessage(error));
-    }
+      },
+      (error) => {
+        this.loadState = QVLoadState.error;
+        this.deps.toast(this.deps.withdrawalErrorMessage(error));
+      },
+    );
   }
 
-  async loadChooseCoinBalances(): Promise<void> {
-    const mine = ++this.balancesGeneration;
-    const generation = this.deps.session.generation;
-    try {
-      const rows = await this.deps.fetchFundingBalances();
-      if (this.isClosed || mine !== this.balancesGeneration || generation !== this.deps.session.generation) return;
-      const values = new Map<string, string>();
-      for (const row of rows) {
-        if (row.displaySymbol !== "" && row.value !== null) values.set(row.displaySymbol.toLowerCase(), row.value);
-      }
-      runInAction(() => (this.balanceValues = values));
-    } catch {
+  loadChooseCoinBalances(): Promise<void> {
+    return this.balancesLatest.run(
+      () => this.deps.fetchFundingBalances(),
+      (rows) => {
+        const values = new Map<string, string>();
+        for (const row of rows) {
+          if (row.displaySymbol !== "" && row.value !== null) values.set(row.displaySymbol.toLowerCase(), row.value);
+        }
+        this.balanceValues = values;
+      },
       // Rows then show no dollar value.
-    }
+      () => undefined,
+    );
   }
 
   onChooseCoinSessionChange(): void {
@@ -201,8 +199,8 @@ export class ChooseCoinLogic extends BaseLogic {
     const generation = this.deps.session.generation;
     if (generation === this.sessionGeneration) return;
     this.sessionGeneration = generation;
-    this.withdrawGeneration += 1;
-    this.balancesGeneration += 1;
+    this.withdrawLatest.cancel();
+    this.balancesLatest.cancel();
     this.withdrawAssets = [];
     this.balanceValues = new Map();
     this.loadState = QVLoadState.loading;

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -78,12 +79,14 @@ export class AssetsDepositLogic extends BaseLogic {
   address: DepositAddress | null = null;
 
   coinSymbol = "";
-  optionsGeneration = 0;
-  addressGeneration = 0;
+  private readonly optionsLatest: LatestResult;
+  private readonly addressLatest: LatestResult;
   sessionGeneration = 0;
 
   constructor(private readonly deps: AssetsDepositDeps) {
     super();
+    this.optionsLatest = new LatestResult(deps.session);
+    this.addressLatest = new LatestResult(deps.session);
     makeObservable(this, {
       loadState: observable,
       assets: observableRef,
@@ -113,18 +116,17 @@ export class AssetsDepositLogic extends BaseLogic {
     void this.deps.attention.refreshAttentionCount();
   }
 
-  async loadDepositOptions(): Promise<void> {
-    const mine = ++this.optionsGeneration;
-    const generation = this.deps.session.generation;
+  loadDepositOptions(): Promise<void> {
     runInAction(() => (this.loadState = QVLoadState.loading));
-    const current = () =>
-      !this.isClosed && mine === this.optionsGeneration && generation === this.deps.session.generation;
-    try {
-      const options = await this.deps.api.fetchDepositOptions();
-      if (current()) this.applyLoadedList(options);
-    } catch {
-      if (current()) runInAction(() => (this.loadState = QVLoadState.error));
-    }
+    return this.optionsLatest.run(
+      () => this.deps.api.fetchDepositOptions(),
+      (options) => {
+        if (!this.isClosed) this.applyLoadedList(options);
+      },
+      () => {
+        if (!this.isClosed) this.loadState = QVLoadState.error;
+      },
+    );
   }
 
   applyLoadedList(options: readonly DepositOption[]): void {
@@ -164,7 +166,7 @@ export class AssetsDepositLogic extends BaseLogic {
     const generation = this.deps.session.generation;
     if (generation === this.sessionGeneration) return false;
     this.sessionGeneration = generation;
-    this.addressGeneration += 1;
+    this.addressLatest.cancel();
     this.address = null;
     return true;
   }
@@ -179,7 +181,8 @@ export class AssetsDepositLogic extends BaseLogic {
 
   async loadDepositAddress(option: DepositOption): Promise<void> {
     this.resetOnAccountChange();
-    const mine = ++this.addressGeneration;
+    // The answer is checked by hand: the HUD and a cooldown follow even a superseded request.
+    const mine = this.addressLatest.begin();
     runInAction(() => (this.address = null));
     const seconds = this.remainingAddressCooldownSeconds();
     if (seconds !== null) {
@@ -190,7 +193,7 @@ export class AssetsDepositLogic extends BaseLogic {
     this.deps.showLoadingHud();
     try {
       const answer = await this.deps.api.requestDepositAddress(option.asset, option.network);
-      if (!this.isClosed && mine === this.addressGeneration && generation === this.deps.session.generation) {
+      if (!this.isClosed && mine.isLatest() && generation === this.deps.session.generation) {
         if (answer.asset === option.asset && answer.network === option.network) {
           runInAction(() => (this.address = answer));
           this.deps.hideLoadingHud();
@@ -215,7 +218,7 @@ export class AssetsDepositLogic extends BaseLogic {
           generation,
         );
       }
-      if (!this.isClosed && mine === this.addressGeneration) {
+      if (!this.isClosed && mine.isLatest()) {
         this.deps.toast(depositErrorMessage(error, DepositCooldownAction.address));
       }
       this.deps.hideLoadingHud();
@@ -230,7 +233,7 @@ export class AssetsDepositLogic extends BaseLogic {
       return;
     }
     runInAction(() => {
-      this.optionsGeneration += 1;
+      this.optionsLatest.cancel();
       this.assets = [];
       this.selectedAsset = null;
       this.selectedOption = null;

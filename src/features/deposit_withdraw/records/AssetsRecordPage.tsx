@@ -20,7 +20,7 @@ type AnyRecordsLogic = TransferRecordsLogic<DepositRecord> | TransferRecordsLogi
 /** Opens the detail sheet over the list; closing it clears only its own detail state. */
 function openDetailSheet(logic: AnyRecordsLogic, start: () => void, title: string): void {
   start();
-  const mine = logic.detailSequence;
+  const mine = logic.detailSheet;
   void showSheet((close) => <RecordDetail logic={logic} close={() => close()} />, {
     title,
     testId: "record-detail-sheet",

@@ -64,13 +64,23 @@ describe("record list controller", () => {
     const a = withdrawalFixture("wd_a");
     const b = withdrawalFixture("wd_b");
     void w.logic.openRecord(a);
-    const seqA = w.logic.detailSequence;
+    const seqA = w.logic.detailSheet;
     void w.logic.openRecord(b);
     w.byId[0].answer.resolve({ ...a, amount: "9" });
     await flush();
     expect(w.logic.selectedRecord?.id).toBe("wd_b");
     w.logic.clearSelectedRecord(seqA);
     expect(w.logic.selectedRecord?.id).toBe("wd_b");
+  });
+
+  test("a sheet closed while its fresh copy loads stays closed when the copy arrives", async () => {
+    const w = world();
+    const a = withdrawalFixture("wd_a");
+    void w.logic.openRecord(a);
+    w.logic.clearSelectedRecord(w.logic.detailSheet);
+    w.byId[0].answer.resolve({ ...a, amount: "9" });
+    await flush();
+    expect(w.logic.selectedRecord).toBeNull();
   });
 
   test("a link's record that is gone: no toast, cleared, first page reloaded; offline: toast and cleared", async () => {

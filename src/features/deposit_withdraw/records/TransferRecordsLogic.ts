@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
 import type { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
@@ -37,7 +38,8 @@ interface RecordListDeps<R extends TransferRecord> {
 /**
  * One tab of the records page: the list by cursor with its filter, and the state of the detail
  * sheet. Every answer is checked after its await against the closed flag, the session generation
- * and its own sequence (the pager's for lists, `detailSequence` for details).
+ * and whether it is still the latest (the pager for lists, `detailLatest` for details). `detailSheet`
+ * names the sheet on screen, so closing an older sheet leaves a newer one alone.
  */
 export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   readonly pager: PagedLoader<R, RecordCursor, boolean>;
@@ -45,12 +47,15 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   actionRequiredOnly = false;
   selectedRecord: R | null = null;
   detailLoading = false;
-  detailSequence = 0;
+  /** Which detail sheet shows: moves whenever a record opens or the sheet clears. */
+  detailSheet = 0;
+  private readonly detailLatest: LatestResult;
   private recordedGeneration = 0;
   private countWorker: (() => void) | null = null;
 
   constructor(readonly deps: RecordListDeps<R>) {
     super();
+    this.detailLatest = new LatestResult(deps.session);
     this.pager = recordPagedLoader<R>(
       (cursor, limit, actionRequiredOnly) => deps.side.fetchPage(cursor, limit, actionRequiredOnly),
       deps.session,
@@ -102,6 +107,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
   override onClose(): void {
     this.countWorker?.();
     this.countWorker = null;
+    this.detailLatest.cancel();
     this.refreshController.dispose();
     super.onClose();
   }
@@ -159,8 +165,8 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
 
   /** A row was tapped: it shows at once, then its fresh copy. */
   async openRecord(record: R): Promise<void> {
-    this.detailSequence += 1;
-    const mine = this.detailSequence;
+    this.detailSheet += 1;
+    const mine = this.detailLatest.begin();
     const generation = this.sessionGeneration;
     runInAction(() => {
       this.detailLoading = false;
@@ -170,15 +176,15 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
       const fresh = await this.deps.side.fetchRecord(record.id);
       if (this.isClosed || generation !== this.sessionGeneration) return;
       runInAction(() => {
-        if (mine === this.detailSequence) this.selectedRecord = fresh;
+        if (mine.mayApply()) this.selectedRecord = fresh;
         if (this.deps.side.twinRows) this.replaceRecord(fresh);
       });
     } catch (error) {
       if (this.isClosed || generation !== this.sessionGeneration) return;
       if (this.deps.side.isNotFound(error)) {
-        if (mine === this.detailSequence) this.clearSelectedRecord();
+        if (mine.mayApply()) this.clearSelectedRecord();
         await this.reloadAfterRecordGone();
-      } else if (mine === this.detailSequence) {
+      } else if (mine.mayApply()) {
         this.deps.showToast(this.deps.side.errorText(error));
       }
     }
@@ -186,8 +192,8 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
 
   /** A link named the record: it loads before anything shows. */
   async openRecordById(id: string): Promise<void> {
-    this.detailSequence += 1;
-    const mine = this.detailSequence;
+    this.detailSheet += 1;
+    const mine = this.detailLatest.begin();
     const generation = this.sessionGeneration;
     runInAction(() => {
       this.selectedRecord = null;
@@ -197,7 +203,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
       const record = await this.deps.side.fetchRecord(id);
       if (this.isClosed || generation !== this.sessionGeneration) return;
       runInAction(() => {
-        if (mine === this.detailSequence) {
+        if (mine.mayApply()) {
           this.selectedRecord = record;
           this.detailLoading = false;
         }
@@ -206,7 +212,7 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
     } catch (error) {
       if (this.isClosed || generation !== this.sessionGeneration) return;
       const notFound = this.deps.side.isNotFound(error);
-      if (mine === this.detailSequence) {
+      if (mine.mayApply()) {
         if (!notFound) this.deps.showToast(this.deps.side.errorText(error));
         this.clearSelectedRecord();
       }
@@ -214,9 +220,10 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
     }
   }
 
-  clearSelectedRecord(onlyIfSequence?: number): void {
-    if (onlyIfSequence !== undefined && onlyIfSequence !== this.detailSequence) return;
-    this.detailSequence += 1;
+  clearSelectedRecord(onlyIfSheet?: number): void {
+    if (onlyIfSheet !== undefined && onlyIfSheet !== this.detailSheet) return;
+    this.detailSheet += 1;
+    this.detailLatest.cancel();
     this.detailLoading = false;
     this.selectedRecord = null;
   }
@@ -254,10 +261,10 @@ export class TransferRecordsLogic<R extends TransferRecord> extends BaseLogic {
       return;
     }
     if (result === null || result === undefined) return;
-    const seq = this.detailSequence;
+    const sheet = this.detailSheet;
     const shows = this.selectedRecord?.id === id;
     if (shows) runInAction(() => (this.detailLoading = true));
-    const current = () => shows && seq === this.detailSequence;
+    const current = () => shows && sheet === this.detailSheet;
     try {
       const fresh = await this.deps.side.fetchRecord(id);
       if (this.isClosed || generation !== this.sessionGeneration) return;

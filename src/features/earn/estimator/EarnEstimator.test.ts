@@ -64,6 +64,16 @@ describe("EarnEstimator", () => {
     expect(calls).toHaveLength(1);
   });
 
+  it("an answer still in flight when the amount is cleared does not bring the estimate back", async () => {
+    const { estimator, calls } = scripted();
+    estimator.scheduleEarnEstimate("5", [], "p1", { immediate: true });
+    estimator.scheduleEarnEstimate("", [], "p1");
+    calls[0]?.resolve(estimateOf("5"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estimator.estimate).toBeNull();
+    expect(estimator.busy).toBe(false);
+  });
+
   it("a failed fetch publishes nothing and ends busy", async () => {
     const { estimator, calls } = scripted();
     estimator.scheduleEarnEstimate("5", [], "p1", { immediate: true });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import type { EarnApi } from "../EarnApi";
 import { isPositiveDecimalText } from "../models/earnDecimals";
 import type { EarnEstimate } from "../models/earnModels";
@@ -9,7 +10,8 @@ const EARN_ESTIMATE_DEBOUNCE_MS = 300;
 export class EarnEstimator {
   estimate: EarnEstimate | null = null;
   busy = false;
-  requestCounter = 0;
+  // No session check: the estimate is not the user's data, and the page closes on sign-out.
+  private readonly latest = new LatestResult(NO_SESSION_CHECK);
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -30,15 +32,14 @@ export class EarnEstimator {
     if (this.disposed) return;
     if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
     this.pendingTimer = null;
-    this.requestCounter += 1;
-    const n = this.requestCounter;
+    this.latest.cancel();
     const amountText = amount === null || amount === undefined ? "" : String(amount);
     if (!isPositiveDecimalText(amountText)) {
       this.estimate = null;
       this.busy = false;
       return;
     }
-    const run = () => void this.runEarnEstimate(n, productId, amountText, horizons, options.autoRenew ?? null);
+    const run = () => void this.runEarnEstimate(productId, amountText, horizons, options.autoRenew ?? null);
     if (options.immediate) run();
     else {
       this.pendingTimer = setTimeout(() => {
@@ -48,34 +49,30 @@ export class EarnEstimator {
     }
   }
 
-  async runEarnEstimate(
-    n: number,
+  private runEarnEstimate(
     productId: string,
     amountText: string,
     horizons: readonly number[],
     autoRenew: boolean | null,
   ): Promise<void> {
-    if (this.disposed || n !== this.requestCounter) return;
+    if (this.disposed) return Promise.resolve();
     runInAction(() => {
       this.busy = true;
     });
-    let result: EarnEstimate | null;
-    try {
-      result = await this.api.fetchEarnEstimate(productId, amountText, horizons, autoRenew);
-    } catch {
+    return this.latest.run(
       // The estimate is a hint: a failure shows nothing.
-      result = null;
-    }
-    if (this.disposed || n !== this.requestCounter) return;
-    runInAction(() => {
-      this.estimate = result;
-      this.busy = false;
-    });
+      () => this.api.fetchEarnEstimate(productId, amountText, horizons, autoRenew).catch(() => null),
+      (result) => {
+        this.estimate = result;
+        this.busy = false;
+      },
+    );
   }
 
   disposeDebouncer(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.latest.cancel();
     if (this.pendingTimer !== null) clearTimeout(this.pendingTimer);
     this.pendingTimer = null;
   }

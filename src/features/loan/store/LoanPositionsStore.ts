@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { RequestSequencer } from "../../../core/storage/RequestSequencer";
+import { LatestResult } from "../../../core/async/LatestResult";
 import type { LoanApi } from "../LoanApi";
 import { LoanReadStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanTokenCatalog } from "../models/loanModels";
@@ -38,8 +38,8 @@ export class LoanPositionsStore {
 
   private positionsLoad: InFlight | null = null;
   private tokensLoad: InFlight | null = null;
-  private readonly positionsSeq = new RequestSequencer();
-  private readonly tokensSeq = new RequestSequencer();
+  private readonly positionsLatest: LatestResult;
+  private readonly tokensLatest: LatestResult;
   private readonly resetListeners = new Set<() => void>();
   private knownGeneration: number;
   private readonly unwatch: () => void;
@@ -48,6 +48,8 @@ export class LoanPositionsStore {
     private readonly api: LoanReads,
     private readonly session: LoanStoreSession,
   ) {
+    this.positionsLatest = new LatestResult(session, { policy: "untilNewerApplied" });
+    this.tokensLatest = new LatestResult(session, { policy: "untilNewerApplied" });
     makeObservable(this, {
       account: observableRef,
       positions: observableRef,
@@ -116,7 +118,7 @@ export class LoanPositionsStore {
     return slot.done;
   }
 
-  /** Back to empty and idle; one reset event. The sequencers keep counting, so late answers still drop. */
+  /** Back to empty and idle; one reset event. The request order is kept, so late answers still drop. */
   resetLoanStore(): void {
     runInAction(() => {
       this.account = null;
@@ -140,11 +142,11 @@ export class LoanPositionsStore {
   }
 
   private async loadPositions(generation: number): Promise<void> {
-    const n = this.positionsSeq.next();
+    const ticket = this.positionsLatest.begin();
     if (this.account === null) runInAction(() => (this.positionsStatus = LoanReadStatus.loading));
     const results = await Promise.allSettled([this.api.fetchLoanAccount(), this.api.fetchLoanPositionsApi()]);
-    if (this.session.generation !== generation || !this.positionsSeq.mayApply(n)) return;
-    this.positionsSeq.markApplied(n);
+    if (this.session.generation !== generation || !ticket.mayApply()) return;
+    ticket.markApplied();
     const [account, positions] = results;
     runInAction(() => {
       if (account.status === "fulfilled" && positions.status === "fulfilled") {
@@ -163,7 +165,7 @@ export class LoanPositionsStore {
   }
 
   private async loadTokens(generation: number): Promise<void> {
-    const n = this.tokensSeq.next();
+    const ticket = this.tokensLatest.begin();
     if (this.tokenCatalog === null) runInAction(() => (this.tokenStatus = LoanReadStatus.loading));
     let result: PromiseSettledResult<LoanTokenCatalog>;
     try {
@@ -171,8 +173,8 @@ export class LoanPositionsStore {
     } catch (reason) {
       result = { status: "rejected", reason };
     }
-    if (this.session.generation !== generation || !this.tokensSeq.mayApply(n)) return;
-    this.tokensSeq.markApplied(n);
+    if (this.session.generation !== generation || !ticket.mayApply()) return;
+    ticket.markApplied();
     runInAction(() => {
       if (result.status === "fulfilled") {
         this.tokenCatalog = result.value;

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { QVToastType } from "../../../tessera/components/toast/toastQueue";
@@ -31,7 +32,7 @@ export class SecurityCenterLogic extends BaseLogic {
   biometricRowVisible = false;
   biometricEnrolled: boolean | null = null;
   private biometricBusy = false;
-  private biometricSequence = 0;
+  private readonly biometricLatest = new LatestResult(NO_SESSION_CHECK);
 
   constructor(private readonly deps: SecurityCenterDeps) {
     super();
@@ -76,17 +77,12 @@ export class SecurityCenterLogic extends BaseLogic {
       this.biometricRowVisible = visible;
     });
     if (!visible) return;
-    const sequence = ++this.biometricSequence;
-    let enrolled: boolean | null;
-    try {
-      enrolled = await this.deps.biometricStatus();
-    } catch {
-      enrolled = null;
-    }
-    if (sequence !== this.biometricSequence || this.isClosed) return;
-    runInAction(() => {
-      this.biometricEnrolled = enrolled;
-    });
+    await this.biometricLatest.run(
+      () => this.deps.biometricStatus().catch(() => null),
+      (enrolled) => {
+        if (!this.isClosed) this.biometricEnrolled = enrolled;
+      },
+    );
   }
 
   openEmail(): void {

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { normalizeDecimalText, parseDecimalOrNull, parseDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
@@ -114,7 +115,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
   private asset: string | null = null;
-  private detailRequest = 0;
+  // The session check stays by hand: an answer from an older session still hides the quota.
+  private readonly detailLatest = new LatestResult(NO_SESSION_CHECK);
   private removeEstimateListener: (() => void) | null = null;
 
   constructor(
@@ -286,10 +288,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   async loadSubscribeProductDetail(row: LegacyEarnProduct): Promise<void> {
-    this.detailRequest += 1;
-    const n = this.detailRequest;
+    const ticket = this.detailLatest.begin();
     const generation = this.deps.session.generation;
-    const stale = () => this.isClosed || this.detailRequest !== n;
+    const stale = () => this.isClosed || !ticket.isLatest();
     try {
       const product = await this.deps.api.fetchEarnProduct(row.productId);
       if (stale()) return;
@@ -305,7 +306,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
         return;
       }
       this.applyProductToSubscribeForm(product, fresh);
-      await this.loadSubscribePositionApr(product, n);
+      await this.loadSubscribePositionApr(product, ticket);
     } catch (error) {
       logDebug(`earn subscribe detail: ${describeError(error)}`);
       if (stale()) return;
@@ -352,11 +353,11 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     if (this.amountText !== "") this.validateSubscribeAmount();
   }
 
-  private async loadSubscribePositionApr(product: EarnProduct, n: number): Promise<void> {
+  private async loadSubscribePositionApr(product: EarnProduct, ticket: LatestTicket): Promise<void> {
     if (product.kindText !== "FLEXIBLE" || !isPositiveDecimalText(product.subscribedAmount)) return;
     try {
       const position = await this.deps.api.fetchFlexiblePosition(product.productId);
-      if (this.isClosed || this.detailRequest !== n) return;
+      if (this.isClosed || !ticket.isLatest()) return;
       this.positionApr = positionCurrentApr(position);
       this.applySelectedProductApr();
     } catch {
