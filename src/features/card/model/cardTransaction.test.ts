@@ -13,10 +13,10 @@ import {
   cardTxnQuery,
   DEFAULT_CARD_TXN_FILTER,
   isCardTxnFilterActive,
+  parseCardDay,
   parseCardRebate,
   parseCardTransaction,
   parseCardTxnSlice,
-  parseIsoDate,
 } from "./cardTransaction";
 
 describe("transaction reader", () => {
@@ -66,7 +66,7 @@ describe("transaction reader", () => {
     ["2024-13-01", null],
     ["2024-2-3", null],
   ])("occurredDate %j is %j", (text, day) => {
-    expect(parseIsoDate(text)).toEqual(day);
+    expect(parseCardDay(text)).toEqual(day);
   });
 
   it.each([

@@ -177,7 +177,7 @@ export function parseCardRebate(value: unknown): CardRebate | null {
 }
 
 /** "2024-02-03" as a local day; a day the calendar lacks (30 February) is none. */
-export function parseIsoDate(text: string | null | undefined): CardDay | null {
+export function parseCardDay(text: string | null | undefined): CardDay | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec((text ?? "").trim());
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -203,7 +203,7 @@ export function parseCardTransaction(json: JsonObject): CardTransaction {
     cardId: readStringOrNull(json, "cardId")?.trim() ?? "",
     occurredAt: occurredAt === null ? null : Math.trunc(occurredAt),
     occurredTimeObserved: fieldOf(json, "occurredTimeObserved") !== false,
-    occurredDate: parseIsoDate(occurredDateText),
+    occurredDate: parseCardDay(occurredDateText),
     settledDate,
     amount: readStringOrNull(json, "amount")?.trim() ?? "",
     currency: readStringOrNull(json, "currency")?.trim() ?? "",

@@ -7,7 +7,7 @@ import { HiddenUsernameField } from "../views/SmallViews";
 import { PasswordRuleChecklist } from "./PasswordRuleChecklist";
 import styles from "./password.module.css";
 import type { PasswordRuleState } from "./passwordRules";
-import { passwordTexts } from "./passwordTexts";
+import { passwordFormTexts } from "./passwordTexts";
 
 interface NewPasswordFormProps {
   /** The account the password is for, for the browser's password manager. */
@@ -42,8 +42,8 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: NewPassw
         <QVTextField
           type={QVFieldType.password}
           size={QVFieldSize.lg}
-          label={passwordTexts.newPasswordLabel()}
-          hint={passwordTexts.passwordHint()}
+          label={passwordFormTexts.newPasswordLabel()}
+          hint={passwordFormTexts.passwordHint()}
           autofillHints={["newPassword"]}
           textInputAction="next"
           onChanged={(text) => props.onPasswordChanged(text)}
@@ -55,8 +55,8 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: NewPassw
         <QVTextField
           type={QVFieldType.password}
           size={QVFieldSize.lg}
-          label={passwordTexts.confirmPasswordLabel()}
-          hint={passwordTexts.passwordHint()}
+          label={passwordFormTexts.confirmPasswordLabel()}
+          hint={passwordFormTexts.passwordHint()}
           autofillHints={["newPassword"]}
           textInputAction="done"
           onChanged={(text) => props.onConfirmationChanged(text)}
@@ -66,7 +66,7 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: NewPassw
       </div>
       <div className={styles.gap32}>
         <QVButton
-          label={passwordTexts.confirmAction()}
+          label={passwordFormTexts.confirmAction()}
           type={QVButtonType.primary}
           size={QVButtonSize.lg}
           enabled={props.canSubmit}

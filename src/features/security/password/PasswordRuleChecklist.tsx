@@ -2,7 +2,7 @@ import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14 } from "../../../tessera/theme/textStyles";
 import type { PasswordRuleState } from "./passwordRules";
-import { passwordTexts } from "./passwordTexts";
+import { passwordFormTexts } from "./passwordTexts";
 
 function PasswordRuleRow({ met, text, testId }: { met: boolean; text: string; testId: string }) {
   const color = colorVar(met ? "success" : "danger");
@@ -18,9 +18,9 @@ function PasswordRuleRow({ met, text, testId }: { met: boolean; text: string; te
 export function PasswordRuleChecklist({ rules, testId }: { rules: PasswordRuleState; testId: string }) {
   return (
     <div data-testid={testId}>
-      <PasswordRuleRow met={rules.lengthOk} text={passwordTexts.passwordRuleLength()} testId={`${testId}-length`} />
-      <PasswordRuleRow met={rules.digitOk} text={passwordTexts.passwordRuleDigit()} testId={`${testId}-digit`} />
-      <PasswordRuleRow met={rules.letterOk} text={passwordTexts.passwordRuleLetter()} testId={`${testId}-letter`} />
+      <PasswordRuleRow met={rules.lengthOk} text={passwordFormTexts.passwordRuleLength()} testId={`${testId}-length`} />
+      <PasswordRuleRow met={rules.digitOk} text={passwordFormTexts.passwordRuleDigit()} testId={`${testId}-digit`} />
+      <PasswordRuleRow met={rules.letterOk} text={passwordFormTexts.passwordRuleLetter()} testId={`${testId}-letter`} />
     </div>
   );
 }

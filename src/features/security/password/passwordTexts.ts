@@ -3,7 +3,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 // The new-password form's texts, read at each call so a language switch shows at the next render.
 const t = () => currentTranslations();
 
-export const passwordTexts = {
+export const passwordFormTexts = {
   passwordHint: () => t().personal_text51,
   newPasswordLabel: () => t().personal_text154,
   confirmPasswordLabel: () => t().personal_text155,
