@@ -3,8 +3,8 @@
 
 const SOURCE_EXTENSIONS = [".ts", ".tsx"];
 
-/** Removes comments so an import written in a comment is not taken for a real one. */
-function stripComments(text) {
+/** Blanks comments (keeping line breaks) so an import or export written in a comment is not taken for a real one. */
+export function stripComments(text) {
   let out = "";
   let i = 0;
   let quote = null;

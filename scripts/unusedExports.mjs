@@ -2,42 +2,9 @@
 // source text (paths relative to the repository root, "/" separators), so the checker and its test
 // share one implementation. A light parser, not the compiler: the installed TypeScript (7) has no
 // in-process parser, and the import and export forms this code base writes are few.
-import { resolveImport } from "./importRules.mjs";
+import { resolveImport, stripComments } from "./importRules.mjs";
 
 const IDENT = "[A-Za-z_$][\\w$]*";
-
-/** Blanks comments (keeping line breaks) so an import or export in a comment is not counted. */
-export function stripComments(text) {
-  let out = "";
-  let i = 0;
-  let quote = null;
-  while (i < text.length) {
-    const c = text[i];
-    const next = text[i + 1];
-    if (quote) {
-      out += c;
-      if (c === "\\") {
-        out += next ?? "";
-        i += 2;
-        continue;
-      }
-      if (c === quote || (c === "\n" && quote !== "`")) quote = null;
-      i++;
-    } else if (c === "/" && next === "/") {
-      while (i < text.length && text[i] !== "\n") i++;
-    } else if (c === "/" && next === "*") {
-      const end = text.indexOf("*/", i + 2);
-      const stop = end < 0 ? text.length : end + 2;
-      out += text.slice(i, stop).replace(/[^\n]/g, " ");
-      i = stop;
-    } else {
-      if (c === '"' || c === "'" || c === "`") quote = c;
-      out += c;
-      i++;
-    }
-  }
-  return out;
-}
 
 function lineAt(text, index) {
   let line = 1;
