@@ -134,7 +134,17 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
     baseApr: "0.03",
     termDays: 60,
     minSubscribe: "0.0001",
-    sellState: "limited",
+    sellState: "hot",
+    tags: [
+      {
+        severity: "warning",
+        code: "SPRING_FESTIVAL_2026",
+        name: "Festival",
+        listText: "Festival boost",
+        detailText: "Festival boost",
+        tooltip: "Boosted rate while the festival lasts",
+      },
+    ],
   }),
   product({
     productId: "eth-flex",

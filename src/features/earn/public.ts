@@ -180,3 +180,4 @@ export function showEarnDetailLinesSheet(props: {
 export function showTierRateInfoSheet(): Promise<unknown> {
   return import("./sheets/EarnInfoSheets").then((m) => m.showTierRateInfoSheet());
 }
+export { TagChip } from "./views/EarnTagChip";

@@ -4,13 +4,11 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { formatAmountOrDash, percentNumberText, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVIconButton, QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
-import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import {
   coinPlaceholderIcon,
-  electricQuestionIcon,
   helpOutlineIcon,
   orderListIcon,
   themedFillSvgIcon,
@@ -26,12 +24,12 @@ import {
   warningTextColor,
   withAlpha,
 } from "../../../tessera/theme/qvColors";
-import type { CoinInfo } from "../../earn/public";
+import { type CoinInfo, TagChip } from "../../earn/public";
 import { LoanTagSeverity } from "../models/loanEnums";
 import type { LoanCollateralPosition, LoanDebtPosition, LoanTag } from "../models/loanModels";
 import { collateralValueInDebtCoin } from "./loanValues";
 import styles from "./loanViews.module.css";
-import { colorHexText, ltvMarkerPosition, QVLoanRiskType, riskLevelColor, riskLevelLabel } from "./riskLevels";
+import { ltvMarkerPosition, QVLoanRiskType, riskLevelColor, riskLevelLabel } from "./riskLevels";
 
 /** The small tinted risk badge; nothing (no space) for the level none. */
 const RiskBadge = observer(function RiskBadge({ level, testId }: { level: QVLoanRiskType; testId?: string }) {
@@ -54,31 +52,9 @@ function tagColor(severity: LoanTagSeverity | null): string {
   return brandTextColor();
 }
 
-function showTooltipSheet(text: string): void {
-  void showSheet(() => (
-    <div className={styles.tooltipSheet} style={{ color: textPrimaryColor() }}>
-      {text}
-    </div>
-  ));
-}
-
 /** A token's tag chip; with a tooltip it is tappable and opens the tooltip in a sheet. */
 export const LoanTagChip = observer(function LoanTagChip({ tag, maxWidth }: { tag: LoanTag; maxWidth: number }) {
-  if (!tag.name) return null;
-  const color = tagColor(tag.severity);
-  const tooltip = tag.tooltip ?? "";
-  const chip = (
-    <span className={styles.tagChip} style={{ color, background: withAlpha(color, 16 / 255), maxWidth }}>
-      <span className={styles.tagName}>{tag.name}</span>
-      {tooltip !== "" ? electricQuestionIcon(colorHexText(color)) : null}
-    </span>
-  );
-  if (tooltip === "") return chip;
-  return (
-    <QVTapTarget onTap={() => showTooltipSheet(tooltip)} minSize={48} semanticLabel={tag.name}>
-      {chip}
-    </QVTapTarget>
-  );
+  return <TagChip name={tag.name ?? ""} color={tagColor(tag.severity)} tooltip={tag.tooltip} maxWidth={maxWidth} />;
 });
 
 /** Up to three coin logos, each overlapping the one before by a fifth. */

@@ -1,20 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collateralValueInDebtCoin, parseServerColor } from "./loanValues";
-
-describe("parseServerColor", () => {
-  it.each([
-    ["#004dff", "#004DFF"],
-    ["#80004DFF", "#004DFF80"],
-    ["#FF004DFF", "#004DFF"],
-    ["004DFF", "#0967F5"],
-    ['#004DFF"/><script>', "#0967F5"],
-    ["red", "#0967F5"],
-    ["#12345", "#0967F5"],
-    [null, "#0967F5"],
-  ])("%j is drawn as %s", (text, color) => {
-    expect(parseServerColor(text, "#0967F5")).toBe(color);
-  });
-});
+import { collateralValueInDebtCoin } from "./loanValues";
 
 describe("collateralValueInDebtCoin", () => {
   const debt = { amount: "100", amountUsd: "100" };

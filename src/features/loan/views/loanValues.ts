@@ -29,18 +29,3 @@ export function collateralValueInDebtCoin(
   if (pd === null || pc === null || x === null) return null;
   return exactQuotient(x.times(pc), pd);
 }
-
-const SERVER_COLOR = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
-
-/**
- * A server colour, accepted only as "#RRGGBB" or "#AARRGGBB", written back as our own "#RRGGBB"
- * or "#RRGGBBAA"; anything else gives the fallback. The text is never pasted as it came.
- */
-export function parseServerColor(text: string | null | undefined, fallback: string): string {
-  if (typeof text !== "string" || !SERVER_COLOR.test(text)) return fallback;
-  const digits = text.slice(1).toUpperCase();
-  if (digits.length === 6) return `#${digits}`;
-  const alpha = digits.slice(0, 2);
-  const rgb = digits.slice(2);
-  return alpha === "FF" ? `#${rgb}` : `#${rgb}${alpha}`;
-}

@@ -73,8 +73,3 @@ export function ltvMarkerPosition(
   else f = ((c - a) / (l - a)) * third + twoThirds;
   return clamp(f * width, 0, Math.max(0, width - 8));
 }
-
-/** "#rrggbb" of a colour, for recolouring an SVG's strokes. */
-export function colorHexText(color: string): string {
-  return `#${color.slice(1, 7).toLowerCase()}`;
-}

@@ -35,30 +35,14 @@ import {
 import { successColor, textSecondaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular12 } from "../../../../tessera/theme/textStyles";
 import { BalanceEyeToggle, DisplayPreferences, MaskedAmountText } from "../../../portfolio/public";
-import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCoinsLogic } from "./EarnCoinsLogic";
+import { EarnListNote, EarnProductLine, openEarnSubmit } from "./EarnProductLine";
 import { aprRangeText, lockedProductsInBuckets } from "./earnListFilters";
-import { parseServerColor } from "./serverColor";
-
-function TagListText({ product }: { product: LegacyEarnProduct | undefined }) {
-  const list = product ? legacyTagText(product)?.contentForList : null;
-  if (!list || list.value === "") return null;
-  // A server text is drawn as text; its colour only when it parses as one.
-  return (
-    <span className={styles.tertiary} style={{ color: parseServerColor(list.color) ?? undefined }}>
-      {list.value}
-    </span>
-  );
-}
-
-function openSubmit(args: Record<string, unknown>): void {
-  navigateTo("/earnCoinSubmit", { arguments: args, requireLogin: true });
-}
 
 function termRangeText(products: readonly LegacyEarnProduct[]): string {
   if (products.length === 0) return "--";
@@ -91,7 +75,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
         <button
           type="button"
           className={styles.groupHead}
-          onClick={() => openSubmit({ productItem: group, type: "flexible", symbolCoin })}
+          onClick={() => openEarnSubmit({ productItem: group, type: "flexible", symbolCoin })}
         >
           {head}
           <span className={styles.names} style={{ alignItems: "flex-end", flex: "0 0 auto" }}>
@@ -102,13 +86,13 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
         </button>
         {product && product.tierRates.length > 0 ? (
           <div className={styles.spread}>
-            <TagListText product={product} />
+            <EarnListNote product={product} />
             <span style={{ marginLeft: "auto" }}>
               <TierRateBadge />
             </span>
           </div>
         ) : (
-          <TagListText product={product} />
+          <EarnListNote product={product} />
         )}
       </div>
     );
@@ -133,32 +117,13 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
         </span>
         <span className={styles.tertiary}>{open ? "▴" : "▾"}</span>
       </button>
-      {open
-        ? products.map((p) => {
-            const name = legacyTagText(p)?.name;
-            return (
-              <div key={p.productId} className={styles.productLine} data-testid="earn-list-product">
-                <span className={styles.grow}>
-                  {tx.days(p.duration ?? 0)}{" "}
-                  {name && name.value !== "" ? (
-                    <span className={styles.badge}>{name.value}</span>
-                  ) : p.state === "hot" ? (
-                    <span className={styles.badge}>{tx.hot()}</span>
-                  ) : null}
-                </span>
-                <span className={styles.success}>{formatFractionPercent(p.maxApr)}</span>
-                <button
-                  type="button"
-                  className={styles.smallButton}
-                  onClick={() => openSubmit({ productItem: group, productId: p.productId, symbolCoin })}
-                  data-testid={`earn-list-subscribe-${p.productId}`}
-                >
-                  {tx.subscribe()}
-                </button>
-              </div>
-            );
-          })
-        : null}
+      {open ? (
+        <div className={styles.productLines}>
+          {products.map((p) => (
+            <EarnProductLine key={p.productId} group={group} product={p} termLabel={tx.days(p.duration ?? 0)} />
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 });

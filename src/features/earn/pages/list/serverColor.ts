@@ -13,3 +13,17 @@ export function parseServerColor(text: string | null | undefined, alpha?: number
   const shown = alpha === undefined ? a : a * alpha;
   return `rgba(${r}, ${g}, ${b}, ${Math.round(shown * 1000) / 1000})`;
 }
+
+/**
+ * A server colour as the kit's own "#RRGGBB" or "#RRGGBBAA" (the server writes the alpha first),
+ * or null; the kit's tint and icon helpers take this form.
+ */
+export function serverHexColor(text: string | null | undefined): string | null {
+  const m = HEX.exec((text ?? "").trim());
+  if (!m?.[1]) return null;
+  const digits = m[1].toUpperCase();
+  if (digits.length === 6) return `#${digits}`;
+  const alpha = digits.slice(0, 2);
+  const rgb = digits.slice(2);
+  return alpha === "FF" ? `#${rgb}` : `#${rgb}${alpha}`;
+}

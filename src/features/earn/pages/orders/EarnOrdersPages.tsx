@@ -27,6 +27,7 @@ import { coinInfoToJson } from "../../models/CoinInfo";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { groupArg, intArg, routeArgumentMap } from "../earnRouteArgs";
+import { EarnSearchGroupRow } from "../list/EarnProductLine";
 
 /** The loaded rows that match a search text: trimmed and upper-cased, on the shown symbol or the code. */
 function matchesKeyword(keyword: string, shown: string, code: string): boolean {
@@ -248,6 +249,8 @@ const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
 class EarnCoinsSearchLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   results: LegacyEarnAssetGroup[] = [];
+  /** Groups shown open, by asset; kept across filtering, lost when the groups load again. */
+  expanded = new Set<string>();
   private all: LegacyEarnAssetGroup[] | null;
 
   constructor(
@@ -256,7 +259,7 @@ class EarnCoinsSearchLogic extends BaseLogic {
   ) {
     super();
     this.all = given && given.length > 0 ? given : null;
-    makeObservable(this, { loadState: observable, results: observableRef });
+    makeObservable(this, { loadState: observable, results: observableRef, expanded: observableRef });
   }
 
   override onInit(): void {
@@ -276,12 +279,21 @@ class EarnCoinsSearchLogic extends BaseLogic {
       if (this.isClosed) return;
       this.all = groups;
       runInAction(() => {
+        this.expanded = new Set();
         this.results = groups;
         this.loadState = QVLoadState.success;
       });
     } catch {
       if (!this.isClosed) runInAction(() => (this.loadState = QVLoadState.error));
     }
+  }
+
+  toggleExpanded(asset: string): void {
+    const next = new Set(this.expanded);
+    if (!next.delete(asset)) next.add(asset);
+    runInAction(() => {
+      this.expanded = next;
+    });
   }
 
   filter(keyword: string): void {
@@ -319,22 +331,12 @@ const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
       <QVLoadStateView state={logic.loadState} onRetry={() => void logic.load()}>
         <div className={styles.scroll}>
           {logic.results.map((g) => (
-            <button
+            <EarnSearchGroupRow
               key={g.symbol.name}
-              type="button"
-              className={styles.groupHead}
-              style={{ padding: "14px 20px" }}
-              onClick={() =>
-                navigateTo("/earnCoinSubmit", {
-                  arguments: { productItem: g, symbolCoin: coinInfoToJson(g.symbol) },
-                  requireLogin: true,
-                })
-              }
-              data-testid="earn-search-row"
-            >
-              <FallbackLogo url={g.symbol.logo} fallbackUrl={g.details[0]?.symbol.logo} size={28} />
-              <span className={styles.coinName}>{g.symbol.displayName}</span>
-            </button>
+              group={g}
+              expanded={logic.expanded.has(g.symbol.name)}
+              onToggle={() => logic.toggleExpanded(g.symbol.name)}
+            />
           ))}
         </div>
       </QVLoadStateView>

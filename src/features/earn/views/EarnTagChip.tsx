@@ -1,0 +1,90 @@
+import { observer } from "mobx-react-lite";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
+import { brandTextColor, textPrimaryColor, withAlpha } from "../../../tessera/theme/qvColors";
+import type { EarnTagText, LegacyEarnProduct } from "../adapters/earnRows";
+import { serverHexColor } from "../pages/list/serverColor";
+import styles from "./tagChip.module.css";
+
+function showTooltipSheet(text: string): void {
+  void showSheet(() => (
+    <div className={styles.tooltipSheet} style={{ color: textPrimaryColor() }}>
+      {text}
+    </div>
+  ));
+}
+
+interface TagChipProps {
+  name: string;
+  /** "#RRGGBB" or "#RRGGBBAA". */
+  color: string;
+  tooltip: string | null;
+  maxWidth: number;
+  testId?: string;
+}
+
+/**
+ * A tag's name in its colour on a tint of it; with a tooltip it carries a question mark and opens
+ * the tooltip in a sheet. Earn products and loan tokens draw their tags with it.
+ */
+export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidth, testId }: TagChipProps) {
+  if (name === "") return null;
+  const hasTooltip = (tooltip ?? "") !== "";
+  const chip = (
+    <span
+      className={styles.tagChip}
+      style={{ color, background: withAlpha(color, 16 / 255), maxWidth }}
+      data-testid={testId}
+    >
+      <span className={styles.tagName}>{name}</span>
+      {hasTooltip ? electricQuestionIcon(color.slice(0, 7)) : null}
+    </span>
+  );
+  if (!hasTooltip) return chip;
+  return (
+    <QVTapTarget onTap={() => showTooltipSheet(tooltip ?? "")} minSize={48} semanticLabel={name}>
+      {chip}
+    </QVTapTarget>
+  );
+});
+
+/** An earn product's tag: the server's name and colour (a colour that does not parse is the brand's). */
+const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: EarnTagText; maxWidth: number }) {
+  const name = tag.name?.value ?? "";
+  const color = serverHexColor(tag.name?.color) ?? brandTextColor();
+  return (
+    <TagChip
+      name={name}
+      color={color}
+      tooltip={tag.contentForTooltip?.value ?? null}
+      maxWidth={maxWidth}
+      testId="earn-tag-chip"
+    />
+  );
+});
+
+/**
+ * What a product line shows beside its term: the tag chip when the tag has a name, else "HOT" for
+ * a popular product, else nothing.
+ */
+export function EarnProductTag({
+  product,
+  tag,
+  maxWidth,
+}: {
+  product: LegacyEarnProduct;
+  tag: EarnTagText | null;
+  maxWidth: number;
+}) {
+  if (tag && (tag.name?.value ?? "") !== "") return <EarnTagChip tag={tag} maxWidth={maxWidth} />;
+  if (product.state === "hot") {
+    return (
+      <span className={styles.hot} data-testid="earn-hot-badge">
+        {currentTranslations().pub_hot}
+      </span>
+    );
+  }
+  return null;
+}
