@@ -163,9 +163,15 @@ export class EarnApi implements EarnWritePorts {
     return readItems(await this.client.v1Get(`${EARN}/holdings/by-asset`), passThrough);
   }
 
-  async fetchFlexiblePositions(options: { asset?: string | null } = {}): Promise<EarnFlexiblePosition[]> {
+  async fetchFlexiblePositions(
+    options: { asset?: string | null } = {},
+    signal?: AbortSignal,
+  ): Promise<EarnFlexiblePosition[]> {
     const query = options.asset ? { asset: options.asset } : undefined;
-    return readItems(await this.client.v1Get(`${EARN}/flexible/positions`, { query }), readEarnFlexiblePosition);
+    return readItems(
+      await this.client.v1Get(`${EARN}/flexible/positions`, { query, signal }),
+      readEarnFlexiblePosition,
+    );
   }
 
   async fetchFlexiblePosition(productId: string): Promise<EarnFlexiblePositionDetail> {

@@ -60,7 +60,7 @@ export {
 } from "./loaders/earnFigures";
 export { accrualList, fixedHistoryList, openFixedOrdersList, payoutList } from "./loaders/earnLists";
 export type { CoinInfo } from "./models/CoinInfo";
-export { coinInfoToJson, makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
+export { makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
 export { exactDecimalOrZero, exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
 export {
   EarnEligibility,
@@ -111,7 +111,6 @@ export type {
   Page,
 } from "./models/earnModels";
 export { FixedOrderItem } from "./pages/records/FixedOrderItem";
-export { TierRateBadge } from "./sheets/TierRateBadge";
 export {
   accountRestrictedText,
   earnErrorMessage,
@@ -180,4 +179,5 @@ export function showEarnDetailLinesSheet(props: {
 export function showTierRateInfoSheet(): Promise<unknown> {
   return import("./sheets/EarnInfoSheets").then((m) => m.showTierRateInfoSheet());
 }
+export { FlexibleHoldingRow } from "./pages/orders/FlexibleHoldingRow";
 export { TagChip } from "./views/EarnTagChip";

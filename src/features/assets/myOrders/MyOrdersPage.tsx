@@ -3,15 +3,8 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useContext, useState } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import { navigateTo } from "../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import {
-  formatAmountText,
-  formatFractionPercent,
-  groupThousands,
-  inverseRateText,
-  isDecimalGreater,
-} from "../../../core/money/decimalAmounts";
+import { formatAmountText, inverseRateText, isDecimalGreater } from "../../../core/money/decimalAmounts";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
@@ -22,11 +15,9 @@ import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { thinDivider } from "../../../tessera/components/cards/QVLayout";
-import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
 import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
-import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVOptionTile } from "../../../tessera/components/select/QVOptionTile";
 import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
@@ -39,17 +30,14 @@ import {
   brandTextColor,
   dangerColor,
   dividerGreyColor,
-  fillMutedColor,
-  pageBackgroundColor,
   successColor,
   textPrimaryColor,
   textSecondaryColor,
-  textTertiaryColor,
   warningTextColor,
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
-import { textBold14, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { coinInfoToJson, EarnApi, FixedOrderItem, type LegacyFlexiblePosition, TierRateBadge } from "../../earn/public";
+import { textBold14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { EarnApi, FixedOrderItem, FlexibleHoldingRow } from "../../earn/public";
 import { parseSwapOrderStatus, SwapApi, type SwapOrderStatus } from "../../swap/public";
 import { billDateBoxText } from "../bill/billRows";
 import { DateBox, DayInput } from "../views/dateFields";
@@ -100,16 +88,6 @@ function myOrdersTabTitle(tab: QVMyHashrateType): string {
   const t = currentTranslations();
   return tab === QVMyHashrateType.earn ? t.earn_text24 : t.flash_swap_text1;
 }
-
-const TierRateBadgeView = () => <TierRateBadge inert testId="my-orders-flexible-tier" />;
-
-const rowBox = {
-  display: "flex",
-  flexDirection: "column" as const,
-  gap: sz(6),
-  padding: `${sz(14)} ${sz(20)}`,
-  borderBottom: `1px solid ${pageBackgroundColor()}`,
-};
 
 function swapOrderStatusLook(status: SwapOrderStatus): [string, string] {
   const t = currentTranslations();
@@ -225,72 +203,6 @@ function SwapOrderItem({ row }: { row: LegacySwapOrderRow }) {
   );
 }
 
-/** The highest APR of a holding: "--" when absent. */
-export function holdingMaxAprText(row: LegacyFlexiblePosition): string {
-  return row.maxApr === null ? "--" : formatFractionPercent(row.maxApr);
-}
-
-/** Tiers are listed, or the highest APR lies above the base (the current APR without a base). */
-export function holdingHasTiers(row: LegacyFlexiblePosition): boolean {
-  if (row.tierRates.length > 0) return true;
-  // Compared as values: "0.080" and "0.08" are the same rate.
-  const max = row.maxApr ?? "0";
-  return isDecimalGreater(max, row.baseApr ?? row.apr ?? "0");
-}
-
-function FlexibleItem({ row }: { row: LegacyFlexiblePosition }) {
-  const t = currentTranslations();
-  const indent = { paddingLeft: sz(32) };
-  return (
-    <QVPressable
-      testId="my-orders-flexible-row"
-      onTap={() =>
-        navigateTo("/earnCoinOrderDetail", {
-          arguments: { productId: row.productId, symbolCoin: coinInfoToJson(row.symbol), from: "order" },
-        })
-      }
-      style={{ ...rowBox, borderBottom: `1px solid ${fillMutedColor()}` }}
-    >
-      <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <FallbackLogo url={row.symbol.logo} size={24} />
-        <span style={textMedium14(textPrimaryColor())}>{row.symbol.displayName}</span>
-        <span
-          style={{ ...textRegular14(textPrimaryColor()), marginLeft: "auto" }}
-          data-testid="my-orders-flexible-amount"
-        >
-          {groupThousands(row.totalAmount)}
-        </span>
-      </span>
-      {row.symbol.fullName ? (
-        <span
-          style={{
-            ...textRegular12(textTertiaryColor()),
-            ...indent,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {row.symbol.fullName}
-        </span>
-      ) : null}
-      <span style={{ display: "flex", alignItems: "center", gap: sz(4), ...indent }}>
-        <span style={textRegular12(textTertiaryColor())}>{keyText("earn_text16")}</span>
-        <span style={{ ...textRegular12(textPrimaryColor()), marginLeft: "auto" }} data-testid="my-orders-flexible-apr">
-          {holdingMaxAprText(row)}
-        </span>
-        {holdingHasTiers(row) ? <TierRateBadgeView /> : null}
-      </span>
-      <span style={{ display: "flex", ...indent }}>
-        <span style={textRegular12(textTertiaryColor())}>{t.pub_cumulative_rewards}</span>
-        <span style={{ ...textRegular12(successColor()), marginLeft: "auto" }} data-testid="my-orders-flexible-rewards">
-          {groupThousands(row.cumulativeTotalReward)}
-        </span>
-      </span>
-    </QVPressable>
-  );
-}
-
 /** Heights rows count with until they are measured. */
 const SWAP_ROW_ESTIMATE = 190;
 const EARN_ROW_ESTIMATE = 170;
@@ -314,7 +226,7 @@ const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { ki
     list = {
       count: rows.length,
       keyOf: (i) => `${i}-${rows[i].productId}`,
-      row: (i) => <FlexibleItem row={rows[i]} />,
+      row: (i) => <FlexibleHoldingRow row={rows[i]} from="order" testIdPrefix="my-orders-flexible" />,
       estimate: EARN_ROW_ESTIMATE,
     };
   } else {

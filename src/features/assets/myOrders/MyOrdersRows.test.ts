@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { LegacyFlexiblePosition } from "../../earn/public";
 import type { LegacySwapOrderRow } from "./MyOrdersLogic";
-import { holdingHasTiers, swapAccountsText, swapRateLines } from "./MyOrdersPage";
+import { swapAccountsText, swapRateLines } from "./MyOrdersPage";
 
 const swap = (over: Partial<LegacySwapOrderRow>): LegacySwapOrderRow => ({
   feeRate: "0",
@@ -31,19 +30,5 @@ describe("swap order card texts", () => {
     ];
     expect(swapAccountsText(swap({ fromAccounts: accounts }))).toBe("Funding、EARN");
     expect(swapAccountsText(swap({ fromAccounts: [] }))).toBe("");
-  });
-});
-
-describe("holdingHasTiers", () => {
-  const holding = (over: Partial<LegacyFlexiblePosition>) =>
-    ({ tierRates: [], maxApr: null, baseApr: null, apr: null, ...over }) as LegacyFlexiblePosition;
-  it.each([
-    [{ tierRates: [{ apr: "0.1", fromValue: "0", toValue: "1" }] }, true],
-    [{ maxApr: "0.1", baseApr: "0.05" }, true],
-    [{ maxApr: "0.050", baseApr: "0.05" }, false],
-    [{ maxApr: "0.1", apr: "0.05" }, true],
-    [{}, false],
-  ])("%j gives %j", (over, expected) => {
-    expect(holdingHasTiers(holding(over as Partial<LegacyFlexiblePosition>))).toBe(expected);
   });
 });

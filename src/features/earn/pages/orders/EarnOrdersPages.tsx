@@ -4,230 +4,179 @@ import { useEffect, useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
-import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { searchIcon16 } from "../../../../tessera/resource/kitIcons";
-import { toLegacyAssetGroups, toLegacyPositionWithTiers } from "../../adapters/earnAdapters";
-import type { LegacyEarnAssetGroup, LegacyFixedOrderRow, LegacyFlexiblePosition } from "../../adapters/earnRows";
+import { QVTabSize, QVTabs, QVTabType } from "../../../../tessera/components/tabs/QVTabs";
+import { closeIconImage, searchIcon16 } from "../../../../tessera/resource/kitIcons";
+import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
+import type { LegacyEarnAssetGroup, LegacyEarnType } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
-import type { EarnPagedList } from "../../loaders/EarnPagedList";
-import { openFixedOrdersList } from "../../loaders/earnLists";
-import { coinInfoToJson } from "../../models/CoinInfo";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { groupArg, intArg, routeArgumentMap } from "../earnRouteArgs";
+import { groupArg, routeArgumentMap } from "../earnRouteArgs";
 import { EarnSearchGroupRow } from "../list/EarnProductLine";
+import { FixedOrderItem } from "../records/FixedOrderItem";
+import { EARN_ORDER_TAB_KINDS, EarnCoinsOrderLogic, initialOrdersTab } from "./EarnCoinsOrderLogic";
+import { EarnOrdersTabLogic } from "./EarnOrdersTabLogic";
+import { FlexibleHoldingRow } from "./FlexibleHoldingRow";
 
-/** The loaded rows that match a search text: trimmed and upper-cased, on the shown symbol or the code. */
-function matchesKeyword(keyword: string, shown: string, code: string): boolean {
-  const k = keyword.trim().toUpperCase();
-  return k === "" || shown.toUpperCase().includes(k) || code.toUpperCase().includes(k);
-}
+const ORDER_ROW_ESTIMATE = 150;
 
-/** The start tab from a link: 0 or 1; anything else the flexible tab. */
-function initialOrdersTab(raw: unknown): number {
-  const index = intArg(routeArgumentMap(raw).initialTabIndex);
-  return index === 1 ? 1 : 0;
-}
-
-/** The controller of "/earnCoinsOrder": the flexible holdings and the open fixed orders. */
-class EarnCoinsOrderLogic extends BaseLogic {
-  selectedTab: number;
-  keyword = "";
-  positionsState: QVLoadState = QVLoadState.loading;
-  positions: LegacyFlexiblePosition[] = [];
-  readonly fixed: EarnPagedList<LegacyFixedOrderRow>;
-
-  constructor(
-    private readonly api: EarnApi,
-    initialTab: number,
-  ) {
-    super();
-    this.selectedTab = initialTab;
-    this.fixed = openFixedOrdersList(api, () => featureSession().currentSessionGeneration);
-    makeObservable(this, {
-      selectedTab: observable,
-      keyword: observable,
-      positionsState: observable,
-      positions: observableRef,
-    });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    // A subscription, redemption or transfer elsewhere changes what is held.
-    this.addSubscription(
-      listenAppEvents(AppBusEvent, (event) => {
-        if (event.code === AppEventCode.earnBalancesChanged) this.reloadAll();
-      }),
+/** The search control of the tab row: the open field, the kept keyword with its close mark, or the icon. */
+const OrdersSearchControl = observer(function OrdersSearchControl({ logic }: { logic: EarnCoinsOrderLogic }) {
+  if (logic.searching) {
+    return (
+      <form
+        className={styles.ordersSearch}
+        onSubmit={(event) => {
+          event.preventDefault();
+          const field = event.currentTarget.elements.namedItem("keyword") as HTMLInputElement | null;
+          logic.submitEarnOrdersKeyword(field?.value ?? "");
+        }}
+      >
+        {searchIcon16()}
+        <input
+          name="keyword"
+          className={styles.searchInput}
+          style={{ fontSize: 12 }}
+          placeholder={tx.searchPlaceholder()}
+          defaultValue={logic.keyword}
+          // biome-ignore lint/a11y/noAutofocus: the field opens on the user's tap to search
+          autoFocus
+          enterKeyHint="search"
+          onChange={(event) => logic.setEarnOrdersKeyword(event.target.value)}
+          data-testid="earn-orders-search"
+        />
+        <QVTapTarget
+          onTap={() => logic.clearEarnOrdersSearch()}
+          semanticLabel={tx.searchPlaceholder()}
+          testId="earn-orders-search-close"
+        >
+          {closeIconImage({ size: 18 })}
+        </QVTapTarget>
+      </form>
     );
-    this.reloadAll();
   }
+  if (logic.keyword !== "") {
+    return (
+      <button
+        type="button"
+        className={styles.ordersSearch}
+        style={{ width: "auto" }}
+        onClick={() => logic.clearEarnOrdersSearch()}
+        data-testid="earn-orders-keyword-chip"
+      >
+        {searchIcon16()}
+        <span style={{ fontSize: 12 }}>{logic.keyword}</span>
+        {closeIconImage({ size: 18 })}
+      </button>
+    );
+  }
+  return (
+    <QVTapTarget
+      onTap={() => logic.toggleEarnOrdersSearch()}
+      semanticLabel={tx.searchPlaceholder()}
+      testId="earn-orders-search-open"
+    >
+      {searchIcon16()}
+    </QVTapTarget>
+  );
+});
 
-  override onClose(): void {
-    this.fixed.close();
-    super.onClose();
-  }
-
-  reloadAll(): void {
-    void this.loadPositions();
-    void this.fixed.reload();
-  }
-
-  async loadPositions(): Promise<void> {
-    try {
-      const rows = await this.api.fetchFlexiblePositions();
-      const details = await Promise.all(rows.map((r) => this.api.fetchFlexiblePosition(r.productId)));
-      if (this.isClosed) return;
-      const positions = details.map(toLegacyPositionWithTiers);
-      runInAction(() => {
-        this.positions = positions;
-        this.positionsState = positions.length > 0 ? QVLoadState.success : QVLoadState.empty;
-      });
-    } catch (error) {
-      logDebug(`earn orders: ${describeError(error)}`);
-      if (!this.isClosed) {
-        runInAction(() => {
-          this.positionsState = QVLoadState.error;
-        });
-      }
-    }
-  }
-
-  selectTab(index: number): void {
-    runInAction(() => {
-      this.selectedTab = index;
-    });
-  }
-
-  setKeyword(text: string): void {
-    runInAction(() => {
-      this.keyword = text.trim();
-    });
-  }
-
-  get visiblePositions(): LegacyFlexiblePosition[] {
-    return this.positions.filter((p) => matchesKeyword(this.keyword, p.symbol.displayName, p.symbol.name));
-  }
-
-  get visibleOrders(): LegacyFixedOrderRow[] {
-    return this.fixed.rows.filter((r) => matchesKeyword(this.keyword, r.order.showSymbolName, r.order.coin));
-  }
-}
+/** One tab: its rows filtered by the page's keyword, pull-down to reload, pull-up for fixed orders. */
+const EarnOrdersTabView = observer(function EarnOrdersTabView({
+  kind,
+  keyword,
+}: {
+  kind: LegacyEarnType;
+  keyword: string;
+}) {
+  const tab = useLogic(EarnOrdersTabLogic, kind);
+  const positions = kind === "flexible" ? tab.visiblePositions(keyword) : [];
+  const orders = kind === "locked" ? tab.visibleOrders(keyword) : [];
+  const count = kind === "flexible" ? positions.length : orders.length;
+  const keyOf = (i: number) =>
+    kind === "flexible" ? (positions[i]?.productId ?? String(i)) : (orders[i]?.order.orderNum ?? String(i));
+  return (
+    <QVLoadStateView
+      state={tab.loadState}
+      onRetry={() => void tab.reloadEarnOrdersTab()}
+      emptyView={<div className={styles.empty}>{tx.nothingToRedeem()}</div>}
+      testId={`earn-orders-state-${kind}`}
+    >
+      <div style={{ flex: 1, minHeight: 0, height: "100%" }}>
+        <QVRefreshView
+          controller={tab.refreshController}
+          enablePullUp
+          onRefresh={() => void tab.reloadEarnOrdersTab()}
+          onLoading={() => void tab.loadMoreEarnOrders()}
+          testId={`earn-orders-refresh-${kind}`}
+        >
+          <div style={{ padding: "8px 0 32px" }} data-testid={`earn-orders-list-${kind}`} data-count={count}>
+            <QVWindowedList
+              count={count}
+              keyOf={keyOf}
+              estimateHeight={() => ORDER_ROW_ESTIMATE}
+              renderRow={(i) => {
+                const position = positions[i];
+                const order = orders[i];
+                if (kind === "flexible" && position) {
+                  return (
+                    <FlexibleHoldingRow
+                      row={position}
+                      from="earnAsset"
+                      onReturn={() => void tab.reloadEarnOrdersTab()}
+                      testIdPrefix="earn-orders-position"
+                    />
+                  );
+                }
+                if (kind === "locked" && order) return <FixedOrderItem row={order} />;
+                return null;
+              }}
+              testId={`earn-orders-rows-${kind}`}
+            />
+            {kind === "locked" && count > 0 && tab.fixed && !tab.fixed.allLoaded ? (
+              <QVVisibilityTrigger onVisible={() => void tab.loadMoreEarnOrders()}>
+                <div style={{ height: 24 }} />
+              </QVVisibilityTrigger>
+            ) : null}
+          </div>
+        </QVRefreshView>
+      </div>
+    </QVLoadStateView>
+  );
+});
 
 const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
   const logic = useLogic(EarnCoinsOrderLogic);
   const flexible = logic.selectedTab === 0;
+  const kind = EARN_ORDER_TAB_KINDS[logic.tabController.index] ?? "flexible";
   return (
     <BasePageScaffold title={tx.myOrders()} testId="earn-orders-page">
       <div className={styles.page}>
-        <div className={styles.spread} style={{ padding: "0 20px" }}>
-          <div className={styles.infoTabs} style={{ marginTop: 0, borderBottom: "none" }}>
-            {[tx.flexible(), tx.fixed()].map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                className={`${styles.infoTab} ${logic.selectedTab === i ? styles.infoTabActive : ""}`}
-                onClick={() => logic.selectTab(i)}
-                data-testid={`earn-orders-tab-${i}`}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          <label className={styles.searchBox} style={{ maxWidth: 148, height: 30 }}>
-            {searchIcon16()}
-            <input
-              className={styles.searchInput}
-              placeholder={tx.searchPlaceholder()}
-              onChange={(event) => logic.setKeyword(event.target.value)}
-              data-testid="earn-orders-search"
+        <div className={styles.spread} style={{ padding: "0 20px", height: 44 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <QVTabs
+              labels={EARN_ORDER_TAB_KINDS.map((k) => (k === "flexible" ? tx.flexible() : tx.fixed()))}
+              controller={logic.tabController}
+              type={QVTabType.line}
+              size={QVTabSize.lg}
+              testId="earn-orders-tabs"
             />
-          </label>
+          </div>
+          <OrdersSearchControl logic={logic} />
         </div>
-        <div className={styles.scroll}>
-          {flexible ? (
-            <QVLoadStateView
-              state={logic.positionsState}
-              onRetry={() => void logic.loadPositions()}
-              emptyView={<div className={styles.empty}>{tx.nothingToRedeem()}</div>}
-            >
-              {logic.visiblePositions.map((p) => (
-                <button
-                  key={p.productId}
-                  type="button"
-                  className={styles.groupHead}
-                  style={{ padding: "14px 20px", borderBottom: "1px solid var(--qv-surface-alt)" }}
-                  onClick={() =>
-                    navigateTo("/earnCoinOrderDetail", {
-                      arguments: { productId: p.productId, symbolCoin: coinInfoToJson(p.symbol), from: "order" },
-                      onResult: () => void logic.loadPositions(),
-                    })
-                  }
-                  data-testid="earn-orders-position"
-                >
-                  <FallbackLogo url={p.symbol.logo} size={28} />
-                  <span className={styles.names}>
-                    <span className={styles.coinName}>{p.symbol.displayName}</span>
-                    <span
-                      className={styles.tertiary}
-                    >{`${tx.apr()} ${formatFractionPercent(p.currentApr ?? p.baseApr)}`}</span>
-                  </span>
-                  <span className={styles.value}>{`${p.totalAmount} ${p.symbol.displayName}`}</span>
-                </button>
-              ))}
-            </QVLoadStateView>
-          ) : (
-            <QVLoadStateView
-              state={logic.fixed.loadState}
-              onRetry={() => void logic.fixed.reload()}
-              emptyView={<div className={styles.empty}>{tx.nothingToRedeem()}</div>}
-            >
-              {logic.visibleOrders.map(({ order }) => (
-                <button
-                  key={order.orderNum}
-                  type="button"
-                  className={styles.groupHead}
-                  style={{ padding: "14px 20px", borderBottom: "1px solid var(--qv-surface-alt)" }}
-                  onClick={() =>
-                    navigateTo("/newAssets/financeDetail", {
-                      arguments: {
-                        orderNum: order.orderNum,
-                        productId: order.productId,
-                        symbol: order.coin,
-                        iconUrl: order.coinLogo,
-                      },
-                    })
-                  }
-                  data-testid="earn-orders-order"
-                >
-                  <span className={styles.names}>
-                    <span className={styles.coinName}>{order.showSymbolName}</span>
-                    <span
-                      className={styles.tertiary}
-                    >{`${tx.days(order.earnPeriod)} · ${formatTimestampMs(order.endTime, "yyyy-MM-dd")}`}</span>
-                  </span>
-                  <span className={styles.value}>{`${order.amount} ${order.showSymbolName}`}</span>
-                </button>
-              ))}
-              {logic.fixed.allLoaded ? null : (
-                <QVVisibilityTrigger onVisible={() => void logic.fixed.loadMore()}>
-                  <div style={{ height: 24 }} />
-                </QVVisibilityTrigger>
-              )}
-            </QVLoadStateView>
-          )}
+        <div className={styles.scroll} data-testid="earn-orders-tab" data-kind={kind}>
+          <EarnOrdersTabView kind={kind} keyword={logic.keyword} />
         </div>
         {flexible ? (
           <div className={styles.bottomBar}>
@@ -345,10 +294,11 @@ const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
 });
 
 const ordersBinding: RouteBinding = ({ route, registry }) => {
-  registry.lazyPut(
-    EarnCoinsOrderLogic,
-    () => new EarnCoinsOrderLogic(new EarnApi(featureV1Client()), initialOrdersTab(route.arguments)),
-  );
+  registry.lazyPut(EarnCoinsOrderLogic, () => new EarnCoinsOrderLogic(initialOrdersTab(route.arguments)));
+  const api = new EarnApi(featureV1Client());
+  for (const kind of EARN_ORDER_TAB_KINDS) {
+    registry.lazyPut(EarnOrdersTabLogic, () => new EarnOrdersTabLogic(kind, api, featureSession()), { tag: kind });
+  }
 };
 
 const searchBinding: RouteBinding = ({ route, registry }) => {

@@ -1,0 +1,98 @@
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatFractionPercent, groupThousands, isDecimalGreater } from "../../../../core/money/decimalAmounts";
+import { currentTranslations, translateKeyOrNull } from "../../../../l10n/LocaleSettings";
+import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
+import { fillMutedColor, successColor, textPrimaryColor, textTertiaryColor } from "../../../../tessera/theme/qvColors";
+import { sz } from "../../../../tessera/theme/screenScale";
+import { textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import type { LegacyFlexiblePosition } from "../../adapters/earnRows";
+import { coinInfoToJson } from "../../models/CoinInfo";
+import { TierRateBadge } from "../../sheets/TierRateBadge";
+
+/** The highest APR of a holding: "--" when absent. */
+function holdingMaxAprText(row: LegacyFlexiblePosition): string {
+  return row.maxApr === null ? "--" : formatFractionPercent(row.maxApr);
+}
+
+/** Tiers are listed, or the highest APR lies above the base (the current APR without a base). */
+function holdingHasTiers(row: LegacyFlexiblePosition): boolean {
+  if (row.tierRates.length > 0) return true;
+  // Compared as values: "0.080" and "0.08" are the same rate.
+  const max = row.maxApr ?? "0";
+  return isDecimalGreater(max, row.baseApr ?? row.apr ?? "0");
+}
+
+/**
+ * One flexible holding: amount, best APR (with the tier mark, which does not react here) and the
+ * rewards so far; a tap opens its order detail, and `onReturn` runs when that page comes back.
+ */
+export function FlexibleHoldingRow({
+  row,
+  from,
+  onReturn,
+  testIdPrefix,
+}: {
+  row: LegacyFlexiblePosition;
+  from: "order" | "earnAsset";
+  onReturn?: () => void;
+  testIdPrefix: string;
+}) {
+  const t = currentTranslations();
+  const indent = { paddingLeft: sz(32) };
+  return (
+    <QVPressable
+      testId={`${testIdPrefix}-row`}
+      onTap={() =>
+        navigateTo("/earnCoinOrderDetail", {
+          arguments: { productId: row.productId, symbolCoin: coinInfoToJson(row.symbol), from },
+          ...(onReturn ? { onResult: () => onReturn() } : {}),
+        })
+      }
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap: sz(6),
+        padding: `${sz(14)} ${sz(20)}`,
+        borderBottom: `1px solid ${fillMutedColor()}`,
+      }}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+        <FallbackLogo url={row.symbol.logo} size={24} />
+        <span style={textMedium14(textPrimaryColor())}>{row.symbol.displayName}</span>
+        <span
+          style={{ ...textRegular14(textPrimaryColor()), marginLeft: "auto" }}
+          data-testid={`${testIdPrefix}-amount`}
+        >
+          {groupThousands(row.totalAmount)}
+        </span>
+      </span>
+      {row.symbol.fullName ? (
+        <span
+          style={{
+            ...textRegular12(textTertiaryColor()),
+            ...indent,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {row.symbol.fullName}
+        </span>
+      ) : null}
+      <span style={{ display: "flex", alignItems: "center", gap: sz(4), ...indent }}>
+        <span style={textRegular12(textTertiaryColor())}>{translateKeyOrNull("earn_text16") ?? ""}</span>
+        <span style={{ ...textRegular12(textPrimaryColor()), marginLeft: "auto" }} data-testid={`${testIdPrefix}-apr`}>
+          {holdingMaxAprText(row)}
+        </span>
+        {holdingHasTiers(row) ? <TierRateBadge inert testId={`${testIdPrefix}-tier`} /> : null}
+      </span>
+      <span style={{ display: "flex", ...indent }}>
+        <span style={textRegular12(textTertiaryColor())}>{t.pub_cumulative_rewards}</span>
+        <span style={{ ...textRegular12(successColor()), marginLeft: "auto" }} data-testid={`${testIdPrefix}-rewards`}>
+          {groupThousands(row.cumulativeTotalReward)}
+        </span>
+      </span>
+    </QVPressable>
+  );
+}
