@@ -562,7 +562,7 @@ test.describe("earn orders", () => {
     await expect(page.getByTestId("earn-orders-keyword-chip")).toHaveText(/btc/);
     await page.getByTestId("earn-orders-tabs-tab-1").click();
     await expect(page.getByTestId("earn-orders-batch"), "the redeem bar is the flexible tab's").toHaveCount(0);
-    await expect(page.getByTestId("earn-orders-list-locked")).toHaveAttribute("data-count", "1");
+    await expect(page.getByTestId("earn-orders-list-locked")).toHaveAttribute("data-count", "2");
     await page.getByTestId("earn-orders-keyword-chip").click();
     await expect(page.getByTestId("earn-orders-search-open")).toBeVisible();
     await expect(page.getByTestId("earn-history-row"), "the five open fixed orders").toHaveCount(5);
@@ -572,4 +572,34 @@ test.describe("earn orders", () => {
     await page.getByTestId("earn-orders-batch").click();
     await expect(page.getByTestId("earn-batch-page")).toBeVisible();
   });
+});
+
+test.describe("earn search", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a result group expands into its products with their tags (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await openProductTab(page);
+      await openRoute(page, "/earnCoinsSearch");
+      await page.getByTestId("earn-search-input").fill("bt");
+      const rows = page.getByTestId("earn-search-row");
+      await expect(rows).toHaveCount(1);
+      await expect(rows.getByTestId("earn-search-apr")).toHaveText(/~/);
+      await rows.getByTestId("earn-search-group-head").click();
+      const lines = rows.getByTestId("earn-list-product");
+      await expect(lines).toHaveCount(2);
+      // The festival term carries its tag (and not HOT); its tooltip opens in a sheet.
+      const tagged = lines.filter({ has: page.getByTestId("earn-tag-chip") });
+      await expect(tagged).toHaveCount(1);
+      await expect(tagged.getByTestId("earn-hot-badge")).toHaveCount(0);
+      await expect(tagged).toContainText("Festival boost");
+      await page.screenshot({ path: info.outputPath(`earn-search-${colorScheme}.png`) });
+      await page.getByTestId("earn-search-input").fill("");
+      await expect.poll(() => rows.count(), "every group again once the text is cleared").toBeGreaterThan(1);
+      await page.getByTestId("earn-search-input").fill("bt");
+      await expect(rows).toHaveCount(1);
+      await expect(lines, "the group stays open across filtering").toHaveCount(2);
+      await tagged.getByRole("button", { name: "Festival" }).click();
+      await expect(page.getByText("Boosted rate while the festival lasts")).toBeVisible();
+    });
+  }
 });

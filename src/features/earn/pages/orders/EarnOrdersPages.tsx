@@ -176,7 +176,8 @@ const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
           <OrdersSearchControl logic={logic} />
         </div>
         <div className={styles.scroll} data-testid="earn-orders-tab" data-kind={kind}>
-          <EarnOrdersTabView kind={kind} keyword={logic.keyword} />
+          {/* One view per kind: a view finds its tab controller once. */}
+          <EarnOrdersTabView key={kind} kind={kind} keyword={logic.keyword} />
         </div>
         {flexible ? (
           <div className={styles.bottomBar}>
