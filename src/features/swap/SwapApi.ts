@@ -19,7 +19,7 @@ import {
   type SwapOrderPage,
   type SwapQuote,
   type SwapQuoteSide,
-} from "./swapModels";
+} from "./model/swapModels";
 
 const SWAP = "/api/v1/swap";
 const PAGE_SIZE = 20;

@@ -4,8 +4,8 @@ import { RouteTable } from "../../app/routes/routeTable";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import type { ShellTabPage } from "../../app/shell/TabDefinition";
 import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
-import { FlashSwapLogic } from "./FlashSwapLogic";
 import { installSwap } from "./install";
+import { FlashSwapLogic } from "./page/FlashSwapLogic";
 
 describe("installSwap", () => {
   it("adds the discover tab as a module of its own whose binding registers the shared controller unbuilt", {

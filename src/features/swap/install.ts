@@ -23,7 +23,7 @@ export function installSwap(host: FeatureHost): void {
       if (uid === "") return;
       const [{ HeldWriteStore }, { SWAP_ORDER_HELD_WRITE }] = await Promise.all([
         import("../../core/storage/HeldWriteStore"),
-        import("./swapHeldOrder"),
+        import("./order/swapHeldOrder"),
       ]);
       new HeldWriteStore().read(SWAP_ORDER_HELD_WRITE, uid);
     },

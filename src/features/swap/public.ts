@@ -1,6 +1,6 @@
 // What other features may use of the conversion feature.
 
+export type { SwapOrder, SwapOrderStatus } from "./model/swapModels";
+export { parseSwapOrderStatus } from "./model/swapModels";
+export { sortSwapAssets } from "./model/swapRules";
 export { SwapApi } from "./SwapApi";
-export type { SwapOrder, SwapOrderStatus } from "./swapModels";
-export { parseSwapOrderStatus } from "./swapModels";
-export { sortSwapAssets } from "./swapRules";

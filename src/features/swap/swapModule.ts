@@ -9,7 +9,7 @@ import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { kitRouteHost } from "../../tessera/components/overlay/kitRouteHost";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
-import { FlashSwapLogic } from "./FlashSwapLogic";
+import { FlashSwapLogic } from "./page/FlashSwapLogic";
 import { SwapApi } from "./SwapApi";
 import { swapTexts } from "./swapTexts";
 

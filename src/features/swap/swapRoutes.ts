@@ -1,9 +1,9 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
-import { readSwapSuccessArgs, type SwapSuccessArgs } from "./swapSuccessArgs";
+import { readSwapSuccessArgs, type SwapSuccessArgs } from "./success/swapSuccessArgs";
 
 export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
   name: "/swapSuccess",
-  load: () => import("./SwapSuccessPage").then((m) => m.swapSuccessRouteModule),
+  load: () => import("./success/SwapSuccessPage").then((m) => m.swapSuccessRouteModule),
   readArgs: (raw) => readSwapSuccessArgs(raw),
   // A receipt only for the conversion that settled; a link opens nothing.
   flowOnly: { start: null },
@@ -12,7 +12,7 @@ export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
 export const swapRoutes = [
   defineRoute({
     name: "/flashSwap",
-    load: () => import("./flashSwapRoute").then((m) => m.flashSwapRouteModule),
+    load: () => import("./page/flashSwapRoute").then((m) => m.flashSwapRouteModule),
     readArgs: noArgs,
   }),
   swapSuccessRoute,

@@ -1,5 +1,5 @@
 import type { ShellTabModule } from "../../app/shell/TabDefinition";
-import { FlashSwapTabPage } from "./FlashSwapTabPage";
+import { FlashSwapTabPage } from "./page/FlashSwapTabPage";
 import { bindFlashSwap } from "./swapModule";
 
 /** The discover tab's page and the controller it shares with "/flashSwap", outside the start-up files. */

@@ -3,9 +3,9 @@ import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
-import { SWAP_ORDER_HELD_WRITE, swapOrderKey } from "../swapHeldOrder";
-import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../swapModels";
+import { SWAP_ORDER_HELD_WRITE, swapOrderKey } from "./swapHeldOrder";
 import { isClientRefusal, type OrderEvent, type OrderStatus, orderTable, swapErrorMessage } from "./swapOrderRules";
 
 export interface PendingSwapOrder {

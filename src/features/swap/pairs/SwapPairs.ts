@@ -4,7 +4,6 @@ import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
-import type { SwapApi } from "../SwapApi";
 import {
   emptyCoin,
   emptyPairConfig,
@@ -14,8 +13,15 @@ import {
   type SwapFormConfig,
   type SwapInstruments,
   type SwapPairConfig,
-} from "../swapModels";
-import { adaptSwapInstruments, availableFromCoins, canReverseSwapPair, coinName, pickSwapToCoin } from "../swapRules";
+} from "../model/swapModels";
+import {
+  adaptSwapInstruments,
+  availableFromCoins,
+  canReverseSwapPair,
+  coinName,
+  pickSwapToCoin,
+} from "../model/swapRules";
+import type { SwapApi } from "../SwapApi";
 import { swapTexts } from "../swapTexts";
 
 interface SwapPairsDeps {

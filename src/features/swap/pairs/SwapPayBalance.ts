@@ -3,9 +3,9 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { multiplyDecimals, plainDecimalText, sumDecimalTexts } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { SwapAsset, SwapBalance } from "../model/swapModels";
+import { usdPriceOf } from "../model/swapRules";
 import type { SwapApi } from "../SwapApi";
-import type { SwapAsset, SwapBalance } from "../swapModels";
-import { usdPriceOf } from "../swapRules";
 import { swapTexts } from "../swapTexts";
 
 /** One account that can pay for a conversion. */

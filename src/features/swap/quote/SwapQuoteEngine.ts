@@ -2,9 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import { LatestResult } from "../../../core/async/LatestResult";
 import { normalizeAmountText8, parseDecimalText } from "../../../core/money/decimalAmounts";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import type { SwapPairs } from "../pairs/SwapPairs";
-import type { SwapApi } from "../SwapApi";
-import { emptyLimit, type SwapCoinLimit, type SwapEstimate, type SwapQuote, SwapQuoteSide } from "../swapModels";
+import { emptyLimit, type SwapCoinLimit, type SwapEstimate, type SwapQuote, SwapQuoteSide } from "../model/swapModels";
 import {
   coinName,
   coinSymbol,
@@ -16,7 +14,9 @@ import {
   type SwapRateTexts,
   toAmountForFromSide,
   toSideLimitFromQuote,
-} from "../swapRules";
+} from "../model/swapRules";
+import type { SwapPairs } from "../pairs/SwapPairs";
+import type { SwapApi } from "../SwapApi";
 import { visitorQuoteParams } from "./swapQuoteParams";
 
 export type SwapQuoteParams = Readonly<Record<"from" | "fromAmount" | "to" | "toAmount", string | undefined>>;

@@ -1,32 +1,32 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useMemo, useRef } from "react";
-import { navigateTo } from "../../app/navigation/navigateTo";
-import { formatUsdAmount, groupThousands, parseDecimalText } from "../../core/money/decimalAmounts";
-import { useLogic } from "../../platform/routing/routingContext";
-import { QVIconButton } from "../../tessera/components/badges/QVIconButton";
-import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
-import { QVTapTarget } from "../../tessera/components/buttons/QVTapTarget";
-import { showTooltipAfterKeyboard } from "../../tessera/components/helpers/tooltipBubble";
-import { QVLoadStateView } from "../../tessera/components/loadstate/QVLoadStateView";
-import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { QVFieldSize, QVFieldType, QVTextField } from "../../tessera/components/textfield/QVTextField";
-import type { TextEditingController } from "../../tessera/components/textfield/TextEditingController";
-import { DynamicDecimalPlacesFormatter } from "../../tessera/formatters/DecimalPlacesFormatter";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { formatUsdAmount, groupThousands, parseDecimalText } from "../../../core/money/decimalAmounts";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { showTooltipAfterKeyboard } from "../../../tessera/components/helpers/tooltipBubble";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVFieldSize, QVFieldType, QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import type { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import { DynamicDecimalPlacesFormatter } from "../../../tessera/formatters/DecimalPlacesFormatter";
 import {
   addAssetsIcon,
   arrowDownSvgIcon,
   flashSwapIcon,
   questionMarkIcon,
   themedSvgIcon,
-} from "../../tessera/resource/kitIcons";
-import { colorVar } from "../../tessera/theme/colorTokens";
+} from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import type { SwapCoinBalance } from "../model/swapModels";
+import { coinSymbol, rangeHintText } from "../model/swapRules";
+import { isFaqLinkQuestion, splitFaqLink, swapTexts } from "../swapTexts";
 import { FlashSwapLogic } from "./FlashSwapLogic";
 import styles from "./FlashSwapPage.module.css";
 import { CoinLogo } from "./SwapCoinLogo";
 import { openCoinPicker, openPaymentAccountSheet, openSwapConfirmSheet } from "./SwapSheets";
-import type { SwapCoinBalance } from "./swapModels";
-import { coinSymbol, rangeHintText } from "./swapRules";
-import { isFaqLinkQuestion, splitFaqLink, swapTexts } from "./swapTexts";
 
 const SwapTitle = observer(function SwapTitle({ logic }: { logic: FlashSwapLogic }) {
   const fee = logic.fromPairConfig.feeRate;

@@ -1,4 +1,4 @@
-import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
+import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 
 /** An order without a final answer keeps its key (the quote id) for a day; the server forgets keys by then. */
 export const SWAP_ORDER_HELD_WRITE = HELD_WRITE_KINDS.swapOrder;

@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { HeldWriteStore } from "../../core/storage/HeldWriteStore";
-import { StorageBox } from "../../core/storage/StorageBox";
-import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { StorageBox } from "../../../core/storage/StorageBox";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import type { SwapBalance, SwapInstruments, SwapOrder, SwapQuote } from "../model/swapModels";
+import type { SwapApi } from "../SwapApi";
 import { FlashSwapLogic } from "./FlashSwapLogic";
-import type { SwapApi } from "./SwapApi";
-import type { SwapBalance, SwapInstruments, SwapOrder, SwapQuote } from "./swapModels";
 
 const asset = (code: string, price: string) => ({
   asset: code,

@@ -6,23 +6,23 @@ import {
   multiplyAndFloorText,
   parseDecimalText,
   plainDecimalText,
-} from "../../core/money/decimalAmounts";
-import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
-import { useSecondsLeft } from "../../tessera/components/helpers/useSecondsLeft";
-import { showSheet } from "../../tessera/components/sheets/showSheet";
+} from "../../../core/money/decimalAmounts";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { useSecondsLeft } from "../../../tessera/components/helpers/useSecondsLeft";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import {
   checkboxCheckedIcon,
   checkboxUncheckedIcon,
   themedSvgIcon,
   warningMarkIcon,
-} from "../../tessera/resource/kitIcons";
+} from "../../../tessera/resource/kitIcons";
+import type { SwapCoinBalance } from "../model/swapModels";
+import { coinName, coinSymbol, payCoinChoices, receiveCoinChoices } from "../model/swapRules";
+import { SwapConfirmCountdown } from "../quote/SwapConfirmCountdown";
+import { swapTexts } from "../swapTexts";
 import type { FlashSwapLogic, PaymentAccountChoice } from "./FlashSwapLogic";
 import styles from "./FlashSwapPage.module.css";
-import { SwapConfirmCountdown } from "./quote/SwapConfirmCountdown";
 import { CoinLogo } from "./SwapCoinLogo";
-import type { SwapCoinBalance } from "./swapModels";
-import { coinName, coinSymbol, payCoinChoices, receiveCoinChoices } from "./swapRules";
-import { swapTexts } from "./swapTexts";
 
 function usdLine(amount: string | null, rate: string | null): string | null {
   if (amount === null || rate === null) return null;

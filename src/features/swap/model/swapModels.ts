@@ -10,8 +10,8 @@ import {
   readList,
   readString,
   readStringOrNull,
-} from "../../core/storage/jsonReaders";
-import { consoleLine } from "../../platform/log/QVLog";
+} from "../../../core/storage/jsonReaders";
+import { consoleLine } from "../../../platform/log/QVLog";
 
 // Wire models of "/api/v1/swap". Amounts, rates and limits stay decimal texts.
 

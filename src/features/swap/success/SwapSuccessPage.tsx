@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
-import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
-import { MainShellController } from "../../app/shell/MainShellController";
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { formatTimestampMs } from "../../core/storage/dateFormatting";
-import type { RouteBinding } from "../../platform/routing/RoutePage";
-import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
-import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
-import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { dialogSuccessIcon, themedSvgIcon } from "../../tessera/resource/kitIcons";
-import styles from "./FlashSwapPage.module.css";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { MainShellController } from "../../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { formatTimestampMs } from "../../../core/storage/dateFormatting";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { dialogSuccessIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
+import styles from "../page/FlashSwapPage.module.css";
+import { swapTexts } from "../swapTexts";
 import { readSwapSuccessArgs } from "./swapSuccessArgs";
-import { swapTexts } from "./swapTexts";
 
 function ReceiptRow({ label, children, testId }: { label: string; children: React.ReactNode; testId: string }) {
   return (

@@ -1,7 +1,7 @@
-import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
-import { coinPlaceholderIcon } from "../../tessera/resource/kitIcons";
+import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
+import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
+import type { SwapCoinBalance } from "../model/swapModels";
 import styles from "./FlashSwapPage.module.css";
-import type { SwapCoinBalance } from "./swapModels";
 
 /** A coin's round logo; the default coin icon while it loads or when it fails. */
 export function CoinLogo({ coin, size = 24 }: { coin: SwapCoinBalance; size?: number }) {

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import * as log from "../../platform/log/QVLog";
+import * as log from "../../../platform/log/QVLog";
+import { readSwapSuccessArgs } from "../success/swapSuccessArgs";
 import {
   parseSwapOrderStatus,
   parseSwapRows,
@@ -8,7 +9,6 @@ import {
   readSwapOrderPage,
   readSwapQuote,
 } from "./swapModels";
-import { readSwapSuccessArgs } from "./swapSuccessArgs";
 
 const ORDER = {
   orderId: 12,

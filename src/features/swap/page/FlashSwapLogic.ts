@@ -1,15 +1,10 @@
 import { action, compareStructural, makeObservable, observable, reaction } from "mobx";
-import { BaseLogic } from "../../core/logic/BaseLogic";
-import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../core/money/decimalAmounts";
-import type { HeldWriteStore } from "../../core/storage/HeldWriteStore";
-import { subscription } from "../../platform/Subscription";
-import type { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
-import type { TextEditingController } from "../../tessera/components/textfield/TextEditingController";
-import { type PendingSwapOrder, SwapOrders } from "./order/SwapOrders";
-import { SwapPairs, type SwapPairsLoad } from "./pairs/SwapPairs";
-import { type PaymentAccountChoice, type SwapAccountBalances, SwapPayBalance } from "./pairs/SwapPayBalance";
-import { SwapQuoteEngine, type SwapQuoteParams, type SwapQuoteRequest } from "./quote/SwapQuoteEngine";
-import type { SwapApi } from "./SwapApi";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../../core/money/decimalAmounts";
+import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { subscription } from "../../../platform/Subscription";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import {
   emptyLimit,
   type SwapCoinBalance,
@@ -20,11 +15,23 @@ import {
   type SwapOrder,
   type SwapPairConfig,
   type SwapQuote,
-} from "./swapModels";
-import { buildSwapSuccessArgs, clampDecimals, coinName, coinSymbol, limitHintFor, maxPayAmountText } from "./swapRules";
-import { buildSwapFaq, type SwapFaqItem, swapTexts } from "./swapTexts";
+} from "../model/swapModels";
+import {
+  buildSwapSuccessArgs,
+  clampDecimals,
+  coinName,
+  coinSymbol,
+  limitHintFor,
+  maxPayAmountText,
+} from "../model/swapRules";
+import { type PendingSwapOrder, SwapOrders } from "../order/SwapOrders";
+import { SwapPairs, type SwapPairsLoad } from "../pairs/SwapPairs";
+import { type PaymentAccountChoice, type SwapAccountBalances, SwapPayBalance } from "../pairs/SwapPayBalance";
+import { SwapQuoteEngine, type SwapQuoteParams, type SwapQuoteRequest } from "../quote/SwapQuoteEngine";
+import type { SwapApi } from "../SwapApi";
+import { buildSwapFaq, type SwapFaqItem, swapTexts } from "../swapTexts";
 
-export type { PaymentAccountChoice } from "./pairs/SwapPayBalance";
+export type { PaymentAccountChoice } from "../pairs/SwapPayBalance";
 
 /** What the conversion page needs of the session. */
 interface SwapSession {

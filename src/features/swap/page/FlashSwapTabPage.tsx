@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useContext, useState } from "react";
-import { MainShellController } from "../../app/shell/MainShellController";
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { RegistryContext } from "../../platform/routing/routingContext";
-import { QVLoadingPlaceholder } from "../../tessera/components/loadstate/QVLoadStateView";
+import { MainShellController } from "../../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { RegistryContext } from "../../../platform/routing/routingContext";
+import { QVLoadingPlaceholder } from "../../../tessera/components/loadstate/QVLoadStateView";
 
 // Every tab pane is built at start-up; the conversion page loads (and starts its requests) only
 // when the discover tab is first shown, and then stays.

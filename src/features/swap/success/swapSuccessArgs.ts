@@ -1,4 +1,4 @@
-import { argumentMap } from "../../app/routes/defineRoute";
+import { argumentMap } from "../../../app/routes/defineRoute";
 
 /** One paying account of a settled conversion. */
 interface SwapPaymentAccountName {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { enUs } from "../../l10n/tables/enUs";
-import { esEs } from "../../l10n/tables/esEs";
-import { idId } from "../../l10n/tables/idId";
-import { jaJp } from "../../l10n/tables/jaJp";
-import { koKr } from "../../l10n/tables/koKr";
-import { msMy } from "../../l10n/tables/msMy";
-import { ruRu } from "../../l10n/tables/ruRu";
-import { viVn } from "../../l10n/tables/viVn";
-import { zhCn } from "../../l10n/tables/zhCn";
-import { zhHk } from "../../l10n/tables/zhHk";
-import { splitFaqLink } from "./swapTexts";
+import { enUs } from "../../../l10n/tables/enUs";
+import { esEs } from "../../../l10n/tables/esEs";
+import { idId } from "../../../l10n/tables/idId";
+import { jaJp } from "../../../l10n/tables/jaJp";
+import { koKr } from "../../../l10n/tables/koKr";
+import { msMy } from "../../../l10n/tables/msMy";
+import { ruRu } from "../../../l10n/tables/ruRu";
+import { viVn } from "../../../l10n/tables/viVn";
+import { zhCn } from "../../../l10n/tables/zhCn";
+import { zhHk } from "../../../l10n/tables/zhHk";
+import { splitFaqLink } from "../swapTexts";
 
 describe("the swap FAQ's link to identity verification", () => {
   it.each([

@@ -1,6 +1,6 @@
-import type { RouteBinding } from "../../platform/routing/RoutePage";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { bindFlashSwap } from "../swapModule";
 import { FlashSwapPage } from "./FlashSwapPage";
-import { bindFlashSwap } from "./swapModule";
 
 const binding: RouteBinding = ({ registry }) => bindFlashSwap(registry);
 

@@ -12,8 +12,9 @@ import {
   parseDecimalText,
   plainDecimalText,
   trimZeroFraction,
-} from "../../core/money/decimalAmounts";
-import { Dec } from "../../core/storage/Dec";
+} from "../../../core/money/decimalAmounts";
+import { Dec } from "../../../core/storage/Dec";
+import { swapTexts } from "../swapTexts";
 import {
   emptyLimit,
   type SwapAsset,
@@ -29,7 +30,6 @@ import {
   type SwapPairMap,
   type SwapQuote,
 } from "./swapModels";
-import { swapTexts } from "./swapTexts";
 
 // The rules of the conversion form that need no state: pairs and coins, limits, rates.
 
