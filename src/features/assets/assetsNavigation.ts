@@ -2,8 +2,8 @@ import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { createNewAssetsLogic } from "./assetsServices";
-import { NewAssetsLogic } from "./NewAssetsLogic";
+import { createNewAssetsLogic } from "./overview/assetsServices";
+import { NewAssetsLogic } from "./overview/NewAssetsLogic";
 
 /** The tab's controller is its own: a pushed "/newAssets" page gets another one. */
 export const ASSETS_TAB_TAG = "assetsTab";

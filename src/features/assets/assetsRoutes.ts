@@ -5,12 +5,12 @@ interface NewAssetsArgs {
   initialTab: number;
 }
 
-const loadCoinDetail = () => import("./coinDetailRoute").then((m) => m.coinDetailRoute);
+const loadCoinDetail = () => import("./coinDetail/coinDetailRoute").then((m) => m.coinDetailRoute);
 
 export const assetsRoutes = {
   newAssets: defineRoute<NewAssetsArgs>({
     name: "/newAssets",
-    load: () => import("./newAssetsRoute").then((m) => m.newAssetsRoute),
+    load: () => import("./overview/newAssetsRoute").then((m) => m.newAssetsRoute),
     readArgs: (raw) => ({ initialTab: readInitialTabIndex(raw) }),
   }),
   coinDetail: defineRoute<CoinDetailArgs>({
@@ -25,7 +25,7 @@ export const assetsRoutes = {
   }),
   depositGuide: defineRoute({
     name: "/newAssets/depositGuide",
-    load: () => import("./DepositGuidePage").then((m) => m.depositGuideRoute),
+    load: () => import("./coinDetail/DepositGuidePage").then((m) => m.depositGuideRoute),
     readArgs: noArgs,
   }),
   bill: defineRoute({
@@ -45,7 +45,7 @@ export const assetsRoutes = {
   }),
   valuationCurrency: defineRoute({
     name: "/settings/valuationCurrency",
-    load: () => import("./valuationCurrencyRoute").then((m) => m.valuationCurrencyRoute),
+    load: () => import("./valuation/valuationCurrencyRoute").then((m) => m.valuationCurrencyRoute),
     readArgs: noArgs,
   }),
 };

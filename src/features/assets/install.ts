@@ -23,7 +23,7 @@ export function installAssets(host: FeatureHost): void {
   host.shellTabs.add({
     tab: QVTabItemMode.assets,
     fallbackRoute: "/newAssets",
-    load: () => import("./AssetsTabPage").then((m) => ({ page: m.AssetsTabPage })),
+    load: () => import("./overview/AssetsTabPage").then((m) => ({ page: m.AssetsTabPage })),
     afterFirstFrame: true,
   });
   registerService(ASSETS_MODULE_OPENER, (module) => {

@@ -9,8 +9,8 @@ export {
   LoanLoadFailureStrip,
 } from "./home/HomeAssetsSummary";
 export { buildHomeSummaryView, type HomeSummaryChange, type HomeSummaryView } from "./home/homeSummaryView";
-export { AssetsModule } from "./summaryCard";
-export { assetsSummaryResource, type SummaryResource } from "./summaryResource";
+export { AssetsModule } from "./overview/summaryCard";
+export { assetsSummaryResource, type SummaryResource } from "./overview/summaryResource";
 
 /** The assets page route; other pages open it with {"initialTab": module}. */
 export const NEW_ASSETS_ROUTE = "/newAssets";

@@ -4,7 +4,7 @@ import { openStorageContainer, resetKeyValueStorage } from "../../../core/storag
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { successColor } from "../../../tessera/theme/qvColors";
 import { DisplayPreferences, parsePortfolioSummary } from "../../portfolio/public";
-import type { SummaryLoaderState } from "../summaryCard";
+import type { SummaryLoaderState } from "../overview/summaryCard";
 import { summaryJson } from "../testing/portfolioFixtures";
 import { HomeAssetsSummaryCard, HomeLoanTokenList, type HomeLoanTokensSource } from "./HomeAssetsSummary";
 import { buildHomeSummaryView } from "./homeSummaryView";

@@ -9,7 +9,7 @@ import {
 } from "../../../core/money/decimalAmounts";
 import { isValidPortfolioSummary } from "../../portfolio/public";
 
-import { type SummaryLoaderState, staleSinceOf } from "../summaryCard";
+import { type SummaryLoaderState, staleSinceOf } from "../overview/summaryCard";
 
 export interface HomeSummaryChange {
   readonly text: string;

@@ -9,7 +9,7 @@ import {
 import * as QVLog from "../../../platform/log/QVLog";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { isValidPortfolioSummary, parsePortfolioSummary, portfolioSummaryToJson } from "../../portfolio/public";
-import { assetsSummaryResource } from "../summaryResource";
+import { assetsSummaryResource } from "../overview/summaryResource";
 import { summaryJson } from "../testing/portfolioFixtures";
 
 describe("reading a summary", () => {

@@ -15,7 +15,7 @@ import {
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular14 } from "../../../tessera/theme/textStyles";
 import { CoinLogo, MaskedAmountText } from "../../portfolio/public";
-import type { NewAssetsLogic } from "../NewAssetsLogic";
+import type { NewAssetsLogic } from "../overview/NewAssetsLogic";
 
 /** The LOAN module below the shortcuts: spinner, empty, network error or the loan card. */
 export const LoanModuleSection = observer(function LoanModuleSection({ logic }: { logic: NewAssetsLogic }) {

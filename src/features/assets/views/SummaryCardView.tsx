@@ -17,8 +17,8 @@ import {
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { BalanceEyeToggle, DisplayPreferences, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
-import type { NewAssetsLogic } from "../NewAssetsLogic";
-import type { AssetsModule, SummaryCardModel } from "../summaryCard";
+import type { NewAssetsLogic } from "../overview/NewAssetsLogic";
+import type { AssetsModule, SummaryCardModel } from "../overview/summaryCard";
 import { SkeletonBar } from "./common";
 
 /** "09:12" today, "Mar 5 09:12" on another day, in the current locale. */

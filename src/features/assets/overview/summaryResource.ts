@@ -1,8 +1,8 @@
-import { featureV1Client } from "../../app/features/featureClient";
-import { featureSession } from "../../app/features/featureServices";
-import { CachedResource } from "../../core/storage/CachedResource";
-import type { CacheSessionView } from "../../core/storage/CacheSlot";
-import type { Clock } from "../../core/storage/RateLimiter";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
+import { CachedResource } from "../../../core/storage/CachedResource";
+import type { CacheSessionView } from "../../../core/storage/CacheSlot";
+import type { Clock } from "../../../core/storage/RateLimiter";
 import {
   fetchPortfolioSummaryLogged,
   isValidPortfolioSummary,
@@ -10,7 +10,7 @@ import {
   type PortfolioSummary,
   parsePortfolioSummary,
   portfolioSummaryToJson,
-} from "../portfolio/public";
+} from "../../portfolio/public";
 
 export type SummaryResource = CachedResource<PortfolioSummary>;
 

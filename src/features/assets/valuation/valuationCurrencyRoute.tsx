@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../app/features/featureClient";
-import { appNavigator } from "../../app/navigation/appNavigator";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import type { BindingContext } from "../../platform/routing/RoutePage";
-import { useLogic } from "../../platform/routing/routingContext";
-import { QVLoadStateView } from "../../tessera/components/loadstate/QVLoadStateView";
-import { QVEmptyView } from "../../tessera/components/loadstate/QVStateViews";
-import { QVPressable } from "../../tessera/components/rows/QVPressable";
-import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../tessera/components/toast/toastQueue";
-import { searchIcon16 } from "../../tessera/resource/kitIcons";
-import { pageBackgroundColor, textPrimaryColor } from "../../tessera/theme/qvColors";
-import { sz } from "../../tessera/theme/screenScale";
-import { textMedium14, textRegular14 } from "../../tessera/theme/textStyles";
-import { CoinLogo, DisplayPreferences, PortfolioApi } from "../portfolio/public";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { searchIcon16 } from "../../../tessera/resource/kitIcons";
+import { pageBackgroundColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium14, textRegular14 } from "../../../tessera/theme/textStyles";
+import { CoinLogo, DisplayPreferences, PortfolioApi } from "../../portfolio/public";
 import { ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 const CheckCircle = () => (

@@ -6,9 +6,9 @@ import {
   plainDecimalText,
   USDT_QUOTE,
   type ValuationQuote,
-} from "../../core/money/decimalAmounts";
-import type { CachedResourceState } from "../../core/storage/CachedResource";
-import { isValidPortfolioSummary, PortfolioAccount, type PortfolioSummary } from "../portfolio/public";
+} from "../../../core/money/decimalAmounts";
+import type { CachedResourceState } from "../../../core/storage/CachedResource";
+import { isValidPortfolioSummary, PortfolioAccount, type PortfolioSummary } from "../../portfolio/public";
 
 export enum AssetsModule {
   overview = 0,

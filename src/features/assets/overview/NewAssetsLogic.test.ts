@@ -1,22 +1,22 @@
 import { observable, runInAction } from "mobx";
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import type { JsonObject } from "../../core/storage/jsonReaders";
-import { openStorageContainer, resetKeyValueStorage } from "../../core/storage/keyValueStorage";
-import * as QVLog from "../../platform/log/QVLog";
-import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import type { PortfolioApi } from "../portfolio/public";
+import type { JsonObject } from "../../../core/storage/jsonReaders";
+import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
+import * as QVLog from "../../../platform/log/QVLog";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import type { PortfolioApi } from "../../portfolio/public";
 import {
   AssetLogoCatalog,
   DisplayPreferences,
   FALLBACK_QUOTES,
   type PortfolioAssetRow,
   parsePortfolioAssetRow,
-} from "../portfolio/public";
-import { readInitialTabIndex } from "./assetsRouteArgs";
+} from "../../portfolio/public";
+import { readInitialTabIndex } from "../assetsRouteArgs";
+import { assetRowJson } from "../testing/portfolioFixtures";
 import { isShownAssetRow, matchesSearch, type NewAssetsDeps, NewAssetsLogic } from "./NewAssetsLogic";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";
-import { assetRowJson } from "./testing/portfolioFixtures";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

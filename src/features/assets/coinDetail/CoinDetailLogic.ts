@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult } from "../../core/async/LatestResult";
-import { BaseLogic } from "../../core/logic/BaseLogic";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import {
   formatAmountText,
   formatDecimalString,
@@ -10,11 +10,11 @@ import {
   plainDecimalText,
   USDT_QUOTE,
   withApproxDollarPrefix,
-} from "../../core/money/decimalAmounts";
-import { Dec } from "../../core/storage/Dec";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import { describeError, logError } from "../../platform/log/QVLog";
-import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
+} from "../../../core/money/decimalAmounts";
+import { Dec } from "../../../core/storage/Dec";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { describeError, logError } from "../../../platform/log/QVLog";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import {
   billCategoryLabel,
   type PortfolioAccountAmount,
@@ -22,8 +22,8 @@ import {
   type PortfolioApi,
   type PortfolioAssetDetail,
   signedActivityAmount,
-} from "../portfolio/public";
-import { billDateAndMonth } from "./bill/billRows";
+} from "../../portfolio/public";
+import { billDateAndMonth } from "../bill/billRows";
 
 export interface CoinAccountRow {
   readonly name: string;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { LatestResult } from "../../core/async/LatestResult";
-import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import {
   formatAmountText,
   formatCoinAmount,
@@ -13,28 +13,28 @@ import {
   USDT_QUOTE,
   type ValuationQuote,
   withApproxDollarPrefix,
-} from "../../core/money/decimalAmounts";
-import { Dec } from "../../core/storage/Dec";
-import type { JsonObject } from "../../core/storage/jsonReaders";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import { describeError, logDebug, logError } from "../../platform/log/QVLog";
-import type { Subscription } from "../../platform/Subscription";
-import { RefreshableLogic } from "../../tessera/components/refresh/RefreshableLogic";
-import { showToast } from "../../tessera/components/toast/toastQueue";
+} from "../../../core/money/decimalAmounts";
+import { Dec } from "../../../core/storage/Dec";
+import type { JsonObject } from "../../../core/storage/jsonReaders";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
+import type { Subscription } from "../../../platform/Subscription";
+import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
 import {
   type AutoSubscribeSettings,
   earnErrorMessage,
   type LegacyAutoSubscribeSettings,
   toAutoSubscribeConfig,
-} from "../earn/public";
+} from "../../earn/public";
 import {
   type LoanAccount,
   type LoanPositions,
   type LoanPositionsStore,
   LoanReadStatus,
   type loadLoanViews,
-} from "../loan/public";
-import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../portfolio/public";
+} from "../../loan/public";
+import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../../portfolio/public";
 import {
   type AssetCatalogEntry,
   AssetLogoCatalog,
@@ -45,7 +45,7 @@ import {
   type PortfolioQuote,
   type PortfolioQuotes,
   priceMapByAsset,
-} from "../portfolio/public";
+} from "../../portfolio/public";
 import {
   buildEarnAssetGroups,
   buildEarnKindGroup,
@@ -53,7 +53,7 @@ import {
   type EarnKindGroup,
   parseEarnAssetHolding,
   parseEarnKindHolding,
-} from "./models/earnHoldings";
+} from "../models/earnHoldings";
 import {
   AssetsModule,
   buildSummaryCard,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useLogic } from "../../platform/routing/routingContext";
-import { readInitialTabIndex } from "./assetsRouteArgs";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { readInitialTabIndex } from "../assetsRouteArgs";
 import { createNewAssetsLogic } from "./assetsServices";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { NewAssetsView } from "./NewAssetsPage";
@@ -12,7 +12,7 @@ const NewAssetsPage = observer(function NewAssetsPage() {
 
 export const newAssetsRoute = {
   page: NewAssetsPage,
-  binding: ({ registry, route }: import("../../platform/routing/RoutePage").BindingContext) =>
+  binding: ({ registry, route }: import("../../../platform/routing/RoutePage").BindingContext) =>
     registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(readInitialTabIndex(route.arguments)), {
       recreate: true,
     }),

@@ -1,25 +1,25 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useRef } from "react";
-import { navigateTo } from "../../app/navigation/navigateTo";
-import { useRouteAware } from "../../app/navigation/useRouteAware";
-import { MainShellController } from "../../app/shell/MainShellController";
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { failureText } from "../../core/net/apiErrorMessages";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import { RegistryContext, useNavigator, useRoute } from "../../platform/routing/routingContext";
-import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
-import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibilityTrigger";
-import { QVSpinner } from "../../tessera/components/helpers/InlineSpinner";
-import { QVEmptyView, QVNetworkErrorView } from "../../tessera/components/loadstate/QVStateViews";
-import { QVRefreshView } from "../../tessera/components/refresh/QVRefreshView";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
+import { MainShellController } from "../../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { failureText } from "../../../core/net/apiErrorMessages";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { RegistryContext, useNavigator, useRoute } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
+import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
+import { QVEmptyView, QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";
+import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import {
   backIcon,
   closeIconImage,
   helpOutlineIcon,
   kitLightImage,
   searchIcon16,
-} from "../../tessera/resource/kitIcons";
+} from "../../../tessera/resource/kitIcons";
 import {
   brandColor,
   brandTextColor,
@@ -29,31 +29,31 @@ import {
   surfaceColor,
   textPrimaryColor,
   textTertiaryColor,
-} from "../../tessera/theme/qvColors";
-import { sz } from "../../tessera/theme/screenScale";
+} from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
 import {
   textMedium14,
   textMedium16,
   textRegular12,
   textSemibold16,
   textSemibold18,
-} from "../../tessera/theme/textStyles";
-import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, openDepositFlow } from "./assetsActions";
-import type { EarnHoldingRowModel } from "./models/earnHoldings";
-import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
-import { AssetsModule, assetsModuleKey } from "./summaryCard";
-import { AssetsAttentionBanners } from "./views/AssetsAttentionBanners";
-import { AutoSubscribeCard } from "./views/AutoSubscribeCard";
-import { LoanModuleSection } from "./views/LoanModuleCard";
+} from "../../../tessera/theme/textStyles";
+import type { EarnHoldingRowModel } from "../models/earnHoldings";
+import { AssetsAttentionBanners } from "../views/AssetsAttentionBanners";
+import { AutoSubscribeCard } from "../views/AutoSubscribeCard";
+import { LoanModuleSection } from "../views/LoanModuleCard";
 import {
   AccountValueList,
   EarnHoldingsByAssetList,
   EarnHoldingsByKindList,
   FundsAssetList,
   OverviewAssetList,
-} from "./views/ModuleLists";
-import { ModulePager } from "./views/ModulePager";
-import { SummaryCardView } from "./views/SummaryCardView";
+} from "../views/ModuleLists";
+import { ModulePager } from "../views/ModulePager";
+import { SummaryCardView } from "../views/SummaryCardView";
+import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, openDepositFlow } from "./assetsActions";
+import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
+import { AssetsModule, assetsModuleKey } from "./summaryCard";
 
 function assetsModuleLabels(): string[] {
   const t = currentTranslations();

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
-import { baseBackgroundColor, textHintColor, textPrimaryColor } from "../../tessera/theme/qvColors";
-import { sz } from "../../tessera/theme/screenScale";
-import { regularTextStyle16, textSemibold18 } from "../../tessera/theme/textStyles";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { baseBackgroundColor, textHintColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { regularTextStyle16, textSemibold18 } from "../../../tessera/theme/textStyles";
 
 /** The term and its explanation, joined by the full-width colon in every language. */
 function guideTermParts(term: string, explanation: string): [string, string] {

@@ -1,8 +1,8 @@
-import { featureSession } from "../../app/features/featureServices";
-import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
-import { promptNoticeImage } from "../../tessera/resource/kitIcons";
+import { featureSession } from "../../../app/features/featureServices";
+import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs";
+import { promptNoticeImage } from "../../../tessera/resource/kitIcons";
 import type { AssetsModule } from "./summaryCard";
 
 interface AssetsShortcut {

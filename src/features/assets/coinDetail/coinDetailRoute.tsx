@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { featureV1Client } from "../../app/features/featureClient";
-import { featureSession } from "../../app/features/featureServices";
-import { navigateTo, navigateToName } from "../../app/navigation/navigateTo";
-import { maskAmountText, wholePercentText } from "../../core/money/decimalAmounts";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import type { BindingContext } from "../../platform/routing/RoutePage";
-import { useLogic } from "../../platform/routing/routingContext";
-import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
-import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
-import { QVLoadStateView } from "../../tessera/components/loadstate/QVLoadStateView";
-import { QVPressable } from "../../tessera/components/rows/QVPressable";
-import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
+import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
+import { maskAmountText, wholePercentText } from "../../../core/money/decimalAmounts";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import {
   borderColor,
   brandTextColor,
@@ -21,8 +21,8 @@ import {
   textPrimaryColor,
   textSecondaryColor,
   textTertiaryColor,
-} from "../../tessera/theme/qvColors";
-import { sz } from "../../tessera/theme/screenScale";
+} from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
 import {
   textBold20,
   textMedium14,
@@ -30,10 +30,16 @@ import {
   textRegular10,
   textRegular12,
   textRegular14,
-} from "../../tessera/theme/textStyles";
-import { BalanceEyeToggle, CoinLogo, HiddenBalanceBuilder, MaskedAmountText, PortfolioApi } from "../portfolio/public";
-import { goToAssetsTab } from "./assetsNavigation";
-import { readCoinDetailArgs } from "./assetsRouteArgs";
+} from "../../../tessera/theme/textStyles";
+import {
+  BalanceEyeToggle,
+  CoinLogo,
+  HiddenBalanceBuilder,
+  MaskedAmountText,
+  PortfolioApi,
+} from "../../portfolio/public";
+import { goToAssetsTab } from "../assetsNavigation";
+import { readCoinDetailArgs } from "../assetsRouteArgs";
 import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./CoinDetailLogic";
 
 function accountRingColor(account: string): string {

@@ -1,9 +1,9 @@
-import { featureV1Client } from "../../app/features/featureClient";
-import { featureSession } from "../../app/features/featureServices";
-import { refreshAttentionCounts } from "../deposit_withdraw/public";
-import { EarnApi } from "../earn/public";
-import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../loan/public";
-import { AssetsApi, DisplayPreferences, PortfolioApi, PricesApi } from "../portfolio/public";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
+import { refreshAttentionCounts } from "../../deposit_withdraw/public";
+import { EarnApi } from "../../earn/public";
+import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../../loan/public";
+import { AssetsApi, DisplayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 
 /** The assets controller with the app's own clients and stores. */

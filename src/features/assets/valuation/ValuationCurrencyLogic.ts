@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseLogic } from "../../core/logic/BaseLogic";
-import { currentTranslations } from "../../l10n/LocaleSettings";
-import { QVLoadState } from "../../tessera/components/loadstate/QVLoadState";
-import type { PortfolioApi } from "../portfolio/public";
-import { type DisplayPreferences, findValuationQuote, type PortfolioQuote } from "../portfolio/public";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { PortfolioApi } from "../../portfolio/public";
+import { type DisplayPreferences, findValuationQuote, type PortfolioQuote } from "../../portfolio/public";
 
 /** Rows whose display symbol, or else asset, holds the query, case aside. */
 export function filterQuotes(quotes: readonly PortfolioQuote[], query: string): PortfolioQuote[] {

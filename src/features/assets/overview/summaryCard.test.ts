@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { USDT_QUOTE } from "../../core/money/decimalAmounts";
-import { parsePortfolioSummary } from "../portfolio/public";
+import { USDT_QUOTE } from "../../../core/money/decimalAmounts";
+import { parsePortfolioSummary } from "../../portfolio/public";
+import { summaryJson } from "../testing/portfolioFixtures";
 import { AssetsModule, buildSummaryCard, isEmptyPortfolio, type SummaryLoaderState, staleSinceOf } from "./summaryCard";
-import { summaryJson } from "./testing/portfolioFixtures";
 
 const texts = { totalTitle: "Total", todayPnlLabel: "Today", yesterdayEarningsLabel: "Yesterday" };
 const BTC = { symbol: "BTC", displaySymbol: "BTC" };

@@ -1,8 +1,8 @@
 import { describe, expect, it, test } from "vitest";
-import { parsePortfolioAssetDetail } from "../portfolio/public";
-import { readCoinDetailArgs } from "./assetsRouteArgs";
+import { parsePortfolioAssetDetail } from "../../portfolio/public";
+import { readCoinDetailArgs } from "../assetsRouteArgs";
+import { assetRowJson } from "../testing/portfolioFixtures";
 import { accountSharePercents, buildCoinDetailModel, coinValueText, toCoinActivityRow } from "./CoinDetailLogic";
-import { assetRowJson } from "./testing/portfolioFixtures";
 
 function detail(accounts: Record<string, unknown>[], asset: Record<string, unknown> = {}) {
   return parsePortfolioAssetDetail({ quote: "USDT", asOfMillis: 1, asset: assetRowJson(asset), accounts });

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
-import { MainShellController } from "../../app/shell/MainShellController";
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
-import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
-import { ASSETS_TAB_TAG } from "./assetsNavigation";
+import { MainShellController } from "../../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
+import { ASSETS_TAB_TAG } from "../assetsNavigation";
 import { createNewAssetsLogic } from "./assetsServices";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { NewAssetsView } from "./NewAssetsPage";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { SettingsKey } from "../../core/storage/appSettings";
-import { openStorageContainer, resetKeyValueStorage, settingsBox } from "../../core/storage/keyValueStorage";
-import * as QVLog from "../../platform/log/QVLog";
-import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import { AssetsSettingsKey, DisplayPreferences, findValuationQuote, type PortfolioQuote } from "../portfolio/public";
+import { SettingsKey } from "../../../core/storage/appSettings";
+import { openStorageContainer, resetKeyValueStorage, settingsBox } from "../../../core/storage/keyValueStorage";
+import * as QVLog from "../../../platform/log/QVLog";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { AssetsSettingsKey, DisplayPreferences, findValuationQuote, type PortfolioQuote } from "../../portfolio/public";
 import { filterQuotes, ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 beforeEach(async () => {
