@@ -1,9 +1,7 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useContext, useState } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { formatAmountText, inverseRateText, isDecimalGreater } from "../../../core/money/decimalAmounts";
 import { lazyLegacyRequest, lazyV1Calls } from "../../../core/net/apiClients";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
@@ -23,7 +21,6 @@ import { QVOptionTile } from "../../../tessera/components/select/QVOptionTile";
 import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSheet";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
-import { TabController } from "../../../tessera/components/tabs/TabController";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import {
   baseBackgroundColor,
@@ -41,6 +38,7 @@ import { EarnApi, FixedOrderItem, FlexibleHoldingRow } from "../../earn/public";
 import { parseSwapOrderStatus, SwapApi, type SwapOrderStatus } from "../../swap/public";
 import { billDateBoxText } from "../bill/billRows";
 import { DateBox, DayInput } from "../views/dateFields";
+import { AssetsMyHashRateOrderLogic } from "./AssetsMyHashRateOrderLogic";
 import {
   type EarnRecordsFilter,
   type LegacySwapOrderRow,
@@ -54,35 +52,6 @@ import {
 
 // Table texts that have no accessor of their own are read by their catalogue key.
 const keyText = (key: MessageKey): string => translateKeyOrNull(key) ?? "";
-
-/** The page's tab bar state: the two tabs and the one shown. */
-class AssetsMyHashRateOrderLogic extends BaseLogic {
-  readonly tabs = MY_ORDERS_TABS;
-  readonly tabController: TabController;
-  currentIndex: number;
-
-  constructor(initialIndex: number) {
-    super();
-    this.tabController = new TabController(MY_ORDERS_TABS.length, initialIndex);
-    this.currentIndex = this.tabController.index;
-    makeObservable(this, { currentIndex: observable });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    const stop = reaction(
-      () => [this.tabController.index, this.tabController.indexIsChanging] as const,
-      ([index, changing]) => {
-        if (!changing) runInAction(() => (this.currentIndex = index));
-      },
-    );
-    this.addSubscription({ cancel: stop });
-  }
-
-  get currentTab(): QVMyHashrateType {
-    return this.tabs[this.tabController.index] ?? this.tabs[0];
-  }
-}
 
 function myOrdersTabTitle(tab: QVMyHashrateType): string {
   const t = currentTranslations();

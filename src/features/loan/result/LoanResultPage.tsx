@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useBackPressed, useLogic } from "../../../platform/routing/routingContext";
@@ -7,44 +6,9 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { dialogSuccessIcon } from "../../../tessera/resource/kitIcons";
 import { textPrimaryColor, textSecondaryColor } from "../../../tessera/theme/qvColors";
-import { refreshLoanPositions } from "../store/loanPositions";
-import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
+import { LoanResultLogic } from "./LoanResultLogic";
 import styles from "./loanResult.module.css";
-import { type LoanResultArgs, readLoanResultArgs } from "./loanResultArgs";
-
-/** The controller of "/loanResult": the argument, and a store refresh so the pages behind show the new state. */
-export class LoanResultLogic extends BaseLogic {
-  constructor(
-    readonly result: LoanResultArgs,
-    private readonly refresh: () => Promise<void> = () => refreshLoanPositions({ force: true }),
-  ) {
-    super();
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.refresh();
-  }
-
-  get title(): string {
-    const t = currentTranslations();
-    if (this.result.kind === 1) return t.loan_loan_success;
-    if (this.result.kind === 2) return t.loan_return_success;
-    return t.loan_change_success;
-  }
-
-  get note(): string {
-    return this.result.kind === 1 ? currentTranslations().loan_loan_des : "";
-  }
-
-  leave(): void {
-    leaveLoanResult(this.result.fromPage);
-  }
-
-  openDetail(): void {
-    openLoanDetailFromResult(this.result.fromPage);
-  }
-}
+import { readLoanResultArgs } from "./loanResultArgs";
 
 export const LoanResultPage = observer(function LoanResultPage() {
   const logic = useLogic(LoanResultLogic);

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
-import { LoanResultLogic } from "./LoanResultPage";
+import { LoanResultLogic } from "./LoanResultLogic";
 import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
 
 beforeAll(async () => {

@@ -1,9 +1,7 @@
-import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { decimalsDiffer, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -16,15 +14,15 @@ import { helpOutlineIcon, kitSvgIcon } from "../../../../tessera/resource/kitIco
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
-import { EarnAutoSettingsStore, type EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
+import { EarnAutoSettingsStore } from "../../loaders/EarnAutoSettingsStore";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { askAutoSubscribeConfirm, showAutoSubscribeConfirmSheet } from "../../sheets/AutoSubscribeConfirmSheet";
 import { showAutoSubscribeIntroSheet } from "../../sheets/AutoSubscribeIntroSheet";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
-import { earnHud, earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { routeArgumentMap } from "../earnRouteArgs";
+import { type EarnAutoSetConfirmations, EarnAutoSetLogic } from "./EarnAutoSetLogic";
 
 /** "2025/03/07"; "" for 0. */
 function formatSlashDate(millis: number): string {
@@ -37,79 +35,6 @@ function readSettings(value: unknown): LegacyAutoSubscribeSettings | null {
   if (typeof value !== "object" || value === null) return null;
   const v = value as Partial<LegacyAutoSubscribeSettings>;
   return typeof v.allEnabled === "boolean" && Array.isArray(v.configs) ? (v as LegacyAutoSubscribeSettings) : null;
-}
-
-/** The sheets the settings page asks before a switch goes off, and shows after all assets went on. */
-interface EarnAutoSetConfirmations {
-  /** The global switch going off; true when confirmed. */
-  globalOff: () => Promise<boolean>;
-  /** One switch going off; the renewal texts unless others are given. */
-  off: (texts?: { title: string; message: string }) => Promise<boolean>;
-  /** After the global switch went on. */
-  globalOn: () => Promise<unknown>;
-}
-
-/** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
-class EarnAutoSetLogic extends BaseLogic {
-  constructor(
-    readonly store: EarnAutoSettingsStore,
-    private readonly initial: LegacyAutoSubscribeSettings | null,
-    private readonly confirm: EarnAutoSetConfirmations,
-  ) {
-    super();
-  }
-
-  override onInit(): void {
-    super.onInit();
-    const initial = this.initial;
-    if (initial) {
-      runInAction(() => {
-        this.store.globalAutoSubscribeOn = initial.allEnabled;
-        this.store.assetAutoSubscribeRows = initial.configs;
-      });
-    }
-    void this.store.loadAutoSubscribeSettings();
-    void this.store.loadOpenFixedOrders();
-  }
-
-  override onClose(): void {
-    this.store.close();
-    super.onClose();
-  }
-
-  private async run(change: () => Promise<EarnSwitchResult>): Promise<EarnSwitchResult> {
-    earnHud.show();
-    try {
-      const result = await change();
-      if (result.toast) earnToast(result.toast);
-      return result;
-    } finally {
-      earnHud.hide();
-    }
-  }
-
-  async switchGlobal(value: boolean): Promise<void> {
-    if (!value && !(await this.confirm.globalOff())) return;
-    const result = await this.run(() => this.store.setGlobalAutoSubscribe(value));
-    if (result.ok && value && !this.isClosed) await this.confirm.globalOn();
-  }
-
-  async switchAsset(asset: string, value: boolean): Promise<void> {
-    if (asset === "") return;
-    if (!value && !(await this.confirm.off({ title: tx.autoOffSingleTitle(), message: tx.autoOffSheetNote() }))) return;
-    await this.run(() => this.store.setAssetAutoSubscribe(asset, value));
-  }
-
-  async switchAssetRenew(asset: string, value: boolean): Promise<void> {
-    if (asset === "") return;
-    if (!value && !(await this.confirm.off())) return;
-    await this.run(() => this.store.setAssetAutoRenew(asset, value));
-  }
-
-  async switchOrderRenew(orderNum: string, value: boolean): Promise<void> {
-    if (!value && !(await this.confirm.off())) return;
-    await this.run(() => this.store.setOrderAutoRenew(orderNum, value));
-  }
 }
 
 const FlexibleTab = observer(function FlexibleTab({ logic }: { logic: EarnAutoSetLogic }) {

@@ -1,31 +1,22 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { formatAmountText, formatPercentFromDouble, reformatAmount2dp } from "../../../../core/money/decimalAmounts";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
-import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { describeError, logDebug } from "../../../../platform/log/QVLog";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FaqAccordion } from "../../../../tessera/components/faq/FaqAccordion";
 import { copyText } from "../../../../tessera/components/helpers/copyText";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
-import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
-import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
 import { EarnApi } from "../../EarnApi";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
-import { earnErrorMessage } from "../../texts/earnErrorTexts";
-import { earnHud, earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { routeArgumentMap, textArg } from "../earnRouteArgs";
+import { FinanceDetailLogic } from "./FinanceDetailLogic";
 
 const FAQ = [1, 2, 3, 4, 5].map((n) => ({
   question: () => tx.faqQuestion(n),
@@ -41,159 +32,6 @@ export function EarnCoinsFaqPage() {
       </div>
     </BasePageScaffold>
   );
-}
-
-export interface FinanceFigure {
-  label: string;
-  value: string;
-  highlighted: boolean;
-  copyable: boolean;
-}
-
-export interface FinanceTimelineEvent {
-  label: string;
-  timeText: string;
-  reached: boolean;
-}
-
-export interface FinanceDetailModel {
-  coin: string;
-  coinLogo: string;
-  amountText: string;
-  displaySymbol: string;
-  usdValueText: string;
-  figures: FinanceFigure[];
-  timeline: FinanceTimelineEvent[];
-}
-
-const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
-const str = (v: unknown): string | null => (typeof v === "string" ? v : null);
-
-/** The page's rows from the order's detail map; each figure and date only when it has a value. */
-export function buildFinanceDetailModel(
-  map: Record<string, unknown>,
-  route: { symbol: string; iconUrl: string },
-): FinanceDetailModel {
-  const coin = str(map.coin) ?? route.symbol;
-  const amountUsd = str(map.amountUsd);
-  const figures: FinanceFigure[] = [];
-  const apr = num(map.apr);
-  if (apr !== null && apr > 0)
-    figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
-  const period = Math.trunc(num(map.earnPeriod) ?? 0);
-  if (period > 0) {
-    const elapsed = num(map.elapsedDays);
-    const started = (num(map.startTime) ?? 0) >= 1 && (num(map.endTime) ?? 0) >= 1;
-    figures.push({
-      label: tx.lockPeriod(),
-      value: started && elapsed !== null ? tx.dayOfDays(elapsed, period) : tx.days(period),
-      highlighted: false,
-      copyable: false,
-    });
-  }
-  const income = str(map.expectedMonthIncome);
-  if (income)
-    figures.push({
-      label: tx.monthlyIncome(),
-      value: formatAmountText(income, 8),
-      highlighted: false,
-      copyable: false,
-    });
-  const orderNum = str(map.orderNum);
-  if (orderNum) figures.push({ label: tx.orderNumber(), value: orderNum, highlighted: false, copyable: true });
-  const phase = str(map.phase);
-  const timeline: FinanceTimelineEvent[] = [];
-  const event = (label: string, time: unknown, reached: boolean) => {
-    const t = Math.trunc(num(time) ?? 0);
-    if (t > 0) timeline.push({ label, timeText: formatTimestampMs(t, "yyyy-MM-dd HH:mm"), reached });
-  };
-  event(tx.timelineApply(), map.ctime, true);
-  event(tx.timelineStart(), map.startTime, phase === "ACCRUING" || phase === "MATURED");
-  event(tx.timelineEnd(), map.endTime, phase === "MATURED");
-  if (map.autoSubscribe === true) event(tx.nextSubscribeDate(), map.endTime, phase === "MATURED");
-  return {
-    coin,
-    coinLogo: str(map.coinLogo) ?? route.iconUrl,
-    amountText: formatAmountText(str(map.amount) ?? "0", 8),
-    displaySymbol: str(map.showSymbolName) ?? coin,
-    usdValueText: amountUsd ? `≈ $ ${reformatAmount2dp(amountUsd)}` : "≈ $ --",
-    figures,
-    timeline,
-  };
-}
-
-/** The controller of "/newAssets/financeDetail": one fixed-term order. */
-export class FinanceDetailLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
-  autoRenew = false;
-  model: FinanceDetailModel | null = null;
-  open = false;
-  productId: string;
-  /** What the server answered when the load failed; null for a failure of the network. */
-  failureMessage: string | null = null;
-
-  constructor(
-    private readonly api: EarnApi,
-    readonly route: { productId: string; symbol: string; iconUrl: string; orderNum: string; from: string },
-  ) {
-    super();
-    this.productId = route.productId;
-    makeObservable(this, {
-      loadState: observable,
-      autoRenew: observable,
-      model: observableRef,
-      open: observable,
-      failureMessage: observable,
-    });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.loadFinanceOrderDetail();
-  }
-
-  async loadFinanceOrderDetail(): Promise<void> {
-    try {
-      const detail = await this.api.fetchFixedOrderDetail(this.route.orderNum);
-      if (this.isClosed) return;
-      const map = toLegacyFinanceDetailMap(detail);
-      this.productId = detail.productId;
-      runInAction(() => {
-        this.model = buildFinanceDetailModel(map, this.route);
-        this.autoRenew = map.autoSubscribe === true;
-        this.open = map.status === 1;
-        this.loadState = QVLoadState.success;
-      });
-    } catch (error) {
-      if (this.isClosed) return;
-      logDebug(`finance detail: ${describeError(error)}`);
-      runInAction(() => {
-        // An answer of the server (a missing order) is named; only a lost request blames the network.
-        this.failureMessage = error instanceof QVApiV1Exception ? earnErrorMessage(error) : null;
-        this.loadState = QVLoadState.error;
-      });
-    }
-  }
-
-  async setFinanceAutoRenew(enabled: boolean): Promise<void> {
-    earnHud.show();
-    try {
-      const answer = await this.api.setOrderAutoRenew(enabled, this.route.orderNum);
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.autoRenew = answer.autoRenew;
-      });
-      earnToast(answer.autoRenew ? tx.autoOnToast() : tx.autoOffToast());
-      void this.loadFinanceOrderDetail();
-    } catch (error) {
-      logDebug(`finance auto-renew: ${describeError(error)}`);
-      if (this.isClosed) return;
-      earnToast(earnErrorMessage(error));
-      if (error instanceof QVApiV1Exception && error.code === "earn_order_not_open") void this.loadFinanceOrderDetail();
-    } finally {
-      earnHud.hide();
-    }
-  }
 }
 
 export const FinanceDetailPage = observer(function FinanceDetailPage() {

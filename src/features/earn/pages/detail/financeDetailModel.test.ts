@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildFinanceDetailModel } from "./EarnSmallPages";
+import { buildFinanceDetailModel } from "./financeDetailModel";
 
 const route = { symbol: "USDT", iconUrl: "" };
 

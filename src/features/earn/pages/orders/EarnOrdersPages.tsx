@@ -1,23 +1,19 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
-import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTabSize, QVTabs, QVTabType } from "../../../../tessera/components/tabs/QVTabs";
 import { closeIconImage, searchIcon16 } from "../../../../tessera/resource/kitIcons";
-import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnType } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import styles from "../earnPages.module.css";
@@ -26,6 +22,7 @@ import { groupArg, routeArgumentMap } from "../earnRouteArgs";
 import { EarnSearchGroupRow } from "../list/EarnProductLine";
 import { FixedOrderItem } from "../records/FixedOrderItem";
 import { EARN_ORDER_TAB_KINDS, EarnCoinsOrderLogic, initialOrdersTab } from "./EarnCoinsOrderLogic";
+import { EarnCoinsSearchLogic } from "./EarnCoinsSearchLogic";
 import { EarnOrdersTabLogic } from "./EarnOrdersTabLogic";
 import { FlexibleHoldingRow } from "./FlexibleHoldingRow";
 
@@ -194,66 +191,6 @@ const EarnCoinsOrderPage = observer(function EarnCoinsOrderPage() {
     </BasePageScaffold>
   );
 });
-
-/** The controller of "/earnCoinsSearch": the product groups whose asset code holds the search text. */
-class EarnCoinsSearchLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
-  results: LegacyEarnAssetGroup[] = [];
-  /** Groups shown open, by asset; kept across filtering, lost when the groups load again. */
-  expanded = new Set<string>();
-  private all: LegacyEarnAssetGroup[] | null;
-
-  constructor(
-    private readonly api: EarnApi,
-    given: LegacyEarnAssetGroup[] | null,
-  ) {
-    super();
-    this.all = given && given.length > 0 ? given : null;
-    makeObservable(this, { loadState: observable, results: observableRef, expanded: observableRef });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    if (this.all) {
-      const all = this.all;
-      runInAction(() => {
-        this.results = all;
-        this.loadState = QVLoadState.success;
-      });
-    } else void this.load();
-  }
-
-  async load(): Promise<void> {
-    try {
-      const groups = toLegacyAssetGroups(await this.api.fetchEarnProductsByAsset());
-      if (this.isClosed) return;
-      this.all = groups;
-      runInAction(() => {
-        this.expanded = new Set();
-        this.results = groups;
-        this.loadState = QVLoadState.success;
-      });
-    } catch {
-      if (!this.isClosed) runInAction(() => (this.loadState = QVLoadState.error));
-    }
-  }
-
-  toggleExpanded(asset: string): void {
-    const next = new Set(this.expanded);
-    if (!next.delete(asset)) next.add(asset);
-    runInAction(() => {
-      this.expanded = next;
-    });
-  }
-
-  filter(keyword: string): void {
-    const k = keyword.trim().toLowerCase();
-    const all = this.all ?? [];
-    runInAction(() => {
-      this.results = k === "" ? all : all.filter((g) => g.symbol.name.toLowerCase().includes(k));
-    });
-  }
-}
 
 const EarnCoinsSearchPage = observer(function EarnCoinsSearchPage() {
   const logic = useLogic(EarnCoinsSearchLogic);

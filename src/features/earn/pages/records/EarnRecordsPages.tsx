@@ -1,12 +1,7 @@
-import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
-import { LatestResult } from "../../../../core/async/LatestResult";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatUsdValue, normalizeDecimalText, recordAprText } from "../../../../core/money/decimalAmounts";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -16,10 +11,8 @@ import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget"
 import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
-import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
-import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
@@ -39,21 +32,17 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../../tessera/theme/textStyles";
-import { emptyLegacyFlexiblePosition, toLegacyPositionWithTiers } from "../../adapters/earnAdapters";
-import type { LegacyFixedOrderRow, LegacyFlexiblePosition } from "../../adapters/earnRows";
+import type { LegacyFixedOrderRow } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import type { EarnPagedList } from "../../loaders/EarnPagedList";
-import { fixedHistoryCoins } from "../../loaders/earnFigures";
-import { accrualList, fixedHistoryList } from "../../loaders/earnLists";
-import type { CoinInfo } from "../../models/CoinInfo";
-import { EarnKind } from "../../models/earnEnums";
 import type { EarnAccrual } from "../../models/earnModels";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { pageCoin, routeArgumentMap, textArg } from "../earnRouteArgs";
+import { EarnFixedHistoryLogic } from "./EarnFixedHistoryLogic";
+import { EarnRewardRecordsLogic } from "./EarnRewardRecordsLogic";
 import { FixedOrderItem } from "./FixedOrderItem";
 
-const generation = () => featureSession().currentSessionGeneration;
 /** The height a row counts with until it is measured. */
 const ROW_ESTIMATE = 72;
 
@@ -99,116 +88,6 @@ const PagedRows = observer(function PagedRows<Row>({
   row: (item: Row, index: number) => ReactNode;
   testId: string;
 }) => ReactNode;
-
-/** The controller of "/earnCoinRewardRecords": the hourly accruals of one flexible product. */
-export class EarnRewardRecordsLogic extends RefreshableLogic {
-  readonly list: EarnPagedList<EarnAccrual>;
-  position: LegacyFlexiblePosition | null = null;
-  /** Records whose tier bands are shown. */
-  expanded = new Set<string>();
-  private positionDone = false;
-  private positionOk = false;
-  private readonly positionLoads: LatestResult;
-
-  constructor(
-    readonly productId: string,
-    readonly coin: CoinInfo,
-    private readonly api: EarnApi,
-  ) {
-    super();
-    this.list = accrualList(api, generation, { productId, asset: coin.name });
-    this.positionLoads = new LatestResult({
-      get generation() {
-        return generation();
-      },
-    });
-    makeObservable<EarnRewardRecordsLogic, "positionDone" | "positionOk">(this, {
-      position: observableRef,
-      expanded: observableRef,
-      positionDone: observable,
-      positionOk: observable,
-      loadState: computed,
-    });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.resetEarnRecordsPaging();
-  }
-
-  /** Success once a position or a record shows; empty or error only after both loads answered. */
-  get loadState(): QVLoadState {
-    const records = this.list.loadState;
-    const hasData = this.position !== null || this.list.rows.length > 0;
-    if (hasData) return QVLoadState.success;
-    const recordsDone = records !== QVLoadState.loading;
-    if (!this.positionDone || !recordsDone) return QVLoadState.loading;
-    return this.positionOk || records === QVLoadState.empty ? QVLoadState.empty : QVLoadState.error;
-  }
-
-  /** Pull-down, retry and the first load: the position and page 1 side by side. */
-  resetEarnRecordsPaging(): Promise<void> {
-    runInAction(() => {
-      this.positionDone = false;
-      this.positionOk = false;
-    });
-    void this.loadRecordsPosition();
-    return this.list.reload().then((signal) => {
-      if (this.isClosed || signal === null) return;
-      runInAction(() => (this.expanded = new Set()));
-      if (signal === "refreshFailed") this.refreshController.refreshFailed();
-      else this.refreshController.refreshCompleted({ resetFooterState: signal === "refreshDoneResetFooter" });
-      if (this.list.allLoaded) this.refreshController.loadNoData();
-    });
-  }
-
-  loadMoreRewardRecords(): Promise<void> {
-    return this.list.loadMore().then((signal) => {
-      if (this.isClosed || signal === null) return;
-      if (signal === "noMoreData") this.refreshController.loadNoData();
-      else if (signal === "loadMoreFailed") this.refreshController.loadFailed();
-      else this.refreshController.loadComplete();
-    });
-  }
-
-  private loadRecordsPosition(): Promise<void> {
-    if (this.productId === "") {
-      runInAction(() => {
-        this.positionDone = true;
-        this.positionOk = true;
-      });
-      return Promise.resolve();
-    }
-    return this.positionLoads.run(
-      () => this.api.fetchFlexiblePosition(this.productId),
-      (detail) => {
-        this.position = toLegacyPositionWithTiers(detail);
-        this.positionOk = true;
-        this.positionDone = true;
-      },
-      (error) => {
-        if (error instanceof QVApiV1Exception && error.code === "earn_position_not_found") {
-          this.position = emptyLegacyFlexiblePosition(this.productId, this.coin);
-          this.positionOk = true;
-        }
-        this.positionDone = true;
-      },
-    );
-  }
-
-  toggleRecord(recordId: string): void {
-    const next = new Set(this.expanded);
-    if (next.has(recordId)) next.delete(recordId);
-    else next.add(recordId);
-    runInAction(() => (this.expanded = next));
-  }
-
-  override onClose(): void {
-    this.positionLoads.cancel();
-    this.list.close();
-    super.onClose();
-  }
-}
 
 function openRecordsInfo(): void {
   void showSheet((close) => (
@@ -359,54 +238,6 @@ export const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
     </BasePageScaffold>
   );
 });
-
-/** The controller of "/earnFixedHistory": the ended fixed-term orders, of all coins or of one. */
-export class EarnFixedHistoryLogic extends BaseLogic {
-  list: EarnPagedList<LegacyFixedOrderRow>;
-  asset: string | null = null;
-  coins: { codes: string[]; names: string[] } = { codes: [], names: [] };
-
-  constructor(private readonly api: EarnApi) {
-    super();
-    this.list = fixedHistoryList(api, generation, null);
-    makeObservable(this, { list: observableRef, asset: observable, coins: observableRef });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.list.reload();
-    void this.loadCoins();
-  }
-
-  private async loadCoins(): Promise<void> {
-    try {
-      const groups = await this.api.fetchEarnProductsByAsset();
-      if (this.isClosed) return;
-      const coins = fixedHistoryCoins(groups.filter((g) => g.kinds.includes(EarnKind.fixed)));
-      runInAction(() => {
-        this.coins = coins;
-      });
-    } catch {
-      // Without the coin list only "all" is offered.
-    }
-  }
-
-  selectAsset(asset: string | null): void {
-    if (asset === this.asset) return;
-    this.list.close();
-    const list = fixedHistoryList(this.api, generation, asset);
-    runInAction(() => {
-      this.asset = asset;
-      this.list = list;
-    });
-    void list.reload();
-  }
-
-  override onClose(): void {
-    this.list.close();
-    super.onClose();
-  }
-}
 
 export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
   const logic = useLogic(EarnFixedHistoryLogic);

@@ -1,51 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { appNavigator } from "../../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { kitLightImage } from "../../../../tessera/resource/kitIcons";
-import { type EarnAssetsModule, openAssetsTab } from "../earnNavigation";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { routeArgumentMap } from "../earnRouteArgs";
-import { type EarnResultRecord, readEarnResultRecord } from "./EarnResultRecord";
-
-/** The controller of "/earnCoinResult": the record it was opened with (null when none came). */
-class EarnCoinResultLogic extends BaseLogic {
-  constructor(
-    readonly record: EarnResultRecord | null,
-    private readonly registry: ControllerRegistry,
-  ) {
-    super();
-  }
-
-  /** Back: down to the order detail when it lies below, else to the first page. */
-  back(): void {
-    const navigator = appNavigator();
-    if (!navigator) return;
-    const stack = navigator.stack;
-    const detailBelow = stack.slice(0, -1).some((r) => r.name === "/earnCoinOrderDetail");
-    const first = stack[0];
-    navigator.popUntil((r) => (detailBelow ? r.name === "/earnCoinOrderDetail" : r === first));
-  }
-
-  /** The earn holdings: the first page, switched to the assets tab. */
-  openAssetsTab(module: EarnAssetsModule = 1): void {
-    openAssetsTab(this.registry, module);
-  }
-
-  /** Without a record there is nothing to show: back to the shell. */
-  leaveWithoutRecord(): void {
-    const navigator = appNavigator();
-    if (navigator && navigator.stack.length > 1) this.back();
-    else navigateTo("/main", { replace: true });
-  }
-}
+import { EarnCoinResultLogic } from "./EarnCoinResultLogic";
+import { readEarnResultRecord } from "./EarnResultRecord";
 
 /** The destination sentence; the account's name inside it is a link. */
 export function AccountSentence({ record, onOpen }: { record: { accountName: string }; onOpen: () => void }) {

@@ -1,22 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { appNavigator } from "../../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { FaqAccordion } from "../../../../tessera/components/faq/FaqAccordion";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTabSize, QVTabs, QVTabType } from "../../../../tessera/components/tabs/QVTabs";
-import { TabController } from "../../../../tessera/components/tabs/TabController";
 import { arrowRightSmallIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
 import { generalFaq, riskFaq, faqTexts as tx } from "../loanManageTexts";
-
-const LoanFaqTabMode = { overview: "overview", risk: "risk", faq: "faq" } as const;
-type LoanFaqTabMode = (typeof LoanFaqTabMode)[keyof typeof LoanFaqTabMode];
+import { LoanFaqLogic, LoanFaqTabMode } from "./LoanFaqLogic";
 
 function loanFaqTabLabel(mode: LoanFaqTabMode): string {
   switch (mode) {
@@ -26,27 +20,6 @@ function loanFaqTabLabel(mode: LoanFaqTabMode): string {
       return tx.tabRisk();
     case LoanFaqTabMode.faq:
       return tx.tabFaq();
-  }
-}
-
-const TERMS_DOCUMENT = "borrowing-terms";
-
-class LoanFaqLogic extends BaseLogic {
-  readonly tabs: readonly LoanFaqTabMode[] = [LoanFaqTabMode.overview, LoanFaqTabMode.risk, LoanFaqTabMode.faq];
-  tabController: TabController | null = null;
-  private openingTerms = false;
-
-  override onInit(): void {
-    this.tabController = new TabController(this.tabs.length);
-    super.onInit();
-  }
-
-  /** Opens the borrowing terms once, however quickly the row is tapped again. */
-  openTerms(): void {
-    if (this.openingTerms) return;
-    this.openingTerms = true;
-    navigateTo("/markdown", { arguments: { document: TERMS_DOCUMENT }, onResult: () => (this.openingTerms = false) });
-    if (appNavigator()?.top?.name !== "/markdown") this.openingTerms = false;
   }
 }
 

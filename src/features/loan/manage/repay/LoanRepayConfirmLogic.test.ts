@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { LoanWriteRequest } from "../../models/loanRequests";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
-import { LoanRepayConfirmLogic, type RepayConfirmDeps } from "./LoanRepayConfirmPage";
+import { LoanRepayConfirmLogic, type RepayConfirmDeps } from "./LoanRepayConfirmLogic";
 import type { LoanReturnModel } from "./LoanRepayLogic";
 
 const debt = {

@@ -1,9 +1,5 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
-import { LatestResult } from "../../../../core/async/LatestResult";
-import { SingleFlight } from "../../../../core/async/SingleFlight";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { formatAmountOrDash, formatUsdValue, plainDecimalText } from "../../../../core/money/decimalAmounts";
 import { Dec } from "../../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../../core/storage/decimalReaders";
@@ -20,16 +16,10 @@ import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
 import { LoanApi } from "../../LoanApi";
-import { LoanPreviewAction, LoanRepayMethod } from "../../models/loanEnums";
-import type { LoanPreview } from "../../models/loanModels";
-import { type LoanWriteRequest, loanRepayRequest } from "../../models/loanRequests";
+import { LoanRepayMethod } from "../../models/loanEnums";
 import { openLoanResult } from "../../result/loanNavigation";
-import { LoanOutcomeKind, presentLoanOutcome } from "../../result/loanOutcome";
-import type { LoanResultArgs } from "../../result/loanResultArgs";
-import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import { loanPositions } from "../../store/loanPositions";
 import { RepayCollateralRow } from "../../views/LoanViews";
-import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
 import { loanOperationService } from "../../write/loanOperationServiceInstance";
 import { LoanPreviewStatus } from "../collateral/CollateralChangeLogic";
 import { LtvValue } from "../collateral/CollateralChangePages";
@@ -39,18 +29,9 @@ import { returnToLoanOverview } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { remainingDebtText } from "../repayForm";
 import { CoinLogo } from "../views/LoanCoinLogo";
+import { LoanRepayConfirmLogic } from "./LoanRepayConfirmLogic";
 import { isLoanReturnModel, type LoanReturnModel } from "./LoanRepayLogic";
 import { Chevron } from "./LoanRepayPages";
-
-export interface RepayConfirmDeps {
-  api: Pick<LoanApi, "fetchLoanPreview">;
-  store: LoanPositionsStore;
-  submit: (request: LoanWriteRequest) => Promise<LoanOperationOutcome>;
-  showMessage: (text: string) => void;
-  openLoanResult: (args: LoanResultArgs) => void;
-  returnToLoanOverview: () => void;
-  setBusyOverlay: (shown: boolean) => void;
-}
 
 /** The USD value repaid: what the preview takes off the account's debt, never below zero. */
 export function repaidUsdText(
@@ -61,114 +42,6 @@ export function repaidUsdText(
   const after = tryParseDecimal(previewDebtUsd ?? "");
   if (before === null || after === null) return "--";
   return `≈${formatUsdValue(plainDecimalText(Dec.max(before.minus(after), 0)))}`;
-}
-
-/** "/loanReturnConfirm": the prepared repayment and its one write. */
-export class LoanRepayConfirmLogic extends BaseLogic {
-  collateralDetailsExpanded = false;
-  /** One tap, one write: the repayment in flight. */
-  private readonly submitGuard = new SingleFlight();
-  preview: LoanPreview | null = null;
-  previewStatus: LoanPreviewStatus = LoanPreviewStatus.idle;
-  private readonly previews: LatestResult;
-
-  constructor(
-    private readonly deps: RepayConfirmDeps,
-    readonly model: LoanReturnModel,
-  ) {
-    super();
-    this.previews = new LatestResult({
-      get generation() {
-        return deps.store.loanStoreGeneration;
-      },
-    });
-    makeObservable(this, {
-      collateralDetailsExpanded: observable,
-      preview: observableRef,
-      previewStatus: observable,
-    });
-  }
-
-  get store(): LoanPositionsStore {
-    return this.deps.store;
-  }
-
-  override onInit(): void {
-    super.onInit();
-    if (this.model.debt.asset !== "") void this.loadPreview();
-  }
-
-  async loadPreview(): Promise<void> {
-    runInAction(() => {
-      this.previewStatus = LoanPreviewStatus.loading;
-      this.preview = null;
-    });
-    const collateral = this.model.method === LoanRepayMethod.collateral;
-    await this.previews.run(
-      () =>
-        this.deps.api.fetchLoanPreview(
-          collateral ? LoanPreviewAction.repayCollateral : LoanPreviewAction.repayCoin,
-          collateral ? this.model.collaterals : [],
-          { asset: this.model.debt.asset, amount: this.model.amount },
-        ),
-      (preview) => {
-        if (this.isClosed) return;
-        this.preview = preview;
-        this.previewStatus = LoanPreviewStatus.ready;
-      },
-      () => {
-        if (!this.isClosed) this.previewStatus = LoanPreviewStatus.error;
-      },
-    );
-  }
-
-  get submitting(): boolean {
-    return this.submitGuard.running;
-  }
-
-  toggleCollateralDetails(): void {
-    runInAction(() => (this.collateralDetailsExpanded = !this.collateralDetailsExpanded));
-  }
-
-  /** One write per tap; an unknown outcome leaves for the overview and is never sent anew. */
-  async submitRepayment(): Promise<void> {
-    if (this.submitting || this.model.debt.asset === "") return;
-    const m = this.model;
-    const request = loanRepayRequest(
-      m.method,
-      m.debt.asset,
-      m.amount,
-      m.method === LoanRepayMethod.collateral ? m.collaterals : [],
-    );
-    const outcome = await this.submitGuard.run(async () => {
-      this.deps.setBusyOverlay(true);
-      try {
-        return await this.deps.submit(request);
-      } finally {
-        this.deps.setBusyOverlay(false);
-      }
-    });
-    if (outcome === undefined || this.isClosed) return;
-    const view = presentLoanOutcome(outcome);
-    switch (view.kind) {
-      case LoanOutcomeKind.success:
-        void this.store.refreshLoanPositions({ force: true });
-        this.deps.openLoanResult({ kind: 2, fromPage: m.fromPage });
-        return;
-      case LoanOutcomeKind.failed:
-        if (view.message) this.deps.showMessage(view.message);
-        void this.loadPreview();
-        return;
-      case LoanOutcomeKind.pending:
-      case LoanOutcomeKind.unresolved:
-        if (view.message) this.deps.showMessage(view.message);
-        void this.store.refreshLoanPositions({ force: true });
-        this.deps.returnToLoanOverview();
-        return;
-      case LoanOutcomeKind.none:
-        return;
-    }
-  }
 }
 
 const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanRepayConfirmLogic }) {

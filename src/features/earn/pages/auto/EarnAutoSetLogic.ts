@@ -1,0 +1,79 @@
+import { runInAction } from "mobx";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
+import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
+import type { EarnAutoSettingsStore, EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
+import { earnHud, earnToast } from "../earnPageDeps";
+import { earnPageTexts as tx } from "../earnPageTexts";
+
+/** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
+export class EarnAutoSetLogic extends BaseLogic {
+  constructor(
+    readonly store: EarnAutoSettingsStore,
+    private readonly initial: LegacyAutoSubscribeSettings | null,
+    private readonly confirm: EarnAutoSetConfirmations,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const initial = this.initial;
+    if (initial) {
+      runInAction(() => {
+        this.store.globalAutoSubscribeOn = initial.allEnabled;
+        this.store.assetAutoSubscribeRows = initial.configs;
+      });
+    }
+    void this.store.loadAutoSubscribeSettings();
+    void this.store.loadOpenFixedOrders();
+  }
+
+  override onClose(): void {
+    this.store.close();
+    super.onClose();
+  }
+
+  private async run(change: () => Promise<EarnSwitchResult>): Promise<EarnSwitchResult> {
+    earnHud.show();
+    try {
+      const result = await change();
+      if (result.toast) earnToast(result.toast);
+      return result;
+    } finally {
+      earnHud.hide();
+    }
+  }
+
+  async switchGlobal(value: boolean): Promise<void> {
+    if (!value && !(await this.confirm.globalOff())) return;
+    const result = await this.run(() => this.store.setGlobalAutoSubscribe(value));
+    if (result.ok && value && !this.isClosed) await this.confirm.globalOn();
+  }
+
+  async switchAsset(asset: string, value: boolean): Promise<void> {
+    if (asset === "") return;
+    if (!value && !(await this.confirm.off({ title: tx.autoOffSingleTitle(), message: tx.autoOffSheetNote() }))) return;
+    await this.run(() => this.store.setAssetAutoSubscribe(asset, value));
+  }
+
+  async switchAssetRenew(asset: string, value: boolean): Promise<void> {
+    if (asset === "") return;
+    if (!value && !(await this.confirm.off())) return;
+    await this.run(() => this.store.setAssetAutoRenew(asset, value));
+  }
+
+  async switchOrderRenew(orderNum: string, value: boolean): Promise<void> {
+    if (!value && !(await this.confirm.off())) return;
+    await this.run(() => this.store.setOrderAutoRenew(orderNum, value));
+  }
+}
+
+/** The sheets the settings page asks before a switch goes off, and shows after all assets went on. */
+export interface EarnAutoSetConfirmations {
+  /** The global switch going off; true when confirmed. */
+  globalOff: () => Promise<boolean>;
+  /** One switch going off; the renewal texts unless others are given. */
+  off: (texts?: { title: string; message: string }) => Promise<boolean>;
+  /** After the global switch went on. */
+  globalOn: () => Promise<unknown>;
+}

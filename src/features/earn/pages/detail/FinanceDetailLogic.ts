@@ -1,0 +1,85 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { describeError, logDebug } from "../../../../platform/log/QVLog";
+import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
+import type { EarnApi } from "../../EarnApi";
+import { earnErrorMessage } from "../../texts/earnErrorTexts";
+import { earnHud, earnToast } from "../earnPageDeps";
+import { earnPageTexts as tx } from "../earnPageTexts";
+import { buildFinanceDetailModel, type FinanceDetailModel } from "./financeDetailModel";
+
+/** The controller of "/newAssets/financeDetail": one fixed-term order. */
+export class FinanceDetailLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  autoRenew = false;
+  model: FinanceDetailModel | null = null;
+  open = false;
+  productId: string;
+  /** What the server answered when the load failed; null for a failure of the network. */
+  failureMessage: string | null = null;
+
+  constructor(
+    private readonly api: EarnApi,
+    readonly route: { productId: string; symbol: string; iconUrl: string; orderNum: string; from: string },
+  ) {
+    super();
+    this.productId = route.productId;
+    makeObservable(this, {
+      loadState: observable,
+      autoRenew: observable,
+      model: observableRef,
+      open: observable,
+      failureMessage: observable,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadFinanceOrderDetail();
+  }
+
+  async loadFinanceOrderDetail(): Promise<void> {
+    try {
+      const detail = await this.api.fetchFixedOrderDetail(this.route.orderNum);
+      if (this.isClosed) return;
+      const map = toLegacyFinanceDetailMap(detail);
+      this.productId = detail.productId;
+      runInAction(() => {
+        this.model = buildFinanceDetailModel(map, this.route);
+        this.autoRenew = map.autoSubscribe === true;
+        this.open = map.status === 1;
+        this.loadState = QVLoadState.success;
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      logDebug(`finance detail: ${describeError(error)}`);
+      runInAction(() => {
+        // An answer of the server (a missing order) is named; only a lost request blames the network.
+        this.failureMessage = error instanceof QVApiV1Exception ? earnErrorMessage(error) : null;
+        this.loadState = QVLoadState.error;
+      });
+    }
+  }
+
+  async setFinanceAutoRenew(enabled: boolean): Promise<void> {
+    earnHud.show();
+    try {
+      const answer = await this.api.setOrderAutoRenew(enabled, this.route.orderNum);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.autoRenew = answer.autoRenew;
+      });
+      earnToast(answer.autoRenew ? tx.autoOnToast() : tx.autoOffToast());
+      void this.loadFinanceOrderDetail();
+    } catch (error) {
+      logDebug(`finance auto-renew: ${describeError(error)}`);
+      if (this.isClosed) return;
+      earnToast(earnErrorMessage(error));
+      if (error instanceof QVApiV1Exception && error.code === "earn_order_not_open") void this.loadFinanceOrderDetail();
+    } finally {
+      earnHud.hide();
+    }
+  }
+}
