@@ -31,6 +31,17 @@ describe("unused exports", () => {
       ["src/a.ts Row tests"],
     ],
     [
+      "an interface another module augments is used",
+      {
+        "src/names.ts": "export interface Args {}\nexport type Name = keyof Args;",
+        "src/b.ts":
+          'import type { Name } from "./names";\nexport const n: Name[] = [];\ndeclare module "./names" {\n  interface Args { "/b": 1 }\n}',
+        "src/c.ts": 'import { n } from "./b";\nimport type { Name } from "./names";\nexport const m: Name[] = n;',
+        "src/d.ts": 'import { m } from "./c";\nm;',
+      },
+      [],
+    ],
+    [
       "a default export, even a used one",
       { "src/a.tsx": "export default function Page() {}", "src/b.ts": 'import Page from "./a";' },
       ["src/a.tsx default default"],

@@ -2,8 +2,9 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
+import { UNBUILT_ROUTE_NAMES } from "../app/routes/appRouteNames";
 import { type AnyRouteDefinition, loadPlaceholderPage } from "../app/routes/defineRoute";
-import { APP_ROUTE_NAMES, type RouteListLoader, RouteTable } from "../app/routes/routeTable";
+import { type RouteListLoader, RouteTable } from "../app/routes/routeTable";
 import { SessionStore } from "../core/session/SessionStore";
 import {
   openStorageContainer,
@@ -73,7 +74,9 @@ describe("appFeatures", () => {
         else built.add(route.name);
       }
     }
-    const unclaimed = APP_ROUTE_NAMES.filter((name) => !built.has(name) && !placeholders.includes(name));
+    const unclaimed = UNBUILT_ROUTE_NAMES.filter((name) => !built.has(name) && !placeholders.includes(name));
+    // A name a feature builds leaves the app's list of unbuilt names.
+    expect(UNBUILT_ROUTE_NAMES.filter((name) => built.has(name))).toEqual([]);
     const readme = readFileSync(`${process.cwd()}/README.md`, "utf8");
     const missing = [...new Set([...unclaimed, ...placeholders])].filter((name) => !readme.includes(`"${name}"`));
     expect(missing).toEqual([]);

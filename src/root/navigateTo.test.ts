@@ -6,6 +6,7 @@ import { navigateTo, navigateToName, openLogin, replaceRoutesUntil } from "../ap
 import { setNavigationHooks } from "../app/navigation/navigationHooks";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage } from "../app/routes/defineRoute";
 import { handOver } from "../app/routes/handOver";
+import { placeholderRoutes } from "../app/routes/testPlaceholderRoutes";
 import { appRoutes } from "../app/routes/routeTable";
 import { installMainShell } from "../app/shell/install";
 import { installCard } from "../features/card/install";
@@ -24,6 +25,8 @@ const lateList = new Promise<AnyRouteDefinition[]>((resolve) => {
 beforeAll(async () => {
   await Promise.all([import("../app/routes/RoutePlaceholderPage"), import("../app/shell/mainShellModule")]);
   appRoutes.addGroup(["/late"], () => lateList);
+  // Pages of features this test does not install, as placeholders.
+  await placeholderRoutes("/settings", "/loginRegister", "/about", "/loanOverView", "/loanDetail");
   appRoutes.add([
     defineRoute({ name: "/flowReceipt", load: loadPlaceholderPage, readArgs: (raw) => raw, flowOnly: { start: null } }),
     defineRoute({
@@ -33,7 +36,7 @@ beforeAll(async () => {
       flowOnly: { start: { name: "/settings" } },
     }),
   ]);
-  await Promise.all([appRoutes.load("/card/rfi"), appRoutes.load("/loginRegister")]);
+  await appRoutes.load("/card/rfi");
 });
 
 let signedIn = false;

@@ -3,13 +3,13 @@ import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import { defineRoute, loadPlaceholderPage, noArgs } from "../app/routes/defineRoute";
 import { placeholderRouteModule } from "../app/routes/RoutePlaceholderPage";
-import { APP_ROUTE_NAMES, findRoute, isRegisteredRoute, RouteTable, routeTable } from "../app/routes/routeTable";
+import { APP_OWN_ROUTE_NAMES, findRoute, isRegisteredRoute, RouteTable, routeTable } from "../app/routes/routeTable";
 import { nextRouteTag } from "../app/routes/routeTags";
 import { appFeatures } from "./appFeatures";
 
 /** The table as the app builds it: the app's names with every feature's route list merged in. */
 async function appTable(): Promise<RouteTable> {
-  const routes = new RouteTable(APP_ROUTE_NAMES);
+  const routes = new RouteTable(APP_OWN_ROUTE_NAMES);
   installFeatures(createTestFeatureHost({ routes }), appFeatures);
   await routes.loadAll();
   return routes;
@@ -45,9 +45,9 @@ describe("routeTable", () => {
 
   it("keeps every app route name once the features are merged, /main first", async () => {
     const names = (await appTable()).all().map((r) => r.name);
-    expect(names.slice(0, APP_ROUTE_NAMES.length)).toEqual([...APP_ROUTE_NAMES]);
+    expect(names.slice(0, APP_OWN_ROUTE_NAMES.length)).toEqual([...APP_OWN_ROUTE_NAMES]);
     expect(names[0]).toBe("/main");
-    expect(new Set(APP_ROUTE_NAMES).size).toBe(APP_ROUTE_NAMES.length);
+    expect(new Set(APP_OWN_ROUTE_NAMES).size).toBe(APP_OWN_ROUTE_NAMES.length);
   });
 
   it("every page module of the merged table loads and gives a page", { timeout: 90_000 }, async () => {
@@ -155,10 +155,18 @@ describe("routeTable", () => {
     ["/assetsrecordpage", false],
     ["/card/rfi?publicId=1", false],
     ["", false],
-  ])("isRegisteredRoute(%j) is %s", (name, expected) => {
-    expect(isRegisteredRoute(name)).toBe(expected);
-    expect(findRoute(name) !== undefined).toBe(expected);
-    expect(routeTable().some((r) => r.name === name)).toBe(expected);
+  ])("the merged table knows %j: %s", async (name, expected) => {
+    const table = await appTable();
+    expect(table.has(name)).toBe(expected);
+    expect(table.find(name) !== undefined).toBe(expected);
+    expect(table.all().some((r) => r.name === name)).toBe(expected);
+  });
+
+  it("the app's table answers for its own names by exact name", () => {
+    expect(isRegisteredRoute("/main")).toBe(true);
+    expect(findRoute("/main")?.name).toBe("/main");
+    expect(routeTable()[0]?.name).toBe("/main");
+    expect(isRegisteredRoute("/Main")).toBe(false);
   });
 
   it("tags grow with one counter shared by every prefix", () => {

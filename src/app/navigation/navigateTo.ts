@@ -1,14 +1,15 @@
 import { logDebug } from "../../platform/log/QVLog";
 import type { AppRoute } from "../../platform/routing/AppRoute";
+import type { AppRouteName, RouteArgsOf } from "../routes/appRouteNames";
 import { wasHandedOver } from "../routes/handOver";
-import { type AppRouteName, appRoutes } from "../routes/routeTable";
+import { appRoutes } from "../routes/routeTable";
 import { appNavigator } from "./appNavigator";
 import { navigationHooks } from "./navigationHooks";
 
 export const LOGIN_ROUTE = "/loginRegister";
 
-export interface NavigateOptions {
-  arguments?: Record<string, unknown>;
+export interface NavigateOptions<Args = Record<string, unknown>> {
+  arguments?: Args;
   /** Replaces the route on top instead of pushing above it. */
   replace?: boolean;
   /** Signed out, the login page opens instead, and the target is not remembered. */
@@ -23,9 +24,12 @@ function forwardNavigationResult(route: AppRoute, onResult?: (result: unknown) =
   route.result.then(onResult);
 }
 
-/** Opens a screen by a name the code names: a name the app does not know is a type error. */
-export function navigateTo(route: AppRouteName, options: NavigateOptions = {}): void {
-  navigateToName(route, options);
+/**
+ * Opens a screen by a name the code names: a name the app does not know is a type error, and so
+ * are arguments its route does not take.
+ */
+export function navigateTo<N extends AppRouteName>(route: N, options: NavigateOptions<RouteArgsOf<N>> = {}): void {
+  navigateToName(route, options as NavigateOptions);
 }
 
 /**

@@ -2,8 +2,8 @@ import { loadFullEnglish } from "../../l10n/messageTables";
 import { type LoadOnce, loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { RoutePage } from "../../platform/routing/RoutePage";
+import { UNBUILT_ROUTE_NAMES } from "./appRouteNames";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage, noArgs, UNKNOWN_ROUTE } from "./defineRoute";
-
 import { lazyRouteEntry, type RouteModuleLoader } from "./lazyRoutePage";
 
 /** One named page: its view (loaded on first show), its binding and its guards. */
@@ -14,128 +14,7 @@ type RouteEntry = RoutePage & {
 
 export const MAIN_ROUTE = "/main";
 
-/**
- * Every screen the app names, in table order. A feature's route list replaces a name's
- * placeholder page with the real one; a name no feature has claimed opens a page that shows it.
- */
-export const APP_ROUTE_NAMES = [
-  "/main",
-  "/markdown", // MarkdownPage
-  "/newAssets", // NewAssetsPage
-  "/newAssets/coinDetail", // CoinDetailPage
-  "/newAssets/bill", // BillPage
-  "/newAssets/flexibleRedeem", // FlexibleRedeemPage
-  "/newAssets/flexibleRedeemSuccess", // FlexibleRedeemSuccessPage
-  "/newAssets/depositGuide", // DepositGuidePage
-  "/newAssets/financeDetail", // FinanceDetailPage
-  "/newAssets/chooseCoin", // ChooseCoinPage
-  "/profile", // ProfilePage
-  "/loginRegister", // LoginRegisterPage
-  "/forgetPassword", // ForgetPasswordPage
-  "/resetPassword", // ResetPasswordPage
-  "/verifyCode", // VerifyCodePage
-  "/setPwd", // SetPasswordPage
-  "/accountManagement", // AccountManagementPage
-  "/securityCenter", // SecurityCenterPage
-  "/securityCenter/passkeys", // PasskeysPage
-  "/kyc", // KycPage
-  "/profit", // ProfitPage
-  "/info", // NewsPage
-  "/infoDetail", // NewsDetailPage
-  "/point", // MorroPage
-  "/settings", // SettingsPage
-  "/settings/valuationCurrency", // ValuationCurrencyPage
-  "/settings/notifications", // NotificationSettingsPage
-  "/settings/notifications/category", // NotificationCategoryPage
-  "/internalMessage", // MessagesPage
-  "/internalMessageDetail", // MessageDetailPage
-  "/about", // AboutPage
-  "/aboutUs", // AboutUsPage
-  "/contactUs", // ContactUsPage
-  "/cancelAccount", // CancelAccountPage
-  "/modifyPwd", // ModifyPasswordPage
-  "/googleBind", // AuthenticatorBindPage
-  "/googleBindStatus", // AuthenticatorBindStatusPage
-  "/emailBind", // EmailBindPage
-  "/emailBindStatus", // EmailBindStatusPage
-  "/emailModify", // EmailModifyPage
-  "/bindMobile", // MobileBindPage
-  "/bindMobileStatus", // MobileBindStatusPage
-  "/mobileModify", // MobileModifyPage
-  "/webView", // WebViewPage
-  "/AssetsDepositPage", // AssetsDepositPage
-  "/AssetsWithdrawPage", // AssetsWithdrawPage
-  "/assets/deposit", // AssetsRecordPage
-  "/assets/withdraw", // AssetsRecordPage
-  "/assets/deposit/travel-rule", // TravelRulePage
-  "/assets/withdraw/travel-rule", // TravelRulePage
-  "/AssetsRecordPage", // AssetsRecordPage
-  "/AssetsMyHashRateOrderPage", // MyOrdersPage
-  "/assetsTransfer", // AssetsTransferPage
-  "/assetsCoinDetail", // CoinDetailPage
-  "/scannerPage", // ScannerPage
-  "/flashSwap", // FlashSwapPage
-  "/swapSuccess", // SwapSuccessPage
-  "/earnCoins", // EarnCoinsPage
-  "/earnCoinsFaq", // EarnCoinsFaqPage
-  "/earnCoinSubmit", // EarnCoinSubmitPage
-  "/earnCoinsOrder", // EarnCoinsOrderPage
-  "/earnCoinsSearch", // EarnCoinsSearchPage
-  "/earnCoinOrderDetail", // EarnCoinOrderDetailPage
-  "/earnCoinRewardRecords", // EarnCoinRewardRecordsPage
-  "/earnFixedHistory", // EarnFixedHistoryPage
-  "/earnCoinRedeem", // EarnCoinRedeemPage
-  "/earnCoinResult", // EarnCoinResultPage
-  "/earnCalculator", // EarnCalculatorPage
-  "/earnAutoSet", // EarnAutoSetPage
-  "/loanOverView", // LoanOverviewPage
-  "/loanFaq", // LoanFaqPage
-  "/loan", // LoanPage
-  "/loanDetail", // LoanDetailPage
-  "/addPledge", // AddPledgePage
-  "/loanConfirm", // LoanConfirmPage
-  "/loanResult", // LoanResultPage
-  "/changePledge", // ChangePledgePage
-  "/addNewPledge", // AddNewPledgePage
-  "/loanReturn", // LoanReturnPage
-  "/loanReturnConfirm", // LoanReturnConfirmPage
-  "/loanHistoryPage", // LoanHistoryPage
-  "/loanInterestHistory", // LoanInterestHistoryPage
-  "/activitiesCenter", // ActivitiesCenterPage
-  "/activitiesRewards", // ActivitiesRewardsPage
-  "/card/apply", // CardApplyPage
-  "/card/apply/particulars", // CardApplyParticularsPage
-  "/card/apply/address", // CardApplyAddressPage
-  "/card/apply/billing", // CardApplyBillingPage
-  "/card/apply/ready", // CardApplyReadyPage
-  "/card/apply/address-proof", // CardAddressProofPage
-  "/card/apply/resubmit-details", // CardResubmitDetailsPage
-  "/card/settings", // CardSettingsPage
-  "/card/wallet/add", // CardWalletAddPage
-  "/card/3ds", // CardThreeDsPage
-  "/card/limits", // CardLimitsPage
-  "/card/transactions", // CardTransactionsPage
-  "/card/transactions/detail", // CardTransactionDetailPage
-  "/card/rewards", // CardRewardsPage
-  "/card/rfi", // CardRfiPage
-  "/card/rfi/detail", // CardRfiDetailPage
-  "/vip/center", // VipCenterPage
-  "/vip/history", // VipHistoryPage
-  "/vip/history/filter", // VipHistoryFilterPage
-  "/vip/trialStatus", // VipTrialStatusPage
-  "/vip/upgradeRules", // VipUpgradeRulesPage
-  "/vip/faq", // VipFaqPage
-  "/vip/promotion", // VipPromotionPage
-  "/vip/inviteTools", // VipInviteToolsPage
-  "/vip/applicationRecords", // VipApplicationRecordsPage
-  "/vip/team", // VipTeamPage
-  "/vip/teamMember", // VipTeamMemberPage
-  "/vip/fastTrackApply", // VipFastTrackApplyPage
-  "/vip/visaPending", // VipVisaPendingPage
-] as const;
-
-/** A screen name the app knows; `navigateTo` takes only these. */
-export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
+export type { AppRouteName } from "./appRouteNames";
 
 /** Loads a feature's route list; its routes are known once it settled. */
 export type RouteListLoader = () => Promise<readonly AnyRouteDefinition[]>;
@@ -298,8 +177,14 @@ function placeholderDefinition(name: string): AnyRouteDefinition {
   return defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs });
 }
 
-/** The app's route table; features add their route lists to it at install. */
-export const appRoutes = new RouteTable(APP_ROUTE_NAMES);
+/** The names the app itself lists ahead of the features' claims. */
+export const APP_OWN_ROUTE_NAMES: readonly string[] = [MAIN_ROUTE, ...UNBUILT_ROUTE_NAMES];
+
+/**
+ * The app's route table: "/main" first, the names that still show a placeholder, then what the
+ * features claim at install, in install order.
+ */
+export const appRoutes = new RouteTable(APP_OWN_ROUTE_NAMES);
 
 /** The app's named pages, in table order. */
 export function routeTable(): readonly RouteEntry[] {

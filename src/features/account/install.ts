@@ -1,19 +1,5 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-
-/** The route names of `accountRoutes`, known before that list loads. */
-const ACCOUNT_ROUTE_NAMES = [
-  "/profile",
-  "/accountManagement",
-  "/cancelAccount",
-  "/settings",
-  "/kyc",
-  "/emailBind",
-  "/emailBindStatus",
-  "/emailModify",
-  "/bindMobile",
-  "/bindMobileStatus",
-  "/mobileModify",
-] as const;
+import { ACCOUNT_ROUTE_NAMES } from "./accountRouteNames";
 
 /** The account pages; their guarded writes verify through the security feature's step-up verifier. */
 export function installAccount(host: FeatureHost): void {

@@ -2,18 +2,7 @@ import type { FeatureHost } from "../../app/features/FeatureHost";
 import { registerService } from "../../app/ServiceRegistry";
 import { ASSETS_MODULE_OPENER } from "../../app/shell/assetsModuleOpener";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-
-/** The route names of `assetsRouteList`, known before that list loads. */
-const ASSETS_ROUTE_NAMES = [
-  "/newAssets",
-  "/newAssets/coinDetail",
-  "/assetsCoinDetail",
-  "/newAssets/depositGuide",
-  "/newAssets/bill",
-  "/AssetsMyHashRateOrderPage",
-  "/assetsTransfer",
-  "/settings/valuationCurrency",
-] as const;
+import { ASSETS_ROUTE_NAMES } from "./assetsRouteNames";
 
 /** The assets pages, the display preferences and the shell's assets tab. */
 export function installAssets(host: FeatureHost): void {

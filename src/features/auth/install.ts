@@ -3,10 +3,8 @@ import { featureSession } from "../../app/features/featureServices";
 import { openLogin } from "../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../app/navigation/navigationHooks";
 import { whenFirstFrame } from "../../app/startup/firstFrame";
+import { AUTH_ROUTE_NAMES } from "./authRouteNames";
 import { uidBeforeLogin } from "./login/loginUid";
-
-/** The route names of `authRoutes`, known before that list loads. */
-const AUTH_ROUTE_NAMES = ["/loginRegister", "/verifyCode", "/setPwd", "/forgetPassword", "/resetPassword"] as const;
 
 /**
  * The sign-in page, the note of who was signed in each time it opens, and the step-up sheet's way

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import type { FeatureGateStore } from "../../app/gates/FeatureGateStore";
-import { APP_ROUTE_NAMES, RouteTable, unknownRoute } from "../../app/routes/routeTable";
+import { RouteTable, unknownRoute } from "../../app/routes/routeTable";
 import { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { Navigator } from "../../platform/routing/Navigator";
 import { CardRouteGuard } from "./CardRouteGuard";
@@ -13,7 +13,8 @@ beforeAll(async () => {
 });
 
 async function cardTable(readers: { session: () => boolean; gate: () => boolean }): Promise<RouteTable> {
-  const routes = new RouteTable(APP_ROUTE_NAMES);
+  // Pages the card guard sends to, as placeholders; the card routes come from the card install.
+  const routes = new RouteTable(["/main", "/settings", "/loginRegister"]);
   installCard(
     createTestFeatureHost({
       routes,
@@ -42,7 +43,10 @@ describe("CardRouteGuard", () => {
       .all()
       .filter((r) => (r.guards ?? []).some((g) => g instanceof CardRouteGuard))
       .map((r) => r.name);
-    const cardNames = APP_ROUTE_NAMES.filter((name) => name.startsWith("/card/"));
+    const cardNames = table
+      .all()
+      .map((r) => r.name)
+      .filter((name) => name.startsWith("/card/"));
     expect(guarded.length).toBeGreaterThan(0);
     expect([...guarded].sort()).toEqual([...cardNames].sort());
   });
@@ -65,7 +69,7 @@ describe("CardRouteGuard", () => {
   });
 
   it("a push that comes before the card routes are loaded waits for them and still meets the guard", async () => {
-    const routes = new RouteTable(APP_ROUTE_NAMES);
+    const routes = new RouteTable(["/main", "/loginRegister"]);
     installCard(
       createTestFeatureHost({
         routes,

@@ -1,27 +1,8 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { CardRouteGuard } from "./CardRouteGuard";
 import { cardHoldingStore, configureCardHolding } from "./cardHolding";
+import { CARD_ROUTE_NAMES } from "./cardRouteNames";
 import { clearCardLastViewed } from "./cardSettings";
-
-/** The route names of `cardRoutes`, known before that list loads. */
-const CARD_ROUTE_NAMES = [
-  "/card/apply",
-  "/card/apply/particulars",
-  "/card/apply/address",
-  "/card/apply/billing",
-  "/card/apply/ready",
-  "/card/apply/address-proof",
-  "/card/apply/resubmit-details",
-  "/card/settings",
-  "/card/wallet/add",
-  "/card/3ds",
-  "/card/limits",
-  "/card/transactions",
-  "/card/transactions/detail",
-  "/card/rewards",
-  "/card/rfi",
-  "/card/rfi/detail",
-] as const;
 
 /**
  * The card pages behind their guard; the held cards come back from the user's cache at start,

@@ -1,19 +1,5 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-
-/** The route names of `depositRoutes`, known before that list loads. */
-const DEPOSIT_ROUTE_NAMES = ["/AssetsDepositPage", "/newAssets/chooseCoin"] as const;
-
-/** The route names of `withdrawRoutes`. */
-const WITHDRAW_ROUTE_NAMES = ["/AssetsWithdrawPage"] as const;
-
-/** The route names of `recordRoutes`. */
-const RECORD_ROUTE_NAMES = [
-  "/AssetsRecordPage",
-  "/assets/deposit",
-  "/assets/withdraw",
-  "/assets/deposit/travel-rule",
-  "/assets/withdraw/travel-rule",
-] as const;
+import { DEPOSIT_ROUTE_NAMES, RECORD_ROUTE_NAMES, WITHDRAW_ROUTE_NAMES } from "./depositWithdrawRouteNames";
 
 /** Deposits, withdrawals, their records and the travel rule: one route list per screen group. */
 export function installDepositWithdraw(host: FeatureHost): void {

@@ -1,26 +1,7 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { EARN_ROUTE_NAMES } from "./earnRouteNames";
 import { resetEarnWrites } from "./write/earnWriteSlot";
-
-/** The route names of `earnRoutes`, known before that list loads. */
-const EARN_ROUTE_NAMES = [
-  "/earnCoins",
-  "/earnCoinSubmit",
-  "/earnCoinResult",
-  "/earnCoinOrderDetail",
-  "/earnCoinRedeem",
-  "/newAssets/flexibleRedeem",
-  "/newAssets/flexibleRedeemSuccess",
-  "/earnAutoSet",
-  "/earnCoinRewardRecords",
-  "/earnFixedHistory",
-  "/profit",
-  "/earnCalculator",
-  "/earnCoinsFaq",
-  "/newAssets/financeDetail",
-  "/earnCoinsOrder",
-  "/earnCoinsSearch",
-] as const;
 
 /** The earn pages, the product tab of the main shell, and the writes dropped when the session ends. */
 export function installEarn(host: FeatureHost): void {

@@ -1,16 +1,8 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { probeDeviceCapabilities } from "./capabilities/probeDeviceCapabilities";
 import { startScreenGuard } from "./screenguard/screenCapture";
+import { SECURITY_ROUTE_NAMES } from "./securityRouteNames";
 import { provideStepUpVerifier } from "./stepup/stepUpVerifier";
-
-/** The route names of `securityRoutes`, known before that list loads. */
-const SECURITY_ROUTE_NAMES = [
-  "/securityCenter",
-  "/securityCenter/passkeys",
-  "/googleBind",
-  "/googleBindStatus",
-  "/modifyPwd",
-] as const;
 
 // Start-up awaits both steps, so their code comes with the start-up files: both are small and ask
 // the browser or the native side directly (no WebAuthn library), and a load started only when the

@@ -1,8 +1,6 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-
-/** The route names of `swapRoutes`, known before that list loads. */
-const SWAP_ROUTE_NAMES = ["/flashSwap", "/swapSuccess"] as const;
+import { SWAP_ROUTE_NAMES } from "./swapRouteNames";
 
 /** The conversion page ("/flashSwap", also the discover tab) and its receipt ("/swapSuccess"). */
 export function installSwap(host: FeatureHost): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
+import { placeholderRoutes } from "../../../app/routes/testPlaceholderRoutes";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { AccountInfo } from "../../../core/session/AccountInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
@@ -9,9 +10,8 @@ import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
 import { type HandOverSession, SessionHandOver, uidOfDisplayId } from "./sessionHandOver";
 
-beforeAll(async () => {
-  await Promise.all([import("../../../app/routes/RoutePlaceholderPage"), import("../../../app/shell/mainShellModule")]);
-});
+// The pages these flows open, without their features.
+beforeAll(() => placeholderRoutes("/loginRegister", "/settings"));
 
 const answer = (displayId: string | null): LoginResult => ({
   next: "authenticated",

@@ -3,11 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
+import { placeholderRoutes } from "../../../app/routes/testPlaceholderRoutes";
 import { InsufficientBalanceSheet } from "./InsufficientBalanceSheet";
 
-beforeAll(async () => {
-  await Promise.all([import("../../../app/routes/RoutePlaceholderPage"), import("../../../app/shell/mainShellModule")]);
-});
+// The pages these flows open, without their features.
+beforeAll(() => placeholderRoutes("/AssetsDepositPage", "/addPledge", "/loan"));
 
 beforeEach(() => {
   setNavigationHooks({ isLoggedIn: () => true, rememberUidBeforeLogin: () => undefined });

@@ -2,12 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, createAppNavigator, setAppNavigator } from "../../../app/navigation/appNavigator";
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import { setNavigationHooks } from "../../../app/navigation/navigationHooks";
+import { placeholderRoutes } from "../../../app/routes/testPlaceholderRoutes";
 import { LoanResultLogic } from "./LoanResultLogic";
 import { leaveLoanResult, openLoanDetailFromResult } from "./loanNavigation";
 
-beforeAll(async () => {
-  await Promise.all([import("../../../app/routes/RoutePlaceholderPage"), import("../../../app/shell/mainShellModule")]);
-});
+// The pages these flows open, without their features.
+beforeAll(() => placeholderRoutes("/changePledge", "/loan", "/loanDetail", "/loanOverView", "/loanResult"));
 
 beforeEach(() => {
   setNavigationHooks({ isLoggedIn: () => true, rememberUidBeforeLogin: () => undefined });
