@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -96,14 +97,15 @@ interface StatusPageDeps {
   navigateTo(route: string): void;
 }
 
-let statusDeps: StatusPageDeps | null = null;
-/** The bindings hand the status pages their services. */
-export function provideStatusPageDeps(deps: StatusPageDeps): void {
-  statusDeps = deps;
+/** What a contact status page reads and opens; its route's binding registers it. */
+export class ContactStatusLogic extends BaseLogic {
+  constructor(readonly deps: StatusPageDeps) {
+    super();
+  }
 }
 
 export function EmailBindStatusPage() {
-  const deps = statusDeps as StatusPageDeps;
+  const { deps } = useLogic(ContactStatusLogic);
   return (
     <StatusPage
       title={contactTexts.emailStatusTitle()}
@@ -127,7 +129,7 @@ export function EmailBindStatusPage() {
 }
 
 export function MobileBindStatusPage() {
-  const deps = statusDeps as StatusPageDeps;
+  const { deps } = useLogic(ContactStatusLogic);
   return (
     <StatusPage
       title={contactTexts.mobileStatusTitle()}

@@ -14,6 +14,7 @@ import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "../../security/p
 import { ContactApi } from "./ContactApi";
 import { ContactCodeSheet } from "./ContactCodeSheet";
 import {
+  ContactStatusLogic,
   EmailBindPage,
   EmailBindStatusPage,
   EmailModifyPage,
@@ -21,7 +22,6 @@ import {
   MobileBindPage,
   MobileBindStatusPage,
   MobileModifyPage,
-  provideStatusPageDeps,
 } from "./ContactPages";
 import { ContactVerificationFlow } from "./ContactVerificationFlow";
 import { ContactPhoneForm, EmailFormLogic, type PhoneFormDeps } from "./contactForms";
@@ -102,12 +102,16 @@ const phoneBinding =
     registry.lazyPut(ContactPhoneForm, () => new ContactPhoneForm(createFlow(), mode, deps));
   };
 
-const statusBinding: RouteBinding = () => {
-  provideStatusPageDeps({
-    // Reading the change counter makes the page follow each stored update.
-    readUserInfo: () => (session().userInfoChanges >= 0 ? session().readUserInfo() : session().readUserInfo()),
-    navigateTo: (route) => navigateToName(route),
-  });
+const statusBinding: RouteBinding = ({ registry }) => {
+  registry.lazyPut(
+    ContactStatusLogic,
+    () =>
+      new ContactStatusLogic({
+        // Reading the change counter makes the page follow each stored update.
+        readUserInfo: () => (session().userInfoChanges >= 0 ? session().readUserInfo() : session().readUserInfo()),
+        navigateTo: (route) => navigateToName(route),
+      }),
+  );
 };
 
 export const emailBindRoute = { page: EmailBindPage, binding: emailBinding("bind") };
