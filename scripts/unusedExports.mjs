@@ -80,7 +80,9 @@ export function parseModule(text) {
   for (const m of code.matchAll(/\bimport\(\s*["']([^"'\n]+)["']\s*\)/g)) wholes.push(m[1]);
   // A module augmentation (`declare module "./x" { interface Name … }`) merges into x's export.
   for (const m of code.matchAll(/\bdeclare\s+module\s+["']([^"'\n]+)["']\s*\{([\s\S]*?)\n\}/g)) {
-    const names = [...m[2].matchAll(new RegExp(`\\b(?:interface|namespace|type|class)\\s+(${IDENT})`, "g"))].map((n) => n[1]);
+    const names = [...m[2].matchAll(new RegExp(`\\b(?:interface|namespace|type|class)\\s+(${IDENT})`, "g"))].map(
+      (n) => n[1],
+    );
     imports.push({ spec: m[1], names });
   }
   const words = new Set(code.match(/[A-Za-z_$][\w$]*/g) ?? []);

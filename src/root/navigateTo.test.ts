@@ -6,8 +6,8 @@ import { navigateTo, navigateToName, openLogin, replaceRoutesUntil } from "../ap
 import { setNavigationHooks } from "../app/navigation/navigationHooks";
 import { type AnyRouteDefinition, defineRoute, loadPlaceholderPage } from "../app/routes/defineRoute";
 import { handOver } from "../app/routes/handOver";
-import { placeholderRoutes } from "../app/routes/testPlaceholderRoutes";
 import { appRoutes } from "../app/routes/routeTable";
+import { placeholderRoutes } from "../app/routes/testPlaceholderRoutes";
 import { installMainShell } from "../app/shell/install";
 import { installCard } from "../features/card/install";
 import type { Navigator } from "../platform/routing/Navigator";
