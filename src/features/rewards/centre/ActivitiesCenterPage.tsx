@@ -40,6 +40,7 @@ import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textBold20, textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
 import { coinInfoToJson } from "../../earn/public";
 import { PortfolioAccount, PortfolioApi } from "../../portfolio/public";
+import { FillBox } from "../FillBox";
 import { ActivitiesCenterLogic } from "./ActivitiesCenterLogic";
 import {
   pickSubscribeCoin,
@@ -334,30 +335,32 @@ const ActivitiesCenterPage = observer(function ActivitiesCenterPage() {
   const logic = useLogic(ActivitiesCenterLogic);
   return (
     <BasePageScaffold testId="activities-page">
-      <QVLoadStateView
-        state={logic.state}
-        testId="activities-state"
-        errorView={
-          <div style={{ paddingTop: sz(40) }}>
-            <QVNetworkErrorView onRetry={() => void logic.reloadActivitiesCenter()} testId="activities-error" />
-          </div>
-        }
-      >
-        <QVRefreshView
-          controller={logic.refreshController}
-          onRefresh={() => void logic.reloadActivitiesCenter()}
-          enablePullDown={logic.state === QVLoadState.success}
-          testId="activities-refresh"
+      <FillBox>
+        <QVLoadStateView
+          state={logic.state}
+          testId="activities-state"
+          errorView={
+            <div style={{ paddingTop: sz(40) }}>
+              <QVNetworkErrorView onRetry={() => void logic.reloadActivitiesCenter()} testId="activities-error" />
+            </div>
+          }
         >
-          <Header logic={logic} />
-          <div style={{ position: "sticky", top: 0, zIndex: 1 }}>
-            <TabsRow logic={logic} />
-          </div>
-          <div style={{ padding: `${sz(8)} ${sz(16)} 0` }}>
-            <TaskList logic={logic} />
-          </div>
-        </QVRefreshView>
-      </QVLoadStateView>
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.reloadActivitiesCenter()}
+            enablePullDown={logic.state === QVLoadState.success}
+            testId="activities-refresh"
+          >
+            <Header logic={logic} />
+            <div style={{ position: "sticky", top: 0, zIndex: 1 }}>
+              <TabsRow logic={logic} />
+            </div>
+            <div style={{ padding: `${sz(8)} ${sz(16)} 0` }}>
+              <TaskList logic={logic} />
+            </div>
+          </QVRefreshView>
+        </QVLoadStateView>
+      </FillBox>
     </BasePageScaffold>
   );
 });

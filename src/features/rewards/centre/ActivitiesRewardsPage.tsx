@@ -20,6 +20,7 @@ import { checkboxCheckedIcon, tintedSvgIcon } from "../../../tessera/resource/ki
 import { borderColor, brandTextColor, textPrimaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { FillBox } from "../FillBox";
 import { ActivitiesRewardsLogic, REWARD_DAY_RANGES } from "./ActivitiesRewardsLogic";
 import { RewardsCentreApi } from "./RewardsCentreApi";
 import { type RewardRecord, rewardRecordAmountText, taskTitle } from "./rewardsModels";
@@ -137,31 +138,33 @@ const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
         />,
       ]}
     >
-      <QVLoadStateView
-        state={logic.state}
-        onRetry={() => void logic.reloadRewardRecords()}
-        emptyView={<QVEmptyView message={t.network_loading_text3} testId="rewards-empty" />}
-        testId="rewards-state"
-      >
-        <QVRefreshView
-          controller={logic.refreshController}
-          enablePullUp
-          onRefresh={() => void logic.reloadRewardRecords({ keepRows: true })}
-          onLoading={() => void logic.loadMoreRewardRecords()}
-          testId="rewards-refresh"
+      <FillBox>
+        <QVLoadStateView
+          state={logic.state}
+          onRetry={() => void logic.reloadRewardRecords()}
+          emptyView={<QVEmptyView message={t.network_loading_text3} testId="rewards-empty" />}
+          testId="rewards-state"
         >
-          <div style={{ padding: `${sz(12)} ${sz(16)} 0` }} data-testid="rewards-list" data-count={rows.length}>
-            <QVWindowedList
-              count={rows.length}
-              keyOf={(i) => String(i)}
-              estimateHeight={() => CARD_HEIGHT}
-              renderRow={(i) => <RewardRecordCard record={rows[i]} />}
-              testId="rewards-rows"
-            />
-            <RecordsFooter logic={logic} />
-          </div>
-        </QVRefreshView>
-      </QVLoadStateView>
+          <QVRefreshView
+            controller={logic.refreshController}
+            enablePullUp
+            onRefresh={() => void logic.reloadRewardRecords({ keepRows: true })}
+            onLoading={() => void logic.loadMoreRewardRecords()}
+            testId="rewards-refresh"
+          >
+            <div style={{ padding: `${sz(12)} ${sz(16)} 0` }} data-testid="rewards-list" data-count={rows.length}>
+              <QVWindowedList
+                count={rows.length}
+                keyOf={(i) => String(i)}
+                estimateHeight={() => CARD_HEIGHT}
+                renderRow={(i) => <RewardRecordCard record={rows[i]} />}
+                testId="rewards-rows"
+              />
+              <RecordsFooter logic={logic} />
+            </div>
+          </QVRefreshView>
+        </QVLoadStateView>
+      </FillBox>
     </BasePageScaffold>
   );
 });

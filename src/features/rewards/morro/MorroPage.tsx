@@ -27,12 +27,13 @@ import {
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { AssetsApi, CoinLogo } from "../../portfolio/public";
+import { FillBox } from "../FillBox";
 import { MorroApi } from "./MorroApi";
 import { MorroLogic } from "./MorroLogic";
 import { MorroSectionState } from "./morroModels";
 import { formatMorroAmount, groupMorroRows, type MorroBillRow, morroAccountLabel, toMorroBillRow } from "./morroRows";
 
-const ROW_HEIGHT = 72;
+const ROW_HEIGHT = 64;
 const HEADER_HEIGHT = 40;
 
 function SectionSpinner({ testId }: { testId: string }) {
@@ -80,6 +81,11 @@ function MorroStateMessage({
   );
 }
 
+/** Design units that fit the text on the card's one line (about 0.62 em a glyph). */
+function totalFontSize(text: string): number {
+  return Math.max(14, Math.min(28, Math.floor(290 / (Math.max(1, text.length) * 0.62))));
+}
+
 const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic }) {
   const t = currentTranslations();
   const { summary, summaryState } = logic;
@@ -102,7 +108,8 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
           data-testid="morro-summary-total"
           style={{
             color: textPrimaryColor(),
-            fontSize: `min(${sz(28)}, calc((100vw - ${sz(72)}) / 14))`,
+            // Large figures, scaled down to keep the total on one line.
+            fontSize: sz(totalFontSize(formatMorroAmount(summary.total, summary.asset))),
             fontWeight: 700,
             whiteSpace: "nowrap",
           }}
@@ -148,7 +155,10 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic
   );
 });
 
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
 function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean }) {
+  const second = [row.accountText, row.timeText].filter((part) => part !== "").join(" · ");
   return (
     <div
       data-testid="morro-row"
@@ -162,30 +172,27 @@ function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean })
       }}
     >
       <CoinLogo symbol={row.asset} logoUrl={row.logoUrl} size={28} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(2) }}>
-        <span style={textMedium14(textPrimaryColor())}>{row.categoryText}</span>
-        {row.accountText !== "" ? (
-          <span style={textRegular12(textSecondaryColor())} data-testid="morro-row-account">
-            {row.accountText}
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
+        <span style={{ display: "flex", gap: sz(8), alignItems: "baseline" }}>
+          <span style={{ ...textMedium14(textPrimaryColor()), ...oneLine, flex: 1, minWidth: 0 }}>
+            {row.categoryText}
           </span>
-        ) : null}
-        <span style={textRegular12(textTertiaryColor())} data-testid="morro-row-time">
-          {row.timeText}
+          <span
+            data-testid="morro-row-amount"
+            data-positive={row.positive ? "true" : "false"}
+            style={{
+              ...textMedium14(row.positive ? successColor() : dangerColor()),
+              ...oneLine,
+              flexShrink: 0,
+              maxWidth: "70%",
+            }}
+          >
+            {row.amountText === "" ? "—" : row.amountText}
+          </span>
         </span>
-      </span>
-      <span
-        data-testid="morro-row-amount"
-        data-positive={row.positive ? "true" : "false"}
-        style={{
-          ...textMedium14(row.positive ? successColor() : dangerColor()),
-          maxWidth: "55%",
-          textAlign: "right",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {row.amountText === "" ? "—" : row.amountText}
+        <span style={{ ...textRegular12(textTertiaryColor()), ...oneLine }} data-testid="morro-row-detail">
+          {second}
+        </span>
       </span>
     </div>
   );
@@ -314,35 +321,37 @@ const MorroPage = observer(function MorroPage() {
   const absent = logic.summaryState === MorroSectionState.absent || logic.activityState === MorroSectionState.absent;
   return (
     <BasePageScaffold title={t.personal_text137} testId="morro-page">
-      <QVLoadStateView
-        state={logic.pageState}
-        onRetry={() => void logic.reloadMorroPage()}
-        loadingView={<SectionSpinner testId="morro-page-loading" />}
-        emptyView={
-          <MorroStateMessage
-            column
-            message={t.my_morro_unavailable}
-            onRetry={absent ? undefined : () => void logic.reloadMorroPage()}
-            testId="morro-unavailable"
-          />
-        }
-        testId="morro-state"
-      >
-        <QVRefreshView
-          controller={logic.refreshController}
-          onRefresh={() => void logic.refreshMorroPage()}
-          enablePullUp={logic.activityState === MorroSectionState.loaded}
-          onLoading={() => void logic.loadMoreMorroActivity()}
-          testId="morro-refresh"
+      <FillBox>
+        <QVLoadStateView
+          state={logic.pageState}
+          onRetry={() => void logic.reloadMorroPage()}
+          loadingView={<SectionSpinner testId="morro-page-loading" />}
+          emptyView={
+            <MorroStateMessage
+              column
+              message={t.my_morro_unavailable}
+              onRetry={absent ? undefined : () => void logic.reloadMorroPage()}
+              testId="morro-unavailable"
+            />
+          }
+          testId="morro-state"
         >
-          <div style={{ padding: `${sz(12)} ${sz(16)}`, display: "flex", flexDirection: "column", gap: sz(12) }}>
-            <SummaryCard logic={logic} />
-            <div data-testid="morro-history-section" data-state={logic.activityState}>
-              <History logic={logic} />
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.refreshMorroPage()}
+            enablePullUp={logic.activityState === MorroSectionState.loaded}
+            onLoading={() => void logic.loadMoreMorroActivity()}
+            testId="morro-refresh"
+          >
+            <div style={{ padding: `${sz(12)} ${sz(16)}`, display: "flex", flexDirection: "column", gap: sz(12) }}>
+              <SummaryCard logic={logic} />
+              <div data-testid="morro-history-section" data-state={logic.activityState}>
+                <History logic={logic} />
+              </div>
             </div>
-          </div>
-        </QVRefreshView>
-      </QVLoadStateView>
+          </QVRefreshView>
+        </QVLoadStateView>
+      </FillBox>
     </BasePageScaffold>
   );
 });
