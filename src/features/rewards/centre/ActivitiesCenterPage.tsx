@@ -256,7 +256,7 @@ const TaskCard = observer(function TaskCard({ logic, task }: { logic: Activities
           label={taskActionLabel(task)}
           type="primary"
           size="sm"
-          width={0}
+          width="content"
           enabled={!task.finished}
           onPressed={() => openRewardTask(logic, task)}
           testId="activities-task-action"
