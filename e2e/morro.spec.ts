@@ -99,6 +99,14 @@ for (const state of ["absent404", "absent501"] as const) {
     await expect(page.getByTestId("morro-state")).toHaveAttribute("data-state", "empty");
     await expect(page.getByTestId("morro-unavailable")).toHaveText("Can't show this right now.");
     await expect(page.getByTestId("morro-unavailable-retry"), "no retry for an absent Morro").toHaveCount(0);
+
+    // Back on the shell: the personal centre no longer offers Morro; a new session offers it again.
+    await page.goBack();
+    await page.getByTestId("home-main-profile").click();
+    await expect(page.getByTestId("profile-page")).toBeVisible();
+    await expect(page.getByTestId("profile-earnings").getByRole("button")).toHaveCount(2);
+    await signIn(page, "demo2@quarvel.test");
+    await expect(page.getByTestId("profile-earnings").getByRole("button")).toHaveCount(3);
   });
 }
 

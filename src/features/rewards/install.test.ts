@@ -19,5 +19,8 @@ describe("installing the rewards feature", () => {
     expect(isMorroAbsent(7)).toBe(true);
     await host.sessionSteps.end.runPhase("afterWipe", { endedUid: "10000001", normalEnd: true });
     expect(isMorroAbsent(7)).toBe(false);
+    markMorroAbsent(8);
+    await host.sessionSteps.begin.runPhase("afterBegin", { uid: "10000002" });
+    expect(isMorroAbsent(8)).toBe(false);
   });
 });
