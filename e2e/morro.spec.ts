@@ -151,3 +151,11 @@ test("dust below the eighth digit is cut, not rounded up", async ({ page }) => {
   await expect(page.getByTestId("morro-summary-total")).toHaveText("0 MORRO");
   await expect(page.getByTestId("morro-row").first().getByTestId("morro-row-amount")).toHaveText("+ 0 MORRO");
 });
+
+test("a slow summary: the history shows under the card's spinner until the summary comes", async ({ page }) => {
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 2000, path: "/api/v1/morro/summary" });
+  await openMorro(page);
+  await expect(page.getByTestId("morro-history").getByTestId("morro-row").first()).toBeVisible();
+  await expect(page.getByTestId("morro-summary-loading")).toBeVisible();
+  await expect(page.getByTestId("morro-summary-total")).toBeVisible();
+});

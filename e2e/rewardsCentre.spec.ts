@@ -87,6 +87,38 @@ test("a task's button: a verified user goes to the deposit page; the loan task t
   await expect(list.locator('[data-kind="REGISTERED"]').getByTestId("activities-task-action")).toHaveText("Completed");
 });
 
+test("the earn task opens the subscription with a coin the funding account holds; the loan task the loans", async ({
+  page,
+}) => {
+  await openCentre(page);
+  const list = page.getByTestId("activities-list");
+  await list.locator('[data-kind="FIRST_FIXED_EARN_SUBSCRIBE"]').getByTestId("activities-task-action").click();
+  await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+  await expect(page.getByTestId("earn-submit-page").getByRole("banner"), "the first coin held").toContainText("USDT");
+  await page.goBack();
+  await expect(page.getByTestId("activities-page")).toBeVisible();
+  await list.locator('[data-kind="FIRST_LOAN_BORROW"]').getByTestId("activities-task-action").click();
+  await expect(page.getByTestId("loan-overview-page")).toBeVisible();
+});
+
+test("the total's information icon explains the total", async ({ page }) => {
+  await openCentre(page);
+  await page.getByTestId("activities-total-info").click();
+  await expect(page.getByRole("tooltip")).toHaveText("Total Rewards Claimed");
+});
+
+test("a slow overview: the tasks show first, the total when it comes", async ({ page }) => {
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 1500,
+    path: "/origin-web-api/rewards-center/overview",
+  });
+  await openCentre(page);
+  await expect(page.getByTestId("activities-list").getByTestId("activities-task").first()).toBeVisible();
+  await expect(page.getByTestId("activities-footnote"), "USDT until the overview names the coin").toContainText("USDT");
+  await expect(page.getByTestId("activities-total")).toHaveText("1,234.56789123 USDT");
+});
+
 test("signed out, the page still shows; the records icon asks for sign-in", async ({ page }) => {
   await openCentre(page, false);
   await expect(page.getByTestId("activities-list").getByTestId("activities-task").first()).toBeVisible();
