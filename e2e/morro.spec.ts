@@ -159,3 +159,19 @@ test("a slow summary: the history shows under the card's spinner until the summa
   await expect(page.getByTestId("morro-summary-loading")).toBeVisible();
   await expect(page.getByTestId("morro-summary-total")).toBeVisible();
 });
+
+test("a pull-down reads both sections again without the page spinner", async ({ page }) => {
+  await controlBackend("/__test/faults", { kind: "status", status: 502, path: "/api/v1/morro/summary" });
+  await openMorro(page);
+  await expect(page.getByTestId("morro-summary-failed")).toBeVisible();
+  const pages = activityPages(page);
+  const box = (await page.getByTestId("morro-refresh").boundingBox()) as { x: number; y: number };
+  await page.mouse.move(box.x + 100, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + 100, box.y + y);
+  await page.mouse.up();
+  await expect(page.getByTestId("morro-summary-total")).toBeVisible();
+  await expect.poll(() => pages, "the history's first page once more").toEqual(["1"]);
+  await expect(page.getByTestId("morro-state")).toHaveAttribute("data-state", "success");
+  await expect(page.getByTestId("morro-history").getByTestId("morro-row").first()).toBeVisible();
+});
