@@ -20,6 +20,7 @@ import { loanManageRoutes } from "./routes/loanManage";
 import { loanRoutes } from "./routes/loans";
 import { myOrdersRoutes } from "./routes/myOrders";
 import { portfolioRoutes } from "./routes/portfolio";
+import { rewardsRoutes } from "./routes/rewards";
 import { securityRoutes } from "./routes/security";
 import { stepupRoutes } from "./routes/stepup";
 import { swapRoutes } from "./routes/swap";
@@ -55,6 +56,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/security.ts", securityRoutes],
   ["routes/writeCounts.ts", writeCountRoutes],
   ["routes/card.ts", cardRoutes],
+  ["routes/rewards.ts", rewardsRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -13,6 +13,7 @@ import { installDepositWithdraw } from "../features/deposit_withdraw/install";
 import { installEarn } from "../features/earn/install";
 import { installHome } from "../features/home/install";
 import { installLoan } from "../features/loan/install";
+import { installRewards } from "../features/rewards/install";
 import { installSecurity } from "../features/security/install";
 import { installSwap } from "../features/swap/install";
 
@@ -37,4 +38,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAssets,
   installDepositWithdraw,
   installLoan,
+  installRewards,
 ];

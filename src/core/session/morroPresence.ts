@@ -14,3 +14,8 @@ export function markMorroAbsent(generation: number): void {
 export function isMorroAbsent(generation: number): boolean {
   return absentInGeneration.get() === generation;
 }
+
+/** Forgets the absence; the end of a session calls it. */
+export function clearMorroAbsent(): void {
+  runInAction(() => absentInGeneration.set(null));
+}

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
@@ -166,6 +166,8 @@ class ProfitLogic extends BaseLogic {
   totalProfitText = "---";
   yesterdayProfitText = "---";
   yesterdayPositive = false;
+  /** The page's tabs, in their order. */
+  tabs: readonly ProfitTab[] = PROFIT_TABS;
   readonly payouts: EarnPagedList<LegacyProfitRow>;
   readonly tasks = legacyList(LegacyPath.rewardsDistributed, readRewardRecord);
   readonly others = legacyList<EarnProfitRecord>(LegacyPath.incomeOthers, readEarnProfitRecord);
@@ -186,6 +188,7 @@ class ProfitLogic extends BaseLogic {
       totalProfitText: observable,
       yesterdayProfitText: observable,
       yesterdayPositive: observable,
+      tabs: observableRef,
     });
   }
 
@@ -397,7 +400,7 @@ export const ProfitPage = observer(function ProfitPage() {
             </div>
             <div className={styles.pad}>
               <div className={styles.infoTabs} style={{ marginTop: 0 }}>
-                {PROFIT_TABS.map((t) => (
+                {logic.tabs.map((t) => (
                   <button
                     key={t}
                     type="button"

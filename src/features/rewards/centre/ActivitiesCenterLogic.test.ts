@@ -1,0 +1,104 @@
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { PortfolioAssetRow } from "../../portfolio/public";
+import { ActivitiesCenterLogic } from "./ActivitiesCenterLogic";
+import { sectionOfMarker } from "./activityTasks";
+import type { RewardsOverview, RewardTask, RewardTaskGroup } from "./rewardsModels";
+
+const task = (taskName: string): RewardTask => ({
+  finished: false,
+  process: null,
+  rewardAmount: "1",
+  rewardSymbol: null,
+  rule: null,
+  taskName,
+});
+const OVERVIEW: RewardsOverview = {
+  totalDistributedAmount: "3",
+  totalDistributedSymbol: null,
+  totalTaskRewardAmount: "3",
+  totalTaskRewardSymbol: null,
+};
+
+function scripted(signedIn = true) {
+  const answers = {
+    tasks: [] as ((value: RewardTaskGroup[] | Error) => void)[],
+    overview: [] as ((value: RewardsOverview | Error) => void)[],
+    funding: 0,
+  };
+  const hold = <T>(list: ((value: T | Error) => void)[]) =>
+    new Promise<T>((resolve, reject) => list.push((v) => (v instanceof Error ? reject(v) : resolve(v))));
+  const logic = new ActivitiesCenterLogic({
+    api: {
+      fetchRewardTasks: () => hold(answers.tasks),
+      fetchRewardsOverview: () => hold(answers.overview),
+    },
+    fetchFundingAssets: async () => {
+      answers.funding += 1;
+      return [{ asset: "BTC" } as PortfolioAssetRow];
+    },
+    isSignedIn: () => signedIn,
+    session: { generation: 1 },
+  });
+  return { logic, answers };
+}
+
+const names = (list: RewardTask[]) => list.map((t) => sectionOfMarker(t) ?? t.taskName);
+
+describe("ActivitiesCenterLogic", () => {
+  it("shows the page at once, then the tabs; switching tabs loads nothing", async () => {
+    const t = scripted();
+    t.logic.onInit();
+    expect(t.logic.state).toBe(QVLoadState.success);
+    t.answers.tasks[0]([
+      { taskType: "HOT", tasks: [task("REGISTERED"), task("KYC")] },
+      { taskType: "LOAN", tasks: [task("FIRST_LOAN_BORROW")] },
+    ]);
+    t.answers.overview[0](OVERVIEW);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names(t.logic.tasksOfTab(0))).toEqual(["hot", "REGISTERED", "KYC", "loan", "FIRST_LOAN_BORROW"]);
+    expect(t.logic.tasksOfTab(2)).toEqual([]);
+    t.logic.selectActivityTab(3);
+    expect(names(t.logic.tasksOfTab(t.logic.selectedTab))).toEqual(["loan", "FIRST_LOAN_BORROW"]);
+    expect(t.answers.tasks).toHaveLength(1);
+    expect(t.answers.funding).toBe(1);
+    t.logic.onClose();
+  });
+
+  it("a failed task read shows the error view, and a later overview does not hide it", async () => {
+    const t = scripted();
+    const reload = t.logic.reloadActivitiesCenter();
+    t.answers.tasks[0](new Error("500"));
+    t.answers.overview[0](OVERVIEW);
+    await reload;
+    expect(t.logic.state).toBe(QVLoadState.error);
+    expect(t.logic.overview).toEqual(OVERVIEW);
+  });
+
+  it("a failed overview keeps the last one; signed out, the funding balances are never asked for", async () => {
+    const t = scripted(false);
+    const first = t.logic.reloadActivitiesCenter();
+    t.answers.tasks[0]([]);
+    t.answers.overview[0](OVERVIEW);
+    await first;
+    const second = t.logic.reloadActivitiesCenter();
+    t.answers.tasks[1]([]);
+    t.answers.overview[1](new Error("502"));
+    await second;
+    expect(t.logic.overview).toEqual(OVERVIEW);
+    expect(t.logic.state).not.toBe(QVLoadState.error);
+    expect(t.answers.funding).toBe(0);
+  });
+
+  it("a later load with no tasks for a section empties that tab too", async () => {
+    const t = scripted();
+    const first = t.logic.reloadActivitiesCenter();
+    t.answers.tasks[0]([{ taskType: "EARN", tasks: [task("FIRST_FIXED_EARN_SUBSCRIBE")] }]);
+    t.answers.overview[0](OVERVIEW);
+    await first;
+    const second = t.logic.reloadActivitiesCenter();
+    t.answers.tasks[1]([{ taskType: "HOT", tasks: [task("KYC")] }]);
+    t.answers.overview[1](OVERVIEW);
+    await second;
+    expect(t.logic.tasksOfTab(2)).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { PagedLoader } from "../../../core/async/PagedLoader";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
+import { REWARD_RECORDS_PAGE_SIZE, type RewardsCentreApi } from "./RewardsCentreApi";
+import type { RewardRecord } from "./rewardsModels";
+
+/** The periods of the filter, in days; 0 is every record. */
+export const REWARD_DAY_RANGES = [0, 7, 30, 90] as const;
+
+interface ActivitiesRewardsDeps {
+  api: Pick<RewardsCentreApi, "fetchRewardRecords">;
+  session: { readonly generation: number };
+}
+
+/**
+ * "/activitiesRewards": the paid-out rewards, 20 a page, filtered by a period. A page is committed
+ * only with its answer, so a failed load-more asks for the same page again; a new period makes
+ * every answer in flight stale.
+ */
+export class ActivitiesRewardsLogic extends BaseLogic {
+  days = 0;
+  /** The first page of the current period failed and nothing is shown. */
+  firstPageFailed = false;
+  readonly refreshController = new QVRefreshController();
+  readonly records: PagedLoader<RewardRecord, number, number>;
+
+  constructor(deps: ActivitiesRewardsDeps) {
+    super();
+    this.records = new PagedLoader<RewardRecord, number, number>({
+      first: 1,
+      session: deps.session,
+      fetch: async (page, { query: days, signal }) => {
+        const rows = await deps.api.fetchRewardRecords(page, days, signal);
+        return { rows, next: rows.length >= REWARD_RECORDS_PAGE_SIZE ? page + 1 : null };
+      },
+    });
+    makeObservable(this, { days: observable, firstPageFailed: observable });
+  }
+
+  get state(): QVLoadState {
+    if (this.firstPageFailed) return QVLoadState.error;
+    if (!this.records.loaded) return QVLoadState.loading;
+    return this.records.rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
+  }
+
+  override onReady(): void {
+    void this.reloadRewardRecords();
+  }
+
+  override onClose(): void {
+    this.records.reset();
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  /** Page 1 of the current period; a pull-down keeps the rows until the answer replaces them. */
+  async reloadRewardRecords(options: { keepRows?: boolean } = {}): Promise<void> {
+    runInAction(() => (this.firstPageFailed = false));
+    const outcome = await this.records.loadFirst(this.days, { clear: !options.keepRows });
+    if (outcome === "stale" || this.isClosed) return;
+    if (outcome === "applied") {
+      this.refreshController.refreshCompleted();
+      if (this.records.hasMore) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+      return;
+    }
+    this.refreshController.refreshFailed();
+    runInAction(() => (this.firstPageFailed = true));
+  }
+
+  /** The next page; a failed one leaves the footer failed and is asked for again. */
+  async loadMoreRewardRecords(): Promise<void> {
+    if (!this.records.hasMore) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    const outcome = await this.records.loadMore();
+    if (outcome === "stale" || outcome === "refused" || this.isClosed) return;
+    if (outcome === "failed") this.refreshController.loadFailed();
+    else if (this.records.hasMore) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+  }
+
+  /** A choice in the period sheet; the chosen period again reloads as well. */
+  chooseDays(days: number): Promise<void> {
+    runInAction(() => (this.days = days));
+    return this.reloadRewardRecords();
+  }
+}

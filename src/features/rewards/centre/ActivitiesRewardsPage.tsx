@@ -1,0 +1,183 @@
+import { observer } from "mobx-react-lite";
+import { featureSession } from "../../../app/features/featureServices";
+import { legacyRequest } from "../../../core/net/legacy/LegacyApiClient";
+import { signLegacyRequest } from "../../../core/net/legacy/legacySignature";
+import { formatTimestampMs } from "../../../core/storage/dateFormatting";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
+import { LoadStatus } from "../../../tessera/components/refresh/QVRefreshController";
+import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
+import { QVInfoRow } from "../../../tessera/components/rows/QVInfoRow";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { showSheet } from "../../../tessera/components/sheets/showSheet";
+import { checkboxCheckedIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { borderColor, brandTextColor, textPrimaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { FillBox } from "../FillBox";
+import { ActivitiesRewardsLogic, REWARD_DAY_RANGES } from "./ActivitiesRewardsLogic";
+import { RewardsCentreApi } from "./RewardsCentreApi";
+import { type RewardRecord, rewardRecordAmountText, taskTitle } from "./rewardsModels";
+
+/** The kit filter mark in one colour, 24 × 24. */
+function filterIcon(color: string) {
+  return tintedSvgIcon("ic_pub_filter", 24, 24, color);
+}
+
+const CARD_HEIGHT = 112;
+
+function RewardRecordCard({ record }: { record: RewardRecord }) {
+  const t = currentTranslations();
+  const coin = record.symbol?.displayName ?? "";
+  const line = (label: string, value: string, testId: string) => (
+    <QVInfoRow
+      label={label}
+      value={value}
+      labelStyle={textRegular12(textTertiaryColor())}
+      valueStyle={textRegular12(textPrimaryColor())}
+      testId={testId}
+    />
+  );
+  return (
+    <div style={{ height: sz(CARD_HEIGHT), paddingBottom: sz(12), boxSizing: "border-box" }}>
+      <div
+        data-testid="rewards-record"
+        style={{
+          border: `1px solid ${borderColor()}`,
+          borderRadius: sz(12),
+          padding: sz(12),
+          display: "flex",
+          flexDirection: "column",
+          gap: sz(8),
+        }}
+      >
+        {line(t.activity_reward_task_title, taskTitle(record.taskName), "rewards-record-task")}
+        {line(t.activity_reward_task_time, formatTimestampMs(record.time, "yyyy-MM-dd HH:mm"), "rewards-record-time")}
+        {line(
+          t.activity_reward_task_amount,
+          `${rewardRecordAmountText(record.amount)} ${coin}`.trim(),
+          "rewards-record-amount",
+        )}
+      </div>
+    </div>
+  );
+}
+
+function dayLabel(days: number): string {
+  const t = currentTranslations();
+  return days === 0 ? t.new_assets_all : t.activity_reward_last_x_days({ days });
+}
+
+function showRewardDaysFilter(logic: ActivitiesRewardsLogic): void {
+  const t = currentTranslations();
+  void showSheet<number>(
+    (close) => (
+      <div style={{ padding: `0 ${sz(20)} ${sz(20)}` }} data-testid="rewards-days-sheet">
+        <div style={{ ...textSemibold16(textPrimaryColor()), textAlign: "center", padding: `${sz(8)} 0 ${sz(12)}` }}>
+          {t.pub_filter}
+        </div>
+        {REWARD_DAY_RANGES.map((days) => (
+          <QVTapTarget key={days} onTap={() => close(days)} testId={`rewards-days-${days}`}>
+            <span
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                width: "100%",
+                minHeight: sz(48),
+                ...textRegular14(textPrimaryColor()),
+              }}
+              data-selected={logic.days === days ? "true" : "false"}
+            >
+              <span>{dayLabel(days)}</span>
+              {logic.days === days ? checkboxCheckedIcon() : null}
+            </span>
+          </QVTapTarget>
+        ))}
+      </div>
+    ),
+    { testId: "rewards-days" },
+  ).then((days) => {
+    if (days !== undefined && !logic.isClosed) void logic.chooseDays(days);
+  });
+}
+
+const RecordsFooter = observer(function RecordsFooter({ logic }: { logic: ActivitiesRewardsLogic }) {
+  const t = currentTranslations();
+  if (logic.refreshController.footerStatus !== LoadStatus.failed) return null;
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <QVTapTarget onTap={() => void logic.loadMoreRewardRecords()} minSize={48} testId="rewards-more-retry">
+        <span style={textMedium14(brandTextColor())}>{t.card_home_retry}</span>
+      </QVTapTarget>
+    </div>
+  );
+});
+
+const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
+  const logic = useLogic(ActivitiesRewardsLogic);
+  const t = currentTranslations();
+  const rows = logic.records.rows;
+  return (
+    <BasePageScaffold
+      title={t.activity_reward_record}
+      testId="rewards-page"
+      appBarActions={[
+        <QVIconButton
+          key="filter"
+          icon={filterIcon(textPrimaryColor())}
+          semanticLabel={t.pub_filter}
+          onTap={() => showRewardDaysFilter(logic)}
+          testId="rewards-filter"
+        />,
+      ]}
+    >
+      <FillBox>
+        <QVLoadStateView
+          state={logic.state}
+          onRetry={() => void logic.reloadRewardRecords()}
+          emptyView={<QVEmptyView message={t.network_loading_text3} testId="rewards-empty" />}
+          testId="rewards-state"
+        >
+          <QVRefreshView
+            controller={logic.refreshController}
+            enablePullUp
+            onRefresh={() => void logic.reloadRewardRecords({ keepRows: true })}
+            onLoading={() => void logic.loadMoreRewardRecords()}
+            testId="rewards-refresh"
+          >
+            <div style={{ padding: `${sz(12)} ${sz(16)} 0` }} data-testid="rewards-list" data-count={rows.length}>
+              <QVWindowedList
+                count={rows.length}
+                keyOf={(i) => String(i)}
+                estimateHeight={() => CARD_HEIGHT}
+                renderRow={(i) => <RewardRecordCard record={rows[i]} />}
+                testId="rewards-rows"
+              />
+              <RecordsFooter logic={logic} />
+            </div>
+          </QVRefreshView>
+        </QVLoadStateView>
+      </FillBox>
+    </BasePageScaffold>
+  );
+});
+
+export const activitiesRewardsRoute = {
+  page: ActivitiesRewardsPage,
+  binding: ({ registry }: BindingContext) =>
+    registry.lazyPut(
+      ActivitiesRewardsLogic,
+      () =>
+        new ActivitiesRewardsLogic({
+          api: new RewardsCentreApi(legacyRequest, signLegacyRequest),
+          session: featureSession(),
+        }),
+    ),
+};

@@ -1,0 +1,190 @@
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { isMorroAbsent } from "../../../core/session/morroPresence";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { MorroLogic } from "./MorroLogic";
+import { type MorroActivityEntry, type MorroActivityPage, MorroSectionState, type MorroSummary } from "./morroModels";
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const row = (id: string): MorroActivityEntry => ({
+  id,
+  category: "REWARD" as MorroActivityEntry["category"],
+  amount: "1",
+  account: "",
+  asset: "MORRO",
+  occurredAt: null,
+  occurredDate: null,
+});
+const page = (ids: string[], total: number, count = ids.length): MorroActivityPage => ({
+  rows: ids.map(row),
+  total,
+  count,
+});
+const SUMMARY: MorroSummary = { asset: "MORRO", total: "1", accounts: [] };
+const failure = (status: number, code = "") => new QVApiV1Exception({ status, code, message: "x", path: "/p" });
+
+/** A logic whose reads are answered by hand, in the order the test chooses. */
+function scripted() {
+  const summaries: Deferred<MorroSummary | null>[] = [];
+  const pages: { page: number; answer: Deferred<MorroActivityPage | null> }[] = [];
+  const session = { generation: 1 };
+  const logic = new MorroLogic({
+    api: {
+      fetchMorroSummary: () => {
+        const d = deferred<MorroSummary | null>();
+        summaries.push(d);
+        return d.promise;
+      },
+      fetchMorroActivity: (n) => {
+        const d = deferred<MorroActivityPage | null>();
+        pages.push({ page: n, answer: d });
+        return d.promise;
+      },
+    },
+    fetchCatalog: async () => [],
+    session,
+  });
+  return { logic, summaries, pages, session };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("MorroLogic", () => {
+  it("opens on one spinner, then shows the body once either section answers", async () => {
+    const t = scripted();
+    const reload = t.logic.reloadMorroPage();
+    expect(t.logic.pageState).toBe(QVLoadState.loading);
+    t.summaries[0].resolve(SUMMARY);
+    await settle();
+    expect(t.logic.pageState).toBe(QVLoadState.success);
+    expect(t.logic.activityState).toBe(MorroSectionState.loading);
+    t.pages[0].answer.resolve(page(["a"], 1));
+    await reload;
+    expect(t.logic.activityState).toBe(MorroSectionState.loaded);
+  });
+
+  it.each([
+    [failure(500), failure(500), QVLoadState.error],
+    [failure(503, "morro_unavailable"), failure(503, "morro_unavailable"), QVLoadState.empty],
+    [failure(503, "morro_unavailable"), null, QVLoadState.success],
+    [failure(500), null, QVLoadState.success],
+  ])("summary %s and history %s give the page state %s", async (summaryError, pageError, state) => {
+    const t = scripted();
+    const reload = t.logic.reloadMorroPage();
+    t.summaries[0].reject(summaryError);
+    if (pageError) t.pages[0].answer.reject(pageError);
+    else t.pages[0].answer.resolve(page(["a"], 1));
+    await reload;
+    expect(t.logic.pageState).toBe(state);
+  });
+
+  it("an absent history marks Morro absent for the session it started in, and the page shows the message", async () => {
+    const t = scripted();
+    t.session.generation = 41;
+    const reload = t.logic.reloadMorroPage();
+    t.summaries[0].resolve(SUMMARY);
+    t.pages[0].answer.resolve(null);
+    await reload;
+    expect(t.logic.activityState).toBe(MorroSectionState.absent);
+    expect(t.logic.pageState).toBe(QVLoadState.empty);
+    expect(isMorroAbsent(41)).toBe(true);
+  });
+
+  it("an absent answer that lands after a sign-out leaves the new session unmarked", async () => {
+    const t = scripted();
+    t.session.generation = 50;
+    void t.logic.reloadMorroPage();
+    t.session.generation = 51;
+    t.summaries[0].resolve(null);
+    t.pages[0].answer.resolve(null);
+    await settle();
+    expect(isMorroAbsent(51)).toBe(false);
+  });
+
+  it("pages by the elements received, unreadable ones included, and drops a row already shown", async () => {
+    const t = scripted();
+    const reload = t.logic.reloadMorroPage();
+    t.summaries[0].resolve(SUMMARY);
+    // 20 elements, three of them unreadable: 17 rows, and 45 in all.
+    t.pages[0].answer.resolve(
+      page(
+        Array.from({ length: 17 }, (_, i) => `r${i}`),
+        45,
+        20,
+      ),
+    );
+    await reload;
+    expect(t.logic.entries).toHaveLength(17);
+    const more = t.logic.loadMoreMorroActivity();
+    expect(t.pages[1].page).toBe(2);
+    t.pages[1].answer.resolve(page(["r3", "x1", "x1", "x2"], 45, 20));
+    await more;
+    expect(t.logic.entries.map((e) => e.id).slice(15)).toEqual(["r15", "r16", "x1", "x2"]);
+    // 40 of 45 received: one more page; an empty one ends the paging.
+    const last = t.logic.loadMoreMorroActivity();
+    expect(t.pages[2].page).toBe(3);
+    t.pages[2].answer.resolve(page([], 45, 0));
+    await last;
+    expect(t.logic.history.hasMore).toBe(false);
+    await t.logic.loadMoreMorroActivity();
+    expect(t.pages).toHaveLength(3);
+  });
+
+  it("a failed later page keeps the rows, shows the retry row and is asked for again", async () => {
+    const t = scripted();
+    const reload = t.logic.reloadMorroPage();
+    t.summaries[0].resolve(SUMMARY);
+    t.pages[0].answer.resolve(page(["a", "b"], 45, 20));
+    await reload;
+    const more = t.logic.loadMoreMorroActivity();
+    t.pages[1].answer.reject(failure(500));
+    await more;
+    expect(t.logic.loadMoreFailed).toBe(true);
+    expect(t.logic.entries).toHaveLength(2);
+    const again = t.logic.loadMoreMorroActivity();
+    expect(t.pages[2].page, "the same page, not the one after").toBe(2);
+    t.pages[2].answer.resolve(page(["c"], 45, 20));
+    await again;
+    expect(t.logic.loadMoreFailed).toBe(false);
+    expect(t.logic.entries.map((e) => e.id)).toEqual(["a", "b", "c"]);
+  });
+
+  it("a pull-down during a load-more drops the load-more's answer", async () => {
+    const t = scripted();
+    const reload = t.logic.reloadMorroPage();
+    t.summaries[0].resolve(SUMMARY);
+    t.pages[0].answer.resolve(page(["a"], 45, 20));
+    await reload;
+    const more = t.logic.loadMoreMorroActivity();
+    const refresh = t.logic.refreshMorroPage();
+    t.summaries[1].resolve(SUMMARY);
+    t.pages[2].answer.resolve(page(["n1", "n2"], 45, 20));
+    t.pages[1].answer.resolve(page(["old"], 45, 20));
+    await Promise.all([more, refresh]);
+    expect(t.logic.entries.map((e) => e.id)).toEqual(["n1", "n2"]);
+  });
+
+  it("an answer after the page closed changes nothing", async () => {
+    const t = scripted();
+    void t.logic.reloadMorroPage();
+    t.logic.onClose();
+    t.summaries[0].resolve(SUMMARY);
+    t.pages[0].answer.resolve(page(["a"], 1));
+    await settle();
+    expect(t.logic.summary).toBeNull();
+    expect(t.logic.entries).toHaveLength(0);
+  });
+});

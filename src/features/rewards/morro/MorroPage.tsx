@@ -1,0 +1,371 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
+import { formatDateIn } from "../../../l10n/dateLocale";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { QVCard } from "../../../tessera/components/cards/QVCard";
+import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
+import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import {
+  borderColor,
+  brandTextColor,
+  dangerColor,
+  successColor,
+  textPrimaryColor,
+  textSecondaryColor,
+  textTertiaryColor,
+  withAlpha,
+} from "../../../tessera/theme/qvColors";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { AssetsApi, CoinLogo } from "../../portfolio/public";
+import { FillBox } from "../FillBox";
+import { MorroApi } from "./MorroApi";
+import { MorroLogic } from "./MorroLogic";
+import { MorroSectionState } from "./morroModels";
+import { formatMorroAmount, groupMorroRows, type MorroBillRow, morroAccountLabel, toMorroBillRow } from "./morroRows";
+
+const ROW_HEIGHT = 64;
+const HEADER_HEIGHT = 40;
+
+function SectionSpinner({ testId }: { testId: string }) {
+  return (
+    <div data-testid={testId} style={{ display: "flex", justifyContent: "center", padding: `${sz(24)} 0` }}>
+      <QVSpinner size={20} strokeWidth={2} />
+    </div>
+  );
+}
+
+/** A section's message, with a retry after it when one is offered. */
+function MorroStateMessage({
+  message,
+  onRetry,
+  column = false,
+  testId,
+}: {
+  message: string;
+  onRetry?: () => void;
+  column?: boolean;
+  testId: string;
+}) {
+  const t = currentTranslations();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: "flex",
+        flexDirection: column ? "column" : "row",
+        alignItems: "center",
+        justifyContent: column ? "center" : undefined,
+        gap: sz(8),
+        padding: `${sz(column ? 80 : 16)} 0`,
+      }}
+    >
+      <span style={{ ...textRegular14(textTertiaryColor()), flex: column ? undefined : 1, textAlign: "center" }}>
+        {message}
+      </span>
+      {onRetry ? (
+        <QVTapTarget onTap={onRetry} minSize={48} testId={`${testId}-retry`}>
+          <span style={textMedium14(brandTextColor())}>{t.card_home_retry}</span>
+        </QVTapTarget>
+      ) : null}
+    </div>
+  );
+}
+
+/** Design units that fit the text on the card's one line (about 0.62 em a glyph). */
+function totalFontSize(text: string): number {
+  return Math.max(14, Math.min(28, Math.floor(290 / (Math.max(1, text.length) * 0.62))));
+}
+
+const SummaryCard = observer(function SummaryCard({ logic }: { logic: MorroLogic }) {
+  const t = currentTranslations();
+  const { summary, summaryState } = logic;
+  let content: React.ReactNode;
+  if (summaryState === MorroSectionState.loaded && summary) {
+    content = (
+      <div style={{ display: "flex", flexDirection: "column", gap: sz(8) }}>
+        <span
+          style={{
+            ...textRegular14(textSecondaryColor()),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {t.my_morro_total}
+        </span>
+        <span
+          data-testid="morro-summary-total"
+          style={{
+            color: textPrimaryColor(),
+            // Large figures, scaled down to keep the total on one line.
+            fontSize: sz(totalFontSize(formatMorroAmount(summary.total, summary.asset))),
+            fontWeight: 700,
+            whiteSpace: "nowrap",
+          }}
+        >
+          {formatMorroAmount(summary.total, summary.asset)}
+        </span>
+        {summary.accounts.map((account, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: accounts come in the server's order and may repeat
+            key={i}
+            data-testid="morro-summary-account"
+            style={{ display: "flex", justifyContent: "space-between", gap: sz(12) }}
+          >
+            <span style={textRegular12(textTertiaryColor())}>{morroAccountLabel(account.account)}</span>
+            <span style={textMedium12(textPrimaryColor())}>{formatMorroAmount(account.amount, summary.asset)}</span>
+          </div>
+        ))}
+      </div>
+    );
+  } else if (summaryState === MorroSectionState.unavailable) {
+    content = (
+      <MorroStateMessage
+        message={t.my_morro_unavailable}
+        onRetry={() => void logic.loadMorroSummary(true)}
+        testId="morro-summary-unavailable"
+      />
+    );
+  } else if (summaryState === MorroSectionState.failed) {
+    content = (
+      <MorroStateMessage
+        message={t.common_text_refresh_failed}
+        onRetry={() => void logic.loadMorroSummary(true)}
+        testId="morro-summary-failed"
+      />
+    );
+  } else {
+    content = <SectionSpinner testId="morro-summary-loading" />;
+  }
+  return (
+    <QVCard padding={16} testId="morro-summary" width={Number.POSITIVE_INFINITY}>
+      <div data-state={summaryState}>{content}</div>
+    </QVCard>
+  );
+});
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean }) {
+  const second = [row.accountText, row.timeText].filter((part) => part !== "").join(" · ");
+  return (
+    <div
+      data-testid="morro-row"
+      data-id={row.id}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sz(12),
+        height: sz(ROW_HEIGHT),
+        borderBottom: divider ? `1px solid ${withAlpha(borderColor(), 0.4)}` : undefined,
+      }}
+    >
+      <CoinLogo symbol={row.asset} logoUrl={row.logoUrl} size={28} />
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
+        <span style={{ display: "flex", gap: sz(8), alignItems: "baseline" }}>
+          <span style={{ ...textMedium14(textPrimaryColor()), ...oneLine, flex: 1, minWidth: 0 }}>
+            {row.categoryText}
+          </span>
+          <span
+            data-testid="morro-row-amount"
+            data-positive={row.positive ? "true" : "false"}
+            style={{
+              ...textMedium14(row.positive ? successColor() : dangerColor()),
+              ...oneLine,
+              flexShrink: 0,
+              maxWidth: "70%",
+            }}
+          >
+            {row.amountText === "" ? "—" : row.amountText}
+          </span>
+        </span>
+        <span style={{ ...textRegular12(textTertiaryColor()), ...oneLine }} data-testid="morro-row-detail">
+          {second}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+type HistoryItem =
+  | { key: string; kind: "month"; monthKey: string; height: number }
+  | { key: string; kind: "row"; row: MorroBillRow; divider: boolean; height: number }
+  | { key: string; kind: "footer"; height: number };
+
+function historyItems(rows: readonly MorroBillRow[]): HistoryItem[] {
+  const { months, loose } = groupMorroRows(rows);
+  const items: HistoryItem[] = [];
+  for (const month of months) {
+    items.push({ key: `m:${month.monthKey}`, kind: "month", monthKey: month.monthKey, height: HEADER_HEIGHT });
+    month.rows.forEach((row, i) => {
+      items.push({ key: `r:${row.id}`, kind: "row", row, divider: i < month.rows.length - 1, height: ROW_HEIGHT });
+    });
+  }
+  loose.forEach((row, i) => {
+    items.push({ key: `r:${row.id}`, kind: "row", row, divider: i < loose.length - 1, height: ROW_HEIGHT });
+  });
+  items.push({ key: "footer", kind: "footer", height: 64 });
+  return items;
+}
+
+function monthTitle(monthKey: string): string {
+  const m = /^(\d{4})-(\d{2})$/.exec(monthKey);
+  if (!m) return monthKey;
+  try {
+    return formatDateIn(
+      new Date(Number(m[1]), Number(m[2]) - 1, 1),
+      currentTranslations().new_assets_bill_month_format,
+    );
+  } catch {
+    return monthKey;
+  }
+}
+
+/** The end of the history: the next page comes when the end is near; a failed one offers a retry. */
+const HistoryFooter = observer(function HistoryFooter({ logic }: { logic: MorroLogic }) {
+  const t = currentTranslations();
+  const { hasMore, busy } = logic.history;
+  const failed = logic.loadMoreFailed;
+  useEffect(() => {
+    if (!hasMore || failed || busy) return;
+    const frame = requestAnimationFrame(() => void logic.loadMoreMorroActivity());
+    return () => cancelAnimationFrame(frame);
+  }, [logic, hasMore, failed, busy]);
+  if (failed) {
+    return (
+      <MorroStateMessage
+        message={t.common_text_refresh_failed}
+        onRetry={() => void logic.loadMoreMorroActivity()}
+        testId="morro-more-failed"
+      />
+    );
+  }
+  if (hasMore) return <SectionSpinner testId="morro-more-loading" />;
+  // The list footer of the refresh view says that nothing more follows.
+  return <div data-testid="morro-end" style={{ height: sz(8) }} />;
+});
+
+const History = observer(function History({ logic }: { logic: MorroLogic }) {
+  const t = currentTranslations();
+  switch (logic.activityState) {
+    case MorroSectionState.empty:
+      return <QVEmptyView message={t.new_assets_bill_empty} testId="morro-history-empty" />;
+    case MorroSectionState.unavailable:
+      return (
+        <MorroStateMessage
+          message={t.my_morro_unavailable}
+          onRetry={() => void logic.loadMorroActivity(true)}
+          testId="morro-history-unavailable"
+        />
+      );
+    case MorroSectionState.failed:
+      return (
+        <MorroStateMessage
+          message={t.common_text_refresh_failed}
+          onRetry={() => void logic.loadMorroActivity(true)}
+          testId="morro-history-failed"
+        />
+      );
+    case MorroSectionState.loaded:
+      break;
+    default:
+      return <SectionSpinner testId="morro-history-loading" />;
+  }
+  const rows = logic.entries.map((entry) => toMorroBillRow(entry, logic.logoOf(entry.asset)));
+  const items = historyItems(rows);
+  return (
+    <QVWindowedList
+      count={items.length}
+      keyOf={(i) => items[i].key}
+      estimateHeight={(i) => items[i].height}
+      testId="morro-history"
+      renderRow={(i) => {
+        const item = items[i];
+        if (item.kind === "month") {
+          return (
+            <div
+              data-testid="morro-month"
+              data-month={item.monthKey}
+              style={{
+                ...textMedium14(textPrimaryColor()),
+                display: "flex",
+                alignItems: "flex-end",
+                height: sz(item.height),
+              }}
+            >
+              {monthTitle(item.monthKey)}
+            </div>
+          );
+        }
+        if (item.kind === "footer") return <HistoryFooter logic={logic} />;
+        return <MorroRowTile row={item.row} divider={item.divider} />;
+      }}
+    />
+  );
+});
+
+const MorroPage = observer(function MorroPage() {
+  const logic = useLogic(MorroLogic);
+  const t = currentTranslations();
+  const absent = logic.summaryState === MorroSectionState.absent || logic.activityState === MorroSectionState.absent;
+  return (
+    <BasePageScaffold title={t.personal_text137} testId="morro-page">
+      <FillBox>
+        <QVLoadStateView
+          state={logic.pageState}
+          onRetry={() => void logic.reloadMorroPage()}
+          loadingView={<SectionSpinner testId="morro-page-loading" />}
+          emptyView={
+            <MorroStateMessage
+              column
+              message={t.my_morro_unavailable}
+              onRetry={absent ? undefined : () => void logic.reloadMorroPage()}
+              testId="morro-unavailable"
+            />
+          }
+          testId="morro-state"
+        >
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.refreshMorroPage()}
+            enablePullUp={logic.activityState === MorroSectionState.loaded}
+            onLoading={() => void logic.loadMoreMorroActivity()}
+            testId="morro-refresh"
+          >
+            <div style={{ padding: `${sz(12)} ${sz(16)}`, display: "flex", flexDirection: "column", gap: sz(12) }}>
+              <SummaryCard logic={logic} />
+              <div data-testid="morro-history-section" data-state={logic.activityState}>
+                <History logic={logic} />
+              </div>
+            </div>
+          </QVRefreshView>
+        </QVLoadStateView>
+      </FillBox>
+    </BasePageScaffold>
+  );
+});
+
+export const morroRoute = {
+  page: MorroPage,
+  binding: ({ registry }: BindingContext) =>
+    registry.lazyPut(MorroLogic, () => {
+      const client = featureV1Client();
+      const catalog = new AssetsApi(client);
+      return new MorroLogic({
+        api: new MorroApi(client),
+        fetchCatalog: () => catalog.fetchAssetCatalog(),
+        session: featureSession(),
+      });
+    }),
+};

@@ -1,0 +1,48 @@
+import { legacySignOf, legacySignText } from "../../src/core/net/legacy/legacySignature";
+import { createBackendApp } from "../main";
+import { TEST_SIGN_SALT } from "./legacy";
+
+async function signedInToken(app: ReturnType<typeof createBackendApp>["app"]): Promise<string> {
+  const response = await app.request("/__test/session", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email: "demo1@quarvel.test" }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+describe("rewards stand-in", () => {
+  it("serves the tasks signed out, in a signed legacy envelope", async () => {
+    const { app } = createBackendApp();
+    const sign = legacySignOf(legacySignText({}, TEST_SIGN_SALT, ""));
+    const body = await (await app.request("/origin-web-api/rewards-center/tasks", { headers: { sign } })).json();
+    expect(body.code).toBe(0);
+    expect(body.data.list.map((g: { taskType: string }) => g.taskType)).toEqual(["HOT", "earn", "VIP", "LOAN"]);
+  });
+
+  it("pages the history by 20 with a total; a bad page size is refused", async () => {
+    const { app } = createBackendApp({ testControl: true });
+    const token = await signedInToken(app);
+    const page3 = await (await app.request("/api/v1/morro/activity?page=3&pageSize=20", { headers: { token } })).json();
+    expect(page3.data).toHaveLength(5);
+    expect(page3.total).toBe(45);
+    expect((await app.request("/api/v1/morro/activity?page=1&pageSize=50", { headers: { token } })).status).toBe(400);
+  });
+
+  it.each([
+    ["absent404", 404],
+    ["absent501", 501],
+    ["unavailable", 503],
+  ])("Morro in state %s answers %i", async (state, status) => {
+    const { app } = createBackendApp({ testControl: true });
+    await app.request("/__test/rewards/morro", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ state }),
+    });
+    const token = await signedInToken(app);
+    for (const path of ["/api/v1/morro/summary", "/api/v1/morro/activity?page=1&pageSize=20"]) {
+      expect((await app.request(path, { headers: { token } })).status).toBe(status);
+    }
+  });
+});
