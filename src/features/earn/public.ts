@@ -60,7 +60,7 @@ export {
 } from "./loaders/earnFigures";
 export { accrualList, fixedHistoryList, openFixedOrdersList, payoutList } from "./loaders/earnLists";
 export type { CoinInfo } from "./models/CoinInfo";
-export { makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
+export { coinInfoToJson, makeCoinInfo, readCoinInfo } from "./models/CoinInfo";
 export { exactDecimalOrZero, exactDecimalText, isPositiveDecimalText } from "./models/earnDecimals";
 export {
   EarnEligibility,

@@ -1,8 +1,6 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { clearMorroAbsent } from "../../core/session/morroPresence";
-
-/** The route names of `rewardsRoutes`, known before that list loads. */
-const REWARDS_ROUTE_NAMES = ["/point", "/activitiesCenter", "/activitiesRewards"] as const;
+import { REWARDS_ROUTE_NAMES } from "./rewardsRouteNames";
 
 /** Morro and the rewards centre; a session's end, and a new session, forget that Morro was absent. */
 export function installRewards(host: FeatureHost): void {
