@@ -23,9 +23,16 @@ const ports = {
   floor: Number(process.env.BENCH_FLOOR_PORT ?? 4226),
 };
 const pages = {
-  app: { url: `http://127.0.0.1:${ports.app}/`, ready: '[data-testid="shell-main-tabbar"]' },
-  floor: { url: `http://127.0.0.1:${ports.floor}/`, ready: '[data-testid="bench-floor-ready"]' },
+  app: {
+    url: `http://127.0.0.1:${ports.app}/`,
+    ready: '[data-testid="shell-main-tabbar"]',
+    // 100 ms after the first frame a tap on the earn tab; it answers once that tab's page draws.
+    tap: { at: 100, target: '[data-testid="shell-main-tab-product"]', drawn: '[data-testid="earn-list-page"]' },
+  },
+  floor: { url: `http://127.0.0.1:${ports.floor}/`, ready: '[data-testid="bench-floor-ready"]', tap: null },
 };
+// Long tasks are watched this long after the first frame.
+const quietWindowMs = 5000;
 const cpuSlowdown = 4;
 const viewport = { width: 375, height: 812 };
 
@@ -121,20 +128,70 @@ function chromiumPath() {
 }
 
 // Runs in the page before any of its scripts: notes the time of the first frame that holds the
-// ready element (a frame callback after it is attached), measured from the navigation's start.
-function readyProbe(selector) {
-  const mark = () => {
-    if (window.__benchReadyAt !== undefined || !document.querySelector(selector)) return false;
-    window.__benchReadyAt = null;
-    requestAnimationFrame(() => {
-      window.__benchReadyAt = performance.now();
+// ready element (a frame callback after it is attached), measured from the navigation's start; keeps
+// every long task (over 50 ms); and, for a page with a tap, taps the target that long after the
+// first frame and notes the first frame that holds what the tap opens.
+function readyProbe({ selector, tap }) {
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const frameWhen = (test, done) => {
+    const observer = new MutationObserver(() => {
+      if (!test()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => done(performance.now()));
     });
-    return true;
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
-  const observer = new MutationObserver(() => {
-    if (mark()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const scheduleTap = (readyAt) => {
+    if (!tap) return;
+    const due = readyAt + tap.at;
+    setTimeout(
+      () => {
+        const target = document.querySelector(tap.target);
+        if (!target) {
+          window.__benchTapMs = -1;
+          return;
+        }
+        frameWhen(
+          () => document.querySelector(tap.drawn) !== null,
+          (drawnAt) => {
+            // From the moment the tap was due: a busy main thread delays the tap's handler too.
+            window.__benchTapMs = drawnAt - due;
+          },
+        );
+        target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+      },
+      Math.max(0, due - performance.now()),
+    );
+  };
+  frameWhen(
+    () => document.querySelector(selector) !== null,
+    (at) => {
+      window.__benchReadyAt = at;
+      scheduleTap(at);
+    },
+  );
+}
+
+/** The end of the last long task after the first frame (or the first frame), and the blocking time after it. */
+function afterFirstFrame(readyMs, longTasks) {
+  let quietMs = readyMs;
+  let blockingMs = 0;
+  for (const [start, duration] of longTasks) {
+    const end = start + duration;
+    if (end <= readyMs || start > readyMs + quietWindowMs) continue;
+    quietMs = Math.max(quietMs, end);
+    // Only the part of a task after the first frame, past its first 50 ms, blocks.
+    const after = end - Math.max(start, readyMs);
+    blockingMs += Math.max(0, Math.min(after, duration - 50));
+  }
+  return { quietMs, blockingMs };
 }
 
 async function coldStart(browser, page, { trace = null } = {}) {
@@ -143,16 +200,25 @@ async function coldStart(browser, page, { trace = null } = {}) {
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    await tab.addInitScript(readyProbe, page.ready);
+    await tab.addInitScript(readyProbe, { selector: page.ready, tap: page.tap });
     if (trace) await browser.startTracing(tab, { path: trace, screenshots: false });
     await tab.goto(page.url, { waitUntil: "commit" });
     await tab.waitForFunction(() => typeof window.__benchReadyAt === "number", undefined, {
       timeout: 60_000,
       polling: 50,
     });
+    // Long tasks are reported after they end: wait out the window in the page's own time.
+    await tab.waitForFunction(
+      ({ windowMs, tapped }) =>
+        performance.now() > window.__benchReadyAt + windowMs && (!tapped || typeof window.__benchTapMs === "number"),
+      { windowMs: quietWindowMs, tapped: page.tap !== null },
+      { timeout: 60_000, polling: 100 },
+    );
     if (trace) await browser.stopTracing();
     return await tab.evaluate(() => ({
       readyMs: window.__benchReadyAt,
+      longTasks: window.__benchLongTasks,
+      tapMs: typeof window.__benchTapMs === "number" ? window.__benchTapMs : null,
       resources: performance
         .getEntriesByType("resource")
         .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }))
@@ -212,6 +278,9 @@ async function main() {
     await coldStart(browser, pages.app);
     await coldStart(browser, pages.floor);
     const times = { app: [], floor: [] };
+    const quiet = { app: [], floor: [] };
+    const blocking = { app: [], floor: [] };
+    const taps = [];
     let lastApp = null;
     for (let i = 0; i < args.runs; i++) {
       // Alternate which page goes first, so drift on the machine hits both alike.
@@ -219,13 +288,26 @@ async function main() {
       for (const name of order) {
         const result = await coldStart(browser, pages[name]);
         times[name].push(result.readyMs);
-        if (name === "app") lastApp = result;
+        const after = afterFirstFrame(result.readyMs, result.longTasks);
+        quiet[name].push(after.quietMs);
+        blocking[name].push(after.blockingMs);
+        if (name === "app") {
+          lastApp = result;
+          taps.push(result.tapMs ?? Number.NaN);
+        }
       }
       process.stdout.write(
-        `run ${String(i + 1).padStart(2)}: app ${times.app.at(-1).toFixed(0)} ms, floor ${times.floor.at(-1).toFixed(0)} ms\n`,
+        `run ${String(i + 1).padStart(2)}: app ${times.app.at(-1).toFixed(0)} ms (quiet ${quiet.app.at(-1).toFixed(0)}, ` +
+          `blocking ${blocking.app.at(-1).toFixed(0)}, tap ${taps.at(-1).toFixed(0)}), ` +
+          `floor ${times.floor.at(-1).toFixed(0)} ms (quiet ${quiet.floor.at(-1).toFixed(0)})\n`,
       );
     }
-    if (args.detail && lastApp) printTimeline("last app start", lastApp);
+    if (args.detail && lastApp) {
+      printTimeline("last app start", lastApp);
+      console.log("  long tasks (start, ms):");
+      for (const [start, duration] of lastApp.longTasks)
+        console.log(`  ${start.toFixed(0).padStart(6)}  ${duration.toFixed(0)}`);
+    }
     if (args.trace) {
       await coldStart(browser, pages.app, { trace: args.trace });
       console.log(`\ntrace of one app start written to ${args.trace}`);
@@ -238,10 +320,37 @@ async function main() {
     console.log(
       `ratio: ${(app / floor).toFixed(2)}  (CPU slow-down ${cpuSlowdown}×, ${viewport.width} × ${viewport.height})`,
     );
+    const appQuiet = median(quiet.app);
+    const floorQuiet = median(quiet.floor);
+    const appBlocking = median(blocking.app);
+    const tap = median(taps.filter((t) => !Number.isNaN(t)));
+    console.log(
+      `quiet: app ${appQuiet.toFixed(0)} ms, floor ${floorQuiet.toFixed(0)} ms; app quiet / floor first frame ` +
+        `${(appQuiet / floor).toFixed(2)}  (end of the last long task within ${quietWindowMs / 1000} s of the first frame)`,
+    );
+    console.log(
+      `blocking after the first frame: app ${appBlocking.toFixed(0)} ms, floor ${median(blocking.floor).toFixed(0)} ms`,
+    );
+    console.log(`tap on the earn tab ${pages.app.tap.at} ms after the first frame: drawn after ${tap.toFixed(0)} ms`);
     console.log(bytes);
     writeFileSync(
       join(outRoot, "last-result.json"),
-      JSON.stringify({ app, floor, ratio: app / floor, times }, null, 2),
+      JSON.stringify(
+        {
+          app,
+          floor,
+          ratio: app / floor,
+          quiet: { app: appQuiet, floor: floorQuiet, ratioToFloorFirstFrame: appQuiet / floor },
+          blockingAfterFirstFrame: { app: appBlocking, floor: median(blocking.floor) },
+          tapMs: tap,
+          times,
+          quietTimes: quiet,
+          blockingTimes: blocking,
+          taps,
+        },
+        null,
+        2,
+      ),
     );
   } finally {
     await browser.close();

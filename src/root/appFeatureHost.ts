@@ -4,7 +4,7 @@ import { FeatureGateStore } from "../app/gates/FeatureGateStore";
 import { appNavigator } from "../app/navigation/appNavigator";
 import { appRoutes } from "../app/routes/routeTable";
 import { addShellTabPage } from "../app/shell/TabDefinition";
-import { whenFirstFrame } from "../app/startup/firstFrame";
+import { afterFirstFrame, whenFirstFrame } from "../app/startup/firstFrame";
 import { firstFrameSteps, startupSteps } from "../app/startup/startupSteps";
 import { SessionStore } from "../core/session/SessionStore";
 import { sessionSteps } from "../core/session/sessionSteps";
@@ -16,9 +16,12 @@ export function createAppFeatureHost(platform: {
   connectivity: Connectivity | null;
   incomingLinks: IncomingLinks | null;
 }): FeatureHost {
-  // The features' route lists stay out of start-up: they load once the first frame is drawn, and
-  // a push that comes before waits for its list.
-  void whenFirstFrame().then(() => appRoutes.loadAll());
+  // The features' route lists stay out of start-up: they load once the first frame is drawn, one
+  // list per task, and a push that comes before waits for its list (and loads it at once).
+  void whenFirstFrame().then(() => {
+    for (const name of appRoutes.listsToLoad())
+      afterFirstFrame("routes", `routes of ${name}`, () => appRoutes.load(name));
+  });
   return {
     routes: appRoutes,
     shellTabs: { add: addShellTabPage },

@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
-import { hasFirstFrame, markFirstFrameDrawn } from "../app/startup/firstFrame";
+import { afterFirstFrame, hasFirstFrame, markFirstFrameDrawn } from "../app/startup/firstFrame";
 import { StartupErrorView } from "../app/startup/StartupErrorView";
 import { firstFrameSteps } from "../app/startup/startupSteps";
 import { onPlatformError, onZoneError } from "../app/startup/zoneErrors";
@@ -14,10 +14,11 @@ export { hasFirstFrame } from "../app/startup/firstFrame";
 /** The one-time hook after the first rendered frame. */
 function onFirstFrame(): void {
   if (hasFirstFrame()) return;
+  // The link or push the app was opened with first, then the rest of the English texts, for what
+  // opens next (pages wait for them, dialogs find them in): each in a task of its own.
+  afterFirstFrame("openedWith", "first-frame steps", () => firstFrameSteps.run(undefined));
+  afterFirstFrame("texts", "English texts", () => loadFullEnglish().catch(() => undefined));
   markFirstFrameDrawn();
-  // The rest of the English texts, for what opens next (pages wait for it, dialogs find it in).
-  void loadFullEnglish().catch(() => undefined);
-  firstFrameSteps.run(undefined);
 }
 
 /**

@@ -84,6 +84,12 @@ export class RouteTable {
     return this.whenKnown(name) ?? Promise.resolve();
   }
 
+  /** The first name of each route list still to load. */
+  listsToLoad(): string[] {
+    const groups = new Set([...this.groupOf.values()].filter((group) => !group.load.done));
+    return [...groups].map((group) => group.names[0]).filter((name): name is string => name !== undefined);
+  }
+
   /** Loads every route list still to load; a list that fails is tried again when next asked for. */
   loadAll(): Promise<void> {
     const groups = new Set([...this.groupOf.values()].filter((group) => !group.load.done));

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, useContext, useLayoutEffect, useRef } from "react";
+import { Suspense, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
 import { textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz } from "../../tessera/theme/screenScale";
 import { MainShellController } from "./MainShellController";
 import styles from "./MainShellPage.module.css";
 import { ShellTabBar } from "./ShellTabBar";
-import { type TabDefinition, tabPageOf } from "./TabDefinition";
+import { loadTabPageNow, type TabDefinition, tabPageOf } from "./TabDefinition";
 
 const Placeholder = observer(function Placeholder({ tab }: { tab: TabDefinition }) {
   return (
@@ -18,8 +18,12 @@ const Placeholder = observer(function Placeholder({ tab }: { tab: TabDefinition 
 
 // An observer, so a placeholder's label follows a language switch and a page that arrives later
 // shows. Each pane waits for its own lazy code: a hidden tab never holds back the shell's frame.
-const TabPage = observer(function TabPage({ tab }: { tab: TabDefinition }) {
+const TabPage = observer(function TabPage({ tab, selected }: { tab: TabDefinition; selected: boolean }) {
   const Page = tabPageOf(tab.id);
+  // A tab opened before its turn to load after the first frame loads at once.
+  useEffect(() => {
+    if (selected && !Page) loadTabPageNow(tab.id);
+  }, [selected, Page, tab.id]);
   if (!Page) return <Placeholder tab={tab} />;
   return (
     <Suspense fallback={null}>
@@ -60,7 +64,7 @@ const ShellBody = observer(function ShellBody({ shell }: { shell: MainShellContr
             inert={index !== selectedIndex}
             data-testid={`shell-main-pane-${tab.id}`}
           >
-            <TabPage tab={tab} />
+            <TabPage tab={tab} selected={index === selectedIndex} />
           </div>
         ))}
       </div>

@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import type { AppRouteName } from "../routes/routeTable";
-import { whenFirstFrame } from "../startup/firstFrame";
+import { afterFirstFrame } from "../startup/firstFrame";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 
@@ -178,17 +178,36 @@ export function loadTabPages(): Promise<void> {
   const now = [...tabLoaders].filter(([, loader]) => !loader.afterFirstFrame);
   const later = [...tabLoaders].filter(([, loader]) => loader.afterFirstFrame);
   const firstFrame = Promise.all(now.map(([id, loader]) => loadTab(id, loader))).then(() => undefined);
-  if (later.length > 0) {
-    void firstFrame.then(whenFirstFrame).then(() => loadTabsLater(later));
-  }
+  if (later.length > 0) laterLoads = firstFrame.then(() => loadTabsLater(later));
   return firstFrame;
 }
 
 let laterLoads: Promise<void> | null = null;
+// The loads of the tabs that come after the first frame, started at most once each.
+const tabLoadsStarted = new Map<TabLoader, Promise<void>>();
 
+function startTabLoad(id: QVTabItemMode, loader: TabLoader): Promise<void> {
+  let started = tabLoadsStarted.get(loader);
+  if (!started) {
+    started = loadTab(id, loader);
+    tabLoadsStarted.set(loader, started);
+  }
+  return started;
+}
+
+// One tab per task once the first frame is drawn; a tab the user opens before its turn loads at once.
 function loadTabsLater(entries: ReadonlyArray<[QVTabItemMode, TabLoader]>): Promise<void> {
-  laterLoads = Promise.all(entries.map(([id, loader]) => loadTab(id, loader))).then(() => undefined);
-  return laterLoads;
+  const loads = entries.map(
+    ([id, loader]) =>
+      new Promise<void>((done) => afterFirstFrame("tabs", `tab ${id}`, () => startTabLoad(id, loader).then(done))),
+  );
+  return Promise.all(loads).then(() => undefined);
+}
+
+/** A tab that was opened before its page came in loads its page now. */
+export function loadTabPageNow(id: QVTabItemMode): void {
+  const loader = tabLoaders.get(id);
+  if (loader?.afterFirstFrame) void startTabLoad(id, loader);
 }
 
 /** Settles when the tab modules that load after the first frame are in (tests wait on it). */

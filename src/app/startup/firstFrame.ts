@@ -1,4 +1,6 @@
 // Whether the app's first frame has been drawn, for code that should not compete with it.
+import { nextTask, SlicedQueue } from "../../core/async/SlicedQueue";
+import { describeError, logError } from "../../platform/log/QVLog";
 
 let drawn = false;
 const waiting: Array<() => void> = [];
@@ -13,9 +15,30 @@ export function whenFirstFrame(): Promise<void> {
   return new Promise((resolve) => waiting.push(resolve));
 }
 
+/**
+ * What waits for the first frame runs in order of these ranks, one job per task: the link or push
+ * the app was opened with, the rest of the English texts, the tab pages the first frame does not
+ * show, the features' route lists.
+ */
+export type LaterWork = "openedWith" | "texts" | "tabs" | "routes";
+const LATER_ORDER: readonly LaterWork[] = ["openedWith", "texts", "tabs", "routes"];
+
+const later = new SlicedQueue(nextTask(), (name, error) =>
+  logError(`after the first frame: ${name} (${describeError(error)})`),
+);
+
+/**
+ * Work kept for after the first frame: once the frame is drawn each job runs in a task of its own,
+ * so a tap in between is answered first; kinds run in their order, jobs of a kind in theirs.
+ */
+export function afterFirstFrame(kind: LaterWork, name: string, run: () => unknown): void {
+  later.add(name, run, LATER_ORDER.indexOf(kind));
+}
+
 /** Marks the first frame drawn; start-up calls it once, after the first rendered frame. */
 export function markFirstFrameDrawn(): void {
   if (drawn) return;
   drawn = true;
   for (const resolve of waiting.splice(0)) resolve();
+  later.start();
 }

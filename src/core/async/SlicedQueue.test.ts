@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { SlicedQueue } from "./SlicedQueue";
+
+/** A scheduler the test runs by hand, one task at a time. */
+function manualTasks() {
+  const tasks: Array<() => void> = [];
+  return {
+    schedule: (run: () => void) => void tasks.push(run),
+    runOne: () => tasks.shift()?.(),
+    get pending() {
+      return tasks.length;
+    },
+  };
+}
+
+describe("SlicedQueue", () => {
+  it("runs nothing before start, then one job per task in the order added", () => {
+    const tasks = manualTasks();
+    const ran: string[] = [];
+    const queue = new SlicedQueue(tasks.schedule, () => {});
+    queue.add("a", () => ran.push("a"));
+    queue.add("b", () => ran.push("b"));
+    expect(tasks.pending).toBe(0);
+    queue.start();
+    expect(ran).toEqual([]);
+    tasks.runOne();
+    expect(ran).toEqual(["a"]);
+    // Whatever came in between (a tap) would run here, before the next job.
+    queue.add("c", () => ran.push("c"));
+    tasks.runOne();
+    tasks.runOne();
+    expect(ran).toEqual(["a", "b", "c"]);
+    expect(tasks.pending).toBe(0);
+  });
+
+  it("runs lower ranks first, in the order added within a rank", () => {
+    const tasks = manualTasks();
+    const ran: string[] = [];
+    const queue = new SlicedQueue(tasks.schedule, () => {});
+    queue.add("routes", () => ran.push("routes"), 3);
+    queue.add("tab a", () => ran.push("tab a"), 2);
+    queue.add("link", () => ran.push("link"), 0);
+    queue.add("tab b", () => ran.push("tab b"), 2);
+    queue.start();
+    while (tasks.pending > 0) tasks.runOne();
+    expect(ran).toEqual(["link", "tab a", "tab b", "routes"]);
+  });
+
+  it("a job that throws or rejects is reported and the rest still run", async () => {
+    const tasks = manualTasks();
+    const errors: string[] = [];
+    const ran: string[] = [];
+    const queue = new SlicedQueue(tasks.schedule, (name) => errors.push(name));
+    queue.add("throws", () => {
+      throw new Error("boom");
+    });
+    queue.add("rejects", () => Promise.reject(new Error("chunk failed")));
+    queue.add("last", () => ran.push("last"));
+    queue.start();
+    while (tasks.pending > 0) tasks.runOne();
+    await Promise.resolve();
+    expect(errors).toEqual(["throws", "rejects"]);
+    expect(ran).toEqual(["last"]);
+  });
+});

@@ -1,0 +1,72 @@
+/** Runs a callback in a task of its own, after the tasks waiting now (input among them). */
+export type TaskScheduler = (run: () => void) => void;
+
+interface PostTaskScheduler {
+  postTask(callback: () => void, options?: { priority?: "user-blocking" | "user-visible" | "background" }): unknown;
+}
+
+/**
+ * The browser's own task queue: `scheduler.postTask` where there is one (input goes first), else a
+ * message-channel task (no timer clamping).
+ */
+export function nextTask(): TaskScheduler {
+  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+  if (scheduler && typeof scheduler.postTask === "function") {
+    return (run) => void scheduler.postTask(run, { priority: "user-visible" });
+  }
+  if (typeof MessageChannel === "function") {
+    const channel = new MessageChannel();
+    const waiting: Array<() => void> = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    return (run) => {
+      waiting.push(run);
+      channel.port2.postMessage(null);
+    };
+  }
+  return (run) => void setTimeout(run, 0);
+}
+
+/**
+ * Work that may wait, one job per task: each job runs in a task of its own, by rank (lower first)
+ * and in the order added within a rank, so a tap that comes between two jobs is answered before the
+ * next one. A job that throws is reported and the others still run. Nothing runs before `start`.
+ */
+export class SlicedQueue {
+  private readonly jobs: Array<{ name: string; run: () => unknown; rank: number }> = [];
+  private started = false;
+  private pumping = false;
+
+  constructor(
+    private readonly schedule: TaskScheduler,
+    private readonly onError: (name: string, error: unknown) => void,
+  ) {}
+
+  add(name: string, run: () => unknown, rank = 0): void {
+    const at = this.jobs.findIndex((job) => job.rank > rank);
+    this.jobs.splice(at === -1 ? this.jobs.length : at, 0, { name, run, rank });
+    this.pump();
+  }
+
+  start(): void {
+    this.started = true;
+    this.pump();
+  }
+
+  private pump(): void {
+    if (!this.started || this.pumping || this.jobs.length === 0) return;
+    this.pumping = true;
+    this.schedule(() => {
+      this.pumping = false;
+      const job = this.jobs.shift();
+      if (job) {
+        try {
+          const result = job.run();
+          if (result instanceof Promise) result.catch((error: unknown) => this.onError(job.name, error));
+        } catch (error) {
+          this.onError(job.name, error);
+        }
+      }
+      this.pump();
+    });
+  }
+}
