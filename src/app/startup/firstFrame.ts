@@ -20,7 +20,7 @@ export function whenFirstFrame(): Promise<void> {
  * the app was opened with, the rest of the English texts, the tab pages the first frame does not
  * show, the features' route lists.
  */
-export type LaterWork = "openedWith" | "texts" | "tabs" | "routes";
+type LaterWork = "openedWith" | "texts" | "tabs" | "routes";
 const LATER_ORDER: readonly LaterWork[] = ["openedWith", "texts", "tabs", "routes"];
 
 const later = new SlicedQueue(nextTask(), (name, error) =>

@@ -1,5 +1,5 @@
 /** Runs a callback in a task of its own, after the tasks waiting now (input among them). */
-export type TaskScheduler = (run: () => void) => void;
+type TaskScheduler = (run: () => void) => void;
 
 interface PostTaskScheduler {
   postTask(callback: () => void, options?: { priority?: "user-blocking" | "user-visible" | "background" }): unknown;
