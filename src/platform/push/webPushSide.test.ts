@@ -7,7 +7,7 @@ test.each([
   ["denied", false],
   ["default", null],
 ])("the permission %s answers %j", async (permission, answer) => {
-  const side = new WebPushSide({ permission, requestPermission: async () => permission }, null);
+  const side = new WebPushSide({ permission }, null);
   expect(await call(side, "areNotificationsEnabled")).toBe(answer);
 });
 
@@ -18,7 +18,7 @@ test("without the Notification API the channel has no answer", async () => {
 test("a browser has no token and no launch message; the badge follows the count", async () => {
   const badges: Array<number | "clear"> = [];
   const side = new WebPushSide(
-    { permission: "granted", requestPermission: async () => "granted" },
+    { permission: "granted" },
     {
       setAppBadge: async (n) => {
         badges.push(n ?? 0);
@@ -33,4 +33,17 @@ test("a browser has no token and no launch message; the badge follows the count"
   await call(side, "setBadge", { count: 4 });
   await call(side, "setBadge", { count: 0 });
   expect(badges).toEqual([4, "clear"]);
+});
+
+test("starting push never makes the browser show its permission prompt", async () => {
+  let asked = 0;
+  const api = {
+    permission: "default",
+    requestPermission: async () => {
+      asked += 1;
+      return "granted";
+    },
+  };
+  expect(await call(new WebPushSide(api, null), "requestPermission")).toBe(false);
+  expect(asked).toBe(0);
 });

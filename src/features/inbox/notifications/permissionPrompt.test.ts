@@ -3,9 +3,10 @@ import { maybePromptNotificationPermission } from "./permissionPrompt";
 const DAY = 86_400_000;
 const NOW = 1_800_000_000_000;
 
-function run(enabled: boolean | null, stored: number) {
+function run(enabled: boolean | null, stored: number, native = true) {
   const state = { stored, shown: 0 };
   return maybePromptNotificationPermission({
+    canOpenSettings: () => native,
     hasContext: () => true,
     areNotificationsEnabled: async () => enabled,
     now: () => NOW,
@@ -30,4 +31,9 @@ test.each([
   const state = await run(enabled, stored);
   expect(state.shown).toBe(shown);
   expect(state.stored).toBe(shown === 1 ? NOW : stored);
+});
+
+test("a browser, with no settings page to open, is never prompted and nothing is stored", async () => {
+  const state = await run(false, -1, false);
+  expect(state).toEqual({ stored: -1, shown: 0 });
 });
