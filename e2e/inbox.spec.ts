@@ -192,6 +192,11 @@ test.describe("links in messages", () => {
     await page.getByTestId("kit-dialog-cancel").click();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId("inbox-detail-page"), "cancelled: nothing opened").toBeVisible();
+
+    await page.getByTestId("inbox-detail-action").click();
+    await expect(dialog).toContainText("example.org");
+    await page.getByTestId("kit-dialog-confirm").click();
+    await expect(page.getByTestId("inbox-detail-page"), "confirmed: the page opens over the message").toBeHidden();
   });
 
   test("a push whose action is a blocked scheme opens nothing", async ({ page }) => {
