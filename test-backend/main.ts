@@ -14,6 +14,7 @@ import { cardRoutes } from "./routes/card";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
+import { inboxRoutes } from "./routes/inbox";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
 import { loanManageRoutes } from "./routes/loanManage";
@@ -57,6 +58,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/writeCounts.ts", writeCountRoutes],
   ["routes/card.ts", cardRoutes],
   ["routes/rewards.ts", rewardsRoutes],
+  ["routes/inbox.ts", inboxRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

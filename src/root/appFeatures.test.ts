@@ -89,6 +89,7 @@ describe("appFeatures", () => {
       "cardHolding",
       "capabilityProbe",
       "appUpdateService",
+      "push",
       "appLinks",
       "screenGuard",
       "stepUpOpenLogin",
@@ -101,9 +102,19 @@ describe("appFeatures", () => {
       "cardHolding",
       "cardLastViewed",
       "morroAbsent",
+      "inbox",
     ]);
-    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "cardHolding", "heldSwapOrder", "heldWithdrawal"]);
-    expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);
+    expect(host.sessionSteps.sync.names()).toEqual([
+      "featureGates",
+      "cardHolding",
+      "heldSwapOrder",
+      "heldWithdrawal",
+      "notices",
+    ]);
+    expect(host.firstFrameSteps.names(), "a push-opened message before a held link").toEqual([
+      "pushInboxMessage",
+      "pendingLink",
+    ]);
   });
 
   it("a session end through the installed steps drops the gate and card caches and keeps other settings", async () => {

@@ -12,6 +12,7 @@ import { installCard } from "../features/card/install";
 import { installDepositWithdraw } from "../features/deposit_withdraw/install";
 import { installEarn } from "../features/earn/install";
 import { installHome } from "../features/home/install";
+import { installInbox } from "../features/inbox/install";
 import { installLoan } from "../features/loan/install";
 import { installRewards } from "../features/rewards/install";
 import { installSecurity } from "../features/security/install";
@@ -39,4 +40,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installDepositWithdraw,
   installLoan,
   installRewards,
+  installInbox,
 ];
