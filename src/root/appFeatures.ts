@@ -15,6 +15,7 @@ import { installHome } from "../features/home/install";
 import { installLoan } from "../features/loan/install";
 import { installSecurity } from "../features/security/install";
 import { installSwap } from "../features/swap/install";
+import { installVip } from "../features/vip/install";
 
 /**
  * The app's features, installed once at start-up in this order. Within one step phase, steps run
@@ -28,6 +29,7 @@ export const appFeatures: readonly FeatureInstall[] = [
   installScanner,
   installAuth,
   installCard,
+  installVip,
   installSecurity,
   installEarn,
   installHome,

@@ -1,0 +1,49 @@
+import type { FeatureHost } from "../../app/features/FeatureHost";
+import { configureVipStores, vipConfigProvider, vipOverviewProvider } from "./vipStores";
+import { clearVisaLaunchFlag, configureVisaLaunchFlag } from "./visaLaunchFlag";
+
+/** The route names of `vipRoutes`, known before that list loads. */
+const VIP_ROUTE_NAMES = [
+  "/vip/center",
+  "/vip/trialStatus",
+  "/vip/upgradeRules",
+  "/vip/faq",
+  "/vip/visaPending",
+] as const;
+
+/**
+ * The VIP pages; the level table comes back from its cache at start and refreshes when stale, the
+ * user's standing loads with the user's stores and is dropped, with the Visa-launch flag, at every
+ * session end.
+ */
+export function installVip(host: FeatureHost): void {
+  host.routes.addGroup(VIP_ROUTE_NAMES, () => import("./vipRoutes").then((m) => m.vipRoutes));
+  const signedIn = () => host.isSignedIn() && host.session().isLoggedIn;
+  configureVipStores(signedIn, () => import("./prompts/vipPrompts").then((m) => m.vipPromptPresenter));
+  configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""));
+  host.startupSteps.add({
+    phase: "restoreCaches",
+    name: "vipConfigCache",
+    run: () => vipConfigProvider().initVipConfigCache(),
+  });
+  host.startupSteps.add({
+    phase: "refreshStale",
+    name: "vipConfigRefresh",
+    run: () => {
+      void vipConfigProvider().refreshVipConfigIfStale();
+    },
+  });
+  host.sessionSteps.sync.add({
+    phase: "reload",
+    name: "vipOverview",
+    run: () => {
+      void vipOverviewProvider().refreshVipOverview();
+    },
+  });
+  host.sessionSteps.end.add({
+    phase: "afterWipe",
+    name: "vipOverview",
+    run: () => vipOverviewProvider().resetVipOverview(),
+  });
+  host.sessionSteps.end.add({ phase: "afterWipe", name: "vipVisaLaunchFlag", run: clearVisaLaunchFlag });
+}
