@@ -1,4 +1,5 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { REFERRAL_ROUTE_NAMES } from "./referral/referralRouteNames";
 import { configureVipStores, vipConfigProvider, vipOverviewProvider } from "./vipStores";
 import { clearVisaLaunchFlag, configureVisaLaunchFlag } from "./visaLaunchFlag";
 
@@ -18,6 +19,7 @@ const VIP_ROUTE_NAMES = [
  */
 export function installVip(host: FeatureHost): void {
   host.routes.addGroup(VIP_ROUTE_NAMES, () => import("./vipRoutes").then((m) => m.vipRoutes));
+  host.routes.addGroup(REFERRAL_ROUTE_NAMES, () => import("./referral/referralRoutes").then((m) => m.referralRoutes));
   const signedIn = () => host.isSignedIn() && host.session().isLoggedIn;
   configureVipStores(signedIn, () => import("./prompts/vipPrompts").then((m) => m.vipPromptPresenter));
   configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""));

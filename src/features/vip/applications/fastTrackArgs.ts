@@ -34,7 +34,8 @@ export function readFastTrackArgs(raw: unknown): FastTrackArgs {
   let prefill: FastTrackPrefill | null = null;
   if (isMap) {
     const p = rawPrefill as Record<string, unknown>;
-    const channels = Array.isArray(p.channels) && p.channels.every((c) => typeof c === "string") ? [...p.channels] : null;
+    const channels =
+      Array.isArray(p.channels) && p.channels.every((c) => typeof c === "string") ? [...p.channels] : null;
     prefill = {
       targetLevel: int(p.targetLevel),
       teamCount: int(p.teamCount),

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
-import { loadVipListInto } from "../loadVipListInto";
+import { loadVipListInto } from "../vipRows";
 import { ALL_LEVELS, HISTORY_SOURCE_IDS, type HistoryFilter, matchesHistoryFilter } from "./historyFilter";
 import type { VipLevelChange } from "./vipLevelChange";
 
@@ -11,7 +11,7 @@ interface HistoryApi {
 
 /** The level history and the filter its filter page edits in place. */
 export class VipHistoryLogic extends RefreshableLogic {
-  entries: VipLevelChange[] = [];
+  readonly entries = observable.array<VipLevelChange>([], { deep: false });
   state: QVLoadState = "loading";
   window = "all";
   readonly sources = observable.set<string>(HISTORY_SOURCE_IDS);
@@ -24,7 +24,6 @@ export class VipHistoryLogic extends RefreshableLogic {
   ) {
     super();
     makeObservable(this, {
-      entries: observableRef,
       state: observable,
       window: observable,
       direction: observable,
@@ -42,18 +41,16 @@ export class VipHistoryLogic extends RefreshableLogic {
     void this.loadVipLevelHistory();
   }
 
-  loadVipLevelHistory(silent = false): Promise<boolean> {
-    if (!silent) this.state = "loading";
-    return loadVipListInto({
-      fetch: () => this.api.fetchVipLevelHistory(this.closeSignal),
+  loadVipLevelHistory(silent = false): Promise<void> {
+    if (!silent) runInAction(() => (this.state = "loading"));
+    return loadVipListInto(
+      () => this.api.fetchVipLevelHistory(this.closeSignal),
+      (state) => {
+        this.state = state;
+      },
       silent,
-      setItems: (items) => {
-        this.entries = items;
-      },
-      setState: (state) => {
-        if (!this.isClosed) this.state = state;
-      },
-    });
+      this.entries,
+    );
   }
 
   async refreshVipLevelHistory(): Promise<void> {

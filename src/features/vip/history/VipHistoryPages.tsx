@@ -14,9 +14,10 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { LevelMark } from "../referral/LevelMark";
 import { ReferralIcon } from "../referral/referralIcons";
-import { VipReferralCalls } from "../referral/vipReferralCalls";
+import { VipApi } from "../VipApi";
+import { VipCardFrame } from "../views/VipCardFrame";
+import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { ALL_LEVELS, HISTORY_SOURCE_IDS } from "./historyFilter";
 import { historyTexts as tx } from "./historyTexts";
 import { VipHistoryFilterLogic } from "./VipHistoryFilterLogic";
@@ -103,11 +104,11 @@ function VipHistoryRow({ entry, last, index }: { entry: VipLevelChange; last: bo
         )}
       </div>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: sz(10) }}>
-        <QVCard padding={12}>
+        <VipCardFrame padding={12}>
           <div style={{ display: "flex", alignItems: "center", gap: sz(6) }}>
-            <LevelMark level={entry.fromLevel} />
+            <VipLevelBadge level={entry.fromLevel ?? 0} size={VipBadgeSize.sm} />
             <ReferralIcon name="arrowRight" size={14} color={colorVar("textSecondary")} />
-            <LevelMark level={entry.toLevel} />
+            <VipLevelBadge level={entry.toLevel ?? 0} size={VipBadgeSize.sm} />
             <span style={{ flex: 1 }} />
             <span
               data-testid="vip-history-type"
@@ -127,7 +128,7 @@ function VipHistoryRow({ entry, last, index }: { entry: VipLevelChange; last: bo
           {entry.detail ? (
             <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }}>{entry.detail}</div>
           ) : null}
-        </QVCard>
+        </VipCardFrame>
       </div>
     </div>
   );
@@ -151,7 +152,7 @@ const HistoryContent = observer(function HistoryContent({ logic }: { logic: VipH
           </div>
         ) : (
           rows.map((entry, i) => (
-            <VipHistoryRow key={`${i}-${entry.at}`} entry={entry} index={i} last={i === rows.length - 1} />
+            <VipHistoryRow key={logic.entries.indexOf(entry)} entry={entry} index={i} last={i === rows.length - 1} />
           ))
         )}
       </div>
@@ -196,15 +197,7 @@ const VipHistoryPage = observer(function VipHistoryPage() {
   );
 });
 
-function FilterSection({
-  title,
-  note,
-  children,
-}: {
-  title: string;
-  note?: string;
-  children: React.ReactNode;
-}) {
+function FilterSection({ title, note, children }: { title: string; note?: string; children: React.ReactNode }) {
   return (
     <QVCard padding={16} margin={{ bottom: 12 }}>
       <div style={{ display: "flex", alignItems: "center", marginBottom: sz(8) }}>
@@ -340,7 +333,7 @@ const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
 });
 
 const historyBinding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipHistoryLogic, () => new VipHistoryLogic(new VipReferralCalls(featureV1Client())));
+  registry.lazyPut(VipHistoryLogic, () => new VipHistoryLogic(new VipApi(featureV1Client())));
 
 const filterBinding: RouteBinding = ({ registry }) =>
   registry.lazyPut(
