@@ -12,9 +12,7 @@ export function fastTrackErrorText(status: number, message: string, customCode: 
 /** To the nearest multiple of 10000 (halves away from zero), within 0 to 5000000. */
 export function normalizeFundUsd(amount: number): number {
   const steps = Math.sign(amount) * Math.round(Math.abs(amount) / 10_000);
-  const rounded = steps * 10_000;
-  if (rounded < 0) return 0;
-  return rounded > 5_000_000 ? 5_000_000 : rounded;
+  return Math.min(5_000_000, Math.max(0, steps * 10_000));
 }
 
 /** The larger of the configured lower bound and the level above the user's. */
@@ -24,8 +22,7 @@ export function minFastTrackLevel(fastTrackFrom: number, currentLevel: number): 
 
 /** The target raised to the lower bound, then capped at the upper one (the upper wins when they cross). */
 export function clampFastTrackTarget(target: number, lower: number, upper: number): number {
-  const raised = target < lower ? lower : target;
-  return raised > upper ? upper : raised;
+  return Math.min(upper, Math.max(lower, target));
 }
 
 /** Every selected channel needs an account that is not blank. */
