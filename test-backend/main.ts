@@ -26,6 +26,7 @@ import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
 import { transferRecordRoutes } from "./routes/transferRecords";
 import { travelRuleRoutes } from "./routes/travelRule";
+import { vipRoutes } from "./routes/vip";
 import { vipReferralRoutes } from "./routes/vipReferral";
 import { withdrawalRoutes } from "./routes/withdrawals";
 import { writeCountRoutes } from "./routes/writeCounts";
@@ -56,6 +57,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/security.ts", securityRoutes],
   ["routes/writeCounts.ts", writeCountRoutes],
   ["routes/card.ts", cardRoutes],
+  ["routes/vip.ts", vipRoutes],
   ["routes/vipReferral.ts", vipReferralRoutes],
 ];
 

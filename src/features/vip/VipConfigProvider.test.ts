@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { StoredValue } from "../../core/storage/StorageBox";
 import { setLogSink } from "../../platform/log/QVLog";
-import { vipConfigJson } from "./fixtures/vipConfigFixture";
 import { parseVipConfig, type VipConfig } from "./model/vipConfig";
+import { vipConfigJson } from "./testing/vipFixtures";
 import { VipConfigProvider, VipConfigStatus } from "./VipConfigProvider";
 
 const HOUR = 3_600_000;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../platform/log/QVLog";
-import { vipConfigJson } from "./fixtures/vipConfigFixture";
 import { parseVipConfig, type VipConfig } from "./model/vipConfig";
 import { parseVipOverview, type VipOverview } from "./model/vipOverview";
+import { vipConfigJson } from "./testing/vipFixtures";
 import { VipOverviewProvider, type VipPromptPresenter } from "./VipOverviewProvider";
 
 function deferred<T>() {

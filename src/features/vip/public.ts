@@ -6,4 +6,4 @@ export { VipConfigStatus } from "./VipConfigProvider";
 export { VipCardFrame } from "./views/VipCardFrame";
 export { VipBadgeSize, VipLevelBadge } from "./views/VipLevelBadge";
 export { VipProgressBar } from "./views/VipProgressBar";
-export { currentVipLevel, vipConfigProvider, vipOverviewProvider } from "./vipStores";
+export { currentVipLevel, refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "./vipStores";

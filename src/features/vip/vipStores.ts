@@ -56,3 +56,9 @@ export function vipOverviewProvider(): VipOverviewProvider {
 export function currentVipLevel(defaultLevel: number): number {
   return vipOverviewProvider().currentVipLevel(defaultLevel);
 }
+
+/** A page that shows the user's level brings both stores up to date (throttled, not awaited). */
+export function refreshVipStandingForPage(): void {
+  void vipConfigProvider().refreshVipConfigIfStale();
+  void vipOverviewProvider().refreshVipOverview();
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { vipConfigJson } from "../fixtures/vipConfigFixture";
+import { vipConfigJson } from "../testing/vipFixtures";
 import {
   effectiveMaxCashbackPct,
   parseVipConfig,
