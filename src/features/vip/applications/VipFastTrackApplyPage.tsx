@@ -98,7 +98,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
   const maxDays = config?.reviewSlaMaxDays ?? 0;
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <div style={{ flex: 1, overflowY: "auto", padding: sz(16) }}>
+      <div style={{ flex: 1, padding: sz(16) }}>
         <QVCard padding={16} margin={{ bottom: 12 }}>
           <div style={textSemibold16(colorVar("textPrimary"))}>{t().vip_m8_intro_title}</div>
           <div style={{ ...textRegular14(colorVar("textSecondary")), marginTop: sz(6) }}>{t().vip_m8_intro_body}</div>
@@ -198,6 +198,9 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
         style={{
           padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
           background: colorVar("surface"),
+          position: "sticky",
+          bottom: 0,
+          zIndex: 5,
         }}
       >
         <QVButton

@@ -251,7 +251,7 @@ const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
   return (
     <BasePageScaffold title={tx.filterTitle()} appBarActions={[reset]} testId="vip-history-filter-page">
       <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-        <div style={{ flex: 1, overflowY: "auto", padding: sz(16) }}>
+        <div style={{ flex: 1, padding: sz(16) }}>
           {history === null ? null : (
             <>
               <FilterSection title={tx.timeSection()}>
@@ -310,6 +310,9 @@ const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
             gap: sz(12),
             padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
             background: colorVar("surface"),
+            position: "sticky",
+            bottom: 0,
+            zIndex: 5,
           }}
         >
           <QVButton

@@ -155,6 +155,7 @@ function InvitationCodeCard({
             display: "flex",
             alignItems: "center",
             gap: sz(6),
+            width: "100%",
             marginTop: sz(10),
             paddingTop: sz(10),
             borderTop: `1px solid ${colorVar("border")}`,
@@ -228,6 +229,9 @@ const VipInviteToolsPage = observer(function VipInviteToolsPage() {
             gap: sz(12),
             padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
             background: colorVar("surface"),
+            position: "sticky",
+            bottom: 0,
+            zIndex: 5,
           }}
         >
           <QVButton
