@@ -2,7 +2,7 @@ import { describeError, logDebug } from "../log/QVLog";
 import { hasNativePlugin } from "../nativePlatform";
 
 /** What a share attempt came to: the sheet was shown, the user closed it, or there is no sheet. */
-export type SystemShareOutcome = "shared" | "dismissed" | "unavailable";
+type SystemShareOutcome = "shared" | "dismissed" | "unavailable";
 
 interface SharePlugin {
   share(options: { text?: string; dialogTitle?: string }): Promise<unknown>;

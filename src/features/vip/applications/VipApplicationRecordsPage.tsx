@@ -66,7 +66,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 /** The detail rows of one application, each present only when its value is. */
-export function applicationDetailRows(a: VipApplication, reason: string): { label: string; value: string }[] {
+function applicationDetailRows(a: VipApplication, reason: string): { label: string; value: string }[] {
   const rows: { label: string; value: string }[] = [];
   if (a.id) rows.push({ label: t().vip_c12_detail_id, value: a.id });
   if (a.submittedAtMillis !== null)

@@ -58,7 +58,7 @@ export function fastTrackChannelHint(id: string): string {
   }
 }
 
-export function fundUsdText(amount: number): string {
+function fundUsdText(amount: number): string {
   return groupThousands(String(Math.trunc(amount)));
 }
 

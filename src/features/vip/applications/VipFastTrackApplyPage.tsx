@@ -115,7 +115,11 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
                 keyboardType="number"
                 textAlign="end"
                 inputFormatters={teamFormatters}
-                suffix={<span style={textRegular12(colorVar("textSecondary"))}>{t().vip_m8_unit_person}</span>}
+                suffix={
+                  <span style={{ ...textRegular12(colorVar("textSecondary")), marginLeft: sz(4) }}>
+                    {t().vip_m8_unit_person}
+                  </span>
+                }
                 onChanged={(text) => logic.onTeamTextChanged(text)}
                 hideClearButton
                 testId="vip-ft-team"
@@ -135,7 +139,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
             keyboardType="number"
             textAlign="end"
             inputFormatters={fundFormatters}
-            suffix={<span style={textRegular12(colorVar("textSecondary"))}> USDT</span>}
+            suffix={<span style={{ ...textRegular12(colorVar("textSecondary")), marginLeft: sz(4) }}>USDT</span>}
             onChanged={(text) => logic.onFundTextChanged(text)}
             onFocusChange={(focused) => {
               if (!focused) logic.normalizeFundText();
@@ -157,7 +161,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
           >
             {t().vip_m8_channels_required}
           </div>
-          <div style={{ display: "flex", flexWrap: "wrap", gap: sz(8), margin: `${sz(8)} 0` }}>
+          <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), margin: `${sz(4)} 0` }}>
             {fastTrackChannelIds.map((id, i) => (
               <QVChoiceChip
                 key={id}

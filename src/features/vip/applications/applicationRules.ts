@@ -32,7 +32,7 @@ export function filteredVipApplications(items: readonly VipApplication[], filter
   }
 }
 
-export interface StatusLook {
+interface StatusLook {
   label: string;
   color: string;
 }

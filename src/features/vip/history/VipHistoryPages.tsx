@@ -45,7 +45,7 @@ interface TypeLook {
 }
 
 /** The timeline dot and the chip of a change's kind. */
-export function historyTypeLook(typeCode: string | null): TypeLook {
+function historyTypeLook(typeCode: string | null): TypeLook {
   const tinted = (hex: string, label: string) => ({ dot: hex, label, text: hex, background: `${hex}1A` });
   switch (typeCode) {
     case "system_upgrade":
@@ -208,7 +208,7 @@ function FilterSection({ title, note, children }: { title: string; note?: string
           </span>
         ) : null}
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: sz(8) }}>{children}</div>
+      <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8) }}>{children}</div>
     </QVCard>
   );
 }

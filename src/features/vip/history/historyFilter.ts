@@ -1,7 +1,7 @@
 import type { VipLevelChange } from "./vipLevelChange";
 
 export const HISTORY_SOURCE_IDS = ["sys", "official", "trial", "fast", "demote"] as const;
-export type HistorySourceId = (typeof HISTORY_SOURCE_IDS)[number];
+type HistorySourceId = (typeof HISTORY_SOURCE_IDS)[number];
 export const ALL_LEVELS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 export interface HistoryFilter {
@@ -11,7 +11,7 @@ export interface HistoryFilter {
   levels: ReadonlySet<number>;
 }
 
-export function historySourceOf(typeCode: string | null): HistorySourceId | null {
+function historySourceOf(typeCode: string | null): HistorySourceId | null {
   switch (typeCode) {
     case "system_upgrade":
       return "sys";

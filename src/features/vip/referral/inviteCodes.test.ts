@@ -4,7 +4,6 @@ import {
   inviteCodeRemainingUses,
   inviteCodeTemplateLabel,
   inviteCodeUsageLine,
-  isInviteCodeExhausted,
   isInviteCodeUnavailable,
   isVipMemberRef,
 } from "./inviteCodes";
@@ -21,7 +20,8 @@ describe("invitation code derivations", () => {
     ["unlimited true beats the cap", { unlimited: true, maxUses: 3, usedCount: 9 }, false, null],
     ["room left", { maxUses: 10, usedCount: 3 }, false, 7],
   ])("%s", (_name, json, exhausted, remaining) => {
-    expect(isInviteCodeExhausted(code(json))).toBe(exhausted);
+    // An active code is unavailable exactly when it is used up.
+    expect(isInviteCodeUnavailable(code({ ...json, status: "active" }))).toBe(exhausted);
     expect(inviteCodeRemainingUses(code(json))).toBe(remaining);
   });
 

@@ -14,7 +14,7 @@ function isUncapped(code: VipInvitationCode): boolean {
   return code.unlimited === null && (code.maxUses === null || code.maxUses === 0);
 }
 
-export function isInviteCodeExhausted(code: VipInvitationCode): boolean {
+function isInviteCodeExhausted(code: VipInvitationCode): boolean {
   if (isUncapped(code)) return false;
   return (code.usedCount ?? 0) >= (code.maxUses ?? 0);
 }
@@ -31,7 +31,7 @@ export function inviteCodeRemainingUses(code: VipInvitationCode): number | null 
   return code.maxUses - code.usedCount;
 }
 
-export type InviteCodeUsageLine =
+type InviteCodeUsageLine =
   { kind: "uncapped"; used: number } | { kind: "capped"; used: number; capText: number; capBar: number };
 
 export function inviteCodeUsageLine(code: VipInvitationCode): InviteCodeUsageLine {

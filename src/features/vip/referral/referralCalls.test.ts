@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { VipApi, type VipV1Client } from "../VipApi";
+import { VipApi } from "../VipApi";
+
+type VipV1Client = ConstructorParameters<typeof VipApi>[0];
 
 function fakeClient(answers: Partial<Record<keyof VipV1Client, (...args: unknown[]) => unknown>>) {
   const calls: { method: string; args: unknown[] }[] = [];

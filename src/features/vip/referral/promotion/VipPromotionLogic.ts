@@ -23,7 +23,7 @@ export interface VipSummarySection {
 }
 
 /** A summary section from its fetch: none or hidden is absent, a failure is failed. */
-export async function loadSummarySection(fetch: () => Promise<VipRewardsSummary | null>): Promise<VipSummarySection> {
+async function loadSummarySection(fetch: () => Promise<VipRewardsSummary | null>): Promise<VipSummarySection> {
   try {
     const answer = await fetch();
     if (answer === null || answer.shown === false) return { status: VipContributionStatus.absent };

@@ -9,12 +9,12 @@ import { VipContributionStatus, type VipInvitee, type VipSubUser, type VipTeamIn
 
 type TeamApi = Pick<VipApi, "fetchVipSubUsers" | "fetchVipTeamInfo" | "fetchVipInviteesPage">;
 
-export interface VipInviteeCacheEntry {
+interface VipInviteeCacheEntry {
   status: VipContributionStatus;
   invitees: ReadonlyMap<string, VipInvitee>;
 }
 
-export interface VipInviteeLookup {
+interface VipInviteeLookup {
   status: VipContributionStatus;
   invitee?: VipInvitee;
 }
@@ -25,10 +25,8 @@ export interface TeamRow {
   member: VipSubUser;
 }
 
-export const TEAM_TABS = 5;
-
 /** Whether a tab lists the member: all, active, VIP1, VIP2, VIP3 and up. */
-export function tabAdmits(tab: number, member: VipSubUser): boolean {
+function tabAdmits(tab: number, member: VipSubUser): boolean {
   const lv = member.lv ?? 0;
   switch (tab) {
     case 1:

@@ -30,7 +30,7 @@ import { InitialsAvatar, VipRetryLine } from "./teamViews";
 import { VipTeamMemberLogic } from "./VipTeamMemberLogic";
 
 /** The joining date as a local calendar date; "--" when absent or unreadable. */
-export function joinedDateText(joinedAt: string | null): string {
+function joinedDateText(joinedAt: string | null): string {
   const ms = parseDateTimeMs(joinedAt);
   return ms === null ? "--" : formatTimestampMs(ms, "yyyy-MM-dd");
 }

@@ -7,14 +7,14 @@ import { referralTexts as tx } from "../referralTexts";
 const AVATAR_PALETTE = ["#3B82F6", "#6366F1", "#0EA5E9", "#14B8A6", "#8B5CF6", "#F59E0B", "#EC4899", "#10B981"];
 
 /** The avatar's letters: "#" for nothing, up to three characters whole, else the last two. */
-export function initialsOf(text: string): string {
+function initialsOf(text: string): string {
   const kept = text.replace(/[^A-Za-z0-9]/g, "");
   if (kept === "") return "#";
   return (kept.length <= 3 ? kept : kept.slice(-2)).toUpperCase();
 }
 
 /** The palette colour of a text, by a hash of the text as given. */
-export function initialsColor(text: string): string {
+function initialsColor(text: string): string {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) % 2 ** 31;
   return AVATAR_PALETTE[h % AVATAR_PALETTE.length] ?? "#3B82F6";

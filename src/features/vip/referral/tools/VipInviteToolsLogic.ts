@@ -29,7 +29,7 @@ interface InviteToolsUi {
 }
 
 /** The text of a refused mint: four refusals have texts of their own, others the server's message. */
-export function inviteMintErrorText(status: number, message: string): string {
+function inviteMintErrorText(status: number, message: string): string {
   switch (status) {
     case 403:
       return tx.mintAboveLevel();

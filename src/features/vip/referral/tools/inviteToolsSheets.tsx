@@ -20,7 +20,7 @@ import { InviteSheetHeader } from "../share/inviteSheetHeader";
 import type { VipInviteToolsLogic } from "./VipInviteToolsLogic";
 
 /** Only Latin letters and digits, at most 16, shown upper-cased. */
-export class InviteCodeInputFormatter implements InputFormatter {
+class InviteCodeInputFormatter implements InputFormatter {
   filterEdit(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
     const kept = newValue.text
       .replace(/[^A-Za-z0-9]/g, "")
