@@ -106,4 +106,16 @@ describe("VipInviteToolsLogic", () => {
     await logic.loadPendingCustomApplications();
     expect(logic.pendingCustomApplications).toHaveLength(2);
   });
+
+  it("after a mint whose answer was lost, shows what the server holds instead of asking again", async () => {
+    const lost = new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
+    const { logic, api } = setup({ mintInvitationCode: vi.fn(async () => Promise.reject(lost)) });
+    await logic.loadInvitationCodes();
+    api.fetchInvitationCodes.mockResolvedValueOnce([row("NEW"), row("A"), row("B")]);
+    await logic.mintFromTemplate("tpl_a");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.mintInvitationCode).toHaveBeenCalledTimes(1);
+    expect(logic.codes.map((c) => c.code)).toEqual(["NEW", "A", "B"]);
+    expect(logic.loadState).toBe("success");
+  });
 });

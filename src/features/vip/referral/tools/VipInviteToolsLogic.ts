@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { apiErrorMessage, genericFailureText } from "../../../../core/net/apiErrorMessages";
+import { isOutcomeUnknown } from "../../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
@@ -132,6 +133,12 @@ export class VipInviteToolsLogic extends RefreshableLogic {
           consoleLine(`VipInviteToolsLogic: mint failed (${describeError(error)})`);
           this.ui.toast(tx.generic());
         }
+        // The code may have been issued all the same: show what the server holds rather than
+        // leave the user to ask again for a second one.
+        if (isOutcomeUnknown(error)) {
+          void this.loadInvitationCodes(true);
+          void this.loadInviteTemplates();
+        }
       } finally {
         this.ui.hideHud();
         runInAction(() => (this.mintingTemplateId = null));
@@ -156,6 +163,7 @@ export class VipInviteToolsLogic extends RefreshableLogic {
           consoleLine(`VipInviteToolsLogic: note failed (${describeError(error)})`);
           this.ui.toast(tx.generic());
         }
+        if (isOutcomeUnknown(error)) void this.loadInvitationCodes(true);
         return false;
       } finally {
         runInAction(() => (this.savingNoteCode = null));
@@ -192,6 +200,7 @@ export class VipInviteToolsLogic extends RefreshableLogic {
           consoleLine(`VipInviteToolsLogic: custom apply failed (${describeError(error)})`);
           this.ui.toast(genericFailureText());
         }
+        if (isOutcomeUnknown(error)) void this.loadPendingCustomApplications();
         return false;
       }
     });
