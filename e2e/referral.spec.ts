@@ -84,6 +84,33 @@ test.describe("invite tools", () => {
     await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
   });
 
+  test("a mint whose answer is lost after the server issued the code shows that code, and sends once", async ({
+    page,
+  }) => {
+    await start(page);
+    await openRoute(page, "/vip/inviteTools");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+    await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/vip/invitation/codes" });
+    await page.getByTestId("vip-tools-request").click();
+    await page.getByTestId("vip-template-request-tpl_vip2_trial_1m").click();
+    await page.getByTestId("vip-request-kind-auto").click();
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    await expect(page.getByTestId("vip-code-0").getByTestId("vip-code-text")).toHaveText("QVX00012");
+    expect(await countOf("POST", "/api/v1/vip/invitation/codes")).toBe(1);
+  });
+
+  test("without codes the list is the empty view; the team preview invites", async ({ page }, info) => {
+    await start(page, { codes: "empty", team: "empty" });
+    await openRoute(page, "/vip/inviteTools");
+    await expect(page.getByTestId("vip-tools-state")).toHaveAttribute("data-state", "empty");
+    await openRoute(page, "/vip/promotion");
+    await expect(page.getByTestId("vip-promotion-no-team")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("vip-promotion-no-team.png") });
+    await page.getByTestId("vip-promotion-share").click();
+    await expect(page.getByTestId("vip-share-code")).toHaveText("QVFRIEND");
+    await expect(page.getByTestId("vip-share-chip")).toHaveCount(0);
+  });
+
   test("keeps a note, and a failed note write keeps the sheet open with its text", async ({ page }) => {
     await start(page);
     await openRoute(page, "/vip/inviteTools");
