@@ -20,6 +20,15 @@ async function openCentre(page: Page): Promise<void> {
   await expect(page.getByTestId("vip-center-body"), "the centre shows the user's standing").toBeVisible();
 }
 
+// Screenshots wait until the slide and fade transitions have finished.
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity).length === 0,
+  );
+
 const top = (page: Page) => page.locator('[data-phase="active"]').last();
 
 async function signOut(page: Page): Promise<void> {
@@ -117,12 +126,14 @@ test.describe("the VIP centre at each kind of level", () => {
       await signInAs(page, "vip.trial@quarvel.test");
       await openCentre(page);
       await expect(page.getByTestId("vip-center-trialChip")).toHaveText("Trial VIP3 · 12 days left");
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`vip-center-${colorScheme}.png`) });
       await page.getByTestId("vip-center-trialChip").click();
       await expect(top(page).getByTestId("vip-trial-daysLeft")).toHaveText("12");
       await expect(top(page).getByTestId("vip-trial-endsAt")).toHaveText("Trial ends 2027-01-08");
       await expect(top(page).getByTestId("vip-trial-funds-figures")).toHaveText("1.2w / 5.0w U");
       await expect(top(page).getByTestId("vip-trial-team-figures")).toHaveText("4 / 15 people");
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`vip-trial-${colorScheme}.png`) });
     });
   }
@@ -179,6 +190,7 @@ test.describe("the prompts", () => {
     await expect(dialog).toContainText("Tier adjusted to VIP3");
     await expect(page.getByTestId("vip-dropped-from")).toHaveText("VIP5");
     await expect(page.getByTestId("vip-dropped-to")).toHaveText("VIP3");
+    await settled(page);
     await page.screenshot({ path: info.outputPath("vip-dropped.png") });
     await page.getByTestId("vip-dropped-dialog-primary").click();
     await expect(top(page).getByTestId("vip-rules-hero")).toBeVisible();
@@ -197,6 +209,7 @@ test.describe("the prompts", () => {
     await expect(page.getByTestId("vip-warning-fund-gap")).toHaveText("short 3800");
     await expect(page.getByTestId("vip-warning-team-figures")).toHaveText("3 / 3");
     await expect(page.getByTestId("vip-warning-team-gap")).toHaveText("short 0.0");
+    await settled(page);
     await page.screenshot({ path: info.outputPath("vip-warning-dark.png") });
     await page.getByTestId("vip-warning-panel-secondary").click();
     await expect(panel).toHaveCount(0);
@@ -224,6 +237,7 @@ test.describe("rules, next-level sheet and FAQ", () => {
       await expect(cells[2]!).toHaveText("50K U");
       await expect(cells[3]!).toHaveText("15");
       await expect(top(page).getByTestId("vip-rules-cell-1-1")).toHaveText("—");
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`vip-rules-${colorScheme}.png`) });
       await page.getByTestId("vip-rules-barUpgrade").click();
       const sheet = page.getByTestId("vip-nextLevel-sheet");
@@ -234,6 +248,7 @@ test.describe("rules, next-level sheet and FAQ", () => {
       await expect(sheet.getByTestId("vip-nextLevel-tip")).toHaveText(
         "The team path is faster. Invite 19 more users to reach VIP4.",
       );
+      await settled(page);
       await page.screenshot({ path: info.outputPath(`vip-nextLevel-${colorScheme}.png`) });
       await sheet.getByTestId("vip-nextLevel-close").click();
       await expect(sheet).toHaveCount(0);
@@ -251,6 +266,7 @@ test.describe("rules, next-level sheet and FAQ", () => {
     await expect(item(0)).not.toContainText("from VIP1 to VIP9");
     await item(3).click();
     await expect(item(3).locator('[data-highlight="true"]')).toHaveText("heads-up first");
+    await settled(page);
     await page.screenshot({ path: info.outputPath("vip-faq-light.png") });
     await item(3).click();
     await expect(top(page).locator('[data-open="true"]')).toHaveCount(0);
@@ -269,6 +285,7 @@ test.describe("the Visa-launch notification", () => {
     await button.click();
     await expect(button).toHaveText("Subscribed");
     await expect(page.getByTestId("kit-toast-plain")).toHaveText("Subscribed.");
+    await settled(page);
     await page.screenshot({ path: info.outputPath("vip-visa-light.png") });
     await button.click();
     await expect(button).toHaveText("Notify me");
