@@ -49,6 +49,7 @@ export const VipProgressCard = observer(function VipProgressCard() {
         background: colorVar("brandTintBackground"),
         borderRadius: sz(12),
         padding: sz(16),
+        marginBottom: sz(12),
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>

@@ -160,6 +160,7 @@ function LevelCard({
             alignItems: "center",
             gap: sz(4),
             maxWidth: sz(200),
+            width: "fit-content",
             background: ORANGE,
             borderRadius: sz(10),
             padding: `${sz(2)} ${sz(8)}`,
@@ -242,19 +243,20 @@ function RulesLink({ label, testId }: { label: string; testId: string }) {
 function CardHeader({ title, link, testId }: { title: string; link: ReactNode; testId: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-      <span
-        data-testid={testId}
-        style={{
-          ...textSemibold16(colorVar("textPrimary")),
-          flex: 1,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {title}
-      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <span
+          data-testid={testId}
+          style={{
+            ...textSemibold16(colorVar("textPrimary")),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {title}
+        </span>
+      </div>
       {link}
     </div>
   );

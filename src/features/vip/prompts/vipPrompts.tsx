@@ -19,6 +19,7 @@ import {
 import type { VipDemotionPrompt } from "../model/vipOverview";
 import type { VipPromptPresenter } from "../VipOverviewProvider";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipArrowGlyph, vipCloseGlyph, vipTrendDownGlyph, vipWalkGlyph, vipWarningGlyph } from "../views/vipGlyphs";
 import { vipCompactNumber } from "../vipNumbers";
 import { vipConfigProvider } from "../vipStores";
@@ -142,9 +143,7 @@ interface BottomPanelParams {
 /** A bottom panel with a handle, a warning header and the two buttons. */
 export function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
   return pushOverlayRoute((close) => (
-    <div
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-    >
+    <VipPanelBarrier close={() => close()}>
       <div
         role="dialog"
         aria-label={params.title}
@@ -178,7 +177,7 @@ export function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
         <div style={{ overflowY: "auto", minHeight: 0, marginTop: sz(8) }}>{params.content}</div>
         <ActionRow close={() => close()} primary={params.primary} secondary={params.secondary} testId={params.testId} />
       </div>
-    </div>
+    </VipPanelBarrier>
   )).then(() => undefined);
 }
 

@@ -17,6 +17,7 @@ import {
 import type { VipConfig } from "../model/vipConfig";
 import type { VipOverview } from "../model/vipOverview";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipProgressValue } from "../views/VipProgressBar";
 import { vipBulbGlyph, vipCloseGlyph } from "../views/vipGlyphs";
 import { vipCompactNumber } from "../vipNumbers";
@@ -99,9 +100,7 @@ export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, o
       navigateTo(route);
     };
     return (
-      <div
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-      >
+      <VipPanelBarrier close={() => close()}>
         <div
           role="dialog"
           aria-label={t.vip_mup_title({ value: String(f.targetLevel) })}
@@ -187,7 +186,7 @@ export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, o
             <span style={textBold14(AMBER)}>{t.vip_mup_cta_fasttrack({ value: String(f.fastTrackFrom) })}</span>
           </QVPressable>
         </div>
-      </div>
+      </VipPanelBarrier>
     );
   });
 }

@@ -1,4 +1,4 @@
-import { type IObservableArray, makeObservable, observable, runInAction } from "mobx";
+import { type IObservableArray, makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
@@ -28,6 +28,7 @@ import { VipApi } from "../VipApi";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { loadVipListInto } from "../vipRows";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { visaLaunchUid } from "../visaLaunchFlag";
 import { showVipNextLevelSheet } from "./VipNextLevelSheet";
 import { sortedVipRules, vipRuleCells, vipRulesHighlightLevel } from "./vipRuleTable";
 
@@ -47,8 +48,30 @@ export class VipUpgradeRulesLogic extends BaseLogic {
 
   override onInit(): void {
     super.onInit();
-    // Fixed once: later changes of the overview do not move the highlight while the page is open.
-    runInAction(() => (this.currentLevel = vipRulesHighlightLevel(this.level() ?? 1)));
+    // Fixed once: later changes of the overview do not move the highlight while the page is open,
+    // but the next account's overview does.
+    const fix = () => runInAction(() => (this.currentLevel = vipRulesHighlightLevel(this.level() ?? 1)));
+    fix();
+    let accountChanged = false;
+    this.addSubscription({
+      cancel: reaction(
+        () => visaLaunchUid(),
+        () => {
+          accountChanged = true;
+          fix();
+        },
+      ),
+    });
+    this.addSubscription({
+      cancel: reaction(
+        () => this.level(),
+        (level) => {
+          if (!accountChanged || level === null) return;
+          accountChanged = false;
+          fix();
+        },
+      ),
+    });
     void this.loadVipLevelRules();
   }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
@@ -50,6 +50,15 @@ export class VipVisaPendingLogic extends BaseLogic {
     super.onInit();
     runInAction(() => (this.subscribed = readVisaLaunchFlag()));
     this.readStatus();
+    // A page left in the stack across a change of account starts over from the new user's state.
+    const stop = reaction(
+      () => visaLaunchUid(),
+      (uid) => {
+        runInAction(() => (this.subscribed = readVisaLaunchFlag()));
+        if (uid !== "") this.readStatus();
+      },
+    );
+    this.addSubscription({ cancel: stop });
   }
 
   private readStatus(): void {
