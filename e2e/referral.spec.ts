@@ -372,3 +372,21 @@ test.describe("level history", () => {
     await expect(page.getByTestId("vip-history-list")).toHaveAttribute("data-rows", "10");
   });
 });
+
+test("the VIP centre reaches the promotion page, the invite tools, the records and the fast track", async ({
+  page,
+}) => {
+  await start(page);
+  await openRoute(page, "/vip/center");
+  await page.getByTestId("vip-center-invite").click();
+  await expect(page.getByTestId("vip-promotion-code-text")).toHaveText("QVFRIEND");
+  await page.getByTestId("vip-promotion-tools").click();
+  await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+  await page.getByTestId("vip-tools-records").click();
+  await expect(page.getByTestId("vip-apps-list")).toHaveAttribute("data-rows", "4");
+  await page.getByTestId("vip-app-card-0").getByTestId("vip-app-reapply").click();
+  // The rejected upgrade's figures come back into the form.
+  await expect(page.getByTestId("vip-ft-team-input")).toHaveValue("120");
+  await expect(page.getByTestId("vip-ft-fund-input")).toHaveValue("250,000");
+  await expect(page.getByTestId("vip-ft-level-5")).toHaveAttribute("aria-pressed", "true");
+});
