@@ -188,13 +188,19 @@ test.describe("promotion dashboard", () => {
     await expect(page.getByTestId("vip-promotion-rewards-paid")).toHaveText("1,048.00000001 USDT");
   });
 
-  test("without an invite code the page is empty; a failed dashboard retries", async ({ page }) => {
+  test("a failed dashboard shows the error view and its retry loads the page", async ({ page }) => {
     await fault({ kind: "status", method: "GET", path: "/api/v1/vip/user/dashboard", status: 503 });
     await start(page);
     await openRoute(page, "/vip/promotion");
     await expect(page.getByTestId("vip-promotion-state")).toHaveAttribute("data-state", "error");
     await page.getByTestId("kit-network-error-retry").click();
     await expect(page.getByTestId("vip-promotion-code-text")).toHaveText("QVFRIEND");
+  });
+
+  test("a user without an invite code sees the empty view", async ({ page }) => {
+    await start(page, { inviteCode: "none" });
+    await openRoute(page, "/vip/promotion");
+    await expect(page.getByTestId("vip-promotion-state")).toHaveAttribute("data-state", "empty");
   });
 });
 

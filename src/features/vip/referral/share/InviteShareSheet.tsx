@@ -154,7 +154,14 @@ function InviteSharePanel({
       </div>
       <QVTapTarget onTap={() => void copyInviteLink(link)} semanticLabel={tx.copyLink()} testId="vip-share-copy">
         <span
-          style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: sz(8), margin: `${sz(16)} 0` }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: sz(8),
+            margin: `${sz(16)} 0`,
+            width: "100%",
+          }}
         >
           <span style={textBold20(colorVar("textPrimary"))} data-testid="vip-share-code">
             {code}
