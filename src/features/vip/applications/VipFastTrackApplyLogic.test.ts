@@ -97,4 +97,22 @@ describe("VipFastTrackApplyLogic", () => {
     await first;
     expect(api.submitFastTrackApplication).toHaveBeenCalledTimes(1);
   });
+
+  it("says it will tell the user of the decision only while the user holds that notice", () => {
+    const held = new Set<string>();
+    const logic = new VipFastTrackApplyLogic(
+      {
+        api: {} as never,
+        config: () => config,
+        overviewLevel: () => 1,
+        toast: vi.fn(),
+        close: vi.fn(),
+        heldNoticeTopics: () => held,
+      },
+      { currentLevel: null, prefill: null },
+    );
+    expect(logic.reviewNote()).not.toMatch(/notify/);
+    held.add("vip_application_decision");
+    expect(logic.reviewNote()).toMatch(/We'll notify you/);
+  });
 });

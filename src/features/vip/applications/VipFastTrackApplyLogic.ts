@@ -5,6 +5,7 @@ import { groupThousands } from "../../../core/money/decimalAmounts";
 import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { VipConfig } from "../model/vipConfig";
@@ -68,7 +69,11 @@ interface FastTrackDeps {
   overviewLevel: () => number | null;
   toast: (text: string) => void;
   close: () => void;
+  /** The notice topics the user holds; the review note says "we'll let you know" when it holds the decision's. */
+  heldNoticeTopics?: () => ReadonlySet<string>;
 }
+
+const NO_TOPICS: ReadonlySet<string> = new Set();
 
 /** The fast-track application form. */
 export class VipFastTrackApplyLogic extends BaseLogic {
@@ -153,6 +158,16 @@ export class VipFastTrackApplyLogic extends BaseLogic {
     const out: number[] = [];
     for (let level = lower; level <= config.unlocks.fastTrackUntil; level++) out.push(level);
     return out;
+  }
+
+  /** The review-time line under the form. */
+  reviewNote(): string {
+    const config = this.deps.config();
+    const key = noticeAwareKey("vip_m8_sla", this.deps.heldNoticeTopics?.() ?? NO_TOPICS);
+    return currentTranslations()[key]({
+      minDays: config?.reviewSlaMinDays ?? 0,
+      maxDays: config?.reviewSlaMaxDays ?? 0,
+    });
   }
 
   get canSubmit(): boolean {

@@ -93,9 +93,6 @@ const FastTrackLevelPicker = observer(function FastTrackLevelPicker({ logic }: {
 });
 
 const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFastTrackApplyLogic }) {
-  const config = vipConfigProvider().config;
-  const minDays = config?.reviewSlaMinDays ?? 0;
-  const maxDays = config?.reviewSlaMaxDays ?? 0;
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <div style={{ flex: 1, padding: sz(16) }}>
@@ -194,9 +191,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
             testId="vip-ft-note"
           />
         </FastTrackSection>
-        <div style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center" }}>
-          {t().vip_m8_sla({ minDays, maxDays })}
-        </div>
+        <div style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center" }}>{logic.reviewNote()}</div>
       </div>
       <div
         style={{

@@ -18,7 +18,6 @@ const PATHS = {
   close: "M6 6l12 12M18 6 6 18",
   check: "M5 12.5 10 17.5 19 7",
   shieldAlert: "M12 3 5 6v6c0 4.5 3 7.5 7 9 4-1.5 7-4.5 7-9V6zM12 8v5M12 16v.5",
-  search: "M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM20 20l-4-4",
 } as const;
 
 export type ReferralIconName = keyof typeof PATHS;

@@ -12,6 +12,7 @@ import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoad
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
+import { searchIcon16 } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -125,7 +126,7 @@ const VipTeamPage = observer(function VipTeamPage() {
           <QVTextField
             controller={logic.searchField}
             hint={tx.searchHint()}
-            prefix={<ReferralIcon name="search" size={16} color={colorVar("textHint")} />}
+            prefix={searchIcon16()}
             textInputAction="search"
             onSubmitted={() => logic.searchTeam()}
             onChanged={(text) => logic.onTeamSearchChanged(text)}
