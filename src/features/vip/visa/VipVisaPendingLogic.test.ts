@@ -104,7 +104,7 @@ describe("VipVisaPendingLogic", () => {
         code: "notify_unavailable",
         message: "Paused",
         path: "/n",
-        reason: "status",
+        reason: "serverCode",
       }),
       "Paused",
     ],
