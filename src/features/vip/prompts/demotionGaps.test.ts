@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { vipDemotionGaps, vipGapText } from "./vipPrompts";
+import { vipDemotionGaps, vipGapText } from "./demotionGaps";
 
 const prompt = (fund: number, fundThreshold: number, team: number, teamThreshold: number) => ({
   fundDailyAvgUsd: fund,

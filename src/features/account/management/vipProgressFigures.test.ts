@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { VipConfig, VipLevelRow, VipOverview } from "../../vip/public";
-import { vipProgressCardFigures } from "./VipProgressCard";
+import type { VipConfig, VipOverview } from "../../vip/public";
+
+type VipLevelRow = VipConfig["levels"][number];
+
+import { vipProgressCardFigures } from "./vipProgressFigures";
 
 const row = (level: number, fundThresholdUsd: number): VipLevelRow => ({
   level,
