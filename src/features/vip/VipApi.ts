@@ -6,7 +6,7 @@ import { parseVipOverview, type VipOverview } from "./model/vipOverview";
 import { parseVipRows } from "./vipRows";
 
 /** The calls of the versioned client the VIP endpoints use. */
-type VipV1Client = Pick<V1ApiClient, "v1Get" | "v1GetList" | "v1Post" | "v1Put" | "v1Delete">;
+export type VipV1Client = Pick<V1ApiClient, "v1Get" | "v1GetList" | "v1Post" | "v1Put" | "v1Delete">;
 
 const VISA_NOTIFY_PATH = "/api/v1/vip/notifications";
 const VISA_LAUNCH_QUERY = { topic: "visa_launch" } as const;

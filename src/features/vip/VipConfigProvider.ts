@@ -4,7 +4,7 @@ import type { StoredValue } from "../../core/storage/StorageBox";
 import { consoleErrorLine, consoleLine, describeError } from "../../platform/log/QVLog";
 import { parseVipConfig, type VipConfig, vipConfigToJson } from "./model/vipConfig";
 
-enum VipConfigStatus {
+export enum VipConfigStatus {
   loading = "loading",
   ready = "ready",
   failed = "failed",
