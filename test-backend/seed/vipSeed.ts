@@ -68,13 +68,13 @@ export const VIP_SEED_USERS: readonly VipSeedUser[] = [
   },
   {
     uid: 10000038,
-    email: "vip.trialLast@quarvel.test",
+    email: "vip.lastday@quarvel.test",
     overview: { level: 3, trialActive: true, trialDaysLeft: 0, ...metrics(49999.99999999, 14) },
     visaSubscribed: false,
   },
   {
     uid: 10000039,
-    email: "vip.trialOther@quarvel.test",
+    email: "vip.nooffer@quarvel.test",
     overview: { level: 4, trialActive: true, trialDaysLeft: 5, trialEndAt: "not a date", ...metrics(0, 0) },
     visaSubscribed: false,
   },
