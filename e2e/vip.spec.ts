@@ -17,7 +17,7 @@ async function signInAs(page: Page, email: string): Promise<void> {
 
 async function openCentre(page: Page): Promise<void> {
   await openRoute(page, "/vip/center");
-  await expect(page.getByTestId("vip-center-body"), "the centre shows the user's standing").toBeVisible();
+  await expect(top(page).getByTestId("vip-center-body"), "the centre shows the user's standing").toBeVisible();
 }
 
 // Screenshots wait until the slide and fade transitions have finished.
@@ -137,6 +137,52 @@ test.describe("the VIP centre at each kind of level", () => {
       await page.screenshot({ path: info.outputPath(`vip-trial-${colorScheme}.png`) });
     });
   }
+
+  test("a trial on its last day and a trial at a level without the offer", async ({ page }) => {
+    await openShell(page);
+    await signInAs(page, "vip.lastday@quarvel.test");
+    await openCentre(page);
+    await expect(page.getByTestId("vip-center-trialChip")).toHaveText("Trial VIP3 · 0 days left");
+    await page.getByTestId("vip-center-trialChip").click();
+    await expect(top(page).getByTestId("vip-trial-daysLeft")).toHaveText("0");
+    await expect(top(page).getByTestId("vip-trial-bar")).toHaveAttribute("data-progress", "1.000");
+    await expect(top(page).getByTestId("vip-trial-endsAt"), "no end date was sent").toHaveCount(0);
+    await expect(top(page).getByTestId("vip-trial-funds-figures")).toHaveText("5.0w / 5.0w U");
+    await signOut(page);
+    await signInAs(page, "vip.nooffer@quarvel.test");
+    await openCentre(page);
+    await expect(top(page).getByTestId("vip-center-trialChip"), "VIP4 is not offered as a trial").toHaveCount(0);
+    await openRoute(page, "/vip/trialStatus");
+    await expect(top(page).getByTestId("vip-trial-daysLeft")).toHaveText("5");
+    await expect(top(page).getByTestId("vip-trial-endsAt"), "an unreadable end date shows no line").toHaveCount(0);
+  });
+
+  test("a failed refresh keeps the held figures; a slow one keeps the page", async ({ page }) => {
+    await openShell(page);
+    await signInAs(page, "vip.l3@quarvel.test");
+    await openCentre(page);
+    await page.goBack();
+    await expect(page.getByTestId("vip-center-page")).toHaveCount(0);
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 503,
+      method: "POST",
+      path: "/api/v1/vip/overview",
+    });
+    await openCentre(page);
+    await expect(page.getByTestId("vip-center-funds-figures")).toHaveText("13K / 100K U");
+    await page.goBack();
+    await controlBackend("/__test/faults", {
+      kind: "delay",
+      method: "POST",
+      path: "/api/v1/vip/overview",
+      delayMs: 2000,
+    });
+    await openRoute(page, "/vip/center");
+    await expect(page.getByTestId("vip-center-badge"), "the held standing shows while the refresh runs").toHaveText(
+      "VIP3",
+    );
+  });
 
   test("a pending application shows its strip and hides the fast-track offer; fast track opens with the level", async ({
     page,

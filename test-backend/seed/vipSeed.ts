@@ -67,6 +67,18 @@ export const VIP_SEED_USERS: readonly VipSeedUser[] = [
     visaSubscribed: false,
   },
   {
+    uid: 10000038,
+    email: "vip.lastday@quarvel.test",
+    overview: { level: 3, trialActive: true, trialDaysLeft: 0, ...metrics(49999.99999999, 14) },
+    visaSubscribed: false,
+  },
+  {
+    uid: 10000039,
+    email: "vip.nooffer@quarvel.test",
+    overview: { level: 4, trialActive: true, trialDaysLeft: 5, trialEndAt: "not a date", ...metrics(0, 0) },
+    visaSubscribed: false,
+  },
+  {
     uid: 10000037,
     email: "vip.dust@quarvel.test",
     overview: { level: 1, ...metrics(0.00000001, 0) },

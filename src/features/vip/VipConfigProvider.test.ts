@@ -3,7 +3,7 @@ import type { StoredValue } from "../../core/storage/StorageBox";
 import { setLogSink } from "../../platform/log/QVLog";
 import { parseVipConfig, type VipConfig } from "./model/vipConfig";
 import { vipConfigJson } from "./testing/vipFixtures";
-import { VipConfigProvider, VipConfigStatus } from "./VipConfigProvider";
+import { VipConfigProvider } from "./VipConfigProvider";
 
 const HOUR = 3_600_000;
 const NOW = 1_800_000_000_000;
@@ -36,7 +36,7 @@ describe("VipConfigProvider", () => {
     provider.initVipConfigCache();
     await provider.refreshVipConfigIfStale();
     expect(fetch).not.toHaveBeenCalled();
-    expect(provider.status).toBe(VipConfigStatus.ready);
+    expect(provider.status).toBe("ready");
     expect(provider.config?.maxLevel).toBe(9);
   });
 
@@ -45,7 +45,7 @@ describe("VipConfigProvider", () => {
     provider.initVipConfigCache();
     const a = provider.refreshVipConfigIfStale();
     const b = provider.refreshVipConfigIfStale();
-    expect(provider.status).toBe(VipConfigStatus.ready);
+    expect(provider.status).toBe("ready");
     await Promise.all([a, b]);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(provider.config?.maxLevel).toBe(8);
@@ -61,7 +61,7 @@ describe("VipConfigProvider", () => {
     if (at !== undefined) stored.VIP_CONFIG_V2_AT = at;
     const { provider, fetch } = setup(stored);
     provider.initVipConfigCache();
-    expect(provider.status).toBe(VipConfigStatus.ready);
+    expect(provider.status).toBe("ready");
     await provider.refreshVipConfigIfStale();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
@@ -102,7 +102,7 @@ describe("VipConfigProvider", () => {
     await provider.refreshVipConfigIfStale();
     await provider.refreshVipConfigIfStale();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(provider.status).toBe(VipConfigStatus.ready);
+    expect(provider.status).toBe("ready");
     await provider.forceRefreshVipConfig();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
@@ -114,10 +114,10 @@ describe("VipConfigProvider", () => {
       return parseVipConfig(vipConfigJson());
     });
     await provider.refreshVipConfigIfStale();
-    expect(provider.status).toBe(VipConfigStatus.failed);
+    expect(provider.status).toBe("failed");
     fail = false;
     await provider.refreshVipConfigIfStale();
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(provider.status).toBe(VipConfigStatus.ready);
+    expect(provider.status).toBe("ready");
   });
 });

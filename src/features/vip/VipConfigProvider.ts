@@ -11,19 +11,19 @@ export enum VipConfigStatus {
 }
 
 /** Where the cache record lives (the app settings container). */
-export interface VipConfigSettings {
+interface VipConfigSettings {
   read(key: string): StoredValue | undefined;
   write(key: string, value: StoredValue): void;
   remove(key: string): void;
 }
 
-export interface VipConfigDeps {
+interface VipConfigDeps {
   fetchConfig: () => Promise<VipConfig>;
   settings: VipConfigSettings;
   now?: () => number;
 }
 
-export const VipConfigKey = {
+const VipConfigKey = {
   config: "VIP_CONFIG_V2",
   fetchedAt: "VIP_CONFIG_V2_AT",
   legacyConfig: "VIP_CONFIG",
@@ -31,7 +31,7 @@ export const VipConfigKey = {
 } as const;
 
 /** A held table younger than this is not fetched again unless forced. */
-export const VIP_CONFIG_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+const VIP_CONFIG_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 /** An integer, or a text of one; any other text reads as the epoch (so the copy is stale). */
 function storedMillis(value: StoredValue): number {

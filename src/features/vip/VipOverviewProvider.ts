@@ -17,7 +17,7 @@ export interface VipPromptPresenter {
   showMigrationNotice(): Promise<void>;
 }
 
-export interface VipOverviewDeps {
+interface VipOverviewDeps {
   fetchOverview: () => Promise<VipOverview>;
   dismissMigrationNotice: () => Promise<void>;
   isLoggedIn: () => boolean;
@@ -27,7 +27,7 @@ export interface VipOverviewDeps {
 }
 
 /** Unforced refreshes closer together than this send one request. */
-export const VIP_OVERVIEW_THROTTLE_MS = 30_000;
+const VIP_OVERVIEW_THROTTLE_MS = 30_000;
 
 /**
  * The signed-in user's VIP standing, in memory only: refreshed at most every 30 s unless forced,

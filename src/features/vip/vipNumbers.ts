@@ -6,7 +6,7 @@ function currentLanguageCode(): string {
 }
 
 /** Chinese, Japanese and Korean count digits in groups of four. */
-export function usesMyriadGrouping(): boolean {
+function usesMyriadGrouping(): boolean {
   const code = currentLanguageCode();
   return code === "zh" || code === "ja" || code === "ko";
 }

@@ -5,30 +5,10 @@ import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
-import {
-  type VipConfig,
-  type VipOverview,
-  VipProgressBar,
-  vipConfigProvider,
-  vipLevelRowFor,
-  vipOverviewProvider,
-} from "../../vip/public";
+import { VipProgressBar, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
+import { vipProgressCardFigures } from "./vipProgressFigures";
 
 const ORANGE = "#FF640D";
-
-/** The card's figures: the next level (the top one's own at the top) and the funds progress towards it. */
-export function vipProgressCardFigures(
-  config: VipConfig,
-  overview: VipOverview,
-): { atMax: boolean; target: number; progress: number } {
-  const level = overview.level ?? 0;
-  const atMax = level >= config.maxLevel;
-  const target = atMax ? level : level + 1;
-  if (atMax) return { atMax, target, progress: 0 };
-  const threshold = vipLevelRowFor(config, target).fundThresholdUsd;
-  const progress = threshold > 0 ? Math.min(1, Math.max(0, (overview.fundDailyAvgUsd ?? 0) / threshold)) : 0;
-  return { atMax, target, progress };
-}
 
 /** The way to the next VIP level; nothing until both the level table and the user's standing are held. */
 export const VipProgressCard = observer(function VipProgressCard() {

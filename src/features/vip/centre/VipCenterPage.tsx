@@ -343,7 +343,7 @@ function EntryTile({
 }
 
 /** The centre's content for the held overview; nothing while none is held. */
-export const VipCenterBody = observer(function VipCenterBody() {
+const VipCenterBody = observer(function VipCenterBody() {
   const overview = vipOverviewProvider().overview;
   const config = vipConfigProvider().config;
   if (overview === null || config === null) return null;

@@ -5,7 +5,7 @@ import type { VipOverview } from "../model/vipOverview";
 import { vipFixedText } from "../vipPercentTexts";
 
 /** One perk line of the centre and the trial page. */
-export interface VipPerkLine {
+interface VipPerkLine {
   readonly key: "cashback" | "loan" | "hashrate";
   readonly title: string;
   readonly value: string;

@@ -17,7 +17,7 @@ import { vipConfigProvider } from "../vipStores";
 import { buildVipFaqEntries, highlightPieces } from "./vipFaqEntries";
 
 /** The FAQ: the first entry starts open, at most one is open at a time. */
-export class VipFaqLogic extends BaseLogic {
+class VipFaqLogic extends BaseLogic {
   expanded = 0;
   loadState: QVLoadState = QVLoadState.loading;
 

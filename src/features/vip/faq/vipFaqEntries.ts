@@ -1,7 +1,7 @@
 import type { Translations } from "../../../l10n/Translations";
 import type { VipConfig } from "../model/vipConfig";
 
-export interface VipFaqEntry {
+interface VipFaqEntry {
   readonly question: string;
   readonly answer: string;
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { vipConfigJson } from "../testing/vipFixtures";
 import {
-  effectiveMaxCashbackPct,
   parseVipConfig,
-  parseVipLevelRow,
   vipConfigToJson,
   vipGradientForKey,
   vipGradientKeyForLevel,
@@ -32,7 +30,7 @@ describe("vipConfig", () => {
   });
 
   it("reads level rows leniently: numeric texts, truncation, defaults of 0", () => {
-    expect(parseVipLevelRow({ level: 3.9, fundThresholdUsd: "12345.678", visaCashbackPct: "x" })).toEqual({
+    expect(withRows([{ level: 3.9, fundThresholdUsd: "12345.678", visaCashbackPct: "x" }]).levels[0]).toEqual({
       level: 3,
       fundThresholdUsd: 12345.678,
       directInviteThreshold: 0,
@@ -90,6 +88,6 @@ describe("vipConfig", () => {
   ])("caps the cashback when the cap is %s", (_name, cap, expected) => {
     const json = vipConfigJson({ levels: [{ visaCashbackPct: 1.0 }, { visaCashbackPct: 2.5 }], maxCashbackPct: cap });
     if (cap === undefined) delete json.maxCashbackPct;
-    expect(effectiveMaxCashbackPct(parseVipConfig(json))).toBe(expected);
+    expect(vipConfigToJson(parseVipConfig(json)).maxCashbackPct, "the cache writes the effective cap").toBe(expected);
   });
 });

@@ -9,13 +9,13 @@ import {
 } from "../../../core/storage/jsonReaders";
 
 /** Up to which level a card wears which colour family. */
-export interface VipGradientTier {
+interface VipGradientTier {
   readonly upToLevel: number;
   readonly key: string;
 }
 
 /** From which level each feature unlocks. */
-export interface VipUnlocks {
+interface VipUnlocks {
   readonly finance: number;
   readonly visa: number;
   readonly loan: number;
@@ -32,7 +32,7 @@ export interface VipTrialConfig {
 }
 
 /** What one level requires and grants; percents are percent numbers (1.5 is 1.5 %). */
-export interface VipLevelRow {
+interface VipLevelRow {
   readonly level: number;
   readonly fundThresholdUsd: number;
   readonly directInviteThreshold: number;
@@ -88,7 +88,7 @@ function truncatedInt(json: JsonObject, key: string): number {
   throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
 }
 
-export function parseVipLevelRow(json: JsonObject): VipLevelRow {
+function parseVipLevelRow(json: JsonObject): VipLevelRow {
   return {
     level: truncatedInt(json, "level"),
     fundThresholdUsd: looseNumber(fieldOf(json, "fundThresholdUsd")) ?? 0,
@@ -179,7 +179,7 @@ export function vipLevelRowFor(config: VipConfig, level: number): VipLevelRow {
 }
 
 /** The published cap when above 0, else the largest cashback of the rows (0 without rows). */
-export function effectiveMaxCashbackPct(config: VipConfig): number {
+function effectiveMaxCashbackPct(config: VipConfig): number {
   if (config.maxCashbackPct !== null && config.maxCashbackPct > 0) return config.maxCashbackPct;
   return config.levels.reduce((max, row) => Math.max(max, row.visaCashbackPct), 0);
 }

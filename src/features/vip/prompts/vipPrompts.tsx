@@ -23,6 +23,7 @@ import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipArrowGlyph, vipCloseGlyph, vipTrendDownGlyph, vipWalkGlyph, vipWarningGlyph } from "../views/vipGlyphs";
 import { vipCompactNumber } from "../vipNumbers";
 import { vipConfigProvider } from "../vipStores";
+import { vipDemotionGaps, vipGapText } from "./demotionGaps";
 
 const BRAND_BLUE = "#004DFF";
 const ACCENT_ORANGE = "#FF640D";
@@ -83,7 +84,7 @@ interface NoticeDialogParams {
 }
 
 /** A centred notice; completes when it is closed in any way (a button, the close icon, a tap outside). */
-export function showVipNoticeDialog(params: NoticeDialogParams): Promise<void> {
+function showVipNoticeDialog(params: NoticeDialogParams): Promise<void> {
   const handle = kitRouteHost().push({
     kind: "dialog",
     name: params.testId,
@@ -141,7 +142,7 @@ interface BottomPanelParams {
 }
 
 /** A bottom panel with a handle, a warning header and the two buttons. */
-export function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
+function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
   return pushOverlayRoute((close) => (
     <VipPanelBarrier close={() => close()}>
       <div
@@ -182,7 +183,7 @@ export function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
 }
 
 /** The one-time notice of the move to the new programme; completes when it closes. */
-export function showVipMigrationNotice(): Promise<void> {
+function showVipMigrationNotice(): Promise<void> {
   const t = currentTranslations();
   const days = vipConfigProvider().config?.evalWindowDays;
   // Without a table the bullets stand without the number rather than with a made-up one.
@@ -209,7 +210,7 @@ export function showVipMigrationNotice(): Promise<void> {
   });
 }
 
-export function showVipDemotionDropped(from: number, to: number): void {
+function showVipDemotionDropped(from: number, to: number): void {
   const t = currentTranslations();
   void showVipNoticeDialog({
     testId: "vip-dropped-dialog",
@@ -233,21 +234,6 @@ export function showVipDemotionDropped(from: number, to: number): void {
   });
 }
 
-/** A gap with one decimal below 10, none from 10 up. */
-export function vipGapText(gap: number): string {
-  return gap < 10 ? gap.toFixed(1) : gap.toFixed(0);
-}
-
-/** The two gaps of a warning: funds at least 0, invites within 0..threshold. */
-export function vipDemotionGaps(prompt: VipDemotionPrompt): { fund: number; invite: number } {
-  const fund = Math.max(0, prompt.fundThresholdUsd - prompt.fundDailyAvgUsd);
-  const invite = Math.min(
-    prompt.directInviteThreshold,
-    Math.max(0, prompt.directInviteThreshold - prompt.teamDirectEffective),
-  );
-  return { fund, invite: Math.max(0, invite) };
-}
-
 function GapRow({ label, figures, gap, testId }: { label: string; figures: string; gap: number; testId: string }) {
   const t = currentTranslations();
   return (
@@ -263,7 +249,7 @@ function GapRow({ label, figures, gap, testId }: { label: string; figures: strin
   );
 }
 
-export function showVipDemotionWarning(level: number, prompt: VipDemotionPrompt | null): void {
+function showVipDemotionWarning(level: number, prompt: VipDemotionPrompt | null): void {
   const t = currentTranslations();
   let content: ReactNode;
   if (prompt === null) {

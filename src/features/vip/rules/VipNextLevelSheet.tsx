@@ -49,7 +49,7 @@ function OutlinedAction({ label, onTap, testId }: { label: string; onTap: () => 
 }
 
 /** One qualifying path: its figures against the target, a bar and the path's actions. */
-export function buildVipPathBlock(
+function buildVipPathBlock(
   label: string,
   unit: string,
   compact: boolean,

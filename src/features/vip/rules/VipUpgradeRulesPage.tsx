@@ -33,7 +33,7 @@ import { showVipNextLevelSheet } from "./VipNextLevelSheet";
 import { sortedVipRules, vipRuleCells, vipRulesHighlightLevel } from "./vipRuleTable";
 
 /** The upgrade rules: the level table as the server states it, with the user's level highlighted. */
-export class VipUpgradeRulesLogic extends BaseLogic {
+class VipUpgradeRulesLogic extends BaseLogic {
   readonly rules: IObservableArray<VipLevelRule> = observable.array([], { deep: false });
   state: QVLoadState = QVLoadState.loading;
   currentLevel = 1;

@@ -1,7 +1,7 @@
 import { type VipConfig, vipLevelRowFor } from "../model/vipConfig";
 import type { VipOverview } from "../model/vipOverview";
 
-export interface VipNextLevelFigures {
+interface VipNextLevelFigures {
   readonly currentLevel: number;
   readonly targetLevel: number;
   readonly fundsCurrent: number;

@@ -30,7 +30,7 @@ import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { trialEndDateText, trialNumberText, trialProgressOf } from "./trialFigures";
 
 /** "/vip/trialStatus": loads like the centre, without forcing the table on a pull-down. */
-export class VipTrialStatusLogic extends VipOverviewPageLogic {
+class VipTrialStatusLogic extends VipOverviewPageLogic {
   override onInit(): void {
     super.onInit();
     void this.loadVipCentre();

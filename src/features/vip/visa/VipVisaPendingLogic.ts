@@ -16,7 +16,7 @@ import {
 } from "../visaLaunchFlag";
 import { startVipVisaNotify } from "./visaLaunchNotify";
 
-export interface VisaPendingDeps {
+interface VisaPendingDeps {
   api: Pick<VipApi, "fetchVisaLaunchStatus" | "subscribeVisaLaunch" | "unsubscribeVisaLaunch">;
   showMessage: (text: string) => void;
   /** The notice topics the user holds ("vip_visa_launch" switches to the launch wording). */
