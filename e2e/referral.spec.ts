@@ -237,19 +237,32 @@ test.describe("team", () => {
     await start(page);
     await openRoute(page, "/vip/team");
     await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
-    await fault({ kind: "delay", method: "GET", path: "/api/v1/vip/user/sub-users", delayMs: 1500 });
-    const isKeyword = (url: string) => url.includes("/api/v1/vip/user/sub-users") && url.includes("keyword=");
-    // The keyword request ends one way or the other: answered late, or dropped on the wire.
-    const keywordDone = Promise.race([
-      page.waitForResponse((r) => isKeyword(r.url())),
-      page.waitForEvent("requestfailed", (r) => isKeyword(r.url())),
-    ]);
+    // Hold the keyword answer until the search has been cleared.
+    let arrived!: () => void;
+    const keywordSent = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let delivered: Promise<unknown> = Promise.resolve();
+    await page.route(/\/api\/v1\/vip\/user\/sub-users\?.*keyword=/, async (route) => {
+      arrived();
+      await released;
+      delivered = route.continue().catch(() => undefined);
+      await delivered;
+    });
     const search = page.getByTestId("vip-team-search-input");
     await search.fill("70001931");
     await search.press("Enter");
+    await keywordSent;
     await search.fill("");
     await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
-    await keywordDone;
+    release();
+    await expect.poll(async () => (await delivered, true)).toBe(true);
+    // Let the page take the late answer in, if it were going to.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
     await expect(page.getByTestId("vip-team-search-input")).toHaveValue("");
   });
