@@ -37,7 +37,7 @@ import {
 import { parseVipRows } from "./vipRows";
 
 /** The calls of the versioned client the VIP endpoints use. */
-export type VipV1Client = Pick<V1ApiClient, "v1Get" | "v1GetList" | "v1Post" | "v1Put" | "v1Delete" | "v1Patch">;
+type VipV1Client = Pick<V1ApiClient, "v1Get" | "v1GetList" | "v1Post" | "v1Put" | "v1Delete" | "v1Patch">;
 
 const CODES = "/api/v1/vip/invitation/codes";
 const INVITEES = "/api/v1/vip/referral/invitees";
