@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { CARD_SEED_PASSWORD, CARD_SEED_USERS } from "./seed/cardSeed";
+import { VIP_SEED_PASSWORD, VIP_SEED_USERS } from "./seed/vipSeed";
 
 /** A seeded account of the stand-in. */
 export interface DemoUser {
@@ -95,6 +96,21 @@ export const DEMO_USERS: readonly DemoUser[] = [
       mfaEnabled: false,
       codeChannel: "email",
       phoneVerified: seed.application !== "phone",
+    }),
+  ),
+  // One user per VIP standing (routes/vip.ts).
+  ...VIP_SEED_USERS.map(
+    (seed): DemoUser => ({
+      uid: seed.uid,
+      email: seed.email,
+      password: VIP_SEED_PASSWORD,
+      nickname: `VIP ${seed.uid % 100}`,
+      countryCode: "65",
+      mobileNumber: `8125${String(seed.uid % 10000).padStart(4, "0")}`,
+      kycVerified: true,
+      mfaEnabled: false,
+      codeChannel: "email",
+      phoneVerified: true,
     }),
   ),
 ];

@@ -28,6 +28,8 @@ import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
 import { transferRecordRoutes } from "./routes/transferRecords";
 import { travelRuleRoutes } from "./routes/travelRule";
+import { vipRoutes } from "./routes/vip";
+import { vipReferralRoutes } from "./routes/vipReferral";
 import { withdrawalRoutes } from "./routes/withdrawals";
 import { writeCountRoutes } from "./routes/writeCounts";
 import { v1Error } from "./v1Error";
@@ -59,6 +61,8 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/card.ts", cardRoutes],
   ["routes/rewards.ts", rewardsRoutes],
   ["routes/inbox.ts", inboxRoutes],
+  ["routes/vip.ts", vipRoutes],
+  ["routes/vipReferral.ts", vipReferralRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -87,26 +87,31 @@ describe("appFeatures", () => {
     expect(host.startupSteps.names()).toEqual([
       "featureGates",
       "cardHolding",
+      "vipConfigCache",
       "capabilityProbe",
+      "vipConfigRefresh",
       "appUpdateService",
       "push",
       "appLinks",
       "screenGuard",
       "stepUpOpenLogin",
     ]);
-    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates", "cardHolding"]);
+    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates", "cardHolding", "vipConfigCache"]);
     expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual([
       "featureGates",
       "cardHolding",
       "cardLastViewed",
+      "vipOverview",
+      "vipVisaLaunchFlag",
       "morroAbsent",
       "inbox",
     ]);
     expect(host.sessionSteps.sync.names()).toEqual([
       "featureGates",
       "cardHolding",
+      "vipOverview",
       "heldSwapOrder",
       "heldWithdrawal",
       "notices",
@@ -125,7 +130,9 @@ describe("appFeatures", () => {
       steps: host.sessionSteps,
     });
     store.beginSession({ id: 7, token: "at", refreshToken: "rt" });
-    for (const key of ["feature_gate_cache", "card_holding_cache", "card_last_viewed"]) settingsBox().write(key, "x");
+    for (const key of ["feature_gate_cache", "card_holding_cache", "card_last_viewed", "VIP_VISA_NOTIFY_visa_launch"])
+      settingsBox().write(key, "x");
+    settingsBox().write("VIP_CONFIG_V2", "{}");
     settingsBox().write("current_language", "ja_JP");
 
     store.endSession();
@@ -133,6 +140,8 @@ describe("appFeatures", () => {
     expect(settingsBox().has("feature_gate_cache")).toBe(false);
     expect(settingsBox().has("card_holding_cache")).toBe(false);
     expect(settingsBox().has("card_last_viewed")).toBe(false);
+    expect(settingsBox().has("VIP_VISA_NOTIFY_visa_launch")).toBe(false);
+    expect(settingsBox().read("VIP_CONFIG_V2"), "the level table is the same for everyone").toBe("{}");
     expect(settingsBox().read("current_language")).toBe("ja_JP");
     await store.secretsFlushed();
   });

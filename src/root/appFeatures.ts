@@ -17,6 +17,7 @@ import { installLoan } from "../features/loan/install";
 import { installRewards } from "../features/rewards/install";
 import { installSecurity } from "../features/security/install";
 import { installSwap } from "../features/swap/install";
+import { installVip } from "../features/vip/install";
 
 /**
  * The app's features, installed once at start-up in this order. Within one step phase, steps run
@@ -30,6 +31,7 @@ export const appFeatures: readonly FeatureInstall[] = [
   installScanner,
   installAuth,
   installCard,
+  installVip,
   installSecurity,
   installEarn,
   installHome,

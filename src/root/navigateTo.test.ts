@@ -26,7 +26,7 @@ beforeAll(async () => {
   await Promise.all([import("../app/routes/RoutePlaceholderPage"), import("../app/shell/mainShellModule")]);
   appRoutes.addGroup(["/late"], () => lateList);
   // Pages of features this test does not install, as placeholders.
-  await placeholderRoutes("/settings", "/loginRegister", "/about", "/loanOverView", "/loanDetail");
+  await placeholderRoutes("/settings", "/loginRegister", "/about", "/loanOverView", "/loanDetail", "/vip/center");
   appRoutes.add([
     defineRoute({ name: "/flowReceipt", load: loadPlaceholderPage, readArgs: (raw) => raw, flowOnly: { start: null } }),
     defineRoute({
@@ -89,7 +89,7 @@ describe("navigateTo", () => {
 
   it("signed in, a login-gated route opens", () => {
     signedIn = true;
-    navigateTo("/vip/center", { requireLogin: true, arguments: { a: 1 } });
+    navigateToName("/vip/center", { requireLogin: true, arguments: { a: 1 } });
     expect(nav().top?.name).toBe("/vip/center");
     expect(nav().top?.arguments).toEqual({ a: 1 });
   });

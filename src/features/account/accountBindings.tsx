@@ -20,6 +20,7 @@ import { ThemedKitImage } from "../../tessera/resource/KitImage";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
 import { activeThemeStore } from "../../tessera/theme/activeTheme";
 import { THEME_MODE_STORAGE_KEY, themeModeFromIndex } from "../../tessera/theme/ThemeMode";
+import { refreshVipStandingForPage } from "../vip/public";
 import { AccountApi } from "./AccountApi";
 import { accountSessionOf } from "./accountSession";
 import { accountTexts, cancelTexts, kycTexts, profileTexts } from "./accountTexts";
@@ -80,6 +81,7 @@ const profileBinding: RouteBinding = ({ registry }) => {
               onConfirm,
               testId: "profile-kyc-prompt",
             }),
+          refreshVip: refreshVipStandingForPage,
         },
         { copied: accountTexts.copied, copyFailed: accountTexts.copyFailed },
       ),
@@ -90,19 +92,24 @@ const managementBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(
     AccountManagementLogic,
     () =>
-      new AccountManagementLogic(new AccountApi(featureV1Client()), session(), {
-        showHud: showLoadingHud,
-        hideHud: () => hideLoadingHud(),
-        toast: (text) => showToast(text),
-        copyText: (text) => copyText(text),
-        navigateTo: (route) => navigateToName(route),
-        texts: {
-          copied: accountTexts.copied,
-          copyFailed: accountTexts.copyFailed,
-          signInExpired: accountTexts.signInAgain,
-          genericFailure: accountTexts.genericFailure,
+      new AccountManagementLogic(
+        new AccountApi(featureV1Client()),
+        session(),
+        {
+          showHud: showLoadingHud,
+          hideHud: () => hideLoadingHud(),
+          toast: (text) => showToast(text),
+          copyText: (text) => copyText(text),
+          navigateTo: (route) => navigateToName(route),
+          texts: {
+            copied: accountTexts.copied,
+            copyFailed: accountTexts.copyFailed,
+            signInExpired: accountTexts.signInAgain,
+            genericFailure: accountTexts.genericFailure,
+          },
         },
-      }),
+        refreshVipStandingForPage,
+      ),
   );
 };
 

@@ -25,6 +25,8 @@ export class AccountManagementLogic extends BaseLogic {
     private readonly api: Pick<AccountApi, "updateAccountNickname">,
     private readonly session: AccountSession,
     private readonly ui: AccountManagementUi,
+    /** Brings the VIP badge and progress card up to date. */
+    private readonly refreshVip: () => void = () => {},
   ) {
     super();
     makeObservable(this, {
@@ -45,6 +47,7 @@ export class AccountManagementLogic extends BaseLogic {
   override onReady(): void {
     this.loadAccountUserInfo();
     this.session.refreshUserInfoIfDue();
+    this.refreshVip();
   }
 
   get accountManagementFlag(): boolean {

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { navigateTo } from "../../../app/navigation/navigateTo";
 import { userInfoDisplayName } from "../../../core/session/UserInfo";
 import { useLogic, useNavigator } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -10,12 +11,14 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
 import { accountTexts, managementTexts } from "../accountTexts";
 import { AccountAvatar } from "../profile/ProfilePage";
 import { AccountManagementLogic } from "./AccountManagementLogic";
 import { maskEmail, QVAccountManagementType } from "./accountManagementModels";
 import { NicknameSheet } from "./NicknameSheet";
+import { VipProgressCard } from "./VipProgressCard";
 
 /** The kit's verified-user mark, tinted. */
 function verifiedUserIcon(color: string, size: number) {
@@ -100,6 +103,9 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
                 <QVPressable onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.nameButton}>
                   {name}
                 </QVPressable>
+                <QVPressable onTap={() => navigateTo("/vip/center", { requireLogin: true })} testId="account-vip-badge">
+                  <VipLevelBadge level={currentVipLevel(logic.userInfo?.userLevelType ?? 0)} size={VipBadgeSize.sm} />
+                </QVPressable>
               </div>
             </div>
             <QVPressable onTap={() => void logic.copyUid()} className={styles.infoRow} testId="account-uid-row">
@@ -115,6 +121,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
               <KitGlyph name={logic.showFullEmail ? "eyeOn" : "eyeOff"} size={14} color="var(--qv-text-tertiary)" />
             </QVPressable>
           </div>
+          <VipProgressCard />
           <div className={styles.card} data-testid="account-status-list">
             {logic.statusRows.map((row) => (
               <StatusRow key={row} row={row} logic={logic} open={(route) => logic.openRoute(route)} />

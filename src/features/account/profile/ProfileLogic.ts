@@ -18,6 +18,8 @@ export interface ProfileNavigation {
   toast(text: string): void;
   /** The verify-first notice; confirm opens "/kyc". */
   showKycPrompt(onConfirm: () => void): void;
+  /** Brings the VIP badge up to date (throttled by the VIP stores). */
+  refreshVip?(): void;
 }
 
 const ROUTES: Partial<Record<QVProfileType, { route: string; requireLogin: boolean }>> = {
@@ -62,6 +64,7 @@ export class ProfileLogic extends BaseLogic {
     this.syncPersonalCentre();
     this.addSubscription(this.session.onUserInfoChange(() => this.syncPersonalCentre()));
     this.session.refreshUserInfoIfDue();
+    if (this.session.isLoggedIn) this.nav.refreshVip?.();
     super.onInit();
   }
 
@@ -69,6 +72,7 @@ export class ProfileLogic extends BaseLogic {
   onShown(): void {
     this.syncPersonalCentre();
     this.session.refreshUserInfoIfDue();
+    if (this.session.isLoggedIn) this.nav.refreshVip?.();
   }
 
   syncPersonalCentre(): void {

@@ -12,6 +12,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, settingsBadgeIcon } from "../../../tessera/resource/kitIcons";
 import { textPrimaryColor } from "../../../tessera/theme/qvColors";
+import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
 import { accountTexts, profileTexts } from "../accountTexts";
 import { ProfileLogic } from "./ProfileLogic";
@@ -77,6 +78,11 @@ const SignedInHeader = observer(function SignedInHeader({ logic }: { logic: Prof
           </QVTapTarget>
         </span>
         <span className={styles.badges}>
+          <VipLevelBadge
+            level={currentVipLevel(logic.userInfo.userLevelType ?? 0)}
+            size={VipBadgeSize.sm}
+            testId="profile-vip-badge"
+          />
           <KycStatusBadge verified={logic.verified} />
         </span>
       </div>

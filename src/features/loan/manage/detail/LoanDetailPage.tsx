@@ -24,6 +24,7 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../../tessera/theme/textStyles";
+import { vipConfigProvider, vipLevelRowFor, vipOverviewProvider } from "../../../vip/public";
 import { LoanApi } from "../../LoanApi";
 import { LoanReadStatus } from "../../models/loanEnums";
 import type { LoanCollateralPosition, LoanDebtPosition } from "../../models/loanModels";
@@ -32,7 +33,7 @@ import { loanPositions } from "../../store/loanPositions";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
 import { loanPageActions, riskBadgeDecoration, StackedCoinLogos, showLoanInfoSheet } from "../../views/LoanViews";
 import { QVLoanRiskType, riskLevelColor, riskLevelOfBand } from "../../views/riskLevels";
-import { coinInfosOf, interestStartText, type VipLoanDiscount } from "../loanFigures";
+import { coinInfosOf, interestStartText, type VipLoanDiscount, vipLoanDiscountFor } from "../loanFigures";
 import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
 import { CoinLogo } from "../views/LoanCoinLogo";
@@ -41,6 +42,17 @@ import { VipRateBadge } from "../views/VipRateBadge";
 const REFRESH_INTERVAL_MS = 30_000;
 
 type OptionsApi = Pick<LoanApi, "fetchCollateralOptions">;
+
+/** The discount of the held VIP level: only from the loan unlock level up, and only above 0. */
+function heldVipLoanDiscount(): VipLoanDiscount | null {
+  const config = vipConfigProvider().config;
+  if (config === null) return null;
+  return vipLoanDiscountFor(
+    vipOverviewProvider().vipLevelOrNull(),
+    config.unlocks.loan,
+    (level) => vipLevelRowFor(config, level).loanDiscountPct,
+  );
+}
 
 /** The risk summary and the per-asset debts and collateral, read from the loan store. */
 class LoanDetailLogic extends RefreshableLogic {
@@ -52,8 +64,8 @@ class LoanDetailLogic extends RefreshableLogic {
     private readonly api: OptionsApi,
     private readonly showMessage: (text: string) => void = (text) => showToast(text),
     private readonly open: (route: string) => void = (route) => navigateToName(route, { requireLogin: true }),
-    /** The VIP discount of the loan rate; none until the VIP programme is available here. */
-    readonly vipLoanDiscount: () => VipLoanDiscount | null = () => null,
+    /** The VIP discount of the loan rate, read from the VIP stores (observable). */
+    readonly vipLoanDiscount: () => VipLoanDiscount | null = heldVipLoanDiscount,
     private readonly refreshIntervalMs = REFRESH_INTERVAL_MS,
   ) {
     super();

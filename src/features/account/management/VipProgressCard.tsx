@@ -1,0 +1,64 @@
+import { observer } from "mobx-react-lite";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { VipProgressBar, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
+import { vipProgressCardFigures } from "./vipProgressFigures";
+
+const ORANGE = "#FF640D";
+
+/** The way to the next VIP level; nothing until both the level table and the user's standing are held. */
+export const VipProgressCard = observer(function VipProgressCard() {
+  const config = vipConfigProvider().config;
+  const overview = vipOverviewProvider().overview;
+  if (config === null || overview === null) return null;
+  const t = currentTranslations();
+  const { atMax, target, progress } = vipProgressCardFigures(config, overview);
+  return (
+    <QVPressable
+      onTap={() => navigateTo("/vip/center", { requireLogin: true })}
+      testId="account-vip-card"
+      style={{
+        display: "block",
+        width: "100%",
+        boxSizing: "border-box",
+        textAlign: "start",
+        background: colorVar("brandTintBackground"),
+        borderRadius: sz(12),
+        padding: sz(16),
+        marginBottom: sz(12),
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+        <span style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }} data-testid="account-vip-title">
+          {atMax ? t.vip_uc_max_level : t.vip_uc_upgrade_to({ value: String(target) })}
+        </span>
+        <span
+          style={{
+            ...textMedium12(ORANGE),
+            background: `${ORANGE}1F`,
+            borderRadius: 999,
+            padding: `${sz(2)} ${sz(8)}`,
+            whiteSpace: "nowrap",
+          }}
+        >
+          {`${t.vip_uc_perk_pill} ›`}
+        </span>
+        <span style={{ fontSize: sz(20) }} aria-hidden>
+          🚀
+        </span>
+      </div>
+      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4), minHeight: sz(18) }}>
+        {atMax ? "" : t.vip_uc_upgrade_sub}
+      </div>
+      {atMax ? null : (
+        <div style={{ marginTop: sz(8) }}>
+          <VipProgressBar current={progress} maximum={1} testId="account-vip-progress" />
+        </div>
+      )}
+    </QVPressable>
+  );
+});

@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../platform/log/QVLog";
+import { parseVipConfig, type VipConfig } from "./model/vipConfig";
+import { parseVipOverview, type VipOverview } from "./model/vipOverview";
+import { vipConfigJson } from "./testing/vipFixtures";
+import { VipOverviewProvider, type VipPromptPresenter } from "./VipOverviewProvider";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const overviewOf = (json: Record<string, unknown>) => parseVipOverview({ level: 3, ...json });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(
+  options: { answers?: (() => Promise<VipOverview>)[]; config?: VipConfig | null; ackFails?: boolean } = {},
+) {
+  let now = 1_000_000;
+  let signedIn = true;
+  const answers = [...(options.answers ?? [])];
+  const fetchOverview = vi.fn(() => (answers.shift() ?? (async () => overviewOf({})))());
+  const dismiss = vi.fn(async () => {
+    if (options.ackFails) throw new Error("500");
+  });
+  const prompts: VipPromptPresenter = {
+    showDemotionDropped: vi.fn(),
+    showDemotionWarning: vi.fn(),
+    showMigrationNotice: vi.fn(async () => {}),
+  };
+  const config = {
+    config: options.config === undefined ? parseVipConfig(vipConfigJson()) : options.config,
+    refreshVipConfigIfStale: vi.fn(async () => {}),
+  };
+  const provider = new VipOverviewProvider({
+    fetchOverview,
+    dismissMigrationNotice: dismiss,
+    isLoggedIn: () => signedIn,
+    config,
+    prompts: () => prompts,
+    now: () => now,
+  });
+  return {
+    provider,
+    fetchOverview,
+    dismiss,
+    prompts,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    signOut: () => {
+      signedIn = false;
+    },
+  };
+}
+
+describe("VipOverviewProvider", () => {
+  setLogSink({ write: () => {} });
+
+  it("sends one request for unforced refreshes 10 s apart and another when forced", async () => {
+    const { provider, fetchOverview, advance } = setup();
+    expect(await provider.refreshVipOverview()).toBe(true);
+    advance(10_000);
+    expect(await provider.refreshVipOverview()).toBe(true);
+    expect(fetchOverview).toHaveBeenCalledTimes(1);
+    advance(1_000);
+    await provider.refreshVipOverview({ force: true });
+    expect(fetchOverview).toHaveBeenCalledTimes(2);
+    advance(30_000);
+    await provider.refreshVipOverview();
+    expect(fetchOverview).toHaveBeenCalledTimes(3);
+  });
+
+  it("shares a running request and gives both callers its outcome", async () => {
+    const slow = deferred<VipOverview>();
+    const { provider, fetchOverview } = setup({ answers: [() => slow.promise] });
+    const a = provider.refreshVipOverview();
+    const b = provider.refreshVipOverview({ force: true });
+    slow.resolve(overviewOf({ level: 5 }));
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(fetchOverview).toHaveBeenCalledTimes(1);
+    expect(provider.overview?.level).toBe(5);
+  });
+
+  it("drops a reply that arrives after a reset and raises no prompt", async () => {
+    const slow = deferred<VipOverview>();
+    const { provider, prompts } = setup({ answers: [() => slow.promise] });
+    const run = provider.refreshVipOverview();
+    await flush();
+    provider.resetVipOverview();
+    slow.resolve(overviewOf({ level: 7, demotionDropped: true }));
+    expect(await run).toBe(false);
+    await flush();
+    expect(provider.overview).toBeNull();
+    expect(prompts.showDemotionDropped).not.toHaveBeenCalled();
+  });
+
+  it("a refresh while signed out gives false and clears the overview", async () => {
+    const { provider, fetchOverview, signOut } = setup();
+    await provider.refreshVipOverview();
+    signOut();
+    expect(await provider.refreshVipOverview({ force: true })).toBe(false);
+    expect(provider.overview).toBeNull();
+    expect(fetchOverview).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the held overview when a refresh fails", async () => {
+    const { provider } = setup({
+      answers: [
+        async () => overviewOf({ level: 4 }),
+        async () => {
+          throw new Error("timeout");
+        },
+      ],
+    });
+    await provider.refreshVipOverview();
+    expect(await provider.refreshVipOverview({ force: true })).toBe(true);
+    expect(provider.overview?.level).toBe(4);
+  });
+
+  it("a level sent as text fails the read", async () => {
+    const { provider } = setup({ answers: [async () => parseVipOverview({ level: "3" })] });
+    expect(await provider.refreshVipOverview()).toBe(false);
+  });
+
+  it("shows only the dropped dialog when both demotion flags and the migration are reported", async () => {
+    const { provider, prompts } = setup({
+      answers: [
+        async () => overviewOf({ level: 3, demotionDropped: true, demotionWarning: true, migratedFromLegacy: true }),
+      ],
+    });
+    await provider.refreshVipOverview();
+    await flush();
+    expect(prompts.showDemotionDropped).toHaveBeenCalledWith(0, 3);
+    expect(prompts.showDemotionWarning).not.toHaveBeenCalled();
+    expect(prompts.showMigrationNotice).not.toHaveBeenCalled();
+  });
+
+  it("builds the warning's figures from the level row, or none without a table", async () => {
+    const a = setup({
+      answers: [
+        async () =>
+          overviewOf({ level: 2, demotionWarning: true, fundDailyAvgUsd: 1200.123456789, teamDirectEffective: 3 }),
+      ],
+    });
+    await a.provider.refreshVipOverview();
+    await flush();
+    expect(a.prompts.showDemotionWarning).toHaveBeenCalledWith(2, {
+      fundDailyAvgUsd: 1200.123456789,
+      fundThresholdUsd: 10000,
+      teamDirectEffective: 3,
+      directInviteThreshold: 6,
+      evalWindowDays: 30,
+    });
+    const b = setup({ config: null, answers: [async () => overviewOf({ demotionWarning: true })] });
+    await b.provider.refreshVipOverview();
+    await flush();
+    expect(b.prompts.showDemotionWarning).toHaveBeenCalledWith(3, null);
+  });
+
+  it("acknowledges the migration notice after it closes and clears the local flag", async () => {
+    const { provider, dismiss, prompts } = setup({ answers: [async () => overviewOf({ migratedFromLegacy: true })] });
+    await provider.refreshVipOverview();
+    await flush();
+    await flush();
+    expect(prompts.showMigrationNotice).toHaveBeenCalledTimes(1);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(provider.overview?.migratedFromLegacy).toBe(false);
+  });
+
+  it("keeps the migration flag when the acknowledgement fails", async () => {
+    const { provider, dismiss } = setup({
+      ackFails: true,
+      answers: [async () => overviewOf({ migratedFromLegacy: true })],
+    });
+    await provider.refreshVipOverview();
+    await flush();
+    await flush();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(provider.overview?.migratedFromLegacy).toBe(true);
+  });
+});

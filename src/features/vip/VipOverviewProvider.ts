@@ -1,0 +1,185 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { consoleErrorLine, consoleLine, describeError } from "../../platform/log/QVLog";
+import { type VipConfig, vipLevelRowFor } from "./model/vipConfig";
+import {
+  shouldShowVipMigrationNotice,
+  VipDemotionPopup,
+  type VipDemotionPrompt,
+  type VipOverview,
+  vipDemotionPopupOf,
+} from "./model/vipOverview";
+
+/** The prompts the store raises after an applied refresh. */
+export interface VipPromptPresenter {
+  showDemotionDropped(from: number, to: number): void;
+  showDemotionWarning(level: number, prompt: VipDemotionPrompt | null): void;
+  /** Completes when the notice is closed in any way. */
+  showMigrationNotice(): Promise<void>;
+}
+
+interface VipOverviewDeps {
+  fetchOverview: () => Promise<VipOverview>;
+  dismissMigrationNotice: () => Promise<void>;
+  isLoggedIn: () => boolean;
+  config: { readonly config: VipConfig | null; refreshVipConfigIfStale(): Promise<void> };
+  prompts: () => VipPromptPresenter | Promise<VipPromptPresenter>;
+  now?: () => number;
+}
+
+/** Unforced refreshes closer together than this send one request. */
+const VIP_OVERVIEW_THROTTLE_MS = 30_000;
+
+/**
+ * The signed-in user's VIP standing, in memory only: refreshed at most every 30 s unless forced,
+ * dropped at session end. A reply or a follow-up prompt is applied only in the generation it began.
+ */
+export class VipOverviewProvider {
+  overview: VipOverview | null = null;
+  lastFetchedAt: number | null = null;
+  generation = 0;
+  private inFlight: Promise<void> | null = null;
+  private demotionBusy = false;
+  private migrationBusy = false;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: VipOverviewDeps) {
+    this.now = deps.now ?? Date.now;
+    makeObservable<VipOverviewProvider, "setOverview">(this, {
+      overview: observableRef,
+      setOverview: action,
+      resetVipOverview: action,
+    });
+  }
+
+  private setOverview(overview: VipOverview | null): void {
+    this.overview = overview;
+  }
+
+  /** Gives whether an overview is held when it ends. */
+  async refreshVipOverview(options: { force?: boolean } = {}): Promise<boolean> {
+    if (!this.deps.isLoggedIn()) {
+      this.setOverview(null);
+      return false;
+    }
+    if (this.inFlight) {
+      await this.inFlight;
+      return this.overview !== null;
+    }
+    const throttled =
+      options.force !== true &&
+      this.lastFetchedAt !== null &&
+      this.now() - this.lastFetchedAt < VIP_OVERVIEW_THROTTLE_MS;
+    if (!throttled) {
+      const g = this.generation;
+      // Started on the next tick, so the in-flight mark is set before anything can settle.
+      const run: Promise<void> = Promise.resolve().then(async () => {
+        try {
+          const overview = await this.deps.fetchOverview();
+          if (this.generation !== g) return;
+          this.setOverview(overview);
+          void this.runVipDemotionFollowUp(overview, g);
+          void this.runVipMigrationFollowUp(overview, g);
+        } catch (error) {
+          consoleErrorLine("VipOverviewProvider: refresh failed (", error);
+        } finally {
+          // A reset in between keeps its cleared stamp and its own requests.
+          if (this.generation === g) {
+            this.lastFetchedAt = this.now();
+            this.inFlight = null;
+          }
+        }
+      });
+      this.inFlight = run;
+      await run;
+    }
+    return this.overview !== null;
+  }
+
+  /** The session end: later replies and follow-ups of the old generation apply nothing. */
+  resetVipOverview(): void {
+    this.generation += 1;
+    this.overview = null;
+    this.lastFetchedAt = null;
+    this.inFlight = null;
+    this.demotionBusy = false;
+    this.migrationBusy = false;
+  }
+
+  vipLevelOrNull(): number | null {
+    return this.overview?.level ?? null;
+  }
+
+  /** The held level, else the given default. */
+  currentVipLevel(defaultLevel: number): number {
+    return this.vipLevelOrNull() ?? defaultLevel;
+  }
+
+  async runVipDemotionFollowUp(overview: VipOverview, g: number): Promise<void> {
+    const kind = vipDemotionPopupOf(overview);
+    if (kind === VipDemotionPopup.none || this.demotionBusy) return;
+    this.demotionBusy = true;
+    try {
+      const prompts = await this.deps.prompts();
+      if (kind === VipDemotionPopup.dropped) {
+        const from = overview.demotionFromLevel ?? 0;
+        const to = overview.demotionToLevel ?? overview.level ?? 0;
+        if (this.generation === g) prompts.showDemotionDropped(from, to);
+        return;
+      }
+      const level = overview.level ?? 0;
+      let prompt: VipDemotionPrompt | null = null;
+      try {
+        await this.deps.config.refreshVipConfigIfStale();
+        const config = this.deps.config.config;
+        if (config !== null) {
+          const row = vipLevelRowFor(config, level);
+          prompt = {
+            fundDailyAvgUsd: overview.fundDailyAvgUsd ?? 0,
+            fundThresholdUsd: row.fundThresholdUsd,
+            teamDirectEffective: overview.teamDirectEffective ?? 0,
+            directInviteThreshold: row.directInviteThreshold,
+            evalWindowDays: config.evalWindowDays,
+          };
+        }
+      } catch (error) {
+        consoleErrorLine("VipOverviewProvider: demotion config load failed (", error);
+      }
+      if (this.generation === g) prompts.showDemotionWarning(level, prompt);
+    } catch (error) {
+      consoleErrorLine("VipOverviewProvider: demotion dispatch failed (", error);
+    } finally {
+      if (this.generation === g) this.demotionBusy = false;
+    }
+  }
+
+  async runVipMigrationFollowUp(overview: VipOverview, g: number): Promise<void> {
+    if (!shouldShowVipMigrationNotice(overview) || this.migrationBusy) return;
+    this.migrationBusy = true;
+    try {
+      await this.deps.config.refreshVipConfigIfStale();
+      if (this.generation !== g) return;
+      const prompts = await this.deps.prompts();
+      if (this.generation !== g) return;
+      await prompts.showMigrationNotice();
+      if (this.generation !== g) return;
+      await this.ackVipMigrationNotice();
+    } catch (error) {
+      consoleErrorLine("VipOverviewProvider: migration notice failed (", error);
+    } finally {
+      if (this.generation === g) this.migrationBusy = false;
+    }
+  }
+
+  async ackVipMigrationNotice(): Promise<void> {
+    const g2 = this.generation;
+    try {
+      await this.deps.dismissMigrationNotice();
+    } catch (error) {
+      consoleLine(`VipOverviewProvider: migration ack failed (${describeError(error)})`);
+      return;
+    }
+    if (this.generation !== g2) return;
+    const held = this.overview;
+    if (held?.migratedFromLegacy === true) this.setOverview({ ...held, migratedFromLegacy: false });
+  }
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { parseVipConfig } from "../model/vipConfig";
+import { vipConfigJson } from "../testing/vipFixtures";
+import type { FastTrackArgs } from "./fastTrackArgs";
+import { VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
+
+const config = parseVipConfig({
+  ...vipConfigJson(),
+  unlocks: { ...(vipConfigJson().unlocks as Record<string, unknown>), fastTrackFrom: 2, fastTrackUntil: 6 },
+});
+
+function setup(args: Partial<FastTrackArgs> = {}, over: Record<string, unknown> = {}) {
+  const toast = vi.fn();
+  const close = vi.fn();
+  const api = { submitFastTrackApplication: vi.fn(async () => ({}) as never), ...over };
+  const logic = new VipFastTrackApplyLogic(
+    { api: api as never, config: () => config, overviewLevel: () => 1, toast, close },
+    { currentLevel: null, prefill: null, ...args },
+  );
+  logic.onInit();
+  return { logic, api, toast, close };
+}
+
+describe("VipFastTrackApplyLogic", () => {
+  it.each([
+    [3, [4, 5, 6], 5],
+    [5, [6], 6],
+    [7, [], 6],
+  ])("with current level %d offers %j and targets %d", (currentLevel, choices, target) => {
+    const { logic } = setup({ currentLevel });
+    expect(logic.levelChoices).toEqual(choices);
+    expect(logic.targetLevel).toBe(target);
+  });
+
+  it("takes a prefill, raised to the lowest level and with the funds normalised in the field too", () => {
+    const { logic } = setup({
+      currentLevel: 3,
+      prefill: { targetLevel: 3, teamCount: 40, fundUsd: 123456, channels: null, accounts: null, note: null },
+    });
+    expect([logic.targetLevel, logic.teamCount, logic.fundUsd]).toEqual([4, 40, 120000]);
+    expect(logic.fundText.text).toBe("120,000");
+  });
+
+  it("sends the channels in the order chosen, keeps an account across a reselect and sends an empty note as null", async () => {
+    const { logic, api, close } = setup();
+    logic.toggleChannel("YouTube频道");
+    logic.toggleChannel("Telegram社群");
+    logic.accountField("Telegram社群").setText("@crew");
+    logic.onAccountChanged("Telegram社群", "@crew");
+    logic.toggleChannel("Telegram社群");
+    logic.toggleChannel("Telegram社群");
+    logic.onAccountChanged("YouTube频道", "yt");
+    logic.onTeamTextChanged("800");
+    logic.onFundTextChanged("1,234,567");
+    await logic.submitFastTrackForm();
+    expect(api.submitFastTrackApplication).toHaveBeenCalledWith({
+      targetLevel: 5,
+      teamCount: 800,
+      fundUsd: 1_230_000,
+      channels: ["YouTube频道", "Telegram社群"],
+      accounts: { YouTube频道: "yt", Telegram社群: "@crew" },
+      note: null,
+    });
+    expect(logic.fundText.text).toBe("1,230,000");
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the form and names the conflict when an application is already under review", async () => {
+    const refused = new QVApiV1Exception({ status: 409, code: "application_pending", message: "x", path: "/p" });
+    const { logic, toast, close } = setup(
+      {},
+      { submitFastTrackApplication: vi.fn(async () => Promise.reject(refused)) },
+    );
+    logic.toggleChannel("X/推特");
+    logic.onAccountChanged("X/推特", "@a");
+    await logic.submitFastTrackForm();
+    expect(toast).toHaveBeenCalledWith("Submission failed: You already have an application under review.");
+    expect(close).not.toHaveBeenCalled();
+    expect(logic.channels).toEqual(["X/推特"]);
+    expect(logic.submitting).toBe(false);
+  });
+
+  it("sends one application for two taps", async () => {
+    let release!: () => void;
+    const { logic, api } = setup(
+      {},
+      {
+        submitFastTrackApplication: vi.fn(() => new Promise((resolve) => (release = () => resolve({})))),
+      },
+    );
+    logic.toggleChannel("X/推特");
+    logic.onAccountChanged("X/推特", "@a");
+    const first = logic.submitFastTrackForm();
+    await logic.submitFastTrackForm();
+    release();
+    await first;
+    expect(api.submitFastTrackApplication).toHaveBeenCalledTimes(1);
+  });
+
+  it("says it will tell the user of the decision only while the user holds that notice", () => {
+    const held = new Set<string>();
+    const logic = new VipFastTrackApplyLogic(
+      {
+        api: {} as never,
+        config: () => config,
+        overviewLevel: () => 1,
+        toast: vi.fn(),
+        close: vi.fn(),
+        heldNoticeTopics: () => held,
+      },
+      { currentLevel: null, prefill: null },
+    );
+    expect(logic.reviewNote()).not.toMatch(/notify/);
+    held.add("vip_application_decision");
+    expect(logic.reviewNote()).toMatch(/We'll notify you/);
+  });
+});

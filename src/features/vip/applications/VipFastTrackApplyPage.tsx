@@ -1,0 +1,258 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
+import { QVButton } from "../../../tessera/components/buttons/QVButton";
+import { QVCard } from "../../../tessera/components/cards/QVCard";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { AmountInputFormatter, QVNumberDot } from "../../../tessera/formatters/AmountInputFormatter";
+import { DigitsOnlyFormatter } from "../../../tessera/formatters/DigitsOnlyFormatter";
+import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { VipApi } from "../VipApi";
+import { VipConfigStatus } from "../VipConfigProvider";
+import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { readFastTrackArgs } from "./fastTrackArgs";
+import {
+  fastTrackChannelHint,
+  fastTrackChannelIds,
+  fastTrackChannelLabel,
+  VipFastTrackApplyLogic,
+} from "./VipFastTrackApplyLogic";
+
+const t = () => currentTranslations();
+const teamFormatters = [new DigitsOnlyFormatter()];
+const fundFormatters = [new AmountInputFormatter(0, QVNumberDot.dot, true)];
+const noteFormatters = [new MaxCharsFormatter(200)];
+
+function FastTrackSection({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
+  return (
+    <QVCard padding={16} margin={{ bottom: 12 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: sz(8), marginBottom: sz(10) }}>
+        <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{title}</span>
+        {trailing}
+      </div>
+      {children}
+    </QVCard>
+  );
+}
+
+function FastTrackSlider({
+  value,
+  onChange,
+  testId,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  testId: string;
+}) {
+  return (
+    <input
+      type="range"
+      min={0}
+      max={500}
+      step={1}
+      value={value}
+      onChange={(e) => onChange(Number(e.target.value))}
+      data-testid={testId}
+      style={{ width: "100%", accentColor: "var(--qv-brand)" }}
+    />
+  );
+}
+
+const FastTrackLevelPicker = observer(function FastTrackLevelPicker({ logic }: { logic: VipFastTrackApplyLogic }) {
+  const row = useRef<HTMLDivElement>(null);
+  const selected = logic.targetLevel;
+  useEffect(() => {
+    const chip = row.current?.querySelector<HTMLElement>(`[data-level="${selected}"]`);
+    chip?.scrollIntoView?.({ behavior: "smooth", inline: "center", block: "nearest" });
+  }, [selected]);
+  return (
+    <div ref={row} style={{ display: "flex", gap: sz(8), overflowX: "auto" }}>
+      {logic.levelChoices.map((level) => (
+        <span key={level} data-level={level}>
+          <QVChoiceChip
+            label={`VIP${level}`}
+            selected={level === selected}
+            onTap={() => logic.selectTarget(level)}
+            testId={`vip-ft-level-${level}`}
+          />
+        </span>
+      ))}
+    </div>
+  );
+});
+
+const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFastTrackApplyLogic }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, padding: sz(16) }}>
+        <QVCard padding={16} margin={{ bottom: 12 }}>
+          <div style={textSemibold16(colorVar("textPrimary"))}>{t().vip_m8_intro_title}</div>
+          <div style={{ ...textRegular14(colorVar("textSecondary")), marginTop: sz(6) }}>{t().vip_m8_intro_body}</div>
+        </QVCard>
+        <FastTrackSection title={t().vip_m8_target_level}>
+          <FastTrackLevelPicker logic={logic} />
+        </FastTrackSection>
+        <FastTrackSection
+          title={t().vip_m8_team_count}
+          trailing={
+            <div style={{ width: sz(128) }}>
+              <QVTextField
+                controller={logic.teamText}
+                keyboardType="number"
+                textAlign="end"
+                inputFormatters={teamFormatters}
+                suffix={
+                  <span style={{ ...textRegular12(colorVar("textSecondary")), marginLeft: sz(4) }}>
+                    {t().vip_m8_unit_person}
+                  </span>
+                }
+                onChanged={(text) => logic.onTeamTextChanged(text)}
+                hideClearButton
+                testId="vip-ft-team"
+              />
+            </div>
+          }
+        >
+          <FastTrackSlider
+            value={Math.max(0, Math.min(500, logic.teamCount))}
+            onChange={(v) => logic.setTeamFromSlider(v)}
+            testId="vip-ft-team-slider"
+          />
+        </FastTrackSection>
+        <FastTrackSection title={t().vip_m8_fund_amount}>
+          <QVTextField
+            controller={logic.fundText}
+            keyboardType="number"
+            textAlign="end"
+            inputFormatters={fundFormatters}
+            suffix={<span style={{ ...textRegular12(colorVar("textSecondary")), marginLeft: sz(4) }}>USDT</span>}
+            onChanged={(text) => logic.onFundTextChanged(text)}
+            onFocusChange={(focused) => {
+              if (!focused) logic.normalizeFundText();
+            }}
+            hideClearButton
+            testId="vip-ft-fund"
+          />
+          <FastTrackSlider
+            value={Math.trunc(logic.fundUsd / 10_000)}
+            onChange={(v) => logic.setFundFromSlider(v)}
+            testId="vip-ft-fund-slider"
+          />
+        </FastTrackSection>
+        <FastTrackSection title={t().vip_m8_channels}>
+          <div
+            style={textRegular12(colorVar(logic.canSubmit ? "textSecondary" : "danger"))}
+            data-testid="vip-ft-requirement"
+            data-ok={logic.canSubmit}
+          >
+            {t().vip_m8_channels_required}
+          </div>
+          <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), margin: `${sz(4)} 0` }}>
+            {fastTrackChannelIds.map((id, i) => (
+              <QVChoiceChip
+                key={id}
+                label={fastTrackChannelLabel(id)}
+                selected={logic.channels.includes(id)}
+                onTap={() => logic.toggleChannel(id)}
+                testId={`vip-ft-channel-${i}`}
+              />
+            ))}
+          </div>
+          {logic.channels.map((id) => (
+            <QVTextField
+              key={id}
+              controller={logic.accountField(id)}
+              label={t().vip_m8_account_label({ value: fastTrackChannelLabel(id) })}
+              hint={fastTrackChannelHint(id)}
+              onChanged={(text) => logic.onAccountChanged(id, text)}
+              margin={`${sz(6)} 0`}
+              testId={`vip-ft-account-${fastTrackChannelIds.indexOf(id as (typeof fastTrackChannelIds)[number])}`}
+            />
+          ))}
+        </FastTrackSection>
+        <FastTrackSection title={t().vip_m8_note}>
+          <QVTextField
+            controller={logic.noteText}
+            minLines={2}
+            maxLines={4}
+            inputFormatters={noteFormatters}
+            onChanged={(text) => logic.onNoteChanged(text)}
+            testId="vip-ft-note"
+          />
+        </FastTrackSection>
+        <div style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center" }}>{logic.reviewNote()}</div>
+      </div>
+      <div
+        style={{
+          padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
+          background: colorVar("surface"),
+          position: "sticky",
+          bottom: 0,
+          zIndex: 5,
+        }}
+      >
+        <QVButton
+          label={t().vip_m8_submit}
+          type="primary"
+          size="lg"
+          enabled={logic.canSubmit}
+          loading={logic.submitting}
+          onPressed={() => logic.submitFastTrackForm()}
+          testId="vip-ft-submit"
+        />
+      </div>
+    </div>
+  );
+});
+
+const VipFastTrackApplyPage = observer(function VipFastTrackApplyPage() {
+  const logic = useLogic(VipFastTrackApplyLogic);
+  const provider = vipConfigProvider();
+  // The level bounds and the review window come from the VIP table: load it when it is not held.
+  useEffect(() => {
+    if (provider.config === null) void provider.fetchVipConfigOnce().then(() => logic.clampTarget());
+  }, [provider, logic]);
+  const state = provider.config !== null ? "success" : provider.status === VipConfigStatus.failed ? "error" : "loading";
+  return (
+    <BasePageScaffold title={t().vip_fast_track_apply_title} testId="vip-ft-page">
+      <QVLoadStateView
+        state={state}
+        onRetry={() => void provider.fetchVipConfigOnce().then(() => logic.clampTarget())}
+        testId="vip-ft-state"
+      >
+        <FastTrackForm logic={logic} />
+      </QVLoadStateView>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ registry, route }) => {
+  const args = readFastTrackArgs(route.arguments);
+  registry.lazyPut(
+    VipFastTrackApplyLogic,
+    () =>
+      new VipFastTrackApplyLogic(
+        {
+          api: new VipApi(featureV1Client()),
+          config: () => vipConfigProvider().config,
+          overviewLevel: () => vipOverviewProvider().overview?.level ?? null,
+          toast: (text) => showToast(text),
+          close: () => void appNavigator()?.removeRoute(route),
+        },
+        args,
+      ),
+  );
+};
+
+export const vipFastTrackApplyRoute = { page: VipFastTrackApplyPage, binding };

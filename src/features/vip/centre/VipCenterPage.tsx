@@ -1,0 +1,491 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
+import { QVCard } from "../../../tessera/components/cards/QVCard";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import {
+  textMedium10,
+  textMedium12,
+  textMedium14,
+  textRegular10,
+  textRegular12,
+  textSemibold16,
+  textSemibold18,
+} from "../../../tessera/theme/textStyles";
+import { type VipConfig, vipGradientCss, vipLevelRowFor } from "../model/vipConfig";
+import type { VipOverview } from "../model/vipOverview";
+import { VipApi } from "../VipApi";
+import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { VipPerkRow } from "../views/VipPerkRow";
+import { VipProgressBar } from "../views/VipProgressBar";
+import {
+  vipCardGlyph,
+  vipChevronGlyph,
+  vipFlashGlyph,
+  vipGroupsGlyph,
+  vipHelpGlyph,
+  vipHistoryGlyph,
+  vipHourglassGlyph,
+  vipPremiumGlyph,
+  vipSendGlyph,
+  vipTreeGlyph,
+} from "../views/vipGlyphs";
+import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
+import { formatGroupedNumber, vipCompactNumber } from "../vipNumbers";
+import { vipFixedText } from "../vipPercentTexts";
+import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { startVipVisaNotify } from "../visa/visaLaunchNotify";
+import { VipCenterLogic } from "./VipCenterLogic";
+import { fastTrackTargetOf, showsVipTrialChip, vipCentreTargetLevel, vipPerkRows } from "./vipCentreFigures";
+
+const ORANGE = "#FF640D";
+const BRAND = "#004DFF";
+
+function PendingBanner({ etaDays }: { etaDays: number }) {
+  return (
+    <QVPressable
+      onTap={() => navigateTo("/vip/applicationRecords")}
+      testId="vip-center-pending"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sz(8),
+        width: "100%",
+        padding: `${sz(10)} ${sz(12)}`,
+        borderRadius: sz(8),
+        background: `${ORANGE}1A`,
+        border: `1px solid ${ORANGE}4D`,
+        boxSizing: "border-box",
+        marginBottom: sz(8),
+      }}
+    >
+      {vipHourglassGlyph(16, ORANGE)}
+      <span style={{ ...textRegular12(ORANGE), flex: 1, textAlign: "start" }}>
+        {currentTranslations().vip_pending_strip({ value: String(etaDays) })}
+      </span>
+      {vipChevronGlyph(16, ORANGE)}
+    </QVPressable>
+  );
+}
+
+function StatTile(props: {
+  label: string;
+  value: string;
+  dark: boolean;
+  locked?: boolean;
+  note?: string;
+  comingSoon?: boolean;
+  testId: string;
+}) {
+  const labelColor = props.dark ? "#FFFFFFB3" : "#49515E";
+  return (
+    <div style={{ flex: 1, minWidth: 0 }} data-testid={props.testId}>
+      <div
+        style={{
+          ...textRegular12(labelColor),
+          height: sz(36),
+          display: "flex",
+          alignItems: "flex-end",
+          overflow: "hidden",
+        }}
+      >
+        {props.label}
+      </div>
+      <div style={{ marginTop: sz(4) }}>
+        {props.locked ? (
+          <span
+            data-testid={`${props.testId}-value`}
+            style={{
+              ...textMedium10(ORANGE),
+              background: `${ORANGE}26`,
+              borderRadius: sz(4),
+              padding: `${sz(2)} ${sz(6)}`,
+            }}
+          >
+            {props.value}
+          </span>
+        ) : (
+          <span data-testid={`${props.testId}-value`} style={textSemibold18(props.dark ? "#FFFFFF" : "#1E2329")}>
+            {props.value}
+          </span>
+        )}
+      </div>
+      {props.note ? <div style={{ ...textRegular10(labelColor), marginTop: sz(2) }}>{props.note}</div> : null}
+      {props.comingSoon ? (
+        <div style={{ ...textRegular10(ORANGE), marginTop: sz(2) }} data-testid={`${props.testId}-soon`}>
+          {currentTranslations().vip_pending_open}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function LevelCard({
+  overview,
+  config,
+  cardNotLaunched,
+}: {
+  overview: VipOverview;
+  config: VipConfig;
+  cardNotLaunched: boolean;
+}) {
+  const t = currentTranslations();
+  const level = overview.level ?? 0;
+  const row = vipLevelRowFor(config, level);
+  const dark = isDarkVipCard(level);
+  const loanLocked = level < config.unlocks.loan;
+  return (
+    <div
+      data-testid="vip-center-levelCard"
+      data-dark={dark ? "true" : "false"}
+      style={{ background: vipGradientCss(vipLevelGradient(level)), borderRadius: sz(12), padding: sz(16) }}
+    >
+      {showsVipTrialChip(overview, config) ? (
+        <QVPressable
+          onTap={() => navigateTo("/vip/trialStatus")}
+          testId="vip-center-trialChip"
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: sz(4),
+            maxWidth: sz(200),
+            width: "fit-content",
+            background: ORANGE,
+            borderRadius: sz(10),
+            padding: `${sz(2)} ${sz(8)}`,
+            marginBottom: sz(8),
+          }}
+        >
+          {vipPremiumGlyph(12, "#FFFFFF")}
+          <span
+            style={{ ...textMedium10("#FFFFFF"), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+          >
+            {t.vip_b0_trial_badge_days({
+              level: String(config.trial.eligibleLevels[0] ?? 0),
+              days: String(overview.trialDaysLeft ?? 0),
+            })}
+          </span>
+        </QVPressable>
+      ) : null}
+      <div>
+        <VipLevelBadge level={level} size={VipBadgeSize.md} testId="vip-center-badge" />
+      </div>
+      <div style={{ display: "flex", gap: sz(12), marginTop: sz(12) }}>
+        <StatTile
+          testId="vip-center-cashbackTile"
+          label={t.vip_perk_spend_cashback}
+          value={t.vip_up_to_pct({ value: vipFixedText(row.visaCashbackPct, 2) })}
+          dark={dark}
+          comingSoon={cardNotLaunched}
+        />
+        <StatTile
+          testId="vip-center-loanTile"
+          label={t.vip_b0_benefit_loan_discount}
+          value={loanLocked ? "—" : `${vipFixedText(row.loanDiscountPct, 0)}%`}
+          dark={dark}
+          locked={loanLocked}
+          note={loanLocked ? t.vip_unlock_at_lv({ value: String(config.unlocks.loan) }) : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ProgressRow(props: {
+  label: string;
+  current: number;
+  target: number;
+  unit: string;
+  compact: boolean;
+  testId: string;
+}) {
+  const current = props.compact ? vipCompactNumber(props.current, 1) : formatGroupedNumber(props.current);
+  const target = props.compact ? vipCompactNumber(props.target, 0) : formatGroupedNumber(props.target);
+  return (
+    <div data-testid={props.testId}>
+      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+        <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>{props.label}</span>
+        <span style={textMedium14(colorVar("textPrimary"))} data-testid={`${props.testId}-figures`}>
+          {`${current} / ${target} ${props.unit}`}
+        </span>
+      </div>
+      <div style={{ marginTop: sz(4) }}>
+        <VipProgressBar current={props.current} maximum={props.target} testId={`${props.testId}-bar`} />
+      </div>
+    </div>
+  );
+}
+
+function RulesLink({ label, testId }: { label: string; testId: string }) {
+  return (
+    <QVPressable
+      onTap={() => navigateTo("/vip/upgradeRules")}
+      testId={testId}
+      style={{ display: "inline-flex", alignItems: "center", gap: sz(2), flex: "none" }}
+    >
+      <span style={textRegular12(colorVar("textSecondary"))}>{label}</span>
+      {vipChevronGlyph(14, colorVar("textSecondary"))}
+    </QVPressable>
+  );
+}
+
+function CardHeader({ title, link, testId }: { title: string; link: ReactNode; testId: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <span
+          data-testid={testId}
+          style={{
+            ...textSemibold16(colorVar("textPrimary")),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {title}
+        </span>
+      </div>
+      {link}
+    </div>
+  );
+}
+
+function NextLevelCard({ overview, config }: { overview: VipOverview; config: VipConfig }) {
+  const t = currentTranslations();
+  const level = overview.level ?? 0;
+  const target = vipLevelRowFor(config, vipCentreTargetLevel(level, config.maxLevel));
+  const fastTrack = fastTrackTargetOf(overview, config);
+  return (
+    <QVCard radius={12} padding={16} testId="vip-center-nextCard">
+      <CardHeader
+        testId="vip-center-nextTitle"
+        title={level < config.maxLevel ? t.vip_b0_upgrade_monitor : t.vip_b0_demotion_monitor}
+        link={<RulesLink label={t.vip_b0_upgrade_rules_link} testId="vip-center-rulesLink" />}
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: sz(12), marginTop: sz(12) }}>
+        <ProgressRow
+          testId="vip-center-funds"
+          label={t.vip_b0_self_fund_avg({ value: String(config.evalWindowDays) })}
+          current={overview.fundDailyAvgUsd ?? 0}
+          target={target.fundThresholdUsd}
+          unit="U"
+          compact
+        />
+        <ProgressRow
+          testId="vip-center-team"
+          label={t.vip_b0_team_direct_effective}
+          current={overview.teamDirectEffective ?? 0}
+          target={target.directInviteThreshold}
+          unit={t.vip_unit_person}
+          compact={false}
+        />
+      </div>
+      {fastTrack !== null ? (
+        <QVPressable
+          onTap={() => navigateTo("/vip/fastTrackApply", { arguments: { currentLevel: level } })}
+          testId="vip-center-fastTrack"
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: sz(8),
+            width: "100%",
+            marginTop: sz(16),
+            padding: `${sz(10)} ${sz(12)}`,
+            borderRadius: sz(8),
+            background: `${BRAND}14`,
+            boxSizing: "border-box",
+          }}
+        >
+          {vipFlashGlyph(16, BRAND)}
+          <span style={{ ...textMedium12(BRAND), flex: 1, textAlign: "start" }}>
+            {t.vip_b0_fast_track_cta({ value: String(fastTrack) })}
+          </span>
+          {vipChevronGlyph(16, BRAND)}
+        </QVPressable>
+      ) : null}
+    </QVCard>
+  );
+}
+
+function EntryTile({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <QVCard radius={12} padding={12} onTap={onTap} testId={testId}>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sz(4) }}>
+          {icon}
+          <span style={{ ...textRegular12(colorVar("textPrimary")), textAlign: "center" }}>{label}</span>
+        </div>
+      </QVCard>
+    </div>
+  );
+}
+
+/** The centre's content for the held overview; nothing while none is held. */
+const VipCenterBody = observer(function VipCenterBody() {
+  const overview = vipOverviewProvider().overview;
+  const config = vipConfigProvider().config;
+  if (overview === null || config === null) return null;
+  const t = currentTranslations();
+  const cardNotLaunched = !isCardBetaEnabled();
+  const level = overview.level ?? 0;
+  const primary = colorVar("textPrimary");
+  return (
+    <div
+      style={{ padding: `${sz(12)} ${sz(16)} ${sz(32)}`, display: "flex", flexDirection: "column" }}
+      data-testid="vip-center-body"
+    >
+      {overview.pendingApplication === true ? (
+        <PendingBanner etaDays={overview.pendingApplicationEtaDays ?? 3} />
+      ) : null}
+      <LevelCard overview={overview} config={config} cardNotLaunched={cardNotLaunched} />
+      <div style={{ height: sz(12) }} />
+      <NextLevelCard overview={overview} config={config} />
+      <div style={{ height: sz(12) }} />
+      <QVCard radius={12} padding={16} testId="vip-center-perks">
+        <CardHeader
+          testId="vip-center-perksTitle"
+          title={t.vip_b0_my_benefits}
+          link={<RulesLink label={t.vip_b0_benefits_rules_link} testId="vip-center-perksRulesLink" />}
+        />
+        <div style={{ marginTop: sz(8) }}>
+          {vipPerkRows(config, level, cardNotLaunched, t).map((perk) => (
+            <VipPerkRow
+              key={perk.key}
+              testId={`vip-center-perk-${perk.key}`}
+              title={perk.title}
+              value={perk.value}
+              subText={perk.subText}
+              highlighted={perk.highlighted}
+              muted={perk.muted}
+            />
+          ))}
+        </div>
+      </QVCard>
+      <div style={{ display: "flex", gap: sz(8), marginTop: sz(12) }}>
+        <EntryTile
+          testId="vip-center-entryPromotion"
+          icon={vipGroupsGlyph(24, primary)}
+          label={t.vip_promotion_center}
+          onTap={() => navigateTo("/vip/promotion")}
+        />
+        <EntryTile
+          testId="vip-center-entryTeam"
+          icon={vipTreeGlyph(24, primary)}
+          label={t.vip_c0_my_team}
+          onTap={() => navigateTo("/vip/team")}
+        />
+        <EntryTile
+          testId="vip-center-entryVisa"
+          icon={vipCardGlyph(24, primary)}
+          label={t.vip_visa_card}
+          onTap={() => navigateTo("/vip/visaPending")}
+        />
+      </div>
+      <div style={{ marginTop: sz(12) }}>
+        <QVCard radius={12} padding={16} onTap={() => navigateTo("/vip/promotion")} testId="vip-center-invite">
+          <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+            {vipSendGlyph(20, BRAND)}
+            <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{t.vip_b0_invite_banner}</span>
+            <span
+              style={{
+                display: "inline-flex",
+                alignItems: "center",
+                gap: sz(2),
+                background: BRAND,
+                borderRadius: 999,
+                padding: `${sz(6)} ${sz(10)}`,
+                maxWidth: sz(140),
+              }}
+            >
+              <span
+                style={{
+                  ...textMedium12("#FFFFFF"),
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
+                {t.vip_b0_go_promotion}
+              </span>
+              {vipChevronGlyph(12, "#FFFFFF")}
+            </span>
+          </div>
+        </QVCard>
+      </div>
+    </div>
+  );
+});
+
+/** "/vip/center": the user's level, the path to the next one, the perks and the programme's entries. */
+export const VipCenterPage = observer(function VipCenterPage() {
+  const logic = useLogic(VipCenterLogic);
+  const t = currentTranslations();
+  const primary = colorVar("textPrimary");
+  return (
+    <BasePageScaffold
+      title={t.vip_center_entry}
+      testId="vip-center-page"
+      appBarActions={[
+        <QVIconButton
+          key="faq"
+          icon={vipHelpGlyph(22, primary)}
+          onTap={() => navigateTo("/vip/faq")}
+          semanticLabel={t.vip_faq_title}
+          testId="vip-center-faq"
+        />,
+        <QVIconButton
+          key="history"
+          icon={vipHistoryGlyph(22, primary)}
+          onTap={() => navigateTo("/vip/history")}
+          semanticLabel={t.vip_history_title}
+          testId="vip-center-history"
+        />,
+      ]}
+    >
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <QVLoadStateView state={logic.state} onRetry={() => void logic.loadVipCentre()} testId="vip-center-state">
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.pullToRefreshVipCentre()}
+            testId="vip-center-refresh"
+          >
+            <VipCenterBody />
+          </QVRefreshView>
+        </QVLoadStateView>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(VipCenterLogic, () => {
+    const api = new VipApi(featureV1Client());
+    return new VipCenterLogic({ config: vipConfigProvider(), overview: vipOverviewProvider() }, () => {
+      void startVipVisaNotify(api);
+    });
+  });
+
+export const vipCenterRoute = { page: VipCenterPage, binding };

@@ -1,0 +1,48 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
+import type { VipConfigProvider } from "../VipConfigProvider";
+import type { VipOverviewProvider } from "../VipOverviewProvider";
+
+/** The stores a VIP page reads. */
+export interface VipPageStores {
+  readonly config: Pick<VipConfigProvider, "config" | "refreshVipConfigIfStale">;
+  readonly overview: Pick<VipOverviewProvider, "overview" | "refreshVipOverview">;
+}
+
+/** Awaits a table that is as fresh as the rules make it; without one the page turns to error. */
+export async function ensureVipConfig(
+  stores: Pick<VipPageStores, "config">,
+  setState: (state: QVLoadState) => void,
+): Promise<boolean> {
+  await stores.config.refreshVipConfigIfStale();
+  if (stores.config.config !== null) return true;
+  runInAction(() => setState(QVLoadState.error));
+  return false;
+}
+
+/** The load shared by the VIP centre and the trial status page: the table, then a forced overview. */
+export class VipOverviewPageLogic extends RefreshableLogic {
+  state: QVLoadState = QVLoadState.loading;
+
+  constructor(readonly stores: VipPageStores) {
+    super();
+    makeObservable(this, { state: observable });
+  }
+
+  setState(state: QVLoadState): void {
+    runInAction(() => {
+      this.state = state;
+    });
+  }
+
+  async loadVipCentre(options: { silent?: boolean } = {}): Promise<void> {
+    const silent = options.silent ?? false;
+    if (!silent && this.stores.overview.overview === null) this.setState(QVLoadState.loading);
+    if (!(await ensureVipConfig(this.stores, (s) => this.setState(s)))) return;
+    const ok = await this.stores.overview.refreshVipOverview({ force: true });
+    if (this.isClosed) return;
+    if (ok) this.setState(QVLoadState.success);
+    else if (!silent) this.setState(QVLoadState.error);
+  }
+}

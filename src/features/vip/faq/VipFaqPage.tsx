@@ -1,0 +1,130 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVCard } from "../../../tessera/components/cards/QVCard";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
+import { ensureVipConfig, type VipPageStores } from "../centre/VipOverviewPageLogic";
+import { vipArrowDownGlyph } from "../views/vipGlyphs";
+import { vipConfigProvider } from "../vipStores";
+import { buildVipFaqEntries, highlightPieces } from "./vipFaqEntries";
+
+/** The FAQ: the first entry starts open, at most one is open at a time. */
+class VipFaqLogic extends BaseLogic {
+  expanded = 0;
+  loadState: QVLoadState = QVLoadState.loading;
+
+  constructor(private readonly stores: Pick<VipPageStores, "config">) {
+    super();
+    makeObservable(this, { expanded: observable, loadState: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadVipFaq();
+  }
+
+  async loadVipFaq(): Promise<void> {
+    runInAction(() => (this.loadState = QVLoadState.loading));
+    const ok = await ensureVipConfig(this.stores, (state) => (this.loadState = state));
+    if (ok && !this.isClosed) runInAction(() => (this.loadState = QVLoadState.success));
+  }
+
+  toggleFaqEntry(index: number): void {
+    runInAction(() => (this.expanded = this.expanded === index ? -1 : index));
+  }
+}
+
+function VipHighlightText({ text }: { text: string }) {
+  return (
+    <p
+      style={{
+        ...textRegular12(colorVar("textSecondary")),
+        margin: `${sz(8)} 0 0`,
+        whiteSpace: "pre-line",
+        textAlign: "start",
+      }}
+    >
+      {highlightPieces(text).map((piece) =>
+        piece.highlighted ? (
+          <span
+            key={piece.key}
+            data-highlight="true"
+            style={{ fontWeight: 500, color: "#004DFF", fontSize: sz(12), lineHeight: 18 / 12 }}
+          >
+            {piece.text}
+          </span>
+        ) : (
+          <span key={piece.key}>{piece.text}</span>
+        ),
+      )}
+    </p>
+  );
+}
+
+export const VipFaqPage = observer(function VipFaqPage() {
+  const logic = useLogic(VipFaqLogic);
+  const t = currentTranslations();
+  const entries = buildVipFaqEntries(vipConfigProvider().config, t);
+  return (
+    <BasePageScaffold title={t.vip_faq_title} testId="vip-faq-page">
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadVipFaq()} testId="vip-faq-state">
+          <div
+            style={{
+              overflowY: "auto",
+              padding: `${sz(12)} ${sz(16)} ${sz(24)}`,
+              display: "flex",
+              flexDirection: "column",
+              gap: sz(8),
+            }}
+          >
+            {entries.map((entry, index) => {
+              const open = logic.expanded === index;
+              return (
+                <QVCard
+                  key={entry.question}
+                  radius={12}
+                  padding={16}
+                  onTap={() => logic.toggleFaqEntry(index)}
+                  testId={`vip-faq-item-${index}`}
+                >
+                  <div
+                    style={{ display: "flex", alignItems: "center", gap: sz(8) }}
+                    data-open={open ? "true" : "false"}
+                  >
+                    <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1, textAlign: "start" }}>
+                      {entry.question}
+                    </span>
+                    <span
+                      style={{
+                        display: "inline-flex",
+                        transition: "transform 150ms",
+                        transform: open ? "rotate(180deg)" : "none",
+                      }}
+                    >
+                      {vipArrowDownGlyph(16, colorVar("textSecondary"))}
+                    </span>
+                  </div>
+                  {open ? <VipHighlightText text={entry.answer} /> : null}
+                </QVCard>
+              );
+            })}
+          </div>
+        </QVLoadStateView>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(VipFaqLogic, () => new VipFaqLogic({ config: vipConfigProvider() }));
+
+export const vipFaqRoute = { page: VipFaqPage, binding };

@@ -1,0 +1,99 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
+import { loadVipListInto } from "../vipRows";
+import { ALL_LEVELS, HISTORY_SOURCE_IDS, type HistoryFilter, matchesHistoryFilter } from "./historyFilter";
+import type { VipLevelChange } from "./vipLevelChange";
+
+interface HistoryApi {
+  fetchVipLevelHistory(signal?: AbortSignal): Promise<VipLevelChange[]>;
+}
+
+/** The level history and the filter its filter page edits in place. */
+export class VipHistoryLogic extends RefreshableLogic {
+  readonly entries = observable.array<VipLevelChange>([], { deep: false });
+  state: QVLoadState = "loading";
+  window = "all";
+  readonly sources = observable.set<string>(HISTORY_SOURCE_IDS);
+  direction = "all";
+  readonly levels = observable.set<number>(ALL_LEVELS);
+
+  constructor(
+    private readonly api: HistoryApi,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    makeObservable(this, {
+      state: observable,
+      window: observable,
+      direction: observable,
+      setWindow: action,
+      setDirection: action,
+      replaceSources: action,
+      toggleSource: action,
+      toggleLevel: action,
+      resetFilter: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadVipLevelHistory();
+  }
+
+  loadVipLevelHistory(silent = false): Promise<void> {
+    if (!silent) runInAction(() => (this.state = "loading"));
+    return loadVipListInto(
+      () => this.api.fetchVipLevelHistory(this.closeSignal),
+      (state) => {
+        this.state = state;
+      },
+      silent,
+      this.entries,
+    );
+  }
+
+  async refreshVipLevelHistory(): Promise<void> {
+    await this.loadVipLevelHistory(true);
+    this.refreshController.refreshCompleted();
+  }
+
+  get filter(): HistoryFilter {
+    return { window: this.window, sources: this.sources, direction: this.direction, levels: this.levels };
+  }
+
+  visibleLevelChanges(): VipLevelChange[] {
+    const filter = this.filter;
+    const now = this.now();
+    return this.entries.filter((entry) => matchesHistoryFilter(entry, filter, now));
+  }
+
+  setWindow(value: string): void {
+    this.window = value;
+  }
+
+  setDirection(value: string): void {
+    this.direction = value;
+  }
+
+  replaceSources(ids: readonly string[]): void {
+    this.sources.replace(ids);
+  }
+
+  toggleSource(id: string): void {
+    if (this.sources.has(id)) this.sources.delete(id);
+    else this.sources.add(id);
+  }
+
+  toggleLevel(level: number): void {
+    if (this.levels.has(level)) this.levels.delete(level);
+    else this.levels.add(level);
+  }
+
+  resetFilter(): void {
+    this.window = "all";
+    this.sources.replace(HISTORY_SOURCE_IDS);
+    this.direction = "all";
+    this.levels.replace(ALL_LEVELS);
+  }
+}

@@ -1,0 +1,31 @@
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+
+const t = () => currentTranslations();
+
+/** The texts of the level history and its filter. */
+export const historyTexts = {
+  title: () => t().vip_history_title,
+  filterTooltip: () => t().pub_filter,
+  noChanges: () => t().vip_history_empty,
+  all: () => t().vip_filter_all,
+  system: () => t().vip_filter_system,
+  official: () => t().vip_filter_official,
+  trial: () => t().vip_filter_trial,
+  fast: () => t().vip_b5_fast_track_short,
+  demote: () => t().vip_type_demotion,
+  autoUpgrade: () => t().vip_type_system_upgrade,
+  trialExpired: () => t().vip_filter_expire,
+  other: () => t().vip_type_other,
+  filterTitle: () => t().vip_history_filter_title,
+  reset: () => t().vip_b31_reset,
+  timeSection: () => t().vip_b31_time_section,
+  lastDays: (days: number) => t().vip_b31_time_lastdays({ value: days }),
+  custom: () => t().vip_b31_time_custom,
+  sourceSection: () => t().vip_b31_source_section,
+  selectedOf: (selected: number, max: number) => t().vip_b31_selected_of_max({ selected, max }),
+  directionSection: () => t().vip_b31_direction_section,
+  upOnly: () => t().vip_b31_dir_up,
+  downOnly: () => t().vip_b31_dir_down,
+  levelSection: () => t().vip_b31_level_section,
+  viewRecords: (count: number) => t().vip_b31_view_records({ value: count }),
+};

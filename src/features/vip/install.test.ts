@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { createTestFeatureHost } from "../../app/features/testFeatureHost";
+import { RouteTable } from "../../app/routes/routeTable";
+import { installVip } from "./install";
+
+const NAMES = ["/vip/center", "/vip/trialStatus", "/vip/upgradeRules", "/vip/faq", "/vip/visaPending"] as const;
+
+describe("installVip", () => {
+  it("claims its five pages, none of which reads arguments, and adds its start-up and session steps", async () => {
+    const routes = new RouteTable([...NAMES]);
+    const host = createTestFeatureHost({ routes });
+    installVip(host);
+    await routes.loadAll();
+    for (const name of NAMES) {
+      const definition = routes.definition(name);
+      expect(definition, name).toBeDefined();
+      for (const raw of [undefined, null, 7, "x", { currentLevel: "3" }]) expect(definition?.readArgs(raw)).toEqual({});
+    }
+    expect(host.startupSteps.names("restoreCaches")).toEqual(["vipConfigCache"]);
+    expect(host.startupSteps.names("refreshStale")).toEqual(["vipConfigRefresh"]);
+    expect(host.sessionSteps.sync.names()).toEqual(["vipOverview"]);
+    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["vipOverview", "vipVisaLaunchFlag"]);
+  });
+});

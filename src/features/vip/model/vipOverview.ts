@@ -1,0 +1,85 @@
+import {
+  fieldOf,
+  JsonFormatError,
+  type JsonObject,
+  jsonTypeName,
+  readBoolOrNull,
+  readNumberOrNull,
+  readStringOrNull,
+} from "../../../core/storage/jsonReaders";
+
+/** The signed-in user's VIP standing; every field may be absent. */
+export interface VipOverview {
+  readonly level: number | null;
+  readonly trialActive: boolean | null;
+  readonly trialDaysLeft: number | null;
+  readonly pendingApplication: boolean | null;
+  readonly pendingApplicationEtaDays: number | null;
+  readonly migratedFromLegacy: boolean | null;
+  readonly demotionWarning: boolean | null;
+  readonly demotionDropped: boolean | null;
+  readonly demotionFromLevel: number | null;
+  readonly demotionToLevel: number | null;
+  readonly upgradeJustHappened: boolean | null;
+  readonly applicationDecision: string | null;
+  readonly fundDailyAvgUsd: number | null;
+  readonly teamDirectEffective: number | null;
+  readonly trialStartAt: string | null;
+  readonly trialEndAt: string | null;
+}
+
+/** A number truncated to an integer, or null; any other type fails the read. */
+function truncatedIntOrNull(json: JsonObject, key: string): number | null {
+  const value = fieldOf(json, key);
+  if (value === null) return null;
+  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value) || 0;
+  throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
+}
+
+export function parseVipOverview(json: JsonObject): VipOverview {
+  return {
+    level: truncatedIntOrNull(json, "level"),
+    trialActive: readBoolOrNull(json, "trialActive"),
+    trialDaysLeft: truncatedIntOrNull(json, "trialDaysLeft"),
+    pendingApplication: readBoolOrNull(json, "pendingApplication"),
+    pendingApplicationEtaDays: truncatedIntOrNull(json, "pendingApplicationEtaDays"),
+    migratedFromLegacy: readBoolOrNull(json, "migratedFromLegacy"),
+    demotionWarning: readBoolOrNull(json, "demotionWarning"),
+    demotionDropped: readBoolOrNull(json, "demotionDropped"),
+    demotionFromLevel: truncatedIntOrNull(json, "demotionFromLevel"),
+    demotionToLevel: truncatedIntOrNull(json, "demotionToLevel"),
+    upgradeJustHappened: readBoolOrNull(json, "upgradeJustHappened"),
+    applicationDecision: readStringOrNull(json, "applicationDecision"),
+    fundDailyAvgUsd: readNumberOrNull(json, "fundDailyAvgUsd"),
+    teamDirectEffective: truncatedIntOrNull(json, "teamDirectEffective"),
+    trialStartAt: readStringOrNull(json, "trialStartAt"),
+    trialEndAt: readStringOrNull(json, "trialEndAt"),
+  };
+}
+
+export enum VipDemotionPopup {
+  none = "none",
+  dropped = "dropped",
+  warning = "warning",
+}
+
+/** Dropped wins over a warning when both are reported. */
+export function vipDemotionPopupOf(overview: VipOverview): VipDemotionPopup {
+  if (overview.demotionDropped === true) return VipDemotionPopup.dropped;
+  if (overview.demotionWarning === true) return VipDemotionPopup.warning;
+  return VipDemotionPopup.none;
+}
+
+/** The migration notice waits while a demotion prompt is due. */
+export function shouldShowVipMigrationNotice(overview: VipOverview): boolean {
+  return overview.migratedFromLegacy === true && vipDemotionPopupOf(overview) === VipDemotionPopup.none;
+}
+
+/** The figures of the demotion warning, taken when it is raised. */
+export interface VipDemotionPrompt {
+  readonly fundDailyAvgUsd: number;
+  readonly fundThresholdUsd: number;
+  readonly teamDirectEffective: number;
+  readonly directInviteThreshold: number;
+  readonly evalWindowDays: number;
+}

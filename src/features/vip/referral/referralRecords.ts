@@ -1,0 +1,189 @@
+import type { JsonObject } from "../../../core/storage/jsonReaders";
+import { optBool, optInt, optText } from "./wireFields";
+
+/** One invitation code of the member. */
+export interface VipInvitationCode {
+  code: string | null;
+  shareUrl: string | null;
+  templateId: string | null;
+  templateLabel: string | null;
+  usedCount: number | null;
+  maxUses: number | null;
+  unlimited: boolean | null;
+  status: string | null;
+  note: string | null;
+}
+
+export function parseVipInvitationCode(json: JsonObject): VipInvitationCode {
+  return {
+    code: optText(json, "code"),
+    shareUrl: optText(json, "shareUrl"),
+    templateId: optText(json, "templateId"),
+    templateLabel: optText(json, "templateLabel"),
+    usedCount: optInt(json, "usedCount"),
+    maxUses: optInt(json, "maxUses"),
+    unlimited: optBool(json, "unlimited"),
+    status: optText(json, "status"),
+    note: optText(json, "note"),
+  };
+}
+
+/** A template the member can obtain further codes from. */
+export interface VipInvitationTemplate {
+  id: string | null;
+  label: string | null;
+  targetLevel: number | null;
+  validDays: number | null;
+  grantMode: string | null;
+  remainingUses: number | null;
+  tag: string | null;
+}
+
+export function parseVipInvitationTemplate(json: JsonObject): VipInvitationTemplate {
+  return {
+    id: optText(json, "id"),
+    label: optText(json, "label"),
+    targetLevel: optInt(json, "targetLevel"),
+    validDays: optInt(json, "validDays"),
+    grantMode: optText(json, "grantMode"),
+    remainingUses: optInt(json, "remainingUses"),
+    tag: optText(json, "tag"),
+  };
+}
+
+export interface VipDashboard {
+  visaCardLaunched: boolean | null;
+  inviteCode: string | null;
+  shareUrl: string | null;
+}
+
+export function parseVipDashboard(json: JsonObject): VipDashboard {
+  return {
+    visaCardLaunched: optBool(json, "visaCardLaunched"),
+    inviteCode: optText(json, "inviteCode"),
+    shareUrl: optText(json, "shareUrl"),
+  };
+}
+
+/** A payout summary (rewards or referral); amounts are decimal texts. */
+export interface VipPayoutSummary {
+  asset: string | null;
+  pending: string | null;
+  paid: string | null;
+  nextPayoutDate: string | null;
+}
+
+export interface VipRewardsSummary extends VipPayoutSummary {
+  shown: boolean | null;
+}
+
+export interface VipReferralSummary extends VipRewardsSummary {
+  displayPeriodDays: number | null;
+}
+
+export function parseVipRewardsSummary(json: JsonObject): VipRewardsSummary {
+  return {
+    asset: optText(json, "asset"),
+    pending: optText(json, "pending"),
+    paid: optText(json, "paid"),
+    nextPayoutDate: optText(json, "nextPayoutDate"),
+    shown: optBool(json, "shown"),
+  };
+}
+
+export function parseVipReferralSummary(json: JsonObject): VipReferralSummary {
+  return { ...parseVipRewardsSummary(json), displayPeriodDays: optInt(json, "displayPeriodDays") };
+}
+
+/** One member of the user's team. */
+export interface VipSubUser {
+  ref: string | null;
+  displayUid: string | null;
+  lv: number | null;
+  effective: boolean | null;
+}
+
+export function parseVipSubUser(json: JsonObject): VipSubUser {
+  return {
+    ref: optText(json, "ref"),
+    displayUid: optText(json, "displayUid"),
+    lv: optInt(json, "lv"),
+    effective: optBool(json, "effective"),
+  };
+}
+
+export interface VipTeamInfo {
+  direct: number | null;
+  effective: number | null;
+}
+
+export function parseVipTeamInfo(json: JsonObject): VipTeamInfo {
+  return { direct: optInt(json, "direct"), effective: optInt(json, "effective") };
+}
+
+/** A team member with their contribution over the server's display period. */
+export interface VipInvitee {
+  ref: string | null;
+  displayUid: string | null;
+  lv: number | null;
+  contribution: string | null;
+  asset: string | null;
+  displayPeriodDays: number | null;
+}
+
+export function parseVipInvitee(json: JsonObject): VipInvitee {
+  return {
+    ref: optText(json, "ref"),
+    displayUid: optText(json, "displayUid"),
+    lv: optInt(json, "lv"),
+    contribution: optText(json, "contribution"),
+    asset: optText(json, "asset"),
+    displayPeriodDays: optInt(json, "displayPeriodDays"),
+  };
+}
+
+export interface VipMemberInfo {
+  ref: string | null;
+  displayUid: string | null;
+  lv: number | null;
+  effective: boolean | null;
+  kyc: boolean | null;
+  joinedAt: string | null;
+}
+
+export function parseVipMemberInfo(json: JsonObject): VipMemberInfo {
+  return {
+    ref: optText(json, "ref"),
+    displayUid: optText(json, "displayUid"),
+    lv: optInt(json, "lv"),
+    effective: optBool(json, "effective"),
+    kyc: optBool(json, "kyc"),
+    joinedAt: optText(json, "joinedAt"),
+  };
+}
+
+export interface VipMemberContribution {
+  ref: string | null;
+  contribution: string | null;
+  asset: string | null;
+  displayPeriodDays: number | null;
+}
+
+export function parseVipMemberContribution(json: JsonObject): VipMemberContribution {
+  return {
+    ref: optText(json, "ref"),
+    contribution: optText(json, "contribution"),
+    asset: optText(json, "asset"),
+    displayPeriodDays: optInt(json, "displayPeriodDays"),
+  };
+}
+
+/** The state of one lazily loaded piece of data. */
+export const VipContributionStatus = {
+  unknown: "unknown",
+  loading: "loading",
+  loaded: "loaded",
+  absent: "absent",
+  failed: "failed",
+} as const;
+export type VipContributionStatus = (typeof VipContributionStatus)[keyof typeof VipContributionStatus];

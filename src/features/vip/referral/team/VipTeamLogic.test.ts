@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from "vitest";
+import { VipContributionStatus, type VipSubUser } from "../referralRecords";
+import { VipTeamLogic } from "./VipTeamLogic";
+
+const member = (i: number, over: Partial<VipSubUser> = {}): VipSubUser => ({
+  ref: `ref${i}`,
+  displayUid: String(1000 + i),
+  lv: i % 4,
+  effective: i % 2 === 0,
+  ...over,
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function setup(team: VipSubUser[]) {
+  const api = {
+    fetchVipSubUsers: vi.fn(async (keyword?: string) =>
+      keyword ? team.filter((m) => m.displayUid?.includes(keyword)) : team,
+    ),
+    fetchVipTeamInfo: vi.fn(async () => ({ direct: team.length, effective: 0 })),
+    fetchVipInviteesPage: vi.fn(async (page: number) => ({
+      data: team
+        .slice((page - 1) * 100, page * 100)
+        .map((m) => ({ ...m, contribution: "1", asset: "USDT", displayPeriodDays: 30 })),
+      total: team.length,
+    })),
+  };
+  const logic = new VipTeamLogic(api as never, { generation: 1 });
+  return { logic, api };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("VipTeamLogic", () => {
+  it("asks each invitee page once: 250 members scrolled through give pages 1, 2 and 3", async () => {
+    const team = Array.from({ length: 250 }, (_, i) => member(i));
+    const { logic, api } = setup(team);
+    await logic.loadTeam();
+    for (const row of logic.rows) logic.ensureInviteePage(row.index);
+    await flush();
+    expect(api.fetchVipInviteesPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(logic.lookupInvitee(249, "ref249").status).toBe(VipContributionStatus.loaded);
+  });
+
+  it("keeps a search match's place in the full list for its contribution", async () => {
+    const team = Array.from({ length: 150 }, (_, i) => member(i));
+    const { logic } = setup(team);
+    await logic.loadTeam();
+    logic.searchField.setText("1120");
+    logic.searchTeam();
+    await flush();
+    expect(logic.rows.map((r) => r.index)).toEqual([120]);
+  });
+
+  it("drops a keyword answer that arrives after the search was cleared", async () => {
+    const team = Array.from({ length: 5 }, (_, i) => member(i));
+    const { logic, api } = setup(team);
+    await logic.loadTeam();
+    const late = deferred<VipSubUser[]>();
+    api.fetchVipSubUsers.mockImplementationOnce(() => late.promise);
+    logic.searchField.setText("1003");
+    logic.searchTeam();
+    logic.onTeamSearchChanged("");
+    await flush();
+    expect(logic.members).toHaveLength(5);
+    late.resolve([team[3] as VipSubUser]);
+    await flush();
+    expect(logic.members).toHaveLength(5);
+    expect(logic.keyword).toBe("");
+  });
+
+  it("drops an invitee page that answers after the cache was reset", async () => {
+    const team = [member(0)];
+    const { logic, api } = setup(team);
+    await logic.loadTeam();
+    const late = deferred<never>();
+    api.fetchVipInviteesPage.mockImplementationOnce(() => late.promise);
+    logic.ensureInviteePage(0);
+    await logic.loadTeam(true, true);
+    late.resolve({ data: [], total: 0 } as never);
+    await flush();
+    expect(logic.inviteePages.has(1)).toBe(false);
+  });
+
+  it.each([
+    [0, 6],
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [4, 1],
+  ])("tab %d lists %d of the members (no level counts as 0)", async (tab, count) => {
+    const team = [member(0, { lv: null }), ...Array.from({ length: 5 }, (_, i) => member(i + 1))];
+    const { logic } = setup(team);
+    await logic.loadTeam();
+    logic.selectTab(tab);
+    expect(logic.rows).toHaveLength(count);
+  });
+});

@@ -1,0 +1,268 @@
+import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../../../app/features/featureClient";
+import { navigateTo } from "../../../../app/navigation/navigateTo";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
+import { QVButton } from "../../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
+import { QVCard } from "../../../../tessera/components/cards/QVCard";
+import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/overlay/loadingHud";
+import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
+import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { showToast } from "../../../../tessera/components/toast/toastQueue";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { sz } from "../../../../tessera/theme/screenScale";
+import { textMedium12, textRegular12, textRegular14, textSemibold18 } from "../../../../tessera/theme/textStyles";
+import { VipApi } from "../../VipApi";
+import { VipProgressBar } from "../../views/VipProgressBar";
+import {
+  inviteCodeRemainingUses,
+  inviteCodeTemplateLabel,
+  inviteCodeUsageLine,
+  isInviteCodeUnavailable,
+} from "../inviteCodes";
+import { ReferralIcon } from "../referralIcons";
+import type { VipInvitationCode } from "../referralRecords";
+import { referralTexts as tx } from "../referralTexts";
+import { showInviteShareSheet } from "../share/InviteShareSheet";
+import { ExhaustedChip, openInviteCodeNoteSheet, openInviteTemplatePicker } from "./inviteToolsSheets";
+import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
+
+const PendingCustomCodeBanner = observer(function PendingCustomCodeBanner({ logic }: { logic: VipInviteToolsLogic }) {
+  const count = logic.pendingCustomApplications.length;
+  if (count === 0) return null;
+  return (
+    <QVTapTarget
+      onTap={() => navigateTo("/vip/applicationRecords")}
+      semanticLabel={tx.pendingStrip(count)}
+      testId="vip-tools-pending"
+    >
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: sz(8),
+          margin: `${sz(8)} ${sz(16)} 0`,
+          padding: `${sz(10)} ${sz(12)}`,
+          borderRadius: sz(10),
+          background: colorVar("brandTintBackground"),
+          border: `1px solid ${colorVar("brand")}`,
+          color: colorVar("brandText"),
+        }}
+      >
+        <ReferralIcon name="hourglass" size={18} />
+        <span
+          style={{
+            ...textRegular14(colorVar("brandText")),
+            flex: 1,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {tx.pendingStrip(count)}
+        </span>
+        <ReferralIcon name="chevron" size={16} />
+      </span>
+    </QVTapTarget>
+  );
+});
+
+function UsageLine({ code }: { code: VipInvitationCode }) {
+  const usage = inviteCodeUsageLine(code);
+  if (usage.kind === "uncapped") {
+    return (
+      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(8) }} data-testid="vip-code-usage">
+        {tx.invitedCount(usage.used)}
+      </div>
+    );
+  }
+  return (
+    <div style={{ marginTop: sz(10) }}>
+      <VipProgressBar current={usage.used} maximum={usage.capBar} />
+      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }} data-testid="vip-code-usage">
+        {tx.usedOfMax(usage.used, usage.capText)}
+      </div>
+    </div>
+  );
+}
+
+function InvitationCodeCard({
+  logic,
+  code,
+  index,
+}: {
+  logic: VipInviteToolsLogic;
+  code: VipInvitationCode;
+  index: number;
+}) {
+  const label = inviteCodeTemplateLabel(code);
+  const text = code.code ?? "";
+  const note = code.note ?? "";
+  return (
+    <QVCard padding={16} testId={`vip-code-${index}`}>
+      {label === null ? null : (
+        <span
+          style={{
+            ...textMedium12(colorVar("brandText")),
+            background: colorVar("brandTintBackground"),
+            borderRadius: sz(4),
+            padding: `${sz(1)} ${sz(6)}`,
+            display: "inline-block",
+            marginBottom: sz(6),
+          }}
+          data-testid="vip-code-template"
+        >
+          {label}
+        </span>
+      )}
+      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+        <span
+          style={{ ...textSemibold18(colorVar("textPrimary")), flex: 1, overflowWrap: "anywhere" }}
+          data-testid="vip-code-text"
+        >
+          {text}
+        </span>
+        {isInviteCodeUnavailable(code) ? (
+          <ExhaustedChip />
+        ) : (
+          <QVIconButton
+            icon={<ReferralIcon name="share" size={20} color={colorVar("brandText")} />}
+            semanticLabel={tx.share()}
+            enabled={text !== ""}
+            onTap={() =>
+              showInviteShareSheet(text, code.shareUrl, {
+                templateLabel: label,
+                remainingUses: inviteCodeRemainingUses(code),
+              })
+            }
+            testId="vip-code-share"
+          />
+        )}
+      </div>
+      <UsageLine code={code} />
+      <QVTapTarget
+        onTap={() => openInviteCodeNoteSheet(logic, code)}
+        enabled={text !== ""}
+        semanticLabel={note !== "" ? note : tx.addNote()}
+        testId="vip-code-note"
+      >
+        <span
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: sz(6),
+            width: "100%",
+            marginTop: sz(10),
+            paddingTop: sz(10),
+            borderTop: `1px solid ${colorVar("border")}`,
+            color: colorVar("textSecondary"),
+          }}
+        >
+          <ReferralIcon name={note !== "" ? "edit" : "plus"} size={16} />
+          <span
+            style={{
+              ...textRegular12(colorVar(note !== "" ? "textPrimary" : "textSecondary")),
+              flex: 1,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              textAlign: "start",
+            }}
+            data-testid="vip-code-note-text"
+          >
+            {note !== "" ? note : tx.addNote()}
+          </span>
+          {note !== "" ? <ReferralIcon name="chevron" size={14} /> : null}
+        </span>
+      </QVTapTarget>
+    </QVCard>
+  );
+}
+
+const CodeList = observer(function CodeList({ logic }: { logic: VipInviteToolsLogic }) {
+  return (
+    <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadInvitationCodes()} testId="vip-tools-state">
+      <QVRefreshView
+        controller={logic.refreshController}
+        onRefresh={() => void logic.refreshInviteTools()}
+        testId="vip-tools-refresh"
+      >
+        <div
+          style={{ display: "flex", flexDirection: "column", gap: sz(8), padding: `${sz(12)} ${sz(16)} ${sz(24)}` }}
+          data-testid="vip-tools-codes"
+          data-rows={logic.codes.length}
+        >
+          {logic.codes.map((code, i) => (
+            <InvitationCodeCard key={code.code ?? `row-${i}`} logic={logic} code={code} index={i} />
+          ))}
+        </div>
+      </QVRefreshView>
+    </QVLoadStateView>
+  );
+});
+
+const VipInviteToolsPage = observer(function VipInviteToolsPage() {
+  const logic = useLogic(VipInviteToolsLogic);
+  const records = (
+    <QVIconButton
+      key="records"
+      icon={<ReferralIcon name="history" size={22} color={colorVar("textPrimary")} />}
+      semanticLabel={tx.recordsTooltip()}
+      onTap={() => navigateTo("/vip/applicationRecords")}
+      testId="vip-tools-records"
+    />
+  );
+  return (
+    <BasePageScaffold title={tx.toolsTitle()} appBarActions={[records]} testId="vip-tools-page">
+      <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+        <PendingCustomCodeBanner logic={logic} />
+        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <CodeList logic={logic} />
+        </div>
+        <div
+          style={{
+            display: "flex",
+            gap: sz(12),
+            padding: `${sz(12)} ${sz(16)} calc(${sz(12)} + env(safe-area-inset-bottom))`,
+            background: colorVar("surface"),
+            position: "sticky",
+            bottom: 0,
+            zIndex: 5,
+          }}
+        >
+          <QVButton
+            label={tx.requestCode()}
+            type="secondary"
+            size="lg"
+            onPressed={() => openInviteTemplatePicker(logic)}
+            testId="vip-tools-request"
+          />
+          <QVButton
+            label={tx.fastTrack()}
+            type="primary"
+            size="lg"
+            onPressed={() => navigateTo("/vip/fastTrackApply")}
+            testId="vip-tools-fast-track"
+          />
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(
+    VipInviteToolsLogic,
+    () =>
+      new VipInviteToolsLogic(new VipApi(featureV1Client()), {
+        toast: (text) => showToast(text),
+        showHud: showLoadingHud,
+        hideHud: () => hideLoadingHud(),
+      }),
+  );
+
+export const vipInviteToolsRoute = { page: VipInviteToolsPage, binding };

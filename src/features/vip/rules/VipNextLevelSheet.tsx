@@ -1,0 +1,192 @@
+import type { ReactNode } from "react";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import type { AppRouteName } from "../../../app/routes/routeTable";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { sz } from "../../../tessera/theme/screenScale";
+import {
+  textBold14,
+  textMedium10,
+  textMedium12,
+  textRegular12,
+  textSemibold18,
+} from "../../../tessera/theme/textStyles";
+import type { VipConfig } from "../model/vipConfig";
+import type { VipOverview } from "../model/vipOverview";
+import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { VipPanelBarrier } from "../views/VipPanelBarrier";
+import { vipProgressValue } from "../views/VipProgressBar";
+import { vipBulbGlyph, vipCloseGlyph } from "../views/vipGlyphs";
+import { vipCompactNumber } from "../vipNumbers";
+import { vipNextLevelFigures } from "./vipNextLevelFigures";
+
+const AMBER = "#E9B949";
+
+function OutlinedAction({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+  return (
+    <QVPressable
+      onTap={onTap}
+      testId={testId}
+      style={{
+        flex: 1,
+        height: sz(40),
+        borderRadius: sz(8),
+        border: "1px solid #FFFFFF4D",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minWidth: 0,
+      }}
+    >
+      <span style={{ ...textMedium12("#FFFFFF"), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {label}
+      </span>
+    </QVPressable>
+  );
+}
+
+/** One qualifying path: its figures against the target, a bar and the path's actions. */
+function buildVipPathBlock(
+  label: string,
+  unit: string,
+  compact: boolean,
+  current: number,
+  target: number,
+  actions: ReactNode,
+  testId: string,
+) {
+  const figure = (value: number) => (compact ? vipCompactNumber(value, 1) : value.toFixed(0));
+  const fill = Math.min(1, Math.max(0, vipProgressValue(current, target)));
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        marginTop: sz(12),
+        background: "#FFFFFF0F",
+        border: "1px solid #FFFFFF1A",
+        borderRadius: sz(12),
+        padding: sz(12),
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+        <span style={{ ...textMedium12("#FFFFFF"), flex: 1 }}>{label}</span>
+        <span
+          style={textRegular12("#FFFFFFB3")}
+          data-testid={`${testId}-figures`}
+        >{`${figure(current)} / ${figure(target)} ${unit}`}</span>
+      </div>
+      <div style={{ marginTop: sz(8), height: sz(6), borderRadius: 999, background: "#FFFFFF1F", overflow: "hidden" }}>
+        <div
+          data-testid={`${testId}-bar`}
+          data-fill={fill.toFixed(3)}
+          style={{ width: `${fill * 100}%`, height: "100%", background: "#3B82F6", borderRadius: 999 }}
+        />
+      </div>
+      <div style={{ marginTop: sz(8), display: "flex", gap: sz(8) }}>{actions}</div>
+    </div>
+  );
+}
+
+/** Opens the sheet of what the next level still needs; the opener has loaded the table. */
+export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, overview: VipOverview | null): void {
+  const t = currentTranslations();
+  const f = vipNextLevelFigures(currentLevel, config, overview);
+  void pushOverlayRoute((close) => {
+    const go = (route: AppRouteName) => () => {
+      close();
+      navigateTo(route);
+    };
+    return (
+      <VipPanelBarrier close={() => close()}>
+        <div
+          role="dialog"
+          aria-label={t.vip_mup_title({ value: String(f.targetLevel) })}
+          data-testid="vip-nextLevel-sheet"
+          style={{
+            background: "linear-gradient(135deg, #0A1E4A, #050A1C)",
+            borderRadius: `${sz(10)} ${sz(10)} 0 0`,
+            padding: `${sz(8)} ${sz(16)} calc(${sz(20)} + env(safe-area-inset-bottom))`,
+            maxHeight: "90vh",
+            overflowY: "auto",
+          }}
+        >
+          <div
+            style={{ margin: "0 auto", width: sz(40), height: sz(4), borderRadius: sz(4), background: "#FFFFFF40" }}
+          />
+          <div style={{ display: "flex", alignItems: "center", marginTop: sz(4) }}>
+            <span style={{ ...textSemibold18("#FFFFFF"), flex: 1 }} data-testid="vip-nextLevel-title">
+              {t.vip_mup_title({ value: String(f.targetLevel) })}
+            </span>
+            <QVTapTarget onTap={() => close()} minSize={48} testId="vip-nextLevel-close">
+              {vipCloseGlyph(20, "#FFFFFFB3")}
+            </QVTapTarget>
+          </div>
+          <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
+            <span style={textRegular12("#FFFFFFB3")}>{t.vip_mup_current_level}</span>
+            <VipLevelBadge level={f.currentLevel} size={VipBadgeSize.sm} testId="vip-nextLevel-current" />
+          </div>
+          {buildVipPathBlock(
+            t.vip_mup_path_fund,
+            "U",
+            true,
+            f.fundsCurrent,
+            f.fundsTarget,
+            <>
+              <OutlinedAction label={t.vip_mup_topup} onTap={go("/AssetsDepositPage")} testId="vip-nextLevel-deposit" />
+              <OutlinedAction label={t.vip_mup_earn} onTap={go("/earnCoins")} testId="vip-nextLevel-earn" />
+            </>,
+            "vip-nextLevel-funds",
+          )}
+          {buildVipPathBlock(
+            t.vip_mup_path_team,
+            t.vip_unit_person,
+            false,
+            f.invitesCurrent,
+            f.invitesTarget,
+            <div style={{ flex: 1 }}>
+              <QVButton
+                type={QVButtonType.primary}
+                size={QVButtonSize.md}
+                label={t.vip_mup_invite}
+                onPressed={go("/vip/inviteTools")}
+                testId="vip-nextLevel-invite"
+              />
+            </div>,
+            "vip-nextLevel-team",
+          )}
+          {f.targetLevel > 3 ? (
+            <div style={{ ...textMedium10(AMBER), marginTop: sz(8) }} data-testid="vip-nextLevel-dual">
+              {t.vip_mup_dual_required}
+            </div>
+          ) : null}
+          <div
+            style={{
+              marginTop: sz(12),
+              background: "#FFFFFF0F",
+              borderRadius: sz(10),
+              padding: sz(12),
+              display: "flex",
+              gap: sz(8),
+              alignItems: "flex-start",
+            }}
+          >
+            {vipBulbGlyph(16, AMBER)}
+            <span style={textRegular12("#FFFFFFB3")} data-testid="vip-nextLevel-tip">
+              {t.vip_mup_suggest({ users: f.inviteGap.toFixed(0), level: String(f.targetLevel) })}
+            </span>
+          </div>
+          <QVPressable
+            onTap={go("/vip/fastTrackApply")}
+            testId="vip-nextLevel-fastTrack"
+            style={{ marginTop: sz(12), display: "block", textAlign: "start" }}
+          >
+            <span style={textBold14(AMBER)}>{t.vip_mup_cta_fasttrack({ value: String(f.fastTrackFrom) })}</span>
+          </QVPressable>
+        </div>
+      </VipPanelBarrier>
+    );
+  });
+}

@@ -1,0 +1,319 @@
+import { type IObservableArray, makeObservable, observable, reaction, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVCard } from "../../../tessera/components/cards/QVCard";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import {
+  textBold20,
+  textMedium12,
+  textMedium14,
+  textRegular10,
+  textRegular12,
+  textSemibold16,
+} from "../../../tessera/theme/textStyles";
+import type { VipLevelRule } from "../model/vipLevelRule";
+import { VipApi } from "../VipApi";
+import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { loadVipListInto } from "../vipRows";
+import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { visaLaunchUid } from "../visaLaunchFlag";
+import { showVipNextLevelSheet } from "./VipNextLevelSheet";
+import { sortedVipRules, vipRuleCells, vipRulesHighlightLevel } from "./vipRuleTable";
+
+/** The upgrade rules: the level table as the server states it, with the user's level highlighted. */
+class VipUpgradeRulesLogic extends BaseLogic {
+  readonly rules: IObservableArray<VipLevelRule> = observable.array([], { deep: false });
+  state: QVLoadState = QVLoadState.loading;
+  currentLevel = 1;
+
+  constructor(
+    private readonly api: Pick<VipApi, "fetchVipLevelRules">,
+    private readonly level: () => number | null = () => vipOverviewProvider().vipLevelOrNull(),
+  ) {
+    super();
+    makeObservable(this, { state: observable, currentLevel: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Fixed once: later changes of the overview do not move the highlight while the page is open,
+    // but the next account's overview does.
+    const fix = () => runInAction(() => (this.currentLevel = vipRulesHighlightLevel(this.level() ?? 1)));
+    fix();
+    let accountChanged = false;
+    this.addSubscription({
+      cancel: reaction(
+        () => visaLaunchUid(),
+        () => {
+          accountChanged = true;
+          fix();
+        },
+      ),
+    });
+    this.addSubscription({
+      cancel: reaction(
+        () => this.level(),
+        (level) => {
+          if (!accountChanged || level === null) return;
+          accountChanged = false;
+          fix();
+        },
+      ),
+    });
+    void this.loadVipLevelRules();
+  }
+
+  async loadVipLevelRules(): Promise<void> {
+    runInAction(() => (this.state = QVLoadState.loading));
+    await loadVipListInto(
+      () => this.api.fetchVipLevelRules(this.closeSignal),
+      (state) => {
+        if (!this.isClosed) this.state = state;
+      },
+      false,
+      this.rules,
+    );
+  }
+
+  /** The sheet for the held level (the highlighted one without); the table is loaded first. */
+  async openUpgradeSheet(): Promise<void> {
+    const configs = vipConfigProvider();
+    await configs.refreshVipConfigIfStale();
+    const config = configs.config;
+    if (config === null || this.isClosed) return;
+    showVipNextLevelSheet(this.level() ?? this.currentLevel, config, vipOverviewProvider().overview);
+  }
+}
+
+const BRAND = "#004DFF";
+
+const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgradeRulesLogic }) {
+  const t = currentTranslations();
+  const rows = sortedVipRules(logic.rules).map((rule, i) => ({ rule, key: `${rule.level ?? 0}#${i}` }));
+  const headers = [
+    `${t.vip_perk_spend_cashback} †`,
+    t.vip_b0_benefit_loan_discount,
+    `${t.vip_b5_col_fund} *`,
+    `${t.vip_b5_col_direct_invites} *`,
+  ];
+  const tint = (level: number | null) => ((level ?? 0) === logic.currentLevel ? `${BRAND}14` : "transparent");
+  const cell = { width: sz(92), flex: "none", boxSizing: "border-box" as const, padding: `0 ${sz(4)}` };
+  return (
+    <div>
+      <div style={{ display: "flex" }}>
+        <div style={{ width: sz(72), flex: "none" }}>
+          <div
+            style={{
+              ...textMedium12(colorVar("textSecondary")),
+              height: sz(46),
+              display: "flex",
+              alignItems: "flex-end",
+              paddingBottom: sz(4),
+              boxSizing: "border-box",
+            }}
+          >
+            VIP
+          </div>
+          {rows.map(({ rule, key }) => (
+            <div
+              key={key}
+              style={{ height: sz(44), display: "flex", alignItems: "center", background: tint(rule.level) }}
+            >
+              <VipLevelBadge level={rule.level ?? 0} size={VipBadgeSize.sm} />
+            </div>
+          ))}
+        </div>
+        <div style={{ overflowX: "auto", flex: 1, minWidth: 0 }} data-testid="vip-rules-scroll">
+          <div style={{ display: "inline-flex", flexDirection: "column" }}>
+            <div style={{ display: "flex", height: sz(46) }}>
+              {headers.map((h) => (
+                <div
+                  key={h}
+                  style={{
+                    ...cell,
+                    ...textRegular10(colorVar("textSecondary")),
+                    display: "-webkit-box",
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: "vertical",
+                    overflow: "hidden",
+                    textAlign: "end",
+                    alignSelf: "flex-end",
+                  }}
+                >
+                  {h}
+                </div>
+              ))}
+              <div style={{ width: sz(16), flex: "none" }} />
+            </div>
+            {rows.map(({ rule, key }) => (
+              <div
+                key={key}
+                data-testid={`vip-rules-row-${rule.level ?? 0}`}
+                data-current={(rule.level ?? 0) === logic.currentLevel ? "true" : "false"}
+                style={{ display: "flex", height: sz(44), alignItems: "center", background: tint(rule.level) }}
+              >
+                {vipRuleCells(rule).map((text, c) => (
+                  <div
+                    key={headers[c]}
+                    data-testid={`vip-rules-cell-${rule.level ?? 0}-${c}`}
+                    style={{
+                      ...cell,
+                      ...textMedium12(colorVar("textPrimary")),
+                      textAlign: "end",
+                      whiteSpace: "nowrap",
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                    }}
+                  >
+                    {text}
+                  </div>
+                ))}
+                <div style={{ width: sz(16), flex: "none", alignSelf: "stretch" }} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div style={{ ...textRegular10(colorVar("textSecondary")), marginTop: sz(12), whiteSpace: "pre-line" }}>
+        {`* ${t.vip_b5_or_footnote}\n† ${t.vip_b5_cashback_footnote}`}
+      </div>
+    </div>
+  );
+});
+
+const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: VipUpgradeRulesLogic }) {
+  const t = currentTranslations();
+  const tableRef = useRef<HTMLDivElement>(null);
+  if (logic.rules.length === 0) return null;
+  const showTable = () => tableRef.current?.scrollIntoView({ behavior: "smooth", block: "start" });
+  return (
+    <div style={{ padding: `${sz(12)} ${sz(16)} ${sz(24)}`, display: "flex", flexDirection: "column", gap: sz(12) }}>
+      <div
+        style={{
+          background: "linear-gradient(135deg, #0A1E4A, #050A1C)",
+          borderRadius: sz(12),
+          padding: sz(16),
+          display: "flex",
+          flexDirection: "column",
+          gap: sz(8),
+        }}
+        data-testid="vip-rules-hero"
+      >
+        <span style={{ color: "#E9B949", fontSize: sz(10), fontWeight: 700, letterSpacing: sz(2) }}>QUARVEL VIP</span>
+        <span style={textBold20("#FFFFFF")}>{t.vip_b5_hero_title}</span>
+        <span style={textRegular12("#FFFFFFB3")}>{t.vip_b5_hero_subtitle}</span>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={t.vip_b5_upgrade_cta}
+          onPressed={() => logic.openUpgradeSheet()}
+          testId="vip-rules-heroUpgrade"
+        />
+        <QVPressable
+          onTap={showTable}
+          testId="vip-rules-viewTable"
+          style={{
+            height: sz(40),
+            borderRadius: sz(8),
+            border: "1px solid #FFFFFF3D",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <span style={textMedium14("#FFFFFF")}>{t.vip_b5_view_full_table}</span>
+        </QVPressable>
+      </div>
+      <div ref={tableRef} style={{ scrollMarginTop: 0 }}>
+        <QVCard radius={12} padding={16} testId="vip-rules-table">
+          <div style={textSemibold16(colorVar("textPrimary"))}>{t.vip_b5_tier_compare}</div>
+          <div style={{ ...textRegular12(colorVar("textSecondary")), margin: `${sz(4)} 0 ${sz(8)}` }}>
+            {t.vip_b5_tier_compare_hint}
+          </div>
+          <VipRuleTable logic={logic} />
+        </QVCard>
+      </div>
+      <QVCard radius={12} padding={16} testId="vip-rules-fastTrack">
+        <div style={textSemibold16(colorVar("textPrimary"))}>{t.vip_fast_track_apply_title}</div>
+        <div style={{ ...textRegular12(colorVar("textSecondary")), margin: `${sz(4)} 0 ${sz(12)}` }}>
+          {t.vip_b5_07_body}
+        </div>
+        <QVButton
+          type={QVButtonType.primary}
+          size={QVButtonSize.md}
+          label={t.vip_b5_07_open_form}
+          onPressed={() => navigateTo("/vip/fastTrackApply")}
+          testId="vip-rules-openForm"
+        />
+      </QVCard>
+      <QVCard radius={12} padding={16} testId="vip-rules-faq">
+        <div style={textSemibold16(colorVar("textPrimary"))}>{t.vip_faq_title}</div>
+        <QVPressable
+          onTap={() => navigateTo("/vip/faq")}
+          testId="vip-rules-faqLink"
+          style={{ marginTop: sz(8), display: "inline-block" }}
+        >
+          <span style={textMedium14(colorVar("brandText"))}>{t.vip_b5_08_view_full}</span>
+        </QVPressable>
+      </QVCard>
+    </div>
+  );
+});
+
+export const VipUpgradeRulesPage = observer(function VipUpgradeRulesPage() {
+  const logic = useLogic(VipUpgradeRulesLogic);
+  const t = currentTranslations();
+  return (
+    <BasePageScaffold title={t.vip_b5_title} testId="vip-rules-page">
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflowY: "auto" }}>
+        <QVLoadStateView state={logic.state} onRetry={() => void logic.loadVipLevelRules()} testId="vip-rules-state">
+          <VipRulesContent logic={logic} />
+        </QVLoadStateView>
+      </div>
+      <div
+        style={{
+          display: "flex",
+          gap: sz(8),
+          padding: `${sz(8)} ${sz(16)} calc(${sz(8)} + env(safe-area-inset-bottom))`,
+          background: colorVar("surface"),
+        }}
+      >
+        <div style={{ flex: 1 }}>
+          <QVButton
+            type={QVButtonType.secondary}
+            size={QVButtonSize.lg}
+            label={t.vip_b5_fast_track_short}
+            onPressed={() => navigateTo("/vip/fastTrackApply")}
+            testId="vip-rules-barFastTrack"
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <QVButton
+            type={QVButtonType.primary}
+            size={QVButtonSize.lg}
+            label={t.vip_b5_upgrade_cta}
+            onPressed={() => logic.openUpgradeSheet()}
+            testId="vip-rules-barUpgrade"
+          />
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const binding: RouteBinding = ({ registry }) =>
+  registry.lazyPut(VipUpgradeRulesLogic, () => new VipUpgradeRulesLogic(new VipApi(featureV1Client())));
+
+export const vipUpgradeRulesRoute = { page: VipUpgradeRulesPage, binding };

@@ -1,0 +1,33 @@
+import { observer } from "mobx-react-lite";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textRegular10 } from "../../../tessera/theme/textStyles";
+
+/** Whether a team member counts as an active invitee. */
+export const VipEffectiveTag = observer(function VipEffectiveTag({
+  effective,
+  testId,
+}: {
+  effective: boolean;
+  testId?: string;
+}) {
+  const t = currentTranslations();
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        ...textRegular10(effective ? colorVar("success") : colorVar("textTertiary")),
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+        padding: `${sz(1)} ${sz(4)}`,
+        borderRadius: sz(4),
+        background: effective ? "#38E1461F" : `color-mix(in srgb, ${colorVar("textHint")} 12%, transparent)`,
+      }}
+    >
+      {effective ? t.vip_c3_status_active : t.vip_c3_status_inactive}
+    </span>
+  );
+});

@@ -1,0 +1,49 @@
+import { observer } from "mobx-react-lite";
+import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import { sz } from "../../../tessera/theme/screenScale";
+import { textBold12Spaced, textRegular10 } from "../../../tessera/theme/textStyles";
+import { vipGradientCss } from "../model/vipConfig";
+import { vipCardTextColor, vipLevelGradient } from "../vipLevelLooks";
+
+export enum VipBadgeSize {
+  sm = "sm",
+  md = "md",
+}
+
+const PADDING: Record<VipBadgeSize, [number, number]> = { [VipBadgeSize.sm]: [8, 2], [VipBadgeSize.md]: [12, 3] };
+
+/** "VIP3" on the level's own gradient; from VIP7 up with a thin gold edge. */
+export const VipLevelBadge = observer(function VipLevelBadge({
+  level,
+  size = VipBadgeSize.md,
+  testId,
+}: {
+  level: number;
+  size?: VipBadgeSize;
+  testId?: string;
+}) {
+  const color = vipCardTextColor(level);
+  const [h, v] = PADDING[size];
+  const text =
+    size === VipBadgeSize.sm
+      ? { ...textRegular10(color), fontWeight: 700, letterSpacing: sz(1.5) }
+      : textBold12Spaced(color);
+  const gold = isDarkTheme() ? "#FCD535" : "#F0B90B";
+  return (
+    <span
+      data-testid={testId}
+      data-level={level}
+      style={{
+        ...text,
+        display: "inline-block",
+        whiteSpace: "nowrap",
+        padding: `${sz(v)} ${sz(h)}`,
+        borderRadius: sz(4),
+        background: vipGradientCss(vipLevelGradient(level)),
+        border: level >= 7 ? `1px solid ${gold}4D` : undefined,
+      }}
+    >
+      VIP{level}
+    </span>
+  );
+});

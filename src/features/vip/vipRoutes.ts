@@ -1,0 +1,30 @@
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+
+/** The VIP centre and its pages; none takes arguments. */
+export const vipRoutes = [
+  defineRoute({
+    name: "/vip/center",
+    load: () => import("./centre/VipCenterPage").then((m) => m.vipCenterRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/vip/trialStatus",
+    load: () => import("./trial/VipTrialStatusPage").then((m) => m.vipTrialStatusRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/vip/upgradeRules",
+    load: () => import("./rules/VipUpgradeRulesPage").then((m) => m.vipUpgradeRulesRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/vip/faq",
+    load: () => import("./faq/VipFaqPage").then((m) => m.vipFaqRoute),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: "/vip/visaPending",
+    load: () => import("./visa/VipVisaPendingPage").then((m) => m.vipVisaPendingRoute),
+    readArgs: noArgs,
+  }),
+];

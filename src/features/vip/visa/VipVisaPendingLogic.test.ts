@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { setLogSink } from "../../../platform/log/QVLog";
+import {
+  clearVisaLaunchFlag,
+  configureVisaLaunchFlag,
+  readVisaLaunchFlag,
+  VisaLaunchSequence,
+  writeVisaLaunchFlag,
+} from "../visaLaunchFlag";
+import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
+import { startVipVisaNotify } from "./visaLaunchNotify";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let uid = "u1";
+
+function setup(options: { status?: () => Promise<boolean>; topics?: string[] } = {}) {
+  const api = {
+    fetchVisaLaunchStatus: vi.fn(options.status ?? (async () => false)),
+    subscribeVisaLaunch: vi.fn(async () => {}),
+    unsubscribeVisaLaunch: vi.fn(async () => {}),
+  };
+  const messages: string[] = [];
+  const logic = new VipVisaPendingLogic({
+    api,
+    showMessage: (text) => messages.push(text),
+    heldNoticeTopics: () => new Set(options.topics ?? []),
+    sequence: new VisaLaunchSequence(),
+  });
+  return { logic, api, messages };
+}
+
+describe("VipVisaPendingLogic", () => {
+  setLogSink({ write: () => {} });
+  beforeEach(() => {
+    uid = "u1";
+    configureVisaLaunchFlag(() => uid);
+    clearVisaLaunchFlag();
+  });
+  afterEach(() => configureVisaLaunchFlag(() => ""));
+
+  it("shows the stored flag first, then the server's answer, and stores it", async () => {
+    writeVisaLaunchFlag(true, "u1");
+    const answer = deferred<boolean>();
+    const { logic } = setup({ status: () => answer.promise });
+    logic.onInit();
+    expect(logic.subscribed).toBe(true);
+    answer.resolve(false);
+    await flush();
+    expect(logic.subscribed).toBe(false);
+    expect(readVisaLaunchFlag()).toBe(false);
+  });
+
+  it("keeps the flag per user: another user's stored state reads as not subscribed", () => {
+    writeVisaLaunchFlag(true, "u1");
+    uid = "u2";
+    expect(readVisaLaunchFlag()).toBe(false);
+    writeVisaLaunchFlag(true, "u1");
+    expect(readVisaLaunchFlag(), "a late write for the previous user is dropped").toBe(false);
+  });
+
+  it("an older status answer never reverts a newer toggle, on screen or in storage", async () => {
+    const status = deferred<boolean>();
+    const { logic } = setup({ status: () => status.promise });
+    logic.onInit();
+    await logic.toggleVisaLaunchNotify();
+    expect(logic.subscribed).toBe(true);
+    status.resolve(false);
+    await flush();
+    expect(logic.subscribed).toBe(true);
+    expect(readVisaLaunchFlag()).toBe(true);
+  });
+
+  it("one tap, one write: a second tap while the first runs sends nothing", async () => {
+    const { logic, api } = setup();
+    const write = deferred<void>();
+    api.subscribeVisaLaunch.mockImplementationOnce(() => write.promise);
+    logic.onInit();
+    const first = logic.toggleVisaLaunchNotify();
+    expect(logic.busy).toBe(true);
+    await logic.toggleVisaLaunchNotify();
+    write.resolve();
+    await first;
+    expect(api.subscribeVisaLaunch).toHaveBeenCalledTimes(1);
+    expect(logic.busy).toBe(false);
+  });
+
+  it.each([
+    [
+      "a refusal with a code",
+      new QVApiV1Exception({
+        status: 409,
+        code: "notify_unavailable",
+        message: "Paused",
+        path: "/n",
+        reason: "serverCode",
+      }),
+      "Paused",
+    ],
+    ["a timeout", new Error("timeout of 15000ms exceeded"), "Something went wrong. Please try again."],
+  ])("%s keeps the state and tells why, then reads the server again", async (_name, error, message) => {
+    const { logic, api, messages } = setup();
+    logic.onInit();
+    await flush();
+    api.subscribeVisaLaunch.mockRejectedValueOnce(error);
+    await logic.toggleVisaLaunchNotify();
+    expect(logic.subscribed).toBe(false);
+    expect(readVisaLaunchFlag()).toBe(false);
+    expect(messages).toEqual([message]);
+    expect(api.fetchVisaLaunchStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [[], "Subscribed."],
+    [["vip_visa_launch"], "Subscribed. We'll notify you the moment the Visa card launches."],
+  ])("with notices %o the subscribed toast reads %s", async (topics, toast) => {
+    const { logic, messages } = setup({ topics });
+    logic.onInit();
+    await logic.toggleVisaLaunchNotify();
+    await logic.toggleVisaLaunchNotify();
+    expect(messages).toEqual([toast, "Notification turned off"]);
+  });
+
+  it("the centre's refresh stores the answer and logs a failure without touching the flag", async () => {
+    await startVipVisaNotify({ fetchVisaLaunchStatus: async () => true }, undefined, new VisaLaunchSequence());
+    expect(readVisaLaunchFlag()).toBe(true);
+    const onStatus = vi.fn();
+    await startVipVisaNotify(
+      {
+        fetchVisaLaunchStatus: async () => {
+          throw new Error("offline");
+        },
+      },
+      onStatus,
+      new VisaLaunchSequence(),
+    );
+    expect(readVisaLaunchFlag()).toBe(true);
+    expect(onStatus).not.toHaveBeenCalled();
+  });
+});

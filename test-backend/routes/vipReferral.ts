@@ -1,0 +1,614 @@
+import type { Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
+import { readJsonObject, v1Error } from "../v1Error";
+import { requireSession } from "./auth";
+
+// The referral side of the VIP programme: invitation codes and templates, the team with its
+// contributions, the payout summaries, applications (custom codes and fast track) and the level
+// history. Every signed-in user gets the same seeded book, kept per uid.
+
+const DAY = 86_400_000;
+const PAGE_SIZE = 100;
+const TEAM_SIZE = 260;
+const CURRENT_LEVEL = 2;
+const CHANNEL_IDS = new Set(["Telegram社群", "X/推特", "YouTube频道", "微信社群", "线下活动", "其他"]);
+
+type Json = Record<string, unknown>;
+
+interface Template extends Json {
+  id: string;
+  label: string;
+  targetLevel: number;
+  validDays: number;
+  grantMode: string;
+  remainingUses: number;
+  tag: string | null;
+}
+
+interface Member {
+  ref: string;
+  displayUid: string;
+  lv: number | null;
+  effective: boolean;
+  kyc: boolean | null;
+  joinedAt: string;
+  contribution: string;
+}
+
+/** A refusal the next write of one kind answers with. */
+interface Refusal {
+  status: number;
+  code: string;
+  message: string;
+}
+
+type WriteKind = "mint" | "note" | "custom" | "fastTrack";
+
+interface UserBook {
+  codes: Json[];
+  templates: Template[];
+  applications: Json[];
+  history: Json[];
+  dashboard: Json;
+  rewards: Json | "hidden" | "missing";
+  referral: Json | "hidden" | "missing";
+  members: Member[];
+}
+
+/** A 32-digit lower-case hexadecimal reference, the same for the same seed. */
+function refOf(seed: number): string {
+  let out = "";
+  let x = (seed * 2654435761) >>> 0;
+  while (out.length < 32) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out += (x >>> 8).toString(16).padStart(6, "0");
+  }
+  return out.slice(0, 32);
+}
+
+function seedMembers(now: number): Member[] {
+  const members: Member[] = [];
+  for (let i = 0; i < TEAM_SIZE; i++) {
+    const lv = i % 17 === 5 ? null : [0, 0, 1, 1, 1, 2, 2, 3, 4, 6][i % 10]!;
+    // Contributions with 8 decimals; every 13th member holds only dust, every 29th nothing at all.
+    const whole = (i * 37) % 900;
+    const fraction = String((i * 7919 * 104729) % 100_000_000).padStart(8, "0");
+    const contribution = i % 29 === 3 ? "0" : i % 13 === 4 ? "0.00000007" : `${whole}.${fraction}`;
+    members.push({
+      ref: refOf(i + 1),
+      displayUid: String(70_000_000 + i * 1931),
+      lv,
+      effective: i % 3 !== 2,
+      kyc: i % 7 === 6 ? null : i % 4 !== 1,
+      joinedAt: new Date(now - (i + 3) * DAY * 1.3).toISOString(),
+      contribution,
+    });
+  }
+  return members;
+}
+
+function seedBook(now: number): UserBook {
+  const codes: Json[] = [
+    {
+      code: "QVFRIEND",
+      shareUrl: "",
+      templateId: null,
+      templateLabel: null,
+      usedCount: 42,
+      unlimited: true,
+      status: "active",
+      note: "Main code for my channel",
+    },
+    {
+      code: "VIP3TRIAL8K",
+      shareUrl: "",
+      templateId: "tpl_vip3_trial_3m",
+      templateLabel: "VIP3 trial",
+      usedCount: 3,
+      maxUses: 10,
+      status: "active",
+      note: null,
+    },
+    {
+      code: "TEAM2026",
+      shareUrl: "",
+      templateId: "tpl_12",
+      templateLabel: "Team",
+      usedCount: 5,
+      maxUses: 5,
+      status: "active",
+      note: null,
+    },
+    {
+      code: "OLDPROMO",
+      shareUrl: "",
+      templateId: "tpl_promo_x",
+      templateLabel: "Spring promo",
+      usedCount: 1,
+      maxUses: 20,
+      status: "disabled",
+      note: "Paused",
+    },
+    {
+      code: "OPEN24",
+      shareUrl: "",
+      templateId: null,
+      templateLabel: null,
+      usedCount: 0,
+      maxUses: 0,
+      status: "active",
+      note: null,
+    },
+  ];
+  const templates: Template[] = [
+    {
+      id: "tpl_vip3_trial_3m",
+      label: "VIP3 trial",
+      targetLevel: 3,
+      validDays: 90,
+      grantMode: "trial",
+      remainingUses: 4,
+      tag: "Trial",
+    },
+    {
+      id: "tpl_vip2_trial_1m",
+      label: "VIP2 trial",
+      targetLevel: 2,
+      validDays: 30,
+      grantMode: "trial",
+      remainingUses: 10,
+      tag: null,
+    },
+    {
+      id: "tpl_12",
+      label: "Team code",
+      targetLevel: 1,
+      validDays: 365,
+      grantMode: "standard",
+      remainingUses: 0,
+      tag: null,
+    },
+  ];
+  const applications: Json[] = [
+    {
+      id: "app-1001",
+      type: "upgrade",
+      status: "rejected",
+      targetLevel: 5,
+      submittedAtMillis: now - 40 * DAY,
+      decidedAtMillis: now - 37 * DAY,
+      declaredFundUsd: "250000.5",
+      declaredTeamCount: 120,
+      rejectReasonI18n: JSON.stringify({ en_US: "Community activity below threshold", zh_CN: "社群活跃度不足" }),
+    },
+    {
+      id: "app-1002",
+      type: "invite_code",
+      status: "approved",
+      targetLevel: 3,
+      grantedLevel: 3,
+      grantedValidDays: 90,
+      submittedAtMillis: now - 20 * DAY,
+      decidedAtMillis: now - 19 * DAY,
+    },
+    {
+      id: "app-1003",
+      type: "invite_code_custom",
+      status: "pending",
+      requestedCode: "MYCREW",
+      submittedAtMillis: now - 2 * DAY,
+      decidedAtMillis: 0,
+    },
+    {
+      id: "app-1004",
+      type: "invite_code_custom",
+      status: "rejected",
+      requestedCode: "QUARVEL",
+      submittedAtMillis: now - 60 * DAY,
+      decidedAtMillis: now - 58 * DAY,
+      rejectReasonI18n: "Reserved brand name",
+    },
+  ];
+  const at = (days: number) => new Date(now - days * DAY).toISOString();
+  const history: Json[] = [
+    {
+      at: at(2),
+      fromLevel: 1,
+      toLevel: 2,
+      typeCode: "system_upgrade",
+      reason: "Met the upgrade threshold",
+      detail: "30-day average balance 12,500 USDT",
+    },
+    { at: at(12), fromLevel: 3, toLevel: 1, typeCode: "trial_expired", reason: "Trial period ended", detail: "" },
+    {
+      at: at(40),
+      fromLevel: 2,
+      toLevel: 3,
+      typeCode: "admin_grant",
+      reason: "Granted by admin",
+      detail: "Partner programme",
+    },
+    {
+      at: at(75),
+      fromLevel: 3,
+      toLevel: 2,
+      typeCode: "demotion",
+      reason: "A path stayed below the retention line",
+      detail: "Grace period ended",
+    },
+    {
+      at: at(100),
+      fromLevel: 2,
+      toLevel: 3,
+      typeCode: "fast_track",
+      reason: "Fast-track application approved",
+      detail: null,
+    },
+    {
+      at: at(130),
+      fromLevel: 1,
+      toLevel: 2,
+      typeCode: "system_upgrade",
+      reason: "Met the upgrade threshold",
+      detail: null,
+    },
+    {
+      at: at(160),
+      fromLevel: 1,
+      toLevel: 1,
+      typeCode: "migration",
+      reason: "Account migrated",
+      detail: "New VIP system",
+    },
+    {
+      at: "not a date",
+      fromLevel: 0,
+      toLevel: 1,
+      typeCode: "system_upgrade",
+      reason: "",
+      detail: "First invitation counted",
+    },
+    {
+      at: at(220),
+      fromLevel: 2,
+      toLevel: 0,
+      typeCode: "demotion",
+      reason: "A path stayed below the retention line",
+      detail: null,
+    },
+    {
+      at: at(250),
+      fromLevel: 0,
+      toLevel: 2,
+      typeCode: "fast_track",
+      reason: "Fast-track application approved",
+      detail: "Telegram community",
+    },
+    { at: "2026-01-01", fromLevel: "1", toLevel: 2, typeCode: "system_upgrade" },
+  ];
+  return {
+    codes,
+    templates,
+    applications,
+    history,
+    dashboard: { visaCardLaunched: false, inviteCode: "QVFRIEND", shareUrl: "" },
+    rewards: {
+      asset: "USDT",
+      pending: "12.34567891",
+      paid: "1048.00000001",
+      nextPayoutDate: new Date(now + 5 * DAY).toISOString(),
+      shown: true,
+    },
+    referral: {
+      asset: "USDT",
+      pending: "0.00000042",
+      paid: "318.12345678",
+      nextPayoutDate: "",
+      shown: true,
+      displayPeriodDays: 30,
+    },
+    members: seedMembers(now),
+  };
+}
+
+class VipReferralBook implements ResettableBook {
+  users = new Map<number, UserBook>();
+  refusals = new Map<WriteKind, Refusal>();
+  nextCode = 1;
+  nextApp = 2000;
+
+  reset(): void {
+    this.users.clear();
+    this.refusals.clear();
+    this.nextCode = 1;
+    this.nextApp = 2000;
+  }
+
+  of(uid: number): UserBook {
+    let book = this.users.get(uid);
+    if (!book) {
+      book = seedBook(Date.now());
+      this.users.set(uid, book);
+    }
+    return book;
+  }
+
+  /** Takes the scripted refusal of this write kind, if any. */
+  refusalFor(kind: WriteKind): Refusal | undefined {
+    const refusal = this.refusals.get(kind);
+    this.refusals.delete(kind);
+    return refusal;
+  }
+}
+
+function memberJson(m: Member): Json {
+  return { ref: m.ref, displayUid: m.displayUid, lv: m.lv, effective: m.effective };
+}
+
+function inviteeJson(m: Member): Json {
+  return {
+    ref: m.ref,
+    displayUid: m.displayUid,
+    lv: m.lv,
+    contribution: m.contribution,
+    asset: "USDT",
+    displayPeriodDays: 30,
+  };
+}
+
+function refuse(c: Context, refusal: Refusal): Response {
+  return v1Error(c, refusal.status as ContentfulStatusCode, refusal.code, refusal.message);
+}
+
+function summaryAnswer(c: Context, summary: Json | "hidden" | "missing"): Response {
+  if (summary === "missing") return v1Error(c, 404, "not_found", "No summary");
+  if (summary === "hidden") return c.json({ asset: "USDT", shown: false });
+  return c.json(summary);
+}
+
+/** Invitation codes, team, applications and level history of the VIP programme. */
+export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
+  const book = stateOf(ctx, VipReferralBook);
+
+  if (ctx.testControl) {
+    // {"kind": "mint" | "note" | "custom" | "fastTrack", "status", "code", "message"}: the next write of that kind is refused.
+    app.post("/__test/vip-referral/refuse", async (c) => {
+      const body = await readJsonObject(c);
+      const kind = body?.kind;
+      if (kind !== "mint" && kind !== "note" && kind !== "custom" && kind !== "fastTrack") {
+        return c.json({ error: "kind must be mint, note, custom or fastTrack" }, 400);
+      }
+      book.refusals.set(kind, {
+        status: typeof body?.status === "number" ? body.status : 409,
+        code: typeof body?.code === "string" ? body.code : "refused",
+        message: typeof body?.message === "string" ? body.message : "Refused",
+      });
+      return c.json({ kind });
+    });
+    // {"email", "codes"?: "empty", "team"?: "empty", "inviteCode"?: "none", "rewards"?/"referral"?: "hidden" | "missing", "history"?: "empty", "applications"?: "empty"}
+    app.post("/__test/vip-referral/scenario", async (c) => {
+      const body = await readJsonObject(c);
+      const user = typeof body?.email === "string" ? ctx.state.userByEmail(body.email) : undefined;
+      if (!body || !user) return c.json({ error: "a seeded user's email is required" }, 400);
+      const b = book.of(user.uid);
+      if (body.codes === "empty") b.codes = [];
+      if (body.team === "empty") b.members = [];
+      if (body.inviteCode === "none") b.dashboard = { visaCardLaunched: false, inviteCode: "", shareUrl: "" };
+      if (body.rewards === "hidden" || body.rewards === "missing") b.rewards = body.rewards;
+      if (body.referral === "hidden" || body.referral === "missing") b.referral = body.referral;
+      if (body.history === "empty") b.history = [];
+      if (body.applications === "empty") b.applications = [];
+      return c.json({ ok: true });
+    });
+    // {"email"} → the user's applications as stored (to check what a submit sent).
+    app.post("/__test/vip-referral/applications", async (c) => {
+      const body = await readJsonObject(c);
+      const user = typeof body?.email === "string" ? ctx.state.userByEmail(body.email) : undefined;
+      if (!user) return c.json({ error: "a seeded user's email is required" }, 400);
+      return c.json({ items: book.of(user.uid).applications });
+    });
+  }
+
+  app.get("/api/v1/vip/invitation/codes", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return c.json(book.of(found.user.uid).codes);
+  });
+
+  app.post("/api/v1/vip/invitation/codes", async (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const refusal = book.refusalFor("mint");
+    if (refusal) return refuse(c, refusal);
+    const b = book.of(found.user.uid);
+    const body = (await readJsonObject(c)) ?? {};
+    const template = b.templates.find((t) => t.id === body.templateId);
+    if (!template) return v1Error(c, 404, "template_unknown", "No such template");
+    if (template.targetLevel > CURRENT_LEVEL + 1)
+      return v1Error(c, 403, "template_above_level", "Template above your level");
+    if (template.remainingUses <= 0) return v1Error(c, 409, "template_quota", "No codes left on this template");
+    template.remainingUses -= 1;
+    const code: Json = {
+      code: `QVX${String(book.nextCode++).padStart(4, "0")}${template.targetLevel}`,
+      shareUrl: "",
+      templateId: template.id,
+      templateLabel: template.label,
+      usedCount: 0,
+      maxUses: 10,
+      status: "active",
+      note: null,
+    };
+    b.codes = [code, ...b.codes];
+    return c.json(code, 201);
+  });
+
+  app.patch("/api/v1/vip/invitation/codes/:code", async (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const refusal = book.refusalFor("note");
+    if (refusal) return refuse(c, refusal);
+    const body = await readJsonObject(c);
+    if (typeof body?.note !== "string") return v1Error(c, 400, "validation_error", "note must be a text");
+    if ([...body.note].length > 120) return v1Error(c, 422, "note_too_long", "Notes hold at most 120 characters");
+    const wanted = c.req.param("code");
+    const b = book.of(found.user.uid);
+    const index = b.codes.findIndex((code) => code.code === wanted);
+    if (index < 0) return v1Error(c, 404, "code_unknown", "No such code");
+    const updated = { ...b.codes[index], note: body.note === "" ? null : body.note };
+    b.codes = b.codes.map((code, i) => (i === index ? updated : code));
+    return c.json(updated);
+  });
+
+  app.get("/api/v1/vip/invitation/templates", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return c.json(book.of(found.user.uid).templates);
+  });
+
+  app.post("/api/v1/vip/applications/invite-code", async (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const refusal = book.refusalFor("custom");
+    if (refusal) return refuse(c, refusal);
+    const body = await readJsonObject(c);
+    const code = body?.code;
+    const reason = body?.reason;
+    if (typeof code !== "string" || !/^[A-Z0-9]{4,16}$/.test(code)) {
+      return v1Error(c, 422, "invalid_code", "Codes are 4-16 capital letters or digits");
+    }
+    if (typeof reason !== "string" || reason.trim() === "") return v1Error(c, 422, "reason_required", "Give a reason");
+    const b = book.of(found.user.uid);
+    if (b.codes.some((row) => row.code === code)) return v1Error(c, 409, "code_taken", "That code is already taken");
+    const application = {
+      id: `app-${book.nextApp++}`,
+      type: "invite_code_custom",
+      status: "pending",
+      requestedCode: code,
+      submittedAtMillis: Date.now(),
+      decidedAtMillis: null,
+    };
+    b.applications = [application, ...b.applications];
+    return c.json(application, 201);
+  });
+
+  app.get("/api/v1/vip/applications", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return c.json(book.of(found.user.uid).applications);
+  });
+
+  app.post("/api/v1/vip/applications", async (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const refusal = book.refusalFor("fastTrack");
+    if (refusal) return refuse(c, refusal);
+    const body = await readJsonObject(c);
+    const int = (v: unknown) => typeof v === "number" && Number.isInteger(v);
+    const channels = body?.channels;
+    const accounts = body?.accounts;
+    if (
+      !body ||
+      !int(body.targetLevel) ||
+      !int(body.teamCount) ||
+      !int(body.fundUsd) ||
+      !Array.isArray(channels) ||
+      channels.length === 0 ||
+      !channels.every((id) => typeof id === "string" && CHANNEL_IDS.has(id)) ||
+      typeof accounts !== "object" ||
+      accounts === null ||
+      !(body.note === null || typeof body.note === "string")
+    ) {
+      return v1Error(c, 400, "validation_error", "The application is incomplete");
+    }
+    if ((body.targetLevel as number) <= CURRENT_LEVEL) {
+      return v1Error(c, 422, "target_out_of_range", "Target level must be above your level");
+    }
+    const b = book.of(found.user.uid);
+    if (b.applications.some((a) => a.type === "upgrade" && a.status === "pending")) {
+      return v1Error(c, 409, "application_pending", "An application is already under review");
+    }
+    const application = {
+      id: `app-${book.nextApp++}`,
+      type: "upgrade",
+      status: "pending",
+      targetLevel: body.targetLevel,
+      submittedAtMillis: Date.now(),
+      decidedAtMillis: null,
+      declaredFundUsd: String(body.fundUsd),
+      declaredTeamCount: body.teamCount,
+      channels,
+      accounts,
+      note: body.note,
+    };
+    b.applications = [application, ...b.applications];
+    return c.json(application, 201);
+  });
+
+  app.get("/api/v1/vip/user/dashboard", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return c.json(book.of(found.user.uid).dashboard);
+  });
+
+  app.get("/api/v1/vip/rewards/summary", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return summaryAnswer(c, book.of(found.user.uid).rewards);
+  });
+
+  app.get("/api/v1/vip/referral/summary", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return summaryAnswer(c, book.of(found.user.uid).referral);
+  });
+
+  app.get("/api/v1/vip/user/sub-users", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const keyword = (c.req.query("keyword") ?? "").trim();
+    const members = book.of(found.user.uid).members;
+    const matched = keyword === "" ? members : members.filter((m) => m.displayUid.includes(keyword));
+    return c.json(matched.map(memberJson));
+  });
+
+  app.get("/api/v1/vip/user/team-info", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const members = book.of(found.user.uid).members;
+    return c.json({ direct: members.length, effective: members.filter((m) => m.effective).length });
+  });
+
+  app.get("/api/v1/vip/referral/invitees", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const page = Math.max(1, Number.parseInt(c.req.query("page") ?? "1", 10) || 1);
+    const size = Math.min(PAGE_SIZE, Math.max(1, Number.parseInt(c.req.query("pageSize") ?? "100", 10) || PAGE_SIZE));
+    const members = book.of(found.user.uid).members;
+    const rows = members.slice((page - 1) * size, page * size).map(inviteeJson);
+    return c.json({ data: rows, total: members.length });
+  });
+
+  app.get("/api/v1/vip/referral/invitees/:ref", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const member = book.of(found.user.uid).members.find((m) => m.ref === c.req.param("ref"));
+    if (!member) return v1Error(c, 404, "not_found", "No such member");
+    const { displayUid: _uid, lv: _lv, ...contribution } = inviteeJson(member);
+    return c.json(contribution);
+  });
+
+  app.get("/api/v1/vip/user/info/:ref", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    const member = book.of(found.user.uid).members.find((m) => m.ref === c.req.param("ref"));
+    if (!member) return v1Error(c, 404, "not_found", "No such member");
+    return c.json({ ...memberJson(member), kyc: member.kyc, joinedAt: member.joinedAt });
+  });
+
+  app.get("/api/v1/vip/level-history", (c) => {
+    const found = requireSession(c, ctx);
+    if (found instanceof Response) return found;
+    return c.json(book.of(found.user.uid).history);
+  });
+};

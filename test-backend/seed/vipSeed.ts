@@ -1,0 +1,150 @@
+// The VIP programme's seeded users: one per kind of standing (routes/vip.ts).
+
+export const VIP_SEED_PASSWORD = "Demo-pass-vip";
+
+/** The overview the stand-in answers for a user; the one-off events clear once reported. */
+export type VipSeedOverview = Record<string, unknown>;
+
+export interface VipSeedUser {
+  uid: number;
+  email: string;
+  overview: VipSeedOverview;
+  /** The user's Visa-launch subscription on the server. */
+  visaSubscribed: boolean;
+}
+
+const metrics = (fund: number, team: number) => ({ fundDailyAvgUsd: fund, teamDirectEffective: team });
+
+export const VIP_SEED_USERS: readonly VipSeedUser[] = [
+  { uid: 10000031, email: "vip.none@quarvel.test", overview: { level: 0, ...metrics(0, 0) }, visaSubscribed: false },
+  {
+    uid: 10000032,
+    email: "vip.trial@quarvel.test",
+    overview: {
+      level: 3,
+      trialActive: true,
+      trialDaysLeft: 12,
+      trialStartAt: "2026-12-09T08:00:00Z",
+      trialEndAt: "2027-01-08T23:30:00Z",
+      ...metrics(12345.678901234, 4),
+    },
+    visaSubscribed: false,
+  },
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((level) => ({
+    uid: 10000040 + level,
+    email: `vip.l${level}@quarvel.test`,
+    overview: { level, ...metrics(level * 4321.12345678 + 0.00000009, level * 2) },
+    visaSubscribed: level === 6,
+  })),
+  {
+    uid: 10000049,
+    email: "vip.top@quarvel.test",
+    overview: { level: 9, ...metrics(987654.123456789, 31) },
+    visaSubscribed: true,
+  },
+  {
+    uid: 10000033,
+    email: "vip.pending@quarvel.test",
+    overview: { level: 3, pendingApplication: true, ...metrics(999.99999999, 1) },
+    visaSubscribed: false,
+  },
+  {
+    uid: 10000034,
+    email: "vip.migrated@quarvel.test",
+    overview: { level: 2, migratedFromLegacy: true, ...metrics(5678.9, 3) },
+    visaSubscribed: false,
+  },
+  {
+    uid: 10000035,
+    email: "vip.dropped@quarvel.test",
+    overview: { level: 3, demotionDropped: true, demotionFromLevel: 5, demotionToLevel: 3, ...metrics(1500, 2) },
+    visaSubscribed: false,
+  },
+  {
+    uid: 10000036,
+    email: "vip.warning@quarvel.test",
+    overview: { level: 1, demotionWarning: true, ...metrics(1200, 3) },
+    visaSubscribed: false,
+  },
+  {
+    uid: 10000038,
+    email: "vip.lastday@quarvel.test",
+    overview: { level: 3, trialActive: true, trialDaysLeft: 0, ...metrics(49999.99999999, 14) },
+    visaSubscribed: false,
+  },
+  {
+    uid: 10000039,
+    email: "vip.nooffer@quarvel.test",
+    overview: { level: 4, trialActive: true, trialDaysLeft: 5, trialEndAt: "not a date", ...metrics(0, 0) },
+    visaSubscribed: false,
+  },
+  {
+    uid: 10000037,
+    email: "vip.dust@quarvel.test",
+    overview: { level: 1, ...metrics(0.00000001, 0) },
+    visaSubscribed: false,
+  },
+];
+
+/** The level table, with amounts as the server sends them. */
+export function seedVipConfig(): Record<string, unknown> {
+  const levels = [
+    [1, 5000, 3, 0.5, 0],
+    [2, 20000, 8, 1, 0],
+    [3, 50000, 15, 1.5, 2.4],
+    [4, 100000, 25, 2, 3.5],
+    [5, 250000, 40, 2.5, 5],
+    [6, 500000, 60, 3, 6.5],
+    [7, 1000000, 100, 3.5, 8],
+    [8, 2500000, 150, 4, 9.5],
+    [9, 5000000, 250, 5, 12],
+  ];
+  return {
+    maxLevel: 9,
+    starterLevel: 1,
+    darkGradientFromLevel: 5,
+    gradientTiers: [
+      { upToLevel: 2, key: "l1" },
+      { upToLevel: 4, key: "l3" },
+      { upToLevel: 6, key: "l5" },
+      { upToLevel: 8, key: "l7" },
+      { upToLevel: 9, key: "l9" },
+    ],
+    unlocks: {
+      finance: 1,
+      visa: 1,
+      loan: 3,
+      hashrate: 5,
+      fastTrackFrom: 2,
+      fastTrackUntil: 6,
+      visaLoungeFrom: 7,
+      visaSupportFrom: 6,
+    },
+    trial: { eligibleLevels: [3], durationDays: 30 },
+    levels: levels.map(([level, fund, invites, cashback, loan]) => ({
+      level,
+      fundThresholdUsd: fund,
+      directInviteThreshold: invites,
+      visaCashbackPct: cashback,
+      loanDiscountPct: loan,
+    })),
+    evalWindowDays: 30,
+    retentionPct: 80,
+    reviewSlaMinDays: 3,
+    reviewSlaMaxDays: 7,
+    maxCashbackPct: 5,
+  };
+}
+
+/** The published rules: decimal texts, sent out of order. */
+export function seedVipLevelRules(): Record<string, unknown>[] {
+  const config = seedVipConfig();
+  const rows = (config.levels as Record<string, number>[]).map((row) => ({
+    level: row.level,
+    fundThresholdUsd: `${row.fundThresholdUsd}.00000000`,
+    directInviteThreshold: row.directInviteThreshold,
+    visaCashbackPct: String(row.visaCashbackPct),
+    loanDiscountPct: String(row.loanDiscountPct),
+  }));
+  return [...rows.slice(4), ...rows.slice(0, 4)];
+}
