@@ -406,3 +406,24 @@ test("sign out and in as another user: nothing of the first remains", async ({ p
   await openRoute(page, "/accountManagement");
   await expect(top(page).getByTestId("account-vip-title")).toHaveText("Upgrade to VIP2");
 });
+
+test("loan debt rows carry the VIP rate badge from the unlock level up", async ({ page }, info) => {
+  await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "low" });
+  await controlBackend("/__test/vip", { email: "demo1@quarvel.test", overview: { level: 2 } });
+  await openShell(page);
+  await signInAs(page, "demo1@quarvel.test");
+  await openRoute(page, "/loanDetail");
+  await expect(top(page).getByTestId("loan-detail-debt-USDT")).toBeVisible();
+  await expect(top(page).getByTestId("loan-vipRateBadge"), "VIP2 is below the loan unlock").toHaveCount(0);
+  await controlBackend("/__test/vip", { email: "demo1@quarvel.test", overview: { level: 5 } });
+  await openCentre(page);
+  await page.goBack();
+  await expect(
+    top(page).getByTestId("loan-vipRateBadge").first(),
+    "the badge follows the refreshed level",
+  ).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: info.outputPath("vip-loan-badge.png") });
+  await top(page).getByTestId("loan-vipRateBadge").first().click();
+  await expect(page.getByTestId("loan-vipDiscount-sheet")).toContainText("5");
+});
