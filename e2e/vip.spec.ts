@@ -59,6 +59,17 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
+test("signed out, the centre opens the login page; the rules and the FAQ open as they are", async ({ page }) => {
+  await openShell(page);
+  await openRoute(page, "/vip/center");
+  await expect(page.getByTestId("auth-login-page")).toBeVisible();
+  await page.goBack();
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-row-1")).toBeVisible();
+  await openRoute(page, "/vip/faq");
+  await expect(top(page).getByTestId("vip-faq-item-0")).toBeVisible();
+});
+
 test.describe("the VIP centre at each kind of level", () => {
   const cases = [
     {
