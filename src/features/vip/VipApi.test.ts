@@ -9,6 +9,7 @@ function fakeClient(answers: { get?: unknown; list?: unknown[] } = {}) {
     v1Post: vi.fn(async () => ({ level: 2 })),
     v1Put: vi.fn(async () => ({})),
     v1Delete: vi.fn(async () => ({})),
+    v1Patch: vi.fn(async () => ({})),
   };
 }
 
