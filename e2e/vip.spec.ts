@@ -325,6 +325,10 @@ test.describe("rules, next-level sheet and FAQ", () => {
     await expect(item(3).locator('[data-highlight="true"]')).toHaveText("heads-up first");
     await settled(page);
     await page.screenshot({ path: info.outputPath("vip-faq-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await settled(page);
+    await page.screenshot({ path: info.outputPath("vip-faq-dark.png") });
+    await page.emulateMedia({ colorScheme: "light" });
     await item(3).click();
     await expect(top(page).locator('[data-open="true"]')).toHaveCount(0);
   });
@@ -342,8 +346,13 @@ test.describe("the Visa-launch notification", () => {
     await button.click();
     await expect(button).toHaveText("Subscribed");
     await expect(page.getByTestId("kit-toast-plain")).toHaveText("Subscribed.");
+    await page.mouse.move(1, 1);
     await settled(page);
     await page.screenshot({ path: info.outputPath("vip-visa-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await settled(page);
+    await page.screenshot({ path: info.outputPath("vip-visa-dark.png") });
+    await page.emulateMedia({ colorScheme: "light" });
     await button.click();
     await expect(button).toHaveText("Notify me");
     expect((await notifyWrites()).map((w) => [w.method, w.topic, w.body])).toEqual([
