@@ -447,3 +447,18 @@ test("loan debt rows carry the VIP rate badge from the unlock level up", async (
   await top(page).getByTestId("loan-vipRateBadge").first().click();
   await expect(page.getByTestId("loan-vipDiscount-sheet")).toContainText("5");
 });
+
+test("in Japanese the figures count in myriads", async ({ page }, info) => {
+  await openShell(page);
+  await page.evaluate(() =>
+    (window as unknown as { __qvE2e: { changeLanguage(code: string): Promise<void> } }).__qvE2e.changeLanguage("ja_JP"),
+  );
+  await signInAs(page, "vip.top@quarvel.test");
+  await openCentre(page);
+  await expect(top(page).getByTestId("vip-center-funds-figures")).toHaveText("98.8万 / 500万 U");
+  await expect(top(page).getByTestId("vip-center-team-figures")).toHaveText("31 / 250 人");
+  await settled(page);
+  await page.screenshot({ path: info.outputPath("vip-center-ja.png") });
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-cell-3-2")).toHaveText("5万 U");
+});
