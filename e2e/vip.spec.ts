@@ -59,6 +59,17 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
+test("signed out, the centre opens the login page; the rules and the FAQ open as they are", async ({ page }) => {
+  await openShell(page);
+  await openRoute(page, "/vip/center");
+  await expect(page.getByTestId("auth-login-page")).toBeVisible();
+  await page.goBack();
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-row-1")).toBeVisible();
+  await openRoute(page, "/vip/faq");
+  await expect(top(page).getByTestId("vip-faq-item-0")).toBeVisible();
+});
+
 test.describe("the VIP centre at each kind of level", () => {
   const cases = [
     {
@@ -314,6 +325,10 @@ test.describe("rules, next-level sheet and FAQ", () => {
     await expect(item(3).locator('[data-highlight="true"]')).toHaveText("heads-up first");
     await settled(page);
     await page.screenshot({ path: info.outputPath("vip-faq-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await settled(page);
+    await page.screenshot({ path: info.outputPath("vip-faq-dark.png") });
+    await page.emulateMedia({ colorScheme: "light" });
     await item(3).click();
     await expect(top(page).locator('[data-open="true"]')).toHaveCount(0);
   });
@@ -331,8 +346,13 @@ test.describe("the Visa-launch notification", () => {
     await button.click();
     await expect(button).toHaveText("Subscribed");
     await expect(page.getByTestId("kit-toast-plain")).toHaveText("Subscribed.");
+    await page.mouse.move(1, 1);
     await settled(page);
     await page.screenshot({ path: info.outputPath("vip-visa-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await settled(page);
+    await page.screenshot({ path: info.outputPath("vip-visa-dark.png") });
+    await page.emulateMedia({ colorScheme: "light" });
     await button.click();
     await expect(button).toHaveText("Notify me");
     expect((await notifyWrites()).map((w) => [w.method, w.topic, w.body])).toEqual([
@@ -405,4 +425,40 @@ test("sign out and in as another user: nothing of the first remains", async ({ p
   await expect(top(page).getByTestId("vip-center-badge")).toHaveText("VIP1");
   await openRoute(page, "/accountManagement");
   await expect(top(page).getByTestId("account-vip-title")).toHaveText("Upgrade to VIP2");
+});
+
+test("loan debt rows carry the VIP rate badge from the unlock level up", async ({ page }, info) => {
+  await controlBackend("/__test/loans/positions", { email: "demo1@quarvel.test", scenario: "low" });
+  await controlBackend("/__test/vip", { email: "demo1@quarvel.test", overview: { level: 2 } });
+  await openShell(page);
+  await signInAs(page, "demo1@quarvel.test");
+  await openRoute(page, "/loanDetail");
+  await expect(top(page).getByTestId("loan-detail-debt-USDT")).toBeVisible();
+  await expect(top(page).getByTestId("loan-vipRateBadge"), "VIP2 is below the loan unlock").toHaveCount(0);
+  await controlBackend("/__test/vip", { email: "demo1@quarvel.test", overview: { level: 5 } });
+  await openCentre(page);
+  await page.goBack();
+  await expect(
+    top(page).getByTestId("loan-vipRateBadge").first(),
+    "the badge follows the refreshed level",
+  ).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: info.outputPath("vip-loan-badge.png") });
+  await top(page).getByTestId("loan-vipRateBadge").first().click();
+  await expect(page.getByTestId("loan-vipDiscount-sheet")).toContainText("5");
+});
+
+test("in Japanese the figures count in myriads", async ({ page }, info) => {
+  await openShell(page);
+  await page.evaluate(() =>
+    (window as unknown as { __qvE2e: { changeLanguage(code: string): Promise<void> } }).__qvE2e.changeLanguage("ja_JP"),
+  );
+  await signInAs(page, "vip.top@quarvel.test");
+  await openCentre(page);
+  await expect(top(page).getByTestId("vip-center-funds-figures")).toHaveText("98.8万 / 500万 U");
+  await expect(top(page).getByTestId("vip-center-team-figures")).toHaveText("31 / 250 人");
+  await settled(page);
+  await page.screenshot({ path: info.outputPath("vip-center-ja.png") });
+  await openRoute(page, "/vip/upgradeRules");
+  await expect(top(page).getByTestId("vip-rules-cell-3-2")).toHaveText("5万 U");
 });

@@ -91,9 +91,8 @@ export const vipRoutes: RouteModule = (app, ctx) => {
     return c.json({});
   });
 
+  // The published rules are the same for everyone.
   app.get("/api/v1/vip/level-rules", (c) => {
-    const auth = requireSession(c, ctx);
-    if (auth instanceof Response) return auth;
     if (book.bodies.has("rules")) return c.json(book.bodies.get("rules") as object);
     return c.json(seedVipLevelRules());
   });

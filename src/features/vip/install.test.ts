@@ -16,6 +16,11 @@ describe("installVip", () => {
       expect(definition, name).toBeDefined();
       for (const raw of [undefined, null, 7, "x", { currentLevel: "3" }]) expect(definition?.readArgs(raw)).toEqual({});
     }
+    const guarded = (name: (typeof NAMES)[number]) =>
+      routes.definition(name)?.guards?.map((g) => g.redirect(name, {})) ?? [];
+    expect(guarded("/vip/center"), "signed out: the login page").toEqual([{ name: "/loginRegister" }]);
+    expect(guarded("/vip/visaPending")).toEqual([{ name: "/loginRegister" }]);
+    expect(guarded("/vip/faq"), "the FAQ needs no account").toEqual([]);
     expect(host.startupSteps.names("restoreCaches")).toEqual(["vipConfigCache"]);
     expect(host.startupSteps.names("refreshStale")).toEqual(["vipConfigRefresh"]);
     expect(host.sessionSteps.sync.names()).toEqual(["vipOverview"]);

@@ -1,4 +1,11 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import type { RouteGuard } from "../../platform/routing/RoutePage";
+import { isVipSignedIn } from "./vipStores";
+
+/** The pages of the user's own standing open the login page for a signed-out user (a link, say). */
+const signedInOnly: RouteGuard = {
+  redirect: () => (isVipSignedIn() ? null : { name: "/loginRegister" }),
+};
 
 /** The VIP centre and its pages; none takes arguments. */
 export const vipRoutes = [
@@ -6,11 +13,13 @@ export const vipRoutes = [
     name: "/vip/center",
     load: () => import("./centre/VipCenterPage").then((m) => m.vipCenterRoute),
     readArgs: noArgs,
+    guards: [signedInOnly],
   }),
   defineRoute({
     name: "/vip/trialStatus",
     load: () => import("./trial/VipTrialStatusPage").then((m) => m.vipTrialStatusRoute),
     readArgs: noArgs,
+    guards: [signedInOnly],
   }),
   defineRoute({
     name: "/vip/upgradeRules",
@@ -26,5 +35,6 @@ export const vipRoutes = [
     name: "/vip/visaPending",
     load: () => import("./visa/VipVisaPendingPage").then((m) => m.vipVisaPendingRoute),
     readArgs: noArgs,
+    guards: [signedInOnly],
   }),
 ];

@@ -62,3 +62,8 @@ export function refreshVipStandingForPage(): void {
   void vipConfigProvider().refreshVipConfigIfStale();
   void vipOverviewProvider().refreshVipOverview();
 }
+
+/** Whether a user is signed in, as the install told the stores. */
+export function isVipSignedIn(): boolean {
+  return signedIn();
+}

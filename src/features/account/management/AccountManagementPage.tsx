@@ -103,7 +103,11 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
                 <QVPressable onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.nameButton}>
                   {name}
                 </QVPressable>
-                <QVPressable onTap={() => navigateTo("/vip/center", { requireLogin: true })} testId="account-vip-badge">
+                <QVPressable
+                  onTap={() => navigateTo("/vip/center", { requireLogin: true })}
+                  testId="account-vip-badge"
+                  style={{ width: "fit-content" }}
+                >
                   <VipLevelBadge level={currentVipLevel(logic.userInfo?.userLevelType ?? 0)} size={VipBadgeSize.sm} />
                 </QVPressable>
               </div>

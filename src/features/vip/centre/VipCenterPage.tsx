@@ -232,7 +232,7 @@ function RulesLink({ label, testId }: { label: string; testId: string }) {
     <QVPressable
       onTap={() => navigateTo("/vip/upgradeRules")}
       testId={testId}
-      style={{ display: "inline-flex", alignItems: "center", gap: sz(2), flex: "none" }}
+      style={{ display: "inline-flex", alignItems: "center", gap: sz(2), flex: "none", width: "auto" }}
     >
       <span style={textRegular12(colorVar("textSecondary"))}>{label}</span>
       {vipChevronGlyph(14, colorVar("textSecondary"))}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
-import { sz } from "../../../tessera/theme/screenScale";
+import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textBold12Spaced, textRegular10 } from "../../../tessera/theme/textStyles";
 import { vipGradientCss } from "../model/vipConfig";
 import { vipCardTextColor, vipLevelGradient } from "../vipLevelLooks";
@@ -26,7 +26,7 @@ export const VipLevelBadge = observer(function VipLevelBadge({
   const [h, v] = PADDING[size];
   const text =
     size === VipBadgeSize.sm
-      ? { ...textRegular10(color), fontWeight: 700, letterSpacing: sz(1.5) }
+      ? { ...textRegular10(color), fontWeight: 700, letterSpacing: fz(1.5) }
       : textBold12Spaced(color);
   const gold = isDarkTheme() ? "#FCD535" : "#F0B90B";
   return (
