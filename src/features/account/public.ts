@@ -1,2 +1,8 @@
-export { kycErrorText } from "./kyc/kycModels";
+export {
+  defaultIdentityVerificationLauncher,
+  KycLaunchOutcome,
+  launchIdentityVerification,
+} from "./kyc/identityVerification";
+export { KycApi } from "./kyc/KycApi";
+export { isUsableVerificationSession, kycErrorText, verificationSessionToken } from "./kyc/kycModels";
 export { apiErrorText as accountErrorText } from "./management/accountManagementModels";
