@@ -1,6 +1,5 @@
 export {
   defaultIdentityVerificationLauncher,
-  KycLaunchOutcome,
   launchIdentityVerification,
 } from "./kyc/identityVerification";
 export { KycApi } from "./kyc/KycApi";
