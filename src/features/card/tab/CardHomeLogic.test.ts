@@ -207,7 +207,7 @@ describe("reveal", () => {
         busy: false,
         openSecureView: vi.fn((_c, _card, _k, _t, options) => {
           options?.onProceed?.();
-          return new Promise((resolve) => (answer = resolve));
+          return new Promise<{ url: string; expiresInSecs: number } | null>((resolve) => (answer = resolve));
         }),
       },
     });
