@@ -12,13 +12,10 @@ import {
 import type { CardRequirements } from "../model/cardRequirements";
 import { EMPTY_HELD_CARD, type HeldCard } from "../model/heldCard";
 import { SelectedCardStore } from "../SelectedCardStore";
-import {
-  type CardHomeDeps,
-  CardHomeLogic,
-  DEFAULT_REVEAL_SECONDS,
-  hasNonZeroDigit,
-  readLastViewedCardId,
-} from "./CardHomeLogic";
+import { CardHomeLogic, hasNonZeroDigit } from "./CardHomeLogic";
+
+type CardHomeDeps = ConstructorParameters<typeof CardHomeLogic>[0];
+const DEFAULT_REVEAL_SECONDS = 240;
 
 const card = (cardId: string, status = CardLifecycle.active): HeldCard => ({ ...EMPTY_HELD_CARD, cardId, status });
 const A = card("A");
@@ -422,12 +419,16 @@ describe("helpers", () => {
   });
 
   it.each([
-    ['{"uid":"u1","cardId":"B"}', "B"],
-    ['{"uid":"u1","cardId":""}', null],
-    ['{"uid":"u1","cardId":7}', null],
-    ['{"uid":"u2","cardId":"B"}', null],
-    ["[]", null],
-  ])("readLastViewedCardId(%s) is %s", (text, expected) => {
-    expect(readLastViewedCardId("u1", text)).toBe(expected);
+    ['{"uid":"u1","cardId":"B"}', 1],
+    ['{"uid":"u1","cardId":""}', 0],
+    ['{"uid":"u1","cardId":7}', 0],
+    ['{"uid":"u2","cardId":"B"}', 0],
+    ["[]", 0],
+    ["not json", 0],
+  ])("the record %s opens on page %s", (text, page) => {
+    const s = setup();
+    s.settings.set("card_last_viewed", text);
+    s.logic.onInit();
+    expect(s.logic.pageIndex).toBe(page);
   });
 });

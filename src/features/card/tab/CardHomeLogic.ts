@@ -31,7 +31,7 @@ import type { WalletProvisioning } from "../wallet/WalletProvisioning";
 import { type WalletStartResult, type WalletTokenState, walletActionFor } from "../wallet/walletModel";
 
 /** A revealed number hides after this long when the session names no positive lifetime. */
-export const DEFAULT_REVEAL_SECONDS = 240;
+const DEFAULT_REVEAL_SECONDS = 240;
 
 export interface CardTabTexts {
   changed: string;
@@ -44,7 +44,7 @@ export interface CardTabTexts {
 }
 
 /** Everything the tab's controller reaches; `createCardHomeLogic` fills it with the app's. */
-export interface CardHomeDeps {
+interface CardHomeDeps {
   store: Pick<CardHoldingStore, "cards" | "isLoaded" | "refreshCardHolding" | "setHeldCards">;
   selected: Pick<SelectedCardStore, "pendingCardId" | "clear">;
   session: { readonly generation: number; readonly currentUidOrEmpty: string };
@@ -71,7 +71,7 @@ export interface CardHomeDeps {
   texts(): CardTabTexts;
 }
 
-export type CardTabRoute =
+type CardTabRoute =
   | "/card/apply"
   | "/card/3ds"
   | "/card/rfi"
@@ -100,7 +100,7 @@ export function canToggleFreeze(card: HeldCard): boolean {
 }
 
 /** The id of the user's last viewed card, when the record is that user's. */
-export function readLastViewedCardId(uid: string, text: string): string | null {
+function readLastViewedCardId(uid: string, text: string): string | null {
   if (uid === "" || text === "") return null;
   const record = decodeJson(text);
   if (!isJsonObject(record) || record.uid !== uid) return null;
@@ -225,9 +225,31 @@ export class CardHomeLogic extends BaseLogic {
     return this.walletFlight.running;
   }
 
+  get secureViewBusy(): boolean {
+    return this.deps.secureViews.busy;
+  }
+
+  get texts(): CardTabTexts {
+    return this.deps.texts();
+  }
+
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
   get walletAction(): WalletAction {
     const spendable = this.balanceState === CardMoneyState.loaded ? this.balance?.spendable : undefined;
     return walletActionFor(this.currentHeldCard, this.walletTokenState, this.walletProbe, spendable);
+  }
+
+  /** The step-up runner's view of this screen: gone once the controller closed. */
+  get pageContext(): StepUpContext {
+    const logic = this;
+    return {
+      get mounted(): boolean {
+        return !logic.isClosed;
+      },
+    };
   }
 
   override onInit(): void {
