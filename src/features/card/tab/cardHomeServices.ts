@@ -8,10 +8,11 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { runStepUp, runWithStepUp } from "../../security/public";
+import { runWithStepUp } from "../../security/public";
 import { CardApi, CardControlsApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import { prefetchCardControls } from "../cardControlsPrefetch";
 import { cardHoldingStore } from "../cardHolding";
+import { cardStepUpHooks, cardStepUpToken } from "../cardStepUp";
 import { createCardSecureViewService } from "../secure/cardSecureViews";
 import { selectedCardStore } from "../selectedCard";
 import { CardWalletApi } from "../wallet/CardWalletApi";
@@ -51,7 +52,7 @@ function confirmFreeze(): Promise<boolean> {
 export function createWalletProvisioning(): WalletProvisioning {
   return new WalletProvisioning({
     api: new CardWalletApi(featureV1Client()),
-    runStepUp: (context, operation, params) => runStepUp(context, operation, { params }),
+    runStepUp: (context, operation, params) => cardStepUpToken(context, operation, params),
   });
 }
 
@@ -74,7 +75,8 @@ export function createCardHomeLogic(): CardHomeLogic {
     fetchPoaState: async () => readStringOrNull(await client.v1Get("/api/v1/kyc/poa"), "state"),
     secureViews: createCardSecureViewService(cards),
     wallet: createWalletProvisioning(),
-    runWithStepUp: (context, action, operation, options) => runWithStepUp(context, action, operation, options),
+    runWithStepUp: (context, action, operation, options) =>
+      runWithStepUp(context, action, operation, options, cardStepUpHooks()),
     confirmFreeze,
     prefetchControls: (card, page) =>
       prefetchCardControls(

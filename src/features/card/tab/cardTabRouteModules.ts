@@ -5,6 +5,7 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp } from "../../security/public";
 import { CardThreeDsApi } from "../CardApi";
 import { cardHoldingStore } from "../cardHolding";
+import { cardStepUpHooks } from "../cardStepUp";
 import { CardThreeDsLogic } from "../threeDs/CardThreeDsLogic";
 import { CardThreeDsPage } from "../threeDs/CardThreeDsPage";
 import { CardWalletAddLogic } from "../wallet/CardWalletAddLogic";
@@ -25,7 +26,8 @@ export const cardThreeDsRoute: RouteModule = {
         new CardThreeDsLogic(
           {
             api: new CardThreeDsApi(featureV1Client()),
-            runWithStepUp: (context, action, operation, options) => runWithStepUp(context, action, operation, options),
+            runWithStepUp: (context, action, operation, options) =>
+              runWithStepUp(context, action, operation, options, cardStepUpHooks()),
           },
           authenticationId,
         ),
