@@ -104,7 +104,7 @@ test("a cardholder sees the carousel, the sections of the card shown, and the la
   await expect(page.getByTestId("card-home-balance")).toHaveCount(0);
 });
 
-test("a balance held by the issuer explains why; a failed balance offers a retry", async ({ page }) => {
+test("a balance that cannot be spent explains why", async ({ page }) => {
   await controlBackend("/__test/card", {
     email: TWO,
     balance: {
@@ -132,13 +132,6 @@ test("a balance that fails shows its retry; a slow one its spinner; the rest of 
   await page.getByTestId("card-home-balance-retry").getByRole("button").click();
   await expect(page.getByTestId("card-home-balance")).toHaveAttribute("data-state", "loading");
   await expect(page.getByTestId("card-home-balance-total")).toHaveText("1,342.75 EUR");
-});
-  await page.getByTestId("shell-main-tab-home").click();
-  await page.getByTestId("shell-main-tab-cardHome").click();
-  await page
-    .getByTestId("card-home-balance-retry")
-    .waitFor({ state: "detached", timeout: 1000 })
-    .catch(() => undefined);
 });
 
 test("freeze after the confirmation, unfreeze under step-up: one write each", async ({ page }) => {
