@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { CardLifecycle } from "../model/cardEnums";
 import { EMPTY_HELD_CARD, type HeldCard } from "../model/heldCard";
 import { CardWalletAddLogic, googleWalletButtonLocale } from "./CardWalletAddLogic";
-import { type WalletStartResult, WalletProvisioningOutcome } from "./walletModel";
+import { WalletProvisioningOutcome, type WalletStartResult } from "./walletModel";
 
 const card = (cardId: string, status = CardLifecycle.active): HeldCard => ({ ...EMPTY_HELD_CARD, cardId, status });
 
