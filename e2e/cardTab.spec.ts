@@ -303,3 +303,12 @@ test.describe("the 3-D Secure page", () => {
     expect(posts.length, "never sent again after the lost answer").toBeLessThanOrEqual(2);
   });
 });
+
+test("a user without a card sees the application hub on the tab", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "card.none@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-apply-page")).toBeVisible();
+  await expect(page.getByTestId("card-home")).toHaveCount(0);
+});
