@@ -304,6 +304,37 @@ test.describe("the 3-D Secure page", () => {
   });
 });
 
+test("a held balance under the issuer's review says the proof of address is being checked", async ({ page }) => {
+  await controlBackend("/__test/card-application", { email: TWO, stage: "submitted", poaState: "IN_REVIEW" });
+  await controlBackend("/__test/card", {
+    email: TWO,
+    balance: {
+      currency: "EUR",
+      available: "1284.55000000",
+      total: "1342.75000000",
+      reserved: "0.00",
+      spendable: false,
+      notSpendableReason: "issuer_hold",
+    },
+  });
+  await openCardTab(page);
+  await expect(page.getByTestId("card_home_review_notice")).toContainText("reviewing your proof of address");
+  await expect(page.getByTestId("card-home-balance-hold"), "zero written with decimals is not on hold").toHaveCount(0);
+  await shoot(page, "card-tab-review");
+});
+
+test("a freeze the server refuses as changed tells the user and reloads the tab", async ({ page }) => {
+  await openCardTab(page);
+  await expect(page.getByTestId("card-home-face-vc_2001")).not.toContainText("Frozen");
+  // The card was frozen elsewhere meanwhile.
+  await controlBackend("/__test/card", { email: TWO, cards: [{ cardId: "vc_2001", status: "SUSPENDED" }] });
+  await page.getByTestId("card-home-action-freeze").click();
+  await page.getByTestId("card-freeze-confirm-confirm").click();
+  await expect(page.getByText("This card has changed. Check it before trying again.")).toBeVisible();
+  await expect(page.getByTestId("card-home-face-vc_2001")).toContainText("Frozen");
+  await expect(page.getByTestId("card-home-action-freeze")).toContainText("Unfreeze");
+});
+
 test("a user without a card sees the application hub on the tab", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
