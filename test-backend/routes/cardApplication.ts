@@ -47,6 +47,8 @@ interface ApplyUser {
   /** The next identity run the app starts is approved by the provider (as its webhook would say). */
   identityApproves: boolean;
   poaState: string;
+  /** The next payment is taken and its answer lost on the way (the connection drops). */
+  losePayAnswer: boolean;
   /** One-shot refusals by "METHOD path". */
   refusals: Map<string, Refusal>;
 }
@@ -115,7 +117,7 @@ const PRODUCTS = (origin: string) => [
 /** Promotion codes: the discount off the list price, or the refusal the quote reports. */
 const PROMOS: Record<string, { discount: string } | { refused: string }> = {
   WELCOME: { discount: "4.99000000" },
-  HALF: { discount: "2.49500000" },
+  HALF: { discount: "2.00000000" },
   OLDCODE: { refused: "expired" },
   USEDUP: { refused: "exhausted" },
 };
@@ -127,7 +129,7 @@ function minus(a: string, b: string): string {
   const scale = 10n ** 8n;
   const toUnits = (text: string) => {
     const [whole, frac = ""] = text.split(".");
-    return BigInt(whole ?? "0") * scale + BigInt((frac + "00000000").slice(0, 8));
+    return BigInt(whole ?? "0") * scale + BigInt(`${frac}00000000`.slice(0, 8));
   };
   const units = toUnits(a) - toUnits(b);
   const clamped = units < 0n ? 0n : units;
@@ -149,6 +151,7 @@ function freshUser(stage: Stage): ApplyUser {
     payments: 0,
     identityApproves: false,
     poaState: "NOT_STARTED",
+    losePayAnswer: false,
     refusals: new Map(),
   };
 }
@@ -463,12 +466,18 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       cardId: null,
     };
     s.user.stage = "submitted";
+    if (s.user.losePayAnswer) {
+      s.user.losePayAnswer = false;
+      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+      incoming?.socket?.destroy();
+      return new Response(null, { status: 599 });
+    }
     return c.json(applicationJson(s.user.application));
   });
 
   if (!ctx.testControl) return;
 
-  // {"email", "stage"?, "identityApproves"?, "poaState"?, "review"?: "issued" | "rfi" | "refused",
+  // {"email", "stage"?, "identityApproves"?, "losePayAnswer"?, "poaState"?, "review"?: "issued" | "rfi" | "refused",
   //  "refuse"?: {"method", "path", "status", "code", "message"?, "details"?}}: moves the user's
   // application on (as the provider's and the issuer's callbacks would), or queues one refusal.
   // Answers the payments taken and the application.
@@ -480,6 +489,7 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     if (typeof body.stage === "string" && body.stage in UNMET_OF_STAGE) user.stage = body.stage as Stage;
     if (body.stage === "billing" || body.stage === "none" || body.stage === "submitted") user.stage = body.stage;
     if (typeof body.identityApproves === "boolean") user.identityApproves = body.identityApproves;
+    if (typeof body.losePayAnswer === "boolean") user.losePayAnswer = body.losePayAnswer;
     if (typeof body.poaState === "string") {
       user.poaState = body.poaState;
       if (body.poaState === "VERIFIED" && user.stage === "poa") user.stage = "billing";

@@ -1,7 +1,34 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
+import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { AppRoute } from "../../../platform/routing/AppRoute";
+import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { runWithStepUp, verifyStepUp } from "../../security/public";
+import { cardHoldingStore } from "../cardHolding";
+import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
 import { CardApplyLogic } from "./CardApplyLogic";
+import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
+import { CardApplyReadyLogic } from "./CardApplyReadyLogic";
+import { CardBillingPage } from "./CardBillingPage";
 import { CardHubPage } from "./CardHubPage";
-import { createCardApplyLogic } from "./cardApplyServices";
+import { CardParticularsPage } from "./CardParticularsPage";
+import { CardReadyPage } from "./CardReadyPage";
+import { CardResidenceAddressLogic } from "./CardResidenceAddressLogic";
+import { CardResidenceAddressPage } from "./CardResidenceAddressPage";
+import { argFlag, readBillingFormArg } from "./cardApplyArgs";
+import { backToShell, cardApi, createCardApplyLogic, issuanceRefStore } from "./cardApplyServices";
+import { AccountParticularsApi } from "./cardParticulars";
+import { continueAfterRequirementsRefresh, refreshRequirements } from "./stepReturn";
+
+const t = () => currentTranslations();
+
+const fetchRequirements = () => refreshRequirements(() => cardApi().fetchApplicationRequirements());
 
 /** "/card/apply": shares a hub controller that is already open, else owns a new one. */
 export const cardHubRoute: RouteModule = {
@@ -17,3 +44,158 @@ export const cardHubRoute: RouteModule = {
     registry.lazyPut(CardApplyLogic, () => createCardApplyLogic(true));
   },
 };
+
+/** The particulars controller the particulars, address and billing pages share; the first to open puts it. */
+function putParticulars(registry: ControllerRegistry): CardApplyParticularsLogic {
+  registry.lazyPut(
+    CardApplyParticularsLogic,
+    () =>
+      new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
+        toast: (text) => showToast(text),
+        genericError: () => t().pub_error_generic,
+        saved: () => {
+          void fetchRequirements();
+          navigateTo("/card/apply/address");
+        },
+      }),
+  );
+  return registry.find(CardApplyParticularsLogic);
+}
+
+export const cardParticularsRoute: RouteModule = {
+  page: CardParticularsPage,
+  binding: ({ registry }) => {
+    putParticulars(registry);
+  },
+};
+
+export const cardAddressRoute: RouteModule = {
+  page: CardResidenceAddressPage,
+  binding: ({ registry }) => {
+    const particulars = putParticulars(registry);
+    registry.lazyPut(
+      CardResidenceAddressLogic,
+      () =>
+        new CardResidenceAddressLogic(particulars, new AccountParticularsApi(featureV1Client()), {
+          fetchRequirements,
+          continueAfter: (r) =>
+            continueAfterRequirementsRefresh(
+              r,
+              (text) => showToast(text),
+              () => t().card_application_recheck_failed,
+            ),
+        }),
+    );
+  },
+};
+
+export const cardBillingRoute: RouteModule = {
+  page: CardBillingPage,
+  binding: ({ route, registry }) => {
+    registry.lazyPut(
+      CardApplyBillingLogic,
+      () =>
+        new CardApplyBillingLogic(
+          {
+            fetchRequirements,
+            dialCodeOf: (country) => CountryCatalogStore.instance.catalog?.byCode.get(country)?.dialCodes[0] ?? null,
+            openReady: (form) => navigateTo("/card/apply/ready", { arguments: { billing: form } }),
+          },
+          argFlag(route.arguments, "phoneError"),
+        ),
+    );
+  },
+};
+
+export const cardReadyRoute: RouteModule = {
+  page: CardReadyPage,
+  binding: ({ route, registry }) => {
+    const api = cardApi();
+    const refs = issuanceRefStore();
+    registry.lazyPut(
+      CardApplyReadyLogic,
+      () =>
+        new CardApplyReadyLogic(
+          {
+            fetchApplication: () => api.fetchApplication(),
+            fetchQuote: (productKey, promo) => api.fetchApplicationQuote(productKey, promo),
+            postApplication: (request) => api.postApplication(request),
+            runWithStepUp: (action, params, errorText) =>
+              runWithStepUp(
+                pageContext(route),
+                action,
+                "card.application.pay",
+                { params, errorMessage: errorText },
+                verifierHooks(),
+              ),
+            issuanceRef: refs,
+            newIdempotencyKey: () => crypto.randomUUID(),
+            refreshCardHolding: () => void cardHoldingStore().refreshCardHolding({ force: true }),
+            toast: (text) => showToast(text),
+            texts: {
+              generic: () => t().pub_error_generic,
+              refusal: (code) => refusalText(code),
+            },
+            openCardTab: () => backToShell(QVTabItemMode.cardHome),
+            editBillingPhone: () =>
+              navigateTo("/card/apply/billing", { arguments: { phoneError: true, billingEdit: true } }),
+            now: () => Date.now(),
+            setTimer: (run, ms) => {
+              const id = setTimeout(run, ms);
+              return () => clearTimeout(id);
+            },
+          },
+          readBillingFormArg(route.arguments),
+        ),
+    );
+  },
+};
+
+/** The step-up hooks of the app, verifying through the verifier the security feature installs. */
+function verifierHooks(): NonNullable<Parameters<typeof runWithStepUp>[4]> {
+  return {
+    runStepUp: (_context, operation, params) =>
+      verifyStepUp(
+        operation,
+        params === null ? undefined : Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+      ),
+    sessionGeneration: () => featureSession().generation,
+    toast: (text) => showToast(text),
+    showLoading: () => showLoadingHud(),
+    hideLoading: () => hideLoadingHud(),
+  };
+}
+
+/** Mounted while the page's route is on the stack. */
+function pageContext(route: AppRoute) {
+  return {
+    get mounted() {
+      return !route.removed;
+    },
+  };
+}
+
+function refusalText(code: string): string | null {
+  const m = t();
+  switch (code) {
+    case "promo_redemption_refused":
+    case "promo_exhausted":
+    case "promo_already_used":
+      return m.card_checkout_promo_refused;
+    case "issuance_in_progress":
+    case "card_application_in_progress":
+      return m.card_application_in_progress;
+    case "card_limit_reached":
+      return m.card_unmet_card_limit_reached;
+    case "outstanding_receivable":
+      return m.card_checkout_unavailable_receivable;
+    case "card_application_closed":
+      return m.card_application_closed_toast;
+    case "card_application_product_mismatch":
+      return m.card_application_product_mismatch_toast;
+    case "contact_number_invalid":
+      return m.card_application_contact_invalid_toast;
+    default:
+      return null;
+  }
+}

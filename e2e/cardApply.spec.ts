@@ -1,0 +1,178 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+// The card application walked by tapping and typing against the stand-in: identity through the
+// provider double, particulars, residence address, billing address and phone, review with a
+// promotion code, payment under step-up, and the issuer's review moving the application on.
+
+interface Hooks {
+  scriptIdentity(...steps: unknown[]): void;
+  scriptStepUp(...steps: ("pass" | "cancel")[]): void;
+}
+
+const hooks = (page: Page) => ({
+  scriptIdentity: (...steps: unknown[]) =>
+    page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptIdentity(...s), steps),
+  scriptStepUp: (...steps: ("pass" | "cancel")[]) =>
+    page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptStepUp(...s), steps),
+});
+
+async function application(email: string, body: Record<string, unknown> = {}) {
+  const response = await fetch(`${backendUrl}/__test/card-application`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, ...body }),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as { stage: string; payments: number; application: { status: string } | null };
+}
+
+async function requestsTo(method: string, path: string): Promise<number> {
+  const body = (await (await fetch(`${backendUrl}/__test/requests`)).json()) as {
+    items: { method: string; path: string }[];
+  };
+  return body.items.filter((r) => r.method === method && r.path === path).length;
+}
+
+async function openShell(page: Page, email: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
+  await signIn(page, email);
+  await cards;
+}
+
+async function openHub(page: Page): Promise<void> {
+  await openRoute(page, "/card/apply");
+  await expect(page.getByTestId("card-apply-body")).toBeVisible();
+}
+
+const shot = async (page: Page, name: string, path: (n: string) => string) => {
+  await page.screenshot({ path: path(`${name}-light.png`) });
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.screenshot({ path: path(`${name}-dark.png`) });
+  await page.emulateMedia({ colorScheme: "light" });
+};
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test("from identity to an issued card: details, address, billing, a promotion code, payment under step-up", async ({
+  page,
+}, info) => {
+  const email = "card.identity@quarvel.test";
+  await openShell(page, email);
+  await openHub(page);
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
+  await expect(action).toHaveText("Verify your identity");
+  await expect(page.getByTestId("card-apply-offer")).toContainText("Virtual Visa · 4.99 USDT");
+  await shot(page, "card-hub", (n) => info.outputPath(n));
+
+  // The provider approves; its verdict reaches the server before the app reads the requirements.
+  await hooks(page).scriptIdentity({ kind: "completed", sessionId: "s1", decisionStatus: "Approved" });
+  await application(email, { identityApproves: true });
+  await action.click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "particulars");
+  await expect(page.getByTestId("card-apply-verify-notice")).toHaveCount(0);
+  await action.click();
+
+  // Particulars: the verified name split into given names and a surname, and a gender.
+  await expect(page.getByTestId("card-particulars-page")).toBeVisible();
+  const cont = page.getByTestId("card-particulars-continue").getByRole("button");
+  await expect(cont).toBeDisabled();
+  await page.getByTestId("card-particulars-word-2").click();
+  await expect(page.getByTestId("card-particulars-surname")).toHaveText("LOPEZ");
+  await page.getByTestId("card-particulars-gender-F").click();
+  await expect(cont).toBeEnabled();
+  await shot(page, "card-particulars", (n) => info.outputPath(n));
+  await cont.click();
+
+  // Residence address: a postal code too short is refused on its field and the typing stays.
+  await expect(page.getByTestId("card-address-page")).toBeVisible();
+  await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
+  await page.getByTestId("card-address-city").fill("Berlin");
+  await page.getByTestId("card-address-postalCode").fill("101");
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-address-postalCode-error")).toBeVisible();
+  await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
+  await page.getByTestId("card-address-postalCode").fill("10115");
+  await shot(page, "card-address", (n) => info.outputPath(n));
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+
+  // Billing address and contact phone.
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  await page.getByTestId("card-billing-house").fill("5");
+  await page.getByTestId("card-billing-street").fill("Hauptstrasse");
+  await page.getByTestId("card-billing-city").fill("Berlin");
+  await page.getByTestId("card-billing-region").fill("Berlin");
+  await page.getByTestId("card-billing-postalCode").fill("10115");
+  await page.getByTestId("card-billing-phone").fill("123");
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-billing-phone-error")).toHaveText("Enter a valid phone number.");
+  await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse");
+  await page.getByTestId("card-billing-phone").fill("15123456789");
+  await shot(page, "card-billing", (n) => info.outputPath(n));
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+
+  // Review: a promotion code halves the price; the payment runs under step-up.
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await expect(page.getByTestId("card-ready-total")).toContainText("4.99 USDT");
+  await page.getByTestId("card-ready-promo").fill("OLDCODE");
+  await page.getByTestId("card-ready-promo-apply").click();
+  await expect(page.getByTestId("card-ready-promo-refused")).toBeVisible();
+  await page.getByTestId("card-ready-promo").fill("HALF");
+  await page.getByTestId("card-ready-promo-apply").click();
+  await expect(page.getByTestId("card-ready-promo-applied")).toBeVisible();
+  await expect(page.getByTestId("card-ready-total")).toContainText("2.99 USDT");
+  await shot(page, "card-ready", (n) => info.outputPath(n));
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
+  expect((await application(email)).payments).toBe(1);
+  await shot(page, "card-ready-pending", (n) => info.outputPath(n));
+
+  // The issuer issues the card; the page's polling sees it.
+  await application(email, { review: "issued" });
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 15_000 });
+  await shot(page, "card-ready-issued", (n) => info.outputPath(n));
+  await page.getByTestId("card-ready-issued-action").getByRole("button").click();
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+});
+
+test("a pay answer lost after the server took it shows pending, and the stand-in holds one payment", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const email = "card.billing@quarvel.test";
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await hooks(page).scriptStepUp("pass");
+  // The first send is refused for step-up; the second, with the token, is applied and its answer lost.
+  await application(email, { losePayAnswer: true });
+  const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  await pay.click();
+  await expect(pay, "one tap: the button is busy until the attempt ends").toBeDisabled();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
+  await expect(page.getByTestId("card-ready-pending")).toBeVisible();
+  expect((await application(email)).payments).toBe(1);
+  await page.getByTestId("card-ready-pending-action").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-pending-note")).toBeVisible();
+  expect(await requestsTo("POST", "/api/v1/card/application")).toBeLessThanOrEqual(2);
+  expect((await application(email)).payments).toBe(1);
+});
