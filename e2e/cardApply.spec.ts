@@ -176,3 +176,85 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   expect(await requestsTo("POST", "/api/v1/card/application")).toBeLessThanOrEqual(2);
   expect((await application(email)).payments).toBe(1);
 });
+
+// A small real PNG (8 × 8, red), as a phone's gallery would hand over.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC",
+  "base64",
+);
+
+test("an issuer's request answered with text and a photo; a file that is no image is refused and not sent", async ({
+  page,
+}, info) => {
+  const email = "card.rfi@quarvel.test";
+  await openShell(page, email);
+  await openHub(page);
+  await page.getByTestId("card-rfi-banner").click();
+  await expect(page.getByTestId("card-rfi-list-page")).toBeVisible();
+  await page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").click();
+  await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
+  const send = page.getByTestId("card-rfi-send").getByRole("button");
+  await expect(send).toBeDisabled();
+  await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
+  await page.getByTestId("card_rfi_option_q_source_Salary").check();
+
+  // A text file picked as the photo: a clear message, and nothing goes to the server.
+  const uploadsBefore = await requestsTo("POST", "/api/v1/kyc/issuer-documents");
+  let chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("card_rfi_doc_choose_q_doc").click();
+  await (await chooser).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
+  await expect(page.getByTestId("card_rfi_doc_error_q_doc")).toHaveText(
+    "This file type isn't supported. Choose a JPEG or PNG photo.",
+  );
+  expect(await requestsTo("POST", "/api/v1/kyc/issuer-documents")).toBe(uploadsBefore);
+
+  chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("card_rfi_doc_take_q_doc").click();
+  const camera = await chooser;
+  expect(await camera.element().getAttribute("capture"), "the camera button asks for the rear camera").toBe(
+    "environment",
+  );
+  await camera.setFiles({ name: "payslip.png", mimeType: "image/png", buffer: PNG });
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveText("payslip.jpg");
+  await expect(page.getByTestId("card_rfi_doc_error_q_doc")).toHaveCount(0);
+  await shot(page, "card-rfi-detail", (n) => info.outputPath(n));
+
+  await hooks(page).scriptStepUp("pass");
+  await send.click();
+  await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "underReview");
+  await expect(page.getByTestId("card_rfi_state_note")).toHaveText("Your reply is under review.");
+  expect(await requestsTo("POST", "/api/v1/card/rfis/5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f/answers")).toBe(2);
+});
+
+test("proof of address through the provider, then on to billing", async ({ page }, info) => {
+  const email = "card.details@quarvel.test";
+  await application(email, { stage: "poa" });
+  await openShell(page, email);
+  await openHub(page);
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "addressProof");
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-poa-body")).toHaveAttribute("data-state", "NOT_STARTED");
+  await shot(page, "card-poa", (n) => info.outputPath(n));
+  await hooks(page).scriptIdentity({ kind: "completed", sessionId: "p1", decisionStatus: "Approved" });
+  await application(email, { poaApproves: true });
+  await page.getByTestId("card-poa-action").getByRole("button").first().click();
+  await expect(page.getByTestId("card-poa-body")).toHaveAttribute("data-state", "VERIFIED");
+  await expect(page.getByTestId("card-poa-title")).toHaveText("Address confirmed");
+  await page.getByTestId("card-poa-action").getByRole("button").first().click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
+});
+
+test("the issuer's request to confirm the details on file, under step-up", async ({ page }) => {
+  const email = "card.details@quarvel.test";
+  await application(email, { stage: "resubmit" });
+  await openShell(page, email);
+  await openHub(page);
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "resubmitDetails");
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "form");
+  await expect(page.getByTestId("card-resubmit-id-last4")).toContainText("4821");
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-resubmit-action").getByRole("button").click();
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "submitted");
+});

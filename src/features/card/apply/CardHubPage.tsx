@@ -82,7 +82,7 @@ const Requirements = observer(function Requirements({ logic }: { logic: CardAppl
           <div className={styles.column}>
             <span style={textMedium16(colorVar("textPrimary"))}>
               {logic.nextStep === CardApplyNextStep.awaitReview
-                ? m.card_apply_awaiting_header
+                ? m.card_apply_await_review_title
                 : m.card_apply_blocked_header}
             </span>
             <UnmetLines row={blocking} />

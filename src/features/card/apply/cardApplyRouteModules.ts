@@ -1,16 +1,15 @@
 import { featureV1Client } from "../../../app/features/featureClient";
-import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import type { AppRoute } from "../../../platform/routing/AppRoute";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
-import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { runWithStepUp, verifyStepUp } from "../../security/public";
+import { defaultIdentityVerificationLauncher, launchIdentityVerification } from "../../account/public";
 import { cardHoldingStore } from "../cardHolding";
+import { CardAddressProofLogic, parsePoaSession, parsePoaStatus } from "./CardAddressProofLogic";
+import { CardAddressProofPage } from "./CardAddressProofPage";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
 import { CardApplyLogic } from "./CardApplyLogic";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
@@ -21,9 +20,12 @@ import { CardParticularsPage } from "./CardParticularsPage";
 import { CardReadyPage } from "./CardReadyPage";
 import { CardResidenceAddressLogic } from "./CardResidenceAddressLogic";
 import { CardResidenceAddressPage } from "./CardResidenceAddressPage";
+import { CardResubmitDetailsLogic, parseResubmissionOffer } from "./CardResubmitDetailsLogic";
+import { CardResubmitDetailsPage } from "./CardResubmitDetailsPage";
 import { argFlag, readBillingFormArg } from "./cardApplyArgs";
 import { backToShell, cardApi, createCardApplyLogic, issuanceRefStore } from "./cardApplyServices";
 import { AccountParticularsApi } from "./cardParticulars";
+import { guardedWrites } from "./guardedWrites";
 import { continueAfterRequirementsRefresh, refreshRequirements } from "./stepReturn";
 
 const t = () => currentTranslations();
@@ -121,13 +123,7 @@ export const cardReadyRoute: RouteModule = {
             fetchQuote: (productKey, promo) => api.fetchApplicationQuote(productKey, promo),
             postApplication: (request) => api.postApplication(request),
             runWithStepUp: (action, params, errorText) =>
-              runWithStepUp(
-                pageContext(route),
-                action,
-                "card.application.pay",
-                { params, errorMessage: errorText },
-                verifierHooks(),
-              ),
+              guardedWrites(route).run(action, "card.application.pay", params, errorText),
             issuanceRef: refs,
             newIdempotencyKey: () => crypto.randomUUID(),
             refreshCardHolding: () => void cardHoldingStore().refreshCardHolding({ force: true }),
@@ -151,28 +147,80 @@ export const cardReadyRoute: RouteModule = {
   },
 };
 
-/** The step-up hooks of the app, verifying through the verifier the security feature installs. */
-function verifierHooks(): NonNullable<Parameters<typeof runWithStepUp>[4]> {
-  return {
-    runStepUp: (_context, operation, params) =>
-      verifyStepUp(
-        operation,
-        params === null ? undefined : Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-      ),
-    sessionGeneration: () => featureSession().generation,
-    toast: (text) => showToast(text),
-    showLoading: () => showLoadingHud(),
-    hideLoading: () => hideLoadingHud(),
-  };
-}
+export const cardAddressProofRoute: RouteModule = {
+  page: CardAddressProofPage,
+  binding: ({ registry }) => {
+    const client = featureV1Client();
+    registry.lazyPut(
+      CardAddressProofLogic,
+      () =>
+        new CardAddressProofLogic({
+          fetchRequirements,
+          fetchPoaStatus: async () => parsePoaStatus(await client.v1Get("/api/v1/kyc/poa")),
+          requestPoaSession: async (country) =>
+            parsePoaSession(
+              await client.v1Post("/api/v1/kyc/poa-token", { body: country ? { expectedCountry: country } : {} }),
+            ),
+          runProvider: (token) => launchIdentityVerification(defaultIdentityVerificationLauncher, token),
+          expectedCountry: () =>
+            registry.isCreated(CardApplyParticularsLogic)
+              ? registry.find(CardApplyParticularsLogic).residenceCode
+              : null,
+          toast: (text) => showToast(text),
+          texts: {
+            generic: () => t().card_poa_err_generic,
+            recheckFailed: () => t().card_poa_recheck_failed,
+            unknownState: () => t().card_poa_state_unknown,
+            stateMessage: (state) => poaStateMessage(state),
+          },
+          now: () => Date.now(),
+          sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        }),
+    );
+  },
+};
 
-/** Mounted while the page's route is on the stack. */
-function pageContext(route: AppRoute) {
-  return {
-    get mounted() {
-      return !route.removed;
-    },
+export const cardResubmitRoute: RouteModule = {
+  page: CardResubmitDetailsPage,
+  binding: ({ route, registry }) => {
+    const client = featureV1Client();
+    const path = "/api/v1/card/issuer-review/resubmission";
+    registry.lazyPut(
+      CardResubmitDetailsLogic,
+      () =>
+        new CardResubmitDetailsLogic({
+          fetchOffer: async () => parseResubmissionOffer(await client.v1Get(path)),
+          postResubmission: async (token) => {
+            await client.v1Post(path, { stepUpToken: token });
+          },
+          runWithStepUp: (action) =>
+            guardedWrites(route).run(action, "card.kyc.resubmit", {}, (error) =>
+              error.code === "step_up_binding_required"
+                ? t().card_resubmit_err_no_factor
+                : error.code === "session_unavailable"
+                  ? t().card_resubmit_err_busy
+                  : null,
+            ),
+        }),
+    );
+  },
+};
+
+/** The line under the proof's state, or null for a verified or unknown one. */
+function poaStateMessage(state: string): string | null {
+  const m = t();
+  const lines: Record<string, string> = {
+    NOT_STARTED: m.card_poa_state_not_started,
+    IN_REVIEW: m.card_poa_still_processing,
+    DECLINED: m.card_poa_state_declined,
+    APPROVED_UNUSABLE: m.card_poa_state_approved_unusable,
+    APPROVED_UNSERVED: m.card_poa_state_approved_unserved,
+    EXPIRED: m.card_poa_state_expired,
+    PROCESSING_FAILED: m.card_poa_state_processing_failed,
+    ATTEMPTS_EXHAUSTED: m.card_poa_state_attempts_exhausted,
+    SUPERSEDED: m.card_poa_state_superseded,
   };
+  return Object.hasOwn(lines, state) ? (lines[state] ?? null) : null;
 }
 
 function refusalText(code: string): string | null {

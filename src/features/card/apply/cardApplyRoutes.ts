@@ -1,4 +1,4 @@
-import { defineRoute, loadPlaceholderPage, noArgs } from "../../../app/routes/defineRoute";
+import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
 import type { CardRouteGuard } from "../CardRouteGuard";
 
 const modules = () => import("./cardApplyRouteModules");
@@ -11,7 +11,9 @@ export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
       | "/card/apply/particulars"
       | "/card/apply/address"
       | "/card/apply/billing"
-      | "/card/apply/ready",
+      | "/card/apply/ready"
+      | "/card/apply/address-proof"
+      | "/card/apply/resubmit-details",
     pick: (m: Awaited<ReturnType<typeof modules>>) => import("../../../app/routes/lazyRoutePage").RouteModule,
   ) => defineRoute({ name, load: () => modules().then(pick), readArgs: noArgs, guards: [...guards] });
   return [
@@ -20,8 +22,7 @@ export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
     route("/card/apply/address", (m) => m.cardAddressRoute),
     route("/card/apply/billing", (m) => m.cardBillingRoute),
     route("/card/apply/ready", (m) => m.cardReadyRoute),
-    ...(["/card/apply/address-proof", "/card/apply/resubmit-details"] as const).map((name) =>
-      defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs, guards: [...guards] }),
-    ),
+    route("/card/apply/address-proof", (m) => m.cardAddressProofRoute),
+    route("/card/apply/resubmit-details", (m) => m.cardResubmitRoute),
   ];
 }
