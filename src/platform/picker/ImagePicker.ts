@@ -29,7 +29,7 @@ export class WebImagePicker implements ImagePicker {
 /** Where a photo comes from: the gallery, or the rear camera. */
 export type PhotoSource = "gallery" | "camera";
 
-export interface PhotoPickOptions {
+interface PhotoPickOptions {
   source: PhotoSource;
   /** The widest the sent photo may be, in pixels; a wider one is scaled down. */
   maxWidth: number;
@@ -40,13 +40,13 @@ export interface PhotoPickOptions {
 }
 
 /** A photo made ready to send: re-encoded as JPEG, so none of the original's metadata goes with it. */
-export interface PickedPhoto {
+interface PickedPhoto {
   readonly bytes: Blob;
   readonly name: string;
 }
 
 /** Why a picked file cannot be sent. */
-export type PhotoRefusal = "notImage" | "tooLarge" | "unreadable";
+type PhotoRefusal = "notImage" | "tooLarge" | "unreadable";
 
 export class PhotoPickRefused extends Error {
   constructor(readonly reason: PhotoRefusal) {
@@ -61,19 +61,19 @@ export interface PhotoPicker {
 }
 
 /** The size a photo is drawn at: its own, or scaled down to the widest allowed, never up. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
   if (width <= maxWidth) return { width, height };
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
 
 /** "IMG_0042.HEIC" → "IMG_0042.jpg": the sent photo is always a JPEG. */
-export function jpegName(name: string): string {
+function jpegName(name: string): string {
   const base = (name.split(/[\\/]/).pop() ?? "").replace(/\.[^.]*$/, "");
   return `${base === "" ? "photo" : base}.jpg`;
 }
 
 /** Reads, scales and re-encodes a photo; the seams are there for tests without a real canvas. */
-export interface PhotoCodec {
+interface PhotoCodec {
   decode(file: Blob): Promise<{ width: number; height: number; source: CanvasImageSource }>;
   encode(source: CanvasImageSource, width: number, height: number, quality: number): Promise<Blob | null>;
 }
@@ -95,7 +95,11 @@ const browserCodec: PhotoCodec = {
 };
 
 /** Checks a picked file and turns it into the photo that is sent. */
-export async function preparePhoto(file: File, options: PhotoPickOptions, codec: PhotoCodec = browserCodec): Promise<PickedPhoto> {
+async function preparePhoto(
+  file: File,
+  options: PhotoPickOptions,
+  codec: PhotoCodec = browserCodec,
+): Promise<PickedPhoto> {
   if (!file.type.startsWith("image/")) throw new PhotoPickRefused("notImage");
   let decoded: Awaited<ReturnType<PhotoCodec["decode"]>>;
   try {

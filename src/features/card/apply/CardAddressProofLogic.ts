@@ -40,13 +40,13 @@ const fixed = (state: string, disposition: FlowDisposition, intents: FlowIntent[
   intents,
   recheckAfterSecs: null,
 });
-export const POA_DEFAULT_STEP = fixed("NOT_STARTED", FlowDisposition.actionable, [FlowIntent.uploadDocument]);
+const POA_DEFAULT_STEP = fixed("NOT_STARTED", FlowDisposition.actionable, [FlowIntent.uploadDocument]);
 const WAITING_STEP = fixed("IN_REVIEW", FlowDisposition.awaiting, [FlowIntent.recheck]);
 const VERIFIED_STEP = fixed("VERIFIED", FlowDisposition.resolved, []);
 const NOT_REQUIRED_STEP = fixed("client:not_required", FlowDisposition.resolved, []);
 const OFFBOARDED_STEP = fixed("offboarded_by_issuer", FlowDisposition.finalRefusal, []);
 
-export interface PoaStatus {
+interface PoaStatus {
   readonly state: string | null;
   readonly step: ResolvedFlowStep;
 }
@@ -71,7 +71,7 @@ export function parsePoaStatus(json: JsonObject): PoaStatus {
   };
 }
 
-export interface PoaSession {
+interface PoaSession {
   readonly required: boolean | null;
   readonly token: string;
 }
@@ -81,7 +81,7 @@ export function parsePoaSession(json: JsonObject): PoaSession {
   return { required: readBoolOrNull(json, "required"), token: (readStringOrNull(json, "sessionToken") ?? "").trim() };
 }
 
-export interface AddressProofDeps {
+interface AddressProofDeps {
   fetchRequirements(): Promise<CardRequirements | null>;
   fetchPoaStatus(): Promise<PoaStatus>;
   requestPoaSession(expectedCountry: string | null): Promise<PoaSession>;

@@ -11,7 +11,7 @@ import type { CardBillingForm } from "../model/cardBillingForm";
 import { AddressViolation } from "../model/cardEnums";
 import type { CardRequirements } from "../model/cardRequirements";
 
-export const BILLING_FIELDS = [
+const BILLING_FIELDS = [
   "country",
   "house",
   "street",

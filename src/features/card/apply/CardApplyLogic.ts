@@ -18,10 +18,10 @@ export enum CardVerifyNotice {
 }
 
 /** How an identity run ended, as the account's verification reports it. */
-export type IdentityRunOutcome = "approved" | "indeterminate" | "declined" | "cancelled" | "failed";
+type IdentityRunOutcome = "approved" | "indeterminate" | "declined" | "cancelled" | "failed";
 
 /** A verification session: whether the provider can run it, and its token. */
-export interface IdentitySession {
+interface IdentitySession {
   usable: boolean;
   token: string;
   sessionUrl?: string;

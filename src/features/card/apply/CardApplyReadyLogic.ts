@@ -42,7 +42,7 @@ const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
   contact_number_invalid: "billingPhone",
 };
 
-export interface ReadyDeps {
+interface ReadyDeps {
   fetchApplication(): Promise<CardApplication | null>;
   fetchQuote(productKey: string, promoCode: string): Promise<CardQuote>;
   postApplication(request: CardApplicationRequest): Promise<CardApplication>;

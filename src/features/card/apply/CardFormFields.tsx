@@ -14,7 +14,7 @@ export function catalogCountryOf(code: string | null | undefined): CatalogCountr
 }
 
 /** The flag of the code as it is now: taken again from the catalogue on every change of the code. */
-export function flagOfCode(code: string | null | undefined): string | null {
+function flagOfCode(code: string | null | undefined): string | null {
   return catalogCountryOf(code)?.flagUrl ?? null;
 }
 

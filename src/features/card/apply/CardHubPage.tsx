@@ -23,7 +23,7 @@ const t = () => currentTranslations();
  * The hub's controller: the one the "/card/apply" route registered, else one the card tab creates
  * on first use and keeps for as long as the app runs.
  */
-export function useCardApplyLogic(): CardApplyLogic {
+function useCardApplyLogic(): CardApplyLogic {
   const registry = useContext(RegistryContext);
   const [logic] = useState(() => {
     if (!registry) throw new Error("the card hub needs a NavigatorView");
@@ -179,7 +179,7 @@ const VerifyNotice = observer(function VerifyNotice({ logic }: { logic: CardAppl
 });
 
 /** Whether the hub's button may run now, and why not when it may not. */
-export function hubButtonEnabled(logic: CardApplyLogic): boolean {
+function hubButtonEnabled(logic: CardApplyLogic): boolean {
   if (logic.identityBusy || logic.issuanceCheckBusy) return false;
   if (!canProceed(logic.nextStep)) return true;
   const offer = logic.selectedOffer;

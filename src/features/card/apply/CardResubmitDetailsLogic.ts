@@ -11,7 +11,7 @@ import {
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
 
-export interface ResubmissionFields {
+interface ResubmissionFields {
   readonly residenceCountry: string | null;
   readonly addressLines: readonly string[];
   readonly gender: string | null;
@@ -50,7 +50,7 @@ export enum CardResubmitView {
   checking = "checking",
 }
 
-export interface ResubmitDeps {
+interface ResubmitDeps {
   fetchOffer(): Promise<{ eligible: boolean; fields: ResubmissionFields | null }>;
   postResubmission(stepUpToken?: string): Promise<void>;
   runWithStepUp(action: (token: string | null) => Promise<unknown>): Promise<boolean>;

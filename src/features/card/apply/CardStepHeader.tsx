@@ -7,7 +7,7 @@ import { findApplyLogic } from "./CardApplyLogic";
 type StepKind = "details" | "address" | "billing";
 
 /** The 1-based position of the first progress step of that kind; null when there is none. */
-export function stepNumberOf(r: CardRequirements, kind: StepKind): number | null {
+function stepNumberOf(r: CardRequirements, kind: StepKind): number | null {
   const index = r.progress.findIndex((step) => step.kind === kind);
   return index < 0 ? null : index + 1;
 }

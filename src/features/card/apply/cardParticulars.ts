@@ -12,7 +12,7 @@ import {
 import { type AddressRules, parseAddressRules } from "../model/addressRules";
 
 /** A residence address as the account's particulars hold it. */
-export interface ParticularsAddress {
+interface ParticularsAddress {
   readonly country: string | null;
   readonly street: string | null;
   readonly city: string | null;
@@ -62,7 +62,7 @@ function parseParticularsAddress(json: JsonObject | null): ParticularsAddress | 
 }
 
 /** Reads the particulars; a member of the wrong JSON type fails the read. */
-export function parseCardParticulars(json: JsonObject): CardParticulars {
+function parseCardParticulars(json: JsonObject): CardParticulars {
   const rules = objectOrNull(json, "addressRules");
   return {
     address: parseParticularsAddress(objectOrNull(json, "address")),
@@ -108,7 +108,7 @@ export interface LatinNameSplit {
   readonly surname: string;
 }
 
-export interface ParticularsUpdate {
+interface ParticularsUpdate {
   declaredNationality?: string;
   declaredGender?: string;
   address?: { country: string | null; street: string; city: string; state: string; postalCode: string };

@@ -12,13 +12,13 @@ interface CapturedHub {
   readonly seq: number;
 }
 
-export function captureApplyLogic(): CapturedHub | null {
+function captureApplyLogic(): CapturedHub | null {
   const hub = findApplyLogic();
   return hub === null ? null : { hub, seq: hub.nextRequirementsSeq() };
 }
 
 /** Hands the fresh requirements to the hub that was open before the request, if it still is. */
-export function rebindApplyRequirements(r: CardRequirements, captured: CapturedHub | null): void {
+function rebindApplyRequirements(r: CardRequirements, captured: CapturedHub | null): void {
   if (captured !== null && findApplyLogic() === captured.hub) captured.hub.applyRequirementsIfNewer(r, captured.seq);
 }
 

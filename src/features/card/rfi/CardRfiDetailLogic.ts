@@ -37,9 +37,9 @@ interface RfiDocument {
 /** The most code points a text answer may have. */
 const MAX_TEXT = 255;
 /** The photo a document answer sends: the Part's width and quality, at most the server's 10 MB. */
-export const RFI_PHOTO = { maxWidth: 2400, quality: 85, maxBytes: 10 * 1024 * 1024 } as const;
+const RFI_PHOTO = { maxWidth: 2400, quality: 85, maxBytes: 10 * 1024 * 1024 } as const;
 
-export interface RfiDetailDeps {
+interface RfiDetailDeps {
   fetchRfis(): Promise<CardRfi[]>;
   submitRfiAnswers(publicId: string, answers: readonly CardRfiAnswer[], stepUpToken?: string): Promise<CardRfi>;
   uploadIssuerDocument(bytes: Blob, name: string): Promise<string>;
@@ -410,7 +410,7 @@ function isShownType(q: CardRfiQuestion): boolean {
 }
 
 /** Answerable here: open, something to answer, and every required question of a kind this app can answer. */
-export function isRfiAnswerable(rfi: CardRfi): boolean {
+function isRfiAnswerable(rfi: CardRfi): boolean {
   if (rfi.stage !== CardRfiStage.actionRequired) return false;
   const open = rfi.questions.filter((q) => q.toAnswer);
   return open.length > 0 && open.every((q) => q.optional || isShownType(q));
