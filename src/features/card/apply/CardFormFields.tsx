@@ -96,7 +96,19 @@ export const CountrySelect = observer(function CountrySelect(props: CountrySelec
     <label className={styles.field}>
       <FieldCaption text={props.caption} />
       <div className={styles.row} style={{ alignItems: "center" }}>
-        {flag ? <img src={flag} alt="" width={24} height={16} data-testid={`${props.testId}-flag`} /> : null}
+        {flag ? (
+          <img
+            key={flag}
+            src={flag}
+            alt=""
+            width={24}
+            height={16}
+            data-testid={`${props.testId}-flag`}
+            onError={(e) => {
+              e.currentTarget.style.display = "none";
+            }}
+          />
+        ) : null}
         <select
           className={styles.input}
           style={{ flex: 1, ...(props.error ? { borderColor: colorVar("danger") } : {}) }}
