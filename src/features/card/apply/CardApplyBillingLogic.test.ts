@@ -39,6 +39,19 @@ describe("CardApplyBillingLogic", () => {
     expect(logic.phoneNumber).toBe("123");
   });
 
+  it.each([
+    ["the default rules (no minimum)", {}, true],
+    ["rules that ask for one", { billingAddressRules: { apartment: { minLength: 1, maxLength: 20 } } }, false],
+    ["rules without one for it", { billingAddressRules: { street: { minLength: 1 } } }, false],
+  ])("the apartment with %s: optional %s, and an empty one refused exactly when it is not", async (_n, r, optional) => {
+    const { logic } = setup(false, r);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.unservedCountries).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logic.isFieldOptional("apartment")).toBe(optional);
+    expect(logic.fieldErrorKey("apartment")).toBe(optional ? null : "card_address_err_required");
+  });
+
   it("hands the review page the address and the international number", () => {
     const { logic, hooks } = setup();
     fillGermanAddress(logic);

@@ -142,6 +142,12 @@ export class CardApplyBillingLogic extends BaseLogic {
     delete this.fieldErrors.phone;
   }
 
+  /** An empty field is accepted only when its rule asks for no minimum; the optional marker says the same. */
+  isFieldOptional(field: BillingTextField): boolean {
+    const rule = addressFieldRuleOf(this.rules, field);
+    return rule !== null && rule.minLength !== null && rule.minLength <= 0;
+  }
+
   /** The error key of one field as it stands now, or null. */
   fieldErrorKey(field: BillingField): string | null {
     if (field === "country") {
@@ -155,10 +161,7 @@ export class CardApplyBillingLogic extends BaseLogic {
     }
     const value = this.values[field].trim();
     const rule = addressFieldRuleOf(this.rules, field);
-    if (value === "") {
-      const required = rule === null || (rule.minLength ?? 1) > 0;
-      return required ? "card_address_err_required" : null;
-    }
+    if (value === "") return this.isFieldOptional(field) ? null : "card_address_err_required";
     if (rule === null) return null;
     const violation = checkAddressField(rule, value);
     if (violation === null) return null;

@@ -14,16 +14,17 @@ import styles from "./cardApply.module.css";
 
 const t = () => currentTranslations();
 
-function captionOf(field: (typeof BILLING_TEXT_FIELDS)[number]): string {
+function captionOf(field: (typeof BILLING_TEXT_FIELDS)[number], optional: boolean): string {
   const m = t();
-  return {
+  const caption = {
     house: m.card_address_house,
     street: m.card_address_street,
     city: m.card_address_city,
     region: m.card_address_state,
     postalCode: m.card_address_postal,
-    apartment: `${m.card_billing_apartment} ${m.card_address_optional}`,
+    apartment: m.card_billing_apartment,
   }[field];
+  return optional ? `${caption} ${m.card_address_optional}` : caption;
 }
 
 /** "/card/apply/billing". */
@@ -49,7 +50,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
           {BILLING_TEXT_FIELDS.map((field) => (
             <CardTextInput
               key={field}
-              caption={captionOf(field)}
+              caption={captionOf(field, logic.isFieldOptional(field))}
               value={logic.values[field]}
               onChange={(text) => logic.setValue(field, text)}
               error={errorOf(field)}

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useState } from "react";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
@@ -305,6 +306,8 @@ export const CardHubPage = observer(function CardHubPage() {
     const token = logic.onApplyPageShown(resume);
     return () => logic.cancelAutoAdvance(token);
   }, [logic, route]);
+  // Back from a page opened above the hub: the steps may have moved on.
+  useRouteAware({ didPopNext: () => void logic.loadApplyRequirements(true) });
   return (
     <div className={styles.page} data-testid="card-apply-page">
       <QVLoadStateView
