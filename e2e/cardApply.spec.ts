@@ -58,6 +58,10 @@ test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
 
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
 test("from identity to an issued card: details, address, billing, a promotion code, payment under step-up", async ({
   page,
 }, info) => {
@@ -257,4 +261,85 @@ test("the issuer's request to confirm the details on file, under step-up", async
   await hooks(page).scriptStepUp("pass");
   await page.getByTestId("card-resubmit-action").getByRole("button").click();
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "submitted");
+});
+
+test("refusals keep what was typed and land on their fields; a failing quote cannot be paid; a slow payment keeps the button busy", async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const email = "card.details@quarvel.test";
+  await openShell(page, email);
+  await openHub(page);
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+
+  // The server cannot store the chosen name: its message under the name, the choice still there.
+  await application(email, {
+    refuse: { method: "PATCH", path: "/api/v1/account/particulars", code: "particulars_name_unstorable" },
+  });
+  await page.getByTestId("card-particulars-word-2").click();
+  await page.getByTestId("card-particulars-gender-M").click();
+  await page.getByTestId("card-particulars-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-particulars-name-error")).toHaveText(
+    "That name can't be used. Try a different split.",
+  );
+  await expect(page.getByTestId("card-particulars-surname")).toHaveText("LOPEZ");
+  await expect(page.getByTestId("card-particulars-gender-M")).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("card-particulars-continue").getByRole("button").click();
+
+  // The residence is not served: the error on the country, the typed address kept.
+  await expect(page.getByTestId("card-address-page")).toBeVisible();
+  await application(email, {
+    refuse: { method: "PATCH", path: "/api/v1/account/particulars", code: "particulars_residence_not_served" },
+  });
+  await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
+  await page.getByTestId("card-address-city").fill("Berlin");
+  await page.getByTestId("card-address-postalCode").fill("10115");
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-address-country-error")).toHaveText("Not available in this country.");
+  await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
+  await shot(page, "card-address-refused", (n) => info.outputPath(n));
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  // The quote fails with a 5xx: nothing to agree to, so nothing can be paid.
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    method: "GET",
+    path: "/api/v1/card/application/quote",
+  });
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-no-quote")).toBeVisible();
+  const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  await expect(pay).toBeDisabled();
+  await shot(page, "card-ready-no-quote", (n) => info.outputPath(n));
+  // A new quote (the promotion code's apply asks again) makes it payable.
+  await page.getByTestId("card-ready-promo").fill("HALF");
+  await page.getByTestId("card-ready-promo-apply").click();
+  await expect(pay).toBeEnabled();
+
+  // A slow payment: busy until its answer comes, one payment.
+  await hooks(page).scriptStepUp("pass");
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 2500,
+    method: "POST",
+    path: "/api/v1/card/application",
+    times: 2,
+  });
+  await pay.click();
+  await expect(pay).toBeDisabled();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 15_000 });
+  expect((await application(email)).payments).toBe(1);
 });
