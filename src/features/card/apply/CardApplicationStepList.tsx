@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textMedium16, textRegular12 } from "../../../tessera/theme/textStyles";
 import type { CardRemedyInfo, CardRequirements } from "../model/cardRequirements";
@@ -97,7 +98,11 @@ export function CardApplicationStepList({ requirements, unmatched, matched }: St
                 border: isCurrent || state === "done" ? "none" : `1px solid ${colorVar("border")}`,
               }}
             >
-              {state === "done" ? "✓" : i + 1}
+              {state === "done" ? (
+                <KitGlyph name="completed" size={14} color={isCurrent ? colorVar("white") : colorVar("brand")} />
+              ) : (
+                i + 1
+              )}
             </span>
             <div className={styles.column}>
               <span style={textMedium14(colorVar("textPrimary"))}>{kindLabel(step.kind)}</span>
