@@ -171,3 +171,22 @@ describe("CardApplyLogic", () => {
     expect(t.deps.openBilling).toHaveBeenCalledWith(false);
   });
 });
+
+describe("CardApplyLogic primary button", () => {
+  const limits = (held: number, max: number, unmet: Record<string, unknown>[]) =>
+    parseCardRequirements({ eligible: false, unmet, cardsHeld: held, maxCards: max });
+  const blockedRow = { code: "offboarded_by_issuer", remedy: "none", remediableByTheHolder: false };
+
+  it.each([
+    ["a step to take below the limit", limits(1, 2, [detailsRow]), "virt", true],
+    ["at the card limit with a step to take", limits(2, 2, [detailsRow]), "virt", false],
+    ["a maximum of 0 never limits", limits(5, 0, [detailsRow]), "virt", true],
+    ["blocked at the limit: it leads home", limits(2, 2, [blockedRow]), "virt", true],
+    ["a coming-soon offer selected", limits(0, 2, []), "phys", false],
+  ])("%s", async (_name, r, product, enabled) => {
+    const t = setup([r.unmet.length === 0 ? parseCardRequirements({ eligible: true, unmet: [] }) : r]);
+    await loaded(t.logic);
+    t.logic.selectProductKey(product);
+    expect(t.logic.primaryEnabled).toBe(enabled);
+  });
+});

@@ -19,7 +19,7 @@ import {
 } from "../model/cardEnums";
 import { type CardRemedyInfo, cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
 import { CardFrontView, CarouselDots, FormFactorPicker } from "../views/CardFrontView";
-import { CardApplyNextStep, canProceed, isAtCardLimit } from "./applyNextStep";
+import { CardApplyNextStep } from "./applyNextStep";
 import { CardApplicationStepList } from "./CardApplicationStepList";
 import { CardApplyLogic } from "./CardApplyLogic";
 import { CardRfiBanner } from "./CardRfiBanner";
@@ -249,21 +249,12 @@ const VerifyNotice = observer(function VerifyNotice({ logic }: { logic: CardAppl
   );
 });
 
-/** Whether the hub's button may run now, and why not when it may not. */
-function hubButtonEnabled(logic: CardApplyLogic): boolean {
-  if (logic.identityBusy || logic.issuanceCheckBusy) return false;
-  if (!canProceed(logic.nextStep)) return true;
-  const offer = logic.selectedOffer;
-  if (offer !== null && offer.availability !== CardProductAvailability.available) return false;
-  return !isAtCardLimit(logic.requirements);
-}
-
 const Actions = observer(function Actions({ logic }: { logic: CardApplyLogic }) {
   const label = logic.identityBusy ? t().card_identity_cta_busy : nextStepLabel(logic.nextStep, priceTextOf(logic));
   return (
     <QVBottomActions
       primaryLabel={label}
-      enabled={hubButtonEnabled(logic)}
+      enabled={logic.primaryEnabled}
       loading={logic.issuanceCheckBusy}
       onPrimary={() => logic.goToNextStep()}
       testId="card-apply-action"
