@@ -104,6 +104,10 @@ test("from identity to an issued card: details, address, billing, a promotion co
   await page.getByTestId("card-address-postalCode").fill("10115");
   await shot(page, "card-address", (n) => info.outputPath(n));
   await page.getByTestId("card-address-continue").getByRole("button").click();
+  // The address cannot be changed once filed: it is confirmed first.
+  await expect(page.getByText("Hauptstrasse 5")).toBeVisible();
+  await shot(page, "card-address-confirm", (n) => info.outputPath(n));
+  await page.getByRole("button", { name: "Confirm address" }).click();
 
   // Billing address and contact phone.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
@@ -295,10 +299,12 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await page.getByTestId("card-address-city").fill("Berlin");
   await page.getByTestId("card-address-postalCode").fill("10115");
   await page.getByTestId("card-address-continue").getByRole("button").click();
+  await page.getByRole("button", { name: "Confirm address" }).click();
   await expect(page.getByTestId("card-address-country-error")).toHaveText("Not available in this country.");
   await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
   await shot(page, "card-address-refused", (n) => info.outputPath(n));
   await page.getByTestId("card-address-continue").getByRole("button").click();
+  await page.getByRole("button", { name: "Confirm address" }).click();
 
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
   await page.getByTestId("card-billing-country").selectOption("DE");

@@ -17,6 +17,12 @@ export type ResidenceField = (typeof RESIDENCE_FIELDS)[number];
 interface ResidenceHooks {
   fetchRequirements(): Promise<CardRequirements | null>;
   continueAfter(r: CardRequirements | null): Promise<void>;
+  /** Asks the user to confirm the address as it will be filed (it cannot be changed afterwards). */
+  confirm(lines: readonly string[]): Promise<boolean>;
+  /** The country's name for the confirmation, else its code. */
+  countryName(code: string): string;
+  toast(text: string): void;
+  genericError(): string;
 }
 
 /** What a refused save shows: an error on the country, or a banner (with the page it leads to). */
@@ -111,6 +117,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
       return;
     }
     if (!this.validateResidenceAddress()) return;
+    if (!(await this.hooks.confirm(this.confirmationLines())) || this.isClosed) return;
     runInAction(() => {
       this.saving = true;
       this.errors = {};
@@ -133,12 +140,28 @@ export class CardResidenceAddressLogic extends BaseLogic {
         else if (mapped?.banner) {
           this.bannerKey = mapped.banner;
           this.bannerToProof = mapped.bannerRoute === true;
-        } else this.bannerKey = "card_address_err_recheck";
+        }
       });
+      if (!(error instanceof QVApiV1Exception)) this.hooks.toast(this.hooks.genericError());
+      else if (!SERVER_ERRORS[error.code]) this.hooks.toast(error.message || this.hooks.genericError());
       return;
     }
     await this.particulars.loadParticularsIntoForm();
     await this.refreshAndContinue();
+  }
+
+  /** The address as it will be filed: street; city, state and postal code; the country. */
+  confirmationLines(): string[] {
+    const v = this.values;
+    const country = this.countryCode ? this.hooks.countryName(this.countryCode).trim() : "";
+    return [
+      v.street.trim(),
+      [v.city, v.state, v.postalCode]
+        .map((x) => x.trim())
+        .filter((x) => x !== "")
+        .join(" "),
+      country,
+    ].filter((line) => line !== "");
   }
 
   private async refreshAndContinue(): Promise<void> {

@@ -5,6 +5,8 @@ import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { showConfirmDialog } from "../../../tessera/components/dialogs/kitDialogs";
+import { QVAlertButtonAxis } from "../../../tessera/components/dialogs/QVAlertDialog";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { defaultIdentityVerificationLauncher, launchIdentityVerification } from "../../account/public";
 import { cardHoldingStore } from "../cardHolding";
@@ -86,6 +88,17 @@ export const cardAddressRoute: RouteModule = {
               (text) => showToast(text),
               () => t().card_application_recheck_failed,
             ),
+          confirm: (lines) =>
+            showConfirmDialog({
+              title: t().card_address_confirm_title,
+              confirmLabel: t().card_address_confirm_cta,
+              cancelLabel: t().common_text1,
+              content: `${lines.join("\n")}\n\n${t().card_address_confirm_body}`,
+              buttonAxis: QVAlertButtonAxis.vertical,
+            }),
+          countryName: (code) => CountryCatalogStore.instance.catalog?.byCode.get(code.toUpperCase())?.name ?? code,
+          toast: (text) => showToast(text),
+          genericError: () => t().pub_error_generic,
         }),
     );
   },
