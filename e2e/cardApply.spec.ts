@@ -349,3 +349,39 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 15_000 });
   expect((await application(email)).payments).toBe(1);
 });
+
+test("the hub after a failed load and its retry, and after a declined identity run", async ({
+  page,
+}, info) => {
+  await openShell(page, "card.identity@quarvel.test");
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 500,
+    method: "GET",
+    path: "/api/v1/card/application/requirements",
+  });
+  await openRoute(page, "/card/apply");
+  await expect(page.getByTestId("card-apply-load")).toHaveAttribute("data-state", "error");
+  await page.getByTestId("card-apply-load").getByRole("button").click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
+
+  await hooks(page).scriptIdentity({ kind: "completed", sessionId: "s2", decisionStatus: "Declined" });
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-apply-verify-notice")).toHaveText(
+    "Your verification couldn't be approved. Please try again.",
+  );
+  await expect(page.getByTestId("card-apply-action").getByRole("button")).toBeEnabled();
+  await shot(page, "card-hub-declined", (n) => info.outputPath(n));
+});
+
+test("an application under review: the hub says so and leads home", async ({ page }, info) => {
+  await openShell(page, "card.submitted@quarvel.test");
+  await openHub(page);
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(action).toHaveText("Back to home");
+  await expect(action).toBeEnabled();
+  await shot(page, "card-hub-review", (n) => info.outputPath(n));
+  await action.click();
+  await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
+});
