@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import {
+  ScriptedIdentityVerification,
+  type ScriptedVerificationStep,
+} from "../../../platform/identity/ScriptedIdentityVerification";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { launchIdentityVerification } from "../../account/public";
 import { parseCardApplication } from "../model/cardApplication";
 import { type CardRequirements, offersFromProducts, parseCardRequirements } from "../model/cardRequirements";
 import { CardApplyNextStep } from "./applyNextStep";
@@ -113,6 +118,36 @@ describe("CardApplyLogic identity step", () => {
     finish("cancelled");
     await first;
     expect(t.deps.fetchIdentitySession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("CardApplyLogic identity step through the identity port's scripted double", () => {
+  it.each<[string, ScriptedVerificationStep, CardVerifyNotice | null, boolean]>([
+    ["approved", { kind: "completed", sessionId: "s", decisionStatus: "Approved" }, null, true],
+    ["indeterminate", { kind: "completed", sessionId: "s", decisionStatus: "In Review" }, null, true],
+    [
+      "declined",
+      { kind: "completed", sessionId: "s", decisionStatus: "Declined" },
+      CardVerifyNotice.declineUnknown,
+      false,
+    ],
+    ["cancelled", { kind: "cancelled" }, null, false],
+    ["failed", { kind: "failed", errorKind: "networkError", message: "" }, CardVerifyNotice.errorGeneric, false],
+    ["a platform error", { kind: "throw", message: "no camera" }, CardVerifyNotice.errorGeneric, false],
+  ])("%s", async (_name, step, notice, movedOn) => {
+    const double = new ScriptedIdentityVerification();
+    double.script(step);
+    const toast = vi.fn();
+    const t = setup([req([identityRow]), req([detailsRow])], {
+      runIdentity: (session) =>
+        launchIdentityVerification({ start: (request) => double.startVerification(request), toast }, session.token),
+    });
+    await loaded(t.logic);
+    await t.logic.goToNextStep();
+    expect(double.starts.map((s) => s.token)).toEqual(["kst_1"]);
+    expect(t.logic.verifyNotice).toBe(notice);
+    expect(t.deps.fetchRequirements).toHaveBeenCalledTimes(reread ? 2 : 1);
+    expect(t.logic.identityBusy).toBe(false);
   });
 });
 
