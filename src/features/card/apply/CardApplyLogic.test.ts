@@ -129,12 +129,12 @@ describe("CardApplyLogic identity step through the identity port's scripted doub
       "declined",
       { kind: "completed", sessionId: "s", decisionStatus: "Declined" },
       CardVerifyNotice.declineUnknown,
-      false,
+      true,
     ],
-    ["cancelled", { kind: "cancelled" }, null, false],
-    ["failed", { kind: "failed", errorKind: "networkError", message: "" }, CardVerifyNotice.errorGeneric, false],
-    ["a platform error", { kind: "throw", message: "no camera" }, CardVerifyNotice.errorGeneric, false],
-  ])("%s", async (_name, step, notice, movedOn) => {
+    ["cancelled: nothing read again", { kind: "cancelled" }, null, false],
+    ["failed", { kind: "failed", errorKind: "networkError", message: "" }, CardVerifyNotice.errorGeneric, true],
+    ["a platform error", { kind: "throw", message: "no camera" }, CardVerifyNotice.errorGeneric, true],
+  ])("%s", async (_name, step, notice, reread) => {
     const double = new ScriptedIdentityVerification();
     double.script(step);
     const toast = vi.fn();
