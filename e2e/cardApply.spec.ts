@@ -350,9 +350,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   expect((await application(email)).payments).toBe(1);
 });
 
-test("the hub after a failed load and its retry, and after a declined identity run", async ({
-  page,
-}, info) => {
+test("the hub after a failed load and its retry, and after a declined identity run", async ({ page }, info) => {
   await openShell(page, "card.identity@quarvel.test");
   await controlBackend("/__test/faults", {
     kind: "status",
@@ -384,4 +382,48 @@ test("an application under review: the hub says so and leads home", async ({ pag
   await shot(page, "card-hub-review", (n) => info.outputPath(n));
   await action.click();
   await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
+});
+
+test("the billing details changed from the review; an application the issuer refuses can be made again", async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const email = "card.billing@quarvel.test";
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-summary")).toContainText("5 Hauptstrasse");
+
+  // Change the street from the review: the billing page opens with the details, and hands them back.
+  await page.getByTestId("card-ready-edit-billing").click();
+  const edit = page.getByTestId("card-billing-page").last();
+  await expect(edit.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse");
+  await expect(edit.getByTestId("card-billing-phone")).toHaveValue("15123456789");
+  await edit.getByTestId("card-billing-street").fill("Unter den Linden");
+  await edit.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-summary")).toContainText("5 Unter den Linden");
+  await shot(page, "card-ready-summary", (n) => info.outputPath(n));
+
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
+  await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee on hold4.99 USDT");
+  await application(email, { review: "refused" });
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 15_000 });
+  await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee not charged4.99 USDT");
+  await shot(page, "card-ready-failed", (n) => info.outputPath(n));
+  await page.getByTestId("card-ready-failed-action").getByRole("button", { name: "Apply again" }).click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await expect(page.getByTestId("card-ready-pay").getByRole("button")).toBeEnabled();
 });

@@ -12,6 +12,7 @@ function setup(phoneError = false, requirements: Record<string, unknown> = {}) {
     fetchRequirements: vi.fn(async () => parseCardRequirements({ eligible: true, unmet: [], ...requirements })),
     dialCodeOf: (country: string) => (country === "DE" ? "+49" : country === "GB" ? "+44" : null),
     openReady: vi.fn(),
+    finishEdit: vi.fn(),
   };
   const logic = new CardApplyBillingLogic(hooks, phoneError);
   return { logic, hooks };

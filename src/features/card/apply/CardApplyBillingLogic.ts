@@ -31,6 +31,8 @@ interface BillingHooks {
   /** The dialling code of a two-letter country, "+49". */
   dialCodeOf(country: string): string | null;
   openReady(form: CardBillingForm): void;
+  /** Opened from the review page to change the details: the form goes back to it. */
+  finishEdit(form: CardBillingForm): void;
 }
 
 const ERROR_OF_FIELD: Readonly<Record<BillingTextField, string>> = {
@@ -64,9 +66,20 @@ export class CardApplyBillingLogic extends BaseLogic {
   constructor(
     private readonly hooks: BillingHooks,
     phoneError: boolean,
+    private readonly billingEdit = false,
+    /** The details being changed, when the review page opened this page to change them. */
+    current: CardBillingForm | null = null,
+    phoneCountryOf: (dialCode: string) => string | null = () => null,
   ) {
     super();
-    if (phoneError) this.rejectedPhone = "";
+    if (current !== null) {
+      this.countryCode = current.address.countryCode ?? "";
+      for (const field of BILLING_TEXT_FIELDS) this.values[field] = current.address[field] ?? "";
+      this.phoneCountryCode = phoneCountryOf(current.contactDialCode) ?? "";
+      this.phoneNumber = current.contactNationalNumber;
+      // The number the issuer refused: shown as invalid until it changes.
+      if (phoneError) this.rejectedPhone = `${this.phoneCountryCode}|${this.phoneNumber.trim()}`;
+    } else if (phoneError) this.rejectedPhone = "";
     makeObservable<CardApplyBillingLogic>(this, {
       countryCode: observable,
       values: observable,
@@ -201,6 +214,8 @@ export class CardApplyBillingLogic extends BaseLogic {
 
   continueBilling(): void {
     const form = this.collectAddressForm();
-    if (form !== null) this.hooks.openReady(form);
+    if (form === null) return;
+    if (this.billingEdit) this.hooks.finishEdit(form);
+    else this.hooks.openReady(form);
   }
 }

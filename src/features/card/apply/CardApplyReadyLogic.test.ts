@@ -88,7 +88,7 @@ function setup(options: { quote?: ReturnType<typeof quote>; post?: Deps["postApp
     toast: vi.fn(),
     texts: { generic: () => "generic", refusal: () => null },
     openCardTab: vi.fn(),
-    editBillingPhone: vi.fn(),
+    editBilling: vi.fn(async () => null),
     now: () => 0,
     setTimer: (run) => {
       timer = run;

@@ -63,7 +63,8 @@ interface ReadyDeps {
   toast(text: string): void;
   texts: { generic(): string; refusal(code: string): string | null };
   openCardTab(): void;
-  editBillingPhone(): void;
+  /** Opens the billing page to change the details; the changed form, or null when left without one. */
+  editBilling(phoneError: boolean, current: CardBillingForm | null): Promise<CardBillingForm | null>;
   now(): number;
   setTimer(run: () => void, ms: number): () => void;
 }
@@ -79,8 +80,11 @@ export class CardApplyReadyLogic extends BaseLogic {
   /** The last payment's outcome is not known: the application is read until it is. */
   outcomeUnknown = false;
   recheckMessage: string | null = null;
+  /** The details as changed from this page, in place of those the billing step handed over. */
+  editedBilling: CardBillingForm | null = null;
   rechecking = false;
-  private ownsApplication = true;
+  /** The application shown is the one this user's stored reference sent (or names none). */
+  ownsApplication = true;
   private readonly submitGuard = new SingleFlight();
   /** One key for this review: every send of this payment carries it. */
   private readonly idempotencyKey: string;
@@ -89,7 +93,7 @@ export class CardApplyReadyLogic extends BaseLogic {
 
   constructor(
     private readonly deps: ReadyDeps,
-    readonly billing: CardBillingForm | null,
+    private readonly routeBilling: CardBillingForm | null,
   ) {
     super();
     this.idempotencyKey = deps.newIdempotencyKey();
@@ -103,6 +107,9 @@ export class CardApplyReadyLogic extends BaseLogic {
       outcomeUnknown: observable,
       recheckMessage: observable,
       rechecking: observable,
+      editedBilling: observableRef,
+      ownsApplication: observable,
+      billing: computed,
       view: computed,
       canPay: computed,
       submitting: computed,
@@ -123,6 +130,19 @@ export class CardApplyReadyLogic extends BaseLogic {
 
   get submitting(): boolean {
     return this.submitGuard.running;
+  }
+
+  get billing(): CardBillingForm | null {
+    return this.editedBilling ?? this.routeBilling;
+  }
+
+  /** Changes the billing details (or only the phone after the issuer refused it), then quotes again. */
+  async editBilling(phoneError = false): Promise<void> {
+    if (this.submitting) return;
+    const form = await this.deps.editBilling(phoneError, this.billing);
+    if (form === null || this.isClosed) return;
+    runInAction(() => (this.editedBilling = form));
+    if (this.needsQuote) await this.loadQuote();
   }
 
   get view(): CardReadyView {
@@ -281,7 +301,7 @@ export class CardApplyReadyLogic extends BaseLogic {
         return;
       }
       case "billingPhone":
-        return this.deps.editBillingPhone();
+        return this.editBilling(true);
       default:
         return;
     }
@@ -315,6 +335,20 @@ export class CardApplyReadyLogic extends BaseLogic {
     }
     const a = this.application;
     return !(a !== null && isApplicationSettled(applicationStatusOf(a.status)));
+  }
+
+  /** After a failed application that may be made again: back to the review, with a new quote. */
+  async applyAgain(fixContact = false): Promise<void> {
+    if (fixContact) {
+      const form = await this.deps.editBilling(true, this.billing);
+      if (form === null || this.isClosed) return;
+      runInAction(() => (this.editedBilling = form));
+    }
+    runInAction(() => {
+      this.ownsApplication = false;
+      this.outcomeUnknown = false;
+    });
+    await this.loadQuote();
   }
 
   /** Back to the card tab, which shows the new card. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { useLogic } from "../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { colorVar } from "../../../tessera/theme/colorTokens";
@@ -29,7 +29,7 @@ function captionOf(field: (typeof BILLING_TEXT_FIELDS)[number], optional: boolea
 
 /** "/card/apply/billing". */
 export const CardBillingPage = observer(function CardBillingPage() {
-  const logic = useLogic(CardApplyBillingLogic);
+  const logic = useLogic(CardApplyBillingLogic, useRoute()?.id);
   const m = t();
   const errorOf = (field: BillingField) => {
     const key = logic.fieldErrors[field] ?? null;

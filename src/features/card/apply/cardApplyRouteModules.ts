@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
@@ -115,9 +116,18 @@ export const cardBillingRoute: RouteModule = {
             fetchRequirements,
             dialCodeOf: (country) => CountryCatalogStore.instance.catalog?.byCode.get(country)?.dialCodes[0] ?? null,
             openReady: (form) => navigateTo("/card/apply/ready", { arguments: { billing: form } }),
+            finishEdit: (form) => void appNavigator()?.removeRoute(route, form),
           },
           argFlag(route.arguments, "phoneError"),
+          argFlag(route.arguments, "billingEdit"),
+          readBillingFormArg(route.arguments),
+          (dial) =>
+            CountryCatalogStore.instance.catalog?.countries
+              .find((c) => c.dialCodes.includes(dial))
+              ?.code.toUpperCase() ?? null,
         ),
+      // Each billing page has its own form: the review page may open a second one to change the details.
+      { tag: route.id },
     );
   },
 };
@@ -146,8 +156,13 @@ export const cardReadyRoute: RouteModule = {
               refusal: (code) => refusalText(code),
             },
             openCardTab: () => backToShell(QVTabItemMode.cardHome),
-            editBillingPhone: () =>
-              navigateTo("/card/apply/billing", { arguments: { phoneError: true, billingEdit: true } }),
+            editBilling: (phoneError, current) =>
+              new Promise((resolve) =>
+                navigateTo("/card/apply/billing", {
+                  arguments: { phoneError, billingEdit: true, ...(current ? { billing: current } : {}) },
+                  onResult: (result) => resolve(readBillingFormArg({ billing: result })),
+                }),
+              ),
             now: () => Date.now(),
             setTimer: (run, ms) => {
               const id = setTimeout(run, ms);
