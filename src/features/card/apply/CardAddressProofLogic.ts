@@ -141,6 +141,19 @@ export class CardAddressProofLogic extends BaseLogic {
     return r;
   }
 
+  /** On return to the page: the proof's state as the server now holds it; failures change nothing. */
+  async resumePoaCheck(): Promise<void> {
+    if (this.busy || this.offboarded) return;
+    try {
+      const r = await this.readRequirements();
+      if (r === null || this.offboarded) return;
+      const status = await this.deps.fetchPoaStatus();
+      if (!this.isClosed) this.setStep(status.step);
+    } catch {
+      // the page keeps what it shows
+    }
+  }
+
   async runPoaIntent(intent: FlowIntent): Promise<void> {
     if (intent === FlowIntent.uploadDocument) return this.startPoaProof();
     if (intent === FlowIntent.recheck) return this.recheckPoa();

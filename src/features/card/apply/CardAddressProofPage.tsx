@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { replaceRoutesUntil } from "../../../app/navigation/navigateTo";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -57,6 +58,7 @@ function backToApplyHub(resume: boolean): void {
 /** "/card/apply/address-proof". */
 export const CardAddressProofPage = observer(function CardAddressProofPage() {
   const logic = useLogic(CardAddressProofLogic);
+  useRouteAware({ didPopNext: () => void logic.resumePoaCheck() });
   const m = t();
   const step = logic.step;
   const disposition = step.disposition ?? FlowDisposition.awaiting;

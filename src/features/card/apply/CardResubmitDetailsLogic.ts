@@ -111,6 +111,12 @@ export class CardResubmitDetailsLogic extends BaseLogic {
     }
   }
 
+  /** On return to the page: the offer again, quietly, unless the details were sent. */
+  async reloadResubmission(): Promise<void> {
+    if (this.checking || this.submitting || this.view === CardResubmitView.submitted) return;
+    await this.checkResubmission(true);
+  }
+
   async submitResubmission(): Promise<void> {
     if (this.view !== CardResubmitView.form || this.submitting) return;
     runInAction(() => (this.submitting = true));

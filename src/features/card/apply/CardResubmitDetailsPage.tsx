@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -52,6 +53,7 @@ function Row({ label, value, testId }: { label: string; value: string | null; te
 /** "/card/apply/resubmit-details". */
 export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage() {
   const logic = useLogic(CardResubmitDetailsLogic);
+  useRouteAware({ didPopNext: () => void logic.reloadResubmission() });
   const m = t();
   const offer = logic.offer;
   let body: React.ReactNode;

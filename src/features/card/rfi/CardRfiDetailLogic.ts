@@ -292,6 +292,13 @@ export class CardRfiDetailLogic extends BaseLogic {
     }
   }
 
+  /** On return to the page: read the request again, unless a reply is on its way. */
+  async refreshRfiDetail(): Promise<void> {
+    if (this.sending) return;
+    if (this.read === "ready") await this.recheckRfi();
+    else await this.loadRfiDetail();
+  }
+
   private applyRfi(rfi: CardRfi): void {
     this.rfi = rfi;
     const answerable = new Set(rfi.questions.filter((q) => q.toAnswer).map((q) => q.id));
