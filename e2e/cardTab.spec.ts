@@ -192,6 +192,29 @@ test("the number shows in the issuer's frame for its lifetime, and a screen capt
   await expect(page.getByText("Card details can't be shown while the screen is being recorded.")).toBeVisible();
 });
 
+test("a slow reveal turns the card to a spinner; a tap on it gives the reveal up and the late page never shows", async ({
+  page,
+  context,
+}) => {
+  await answerIssuer(context);
+  await openCardTab(page);
+  await protectScreen(page);
+  // The first request is refused for step-up; the one with the token answers late.
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 0, method: "POST", path: "/api/v1/card/iframe" });
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 2500, method: "POST", path: "/api/v1/card/iframe" });
+  await page.getByTestId("card-home-action-reveal").click();
+  await expect(page.getByTestId("card-home-reveal-pending")).toBeVisible();
+  await expect(page.getByTestId("card-home-action-freeze"), "no lifecycle change while a reveal is out").toBeDisabled();
+  await page.getByTestId("card-home-reveal-pending").click();
+  await expect(page.getByTestId("card-flip-vc_2001")).toHaveAttribute("data-side", "front");
+  await expect(page.getByTestId("card-home-action-freeze")).toBeEnabled({ timeout: 5_000 });
+  // The late session arrived meanwhile and was dropped.
+  await expect
+    .poll(async () => (await backendRequests()).filter((r) => r.path === "/api/v1/card/iframe").length)
+    .toBe(2);
+  await expect(page.getByTestId("card-home-revealed")).toHaveCount(0);
+});
+
 test("an address off the issuer's host is never framed", async ({ page, context }) => {
   await answerIssuer(context);
   await controlBackend("/__test/card-tab", { email: TWO, issuerUrl: "https://evil.quarvel-cdn.test/secure/x" });
