@@ -230,20 +230,24 @@ test("add to wallet through the scripted component: a cancel says nothing, a suc
 }) => {
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
-  await scriptWallet(page, ["cancelled", "success"]);
+  await scriptWallet(page, ["cancelled", "failed", "success"]);
   await signIn(page, TWO);
   await page.getByTestId("shell-main-tab-cardHome").click();
   const add = page.getByTestId("card-home-wallet-add");
   await expect(add).toBeVisible();
   await add.click();
   await expect(add).toBeEnabled();
+  await expect(page.getByTestId("kit-toast-plain"), "a cancel says nothing").toHaveCount(0);
+  await add.click();
+  await expect(page.getByText("Couldn't add this card to your wallet")).toBeVisible();
+  await expect(add).toBeEnabled();
   await add.click();
   await expect(page.getByText("Card added to your wallet")).toBeVisible();
   await expect(page.getByTestId("card-home-wallet-added")).toBeVisible();
   const starts = await walletStarts(page);
-  expect(starts).toHaveLength(2);
-  expect(starts[1]).toMatchObject({ lastFourDigits: "2001", address1: "Marina Boulevard 12", postalCode: "018989" });
-  expect(starts[1].isBounceProvisioned).toBeUndefined();
+  expect(starts).toHaveLength(3);
+  expect(starts[2]).toMatchObject({ lastFourDigits: "2001", address1: "Marina Boulevard 12", postalCode: "018989" });
+  expect(starts[2].isBounceProvisioned).toBeUndefined();
   const exchanges = (await backendRequests()).filter((r) => r.path === "/api/v1/card/google-pay/provisioning");
   expect(exchanges).toHaveLength(1);
 
