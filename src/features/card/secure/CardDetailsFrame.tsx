@@ -1,4 +1,10 @@
 import { useEffect, useRef, useState } from "react";
+
+// The issuer lays the card page out on a 330 × 330 canvas; the card shows its top, scaled to the
+// card's height (204.54 px of that canvas make one card height).
+const ISSUER_CANVAS = 330;
+const ISSUER_CARD_HEIGHT = 204.5367412140575;
+
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { ScreenGuardWithheld } from "../../../tessera/components/screenguard/ScreenGuard";
 import { ScreenGuardView } from "../../../tessera/components/screenguard/ScreenGuardView";
@@ -26,6 +32,15 @@ interface CardDetailsFrameProps {
 /** The issuer's page in a sandboxed frame, under a placeholder until it has loaded. */
 function CardDetailsFrame({ url, color, shape, onClosed, testId }: CardDetailsFrameProps) {
   const [loaded, setLoaded] = useState(false);
+  const [scale, setScale] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (shape !== "card" || !el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setScale(el.clientHeight / ISSUER_CARD_HEIGHT));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shape]);
   const onClosedRef = useRef(onClosed);
   onClosedRef.current = onClosed;
   useEffect(
@@ -37,6 +52,7 @@ function CardDetailsFrame({ url, color, shape, onClosed, testId }: CardDetailsFr
   );
   return (
     <div
+      ref={box}
       className={shape === "card" ? styles.cardFrame : styles.pageFrame}
       style={{ background: color ?? colorVar("surface") }}
       data-testid={testId ?? "card-details-frame"}
@@ -45,6 +61,19 @@ function CardDetailsFrame({ url, color, shape, onClosed, testId }: CardDetailsFr
       <iframe
         key={url}
         className={styles.frame}
+        style={
+          shape === "card" && scale !== null
+            ? {
+                width: ISSUER_CANVAS,
+                height: ISSUER_CANVAS,
+                left: "50%",
+                right: "auto",
+                bottom: "auto",
+                transform: `translateX(-50%) scale(${scale})`,
+                transformOrigin: "top center",
+              }
+            : undefined
+        }
         src={url}
         title={currentTranslations().card_home_action_view}
         sandbox={ISSUER_FRAME_SANDBOX}
