@@ -26,10 +26,10 @@ describe("installCard", () => {
       navigator: () => ({ pushNamed: (name: string) => pushed.push(name) }) as never,
     });
     installCard(host);
-    await host.startupSteps.run("startLinks");
+    await host.startupSteps.runPhase("startLinks", undefined);
     await vi.waitFor(() => expect(pushed).toEqual(["/card/wallet/add"]));
     expect(walletBounceState().pending).toBe(true);
-    await host.sessionSteps.end.run("afterWipe", { endedUid: "1", normalEnd: true });
+    await host.sessionSteps.end.runPhase("afterWipe", { endedUid: "1", normalEnd: true });
     expect(walletBounceState().pending).toBe(false);
   });
 });
