@@ -11,6 +11,8 @@ import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { billRoutes } from "./routes/bill";
 import { cardRoutes } from "./routes/card";
+import { cardApplicationRoutes } from "./routes/cardApplication";
+import { cardTabRoutes } from "./routes/cardTab";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
@@ -63,6 +65,8 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/inbox.ts", inboxRoutes],
   ["routes/vip.ts", vipRoutes],
   ["routes/vipReferral.ts", vipReferralRoutes],
+  ["routes/cardApplication.ts", cardApplicationRoutes],
+  ["routes/cardTab.ts", cardTabRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

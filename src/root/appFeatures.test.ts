@@ -93,6 +93,8 @@ describe("appFeatures", () => {
       "appUpdateService",
       "push",
       "appLinks",
+      "cardSelection",
+      "walletBounce",
       "screenGuard",
       "stepUpOpenLogin",
     ]);
@@ -103,6 +105,7 @@ describe("appFeatures", () => {
       "featureGates",
       "cardHolding",
       "cardLastViewed",
+      "walletBounce",
       "vipOverview",
       "vipVisaLaunchFlag",
       "morroAbsent",

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, stateOf as bookOf, type RouteModule } from "../BackendContext";
 import {
   CARD_ART_SVG,
   CARD_SEED_USERS,
@@ -14,6 +14,7 @@ import {
 } from "../seed/cardSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
+import { IssuerSessionBook } from "./cardTab";
 import { stepUpShared } from "./stepup";
 
 interface CardLimitRow {
@@ -30,7 +31,7 @@ interface HeldCardState extends SeedCard {
   transactions: Record<string, unknown>[];
 }
 
-interface CardUserState {
+export interface CardUserState {
   application: CardApplicationStage;
   applicationId: string | null;
   issuanceRef: string | null;
@@ -39,19 +40,13 @@ interface CardUserState {
   challenges: Record<string, unknown>[];
   /** A test's body for "/api/v1/card/cards" in place of the list (odd payloads). */
   cardsBodyOverride?: unknown;
+  /** A test's balance: a body, or null for "no card account" (404). */
+  balanceOverride?: Record<string, unknown> | null;
 }
 
 const WINDOWS = ["TRANSACTION", "DAY", "WEEK", "MONTH", "YEAR", "LIFETIME"];
 const TYPES = ["PURCHASE", "ATM_CASH_WITHDRAWAL"];
 const LIMITED_WINDOWS = new Set(["TRANSACTION", "DAY", "MONTH"]);
-
-const STEP_ORDER: CardApplicationStage[] = ["identity", "details", "address", "phone", "billing"];
-const REMEDY_OF_STAGE: Record<string, { code: string; remedy: string }> = {
-  identity: { code: "not_kyc_verified", remedy: "verify_identity" },
-  details: { code: "particulars_required", remedy: "supply_details" },
-  address: { code: "poa_address_outstanding", remedy: "supply_details" },
-  phone: { code: "contact_number_unverified", remedy: "verify_contact_number" },
-};
 
 function seedState(seed: CardSeedUser): CardUserState {
   return {
@@ -136,6 +131,15 @@ function cardJson(c: Context, card: HeldCardState): Record<string, unknown> {
   };
 }
 
+const cardStatesByContext = new WeakMap<BackendContext, (uid: number) => CardUserState>();
+
+/** A user's card state, for the application endpoints that issue a card into it. */
+export function cardUserStateOf(ctx: BackendContext, uid: number): CardUserState {
+  const stateOf = cardStatesByContext.get(ctx);
+  if (!stateOf) throw new Error("the card routes are not registered");
+  return stateOf(uid);
+}
+
 /** Every card endpoint of the app, with seeded users per state (seed/cardSeed.ts). */
 export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
   const users = new Map<number, CardUserState>();
@@ -154,6 +158,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     }
     return state;
   };
+  cardStatesByContext.set(ctx, stateOf);
 
   const session = (c: Context) => {
     const found = requireSession(c, ctx);
@@ -246,7 +251,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (kind === "PIN_SETUP" && card.pinSet) return v1Error(c, 409, "card_pin_already_set", "A PIN is already set");
     const refused = stepUp(c, s.uid, operation);
     if (refused) return refused;
-    return c.json({ url: `https://issuer.quarvel-cdn.test/secure/${randomUUID()}`, expiresInSecs: 120 });
+    return c.json(bookOf(ctx, IssuerSessionBook).open(s.uid, card.cardId, String(kind)));
   });
 
   app.get("/api/v1/card/billing-address", (c) => {
@@ -365,6 +370,10 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.get("/api/v1/card/balance", (c) => {
     const s = session(c);
     if (s instanceof Response) return s;
+    if (s.state.balanceOverride !== undefined) {
+      if (s.state.balanceOverride === null) return v1Error(c, 404, "not_found", "No card account");
+      return c.json(s.state.balanceOverride);
+    }
     const live = s.state.cards.filter((card) => card.status !== "CLOSED");
     if (live.length === 0) return v1Error(c, 404, "not_found", "No card account");
     const frozen = live.every((card) => card.status === "SUSPENDED");
@@ -456,176 +465,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     return c.json(challenge);
   });
 
-  // ----- application -----
-
-  app.get("/api/v1/card/application/requirements", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const stage = s.state.application;
-    const stepIndex = STEP_ORDER.indexOf(stage);
-    const remedy = REMEDY_OF_STAGE[stage];
-    const progress = STEP_ORDER.map((kind, i) => ({
-      code: kind,
-      kind,
-      state:
-        stage === "submitted" || stage === "none"
-          ? stage === "none" && s.state.cards.length === 0
-            ? "todo"
-            : "done"
-          : i < stepIndex
-            ? "done"
-            : i === stepIndex
-              ? "action_required"
-              : "todo",
-    }));
-    const unmet = remedy
-      ? [{ code: remedy.code, remedy: remedy.remedy, remediableByTheHolder: true, attemptsLeft: 3 }]
-      : [];
-    if (stage === "submitted") {
-      unmet.push({
-        code: "issuer_review_pending",
-        remedy: "await_review",
-        remediableByTheHolder: false,
-        attemptsLeft: 0,
-      });
-    }
-    const rfiOpen = s.state.rfis.filter((r) => r.stage === "ACTION_REQUIRED").length;
-    return c.json({
-      eligible: stage === "billing" || (stage === "none" && s.state.cards.length < 3),
-      unmet,
-      billingAddressRules: {
-        country: {
-          minLength: 2,
-          maxLength: 2,
-          singleLine: true,
-          letters: "ASCII",
-          digits: false,
-          allowedPunctuation: "",
-        },
-        house: { minLength: 1, maxLength: 64, singleLine: true, asciiOnly: true, controlCharacters: false },
-        street: { minLength: 1, maxLength: 255, singleLine: true, asciiOnly: true, controlCharacters: false },
-        city: { minLength: 1, maxLength: 128, singleLine: true, asciiOnly: true, controlCharacters: false },
-        postalCode: { minLength: 4, maxLength: 10, singleLine: true, asciiOnly: true, controlCharacters: false },
-      },
-      unservedAddressCountries: ["US", "KP"],
-      ...(stage === "billing"
-        ? {
-            billingAddressOnFile: {
-              countryCode: "SG",
-              house: "12",
-              street: "Marina Boulevard",
-              city: "Singapore",
-              postalCode: "018982",
-            },
-          }
-        : {}),
-      cardsHeld: s.state.cards.filter((card) => card.status !== "CLOSED").length,
-      maxCards: 3,
-      ...(stage === "submitted"
-        ? { issuerReview: { stage: rfiOpen > 0 ? "ACTION_REQUIRED" : "UNDER_REVIEW", attemptsLeft: 2 } }
-        : {}),
-      issuerRfis: { actionRequired: rfiOpen, underReview: 0 },
-      progress,
-      currentStep: stepIndex >= 0 ? stage : null,
-      step: {
-        state: stage,
-        disposition: stage === "submitted" ? "AWAITING" : stage === "none" ? "RESOLVED" : "ACTIONABLE",
-        actions: remedy ? [{ intent: remedy.remedy === "verify_identity" ? "VERIFY_IDENTITY" : "SUPPLY_DETAILS" }] : [],
-        recheckAfterSecs: 30,
-      },
-    });
-  });
-
-  app.get("/api/v1/card/products", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const origin = originOf(c);
-    return c.json([
-      {
-        productKey: "visa_virtual_eur",
-        formFactor: "VIRTUAL",
-        availability: "AVAILABLE",
-        name: "Virtual Visa",
-        description: "Ready to use online as soon as it is issued.",
-        locale: "en",
-        price: { amount: "0", currency: "USDT" },
-        isFree: true,
-        displayOrder: 1,
-        art: seedCardFace(origin, "virtual-blue"),
-      },
-      {
-        productKey: "visa_physical_eur",
-        formFactor: "PHYSICAL",
-        availability: "COMING_SOON",
-        name: "Physical Visa",
-        description: "A metal card delivered to your address.",
-        locale: "en",
-        price: { amount: "25.00", currency: "USDT" },
-        isFree: false,
-        displayOrder: 2,
-        art: seedCardFace(origin, "physical-black"),
-      },
-    ]);
-  });
-
-  app.get("/api/v1/card/application", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    if (s.state.applicationId === null) return v1Error(c, 404, "not_found", "No application");
-    return c.json({
-      applicationId: s.state.applicationId,
-      status: "SUBMITTED",
-      issuanceRef: s.state.issuanceRef,
-      fee: { state: "HELD", amount: "0", currency: "USDT" },
-      canReapply: false,
-    });
-  });
-
-  app.post("/api/v1/card/application", async (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const body = await readJsonObject(c);
-    if (!body || typeof body.billingAddress !== "object" || body.billingAddress === null) {
-      return v1Error(c, 400, "invalid_request", "billingAddress is required");
-    }
-    if (s.state.applicationId !== null) return v1Error(c, 409, "application_in_progress", "An application is open");
-    const refused = stepUp(c, s.uid, "card.application.pay");
-    if (refused) return refused;
-    s.state.applicationId = `app_${randomUUID()}`;
-    s.state.issuanceRef = typeof body.issuanceRef === "string" ? body.issuanceRef : null;
-    s.state.application = "submitted";
-    return c.json({
-      applicationId: s.state.applicationId,
-      status: "SUBMITTED",
-      issuanceRef: s.state.issuanceRef,
-      canReapply: false,
-    });
-  });
-
-  app.get("/api/v1/card/application/quote", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const productKey = c.req.query("productKey") ?? "";
-    const promo = (c.req.query("promoCode") ?? "").trim();
-    const physical = productKey === "visa_physical_eur";
-    const list = physical ? "25.00" : "0";
-    const promoApplied = promo === "WELCOME10" && physical;
-    const total = promoApplied ? "15.00" : list;
-    const inProgress = s.state.applicationId !== null;
-    return c.json({
-      productKey,
-      formFactor: physical ? "PHYSICAL" : "VIRTUAL",
-      listAmount: list,
-      discountAmount: promoApplied ? "10.00" : "0",
-      totalAmount: total,
-      currency: "USDT",
-      ...(promo === "" ? {} : { promo: { applied: promoApplied, reasonCode: promoApplied ? null : "not_found" } }),
-      isFree: !physical,
-      payable: !inProgress,
-      ...(inProgress ? { unavailableReason: "application_in_progress" } : {}),
-      fundingSplit: physical ? [{ asset: "USDT", amount: total, source: "funding" }] : [],
-    });
-  });
+  // The application endpoints are in cardApplication.ts.
 
   // ----- requests for information -----
 
@@ -689,6 +529,35 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
         }
       }
     }
+    if ("balance" in body) {
+      const balance = body.balance;
+      state.balanceOverride =
+        balance === "none"
+          ? null
+          : typeof balance === "object" && balance !== null
+            ? (balance as Record<string, unknown>)
+            : undefined;
+    }
     return c.json({ uid: user.uid, cards: state.cards.map((card) => cardJson(c, card)) });
+  });
+
+  // {"email", "merchantName"?, "amount"?, "currency"?, "expiresInSecs"?, "status"?}: a 3-D Secure
+  // challenge that waits for the holder, made now; {"email", "clear": true} drops them all.
+  app.post("/__test/card-3ds", async (c) => {
+    const body = await readJsonObject(c);
+    const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
+    if (!user || !body) return c.json({ error: "need a seeded email" }, 400);
+    const state = stateOf(user.uid);
+    if (body.clear === true) state.challenges = [];
+    if (body.merchantName !== undefined || body.amount !== undefined) {
+      const challenge: Record<string, unknown> = {
+        authenticationId: typeof body.authenticationId === "string" ? body.authenticationId : `auth_${randomUUID()}`,
+        status: typeof body.status === "string" ? body.status : "PENDING",
+        merchantName: typeof body.merchantName === "string" ? body.merchantName : "",
+      };
+      for (const key of ["amount", "currency", "expiresInSecs"] as const) if (key in body) challenge[key] = body[key];
+      state.challenges.push(challenge);
+    }
+    return c.json({ challenges: state.challenges });
   });
 };

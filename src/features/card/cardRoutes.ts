@@ -1,4 +1,5 @@
 import { defineRoute, loadPlaceholderPage, noArgs } from "../../app/routes/defineRoute";
+import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
 import {
   CARD_RFI_DETAIL_ROUTE,
@@ -6,6 +7,7 @@ import {
   cardRfiPublicIdOf,
   pushCardRfiDetailOverList,
 } from "./cardRfiNavigation";
+import { cardTabRoutes } from "./tab/cardTabRoutes";
 
 interface CardRfiArgs {
   /** The request for information to show; on the list route it opens that detail over the list. */
@@ -18,16 +20,7 @@ export function readCardRfiArgs(raw: unknown): CardRfiArgs {
 
 // The card pages land with the card feature's screens; until then each shows its route name.
 const PLAIN_CARD_ROUTES = [
-  "/card/apply",
-  "/card/apply/particulars",
-  "/card/apply/address",
-  "/card/apply/billing",
-  "/card/apply/ready",
-  "/card/apply/address-proof",
-  "/card/apply/resubmit-details",
   "/card/settings",
-  "/card/wallet/add",
-  "/card/3ds",
   "/card/limits",
   "/card/transactions",
   "/card/transactions/detail",
@@ -39,9 +32,11 @@ export function cardRoutes(guard: CardRouteGuard) {
   const guards = [guard];
   return [
     ...PLAIN_CARD_ROUTES.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs, guards })),
+    ...cardApplyRoutes(guards),
+    ...cardTabRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,
-      load: loadPlaceholderPage,
+      load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiListRoute),
       readArgs: readCardRfiArgs,
       guards,
       open: (navigator, args, replace) =>
@@ -49,7 +44,7 @@ export function cardRoutes(guard: CardRouteGuard) {
     }),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_DETAIL_ROUTE,
-      load: loadPlaceholderPage,
+      load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiDetailRoute),
       readArgs: readCardRfiArgs,
       guards,
     }),
