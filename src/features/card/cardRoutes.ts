@@ -6,6 +6,7 @@ import {
   cardRfiPublicIdOf,
   pushCardRfiDetailOverList,
 } from "./cardRfiNavigation";
+import { cardPageRoutes } from "./settings/cardPageRoutes";
 
 interface CardRfiArgs {
   /** The request for information to show; on the list route it opens that detail over the list. */
@@ -25,13 +26,8 @@ const PLAIN_CARD_ROUTES = [
   "/card/apply/ready",
   "/card/apply/address-proof",
   "/card/apply/resubmit-details",
-  "/card/settings",
   "/card/wallet/add",
   "/card/3ds",
-  "/card/limits",
-  "/card/transactions",
-  "/card/transactions/detail",
-  "/card/rewards",
 ] as const;
 
 /** Every card page, each behind the card guard. */
@@ -39,6 +35,7 @@ export function cardRoutes(guard: CardRouteGuard) {
   const guards = [guard];
   return [
     ...PLAIN_CARD_ROUTES.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs, guards })),
+    ...cardPageRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,
       load: loadPlaceholderPage,
