@@ -11,6 +11,7 @@ import { appFrameRoutes } from "./routes/appFrame";
 import { authRoutes } from "./routes/auth";
 import { billRoutes } from "./routes/bill";
 import { cardRoutes } from "./routes/card";
+import { cardApplicationRoutes } from "./routes/cardApplication";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
@@ -55,6 +56,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/security.ts", securityRoutes],
   ["routes/writeCounts.ts", writeCountRoutes],
   ["routes/card.ts", cardRoutes],
+  ["routes/cardApplication.ts", cardApplicationRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

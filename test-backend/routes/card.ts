@@ -30,7 +30,7 @@ interface HeldCardState extends SeedCard {
   transactions: Record<string, unknown>[];
 }
 
-interface CardUserState {
+export interface CardUserState {
   application: CardApplicationStage;
   applicationId: string | null;
   issuanceRef: string | null;
@@ -44,14 +44,6 @@ interface CardUserState {
 const WINDOWS = ["TRANSACTION", "DAY", "WEEK", "MONTH", "YEAR", "LIFETIME"];
 const TYPES = ["PURCHASE", "ATM_CASH_WITHDRAWAL"];
 const LIMITED_WINDOWS = new Set(["TRANSACTION", "DAY", "MONTH"]);
-
-const STEP_ORDER: CardApplicationStage[] = ["identity", "details", "address", "phone", "billing"];
-const REMEDY_OF_STAGE: Record<string, { code: string; remedy: string }> = {
-  identity: { code: "not_kyc_verified", remedy: "verify_identity" },
-  details: { code: "particulars_required", remedy: "supply_details" },
-  address: { code: "poa_address_outstanding", remedy: "supply_details" },
-  phone: { code: "contact_number_unverified", remedy: "verify_contact_number" },
-};
 
 function seedState(seed: CardSeedUser): CardUserState {
   return {
@@ -136,6 +128,15 @@ function cardJson(c: Context, card: HeldCardState): Record<string, unknown> {
   };
 }
 
+const cardStatesByContext = new WeakMap<BackendContext, (uid: number) => CardUserState>();
+
+/** A user's card state, for the application endpoints that issue a card into it. */
+export function cardUserStateOf(ctx: BackendContext, uid: number): CardUserState {
+  const stateOf = cardStatesByContext.get(ctx);
+  if (!stateOf) throw new Error("the card routes are not registered");
+  return stateOf(uid);
+}
+
 /** Every card endpoint of the app, with seeded users per state (seed/cardSeed.ts). */
 export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
   const users = new Map<number, CardUserState>();
@@ -154,6 +155,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     }
     return state;
   };
+  cardStatesByContext.set(ctx, stateOf);
 
   const session = (c: Context) => {
     const found = requireSession(c, ctx);
@@ -456,176 +458,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     return c.json(challenge);
   });
 
-  // ----- application -----
-
-  app.get("/api/v1/card/application/requirements", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const stage = s.state.application;
-    const stepIndex = STEP_ORDER.indexOf(stage);
-    const remedy = REMEDY_OF_STAGE[stage];
-    const progress = STEP_ORDER.map((kind, i) => ({
-      code: kind,
-      kind,
-      state:
-        stage === "submitted" || stage === "none"
-          ? stage === "none" && s.state.cards.length === 0
-            ? "todo"
-            : "done"
-          : i < stepIndex
-            ? "done"
-            : i === stepIndex
-              ? "action_required"
-              : "todo",
-    }));
-    const unmet = remedy
-      ? [{ code: remedy.code, remedy: remedy.remedy, remediableByTheHolder: true, attemptsLeft: 3 }]
-      : [];
-    if (stage === "submitted") {
-      unmet.push({
-        code: "issuer_review_pending",
-        remedy: "await_review",
-        remediableByTheHolder: false,
-        attemptsLeft: 0,
-      });
-    }
-    const rfiOpen = s.state.rfis.filter((r) => r.stage === "ACTION_REQUIRED").length;
-    return c.json({
-      eligible: stage === "billing" || (stage === "none" && s.state.cards.length < 3),
-      unmet,
-      billingAddressRules: {
-        country: {
-          minLength: 2,
-          maxLength: 2,
-          singleLine: true,
-          letters: "ASCII",
-          digits: false,
-          allowedPunctuation: "",
-        },
-        house: { minLength: 1, maxLength: 64, singleLine: true, asciiOnly: true, controlCharacters: false },
-        street: { minLength: 1, maxLength: 255, singleLine: true, asciiOnly: true, controlCharacters: false },
-        city: { minLength: 1, maxLength: 128, singleLine: true, asciiOnly: true, controlCharacters: false },
-        postalCode: { minLength: 4, maxLength: 10, singleLine: true, asciiOnly: true, controlCharacters: false },
-      },
-      unservedAddressCountries: ["US", "KP"],
-      ...(stage === "billing"
-        ? {
-            billingAddressOnFile: {
-              countryCode: "SG",
-              house: "12",
-              street: "Marina Boulevard",
-              city: "Singapore",
-              postalCode: "018982",
-            },
-          }
-        : {}),
-      cardsHeld: s.state.cards.filter((card) => card.status !== "CLOSED").length,
-      maxCards: 3,
-      ...(stage === "submitted"
-        ? { issuerReview: { stage: rfiOpen > 0 ? "ACTION_REQUIRED" : "UNDER_REVIEW", attemptsLeft: 2 } }
-        : {}),
-      issuerRfis: { actionRequired: rfiOpen, underReview: 0 },
-      progress,
-      currentStep: stepIndex >= 0 ? stage : null,
-      step: {
-        state: stage,
-        disposition: stage === "submitted" ? "AWAITING" : stage === "none" ? "RESOLVED" : "ACTIONABLE",
-        actions: remedy ? [{ intent: remedy.remedy === "verify_identity" ? "VERIFY_IDENTITY" : "SUPPLY_DETAILS" }] : [],
-        recheckAfterSecs: 30,
-      },
-    });
-  });
-
-  app.get("/api/v1/card/products", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const origin = originOf(c);
-    return c.json([
-      {
-        productKey: "visa_virtual_eur",
-        formFactor: "VIRTUAL",
-        availability: "AVAILABLE",
-        name: "Virtual Visa",
-        description: "Ready to use online as soon as it is issued.",
-        locale: "en",
-        price: { amount: "0", currency: "USDT" },
-        isFree: true,
-        displayOrder: 1,
-        art: seedCardFace(origin, "virtual-blue"),
-      },
-      {
-        productKey: "visa_physical_eur",
-        formFactor: "PHYSICAL",
-        availability: "COMING_SOON",
-        name: "Physical Visa",
-        description: "A metal card delivered to your address.",
-        locale: "en",
-        price: { amount: "25.00", currency: "USDT" },
-        isFree: false,
-        displayOrder: 2,
-        art: seedCardFace(origin, "physical-black"),
-      },
-    ]);
-  });
-
-  app.get("/api/v1/card/application", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    if (s.state.applicationId === null) return v1Error(c, 404, "not_found", "No application");
-    return c.json({
-      applicationId: s.state.applicationId,
-      status: "SUBMITTED",
-      issuanceRef: s.state.issuanceRef,
-      fee: { state: "HELD", amount: "0", currency: "USDT" },
-      canReapply: false,
-    });
-  });
-
-  app.post("/api/v1/card/application", async (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const body = await readJsonObject(c);
-    if (!body || typeof body.billingAddress !== "object" || body.billingAddress === null) {
-      return v1Error(c, 400, "invalid_request", "billingAddress is required");
-    }
-    if (s.state.applicationId !== null) return v1Error(c, 409, "application_in_progress", "An application is open");
-    const refused = stepUp(c, s.uid, "card.application.pay");
-    if (refused) return refused;
-    s.state.applicationId = `app_${randomUUID()}`;
-    s.state.issuanceRef = typeof body.issuanceRef === "string" ? body.issuanceRef : null;
-    s.state.application = "submitted";
-    return c.json({
-      applicationId: s.state.applicationId,
-      status: "SUBMITTED",
-      issuanceRef: s.state.issuanceRef,
-      canReapply: false,
-    });
-  });
-
-  app.get("/api/v1/card/application/quote", (c) => {
-    const s = session(c);
-    if (s instanceof Response) return s;
-    const productKey = c.req.query("productKey") ?? "";
-    const promo = (c.req.query("promoCode") ?? "").trim();
-    const physical = productKey === "visa_physical_eur";
-    const list = physical ? "25.00" : "0";
-    const promoApplied = promo === "WELCOME10" && physical;
-    const total = promoApplied ? "15.00" : list;
-    const inProgress = s.state.applicationId !== null;
-    return c.json({
-      productKey,
-      formFactor: physical ? "PHYSICAL" : "VIRTUAL",
-      listAmount: list,
-      discountAmount: promoApplied ? "10.00" : "0",
-      totalAmount: total,
-      currency: "USDT",
-      ...(promo === "" ? {} : { promo: { applied: promoApplied, reasonCode: promoApplied ? null : "not_found" } }),
-      isFree: !physical,
-      payable: !inProgress,
-      ...(inProgress ? { unavailableReason: "application_in_progress" } : {}),
-      fundingSplit: physical ? [{ asset: "USDT", amount: total, source: "funding" }] : [],
-    });
-  });
+  // The application endpoints are in cardApplication.ts.
 
   // ----- requests for information -----
 

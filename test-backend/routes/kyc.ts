@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
+import { cardIdentityRunStarted } from "./cardApplication";
 
 /** One user's verification record as the status endpoint reports it. */
 interface KycRecord {
@@ -53,6 +54,7 @@ export const kycRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (body?.levelType !== "level1") return v1Error(c, 400, "invalid_request", "levelType must be level1");
     const record = recordOf(found.user.uid, found.user.kycVerified);
     record.hasOpenSession = true;
+    cardIdentityRunStarted(ctx, found.user.uid);
     const sessionId = randomUUID();
     return c.json({
       provider: script.provider,

@@ -1,2 +1,7 @@
-export { kycErrorText } from "./kyc/kycModels";
+export {
+  defaultIdentityVerificationLauncher,
+  launchIdentityVerification,
+} from "./kyc/identityVerification";
+export { KycApi } from "./kyc/KycApi";
+export { isUsableVerificationSession, kycErrorText, verificationSessionToken } from "./kyc/kycModels";
 export { apiErrorText as accountErrorText } from "./management/accountManagementModels";

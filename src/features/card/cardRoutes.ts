@@ -1,4 +1,5 @@
 import { defineRoute, loadPlaceholderPage, noArgs } from "../../app/routes/defineRoute";
+import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
 import {
   CARD_RFI_DETAIL_ROUTE,
@@ -19,13 +20,6 @@ export function readCardRfiArgs(raw: unknown): CardRfiArgs {
 
 // The card pages land with the card feature's screens; until then each shows its route name.
 const PLAIN_CARD_ROUTES = [
-  "/card/apply",
-  "/card/apply/particulars",
-  "/card/apply/address",
-  "/card/apply/billing",
-  "/card/apply/ready",
-  "/card/apply/address-proof",
-  "/card/apply/resubmit-details",
   "/card/wallet/add",
   "/card/3ds",
 ] as const;
@@ -35,6 +29,7 @@ export function cardRoutes(guard: CardRouteGuard) {
   const guards = [guard];
   return [
     ...PLAIN_CARD_ROUTES.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs, guards })),
+    ...cardApplyRoutes(guards),
     ...cardPageRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,

@@ -1,0 +1,375 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { logDebug } from "../../../platform/log/QVLog";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { applicationPendingForRef, type CardApplication } from "../model/cardApplication";
+import { billingFormFromFile, type CardBillingForm } from "../model/cardBillingForm";
+import { CardFormFactor, CardProductAvailability, CardRemedy } from "../model/cardEnums";
+import type { CardOffer, CardRequirements } from "../model/cardRequirements";
+import { CardApplyNextStep, contactNumberRemedy, nextApplyStep } from "./applyNextStep";
+
+/** The notice the identity step leaves on the hub. */
+export enum CardVerifyNotice {
+  declineUnknown = "declineUnknown",
+  underReview = "underReview",
+  livenessInReview = "livenessInReview",
+  errorGeneric = "errorGeneric",
+}
+
+/** How an identity run ended, as the account's verification reports it. */
+export type IdentityRunOutcome = "approved" | "indeterminate" | "declined" | "cancelled" | "failed";
+
+/** A verification session: whether the provider can run it, and its token. */
+export interface IdentitySession {
+  usable: boolean;
+  token: string;
+  sessionUrl?: string;
+}
+
+/** What the hub reaches outside itself; the services file builds the real ones. */
+export interface CardApplyDeps {
+  fetchRequirements(signal?: AbortSignal): Promise<CardRequirements>;
+  fetchProducts(signal?: AbortSignal): Promise<CardOffer[]>;
+  fetchApplication(): Promise<CardApplication | null>;
+  fetchIdentitySession(): Promise<IdentitySession>;
+  runIdentity(session: IdentitySession): Promise<IdentityRunOutcome>;
+  hasHeldCards(): boolean;
+  issuanceRef: {
+    storedRef(): string | null;
+    storedProductKey(): string | null;
+    bind(productKey: string): boolean;
+  };
+  navigate(step: "particulars" | "addressProof" | "resubmitDetails" | "contactPhone"): void;
+  openBilling(phoneError: boolean): void;
+  openReady(form: CardBillingForm): void;
+  openCardTab(): void;
+  backToMainHome(): void;
+}
+
+/** The card onboarding hub: the server's verdict, the offers, and the one next step. */
+export class CardApplyLogic extends BaseLogic {
+  requirements: CardRequirements | null = null;
+  offers: readonly CardOffer[] = [];
+  selectedProductKey: string | null = null;
+  loadState: QVLoadState = QVLoadState.loading;
+  lastError: unknown = null;
+  verifyNotice: CardVerifyNotice | null = null;
+  identityBusy = false;
+  issuanceCheckBusy = false;
+
+  private loadGeneration = 0;
+  private requirementsSeqIssued = 0;
+  private requirementsSeqApplied = 0;
+  private autoAdvanceArmed = false;
+  private autoAdvanceMinGeneration = 0;
+  private pageShowToken = 0;
+  private initialShowPending = false;
+  private loadedOnce = false;
+
+  constructor(
+    private readonly deps: CardApplyDeps,
+    /** Created by the "/card/apply" route (not the card tab): a later show clears the notice. */
+    readonly routeOwned = false,
+  ) {
+    super();
+    makeObservable<CardApplyLogic>(this, {
+      requirements: observableRef,
+      offers: observableRef,
+      selectedProductKey: observable,
+      loadState: observable,
+      verifyNotice: observable,
+      identityBusy: observable,
+      issuanceCheckBusy: observable,
+      selectedOffer: computed,
+      orderedOffers: computed,
+      visibleOffers: computed,
+      selectedOfferIndex: computed,
+      nextStep: computed,
+      selectFormFactor: action,
+      selectOfferAt: action,
+      selectProductKey: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    liveHub = this;
+    this.initialShowPending = true;
+    void this.loadApplyRequirements();
+  }
+
+  override onClose(): void {
+    if (liveHub === this) liveHub = null;
+    super.onClose();
+  }
+
+  get selectedOffer(): CardOffer | null {
+    const key = this.selectedProductKey;
+    return key === null ? null : (this.offers.find((o) => o.productKey === key) ?? null);
+  }
+
+  get orderedOffers(): readonly CardOffer[] {
+    return [
+      ...this.offers.filter((o) => o.formFactor === CardFormFactor.virtual),
+      ...this.offers.filter((o) => o.formFactor === CardFormFactor.physical),
+    ];
+  }
+
+  get visibleOffers(): readonly CardOffer[] {
+    const selected = this.selectedOffer;
+    return selected === null
+      ? this.orderedOffers
+      : this.orderedOffers.filter((o) => o.formFactor === selected.formFactor);
+  }
+
+  get selectedOfferIndex(): number {
+    const selected = this.selectedOffer;
+    if (selected === null) return 0;
+    return Math.max(0, this.visibleOffers.indexOf(selected));
+  }
+
+  get nextStep(): CardApplyNextStep {
+    return nextApplyStep(this.requirements);
+  }
+
+  nextRequirementsSeq(): number {
+    this.requirementsSeqIssued += 1;
+    return this.requirementsSeqIssued;
+  }
+
+  /** Keeps the newest answer: one asked before the held one is dropped. */
+  applyRequirementsIfNewer(r: CardRequirements, seq: number): boolean {
+    if (seq <= this.requirementsSeqApplied) return false;
+    this.requirementsSeqApplied = seq;
+    runInAction(() => {
+      this.requirements = r;
+    });
+    return true;
+  }
+
+  async loadApplyRequirements(silent = false): Promise<void> {
+    this.loadGeneration += 1;
+    const generation = this.loadGeneration;
+    const seq = this.nextRequirementsSeq();
+    if (!silent) runInAction(() => (this.loadState = QVLoadState.loading));
+    void this.loadApplyProducts();
+    try {
+      const r = await this.deps.fetchRequirements(this.closeSignal);
+      if (this.isClosed) return;
+      this.applyRequirementsIfNewer(r, seq);
+      runInAction(() => {
+        this.lastError = null;
+        this.loadState = QVLoadState.success;
+      });
+      this.loadedOnce = true;
+      this.maybeAutoAdvance(generation);
+    } catch (error) {
+      if (this.isClosed) return;
+      logDebug(`card requirements failed: ${errorText(error)}`, "card");
+      runInAction(() => {
+        this.lastError = error;
+        this.loadState = QVLoadState.error;
+      });
+    }
+  }
+
+  async loadApplyProducts(): Promise<void> {
+    try {
+      const list = await this.deps.fetchProducts(this.closeSignal);
+      if (this.isClosed) return;
+      runInAction(() => {
+        const kept = this.selectedProductKey;
+        this.offers = list;
+        if (kept !== null && list.some((o) => o.productKey === kept)) return;
+        const ordered = this.orderedOffers;
+        const pick = ordered.find((o) => o.availability === CardProductAvailability.available) ?? ordered[0] ?? null;
+        this.selectedProductKey = pick?.productKey ?? null;
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      logDebug(`card products failed: ${errorText(error)}`, "card");
+      runInAction(() => {
+        this.offers = [];
+        this.selectedProductKey = null;
+      });
+    }
+  }
+
+  selectFormFactor(formFactor: CardFormFactor): void {
+    const candidates = this.orderedOffers.filter((o) => o.formFactor === formFactor);
+    const pick = candidates.find((o) => o.availability === CardProductAvailability.available) ?? candidates[0];
+    if (pick) this.selectedProductKey = pick.productKey;
+  }
+
+  selectOfferAt(index: number): void {
+    const offer = this.visibleOffers[index];
+    if (Number.isInteger(index) && offer) this.selectedProductKey = offer.productKey;
+  }
+
+  selectProductKey(key: string): void {
+    if (this.offers.length > 0 && !this.offers.some((o) => o.productKey === key)) return;
+    this.selectedProductKey = key;
+  }
+
+  /** The hub page is shown; with resume it may continue by itself once fresh requirements arrive. */
+  onApplyPageShown(resume: boolean): number {
+    this.pageShowToken += 1;
+    const token = this.pageShowToken;
+    const wasInitial = this.initialShowPending;
+    this.initialShowPending = false;
+    this.autoAdvanceArmed = resume;
+    if (wasInitial) {
+      this.autoAdvanceMinGeneration = 0;
+      if (this.loadedOnce) this.maybeAutoAdvance(this.loadGeneration);
+    } else {
+      if (this.routeOwned) runInAction(() => (this.verifyNotice = null));
+      this.autoAdvanceMinGeneration = this.loadGeneration + 1;
+      void this.loadApplyRequirements(true);
+    }
+    return token;
+  }
+
+  cancelAutoAdvance(token: number): void {
+    if (token === this.pageShowToken) this.autoAdvanceArmed = false;
+  }
+
+  private maybeAutoAdvance(generation: number): void {
+    if (!this.autoAdvanceArmed || this.isClosed || generation < this.autoAdvanceMinGeneration) return;
+    this.autoAdvanceArmed = false;
+    const step = this.nextStep;
+    // Identity, proof of address and billing always wait for the user's tap.
+    if (
+      step === CardApplyNextStep.particulars ||
+      step === CardApplyNextStep.verifyContactNumber ||
+      step === CardApplyNextStep.resubmitDetails
+    ) {
+      void this.goToNextStep();
+    }
+  }
+
+  async goToNextStep(): Promise<void> {
+    switch (this.nextStep) {
+      case CardApplyNextStep.verifyIdentity:
+        return this.runIdentityStep();
+      case CardApplyNextStep.particulars:
+        return this.deps.navigate("particulars");
+      case CardApplyNextStep.addressProof:
+        return this.deps.navigate("addressProof");
+      case CardApplyNextStep.verifyContactNumber:
+        return this.deps.navigate("contactPhone");
+      case CardApplyNextStep.resubmitDetails:
+        return this.deps.navigate("resubmitDetails");
+      case CardApplyNextStep.billing: {
+        await this.reconcileIssuanceRef();
+        if (this.isClosed) return;
+        const onFile = this.billingFormOnFile();
+        if (onFile === null) {
+          const r = this.requirements;
+          this.deps.openBilling(r !== null && contactNumberRemedy(r) === CardRemedy.particulars);
+        } else {
+          this.deps.openReady(onFile);
+        }
+        return;
+      }
+      case CardApplyNextStep.manageCards:
+        return this.deps.openCardTab();
+      default:
+        return this.deps.backToMainHome();
+    }
+  }
+
+  /** Identity verification in place, then a quiet reload to see what the server made of it. */
+  async runIdentityStep(): Promise<void> {
+    if (this.identityBusy) return;
+    runInAction(() => {
+      this.identityBusy = true;
+      this.verifyNotice = null;
+    });
+    let notice: CardVerifyNotice | null = null;
+    try {
+      const session = await this.deps.fetchIdentitySession();
+      if (!session.usable) {
+        notice = CardVerifyNotice.errorGeneric;
+        return;
+      }
+      const outcome = await this.deps.runIdentity(session);
+      if (this.isClosed || outcome === "cancelled") return;
+      if (outcome === "failed") notice = CardVerifyNotice.errorGeneric;
+      else if (outcome === "declined") notice = CardVerifyNotice.declineUnknown;
+      const before = this.requirements === null ? null : unmetCodes(this.requirements);
+      await this.loadApplyRequirements(true);
+      if (notice !== null) return;
+      if (this.loadState === QVLoadState.error) notice = CardVerifyNotice.errorGeneric;
+      else if (before !== null && this.requirements !== null && sameCodes(before, unmetCodes(this.requirements))) {
+        notice = CardVerifyNotice.livenessInReview;
+      }
+    } catch (error) {
+      notice =
+        error instanceof QVApiV1Exception && error.code === "kyc_in_review"
+          ? CardVerifyNotice.underReview
+          : CardVerifyNotice.errorGeneric;
+    } finally {
+      runInAction(() => {
+        if (notice !== null) this.verifyNotice = notice;
+        this.identityBusy = false;
+      });
+    }
+  }
+
+  /** Keeps the stored issuance reference tied to the product the user chose. */
+  async reconcileIssuanceRef(): Promise<void> {
+    const offer = this.selectedOffer;
+    const key = this.selectedProductKey;
+    if (offer === null || offer.availability !== CardProductAvailability.available || !key) return;
+    const refs = this.deps.issuanceRef;
+    const storedKey = refs.storedProductKey();
+    if (storedKey === key) return;
+    const storedRef = refs.storedRef();
+    if (storedKey === null || storedRef === null) {
+      refs.bind(key);
+      return;
+    }
+    if (this.issuanceCheckBusy) return;
+    runInAction(() => (this.issuanceCheckBusy = true));
+    let application: CardApplication | null;
+    try {
+      application = await this.deps.fetchApplication();
+    } catch (error) {
+      logDebug(`card rebind: application read failed: ${errorText(error)}`, "card");
+      runInAction(() => (this.issuanceCheckBusy = false));
+      return;
+    }
+    runInAction(() => (this.issuanceCheckBusy = false));
+    // An unsettled application still carries the old reference: a new one would apply twice.
+    if (applicationPendingForRef(application, storedRef)) return;
+    refs.bind(key);
+  }
+
+  /** A card holder with a valid billing address on file skips the billing form. */
+  billingFormOnFile(): CardBillingForm | null {
+    const r = this.requirements;
+    if (r === null || r.eligible !== true || !this.deps.hasHeldCards()) return null;
+    return billingFormFromFile(r.billingAddressOnFile, r.billingAddressRules, r.unservedAddressCountries);
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof QVApiV1Exception) return error.code || String(error.status);
+  return error instanceof Error ? error.name : String(error);
+}
+
+function unmetCodes(r: CardRequirements): Set<string> {
+  return new Set(r.unmet.map((row) => row.code ?? ""));
+}
+
+function sameCodes(a: Set<string>, b: Set<string>): boolean {
+  return a.size === b.size && [...a].every((code) => b.has(code));
+}
+
+let liveHub: CardApplyLogic | null = null;
+
+/** The hub controller while one is open, for the step pages that hand it fresh requirements. */
+export function findApplyLogic(): CardApplyLogic | null {
+  return liveHub !== null && !liveHub.isClosed ? liveHub : null;
+}

@@ -1,0 +1,249 @@
+import { observer } from "mobx-react-lite";
+import { useContext, useEffect, useState } from "react";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
+import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textMedium16, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { CardFaceState, CardFormFactor, CardLifecycle, CardProductAvailability } from "../model/cardEnums";
+import type { CardRemedyInfo } from "../model/cardRequirements";
+import { CardFrontView, CarouselDots, FormFactorPicker } from "../views/CardFrontView";
+import { CardApplyNextStep, canProceed, isAtCardLimit } from "./applyNextStep";
+import { CardApplyLogic } from "./CardApplyLogic";
+import { CardRfiBanner } from "./CardRfiBanner";
+import styles from "./cardApply.module.css";
+import { createCardApplyLogic } from "./cardApplyServices";
+import { amountText, nextStepLabel, unmetReasonText, verifyNoticeText } from "./cardApplyTexts";
+
+const t = () => currentTranslations();
+
+/**
+ * The hub's controller: the one the "/card/apply" route registered, else one the card tab creates
+ * on first use and keeps for as long as the app runs.
+ */
+export function useCardApplyLogic(): CardApplyLogic {
+  const registry = useContext(RegistryContext);
+  const [logic] = useState(() => {
+    if (!registry) throw new Error("the card hub needs a NavigatorView");
+    if (!registry.isRegistered(CardApplyLogic)) {
+      registry.lazyPut(CardApplyLogic, () => createCardApplyLogic(false), { permanent: true, owner: null });
+    }
+    return registry.find(CardApplyLogic);
+  });
+  return logic;
+}
+
+function priceTextOf(logic: CardApplyLogic): string | null {
+  const offer = logic.selectedOffer;
+  if (offer === null || offer.isFree) return null;
+  return amountText(offer.amount, offer.currency);
+}
+
+function UnmetLines({ row }: { row: CardRemedyInfo }) {
+  const m = t();
+  const data: string[] = [];
+  if (row.deadline !== null) {
+    data.push(m.card_unmet_issuer_review_deadline({ date: new Date(row.deadline).toLocaleString() }));
+  }
+  if (row.attemptsLeft !== null) data.push(m.card_unmet_issuer_review_attempts({ count: row.attemptsLeft }));
+  const fee = row.heldFee?.amount?.trim() ?? "";
+  return (
+    <div className={styles.column}>
+      <span style={textRegular14(colorVar("textPrimary"))} data-testid="card-apply-unmet-title">
+        {unmetReasonText(row)}
+      </span>
+      {data.length > 0 ? (
+        <span style={textRegular12(colorVar("textSecondary"))} data-testid="card_requirement_data_line">
+          {data.join(" · ")}
+        </span>
+      ) : null}
+      {fee !== "" ? (
+        <span style={textRegular12(colorVar("textSecondary"))} data-testid="card_requirement_held_fee_line">
+          {m.card_unmet_issuer_review_held_fee({ amount: amountText(fee, row.heldFee?.currency ?? "") })}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+const Requirements = observer(function Requirements({ logic }: { logic: CardApplyLogic }) {
+  const r = logic.requirements;
+  if (r === null || r.eligible === true || r.unmet.length === 0) return null;
+  const m = t();
+  const holderCan = r.unmet.some((row) => row.remediableByTheHolder === true);
+  const blocking = holderCan ? null : (r.unmet.find((row) => row.remediableByTheHolder !== true) ?? null);
+  if (blocking !== null) {
+    return (
+      <div className={styles.box} data-testid="card-apply-blocking">
+        <div className={styles.row}>
+          {warningSvgIcon(20)}
+          <div className={styles.column}>
+            <span style={textMedium16(colorVar("textPrimary"))}>
+              {logic.nextStep === CardApplyNextStep.awaitReview
+                ? m.card_apply_awaiting_header
+                : m.card_apply_blocked_header}
+            </span>
+            <UnmetLines row={blocking} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.box} data-testid="card-apply-unmet">
+      <span style={textMedium16(colorVar("textPrimary"))}>{m.card_apply_steps_header}</span>
+      {r.unmet.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are numbered by position; codes may repeat
+        <div className={styles.row} key={i}>
+          <span
+            className={styles.number}
+            style={{ background: colorVar("brandTintBackground"), color: colorVar("brand") }}
+          >
+            {i + 1}
+          </span>
+          <UnmetLines row={row} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Offers = observer(function Offers({ logic }: { logic: CardApplyLogic }) {
+  const offer = logic.selectedOffer;
+  const m = t();
+  const visible = logic.visibleOffers;
+  return (
+    <>
+      <FormFactorPicker
+        products={logic.orderedOffers}
+        selected={offer?.formFactor ?? CardFormFactor.unknown}
+        onSelect={(f) => logic.selectFormFactor(f)}
+      />
+      {offer !== null ? (
+        <div data-testid="card-apply-offer-art">
+          <CardFrontView faceState={CardFaceState.promotional} art={offer.art} lifecycle={CardLifecycle.active} />
+        </div>
+      ) : null}
+      <CarouselDots count={visible.length} index={logic.selectedOfferIndex} />
+      {visible.length > 1 ? (
+        <div className={styles.chips}>
+          {visible.map((o, i) => (
+            <button
+              type="button"
+              key={o.productKey}
+              className={styles.chip}
+              aria-pressed={o.productKey === offer?.productKey}
+              onClick={() => logic.selectOfferAt(i)}
+            >
+              {o.name}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {offer !== null ? (
+        <div className={styles.center} data-testid="card-apply-offer">
+          <div style={textMedium16(colorVar("textPrimary"))}>
+            {offer.name} · {offer.isFree ? m.card_product_price_free : amountText(offer.amount, offer.currency)}
+          </div>
+          {offer.description ? (
+            <div style={textRegular14(colorVar("textSecondary"))} data-testid="card_offer_description">
+              {offer.description}
+            </div>
+          ) : null}
+          {offer.availability !== CardProductAvailability.available ? (
+            <div style={textRegular14(colorVar("warningText"))} data-testid="card-apply-availability">
+              {offer.availability === CardProductAvailability.comingSoon
+                ? m.card_product_coming_soon
+                : m.card_product_unavailable}
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+const VerifyNotice = observer(function VerifyNotice({ logic }: { logic: CardApplyLogic }) {
+  const notice = logic.verifyNotice;
+  if (notice === null) return null;
+  return (
+    <div className={styles.box} data-testid="card-apply-verify-notice" data-notice={notice}>
+      <div className={styles.row}>
+        {warningSvgIcon(20)}
+        <span style={textRegular14(colorVar("textPrimary"))}>{verifyNoticeText(notice)}</span>
+      </div>
+    </div>
+  );
+});
+
+/** Whether the hub's button may run now, and why not when it may not. */
+export function hubButtonEnabled(logic: CardApplyLogic): boolean {
+  if (logic.identityBusy || logic.issuanceCheckBusy) return false;
+  if (!canProceed(logic.nextStep)) return true;
+  const offer = logic.selectedOffer;
+  if (offer !== null && offer.availability !== CardProductAvailability.available) return false;
+  return !isAtCardLimit(logic.requirements);
+}
+
+const Actions = observer(function Actions({ logic }: { logic: CardApplyLogic }) {
+  const label = logic.identityBusy ? t().card_identity_cta_busy : nextStepLabel(logic.nextStep, priceTextOf(logic));
+  return (
+    <QVBottomActions
+      primaryLabel={label}
+      enabled={hubButtonEnabled(logic)}
+      loading={logic.issuanceCheckBusy}
+      onPrimary={() => logic.goToNextStep()}
+      testId="card-apply-action"
+    />
+  );
+});
+
+const HubBody = observer(function HubBody({ logic }: { logic: CardApplyLogic }) {
+  const rfis = logic.requirements?.issuerRfis;
+  return (
+    <div className={styles.page} data-testid="card-apply-body" data-step={logic.nextStep}>
+      <div className={styles.scroll}>
+        <Offers logic={logic} />
+        <Requirements logic={logic} />
+        <CardRfiBanner
+          actionRequired={rfis?.actionRequired ?? 0}
+          underReview={rfis?.underReview ?? 0}
+          onReturned={() => {
+            if (!logic.isClosed) void logic.loadApplyRequirements(true);
+          }}
+        />
+        <VerifyNotice logic={logic} />
+      </div>
+      <Actions logic={logic} />
+    </div>
+  );
+});
+
+/** The card onboarding hub: the "/card/apply" page, and the card tab's page while no card is held. */
+export const CardHubPage = observer(function CardHubPage() {
+  const logic = useCardApplyLogic();
+  const route = useRoute();
+  useEffect(() => {
+    const args = route?.arguments;
+    const resume =
+      route?.name === "/card/apply" &&
+      typeof args === "object" &&
+      args !== null &&
+      (args as Record<string, unknown>).resume === true;
+    const token = logic.onApplyPageShown(resume);
+    return () => logic.cancelAutoAdvance(token);
+  }, [logic, route]);
+  return (
+    <div className={styles.page} data-testid="card-apply-page">
+      <QVLoadStateView
+        state={logic.loadState}
+        onRetry={() => void logic.loadApplyRequirements()}
+        testId="card-apply-load"
+      >
+        <HubBody logic={logic} />
+      </QVLoadStateView>
+    </div>
+  );
+});

@@ -1,0 +1,84 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { MainShellController } from "../../../app/shell/MainShellController";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { readSetting, removeSetting, storageWrite } from "../../../core/storage/appSettings";
+import { logDebug } from "../../../platform/log/QVLog";
+import {
+  defaultIdentityVerificationLauncher,
+  isUsableVerificationSession,
+  KycApi,
+  launchIdentityVerification,
+  verificationSessionToken,
+} from "../../account/public";
+import { CardApi } from "../CardApi";
+import { cardHoldingStore } from "../cardHolding";
+import { CardIssuanceRefStore } from "../model/cardApplication";
+import type { CardBillingForm } from "../model/cardBillingForm";
+import { type CardApplyDeps, CardApplyLogic } from "./CardApplyLogic";
+
+/** The user's issuance reference, kept in the app settings under the signed-in uid. */
+export function issuanceRefStore(): CardIssuanceRefStore {
+  return new CardIssuanceRefStore({
+    uid: () => featureSession().currentUidOrEmpty,
+    read: (key) => readSetting(key),
+    write: (key, text) => storageWrite(key, text),
+    remove: (key) => removeSetting(key),
+    log: (line) => logDebug(line, "card"),
+  });
+}
+
+export function cardApi(): CardApi {
+  return new CardApi(featureV1Client());
+}
+
+/** Back to the main shell, on the given tab. */
+export function backToShell(tab: QVTabItemMode | null): void {
+  const navigator = appNavigator();
+  if (!navigator) return;
+  navigator.popUntil((route) => navigator.stack[0] === route);
+  const shell = navigator.registry.tryFind(MainShellController);
+  if (tab === null) shell?.selectTab(0);
+  else shell?.switchToTab(tab);
+}
+
+function cardApplyDeps(): CardApplyDeps {
+  const api = cardApi();
+  const kyc = new KycApi(featureV1Client());
+  return {
+    fetchRequirements: (signal) => api.fetchApplicationRequirements(signal),
+    fetchProducts: (signal) => api.fetchCardProducts(signal),
+    fetchApplication: () => api.fetchApplication(),
+    fetchIdentitySession: async () => {
+      const session = await kyc.fetchKycAccessToken();
+      return {
+        usable: isUsableVerificationSession(session),
+        token: verificationSessionToken(session),
+        sessionUrl: session.url ?? undefined,
+      };
+    },
+    runIdentity: (session) =>
+      launchIdentityVerification(defaultIdentityVerificationLauncher, session.token, session.sessionUrl),
+    hasHeldCards: () => cardHoldingStore().hasHeldCards,
+    issuanceRef: issuanceRefStore(),
+    navigate: (step) => {
+      if (step === "particulars") navigateTo("/card/apply/particulars");
+      else if (step === "addressProof") navigateTo("/card/apply/address-proof");
+      else if (step === "resubmitDetails") navigateTo("/card/apply/resubmit-details");
+      else navigateTo("/bindMobile");
+    },
+    openBilling: (phoneError) => navigateTo("/card/apply/billing", phoneError ? { arguments: { phoneError } } : {}),
+    openReady: (form: CardBillingForm) => {
+      if (appNavigator()?.top?.name === "/card/apply/ready") return;
+      navigateTo("/card/apply/ready", { arguments: { billing: form } });
+    },
+    openCardTab: () => backToShell(QVTabItemMode.cardHome),
+    backToMainHome: () => backToShell(null),
+  };
+}
+
+export function createCardApplyLogic(routeOwned = false): CardApplyLogic {
+  return new CardApplyLogic(cardApplyDeps(), routeOwned);
+}
