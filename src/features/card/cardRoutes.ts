@@ -19,10 +19,7 @@ export function readCardRfiArgs(raw: unknown): CardRfiArgs {
 }
 
 // The card pages land with the card feature's screens; until then each shows its route name.
-const PLAIN_CARD_ROUTES = [
-  "/card/wallet/add",
-  "/card/3ds",
-] as const;
+const PLAIN_CARD_ROUTES = ["/card/wallet/add", "/card/3ds"] as const;
 
 /** Every card page, each behind the card guard. */
 export function cardRoutes(guard: CardRouteGuard) {

@@ -22,14 +22,14 @@ import { type GuardedWriteRunner, selectedHeldCard } from "../settings/cardPageK
 /** Refusals after which the shown list may be stale: it is read again once the write has ended. */
 const STALE_VALUE_CODES = new Set(["card_limit_uncertain", "card_limit_conflict", "card_limit_exists"]);
 
-export function isLimitConflict(error: unknown): boolean {
+function isLimitConflict(error: unknown): boolean {
   if (!(error instanceof QVApiV1Exception)) return false;
   // A lost answer may have changed the limit as well.
   return STALE_VALUE_CODES.has(error.code) || isOutcomeUnknown(error);
 }
 
 /** The text of a limit write's refusal; none leaves it to the step-up runner's own texts. */
-export function limitErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
+function limitErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   if (isOutcomeUnknown(error)) return t.card_limit_uncertain;
   switch (error.code) {
     case "card_limit_uncertain":
@@ -49,7 +49,7 @@ export function limitErrorMessage(t: Translations, error: QVApiV1Exception): str
   }
 }
 
-export interface CardLimitsDeps {
+interface CardLimitsDeps {
   controls: Pick<CardControlsApi, "fetchCardLimits" | "putCardLimit" | "deleteCardLimit">;
   ledger: Pick<CardLedgerApi, "fetchCardBalance">;
   heldCards: () => readonly HeldCard[];

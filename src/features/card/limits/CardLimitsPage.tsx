@@ -26,7 +26,7 @@ import { onCardPageReturn } from "../settings/cardPageKit";
 import { CardLimitEditSheet } from "../views/CardEditForms";
 import { CardLimitsLogic } from "./CardLimitsLogic";
 
-export function limitSlotLabel(t: Translations, slot: CardLimitSlot): string {
+function limitSlotLabel(t: Translations, slot: CardLimitSlot): string {
   if (slot.label === "perTransaction") return t.card_limit_per_transaction;
   if (slot.label === "daily") return t.card_limit_daily;
   return t.card_limit_monthly;

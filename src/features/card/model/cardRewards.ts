@@ -91,13 +91,13 @@ export interface CardRewardHistoryPage {
 }
 
 /** Exact, untrimmed: "Payout" or " payout" is an unknown kind. */
-export function cardRewardKindOf(text: string | null): CardRewardKind {
+function cardRewardKindOf(text: string | null): CardRewardKind {
   if (text === null || text === "") return CardRewardKind.unknown;
   return memberByWire(CARD_WIRE.CardRewardKind, text) ?? CardRewardKind.unknown;
 }
 
 /** Strict on types: a wrongly typed field fails the page. */
-export function parseCardRewardEntry(row: JsonObject): CardRewardEntry {
+function parseCardRewardEntry(row: JsonObject): CardRewardEntry {
   readStringOrNull(row, "id");
   const at = readNumberOrNull(row, "occurredAt");
   return Object.freeze({

@@ -13,7 +13,7 @@ import {
 } from "../model/cardRewards";
 import { CardMoreState } from "../transactions/CardTransactionsLogic";
 
-export interface CardRewardsDeps {
+interface CardRewardsDeps {
   ledger: Pick<CardLedgerApi, "fetchRewardSummary" | "fetchRewardHistoryPage">;
 }
 

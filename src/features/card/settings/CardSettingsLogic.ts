@@ -5,7 +5,6 @@ import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
-import type { CardAddress } from "../model/addressRules";
 import {
   CARD_LIMIT_SLOTS,
   type CardBillingAddress,
@@ -19,17 +18,18 @@ import {
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import { CardLifecycle } from "../model/cardEnums";
 import { EMPTY_HELD_CARD, type HeldCard, withLifecycle } from "../model/heldCard";
+import { billingAddressLines } from "./billingAddressLines";
 import { canToggleFreeze, type GuardedWriteRunner, isCardUsable, selectedHeldCard } from "./cardPageKit";
 
-export const EMPTY_PIN_STATUS: CardPinStatus = Object.freeze({
+const EMPTY_PIN_STATUS: CardPinStatus = Object.freeze({
   pinSet: null,
   failedAttempts: null,
   maxFailedAttempts: null,
 });
-export const EMPTY_CONFIGURATION: CardConfiguration = Object.freeze({ cardPresentTransactionEnabled: null });
+const EMPTY_CONFIGURATION: CardConfiguration = Object.freeze({ cardPresentTransactionEnabled: null });
 
 /** The part of the secure-view service the PIN rows use. */
-export interface CardPinViews {
+interface CardPinViews {
   readonly busy: boolean;
   openSecureView(
     context: { readonly mounted: boolean },
@@ -43,7 +43,7 @@ export interface CardPinViews {
   ): Promise<unknown>;
 }
 
-export interface CardSettingsDeps {
+interface CardSettingsDeps {
   controls: Pick<
     CardControlsApi,
     "fetchPinStatus" | "fetchCardConfiguration" | "fetchCardLimits" | "putCardConfiguration"
@@ -64,21 +64,8 @@ export interface CardSettingsDeps {
   openCardTab: (cardId: string | null) => void;
 }
 
-/** The lines of a billing address, blank parts left out; the country last, by name when known. */
-export function billingAddressLines(address: CardAddress, countryName: string | null): string[] {
-  const part = (value: string | null) => (value === null || value.trim() === "" ? "" : value.trim());
-  const join = (parts: string[], by: string) => parts.filter((p) => p !== "").join(by);
-  const lines = [
-    join([part(address.house), part(address.street)], " "),
-    part(address.apartment),
-    join([join([part(address.city), part(address.region)], ", "), part(address.postalCode)], " "),
-    countryName ?? "",
-  ];
-  return lines.filter((line) => line !== "");
-}
-
 /** The text of a PIN view's or the switch's refusal; none leaves it to the step-up runner. */
-export function settingsErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
+function settingsErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   if (error.code === "card_pin_already_set") return t.card_pin_already_set;
   if (error.code === "card_not_active") return t.card_pin_card_not_active;
   if (error.code === "card_closed") return t.card_limit_card_closed;

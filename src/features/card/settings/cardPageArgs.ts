@@ -33,7 +33,7 @@ export interface CardTransactionDetailArgs {
 const EXACT_ID = /^[A-Za-z0-9][A-Za-z0-9_.:-]{0,127}$/;
 
 /** A link's id exactly as the server spells one, else none (no trimming, no type coercion). */
-export function exactCardTxnId(value: unknown): string | null {
+function exactCardTxnId(value: unknown): string | null {
   return typeof value === "string" && EXACT_ID.test(value) ? value : null;
 }
 

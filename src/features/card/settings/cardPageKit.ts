@@ -34,7 +34,7 @@ export function selectedHeldCard(routeCard: HeldCard, cards: readonly HeldCard[]
 }
 
 /** The card pages are open to this user now: signed in, with the card gate. */
-export function cardPagesOpen(): boolean {
+function cardPagesOpen(): boolean {
   return featureSession().isLoggedIn && FeatureGateStore.instance.hasCardBeta;
 }
 

@@ -5,7 +5,7 @@ import type { CardApi } from "../CardApi";
 import type { CardTransaction } from "../model/cardTransaction";
 import type { CardTransactionDetailArgs } from "../settings/cardPageArgs";
 
-export interface CardTransactionDetailDeps {
+interface CardTransactionDetailDeps {
   api: Pick<CardApi, "fetchCardTransaction">;
 }
 

@@ -16,14 +16,14 @@ import {
 import { type CardTxnListItem, earliestCardTransactionTime, groupCardTransactionsByDay } from "../model/cardTxnDisplay";
 import type { HeldCard } from "../model/heldCard";
 
-export const CARD_TXN_PAGE_SIZE = 20;
+const CARD_TXN_PAGE_SIZE = 20;
 
 /** The list's footer: more to load, loading, a failed page to retry, or the end. */
 export const CardMoreState = { idle: "idle", loading: "loading", failed: "failed", end: "end" } as const;
 export type CardMoreState = (typeof CardMoreState)[keyof typeof CardMoreState];
 const SEARCH_DEBOUNCE_MS = 400;
 
-export interface CardTransactionsDeps {
+interface CardTransactionsDeps {
   ledger: Pick<CardLedgerApi, "fetchCardTransactions">;
   session: { readonly generation: number };
   now?: () => number;
@@ -40,7 +40,7 @@ function localMidnight(ms: number, plusDays = 0): number {
 }
 
 /** The grouped rows of what is loaded; a day that later pages may still extend gets no total. */
-export function cardTxnItems(rows: readonly CardTransaction[], total: number): CardTxnListItem[] {
+function cardTxnItems(rows: readonly CardTransaction[], total: number): CardTxnListItem[] {
   const cutoff = rows.length < total ? earliestCardTransactionTime(rows) : null;
   return groupCardTransactionsByDay(rows, cutoff);
 }

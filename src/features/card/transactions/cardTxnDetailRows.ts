@@ -4,7 +4,7 @@ import { formatAmountWithCurrency } from "../model/cardAmounts";
 import { CardDeclineCause } from "../model/cardEnums";
 import type { CardTransaction } from "../model/cardTransaction";
 
-export interface CardTxnConversion {
+interface CardTxnConversion {
   readonly merchantAmount: string;
   readonly settlementAmount: string;
   /** "1 EUR ≈ 1.0870 USD", or none when the rate cannot be worked out. */
