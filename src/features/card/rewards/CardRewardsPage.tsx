@@ -80,7 +80,10 @@ function Figure({ label, value, asset, end }: { label: string; value: string; as
         {label}
       </div>
       <div style={{ marginTop: sz(2), fontVariantNumeric: "tabular-nums" }}>
-        <AutoFitText text={formatSignedAmountText(value, asset)} style={textMedium16(colorVar("textPrimary"))} />
+        <AutoFitText
+          text={formatSignedAmountText(value, asset)}
+          style={{ ...textMedium16(colorVar("textPrimary")), textAlign: end ? "right" : "left" }}
+        />
       </div>
     </div>
   );
@@ -136,7 +139,7 @@ function RewardRow({ entry }: { entry: CardRewardEntry }) {
       </div>
       <div style={{ width: sz(12) }} />
       <div style={{ maxWidth: "60%", fontVariantNumeric: "tabular-nums" }} data-testid="card_rewards_row_amount">
-        <AutoFitText text={amount.text} style={textMedium14(color)} />
+        <AutoFitText text={amount.text} style={{ ...textMedium14(color), textAlign: "right" }} />
       </div>
     </div>
   );

@@ -187,7 +187,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
       </QVSection>
       {logic.billingLoaded ? (
         <QVSection title={t.card_settings_section_billing} testId="card-settings-billing">
-          <div style={{ padding: `0 ${sz(20)} ${sz(20)}` }} data-testid="card_settings_billing">
+          <div style={{ paddingBottom: sz(20) }} data-testid="card_settings_billing">
             {logic.billingFailed ? (
               <span style={textRegular14(colorVar("textSecondary"))}>{t.card_settings_billing_unavailable}</span>
             ) : logic.billingLines.length === 0 ? (
