@@ -110,6 +110,158 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`settings: the label, the in-person switch under step-up with a lost answer, closing the card (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await signedIn(page);
+    await openRoute(page, "/card/settings", CARD);
+    const labelRow = page.getByTestId("card_label_row");
+    await expect(labelRow).toContainText("Everyday");
+    await expect(page.getByTestId("card_settings_limits_row")).toContainText("2 set");
+    await expect(page.getByTestId("card_settings_billing")).toContainText("Singapore 018982");
+    await expect(page.getByTestId("card_settings_pin_row")).toContainText("Not set");
+    await page.screenshot({ path: `${SHOTS}/settings-${colorScheme}.png` });
+
+    // The label: the data core's editor in a sheet; the page shows the held card's new label.
+    await labelRow.click();
+    await page.getByTestId("card_label_field-input").fill("  Groceries  ");
+    await page.screenshot({ path: `${SHOTS}/settings-label-${colorScheme}.png` });
+    await page.getByTestId("card_label_save").click();
+    await expect(page.getByTestId("card-label-sheet")).toHaveCount(0);
+    await expect(labelRow).toContainText("Groceries");
+
+    // The in-person switch: one tap, step-up, the server's answer.
+    const toggle = page.getByTestId("card_settings_card_present_switch");
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await toggle.click();
+    await passStepUp(page);
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+
+    // Applied with its answer lost: the page reads the setting back instead of guessing.
+    await controlBackend("/__test/card/controls", { email: EMAIL, dropNextWrite: true });
+    await toggle.click();
+    await passStepUp(page);
+    await expect(toast(page)).toBeVisible();
+    await expect(toggle, "the server's value after the lost answer").toHaveAttribute("aria-checked", "true");
+
+    // Closing: the confirmation, step-up, then the card tab with the card closed.
+    await page.getByTestId("card_settings_close_row").click();
+    await expect(page.getByTestId("card_settings_close_dialog")).toContainText("Close this card?");
+    await page.screenshot({ path: `${SHOTS}/settings-close-${colorScheme}.png` });
+    await page.getByTestId("card_settings_close_dialog-confirm").click();
+    await passStepUp(page);
+    await expect(toast(page)).toHaveText("Card closed.");
+    await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+  });
+}
+
+test("settings of a closed card: no label, no close, the limits and PIN rows disabled", async ({ page }) => {
+  await signedIn(page, "card.closed@quarvel.test");
+  await openRoute(page, "/card/settings", { ...CARD, cardId: "vc_5001", status: "closed" });
+  await expect(page.getByTestId("card_settings_pin_row")).toBeVisible();
+  await expect(page.getByTestId("card_label_row")).toHaveCount(0);
+  await expect(page.getByTestId("card_settings_close_row")).toHaveCount(0);
+  await expect(page.getByTestId("card_settings_limits_row").locator("[aria-disabled=true]")).toHaveCount(1);
+  await expect(page.getByTestId("card_settings_pin_row").locator("[aria-disabled=true]")).toHaveCount(1);
+});
+
+/** A link as a card-transaction push or an inbox message hands it over. */
+const openAction = (page: Page, link: string) =>
+  page.evaluate(
+    (url) => (window as unknown as { __qvE2e: { openAction(u: string): void } }).__qvE2e.openAction(url),
+    link,
+  );
+/** Records the page numbers of the reads of one list the app sends, in order. */
+function pagesAskedOf(page: Page, path: string): number[] {
+  const asked: number[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (request.method() === "GET" && url.pathname === path) asked.push(Number(url.searchParams.get("page")));
+  });
+  return asked;
+}
+const txnRows = (page: Page) => page.locator('[data-testid^="card-txn-row-"]');
+const scrollToEnd = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`transactions: day groups, filters in the bar, paging that keeps a failed page, a row and a link open the detail (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const asked = pagesAskedOf(page, "/api/v1/card/transactions");
+    await signedIn(page);
+    await openRoute(page, "/card/transactions", CARD);
+    await expect(txnRows(page).first()).toBeVisible();
+    await expect(page.getByTestId("card-txn-group-header").first()).toContainText("Pending");
+    await expect(page.getByTestId("card-txn-day-total").first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/transactions-${colorScheme}.png` });
+
+    // Paging: the next page when the end comes into view; a failed page is asked for again.
+    await scrollToEnd(page, "card_txn_refresh");
+    await expect.poll(() => asked, "page 2 follows the first").toContain(2);
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 500,
+      path: "/api/v1/card/transactions",
+      times: 1,
+    });
+    const failedPage = page.waitForResponse((r) => r.url().includes("page=3") && r.status() === 500);
+    await scrollToEnd(page, "card_txn_refresh");
+    await failedPage;
+    await expect(page.getByTestId("card_txn_more_retry")).toBeVisible();
+    const again = page.waitForResponse((r) => r.url().includes("page=3") && r.ok());
+    await page.getByTestId("card_txn_more_retry").click();
+    await again;
+    const mounted = await txnRows(page).count();
+    expect(mounted, "only the rows near the screen are drawn out of 60 loaded").toBeLessThan(40);
+
+    // Filters: type chips and the merchant search (one request after typing stops).
+    await page.getByTestId("card_txn_filter_pending").click();
+    await expect(txnRows(page)).toHaveCount(4);
+    await page.getByTestId("card_txn_filter_all").click();
+    const searched = page.waitForResponse((r) => r.url().includes("merchant=sushi") && r.ok());
+    await page.getByTestId("card_txn_search-input").pressSequentially("sushi", { delay: 30 });
+    await searched;
+    await expect(txnRows(page).first()).toContainText("Sushi");
+    await page.getByTestId("card_txn_search-input").fill("no such shop");
+    await expect(page.getByTestId("card_txn_empty")).toContainText("No matching transactions.");
+    await page.screenshot({ path: `${SHOTS}/transactions-empty-${colorScheme}.png` });
+    await page.getByTestId("card_txn_filter_clear").click();
+    await expect(page.getByTestId("card_txn_search-input")).toHaveValue("");
+    await expect(txnRows(page).first()).toBeVisible();
+
+    // A period from the date sheet.
+    await page.getByTestId("card_txn_filter_date").click();
+    await page.getByTestId("card_txn_period_options").getByText("Last 7 Days").click();
+    await expect(page.getByTestId("card_txn_filter_date")).toContainText("Last 7 Days");
+
+    // A row opens its detail at once, without a request.
+    const row = txnRows(page).first();
+    await row.click();
+    await expect(page.getByTestId("card_txn_detail_amount")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/transaction-detail-${colorScheme}.png` });
+    await page.goBack();
+    await expect(page.getByTestId("card-transactions-page")).toBeVisible();
+
+    // A link opens the detail by its exact id; an id in any other form opens the list.
+    await openAction(
+      page,
+      "quarvel://com.quarvel.app/card/transactions/detail?cardId=vc_1001&transactionId=vc_1001_t0012",
+    );
+    const detail = page.locator('[data-route="/card/transactions/detail"][data-phase="active"]');
+    await expect(detail.getByTestId("card_txn_detail_references")).toContainText("100012");
+    await expect(detail.getByTestId("card_txn_detail_id")).toContainText("vc_1001_t0012");
+    await openAction(page, "quarvel://com.quarvel.app/card/transactions/detail?transactionId=%2E%2E%2Fvc_1001_t0012");
+    await expect.poll(() => routeStack(page)).toEqual(["/main", "/card/transactions"]);
+    await expect(txnRows(page).first()).toBeVisible();
+  });
+}
+
 test("smoke: each page opens", async ({ page }) => {
   await signedIn(page);
   await openRoute(page, "/card/limits", CARD);

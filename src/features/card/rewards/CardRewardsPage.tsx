@@ -268,21 +268,30 @@ const CardRewardsPage = observer(function CardRewardsPage() {
   const t = currentTranslations();
   return (
     <BasePageScaffold title={t.card_rewards_title} testId="card-rewards-page">
-      <QVLoadStateView
-        state={logic.loadState}
-        onRetry={() => void logic.reloadCardRewards()}
-        emptyView={
-          <div
-            style={{ ...textRegular14(colorVar("textSecondary")), textAlign: "center", padding: sz(20) }}
-            data-testid="card_rewards_empty"
+      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative", height: "100%" }}>
+        <div style={{ position: "absolute", inset: 0 }}>
+          <QVLoadStateView
+            state={logic.loadState}
+            onRetry={() => void logic.reloadCardRewards()}
+            emptyView={
+              <div
+                style={{ ...textRegular14(colorVar("textSecondary")), textAlign: "center", padding: sz(20) }}
+                data-testid="card_rewards_empty"
+              >
+                {t.card_rewards_empty}
+              </div>
+            }
+            testId="card_rewards_state"
           >
-            {t.card_rewards_empty}
-          </div>
-        }
-        testId="card_rewards_state"
-      >
-        <RewardsList logic={logic} />
-      </QVLoadStateView>
+            {/* The state view only sets a minimum height; the list needs a box of its own to scroll in. */}
+            <div style={{ position: "relative", flex: "1 1 auto" }}>
+              <div style={{ position: "absolute", inset: 0 }}>
+                <RewardsList logic={logic} />
+              </div>
+            </div>
+          </QVLoadStateView>
+        </div>
+      </div>
     </BasePageScaffold>
   );
 });

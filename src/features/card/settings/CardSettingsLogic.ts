@@ -66,6 +66,8 @@ interface CardSettingsDeps {
 
 /** The text of a PIN view's or the switch's refusal; none leaves it to the step-up runner. */
 function settingsErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
+  // The write may have gone through: never "try again"; the page reads the value back.
+  if (isOutcomeUnknown(error)) return t.card_3ds_submit_unknown_body;
   if (error.code === "card_pin_already_set") return t.card_pin_already_set;
   if (error.code === "card_not_active") return t.card_pin_card_not_active;
   if (error.code === "card_closed") return t.card_limit_card_closed;
@@ -333,7 +335,10 @@ export class CardSettingsLogic extends BaseLogic {
           }
         },
         "card.lifecycle.close",
-        { params: { cardId: card.cardId } },
+        {
+          params: { cardId: card.cardId },
+          errorMessage: (error) => (isOutcomeUnknown(error) ? this.deps.texts().card_3ds_submit_unknown_body : null),
+        },
       );
     } finally {
       runInAction(() => {

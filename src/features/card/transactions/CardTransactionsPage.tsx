@@ -280,7 +280,7 @@ const CardTransactionsPage = observer(function CardTransactionsPage() {
   const t = currentTranslations();
   return (
     <BasePageScaffold title={t.card_transactions_title} testId="card-transactions-page">
-      <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <div style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", height: "100%", minHeight: 0 }}>
         {logic.filterBarVisible ? <FilterBar logic={logic} /> : null}
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
           <div style={{ position: "absolute", inset: 0 }}>
@@ -290,7 +290,12 @@ const CardTransactionsPage = observer(function CardTransactionsPage() {
               emptyView={<EmptyView logic={logic} />}
               testId="card_txn_state"
             >
-              <TransactionList logic={logic} />
+              {/* The state view only sets a minimum height; the list needs a box of its own to scroll in. */}
+              <div style={{ position: "relative", flex: "1 1 auto" }}>
+                <div style={{ position: "absolute", inset: 0 }}>
+                  <TransactionList logic={logic} />
+                </div>
+              </div>
             </QVLoadStateView>
           </div>
         </div>
