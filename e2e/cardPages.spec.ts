@@ -262,25 +262,40 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test("smoke: each page opens", async ({ page }) => {
-  await signedIn(page);
-  await openRoute(page, "/card/limits", CARD);
-  await expect(page.getByTestId("card-limits-page")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/limits.png` });
-  await page.goBack();
-  await openRoute(page, "/card/settings", CARD);
-  await expect(page.getByTestId("card-settings-page")).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `${SHOTS}/settings.png` });
-  await page.goBack();
-  await openRoute(page, "/card/transactions", CARD);
-  await expect(page.getByTestId("card-transactions-page")).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `${SHOTS}/transactions.png` });
-  await page.goBack();
-  await openRoute(page, "/card/rewards");
-  await expect(page.getByTestId("card-rewards-page")).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `${SHOTS}/rewards.png` });
-  console.log(await routeStack(page));
-});
+const rewardRows = (page: Page) => page.getByTestId("card_rewards_row");
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`rewards: the summary, chips by type, the history paged with a failed page asked again (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const asked = pagesAskedOf(page, "/api/v1/card/rewards/history");
+    await signedIn(page, "card.two@quarvel.test");
+    await openRoute(page, "/card/rewards");
+    await expect(page.getByTestId("card_rewards_summary")).toContainText("47.10 EUR");
+    await expect(page.getByTestId("card_rewards_summary_title")).toHaveText("Cashback");
+    await expect(page.getByTestId("card_rewards_chip_bonus"), "a hidden row is no chip").toHaveCount(0);
+    await expect(rewardRows(page).first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/rewards-${colorScheme}.png` });
+
+    // Page 2 when the end comes into view; page 3 fails and keeps its number.
+    await scrollToEnd(page, "card_rewards_refresh");
+    await expect.poll(() => asked).toContain(2);
+    await expect(rewardRows(page)).toHaveCount(40);
+    await controlBackend("/__test/faults", { kind: "status", status: 503, path: "/api/v1/card/rewards/history" });
+    await scrollToEnd(page, "card_rewards_refresh");
+    await expect(page.getByTestId("card_rewards_more_failed")).toBeVisible();
+    await expect(rewardRows(page), "the loaded entries stay").toHaveCount(40);
+    await page.getByTestId("card_rewards_more_failed-retry").click();
+    await expect(rewardRows(page)).toHaveCount(47);
+    await expect(page.getByTestId("card_rewards_end")).toBeAttached();
+    expect(asked, "the failed page was asked for again, not skipped").toEqual([1, 2, 3, 3]);
+
+    // A chip reloads only the history, of that type.
+    await page.getByTestId("card_rewards_chip_referral").click();
+    await expect(page.getByTestId("card_rewards_summary_title")).toHaveText("Invite Rewards");
+    await expect(rewardRows(page)).toHaveCount(10);
+    await expect(rewardRows(page).first()).toContainText("USDT");
+    await page.screenshot({ path: `${SHOTS}/rewards-referral-${colorScheme}.png` });
+  });
+}

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -8,6 +7,7 @@ import { useLogic } from "../../../platform/routing/routingContext";
 import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -147,11 +147,6 @@ function RewardRow({ entry }: { entry: CardRewardEntry }) {
 
 const MoreFooter = observer(function MoreFooter({ logic }: { logic: CardRewardsLogic }) {
   const state = logic.moreState;
-  useEffect(() => {
-    if (state !== CardMoreState.idle) return;
-    const frame = requestAnimationFrame(() => void logic.loadMoreRewardHistory());
-    return () => cancelAnimationFrame(frame);
-  }, [logic, state]);
   if (state === CardMoreState.failed) {
     return (
       <div style={{ paddingTop: sz(8) }}>
@@ -160,7 +155,16 @@ const MoreFooter = observer(function MoreFooter({ logic }: { logic: CardRewardsL
     );
   }
   if (state === CardMoreState.end) return <div style={{ height: sz(8) }} data-testid="card_rewards_end" />;
-  return <div style={{ height: sz(48) }} data-testid="card_rewards_more_loading" />;
+  // A fresh trigger per page: a footer still on screen after a short page asks for the next one.
+  return (
+    <QVVisibilityTrigger
+      key={logic.entries.length}
+      threshold={0.01}
+      onVisible={() => void logic.loadMoreRewardHistory()}
+    >
+      <div style={{ height: sz(48) }} data-testid="card_rewards_more_loading" />
+    </QVVisibilityTrigger>
+  );
 });
 
 const History = observer(function History({ logic }: { logic: CardRewardsLogic }) {

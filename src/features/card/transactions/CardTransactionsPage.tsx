@@ -152,7 +152,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: CardTransactio
         onSubmitted={(text) => logic.onSearchSubmitted(text)}
         testId="card_txn_search"
       />
-      <div style={{ display: "flex", gap: sz(8), overflowX: "auto", scrollbarWidth: "none" }}>
+      <div style={{ display: "flex", gap: sz(8), overflowX: "auto", scrollbarWidth: "none", marginTop: sz(4) }}>
         <QVChoiceChip
           label={periodLabel(t, filter, dateLocaleTag(), Date.now())}
           selected={filter.period !== CardTxnPeriod.any}
