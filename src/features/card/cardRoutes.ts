@@ -1,4 +1,4 @@
-import { defineRoute, loadPlaceholderPage, noArgs } from "../../app/routes/defineRoute";
+import { defineRoute, loadPlaceholderPage } from "../../app/routes/defineRoute";
 import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
 import {
@@ -8,6 +8,7 @@ import {
   pushCardRfiDetailOverList,
 } from "./cardRfiNavigation";
 import { cardPageRoutes } from "./settings/cardPageRoutes";
+import { cardTabRoutes } from "./tab/cardTabRoutes";
 
 interface CardRfiArgs {
   /** The request for information to show; on the list route it opens that detail over the list. */
@@ -18,15 +19,12 @@ export function readCardRfiArgs(raw: unknown): CardRfiArgs {
   return { publicId: cardRfiPublicIdOf(raw) };
 }
 
-// The card pages land with the card feature's screens; until then each shows its route name.
-const PLAIN_CARD_ROUTES = ["/card/wallet/add", "/card/3ds"] as const;
-
 /** Every card page, each behind the card guard. */
 export function cardRoutes(guard: CardRouteGuard) {
   const guards = [guard];
   return [
-    ...PLAIN_CARD_ROUTES.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs, guards })),
     ...cardApplyRoutes(guards),
+    ...cardTabRoutes(guards),
     ...cardPageRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,

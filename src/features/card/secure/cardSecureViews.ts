@@ -3,6 +3,7 @@ import { screenGuard } from "../../../tessera/components/screenguard/ScreenGuard
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp } from "../../security/public";
 import { CardApi } from "../CardApi";
+import { cardStepUpHooks } from "../cardStepUp";
 import { CardSecureViewService } from "./CardSecureViewService";
 import { buildCardIssuerOrigin } from "./issuerHost";
 import { openIssuerPage } from "./issuerPage";
@@ -13,7 +14,8 @@ export function createCardSecureViewService(
 ) {
   return new CardSecureViewService({
     requestSecureSession: (cardId, kind, token) => api.requestSecureSession(cardId, kind, token),
-    runWithStepUp: (context, action, operation, options) => runWithStepUp(context, action, operation, options),
+    runWithStepUp: (context, action, operation, options) =>
+      runWithStepUp(context, action, operation, options, cardStepUpHooks()),
     isScreenCaptured: () => screenGuard().isScreenCaptured(),
     toast: (text) => showToast(text),
     openIssuerPage,

@@ -18,8 +18,9 @@ import {
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import { CardLifecycle } from "../model/cardEnums";
 import { EMPTY_HELD_CARD, type HeldCard, withLifecycle } from "../model/heldCard";
+import { canToggleFreeze, isCardUsable } from "../tab/CardHomeLogic";
 import { billingAddressLines } from "./billingAddressLines";
-import { canToggleFreeze, type GuardedWriteRunner, isCardUsable, selectedHeldCard } from "./cardPageKit";
+import { type GuardedWriteRunner, selectedHeldCard } from "./cardPageKit";
 
 const EMPTY_PIN_STATUS: CardPinStatus = Object.freeze({
   pinSet: null,

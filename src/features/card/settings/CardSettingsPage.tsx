@@ -29,10 +29,11 @@ import { CardPageHeading } from "../limits/CardLimitsPage";
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import type { HeldCard } from "../model/heldCard";
 import { createCardSecureViewService } from "../secure/cardSecureViews";
+import { isCardUsable } from "../tab/CardHomeLogic";
 import { CardLabelEditor } from "../views/CardEditForms";
 import { CardSettingsLogic } from "./CardSettingsLogic";
 import { readCardControlsArgs } from "./cardPageArgs";
-import { isCardUsable, onCardPageReturn } from "./cardPageKit";
+import { onCardPageReturn } from "./cardPageKit";
 
 function LabelSheetBody({
   label,

@@ -3,7 +3,6 @@ import { FeatureGateStore } from "../../../app/gates/FeatureGateStore";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import type { GuardedAction, StepUpContext } from "../../security/public";
-import { CardLifecycle } from "../model/cardEnums";
 import type { HeldCard } from "../model/heldCard";
 
 /** A guarded write: sent, and on "step_up_required" verified and sent once more with the token. */
@@ -16,16 +15,6 @@ export type GuardedWriteRunner = (
     errorMessage?: (error: QVApiV1Exception) => string | null | undefined;
   },
 ) => Promise<boolean>;
-
-/** A card the secure views and the limits can act on: named, and neither closed nor compromised. */
-export function isCardUsable(card: HeldCard): boolean {
-  return card.cardId !== "" && card.status !== CardLifecycle.closed && card.status !== CardLifecycle.compromised;
-}
-
-/** A card that can still be frozen, unfrozen or closed. */
-export function canToggleFreeze(card: HeldCard): boolean {
-  return card.cardId !== "" && (card.status === CardLifecycle.active || card.status === CardLifecycle.frozen);
-}
 
 /** The store's copy of the route's card (fresher after a label or status change), else the route's. */
 export function selectedHeldCard(routeCard: HeldCard, cards: readonly HeldCard[]): HeldCard {

@@ -1,7 +1,7 @@
 import type { CardV1Client } from "../CardApi";
 import { type GooglePayConfiguration, parseGooglePayConfiguration } from "./walletModel";
 
-export interface GooglePayProvisioningBody {
+interface GooglePayProvisioningBody {
   cardId: string;
   clientCustomerId: string;
   deviceId: string;

@@ -9,7 +9,7 @@ import { ScriptedNativeSide } from "../../../platform/channels/ScriptedNativeSid
 import { CardLifecycle, WalletAction } from "../model/cardEnums";
 import { EMPTY_HELD_CARD, type HeldCard } from "../model/heldCard";
 import { WalletProvisioning } from "./WalletProvisioning";
-import { WalletBounceCoordinator, WalletBounceState } from "./walletBounce";
+import { WalletBounceCoordinator, walletBounceState } from "./walletBounce";
 import {
   buildWalletStartRequest,
   type GooglePayConfiguration,
@@ -38,6 +38,12 @@ const CONFIG: GooglePayConfiguration = {
 };
 
 afterEach(() => resetMethodChannels());
+
+function freshBounceState() {
+  const state = walletBounceState();
+  state.reset();
+  return state;
+}
 
 function setup(side: ScriptedNativeSide, token: string | null = "tok") {
   installNativeSide(QuarvelChannel.walletProvisioning, side);
@@ -193,7 +199,7 @@ describe("WalletProvisioning", () => {
 
 describe("WalletBounceCoordinator", () => {
   it("tries four times, drops the fifth, and a new intent counts again", () => {
-    const state = new WalletBounceState();
+    const state = freshBounceState();
     const opened: number[] = [];
     const coordinator = new WalletBounceCoordinator({
       state,
@@ -214,7 +220,7 @@ describe("WalletBounceCoordinator", () => {
   });
 
   it("holds the bounce while the gates are unknown for a signed-in user", () => {
-    const state = new WalletBounceState();
+    const state = freshBounceState();
     let unknown = true;
     const opened: number[] = [];
     const coordinator = new WalletBounceCoordinator({
@@ -241,7 +247,7 @@ describe("WalletBounceCoordinator", () => {
       );
       const opened: number[] = [];
       const coordinator = new WalletBounceCoordinator({
-        state: new WalletBounceState(),
+        state: freshBounceState(),
         isLoggedIn: () => false,
         gatesUnknown: () => true,
         openWalletAddPage: () => opened.push(1),

@@ -47,7 +47,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, abort: AbortController)
 }
 
 /** What a ceremony needs besides the channel: the server calls and the step-up sheet. */
-export interface WalletProvisioningDeps {
+interface WalletProvisioningDeps {
   api: Pick<CardWalletApi, "fetchGooglePayConfiguration" | "postGooglePayProvisioning">;
   runStepUp(context: StepUpContext, operation: string, params: Record<string, string>): Promise<string | null>;
   channel?: MethodChannel;

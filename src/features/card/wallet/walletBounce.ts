@@ -7,7 +7,7 @@ import { installWalletCallbacks, setWalletBounceTarget, walletChannel } from "./
 const BOUNCE_ATTEMPTS = 5;
 
 /** The app-wide bounce: the wallet sent the user back to finish adding a card. */
-export class WalletBounceState {
+class WalletBounceState {
   pending = false;
   attempts = 0;
   /** A bounce is being resumed (the update prompt waits meanwhile). */
@@ -42,7 +42,7 @@ export class WalletBounceState {
   }
 }
 
-export interface WalletBounceDeps {
+interface WalletBounceDeps {
   state: WalletBounceState;
   isLoggedIn(): boolean;
   /** The feature gates have not answered yet. */

@@ -15,7 +15,7 @@ import type { HeldCard } from "../model/heldCard";
 export const GOOGLE_WALLET = "GOOGLE_PAY";
 
 /** The wallet token state that means the card is already in the wallet. */
-export const WALLET_TOKEN_ACTIVE = 5;
+const WALLET_TOKEN_ACTIVE = 5;
 
 export enum WalletProvisioningOutcome {
   success = "success",
