@@ -1,11 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 
 // The card's own pages: spending limits, settings, transactions with their detail, and rewards,
 // walked against the stand-in with its refusals and lost answers.
 
 const EMAIL = "card.virtual@quarvel.test";
-const PASSWORD = "Demo-pass-card";
 const CARD = {
   cardId: "vc_1001",
   status: "active",
@@ -29,13 +28,18 @@ async function signedIn(page: Page, email = EMAIL): Promise<void> {
   await cards;
 }
 
-/** The password step-up the card writes ask for. */
-async function passStepUp(page: Page): Promise<void> {
-  await expect(page.getByTestId("stepup-sheet-picking")).toBeVisible();
-  await page.getByTestId("stepup-factor-password").click();
-  await page.getByTestId("stepup-password-input").fill(PASSWORD);
-  await page.getByTestId("stepup-submit").click();
+/**
+ * The step-up the card writes ask for: the e2e build's verifier takes a one-use token from the
+ * stand-in (the sheet itself is walked in stepup.spec.ts). Waits until the write went out with it.
+ */
+async function passStepUp(_page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await backendRequests()).some((r) => r.headers["x-step-up-token"] === "<present>"))
+    .toBe(true);
 }
+
+/** Forgets the requests the stand-in logged, before an action whose requests a test checks. */
+const clearRequests = () => fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
 
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
@@ -80,6 +84,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(page.getByTestId("card_limit_save"), "zero cannot be saved").toBeDisabled();
     await page.getByTestId("card_limit_field-input").fill("900.5");
     await page.screenshot({ path: `${SHOTS}/limits-sheet-${colorScheme}.png` });
+    await clearRequests();
     await page.getByTestId("card_limit_save").click();
     await passStepUp(page);
     await expect(dailyPurchase(page)).toContainText("900.50 EUR");
@@ -98,7 +103,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(dailyPurchase(page), "the list was read again").toContainText("1,200.00 EUR");
 
     // Applied, but the answer is lost: never sent again, the list is read and shows what the server holds.
-    await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+    await clearRequests();
     await controlBackend("/__test/card/controls", { email: EMAIL, dropNextWrite: true });
     await setDailyLimit(page, "650");
     await passStepUp(page);
@@ -135,12 +140,14 @@ for (const colorScheme of ["light", "dark"] as const) {
     // The in-person switch: one tap, step-up, the server's answer.
     const toggle = page.getByTestId("card_settings_card_present_switch");
     await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await clearRequests();
     await toggle.click();
     await passStepUp(page);
     await expect(toggle).toHaveAttribute("aria-checked", "false");
 
     // Applied with its answer lost: the page reads the setting back instead of guessing.
     await controlBackend("/__test/card/controls", { email: EMAIL, dropNextWrite: true });
+    await clearRequests();
     await toggle.click();
     await passStepUp(page);
     await expect(toast(page)).toBeVisible();
@@ -150,12 +157,59 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("card_settings_close_row").click();
     await expect(page.getByTestId("card_settings_close_dialog")).toContainText("Close this card?");
     await page.screenshot({ path: `${SHOTS}/settings-close-${colorScheme}.png` });
+    await clearRequests();
     await page.getByTestId("card_settings_close_dialog-confirm").click();
     await passStepUp(page);
     await expect(toast(page)).toHaveText("Card closed.");
     await expect.poll(() => routeStack(page)).toEqual(["/main"]);
   });
 }
+
+const ISSUER = "https://issuer.quarvel-cdn.test";
+
+/** The issuer's host answers with the stand-in's issuer pages; the screen guard protects the screen. */
+async function issuerReady(page: Page, context: BrowserContext): Promise<void> {
+  await context.route(`${ISSUER}/**`, async (route) => {
+    const response = await fetch(`${backendUrl}/issuer${new URL(route.request().url()).pathname}`);
+    await route.fulfill({ status: response.status, contentType: "text/html", body: await response.text() });
+  });
+  await page.evaluate(() =>
+    (window as unknown as { __qvE2e: { scriptNative(script: unknown): void } }).__qvE2e.scriptNative({
+      "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
+    }),
+  );
+}
+
+test("settings: the PIN is changed and reset in the issuer's secure page, after step-up", async ({ page, context }) => {
+  await signedIn(page, "card.two@quarvel.test");
+  await issuerReady(page, context);
+  await openRoute(page, "/card/settings", {
+    ...CARD,
+    cardId: "pc_2002",
+    label: "Travel",
+    truncatedCardNumber: "••••  ••••  ••••  5562",
+  });
+  const pinRow = page.getByTestId("card_settings_pin_row");
+  await expect(pinRow).toContainText("Set");
+  await clearRequests();
+  await pinRow.click();
+  await passStepUp(page);
+  const issuerPage = page.getByTestId("card-issuer-page");
+  await expect(issuerPage).toContainText("Card PIN");
+  const src = await page.getByTestId("card-issuer-frame").getAttribute("src");
+  expect(src?.startsWith(`${ISSUER}/secure/`), "only the issuer's host is framed").toBe(true);
+  await expect(page.frameLocator("[data-testid='card-issuer-frame']").getByTestId("issuer-pin-form")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/settings-pin-page.png` });
+  await page.getByTestId("card-issuer-page-appbar").getByRole("button", { name: "Back" }).click();
+  await expect(issuerPage).toHaveCount(0);
+
+  await page.getByTestId("card_settings_pin_reset_row").click();
+  await expect(page.getByTestId("card_settings_pin_reset_dialog")).toContainText("Reset PIN?");
+  await clearRequests();
+  await page.getByTestId("card_settings_pin_reset_dialog-confirm").click();
+  await passStepUp(page);
+  await expect(issuerPage).toContainText("Reset PIN");
+});
 
 test("settings of a closed card: no label, no close, the limits and PIN rows disabled", async ({ page }) => {
   await signedIn(page, "card.closed@quarvel.test");

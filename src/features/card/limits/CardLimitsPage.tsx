@@ -19,6 +19,7 @@ import { textBold20, textRegular14 } from "../../../tessera/theme/textStyles";
 import { runWithStepUp } from "../../security/public";
 import { CardControlsApi, CardLedgerApi } from "../CardApi";
 import { cardHoldingStore } from "../cardHolding";
+import { cardStepUpHooks } from "../cardStepUp";
 import { CARD_LIMIT_SLOTS, type CardLimitSlot } from "../model/cardControls";
 import type { CardLimitEditResult } from "../model/cardEditRules";
 import { readCardControlsArgs } from "../settings/cardPageArgs";
@@ -122,7 +123,8 @@ export const cardLimitsRoute = {
         controls: new CardControlsApi(client),
         ledger: new CardLedgerApi(client),
         heldCards: () => cardHoldingStore().cards,
-        runGuarded: (context, action, operation, options) => runWithStepUp(context, action, operation, options),
+        runGuarded: (context, action, operation, options) =>
+          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
         showEditSheet: showLimitEditSheet,
         texts: currentTranslations,
         session: featureSession(),

@@ -25,6 +25,7 @@ import { runWithStepUp } from "../../security/public";
 import { CardApi, CardControlsApi, CardLedgerApi } from "../CardApi";
 import { prefetchCardControls } from "../cardControlsPrefetch";
 import { cardHoldingStore } from "../cardHolding";
+import { cardStepUpHooks } from "../cardStepUp";
 import { CardPageHeading } from "../limits/CardLimitsPage";
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import type { HeldCard } from "../model/heldCard";
@@ -290,7 +291,8 @@ export const cardSettingsRoute = {
         cards,
         store: cardHoldingStore(),
         pinViews: createCardSecureViewService(cards),
-        runGuarded: (context, action, operation, options) => runWithStepUp(context, action, operation, options),
+        runGuarded: (context, action, operation, options) =>
+          runWithStepUp(context, action, operation, options, cardStepUpHooks()),
         countryName: (code) => CountryCatalogStore.instance.countryDisplayOf(code)?.name ?? null,
         texts: currentTranslations,
         toast: (text) => showToast(text),
