@@ -211,6 +211,63 @@ test("settings: the PIN is changed and reset in the issuer's secure page, after 
   await expect(issuerPage).toContainText("Reset PIN");
 });
 
+test("limits opened without a bundle: rows wait disabled on a slow read; a failed read offers retry", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 1500, method: "GET", path: "/api/v1/card/limits" });
+  await openRoute(page, "/card/limits", CARD);
+  await expect(
+    dailyPurchase(page).locator("[aria-disabled=true]"),
+    "no values and disabled while it reads",
+  ).toHaveCount(1);
+  await expect(dailyPurchase(page)).not.toContainText("EUR");
+  await expect(dailyPurchase(page)).toContainText("1,500.00 EUR");
+  await expect(dailyPurchase(page).locator("[aria-disabled=true]")).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+
+  await controlBackend("/__test/faults", { kind: "status", status: 502, method: "GET", path: "/api/v1/card/limits" });
+  await openRoute(page, "/card/limits", CARD);
+  const state = page.locator('[data-route="/card/limits"][data-phase="active"]').getByTestId("card-limits-state");
+  await expect(state).toHaveAttribute("data-state", "error");
+  await state.getByRole("button").click();
+  await expect(state.getByTestId("card-limit-purchases-daily")).toContainText("1,500.00 EUR");
+});
+
+test("transactions: a failed first page shows the error view, and its retry loads the list", async ({ page }) => {
+  await signedIn(page);
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 500,
+    method: "GET",
+    path: "/api/v1/card/transactions",
+  });
+  await openRoute(page, "/card/transactions", CARD);
+  await expect(page.getByTestId("card_txn_state")).toHaveAttribute("data-state", "error");
+  await expect(page.getByTestId("card_txn_filter_bar"), "no bar before the list had rows").toHaveCount(0);
+  await page.getByTestId("card_txn_state").getByRole("button").click();
+  await expect(txnRows(page).first()).toBeVisible();
+  await expect(page.getByTestId("card_txn_filter_bar")).toBeVisible();
+});
+
+test("settings open the limits with their data read first; coming back shows the new count", async ({ page }) => {
+  await signedIn(page);
+  await openRoute(page, "/card/settings", CARD);
+  await expect(page.getByTestId("card_settings_limits_row")).toContainText("2 set");
+  await page.getByTestId("card_settings_limits_row").click();
+  const atmMonthly = page.getByTestId("card-limit-atm-monthly");
+  await expect(atmMonthly).toContainText("750.25 EUR");
+  await atmMonthly.click();
+  await clearRequests();
+  await page.getByTestId("card_limit_remove").click();
+  await passStepUp(page);
+  expect((await backendRequests()).find((r) => r.method === "DELETE")?.path).toBe("/api/v1/card/limits");
+  await expect(atmMonthly).toContainText("Not set");
+  await page.goBack();
+  await expect(page.getByTestId("card_settings_limits_row"), "read again on return").toContainText("1 set");
+});
+
 test("settings of a closed card: no label, no close, the limits and PIN rows disabled", async ({ page }) => {
   await signedIn(page, "card.closed@quarvel.test");
   await openRoute(page, "/card/settings", { ...CARD, cardId: "vc_5001", status: "closed" });
