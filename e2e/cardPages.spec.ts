@@ -272,6 +272,9 @@ test("settings of a closed card: no label, no close, the limits and PIN rows dis
   await signedIn(page, "card.closed@quarvel.test");
   await openRoute(page, "/card/settings", { ...CARD, cardId: "vc_5001", status: "closed" });
   await expect(page.getByTestId("card_settings_pin_row")).toBeVisible();
+  await expect(page.getByTestId("card_settings_blocked"), "says why the rows are off").toHaveText(
+    "This card is closed.",
+  );
   await expect(page.getByTestId("card_label_row")).toHaveCount(0);
   await expect(page.getByTestId("card_settings_close_row")).toHaveCount(0);
   await expect(page.getByTestId("card_settings_limits_row").locator("[aria-disabled=true]")).toHaveCount(1);

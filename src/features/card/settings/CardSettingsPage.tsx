@@ -28,6 +28,7 @@ import { cardHoldingStore } from "../cardHolding";
 import { cardStepUpHooks } from "../cardStepUp";
 import { CardPageHeading } from "../limits/CardLimitsPage";
 import type { CardLabelSaveResult } from "../model/cardEditRules";
+import { CardLifecycle } from "../model/cardEnums";
 import type { HeldCard } from "../model/heldCard";
 import { createCardSecureViewService } from "../secure/cardSecureViews";
 import { isCardUsable } from "../tab/CardHomeLogic";
@@ -120,6 +121,15 @@ function openCardTab(cardId: string | null): void {
   dispatchAction(cardId === null ? "/card" : `/card?cardId=${encodeURIComponent(cardId)}`);
 }
 
+/** Why the card's secure actions are off, or none while the card is usable. */
+function blockedNote(card: HeldCard): string | null {
+  if (isCardUsable(card)) return null;
+  const t = currentTranslations();
+  if (card.status === CardLifecycle.closed) return t.card_limit_card_closed;
+  if (card.status === CardLifecycle.compromised) return t.card_detail_blocked_compromised;
+  return t.card_detail_blocked_unavailable;
+}
+
 const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSettingsLogic }) {
   const t = currentTranslations();
   const card = logic.selectedCard;
@@ -144,6 +154,15 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
   return (
     <div style={{ overflowY: "auto", height: "100%" }} data-testid="card-settings-body">
       <CardPageHeading title={t.card_settings_title} maskedNumber={card.truncatedCardNumber} />
+      {blockedNote(card) !== null ? (
+        // Says why the PIN and limits rows below are disabled.
+        <div
+          style={{ ...textRegular12(colorVar("textSecondary")), padding: `0 ${sz(20)} ${sz(20)}`, marginTop: sz(-12) }}
+          data-testid="card_settings_blocked"
+        >
+          {blockedNote(card)}
+        </div>
+      ) : null}
       {logic.showsLabel ? (
         <QVSection testId="card-settings-label-section">
           <QVListRow
