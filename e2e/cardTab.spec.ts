@@ -192,6 +192,29 @@ test("the number shows in the issuer's frame for its lifetime, and a screen capt
   await expect(page.getByText("Card details can't be shown while the screen is being recorded.")).toBeVisible();
 });
 
+test("a slow reveal turns the card to a spinner; a tap on it gives the reveal up and the late page never shows", async ({
+  page,
+  context,
+}) => {
+  await answerIssuer(context);
+  await openCardTab(page);
+  await protectScreen(page);
+  // The first request is refused for step-up; the one with the token answers late.
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 0, method: "POST", path: "/api/v1/card/iframe" });
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 2500, method: "POST", path: "/api/v1/card/iframe" });
+  await page.getByTestId("card-home-action-reveal").click();
+  await expect(page.getByTestId("card-home-reveal-pending")).toBeVisible();
+  await expect(page.getByTestId("card-home-action-freeze"), "no lifecycle change while a reveal is out").toBeDisabled();
+  await page.getByTestId("card-home-reveal-pending").click();
+  await expect(page.getByTestId("card-flip-vc_2001")).toHaveAttribute("data-side", "front");
+  await expect(page.getByTestId("card-home-action-freeze")).toBeEnabled({ timeout: 5_000 });
+  // The late session arrived meanwhile and was dropped.
+  await expect
+    .poll(async () => (await backendRequests()).filter((r) => r.path === "/api/v1/card/iframe").length)
+    .toBe(2);
+  await expect(page.getByTestId("card-home-revealed")).toHaveCount(0);
+});
+
 test("an address off the issuer's host is never framed", async ({ page, context }) => {
   await answerIssuer(context);
   await controlBackend("/__test/card-tab", { email: TWO, issuerUrl: "https://evil.quarvel-cdn.test/secure/x" });
@@ -302,4 +325,44 @@ test.describe("the 3-D Secure page", () => {
     const posts = (await backendRequests()).filter((r) => r.path.endsWith("/decision"));
     expect(posts.length, "never sent again after the lost answer").toBeLessThanOrEqual(2);
   });
+});
+
+test("a held balance under the issuer's review says the proof of address is being checked", async ({ page }) => {
+  await controlBackend("/__test/card-application", { email: TWO, stage: "submitted", poaState: "IN_REVIEW" });
+  await controlBackend("/__test/card", {
+    email: TWO,
+    balance: {
+      currency: "EUR",
+      available: "1284.55000000",
+      total: "1342.75000000",
+      reserved: "0.00",
+      spendable: false,
+      notSpendableReason: "issuer_hold",
+    },
+  });
+  await openCardTab(page);
+  await expect(page.getByTestId("card_home_review_notice")).toContainText("reviewing your proof of address");
+  await expect(page.getByTestId("card-home-balance-hold"), "zero written with decimals is not on hold").toHaveCount(0);
+  await shoot(page, "card-tab-review");
+});
+
+test("a freeze the server refuses as changed tells the user and reloads the tab", async ({ page }) => {
+  await openCardTab(page);
+  await expect(page.getByTestId("card-home-face-vc_2001")).not.toContainText("Frozen");
+  // The card was frozen elsewhere meanwhile.
+  await controlBackend("/__test/card", { email: TWO, cards: [{ cardId: "vc_2001", status: "SUSPENDED" }] });
+  await page.getByTestId("card-home-action-freeze").click();
+  await page.getByTestId("card-freeze-confirm-confirm").click();
+  await expect(page.getByText("This card has changed. Check it before trying again.")).toBeVisible();
+  await expect(page.getByTestId("card-home-face-vc_2001")).toContainText("Frozen");
+  await expect(page.getByTestId("card-home-action-freeze")).toContainText("Unfreeze");
+});
+
+test("a user without a card sees the application hub on the tab", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, "card.none@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-apply-page")).toBeVisible();
+  await expect(page.getByTestId("card-home")).toHaveCount(0);
 });

@@ -12,7 +12,7 @@ import { stepUpShared } from "./stepup";
 // residence address, optional proof of address, billing), the quote and its promotion codes, the
 // payment under step-up (one per issuance reference), and the issuer's review, which a test moves on.
 
-type Stage = "identity" | "details" | "address" | "poa" | "phone" | "billing" | "submitted" | "none";
+type Stage = "identity" | "details" | "address" | "poa" | "phone" | "resubmit" | "billing" | "submitted" | "none";
 
 interface Particulars {
   declaredNationality: string | null;
@@ -46,7 +46,11 @@ interface ApplyUser {
   payments: number;
   /** The next identity run the app starts is approved by the provider (as its webhook would say). */
   identityApproves: boolean;
+  /** The next proof-of-address run is approved by the provider. */
+  poaApproves: boolean;
   poaState: string;
+  /** The next payment is taken and its answer lost on the way (the connection drops). */
+  losePayAnswer: boolean;
   /** One-shot refusals by "METHOD path". */
   refusals: Map<string, Refusal>;
 }
@@ -67,6 +71,7 @@ const UNMET_OF_STAGE: Partial<Record<Stage, { code: string; remedy: string; inte
   address: { code: "poa_address_outstanding", remedy: "supply_details", intent: "SUPPLY_DETAILS" },
   poa: { code: "poa_required", remedy: "prove_address", intent: "UPLOAD_DOCUMENT" },
   phone: { code: "contact_number_unverified", remedy: "verify_contact_number", intent: "VERIFY_CONTACT_NUMBER" },
+  resubmit: { code: "issuer_review_details_required", remedy: "resubmit_details", intent: "RESUBMIT_DETAILS" },
 };
 
 const PROGRESS: { kind: string; done: Stage[] }[] = [
@@ -115,7 +120,7 @@ const PRODUCTS = (origin: string) => [
 /** Promotion codes: the discount off the list price, or the refusal the quote reports. */
 const PROMOS: Record<string, { discount: string } | { refused: string }> = {
   WELCOME: { discount: "4.99000000" },
-  HALF: { discount: "2.49500000" },
+  HALF: { discount: "2.00000000" },
   OLDCODE: { refused: "expired" },
   USEDUP: { refused: "exhausted" },
 };
@@ -127,7 +132,7 @@ function minus(a: string, b: string): string {
   const scale = 10n ** 8n;
   const toUnits = (text: string) => {
     const [whole, frac = ""] = text.split(".");
-    return BigInt(whole ?? "0") * scale + BigInt((frac + "00000000").slice(0, 8));
+    return BigInt(whole ?? "0") * scale + BigInt(`${frac}00000000`.slice(0, 8));
   };
   const units = toUnits(a) - toUnits(b);
   const clamped = units < 0n ? 0n : units;
@@ -148,7 +153,9 @@ function freshUser(stage: Stage): ApplyUser {
     application: null,
     payments: 0,
     identityApproves: false,
+    poaApproves: false,
     poaState: "NOT_STARTED",
+    losePayAnswer: false,
     refusals: new Map(),
   };
 }
@@ -227,7 +234,14 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     const stage = s.user.stage;
     const unmetOfStage = UNMET_OF_STAGE[stage];
     const unmet: Record<string, unknown>[] = unmetOfStage
-      ? [{ code: unmetOfStage.code, remedy: unmetOfStage.remedy, remediableByTheHolder: true, attemptsLeft: 3 }]
+      ? [
+          {
+            code: unmetOfStage.code,
+            remedy: unmetOfStage.remedy,
+            remediableByTheHolder: true,
+            ...(stage === "poa" ? { attemptsLeft: 3 } : {}),
+          },
+        ]
       : [];
     if (stage === "submitted") {
       unmet.push({ code: "issuer_review_pending", remedy: "await_review", remediableByTheHolder: false });
@@ -360,6 +374,11 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     if (s instanceof Response) return s;
     if (s.user.stage !== "poa") return c.json({ required: false });
     const sessionId = randomUUID();
+    if (s.user.poaApproves) {
+      s.user.poaApproves = false;
+      s.user.poaState = "VERIFIED";
+      s.user.stage = "billing";
+    }
     return c.json({
       required: true,
       provider: "DIDIT",
@@ -368,6 +387,41 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       url: `https://verify.quarvel.test/session/${sessionId}`,
       expiresInSecs: 1800,
     });
+  });
+
+  // ----- issuer review: confirming the details on file again -----
+
+  const RESUBMISSION = "/api/v1/card/issuer-review/resubmission";
+  app.get(RESUBMISSION, (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    const refused = queuedRefusal(c, s.user);
+    if (refused) return refused;
+    if (s.user.stage !== "resubmit") return c.json({ eligible: false });
+    return c.json({
+      eligible: true,
+      fields: {
+        residenceCountry: "DE",
+        addressLines: ["Hauptstrasse 5", "10115 Berlin", "DE"],
+        gender: "FEMALE",
+        registrationIdType: "PASSPORT",
+        registrationIdLast4: "4821",
+        proofOfAddressOnFile: true,
+        identityDocumentOnFile: true,
+      },
+    });
+  });
+
+  app.post(RESUBMISSION, (c) => {
+    const s = session(c);
+    if (s instanceof Response) return s;
+    if (s.user.stage !== "resubmit") {
+      return v1Error(c, 409, "issuer_details_resubmission_not_required", "Nothing to confirm");
+    }
+    const refused = stepUp(c, s.uid, "card.kyc.resubmit");
+    if (refused) return refused;
+    s.user.stage = s.user.application ? "submitted" : "billing";
+    return c.json({});
   });
 
   // ----- the application, its quote and its payment -----
@@ -463,12 +517,18 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       cardId: null,
     };
     s.user.stage = "submitted";
+    if (s.user.losePayAnswer) {
+      s.user.losePayAnswer = false;
+      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+      incoming?.socket?.destroy();
+      return new Response(null, { status: 599 });
+    }
     return c.json(applicationJson(s.user.application));
   });
 
   if (!ctx.testControl) return;
 
-  // {"email", "stage"?, "identityApproves"?, "poaState"?, "review"?: "issued" | "rfi" | "refused",
+  // {"email", "stage"?, "identityApproves"?, "poaApproves"?, "losePayAnswer"?, "poaState"?, "review"?: "issued" | "rfi" | "refused",
   //  "refuse"?: {"method", "path", "status", "code", "message"?, "details"?}}: moves the user's
   // application on (as the provider's and the issuer's callbacks would), or queues one refusal.
   // Answers the payments taken and the application.
@@ -480,6 +540,8 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     if (typeof body.stage === "string" && body.stage in UNMET_OF_STAGE) user.stage = body.stage as Stage;
     if (body.stage === "billing" || body.stage === "none" || body.stage === "submitted") user.stage = body.stage;
     if (typeof body.identityApproves === "boolean") user.identityApproves = body.identityApproves;
+    if (typeof body.losePayAnswer === "boolean") user.losePayAnswer = body.losePayAnswer;
+    if (typeof body.poaApproves === "boolean") user.poaApproves = body.poaApproves;
     if (typeof body.poaState === "string") {
       user.poaState = body.poaState;
       if (body.poaState === "VERIFIED" && user.stage === "poa") user.stage = "billing";

@@ -51,7 +51,7 @@ function issuerPage(kind: string, last4: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Issuer</title><style>
 body{margin:0;font-family:system-ui,sans-serif;background:transparent;color:#fff;display:flex;flex-direction:column;justify-content:center;height:100vh;padding:0 8%;box-sizing:border-box}
-.num{font-size:7vw;letter-spacing:.08em;font-variant-numeric:tabular-nums}.row{display:flex;gap:24px;margin-top:4vw;font-size:4.4vw}
+.num{font-size:6vw;letter-spacing:.08em;font-variant-numeric:tabular-nums}.row{display:flex;gap:24px;margin-top:4vw;font-size:4.4vw}
 form{color:#111;background:#fff;padding:16px;border-radius:8px}</style></head>
 <body data-testid="issuer-page">${body}</body></html>`;
 }

@@ -77,6 +77,8 @@ export interface CardApplicationRequest {
   contactDialCode?: string;
   contactNationalNumber?: string;
   contactNumber?: string;
+  /** Fixed for one review of the application, so a resend after a lost answer is the same payment. */
+  idempotencyKey?: string;
   issuanceRef?: string;
   productKey?: string;
   promoCode?: string;
@@ -158,7 +160,11 @@ export class CardApi {
       ["promoCode", request.promoCode],
     ] as const;
     for (const [key, value] of optional) if (value) body[key] = value;
-    const answer = await this.client.v1Post("/api/v1/card/application", { body, stepUpToken: request.stepUpToken });
+    const answer = await this.client.v1Post("/api/v1/card/application", {
+      body,
+      stepUpToken: request.stepUpToken,
+      idempotencyKey: request.idempotencyKey,
+    });
     return parseCardApplication(answer);
   }
 

@@ -28,7 +28,7 @@ export function cardRoutes(guard: CardRouteGuard) {
     ...cardPageRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,
-      load: loadPlaceholderPage,
+      load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiListRoute),
       readArgs: readCardRfiArgs,
       guards,
       open: (navigator, args, replace) =>
@@ -36,7 +36,7 @@ export function cardRoutes(guard: CardRouteGuard) {
     }),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_DETAIL_ROUTE,
-      load: loadPlaceholderPage,
+      load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiDetailRoute),
       readArgs: readCardRfiArgs,
       guards,
     }),

@@ -7,7 +7,7 @@ import { applicationPendingForRef, type CardApplication } from "../model/cardApp
 import { billingFormFromFile, type CardBillingForm } from "../model/cardBillingForm";
 import { CardFormFactor, CardProductAvailability, CardRemedy } from "../model/cardEnums";
 import type { CardOffer, CardRequirements } from "../model/cardRequirements";
-import { CardApplyNextStep, contactNumberRemedy, nextApplyStep } from "./applyNextStep";
+import { CardApplyNextStep, canProceed, contactNumberRemedy, isAtCardLimit, nextApplyStep } from "./applyNextStep";
 
 /** The notice the identity step leaves on the hub. */
 export enum CardVerifyNotice {
@@ -18,10 +18,10 @@ export enum CardVerifyNotice {
 }
 
 /** How an identity run ended, as the account's verification reports it. */
-export type IdentityRunOutcome = "approved" | "indeterminate" | "declined" | "cancelled" | "failed";
+type IdentityRunOutcome = "approved" | "indeterminate" | "declined" | "cancelled" | "failed";
 
 /** A verification session: whether the provider can run it, and its token. */
-export interface IdentitySession {
+interface IdentitySession {
   usable: boolean;
   token: string;
   sessionUrl?: string;
@@ -86,6 +86,7 @@ export class CardApplyLogic extends BaseLogic {
       visibleOffers: computed,
       selectedOfferIndex: computed,
       nextStep: computed,
+      primaryEnabled: computed,
       selectFormFactor: action,
       selectOfferAt: action,
       selectProductKey: action,
@@ -131,6 +132,18 @@ export class CardApplyLogic extends BaseLogic {
 
   get nextStep(): CardApplyNextStep {
     return nextApplyStep(this.requirements);
+  }
+
+  /**
+   * Whether the hub's button may run now: never while a step is busy; always when it only leads
+   * home or to the card tab; otherwise only for an offer on sale and below the card limit.
+   */
+  get primaryEnabled(): boolean {
+    if (this.identityBusy || this.issuanceCheckBusy) return false;
+    if (!canProceed(this.nextStep)) return true;
+    const offer = this.selectedOffer;
+    if (offer !== null && offer.availability !== CardProductAvailability.available) return false;
+    return !isAtCardLimit(this.requirements);
   }
 
   nextRequirementsSeq(): number {

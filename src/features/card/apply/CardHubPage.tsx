@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useState } from "react";
+import { useRouteAware } from "../../../app/navigation/useRouteAware";
+import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
@@ -7,10 +9,18 @@ import { QVBottomActions } from "../../../tessera/components/select/QVBottomActi
 import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { CardFaceState, CardFormFactor, CardLifecycle, CardProductAvailability } from "../model/cardEnums";
-import type { CardRemedyInfo } from "../model/cardRequirements";
+import {
+  CardFaceState,
+  CardFormFactor,
+  CardLifecycle,
+  CardProductAvailability,
+  CardRemedy,
+  IssuerReviewStage,
+} from "../model/cardEnums";
+import { type CardRemedyInfo, cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
 import { CardFrontView, CarouselDots, FormFactorPicker } from "../views/CardFrontView";
-import { CardApplyNextStep, canProceed, isAtCardLimit } from "./applyNextStep";
+import { CardApplyNextStep } from "./applyNextStep";
+import { CardApplicationStepList } from "./CardApplicationStepList";
 import { CardApplyLogic } from "./CardApplyLogic";
 import { CardRfiBanner } from "./CardRfiBanner";
 import styles from "./cardApply.module.css";
@@ -23,7 +33,7 @@ const t = () => currentTranslations();
  * The hub's controller: the one the "/card/apply" route registered, else one the card tab creates
  * on first use and keeps for as long as the app runs.
  */
-export function useCardApplyLogic(): CardApplyLogic {
+function useCardApplyLogic(): CardApplyLogic {
   const registry = useContext(RegistryContext);
   const [logic] = useState(() => {
     if (!registry) throw new Error("the card hub needs a NavigatorView");
@@ -41,19 +51,69 @@ function priceTextOf(logic: CardApplyLogic): string | null {
   return amountText(offer.amount, offer.currency);
 }
 
-function UnmetLines({ row }: { row: CardRemedyInfo }) {
+function dateTimeText(ms: number): string {
+  try {
+    return formatDateIn(new Date(ms), "PPp");
+  } catch {
+    return new Date(ms).toISOString();
+  }
+}
+
+/** The issuer's feedback on a refused document, while its review asks for action. */
+function documentFeedbackLines(logic: CardApplyLogic): string[] {
+  const review = logic.requirements?.issuerReview;
+  if (!review || issuerReviewStageOf(review.stage) !== IssuerReviewStage.actionRequired) return [];
+  return (review.documentFeedback ?? []).map((line) => line.trim()).filter((line) => line !== "");
+}
+
+function FeedbackList({ lines }: { lines: readonly string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <div className={styles.column} data-testid="card_issuer_feedback">
+      <span style={textRegular12(colorVar("textSecondary"))}>{t().card_issuer_review_feedback_header}</span>
+      {lines.map((line) => (
+        <span key={line} style={textRegular14(colorVar("textPrimary"))}>
+          {line}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function UnmetDetails({
+  row,
+  feedback,
+  withTitle,
+}: {
+  row: CardRemedyInfo;
+  feedback: readonly string[];
+  withTitle: boolean;
+}) {
+  const lines = <UnmetLines row={row} withTitle={withTitle} />;
+  const showFeedback = cardRemedyOf(row.remedy) === CardRemedy.addressProof && feedback.length > 0;
+  return (
+    <>
+      {lines}
+      {showFeedback ? <FeedbackList lines={feedback} /> : null}
+    </>
+  );
+}
+
+function UnmetLines({ row, withTitle = true }: { row: CardRemedyInfo; withTitle?: boolean }) {
   const m = t();
   const data: string[] = [];
   if (row.deadline !== null) {
-    data.push(m.card_unmet_issuer_review_deadline({ date: new Date(row.deadline).toLocaleString() }));
+    data.push(m.card_unmet_issuer_review_deadline({ date: dateTimeText(row.deadline) }));
   }
   if (row.attemptsLeft !== null) data.push(m.card_unmet_issuer_review_attempts({ count: row.attemptsLeft }));
   const fee = row.heldFee?.amount?.trim() ?? "";
   return (
     <div className={styles.column}>
-      <span style={textRegular14(colorVar("textPrimary"))} data-testid="card-apply-unmet-title">
-        {unmetReasonText(row)}
-      </span>
+      {withTitle ? (
+        <span style={textRegular14(colorVar("textPrimary"))} data-testid="card-apply-unmet-title">
+          {unmetReasonText(row)}
+        </span>
+      ) : null}
       {data.length > 0 ? (
         <span style={textRegular12(colorVar("textSecondary"))} data-testid="card_requirement_data_line">
           {data.join(" · ")}
@@ -70,7 +130,18 @@ function UnmetLines({ row }: { row: CardRemedyInfo }) {
 
 const Requirements = observer(function Requirements({ logic }: { logic: CardApplyLogic }) {
   const r = logic.requirements;
-  if (r === null || r.eligible === true || r.unmet.length === 0) return null;
+  if (r === null) return null;
+  const feedback = documentFeedbackLines(logic);
+  if (r.progress.length > 0 && logic.nextStep !== CardApplyNextStep.blocked) {
+    return (
+      <CardApplicationStepList
+        requirements={r}
+        unmatched={(row) => <UnmetDetails row={row} feedback={feedback} withTitle />}
+        matched={(row) => <UnmetDetails row={row} feedback={feedback} withTitle={false} />}
+      />
+    );
+  }
+  if (r.eligible === true || r.unmet.length === 0) return null;
   const m = t();
   const holderCan = r.unmet.some((row) => row.remediableByTheHolder === true);
   const blocking = holderCan ? null : (r.unmet.find((row) => row.remediableByTheHolder !== true) ?? null);
@@ -82,10 +153,10 @@ const Requirements = observer(function Requirements({ logic }: { logic: CardAppl
           <div className={styles.column}>
             <span style={textMedium16(colorVar("textPrimary"))}>
               {logic.nextStep === CardApplyNextStep.awaitReview
-                ? m.card_apply_awaiting_header
+                ? m.card_apply_await_review_title
                 : m.card_apply_blocked_header}
             </span>
-            <UnmetLines row={blocking} />
+            <UnmetDetails row={blocking} feedback={feedback} withTitle />
           </div>
         </div>
       </div>
@@ -103,7 +174,7 @@ const Requirements = observer(function Requirements({ logic }: { logic: CardAppl
           >
             {i + 1}
           </span>
-          <UnmetLines row={row} />
+          <UnmetDetails row={row} feedback={feedback} withTitle />
         </div>
       ))}
     </div>
@@ -178,21 +249,12 @@ const VerifyNotice = observer(function VerifyNotice({ logic }: { logic: CardAppl
   );
 });
 
-/** Whether the hub's button may run now, and why not when it may not. */
-export function hubButtonEnabled(logic: CardApplyLogic): boolean {
-  if (logic.identityBusy || logic.issuanceCheckBusy) return false;
-  if (!canProceed(logic.nextStep)) return true;
-  const offer = logic.selectedOffer;
-  if (offer !== null && offer.availability !== CardProductAvailability.available) return false;
-  return !isAtCardLimit(logic.requirements);
-}
-
 const Actions = observer(function Actions({ logic }: { logic: CardApplyLogic }) {
   const label = logic.identityBusy ? t().card_identity_cta_busy : nextStepLabel(logic.nextStep, priceTextOf(logic));
   return (
     <QVBottomActions
       primaryLabel={label}
-      enabled={hubButtonEnabled(logic)}
+      enabled={logic.primaryEnabled}
       loading={logic.issuanceCheckBusy}
       onPrimary={() => logic.goToNextStep()}
       testId="card-apply-action"
@@ -235,6 +297,8 @@ export const CardHubPage = observer(function CardHubPage() {
     const token = logic.onApplyPageShown(resume);
     return () => logic.cancelAutoAdvance(token);
   }, [logic, route]);
+  // Back from a page opened above the hub: the steps may have moved on.
+  useRouteAware({ didPopNext: () => void logic.loadApplyRequirements(true) });
   return (
     <div className={styles.page} data-testid="card-apply-page">
       <QVLoadStateView

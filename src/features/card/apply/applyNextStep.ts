@@ -81,7 +81,7 @@ function intentOfUnmet(row: CardRemedyInfo): FlowIntent | null {
 }
 
 /** The issuance step worked out from the unmet rows, for an answer without a "step". */
-export function deriveIssuanceFlowStep(r: CardRequirements): ResolvedFlowStep {
+function deriveIssuanceFlowStep(r: CardRequirements): ResolvedFlowStep {
   const base = { flow: ISSUANCE_FLOW, recheckAfterSecs: null };
   if (r.eligible === true) {
     return { ...base, state: "eligible", disposition: FlowDisposition.resolved, intents: [] };
@@ -106,7 +106,7 @@ export function deriveIssuanceFlowStep(r: CardRequirements): ResolvedFlowStep {
   return { ...base, state: first?.code ?? null, disposition: FlowDisposition.actionable, intents };
 }
 
-export function issuanceFlowStep(r: CardRequirements): ResolvedFlowStep {
+function issuanceFlowStep(r: CardRequirements): ResolvedFlowStep {
   if (r.step !== null) return resolveFlowStep(r.step, ISSUANCE_FLOW);
   logFlowFallback(FlowFallback.derivedStepLocally, ISSUANCE_FLOW, r.unmet[0]?.code ?? "eligible");
   return deriveIssuanceFlowStep(r);

@@ -1,7 +1,39 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import { appNavigator } from "../../../app/navigation/appNavigator";
+import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
+import { showConfirmDialog } from "../../../tessera/components/dialogs/kitDialogs";
+import { QVAlertButtonAxis } from "../../../tessera/components/dialogs/QVAlertDialog";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { defaultIdentityVerificationLauncher, launchIdentityVerification } from "../../account/public";
+import { cardHoldingStore } from "../cardHolding";
+import { CardAddressProofLogic, parsePoaSession, parsePoaStatus } from "./CardAddressProofLogic";
+import { CardAddressProofPage } from "./CardAddressProofPage";
+import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
 import { CardApplyLogic } from "./CardApplyLogic";
+import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
+import { CardApplyReadyLogic } from "./CardApplyReadyLogic";
+import { CardBillingPage } from "./CardBillingPage";
 import { CardHubPage } from "./CardHubPage";
-import { createCardApplyLogic } from "./cardApplyServices";
+import { CardParticularsPage } from "./CardParticularsPage";
+import { CardReadyPage } from "./CardReadyPage";
+import { CardResidenceAddressLogic } from "./CardResidenceAddressLogic";
+import { CardResidenceAddressPage } from "./CardResidenceAddressPage";
+import { CardResubmitDetailsLogic, parseResubmissionOffer } from "./CardResubmitDetailsLogic";
+import { CardResubmitDetailsPage } from "./CardResubmitDetailsPage";
+import { argFlag, readBillingFormArg } from "./cardApplyArgs";
+import { backToShell, cardApi, createCardApplyLogic, issuanceRefStore } from "./cardApplyServices";
+import { AccountParticularsApi } from "./cardParticulars";
+import { guardedWrites } from "./guardedWrites";
+import { continueAfterRequirementsRefresh, refreshRequirements } from "./stepReturn";
+
+const t = () => currentTranslations();
+
+const fetchRequirements = () => refreshRequirements(() => cardApi().fetchApplicationRequirements());
 
 /** "/card/apply": shares a hub controller that is already open, else owns a new one. */
 export const cardHubRoute: RouteModule = {
@@ -17,3 +49,229 @@ export const cardHubRoute: RouteModule = {
     registry.lazyPut(CardApplyLogic, () => createCardApplyLogic(true));
   },
 };
+
+/** The particulars controller the particulars, address and billing pages share; the first to open puts it. */
+function putParticulars(registry: ControllerRegistry): CardApplyParticularsLogic {
+  registry.lazyPut(
+    CardApplyParticularsLogic,
+    () =>
+      new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
+        toast: (text) => showToast(text),
+        genericError: () => t().pub_error_generic,
+        saved: () => {
+          void fetchRequirements();
+          navigateTo("/card/apply/address");
+        },
+      }),
+  );
+  return registry.find(CardApplyParticularsLogic);
+}
+
+export const cardParticularsRoute: RouteModule = {
+  page: CardParticularsPage,
+  binding: ({ registry }) => {
+    putParticulars(registry);
+  },
+};
+
+export const cardAddressRoute: RouteModule = {
+  page: CardResidenceAddressPage,
+  binding: ({ registry }) => {
+    const particulars = putParticulars(registry);
+    registry.lazyPut(
+      CardResidenceAddressLogic,
+      () =>
+        new CardResidenceAddressLogic(particulars, new AccountParticularsApi(featureV1Client()), {
+          fetchRequirements,
+          continueAfter: (r) =>
+            continueAfterRequirementsRefresh(
+              r,
+              (text) => showToast(text),
+              () => t().card_application_recheck_failed,
+            ),
+          confirm: (lines) =>
+            showConfirmDialog({
+              title: t().card_address_confirm_title,
+              confirmLabel: t().card_address_confirm_cta,
+              cancelLabel: t().common_text1,
+              content: `${lines.join("\n")}\n\n${t().card_address_confirm_body}`,
+              buttonAxis: QVAlertButtonAxis.vertical,
+            }),
+          countryName: (code) => CountryCatalogStore.instance.catalog?.byCode.get(code.toUpperCase())?.name ?? code,
+          toast: (text) => showToast(text),
+          genericError: () => t().pub_error_generic,
+        }),
+    );
+  },
+};
+
+export const cardBillingRoute: RouteModule = {
+  page: CardBillingPage,
+  binding: ({ route, registry }) => {
+    registry.lazyPut(
+      CardApplyBillingLogic,
+      () =>
+        new CardApplyBillingLogic(
+          {
+            fetchRequirements,
+            dialCodeOf: (country) => CountryCatalogStore.instance.catalog?.byCode.get(country)?.dialCodes[0] ?? null,
+            openReady: (form) => navigateTo("/card/apply/ready", { arguments: { billing: form } }),
+            finishEdit: (form) => void appNavigator()?.removeRoute(route, form),
+          },
+          argFlag(route.arguments, "phoneError"),
+          argFlag(route.arguments, "billingEdit"),
+          readBillingFormArg(route.arguments),
+          (dial) =>
+            CountryCatalogStore.instance.catalog?.countries
+              .find((c) => c.dialCodes.includes(dial))
+              ?.code.toUpperCase() ?? null,
+        ),
+      // Each billing page has its own form: the review page may open a second one to change the details.
+      { tag: route.id },
+    );
+  },
+};
+
+export const cardReadyRoute: RouteModule = {
+  page: CardReadyPage,
+  binding: ({ route, registry }) => {
+    const api = cardApi();
+    const refs = issuanceRefStore();
+    registry.lazyPut(
+      CardApplyReadyLogic,
+      () =>
+        new CardApplyReadyLogic(
+          {
+            fetchApplication: () => api.fetchApplication(),
+            fetchQuote: (productKey, promo) => api.fetchApplicationQuote(productKey, promo),
+            postApplication: (request) => api.postApplication(request),
+            runWithStepUp: (action, params, errorText) =>
+              guardedWrites(route).run(action, "card.application.pay", params, errorText),
+            issuanceRef: refs,
+            newIdempotencyKey: () => crypto.randomUUID(),
+            refreshCardHolding: () => void cardHoldingStore().refreshCardHolding({ force: true }),
+            toast: (text) => showToast(text),
+            texts: {
+              generic: () => t().pub_error_generic,
+              refusal: (code) => refusalText(code),
+            },
+            openCardTab: () => backToShell(QVTabItemMode.cardHome),
+            editBilling: (phoneError, current) =>
+              new Promise((resolve) =>
+                navigateTo("/card/apply/billing", {
+                  arguments: { phoneError, billingEdit: true, ...(current ? { billing: current } : {}) },
+                  onResult: (result) => resolve(readBillingFormArg({ billing: result })),
+                }),
+              ),
+            now: () => Date.now(),
+            setTimer: (run, ms) => {
+              const id = setTimeout(run, ms);
+              return () => clearTimeout(id);
+            },
+          },
+          readBillingFormArg(route.arguments),
+        ),
+    );
+  },
+};
+
+export const cardAddressProofRoute: RouteModule = {
+  page: CardAddressProofPage,
+  binding: ({ registry }) => {
+    const client = featureV1Client();
+    registry.lazyPut(
+      CardAddressProofLogic,
+      () =>
+        new CardAddressProofLogic({
+          fetchRequirements,
+          fetchPoaStatus: async () => parsePoaStatus(await client.v1Get("/api/v1/kyc/poa")),
+          requestPoaSession: async (country) =>
+            parsePoaSession(
+              await client.v1Post("/api/v1/kyc/poa-token", { body: country ? { expectedCountry: country } : {} }),
+            ),
+          runProvider: (token) => launchIdentityVerification(defaultIdentityVerificationLauncher, token),
+          expectedCountry: () =>
+            registry.isCreated(CardApplyParticularsLogic)
+              ? registry.find(CardApplyParticularsLogic).residenceCode
+              : null,
+          toast: (text) => showToast(text),
+          texts: {
+            generic: () => t().card_poa_err_generic,
+            recheckFailed: () => t().card_poa_recheck_failed,
+            unknownState: () => t().card_poa_state_unknown,
+            stateMessage: (state) => poaStateMessage(state),
+          },
+          now: () => Date.now(),
+          sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        }),
+    );
+  },
+};
+
+export const cardResubmitRoute: RouteModule = {
+  page: CardResubmitDetailsPage,
+  binding: ({ route, registry }) => {
+    const client = featureV1Client();
+    const path = "/api/v1/card/issuer-review/resubmission";
+    registry.lazyPut(
+      CardResubmitDetailsLogic,
+      () =>
+        new CardResubmitDetailsLogic({
+          fetchOffer: async () => parseResubmissionOffer(await client.v1Get(path)),
+          postResubmission: async (token) => {
+            await client.v1Post(path, { stepUpToken: token });
+          },
+          runWithStepUp: (action) =>
+            guardedWrites(route).run(action, "card.kyc.resubmit", {}, (error) =>
+              error.code === "step_up_binding_required"
+                ? t().card_resubmit_err_no_factor
+                : error.code === "session_unavailable"
+                  ? t().card_resubmit_err_busy
+                  : null,
+            ),
+        }),
+    );
+  },
+};
+
+/** The line under the proof's state, or null for a verified or unknown one. */
+function poaStateMessage(state: string): string | null {
+  const m = t();
+  const lines: Record<string, string> = {
+    NOT_STARTED: m.card_poa_state_not_started,
+    IN_REVIEW: m.card_poa_still_processing,
+    DECLINED: m.card_poa_state_declined,
+    APPROVED_UNUSABLE: m.card_poa_state_approved_unusable,
+    APPROVED_UNSERVED: m.card_poa_state_approved_unserved,
+    EXPIRED: m.card_poa_state_expired,
+    PROCESSING_FAILED: m.card_poa_state_processing_failed,
+    ATTEMPTS_EXHAUSTED: m.card_poa_state_attempts_exhausted,
+    SUPERSEDED: m.card_poa_state_superseded,
+  };
+  return Object.hasOwn(lines, state) ? (lines[state] ?? null) : null;
+}
+
+function refusalText(code: string): string | null {
+  const m = t();
+  switch (code) {
+    case "promo_redemption_refused":
+    case "promo_exhausted":
+    case "promo_already_used":
+      return m.card_checkout_promo_refused;
+    case "issuance_in_progress":
+    case "card_application_in_progress":
+      return m.card_application_in_progress;
+    case "card_limit_reached":
+      return m.card_unmet_card_limit_reached;
+    case "outstanding_receivable":
+      return m.card_checkout_unavailable_receivable;
+    case "card_application_closed":
+      return m.card_application_closed_toast;
+    case "card_application_product_mismatch":
+      return m.card_application_product_mismatch_toast;
+    case "contact_number_invalid":
+      return m.card_application_contact_invalid_toast;
+    default:
+      return null;
+  }
+}

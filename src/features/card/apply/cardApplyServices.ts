@@ -67,7 +67,8 @@ function cardApplyDeps(): CardApplyDeps {
       if (step === "particulars") navigateTo("/card/apply/particulars");
       else if (step === "addressProof") navigateTo("/card/apply/address-proof");
       else if (step === "resubmitDetails") navigateTo("/card/apply/resubmit-details");
-      else navigateTo("/bindMobile");
+      // A number on file that is not verified is bound again; otherwise the number is changed.
+      else navigateTo(featureSession().unverifiedPhoneOnFile() !== null ? "/bindMobile" : "/mobileModify");
     },
     openBilling: (phoneError) => navigateTo("/card/apply/billing", phoneError ? { arguments: { phoneError } } : {}),
     openReady: (form: CardBillingForm) => {

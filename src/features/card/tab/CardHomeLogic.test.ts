@@ -189,6 +189,14 @@ describe("reveal", () => {
     });
     s.logic.onInit();
     await s.logic.startCardReveal(ctx);
+    // Inline: the card's spinner, not the loading overlay that would cover it.
+    expect(s.deps.secureViews.openSecureView).toHaveBeenCalledWith(
+      ctx,
+      expect.objectContaining({ cardId: "A" }),
+      "CARD_NUMBER",
+      null,
+      expect.objectContaining({ silent: true }),
+    );
     expect(s.logic.revealedCardId).toBe("A");
     expect(s.logic.pendingRevealCardId).toBeNull();
     vi.advanceTimersByTime(seconds * 1000 - 1);

@@ -603,7 +603,9 @@ export class CardHomeLogic extends BaseLogic {
       if (current()) runInAction(() => (this.pendingRevealCardId = null));
     };
     try {
+      // Inline: the card's own spinner shows the wait, not the loading overlay.
       const session = await this.deps.secureViews.openSecureView(context, card, "CARD_NUMBER", null, {
+        silent: true,
         onProceed: () => {
           if (current()) runInAction(() => (this.pendingRevealCardId = card.cardId));
         },

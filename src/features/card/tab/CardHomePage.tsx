@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useRef } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { formatDecimalString } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { NavigatorContext } from "../../../platform/routing/routingContext";
@@ -9,6 +9,8 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVLoadingBox } from "../../../tessera/components/overlay/QVLoadingBox";
+import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
+import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   textMedium12,
@@ -436,7 +438,7 @@ const WalletEntry = observer(function WalletEntry({ logic }: { logic: CardHomeLo
 const CardContent = observer(function CardContent({ logic }: { logic: CardHomeLogic }) {
   const card = logic.currentHeldCard;
   return (
-    <div data-testid="card-home-content">
+    <div data-testid="card-home-content" style={{ paddingBottom: 24 }}>
       <CardCarousel
         cards={logic.cards}
         index={logic.pageIndex}
@@ -491,6 +493,7 @@ export const CardHomeView = observer(function CardHomeView({ logic }: { logic: C
     wasOnTop.current = onTop;
   }, [onTop, logic]);
   const state = logic.cardTabLoadState;
+  const [refresh] = useState(() => new QVRefreshController());
   return (
     <div className={styles.page} data-testid="card-home">
       <QVAppBar
@@ -523,22 +526,29 @@ export const CardHomeView = observer(function CardHomeView({ logic }: { logic: C
       />
       <div className={styles.divider} />
       <div className={styles.scroll}>
-        <CardThreeDsBanner pendingCount={logic.pendingChallengeCount} onOpen={() => logic.open("/card/3ds")} />
-        <CardRfiBanner
-          actionRequired={logic.rfiActionableCount}
-          underReview={logic.rfiUnderReviewCount}
-          onReturned={() => {
-            if (!logic.isClosed) void logic.loadCardRfiCounts(false);
-          }}
-        />
-        <QVLoadStateView
-          state={state}
-          onRetry={() => void logic.reloadCardHome()}
-          emptyView={<EmptyCards logic={logic} />}
-          testId="card-home-body"
+        <QVRefreshView
+          controller={refresh}
+          enablePullDown={state === "success"}
+          onRefresh={() => void logic.reloadCardHome().finally(() => refresh.refreshCompleted())}
+          testId="card-home-refresh"
         >
-          <CardContent logic={logic} />
-        </QVLoadStateView>
+          <CardThreeDsBanner pendingCount={logic.pendingChallengeCount} onOpen={() => logic.open("/card/3ds")} />
+          <CardRfiBanner
+            actionRequired={logic.rfiActionableCount}
+            underReview={logic.rfiUnderReviewCount}
+            onReturned={() => {
+              if (!logic.isClosed) void logic.loadCardRfiCounts(false);
+            }}
+          />
+          <QVLoadStateView
+            state={state}
+            onRetry={() => void logic.reloadCardHome()}
+            emptyView={<EmptyCards logic={logic} />}
+            testId="card-home-body"
+          >
+            <CardContent logic={logic} />
+          </QVLoadStateView>
+        </QVRefreshView>
       </div>
     </div>
   );

@@ -1,0 +1,429 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+// The card application walked by tapping and typing against the stand-in: identity through the
+// provider double, particulars, residence address, billing address and phone, review with a
+// promotion code, payment under step-up, and the issuer's review moving the application on.
+
+interface Hooks {
+  scriptIdentity(...steps: unknown[]): void;
+  scriptStepUp(...steps: ("pass" | "cancel")[]): void;
+}
+
+const hooks = (page: Page) => ({
+  scriptIdentity: (...steps: unknown[]) =>
+    page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptIdentity(...s), steps),
+  scriptStepUp: (...steps: ("pass" | "cancel")[]) =>
+    page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptStepUp(...s), steps),
+});
+
+async function application(email: string, body: Record<string, unknown> = {}) {
+  const response = await fetch(`${backendUrl}/__test/card-application`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, ...body }),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as { stage: string; payments: number; application: { status: string } | null };
+}
+
+async function requestsTo(method: string, path: string): Promise<number> {
+  const body = (await (await fetch(`${backendUrl}/__test/requests`)).json()) as {
+    items: { method: string; path: string }[];
+  };
+  return body.items.filter((r) => r.method === method && r.path === path).length;
+}
+
+async function openShell(page: Page, email: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
+  await signIn(page, email);
+  await cards;
+}
+
+async function openHub(page: Page): Promise<void> {
+  await openRoute(page, "/card/apply");
+  await expect(page.getByTestId("card-apply-body")).toBeVisible();
+}
+
+const shot = async (page: Page, name: string, path: (n: string) => string) => {
+  await page.screenshot({ path: path(`${name}-light.png`) });
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.screenshot({ path: path(`${name}-dark.png`) });
+  await page.emulateMedia({ colorScheme: "light" });
+};
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+test("from identity to an issued card: details, address, billing, a promotion code, payment under step-up", async ({
+  page,
+}, info) => {
+  const email = "card.identity@quarvel.test";
+  await openShell(page, email);
+  await openHub(page);
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
+  await expect(action).toHaveText("Verify your identity");
+  await expect(page.getByTestId("card-apply-offer")).toContainText("Virtual Visa · 4.99 USDT");
+  await shot(page, "card-hub", (n) => info.outputPath(n));
+
+  // The provider approves; its verdict reaches the server before the app reads the requirements.
+  await hooks(page).scriptIdentity({ kind: "completed", sessionId: "s1", decisionStatus: "Approved" });
+  await application(email, { identityApproves: true });
+  await action.click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "particulars");
+  await expect(page.getByTestId("card-apply-verify-notice")).toHaveCount(0);
+  await action.click();
+
+  // Particulars: the verified name split into given names and a surname, and a gender.
+  await expect(page.getByTestId("card-particulars-page")).toBeVisible();
+  const cont = page.getByTestId("card-particulars-continue").getByRole("button");
+  await expect(cont).toBeDisabled();
+  await page.getByTestId("card-particulars-word-2").click();
+  await expect(page.getByTestId("card-particulars-surname")).toHaveText("LOPEZ");
+  await page.getByTestId("card-particulars-gender-F").click();
+  await expect(cont).toBeEnabled();
+  await shot(page, "card-particulars", (n) => info.outputPath(n));
+  await cont.click();
+
+  // Residence address: a postal code too short is refused on its field and the typing stays.
+  await expect(page.getByTestId("card-address-page")).toBeVisible();
+  await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
+  await page.getByTestId("card-address-city").fill("Berlin");
+  await page.getByTestId("card-address-postalCode").fill("101");
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-address-postalCode-error")).toBeVisible();
+  await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
+  await page.getByTestId("card-address-postalCode").fill("10115");
+  await shot(page, "card-address", (n) => info.outputPath(n));
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  // The address cannot be changed once filed: it is confirmed first.
+  await expect(page.getByText("Hauptstrasse 5")).toBeVisible();
+  await shot(page, "card-address-confirm", (n) => info.outputPath(n));
+  await page.getByRole("button", { name: "Confirm address" }).click();
+
+  // Billing address and contact phone.
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  await page.getByTestId("card-billing-house").fill("5");
+  await page.getByTestId("card-billing-street").fill("Hauptstrasse");
+  await page.getByTestId("card-billing-city").fill("Berlin");
+  await page.getByTestId("card-billing-region").fill("Berlin");
+  await page.getByTestId("card-billing-postalCode").fill("10115");
+  await page.getByTestId("card-billing-phone").fill("123");
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-billing-phone-error")).toHaveText("Enter a valid phone number.");
+  await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse");
+  await page.getByTestId("card-billing-phone").fill("15123456789");
+  await shot(page, "card-billing", (n) => info.outputPath(n));
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+
+  // Review: a promotion code halves the price; the payment runs under step-up.
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await expect(page.getByTestId("card-ready-total")).toContainText("4.99 USDT");
+  await page.getByTestId("card-ready-promo").fill("OLDCODE");
+  await page.getByTestId("card-ready-promo-apply").click();
+  await expect(page.getByTestId("card-ready-promo-refused")).toBeVisible();
+  await page.getByTestId("card-ready-promo").fill("HALF");
+  await page.getByTestId("card-ready-promo-apply").click();
+  await expect(page.getByTestId("card-ready-promo-applied")).toBeVisible();
+  await expect(page.getByTestId("card-ready-total")).toContainText("2.99 USDT");
+  await shot(page, "card-ready", (n) => info.outputPath(n));
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
+  expect((await application(email)).payments).toBe(1);
+  await shot(page, "card-ready-pending", (n) => info.outputPath(n));
+
+  // The issuer issues the card; the page's polling sees it.
+  await application(email, { review: "issued" });
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 15_000 });
+  await shot(page, "card-ready-issued", (n) => info.outputPath(n));
+  await page.getByTestId("card-ready-issued-action").getByRole("button").click();
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+});
+
+test("a pay answer lost after the server took it shows pending, and the stand-in holds one payment", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const email = "card.billing@quarvel.test";
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await hooks(page).scriptStepUp("pass");
+  // The first send is refused for step-up; the second, with the token, is applied and its answer lost.
+  await application(email, { losePayAnswer: true });
+  const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  await pay.click();
+  await expect(pay, "one tap: the button is busy until the attempt ends").toBeDisabled();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
+  await expect(page.getByTestId("card-ready-pending")).toBeVisible();
+  expect((await application(email)).payments).toBe(1);
+  await page.getByTestId("card-ready-pending-action").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-pending-note")).toBeVisible();
+  expect(await requestsTo("POST", "/api/v1/card/application")).toBeLessThanOrEqual(2);
+  expect((await application(email)).payments).toBe(1);
+});
+
+// A small real PNG (8 × 8, red), as a phone's gallery would hand over.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC",
+  "base64",
+);
+
+test("an issuer's request answered with text and a photo; a file that is no image is refused and not sent", async ({
+  page,
+}, info) => {
+  const email = "card.rfi@quarvel.test";
+  await openShell(page, email);
+  await openHub(page);
+  await page.getByTestId("card-rfi-banner").click();
+  await expect(page.getByTestId("card-rfi-list-page")).toBeVisible();
+  await page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").click();
+  await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
+  const send = page.getByTestId("card-rfi-send").getByRole("button");
+  await expect(send).toBeDisabled();
+  await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
+  await page.getByTestId("card_rfi_option_q_source_Salary").check();
+
+  // A text file picked as the photo: a clear message, and nothing goes to the server.
+  const uploadsBefore = await requestsTo("POST", "/api/v1/kyc/issuer-documents");
+  let chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("card_rfi_doc_choose_q_doc").click();
+  await (await chooser).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
+  await expect(page.getByTestId("card_rfi_doc_error_q_doc")).toHaveText(
+    "This file type isn't supported. Choose a JPEG or PNG photo.",
+  );
+  expect(await requestsTo("POST", "/api/v1/kyc/issuer-documents")).toBe(uploadsBefore);
+
+  chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("card_rfi_doc_take_q_doc").click();
+  const camera = await chooser;
+  expect(await camera.element().getAttribute("capture"), "the camera button asks for the rear camera").toBe(
+    "environment",
+  );
+  await camera.setFiles({ name: "payslip.png", mimeType: "image/png", buffer: PNG });
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveText("payslip.jpg");
+  await expect(page.getByTestId("card_rfi_doc_error_q_doc")).toHaveCount(0);
+  await shot(page, "card-rfi-detail", (n) => info.outputPath(n));
+
+  await hooks(page).scriptStepUp("pass");
+  await send.click();
+  await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "underReview");
+  await expect(page.getByTestId("card_rfi_state_note")).toHaveText("Your reply is under review.");
+  expect(await requestsTo("POST", "/api/v1/card/rfis/5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f/answers")).toBe(2);
+});
+
+test("proof of address through the provider, then on to billing", async ({ page }, info) => {
+  const email = "card.details@quarvel.test";
+  await application(email, { stage: "poa" });
+  await openShell(page, email);
+  await openHub(page);
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "addressProof");
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-poa-body")).toHaveAttribute("data-state", "NOT_STARTED");
+  await shot(page, "card-poa", (n) => info.outputPath(n));
+  await hooks(page).scriptIdentity({ kind: "completed", sessionId: "p1", decisionStatus: "Approved" });
+  await application(email, { poaApproves: true });
+  await page.getByTestId("card-poa-action").getByRole("button").first().click();
+  await expect(page.getByTestId("card-poa-body")).toHaveAttribute("data-state", "VERIFIED");
+  await expect(page.getByTestId("card-poa-title")).toHaveText("Address confirmed");
+  await page.getByTestId("card-poa-action").getByRole("button").first().click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
+});
+
+test("the issuer's request to confirm the details on file, under step-up", async ({ page }) => {
+  const email = "card.details@quarvel.test";
+  await application(email, { stage: "resubmit" });
+  await openShell(page, email);
+  await openHub(page);
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "resubmitDetails");
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "form");
+  await expect(page.getByTestId("card-resubmit-id-last4")).toContainText("4821");
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-resubmit-action").getByRole("button").click();
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "submitted");
+});
+
+test("refusals keep what was typed and land on their fields; a failing quote cannot be paid; a slow payment keeps the button busy", async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const email = "card.details@quarvel.test";
+  await openShell(page, email);
+  await openHub(page);
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+
+  // The server cannot store the chosen name: its message under the name, the choice still there.
+  await application(email, {
+    refuse: { method: "PATCH", path: "/api/v1/account/particulars", code: "particulars_name_unstorable" },
+  });
+  await page.getByTestId("card-particulars-word-2").click();
+  await page.getByTestId("card-particulars-gender-M").click();
+  await page.getByTestId("card-particulars-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-particulars-name-error")).toHaveText(
+    "That name can't be used. Try a different split.",
+  );
+  await expect(page.getByTestId("card-particulars-surname")).toHaveText("LOPEZ");
+  await expect(page.getByTestId("card-particulars-gender-M")).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("card-particulars-continue").getByRole("button").click();
+
+  // The residence is not served: the error on the country, the typed address kept.
+  await expect(page.getByTestId("card-address-page")).toBeVisible();
+  await application(email, {
+    refuse: { method: "PATCH", path: "/api/v1/account/particulars", code: "particulars_residence_not_served" },
+  });
+  await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
+  await page.getByTestId("card-address-city").fill("Berlin");
+  await page.getByTestId("card-address-postalCode").fill("10115");
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await page.getByRole("button", { name: "Confirm address" }).click();
+  await expect(page.getByTestId("card-address-country-error")).toHaveText("Not available in this country.");
+  await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
+  await shot(page, "card-address-refused", (n) => info.outputPath(n));
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await page.getByRole("button", { name: "Confirm address" }).click();
+
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  // The quote fails with a 5xx: nothing to agree to, so nothing can be paid.
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    method: "GET",
+    path: "/api/v1/card/application/quote",
+  });
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-no-quote")).toBeVisible();
+  const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  await expect(pay).toBeDisabled();
+  await shot(page, "card-ready-no-quote", (n) => info.outputPath(n));
+  // A new quote (the promotion code's apply asks again) makes it payable.
+  await page.getByTestId("card-ready-promo").fill("HALF");
+  await page.getByTestId("card-ready-promo-apply").click();
+  await expect(pay).toBeEnabled();
+
+  // A slow payment: busy until its answer comes, one payment.
+  await hooks(page).scriptStepUp("pass");
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 2500,
+    method: "POST",
+    path: "/api/v1/card/application",
+    times: 2,
+  });
+  await pay.click();
+  await expect(pay).toBeDisabled();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 15_000 });
+  expect((await application(email)).payments).toBe(1);
+});
+
+test("the hub after a failed load and its retry, and after a declined identity run", async ({ page }, info) => {
+  await openShell(page, "card.identity@quarvel.test");
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 500,
+    method: "GET",
+    path: "/api/v1/card/application/requirements",
+  });
+  await openRoute(page, "/card/apply");
+  await expect(page.getByTestId("card-apply-load")).toHaveAttribute("data-state", "error");
+  await page.getByTestId("card-apply-load").getByRole("button").click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
+
+  await hooks(page).scriptIdentity({ kind: "completed", sessionId: "s2", decisionStatus: "Declined" });
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-apply-verify-notice")).toHaveText(
+    "Your verification couldn't be approved. Please try again.",
+  );
+  await expect(page.getByTestId("card-apply-action").getByRole("button")).toBeEnabled();
+  await shot(page, "card-hub-declined", (n) => info.outputPath(n));
+});
+
+test("an application under review: the hub says so and leads home", async ({ page }, info) => {
+  await openShell(page, "card.submitted@quarvel.test");
+  await openHub(page);
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(action).toHaveText("Back to home");
+  await expect(action).toBeEnabled();
+  await shot(page, "card-hub-review", (n) => info.outputPath(n));
+  await action.click();
+  await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
+});
+
+test("the billing details changed from the review; an application the issuer refuses can be made again", async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const email = "card.billing@quarvel.test";
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await page.getByTestId("card-billing-country").selectOption("DE");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-summary")).toContainText("5 Hauptstrasse");
+
+  // Change the street from the review: the billing page opens with the details, and hands them back.
+  await page.getByTestId("card-ready-edit-billing").click();
+  const edit = page.getByTestId("card-billing-page").last();
+  await expect(edit.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse");
+  await expect(edit.getByTestId("card-billing-phone")).toHaveValue("15123456789");
+  await edit.getByTestId("card-billing-street").fill("Unter den Linden");
+  await edit.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-summary")).toContainText("5 Unter den Linden");
+  await shot(page, "card-ready-summary", (n) => info.outputPath(n));
+
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
+  await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee on hold4.99 USDT");
+  await application(email, { review: "refused" });
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 15_000 });
+  await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee not charged4.99 USDT");
+  await shot(page, "card-ready-failed", (n) => info.outputPath(n));
+  await page.getByTestId("card-ready-failed-action").getByRole("button", { name: "Apply again" }).click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await expect(page.getByTestId("card-ready-pay").getByRole("button")).toBeEnabled();
+});

@@ -1,0 +1,247 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import {
+  FlowFallback,
+  fieldOf,
+  isJsonObject,
+  type JsonObject,
+  logFlowFallback,
+  readBoolOrNull,
+  readNumberOrNull,
+  readStringOrNull,
+} from "../../../core/storage/jsonReaders";
+import { CardRemedy, FlowDisposition, FlowIntent } from "../model/cardEnums";
+import {
+  type CardRequirements,
+  cardRemedyOf,
+  parseFlowStep,
+  type ResolvedFlowStep,
+  resolveFlowStep,
+} from "../model/cardRequirements";
+
+/** The proof's state on the server and the step derived from it when the server sends none. */
+const POA_STATES: Readonly<Record<string, { disposition: FlowDisposition | null; intents: FlowIntent[] }>> = {
+  NOT_STARTED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
+  IN_REVIEW: { disposition: FlowDisposition.awaiting, intents: [FlowIntent.recheck] },
+  DECLINED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
+  APPROVED_UNUSABLE: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
+  APPROVED_UNSERVED: { disposition: FlowDisposition.finalRefusal, intents: [] },
+  VERIFIED: { disposition: FlowDisposition.resolved, intents: [] },
+  EXPIRED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
+  PROCESSING_FAILED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
+  ATTEMPTS_EXHAUSTED: { disposition: FlowDisposition.finalRefusal, intents: [FlowIntent.contactSupport] },
+  SUPERSEDED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
+};
+
+const fixed = (state: string, disposition: FlowDisposition, intents: FlowIntent[]): ResolvedFlowStep => ({
+  flow: "poa",
+  state,
+  disposition,
+  intents,
+  recheckAfterSecs: null,
+});
+const POA_DEFAULT_STEP = fixed("NOT_STARTED", FlowDisposition.actionable, [FlowIntent.uploadDocument]);
+const WAITING_STEP = fixed("IN_REVIEW", FlowDisposition.awaiting, [FlowIntent.recheck]);
+const VERIFIED_STEP = fixed("VERIFIED", FlowDisposition.resolved, []);
+const NOT_REQUIRED_STEP = fixed("client:not_required", FlowDisposition.resolved, []);
+const OFFBOARDED_STEP = fixed("offboarded_by_issuer", FlowDisposition.finalRefusal, []);
+
+interface PoaStatus {
+  readonly state: string | null;
+  readonly step: ResolvedFlowStep;
+}
+
+/** Reads "/api/v1/kyc/poa"; a value of the wrong type fails the read. */
+export function parsePoaStatus(json: JsonObject): PoaStatus {
+  const state = readStringOrNull(json, "state");
+  readBoolOrNull(json, "actionable");
+  const step = fieldOf(json, "step");
+  if (isJsonObject(step)) return { state, step: resolveFlowStep(parseFlowStep(step), "poa") };
+  logFlowFallback(FlowFallback.derivedStepLocally, "poa", state);
+  const derived = state !== null && Object.hasOwn(POA_STATES, state) ? POA_STATES[state] : undefined;
+  return {
+    state,
+    step: {
+      flow: "poa",
+      state,
+      disposition: derived?.disposition ?? null,
+      intents: derived?.intents ?? [],
+      recheckAfterSecs: null,
+    },
+  };
+}
+
+interface PoaSession {
+  readonly required: boolean | null;
+  readonly token: string;
+}
+
+export function parsePoaSession(json: JsonObject): PoaSession {
+  readNumberOrNull(json, "expiresInSecs");
+  return { required: readBoolOrNull(json, "required"), token: (readStringOrNull(json, "sessionToken") ?? "").trim() };
+}
+
+interface AddressProofDeps {
+  fetchRequirements(): Promise<CardRequirements | null>;
+  fetchPoaStatus(): Promise<PoaStatus>;
+  requestPoaSession(expectedCountry: string | null): Promise<PoaSession>;
+  /** Runs the provider with the session token. */
+  runProvider(token: string): Promise<"approved" | "indeterminate" | "declined" | "cancelled" | "failed">;
+  expectedCountry(): string | null;
+  toast(text: string): void;
+  texts: {
+    generic(): string;
+    recheckFailed(): string;
+    unknownState(): string;
+    stateMessage(state: string): string | null;
+  };
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+const isOffboarded = (r: CardRequirements) => r.unmet.some((row) => row.code === "offboarded_by_issuer");
+const asksForProof = (r: CardRequirements) =>
+  r.unmet.some((row) => cardRemedyOf(row.remedy) === CardRemedy.addressProof || row.code === "poa_required");
+
+/** Proof of address: the document is taken by the provider's flow; the page follows the server's verdict. */
+export class CardAddressProofLogic extends BaseLogic {
+  step: ResolvedFlowStep = POA_DEFAULT_STEP;
+  busy = false;
+  statusNote: string | null = null;
+  offboarded = false;
+
+  constructor(private readonly deps: AddressProofDeps) {
+    super();
+    makeObservable(this, { step: observableRef, busy: observable, statusNote: observable, offboarded: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.readRequirements();
+  }
+
+  private setStep(step: ResolvedFlowStep): boolean {
+    if (this.offboarded) return false;
+    runInAction(() => (this.step = step));
+    return true;
+  }
+
+  private markOffboarded(): void {
+    runInAction(() => {
+      this.offboarded = true;
+      this.step = OFFBOARDED_STEP;
+      this.statusNote = null;
+    });
+  }
+
+  /** The requirements; true when they show the issuer has closed the account (the page then stops). */
+  private async readRequirements(): Promise<CardRequirements | null> {
+    const r = await this.deps.fetchRequirements();
+    if (r !== null && !this.isClosed && isOffboarded(r)) this.markOffboarded();
+    return r;
+  }
+
+  /** On return to the page: the proof's state as the server now holds it; failures change nothing. */
+  async resumePoaCheck(): Promise<void> {
+    if (this.busy || this.offboarded) return;
+    try {
+      const r = await this.readRequirements();
+      if (r === null || this.offboarded) return;
+      const status = await this.deps.fetchPoaStatus();
+      if (!this.isClosed) this.setStep(status.step);
+    } catch {
+      // the page keeps what it shows
+    }
+  }
+
+  async runPoaIntent(intent: FlowIntent): Promise<void> {
+    if (intent === FlowIntent.uploadDocument) return this.startPoaProof();
+    if (intent === FlowIntent.recheck) return this.recheckPoa();
+  }
+
+  async recheckPoa(): Promise<void> {
+    if (this.busy || this.offboarded) return;
+    runInAction(() => {
+      this.busy = true;
+      this.statusNote = null;
+    });
+    try {
+      await this.readRequirements();
+      if (this.offboarded) return;
+      const status = await this.deps.fetchPoaStatus();
+      if (this.offboarded || this.isClosed) return;
+      this.setStep(status.step);
+      const note =
+        status.state === "VERIFIED"
+          ? null
+          : (this.deps.texts.stateMessage(status.state ?? "") ?? this.deps.texts.unknownState());
+      runInAction(() => (this.statusNote = note));
+    } catch {
+      if (!this.offboarded) runInAction(() => (this.statusNote = this.deps.texts.recheckFailed()));
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  async startPoaProof(): Promise<void> {
+    if (this.busy || this.offboarded) return;
+    runInAction(() => {
+      this.busy = true;
+      this.statusNote = null;
+    });
+    let outcome: Awaited<ReturnType<AddressProofDeps["runProvider"]>> | null = null;
+    try {
+      const r = await this.readRequirements();
+      if (r === null) {
+        this.deps.toast(this.deps.texts.generic());
+        return;
+      }
+      if (this.offboarded) return;
+      const status = await this.deps.fetchPoaStatus();
+      if (status.state === "VERIFIED") {
+        this.setStep(VERIFIED_STEP);
+        return;
+      }
+      if (status.state === "APPROVED_UNSERVED" || status.state === "ATTEMPTS_EXHAUSTED") {
+        if (this.setStep(status.step))
+          runInAction(() => (this.statusNote = this.deps.texts.stateMessage(status.state ?? "")));
+        return;
+      }
+      const session = await this.deps.requestPoaSession(this.deps.expectedCountry());
+      if (session.required === false) {
+        this.setStep(NOT_REQUIRED_STEP);
+        return;
+      }
+      if (session.required !== true || session.token === "") {
+        this.deps.toast(this.deps.texts.generic());
+        return;
+      }
+      outcome = await this.deps.runProvider(session.token);
+    } catch {
+      if (!this.isClosed) this.deps.toast(this.deps.texts.generic());
+      return;
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+    if (outcome === "approved" || outcome === "indeterminate" || outcome === "declined") await this.awaitPoaResult();
+  }
+
+  /** Waits up to 45 s for the requirements to stop asking for the proof. */
+  async awaitPoaResult(): Promise<void> {
+    this.setStep(WAITING_STEP);
+    const deadline = this.deps.now() + 45_000;
+    while (this.deps.now() < deadline && !this.isClosed && !this.offboarded) {
+      const r = await this.deps.fetchRequirements();
+      if (this.isClosed) return;
+      if (r !== null && isOffboarded(r)) {
+        this.markOffboarded();
+        return;
+      }
+      if (r !== null && !asksForProof(r)) {
+        this.setStep(VERIFIED_STEP);
+        return;
+      }
+      await this.deps.sleep(5_000);
+    }
+  }
+}

@@ -1,0 +1,221 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { formatPhoneNumber, isValidPhoneNumber, stripTrunkPrefix } from "../../../core/storage/phoneNumbers";
+import {
+  type AddressRules,
+  addressFieldRuleOf,
+  checkAddressField,
+  defaultBillingAddressRules,
+} from "../model/addressRules";
+import type { CardBillingForm } from "../model/cardBillingForm";
+import { AddressViolation } from "../model/cardEnums";
+import type { CardRequirements } from "../model/cardRequirements";
+
+const BILLING_FIELDS = [
+  "country",
+  "house",
+  "street",
+  "city",
+  "region",
+  "postalCode",
+  "apartment",
+  "phoneCountry",
+  "phone",
+] as const;
+export type BillingField = (typeof BILLING_FIELDS)[number];
+export const BILLING_TEXT_FIELDS = ["house", "street", "city", "region", "postalCode", "apartment"] as const;
+type BillingTextField = (typeof BILLING_TEXT_FIELDS)[number];
+
+interface BillingHooks {
+  fetchRequirements(): Promise<CardRequirements | null>;
+  /** The dialling code of a two-letter country, "+49". */
+  dialCodeOf(country: string): string | null;
+  openReady(form: CardBillingForm): void;
+  /** Opened from the review page to change the details: the form goes back to it. */
+  finishEdit(form: CardBillingForm): void;
+}
+
+const ERROR_OF_FIELD: Readonly<Record<BillingTextField, string>> = {
+  house: "card_address_err_house",
+  street: "card_address_err_street",
+  city: "card_address_err_city",
+  region: "card_address_err_state",
+  postalCode: "card_address_err_postal",
+  apartment: "card_address_err_apartment",
+};
+
+/** The billing address and contact phone; what the user typed stays through every refusal. */
+export class CardApplyBillingLogic extends BaseLogic {
+  countryCode = "";
+  values: Record<BillingTextField, string> = {
+    house: "",
+    street: "",
+    city: "",
+    region: "",
+    postalCode: "",
+    apartment: "",
+  };
+  phoneCountryCode = "";
+  phoneNumber = "";
+  fieldErrors: Partial<Record<BillingField, string>> = {};
+  rules: AddressRules = defaultBillingAddressRules;
+  unservedCountries: ReadonlySet<string> = new Set();
+  /** The number the issuer refused ("GB|7400123456"); shown as invalid until it changes. */
+  rejectedPhone: string | null = null;
+
+  constructor(
+    private readonly hooks: BillingHooks,
+    phoneError: boolean,
+    private readonly billingEdit = false,
+    /** The details being changed, when the review page opened this page to change them. */
+    current: CardBillingForm | null = null,
+    phoneCountryOf: (dialCode: string) => string | null = () => null,
+  ) {
+    super();
+    if (current !== null) {
+      this.countryCode = current.address.countryCode ?? "";
+      for (const field of BILLING_TEXT_FIELDS) this.values[field] = current.address[field] ?? "";
+      this.phoneCountryCode = phoneCountryOf(current.contactDialCode) ?? "";
+      this.phoneNumber = current.contactNationalNumber;
+      // The number the issuer refused: shown as invalid until it changes.
+      if (phoneError) this.rejectedPhone = `${this.phoneCountryCode}|${this.phoneNumber.trim()}`;
+    } else if (phoneError) this.rejectedPhone = "";
+    makeObservable<CardApplyBillingLogic>(this, {
+      countryCode: observable,
+      values: observable,
+      phoneCountryCode: observable,
+      phoneNumber: observable,
+      fieldErrors: observable,
+      rules: observableRef,
+      unservedCountries: observableRef,
+      rejectedPhone: observable,
+      phoneRejected: computed,
+      setCountry: action,
+      setValue: action,
+      setPhoneCountry: action,
+      setPhone: action,
+      validate: action,
+    });
+    if (phoneError) this.fieldErrors = { phone: "card_billing_err_phone" };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadBillingRequirements();
+  }
+
+  private get phoneIdentity(): string {
+    return `${this.phoneCountryCode}|${this.phoneNumber.trim()}`;
+  }
+
+  get phoneRejected(): boolean {
+    if (this.rejectedPhone === null) return false;
+    // Opened to correct the number before one was typed: any typing takes the rejection away.
+    return this.rejectedPhone === "" ? this.phoneNumber.trim() === "" : this.rejectedPhone === this.phoneIdentity;
+  }
+
+  async loadBillingRequirements(): Promise<void> {
+    const r = await this.hooks.fetchRequirements();
+    if (r === null || this.isClosed) return;
+    runInAction(() => {
+      if (r.billingAddressRules) this.rules = r.billingAddressRules;
+      this.unservedCountries = new Set(
+        r.unservedAddressCountries.map((c) => c.trim().toUpperCase()).filter((c) => c !== ""),
+      );
+      const onFile = r.billingAddressOnFile;
+      if (onFile === null) return;
+      if (this.countryCode === "" && onFile.countryCode?.trim())
+        this.countryCode = onFile.countryCode.trim().toUpperCase();
+      for (const field of BILLING_TEXT_FIELDS) {
+        const value = (onFile[field] ?? "").trim();
+        if (this.values[field] === "" && value !== "") this.values[field] = value;
+      }
+    });
+  }
+
+  setCountry(code: string): void {
+    this.countryCode = code.trim().toUpperCase();
+    delete this.fieldErrors.country;
+    if (this.phoneCountryCode === "") this.phoneCountryCode = this.countryCode;
+  }
+
+  setValue(field: BillingTextField, text: string): void {
+    this.values[field] = text;
+    delete this.fieldErrors[field];
+  }
+
+  setPhoneCountry(code: string): void {
+    this.phoneCountryCode = code.trim().toUpperCase();
+    delete this.fieldErrors.phoneCountry;
+    delete this.fieldErrors.phone;
+  }
+
+  setPhone(text: string): void {
+    this.phoneNumber = text;
+    delete this.fieldErrors.phone;
+  }
+
+  /** An empty field is accepted only when its rule asks for no minimum; the optional marker says the same. */
+  isFieldOptional(field: BillingTextField): boolean {
+    const rule = addressFieldRuleOf(this.rules, field);
+    return rule !== null && rule.minLength !== null && rule.minLength <= 0;
+  }
+
+  /** The error key of one field as it stands now, or null. */
+  fieldErrorKey(field: BillingField): string | null {
+    if (field === "country") {
+      if (this.countryCode === "") return "card_address_err_country";
+      return this.unservedCountries.has(this.countryCode) ? "card_billing_err_country_unserved" : null;
+    }
+    if (field === "phoneCountry") return this.phoneCountryCode === "" ? "card_billing_err_phone_country" : null;
+    if (field === "phone") {
+      if (this.phoneRejected) return "card_billing_err_phone";
+      return isValidPhoneNumber(this.phoneCountryCode, this.phoneNumber) ? null : "card_billing_err_phone";
+    }
+    const value = this.values[field].trim();
+    const rule = addressFieldRuleOf(this.rules, field);
+    if (value === "") return this.isFieldOptional(field) ? null : "card_address_err_required";
+    if (rule === null) return null;
+    const violation = checkAddressField(rule, value);
+    if (violation === null) return null;
+    return violation === AddressViolation.badCharacter ? "card_address_err_characters" : ERROR_OF_FIELD[field];
+  }
+
+  /** Stores every field's error; true when there is none. */
+  validate(): boolean {
+    const next: Partial<Record<BillingField, string>> = {};
+    for (const field of BILLING_FIELDS) {
+      const key = this.fieldErrorKey(field);
+      if (key !== null) next[field] = key;
+    }
+    this.fieldErrors = next;
+    return Object.keys(next).length === 0;
+  }
+
+  /** The form as the review page sends it; null while a field has an error. */
+  collectAddressForm(): CardBillingForm | null {
+    if (!this.validate()) return null;
+    const address: Record<string, string> = { countryCode: this.countryCode };
+    for (const field of BILLING_TEXT_FIELDS) {
+      const value = this.values[field].trim();
+      if (field !== "apartment" || value !== "") address[field] = value;
+    }
+    const dial = this.hooks.dialCodeOf(this.phoneCountryCode) ?? "";
+    const national = stripTrunkPrefix(this.phoneCountryCode, this.phoneNumber).replace(/\D/g, "");
+    return {
+      address,
+      contactNumber: `${dial}${national}`,
+      contactDialCode: dial,
+      contactNationalNumber: national,
+      formattedNumber: formatPhoneNumber(this.phoneCountryCode, this.phoneNumber) ?? `${dial} ${national}`,
+      phoneOnFile: false,
+    };
+  }
+
+  continueBilling(): void {
+    const form = this.collectAddressForm();
+    if (form === null) return;
+    if (this.billingEdit) this.hooks.finishEdit(form);
+    else this.hooks.openReady(form);
+  }
+}

@@ -1,0 +1,215 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import {
+  type AccountParticularsApi,
+  type CardParticulars,
+  effectiveNationality,
+  effectiveResidenceCountry,
+  isResidenceLocked,
+  type LatinNameSplit,
+  verifiedNameWords,
+} from "./cardParticulars";
+
+type Gender = "M" | "F" | "X";
+const GENDERS: readonly string[] = ["M", "F", "X"];
+
+interface ParticularsHooks {
+  toast(text: string): void;
+  genericError(): string;
+  /** After a save: the hub re-reads its requirements (not awaited), then the address page opens. */
+  saved(): void;
+}
+
+/** How a refused save shows: the key of a message under the name, and whether the form reloads. */
+const SERVER_ERRORS: Readonly<Record<string, { name?: string; notVerified?: string; reload: boolean }>> = {
+  particulars_gender_already_verified: { reload: true },
+  particulars_name_immutable: { name: "card_particulars_name_already_filed", reload: true },
+  particulars_name_already_verified: { name: "card_particulars_name_from_document", reload: true },
+  particulars_name_not_verified: { notVerified: "card_particulars_name_not_verified", reload: true },
+  particulars_name_not_a_partition: { name: "card_particulars_name_changed", reload: true },
+  particulars_name_unstorable: { name: "card_particulars_name_unstorable", reload: false },
+};
+
+/** The particulars form; the address and billing pages read the loaded particulars from it. */
+export class CardApplyParticularsLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  particulars: CardParticulars | null = null;
+  nationalityCode: string | null = null;
+  gender: Gender | null = null;
+  residenceCode: string | null = null;
+  nameWords: readonly string[] = [];
+  surnameIndexes: ReadonlySet<number> = new Set();
+  singleNameConfirmed = false;
+  nameError: string | null = null;
+  nameNotVerifiedError: string | null = null;
+  submitting = false;
+
+  constructor(
+    private readonly api: AccountParticularsApi,
+    private readonly hooks: ParticularsHooks,
+  ) {
+    super();
+    makeObservable(this, {
+      loadState: observable,
+      particulars: observableRef,
+      nationalityCode: observable,
+      gender: observable,
+      residenceCode: observable,
+      nameWords: observableRef,
+      surnameIndexes: observableRef,
+      singleNameConfirmed: observable,
+      nameError: observable,
+      nameNotVerifiedError: observable,
+      submitting: observable,
+      isNameSplitPending: computed,
+      currentLatinNameSplit: computed,
+      canSubmitParticulars: computed,
+      toggleSurnameWord: action,
+      toggleSingleNameConfirmed: action,
+      setGender: action,
+      setNationality: action,
+      setResidence: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadParticulars();
+  }
+
+  async loadParticulars(keepErrors = false): Promise<void> {
+    runInAction(() => (this.loadState = QVLoadState.loading));
+    try {
+      const p = await this.api.fetchParticulars(this.closeSignal);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.particulars = p;
+        this.nationalityCode = effectiveNationality(p);
+        this.residenceCode = p.provenResidenceCountry ? p.provenResidenceCountry : effectiveResidenceCountry(p);
+        this.gender = GENDERS.includes(p.declaredGender ?? "") ? (p.declaredGender as Gender) : null;
+        this.nameWords = verifiedNameWords(p);
+        this.surnameIndexes = new Set();
+        this.singleNameConfirmed = false;
+        if (!keepErrors) {
+          this.nameError = null;
+          this.nameNotVerifiedError = null;
+        }
+        this.loadState = QVLoadState.success;
+      });
+    } catch {
+      if (!this.isClosed) runInAction(() => (this.loadState = QVLoadState.error));
+    }
+  }
+
+  /** Replaces only the particulars value (the form keeps what was typed); errors are ignored. */
+  async loadParticularsIntoForm(): Promise<void> {
+    try {
+      const p = await this.api.fetchParticulars();
+      if (!this.isClosed) runInAction(() => (this.particulars = p));
+    } catch {
+      // the pages keep the particulars they have
+    }
+  }
+
+  get isNameSplitPending(): boolean {
+    const p = this.particulars;
+    return p !== null && p.nameSplitSettled !== true && p.nameSplitRequired === true;
+  }
+
+  get currentLatinNameSplit(): LatinNameSplit | null {
+    if (!this.isNameSplitPending) return null;
+    const words = this.nameWords;
+    if (this.particulars?.nameHasNoDivision === true) {
+      const word = words[0];
+      return words.length === 1 && word !== undefined && this.singleNameConfirmed
+        ? { givenNames: word, surname: word }
+        : null;
+    }
+    const givenNames = words.filter((_, i) => !this.surnameIndexes.has(i)).join(" ");
+    const surname = words.filter((_, i) => this.surnameIndexes.has(i)).join(" ");
+    return givenNames !== "" && surname !== "" ? { givenNames, surname } : null;
+  }
+
+  get canSubmitParticulars(): boolean {
+    const p = this.particulars;
+    if (p === null) return false;
+    if (!this.nationalityCode || !this.residenceCode) return false;
+    if (p.genderSettledByDocument !== true && this.gender === null) return false;
+    return !this.isNameSplitPending || this.currentLatinNameSplit !== null;
+  }
+
+  toggleSurnameWord(position: number): void {
+    if (!this.isNameSplitPending || this.particulars?.nameHasNoDivision === true) return;
+    this.nameError = null;
+    const next = new Set(this.surnameIndexes);
+    if (next.has(position)) next.delete(position);
+    else next.add(position);
+    this.surnameIndexes = next;
+  }
+
+  toggleSingleNameConfirmed(): void {
+    if (!this.isNameSplitPending || this.particulars?.nameHasNoDivision !== true) return;
+    this.nameError = null;
+    this.singleNameConfirmed = !this.singleNameConfirmed;
+  }
+
+  setGender(gender: Gender): void {
+    this.gender = gender;
+  }
+
+  setNationality(code: string): void {
+    const trimmed = code.trim().toUpperCase();
+    if (trimmed !== "") this.nationalityCode = trimmed;
+  }
+
+  setResidence(code: string): void {
+    const trimmed = code.trim().toUpperCase();
+    if (trimmed !== "" && !(this.particulars && isResidenceLocked(this.particulars))) this.residenceCode = trimmed;
+  }
+
+  /** True when saved; a refusal keeps every value the user chose. */
+  async submitParticulars(): Promise<boolean> {
+    if (this.submitting) return false;
+    runInAction(() => {
+      this.submitting = true;
+      this.nameError = null;
+      this.nameNotVerifiedError = null;
+    });
+    try {
+      const split = this.currentLatinNameSplit;
+      await this.api.updateParticulars({
+        declaredNationality: this.nationalityCode ?? undefined,
+        declaredGender: this.particulars?.genderSettledByDocument === true ? undefined : (this.gender ?? undefined),
+        latinNameSplit: split ?? undefined,
+      });
+      return true;
+    } catch (error) {
+      if (this.isClosed) return false;
+      if (error instanceof QVApiV1Exception) {
+        const mapped = SERVER_ERRORS[error.code];
+        if (mapped) {
+          runInAction(() => {
+            if (mapped.name) this.nameError = mapped.name;
+            if (mapped.notVerified) this.nameNotVerifiedError = mapped.notVerified;
+          });
+          if (mapped.reload) void this.loadParticulars(true);
+        } else {
+          this.hooks.toast(error.message || this.hooks.genericError());
+        }
+      } else {
+        this.hooks.toast(this.hooks.genericError());
+      }
+      return false;
+    } finally {
+      runInAction(() => (this.submitting = false));
+    }
+  }
+
+  async continueParticulars(): Promise<void> {
+    if (await this.submitParticulars()) {
+      if (!this.isClosed) this.hooks.saved();
+    }
+  }
+}

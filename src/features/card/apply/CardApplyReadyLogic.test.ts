@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVNetError } from "../../../core/net/QVNetError";
+import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
+import type { CardApplicationRequest } from "../CardApi";
+import { type CardApplication, parseCardApplication, parseCardQuote } from "../model/cardApplication";
+import type { CardBillingForm } from "../model/cardBillingForm";
+import { CardApplyReadyLogic, CardReadyView } from "./CardApplyReadyLogic";
+
+beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle("foreground")));
+afterAll(() => setLogicLifecycle(null));
+
+const BILLING: CardBillingForm = {
+  address: {
+    countryCode: "DE",
+    house: "5",
+    street: "Hauptstrasse",
+    city: "Berlin",
+    region: "Berlin",
+    postalCode: "10115",
+  },
+  contactNumber: "+4915123456789",
+  contactDialCode: "+49",
+  contactNationalNumber: "15123456789",
+  formattedNumber: "+49 1512 3456789",
+  phoneOnFile: false,
+};
+
+const quote = (extra: Record<string, unknown> = {}) =>
+  parseCardQuote({
+    productKey: "visa_virtual_eur",
+    listAmount: "4.99000000",
+    discountAmount: "0",
+    totalAmount: "4.99000000",
+    currency: "USDT",
+    isFree: false,
+    payable: true,
+    ...extra,
+  });
+
+const submitted = (ref: string | null): CardApplication =>
+  parseCardApplication({ applicationId: "app_1", status: "SUBMITTED", issuanceRef: ref });
+
+const stepUpRequired = () =>
+  new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path: "/api/v1/card/application" });
+const lostAnswer = () => new QVNetError({ reason: "transport", message: "socket hang up" });
+
+type Deps = ConstructorParameters<typeof CardApplyReadyLogic>[0];
+
+function setup(options: { quote?: ReturnType<typeof quote>; post?: Deps["postApplication"] } = {}) {
+  let application: CardApplication | null = null;
+  let timer: (() => void) | null = null;
+  const posts: CardApplicationRequest[] = [];
+  const deps: Deps = {
+    fetchApplication: vi.fn(async () => application),
+    fetchQuote: vi.fn(async () => options.quote ?? quote()),
+    postApplication: vi.fn(async (request: CardApplicationRequest) => {
+      posts.push(request);
+      if (options.post) return options.post(request);
+      if (!request.stepUpToken) throw stepUpRequired();
+      application = submitted("ref-1");
+      return application;
+    }),
+    // The runner as the app runs it: the write without a token, then once more with one on step_up_required.
+    runWithStepUp: async (action) => {
+      try {
+        await action(null);
+        return true;
+      } catch (error) {
+        if (!(error instanceof QVApiV1Exception) || error.code !== "step_up_required") return false;
+        try {
+          await action("su_token");
+          return true;
+        } catch {
+          return false;
+        }
+      }
+    },
+    issuanceRef: {
+      ensure: () => "ref-1",
+      storedRef: () => "ref-1",
+      storedProductKey: () => "visa_virtual_eur",
+      clear: vi.fn(),
+    },
+    newIdempotencyKey: vi.fn(() => "idem-1"),
+    refreshCardHolding: vi.fn(),
+    toast: vi.fn(),
+    texts: { generic: () => "generic", refusal: () => null },
+    openCardTab: vi.fn(),
+    editBilling: vi.fn(async () => null),
+    now: () => 0,
+    setTimer: (run) => {
+      timer = run;
+      return () => {
+        timer = null;
+      };
+    },
+  };
+  const logic = new CardApplyReadyLogic(deps, BILLING);
+  return {
+    logic,
+    deps,
+    posts,
+    setApplication: (a: CardApplication | null) => {
+      application = a;
+    },
+    tick: () => timer?.(),
+  };
+}
+
+async function ready(t: ReturnType<typeof setup>) {
+  t.logic.onInit();
+  await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.review));
+}
+
+describe("CardApplyReadyLogic", () => {
+  it("one tap sends one payment: a second tap while it runs sends nothing, and both sends carry the review's key", async () => {
+    const t = setup();
+    await ready(t);
+    const first = t.logic.submitApplication();
+    const second = t.logic.submitApplication();
+    await Promise.all([first, second]);
+    // The first send is refused for step-up, the second carries the token: one payment, one key.
+    expect(t.posts.map((p) => [p.stepUpToken ?? null, p.idempotencyKey, p.issuanceRef])).toEqual([
+      [null, "idem-1", "ref-1"],
+      ["su_token", "idem-1", "ref-1"],
+    ]);
+    expect(t.logic.view).toBe(CardReadyView.pending);
+  });
+
+  it("a lost answer shows pending and the application is read, never sent again", async () => {
+    const t = setup({
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        throw lostAnswer();
+      },
+    });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.logic.view).toBe(CardReadyView.pending);
+    expect(t.deps.toast).not.toHaveBeenCalled();
+    // The server had taken it: the next read finds the application, and then the issued card.
+    t.setApplication(submitted("ref-1"));
+    t.tick();
+    await vi.waitFor(() => expect(t.logic.application?.status).toBe("SUBMITTED"));
+    t.setApplication(
+      parseCardApplication({ applicationId: "app_1", status: "ISSUED", issuanceRef: "ref-1", cardId: "c1" }),
+    );
+    t.tick();
+    await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.issued));
+    expect(t.posts).toHaveLength(2);
+    expect(t.deps.refreshCardHolding).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["not payable", quote({ payable: false, shortfall: { amount: "1.5", currency: "USDT" } })],
+    ["unavailable while another application runs", quote({ unavailableReason: "application_in_progress" })],
+    ["no price at all", quote({ isFree: null, totalAmount: "" })],
+  ])("a quote that is %s cannot be paid", async (_name, q) => {
+    const t = setup({ quote: q });
+    await ready(t);
+    expect(t.logic.canPay).toBe(false);
+    await t.logic.submitApplication();
+    expect(t.posts).toHaveLength(0);
+  });
+
+  it("an application already on the server shows pending at once, without a quote", async () => {
+    const t = setup();
+    t.setApplication(submitted("ref-1"));
+    t.logic.onInit();
+    await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.pending));
+    expect(t.deps.fetchQuote).not.toHaveBeenCalled();
+  });
+
+  it("a refused promotion code asks for the quote again", async () => {
+    const t = setup({
+      post: async () => {
+        throw new QVApiV1Exception({ status: 422, code: "promo_redemption_refused", message: "", path: "/" });
+      },
+    });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.deps.fetchQuote).toHaveBeenCalledTimes(2);
+    expect(t.logic.view).toBe(CardReadyView.review);
+  });
+});

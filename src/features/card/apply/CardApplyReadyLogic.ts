@@ -1,0 +1,390 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { JsonFormatError } from "../../../core/storage/jsonReaders";
+import { logDebug } from "../../../platform/log/QVLog";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { CardApplicationRequest } from "../CardApi";
+import type { CardAddress } from "../model/addressRules";
+import {
+  applicationStatusOf,
+  type CardApplication,
+  type CardQuote,
+  isApplicationSettled,
+} from "../model/cardApplication";
+import type { CardBillingForm } from "../model/cardBillingForm";
+import { CardApplicationStatus } from "../model/cardEnums";
+
+/** What the review page shows. */
+export enum CardReadyView {
+  loading = "loading",
+  error = "error",
+  review = "review",
+  pending = "pending",
+  issued = "issued",
+  failed = "failed",
+}
+
+const POLL_EVERY_MS = 5_000;
+const POLL_FOR_MS = 180_000;
+
+/** Refusals of the payment and what follows each after its toast. */
+type FollowUp = "requote" | "cardTab" | "adopt" | "refresh" | "billingPhone" | null;
+const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
+  promo_redemption_refused: "requote",
+  promo_exhausted: "requote",
+  promo_already_used: "requote",
+  card_limit_reached: "cardTab",
+  card_application_in_progress: "adopt",
+  card_application_product_mismatch: "refresh",
+  contact_number_invalid: "billingPhone",
+};
+
+interface ReadyDeps {
+  fetchApplication(): Promise<CardApplication | null>;
+  fetchQuote(productKey: string, promoCode: string): Promise<CardQuote>;
+  postApplication(request: CardApplicationRequest): Promise<CardApplication>;
+  /** Runs the write under step-up; false when it was refused (its toast already shown). */
+  runWithStepUp(
+    action: (token: string | null) => Promise<unknown>,
+    params: Record<string, string>,
+    errorText: (error: QVApiV1Exception) => string | null,
+  ): Promise<boolean>;
+  issuanceRef: {
+    ensure(): string | null;
+    storedRef(): string | null;
+    storedProductKey(): string | null;
+    clear(): void;
+  };
+  newIdempotencyKey(): string;
+  refreshCardHolding(): void;
+  toast(text: string): void;
+  texts: { generic(): string; refusal(code: string): string | null };
+  openCardTab(): void;
+  /** Opens the billing page to change the details; the changed form, or null when left without one. */
+  editBilling(phoneError: boolean, current: CardBillingForm | null): Promise<CardBillingForm | null>;
+  now(): number;
+  setTimer(run: () => void, ms: number): () => void;
+}
+
+/** Review and pay: one tap, one payment; an answer lost on the way shows pending and is checked, never resent. */
+export class CardApplyReadyLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.loading;
+  application: CardApplication | null = null;
+  quote: CardQuote | null = null;
+  quoteLoading = false;
+  promoInput = "";
+  appliedPromoCode: string | null = null;
+  /** The last payment's outcome is not known: the application is read until it is. */
+  outcomeUnknown = false;
+  recheckMessage: string | null = null;
+  /** The details as changed from this page, in place of those the billing step handed over. */
+  editedBilling: CardBillingForm | null = null;
+  rechecking = false;
+  /** The application shown is the one this user's stored reference sent (or names none). */
+  ownsApplication = true;
+  private readonly submitGuard = new SingleFlight();
+  /** One key for this review: every send of this payment carries it. */
+  private readonly idempotencyKey: string;
+  private stopPoll: (() => void) | null = null;
+  private pollUntil = 0;
+
+  constructor(
+    private readonly deps: ReadyDeps,
+    private readonly routeBilling: CardBillingForm | null,
+  ) {
+    super();
+    this.idempotencyKey = deps.newIdempotencyKey();
+    makeObservable<CardApplyReadyLogic>(this, {
+      loadState: observable,
+      application: observableRef,
+      quote: observableRef,
+      quoteLoading: observable,
+      promoInput: observable,
+      appliedPromoCode: observable,
+      outcomeUnknown: observable,
+      recheckMessage: observable,
+      rechecking: observable,
+      editedBilling: observableRef,
+      ownsApplication: observable,
+      billing: computed,
+      view: computed,
+      canPay: computed,
+      submitting: computed,
+      setPromoInput: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadApplication();
+  }
+
+  override onClose(): void {
+    this.stopPoll?.();
+    this.stopPoll = null;
+    super.onClose();
+  }
+
+  get submitting(): boolean {
+    return this.submitGuard.running;
+  }
+
+  get billing(): CardBillingForm | null {
+    return this.editedBilling ?? this.routeBilling;
+  }
+
+  /** Changes the billing details (or only the phone after the issuer refused it), then quotes again. */
+  async editBilling(phoneError = false): Promise<void> {
+    if (this.submitting) return;
+    const form = await this.deps.editBilling(phoneError, this.billing);
+    if (form === null || this.isClosed) return;
+    runInAction(() => (this.editedBilling = form));
+    if (this.needsQuote) await this.loadQuote();
+  }
+
+  get view(): CardReadyView {
+    if (this.loadState === QVLoadState.loading) return CardReadyView.loading;
+    if (this.loadState === QVLoadState.error) return CardReadyView.error;
+    const a = this.application;
+    if (a !== null && this.ownsApplication) {
+      const status = applicationStatusOf(a.status);
+      if (status === CardApplicationStatus.issued) return CardReadyView.issued;
+      if (status === CardApplicationStatus.failed) return CardReadyView.failed;
+      return CardReadyView.pending;
+    }
+    if (this.outcomeUnknown) return CardReadyView.pending;
+    return CardReadyView.review;
+  }
+
+  /** A quote that is not payable cannot be paid; nor can anything without billing details. */
+  get canPay(): boolean {
+    const payable = this.quote?.payable === true;
+    return this.billing !== null && payable && !this.quoteLoading && !this.submitting;
+  }
+
+  private get needsQuote(): boolean {
+    const a = this.application;
+    if (a === null) return true;
+    if (!isApplicationSettled(applicationStatusOf(a.status))) return false;
+    return !this.ownsApplication;
+  }
+
+  setPromoInput(text: string): void {
+    this.promoInput = text;
+  }
+
+  private applyApplicationState(a: CardApplication | null): void {
+    if (a === null) return;
+    const stored = this.deps.issuanceRef.storedRef();
+    const owned = !a.issuanceRef || (stored !== null && stored === a.issuanceRef) || this.outcomeUnknown;
+    runInAction(() => {
+      this.ownsApplication = owned;
+      this.application = a;
+    });
+    const status = applicationStatusOf(a.status);
+    if (isApplicationSettled(status) && owned) {
+      this.deps.issuanceRef.clear();
+      runInAction(() => (this.outcomeUnknown = false));
+    }
+    if (status === CardApplicationStatus.issued) this.deps.refreshCardHolding();
+  }
+
+  async loadApplication(): Promise<void> {
+    runInAction(() => (this.loadState = QVLoadState.loading));
+    try {
+      this.applyApplicationState(await this.deps.fetchApplication());
+      if (this.isClosed) return;
+      if (this.needsQuote) await this.loadQuote();
+      if (this.isClosed) return;
+      runInAction(() => (this.loadState = QVLoadState.success));
+      this.startApplicationPolling();
+    } catch {
+      if (!this.isClosed) runInAction(() => (this.loadState = QVLoadState.error));
+    }
+  }
+
+  async loadQuote(): Promise<void> {
+    if (this.quoteLoading) return;
+    const promo = this.promoInput.trim();
+    runInAction(() => (this.quoteLoading = true));
+    try {
+      const quote = await this.deps.fetchQuote(this.deps.issuanceRef.storedProductKey() ?? "", promo);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.quote = quote;
+        this.appliedPromoCode = promo === "" ? null : promo;
+      });
+    } catch (error) {
+      logDebug(`card quote failed: ${error instanceof QVApiV1Exception ? error.code : String(error)}`, "card");
+      runInAction(() => {
+        this.quote = null;
+        this.appliedPromoCode = null;
+      });
+    } finally {
+      runInAction(() => (this.quoteLoading = false));
+    }
+  }
+
+  /** The pay button: one tap sends one write; a second tap while it runs does nothing. */
+  submitApplication(): Promise<void> {
+    return this.submitGuard.run(() => this.pay()).then(() => undefined);
+  }
+
+  private async pay(): Promise<void> {
+    const billing = this.billing;
+    const quote = this.quote;
+    if (billing === null || quote === null || !quote.payable) {
+      this.deps.toast(this.deps.texts.generic());
+      return;
+    }
+    const ref = this.deps.issuanceRef.ensure();
+    const productKey = this.deps.issuanceRef.storedProductKey() ?? undefined;
+    const request: CardApplicationRequest = {
+      billingAddress: cardAddressOf(billing.address),
+      issuanceRef: ref ?? undefined,
+      productKey,
+      promoCode: quote.promoApplied ? (this.appliedPromoCode ?? undefined) : undefined,
+      idempotencyKey: this.idempotencyKey,
+      ...(billing.phoneOnFile
+        ? {}
+        : {
+            contactNumber: billing.contactNumber,
+            contactDialCode: billing.contactDialCode,
+            contactNationalNumber: billing.contactNationalNumber,
+          }),
+    };
+    let refusal: string | null = null;
+    const done = await this.deps.runWithStepUp(
+      async (token) => {
+        try {
+          const answer = await this.deps.postApplication({ ...request, stepUpToken: token ?? undefined });
+          this.applyApplicationState(answer);
+        } catch (error) {
+          if (isOutcomeUnknown(error) || error instanceof JsonFormatError) {
+            // The server may have taken the payment: show pending and read the application.
+            runInAction(() => (this.outcomeUnknown = true));
+            return;
+          }
+          if (error instanceof QVApiV1Exception) refusal = error.code;
+          throw error;
+        }
+      },
+      { productKey: quote.productKey, amount: quote.totalAmount, currency: quote.currency },
+      (error) => this.deps.texts.refusal(error.code),
+    );
+    if (this.isClosed) return;
+    if (done) {
+      this.startApplicationPolling();
+      if (this.outcomeUnknown) void this.pollApplicationTick();
+      return;
+    }
+    await this.followUp(refusal === null ? null : (FOLLOW_UPS[refusal] ?? null));
+  }
+
+  private async followUp(next: FollowUp): Promise<void> {
+    switch (next) {
+      case "requote":
+        return this.loadQuote();
+      case "cardTab":
+        return this.deps.openCardTab();
+      case "adopt":
+      case "refresh": {
+        const a = await this.deps.fetchApplication().catch(() => null);
+        if (a !== null && !this.isClosed) {
+          runInAction(() => (this.ownsApplication = true));
+          this.applyApplicationState(a);
+          this.startApplicationPolling();
+        }
+        return;
+      }
+      case "billingPhone":
+        return this.editBilling(true);
+      default:
+        return;
+    }
+  }
+
+  private startApplicationPolling(): void {
+    this.stopPoll?.();
+    this.stopPoll = null;
+    const a = this.application;
+    const pending = (a !== null && !isApplicationSettled(applicationStatusOf(a.status))) || this.outcomeUnknown;
+    if (!pending) return;
+    this.pollUntil = this.deps.now() + POLL_FOR_MS;
+    this.schedulePoll();
+  }
+
+  private schedulePoll(): void {
+    this.stopPoll = this.deps.setTimer(() => {
+      void this.pollApplicationTick().then((goOn) => {
+        if (goOn && !this.isClosed) this.schedulePoll();
+      });
+    }, POLL_EVERY_MS);
+  }
+
+  /** Reads the application once; true while it is still worth reading again. */
+  async pollApplicationTick(): Promise<boolean> {
+    if (this.deps.now() > this.pollUntil) return false;
+    try {
+      this.applyApplicationState(await this.deps.fetchApplication());
+    } catch {
+      return true;
+    }
+    const a = this.application;
+    return !(a !== null && isApplicationSettled(applicationStatusOf(a.status)));
+  }
+
+  /** After a failed application that may be made again: back to the review, with a new quote. */
+  async applyAgain(fixContact = false): Promise<void> {
+    if (fixContact) {
+      const form = await this.deps.editBilling(true, this.billing);
+      if (form === null || this.isClosed) return;
+      runInAction(() => (this.editedBilling = form));
+    }
+    runInAction(() => {
+      this.ownsApplication = false;
+      this.outcomeUnknown = false;
+    });
+    await this.loadQuote();
+  }
+
+  /** Back to the card tab, which shows the new card. */
+  viewIssuedCard(): void {
+    this.deps.openCardTab();
+  }
+
+  async recheckApplication(): Promise<void> {
+    if (this.rechecking) return;
+    const before = this.application?.status ?? null;
+    runInAction(() => {
+      this.rechecking = true;
+      this.recheckMessage = null;
+    });
+    try {
+      this.applyApplicationState(await this.deps.fetchApplication());
+      if ((this.application?.status ?? null) === before) {
+        runInAction(() => (this.recheckMessage = "stillProcessing"));
+      }
+    } catch {
+      runInAction(() => (this.recheckMessage = "recheckFailed"));
+    } finally {
+      runInAction(() => (this.rechecking = false));
+    }
+  }
+}
+
+function cardAddressOf(map: Readonly<Record<string, string>>): CardAddress {
+  const text = (key: string) => map[key] ?? null;
+  return {
+    countryCode: text("countryCode"),
+    house: text("house"),
+    street: text("street"),
+    city: text("city"),
+    region: text("region"),
+    postalCode: text("postalCode"),
+    apartment: text("apartment"),
+  };
+}

@@ -1,0 +1,134 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { type CatalogCountry, CountryCatalogStore, countryByCode } from "../../../core/storage/CountryCatalogStore";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
+import styles from "./cardApply.module.css";
+
+/** The catalogue row of a country, by its two- or three-letter code. */
+export function catalogCountryOf(code: string | null | undefined): CatalogCountry | null {
+  const catalog = CountryCatalogStore.instance.catalog;
+  const key = (code ?? "").trim().toUpperCase();
+  if (key.length === 3) return catalog?.countries.find((c) => c.alpha3 === key) ?? null;
+  return countryByCode(catalog, key);
+}
+
+/** The flag of the code as it is now: taken again from the catalogue on every change of the code. */
+function flagOfCode(code: string | null | undefined): string | null {
+  return catalogCountryOf(code)?.flagUrl ?? null;
+}
+
+export function FieldCaption({ text }: { text: string }) {
+  return <span style={textMedium14(colorVar("textPrimary"))}>{text}</span>;
+}
+
+export function FieldError({ text, testId }: { text: string | null; testId: string }) {
+  if (!text) return null;
+  return (
+    <span style={textRegular12(colorVar("danger"))} data-testid={testId} role="alert">
+      {text}
+    </span>
+  );
+}
+
+interface TextInputProps {
+  caption: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  testId: string;
+  maxLength?: number | null;
+  disabled?: boolean;
+  inputMode?: "text" | "tel" | "numeric";
+  autoCapitalize?: "words" | "characters" | "off";
+}
+
+export function CardTextInput(props: TextInputProps) {
+  return (
+    <label className={styles.field}>
+      <FieldCaption text={props.caption} />
+      <input
+        className={styles.input}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        maxLength={props.maxLength ?? undefined}
+        disabled={props.disabled}
+        inputMode={props.inputMode}
+        autoCapitalize={props.autoCapitalize}
+        aria-invalid={props.error ? true : undefined}
+        style={props.error ? { borderColor: colorVar("danger") } : undefined}
+        data-testid={props.testId}
+      />
+      <FieldError text={props.error} testId={`${props.testId}-error`} />
+    </label>
+  );
+}
+
+interface CountrySelectProps {
+  caption: string;
+  /** Two letters, or three for a nationality. */
+  code: string | null;
+  alpha3?: boolean;
+  excluded?: readonly string[];
+  onSelect: (code: string) => void;
+  error?: string | null;
+  locked?: boolean;
+  testId: string;
+  /** Each option shows its dialling code beside the name. */
+  withDialCodes?: boolean;
+}
+
+/** A country from the catalogue; the flag follows the code shown. */
+export const CountrySelect = observer(function CountrySelect(props: CountrySelectProps) {
+  useEffect(() => {
+    CountryCatalogStore.instance.loadCountryCatalog().catch(() => undefined);
+  }, []);
+  const store = CountryCatalogStore.instance;
+  const excluded = new Set((props.excluded ?? []).map((c) => c.trim().toUpperCase()));
+  const rows = (store.catalog?.countries ?? []).filter(
+    (c) => !excluded.has(c.code.toUpperCase()) && !(c.alpha3 !== "" && excluded.has(c.alpha3)),
+  );
+  const keyOf = (c: CatalogCountry) => (props.alpha3 ? c.alpha3 : c.code.toUpperCase());
+  const code = (props.code ?? "").toUpperCase();
+  const flag = flagOfCode(code);
+  const known = rows.some((c) => keyOf(c) === code);
+  return (
+    <label className={styles.field}>
+      <FieldCaption text={props.caption} />
+      <div className={styles.row} style={{ alignItems: "center" }}>
+        {flag ? (
+          <img
+            key={flag}
+            src={flag}
+            alt=""
+            width={24}
+            height={16}
+            data-testid={`${props.testId}-flag`}
+            onError={(e) => {
+              e.currentTarget.style.display = "none";
+            }}
+          />
+        ) : null}
+        <select
+          className={styles.input}
+          style={{ flex: 1, ...(props.error ? { borderColor: colorVar("danger") } : {}) }}
+          value={code}
+          disabled={props.locked}
+          onChange={(e) => props.onSelect(e.target.value)}
+          data-testid={props.testId}
+        >
+          {code === "" ? <option value="" /> : null}
+          {!known && code !== "" ? <option value={code}>{code}</option> : null}
+          {rows
+            .filter((c) => keyOf(c) !== "")
+            .map((c) => (
+              <option key={`${c.code}-${keyOf(c)}`} value={keyOf(c)}>
+                {props.withDialCodes && c.dialCodes[0] ? `${c.name} (${c.dialCodes[0]})` : c.name}
+              </option>
+            ))}
+        </select>
+      </div>
+      <FieldError text={props.error ?? null} testId={`${props.testId}-error`} />
+    </label>
+  );
+});

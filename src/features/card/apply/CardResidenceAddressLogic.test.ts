@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { parseCardRequirements } from "../model/cardRequirements";
+import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
+import { CardResidenceAddressLogic } from "./CardResidenceAddressLogic";
+import { AccountParticularsApi } from "./cardParticulars";
+
+beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle("foreground")));
+afterAll(() => setLogicLifecycle(null));
+
+const PARTICULARS = {
+  defaultResidenceCountry: "DE",
+  address: { country: "DE", city: "Hamburg" },
+  addressRules: { postalCode: { minLength: 4, maxLength: 10 }, street: { minLength: 1, maxLength: 40 } },
+};
+
+async function setup(options: { confirm?: boolean; patchError?: unknown } = {}) {
+  const client = {
+    v1Get: vi.fn(async () => PARTICULARS),
+    v1Patch: vi.fn(async () => {
+      if (options.patchError) throw options.patchError;
+      return {};
+    }),
+  };
+  const api = new AccountParticularsApi(client);
+  const particulars = new CardApplyParticularsLogic(api, { toast: vi.fn(), genericError: () => "g", saved: vi.fn() });
+  particulars.onInit();
+  await vi.waitFor(() => expect(particulars.loadState).toBe(QVLoadState.success));
+  const hooks = {
+    fetchRequirements: vi.fn(async () => parseCardRequirements({ eligible: true, unmet: [] })),
+    continueAfter: vi.fn(async () => undefined),
+    confirm: vi.fn(async () => options.confirm ?? true),
+    countryName: () => "Germany",
+    toast: vi.fn(),
+    genericError: () => "generic",
+  };
+  const logic = new CardResidenceAddressLogic(particulars, api, hooks);
+  logic.onInit();
+  return { logic, hooks, client };
+}
+
+describe("CardResidenceAddressLogic", () => {
+  it("fills empty fields from the address on file and never a field the user typed in", async () => {
+    const { logic } = await setup();
+    expect(logic.values.city).toBe("Hamburg");
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.fillFromParticulars();
+    expect(logic.values.street).toBe("Hauptstrasse 5");
+  });
+
+  it("asks before filing the address, and sends nothing when the user does not confirm", async () => {
+    const { logic, hooks, client } = await setup({ confirm: false });
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.setValue("postalCode", "10115");
+    await logic.continueFromAddressStep();
+    expect(hooks.confirm).toHaveBeenCalledWith(["Hauptstrasse 5", "Hamburg 10115", "Germany"]);
+    expect(client.v1Patch).not.toHaveBeenCalled();
+  });
+
+  it("a refused residence puts its error on the country and keeps what was typed", async () => {
+    const refusal = new QVApiV1Exception({
+      status: 422,
+      code: "particulars_residence_not_served",
+      message: "",
+      path: "/",
+    });
+    const { logic, hooks } = await setup({ patchError: refusal });
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.setValue("postalCode", "10115");
+    await logic.continueFromAddressStep();
+    expect(logic.errors).toEqual({ country: "card_address_err_country_not_served" });
+    expect(logic.values).toMatchObject({ street: "Hauptstrasse 5", postalCode: "10115", city: "Hamburg" });
+    expect(hooks.continueAfter).not.toHaveBeenCalled();
+    expect(logic.saving).toBe(false);
+  });
+
+  it("a field that breaks its rule is refused before anything is asked or sent", async () => {
+    const { logic, hooks } = await setup();
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.setValue("postalCode", "101");
+    await logic.continueFromAddressStep();
+    expect(logic.errors.postalCode).toBe("card_address_err_postal");
+    expect(hooks.confirm).not.toHaveBeenCalled();
+  });
+
+  it("a saved address re-reads the requirements and goes on", async () => {
+    const { logic, hooks, client } = await setup();
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.setValue("postalCode", "10115");
+    await logic.continueFromAddressStep();
+    expect(client.v1Patch).toHaveBeenCalledWith("/api/v1/account/particulars", {
+      address: { country: "DE", street: "Hauptstrasse 5", city: "Hamburg", state: "", postalCode: "10115" },
+    });
+    expect(hooks.continueAfter).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,173 @@
+import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import {
+  type AddressRules,
+  addressFieldRuleOf,
+  defaultResidenceAddressRules,
+  residenceViolationKey,
+} from "../model/addressRules";
+import type { CardRequirements } from "../model/cardRequirements";
+import type { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
+import type { AccountParticularsApi } from "./cardParticulars";
+
+export const RESIDENCE_FIELDS = ["street", "city", "state", "postalCode"] as const;
+export type ResidenceField = (typeof RESIDENCE_FIELDS)[number];
+
+interface ResidenceHooks {
+  fetchRequirements(): Promise<CardRequirements | null>;
+  continueAfter(r: CardRequirements | null): Promise<void>;
+  /** Asks the user to confirm the address as it will be filed (it cannot be changed afterwards). */
+  confirm(lines: readonly string[]): Promise<boolean>;
+  /** The country's name for the confirmation, else its code. */
+  countryName(code: string): string;
+  toast(text: string): void;
+  genericError(): string;
+}
+
+/** What a refused save shows: an error on the country, or a banner (with the page it leads to). */
+const SERVER_ERRORS: Readonly<Record<string, { country?: string; banner?: string; bannerRoute?: boolean }>> = {
+  particulars_residence_not_served: { country: "card_address_err_country_not_served" },
+  particulars_address_requires_proof: { banner: "card_address_err_proof_required", bannerRoute: true },
+  particulars_address_immutable: { banner: "card_address_err_immutable" },
+  particulars_address_country_mismatch: { country: "card_address_err_country_mismatch" },
+};
+
+/** The residence address step: typed values survive every refusal; the server's errors land on their fields. */
+export class CardResidenceAddressLogic extends BaseLogic {
+  values: Record<ResidenceField, string> = { street: "", city: "", state: "", postalCode: "" };
+  errors: Partial<Record<ResidenceField | "country", string>> = {};
+  bannerKey: string | null = null;
+  bannerToProof = false;
+  saving = false;
+  private typed = new Set<ResidenceField>();
+
+  constructor(
+    readonly particulars: CardApplyParticularsLogic,
+    private readonly api: AccountParticularsApi,
+    private readonly hooks: ResidenceHooks,
+  ) {
+    super();
+    makeObservable<CardResidenceAddressLogic>(this, {
+      values: observable,
+      errors: observable,
+      bannerKey: observable,
+      bannerToProof: observable,
+      saving: observable,
+      setValue: action,
+      fillFromParticulars: action,
+      validateResidenceAddress: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.fillFromParticulars();
+    // A first load of the particulars may land after the page opened.
+    const stop = reaction(
+      () => this.particulars.particulars,
+      () => this.fillFromParticulars(),
+    );
+    this.addSubscription({ cancel: stop });
+  }
+
+  get rules(): AddressRules {
+    return this.particulars.particulars?.addressRules ?? defaultResidenceAddressRules;
+  }
+
+  get settled(): boolean {
+    const p = this.particulars.particulars;
+    return p !== null && p.residenceSettled === true;
+  }
+
+  get countryCode(): string | null {
+    return this.particulars.residenceCode;
+  }
+
+  /** Empty fields take the address on file (or the proven one); a field the user typed in is kept. */
+  fillFromParticulars(): void {
+    const p = this.particulars.particulars;
+    const source = p?.address ?? p?.provenAddress ?? null;
+    if (source === null) return;
+    for (const field of RESIDENCE_FIELDS) {
+      if (!this.typed.has(field) && this.values[field] === "") this.values[field] = source[field] ?? "";
+    }
+  }
+
+  setValue(field: ResidenceField, text: string): void {
+    this.typed.add(field);
+    this.values[field] = text;
+    delete this.errors[field];
+  }
+
+  validateResidenceAddress(): boolean {
+    const next: Partial<Record<ResidenceField, string>> = {};
+    for (const field of RESIDENCE_FIELDS) {
+      const key = residenceViolationKey(field, addressFieldRuleOf(this.rules, field), this.values[field].trim());
+      if (key !== null) next[field] = key;
+    }
+    this.errors = next;
+    return Object.keys(next).length === 0;
+  }
+
+  async continueFromAddressStep(): Promise<void> {
+    if (this.saving) return;
+    if (this.settled) {
+      await this.refreshAndContinue();
+      return;
+    }
+    if (!this.validateResidenceAddress()) return;
+    if (!(await this.hooks.confirm(this.confirmationLines())) || this.isClosed) return;
+    runInAction(() => {
+      this.saving = true;
+      this.errors = {};
+    });
+    try {
+      await this.api.updateParticulars({
+        address: {
+          country: this.countryCode,
+          street: this.values.street.trim(),
+          city: this.values.city.trim(),
+          state: this.values.state.trim(),
+          postalCode: this.values.postalCode.trim(),
+        },
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.saving = false;
+        const mapped = error instanceof QVApiV1Exception ? SERVER_ERRORS[error.code] : undefined;
+        if (mapped?.country) this.errors = { ...this.errors, country: mapped.country };
+        else if (mapped?.banner) {
+          this.bannerKey = mapped.banner;
+          this.bannerToProof = mapped.bannerRoute === true;
+        }
+      });
+      if (!(error instanceof QVApiV1Exception)) this.hooks.toast(this.hooks.genericError());
+      else if (!SERVER_ERRORS[error.code]) this.hooks.toast(error.message || this.hooks.genericError());
+      return;
+    }
+    await this.particulars.loadParticularsIntoForm();
+    await this.refreshAndContinue();
+  }
+
+  /** The address as it will be filed: street; city, state and postal code; the country. */
+  confirmationLines(): string[] {
+    const v = this.values;
+    const country = this.countryCode ? this.hooks.countryName(this.countryCode).trim() : "";
+    return [
+      v.street.trim(),
+      [v.city, v.state, v.postalCode]
+        .map((x) => x.trim())
+        .filter((x) => x !== "")
+        .join(" "),
+      country,
+    ].filter((line) => line !== "");
+  }
+
+  private async refreshAndContinue(): Promise<void> {
+    runInAction(() => (this.saving = true));
+    const r = await this.hooks.fetchRequirements();
+    runInAction(() => (this.saving = false));
+    if (!this.isClosed) await this.hooks.continueAfter(r);
+  }
+}

@@ -1,0 +1,166 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import {
+  fieldOf,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  readBoolOrNull,
+  readStringListOrNull,
+  readStringOrNull,
+} from "../../../core/storage/jsonReaders";
+
+interface ResubmissionFields {
+  readonly residenceCountry: string | null;
+  readonly addressLines: readonly string[];
+  readonly gender: string | null;
+  readonly registrationIdType: string | null;
+  readonly registrationIdLast4: string | null;
+  readonly proofOfAddressOnFile: boolean;
+  readonly identityDocumentOnFile: boolean;
+}
+
+/** The offer to confirm the details on file; null fields when it is not eligible or names none. */
+export function parseResubmissionOffer(json: JsonObject): { eligible: boolean; fields: ResubmissionFields | null } {
+  const eligible = fieldOf(json, "eligible");
+  if (typeof eligible !== "boolean") throw new JsonFormatError("resubmission: unreadable body");
+  const raw = fieldOf(json, "fields");
+  if (!eligible || !isJsonObject(raw)) return { eligible, fields: null };
+  return {
+    eligible,
+    fields: {
+      residenceCountry: readStringOrNull(raw, "residenceCountry"),
+      addressLines: readStringListOrNull(raw, "addressLines") ?? [],
+      gender: readStringOrNull(raw, "gender"),
+      registrationIdType: readStringOrNull(raw, "registrationIdType"),
+      registrationIdLast4: readStringOrNull(raw, "registrationIdLast4"),
+      proofOfAddressOnFile: readBoolOrNull(raw, "proofOfAddressOnFile") ?? false,
+      identityDocumentOnFile: readBoolOrNull(raw, "identityDocumentOnFile") ?? false,
+    },
+  };
+}
+
+export enum CardResubmitView {
+  loading = "loading",
+  form = "form",
+  notOffered = "notOffered",
+  unavailable = "unavailable",
+  submitted = "submitted",
+  checking = "checking",
+}
+
+interface ResubmitDeps {
+  fetchOffer(): Promise<{ eligible: boolean; fields: ResubmissionFields | null }>;
+  postResubmission(stepUpToken?: string): Promise<void>;
+  runWithStepUp(action: (token: string | null) => Promise<unknown>): Promise<boolean>;
+}
+
+/** Confirms the details the server holds for the issuer's review; nothing is edited here. */
+export class CardResubmitDetailsLogic extends BaseLogic {
+  view: CardResubmitView = CardResubmitView.loading;
+  offer: ResubmissionFields | null = null;
+  submitting = false;
+  checking = false;
+  private keepCheckingOnFailure = false;
+
+  constructor(private readonly deps: ResubmitDeps) {
+    super();
+    makeObservable(this, { view: observable, offer: observableRef, submitting: observable, checking: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadResubmitDetails();
+  }
+
+  async loadResubmitDetails(): Promise<void> {
+    if (this.submitting) return;
+    runInAction(() => (this.view = CardResubmitView.loading));
+    await this.checkResubmission(false);
+  }
+
+  async checkResubmission(quiet: boolean): Promise<boolean> {
+    try {
+      const offer = await this.deps.fetchOffer();
+      if (this.isClosed) return true;
+      runInAction(() => {
+        this.offer = offer.fields;
+        this.view =
+          offer.eligible && offer.fields
+            ? CardResubmitView.form
+            : offer.eligible
+              ? CardResubmitView.unavailable
+              : CardResubmitView.notOffered;
+      });
+      return true;
+    } catch {
+      if (this.isClosed) return true;
+      if (!quiet) runInAction(() => (this.view = CardResubmitView.unavailable));
+      return false;
+    }
+  }
+
+  async retryResubmissionCheck(): Promise<void> {
+    if (this.checking || this.submitting) return;
+    runInAction(() => (this.checking = true));
+    try {
+      await this.checkResubmission(this.keepCheckingOnFailure);
+    } finally {
+      runInAction(() => (this.checking = false));
+    }
+  }
+
+  /** On return to the page: the offer again, quietly, unless the details were sent. */
+  async reloadResubmission(): Promise<void> {
+    if (this.checking || this.submitting || this.view === CardResubmitView.submitted) return;
+    await this.checkResubmission(true);
+  }
+
+  async submitResubmission(): Promise<void> {
+    if (this.view !== CardResubmitView.form || this.submitting) return;
+    runInAction(() => (this.submitting = true));
+    try {
+      await this.deps.runWithStepUp((token) => this.sendResubmission(token));
+    } finally {
+      runInAction(() => (this.submitting = false));
+    }
+  }
+
+  private async sendResubmission(token: string | null): Promise<void> {
+    try {
+      await this.deps.postResubmission(token ?? undefined);
+      this.keepCheckingOnFailure = false;
+      if (!this.isClosed) runInAction(() => (this.view = CardResubmitView.submitted));
+    } catch (error) {
+      if (error instanceof QVApiV1Exception) {
+        if (error.code === "step_up_required") throw error;
+        if (error.code === "issuer_details_resubmission_not_required") {
+          this.keepCheckingOnFailure = false;
+          runInAction(() => {
+            this.offer = null;
+            this.view = CardResubmitView.notOffered;
+          });
+          return;
+        }
+        if (error.code === "issuer_details_resubmission_in_progress") {
+          runInAction(() => (this.view = CardResubmitView.submitted));
+          return;
+        }
+        const unknown =
+          error.code !== "session_unavailable" && (error.status <= 0 || error.status >= 500 || error.code === "");
+        if (token !== null && unknown) return this.verifyResubmission();
+        throw error;
+      }
+      if (token !== null) return this.verifyResubmission();
+      throw error;
+    }
+  }
+
+  /** An outcome that cannot be known is read back from the offer, never sent again. */
+  private async verifyResubmission(): Promise<void> {
+    this.keepCheckingOnFailure = true;
+    runInAction(() => (this.view = CardResubmitView.checking));
+    if (await this.checkResubmission(true)) this.keepCheckingOnFailure = false;
+  }
+}

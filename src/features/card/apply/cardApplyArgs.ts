@@ -1,0 +1,34 @@
+import type { CardBillingForm } from "../model/cardBillingForm";
+
+function mapOf(raw: unknown): Record<string, unknown> {
+  return typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+}
+
+/** A flag of the route arguments: true only for the JSON value true. */
+export function argFlag(raw: unknown, key: string): boolean {
+  return mapOf(raw)[key] === true;
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value : null);
+
+/** The billing form the billing step handed over; null for anything of another shape (a link). */
+export function readBillingFormArg(raw: unknown): CardBillingForm | null {
+  const form = mapOf(mapOf(raw).billing);
+  const address = mapOf(form.address);
+  const entries = Object.entries(address);
+  if (entries.length === 0 || entries.some(([, value]) => typeof value !== "string")) return null;
+  if (typeof form.phoneOnFile !== "boolean") return null;
+  const fields = ["contactNumber", "contactDialCode", "contactNationalNumber", "formattedNumber"].map((k) =>
+    text(form[k]),
+  );
+  if (fields.some((value) => value === null)) return null;
+  const [contactNumber, contactDialCode, contactNationalNumber, formattedNumber] = fields as string[];
+  return {
+    address: Object.fromEntries(entries) as Record<string, string>,
+    contactNumber: contactNumber ?? "",
+    contactDialCode: contactDialCode ?? "",
+    contactNationalNumber: contactNationalNumber ?? "",
+    formattedNumber: formattedNumber ?? "",
+    phoneOnFile: form.phoneOnFile,
+  };
+}

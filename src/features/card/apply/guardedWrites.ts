@@ -1,0 +1,38 @@
+import { featureSession } from "../../../app/features/featureServices";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { AppRoute } from "../../../platform/routing/AppRoute";
+import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { runWithStepUp, verifyStepUp } from "../../security/public";
+
+/** The step-up hooks of the card pages: the verifier the security feature installs, the app's HUD and toast. */
+function verifierHooks(): NonNullable<Parameters<typeof runWithStepUp>[4]> {
+  return {
+    runStepUp: (_context, operation, params) =>
+      verifyStepUp(
+        operation,
+        params === null ? undefined : Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+      ),
+    sessionGeneration: () => featureSession().generation,
+    toast: (text) => showToast(text),
+    showLoading: () => showLoadingHud(),
+    hideLoading: () => hideLoadingHud(),
+  };
+}
+
+/** Writes of a page under step-up, while its route is on the stack. */
+export function guardedWrites(route: AppRoute) {
+  const context = {
+    get mounted() {
+      return !route.removed;
+    },
+  };
+  return {
+    run: (
+      action: (token: string | null) => Promise<unknown>,
+      operation: string,
+      params: Record<string, string>,
+      errorText?: (error: QVApiV1Exception) => string | null,
+    ) => runWithStepUp(context, action, operation, { params, errorMessage: errorText }, verifierHooks()),
+  };
+}

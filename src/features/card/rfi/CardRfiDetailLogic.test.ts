@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
+import { PhotoPickRefused } from "../../../platform/picker/ImagePicker";
+import { type CardRfi, parseCardRfi } from "../model/cardRfi";
+import { CardRfiDetailLogic, CardRfiView } from "./CardRfiDetailLogic";
+
+beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle("foreground")));
+afterAll(() => setLogicLifecycle(null));
+
+const RFI = parseCardRfi({
+  publicId: "RFI-1",
+  title: "A few more details",
+  stage: "ACTION_REQUIRED",
+  questions: [
+    { id: "q_text", type: "TEXT", prompt: "Occupation?", toAnswer: true },
+    { id: "q_box", type: "CHECKBOX", prompt: "Funds?", options: ["Salary", "others"], toAnswer: true },
+    { id: "q_doc", type: "DOC", prompt: "Payslip", optional: true, toAnswer: true },
+  ],
+}) as CardRfi;
+
+const reviewed = { ...RFI, stage: parseCardRfi({ publicId: "x", stage: "UNDER_REVIEW" })!.stage };
+
+type Deps = ConstructorParameters<typeof CardRfiDetailLogic>[0];
+
+function setup(options: Partial<Deps> = {}) {
+  const deps: Deps = {
+    fetchRfis: vi.fn(async () => [RFI]),
+    submitRfiAnswers: vi.fn(async () => reviewed),
+    uploadIssuerDocument: vi.fn(async () => "doc_1"),
+    picker: { pickPhoto: vi.fn(async () => ({ bytes: new Blob(["j"]), name: "payslip.jpg" })) },
+    runWithStepUp: async (action) => {
+      try {
+        await action(null);
+      } catch (error) {
+        if (!(error instanceof QVApiV1Exception) || error.code !== "step_up_required") return false;
+        await action("su");
+      }
+      return true;
+    },
+    ...options,
+  };
+  const logic = new CardRfiDetailLogic(deps, RFI);
+  logic.onInit();
+  return { logic, deps };
+}
+
+const fill = (logic: CardRfiDetailLogic) => {
+  logic.setText("q_text", "  Architect  ");
+  logic.toggleRfiOption(RFI.questions[1]!, "Salary", true);
+};
+
+describe("CardRfiDetailLogic", () => {
+  it.each([
+    ["nothing answered", () => undefined, false],
+    ["only the text", (l: CardRfiDetailLogic) => l.setText("q_text", "Architect"), false],
+    ["every required question", fill, true],
+    [
+      "'others' ticked without its detail",
+      (l: CardRfiDetailLogic) => {
+        fill(l);
+        l.toggleRfiOption(RFI.questions[1]!, "others", true);
+      },
+      false,
+    ],
+    [
+      "a text of 256 code points",
+      (l: CardRfiDetailLogic) => {
+        fill(l);
+        l.setText("q_text", "😀".repeat(256));
+      },
+      false,
+    ],
+    [
+      "a text of 255 code points (surrogate pairs count once)",
+      (l: CardRfiDetailLogic) => {
+        fill(l);
+        l.setText("q_text", "😀".repeat(255));
+      },
+      true,
+    ],
+  ])("with %s the reply can be sent: %s", (_name, act, expected) => {
+    const { logic } = setup();
+    act(logic);
+    expect(logic.canSendRfiReply).toBe(expected);
+  });
+
+  it("sends the trimmed answers and the uploaded photo once, under step-up bound to the request", async () => {
+    const run = vi.fn(setup().deps.runWithStepUp);
+    const t = setup({
+      runWithStepUp: run,
+      submitRfiAnswers: vi.fn(async (_id, _answers, token) => {
+        if (!token) throw new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path: "/" });
+        return reviewed;
+      }),
+    });
+    fill(t.logic);
+    await t.logic.uploadRfiDocument(RFI.questions[2]!, "camera");
+    expect(t.deps.picker.pickPhoto).toHaveBeenCalledWith({
+      source: "camera",
+      maxWidth: 2400,
+      quality: 85,
+      maxBytes: 10485760,
+    });
+    await t.logic.sendRfiReply();
+    expect(run.mock.calls[0]?.[1]).toEqual({ rfiId: "rfi-1" });
+    expect(vi.mocked(t.deps.submitRfiAnswers).mock.calls.at(-1)).toEqual([
+      "RFI-1",
+      [
+        { questionId: "q_text", text: "Architect" },
+        { questionId: "q_box", selectedOptions: ["Salary"] },
+        { questionId: "q_doc", uploadId: "doc_1" },
+      ],
+      "su",
+    ]);
+    expect(t.logic.view).toBe(CardRfiView.underReview);
+  });
+
+  it.each([
+    ["the picker refuses a file that is no image", new PhotoPickRefused("notImage"), "unsupported"],
+    ["the picker refuses a photo too large", new PhotoPickRefused("tooLarge"), "tooLarge"],
+    ["the picker cannot read the file", new PhotoPickRefused("unreadable"), "failed"],
+  ])("when %s nothing is uploaded", async (_name, error, failure) => {
+    const t = setup({
+      picker: {
+        pickPhoto: vi.fn(async () => {
+          throw error;
+        }),
+      },
+    });
+    await t.logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
+    expect(t.deps.uploadIssuerDocument).not.toHaveBeenCalled();
+    expect(t.logic.uploadFailures.get("q_doc")).toBe(failure);
+    expect(t.logic.documents.has("q_doc")).toBe(false);
+  });
+
+  it("a refused replacement keeps the photo uploaded before", async () => {
+    const upload = vi
+      .fn<Deps["uploadIssuerDocument"]>()
+      .mockResolvedValueOnce("doc_1")
+      .mockRejectedValueOnce(
+        new QVApiV1Exception({ status: 413, code: "issuer_upload_too_large", message: "", path: "/" }),
+      );
+    const t = setup({ uploadIssuerDocument: upload });
+    await t.logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
+    await t.logic.uploadRfiDocument(RFI.questions[2]!, "gallery");
+    expect(t.logic.documents.get("q_doc")?.uploadId).toBe("doc_1");
+    expect(t.logic.uploadFailures.get("q_doc")).toBe("tooLarge");
+  });
+
+  it("a reply whose answer is lost after the token was spent is read back, not sent again", async () => {
+    const submit = vi.fn(async (_id: string, _a: unknown, token?: string) => {
+      if (!token) throw new QVApiV1Exception({ status: 403, code: "step_up_required", message: "", path: "/" });
+      throw new QVApiV1Exception({ status: 502, code: "", message: "", path: "/" });
+    });
+    const fetchRfis = vi.fn<Deps["fetchRfis"]>().mockResolvedValue([reviewed]);
+    const t = setup({ submitRfiAnswers: submit, fetchRfis });
+    fill(t.logic);
+    await t.logic.sendRfiReply();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(fetchRfis).toHaveBeenCalledTimes(1);
+    expect(t.logic.view).toBe(CardRfiView.underReview);
+  });
+});

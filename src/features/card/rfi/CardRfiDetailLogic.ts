@@ -1,0 +1,429 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { JsonFormatError } from "../../../core/storage/jsonReaders";
+import { type PhotoPicker, PhotoPickRefused, type PhotoSource } from "../../../platform/picker/ImagePicker";
+import { CardRfiAnswersInvalidReason, CardRfiQuestionType, CardRfiStage } from "../model/cardEnums";
+import {
+  type CardRfi,
+  type CardRfiAnswer,
+  type CardRfiQuestion,
+  cardRfiAnswersInvalidReasonOf,
+  cardRfiPlaceholder,
+} from "../model/cardRfi";
+
+/** What the detail page shows. */
+export enum CardRfiView {
+  loading = "loading",
+  failed = "failed",
+  gone = "gone",
+  confirming = "confirming",
+  form = "form",
+  underReview = "underReview",
+  completed = "completed",
+  expired = "expired",
+  unavailable = "unavailable",
+}
+
+export type CardRfiRefusal = "invalid" | "changed" | "documentsUnavailable" | "uploadExpired" | "noFactor";
+export type CardRfiUploadFailure = "tooLarge" | "unsupported" | "failed";
+
+interface RfiDocument {
+  readonly name: string;
+  /** null while the upload runs. */
+  readonly uploadId: string | null;
+}
+
+/** The most code points a text answer may have. */
+const MAX_TEXT = 255;
+/** The photo a document answer sends: the Part's width and quality, at most the server's 10 MB. */
+const RFI_PHOTO = { maxWidth: 2400, quality: 85, maxBytes: 10 * 1024 * 1024 } as const;
+
+interface RfiDetailDeps {
+  fetchRfis(): Promise<CardRfi[]>;
+  submitRfiAnswers(publicId: string, answers: readonly CardRfiAnswer[], stepUpToken?: string): Promise<CardRfi>;
+  uploadIssuerDocument(bytes: Blob, name: string): Promise<string>;
+  picker: PhotoPicker;
+  runWithStepUp(action: (token: string | null) => Promise<unknown>, params: Record<string, string>): Promise<boolean>;
+}
+
+type Input = "absent" | "present" | "incomplete" | "tooLong";
+
+const codePoints = (text: string) => [...text].length;
+const isOthersOption = (option: string) => option.toLowerCase() === "others";
+
+/** One issuer request for information: its questions answered here, sent once under step-up. */
+export class CardRfiDetailLogic extends BaseLogic {
+  rfi: CardRfi;
+  read: "reading" | "ready" | "failed";
+  gone = false;
+  confirming = false;
+  sending = false;
+  refusal: CardRfiRefusal | null = null;
+  texts = new Map<string, string>();
+  selected = new Map<string, readonly string[]>();
+  othersDetails = new Map<string, string>();
+  documents = new Map<string, RfiDocument>();
+  uploadFailures = new Map<string, CardRfiUploadFailure>();
+  private loading = false;
+
+  constructor(
+    private readonly deps: RfiDetailDeps,
+    start: CardRfi | string,
+  ) {
+    super();
+    this.rfi = typeof start === "string" ? cardRfiPlaceholder(start) : start;
+    this.read = typeof start === "string" ? "reading" : "ready";
+    makeObservable<CardRfiDetailLogic>(this, {
+      rfi: observableRef,
+      read: observable,
+      gone: observable,
+      confirming: observable,
+      sending: observable,
+      refusal: observable,
+      texts: observable,
+      selected: observable,
+      othersDetails: observable,
+      documents: observable,
+      uploadFailures: observable,
+      view: computed,
+      formQuestions: computed,
+      canSendRfiReply: computed,
+      setText: action,
+      toggleRfiOption: action,
+      setOthersDetail: action,
+      removeRfiDocument: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (this.read === "reading") void this.loadRfiDetail();
+  }
+
+  get view(): CardRfiView {
+    if (this.read === "reading") return CardRfiView.loading;
+    if (this.read === "failed") return CardRfiView.failed;
+    if (this.gone) return CardRfiView.gone;
+    if (this.confirming) return CardRfiView.confirming;
+    switch (this.rfi.stage) {
+      case CardRfiStage.completed:
+        return CardRfiView.completed;
+      case CardRfiStage.underReview:
+        return CardRfiView.underReview;
+      case CardRfiStage.expired:
+        return CardRfiView.expired;
+      case CardRfiStage.actionRequired:
+        return isRfiAnswerable(this.rfi) ? CardRfiView.form : CardRfiView.unavailable;
+      default:
+        return CardRfiView.unavailable;
+    }
+  }
+
+  get formQuestions(): readonly CardRfiQuestion[] {
+    return this.rfi.questions.filter((q) => q.toAnswer && isShownType(q));
+  }
+
+  inputOf(q: CardRfiQuestion): Input {
+    switch (q.type) {
+      case CardRfiQuestionType.text: {
+        const text = (this.texts.get(q.id) ?? "").trim();
+        if (text === "") return "absent";
+        return codePoints(text) > MAX_TEXT ? "tooLong" : "present";
+      }
+      case CardRfiQuestionType.checkbox: {
+        const chosen = this.selected.get(q.id) ?? [];
+        if (chosen.length === 0) return "absent";
+        if (!chosen.some(isOthersOption)) return "present";
+        const detail = (this.othersDetails.get(q.id) ?? "").trim();
+        if (detail === "") return "incomplete";
+        return codePoints(detail) > MAX_TEXT ? "tooLong" : "present";
+      }
+      case CardRfiQuestionType.doc: {
+        const doc = this.documents.get(q.id);
+        if (doc === undefined) return "absent";
+        return doc.uploadId === null ? "incomplete" : "present";
+      }
+      default:
+        return "absent";
+    }
+  }
+
+  get canSendRfiReply(): boolean {
+    if (this.view !== CardRfiView.form || this.sending) return false;
+    const inputs = this.formQuestions.map((q) => [q, this.inputOf(q)] as const);
+    if (inputs.some(([, input]) => input === "incomplete" || input === "tooLong")) return false;
+    if (inputs.some(([q, input]) => !q.optional && input !== "present")) return false;
+    return inputs.some(([, input]) => input === "present");
+  }
+
+  isUploading(questionId: string): boolean {
+    const doc = this.documents.get(questionId);
+    return doc !== undefined && doc.uploadId === null;
+  }
+
+  setText(questionId: string, text: string): void {
+    this.texts.set(questionId, text);
+    this.refusal = null;
+  }
+
+  setOthersDetail(questionId: string, text: string): void {
+    this.othersDetails.set(questionId, text);
+  }
+
+  toggleRfiOption(q: CardRfiQuestion, option: string, checked: boolean): void {
+    const current = this.selected.get(q.id) ?? [];
+    const next = q.options.filter((o) => (o === option ? checked : current.includes(o)));
+    this.selected.set(q.id, next);
+    this.refusal = null;
+  }
+
+  removeRfiDocument(questionId: string): void {
+    if (this.sending) return;
+    this.documents.delete(questionId);
+    this.uploadFailures.delete(questionId);
+  }
+
+  /** Picks a photo for a document question and uploads it; a file that cannot be sent is never sent. */
+  async uploadRfiDocument(q: CardRfiQuestion, source: PhotoSource): Promise<void> {
+    if (this.sending || this.isUploading(q.id)) return;
+    runInAction(() => this.uploadFailures.delete(q.id));
+    let photo: Awaited<ReturnType<PhotoPicker["pickPhoto"]>>;
+    try {
+      photo = await this.deps.picker.pickPhoto({ source, ...RFI_PHOTO });
+    } catch (error) {
+      const failure: CardRfiUploadFailure =
+        error instanceof PhotoPickRefused
+          ? error.reason === "tooLarge"
+            ? "tooLarge"
+            : error.reason === "notImage"
+              ? "unsupported"
+              : "failed"
+          : "failed";
+      runInAction(() => this.uploadFailures.set(q.id, failure));
+      return;
+    }
+    if (photo === null || this.isClosed) return;
+    const before = this.documents.get(q.id);
+    runInAction(() => this.documents.set(q.id, { name: photo.name, uploadId: null }));
+    let failure: CardRfiUploadFailure = "failed";
+    try {
+      const id = (await this.deps.uploadIssuerDocument(photo.bytes, photo.name)).trim();
+      if (this.isClosed) return;
+      if (id !== "") {
+        runInAction(() => this.documents.set(q.id, { name: photo.name, uploadId: id }));
+        return;
+      }
+    } catch (error) {
+      if (error instanceof QVApiV1Exception) {
+        failure =
+          error.code === "issuer_upload_too_large"
+            ? "tooLarge"
+            : error.code === "issuer_upload_type_unsupported"
+              ? "unsupported"
+              : "failed";
+      }
+    }
+    // A failed replacement keeps the document uploaded before.
+    runInAction(() => {
+      if (before?.uploadId) this.documents.set(q.id, before);
+      else this.documents.delete(q.id);
+      this.uploadFailures.set(q.id, failure);
+    });
+  }
+
+  collectRfiAnswers(): CardRfiAnswer[] {
+    const answers: CardRfiAnswer[] = [];
+    for (const q of this.formQuestions) {
+      if (this.inputOf(q) !== "present") continue;
+      if (q.type === CardRfiQuestionType.text) {
+        answers.push({ questionId: q.id, text: (this.texts.get(q.id) ?? "").trim() });
+      } else if (q.type === CardRfiQuestionType.checkbox) {
+        const chosen = [...(this.selected.get(q.id) ?? [])];
+        const detail = this.othersDetails.get(q.id)?.trim();
+        answers.push({
+          questionId: q.id,
+          selectedOptions: chosen,
+          ...(chosen.some(isOthersOption) && detail ? { othersDetails: detail } : {}),
+        });
+      } else if (q.type === CardRfiQuestionType.doc) {
+        answers.push({ questionId: q.id, uploadId: this.documents.get(q.id)?.uploadId?.trim() ?? "" });
+      }
+    }
+    return answers;
+  }
+
+  async loadRfiDetail(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    runInAction(() => (this.read = "reading"));
+    try {
+      const rows = await this.deps.fetchRfis();
+      if (this.isClosed) return;
+      const found = findByPublicId(rows, this.rfi.publicId);
+      runInAction(() => {
+        if (found === null) this.gone = true;
+        else this.applyRfi(found);
+        this.read = "ready";
+      });
+    } catch {
+      if (!this.isClosed) runInAction(() => (this.read = "failed"));
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** Reads the request again; false when the read failed (nothing changes then). */
+  async recheckRfi(): Promise<boolean> {
+    try {
+      const rows = await this.deps.fetchRfis();
+      if (this.isClosed) return true;
+      const found = findByPublicId(rows, this.rfi.publicId);
+      runInAction(() => {
+        if (found === null) this.gone = true;
+        else {
+          this.confirming = false;
+          this.applyRfi(found);
+        }
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** On return to the page: read the request again, unless a reply is on its way. */
+  async refreshRfiDetail(): Promise<void> {
+    if (this.sending) return;
+    if (this.read === "ready") await this.recheckRfi();
+    else await this.loadRfiDetail();
+  }
+
+  private applyRfi(rfi: CardRfi): void {
+    this.rfi = rfi;
+    const answerable = new Set(rfi.questions.filter((q) => q.toAnswer).map((q) => q.id));
+    for (const map of [this.texts, this.selected, this.othersDetails, this.documents, this.uploadFailures]) {
+      for (const id of [...map.keys()]) if (!answerable.has(id)) map.delete(id);
+    }
+    for (const q of rfi.questions) {
+      const chosen = this.selected.get(q.id);
+      if (chosen === undefined) continue;
+      const kept = chosen.filter((o) => q.options.includes(o));
+      if (kept.length === 0) this.selected.delete(q.id);
+      else this.selected.set(q.id, kept);
+      if (!kept.some(isOthersOption)) this.othersDetails.delete(q.id);
+    }
+  }
+
+  /** The send button: the answers go once; an outcome that cannot be known is read back, not resent. */
+  async sendRfiReply(): Promise<void> {
+    if (this.sending || !this.canSendRfiReply) return;
+    runInAction(() => {
+      this.sending = true;
+      this.refusal = null;
+    });
+    const answers = this.collectRfiAnswers();
+    const publicId = this.rfi.publicId;
+    try {
+      await this.deps.runWithStepUp((token) => this.replyAttempt(publicId, answers, token), {
+        rfiId: publicId.trim().toLowerCase(),
+      });
+    } finally {
+      runInAction(() => (this.sending = false));
+    }
+  }
+
+  private async replyAttempt(publicId: string, answers: readonly CardRfiAnswer[], token: string | null): Promise<void> {
+    try {
+      const rfi = await this.deps.submitRfiAnswers(publicId, answers, token ?? undefined);
+      runInAction(() => {
+        this.documents.clear();
+        this.uploadFailures.clear();
+        this.applyRfi(rfi);
+      });
+    } catch (error) {
+      if (error instanceof QVApiV1Exception) {
+        if (error.code === "step_up_required") throw error;
+        if (await this.handleRfiRefusal(error)) return;
+        if (token !== null && outcomeUnknown(error)) return this.enterRfiConfirming();
+        throw error;
+      }
+      if (error instanceof JsonFormatError) {
+        runInAction(() => {
+          this.documents.clear();
+          this.uploadFailures.clear();
+        });
+        return this.enterRfiConfirming();
+      }
+      if (token !== null) return this.enterRfiConfirming();
+      throw error;
+    }
+  }
+
+  private async enterRfiConfirming(): Promise<void> {
+    runInAction(() => (this.confirming = true));
+    await this.recheckRfi();
+  }
+
+  private async handleRfiRefusal(error: QVApiV1Exception): Promise<boolean> {
+    const refuse = (refusal: CardRfiRefusal) => runInAction(() => (this.refusal = refusal));
+    switch (error.code) {
+      case "issuer_rfi_not_found":
+        runInAction(() => (this.gone = true));
+        return true;
+      case "issuer_rfi_not_answerable":
+        if (!(await this.recheckRfi())) runInAction(() => (this.confirming = true));
+        return true;
+      case "issuer_rfi_changed":
+        refuse("changed");
+        await this.recheckRfi();
+        return true;
+      case "issuer_rfi_documents_unavailable":
+        refuse("documentsUnavailable");
+        return true;
+      case "issuer_rfi_answers_invalid": {
+        const reason = cardRfiAnswersInvalidReasonOf(error.details);
+        if (
+          reason === CardRfiAnswersInvalidReason.unexpectedQuestion ||
+          reason === CardRfiAnswersInvalidReason.unknownOption
+        ) {
+          refuse("changed");
+          await this.recheckRfi();
+        } else if (reason === CardRfiAnswersInvalidReason.uploadNotFound) {
+          runInAction(() => this.documents.clear());
+          refuse("uploadExpired");
+        } else refuse("invalid");
+        return true;
+      }
+      case "step_up_binding_required":
+        refuse("noFactor");
+        return true;
+      default:
+        return false;
+    }
+  }
+}
+
+function outcomeUnknown(error: QVApiV1Exception): boolean {
+  return error.code !== "session_unavailable" && (error.status <= 0 || error.status >= 500 || error.code === "");
+}
+
+function isShownType(q: CardRfiQuestion): boolean {
+  return (
+    q.type === CardRfiQuestionType.text ||
+    q.type === CardRfiQuestionType.doc ||
+    (q.type === CardRfiQuestionType.checkbox && q.options.length > 0)
+  );
+}
+
+/** Answerable here: open, something to answer, and every required question of a kind this app can answer. */
+function isRfiAnswerable(rfi: CardRfi): boolean {
+  if (rfi.stage !== CardRfiStage.actionRequired) return false;
+  const open = rfi.questions.filter((q) => q.toAnswer);
+  return open.length > 0 && open.every((q) => q.optional || isShownType(q));
+}
+
+function findByPublicId(rows: readonly CardRfi[], publicId: string): CardRfi | null {
+  const key = publicId.toLowerCase();
+  return rows.find((r) => r.publicId.toLowerCase() === key) ?? null;
+}

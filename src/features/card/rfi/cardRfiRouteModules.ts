@@ -1,0 +1,42 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { WebPhotoPicker } from "../../../platform/picker/ImagePicker";
+import { guardedWrites } from "../apply/guardedWrites";
+import { IssuerReviewApi } from "../CardApi";
+import { cardRfiPublicIdOf } from "../cardRfiNavigation";
+import { CardRfiDetailLogic } from "./CardRfiDetailLogic";
+import { CardRfiDetailPage } from "./CardRfiDetailPage";
+import { CardRfiListLogic } from "./CardRfiListLogic";
+import { CardRfiListPage } from "./CardRfiListPage";
+
+const issuerApi = () => new IssuerReviewApi(featureV1Client());
+
+export const cardRfiListRoute: RouteModule = {
+  page: CardRfiListPage,
+  binding: ({ registry }) => {
+    const api = issuerApi();
+    registry.lazyPut(CardRfiListLogic, () => new CardRfiListLogic(() => api.fetchRfis()));
+  },
+};
+
+export const cardRfiDetailRoute: RouteModule = {
+  page: CardRfiDetailPage,
+  binding: ({ route, registry }) => {
+    const api = issuerApi();
+    const publicId = cardRfiPublicIdOf(route.arguments) ?? "";
+    registry.lazyPut(
+      CardRfiDetailLogic,
+      () =>
+        new CardRfiDetailLogic(
+          {
+            fetchRfis: () => api.fetchRfis(),
+            submitRfiAnswers: (id, answers, token) => api.submitRfiAnswers(id, answers, token),
+            uploadIssuerDocument: (bytes, name) => api.uploadIssuerDocument(bytes, name),
+            picker: new WebPhotoPicker(),
+            runWithStepUp: (action, params) => guardedWrites(route).run(action, "card.rfi.answer", params),
+          },
+          publicId,
+        ),
+    );
+  },
+};
