@@ -1,4 +1,4 @@
-import { defineRoute, loadPlaceholderPage } from "../../app/routes/defineRoute";
+import { defineRoute } from "../../app/routes/defineRoute";
 import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
 import {
