@@ -268,6 +268,29 @@ test("settings open the limits with their data read first; coming back shows the
   await expect(page.getByTestId("card_settings_limits_row"), "read again on return").toContainText("1 set");
 });
 
+test("settings: a slow switch write is sent once however often it is tapped", async ({ page }) => {
+  await signedIn(page);
+  await openRoute(page, "/card/settings", CARD);
+  const toggle = page.getByTestId("card_settings_card_present_switch");
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await clearRequests();
+  // The verified write (the second one) is slow.
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 1500,
+    method: "PUT",
+    path: "/api/v1/card/configuration",
+    times: 2,
+  });
+  await toggle.click();
+  await toggle.click({ force: true });
+  await toggle.click({ force: true });
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  const puts = (await backendRequests()).filter((r) => r.method === "PUT" && r.path === "/api/v1/card/configuration");
+  expect(puts, "one write and its verified resend, nothing more").toHaveLength(2);
+  expect(puts[1]?.headers["x-step-up-token"]).toBe("<present>");
+});
+
 test("settings of a closed card: no label, no close, the limits and PIN rows disabled", async ({ page }) => {
   await signedIn(page, "card.closed@quarvel.test");
   await openRoute(page, "/card/settings", { ...CARD, cardId: "vc_5001", status: "closed" });
