@@ -34,6 +34,8 @@ interface E2eHooks {
   useScriptedCaptcha(steps?: ScriptedCaptchaStep[]): void;
   /** An app link arrives as the OS would hand it over. */
   feedAppLink(url: string): void;
+  /** An action text as a push or the inbox hands it to the app's one link entry. */
+  openAction(link: string): void;
   /** The next answers of the identity-verification double. */
   scriptIdentity(...steps: ScriptedVerificationStep[]): void;
   identityStarts(): number;
@@ -107,6 +109,7 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
     changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
     useScriptedCaptcha: (steps = []) => setCaptchaSdk(new ScriptedCaptchaSdk().script(...steps)),
     feedAppLink: (url) => links?.feed(url),
+    openAction: (link) => void import("../app/links/linkDispatch").then((m) => m.dispatchAction(link)),
     scriptIdentity: (...steps) => identity.script(...steps),
     identityStarts: () => identity.starts.length,
     scriptStepUp: (...steps) => {

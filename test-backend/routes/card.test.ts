@@ -2,6 +2,7 @@ import { CardApi, CardLedgerApi } from "../../src/features/card/CardApi";
 import { parseCardTxnSlice } from "../../src/features/card/model/cardTransaction";
 import { createBackendApp } from "../main";
 import { CARD_SEED_USERS } from "../seed/cardSeed";
+import { stepUpShared } from "./stepup";
 
 function as(uid: number) {
   const { app, ctx } = createBackendApp({ testControl: true });
@@ -10,7 +11,17 @@ function as(uid: number) {
   const get = async (path: string) => app.request(path, { headers });
   const post = (path: string, body: unknown) =>
     app.request(path, { method: "POST", headers, body: JSON.stringify(body) });
-  return { app, get, post };
+  // A write carrying a step-up token the tests' finished step-up granted for the operation.
+  const withToken = (method: string, path: string, operation: string, body?: unknown) => {
+    const token = `su-${Math.random()}`;
+    stepUpShared(ctx).grantToken(token, uid, operation);
+    return app.request(path, {
+      method,
+      headers: { ...headers, "x-step-up-token": token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  };
+  return { app, get, post, withToken };
 }
 
 const uidOf = (email: string) => CARD_SEED_USERS.find((u) => u.email === email)?.uid as number;
@@ -79,5 +90,46 @@ describe("card stand-in", () => {
     expect(list.data[0].stage).toBe("ACTION_REQUIRED");
     const quote = await (await rfi.get("/api/v1/card/application/quote?productKey=visa_physical_eur")).json();
     expect(quote).toMatchObject({ payable: false, unavailableReason: "application_in_progress" });
+  });
+
+  test("limits: a stale expected amount is a conflict, a second limit for a window is refused, faults on demand", async () => {
+    const email = "card.virtual@quarvel.test";
+    const w = as(uidOf(email));
+    const put = (body: Record<string, unknown>) =>
+      w.withToken("PUT", "/api/v1/card/limits", "card.limit.change", {
+        cardId: "vc_1001",
+        window: "DAY",
+        transactionType: "PURCHASE",
+        ...body,
+      });
+    expect((await (await put({ amount: 900 })).json()).error.code).toBe("card_limit_exists");
+    await w.post("/__test/card/controls", {
+      email,
+      cardId: "vc_1001",
+      limits: [{ window: "DAY", transactionType: "PURCHASE", amount: "1200" }],
+    });
+    expect((await (await put({ amount: 900, expectedAmount: 1500 })).json()).error.code).toBe("card_limit_conflict");
+    await w.post("/__test/card/controls", { email, refuseNextWrite: { status: 409, code: "card_limit_uncertain" } });
+    expect((await (await put({ amount: 900, expectedAmount: 1200 })).json()).error.code).toBe("card_limit_uncertain");
+    const saved = await (await put({ amount: 900.5, expectedAmount: 1200 })).json();
+    expect(saved.limits).toEqual([{ window: "DAY", transactionType: "PURCHASE", amount: "900.5", currency: "EUR" }]);
+  });
+
+  test("rewards history: 20 a page, filtered by type, every page readable", async () => {
+    const w = as(uidOf("card.two@quarvel.test"));
+    const read = async (query: string) => (await w.get(`/api/v1/card/rewards/history?${query}`)).json();
+    const pages = [
+      await read("page=1&pageSize=20"),
+      await read("page=2&pageSize=20"),
+      await read("page=3&pageSize=20"),
+    ];
+    expect(pages.map((p) => p.data.length)).toEqual([20, 20, 7]);
+    expect(pages.every((p) => p.total === 47)).toBe(true);
+    const api = (body: unknown) => new CardLedgerApi({ v1Get: async () => body } as never);
+    for (const page of pages)
+      expect((await api(page).fetchRewardHistoryPage(1, null)).entries).toHaveLength(page.data.length);
+    const referral = await read("page=1&pageSize=20&type=referral");
+    expect(referral.total).toBe(10);
+    expect(referral.data.every((row: { type: string }) => row.type === "referral")).toBe(true);
   });
 });

@@ -42,6 +42,10 @@ export interface CardUserState {
   cardsBodyOverride?: unknown;
   /** A test's balance: a body, or null for "no card account" (404). */
   balanceOverride?: Record<string, unknown> | null;
+  /** A test's refusal for the next card-control write that gets past step-up. */
+  refuseNextWrite?: { status: number; code: string };
+  /** The next card-control write is applied and its answer never arrives. */
+  dropNextWrite?: boolean;
 }
 
 const WINDOWS = ["TRANSACTION", "DAY", "WEEK", "MONTH", "YEAR", "LIFETIME"];
@@ -55,7 +59,12 @@ function seedState(seed: CardSeedUser): CardUserState {
     issuanceRef: null,
     cards: seed.cards.map((c) => ({
       ...c,
-      limits: [{ window: "DAY", transactionType: "PURCHASE", amount: "1500", currency: c.currency }],
+      limits: [
+        { window: "DAY", transactionType: "PURCHASE", amount: "1500", currency: c.currency },
+        // Kept in the list, shown in no row.
+        { window: "WEEK", transactionType: "PURCHASE", amount: "4000", currency: c.currency },
+        { window: "MONTH", transactionType: "ATM_CASH_WITHDRAWAL", amount: "750.25", currency: c.currency },
+      ],
       cardPresentEnabled: true,
       pinSet: c.formFactor === "PHYSICAL",
       transactions: c.status === "CLOSED" ? seedCardTransactions(c.cardId, 40) : seedCardTransactions(c.cardId),
@@ -177,6 +186,24 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     return v1Error(c, 403, "step_up_required", "Verify it's you to continue");
   };
 
+  /**
+   * The end of a card-control write that passed step-up: a scripted refusal instead of applying,
+   * or the change applied and the answer lost (the connection drops).
+   */
+  const scriptedRefusal = (c: Context, state: CardUserState): Response | null => {
+    const refusal = state.refuseNextWrite;
+    if (!refusal) return null;
+    state.refuseNextWrite = undefined;
+    return v1Error(c, refusal.status as 409, refusal.code, "Refused by the test");
+  };
+  const answerWrite = (c: Context, state: CardUserState, answer: Response): Response => {
+    if (!state.dropNextWrite) return answer;
+    state.dropNextWrite = false;
+    const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+    incoming?.socket?.destroy();
+    return new Response(null, { status: 599 });
+  };
+
   // ----- card art -----
 
   app.get("/card-art/:file", (c) => {
@@ -208,7 +235,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
       return v1Error(c, 422, "card_label_too_long", "The label is too long");
     }
     card.label = typeof label === "string" && label.trim() !== "" ? label.trim() : null;
-    return c.json(cardJson(c, card));
+    return answerWrite(c, s.state, c.json(cardJson(c, card)));
   });
 
   const lifecycle = (path: string, operation: string | null, apply: (card: HeldCardState) => string | null) =>
@@ -220,13 +247,13 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
       if (card instanceof Response) return card;
       if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
       if (operation) {
-        const refused = stepUp(c, s.uid, operation);
+        const refused = stepUp(c, s.uid, operation) ?? scriptedRefusal(c, s.state);
         if (refused) return refused;
       }
       const next = apply(card);
       if (next === null) return v1Error(c, 409, "card_change_conflict", "The card changed meanwhile");
       card.status = next;
-      return c.json({ cardId: card.cardId, status: card.status });
+      return answerWrite(c, s.state, c.json({ cardId: card.cardId, status: card.status }));
     });
   lifecycle("/api/v1/card/lifecycle/freeze", null, (card) => (card.status === "ACTIVE" ? "SUSPENDED" : null));
   lifecycle("/api/v1/card/lifecycle/unfreeze", "card.lifecycle.unfreeze", (card) =>
@@ -300,7 +327,10 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (expectedAmount !== undefined && Number(current?.amount ?? Number.NaN) !== expectedAmount) {
       return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
     }
-    const refused = stepUp(c, s.uid, "card.limit.change");
+    if (expectedAmount === undefined && current) {
+      return v1Error(c, 409, "card_limit_exists", "A limit is already set for this window");
+    }
+    const refused = stepUp(c, s.uid, "card.limit.change") ?? scriptedRefusal(c, s.state);
     if (refused) return refused;
     const text = String(amount);
     if (current) current.amount = text;
@@ -311,7 +341,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
         amount: text,
         currency: card.currency,
       });
-    return c.json({ limits: card.limits });
+    return answerWrite(c, s.state, c.json({ limits: card.limits }));
   });
 
   app.delete("/api/v1/card/limits", (c) => {
@@ -327,10 +357,10 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (expected !== undefined && Number(expected) !== Number(current.amount)) {
       return v1Error(c, 409, "card_limit_conflict", "The limit changed meanwhile");
     }
-    const refused = stepUp(c, s.uid, "card.limit.change");
+    const refused = stepUp(c, s.uid, "card.limit.change") ?? scriptedRefusal(c, s.state);
     if (refused) return refused;
     card.limits = card.limits.filter((l) => l !== current);
-    return c.json({ limits: card.limits });
+    return answerWrite(c, s.state, c.json({ limits: card.limits }));
   });
 
   app.get("/api/v1/card/configuration", (c) => {
@@ -351,10 +381,10 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
       return v1Error(c, 400, "invalid_request", "Need a bool");
     if (card.status === "CLOSED") return v1Error(c, 409, "card_closed", "This card is closed");
     if (card.status !== "ACTIVE") return v1Error(c, 409, "card_not_active", "This card is not active");
-    const refused = stepUp(c, s.uid, "card.configuration.change");
+    const refused = stepUp(c, s.uid, "card.configuration.change") ?? scriptedRefusal(c, s.state);
     if (refused) return refused;
     card.cardPresentEnabled = body.cardPresentTransactionEnabled;
-    return c.json({ cardPresentTransactionEnabled: card.cardPresentEnabled });
+    return answerWrite(c, s.state, c.json({ cardPresentTransactionEnabled: card.cardPresentEnabled }));
   });
 
   app.get("/api/v1/card/pin", (c) => {
@@ -438,8 +468,12 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.get("/api/v1/card/rewards/history", (c) => {
     const s = session(c);
     if (s instanceof Response) return s;
-    const rows = s.state.cards.length === 0 ? [] : seedRewardHistory();
-    return c.json({ data: rows, total: rows.length });
+    const page = Math.max(1, Number.parseInt(c.req.query("page") ?? "1", 10) || 1);
+    const pageSize = Math.min(100, Math.max(1, Number.parseInt(c.req.query("pageSize") ?? "20", 10) || 20));
+    const type = c.req.query("type");
+    const all = s.state.cards.length === 0 ? [] : seedRewardHistory();
+    const rows = type === undefined ? all : all.filter((row) => row.type === type);
+    return c.json({ data: rows.slice((page - 1) * pageSize, page * pageSize), total: rows.length });
   });
 
   // ----- 3-D Secure -----
@@ -559,5 +593,35 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
       state.challenges.push(challenge);
     }
     return c.json({ challenges: state.challenges });
+  });
+
+  // {"email", "cardId"?, "limits"?: [{window, transactionType, amount, currency}], "refuseNextWrite"?:
+  // {"status", "code"} or null, "dropNextWrite"?: bool}: a card's limits changed elsewhere (a stale
+  // value for the app), a refusal code for the next card-control write past step-up, or that write
+  // applied with its answer lost.
+  app.post("/__test/card/controls", async (c) => {
+    const body = await readJsonObject(c);
+    const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
+    if (!user || !body) return c.json({ error: "need a seeded email" }, 400);
+    const state = stateOf(user.uid);
+    if (Array.isArray(body.limits)) {
+      const card = state.cards.find((x) => x.cardId === body.cardId);
+      if (!card) return c.json({ error: "need one of the user's card ids" }, 400);
+      card.limits = (body.limits as Record<string, unknown>[]).map((row) => ({
+        window: String(row.window),
+        transactionType: String(row.transactionType),
+        amount: String(row.amount),
+        currency: String(row.currency ?? card.currency),
+      }));
+    }
+    if ("refuseNextWrite" in body) {
+      const refusal = body.refuseNextWrite as { status?: unknown; code?: unknown } | null;
+      state.refuseNextWrite =
+        refusal && typeof refusal.code === "string"
+          ? { status: typeof refusal.status === "number" ? refusal.status : 409, code: refusal.code }
+          : undefined;
+    }
+    if (typeof body.dropNextWrite === "boolean") state.dropNextWrite = body.dropNextWrite;
+    return c.json({ ok: true });
   });
 };

@@ -292,17 +292,29 @@ export function seedRewardSummary(): Record<string, unknown>[] {
   ];
 }
 
+/**
+ * The reward history of a card user, newest first: 47 entries over five months, so three pages of
+ * 20; cashback in EUR, invite rewards in USDT with eight decimals, dust and zero amounts, a
+ * reversal and a restore, a kind the app does not know, and two entries without a time.
+ */
 export function seedRewardHistory(): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
-  for (let i = 0; i < 24; i++) {
-    rows.push({
+  for (let i = 0; i < 47; i++) {
+    const referral = i % 5 === 0;
+    const kind = i % 7 === 3 ? "reversal" : i % 11 === 5 ? "restore" : i === 17 ? "Payout" : "payout";
+    let amount = referral ? (2.5 + i / 8).toFixed(8) : (1 + i / 4).toFixed(2);
+    if (kind === "reversal") amount = `-${(0.4 + i / 10).toFixed(2)}`;
+    if (i === 9) amount = "0.00000001";
+    if (i === 13) amount = "0";
+    const row: Record<string, unknown> = {
       id: `rw_${i}`,
-      kind: i % 7 === 3 ? "reversal" : i % 11 === 5 ? "restore" : "payout",
-      type: i % 5 === 0 ? "referral" : "cashback",
-      amount: i % 7 === 3 ? `-${(0.4 + i / 10).toFixed(2)}` : (1 + i / 4).toFixed(2),
-      asset: i % 5 === 0 ? "USDT" : "EUR",
-      occurredAt: Date.UTC(2026, 11, 20) - i * 4 * 86_400_000,
-    });
+      kind,
+      type: referral ? "referral" : "cashback",
+      amount,
+      asset: referral ? "USDT" : "EUR",
+    };
+    if (i !== 21 && i !== 40) row.occurredAt = Date.UTC(2026, 11, 20, 9, 30) - i * 3 * 86_400_000 - (i % 3) * 3600_000;
+    rows.push(row);
   }
   return rows;
 }

@@ -127,6 +127,17 @@ describe("card control groups", () => {
     });
   });
 
+  it("asks for a reward history page of 20, with the type only when one is chosen", async () => {
+    const { client, calls } = fakeClient({ data: [], total: 0 });
+    const api = new CardLedgerApi(client);
+    await api.fetchRewardHistoryPage(2, null);
+    await api.fetchRewardHistoryPage(1, "referral");
+    expect(calls.map((c) => (c.options as { query: unknown }).query)).toEqual([
+      { page: 2, pageSize: 20 },
+      { page: 1, pageSize: 20, type: "referral" },
+    ]);
+  });
+
   it("sends a 3-D Secure decision's wire value to the encoded challenge", async () => {
     const { client, calls } = fakeClient({ authenticationId: "a/1", status: "APPROVED" });
     await new CardThreeDsApi(client).postChallengeDecision("a/1", CardOobDecision.decline, "tok");

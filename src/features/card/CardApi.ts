@@ -35,7 +35,12 @@ import {
   offersFromProducts,
   parseCardRequirements,
 } from "./model/cardRequirements";
-import { type CardRewardSummaryRow, parseCardRewardSummaryRows } from "./model/cardRewards";
+import {
+  type CardRewardHistoryPage,
+  type CardRewardSummaryRow,
+  parseCardRewardHistoryPage,
+  parseCardRewardSummaryRows,
+} from "./model/cardRewards";
 import { type CardRfi, type CardRfiAnswer, cardRfiAnswerToJson, parseCardRfi, parseCardRfiList } from "./model/cardRfi";
 import {
   type CardTransaction,
@@ -247,6 +252,17 @@ export class CardLedgerApi {
     return parseCardRewardSummaryRows(
       await this.client.v1GetList("/api/v1/card/rewards/summary", { strict: true, signal }),
     );
+  }
+
+  /** One page (from 1) of the reward history, 20 entries, of one type when given. */
+  async fetchRewardHistoryPage(
+    page: number,
+    type: string | null,
+    signal?: AbortSignal,
+  ): Promise<CardRewardHistoryPage> {
+    const query: Record<string, unknown> = { page, pageSize: 20 };
+    if (type !== null) query.type = type;
+    return parseCardRewardHistoryPage(await this.client.v1Get("/api/v1/card/rewards/history", { query, signal }));
   }
 
   async fetchCardTransactions(

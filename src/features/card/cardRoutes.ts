@@ -1,4 +1,4 @@
-import { defineRoute, loadPlaceholderPage, noArgs } from "../../app/routes/defineRoute";
+import { defineRoute } from "../../app/routes/defineRoute";
 import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
 import {
@@ -7,6 +7,7 @@ import {
   cardRfiPublicIdOf,
   pushCardRfiDetailOverList,
 } from "./cardRfiNavigation";
+import { cardPageRoutes } from "./settings/cardPageRoutes";
 import { cardTabRoutes } from "./tab/cardTabRoutes";
 
 interface CardRfiArgs {
@@ -18,22 +19,13 @@ export function readCardRfiArgs(raw: unknown): CardRfiArgs {
   return { publicId: cardRfiPublicIdOf(raw) };
 }
 
-// The card pages land with the card feature's screens; until then each shows its route name.
-const PLAIN_CARD_ROUTES = [
-  "/card/settings",
-  "/card/limits",
-  "/card/transactions",
-  "/card/transactions/detail",
-  "/card/rewards",
-] as const;
-
 /** Every card page, each behind the card guard. */
 export function cardRoutes(guard: CardRouteGuard) {
   const guards = [guard];
   return [
-    ...PLAIN_CARD_ROUTES.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs, guards })),
     ...cardApplyRoutes(guards),
     ...cardTabRoutes(guards),
+    ...cardPageRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,
       load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiListRoute),

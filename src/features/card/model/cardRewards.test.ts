@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { CardRewardDirection } from "./cardEnums";
+import { CardRewardDirection, CardRewardKind } from "./cardEnums";
 import {
+  parseCardRewardHistoryPage,
   parseCardRewardSummaryRows,
   pickRewardRow,
   rewardDirectionOf,
@@ -38,5 +39,34 @@ describe("reward summary", () => {
     ["3", CardRewardDirection.credit],
   ])("%j is %s", (amount, direction) => {
     expect(rewardDirectionOf(amount)).toBe(direction);
+  });
+});
+
+describe("reward history page", () => {
+  it("reads entries strictly: a kind only in its exact form, a time truncated, an odd type fails the page", () => {
+    const page = parseCardRewardHistoryPage({
+      data: [
+        { id: "r1", type: " cashback ", kind: "payout", amount: " -5 ", asset: "USDT", occurredAt: 1766200000000.7 },
+        { id: "r2", kind: "Payout" },
+        { id: "r3", kind: " payout" },
+      ],
+      total: 47,
+    });
+    expect(page.total).toBe(47);
+    expect(page.entries[0]).toEqual({
+      type: "cashback",
+      kind: CardRewardKind.payout,
+      amount: "-5",
+      asset: "USDT",
+      occurredAt: 1766200000000,
+    });
+    expect(page.entries.slice(1).map((e) => [e.kind, e.occurredAt])).toEqual([
+      [CardRewardKind.unknown, null],
+      [CardRewardKind.unknown, null],
+    ]);
+    expect(parseCardRewardHistoryPage({ data: [], total: 2.5 }).total).toBe(0);
+    expect(() => parseCardRewardHistoryPage({ data: {} })).toThrow("expected a list under data");
+    expect(() => parseCardRewardHistoryPage({ data: [{ occurredAt: "yesterday" }] })).toThrow();
+    expect(() => parseCardRewardHistoryPage({ data: [{ id: 3 }] })).toThrow();
   });
 });

@@ -1,13 +1,15 @@
 import {
+  fieldOf,
   isJsonObject,
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
   readBoolOrNull,
+  readNumberOrNull,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
 import type { Translations } from "../../../l10n/Translations";
-import { CardRewardDirection } from "./cardEnums";
+import { CARD_WIRE, CardRewardDirection, CardRewardKind, memberByWire } from "./cardEnums";
 
 /** One figure row of the cashback summary, trimmed; "earned" is not carried. */
 export interface CardRewardSummaryRow {
@@ -70,4 +72,68 @@ export function rewardDirectionOf(amount: string): CardRewardDirection {
   const trimmed = amount.trim();
   if (trimmed === "") return CardRewardDirection.none;
   return trimmed.startsWith("-") ? CardRewardDirection.debit : CardRewardDirection.credit;
+}
+
+/** One entry of the reward history. */
+export interface CardRewardEntry {
+  readonly type: string;
+  readonly kind: CardRewardKind;
+  /** Decimal text; a leading "-" is a debit. */
+  readonly amount: string;
+  readonly asset: string;
+  /** Epoch milliseconds. */
+  readonly occurredAt: number | null;
+}
+
+export interface CardRewardHistoryPage {
+  readonly entries: readonly CardRewardEntry[];
+  readonly total: number;
+}
+
+/** Exact, untrimmed: "Payout" or " payout" is an unknown kind. */
+function cardRewardKindOf(text: string | null): CardRewardKind {
+  if (text === null || text === "") return CardRewardKind.unknown;
+  return memberByWire(CARD_WIRE.CardRewardKind, text) ?? CardRewardKind.unknown;
+}
+
+/** Strict on types: a wrongly typed field fails the page. */
+function parseCardRewardEntry(row: JsonObject): CardRewardEntry {
+  readStringOrNull(row, "id");
+  const at = readNumberOrNull(row, "occurredAt");
+  return Object.freeze({
+    type: text(row, "type"),
+    kind: cardRewardKindOf(readStringOrNull(row, "kind")),
+    amount: text(row, "amount"),
+    asset: text(row, "asset"),
+    occurredAt: at === null ? null : Math.trunc(at),
+  });
+}
+
+/** A history page; "data" must be a list of objects. */
+export function parseCardRewardHistoryPage(json: JsonObject): CardRewardHistoryPage {
+  const data = fieldOf(json, "data");
+  if (!Array.isArray(data)) throw new JsonFormatError("expected a list under data");
+  const entries = data.map((row, i) => {
+    if (!isJsonObject(row)) throw new JsonFormatError(`data[${i}]: expected an object, got ${jsonTypeName(row)}`);
+    return parseCardRewardEntry(row);
+  });
+  const total = fieldOf(json, "total");
+  return { entries, total: typeof total === "number" && Number.isInteger(total) ? total : entries.length };
+}
+
+/** The distinct types of the rows, in their order. */
+export function rewardTypesOf(rows: readonly CardRewardSummaryRow[]): string[] {
+  return [...new Set(rows.map((row) => row.type))];
+}
+
+export function rewardChipLabel(t: Translations, type: string): string {
+  if (type === "cashback" || type === "referral" || type === "bonus") return rewardTypeLabel(t, type);
+  return type === "" ? t.card_rewards_type_unknown : type;
+}
+
+export function rewardKindLabel(t: Translations, kind: CardRewardKind): string {
+  if (kind === CardRewardKind.payout) return t.card_rewards_kind_payout;
+  if (kind === CardRewardKind.reversal) return t.card_rewards_kind_reversal;
+  if (kind === CardRewardKind.restore) return t.card_rewards_kind_restore;
+  return t.card_rewards_kind_unknown;
 }

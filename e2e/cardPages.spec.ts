@@ -1,0 +1,438 @@
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+// The card's own pages: spending limits, settings, transactions with their detail, and rewards,
+// walked against the stand-in with its refusals and lost answers.
+
+const EMAIL = "card.virtual@quarvel.test";
+const CARD = {
+  cardId: "vc_1001",
+  status: "active",
+  label: "Everyday",
+  labelMaxLength: 24,
+  truncatedCardNumber: "••••  ••••  ••••  4821",
+  expiryDate: "",
+  currency: "EUR",
+  art: null,
+};
+const SHOTS = process.env.QV_E2E_RESULTS ?? "test-results";
+
+const routeStack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+
+async function signedIn(page: Page, email = EMAIL): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
+  await signIn(page, email);
+  await cards;
+}
+
+/**
+ * The step-up the card writes ask for: the e2e build's verifier takes a one-use token from the
+ * stand-in (the sheet itself is walked in stepup.spec.ts). Waits until the write went out with it.
+ */
+async function passStepUp(_page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await backendRequests()).some((r) => r.headers["x-step-up-token"] === "<present>"))
+    .toBe(true);
+}
+
+/** Forgets the requests the stand-in logged, before an action whose requests a test checks. */
+const clearRequests = () => fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+const toast = (page: Page) => page.getByTestId("kit-toast-plain");
+const dailyPurchase = (page: Page) => page.getByTestId("card-limit-purchases-daily");
+
+/** The requests the stand-in saw for a path, as "METHOD path?query". */
+async function writesTo(path: string): Promise<string[]> {
+  const response = await fetch(`${backendUrl}/__test/requests`);
+  const { items } = (await response.json()) as { items: { method: string; path: string }[] };
+  return items.filter((r) => r.method !== "GET" && r.path.startsWith(path)).map((r) => `${r.method} ${r.path}`);
+}
+
+async function setDailyLimit(page: Page, amount: string): Promise<void> {
+  await expect(page.getByTestId("card-limits-sheet"), "the last sheet has left").toHaveCount(0);
+  await dailyPurchase(page).click();
+  const field = page.getByTestId("card_limit_field-input");
+  await expect(field).toBeVisible();
+  await field.fill(amount);
+  await page.getByTestId("card_limit_save").click();
+}
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`limits: a limit changed under step-up, a conflict reloads the list, a lost answer is checked (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await signedIn(page);
+    await openRoute(page, "/card/limits", CARD);
+    await expect(dailyPurchase(page)).toContainText("1,500.00 EUR");
+    await expect(page.getByTestId("card-limit-atm-monthly")).toContainText("750.25 EUR");
+    await expect(page.getByTestId("card-limit-purchases-perTransaction")).toContainText("Not set");
+    await page.screenshot({ path: `${SHOTS}/limits-${colorScheme}.png` });
+
+    // A change: the sheet, step-up, and the server's list in the rows.
+    await dailyPurchase(page).click();
+    await expect(page.getByTestId("card_limit_field-input")).toHaveValue("1500");
+    await expect(page.getByTestId("card_limit_remove")).toBeVisible();
+    await page.getByTestId("card_limit_field-input").fill("0");
+    await expect(page.getByTestId("card_limit_save"), "zero cannot be saved").toBeDisabled();
+    await page.getByTestId("card_limit_field-input").fill("900.5");
+    await page.screenshot({ path: `${SHOTS}/limits-sheet-${colorScheme}.png` });
+    await clearRequests();
+    await page.getByTestId("card_limit_save").click();
+    await passStepUp(page);
+    await expect(dailyPurchase(page)).toContainText("900.50 EUR");
+
+    // Changed elsewhere meanwhile: the write is refused, the page says so and shows the server's value.
+    await controlBackend("/__test/card/controls", {
+      email: EMAIL,
+      cardId: CARD.cardId,
+      limits: [
+        { window: "DAY", transactionType: "PURCHASE", amount: "1200" },
+        { window: "MONTH", transactionType: "ATM_CASH_WITHDRAWAL", amount: "750.25" },
+      ],
+    });
+    await setDailyLimit(page, "800");
+    await expect(toast(page)).toHaveText("This limit was changed elsewhere. Check the current value.");
+    await expect(dailyPurchase(page), "the list was read again").toContainText("1,200.00 EUR");
+
+    // Applied, but the answer is lost: never sent again, the list is read and shows what the server holds.
+    await clearRequests();
+    await controlBackend("/__test/card/controls", { email: EMAIL, dropNextWrite: true });
+    await setDailyLimit(page, "650");
+    await passStepUp(page);
+    await expect(toast(page)).toHaveText("We couldn't confirm this change. Check the current limit.");
+    await expect(dailyPurchase(page)).toContainText("650.00 EUR");
+    expect(await writesTo("/api/v1/card/limits"), "one write without a token, one with it; none resent").toHaveLength(
+      2,
+    );
+  });
+}
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`settings: the label, the in-person switch under step-up with a lost answer, closing the card (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await signedIn(page);
+    await openRoute(page, "/card/settings", CARD);
+    const labelRow = page.getByTestId("card_label_row");
+    await expect(labelRow).toContainText("Everyday");
+    await expect(page.getByTestId("card_settings_limits_row")).toContainText("2 set");
+    await expect(page.getByTestId("card_settings_billing")).toContainText("Singapore 018982");
+    await expect(page.getByTestId("card_settings_pin_row")).toContainText("Not set");
+    await page.screenshot({ path: `${SHOTS}/settings-${colorScheme}.png` });
+
+    // The label: the data core's editor in a sheet; the page shows the held card's new label.
+    await labelRow.click();
+    await page.getByTestId("card_label_field-input").fill("  Groceries  ");
+    await page.screenshot({ path: `${SHOTS}/settings-label-${colorScheme}.png` });
+    await page.getByTestId("card_label_save").click();
+    await expect(page.getByTestId("card-label-sheet")).toHaveCount(0);
+    await expect(labelRow).toContainText("Groceries");
+
+    // The in-person switch: one tap, step-up, the server's answer.
+    const toggle = page.getByTestId("card_settings_card_present_switch");
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await clearRequests();
+    await toggle.click();
+    await passStepUp(page);
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+
+    // Applied with its answer lost: the page reads the setting back instead of guessing.
+    await controlBackend("/__test/card/controls", { email: EMAIL, dropNextWrite: true });
+    await clearRequests();
+    await toggle.click();
+    await passStepUp(page);
+    await expect(toast(page)).toBeVisible();
+    await expect(toggle, "the server's value after the lost answer").toHaveAttribute("aria-checked", "true");
+
+    // Closing: the confirmation, step-up, then the card tab with the card closed.
+    await page.getByTestId("card_settings_close_row").click();
+    await expect(page.getByTestId("card_settings_close_dialog")).toContainText("Close this card?");
+    await page.screenshot({ path: `${SHOTS}/settings-close-${colorScheme}.png` });
+    await clearRequests();
+    await page.getByTestId("card_settings_close_dialog-confirm").click();
+    await passStepUp(page);
+    await expect(toast(page)).toHaveText("Card closed.");
+    await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+  });
+}
+
+const ISSUER = "https://issuer.quarvel-cdn.test";
+
+/** The issuer's host answers with the stand-in's issuer pages; the screen guard protects the screen. */
+async function issuerReady(page: Page, context: BrowserContext): Promise<void> {
+  await context.route(`${ISSUER}/**`, async (route) => {
+    const response = await fetch(`${backendUrl}/issuer${new URL(route.request().url()).pathname}`);
+    await route.fulfill({ status: response.status, contentType: "text/html", body: await response.text() });
+  });
+  await page.evaluate(() =>
+    (window as unknown as { __qvE2e: { scriptNative(script: unknown): void } }).__qvE2e.scriptNative({
+      "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
+    }),
+  );
+}
+
+test("settings: the PIN is changed and reset in the issuer's secure page, after step-up", async ({ page, context }) => {
+  await signedIn(page, "card.two@quarvel.test");
+  await issuerReady(page, context);
+  await openRoute(page, "/card/settings", {
+    ...CARD,
+    cardId: "pc_2002",
+    label: "Travel",
+    truncatedCardNumber: "••••  ••••  ••••  5562",
+  });
+  const pinRow = page.getByTestId("card_settings_pin_row");
+  await expect(pinRow).toContainText("Set");
+  await clearRequests();
+  await pinRow.click();
+  await passStepUp(page);
+  const issuerPage = page.getByTestId("card-issuer-page");
+  await expect(issuerPage).toContainText("Card PIN");
+  const src = await page.getByTestId("card-issuer-frame").getAttribute("src");
+  expect(src?.startsWith(`${ISSUER}/secure/`), "only the issuer's host is framed").toBe(true);
+  await expect(page.frameLocator("[data-testid='card-issuer-frame']").getByTestId("issuer-pin-form")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/settings-pin-page.png` });
+  await page.getByTestId("card-issuer-page-appbar").getByRole("button", { name: "Back" }).click();
+  await expect(issuerPage).toHaveCount(0);
+
+  await page.getByTestId("card_settings_pin_reset_row").click();
+  await expect(page.getByTestId("card_settings_pin_reset_dialog")).toContainText("Reset PIN?");
+  await clearRequests();
+  await page.getByTestId("card_settings_pin_reset_dialog-confirm").click();
+  await passStepUp(page);
+  await expect(issuerPage).toContainText("Reset PIN");
+});
+
+test("limits opened without a bundle: rows wait disabled on a slow read; a failed read offers retry", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 1500, method: "GET", path: "/api/v1/card/limits" });
+  await openRoute(page, "/card/limits", CARD);
+  await expect(
+    dailyPurchase(page).locator("[aria-disabled=true]"),
+    "no values and disabled while it reads",
+  ).toHaveCount(1);
+  await expect(dailyPurchase(page)).not.toContainText("EUR");
+  await expect(dailyPurchase(page)).toContainText("1,500.00 EUR");
+  await expect(dailyPurchase(page).locator("[aria-disabled=true]")).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual(["/main"]);
+
+  await controlBackend("/__test/faults", { kind: "status", status: 502, method: "GET", path: "/api/v1/card/limits" });
+  await openRoute(page, "/card/limits", CARD);
+  const state = page.locator('[data-route="/card/limits"][data-phase="active"]').getByTestId("card-limits-state");
+  await expect(state).toHaveAttribute("data-state", "error");
+  await state.getByRole("button").click();
+  await expect(state.getByTestId("card-limit-purchases-daily")).toContainText("1,500.00 EUR");
+});
+
+test("transactions: a failed first page shows the error view, and its retry loads the list", async ({ page }) => {
+  await signedIn(page);
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 500,
+    method: "GET",
+    path: "/api/v1/card/transactions",
+  });
+  await openRoute(page, "/card/transactions", CARD);
+  await expect(page.getByTestId("card_txn_state")).toHaveAttribute("data-state", "error");
+  await expect(page.getByTestId("card_txn_filter_bar"), "no bar before the list had rows").toHaveCount(0);
+  await page.getByTestId("card_txn_state").getByRole("button").click();
+  await expect(txnRows(page).first()).toBeVisible();
+  await expect(page.getByTestId("card_txn_filter_bar")).toBeVisible();
+});
+
+test("settings open the limits with their data read first; coming back shows the new count", async ({ page }) => {
+  await signedIn(page);
+  await openRoute(page, "/card/settings", CARD);
+  await expect(page.getByTestId("card_settings_limits_row")).toContainText("2 set");
+  await page.getByTestId("card_settings_limits_row").click();
+  const atmMonthly = page.getByTestId("card-limit-atm-monthly");
+  await expect(atmMonthly).toContainText("750.25 EUR");
+  await atmMonthly.click();
+  await clearRequests();
+  await page.getByTestId("card_limit_remove").click();
+  await passStepUp(page);
+  expect((await backendRequests()).find((r) => r.method === "DELETE")?.path).toBe("/api/v1/card/limits");
+  await expect(atmMonthly).toContainText("Not set");
+  await page.goBack();
+  await expect(page.getByTestId("card_settings_limits_row"), "read again on return").toContainText("1 set");
+});
+
+test("settings: a slow switch write is sent once however often it is tapped", async ({ page }) => {
+  await signedIn(page);
+  await openRoute(page, "/card/settings", CARD);
+  const toggle = page.getByTestId("card_settings_card_present_switch");
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await clearRequests();
+  // The verified write (the second one) is slow.
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 1500,
+    method: "PUT",
+    path: "/api/v1/card/configuration",
+    times: 2,
+  });
+  await toggle.click();
+  await toggle.click({ force: true });
+  await toggle.click({ force: true });
+  await expect(toggle).toHaveAttribute("aria-checked", "false");
+  const puts = (await backendRequests()).filter((r) => r.method === "PUT" && r.path === "/api/v1/card/configuration");
+  expect(puts, "one write and its verified resend, nothing more").toHaveLength(2);
+  expect(puts[1]?.headers["x-step-up-token"]).toBe("<present>");
+});
+
+test("settings of a closed card: no label, no close, the limits and PIN rows disabled", async ({ page }) => {
+  await signedIn(page, "card.closed@quarvel.test");
+  await openRoute(page, "/card/settings", { ...CARD, cardId: "vc_5001", status: "closed" });
+  await expect(page.getByTestId("card_settings_pin_row")).toBeVisible();
+  await expect(page.getByTestId("card_settings_blocked"), "says why the rows are off").toHaveText(
+    "This card is closed.",
+  );
+  await expect(page.getByTestId("card_label_row")).toHaveCount(0);
+  await expect(page.getByTestId("card_settings_close_row")).toHaveCount(0);
+  await expect(page.getByTestId("card_settings_limits_row").locator("[aria-disabled=true]")).toHaveCount(1);
+  await expect(page.getByTestId("card_settings_pin_row").locator("[aria-disabled=true]")).toHaveCount(1);
+});
+
+/** A link as a card-transaction push or an inbox message hands it over. */
+const openAction = (page: Page, link: string) =>
+  page.evaluate(
+    (url) => (window as unknown as { __qvE2e: { openAction(u: string): void } }).__qvE2e.openAction(url),
+    link,
+  );
+/** Records the page numbers of the reads of one list the app sends, in order. */
+function pagesAskedOf(page: Page, path: string): number[] {
+  const asked: number[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (request.method() === "GET" && url.pathname === path) asked.push(Number(url.searchParams.get("page")));
+  });
+  return asked;
+}
+const txnRows = (page: Page) => page.locator('[data-testid^="card-txn-row-"]');
+const scrollToEnd = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`transactions: day groups, filters in the bar, paging that keeps a failed page, a row and a link open the detail (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const asked = pagesAskedOf(page, "/api/v1/card/transactions");
+    await signedIn(page);
+    await openRoute(page, "/card/transactions", CARD);
+    await expect(txnRows(page).first()).toBeVisible();
+    await expect(page.getByTestId("card-txn-group-header").first()).toContainText("Pending");
+    await expect(page.getByTestId("card-txn-day-total").first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/transactions-${colorScheme}.png` });
+
+    // Paging: the next page when the end comes into view; a failed page is asked for again.
+    await scrollToEnd(page, "card_txn_refresh");
+    await expect.poll(() => asked, "page 2 follows the first").toContain(2);
+    await controlBackend("/__test/faults", {
+      kind: "status",
+      status: 500,
+      path: "/api/v1/card/transactions",
+      times: 1,
+    });
+    const failedPage = page.waitForResponse((r) => r.url().includes("page=3") && r.status() === 500);
+    await scrollToEnd(page, "card_txn_refresh");
+    await failedPage;
+    await expect(page.getByTestId("card_txn_more_retry")).toBeVisible();
+    const again = page.waitForResponse((r) => r.url().includes("page=3") && r.ok());
+    await page.getByTestId("card_txn_more_retry").click();
+    await again;
+    const mounted = await txnRows(page).count();
+    expect(mounted, "only the rows near the screen are drawn out of 60 loaded").toBeLessThan(40);
+
+    // Filters: type chips and the merchant search (one request after typing stops).
+    await page.getByTestId("card_txn_filter_pending").click();
+    await expect(txnRows(page)).toHaveCount(4);
+    await page.getByTestId("card_txn_filter_all").click();
+    const searched = page.waitForResponse((r) => r.url().includes("merchant=sushi") && r.ok());
+    await page.getByTestId("card_txn_search-input").pressSequentially("sushi", { delay: 30 });
+    await searched;
+    await expect(txnRows(page).first()).toContainText("Sushi");
+    await page.getByTestId("card_txn_search-input").fill("no such shop");
+    await expect(page.getByTestId("card_txn_empty")).toContainText("No matching transactions.");
+    await page.screenshot({ path: `${SHOTS}/transactions-empty-${colorScheme}.png` });
+    await page.getByTestId("card_txn_filter_clear").click();
+    await expect(page.getByTestId("card_txn_search-input")).toHaveValue("");
+    await expect(txnRows(page).first()).toBeVisible();
+
+    // A period from the date sheet.
+    await page.getByTestId("card_txn_filter_date").click();
+    await page.getByTestId("card_txn_period_options").getByText("Last 7 Days").click();
+    await expect(page.getByTestId("card_txn_filter_date")).toContainText("Last 7 Days");
+
+    // A row opens its detail at once, without a request.
+    const row = txnRows(page).first();
+    await row.click();
+    await expect(page.getByTestId("card_txn_detail_amount")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/transaction-detail-${colorScheme}.png` });
+    await page.goBack();
+    await expect(page.getByTestId("card-transactions-page")).toBeVisible();
+
+    // A link opens the detail by its exact id; an id in any other form opens the list.
+    await openAction(
+      page,
+      "quarvel://com.quarvel.app/card/transactions/detail?cardId=vc_1001&transactionId=vc_1001_t0012",
+    );
+    const detail = page.locator('[data-route="/card/transactions/detail"][data-phase="active"]');
+    await expect(detail.getByTestId("card_txn_detail_references")).toContainText("100012");
+    await expect(detail.getByTestId("card_txn_detail_id")).toContainText("vc_1001_t0012");
+    await openAction(page, "quarvel://com.quarvel.app/card/transactions/detail?transactionId=%2E%2E%2Fvc_1001_t0012");
+    await expect.poll(() => routeStack(page)).toEqual(["/main", "/card/transactions"]);
+    await expect(txnRows(page).first()).toBeVisible();
+  });
+}
+
+const rewardRows = (page: Page) => page.getByTestId("card_rewards_row");
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`rewards: the summary, chips by type, the history paged with a failed page asked again (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const asked = pagesAskedOf(page, "/api/v1/card/rewards/history");
+    await signedIn(page, "card.two@quarvel.test");
+    await openRoute(page, "/card/rewards");
+    await expect(page.getByTestId("card_rewards_summary")).toContainText("47.10 EUR");
+    await expect(page.getByTestId("card_rewards_summary_title")).toHaveText("Cashback");
+    await expect(page.getByTestId("card_rewards_chip_bonus"), "a hidden row is no chip").toHaveCount(0);
+    await expect(rewardRows(page).first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/rewards-${colorScheme}.png` });
+
+    // Page 2 when the end comes into view; page 3 fails and keeps its number.
+    await scrollToEnd(page, "card_rewards_refresh");
+    await expect.poll(() => asked).toContain(2);
+    await expect(rewardRows(page)).toHaveCount(40);
+    await controlBackend("/__test/faults", { kind: "status", status: 503, path: "/api/v1/card/rewards/history" });
+    await scrollToEnd(page, "card_rewards_refresh");
+    await expect(page.getByTestId("card_rewards_more_failed")).toBeVisible();
+    await expect(rewardRows(page), "the loaded entries stay").toHaveCount(40);
+    await page.getByTestId("card_rewards_more_failed-retry").click();
+    await expect(rewardRows(page)).toHaveCount(47);
+    await expect(page.getByTestId("card_rewards_end")).toBeAttached();
+    expect(asked, "the failed page was asked for again, not skipped").toEqual([1, 2, 3, 3]);
+
+    // A chip reloads only the history, of that type.
+    await page.getByTestId("card_rewards_chip_referral").click();
+    await expect(page.getByTestId("card_rewards_summary_title")).toHaveText("Invite Rewards");
+    await expect(rewardRows(page)).toHaveCount(10);
+    await expect(rewardRows(page).first()).toContainText("USDT");
+    await page.screenshot({ path: `${SHOTS}/rewards-referral-${colorScheme}.png` });
+  });
+}

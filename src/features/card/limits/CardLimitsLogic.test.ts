@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { runWithStepUp, type StepUpContext } from "../../security/public";
+import { CARD_LIMIT_SLOTS, type CardLimitList } from "../model/cardControls";
+import { CardLifecycle, type CardLimitEditAction, CardLimitType, CardLimitWindow } from "../model/cardEnums";
+import { EMPTY_HELD_CARD } from "../model/heldCard";
+import { CardLimitsLogic } from "./CardLimitsLogic";
+
+const card = { ...EMPTY_HELD_CARD, cardId: "vc_1", status: CardLifecycle.active, currency: "EUR" };
+const dailyPurchase = CARD_LIMIT_SLOTS[1]!;
+const list = (...limits: [CardLimitWindow, CardLimitType, string][]): CardLimitList => ({
+  unreadable: false,
+  limits: limits.map(([window, transactionType, amount]) => ({ window, transactionType, amount, currency: "EUR" })),
+});
+const DAILY_500 = list([CardLimitWindow.day, CardLimitType.purchase, "500"]);
+const refused = (code: string, status = 409) => new QVApiV1Exception({ status, code, message: code, path: "" });
+const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
+
+function setUp(options: { writes?: (() => Promise<CardLimitList>)[]; reads?: (() => Promise<CardLimitList>)[] } = {}) {
+  const toasts: string[] = [];
+  const writes = [...(options.writes ?? [])];
+  const reads = [...(options.reads ?? [])];
+  const controls = {
+    fetchCardLimits: vi.fn(() => (reads.shift() ?? (async () => DAILY_500))()),
+    putCardLimit: vi.fn((..._args: unknown[]) => (writes.shift() ?? (async () => DAILY_500))()),
+    deleteCardLimit: vi.fn((..._args: unknown[]) => (writes.shift() ?? (async () => list()))()),
+  };
+  const sheet: { answer: { action: CardLimitEditAction; amount: string } | null } = { answer: null };
+  const showEditSheet = vi.fn(async () => sheet.answer);
+  const hooks = {
+    runStepUp: vi.fn(async () => "su-token"),
+    sessionGeneration: () => 1,
+    toast: (text: string) => toasts.push(text),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+  };
+  const logic = new CardLimitsLogic(
+    { card, limits: DAILY_500, balanceCurrency: "EUR", pinStatus: null, configuration: null },
+    {
+      controls: controls as never,
+      ledger: { fetchCardBalance: vi.fn(async () => null) },
+      heldCards: () => [card],
+      runGuarded: (context: StepUpContext, action, operation, opts) =>
+        runWithStepUp(context, action, operation, opts, hooks),
+      showEditSheet,
+      texts: currentTranslations,
+      session: { generation: 1 },
+    },
+  );
+  logic.onReady();
+  return { logic, controls, toasts, sheet, showEditSheet, hooks };
+}
+
+describe("CardLimitsLogic", () => {
+  it("sends the amount the user saw as the expected one, and none for a slot without a limit", async () => {
+    const t = setUp();
+    await t.logic.writeLimit(dailyPurchase, "800");
+    expect(t.controls.putCardLimit).toHaveBeenLastCalledWith(
+      "vc_1",
+      CardLimitWindow.day,
+      CardLimitType.purchase,
+      "800",
+      "500",
+      undefined,
+    );
+    await t.logic.writeLimit(CARD_LIMIT_SLOTS[0]!, "50");
+    expect(t.controls.putCardLimit.mock.calls[1]?.[4]).toBeNull();
+    await t.logic.writeLimit(dailyPurchase, null);
+    expect(t.controls.deleteCardLimit).toHaveBeenCalledWith(
+      "vc_1",
+      CardLimitWindow.day,
+      CardLimitType.purchase,
+      "500",
+      undefined,
+    );
+  });
+
+  it("asks for step-up on step_up_required and sends the same change once more with the token", async () => {
+    const t = setUp({ writes: [() => Promise.reject(refused("step_up_required", 403))] });
+    await t.logic.writeLimit(dailyPurchase, "800");
+    expect(t.hooks.runStepUp).toHaveBeenCalledWith(t.logic.stepUpContext, "card.limit.change", {
+      cardId: "vc_1",
+      window: "DAY",
+      transactionType: "PURCHASE",
+    });
+    expect(t.controls.putCardLimit).toHaveBeenCalledTimes(2);
+    expect(t.controls.putCardLimit.mock.calls[1]?.slice(3)).toEqual(["800", "500", "su-token"]);
+  });
+
+  it.each([
+    ["card_limit_conflict", "This limit was changed elsewhere. Check the current value."],
+    ["card_limit_exists", "This limit was changed elsewhere. Check the current value."],
+    ["card_limit_uncertain", "We couldn't confirm this change. Check the current limit."],
+  ])("a %s refusal says so and reads the list again once the write has ended", async (code, text) => {
+    const newer = list([CardLimitWindow.day, CardLimitType.purchase, "1200"]);
+    const t = setUp({ writes: [() => Promise.reject(refused(code))], reads: [async () => newer] });
+    await t.logic.writeLimit(dailyPurchase, "800");
+    expect(t.toasts).toEqual([text]);
+    expect(t.controls.fetchCardLimits).toHaveBeenCalledTimes(1);
+    expect(t.logic.currentLimit(dailyPurchase)?.amount).toBe("1200");
+    expect(t.logic.saving).toBe(false);
+  });
+
+  it("a lost answer is checked by reading the list, never by sending the change again", async () => {
+    const applied = list([CardLimitWindow.day, CardLimitType.purchase, "800"]);
+    const t = setUp({ writes: [() => Promise.reject(lost())], reads: [async () => applied] });
+    await t.logic.writeLimit(dailyPurchase, "800");
+    expect(t.controls.putCardLimit).toHaveBeenCalledTimes(1);
+    expect(t.toasts).toEqual(["We couldn't confirm this change. Check the current limit."]);
+    expect(t.logic.currentLimit(dailyPurchase)?.amount).toBe("800");
+  });
+
+  it("a refusal that is no conflict reads nothing again, and a failed quiet read keeps the page", async () => {
+    const t = setUp({ writes: [() => Promise.reject(refused("card_limit_window_unsupported", 422))] });
+    await t.logic.writeLimit(dailyPurchase, "800");
+    expect(t.toasts).toEqual(["This card does not support that limit."]);
+    expect(t.controls.fetchCardLimits).not.toHaveBeenCalled();
+
+    const c = setUp({
+      writes: [() => Promise.reject(refused("card_limit_conflict"))],
+      reads: [() => Promise.reject(lost())],
+    });
+    await c.logic.writeLimit(dailyPurchase, "800");
+    expect(c.logic.loadState).toBe(QVLoadState.success);
+    expect(c.logic.currentLimit(dailyPurchase)?.amount).toBe("500");
+  });
+
+  it("one write at a time: a second tap while the first runs sends nothing", async () => {
+    let finish: (value: CardLimitList) => void = () => undefined;
+    const t = setUp({ writes: [() => new Promise<CardLimitList>((resolve) => (finish = resolve))] });
+    const first = t.logic.writeLimit(dailyPurchase, "800");
+    expect(t.logic.slotEnabled()).toBe(false);
+    await t.logic.writeLimit(dailyPurchase, "900");
+    finish(DAILY_500);
+    await first;
+    expect(t.controls.putCardLimit).toHaveBeenCalledTimes(1);
+  });
+
+  it("a dismissed sheet sends nothing; an open sheet holds back the quiet reload on return", async () => {
+    const t = setUp();
+    let close: (value: null) => void = () => undefined;
+    t.showEditSheet.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    const editing = t.logic.editLimit(dailyPurchase);
+    await t.logic.reloadLimitsQuietly();
+    expect(t.controls.fetchCardLimits).not.toHaveBeenCalled();
+    expect(t.showEditSheet).toHaveBeenCalledWith(dailyPurchase, "EUR", "500");
+    close(null);
+    await editing;
+    expect(t.controls.putCardLimit).not.toHaveBeenCalled();
+    await t.logic.reloadLimitsQuietly();
+    expect(t.controls.fetchCardLimits).toHaveBeenCalledTimes(1);
+  });
+
+  it("an unreadable first read shows the error view; without a prefetch the rows wait disabled", async () => {
+    const controls = {
+      fetchCardLimits: vi.fn(async () => ({ unreadable: true, limits: [] })),
+      putCardLimit: vi.fn(),
+      deleteCardLimit: vi.fn(),
+    };
+    const logic = new CardLimitsLogic(
+      { card, limits: null, balanceCurrency: null, pinStatus: null, configuration: null },
+      {
+        controls: controls as never,
+        ledger: { fetchCardBalance: vi.fn(async () => null) },
+        heldCards: () => [card],
+        runGuarded: vi.fn(),
+        showEditSheet: vi.fn(),
+        texts: currentTranslations,
+        session: { generation: 1 },
+      },
+    );
+    expect(logic.slotEnabled()).toBe(false);
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.loadState).toBe(QVLoadState.error));
+    expect(logic.limitsShown).toBe(false);
+    expect(logic.limitsCurrency, "no limit and no balance: no currency in the field").toBe("");
+  });
+});

@@ -1,0 +1,254 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { Translations } from "../../../l10n/Translations";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { CardControlsApi, CardLedgerApi } from "../CardApi";
+import {
+  type CardControlsPrefetch,
+  type CardLimit,
+  type CardLimitList,
+  type CardLimitSlot,
+  EMPTY_CARD_LIMITS,
+  findLimit,
+} from "../model/cardControls";
+import type { CardLimitEditResult } from "../model/cardEditRules";
+import { CARD_WIRE, CardLimitEditAction } from "../model/cardEnums";
+import { EMPTY_HELD_CARD, type HeldCard } from "../model/heldCard";
+import { type GuardedWriteRunner, selectedHeldCard } from "../settings/cardPageKit";
+
+/** Refusals after which the shown list may be stale: it is read again once the write has ended. */
+const STALE_VALUE_CODES = new Set(["card_limit_uncertain", "card_limit_conflict", "card_limit_exists"]);
+
+function isLimitConflict(error: unknown): boolean {
+  if (!(error instanceof QVApiV1Exception)) return false;
+  // A lost answer may have changed the limit as well.
+  return STALE_VALUE_CODES.has(error.code) || isOutcomeUnknown(error);
+}
+
+/** The text of a limit write's refusal; none leaves it to the step-up runner's own texts. */
+function limitErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
+  if (isOutcomeUnknown(error)) return t.card_limit_uncertain;
+  switch (error.code) {
+    case "card_limit_uncertain":
+      return t.card_limit_uncertain;
+    case "card_limit_conflict":
+    case "card_limit_exists":
+      return t.card_limit_conflict;
+    case "card_limit_window_unsupported":
+      return t.card_limit_window_unsupported;
+    case "card_limit_currency_unknown":
+    case "issuer_error":
+      return t.card_limit_issuer_unavailable;
+    case "card_closed":
+      return t.card_limit_card_closed;
+    default:
+      return null;
+  }
+}
+
+interface CardLimitsDeps {
+  controls: Pick<CardControlsApi, "fetchCardLimits" | "putCardLimit" | "deleteCardLimit">;
+  ledger: Pick<CardLedgerApi, "fetchCardBalance">;
+  heldCards: () => readonly HeldCard[];
+  runGuarded: GuardedWriteRunner;
+  /** Opens the edit sheet; none when dismissed. */
+  showEditSheet: (slot: CardLimitSlot, currency: string, amount: string | null) => Promise<CardLimitEditResult | null>;
+  texts: () => Translations;
+  session: { readonly generation: number };
+}
+
+/** The spending limits of one card: five slots, each set, changed or removed under step-up. */
+export class CardLimitsLogic extends BaseLogic {
+  loadState: QVLoadState = QVLoadState.success;
+  limits: CardLimitList = EMPTY_CARD_LIMITS;
+  limitsShown = false;
+  saving = false;
+  editing = false;
+  balanceCurrency = "";
+  private readonly routeCard: HeldCard;
+  private readonly prefetched: CardControlsPrefetch | null;
+  private readonly reads: LatestResult;
+  readonly stepUpContext = { mounted: true };
+
+  constructor(
+    prefetch: CardControlsPrefetch | null,
+    private readonly deps: CardLimitsDeps,
+  ) {
+    super();
+    this.prefetched = prefetch;
+    this.routeCard = prefetch?.card ?? EMPTY_HELD_CARD;
+    this.reads = new LatestResult(deps.session);
+    makeObservable<CardLimitsLogic>(this, {
+      loadState: observable,
+      limits: observableRef,
+      limitsShown: observable,
+      saving: observable,
+      editing: observable,
+      balanceCurrency: observable,
+    });
+  }
+
+  get selectedCard(): HeldCard {
+    return selectedHeldCard(this.routeCard, this.deps.heldCards());
+  }
+
+  /** The currency offered for a slot without a limit: the first limit's that names one, else the balance's. */
+  get limitsCurrency(): string {
+    return this.limits.limits.find((l) => l.currency !== "")?.currency ?? this.balanceCurrency;
+  }
+
+  slotEnabled(): boolean {
+    return this.limitsShown && !this.saving && this.selectedCard.cardId !== "";
+  }
+
+  currentLimit(slot: CardLimitSlot): CardLimit | null {
+    return findLimit(this.limits, slot);
+  }
+
+  override onReady(): void {
+    const prefetchedLimits = this.prefetched?.limits ?? null;
+    if (prefetchedLimits === null) {
+      void this.loadCardLimits();
+      void this.loadLimitsBalance();
+      return;
+    }
+    this.applyLimitsResult(prefetchedLimits);
+    runInAction(() => {
+      this.balanceCurrency = this.prefetched?.balanceCurrency ?? "";
+    });
+  }
+
+  override onClose(): void {
+    this.stepUpContext.mounted = false;
+    super.onClose();
+  }
+
+  applyLimitsResult(list: CardLimitList): void {
+    runInAction(() => {
+      this.limits = list;
+      if (!list.unreadable) this.limitsShown = true;
+      this.loadState = list.unreadable ? QVLoadState.error : QVLoadState.success;
+    });
+  }
+
+  async loadCardLimits({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const id = this.selectedCard.cardId;
+    if (id === "") {
+      runInAction(() => {
+        this.loadState = QVLoadState.error;
+      });
+      return;
+    }
+    if (!quiet && this.loadState === QVLoadState.error) {
+      runInAction(() => {
+        this.loadState = QVLoadState.loading;
+      });
+    }
+    // A write's answer or a newer read wins over an older read still in flight.
+    await this.reads.run(
+      (signal) => this.deps.controls.fetchCardLimits(id, signal),
+      (list) => this.applyLimitsResult(list),
+      () => {
+        if (!quiet) this.loadState = QVLoadState.error;
+      },
+    );
+  }
+
+  /** On a return to the page; skipped while a write runs or the sheet is open. */
+  reloadLimitsQuietly(): Promise<void> {
+    if (this.saving || this.editing) return Promise.resolve();
+    return this.loadCardLimits({ quiet: true });
+  }
+
+  async loadLimitsBalance(): Promise<void> {
+    try {
+      const balance = await this.deps.ledger.fetchCardBalance(this.closeSignal);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.balanceCurrency = balance?.currency ?? "";
+      });
+    } catch {
+      // The currency only fills a new limit's field.
+    }
+  }
+
+  async editLimit(slot: CardLimitSlot): Promise<void> {
+    if (!this.slotEnabled() || this.editing) return;
+    const current = this.currentLimit(slot);
+    runInAction(() => {
+      this.editing = true;
+    });
+    try {
+      const currency = current !== null ? current.currency : this.limitsCurrency;
+      const result = await this.deps.showEditSheet(slot, currency, current?.amount ?? null);
+      if (result === null || this.isClosed) return;
+      if (result.action === CardLimitEditAction.remove) await this.writeLimit(slot, null);
+      else await this.writeLimit(slot, result.amount);
+    } finally {
+      runInAction(() => {
+        this.editing = false;
+      });
+    }
+  }
+
+  /** Sets the slot to the amount, or removes its limit for none; one write at a time. */
+  async writeLimit(slot: CardLimitSlot, amount: string | null): Promise<void> {
+    const cardId = this.selectedCard.cardId;
+    if (this.isClosed || cardId === "" || this.saving) return;
+    runInAction(() => {
+      this.saving = true;
+    });
+    let reloadAfter = false;
+    try {
+      await this.deps.runGuarded(
+        this.stepUpContext,
+        async (token) => {
+          // The amount the user saw is what the server checks the change against.
+          const expected = this.currentLimit(slot)?.amount ?? null;
+          try {
+            const list =
+              amount === null
+                ? await this.deps.controls.deleteCardLimit(
+                    cardId,
+                    slot.window,
+                    slot.transactionType,
+                    expected,
+                    token ?? undefined,
+                  )
+                : await this.deps.controls.putCardLimit(
+                    cardId,
+                    slot.window,
+                    slot.transactionType,
+                    amount,
+                    expected,
+                    token ?? undefined,
+                  );
+            if (this.isClosed) return;
+            this.reads.cancel();
+            this.applyLimitsResult(list);
+          } catch (error) {
+            if (isLimitConflict(error)) reloadAfter = true;
+            throw error;
+          }
+        },
+        "card.limit.change",
+        {
+          params: {
+            cardId,
+            window: CARD_WIRE.CardLimitWindow[slot.window] ?? "",
+            transactionType: CARD_WIRE.CardLimitType[slot.transactionType] ?? "",
+          },
+          errorMessage: (error) => limitErrorMessage(this.deps.texts(), error),
+        },
+      );
+    } finally {
+      runInAction(() => {
+        this.saving = false;
+      });
+    }
+    if (reloadAfter && !this.isClosed) await this.loadCardLimits({ quiet: true });
+  }
+}

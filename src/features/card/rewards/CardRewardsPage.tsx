@@ -1,0 +1,308 @@
+import { observer } from "mobx-react-lite";
+import { featureV1Client } from "../../../app/features/featureClient";
+import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import type { BindingContext } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
+import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
+import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
+import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import {
+  textMedium10,
+  textMedium12,
+  textMedium14,
+  textMedium16,
+  textRegular10,
+  textRegular12,
+  textRegular14,
+} from "../../../tessera/theme/textStyles";
+import { CardLedgerApi } from "../CardApi";
+import { formatSignedAmount, formatSignedAmountText } from "../model/cardAmounts";
+import { CardMoneyState, CardRewardKind } from "../model/cardEnums";
+import {
+  type CardRewardEntry,
+  type CardRewardSummaryRow,
+  pickRewardRow,
+  rewardChipLabel,
+  rewardKindLabel,
+  rewardRowsHaveOthers,
+  rewardTypeLabel,
+} from "../model/cardRewards";
+import { CardMoreState } from "../transactions/CardTransactionsLogic";
+import { CardRewardsLogic } from "./CardRewardsLogic";
+import { groupRewardEntries, rewardDayLabel } from "./rewardHistoryGroups";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+function shortTime(ms: number): string {
+  const d = new Date(ms);
+  return `${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+function RetryLine({ onRetry, testId }: { onRetry: () => void; testId: string }) {
+  const t = currentTranslations();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: sz(16),
+        background: colorVar("surface"),
+        borderRadius: sz(10),
+      }}
+      data-testid={testId}
+    >
+      <span style={{ ...textRegular12(colorVar("textTertiary")), flex: 1 }}>{t.card_rewards_error}</span>
+      <span style={{ width: sz(12) }} />
+      <QVTapTarget onTap={onRetry} minSize={48} testId={`${testId}-retry`}>
+        <span style={{ ...textMedium12(colorVar("brandText")), whiteSpace: "nowrap" }}>{t.card_home_retry}</span>
+      </QVTapTarget>
+    </div>
+  );
+}
+
+function Figure({ label, value, asset, end }: { label: string; value: string; asset: string; end?: boolean }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, textAlign: end ? "right" : "left" }}>
+      <div
+        style={{
+          ...textRegular12(colorVar("textTertiary")),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {label}
+      </div>
+      <div style={{ marginTop: sz(2), fontVariantNumeric: "tabular-nums" }}>
+        <AutoFitText
+          text={formatSignedAmountText(value, asset)}
+          style={{ ...textMedium16(colorVar("textPrimary")), textAlign: end ? "right" : "left" }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SummaryCard({ row, showTitle }: { row: CardRewardSummaryRow; showTitle: boolean }) {
+  const t = currentTranslations();
+  return (
+    <div
+      style={{ padding: sz(16), background: colorVar("surface"), borderRadius: sz(10) }}
+      data-testid="card_rewards_summary"
+    >
+      {showTitle ? (
+        <div
+          style={{ ...textMedium14(colorVar("textPrimary")), marginBottom: sz(12) }}
+          data-testid="card_rewards_summary_title"
+        >
+          {rewardTypeLabel(t, row.type)}
+        </div>
+      ) : null}
+      <div style={{ display: "flex", gap: sz(12) }}>
+        <Figure label={t.card_rewards_lifetime} value={row.net} asset={row.asset} />
+        <Figure label={t.card_rewards_unpaid} value={row.unpaid} asset={row.asset} end />
+      </div>
+      <div style={{ height: sz(16) }} />
+      <div style={{ display: "flex", gap: sz(12) }}>
+        <Figure label={t.card_rewards_paid} value={row.paid} asset={row.asset} />
+        <Figure label={t.card_rewards_reversed} value={row.reversed} asset={row.asset} end />
+      </div>
+    </div>
+  );
+}
+
+function RewardRow({ entry }: { entry: CardRewardEntry }) {
+  const t = currentTranslations();
+  const amount = formatSignedAmount(entry.amount, entry.asset, "+");
+  const color =
+    !amount.wellFormed || entry.kind === CardRewardKind.unknown
+      ? colorVar("textTertiary")
+      : amount.direction === "credit"
+        ? colorVar("success")
+        : colorVar("textPrimary");
+  const detail =
+    entry.occurredAt === null
+      ? rewardKindLabel(t, entry.kind)
+      : `${rewardKindLabel(t, entry.kind)} · ${shortTime(entry.occurredAt)}`;
+  const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+  return (
+    <div style={{ display: "flex", alignItems: "center", padding: `${sz(12)} 0` }} data-testid="card_rewards_row">
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...textMedium14(colorVar("textPrimary")), ...oneLine }}>{rewardTypeLabel(t, entry.type)}</div>
+        <div style={{ ...textRegular10(colorVar("textTertiary")), ...oneLine, marginTop: sz(2) }}>{detail}</div>
+      </div>
+      <div style={{ width: sz(12) }} />
+      <div style={{ maxWidth: "60%", fontVariantNumeric: "tabular-nums" }} data-testid="card_rewards_row_amount">
+        <AutoFitText text={amount.text} style={{ ...textMedium14(color), textAlign: "right" }} />
+      </div>
+    </div>
+  );
+}
+
+const MoreFooter = observer(function MoreFooter({ logic }: { logic: CardRewardsLogic }) {
+  const state = logic.moreState;
+  if (state === CardMoreState.failed) {
+    return (
+      <div style={{ paddingTop: sz(8) }}>
+        <RetryLine onRetry={() => void logic.loadMoreRewardHistory()} testId="card_rewards_more_failed" />
+      </div>
+    );
+  }
+  if (state === CardMoreState.end) return <div style={{ height: sz(8) }} data-testid="card_rewards_end" />;
+  // A fresh trigger per page: a footer still on screen after a short page asks for the next one.
+  return (
+    <QVVisibilityTrigger
+      key={logic.entries.length}
+      threshold={0.01}
+      onVisible={() => void logic.loadMoreRewardHistory()}
+    >
+      <div style={{ height: sz(48) }} data-testid="card_rewards_more_loading" />
+    </QVVisibilityTrigger>
+  );
+});
+
+const History = observer(function History({ logic }: { logic: CardRewardsLogic }) {
+  const t = currentTranslations();
+  const state = logic.historyState;
+  if (state === CardMoneyState.loading || state === CardMoneyState.unknown) {
+    return <div style={{ height: sz(36) }} data-testid="card_rewards_history_loading" />;
+  }
+  if (state === CardMoneyState.unavailable) {
+    return (
+      <div style={{ marginTop: sz(8) }}>
+        <RetryLine onRetry={() => void logic.reloadRewardHistory()} testId="card_rewards_history_failed" />
+      </div>
+    );
+  }
+  if (state !== CardMoneyState.loaded) {
+    return (
+      <div
+        style={{ ...textRegular12(colorVar("textTertiary")), marginTop: sz(8) }}
+        data-testid="card_rewards_history_empty"
+      >
+        {t.card_rewards_empty}
+      </div>
+    );
+  }
+  const locale = dateLocaleTag();
+  const groups = groupRewardEntries(logic.entries, (entry) => rewardDayLabel(locale, entry));
+  return (
+    <div data-testid="card_rewards_history">
+      {groups.map((group) => (
+        <div key={group.day || "undated"}>
+          {group.day !== "" ? (
+            <div
+              style={{ ...textMedium10(colorVar("textTertiary")), marginTop: sz(16), marginBottom: sz(4) }}
+              data-testid="card_rewards_day"
+            >
+              {group.day}
+            </div>
+          ) : null}
+          {group.entries.map((entry) => (
+            <RewardRow key={`e${logic.entries.indexOf(entry)}`} entry={entry} />
+          ))}
+        </div>
+      ))}
+      <MoreFooter logic={logic} />
+    </div>
+  );
+});
+
+const RewardsList = observer(function RewardsList({ logic }: { logic: CardRewardsLogic }) {
+  const t = currentTranslations();
+  const row = pickRewardRow(logic.summaryRows, logic.selectedType ?? undefined);
+  const types = logic.rewardTypes;
+  return (
+    <QVRefreshView
+      controller={logic.refreshController}
+      onRefresh={() => void logic.refreshCardRewards()}
+      testId="card_rewards_refresh"
+    >
+      <div style={{ padding: `${sz(8)} ${sz(20)}` }}>
+        {logic.summaryFailed ? (
+          <RetryLine onRetry={() => void logic.reloadRewardSummary()} testId="card_rewards_summary_failed" />
+        ) : row !== null ? (
+          <SummaryCard row={row} showTitle={logic.selectedType !== null || rewardRowsHaveOthers(logic.summaryRows)} />
+        ) : null}
+        {types.length > 1 ? (
+          <div style={{ display: "flex", gap: sz(8), overflowX: "auto", marginTop: sz(12), scrollbarWidth: "none" }}>
+            <QVChoiceChip
+              label={t.card_rewards_filter_all}
+              selected={logic.selectedType === null}
+              onTap={() => logic.selectRewardType(null)}
+              testId="card_rewards_chip_all"
+            />
+            {types.map((type) => (
+              <QVChoiceChip
+                key={type}
+                label={rewardChipLabel(t, type)}
+                selected={logic.selectedType === type}
+                onTap={() => logic.selectRewardType(type)}
+                testId={`card_rewards_chip_${type}`}
+              />
+            ))}
+          </div>
+        ) : null}
+        <div
+          style={{
+            ...textMedium14(colorVar("textPrimary")),
+            marginTop: sz(16),
+            marginBottom: sz(4),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {t.card_rewards_history_title}
+        </div>
+        <History logic={logic} />
+      </div>
+    </QVRefreshView>
+  );
+});
+
+const CardRewardsPage = observer(function CardRewardsPage() {
+  const logic = useLogic(CardRewardsLogic);
+  const t = currentTranslations();
+  return (
+    <BasePageScaffold title={t.card_rewards_title} testId="card-rewards-page">
+      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative", height: "100%" }}>
+        <div style={{ position: "absolute", inset: 0 }}>
+          <QVLoadStateView
+            state={logic.loadState}
+            onRetry={() => void logic.reloadCardRewards()}
+            emptyView={
+              <div
+                style={{ ...textRegular14(colorVar("textSecondary")), textAlign: "center", padding: sz(20) }}
+                data-testid="card_rewards_empty"
+              >
+                {t.card_rewards_empty}
+              </div>
+            }
+            testId="card_rewards_state"
+          >
+            {/* The state view only sets a minimum height; the list needs a box of its own to scroll in. */}
+            <div style={{ position: "relative", flex: "1 1 auto" }}>
+              <div style={{ position: "absolute", inset: 0 }}>
+                <RewardsList logic={logic} />
+              </div>
+            </div>
+          </QVLoadStateView>
+        </div>
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+export const cardRewardsRoute = {
+  page: CardRewardsPage,
+  binding: ({ registry }: BindingContext) => {
+    registry.lazyPut(CardRewardsLogic, () => new CardRewardsLogic({ ledger: new CardLedgerApi(featureV1Client()) }));
+  },
+};

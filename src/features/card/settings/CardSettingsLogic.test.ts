@@ -1,0 +1,221 @@
+import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { runWithStepUp } from "../../security/public";
+import type { CardAddress } from "../model/addressRules";
+import type { CardBillingAddress } from "../model/cardControls";
+import { CardLifecycle } from "../model/cardEnums";
+import { EMPTY_HELD_CARD, type HeldCard } from "../model/heldCard";
+import { billingAddressLines } from "./billingAddressLines";
+import { CardSettingsLogic } from "./CardSettingsLogic";
+
+const card: HeldCard = { ...EMPTY_HELD_CARD, cardId: "vc_1", status: CardLifecycle.active, label: "Old" };
+const refused = (code: string, status = 409) =>
+  new QVApiV1Exception({ status, code, message: `server: ${code}`, path: "" });
+const lost = () => new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
+
+function setUp(start: HeldCard = card) {
+  const toasts: string[] = [];
+  const held = { cards: [start] as readonly HeldCard[] };
+  const store = {
+    get cards() {
+      return held.cards;
+    },
+    replaceHeldCard: vi.fn((next: HeldCard) => {
+      held.cards = held.cards.map((c) => (c.cardId === next.cardId ? next : c));
+    }),
+    refreshCardHolding: vi.fn(async () => undefined),
+  };
+  const controls = {
+    fetchPinStatus: vi.fn(async () => ({ pinSet: true, failedAttempts: 0, maxFailedAttempts: 3 })),
+    fetchCardConfiguration: vi.fn(async () => ({ cardPresentTransactionEnabled: true })),
+    fetchCardLimits: vi.fn(async () => ({ unreadable: false, limits: [] })),
+    putCardConfiguration: vi.fn(async (_id: string, value: boolean) => ({ cardPresentTransactionEnabled: value })),
+  };
+  const cards = {
+    fetchBillingAddress: vi.fn(async (): Promise<CardBillingAddress> => ({ address: null, scope: null })),
+    putCardLabel: vi.fn(async (_id: string, label: string | null) => ({ ...card, label })),
+    postCardLifecycle: vi.fn(async () => CardLifecycle.unknown),
+  };
+  const pinViews = {
+    busy: false,
+    openSecureView: vi.fn(
+      async (
+        _context: unknown,
+        _card: HeldCard,
+        _kind: string,
+        _title: string | null,
+        _options: {
+          errorMapper?: (error: QVApiV1Exception) => string | null | undefined;
+          onApiError?: (error: QVApiV1Exception) => void;
+        },
+      ): Promise<unknown> => null,
+    ),
+  };
+  const hooks = {
+    runStepUp: vi.fn(async () => "su-token"),
+    sessionGeneration: () => 1,
+    toast: (text: string) => toasts.push(text),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+  };
+  const openCardTab = vi.fn();
+  const logic = new CardSettingsLogic(
+    { card: start, limits: null, balanceCurrency: null, pinStatus: null, configuration: null },
+    {
+      controls,
+      cards: cards as never,
+      store,
+      pinViews,
+      runGuarded: (context, action, operation, options) => runWithStepUp(context, action, operation, options, hooks),
+      countryName: (code) => (code === "SG" ? "Singapore" : null),
+      texts: currentTranslations,
+      toast: (text) => toasts.push(text),
+      openCardTab,
+    },
+  );
+  return { logic, store, controls, cards, pinViews, toasts, openCardTab, hooks };
+}
+
+describe("CardSettingsLogic", () => {
+  it("closing under step-up: an answer the app cannot read counts as closed, the card tab shows the card", async () => {
+    const t = setUp();
+    t.cards.postCardLifecycle.mockRejectedValueOnce(refused("step_up_required", 403));
+    await t.logic.closeCard();
+    expect(t.cards.postCardLifecycle).toHaveBeenLastCalledWith("/api/v1/card/lifecycle/close", "vc_1", "su-token");
+    expect(t.store.replaceHeldCard).toHaveBeenCalledWith(expect.objectContaining({ status: CardLifecycle.closed }));
+    expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+    expect(t.openCardTab).toHaveBeenCalledWith("vc_1");
+    expect(t.toasts).toEqual(["Card closed."]);
+  });
+
+  it("a close whose answer is lost is not taken for a success: the cards are read again, the page stays", async () => {
+    const t = setUp();
+    t.cards.postCardLifecycle.mockRejectedValueOnce(lost());
+    await t.logic.closeCard();
+    expect(t.cards.postCardLifecycle).toHaveBeenCalledTimes(1);
+    expect(t.store.replaceHeldCard).not.toHaveBeenCalled();
+    expect(t.openCardTab).not.toHaveBeenCalled();
+    expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+    expect(t.toasts).toEqual(["The outcome hasn't been confirmed yet."]);
+  });
+
+  it.each([
+    [CardLifecycle.inTransit, false],
+    [CardLifecycle.closed, false],
+    [CardLifecycle.frozen, true],
+  ])("a %s card can be closed: %s", async (status, closes) => {
+    const t = setUp({ ...card, status });
+    expect(t.logic.showsClose).toBe(closes);
+    await t.logic.closeCard();
+    expect(t.cards.postCardLifecycle).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it("the in-person switch: one write at a time; a lost answer reads the setting back", async () => {
+    const t = setUp();
+    let finish: () => void = () => undefined;
+    t.controls.putCardConfiguration.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve({ cardPresentTransactionEnabled: false }))),
+    );
+    const first = t.logic.setCardPresentEnabled(false);
+    await t.logic.setCardPresentEnabled(false);
+    finish();
+    await first;
+    expect(t.controls.putCardConfiguration).toHaveBeenCalledTimes(1);
+    expect(t.logic.configuration.cardPresentTransactionEnabled).toBe(false);
+
+    t.controls.putCardConfiguration.mockRejectedValueOnce(lost());
+    await t.logic.setCardPresentEnabled(true);
+    expect(t.controls.putCardConfiguration).toHaveBeenCalledTimes(2);
+    expect(t.controls.fetchCardConfiguration).toHaveBeenCalledTimes(1);
+    expect(t.logic.configuration.cardPresentTransactionEnabled).toBe(true);
+  });
+
+  it("a PIN setup refused as already set marks the PIN set and reads it again", async () => {
+    const t = setUp();
+    t.pinViews.openSecureView.mockImplementationOnce(async (_c, _card, _kind, _title, options) => {
+      options.onApiError?.(refused("card_pin_already_set"));
+      expect(options.errorMapper?.(refused("card_pin_already_set"))).toBe("This card already has a PIN.");
+      return null;
+    });
+    expect(t.logic.pinViewKind()).toBe("PIN_SETUP");
+    await t.logic.openPinView("PIN_SETUP", "Card PIN");
+    expect(t.logic.pinStatus.pinSet).toBe(true);
+    expect(t.controls.fetchPinStatus).toHaveBeenCalledTimes(1);
+    expect(t.logic.pinViewKind()).toBe("PIN_CHANGE");
+  });
+
+  it("the PIN rows do nothing while a secure view is opening or for a closed card", async () => {
+    const busy = setUp();
+    busy.pinViews.busy = true;
+    await busy.logic.openPinView("PIN_CHANGE", "Card PIN");
+    const closed = setUp({ ...card, status: CardLifecycle.closed });
+    await closed.logic.openPinView("PIN_CHANGE", "Card PIN");
+    expect(busy.pinViews.openSecureView).not.toHaveBeenCalled();
+    expect(closed.pinViews.openSecureView).not.toHaveBeenCalled();
+  });
+
+  it("the label: the store's copy shows the new one; 422 gives the server's text for the field; others a toast", async () => {
+    const t = setUp();
+    expect(await t.logic.saveCardLabel("Trips")).toEqual({ ok: true });
+    expect(t.logic.selectedCard.label).toBe("Trips");
+    await t.logic.saveCardLabel(null);
+    expect(t.cards.putCardLabel).toHaveBeenLastCalledWith("vc_1", null);
+    t.cards.putCardLabel.mockRejectedValueOnce(refused("card_label_too_long", 422));
+    expect(await t.logic.saveCardLabel("x")).toEqual({ ok: false, error: "server: card_label_too_long" });
+    t.cards.putCardLabel.mockRejectedValueOnce(refused("card_closed", 409));
+    expect((await t.logic.saveCardLabel("x")).ok).toBe(false);
+    expect(t.toasts).toEqual(["server: card_closed"]);
+    // A 5xx may have renamed the card: no "refused" text, the held cards are read again.
+    t.cards.putCardLabel.mockRejectedValueOnce(refused("internal_error", 500));
+    expect((await t.logic.saveCardLabel("x")).ok).toBe(false);
+    expect(t.toasts.at(-1)).toBe("Something went wrong. Please try again.");
+    expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+  });
+
+  it("the billing country is the catalogue's name when it knows the code, else the code", async () => {
+    const t = setUp();
+    t.cards.fetchBillingAddress.mockResolvedValueOnce({
+      address: {
+        countryCode: "ZZ",
+        house: "1",
+        street: "Way",
+        city: null,
+        region: null,
+        postalCode: null,
+        apartment: null,
+      },
+      scope: "program",
+    });
+    await t.logic.loadSettingsBillingAddress();
+    expect(t.logic.billingLines).toEqual(["1 Way", "ZZ"]);
+  });
+});
+
+describe("billingAddressLines", () => {
+  const address = (parts: Partial<CardAddress>): CardAddress => ({
+    countryCode: null,
+    house: null,
+    street: null,
+    city: null,
+    region: null,
+    postalCode: null,
+    apartment: null,
+    ...parts,
+  });
+  it.each([
+    [
+      address({ house: "12", street: "Marina Blvd", apartment: " #08-01 ", city: "Singapore", postalCode: "018982" }),
+      "Singapore",
+      ["12 Marina Blvd", "#08-01", "Singapore 018982", "Singapore"],
+    ],
+    [
+      address({ street: "Main St", city: "Austin", region: "TX", postalCode: "78701" }),
+      null,
+      ["Main St", "Austin, TX 78701"],
+    ],
+    [address({ house: "  ", postalCode: "10115" }), "Germany", ["10115", "Germany"]],
+  ])("%j", (value, country, lines) => {
+    expect(billingAddressLines(value, country)).toEqual(lines);
+  });
+});

@@ -1,0 +1,364 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { Translations } from "../../../l10n/Translations";
+import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
+import {
+  CARD_LIMIT_SLOTS,
+  type CardBillingAddress,
+  type CardConfiguration,
+  type CardControlsPrefetch,
+  type CardLimitList,
+  type CardPinStatus,
+  EMPTY_CARD_LIMITS,
+  findLimit,
+} from "../model/cardControls";
+import type { CardLabelSaveResult } from "../model/cardEditRules";
+import { CardLifecycle } from "../model/cardEnums";
+import { EMPTY_HELD_CARD, type HeldCard, withLifecycle } from "../model/heldCard";
+import { canToggleFreeze, isCardUsable } from "../tab/CardHomeLogic";
+import { billingAddressLines } from "./billingAddressLines";
+import { type GuardedWriteRunner, selectedHeldCard } from "./cardPageKit";
+
+const EMPTY_PIN_STATUS: CardPinStatus = Object.freeze({
+  pinSet: null,
+  failedAttempts: null,
+  maxFailedAttempts: null,
+});
+const EMPTY_CONFIGURATION: CardConfiguration = Object.freeze({ cardPresentTransactionEnabled: null });
+
+/** The part of the secure-view service the PIN rows use. */
+interface CardPinViews {
+  readonly busy: boolean;
+  openSecureView(
+    context: { readonly mounted: boolean },
+    card: HeldCard,
+    kind: CardSecureSessionKind,
+    title: string | null,
+    options: {
+      errorMapper?: (error: QVApiV1Exception) => string | null | undefined;
+      onApiError?: (error: QVApiV1Exception) => void;
+    },
+  ): Promise<unknown>;
+}
+
+interface CardSettingsDeps {
+  controls: Pick<
+    CardControlsApi,
+    "fetchPinStatus" | "fetchCardConfiguration" | "fetchCardLimits" | "putCardConfiguration"
+  >;
+  cards: Pick<CardApi, "fetchBillingAddress" | "putCardLabel" | "postCardLifecycle">;
+  store: {
+    readonly cards: readonly HeldCard[];
+    replaceHeldCard(card: HeldCard): void;
+    refreshCardHolding(options: { force?: boolean }): Promise<void>;
+  };
+  pinViews: CardPinViews;
+  runGuarded: GuardedWriteRunner;
+  /** The catalogue's name of a country code, or none while it does not know it. */
+  countryName: (code: string) => string | null;
+  texts: () => Translations;
+  toast: (text: string) => void;
+  /** Back to the main shell on the card tab, with this card brought into view when given. */
+  openCardTab: (cardId: string | null) => void;
+}
+
+/** The text of a PIN view's or the switch's refusal; none leaves it to the step-up runner. */
+function settingsErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
+  // The write may have gone through: never "try again"; the page reads the value back.
+  if (isOutcomeUnknown(error)) return t.card_3ds_submit_unknown_body;
+  if (error.code === "card_pin_already_set") return t.card_pin_already_set;
+  if (error.code === "card_not_active") return t.card_pin_card_not_active;
+  if (error.code === "card_closed") return t.card_limit_card_closed;
+  return null;
+}
+
+/**
+ * One card's settings: its label, limits, the in-person switch, the billing address, the PIN
+ * (in the issuer's secure view) and closing the card. Each write runs once at a time.
+ */
+export class CardSettingsLogic extends BaseLogic {
+  pinStatus: CardPinStatus;
+  configuration: CardConfiguration;
+  limits: CardLimitList;
+  billingAddress: CardBillingAddress | null = null;
+  pinLoaded: boolean;
+  configurationLoaded: boolean;
+  limitsReadable: boolean;
+  billingLoaded = false;
+  billingFailed = false;
+  configurationSaving = false;
+  closing = false;
+  readonly stepUpContext = { mounted: true };
+  private readonly routeCard: HeldCard;
+  private readonly prefetched: boolean;
+
+  constructor(
+    prefetch: CardControlsPrefetch | null,
+    private readonly deps: CardSettingsDeps,
+  ) {
+    super();
+    this.routeCard = prefetch?.card ?? EMPTY_HELD_CARD;
+    // A bare card reads everything itself; a bundle shows what it holds at once.
+    this.prefetched =
+      prefetch !== null && (prefetch.pinStatus !== null || prefetch.configuration !== null || prefetch.limits !== null);
+    this.pinStatus = prefetch?.pinStatus ?? EMPTY_PIN_STATUS;
+    this.configuration = prefetch?.configuration ?? EMPTY_CONFIGURATION;
+    this.limits = prefetch?.limits ?? EMPTY_CARD_LIMITS;
+    this.pinLoaded = this.prefetched;
+    this.configurationLoaded = this.prefetched;
+    this.limitsReadable = prefetch?.limits != null && !prefetch.limits.unreadable;
+    makeObservable<CardSettingsLogic>(this, {
+      pinStatus: observableRef,
+      configuration: observableRef,
+      limits: observableRef,
+      billingAddress: observableRef,
+      pinLoaded: observable,
+      configurationLoaded: observable,
+      limitsReadable: observable,
+      billingLoaded: observable,
+      billingFailed: observable,
+      configurationSaving: observable,
+      closing: observable,
+    });
+  }
+
+  get selectedCard(): HeldCard {
+    return selectedHeldCard(this.routeCard, this.deps.store.cards);
+  }
+
+  get secureActionsEnabled(): boolean {
+    return isCardUsable(this.selectedCard) && !this.deps.pinViews.busy;
+  }
+
+  get limitCount(): number | null {
+    if (!this.limitsReadable) return null;
+    return CARD_LIMIT_SLOTS.filter((slot) => findLimit(this.limits, slot) !== null).length;
+  }
+
+  /** Recomputed whenever the catalogue loads: the code itself until it knows the country. */
+  get billingCountryName(): string | null {
+    const code = this.billingAddress?.address?.countryCode?.trim() ?? "";
+    if (code === "") return null;
+    return this.deps.countryName(code) ?? code;
+  }
+
+  get billingLines(): string[] {
+    const address = this.billingAddress?.address ?? null;
+    return address === null ? [] : billingAddressLines(address, this.billingCountryName);
+  }
+
+  get showsLabel(): boolean {
+    const status = this.selectedCard.status;
+    return status !== CardLifecycle.closed && status !== CardLifecycle.compromised;
+  }
+
+  get showsClose(): boolean {
+    return canToggleFreeze(this.selectedCard);
+  }
+
+  override onReady(): void {
+    if (this.prefetched) void this.loadSettingsBillingAddress();
+    else void this.loadCardSettings();
+  }
+
+  override onClose(): void {
+    this.stepUpContext.mounted = false;
+    super.onClose();
+  }
+
+  async loadCardSettings(): Promise<void> {
+    if (this.selectedCard.cardId === "") return;
+    await Promise.all([
+      this.loadSettingsPinStatus(),
+      this.loadSettingsConfiguration(),
+      this.loadSettingsLimits(),
+      this.loadSettingsBillingAddress(),
+    ]);
+  }
+
+  async loadSettingsPinStatus(): Promise<void> {
+    let status = EMPTY_PIN_STATUS;
+    try {
+      status = await this.deps.controls.fetchPinStatus(this.selectedCard.cardId, this.closeSignal);
+    } catch {
+      // The row then shows its description and no state.
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.pinStatus = status;
+      this.pinLoaded = true;
+    });
+  }
+
+  async loadSettingsConfiguration(): Promise<void> {
+    let configuration = EMPTY_CONFIGURATION;
+    try {
+      configuration = await this.deps.controls.fetchCardConfiguration(this.selectedCard.cardId, this.closeSignal);
+    } catch {
+      // No switch then, and the row says the setting cannot be loaded.
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.configuration = configuration;
+      this.configurationLoaded = true;
+    });
+  }
+
+  async loadSettingsLimits(): Promise<void> {
+    try {
+      const list = await this.deps.controls.fetchCardLimits(this.selectedCard.cardId, this.closeSignal);
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.limits = list;
+        this.limitsReadable = !list.unreadable;
+      });
+    } catch {
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.limits = EMPTY_CARD_LIMITS;
+        this.limitsReadable = false;
+      });
+    }
+  }
+
+  async loadSettingsBillingAddress(): Promise<void> {
+    try {
+      const billing = await this.deps.cards.fetchBillingAddress();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.billingAddress = billing;
+        this.billingFailed = false;
+        this.billingLoaded = true;
+      });
+    } catch {
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.billingAddress = null;
+        this.billingFailed = true;
+        this.billingLoaded = true;
+      });
+    }
+  }
+
+  async setCardPresentEnabled(value: boolean): Promise<void> {
+    const cardId = this.selectedCard.cardId;
+    if (this.isClosed || cardId === "" || this.configurationSaving) return;
+    runInAction(() => {
+      this.configurationSaving = true;
+    });
+    let unknown = false;
+    try {
+      await this.deps.runGuarded(
+        this.stepUpContext,
+        async (token) => {
+          try {
+            const answer = await this.deps.controls.putCardConfiguration(cardId, value, token ?? undefined);
+            if (!this.isClosed) runInAction(() => (this.configuration = answer));
+          } catch (error) {
+            unknown = isOutcomeUnknown(error);
+            throw error;
+          }
+        },
+        "card.configuration.change",
+        { params: { cardId }, errorMessage: (error) => settingsErrorMessage(this.deps.texts(), error) },
+      );
+    } finally {
+      runInAction(() => {
+        this.configurationSaving = false;
+      });
+    }
+    // A lost answer may have switched it: the server's value is shown, the write is not sent again.
+    if (unknown && !this.isClosed) await this.loadSettingsConfiguration();
+  }
+
+  /** The issuer's PIN page: set when no PIN is known, change when one is, or reset. */
+  async openPinView(kind: CardSecureSessionKind, title: string): Promise<void> {
+    if (!this.secureActionsEnabled) return;
+    await this.deps.pinViews.openSecureView(this.stepUpContext, this.selectedCard, kind, title, {
+      errorMapper: (error) => settingsErrorMessage(this.deps.texts(), error),
+      onApiError: (error) => {
+        if (kind !== "PIN_SETUP" || error.code !== "card_pin_already_set") return;
+        runInAction(() => {
+          this.pinStatus = { ...this.pinStatus, pinSet: true };
+        });
+        void this.loadSettingsPinStatus();
+      },
+    });
+  }
+
+  pinViewKind(): CardSecureSessionKind {
+    return this.pinStatus.pinSet === true ? "PIN_CHANGE" : "PIN_SETUP";
+  }
+
+  async saveCardLabel(label: string | null): Promise<CardLabelSaveResult> {
+    const card = this.selectedCard;
+    if (card.cardId === "" || !this.showsLabel) return { ok: false };
+    try {
+      const answer = await this.deps.cards.putCardLabel(card.cardId, label);
+      this.deps.store.replaceHeldCard(answer);
+      return { ok: true };
+    } catch (error) {
+      if (error instanceof QVApiV1Exception && error.status === 422)
+        return { ok: false, error: apiErrorMessage(error) };
+      if (error instanceof QVApiV1Exception && !isOutcomeUnknown(error)) this.deps.toast(apiErrorMessage(error));
+      else this.deps.toast(this.deps.texts().stepup_error_generic);
+      // A lost answer may have renamed the card: the held cards are read again.
+      if (isOutcomeUnknown(error)) void this.deps.store.refreshCardHolding({ force: true });
+      return { ok: false };
+    }
+  }
+
+  /** Closes the card under step-up; called after the user confirmed. */
+  async closeCard(): Promise<void> {
+    const card = this.selectedCard;
+    if (this.isClosed || !canToggleFreeze(card) || this.closing) return;
+    runInAction(() => {
+      this.closing = true;
+    });
+    let answered: CardLifecycle | null = null;
+    let unknown = false;
+    try {
+      await this.deps.runGuarded(
+        this.stepUpContext,
+        async (token) => {
+          try {
+            answered = await this.deps.cards.postCardLifecycle(
+              "/api/v1/card/lifecycle/close",
+              card.cardId,
+              token ?? undefined,
+            );
+          } catch (error) {
+            unknown = isOutcomeUnknown(error);
+            throw error;
+          }
+        },
+        "card.lifecycle.close",
+        {
+          params: { cardId: card.cardId },
+          errorMessage: (error) => (isOutcomeUnknown(error) ? this.deps.texts().card_3ds_submit_unknown_body : null),
+        },
+      );
+    } finally {
+      runInAction(() => {
+        this.closing = false;
+      });
+    }
+    if (answered === null) {
+      // The close may have gone through: what the server holds now is shown.
+      if (unknown && !this.isClosed) {
+        await this.deps.store.refreshCardHolding({ force: true });
+        if (!this.isClosed) await this.loadCardSettings();
+      }
+      return;
+    }
+    const lifecycle: CardLifecycle = answered === CardLifecycle.unknown ? CardLifecycle.closed : answered;
+    this.deps.store.replaceHeldCard(withLifecycle(card, lifecycle));
+    const ended = lifecycle === CardLifecycle.closed || lifecycle === CardLifecycle.compromised;
+    await this.deps.store.refreshCardHolding({ force: true });
+    this.deps.openCardTab(ended ? card.cardId : null);
+    if (ended) this.deps.toast(this.deps.texts().card_close_success);
+  }
+}

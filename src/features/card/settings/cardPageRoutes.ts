@@ -1,0 +1,63 @@
+import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
+import type { RouteGuard } from "../../../platform/routing/RoutePage";
+import { cardHoldingStore } from "../cardHolding";
+import type { HeldCard } from "../model/heldCard";
+import {
+  type CardControlsArgs,
+  type CardTransactionDetailArgs,
+  type CardTransactionsArgs,
+  readCardControlsArgs,
+  readCardTransactionDetailArgs,
+  readCardTransactionsArgs,
+} from "./cardPageArgs";
+
+/** The held card a link's card id names, else the first one held. */
+function heldCardFor(cardId: string | null): HeldCard | null {
+  const store = cardHoldingStore();
+  return (cardId === null ? null : store.cardById(cardId)) ?? store.cards[0] ?? null;
+}
+
+/** The card's settings, limits, transactions, transaction detail and rewards pages. */
+export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCardFor) {
+  return [
+    defineRoute<CardControlsArgs>({
+      name: "/card/settings",
+      load: () => import("./CardSettingsPage").then((m) => m.cardSettingsRoute),
+      readArgs: readCardControlsArgs,
+      guards,
+    }),
+    defineRoute<CardControlsArgs>({
+      name: "/card/limits",
+      load: () => import("../limits/CardLimitsPage").then((m) => m.cardLimitsRoute),
+      readArgs: readCardControlsArgs,
+      guards,
+    }),
+    defineRoute<CardTransactionsArgs>({
+      name: "/card/transactions",
+      load: () => import("../transactions/CardTransactionsPage").then((m) => m.cardTransactionsRoute),
+      readArgs: readCardTransactionsArgs,
+      guards,
+    }),
+    defineRoute<CardTransactionDetailArgs>({
+      name: "/card/transactions/detail",
+      load: () => import("../transactions/CardTransactionDetailPage").then((m) => m.cardTransactionDetailRoute),
+      readArgs: readCardTransactionDetailArgs,
+      guards,
+      // A link without a usable id opens the card's list instead of a not-found page.
+      open: (navigator, args, replace) => {
+        if (args.transaction !== null || args.transactionId !== null) return undefined;
+        const card = cardFor(args.cardId);
+        const route = replace
+          ? navigator.replaceNamed("/card/transactions", card)
+          : navigator.pushNamed("/card/transactions", card);
+        return route ?? null;
+      },
+    }),
+    defineRoute({
+      name: "/card/rewards",
+      load: () => import("../rewards/CardRewardsPage").then((m) => m.cardRewardsRoute),
+      readArgs: noArgs,
+      guards,
+    }),
+  ];
+}
