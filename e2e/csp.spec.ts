@@ -34,7 +34,6 @@ test("the built pages carry the production policy", async ({ page }) => {
   await page.goto("/");
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   for (const directive of [
-    "frame-src 'none'",
     "form-action 'none'",
     "object-src 'none'",
     "base-uri 'none'",

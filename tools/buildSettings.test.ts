@@ -80,7 +80,10 @@ describe("the content policy", () => {
 
   test("frames, forms, plugins and base are closed; scripts need trusted types", () => {
     const p = policy({});
-    expect(p.get("frame-src")).toBe("'none'");
+    expect(p.get("frame-src")).toBe(
+      "https://www.quarvel.com https://quarvel.com https://support.quarvel.com https://www.quarvel.io https://quarvel.io",
+    );
+    expect(p.get("trusted-types")).toBe("dompurify");
     expect(p.get("form-action")).toBe("'none'");
     expect(p.get("object-src")).toBe("'none'");
     expect(p.get("base-uri")).toBe("'none'");
@@ -88,6 +91,17 @@ describe("the content policy", () => {
     expect(p.get("require-trusted-types-for")).toBe("'script'");
     expect(p.get("img-src")).toBe("'self' data: blob:");
     expect(p.get("connect-src")).toBe("'self'");
+  });
+
+  test.each([
+    [{ VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com" }, "https://www.quarvel.com"],
+    [
+      { VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com", VITE_QV_TEST_WEB_HOST: "www.quarvel-test.com" },
+      "https://www.quarvel.com https://www.quarvel-test.com",
+    ],
+    [{ VITE_QV_OWN_WEB_HOSTS: "https://evil.com/x, *.quarvel.com, www.quarvel.com" }, "https://www.quarvel.com"],
+  ])("the web view frames only the trusted hosts, each exactly (%o)", (env, expected) => {
+    expect(policy(env).get("frame-src")).toBe(expected);
   });
 
   test("images come only from the named hosts and requests go only to the API origin", () => {

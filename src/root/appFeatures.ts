@@ -15,6 +15,7 @@ import { installHome } from "../features/home/install";
 import { installLoan } from "../features/loan/install";
 import { installSecurity } from "../features/security/install";
 import { installSwap } from "../features/swap/install";
+import { installWeb } from "../features/web/install";
 
 /**
  * The app's features, installed once at start-up in this order. Within one step phase, steps run
@@ -37,4 +38,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAssets,
   installDepositWithdraw,
   installLoan,
+  installWeb,
 ];

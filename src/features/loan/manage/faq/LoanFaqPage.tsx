@@ -1,6 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { appNavigator } from "../../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -13,6 +11,7 @@ import { arrowRightSmallIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { generalFaq, riskFaq, faqTexts as tx } from "../loanManageTexts";
 
 const LoanFaqTabMode = { overview: "overview", risk: "risk", faq: "faq" } as const;
@@ -29,8 +28,6 @@ function loanFaqTabLabel(mode: LoanFaqTabMode): string {
   }
 }
 
-const TERMS_DOCUMENT = "borrowing-terms";
-
 class LoanFaqLogic extends BaseLogic {
   readonly tabs: readonly LoanFaqTabMode[] = [LoanFaqTabMode.overview, LoanFaqTabMode.risk, LoanFaqTabMode.faq];
   tabController: TabController | null = null;
@@ -45,8 +42,7 @@ class LoanFaqLogic extends BaseLogic {
   openTerms(): void {
     if (this.openingTerms) return;
     this.openingTerms = true;
-    navigateTo("/markdown", { arguments: { document: TERMS_DOCUMENT }, onResult: () => (this.openingTerms = false) });
-    if (appNavigator()?.top?.name !== "/markdown") this.openingTerms = false;
+    void openLegalDocument(LegalDocument.borrowingTerms).finally(() => (this.openingTerms = false));
   }
 }
 
