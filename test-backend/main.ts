@@ -26,6 +26,7 @@ import { swapRoutes } from "./routes/swap";
 import { testControlRoutes } from "./routes/testControl";
 import { transferRecordRoutes } from "./routes/transferRecords";
 import { travelRuleRoutes } from "./routes/travelRule";
+import { webContentRoutes } from "./routes/webContent";
 import { withdrawalRoutes } from "./routes/withdrawals";
 import { writeCountRoutes } from "./routes/writeCounts";
 import { v1Error } from "./v1Error";
@@ -55,6 +56,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/security.ts", securityRoutes],
   ["routes/writeCounts.ts", writeCountRoutes],
   ["routes/card.ts", cardRoutes],
+  ["routes/webContent.ts", webContentRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */
