@@ -14,6 +14,7 @@ import { cardRoutes } from "./routes/card";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
+import { inboxRoutes } from "./routes/inbox";
 import { kycRoutes } from "./routes/kyc";
 import { legacyRoutes } from "./routes/legacy";
 import { loanManageRoutes } from "./routes/loanManage";
@@ -56,6 +57,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/security.ts", securityRoutes],
   ["routes/writeCounts.ts", writeCountRoutes],
   ["routes/card.ts", cardRoutes],
+  ["routes/inbox.ts", inboxRoutes],
   ["routes/webContent.ts", webContentRoutes],
 ];
 

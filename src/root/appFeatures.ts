@@ -12,6 +12,7 @@ import { installCard } from "../features/card/install";
 import { installDepositWithdraw } from "../features/deposit_withdraw/install";
 import { installEarn } from "../features/earn/install";
 import { installHome } from "../features/home/install";
+import { installInbox } from "../features/inbox/install";
 import { installLoan } from "../features/loan/install";
 import { installSecurity } from "../features/security/install";
 import { installSwap } from "../features/swap/install";
@@ -38,5 +39,6 @@ export const appFeatures: readonly FeatureInstall[] = [
   installAssets,
   installDepositWithdraw,
   installLoan,
+  installInbox,
   installWeb,
 ];

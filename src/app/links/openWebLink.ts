@@ -1,6 +1,8 @@
 import { describeError, logDebug } from "../../platform/log/QVLog";
-import { EXEMPT_LINK_HOSTS, TRUSTED_WEB_HOSTS } from "./linkSettings";
+import { allowedLinkHref, type LinkUiContext } from "./linkConfirm";
+import { TRUSTED_WEB_HOSTS } from "./linkSettings";
 import { checkedHttpsUrl } from "./webHostCheck";
+import { openWebViewPage } from "./webViewPage";
 
 /** Opens a URL outside the app; answers whether it was launched. */
 type UrlLauncher = (url: string) => boolean;
@@ -30,9 +32,9 @@ export function setUrlLauncher(next: UrlLauncher): void {
   launcher = next;
 }
 
-function launch(url: URL): boolean {
+function launch(href: string): boolean {
   try {
-    return launcher(url.href) === true;
+    return launcher(href) === true;
   } catch (error) {
     logDebug(`link failed to open (${describeError(error)})`, "link");
     return false;
@@ -49,19 +51,50 @@ export function openWebLink(url: string): boolean {
     logDebug("web link refused by the link policy", "link");
     return false;
   }
-  return launch(checked);
+  return launch(checked.href);
+}
+
+/** How the launcher should open a link; the browser opens every mode in a new window. */
+type LaunchMode = "platformDefault" | "externalApplication";
+
+interface ExternalOpenOptions {
+  mode?: LaunchMode;
+  /** The screen that asks; without one, the app's navigator. */
+  context?: LinkUiContext;
+  /** Opens the checked link; the app's URL launcher when absent. */
+  launcher?: (href: string, mode: LaunchMode) => boolean | Promise<boolean>;
 }
 
 /**
- * Hands a link to another application: https pages of our own hosts and of the exempt hosts
- * (store listings, share endpoints) only. Other hosts need the leave-the-app confirmation, which
- * comes with the web content pages; until then they are refused. Never throws.
+ * Hands a link to another application under the link policy: our own and exempt links go at once,
+ * an outside web page after the user confirmed, anything else never. True when it was launched;
+ * never throws.
  */
-export async function openExternalUrl(url: string): Promise<boolean> {
-  const checked = checkedHttpsUrl(url, { hosts: [...TRUSTED_WEB_HOSTS, ...EXEMPT_LINK_HOSTS] });
-  if (checked === null) {
+export async function openExternalUrl(link: string, options: ExternalOpenOptions = {}): Promise<boolean> {
+  const href = await allowedLinkHref(link, options.context);
+  if (href === null) {
     logDebug("external link refused by the link policy", "link");
     return false;
   }
-  return launch(checked);
+  if (!options.launcher) return launch(href);
+  try {
+    return (await options.launcher(href, options.mode ?? "externalApplication")) === true;
+  } catch (error) {
+    logDebug(`link failed to open (${describeError(error)})`, "link");
+    return false;
+  }
+}
+
+/** Opens a web link in the in-app web view when the link policy lets it through. */
+export async function openWebAction(link?: string): Promise<void> {
+  const href = await allowedLinkHref(link ?? "");
+  if (href === null) {
+    logDebug("web link refused by the link policy", "link");
+    return;
+  }
+  // Our own pages open in the in-app web view, with arguments only the app can hand over. The
+  // browser's web view frames nothing else, so an outside page the user agreed to open (or an
+  // exempt link) goes to the system browser.
+  if (checkedHttpsUrl(href, { hosts: TRUSTED_WEB_HOSTS }) !== null) openWebViewPage(href);
+  else launch(href);
 }

@@ -18,6 +18,7 @@ import { AppUpdateServiceKey } from "../update/AppUpdateService";
 import { LegacyShellFlag } from "./LegacyShellFlag";
 import { installLegacyTextProvider } from "./legacyTextProvider";
 import { MainShellController } from "./MainShellController";
+import { shellWork } from "./shellWork";
 
 interface FrameServices {
   navigator: () => Navigator | null;
@@ -78,6 +79,7 @@ export function createMainShellController(): MainShellController {
       services.navigator()?.exitApp();
     },
     showToast: (text) => showToast(text),
+    ...shellWork(),
   });
 }
 

@@ -23,6 +23,7 @@ import {
 import { isDarkTheme } from "../../tessera/theme/activeTheme";
 import { colorVar } from "../../tessera/theme/colorTokens";
 import { sz } from "../../tessera/theme/screenScale";
+import { unreadCountStore } from "../inbox/public";
 import type { Banner } from "./Banner";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
@@ -130,12 +131,14 @@ const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: Home
         onTap={() => logic.openRoute("/contactUs")}
         testId="home-main-help"
       />
-      <QVIconButton
-        icon={themedSvgIcon("icon_home_new_msg", 24, 24)}
-        semanticLabel={homeTexts.inboxButton()}
-        onTap={() => logic.openRoute("/internalMessage", { requireLogin: true })}
-        testId="home-main-inbox"
-      />
+      <QVDotBadge count={logic.loggedIn ? unreadCountStore().count : 0} testId="home-main-inbox-badge">
+        <QVIconButton
+          icon={themedSvgIcon("icon_home_new_msg", 24, 24)}
+          semanticLabel={homeTexts.inboxButton()}
+          onTap={() => logic.openRoute("/internalMessage", { requireLogin: true })}
+          testId="home-main-inbox"
+        />
+      </QVDotBadge>
     </div>
   );
 });

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
+import { openWebAction } from "../../../app/links/openWebLink";
 import { useRoute } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
-import { openWebContent } from "../openWebContent";
 import { SafeHtml } from "../SafeHtml";
 import styles from "./MarkdownPage.module.css";
 import { markdownArgsOf } from "./markdownArgs";
@@ -16,7 +16,12 @@ const MarkdownPage = observer(function MarkdownPage() {
   return (
     <BasePageScaffold testId="web-markdown-page">
       <div className={styles.scroll}>
-        <SafeHtml html={html} onLink={openWebContent} className={styles.body} testId="web-markdown-body" />
+        <SafeHtml
+          html={html}
+          onLink={(href) => void openWebAction(href)}
+          className={styles.body}
+          testId="web-markdown-body"
+        />
       </div>
     </BasePageScaffold>
   );

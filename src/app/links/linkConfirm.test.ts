@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { setAppNavigator } from "../navigation/appNavigator";
+import { openExternalUrl } from "./openWebLink";
+
+const dialog = vi.hoisted(() => ({ answer: false, asked: [] as Array<Record<string, unknown>> }));
+
+vi.mock("../../tessera/components/dialogs/kitDialogs", () => ({
+  showConfirmDialog: async (options: Record<string, unknown>) => {
+    dialog.asked.push(options);
+    return dialog.answer;
+  },
+}));
+
+const launched: Array<[string, string]> = [];
+const launcher = (href: string, mode: string) => {
+  launched.push([href, mode]);
+  return true;
+};
+
+beforeEach(() => {
+  dialog.answer = false;
+  dialog.asked.length = 0;
+  launched.length = 0;
+  setAppNavigator({} as never);
+});
+
+afterEach(() => setAppNavigator(null));
+
+describe("opening a link outside the app", () => {
+  test.each([
+    ["our own page", "https://www.quarvel.com/help", 0, true],
+    ["a one-time-password key", "otpauth://totp/Q:me?secret=AB", 0, true],
+    ["a store listing", "https://play.google.com/store", 0, true],
+    ["a script link", "javascript:alert(1)", 0, false],
+    ["an intent link", "intent://x#Intent;end", 0, false],
+    ["a mail link", "mailto:a@b.c", 0, false],
+  ])("%s goes without a question or never", async (_name, link, questions, opened) => {
+    dialog.answer = true;
+    expect(await openExternalUrl(link, { launcher })).toBe(opened);
+    expect(dialog.asked).toHaveLength(questions);
+    expect(launched).toHaveLength(opened ? 1 : 0);
+  });
+
+  test("an outside site asks first, naming the host, and opens only when confirmed", async () => {
+    expect(await openExternalUrl("https://Example.com/x", { launcher })).toBe(false);
+    expect(launched).toEqual([]);
+    expect(dialog.asked[0]?.content).toContain("example.com");
+    dialog.answer = true;
+    expect(await openExternalUrl("https://Example.com/x", { launcher })).toBe(true);
+    expect(launched).toEqual([["https://example.com/x", "externalApplication"]]);
+  });
+
+  test("an escaped host is shown as written in its own block, not in the message", async () => {
+    await openExternalUrl("https://exa%6Dple.com/", { launcher });
+    expect(dialog.asked[0]?.content).toBeUndefined();
+    expect(typeof dialog.asked[0]?.contentBuilder).toBe("function");
+  });
+
+  test("a screen that has gone is never asked and opens nothing", async () => {
+    dialog.answer = true;
+    const gone = { isMounted: () => false };
+    expect(await openExternalUrl("https://example.com/", { launcher, context: gone })).toBe(false);
+    expect(dialog.asked).toEqual([]);
+  });
+
+  test("a launcher that throws answers false", async () => {
+    const failing = () => {
+      throw new Error("no app");
+    };
+    expect(await openExternalUrl("https://www.quarvel.com/", { launcher: failing })).toBe(false);
+  });
+
+  test("the store listing may ask for the platform's default way of opening", async () => {
+    await openExternalUrl("https://play.google.com/store", { launcher, mode: "platformDefault" });
+    expect(launched).toEqual([["https://play.google.com/store", "platformDefault"]]);
+  });
+});

@@ -1,0 +1,94 @@
+import { action, makeObservable, observableRef } from "mobx";
+
+interface NoticeDeps {
+  fetchNotices: () => Promise<ReadonlySet<string>>;
+  /** The user id and the stored language, e.g. "10000001|en_US"; null when signed out. */
+  ownerKey: () => string | null;
+  clock?: () => number;
+}
+
+const RECENT_MS = 30_000;
+
+/**
+ * The notices of the signed-in user in the current language: keys by which the server tells a
+ * feature that something awaits the user. Only the newest load applies its answer.
+ */
+export class NoticeStore {
+  notices: ReadonlySet<string> = new Set();
+  private ownerKey: string | null = null;
+  private generation = 0;
+  private lastLoadAt: number | null = null;
+  private lastLoadKey: string | null = null;
+  private readonly clock: () => number;
+
+  constructor(private readonly deps: NoticeDeps) {
+    this.clock = deps.clock ?? Date.now;
+    makeObservable<NoticeStore, "setNotices">(this, { notices: observableRef, setNotices: action });
+  }
+
+  private currentKey(): string | null {
+    try {
+      return this.deps.ownerKey();
+    } catch {
+      return null;
+    }
+  }
+
+  async refreshNotices({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const key = this.currentKey();
+    if (key === null) {
+      this.resetNotices();
+      return;
+    }
+    if (key !== this.ownerKey) this.clearNotices();
+    const now = this.clock();
+    if (!force && key === this.lastLoadKey && this.lastLoadAt !== null && now - this.lastLoadAt < RECENT_MS) return;
+    this.lastLoadAt = now;
+    this.lastLoadKey = key;
+    this.generation += 1;
+    const mine = this.generation;
+    let result: ReadonlySet<string> | null = null;
+    try {
+      result = await this.deps.fetchNotices();
+    } catch {
+      result = null;
+    }
+    if (mine !== this.generation) return;
+    if (result === null || this.currentKey() !== key) this.clearNotices();
+    else this.applyNotices(key, result);
+  }
+
+  applyNotices(key: string, notices: ReadonlySet<string>): void {
+    const same = this.ownerKey === key && sameSet(this.notices, notices);
+    this.ownerKey = key;
+    if (!same) this.setNotices(new Set(notices));
+  }
+
+  clearNotices(): void {
+    this.ownerKey = null;
+    if (this.notices.size > 0) this.setNotices(new Set());
+  }
+
+  resetNotices(): void {
+    this.generation += 1;
+    this.lastLoadAt = null;
+    this.lastLoadKey = null;
+    this.clearNotices();
+  }
+
+  /** Whether the server named this notice for the user and language that are current now. */
+  hasNotice(key: string): boolean {
+    if (this.notices.size === 0 || this.ownerKey === null) return false;
+    return this.currentKey() === this.ownerKey && this.notices.has(key);
+  }
+
+  private setNotices(next: ReadonlySet<string>): void {
+    this.notices = next;
+  }
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const item of a) if (!b.has(item)) return false;
+  return true;
+}

@@ -1,0 +1,42 @@
+import { lazyV1Calls } from "../../core/net/apiClients";
+import { DeviceContext } from "../../core/net/DeviceContext";
+import { readSetting, storageWrite } from "../../core/storage/appSettings";
+import {
+  DeviceRegistrationTracker,
+  DevicesApi,
+  DeviceUploader,
+  deviceRegistrationInfo,
+  PushRegistration,
+} from "./deviceRegistration";
+import { currentInboxUid } from "./inboxStores";
+
+const REGISTERED_KEY = "device_id_registered";
+
+let uploader: DeviceUploader | null = null;
+let tracker: DeviceRegistrationTracker | null = null;
+let pushRegistration: PushRegistration | null = null;
+
+function deviceUploader(): DeviceUploader {
+  uploader ??= new DeviceUploader({ api: () => new DevicesApi(lazyV1Calls()), info: () => deviceRegistrationInfo() });
+  return uploader;
+}
+
+export function deviceRegistrationTracker(): DeviceRegistrationTracker {
+  tracker ??= new DeviceRegistrationTracker({
+    upload: () => deviceUploader().upload(),
+    signedInUid: currentInboxUid,
+    deviceId: () => DeviceContext.instance.deviceId,
+    appVersion: () => DeviceContext.instance.packageInfo?.version ?? "",
+    readRegistered: () => readSetting(REGISTERED_KEY, ""),
+    writeRegistered: (text) => storageWrite(REGISTERED_KEY, text),
+  });
+  return tracker;
+}
+
+export function appPushRegistration(): PushRegistration {
+  pushRegistration ??= new PushRegistration({
+    upload: (token) => deviceUploader().upload(token),
+    signedInUid: currentInboxUid,
+  });
+  return pushRegistration;
+}

@@ -1,0 +1,32 @@
+import { defineRoute } from "../../app/routes/defineRoute";
+import {
+  MESSAGE_DETAIL_ROUTE,
+  MESSAGES_ROUTE,
+  NOTIFICATION_CATEGORY_ROUTE,
+  NOTIFICATION_SETTINGS_ROUTE,
+} from "./inboxRouteNames";
+
+const noArgs = () => ({});
+
+export const inboxRoutes = [
+  defineRoute({
+    name: MESSAGES_ROUTE,
+    load: () => import("./messages/messagesRouteModule").then((m) => m.messagesRouteModule),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: MESSAGE_DETAIL_ROUTE,
+    load: () => import("./messages/messagesRouteModule").then((m) => m.messageDetailRouteModule),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: NOTIFICATION_SETTINGS_ROUTE,
+    load: () => import("./notifications/notificationsRouteModule").then((m) => m.notificationSettingsRouteModule),
+    readArgs: noArgs,
+  }),
+  defineRoute({
+    name: NOTIFICATION_CATEGORY_ROUTE,
+    load: () => import("./notifications/notificationsRouteModule").then((m) => m.notificationCategoryRouteModule),
+    readArgs: noArgs,
+  }),
+];

@@ -1,0 +1,68 @@
+import type { FeatureHost } from "../../app/features/FeatureHost";
+import { provideShellWork } from "../../app/shell/shellWork";
+import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
+import { installPushSide } from "../../platform/push/pushSide";
+import { INBOX_ROUTE_NAMES } from "./inboxRouteNames";
+import { noticeStore, unreadCountStore } from "./inboxStores";
+import { ensureNotificationChannel } from "./pushChannelCalls";
+
+// Push handling and the registration code load after the first frame, with their first use.
+const pushHandling = () => import("./pushHandling");
+const registration = () => import("./deviceRegistrationServices");
+const permissionPrompt = () => import("./notifications/permissionPrompt");
+
+/** Push, device registration, the unread count and notices, the inbox and the notification settings. */
+export function installInbox(host: FeatureHost): void {
+  host.routes.addGroup(INBOX_ROUTE_NAMES, () => import("./inboxRoutes").then((m) => m.inboxRoutes));
+  host.startupSteps.add({
+    phase: "startNotifications",
+    name: "push",
+    run: () => {
+      installPushSide();
+      void pushHandling().then((m) => m.initPush());
+    },
+  });
+  host.firstFrameSteps.add({
+    phase: "notifications",
+    name: "pushInboxMessage",
+    run: () => void pushHandling().then((m) => m.onPushFirstFrame()),
+  });
+  host.sessionSteps.begin.add({
+    phase: "afterBegin",
+    name: "devicesAndUnread",
+    run: () => {
+      void registration().then((m) => {
+        void m.deviceRegistrationTracker().registerDeviceIfNeeded();
+        void m.appPushRegistration().syncPushRegistration();
+      });
+      void unreadCountStore().refreshUnreadCount({ force: true });
+    },
+  });
+  host.sessionSteps.sync.add({
+    phase: "reload",
+    name: "notices",
+    run: () => void noticeStore().refreshNotices(),
+  });
+  host.sessionSteps.end.add({
+    phase: "afterWipe",
+    name: "inbox",
+    run: () => {
+      unreadCountStore().resetUnreadCount();
+      noticeStore().resetNotices();
+      void registration().then((m) => m.appPushRegistration().forgetPushRegistration());
+    },
+  });
+  provideShellWork({
+    ensureNotificationChannel: () => void ensureNotificationChannel(),
+    maybePromptNotificationPermission: () => void permissionPrompt().then((m) => m.maybePromptNotificationPermission()),
+    registerDeviceIfNeeded: () =>
+      void registration().then((m) => m.deviceRegistrationTracker().registerDeviceIfNeeded()),
+    refreshUnreadCount: () => void unreadCountStore().refreshUnreadCount(),
+  });
+  // The system's channel carries the current language; notices belong to one language.
+  listenAppEvents(AppBusEvent, (event) => {
+    if (event.code !== AppEventCode.languageChanged) return;
+    void ensureNotificationChannel();
+    if (host.isSignedIn()) void noticeStore().refreshNotices({ force: true });
+  });
+}

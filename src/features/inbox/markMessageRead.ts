@@ -1,0 +1,40 @@
+import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
+import type { InboxApi } from "./InboxApi";
+import { inboxApi } from "./InboxApi";
+import { unreadCountStore } from "./inboxStores";
+import { cancelInboxNotifications } from "./pushChannelCalls";
+
+const readsInFlight = new Set<number>();
+let readAllGeneration = 0;
+
+/** A read-all succeeded: reads that fail after it leave their message read. */
+export function noteReadAll(): void {
+  readAllGeneration += 1;
+}
+
+/**
+ * Marks one message read from anywhere (a row, a detail opened by id, a tapped push). The lists turn
+ * it read at once and back when the request fails. True when the server has it read; never throws.
+ */
+export async function markMessageRead(
+  id: number,
+  api: Pick<InboxApi, "postMessageRead"> = inboxApi(),
+): Promise<boolean> {
+  if (readsInFlight.has(id)) return false;
+  readsInFlight.add(id);
+  const generation = readAllGeneration;
+  postAppEvent(new AppBusEvent({ code: AppEventCode.inboxMessageRead, payload: id }));
+  try {
+    await api.postMessageRead(id);
+  } catch {
+    if (readAllGeneration === generation) {
+      postAppEvent(new AppBusEvent({ code: AppEventCode.inboxMessageUnread, payload: id }));
+    }
+    readsInFlight.delete(id);
+    return false;
+  }
+  readsInFlight.delete(id);
+  void cancelInboxNotifications([id]).catch(() => undefined);
+  void unreadCountStore().refreshUnreadCount({ force: true });
+  return true;
+}

@@ -1,0 +1,75 @@
+import { observer } from "mobx-react-lite";
+import { withLinkCode } from "../../../app/links/linkCode";
+import { openWebAction } from "../../../app/links/openWebLink";
+import { formatTimestampMs } from "../../../core/storage/dateFormatting";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
+import styles from "./inbox.module.css";
+import { inboxTexts } from "./inboxTexts";
+import { MessageDetailLogic } from "./MessageDetailLogic";
+import { type MessageAction, messageActionOf } from "./messageAction";
+
+/** Opens the action: web pages through the link policy, tabs and routes through the link handling and its gates. */
+function runMessageAction(action: MessageAction): Promise<void> | void {
+  if (action.kind === "web") return openWebAction(action.raw);
+  withLinkCode((links) => links.dispatchAction(action.raw), { load: true });
+}
+
+const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetailLogic }) {
+  const message = logic.message;
+  if (!message) return null;
+  const action = messageActionOf(message);
+  return (
+    <>
+      {/* Texts from the server are drawn as text, never as markup. */}
+      <div className={styles.detail}>
+        <h2 style={{ ...textSemibold18(colorVar("textPrimary")), margin: 0 }} data-testid="inbox-detail-title">
+          {message.title}
+        </h2>
+        <span style={textRegular12(colorVar("textTertiary"))} data-testid="inbox-detail-time">
+          {message.createdAt >= 1 ? formatTimestampMs(message.createdAt) : "--"}
+        </span>
+        <p
+          className={styles.detailBody}
+          style={{ ...textRegular14(colorVar("textSecondary")), margin: 0 }}
+          data-testid="inbox-detail-body"
+        >
+          {message.body}
+        </p>
+      </div>
+      {action ? (
+        <div className={styles.footer}>
+          <QVButton
+            type={QVButtonType.primary}
+            size={QVButtonSize.lg}
+            label={inboxTexts.action()}
+            onPressed={() => runMessageAction(action)}
+            testId="inbox-detail-action"
+          />
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+const DetailState = observer(function DetailState({ logic }: { logic: MessageDetailLogic }) {
+  return (
+    <QVLoadStateView state={logic.loadState} onRetry={() => logic.reloadMessageDetail()} testId="inbox-detail-state">
+      <DetailBody logic={logic} />
+    </QVLoadStateView>
+  );
+});
+
+/** One message with its action button. */
+export function MessageDetailPage() {
+  const logic = useLogic(MessageDetailLogic);
+  return (
+    <BasePageScaffold title={inboxTexts.detailTitle()} testId="inbox-detail-page">
+      <DetailState logic={logic} />
+    </BasePageScaffold>
+  );
+}

@@ -1,0 +1,27 @@
+import { classifyLinkTarget, LinkTargetKind } from "../../../app/links/linkPolicy";
+import { LinkVerdict, resolveAction } from "../../../app/links/resolveAction";
+import type { InboxMessageItem } from "../inboxModels";
+
+/** What the detail's button does: a web page through the link policy, or a tab or route through the link handling. */
+export type MessageAction =
+  { readonly kind: "web"; readonly raw: string } | { readonly kind: "link"; readonly raw: string };
+
+/**
+ * The message's action, then its link: the first that the app can open. An outside web page is
+ * offered too (the link policy asks before it opens); refused schemes, the update check and
+ * unknown links give none.
+ */
+export function messageActionOf(item: InboxMessageItem): MessageAction | null {
+  for (const candidate of [item.action, item.link]) {
+    if (candidate === null) continue;
+    const resolved = resolveAction(candidate);
+    if (resolved.verdict === LinkVerdict.tab || resolved.verdict === LinkVerdict.route) {
+      return { kind: "link", raw: resolved.raw };
+    }
+    const kind = classifyLinkTarget(candidate);
+    if (resolved.verdict === LinkVerdict.webAllowed || kind === LinkTargetKind.external) {
+      if (kind !== LinkTargetKind.blocked) return { kind: "web", raw: candidate };
+    }
+  }
+  return null;
+}

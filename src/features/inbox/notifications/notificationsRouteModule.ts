@@ -1,0 +1,33 @@
+import { featureV1Client } from "../../../app/features/featureClient";
+import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
+import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { noticeStore } from "../inboxStores";
+import { areNotificationsEnabled } from "../pushChannelCalls";
+import { NotificationPreferencesApi } from "./NotificationPreferencesApi";
+import { NotificationSettingsLogic } from "./NotificationSettingsLogic";
+import { NotificationCategoryPage, NotificationSettingsPage } from "./NotificationSettingsPage";
+
+export const notificationSettingsRouteModule: RouteModule = {
+  page: NotificationSettingsPage,
+  binding: ({ registry }) => {
+    registry.lazyPut(
+      NotificationSettingsLogic,
+      () =>
+        new NotificationSettingsLogic({
+          api: new NotificationPreferencesApi(featureV1Client()),
+          areNotificationsEnabled,
+          noticesRefresher: () => {
+            noticeStore().clearNotices();
+            void noticeStore().refreshNotices({ force: true });
+          },
+          showToast: (text) => showToast(text),
+          apiErrorMessage,
+          genericFailureText,
+        }),
+    );
+  },
+};
+
+// The category page has no controller of its own: it opens over the settings page and uses its one.
+export const notificationCategoryRouteModule: RouteModule = { page: NotificationCategoryPage };

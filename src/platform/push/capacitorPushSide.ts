@@ -1,0 +1,91 @@
+import type { ActionPerformed, PushNotificationSchema } from "@capacitor/push-notifications";
+import { type MethodCall, MissingPluginException, type NativeChannelSide } from "../channels/MethodChannel";
+
+type PushPlugin = typeof import("@capacitor/push-notifications")["PushNotifications"];
+
+const CHANNEL_ID = "quarvel_default";
+
+/**
+ * The push channel on Android through Capacitor's push notifications plugin. The plugin reports
+ * the token, foreground messages and taps as events; they reach the app as the channel's calls.
+ * A tap that launched the app arrives as a tap event too, so there is no separate launch message.
+ */
+export class CapacitorPushSide implements NativeChannelSide {
+  private callApp: ((call: MethodCall) => Promise<unknown>) | null = null;
+  private listening: Promise<void> | null = null;
+
+  constructor(private readonly load: () => Promise<PushPlugin> = loadPlugin) {}
+
+  attach(callApp: (call: MethodCall) => Promise<unknown>): void {
+    this.callApp = callApp;
+  }
+
+  async handle(call: MethodCall): Promise<unknown> {
+    const plugin = await this.load();
+    switch (call.method) {
+      case "initialize":
+        await this.listen(plugin);
+        return null;
+      case "requestPermission":
+        return (await plugin.requestPermissions()).receive === "granted";
+      case "getToken":
+        // The token comes with the registration event (as "onToken").
+        await plugin.register();
+        return null;
+      case "getInitialMessage":
+        return null;
+      case "areNotificationsEnabled":
+        return (await plugin.checkPermissions()).receive === "granted";
+      case "ensureNotificationChannel": {
+        const args = (call.arguments ?? {}) as { name?: unknown; description?: unknown };
+        await plugin.createChannel({
+          id: CHANNEL_ID,
+          name: typeof args.name === "string" ? args.name : "",
+          description: typeof args.description === "string" ? args.description : "",
+          importance: 4,
+        });
+        return null;
+      }
+      case "cancelInboxNotifications":
+        await this.cancel(plugin, call.arguments);
+        return null;
+      default:
+        // The launcher badge has no plugin call.
+        throw new MissingPluginException(`No implementation found for method ${call.method}`);
+    }
+  }
+
+  private listen(plugin: PushPlugin): Promise<void> {
+    this.listening ??= (async () => {
+      const send = (method: string, args: unknown) => void this.callApp?.({ method, arguments: args });
+      await plugin.addListener("registration", (token) => send("onToken", token.value));
+      await plugin.addListener("registrationError", (error) => send("onTokenError", error.error));
+      await plugin.addListener("pushNotificationReceived", (message: PushNotificationSchema) =>
+        send("onMessage", message.data ?? {}),
+      );
+      await plugin.addListener("pushNotificationActionPerformed", (action: ActionPerformed) =>
+        send("onNotificationTap", action.notification.data ?? {}),
+      );
+    })();
+    return this.listening;
+  }
+
+  private async cancel(plugin: PushPlugin, args: unknown): Promise<void> {
+    const ids = (args as { ids?: unknown } | null)?.ids;
+    if (!Array.isArray(ids)) {
+      await plugin.removeAllDeliveredNotifications();
+      return;
+    }
+    const wanted = new Set(ids.map(String));
+    const delivered = await plugin.getDeliveredNotifications();
+    const matching = delivered.notifications.filter((n) => {
+      const id = (n.data as { inboxMessageId?: unknown } | undefined)?.inboxMessageId;
+      return id !== undefined && wanted.has(String(id).trim());
+    });
+    if (matching.length > 0) await plugin.removeDeliveredNotifications({ notifications: matching });
+  }
+}
+
+async function loadPlugin(): Promise<PushPlugin> {
+  return (await import("@capacitor/push-notifications")).PushNotifications;
+}
