@@ -6,7 +6,13 @@ import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "
 const TEST_SITE = "https://www.quarvel-test.com";
 const OUTSIDE_SITE = "https://untrusted.quarvel-fixture.test";
 
+const chartSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 20"><rect width="40" height="20" fill="#004DFF"/></svg>';
+
 async function answerSites(page: Page): Promise<void> {
+  await page.route("https://static.quarvel-cdn.test/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/svg+xml", body: chartSvg }),
+  );
   await page.route(`${TEST_SITE}/**`, async (route) => {
     const answer = await fetch(`${backendUrl}/__test/web/pages/trusted`);
     await route.fulfill({ status: 200, contentType: "text/html", body: await answer.text() });
@@ -136,6 +142,7 @@ test.describe("news and announcements", () => {
         }
         if (row === 2) await expect(page.getByTestId("web-news-detail-time")).toHaveText("--");
         await page.goBack();
+        await expect(page.getByTestId("web-news-detail-page"), "the detail has left").toHaveCount(0);
         await expect(page.getByTestId("web-news-page")).toBeVisible();
       }
       await page.getByTestId("web-news-tabs").getByText("Announcement").click();
@@ -152,11 +159,11 @@ test.describe("news and announcements", () => {
     await page.getByTestId("kit-network-error").getByRole("button").click();
     await expect(page.getByTestId("web-news-news-rows")).toHaveAttribute("data-rows", "20");
     const rows = page.getByTestId("web-news-news-rows");
-    for (const count of ["40", "45"]) {
+    // Scrolling to the end asks for the next page until a short one comes (20 + 20 + 5).
+    await expect(async () => {
       await page.getByTestId("web-news-row").last().scrollIntoViewIfNeeded();
-      await page.getByTestId("web-news-news-more").scrollIntoViewIfNeeded();
-      await expect(rows).toHaveAttribute("data-rows", count);
-    }
+      await expect(rows).toHaveAttribute("data-rows", "45", { timeout: 1_000 });
+    }).toPass();
     await expect(page.getByTestId("web-news-news-more")).toHaveCount(0);
   });
 

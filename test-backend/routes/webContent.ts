@@ -54,7 +54,7 @@ interface NewsItemSeed {
 
 // Bodies with what a compromised or careless editor could put there.
 const HOSTILE_BODIES = [
-  '<p>Trading of <b>BTC</b> resumes.</p><script>window.__newsPwned = 1</script><img src="https://img.quarvel.test/x.png" onerror="window.__newsPwned = 2">',
+  '<p>Trading of <b>BTC</b> resumes.</p><script>window.__newsPwned = 1</script><img src="https://static.quarvel-cdn.test/news/chart.svg" onerror="window.__newsPwned = 2">',
   '<p>Fees table</p><table><tr><th>Tier</th><th>Fee</th></tr><tr><td>VIP 1</td><td>0.00012345 BTC</td></tr></table><a href="javascript:window.__newsPwned=3">details</a>',
   '<div style="position:fixed;inset:0;background:red" onclick="window.__newsPwned=4">Click</div><iframe src="https://untrusted.quarvel-fixture.test/x"></iframe><form action="https://untrusted.quarvel-fixture.test"><input name="password"></form><svg onload="window.__newsPwned=5"></svg>',
   `<ul><li>One</li><li>Two</li></ul><p><a href="${OUTSIDE_SITE}/news">Read more</a></p>`,

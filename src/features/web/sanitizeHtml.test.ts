@@ -19,6 +19,7 @@ const HOSTILE = [
   '<svg onload="x()"><a href="https://evil.example"><text>t</text></a></svg><math><mi>x</mi></math>',
   '<meta http-equiv="refresh" content="0;url=https://evil.example"><base href="https://evil.example/">',
   '<table><tr><th>Coin</th><td colspan="2">BTC</td></tr></table><ul><li>one</li></ul>',
+  '<IMG SRC="https://img.quarvel.test/b.png" OnError = "x()"/><p title=\'a\'onmouseover=x()>on=text stays</p>',
 ].join("");
 
 describe("sanitizedFragment", () => {
@@ -50,9 +51,12 @@ describe("sanitizedFragment", () => {
     }
     expect(html).toContain("<p>kept</p>");
     expect(html).toContain('<img src="https://img.quarvel.test/a.png">');
+    expect(html).not.toContain("data-qv-off");
     expect(html).toContain('<a href="https://www.quarvel.com/n">y</a>');
     expect(html).toContain('<td colspan="2">BTC</td>');
     expect(html).toContain("<li>one</li>");
+    expect(html).toContain('<img src="https://img.quarvel.test/b.png">');
+    expect(html).toContain('<p title="a">on=text stays</p>');
   });
 });
 

@@ -56,8 +56,21 @@ const ALLOWED_ATTR = ["href", "src", "alt", "title", "colspan", "rowspan"];
  * The sanitised content as nodes to append, never as markup to write: the page's policy refuses
  * plain strings in HTML sinks. DOMPurify's one instance (and its one policy) serves the app.
  */
+// Inside a tag, an attribute whose name starts with "on".
+const TAG = /<[A-Za-z][^<>]*>/g;
+const HANDLER_ATTRIBUTE = /([\s/"'])on([a-z0-9_-]*\s*=)/gi;
+
+/**
+ * Renames event-handler attributes before the markup is parsed at all: the page's policy blocks
+ * them anyway, but parsing one still files a policy report. The sanitiser drops the renamed
+ * attribute like any other; what this pass misses, the sanitiser removes.
+ */
+function withoutHandlerNames(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, "$1data-qv-off-$2"));
+}
+
 export function sanitizedFragment(html: string): DocumentFragment {
-  const sanitized = DOMPurify.sanitize(html, {
+  const sanitized = DOMPurify.sanitize(withoutHandlerNames(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
