@@ -84,6 +84,7 @@ test.describe("in-app web view", () => {
       const embedded = frame.frameLocator("#embedded");
       await expect(embedded.locator("body")).toHaveAttribute("data-tried", "true");
       await expect(embedded.getByTestId("fixture-untrusted-got")).toHaveText("nothing");
+      await expect.poll(async () => (await page.getByTestId("web-view-page").boundingBox())?.x, "slid in").toBe(0);
       await page.screenshot({ path: info.outputPath(`web-view-${colorScheme}.png`) });
 
       // Routes a page may not open: nothing changes.
@@ -138,6 +139,9 @@ test.describe("news and announcements", () => {
             /^\d{4}-\d{2}-\d{2}$/,
           );
           await expect(content.locator("table td").first()).toHaveText("VIP 1");
+          await expect
+            .poll(async () => (await page.getByTestId("web-news-detail-page").boundingBox())?.x, "slid in")
+            .toBe(0);
           await page.screenshot({ path: info.outputPath(`news-detail-${colorScheme}.png`) });
         }
         if (row === 2) await expect(page.getByTestId("web-news-detail-time")).toHaveText("--");
