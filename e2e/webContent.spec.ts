@@ -188,6 +188,11 @@ test.describe("legal documents", () => {
     await page.screenshot({ path: info.outputPath("legal-light.png") });
     await page.emulateMedia({ colorScheme: "dark" });
     await page.screenshot({ path: info.outputPath("legal-dark.png") });
+    // An outside link asks before it leaves the app; cancelling opens nothing.
+    await page.getByTestId("web-markdown-body").getByRole("link", { name: "Partner site" }).click();
+    await expect(page.getByText("untrusted.quarvel-fixture.test")).toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByTestId("web-view-page")).toHaveCount(0);
     await page.goBack();
     await controlBackend("/__test/faults", { kind: "status", status: 503, path: "/api/legal/" });
     await page.getByTestId("about-main-terms").click();
