@@ -5,6 +5,7 @@ import { WebViewLogic } from "./WebViewLogic";
 
 const WEB_LOAD_RELOADS = 3;
 
+import { cardIssuerHosts } from "./trustedWeb";
 import { readWebViewArgs } from "./webViewArgs";
 
 function timers() {
@@ -92,5 +93,20 @@ describe("/webView arguments", () => {
       title: "",
       issuerSession: false,
     });
+  });
+});
+
+describe("the card issuer's host", () => {
+  it.each([
+    ["https://issuer.quarvel-cdn.com", ["issuer.quarvel-cdn.com"]],
+    ["https://issuer.quarvel-cdn.com/", ["issuer.quarvel-cdn.com"]],
+    ["http://issuer.quarvel-cdn.com", []],
+    ["https://issuer.quarvel-cdn.com:8443", []],
+    ["https://issuer.quarvel-cdn.com/pages", []],
+    ["https://user@issuer.quarvel-cdn.com", []],
+    ["", []],
+    [undefined, []],
+  ])("%s frames %j", (setting, hosts) => {
+    expect(cardIssuerHosts(setting)).toEqual(hosts);
   });
 });

@@ -11,6 +11,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { ScreenGuardView } from "../../../tessera/components/screenguard/ScreenGuardView";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import { webTexts } from "../webTexts";
+import { cardIssuerHosts } from "./trustedWeb";
 import { WebFrameBridge } from "./WebFrameBridge";
 import { WebViewLogic } from "./WebViewLogic";
 import styles from "./WebViewPage.module.css";
@@ -106,7 +107,12 @@ const WebViewPage = observer(function WebViewPage() {
 });
 
 const webViewBinding: RouteBinding = ({ registry, route }) => {
-  registry.lazyPut(WebViewLogic, () => new WebViewLogic(webViewArgsOf(route.arguments)));
+  const args = webViewArgsOf(route.arguments);
+  // An issuer session frames the card issuer's page alone; every other opening, our own pages.
+  registry.lazyPut(
+    WebViewLogic,
+    () => new WebViewLogic(args, args.issuerSession ? { frameHosts: cardIssuerHosts() } : {}),
+  );
 };
 
 export const webViewRouteModule = { page: WebViewPage, binding: webViewBinding };

@@ -15,3 +15,20 @@ export function isTrustedOrigin(origin: unknown, hosts: readonly string[] = TRUS
   const url = trustedWebUrl(`${origin}/`, hosts);
   return url !== null && url.origin === origin;
 }
+
+/**
+ * The card issuer's host (the build's VITE_QV_CARD_ISSUER_HOST, an https origin), whose pages the
+ * web view frames for an issuer session only, never with the bridge; [] when the build names none.
+ */
+export function cardIssuerHosts(setting: string | undefined = import.meta.env.VITE_QV_CARD_ISSUER_HOST): string[] {
+  const origin = (setting ?? "").trim().replace(/\/$/, "");
+  let host: string;
+  try {
+    host = new URL(origin).hostname;
+  } catch {
+    return [];
+  }
+  // The same host check as every other: https, the host exactly as written, default port.
+  const url = checkedHttpsUrl(`${origin}/`, { hosts: [host] });
+  return url !== null && url.origin === origin.toLowerCase() ? [url.hostname] : [];
+}
