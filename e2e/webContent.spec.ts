@@ -235,6 +235,7 @@ test.describe("contact us", () => {
       await expect(page.getByText("Nickname must be 3–20 characters")).toBeVisible();
       await fill(page);
       await expect(submit, "the agreement is not ticked yet").toBeDisabled();
+      await expect(page.getByTestId("web-contact-agree-first")).toHaveText("Please agree to the Privacy Policy first");
       await page.getByTestId("web-contact-agree").click({ position: { x: 8, y: 10 } });
       await page.getByTestId("web-contact-category").click();
       await page.getByTestId("web-contact-category-sheet").getByText("Business Cooperation").click();

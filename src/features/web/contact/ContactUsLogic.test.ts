@@ -58,6 +58,7 @@ describe("ContactUsLogic", () => {
     expect(logic.canSubmit).toBe(true);
     logic.setAgreed(false);
     expect(logic.canSubmit).toBe(false);
+    expect(logic.needsAgreement, "the disabled button says why").toBe(true);
     logic.setAgreed(true);
     logic.chooseCategory(1);
     await logic.submitServiceRequest();

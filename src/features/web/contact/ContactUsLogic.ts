@@ -85,7 +85,12 @@ export class ContactUsLogic extends BaseLogic {
     return this.submitGuard.running;
   }
 
-  /** Which error each field shows now (null: none). */
+  /** The form is filled in but the privacy agreement is not ticked: the button says so. */
+  get needsAgreement(): boolean {
+    return !this.agreed && this.nameValid && this.emailValid && this.contentValid;
+  }
+
+  /** Whether each field shows its error now. */
   get nameError(): boolean {
     return !this.nameValid && this.name !== "";
   }

@@ -145,6 +145,11 @@ const ContactForm = observer(function ContactForm({ logic }: { logic: ContactUsL
           onPressed={() => logic.submitServiceRequest()}
           testId="web-contact-submit"
         />
+        {logic.needsAgreement ? (
+          <span style={textRegular12(colorVar("textSecondary"))} data-testid="web-contact-agree-first">
+            {webTexts.agreeFirst()}
+          </span>
+        ) : null}
       </div>
     </QVCard>
   );
