@@ -86,6 +86,7 @@ describe("appFeatures", () => {
       "cardHolding",
       "capabilityProbe",
       "appUpdateService",
+      "push",
       "appLinks",
       "screenGuard",
       "stepUpOpenLogin",
@@ -93,9 +94,23 @@ describe("appFeatures", () => {
     expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates", "cardHolding"]);
     expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
-    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHolding", "cardLastViewed"]);
-    expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "cardHolding", "heldSwapOrder", "heldWithdrawal"]);
-    expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);
+    expect(host.sessionSteps.end.names("afterWipe")).toEqual([
+      "featureGates",
+      "cardHolding",
+      "cardLastViewed",
+      "inbox",
+    ]);
+    expect(host.sessionSteps.sync.names()).toEqual([
+      "featureGates",
+      "cardHolding",
+      "heldSwapOrder",
+      "heldWithdrawal",
+      "notices",
+    ]);
+    expect(host.firstFrameSteps.names(), "a push-opened message before a held link").toEqual([
+      "pushInboxMessage",
+      "pendingLink",
+    ]);
   });
 
   it("a session end through the installed steps drops the gate and card caches and keeps other settings", async () => {

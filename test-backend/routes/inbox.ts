@@ -95,8 +95,8 @@ function seedMessages(uid: number, now: number): StoredMessage[] {
         ...actionOf(i),
         category: group.code,
         groupCode: group.code,
-        // The newest few of each group are unread, then every third one.
-        read: i >= 6 && i % 3 !== 0,
+        // The newest few of each group are unread, then every fortieth one.
+        read: i >= 6 && i % 40 !== 0,
         locale: "en_US",
         createdAt: now - i * 5 * HOUR - GROUPS.indexOf(group) * 60_000,
       });

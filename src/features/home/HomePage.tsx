@@ -131,14 +131,17 @@ const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: Home
         onTap={() => logic.openRoute("/contactUs")}
         testId="home-main-help"
       />
-      <QVDotBadge count={logic.loggedIn ? unreadCountStore().count : 0} testId="home-main-inbox-badge">
-        <QVIconButton
-          icon={themedSvgIcon("icon_home_new_msg", 24, 24)}
-          semanticLabel={homeTexts.inboxButton()}
-          onTap={() => logic.openRoute("/internalMessage", { requireLogin: true })}
-          testId="home-main-inbox"
-        />
-      </QVDotBadge>
+      <QVIconButton
+        icon={
+          // The unread count sits on the glyph's corner.
+          <QVDotBadge count={logic.loggedIn ? unreadCountStore().count : 0} testId="home-main-inbox-badge">
+            {themedSvgIcon("icon_home_new_msg", 24, 24)}
+          </QVDotBadge>
+        }
+        semanticLabel={homeTexts.inboxButton()}
+        onTap={() => logic.openRoute("/internalMessage", { requireLogin: true })}
+        testId="home-main-inbox"
+      />
     </div>
   );
 });

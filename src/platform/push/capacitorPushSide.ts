@@ -1,12 +1,47 @@
-import type { ActionPerformed, PushNotificationSchema } from "@capacitor/push-notifications";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { type MethodCall, MissingPluginException, type NativeChannelSide } from "../channels/MethodChannel";
 
-type PushPlugin = typeof import("@capacitor/push-notifications")["PushNotifications"];
+/** Capacitor's push notifications plugin, as far as the app uses it. */
+interface PushNotificationSchema {
+  data?: unknown;
+}
+
+interface DeliveredNotifications {
+  notifications: PushNotificationSchema[];
+}
+
+interface PermissionStatus {
+  receive: string;
+}
+
+interface PushPlugin {
+  register(): Promise<void>;
+  requestPermissions(): Promise<PermissionStatus>;
+  checkPermissions(): Promise<PermissionStatus>;
+  createChannel(channel: { id: string; name: string; description: string; importance: number }): Promise<void>;
+  getDeliveredNotifications(): Promise<DeliveredNotifications>;
+  removeDeliveredNotifications(delivered: DeliveredNotifications): Promise<void>;
+  removeAllDeliveredNotifications(): Promise<void>;
+  addListener(event: "registration", listener: (token: { value: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: "registrationError", listener: (error: { error: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: "pushNotificationReceived",
+    listener: (notification: PushNotificationSchema) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "pushNotificationActionPerformed",
+    listener: (action: { notification: PushNotificationSchema }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The plugin's name in the shell. */
+export const PUSH_PLUGIN_NAME = "PushNotifications";
 
 const CHANNEL_ID = "quarvel_default";
 
 /**
- * The push channel on Android through Capacitor's push notifications plugin. The plugin reports
+ * The push channel on Android through Capacitor's push notifications plugin, when the shell
+ * carries it (the plugin is looked up by name; its npm package is not needed to call it). The plugin reports
  * the token, foreground messages and taps as events; they reach the app as the channel's calls.
  * A tap that launched the app arrives as a tap event too, so there is no separate launch message.
  */
@@ -63,7 +98,7 @@ export class CapacitorPushSide implements NativeChannelSide {
       await plugin.addListener("pushNotificationReceived", (message: PushNotificationSchema) =>
         send("onMessage", message.data ?? {}),
       );
-      await plugin.addListener("pushNotificationActionPerformed", (action: ActionPerformed) =>
+      await plugin.addListener("pushNotificationActionPerformed", (action) =>
         send("onNotificationTap", action.notification.data ?? {}),
       );
     })();
@@ -86,6 +121,10 @@ export class CapacitorPushSide implements NativeChannelSide {
   }
 }
 
-async function loadPlugin(): Promise<PushPlugin> {
-  return (await import("@capacitor/push-notifications")).PushNotifications;
+// Wrapped: a plugin proxy answers every property, `then` too, so it must never be a promise's value.
+let loaded: Promise<{ plugin: PushPlugin }> | null = null;
+
+function loadPlugin(): Promise<PushPlugin> {
+  loaded ??= import("@capacitor/core").then((core) => ({ plugin: core.registerPlugin<PushPlugin>(PUSH_PLUGIN_NAME) }));
+  return loaded.then(({ plugin }) => plugin);
 }

@@ -2,7 +2,6 @@ import { type MethodCall, MissingPluginException, type NativeChannelSide } from 
 
 interface NotificationApi {
   readonly permission: string;
-  requestPermission(): Promise<string>;
 }
 
 interface BadgeNavigator {
@@ -52,14 +51,10 @@ export class WebPushSide implements NativeChannelSide {
     return null;
   }
 
-  private async requestPermission(): Promise<boolean> {
-    if (!this.notifications) return false;
-    if (this.notifications.permission !== "default") return this.notifications.permission === "granted";
-    try {
-      return (await this.notifications.requestPermission()) === "granted";
-    } catch {
-      return false;
-    }
+  // A browser gets no pushes from us (there is no web push token), so the app never makes it show
+  // its own permission prompt: the answer is the permission as it stands.
+  private requestPermission(): boolean {
+    return this.notifications?.permission === "granted";
   }
 
   private async setBadge(args: unknown): Promise<void> {
@@ -76,5 +71,5 @@ export class WebPushSide implements NativeChannelSide {
 
 function browserNotifications(): NotificationApi | null {
   const api = (globalThis as { Notification?: NotificationApi }).Notification;
-  return api && typeof api.requestPermission === "function" ? api : null;
+  return api && typeof api.permission === "string" ? api : null;
 }

@@ -24,22 +24,24 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetai
   if (!message) return null;
   const action = messageActionOf(message);
   return (
-    <>
+    <div className={styles.detailPage}>
       {/* Texts from the server are drawn as text, never as markup. */}
-      <div className={styles.detail}>
-        <h2 style={{ ...textSemibold18(colorVar("textPrimary")), margin: 0 }} data-testid="inbox-detail-title">
-          {message.title}
-        </h2>
-        <span style={textRegular12(colorVar("textTertiary"))} data-testid="inbox-detail-time">
-          {message.createdAt >= 1 ? formatTimestampMs(message.createdAt) : "--"}
-        </span>
-        <p
-          className={styles.detailBody}
-          style={{ ...textRegular14(colorVar("textSecondary")), margin: 0 }}
-          data-testid="inbox-detail-body"
-        >
-          {message.body}
-        </p>
+      <div className={styles.detailScroll}>
+        <div className={styles.detail}>
+          <h2 style={{ ...textSemibold18(colorVar("textPrimary")), margin: 0 }} data-testid="inbox-detail-title">
+            {message.title}
+          </h2>
+          <span style={textRegular12(colorVar("textTertiary"))} data-testid="inbox-detail-time">
+            {message.createdAt >= 1 ? formatTimestampMs(message.createdAt) : "--"}
+          </span>
+          <p
+            className={styles.detailBody}
+            style={{ ...textRegular14(colorVar("textSecondary")), margin: 0 }}
+            data-testid="inbox-detail-body"
+          >
+            {message.body}
+          </p>
+        </div>
       </div>
       {action ? (
         <div className={styles.footer}>
@@ -52,7 +54,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetai
           />
         </div>
       ) : null}
-    </>
+    </div>
   );
 });
 

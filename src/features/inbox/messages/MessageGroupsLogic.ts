@@ -10,6 +10,8 @@ interface GroupsDeps {
   api: Pick<InboxApi, "fetchInboxGroups" | "markAllMessagesRead">;
   unreadCount: () => number;
   refreshUnreadCount: () => void;
+  /** Read-all succeeded: nothing is unread until the server says otherwise. */
+  clearUnreadCount: () => void;
   cancelAllNotifications: () => void;
   noteReadAll: () => void;
   /** The registered list of a tag, if any. */
@@ -94,6 +96,7 @@ export class MessageGroupsLogic extends BaseLogic {
       }
       this.deps.noteReadAll();
       for (const key of this.tabKeys) this.deps.listOf(inboxGroupTag(key))?.markListReadLocally();
+      this.deps.clearUnreadCount();
       this.deps.cancelAllNotifications();
       this.deps.refreshUnreadCount();
     });

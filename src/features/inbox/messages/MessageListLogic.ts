@@ -82,8 +82,9 @@ export class MessageListLogic extends BaseLogic {
       return true;
     } catch {
       if (this.isClosed || generation !== this.session.generation) return false;
-      if (this.refreshController.isRefresh) this.refreshController.refreshFailed();
-      if (this.refreshController.isLoading) this.refreshController.loadFailed();
+      if (page === 1) {
+        if (this.refreshController.isRefresh) this.refreshController.refreshFailed();
+      } else this.refreshController.loadFailed();
       runInAction(() => {
         this.loadState = this.items.length > 0 ? QVLoadState.success : QVLoadState.error;
       });

@@ -99,7 +99,11 @@ function useMessageList(page: MessageGroupsLogic, groupCode: string | null): Mes
 
 function GroupList({ page, groupCode }: { page: MessageGroupsLogic; groupCode: string | null }) {
   const list = useMessageList(page, groupCode);
-  return <MessageList list={list} testId={`inbox-list-${groupCode ?? "all"}`} />;
+  return (
+    <div className={styles.list}>
+      <MessageList list={list} testId={`inbox-list-${groupCode ?? "all"}`} />
+    </div>
+  );
 }
 
 const GroupTabs = observer(function GroupTabs({ page }: { page: MessageGroupsLogic }) {

@@ -22,6 +22,7 @@ export const messagesRouteModule: RouteModule = {
           api: inboxApi(),
           unreadCount: () => unreadCountStore().count,
           refreshUnreadCount: () => void unreadCountStore().refreshUnreadCount({ force: true }),
+          clearUnreadCount: () => void unreadCountStore().applyUnreadCount(0),
           cancelAllNotifications: () => void cancelInboxNotifications().catch(() => undefined),
           noteReadAll,
           listOf: (tag) => registry.tryFind(MessageListLogic, tag) ?? null,

@@ -1,5 +1,6 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { readIntSetting, storageWrite } from "../../../core/storage/appSettings";
+import { isNativePlatform } from "../../../platform/nativePlatform";
 import { openAppSettings } from "../../../platform/scanner/QrScanner";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { areNotificationsEnabled } from "../pushChannelCalls";
@@ -9,6 +10,8 @@ const PROMPT_AT_KEY = "android_notification_prompt_at";
 const PROMPT_INTERVAL_MS = 604_800_000;
 
 interface PromptDeps {
+  /** Only the app's shell has system settings to send the user to; a browser has none. */
+  canOpenSettings: () => boolean;
   hasContext: () => boolean;
   areNotificationsEnabled: () => Promise<boolean | null>;
   now: () => number;
@@ -18,6 +21,7 @@ interface PromptDeps {
 }
 
 const appPromptDeps: PromptDeps = {
+  canOpenSettings: () => isNativePlatform(),
   hasContext: () => appNavigator()?.top != null,
   areNotificationsEnabled,
   now: Date.now,
@@ -28,7 +32,7 @@ const appPromptDeps: PromptDeps = {
 
 /** Asks the user to allow notifications when the device refuses them, at most once in 7 days. */
 export async function maybePromptNotificationPermission(deps: PromptDeps = appPromptDeps): Promise<void> {
-  if (!deps.hasContext()) return;
+  if (!deps.canOpenSettings() || !deps.hasContext()) return;
   if ((await deps.areNotificationsEnabled()) !== false) return;
   const now = deps.now();
   const last = deps.readPromptAt();

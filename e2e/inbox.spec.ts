@@ -1,0 +1,281 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+const EMAIL = "demo1@quarvel.test";
+const PUSH = "quarvel/push";
+
+type Hooks = {
+  scriptNative(script: unknown): void;
+  nativeCall(channel: string, method: string, args?: unknown): Promise<unknown>;
+};
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `the stand-in accepted ${path}`).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function devices(): Promise<Array<{ deviceId: string; pushToken?: string }>> {
+  return (await post("/__test/devices", { email: EMAIL })).devices as Array<{ deviceId: string; pushToken?: string }>;
+}
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  await controlBackend("/__test/faults", body);
+}
+
+/** A scripted native push side: the device permission as given, the rest quietly answered. */
+async function scriptPush(page: Page, enabled: boolean | null = true): Promise<void> {
+  await page.evaluate(
+    ([channel, on]) =>
+      (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptNative({
+        [channel as string]: {
+          setBadge: { value: null },
+          cancelInboxNotifications: { value: null },
+          ensureNotificationChannel: { value: null },
+          ...(on === null ? {} : { areNotificationsEnabled: { value: on } }),
+        },
+      }),
+    [PUSH, enabled] as const,
+  );
+}
+
+/** The native side hands the app a call, as a tapped notification or a new token would. */
+async function fromNative(page: Page, method: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([channel, name, value]) =>
+      (window as unknown as { __qvE2e: Hooks }).__qvE2e.nativeCall(channel as string, name as string, value),
+    [PUSH, method, args] as const,
+  );
+}
+
+async function startSignedIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("home-main-topbar")).toBeVisible();
+  await signIn(page, EMAIL);
+  await scriptPush(page);
+  await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+test.describe("push and device registration", () => {
+  test("after sign-in the device is registered, and a token that arrives is uploaded with it", async ({ page }) => {
+    await startSignedIn(page);
+    await expect.poll(async () => (await devices()).length, { message: "one registration after sign-in" }).toBe(1);
+    const [first] = await devices();
+    expect(first.deviceId).not.toBe("");
+    expect(first.pushToken, "the tracker's registration carries no token").toBeUndefined();
+
+    await fromNative(page, "onToken", "e2e-token-0001");
+    await expect.poll(async () => (await devices()).at(-1)?.pushToken).toBe("e2e-token-0001");
+    // The same token again is not uploaded again.
+    await fromNative(page, "onToken", "e2e-token-0001");
+    await fromNative(page, "onToken", "e2e-token-0002");
+    await expect
+      .poll(async () => (await devices()).map((d) => d.pushToken ?? ""))
+      .toEqual(["", "e2e-token-0001", "e2e-token-0002"]);
+  });
+
+  test("a delivered push shows in the badge; its tap marks it read and opens its target", async ({ page }, info) => {
+    await startSignedIn(page);
+    const badge = page.getByTestId("home-main-inbox-badge");
+    await expect(badge).toBeVisible();
+    const before = Number(await badge.textContent());
+    expect(before, "the seeded unread messages show on the home badge").toBeGreaterThan(0);
+
+    const { payload, message } = await post("/__test/push", { email: EMAIL, action: "/internalMessage" });
+    await fromNative(page, "onMessage", payload);
+    await expect(badge, "a foreground push refreshes the count").toHaveText(String(before + 1));
+
+    await fromNative(page, "onNotificationTap", payload);
+    await expect(page.getByTestId("inbox-messages-page"), "the tap opens its target").toBeVisible();
+    const id = (message as { id: number }).id;
+    await expect(page.getByTestId(`inbox-row-${id}`)).toHaveAttribute("data-read", "true");
+    await page.screenshot({ path: info.outputPath("inbox-after-push-light.png") });
+    await page.goBack();
+    await expect(badge, "the read push no longer counts").toHaveText(String(before));
+  });
+});
+
+test.describe("inbox pages", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`tabs, pages of messages, a row's read and its detail (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startSignedIn(page);
+      await page.getByTestId("home-main-inbox").click();
+      await expect(page.getByTestId("inbox-messages-page")).toBeVisible();
+      const tabs = page.getByTestId("inbox-tabs");
+      await expect(tabs, "the empty group gets no tab").not.toContainText("Research");
+      await expect(tabs).toContainText("Announcements");
+      const list = page.getByTestId("inbox-list-all-rows");
+      await expect(list.locator("[data-testid^=inbox-row-]").first()).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`inbox-list-${colorScheme}.png`) });
+
+      const row = list.locator("[data-testid^=inbox-row-][data-read=false]").first();
+      const rowId = await row.getAttribute("data-testid");
+      await row.click();
+      await expect(page.getByTestId("inbox-detail-page")).toBeVisible();
+      await expect(page.getByTestId("inbox-detail-title")).not.toBeEmpty();
+      await page.screenshot({ path: info.outputPath(`inbox-detail-${colorScheme}.png`) });
+      await page.goBack();
+      await expect(page.getByTestId(rowId ?? "")).toHaveAttribute("data-read", "true");
+    });
+  }
+
+  test("markup in a message is shown as text", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/internalMessageDetail", { id: "1001" });
+    await expect(page.getByTestId("inbox-detail-body")).toContainText("<script>alert(1)</script>");
+    await expect(page.getByTestId("inbox-detail-body").locator("b, script")).toHaveCount(0);
+  });
+
+  test("read-all turns every row read and empties the badge; a failed read-all changes nothing", async ({ page }) => {
+    await startSignedIn(page);
+    await page.getByTestId("home-main-inbox").click();
+    const readAll = page.getByTestId("inbox-readall");
+    await expect(readAll).toBeEnabled();
+    await expect(page.locator("[data-testid^=inbox-row-][data-read=false]").first()).toBeVisible();
+
+    await fault({ kind: "status", status: 500, method: "POST", path: "/api/v1/messages/read-all" });
+    await readAll.click();
+    await expect(page.getByTestId("kit-toast-plain")).toBeVisible();
+    await expect(page.locator("[data-testid^=inbox-row-][data-read=false]").first()).toBeVisible();
+
+    await readAll.click();
+    await expect(page.locator("[data-testid^=inbox-row-][data-read=false]")).toHaveCount(0);
+    await expect(readAll, "nothing is left to read").toBeDisabled();
+    const writes = (await backendRequests()).filter((r) => r.path === "/api/v1/messages/read-all");
+    expect(writes, "one tap, one write").toHaveLength(2);
+    await page.goBack();
+    await expect(page.getByTestId("home-main-inbox-badge")).toHaveCount(0);
+  });
+
+  test("a message opened by a link is marked read first; a bad id shows the error view", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/internalMessageDetail", { id: "1001" });
+    await expect(page.getByTestId("inbox-detail-title")).toContainText("Account notice 1");
+    const reads = (await backendRequests()).filter((r) => r.path === "/api/v1/messages/1001/read");
+    expect(reads).toHaveLength(1);
+    await page.goBack();
+    await openRoute(page, "/internalMessageDetail", { id: "x" });
+    await expect(page.getByTestId("inbox-detail-state").last()).toHaveAttribute("data-state", "error");
+  });
+});
+
+test.describe("links in messages", () => {
+  test("a refused scheme falls back to the message's link; an outside site asks first", async ({ page }, info) => {
+    await startSignedIn(page);
+    // Message 1004 has a script action and a route as its link: the button runs the route.
+    await openRoute(page, "/internalMessageDetail", { id: "1004" });
+    await page.getByTestId("inbox-detail-action").click();
+    await expect(page.getByTestId("inbox-detail-page")).toBeHidden();
+
+    // Message 1003 points outside the app.
+    await openRoute(page, "/internalMessageDetail", { id: "1003" });
+    await page.getByTestId("inbox-detail-action").click();
+    const dialog = page.getByTestId("kit-dialog");
+    await expect(dialog).toContainText("example.org");
+    await expect(dialog).toContainText("Leaving Quarvel");
+    // The dialog scales in; the picture is taken once it stands.
+    await expect.poll(async () => (await dialog.boundingBox())?.width ?? 0).toBeGreaterThan(280);
+    await page.screenshot({ path: info.outputPath("inbox-leaving-light.png") });
+    await page.getByTestId("kit-dialog-cancel").click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId("inbox-detail-page"), "cancelled: nothing opened").toBeVisible();
+
+    await page.getByTestId("inbox-detail-action").click();
+    await expect(dialog).toContainText("example.org");
+    await page.getByTestId("kit-dialog-confirm").click();
+    await expect(page.getByTestId("inbox-detail-page"), "confirmed: the page opens over the message").toBeHidden();
+  });
+
+  test("a push whose action is a blocked scheme opens nothing", async ({ page }) => {
+    await startSignedIn(page);
+    const { payload } = await post("/__test/push", { email: EMAIL, action: "javascript:alert(document.cookie)" });
+    await fromNative(page, "onNotificationTap", payload);
+    await expect(page.getByTestId("home-main-topbar")).toBeVisible();
+    await expect(page.getByTestId("kit-dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("notification preferences", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`switches follow the server; a refusal puts the switch back (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startSignedIn(page);
+      await scriptPush(page, false);
+      await openRoute(page, "/settings/notifications");
+      await expect(page.getByTestId("notifications-page")).toBeVisible();
+      await expect(page.getByTestId("notifications-device-row")).toContainText("Off");
+      const activities = page.getByTestId("notifications-category-activities-switch");
+      await expect(activities).toHaveAttribute("aria-checked", "false");
+      await expect(page.getByTestId("notifications-category-research")).toContainText("can't be loaded");
+      await page.screenshot({ path: info.outputPath(`notifications-${colorScheme}.png`) });
+
+      await activities.click();
+      await expect(activities).toHaveAttribute("aria-checked", "true");
+
+      await post("/__test/notification-preferences/refuse", { code: "notification_category_locked" });
+      await activities.click();
+      await expect(page.getByText("This category can't be turned off.")).toBeVisible();
+      await expect(activities, "the refused change is put back").toHaveAttribute("aria-checked", "true");
+
+      await page.getByTestId("notifications-category-transactions").click();
+      await expect(page.getByTestId("notifications-category-page")).toBeVisible();
+      const email = page.getByTestId("notifications-channel-email-switch");
+      const push = page.getByTestId("notifications-channel-push-switch");
+      await push.click();
+      await expect(push).toHaveAttribute("aria-checked", "false");
+      await email.click();
+      await expect(page.getByText("Keep at least one channel turned on for this category.")).toBeVisible();
+      await expect(email).toHaveAttribute("aria-checked", "true");
+      await page.screenshot({ path: info.outputPath(`notifications-category-${colorScheme}.png`) });
+    });
+  }
+
+  test("a slow answer keeps every switch disabled until it arrives; one tap sends one write", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/settings/notifications");
+    const earn = page.getByTestId("notifications-category-earn-switch");
+    await expect(earn).toHaveAttribute("aria-checked", "true");
+    await fault({ kind: "delay", delayMs: 1500, method: "PUT", path: "/api/v1/notification-preferences" });
+    await earn.click();
+    await expect(earn).toBeDisabled();
+    await page.getByTestId("notifications-category-activities").click({ force: true });
+    await expect(earn).toHaveAttribute("aria-checked", "false");
+    const puts = (await backendRequests()).filter(
+      (r) => r.method === "PUT" && r.path === "/api/v1/notification-preferences",
+    );
+    expect(puts).toHaveLength(1);
+  });
+
+  test("a lost answer after the server applied the change shows the server's state once reloaded", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/settings/notifications");
+    const earn = page.getByTestId("notifications-category-earn-switch");
+    await expect(earn).toHaveAttribute("aria-checked", "true");
+    await fault({ kind: "applyThenDrop", method: "PUT", path: "/api/v1/notification-preferences" });
+    await earn.click();
+    await expect(earn, "unknown outcome: the switch stays at the last known state").toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(earn).toBeEnabled();
+    await page.goBack();
+    await openRoute(page, "/settings/notifications");
+    await expect(page.getByTestId("notifications-category-earn-switch").last()).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+  });
+});

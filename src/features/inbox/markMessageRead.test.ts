@@ -1,0 +1,72 @@
+import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { markMessageRead, noteReadAll } from "./markMessageRead";
+
+const events: Array<[number, unknown]> = [];
+listenAppEvents(AppBusEvent, (event) => {
+  if (event.code === AppEventCode.inboxMessageRead || event.code === AppEventCode.inboxMessageUnread) {
+    events.push([event.code, event.payload]);
+  }
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  events.length = 0;
+});
+
+const notFound = () => new QVApiV1Exception({ status: 404, code: "message_not_found", message: "gone", path: "/x" });
+
+describe("marking a message read", () => {
+  test("a second call for the same id while the first runs sends nothing and posts nothing", async () => {
+    let calls = 0;
+    let release: () => void = () => undefined;
+    const api = {
+      postMessageRead: () => {
+        calls += 1;
+        return new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      },
+    };
+    const first = markMessageRead(1, api);
+    expect(await markMessageRead(1, api)).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    await flush();
+    expect(calls).toBe(1);
+    expect(events).toEqual([[AppEventCode.inboxMessageRead, 1]]);
+  });
+
+  test("a failed read turns the message unread again", async () => {
+    const api = { postMessageRead: () => Promise.reject(new Error("offline")) };
+    expect(await markMessageRead(2, api)).toBe(false);
+    await flush();
+    expect(events).toEqual([
+      [AppEventCode.inboxMessageRead, 2],
+      [AppEventCode.inboxMessageUnread, 2],
+    ]);
+  });
+
+  test("a read-all that succeeded meanwhile keeps it read", async () => {
+    let fail: () => void = () => undefined;
+    const api = {
+      postMessageRead: () =>
+        new Promise<void>((_resolve, reject) => {
+          fail = () => reject(new Error("lost"));
+        }),
+    };
+    const pending = markMessageRead(3, api);
+    noteReadAll();
+    fail();
+    expect(await pending).toBe(false);
+    await flush();
+    expect(events).toEqual([[AppEventCode.inboxMessageRead, 3]]);
+  });
+
+  test("the read can be sent again once the first ended", async () => {
+    const api = { postMessageRead: () => Promise.reject(notFound()) };
+    expect(await markMessageRead(4, api)).toBe(false);
+    expect(await markMessageRead(4, { postMessageRead: () => Promise.resolve() })).toBe(true);
+  });
+});

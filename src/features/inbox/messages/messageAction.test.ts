@@ -1,0 +1,34 @@
+import { configureLinkResolution } from "../../../app/links/resolveAction";
+import type { InboxMessageItem } from "../inboxModels";
+import { messageActionOf } from "./messageAction";
+
+const message = (action: string | null, link: string | null = null): InboxMessageItem => ({
+  id: 1,
+  type: null,
+  title: "",
+  body: "",
+  action,
+  link,
+  category: null,
+  groupCode: null,
+  read: false,
+  createdAt: 1,
+});
+
+beforeAll(() => configureLinkResolution({ isRegisteredRoute: (path) => path === "/flashSwap" }));
+
+test.each([
+  ["an app route", "/assets", null, { kind: "tab" }],
+  ["our own page", "https://www.quarvel.com/en/activity", null, { kind: "web" }],
+  ["an outside page (asks before it opens)", "https://example.org/x", null, { kind: "web" }],
+  ["a script link with a route as its link", "javascript:alert(1)", "/flashSwap", { kind: "link" }],
+  ["a script link alone", "javascript:alert(1)", null, null],
+  ["a route the app does not have", "/nowhere", null, null],
+  ["an intent link alone", "intent://x#Intent;end", null, null],
+  ["nothing", null, null, null],
+])("%s", (_name, action, link, expected) => {
+  const result = messageActionOf(message(action, link));
+  if (expected === null) expect(result).toBeNull();
+  else if (expected.kind === "tab") expect(result?.kind).toBe("link");
+  else expect(result?.kind).toBe(expected.kind);
+});

@@ -1,0 +1,122 @@
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { NotificationSettingsLogic } from "./NotificationSettingsLogic";
+import { type NotificationPreferenceModel, normalizeNotificationPreferences } from "./notificationModels";
+
+const answer = (enabled: boolean): NotificationPreferenceModel =>
+  normalizeNotificationPreferences({
+    categories: [
+      {
+        code: "earn",
+        name: "Earn",
+        channels: ["PUSH"],
+        editable: true,
+        settings: [{ channel: "PUSH", enabled, editable: true }],
+      },
+    ],
+  });
+
+const refusal = (code: string) => new QVApiV1Exception({ status: 409, code, message: "server text", path: "/p" });
+
+function setup(put: (calls: number) => Promise<NotificationPreferenceModel>) {
+  const state = { gets: 0, puts: 0, toasts: [] as string[], notices: 0 };
+  const logic = new NotificationSettingsLogic({
+    api: {
+      fetchNotificationPreferences: async () => {
+        state.gets += 1;
+        return answer(false);
+      },
+      updateNotificationPreferences: () => {
+        state.puts += 1;
+        return put(state.puts);
+      },
+    },
+    areNotificationsEnabled: async () => null,
+    noticesRefresher: () => {
+      state.notices += 1;
+    },
+    showToast: (text) => state.toasts.push(text),
+    apiErrorMessage: (error) => error.message,
+    genericFailureText: () => "generic",
+  });
+  return { logic, state };
+}
+
+async function ready(logic: NotificationSettingsLogic) {
+  await logic.loadNotificationSettings();
+  const category = logic.preferences.categories[0];
+  return { category, channel: category.channels[0] };
+}
+
+describe("changing a switch", () => {
+  test("the switch shows the server's answer, not the wish", async () => {
+    const { logic, state } = setup(async () => answer(true));
+    const { category, channel } = await ready(logic);
+    expect(channel.enabled).toBe(false);
+    await logic.setChannelEnabled(category, channel, true);
+    expect(logic.preferences.categories[0].channels[0].enabled).toBe(true);
+    expect(state.notices).toBe(1);
+  });
+
+  test.each([
+    ["notification_min_channels", "Keep at least one channel turned on for this category.", 1],
+    ["notification_category_locked", "This category can't be turned off.", 1],
+    ["unknown_category", "These settings have changed.", 2],
+    ["channel_not_offered", "These settings have changed.", 2],
+    ["something_else", "server text", 1],
+  ])("a refusal %s shows its text and leaves the switch where it was", async (code, text, gets) => {
+    const { logic, state } = setup(() => Promise.reject(refusal(code)));
+    const { category, channel } = await ready(logic);
+    await logic.setChannelEnabled(category, channel, true);
+    expect(state.toasts).toEqual([text]);
+    expect(state.gets).toBe(gets);
+    expect(logic.preferences.categories[0].channels[0].enabled).toBe(false);
+    expect(logic.saving).toBe(false);
+  });
+
+  test("a transport failure shows the generic text", async () => {
+    const { logic, state } = setup(() => Promise.reject(new Error("socket")));
+    const { category, channel } = await ready(logic);
+    await logic.setChannelEnabled(category, channel, true);
+    expect(state.toasts).toEqual(["generic"]);
+  });
+
+  test("a second tap while the first is saved sends nothing", async () => {
+    let release: (m: NotificationPreferenceModel) => void = () => undefined;
+    const { logic, state } = setup(() => new Promise((resolve) => (release = resolve)));
+    const { category, channel } = await ready(logic);
+    const first = logic.setChannelEnabled(category, channel, true);
+    expect(logic.canToggleChannel(category, channel)).toBe(false);
+    await logic.setChannelEnabled(category, channel, true);
+    release(answer(true));
+    await first;
+    expect(state.puts).toBe(1);
+  });
+
+  test("an answer without categories is followed by a quiet reload", async () => {
+    const { logic, state } = setup(async () => ({ categories: [], groups: [] }));
+    const { category, channel } = await ready(logic);
+    await logic.setChannelEnabled(category, channel, true);
+    expect(state.gets).toBe(2);
+    expect(logic.state).toBe(QVLoadState.success);
+  });
+});
+
+test("a failed first load shows the error view; no categories show the empty view", async () => {
+  const failing = new NotificationSettingsLogic({
+    api: {
+      fetchNotificationPreferences: () => Promise.reject(new Error("down")),
+      updateNotificationPreferences: () => Promise.reject(new Error("x")),
+    },
+    areNotificationsEnabled: async () => false,
+    noticesRefresher: () => undefined,
+    showToast: () => undefined,
+    apiErrorMessage: () => "",
+    genericFailureText: () => "",
+  });
+  await failing.loadNotificationSettings();
+  expect(failing.state).toBe(QVLoadState.error);
+  expect(failing.systemEnabled).toBe(false);
+  failing.applyPreferences({ categories: [], groups: [] });
+  expect(failing.state).toBe(QVLoadState.empty);
+});

@@ -1,0 +1,56 @@
+import type { MethodCall } from "../channels/MethodChannel";
+import { CapacitorPushSide } from "./capacitorPushSide";
+
+function fakePlugin() {
+  const listeners = new Map<string, (value: never) => void>();
+  const removed: unknown[] = [];
+  const plugin = {
+    register: async () => undefined,
+    requestPermissions: async () => ({ receive: "granted" }),
+    checkPermissions: async () => ({ receive: "denied" }),
+    createChannel: async () => undefined,
+    getDeliveredNotifications: async () => ({
+      notifications: [{ data: { inboxMessageId: "7" } }, { data: { inboxMessageId: 8 } }, { data: {} }],
+    }),
+    removeDeliveredNotifications: async (delivered: unknown) => {
+      removed.push(delivered);
+    },
+    removeAllDeliveredNotifications: async () => {
+      removed.push("all");
+    },
+    addListener: async (event: string, listener: (value: never) => void) => {
+      listeners.set(event, listener);
+      return { remove: async () => undefined };
+    },
+  };
+  return { plugin, listeners, removed };
+}
+
+const call = (method: string, args: unknown = null): MethodCall => ({ method, arguments: args });
+
+test("the plugin's events reach the app as the channel's calls", async () => {
+  const { plugin, listeners } = fakePlugin();
+  const side = new CapacitorPushSide(async () => plugin as never);
+  const toApp: MethodCall[] = [];
+  side.attach(async (c) => {
+    toApp.push(c);
+  });
+  await side.handle(call("initialize"));
+  listeners.get("registration")?.({ value: "tok" } as never);
+  listeners.get("pushNotificationActionPerformed")?.({ notification: { data: { action: "/swap" } } } as never);
+  expect(toApp).toEqual([call("onToken", "tok"), call("onNotificationTap", { action: "/swap" })]);
+  expect(await side.handle(call("areNotificationsEnabled"))).toBe(false);
+});
+
+test("cancelling by ids removes only those messages' notifications; without ids, all", async () => {
+  const { plugin, removed } = fakePlugin();
+  const side = new CapacitorPushSide(async () => plugin as never);
+  await side.handle(call("cancelInboxNotifications", { ids: ["7"] }));
+  await side.handle(call("cancelInboxNotifications", null));
+  expect(removed).toEqual([{ notifications: [{ data: { inboxMessageId: "7" } }] }, "all"]);
+});
+
+test("the badge has no plugin call", async () => {
+  const side = new CapacitorPushSide(async () => fakePlugin().plugin as never);
+  await expect(side.handle(call("setBadge", { count: 1 }))).rejects.toThrow();
+});
