@@ -193,10 +193,18 @@ test.describe("links in messages", () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId("inbox-detail-page"), "cancelled: nothing opened").toBeVisible();
 
+    // The browser's web view frames only our own pages: a confirmed outside page opens outside.
+    await page
+      .context()
+      .route("https://example.org/**", (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
+      );
+    const outside = page.context().waitForEvent("page");
     await page.getByTestId("inbox-detail-action").click();
     await expect(dialog).toContainText("example.org");
     await page.getByTestId("kit-dialog-confirm").click();
-    await expect(page.getByTestId("inbox-detail-page"), "confirmed: the page opens over the message").toBeHidden();
+    expect((await outside).url(), "confirmed: the page opens in the system browser").toContain("example.org");
+    await expect(page.getByTestId("web-view-page"), "not framed in the app").toHaveCount(0);
   });
 
   test("a push whose action is a blocked scheme opens nothing", async ({ page }) => {

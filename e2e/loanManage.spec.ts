@@ -42,7 +42,7 @@ test.describe("loan overview and FAQ", () => {
       await expect(page.getByTestId("loan-faq-page")).toBeVisible();
       await page.screenshot({ path: info.outputPath(`loan-faq-${colorScheme}.png`) });
       await page.getByTestId("loan-faq-terms").click();
-      await expect(page.getByText("/markdown")).toBeVisible();
+      await expect(page.getByTestId("web-markdown-body").locator("h1")).toHaveText("Borrowing Terms (en)");
     });
   }
 

@@ -32,6 +32,7 @@ import { transferRecordRoutes } from "./routes/transferRecords";
 import { travelRuleRoutes } from "./routes/travelRule";
 import { vipRoutes } from "./routes/vip";
 import { vipReferralRoutes } from "./routes/vipReferral";
+import { webContentRoutes } from "./routes/webContent";
 import { withdrawalRoutes } from "./routes/withdrawals";
 import { writeCountRoutes } from "./routes/writeCounts";
 import { v1Error } from "./v1Error";
@@ -67,6 +68,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/vipReferral.ts", vipReferralRoutes],
   ["routes/cardApplication.ts", cardApplicationRoutes],
   ["routes/cardTab.ts", cardTabRoutes],
+  ["routes/webContent.ts", webContentRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -80,7 +80,10 @@ describe("the content policy", () => {
 
   test("frames, forms, plugins and base are closed; scripts need trusted types", () => {
     const p = policy({});
-    expect(p.get("frame-src")).toBe("'none'");
+    expect(p.get("frame-src")).toBe(
+      "https://www.quarvel.com https://quarvel.com https://support.quarvel.com https://www.quarvel.io https://quarvel.io",
+    );
+    expect(p.get("trusted-types")).toBe("dompurify");
     expect(p.get("form-action")).toBe("'none'");
     expect(p.get("object-src")).toBe("'none'");
     expect(p.get("base-uri")).toBe("'none'");
@@ -91,10 +94,23 @@ describe("the content policy", () => {
   });
 
   test.each([
-    ["https://issuer.quarvel-cdn.com", "https://issuer.quarvel-cdn.com"],
-    ["https://issuer.quarvel-cdn.com/", "https://issuer.quarvel-cdn.com"],
-  ])("frames come only from the card issuer's host %s", (setting, expected) => {
-    expect(policy({ VITE_QV_CARD_ISSUER_HOST: setting }).get("frame-src")).toBe(expected);
+    [{ VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com" }, "https://www.quarvel.com"],
+    [
+      { VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com", VITE_QV_TEST_WEB_HOST: "www.quarvel-test.com" },
+      "https://www.quarvel.com https://www.quarvel-test.com",
+    ],
+    [{ VITE_QV_OWN_WEB_HOSTS: "https://evil.com/x, *.quarvel.com, www.quarvel.com" }, "https://www.quarvel.com"],
+    // The card issuer's host beside them, as its exact origin.
+    [
+      { VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com", VITE_QV_CARD_ISSUER_HOST: "https://issuer.quarvel-cdn.com" },
+      "https://www.quarvel.com https://issuer.quarvel-cdn.com",
+    ],
+    [
+      { VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com", VITE_QV_CARD_ISSUER_HOST: "https://issuer.quarvel-cdn.com/" },
+      "https://www.quarvel.com https://issuer.quarvel-cdn.com",
+    ],
+  ])("frames come only from the trusted hosts and the card issuer, each exactly (%o)", (env, expected) => {
+    expect(policy(env).get("frame-src")).toBe(expected);
   });
 
   test.each(["http://issuer.quarvel-cdn.com", "https:", "https://issuer.quarvel-cdn.com/pages", "*.quarvel-cdn.com"])(

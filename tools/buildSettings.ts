@@ -3,6 +3,7 @@
 // tests here keep them honest.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { DEFAULT_OWN_WEB_HOSTS } from "../src/app/links/ownWebHosts";
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -97,7 +98,7 @@ export function releaseBuildProblems(env: BuildEnv, standInSalt: string, standIn
 }
 
 /**
- * The card issuer's origin (VITE_QV_CARD_ISSUER_HOST), the one host whose pages the app frames;
+ * The card issuer's origin (VITE_QV_CARD_ISSUER_HOST), the one outside host whose pages the app frames;
  * null when the build names none. Throws on anything but a plain https origin.
  */
 export function cardIssuerOrigin(env: BuildEnv): string | null {
@@ -106,6 +107,21 @@ export function cardIssuerOrigin(env: BuildEnv): string | null {
   const origin = httpsOrigin(value);
   if (origin === null) throw new Error(`VITE_QV_CARD_ISSUER_HOST: "${value}" is not an https origin`);
   return origin;
+}
+
+/**
+ * The https origins the in-app web view may frame: the own web hosts the build names (the
+ * production ones when it names none) and, in dev and e2e builds, the test site. Nothing else.
+ */
+export function frameOrigins(env: BuildEnv): string[] {
+  const named = (env.VITE_QV_OWN_WEB_HOSTS ?? "")
+    .split(",")
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== "");
+  const hosts = named.length > 0 ? named : [...DEFAULT_OWN_WEB_HOSTS];
+  const testHost = (env.VITE_QV_TEST_WEB_HOST ?? "").trim().toLowerCase();
+  if (testHost !== "") hosts.push(testHost);
+  return [...new Set(hosts.filter((host) => PLAIN_HOST.test(host)))].map((host) => `https://${host}`);
 }
 
 /** The policy of the built pages. The API is the page's own origin unless the build names another. */
@@ -122,9 +138,11 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",
-    `frame-src ${issuer ?? "'none'"}`,
+    // The in-app web view's trusted hosts and the card issuer's pages; nothing else is framed.
+    ["frame-src", ...frameOrigins(env), ...(issuer ? [issuer] : [])].join(" "),
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types 'none'",
+    // Sanitised HTML (news, documents) is the only markup written, through DOMPurify's own policy.
+    "trusted-types dompurify",
   ].join("; ");
 }

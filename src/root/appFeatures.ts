@@ -18,6 +18,7 @@ import { installRewards } from "../features/rewards/install";
 import { installSecurity } from "../features/security/install";
 import { installSwap } from "../features/swap/install";
 import { installVip } from "../features/vip/install";
+import { installWeb } from "../features/web/install";
 
 /**
  * The app's features, installed once at start-up in this order. Within one step phase, steps run
@@ -43,4 +44,5 @@ export const appFeatures: readonly FeatureInstall[] = [
   installLoan,
   installRewards,
   installInbox,
+  installWeb,
 ];

@@ -10,7 +10,7 @@ import { MainShellController } from "../shell/MainShellController";
 import { checkForUpdateNow } from "../update/AppUpdateService";
 import { ActionDispatcher } from "./ActionDispatcher";
 import { GatedActionWaiter } from "./GatedActionWaiter";
-import { openWebLink } from "./openWebLink";
+import { openWebAction } from "./openWebLink";
 import { appLinkAction, LinkVerdict } from "./resolveAction";
 
 /** What the dispatcher reaches in the running app; the root view sets the navigator once it exists. */
@@ -68,9 +68,7 @@ function actionDispatcher(): ActionDispatcher {
     checkForUpdate: () => void checkForUpdateNow(true),
     shell: () => frame.navigator?.registry.tryFind(MainShellController) ?? null,
     selectCard: (cardId) => frame.selectCard(cardId),
-    openWeb: (url) => {
-      openWebLink(url);
-    },
+    openWeb: (url) => openWebAction(url),
     waiter: gatedActionWaiter,
   });
   return dispatcher;

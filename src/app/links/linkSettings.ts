@@ -1,3 +1,5 @@
+import { DEFAULT_OWN_WEB_HOSTS } from "./ownWebHosts";
+
 // Build settings of link handling. They name our own domains and package, not secrets; a build may
 // override each through its VITE_QV_* variable.
 
@@ -15,13 +17,7 @@ function listSetting(value: string | undefined, fallback: readonly string[]): re
  * The production web hosts the app opens as its own, each matched exactly (no subdomain counts):
  * the product's sites and its help centre.
  */
-const OWN_WEB_HOSTS: readonly string[] = listSetting(import.meta.env.VITE_QV_OWN_WEB_HOSTS, [
-  "www.quarvel.com",
-  "quarvel.com",
-  "support.quarvel.com",
-  "www.quarvel.io",
-  "quarvel.io",
-]);
+const OWN_WEB_HOSTS: readonly string[] = listSetting(import.meta.env.VITE_QV_OWN_WEB_HOSTS, DEFAULT_OWN_WEB_HOSTS);
 
 /** The production web host that app links arrive on. */
 export const PRODUCTION_WEB_HOST: string = (import.meta.env.VITE_QV_WEB_HOST ?? "www.quarvel.com").trim().toLowerCase();

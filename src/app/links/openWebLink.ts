@@ -1,8 +1,8 @@
 import { describeError, logDebug } from "../../platform/log/QVLog";
-import { navigateToName } from "../navigation/navigateTo";
 import { allowedLinkHref, type LinkUiContext } from "./linkConfirm";
 import { TRUSTED_WEB_HOSTS } from "./linkSettings";
 import { checkedHttpsUrl } from "./webHostCheck";
+import { openWebViewPage } from "./webViewPage";
 
 /** Opens a URL outside the app; answers whether it was launched. */
 type UrlLauncher = (url: string) => boolean;
@@ -92,5 +92,9 @@ export async function openWebAction(link?: string): Promise<void> {
     logDebug("web link refused by the link policy", "link");
     return;
   }
-  navigateToName("/webView", { arguments: { title: "", url: href, html: "" } });
+  // Our own pages open in the in-app web view, with arguments only the app can hand over. The
+  // browser's web view frames nothing else, so an outside page the user agreed to open (or an
+  // exempt link) goes to the system browser.
+  if (checkedHttpsUrl(href, { hosts: TRUSTED_WEB_HOSTS }) !== null) openWebViewPage(href);
+  else launch(href);
 }

@@ -26,7 +26,7 @@ export type UntypedRouteArgs = Record<string, unknown>;
  * Names the app already opens whose pages have not landed yet: no feature claims them, and each
  * opens a page that shows its name. A feature that builds one claims it from its own module.
  */
-export const UNBUILT_ROUTE_NAMES = ["/markdown", "/info", "/infoDetail", "/contactUs", "/webView"] as const;
+export const UNBUILT_ROUTE_NAMES: readonly [] = [];
 
 /** A screen name the app knows; `navigateTo` takes only these. */
 export type AppRouteName = Extract<keyof AppRouteArgs, string> | (typeof UNBUILT_ROUTE_NAMES)[number];

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import type { PublicConfig } from "../../app/config/PublicConfig";
 import { BaseLogic } from "../../core/logic/BaseLogic";
 import { isValidEmail } from "../auth/public";
-import { type SocialLinkRow, socialLinks } from "./socialLinks";
+import { type SocialLinkRow, socialLinks } from "../web/public";
 
 /** What a tap on an about-us row reaches outside the page. */
 interface AboutUsActions {

@@ -13,10 +13,11 @@ import { ThemedKitImage } from "../../tessera/resource/KitImage";
 import { arrowRightIcon, kitLightImage } from "../../tessera/resource/kitIcons";
 import { colorVar } from "../../tessera/theme/colorTokens";
 import { textMedium14, textMedium16 } from "../../tessera/theme/textStyles";
+import type { SocialLinkRow } from "../web/public";
+import { LegalDocument, openLegalDocument } from "../web/public";
 import { AboutLogic, AboutUsLogic, copiesAddress } from "./AboutLogic";
 import styles from "./AboutPages.module.css";
 import { aboutTexts } from "./aboutTexts";
-import type { SocialLinkRow } from "./socialLinks";
 
 function AboutEntry({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
@@ -42,8 +43,7 @@ const AboutPage = observer(function AboutPage() {
             <div className={styles.divider} />
             <AboutEntry
               label={aboutTexts.termsOfService()}
-              // The legal documents open on the markdown page, which loads them by name.
-              onTap={() => navigateTo("/markdown", { arguments: { document: "terms-of-service" } })}
+              onTap={() => void openLegalDocument(LegalDocument.termsOfService)}
               testId="about-main-terms"
             />
             <AboutEntry label={aboutTexts.aboutUs()} onTap={() => navigateTo("/aboutUs")} testId="about-main-aboutUs" />

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { EMPTY_PUBLIC_CONFIG } from "../../app/config/PublicConfig";
+import { socialLinks } from "../web/public";
 import { AboutUsLogic } from "./AboutLogic";
-import { socialLinks } from "./socialLinks";
 
 describe("about-us links", () => {
   it("shows no rows without a stored configuration", () => {

@@ -13,3 +13,5 @@ export { MobileNumberField } from "./areaCode/MobileNumberField";
 export { isValidEmail, looksLikePhoneNumber } from "./areaCode/phoneRules";
 
 export { appLocaleText } from "./authServices";
+
+export { runCaptcha } from "./captcha/captchaGate";

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { navigateTo } from "../../../app/navigation/navigateTo";
 import { formatAmountOrDash, formatAmountText, formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
@@ -17,6 +16,7 @@ import {
   textSecondaryColor,
 } from "../../../tessera/theme/qvColors";
 import { CoinLogo } from "../../portfolio/public";
+import { LegalDocument, openLegalDocument } from "../../web/public";
 import { loanTexts as tx } from "../texts/loanTexts";
 import { StackedCoinLogos } from "../views/LoanViews";
 import { readLoanConfirmArgs } from "./borrowArgReaders";
@@ -50,8 +50,7 @@ function pickAmountText(pick: CollateralPick): string {
 }
 
 function openBorrowingTerms(): void {
-  // The legal-document pages are not built yet; the Markdown page is where they will open.
-  navigateTo("/markdown");
+  void openLegalDocument(LegalDocument.borrowingTerms);
 }
 
 const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanConfirmLogic }) {

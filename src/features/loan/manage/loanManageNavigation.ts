@@ -1,6 +1,6 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../app/navigation/navigateTo";
 import { showInsufficientBalanceSheet } from "../../earn/public";
+import { openBundledMarkdown, QVProductIntro } from "../../web/public";
 import { isLoanOverviewOrFirst } from "../result/loanNavigation";
 
 /** Back to the loan details, or to the first page when they are not in the stack. */
@@ -25,6 +25,7 @@ let introOpen = false;
 export function openRepayIntro(): void {
   if (introOpen) return;
   introOpen = true;
-  navigateTo("/markdown", { arguments: { document: "loan_return_intro" }, onResult: () => (introOpen = false) });
-  if (appNavigator()?.top?.name !== "/markdown") introOpen = false;
+  openBundledMarkdown(QVProductIntro.loanReturn)
+    .catch(() => undefined)
+    .finally(() => (introOpen = false));
 }

@@ -29,6 +29,7 @@ import {
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
 import { EarnSubmitCoinHeader } from "../../../deposit_withdraw/public";
+import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
 import { QVEarnWarningType } from "../../models/earnEnums";
@@ -363,7 +364,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                   style={{ textDecoration: "underline" }}
                   onClick={(event) => {
                     event.stopPropagation();
-                    navigateTo("/markdown", { arguments: { document: "earn-service-agreement" } });
+                    void openLegalDocument(LegalDocument.earnServiceAgreement);
                   }}
                 >
                   {tx.agreementLink()}

@@ -1,7 +1,6 @@
-import { appNavigator } from "../../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { TabController } from "../../../../tessera/components/tabs/TabController";
+import { LegalDocument, openLegalDocument } from "../../../web/public";
 
 export class LoanFaqLogic extends BaseLogic {
   readonly tabs: readonly LoanFaqTabMode[] = [LoanFaqTabMode.overview, LoanFaqTabMode.risk, LoanFaqTabMode.faq];
@@ -17,12 +16,9 @@ export class LoanFaqLogic extends BaseLogic {
   openTerms(): void {
     if (this.openingTerms) return;
     this.openingTerms = true;
-    navigateTo("/markdown", { arguments: { document: TERMS_DOCUMENT }, onResult: () => (this.openingTerms = false) });
-    if (appNavigator()?.top?.name !== "/markdown") this.openingTerms = false;
+    void openLegalDocument(LegalDocument.borrowingTerms).finally(() => (this.openingTerms = false));
   }
 }
-
-const TERMS_DOCUMENT = "borrowing-terms";
 
 export const LoanFaqTabMode = { overview: "overview", risk: "risk", faq: "faq" } as const;
 

@@ -1,4 +1,4 @@
-import type { PublicConfig } from "../../app/config/PublicConfig";
+import type { PublicConfig } from "../../../app/config/PublicConfig";
 
 /** One community or contact link of the about-us page. */
 export interface SocialLinkRow {

@@ -1,0 +1,286 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+// The web content pages against the stand-in. The test site's host and an outside host are
+// answered here with the stand-in's fixture pages, as the real sites would answer the frame.
+const TEST_SITE = "https://www.quarvel-test.com";
+const OUTSIDE_SITE = "https://untrusted.quarvel-fixture.test";
+
+const chartSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 20"><rect width="40" height="20" fill="#004DFF"/></svg>';
+
+async function answerSites(page: Page): Promise<void> {
+  await page.route("https://static.quarvel-cdn.test/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/svg+xml", body: chartSvg }),
+  );
+  await page.route(`${TEST_SITE}/**`, async (route) => {
+    const answer = await fetch(`${backendUrl}/__test/web/pages/trusted`);
+    await route.fulfill({ status: 200, contentType: "text/html", body: await answer.text() });
+  });
+  await page.route(`${OUTSIDE_SITE}/**`, async (route) => {
+    const answer = await fetch(`${backendUrl}/__test/web/pages/untrusted`);
+    await route.fulfill({ status: 200, contentType: "text/html", body: await answer.text() });
+  });
+}
+
+/** Collects the content policy's violations of the app's own document. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy|Trusted Type/i.test(message.text())) lines.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __qvViolations: string[] }).__qvViolations = seen;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __qvViolations: string[] }).__qvViolations)),
+    ...lines,
+  ];
+}
+
+async function start(page: Page, options: { language?: string } = {}): Promise<void> {
+  await controlBackend("/__test/reset");
+  if (options.language) {
+    await page.addInitScript((language) => {
+      localStorage.setItem("qvkv:qv_app_storage:current_language", JSON.stringify(language));
+    }, options.language);
+  }
+  await answerSites(page);
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+}
+
+async function openTerms(page: Page): Promise<void> {
+  await openRoute(page, "/about");
+  await page.getByTestId("about-main-terms").click();
+  await expect(page.getByTestId("web-markdown-page")).toBeVisible();
+}
+
+test.describe("in-app web view", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a trusted page gets the app's information and opens an allowed page; others get nothing (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      await signIn(page);
+      await openTerms(page);
+      await expect(page.getByTestId("web-markdown-body").locator("h1")).toHaveText("Terms of Service (en)");
+      await page.getByTestId("web-markdown-body").getByRole("link", { name: "Help centre" }).click();
+
+      await expect(page.getByTestId("web-view-page")).toBeVisible();
+      const frame = page.frameLocator('[data-testid="web-view-frame"]');
+      await expect(frame.getByTestId("fixture-state")).toHaveText("info received");
+      const appInfo = JSON.parse((await frame.getByTestId("fixture-info").textContent()) ?? "{}");
+      expect(appInfo).toMatchObject({ language: "en_US", isDark: colorScheme === "dark", platform: "quarvel-app" });
+      expect(appInfo["quarvel-uid-key"]).toMatch(/^\d+$/);
+      expect(JSON.stringify(appInfo), "no token reaches a web page").not.toMatch(/token/i);
+
+      // The outside page inside it tried the bridge and an app link: nothing answered, nothing opened.
+      const embedded = frame.frameLocator("#embedded");
+      await expect(embedded.locator("body")).toHaveAttribute("data-tried", "true");
+      await expect(embedded.getByTestId("fixture-untrusted-got")).toHaveText("nothing");
+      await expect.poll(async () => (await page.getByTestId("web-view-page").boundingBox())?.x, "slid in").toBe(0);
+      await page.screenshot({ path: info.outputPath(`web-view-${colorScheme}.png`) });
+
+      // Routes a page may not open: nothing changes.
+      await frame.getByRole("button", { name: "Open password" }).click();
+      await frame.getByRole("button", { name: "Open a web view" }).click();
+      await expect(page.getByTestId("web-news-page")).toHaveCount(0);
+      await expect(page.getByTestId("web-view-page")).toBeVisible();
+
+      await frame.getByRole("button", { name: "Open announcements" }).click();
+      await expect(page.getByTestId("web-news-page")).toBeVisible();
+      await expect(page.getByTestId("web-news-tab-announcement")).toBeVisible();
+      await expect(page.getByTestId("web-view-page")).toBeHidden();
+    });
+  }
+
+  test("a link cannot open the web view or the documents page", async ({ page }) => {
+    await start(page);
+    await openRoute(page, "/webView", { url: `${TEST_SITE}/help`, title: "Help", issuerSession: false });
+    await openRoute(page, "/markdown", { content: "# Injected" });
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await expect(page.getByTestId("web-view-frame")).toHaveCount(0);
+    await expect(page.getByText("Injected")).toHaveCount(0);
+  });
+});
+
+test.describe("news and announcements", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`hostile HTML runs nothing and leaves no handler (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      const violations = await watchPolicy(page);
+      await start(page);
+      await openRoute(page, "/info");
+      await expect(page.getByTestId("web-news-news-rows")).toHaveAttribute("data-rows", "20");
+      await page.screenshot({ path: info.outputPath(`news-${colorScheme}.png`) });
+      for (const row of [0, 1, 2]) {
+        await page.getByTestId("web-news-row").nth(row).click();
+        await expect(page.getByTestId("web-news-detail-page")).toBeVisible();
+        const content = page.getByTestId("web-news-detail-content");
+        await expect(content).not.toBeEmpty();
+        const scan = await content.evaluate((root) => ({
+          handlers: [...root.querySelectorAll("*")].flatMap((el) =>
+            el.getAttributeNames().filter((n) => n.startsWith("on")),
+          ),
+          banned: root.querySelectorAll("script, iframe, form, input, svg, style, [style]").length,
+          badLinks: [...root.querySelectorAll("a")].filter((a) => !/^https:/.test(a.getAttribute("href") ?? "https:"))
+            .length,
+          pwned: (window as unknown as { __newsPwned?: number }).__newsPwned ?? null,
+        }));
+        expect(scan).toEqual({ handlers: [], banned: 0, badLinks: 0, pwned: null });
+        if (row === 1) {
+          await expect(page.getByTestId("web-news-detail-time"), "a partner item shows only the day").toHaveText(
+            /^\d{4}-\d{2}-\d{2}$/,
+          );
+          await expect(content.locator("table td").first()).toHaveText("VIP 1");
+          await expect
+            .poll(async () => (await page.getByTestId("web-news-detail-page").boundingBox())?.x, "slid in")
+            .toBe(0);
+          await page.screenshot({ path: info.outputPath(`news-detail-${colorScheme}.png`) });
+        }
+        if (row === 2) await expect(page.getByTestId("web-news-detail-time")).toHaveText("--");
+        await page.goBack();
+        await expect(page.getByTestId("web-news-detail-page"), "the detail has left").toHaveCount(0);
+        await expect(page.getByTestId("web-news-page")).toBeVisible();
+      }
+      await page.getByTestId("web-news-tabs").getByText("Announcement").click();
+      await expect(page.getByTestId("web-news-announcement-rows")).toHaveAttribute("data-rows", "20");
+      expect(await violations()).toEqual([]);
+    });
+  }
+
+  test("a failed first load offers a retry; a short last page ends the list", async ({ page }) => {
+    await start(page);
+    await controlBackend("/__test/faults", { kind: "status", status: 500, path: "/api/v1/news/list" });
+    await openRoute(page, "/info");
+    await expect(page.getByTestId("kit-network-error")).toBeVisible();
+    await page.getByTestId("kit-network-error").getByRole("button").click();
+    await expect(page.getByTestId("web-news-news-rows")).toHaveAttribute("data-rows", "20");
+    const rows = page.getByTestId("web-news-news-rows");
+    // Scrolling to the end asks for the next page until a short one comes (20 + 20 + 5).
+    await expect(async () => {
+      await page.getByTestId("web-news-row").last().scrollIntoViewIfNeeded();
+      await expect(rows).toHaveAttribute("data-rows", "45", { timeout: 1_000 });
+    }).toPass();
+    await expect(page.getByTestId("web-news-news-more")).toHaveCount(0);
+  });
+
+  test("an empty list shows the no-news view", async ({ page }) => {
+    await start(page);
+    await controlBackend("/__test/news/empty", { kind: "announcement" });
+    await openRoute(page, "/info", { tabIndex: 1 });
+    await expect(page.getByTestId("web-news-empty")).toBeVisible();
+  });
+});
+
+test.describe("legal documents", () => {
+  test("open the server's copy, then the cached copy, then the shipped one", async ({ page }, info) => {
+    await start(page);
+    await openTerms(page);
+    await expect(page.getByTestId("web-markdown-body").locator("h1")).toHaveText("Terms of Service (en)");
+    await expect(page.getByTestId("web-markdown-body").locator("img"), "raw HTML shows as text").toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("legal-light.png") });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.screenshot({ path: info.outputPath("legal-dark.png") });
+    // An outside link asks before it leaves the app; cancelling opens nothing.
+    await page.getByTestId("web-markdown-body").getByRole("link", { name: "Partner site" }).click();
+    await expect(page.getByText("untrusted.quarvel-fixture.test")).toBeVisible();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByTestId("web-view-page")).toHaveCount(0);
+    await page.goBack();
+    await controlBackend("/__test/faults", { kind: "status", status: 503, path: "/api/legal/" });
+    await page.getByTestId("about-main-terms").click();
+    await expect(page.getByTestId("web-markdown-body").locator("h1"), "the cached copy").toHaveText(
+      "Terms of Service (en)",
+    );
+  });
+
+  test("a language without a server copy gets the shipped copy", async ({ page }) => {
+    await start(page, { language: "ms_MY" });
+    await openRoute(page, "/contactUs");
+    await page.getByTestId("web-contact-privacy").click();
+    await expect(page.getByTestId("web-markdown-body").locator("h1")).toBeVisible();
+    const heading = await page.getByTestId("web-markdown-body").locator("h1").textContent();
+    expect(heading, "not the server's copy").not.toMatch(/\(ms\)/);
+    const asked = (await backendRequests()).filter((r) => r.path === "/api/legal/privacy-policy");
+    expect(asked.length).toBeGreaterThan(0);
+  });
+});
+
+test.describe("contact us", () => {
+  async function fill(page: Page): Promise<void> {
+    await page.getByTestId("web-contact-name-input").fill("Ann Lee");
+    await page.getByTestId("web-contact-email-input").fill("ann@quarvel.test");
+    await page.getByTestId("web-contact-message-input").fill("Please call me about a partnership.");
+  }
+
+  async function filed(): Promise<Array<Record<string, unknown>>> {
+    return (await (await fetch(`${backendUrl}/__test/contact/requests`)).json()).items;
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the form sends one request and says so (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      await openRoute(page, "/contactUs");
+      const submit = page.getByTestId("web-contact-submit");
+      await expect(submit).toBeDisabled();
+      await page.getByTestId("web-contact-name-input").fill("Al");
+      await expect(page.getByText("Nickname must be 3–20 characters")).toBeVisible();
+      await fill(page);
+      await expect(submit, "the agreement is not ticked yet").toBeDisabled();
+      await expect(page.getByTestId("web-contact-agree-first")).toHaveText("Please agree to the Privacy Policy first");
+      await page.getByTestId("web-contact-agree").click({ position: { x: 8, y: 10 } });
+      await page.getByTestId("web-contact-category").click();
+      await page.getByTestId("web-contact-category-sheet").getByText("Business Cooperation").click();
+      await expect(page.getByTestId("web-contact-category")).toContainText("Business Cooperation");
+      await page.screenshot({ path: info.outputPath(`contact-${colorScheme}.png`), fullPage: true });
+      await submit.dblclick();
+      await expect(page.getByTestId("web-contact-submitted")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`contact-submitted-${colorScheme}.png`) });
+      const items = await filed();
+      expect(items).toHaveLength(1);
+      expect(items[0]).toMatchObject({ requestCategory: "business", contactName: "Ann Lee" });
+      await page.getByTestId("web-contact-submitted-confirm").click();
+      await expect(page.getByTestId("web-contact-page")).toHaveCount(0);
+    });
+  }
+
+  test("a lost answer after the server filed it is retried under the same key", async ({ page }) => {
+    await start(page);
+    await openRoute(page, "/contactUs");
+    await fill(page);
+    await page.getByTestId("web-contact-agree").click({ position: { x: 8, y: 10 } });
+    await controlBackend("/__test/faults", {
+      kind: "applyThenDrop",
+      path: "/origin-web-api/user/serviceRequest/create",
+    });
+    await page.getByTestId("web-contact-submit").click();
+    await expect(page.getByTestId("web-contact-failed")).toBeVisible();
+    expect(await filed()).toHaveLength(1);
+    await page.getByTestId("web-contact-failed-confirm").click();
+    await expect(page.getByTestId("web-contact-submitted")).toBeVisible();
+    expect(await filed(), "filed once").toHaveLength(1);
+  });
+
+  test("a refusal and a slow captcha configuration", async ({ page }) => {
+    await start(page);
+    await openRoute(page, "/contactUs");
+    await fill(page);
+    await page.getByTestId("web-contact-agree").click({ position: { x: 8, y: 10 } });
+    await controlBackend("/__test/legacy/next", { code: 200102, path: "/origin-web-api/user/serviceRequest/create" });
+    await controlBackend("/__test/faults", { kind: "delay", delayMs: 1500, path: "/origin-web-api/captcha/config" });
+    await page.getByTestId("web-contact-submit").click();
+    await expect(page.getByTestId("web-contact-submit"), "busy while it runs").toBeDisabled();
+    await expect(page.getByTestId("web-contact-failed")).toBeVisible();
+    expect(await filed()).toHaveLength(0);
+    await page.getByTestId("web-contact-failed-cancel").click();
+    await expect(page.getByTestId("web-contact-page")).toBeVisible();
+  });
+});

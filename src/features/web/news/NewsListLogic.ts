@@ -1,0 +1,88 @@
+import { PagedLoader } from "../../../core/async/PagedLoader";
+import { AppBusEvent, AppEventBus, AppEventCode } from "../../../core/events/AppEventBus";
+import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
+import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
+import { NEWS_PAGE_SIZE } from "./NewsApi";
+import type { HomeInfoTabMode, NewsItem } from "./newsModels";
+
+interface NewsListDeps {
+  fetchPage: (tab: HomeInfoTabMode, page: number, signal: AbortSignal) => Promise<NewsItem[]>;
+  session: { readonly generation: number };
+  /** A failure's text as a toast. */
+  showFailure: (error: unknown) => void;
+  bus?: AppEventBus;
+}
+
+/**
+ * One tab's list: pages of 20, a short page is the last. Answers of an older load (a load-more
+ * overtaken by a pull-down) are dropped by the loader, never appended.
+ */
+export class NewsListLogic extends RefreshableLogic {
+  readonly list: PagedLoader<NewsItem>;
+
+  constructor(
+    readonly tab: HomeInfoTabMode,
+    private readonly deps: NewsListDeps,
+  ) {
+    super();
+    this.list = new PagedLoader<NewsItem>({
+      first: 1,
+      session: deps.session,
+      fetch: async (page, { signal }) => {
+        const rows = await deps.fetchPage(tab, page, signal);
+        return { rows, next: rows.length < NEWS_PAGE_SIZE ? null : page + 1 };
+      },
+    });
+  }
+
+  get loadState(): QVLoadState {
+    return pagedLoadState(this.list);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // A new language asks again: the request carries it.
+    this.addSubscription(
+      (this.deps.bus ?? AppEventBus.instance).listen(AppBusEvent, (event) => {
+        if (event.code === AppEventCode.languageChanged) void this.reloadNews();
+      }),
+    );
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.reloadNews();
+  }
+
+  async reloadNews(): Promise<void> {
+    const outcome = await this.list.loadFirst();
+    if (outcome === "stale" || outcome === "refused" || this.isClosed) return;
+    if (outcome === "applied") {
+      this.refreshController.refreshCompleted({ resetFooterState: this.list.hasMore });
+      return;
+    }
+    this.refreshController.refreshFailed();
+    this.deps.showFailure(this.list.lastError);
+  }
+
+  async loadMoreNews(): Promise<void> {
+    if (!this.list.hasMore) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    const outcome = await this.list.loadMore();
+    if (outcome === "stale" || outcome === "refused" || this.isClosed) return;
+    if (outcome === "applied") {
+      if (this.list.hasMore) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+      return;
+    }
+    this.refreshController.loadFailed();
+    this.deps.showFailure(this.list.lastError);
+  }
+
+  retryNews(): void {
+    void this.reloadNews();
+  }
+}

@@ -1,0 +1,39 @@
+import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import { readMarkdownArgs } from "./markdown/markdownArgs";
+import { readNewsArgs, readNewsDetailArgs } from "./news/newsArgs";
+import { readWebViewArgs } from "./webview/webViewArgs";
+
+/**
+ * The web content pages. The web view, the documents page and a news item's page show only what
+ * the app handed them in memory: opened from a link they show nothing (the item opens the list).
+ */
+export const webRoutes = [
+  defineRoute({
+    name: "/webView",
+    load: () => import("./webview/WebViewPage").then((m) => m.webViewRouteModule),
+    readArgs: readWebViewArgs,
+    flowOnly: { start: null },
+  }),
+  defineRoute({
+    name: "/markdown",
+    load: () => import("./markdown/MarkdownPage").then((m) => m.markdownRouteModule),
+    readArgs: readMarkdownArgs,
+    flowOnly: { start: null },
+  }),
+  defineRoute({
+    name: "/info",
+    load: () => import("./news/NewsPages").then((m) => m.newsRouteModule),
+    readArgs: readNewsArgs,
+  }),
+  defineRoute({
+    name: "/infoDetail",
+    load: () => import("./news/NewsPages").then((m) => m.newsDetailRouteModule),
+    readArgs: readNewsDetailArgs,
+    flowOnly: { start: { name: "/info" } },
+  }),
+  defineRoute({
+    name: "/contactUs",
+    load: () => import("./contact/ContactUsPage").then((m) => m.contactRouteModule),
+    readArgs: noArgs,
+  }),
+];

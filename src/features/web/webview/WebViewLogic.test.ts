@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { defineRoute } from "../../../app/routes/defineRoute";
+import { handOver } from "../../../app/routes/handOver";
+import { WebViewLogic } from "./WebViewLogic";
+
+const WEB_LOAD_RELOADS = 3;
+
+import { cardIssuerHosts } from "./trustedWeb";
+import { readWebViewArgs } from "./webViewArgs";
+
+function timers() {
+  const pending: Array<() => void> = [];
+  return {
+    setTimer: (callback: () => void) => {
+      pending.push(callback);
+      let live = true;
+      const wrapped = () => live && callback();
+      pending[pending.length - 1] = wrapped;
+      return () => {
+        live = false;
+      };
+    },
+    fire: () => pending.shift()?.(),
+    get count() {
+      return pending.length;
+    },
+  };
+}
+
+function logicFor(url: string, clock = timers()) {
+  const logic = new WebViewLogic(
+    { url, title: "Help", issuerSession: false },
+    { setTimer: clock.setTimer, frameHosts: ["www.quarvel-test.com"] },
+  );
+  logic.onInit();
+  logic.onReady();
+  return logic;
+}
+
+describe("WebViewLogic", () => {
+  it.each([
+    ["https://evil.example/page"],
+    ["http://www.quarvel-test.com/page"],
+    ["https://www.quarvel-test.com:444/page"],
+    ["https://user@www.quarvel-test.com/page"],
+    ["javascript:alert(1)"],
+    [""],
+  ])("frames nothing for %s", (url) => {
+    expect(logicFor(url).frameUrl).toBeNull();
+  });
+
+  it("reloads a page that does not load in time, at most a fixed number of times per load", () => {
+    const clock = timers();
+    const logic = logicFor("https://www.quarvel-test.com/help", clock);
+    expect(logic.frameUrl?.href).toBe("https://www.quarvel-test.com/help");
+    for (let i = 0; i < WEB_LOAD_RELOADS + 2; i += 1) clock.fire();
+    expect(logic.loadKey).toBe(WEB_LOAD_RELOADS);
+    expect(logic.reloads).toBe(WEB_LOAD_RELOADS);
+  });
+
+  it("a finished load stops the watch and fills the bar", () => {
+    const clock = timers();
+    const logic = logicFor("https://www.quarvel-test.com/help", clock);
+    expect(logic.progress).toBe(0.1);
+    logic.frameLoaded();
+    clock.fire();
+    expect(logic.loadKey).toBe(0);
+    expect(logic.progress).toBe(1);
+  });
+
+  it("stops reloading once the page has closed", () => {
+    const clock = timers();
+    const logic = logicFor("https://www.quarvel-test.com/help", clock);
+    logic.onClose();
+    clock.fire();
+    expect(logic.loadKey).toBe(0);
+  });
+});
+
+describe("/webView arguments", () => {
+  const route = defineRoute({
+    name: "/webView",
+    load: async () => ({ page: () => null }),
+    readArgs: readWebViewArgs,
+    flowOnly: { start: null },
+  });
+
+  it("reads only what the app handed over; a link's map reads as an empty page", () => {
+    const link = { url: "https://www.quarvel-test.com/x", title: "t", issuerSession: true, html: "<script>" };
+    expect(route.readArgs(link)).toEqual({ url: "", title: "", issuerSession: false });
+    expect(route.readArgs(handOver({ url: "https://www.quarvel-test.com/x", title: 5, issuerSession: "1" }))).toEqual({
+      url: "https://www.quarvel-test.com/x",
+      title: "",
+      issuerSession: false,
+    });
+  });
+});
+
+describe("the card issuer's host", () => {
+  it.each([
+    ["https://issuer.quarvel-cdn.com", ["issuer.quarvel-cdn.com"]],
+    ["https://issuer.quarvel-cdn.com/", ["issuer.quarvel-cdn.com"]],
+    ["http://issuer.quarvel-cdn.com", []],
+    ["https://issuer.quarvel-cdn.com:8443", []],
+    ["https://issuer.quarvel-cdn.com/pages", []],
+    ["https://user@issuer.quarvel-cdn.com", []],
+    ["", []],
+    [undefined, []],
+  ])("%s frames %j", (setting, hosts) => {
+    expect(cardIssuerHosts(setting)).toEqual(hosts);
+  });
+});

@@ -1,0 +1,93 @@
+import { action, makeObservable, observable } from "mobx";
+import type { WebViewArgs } from "../../../app/links/webViewPage";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { trustedWebUrl } from "./trustedWeb";
+
+/** Reloads per load of a page that does not finish loading in time; then it is left as it is. */
+const WEB_LOAD_RELOADS = 3;
+/** How long a page's main document may take before the frame loads it again. */
+const WEB_LOAD_TIMEOUT_MS = 15_000;
+
+interface WebViewLogicDeps {
+  setTimer?: (callback: () => void, ms: number) => () => void;
+  timeoutMs?: number;
+  /** The frame's hosts; the trusted hosts unless a caller names others. */
+  frameHosts?: readonly string[];
+}
+
+function defaultTimer(callback: () => void, ms: number): () => void {
+  const id = setTimeout(callback, ms);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The controller of "/webView". Only pages of our own hosts are framed; the bridge talks to them
+ * alone. A page whose main document does not load in time is loaded again, a fixed number of
+ * times per load.
+ */
+export class WebViewLogic extends BaseLogic {
+  readonly title: string;
+  readonly issuerSession: boolean;
+  /** The framed address, or null when the page may not be framed (then nothing loads). */
+  readonly frameUrl: URL | null;
+  progress = 0.1;
+  /** Changes to make the frame load its page again. */
+  loadKey = 0;
+  reloads = 0;
+  private cancelTimer: (() => void) | null = null;
+  private readonly setTimer: (callback: () => void, ms: number) => () => void;
+  private readonly timeoutMs: number;
+
+  constructor(args: WebViewArgs, deps: WebViewLogicDeps = {}) {
+    super();
+    this.title = args.title;
+    this.issuerSession = args.issuerSession;
+    this.frameUrl = trustedWebUrl(args.url, deps.frameHosts);
+    this.setTimer = deps.setTimer ?? defaultTimer;
+    this.timeoutMs = deps.timeoutMs ?? WEB_LOAD_TIMEOUT_MS;
+    makeObservable(this, {
+      progress: observable,
+      loadKey: observable,
+      reloads: observable,
+      frameLoaded: action,
+      loadTimedOut: action,
+    });
+  }
+
+  override onReady(): void {
+    super.onReady();
+    if (this.frameUrl !== null) this.watchLoad();
+  }
+
+  /** The frame's main document loaded (the browser fires this for the frame only). */
+  frameLoaded(): void {
+    this.stopWatch();
+    this.progress = 1;
+    this.reloads = 0;
+  }
+
+  /** No load in time: load again, up to the limit for this load. */
+  loadTimedOut(): void {
+    this.cancelTimer = null;
+    if (this.isClosed || this.reloads >= WEB_LOAD_RELOADS) return;
+    this.reloads += 1;
+    this.loadKey += 1;
+    this.progress = 0.1;
+    this.watchLoad();
+  }
+
+  override onClose(): void {
+    this.stopWatch();
+    super.onClose();
+  }
+
+  private watchLoad(): void {
+    this.stopWatch();
+    this.cancelTimer = this.setTimer(() => this.loadTimedOut(), this.timeoutMs);
+  }
+
+  private stopWatch(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+  }
+}

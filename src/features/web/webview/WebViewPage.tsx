@@ -1,0 +1,118 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { featureSession } from "../../../app/features/featureServices";
+import { withLinkCode } from "../../../app/links/linkCode";
+import { navigateTo } from "../../../app/navigation/navigateTo";
+import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
+import { logDebug } from "../../../platform/log/QVLog";
+import type { RouteBinding } from "../../../platform/routing/RoutePage";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { ScreenGuardView } from "../../../tessera/components/screenguard/ScreenGuardView";
+import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import { webTexts } from "../webTexts";
+import { cardIssuerHosts } from "./trustedWeb";
+import { WebFrameBridge } from "./WebFrameBridge";
+import { WebViewLogic } from "./WebViewLogic";
+import styles from "./WebViewPage.module.css";
+import { webAppInfo } from "./webAppInfo";
+import { webViewArgsOf } from "./webViewArgs";
+
+// Scripts and their own origin (a frame of another origin than ours, which the content policy
+// and the host check make sure of), forms; no top navigation, no pop-ups, no downloads.
+const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
+function followAppLink(decision: { kind: "dispatch"; link: string } | { kind: "login"; isRegister: boolean }): void {
+  if (decision.kind === "login") {
+    navigateTo("/loginRegister", { arguments: { isRegister: decision.isRegister } });
+    return;
+  }
+  // The app's own dispatch: its login gate, feature gates and route guards apply.
+  withLinkCode((links) => links.dispatchAction(decision.link), { load: true });
+}
+
+function makeBridge(frame: () => Window | null): WebFrameBridge {
+  return new WebFrameBridge({
+    frame,
+    appInfo: () =>
+      webAppInfo({
+        uid: () => featureSession().currentUidOrEmpty,
+        language: () => storedLanguageSetting.read(),
+        isDark: isDarkTheme,
+        now: Date.now,
+      }),
+    follow: followAppLink,
+    refused: (reason) => logDebug(`web view: ${reason}`, "webview"),
+  });
+}
+
+const WebFrame = observer(function WebFrame({ logic, url }: { logic: WebViewLogic; url: URL }) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const bridge = makeBridge(() => frameRef.current?.contentWindow ?? null);
+    const onMessage = (event: MessageEvent) => void bridge.onMessage(event);
+    const frame = frameRef.current;
+    const onLoad = () => {
+      logic.frameLoaded();
+      bridge.announce(url.origin);
+    };
+    window.addEventListener("message", onMessage);
+    frame?.addEventListener("load", onLoad);
+    return () => {
+      window.removeEventListener("message", onMessage);
+      frame?.removeEventListener("load", onLoad);
+    };
+  }, [logic, url]);
+  return (
+    <iframe
+      // A new key is a fresh load after a time-out.
+      key={logic.loadKey}
+      ref={frameRef}
+      className={styles.frame}
+      src={url.href}
+      title={logic.title}
+      sandbox={FRAME_SANDBOX}
+      referrerPolicy="no-referrer"
+      allow=""
+      data-testid="web-view-frame"
+    />
+  );
+});
+
+/** "/webView": one page of our own sites, framed, with the bar of its main document's load. */
+const WebViewPage = observer(function WebViewPage() {
+  const logic = useLogic(WebViewLogic);
+  const url = logic.frameUrl;
+  const frame = url === null ? null : <WebFrame key={logic.loadKey} logic={logic} url={url} />;
+  return (
+    <BasePageScaffold title={logic.title} testId="web-view-page">
+      <div className={styles.stack} data-loads={logic.reloads}>
+        {logic.issuerSession && frame !== null ? (
+          <ScreenGuardView placeholder={<div className={styles.placeholder}>{webTexts.captureBlocked()}</div>}>
+            {frame}
+          </ScreenGuardView>
+        ) : (
+          frame
+        )}
+        {logic.progress < 1 && url !== null ? (
+          <div
+            className={styles.progress}
+            style={{ width: `${Math.round(logic.progress * 100)}%` }}
+            data-testid="web-view-progress"
+          />
+        ) : null}
+      </div>
+    </BasePageScaffold>
+  );
+});
+
+const webViewBinding: RouteBinding = ({ registry, route }) => {
+  const args = webViewArgsOf(route.arguments);
+  // An issuer session frames the card issuer's page alone; every other opening, our own pages.
+  registry.lazyPut(
+    WebViewLogic,
+    () => new WebViewLogic(args, args.issuerSession ? { frameHosts: cardIssuerHosts() } : {}),
+  );
+};
+
+export const webViewRouteModule = { page: WebViewPage, binding: webViewBinding };
