@@ -603,3 +603,12 @@ test.describe("earn search", () => {
     });
   }
 });
+
+test("the holding's help action opens the simple-earn introduction", async ({ page }) => {
+  await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
+  await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");
+  await page.getByTestId("earn-detail-help").click();
+  const document = page.getByTestId("web-markdown-page");
+  await expect(document).toBeVisible();
+  await expect(document).not.toBeEmpty();
+});

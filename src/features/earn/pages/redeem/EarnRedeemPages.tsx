@@ -10,6 +10,7 @@ import {
 } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
+import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -18,9 +19,11 @@ import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QV
 import { QVFieldSize, QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/SignedDecimalInputFormatter";
+import { helpOutlineIcon } from "../../../../tessera/resource/kitIcons";
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular14 } from "../../../../tessera/theme/textStyles";
 import { EarnRedeemCoinHeader } from "../../../deposit_withdraw/public";
+import { openBundledMarkdown, QVProductIntro } from "../../../web/public";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
@@ -52,7 +55,20 @@ const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
   const toPage = { productId: logic.args.productId, symbolCoin, from: logic.args.from };
   const usd = p?.totalAmountInUsd ? withApproxDollarPrefix(p.totalAmountInUsd) : "≈ $ --";
   return (
-    <BasePageScaffold title={tx.detailTitle()} testId="earn-detail-page">
+    <BasePageScaffold
+      title={tx.detailTitle()}
+      testId="earn-detail-page"
+      appBarActions={[
+        <QVIconButton
+          key="help"
+          icon={helpOutlineIcon("var(--qv-text-primary)")}
+          semanticLabel={tx.listTitle()}
+          // The simple-earn introduction, in the app's language.
+          onTap={() => void openBundledMarkdown(QVProductIntro.simpleEarn)}
+          testId="earn-detail-help"
+        />,
+      ]}
+    >
       <QVLoadStateView state={logic.loadState} onRetry={() => void logic.loadOrderDetail()} testId="earn-detail-state">
         <div className={styles.page}>
           <div className={styles.scroll}>
