@@ -1,8 +1,7 @@
 import { featureSession } from "../../../app/features/featureServices";
+import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
 import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs";
-import { promptNoticeImage } from "../../../tessera/resource/kitIcons";
 import type { AssetsModule } from "./summaryCard";
 
 interface AssetsShortcut {
@@ -36,23 +35,10 @@ function isIdentityVerified(): boolean {
   return level !== null && level !== 0;
 }
 
-function showVerifyNotice(): void {
-  const t = currentTranslations();
-  showImageDialog({
-    image: promptNoticeImage({ size: 40 }),
-    title: t.flow_action_verify_identity,
-    message: t.earn_coins_kyc_warning,
-    confirmLabel: t.vip_uc_kyc_todo,
-    cancelLabel: t.common_text1,
-    onConfirm: () => navigateTo("/kyc"),
-    testId: "assets-verify-dialog",
-  });
-}
-
 /** Deposit or withdraw: choose a coin first; a user without identity verification is asked to verify. */
 function startTransferFlow(kind: "deposit" | "withdraw"): void {
   if (!isIdentityVerified()) {
-    showVerifyNotice();
+    showVerifyIdentityPrompt("assets-verify-dialog");
     return;
   }
   navigateTo("/newAssets/chooseCoin", {
@@ -71,7 +57,7 @@ function startTransferFlow(kind: "deposit" | "withdraw"): void {
 /** The welcome card's deposit: straight to the coin when one is given. */
 export function openDepositFlow(coin?: string): void {
   if (!isIdentityVerified()) {
-    showVerifyNotice();
+    showVerifyIdentityPrompt("assets-verify-dialog");
     return;
   }
   if (coin) navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: coin }, requireLogin: true });

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
+import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
@@ -16,7 +17,6 @@ import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVButton } from "../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { thinDivider } from "../../../tessera/components/cards/QVLayout";
-import { showImageDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { showTooltipBubble } from "../../../tessera/components/helpers/tooltipBubble";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
@@ -25,7 +25,7 @@ import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { NoticeSheetBody } from "../../../tessera/components/sheets/NoticeSheetBody";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
-import { orderListIcon, promptNoticeImage, questionMarkIcon } from "../../../tessera/resource/kitIcons";
+import { orderListIcon, questionMarkIcon } from "../../../tessera/resource/kitIcons";
 import {
   borderColor,
   brandColor,
@@ -80,19 +80,6 @@ function sectionSubtitle(section: TaskSection): string {
   return t.activity_center_task_tab_loan_content;
 }
 
-function showVerifyPrompt(): void {
-  const t = currentTranslations();
-  showImageDialog({
-    image: promptNoticeImage({ size: 40 }),
-    title: t.flow_action_verify_identity,
-    message: t.earn_coins_kyc_warning,
-    confirmLabel: t.vip_uc_kyc_todo,
-    cancelLabel: t.common_text1,
-    onConfirm: () => navigateTo("/kyc", { requireLogin: true }),
-    testId: "activities-verify-dialog",
-  });
-}
-
 /** With a coin the funding account holds, its subscription; else the product tab. */
 function openSubscribe(logic: ActivitiesCenterLogic): void {
   const coin = pickSubscribeCoin(logic.fundingAssets);
@@ -117,7 +104,7 @@ function openRewardTask(logic: ActivitiesCenterLogic, task: RewardTask): void {
       navigateTo(action.route, { arguments: action.args, requireLogin: action.requireLogin });
       return;
     case "verifyPrompt":
-      showVerifyPrompt();
+      showVerifyIdentityPrompt("activities-verify-dialog");
       return;
     case "subscribe":
       openSubscribe(logic);

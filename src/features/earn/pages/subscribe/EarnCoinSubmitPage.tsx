@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { showVerifyIdentityPrompt } from "../../../../app/gates/verifyIdentityPrompt";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import {
   formatAmountOrDash,
@@ -8,10 +9,8 @@ import {
   isPositiveDecimal,
 } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
-import { showImageDialog } from "../../../../tessera/components/dialogs/kitDialogs";
 import { QVCheckboxRow } from "../../../../tessera/components/rows/QVCheckboxRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { NoticeSheetBody } from "../../../../tessera/components/sheets/NoticeSheetBody";
@@ -24,7 +23,6 @@ import {
   checkboxCheckedIcon,
   checkboxUncheckedIcon,
   helpOutlineIcon,
-  promptNoticeImage,
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
@@ -176,20 +174,6 @@ async function confirmAutoOption(logic: EarnCoinSubmitLogic): Promise<boolean> {
   return result === 1;
 }
 
-/** Funds can be added only after identity verification; the notice leads there. */
-function showVerifyNotice(): void {
-  const t = currentTranslations();
-  showImageDialog({
-    image: promptNoticeImage({ size: 40 }),
-    title: t.flow_action_verify_identity,
-    message: t.earn_coins_kyc_warning,
-    confirmLabel: t.vip_uc_kyc_todo,
-    cancelLabel: t.common_text1,
-    onConfirm: () => navigateTo("/kyc"),
-    testId: "earn-submit-verify-dialog",
-  });
-}
-
 /** "/earnCoinSubmit": put an amount of one coin into one of its products. */
 export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
   const logic = useLogic(EarnCoinSubmitLogic);
@@ -314,7 +298,9 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                 type="button"
                 className={styles.linkButton}
                 onClick={() =>
-                  logic.kycBanner ? showVerifyNotice() : void showInsufficientBalanceSheet({ coinSymbol: symbol })
+                  logic.kycBanner
+                    ? showVerifyIdentityPrompt("earn-submit-verify-dialog")
+                    : void showInsufficientBalanceSheet({ coinSymbol: symbol })
                 }
                 data-testid="earn-submit-add-funds"
               >
