@@ -3,6 +3,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
@@ -31,22 +32,7 @@ function isLimitConflict(error: unknown): boolean {
 /** The text of a limit write's refusal; none leaves it to the step-up runner's own texts. */
 function limitErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   if (isOutcomeUnknown(error)) return t.card_limit_uncertain;
-  switch (error.code) {
-    case "card_limit_uncertain":
-      return t.card_limit_uncertain;
-    case "card_limit_conflict":
-    case "card_limit_exists":
-      return t.card_limit_conflict;
-    case "card_limit_window_unsupported":
-      return t.card_limit_window_unsupported;
-    case "card_limit_currency_unknown":
-    case "issuer_error":
-      return t.card_limit_issuer_unavailable;
-    case "card_closed":
-      return t.card_limit_card_closed;
-    default:
-      return null;
-  }
+  return limitRefusalText(t, error.code);
 }
 
 interface CardLimitsDeps {
