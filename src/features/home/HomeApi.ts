@@ -3,8 +3,7 @@ import { loadLegacyApiClient, loadLegacySigner, loadV1ApiClient } from "../../co
 import type { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, type LegacyRequest, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
-import { type Banner, bannersOfAnswer } from "./Banner";
-import { loadHomeFormatting } from "./homeFormatting";
+import { type Banner, bannersOfAnswer } from "./banners/Banner";
 import {
   type HomeEarnProduct,
   type HomeLoanToken,
@@ -12,6 +11,7 @@ import {
   homeLoanTokenFromJson,
   tolerantItems,
 } from "./homeModels";
+import { loadHomeFormatting } from "./page/homeFormatting";
 
 /**
  * The requests of the home tab; stateless. The home tab is drawn in the first frame, its requests

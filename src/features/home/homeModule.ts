@@ -11,8 +11,8 @@ import type { ControllerRegistry } from "../../platform/routing/ControllerRegist
 import { showImageDialog } from "../../tessera/components/dialogs/kitDialogs";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
 import { HomeApi } from "./HomeApi";
-import { type HomeAssets, HomeLogic } from "./HomeLogic";
-import { homeTexts } from "./homeTexts";
+import { type HomeAssets, HomeLogic } from "./page/HomeLogic";
+import { homeTexts } from "./page/homeTexts";
 
 function isChineseAppLanguage(): boolean {
   return (document.documentElement.lang || "").toLowerCase().startsWith("zh");

@@ -1,7 +1,7 @@
 import type { ShellTabModule } from "../../app/shell/TabDefinition";
-import { HomeLogic } from "./HomeLogic";
-import { HomePage } from "./HomePage";
 import { createHomeLogic } from "./homeModule";
+import { HomeLogic } from "./page/HomeLogic";
+import { HomePage } from "./page/HomePage";
 
 /** The home tab's page and controller, in a module of its own that loads beside the shell's. */
 export const homeTab: ShellTabModule = {

@@ -1,2 +1,2 @@
-export { QVProfileType } from "./homeMenu";
-export { homeMenuTexts } from "./homeTexts";
+export { QVProfileType } from "./page/homeMenu";
+export { homeMenuTexts } from "./page/homeTexts";

@@ -1,8 +1,8 @@
 // The rate rows are formatted with the decimal library, which the first frame does not need: it
 // loads with the requests whose answers those rows show (HomeApi waits for it).
-import { loadOnce } from "../../platform/async/loadOnce";
+import { loadOnce } from "../../../platform/async/loadOnce";
 
-const loadFormatting = loadOnce(() => import("../../core/money/decimalAmounts"));
+const loadFormatting = loadOnce(() => import("../../../core/money/decimalAmounts"));
 
 /** Loads the rate formatting once; a failed load is tried again by the next call. */
 export function loadHomeFormatting(): Promise<void> {

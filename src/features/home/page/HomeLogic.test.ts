@@ -1,14 +1,14 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
-import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { markMorroAbsent } from "../../core/session/morroPresence";
-import type { Banner } from "./Banner";
-import type { HomeApi } from "./HomeApi";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { markMorroAbsent } from "../../../core/session/morroPresence";
+import type { Banner } from "../banners/Banner";
+import type { HomeApi } from "../HomeApi";
+import type { HomeEarnProduct, HomeLoanToken } from "../homeModels";
 import { HomeLogic, type HomeLogicDeps } from "./HomeLogic";
 import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
-import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 
 const banner = (id: number): Banner => ({
   id,

@@ -1,35 +1,35 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { isUpdateAvailable } from "../../app/update/AppUpdateService";
-import { useLogic } from "../../platform/routing/routingContext";
-import { QVDotBadge } from "../../tessera/components/badges/QVDotBadge";
-import { QVIconButton } from "../../tessera/components/badges/QVIconButton";
-import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
-import { QVVisibilityTrigger } from "../../tessera/components/cards/QVVisibilityTrigger";
-import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
+import { useLogic } from "../../../platform/routing/routingContext";
+import { QVDotBadge } from "../../../tessera/components/badges/QVDotBadge";
+import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
+import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
+import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import {
   PullToRefreshHeaderSliver,
   PullToRefreshHeaderView,
   PullToRefreshIndicator,
-} from "../../tessera/components/refresh/PullToRefreshIndicator";
+} from "../../../tessera/components/refresh/PullToRefreshIndicator";
 import {
   arrowRightSmallIcon,
   coinPlaceholderIcon,
   placeholderImage,
   themedFillSvgIcon,
   themedSvgIcon,
-} from "../../tessera/resource/kitIcons";
-import { isDarkTheme } from "../../tessera/theme/activeTheme";
-import { colorVar } from "../../tessera/theme/colorTokens";
-import { sz } from "../../tessera/theme/screenScale";
-import { unreadCountStore } from "../inbox/public";
-import type { Banner } from "./Banner";
+} from "../../../tessera/resource/kitIcons";
+import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { sz } from "../../../tessera/theme/screenScale";
+import { unreadCountStore } from "../../inbox/public";
+import type { Banner } from "../banners/Banner";
+import type { HomeEarnProduct, HomeLoanToken } from "../homeModels";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
 import { homePercentText } from "./homeFormatting";
 import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
-import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 import { homeTexts } from "./homeTexts";
 
 /** The kit SVG of the earn entry; its black strokes turn white in the dark theme. */
@@ -85,7 +85,7 @@ function EntryTile({
 }
 
 type AssetsViews = Pick<
-  typeof import("../assets/public"),
+  typeof import("../../assets/public"),
   "HomeAssetsSummaryCard" | "HomeBorrowButton" | "HomeLoanTokenList"
 >;
 
@@ -98,7 +98,7 @@ function useAssetsViews(): AssetsViews | null {
   useEffect(() => {
     if (views !== null) return;
     let mounted = true;
-    assetsViewsLoad ??= import("../assets/public").then((m) => (loadedAssetsViews = m));
+    assetsViewsLoad ??= import("../../assets/public").then((m) => (loadedAssetsViews = m));
     assetsViewsLoad.then(
       (m) => mounted && setViews(m),
       () => {
@@ -565,7 +565,7 @@ function HomeMenuSheet({ onItem, pointsHidden }: { onItem: (member: QVProfileTyp
  * with the first tap: the first frame never shows it.
  */
 function openHomeMenu(logic: HomeLogic): void {
-  void import("../../tessera/components/sheets/showSheet")
+  void import("../../../tessera/components/sheets/showSheet")
     .then(({ showSheet }) =>
       showSheet<QVProfileType>(
         (close) => <HomeMenuSheet onItem={(member) => close(member)} pointsHidden={logic.pointsHidden} />,

@@ -1,5 +1,5 @@
-import { buildPathLink, decodeQueryAll, tryParseUri } from "../../app/links/linkUri";
-import { logDebug } from "../../platform/log/QVLog";
+import { buildPathLink, decodeQueryAll, tryParseUri } from "../../../app/links/linkUri";
+import { logDebug } from "../../../platform/log/QVLog";
 
 /** A route and its arguments, from a custom-scheme banner link. */
 interface BannerRoute {

@@ -1,4 +1,4 @@
-import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import type { HomeLogic } from "./HomeLogic";
 
 /** The menu entries shared by the home menu and the personal centre. */

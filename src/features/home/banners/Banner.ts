@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, parseLooseBool } from "../../core/storage/jsonReaders";
-import { logDebug } from "../../platform/log/QVLog";
+import { isJsonObject, type JsonObject, parseLooseBool } from "../../../core/storage/jsonReaders";
+import { logDebug } from "../../../platform/log/QVLog";
 
 /** One home banner; every field is optional on the wire. */
 export interface Banner {

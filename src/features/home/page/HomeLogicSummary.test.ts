@@ -1,11 +1,11 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { HomeSummaryView, SummaryResource } from "../assets/public";
-import type { PortfolioQuote, PortfolioQuotes } from "../portfolio/public";
-import { findValuationQuote } from "../portfolio/public";
-import type { HomeApi } from "./HomeApi";
+import type { HomeSummaryView, SummaryResource } from "../../assets/public";
+import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
+import { findValuationQuote } from "../../portfolio/public";
+import type { HomeApi } from "../HomeApi";
+import type { HomeLoanToken } from "../homeModels";
 import { type HomeAssets, HomeLogic, type HomeLogicDeps } from "./HomeLogic";
-import type { HomeLoanToken } from "./homeModels";
 
 const quote = (asset: string, isDefault = false): PortfolioQuote => ({
   asset,

@@ -1,20 +1,20 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import type { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { LatestResult } from "../../core/async/LatestResult";
-import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
-import { BaseLogic } from "../../core/logic/BaseLogic";
-import { isMorroAbsent } from "../../core/session/morroPresence";
-import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../core/storage/appSettings";
-import { describeError, logDebug } from "../../platform/log/QVLog";
-import { type Subscription, subscription } from "../../platform/Subscription";
-import { RefreshResultNotifier } from "../../tessera/components/refresh/PullToRefreshIndicator";
-import type { HomeLoanTokensSource, HomeSummaryView, SummaryResource } from "../assets/public";
-import { loadLoanErrorTexts } from "../loan/public";
-import type { PortfolioQuote, PortfolioQuotes } from "../portfolio/public";
-import type { Banner } from "./Banner";
-import { openBannerTarget } from "./bannerLinks";
-import type { HomeApi } from "./HomeApi";
-import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
+import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { isMorroAbsent } from "../../../core/session/morroPresence";
+import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../../core/storage/appSettings";
+import { describeError, logDebug } from "../../../platform/log/QVLog";
+import { type Subscription, subscription } from "../../../platform/Subscription";
+import { RefreshResultNotifier } from "../../../tessera/components/refresh/PullToRefreshIndicator";
+import type { HomeLoanTokensSource, HomeSummaryView, SummaryResource } from "../../assets/public";
+import { loadLoanErrorTexts } from "../../loan/public";
+import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
+import type { Banner } from "../banners/Banner";
+import { openBannerTarget } from "../banners/bannerLinks";
+import type { HomeApi } from "../HomeApi";
+import type { HomeEarnProduct, HomeLoanToken } from "../homeModels";
 
 type SummaryState = SummaryResource["state"];
 

@@ -1,4 +1,4 @@
-import { currentTranslations } from "../../l10n/LocaleSettings";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 
 // Read at each call, so a language switch shows at the next render.
 const t = () => currentTranslations();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tryParseUri } from "../../app/links/linkUri";
-import { type LinkContext, LinkVerdict, resolveAction } from "../../app/links/resolveAction";
-import { type LogSink, setAppLogEnabled, setLogSink } from "../../platform/log/QVLog";
+import { tryParseUri } from "../../../app/links/linkUri";
+import { type LinkContext, LinkVerdict, resolveAction } from "../../../app/links/resolveAction";
+import { type LogSink, setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { bannerRouteOf, openBannerTarget } from "./bannerLinks";
 
 function tap(url: string | null, debugBuild = false) {
