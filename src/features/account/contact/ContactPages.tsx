@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -11,6 +10,7 @@ import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/
 import { arrowRightIcon } from "../../../tessera/resource/kitIcons";
 import { MobileNumberField } from "../../auth/public";
 import { emailIcon, mobileIcon } from "../../security/public";
+import { ContactStatusLogic } from "./ContactStatusLogic";
 import styles from "./contact.module.css";
 import { ContactPhoneForm, EmailFormLogic } from "./contactForms";
 import { contactTexts } from "./contactTexts";
@@ -91,18 +91,6 @@ const StatusPage = observer(function StatusPage(props: {
     </BasePageScaffold>
   );
 });
-
-interface StatusPageDeps {
-  readUserInfo(): UserInfo;
-  navigateTo(route: string): void;
-}
-
-/** What a contact status page reads and opens; its route's binding registers it. */
-export class ContactStatusLogic extends BaseLogic {
-  constructor(readonly deps: StatusPageDeps) {
-    super();
-  }
-}
 
 export function EmailBindStatusPage() {
   const { deps } = useLogic(ContactStatusLogic);

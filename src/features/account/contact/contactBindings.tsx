@@ -14,7 +14,6 @@ import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "../../security/p
 import { ContactApi } from "./ContactApi";
 import { ContactCodeSheet } from "./ContactCodeSheet";
 import {
-  ContactStatusLogic,
   EmailBindPage,
   EmailBindStatusPage,
   EmailModifyPage,
@@ -23,6 +22,7 @@ import {
   MobileBindStatusPage,
   MobileModifyPage,
 } from "./ContactPages";
+import { ContactStatusLogic } from "./ContactStatusLogic";
 import { ContactVerificationFlow } from "./ContactVerificationFlow";
 import { ContactPhoneForm, EmailFormLogic, type PhoneFormDeps } from "./contactForms";
 import type { ContactChangeCodes } from "./contactModels";

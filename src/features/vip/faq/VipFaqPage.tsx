@@ -1,46 +1,17 @@
-import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
-import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
-import { ensureVipConfig, type VipPageStores } from "../centre/VipOverviewPageLogic";
 import { vipArrowDownGlyph } from "../views/vipGlyphs";
 import { vipConfigProvider } from "../vipStores";
+import { VipFaqLogic } from "./VipFaqLogic";
 import { buildVipFaqEntries, highlightPieces } from "./vipFaqEntries";
-
-/** The FAQ: the first entry starts open, at most one is open at a time. */
-class VipFaqLogic extends BaseLogic {
-  expanded = 0;
-  loadState: QVLoadState = QVLoadState.loading;
-
-  constructor(private readonly stores: Pick<VipPageStores, "config">) {
-    super();
-    makeObservable(this, { expanded: observable, loadState: observable });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.loadVipFaq();
-  }
-
-  async loadVipFaq(): Promise<void> {
-    runInAction(() => (this.loadState = QVLoadState.loading));
-    const ok = await ensureVipConfig(this.stores, (state) => (this.loadState = state));
-    if (ok && !this.isClosed) runInAction(() => (this.loadState = QVLoadState.success));
-  }
-
-  toggleFaqEntry(index: number): void {
-    runInAction(() => (this.expanded = this.expanded === index ? -1 : index));
-  }
-}
 
 function VipHighlightText({ text }: { text: string }) {
   return (

@@ -3,7 +3,7 @@ import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { LoanAccount, LoanPositions } from "../../models/loanModels";
 import { LoanPositionsStore } from "../../store/LoanPositionsStore";
-import { LoanOverviewLogic } from "./LoanOverviewPage";
+import { LoanOverviewLogic } from "./LoanOverviewLogic";
 
 const account: LoanAccount = {
   riskBand: "MARGIN_CALL",

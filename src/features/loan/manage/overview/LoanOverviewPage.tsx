@@ -1,4 +1,3 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/money/decimalAmounts";
@@ -7,13 +6,10 @@ import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
-import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
-import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
-import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import {
   arrowRightSmallIcon,
   coinPlaceholderIcon,
@@ -33,11 +29,8 @@ import {
   textRegular14,
   textSemibold18,
 } from "../../../../tessera/theme/textStyles";
-import { LoanReadStatus } from "../../models/loanEnums";
 import type { LoanTokenSummary } from "../../models/loanModels";
-import { type LoanPositionsStore, reloadOnLoanSessionChange } from "../../store/LoanPositionsStore";
 import { loanPositions } from "../../store/loanPositions";
-import { loanErrorMessage } from "../../texts/loanErrorTexts";
 import {
   LoanTagChip,
   loanPageActions,
@@ -45,95 +38,11 @@ import {
   StackedCoinLogos,
   showLoanInfoSheet,
 } from "../../views/LoanViews";
-import { QVLoanRiskType, riskLevelColor, riskLevelOfBand } from "../../views/riskLevels";
-import { coinInfosOf, debtSymbolSummary, hasLoanPosition } from "../loanFigures";
+import { riskLevelColor } from "../../views/riskLevels";
+import { coinInfosOf, debtSymbolSummary } from "../loanFigures";
 import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
-
-const REFRESH_INTERVAL_MS = 30_000;
-
-/** Reads the loan store into what the overview shows; owns no loan data. */
-export class LoanOverviewLogic extends RefreshableLogic {
-  loadState: QVLoadState = QVLoadState.loading;
-  balancesHidden = false;
-
-  constructor(
-    readonly store: LoanPositionsStore,
-    private readonly showMessage: (text: string) => void = (text) => showToast(text),
-    private readonly refreshIntervalMs = REFRESH_INTERVAL_MS,
-  ) {
-    super();
-    makeObservable(this, { loadState: observable, balancesHidden: observable });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    const sync = () => this.syncLoadState();
-    const stopStatus = reaction(() => this.store.positionsStatus, sync);
-    const stopAccount = reaction(() => this.store.account, sync);
-    this.addSubscription({ cancel: stopStatus });
-    this.addSubscription({ cancel: stopAccount });
-    const stopReset = reloadOnLoanSessionChange(this.store, () => {
-      if (!this.isClosed) void this.reload();
-    });
-    this.addSubscription({ cancel: stopReset });
-    void this.reload();
-    const timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
-    this.addSubscription({ cancel: () => clearInterval(timer) });
-  }
-
-  /** Forced reload of the position and the catalogue: first load, pull-down and retry. */
-  async reload(): Promise<void> {
-    if (!this.store.account) runInAction(() => (this.loadState = QVLoadState.loading));
-    await Promise.all([
-      this.store.refreshLoanPositions({ force: true }),
-      this.store.refreshLoanTokens({ force: true }),
-    ]);
-    if (this.isClosed) return;
-    this.syncLoadState();
-    if (this.store.positionsStatus !== LoanReadStatus.failed && !this.store.positionsStale) {
-      this.refreshController.refreshCompleted();
-      return;
-    }
-    this.refreshController.refreshFailed();
-    if (this.store.positionsError !== null && this.store.account)
-      this.showMessage(loanErrorMessage(this.store.positionsError));
-  }
-
-  syncLoadState(): void {
-    runInAction(() => {
-      switch (this.store.positionsStatus) {
-        case LoanReadStatus.idle:
-        case LoanReadStatus.loading:
-          if (!this.store.account) this.loadState = QVLoadState.loading;
-          break;
-        case LoanReadStatus.ready:
-          this.loadState = QVLoadState.success;
-          break;
-        case LoanReadStatus.failed:
-          this.loadState = QVLoadState.error;
-          break;
-      }
-    });
-  }
-
-  toggleBalancesHidden(): void {
-    runInAction(() => (this.balancesHidden = !this.balancesHidden));
-  }
-
-  get hasLoanPosition(): boolean {
-    return hasLoanPosition(this.store.account);
-  }
-
-  get accountRiskLevel(): QVLoanRiskType {
-    const account = this.store.account;
-    return account ? riskLevelOfBand(account.riskBand) : QVLoanRiskType.none;
-  }
-
-  get tokens(): readonly LoanTokenSummary[] {
-    return this.store.tokenCatalog?.items ?? [];
-  }
-}
+import { LoanOverviewLogic } from "./LoanOverviewLogic";
 
 const openBorrow = (coinName?: string) =>
   navigateTo("/loan", {
