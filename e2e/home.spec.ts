@@ -300,7 +300,8 @@ test.describe("home menu", () => {
     await signIn(page);
     await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
     await openMenuItem(page, "vipCenter");
-    await expect(page.getByTestId("routing-placeholder-name")).toHaveText("/vip/center");
+    await expect(page.locator('[data-route="/vip/center"][data-phase="active"]')).toHaveCount(1);
+    await expect(page.getByTestId("vip-center-page")).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("home-main-page")).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath("home-member-light.png") });
