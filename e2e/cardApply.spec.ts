@@ -425,7 +425,8 @@ test("the billing details changed from the review; an application the issuer ref
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 15_000 });
   await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee not charged4.99 USDT");
   await shot(page, "card-ready-failed", (n) => info.outputPath(n));
+  // Apply again: a new issuance reference, and the hub, whose next step leads back to billing.
   await page.getByTestId("card-ready-failed-action").getByRole("button", { name: "Apply again" }).click();
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
-  await expect(page.getByTestId("card-ready-pay").getByRole("button")).toBeEnabled();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
+  await expect(page.getByTestId("card-ready-page")).toHaveCount(0);
 });

@@ -82,7 +82,11 @@ function setup(options: { quote?: ReturnType<typeof quote>; post?: Deps["postApp
       storedRef: () => "ref-1",
       storedProductKey: () => "visa_virtual_eur",
       clear: vi.fn(),
+      bind: vi.fn(() => true),
     },
+    reopenHub: vi.fn(async () => undefined),
+    fixContactPhone: vi.fn(),
+    openDeposit: vi.fn(async () => undefined),
     newIdempotencyKey: vi.fn(() => "idem-1"),
     refreshCardHolding: vi.fn(),
     toast: vi.fn(),
@@ -183,5 +187,28 @@ describe("CardApplyReadyLogic", () => {
     await t.logic.submitApplication();
     expect(t.deps.fetchQuote).toHaveBeenCalledTimes(2);
     expect(t.logic.view).toBe(CardReadyView.review);
+  });
+
+  it.each([
+    ["apply again", false],
+    ["a refused contact number", true],
+  ])("%s: a new issuance reference and the hub again, never the old application resent", async (_name, fix) => {
+    const t = setup();
+    t.setApplication(
+      parseCardApplication({
+        applicationId: "app_1",
+        status: "FAILED",
+        issuanceRef: "ref-1",
+        canReapply: true,
+        failure: fix ? "contact_number_invalid" : "issuer_refused",
+      }),
+    );
+    t.logic.onInit();
+    await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.failed));
+    await t.logic.applyAgain(fix);
+    expect(t.deps.issuanceRef.clear).toHaveBeenCalled();
+    expect(t.deps.reopenHub).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(t.deps.fixContactPhone).mock.calls).toEqual(fix ? [["visa_virtual_eur"]] : []);
+    expect(t.posts).toHaveLength(0);
   });
 });

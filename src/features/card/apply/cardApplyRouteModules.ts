@@ -1,6 +1,6 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
@@ -14,7 +14,7 @@ import { cardHoldingStore } from "../cardHolding";
 import { CardAddressProofLogic, parsePoaSession, parsePoaStatus } from "./CardAddressProofLogic";
 import { CardAddressProofPage } from "./CardAddressProofPage";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
-import { CardApplyLogic } from "./CardApplyLogic";
+import { CardApplyLogic, findApplyLogic } from "./CardApplyLogic";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
 import { CardApplyReadyLogic } from "./CardApplyReadyLogic";
 import { CardBillingPage } from "./CardBillingPage";
@@ -163,6 +163,16 @@ export const cardReadyRoute: RouteModule = {
                   onResult: (result) => resolve(readBillingFormArg({ billing: result })),
                 }),
               ),
+            reopenHub: () => reopenCardApplyHub(),
+            fixContactPhone: (productKey) => {
+              if (productKey) {
+                refs.bind(productKey);
+                findApplyLogic()?.selectProductKey(productKey);
+              }
+              navigateTo("/card/apply/billing", { arguments: { phoneError: true } });
+            },
+            openDeposit: () =>
+              new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),
             setTimer: (run, ms) => {
               const id = setTimeout(run, ms);
@@ -233,6 +243,12 @@ export const cardResubmitRoute: RouteModule = {
     );
   },
 };
+
+/** The hub over the main shell; resolves once it is open. */
+async function reopenCardApplyHub(): Promise<void> {
+  const first = appNavigator()?.stack[0];
+  replaceRoutesUntil("/card/apply", (route) => route === first);
+}
 
 /** The line under the proof's state, or null for a verified or unknown one. */
 function poaStateMessage(state: string): string | null {
