@@ -430,3 +430,17 @@ test("the billing details changed from the review; an application the issuer ref
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
   await expect(page.getByTestId("card-ready-page")).toHaveCount(0);
 });
+
+test("a card not on sale yet: the hub says so and its button waits", async ({ page }, info) => {
+  await openShell(page, "card.none@quarvel.test");
+  await openHub(page);
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
+  await expect(action).toHaveText("Apply for card · 4.99 USDT");
+  await page.getByTestId("card-form-factor-physical").click();
+  await expect(page.getByTestId("card-apply-availability")).toHaveText("Coming soon");
+  await expect(action).toBeDisabled();
+  await shot(page, "card-hub-coming-soon", (n) => info.outputPath(n));
+  await page.getByTestId("card-form-factor-virtual").click();
+  await expect(action).toBeEnabled();
+});
