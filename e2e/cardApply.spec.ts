@@ -100,6 +100,7 @@ test("from identity to an issued card: details, address, billing, a promotion co
   await page.getByTestId("card-address-postalCode").fill("101");
   await page.getByTestId("card-address-continue").getByRole("button").click();
   await expect(page.getByTestId("card-address-postalCode-error")).toBeVisible();
+  await expect(page.getByTestId("card-address-postalCode"), "the first refused field takes the focus").toBeFocused();
   await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
   await page.getByTestId("card-address-postalCode").fill("10115");
   await shot(page, "card-address", (n) => info.outputPath(n));
@@ -179,7 +180,7 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
   await expect(page.getByTestId("card-ready-pending")).toBeVisible();
   expect((await application(email)).payments).toBe(1);
-  await page.getByTestId("card-ready-pending-action").getByRole("button").click();
+  await page.getByTestId("card-ready-pending-action-primary").click();
   await expect(page.getByTestId("card-ready-pending-note")).toBeVisible();
   expect(await requestsTo("POST", "/api/v1/card/application")).toBeLessThanOrEqual(2);
   expect((await application(email)).payments).toBe(1);
