@@ -200,7 +200,12 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   await openHub(page);
   await page.getByTestId("card-rfi-banner").click();
   await expect(page.getByTestId("card-rfi-list-page")).toBeVisible();
-  await expect(page.getByTestId("card-rfi-row-9d8c7b6a-5e4f-4321-a0b1-c2d3e4f5a6b7")).toContainText("Expired");
+  const expired = page.getByTestId("card-rfi-row-9d8c7b6a-5e4f-4321-a0b1-c2d3e4f5a6b7");
+  await expect(expired).toContainText("Expired");
+  await expect(expired.getByTestId("card-rfi-row-deadline"), "a lapsed request shows no deadline").toHaveCount(0);
+  await expect(
+    page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").getByTestId("card-rfi-row-deadline"),
+  ).toContainText("Due by Jan 15, 2027");
   await shot(page, "card-rfi-list", (n) => info.outputPath(n));
   await page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").click();
   await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
