@@ -9,19 +9,13 @@ import { QVBottomActions } from "../../../tessera/components/select/QVBottomActi
 import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import {
-  CardFaceState,
-  CardFormFactor,
-  CardLifecycle,
-  CardProductAvailability,
-  CardRemedy,
-  IssuerReviewStage,
-} from "../model/cardEnums";
+import { CardFormFactor, CardProductAvailability, CardRemedy, IssuerReviewStage } from "../model/cardEnums";
 import { type CardRemedyInfo, cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
-import { CardFrontView, CarouselDots, FormFactorPicker } from "../views/CardFrontView";
+import { CarouselDots, FormFactorPicker } from "../views/CardFrontView";
 import { CardApplyNextStep } from "./applyNextStep";
 import { CardApplicationStepList } from "./CardApplicationStepList";
 import { CardApplyLogic } from "./CardApplyLogic";
+import { CardProductCarousel } from "./CardProductCarousel";
 import { CardRfiBanner } from "./CardRfiBanner";
 import styles from "./cardApply.module.css";
 import { createCardApplyLogic } from "./cardApplyServices";
@@ -192,27 +186,14 @@ const Offers = observer(function Offers({ logic }: { logic: CardApplyLogic }) {
         selected={offer?.formFactor ?? CardFormFactor.unknown}
         onSelect={(f) => logic.selectFormFactor(f)}
       />
-      {offer !== null ? (
-        <div data-testid="card-apply-offer-art">
-          <CardFrontView faceState={CardFaceState.promotional} art={offer.art} lifecycle={CardLifecycle.active} />
-        </div>
+      {visible.length > 0 ? (
+        <CardProductCarousel
+          offers={visible}
+          index={logic.selectedOfferIndex}
+          onSelect={(i) => logic.selectOfferAt(i)}
+        />
       ) : null}
       <CarouselDots count={visible.length} index={logic.selectedOfferIndex} />
-      {visible.length > 1 ? (
-        <div className={styles.chips}>
-          {visible.map((o, i) => (
-            <button
-              type="button"
-              key={o.productKey}
-              className={styles.chip}
-              aria-pressed={o.productKey === offer?.productKey}
-              onClick={() => logic.selectOfferAt(i)}
-            >
-              {o.name}
-            </button>
-          ))}
-        </div>
-      ) : null}
       {offer !== null ? (
         <div className={styles.center} data-testid="card-apply-offer">
           <div style={textMedium16(colorVar("textPrimary"))}>
