@@ -338,10 +338,12 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
   await expect(pay).toBeDisabled();
   await shot(page, "card-ready-no-quote", (n) => info.outputPath(n));
-  // A new quote (the promotion code's apply asks again) makes it payable.
-  await page.getByTestId("card-ready-promo").fill("HALF");
+  // A new quote (the promotion code's apply asks again) makes it payable; its total to the last decimal.
+  await page.getByTestId("card-ready-promo").fill("LOYAL");
   await page.getByTestId("card-ready-promo-apply").click();
   await expect(pay).toBeEnabled();
+  await expect(page.getByTestId("card-ready-total")).toContainText("4.86654322 USDT");
+  await expect(pay).toHaveText("Pay 4.86654322 USDT");
 
   // A slow payment: busy until its answer comes, one payment.
   await hooks(page).scriptStepUp("pass");

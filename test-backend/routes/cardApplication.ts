@@ -121,6 +121,7 @@ const PRODUCTS = (origin: string) => [
 const PROMOS: Record<string, { discount: string } | { refused: string }> = {
   WELCOME: { discount: "4.99000000" },
   HALF: { discount: "2.00000000" },
+  LOYAL: { discount: "0.12345678" },
   OLDCODE: { refused: "expired" },
   USEDUP: { refused: "exhausted" },
 };
