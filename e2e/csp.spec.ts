@@ -34,7 +34,7 @@ test("the built pages carry the production policy", async ({ page }) => {
   await page.goto("/");
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   for (const directive of [
-    "frame-src 'none'",
+    "frame-src https://issuer.quarvel-cdn.test;",
     "form-action 'none'",
     "object-src 'none'",
     "base-uri 'none'",

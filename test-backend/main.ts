@@ -12,6 +12,7 @@ import { authRoutes } from "./routes/auth";
 import { billRoutes } from "./routes/bill";
 import { cardRoutes } from "./routes/card";
 import { cardApplicationRoutes } from "./routes/cardApplication";
+import { cardTabRoutes } from "./routes/cardTab";
 import { depositRoutes } from "./routes/deposits";
 import { earnRoutes } from "./routes/earn";
 import { homeRoutes } from "./routes/home";
@@ -57,6 +58,7 @@ export const routeModules: readonly (readonly [file: string, routes: RouteModule
   ["routes/writeCounts.ts", writeCountRoutes],
   ["routes/card.ts", cardRoutes],
   ["routes/cardApplication.ts", cardApplicationRoutes],
+  ["routes/cardTab.ts", cardTabRoutes],
 ];
 
 /** Builds the stand-in app (tests call this directly, without a listening socket). */

@@ -90,6 +90,20 @@ describe("the content policy", () => {
     expect(p.get("connect-src")).toBe("'self'");
   });
 
+  test.each([
+    ["https://issuer.quarvel-cdn.com", "https://issuer.quarvel-cdn.com"],
+    ["https://issuer.quarvel-cdn.com/", "https://issuer.quarvel-cdn.com"],
+  ])("frames come only from the card issuer's host %s", (setting, expected) => {
+    expect(policy({ VITE_QV_CARD_ISSUER_HOST: setting }).get("frame-src")).toBe(expected);
+  });
+
+  test.each(["http://issuer.quarvel-cdn.com", "https:", "https://issuer.quarvel-cdn.com/pages", "*.quarvel-cdn.com"])(
+    "an issuer host %s that is no https origin stops the build",
+    (setting) => {
+      expect(() => contentSecurityPolicy({ VITE_QV_CARD_ISSUER_HOST: setting })).toThrow(/VITE_QV_CARD_ISSUER_HOST/);
+    },
+  );
+
   test("images come only from the named hosts and requests go only to the API origin", () => {
     const p = policy({
       VITE_QV_IMAGE_HOSTS: "https://static.quarvel-cdn.com, https://img.quarvel.com/",

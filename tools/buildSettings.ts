@@ -96,10 +96,23 @@ export function releaseBuildProblems(env: BuildEnv, standInSalt: string, standIn
   return problems;
 }
 
+/**
+ * The card issuer's origin (VITE_QV_CARD_ISSUER_HOST), the one host whose pages the app frames;
+ * null when the build names none. Throws on anything but a plain https origin.
+ */
+export function cardIssuerOrigin(env: BuildEnv): string | null {
+  const value = (env.VITE_QV_CARD_ISSUER_HOST ?? "").trim();
+  if (value === "") return null;
+  const origin = httpsOrigin(value);
+  if (origin === null) throw new Error(`VITE_QV_CARD_ISSUER_HOST: "${value}" is not an https origin`);
+  return origin;
+}
+
 /** The policy of the built pages. The API is the page's own origin unless the build names another. */
 export function contentSecurityPolicy(env: BuildEnv): string {
   const api = env.VITE_QV_HTTP_HOST?.trim() ? httpsOrigin(env.VITE_QV_HTTP_HOST) : null;
   const images = imageHostOrigins(env);
+  const issuer = cardIssuerOrigin(env);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -109,7 +122,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",
-    "frame-src 'none'",
+    `frame-src ${issuer ?? "'none'"}`,
     "form-action 'none'",
     "require-trusted-types-for 'script'",
     "trusted-types 'none'",

@@ -87,13 +87,20 @@ describe("appFeatures", () => {
       "capabilityProbe",
       "appUpdateService",
       "appLinks",
+      "cardSelection",
+      "walletBounce",
       "screenGuard",
       "stepUpOpenLogin",
     ]);
     expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates", "cardHolding"]);
     expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
-    expect(host.sessionSteps.end.names("afterWipe")).toEqual(["featureGates", "cardHolding", "cardLastViewed"]);
+    expect(host.sessionSteps.end.names("afterWipe")).toEqual([
+      "featureGates",
+      "cardHolding",
+      "cardLastViewed",
+      "walletBounce",
+    ]);
     expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "cardHolding", "heldSwapOrder", "heldWithdrawal"]);
     expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);
   });

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { navigateToName } from "../app/navigation/navigateTo";
 import { V1ApiClient } from "../core/net/V1ApiClient";
 import { SessionStore } from "../core/session/SessionStore";
+import { ScriptedWalletSide, type ScriptedWalletStep } from "../features/card/public";
 import { provideStepUpVerifier, runWithStepUp } from "../features/security/public";
 import { parseStoredLanguage } from "../l10n/AppLocale";
 import { changeLanguage } from "../l10n/LocaleSettings";
@@ -44,6 +45,12 @@ interface E2eHooks {
   showGuardedView(): void;
   /** The scripted Google sign-in replaces the build's: each sign-in plays the next outcome. */
   useScriptedGoogle(steps: GoogleSignInOutcome[]): void;
+  /** The scripted wallet component: each ceremony plays the next step (success when none is left). */
+  scriptWallet(...steps: ScriptedWalletStep[]): void;
+  /** The requests the app's ceremonies sent to the wallet component. */
+  walletStarts(): Record<string, unknown>[];
+  /** The wallet sends the user back to finish adding a card. */
+  walletBounce(): Promise<unknown>;
 }
 
 /** Step-up stands in for the verification sheet: each pass takes a one-use token from the stand-in. */
@@ -62,6 +69,15 @@ function scriptedStepUp(queue: ("pass" | "cancel")[]) {
 }
 
 const scriptedSides = new Map<string, ScriptedNativeSide>();
+let walletSide: ScriptedWalletSide | null = null;
+
+function scriptedWallet(): ScriptedWalletSide {
+  if (walletSide === null) {
+    walletSide = new ScriptedWalletSide();
+    installNativeSide("quarvel/wallet_provisioning", walletSide);
+  }
+  return walletSide;
+}
 
 /**
  * Hooks for end-to-end runs: open a route by name, switch the language, sign a seeded user of the
@@ -122,6 +138,11 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
       );
     },
     useScriptedGoogle: (steps) => setGoogleSignIn(new ScriptedGoogleSignIn().script(...steps)),
+    scriptWallet: (...steps) => {
+      scriptedWallet().script(...steps);
+    },
+    walletStarts: () => scriptedWallet().starts,
+    walletBounce: () => scriptedWallet().callFromNative("bounceRequested"),
   };
   (win as unknown as { __qvE2e: E2eHooks }).__qvE2e = hooks;
 }

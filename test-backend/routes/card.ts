@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
-import type { BackendContext, RouteModule } from "../BackendContext";
+import { type BackendContext, stateOf as bookOf, type RouteModule } from "../BackendContext";
 import {
   CARD_ART_SVG,
   CARD_SEED_USERS,
@@ -14,6 +14,7 @@ import {
 } from "../seed/cardSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
+import { IssuerSessionBook } from "./cardTab";
 import { stepUpShared } from "./stepup";
 
 interface CardLimitRow {
@@ -39,6 +40,8 @@ export interface CardUserState {
   challenges: Record<string, unknown>[];
   /** A test's body for "/api/v1/card/cards" in place of the list (odd payloads). */
   cardsBodyOverride?: unknown;
+  /** A test's balance: a body, or null for "no card account" (404). */
+  balanceOverride?: Record<string, unknown> | null;
 }
 
 const WINDOWS = ["TRANSACTION", "DAY", "WEEK", "MONTH", "YEAR", "LIFETIME"];
@@ -248,7 +251,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     if (kind === "PIN_SETUP" && card.pinSet) return v1Error(c, 409, "card_pin_already_set", "A PIN is already set");
     const refused = stepUp(c, s.uid, operation);
     if (refused) return refused;
-    return c.json({ url: `https://issuer.quarvel-cdn.test/secure/${randomUUID()}`, expiresInSecs: 120 });
+    return c.json(bookOf(ctx, IssuerSessionBook).open(s.uid, card.cardId, String(kind)));
   });
 
   app.get("/api/v1/card/billing-address", (c) => {
@@ -367,6 +370,10 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.get("/api/v1/card/balance", (c) => {
     const s = session(c);
     if (s instanceof Response) return s;
+    if (s.state.balanceOverride !== undefined) {
+      if (s.state.balanceOverride === null) return v1Error(c, 404, "not_found", "No card account");
+      return c.json(s.state.balanceOverride);
+    }
     const live = s.state.cards.filter((card) => card.status !== "CLOSED");
     if (live.length === 0) return v1Error(c, 404, "not_found", "No card account");
     const frozen = live.every((card) => card.status === "SUSPENDED");
@@ -522,6 +529,35 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
         }
       }
     }
+    if ("balance" in body) {
+      const balance = body.balance;
+      state.balanceOverride =
+        balance === "none"
+          ? null
+          : typeof balance === "object" && balance !== null
+            ? (balance as Record<string, unknown>)
+            : undefined;
+    }
     return c.json({ uid: user.uid, cards: state.cards.map((card) => cardJson(c, card)) });
+  });
+
+  // {"email", "merchantName"?, "amount"?, "currency"?, "expiresInSecs"?, "status"?}: a 3-D Secure
+  // challenge that waits for the holder, made now; {"email", "clear": true} drops them all.
+  app.post("/__test/card-3ds", async (c) => {
+    const body = await readJsonObject(c);
+    const user = ctx.state.userByEmail(typeof body?.email === "string" ? body.email : "");
+    if (!user || !body) return c.json({ error: "need a seeded email" }, 400);
+    const state = stateOf(user.uid);
+    if (body.clear === true) state.challenges = [];
+    if (body.merchantName !== undefined || body.amount !== undefined) {
+      const challenge: Record<string, unknown> = {
+        authenticationId: typeof body.authenticationId === "string" ? body.authenticationId : `auth_${randomUUID()}`,
+        status: typeof body.status === "string" ? body.status : "PENDING",
+        merchantName: typeof body.merchantName === "string" ? body.merchantName : "",
+      };
+      for (const key of ["amount", "currency", "expiresInSecs"] as const) if (key in body) challenge[key] = body[key];
+      state.challenges.push(challenge);
+    }
+    return c.json({ challenges: state.challenges });
   });
 };

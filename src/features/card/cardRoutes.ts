@@ -7,6 +7,7 @@ import {
   cardRfiPublicIdOf,
   pushCardRfiDetailOverList,
 } from "./cardRfiNavigation";
+import { cardTabRoutes } from "./tab/cardTabRoutes";
 
 interface CardRfiArgs {
   /** The request for information to show; on the list route it opens that detail over the list. */
@@ -20,8 +21,6 @@ export function readCardRfiArgs(raw: unknown): CardRfiArgs {
 // The card pages land with the card feature's screens; until then each shows its route name.
 const PLAIN_CARD_ROUTES = [
   "/card/settings",
-  "/card/wallet/add",
-  "/card/3ds",
   "/card/limits",
   "/card/transactions",
   "/card/transactions/detail",
@@ -34,6 +33,7 @@ export function cardRoutes(guard: CardRouteGuard) {
   return [
     ...PLAIN_CARD_ROUTES.map((name) => defineRoute({ name, load: loadPlaceholderPage, readArgs: noArgs, guards })),
     ...cardApplyRoutes(guards),
+    ...cardTabRoutes(guards),
     defineRoute<CardRfiArgs>({
       name: CARD_RFI_ROUTE,
       load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiListRoute),

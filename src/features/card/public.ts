@@ -3,3 +3,5 @@ export type { CardHoldingStore } from "./CardHoldingStore";
 export { cardHoldingStore } from "./cardHolding";
 export { CardHoldingStatus, CardLifecycle } from "./model/cardEnums";
 export type { HeldCard } from "./model/heldCard";
+// The scripted native wallet component of test runs.
+export { ScriptedWalletSide, type ScriptedWalletStep } from "./wallet/ScriptedWalletSide";

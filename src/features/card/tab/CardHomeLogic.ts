@@ -1,0 +1,707 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
+import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { decodeJson, isJsonObject } from "../../../core/storage/jsonReaders";
+import { describeError, logDebug } from "../../../platform/log/QVLog";
+import type { GuardedAction, StepUpContext } from "../../security/public";
+import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
+import type { CardHoldingStore } from "../CardHoldingStore";
+import { CardSettingsKey } from "../cardSettings";
+import type { CardBalance, CardChallenge, CardControlsPrefetch } from "../model/cardControls";
+import {
+  CardChallengeStatus,
+  CardLifecycle,
+  CardMoneyState,
+  CardRemedy,
+  CardRfiStage,
+  CardSpendRestriction,
+  IssuerReviewStage,
+  type WalletAction,
+} from "../model/cardEnums";
+import { cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
+import { type CardRewardSummaryRow, pickRewardRow, rewardRowsHaveOthers, shownRewardRows } from "../model/cardRewards";
+import type { CardTransaction } from "../model/cardTransaction";
+import { type HeldCard, withLifecycle } from "../model/heldCard";
+import { RecentCardTransactions } from "../RecentCardTransactions";
+import type { SelectedCardStore } from "../SelectedCardStore";
+import type { CardSecureViewService } from "../secure/CardSecureViewService";
+import type { WalletProvisioning } from "../wallet/WalletProvisioning";
+import { type WalletStartResult, type WalletTokenState, walletActionFor } from "../wallet/walletModel";
+
+/** A revealed number hides after this long when the session names no positive lifetime. */
+const DEFAULT_REVEAL_SECONDS = 240;
+
+export interface CardTabTexts {
+  changed: string;
+  genericFailure: string;
+  notReady: string;
+  closed: string;
+  compromised: string;
+  stepUpError(error: QVApiV1Exception): string;
+  walletOutcome(result: WalletStartResult): string | null;
+}
+
+/** Everything the tab's controller reaches; `createCardHomeLogic` fills it with the app's. */
+interface CardHomeDeps {
+  store: Pick<CardHoldingStore, "cards" | "isLoaded" | "refreshCardHolding" | "setHeldCards">;
+  selected: Pick<SelectedCardStore, "pendingCardId" | "clear">;
+  session: { readonly generation: number; readonly currentUidOrEmpty: string };
+  settings: { read(key: string): string; write(key: string, text: string): void };
+  ledger: Pick<CardLedgerApi, "fetchCardBalance" | "fetchRewardSummary" | "fetchCardTransactions">;
+  threeDs: Pick<CardThreeDsApi, "fetchChallenges">;
+  issuer: Pick<IssuerReviewApi, "fetchRfis">;
+  cards: Pick<CardApi, "fetchApplicationRequirements" | "postCardLifecycle">;
+  /** The proof-of-address state's wire text, e.g. "IN_REVIEW". */
+  fetchPoaState(): Promise<string | null>;
+  secureViews: Pick<CardSecureViewService, "openSecureView" | "busy">;
+  wallet: Pick<WalletProvisioning, "isWalletAvailable" | "tokenStateOfCard" | "provisionCard">;
+  runWithStepUp(
+    context: StepUpContext,
+    action: GuardedAction,
+    operation: string,
+    options: { params: Record<string, string> },
+  ): Promise<boolean>;
+  confirmFreeze(): Promise<boolean>;
+  prefetchControls(card: HeldCard, page: "limits" | "settings"): Promise<CardControlsPrefetch>;
+  navigate(route: CardTabRoute, args?: unknown, onResult?: () => void): void;
+  toast(text: string): void;
+  isForeground(): boolean;
+  texts(): CardTabTexts;
+}
+
+type CardTabRoute =
+  | "/card/apply"
+  | "/card/3ds"
+  | "/card/rfi"
+  | "/card/transactions"
+  | "/card/transactions/detail"
+  | "/card/rewards"
+  | "/card/limits"
+  | "/card/settings"
+  | "/card/apply/address-proof"
+  | "/card/apply/resubmit-details";
+
+/** Why a card's actions are refused, or null. */
+export function cardActionBlockReason(card: HeldCard, texts: CardTabTexts): string | null {
+  if (card.status === CardLifecycle.compromised) return texts.compromised;
+  if (card.status === CardLifecycle.closed) return texts.closed;
+  if (card.cardId.trim() === "") return texts.notReady;
+  return null;
+}
+
+export function isCardUsable(card: HeldCard): boolean {
+  return card.cardId.trim() !== "" && card.status !== CardLifecycle.closed && card.status !== CardLifecycle.compromised;
+}
+
+export function canToggleFreeze(card: HeldCard): boolean {
+  return card.cardId.trim() !== "" && (card.status === CardLifecycle.active || card.status === CardLifecycle.frozen);
+}
+
+/** The id of the user's last viewed card, when the record is that user's. */
+function readLastViewedCardId(uid: string, text: string): string | null {
+  if (uid === "" || text === "") return null;
+  const record = decodeJson(text);
+  if (!isJsonObject(record) || record.uid !== uid) return null;
+  const cardId = record.cardId;
+  return typeof cardId === "string" && cardId.trim() !== "" ? cardId : null;
+}
+
+/** Any non-zero digit: "0.00" and "-0" hold none, "-0.01" does. */
+export function hasNonZeroDigit(amount: string): boolean {
+  return /[^0.,-]/.test(amount);
+}
+
+interface IssuerHold {
+  stage: IssuerReviewStage | null;
+  detailsRequired: boolean;
+  poaInReview: boolean;
+}
+
+const NO_HOLD: IssuerHold = { stage: null, detailsRequired: false, poaInReview: false };
+
+/**
+ * The card tab: which card the carousel shows (restored, followed through list changes and
+ * requests from elsewhere, remembered per user), the sections that follow that card, the card
+ * actions (freeze, unfreeze, reveal) and the wallet entry.
+ */
+export class CardHomeLogic extends BaseLogic {
+  pageIndex = 0;
+  cardsSnapshot: readonly HeldCard[];
+  lastViewedRestored = false;
+
+  challenges: readonly CardChallenge[] = [];
+  rfiActionableCount = 0;
+  rfiUnderReviewCount = 0;
+
+  balanceState = CardMoneyState.unknown;
+  balance: CardBalance | null = null;
+
+  rewardsState = CardMoneyState.unknown;
+  rewardRow: CardRewardSummaryRow | null = null;
+  rewardHasOthers = false;
+
+  issuerHold: IssuerHold = NO_HOLD;
+
+  pendingRevealCardId: string | null = null;
+  revealedCardId: string | null = null;
+  revealedUrl: string | null = null;
+
+  walletProbe: boolean | null = null;
+  walletTokenState: WalletTokenState | null = null;
+
+  readonly recent: RecentCardTransactions;
+  private readonly lifecycle = new SingleFlight();
+  private readonly walletFlight = new SingleFlight();
+  private readonly balanceLoad: LatestResult;
+  private readonly rewardsLoad: LatestResult;
+  private readonly holdChecks: LatestResult;
+  private readonly reveals: LatestResult;
+  private readonly walletTokenLoad: LatestResult;
+  private revealTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: CardHomeDeps) {
+    super();
+    this.cardsSnapshot = deps.store.cards;
+    this.recent = new RecentCardTransactions(deps.ledger, deps.session, () => this.currentHeldCard?.cardId ?? null);
+    this.balanceLoad = new LatestResult(deps.session);
+    this.rewardsLoad = new LatestResult(deps.session);
+    this.holdChecks = new LatestResult(deps.session, { policy: "untilNewerApplied" });
+    this.reveals = new LatestResult(deps.session);
+    this.walletTokenLoad = new LatestResult(deps.session);
+    makeObservable<CardHomeLogic, "applyHold">(this, {
+      pageIndex: observable,
+      challenges: observableRef,
+      rfiActionableCount: observable,
+      rfiUnderReviewCount: observable,
+      balanceState: observable,
+      balance: observableRef,
+      rewardsState: observable,
+      rewardRow: observableRef,
+      rewardHasOthers: observable,
+      issuerHold: observableRef,
+      pendingRevealCardId: observable,
+      revealedCardId: observable,
+      revealedUrl: observable,
+      walletProbe: observable,
+      walletTokenState: observableRef,
+      setCardPage: action,
+      onHeldCardsChanged: action,
+      applySelectedCardId: action,
+      restoreLastViewedCard: action,
+      clearRevealedDetails: action,
+      hideRevealedCard: action,
+      cancelPendingReveal: action,
+      applyHold: action,
+    });
+  }
+
+  // ---- card position ----
+
+  get cards(): readonly HeldCard[] {
+    return this.deps.store.cards;
+  }
+
+  /** The card under the carousel; null on the add-card tile or with no cards. */
+  get currentHeldCard(): HeldCard | null {
+    return this.cards[this.pageIndex] ?? null;
+  }
+
+  get cardTabLoadState(): "loading" | "empty" | "success" {
+    if (!this.deps.store.isLoaded) return "loading";
+    return this.cards.length > 0 ? "success" : "empty";
+  }
+
+  get pendingChallengeCount(): number {
+    return this.challenges.filter((c) => c.status === CardChallengeStatus.pending).length;
+  }
+
+  get lifecycleBusy(): boolean {
+    return this.lifecycle.running;
+  }
+
+  get walletBusy(): boolean {
+    return this.walletFlight.running;
+  }
+
+  get secureViewBusy(): boolean {
+    return this.deps.secureViews.busy;
+  }
+
+  get texts(): CardTabTexts {
+    return this.deps.texts();
+  }
+
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
+  get walletAction(): WalletAction {
+    const spendable = this.balanceState === CardMoneyState.loaded ? this.balance?.spendable : undefined;
+    return walletActionFor(this.currentHeldCard, this.walletTokenState, this.walletProbe, spendable);
+  }
+
+  /** The step-up runner's view of this screen: gone once the controller closed. */
+  get pageContext(): StepUpContext {
+    const logic = this;
+    return {
+      get mounted(): boolean {
+        return !logic.isClosed;
+      },
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.cardsSnapshot = this.deps.store.cards;
+    this.restoreLastViewedCard();
+    this.addSubscription({
+      cancel: reaction(
+        () => this.deps.store.cards,
+        (cards) => this.onHeldCardsChanged(cards),
+      ),
+    });
+    this.addSubscription({
+      cancel: reaction(
+        () => this.pageIndex,
+        () => this.onCardPageChanged(),
+      ),
+    });
+    void this.probeWalletSupport();
+    this.addSubscription({
+      cancel: reaction(
+        () => this.deps.selected.pendingCardId,
+        () => this.applySelectedCardId(),
+      ),
+    });
+    this.applySelectedCardId();
+    void this.reloadCardHome();
+  }
+
+  override onClose(): void {
+    this.stopRevealTimer();
+    this.reveals.cancel();
+    this.pendingRevealCardId = null;
+    this.recent.close();
+    super.onClose();
+  }
+
+  setCardPage(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index <= this.cards.length) this.pageIndex = index;
+  }
+
+  restoreLastViewedCard(): void {
+    if (this.lastViewedRestored || this.cards.length === 0) return;
+    this.lastViewedRestored = true;
+    const id = this.readLastViewed();
+    if (id === null) return;
+    const index = this.cards.findIndex((card) => card.cardId === id);
+    if (index >= 0) this.pageIndex = index;
+  }
+
+  onHeldCardsChanged(cards: readonly HeldCard[]): void {
+    const previous = this.cardsSnapshot[this.pageIndex]?.cardId ?? "";
+    this.cardsSnapshot = cards;
+    const found = previous === "" ? -1 : cards.findIndex((card) => card.cardId === previous);
+    if (found >= 0) this.pageIndex = found;
+    else if (this.pageIndex >= cards.length) this.pageIndex = Math.max(0, cards.length - 1);
+    this.restoreLastViewedCard();
+    void this.recent.load();
+    void this.loadWalletTokenState();
+    this.applySelectedCardId();
+  }
+
+  private onCardPageChanged(): void {
+    const card = this.currentHeldCard;
+    if (card && card.cardId.trim() !== "") this.writeLastViewed(card.cardId);
+    void this.recent.load();
+    void this.loadWalletTokenState();
+  }
+
+  /** A card another part of the app asked for comes into view once it is held. */
+  applySelectedCardId(): void {
+    const id = this.deps.selected.pendingCardId?.trim() ?? "";
+    if (id === "") return;
+    const index = this.cards.findIndex((card) => card.cardId === id);
+    if (index < 0) return;
+    this.pageIndex = index;
+    if (this.deps.selected.pendingCardId === id) this.deps.selected.clear();
+  }
+
+  private readLastViewed(): string | null {
+    try {
+      return readLastViewedCardId(
+        this.deps.session.currentUidOrEmpty,
+        this.deps.settings.read(CardSettingsKey.lastViewed),
+      );
+    } catch (error) {
+      logDebug(`card last viewed: read failed: ${describeError(error)}`, "card");
+      return null;
+    }
+  }
+
+  private writeLastViewed(cardId: string): void {
+    const uid = this.deps.session.currentUidOrEmpty;
+    if (uid === "") return;
+    try {
+      this.deps.settings.write(CardSettingsKey.lastViewed, JSON.stringify({ uid, cardId }));
+    } catch (error) {
+      logDebug(`card last viewed: write failed: ${describeError(error)}`, "card");
+    }
+  }
+
+  // ---- sections ----
+
+  /** Pull-to-refresh, retry, and after a conflict: every section again. */
+  async reloadCardHome(): Promise<void> {
+    await Promise.all([
+      this.deps.store.refreshCardHolding({ force: true }),
+      this.loadCardHomeBalance(),
+      this.recent.load(true),
+      this.loadCardRewardsSummary(),
+      this.loadCardChallenges(),
+      this.loadCardRfiCounts(false),
+      this.loadWalletTokenState(),
+    ]);
+  }
+
+  /** Back on the tab after a page over it closed. */
+  reloadOnReturn(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return Promise.all([this.loadCardRfiCounts(true), this.refreshIssuerHold(this.balance, true)]).then(
+      () => undefined,
+    );
+  }
+
+  async loadCardHomeBalance(): Promise<void> {
+    runInAction(() => {
+      this.balanceState = CardMoneyState.loading;
+    });
+    let result: CardBalance | null = null;
+    let applied = false;
+    await this.balanceLoad.run(
+      (signal) => this.deps.ledger.fetchCardBalance(signal),
+      (balance) => {
+        applied = true;
+        result = balance;
+        this.balance = balance;
+        this.balanceState = balance === null ? CardMoneyState.absent : CardMoneyState.loaded;
+      },
+      () => {
+        applied = true;
+        this.balance = null;
+        this.balanceState = CardMoneyState.unavailable;
+      },
+    );
+    if (!applied || this.isClosed) return;
+    await this.refreshIssuerHold(result, false);
+  }
+
+  async loadCardRewardsSummary(): Promise<void> {
+    runInAction(() => {
+      this.rewardsState = CardMoneyState.loading;
+    });
+    await this.rewardsLoad.run(
+      (signal) => this.deps.ledger.fetchRewardSummary(signal),
+      (rows) => {
+        const shown = shownRewardRows(rows);
+        this.rewardRow = pickRewardRow(shown);
+        this.rewardHasOthers = rewardRowsHaveOthers(shown);
+        this.rewardsState = this.rewardRow === null ? CardMoneyState.absent : CardMoneyState.loaded;
+      },
+      () => {
+        this.rewardRow = null;
+        this.rewardHasOthers = false;
+        this.rewardsState = CardMoneyState.unavailable;
+      },
+    );
+  }
+
+  async loadCardChallenges(): Promise<void> {
+    const generation = this.deps.session.generation;
+    let list: readonly CardChallenge[] = [];
+    try {
+      list = await this.deps.threeDs.fetchChallenges(this.closeSignal);
+    } catch {
+      list = [];
+    }
+    if (this.isClosed || generation !== this.deps.session.generation) return;
+    runInAction(() => {
+      this.challenges = list;
+    });
+  }
+
+  async loadCardRfiCounts(silent: boolean): Promise<void> {
+    const generation = this.deps.session.generation;
+    try {
+      const rfis = await this.deps.issuer.fetchRfis(this.closeSignal);
+      if (this.isClosed || generation !== this.deps.session.generation) return;
+      runInAction(() => {
+        this.rfiActionableCount = rfis.filter((r) => r.stage === CardRfiStage.actionRequired).length;
+        this.rfiUnderReviewCount = rfis.filter((r) => r.stage === CardRfiStage.underReview).length;
+      });
+    } catch {
+      if (silent || this.isClosed || generation !== this.deps.session.generation) return;
+      runInAction(() => {
+        this.rfiActionableCount = 0;
+        this.rfiUnderReviewCount = 0;
+      });
+    }
+  }
+
+  private applyHold(hold: IssuerHold): void {
+    this.issuerHold = hold;
+  }
+
+  /** Why a held balance cannot be spent, and what the user can do; an older check never wins. */
+  async refreshIssuerHold(balance: CardBalance | null, silent: boolean): Promise<void> {
+    const ticket = this.holdChecks.begin();
+    const apply = (hold: IssuerHold) => {
+      if (this.isClosed || !ticket.mayApply()) return;
+      ticket.markApplied();
+      this.applyHold(hold);
+    };
+    if (balance === null || balance.spendable || balance.notSpendableReason !== CardSpendRestriction.issuerHold) {
+      apply(NO_HOLD);
+      return;
+    }
+    let stage: IssuerReviewStage | null;
+    let detailsRequired: boolean;
+    try {
+      const requirements = await this.deps.cards.fetchApplicationRequirements(ticket.signal);
+      stage = issuerReviewStageOf(requirements.issuerReview?.stage);
+      detailsRequired = requirements.unmet.some(
+        (unmet) =>
+          unmet.code === "issuer_review_details_required" || cardRemedyOf(unmet.remedy) === CardRemedy.resubmitDetails,
+      );
+    } catch {
+      if (!silent) apply(NO_HOLD);
+      return;
+    }
+    if (detailsRequired) {
+      apply({ stage, detailsRequired: true, poaInReview: false });
+      return;
+    }
+    let poaInReview = false;
+    if (stage === IssuerReviewStage.actionRequired || stage === IssuerReviewStage.underReview) {
+      try {
+        const poa = await this.deps.fetchPoaState();
+        if (stage === IssuerReviewStage.underReview) poaInReview = poa === "IN_REVIEW";
+        else if (poa === "IN_REVIEW" || poa === "VERIFIED") {
+          stage = IssuerReviewStage.underReview;
+          poaInReview = true;
+        }
+      } catch {
+        if (silent) return;
+        poaInReview = false;
+      }
+    }
+    apply({ stage, detailsRequired: false, poaInReview });
+  }
+
+  // ---- wallet ----
+
+  private async probeWalletSupport(): Promise<void> {
+    const probe = await this.deps.wallet.isWalletAvailable();
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.walletProbe = probe;
+    });
+  }
+
+  loadWalletTokenState(): Promise<void> {
+    const cardId = this.currentHeldCard?.cardId.trim() ?? "";
+    if (cardId === "") {
+      this.walletTokenLoad.cancel();
+      runInAction(() => {
+        this.walletTokenState = null;
+      });
+      return Promise.resolve();
+    }
+    return this.walletTokenLoad.run(
+      () => this.deps.wallet.tokenStateOfCard(cardId),
+      (state) => {
+        if (this.currentHeldCard?.cardId === cardId) this.walletTokenState = state;
+      },
+      () => undefined,
+    );
+  }
+
+  /** The add-to-wallet button: one ceremony at a time, its outcome as a toast. */
+  async startAddToWallet(context: StepUpContext): Promise<void> {
+    const card = this.currentHeldCard;
+    if (card === null) return;
+    await this.walletFlight.run(async () => {
+      const result = await this.deps.wallet.provisionCard(context, card);
+      if (result === null) return;
+      const message = this.deps.texts().walletOutcome(result);
+      if (message !== null) this.deps.toast(message);
+      if (result.outcome === "success" && !this.isClosed) await this.loadWalletTokenState();
+    });
+  }
+
+  // ---- card actions ----
+
+  async startCardFreeze(): Promise<void> {
+    const card = this.currentHeldCard;
+    if (card === null || !canToggleFreeze(card) || this.lifecycleBusy) return;
+    if (!(await this.deps.confirmFreeze()) || this.isClosed) return;
+    await this.lifecycle.run(async () => {
+      try {
+        const status = await this.deps.cards.postCardLifecycle("/api/v1/card/lifecycle/freeze", card.cardId);
+        this.applyCardLifecycle(card.cardId, status);
+      } catch (error) {
+        const texts = this.deps.texts();
+        if (error instanceof QVApiV1Exception && error.code === "card_change_conflict") {
+          this.deps.toast(texts.changed);
+          await this.reloadCardHome();
+        } else {
+          this.deps.toast(error instanceof QVApiV1Exception ? texts.stepUpError(error) : texts.genericFailure);
+        }
+      }
+    });
+  }
+
+  async startCardUnfreeze(context: StepUpContext): Promise<void> {
+    const card = this.currentHeldCard;
+    if (card === null || !canToggleFreeze(card)) return;
+    await this.lifecycle.run(() =>
+      this.deps.runWithStepUp(
+        context,
+        async (token) => {
+          const status = await this.deps.cards.postCardLifecycle(
+            "/api/v1/card/lifecycle/unfreeze",
+            card.cardId,
+            token ?? undefined,
+          );
+          this.applyCardLifecycle(card.cardId, status);
+        },
+        "card.lifecycle.unfreeze",
+        { params: { cardId: card.cardId } },
+      ),
+    );
+  }
+
+  /** The card's new status in the held list until the next refresh brings the server's. */
+  applyCardLifecycle(cardId: string, status: CardLifecycle): void {
+    const cards = this.deps.store.cards;
+    const index = cards.findIndex((card) => card.cardId === cardId);
+    if (index < 0) return;
+    const copy = [...cards];
+    copy[index] = withLifecycle(cards[index], status);
+    runInAction(() => this.deps.store.setHeldCards(copy));
+  }
+
+  /** Shows the full number in the issuer's page in place of the card, for its lifetime. */
+  async startCardReveal(context: StepUpContext): Promise<void> {
+    const card = this.currentHeldCard;
+    if (card === null || this.deps.secureViews.busy) return;
+    const ticket = this.reveals.begin();
+    const current = () => ticket.isLatest() && ticket.mayApply() && !this.isClosed;
+    const dropPending = () => {
+      if (current()) runInAction(() => (this.pendingRevealCardId = null));
+    };
+    try {
+      // Inline: the card's own spinner shows the wait, not the loading overlay.
+      const session = await this.deps.secureViews.openSecureView(context, card, "CARD_NUMBER", null, {
+        silent: true,
+        onProceed: () => {
+          if (current()) runInAction(() => (this.pendingRevealCardId = card.cardId));
+        },
+        stillWanted: current,
+      });
+      if (session === null || !current() || !this.deps.isForeground()) {
+        dropPending();
+        return;
+      }
+      this.showRevealedCard(card.cardId, session.url, session.expiresInSecs);
+      dropPending();
+    } catch (error) {
+      dropPending();
+      throw error;
+    }
+  }
+
+  private showRevealedCard(cardId: string, url: string, expiresInSecs: number | null): void {
+    runInAction(() => {
+      this.revealedCardId = cardId;
+      this.revealedUrl = url;
+    });
+    this.stopRevealTimer();
+    // A lifetime of 0 or less would keep the number on screen for good: it takes the default.
+    const seconds = expiresInSecs !== null && expiresInSecs > 0 ? expiresInSecs : DEFAULT_REVEAL_SECONDS;
+    this.revealTimer = setTimeout(() => this.clearRevealedDetails(), seconds * 1000);
+  }
+
+  private stopRevealTimer(): void {
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+  }
+
+  clearRevealedDetails(): void {
+    if (this.isClosed) return;
+    this.stopRevealTimer();
+    this.revealedCardId = null;
+    this.revealedUrl = null;
+  }
+
+  hideRevealedCard(): void {
+    if (this.isClosed) return;
+    this.reveals.cancel();
+    this.pendingRevealCardId = null;
+    this.clearRevealedDetails();
+  }
+
+  cancelPendingReveal(cardId: string): void {
+    if (this.isClosed || this.pendingRevealCardId !== cardId) return;
+    this.reveals.cancel();
+    this.pendingRevealCardId = null;
+  }
+
+  /** The issuer page went away (removed, captured): forget it when it is still the one shown. */
+  onSecureViewClosed(cardId: string, url: string): void {
+    if (this.isClosed) return;
+    if (this.revealedCardId === cardId && this.revealedUrl === url) this.clearRevealedDetails();
+  }
+
+  // ---- navigation ----
+
+  open(route: CardTabRoute, args?: unknown): void {
+    this.deps.navigate(route, args);
+  }
+
+  openCardTransactions(): void {
+    const card = this.currentHeldCard;
+    if (card && card.cardId.trim() !== "") this.deps.navigate("/card/transactions", card);
+  }
+
+  openCardTransactionDetail(txn: CardTransaction): void {
+    this.deps.navigate("/card/transactions/detail", txn);
+  }
+
+  openAddressProofThenReload(): void {
+    this.deps.navigate("/card/apply/address-proof", undefined, () => {
+      if (this.isClosed) return;
+      const ticket = this.holdChecks.begin();
+      ticket.markApplied();
+      this.applyHold(NO_HOLD);
+      void this.reloadCardHome();
+    });
+  }
+
+  /** Limits or settings, opened with their first data read behind the loading overlay. */
+  async openCardControls(page: "limits" | "settings"): Promise<void> {
+    const card = this.currentHeldCard;
+    if (card === null) return;
+    if (page === "limits" && !isCardUsable(card)) {
+      const reason = cardActionBlockReason(card, this.deps.texts());
+      if (reason) this.deps.toast(reason);
+      return;
+    }
+    if (card.cardId.trim() === "") return;
+    const prefetch = await this.deps.prefetchControls(card, page);
+    if (this.isClosed) return;
+    this.deps.navigate(page === "limits" ? "/card/limits" : "/card/settings", prefetch);
+  }
+}

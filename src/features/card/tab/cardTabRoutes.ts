@@ -1,0 +1,26 @@
+import { defineRoute } from "../../../app/routes/defineRoute";
+import type { CardRouteGuard } from "../CardRouteGuard";
+import {
+  type CardThreeDsArgs,
+  type CardWalletAddArgs,
+  readCardThreeDsArgs,
+  readCardWalletAddArgs,
+} from "./cardTabArgs";
+
+/** The card tab's own pages, each behind the card guard. */
+export function cardTabRoutes(guards: readonly CardRouteGuard[]) {
+  return [
+    defineRoute<CardThreeDsArgs>({
+      name: "/card/3ds",
+      load: () => import("./cardTabRouteModules").then((m) => m.cardThreeDsRoute),
+      readArgs: readCardThreeDsArgs,
+      guards: [...guards],
+    }),
+    defineRoute<CardWalletAddArgs>({
+      name: "/card/wallet/add",
+      load: () => import("./cardTabRouteModules").then((m) => m.cardWalletAddRoute),
+      readArgs: readCardWalletAddArgs,
+      guards: [...guards],
+    }),
+  ];
+}
