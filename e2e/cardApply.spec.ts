@@ -62,12 +62,14 @@ test.afterEach(async () => {
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 });
 
-test("from identity to an issued card: details, address, billing, a promotion code, payment under step-up", async ({
+test("from the card tab's hub to an issued card: identity, details, address, billing, a promotion code, payment under step-up", async ({
   page,
 }, info) => {
   const email = "card.identity@quarvel.test";
   await openShell(page, email);
-  await openHub(page);
+  // The card tab of a user without a card is the onboarding hub.
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-apply-body")).toBeVisible();
   const action = page.getByTestId("card-apply-action").getByRole("button");
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
   await expect(action).toHaveText("Verify your identity");
@@ -148,7 +150,12 @@ test("from identity to an issued card: details, address, billing, a promotion co
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 15_000 });
   await shot(page, "card-ready-issued", (n) => info.outputPath(n));
   await page.getByTestId("card-ready-issued-action").getByRole("button").click();
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  // Back on the card tab, which now shows the new card instead of the hub.
+  await expect(page.getByTestId("card-home")).toBeVisible();
+  await expect(page.getByTestId("card-home-face-vc_10000012")).toBeVisible();
+  await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
+  await expect(page.getByTestId("card-ready-page"), "the card pages are closed").toHaveCount(0);
+  await shot(page, "card-tab-issued", (n) => info.outputPath(n));
 });
 
 test("a pay answer lost after the server took it shows pending, and the stand-in holds one payment", async ({

@@ -100,6 +100,7 @@ describe("appFeatures", () => {
       "cardHolding",
       "cardLastViewed",
       "walletBounce",
+      "cardApplyHub",
     ]);
     expect(host.sessionSteps.sync.names()).toEqual(["featureGates", "cardHolding", "heldSwapOrder", "heldWithdrawal"]);
     expect(host.firstFrameSteps.names()).toEqual(["pendingLink"]);

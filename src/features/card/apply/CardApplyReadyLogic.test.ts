@@ -89,6 +89,7 @@ function setup(options: { quote?: ReturnType<typeof quote>; post?: Deps["postApp
     openDeposit: vi.fn(async () => undefined),
     newIdempotencyKey: vi.fn(() => "idem-1"),
     refreshCardHolding: vi.fn(),
+    selectIssuedCard: vi.fn(),
     toast: vi.fn(),
     texts: { generic: () => "generic", refusal: () => null },
     openCardTab: vi.fn(),
@@ -155,6 +156,7 @@ describe("CardApplyReadyLogic", () => {
     await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.issued));
     expect(t.posts).toHaveLength(2);
     expect(t.deps.refreshCardHolding).toHaveBeenCalled();
+    expect(t.deps.selectIssuedCard).toHaveBeenCalledWith("c1");
   });
 
   it.each([

@@ -61,6 +61,8 @@ interface ReadyDeps {
   };
   newIdempotencyKey(): string;
   refreshCardHolding(): void;
+  /** The card tab brings the new card into view. */
+  selectIssuedCard(cardId: string | null): void;
   toast(text: string): void;
   texts: { generic(): string; refusal(code: string): string | null };
   openCardTab(): void;
@@ -196,7 +198,10 @@ export class CardApplyReadyLogic extends BaseLogic {
       this.deps.issuanceRef.clear();
       runInAction(() => (this.outcomeUnknown = false));
     }
-    if (status === CardApplicationStatus.issued) this.deps.refreshCardHolding();
+    if (status === CardApplicationStatus.issued) {
+      this.deps.refreshCardHolding();
+      if (owned) this.deps.selectIssuedCard(a.cardId);
+    }
   }
 
   async loadApplication(): Promise<void> {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useMemo } from "react";
+import { featureSession } from "../../../app/features/featureServices";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -29,14 +30,19 @@ const t = () => currentTranslations();
  */
 function useCardApplyLogic(): CardApplyLogic {
   const registry = useContext(RegistryContext);
-  const [logic] = useState(() => {
+  // Read in the page's render, so a new user (a session end drops the old controller) gets a new one.
+  const uid = featureSession().currentUidOrEmpty;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new user needs a new controller
+  return useMemo(() => {
     if (!registry) throw new Error("the card hub needs a NavigatorView");
+    if (registry.isCreated(CardApplyLogic) && registry.find(CardApplyLogic).isClosed) {
+      registry.delete(CardApplyLogic, undefined, { force: true });
+    }
     if (!registry.isRegistered(CardApplyLogic)) {
       registry.lazyPut(CardApplyLogic, () => createCardApplyLogic(false), { permanent: true, owner: null });
     }
     return registry.find(CardApplyLogic);
-  });
-  return logic;
+  }, [registry, uid]);
 }
 
 function priceTextOf(logic: CardApplyLogic): string | null {

@@ -11,6 +11,7 @@ import { QVAlertButtonAxis } from "../../../tessera/components/dialogs/QVAlertDi
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { defaultIdentityVerificationLauncher, launchIdentityVerification } from "../../account/public";
 import { cardHoldingStore } from "../cardHolding";
+import { selectedCardStore } from "../selectedCard";
 import { CardAddressProofLogic, parsePoaSession, parsePoaStatus } from "./CardAddressProofLogic";
 import { CardAddressProofPage } from "./CardAddressProofPage";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
@@ -150,6 +151,7 @@ export const cardReadyRoute: RouteModule = {
             issuanceRef: refs,
             newIdempotencyKey: () => crypto.randomUUID(),
             refreshCardHolding: () => void cardHoldingStore().refreshCardHolding({ force: true }),
+            selectIssuedCard: (cardId) => selectedCardStore().setSelectedCardId(cardId),
             toast: (text) => showToast(text),
             texts: {
               generic: () => t().pub_error_generic,
