@@ -62,12 +62,14 @@ test.afterEach(async () => {
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 });
 
-test("from identity to an issued card: details, address, billing, a promotion code, payment under step-up", async ({
+test("from the card tab's hub to an issued card: identity, details, address, billing, a promotion code, payment under step-up", async ({
   page,
 }, info) => {
   const email = "card.identity@quarvel.test";
   await openShell(page, email);
-  await openHub(page);
+  // The card tab of a user without a card is the onboarding hub.
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-apply-body")).toBeVisible();
   const action = page.getByTestId("card-apply-action").getByRole("button");
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
   await expect(action).toHaveText("Verify your identity");
@@ -100,6 +102,7 @@ test("from identity to an issued card: details, address, billing, a promotion co
   await page.getByTestId("card-address-postalCode").fill("101");
   await page.getByTestId("card-address-continue").getByRole("button").click();
   await expect(page.getByTestId("card-address-postalCode-error")).toBeVisible();
+  await expect(page.getByTestId("card-address-postalCode"), "the first refused field takes the focus").toBeFocused();
   await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
   await page.getByTestId("card-address-postalCode").fill("10115");
   await shot(page, "card-address", (n) => info.outputPath(n));
@@ -147,7 +150,12 @@ test("from identity to an issued card: details, address, billing, a promotion co
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 15_000 });
   await shot(page, "card-ready-issued", (n) => info.outputPath(n));
   await page.getByTestId("card-ready-issued-action").getByRole("button").click();
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  // Back on the card tab, which now shows the new card instead of the hub.
+  await expect(page.getByTestId("card-home")).toBeVisible();
+  await expect(page.getByTestId("card-home-face-vc_10000012")).toBeVisible();
+  await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
+  await expect(page.getByTestId("card-ready-page"), "the card pages are closed").toHaveCount(0);
+  await shot(page, "card-tab-issued", (n) => info.outputPath(n));
 });
 
 test("a pay answer lost after the server took it shows pending, and the stand-in holds one payment", async ({
@@ -179,7 +187,7 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
   await expect(page.getByTestId("card-ready-pending")).toBeVisible();
   expect((await application(email)).payments).toBe(1);
-  await page.getByTestId("card-ready-pending-action").getByRole("button").click();
+  await page.getByTestId("card-ready-pending-action-primary").click();
   await expect(page.getByTestId("card-ready-pending-note")).toBeVisible();
   expect(await requestsTo("POST", "/api/v1/card/application")).toBeLessThanOrEqual(2);
   expect((await application(email)).payments).toBe(1);
@@ -199,6 +207,13 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   await openHub(page);
   await page.getByTestId("card-rfi-banner").click();
   await expect(page.getByTestId("card-rfi-list-page")).toBeVisible();
+  const expired = page.getByTestId("card-rfi-row-9d8c7b6a-5e4f-4321-a0b1-c2d3e4f5a6b7");
+  await expect(expired).toContainText("Expired");
+  await expect(expired.getByTestId("card-rfi-row-deadline"), "a lapsed request shows no deadline").toHaveCount(0);
+  await expect(
+    page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").getByTestId("card-rfi-row-deadline"),
+  ).toContainText("Due by Jan 15, 2027");
+  await shot(page, "card-rfi-list", (n) => info.outputPath(n));
   await page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").click();
   await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
   const send = page.getByTestId("card-rfi-send").getByRole("button");
@@ -330,10 +345,12 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
   await expect(pay).toBeDisabled();
   await shot(page, "card-ready-no-quote", (n) => info.outputPath(n));
-  // A new quote (the promotion code's apply asks again) makes it payable.
-  await page.getByTestId("card-ready-promo").fill("HALF");
+  // A new quote (the promotion code's apply asks again) makes it payable; its total to the last decimal.
+  await page.getByTestId("card-ready-promo").fill("LOYAL");
   await page.getByTestId("card-ready-promo-apply").click();
   await expect(pay).toBeEnabled();
+  await expect(page.getByTestId("card-ready-total")).toContainText("4.86654322 USDT");
+  await expect(pay).toHaveText("Pay 4.86654322 USDT");
 
   // A slow payment: busy until its answer comes, one payment.
   await hooks(page).scriptStepUp("pass");
@@ -423,7 +440,22 @@ test("the billing details changed from the review; an application the issuer ref
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 15_000 });
   await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee not charged4.99 USDT");
   await shot(page, "card-ready-failed", (n) => info.outputPath(n));
+  // Apply again: a new issuance reference, and the hub, whose next step leads back to billing.
   await page.getByTestId("card-ready-failed-action").getByRole("button", { name: "Apply again" }).click();
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
-  await expect(page.getByTestId("card-ready-pay").getByRole("button")).toBeEnabled();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
+  await expect(page.getByTestId("card-ready-page")).toHaveCount(0);
+});
+
+test("a card not on sale yet: the hub says so and its button waits", async ({ page }, info) => {
+  await openShell(page, "card.none@quarvel.test");
+  await openHub(page);
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
+  await expect(action).toHaveText("Apply for card · 4.99 USDT");
+  await page.getByTestId("card-form-factor-physical").click();
+  await expect(page.getByTestId("card-apply-availability")).toHaveText("Coming soon");
+  await expect(action).toBeDisabled();
+  await shot(page, "card-hub-coming-soon", (n) => info.outputPath(n));
+  await page.getByTestId("card-form-factor-virtual").click();
+  await expect(action).toBeEnabled();
 });

@@ -50,10 +50,11 @@ test.describe("card pages plugged in by the card feature", () => {
     await openRoute(page, "/card/rfi", { publicId: " rfi_7 " });
     await expect.poll(() => routeStack(page)).toEqual(["/main", "/card/rfi", "/card/rfi/detail"]);
     await expect(page.locator('[data-route="/card/rfi/detail"][data-phase="active"]')).toHaveCount(1);
+    // The detail reads the request named by the link; this user has none under that id.
     await expect(
-      page.locator('[data-route="/card/rfi/detail"]').getByTestId("routing-placeholder-name"),
+      page.locator('[data-route="/card/rfi/detail"]').getByTestId("card-rfi-detail-body"),
       "the detail shows",
-    ).toHaveText("/card/rfi/detail");
+    ).toHaveAttribute("data-view", "gone");
   });
 
   test("signed in without card_beta, a card page sends the user to the main page", async ({ page }) => {

@@ -106,6 +106,7 @@ describe("appFeatures", () => {
       "cardHolding",
       "cardLastViewed",
       "walletBounce",
+      "cardApplyHub",
       "vipOverview",
       "vipVisaLaunchFlag",
       "morroAbsent",

@@ -13,20 +13,18 @@ function as(email: string) {
   const get = (path: string) => app.request(path, { headers });
   const post = (path: string, body: unknown, extra: Record<string, string> = {}) =>
     app.request(path, { method: "POST", headers: { ...headers, ...extra }, body: JSON.stringify(body) });
-  const control = async (body: Record<string, unknown>) =>
-    (await app
-      .request("/__test/card-application", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ email, ...body }),
-      })
-      .then((r) => r.json())) as { payments: number; stage: string; application: { status: string } | null };
-  const stepUpToken = async () =>
-    (
-      (await post("/__test/step-up-token", { operation: "card.application.pay" }).then((r) => r.json())) as {
-        stepUpToken: string;
-      }
-    ).stepUpToken;
+  const control = async (body: Record<string, unknown>) => {
+    const response = await app.request("/__test/card-application", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, ...body }),
+    });
+    return (await response.json()) as { payments: number; stage: string; application: { status: string } | null };
+  };
+  const stepUpToken = async () => {
+    const response = await post("/__test/step-up-token", { operation: "card.application.pay" });
+    return ((await response.json()) as { stepUpToken: string }).stepUpToken;
+  };
   const patch = (path: string, body: unknown) =>
     app.request(path, { method: "PATCH", headers, body: JSON.stringify(body) });
   return { get, post, patch, control, stepUpToken };

@@ -121,6 +121,7 @@ const PRODUCTS = (origin: string) => [
 const PROMOS: Record<string, { discount: string } | { refused: string }> = {
   WELCOME: { discount: "4.99000000" },
   HALF: { discount: "2.00000000" },
+  LOYAL: { discount: "0.12345678" },
   OLDCODE: { refused: "expired" },
   USEDUP: { refused: "exhausted" },
 };
@@ -160,6 +161,39 @@ function freshUser(stage: Stage): ApplyUser {
   };
 }
 
+function olderRfis(): Record<string, unknown>[] {
+  const question = (id: string, status: string) => ({
+    id,
+    type: "TEXT",
+    prompt: "What is the purpose of your card?",
+    toAnswer: false,
+    status,
+  });
+  return [
+    {
+      publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80",
+      title: "Your employer",
+      reason: "The issuer asked who pays your salary.",
+      stage: "UNDER_REVIEW",
+      deadline: Date.UTC(2027, 0, 20),
+      questions: [question("q_employer", "SUBMITTED")],
+    },
+    {
+      publicId: "2c9b7d14-6e3f-4a1b-8d2c-5f6e7a8b9c01",
+      title: "Expected monthly spending",
+      stage: "COMPLETED",
+      questions: [question("q_spend", "ACCEPTED")],
+    },
+    {
+      publicId: "9d8c7b6a-5e4f-4321-a0b1-c2d3e4f5a6b7",
+      title: "Proof of funds",
+      stage: "EXPIRED",
+      deadline: Date.UTC(2026, 10, 1),
+      questions: [question("q_funds", "PENDING")],
+    },
+  ];
+}
+
 function originOf(c: Context): string {
   const url = new URL(c.req.url);
   return `${url.protocol}//${url.host}`;
@@ -185,6 +219,8 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
         };
       }
       book.users.set(uid, user);
+      // A user with an open request also has older ones: replied, done and lapsed.
+      if (seed?.rfiOpen) cardUserStateOf(ctx, uid).rfis.push(...olderRfis());
     }
     return user;
   };

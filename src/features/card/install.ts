@@ -59,6 +59,11 @@ export function installCard(host: FeatureHost): void {
   });
   host.startupSteps.add({ phase: "startLinks", name: "walletBounce", run: () => startWalletBounces(host) });
   host.sessionSteps.end.add({ phase: "afterWipe", name: "walletBounce", run: () => walletBounceState().reset() });
+  host.sessionSteps.end.add({
+    phase: "afterWipe",
+    name: "cardApplyHub",
+    run: () => import("./apply/cardApplyReset").then((m) => m.resetCardApply()),
+  });
 }
 
 /** A wallet bounce opens the add-to-wallet page once the session and the gates allow it. */

@@ -99,4 +99,20 @@ describe("CardAddressProofLogic", () => {
     expect(status.step.disposition).toBe(disposition);
     expect(status.step.intents).toEqual(intents);
   });
+
+  it("a card holder asked by the issuer for a new proof: the page leads back to the card and shows the feedback", async () => {
+    const review = parseCardRequirements({
+      eligible: false,
+      unmet: [poaRow],
+      issuerReview: { stage: "ACTION_REQUIRED", documentFeedback: ["  The document is older than 3 months. ", "  "] },
+    });
+    const t = setup([review, cleared]);
+    await t.logic.startPoaProof();
+    expect(t.logic.issuerReviewMode).toBe(true);
+    expect(t.logic.issuerFeedback).toEqual([]);
+    expect(t.logic.step.state).toBe("VERIFIED");
+    const again = setup([review]);
+    await again.logic.recheckPoa();
+    expect(again.logic.issuerFeedback).toEqual(["The document is older than 3 months."]);
+  });
 });

@@ -10,10 +10,11 @@ import {
   readNumberOrNull,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
-import { CardRemedy, FlowDisposition, FlowIntent } from "../model/cardEnums";
+import { CardRemedy, FlowDisposition, FlowIntent, IssuerReviewStage } from "../model/cardEnums";
 import {
   type CardRequirements,
   cardRemedyOf,
+  issuerReviewStageOf,
   parseFlowStep,
   type ResolvedFlowStep,
   resolveFlowStep,
@@ -109,10 +110,21 @@ export class CardAddressProofLogic extends BaseLogic {
   busy = false;
   statusNote: string | null = null;
   offboarded = false;
+  /** A card holder proving the address again for the issuer's review: the page leads back to the card. */
+  issuerReviewMode = false;
+  /** The issuer's feedback on the document refused, while its review asks for action. */
+  issuerFeedback: readonly string[] = [];
 
   constructor(private readonly deps: AddressProofDeps) {
     super();
-    makeObservable(this, { step: observableRef, busy: observable, statusNote: observable, offboarded: observable });
+    makeObservable(this, {
+      step: observableRef,
+      busy: observable,
+      statusNote: observable,
+      offboarded: observable,
+      issuerReviewMode: observable,
+      issuerFeedback: observableRef,
+    });
   }
 
   override onInit(): void {
@@ -137,7 +149,18 @@ export class CardAddressProofLogic extends BaseLogic {
   /** The requirements; true when they show the issuer has closed the account (the page then stops). */
   private async readRequirements(): Promise<CardRequirements | null> {
     const r = await this.deps.fetchRequirements();
-    if (r !== null && !this.isClosed && isOffboarded(r)) this.markOffboarded();
+    if (r === null || this.isClosed) return r;
+    const stage = issuerReviewStageOf(r.issuerReview?.stage);
+    runInAction(() => {
+      if (stage === IssuerReviewStage.actionRequired || stage === IssuerReviewStage.underReview) {
+        this.issuerReviewMode = true;
+      }
+      this.issuerFeedback =
+        stage === IssuerReviewStage.actionRequired
+          ? (r.issuerReview?.documentFeedback ?? []).map((line) => line.trim()).filter((line) => line !== "")
+          : [];
+    });
+    if (isOffboarded(r)) this.markOffboarded();
     return r;
   }
 
@@ -231,12 +254,8 @@ export class CardAddressProofLogic extends BaseLogic {
     this.setStep(WAITING_STEP);
     const deadline = this.deps.now() + 45_000;
     while (this.deps.now() < deadline && !this.isClosed && !this.offboarded) {
-      const r = await this.deps.fetchRequirements();
-      if (this.isClosed) return;
-      if (r !== null && isOffboarded(r)) {
-        this.markOffboarded();
-        return;
-      }
+      const r = await this.readRequirements();
+      if (this.isClosed || this.offboarded) return;
       if (r !== null && !asksForProof(r)) {
         this.setStep(VERIFIED_STEP);
         return;

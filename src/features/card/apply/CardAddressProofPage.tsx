@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { replaceRoutesUntil } from "../../../app/navigation/navigateTo";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
+import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -13,6 +14,7 @@ import { FlowDisposition, FlowIntent } from "../model/cardEnums";
 import { CardAddressProofLogic } from "./CardAddressProofLogic";
 import { CardStepHeader } from "./CardStepHeader";
 import styles from "./cardApply.module.css";
+import { backToShell } from "./cardApplyServices";
 
 const t = () => currentTranslations();
 
@@ -49,6 +51,8 @@ function vocabulary(state: string | null): { title: string | null; body: string 
   }
 }
 
+const resolvedOf = (step: { disposition: FlowDisposition | null }) => step.disposition === FlowDisposition.resolved;
+
 /** The application hub again, over the main shell; with resume it goes on by itself. */
 function backToApplyHub(resume: boolean): void {
   const first = appNavigator()?.stack[0];
@@ -62,12 +66,24 @@ export const CardAddressProofPage = observer(function CardAddressProofPage() {
   const m = t();
   const step = logic.step;
   const disposition = step.disposition ?? FlowDisposition.awaiting;
-  const words = vocabulary(step.state);
+  const words =
+    logic.issuerReviewMode && step.state === "VERIFIED"
+      ? {
+          title: m.card_poa_submitted_title,
+          body: m[noticeAwareKey("card_poa_submitted_body", new Set())],
+        }
+      : vocabulary(step.state);
+  const ownLabel = logic.issuerReviewMode
+    ? m.card_poa_back_to_card
+    : resolvedOf(step)
+      ? m.card_poa_continue
+      : m.card_poa_back_to_application;
+  const ownAction = () =>
+    logic.issuerReviewMode ? backToShell(QVTabItemMode.cardHome) : backToApplyHub(resolvedOf(step));
   const offered =
     (disposition === FlowDisposition.finalRefusal
       ? step.intents.filter((i) => i !== FlowIntent.recheck)
       : step.intents)[0] ?? null;
-  const resolved = disposition === FlowDisposition.resolved;
   const intentLabel =
     offered === FlowIntent.uploadDocument
       ? m.card_poa_start
@@ -78,7 +94,7 @@ export const CardAddressProofPage = observer(function CardAddressProofPage() {
     <BasePageScaffold title={m.card_poa_title} testId="card-poa-page">
       <div className={styles.page} data-testid="card-poa-body" data-state={step.state ?? ""}>
         <div className={styles.scroll}>
-          <CardStepHeader kind="address" />
+          {logic.issuerReviewMode ? null : <CardStepHeader kind="address" />}
           {disposition !== FlowDisposition.actionable && words.title ? (
             <span style={textSemibold18(colorVar("textPrimary"))} data-testid="card-poa-title">
               {words.title}
@@ -94,6 +110,16 @@ export const CardAddressProofPage = observer(function CardAddressProofPage() {
               {logic.statusNote}
             </span>
           ) : null}
+          {logic.issuerFeedback.length > 0 && !logic.offboarded && disposition === FlowDisposition.actionable ? (
+            <div className={styles.column} data-testid="card_issuer_feedback">
+              <span style={textRegular12(colorVar("textSecondary"))}>{m.card_issuer_review_feedback_header}</span>
+              {logic.issuerFeedback.map((line) => (
+                <span key={line} style={textRegular14(colorVar("textPrimary"))}>
+                  {line}
+                </span>
+              ))}
+            </div>
+          ) : null}
           {step.state === "NOT_STARTED" ? (
             <div className={styles.box}>
               <span style={textRegular14(colorVar("textPrimary"))}>{m.card_poa_accepted_title}</span>
@@ -105,14 +131,12 @@ export const CardAddressProofPage = observer(function CardAddressProofPage() {
           ) : null}
         </div>
         <QVBottomActions
-          primaryLabel={intentLabel ?? (resolved ? m.card_poa_continue : m.card_poa_back_to_application)}
+          primaryLabel={intentLabel ?? ownLabel}
           loading={logic.busy}
           enabled={!logic.busy}
-          onPrimary={() =>
-            offered !== null && intentLabel !== null ? logic.runPoaIntent(offered) : backToApplyHub(resolved)
-          }
-          secondaryLabel={intentLabel !== null ? m.card_poa_back_to_application : undefined}
-          onSecondary={intentLabel !== null ? () => backToApplyHub(false) : undefined}
+          onPrimary={() => (offered !== null && intentLabel !== null ? logic.runPoaIntent(offered) : ownAction())}
+          secondaryLabel={intentLabel !== null ? ownLabel : undefined}
+          onSecondary={intentLabel !== null ? ownAction : undefined}
           testId="card-poa-action"
         />
       </div>

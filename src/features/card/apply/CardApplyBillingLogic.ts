@@ -62,6 +62,8 @@ export class CardApplyBillingLogic extends BaseLogic {
   unservedCountries: ReadonlySet<string> = new Set();
   /** The number the issuer refused ("GB|7400123456"); shown as invalid until it changes. */
   rejectedPhone: string | null = null;
+  /** Opened to correct the number: the phone field takes the focus once. */
+  private phoneFocusPending: boolean;
 
   constructor(
     private readonly hooks: BillingHooks,
@@ -72,6 +74,7 @@ export class CardApplyBillingLogic extends BaseLogic {
     phoneCountryOf: (dialCode: string) => string | null = () => null,
   ) {
     super();
+    this.phoneFocusPending = phoneError;
     if (current !== null) {
       this.countryCode = current.address.countryCode ?? "";
       for (const field of BILLING_TEXT_FIELDS) this.values[field] = current.address[field] ?? "";
@@ -97,6 +100,13 @@ export class CardApplyBillingLogic extends BaseLogic {
       validate: action,
     });
     if (phoneError) this.fieldErrors = { phone: "card_billing_err_phone" };
+  }
+
+  /** True once, when the page was opened to correct the phone number. */
+  takePhoneFocusRequest(): boolean {
+    const pending = this.phoneFocusPending;
+    this.phoneFocusPending = false;
+    return pending;
   }
 
   override onInit(): void {

@@ -82,9 +82,14 @@ function setup(options: { quote?: ReturnType<typeof quote>; post?: Deps["postApp
       storedRef: () => "ref-1",
       storedProductKey: () => "visa_virtual_eur",
       clear: vi.fn(),
+      bind: vi.fn(() => true),
     },
+    reopenHub: vi.fn(async () => undefined),
+    fixContactPhone: vi.fn(),
+    openDeposit: vi.fn(async () => undefined),
     newIdempotencyKey: vi.fn(() => "idem-1"),
     refreshCardHolding: vi.fn(),
+    selectIssuedCard: vi.fn(),
     toast: vi.fn(),
     texts: { generic: () => "generic", refusal: () => null },
     openCardTab: vi.fn(),
@@ -151,6 +156,7 @@ describe("CardApplyReadyLogic", () => {
     await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.issued));
     expect(t.posts).toHaveLength(2);
     expect(t.deps.refreshCardHolding).toHaveBeenCalled();
+    expect(t.deps.selectIssuedCard).toHaveBeenCalledWith("c1");
   });
 
   it.each([
@@ -183,5 +189,28 @@ describe("CardApplyReadyLogic", () => {
     await t.logic.submitApplication();
     expect(t.deps.fetchQuote).toHaveBeenCalledTimes(2);
     expect(t.logic.view).toBe(CardReadyView.review);
+  });
+
+  it.each([
+    ["apply again", false],
+    ["a refused contact number", true],
+  ])("%s: a new issuance reference and the hub again, never the old application resent", async (_name, fix) => {
+    const t = setup();
+    t.setApplication(
+      parseCardApplication({
+        applicationId: "app_1",
+        status: "FAILED",
+        issuanceRef: "ref-1",
+        canReapply: true,
+        failure: fix ? "contact_number_invalid" : "issuer_refused",
+      }),
+    );
+    t.logic.onInit();
+    await vi.waitFor(() => expect(t.logic.view).toBe(CardReadyView.failed));
+    await t.logic.applyAgain(fix);
+    expect(t.deps.issuanceRef.clear).toHaveBeenCalled();
+    expect(t.deps.reopenHub).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(t.deps.fixContactPhone).mock.calls).toEqual(fix ? [["visa_virtual_eur"]] : []);
+    expect(t.posts).toHaveLength(0);
   });
 });

@@ -57,14 +57,23 @@ interface ReadyDeps {
     storedRef(): string | null;
     storedProductKey(): string | null;
     clear(): void;
+    bind(productKey: string): boolean;
   };
   newIdempotencyKey(): string;
   refreshCardHolding(): void;
+  /** The card tab brings the new card into view. */
+  selectIssuedCard(cardId: string | null): void;
   toast(text: string): void;
   texts: { generic(): string; refusal(code: string): string | null };
   openCardTab(): void;
   /** Opens the billing page to change the details; the changed form, or null when left without one. */
   editBilling(phoneError: boolean, current: CardBillingForm | null): Promise<CardBillingForm | null>;
+  /** The hub over the main shell, the pages above it closed. */
+  reopenHub(): Promise<void>;
+  /** The billing page for a new contact number, with the application's product bound again. */
+  fixContactPhone(productKey: string | null): void;
+  /** The deposit page; resolves when it closes. */
+  openDeposit(): Promise<void>;
   now(): number;
   setTimer(run: () => void, ms: number): () => void;
 }
@@ -189,7 +198,10 @@ export class CardApplyReadyLogic extends BaseLogic {
       this.deps.issuanceRef.clear();
       runInAction(() => (this.outcomeUnknown = false));
     }
-    if (status === CardApplicationStatus.issued) this.deps.refreshCardHolding();
+    if (status === CardApplicationStatus.issued) {
+      this.deps.refreshCardHolding();
+      if (owned) this.deps.selectIssuedCard(a.cardId);
+    }
   }
 
   async loadApplication(): Promise<void> {
@@ -337,18 +349,21 @@ export class CardApplyReadyLogic extends BaseLogic {
     return !(a !== null && isApplicationSettled(applicationStatusOf(a.status)));
   }
 
-  /** After a failed application that may be made again: back to the review, with a new quote. */
+  /**
+   * After a failed application that may be made again: a new issuance reference, and the hub
+   * again (its next step leads back here); for a refused contact number, straight to the phone.
+   */
   async applyAgain(fixContact = false): Promise<void> {
-    if (fixContact) {
-      const form = await this.deps.editBilling(true, this.billing);
-      if (form === null || this.isClosed) return;
-      runInAction(() => (this.editedBilling = form));
-    }
-    runInAction(() => {
-      this.ownsApplication = false;
-      this.outcomeUnknown = false;
-    });
-    await this.loadQuote();
+    const productKey = this.deps.issuanceRef.storedProductKey();
+    this.deps.issuanceRef.clear();
+    await this.deps.reopenHub();
+    if (fixContact) this.deps.fixContactPhone(productKey);
+  }
+
+  /** The deposit page for the missing amount; the quote is read again once it closes. */
+  async openDepositForShortfall(): Promise<void> {
+    await this.deps.openDeposit();
+    if (!this.isClosed) await this.loadQuote();
   }
 
   /** Back to the card tab, which shows the new card. */

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -31,6 +32,10 @@ function captionOf(field: (typeof BILLING_TEXT_FIELDS)[number], optional: boolea
 export const CardBillingPage = observer(function CardBillingPage() {
   const logic = useLogic(CardApplyBillingLogic, useRoute()?.id);
   const m = t();
+  useEffect(() => {
+    if (logic.takePhoneFocusRequest())
+      document.querySelector<HTMLInputElement>('[data-testid="card-billing-phone"]')?.focus();
+  }, [logic]);
   const errorOf = (field: BillingField) => {
     const key = logic.fieldErrors[field] ?? null;
     return addressErrorText(key, addressFieldRuleOf(logic.rules, field));

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useMemo } from "react";
+import { featureSession } from "../../../app/features/featureServices";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { formatDateIn } from "../../../l10n/dateLocale";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -9,19 +10,13 @@ import { QVBottomActions } from "../../../tessera/components/select/QVBottomActi
 import { warningSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import {
-  CardFaceState,
-  CardFormFactor,
-  CardLifecycle,
-  CardProductAvailability,
-  CardRemedy,
-  IssuerReviewStage,
-} from "../model/cardEnums";
+import { CardFormFactor, CardProductAvailability, CardRemedy, IssuerReviewStage } from "../model/cardEnums";
 import { type CardRemedyInfo, cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
-import { CardFrontView, CarouselDots, FormFactorPicker } from "../views/CardFrontView";
+import { CarouselDots, FormFactorPicker } from "../views/CardFrontView";
 import { CardApplyNextStep } from "./applyNextStep";
 import { CardApplicationStepList } from "./CardApplicationStepList";
 import { CardApplyLogic } from "./CardApplyLogic";
+import { CardProductCarousel } from "./CardProductCarousel";
 import { CardRfiBanner } from "./CardRfiBanner";
 import styles from "./cardApply.module.css";
 import { createCardApplyLogic } from "./cardApplyServices";
@@ -35,14 +30,19 @@ const t = () => currentTranslations();
  */
 function useCardApplyLogic(): CardApplyLogic {
   const registry = useContext(RegistryContext);
-  const [logic] = useState(() => {
+  // Read in the page's render, so a new user (a session end drops the old controller) gets a new one.
+  const uid = featureSession().currentUidOrEmpty;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new user needs a new controller
+  return useMemo(() => {
     if (!registry) throw new Error("the card hub needs a NavigatorView");
+    if (registry.isCreated(CardApplyLogic) && registry.find(CardApplyLogic).isClosed) {
+      registry.delete(CardApplyLogic, undefined, { force: true });
+    }
     if (!registry.isRegistered(CardApplyLogic)) {
       registry.lazyPut(CardApplyLogic, () => createCardApplyLogic(false), { permanent: true, owner: null });
     }
     return registry.find(CardApplyLogic);
-  });
-  return logic;
+  }, [registry, uid]);
 }
 
 function priceTextOf(logic: CardApplyLogic): string | null {
@@ -192,27 +192,14 @@ const Offers = observer(function Offers({ logic }: { logic: CardApplyLogic }) {
         selected={offer?.formFactor ?? CardFormFactor.unknown}
         onSelect={(f) => logic.selectFormFactor(f)}
       />
-      {offer !== null ? (
-        <div data-testid="card-apply-offer-art">
-          <CardFrontView faceState={CardFaceState.promotional} art={offer.art} lifecycle={CardLifecycle.active} />
-        </div>
+      {visible.length > 0 ? (
+        <CardProductCarousel
+          offers={visible}
+          index={logic.selectedOfferIndex}
+          onSelect={(i) => logic.selectOfferAt(i)}
+        />
       ) : null}
       <CarouselDots count={visible.length} index={logic.selectedOfferIndex} />
-      {visible.length > 1 ? (
-        <div className={styles.chips}>
-          {visible.map((o, i) => (
-            <button
-              type="button"
-              key={o.productKey}
-              className={styles.chip}
-              aria-pressed={o.productKey === offer?.productKey}
-              onClick={() => logic.selectOfferAt(i)}
-            >
-              {o.name}
-            </button>
-          ))}
-        </div>
-      ) : null}
       {offer !== null ? (
         <div className={styles.center} data-testid="card-apply-offer">
           <div style={textMedium16(colorVar("textPrimary"))}>

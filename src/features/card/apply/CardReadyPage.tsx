@@ -207,10 +207,22 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
             testId="card-ready-unavailable"
           />
         ) : quote !== null && !quote.payable && quote.shortfallAmount !== "" ? (
-          <FieldError
-            text={m.card_checkout_insufficient({ amount: amountText(quote.shortfallAmount, quote.shortfallCurrency) })}
-            testId="card-ready-shortfall"
-          />
+          <div className={styles.field}>
+            <FieldError
+              text={m.card_checkout_insufficient({
+                amount: amountText(quote.shortfallAmount, quote.shortfallCurrency),
+              })}
+              testId="card-ready-shortfall"
+            />
+            <button
+              type="button"
+              className={styles.chip}
+              onClick={() => void logic.openDepositForShortfall()}
+              data-testid="card-ready-add-funds"
+            >
+              {m.card_checkout_add_funds}
+            </button>
+          </div>
         ) : quote === null && !logic.quoteLoading ? (
           <FieldError text={m.card_checkout_unavailable_unknown} testId="card-ready-no-quote" />
         ) : null}

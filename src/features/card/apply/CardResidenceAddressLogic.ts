@@ -40,6 +40,8 @@ export class CardResidenceAddressLogic extends BaseLogic {
   bannerKey: string | null = null;
   bannerToProof = false;
   saving = false;
+  /** The field the page brings into view and focuses next (the first one refused). */
+  focusRequest: ResidenceField | null = null;
   private typed = new Set<ResidenceField>();
 
   constructor(
@@ -54,6 +56,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
       bannerKey: observable,
       bannerToProof: observable,
       saving: observable,
+      focusRequest: observable,
       setValue: action,
       fillFromParticulars: action,
       validateResidenceAddress: action,
@@ -107,6 +110,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
       if (key !== null) next[field] = key;
     }
     this.errors = next;
+    this.focusRequest = RESIDENCE_FIELDS.find((field) => next[field] !== undefined) ?? null;
     return Object.keys(next).length === 0;
   }
 

@@ -1,4 +1,6 @@
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -28,8 +30,16 @@ function captionOf(field: ResidenceField): string {
 
 const Form = observer(function Form({ logic }: { logic: CardResidenceAddressLogic }) {
   const m = t();
+  const focus = logic.focusRequest;
+  useEffect(() => {
+    if (focus === null) return;
+    const input = document.querySelector<HTMLInputElement>(`[data-testid="card-address-${focus}"]`);
+    input?.scrollIntoView({ block: "center", behavior: "smooth" });
+    input?.focus();
+    runInAction(() => (logic.focusRequest = null));
+  }, [focus, logic]);
   const rules = logic.rules;
-  const document = logic.particulars.particulars?.provenDocumentAddress?.trim() ?? "";
+  const fromDocument = logic.particulars.particulars?.provenDocumentAddress?.trim() ?? "";
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
@@ -62,7 +72,9 @@ const Form = observer(function Form({ logic }: { logic: CardResidenceAddressLogi
           error={addressErrorText(logic.errors.country ?? null, null)}
           testId="card-address-country"
         />
-        {document !== "" ? <div className={styles.box}>{m.card_address_from_document({ value: document })}</div> : null}
+        {fromDocument !== "" ? (
+          <div className={styles.box}>{m.card_address_from_document({ value: fromDocument })}</div>
+        ) : null}
         {RESIDENCE_FIELDS.map((field) => {
           const rule = addressFieldRuleOf(rules, field);
           const caption = isAddressFieldRequired(rule)

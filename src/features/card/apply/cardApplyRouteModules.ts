@@ -1,6 +1,6 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { navigateTo } from "../../../app/navigation/navigateTo";
+import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
@@ -11,10 +11,11 @@ import { QVAlertButtonAxis } from "../../../tessera/components/dialogs/QVAlertDi
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { defaultIdentityVerificationLauncher, launchIdentityVerification } from "../../account/public";
 import { cardHoldingStore } from "../cardHolding";
+import { selectedCardStore } from "../selectedCard";
 import { CardAddressProofLogic, parsePoaSession, parsePoaStatus } from "./CardAddressProofLogic";
 import { CardAddressProofPage } from "./CardAddressProofPage";
 import { CardApplyBillingLogic } from "./CardApplyBillingLogic";
-import { CardApplyLogic } from "./CardApplyLogic";
+import { CardApplyLogic, findApplyLogic } from "./CardApplyLogic";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
 import { CardApplyReadyLogic } from "./CardApplyReadyLogic";
 import { CardBillingPage } from "./CardBillingPage";
@@ -150,6 +151,7 @@ export const cardReadyRoute: RouteModule = {
             issuanceRef: refs,
             newIdempotencyKey: () => crypto.randomUUID(),
             refreshCardHolding: () => void cardHoldingStore().refreshCardHolding({ force: true }),
+            selectIssuedCard: (cardId) => selectedCardStore().setSelectedCardId(cardId),
             toast: (text) => showToast(text),
             texts: {
               generic: () => t().pub_error_generic,
@@ -163,6 +165,16 @@ export const cardReadyRoute: RouteModule = {
                   onResult: (result) => resolve(readBillingFormArg({ billing: result })),
                 }),
               ),
+            reopenHub: () => reopenCardApplyHub(),
+            fixContactPhone: (productKey) => {
+              if (productKey) {
+                refs.bind(productKey);
+                findApplyLogic()?.selectProductKey(productKey);
+              }
+              navigateTo("/card/apply/billing", { arguments: { phoneError: true } });
+            },
+            openDeposit: () =>
+              new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),
             setTimer: (run, ms) => {
               const id = setTimeout(run, ms);
@@ -233,6 +245,12 @@ export const cardResubmitRoute: RouteModule = {
     );
   },
 };
+
+/** The hub over the main shell; resolves once it is open. */
+async function reopenCardApplyHub(): Promise<void> {
+  const first = appNavigator()?.stack[0];
+  replaceRoutesUntil("/card/apply", (route) => route === first);
+}
 
 /** The line under the proof's state, or null for a verified or unknown one. */
 function poaStateMessage(state: string): string | null {

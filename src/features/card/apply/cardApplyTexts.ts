@@ -1,4 +1,4 @@
-import { formatDecimalString } from "../../../core/money/decimalAmounts";
+import { formatAmountText, formatDecimalString } from "../../../core/money/decimalAmounts";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
 import { CardRemedy } from "../model/cardEnums";
@@ -11,9 +11,15 @@ const t = () => currentTranslations();
 // No notice topics are held on this device yet, so the base wording shows.
 const NO_TOPICS: ReadonlySet<string> = new Set();
 
-/** "12.5 USDT"; the currency left out when there is none. */
+/**
+ * "12.50 USDT"; the currency left out when there is none. An amount with more than two
+ * significant decimals is shown as it is: a price the user pays is never rounded on screen.
+ */
 export function amountText(amount: string, currency: string): string {
-  return `${formatDecimalString(amount)} ${currency}`.trim();
+  const exact = formatAmountText(amount.trim(), 8, true, true);
+  const decimals = exact.includes(".") ? (exact.split(".")[1]?.length ?? 0) : 0;
+  const shown = decimals <= 2 ? formatDecimalString(amount) : exact;
+  return `${shown} ${currency}`.trim();
 }
 
 export function nextStepLabel(step: CardApplyNextStep, priceText: string | null): string {

@@ -13,6 +13,7 @@ import styles from "../apply/cardApply.module.css";
 import { CardRfiQuestionType } from "../model/cardEnums";
 import type { CardRfiQuestion } from "../model/cardRfi";
 import { CardRfiDetailLogic, type CardRfiRefusal, type CardRfiUploadFailure, CardRfiView } from "./CardRfiDetailLogic";
+import { rfiDeadlineText } from "./cardRfiTexts";
 
 const t = () => currentTranslations();
 
@@ -50,6 +51,11 @@ const Header = observer(function Header({ logic }: { logic: CardRfiDetailLogic }
       <span style={textRegular12(colorVar("textSecondary"))}>{m.card_rfi_from_issuer}</span>
       <span style={textSemibold18(colorVar("textPrimary"))}>{rfi.title ?? m.card_rfi_untitled}</span>
       {rfi.reason ? <span style={textRegular14(colorVar("textSecondary"))}>{rfi.reason}</span> : null}
+      {rfiDeadlineText(rfi) ? (
+        <span style={textRegular12(colorVar("warningText"))} data-testid="card_rfi_deadline">
+          {rfiDeadlineText(rfi)}
+        </span>
+      ) : null}
     </div>
   );
 });

@@ -10,7 +10,7 @@ import { textMedium16, textRegular12 } from "../../../tessera/theme/textStyles";
 import styles from "../apply/cardApply.module.css";
 import { CardRfiStage } from "../model/cardEnums";
 import { CardRfiListLogic } from "./CardRfiListLogic";
-import { rfiStageText } from "./cardRfiTexts";
+import { rfiDeadlineText, rfiStageText } from "./cardRfiTexts";
 
 const t = () => currentTranslations();
 
@@ -49,6 +49,11 @@ export const CardRfiListPage = observer(function CardRfiListPage() {
               >
                 {rfiStageText(rfi.stage)}
               </span>
+              {rfiDeadlineText(rfi) ? (
+                <span style={textRegular12(colorVar("textSecondary"))} data-testid="card-rfi-row-deadline">
+                  {rfiDeadlineText(rfi)}
+                </span>
+              ) : null}
             </button>
           ))}
         </div>
