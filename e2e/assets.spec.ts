@@ -71,7 +71,9 @@ for (const colorScheme of ["light", "dark"] as const) {
 
     await page.getByTestId("assets-module-tab-3").tap();
     await expect(page.getByTestId("assets-module-LOAN")).toBeVisible();
-    await expect(card(page).getByTestId("assets-summary-value")).toHaveText("---");
+    // Without loans the module says so, and the card shows the loan account's debt: none.
+    await expect(page.getByTestId("assets-loan-empty")).toBeVisible();
+    await expect(card(page).getByTestId("assets-summary-value")).toHaveText("≈ $0.00");
   });
 }
 
