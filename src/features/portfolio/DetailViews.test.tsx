@@ -43,7 +43,7 @@ describe("the detail pair row", () => {
     expect(value.textContent).toBe("12 Times");
     expect(value.style.textAlign).toBe("end");
     expect(value.style.fontWeight).toBe("500");
-    expect(row.style.marginTop).not.toBe("");
+    expect(row.style.marginTop, "16 px under the row above").toMatch(/\b16\b/);
   });
 
   it.each(["--", "0.000000012345678901 BTC"])("shows the value %s as given", (text) => {
