@@ -190,7 +190,7 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test("a failing summary shows the retry and recovers", async ({ page }) => {
+test("a failing summary shows the retry and recovers", async ({ page }, testInfo) => {
   // The home tab asks for the summary at sign-in too: every summary request fails until the retry.
   await controlBackend("/__test/faults", {
     kind: "status",
@@ -202,6 +202,11 @@ test("a failing summary shows the retry and recovers", async ({ page }) => {
   await openAssetsTab(page);
   await expect(card(page), "no figure: unavailable").toHaveAttribute("data-state", "unavailable");
   await expect(summaryValue(page)).toHaveText("--");
+  await expect(page.getByTestId("assets-summary-retry")).toHaveText("Retry");
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: testInfo.outputPath(`assets-summary-retry-${colorScheme}.png`) });
+  }
   await page.waitForLoadState("networkidle");
   await fetch(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");

@@ -200,7 +200,7 @@ test.describe("home tab, signed in", () => {
     await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$614.23 (-0.76%)");
   });
 
-  test("a summary that cannot load shows dashes, and its retry brings the figures", async ({ page }) => {
+  test("a summary that cannot load shows dashes, and its retry brings the figures", async ({ page }, info) => {
     await controlBackend("/__test/faults", {
       kind: "status",
       status: 500,
@@ -211,6 +211,10 @@ test.describe("home tab, signed in", () => {
     await signIn(page);
     await expect(summary(page)).toHaveAttribute("data-kind", "unavailable");
     await expect(summary(page).getByTestId("home-assets-value")).toHaveText("--");
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.screenshot({ path: info.outputPath(`home-summary-retry-${colorScheme}.png`) });
+    }
     // The loads that follow a sign-in are over before the stand-in answers again.
     await page.waitForLoadState("networkidle");
     await expect(summary(page), "no load ran meanwhile").toHaveAttribute("data-kind", "unavailable");

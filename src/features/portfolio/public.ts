@@ -5,6 +5,7 @@ export { AssetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
 export { AssetsSettingsKey } from "./assetsSettings";
 export { BalanceEyeToggle, HiddenBalanceBuilder, MaskedAmountText } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
+export { DashWithActionLink, DetailPairRow } from "./DetailViews";
 export { DisplayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   type AssetCatalogEntry,

@@ -13,7 +13,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { BalanceEyeToggle, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
+import { BalanceEyeToggle, DashWithActionLink, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import { SkeletonBar } from "../views/common";
 import { staleCaptionTime } from "../views/SummaryCardView";
 import type { HomeSummaryView } from "./homeSummaryView";
@@ -46,17 +46,12 @@ export const HomeAssetsSummaryCard = observer(function HomeAssetsSummaryCard({
       {view.kind === "skeleton" ? (
         <SkeletonBar width={160} height={24} />
       ) : view.kind === "unavailable" ? (
-        <div style={{ display: "flex", alignItems: "center", gap: sz(8), ...textBold20(textPrimaryColor()) }}>
-          <span data-testid="home-assets-value">--</span>
-          <button
-            type="button"
-            data-testid="home-assets-retry"
-            onClick={onRetry}
-            style={{ background: "none", border: 0, minHeight: sz(48), ...textMedium12(brandTextColor()) }}
-          >
-            {t.card_home_retry}
-          </button>
-        </div>
+        <DashWithActionLink
+          dashStyle={textBold20(textPrimaryColor())}
+          onTap={onRetry}
+          testId="home-assets-value"
+          linkTestId="home-assets-retry"
+        />
       ) : (
         <MaskedAmountText
           text={view.valueText}

@@ -16,7 +16,13 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
-import { BalanceEyeToggle, DisplayPreferences, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
+import {
+  BalanceEyeToggle,
+  DashWithActionLink,
+  DisplayPreferences,
+  HiddenBalanceBuilder,
+  MaskedAmountText,
+} from "../../portfolio/public";
 import type { NewAssetsLogic } from "../overview/NewAssetsLogic";
 import type { AssetsModule, SummaryCardModel } from "../overview/summaryCard";
 import { SkeletonBar } from "./common";
@@ -175,25 +181,12 @@ export const SummaryCardView = observer(function SummaryCardView({
       {card.state === "skeleton" ? (
         <SkeletonBar width={160} height={24} />
       ) : card.state === "unavailable" ? (
-        <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-          <span style={textBold20(textPrimaryColor())} data-testid="assets-summary-value">
-            --
-          </span>
-          <button
-            type="button"
-            data-testid="assets-summary-retry"
-            onClick={() => logic.retrySummary()}
-            style={{
-              background: "none",
-              border: 0,
-              minHeight: sz(48),
-              cursor: "pointer",
-              ...textMedium12(brandTextColor()),
-            }}
-          >
-            {t.card_home_retry}
-          </button>
-        </div>
+        <DashWithActionLink
+          dashStyle={textBold20(textPrimaryColor())}
+          onTap={() => logic.retrySummary()}
+          testId="assets-summary-value"
+          linkTestId="assets-summary-retry"
+        />
       ) : (
         <div style={{ display: "flex", alignItems: "baseline", gap: sz(4), flexWrap: "wrap" }}>
           <MaskedAmountText

@@ -14,6 +14,7 @@ import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { panelDecoration, textMedium14, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { DetailPairRow } from "../../portfolio/public";
 import { NetworkLogo, networkLogoOf } from "../shared/NetworkLogo";
 import { AttentionBanner, AttentionBannerKind } from "../shared/transferComponents";
 import { copyIcon, historyIcon } from "../shared/transferIcons";
@@ -224,9 +225,8 @@ const DepositCard = observer(function DepositCard({ logic }: { logic: AssetsDepo
           testId="deposit-min"
         />
       ) : null}
-      <QVInfoRow
+      <DetailPairRow
         label={t.assets_deposit_text5}
-        labelStyle={secondaryLabel()}
         value={address === null ? "--" : `${address.confirmations} ${t.assets_deposit_text6}`}
         testId="deposit-confirmations"
       />

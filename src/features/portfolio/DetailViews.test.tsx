@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { currentTranslations } from "../../l10n/LocaleSettings";
+import { textBold20, textRegular12 } from "../../tessera/theme/textStyles";
+import { DashWithActionLink, DetailPairRow } from "./DetailViews";
+
+describe("the dash with its retry link", () => {
+  it.each([
+    ["bold 20", textBold20("#111111"), "calc(20 ", "700"],
+    ["regular 12", textRegular12("#222222"), "calc(12 ", "400"],
+  ])("draws the dash in the caller's %s style and the link in medium 12", (_name, style, size, weight) => {
+    render(<DashWithActionLink dashStyle={style} onTap={() => undefined} testId="dash" linkTestId="link" />);
+    const dash = screen.getByTestId("dash");
+    expect(dash.textContent).toBe("--");
+    expect(dash.style.fontSize.startsWith(size)).toBe(true);
+    expect(dash.style.fontWeight).toBe(weight);
+    const link = screen.getByTestId("link");
+    expect(link.textContent).toBe(currentTranslations().card_home_retry);
+    expect(link.style.fontWeight).toBe("500");
+    expect(link.style.fontSize.startsWith("calc(12 ")).toBe(true);
+    // A long translation wraps to two lines at most instead of pushing the card wider.
+    expect((link.firstElementChild as HTMLElement).style.webkitLineClamp).toBe("2");
+  });
+
+  it("one tap on the link runs the action once; the dash itself does nothing", () => {
+    const onTap = vi.fn();
+    render(<DashWithActionLink dashStyle={textBold20("#111111")} onTap={onTap} testId="dash" linkTestId="link" />);
+    fireEvent.click(screen.getByTestId("dash"));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: currentTranslations().card_home_retry }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the detail pair row", () => {
+  it("puts the label first, taking the free width, and the value at the end", () => {
+    render(<DetailPairRow label="Confirmation" value="12 Times" testId="row" />);
+    const row = screen.getByTestId("row");
+    const [label, value] = Array.from(row.children) as HTMLElement[];
+    expect(label.textContent).toBe("Confirmation");
+    expect(label.style.flexGrow).toBe("1");
+    expect(label.style.fontWeight).toBe("500");
+    expect(value.textContent).toBe("12 Times");
+    expect(value.style.textAlign).toBe("end");
+    expect(value.style.fontWeight).toBe("500");
+    expect(row.style.marginTop, "16 px under the row above").toMatch(/\b16\b/);
+  });
+
+  it.each(["--", "0.000000012345678901 BTC"])("shows the value %s as given", (text) => {
+    render(<DetailPairRow label="Confirmation" value={text} testId="row" />);
+    expect(screen.getByTestId("row").lastElementChild?.textContent).toBe(text);
+  });
+});

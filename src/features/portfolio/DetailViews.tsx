@@ -1,0 +1,66 @@
+import type { CSSProperties } from "react";
+import { currentTranslations } from "../../l10n/LocaleSettings";
+import { colorVar } from "../../tessera/theme/colorTokens";
+import { sz } from "../../tessera/theme/screenScale";
+import { type QVTextStyle, textMedium12, textMedium14 } from "../../tessera/theme/textStyles";
+
+// Small rows the assets, home and deposit pages share.
+
+const twoLines: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
+
+/** "--" where a figure could not be loaded, then the retry link that loads it again. */
+export function DashWithActionLink({
+  dashStyle,
+  onTap,
+  testId,
+  linkTestId,
+}: {
+  dashStyle: QVTextStyle;
+  onTap: () => void;
+  testId?: string;
+  linkTestId?: string;
+}) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: sz(8), minWidth: 0 }}>
+      <span style={dashStyle} data-testid={testId}>
+        --
+      </span>
+      <button
+        type="button"
+        data-testid={linkTestId}
+        onClick={onTap}
+        style={{
+          background: "none",
+          border: 0,
+          padding: 0,
+          minHeight: sz(48),
+          minWidth: 0,
+          cursor: "pointer",
+          textAlign: "start",
+          ...textMedium12(colorVar("brandText")),
+        }}
+      >
+        <span style={twoLines}>{currentTranslations().card_home_retry}</span>
+      </button>
+    </div>
+  );
+}
+
+/** A label taking the free width and its value at the end, 16 px below the row above. */
+export function DetailPairRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start", gap: sz(8), marginTop: sz(16) }} data-testid={testId}>
+      <span style={{ ...textMedium14(colorVar("textSecondary")), flexGrow: 1, flexBasis: 0, minWidth: 0 }}>
+        {label}
+      </span>
+      <span style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "end", overflowWrap: "anywhere" }}>
+        {value}
+      </span>
+    </div>
+  );
+}
