@@ -65,22 +65,55 @@ export const CardBillingPage = observer(function CardBillingPage() {
             />
           ))}
           <span style={textMedium16(colorVar("textPrimary"))}>{m.card_billing_phone_title}</span>
-          <CountrySelect
-            caption={m.card_billing_phone_country}
-            code={logic.phoneCountryCode}
-            withDialCodes
-            onSelect={(code) => logic.setPhoneCountry(code)}
-            error={errorOf("phoneCountry")}
-            testId="card-billing-phone-country"
-          />
-          <CardTextInput
-            caption={m.card_billing_phone_number}
-            value={logic.phoneNumber}
-            onChange={(text) => logic.setPhone(text)}
-            error={errorOf("phone")}
-            inputMode="tel"
-            testId="card-billing-phone"
-          />
+          {logic.phoneOnFilePresent ? (
+            <>
+              <CountrySelect
+                caption={m.card_billing_phone_country}
+                code={logic.phoneCountryCode}
+                withDialCodes
+                locked
+                onSelect={() => undefined}
+                testId="card-billing-phone-country"
+              />
+              <CardTextInput
+                caption={m.card_billing_phone_number}
+                value={logic.phoneNumber}
+                onChange={() => undefined}
+                error={null}
+                disabled
+                inputMode="tel"
+                testId="card-billing-phone-on-file"
+              />
+              <button
+                type="button"
+                className={styles.chip}
+                style={{ alignSelf: "flex-start" }}
+                onClick={() => void logic.changeContactPhone()}
+                data-testid="card-billing-phone-change"
+              >
+                {m.card_billing_phone_change}
+              </button>
+            </>
+          ) : (
+            <>
+              <CountrySelect
+                caption={m.card_billing_phone_country}
+                code={logic.phoneCountryCode}
+                withDialCodes
+                onSelect={(code) => logic.setPhoneCountry(code)}
+                error={errorOf("phoneCountry")}
+                testId="card-billing-phone-country"
+              />
+              <CardTextInput
+                caption={m.card_billing_phone_number}
+                value={logic.phoneNumber}
+                onChange={(text) => logic.setPhone(text)}
+                error={errorOf("phone")}
+                inputMode="tel"
+                testId="card-billing-phone"
+              />
+            </>
+          )}
         </div>
         <QVBottomActions
           primaryLabel={m.card_billing_cta}
