@@ -507,6 +507,12 @@ test("the account's phone on file is the contact number: shown locked, changed o
   await page.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
   await expect(page.getByTestId("card-ready-phone")).toHaveCount(0);
+  await expect(page.getByTestId("card-ready-phone-on-file")).toContainText(/\+65 8124 \d{4}/);
+  await shot(page, "card-ready-phone-on-file", (n) => info.outputPath(n));
+  await page.getByTestId("card-ready-change-phone").click();
+  await expect(page.getByTestId("mobile-modify-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("card-ready-phone-on-file")).toContainText(/\+65 8124 \d{4}/);
   await hooks(page).scriptStepUp("pass");
   await page.getByTestId("card-ready-pay").getByRole("button").click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");

@@ -179,8 +179,13 @@ export const cardReadyRoute: RouteModule = {
                 refs.bind(productKey);
                 findApplyLogic()?.selectProductKey(productKey);
               }
-              navigateTo("/card/apply/billing", { arguments: { phoneError: true } });
+              // The refused number is the one on file: it is changed (or bound) on its own page.
+              if (featureSession().readPhoneOnFile() !== null) void openContactPhoneRoute();
+              else navigateTo("/card/apply/billing", { arguments: { phoneError: true } });
             },
+            readPhoneOnFile: () => featureSession().readPhoneOnFile(),
+            phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
+            openContactPhoneRoute,
             openDeposit: () =>
               new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),
