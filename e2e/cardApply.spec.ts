@@ -52,6 +52,17 @@ async function openHub(page: Page): Promise<void> {
   await expect(page.getByTestId("card-apply-body")).toBeVisible();
 }
 
+/** Taps the country field and picks the country in the app's country sheet. */
+async function pickCountry(page: Page, testId: string, name: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  const picker = page.getByTestId("auth-areaCode-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByTestId("auth-areaCode-search-input").fill(name);
+  await picker.getByTestId("auth-areaCode-row").filter({ hasText: name }).first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId(testId)).toContainText(name);
+}
+
 const shot = async (page: Page, name: string, path: (n: string) => string) => {
   await page.screenshot({ path: path(`${name}-light.png`) });
   await page.emulateMedia({ colorScheme: "dark" });
@@ -121,7 +132,7 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
 
   // Billing address and contact phone.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   await page.getByTestId("card-billing-house").fill("5");
   await page.getByTestId("card-billing-street").fill("Hauptstrasse");
   await page.getByTestId("card-billing-city").fill("Berlin");
@@ -174,7 +185,7 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   await application(email, { phoneOnFile: false });
   await openShell(page, email);
   await openRoute(page, "/card/apply/billing");
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
     ["street", "Hauptstrasse"],
@@ -333,7 +344,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await page.getByRole("button", { name: "Confirm address" }).click();
 
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
     ["street", "Hauptstrasse"],
@@ -421,7 +432,7 @@ test("the billing details changed from the review; an application the issuer ref
   await application(email, { phoneOnFile: false });
   await openShell(page, email);
   await openRoute(page, "/card/apply/billing");
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
     ["street", "Hauptstrasse"],
@@ -482,7 +493,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
   const onFile = page.getByTestId("card-billing-phone-on-file");
   await expect(onFile).toHaveValue(/^8124\d{4}$/);
   await expect(onFile).toBeDisabled();
-  await expect(page.getByTestId("card-billing-phone-country")).toHaveValue("SG");
+  await expect(page.getByTestId("card-billing-phone-country")).toHaveAttribute("data-code", "SG");
   await expect(page.getByTestId("card-billing-phone-country")).toBeDisabled();
   await expect(page.getByTestId("card-billing-phone")).toHaveCount(0);
   await shot(page, "card-billing-phone-on-file", (n) => info.outputPath(n));
@@ -494,7 +505,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
   await expect(onFile).toHaveValue(/^8124\d{4}$/);
 
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
     ["street", "Hauptstrasse"],

@@ -9,7 +9,7 @@ import { textMedium16 } from "../../../tessera/theme/textStyles";
 import { addressFieldMaxLength, addressFieldRuleOf } from "../model/addressRules";
 import { addressErrorText } from "./addressErrorText";
 import { BILLING_TEXT_FIELDS, type BillingField, CardApplyBillingLogic } from "./CardApplyBillingLogic";
-import { CardTextInput, CountrySelect } from "./CardFormFields";
+import { CardTextInput, CountryPickerField } from "./CardFormFields";
 import { CardStepHeader } from "./CardStepHeader";
 import styles from "./cardApply.module.css";
 
@@ -45,9 +45,11 @@ export const CardBillingPage = observer(function CardBillingPage() {
       <div className={styles.page}>
         <div className={styles.scroll}>
           <CardStepHeader kind="billing" />
-          <CountrySelect
+          <CountryPickerField
             caption={m.card_address_country}
+            placeholder={m.card_billing_country_hint}
             code={logic.countryCode}
+            excluded={[...logic.unservedCountries]}
             onSelect={(code) => logic.setCountry(code)}
             error={errorOf("country")}
             testId="card-billing-country"
@@ -67,7 +69,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
           <span style={textMedium16(colorVar("textPrimary"))}>{m.card_billing_phone_title}</span>
           {logic.phoneOnFilePresent ? (
             <>
-              <CountrySelect
+              <CountryPickerField
                 caption={m.card_billing_phone_country}
                 code={logic.phoneCountryCode}
                 withDialCodes
@@ -96,7 +98,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
             </>
           ) : (
             <>
-              <CountrySelect
+              <CountryPickerField
                 caption={m.card_billing_phone_country}
                 code={logic.phoneCountryCode}
                 withDialCodes

@@ -132,7 +132,9 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
             <>
               <div className={styles.summaryRow} data-testid="card-ready-phone-on-file">
                 <span style={textRegular14(colorVar("textSecondary"))}>{m.card_billing_phone_title}</span>
-                <span style={{ ...textRegular14(colorVar("textPrimary")), textAlign: "end", flex: 1 }}>
+                <span
+                  style={{ ...textRegular14(colorVar("textPrimary")), textAlign: "end", flex: 1, whiteSpace: "nowrap" }}
+                >
                   {logic.phoneOnFileDisplay}
                 </span>
                 <button
