@@ -19,6 +19,7 @@ import { cardHoldingStore } from "../cardHolding";
 import { CardIssuanceRefStore } from "../model/cardApplication";
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { type CardApplyDeps, CardApplyLogic } from "./CardApplyLogic";
+import { contactPhoneRouteOf } from "./contactPhoneRoute";
 
 /** The user's issuance reference, kept in the app settings under the signed-in uid. */
 export function issuanceRefStore(): CardIssuanceRefStore {
@@ -51,13 +52,13 @@ export function backToShell(tab: QVTabItemMode | null): void {
  */
 export function openContactPhoneRoute(verified?: boolean): Promise<void> {
   const session = featureSession();
-  const change = verified ?? (session.readPhoneOnFile() !== null && session.phoneOnFileVerified());
+  const route = contactPhoneRouteOf(session.readPhoneOnFile() !== null, session.phoneOnFileVerified(), verified);
   return new Promise((resolve) => {
     if (!appNavigator()) {
       resolve();
       return;
     }
-    navigateTo(change ? "/mobileModify" : "/bindMobile", { onResult: () => resolve() });
+    navigateTo(route, { onResult: () => resolve() });
   });
 }
 
