@@ -531,3 +531,13 @@ test("the account's phone on file is the contact number: shown locked, changed o
   expect(held.payments).toBe(1);
   expect(held.lastContact, "no contact number parts for the phone on file").toEqual({});
 });
+
+test("a phone on file not yet verified is bound again from the billing page's change action", async ({ page }) => {
+  await openShell(page, "card.phone@quarvel.test");
+  await openRoute(page, "/card/apply/billing");
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveValue("81240015");
+  await page.getByTestId("card-billing-phone-change").click();
+  await expect(page.getByTestId("mobile-bind-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveValue("81240015");
+});
