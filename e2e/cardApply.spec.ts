@@ -491,8 +491,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
   await openShell(page, email);
   await openRoute(page, "/card/apply/billing");
   const onFile = page.getByTestId("card-billing-phone-on-file");
-  await expect(onFile).toHaveValue(/^8124\d{4}$/);
-  await expect(onFile).toBeDisabled();
+  await expect(onFile).toHaveText(/^8124\d{4}$/);
   await expect(page.getByTestId("card-billing-phone-country")).toHaveAttribute("data-code", "SG");
   await expect(page.getByTestId("card-billing-phone-country")).toBeDisabled();
   await expect(page.getByTestId("card-billing-phone")).toHaveCount(0);
@@ -503,7 +502,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
   await expect(page.getByTestId("mobile-modify-page")).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await expect(onFile).toHaveValue(/^8124\d{4}$/);
+  await expect(onFile).toHaveText(/^8124\d{4}$/);
 
   await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
@@ -535,9 +534,9 @@ test("the account's phone on file is the contact number: shown locked, changed o
 test("a phone on file not yet verified is bound again from the billing page's change action", async ({ page }) => {
   await openShell(page, "card.phone@quarvel.test");
   await openRoute(page, "/card/apply/billing");
-  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveValue("81240015");
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
   await page.getByTestId("card-billing-phone-change").click();
   await expect(page.getByTestId("mobile-bind-page")).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveValue("81240015");
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
 });

@@ -9,7 +9,7 @@ import { textMedium16 } from "../../../tessera/theme/textStyles";
 import { addressFieldMaxLength, addressFieldRuleOf } from "../model/addressRules";
 import { addressErrorText } from "./addressErrorText";
 import { BILLING_TEXT_FIELDS, type BillingField, CardApplyBillingLogic } from "./CardApplyBillingLogic";
-import { CardTextInput, CountryPickerField } from "./CardFormFields";
+import { CardTextInput, CountryPickerField, LockedValueField } from "./CardFormFields";
 import { CardStepHeader } from "./CardStepHeader";
 import styles from "./cardApply.module.css";
 
@@ -77,13 +77,9 @@ export const CardBillingPage = observer(function CardBillingPage() {
                 onSelect={() => undefined}
                 testId="card-billing-phone-country"
               />
-              <CardTextInput
+              <LockedValueField
                 caption={m.card_billing_phone_number}
                 value={logic.phoneNumber}
-                onChange={() => undefined}
-                error={null}
-                disabled
-                inputMode="tel"
                 testId="card-billing-phone-on-file"
               />
               <button

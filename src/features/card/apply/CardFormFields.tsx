@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { type CatalogCountry, CountryCatalogStore, countryByCode } from "../../../core/storage/CountryCatalogStore";
+import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
 import { openAreaCodePicker } from "../../auth/public";
@@ -204,8 +205,27 @@ export const CountryPickerField = observer(function CountryPickerField(props: Co
           />
         ) : null}
         <span style={{ flex: 1 }}>{code === "" ? (props.placeholder ?? "") : (row?.name ?? code)}</span>
+        {props.locked ? <KitGlyph name="lock" size={16} color={colorVar("textSecondary")} /> : null}
       </button>
       <FieldError text={props.error ?? null} testId={`${props.testId}-error`} />
     </div>
   );
 });
+
+/** A value shown as the form's, not typed here: the account's phone number on file. */
+export function LockedValueField({ caption, value, testId }: { caption: string; value: string; testId: string }) {
+  return (
+    <div className={styles.field}>
+      <FieldCaption text={caption} />
+      <div
+        className={styles.input}
+        style={{ display: "flex", alignItems: "center", gap: 8, color: colorVar("textSecondary") }}
+      >
+        <span style={{ flex: 1 }} data-testid={testId}>
+          {value}
+        </span>
+        <KitGlyph name="lock" size={16} color={colorVar("textSecondary")} />
+      </div>
+    </div>
+  );
+}
