@@ -5,7 +5,6 @@ import { type CatalogCountry, CountryCatalogStore, countryByCode } from "../../.
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
-import { openAreaCodePicker } from "../../auth/public";
 import styles from "./cardApply.module.css";
 
 /** The catalogue row of a country, by its two- or three-letter code. */
@@ -163,12 +162,15 @@ export const CountryPickerField = observer(function CountryPickerField(props: Co
   const open = () => {
     const navigator = appNavigator();
     if (!navigator || props.locked) return;
-    openAreaCodePicker(
-      navigator,
-      (entry) => {
-        if (entry.code) props.onSelect(entry.code.toUpperCase());
-      },
-      { showDialCode: props.withDialCodes ?? false, excludedCodes: props.excluded },
+    // The sheet (and its name index) loads on the first tap, not with the card pages.
+    void import("../../auth/public").then(({ openAreaCodePicker }) =>
+      openAreaCodePicker(
+        navigator,
+        (entry) => {
+          if (entry.code) props.onSelect(entry.code.toUpperCase());
+        },
+        { showDialCode: props.withDialCodes ?? false, excludedCodes: props.excluded },
+      ),
     );
   };
   return (
