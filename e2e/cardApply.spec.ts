@@ -24,7 +24,12 @@ async function application(email: string, body: Record<string, unknown> = {}) {
     body: JSON.stringify({ email, ...body }),
   });
   expect(response.ok).toBe(true);
-  return (await response.json()) as { stage: string; payments: number; application: { status: string } | null };
+  return (await response.json()) as {
+    stage: string;
+    payments: number;
+    application: { status: string } | null;
+    lastContact: Record<string, unknown> | null;
+  };
 }
 
 async function requestsTo(method: string, path: string): Promise<number> {
@@ -47,6 +52,17 @@ async function openHub(page: Page): Promise<void> {
   await expect(page.getByTestId("card-apply-body")).toBeVisible();
 }
 
+/** Taps the country field and picks the country in the app's country sheet. */
+async function pickCountry(page: Page, testId: string, name: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  const picker = page.getByTestId("auth-areaCode-picker");
+  await expect(picker).toBeVisible();
+  await picker.getByTestId("auth-areaCode-search-input").fill(name);
+  await picker.getByTestId("auth-areaCode-row").filter({ hasText: name }).first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId(testId)).toContainText(name);
+}
+
 const shot = async (page: Page, name: string, path: (n: string) => string) => {
   await page.screenshot({ path: path(`${name}-light.png`) });
   await page.emulateMedia({ colorScheme: "dark" });
@@ -66,6 +82,8 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   page,
 }, info) => {
   const email = "card.identity@quarvel.test";
+  // No phone on file: the contact number is typed on the billing page.
+  await application(email, { phoneOnFile: false });
   await openShell(page, email);
   // The card tab of a user without a card is the onboarding hub.
   await page.getByTestId("shell-main-tab-cardHome").click();
@@ -114,7 +132,7 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
 
   // Billing address and contact phone.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   await page.getByTestId("card-billing-house").fill("5");
   await page.getByTestId("card-billing-street").fill("Hauptstrasse");
   await page.getByTestId("card-billing-city").fill("Berlin");
@@ -163,9 +181,11 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
 }) => {
   test.setTimeout(90_000);
   const email = "card.billing@quarvel.test";
+  // No phone on file: the contact number is typed on the billing page.
+  await application(email, { phoneOnFile: false });
   await openShell(page, email);
   await openRoute(page, "/card/apply/billing");
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
     ["street", "Hauptstrasse"],
@@ -287,6 +307,8 @@ test("refusals keep what was typed and land on their fields; a failing quote can
 }, info) => {
   test.setTimeout(60_000);
   const email = "card.details@quarvel.test";
+  // No phone on file: the contact number is typed on the billing page.
+  await application(email, { phoneOnFile: false });
   await openShell(page, email);
   await openHub(page);
   await page.getByTestId("card-apply-action").getByRole("button").click();
@@ -322,7 +344,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await page.getByRole("button", { name: "Confirm address" }).click();
 
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
     ["street", "Hauptstrasse"],
@@ -406,9 +428,11 @@ test("the billing details changed from the review; an application the issuer ref
 }, info) => {
   test.setTimeout(60_000);
   const email = "card.billing@quarvel.test";
+  // No phone on file: the contact number is typed on the billing page.
+  await application(email, { phoneOnFile: false });
   await openShell(page, email);
   await openRoute(page, "/card/apply/billing");
-  await page.getByTestId("card-billing-country").selectOption("DE");
+  await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
     ["street", "Hauptstrasse"],
@@ -458,4 +482,61 @@ test("a card not on sale yet: the hub says so and its button waits", async ({ pa
   await shot(page, "card-hub-coming-soon", (n) => info.outputPath(n));
   await page.getByTestId("card-form-factor-virtual").click();
   await expect(action).toBeEnabled();
+});
+
+test("the account's phone on file is the contact number: shown locked, changed on its own page, not sent", async ({
+  page,
+}, info) => {
+  const email = "card.billing@quarvel.test";
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  const onFile = page.getByTestId("card-billing-phone-on-file");
+  await expect(onFile).toHaveText(/^8124\d{4}$/);
+  await expect(page.getByTestId("card-billing-phone-country")).toHaveAttribute("data-code", "SG");
+  await expect(page.getByTestId("card-billing-phone-country")).toBeDisabled();
+  await expect(page.getByTestId("card-billing-phone")).toHaveCount(0);
+  await shot(page, "card-billing-phone-on-file", (n) => info.outputPath(n));
+
+  // A verified number is changed on the mobile page; back here the record is read again.
+  await page.getByTestId("card-billing-phone-change").click();
+  await expect(page.getByTestId("mobile-modify-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await expect(onFile).toHaveText(/^8124\d{4}$/);
+
+  await pickCountry(page, "card-billing-country", "Germany");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value!);
+  }
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await expect(page.getByTestId("card-ready-phone")).toHaveCount(0);
+  await expect(page.getByTestId("card-ready-phone-on-file")).toContainText(/\+65 8124 \d{4}/);
+  await shot(page, "card-ready-phone-on-file", (n) => info.outputPath(n));
+  await page.getByTestId("card-ready-change-phone").click();
+  await expect(page.getByTestId("mobile-modify-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("card-ready-phone-on-file")).toContainText(/\+65 8124 \d{4}/);
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
+  const held = await application(email);
+  expect(held.payments).toBe(1);
+  expect(held.lastContact, "no contact number parts for the phone on file").toEqual({});
+});
+
+test("a phone on file not yet verified is bound again from the billing page's change action", async ({ page }) => {
+  await openShell(page, "card.phone@quarvel.test");
+  await openRoute(page, "/card/apply/billing");
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
+  await page.getByTestId("card-billing-phone-change").click();
+  await expect(page.getByTestId("mobile-bind-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
 });

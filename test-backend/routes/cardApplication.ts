@@ -53,6 +53,8 @@ interface ApplyUser {
   losePayAnswer: boolean;
   /** One-shot refusals by "METHOD path". */
   refusals: Map<string, Refusal>;
+  /** The contact number keys the last application sent; none of them when the phone on file is meant. */
+  lastContact: Record<string, unknown> | null;
 }
 
 const STAGE_OF_SEED: Record<string, Stage> = {
@@ -158,6 +160,7 @@ function freshUser(stage: Stage): ApplyUser {
     poaState: "NOT_STARTED",
     losePayAnswer: false,
     refusals: new Map(),
+    lastContact: null,
   };
 }
 
@@ -543,6 +546,9 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
       if (stepRefused) return stepRefused;
     }
     s.user.payments += 1;
+    s.user.lastContact = Object.fromEntries(
+      ["contactNumber", "contactDialCode", "contactNationalNumber"].filter((k) => k in body).map((k) => [k, body[k]]),
+    );
     s.user.application = {
       applicationId: `app_${randomUUID()}`,
       status: "SUBMITTED",
@@ -564,7 +570,7 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
 
   if (!ctx.testControl) return;
 
-  // {"email", "stage"?, "identityApproves"?, "poaApproves"?, "losePayAnswer"?, "poaState"?, "review"?: "issued" | "rfi" | "refused",
+  // {"email", "phoneOnFile"?: false, "stage"?, "identityApproves"?, "poaApproves"?, "losePayAnswer"?, "poaState"?, "review"?: "issued" | "rfi" | "refused",
   //  "refuse"?: {"method", "path", "status", "code", "message"?, "details"?}}: moves the user's
   // application on (as the provider's and the issuer's callbacks would), or queues one refusal.
   // Answers the payments taken and the application.
@@ -575,6 +581,11 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     const user = userOf(account.uid);
     if (typeof body.stage === "string" && body.stage in UNMET_OF_STAGE) user.stage = body.stage as Stage;
     if (body.stage === "billing" || body.stage === "none" || body.stage === "submitted") user.stage = body.stage;
+    // The account without a phone on file: the billing page asks for the contact number.
+    if (body.phoneOnFile === false) {
+      account.countryCode = "";
+      account.mobileNumber = "";
+    }
     if (typeof body.identityApproves === "boolean") user.identityApproves = body.identityApproves;
     if (typeof body.losePayAnswer === "boolean") user.losePayAnswer = body.losePayAnswer;
     if (typeof body.poaApproves === "boolean") user.poaApproves = body.poaApproves;
@@ -648,7 +659,12 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
         });
       }
     }
-    return c.json({ stage: user.stage, payments: user.payments, application: a ? applicationJson(a) : null });
+    return c.json({
+      stage: user.stage,
+      payments: user.payments,
+      application: a ? applicationJson(a) : null,
+      lastContact: user.lastContact,
+    });
   });
 };
 

@@ -342,4 +342,24 @@ describe("SessionStore", () => {
     expect(store.isLoggedIn).toBe(false);
     expect(done).toBe(true);
   });
+  it.each([
+    ["a whole record", { countryCode: "+44", mobileNumber: "7400123456", verified: false }, true, false],
+    ["the record as JSON text", JSON.stringify({ countryCode: "44", mobileNumber: "7400" }), true, true],
+    ["a verified flag that is not a bool", { countryCode: "44", mobileNumber: "7400", verified: "no" }, true, true],
+    ["a blank number", { countryCode: "44", mobileNumber: "  ", verified: false }, false, false],
+    ["no dialling code", { mobileNumber: "7400123456" }, false, true],
+    ["unreadable text", "{not json", false, true],
+    ["an empty text", "", false, true],
+  ])("the phone on file from %s: present %s, verified %s", (_name, stored, present, verified) => {
+    const store = newStore();
+    userStorageBox().write("_phoneOnFileKey", stored);
+    expect(store.readPhoneOnFile() !== null).toBe(present);
+    expect(store.phoneOnFileVerified()).toBe(verified);
+  });
+
+  it("no phone record at all: none on file, and counted as verified", () => {
+    const store = newStore();
+    expect(store.readPhoneOnFile()).toBeNull();
+    expect(store.phoneOnFileVerified()).toBe(true);
+  });
 });

@@ -21,6 +21,12 @@ import { type SessionSteps, sessionSteps } from "./sessionSteps";
 import { EMPTY_USER_INFO, type UserInfo, userInfoFromJson, userInfoToJson } from "./UserInfo";
 import { type UserInfoCallbacks, UserInfoRefresher } from "./UserInfoRefresher";
 
+export interface PhoneOnFile {
+  /** A dialling code, "+44" or "44". */
+  readonly countryCode: string;
+  readonly mobileNumber: string;
+}
+
 export const ACCOUNT_INFO_KEY = "_accountInfoKey";
 export const USER_INFO_KEY = "_userInfoKey";
 const PHONE_ON_FILE_KEY = "_phoneOnFileKey";
@@ -182,6 +188,28 @@ export class SessionStore implements NetSession {
 
   get isAuthenticatorEnabled(): boolean {
     return this.readUserInfo().googleSwitch === 1;
+  }
+
+  /** The account's phone on file; null when the record is missing, unreadable or lacks a part. */
+  readPhoneOnFile(): PhoneOnFile | null {
+    const stored = this.phoneOnFileRecord();
+    if (!stored) return null;
+    const { countryCode, mobileNumber } = stored;
+    if (typeof countryCode !== "string" || typeof mobileNumber !== "string") return null;
+    if (countryCode.trim() === "" || mobileNumber.trim() === "") return null;
+    return { countryCode, mobileNumber };
+  }
+
+  /** The record's own verified flag; anything unreadable counts as verified. */
+  phoneOnFileVerified(): boolean {
+    const verified = this.phoneOnFileRecord()?.verified;
+    return typeof verified === "boolean" ? verified : true;
+  }
+
+  private phoneOnFileRecord(): JsonObject | null {
+    const value = this.container().read(PHONE_ON_FILE_KEY);
+    if (typeof value === "string") return value.trim() === "" ? null : decodeJsonObject(value);
+    return isJsonObject(value) ? value : null;
   }
 
   /** The stored phone record unless it is marked verified. */

@@ -9,6 +9,7 @@ export {
   pickAreaCode,
 } from "./areaCode/AreaCodeEntry";
 export { MobileNumberField } from "./areaCode/MobileNumberField";
+export { openAreaCodePicker } from "./areaCode/openAreaCodePicker";
 
 export { isValidEmail, looksLikePhoneNumber } from "./areaCode/phoneRules";
 

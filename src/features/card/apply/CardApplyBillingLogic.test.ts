@@ -107,3 +107,120 @@ describe("CardApplyBillingLogic", () => {
     expect(logic.countryCode).toBe("SG");
   });
 });
+
+describe("CardApplyBillingLogic with the account's phone on file", () => {
+  function withPhone(onFile: { countryCode: string; mobileNumber: string } | null, verified = true) {
+    let stored = onFile;
+    let storedVerified = verified;
+    let closePhonePage: () => void = () => undefined;
+    const hooks = {
+      fetchRequirements: vi.fn(async () => parseCardRequirements({ eligible: true, unmet: [] })),
+      dialCodeOf: (country: string) => (country === "DE" ? "+49" : country === "GB" ? "+44" : null),
+      openReady: vi.fn(),
+      finishEdit: vi.fn(),
+      readPhoneOnFile: () => stored,
+      phoneOnFileVerified: () => storedVerified,
+      openContactPhoneRoute: vi.fn(
+        (_verified: boolean) =>
+          new Promise<void>((resolve) => {
+            closePhonePage = resolve;
+          }),
+      ),
+    };
+    const countryOf = (dial: string) => ({ "+44": "GB", "+49": "DE" })[dial] ?? null;
+    const logic = new CardApplyBillingLogic(hooks, false, false, null, countryOf);
+    const phonePage = {
+      close(next: typeof onFile, nextVerified = true) {
+        stored = next;
+        storedVerified = nextVerified;
+        closePhonePage();
+      },
+    };
+    return { logic, hooks, phonePage };
+  }
+
+  it("shows the number on file and sends no contact number parts, only the flag", () => {
+    const { logic, hooks } = withPhone({ countryCode: "44", mobileNumber: " 7400123456 " });
+    expect(logic.phoneOnFilePresent).toBe(true);
+    expect(logic.phoneNumber).toBe("7400123456");
+    expect(logic.phoneCountryCode).toBe("GB");
+    fillGermanAddress(logic);
+    logic.continueBilling();
+    expect(hooks.openReady).toHaveBeenCalledTimes(1);
+    const form = hooks.openReady.mock.calls[0]![0];
+    expect(form).toMatchObject({
+      contactNumber: "",
+      contactDialCode: "",
+      contactNationalNumber: "",
+      phoneOnFile: true,
+    });
+    expect(form.formattedNumber).toBe("+44 7400 123456");
+  });
+
+  it("an unknown or shared dialling code leaves the locked country empty and still continues", () => {
+    const { logic, hooks } = withPhone({ countryCode: "1", mobileNumber: "2025550100" });
+    expect(logic.phoneCountryCode).toBe("");
+    fillGermanAddress(logic);
+    logic.continueBilling();
+    expect(logic.fieldErrors).toEqual({});
+    expect(logic.phoneCountryCode).toBe("");
+    expect(hooks.openReady).toHaveBeenCalledTimes(1);
+  });
+
+  it("an issuer refusal of the phone does not mark the number on file", () => {
+    const hooks = {
+      fetchRequirements: async () => null,
+      dialCodeOf: () => null,
+      openReady: vi.fn(),
+      finishEdit: vi.fn(),
+      readPhoneOnFile: () => ({ countryCode: "+44", mobileNumber: "7400123456" }),
+    };
+    const logic = new CardApplyBillingLogic(hooks, true);
+    expect(logic.takePhoneFocusRequest()).toBe(false);
+    expect(logic.fieldErrorKey("phone")).toBeNull();
+    expect(logic.fieldErrors.phone).toBeUndefined();
+  });
+
+  it.each([
+    ["verified", true],
+    ["not verified", false],
+  ])("the change action opens the phone page for a %s number and reads the record once it closes", async (_n, v) => {
+    const { logic, hooks, phonePage } = withPhone({ countryCode: "44", mobileNumber: "7400123456" }, v);
+    const changing = logic.changeContactPhone();
+    expect(hooks.openContactPhoneRoute).toHaveBeenCalledWith(v);
+    expect(logic.phoneNumber).toBe("7400123456");
+    phonePage.close({ countryCode: "+49", mobileNumber: "15123456789" });
+    await changing;
+    expect(logic).toMatchObject({ phoneOnFilePresent: true, phoneVerified: true, phoneNumber: "15123456789" });
+    expect(logic.phoneCountryCode).toBe("DE");
+  });
+
+  it("a number removed on the phone page gives back the entered phone, validated again", async () => {
+    const { logic, hooks, phonePage } = withPhone({ countryCode: "44", mobileNumber: "7400123456" });
+    const changing = logic.changeContactPhone();
+    phonePage.close(null);
+    await changing;
+    expect(logic.phoneOnFilePresent).toBe(false);
+    fillGermanAddress(logic);
+    logic.setPhone("12");
+    logic.continueBilling();
+    expect(hooks.openReady).not.toHaveBeenCalled();
+    expect(logic.fieldErrors.phone).toBe("card_billing_err_phone");
+  });
+
+  it("without a phone on file the entered phone is checked and sent in parts", () => {
+    const { logic, hooks } = withPhone(null);
+    expect(logic.phoneOnFilePresent).toBe(false);
+    fillGermanAddress(logic);
+    logic.continueBilling();
+    expect(logic.fieldErrors).toEqual({ phone: "card_billing_err_phone" });
+    logic.setPhone("15123456789");
+    logic.continueBilling();
+    expect(hooks.openReady.mock.calls[0]![0]).toMatchObject({
+      contactNumber: "+4915123456789",
+      contactDialCode: "+49",
+      contactNationalNumber: "15123456789",
+      phoneOnFile: false,
+    });
+  });
+});

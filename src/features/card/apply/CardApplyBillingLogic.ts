@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import type { PhoneOnFile } from "../../../core/session/SessionStore";
 import { formatPhoneNumber, isValidPhoneNumber, stripTrunkPrefix } from "../../../core/storage/phoneNumbers";
 import {
   type AddressRules,
@@ -33,6 +34,11 @@ interface BillingHooks {
   openReady(form: CardBillingForm): void;
   /** Opened from the review page to change the details: the form goes back to it. */
   finishEdit(form: CardBillingForm): void;
+  /** The session's phone on file and its verified flag. */
+  readPhoneOnFile?(): PhoneOnFile | null;
+  phoneOnFileVerified?(): boolean;
+  /** Opens the page that changes (verified) or binds the phone; settles once that page has closed. */
+  openContactPhoneRoute?(verified: boolean): Promise<void>;
 }
 
 const ERROR_OF_FIELD: Readonly<Record<BillingTextField, string>> = {
@@ -62,6 +68,9 @@ export class CardApplyBillingLogic extends BaseLogic {
   unservedCountries: ReadonlySet<string> = new Set();
   /** The number the issuer refused ("GB|7400123456"); shown as invalid until it changes. */
   rejectedPhone: string | null = null;
+  /** The account's phone is the contact number: shown locked, changed on its own page. */
+  phoneOnFilePresent = false;
+  phoneVerified = true;
   /** Opened to correct the number: the phone field takes the focus once. */
   private phoneFocusPending: boolean;
 
@@ -92,6 +101,9 @@ export class CardApplyBillingLogic extends BaseLogic {
       rules: observableRef,
       unservedCountries: observableRef,
       rejectedPhone: observable,
+      phoneOnFilePresent: observable,
+      phoneVerified: observable,
+      refreshPhoneOnFile: action,
       phoneRejected: computed,
       setCountry: action,
       setValue: action,
@@ -100,6 +112,51 @@ export class CardApplyBillingLogic extends BaseLogic {
       validate: action,
     });
     if (phoneError) this.fieldErrors = { phone: "card_billing_err_phone" };
+    this.syncPhoneOnFile(phoneCountryOf);
+    // A number on file is not the one being corrected here: it changes on its own page.
+    if (this.phoneOnFilePresent) {
+      this.rejectedPhone = null;
+      this.phoneFocusPending = false;
+      delete this.fieldErrors.phone;
+    }
+  }
+
+  private syncPhoneOnFile(phoneCountryOf: (dialCode: string) => string | null): void {
+    const onFile = this.hooks.readPhoneOnFile?.() ?? null;
+    const number = onFile?.mobileNumber.trim() ?? "";
+    this.phoneOnFilePresent = number !== "";
+    if (onFile === null || number === "") return;
+    this.phoneVerified = this.hooks.phoneOnFileVerified?.() ?? true;
+    if (this.phoneNumber === "") this.phoneNumber = number;
+    if (this.phoneCountryCode === "") this.phoneCountryCode = phoneCountryOf(dialDigits(onFile.countryCode)) ?? "";
+    this.phoneCountryOf = phoneCountryOf;
+  }
+
+  private phoneCountryOf: (dialCode: string) => string | null = () => null;
+
+  /** Reads the phone on file again, after the page that binds or changes it has closed. */
+  refreshPhoneOnFile(): void {
+    const onFile = this.hooks.readPhoneOnFile?.() ?? null;
+    const number = onFile?.mobileNumber.trim() ?? "";
+    if (onFile === null || number === "") {
+      this.phoneOnFilePresent = false;
+      this.phoneVerified = true;
+      return;
+    }
+    this.phoneOnFilePresent = true;
+    this.phoneVerified = this.hooks.phoneOnFileVerified?.() ?? true;
+    this.phoneNumber = number;
+    this.phoneCountryCode = this.phoneCountryOf(dialDigits(onFile.countryCode)) ?? "";
+    delete this.fieldErrors.phone;
+    delete this.fieldErrors.phoneCountry;
+  }
+
+  /** The change action beside the locked number. */
+  async changeContactPhone(): Promise<void> {
+    const open = this.hooks.openContactPhoneRoute;
+    if (!open) return;
+    await open(this.phoneVerified);
+    if (!this.isClosed) this.refreshPhoneOnFile();
   }
 
   /** True once, when the page was opened to correct the phone number. */
@@ -146,7 +203,8 @@ export class CardApplyBillingLogic extends BaseLogic {
   setCountry(code: string): void {
     this.countryCode = code.trim().toUpperCase();
     delete this.fieldErrors.country;
-    if (this.phoneCountryCode === "") this.phoneCountryCode = this.countryCode;
+    // The locked number on file keeps its own country, even when none could be derived.
+    if (this.phoneCountryCode === "" && !this.phoneOnFilePresent) this.phoneCountryCode = this.countryCode;
   }
 
   setValue(field: BillingTextField, text: string): void {
@@ -177,6 +235,7 @@ export class CardApplyBillingLogic extends BaseLogic {
       if (this.countryCode === "") return "card_address_err_country";
       return this.unservedCountries.has(this.countryCode) ? "card_billing_err_country_unserved" : null;
     }
+    if ((field === "phone" || field === "phoneCountry") && this.phoneOnFilePresent) return null;
     if (field === "phoneCountry") return this.phoneCountryCode === "" ? "card_billing_err_phone_country" : null;
     if (field === "phone") {
       if (this.phoneRejected) return "card_billing_err_phone";
@@ -210,6 +269,17 @@ export class CardApplyBillingLogic extends BaseLogic {
       const value = this.values[field].trim();
       if (field !== "apartment" || value !== "") address[field] = value;
     }
+    if (this.phoneOnFilePresent) {
+      const shown = formatPhoneNumber(this.phoneCountryCode, this.phoneNumber);
+      return {
+        address,
+        contactNumber: "",
+        contactDialCode: "",
+        contactNationalNumber: "",
+        formattedNumber: shown ?? this.phoneNumber.trim(),
+        phoneOnFile: true,
+      };
+    }
     const dial = this.hooks.dialCodeOf(this.phoneCountryCode) ?? "";
     const national = stripTrunkPrefix(this.phoneCountryCode, this.phoneNumber).replace(/\D/g, "");
     return {
@@ -228,4 +298,10 @@ export class CardApplyBillingLogic extends BaseLogic {
     if (this.billingEdit) this.hooks.finishEdit(form);
     else this.hooks.openReady(form);
   }
+}
+
+/** The stored dialling code as the catalogue writes it: "44 " gives "+44". */
+function dialDigits(code: string): string {
+  const digits = code.replace(/[^0-9]/g, "");
+  return digits === "" ? "" : `+${digits}`;
 }

@@ -214,3 +214,44 @@ describe("CardApplyReadyLogic", () => {
     expect(t.posts).toHaveLength(0);
   });
 });
+
+describe("CardApplyReadyLogic and the phone on file", () => {
+  it.each([
+    ["a verified number", true, { countryCode: "44", mobileNumber: "7400123456" }, "+44 7400 123456"],
+    ["an unverified number removed on that page", false, null, null],
+  ])(
+    "changing %s opens the phone page with its flag and shows the record as it is once closed",
+    async (_n, verified, after, shown) => {
+      const { logic, deps } = setup();
+      let stored: { countryCode: string; mobileNumber: string } | null = {
+        countryCode: "+65",
+        mobileNumber: "81240016",
+      };
+      let close: () => void = () => undefined;
+      deps.readPhoneOnFile = () => stored;
+      deps.phoneOnFileVerified = () => verified;
+      deps.openContactPhoneRoute = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+      logic.onInit();
+      expect(logic.phoneOnFileDisplay).toBe("+65 8124 0016");
+      const changing = logic.changeReviewContactPhone();
+      expect(deps.openContactPhoneRoute).toHaveBeenCalledWith(verified);
+      stored = after;
+      close();
+      await changing;
+      expect(logic.phoneOnFileDisplay).toBe(shown);
+    },
+  );
+
+  it("the number on file is read again after the billing page opened for editing closes", async () => {
+    const { logic, deps } = setup();
+    let stored = { countryCode: "65", mobileNumber: "81240016" };
+    deps.readPhoneOnFile = () => stored;
+    logic.onInit();
+    deps.editBilling = vi.fn(async () => {
+      stored = { countryCode: "65", mobileNumber: "81249999" };
+      return null;
+    });
+    await logic.editBilling(false);
+    expect(logic.phoneOnFileDisplay).toBe("+65 8124 9999");
+  });
+});

@@ -3,7 +3,9 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { PhoneOnFile } from "../../../core/session/SessionStore";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
+import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardApplicationRequest } from "../CardApi";
@@ -74,6 +76,11 @@ interface ReadyDeps {
   fixContactPhone(productKey: string | null): void;
   /** The deposit page; resolves when it closes. */
   openDeposit(): Promise<void>;
+  /** The session's phone on file and its verified flag. */
+  readPhoneOnFile?(): PhoneOnFile | null;
+  phoneOnFileVerified?(): boolean;
+  /** The page that changes (verified) or binds the phone; settles once it has closed. */
+  openContactPhoneRoute?(verified: boolean): Promise<void>;
   now(): number;
   setTimer(run: () => void, ms: number): () => void;
 }
@@ -100,6 +107,9 @@ export class CardApplyReadyLogic extends BaseLogic {
   private stopPoll: (() => void) | null = null;
   private pollUntil = 0;
 
+  /** The phone on file as the contact row shows it; null when there is none. */
+  phoneOnFileDisplay: string | null = null;
+
   constructor(
     private readonly deps: ReadyDeps,
     private readonly routeBilling: CardBillingForm | null,
@@ -118,6 +128,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       rechecking: observable,
       editedBilling: observableRef,
       ownsApplication: observable,
+      phoneOnFileDisplay: observable,
       billing: computed,
       view: computed,
       canPay: computed,
@@ -128,6 +139,7 @@ export class CardApplyReadyLogic extends BaseLogic {
 
   override onInit(): void {
     super.onInit();
+    this.composeBillingPhone();
     void this.loadApplication();
   }
 
@@ -149,9 +161,26 @@ export class CardApplyReadyLogic extends BaseLogic {
   async editBilling(phoneError = false): Promise<void> {
     if (this.submitting) return;
     const form = await this.deps.editBilling(phoneError, this.billing);
-    if (form === null || this.isClosed) return;
+    if (this.isClosed) return;
+    // The billing page may have sent the user to change the phone on file.
+    this.composeBillingPhone();
+    if (form === null) return;
     runInAction(() => (this.editedBilling = form));
     if (this.needsQuote) await this.loadQuote();
+  }
+
+  composeBillingPhone(): void {
+    const onFile = this.deps.readPhoneOnFile?.() ?? null;
+    const shown = formatPhoneInternational(onFile?.countryCode ?? "", onFile?.mobileNumber ?? "");
+    runInAction(() => (this.phoneOnFileDisplay = shown === "" ? null : shown));
+  }
+
+  /** The contact row's action while the phone on file is the contact number. */
+  async changeReviewContactPhone(): Promise<void> {
+    const open = this.deps.openContactPhoneRoute;
+    if (!open || this.submitting) return;
+    await open(this.deps.phoneOnFileVerified?.() ?? true);
+    if (!this.isClosed) this.composeBillingPhone();
   }
 
   get view(): CardReadyView {

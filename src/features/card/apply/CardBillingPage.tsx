@@ -9,7 +9,7 @@ import { textMedium16 } from "../../../tessera/theme/textStyles";
 import { addressFieldMaxLength, addressFieldRuleOf } from "../model/addressRules";
 import { addressErrorText } from "./addressErrorText";
 import { BILLING_TEXT_FIELDS, type BillingField, CardApplyBillingLogic } from "./CardApplyBillingLogic";
-import { CardTextInput, CountrySelect } from "./CardFormFields";
+import { CardTextInput, CountryPickerField, LockedValueField } from "./CardFormFields";
 import { CardStepHeader } from "./CardStepHeader";
 import styles from "./cardApply.module.css";
 
@@ -45,9 +45,11 @@ export const CardBillingPage = observer(function CardBillingPage() {
       <div className={styles.page}>
         <div className={styles.scroll}>
           <CardStepHeader kind="billing" />
-          <CountrySelect
+          <CountryPickerField
             caption={m.card_address_country}
+            placeholder={m.card_billing_country_hint}
             code={logic.countryCode}
+            excluded={[...logic.unservedCountries]}
             onSelect={(code) => logic.setCountry(code)}
             error={errorOf("country")}
             testId="card-billing-country"
@@ -65,22 +67,51 @@ export const CardBillingPage = observer(function CardBillingPage() {
             />
           ))}
           <span style={textMedium16(colorVar("textPrimary"))}>{m.card_billing_phone_title}</span>
-          <CountrySelect
-            caption={m.card_billing_phone_country}
-            code={logic.phoneCountryCode}
-            withDialCodes
-            onSelect={(code) => logic.setPhoneCountry(code)}
-            error={errorOf("phoneCountry")}
-            testId="card-billing-phone-country"
-          />
-          <CardTextInput
-            caption={m.card_billing_phone_number}
-            value={logic.phoneNumber}
-            onChange={(text) => logic.setPhone(text)}
-            error={errorOf("phone")}
-            inputMode="tel"
-            testId="card-billing-phone"
-          />
+          {logic.phoneOnFilePresent ? (
+            <>
+              <CountryPickerField
+                caption={m.card_billing_phone_country}
+                code={logic.phoneCountryCode}
+                withDialCodes
+                locked
+                onSelect={() => undefined}
+                testId="card-billing-phone-country"
+              />
+              <LockedValueField
+                caption={m.card_billing_phone_number}
+                value={logic.phoneNumber}
+                testId="card-billing-phone-on-file"
+              />
+              <button
+                type="button"
+                className={styles.chip}
+                style={{ alignSelf: "flex-start" }}
+                onClick={() => void logic.changeContactPhone()}
+                data-testid="card-billing-phone-change"
+              >
+                {m.card_billing_phone_change}
+              </button>
+            </>
+          ) : (
+            <>
+              <CountryPickerField
+                caption={m.card_billing_phone_country}
+                code={logic.phoneCountryCode}
+                withDialCodes
+                onSelect={(code) => logic.setPhoneCountry(code)}
+                error={errorOf("phoneCountry")}
+                testId="card-billing-phone-country"
+              />
+              <CardTextInput
+                caption={m.card_billing_phone_number}
+                value={logic.phoneNumber}
+                onChange={(text) => logic.setPhone(text)}
+                error={errorOf("phone")}
+                inputMode="tel"
+                testId="card-billing-phone"
+              />
+            </>
+          )}
         </div>
         <QVBottomActions
           primaryLabel={m.card_billing_cta}

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CountryCatalogStore, parseCountryCatalog } from "../../../core/storage/CountryCatalogStore";
-import { CountrySelect } from "./CardFormFields";
+import { CountryPickerField, CountrySelect } from "./CardFormFields";
 
 const CATALOG = parseCountryCatalog({
   locale: "en_US",
@@ -52,5 +52,32 @@ describe("CountrySelect", () => {
     const options = [...screen.getByTestId("country").querySelectorAll("option")].map((o) => o.value);
     expect(options).toEqual(["DEU", "FRA"]);
     expect(flag()).toBe("https://flags.test/de.png");
+  });
+});
+
+describe("CountryPickerField", () => {
+  it.each([
+    ["DE", "Germany", "https://flags.test/de.png"],
+    ["fr", "France", "https://flags.test/fr.png"],
+    ["KP", "North Korea", null],
+    ["ZZ", "ZZ", null],
+    ["", "Select a country", null],
+  ])("the code %s shows %s and the flag of that code", (code, text, src) => {
+    render(
+      <CountryPickerField
+        caption="Country"
+        placeholder="Select a country"
+        code={code}
+        onSelect={() => undefined}
+        testId="country"
+      />,
+    );
+    expect(screen.getByTestId("country").textContent).toBe(text);
+    expect(flag()).toBe(src);
+  });
+
+  it("a locked field cannot be tapped open", () => {
+    render(<CountryPickerField caption="Country" code="DE" locked onSelect={() => undefined} testId="country" />);
+    expect((screen.getByTestId("country") as HTMLButtonElement).disabled).toBe(true);
   });
 });

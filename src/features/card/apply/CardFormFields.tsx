@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { appNavigator } from "../../../app/navigation/appNavigator";
 import { type CatalogCountry, CountryCatalogStore, countryByCode } from "../../../core/storage/CountryCatalogStore";
+import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
 import styles from "./cardApply.module.css";
@@ -132,3 +134,100 @@ export const CountrySelect = observer(function CountrySelect(props: CountrySelec
     </label>
   );
 });
+
+interface CountryPickerFieldProps {
+  caption: string;
+  placeholder?: string;
+  /** Two letters. */
+  code: string | null;
+  /** Codes the sheet does not offer. */
+  excluded?: readonly string[];
+  /** The rows carry their dialling codes (a phone's country). */
+  withDialCodes?: boolean;
+  onSelect: (code: string) => void;
+  error?: string | null;
+  /** Shown, not changed here. */
+  locked?: boolean;
+  testId: string;
+}
+
+/** A country chosen in the app's country sheet; the flag follows the code shown. */
+export const CountryPickerField = observer(function CountryPickerField(props: CountryPickerFieldProps) {
+  useEffect(() => {
+    CountryCatalogStore.instance.loadCountryCatalog().catch(() => undefined);
+  }, []);
+  const code = (props.code ?? "").trim().toUpperCase();
+  const row = catalogCountryOf(code);
+  const flag = row?.flagUrl ?? null;
+  const open = () => {
+    const navigator = appNavigator();
+    if (!navigator || props.locked) return;
+    // The sheet (and its name index) loads on the first tap, not with the card pages.
+    void import("../../auth/public").then(({ openAreaCodePicker }) =>
+      openAreaCodePicker(
+        navigator,
+        (entry) => {
+          if (entry.code) props.onSelect(entry.code.toUpperCase());
+        },
+        { showDialCode: props.withDialCodes ?? false, excludedCodes: props.excluded },
+      ),
+    );
+  };
+  return (
+    <div className={styles.field}>
+      <FieldCaption text={props.caption} />
+      <button
+        type="button"
+        className={styles.input}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          textAlign: "start",
+          color: colorVar(code === "" ? "textSecondary" : "textPrimary"),
+          ...(props.error ? { borderColor: colorVar("danger") } : {}),
+        }}
+        disabled={props.locked}
+        aria-invalid={props.error ? true : undefined}
+        onClick={open}
+        data-testid={props.testId}
+        data-code={code}
+      >
+        {flag ? (
+          <img
+            key={flag}
+            src={flag}
+            alt=""
+            width={24}
+            height={16}
+            data-testid={`${props.testId}-flag`}
+            onError={(e) => {
+              e.currentTarget.style.display = "none";
+            }}
+          />
+        ) : null}
+        <span style={{ flex: 1 }}>{code === "" ? (props.placeholder ?? "") : (row?.name ?? code)}</span>
+        {props.locked ? <KitGlyph name="lock" size={16} color={colorVar("textSecondary")} /> : null}
+      </button>
+      <FieldError text={props.error ?? null} testId={`${props.testId}-error`} />
+    </div>
+  );
+});
+
+/** A value shown as the form's, not typed here: the account's phone number on file. */
+export function LockedValueField({ caption, value, testId }: { caption: string; value: string; testId: string }) {
+  return (
+    <div className={styles.field}>
+      <FieldCaption text={caption} />
+      <div
+        className={styles.input}
+        style={{ display: "flex", alignItems: "center", gap: 8, color: colorVar("textSecondary") }}
+      >
+        <span style={{ flex: 1 }} data-testid={testId}>
+          {value}
+        </span>
+        <KitGlyph name="lock" size={16} color={colorVar("textSecondary")} />
+      </div>
+    </div>
+  );
+}

@@ -128,6 +128,27 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
               <Line label={m.card_billing_phone_title} value={billing.formattedNumber} testId="card-ready-phone" />
               <span style={textRegular12(colorVar("textSecondary"))}>{m.card_details_contact_note}</span>
             </>
+          ) : billing?.phoneOnFile && logic.phoneOnFileDisplay !== null ? (
+            <>
+              <div className={styles.summaryRow} data-testid="card-ready-phone-on-file">
+                <span style={textRegular14(colorVar("textSecondary"))}>{m.card_billing_phone_title}</span>
+                <span
+                  style={{ ...textRegular14(colorVar("textPrimary")), textAlign: "end", flex: 1, whiteSpace: "nowrap" }}
+                >
+                  {logic.phoneOnFileDisplay}
+                </span>
+                <button
+                  type="button"
+                  className={styles.chip}
+                  disabled={logic.submitting}
+                  onClick={() => void logic.changeReviewContactPhone()}
+                  data-testid="card-ready-change-phone"
+                >
+                  {m.card_billing_phone_change}
+                </button>
+              </div>
+              <span style={textRegular12(colorVar("textSecondary"))}>{m.card_details_contact_note}</span>
+            </>
           ) : null}
         </div>
         <div className={styles.field}>

@@ -1,4 +1,5 @@
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
@@ -27,7 +28,14 @@ import { CardResidenceAddressPage } from "./CardResidenceAddressPage";
 import { CardResubmitDetailsLogic, parseResubmissionOffer } from "./CardResubmitDetailsLogic";
 import { CardResubmitDetailsPage } from "./CardResubmitDetailsPage";
 import { argFlag, readBillingFormArg } from "./cardApplyArgs";
-import { backToShell, cardApi, createCardApplyLogic, issuanceRefStore } from "./cardApplyServices";
+import {
+  backToShell,
+  cardApi,
+  countryOfDialCode,
+  createCardApplyLogic,
+  issuanceRefStore,
+  openContactPhoneRoute,
+} from "./cardApplyServices";
 import { AccountParticularsApi } from "./cardParticulars";
 import { guardedWrites } from "./guardedWrites";
 import { continueAfterRequirementsRefresh, refreshRequirements } from "./stepReturn";
@@ -118,14 +126,14 @@ export const cardBillingRoute: RouteModule = {
             dialCodeOf: (country) => CountryCatalogStore.instance.catalog?.byCode.get(country)?.dialCodes[0] ?? null,
             openReady: (form) => navigateTo("/card/apply/ready", { arguments: { billing: form } }),
             finishEdit: (form) => void appNavigator()?.removeRoute(route, form),
+            readPhoneOnFile: () => featureSession().readPhoneOnFile(),
+            phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
+            openContactPhoneRoute,
           },
           argFlag(route.arguments, "phoneError"),
           argFlag(route.arguments, "billingEdit"),
           readBillingFormArg(route.arguments),
-          (dial) =>
-            CountryCatalogStore.instance.catalog?.countries
-              .find((c) => c.dialCodes.includes(dial))
-              ?.code.toUpperCase() ?? null,
+          countryOfDialCode,
         ),
       // Each billing page has its own form: the review page may open a second one to change the details.
       { tag: route.id },
@@ -171,8 +179,13 @@ export const cardReadyRoute: RouteModule = {
                 refs.bind(productKey);
                 findApplyLogic()?.selectProductKey(productKey);
               }
-              navigateTo("/card/apply/billing", { arguments: { phoneError: true } });
+              // The refused number is the one on file: it is changed (or bound) on its own page.
+              if (featureSession().readPhoneOnFile() !== null) void openContactPhoneRoute();
+              else navigateTo("/card/apply/billing", { arguments: { phoneError: true } });
             },
+            readPhoneOnFile: () => featureSession().readPhoneOnFile(),
+            phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
+            openContactPhoneRoute,
             openDeposit: () =>
               new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),

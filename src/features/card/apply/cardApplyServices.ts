@@ -5,6 +5,7 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { readSetting, removeSetting, storageWrite } from "../../../core/storage/appSettings";
+import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { logDebug } from "../../../platform/log/QVLog";
 import {
   defaultIdentityVerificationLauncher,
@@ -18,6 +19,7 @@ import { cardHoldingStore } from "../cardHolding";
 import { CardIssuanceRefStore } from "../model/cardApplication";
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { type CardApplyDeps, CardApplyLogic } from "./CardApplyLogic";
+import { contactPhoneRouteOf } from "./contactPhoneRoute";
 
 /** The user's issuance reference, kept in the app settings under the signed-in uid. */
 export function issuanceRefStore(): CardIssuanceRefStore {
@@ -44,6 +46,31 @@ export function backToShell(tab: QVTabItemMode | null): void {
   else shell?.switchToTab(tab);
 }
 
+/**
+ * Opens the page that changes the phone on file ("/mobileModify") or binds one ("/bindMobile");
+ * without a hint, change only a verified number on file. Settles when that page closes.
+ */
+export function openContactPhoneRoute(verified?: boolean): Promise<void> {
+  const session = featureSession();
+  const route = contactPhoneRouteOf(session.readPhoneOnFile() !== null, session.phoneOnFileVerified(), verified);
+  return new Promise((resolve) => {
+    if (!appNavigator()) {
+      resolve();
+      return;
+    }
+    navigateTo(route, { onResult: () => resolve() });
+  });
+}
+
+/** The one catalogue country whose dialling codes hold these digits; none when several or none do. */
+export function countryOfDialCode(dialCode: string): string | null {
+  const digits = dialCode.replace(/[^0-9]/g, "");
+  const countries = CountryCatalogStore.instance.catalog?.countries;
+  if (digits === "" || !countries) return null;
+  const matches = countries.filter((c) => c.dialCodes.some((d) => d.replace(/[^0-9]/g, "") === digits));
+  return matches.length === 1 ? matches[0]!.code.toUpperCase() : null;
+}
+
 function cardApplyDeps(): CardApplyDeps {
   const api = cardApi();
   const kyc = new KycApi(featureV1Client());
@@ -67,8 +94,8 @@ function cardApplyDeps(): CardApplyDeps {
       if (step === "particulars") navigateTo("/card/apply/particulars");
       else if (step === "addressProof") navigateTo("/card/apply/address-proof");
       else if (step === "resubmitDetails") navigateTo("/card/apply/resubmit-details");
-      // A number on file that is not verified is bound again; otherwise the number is changed.
-      else navigateTo(featureSession().unverifiedPhoneOnFile() !== null ? "/bindMobile" : "/mobileModify");
+      // A verified number on file is changed; an unverified one, or none, is bound.
+      else void openContactPhoneRoute();
     },
     openBilling: (phoneError) => navigateTo("/card/apply/billing", phoneError ? { arguments: { phoneError } } : {}),
     openReady: (form: CardBillingForm) => {

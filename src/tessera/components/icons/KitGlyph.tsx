@@ -12,7 +12,8 @@ type KitGlyphName =
   | "clear"
   | "spinner"
   | "failed"
-  | "completed";
+  | "completed"
+  | "lock";
 
 const paths: Record<KitGlyphName, string> = {
   arrowDown: "M12 4v15M5.5 12.5 12 19l6.5-6.5",
@@ -26,6 +27,7 @@ const paths: Record<KitGlyphName, string> = {
   spinner: "M12 3a9 9 0 1 1-9 9",
   failed: "M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19ZM12 7v6.5M12 16.6v.4",
   completed: "M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19ZM7.5 12.3l3 3 6-6",
+  lock: "M6 11h12v9.5H6ZM8.5 11V8a3.5 3.5 0 0 1 7 0v3",
 };
 
 interface KitGlyphProps {
