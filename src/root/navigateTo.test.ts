@@ -37,7 +37,13 @@ beforeAll(async () => {
     }),
   ]);
   await appRoutes.load("/card/rfi");
-});
+  // The card pages the tests open, loaded here so no page module is still loading when the run ends.
+  await Promise.all(
+    ["/card/apply", "/card/apply/particulars", "/card/rfi", "/card/rfi/detail"].map((name) =>
+      appRoutes.preloadRoute(name),
+    ),
+  );
+}, 60_000);
 
 let signedIn = false;
 let remembered = 0;
