@@ -51,8 +51,8 @@ function loadStepUpSheet() {
   });
 }
 
-/** A passkey assertion for the options as the credential text the server reads. */
-export async function getPasskeyAssertion(
+/** A passkey assertion for the options as the credential text the server reads (its code loads on first use). */
+export async function requestPasskeyAssertion(
   options: JsonObject,
   preferImmediatelyAvailable = true,
   authenticator?: PasskeyAuthenticator,

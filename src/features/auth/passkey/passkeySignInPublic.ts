@@ -2,7 +2,7 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { getPasskeyAssertion } from "../../security/public";
+import { requestPasskeyAssertion } from "../../security/public";
 import type { LoginResult } from "../LoginResult";
 import { type LivenessLauncher, noLivenessProvider } from "../verification/loginVerification";
 import { PasskeyAuthApi } from "../verification/PasskeyAuthApi";
@@ -16,7 +16,7 @@ export function createPasswordlessPasskeyLogic(
   return new PasswordlessPasskeyLogic({
     api: new PasskeyAuthApi(featureV1Client()),
     completeLoginAndWait,
-    assert: (options) => getPasskeyAssertion(options, false),
+    assert: (options) => requestPasskeyAssertion(options, false),
     launchLiveness,
     toast: (text) => showToast(text),
     showLoading: () => showLoadingHud(),

@@ -54,7 +54,7 @@ import {
   taskSummary,
 } from "./activityTasks";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { type RewardTask, taskTitle } from "./rewardsModels";
+import { activityTaskTitle, type RewardTask } from "./rewardsModels";
 
 function tabTitles(): string[] {
   const t = currentTranslations();
@@ -119,7 +119,7 @@ function showTaskRules(task: RewardTask, rules: string): void {
   void showSheet(
     () => (
       <NoticeSheetBody
-        title={taskTitle(task.taskName)}
+        title={activityTaskTitle(task.taskName)}
         message={rules}
         confirmLabel={t.common_text3}
         closeLabel={t.common_text1}
@@ -218,12 +218,12 @@ const TaskCard = observer(function TaskCard({ logic, task }: { logic: Activities
     >
       <div style={{ display: "flex", alignItems: "center", minHeight: sz(24) }}>
         <span style={{ ...textMedium14(textPrimaryColor()), flex: 1 }} data-testid="activities-task-title">
-          {taskTitle(task.taskName)}
+          {activityTaskTitle(task.taskName)}
         </span>
         {rules !== "" ? (
           <QVIconButton
             icon={questionMarkIcon(16, 16)}
-            semanticLabel={taskTitle(task.taskName)}
+            semanticLabel={activityTaskTitle(task.taskName)}
             onTap={() => showTaskRules(task, rules)}
             testId="activities-task-info"
           />

@@ -23,7 +23,7 @@ import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../.
 import { FillBox } from "../FillBox";
 import { ActivitiesRewardsLogic, REWARD_DAY_RANGES } from "./ActivitiesRewardsLogic";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { type RewardRecord, rewardRecordAmountText, taskTitle } from "./rewardsModels";
+import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "./rewardsModels";
 
 /** The kit filter mark in one colour, 24 × 24. */
 function filterIcon(color: string) {
@@ -57,7 +57,7 @@ function RewardRecordCard({ record }: { record: RewardRecord }) {
           gap: sz(8),
         }}
       >
-        {line(t.activity_reward_task_title, taskTitle(record.taskName), "rewards-record-task")}
+        {line(t.activity_reward_task_title, activityTaskTitle(record.taskName), "rewards-record-task")}
         {line(t.activity_reward_task_time, formatTimestampMs(record.time, "yyyy-MM-dd HH:mm"), "rewards-record-time")}
         {line(
           t.activity_reward_task_amount,

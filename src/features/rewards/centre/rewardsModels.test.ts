@@ -1,7 +1,7 @@
 import type { LegacyCallOptions } from "../../../core/net/legacy/LegacyApiClient";
 import type { LegacyEndpoint } from "../../../core/net/legacy/LegacyRequest";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { rewardRecordAmountText, rewardRecordFromJson, ruleOperatorSymbol, taskTitle } from "./rewardsModels";
+import { activityTaskTitle, rewardRecordAmountText, rewardRecordFromJson, ruleOperatorSymbol } from "./rewardsModels";
 
 /** An API whose answers are the given bodies, decoded as the legacy client would. */
 function apiAnswering(body: unknown, now = 1_700_000_000_000) {
@@ -78,8 +78,8 @@ describe("rewards centre readers", () => {
     ["Registered ", "unknown"],
     ["FISRT_DEPOSIT", "FISRT_DEPOSIT"],
   ])("task name %j is titled like %s", (name, like) => {
-    const expected = like === "unknown" ? taskTitle("SOMETHING_NEW") : taskTitle(like);
-    expect(taskTitle(name)).toBe(expected);
+    const expected = like === "unknown" ? activityTaskTitle("SOMETHING_NEW") : activityTaskTitle(like);
+    expect(activityTaskTitle(name)).toBe(expected);
   });
 
   it.each([

@@ -176,7 +176,7 @@ export function rewardRecordAmountText(amount: string): string {
 }
 
 /** The title of a task kind; a kind this app does not know gets the fallback text. */
-export function taskTitle(taskName: string): string {
+export function activityTaskTitle(taskName: string): string {
   const t = currentTranslations();
   switch (taskName.toUpperCase()) {
     case "REGISTERED":

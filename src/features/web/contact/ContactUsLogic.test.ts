@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { ContactApi, captchaParams } from "./ContactApi";
+import { ContactUsApi, captchaParams } from "./ContactUsApi";
 import { ContactUsLogic } from "./ContactUsLogic";
 
 type ContactUsDeps = ConstructorParameters<typeof ContactUsLogic>[0];
 
 function readCaptchaConfig(body: unknown) {
-  return new ContactApi(async (options) => options.decode!(body) as never).captchaConfig();
+  return new ContactUsApi(async (options) => options.decode!(body) as never).captchaConfig();
 }
 
 function setUp(overrides: Partial<ContactUsDeps> = {}) {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { captchaNotNeeded, captchaParams, type LegacyCaptchaConfig, type ServiceRequestBody } from "./ContactApi";
+import { captchaNotNeeded, captchaParams, type LegacyCaptchaConfig, type ServiceRequestBody } from "./ContactUsApi";
 
 /** The request categories, in the order the picker lists them (wire values). */
 export const REQUEST_CATEGORIES = ["customerSupport", "business", "careerOpportunities", "mediaCollaboration"] as const;

@@ -24,7 +24,7 @@ import { isValidEmail, runCaptcha } from "../../auth/public";
 import { LegalDocument } from "../markdown/legalDocuments";
 import { openLegalDocument } from "../markdown/openDocuments";
 import { webTexts } from "../webTexts";
-import { ContactApi } from "./ContactApi";
+import { ContactUsApi } from "./ContactUsApi";
 import { ContactUsLogic, REQUEST_CATEGORIES } from "./ContactUsLogic";
 import styles from "./ContactUsPage.module.css";
 import { HR_MAILBOX, MARKETING_MAILBOX, PARTNERSHIP_MAILBOX, SUPPORT_MAILBOX } from "./contactSettings";
@@ -224,7 +224,7 @@ function runContactCaptcha(captchaId: string): Promise<{ solved: true; result: u
 
 const contactBinding = ({ registry, route }: BindingContext) => {
   registry.lazyPut(ContactUsLogic, () => {
-    const api = new ContactApi(lazyLegacyRequest);
+    const api = new ContactUsApi(lazyLegacyRequest);
     return new ContactUsLogic({
       isValidEmail,
       captchaConfig: (signal) => api.captchaConfig(signal),

@@ -39,7 +39,7 @@ export function captchaParams(config: LegacyCaptchaConfig, result: unknown): Rec
 }
 
 /** The contact page's two legacy calls. */
-export class ContactApi {
+export class ContactUsApi {
   constructor(private readonly legacy: LegacyRequester) {}
 
   captchaConfig(signal?: AbortSignal): Promise<LegacyCaptchaConfig> {
