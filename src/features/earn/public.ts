@@ -140,7 +140,7 @@ export { isEarnOutcomeUnknown } from "./write/isEarnOutcomeUnknown";
 export { redeemFlexibleRows, stripTrailingDot } from "./write/redeemFlexibleRows";
 
 /** The balance sheet of the earn and loan pages (deposit or convert), its module loaded on first use. */
-export function showInsufficientBalanceSheet(props: { coinSymbol: string; onReturn?: () => void }): Promise<unknown> {
+export function openInsufficientBalanceSheet(props: { coinSymbol: string; onReturn?: () => void }): Promise<unknown> {
   return import("./sheets/InsufficientBalanceSheet").then((m) => m.showInsufficientBalanceSheet(props));
 }
 

@@ -1,7 +1,7 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { showInsufficientBalanceSheet } from "../../earn/public";
+import { openInsufficientBalanceSheet } from "../../earn/public";
 import { loanApi } from "../loanApiInstance";
 import { loanErrorMessage } from "../texts/loanErrorTexts";
 import { AddPledgeLogic } from "./AddPledgeLogic";
@@ -16,7 +16,7 @@ const binding: RouteBinding = ({ route, registry }) =>
         api: loanApi(),
         showMessage: (text) => showToast(text),
         errorText: loanErrorMessage,
-        openBalanceSheet: (coinSymbol, onReturn) => void showInsufficientBalanceSheet({ coinSymbol, onReturn }),
+        openBalanceSheet: (coinSymbol, onReturn) => void openInsufficientBalanceSheet({ coinSymbol, onReturn }),
         close: (result) => {
           const navigator = appNavigator();
           if (navigator?.top === route) navigator.pop(result);

@@ -1,7 +1,7 @@
 import { navigateToName } from "../../../app/navigation/navigateTo";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { showInsufficientBalanceSheet } from "../../earn/public";
+import { openInsufficientBalanceSheet } from "../../earn/public";
 import { loanApi } from "../loanApiInstance";
 import { loanPositions } from "../store/loanPositions";
 import { loanErrorMessage } from "../texts/loanErrorTexts";
@@ -20,7 +20,7 @@ const binding: RouteBinding = ({ route, registry }) =>
       errorText: loanErrorMessage,
       navigateTo: navigateToName,
       openTokenSheet: showLoanTokenSheet,
-      openBalanceSheet: (coinSymbol, onReturn) => void showInsufficientBalanceSheet({ coinSymbol, onReturn }),
+      openBalanceSheet: (coinSymbol, onReturn) => void openInsufficientBalanceSheet({ coinSymbol, onReturn }),
     });
   });
 

@@ -1,5 +1,5 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { showInsufficientBalanceSheet } from "../../earn/public";
+import { openInsufficientBalanceSheet } from "../../earn/public";
 import { openBundledMarkdown, QVProductIntro } from "../../web/public";
 import { isLoanOverviewOrFirst } from "../result/loanNavigation";
 
@@ -17,7 +17,7 @@ export function returnToLoanOverview(): void {
 
 /** The top-up sheet of a coin; `onReturn` runs when the user comes back from topping up. */
 export function openTopUp(coinSymbol: string, onReturn: () => void): void {
-  void showInsufficientBalanceSheet({ coinSymbol, onReturn });
+  void openInsufficientBalanceSheet({ coinSymbol, onReturn });
 }
 
 /** The repay-with-collateral explainer; one at a time. */
