@@ -151,7 +151,7 @@ export type { EarnDetailLine, EarnDetailLinesSheetProps } from "./sheets/EarnDet
 import type { EarnDetailLine as EarnDetailLineOfSheet } from "./sheets/EarnDetailLinesSheet";
 
 /** Confirms switching flexible auto-subscribe on or off; confirm calls `onConfirm(enable)`. */
-export function showAutoSubscribeConfirmSheet(props: {
+export function openAutoSubscribeConfirmSheet(props: {
   enable: boolean;
   onConfirm: (enable: boolean) => void;
 }): Promise<unknown> {
@@ -159,7 +159,7 @@ export function showAutoSubscribeConfirmSheet(props: {
 }
 
 /** Asks before an automatic renewal goes off; confirm calls `onConfirm(true)`. */
-export function showAutoRenewOffConfirmSheet(props: {
+export function openAutoRenewOffConfirmSheet(props: {
   onConfirm: (confirmed: boolean) => void;
   title?: string;
   message?: string;
@@ -168,7 +168,7 @@ export function showAutoRenewOffConfirmSheet(props: {
 }
 
 /** A titled list of label and value lines. */
-export function showEarnDetailLinesSheet(props: {
+export function openEarnDetailLinesSheet(props: {
   title: string;
   lines: readonly EarnDetailLineOfSheet[];
 }): Promise<unknown> {
@@ -176,7 +176,7 @@ export function showEarnDetailLinesSheet(props: {
 }
 
 /** The explanation of tiered rates, for the tier badges of other features. */
-export function showTierRateInfoSheet(): Promise<unknown> {
+export function openTierRateInfoSheet(): Promise<unknown> {
   return import("./sheets/EarnInfoSheets").then((m) => m.showTierRateInfoSheet());
 }
 export { FlexibleHoldingRow } from "./pages/orders/FlexibleHoldingRow";
