@@ -1,6 +1,6 @@
 import { navigateTo } from "../../app/navigation/navigateTo";
+import { RECORDS_ROUTE } from "./records/recordRouteNames";
 
-export const RECORDS_ROUTE = "/AssetsRecordPage";
 export const DEPOSIT_ROUTE = "/AssetsDepositPage";
 export const CHOOSE_COIN_ROUTE = "/newAssets/chooseCoin";
 /** The deposit tab of the records page (the page also takes it as a numeric text). */

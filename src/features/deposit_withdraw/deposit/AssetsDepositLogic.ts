@@ -16,7 +16,8 @@ import {
   RATE_LIMITED_CODE,
 } from "../depositErrors";
 import { type DepositAddress, type DepositAsset, type DepositOption, groupDepositOptions } from "../depositModels";
-import { depositRecordsArgs, RECORDS_ROUTE } from "../depositNavigation";
+import { depositRecordsArgs } from "../depositNavigation";
+import { RECORDS_ROUTE } from "../records/recordRouteNames";
 
 /** The deposit attention counter as this page uses it. */
 export interface DepositAttention {

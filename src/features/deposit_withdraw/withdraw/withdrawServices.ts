@@ -1,5 +1,5 @@
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { RECORDS_ROUTE } from "../depositNavigation";
+import { RECORDS_ROUTE } from "../records/recordRouteNames";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
 // What the assets pages use of the withdraw page: the ways into the withdrawal records. Light: the
