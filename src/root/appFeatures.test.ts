@@ -86,8 +86,6 @@ describe("appFeatures", () => {
     const host = installedHost();
     expect(host.startupSteps.names()).toEqual([
       "featureGates",
-      "cardHolding",
-      "vipConfigCache",
       "capabilityProbe",
       "vipConfigRefresh",
       "appUpdateService",
@@ -98,7 +96,10 @@ describe("appFeatures", () => {
       "screenGuard",
       "stepUpOpenLogin",
     ]);
-    expect(host.startupSteps.names("restoreCaches")).toEqual(["featureGates", "cardHolding", "vipConfigCache"]);
+    expect(
+      host.startupSteps.names("restoreCaches"),
+      "the card and VIP stores fill from their caches at first use",
+    ).toEqual(["featureGates"]);
     expect(host.startupSteps.names("systemUi"), "after the awaited phases").toEqual(["stepUpOpenLogin"]);
     expect(host.sessionSteps.end.names("beforeWipe")).toEqual(["imageCache", "gatedActionWaiter"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual([
@@ -142,7 +143,8 @@ describe("appFeatures", () => {
     store.endSession();
 
     expect(settingsBox().has("feature_gate_cache")).toBe(false);
-    expect(settingsBox().has("card_holding_cache")).toBe(false);
+    // The card store loads with its first use, here the session end.
+    await vi.waitFor(() => expect(settingsBox().has("card_holding_cache")).toBe(false));
     expect(settingsBox().has("card_last_viewed")).toBe(false);
     expect(settingsBox().has("VIP_VISA_NOTIFY_visa_launch")).toBe(false);
     expect(settingsBox().read("VIP_CONFIG_V2"), "the level table is the same for everyone").toBe("{}");

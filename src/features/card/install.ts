@@ -1,18 +1,22 @@
-import { reaction } from "mobx";
 import type { FeatureHost } from "../../app/features/FeatureHost";
-import { FeatureGateStatus } from "../../app/gates/FeatureGateStore";
 import { withLinkCode } from "../../app/links/linkCode";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
+import { loadOnce } from "../../platform/async/loadOnce";
 import { CardRouteGuard } from "./CardRouteGuard";
-import { cardHoldingStore, configureCardHolding } from "./cardHolding";
+import { configureCardHolding } from "./cardHoldingSession";
 import { CARD_ROUTE_NAMES } from "./cardRouteNames";
 import { clearCardLastViewed } from "./cardSettings";
-import { selectedCardStore } from "./selectedCard";
-import { WalletBounceCoordinator, walletBounceState } from "./wallet/walletBounce";
+
+// The stores load with their first use, so none of the card code is in the first frame. One load
+// each, so steps queued while it runs (a session end, then the next sign-in) run in their order.
+const holdingModule = loadOnce(() => import("./cardHolding"));
+const holding = () => holdingModule().then((m) => m.cardHoldingStore());
+const walletBounces = loadOnce(() => import("./wallet/walletBounceStart"));
 
 /**
- * The card pages behind their guard; the held cards come back from the user's cache at start,
- * reload with the user's stores (sign-in, resume; throttled), and are dropped at every session end.
+ * The card pages behind their guard; the held cards come back from the user's cache when the
+ * store is first used, reload with the user's stores (sign-in, resume; throttled), and are
+ * dropped at every session end.
  */
 export function installCard(host: FeatureHost): void {
   const guard = new CardRouteGuard({
@@ -25,20 +29,15 @@ export function installCard(host: FeatureHost): void {
     const session = host.session();
     return { isLoggedIn: session.isLoggedIn, currentUidOrEmpty: session.currentUidOrEmpty };
   });
-  host.startupSteps.add({
-    phase: "restoreCaches",
-    name: "cardHolding",
-    run: () => cardHoldingStore().hydrateCardHolding(),
-  });
   host.sessionSteps.sync.add({
     phase: "reload",
     name: "cardHolding",
-    run: () => cardHoldingStore().refreshCardHolding(),
+    run: () => holding().then((store) => store.refreshCardHolding()),
   });
   host.sessionSteps.end.add({
     phase: "afterWipe",
     name: "cardHolding",
-    run: () => cardHoldingStore().resetCardHolding(),
+    run: () => holding().then((store) => store.resetCardHolding()),
   });
   host.sessionSteps.end.add({ phase: "afterWipe", name: "cardLastViewed", run: clearCardLastViewed });
   // The card tab is not in the first frame: its page and controller load once that frame is drawn.
@@ -53,35 +52,26 @@ export function installCard(host: FeatureHost): void {
     name: "cardSelection",
     run: () =>
       withLinkCode(
-        (links) => links.configureLinkDispatch({ selectCard: (id) => selectedCardStore().setSelectedCardId(id) }),
+        (links) =>
+          links.configureLinkDispatch({
+            selectCard: (id) => void import("./selectedCard").then((m) => m.selectedCardStore().setSelectedCardId(id)),
+          }),
         { load: false },
       ),
   });
-  host.startupSteps.add({ phase: "startLinks", name: "walletBounce", run: () => startWalletBounces(host) });
-  host.sessionSteps.end.add({ phase: "afterWipe", name: "walletBounce", run: () => walletBounceState().reset() });
+  host.startupSteps.add({
+    phase: "startLinks",
+    name: "walletBounce",
+    run: () => walletBounces().then((m) => m.startWalletBounces(host)),
+  });
+  host.sessionSteps.end.add({
+    phase: "afterWipe",
+    name: "walletBounce",
+    run: () => walletBounces().then((m) => m.resetWalletBounces()),
+  });
   host.sessionSteps.end.add({
     phase: "afterWipe",
     name: "cardApplyHub",
     run: () => import("./apply/cardApplyReset").then((m) => m.resetCardApply()),
   });
-}
-
-/** A wallet bounce opens the add-to-wallet page once the session and the gates allow it. */
-function startWalletBounces(host: FeatureHost): Promise<void> {
-  const coordinator = new WalletBounceCoordinator({
-    state: walletBounceState(),
-    isLoggedIn: () => host.isSignedIn() && host.session().isLoggedIn,
-    gatesUnknown: () => host.featureGates().status === FeatureGateStatus.unknown,
-    openWalletAddPage: () => host.navigator()?.pushNamed("/card/wallet/add"),
-  });
-  // The watcher lives as long as the process.
-  reaction(
-    () => [
-      host.isSignedIn() ? host.session().isLoggedIn : null,
-      host.isSignedIn() ? host.session().accountChanges : -1,
-      host.featureGates().status,
-    ],
-    () => coordinator.openWalletAddPage(),
-  );
-  return coordinator.resumeWalletBounce();
 }

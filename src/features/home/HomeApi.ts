@@ -1,7 +1,7 @@
 import type { AppError } from "../../core/net/AppError";
 import { loadLegacyApiClient, loadLegacySigner, loadV1ApiClient } from "../../core/net/apiClients";
 import type { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
-import { LegacyEndpoint, LegacyPath, type LegacyRequest, QVHttpMethod } from "../../core/net/legacy/LegacyRequest";
+import type { LegacyRequest } from "../../core/net/legacy/LegacyRequest";
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import { type Banner, bannersOfAnswer } from "./banners/Banner";
 import {
@@ -30,7 +30,12 @@ export class HomeApi {
    * list (the shown banners stay); rejects with the legacy error on failure.
    */
   async fetchBanners(): Promise<Banner[] | null> {
-    const [client, sign] = await Promise.all([this.legacy(), this.sign()]);
+    // The request's code comes with the client's, after the first frame.
+    const [client, sign, { LegacyEndpoint, LegacyPath, QVHttpMethod }] = await Promise.all([
+      this.legacy(),
+      this.sign(),
+      import("../../core/net/legacy/LegacyRequest"),
+    ]);
     const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.bannerList);
     sign(request);
     return new Promise((resolve, reject) => {

@@ -1,7 +1,6 @@
 import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
 import { featureSession } from "../../app/features/featureServices";
 import { withLinkCode } from "../../app/links/linkCode";
-import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateToName } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
@@ -52,8 +51,9 @@ export function createHomeLogic(registry: ControllerRegistry): HomeLogic {
       const navigator = appNavigator();
       navigator?.popUntil((route) => route === navigator.stack[0]);
     },
+    // The link checks and their dialog load with the first web link opened.
     openWebLink: (url) => {
-      openWebLink(url);
+      void import("../../app/links/openWebLink").then((m) => m.openWebLink(url));
     },
     dispatchLink: (link) => withLinkCode((links) => links.dispatchAction(link), { load: true }),
     helpCenterLink: () => helpCenterLink(cachedPublicConfig(), isChineseAppLanguage()),

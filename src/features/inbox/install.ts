@@ -1,15 +1,19 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { provideShellWork } from "../../app/shell/shellWork";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../core/events/AppEventBus";
+import { loadOnce } from "../../platform/async/loadOnce";
 import { installPushSide } from "../../platform/push/pushSide";
 import { INBOX_ROUTE_NAMES } from "./inboxRouteNames";
-import { noticeStore, unreadCountStore } from "./inboxStores";
+import { unreadCountStore } from "./inboxStores";
 import { ensureNotificationChannel } from "./pushChannelCalls";
 
 // Push handling and the registration code load after the first frame, with their first use.
 const pushHandling = () => import("./pushHandling");
 const registration = () => import("./deviceRegistrationServices");
 const permissionPrompt = () => import("./notifications/permissionPrompt");
+// One load, so a reset and the next user's reload queued while it runs keep their order.
+const noticeModule = loadOnce(() => import("./noticeStores"));
+const notices = () => noticeModule().then((m) => m.noticeStore());
 
 /** Push, device registration, the unread count and notices, the inbox and the notification settings. */
 export function installInbox(host: FeatureHost): void {
@@ -41,14 +45,14 @@ export function installInbox(host: FeatureHost): void {
   host.sessionSteps.sync.add({
     phase: "reload",
     name: "notices",
-    run: () => void noticeStore().refreshNotices(),
+    run: () => void notices().then((store) => store.refreshNotices()),
   });
   host.sessionSteps.end.add({
     phase: "afterWipe",
     name: "inbox",
     run: () => {
       unreadCountStore().resetUnreadCount();
-      noticeStore().resetNotices();
+      void notices().then((store) => store.resetNotices());
       void registration().then((m) => m.appPushRegistration().forgetPushRegistration());
     },
   });
@@ -63,6 +67,6 @@ export function installInbox(host: FeatureHost): void {
   listenAppEvents(AppBusEvent, (event) => {
     if (event.code !== AppEventCode.languageChanged) return;
     void ensureNotificationChannel();
-    if (host.isSignedIn()) void noticeStore().refreshNotices({ force: true });
+    if (host.isSignedIn()) void notices().then((store) => store.refreshNotices({ force: true }));
   });
 }

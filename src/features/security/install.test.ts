@@ -21,7 +21,7 @@ vi.mock("./screenguard/screenCapture", () => ({
 const { installSecurity } = await import("./install");
 
 describe("installSecurity", () => {
-  it("start-up waits for the capability probe it loads, and starts the screen guard when guards install", async () => {
+  it("start-up waits for the capability probe it loads, and starts the screen guard when guards install, without waiting for it", async () => {
     const host = createTestFeatureHost();
     installSecurity(host);
     expect(host.startupSteps.names("probeDevice")).toEqual(["capabilityProbe"]);
@@ -39,6 +39,6 @@ describe("installSecurity", () => {
     expect(probe.done).toBe(true);
 
     await host.startupSteps.runPhase("installGuards", undefined);
-    expect(probe.guardStarted).toBe(1);
+    await vi.waitFor(() => expect(probe.guardStarted).toBe(1));
   });
 });

@@ -1,12 +1,12 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
 import { probeDeviceCapabilities } from "./capabilities/probeDeviceCapabilities";
-import { startScreenGuard } from "./screenguard/screenCapture";
 import { SECURITY_ROUTE_NAMES } from "./securityRouteNames";
 import { provideStepUpVerifier } from "./stepup/stepUpVerifier";
 
-// Start-up awaits both steps, so their code comes with the start-up files: both are small and ask
-// the browser or the native side directly (no WebAuthn library), and a load started only when the
-// phase comes would hold start-up on a second round of requests.
+// Start-up awaits the probe, so its code comes with the start-up files: it is small and asks the
+// browser or the native side directly (no WebAuthn library), and a load started only when the
+// phase comes would hold start-up on a second round of requests. The screen guard's listener is
+// not awaited: it loads beside the first frame, and a protected screen starts it itself.
 // The pages that check after the verification whether they are still open.
 const verifyingScreen = { mounted: true };
 
@@ -14,7 +14,13 @@ const verifyingScreen = { mounted: true };
 export function installSecurity(host: FeatureHost): void {
   host.routes.addGroup(SECURITY_ROUTE_NAMES, () => import("./securityRoutes").then((m) => m.securityRoutes));
   host.startupSteps.add({ phase: "probeDevice", name: "capabilityProbe", run: () => probeDeviceCapabilities() });
-  host.startupSteps.add({ phase: "installGuards", name: "screenGuard", run: () => startScreenGuard() });
+  host.startupSteps.add({
+    phase: "installGuards",
+    name: "screenGuard",
+    run: () => {
+      void import("./screenguard/screenCapture").then((m) => m.startScreenGuard());
+    },
+  });
   // The account's guarded writes and the password row verify through the step-up sheet; the sheet
   // and its client load with the first verification, not at start-up.
   provideStepUpVerifier(async (operation, params) => {

@@ -21,7 +21,7 @@ describe("installVip", () => {
     expect(guarded("/vip/center"), "signed out: the login page").toEqual([{ name: "/loginRegister" }]);
     expect(guarded("/vip/visaPending")).toEqual([{ name: "/loginRegister" }]);
     expect(guarded("/vip/faq"), "the FAQ needs no account").toEqual([]);
-    expect(host.startupSteps.names("restoreCaches")).toEqual(["vipConfigCache"]);
+    expect(host.startupSteps.names("restoreCaches"), "the level table fills from its cache at first use").toEqual([]);
     expect(host.startupSteps.names("refreshStale")).toEqual(["vipConfigRefresh"]);
     expect(host.sessionSteps.sync.names()).toEqual(["vipOverview"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual(["vipOverview", "vipVisaLaunchFlag"]);

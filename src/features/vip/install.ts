@@ -1,13 +1,18 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { loadOnce } from "../../platform/async/loadOnce";
 import { REFERRAL_ROUTE_NAMES } from "./referral/referralRouteNames";
 import { VIP_ROUTE_NAMES } from "./vipRouteNames";
-import { configureVipStores, vipConfigProvider, vipOverviewProvider } from "./vipStores";
+import { configureVipStores } from "./vipStoreSetup";
 import { clearVisaLaunchFlag, configureVisaLaunchFlag } from "./visaLaunchFlag";
 
+// The stores load with their first use, so none of the VIP code is in the first frame. One load,
+// so steps queued while it runs (a session end, then the next sign-in) run in their order.
+const stores = loadOnce(() => import("./vipStores"));
+
 /**
- * The VIP pages; the level table comes back from its cache at start and refreshes when stale, the
- * user's standing loads with the user's stores and is dropped, with the Visa-launch flag, at every
- * session end.
+ * The VIP pages; the level table comes back from its cache and refreshes when stale at start
+ * (without holding up the first frame), the user's standing loads with the user's stores and is
+ * dropped, with the Visa-launch flag, at every session end.
  */
 export function installVip(host: FeatureHost): void {
   host.routes.addGroup(VIP_ROUTE_NAMES, () => import("./vipRoutes").then((m) => m.vipRoutes));
@@ -16,28 +21,23 @@ export function installVip(host: FeatureHost): void {
   configureVipStores(signedIn, () => import("./prompts/vipPrompts").then((m) => m.vipPromptPresenter));
   configureVisaLaunchFlag(() => (signedIn() ? host.session().currentUidOrEmpty : ""));
   host.startupSteps.add({
-    phase: "restoreCaches",
-    name: "vipConfigCache",
-    run: () => vipConfigProvider().initVipConfigCache(),
-  });
-  host.startupSteps.add({
     phase: "refreshStale",
     name: "vipConfigRefresh",
     run: () => {
-      void vipConfigProvider().refreshVipConfigIfStale();
+      void stores().then((m) => m.vipConfigProvider().refreshVipConfigIfStale());
     },
   });
   host.sessionSteps.sync.add({
     phase: "reload",
     name: "vipOverview",
     run: () => {
-      void vipOverviewProvider().refreshVipOverview();
+      void stores().then((m) => m.vipOverviewProvider().refreshVipOverview());
     },
   });
   host.sessionSteps.end.add({
     phase: "afterWipe",
     name: "vipOverview",
-    run: () => vipOverviewProvider().resetVipOverview(),
+    run: () => stores().then((m) => m.vipOverviewProvider().resetVipOverview()),
   });
   host.sessionSteps.end.add({ phase: "afterWipe", name: "vipVisaLaunchFlag", run: clearVisaLaunchFlag });
 }

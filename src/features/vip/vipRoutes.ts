@@ -1,6 +1,6 @@
 import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 import type { RouteGuard } from "../../platform/routing/RoutePage";
-import { isVipSignedIn } from "./vipStores";
+import { isVipSignedIn } from "./vipStoreSetup";
 
 /** The pages of the user's own standing open the login page for a signed-out user (a link, say). */
 const signedInOnly: RouteGuard = {

@@ -2,21 +2,11 @@ import { loadV1ApiClient } from "../../core/net/apiClients";
 import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/storage/appSettings";
 import type { VipApi } from "./VipApi";
 import { VipConfigProvider } from "./VipConfigProvider";
-import { VipOverviewProvider, type VipPromptPresenter } from "./VipOverviewProvider";
+import { VipOverviewProvider } from "./VipOverviewProvider";
+import { isVipSignedIn, loadVipPrompts } from "./vipStoreSetup";
 
-let signedIn: () => boolean = () => false;
 let configProvider: VipConfigProvider | null = null;
 let overviewProvider: VipOverviewProvider | null = null;
-let loadPrompts: () => Promise<VipPromptPresenter> = () => Promise.reject(new Error("VIP prompts not installed"));
-
-/**
- * The install tells the stores how to read the session (until then they read as signed out) and
- * where the prompts load from.
- */
-export function configureVipStores(isSignedIn: () => boolean, prompts: () => Promise<VipPromptPresenter>): void {
-  signedIn = isSignedIn;
-  loadPrompts = prompts;
-}
 
 // The HTTP client and the API class load with the first request, not with start-up's hydrate.
 async function vipApi(): Promise<VipApi> {
@@ -24,9 +14,10 @@ async function vipApi(): Promise<VipApi> {
   return new VipApi(client);
 }
 
-/** The app's one VIP level table, created on first use. */
+/** The app's one VIP level table, created on first use and filled from its cache then. */
 export function vipConfigProvider(): VipConfigProvider {
-  configProvider ??= new VipConfigProvider({
+  if (configProvider !== null) return configProvider;
+  configProvider = new VipConfigProvider({
     fetchConfig: async () => (await vipApi()).fetchVipConfig(),
     settings: {
       read: (key) => {
@@ -37,6 +28,7 @@ export function vipConfigProvider(): VipConfigProvider {
       remove: (key) => removeSetting(key),
     },
   });
+  configProvider.initVipConfigCache();
   return configProvider;
 }
 
@@ -45,9 +37,9 @@ export function vipOverviewProvider(): VipOverviewProvider {
   overviewProvider ??= new VipOverviewProvider({
     fetchOverview: async () => (await vipApi()).fetchVipOverview(),
     dismissMigrationNotice: async () => (await vipApi()).dismissVipMigrationNotice(),
-    isLoggedIn: () => signedIn(),
+    isLoggedIn: isVipSignedIn,
     config: vipConfigProvider(),
-    prompts: () => loadPrompts(),
+    prompts: loadVipPrompts,
   });
   return overviewProvider;
 }
@@ -61,9 +53,4 @@ export function currentVipLevel(defaultLevel: number): number {
 export function refreshVipStandingForPage(): void {
   void vipConfigProvider().refreshVipConfigIfStale();
   void vipOverviewProvider().refreshVipOverview();
-}
-
-/** Whether a user is signed in, as the install told the stores. */
-export function isVipSignedIn(): boolean {
-  return signedIn();
 }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { type MethodCall, MissingPluginException, type NativeChannelSide } from "../channels/MethodChannel";
+import { PUSH_PLUGIN_NAME } from "./pushPluginName";
 
 /** Capacitor's push notifications plugin, as far as the app uses it. */
 interface PushNotificationSchema {
@@ -33,9 +34,6 @@ interface PushPlugin {
     listener: (action: { notification: PushNotificationSchema }) => void,
   ): Promise<PluginListenerHandle>;
 }
-
-/** The plugin's name in the shell. */
-export const PUSH_PLUGIN_NAME = "PushNotifications";
 
 const CHANNEL_ID = "quarvel_default";
 

@@ -9,10 +9,8 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../../platform/Subscription";
 import { RefreshResultNotifier } from "../../../tessera/components/refresh/PullToRefreshIndicator";
 import type { HomeLoanTokensSource, HomeSummaryView, SummaryResource } from "../../assets/public";
-import { loadLoanErrorTexts } from "../../loan/public";
 import type { PortfolioQuote, PortfolioQuotes } from "../../portfolio/public";
 import type { Banner } from "../banners/Banner";
-import { openBannerTarget } from "../banners/bannerLinks";
 import type { HomeApi } from "../HomeApi";
 import type { HomeEarnProduct, HomeLoanToken } from "../homeModels";
 
@@ -66,7 +64,9 @@ export interface HomeLogicDeps {
   loanErrorText?: (error: unknown) => Promise<string>;
 }
 
-const defaultLoanErrorText = (error: unknown) => loadLoanErrorTexts().then((m) => m.loanErrorMessage(error));
+// The loan feature's entry stays out of the first frame's code: it only words an error.
+const defaultLoanErrorText = (error: unknown) =>
+  import("../../loan/public").then((loan) => loan.loadLoanErrorTexts()).then((m) => m.loanErrorMessage(error));
 
 const USDT = "USDT";
 
@@ -405,12 +405,15 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
     return !failed;
   }
 
-  openBanner(banner: Banner): void {
-    openBannerTarget(banner.targetUrl, {
-      openWeb: (url) => this.deps.openWebLink(url),
-      dispatch: (link) => this.deps.dispatchLink(link),
-      defer: this.deps.defer,
-    });
+  /** The link reader loads with the first tap on a banner, not with the first frame. */
+  openBanner(banner: Banner): Promise<void> {
+    return import("../banners/bannerLinks").then((links) =>
+      links.openBannerTarget(banner.targetUrl, {
+        openWeb: (url) => this.deps.openWebLink(url),
+        dispatch: (link) => this.deps.dispatchLink(link),
+        defer: this.deps.defer,
+      }),
+    );
   }
 
   /** The deposit button: a verified user picks a coin and goes on to its deposit page. */

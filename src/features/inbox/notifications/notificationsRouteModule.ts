@@ -2,7 +2,7 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { noticeStore } from "../inboxStores";
+import { noticeStore } from "../noticeStores";
 import { areNotificationsEnabled } from "../pushChannelCalls";
 import { NotificationPreferencesApi } from "./NotificationPreferencesApi";
 import { NotificationSettingsLogic } from "./NotificationSettingsLogic";

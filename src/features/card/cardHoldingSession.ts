@@ -1,0 +1,12 @@
+import type { CardHoldingSession } from "./CardHoldingStore";
+
+let sessionReader: () => CardHoldingSession = () => ({ isLoggedIn: false, currentUidOrEmpty: "" });
+
+/** The install hands the store its session; until then it reads as signed out. */
+export function configureCardHolding(session: () => CardHoldingSession): void {
+  sessionReader = session;
+}
+
+export function cardHoldingSession(): CardHoldingSession {
+  return sessionReader();
+}

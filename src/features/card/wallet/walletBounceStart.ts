@@ -1,0 +1,28 @@
+import { reaction } from "mobx";
+import type { FeatureHost } from "../../../app/features/FeatureHost";
+import { FeatureGateStatus } from "../../../app/gates/FeatureGateStore";
+import { WalletBounceCoordinator, walletBounceState } from "./walletBounce";
+
+/** A wallet bounce opens the add-to-wallet page once the session and the gates allow it. */
+export function startWalletBounces(host: FeatureHost): Promise<void> {
+  const coordinator = new WalletBounceCoordinator({
+    state: walletBounceState(),
+    isLoggedIn: () => host.isSignedIn() && host.session().isLoggedIn,
+    gatesUnknown: () => host.featureGates().status === FeatureGateStatus.unknown,
+    openWalletAddPage: () => host.navigator()?.pushNamed("/card/wallet/add"),
+  });
+  // The watcher lives as long as the process.
+  reaction(
+    () => [
+      host.isSignedIn() ? host.session().isLoggedIn : null,
+      host.isSignedIn() ? host.session().accountChanges : -1,
+      host.featureGates().status,
+    ],
+    () => coordinator.openWalletAddPage(),
+  );
+  return coordinator.resumeWalletBounce();
+}
+
+export function resetWalletBounces(): void {
+  walletBounceState().reset();
+}

@@ -1,0 +1,2 @@
+/** The push plugin's name in the Android shell. */
+export const PUSH_PLUGIN_NAME = "PushNotifications";
