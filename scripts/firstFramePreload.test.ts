@@ -59,12 +59,15 @@ describe("startupDependencyFilter", () => {
     "assets/rows.js": chunk("assets/rows.js", []),
   };
 
-  it("drops the start-up files from a lazy chunk's list and keeps the rest in order", () => {
+  it("keeps only a lazy chunk's own stylesheets: its scripts come through the module loader", () => {
     const filter = startupDependencyFilter(suffixes);
     const hook = filter.plugin.generateBundle as { handler: (o: unknown, b: unknown) => void };
     hook.handler({}, bundle);
-    const deps = ["assets/index.js", "assets/rows.js", "assets/react-dom.js", "assets/shell.js"];
-    expect(filter.resolveDependencies("assets/page.js", deps, { hostType: "js" })).toEqual(["assets/rows.js"]);
+    const deps = ["assets/index.js", "assets/rows.js", "assets/page.css", "assets/react-dom.js", "assets/rows.css"];
+    expect(filter.resolveDependencies("assets/page.js", deps, { hostType: "js" })).toEqual([
+      "assets/page.css",
+      "assets/rows.css",
+    ]);
   });
 
   it("keeps every file on the page's own list, which preloads the start-up files", () => {
@@ -75,10 +78,10 @@ describe("startupDependencyFilter", () => {
     expect(filter.resolveDependencies("assets/index.js", deps, { hostType: "html" })).toEqual(deps);
   });
 
-  it("keeps every file until the bundle has been seen", () => {
+  it("never names a script for a lazy chunk, also before the bundle has been seen", () => {
     const filter = startupDependencyFilter(suffixes);
-    expect(filter.resolveDependencies("assets/page.js", ["assets/index.js"], { hostType: "js" })).toEqual([
-      "assets/index.js",
-    ]);
+    expect(
+      filter.resolveDependencies("assets/page.js", ["assets/index.js", "assets/page.css"], { hostType: "js" }),
+    ).toEqual(["assets/page.css"]);
   });
 });

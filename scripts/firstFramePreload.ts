@@ -163,10 +163,12 @@ export function runsInFirstFrame(
 }
 
 /**
- * Lazy chunks need not name the start-up files among the files to preload with them: those are
- * loaded before anything can ask for a lazy chunk. The plugin notes the start-up files as the
- * bundle is written; `resolveDependencies` (for `build.modulePreload`) drops them from each lazy
- * chunk's list. The page's own list keeps them all: that is where they are preloaded.
+ * What a lazy chunk preloads with it: only its stylesheets, and none of the start-up ones (those
+ * are loaded before anything can ask for a lazy chunk). Its scripts come through the browser's
+ * module loader: a preload tag per script costs the main thread a DOM insertion each, which for
+ * the larger pages was the longest task after the first frame, and the dependency lists grew the
+ * start-up code. The plugin notes the start-up files as the bundle is written; the page's own
+ * list keeps them all: that is where they are preloaded.
  */
 export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
   plugin: Plugin;
@@ -185,6 +187,6 @@ export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
       },
     },
     resolveDependencies: (_file, deps, { hostType }) =>
-      hostType === "html" ? deps : deps.filter((dep) => !startupFiles.has(dep)),
+      hostType === "html" ? deps : deps.filter((dep) => dep.endsWith(".css") && !startupFiles.has(dep)),
   };
 }

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { openAppSettings } from "../../platform/device/appSettingsPage";
 import { WebImagePicker } from "../../platform/picker/ImagePicker";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
-import { mediumImpactHaptic, openAppSettings, type ScanWindow, WebQrScanner } from "../../platform/scanner/QrScanner";
+import { mediumImpactHaptic, type ScanWindow, WebQrScanner } from "../../platform/scanner/QrScanner";
 import { QVButton, QVButtonSize, QVButtonType } from "../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../tessera/components/toast/toastQueue";

@@ -183,8 +183,3 @@ export function mediumImpactHaptic(): void {
     // No motor, no feedback.
   }
 }
-
-/** Opens the app's page of the system settings; the browser has none, so it answers false. */
-export function openAppSettings(): boolean {
-  return false;
-}

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { MouseEvent } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { openAppSettings } from "../../../platform/device/appSettingsPage";
 import { useLogic, useRoute } from "../../../platform/routing/routingContext";
-import { openAppSettings } from "../../../platform/scanner/QrScanner";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";

@@ -1,7 +1,7 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { readIntSetting, storageWrite } from "../../../core/storage/appSettings";
+import { openAppSettings } from "../../../platform/device/appSettingsPage";
 import { isNativePlatform } from "../../../platform/nativePlatform";
-import { openAppSettings } from "../../../platform/scanner/QrScanner";
 import { showNoticeDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { areNotificationsEnabled } from "../pushChannelCalls";
 import { notificationTexts } from "./notificationTexts";
