@@ -67,6 +67,48 @@ test.describe("home tab", () => {
     });
   }
 
+  test("a recommended card shows its tag or HOT, the tag's tooltip, and opens the subscribe page", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    const cards = page.getByTestId("home-main-product");
+    await expect(cards).toHaveCount(8);
+    await expect(cards.nth(0).getByTestId("earn-tag-chip"), "a tag without a tooltip").toHaveText("New");
+    await expect(cards.nth(0).getByTestId("earn-card-kind")).toHaveText("Flexible");
+    await expect(cards.nth(1).getByTestId("earn-card-kind")).toHaveText("Fixed | 30D");
+    await expect(cards.nth(1).getByTestId("earn-card-apr")).toHaveText("10%");
+    await expect(cards.nth(2).getByTestId("earn-hot-badge"), "a popular product without a tag").toHaveText("HOT");
+    await expect(cards.nth(2).getByTestId("earn-tag-chip")).toHaveCount(0);
+    const tagged = cards.nth(5);
+    await expect(tagged.getByTestId("earn-tag-chip"), "the tag wins over HOT").toHaveText("Festival");
+    await expect(tagged.getByTestId("earn-hot-badge")).toHaveCount(0);
+    // Cards with a tag, with HOT and with neither keep one height and one layout.
+    const heights = await cards.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height));
+    expect(new Set(heights).size, "every card is as high as the others").toBe(1);
+    const aprTops = await page
+      .getByTestId("earn-card-apr")
+      .evaluateAll((all) => all.slice(0, 2).map((el) => Math.round(el.getBoundingClientRect().top)));
+    expect(aprTops[0], "the APR lines of one row line up").toBe(aprTops[1]);
+    await page.screenshot({ path: info.outputPath("home-earn-cards.png") });
+
+    await tagged.getByRole("button", { name: "Festival" }).click();
+    await expect(page.getByText("Boosted rate while the festival lasts"), "the tooltip sheet").toBeVisible();
+    await expect(page.getByTestId("earn-submit-page"), "the chip's tap is not the card's").toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText("Boosted rate while the festival lasts")).toHaveCount(0);
+
+    await cards.nth(2).click();
+    await expect(page.getByTestId("auth-login-page"), "a visitor signs in first").toBeVisible();
+    await page.goBack();
+    await signIn(page);
+    await cards.nth(2).click();
+    await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+    await expect(page.getByTestId("earn-submit-chip-usdt-90d"), "the card's product is chosen").toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  });
+
   test("the carousel moves on by itself", async ({ page }) => {
     await openHome(page);
     const banners = page.getByTestId("home-main-banners");
