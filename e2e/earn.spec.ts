@@ -172,6 +172,43 @@ test("without identity verification, adding funds asks to verify first", async (
   await expect(page.getByTestId("earn-submit-page")).toBeVisible();
 });
 
+test("the paying-account sheet keeps its ticks when closed and ticks every account again on confirm", async ({
+  page,
+}, info) => {
+  await openProductTab(page);
+  await openRoute(page, "/earnCoinSubmit", { coin: "USDT", from: "assets" });
+  await expect(page.getByTestId("earn-submit-accounts")).toHaveText("Available (1 account)");
+  const balance = page.getByTestId("earn-submit-balance");
+  await expect(balance).toHaveText(/^[\d,.]+ USDT$/);
+  const shown = await balance.textContent();
+  const sheet = page.getByTestId("earn-funding-sheet");
+  const account = sheet.getByTestId("earn-funding-account");
+  const total = sheet.getByTestId("earn-funding-total");
+
+  await page.getByTestId("earn-submit-accounts").click();
+  await expect(account).toHaveAttribute("aria-pressed", "true");
+  await expect(total).toHaveText(shown!);
+  await account.click();
+  await expect(account).toHaveAttribute("aria-pressed", "false");
+  await expect(total).toHaveText("0 USDT");
+  await page.screenshot({ path: info.outputPath("earn-funding-unticked.png") });
+  await sheet.getByTestId("earn-funding-close").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(balance, "the balance line stays as it was").toHaveText(shown!);
+
+  await page.getByTestId("earn-submit-accounts").click();
+  await expect(account, "the closed sheet kept its tick").toHaveAttribute("aria-pressed", "false");
+  await expect(total).toHaveText("0 USDT");
+  await sheet.getByTestId("earn-funding-confirm").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("earn-submit-accounts")).toHaveText("Available (1 account)");
+  await expect(balance).toHaveText(shown!);
+
+  await page.getByTestId("earn-submit-accounts").click();
+  await expect(account, "the confirm ticked every account again").toHaveAttribute("aria-pressed", "true");
+  await expect(total).toHaveText(shown!);
+});
+
 interface LoggedRequest {
   method: string;
   path: string;

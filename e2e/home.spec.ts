@@ -67,6 +67,84 @@ test.describe("home tab", () => {
     });
   }
 
+  test("a recommended card shows its tag or HOT, the tag's tooltip, and opens the subscribe page", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    const cards = page.getByTestId("home-main-product");
+    await expect(cards).toHaveCount(8);
+    await expect(cards.nth(0).getByTestId("earn-tag-chip"), "a tag without a tooltip").toHaveText("New");
+    await expect(cards.nth(0).getByTestId("earn-card-kind")).toHaveText("Flexible");
+    await expect(cards.nth(1).getByTestId("earn-card-kind")).toHaveText("Fixed | 30D");
+    await expect(cards.nth(1).getByTestId("earn-card-apr")).toHaveText("10%");
+    await expect(cards.nth(2).getByTestId("earn-hot-badge"), "a popular product without a tag").toHaveText("HOT");
+    await expect(cards.nth(2).getByTestId("earn-tag-chip")).toHaveCount(0);
+    const tagged = cards.nth(5);
+    await expect(tagged.getByTestId("earn-tag-chip"), "the tag wins over HOT").toHaveText("Festival");
+    await expect(tagged.getByTestId("earn-hot-badge")).toHaveCount(0);
+    // Cards with a tag, with HOT and with neither keep one height and one layout.
+    const heights = await cards.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height));
+    expect(new Set(heights).size, "every card is as high as the others").toBe(1);
+    // Offsets inside each card: a tag chip (with or without a tooltip), HOT or nothing moves nothing.
+    const offsets = await cards.evaluateAll((all) =>
+      all.map((card) => {
+        const top = card.getBoundingClientRect().top;
+        const at = (id: string) =>
+          Math.round(card.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top - top);
+        return [at("earn-card-apr"), at("earn-card-kind")];
+      }),
+    );
+    expect(new Set(offsets.map((o) => o.join())).size, "every card lays out alike").toBe(1);
+    const chip = await tagged.getByTestId("earn-tag-chip").boundingBox();
+    const symbol = await tagged.getByText("BTC").boundingBox();
+    expect(Math.round(chip!.x), "the chip starts under the name").toBe(Math.round(symbol!.x));
+    await tagged.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath("home-earn-cards.png") });
+
+    await tagged.getByRole("button", { name: "Festival" }).click();
+    await expect(page.getByText("Boosted rate while the festival lasts"), "the tooltip sheet").toBeVisible();
+    await expect(page.getByTestId("earn-submit-page"), "the chip's tap is not the card's").toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText("Boosted rate while the festival lasts")).toHaveCount(0);
+
+    await cards.nth(2).click();
+    await expect(page.getByTestId("auth-login-page"), "a visitor signs in first").toBeVisible();
+    await page.goBack();
+    await signIn(page);
+    await cards.nth(2).click();
+    await expect(page.getByTestId("earn-submit-page")).toBeVisible();
+    await expect(page.getByTestId("earn-submit-chip-usdt-90d"), "the card's product is chosen").toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  });
+
+  test("until the card view has loaded, frames of the cards' size hold their place", async ({ page }) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The feature views (earn's card among them) load after the first frame; hold them back.
+    await page.route(/\/assets\/public-[^/]*\.js$/, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.goto("about:blank");
+    await page.goto("/");
+    const frames = page.getByTestId("home-main-product-frame");
+    await expect(frames, "a frame per product while the view loads").toHaveCount(8);
+    const boxes = (testId: string) =>
+      page.getByTestId(testId).evaluateAll((all) =>
+        all.map((el) => {
+          const box = el.getBoundingClientRect();
+          return [box.x, box.y, box.width, box.height].map(Math.round);
+        }),
+      );
+    const before = await boxes("home-main-product-frame");
+    release();
+    await expect(page.getByTestId("home-main-product")).toHaveCount(8);
+    await expect(frames).toHaveCount(0);
+    expect(await boxes("home-main-product"), "the cards take the frames' places").toEqual(before);
+  });
+
   test("the carousel moves on by itself", async ({ page }) => {
     await openHome(page);
     const banners = page.getByTestId("home-main-banners");

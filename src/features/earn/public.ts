@@ -180,4 +180,5 @@ export function openTierRateInfoSheet(): Promise<unknown> {
   return import("./sheets/EarnInfoSheets").then((m) => m.showTierRateInfoSheet());
 }
 export { FlexibleHoldingRow } from "./pages/orders/FlexibleHoldingRow";
+export { EarnProductCard } from "./views/EarnProductCard";
 export { TagChip } from "./views/EarnTagChip";

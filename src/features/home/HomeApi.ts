@@ -3,15 +3,13 @@ import { loadLegacyApiClient, loadLegacySigner, loadV1ApiClient } from "../../co
 import type { LegacyApiClient } from "../../core/net/legacy/LegacyApiClient";
 import type { LegacyRequest } from "../../core/net/legacy/LegacyRequest";
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
+import { loadOnce } from "../../platform/async/loadOnce";
 import { type Banner, bannersOfAnswer } from "./banners/Banner";
-import {
-  type HomeEarnProduct,
-  type HomeLoanToken,
-  homeEarnProductFromJson,
-  homeLoanTokenFromJson,
-  tolerantItems,
-} from "./homeModels";
+import type { HomeEarnProduct, HomeLoanToken } from "./homeModels";
 import { loadHomeFormatting } from "./page/homeFormatting";
+
+// The row readers are needed only once an answer is in, so they load with the request.
+const loadRows = loadOnce(() => import("./homeModels"));
 
 /**
  * The requests of the home tab; stateless. The home tab is drawn in the first frame, its requests
@@ -59,15 +57,15 @@ export class HomeApi {
 
   /** GET "/api/v1/earn/products/recommended"; bad rows are dropped. */
   async fetchRecommendedEarnProducts(): Promise<HomeEarnProduct[]> {
-    const [client] = await Promise.all([this.v1(), loadHomeFormatting()]);
+    const [client, rows] = await Promise.all([this.v1(), loadRows(), loadHomeFormatting()]);
     const body = await client.v1Get("/api/v1/earn/products/recommended");
-    return tolerantItems(body, homeEarnProductFromJson, "HomeApi");
+    return rows.tolerantItems(body, rows.homeEarnProductFromJson, "HomeApi");
   }
 
   /** GET "/api/v1/loan/tokens"; bad rows are dropped. */
   async fetchLoanTokens(): Promise<HomeLoanToken[]> {
-    const [client] = await Promise.all([this.v1(), loadHomeFormatting()]);
+    const [client, rows] = await Promise.all([this.v1(), loadRows(), loadHomeFormatting()]);
     const body = await client.v1Get("/api/v1/loan/tokens");
-    return tolerantItems(body, homeLoanTokenFromJson, "HomeApi");
+    return rows.tolerantItems(body, rows.homeLoanTokenFromJson, "HomeApi");
   }
 }

@@ -12,6 +12,20 @@ export interface HomeEarnProduct {
   /** The highest APR as a decimal fraction text ("0.082"). */
   maxApr: string;
   logoUrl: string | null;
+  /** The server's sell state text ("hot" marks a popular product); null when not a text. */
+  sellState: string | null;
+  /** The product's first tag; its drawing (colours, chip) is the earn feature's. */
+  tag: HomeEarnTag | null;
+}
+
+/** An earn tag as the server sends it; a field of another type reads as absent. */
+interface HomeEarnTag {
+  severity: string;
+  code: string;
+  name: string | null;
+  listText: string | null;
+  detailText: string | null;
+  tooltip: string | null;
 }
 
 /** A loan tag: its name is shown under the rate. */
@@ -44,6 +58,19 @@ function optional(json: JsonObject, key: string): string | null {
   return typeof value === "string" ? value : null;
 }
 
+function firstTag(value: unknown): HomeEarnTag | null {
+  const tag = Array.isArray(value) ? value[0] : undefined;
+  if (!isJsonObject(tag)) return null;
+  return {
+    severity: optional(tag, "severity") ?? "",
+    code: optional(tag, "code") ?? "",
+    name: optional(tag, "name"),
+    listText: optional(tag, "listText"),
+    detailText: optional(tag, "detailText"),
+    tooltip: optional(tag, "tooltip"),
+  };
+}
+
 const KNOWN_KINDS = new Set(["FLEXIBLE", "FIXED"]);
 
 export function homeEarnProductFromJson(json: JsonObject): HomeEarnProduct {
@@ -58,6 +85,8 @@ export function homeEarnProductFromJson(json: JsonObject): HomeEarnProduct {
     termDays: typeof termDays === "number" && Number.isInteger(termDays) ? termDays : null,
     maxApr: need(json, "maxApr"),
     logoUrl: optional(json, "logoUrl"),
+    sellState: optional(json, "sellState"),
+    tag: firstTag(json.tags),
   };
 }
 

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from "mobx";
 import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
 import { fieldOf, isJsonObject, type JsonObject, parseLooseInt } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -28,6 +29,7 @@ import type {
 } from "../models/earnModels";
 import type {
   EarnAccountOverview,
+  EarnFundingAccountBalance,
   EarnFundingBalanceRow,
   EarnProfitRecord,
   EarnTagStyle,
@@ -460,19 +462,23 @@ export function toEarnFundingBalanceRow(
   logoUrl: string | null,
 ): EarnFundingBalanceRow {
   const balance = exactDecimalOrZero(fundingAvailable);
+  // The sheet ticks accounts on the entry itself, so a closed sheet leaves its ticks for the next opening.
+  const account: EarnFundingAccountBalance = makeObservable(
+    {
+      balance,
+      availableBalance: null,
+      heldBalance: null,
+      balanceInUsd: exactDecimalOrNull(fundingAvailableUsd),
+      desc: description,
+      name: "FUNDS",
+      rateInUsd: 0,
+      selected: true,
+    },
+    { selected: observable },
+  );
   return {
     coinInfo: { displayName: displaySymbol, fullName: null, logo: logoUrl ?? "", name: asset },
-    accountBalances: [
-      {
-        balance,
-        availableBalance: null,
-        heldBalance: null,
-        balanceInUsd: exactDecimalOrNull(fundingAvailableUsd),
-        desc: description,
-        name: "FUNDS",
-        rateInUsd: 0,
-      },
-    ],
+    accountBalances: [account],
     rateInUsd: 0,
     totalBalance: balance,
     availableText: exactDecimalText(fundingAvailable),

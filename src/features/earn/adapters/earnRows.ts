@@ -191,6 +191,8 @@ export interface EarnFundingAccountBalance {
   desc: () => string;
   name: "FUNDS";
   rateInUsd: 0;
+  /** Whether the funding sheet has the account ticked: observable, kept on the entry, never in JSON. */
+  selected: boolean;
 }
 
 export interface EarnFundingBalanceRow {

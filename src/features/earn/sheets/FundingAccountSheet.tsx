@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { formatAmountText, formatUsdValue, sumDecimalTexts } from "../../../core/money/decimalAmounts";
+import { formatAmountText, formatUsdValue } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
@@ -9,16 +8,14 @@ import { textPrimaryColor, textSecondaryColor, textTertiaryColor } from "../../.
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import type { EarnFundingBalanceRow } from "../adapters/earnRows";
+import { selectedFundingTotal, toggleFundingAccount } from "../models/fundingAccounts";
 import { SheetHeader } from "./SheetHeader";
 import styles from "./sheets.module.css";
 
-/** The sum of the chosen accounts' balances, cut to 8 places. */
-export function selectedFundingTotal(row: EarnFundingBalanceRow, selected: ReadonlySet<number>): string {
-  const ticked = row.accountBalances.filter((_, i) => selected.has(i)).map((account) => account.balance);
-  return formatAmountText(sumDecimalTexts(ticked), 8);
-}
-
-/** The accounts a subscription is paid from, each ticked or not, and their total. */
+/**
+ * The accounts a subscription is paid from, each ticked or not, and their total. The ticks live on
+ * the record: closing the sheet keeps them, the confirm hands the record back.
+ */
 export const FundingAccountSheet = observer(function FundingAccountSheet({
   row,
   onConfirm,
@@ -30,13 +27,6 @@ export const FundingAccountSheet = observer(function FundingAccountSheet({
 }) {
   const t = currentTranslations();
   const symbol = row.coinInfo.displayName;
-  const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set(row.accountBalances.map((_, i) => i)));
-  const flip = (i: number) => {
-    const next = new Set(selected);
-    if (next.has(i)) next.delete(i);
-    else next.add(i);
-    setSelected(next);
-  };
   return (
     <div className={styles.sheet} data-testid="earn-funding-sheet">
       <SheetHeader title={t.assets_transfer_text4} close={close} testId="earn-funding" />
@@ -44,7 +34,7 @@ export const FundingAccountSheet = observer(function FundingAccountSheet({
         {t.pub_account_use_des}
       </p>
       <span style={{ ...textBold20(textPrimaryColor()), margin: `${sz(8)} 0` }} data-testid="earn-funding-total">
-        {`${selectedFundingTotal(row, selected)} ${symbol}`}
+        {`${selectedFundingTotal(row)} ${symbol}`}
       </span>
       {row.accountBalances.map((account, i) => (
         <button
@@ -52,12 +42,12 @@ export const FundingAccountSheet = observer(function FundingAccountSheet({
           key={i}
           type="button"
           className={styles.optionRow}
-          aria-pressed={selected.has(i)}
-          onClick={() => flip(i)}
+          aria-pressed={account.selected}
+          onClick={() => toggleFundingAccount(account)}
           data-testid="earn-funding-account"
           style={{ display: "flex", alignItems: "flex-start", gap: sz(8), textAlign: "start" }}
         >
-          {selected.has(i) ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
+          {account.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
           <span style={{ display: "flex", flexDirection: "column", gap: sz(4), flex: 1 }}>
             <span style={textMedium14(textPrimaryColor())}>{account.desc()}</span>
             <span style={textRegular14(textSecondaryColor())}>

@@ -4,7 +4,7 @@ import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
 import { brandTextColor, textPrimaryColor, withAlpha } from "../../../tessera/theme/qvColors";
-import type { EarnTagText, LegacyEarnProduct } from "../adapters/earnRows";
+import type { EarnTagText } from "../adapters/earnRows";
 import { serverHexColor } from "../pages/list/serverColor";
 import styles from "./tagChip.module.css";
 
@@ -66,22 +66,25 @@ const EarnTagChip = observer(function EarnTagChip({ tag, maxWidth }: { tag: Earn
 });
 
 /**
- * What a product line shows beside its term: the tag chip when the tag has a name, else "HOT" for
- * a popular product, else nothing.
+ * What a product shows beside its term or name: the tag chip when the tag has a name, else "HOT"
+ * for a popular product (its sell state "hot"), else nothing. The card's "HOT" is medium weight in
+ * one line, the list line's bold and letter-spaced.
  */
 export function EarnProductTag({
-  product,
+  state,
   tag,
   maxWidth,
+  card = false,
 }: {
-  product: LegacyEarnProduct;
+  state: string | null;
   tag: EarnTagText | null;
   maxWidth: number;
+  card?: boolean;
 }) {
   if (tag && (tag.name?.value ?? "") !== "") return <EarnTagChip tag={tag} maxWidth={maxWidth} />;
-  if (product.state === "hot") {
+  if (state === "hot") {
     return (
-      <span className={styles.hot} data-testid="earn-hot-badge">
+      <span className={card ? styles.cardHot : styles.hot} data-testid="earn-hot-badge">
         {currentTranslations().pub_hot}
       </span>
     );

@@ -33,6 +33,8 @@ const product = (id: string): HomeEarnProduct => ({
   termDays: null,
   maxApr: "0.08",
   logoUrl: null,
+  sellState: null,
+  tag: null,
 });
 const token = (asset: string): HomeLoanToken => ({
   asset,

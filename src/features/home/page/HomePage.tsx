@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
+import { type LoadOnce, loadOnce } from "../../../platform/async/loadOnce";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVDotBadge } from "../../../tessera/components/badges/QVDotBadge";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
@@ -25,7 +26,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { unreadCountStore } from "../../inbox/public";
 import type { Banner } from "../banners/Banner";
-import type { HomeEarnProduct, HomeLoanToken } from "../homeModels";
+import type { HomeLoanToken } from "../homeModels";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
 import { homePercentText } from "./homeFormatting";
@@ -88,30 +89,27 @@ type AssetsViews = Pick<
   typeof import("../../assets/public"),
   "HomeAssetsSummaryCard" | "HomeBorrowButton" | "HomeLoanTokenList"
 >;
+type EarnViews = Pick<typeof import("../../earn/public"), "EarnProductCard">;
 
-// The assets feature's views load after the first frame; once loaded every mount has them at once.
-let loadedAssetsViews: AssetsViews | null = null;
-let assetsViewsLoad: Promise<AssetsViews> | null = null;
-
-function useAssetsViews(): AssetsViews | null {
-  const [views, setViews] = useState(loadedAssetsViews);
+/** Views of another feature, loaded after the first frame; a failed load is tried again at the next mount. */
+function useLazyViews<T>(load: LoadOnce<T>): T | null {
+  const [views, setViews] = useState<T | null>(load.value ?? null);
   useEffect(() => {
     if (views !== null) return;
     let mounted = true;
-    assetsViewsLoad ??= import("../../assets/public").then((m) => (loadedAssetsViews = m));
-    assetsViewsLoad.then(
+    load().then(
       (m) => mounted && setViews(m),
-      () => {
-        // Tried again at the next mount.
-        assetsViewsLoad = null;
-      },
+      () => undefined,
     );
     return () => {
       mounted = false;
     };
-  }, [views]);
+  }, [load, views]);
   return views;
 }
+
+const assetsViews = loadOnce<AssetsViews>(() => import("../../assets/public"));
+const earnViews = loadOnce<EarnViews>(() => import("../../earn/public"));
 
 const HomeTopActions = observer(function HomeTopActions({ logic }: { logic: HomeLogic }) {
   return (
@@ -182,7 +180,7 @@ const HomeSummarySection = observer(function HomeSummarySection({ logic }: { log
 });
 
 const HomeMemberSummaryCard = observer(function HomeMemberSummaryCard({ logic }: { logic: HomeLogic }) {
-  const views = useAssetsViews();
+  const views = useLazyViews(assetsViews);
   if (views === null) return null;
   return (
     <views.HomeAssetsSummaryCard
@@ -382,33 +380,12 @@ function SectionHeader({ title, onTap, testId }: { title: string; onTap: () => v
   );
 }
 
-function ProductTile({ product, onTap }: { product: HomeEarnProduct; onTap: () => void }) {
-  const kind =
-    product.kind === "FIXED" && product.termDays !== null
-      ? `${homeTexts.fixed()} · ${product.termDays}D`
-      : product.kind === "FIXED"
-        ? homeTexts.fixed()
-        : homeTexts.flexible();
-  return (
-    <button type="button" className={styles.product} onClick={onTap} data-testid="home-main-product">
-      <span className={styles.productHead}>
-        <QVNetworkImage
-          url={product.logoUrl}
-          placeholder={coinPlaceholderIcon(24)}
-          width={24}
-          height={24}
-          fit="contain"
-        />
-        {product.displaySymbol}
-      </span>
-      <span className={styles.productApr}>{homePercentText(product.maxApr)}</span>
-      <span className={styles.productKind}>{kind}</span>
-    </button>
-  );
-}
+/** The cards' height; until earn's card view has loaded, an empty frame of it holds the place. */
+const PRODUCT_CARD_HEIGHT = 118;
 
 const HomeEarnSection = observer(function HomeEarnSection({ logic }: { logic: HomeLogic }) {
   const products = logic.recommendedProducts;
+  const views = useLazyViews(earnViews);
   return (
     <div data-testid="home-main-earn">
       <SectionHeader
@@ -418,28 +395,19 @@ const HomeEarnSection = observer(function HomeEarnSection({ logic }: { logic: Ho
       />
       {products.length > 0 ? (
         <div className={styles.grid}>
-          {products.map((product) => (
-            <ProductTile
-              key={product.productId}
-              product={product}
-              onTap={() =>
-                logic.openRoute("/earnCoinSubmit", {
-                  arguments: {
-                    productId: product.productId,
-                    // The subscribe page takes the coin as a coin object; a bare symbol reads as absent.
-                    symbolCoin: {
-                      name: product.asset,
-                      displayName: product.displaySymbol,
-                      logo: product.logoUrl ?? "",
-                      fullName: null,
-                    },
-                    from: "home",
-                  },
-                  requireLogin: true,
-                })
-              }
-            />
-          ))}
+          {products.map((product) =>
+            views === null ? (
+              <div key={product.productId} className={styles.product} data-testid="home-main-product-frame" />
+            ) : (
+              <views.EarnProductCard
+                key={product.productId}
+                product={product}
+                height={PRODUCT_CARD_HEIGHT}
+                testId="home-main-product"
+                from="home"
+              />
+            ),
+          )}
         </div>
       ) : (
         <div style={{ height: sz(20) }} />
@@ -478,7 +446,7 @@ function LoanTokenTile({ token, borrowButton }: { token: HomeLoanToken; borrowBu
 }
 
 const HomeLoanSection = observer(function HomeLoanSection({ logic }: { logic: HomeLogic }) {
-  const views = useAssetsViews();
+  const views = useLazyViews(assetsViews);
   return (
     <div data-testid="home-main-loan">
       <SectionHeader

@@ -42,7 +42,7 @@ export const EarnProductLine = observer(function EarnProductLine({
     <div className={styles.productLine} data-testid="earn-list-product">
       <span className={styles.productLineMain}>
         <span className={styles.grow}>
-          {termLabel} <EarnProductTag product={product} tag={legacyTagText(product)} maxWidth={100} />
+          {termLabel} <EarnProductTag state={product.state} tag={legacyTagText(product)} maxWidth={100} />
         </span>
         <span className={styles.success}>{formatFractionPercent(product.maxApr)}</span>
         <button

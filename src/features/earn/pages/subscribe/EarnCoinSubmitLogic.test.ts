@@ -4,6 +4,7 @@ import { toLegacyAssetGroups } from "../../adapters/earnAdapters";
 import { productJson } from "../../models/earnFixtures";
 import type { EarnSubscription } from "../../models/earnModels";
 import { readEarnAssetProducts, readEarnProduct } from "../../models/earnModels";
+import { toggleFundingAccount } from "../../models/fundingAccounts";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { EarnCoinSubmitLogic, type EarnSubmitDeps } from "./EarnCoinSubmitLogic";
 
@@ -213,6 +214,57 @@ describe("EarnCoinSubmitLogic", () => {
     logic.onAgreementChanged(false);
     await logic.submitSubscription();
     expect(deps.writes.subscribeEarn).not.toHaveBeenCalled();
+    logic.onClose();
+  });
+});
+
+describe("EarnCoinSubmitLogic balance line and paying accounts", () => {
+  const settled = async () => ({ kind: "settled", operation: subscription }) as EarnOperationOutcome<EarnSubscription>;
+
+  it("shows the number of accounts and the exact balance once the product is read", async () => {
+    const { logic } = setup(settled);
+    expect([logic.availableLabel, logic.availableShown]).toEqual(["--", "--"]);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.availableShown).toBe("99.123456789"));
+    expect(logic.availableLabel).toBe("Available (1 account)");
+    logic.onClose();
+  });
+
+  it("a product without a balance shows -- for both and keeps no record", async () => {
+    const { logic, api } = setup(settled);
+    api.fetchEarnProduct.mockResolvedValue(readEarnProduct(productJson({ fundingAvailable: null })));
+    logic.onInit();
+    await vi.waitFor(() => expect(api.fetchEarnProduct).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logic.loadState).toBe("error"));
+    expect([logic.availableLabel, logic.availableShown, logic.fundingRecord]).toEqual(["--", "--", null]);
+    logic.onClose();
+  });
+
+  it("untick kept on the record when the sheet closes; the confirm takes the record and ticks every account", async () => {
+    const { logic } = setup(settled);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.fundingRecord).not.toBeNull());
+    const record = logic.fundingRecord!;
+    toggleFundingAccount(record.accountBalances[0]!);
+    // Closing without the confirm: the page's record still carries the toggle.
+    expect(logic.fundingRecord?.accountBalances[0]?.selected).toBe(false);
+    expect(logic.availableShown).toBe("99.123456789");
+    logic.confirmFundingAccounts(record);
+    expect(logic.fundingRecord).toBe(record);
+    expect(record.accountBalances[0]?.selected).toBe(true);
+    expect([logic.availableLabel, logic.availableShown]).toEqual(["Available (1 account)", "99.123456789"]);
+    logic.onClose();
+  });
+
+  it("reading the product again ticks every account of the new record", async () => {
+    const { logic } = setup(settled);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.fundingRecord).not.toBeNull());
+    const first = logic.fundingRecord!;
+    toggleFundingAccount(first.accountBalances[0]!);
+    await logic.loadSubscribeProductDetail(logic.selected!);
+    expect(logic.fundingRecord).not.toBe(first);
+    expect(logic.fundingRecord?.accountBalances.map((a) => a.selected)).toEqual([true]);
     logic.onClose();
   });
 });

@@ -27,6 +27,7 @@ import type { CoinInfo } from "../../models/CoinInfo";
 import { exactDecimalOrNull, isPositiveDecimalText } from "../../models/earnDecimals";
 import { QVEarnWarningType } from "../../models/earnEnums";
 import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
+import { selectEveryFundingAccount } from "../../models/fundingAccounts";
 import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
@@ -105,6 +106,9 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   showQuota = false;
   maxSubscribe: string | null = null;
   fundingRecord: EarnFundingBalanceRow | null = null;
+  /** The balance line: its label (the number of paying accounts) and the amount it shows. */
+  availableLabel = "--";
+  availableShown = "--";
   estimatedEarnings = "0";
   positionApr: string | null = null;
   infoTab = 0;
@@ -144,6 +148,8 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       quotaText: observable,
       showQuota: observable,
       fundingRecord: observableRef,
+      availableLabel: observable,
+      availableShown: observable,
       estimatedEarnings: observable,
       infoTab: observable,
       tierRows: observableRef,
@@ -347,7 +353,12 @@ export class EarnCoinSubmitLogic extends BaseLogic {
               product.logoUrl,
             );
       this.loadState = fresh.fundingAvailable === null ? QVLoadState.error : QVLoadState.success;
+      if (fresh.fundingAvailable === null) {
+        this.availableLabel = "--";
+        this.availableShown = "--";
+      }
     });
+    if (fresh.fundingAvailable !== null) this.refreshAccountLabels();
     this.buildTermTimeline(fresh);
     this.applySelectedProductApr();
     if (this.amountText !== "") this.validateSubscribeAmount();
@@ -363,6 +374,24 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     } catch {
       // The APR falls back to the estimate's or the product's own.
     }
+  }
+
+  /** Every paying account ticked again, and the balance line drawn from the record. */
+  refreshAccountLabels(): void {
+    const record = this.fundingRecord;
+    if (record) selectEveryFundingAccount(record);
+    runInAction(() => {
+      this.availableLabel = earnPageTexts.balanceLabel(record?.accountBalances.length ?? 0);
+      this.availableShown = this.availableText ?? "--";
+    });
+  }
+
+  /** The funding sheet's confirm: its record becomes the page's, with every account ticked again. */
+  confirmFundingAccounts(record: EarnFundingBalanceRow): void {
+    runInAction(() => {
+      this.fundingRecord = record;
+    });
+    this.refreshAccountLabels();
   }
 
   /** The figures that follow the estimate: the earnings and the APR shown for the product. */

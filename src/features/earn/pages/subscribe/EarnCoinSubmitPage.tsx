@@ -284,14 +284,14 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                   }}
                   onClick={() => {
                     const record = logic.fundingRecord;
-                    if (record) void showFundingAccountSheet(record, () => undefined);
+                    if (record) void showFundingAccountSheet(record, (row) => logic.confirmFundingAccounts(row));
                   }}
                   data-testid="earn-submit-accounts"
                 >
-                  {tx.balanceLabel(logic.fundingRecord?.accountBalances.length ?? 0)}
+                  {logic.availableLabel}
                 </button>
                 <span className={styles.value} data-testid="earn-submit-balance">
-                  {`${logic.availableText === null ? "--" : formatAmountText(logic.availableText, 8)} ${symbol}`}
+                  {`${logic.availableShown === "--" ? "--" : formatAmountText(logic.availableShown, 8)} ${symbol}`}
                 </span>
               </span>
               <button
