@@ -132,6 +132,23 @@ describe("MainShellController layout", () => {
     expect(t.shell.layout.variant).toBe(QVShellVariant.card);
   });
 
+  // The gate set is read again after every start; an answer that keeps the tabs must leave the
+  // pager, and the page under a finger, in place.
+  test.each([
+    ["the card layout", true, ["card_beta", "earn_v2"]],
+    ["the legacy layout", false, ["earn_v2"]],
+  ])("new gates that keep %s leave the pager as it is", async (_case, cardBeta, gates) => {
+    const t = setup({ cardBeta });
+    t.shell.selectTab(2);
+    const before = { pager: t.shell.pagerGeneration, layout: t.shell.layout, tab: t.shell.selectedTab };
+    runInAction(() => {
+      t.inputs.gates = new Set(gates);
+    });
+    await flush();
+    expect({ pager: t.shell.pagerGeneration, layout: t.shell.layout, tab: t.shell.selectedTab }).toEqual(before);
+    expect(t.shell.layout).toBe(before.layout);
+  });
+
   test("switchToTab: absent card tab only logs; absent assets opens its fallback behind login", () => {
     const t = setup({ cardBeta: false });
     expect(t.shell.switchToTab(QVTabItemMode.cardHome)).toBe(false);

@@ -24,8 +24,9 @@ test("an image drawn before its URL is known holds its size in an empty box, the
   const { KitImage, kitSvgAsset, loadKitAssets, resolveKitAsset } = await freshKit();
   const { container } = render(<KitImage path={kitSvgAsset("empty_img")} width={40} height={30} label="empty" />);
   const box = container.firstElementChild as HTMLElement;
-  expect(box.tagName).toBe("SPAN");
   expect(box.getAttribute("aria-hidden")).not.toBeNull();
+  expect(box.getAttribute("src")).toBeNull();
+  expect(box.getAttribute("alt"), "no label drawn in place of the image").toBe("");
   const boxSize = [box.style.width, box.style.height];
   expect(boxSize.every((length) => length !== "")).toBe(true);
 
@@ -34,6 +35,51 @@ test("an image drawn before its URL is known holds its size in an empty box, the
   const image = screen.getByRole("img", { name: "empty" }) as HTMLImageElement;
   expect(image.getAttribute("src")).toBe(resolveKitAsset(kitSvgAsset("empty_img")));
   expect([image.style.width, image.style.height]).toEqual(boxSize);
+});
+
+// A press on the empty box must find the same element at its release: the browser drops the click
+// of a press whose element was taken out of the page.
+test.each([
+  ["a plain drawing", undefined],
+  ["a tinted drawing", "red"],
+])("%s stays one element while its URL arrives", async (_case, tint) => {
+  const { KitImage, kitSvgAsset, loadKitAssets } = await freshKit();
+  const { container } = render(
+    <KitImage path={kitSvgAsset("empty_img")} width={20} height={20} tint={tint} label="mark" />,
+  );
+  const pressed = container.firstElementChild as HTMLElement;
+  await act(() => loadKitAssets());
+  expect(screen.getByRole("img", { name: "mark" }), "the drawing came into the pressed element").toBe(pressed);
+  expect(pressed.isConnected).toBe(true);
+});
+
+test("a swapped SVG stays one element while its source loads, and takes the swap in place", async () => {
+  const { kitSvgAsset } = await freshKit();
+  const { KitSvgImage } = await import("./KitImage");
+  const { STROKE_SWAP } = await import("./kitAssets");
+  const path = kitSvgAsset("icon_home_new_user");
+  const draw = (swap: boolean) => (
+    <KitSvgImage
+      path={path}
+      width={24}
+      height={24}
+      find={STROKE_SWAP.find}
+      replace={STROKE_SWAP.replace}
+      swap={swap}
+      label="me"
+    />
+  );
+  const { container, rerender } = render(draw(false));
+  const pressed = container.firstElementChild as HTMLElement;
+  expect(pressed.getAttribute("src")).toBeNull();
+  expect(pressed.getAttribute("aria-hidden")).not.toBeNull();
+  const drawn = await screen.findByRole("img", { name: "me" }, { timeout: 10_000 });
+  expect(drawn, "the drawing came into the pressed element").toBe(pressed);
+  const light = drawn.getAttribute("src");
+  expect(light).toMatch(/^data:image\/svg\+xml/);
+  rerender(draw(true));
+  expect(container.firstElementChild).toBe(pressed);
+  expect(pressed.getAttribute("src")).not.toBe(light);
 });
 
 test("a tinted image is a mask of the drawing once the URL is known", async () => {

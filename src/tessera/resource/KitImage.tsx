@@ -42,12 +42,45 @@ function useKitAssetUrl(path: string): string | undefined {
   return useSyncExternalStore(subscribeKitAssets, () => resolveKitAsset(path));
 }
 
+/**
+ * An image that is one element from its first frame on: while its drawing is unknown it is an empty
+ * box of its size, and the drawing arrives into that same element. A tap whose press landed on the
+ * empty box is not lost when the drawing comes in under the finger (the browser drops a click whose
+ * pressed element left the page).
+ */
+function KitPicture({
+  source,
+  style,
+  fit,
+  label,
+  className,
+}: {
+  source: string | undefined;
+  style: CSSProperties;
+  fit: KitImageFit;
+  label?: string;
+  className?: string;
+}) {
+  const drawn = source !== undefined;
+  return (
+    <img
+      className={className}
+      src={source}
+      alt={drawn ? (label ?? "") : ""}
+      aria-hidden={drawn ? undefined : true}
+      style={{ ...style, objectFit: fit }}
+      draggable={false}
+    />
+  );
+}
+
 /** A kit drawing by path, optionally tinted; an empty box of its size until its URL is known. */
 export function KitImage({ path, width, height, tint, fit = "contain", label, className }: KitImageProps) {
   const url = useKitAssetUrl(path);
   const style = boxStyle(width, height);
-  if (!url) return <span className={className} style={style} aria-hidden />;
   if (tint) {
+    // The same span before and after the URL is known (see KitPicture).
+    if (!url) return <span className={className} style={style} aria-hidden />;
     const mask = `url("${url}")`;
     const size = fit === "fill" ? "100% 100%" : fit;
     return (
@@ -69,9 +102,7 @@ export function KitImage({ path, width, height, tint, fit = "contain", label, cl
       />
     );
   }
-  return (
-    <img className={className} src={url} alt={label ?? ""} style={{ ...style, objectFit: fit }} draggable={false} />
-  );
+  return <KitPicture source={url} style={style} fit={fit} label={label} className={className} />;
 }
 
 /** A themed kit image: the dark-folder drawing while the dark theme is on, else the light one. */
@@ -110,18 +141,8 @@ export function KitSvgImage({
       live = false;
     };
   }, [path]);
-  const style = boxStyle(width, height);
-  if (source === undefined) return <span className={className} style={style} aria-hidden />;
-  const drawn = swap ? applySvgSwaps(source, find, replace) : source;
-  return (
-    <img
-      className={className}
-      src={svgDataUrl(drawn)}
-      alt={label ?? ""}
-      style={{ ...style, objectFit: fit }}
-      draggable={false}
-    />
-  );
+  const drawn = source === undefined ? undefined : svgDataUrl(swap ? applySvgSwaps(source, find, replace) : source);
+  return <KitPicture source={drawn} style={boxStyle(width, height)} fit={fit} label={label} className={className} />;
 }
 
 function imgA11y(label: string | undefined) {

@@ -40,4 +40,21 @@ describe("badge caps", () => {
     );
     expect(screen.getByTestId("mark").textContent).toBe("99+");
   });
+
+  // A count that arrives while the view is pressed must not take the view out of the page: the
+  // browser drops the click of a press whose element left it.
+  it("keeps the view's own elements while its mark comes and goes", () => {
+    const draw = (props: { show?: boolean; count?: number }) => (
+      <QVDotBadge {...props} testId="mark">
+        <button type="button">Inbox</button>
+      </QVDotBadge>
+    );
+    const { rerender } = render(draw({ count: 0 }));
+    const pressed = screen.getByRole("button", { name: "Inbox" });
+    for (const props of [{ count: 39 }, { show: false, count: 39 }, {}, { count: 0 }]) {
+      rerender(draw(props));
+      expect(screen.getByRole("button", { name: "Inbox" }), JSON.stringify(props)).toBe(pressed);
+    }
+    expect(pressed.isConnected).toBe(true);
+  });
 });

@@ -24,11 +24,13 @@ export function QVDotBadge({
   label?: string;
   testId?: string;
 }) {
-  if (!show || (count !== undefined && !(count > 0))) return <>{children}</>;
+  const marked = show && (count === undefined || count > 0);
+  // One wrapper whether marked or not (a box-less one when not), so the view keeps its elements when
+  // the mark comes or goes: a tap pressed on it as a count arrives is not lost.
   return (
-    <span className={styles.stack}>
+    <span className={marked ? styles.stack : styles.bare}>
       {children}
-      {count === undefined ? (
+      {!marked ? null : count === undefined ? (
         <span className={styles.dot} role="status" aria-label={label} data-testid={testId} />
       ) : (
         <span className={styles.count} role="status" aria-label={label} data-testid={testId}>

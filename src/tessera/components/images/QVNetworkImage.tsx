@@ -29,6 +29,11 @@ interface QVNetworkImageProps {
 
 type Phase = "loading" | "ready" | "failed";
 
+// The placeholder, spinner and picture come and go as the image loads; none takes the pointer, so a
+// press lands on the box, which stays, and the tap is not lost when the picture arrives under it.
+const LAYER: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+const PASS_THROUGH: CSSProperties = { display: "contents", pointerEvents: "none" };
+
 /** A remote raster image through the app's image cache, with a placeholder while loading and on failure. */
 export function QVNetworkImage({
   url,
@@ -77,20 +82,14 @@ export function QVNetworkImage({
   if (!address)
     return (
       <div style={box} data-testid={testId}>
-        {placeholder}
+        <div style={PASS_THROUGH}>{placeholder}</div>
       </div>
     );
   return (
     <div style={box} data-testid={testId} data-state={phase}>
-      {phase !== "ready" && (
-        <div style={{ position: "absolute", inset: 0 }}>
-          {phase === "failed" ? (errorView ?? placeholder) : placeholder}
-        </div>
-      )}
+      {phase !== "ready" && <div style={LAYER}>{phase === "failed" ? (errorView ?? placeholder) : placeholder}</div>}
       {phase === "loading" && showProgress && (
-        <div
-          style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
+        <div style={{ ...LAYER, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <QVSpinner size={20} strokeWidth={2} />
         </div>
       )}
@@ -106,6 +105,7 @@ export function QVNetworkImage({
             height: "100%",
             objectFit: fit,
             display: "block",
+            pointerEvents: "none",
             animationDuration: fadeInDuration > 0 ? `${fadeInDuration}ms` : undefined,
           }}
         />

@@ -19,7 +19,45 @@ afterEach(() => {
   setRemoteSvgImageLoader(null);
 });
 
+/** The elements inside `box` a press could land on: those with no pointer-less element up to the box. */
+function pressableInside(box: HTMLElement): Element[] {
+  const pointerless = (element: Element | null): boolean =>
+    element !== null &&
+    element !== box &&
+    ((element as HTMLElement).style.pointerEvents === "none" || pointerless(element.parentElement));
+  return [...box.querySelectorAll("*")].filter((element) => !pointerless(element));
+}
+
 describe("QVNetworkSvg", () => {
+  // The browser drops a click whose pressed element left the page: a press on a loading logo must
+  // land on its box, the one element that stays from the loading view to the picture or placeholder.
+  test.each([
+    ["is drawn", "ready"],
+    ["fails", "placeholder"],
+  ])("while a logo loads and when it %s, a press lands on its box, which stays", async (_case, end) => {
+    const pending = deferredLoader();
+    render(
+      <QVNetworkSvg
+        url="https://cdn.test/x.svg"
+        width={24}
+        height={24}
+        testId="logo"
+        placeholder={<span>flag</span>}
+        loadingView={<span>wait</span>}
+      />,
+    );
+    const box = screen.getByTestId("logo");
+    expect(box.textContent).toBe("wait");
+    expect(pressableInside(box), "loading").toEqual([]);
+    const load = pending.get("https://cdn.test/x.svg")!;
+    if (end === "ready") load.resolve();
+    else load.reject(new Error("broken"));
+    await waitFor(() => expect(box.dataset.state).toBe(end));
+    expect(screen.getByTestId("logo"), "the same box").toBe(box);
+    expect(box.querySelector(end === "ready" ? "img" : "span")).not.toBeNull();
+    expect(pressableInside(box), end).toEqual([]);
+  });
+
   test("a logo on another host is drawn by its address through an <img>, never inlined", async () => {
     const pending = deferredLoader();
     render(<QVNetworkSvg url=" https://cdn.test/btc.svg " width={24} height={24} testId="logo" />);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { sz } from "../../theme/screenScale";
 import { cachedRemoteSvg, loadRemoteSvg, type SvgCacheEntry } from "./remoteSvgCache";
 
@@ -11,6 +11,10 @@ interface QVNetworkSvgProps {
   alt?: string;
   testId?: string;
 }
+
+// The loading view, placeholder and picture come and go; none takes the pointer, so a press lands on
+// the box, which stays, and the tap is not lost when the picture arrives under it.
+const PASS_THROUGH: CSSProperties = { display: "contents", pointerEvents: "none" };
 
 /**
  * A remote SVG through the kit's SVG cache, always drawn by an <img> so the server's drawing cannot run
@@ -59,7 +63,7 @@ export function QVNetworkSvg({ url, width, height, placeholder, loadingView, alt
   if (!entry || broken) {
     return (
       <div style={box} data-testid={testId} data-state={shown.loading ? "loading" : "placeholder"}>
-        {shown.loading && !broken ? (loadingView ?? fallback) : fallback}
+        <div style={PASS_THROUGH}>{shown.loading && !broken ? (loadingView ?? fallback) : fallback}</div>
       </div>
     );
   }
@@ -70,7 +74,7 @@ export function QVNetworkSvg({ url, width, height, placeholder, loadingView, alt
         alt={alt}
         draggable={false}
         onError={() => setBroken(true)}
-        style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+        style={{ width: "100%", height: "100%", objectFit: "contain", display: "block", pointerEvents: "none" }}
       />
     </div>
   );
