@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 // The card tab of a cardholder against the stand-in: the carousel and what follows the card shown,
 // freeze and unfreeze, the number in the issuer's frame, the wallet through the scripted component,
@@ -24,12 +24,16 @@ const scriptScreenGuard = (page: Page) =>
       "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
     }),
   );
-const reportCapture = (page: Page) =>
-  page.evaluate(() =>
+const reportCapture = async (page: Page) => {
+  await hooksReady(page);
+  await page.evaluate(() =>
     (window as unknown as Win).__qvE2e.nativeCall("quarvel/screen_guard", "captureStateChanged", true),
   );
-const scriptWallet = (page: Page, steps: string[]) =>
-  page.evaluate((s) => (window as unknown as Win).__qvE2e.scriptWallet(...s), steps);
+};
+const scriptWallet = async (page: Page, steps: string[]) => {
+  await hooksReady(page);
+  await page.evaluate((s) => (window as unknown as Win).__qvE2e.scriptWallet(...s), steps);
+};
 const walletStarts = (page: Page) => page.evaluate(() => (window as unknown as Win).__qvE2e.walletStarts());
 const walletBounce = (page: Page) => page.evaluate(() => (window as unknown as Win).__qvE2e.walletBounce());
 

@@ -18,7 +18,8 @@ interface E2eHooks {
   signIn(email: string): Promise<void>;
 }
 
-async function hooksReady(page: Page): Promise<void> {
+/** Waits for the test hooks, which the app loads beside its start. */
+export async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => "__qvE2e" in window, undefined, { timeout: 5_000 });
 }
 

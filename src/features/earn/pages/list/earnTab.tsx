@@ -1,17 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
+import { loadOnce } from "../../../../platform/async/loadOnce";
+import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { NavigatorContext, RegistryContext } from "../../../../platform/routing/routingContext";
 import { QVLoadingPlaceholder } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { EarnCoinsLogic } from "./EarnCoinsLogic";
 
-// The tab's drawing loads on first show; only its controller is bound with the shell.
-const LazyEarnCoinsPage = lazy(() => import("./EarnCoinsPage").then((m) => ({ default: m.EarnCoinsPage })));
+// The list and its controller come in one chunk of their own: the tab's module stays small, so a
+// tap on the tab soon after start draws the page's frame at once.
+const content = loadOnce(() => import("./earnTabContent"));
 
-/** What the tab shows at once while its drawing loads: the page's title bar over a loading view. */
+/** What the tab shows at once while its list loads: the page's title bar over a loading view. */
 function EarnTabFrame() {
   return (
     <div className={styles.page} data-testid="earn-list-page" data-state="loading">
@@ -22,6 +24,13 @@ function EarnTabFrame() {
     </div>
   );
 }
+
+/** Registers the list's controller with the shell once its code is in, owned by the shell's route. */
+export const bindEarnTab: RouteBinding = ({ route, registry }) => {
+  void content().then((m) => {
+    if (!route.removed) registry.runOwnedBy(route.id, () => m.registerEarnCoinsLogic(registry));
+  });
+};
 
 /**
  * The product tab. A hidden pane still lies on screen, so the tab reloads when it is the selected
@@ -34,17 +43,22 @@ export const EarnTabPage = observer(function EarnTabPage() {
   const shown = (shell?.selectedTab ?? QVTabItemMode.product) === QVTabItemMode.product;
   const onTop = navigator ? navigator.top?.name === "/main" : true;
   const [everShown, setEverShown] = useState(shown);
+  const [loaded, setLoaded] = useState(content.value ?? null);
   useEffect(() => {
-    if (!shown || !onTop) return;
-    setEverShown(true);
-    registry?.tryFind(EarnCoinsLogic)?.refreshEarnListOnVisible();
-  }, [shown, onTop, registry]);
+    if (shown && onTop) setEverShown(true);
+  }, [shown, onTop]);
+  useEffect(() => {
+    if (loaded !== null || (!everShown && !shown)) return;
+    let mounted = true;
+    content().then(
+      (m) => mounted && setLoaded(m),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [loaded, everShown, shown]);
   if (!everShown && !shown) return null;
-  return (
-    <Suspense fallback={<EarnTabFrame />}>
-      <LazyEarnCoinsPage inShell />
-    </Suspense>
-  );
+  if (loaded === null) return <EarnTabFrame />;
+  return <loaded.EarnTabContent visible={shown && onTop} />;
 });
-
-export { registerEarnCoinsLogic as registerEarnTabLogic } from "./earnListServices";

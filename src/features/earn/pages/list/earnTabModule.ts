@@ -1,8 +1,8 @@
 import type { ShellTabModule } from "../../../../app/shell/TabDefinition";
-import { EarnTabPage, registerEarnTabLogic } from "./earnTab";
+import { bindEarnTab, EarnTabPage } from "./earnTab";
 
-/** The product tab's page and the list controller it shares with "/earnCoins", outside the start-up files. */
+/** The product tab's page; its list and the controller it shares with "/earnCoins" load with it. */
 export const earnTab: ShellTabModule = {
   page: EarnTabPage,
-  bind: ({ registry }) => registerEarnTabLogic(registry),
+  bind: bindEarnTab,
 };
