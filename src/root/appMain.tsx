@@ -14,10 +14,11 @@ export { hasFirstFrame } from "../app/startup/firstFrame";
 /** The one-time hook after the first rendered frame. */
 function onFirstFrame(): void {
   if (hasFirstFrame()) return;
-  // The link or push the app was opened with first, then the rest of the English texts, for what
-  // opens next (pages wait for them, dialogs find them in): each in a task of its own.
+  // The rest of the English texts are asked for at once, ahead of the other loads, for what opens
+  // next (pages wait for them, dialogs find them in); they take effect in a task of their own when
+  // they arrive. The link or push the app was opened with is handled in the first task after.
+  void loadFullEnglish().catch(() => undefined);
   afterFirstFrame("openedWith", "first-frame steps", () => firstFrameSteps.run(undefined));
-  afterFirstFrame("texts", "English texts", () => loadFullEnglish().catch(() => undefined));
   markFirstFrameDrawn();
 }
 

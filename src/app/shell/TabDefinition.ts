@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import type { AppRouteName } from "../routes/routeTable";
-import { afterFirstFrame } from "../startup/firstFrame";
+import { whenFirstFrame } from "../startup/firstFrame";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 
@@ -195,13 +195,13 @@ function startTabLoad(id: QVTabItemMode, loader: TabLoader): Promise<void> {
   return started;
 }
 
-// One tab per task once the first frame is drawn; a tab the user opens before its turn loads at once.
+// Asked for as soon as the first frame is drawn, ahead of the loads that wait for it, so a tab
+// tapped early finds its module in or on its way; each joins the shell in a task of its own when
+// it arrives. A tab the user opens before the first frame loads at once.
 function loadTabsLater(entries: ReadonlyArray<[QVTabItemMode, TabLoader]>): Promise<void> {
-  const loads = entries.map(
-    ([id, loader]) =>
-      new Promise<void>((done) => afterFirstFrame("tabs", `tab ${id}`, () => startTabLoad(id, loader).then(done))),
+  return whenFirstFrame().then(() =>
+    Promise.all(entries.map(([id, loader]) => startTabLoad(id, loader))).then(() => undefined),
   );
-  return Promise.all(loads).then(() => undefined);
 }
 
 /** A tab that was opened before its page came in loads its page now. */

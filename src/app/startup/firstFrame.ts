@@ -17,11 +17,10 @@ export function whenFirstFrame(): Promise<void> {
 
 /**
  * What waits for the first frame runs in order of these ranks, one job per task: the link or push
- * the app was opened with, the rest of the English texts, the tab pages the first frame does not
- * show, the features' route lists.
+ * the app was opened with, the features' route lists.
  */
-type LaterWork = "openedWith" | "texts" | "tabs" | "routes";
-const LATER_ORDER: readonly LaterWork[] = ["openedWith", "texts", "tabs", "routes"];
+type LaterWork = "openedWith" | "routes";
+const LATER_ORDER: readonly LaterWork[] = ["openedWith", "routes"];
 
 const later = new SlicedQueue(nextTask(), (name, error) =>
   logError(`after the first frame: ${name} (${describeError(error)})`),

@@ -4,26 +4,25 @@ import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
 import { loadOnce } from "../../../../platform/async/loadOnce";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { NavigatorContext, RegistryContext } from "../../../../platform/routing/routingContext";
-import { QVLoadingPlaceholder } from "../../../../tessera/components/loadstate/QVLoadStateView";
-import styles from "../earnPages.module.css";
-import { earnPageTexts as tx } from "../earnPageTexts";
+import styles from "./earnTabFrame.module.css";
 
-// The list and its controller come in one chunk of their own: the tab's module stays small, so a
-// tap on the tab soon after start draws the page's frame at once.
+// The list and its controller come in one chunk of their own: the tab's module stays small and
+// needs nothing beyond the start-up code, so a tap on the tab soon after start draws the page's
+// frame at once.
 const content = loadOnce(() => import("./earnTabContent"));
 
-/** What the tab shows at once while its list loads: the page's title bar over a loading view. */
-function EarnTabFrame() {
+/** What the tab shows at once while its list loads: the page's title bar. */
+const EarnTabFrame = observer(function EarnTabFrame() {
   return (
-    <div className={styles.page} data-testid="earn-list-page" data-state="loading">
-      <div className={styles.topBar}>
-        <span className={styles.topTitle}>{tx.listTitle()}</span>
+    <div className={styles.frame} data-testid="earn-list-page" data-state="loading">
+      <div className={styles.bar}>
+        <span className={styles.title}>{currentTranslations().earn_coins}</span>
       </div>
-      <QVLoadingPlaceholder />
     </div>
   );
-}
+});
 
 /** Registers the list's controller with the shell once its code is in, owned by the shell's route. */
 export const bindEarnTab: RouteBinding = ({ route, registry }) => {
