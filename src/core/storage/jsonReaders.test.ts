@@ -6,6 +6,7 @@ import {
   decodeJsonObject,
   JsonFormatError,
   type JsonObject,
+  parseLenientBool,
   parseLooseBool,
   parseLooseInt,
   parsePageResult,
@@ -147,6 +148,21 @@ describe("lenient conversions", () => {
     [null, null],
   ])("parseLooseBool(%j) is %j", (value, expected) => {
     expect(parseLooseBool(value)).toBe(expected);
+  });
+
+  test.each([
+    ["TRUE", true],
+    ["False", false],
+    ["0", false],
+    [1, true],
+    [0, false],
+    [true, true],
+    ["YES", null],
+    [" true", null],
+    [2, null],
+    [undefined, null],
+  ])("parseLenientBool(%j) is %j", (value, expected) => {
+    expect(parseLenientBool(value)).toBe(expected);
   });
 });
 

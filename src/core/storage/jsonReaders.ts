@@ -213,6 +213,11 @@ export function parseLooseBool(value: unknown): boolean | null {
   return null;
 }
 
+/** `parseLooseBool` in any case of letters: "TRUE" and "False" read too. */
+export function parseLenientBool(value: unknown): boolean | null {
+  return parseLooseBool(typeof value === "string" ? value.toLowerCase() : value);
+}
+
 /** Why a wire value fell back to a default. */
 export enum FlowFallback {
   derivedStepLocally = "derivedStepLocally",

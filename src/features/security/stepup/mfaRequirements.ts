@@ -3,7 +3,7 @@ import {
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
-  parseLooseBool,
+  parseLenientBool,
   parseLooseInt,
 } from "../../../core/storage/jsonReaders";
 
@@ -53,11 +53,6 @@ function looseBool(value: unknown): boolean {
   if (typeof value === "boolean") return value;
   if (typeof value === "string") return value.toLowerCase() === "true" || value === "1";
   return value === 1;
-}
-
-/** `parseLooseBool` after lower-casing a text; null when unreadable. */
-export function parseLenientBool(value: unknown): boolean | null {
-  return parseLooseBool(typeof value === "string" ? value.toLowerCase() : value);
 }
 
 function optionalNumber(json: JsonObject, key: string): number | null {
