@@ -6,6 +6,7 @@ import {
   decodeJsonObject,
   JsonFormatError,
   type JsonObject,
+  looseText,
   parseLenientBool,
   parseLooseBool,
   parseLooseInt,
@@ -163,6 +164,19 @@ describe("lenient conversions", () => {
     [undefined, null],
   ])("parseLenientBool(%j) is %j", (value, expected) => {
     expect(parseLenientBool(value)).toBe(expected);
+  });
+
+  test.each([
+    ["7f3a", "7f3a"],
+    ["", ""],
+    [12.5, "12.5"],
+    [false, "false"],
+    [{ a: 1 }, '{"a":1}'],
+    [["x"], '["x"]'],
+    [null, null],
+    [undefined, null],
+  ])("looseText(%j) is %j", (value, expected) => {
+    expect(looseText(value)).toBe(expected);
   });
 });
 

@@ -213,6 +213,14 @@ export function parseLooseBool(value: unknown): boolean | null {
   return null;
 }
 
+/** A text as sent; any other JSON value becomes its text form; absent or null stays null. */
+export function looseText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
 /** `parseLooseBool` in any case of letters: "TRUE" and "False" read too. */
 export function parseLenientBool(value: unknown): boolean | null {
   return parseLooseBool(typeof value === "string" ? value.toLowerCase() : value);

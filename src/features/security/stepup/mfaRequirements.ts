@@ -3,6 +3,7 @@ import {
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
+  looseText,
   parseLenientBool,
   parseLooseInt,
 } from "../../../core/storage/jsonReaders";
@@ -39,13 +40,6 @@ export interface MfaRequirementGroup {
   satisfied: boolean;
   satisfiable: boolean | null;
   factors: MfaFactor[];
-}
-
-/** Any present value as text; absent and null stay null. */
-export function lenientText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
 /** A bool as sent, "true" in any case, "1" or 1; anything else false. */
@@ -90,7 +84,7 @@ function parseFactorHints(json: JsonObject): FactorHints {
   }
   return {
     digits: optionalNumber(json, "digits"),
-    maskedTarget: lenientText(json, "maskedTarget"),
+    maskedTarget: looseText(json.maskedTarget),
     resendAfterSeconds: optionalNumber(json, "resendAfterSeconds"),
   };
 }
@@ -99,13 +93,13 @@ export function parseMfaFactor(json: JsonObject): MfaFactor {
   const presentation = optionalObject(json, "presentation");
   const hints = optionalObject(json, "hints");
   return {
-    method: lenientText(json, "method"),
+    method: looseText(json.method),
     available: looseBool(json.available),
-    unavailableReason: lenientText(json, "unavailableReason"),
+    unavailableReason: looseText(json.unavailableReason),
     preference: json.preference === undefined ? 0 : parseLooseInt(json.preference),
     satisfied: looseBool(json.satisfied),
     presentation: presentation
-      ? { icon: lenientText(presentation, "icon"), displayName: lenientText(presentation, "displayName") }
+      ? { icon: looseText(presentation.icon), displayName: looseText(presentation.displayName) }
       : null,
     hints: hints ? parseFactorHints(hints) : null,
   };
@@ -120,8 +114,8 @@ export function parseMfaRequirementGroup(json: JsonObject): MfaRequirementGroup 
   }
   const threshold = json.threshold;
   return {
-    groupId: lenientText(json, "groupId"),
-    satisfy: lenientText(json, "satisfy"),
+    groupId: looseText(json.groupId),
+    satisfy: looseText(json.satisfy),
     threshold: threshold === undefined || threshold === null ? 1 : parseLooseInt(threshold),
     satisfied: looseBool(json.satisfied),
     satisfiable: parseLenientBool(json.satisfiable),
