@@ -228,19 +228,6 @@ export function selectedInOrder<T extends PricedPosition>(collaterals: readonly 
   return collaterals.filter((c) => picked.has(c.asset));
 }
 
-/** A collateral amount expressed in the debt coin; null without both prices or a number. */
-export function collateralValueInDebtCoin(
-  debt: PricedPosition,
-  collateral: PricedPosition,
-  amountText: string,
-): string | null {
-  const pd = unitPrice(debt);
-  const pc = unitPrice(collateral);
-  const x = parse(amountText);
-  if (pd === null || pc === null || x === null) return null;
-  return plainDecimalText(divide(x.times(pc), pd));
-}
-
 /** A position's whole value in the debt coin (its amountUsd at the debt's price). */
 export function positionValueInDebtCoin(debt: PricedPosition, collateral: PricedPosition): string | null {
   const pd = unitPrice(debt);

@@ -5,6 +5,7 @@ describe("collateralValueInDebtCoin", () => {
   const debt = { amount: "100", amountUsd: "100" };
   it.each([
     [{ amount: "2", amountUsd: "80000" }, "0.5", "20000"],
+    [{ amount: "10", amountUsd: "30" }, "3", "9"],
     [{ amount: "3", amountUsd: "1" }, "1", "0.333333333333333333333333333333"],
     [{ amount: "0", amountUsd: "1" }, "1", null],
     [{ amount: "2", amountUsd: null }, "1", null],
