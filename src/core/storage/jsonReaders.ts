@@ -110,6 +110,13 @@ export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
 }
 
 /** The object under key or null; any other value fails (the strict sibling of `readObjectOrNull`). */
+/** The object under key; anything else, absent or null among them, fails the read. */
+export function readObject(json: JsonObject, key: string): JsonObject {
+  const value = fieldOf(json, key);
+  if (isJsonObject(value)) return value;
+  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
+}
+
 export function readObjectStrictOrNull(json: JsonObject, key: string): JsonObject | null {
   const value = fieldOf(json, key);
   if (value === null) return null;

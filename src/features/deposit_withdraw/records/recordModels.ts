@@ -3,12 +3,12 @@ import {
   isJsonObject,
   JsonFormatError,
   type JsonObject,
-  jsonTypeName,
   readBool,
   readBoolOrNull,
   readInt,
   readIntOrNull,
   readList,
+  readObject,
   readObjectStrictOrNull,
   readString,
   readStringOrNull,
@@ -160,17 +160,11 @@ function readConfirmations(json: JsonObject): TransferConfirmations {
   return { current: readInt(json, "current"), required: readInt(json, "required") };
 }
 
-function readRequiredObject(json: JsonObject, key: string): JsonObject {
-  const value = fieldOf(json, key);
-  if (isJsonObject(value)) return value;
-  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-}
-
 export function travelRuleInfoFromJson(json: JsonObject): TravelRuleInfo {
   const rawState = readString(json, "state");
   const actionRequired = readBool(json, "actionRequired");
   const returned = readBool(json, "returned");
-  const options = readRequiredObject(json, "options");
+  const options = readObject(json, "options");
   const exchange = readBool(options, "exchange");
   readBool(options, "selfCustody");
   return {
@@ -213,7 +207,7 @@ export function depositRecordFromJson(json: JsonObject): DepositRecord {
     address: readString(json, "address"),
     memo: readStringOrNull(json, "memo"),
     txHash: readStringOrNull(json, "txHash"),
-    confirmations: readConfirmations(readRequiredObject(json, "confirmations")),
+    confirmations: readConfirmations(readObject(json, "confirmations")),
     receivedAt: readInt(json, "receivedAt"),
     creditedAt: readIntOrNull(json, "creditedAt"),
     travelRule: travelRule === null ? null : travelRuleInfoFromJson(travelRule),

@@ -6,6 +6,7 @@ import {
   looseText,
   parseLenientBool,
   parseLooseInt,
+  readObjectStrictOrNull,
 } from "../../../core/storage/jsonReaders";
 
 /** How a factor is shown when the app has no name of its own for its method. */
@@ -58,13 +59,6 @@ function optionalNumber(json: JsonObject, key: string): number | null {
   return Math.trunc(value);
 }
 
-function optionalObject(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-  return value;
-}
-
 /** The objects of a list; absent or null is empty, a non-list or a non-object element fails. */
 export function objectList(json: JsonObject, key: string): JsonObject[] {
   const value = json[key];
@@ -90,8 +84,8 @@ function parseFactorHints(json: JsonObject): FactorHints {
 }
 
 export function parseMfaFactor(json: JsonObject): MfaFactor {
-  const presentation = optionalObject(json, "presentation");
-  const hints = optionalObject(json, "hints");
+  const presentation = readObjectStrictOrNull(json, "presentation");
+  const hints = readObjectStrictOrNull(json, "hints");
   return {
     method: looseText(json.method),
     available: looseBool(json.available),
