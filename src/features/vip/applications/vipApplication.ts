@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../core/storage/jsonReaders";
-import { optInt, optText } from "../referral/wireFields";
+import { type JsonObject, readStringOrNull } from "../../../core/storage/jsonReaders";
+import { optInt } from "../model/wireFields";
 
 /** One of the user's VIP applications (a fast-track upgrade, a special or a custom invite code). */
 export interface VipApplication {
@@ -19,17 +19,17 @@ export interface VipApplication {
 
 export function parseVipApplication(json: JsonObject): VipApplication {
   return {
-    id: optText(json, "id"),
-    type: optText(json, "type"),
-    status: optText(json, "status"),
+    id: readStringOrNull(json, "id"),
+    type: readStringOrNull(json, "type"),
+    status: readStringOrNull(json, "status"),
     targetLevel: optInt(json, "targetLevel"),
     grantedLevel: optInt(json, "grantedLevel"),
     grantedValidDays: optInt(json, "grantedValidDays"),
-    requestedCode: optText(json, "requestedCode"),
-    rejectReasonI18n: optText(json, "rejectReasonI18n"),
+    requestedCode: readStringOrNull(json, "requestedCode"),
+    rejectReasonI18n: readStringOrNull(json, "rejectReasonI18n"),
     submittedAtMillis: optInt(json, "submittedAtMillis"),
     decidedAtMillis: optInt(json, "decidedAtMillis"),
-    declaredFundUsd: optText(json, "declaredFundUsd"),
+    declaredFundUsd: readStringOrNull(json, "declaredFundUsd"),
     declaredTeamCount: optInt(json, "declaredTeamCount"),
   };
 }

@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../core/storage/jsonReaders";
-import { optInt, optText } from "../referral/wireFields";
+import { type JsonObject, readStringOrNull } from "../../../core/storage/jsonReaders";
+import { optInt } from "../model/wireFields";
 
 /** One change of the user's VIP level. */
 export interface VipLevelChange {
@@ -13,11 +13,11 @@ export interface VipLevelChange {
 
 export function parseVipLevelChange(json: JsonObject): VipLevelChange {
   return {
-    at: optText(json, "at"),
+    at: readStringOrNull(json, "at"),
     fromLevel: optInt(json, "fromLevel"),
     toLevel: optInt(json, "toLevel"),
-    typeCode: optText(json, "typeCode"),
-    reason: optText(json, "reason"),
-    detail: optText(json, "detail"),
+    typeCode: readStringOrNull(json, "typeCode"),
+    reason: readStringOrNull(json, "reason"),
+    detail: readStringOrNull(json, "detail"),
   };
 }

@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../core/storage/jsonReaders";
-import { optBool, optInt, optText } from "./wireFields";
+import { type JsonObject, readBoolOrNull, readStringOrNull } from "../../../core/storage/jsonReaders";
+import { optInt } from "../model/wireFields";
 
 /** One invitation code of the member. */
 export interface VipInvitationCode {
@@ -16,15 +16,15 @@ export interface VipInvitationCode {
 
 export function parseVipInvitationCode(json: JsonObject): VipInvitationCode {
   return {
-    code: optText(json, "code"),
-    shareUrl: optText(json, "shareUrl"),
-    templateId: optText(json, "templateId"),
-    templateLabel: optText(json, "templateLabel"),
+    code: readStringOrNull(json, "code"),
+    shareUrl: readStringOrNull(json, "shareUrl"),
+    templateId: readStringOrNull(json, "templateId"),
+    templateLabel: readStringOrNull(json, "templateLabel"),
     usedCount: optInt(json, "usedCount"),
     maxUses: optInt(json, "maxUses"),
-    unlimited: optBool(json, "unlimited"),
-    status: optText(json, "status"),
-    note: optText(json, "note"),
+    unlimited: readBoolOrNull(json, "unlimited"),
+    status: readStringOrNull(json, "status"),
+    note: readStringOrNull(json, "note"),
   };
 }
 
@@ -41,13 +41,13 @@ export interface VipInvitationTemplate {
 
 export function parseVipInvitationTemplate(json: JsonObject): VipInvitationTemplate {
   return {
-    id: optText(json, "id"),
-    label: optText(json, "label"),
+    id: readStringOrNull(json, "id"),
+    label: readStringOrNull(json, "label"),
     targetLevel: optInt(json, "targetLevel"),
     validDays: optInt(json, "validDays"),
-    grantMode: optText(json, "grantMode"),
+    grantMode: readStringOrNull(json, "grantMode"),
     remainingUses: optInt(json, "remainingUses"),
-    tag: optText(json, "tag"),
+    tag: readStringOrNull(json, "tag"),
   };
 }
 
@@ -59,9 +59,9 @@ export interface VipDashboard {
 
 export function parseVipDashboard(json: JsonObject): VipDashboard {
   return {
-    visaCardLaunched: optBool(json, "visaCardLaunched"),
-    inviteCode: optText(json, "inviteCode"),
-    shareUrl: optText(json, "shareUrl"),
+    visaCardLaunched: readBoolOrNull(json, "visaCardLaunched"),
+    inviteCode: readStringOrNull(json, "inviteCode"),
+    shareUrl: readStringOrNull(json, "shareUrl"),
   };
 }
 
@@ -83,11 +83,11 @@ export interface VipReferralSummary extends VipRewardsSummary {
 
 export function parseVipRewardsSummary(json: JsonObject): VipRewardsSummary {
   return {
-    asset: optText(json, "asset"),
-    pending: optText(json, "pending"),
-    paid: optText(json, "paid"),
-    nextPayoutDate: optText(json, "nextPayoutDate"),
-    shown: optBool(json, "shown"),
+    asset: readStringOrNull(json, "asset"),
+    pending: readStringOrNull(json, "pending"),
+    paid: readStringOrNull(json, "paid"),
+    nextPayoutDate: readStringOrNull(json, "nextPayoutDate"),
+    shown: readBoolOrNull(json, "shown"),
   };
 }
 
@@ -105,10 +105,10 @@ export interface VipSubUser {
 
 export function parseVipSubUser(json: JsonObject): VipSubUser {
   return {
-    ref: optText(json, "ref"),
-    displayUid: optText(json, "displayUid"),
+    ref: readStringOrNull(json, "ref"),
+    displayUid: readStringOrNull(json, "displayUid"),
     lv: optInt(json, "lv"),
-    effective: optBool(json, "effective"),
+    effective: readBoolOrNull(json, "effective"),
   };
 }
 
@@ -133,11 +133,11 @@ export interface VipInvitee {
 
 export function parseVipInvitee(json: JsonObject): VipInvitee {
   return {
-    ref: optText(json, "ref"),
-    displayUid: optText(json, "displayUid"),
+    ref: readStringOrNull(json, "ref"),
+    displayUid: readStringOrNull(json, "displayUid"),
     lv: optInt(json, "lv"),
-    contribution: optText(json, "contribution"),
-    asset: optText(json, "asset"),
+    contribution: readStringOrNull(json, "contribution"),
+    asset: readStringOrNull(json, "asset"),
     displayPeriodDays: optInt(json, "displayPeriodDays"),
   };
 }
@@ -153,12 +153,12 @@ export interface VipMemberInfo {
 
 export function parseVipMemberInfo(json: JsonObject): VipMemberInfo {
   return {
-    ref: optText(json, "ref"),
-    displayUid: optText(json, "displayUid"),
+    ref: readStringOrNull(json, "ref"),
+    displayUid: readStringOrNull(json, "displayUid"),
     lv: optInt(json, "lv"),
-    effective: optBool(json, "effective"),
-    kyc: optBool(json, "kyc"),
-    joinedAt: optText(json, "joinedAt"),
+    effective: readBoolOrNull(json, "effective"),
+    kyc: readBoolOrNull(json, "kyc"),
+    joinedAt: readStringOrNull(json, "joinedAt"),
   };
 }
 
@@ -171,9 +171,9 @@ export interface VipMemberContribution {
 
 export function parseVipMemberContribution(json: JsonObject): VipMemberContribution {
   return {
-    ref: optText(json, "ref"),
-    contribution: optText(json, "contribution"),
-    asset: optText(json, "asset"),
+    ref: readStringOrNull(json, "ref"),
+    contribution: readStringOrNull(json, "contribution"),
+    asset: readStringOrNull(json, "asset"),
     displayPeriodDays: optInt(json, "displayPeriodDays"),
   };
 }
