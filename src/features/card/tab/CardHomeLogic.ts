@@ -5,7 +5,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { decodeJson, isJsonObject } from "../../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
-import type { GuardedAction, StepUpContext } from "../../security/public";
+import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import type { CardHoldingStore } from "../CardHoldingStore";
 import { CardSettingsKey } from "../cardSettings";
@@ -244,12 +244,7 @@ export class CardHomeLogic extends BaseLogic {
 
   /** The step-up runner's view of this screen: gone once the controller closed. */
   get pageContext(): StepUpContext {
-    const logic = this;
-    return {
-      get mounted(): boolean {
-        return !logic.isClosed;
-      },
-    };
+    return stepUpContextOf(this);
   }
 
   override onInit(): void {
