@@ -13,6 +13,7 @@ import {
   readString,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
+import { readNetworkLogoUrl } from "../transferJsonReaders";
 
 // Records of the versioned API are read strictly: one bad field fails the record, one bad record
 // the page. Only the display extras (short network name, network logo) fall back to absent.
@@ -144,18 +145,6 @@ function readNonEmptyString(json: JsonObject, key: string): string | null {
   return typeof value === "string" && value.trim() !== "" ? value : null;
 }
 
-/** An absolute https URL with a host, else absent (never fails). */
-function readNetworkLogoUrl(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  if (typeof value !== "string" || value === "") return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === "https:" && url.hostname !== "" ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 function readConfirmations(json: JsonObject): TransferConfirmations {
   return { current: readInt(json, "current"), required: readInt(json, "required") };
 }
@@ -201,7 +190,7 @@ export function depositRecordFromJson(json: JsonObject): DepositRecord {
     network: readStringOrNull(json, "network"),
     networkName: readStringOrNull(json, "networkName"),
     networkShortName: readNonEmptyString(json, "networkShortName"),
-    networkLogoUrl: readNetworkLogoUrl(json, "networkLogoUrl"),
+    networkLogoUrl: readNetworkLogoUrl(json),
     logoUrl: readStringOrNull(json, "logoUrl"),
     amount: readString(json, "amount"),
     address: readString(json, "address"),
@@ -228,7 +217,7 @@ export function withdrawalRecordFromJson(json: JsonObject): WithdrawalRecord {
     network: readStringOrNull(json, "network"),
     networkName: readStringOrNull(json, "networkName"),
     networkShortName: readNonEmptyString(json, "networkShortName"),
-    networkLogoUrl: readNetworkLogoUrl(json, "networkLogoUrl"),
+    networkLogoUrl: readNetworkLogoUrl(json),
     logoUrl: readStringOrNull(json, "logoUrl"),
     amount: readString(json, "amount"),
     fee: readString(json, "fee"),
