@@ -1,3 +1,4 @@
+import { argumentMap } from "../../../app/routes/defineRoute";
 import type { LegacyEarnAssetGroup } from "../adapters/earnRows";
 import type { CoinInfo } from "../models/CoinInfo";
 
@@ -69,12 +70,8 @@ export interface EarnSubmitRouteArgs {
   from: string | null;
 }
 
-function mapOf(raw: unknown): Record<string, unknown> {
-  return typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-}
-
 export function readSubmitArgs(raw: unknown): EarnSubmitRouteArgs {
-  const m = mapOf(raw);
+  const m = argumentMap(raw);
   return {
     productItem: groupArg(m.productItem),
     productId: textArg(m.productId),
@@ -92,8 +89,6 @@ export interface EarnPositionRouteArgs {
 
 /** "/earnCoinOrderDetail" also takes a "coin" text; "/earnCoinRedeem" only "symbolCoin". */
 export function readPositionArgs(raw: unknown, allowCoinText: boolean): EarnPositionRouteArgs {
-  const m = mapOf(raw);
+  const m = argumentMap(raw);
   return { productId: textArg(m.productId) ?? "", coin: pageCoin(m, allowCoinText), from: textArg(m.from) ?? "" };
 }
-
-export { mapOf as routeArgumentMap };
