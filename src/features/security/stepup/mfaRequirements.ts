@@ -1,11 +1,11 @@
 import {
-  isJsonObject,
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
   looseText,
   parseLenientBool,
   parseLooseInt,
+  readListOrEmpty,
   readObjectStrictOrNull,
 } from "../../../core/storage/jsonReaders";
 
@@ -59,17 +59,6 @@ function optionalNumber(json: JsonObject, key: string): number | null {
   return Math.trunc(value);
 }
 
-/** The objects of a list; absent or null is empty, a non-list or a non-object element fails. */
-export function objectList(json: JsonObject, key: string): JsonObject[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonFormatError(`${key}: expected an array, got ${jsonTypeName(value)}`);
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new JsonFormatError(`${key}: expected objects, got ${jsonTypeName(element)}`);
-    return element;
-  });
-}
-
 function parseFactorHints(json: JsonObject): FactorHints {
   for (const key of ["period", "boundAt", "remaining", "ttlSeconds"]) optionalNumber(json, key);
   const sendRequired = json.sendRequired;
@@ -113,6 +102,6 @@ export function parseMfaRequirementGroup(json: JsonObject): MfaRequirementGroup 
     threshold: threshold === undefined || threshold === null ? 1 : parseLooseInt(threshold),
     satisfied: looseBool(json.satisfied),
     satisfiable: parseLenientBool(json.satisfiable),
-    factors: objectList(json, "factors").map(parseMfaFactor),
+    factors: readListOrEmpty(json, "factors", parseMfaFactor),
   };
 }

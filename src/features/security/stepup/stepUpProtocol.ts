@@ -6,9 +6,10 @@ import {
   type JsonObject,
   jsonTypeName,
   looseText,
+  readListOrEmpty,
 } from "../../../core/storage/jsonReaders";
 import { logDebug } from "../../../platform/log/QVLog";
-import { type MfaRequirementGroup, objectList, parseMfaRequirementGroup } from "./mfaRequirements";
+import { type MfaRequirementGroup, parseMfaRequirementGroup } from "./mfaRequirements";
 
 /** The guarded operations the server knows; sent as "operation". */
 export const StepUpOperation = {
@@ -94,7 +95,7 @@ export function parseStepUpChallenge(json: JsonObject): StepUpChallenge {
     challengeId: looseText(json.challengeId),
     state: looseText(json.state),
     boundParams,
-    requirements: objectList(json, "requirements").map(parseMfaRequirementGroup),
+    requirements: readListOrEmpty(json, "requirements", parseMfaRequirementGroup),
     stepUpToken: looseText(json.stepUpToken),
   };
 }
