@@ -25,6 +25,7 @@ import {
   readString,
   readStringListOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "./jsonReaders";
 
 afterEach(() => {
@@ -224,6 +225,25 @@ describe("the further strict readers", () => {
     ["rows", (j) => readListOrEmpty(j, "v", (row) => row), {}, "v: expected an array, got object"],
   ])("%s fails with the field and the type found", (_name, read, value, message) => {
     expect(() => read({ v: value })).toThrow(new JsonFormatError(message));
+  });
+});
+
+describe("readTruncatedIntOrNull", () => {
+  test.each([
+    [{ n: 12 }, 12],
+    [{ n: 7.9 }, 7],
+    [{ n: -3.7 }, -3],
+    [{ n: -0.4 }, 0],
+    [{ n: null }, null],
+    [{}, null],
+  ])("%j reads %j", (json, expected) => {
+    expect(Object.is(readTruncatedIntOrNull(json, "n"), expected)).toBe(true);
+  });
+
+  test.each([[{ n: "12" }], [{ n: true }], [{ n: [1] }]])("%j fails the read", (json) => {
+    expect(() => readTruncatedIntOrNull(json, "n")).toThrow(
+      new JsonFormatError(`n: expected a number, got ${Array.isArray(json.n) ? "array" : typeof json.n}`),
+    );
   });
 });
 

@@ -103,6 +103,12 @@ export function readNumberOrNull(json: JsonObject, key: string): number | null {
   throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
 }
 
+/** A number truncated toward zero (never -0), or null when absent or null; any other type fails. */
+export function readTruncatedIntOrNull(json: JsonObject, key: string): number | null {
+  const value = readNumberOrNull(json, key);
+  return value === null ? null : Math.trunc(value) || 0;
+}
+
 export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
   const value = fieldOf(json, key);
   if (value === null || typeof value === "boolean") return value;

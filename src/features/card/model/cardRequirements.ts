@@ -10,6 +10,7 @@ import {
   readNumberOrNull,
   readObjectStrictOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 import { type AddressRules, type CardAddress, parseAddressRules, parseCardAddress } from "./addressRules";
 import {
@@ -89,11 +90,6 @@ export interface CardRequirements {
   readonly currentStep: string | null;
 }
 
-function intOrNull(json: JsonObject, key: string): number | null {
-  const value = readNumberOrNull(json, key);
-  return value === null ? null : Math.trunc(value);
-}
-
 function looseInt(json: JsonObject, key: string): number | null {
   const value = fieldOf(json, key);
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
@@ -134,7 +130,7 @@ export function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
     remedy: readStringOrNull(json, "remedy"),
     remediableByTheHolder: readBoolOrNull(json, "remediableByTheHolder"),
     deadline: looseInt(json, "deadline"),
-    attemptsLeft: intOrNull(json, "attemptsLeft"),
+    attemptsLeft: readTruncatedIntOrNull(json, "attemptsLeft"),
     heldFee: parseHeldFee(fieldOf(json, "heldFee")),
     step: looseText(json, "step"),
   };
@@ -152,7 +148,7 @@ export function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
   return {
     stage: readStringOrNull(json, "stage"),
     deadline: looseInt(json, "deadline"),
-    attemptsLeft: intOrNull(json, "attemptsLeft"),
+    attemptsLeft: readTruncatedIntOrNull(json, "attemptsLeft"),
     documentFeedback,
     documentFeedbackLocale: readStringOrNull(json, "documentFeedbackLocale"),
   };
@@ -181,7 +177,7 @@ export function parseFlowStep(json: JsonObject): FlowStep {
     state: readStringOrNull(json, "state"),
     disposition: readStringOrNull(json, "disposition"),
     actions: strictObjects(json, "actions").map((row) => ({ intent: readStringOrNull(row, "intent") })),
-    recheckAfterSecs: intOrNull(json, "recheckAfterSecs"),
+    recheckAfterSecs: readTruncatedIntOrNull(json, "recheckAfterSecs"),
   };
 }
 
@@ -202,8 +198,8 @@ export function parseCardRequirements(json: JsonObject): CardRequirements {
     unservedAddressCountries: (unserved as string[] | null) ?? [],
     billingAddressOnFile: onFile === null ? null : parseCardAddress(onFile),
     step: step === null ? null : parseFlowStep(step),
-    cardsHeld: intOrNull(json, "cardsHeld"),
-    maxCards: intOrNull(json, "maxCards"),
+    cardsHeld: readTruncatedIntOrNull(json, "cardsHeld"),
+    maxCards: readTruncatedIntOrNull(json, "maxCards"),
     issuerReview: review === null ? null : parseIssuerReviewStatus(review),
     issuerRfis: rfis === null ? null : parseIssuerRfiCounts(rfis),
     progress: parseCardApplicationSteps(fieldOf(json, "progress")),

@@ -7,6 +7,7 @@ import {
   parseLooseInt,
   readListOrEmpty,
   readObjectStrictOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 
 /** How a factor is shown when the app has no name of its own for its method. */
@@ -50,25 +51,16 @@ function looseBool(value: unknown): boolean {
   return value === 1;
 }
 
-function optionalNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
-  }
-  return Math.trunc(value);
-}
-
 function parseFactorHints(json: JsonObject): FactorHints {
-  for (const key of ["period", "boundAt", "remaining", "ttlSeconds"]) optionalNumber(json, key);
+  for (const key of ["period", "boundAt", "remaining", "ttlSeconds"]) readTruncatedIntOrNull(json, key);
   const sendRequired = json.sendRequired;
   if (sendRequired !== undefined && sendRequired !== null && typeof sendRequired !== "boolean") {
     throw new JsonFormatError(`sendRequired: expected a bool, got ${jsonTypeName(sendRequired)}`);
   }
   return {
-    digits: optionalNumber(json, "digits"),
+    digits: readTruncatedIntOrNull(json, "digits"),
     maskedTarget: looseText(json.maskedTarget),
-    resendAfterSeconds: optionalNumber(json, "resendAfterSeconds"),
+    resendAfterSeconds: readTruncatedIntOrNull(json, "resendAfterSeconds"),
   };
 }
 

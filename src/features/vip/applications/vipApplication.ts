@@ -1,5 +1,4 @@
-import { type JsonObject, readStringOrNull } from "../../../core/storage/jsonReaders";
-import { optInt } from "../model/wireFields";
+import { type JsonObject, readStringOrNull, readTruncatedIntOrNull } from "../../../core/storage/jsonReaders";
 
 /** One of the user's VIP applications (a fast-track upgrade, a special or a custom invite code). */
 export interface VipApplication {
@@ -22,14 +21,14 @@ export function parseVipApplication(json: JsonObject): VipApplication {
     id: readStringOrNull(json, "id"),
     type: readStringOrNull(json, "type"),
     status: readStringOrNull(json, "status"),
-    targetLevel: optInt(json, "targetLevel"),
-    grantedLevel: optInt(json, "grantedLevel"),
-    grantedValidDays: optInt(json, "grantedValidDays"),
+    targetLevel: readTruncatedIntOrNull(json, "targetLevel"),
+    grantedLevel: readTruncatedIntOrNull(json, "grantedLevel"),
+    grantedValidDays: readTruncatedIntOrNull(json, "grantedValidDays"),
     requestedCode: readStringOrNull(json, "requestedCode"),
     rejectReasonI18n: readStringOrNull(json, "rejectReasonI18n"),
-    submittedAtMillis: optInt(json, "submittedAtMillis"),
-    decidedAtMillis: optInt(json, "decidedAtMillis"),
+    submittedAtMillis: readTruncatedIntOrNull(json, "submittedAtMillis"),
+    decidedAtMillis: readTruncatedIntOrNull(json, "decidedAtMillis"),
     declaredFundUsd: readStringOrNull(json, "declaredFundUsd"),
-    declaredTeamCount: optInt(json, "declaredTeamCount"),
+    declaredTeamCount: readTruncatedIntOrNull(json, "declaredTeamCount"),
   };
 }

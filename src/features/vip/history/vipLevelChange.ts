@@ -1,5 +1,4 @@
-import { type JsonObject, readStringOrNull } from "../../../core/storage/jsonReaders";
-import { optInt } from "../model/wireFields";
+import { type JsonObject, readStringOrNull, readTruncatedIntOrNull } from "../../../core/storage/jsonReaders";
 
 /** One change of the user's VIP level. */
 export interface VipLevelChange {
@@ -14,8 +13,8 @@ export interface VipLevelChange {
 export function parseVipLevelChange(json: JsonObject): VipLevelChange {
   return {
     at: readStringOrNull(json, "at"),
-    fromLevel: optInt(json, "fromLevel"),
-    toLevel: optInt(json, "toLevel"),
+    fromLevel: readTruncatedIntOrNull(json, "fromLevel"),
+    toLevel: readTruncatedIntOrNull(json, "toLevel"),
     typeCode: readStringOrNull(json, "typeCode"),
     reason: readStringOrNull(json, "reason"),
     detail: readStringOrNull(json, "detail"),

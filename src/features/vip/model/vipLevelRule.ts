@@ -1,5 +1,4 @@
-import { type JsonObject, readStringOrNull } from "../../../core/storage/jsonReaders";
-import { optInt } from "./wireFields";
+import { type JsonObject, readStringOrNull, readTruncatedIntOrNull } from "../../../core/storage/jsonReaders";
 
 /** One row of the published level rules; amounts and percents stay decimal texts. */
 export interface VipLevelRule {
@@ -13,9 +12,9 @@ export interface VipLevelRule {
 /** A value of another JSON type makes the row unreadable. */
 export function parseVipLevelRule(json: JsonObject): VipLevelRule {
   return {
-    level: optInt(json, "level"),
+    level: readTruncatedIntOrNull(json, "level"),
     fundThresholdUsd: readStringOrNull(json, "fundThresholdUsd"),
-    directInviteThreshold: optInt(json, "directInviteThreshold"),
+    directInviteThreshold: readTruncatedIntOrNull(json, "directInviteThreshold"),
     visaCashbackPct: readStringOrNull(json, "visaCashbackPct"),
     loanDiscountPct: readStringOrNull(json, "loanDiscountPct"),
   };

@@ -1,5 +1,10 @@
-import { type JsonObject, readBoolOrNull, readNumberOrNull, readStringOrNull } from "../../../core/storage/jsonReaders";
-import { optInt } from "./wireFields";
+import {
+  type JsonObject,
+  readBoolOrNull,
+  readNumberOrNull,
+  readStringOrNull,
+  readTruncatedIntOrNull,
+} from "../../../core/storage/jsonReaders";
 
 /** The signed-in user's VIP standing; every field may be absent. */
 export interface VipOverview {
@@ -23,20 +28,20 @@ export interface VipOverview {
 
 export function parseVipOverview(json: JsonObject): VipOverview {
   return {
-    level: optInt(json, "level"),
+    level: readTruncatedIntOrNull(json, "level"),
     trialActive: readBoolOrNull(json, "trialActive"),
-    trialDaysLeft: optInt(json, "trialDaysLeft"),
+    trialDaysLeft: readTruncatedIntOrNull(json, "trialDaysLeft"),
     pendingApplication: readBoolOrNull(json, "pendingApplication"),
-    pendingApplicationEtaDays: optInt(json, "pendingApplicationEtaDays"),
+    pendingApplicationEtaDays: readTruncatedIntOrNull(json, "pendingApplicationEtaDays"),
     migratedFromLegacy: readBoolOrNull(json, "migratedFromLegacy"),
     demotionWarning: readBoolOrNull(json, "demotionWarning"),
     demotionDropped: readBoolOrNull(json, "demotionDropped"),
-    demotionFromLevel: optInt(json, "demotionFromLevel"),
-    demotionToLevel: optInt(json, "demotionToLevel"),
+    demotionFromLevel: readTruncatedIntOrNull(json, "demotionFromLevel"),
+    demotionToLevel: readTruncatedIntOrNull(json, "demotionToLevel"),
     upgradeJustHappened: readBoolOrNull(json, "upgradeJustHappened"),
     applicationDecision: readStringOrNull(json, "applicationDecision"),
     fundDailyAvgUsd: readNumberOrNull(json, "fundDailyAvgUsd"),
-    teamDirectEffective: optInt(json, "teamDirectEffective"),
+    teamDirectEffective: readTruncatedIntOrNull(json, "teamDirectEffective"),
     trialStartAt: readStringOrNull(json, "trialStartAt"),
     trialEndAt: readStringOrNull(json, "trialEndAt"),
   };

@@ -1,5 +1,9 @@
-import { type JsonObject, readBoolOrNull, readStringOrNull } from "../../../core/storage/jsonReaders";
-import { optInt } from "../model/wireFields";
+import {
+  type JsonObject,
+  readBoolOrNull,
+  readStringOrNull,
+  readTruncatedIntOrNull,
+} from "../../../core/storage/jsonReaders";
 
 /** One invitation code of the member. */
 export interface VipInvitationCode {
@@ -20,8 +24,8 @@ export function parseVipInvitationCode(json: JsonObject): VipInvitationCode {
     shareUrl: readStringOrNull(json, "shareUrl"),
     templateId: readStringOrNull(json, "templateId"),
     templateLabel: readStringOrNull(json, "templateLabel"),
-    usedCount: optInt(json, "usedCount"),
-    maxUses: optInt(json, "maxUses"),
+    usedCount: readTruncatedIntOrNull(json, "usedCount"),
+    maxUses: readTruncatedIntOrNull(json, "maxUses"),
     unlimited: readBoolOrNull(json, "unlimited"),
     status: readStringOrNull(json, "status"),
     note: readStringOrNull(json, "note"),
@@ -43,10 +47,10 @@ export function parseVipInvitationTemplate(json: JsonObject): VipInvitationTempl
   return {
     id: readStringOrNull(json, "id"),
     label: readStringOrNull(json, "label"),
-    targetLevel: optInt(json, "targetLevel"),
-    validDays: optInt(json, "validDays"),
+    targetLevel: readTruncatedIntOrNull(json, "targetLevel"),
+    validDays: readTruncatedIntOrNull(json, "validDays"),
     grantMode: readStringOrNull(json, "grantMode"),
-    remainingUses: optInt(json, "remainingUses"),
+    remainingUses: readTruncatedIntOrNull(json, "remainingUses"),
     tag: readStringOrNull(json, "tag"),
   };
 }
@@ -92,7 +96,7 @@ export function parseVipRewardsSummary(json: JsonObject): VipRewardsSummary {
 }
 
 export function parseVipReferralSummary(json: JsonObject): VipReferralSummary {
-  return { ...parseVipRewardsSummary(json), displayPeriodDays: optInt(json, "displayPeriodDays") };
+  return { ...parseVipRewardsSummary(json), displayPeriodDays: readTruncatedIntOrNull(json, "displayPeriodDays") };
 }
 
 /** One member of the user's team. */
@@ -107,7 +111,7 @@ export function parseVipSubUser(json: JsonObject): VipSubUser {
   return {
     ref: readStringOrNull(json, "ref"),
     displayUid: readStringOrNull(json, "displayUid"),
-    lv: optInt(json, "lv"),
+    lv: readTruncatedIntOrNull(json, "lv"),
     effective: readBoolOrNull(json, "effective"),
   };
 }
@@ -118,7 +122,7 @@ export interface VipTeamInfo {
 }
 
 export function parseVipTeamInfo(json: JsonObject): VipTeamInfo {
-  return { direct: optInt(json, "direct"), effective: optInt(json, "effective") };
+  return { direct: readTruncatedIntOrNull(json, "direct"), effective: readTruncatedIntOrNull(json, "effective") };
 }
 
 /** A team member with their contribution over the server's display period. */
@@ -135,10 +139,10 @@ export function parseVipInvitee(json: JsonObject): VipInvitee {
   return {
     ref: readStringOrNull(json, "ref"),
     displayUid: readStringOrNull(json, "displayUid"),
-    lv: optInt(json, "lv"),
+    lv: readTruncatedIntOrNull(json, "lv"),
     contribution: readStringOrNull(json, "contribution"),
     asset: readStringOrNull(json, "asset"),
-    displayPeriodDays: optInt(json, "displayPeriodDays"),
+    displayPeriodDays: readTruncatedIntOrNull(json, "displayPeriodDays"),
   };
 }
 
@@ -155,7 +159,7 @@ export function parseVipMemberInfo(json: JsonObject): VipMemberInfo {
   return {
     ref: readStringOrNull(json, "ref"),
     displayUid: readStringOrNull(json, "displayUid"),
-    lv: optInt(json, "lv"),
+    lv: readTruncatedIntOrNull(json, "lv"),
     effective: readBoolOrNull(json, "effective"),
     kyc: readBoolOrNull(json, "kyc"),
     joinedAt: readStringOrNull(json, "joinedAt"),
@@ -174,7 +178,7 @@ export function parseVipMemberContribution(json: JsonObject): VipMemberContribut
     ref: readStringOrNull(json, "ref"),
     contribution: readStringOrNull(json, "contribution"),
     asset: readStringOrNull(json, "asset"),
-    displayPeriodDays: optInt(json, "displayPeriodDays"),
+    displayPeriodDays: readTruncatedIntOrNull(json, "displayPeriodDays"),
   };
 }
 
