@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { argumentMap } from "../../../../app/routes/defineRoute";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { TabController } from "../../../../tessera/components/tabs/TabController";
@@ -38,12 +38,7 @@ export class EarnCoinsOrderLogic extends BaseLogic {
 
   override onInit(): void {
     super.onInit();
-    const stop = reaction(
-      () => [this.tabController.index, this.tabController.indexIsChanging] as const,
-      ([index, changing]) => {
-        if (!changing) runInAction(() => (this.selectedTab = index));
-      },
-    );
+    const stop = this.tabController.onSettled((index) => runInAction(() => (this.selectedTab = index)));
     this.addSubscription({ cancel: stop });
   }
 
