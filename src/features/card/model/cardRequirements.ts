@@ -7,6 +7,7 @@ import {
   jsonTypeName,
   logFlowFallback,
   readBoolOrNull,
+  readLooseString,
   readNumberOrNull,
   readObjectStrictOrNull,
   readStringOrNull,
@@ -95,11 +96,6 @@ function looseInt(json: JsonObject, key: string): number | null {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
-function looseText(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  return typeof value === "string" ? value : null;
-}
-
 function strictObjects(json: JsonObject, key: string): JsonObject[] {
   const value = fieldOf(json, key);
   if (value === null) return [];
@@ -120,7 +116,7 @@ export function parseHeldFee(value: unknown): CardHeldFee | null {
         : typeof amount === "number" && Number.isFinite(amount)
           ? String(amount)
           : null,
-    currency: looseText(value, "currency"),
+    currency: readLooseString(value, "currency"),
   };
 }
 
@@ -132,7 +128,7 @@ export function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
     deadline: looseInt(json, "deadline"),
     attemptsLeft: readTruncatedIntOrNull(json, "attemptsLeft"),
     heldFee: parseHeldFee(fieldOf(json, "heldFee")),
-    step: looseText(json, "step"),
+    step: readLooseString(json, "step"),
   };
 }
 
@@ -166,9 +162,9 @@ export function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
 export function parseCardApplicationSteps(value: unknown): CardApplicationStep[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((row) => ({
-    code: looseText(row, "code"),
-    kind: looseText(row, "kind"),
-    state: looseText(row, "state"),
+    code: readLooseString(row, "code"),
+    kind: readLooseString(row, "kind"),
+    state: readLooseString(row, "state"),
   }));
 }
 
@@ -203,7 +199,7 @@ export function parseCardRequirements(json: JsonObject): CardRequirements {
     issuerReview: review === null ? null : parseIssuerReviewStatus(review),
     issuerRfis: rfis === null ? null : parseIssuerRfiCounts(rfis),
     progress: parseCardApplicationSteps(fieldOf(json, "progress")),
-    currentStep: looseText(json, "currentStep"),
+    currentStep: readLooseString(json, "currentStep"),
   };
 }
 
