@@ -37,8 +37,9 @@ import {
   StackedCoinLogos,
   showLoanInfoSheet,
 } from "../../views/LoanViews";
+import { coinInfosOf } from "../../views/loanValues";
 import { riskLevelColor } from "../../views/riskLevels";
-import { coinInfosOf, debtSymbolSummary } from "../loanFigures";
+import { debtSymbolSummary } from "../loanFigures";
 import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
 import { LoanOverviewLogic } from "./LoanOverviewLogic";
