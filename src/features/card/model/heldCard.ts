@@ -410,3 +410,8 @@ export const EMPTY_HELD_CARD: HeldCard = Object.freeze({
   currency: "",
   art: null,
 });
+
+/** A card that can be used: it has an id and is neither closed nor lost or stolen (no secure view otherwise). */
+export function isCardUsable(card: HeldCard): boolean {
+  return card.cardId.trim() !== "" && card.status !== CardLifecycle.closed && card.status !== CardLifecycle.compromised;
+}

@@ -23,7 +23,7 @@ import {
 import { cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
 import { type CardRewardSummaryRow, pickRewardRow, rewardRowsHaveOthers, shownRewardRows } from "../model/cardRewards";
 import type { CardTransaction } from "../model/cardTransaction";
-import { type HeldCard, withLifecycle } from "../model/heldCard";
+import { type HeldCard, isCardUsable, withLifecycle } from "../model/heldCard";
 import { RecentCardTransactions } from "../RecentCardTransactions";
 import type { SelectedCardStore } from "../SelectedCardStore";
 import type { CardSecureViewService } from "../secure/CardSecureViewService";
@@ -89,10 +89,6 @@ export function cardActionBlockReason(card: HeldCard, texts: CardTabTexts): stri
   if (card.status === CardLifecycle.closed) return texts.closed;
   if (card.cardId.trim() === "") return texts.notReady;
   return null;
-}
-
-export function isCardUsable(card: HeldCard): boolean {
-  return card.cardId.trim() !== "" && card.status !== CardLifecycle.closed && card.status !== CardLifecycle.compromised;
 }
 
 export function canToggleFreeze(card: HeldCard): boolean {
