@@ -1,10 +1,9 @@
 import {
   isJsonObject,
   JsonFormatError,
-  type JsonObject,
-  readNumberOrNull,
   readObjectStrictOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "../../core/storage/jsonReaders";
 
 /** What the server says about updating. */
@@ -36,12 +35,6 @@ export interface AppUpdateInfo {
   recheckAfterSeconds: number | null;
 }
 
-/** Whole seconds: a real is truncated. */
-function truncatedOrNull(json: JsonObject, key: string): number | null {
-  const value = readNumberOrNull(json, key);
-  return value === null ? null : Math.trunc(value);
-}
-
 /** Reads the answer; a value of the wrong JSON type fails the whole answer. */
 export function appUpdateInfoFromJson(json: unknown): AppUpdateInfo {
   if (!isJsonObject(json)) throw new JsonFormatError("app update: body is not an object");
@@ -51,13 +44,13 @@ export function appUpdateInfoFromJson(json: unknown): AppUpdateInfo {
       ? null
       : {
           version: readStringOrNull(latestJson, "version"),
-          releasedAt: truncatedOrNull(latestJson, "releasedAt"),
+          releasedAt: readTruncatedIntOrNull(latestJson, "releasedAt"),
           notes: readStringOrNull(latestJson, "notes"),
           url: readStringOrNull(latestJson, "url"),
         };
   return {
     action: readStringOrNull(json, "action"),
     latest,
-    recheckAfterSeconds: truncatedOrNull(json, "recheckAfterSeconds"),
+    recheckAfterSeconds: readTruncatedIntOrNull(json, "recheckAfterSeconds"),
   };
 }

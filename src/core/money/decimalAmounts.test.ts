@@ -22,6 +22,7 @@ import {
   groupThousands,
   inverseRateText,
   isDecimalGreater,
+  isPositiveAmountText,
   isPositiveDecimal,
   maskAmountText,
   multiplyAndFloorText,
@@ -158,6 +159,19 @@ describe("arithmetic and comparison", () => {
     expect(isPositiveDecimal("0.00000001")).toBe(true);
     expect(isPositiveDecimal("0")).toBe(false);
     expect(isPositiveDecimal(null)).toBe(false);
+  });
+
+  test.each([
+    ["1".repeat(22), true],
+    [`${"1".repeat(22)}.123456789`, true],
+    ["1".repeat(23), false],
+    [` ${"1".repeat(22)} `, true],
+    ["0.00000001", true],
+    ["0", false],
+    ["-1", false],
+    ["", false],
+  ])("an entered amount %j is positive and short enough: %j", (text, expected) => {
+    expect(isPositiveAmountText(text)).toBe(expected);
   });
 
   test("decimalTextToDouble names a bad text", () => {

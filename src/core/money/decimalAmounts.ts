@@ -77,6 +77,15 @@ export function isPositiveDecimal(text: string | null | undefined): boolean {
   return value ? value.greaterThan(0) : false;
 }
 
+const MAX_AMOUNT_INTEGER_DIGITS = 22;
+
+/** An amount a user may enter: above 0, with an integer part of at most 22 characters. */
+export function isPositiveAmountText(text: string): boolean {
+  if (!isPositiveDecimal(text)) return false;
+  const integer = text.trim().split(".")[0] ?? "";
+  return integer.length <= MAX_AMOUNT_INTEGER_DIGITS;
+}
+
 /** The exact product, or null when either does not parse. */
 export function multiplyDecimals(a: unknown, b: unknown): Dec | null {
   const x = parseDecimalText(a);

@@ -6,6 +6,8 @@ import {
   decodeJsonObject,
   JsonFormatError,
   type JsonObject,
+  looseText,
+  parseLenientBool,
   parseLooseBool,
   parseLooseInt,
   parsePageResult,
@@ -18,10 +20,12 @@ import {
   readList,
   readListOrEmpty,
   readNumberOrNull,
+  readObject,
   readObjectStrictOrNull,
   readString,
   readStringListOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "./jsonReaders";
 
 afterEach(() => {
@@ -148,6 +152,34 @@ describe("lenient conversions", () => {
   ])("parseLooseBool(%j) is %j", (value, expected) => {
     expect(parseLooseBool(value)).toBe(expected);
   });
+
+  test.each([
+    ["TRUE", true],
+    ["False", false],
+    ["0", false],
+    [1, true],
+    [0, false],
+    [true, true],
+    ["YES", null],
+    [" true", null],
+    [2, null],
+    [undefined, null],
+  ])("parseLenientBool(%j) is %j", (value, expected) => {
+    expect(parseLenientBool(value)).toBe(expected);
+  });
+
+  test.each([
+    ["7f3a", "7f3a"],
+    ["", ""],
+    [12.5, "12.5"],
+    [false, "false"],
+    [{ a: 1 }, '{"a":1}'],
+    [["x"], '["x"]'],
+    [null, null],
+    [undefined, null],
+  ])("looseText(%j) is %j", (value, expected) => {
+    expect(looseText(value)).toBe(expected);
+  });
 });
 
 describe("tryParseDecimal", () => {
@@ -174,6 +206,7 @@ describe("the further strict readers", () => {
     ["bool: false", (j) => readBoolOrNull(j, "v"), false, false],
     ["object: an object", (j) => readObjectStrictOrNull(j, "v"), { a: 1 }, { a: 1 }],
     ["object: absent", (j) => readObjectStrictOrNull(j, "v"), undefined, null],
+    ["required object: an object", (j) => readObject(j, "v"), { a: 1 }, { a: 1 }],
     ["texts: a list of texts", (j) => readStringListOrNull(j, "v"), ["a", "b"], ["a", "b"]],
     ["texts: null", (j) => readStringListOrNull(j, "v"), null, null],
     ["rows: null is empty", (j) => readListOrEmpty(j, "v", (row) => row.id), null, []],
@@ -186,10 +219,31 @@ describe("the further strict readers", () => {
     ["number", (j) => readNumberOrNull(j, "v"), "5", "v: expected a number, got string"],
     ["bool", (j) => readBoolOrNull(j, "v"), 1, "v: expected a bool, got number"],
     ["object", (j) => readObjectStrictOrNull(j, "v"), [], "v: expected an object, got array"],
+    ["required object", (j) => readObject(j, "v"), null, "v: expected an object, got null"],
+    ["required object: a text", (j) => readObject(j, "v"), "{}", "v: expected an object, got string"],
     ["texts", (j) => readStringListOrNull(j, "v"), ["a", 1], "v: expected a list of strings, got array"],
     ["rows", (j) => readListOrEmpty(j, "v", (row) => row), {}, "v: expected an array, got object"],
   ])("%s fails with the field and the type found", (_name, read, value, message) => {
     expect(() => read({ v: value })).toThrow(new JsonFormatError(message));
+  });
+});
+
+describe("readTruncatedIntOrNull", () => {
+  test.each([
+    [{ n: 12 }, 12],
+    [{ n: 7.9 }, 7],
+    [{ n: -3.7 }, -3],
+    [{ n: -0.4 }, 0],
+    [{ n: null }, null],
+    [{}, null],
+  ])("%j reads %j", (json, expected) => {
+    expect(Object.is(readTruncatedIntOrNull(json, "n"), expected)).toBe(true);
+  });
+
+  test.each([[{ n: "12" }], [{ n: true }], [{ n: [1] }]])("%j fails the read", (json) => {
+    expect(() => readTruncatedIntOrNull(json, "n")).toThrow(
+      new JsonFormatError(`n: expected a number, got ${Array.isArray(json.n) ? "array" : typeof json.n}`),
+    );
   });
 });
 

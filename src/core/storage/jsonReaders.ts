@@ -103,6 +103,12 @@ export function readNumberOrNull(json: JsonObject, key: string): number | null {
   throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
 }
 
+/** A number truncated toward zero (never -0), or null when absent or null; any other type fails. */
+export function readTruncatedIntOrNull(json: JsonObject, key: string): number | null {
+  const value = readNumberOrNull(json, key);
+  return value === null ? null : Math.trunc(value) || 0;
+}
+
 export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
   const value = fieldOf(json, key);
   if (value === null || typeof value === "boolean") return value;
@@ -110,6 +116,13 @@ export function readBoolOrNull(json: JsonObject, key: string): boolean | null {
 }
 
 /** The object under key or null; any other value fails (the strict sibling of `readObjectOrNull`). */
+/** The object under key; anything else, absent or null among them, fails the read. */
+export function readObject(json: JsonObject, key: string): JsonObject {
+  const value = fieldOf(json, key);
+  if (isJsonObject(value)) return value;
+  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
+}
+
 export function readObjectStrictOrNull(json: JsonObject, key: string): JsonObject | null {
   const value = fieldOf(json, key);
   if (value === null) return null;
@@ -211,6 +224,19 @@ export function parseLooseBool(value: unknown): boolean | null {
   if (value === 1 || value === "1" || value === "true") return true;
   if (value === 0 || value === "0" || value === "false") return false;
   return null;
+}
+
+/** A text as sent; any other JSON value becomes its text form; absent or null stays null. */
+export function looseText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** `parseLooseBool` in any case of letters: "TRUE" and "False" read too. */
+export function parseLenientBool(value: unknown): boolean | null {
+  return parseLooseBool(typeof value === "string" ? value.toLowerCase() : value);
 }
 
 /** Why a wire value fell back to a default. */

@@ -20,13 +20,13 @@ import { ThemedKitImage } from "../../tessera/resource/KitImage";
 import { promptNoticeImage } from "../../tessera/resource/kitIcons";
 import { activeThemeStore } from "../../tessera/theme/activeTheme";
 import { THEME_MODE_STORAGE_KEY, themeModeFromIndex } from "../../tessera/theme/ThemeMode";
+import { verifyStepUp } from "../security/public";
 import { refreshVipStandingForPage } from "../vip/public";
 import { AccountApi } from "./AccountApi";
 import { accountSessionOf } from "./accountSession";
 import { accountTexts, cancelTexts, kycTexts, profileTexts } from "./accountTexts";
 import { CancelAccountLogic } from "./cancel/CancelAccountLogic";
 import { CancelAccountPage } from "./cancel/CancelAccountPage";
-import { runStepUp } from "./cancel/stepUp";
 import { defaultIdentityVerificationLauncher } from "./kyc/identityVerification";
 import { KycApi } from "./kyc/KycApi";
 import { KycLogic } from "./kyc/KycLogic";
@@ -120,7 +120,8 @@ const cancelBinding: RouteBinding = ({ registry }) => {
       new CancelAccountLogic(
         new AccountApi(featureV1Client()),
         {
-          runStepUp,
+          // The security feature's verification (its sheet, or the e2e script).
+          runStepUp: verifyStepUp,
           generation: () => featureSession().generation,
           toast: (text) => showToast(text),
           showLoading: showLoadingHud,

@@ -1,6 +1,13 @@
 import type { V1ApiClient } from "../../core/net/V1ApiClient";
 import type { JsonObject } from "../../core/storage/jsonReaders";
-import { isJsonObject, readListOrEmpty, readNumberOrNull, readStringOrNull } from "../../core/storage/jsonReaders";
+import {
+  isJsonObject,
+  looseText,
+  parseLenientBool,
+  readListOrEmpty,
+  readNumberOrNull,
+  readStringOrNull,
+} from "../../core/storage/jsonReaders";
 import {
   type ChallengeDelivery,
   type MfaRequirementGroup,
@@ -10,7 +17,6 @@ import {
 } from "../security/public";
 import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "./captcha/CaptchaResult";
 import { type LoginResult, parseLoginResult } from "./LoginResult";
-import { looseText, parseLenientBool } from "./looseValues";
 
 /** The part of the versioned client the sign-in requests use. */
 export type AuthClient = Pick<V1ApiClient, "v1Post" | "v1Get">;

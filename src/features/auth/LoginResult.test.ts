@@ -6,7 +6,6 @@ import {
   parseLoginResult,
   requiresLivenessVerify,
 } from "./LoginResult";
-import { parseLenientBool } from "./looseValues";
 
 describe("parseLoginResult", () => {
   it("reads a session answer; a numeric displayId becomes text", () => {
@@ -54,18 +53,6 @@ describe("parseLoginResult", () => {
     expect(requiresLivenessVerify(parseLoginResult({ next: "authenticated", required: { liveness: true } }))).toBe(
       false,
     );
-  });
-});
-
-describe("lenient flags", () => {
-  it.each([
-    ["YES", null],
-    ["0", false],
-    [1, true],
-    [undefined, null],
-    ["TRUE", true],
-  ])("%j reads %j", (value, expected) => {
-    expect(parseLenientBool(value)).toBe(expected);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
+  looseText,
   readBoolOrNull,
   readListOrEmpty,
   readNumberOrNull,
@@ -11,7 +12,6 @@ import {
   readStringOrNull,
 } from "../../core/storage/jsonReaders";
 import { type MfaRequirementGroup, parseMfaRequirementGroup } from "../security/public";
-import { looseText } from "./looseValues";
 
 /** The answer of every sign-in request: a session, a verification step, or neither. */
 export interface LoginResult {

@@ -1,6 +1,7 @@
 import type { CardControlsApi, CardLedgerApi } from "./CardApi";
 import type { CardControlsPrefetch } from "./model/cardControls";
 import type { HeldCard } from "./model/heldCard";
+import { readOrNull } from "./readOrNull";
 
 export interface CardControlsPrefetchDeps {
   controls: Pick<CardControlsApi, "fetchCardLimits" | "fetchCardConfiguration" | "fetchPinStatus">;
@@ -8,14 +9,6 @@ export interface CardControlsPrefetchDeps {
   /** The loading overlay while the reads run. */
   showLoading: () => void;
   hideLoading: () => void;
-}
-
-async function orNull<T>(read: () => Promise<T>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -30,12 +23,12 @@ export async function prefetchCardControls(
   deps.showLoading();
   try {
     const [limits, balance, configuration, pinStatus] = await Promise.all([
-      orNull(() => deps.controls.fetchCardLimits(card.cardId)),
-      options.withBalanceCurrency ? orNull(() => deps.ledger.fetchCardBalance()) : Promise.resolve(null),
+      readOrNull(() => deps.controls.fetchCardLimits(card.cardId)),
+      options.withBalanceCurrency ? readOrNull(() => deps.ledger.fetchCardBalance()) : Promise.resolve(null),
       options.withConfiguration
-        ? orNull(() => deps.controls.fetchCardConfiguration(card.cardId))
+        ? readOrNull(() => deps.controls.fetchCardConfiguration(card.cardId))
         : Promise.resolve(null),
-      options.withPinStatus ? orNull(() => deps.controls.fetchPinStatus(card.cardId)) : Promise.resolve(null),
+      options.withPinStatus ? readOrNull(() => deps.controls.fetchPinStatus(card.cardId)) : Promise.resolve(null),
     ]);
     return { card, limits, balanceCurrency: balance?.currency ?? null, pinStatus, configuration };
   } finally {

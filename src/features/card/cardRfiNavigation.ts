@@ -1,13 +1,10 @@
+import { isJsonObject } from "../../core/storage/jsonReaders";
 import type { AppRoute } from "../../platform/routing/AppRoute";
 import type { Navigator } from "../../platform/routing/Navigator";
 import type { CardRouteGuard } from "./CardRouteGuard";
 
 export const CARD_RFI_ROUTE = "/card/rfi";
 export const CARD_RFI_DETAIL_ROUTE = "/card/rfi/detail";
-
-function isMap(source: unknown): source is Record<string, unknown> {
-  return typeof source === "object" && source !== null && !Array.isArray(source);
-}
 
 /** A text or a number; any other kind reads as absent. */
 function trimmedText(value: unknown): string | null {
@@ -21,7 +18,7 @@ function trimmedText(value: unknown): string | null {
  * Arguments that carry the key at all (even empty) hide the query.
  */
 export function cardRfiPublicIdOf(args: unknown, query?: Readonly<Record<string, string>>): string | null {
-  if (isMap(args) && Object.hasOwn(args, "publicId")) return trimmedText(args.publicId);
+  if (isJsonObject(args) && Object.hasOwn(args, "publicId")) return trimmedText(args.publicId);
   return trimmedText(query?.publicId);
 }
 

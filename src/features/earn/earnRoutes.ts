@@ -1,10 +1,9 @@
-import { defineRoute, noArgs } from "../../app/routes/defineRoute";
+import { argumentMap, defineRoute, noArgs } from "../../app/routes/defineRoute";
 import {
   type EarnPositionRouteArgs,
   type EarnSubmitRouteArgs,
   readPositionArgs,
   readSubmitArgs,
-  routeArgumentMap,
 } from "./pages/earnRouteArgs";
 import { type EarnResultRecord, readEarnResultRecord } from "./pages/result/EarnResultRecord";
 
@@ -23,7 +22,7 @@ export const earnRoutes = [
   defineRoute<{ result: EarnResultRecord | null }>({
     name: "/earnCoinResult",
     load: () => import("./pages/result/EarnCoinResultPage").then((m) => m.earnResultRoute),
-    readArgs: (raw) => ({ result: readEarnResultRecord(routeArgumentMap(raw).result) }),
+    readArgs: (raw) => ({ result: readEarnResultRecord(argumentMap(raw).result) }),
     // Result pages open only from the write that produced them; a link opens nothing.
     flowOnly: { start: null },
   }),
@@ -46,20 +45,20 @@ export const earnRoutes = [
   defineRoute<Record<string, unknown>>({
     name: "/newAssets/flexibleRedeemSuccess",
     load: () => import("./pages/redeem/FlexibleRedeemPages").then((m) => m.flexibleRedeemSuccessRoute),
-    readArgs: (raw) => routeArgumentMap(raw),
+    readArgs: (raw) => argumentMap(raw),
     flowOnly: { start: null },
   }),
 
   defineRoute<Record<string, unknown>>({
     name: "/earnAutoSet",
     load: () => import("./pages/auto/EarnAutoSetPage").then((m) => m.earnAutoSetRoute),
-    readArgs: (raw) => routeArgumentMap(raw),
+    readArgs: (raw) => argumentMap(raw),
   }),
 
   defineRoute<Record<string, unknown>>({
     name: "/earnCoinRewardRecords",
     load: () => import("./pages/records/EarnRecordsPages").then((m) => m.earnRewardRecordsRoute),
-    readArgs: (raw) => routeArgumentMap(raw),
+    readArgs: (raw) => argumentMap(raw),
   }),
   defineRoute({
     name: "/earnFixedHistory",
@@ -70,7 +69,7 @@ export const earnRoutes = [
   defineRoute<Record<string, unknown>>({
     name: "/profit",
     load: () => import("./pages/profit/ProfitPage").then((m) => m.profitRoute),
-    readArgs: (raw) => routeArgumentMap(raw),
+    readArgs: (raw) => argumentMap(raw),
   }),
 
   defineRoute({
@@ -87,17 +86,17 @@ export const earnRoutes = [
   defineRoute<Record<string, unknown>>({
     name: "/newAssets/financeDetail",
     load: () => import("./pages/detail/EarnSmallPages").then((m) => m.financeDetailRoute),
-    readArgs: (raw) => routeArgumentMap(raw),
+    readArgs: (raw) => argumentMap(raw),
   }),
 
   defineRoute<Record<string, unknown>>({
     name: "/earnCoinsOrder",
     load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnOrdersRoute),
-    readArgs: (raw) => routeArgumentMap(raw),
+    readArgs: (raw) => argumentMap(raw),
   }),
   defineRoute<Record<string, unknown>>({
     name: "/earnCoinsSearch",
     load: () => import("./pages/orders/EarnOrdersPages").then((m) => m.earnSearchRoute),
-    readArgs: (raw) => routeArgumentMap(raw),
+    readArgs: (raw) => argumentMap(raw),
   }),
 ];

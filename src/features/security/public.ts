@@ -35,7 +35,12 @@ export {
   StepUpOperation,
   type StepUpProof,
 } from "./stepup/stepUpProtocol";
-export { type GuardedAction, QVStepUpSpendOutcome, type StepUpContext } from "./stepup/stepUpRunner";
+export {
+  type GuardedAction,
+  QVStepUpSpendOutcome,
+  type StepUpContext,
+  stepUpContextOf,
+} from "./stepup/stepUpRunner";
 
 let openLoginAction: () => void = () => undefined;
 

@@ -26,18 +26,11 @@ import { createPasskeyCredential } from "./passkeys/passkeyModels";
 import { ModifyPasswordLogic } from "./password/ModifyPasswordLogic";
 import { ModifyPasswordPage } from "./password/ModifyPasswordPage";
 import { openChangePassword } from "./password/openChangePassword";
-import { runStepUp, runWithStepUpRetry, stepUpThenRetry } from "./public";
+import { runStepUp, runWithStepUpRetry, stepUpContextOf, stepUpThenRetry } from "./public";
 import { centerTexts, commonSecurityTexts, passwordTexts } from "./securityTexts";
 
 const session = () => featureSession();
 const back = () => void appNavigator()?.pop();
-
-/** The step-up context of a controller: mounted while it is open. */
-const contextOf = (logic: { isClosed: boolean } | null) => ({
-  get mounted() {
-    return logic !== null && !logic.isClosed;
-  },
-});
 
 const securityCenterBinding: RouteBinding = ({ registry }) => {
   registry.lazyPut(SecurityCenterLogic, () => {
@@ -52,7 +45,7 @@ const securityCenterBinding: RouteBinding = ({ registry }) => {
       enrolBiometric: async () => {
         const { runBiometricEnrolment } = await import("./biometric/deviceBiometric");
         return runBiometricEnrolment(session().currentUidOrEmpty, new BiometricEnrolApi(featureV1Client()), () =>
-          runStepUp(contextOf(logic), "account.biometric.enrol"),
+          runStepUp(stepUpContextOf(logic), "account.biometric.enrol"),
         );
       },
       confirmPasswordChange: (onConfirm) =>
@@ -77,7 +70,7 @@ const passkeysBinding: RouteBinding = ({ registry }) => {
     logic = new PasskeysLogic({
       api: new PasskeyApi(featureV1Client()),
       stepUpThenRetry: (action, operation, params) =>
-        stepUpThenRetry(contextOf(logic), action, operation, params ? { params } : {}),
+        stepUpThenRetry(stepUpContextOf(logic), action, operation, params ? { params } : {}),
       createCredential: (options) => createPasskeyCredential(options, webPasskeyCreator),
       platformHint: () => deviceBiometricKindLabel(),
       toast: (text) => showToast(text),
@@ -92,7 +85,7 @@ const authenticatorBinding: RouteBinding = ({ registry }) => {
     logic = new AuthenticatorBindLogic({
       api: new MfaApi(featureV1Client()),
       readUserInfo: () => session().readUserInfo(),
-      stepUpThenRetry: (action, operation) => stepUpThenRetry(contextOf(logic), action, operation),
+      stepUpThenRetry: (action, operation) => stepUpThenRetry(stepUpContextOf(logic), action, operation),
       syncUserStores: (callbacks) => session().syncUserStores(callbacks),
       apiErrorMessage,
       toast: (text) => showToast(text),

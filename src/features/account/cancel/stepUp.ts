@@ -1,11 +1,6 @@
 import { stepUpErrorMessageOr } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { type StepUpVerifier, verifyStepUp } from "../../security/public";
-
-/** The security feature's verification (its sheet, or the e2e script). */
-export function runStepUp(operation: string, params?: Record<string, string>): Promise<string | null> {
-  return verifyStepUp(operation, params);
-}
+import type { StepUpVerifier } from "../../security/public";
 
 /** The hooks a guarded write runs with. */
 export interface StepUpActionRunner {

@@ -11,6 +11,7 @@ import {
   isValidEmail,
   pickAreaCode,
 } from "../../auth/public";
+import { stepUpContextOf } from "../../security/public";
 import type { ContactVerificationFlow, FlowContext } from "./ContactVerificationFlow";
 import { contactTexts } from "./contactTexts";
 import { formatNewPhone, isValidContactPhone, nationalNumberOf, type PhoneFormInput } from "./phoneRules";
@@ -36,12 +37,7 @@ export class EmailFormLogic extends BaseLogic {
     private readonly deps: ContactFormDeps,
   ) {
     super();
-    const logic = this;
-    this.context = {
-      get mounted() {
-        return !logic.isClosed;
-      },
-    };
+    this.context = stepUpContextOf(this);
     makeObservable(this, { valid: observable, onEmailChanged: action });
   }
 
@@ -88,12 +84,7 @@ export class ContactPhoneForm extends BaseLogic {
     private readonly deps: PhoneFormDeps,
   ) {
     super();
-    const logic = this;
-    this.context = {
-      get mounted() {
-        return !logic.isClosed;
-      },
-    };
+    this.context = stepUpContextOf(this);
     makeObservable(this, {
       areaCode: observableRef,
       phone: observable,

@@ -2,12 +2,11 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import {
-  formatAmountText,
+  formatAmountOrDash,
   formatDecimalString,
   formatPnl,
   isPositiveDecimal,
   parseDecimalOrNull,
-  plainDecimalText,
   USDT_QUOTE,
   withApproxDollarPrefix,
 } from "../../../core/money/decimalAmounts";
@@ -61,11 +60,6 @@ export interface CoinDetailModel {
   readonly shortcuts: readonly CoinShortcut[];
 }
 
-function amount8(text: string): string {
-  const value = parseDecimalOrNull(text);
-  return value === null ? "--" : formatAmountText(plainDecimalText(value), 8);
-}
-
 export function coinValueText(value: string | null): string {
   return parseDecimalOrNull(value) === null || value === null
     ? "≈ --"
@@ -114,7 +108,7 @@ export function buildCoinDetailModel(
     name: accountName(a.accountText),
     account: a.accountText,
     sharePercent: shares[i] ?? null,
-    amountText: amount8(a.amount),
+    amountText: formatAmountOrDash(a.amount),
     valueText: coinValueText(a.value),
   }));
   const shortcuts: CoinShortcut[] = [];
@@ -131,7 +125,7 @@ export function buildCoinDetailModel(
   if (fromOverview) {
     return {
       ...base,
-      amountText: amount8(asset.total),
+      amountText: formatAmountOrDash(asset.total),
       valueText: coinValueText(asset.value),
       showPnl: true,
       pnlText: pnl === null ? "" : formatPnl(USDT_QUOTE, asset.todayPnl, asset.todayPnlPercent),
@@ -143,14 +137,14 @@ export function buildCoinDetailModel(
   }
   return {
     ...base,
-    amountText: funding ? amount8(funding.amount) : "--",
+    amountText: funding ? formatAmountOrDash(funding.amount) : "--",
     valueText: coinValueText(funding?.value ?? null),
     showPnl: false,
     pnlText: "",
     pnlGain: null,
-    availableText: amount8(asset.available),
-    withdrawPendingText: amount8(asset.withdrawPending),
-    heldText: isPositiveDecimal(asset.held) ? amount8(asset.held) : "",
+    availableText: formatAmountOrDash(asset.available),
+    withdrawPendingText: formatAmountOrDash(asset.withdrawPending),
+    heldText: isPositiveDecimal(asset.held) ? formatAmountOrDash(asset.held) : "",
   };
 }
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { TabController } from "../../../tessera/components/tabs/TabController";
 import { MY_ORDERS_TABS, type QVMyHashrateType } from "./MyOrdersLogic";
@@ -18,12 +18,7 @@ export class AssetsMyHashRateOrderLogic extends BaseLogic {
 
   override onInit(): void {
     super.onInit();
-    const stop = reaction(
-      () => [this.tabController.index, this.tabController.indexIsChanging] as const,
-      ([index, changing]) => {
-        if (!changing) runInAction(() => (this.currentIndex = index));
-      },
-    );
+    const stop = this.tabController.onSettled((index) => runInAction(() => (this.currentIndex = index)));
     this.addSubscription({ cancel: stop });
   }
 

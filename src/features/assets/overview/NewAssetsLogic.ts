@@ -2,14 +2,13 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { LatestResult } from "../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import {
-  formatAmountText,
+  formatAmountOrDash,
   formatCoinAmount,
   formatPnl,
   formatQuoteValue,
   formatUsdPriceText,
   formatUsdValue,
   parseDecimalOrNull,
-  plainDecimalText,
   USDT_QUOTE,
   type ValuationQuote,
   withApproxDollarPrefix,
@@ -155,11 +154,6 @@ export interface NewAssetsDeps {
 export function isShownAssetRow(row: PortfolioAssetRow): boolean {
   const value = parseDecimalOrNull(row.total);
   return value?.toDecimalPlaces(8, Dec.ROUND_DOWN).greaterThan(0) ?? false;
-}
-
-function amount8(text: string): string {
-  const value = parseDecimalOrNull(text);
-  return value === null ? "--" : formatAmountText(plainDecimalText(value), 8);
 }
 
 /** Matches when the search is empty or the symbol holds it, case aside. */
@@ -672,7 +666,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       asset: row.asset,
       name: this.rowFullName(row),
       logoUrl: row.logoUrl ?? "",
-      amountText: amount8(row.total),
+      amountText: formatAmountOrDash(row.total),
       valueText: formatQuoteValue(USDT_QUOTE, row.value),
       pnlText: pnl === null ? "" : formatPnl(USDT_QUOTE, row.todayPnl, row.todayPnlPercent),
       pnlNonNegative: pnl === null || !pnl.isNegative() || pnl.isZero(),
@@ -687,7 +681,7 @@ export class NewAssetsLogic extends RefreshableLogic {
       asset: row.asset,
       name: this.rowFullName(row),
       logoUrl: row.logoUrl ?? "",
-      amountText: amount8(row.total),
+      amountText: formatAmountOrDash(row.total),
       valueText: value === null ? "--" : withApproxDollarPrefix(formatCoinAmount(USDT_QUOTE, row.value)),
     };
   }

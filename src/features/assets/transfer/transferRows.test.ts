@@ -3,7 +3,6 @@ import { TransferBlock, TransferDirection } from "../../deposit_withdraw/public"
 import {
   canSubmitTransferAmount,
   findTransferRowBySymbol,
-  isPositiveAmountText,
   maxTransferAmount,
   readTransferArgs,
   sortTransferRows,
@@ -83,8 +82,6 @@ describe("amount checks", () => {
 
   it("an integer part of 22 digits passes, 23 never does", () => {
     const big = coinRow({ available: "1".repeat(30), maximum: null, remainingQuota: null, minimum: "0" });
-    expect(isPositiveAmountText("1".repeat(22))).toBe(true);
-    expect(isPositiveAmountText("1".repeat(23))).toBe(false);
     expect(canSubmitTransferAmount(F2E, big, "1".repeat(22), TEXTS)).toBe(true);
     expect(canSubmitTransferAmount(F2E, big, "1".repeat(23), TEXTS)).toBe(false);
   });

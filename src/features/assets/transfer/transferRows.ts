@@ -1,7 +1,13 @@
 // The coins the transfer page can move and the checks of a typed amount. Pure functions over
 // decimal texts, so the rules are tested without the page.
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { normalizeDecimalText, parseDecimalOrNull, plainDecimalText } from "../../../core/money/decimalAmounts";
+import {
+  isPositiveAmountText,
+  isPositiveDecimal,
+  normalizeDecimalText,
+  parseDecimalOrNull,
+  plainDecimalText,
+} from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
 import { TransferBlock, TransferDirection } from "../../deposit_withdraw/public";
 import {
@@ -15,7 +21,6 @@ import type { PortfolioAssetRow } from "../../portfolio/public";
 
 export const DEFAULT_SCALE = 8;
 /** The longest integer part an amount may have. */
-const MAX_INTEGER_DIGITS = 22;
 
 export interface TransferCoinRow {
   readonly asset: string;
@@ -94,10 +99,6 @@ export function fundingToEarnRows(
   }));
 }
 
-function positive(text: string): boolean {
-  return parseDecimalOrNull(text)?.greaterThan(0) ?? false;
-}
-
 /** Unblocked first, then those with something available, then by symbol. */
 export function sortTransferRows(rows: readonly TransferCoinRow[]): TransferCoinRow[] {
   return rows
@@ -105,7 +106,7 @@ export function sortTransferRows(rows: readonly TransferCoinRow[]): TransferCoin
     .sort((a, b) => {
       const blocked = Number(a.row.block !== null) - Number(b.row.block !== null);
       if (blocked !== 0) return blocked;
-      const held = Number(!positive(a.row.available)) - Number(!positive(b.row.available));
+      const held = Number(!isPositiveDecimal(a.row.available)) - Number(!isPositiveDecimal(b.row.available));
       if (held !== 0) return held;
       const x = a.row.displaySymbol.toUpperCase();
       const y = b.row.displaySymbol.toUpperCase();
@@ -127,14 +128,6 @@ export function findTransferRowBySymbol(rows: readonly TransferCoinRow[], symbol
 export function transferAmountText(text: string): string {
   const trimmed = text.trim();
   return trimmed.endsWith(".") ? trimmed.slice(0, -1) : trimmed;
-}
-
-/** Above zero, and an integer part of at most 22 characters. */
-export function isPositiveAmountText(text: string): boolean {
-  const value = parseDecimalOrNull(text);
-  if (value === null || !value.greaterThan(0)) return false;
-  const point = text.indexOf(".");
-  return (point < 0 ? text : text.slice(0, point)).length <= MAX_INTEGER_DIGITS;
 }
 
 export interface TransferTexts {
@@ -209,7 +202,7 @@ export function maxTransferAmount(direction: TransferDirection, row: TransferCoi
 /** The field's hint: the minimum when above zero, else the smallest unit of the scale. */
 export function transferAmountHint(row: TransferCoinRow | null, loading: boolean, minLabel: string): string {
   if (row === null || loading) return "";
-  if (positive(row.minimum)) return `${minLabel} ${normalizeDecimalText(row.minimum)}`;
+  if (isPositiveDecimal(row.minimum)) return `${minLabel} ${normalizeDecimalText(row.minimum)}`;
   return row.scale <= 0 ? "1" : `0.${"0".repeat(row.scale - 1)}1`;
 }
 

@@ -4,10 +4,10 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { looseText } from "../../../core/storage/jsonReaders";
 import { evaluatePasswordRules, type PasswordRuleState } from "../../security/public";
 import type { AuthApi } from "../AuthApi";
 import { authTexts } from "../authTexts";
-import { looseText } from "../looseValues";
 
 export enum ResetPasswordExit {
   toLogin = "toLogin",

@@ -9,7 +9,8 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { AuthApi, LoginRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
-import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY, presetAreaCode } from "../areaCode/AreaCodeEntry";
+import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
+import { watchAreaCodePreset } from "../areaCode/areaCodePreset";
 import { isChinaDialCode, isMainlandMobile, validateAccountInput } from "../areaCode/phoneRules";
 import { authTexts } from "../authTexts";
 import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
@@ -126,7 +127,7 @@ export class LoginLogic extends BaseLogic {
         { fireImmediately: true },
       ),
     });
-    this.watchCountryCatalog();
+    watchAreaCodePreset(this, this.deps);
     const passkey = this.deps.passkey;
     if (passkey) {
       this.addSubscription({
@@ -342,22 +343,5 @@ export class LoginLogic extends BaseLogic {
       this.mainlandInvalid = false;
     }
     this.formValid = validateAccountInput(this.accountType, this.areaCode.dialCode, this.account, this.password);
-  }
-
-  /** Presets the area code from the catalogue while the user has neither typed nor picked. */
-  private watchCountryCatalog(): void {
-    const started = this.areaCode;
-    const check = () => {
-      if (this.areaCode !== started || this.account !== "") return;
-      const entry = presetAreaCode(
-        this.deps.regionCode(),
-        this.deps.catalog.loadedCountryCatalog(),
-        this.deps.defaultCountry(),
-      );
-      if (entry) this.selectAreaCode(entry);
-    };
-    if (!this.deps.catalog.loadedCountryCatalog()) this.deps.catalog.refreshCountryCatalogQuietly();
-    check();
-    this.addSubscription({ cancel: reaction(() => this.deps.catalog.loadedCountryCatalog(), check) });
   }
 }

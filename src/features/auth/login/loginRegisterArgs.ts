@@ -1,5 +1,5 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { parseLenientBool } from "../looseValues";
+import { parseLenientBool } from "../../../core/storage/jsonReaders";
 
 export interface LoginRegisterArgs {
   /** The register view shows first. */

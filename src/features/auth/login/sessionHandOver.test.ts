@@ -8,7 +8,7 @@ import { enUs } from "../../../l10n/tables/enUs";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
-import { type HandOverSession, SessionHandOver, uidOfDisplayId } from "./sessionHandOver";
+import { type HandOverSession, registeredSession, SessionHandOver } from "./sessionHandOver";
 
 // The pages these flows open, without their features.
 beforeAll(() => placeholderRoutes("/loginRegister", "/settings"));
@@ -84,18 +84,49 @@ beforeEach(() => {
 
 afterEach(() => setAppNavigator(null));
 
-describe("uidOfDisplayId", () => {
+describe("the user id of a display id", () => {
+  it.each([
+    ["12345", true],
+    [" 42 ", true],
+    ["", false],
+    [null, false],
+    ["12a", false],
+    ["1.5", false],
+    ["-3", false],
+    ["99999999999999999999", false],
+  ])("%j is a user id: %j", (displayId, usable) => {
+    expect(registeredSession({ accessToken: "acc-1", refreshToken: "ref-1", displayId }) !== null).toBe(usable);
+  });
+
   it.each([
     ["12345", 12345],
     [" 42 ", 42],
-    ["", null],
-    [null, null],
-    ["12a", null],
-    ["1.5", null],
-    ["-3", null],
-    ["99999999999999999999", null],
-  ])("%j gives %j", (text, uid) => {
-    expect(uidOfDisplayId(text)).toBe(uid);
+  ])("the session of display id %j is user %j", (displayId, uid) => {
+    const fake = fakeSession(null);
+    handOver(fake.session).completeLogin(answer(displayId));
+    expect(fake.begun.map((account) => account.id)).toEqual([uid]);
+  });
+});
+
+describe("registeredSession", () => {
+  it("makes a new account's tokens a signed-in answer", () => {
+    expect(registeredSession({ accessToken: "acc-1", refreshToken: "ref-1", displayId: "10086" })).toEqual({
+      next: "authenticated",
+      displayId: "10086",
+      accessToken: "acc-1",
+      refreshToken: "ref-1",
+      preAuthToken: null,
+      required: null,
+      requirements: [],
+    });
+  });
+
+  it.each([
+    ["no access token", { accessToken: "", refreshToken: "ref-1", displayId: "10086" }],
+    ["no display id", { accessToken: "acc-1", refreshToken: "ref-1", displayId: null }],
+    ["a display id that is no user id", { accessToken: "acc-1", refreshToken: "ref-1", displayId: "u-10086" }],
+  ])("starts no session with %s", (_name, answer) => {
+    expect(registeredSession(answer)).toBeNull();
   });
 });
 

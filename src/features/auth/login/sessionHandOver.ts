@@ -28,11 +28,29 @@ interface SessionHandOverDeps {
 }
 
 /** The uid of a sign-in answer: its displayId as a decimal integer, or null. */
-export function uidOfDisplayId(displayId: string | null): number | null {
+function uidOfDisplayId(displayId: string | null): number | null {
   const text = (displayId ?? "").trim();
   if (!/^[0-9]+$/.test(text)) return null;
   const uid = Number(text);
   return Number.isSafeInteger(uid) ? uid : null;
+}
+
+/** The signed-in answer a new account's tokens make; null when they cannot start a session. */
+export function registeredSession(answer: {
+  accessToken: string;
+  refreshToken: string;
+  displayId: string | null;
+}): LoginResult | null {
+  if (answer.accessToken === "" || uidOfDisplayId(answer.displayId) === null) return null;
+  return {
+    next: "authenticated",
+    displayId: answer.displayId,
+    accessToken: answer.accessToken,
+    refreshToken: answer.refreshToken,
+    preAuthToken: null,
+    required: null,
+    requirements: [],
+  };
 }
 
 /**

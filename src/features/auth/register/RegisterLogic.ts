@@ -7,7 +7,8 @@ import type { CountryCatalogStore } from "../../../core/storage/CountryCatalogSt
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { AuthApi } from "../AuthApi";
 import { AccountType, channelOfAccountType } from "../areaCode/AccountType";
-import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY, presetAreaCode } from "../areaCode/AreaCodeEntry";
+import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
+import { watchAreaCodePreset } from "../areaCode/areaCodePreset";
 import { isChinaDialCode, isMainlandMobile, isValidEmail, looksLikePhoneNumber } from "../areaCode/phoneRules";
 import { authTexts } from "../authTexts";
 import type { CaptchaResult } from "../captcha/CaptchaResult";
@@ -96,7 +97,7 @@ export class RegisterLogic extends BaseLogic {
         { fireImmediately: true },
       ),
     });
-    this.watchCountryCatalog();
+    watchAreaCodePreset(this, this.deps);
     super.onInit();
   }
 
@@ -278,22 +279,5 @@ export class RegisterLogic extends BaseLogic {
         this.mainlandInvalid = false;
       }
     });
-  }
-
-  /** Presets the area code from the catalogue while the user has neither typed nor picked. */
-  private watchCountryCatalog(): void {
-    const started = this.areaCode;
-    const check = () => {
-      if (this.areaCode !== started || this.account !== "") return;
-      const entry = presetAreaCode(
-        this.deps.regionCode(),
-        this.deps.catalog.loadedCountryCatalog(),
-        this.deps.defaultCountry(),
-      );
-      if (entry) this.selectAreaCode(entry);
-    };
-    if (!this.deps.catalog.loadedCountryCatalog()) this.deps.catalog.refreshCountryCatalogQuietly();
-    check();
-    this.addSubscription({ cancel: reaction(() => this.deps.catalog.loadedCountryCatalog(), check) });
   }
 }

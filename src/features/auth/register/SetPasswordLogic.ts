@@ -9,7 +9,7 @@ import type { AuthApi, RegisterAnswer } from "../AuthApi";
 import { isValidEmail } from "../areaCode/phoneRules";
 import { authTexts } from "../authTexts";
 import type { LoginResult } from "../LoginResult";
-import { uidOfDisplayId } from "../login/sessionHandOver";
+import { registeredSession } from "../login/sessionHandOver";
 import type { SetPasswordArgs } from "./registerArgs";
 import { type InviteCodeRejected, normalizeInviteCode, type SubmitTokenRejected } from "./registerRules";
 
@@ -116,20 +116,13 @@ export class SetPasswordLogic extends BaseLogic {
       return;
     }
     this.deps.hideHud();
-    if (answer.accessToken === "" || uidOfDisplayId(answer.displayId) === null) {
+    const session = registeredSession(answer);
+    if (session === null) {
       // Not usable: no session starts.
       this.deps.toast(authTexts.genericFailure());
       return;
     }
     this.deps.commitAutofill?.();
-    await this.deps.beginSession({
-      next: "authenticated",
-      displayId: answer.displayId,
-      accessToken: answer.accessToken,
-      refreshToken: answer.refreshToken,
-      preAuthToken: null,
-      required: null,
-      requirements: [],
-    });
+    await this.deps.beginSession(session);
   }
 }

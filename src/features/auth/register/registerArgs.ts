@@ -1,6 +1,6 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { parseLenientBool } from "../../../core/storage/jsonReaders";
 import { AccountType } from "../areaCode/AccountType";
-import { parseLenientBool } from "../looseValues";
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 /** A text, or the text form of a number; anything else reads as "". */

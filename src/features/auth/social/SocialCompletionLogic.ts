@@ -12,7 +12,7 @@ import type { CaptchaResult } from "../captcha/CaptchaResult";
 import { runCaptcha } from "../captcha/captchaGate";
 import { type CaptchaStarter, runCaptchaForSend } from "../codes/codeSend";
 import type { LoginResult } from "../LoginResult";
-import { uidOfDisplayId } from "../login/sessionHandOver";
+import { registeredSession } from "../login/sessionHandOver";
 import { finishSocialAnswer } from "./GoogleSignInFlow";
 
 type SocialCompletionStep = "choose" | "link" | "register";
@@ -157,19 +157,12 @@ export class SocialCompletionLogic extends BaseLogic {
         return;
       }
       this.deps.hideHud();
-      if (answer.accessToken === "" || uidOfDisplayId(answer.displayId) === null) {
+      const session = registeredSession(answer);
+      if (session === null) {
         this.deps.toast(authTexts.genericFailure());
         return;
       }
-      await this.deps.completeLogin({
-        next: "authenticated",
-        displayId: answer.displayId,
-        accessToken: answer.accessToken,
-        refreshToken: answer.refreshToken,
-        preAuthToken: null,
-        required: null,
-        requirements: [],
-      });
+      await this.deps.completeLogin(session);
     });
   }
 }

@@ -1,20 +1,17 @@
+import { argumentMap } from "../../../app/routes/defineRoute";
 import type { CardBillingForm } from "../model/cardBillingForm";
-
-function mapOf(raw: unknown): Record<string, unknown> {
-  return typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-}
 
 /** A flag of the route arguments: true only for the JSON value true. */
 export function argFlag(raw: unknown, key: string): boolean {
-  return mapOf(raw)[key] === true;
+  return argumentMap(raw)[key] === true;
 }
 
 const text = (value: unknown) => (typeof value === "string" ? value : null);
 
 /** The billing form the billing step handed over; null for anything of another shape (a link). */
 export function readBillingFormArg(raw: unknown): CardBillingForm | null {
-  const form = mapOf(mapOf(raw).billing);
-  const address = mapOf(form.address);
+  const form = argumentMap(argumentMap(raw).billing);
+  const address = argumentMap(form.address);
   const entries = Object.entries(address);
   if (entries.length === 0 || entries.some(([, value]) => typeof value !== "string")) return null;
   if (typeof form.phoneOnFile !== "boolean") return null;

@@ -1,11 +1,8 @@
 import type { V1ApiClient } from "../../../core/net/V1ApiClient";
 import {
-  fieldOf,
-  isJsonObject,
-  JsonFormatError,
   type JsonObject,
-  jsonTypeName,
   readBoolOrNull,
+  readObjectStrictOrNull,
   readStringListOrNull,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
@@ -43,13 +40,6 @@ export interface CardParticulars {
   readonly addressRules: AddressRules | null;
 }
 
-function objectOrNull(json: JsonObject, key: string): JsonObject | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (!isJsonObject(value)) throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-  return value;
-}
-
 function parseParticularsAddress(json: JsonObject | null): ParticularsAddress | null {
   if (json === null) return null;
   return {
@@ -63,9 +53,9 @@ function parseParticularsAddress(json: JsonObject | null): ParticularsAddress | 
 
 /** Reads the particulars; a member of the wrong JSON type fails the read. */
 function parseCardParticulars(json: JsonObject): CardParticulars {
-  const rules = objectOrNull(json, "addressRules");
+  const rules = readObjectStrictOrNull(json, "addressRules");
   return {
-    address: parseParticularsAddress(objectOrNull(json, "address")),
+    address: parseParticularsAddress(readObjectStrictOrNull(json, "address")),
     declaredGender: readStringOrNull(json, "declaredGender"),
     declaredNationality: readStringOrNull(json, "declaredNationality"),
     defaultNationality: readStringOrNull(json, "defaultNationality"),
@@ -81,7 +71,7 @@ function parseCardParticulars(json: JsonObject): CardParticulars {
     provenResidenceCountry: readStringOrNull(json, "provenResidenceCountry"),
     excludedJurisdictions: readStringListOrNull(json, "excludedJurisdictions") ?? [],
     excludedResidenceCountries: readStringListOrNull(json, "excludedResidenceCountries") ?? [],
-    provenAddress: parseParticularsAddress(objectOrNull(json, "provenAddress")),
+    provenAddress: parseParticularsAddress(readObjectStrictOrNull(json, "provenAddress")),
     provenDocumentAddress: readStringOrNull(json, "provenDocumentAddress"),
     addressRules: rules === null ? null : parseAddressRules(rules),
   };

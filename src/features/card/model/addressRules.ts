@@ -5,8 +5,8 @@ import {
   type JsonObject,
   jsonTypeName,
   readBoolOrNull,
-  readNumberOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 import { AddressViolation } from "./cardEnums";
 
@@ -61,15 +61,10 @@ const RULE_FIELDS: readonly AddressRuleField[] = [
 
 export type AddressRules = Readonly<Partial<Record<AddressRuleField, AddressFieldRule>>>;
 
-function intOrNull(json: JsonObject, key: string): number | null {
-  const value = readNumberOrNull(json, key);
-  return value === null ? null : Math.trunc(value);
-}
-
 export function parseAddressFieldRule(json: JsonObject): AddressFieldRule {
   return {
-    minLength: intOrNull(json, "minLength"),
-    maxLength: intOrNull(json, "maxLength"),
+    minLength: readTruncatedIntOrNull(json, "minLength"),
+    maxLength: readTruncatedIntOrNull(json, "maxLength"),
     singleLine: readBoolOrNull(json, "singleLine"),
     letters: readStringOrNull(json, "letters"),
     digits: readBoolOrNull(json, "digits"),

@@ -8,8 +8,8 @@ import {
   jsonTypeName,
   logFlowFallback,
   readBoolOrNull,
-  readNumberOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 import { type CardAddress, parseCardAddress } from "./addressRules";
 import {
@@ -112,11 +112,6 @@ export function findLimit(list: CardLimitList, slot: CardLimitSlot): CardLimit |
   return list.limits.find((l) => l.window === slot.window && l.transactionType === slot.transactionType) ?? null;
 }
 
-function truncOrNull(json: JsonObject, key: string): number | null {
-  const value = readNumberOrNull(json, key);
-  return value === null ? null : Math.trunc(value);
-}
-
 function trimmedOrEmpty(json: JsonObject, key: string): string {
   return readStringOrNull(json, key)?.trim() ?? "";
 }
@@ -161,8 +156,8 @@ export function parseCardConfiguration(json: JsonObject): CardConfiguration {
 export function parseCardPinStatus(json: JsonObject): CardPinStatus {
   return {
     pinSet: readBoolOrNull(json, "pinSet"),
-    failedAttempts: truncOrNull(json, "failedAttempts"),
-    maxFailedAttempts: truncOrNull(json, "maxFailedAttempts"),
+    failedAttempts: readTruncatedIntOrNull(json, "failedAttempts"),
+    maxFailedAttempts: readTruncatedIntOrNull(json, "maxFailedAttempts"),
   };
 }
 
@@ -175,7 +170,7 @@ export function parseCardBillingAddress(json: JsonObject): CardBillingAddress {
 }
 
 export function parseCardSecureSession(json: JsonObject): CardSecureSession {
-  return { url: readStringOrNull(json, "url"), expiresInSecs: truncOrNull(json, "expiresInSecs") };
+  return { url: readStringOrNull(json, "url"), expiresInSecs: readTruncatedIntOrNull(json, "expiresInSecs") };
 }
 
 /** Only an https address opens an issuer page. */
@@ -197,7 +192,7 @@ export function parseCardBalance(json: JsonObject): CardBalance {
     reserved: trimmedOrEmpty(json, "reserved"),
     spendable,
     notSpendableReason: spendable ? null : cardSpendRestrictionOf(reason),
-    asOf: truncOrNull(json, "asOf"),
+    asOf: readTruncatedIntOrNull(json, "asOf"),
   };
 }
 
@@ -209,7 +204,7 @@ export function cardChallengeStatusOf(text: string | null | undefined): CardChal
 
 export function parseCardChallenge(json: JsonObject): CardChallenge {
   readStringOrNull(json, "expiresAt"); // only its type is checked
-  const expires = truncOrNull(json, "expiresInSecs");
+  const expires = readTruncatedIntOrNull(json, "expiresInSecs");
   const amount = readStringOrNull(json, "amount")?.trim() ?? null;
   const currency = readStringOrNull(json, "currency")?.trim() ?? null;
   return {

@@ -7,9 +7,11 @@ import {
   jsonTypeName,
   logFlowFallback,
   readBoolOrNull,
+  readLooseString,
   readNumberOrNull,
   readObjectStrictOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 import { type AddressRules, type CardAddress, parseAddressRules, parseCardAddress } from "./addressRules";
 import {
@@ -89,19 +91,9 @@ export interface CardRequirements {
   readonly currentStep: string | null;
 }
 
-function intOrNull(json: JsonObject, key: string): number | null {
-  const value = readNumberOrNull(json, key);
-  return value === null ? null : Math.trunc(value);
-}
-
 function looseInt(json: JsonObject, key: string): number | null {
   const value = fieldOf(json, key);
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
-}
-
-function looseText(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  return typeof value === "string" ? value : null;
 }
 
 function strictObjects(json: JsonObject, key: string): JsonObject[] {
@@ -124,7 +116,7 @@ export function parseHeldFee(value: unknown): CardHeldFee | null {
         : typeof amount === "number" && Number.isFinite(amount)
           ? String(amount)
           : null,
-    currency: looseText(value, "currency"),
+    currency: readLooseString(value, "currency"),
   };
 }
 
@@ -134,9 +126,9 @@ export function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
     remedy: readStringOrNull(json, "remedy"),
     remediableByTheHolder: readBoolOrNull(json, "remediableByTheHolder"),
     deadline: looseInt(json, "deadline"),
-    attemptsLeft: intOrNull(json, "attemptsLeft"),
+    attemptsLeft: readTruncatedIntOrNull(json, "attemptsLeft"),
     heldFee: parseHeldFee(fieldOf(json, "heldFee")),
-    step: looseText(json, "step"),
+    step: readLooseString(json, "step"),
   };
 }
 
@@ -152,7 +144,7 @@ export function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
   return {
     stage: readStringOrNull(json, "stage"),
     deadline: looseInt(json, "deadline"),
-    attemptsLeft: intOrNull(json, "attemptsLeft"),
+    attemptsLeft: readTruncatedIntOrNull(json, "attemptsLeft"),
     documentFeedback,
     documentFeedbackLocale: readStringOrNull(json, "documentFeedbackLocale"),
   };
@@ -170,9 +162,9 @@ export function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
 export function parseCardApplicationSteps(value: unknown): CardApplicationStep[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((row) => ({
-    code: looseText(row, "code"),
-    kind: looseText(row, "kind"),
-    state: looseText(row, "state"),
+    code: readLooseString(row, "code"),
+    kind: readLooseString(row, "kind"),
+    state: readLooseString(row, "state"),
   }));
 }
 
@@ -181,7 +173,7 @@ export function parseFlowStep(json: JsonObject): FlowStep {
     state: readStringOrNull(json, "state"),
     disposition: readStringOrNull(json, "disposition"),
     actions: strictObjects(json, "actions").map((row) => ({ intent: readStringOrNull(row, "intent") })),
-    recheckAfterSecs: intOrNull(json, "recheckAfterSecs"),
+    recheckAfterSecs: readTruncatedIntOrNull(json, "recheckAfterSecs"),
   };
 }
 
@@ -202,12 +194,12 @@ export function parseCardRequirements(json: JsonObject): CardRequirements {
     unservedAddressCountries: (unserved as string[] | null) ?? [],
     billingAddressOnFile: onFile === null ? null : parseCardAddress(onFile),
     step: step === null ? null : parseFlowStep(step),
-    cardsHeld: intOrNull(json, "cardsHeld"),
-    maxCards: intOrNull(json, "maxCards"),
+    cardsHeld: readTruncatedIntOrNull(json, "cardsHeld"),
+    maxCards: readTruncatedIntOrNull(json, "maxCards"),
     issuerReview: review === null ? null : parseIssuerReviewStatus(review),
     issuerRfis: rfis === null ? null : parseIssuerRfiCounts(rfis),
     progress: parseCardApplicationSteps(fieldOf(json, "progress")),
-    currentStep: looseText(json, "currentStep"),
+    currentStep: readLooseString(json, "currentStep"),
   };
 }
 

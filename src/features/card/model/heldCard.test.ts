@@ -5,6 +5,7 @@ import {
   formatCardExpiry,
   type HeldCard,
   heldCardCacheRow,
+  isCardUsable,
   maskCardNumber,
   parseHeldCard,
   parseRgbColor,
@@ -198,5 +199,23 @@ describe("sameHeldCards", () => {
   it("an equal list, or a colour text that resolves the same but reads differently, is compared by source", () => {
     expect(sameHeldCards([base], [toHeldCard(parseHeldCard(row()))])).toBe(true);
     expect(sameHeldCards([base], [])).toBe(false);
+  });
+});
+
+describe("isCardUsable", () => {
+  const card = toHeldCard(parseHeldCard(row()));
+  it.each([
+    [CardLifecycle.active, true],
+    [CardLifecycle.frozen, true],
+    [CardLifecycle.inTransit, true],
+    [CardLifecycle.unknown, true],
+    [CardLifecycle.closed, false],
+    [CardLifecycle.compromised, false],
+  ])("a card %s is usable: %s", (status, usable) => {
+    expect(isCardUsable({ ...card, status })).toBe(usable);
+  });
+
+  it("a card without an id is not", () => {
+    expect(isCardUsable({ ...card, cardId: "  " })).toBe(false);
   });
 });

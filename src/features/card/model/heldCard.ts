@@ -4,6 +4,7 @@ import {
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
+  readLooseString,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
 import { CardArtExpiryStyle, CardArtHAlign, CardArtNumberFormat, CardArtVAlign, CardLifecycle } from "./cardEnums";
@@ -195,17 +196,12 @@ export function parseCardOverlayOrDefault(value: unknown): CardOverlay | null {
   return parseCardOverlay(value);
 }
 
-function looseText(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  return typeof value === "string" ? value : null;
-}
-
 export function parseCardFace(json: JsonObject): CardFace {
   return {
-    frontUrl: looseText(json, "frontUrl"),
-    backgroundColor: looseText(json, "backgroundColor"),
-    foregroundColor: looseText(json, "foregroundColor"),
-    labelColor: looseText(json, "labelColor"),
+    frontUrl: readLooseString(json, "frontUrl"),
+    backgroundColor: readLooseString(json, "backgroundColor"),
+    foregroundColor: readLooseString(json, "foregroundColor"),
+    labelColor: readLooseString(json, "labelColor"),
     overlay: parseCardOverlayOrDefault(fieldOf(json, "overlay")),
   };
 }
@@ -329,7 +325,7 @@ export function parseHeldCard(json: JsonObject): HeldCardRecord {
     labelMaxLength: Math.trunc(labelMaxLength),
     truncatedCardNumber: readStringOrNull(json, "truncatedCardNumber"),
     expiryDate: readStringOrNull(json, "expiryDate"),
-    currency: looseText(json, "currency"),
+    currency: readLooseString(json, "currency"),
     art: parseCardFaceOrNull(fieldOf(json, "art")),
   };
 }
@@ -414,3 +410,8 @@ export const EMPTY_HELD_CARD: HeldCard = Object.freeze({
   currency: "",
   art: null,
 });
+
+/** A card that can be used: it has an id and is neither closed nor lost or stolen (no secure view otherwise). */
+export function isCardUsable(card: HeldCard): boolean {
+  return card.cardId.trim() !== "" && card.status !== CardLifecycle.closed && card.status !== CardLifecycle.compromised;
+}

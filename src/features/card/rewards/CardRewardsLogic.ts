@@ -11,18 +11,11 @@ import {
   rewardTypesOf,
   shownRewardRows,
 } from "../model/cardRewards";
+import { readOrNull } from "../readOrNull";
 import { CardMoreState } from "../transactions/CardTransactionsLogic";
 
 interface CardRewardsDeps {
   ledger: Pick<CardLedgerApi, "fetchRewardSummary" | "fetchRewardHistoryPage">;
-}
-
-async function orNull<T>(read: () => Promise<T>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -102,8 +95,8 @@ export class CardRewardsLogic extends BaseLogic {
       this.historyState = CardMoneyState.loading;
     });
     const [rows, first] = await Promise.all([
-      orNull(() => this.deps.ledger.fetchRewardSummary(this.closeSignal)),
-      orNull(() => this.fetchPage(1)),
+      readOrNull(() => this.deps.ledger.fetchRewardSummary(this.closeSignal)),
+      readOrNull(() => this.fetchPage(1)),
     ]);
     if (this.isClosed || history !== this.historyGeneration) return;
     let resetType = false;
@@ -147,7 +140,7 @@ export class CardRewardsLogic extends BaseLogic {
     runInAction(() => {
       this.historyState = CardMoneyState.loading;
     });
-    const first = await orNull(() => this.fetchPage(1));
+    const first = await readOrNull(() => this.fetchPage(1));
     if (this.isClosed || history !== this.historyGeneration) return false;
     runInAction(() => {
       if (first === null) {
@@ -162,7 +155,7 @@ export class CardRewardsLogic extends BaseLogic {
 
   async reloadRewardSummary(): Promise<void> {
     const summary = ++this.summaryGeneration;
-    const rows = await orNull(() => this.deps.ledger.fetchRewardSummary(this.closeSignal));
+    const rows = await readOrNull(() => this.deps.ledger.fetchRewardSummary(this.closeSignal));
     if (this.isClosed || summary !== this.summaryGeneration) return;
     let resetType = false;
     runInAction(() => {

@@ -5,8 +5,7 @@ import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { GuardedAction, StepUpContext } from "../../security/public";
 import { type CardSecureSessionKind, secureSessionOperation } from "../CardApi";
 import type { CardSecureSession } from "../model/cardControls";
-import { CardLifecycle } from "../model/cardEnums";
-import type { HeldCard } from "../model/heldCard";
+import { type HeldCard, isCardUsable } from "../model/heldCard";
 import { issuerPageUrl } from "./issuerHost";
 
 /** The guarded-write options the service hands on (the step-up runner's shape). */
@@ -51,11 +50,6 @@ interface OpenSecureViewOptions {
 interface IssuerSession {
   readonly url: string;
   readonly expiresInSecs: number | null;
-}
-
-/** Lost, stolen and closed cards show no secure view; neither does a card without an id. */
-function isSecureViewCard(card: HeldCard): boolean {
-  return card.cardId.trim() !== "" && card.status !== CardLifecycle.closed && card.status !== CardLifecycle.compromised;
 }
 
 const texts = () => {
@@ -110,7 +104,7 @@ export class CardSecureViewService {
     title: string | null,
     options: OpenSecureViewOptions,
   ): Promise<IssuerSession | null> {
-    if (!isSecureViewCard(card)) {
+    if (!isCardUsable(card)) {
       this.deps.toast(texts().notAvailable);
       return null;
     }

@@ -17,8 +17,8 @@ import {
 } from "../model/cardControls";
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import { CardLifecycle } from "../model/cardEnums";
-import { EMPTY_HELD_CARD, type HeldCard, withLifecycle } from "../model/heldCard";
-import { canToggleFreeze, isCardUsable } from "../tab/CardHomeLogic";
+import { EMPTY_HELD_CARD, type HeldCard, isCardUsable, withLifecycle } from "../model/heldCard";
+import { canToggleFreeze } from "../tab/CardHomeLogic";
 import { billingAddressLines } from "./billingAddressLines";
 import { type GuardedWriteRunner, selectedHeldCard } from "./cardPageKit";
 

@@ -5,7 +5,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { decodeJson, isJsonObject } from "../../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
-import type { GuardedAction, StepUpContext } from "../../security/public";
+import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import type { CardHoldingStore } from "../CardHoldingStore";
 import { CardSettingsKey } from "../cardSettings";
@@ -23,7 +23,7 @@ import {
 import { cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
 import { type CardRewardSummaryRow, pickRewardRow, rewardRowsHaveOthers, shownRewardRows } from "../model/cardRewards";
 import type { CardTransaction } from "../model/cardTransaction";
-import { type HeldCard, withLifecycle } from "../model/heldCard";
+import { type HeldCard, isCardUsable, withLifecycle } from "../model/heldCard";
 import { RecentCardTransactions } from "../RecentCardTransactions";
 import type { SelectedCardStore } from "../SelectedCardStore";
 import type { CardSecureViewService } from "../secure/CardSecureViewService";
@@ -89,10 +89,6 @@ export function cardActionBlockReason(card: HeldCard, texts: CardTabTexts): stri
   if (card.status === CardLifecycle.closed) return texts.closed;
   if (card.cardId.trim() === "") return texts.notReady;
   return null;
-}
-
-export function isCardUsable(card: HeldCard): boolean {
-  return card.cardId.trim() !== "" && card.status !== CardLifecycle.closed && card.status !== CardLifecycle.compromised;
 }
 
 export function canToggleFreeze(card: HeldCard): boolean {
@@ -244,12 +240,7 @@ export class CardHomeLogic extends BaseLogic {
 
   /** The step-up runner's view of this screen: gone once the controller closed. */
   get pageContext(): StepUpContext {
-    const logic = this;
-    return {
-      get mounted(): boolean {
-        return !logic.isClosed;
-      },
-    };
+    return stepUpContextOf(this);
   }
 
   override onInit(): void {

@@ -31,16 +31,11 @@ import {
   WalletAction,
 } from "../model/cardEnums";
 import { rewardTypeLabel } from "../model/cardRewards";
+import { isCardUsable } from "../model/heldCard";
 import { CardLabelCaption, CarouselDots } from "../views/CardFrontView";
 import { CardTransactionRow } from "../views/CardTransactionRow";
 import { CardCarousel } from "./CardCarousel";
-import {
-  type CardHomeLogic,
-  canToggleFreeze,
-  cardActionBlockReason,
-  hasNonZeroDigit,
-  isCardUsable,
-} from "./CardHomeLogic";
+import { type CardHomeLogic, canToggleFreeze, cardActionBlockReason, hasNonZeroDigit } from "./CardHomeLogic";
 import styles from "./cardTab.module.css";
 import { CardTabIcon, type CardTabIconName } from "./cardTabIcons";
 

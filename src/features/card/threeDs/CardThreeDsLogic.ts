@@ -3,7 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import type { GuardedAction, StepUpContext } from "../../security/public";
+import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardThreeDsApi } from "../CardApi";
 import type { CardChallenge } from "../model/cardControls";
 import { CARD_WIRE, CardChallengeStatus, type CardOobDecision } from "../model/cardEnums";
@@ -225,11 +225,6 @@ export class CardThreeDsLogic extends BaseLogic {
   }
 
   get pageContext(): StepUpContext {
-    const logic = this;
-    return {
-      get mounted(): boolean {
-        return !logic.isClosed;
-      },
-    };
+    return stepUpContextOf(this);
   }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { consoleLine } from "../../../platform/log/QVLog";
-import type { StepUpContext } from "../../security/public";
+import { type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardHoldingStore } from "../CardHoldingStore";
 import { WalletAction } from "../model/cardEnums";
 import type { HeldCard } from "../model/heldCard";
@@ -101,11 +101,6 @@ export class CardWalletAddLogic extends BaseLogic {
   }
 
   get pageContext(): StepUpContext {
-    const logic = this;
-    return {
-      get mounted(): boolean {
-        return !logic.isClosed;
-      },
-    };
+    return stepUpContextOf(this);
   }
 }

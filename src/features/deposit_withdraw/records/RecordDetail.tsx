@@ -8,9 +8,10 @@ import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textMedium16, textRegular14 } from "../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../portfolio/public";
 import { copyIcon } from "../shared/transferIcons";
 import { depositTravelRuleTexts, withdrawalTravelRuleTexts } from "../travelRule/travelRuleTexts";
-import { CoinLogo, NetworkIcon, statusLabelOf } from "./RecordListView";
+import { NetworkIcon, statusLabelOf } from "./RecordListView";
 import { type DepositRecord, TravelRuleState, type WithdrawalRecord } from "./recordModels";
 import { toneColor } from "./recordStatus";
 import styles from "./records.module.css";
@@ -254,7 +255,7 @@ function DetailBody({ logic, record }: { logic: DetailLogic; record: DepositReco
   return (
     <div className={styles.detail} data-testid={`record-detail-${record.id}`}>
       <div className={styles.detailHeader}>
-        <CoinLogo url={record.logoUrl} size={24} />
+        <CoinLogo symbol={record.displaySymbol} logoUrl={record.logoUrl ?? ""} size={24} />
         <span className={styles.ellipsis} style={textMedium16(colorVar("textPrimary"))}>
           {record.displaySymbol}
         </span>

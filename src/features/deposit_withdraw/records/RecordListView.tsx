@@ -1,14 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { groupThousands } from "../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../core/storage/dateFormatting";
-import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { QVNetworkSvg } from "../../../tessera/components/images/QVNetworkSvg";
 import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
-import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium12, textMedium16, textRegular12 } from "../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../portfolio/public";
 import { AttentionBanner, AttentionBannerKind } from "../shared/transferComponents";
 import { type DepositRecord, networkLabel, type TransferRecord, type WithdrawalRecord } from "./recordModels";
 import { depositStatusLabel, type StatusLabel, toneColor, withdrawalStatusLabel } from "./recordStatus";
@@ -22,17 +21,6 @@ export const statusLabelOf = (record: TransferRecord): StatusLabel =>
   record.kind === "deposit" ? depositStatusLabel(record) : withdrawalStatusLabel(record);
 
 const blank = (text: string | null | undefined) => (text ?? "").trim() === "";
-
-export function CoinLogo({ url, size }: { url: string | null; size: number }) {
-  return (
-    <span
-      className={styles.logo}
-      style={{ width: `calc(${size} * var(--qv-u))`, height: `calc(${size} * var(--qv-u))` }}
-    >
-      <QVNetworkImage url={url} placeholder={coinPlaceholderIcon(size)} width={size} height={size} fit="contain" />
-    </span>
-  );
-}
 
 export function NetworkIcon({ record, size }: { record: TransferRecord; size: number }) {
   if (blank(record.networkLogoUrl) && blank(record.logoUrl)) return null;
@@ -54,7 +42,7 @@ function RecordRow({ record, onTap }: { record: TransferRecord; onTap: () => voi
     >
       <div className={styles.rowLeft}>
         <div className={styles.line}>
-          <CoinLogo url={record.logoUrl} size={24} />
+          <CoinLogo symbol={record.displaySymbol} logoUrl={record.logoUrl ?? ""} size={24} />
           <span className={styles.ellipsis} style={textMedium16(colorVar("textPrimary"))}>
             {record.displaySymbol}
           </span>

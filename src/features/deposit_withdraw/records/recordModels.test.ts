@@ -98,6 +98,7 @@ describe("deposit records", () => {
   test.each([
     ["http://cdn.x/a.png", null],
     ["https://", null],
+    ["https:/cdn.x/a.png", null],
     ["not a url", null],
     [12, null],
     ["https://cdn.x/a.png", "https://cdn.x/a.png"],

@@ -3,16 +3,17 @@ import {
   isJsonObject,
   JsonFormatError,
   type JsonObject,
-  jsonTypeName,
   readBool,
   readBoolOrNull,
   readInt,
   readIntOrNull,
   readList,
+  readObject,
   readObjectStrictOrNull,
   readString,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
+import { readNetworkLogoUrl } from "../transferJsonReaders";
 
 // Records of the versioned API are read strictly: one bad field fails the record, one bad record
 // the page. Only the display extras (short network name, network logo) fall back to absent.
@@ -144,33 +145,15 @@ function readNonEmptyString(json: JsonObject, key: string): string | null {
   return typeof value === "string" && value.trim() !== "" ? value : null;
 }
 
-/** An absolute https URL with a host, else absent (never fails). */
-function readNetworkLogoUrl(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  if (typeof value !== "string" || value === "") return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === "https:" && url.hostname !== "" ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 function readConfirmations(json: JsonObject): TransferConfirmations {
   return { current: readInt(json, "current"), required: readInt(json, "required") };
-}
-
-function readRequiredObject(json: JsonObject, key: string): JsonObject {
-  const value = fieldOf(json, key);
-  if (isJsonObject(value)) return value;
-  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
 }
 
 export function travelRuleInfoFromJson(json: JsonObject): TravelRuleInfo {
   const rawState = readString(json, "state");
   const actionRequired = readBool(json, "actionRequired");
   const returned = readBool(json, "returned");
-  const options = readRequiredObject(json, "options");
+  const options = readObject(json, "options");
   const exchange = readBool(options, "exchange");
   readBool(options, "selfCustody");
   return {
@@ -207,13 +190,13 @@ export function depositRecordFromJson(json: JsonObject): DepositRecord {
     network: readStringOrNull(json, "network"),
     networkName: readStringOrNull(json, "networkName"),
     networkShortName: readNonEmptyString(json, "networkShortName"),
-    networkLogoUrl: readNetworkLogoUrl(json, "networkLogoUrl"),
+    networkLogoUrl: readNetworkLogoUrl(json),
     logoUrl: readStringOrNull(json, "logoUrl"),
     amount: readString(json, "amount"),
     address: readString(json, "address"),
     memo: readStringOrNull(json, "memo"),
     txHash: readStringOrNull(json, "txHash"),
-    confirmations: readConfirmations(readRequiredObject(json, "confirmations")),
+    confirmations: readConfirmations(readObject(json, "confirmations")),
     receivedAt: readInt(json, "receivedAt"),
     creditedAt: readIntOrNull(json, "creditedAt"),
     travelRule: travelRule === null ? null : travelRuleInfoFromJson(travelRule),
@@ -234,7 +217,7 @@ export function withdrawalRecordFromJson(json: JsonObject): WithdrawalRecord {
     network: readStringOrNull(json, "network"),
     networkName: readStringOrNull(json, "networkName"),
     networkShortName: readNonEmptyString(json, "networkShortName"),
-    networkLogoUrl: readNetworkLogoUrl(json, "networkLogoUrl"),
+    networkLogoUrl: readNetworkLogoUrl(json),
     logoUrl: readStringOrNull(json, "logoUrl"),
     amount: readString(json, "amount"),
     fee: readString(json, "fee"),

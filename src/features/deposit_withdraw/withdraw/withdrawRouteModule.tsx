@@ -6,7 +6,7 @@ import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { prefetchAssetLogos } from "../../../tessera/components/images/remoteSvgCache";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { runStepUp } from "../../security/public";
+import { runStepUp, stepUpContextOf } from "../../security/public";
 import { withdrawalAttentionCounter } from "../records/AttentionCounter";
 import { readDepositArgs } from "../transferRouteArgs";
 import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
@@ -47,16 +47,7 @@ function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
     uid: () => session.currentUidOrEmpty,
     refreshAttention: () => void withdrawalAttentionCounter().refreshAttentionCount(),
     prefetchLogos: (urls) => prefetchAssetLogos(urls),
-    runStepUp: (request) =>
-      runStepUp(
-        {
-          get mounted() {
-            return !logic.isClosed;
-          },
-        },
-        WITHDRAW_OPERATION,
-        { params: { ...request } },
-      ),
+    runStepUp: (request) => runStepUp(stepUpContextOf(logic), WITHDRAW_OPERATION, { params: { ...request } }),
     ui: {
       toast: (text) => showToast(text),
       showLoading: () => showLoadingHud(),

@@ -1,6 +1,12 @@
 import { makeObservable, observable } from "mobx";
 import { normalizeDecimalText } from "../../../core/money/decimalAmounts";
-import { fieldOf, isJsonObject, type JsonObject, parseLooseInt } from "../../../core/storage/jsonReaders";
+import {
+  fieldOf,
+  isJsonObject,
+  type JsonObject,
+  parseLooseInt,
+  readLooseString,
+} from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 import type { CoinInfo } from "../models/CoinInfo";
@@ -510,10 +516,6 @@ export function toLegacyProfitRow(record: EarnPayoutRecord): LegacyProfitRow {
 /** A profit record of the legacy list, read leniently. */
 export function readEarnProfitRecord(json: JsonObject): EarnProfitRecord {
   const view = fieldOf(json, "symbolView");
-  const textOrNull = (o: JsonObject, key: string) => {
-    const value = fieldOf(o, key);
-    return typeof value === "string" ? value : null;
-  };
   return {
     amount: asText(fieldOf(json, "amount")),
     amountInUsd: asText(fieldOf(json, "amountInUsd")),
@@ -521,7 +523,11 @@ export function readEarnProfitRecord(json: JsonObject): EarnProfitRecord {
     sourceType: asText(fieldOf(json, "sourceType")),
     state: asText(fieldOf(json, "state")),
     symbolView: isJsonObject(view)
-      ? { displayName: textOrNull(view, "displayName"), logo: textOrNull(view, "logo"), name: textOrNull(view, "name") }
+      ? {
+          displayName: readLooseString(view, "displayName"),
+          logo: readLooseString(view, "logo"),
+          name: readLooseString(view, "name"),
+        }
       : null,
   };
 }

@@ -1,4 +1,4 @@
-import { fieldOf, type JsonObject } from "../../../core/storage/jsonReaders";
+import { fieldOf, type JsonObject, looseText } from "../../../core/storage/jsonReaders";
 
 /** The coin descriptor that earn and loan rows carry. */
 export interface CoinInfo {
@@ -24,20 +24,13 @@ export function coinInfoToJson(coin: CoinInfo): JsonObject {
   return { name: coin.name, displayName: coin.displayName, logo: coin.logo, fullName: coin.fullName };
 }
 
-function lenientText(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
-
 /** Reads a coin leniently: route arguments may come from links. */
 export function readCoinInfo(json: JsonObject): CoinInfo {
   const fullName = fieldOf(json, "fullName");
   return {
-    name: lenientText(fieldOf(json, "name")),
-    displayName: lenientText(fieldOf(json, "displayName")),
-    logo: lenientText(fieldOf(json, "logo")),
+    name: looseText(fieldOf(json, "name")) ?? "",
+    displayName: looseText(fieldOf(json, "displayName")) ?? "",
+    logo: looseText(fieldOf(json, "logo")) ?? "",
     fullName: typeof fullName === "string" ? fullName : null,
   };
 }

@@ -11,6 +11,8 @@ import {
   readInt,
   readIntOrNull,
   readList,
+  readObject,
+  readObjectStrictOrNull,
   readString,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
@@ -26,7 +28,7 @@ import {
   parseEarnOperationStatus,
   parseEarnSellState,
 } from "./earnEnums";
-import { readItems, readObject, readObjectOrNullStrict, readTolerantList } from "./earnReaders";
+import { readItems, readTolerantList } from "./earnReaders";
 
 export interface EarnAprTier {
   tierIndex: number;
@@ -113,7 +115,7 @@ export function readEarnProduct(json: JsonObject): EarnProduct {
   const sellStateText = readString(json, "sellState");
   const eligibilityText = readStringOrNull(json, "eligibility");
   // Only the presence and kind of the preview are checked here; its own keys come later.
-  const previewObject = readObjectOrNullStrict(json, "termPreview");
+  const previewObject = readObjectStrictOrNull(json, "termPreview");
   const productId = readString(json, "productId");
   const asset = readString(json, "asset");
   const displaySymbol = readString(json, "displaySymbol");

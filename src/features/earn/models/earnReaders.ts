@@ -8,21 +8,6 @@ import {
 } from "../../../core/storage/jsonReaders";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 
-/** The object under key; anything else fails the read. */
-export function readObject(json: JsonObject, key: string): JsonObject {
-  const value = fieldOf(json, key);
-  if (isJsonObject(value)) return value;
-  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-}
-
-/** The object under key, null when absent or null; any other value fails the read. */
-export function readObjectOrNullStrict(json: JsonObject, key: string): JsonObject | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (isJsonObject(value)) return value;
-  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-}
-
 /** The strict list under "items": one bad row fails the whole read. */
 export function readItems<T>(json: JsonObject, reader: (row: JsonObject) => T): T[] {
   return readList(json, "items", reader);

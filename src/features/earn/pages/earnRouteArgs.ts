@@ -1,3 +1,5 @@
+import { argumentMap } from "../../../app/routes/defineRoute";
+import { isJsonObject } from "../../../core/storage/jsonReaders";
 import type { LegacyEarnAssetGroup } from "../adapters/earnRows";
 import type { CoinInfo } from "../models/CoinInfo";
 
@@ -11,12 +13,8 @@ export function intArg(value: unknown): number | null {
   return typeof value === "number" && Number.isInteger(value) ? value : null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function coinArg(value: unknown): CoinInfo | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const { name, displayName, logo, fullName } = value;
   if (typeof name !== "string" || typeof displayName !== "string") return null;
   return {
@@ -29,10 +27,10 @@ function coinArg(value: unknown): CoinInfo | null {
 
 /** A product group handed over by the list; a value without a coin and a product list is absent. */
 export function groupArg(value: unknown): LegacyEarnAssetGroup | null {
-  if (!isObject(value) || coinArg(value.symbol) === null || !Array.isArray(value.details)) return null;
+  if (!isJsonObject(value) || coinArg(value.symbol) === null || !Array.isArray(value.details)) return null;
   const productsOk = value.details.every(
     (p) =>
-      isObject(p) &&
+      isJsonObject(p) &&
       typeof p.productId === "string" &&
       (p.durationType === "flexible" || p.durationType === "locked") &&
       Array.isArray(p.tierRates) &&
@@ -69,12 +67,8 @@ export interface EarnSubmitRouteArgs {
   from: string | null;
 }
 
-function mapOf(raw: unknown): Record<string, unknown> {
-  return typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-}
-
 export function readSubmitArgs(raw: unknown): EarnSubmitRouteArgs {
-  const m = mapOf(raw);
+  const m = argumentMap(raw);
   return {
     productItem: groupArg(m.productItem),
     productId: textArg(m.productId),
@@ -92,8 +86,6 @@ export interface EarnPositionRouteArgs {
 
 /** "/earnCoinOrderDetail" also takes a "coin" text; "/earnCoinRedeem" only "symbolCoin". */
 export function readPositionArgs(raw: unknown, allowCoinText: boolean): EarnPositionRouteArgs {
-  const m = mapOf(raw);
+  const m = argumentMap(raw);
   return { productId: textArg(m.productId) ?? "", coin: pageCoin(m, allowCoinText), from: textArg(m.from) ?? "" };
 }
-
-export { mapOf as routeArgumentMap };

@@ -1,10 +1,8 @@
 import {
-  fieldOf,
   isJsonObject,
-  JsonFormatError,
   type JsonObject,
-  jsonTypeName,
   readBoolOrNull,
+  readListOrEmpty,
   readNumberOrNull,
   readStringListOrNull,
   readStringOrNull,
@@ -67,15 +65,6 @@ const channelOf = (value: string | null): NotificationChannel | null =>
 const tierOf = (value: string | null): NotificationTier | null =>
   Object.values(NotificationTier).find((t) => t === value) ?? null;
 
-function objectList(json: JsonObject, key: string): JsonObject[] {
-  const value = fieldOf(json, key);
-  if (value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new JsonFormatError(`${key}: expected a list of objects, got ${jsonTypeName(value)}`);
-  }
-  return value;
-}
-
 function categoryOf(json: JsonObject): CategoryPreference | null {
   const code = (readStringOrNull(json, "code") ?? "").trim();
   const name = readStringOrNull(json, "name") ?? "";
@@ -87,7 +76,7 @@ function categoryOf(json: JsonObject): CategoryPreference | null {
   const editable = readBoolOrNull(json, "editable") ?? false;
   const settings = new Map<NotificationChannel, ChannelPreference>();
   const settingOrder: NotificationChannel[] = [];
-  for (const row of objectList(json, "settings")) {
+  for (const row of readListOrEmpty(json, "settings", (row) => row)) {
     const channel = channelOf(readStringOrNull(row, "channel"));
     const enabled = readBoolOrNull(row, "enabled");
     const rowEditable = readBoolOrNull(row, "editable") ?? false;
@@ -120,11 +109,11 @@ function categoryOf(json: JsonObject): CategoryPreference | null {
 
 /** The preferences answer made into what the pages trust; a field of the wrong type fails it all. */
 export function normalizeNotificationPreferences(json: JsonObject): NotificationPreferenceModel {
-  const categories = objectList(json, "categories").flatMap((row) => {
+  const categories = readListOrEmpty(json, "categories", (row) => row).flatMap((row) => {
     const category = categoryOf(row);
     return category ? [category] : [];
   });
-  const groups = objectList(json, "groups").flatMap((row) => {
+  const groups = readListOrEmpty(json, "groups", (row) => row).flatMap((row) => {
     const code = (readStringOrNull(row, "code") ?? "").trim();
     const name = readStringOrNull(row, "name") ?? "";
     return code === "" ? [] : [{ code, name }];

@@ -19,9 +19,10 @@ import { CoinLogo } from "../../portfolio/public";
 import { LegalDocument, openLegalDocument } from "../../web/public";
 import { loanTexts as tx } from "../texts/loanTexts";
 import { StackedCoinLogos } from "../views/LoanViews";
+import { coinInfosOf } from "../views/loanValues";
 import { readLoanConfirmArgs } from "./borrowArgReaders";
 import type { CollateralPick } from "./borrowArgs";
-import { LoanBorrowIssue, LoanPreviewStatus, liquidationPriceRow, pickCoinInfos } from "./borrowRules";
+import { LoanBorrowIssue, LoanPreviewStatus, liquidationPriceRow } from "./borrowRules";
 import styles from "./confirm.module.css";
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
 import { LiquidationPriceRow, LtvRow } from "./LoanPage";
@@ -73,7 +74,7 @@ const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanConfir
           <>
             <div className={styles.row}>
               <span style={{ color: textSecondaryColor() }}>{tx.collateralLabel()}</span>
-              <StackedCoinLogos coins={pickCoinInfos(m.picks)} size={20} />
+              <StackedCoinLogos coins={coinInfosOf(m.picks)} size={20} />
             </div>
             {m.picks.map((pick) => (
               <div className={styles.row} key={pick.asset} data-testid={`loan-confirm-pick-${pick.asset}`}>

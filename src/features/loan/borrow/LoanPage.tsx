@@ -32,10 +32,11 @@ import {
   StackedCoinLogos,
   showLoanInfoSheet,
 } from "../views/LoanViews";
+import { coinInfosOf } from "../views/loanValues";
 import { riskLevelColor, riskLevelOfBand } from "../views/riskLevels";
 import { useWidth } from "../views/useWidth";
 import styles from "./borrow.module.css";
-import { LoanBorrowIssue, liquidationPriceRow, ltvPercentValue, pickCoinInfos } from "./borrowRules";
+import { LoanBorrowIssue, liquidationPriceRow, ltvPercentValue } from "./borrowRules";
 import { LoanBorrowLogic } from "./LoanBorrowLogic";
 
 const formatters = new Map<number, SignedDecimalInputFormatter[]>();
@@ -181,7 +182,7 @@ const CollateralCard = observer(function CollateralCard({ logic }: { logic: Loan
         {tx.collateralTitle()}
       </span>
       <span className={styles.collateralRow}>
-        {selected.length > 0 ? <StackedCoinLogos coins={pickCoinInfos(selected)} size={24} /> : null}
+        {selected.length > 0 ? <StackedCoinLogos coins={coinInfosOf(selected)} size={24} /> : null}
         {selected.length === 1 ? (
           <span className={styles.clamp2} style={{ color: textPrimaryColor() }}>
             {selected[0]?.displaySymbol}

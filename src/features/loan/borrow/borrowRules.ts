@@ -1,7 +1,6 @@
 import { floorDecimal, floorDecimalText, multiplyDecimals, plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
-import type { CoinInfo } from "../../earn/public";
 import { LoanRiskBand } from "../models/loanEnums";
 import type { CollateralOption, LoanCollateralPosition, LoanPreview, LoanToken } from "../models/loanModels";
 import type { CollateralAmount } from "../models/loanRequests";
@@ -182,10 +181,6 @@ export function liquidationPriceRow(
 export function ltvPercentValue(text: string | null | undefined): number {
   const product = multiplyDecimals(text ?? null, "100");
   return product === null ? 0 : product.toNumber();
-}
-
-export function pickCoinInfos(picks: readonly CollateralPick[]): CoinInfo[] {
-  return picks.map((p) => ({ name: p.asset, displayName: p.displaySymbol, logo: p.logoUrl ?? "", fullName: null }));
 }
 
 /** The first catalogue item the wish names by asset or display symbol, in any case; else the first item. */

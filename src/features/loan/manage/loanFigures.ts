@@ -20,19 +20,6 @@ export function debtSymbolSummary(debts: readonly { displaySymbol: string }[], s
   return severalCoins;
 }
 
-interface LoanCoinInfo {
-  name: string;
-  displayName: string;
-  logo: string;
-  fullName: string | null;
-}
-
-export function coinInfosOf(
-  positions: readonly { asset: string; displaySymbol: string; logoUrl: string | null }[],
-): LoanCoinInfo[] {
-  return positions.map((p) => ({ name: p.asset, displayName: p.displaySymbol, logo: p.logoUrl ?? "", fullName: null }));
-}
-
 export interface VipLoanDiscount {
   level: number;
   loanUnlockLevel: number;

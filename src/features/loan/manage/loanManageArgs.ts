@@ -1,9 +1,7 @@
+import { argumentMap } from "../../../app/routes/defineRoute";
+
 // The arguments of the loan management pages, read tolerantly: they may come from links, so a value
 // of the wrong type is absent and an absent one takes its default.
-
-function mapOf(raw: unknown): Record<string, unknown> {
-  return typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -16,7 +14,7 @@ export interface ChangePledgeArgs {
 }
 
 export function readChangePledgeArgs(raw: unknown): ChangePledgeArgs {
-  const map = mapOf(raw);
+  const map = argumentMap(raw);
   return { type: textOrNull(map.type) ?? "add", coinName: textOrNull(map.coinName) };
 }
 
@@ -27,7 +25,7 @@ export interface LoanReturnArgs {
 }
 
 export function readLoanReturnArgs(raw: unknown): LoanReturnArgs {
-  const map = mapOf(raw);
+  const map = argumentMap(raw);
   return { coinName: textOrNull(map.coinName), fromPage: textOrNull(map.fromPage) ?? "assets" };
 }
 
@@ -37,7 +35,7 @@ export interface CoinNameArgs {
 }
 
 export function readCoinNameArgs(raw: unknown): CoinNameArgs {
-  const name = textOrNull(mapOf(raw).coinName);
+  const name = textOrNull(argumentMap(raw).coinName);
   return { coinName: name !== null && name.trim() !== "" ? name : null };
 }
 
@@ -46,6 +44,6 @@ export function readReturnModelArg<T>(
   raw: unknown,
   isModel: (value: unknown) => value is T,
 ): { returnModel: T | null } {
-  const value = mapOf(raw).returnModel;
+  const value = argumentMap(raw).returnModel;
   return { returnModel: isModel(value) ? value : null };
 }

@@ -1,4 +1,4 @@
-import { defineRoute, noArgs } from "../../../app/routes/defineRoute";
+import { argumentMap, defineRoute, noArgs } from "../../../app/routes/defineRoute";
 import {
   type ChangePledgeArgs,
   type CoinNameArgs,
@@ -39,8 +39,7 @@ export const loanManageRoutes = [
   defineRoute<Record<string, unknown>>({
     name: "/loanReturnConfirm",
     load: () => import("./repay/LoanRepayConfirmPage").then((m) => m.loanReturnConfirmRoute),
-    readArgs: (raw) =>
-      typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {},
+    readArgs: argumentMap,
   }),
   defineRoute({
     name: "/loanHistoryPage",

@@ -3,7 +3,6 @@ import {
   acceptRepayInput,
   allocateCollateral,
   allocatedAmountOf,
-  collateralValueInDebtCoin,
   findDebt,
   LoanRepayIssue,
   type PricedPosition,
@@ -169,10 +168,8 @@ describe("lookups", () => {
 });
 
 describe("value in the debt coin and the sheet's coverage", () => {
-  it("values a collateral amount at both prices", () => {
-    expect(collateralValueInDebtCoin(debt, b, "3")).toBe("9");
+  it("values a whole position at the debt's price", () => {
     expect(positionValueInDebtCoin(debt, a)).toBe("60");
-    expect(collateralValueInDebtCoin({ ...debt, amountUsd: "-1" }, b, "3")).toBeNull();
   });
 
   it.each([

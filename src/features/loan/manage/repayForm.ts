@@ -1,6 +1,5 @@
-import { plainDecimalText } from "../../../core/money/decimalAmounts";
+import { parseDecimalOrNull, plainDecimalText } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
-import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import { normalizedPositiveAmount } from "./collateralAmounts";
 
 // The pure side of a repayment: the amount against the debt, the balance or the picked collateral,
@@ -41,27 +40,22 @@ export const EMPTY_REPAY_FORM: LoanRepayForm = Object.freeze({ amount: null, iss
 
 const QUOTIENT_PLACES = 30;
 
-function parse(text: string | null | undefined): Dec | null {
-  if (text === null || text === undefined) return null;
-  return tryParseDecimal(text.trim());
-}
-
 function divide(a: Dec, b: Dec): Dec {
   return a.div(b).toDecimalPlaces(QUOTIENT_PLACES, Dec.ROUND_DOWN);
 }
 
 /** The USD price of one unit: amountUsd ÷ amount, only when both are positive numbers. */
 function unitPrice(position: PricedPosition): Dec | null {
-  const usd = parse(position.amountUsd);
-  const amount = parse(position.amount);
+  const usd = parseDecimalOrNull(position.amountUsd);
+  const amount = parseDecimalOrNull(position.amount);
   if (usd === null || amount === null || !usd.greaterThan(0) || !amount.greaterThan(0)) return null;
   return divide(usd, amount);
 }
 
 /** The debt left after repaying amount, never below zero; null when either does not parse. */
 export function remainingDebtText(debtAmount: string, amount: string | null): string | null {
-  const debt = parse(debtAmount);
-  const paid = parse(amount);
+  const debt = parseDecimalOrNull(debtAmount);
+  const paid = parseDecimalOrNull(amount);
   if (debt === null || paid === null) return null;
   const rest = debt.minus(paid);
   return plainDecimalText(rest.isNegative() ? new Dec(0) : rest);
@@ -82,15 +76,15 @@ export function allocateCollateral(
   selected: readonly PricedPosition[],
 ): RepayAllocation | null {
   const debtPrice = unitPrice(debt);
-  const paid = parse(amount);
+  const paid = parseDecimalOrNull(amount);
   if (debtPrice === null || paid === null) return null;
   let remaining = paid.times(debtPrice);
   const collaterals: RepayCollateralAmount[] = [];
   for (const position of selected) {
     if (!remaining.greaterThan(0)) break;
     const price = unitPrice(position);
-    const usd = parse(position.amountUsd);
-    const held = parse(position.amount);
+    const usd = parseDecimalOrNull(position.amountUsd);
+    const held = parseDecimalOrNull(position.amount);
     if (price === null || usd === null || held === null) return null;
     if (usd.greaterThan(remaining)) {
       let use = divide(remaining, price).toDecimalPlaces(16, Dec.ROUND_UP);
@@ -114,11 +108,11 @@ interface CollateralTotals {
 /** The picked collateral's value against the debt; null when a price or a USD value is missing. */
 function collateralTotals(debt: PricedPosition, positions: readonly PricedPosition[]): CollateralTotals | null {
   const debtPrice = unitPrice(debt);
-  const debtUsd = parse(debt.amountUsd);
+  const debtUsd = parseDecimalOrNull(debt.amountUsd);
   if (debtPrice === null || debtUsd === null) return null;
   let sumUsd = new Dec(0);
   for (const p of positions) {
-    const usd = parse(p.amountUsd);
+    const usd = parseDecimalOrNull(p.amountUsd);
     if (usd === null) return null;
     sumUsd = sumUsd.plus(usd);
   }
@@ -135,7 +129,7 @@ function effectiveDecimals(tokenDecimals: number | null): number {
 /** The most the picked collateral can repay. */
 function maxWithCollateral(debt: PricedPosition, positions: readonly PricedPosition[], decimals: number): Dec | null {
   const totals = collateralTotals(debt, positions);
-  const debtAmount = parse(debt.amount);
+  const debtAmount = parseDecimalOrNull(debt.amount);
   if (totals === null || debtAmount === null) return null;
   if (totals.covers) return debtAmount;
   return Dec.min(totals.valueInDebtCoin.toDecimalPlaces(decimals, Dec.ROUND_DOWN), debtAmount);
@@ -157,7 +151,7 @@ export function validateRepay(inputs: RepayInputs): LoanRepayForm {
   const amount = normalizedPositiveAmount(inputs.amountText);
   if (amount === null) return EMPTY_REPAY_FORM;
   const value = new Dec(amount);
-  const debtAmount = parse(inputs.debt.amount);
+  const debtAmount = parseDecimalOrNull(inputs.debt.amount);
   if (debtAmount !== null && value.greaterThan(debtAmount)) {
     return { amount, issue: LoanRepayIssue.aboveDebt, collaterals: [] };
   }
@@ -172,7 +166,7 @@ export function validateRepay(inputs: RepayInputs): LoanRepayForm {
       collaterals: allocation.collaterals,
     };
   }
-  const balance = parse(inputs.balance);
+  const balance = parseDecimalOrNull(inputs.balance);
   if (balance !== null && value.greaterThan(balance))
     return { amount, issue: LoanRepayIssue.aboveBalance, collaterals: [] };
   return { amount, issue: null, collaterals: [] };
@@ -183,14 +177,14 @@ type RepayMaxResult = { kind: "fill"; text: string } | { kind: "openCollateralSh
 /** What Max does: fill a text, or (with collateral and nothing that can repay) open the collateral sheet. */
 export function repayMax(inputs: Omit<RepayInputs, "amountText">, tokenDecimals: number | null): RepayMaxResult {
   const decimals = effectiveDecimals(tokenDecimals);
-  const debtAmount = parse(inputs.debt.amount);
+  const debtAmount = parseDecimalOrNull(inputs.debt.amount);
   if (inputs.methodIndex !== RepayMethodIndex.coin) {
     const max = maxWithCollateral(inputs.debt, inputs.selected, decimals);
     if (max === null || !max.greaterThan(0)) return { kind: "openCollateralSheet" };
     if (debtAmount?.equals(max)) return { kind: "fill", text: inputs.debt.amount };
     return { kind: "fill", text: plainDecimalText(max) };
   }
-  const balance = parse(inputs.balance);
+  const balance = parseDecimalOrNull(inputs.balance);
   if (balance !== null && debtAmount !== null && balance.lessThan(debtAmount)) {
     return { kind: "fill", text: plainDecimalText(balance.toDecimalPlaces(decimals, Dec.ROUND_DOWN)) };
   }
@@ -228,23 +222,10 @@ export function selectedInOrder<T extends PricedPosition>(collaterals: readonly 
   return collaterals.filter((c) => picked.has(c.asset));
 }
 
-/** A collateral amount expressed in the debt coin; null without both prices or a number. */
-export function collateralValueInDebtCoin(
-  debt: PricedPosition,
-  collateral: PricedPosition,
-  amountText: string,
-): string | null {
-  const pd = unitPrice(debt);
-  const pc = unitPrice(collateral);
-  const x = parse(amountText);
-  if (pd === null || pc === null || x === null) return null;
-  return plainDecimalText(divide(x.times(pc), pd));
-}
-
 /** A position's whole value in the debt coin (its amountUsd at the debt's price). */
 export function positionValueInDebtCoin(debt: PricedPosition, collateral: PricedPosition): string | null {
   const pd = unitPrice(debt);
-  const usd = parse(collateral.amountUsd);
+  const usd = parseDecimalOrNull(collateral.amountUsd);
   if (pd === null || usd === null) return null;
   return plainDecimalText(divide(usd, pd));
 }
@@ -263,7 +244,7 @@ export function sheetCoverage(
   amount: string | null,
 ): SheetCoverage {
   const totals = collateralTotals(debt, ticked);
-  const paid = parse(amount);
+  const paid = parseDecimalOrNull(amount);
   if (totals === null || paid === null) return { coverage: null, excess: false };
   const excess = totals.valueInDebtCoin.greaterThan(paid);
   if (!paid.greaterThan(0)) return { coverage: null, excess };

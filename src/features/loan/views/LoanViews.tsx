@@ -5,14 +5,8 @@ import { formatAmountOrDash, percentNumberText, plainDecimalText } from "../../.
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVIconButton, QVSheetCloseButton } from "../../../tessera/components/badges/QVIconButton";
 import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
-import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
-import {
-  coinPlaceholderIcon,
-  helpOutlineIcon,
-  orderListIcon,
-  themedFillSvgIcon,
-} from "../../../tessera/resource/kitIcons";
+import { helpOutlineIcon, orderListIcon, themedFillSvgIcon } from "../../../tessera/resource/kitIcons";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import {
   borderColor,
@@ -25,6 +19,7 @@ import {
   withAlpha,
 } from "../../../tessera/theme/qvColors";
 import { type CoinInfo, TagChip } from "../../earn/public";
+import { CoinLogo } from "../../portfolio/public";
 import { LoanTagSeverity } from "../models/loanEnums";
 import type { LoanCollateralPosition, LoanDebtPosition, LoanTag } from "../models/loanModels";
 import { collateralValueInDebtCoin } from "./loanValues";
@@ -248,15 +243,7 @@ export const RepayCollateralRow = observer(function RepayCollateralRow({
   const worth = collateralValueInDebtCoin(debt, collateral, amountText);
   return (
     <div className={styles.repayRow}>
-      <span className={styles.repayLogo}>
-        <QVNetworkImage
-          url={collateral.logoUrl ?? ""}
-          width={24}
-          height={24}
-          placeholder={coinPlaceholderIcon(24)}
-          errorView={coinPlaceholderIcon(24)}
-        />
-      </span>
+      <CoinLogo symbol={collateral.asset} logoUrl={collateral.logoUrl ?? ""} size={24} />
       <span style={{ color: textPrimaryColor() }}>{collateral.displaySymbol}</span>
       <span className={styles.repayAmounts}>
         <span style={{ color: textPrimaryColor() }}>{formatAmountOrDash(amountText)}</span>

@@ -1,5 +1,6 @@
 import { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
+import type { CoinInfo } from "../../earn/public";
 import type { LoanCollateralPosition, LoanDebtPosition } from "../models/loanModels";
 
 const QUOTIENT = Dec.clone({ precision: 80 });
@@ -28,4 +29,11 @@ export function collateralValueInDebtCoin(
   const x = tryParseDecimal(amountText.trim());
   if (pd === null || pc === null || x === null) return null;
   return exactQuotient(x.times(pc), pd);
+}
+
+/** The coins of positions or picks as the stacked logos draw them. */
+export function coinInfosOf(
+  positions: readonly { asset: string; displaySymbol: string; logoUrl: string | null }[],
+): CoinInfo[] {
+  return positions.map((p) => ({ name: p.asset, displayName: p.displaySymbol, logo: p.logoUrl ?? "", fullName: null }));
 }

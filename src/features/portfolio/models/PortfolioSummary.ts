@@ -1,7 +1,14 @@
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
-import { type JsonObject, readBool, readInt, readString, readStringOrNull } from "../../../core/storage/jsonReaders";
+import {
+  type JsonObject,
+  readBool,
+  readInt,
+  readObject,
+  readString,
+  readStringOrNull,
+} from "../../../core/storage/jsonReaders";
 import { type PortfolioAccount, parsePortfolioAccount } from "./PortfolioAccount";
-import { parsePortfolioRows, readLenientObject, readRequiredObject } from "./portfolioRows";
+import { parsePortfolioRows, readLenientObject } from "./portfolioRows";
 
 interface PortfolioIncome {
   readonly total: string | null;
@@ -84,7 +91,7 @@ export function parsePortfolioSummary(json: JsonObject): PortfolioSummary {
   const total = readStringOrNull(json, "total");
   const totalComplete = readBool(json, "totalComplete");
   const accounts = parsePortfolioRows(json.accounts, parseAccountValue);
-  const pnl = readRequiredObject(json, "todayPnl");
+  const pnl = readObject(json, "todayPnl");
   const todayPnl: PortfolioPnl = {
     total: readStringOrNull(pnl, "total"),
     complete: readBool(pnl, "complete"),

@@ -28,13 +28,6 @@ export function readLenientObject<T>(value: unknown, name: string, reader: (json
   }
 }
 
-/** A required nested object; anything else fails the whole answer. */
-export function readRequiredObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (isJsonObject(value)) return value;
-  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value ?? null)}`);
-}
-
 /** A decimal text that must be present. */
 export function readRequiredDecimal(json: JsonObject, key: string): string {
   const value = json[key];

@@ -9,18 +9,11 @@ import {
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
+  looseText,
   parseLooseInt,
 } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { CoinInfo } from "../../earn/public";
-
-/** null gives ""; a text is kept; any other value gives its text form. */
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
 
 /** null, an unreadable text or any other value gives 0. */
 function parseLooseDouble(value: unknown): number {
@@ -102,37 +95,41 @@ function coinInfoFromJson(json: JsonObject): CoinInfo {
     throw new JsonFormatError(`fullName: expected a text, got ${jsonTypeName(fullName)}`);
   }
   return {
-    name: asText(json.name),
-    displayName: asText(json.displayName),
-    logo: asText(json.logo),
+    name: looseText(json.name) ?? "",
+    displayName: looseText(json.displayName) ?? "",
+    logo: looseText(json.logo) ?? "",
     fullName: typeof fullName === "string" ? fullName : null,
   };
 }
 
 function taskRuleFromJson(json: JsonObject): TaskRule {
   return {
-    amount: asText(json.amount),
-    name: asText(json.name),
-    operator: asText(json.operator),
+    amount: looseText(json.amount) ?? "",
+    name: looseText(json.name) ?? "",
+    operator: looseText(json.operator) ?? "",
     symbol: nested(json, "symbol", coinInfoFromJson),
-    type: asText(json.type),
+    type: looseText(json.type) ?? "",
     minPeriod: parseLooseInt(json.minPeriod),
     minRetentionPeriod: parseLooseInt(json.minRetentionPeriod),
   };
 }
 
 function taskProgressFromJson(json: JsonObject): TaskProgress {
-  return { current: parseLooseDouble(json.current), total: parseLooseDouble(json.total), unit: asText(json.unit) };
+  return {
+    current: parseLooseDouble(json.current),
+    total: parseLooseDouble(json.total),
+    unit: looseText(json.unit) ?? "",
+  };
 }
 
 function rewardTaskFromJson(json: JsonObject): RewardTask {
   return {
     finished: parseTaskBool(json.finished),
     process: nested(json, "process", taskProgressFromJson),
-    rewardAmount: asText(json.rewardAmount),
+    rewardAmount: looseText(json.rewardAmount) ?? "",
     rewardSymbol: nested(json, "rewardSymbol", coinInfoFromJson),
     rule: nested(json, "rule", taskRuleFromJson),
-    taskName: asText(json.taskName),
+    taskName: looseText(json.taskName) ?? "",
   };
 }
 
@@ -141,7 +138,7 @@ export function rewardTaskGroupFromJson(json: JsonObject): RewardTaskGroup {
   if (!Array.isArray(tasks)) throw new JsonFormatError(`tasks: expected a list, got ${jsonTypeName(tasks ?? null)}`);
   nested(json, "totalRewardSymbol", coinInfoFromJson);
   return {
-    taskType: asText(json.taskType),
+    taskType: looseText(json.taskType) ?? "",
     tasks: tasks.map((task) => {
       if (!isJsonObject(task)) throw new JsonFormatError("a task must be an object");
       return rewardTaskFromJson(task);
@@ -151,9 +148,9 @@ export function rewardTaskGroupFromJson(json: JsonObject): RewardTaskGroup {
 
 export function rewardsOverviewFromJson(json: JsonObject): RewardsOverview {
   return {
-    totalDistributedAmount: asText(json.totalDistributedAmount),
+    totalDistributedAmount: looseText(json.totalDistributedAmount) ?? "",
     totalDistributedSymbol: nested(json, "totalDistributedSymbol", coinInfoFromJson),
-    totalTaskRewardAmount: asText(json.totalTaskRewardAmount),
+    totalTaskRewardAmount: looseText(json.totalTaskRewardAmount) ?? "",
     totalTaskRewardSymbol: nested(json, "totalTaskRewardSymbol", coinInfoFromJson),
   };
 }
@@ -164,7 +161,7 @@ export function rewardRecordFromJson(json: JsonObject): RewardRecord {
   return {
     amount: amount !== null && parseDecimalOrNull(amount) !== null ? amount : "",
     time: parseLooseInt(json.time),
-    taskName: asText(json.taskName),
+    taskName: looseText(json.taskName) ?? "",
     symbol: nested(json, "symbol", coinInfoFromJson),
   };
 }

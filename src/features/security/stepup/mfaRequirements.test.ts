@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseLenientBool, parseMfaFactor, parseMfaRequirementGroup } from "./mfaRequirements";
+import { parseMfaFactor, parseMfaRequirementGroup } from "./mfaRequirements";
 
 describe("requirement groups and factors", () => {
   it.each([
@@ -20,7 +20,6 @@ describe("requirement groups and factors", () => {
     ["TRUE", true],
   ])("satisfiable %j reads %j", (value, expected) => {
     expect(parseMfaRequirementGroup(value === undefined ? {} : { satisfiable: value }).satisfiable).toBe(expected);
-    expect(parseLenientBool(value)).toBe(expected);
   });
 
   it.each([

@@ -1,10 +1,13 @@
 import {
-  isJsonObject,
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
-  parseLooseBool,
+  looseText,
+  parseLenientBool,
   parseLooseInt,
+  readListOrEmpty,
+  readObjectStrictOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 
 /** How a factor is shown when the app has no name of its own for its method. */
@@ -41,13 +44,6 @@ export interface MfaRequirementGroup {
   factors: MfaFactor[];
 }
 
-/** Any present value as text; absent and null stay null. */
-export function lenientText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
-}
-
 /** A bool as sent, "true" in any case, "1" or 1; anything else false. */
 function looseBool(value: unknown): boolean {
   if (typeof value === "boolean") return value;
@@ -55,62 +51,30 @@ function looseBool(value: unknown): boolean {
   return value === 1;
 }
 
-/** `parseLooseBool` after lower-casing a text; null when unreadable. */
-export function parseLenientBool(value: unknown): boolean | null {
-  return parseLooseBool(typeof value === "string" ? value.toLowerCase() : value);
-}
-
-function optionalNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
-  }
-  return Math.trunc(value);
-}
-
-function optionalObject(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-  return value;
-}
-
-/** The objects of a list; absent or null is empty, a non-list or a non-object element fails. */
-export function objectList(json: JsonObject, key: string): JsonObject[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonFormatError(`${key}: expected an array, got ${jsonTypeName(value)}`);
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new JsonFormatError(`${key}: expected objects, got ${jsonTypeName(element)}`);
-    return element;
-  });
-}
-
 function parseFactorHints(json: JsonObject): FactorHints {
-  for (const key of ["period", "boundAt", "remaining", "ttlSeconds"]) optionalNumber(json, key);
+  for (const key of ["period", "boundAt", "remaining", "ttlSeconds"]) readTruncatedIntOrNull(json, key);
   const sendRequired = json.sendRequired;
   if (sendRequired !== undefined && sendRequired !== null && typeof sendRequired !== "boolean") {
     throw new JsonFormatError(`sendRequired: expected a bool, got ${jsonTypeName(sendRequired)}`);
   }
   return {
-    digits: optionalNumber(json, "digits"),
-    maskedTarget: lenientText(json, "maskedTarget"),
-    resendAfterSeconds: optionalNumber(json, "resendAfterSeconds"),
+    digits: readTruncatedIntOrNull(json, "digits"),
+    maskedTarget: looseText(json.maskedTarget),
+    resendAfterSeconds: readTruncatedIntOrNull(json, "resendAfterSeconds"),
   };
 }
 
 export function parseMfaFactor(json: JsonObject): MfaFactor {
-  const presentation = optionalObject(json, "presentation");
-  const hints = optionalObject(json, "hints");
+  const presentation = readObjectStrictOrNull(json, "presentation");
+  const hints = readObjectStrictOrNull(json, "hints");
   return {
-    method: lenientText(json, "method"),
+    method: looseText(json.method),
     available: looseBool(json.available),
-    unavailableReason: lenientText(json, "unavailableReason"),
+    unavailableReason: looseText(json.unavailableReason),
     preference: json.preference === undefined ? 0 : parseLooseInt(json.preference),
     satisfied: looseBool(json.satisfied),
     presentation: presentation
-      ? { icon: lenientText(presentation, "icon"), displayName: lenientText(presentation, "displayName") }
+      ? { icon: looseText(presentation.icon), displayName: looseText(presentation.displayName) }
       : null,
     hints: hints ? parseFactorHints(hints) : null,
   };
@@ -125,11 +89,11 @@ export function parseMfaRequirementGroup(json: JsonObject): MfaRequirementGroup 
   }
   const threshold = json.threshold;
   return {
-    groupId: lenientText(json, "groupId"),
-    satisfy: lenientText(json, "satisfy"),
+    groupId: looseText(json.groupId),
+    satisfy: looseText(json.satisfy),
     threshold: threshold === undefined || threshold === null ? 1 : parseLooseInt(threshold),
     satisfied: looseBool(json.satisfied),
     satisfiable: parseLenientBool(json.satisfiable),
-    factors: objectList(json, "factors").map(parseMfaFactor),
+    factors: readListOrEmpty(json, "factors", parseMfaFactor),
   };
 }

@@ -1,8 +1,15 @@
 import { pathSegment } from "../../../core/net/requestPath";
 import type { V1ApiClient } from "../../../core/net/V1ApiClient";
-import { isJsonObject, JsonFormatError, type JsonObject, jsonTypeName } from "../../../core/storage/jsonReaders";
+import {
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  jsonTypeName,
+  looseText,
+  readListOrEmpty,
+} from "../../../core/storage/jsonReaders";
 import { logDebug } from "../../../platform/log/QVLog";
-import { lenientText, type MfaRequirementGroup, objectList, parseMfaRequirementGroup } from "./mfaRequirements";
+import { type MfaRequirementGroup, parseMfaRequirementGroup } from "./mfaRequirements";
 
 /** The guarded operations the server knows; sent as "operation". */
 export const StepUpOperation = {
@@ -85,11 +92,11 @@ export function parseStepUpChallenge(json: JsonObject): StepUpChallenge {
     });
   }
   return {
-    challengeId: lenientText(json, "challengeId"),
-    state: lenientText(json, "state"),
+    challengeId: looseText(json.challengeId),
+    state: looseText(json.state),
     boundParams,
-    requirements: objectList(json, "requirements").map(parseMfaRequirementGroup),
-    stepUpToken: lenientText(json, "stepUpToken"),
+    requirements: readListOrEmpty(json, "requirements", parseMfaRequirementGroup),
+    stepUpToken: looseText(json.stepUpToken),
   };
 }
 
@@ -112,7 +119,7 @@ export function parseChallengeDelivery(json: JsonObject): ChallengeDelivery {
   return {
     handle: typeof handle === "string" ? handle : null,
     options: isJsonObject(options) ? options : null,
-    maskedTarget: lenientText(json, "maskedTarget"),
+    maskedTarget: looseText(json.maskedTarget),
     resendAfterSeconds: typeof resendAfterSeconds === "number" ? Math.trunc(resendAfterSeconds) : null,
   };
 }

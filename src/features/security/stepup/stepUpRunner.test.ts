@@ -7,6 +7,7 @@ import {
   type StepUpHooks,
   type StepUpRunnerEnv,
   type StepUpSheetResult,
+  stepUpContextOf,
   stepUpThenRetry,
 } from "./stepUpRunner";
 import { apiError } from "./stepUpTestKit";
@@ -169,5 +170,19 @@ describe("runStepUpWith", () => {
 
   test("a sheet's token is the answer", async () => {
     expect(await runStepUpWith(env([{ token: "tok" }]), mounted, "x")).toBe("tok");
+  });
+});
+
+describe("stepUpContextOf", () => {
+  test("is mounted while the controller is open, and reads it each time it is asked", () => {
+    const logic = { isClosed: false };
+    const context = stepUpContextOf(logic);
+    expect(context.mounted).toBe(true);
+    logic.isClosed = true;
+    expect(context.mounted).toBe(false);
+  });
+
+  test("without a controller it is never mounted", () => {
+    expect(stepUpContextOf(null).mounted).toBe(false);
   });
 });

@@ -10,6 +10,15 @@ export interface StepUpContext {
   readonly mounted: boolean;
 }
 
+/** The step-up context of a controller: mounted while it is open. */
+export function stepUpContextOf(logic: { readonly isClosed: boolean } | null): StepUpContext {
+  return {
+    get mounted() {
+      return logic !== null && !logic.isClosed;
+    },
+  };
+}
+
 /** The answer of one sheet attempt. */
 export interface StepUpSheetResult {
   token: string | null;

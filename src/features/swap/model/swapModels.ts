@@ -8,6 +8,7 @@ import {
   readInt,
   readIntOrNull,
   readList,
+  readLooseString,
   readString,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
@@ -113,18 +114,12 @@ function readSwapAsset(json: JsonObject): SwapAsset {
     price: readStringOrNull(json, "price"),
     sortFrom: readIntOrNull(json, "sortFrom"),
     sortTo: readIntOrNull(json, "sortTo"),
-    fullName: optionalText(json, "fullName"),
-    logoUrl: optionalText(json, "logoUrl"),
+    fullName: readLooseString(json, "fullName"),
+    logoUrl: readLooseString(json, "logoUrl"),
   };
   readIntOrNull(json, "priceObservedAtMillis");
   readIntOrNull(json, "sort");
   return asset;
-}
-
-/** A display-only text: anything but a string reads as absent. */
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  return typeof value === "string" ? value : null;
 }
 
 function readSwapPair(json: JsonObject): SwapPair {

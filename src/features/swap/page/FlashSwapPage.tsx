@@ -20,12 +20,12 @@ import {
   themedSvgIcon,
 } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
+import { CoinLogo } from "../../portfolio/public";
 import type { SwapCoinBalance } from "../model/swapModels";
 import { coinSymbol, rangeHintText } from "../model/swapRules";
 import { isFaqLinkQuestion, splitFaqLink, swapTexts } from "../swapTexts";
 import { FlashSwapLogic } from "./FlashSwapLogic";
 import styles from "./FlashSwapPage.module.css";
-import { CoinLogo } from "./SwapCoinLogo";
 import { openCoinPicker, openPaymentAccountSheet, openSwapConfirmSheet } from "./SwapSheets";
 
 const SwapTitle = observer(function SwapTitle({ logic }: { logic: FlashSwapLogic }) {
@@ -46,7 +46,7 @@ const SwapTitle = observer(function SwapTitle({ logic }: { logic: FlashSwapLogic
 function CoinButton({ coin, onTap, testId }: { coin: SwapCoinBalance; onTap: () => void; testId: string }) {
   return (
     <button type="button" className={styles.coinButton} onClick={onTap} data-testid={testId}>
-      <CoinLogo coin={coin} />
+      <CoinLogo symbol={coinSymbol(coin)} logoUrl={coin.coinInfo?.logo ?? ""} size={24} />
       <span>{coinSymbol(coin)}</span>
       {arrowDownSvgIcon(colorVar("textPrimary"))}
     </button>

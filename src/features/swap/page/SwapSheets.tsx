@@ -16,13 +16,13 @@ import {
   themedSvgIcon,
   warningMarkIcon,
 } from "../../../tessera/resource/kitIcons";
+import { CoinLogo } from "../../portfolio/public";
 import type { SwapCoinBalance } from "../model/swapModels";
 import { coinName, coinSymbol, payCoinChoices, receiveCoinChoices } from "../model/swapRules";
 import { SwapConfirmCountdown } from "../quote/SwapConfirmCountdown";
 import { swapTexts } from "../swapTexts";
 import type { FlashSwapLogic, PaymentAccountChoice } from "./FlashSwapLogic";
 import styles from "./FlashSwapPage.module.css";
-import { CoinLogo } from "./SwapCoinLogo";
 
 function usdLine(amount: string | null, rate: string | null): string | null {
   if (amount === null || rate === null) return null;
@@ -56,7 +56,7 @@ function CoinPicker({
             data-testid={`swap-picker-coin-${coinName(coin)}`}
             aria-current={symbol === markedSymbol}
           >
-            <CoinLogo coin={coin} />
+            <CoinLogo symbol={symbol} logoUrl={coin.coinInfo?.logo ?? ""} size={24} />
             <span className={styles.coinNames}>
               <span className={styles.coinSymbol}>{symbol}</span>
               {fullName !== "" ? <span className={styles.coinFullName}>{fullName}</span> : null}
@@ -279,7 +279,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
       <div className={styles.confirmLabel}>{swapTexts.pay()}</div>
       <div className={styles.confirmLine}>
         <span className={styles.confirmCoin}>
-          <CoinLogo coin={fromCoin} size={20} />
+          <CoinLogo symbol={coinSymbol(fromCoin)} logoUrl={fromCoin.coinInfo?.logo ?? ""} size={20} />
           {coinSymbol(fromCoin)}
         </span>
         <span className={styles.confirmAmounts}>
@@ -316,7 +316,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
       <div className={styles.confirmLabel}>{swapTexts.receive()}</div>
       <div className={styles.confirmLine}>
         <span className={styles.confirmCoin}>
-          <CoinLogo coin={toCoin} size={20} />
+          <CoinLogo symbol={coinSymbol(toCoin)} logoUrl={toCoin.coinInfo?.logo ?? ""} size={20} />
           {coinSymbol(toCoin)}
         </span>
         <span className={styles.confirmAmounts}>

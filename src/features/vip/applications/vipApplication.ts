@@ -1,5 +1,4 @@
-import type { JsonObject } from "../../../core/storage/jsonReaders";
-import { optInt, optText } from "../referral/wireFields";
+import { type JsonObject, readStringOrNull, readTruncatedIntOrNull } from "../../../core/storage/jsonReaders";
 
 /** One of the user's VIP applications (a fast-track upgrade, a special or a custom invite code). */
 export interface VipApplication {
@@ -19,17 +18,17 @@ export interface VipApplication {
 
 export function parseVipApplication(json: JsonObject): VipApplication {
   return {
-    id: optText(json, "id"),
-    type: optText(json, "type"),
-    status: optText(json, "status"),
-    targetLevel: optInt(json, "targetLevel"),
-    grantedLevel: optInt(json, "grantedLevel"),
-    grantedValidDays: optInt(json, "grantedValidDays"),
-    requestedCode: optText(json, "requestedCode"),
-    rejectReasonI18n: optText(json, "rejectReasonI18n"),
-    submittedAtMillis: optInt(json, "submittedAtMillis"),
-    decidedAtMillis: optInt(json, "decidedAtMillis"),
-    declaredFundUsd: optText(json, "declaredFundUsd"),
-    declaredTeamCount: optInt(json, "declaredTeamCount"),
+    id: readStringOrNull(json, "id"),
+    type: readStringOrNull(json, "type"),
+    status: readStringOrNull(json, "status"),
+    targetLevel: readTruncatedIntOrNull(json, "targetLevel"),
+    grantedLevel: readTruncatedIntOrNull(json, "grantedLevel"),
+    grantedValidDays: readTruncatedIntOrNull(json, "grantedValidDays"),
+    requestedCode: readStringOrNull(json, "requestedCode"),
+    rejectReasonI18n: readStringOrNull(json, "rejectReasonI18n"),
+    submittedAtMillis: readTruncatedIntOrNull(json, "submittedAtMillis"),
+    decidedAtMillis: readTruncatedIntOrNull(json, "decidedAtMillis"),
+    declaredFundUsd: readStringOrNull(json, "declaredFundUsd"),
+    declaredTeamCount: readTruncatedIntOrNull(json, "declaredTeamCount"),
   };
 }

@@ -1,5 +1,4 @@
-import type { JsonObject } from "../../../core/storage/jsonReaders";
-import { optInt, optText } from "../referral/wireFields";
+import { type JsonObject, readStringOrNull, readTruncatedIntOrNull } from "../../../core/storage/jsonReaders";
 
 /** One change of the user's VIP level. */
 export interface VipLevelChange {
@@ -13,11 +12,11 @@ export interface VipLevelChange {
 
 export function parseVipLevelChange(json: JsonObject): VipLevelChange {
   return {
-    at: optText(json, "at"),
-    fromLevel: optInt(json, "fromLevel"),
-    toLevel: optInt(json, "toLevel"),
-    typeCode: optText(json, "typeCode"),
-    reason: optText(json, "reason"),
-    detail: optText(json, "detail"),
+    at: readStringOrNull(json, "at"),
+    fromLevel: readTruncatedIntOrNull(json, "fromLevel"),
+    toLevel: readTruncatedIntOrNull(json, "toLevel"),
+    typeCode: readStringOrNull(json, "typeCode"),
+    reason: readStringOrNull(json, "reason"),
+    detail: readStringOrNull(json, "detail"),
   };
 }

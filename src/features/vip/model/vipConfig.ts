@@ -1,11 +1,11 @@
 import {
   fieldOf,
-  isJsonObject,
   JsonFormatError,
   type JsonObject,
   jsonTypeName,
   readInt,
   readList,
+  readObject,
 } from "../../../core/storage/jsonReaders";
 
 /** Up to which level a card wears which colour family. */
@@ -63,12 +63,6 @@ const ZERO_ROW: VipLevelRow = Object.freeze({
   visaCashbackPct: 0,
   loanDiscountPct: 0,
 });
-
-function readObject(json: JsonObject, key: string): JsonObject {
-  const value = fieldOf(json, key);
-  if (isJsonObject(value)) return value;
-  throw new JsonFormatError(`${key}: expected an object, got ${jsonTypeName(value)}`);
-}
 
 /** A number, or a text that parses as one; else null. */
 function looseNumber(value: unknown): number | null {

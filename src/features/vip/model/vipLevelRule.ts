@@ -1,4 +1,4 @@
-import { fieldOf, JsonFormatError, type JsonObject, jsonTypeName } from "../../../core/storage/jsonReaders";
+import { type JsonObject, readStringOrNull, readTruncatedIntOrNull } from "../../../core/storage/jsonReaders";
 
 /** One row of the published level rules; amounts and percents stay decimal texts. */
 export interface VipLevelRule {
@@ -9,26 +9,13 @@ export interface VipLevelRule {
   readonly loanDiscountPct: string | null;
 }
 
-function textOrNull(json: JsonObject, key: string): string | null {
-  const value = fieldOf(json, key);
-  if (value === null || typeof value === "string") return value;
-  throw new JsonFormatError(`${key}: expected a string, got ${jsonTypeName(value)}`);
-}
-
-function truncatedOrNull(json: JsonObject, key: string): number | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value) || 0;
-  throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
-}
-
 /** A value of another JSON type makes the row unreadable. */
 export function parseVipLevelRule(json: JsonObject): VipLevelRule {
   return {
-    level: truncatedOrNull(json, "level"),
-    fundThresholdUsd: textOrNull(json, "fundThresholdUsd"),
-    directInviteThreshold: truncatedOrNull(json, "directInviteThreshold"),
-    visaCashbackPct: textOrNull(json, "visaCashbackPct"),
-    loanDiscountPct: textOrNull(json, "loanDiscountPct"),
+    level: readTruncatedIntOrNull(json, "level"),
+    fundThresholdUsd: readStringOrNull(json, "fundThresholdUsd"),
+    directInviteThreshold: readTruncatedIntOrNull(json, "directInviteThreshold"),
+    visaCashbackPct: readStringOrNull(json, "visaCashbackPct"),
+    loanDiscountPct: readStringOrNull(json, "loanDiscountPct"),
   };
 }

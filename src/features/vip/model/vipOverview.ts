@@ -1,11 +1,9 @@
 import {
-  fieldOf,
-  JsonFormatError,
   type JsonObject,
-  jsonTypeName,
   readBoolOrNull,
   readNumberOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 
 /** The signed-in user's VIP standing; every field may be absent. */
@@ -28,30 +26,22 @@ export interface VipOverview {
   readonly trialEndAt: string | null;
 }
 
-/** A number truncated to an integer, or null; any other type fails the read. */
-function truncatedIntOrNull(json: JsonObject, key: string): number | null {
-  const value = fieldOf(json, key);
-  if (value === null) return null;
-  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value) || 0;
-  throw new JsonFormatError(`${key}: expected a number, got ${jsonTypeName(value)}`);
-}
-
 export function parseVipOverview(json: JsonObject): VipOverview {
   return {
-    level: truncatedIntOrNull(json, "level"),
+    level: readTruncatedIntOrNull(json, "level"),
     trialActive: readBoolOrNull(json, "trialActive"),
-    trialDaysLeft: truncatedIntOrNull(json, "trialDaysLeft"),
+    trialDaysLeft: readTruncatedIntOrNull(json, "trialDaysLeft"),
     pendingApplication: readBoolOrNull(json, "pendingApplication"),
-    pendingApplicationEtaDays: truncatedIntOrNull(json, "pendingApplicationEtaDays"),
+    pendingApplicationEtaDays: readTruncatedIntOrNull(json, "pendingApplicationEtaDays"),
     migratedFromLegacy: readBoolOrNull(json, "migratedFromLegacy"),
     demotionWarning: readBoolOrNull(json, "demotionWarning"),
     demotionDropped: readBoolOrNull(json, "demotionDropped"),
-    demotionFromLevel: truncatedIntOrNull(json, "demotionFromLevel"),
-    demotionToLevel: truncatedIntOrNull(json, "demotionToLevel"),
+    demotionFromLevel: readTruncatedIntOrNull(json, "demotionFromLevel"),
+    demotionToLevel: readTruncatedIntOrNull(json, "demotionToLevel"),
     upgradeJustHappened: readBoolOrNull(json, "upgradeJustHappened"),
     applicationDecision: readStringOrNull(json, "applicationDecision"),
     fundDailyAvgUsd: readNumberOrNull(json, "fundDailyAvgUsd"),
-    teamDirectEffective: truncatedIntOrNull(json, "teamDirectEffective"),
+    teamDirectEffective: readTruncatedIntOrNull(json, "teamDirectEffective"),
     trialStartAt: readStringOrNull(json, "trialStartAt"),
     trialEndAt: readStringOrNull(json, "trialEndAt"),
   };

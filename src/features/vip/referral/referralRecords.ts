@@ -1,5 +1,9 @@
-import type { JsonObject } from "../../../core/storage/jsonReaders";
-import { optBool, optInt, optText } from "./wireFields";
+import {
+  type JsonObject,
+  readBoolOrNull,
+  readStringOrNull,
+  readTruncatedIntOrNull,
+} from "../../../core/storage/jsonReaders";
 
 /** One invitation code of the member. */
 export interface VipInvitationCode {
@@ -16,15 +20,15 @@ export interface VipInvitationCode {
 
 export function parseVipInvitationCode(json: JsonObject): VipInvitationCode {
   return {
-    code: optText(json, "code"),
-    shareUrl: optText(json, "shareUrl"),
-    templateId: optText(json, "templateId"),
-    templateLabel: optText(json, "templateLabel"),
-    usedCount: optInt(json, "usedCount"),
-    maxUses: optInt(json, "maxUses"),
-    unlimited: optBool(json, "unlimited"),
-    status: optText(json, "status"),
-    note: optText(json, "note"),
+    code: readStringOrNull(json, "code"),
+    shareUrl: readStringOrNull(json, "shareUrl"),
+    templateId: readStringOrNull(json, "templateId"),
+    templateLabel: readStringOrNull(json, "templateLabel"),
+    usedCount: readTruncatedIntOrNull(json, "usedCount"),
+    maxUses: readTruncatedIntOrNull(json, "maxUses"),
+    unlimited: readBoolOrNull(json, "unlimited"),
+    status: readStringOrNull(json, "status"),
+    note: readStringOrNull(json, "note"),
   };
 }
 
@@ -41,13 +45,13 @@ export interface VipInvitationTemplate {
 
 export function parseVipInvitationTemplate(json: JsonObject): VipInvitationTemplate {
   return {
-    id: optText(json, "id"),
-    label: optText(json, "label"),
-    targetLevel: optInt(json, "targetLevel"),
-    validDays: optInt(json, "validDays"),
-    grantMode: optText(json, "grantMode"),
-    remainingUses: optInt(json, "remainingUses"),
-    tag: optText(json, "tag"),
+    id: readStringOrNull(json, "id"),
+    label: readStringOrNull(json, "label"),
+    targetLevel: readTruncatedIntOrNull(json, "targetLevel"),
+    validDays: readTruncatedIntOrNull(json, "validDays"),
+    grantMode: readStringOrNull(json, "grantMode"),
+    remainingUses: readTruncatedIntOrNull(json, "remainingUses"),
+    tag: readStringOrNull(json, "tag"),
   };
 }
 
@@ -59,9 +63,9 @@ export interface VipDashboard {
 
 export function parseVipDashboard(json: JsonObject): VipDashboard {
   return {
-    visaCardLaunched: optBool(json, "visaCardLaunched"),
-    inviteCode: optText(json, "inviteCode"),
-    shareUrl: optText(json, "shareUrl"),
+    visaCardLaunched: readBoolOrNull(json, "visaCardLaunched"),
+    inviteCode: readStringOrNull(json, "inviteCode"),
+    shareUrl: readStringOrNull(json, "shareUrl"),
   };
 }
 
@@ -83,16 +87,16 @@ export interface VipReferralSummary extends VipRewardsSummary {
 
 export function parseVipRewardsSummary(json: JsonObject): VipRewardsSummary {
   return {
-    asset: optText(json, "asset"),
-    pending: optText(json, "pending"),
-    paid: optText(json, "paid"),
-    nextPayoutDate: optText(json, "nextPayoutDate"),
-    shown: optBool(json, "shown"),
+    asset: readStringOrNull(json, "asset"),
+    pending: readStringOrNull(json, "pending"),
+    paid: readStringOrNull(json, "paid"),
+    nextPayoutDate: readStringOrNull(json, "nextPayoutDate"),
+    shown: readBoolOrNull(json, "shown"),
   };
 }
 
 export function parseVipReferralSummary(json: JsonObject): VipReferralSummary {
-  return { ...parseVipRewardsSummary(json), displayPeriodDays: optInt(json, "displayPeriodDays") };
+  return { ...parseVipRewardsSummary(json), displayPeriodDays: readTruncatedIntOrNull(json, "displayPeriodDays") };
 }
 
 /** One member of the user's team. */
@@ -105,10 +109,10 @@ export interface VipSubUser {
 
 export function parseVipSubUser(json: JsonObject): VipSubUser {
   return {
-    ref: optText(json, "ref"),
-    displayUid: optText(json, "displayUid"),
-    lv: optInt(json, "lv"),
-    effective: optBool(json, "effective"),
+    ref: readStringOrNull(json, "ref"),
+    displayUid: readStringOrNull(json, "displayUid"),
+    lv: readTruncatedIntOrNull(json, "lv"),
+    effective: readBoolOrNull(json, "effective"),
   };
 }
 
@@ -118,7 +122,7 @@ export interface VipTeamInfo {
 }
 
 export function parseVipTeamInfo(json: JsonObject): VipTeamInfo {
-  return { direct: optInt(json, "direct"), effective: optInt(json, "effective") };
+  return { direct: readTruncatedIntOrNull(json, "direct"), effective: readTruncatedIntOrNull(json, "effective") };
 }
 
 /** A team member with their contribution over the server's display period. */
@@ -133,12 +137,12 @@ export interface VipInvitee {
 
 export function parseVipInvitee(json: JsonObject): VipInvitee {
   return {
-    ref: optText(json, "ref"),
-    displayUid: optText(json, "displayUid"),
-    lv: optInt(json, "lv"),
-    contribution: optText(json, "contribution"),
-    asset: optText(json, "asset"),
-    displayPeriodDays: optInt(json, "displayPeriodDays"),
+    ref: readStringOrNull(json, "ref"),
+    displayUid: readStringOrNull(json, "displayUid"),
+    lv: readTruncatedIntOrNull(json, "lv"),
+    contribution: readStringOrNull(json, "contribution"),
+    asset: readStringOrNull(json, "asset"),
+    displayPeriodDays: readTruncatedIntOrNull(json, "displayPeriodDays"),
   };
 }
 
@@ -153,12 +157,12 @@ export interface VipMemberInfo {
 
 export function parseVipMemberInfo(json: JsonObject): VipMemberInfo {
   return {
-    ref: optText(json, "ref"),
-    displayUid: optText(json, "displayUid"),
-    lv: optInt(json, "lv"),
-    effective: optBool(json, "effective"),
-    kyc: optBool(json, "kyc"),
-    joinedAt: optText(json, "joinedAt"),
+    ref: readStringOrNull(json, "ref"),
+    displayUid: readStringOrNull(json, "displayUid"),
+    lv: readTruncatedIntOrNull(json, "lv"),
+    effective: readBoolOrNull(json, "effective"),
+    kyc: readBoolOrNull(json, "kyc"),
+    joinedAt: readStringOrNull(json, "joinedAt"),
   };
 }
 
@@ -171,10 +175,10 @@ export interface VipMemberContribution {
 
 export function parseVipMemberContribution(json: JsonObject): VipMemberContribution {
   return {
-    ref: optText(json, "ref"),
-    contribution: optText(json, "contribution"),
-    asset: optText(json, "asset"),
-    displayPeriodDays: optInt(json, "displayPeriodDays"),
+    ref: readStringOrNull(json, "ref"),
+    contribution: readStringOrNull(json, "contribution"),
+    asset: readStringOrNull(json, "asset"),
+    displayPeriodDays: readTruncatedIntOrNull(json, "displayPeriodDays"),
   };
 }
 

@@ -6,8 +6,8 @@ import {
   jsonTypeName,
   readBool,
   readListOrEmpty,
-  readNumberOrNull,
   readStringOrNull,
+  readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
 
 /** The kind of a news tab. */
@@ -31,22 +31,17 @@ export interface NewsItem {
   isPartner: boolean;
 }
 
-function truncatedOrNull(json: JsonObject, key: string): number | null {
-  const value = readNumberOrNull(json, key);
-  return value === null ? null : Math.trunc(value);
-}
-
 /** A key of another JSON type makes the whole page unreadable (it throws). */
 function readNewsItem(json: JsonObject): NewsItem {
   const partner = fieldOf(json, "isPartner");
   return {
-    id: truncatedOrNull(json, "id"),
+    id: readTruncatedIntOrNull(json, "id"),
     title: readStringOrNull(json, "title"),
     lang: readStringOrNull(json, "lang"),
     subTitle: readStringOrNull(json, "subTitle"),
     overview: readStringOrNull(json, "overview"),
     previewImage: readStringOrNull(json, "previewImage"),
-    timestamp: truncatedOrNull(json, "timestamp"),
+    timestamp: readTruncatedIntOrNull(json, "timestamp"),
     content: readStringOrNull(json, "content"),
     isPartner: partner === null ? false : readBool(json, "isPartner"),
   };

@@ -1,4 +1,3 @@
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { colorVar } from "../../theme/colorTokens";
@@ -67,15 +66,12 @@ export const QVTabs = observer(function QVTabs({
   // A change is reported once the controller has settled on an index other than the last reported one.
   useEffect(
     () =>
-      reaction(
-        () => [tabs.index, tabs.indexIsChanging] as const,
-        ([index, changing]) => {
-          if (!changing && index !== lastIndex.current) {
-            lastIndex.current = index;
-            onChangedRef.current?.(index);
-          }
-        },
-      ),
+      tabs.onSettled((index) => {
+        if (index !== lastIndex.current) {
+          lastIndex.current = index;
+          onChangedRef.current?.(index);
+        }
+      }),
     [tabs],
   );
 

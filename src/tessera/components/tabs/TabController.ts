@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, reaction } from "mobx";
 
 export const tabAnimationMs = 300;
 
@@ -42,6 +42,19 @@ export class TabController {
     if (index < 0 || index >= this.length || index === this.index) return;
     this.previousIndex = this.index;
     this.index = index;
+  }
+
+  /**
+   * Calls back with the index each time a change has settled: at once for a jump, once the slide
+   * has ended for a tap. Returns the stop.
+   */
+  onSettled(listener: (index: number) => void): () => void {
+    return reaction(
+      () => [this.index, this.indexIsChanging] as const,
+      ([index, changing]) => {
+        if (!changing) listener(index);
+      },
+    );
   }
 
   dispose(): void {

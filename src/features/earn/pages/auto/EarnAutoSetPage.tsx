@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import { decimalsDiffer, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -21,7 +22,6 @@ import { showAutoSubscribeIntroSheet } from "../../sheets/AutoSubscribeIntroShee
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { routeArgumentMap } from "../earnRouteArgs";
 import { type EarnAutoSetConfirmations, EarnAutoSetLogic } from "./EarnAutoSetLogic";
 
 /** "2025/03/07"; "" for 0. */
@@ -201,7 +201,7 @@ const binding: RouteBinding = ({ route, registry }) => {
     () =>
       new EarnAutoSetLogic(
         new EarnAutoSettingsStore(new EarnApi(featureV1Client()), () => featureSession().currentSessionGeneration),
-        readSettings(routeArgumentMap(route.arguments).config),
+        readSettings(argumentMap(route.arguments).config),
         confirmations,
       ),
   );

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -15,7 +16,7 @@ import { EarnApi } from "../../EarnApi";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { routeArgumentMap, textArg } from "../earnRouteArgs";
+import { textArg } from "../earnRouteArgs";
 import { FinanceDetailLogic } from "./FinanceDetailLogic";
 
 const FAQ = [1, 2, 3, 4, 5].map((n) => ({
@@ -135,7 +136,7 @@ export const FinanceDetailPage = observer(function FinanceDetailPage() {
 });
 
 const financeBinding: RouteBinding = ({ route, registry }) => {
-  const a = routeArgumentMap(route.arguments);
+  const a = argumentMap(route.arguments);
   registry.lazyPut(
     FinanceDetailLogic,
     () =>

@@ -1,14 +1,15 @@
-import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { TabController } from "../../../../tessera/components/tabs/TabController";
 import type { LegacyEarnType } from "../../adapters/earnRows";
-import { intArg, routeArgumentMap } from "../earnRouteArgs";
+import { intArg } from "../earnRouteArgs";
 
 export const EARN_ORDER_TAB_KINDS: readonly LegacyEarnType[] = ["flexible", "locked"];
 
 /** The start tab from a link: an index of the tabs; anything else the flexible tab. */
 export function initialOrdersTab(raw: unknown): number {
-  const index = intArg(routeArgumentMap(raw).initialTabIndex);
+  const index = intArg(argumentMap(raw).initialTabIndex);
   return index !== null && index >= 0 && index < EARN_ORDER_TAB_KINDS.length ? index : 0;
 }
 
@@ -37,12 +38,7 @@ export class EarnCoinsOrderLogic extends BaseLogic {
 
   override onInit(): void {
     super.onInit();
-    const stop = reaction(
-      () => [this.tabController.index, this.tabController.indexIsChanging] as const,
-      ([index, changing]) => {
-        if (!changing) runInAction(() => (this.selectedTab = index));
-      },
-    );
+    const stop = this.tabController.onSettled((index) => runInAction(() => (this.selectedTab = index)));
     this.addSubscription({ cancel: stop });
   }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -18,7 +19,7 @@ import type { LegacyEarnAssetGroup, LegacyEarnType } from "../../adapters/earnRo
 import { EarnApi } from "../../EarnApi";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { groupArg, routeArgumentMap } from "../earnRouteArgs";
+import { groupArg } from "../earnRouteArgs";
 import { EarnSearchGroupRow } from "../list/EarnProductLine";
 import { FixedOrderItem } from "../records/FixedOrderItem";
 import { EARN_ORDER_TAB_KINDS, EarnCoinsOrderLogic, initialOrdersTab } from "./EarnCoinsOrderLogic";
@@ -240,7 +241,7 @@ const ordersBinding: RouteBinding = ({ route, registry }) => {
 };
 
 const searchBinding: RouteBinding = ({ route, registry }) => {
-  const given = routeArgumentMap(route.arguments).allProduct;
+  const given = argumentMap(route.arguments).allProduct;
   registry.lazyPut(
     EarnCoinsSearchLogic,
     () =>

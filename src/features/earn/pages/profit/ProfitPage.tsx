@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import {
   formatAmountText,
@@ -46,14 +47,14 @@ import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { intArg, routeArgumentMap, textArg } from "../earnRouteArgs";
+import { intArg, textArg } from "../earnRouteArgs";
 
 const PROFIT_TABS = ["financial", "tasks", "other"] as const;
 type ProfitTab = (typeof PROFIT_TABS)[number];
 
 /** The first tab from a link: a tab name, else an index 2 to 4 for the three tabs; anything else the first. */
 function initialProfitTabIndex(raw: unknown): number {
-  const args = routeArgumentMap(raw);
+  const args = argumentMap(raw);
   const mode = textArg(args.initialTabMode);
   if (mode === "breakEven" || mode === "hashrate") return 0;
   const named = PROFIT_TABS.indexOf(mode as ProfitTab);

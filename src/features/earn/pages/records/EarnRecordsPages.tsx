@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import { formatUsdValue, normalizeDecimalText, recordAprText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
@@ -38,7 +39,7 @@ import type { EarnPagedList } from "../../loaders/EarnPagedList";
 import type { EarnAccrual } from "../../models/earnModels";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { pageCoin, routeArgumentMap, textArg } from "../earnRouteArgs";
+import { pageCoin, textArg } from "../earnRouteArgs";
 import { EarnFixedHistoryLogic } from "./EarnFixedHistoryLogic";
 import { EarnRewardRecordsLogic } from "./EarnRewardRecordsLogic";
 import { FixedOrderItem } from "./FixedOrderItem";
@@ -272,7 +273,7 @@ export const EarnFixedHistoryPage = observer(function EarnFixedHistoryPage() {
 });
 
 const recordsBinding: RouteBinding = ({ route, registry }) => {
-  const args = routeArgumentMap(route.arguments);
+  const args = argumentMap(route.arguments);
   registry.lazyPut(
     EarnRewardRecordsLogic,
     () =>

@@ -5,7 +5,7 @@ import { postAppEvent } from "../../../../core/events/AppEventBus";
 import {
   formatFractionPercent,
   groupThousands,
-  parseDecimalOrNull,
+  isPositiveDecimal,
   withApproxDollarPrefix,
 } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -40,10 +40,6 @@ const amountFormatters = [new SignedDecimalInputFormatter(8)];
 function breakdownLines(rows: readonly [string, string | null | undefined][]): EarnDetailLine[] {
   const style = textRegular14(textPrimaryColor());
   return rows.map(([label, value]) => ({ label, value: value ?? "0", style }));
-}
-
-function positive(text: string | null | undefined): boolean {
-  return parseDecimalOrNull(text)?.greaterThan(0) ?? false;
 }
 
 /** "/earnCoinOrderDetail": one flexible holding, its rates and rewards, redeem and subscribe more. */
@@ -85,7 +81,7 @@ const EarnCoinOrderDetailPage = observer(function EarnCoinOrderDetailPage() {
                 <span className={styles.label}>{coin}</span>
               </span>
               <span className={styles.label}>{usd}</span>
-              {positive(p?.cardReserved) ? (
+              {isPositiveDecimal(p?.cardReserved) ? (
                 <div className={styles.spread}>
                   <span className={styles.tertiary}>{tx.cardReserved()}</span>
                   <span className={styles.value}>{`${groupThousands(p?.cardReserved ?? "")} ${coin}`}</span>
@@ -279,7 +275,7 @@ const EarnCoinRedeemPage = observer(function EarnCoinRedeemPage() {
                 {`${groupThousands(view?.totalAmount ?? "0")} ${coin}`}
               </span>
             </div>
-            {positive(view?.cardReserved) ? (
+            {isPositiveDecimal(view?.cardReserved) ? (
               <div className={styles.row} style={{ marginTop: 4 }} data-testid="earn-redeem-reserved">
                 <span className={styles.label}>{tx.cardReserved()}</span>
                 <span className={styles.value}>{`${groupThousands(view?.cardReserved ?? "")} ${coin}`}</span>

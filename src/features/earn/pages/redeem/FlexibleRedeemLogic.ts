@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
+import { isPositiveDecimal, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { describeError, logError } from "../../../../platform/log/QVLog";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import type { EarnApi } from "../../EarnApi";
@@ -27,17 +27,13 @@ export interface FlexibleRedeemRow {
   amountText: string;
 }
 
-function positive(text: string | null): boolean {
-  return parseDecimalOrNull(text)?.greaterThan(0) ?? false;
-}
-
 /** A row per position with something to redeem or reserved; null for a position with neither. */
 export function toFlexibleRedeemRow(p: EarnFlexiblePosition): FlexibleRedeemRow | null {
   // Judged on the amounts as shown (cut to 8 digits): dust below that cannot be redeemed.
   const cut = normalizeDecimalText(p.redeemable);
-  const selectable = positive(cut);
+  const selectable = isPositiveDecimal(cut);
   const reservedCut = p.cardReserved === null ? null : normalizeDecimalText(p.cardReserved);
-  const reserved = positive(reservedCut) ? reservedCut : null;
+  const reserved = isPositiveDecimal(reservedCut) ? reservedCut : null;
   if (!selectable && reserved === null) return null;
   const redeemable = selectable ? cut : "0";
   return {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import { handOver } from "../../../../app/routes/handOver";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
 import { groupThousands } from "../../../../core/money/decimalAmounts";
@@ -24,7 +25,7 @@ import { openAssetsTab, redeemAccountModule } from "../earnNavigation";
 import { earnApi, earnHud, earnToast, earnWriteService } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { routeArgumentMap, textArg } from "../earnRouteArgs";
+import { textArg } from "../earnRouteArgs";
 import { AccountSentence } from "../result/EarnCoinResultPage";
 import { FlexibleRedeemLogic, type FlexibleRedeemRow, rowAmountErrorText } from "./FlexibleRedeemLogic";
 
@@ -208,7 +209,7 @@ const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
 function FlexibleRedeemSuccessPage() {
   const route = useRoute();
   const registry = useContext(RegistryContext);
-  const args = routeArgumentMap(route?.arguments);
+  const args = argumentMap(route?.arguments);
   const amountText = (textArg(args.amountText) ?? "").trim();
   const accountName = textArg(args.accountName) ?? "";
   const accountCode = textArg(args.accountCode) ?? "";

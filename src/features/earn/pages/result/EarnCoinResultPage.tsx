@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { argumentMap } from "../../../../app/routes/defineRoute";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -7,7 +8,6 @@ import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePa
 import { kitLightImage } from "../../../../tessera/resource/kitIcons";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { routeArgumentMap } from "../earnRouteArgs";
 import { EarnCoinResultLogic } from "./EarnCoinResultLogic";
 import { readEarnResultRecord } from "./EarnResultRecord";
 
@@ -87,7 +87,7 @@ export const EarnCoinResultPage = observer(function EarnCoinResultPage() {
 const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     EarnCoinResultLogic,
-    () => new EarnCoinResultLogic(readEarnResultRecord(routeArgumentMap(route.arguments).result), registry),
+    () => new EarnCoinResultLogic(readEarnResultRecord(argumentMap(route.arguments).result), registry),
   );
 };
 

@@ -18,6 +18,7 @@ import { addAssetsIcon, arrowDownIcon } from "../../../../tessera/resource/kitIc
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import type { LoanRiskBand } from "../../models/loanEnums";
 import { openLoanResult } from "../../result/loanNavigation";
@@ -30,7 +31,6 @@ import styles from "../loanManage.module.css";
 import { readChangePledgeArgs } from "../loanManageArgs";
 import { openTopUp, returnToLoanDetail } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
-import { CoinLogo } from "../views/LoanCoinLogo";
 import { SheetCloser } from "../views/sheetCloser";
 import {
   AddNewPledgeLogic,
@@ -100,7 +100,7 @@ function openCoinSheet(logic: CollateralChangeLogic): void {
               style={{ display: "flex", width: "100%", gap: sz(8), alignItems: "center", padding: `${sz(12)} 0` }}
               testId={`loan-collateral-coin-${row.asset}`}
             >
-              <CoinLogo url={row.logoUrl} size={24} />
+              <CoinLogo symbol={row.asset} logoUrl={row.logoUrl ?? ""} size={24} />
               <span style={textMedium14(colorVar("textPrimary"))}>{row.displaySymbol}</span>
             </QVPressable>
           ))}
@@ -240,7 +240,7 @@ const CollateralScreen = observer(function CollateralScreen({ logic }: { logic: 
                   testId="loan-collateral-coin"
                 >
                   <span className={styles.row} style={{ gap: sz(4) }}>
-                    <CoinLogo url={row?.logoUrl ?? null} size={20} />
+                    <CoinLogo symbol={row?.asset ?? ""} logoUrl={row?.logoUrl ?? ""} size={20} />
                     <span style={textMedium14(colorVar("textPrimary"))}>{symbol}</span>
                     {arrowDownIcon()}
                   </span>

@@ -1,16 +1,16 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { navigateToName } from "../../../../app/navigation/navigateTo";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
 import { vipConfigProvider, vipLevelRowFor, vipOverviewProvider } from "../../../vip/public";
 import type { LoanApi } from "../../LoanApi";
-import { LoanReadStatus } from "../../models/loanEnums";
-import { type LoanPositionsStore, reloadOnLoanSessionChange } from "../../store/LoanPositionsStore";
+import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import { loanErrorMessage } from "../../texts/loanErrorTexts";
 import { QVLoanRiskType, riskLevelOfBand } from "../../views/riskLevels";
 import { type VipLoanDiscount, vipLoanDiscountFor } from "../loanFigures";
 import { manageTexts as tx } from "../loanManageTexts";
+import { loanStoreLoadState, settleLoanStoreReload, startLoanStorePage } from "../loanStorePage";
 
 /** The risk summary and the per-asset debts and collateral, read from the loan store. */
 export class LoanDetailLogic extends RefreshableLogic {
@@ -32,18 +32,7 @@ export class LoanDetailLogic extends RefreshableLogic {
 
   override onInit(): void {
     super.onInit();
-    const sync = () => this.syncLoadState();
-    const stopStatus = reaction(() => this.store.positionsStatus, sync);
-    const stopPositions = reaction(() => this.store.positions, sync);
-    this.addSubscription({ cancel: stopStatus });
-    this.addSubscription({ cancel: stopPositions });
-    const stopReset = reloadOnLoanSessionChange(this.store, () => {
-      if (!this.isClosed) void this.reload();
-    });
-    this.addSubscription({ cancel: stopReset });
-    void this.reload();
-    const timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
-    this.addSubscription({ cancel: () => clearInterval(timer) });
+    startLoanStorePage(this, this.store, () => this.store.positions, this.refreshIntervalMs);
   }
 
   async reload(): Promise<void> {
@@ -51,28 +40,12 @@ export class LoanDetailLogic extends RefreshableLogic {
     await this.store.refreshLoanPositions({ force: true });
     if (this.isClosed) return;
     this.syncLoadState();
-    const failedOrStale = this.store.positionsStatus === LoanReadStatus.failed || this.store.positionsStale;
-    if (failedOrStale) this.refreshController.refreshFailed();
-    else this.refreshController.refreshCompleted();
-    if (failedOrStale && this.store.positionsError !== null && this.store.positions) {
-      this.showMessage(loanErrorMessage(this.store.positionsError));
-    }
+    settleLoanStoreReload(this.store, this.refreshController, Boolean(this.store.positions), this.showMessage);
   }
 
   syncLoadState(): void {
     runInAction(() => {
-      switch (this.store.positionsStatus) {
-        case LoanReadStatus.idle:
-        case LoanReadStatus.loading:
-          if (!this.store.positions) this.loadState = QVLoadState.loading;
-          break;
-        case LoanReadStatus.ready:
-          this.loadState = QVLoadState.success;
-          break;
-        case LoanReadStatus.failed:
-          this.loadState = QVLoadState.error;
-          break;
-      }
+      this.loadState = loanStoreLoadState(this.store.positionsStatus, Boolean(this.store.positions), this.loadState);
     });
   }
 

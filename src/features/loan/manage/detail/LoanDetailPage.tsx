@@ -20,15 +20,16 @@ import {
   textRegular12,
   textRegular14,
 } from "../../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import type { LoanCollateralPosition, LoanDebtPosition } from "../../models/loanModels";
 import { loanPositions } from "../../store/loanPositions";
 import { loanPageActions, riskBadgeDecoration, StackedCoinLogos, showLoanInfoSheet } from "../../views/LoanViews";
+import { coinInfosOf } from "../../views/loanValues";
 import { QVLoanRiskType, riskLevelColor } from "../../views/riskLevels";
-import { coinInfosOf, interestStartText } from "../loanFigures";
+import { interestStartText } from "../loanFigures";
 import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
-import { CoinLogo } from "../views/LoanCoinLogo";
 import { VipRateBadge } from "../views/VipRateBadge";
 import { LoanDetailLogic } from "./LoanDetailLogic";
 
@@ -157,7 +158,7 @@ const DebtRow = observer(function DebtRow({ debt, logic }: { debt: LoanDebtPosit
   return (
     <div style={{ padding: `${sz(16)} 0` }} data-testid={`loan-detail-debt-${debt.asset}`}>
       <div className={styles.row}>
-        <CoinLogo url={debt.logoUrl} size={24} />
+        <CoinLogo symbol={debt.asset} logoUrl={debt.logoUrl ?? ""} size={24} />
         <span className={`${styles.grow} ${styles.ellipsis}`} style={textMedium14(colorVar("textPrimary"))}>
           {debt.displaySymbol}
         </span>
@@ -222,7 +223,7 @@ function CollateralRow({ collateral }: { collateral: LoanCollateralPosition }) {
   return (
     <div style={{ padding: `${sz(16)} 0` }} data-testid={`loan-detail-collateral-${collateral.asset}`}>
       <div className={styles.row}>
-        <CoinLogo url={collateral.logoUrl} size={24} />
+        <CoinLogo symbol={collateral.asset} logoUrl={collateral.logoUrl ?? ""} size={24} />
         <span className={`${styles.grow} ${styles.ellipsis}`} style={textMedium14(colorVar("textPrimary"))}>
           {collateral.displaySymbol}
         </span>

@@ -6,7 +6,6 @@ import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
-import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVWindowedList } from "../../../../tessera/components/lists/QVWindowedList";
 import { pagedLoadState } from "../../../../tessera/components/loadstate/pagedLoadState";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
@@ -16,10 +15,10 @@ import { RefreshableLogic } from "../../../../tessera/components/refresh/Refresh
 import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
-import { coinPlaceholderIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium16, textRegular14, thinDividerStyle } from "../../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import { LoanHistoryType } from "../../models/loanEnums";
 import type { LoanHistoryRecord, LoanInterestAccrual } from "../../models/loanModels";
@@ -155,16 +154,7 @@ const valueStyle = textRegular14(colorVar("textPrimary"));
 function RowHeader({ asset, logo }: { asset: string; logo: string | null }) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-      <span style={{ borderRadius: 999, overflow: "hidden", display: "inline-flex" }}>
-        <QVNetworkImage
-          url={logo ?? ""}
-          width={24}
-          height={24}
-          fadeInDuration={300}
-          placeholder={coinPlaceholderIcon(24)}
-          errorView={coinPlaceholderIcon(24)}
-        />
-      </span>
+      <CoinLogo symbol={asset} logoUrl={logo ?? ""} size={24} />
       <span
         style={{
           ...textMedium16(colorVar("textPrimary")),

@@ -1,13 +1,12 @@
-import { makeObservable, observable, reaction, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
-import { LoanReadStatus } from "../../models/loanEnums";
 import type { LoanTokenSummary } from "../../models/loanModels";
-import { type LoanPositionsStore, reloadOnLoanSessionChange } from "../../store/LoanPositionsStore";
-import { loanErrorMessage } from "../../texts/loanErrorTexts";
+import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import { QVLoanRiskType, riskLevelOfBand } from "../../views/riskLevels";
 import { hasLoanPosition } from "../loanFigures";
+import { loanStoreLoadState, settleLoanStoreReload, startLoanStorePage } from "../loanStorePage";
 
 /** Reads the loan store into what the overview shows; owns no loan data. */
 export class LoanOverviewLogic extends RefreshableLogic {
@@ -25,18 +24,7 @@ export class LoanOverviewLogic extends RefreshableLogic {
 
   override onInit(): void {
     super.onInit();
-    const sync = () => this.syncLoadState();
-    const stopStatus = reaction(() => this.store.positionsStatus, sync);
-    const stopAccount = reaction(() => this.store.account, sync);
-    this.addSubscription({ cancel: stopStatus });
-    this.addSubscription({ cancel: stopAccount });
-    const stopReset = reloadOnLoanSessionChange(this.store, () => {
-      if (!this.isClosed) void this.reload();
-    });
-    this.addSubscription({ cancel: stopReset });
-    void this.reload();
-    const timer = setInterval(() => void this.store.refreshLoanPositions(), this.refreshIntervalMs);
-    this.addSubscription({ cancel: () => clearInterval(timer) });
+    startLoanStorePage(this, this.store, () => this.store.account, this.refreshIntervalMs);
   }
 
   /** Forced reload of the position and the catalogue: first load, pull-down and retry. */
@@ -48,29 +36,12 @@ export class LoanOverviewLogic extends RefreshableLogic {
     ]);
     if (this.isClosed) return;
     this.syncLoadState();
-    if (this.store.positionsStatus !== LoanReadStatus.failed && !this.store.positionsStale) {
-      this.refreshController.refreshCompleted();
-      return;
-    }
-    this.refreshController.refreshFailed();
-    if (this.store.positionsError !== null && this.store.account)
-      this.showMessage(loanErrorMessage(this.store.positionsError));
+    settleLoanStoreReload(this.store, this.refreshController, Boolean(this.store.account), this.showMessage);
   }
 
   syncLoadState(): void {
     runInAction(() => {
-      switch (this.store.positionsStatus) {
-        case LoanReadStatus.idle:
-        case LoanReadStatus.loading:
-          if (!this.store.account) this.loadState = QVLoadState.loading;
-          break;
-        case LoanReadStatus.ready:
-          this.loadState = QVLoadState.success;
-          break;
-        case LoanReadStatus.failed:
-          this.loadState = QVLoadState.error;
-          break;
-      }
+      this.loadState = loanStoreLoadState(this.store.positionsStatus, Boolean(this.store.account), this.loadState);
     });
   }
 

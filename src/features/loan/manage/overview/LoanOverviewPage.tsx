@@ -5,14 +5,12 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
-import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import {
   arrowRightSmallIcon,
-  coinPlaceholderIcon,
   eyeClosedIcon,
   eyeOpenIcon,
   kitLightImage,
@@ -29,6 +27,7 @@ import {
   textRegular14,
   textSemibold18,
 } from "../../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../../portfolio/public";
 import type { LoanTokenSummary } from "../../models/loanModels";
 import { loanPositions } from "../../store/loanPositions";
 import {
@@ -38,8 +37,9 @@ import {
   StackedCoinLogos,
   showLoanInfoSheet,
 } from "../../views/LoanViews";
+import { coinInfosOf } from "../../views/loanValues";
 import { riskLevelColor } from "../../views/riskLevels";
-import { coinInfosOf, debtSymbolSummary } from "../loanFigures";
+import { debtSymbolSummary } from "../loanFigures";
 import styles from "../loanManage.module.css";
 import { manageTexts as tx } from "../loanManageTexts";
 import { LoanOverviewLogic } from "./LoanOverviewLogic";
@@ -227,16 +227,7 @@ const Tokens = observer(function Tokens({ logic }: { logic: LoanOverviewLogic })
           style={{ display: "flex", width: "100%", padding: `${sz(12)} 0`, alignItems: "center", gap: sz(8) }}
           testId={`loan-overview-token-${token.asset}`}
         >
-          <span className={styles.logo}>
-            <QVNetworkImage
-              url={token.logoUrl ?? ""}
-              width={28}
-              height={28}
-              fit="contain"
-              placeholder={coinPlaceholderIcon(28)}
-              errorView={coinPlaceholderIcon(28)}
-            />
-          </span>
+          <CoinLogo symbol={token.asset} logoUrl={token.logoUrl ?? ""} size={28} />
           <span
             className={`${styles.grow} ${styles.ellipsis}`}
             style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}

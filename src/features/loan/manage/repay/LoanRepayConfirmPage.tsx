@@ -15,6 +15,7 @@ import { warningMarkIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import { LoanRepayMethod } from "../../models/loanEnums";
 import { openLoanResult } from "../../result/loanNavigation";
@@ -28,7 +29,6 @@ import { readReturnModelArg } from "../loanManageArgs";
 import { returnToLoanOverview } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { remainingDebtText } from "../repayForm";
-import { CoinLogo } from "../views/LoanCoinLogo";
 import { LoanRepayConfirmLogic } from "./LoanRepayConfirmLogic";
 import { isLoanReturnModel, type LoanReturnModel } from "./LoanRepayLogic";
 import { Chevron } from "./LoanRepayPages";
@@ -55,7 +55,7 @@ const ConfirmBody = observer(function ConfirmBody({ logic }: { logic: LoanRepayC
         <div className={styles.section} style={{ paddingTop: sz(20) }}>
           <div style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center" }}>{tx.youRepay()}</div>
           <div className={styles.row} style={{ justifyContent: "center", marginTop: sz(8) }}>
-            <CoinLogo url={debt.logoUrl} size={28} />
+            <CoinLogo symbol={debt.asset} logoUrl={debt.logoUrl ?? ""} size={28} />
             <span style={textBold20(colorVar("textPrimary"))} data-testid="loan-repayConfirm-amount">
               {formatAmountOrDash(m.amount)} {debt.displaySymbol}
             </span>

@@ -17,7 +17,7 @@ import { addAssetsIcon, helpIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
-import { PortfolioApi } from "../../../portfolio/public";
+import { CoinLogo, PortfolioApi } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import { LoanReadStatus } from "../../models/loanEnums";
 import { loanPositions } from "../../store/loanPositions";
@@ -28,7 +28,6 @@ import { readLoanReturnArgs } from "../loanManageArgs";
 import { openRepayIntro, openTopUp } from "../loanManageNavigation";
 import { manageTexts as tx } from "../loanManageTexts";
 import { acceptRepayInput, allocatedAmountOf, LoanRepayIssue, RepayMethodIndex } from "../repayForm";
-import { CoinLogo } from "../views/LoanCoinLogo";
 import { LoanRepayLogic } from "./LoanRepayLogic";
 import { RepayCollateralSheet } from "./RepayCollateralSheet";
 
@@ -214,7 +213,7 @@ const RepayContent = observer(function RepayContent({ logic }: { logic: LoanRepa
         <div className={styles.section} style={{ paddingTop: sz(16) }}>
           <div style={textRegular12(colorVar("textSecondary"))}>{tx.youRepay()}</div>
           <div className={styles.row} style={{ marginTop: sz(8) }}>
-            <CoinLogo url={debt.logoUrl} size={24} />
+            <CoinLogo symbol={debt.asset} logoUrl={debt.logoUrl ?? ""} size={24} />
             <span className={styles.ellipsis} style={textBold20(colorVar("textPrimary"))} data-testid="loan-repay-debt">
               {formatAmountOrDash(debt.amount)}
             </span>

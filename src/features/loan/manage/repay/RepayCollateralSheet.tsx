@@ -3,17 +3,12 @@ import { useState } from "react";
 import { formatAmountOrDash, formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { QVSheetCloseButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
-import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
-import {
-  checkboxCheckedIcon,
-  checkboxUncheckedIcon,
-  coinPlaceholderIcon,
-  warningMarkIcon,
-} from "../../../../tessera/resource/kitIcons";
+import { checkboxCheckedIcon, checkboxUncheckedIcon, warningMarkIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
+import { CoinLogo } from "../../../portfolio/public";
 import type { LoanCollateralPosition, LoanDebtPosition } from "../../models/loanModels";
 import { RatioGaugeBar } from "../../views/LoanViews";
 import styles from "../loanManage.module.css";
@@ -102,15 +97,7 @@ export const RepayCollateralSheet = observer(function RepayCollateralSheet({
               ariaLabel={c.displaySymbol}
             >
               {on ? checkboxCheckedIcon() : checkboxUncheckedIcon()}
-              <span className={styles.logo}>
-                <QVNetworkImage
-                  url={c.logoUrl ?? ""}
-                  width={24}
-                  height={24}
-                  placeholder={coinPlaceholderIcon(24)}
-                  errorView={coinPlaceholderIcon(24)}
-                />
-              </span>
+              <CoinLogo symbol={c.asset} logoUrl={c.logoUrl ?? ""} size={24} />
               <span className={styles.grow} style={{ ...textMedium14(colorVar("textPrimary")), textAlign: "start" }}>
                 {c.displaySymbol}
               </span>
