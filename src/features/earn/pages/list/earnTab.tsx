@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useState } from "react";
 import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { loadOnce } from "../../../../platform/async/loadOnce";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { NavigatorContext, RegistryContext } from "../../../../platform/routing/routingContext";
 import styles from "./earnTabFrame.module.css";
 
