@@ -85,10 +85,6 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 2048,
-      // One stylesheet, loaded with the page: per-chunk stylesheets each cost a link insertion and
-      // a style pass when their chunk loads, which added up to the longest tasks after the first
-      // frame (and the order of the rules no longer depends on the order pages were opened).
-      cssCodeSplit: false,
       // The kit's drawings stay files: inlined, every one of them would ride in the start-up code
       // through the kit's asset table, drawn or not.
       assetsInlineLimit: (file: string) =>

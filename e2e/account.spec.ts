@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 interface AccountHooks {
   scriptIdentity(...steps: unknown[]): void;
@@ -9,10 +9,17 @@ interface AccountHooks {
 
 const hooks = (page: Page) => ({
   scriptIdentity: (...steps: unknown[]) =>
-    page.evaluate((s) => (window as unknown as { __qvE2e: AccountHooks }).__qvE2e.scriptIdentity(...s), steps),
-  identityStarts: () => page.evaluate(() => (window as unknown as { __qvE2e: AccountHooks }).__qvE2e.identityStarts()),
+    hooksReady(page).then(() =>
+      page.evaluate((s) => (window as unknown as { __qvE2e: AccountHooks }).__qvE2e.scriptIdentity(...s), steps),
+    ),
+  identityStarts: () =>
+    hooksReady(page).then(() =>
+      page.evaluate(() => (window as unknown as { __qvE2e: AccountHooks }).__qvE2e.identityStarts()),
+    ),
   scriptStepUp: (...steps: ("pass" | "cancel")[]) =>
-    page.evaluate((s) => (window as unknown as { __qvE2e: AccountHooks }).__qvE2e.scriptStepUp(...s), steps),
+    hooksReady(page).then(() =>
+      page.evaluate((s) => (window as unknown as { __qvE2e: AccountHooks }).__qvE2e.scriptStepUp(...s), steps),
+    ),
 });
 
 async function requestsTo(path: string, method: string): Promise<number> {

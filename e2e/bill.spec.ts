@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 async function openBill(page: Page, args?: Record<string, unknown>, email = "demo1@quarvel.test"): Promise<void> {
   await page.goto("about:blank");
@@ -169,14 +169,16 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(body(page)).toHaveAttribute("data-state", "success");
     const month = page.getByTestId("bill-list").getByTestId("bill-month").first();
     await expect(month, "English: the short month name").toHaveText(/^[A-Z][a-z]{2} \d{4}$/);
-    const switchTo = (code: string) =>
-      page.evaluate(
+    const switchTo = async (code: string) => {
+      await hooksReady(page);
+      await page.evaluate(
         (value) =>
           (window as unknown as { __qvE2e: { changeLanguage(code: string): Promise<void> } }).__qvE2e.changeLanguage(
             value,
           ),
         code,
       );
+    };
     await switchTo("ru_RU");
     await expect(month, "Russian: the stand-alone month name").toHaveText(
       /^(январь|февраль|март|апрель|май|июнь|июль|август|сентябрь|октябрь|ноябрь|декабрь) \d{4}$/,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 // The card application walked by tapping and typing against the stand-in: identity through the
 // provider double, particulars, residence address, billing address and phone, review with a
@@ -12,9 +12,13 @@ interface Hooks {
 
 const hooks = (page: Page) => ({
   scriptIdentity: (...steps: unknown[]) =>
-    page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptIdentity(...s), steps),
+    hooksReady(page).then(() =>
+      page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptIdentity(...s), steps),
+    ),
   scriptStepUp: (...steps: ("pass" | "cancel")[]) =>
-    page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptStepUp(...s), steps),
+    hooksReady(page).then(() =>
+      page.evaluate((s) => (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptStepUp(...s), steps),
+    ),
 });
 
 async function application(email: string, body: Record<string, unknown> = {}) {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, openRoute, signIn } from "./support/app";
+import { controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 // The card data layer as the app runs it: the holding store's per-user cache and its reset, and
 // the card guard for card pages opened from app links.
@@ -29,11 +29,13 @@ async function signInAs(page: Page, email: string): Promise<void> {
   await cards;
 }
 
-const feedLink = (page: Page, link: string) =>
-  page.evaluate(
+const feedLink = async (page: Page, link: string) => {
+  await hooksReady(page);
+  await page.evaluate(
     (url) => (window as unknown as { __qvE2e: { feedAppLink(u: string): void } }).__qvE2e.feedAppLink(url),
     link,
   );
+};
 
 // A link of an issuer's request for information, as a push or an e-mail carries it.
 const RFI_LINK = "quarvel://com.quarvel.app/card/rfi?publicId=5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";

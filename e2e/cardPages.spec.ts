@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 // The card's own pages: spending limits, settings, transactions with their detail, and rewards,
 // walked against the stand-in with its refusals and lost answers.
@@ -173,6 +173,7 @@ async function issuerReady(page: Page, context: BrowserContext): Promise<void> {
     const response = await fetch(`${backendUrl}/issuer${new URL(route.request().url()).pathname}`);
     await route.fulfill({ status: response.status, contentType: "text/html", body: await response.text() });
   });
+  await hooksReady(page);
   await page.evaluate(() =>
     (window as unknown as { __qvE2e: { scriptNative(script: unknown): void } }).__qvE2e.scriptNative({
       "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
@@ -305,11 +306,13 @@ test("settings of a closed card: no label, no close, the limits and PIN rows dis
 });
 
 /** A link as a card-transaction push or an inbox message hands it over. */
-const openAction = (page: Page, link: string) =>
-  page.evaluate(
+const openAction = async (page: Page, link: string) => {
+  await hooksReady(page);
+  await page.evaluate(
     (url) => (window as unknown as { __qvE2e: { openAction(u: string): void } }).__qvE2e.openAction(url),
     link,
   );
+};
 /** Records the page numbers of the reads of one list the app sends, in order. */
 function pagesAskedOf(page: Page, path: string): number[] {
   const asked: number[] = [];

@@ -18,12 +18,14 @@ interface Hooks {
 
 type Win = { __qvE2e: Hooks };
 
-const scriptScreenGuard = (page: Page) =>
-  page.evaluate(() =>
+const scriptScreenGuard = async (page: Page) => {
+  await hooksReady(page);
+  await page.evaluate(() =>
     (window as unknown as Win).__qvE2e.scriptNative({
       "quarvel/screen_guard": { enable: { value: true }, disable: { value: null }, isCaptured: { value: false } },
     }),
   );
+};
 const reportCapture = async (page: Page) => {
   await hooksReady(page);
   await page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PUSH = "quarvel/push";
@@ -29,6 +29,7 @@ async function fault(body: Record<string, unknown>): Promise<void> {
 
 /** A scripted native push side: the device permission as given, the rest quietly answered. */
 async function scriptPush(page: Page, enabled: boolean | null = true): Promise<void> {
+  await hooksReady(page);
   await page.evaluate(
     ([channel, on]) =>
       (window as unknown as { __qvE2e: Hooks }).__qvE2e.scriptNative({
@@ -45,6 +46,7 @@ async function scriptPush(page: Page, enabled: boolean | null = true): Promise<v
 
 /** The native side hands the app a call, as a tapped notification or a new token would. */
 async function fromNative(page: Page, method: string, args: unknown): Promise<void> {
+  await hooksReady(page);
   await page.evaluate(
     ([channel, name, value]) =>
       (window as unknown as { __qvE2e: Hooks }).__qvE2e.nativeCall(channel as string, name as string, value),

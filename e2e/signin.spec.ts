@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, openRoute } from "./support/app";
+import { controlBackend, hooksReady, openRoute } from "./support/app";
 
 // Sign-in walked through the login page against the stand-in's seeded users.
 
@@ -9,7 +9,10 @@ interface Hooks {
   changeLanguage(code: string): Promise<void>;
 }
 
-const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __qvE2e: Hooks }).__qvE2e);
+const hooks = async (page: Page) => {
+  await hooksReady(page);
+  return page.evaluateHandle(() => (window as unknown as { __qvE2e: Hooks }).__qvE2e);
+};
 
 const routeStack = (page: Page) =>
   page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));

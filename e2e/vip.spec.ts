@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
 
 // The VIP centre and its pages against the stand-in: levels, prompts, the next-level sheet, the
 // trial page, the FAQ, the rules, the Visa-launch notification, and a change of account.
@@ -450,6 +450,7 @@ test("loan debt rows carry the VIP rate badge from the unlock level up", async (
 
 test("in Japanese the figures count in myriads", async ({ page }, info) => {
   await openShell(page);
+  await hooksReady(page);
   await page.evaluate(() =>
     (window as unknown as { __qvE2e: { changeLanguage(code: string): Promise<void> } }).__qvE2e.changeLanguage("ja_JP"),
   );

@@ -6,19 +6,41 @@ import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { loadOnce } from "../../../../platform/async/loadOnce";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { NavigatorContext, RegistryContext } from "../../../../platform/routing/routingContext";
-import styles from "./earnTabFrame.module.css";
+import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { fz, sz } from "../../../../tessera/theme/screenScale";
 
 // The list and its controller come in one chunk of their own: the tab's module stays small and
-// needs nothing beyond the start-up code, so a tap on the tab soon after start draws the page's
-// frame at once.
+// needs nothing beyond the start-up code (no stylesheet of its own either: the frame's few styles
+// are inline), so a tap on the tab soon after start draws the page's frame at once.
 const content = loadOnce(() => import("./earnTabContent"));
 
-/** What the tab shows at once while its list loads: the page's title bar. */
+/** What the tab shows at once while its list loads: the page's title bar, as the list draws it. */
 const EarnTabFrame = observer(function EarnTabFrame() {
   return (
-    <div className={styles.frame} data-testid="earn-list-page" data-state="loading">
-      <div className={styles.bar}>
-        <span className={styles.title}>{currentTranslations().earn_coins}</span>
+    <div
+      style={{
+        height: "100%",
+        flex: "1 1 auto",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: colorVar("pageBackground"),
+        color: colorVar("textPrimary"),
+      }}
+      data-testid="earn-list-page"
+      data-state="loading"
+    >
+      <div
+        style={{
+          height: sz(48),
+          padding: `0 ${sz(8)} 0 ${sz(20)}`,
+          display: "flex",
+          alignItems: "center",
+          flexShrink: 0,
+          borderBottom: `1px solid ${colorVar("surfaceAlt")}`,
+        }}
+      >
+        <span style={{ flex: 1, fontSize: fz(18), fontWeight: 600 }}>{currentTranslations().earn_coins}</span>
       </div>
     </div>
   );

@@ -1,0 +1,31 @@
+import { QVTabItemMode } from "./QVTabItemMode";
+
+describe("tabs asked for before the first frame is drawn", () => {
+  test("a frame-only tab is asked for as the first frame commits; the others wait until it is drawn", async () => {
+    // Fresh modules: the first-frame marks are once per process.
+    vi.resetModules();
+    const frame = await import("../startup/firstFrame");
+    const tabs = await import("./TabDefinition");
+    const started: string[] = [];
+    const lazy = (name: string) => () => {
+      started.push(name);
+      return Promise.resolve({ page: () => null });
+    };
+    tabs.addShellTabPage({ tab: QVTabItemMode.product, load: lazy("product"), afterFirstFrame: true, frameOnly: true });
+    tabs.addShellTabPage({ tab: QVTabItemMode.cardHome, load: lazy("cardHome"), afterFirstFrame: true });
+    await tabs.loadTabPages();
+    await Promise.resolve();
+    expect(started, "nothing before the first commit").toEqual([]);
+
+    frame.markFirstCommit();
+    await vi.waitFor(() => expect(started).toEqual(["product"]));
+    await Promise.resolve();
+    expect(started, "the others do not compete with the frame's paint").toEqual(["product"]);
+
+    frame.markFirstFrameDrawn();
+    await tabs.tabPagesLoadedAfterFirstFrame();
+    expect(started).toEqual(["product", "cardHome"]);
+    expect(tabs.tabPageOf(QVTabItemMode.product)).toBeDefined();
+    expect(tabs.tabPageOf(QVTabItemMode.cardHome)).toBeDefined();
+  });
+});
