@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useState } from "react";
+import { startTransition, useContext, useEffect, useState } from "react";
 import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
@@ -72,7 +72,9 @@ export const EarnTabPage = observer(function EarnTabPage() {
     if (loaded !== null || (!everShown && !shown)) return;
     let mounted = true;
     content().then(
-      (m) => mounted && setLoaded(m),
+      // The list's first render is a transition: React draws it in slices that let a tap in,
+      // while the frame stays on screen until it is done.
+      (m) => mounted && startTransition(() => setLoaded(m)),
       () => undefined,
     );
     return () => {
