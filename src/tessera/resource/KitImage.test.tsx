@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { expect, test, vi } from "vitest";
 
 // A fresh copy of the kit's asset modules, as the app starts: the URL table not yet loaded.
@@ -54,7 +54,7 @@ test.each([
 });
 
 test("a swapped SVG stays one element while its source loads, and takes the swap in place", async () => {
-  const { kitSvgAsset } = await freshKit();
+  const { kitSvgAsset, resolveKitAsset } = await freshKit();
   const { KitSvgImage } = await import("./KitImage");
   const { STROKE_SWAP } = await import("./kitAssets");
   const path = kitSvgAsset("icon_home_new_user");
@@ -76,10 +76,10 @@ test("a swapped SVG stays one element while its source loads, and takes the swap
   const drawn = await screen.findByRole("img", { name: "me" }, { timeout: 10_000 });
   expect(drawn, "the drawing came into the pressed element").toBe(pressed);
   const light = drawn.getAttribute("src");
-  expect(light).toMatch(/^data:image\/svg\+xml/);
+  expect(light, "without a swap: the bundled file's own URL").toBe(resolveKitAsset(path));
   rerender(draw(true));
   expect(container.firstElementChild).toBe(pressed);
-  expect(pressed.getAttribute("src")).not.toBe(light);
+  await waitFor(() => expect(pressed.getAttribute("src")).toContain(encodeURIComponent('stroke="white"')));
 });
 
 test("a tinted image is a mask of the drawing once the URL is known", async () => {

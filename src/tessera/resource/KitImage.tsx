@@ -113,9 +113,18 @@ export const ThemedKitImage = observer(function ThemedKitImage(
   return <KitImage path={themedImagePathFor(name, isDarkTheme(), forceLight)} {...rest} />;
 });
 
+type KitSvgImageProps = Omit<KitImageProps, "tint"> & {
+  find: readonly string[];
+  replace: readonly string[];
+  swap: boolean;
+};
+
 /**
  * A kit SVG whose source gets text swaps before drawing (black strokes drawn white in the dark
- * theme, a caller's stroke colour). Swaps apply only while `swap` is on.
+ * theme, a caller's stroke colour). Swaps apply only while `swap` is on; without them the drawing
+ * is the bundled file itself, which the browser loads and draws apart from the page's own work (a
+ * drawing made from text is drawn as it is set, and many at once make a long task). Either way it
+ * is one element (see KitPicture).
  */
 export function KitSvgImage({
   path,
@@ -127,9 +136,11 @@ export function KitSvgImage({
   fit = "contain",
   label,
   className,
-}: Omit<KitImageProps, "tint"> & { find: readonly string[]; replace: readonly string[]; swap: boolean }) {
-  const [source, setSource] = useState(() => cachedKitSvgSource(path));
+}: KitSvgImageProps) {
+  const url = useKitAssetUrl(path);
+  const [source, setSource] = useState(() => (swap ? cachedKitSvgSource(path) : undefined));
   useEffect(() => {
+    if (!swap) return;
     let live = true;
     if (cachedKitSvgSource(path) === undefined) {
       loadKitSvgSource(path).then(
@@ -140,9 +151,17 @@ export function KitSvgImage({
     return () => {
       live = false;
     };
-  }, [path]);
-  const drawn = source === undefined ? undefined : svgDataUrl(swap ? applySvgSwaps(source, find, replace) : source);
-  return <KitPicture source={drawn} style={boxStyle(width, height)} fit={fit} label={label} className={className} />;
+  }, [path, swap]);
+  const swapped = swap && source !== undefined ? svgDataUrl(applySvgSwaps(source, find, replace)) : undefined;
+  return (
+    <KitPicture
+      source={swap ? swapped : url}
+      style={boxStyle(width, height)}
+      fit={fit}
+      label={label}
+      className={className}
+    />
+  );
 }
 
 function imgA11y(label: string | undefined) {
