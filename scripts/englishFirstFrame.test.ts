@@ -1,5 +1,5 @@
-import { describe, expect, test } from "vitest";
-import { keysNamedIn, listedKeys, pickKeys } from "./englishFirstFrame";
+import { describe, expect, it, test } from "vitest";
+import { englishTableAsJson, keysNamedIn, listedKeys, pickKeys } from "./englishFirstFrame";
 
 describe("the first frame's English texts", () => {
   const table = { home: "Home", tab_assets: "Assets", login_title: ["Hi ", { arg: "name" }], unused: "x" };
@@ -26,5 +26,21 @@ describe("the first frame's English texts", () => {
     const source = 'export const keysWithoutAccessor = [\n  "card_3ds_error_title",\n  "vip_m1_body",\n] as const;';
     expect(listedKeys(source)).toEqual(["card_3ds_error_title", "vip_m1_body"]);
     expect(() => listedKeys("export const other = [];")).toThrow(/keysWithoutAccessor/);
+  });
+});
+
+describe("englishTableAsJson", () => {
+  it("ships the same table, read back with JSON.parse under the chunk's export name", async () => {
+    const table = { plain: "Approve", parts: [{ arg: "count" }, " card payments"], quote: 'say "hi" `now` \\ $ end' };
+    const code = englishTableAsJson("enUs", table);
+    expect(code).toContain("JSON.parse(");
+    const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString("base64")}`)) as {
+      enUs: unknown;
+    };
+    expect(module.enUs).toEqual(table);
+  });
+
+  it("refuses an export name that is not an identifier", () => {
+    expect(() => englishTableAsJson("a b", {})).toThrow();
   });
 });

@@ -65,14 +65,27 @@ function fillPlaceholder(chunk: ChunkLike, placeholder: string, value: unknown):
   return chunk.code.replace(literal, () => JSON.stringify(JSON.stringify(value)));
 }
 
-async function evaluateDataChunk(code: string): Promise<MessageTableLike> {
+async function evaluateDataChunk(code: string): Promise<{ name: string; table: MessageTableLike }> {
   const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString("base64")}`)) as Record<
     string,
     unknown
   >;
-  const tables = Object.values(module).filter((value): value is MessageTableLike => typeof value === "object");
+  const tables = Object.entries(module).filter(
+    (entry): entry is [string, MessageTableLike] => typeof entry[1] === "object",
+  );
   if (tables.length !== 1) throw new Error("the English table's chunk must export exactly the table");
-  return tables[0] as MessageTableLike;
+  const [name, table] = tables[0] as [string, MessageTableLike];
+  return { name, table };
+}
+
+/**
+ * The whole English table as its chunk is shipped: the same data, read with `JSON.parse`, which
+ * costs the main thread a fraction of evaluating it as script when it arrives after the first
+ * frame (a tap then waits less).
+ */
+export function englishTableAsJson(exportName: string, table: MessageTableLike): string {
+  if (!/^[A-Za-z_$][\w$]*$/.test(exportName)) throw new Error(`unexpected export name ${exportName}`);
+  return `const table = JSON.parse(${JSON.stringify(JSON.stringify(table))});\nexport { table as ${exportName} };\n`;
 }
 
 /**
@@ -111,7 +124,10 @@ export function englishFirstFrame(moduleSuffixes: readonly string[]): Plugin {
         if (!full || Object.keys(full.modules).length !== 1) {
           throw new Error(`${FULL_ENGLISH_MODULE} must be a chunk of its own`);
         }
-        const table = await evaluateDataChunk(full.code);
+        const { name, table } = await evaluateDataChunk(full.code);
+        full.code = englishTableAsJson(name, table);
+        // The rewritten chunk has no mapping back to the table's source lines.
+        full.map = null;
         const codes: string[] = [];
         for (const chunk of startupChunks(chunks, moduleSuffixes)) {
           for (const [id, module] of Object.entries(chunk.modules)) {
