@@ -52,7 +52,8 @@ test.afterEach(async () => {
 test("after a reload, the profile button pressed before its icon is drawn opens the profile", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("home-main-page")).toBeVisible();
-  const icon = await hold(page, /\/icon_home_new_user-[^/]*\.js$/);
+  // The icon's address comes with the kit's table of drawings: held, the icon is an empty box.
+  const icon = await hold(page, /\/kitAssetTable-[^/]*\.js$/);
   await page.reload();
   const button = page.getByTestId("home-main-profile");
   await expect(button).toBeVisible();
@@ -61,7 +62,7 @@ test("after a reload, the profile button pressed before its icon is drawn opens 
   await icon.release();
   await expect(button.locator("img"), "the icon is drawn under the finger").toHaveAttribute(
     "src",
-    /^data:image\/svg\+xml/,
+    /icon_home_new_user|^data:image\/svg\+xml/,
   );
   await page.mouse.up();
   await expect(page.getByTestId("profile-page"), "one tap opens the profile").toBeVisible();
