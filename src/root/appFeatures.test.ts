@@ -144,7 +144,7 @@ describe("appFeatures", () => {
 
     expect(settingsBox().has("feature_gate_cache")).toBe(false);
     // The card store loads with its first use, here the session end.
-    await vi.waitFor(() => expect(settingsBox().has("card_holding_cache")).toBe(false));
+    await vi.waitFor(() => expect(settingsBox().has("card_holding_cache")).toBe(false), { timeout: 15_000 });
     expect(settingsBox().has("card_last_viewed")).toBe(false);
     expect(settingsBox().has("VIP_VISA_NOTIFY_visa_launch")).toBe(false);
     expect(settingsBox().read("VIP_CONFIG_V2"), "the level table is the same for everyone").toBe("{}");

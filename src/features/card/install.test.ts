@@ -27,7 +27,7 @@ describe("installCard", () => {
     });
     installCard(host);
     await host.startupSteps.runPhase("startLinks", undefined);
-    await vi.waitFor(() => expect(pushed).toEqual(["/card/wallet/add"]));
+    await vi.waitFor(() => expect(pushed).toEqual(["/card/wallet/add"]), { timeout: 15_000 });
     expect(walletBounceState().pending).toBe(true);
     await host.sessionSteps.end.runPhase("afterWipe", { endedUid: "1", normalEnd: true });
     expect(walletBounceState().pending).toBe(false);

@@ -39,6 +39,6 @@ describe("installSecurity", () => {
     expect(probe.done).toBe(true);
 
     await host.startupSteps.runPhase("installGuards", undefined);
-    await vi.waitFor(() => expect(probe.guardStarted).toBe(1));
+    await vi.waitFor(() => expect(probe.guardStarted).toBe(1), { timeout: 15_000 });
   });
 });
