@@ -2,7 +2,12 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FlowMachine } from "../../../../core/async/FlowMachine";
 import { AppBusEvent, AppEventCode } from "../../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { groupThousands, normalizeDecimalText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
+import {
+  groupThousands,
+  isPositiveAmountText,
+  normalizeDecimalText,
+  parseDecimalOrNull,
+} from "../../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { describeError, logError } from "../../../../platform/log/QVLog";
@@ -25,7 +30,6 @@ import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
 import type { EarnPositionRouteArgs } from "../earnRouteArgs";
 import type { EarnResultRecord } from "../result/EarnResultRecord";
-import { isPositiveAmountText } from "../subscribe/subscribeValidation";
 
 function isPositionMissing(error: unknown): boolean {
   return error instanceof QVApiV1Exception && error.code === "earn_position_not_found";

@@ -1,14 +1,6 @@
-import { formatAmountText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
+import { formatAmountText, isPositiveAmountText, parseDecimalOrNull } from "../../../../core/money/decimalAmounts";
 import { insufficientBalanceText } from "../../texts/earnErrorTexts";
 import { earnPageTexts } from "../earnPageTexts";
-
-/** A decimal above 0 whose integer part has at most 22 characters. */
-export function isPositiveAmountText(text: string): boolean {
-  const value = parseDecimalOrNull(text);
-  if (value === null || !value.greaterThan(0)) return false;
-  const integer = text.trim().split(".")[0] ?? "";
-  return integer.length <= 22;
-}
 
 export interface SubscribeLimits {
   /** The funding balance as exact text; null when unknown. */
