@@ -14,13 +14,13 @@ import {
   type GuardedAction,
   type GuardedWriteOptions,
   type RunStepUpOptions,
-  runWithStepUp as runGuarded,
+  runGuardedWrite,
   runStepUpWith,
   type StepUpContext,
   type StepUpHooks,
   type StepUpRunnerEnv,
-  runWithStepUpRetry as spendToken,
-  stepUpThenRetry as tokenFirst,
+  spendStepUpToken,
+  stepUpFirstWrite,
 } from "./stepup/stepUpRunner";
 
 export type { MfaRequirementGroup } from "./stepup/mfaRequirements";
@@ -51,7 +51,7 @@ export function setStepUpOpenLogin(open: () => void): void {
 
 function loadStepUpSheet() {
   return import("./stepup/showStepUpSheet").then((module) => {
-    module.setStepUpOpenLogin(() => openLoginAction());
+    module.setSheetOpenLogin(() => openLoginAction());
     return module;
   });
 }
@@ -125,7 +125,7 @@ export function runWithStepUp(
   options: GuardedWriteOptions = {},
   hooks: StepUpHooks = createStepUpHooks(),
 ): Promise<boolean> {
-  return runGuarded(hooks, context, action, operation, options);
+  return runGuardedWrite(hooks, context, action, operation, options);
 }
 
 /** Verifies first, then sends the write with the token (writes known to be guarded). */
@@ -136,7 +136,7 @@ export function stepUpThenRetry(
   options: GuardedWriteOptions = {},
   hooks: StepUpHooks = createStepUpHooks(),
 ): Promise<boolean> {
-  return tokenFirst(hooks, context, action, operation, options);
+  return stepUpFirstWrite(hooks, context, action, operation, options);
 }
 
 /** Spends a token obtained earlier; tells whether a new proof is needed. */
@@ -146,7 +146,7 @@ export function runWithStepUpRetry(
   errorMessage?: GuardedWriteOptions["errorMessage"],
   hooks: StepUpHooks = createStepUpHooks(),
 ) {
-  return spendToken(hooks, action, token, errorMessage);
+  return spendStepUpToken(hooks, action, token, errorMessage);
 }
 
 export { passkeyFailureMessage } from "./passkeys/passkeyModels";

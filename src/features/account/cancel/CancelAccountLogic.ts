@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { AccountApi } from "../AccountApi";
-import { type StepUpActionRunner, stepUpThenRetry } from "./stepUp";
+import { type StepUpActionRunner, stepUpThenWrite } from "./stepUp";
 
 export const CANCEL_ACCOUNT_OPERATION = "account.cancel";
 
@@ -67,7 +67,7 @@ export class CancelAccountLogic extends BaseLogic {
 
   async cancelAccountWithStepUp(): Promise<void> {
     if (!this.flow.send({ type: "confirm" })) return;
-    const ok = await stepUpThenRetry(
+    const ok = await stepUpThenWrite(
       this.runner,
       (token) => this.api.postCancelAccount(token),
       CANCEL_ACCOUNT_OPERATION,

@@ -28,7 +28,7 @@ function isRefusedProof(error: unknown): error is QVApiV1Exception {
  * first try, with the session unchanged and the page still there, verifies once more and retries
  * once. Answers true only when the write succeeded; every failure has shown one toast.
  */
-export async function stepUpThenRetry(
+export async function stepUpThenWrite(
   runner: StepUpActionRunner,
   action: (stepUpToken: string) => Promise<void>,
   operation: string,

@@ -10,7 +10,7 @@ import type { ControllerRegistry } from "../../../platform/routing/ControllerReg
 export type EarnAssetsModule = 1 | 2;
 
 /** Back to the first page and onto the assets tab on the module; without the shell, "/newAssets" opens on it. */
-export function openAssetsTab(registry: ControllerRegistry | null, module: EarnAssetsModule): void {
+export function openEarnAssetsModule(registry: ControllerRegistry | null, module: EarnAssetsModule): void {
   const opener = findService(ASSETS_MODULE_OPENER);
   if (opener) {
     opener(module);

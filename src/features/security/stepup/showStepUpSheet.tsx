@@ -20,7 +20,7 @@ let registered: StepUpSheetLogic | null = null;
 let openLoginAction: () => void = () => undefined;
 
 /** The sign-in flow installs how the sheet's sign-in action opens the login page. */
-export function setStepUpOpenLogin(open: () => void): void {
+export function setSheetOpenLogin(open: () => void): void {
   openLoginAction = open;
 }
 

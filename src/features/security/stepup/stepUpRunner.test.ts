@@ -1,14 +1,14 @@
 import { describe, expect, test, vi } from "vitest";
 import {
   QVStepUpSpendOutcome,
+  runGuardedWrite,
   runStepUpWith,
-  runWithStepUp,
-  runWithStepUpRetry,
   type StepUpHooks,
   type StepUpRunnerEnv,
   type StepUpSheetResult,
+  spendStepUpToken,
   stepUpContextOf,
-  stepUpThenRetry,
+  stepUpFirstWrite,
 } from "./stepUpRunner";
 import { apiError } from "./stepUpTestKit";
 
@@ -35,11 +35,11 @@ function write(...answers: unknown[]) {
   });
 }
 
-describe("runWithStepUp", () => {
+describe("runGuardedWrite", () => {
   test("step_up_required opens the sheet and the write is sent once more with the token", async () => {
     const h = hooks(["tok-1"]);
     const act = write(apiError("step_up_required", 403), { ok: true });
-    expect(await runWithStepUp(h, mounted, act, "card.pin.change")).toBe(true);
+    expect(await runGuardedWrite(h, mounted, act, "card.pin.change")).toBe(true);
     expect(act.mock.calls.map((c) => c[0])).toEqual([null, "tok-1"]);
     expect(h.runStepUp).toHaveBeenCalledTimes(1);
     expect(h.toast).not.toHaveBeenCalled();
@@ -49,7 +49,7 @@ describe("runWithStepUp", () => {
   test("a second step_up_required after the token is the generic failure, with no second sheet", async () => {
     const h = hooks(["tok-1", "tok-2"]);
     const act = write(apiError("step_up_required", 403), apiError("step_up_required", 403));
-    expect(await runWithStepUp(h, mounted, act, "card.pin.change")).toBe(false);
+    expect(await runGuardedWrite(h, mounted, act, "card.pin.change")).toBe(false);
     expect(act).toHaveBeenCalledTimes(2);
     expect(h.runStepUp).toHaveBeenCalledTimes(1);
     expect(h.toast).toHaveBeenCalledWith("Please verify your identity to continue");
@@ -58,7 +58,7 @@ describe("runWithStepUp", () => {
   test("a cancelled sheet sends nothing more and shows nothing", async () => {
     const h = hooks([null]);
     const act = write(apiError("step_up_required", 403));
-    expect(await runWithStepUp(h, mounted, act, "card.pin.change")).toBe(false);
+    expect(await runGuardedWrite(h, mounted, act, "card.pin.change")).toBe(false);
     expect(act).toHaveBeenCalledTimes(1);
     expect(h.toast).not.toHaveBeenCalled();
   });
@@ -66,13 +66,13 @@ describe("runWithStepUp", () => {
   test("the server's x-step-up-operation is verified in place of the caller's key", async () => {
     const h = hooks(["tok-1"]);
     const refusal = Object.assign(apiError("step_up_required", 403), { stepUpOperation: "card.pin.reset" });
-    await runWithStepUp(h, mounted, write(refusal, {}), "card.pin.change", { params: { cardId: "7" } });
+    await runGuardedWrite(h, mounted, write(refusal, {}), "card.pin.change", { params: { cardId: "7" } });
     expect(h.runStepUp).toHaveBeenCalledWith(mounted, "card.pin.reset", { cardId: "7" });
   });
 
   test("confirm answering false before the step-up: no sheet, no toast", async () => {
     const h = hooks();
-    const ok = await runWithStepUp(h, mounted, write(apiError("step_up_required", 403)), "card.pin.change", {
+    const ok = await runGuardedWrite(h, mounted, write(apiError("step_up_required", 403)), "card.pin.change", {
       confirm: () => false,
     });
     expect(ok).toBe(false);
@@ -82,7 +82,7 @@ describe("runWithStepUp", () => {
 
   test("without the loading HUD nothing is shown", async () => {
     const h = hooks(["tok-1"]);
-    await runWithStepUp(h, mounted, write(apiError("step_up_required", 403), {}), "x", { showLoading: false });
+    await runGuardedWrite(h, mounted, write(apiError("step_up_required", 403), {}), "x", { showLoading: false });
     expect(h.showLoading).not.toHaveBeenCalled();
     expect(h.hideLoading).not.toHaveBeenCalled();
   });
@@ -93,7 +93,7 @@ describe("runWithStepUp", () => {
     ["account_locked", "server: account_locked"],
   ])("a refusal with %s is one toast", async (code, text) => {
     const h = hooks();
-    expect(await runWithStepUp(h, mounted, write(apiError(code)), "x")).toBe(false);
+    expect(await runGuardedWrite(h, mounted, write(apiError(code)), "x")).toBe(false);
     expect(h.toast).toHaveBeenCalledWith(text);
   });
 
@@ -101,26 +101,26 @@ describe("runWithStepUp", () => {
     const h = hooks(["tok-1", "tok-2"], () => 5);
     const lost = apiError("unauthenticated", 401).markedRefreshed(5);
     const act = write(apiError("step_up_required", 403), lost, {});
-    expect(await runWithStepUp(h, mounted, act, "x")).toBe(true);
+    expect(await runGuardedWrite(h, mounted, act, "x")).toBe(true);
     expect(act.mock.calls.map((c) => c[0])).toEqual([null, "tok-1", "tok-2"]);
   });
 
   test("a token lost to a refresh after another session change collects no second proof", async () => {
     const h = hooks(["tok-1", "tok-2"], () => 6);
     const act = write(apiError("unauthenticated", 401).markedRefreshed(5));
-    expect(await stepUpThenRetry(h, mounted, act, "x")).toBe(false);
+    expect(await stepUpFirstWrite(h, mounted, act, "x")).toBe(false);
     expect(h.runStepUp).toHaveBeenCalledTimes(1);
   });
 });
 
-describe("runWithStepUpRetry", () => {
+describe("spendStepUpToken", () => {
   test.each([
     ["step_up_challenge_expired", QVStepUpSpendOutcome.needsNewProof, false],
     ["step_up_required", QVStepUpSpendOutcome.needsNewProof, false],
     ["account_locked", QVStepUpSpendOutcome.failed, true],
   ])("%s gives %s", async (code, outcome, toasted) => {
     const h = hooks();
-    expect(await runWithStepUpRetry(h, write(apiError(code)), "tok")).toBe(outcome);
+    expect(await spendStepUpToken(h, write(apiError(code)), "tok")).toBe(outcome);
     expect(h.toast.mock.calls.length > 0).toBe(toasted);
   });
 });

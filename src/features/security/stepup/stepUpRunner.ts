@@ -153,7 +153,7 @@ async function confirmed(options: GuardedWriteOptions): Promise<boolean> {
 }
 
 /** Sends the write without a token; on "step_up_required" gets one and sends it once more. */
-export async function runWithStepUp(
+export async function runGuardedWrite(
   hooks: StepUpHooks,
   context: StepUpContext,
   act: GuardedAction,
@@ -179,7 +179,7 @@ export async function runWithStepUp(
         const verifyAs = error.stepUpOperation?.trim() ? error.stepUpOperation.trim() : operation;
         hide();
         if (!context.mounted || !(await confirmed(options))) return false;
-        return await stepUpThenRetry(hooks, context, act, verifyAs, options);
+        return await stepUpFirstWrite(hooks, context, act, verifyAs, options);
       }
       hooks.toast(
         error instanceof QVApiV1Exception
@@ -196,7 +196,7 @@ export async function runWithStepUp(
 }
 
 /** Gets the token first, then sends the write with it. */
-export async function stepUpThenRetry(
+export async function stepUpFirstWrite(
   hooks: StepUpHooks,
   context: StepUpContext,
   act: GuardedAction,
@@ -244,7 +244,7 @@ async function retryWithStepUpToken(
 }
 
 /** Spends a token obtained earlier and tells whether a new proof is needed. */
-export async function runWithStepUpRetry(
+export async function spendStepUpToken(
   hooks: StepUpHooks,
   act: GuardedAction,
   token: string,

@@ -21,7 +21,7 @@ import {
   kitLightImage,
   kitSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
-import { openAssetsTab, redeemAccountModule } from "../earnNavigation";
+import { openEarnAssetsModule, redeemAccountModule } from "../earnNavigation";
 import { earnApi, earnHud, earnToast, earnWriteService } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -233,7 +233,7 @@ function FlexibleRedeemSuccessPage() {
             ) : null}
             <AccountSentence
               record={{ accountName }}
-              onOpen={() => openAssetsTab(registry, redeemAccountModule(accountName, accountCode, earnNames))}
+              onOpen={() => openEarnAssetsModule(registry, redeemAccountModule(accountName, accountCode, earnNames))}
             />
             <span className={styles.line} />
             <span className={styles.spread} style={{ alignSelf: "stretch" }}>
@@ -247,7 +247,7 @@ function FlexibleRedeemSuccessPage() {
             type={QVButtonType.primary}
             size={QVButtonSize.lg}
             label={tx.viewHoldings()}
-            onPressed={() => openAssetsTab(registry, 1)}
+            onPressed={() => openEarnAssetsModule(registry, 1)}
             testId="earn-batch-success-holdings"
           />
         </div>

@@ -2,7 +2,7 @@ import { appNavigator } from "../../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
-import { type EarnAssetsModule, openAssetsTab } from "../earnNavigation";
+import { type EarnAssetsModule, openEarnAssetsModule } from "../earnNavigation";
 import type { EarnResultRecord } from "./EarnResultRecord";
 
 /** The controller of "/earnCoinResult": the record it was opened with (null when none came). */
@@ -26,7 +26,7 @@ export class EarnCoinResultLogic extends BaseLogic {
 
   /** The earn holdings: the first page, switched to the assets tab. */
   openAssetsTab(module: EarnAssetsModule = 1): void {
-    openAssetsTab(this.registry, module);
+    openEarnAssetsModule(this.registry, module);
   }
 
   /** Without a record there is nothing to show: back to the shell. */
