@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFeatures } from "../app/features/FeatureHost";
 import { createTestFeatureHost } from "../app/features/testFeatureHost";
 import { UNBUILT_ROUTE_NAMES } from "../app/routes/appRouteNames";
@@ -12,6 +12,8 @@ import {
   StorageContainer,
   settingsBox,
 } from "../core/storage/keyValueStorage";
+import { vipConfigProvider } from "../features/vip/public";
+import { vipConfigJson } from "../features/vip/testing/vipFixtures";
 import { MemoryKeyHolder } from "../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../platform/secure/SecureBlobStorages";
 import { WebCryptoSecureStore } from "../platform/secure/WebCryptoSecureStore";
@@ -137,7 +139,8 @@ describe("appFeatures", () => {
     store.beginSession({ id: 7, token: "at", refreshToken: "rt" });
     for (const key of ["feature_gate_cache", "card_holding_cache", "card_last_viewed", "VIP_VISA_NOTIFY_visa_launch"])
       settingsBox().write(key, "x");
-    settingsBox().write("VIP_CONFIG_V2", "{}");
+    const levelTable = JSON.stringify(vipConfigJson());
+    settingsBox().write("VIP_CONFIG_V2", levelTable);
     settingsBox().write("current_language", "ja_JP");
 
     store.endSession();
@@ -147,7 +150,10 @@ describe("appFeatures", () => {
     await vi.waitFor(() => expect(settingsBox().has("card_holding_cache")).toBe(false), { timeout: 15_000 });
     expect(settingsBox().has("card_last_viewed")).toBe(false);
     expect(settingsBox().has("VIP_VISA_NOTIFY_visa_launch")).toBe(false);
-    expect(settingsBox().read("VIP_CONFIG_V2"), "the level table is the same for everyone").toBe("{}");
+    // The VIP stores load with the session end too, and read the held table as they come up.
+    await vi.dynamicImportSettled();
+    await vi.waitFor(() => expect(vipConfigProvider().config).not.toBeNull(), { timeout: 15_000 });
+    expect(settingsBox().read("VIP_CONFIG_V2"), "the level table is the same for everyone").toBe(levelTable);
     expect(settingsBox().read("current_language")).toBe("ja_JP");
     await store.secretsFlushed();
   });
