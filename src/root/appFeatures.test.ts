@@ -13,12 +13,36 @@ import {
   settingsBox,
 } from "../core/storage/keyValueStorage";
 import { vipConfigProvider } from "../features/vip/public";
-import { vipConfigJson } from "../features/vip/testing/vipFixtures";
 import { MemoryKeyHolder } from "../platform/secure/MemoryKeyHolder";
 import { MemoryBlobStorage } from "../platform/secure/SecureBlobStorages";
 import { WebCryptoSecureStore } from "../platform/secure/WebCryptoSecureStore";
 import { MemoryKeyValueBackend } from "../platform/storage/MemoryKeyValueBackend";
 import { appFeatures } from "./appFeatures";
+
+// A one-level table in the server's form: the VIP store drops a held table it cannot read.
+const LEVEL_TABLE = {
+  maxLevel: 1,
+  starterLevel: 1,
+  darkGradientFromLevel: 1,
+  gradientTiers: [{ upToLevel: 1, key: "l1" }],
+  unlocks: {
+    finance: 1,
+    visa: 1,
+    loan: 1,
+    hashrate: 1,
+    fastTrackFrom: 1,
+    fastTrackUntil: 1,
+    visaLoungeFrom: 1,
+    visaSupportFrom: 1,
+  },
+  trial: { eligibleLevels: [], durationDays: 0 },
+  levels: [{ level: 1, fundThresholdUsd: 0, directInviteThreshold: 0, visaCashbackPct: 0, loanDiscountPct: 0 }],
+  evalWindowDays: 30,
+  retentionPct: 80,
+  reviewSlaMinDays: 3,
+  reviewSlaMaxDays: 7,
+  maxCashbackPct: 1,
+};
 
 function installedHost() {
   const host = createTestFeatureHost({ routes: new RouteTable([]) });
@@ -139,7 +163,7 @@ describe("appFeatures", () => {
     store.beginSession({ id: 7, token: "at", refreshToken: "rt" });
     for (const key of ["feature_gate_cache", "card_holding_cache", "card_last_viewed", "VIP_VISA_NOTIFY_visa_launch"])
       settingsBox().write(key, "x");
-    const levelTable = JSON.stringify(vipConfigJson());
+    const levelTable = JSON.stringify(LEVEL_TABLE);
     settingsBox().write("VIP_CONFIG_V2", levelTable);
     settingsBox().write("current_language", "ja_JP");
 
