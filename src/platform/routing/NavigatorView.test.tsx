@@ -109,6 +109,44 @@ describe("NavigatorView", () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it("a closed dialog still drawn for its exit is inert and hidden from readers, and the next one is the only one", () => {
+    const byName = new Map(pages.map((p) => [p.name, p]));
+    const timers: Array<() => void> = [];
+    const navigator = new Navigator({
+      resolvePage: (name) => byName.get(name),
+      unknownPage: { name: "/unknown", component: () => <p>unknown</p> },
+      registry: new ControllerRegistry({ scheduleReady: () => {} }),
+      pageTransitionMs: 0,
+      setTimer: (callback) => void timers.push(callback),
+    });
+    navigator.resetTo("/a");
+    render(<NavigatorView navigator={navigator} />);
+    const confirm = () =>
+      act(
+        () =>
+          void navigator.pushOverlay({
+            kind: "dialog",
+            name: "confirm",
+            exitMs: 250,
+            render: ({ close }) => (
+              <button type="button" onClick={() => close(true)}>
+                Confirm
+              </button>
+            ),
+          }),
+      );
+    confirm();
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    const leaving = document.querySelector('[data-route="confirm"]') as HTMLElement;
+    expect(leaving.hasAttribute("inert")).toBe(true);
+    expect(leaving.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.queryByRole("button", { name: "Confirm" })).toBeNull();
+    confirm();
+    expect(screen.getAllByRole("button", { name: "Confirm" })).toHaveLength(1);
+    act(() => timers.splice(0).forEach((run) => run()));
+    expect(document.querySelectorAll('[data-route="confirm"]')).toHaveLength(1);
+  });
+
   it("pages find the controller their binding registered", () => {
     const navigator = setup();
     act(() => void navigator.pushNamed("/logic"));

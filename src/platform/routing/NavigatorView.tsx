@@ -55,7 +55,8 @@ const RouteLayer = observer(function RouteLayer({
       data-kind={route.kind}
       data-phase={route.phase}
       data-hidden={hidden ? "true" : undefined}
-      aria-hidden={hidden || undefined}
+      // A route on its way out is still drawn for its exit, but is no longer there for a reader.
+      aria-hidden={hidden || leaving || undefined}
       inert={inert || undefined}
     >
       <RouteContext.Provider value={route}>

@@ -67,6 +67,7 @@ export function KitRouteChrome({
       style={style}
       role="presentation"
       inert={closing || undefined}
+      aria-hidden={closing || undefined}
     >
       <div className={styles.barrier} style={{ background: spec.barrierColor ?? "transparent" }} />
       {/* biome-ignore lint/a11y: the barrier is a pointer target; back goes through the navigator */}
