@@ -143,7 +143,9 @@ describe("NavigatorView", () => {
     expect(screen.queryByRole("button", { name: "Confirm" })).toBeNull();
     confirm();
     expect(screen.getAllByRole("button", { name: "Confirm" })).toHaveLength(1);
-    act(() => timers.splice(0).forEach((run) => run()));
+    act(() => {
+      for (const run of timers.splice(0)) run();
+    });
     expect(document.querySelectorAll('[data-route="confirm"]')).toHaveLength(1);
   });
 
