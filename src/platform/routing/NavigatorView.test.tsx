@@ -56,13 +56,14 @@ const pages: RoutePage[] = [
   { name: "/handles", component: BackHandlingPage },
 ];
 
-function setup() {
+function setup(setTimer?: (callback: () => void, ms: number) => void) {
   const byName = new Map(pages.map((p) => [p.name, p]));
   const navigator = new Navigator({
     resolvePage: (name) => byName.get(name),
     unknownPage: { name: "/unknown", component: () => <p>unknown</p> },
     registry: new ControllerRegistry({ scheduleReady: () => {} }),
     pageTransitionMs: 0,
+    setTimer,
   });
   navigator.resetTo("/a");
   render(<NavigatorView navigator={navigator} />);
@@ -110,17 +111,8 @@ describe("NavigatorView", () => {
   });
 
   it("a closed dialog still drawn for its exit is inert and hidden from readers, and the next one is the only one", () => {
-    const byName = new Map(pages.map((p) => [p.name, p]));
     const timers: Array<() => void> = [];
-    const navigator = new Navigator({
-      resolvePage: (name) => byName.get(name),
-      unknownPage: { name: "/unknown", component: () => <p>unknown</p> },
-      registry: new ControllerRegistry({ scheduleReady: () => {} }),
-      pageTransitionMs: 0,
-      setTimer: (callback) => void timers.push(callback),
-    });
-    navigator.resetTo("/a");
-    render(<NavigatorView navigator={navigator} />);
+    const navigator = setup((callback) => void timers.push(callback));
     const confirm = () =>
       act(
         () =>
