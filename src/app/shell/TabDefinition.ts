@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import type { AppRouteName } from "../routes/routeTable";
-import { whenFirstCommit, whenFirstFrame } from "../startup/firstFrame";
+import { whenFirstCommit, whenIdleAfterFirstFrame } from "../startup/firstFrame";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 
@@ -109,8 +109,8 @@ export interface ShellTabModule {
 /**
  * A feature's page in one tab of the main shell: the page itself, or a loader of its module. "/main"
  * loads the modules with its own, so the shell never draws a tab that is still loading, except a
- * tab marked `afterFirstFrame`: the first frame does not show it, so its module loads once that
- * frame is drawn and its page and controllers join the shell when they arrive. A tab whose module
+ * tab marked `afterFirstFrame`: the first frame does not show it, so its module loads at the first
+ * idle moment after that frame is drawn and its page and controllers join the shell when they arrive. A tab whose module
  * is only its frame (the rest loading from there) says `frameOnly`: it is asked for as the first
  * frame commits, so a tap soon after start finds it in.
  */
@@ -181,7 +181,8 @@ function bindLateTab(bind: RouteBinding): void {
 /**
  * Loads the tab pages that live in their own modules and registers them. A tab whose module fails
  * to load stays empty; the next load of "/main" tries it again. Settles once the first frame's tabs
- * are in; the tabs marked `afterFirstFrame` start loading once the app's first frame is drawn.
+ * are in; the tabs marked `afterFirstFrame` start loading once the app's first frame is drawn and
+ * the browser is idle.
  */
 export function loadTabPages(): Promise<void> {
   const now = [...tabLoaders].filter(([, loader]) => !loader.afterFirstFrame);
@@ -205,12 +206,13 @@ function startTabLoad(id: QVTabItemMode, loader: TabLoader): Promise<void> {
 }
 
 // Asked for ahead of the loads that wait for the first frame, so a tab tapped early finds its
-// module in or on its way: a frame-only module as that frame commits, the others once it is drawn
-// (their code must not hold it up). Each joins the shell in a task of its own when it arrives. A
+// module in or on its way: a frame-only module as that frame commits, the others at the first idle
+// moment after it is drawn (their code must not hold it up, and their loading must not hold up a
+// tap on a tab just after it). Each joins the shell in a task of its own when it arrives. A
 // tab the user opens before then loads at once.
 function loadTabsLater(entries: ReadonlyArray<[QVTabItemMode, TabLoader]>): Promise<void> {
   const start = ([id, loader]: [QVTabItemMode, TabLoader]) =>
-    (loader.frameOnly ? whenFirstCommit() : whenFirstFrame()).then(() => startTabLoad(id, loader));
+    (loader.frameOnly ? whenFirstCommit() : whenIdleAfterFirstFrame()).then(() => startTabLoad(id, loader));
   return Promise.all(entries.map(start)).then(() => undefined);
 }
 

@@ -1,7 +1,7 @@
 import { QVTabItemMode } from "./QVTabItemMode";
 
 describe("tabs asked for before the first frame is drawn", () => {
-  test("a frame-only tab is asked for as the first frame commits; the others wait until it is drawn", async () => {
+  test("a frame-only tab is asked for as the first frame commits; the others wait until it is drawn and the browser is idle", async () => {
     // Fresh modules: the first-frame marks are once per process.
     vi.resetModules();
     const frame = await import("../startup/firstFrame");
@@ -22,8 +22,16 @@ describe("tabs asked for before the first frame is drawn", () => {
     await Promise.resolve();
     expect(started, "the others do not compete with the frame's paint").toEqual(["product"]);
 
+    // The others wait for the browser's first idle moment after the frame, out of the burst of work
+    // that follows it, where a tap on a tab would otherwise wait behind their loading.
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
     frame.markFirstFrameDrawn();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(started, "nothing before the idle moment").toEqual(["product"]);
+    idle[0]?.();
     await tabs.tabPagesLoadedAfterFirstFrame();
+    vi.unstubAllGlobals();
     expect(started).toEqual(["product", "cardHome"]);
     expect(tabs.tabPageOf(QVTabItemMode.product)).toBeDefined();
     expect(tabs.tabPageOf(QVTabItemMode.cardHome)).toBeDefined();

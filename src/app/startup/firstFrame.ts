@@ -15,6 +15,28 @@ export function whenFirstFrame(): Promise<void> {
   return new Promise((resolve) => waiting.push(resolve));
 }
 
+// The longest an idle load waits, and the wait where the browser has no idle callbacks.
+const IDLE_WAIT_MS = 1500;
+const IDLE_FALLBACK_MS = 300;
+
+/**
+ * Settles once the first frame is drawn and the browser next has an idle moment (at the latest a
+ * while after the frame): for loads nobody waits for yet, kept out of the burst of work that
+ * follows the frame so a tap in it is answered first.
+ */
+export function whenIdleAfterFirstFrame(): Promise<void> {
+  return whenFirstFrame().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (
+          globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }
+        ).requestIdleCallback;
+        if (typeof idle === "function") idle(() => resolve(), { timeout: IDLE_WAIT_MS });
+        else setTimeout(resolve, IDLE_FALLBACK_MS);
+      }),
+  );
+}
+
 let committed = false;
 const waitingForCommit: Array<() => void> = [];
 
