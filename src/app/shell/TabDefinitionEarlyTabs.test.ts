@@ -26,12 +26,16 @@ describe("tabs asked for before the first frame is drawn", () => {
     // that follows it, where a tap on a tab would otherwise wait behind their loading.
     const idle: Array<() => void> = [];
     vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
-    frame.markFirstFrameDrawn();
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
-    expect(started, "nothing before the idle moment").toEqual(["product"]);
-    idle[0]?.();
-    await tabs.tabPagesLoadedAfterFirstFrame();
-    vi.unstubAllGlobals();
+    try {
+      frame.markFirstFrameDrawn();
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(started, "nothing before the idle moment").toEqual(["product"]);
+      idle[0]?.();
+      await tabs.tabPagesLoadedAfterFirstFrame();
+    } finally {
+      // A failure above must not leave the stub to the file's later tests.
+      vi.unstubAllGlobals();
+    }
     expect(started).toEqual(["product", "cardHome"]);
     expect(tabs.tabPageOf(QVTabItemMode.product)).toBeDefined();
     expect(tabs.tabPageOf(QVTabItemMode.cardHome)).toBeDefined();
