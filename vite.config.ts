@@ -62,12 +62,15 @@ export default defineConfig(({ command, mode }) => {
     const problems = releaseBuildProblems(env, standInSignSalt(root), standInSetting(root, "VITE_QV_TEST_WEB_HOST"));
     if (problems.length > 0) throw new Error(`Release build refused:\n- ${problems.join("\n- ")}`);
   }
-  // The first frame draws the main shell and its home tab: their chunks load beside the entry.
+  // The first frame draws the main shell and its home tab.
   const firstFrameModules = ["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"];
-  const startupRoots = ["src/main.tsx", ...firstFrameModules];
-  // The roots stay in chunks of their own: the page loads the entry by name, the route table the
-  // first-frame modules, and the test gallery must not run the app's entry.
-  const isStartupRoot = (id: string) => startupRoots.some((m) => id.replaceAll("\\", "/").endsWith(m));
+  const appEntry = "src/main.tsx";
+  const startupRoots = [appEntry, ...firstFrameModules];
+  // The entry stays a chunk of its own: the page loads it by name, and the test gallery must not
+  // run it. The first-frame modules ride in the start-up chunk, so the route table's imports of
+  // them are already there: as chunks of their own, preloaded or not, each import took the
+  // browser's module loader tens of milliseconds to answer, and the first frame waited for it.
+  const isAppEntry = (id: string) => id.replaceAll("\\", "/").endsWith(appEntry);
   const startupDeps = startupDependencyFilter(firstFrameModules);
   return {
     mode: buildMode,
@@ -105,9 +108,7 @@ export default defineConfig(({ command, mode }) => {
               {
                 debugName: "startup",
                 name: (id, ctx) =>
-                  !isStartupRoot(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots)
-                    ? "startup"
-                    : null,
+                  !isAppEntry(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots) ? "startup" : null,
               },
             ],
           },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ModuleNode, runsInFirstFrame, startupDependencyFilter } from "./firstFramePreload";
+import { firstFrameChunks, type ModuleNode, runsInFirstFrame, startupDependencyFilter } from "./firstFramePreload";
 
 // main.tsx imports a and, lazily, the shell; the shell imports s; a lazy page p imports a and q;
 // the gallery is a second entry that imports g.
@@ -39,6 +39,54 @@ describe("runsInFirstFrame", () => {
       "C:\\r\\src\\s.ts": { importers: ["C:\\r\\src\\app\\shell\\mainShellModule.ts"] },
     };
     expect(runsInFirstFrame("C:\\r\\src\\s.ts", (id) => win[id] ?? null, roots)).toBe(true);
+  });
+});
+
+describe("firstFrameChunks", () => {
+  const node = (fileName: string, imports: string[], facade: string | null, moduleIds: string[] = []) => ({
+    fileName,
+    imports,
+    isEntry: false,
+    facadeModuleId: facade,
+    moduleIds,
+  });
+  const entry = { ...node("assets/index.js", ["assets/startup.js"], "/r/src/main.tsx"), isEntry: true };
+  const reactDom = node("assets/react-dom.js", [], null);
+
+  it.each([
+    [
+      "a chunk of its own, with what it imports",
+      [
+        entry,
+        reactDom,
+        node("assets/startup.js", ["assets/react-dom.js"], null),
+        node("assets/shell.js", ["assets/startup.js"], "/r/src/app/shell/mainShellModule.ts"),
+      ],
+      ["assets/shell.js", "assets/startup.js", "assets/react-dom.js"],
+    ],
+    [
+      "grouped into the start-up chunk",
+      [
+        entry,
+        reactDom,
+        node("assets/startup.js", ["assets/react-dom.js"], null, [
+          "/r/src/s.ts",
+          "/r/src/app/shell/mainShellModule.ts",
+        ]),
+      ],
+      ["assets/startup.js", "assets/react-dom.js"],
+    ],
+    [
+      "grouped, with a Windows path",
+      [entry, node("assets/startup.js", [], null, ["C:\\r\\src\\app\\shell\\mainShellModule.ts"])],
+      ["assets/startup.js"],
+    ],
+  ])("finds the module %s", (_name, chunks, expected) => {
+    expect(firstFrameChunks(chunks, suffixes).map((c) => c.fileName)).toEqual(expected);
+  });
+
+  it("refuses a first-frame module that is in no chunk", () => {
+    expect(() => firstFrameChunks([entry, reactDom], suffixes)).toThrow(/mainShellModule\.ts is in no chunk/);
   });
 });
 

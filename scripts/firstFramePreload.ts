@@ -1,11 +1,23 @@
 import type { Plugin } from "vite";
 
-/** What the start-up walk reads of a chunk: its file, its module and its static imports. */
+/** What the start-up walk reads of a chunk: its file, its modules and its static imports. */
 export interface ChunkNode {
   fileName: string;
   facadeModuleId: string | null;
+  /** Every module the chunk holds; a first-frame module may share the start-up chunk. */
+  moduleIds?: readonly string[];
   isEntry: boolean;
   imports: string[];
+}
+
+const slashed = (id: string) => id.replaceAll("\\", "/");
+
+/** The chunk that holds a module (by path suffix): its own, or the one it was grouped into. */
+function holderOf<C extends ChunkNode>(chunks: readonly C[], suffix: string): C | undefined {
+  return (
+    chunks.find((c) => c.facadeModuleId !== null && slashed(c.facadeModuleId).endsWith(suffix)) ??
+    chunks.find((c) => (c.moduleIds ?? []).some((id) => slashed(id).endsWith(suffix)))
+  );
 }
 
 interface ChunkLike extends ChunkNode {
@@ -24,7 +36,7 @@ function chunksOf(bundle: BundleLike): ChunkLike[] {
   return Object.values(bundle).filter((item): item is ChunkLike => item.type === "chunk");
 }
 
-/** The lazily split chunks the first frame draws, with the chunks they import statically. */
+/** The chunks that hold the modules the first frame draws, with the chunks they import statically. */
 export function firstFrameChunks<C extends ChunkNode>(chunks: readonly C[], moduleSuffixes: readonly string[]): C[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Map<string, C>();
@@ -37,8 +49,8 @@ export function firstFrameChunks<C extends ChunkNode>(chunks: readonly C[], modu
     }
   };
   for (const suffix of moduleSuffixes) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(suffix));
-    if (!chunk) throw new Error(`first-frame module ${suffix} is not a chunk of its own`);
+    const chunk = holderOf(chunks, suffix);
+    if (!chunk) throw new Error(`first-frame module ${suffix} is in no chunk`);
     visit(chunk);
   }
   return [...found.values()];
@@ -150,8 +162,8 @@ export function runsInFirstFrame(
     const next = queue.shift() as string;
     const node = info(next);
     if (!node) continue;
-    const slashed = next.replaceAll("\\", "/");
-    if (rootSuffixes.some((suffix) => slashed.endsWith(suffix))) return true;
+    const path = slashed(next);
+    if (rootSuffixes.some((suffix) => path.endsWith(suffix))) return true;
     for (const importer of node.importers) {
       if (!seen.has(importer)) {
         seen.add(importer);

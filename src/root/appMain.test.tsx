@@ -33,6 +33,51 @@ describe("runGuardedApp", () => {
     act(() => root.unmount());
   });
 
+  it("draws the root view once start-up says it may, while the rest of start-up still runs", async () => {
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+    let finish: () => void = () => undefined;
+    const bootstrap = async (readyToDraw: () => Promise<void>) => {
+      await readyToDraw();
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    };
+
+    const started = runGuardedApp({ container, bootstrap, renderApp: () => <p>root view</p> }, root);
+
+    expect(await screen.findByText("root view")).toBeTruthy();
+    finish();
+    await act(() => started);
+    expect(container.textContent).toBe("root view");
+    act(() => root.unmount());
+  });
+
+  it("shows the error view, not the root view, when start-up fails after asking for the first frame", async () => {
+    const lines: string[] = [];
+    previous = setLogSink({ write: (_level, line) => lines.push(line) });
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+    // The first frame's code is still loading when the failure comes: it must not draw over it.
+    const preloadFirstFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
+    const bootstrap = async (readyToDraw: () => Promise<void>) => {
+      void readyToDraw();
+      throw new Error("guards down");
+    };
+
+    await act(async () => {
+      await runGuardedApp({ container, bootstrap, preloadFirstFrame, renderApp: () => <p>root view</p> }, root);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+
+    expect(screen.getByTestId("startup-error-view")).toBeTruthy();
+    expect(screen.queryByText("root view")).toBeNull();
+    expect(lines[0]).toBe("捕获 Zone 未处理异常：Error: guards down");
+    act(() => root.unmount());
+  });
+
   it("counts the first frame from the root's first commit, not from the call to render", async () => {
     vi.resetModules();
     const fresh = await import("./appMain");

@@ -41,7 +41,11 @@ interface AppMainOptions {
   container: HTMLElement;
   /** The root view (the routing application). */
   renderApp: () => ReactNode;
-  bootstrap?: () => Promise<void>;
+  /**
+   * Brings the services up; may call `readyToDraw` once the first frame can be drawn, ahead of
+   * the rest of its work. The root view is asked for when it returns at the latest.
+   */
+  bootstrap?: (readyToDraw: () => Promise<void>) => Promise<void>;
   /**
    * Loads the code the first frame draws (the initial route's page), beside the services, so the
    * root view never starts on a page that is still loading. A failed load is left to the page.
@@ -74,24 +78,32 @@ export async function runGuardedApp(
   root: Root = createRoot(options.container),
 ): Promise<void> {
   installErrorHandlers();
-  const bootstrap = options.bootstrap ?? (() => bootstrapServices());
+  const bootstrap = options.bootstrap ?? ((readyToDraw) => bootstrapServices({ readyToDraw }));
   const start = async (): Promise<void> => {
     const firstFrameCode = Promise.resolve()
       .then(() => options.preloadFirstFrame?.())
       .catch(() => undefined);
+    let state: "starting" | "drawn" | "failed" = "starting";
+    const readyToDraw = async (): Promise<void> => {
+      await firstFrameCode;
+      if (state !== "starting") return;
+      state = "drawn";
+      root.render(
+        <StrictMode>
+          <FirstFrameSignal>{options.renderApp()}</FirstFrameSignal>
+        </StrictMode>,
+      );
+    };
     try {
-      await bootstrap();
+      await bootstrap(readyToDraw);
     } catch (error) {
+      // Rendered over the root view if that was asked for: the last render wins.
+      state = "failed";
       onZoneError(error);
       root.render(<StartupErrorView onRetry={start} />);
       return;
     }
-    await firstFrameCode;
-    root.render(
-      <StrictMode>
-        <FirstFrameSignal>{options.renderApp()}</FirstFrameSignal>
-      </StrictMode>,
-    );
+    await readyToDraw();
   };
   await start();
 }

@@ -70,6 +70,7 @@ describe("bootstrapServices", () => {
       secureStore: () => secrets,
       deviceSources: deviceSources("dev-9"),
       steps,
+      readyToDraw: async () => void lines.push("ready to draw"),
     });
 
     // The console lines in order, with the steps around them.
@@ -82,6 +83,7 @@ describe("bootstrapServices", () => {
       "step vipConfigRefresh",
       "step appUpdateService",
       "registerModules------------",
+      "ready to draw",
       "step push",
       "step appLinks",
       "step walletBounce",
@@ -99,6 +101,73 @@ describe("bootstrapServices", () => {
     );
     expect(DeviceContext.instance).toMatchObject({ deviceId: "dev-9", device: { label: "Acme A1", osVersion: "14" } });
     expect(SessionStore.instance.isLoggedIn).toBe(false);
+  });
+
+  it("asks for the device reads before the steps run and takes them in after the probe", async () => {
+    let answer: (info: { brand: string; model: string; osRelease: string }) => void = () => undefined;
+    const sources = {
+      ...deviceSources("dev-9"),
+      deviceInfo: {
+        read: () => {
+          lines.push("device read asked");
+          return new Promise<{ brand: string; model: string; osRelease: string }>((resolve) => {
+            answer = resolve;
+          });
+        },
+      },
+    };
+    add("restoreCaches", "vipConfigCache");
+    add("probeDevice", "capabilityProbe", () => {
+      lines.push(`probe sees ${DeviceContext.instance.device?.label === "Acme A2" ? "Acme A2" : "no device yet"}`);
+      answer({ brand: "Acme", model: "A2", osRelease: "15" });
+    });
+    add("refreshStale", "vipConfigRefresh", () => {
+      lines.push(`refresh sees ${DeviceContext.instance.device?.label ?? "no device"}`);
+    });
+    EnvironmentConfig.instance.mode = EnvMode.prod;
+
+    await bootstrapServices({
+      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
+      secureStore: () => secrets,
+      deviceSources: sources,
+      steps,
+    });
+
+    expect(lines.filter((l) => !l.startsWith("QVLog") && !l.startsWith("=") && !l.startsWith("register"))).toEqual([
+      "device read asked",
+      "step vipConfigCache",
+      "probe sees no device yet",
+      "refresh sees Acme A2",
+    ]);
+  });
+
+  it("fails at the device step when a device read fails, without an unhandled rejection before it", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      let reached = false;
+      add("probeDevice", "capabilityProbe", async () => {
+        // A few turns of the loop after the read has failed.
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        reached = true;
+      });
+      EnvironmentConfig.instance.mode = EnvMode.prod;
+      const failing = { ...deviceSources("d"), deviceId: async () => Promise.reject(new Error("no id")) };
+
+      await expect(
+        bootstrapServices({
+          table: { prod: { httpHost: "h", supportHost: "s", urlList: [] } },
+          secureStore: () => secrets,
+          deviceSources: failing,
+          steps,
+        }),
+      ).rejects.toThrow("no id");
+      expect(reached).toBe(true);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
   });
 
   it("logs a step that fails through the guarded scope's handler and goes on", async () => {

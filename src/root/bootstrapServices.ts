@@ -4,7 +4,7 @@ import {
   environmentTable,
   loadEnvironment,
 } from "../app/startup/EnvironmentConfig";
-import { type DeviceContextSources, loadDeviceContext } from "../app/startup/loadDeviceContext";
+import { type DeviceContextSources, startDeviceContextLoad } from "../app/startup/loadDeviceContext";
 import { type StartupSteps, startupSteps } from "../app/startup/startupSteps";
 import { setApiErrorTexts } from "../core/net/apiErrorMessages";
 import { registerApiHost } from "../core/net/apiHost";
@@ -22,6 +22,11 @@ interface BootstrapDeps {
   deviceSources?: DeviceContextSources;
   /** The steps the features added; the app's own by default. */
   steps?: StartupSteps;
+  /**
+   * Called once every service the first frame reads is up, before the steps that only start
+   * background work (push, links, guards, edge-to-edge); start-up goes on when it settles.
+   */
+  readyToDraw?: () => Promise<void>;
 }
 
 /** API error texts follow the current language from here on. */
@@ -43,6 +48,8 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   const env = EnvironmentConfig.instance;
   const table = deps.table ?? environmentTable();
   if (env.mode === null) throw new Error("EnvironmentConfig.mode is not set");
+  // The device reads wait on the browser or the shell: asked now, taken in at their step (8).
+  const deviceContextLoaded = startDeviceContextLoad(deps.deviceSources);
   loadEnvironment(table, env);
   registerApiHost(() => ({ httpHost: env.httpHost, urlList: env.urlList }));
   setMessageSettings({ supportMailbox: env.supportMailbox, webHost: env.webHost });
@@ -70,12 +77,16 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   await steps.runPhase("probeDevice", undefined);
 
   // 8. Package and device information and the device id.
-  await loadDeviceContext(deps.deviceSources);
+  await deviceContextLoaded();
 
   // 9–10.
   steps.startPhase("refreshStale", undefined);
   await steps.runPhase("registerModules", undefined);
   consoleLine("registerModules------------");
+
+  // The first frame is asked for ahead of the loads the next steps start, so its render is not
+  // queued behind their arrival; it runs after them all the same, as they start in this task.
+  await deps.readyToDraw?.();
 
   // 11–15. Push, app links and bounces back into the app, guards, edge-to-edge.
   steps.startPhase("startNotifications", undefined);
