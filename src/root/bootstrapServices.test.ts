@@ -141,6 +141,34 @@ describe("bootstrapServices", () => {
     ]);
   });
 
+  it("starts the background steps in a task after the one that asks for the first frame", async () => {
+    add("startNotifications", "push");
+    add("startLinks", "appLinks");
+    EnvironmentConfig.instance.mode = EnvMode.prod;
+
+    await bootstrapServices({
+      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
+      secureStore: () => secrets,
+      deviceSources: deviceSources("dev-9"),
+      steps,
+      readyToDraw: async () => {
+        lines.push("ready to draw");
+        // Outlasts the microtasks of the task that asked for the frame: the render queued there runs next.
+        void (async () => {
+          for (let hop = 0; hop < 100; hop++) await Promise.resolve();
+          lines.push("that task ends");
+        })();
+      },
+    });
+
+    expect(lines.filter((l) => !l.startsWith("QVLog") && !l.startsWith("=") && !l.startsWith("register"))).toEqual([
+      "ready to draw",
+      "that task ends",
+      "step push",
+      "step appLinks",
+    ]);
+  });
+
   it("fails at the device step when a device read fails, without an unhandled rejection before it", async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);

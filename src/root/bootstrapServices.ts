@@ -6,6 +6,7 @@ import {
 } from "../app/startup/EnvironmentConfig";
 import { type DeviceContextSources, startDeviceContextLoad } from "../app/startup/loadDeviceContext";
 import { type StartupSteps, startupSteps } from "../app/startup/startupSteps";
+import { nextTask } from "../core/async/SlicedQueue";
 import { setApiErrorTexts } from "../core/net/apiErrorMessages";
 import { registerApiHost } from "../core/net/apiHost";
 import { SessionStore } from "../core/session/SessionStore";
@@ -28,6 +29,9 @@ interface BootstrapDeps {
    */
   readyToDraw?: () => Promise<void>;
 }
+
+/** Runs a callback in a task of its own, after the tasks queued now. */
+const afterQueuedTasks = nextTask();
 
 /** API error texts follow the current language from here on. */
 function installApiErrorTexts(): void {
@@ -84,9 +88,12 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   await steps.runPhase("registerModules", undefined);
   consoleLine("registerModules------------");
 
-  // The first frame is asked for ahead of the loads the next steps start, so its render is not
-  // queued behind their arrival; it runs after them all the same, as they start in this task.
-  await deps.readyToDraw?.();
+  // The first frame is asked for ahead of the loads the next steps start, and they wait for the
+  // next task: React's render task, queued by then, runs first and does not wait on their code.
+  if (deps.readyToDraw) {
+    await deps.readyToDraw();
+    await new Promise<void>((resume) => afterQueuedTasks(resume));
+  }
 
   // 11–15. Push, app links and bounces back into the app, guards, edge-to-edge.
   steps.startPhase("startNotifications", undefined);
