@@ -98,12 +98,14 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
         ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
-        // The first frame's code comes in two files (React's renderer, and the rest): one request
-        // and one compile each, and a better compression than dozens of small files.
+        // The first frame's code comes in three files (React's renderer, MobX, and the rest): the
+        // browser streams and compiles each on a thread of its own, so the largest decides when the
+        // code can run, and the compression stays better than with dozens of small files.
         output: {
           codeSplitting: {
             groups: [
               { name: "react-dom", test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
+              { name: "mobx", test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
               { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
               {
                 debugName: "startup",
