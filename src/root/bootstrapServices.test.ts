@@ -30,6 +30,15 @@ describe("bootstrapServices", () => {
   let steps: StartupSteps;
   const add = (phase: StartupPhase, name: string, run?: () => unknown) =>
     steps.add({ phase, name, run: run ?? (() => void lines.push(`step ${name}`)) });
+  /** A start-up on the plain prod entry and the test secrets, with the steps added so far. */
+  const boot = (more: Partial<Parameters<typeof bootstrapServices>[0]> = {}) =>
+    bootstrapServices({
+      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
+      secureStore: () => secrets,
+      deviceSources: deviceSources("dev-9"),
+      steps,
+      ...more,
+    });
 
   beforeEach(() => {
     backend = new MemoryKeyValueBackend();
@@ -126,12 +135,7 @@ describe("bootstrapServices", () => {
     });
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
-    await bootstrapServices({
-      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
-      secureStore: () => secrets,
-      deviceSources: sources,
-      steps,
-    });
+    await boot({ deviceSources: sources });
 
     expect(lines.filter((l) => !l.startsWith("QVLog") && !l.startsWith("=") && !l.startsWith("register"))).toEqual([
       "device read asked",
@@ -146,11 +150,7 @@ describe("bootstrapServices", () => {
     add("startLinks", "appLinks");
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
-    await bootstrapServices({
-      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
-      secureStore: () => secrets,
-      deviceSources: deviceSources("dev-9"),
-      steps,
+    await boot({
       readyToDraw: async () => {
         lines.push("ready to draw");
         // Outlasts the microtasks of the task that asked for the frame: the render queued there runs next.
@@ -206,12 +206,7 @@ describe("bootstrapServices", () => {
     add("systemUi", "edgeToEdge");
     EnvironmentConfig.instance.mode = EnvMode.prod;
 
-    await bootstrapServices({
-      table: { prod: { httpHost: "https://api.quarvel.test", supportHost: "https://help", urlList: [] } },
-      secureStore: () => secrets,
-      deviceSources: deviceSources("dev-9"),
-      steps,
-    });
+    await boot();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(lines).toContain("捕获 Zone 未处理异常：Error: registry down");
