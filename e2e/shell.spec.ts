@@ -80,6 +80,32 @@ test.describe("main shell", () => {
   });
 });
 
+test.describe("a tab whose page does not load", () => {
+  test("shows the retry in its pane, keeps the shell and loads on retry", async ({ page }) => {
+    // The conversion page's code does not come in, as when the network drops while it loads.
+    const blocked = /\/assets\/FlashSwapPage-[^/]*\.js$/;
+    let asked = 0;
+    await page.route(blocked, (route) => {
+      asked++;
+      return route.abort("internetdisconnected");
+    });
+    await openShell(page);
+    await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("swap-tab-failed"), "the pane says it failed").toBeVisible();
+    await expect(page.getByRole("tab"), "the tab bar stays").toHaveCount(4);
+    expect(asked, "one failed load, not asked again by itself").toBe(1);
+    await page.screenshot({ path: test.info().outputPath("shell-tab-failed.png") });
+    await page.getByTestId("shell-main-tab-home").click();
+    await expect(page.getByTestId("home-main-page"), "the other tabs still work").toBeVisible();
+
+    await page.unroute(blocked);
+    await page.getByTestId("shell-main-tab-discover").click();
+    await page.getByTestId("swap-tab-failed-retry").click();
+    await expect(page.getByTestId("swap-main-scroll"), "the retry draws the page").toBeVisible();
+    await expect(page.getByTestId("swap-tab-failed")).toHaveCount(0);
+  });
+});
+
 test.describe("main shell with card_beta", () => {
   // The stand-in seeds "card_beta" for demo1; each test puts it back.
   test.beforeEach(async () => {
