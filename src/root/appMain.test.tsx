@@ -5,6 +5,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type LogSink, setLogSink } from "../platform/log/QVLog";
 import { runGuardedApp } from "./appMain";
 
+/** A fresh container in the document and a React root on it. */
+function mountPoint() {
+  const container = document.createElement("div");
+  document.body.append(container);
+  return { container, root: createRoot(container) };
+}
+
 describe("runGuardedApp", () => {
   let previous: LogSink | null = null;
   afterEach(() => {
@@ -14,9 +21,7 @@ describe("runGuardedApp", () => {
   it("shows the error view with a retry when a start-up step fails, logs it, and starts on retry", async () => {
     const lines: string[] = [];
     previous = setLogSink({ write: (_level, line) => lines.push(line) });
-    const container = document.createElement("div");
-    document.body.append(container);
-    const root = createRoot(container);
+    const { container, root } = mountPoint();
     const bootstrap = vi.fn().mockRejectedValueOnce(new Error("container unreadable")).mockResolvedValueOnce(undefined);
 
     await act(() => runGuardedApp({ container, bootstrap, renderApp: () => <p>root view</p> }, root));
@@ -34,9 +39,7 @@ describe("runGuardedApp", () => {
   });
 
   it("draws the root view once start-up says it may, while the rest of start-up still runs", async () => {
-    const container = document.createElement("div");
-    document.body.append(container);
-    const root = createRoot(container);
+    const { container, root } = mountPoint();
     let finish: () => void = () => undefined;
     const bootstrap = async (readyToDraw: () => Promise<void>) => {
       await readyToDraw();
@@ -57,9 +60,7 @@ describe("runGuardedApp", () => {
   it("shows the error view, not the root view, when start-up fails after asking for the first frame", async () => {
     const lines: string[] = [];
     previous = setLogSink({ write: (_level, line) => lines.push(line) });
-    const container = document.createElement("div");
-    document.body.append(container);
-    const root = createRoot(container);
+    const { container, root } = mountPoint();
     // The first frame's code is still loading when the failure comes: it must not draw over it.
     const preloadFirstFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
     const bootstrap = async (readyToDraw: () => Promise<void>) => {
@@ -83,9 +84,7 @@ describe("runGuardedApp", () => {
     const fresh = await import("./appMain");
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
-    const container = document.createElement("div");
-    document.body.append(container);
-    const root = createRoot(container);
+    const { container, root } = mountPoint();
 
     await fresh.runGuardedApp({ container, bootstrap: async () => undefined, renderApp: () => <p>drawn</p> }, root);
     // Asked to render, not rendered yet: a frame now would not hold the app.

@@ -30,6 +30,9 @@ describe("bootstrapServices", () => {
   let steps: StartupSteps;
   const add = (phase: StartupPhase, name: string, run?: () => unknown) =>
     steps.add({ phase, name, run: run ?? (() => void lines.push(`step ${name}`)) });
+  /** The lines the steps and the test wrote, without the log and the fixed console lines. */
+  const stepLines = () =>
+    lines.filter((l) => !l.startsWith("QVLog") && !l.startsWith("=") && !l.startsWith("register"));
   /** A start-up on the plain prod entry and the test secrets, with the steps added so far. */
   const boot = (more: Partial<Parameters<typeof bootstrapServices>[0]> = {}) =>
     bootstrapServices({
@@ -137,7 +140,7 @@ describe("bootstrapServices", () => {
 
     await boot({ deviceSources: sources });
 
-    expect(lines.filter((l) => !l.startsWith("QVLog") && !l.startsWith("=") && !l.startsWith("register"))).toEqual([
+    expect(stepLines()).toEqual([
       "device read asked",
       "step vipConfigCache",
       "probe sees no device yet",
@@ -161,12 +164,7 @@ describe("bootstrapServices", () => {
       },
     });
 
-    expect(lines.filter((l) => !l.startsWith("QVLog") && !l.startsWith("=") && !l.startsWith("register"))).toEqual([
-      "ready to draw",
-      "that task ends",
-      "step push",
-      "step appLinks",
-    ]);
+    expect(stepLines()).toEqual(["ready to draw", "that task ends", "step push", "step appLinks"]);
   });
 
   it("fails at the device step when a device read fails, without an unhandled rejection before it", async () => {
