@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
-import { afterFirstFrame, hasFirstFrame, markFirstCommit, markFirstFrameDrawn } from "../app/startup/firstFrame";
+import { afterFirstFrame, hasFirstFrame, markFirstFrameDrawn } from "../app/startup/firstFrame";
 import { StartupErrorView } from "../app/startup/StartupErrorView";
 import { firstFrameSteps } from "../app/startup/startupSteps";
 import { onPlatformError, onZoneError } from "../app/startup/zoneErrors";
@@ -28,9 +28,6 @@ function onFirstFrame(): void {
  */
 function FirstFrameSignal({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
-    // The tabs the first frame does not show are asked for now, ahead of the loads that wait for
-    // the frame to be drawn; their code runs when it arrives, after this frame.
-    if (!hasFirstFrame()) markFirstCommit();
     // The callback runs as the frame that holds this commit is made; the timer, after it is drawn.
     requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
   }, []);

@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { describeError, logError } from "../../platform/log/QVLog";
 import type { BindingContext, RouteBinding } from "../../platform/routing/RoutePage";
 import type { AppRouteName } from "../routes/routeTable";
-import { whenFirstCommit, whenIdleAfterFirstFrame } from "../startup/firstFrame";
+import { whenIdleAfterFirstFrame } from "../startup/firstFrame";
 import { QVShellVariant, QVTabItemMode } from "./QVTabItemMode";
 import { shellTexts } from "./shellTexts";
 
@@ -95,8 +95,6 @@ const boundShells = new Set<BindingContext>();
 interface TabLoader {
   load: () => Promise<ShellTabModule>;
   afterFirstFrame: boolean;
-  /** A module that holds little more than the tab's frame: asked for as the first frame commits. */
-  frameOnly: boolean;
 }
 
 /** A tab page and the controllers it finds in the "/main" binding. */
@@ -110,15 +108,15 @@ export interface ShellTabModule {
  * A feature's page in one tab of the main shell: the page itself, or a loader of its module. "/main"
  * loads the modules with its own, so the shell never draws a tab that is still loading, except a
  * tab marked `afterFirstFrame`: the first frame does not show it, so its module loads at the first
- * idle moment after that frame is drawn and its page and controllers join the shell when they arrive. A tab whose module
- * is only its frame (the rest loading from there) says `frameOnly`: it is asked for as the first
- * frame commits, so a tap soon after start finds it in.
+ * idle moment after that frame is drawn and its page and controllers join the shell when they
+ * arrive. A tab whose page is only its frame (the rest loading from there) gives the page itself,
+ * so a tap soon after start draws it at once.
  */
 export type ShellTabPage = {
   tab: QVTabItemMode;
   /** The screen that opens instead when the current layout has no such tab. */
   fallbackRoute?: AppRouteName;
-} & (ShellTabModule | { load: () => Promise<ShellTabModule>; afterFirstFrame?: boolean; frameOnly?: boolean });
+} & (ShellTabModule | { load: () => Promise<ShellTabModule>; afterFirstFrame?: boolean });
 
 function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBinding): void {
   runInAction(() => {
@@ -133,14 +131,13 @@ function registerTabPage(id: QVTabItemMode, page: ComponentType, bind?: RouteBin
 function registerLazyTabPage(
   id: QVTabItemMode,
   load: () => Promise<ShellTabModule>,
-  options: { afterFirstFrame?: boolean; frameOnly?: boolean } = {},
+  options: { afterFirstFrame?: boolean } = {},
 ): void {
   runInAction(() => tabPages.delete(id));
   tabBindings.delete(id);
   tabLoaders.set(id, {
     load,
     afterFirstFrame: options.afterFirstFrame === true,
-    frameOnly: options.frameOnly === true,
   });
 }
 
@@ -150,8 +147,7 @@ const tabFallbacks = new Map<QVTabItemMode, AppRouteName>();
 export function addShellTabPage(entry: ShellTabPage): void {
   if (entry.fallbackRoute) tabFallbacks.set(entry.tab, entry.fallbackRoute);
   else tabFallbacks.delete(entry.tab);
-  if ("load" in entry)
-    registerLazyTabPage(entry.tab, entry.load, { afterFirstFrame: entry.afterFirstFrame, frameOnly: entry.frameOnly });
+  if ("load" in entry) registerLazyTabPage(entry.tab, entry.load, { afterFirstFrame: entry.afterFirstFrame });
   else registerTabPage(entry.tab, entry.page, entry.bind);
 }
 
@@ -205,14 +201,12 @@ function startTabLoad(id: QVTabItemMode, loader: TabLoader): Promise<void> {
   return started;
 }
 
-// Asked for ahead of the loads that wait for the first frame, so a tab tapped early finds its
-// module in or on its way: a frame-only module as that frame commits, the others at the first idle
-// moment after it is drawn (their code must not hold it up, and their loading must not hold up a
-// tap on a tab just after it). Each joins the shell in a task of its own when it arrives. A
-// tab the user opens before then loads at once.
+// Asked for at the first idle moment after the first frame is drawn: their code must not hold it
+// up, and their loading must not hold up a tap on a tab just after it. Each joins the shell in a
+// task of its own when it arrives. A tab the user opens before then loads at once.
 function loadTabsLater(entries: ReadonlyArray<[QVTabItemMode, TabLoader]>): Promise<void> {
   const start = ([id, loader]: [QVTabItemMode, TabLoader]) =>
-    (loader.frameOnly ? whenFirstCommit() : whenIdleAfterFirstFrame()).then(() => startTabLoad(id, loader));
+    whenIdleAfterFirstFrame().then(() => startTabLoad(id, loader));
   return Promise.all(entries.map(start)).then(() => undefined);
 }
 

@@ -1,7 +1,7 @@
 import { QVTabItemMode } from "./QVTabItemMode";
 
 describe("tabs asked for before the first frame is drawn", () => {
-  test("a frame-only tab is asked for as the first frame commits; the others wait until it is drawn and the browser is idle", async () => {
+  test("a tab the first frame does not show waits until that frame is drawn and the browser is idle", async () => {
     // Fresh modules: the first-frame marks are once per process.
     vi.resetModules();
     const frame = await import("../startup/firstFrame");
@@ -11,26 +11,21 @@ describe("tabs asked for before the first frame is drawn", () => {
       started.push(name);
       return Promise.resolve({ page: () => null });
     };
-    tabs.addShellTabPage({ tab: QVTabItemMode.product, load: lazy("product"), afterFirstFrame: true, frameOnly: true });
+    tabs.addShellTabPage({ tab: QVTabItemMode.product, load: lazy("product"), afterFirstFrame: true });
     tabs.addShellTabPage({ tab: QVTabItemMode.cardHome, load: lazy("cardHome"), afterFirstFrame: true });
     await tabs.loadTabPages();
     await Promise.resolve();
-    expect(started, "nothing before the first commit").toEqual([]);
+    expect(started, "nothing before the first frame").toEqual([]);
 
-    frame.markFirstCommit();
-    await vi.waitFor(() => expect(started).toEqual(["product"]));
-    await Promise.resolve();
-    expect(started, "the others do not compete with the frame's paint").toEqual(["product"]);
-
-    // The others wait for the browser's first idle moment after the frame, out of the burst of work
+    // They wait for the browser's first idle moment after the frame, out of the burst of work
     // that follows it, where a tap on a tab would otherwise wait behind their loading.
     const idle: Array<() => void> = [];
     vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
     try {
       frame.markFirstFrameDrawn();
-      await vi.waitFor(() => expect(idle).toHaveLength(1));
-      expect(started, "nothing before the idle moment").toEqual(["product"]);
-      idle[0]?.();
+      await vi.waitFor(() => expect(idle).toHaveLength(2));
+      expect(started, "nothing before the idle moment").toEqual([]);
+      for (const run of idle) run();
       await tabs.tabPagesLoadedAfterFirstFrame();
     } finally {
       // A failure above must not leave the stub to the file's later tests.

@@ -37,26 +37,6 @@ export function whenIdleAfterFirstFrame(): Promise<void> {
   );
 }
 
-let committed = false;
-const waitingForCommit: Array<() => void> = [];
-
-/**
- * Settles once the first frame's tree is committed, just before it is painted (at once when it
- * has been): for requests that should be on the wire as early as possible without holding up the
- * first frame's own code. Their code runs when it arrives, after that frame.
- */
-export function whenFirstCommit(): Promise<void> {
-  if (committed || drawn) return Promise.resolve();
-  return new Promise((resolve) => waitingForCommit.push(resolve));
-}
-
-/** Marks the first frame's tree committed; start-up calls it once, from the root's first commit. */
-export function markFirstCommit(): void {
-  if (committed) return;
-  committed = true;
-  for (const resolve of waitingForCommit.splice(0)) resolve();
-}
-
 /**
  * What waits for the first frame runs in order of these ranks, one job per task: the link or push
  * the app was opened with, the features' route lists.
@@ -80,7 +60,6 @@ export function afterFirstFrame(kind: LaterWork, name: string, run: () => unknow
 export function markFirstFrameDrawn(): void {
   if (drawn) return;
   drawn = true;
-  markFirstCommit();
   for (const resolve of waiting.splice(0)) resolve();
   later.start();
 }

@@ -1,3 +1,4 @@
+import { afterNextFrame } from "../async/afterNextFrame";
 import { describeError, logError } from "../log/QVLog";
 import { RouteController } from "./RouteController";
 
@@ -172,9 +173,4 @@ export class ControllerRegistry {
     }
     return `${id}|${tag ?? ""}`;
   }
-}
-
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
 }

@@ -2,17 +2,31 @@ import { observer } from "mobx-react-lite";
 import { startTransition, useContext, useEffect, useState } from "react";
 import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
+import { whenIdleAfterFirstFrame } from "../../../../app/startup/firstFrame";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
+import { afterNextFrame } from "../../../../platform/async/afterNextFrame";
 import { loadOnce } from "../../../../platform/async/loadOnce";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { NavigatorContext, RegistryContext } from "../../../../platform/routing/routingContext";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../../tessera/theme/screenScale";
 
-// The list and its controller come in one chunk of their own: the tab's module stays small and
-// needs nothing beyond the start-up code (no stylesheet of its own either: the frame's few styles
-// are inline), so a tap on the tab soon after start draws the page's frame at once.
-const content = loadOnce(() => import("./earnTabContent"));
+type EarnTabContentModule = typeof import("./earnTabContent");
+
+// The shells bound before the list's code came in; each registers its controller as it arrives,
+// before the page that asked for it draws the list.
+const waitingShells = new Set<(module: EarnTabContentModule) => void>();
+
+// The tab's frame is part of the start-up code (no stylesheet of its own: its few styles are
+// inline), so a tap on the tab soon after start draws it at once; the list and its controller come
+// in one chunk of their own.
+const content = loadOnce(
+  () => import("./earnTabContent"),
+  (module) => {
+    for (const register of [...waitingShells]) register(module);
+    waitingShells.clear();
+  },
+);
 
 /** What the tab shows at once while its list loads: the page's title bar, as the list draws it. */
 const EarnTabFrame = observer(function EarnTabFrame() {
@@ -46,11 +60,24 @@ const EarnTabFrame = observer(function EarnTabFrame() {
   );
 });
 
-/** Registers the list's controller with the shell once its code is in, owned by the shell's route. */
+/**
+ * Registers the list's controller with the shell once its code is in, owned by the shell's route.
+ * The code is asked for at the first idle moment after the first frame (a tap on the tab asks as
+ * soon as the tab's frame is drawn), so it stays out of the work that follows the first frame.
+ */
 export const bindEarnTab: RouteBinding = ({ route, registry }) => {
-  void content().then((m) => {
-    if (!route.removed) registry.runOwnedBy(route.id, () => m.registerEarnCoinsLogic(registry));
-  });
+  const register = (module: EarnTabContentModule) => {
+    if (!route.removed) registry.runOwnedBy(route.id, () => module.registerEarnCoinsLogic(registry));
+  };
+  if (content.value) {
+    register(content.value);
+    return;
+  }
+  waitingShells.add(register);
+  // A failed load is asked for again when the tab opens.
+  void whenIdleAfterFirstFrame()
+    .then(() => content())
+    .catch(() => undefined);
 };
 
 /**
@@ -71,12 +98,16 @@ export const EarnTabPage = observer(function EarnTabPage() {
   useEffect(() => {
     if (loaded !== null || (!everShown && !shown)) return;
     let mounted = true;
-    content().then(
-      // The list's first render is a transition: React draws it in slices that let a tap in,
-      // while the frame stays on screen until it is done.
-      (m) => mounted && startTransition(() => setLoaded(m)),
-      () => undefined,
-    );
+    // Asked for once the frame is on screen: a tap draws the tab's frame first.
+    afterNextFrame(() => {
+      if (!mounted) return;
+      content().then(
+        // The list's first render is a transition: React draws it in slices that let a tap in,
+        // while the frame stays on screen until it is done.
+        (m) => mounted && startTransition(() => setLoaded(m)),
+        () => undefined,
+      );
+    });
     return () => {
       mounted = false;
     };
