@@ -80,30 +80,50 @@ test.describe("main shell", () => {
   });
 });
 
-test.describe("a tab whose page does not load", () => {
-  test("shows the retry in its pane, keeps the shell and loads on retry", async ({ page }) => {
-    // The conversion page's code does not come in, as when the network drops while it loads.
-    const blocked = /\/assets\/FlashSwapPage-[^/]*\.js$/;
-    let asked = 0;
-    await page.route(blocked, (route) => {
-      asked++;
-      return route.abort("internetdisconnected");
-    });
-    await openShell(page);
-    await page.getByTestId("shell-main-tab-discover").click();
-    await expect(page.getByTestId("swap-tab-failed"), "the pane says it failed").toBeVisible();
-    await expect(page.getByRole("tab"), "the tab bar stays").toHaveCount(4);
-    expect(asked, "one failed load, not asked again by itself").toBe(1);
-    await page.screenshot({ path: test.info().outputPath("shell-tab-failed.png") });
-    await page.getByTestId("shell-main-tab-home").click();
-    await expect(page.getByTestId("home-main-page"), "the other tabs still work").toBeVisible();
+// A tab's page code that does not come in, as when the network drops while it loads. The earn
+// tab's list is also asked for once at the first idle moment after the first frame.
+const tabsThatFail = [
+  {
+    tab: "discover",
+    chunk: /\/assets\/FlashSwapPage-[^/]*\.js$/,
+    failed: "swap-tab-failed",
+    drawn: "swap-main-scroll",
+    asksAtMost: 1,
+  },
+  {
+    tab: "product",
+    chunk: /\/assets\/earnTabContent-[^/]*\.js$/,
+    failed: "earn-tab-failed",
+    drawn: "earn-list-group",
+    asksAtMost: 2,
+  },
+];
 
-    await page.unroute(blocked);
-    await page.getByTestId("shell-main-tab-discover").click();
-    await page.getByTestId("swap-tab-failed-retry").click();
-    await expect(page.getByTestId("swap-main-scroll"), "the retry draws the page").toBeVisible();
-    await expect(page.getByTestId("swap-tab-failed")).toHaveCount(0);
-  });
+test.describe("a tab whose page does not load", () => {
+  for (const { tab, chunk, failed, drawn, asksAtMost } of tabsThatFail) {
+    test(`${tab}: shows the retry in its pane, keeps the shell and loads on retry`, async ({ page }) => {
+      let asked = 0;
+      await page.route(chunk, (route) => {
+        asked++;
+        return route.abort("internetdisconnected");
+      });
+      await openShell(page);
+      await page.getByTestId(`shell-main-tab-${tab}`).click();
+      await expect(page.getByTestId(failed), "the pane says it failed").toBeVisible();
+      await expect(page.getByRole("tab"), "the tab bar stays").toHaveCount(4);
+      await page.waitForTimeout(1000);
+      expect(asked, "one failed load, not asked again by itself").toBeLessThanOrEqual(asksAtMost);
+      await page.screenshot({ path: test.info().outputPath(`shell-tab-failed-${tab}.png`) });
+      await page.getByTestId("shell-main-tab-home").click();
+      await expect(page.getByTestId("home-main-page"), "the other tabs still work").toBeVisible();
+
+      await page.unroute(chunk);
+      await page.getByTestId(`shell-main-tab-${tab}`).click();
+      await page.getByTestId(`${failed}-retry`).click();
+      await expect(page.getByTestId(drawn).first(), "the retry draws the page").toBeVisible();
+      await expect(page.getByTestId(failed)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe("main shell with card_beta", () => {

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, useContext, useEffect, useState } from "react";
+import { useContext, useState } from "react";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { useTabBody } from "../../../app/shell/useTabBody";
 import { loadOnce } from "../../../platform/async/loadOnce";
-import { describeError, logError } from "../../../platform/log/QVLog";
 import { RegistryContext } from "../../../platform/routing/routingContext";
 import { QVLoadingPlaceholder } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";
@@ -17,27 +17,10 @@ export const FlashSwapTabPage = observer(function FlashSwapTabPage() {
   const registry = useContext(RegistryContext);
   const selected = registry?.tryFind(MainShellController)?.selectedTab === QVTabItemMode.discover;
   const [shown, setShown] = useState(false);
-  const [Body, setBody] = useState<ComponentType | null>(() => loadTabBody.value?.FlashSwapTabBody ?? null);
-  const [failed, setFailed] = useState(false);
   if (selected && !shown) setShown(true);
-  useEffect(() => {
-    if (!shown || Body || failed) return;
-    let live = true;
-    loadTabBody().then(
-      (module) => {
-        if (live) setBody(() => module.FlashSwapTabBody);
-      },
-      (error: unknown) => {
-        logError(`swap tab: the page did not load (${describeError(error)})`);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [shown, Body, failed]);
+  const body = useTabBody("swap tab", loadTabBody, shown);
   if (!shown) return <div data-testid="swap-tab-idle" />;
-  if (failed) return <QVNetworkErrorView onRetry={() => setFailed(false)} testId="swap-tab-failed" />;
-  if (!Body) return <QVLoadingPlaceholder />;
-  return <Body />;
+  if (body.failed) return <QVNetworkErrorView onRetry={body.retry} testId="swap-tab-failed" />;
+  if (!body.module) return <QVLoadingPlaceholder />;
+  return <body.module.FlashSwapTabBody />;
 });

@@ -1,13 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { startTransition, useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
+import { useTabBody } from "../../../../app/shell/useTabBody";
 import { whenIdleAfterFirstFrame } from "../../../../app/startup/firstFrame";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
-import { afterNextFrame } from "../../../../platform/async/afterNextFrame";
 import { loadOnce } from "../../../../platform/async/loadOnce";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { NavigatorContext, RegistryContext } from "../../../../platform/routing/routingContext";
+import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../../tessera/theme/screenScale";
 
@@ -91,28 +92,12 @@ export const EarnTabPage = observer(function EarnTabPage() {
   const shown = (shell?.selectedTab ?? QVTabItemMode.product) === QVTabItemMode.product;
   const onTop = navigator ? navigator.top?.name === "/main" : true;
   const [everShown, setEverShown] = useState(shown);
-  const [loaded, setLoaded] = useState(content.value ?? null);
   useEffect(() => {
     if (shown && onTop) setEverShown(true);
   }, [shown, onTop]);
-  useEffect(() => {
-    if (loaded !== null || (!everShown && !shown)) return;
-    let mounted = true;
-    // Asked for once the frame is on screen: a tap draws the tab's frame first.
-    afterNextFrame(() => {
-      if (!mounted) return;
-      content().then(
-        // The list's first render is a transition: React draws it in slices that let a tap in,
-        // while the frame stays on screen until it is done.
-        (m) => mounted && startTransition(() => setLoaded(m)),
-        () => undefined,
-      );
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [loaded, everShown, shown]);
+  const body = useTabBody("earn tab", content, everShown || shown);
   if (!everShown && !shown) return null;
-  if (loaded === null) return <EarnTabFrame />;
-  return <loaded.EarnTabContent visible={shown && onTop} />;
+  if (body.failed) return <QVNetworkErrorView onRetry={body.retry} testId="earn-tab-failed" />;
+  if (body.module === null) return <EarnTabFrame />;
+  return <body.module.EarnTabContent visible={shown && onTop} />;
 });
