@@ -60,6 +60,14 @@ async function openCardTab(page: Page, email = TWO): Promise<void> {
   await expect(page.getByTestId("card-home"), "the card home").toBeVisible();
 }
 
+/**
+ * The approval banner can come in just after the tab, above the card's actions, and move them down
+ * by its height: a tap aimed before it lands would miss its button.
+ */
+async function actionsSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId("card-home-3ds-banner"), "the approval banner is in").toBeVisible();
+}
+
 async function protectScreen(page: Page): Promise<void> {
   await scriptScreenGuard(page);
 }
@@ -142,6 +150,7 @@ test("a balance that fails shows its retry; a slow one its spinner; the rest of 
 
 test("freeze after the confirmation, unfreeze under step-up: one write each", async ({ page }) => {
   await openCardTab(page);
+  await actionsSettled(page);
   await page.getByTestId("card-home-action-freeze").click();
   await expect(page.getByTestId("card-freeze-confirm")).toContainText("Freeze this card?");
   await page.getByTestId("card-freeze-confirm-confirm").click();
@@ -171,6 +180,7 @@ test("the number shows in the issuer's frame for its lifetime, and a screen capt
   await controlBackend("/__test/card-tab", { email: TWO, revealExpiresInSecs: 3 });
   await openCardTab(page);
   await protectScreen(page);
+  await actionsSettled(page);
   await page.getByTestId("card-home-action-reveal").click();
   await expect(page.getByTestId("card-flip-vc_2001")).toHaveAttribute("data-side", "back");
   const frame = page.frameLocator("[data-testid='card-issuer-frame']");
@@ -208,6 +218,7 @@ test("a slow reveal turns the card to a spinner; a tap on it gives the reveal up
   // The first request is refused for step-up; the one with the token answers late.
   await controlBackend("/__test/faults", { kind: "delay", delayMs: 0, method: "POST", path: "/api/v1/card/iframe" });
   await controlBackend("/__test/faults", { kind: "delay", delayMs: 2500, method: "POST", path: "/api/v1/card/iframe" });
+  await actionsSettled(page);
   await page.getByTestId("card-home-action-reveal").click();
   await expect(page.getByTestId("card-home-reveal-pending")).toBeVisible();
   await expect(page.getByTestId("card-home-action-freeze"), "no lifecycle change while a reveal is out").toBeDisabled();
@@ -226,6 +237,7 @@ test("an address off the issuer's host is never framed", async ({ page, context 
   await controlBackend("/__test/card-tab", { email: TWO, issuerUrl: "https://evil.quarvel-cdn.test/secure/x" });
   await openCardTab(page);
   await protectScreen(page);
+  await actionsSettled(page);
   await page.getByTestId("card-home-action-reveal").click();
   await expect(page.getByText("Couldn't open card details. Try again in a moment.")).toBeVisible();
   await expect(page.getByTestId("card-issuer-frame")).toHaveCount(0);
@@ -359,6 +371,7 @@ test("a held balance under the issuer's review says the proof of address is bein
 test("a freeze the server refuses as changed tells the user and reloads the tab", async ({ page }) => {
   await openCardTab(page);
   await expect(page.getByTestId("card-home-face-vc_2001")).not.toContainText("Frozen");
+  await actionsSettled(page);
   // The card was frozen elsewhere meanwhile.
   await controlBackend("/__test/card", { email: TWO, cards: [{ cardId: "vc_2001", status: "SUSPENDED" }] });
   await page.getByTestId("card-home-action-freeze").click();
