@@ -111,11 +111,10 @@ test.describe("a tab whose page does not load", () => {
       await page.getByTestId(`shell-main-tab-${tab}`).click();
       await expect(page.getByTestId(failed), "the pane says it failed").toBeVisible();
       await expect(page.getByRole("tab"), "the tab bar stays").toHaveCount(4);
-      await page.waitForTimeout(1000);
-      expect(asked, "one failed load, not asked again by itself").toBeLessThanOrEqual(asksAtMost);
       await page.screenshot({ path: test.info().outputPath(`shell-tab-failed-${tab}.png`) });
       await page.getByTestId("shell-main-tab-home").click();
       await expect(page.getByTestId("home-main-page"), "the other tabs still work").toBeVisible();
+      expect(asked, "one failed load, not asked again by itself").toBeLessThanOrEqual(asksAtMost);
 
       await page.unroute(chunk);
       await page.getByTestId(`shell-main-tab-${tab}`).click();
