@@ -41,8 +41,10 @@ describe("runGuardedApp", () => {
   it("draws the root view once start-up says it may, while the rest of start-up still runs", async () => {
     const { container, root } = mountPoint();
     let finish: () => void = () => undefined;
+    let wentOn = false;
     const bootstrap = async (readyToDraw: () => Promise<void>) => {
       await readyToDraw();
+      wentOn = true;
       await new Promise<void>((resolve) => {
         finish = resolve;
       });
@@ -51,6 +53,8 @@ describe("runGuardedApp", () => {
     const started = runGuardedApp({ container, bootstrap, renderApp: () => <p>root view</p> }, root);
 
     expect(await screen.findByText("root view")).toBeTruthy();
+    // Start-up goes on once the frame is drawn.
+    await waitFor(() => expect(wentOn).toBe(true));
     finish();
     await act(() => started);
     expect(container.textContent).toBe("root view");
@@ -76,6 +80,50 @@ describe("runGuardedApp", () => {
     expect(screen.getByTestId("startup-error-view")).toBeTruthy();
     expect(screen.queryByText("root view")).toBeNull();
     expect(lines[0]).toBe("捕获 Zone 未处理异常：Error: guards down");
+    act(() => root.unmount());
+  });
+
+  it("lets start-up go on past the first frame's request only once that frame is drawn", async () => {
+    vi.resetModules();
+    const fresh = await import("./appMain");
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const { container, root } = mountPoint();
+    let wentOn = false;
+    const bootstrap = async (readyToDraw: () => Promise<void>) => {
+      await readyToDraw();
+      wentOn = true;
+    };
+
+    const started = fresh.runGuardedApp({ container, bootstrap, renderApp: () => <p>drawn</p> }, root);
+    await waitFor(() => expect(container.textContent).toBe("drawn"));
+    // Committed, but no frame yet: the steps after it would sit between the commit and the frame.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(wentOn).toBe(false);
+
+    for (const frame of frames.splice(0)) frame(0);
+    await act(() => started);
+    expect(fresh.hasFirstFrame()).toBe(true);
+    expect(wentOn).toBe(true);
+    act(() => root.unmount());
+  });
+
+  it("goes on with start-up after the first frame and before the link or push the app was opened with", async () => {
+    vi.resetModules();
+    const fresh = await import("./appMain");
+    const { firstFrameSteps } = await import("../app/startup/startupSteps");
+    const order: string[] = [];
+    firstFrameSteps.add({ phase: "links", name: "heldLink", run: () => void order.push("opened with") });
+    const { container, root } = mountPoint();
+    const bootstrap = async (readyToDraw: () => Promise<void>) => {
+      await readyToDraw();
+      order.push("rest of start-up");
+    };
+
+    const started = fresh.runGuardedApp({ container, bootstrap, renderApp: () => <p>drawn</p> }, root);
+
+    await waitFor(() => expect(order).toEqual(["rest of start-up", "opened with"]));
+    await act(() => started);
     act(() => root.unmount());
   });
 

@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
-import { afterFirstFrame, hasFirstFrame, markFirstFrameDrawn } from "../app/startup/firstFrame";
+import { afterFirstFrame, hasFirstFrame, markFirstFrameDrawn, whenFirstFrame } from "../app/startup/firstFrame";
 import { StartupErrorView } from "../app/startup/StartupErrorView";
 import { firstFrameSteps } from "../app/startup/startupSteps";
 import { onPlatformError, onZoneError } from "../app/startup/zoneErrors";
@@ -40,7 +40,8 @@ interface AppMainOptions {
   renderApp: () => ReactNode;
   /**
    * Brings the services up; may call `readyToDraw` once the first frame can be drawn, ahead of
-   * the rest of its work. The root view is asked for when it returns at the latest.
+   * the rest of its work: it asks for the root view and settles once that frame is drawn. The root
+   * view is asked for when it returns at the latest.
    */
   bootstrap?: (readyToDraw: () => Promise<void>) => Promise<void>;
   /**
@@ -81,15 +82,21 @@ export async function runGuardedApp(
       .then(() => options.preloadFirstFrame?.())
       .catch(() => undefined);
     let state: "starting" | "drawn" | "failed" = "starting";
-    const readyToDraw = async (): Promise<void> => {
+    /** Asks for the root view once its code is in; whether this call asked for it. */
+    const draw = async (): Promise<boolean> => {
       await firstFrameCode;
-      if (state !== "starting") return;
+      if (state !== "starting") return false;
       state = "drawn";
       root.render(
         <StrictMode>
           <FirstFrameSignal>{options.renderApp()}</FirstFrameSignal>
         </StrictMode>,
       );
+      return true;
+    };
+    // Start-up's own steps after this one wait for the frame, so they do not hold it up.
+    const readyToDraw = async (): Promise<void> => {
+      if (await draw()) await whenFirstFrame();
     };
     try {
       await bootstrap(readyToDraw);
@@ -100,7 +107,7 @@ export async function runGuardedApp(
       root.render(<StartupErrorView onRetry={start} />);
       return;
     }
-    await readyToDraw();
+    await draw();
   };
   await start();
 }

@@ -148,7 +148,7 @@ describe("bootstrapServices", () => {
     ]);
   });
 
-  it("starts the background steps in a task after the one that asks for the first frame", async () => {
+  it("starts the background steps only once readyToDraw settles (the app's, once the frame is drawn)", async () => {
     add("startNotifications", "push");
     add("startLinks", "appLinks");
     EnvironmentConfig.instance.mode = EnvMode.prod;
@@ -156,15 +156,12 @@ describe("bootstrapServices", () => {
     await boot({
       readyToDraw: async () => {
         lines.push("ready to draw");
-        // Outlasts the microtasks of the task that asked for the frame: the render queued there runs next.
-        void (async () => {
-          for (let hop = 0; hop < 100; hop++) await Promise.resolve();
-          lines.push("that task ends");
-        })();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        lines.push("frame drawn");
       },
     });
 
-    expect(stepLines()).toEqual(["ready to draw", "that task ends", "step push", "step appLinks"]);
+    expect(stepLines()).toEqual(["ready to draw", "frame drawn", "step push", "step appLinks"]);
   });
 
   it("fails at the device step when a device read fails, without an unhandled rejection before it", async () => {

@@ -6,7 +6,6 @@ import {
 } from "../app/startup/EnvironmentConfig";
 import { type DeviceContextSources, startDeviceContextLoad } from "../app/startup/loadDeviceContext";
 import { type StartupSteps, startupSteps } from "../app/startup/startupSteps";
-import { nextTask } from "../core/async/SlicedQueue";
 import { setApiErrorTexts } from "../core/net/apiErrorMessages";
 import { registerApiHost } from "../core/net/apiHost";
 import { SessionStore } from "../core/session/SessionStore";
@@ -25,13 +24,11 @@ interface BootstrapDeps {
   steps?: StartupSteps;
   /**
    * Called once every service the first frame reads is up, before the steps that only start
-   * background work (push, links, guards, edge-to-edge); start-up goes on when it settles.
+   * background work (push, links, guards, edge-to-edge); start-up goes on when it settles, which
+   * for the app is once the first frame is drawn.
    */
   readyToDraw?: () => Promise<void>;
 }
-
-/** Runs a callback in a task of its own, after the tasks queued now. */
-const afterQueuedTasks = nextTask();
 
 /** API error texts follow the current language from here on. */
 function installApiErrorTexts(): void {
@@ -88,12 +85,10 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   await steps.runPhase("registerModules", undefined);
   consoleLine("registerModules------------");
 
-  // The first frame is asked for ahead of the loads the next steps start, and they wait for the
-  // next task: React's render task, queued by then, runs first and does not wait on their code.
-  if (deps.readyToDraw) {
-    await deps.readyToDraw();
-    await new Promise<void>((resume) => afterQueuedTasks(resume));
-  }
+  // The first frame is asked for ahead of the next steps, and they start once it is drawn, so their
+  // chunk requests and preload tags do not sit between React's commit and the frame. They still
+  // come before the work kept for after the frame (the link or push the app was opened with).
+  if (deps.readyToDraw) await deps.readyToDraw();
 
   // 11–15. Push, app links and bounces back into the app, guards, edge-to-edge.
   steps.startPhase("startNotifications", undefined);
