@@ -12,6 +12,15 @@ function mountPoint() {
   return { container, root: createRoot(container) };
 }
 
+/** A fresh copy of the start-up module (nothing drawn yet) whose frames wait until the test runs them. */
+async function freshStartWithHeldFrames() {
+  vi.resetModules();
+  const fresh = await import("./appMain");
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+  return { fresh, frames, ...mountPoint() };
+}
+
 describe("runGuardedApp", () => {
   let previous: LogSink | null = null;
   afterEach(() => {
@@ -84,11 +93,7 @@ describe("runGuardedApp", () => {
   });
 
   it("lets start-up go on past the first frame's request only once that frame is drawn", async () => {
-    vi.resetModules();
-    const fresh = await import("./appMain");
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
-    const { container, root } = mountPoint();
+    const { fresh, frames, container, root } = await freshStartWithHeldFrames();
     let wentOn = false;
     const bootstrap = async (readyToDraw: () => Promise<void>) => {
       await readyToDraw();
@@ -128,11 +133,7 @@ describe("runGuardedApp", () => {
   });
 
   it("counts the first frame from the root's first commit, not from the call to render", async () => {
-    vi.resetModules();
-    const fresh = await import("./appMain");
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
-    const { container, root } = mountPoint();
+    const { fresh, frames, container, root } = await freshStartWithHeldFrames();
 
     await fresh.runGuardedApp({ container, bootstrap: async () => undefined, renderApp: () => <p>drawn</p> }, root);
     // Asked to render, not rendered yet: a frame now would not hold the app.
