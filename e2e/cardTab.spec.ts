@@ -68,6 +68,26 @@ async function actionsSettled(page: Page): Promise<void> {
   await expect(page.getByTestId("card-home-3ds-banner"), "the approval banner is in").toBeVisible();
 }
 
+/** The card list reads of the page in flight, and when the last one started or ended; from now on. */
+function trackCardListReads(page: Page): () => { inFlight: number; lastAt: number } {
+  let inFlight = 0;
+  let lastAt = Date.now();
+  const isList = (url: string) => new URL(url).pathname === "/api/v1/card/cards";
+  page.on("request", (request) => {
+    if (!isList(request.url())) return;
+    inFlight += 1;
+    lastAt = Date.now();
+  });
+  const ended = (request: { url(): string }) => {
+    if (!isList(request.url())) return;
+    inFlight -= 1;
+    lastAt = Date.now();
+  };
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  return () => ({ inFlight, lastAt });
+}
+
 async function protectScreen(page: Page): Promise<void> {
   await scriptScreenGuard(page);
 }
@@ -369,9 +389,19 @@ test("a held balance under the issuer's review says the proof of address is bein
 });
 
 test("a freeze the server refuses as changed tells the user and reloads the tab", async ({ page }) => {
+  const listReads = trackCardListReads(page);
   await openCardTab(page);
   await expect(page.getByTestId("card-home-face-vc_2001")).not.toContainText("Frozen");
   await actionsSettled(page);
+  // The tab reloads the card list as it opens: a change on the server before that answer would show
+  // the card frozen before the tap, and the tap would unfreeze it.
+  await expect
+    .poll(() => {
+      const reads = listReads();
+      return reads.inFlight === 0 && Date.now() - reads.lastAt > 300;
+    }, "the card list reads are over")
+    .toBe(true);
+  await expect(page.getByTestId("card-home-action-freeze")).toContainText("Freeze");
   // The card was frozen elsewhere meanwhile.
   await controlBackend("/__test/card", { email: TWO, cards: [{ cardId: "vc_2001", status: "SUSPENDED" }] });
   await page.getByTestId("card-home-action-freeze").click();
