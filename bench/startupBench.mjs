@@ -130,8 +130,18 @@ function chromiumPath() {
 // Runs in the page before any of its scripts: notes the time of the first frame that holds the
 // ready element (a frame callback after it is attached), measured from the navigation's start; keeps
 // every long task (over 50 ms); and, for a page with a tap, taps the target that long after the
-// first frame and notes the first frame that holds what the tap opens.
-function readyProbe({ selector, tap }) {
+// first frame and notes the first frame that holds what the tap opens. `__benchDone` settles once
+// the watch after the first frame is over, so the bench waits with one call and puts no script of
+// its own (a polling wait's helper and its polls) on the page's main thread while it is measured.
+function readyProbe({ selector, tap, windowMs }) {
+  let finish;
+  window.__benchDone = new Promise((resolve) => {
+    finish = resolve;
+  });
+  let watchOver = false;
+  const finishWhenDone = () => {
+    if (watchOver && (!tap || typeof window.__benchTapMs === "number")) finish(true);
+  };
   window.__benchLongTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -156,6 +166,7 @@ function readyProbe({ selector, tap }) {
         const target = document.querySelector(tap.target);
         if (!target) {
           window.__benchTapMs = -1;
+          finishWhenDone();
           return;
         }
         frameWhen(
@@ -163,6 +174,7 @@ function readyProbe({ selector, tap }) {
           (drawnAt) => {
             // From the moment the tap was due: a busy main thread delays the tap's handler too.
             window.__benchTapMs = drawnAt - due;
+            finishWhenDone();
           },
         );
         target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
@@ -175,8 +187,35 @@ function readyProbe({ selector, tap }) {
     (at) => {
       window.__benchReadyAt = at;
       scheduleTap(at);
+      // Long tasks are reported after they end: a little past the window, in the page's own time.
+      setTimeout(() => {
+        watchOver = true;
+        finishWhenDone();
+      }, windowMs + 100);
     },
   );
+}
+
+/** Waits in the page for `__benchDone` through the DevTools protocol: no helper script, no polls. */
+async function waitUntilDone(cdp) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    let timer;
+    const answer = await Promise.race([
+      cdp
+        .send("Runtime.evaluate", { expression: "window.__benchDone", awaitPromise: true, returnByValue: true })
+        .catch(() => null),
+      new Promise((resolve) => {
+        timer = setTimeout(() => resolve("timeout"), deadline - Date.now());
+      }),
+    ]);
+    clearTimeout(timer);
+    if (answer === "timeout") break;
+    if (answer?.result?.value === true) return;
+    // The page's document was not there yet (or was replaced): ask again.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error("the page did not draw its ready element and finish its watch within 60 s");
 }
 
 /** The end of the last long task after the first frame (or the first frame), and the blocking time after it. */
@@ -200,20 +239,10 @@ async function coldStart(browser, page, { trace = null } = {}) {
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    await tab.addInitScript(readyProbe, { selector: page.ready, tap: page.tap });
+    await tab.addInitScript(readyProbe, { selector: page.ready, tap: page.tap, windowMs: quietWindowMs });
     if (trace) await browser.startTracing(tab, { path: trace, screenshots: false });
     await tab.goto(page.url, { waitUntil: "commit" });
-    await tab.waitForFunction(() => typeof window.__benchReadyAt === "number", undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    // Long tasks are reported after they end: wait out the window in the page's own time.
-    await tab.waitForFunction(
-      ({ windowMs, tapped }) =>
-        performance.now() > window.__benchReadyAt + windowMs && (!tapped || typeof window.__benchTapMs === "number"),
-      { windowMs: quietWindowMs, tapped: page.tap !== null },
-      { timeout: 60_000, polling: 100 },
-    );
+    await waitUntilDone(cdp);
     if (trace) await browser.stopTracing();
     return await tab.evaluate(() => ({
       readyMs: window.__benchReadyAt,
