@@ -72,6 +72,9 @@ export default defineConfig(({ command, mode }) => {
   // browser's module loader tens of milliseconds to answer, and the first frame waited for it.
   const isAppEntry = (id: string) => id.replaceAll("\\", "/").endsWith(appEntry);
   const startupDeps = startupDependencyFilter(firstFrameModules);
+  // The HTTP clients, their transport and their libraries (what the first request needs).
+  const netModules =
+    /[\\/](node_modules[\\/](axios|js-md5)[\\/]|src[\\/]core[\\/]net[\\/](V1ApiClient|SessionRefresher|httpTransport|refreshErrors|HeaderInterceptor|headerValues|requestPath|AppError|legacy[\\/]))/;
   return {
     mode: buildMode,
     plugins: [
@@ -111,6 +114,16 @@ export default defineConfig(({ command, mode }) => {
                 debugName: "startup",
                 name: (id, ctx) =>
                   !isAppEntry(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots) ? "startup" : null,
+              },
+              // The HTTP clients and their library in one file: as a chain of small chunks each found
+              // only once its importer had arrived, the first request waited for three rounds of
+              // loads behind everything else asked for after the first frame.
+              {
+                debugName: "net",
+                name: (id, ctx) =>
+                  netModules.test(id) && !runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots)
+                    ? "net"
+                    : null,
               },
             ],
           },

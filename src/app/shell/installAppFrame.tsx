@@ -1,3 +1,4 @@
+import { afterLoadInOwnTask } from "../../core/net/apiClients";
 import { loginFlowPathFragments } from "../../core/net/apiHost";
 import { registerLegacyNonProdReader } from "../../core/net/legacy/legacyNonProdReader";
 import { SessionStore } from "../../core/session/SessionStore";
@@ -69,9 +70,10 @@ export function createMainShellController(): MainShellController {
           });
         }),
     },
-    // The request code loads with its first use, after the first frame.
     // The request code loads with its first use, after the first frame; a failed load is logged.
-    fetchPublicConfig: () => import("../config/publicConfigFetch").then((module) => module.fetchPublicConfig()),
+    // The request goes in a task after the one that evaluates the code.
+    fetchPublicConfig: () =>
+      import("../config/publicConfigFetch").then(afterLoadInOwnTask).then((module) => module.fetchPublicConfig()),
     refreshCountryCatalogQuietly: () =>
       import("../../core/storage/CountryCatalogStore").then((module) => module.refreshCountryCatalogQuietly()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),

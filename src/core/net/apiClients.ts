@@ -1,18 +1,41 @@
 // The API clients bring the HTTP library, the signature and the error-time formatting with them.
 // Nothing before the first frame sends a request, so code that may send one at start-up reaches
 // the clients through these loaders and the clients stay out of the start-up bundle.
+import { nextTask } from "../async/SlicedQueue";
 import type { LegacyApiClient, LegacyCallOptions } from "./legacy/LegacyApiClient";
 import type { LegacyRequest } from "./legacy/LegacyRequest";
 import type { V1ApiClient } from "./V1ApiClient";
 
+const inTaskOfItsOwn = nextTask();
+
+/**
+ * Hands a module that had to be loaded to each caller in a task of its own: at start-up the
+ * requests waiting for the clients' code would otherwise all be built and sent in the task that
+ * evaluates it, one long task a tap has to wait behind.
+ */
+export function afterLoadInOwnTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => inTaskOfItsOwn(() => resolve(value)));
+}
+
+let v1Client: V1ApiClient | null = null;
+let legacyClient: LegacyApiClient | null = null;
+
 /** The app-wide versioned client, its module loaded on first use. */
 export function loadV1ApiClient(): Promise<V1ApiClient> {
-  return import("./V1ApiClient").then((module) => module.V1ApiClient.instance);
+  if (v1Client) return Promise.resolve(v1Client);
+  return import("./V1ApiClient").then((module) => {
+    v1Client = module.V1ApiClient.instance;
+    return afterLoadInOwnTask(v1Client);
+  });
 }
 
 /** The app-wide legacy client, its module loaded on first use. */
 export function loadLegacyApiClient(): Promise<LegacyApiClient> {
-  return import("./legacy/LegacyApiClient").then((module) => module.LegacyApiClient.instance);
+  if (legacyClient) return Promise.resolve(legacyClient);
+  return import("./legacy/LegacyApiClient").then((module) => {
+    legacyClient = module.LegacyApiClient.instance;
+    return afterLoadInOwnTask(legacyClient);
+  });
 }
 
 /** Signs a legacy request (the signature brings its hash library, loaded on first use). */
