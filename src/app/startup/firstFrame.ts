@@ -44,7 +44,9 @@ export function whenIdleAfterFirstFrame(): Promise<void> {
 type LaterWork = "openedWith" | "routes";
 const LATER_ORDER: readonly LaterWork[] = ["openedWith", "routes"];
 
-const later = new SlicedQueue(nextTask(), (name, error) =>
+const inTaskOfItsOwn = nextTask();
+
+const later = new SlicedQueue(inTaskOfItsOwn, (name, error) =>
   logError(`after the first frame: ${name} (${describeError(error)})`),
 );
 
@@ -60,6 +62,8 @@ export function afterFirstFrame(kind: LaterWork, name: string, run: () => unknow
 export function markFirstFrameDrawn(): void {
   if (drawn) return;
   drawn = true;
-  for (const resolve of waiting.splice(0)) resolve();
+  // Each waiter goes on in a task of its own (start-up's last steps, the home tab's loads, ...): all
+  // in the task of the frame's timer, they made one long task just when the first taps come.
+  for (const resolve of waiting.splice(0)) inTaskOfItsOwn(resolve);
   later.start();
 }

@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type PointerEvent,
+  type ReactNode,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
 import { type LoadOnce, loadOnce } from "../../../platform/async/loadOnce";
@@ -98,7 +106,9 @@ function useLazyViews<T>(load: LoadOnce<T>): T | null {
     if (views !== null) return;
     let mounted = true;
     load().then(
-      (m) => mounted && setViews(m),
+      // Drawn as a transition, in short slices: the views come in with the burst of work after
+      // the first frame, and their first render is not small.
+      (m) => mounted && startTransition(() => setViews(m)),
       () => undefined,
     );
     return () => {
@@ -384,7 +394,9 @@ function SectionHeader({ title, onTap, testId }: { title: string; onTap: () => v
 const PRODUCT_CARD_HEIGHT = 118;
 
 const HomeEarnSection = observer(function HomeEarnSection({ logic }: { logic: HomeLogic }) {
-  const products = logic.recommendedProducts;
+  // The cards of a new answer are drawn as a deferred render, in short slices, not in the task of
+  // the answer.
+  const products = useDeferredValue(logic.recommendedProducts);
   const views = useLazyViews(earnViews);
   return (
     <div data-testid="home-main-earn">

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useDeferredValue, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import {
   formatAmountText,
@@ -126,6 +126,16 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
       ) : null}
     </div>
   );
+});
+
+/**
+ * The product groups. A new list (an answer, a filter, a sort) is drawn as a deferred render, which
+ * React splits into short slices: drawn in the task that brought it, a full list held taps and
+ * frames up for one long task.
+ */
+const GroupList = observer(function GroupList({ logic }: { logic: EarnCoinsLogic }) {
+  const groups = useDeferredValue(logic.visibleGroups);
+  return groups.map((group) => <GroupRow key={group.symbol.name} logic={logic} group={group} />);
 });
 
 function FilterSheet({ logic, close }: { logic: EarnCoinsLogic; close: () => void }) {
@@ -443,9 +453,7 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
                   </span>
                 </button>
               </div>
-              {logic.visibleGroups.map((group) => (
-                <GroupRow key={group.symbol.name} logic={logic} group={group} />
-              ))}
+              <GroupList logic={logic} />
             </>
           )}
         </QVRefreshView>
