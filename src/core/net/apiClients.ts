@@ -1,6 +1,7 @@
 // The API clients bring the HTTP library, the signature and the error-time formatting with them.
 // Nothing before the first frame sends a request, so code that may send one at start-up reaches
 // the clients through these loaders and the clients stay out of the start-up bundle.
+import { loadOnce } from "../../platform/async/loadOnce";
 import { nextTask } from "../async/SlicedQueue";
 import type { LegacyApiClient, LegacyCallOptions } from "./legacy/LegacyApiClient";
 import type { LegacyRequest } from "./legacy/LegacyRequest";
@@ -17,26 +18,24 @@ export function afterLoadInOwnTask<T>(value: T): Promise<T> {
   return new Promise((resolve) => inTaskOfItsOwn(() => resolve(value)));
 }
 
-let v1Client: V1ApiClient | null = null;
-let legacyClient: LegacyApiClient | null = null;
+/**
+ * A client's module loaded once and kept; a caller that had to wait for the load goes on in a task
+ * of its own, a later caller reaches the kept client directly.
+ */
+function clientLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  const client = loadOnce(load);
+  return () => (client.done ? Promise.resolve(client.value as T) : client().then(afterLoadInOwnTask));
+}
 
 /** The app-wide versioned client, its module loaded on first use. */
-export function loadV1ApiClient(): Promise<V1ApiClient> {
-  if (v1Client) return Promise.resolve(v1Client);
-  return import("./V1ApiClient").then((module) => {
-    v1Client = module.V1ApiClient.instance;
-    return afterLoadInOwnTask(v1Client);
-  });
-}
+export const loadV1ApiClient: () => Promise<V1ApiClient> = clientLoader(() =>
+  import("./V1ApiClient").then((module) => module.V1ApiClient.instance),
+);
 
 /** The app-wide legacy client, its module loaded on first use. */
-export function loadLegacyApiClient(): Promise<LegacyApiClient> {
-  if (legacyClient) return Promise.resolve(legacyClient);
-  return import("./legacy/LegacyApiClient").then((module) => {
-    legacyClient = module.LegacyApiClient.instance;
-    return afterLoadInOwnTask(legacyClient);
-  });
-}
+export const loadLegacyApiClient: () => Promise<LegacyApiClient> = clientLoader(() =>
+  import("./legacy/LegacyApiClient").then((module) => module.LegacyApiClient.instance),
+);
 
 /** Signs a legacy request (the signature brings its hash library, loaded on first use). */
 export function loadLegacySigner(): Promise<(request: LegacyRequest) => void> {
