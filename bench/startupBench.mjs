@@ -129,10 +129,10 @@ function chromiumPath() {
 
 // Runs in the page before any of its scripts: notes the time of the first frame that holds the
 // ready element (a frame callback after it is attached), measured from the navigation's start; keeps
-// every long task (over 50 ms); and, for a page with a tap, taps the target that long after the
-// first frame and notes the first frame that holds what the tap opens. `__benchDone` settles once
-// the watch after the first frame is over, so the bench waits with one call and puts no script of
-// its own (a polling wait's helper and its polls) on the page's main thread while it is measured.
+// every long task (over 50 ms); and, for a page with a tap, tells the bench where the target lies and
+// notes the first frame that holds what the tap opens. `__benchDone` settles once the watch after
+// the first frame is over, so the bench waits with one call and puts no script of its own (a polling
+// wait's helper and its polls) on the page's main thread while it is measured.
 function readyProbe({ selector, tap, windowMs }) {
   let finish;
   window.__benchDone = new Promise((resolve) => {
@@ -158,35 +158,46 @@ function readyProbe({ selector, tap, windowMs }) {
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
-  const scheduleTap = (readyAt) => {
+  // The bench sends the tap through the browser's input pipeline, as a finger's would come; the
+  // page only notes when it arrived and when what it opens is first drawn.
+  const watchTap = (readyAt) => {
     if (!tap) return;
     const due = readyAt + tap.at;
-    setTimeout(
-      () => {
-        const target = document.querySelector(tap.target);
-        if (!target) {
-          window.__benchTapMs = -1;
-          finishWhenDone();
-          return;
-        }
-        frameWhen(
-          () => document.querySelector(tap.drawn) !== null,
-          (drawnAt) => {
-            // From the moment the tap was due: a busy main thread delays the tap's handler too.
-            window.__benchTapMs = drawnAt - due;
-            finishWhenDone();
-          },
-        );
-        target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+    const target = document.querySelector(tap.target);
+    if (!target) {
+      window.__benchTapMs = -1;
+      finishWhenDone();
+      return;
+    }
+    addEventListener(
+      "pointerdown",
+      (event) => {
+        window.__benchTapLateMs = event.timeStamp - due;
       },
-      Math.max(0, due - performance.now()),
+      { capture: true, once: true },
+    );
+    frameWhen(
+      () => document.querySelector(tap.drawn) !== null,
+      (drawnAt) => {
+        // From the moment the tap was due: a busy main thread delays the tap's handler too.
+        window.__benchTapMs = drawnAt - due;
+        finishWhenDone();
+      },
+    );
+    const box = target.getBoundingClientRect();
+    window.__benchFirstFrame(
+      JSON.stringify({
+        dueAt: performance.timeOrigin + due,
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      }),
     );
   };
   frameWhen(
     () => document.querySelector(selector) !== null,
     (at) => {
       window.__benchReadyAt = at;
-      scheduleTap(at);
+      watchTap(at);
       // Long tasks are reported after they end: a little past the window, in the page's own time.
       setTimeout(() => {
         watchOver = true;
@@ -194,6 +205,28 @@ function readyProbe({ selector, tap, windowMs }) {
       }, windowMs + 100);
     },
   );
+}
+
+/**
+ * Taps where the page said once it says so, at the wall-clock time it named (the page and the bench
+ * share the machine's clock), as a click through the browser's input pipeline.
+ */
+async function tapWhenDue(cdp) {
+  const asked = new Promise((resolve) => {
+    cdp.on("Runtime.bindingCalled", (event) => {
+      if (event.name === "__benchFirstFrame") resolve(JSON.parse(event.payload));
+    });
+  });
+  await cdp.send("Runtime.addBinding", { name: "__benchFirstFrame" });
+  return asked.then(async ({ dueAt, x, y }) => {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, dueAt - Date.now())));
+    // Press and release go out together: the browser turns them into the click the tab answers.
+    const press = { x, y, button: "left", clickCount: 1 };
+    await Promise.all([
+      cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...press }),
+      cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...press }),
+    ]);
+  });
 }
 
 /** Waits in the page for `__benchDone` through the DevTools protocol: no helper script, no polls. */
@@ -239,15 +272,21 @@ async function coldStart(browser, page, { trace = null } = {}) {
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    // For both pages alike: the tap's binding reports through it.
+    await cdp.send("Runtime.enable");
     await tab.addInitScript(readyProbe, { selector: page.ready, tap: page.tap, windowMs: quietWindowMs });
+    // A page that never names its target (no tap) leaves this unsettled; the wait below ends anyway.
+    const tapped = page.tap ? tapWhenDue(cdp).catch(() => undefined) : Promise.resolve();
     if (trace) await browser.startTracing(tab, { path: trace, screenshots: false });
     await tab.goto(page.url, { waitUntil: "commit" });
     await waitUntilDone(cdp);
+    await Promise.race([tapped, new Promise((resolve) => setTimeout(resolve, 1000))]);
     if (trace) await browser.stopTracing();
     return await tab.evaluate(() => ({
       readyMs: window.__benchReadyAt,
       longTasks: window.__benchLongTasks,
       tapMs: typeof window.__benchTapMs === "number" ? window.__benchTapMs : null,
+      tapLateMs: typeof window.__benchTapLateMs === "number" ? window.__benchTapLateMs : null,
       resources: performance
         .getEntriesByType("resource")
         .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }))
@@ -310,6 +349,7 @@ async function main() {
     const quiet = { app: [], floor: [] };
     const blocking = { app: [], floor: [] };
     const taps = [];
+    const tapsLate = [];
     let lastApp = null;
     for (let i = 0; i < args.runs; i++) {
       // Alternate which page goes first, so drift on the machine hits both alike.
@@ -323,6 +363,7 @@ async function main() {
         if (name === "app") {
           lastApp = result;
           taps.push(result.tapMs ?? Number.NaN);
+          tapsLate.push(result.tapLateMs ?? Number.NaN);
         }
       }
       process.stdout.write(
@@ -353,6 +394,7 @@ async function main() {
     const floorQuiet = median(quiet.floor);
     const appBlocking = median(blocking.app);
     const tap = median(taps.filter((t) => !Number.isNaN(t)));
+    const tapLate = median(tapsLate.filter((t) => !Number.isNaN(t)));
     console.log(
       `quiet: app ${appQuiet.toFixed(0)} ms, floor ${floorQuiet.toFixed(0)} ms; app quiet / floor first frame ` +
         `${(appQuiet / floor).toFixed(2)}  (end of the last long task within ${quietWindowMs / 1000} s of the first frame)`,
@@ -360,7 +402,10 @@ async function main() {
     console.log(
       `blocking after the first frame: app ${appBlocking.toFixed(0)} ms, floor ${median(blocking.floor).toFixed(0)} ms`,
     );
-    console.log(`tap on the earn tab ${pages.app.tap.at} ms after the first frame: drawn after ${tap.toFixed(0)} ms`);
+    console.log(
+      `tap on the earn tab ${pages.app.tap.at} ms after the first frame: drawn after ${tap.toFixed(0)} ms ` +
+        `(a click through the browser's input; it reached the page ${tapLate.toFixed(0)} ms after it was due)`,
+    );
     console.log(bytes);
     writeFileSync(
       join(outRoot, "last-result.json"),
@@ -372,6 +417,7 @@ async function main() {
           quiet: { app: appQuiet, floor: floorQuiet, ratioToFloorFirstFrame: appQuiet / floor },
           blockingAfterFirstFrame: { app: appBlocking, floor: median(blocking.floor) },
           tapMs: tap,
+          tapLateMs: tapLate,
           times,
           quietTimes: quiet,
           blockingTimes: blocking,
