@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { firstFrameChunks, type ModuleNode, runsInFirstFrame, startupDependencyFilter } from "./firstFramePreload";
+import {
+  firstFrameChunks,
+  lateStyles,
+  type ModuleNode,
+  runsInFirstFrame,
+  startupDependencyFilter,
+} from "./firstFramePreload";
 
 // main.tsx imports a and, lazily, the shell; the shell imports s; a lazy page p imports a and q;
 // the gallery is a second entry that imports g.
@@ -131,5 +137,89 @@ describe("startupDependencyFilter", () => {
     expect(
       filter.resolveDependencies("assets/page.js", ["assets/index.js", "assets/page.css"], { hostType: "js" }),
     ).toEqual(["assets/page.css"]);
+  });
+});
+
+describe("the lazy chunks' stylesheets in one file", () => {
+  const chunk = (fileName: string, imports: string[], css: string[], isEntry = false) => ({
+    type: "chunk" as const,
+    fileName,
+    imports,
+    isEntry,
+    facadeModuleId: fileName === "assets/shell.js" ? "/r/src/app/shell/mainShellModule.ts" : null,
+    code: "",
+    viteMetadata: { importedCss: new Set(css) },
+  });
+  const css = (fileName: string) => ({ type: "asset" as const, fileName, source: `/* ${fileName} */` });
+  // Page a comes first in the bundle but imports rows, which imports the kit; page b also uses the
+  // start-up stylesheet.
+  const makeBundle = () => ({
+    "assets/index.js": chunk("assets/index.js", ["assets/shell.js"], ["assets/startup.css"], true),
+    "assets/shell.js": chunk("assets/shell.js", [], []),
+    "assets/a.js": chunk("assets/a.js", ["assets/rows.js", "assets/index.js"], ["assets/a.css"]),
+    "assets/rows.js": chunk("assets/rows.js", ["assets/kit.js"], ["assets/rows.css"]),
+    "assets/kit.js": chunk("assets/kit.js", [], ["assets/kit.css"]),
+    "assets/b.js": chunk("assets/b.js", ["assets/kit.js"], ["assets/startup.css", "assets/b.css"]),
+    "assets/startup.css": css("assets/startup.css"),
+    "assets/a.css": css("assets/a.css"),
+    "assets/rows.css": css("assets/rows.css"),
+    "assets/kit.css": css("assets/kit.css"),
+    "assets/b.css": css("assets/b.css"),
+  });
+  type Bundle = ReturnType<typeof makeBundle>;
+  const chunks = (bundle: Bundle) => Object.values(bundle).filter((item) => item.type === "chunk");
+  const startup = (bundle: Bundle) => [bundle["assets/index.js"], bundle["assets/shell.js"]];
+
+  it("orders each chunk's styles after those of what it imports, and leaves out the start-up ones", () => {
+    const bundle = makeBundle();
+    expect(lateStyles(chunks(bundle), startup(bundle))).toEqual([
+      "assets/kit.css",
+      "assets/rows.css",
+      "assets/a.css",
+      "assets/b.css",
+    ]);
+  });
+
+  const build = (bundle: Record<string, unknown>) => {
+    const emitted: Array<{ name: string; source: string }> = [];
+    const context = {
+      emitFile: (file: { name: string; source: string }) => emitted.push(file) - 1,
+      getFileName: () => "assets/late-x.css",
+    };
+    const filter = startupDependencyFilter(suffixes);
+    const hook = filter.plugin.generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => void };
+    hook.handler.call(context, {}, bundle);
+    return emitted;
+  };
+
+  it("writes them as one file in that order, and the chunks name it instead", () => {
+    const bundle: Record<string, unknown> = makeBundle();
+    const emitted = build(bundle);
+    expect(emitted).toEqual([
+      {
+        type: "asset",
+        name: "late.css",
+        source: "/* assets/kit.css */\n/* assets/rows.css */\n/* assets/a.css */\n/* assets/b.css */",
+      },
+    ]);
+    const importedCss = (file: string) => [
+      ...(bundle[file] as { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss,
+    ];
+    expect(importedCss("assets/a.js")).toEqual(["assets/late-x.css"]);
+    expect(importedCss("assets/b.js")).toEqual(["assets/startup.css", "assets/late-x.css"]);
+    expect(importedCss("assets/index.js")).toEqual(["assets/startup.css"]);
+    expect(importedCss("assets/shell.js")).toEqual([]);
+    expect(Object.keys(bundle).filter((file) => file.endsWith(".css"))).toEqual(["assets/startup.css"]);
+  });
+
+  it("leaves a single lazy stylesheet as it is", () => {
+    const bundle: Record<string, unknown> = {
+      "assets/index.js": chunk("assets/index.js", ["assets/shell.js"], ["assets/startup.css"], true),
+      "assets/shell.js": chunk("assets/shell.js", [], []),
+      "assets/a.js": chunk("assets/a.js", [], ["assets/a.css"]),
+      "assets/a.css": css("assets/a.css"),
+    };
+    expect(build(bundle)).toEqual([]);
+    expect(bundle["assets/a.css"]).toBeDefined();
   });
 });

@@ -27,7 +27,7 @@ interface ChunkLike extends ChunkNode {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-type BundleLike = Record<string, { type: "chunk" | "asset" } | ChunkLike>;
+type BundleLike = Record<string, { type: "chunk" | "asset"; source?: string | Uint8Array } | ChunkLike>;
 
 /** V8's hint that every function of the file runs at load: compiled while it streams in. */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
@@ -175,12 +175,46 @@ export function runsInFirstFrame(
 }
 
 /**
+ * The lazy chunks' stylesheets in one order that keeps each chunk's styles after those of the
+ * chunks it imports (as they load today), without the start-up ones.
+ */
+export function lateStyles<C extends ChunkLike>(chunks: readonly C[], startup: readonly C[]): string[] {
+  const startupCss = new Set(startup.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const visited = new Set<string>();
+  const order = new Set<string>();
+  const visit = (chunk: C) => {
+    if (visited.has(chunk.fileName)) return;
+    visited.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!startupCss.has(css)) order.add(css);
+  };
+  for (const chunk of chunks) visit(chunk);
+  return [...order];
+}
+
+function styleSource(item: BundleLike[string] | undefined, file: string): string {
+  const source = item && "source" in item ? item.source : undefined;
+  if (typeof source === "string") return source;
+  if (source instanceof Uint8Array) return new TextDecoder().decode(source);
+  throw new Error(`stylesheet ${file} has no source in the bundle`);
+}
+
+/**
  * What a lazy chunk preloads with it: only its stylesheets, and none of the start-up ones (those
  * are loaded before anything can ask for a lazy chunk). Its scripts come through the browser's
  * module loader: a preload tag per script costs the main thread a DOM insertion each, which for
  * the larger pages was the longest task after the first frame, and the dependency lists grew the
  * start-up code. The plugin notes the start-up files as the bundle is written; the page's own
  * list keeps them all: that is where they are preloaded.
+ *
+ * The lazy chunks' stylesheets become one file, which the first lazy chunk that has styles loads
+ * for all of them: one sheet per chunk cost the main thread a link insertion and a response task
+ * each, some seventy of them in the seconds after the first frame, and every chunk's code waited
+ * for its sheets before it ran.
  */
 export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
   plugin: Plugin;
@@ -194,7 +228,22 @@ export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
       generateBundle: {
         order: "pre",
         handler(_options, bundle) {
-          startupFiles = new Set(startupChunks(chunksOf(bundle as BundleLike), moduleSuffixes).map((c) => c.fileName));
+          const all = bundle as BundleLike;
+          const startup = startupChunks(chunksOf(all), moduleSuffixes);
+          startupFiles = new Set(startup.map((c) => c.fileName));
+          const late = lateStyles(chunksOf(all), startup);
+          if (late.length < 2) return;
+          const source = late.map((file) => styleSource(all[file], file)).join("\n");
+          const merged = this.getFileName(this.emitFile({ type: "asset", name: "late.css", source }));
+          const lateSet = new Set(late);
+          for (const chunk of chunksOf(all)) {
+            const css = chunk.viteMetadata?.importedCss;
+            if (!css || ![...css].some((file) => lateSet.has(file))) continue;
+            const kept = [...css].filter((file) => !lateSet.has(file));
+            css.clear();
+            for (const file of [...kept, merged]) css.add(file);
+          }
+          for (const file of late) delete all[file];
         },
       },
     },
