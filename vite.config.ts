@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { englishFirstFrame } from "./scripts/englishFirstFrame";
 import { firstFramePreload, runsInFirstFrame, startupDependencyFilter } from "./scripts/firstFramePreload";
+import { flatImports } from "./scripts/flatImports";
 import {
   type BuildEnv,
   contentSecurityPolicy,
@@ -84,6 +85,7 @@ export default defineConfig(({ command, mode }) => {
       firstFramePreload(firstFrameModules, { compileHint: true }),
       englishFirstFrame(firstFrameModules),
       startupDeps.plugin,
+      flatImports(firstFrameModules),
     ],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
