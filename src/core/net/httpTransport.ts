@@ -63,6 +63,10 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
   return axios.create({
     baseURL: options.baseURL,
     timeout: HTTP_TIMEOUT_MS,
+    // The API is authorised by the session token in a header, not by cookies, so there is no XSRF
+    // cookie to copy. Left on, axios first asks the browser's cookie store for one, and that
+    // asynchronous answer held every request back by hundreds of milliseconds while the app started.
+    withXSRFToken: false,
     headers: { "Content-Type": "application/json" },
     responseType: "text",
     transformRequest: requestTransformers(),
