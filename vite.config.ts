@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { englishFirstFrame } from "./scripts/englishFirstFrame";
 import { firstFramePreload, runsInFirstFrame, startupDependencyFilter } from "./scripts/firstFramePreload";
 import { flatImports } from "./scripts/flatImports";
+import { retryableImportsPlugin } from "./scripts/retryableImports";
 import {
   type BuildEnv,
   contentSecurityPolicy,
@@ -86,6 +87,7 @@ export default defineConfig(({ command, mode }) => {
       englishFirstFrame(firstFrameModules),
       startupDeps.plugin,
       flatImports(firstFrameModules),
+      retryableImportsPlugin(),
     ],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },

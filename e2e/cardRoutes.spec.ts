@@ -29,7 +29,7 @@ test.describe("card pages plugged in by the card feature", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/assets\/cardRoutes-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/cardRoutes-[^/]*\.js(\?[^/]*)?$/, async (route) => {
       asked = true;
       await held;
       await route.continue();

@@ -123,7 +123,7 @@ test.describe("home tab", () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     // The feature views (earn's card among them) load after the first frame; hold them back.
-    await page.route(/\/assets\/public-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/public-[^/]*\.js(\?[^/]*)?$/, async (route) => {
       await gate;
       await route.continue();
     });

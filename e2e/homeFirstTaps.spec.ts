@@ -53,7 +53,7 @@ test("after a reload, the profile button pressed before its icon is drawn opens 
   await page.goto("/");
   await expect(page.getByTestId("home-main-page")).toBeVisible();
   // The icon's address comes with the kit's table of drawings: held, the icon is an empty box.
-  const icon = await hold(page, /\/kitAssetTable-[^/]*\.js$/);
+  const icon = await hold(page, /\/kitAssetTable-[^/]*\.js(\?[^/]*)?$/);
   await page.reload();
   const button = page.getByTestId("home-main-profile");
   await expect(button).toBeVisible();

@@ -4,7 +4,7 @@ const languageEntry = "qvkv:qv_app_storage:current_language";
 const themeEntry = "qvkv:qv_app_storage:current_theme_mode";
 // Where the screenshots of the switched shell go; a folder of its own keeps them from parallel runs.
 const shotDir = process.env.QV_SHOT_DIR ?? "test-results";
-const tableChunk = /\/assets\/(esEs|idId|jaJp|koKr|msMy|ruRu|viVn|zhCn|zhHk)-[^/]*\.js$/;
+const tableChunk = /\/assets\/(esEs|idId|jaJp|koKr|msMy|ruRu|viVn|zhCn|zhHk)-[^/]*\.js(\?[^/]*)?$/;
 
 /** Opens the app and collects which language tables it fetched. */
 async function openApp(page: Page, stored?: string, theme?: number): Promise<string[]> {

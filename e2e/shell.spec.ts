@@ -80,19 +80,20 @@ test.describe("main shell", () => {
   });
 });
 
-// A tab's page code that does not come in, as when the network drops while it loads. The earn
-// tab's list is also asked for once at the first idle moment after the first frame.
+// A tab's page code that does not come in (under any URL it is asked for again), as when the
+// network drops while it loads. The earn tab's list is also asked for once at the first idle
+// moment after the first frame.
 const tabsThatFail = [
   {
     tab: "discover",
-    chunk: /\/assets\/FlashSwapPage-[^/]*\.js$/,
+    chunk: /\/assets\/FlashSwapPage-[^/]*\.js(\?[^/]*)?$/,
     failed: "swap-tab-failed",
     drawn: "swap-main-scroll",
     asksAtMost: 1,
   },
   {
     tab: "product",
-    chunk: /\/assets\/earnTabContent-[^/]*\.js$/,
+    chunk: /\/assets\/earnTabContent-[^/]*\.js(\?[^/]*)?$/,
     failed: "earn-tab-failed",
     drawn: "earn-list-group",
     asksAtMost: 2,

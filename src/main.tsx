@@ -1,3 +1,5 @@
+import { installRetryingImport } from "./platform/async/retryingImport";
 import { startApp } from "./root/startApp";
 
+installRetryingImport();
 startApp();

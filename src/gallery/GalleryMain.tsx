@@ -2,6 +2,7 @@ import "../tessera/global.css";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { installRetryingImport } from "../platform/async/retryingImport";
 import { QVAppBar } from "../tessera/components/appbar/QVAppBar";
 import { QVTapTarget } from "../tessera/components/buttons/QVTapTarget";
 import { KitLayerHost } from "../tessera/components/overlay/KitLayerHost";
@@ -90,6 +91,7 @@ const Gallery = observer(function Gallery() {
   );
 });
 
+installRetryingImport();
 const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
