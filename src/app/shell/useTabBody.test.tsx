@@ -24,6 +24,7 @@ describe("useTabBody", () => {
     expect(asked.count, "not in the render that shows the tab").toBe(0);
     await waitFor(() => expect(result.current.module).toEqual({ body: "page" }));
     expect(asked.count).toBe(1);
+    expect(result.current.arrived).toBe(true);
     expect(result.current.failed).toBe(false);
   });
 
@@ -34,6 +35,7 @@ describe("useTabBody", () => {
     await new Promise((settle) => setTimeout(settle, 50));
     expect(asked.count).toBe(1);
     expect(result.current.module).toBeNull();
+    expect(result.current.arrived).toBe(false);
 
     act(() => result.current.retry());
     await waitFor(() => expect(result.current.module).toEqual({ body: "page" }));
@@ -46,6 +48,7 @@ describe("useTabBody", () => {
     await load();
     const { result } = renderHook(() => useTabBody("test tab", load, true));
     expect(result.current.module).toEqual({ body: "page" });
+    expect(result.current.arrived).toBe(true);
     expect(asked.count).toBe(1);
   });
 });

@@ -4,8 +4,13 @@ import type { LoadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 
 interface TabBody<T> {
-  /** The body's module; null until it is in. */
+  /** The body's module; null until it is in and its first render (a transition) is under way. */
   readonly module: T | null;
+  /**
+   * The module is in. Set at once, not in the body's transition, so the tab's frame can start the
+   * body's loads while the body's first render is still being drawn in slices.
+   */
+  readonly arrived: boolean;
   /** The last load failed (offline); only `retry` asks again. */
   readonly failed: boolean;
   readonly retry: () => void;
@@ -19,6 +24,7 @@ interface TabBody<T> {
  */
 export function useTabBody<T>(name: string, load: LoadOnce<T>, wanted: boolean): TabBody<T> {
   const [module, setModule] = useState<T | null>(() => load.value ?? null);
+  const [arrived, setArrived] = useState(() => load.done);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (!wanted || module !== null || failed) return;
@@ -27,7 +33,9 @@ export function useTabBody<T>(name: string, load: LoadOnce<T>, wanted: boolean):
       if (!live) return;
       load().then(
         (loaded) => {
-          if (live) startTransition(() => setModule(() => loaded));
+          if (!live) return;
+          setArrived(true);
+          startTransition(() => setModule(() => loaded));
         },
         (error: unknown) => {
           logError(`${name}: the page did not load (${describeError(error)})`);
@@ -39,5 +47,5 @@ export function useTabBody<T>(name: string, load: LoadOnce<T>, wanted: boolean):
       live = false;
     };
   }, [wanted, module, failed, load, name]);
-  return { module, failed, retry: () => setFailed(false) };
+  return { module, arrived, failed, retry: () => setFailed(false) };
 }

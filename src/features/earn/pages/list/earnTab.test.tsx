@@ -10,6 +10,7 @@ vi.mock("./earnTabContent", () => {
   list.loaded = true;
   return {
     registerEarnCoinsLogic: (registry: ControllerRegistry) => list.events.push(`register ${registryName(registry)}`),
+    refreshEarnTabList: (registry: ControllerRegistry) => list.events.push(`refresh ${registryName(registry)}`),
     EarnTabContent: () => {
       list.events.push("draw");
       return <div data-testid="earn-list-content" />;
@@ -49,6 +50,10 @@ describe("the earn tab's frame and its list", () => {
     await screen.findByTestId("earn-list-content");
     expect(list.events[0], "registered before the first draw").toBe("register open");
     expect(list.events.filter((event) => event.startsWith("register"))).toEqual(["register open"]);
+    expect(
+      list.events.filter((event) => event.startsWith("refresh")),
+      "the shown tab's list loads once",
+    ).toEqual(["refresh open"]);
   });
 
   test("a shell bound once the list's code is in registers its controller at once", () => {

@@ -96,8 +96,13 @@ export const EarnTabPage = observer(function EarnTabPage() {
     if (shown && onTop) setEverShown(true);
   }, [shown, onTop]);
   const body = useTabBody("earn tab", content, everShown || shown);
+  const visible = shown && onTop;
+  // The list's loads start as soon as its code is in, while its first render is still being drawn.
+  useEffect(() => {
+    if (visible && body.arrived) content.value?.refreshEarnTabList(registry);
+  }, [visible, body.arrived, registry]);
   if (!everShown && !shown) return null;
   if (body.failed) return <QVNetworkErrorView onRetry={body.retry} testId="earn-tab-failed" />;
   if (body.module === null) return <EarnTabFrame />;
-  return <body.module.EarnTabContent visible={shown && onTop} />;
+  return <body.module.EarnTabContent />;
 });
