@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 // The module keeps whether the frame was drawn: each test takes a fresh copy.
 async function freshFirstFrame() {
@@ -25,5 +25,32 @@ describe("markFirstFrameDrawn", () => {
     await vi.waitFor(() => expect(seen).toContain("later work"));
     expect(seen).toEqual(["first", "first done", "second", "second done", "later work"]);
     await expect(frame.whenFirstFrame()).resolves.toBeUndefined();
+  });
+});
+
+describe("afterFirstFrame", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("loads the route lists in idle moments, one list each, after the work that goes at once", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const frame = await freshFirstFrame();
+    const seen: string[] = [];
+    frame.afterFirstFrame("routes", "routes of earn", () => seen.push("earn routes"));
+    frame.afterFirstFrame("routes", "routes of card", () => seen.push("card routes"));
+    frame.afterFirstFrame("openedWith", "first-frame steps", () => seen.push("steps"));
+    frame.markFirstFrameDrawn();
+
+    await vi.waitFor(() => expect(seen).toEqual(["steps"]));
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(seen, "no list before the browser is idle").toEqual(["steps"]);
+
+    idle.shift()?.();
+    expect(seen).toEqual(["steps", "earn routes"]);
+    idle.shift()?.();
+    expect(seen).toEqual(["steps", "earn routes", "card routes"]);
+    expect(idle).toEqual([]);
   });
 });

@@ -25,37 +25,41 @@ const IDLE_FALLBACK_MS = 300;
  * follows the frame so a tap in it is answered first.
  */
 export function whenIdleAfterFirstFrame(): Promise<void> {
-  return whenFirstFrame().then(
-    () =>
-      new Promise<void>((resolve) => {
-        const idle = (
-          globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }
-        ).requestIdleCallback;
-        if (typeof idle === "function") idle(() => resolve(), { timeout: IDLE_WAIT_MS });
-        else setTimeout(resolve, IDLE_FALLBACK_MS);
-      }),
-  );
+  return whenFirstFrame().then(() => new Promise<void>((resolve) => inIdleMoment(resolve)));
+}
+
+/** Runs a callback at the browser's next idle moment (at the latest a while later). */
+function inIdleMoment(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown })
+    .requestIdleCallback;
+  if (typeof idle === "function") idle(() => run(), { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, IDLE_FALLBACK_MS);
 }
 
 /**
- * What waits for the first frame runs in order of these ranks, one job per task: the link or push
- * the app was opened with, the features' route lists.
+ * What waits for the first frame: the link or push the app was opened with (and the first-frame
+ * steps) at once, one job per task; the features' route lists when the browser is idle.
  */
 type LaterWork = "openedWith" | "routes";
-const LATER_ORDER: readonly LaterWork[] = ["openedWith", "routes"];
 
 const inTaskOfItsOwn = nextTask();
 
-const later = new SlicedQueue(inTaskOfItsOwn, (name, error) =>
-  logError(`after the first frame: ${name} (${describeError(error)})`),
-);
+const onLaterError = (name: string, error: unknown) =>
+  logError(`after the first frame: ${name} (${describeError(error)})`);
+
+const later = new SlicedQueue(inTaskOfItsOwn, onLaterError);
+
+// A route list is only wanted by a push to one of its routes, and a push loads its list at once:
+// loaded in the burst after the first frame, some twenty lists held up the tab a tap had opened.
+const whenIdle = new SlicedQueue(inIdleMoment, onLaterError);
 
 /**
- * Work kept for after the first frame: once the frame is drawn each job runs in a task of its own,
- * so a tap in between is answered first; kinds run in their order, jobs of a kind in theirs.
+ * Work kept for after the first frame: once the frame is drawn each job runs in a task of its own
+ * (a route list in an idle moment of its own), so a tap in between is answered first; jobs of a
+ * kind run in the order added.
  */
 export function afterFirstFrame(kind: LaterWork, name: string, run: () => unknown): void {
-  later.add(name, run, LATER_ORDER.indexOf(kind));
+  (kind === "routes" ? whenIdle : later).add(name, run);
 }
 
 /** Marks the first frame drawn; start-up calls it once, after the first rendered frame. */
@@ -66,4 +70,5 @@ export function markFirstFrameDrawn(): void {
   // in the task of the frame's timer, they made one long task just when the first taps come.
   for (const resolve of waiting.splice(0)) inTaskOfItsOwn(resolve);
   later.start();
+  whenIdle.start();
 }
