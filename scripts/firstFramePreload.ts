@@ -229,14 +229,15 @@ export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
         order: "pre",
         handler(_options, bundle) {
           const all = bundle as BundleLike;
-          const startup = startupChunks(chunksOf(all), moduleSuffixes);
+          const chunks = chunksOf(all);
+          const startup = startupChunks(chunks, moduleSuffixes);
           startupFiles = new Set(startup.map((c) => c.fileName));
-          const late = lateStyles(chunksOf(all), startup);
+          const late = lateStyles(chunks, startup);
           if (late.length < 2) return;
           const source = late.map((file) => styleSource(all[file], file)).join("\n");
           const merged = this.getFileName(this.emitFile({ type: "asset", name: "late.css", source }));
           const lateSet = new Set(late);
-          for (const chunk of chunksOf(all)) {
+          for (const chunk of chunks) {
             const css = chunk.viteMetadata?.importedCss;
             if (!css || ![...css].some((file) => lateSet.has(file))) continue;
             const kept = [...css].filter((file) => !lateSet.has(file));

@@ -70,8 +70,8 @@ export function flatImports(moduleSuffixes: readonly string[]): Plugin {
         );
         const startup = new Set(startupChunks(chunks, moduleSuffixes).map((chunk) => chunk.fileName));
         for (const [file, files] of hoistedImports(chunks, startup)) {
-          const chunk = chunks.find((c) => c.fileName === file) as OutputChunkLike;
-          chunk.code = `${chunk.code}\n${importLines(file, files)}\n`;
+          const chunk = (bundle as Record<string, OutputChunkLike>)[file];
+          if (chunk) chunk.code = `${chunk.code}\n${importLines(file, files)}\n`;
         }
       },
     },
