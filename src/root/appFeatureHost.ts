@@ -20,7 +20,7 @@ export function createAppFeatureHost(platform: {
   // list per task, and a push that comes before waits for its list (and loads it at once).
   void whenFirstFrame().then(() => {
     for (const name of appRoutes.listsToLoad())
-      afterFirstFrame("routes", `routes of ${name}`, () => appRoutes.load(name));
+      afterFirstFrame("idle", `routes of ${name}`, () => appRoutes.load(name));
   });
   return {
     routes: appRoutes,

@@ -2,6 +2,7 @@ import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { EnvironmentConfig, EnvMode } from "../app/startup/EnvironmentConfig";
 import { afterFirstFrame, hasFirstFrame, markFirstFrameDrawn, whenFirstFrame } from "../app/startup/firstFrame";
+import { layOutLaterFontFaces } from "../app/startup/fontWarmup";
 import { StartupErrorView } from "../app/startup/StartupErrorView";
 import { firstFrameSteps } from "../app/startup/startupSteps";
 import { onPlatformError, onZoneError } from "../app/startup/zoneErrors";
@@ -19,6 +20,7 @@ function onFirstFrame(): void {
   // they arrive. The link or push the app was opened with is handled in the first task after.
   void loadFullEnglish().catch(() => undefined);
   afterFirstFrame("openedWith", "first-frame steps", () => firstFrameSteps.run(undefined));
+  afterFirstFrame("idle", "later font faces", () => layOutLaterFontFaces());
   markFirstFrameDrawn();
 }
 

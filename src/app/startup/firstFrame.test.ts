@@ -38,8 +38,8 @@ describe("afterFirstFrame", () => {
     vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
     const frame = await freshFirstFrame();
     const seen: string[] = [];
-    frame.afterFirstFrame("routes", "routes of earn", () => seen.push("earn routes"));
-    frame.afterFirstFrame("routes", "routes of card", () => seen.push("card routes"));
+    frame.afterFirstFrame("idle", "routes of earn", () => seen.push("earn routes"));
+    frame.afterFirstFrame("idle", "routes of card", () => seen.push("card routes"));
     frame.afterFirstFrame("openedWith", "first-frame steps", () => seen.push("steps"));
     frame.markFirstFrameDrawn();
 

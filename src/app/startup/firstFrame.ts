@@ -38,9 +38,10 @@ function inIdleMoment(run: () => void): void {
 
 /**
  * What waits for the first frame: the link or push the app was opened with (and the first-frame
- * steps) at once, one job per task; the features' route lists when the browser is idle.
+ * steps) at once, one job per task; the rest (the features' route lists, the later font faces) when
+ * the browser is idle.
  */
-type LaterWork = "openedWith" | "routes";
+type LaterWork = "openedWith" | "idle";
 
 const inTaskOfItsOwn = nextTask();
 
@@ -55,11 +56,11 @@ const whenIdle = new SlicedQueue(inIdleMoment, onLaterError);
 
 /**
  * Work kept for after the first frame: once the frame is drawn each job runs in a task of its own
- * (a route list in an idle moment of its own), so a tap in between is answered first; jobs of a
+ * (idle work in an idle moment of its own), so a tap in between is answered first; jobs of a
  * kind run in the order added.
  */
 export function afterFirstFrame(kind: LaterWork, name: string, run: () => unknown): void {
-  (kind === "routes" ? whenIdle : later).add(name, run);
+  (kind === "idle" ? whenIdle : later).add(name, run);
 }
 
 /** Marks the first frame drawn; start-up calls it once, after the first rendered frame. */
