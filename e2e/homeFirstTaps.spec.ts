@@ -60,9 +60,9 @@ test("after a reload, the profile button pressed before its icon is drawn opens 
   await icon.held;
   await pressOn(page, button);
   await icon.release();
-  await expect(button.locator("img"), "the icon is drawn under the finger").toHaveAttribute(
-    "src",
-    /icon_home_new_user|^data:image\/svg\+xml/,
+  await expect(button.locator("[data-kit-drawing]"), "the icon is drawn under the finger").toHaveAttribute(
+    "data-kit-drawing",
+    /icon_home_new_user/,
   );
   await page.mouse.up();
   await expect(page.getByTestId("profile-page"), "one tap opens the profile").toBeVisible();

@@ -57,11 +57,13 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-/** Every image inside `root` has drawn (a decoded picture, not an empty box of its size). */
+/** Every image inside `root` has drawn (a decoded picture or a kit drawing, not an empty box of its size). */
 async function drawnImages(root: ReturnType<Page["getByTestId"]>): Promise<{ img: number; blank: number }> {
   await expect.poll(() => root.evaluate((el) => [...el.querySelectorAll("img")].every((i) => i.complete))).toBe(true);
   return root.evaluate((el) => ({
-    img: [...el.querySelectorAll("img")].filter((i) => i.naturalWidth > 0).length,
+    img:
+      [...el.querySelectorAll("img")].filter((i) => i.naturalWidth > 0).length +
+      [...el.querySelectorAll("[data-kit-drawing]")].filter((s) => s.querySelector("svg") !== null).length,
     blank: [...el.querySelectorAll("span[aria-hidden]")].filter(
       (s) =>
         s.childElementCount === 0 &&

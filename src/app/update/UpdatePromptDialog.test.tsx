@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { resolveKitAsset } from "../../tessera/resource/kitAssets";
+import { kitDrawing } from "../../tessera/resource/kitAssets";
 import { installThemeStore } from "../../tessera/theme/activeTheme";
 import { ThemeMode } from "../../tessera/theme/ThemeMode";
 import { ThemeStore } from "../../tessera/theme/ThemeStore";
@@ -102,12 +102,13 @@ describe("UpdatePromptDialog illustration", () => {
     [ThemeMode.light, "lib/resource/images/light/home_prompt_new.png"],
     [ThemeMode.dark, "lib/resource/images/dark/home_prompt_new.png"],
   ])("in theme %i it draws the kit image %s at 120 × 120", (mode, path) => {
-    const drawing = resolveKitAsset(path);
+    const drawing = kitDrawing(path);
     expect(drawing).toBeTruthy();
     restoreTheme = installThemeStore(new ThemeStore({ read: () => mode, write: () => {} }, null));
     open(false);
-    const image = screen.getByTestId("update-prompt-image").querySelector("img");
-    expect(image?.getAttribute("src")).toBe(drawing);
+    const image = screen.getByTestId("update-prompt-image").querySelector<HTMLElement>("[data-kit-drawing]");
+    expect(image?.dataset.kitDrawing).toBe(drawing?.name);
+    expect(image?.querySelector("svg")).not.toBeNull();
     expect(image?.style.width).toContain("120 *");
   });
 });

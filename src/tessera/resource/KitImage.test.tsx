@@ -9,31 +9,38 @@ async function freshKit() {
   return { ...assets, KitImage };
 }
 
-test("before the URL table is there no path resolves; its arrival is announced and every path answers", async () => {
-  const { kitAssetsLoaded, kitSvgAsset, loadKitAssets, resolveKitAsset, subscribeKitAssets } = await freshKit();
+test("before the table is there no path resolves; its arrival is announced and every path answers", async () => {
+  const { kitAssetsLoaded, kitSvgAsset, loadKitAssets, kitDrawing, subscribeKitAssets } = await freshKit();
   expect(kitAssetsLoaded()).toBe(false);
-  expect(resolveKitAsset(kitSvgAsset("empty_img"))).toBeUndefined();
+  expect(kitDrawing(kitSvgAsset("empty_img"))).toBeUndefined();
   const heard = vi.fn();
   subscribeKitAssets(heard);
   await Promise.all([loadKitAssets(), loadKitAssets()]);
   expect(heard).toHaveBeenCalledTimes(1);
-  expect(resolveKitAsset(kitSvgAsset("empty_img"))).toBeTruthy();
+  const drawing = kitDrawing(kitSvgAsset("empty_img"));
+  expect(drawing?.source).toContain("<svg");
+  expect(kitDrawing(kitSvgAsset("empty_img")), "one object per drawing").toBe(drawing);
+  expect(kitDrawing(kitSvgAsset("no_such_icon"))).toBeUndefined();
 });
 
 test("an image drawn before its URL is known holds its size in an empty box, then draws the drawing", async () => {
-  const { KitImage, kitSvgAsset, loadKitAssets, resolveKitAsset } = await freshKit();
+  const { KitImage, kitSvgAsset, loadKitAssets } = await freshKit();
   const { container } = render(<KitImage path={kitSvgAsset("empty_img")} width={40} height={30} label="empty" />);
   const box = container.firstElementChild as HTMLElement;
   expect(box.getAttribute("aria-hidden")).not.toBeNull();
-  expect(box.getAttribute("src")).toBeNull();
-  expect(box.getAttribute("alt"), "no label drawn in place of the image").toBe("");
+  expect(box.childElementCount).toBe(0);
+  expect(screen.queryByRole("img"), "no label given out for an empty box").toBeNull();
   const boxSize = [box.style.width, box.style.height];
   expect(boxSize.every((length) => length !== "")).toBe(true);
 
-  // The first image drawn started the load; the same box becomes the drawing once it lands.
+  // The first image drawn started the load; the same box takes the drawing once it lands.
   await act(() => loadKitAssets());
-  const image = screen.getByRole("img", { name: "empty" }) as HTMLImageElement;
-  expect(image.getAttribute("src")).toBe(resolveKitAsset(kitSvgAsset("empty_img")));
+  const image = screen.getByRole("img", { name: "empty" });
+  expect(image).toBe(box);
+  expect(image.dataset.kitDrawing).toBe("svg/empty_img");
+  const svg = image.querySelector("svg");
+  expect(svg?.getAttribute("width")).toBe("100%");
+  expect(svg?.getAttribute("aria-hidden")).toBe("true");
   expect([image.style.width, image.style.height]).toEqual(boxSize);
 });
 
@@ -54,7 +61,7 @@ test.each([
 });
 
 test("a swapped SVG stays one element while its source loads, and takes the swap in place", async () => {
-  const { kitSvgAsset, resolveKitAsset } = await freshKit();
+  const { kitSvgAsset } = await freshKit();
   const { KitSvgImage } = await import("./KitImage");
   const { STROKE_SWAP } = await import("./kitAssets");
   const path = kitSvgAsset("icon_home_new_user");
@@ -71,31 +78,31 @@ test("a swapped SVG stays one element while its source loads, and takes the swap
   );
   const { container, rerender } = render(draw(false));
   const pressed = container.firstElementChild as HTMLElement;
-  expect(pressed.getAttribute("src")).toBeNull();
+  expect(pressed.childElementCount).toBe(0);
   expect(pressed.getAttribute("aria-hidden")).not.toBeNull();
   const drawn = await screen.findByRole("img", { name: "me" }, { timeout: 10_000 });
   expect(drawn, "the drawing came into the pressed element").toBe(pressed);
-  const light = drawn.getAttribute("src");
-  expect(light, "without a swap: the bundled file's own URL").toBe(resolveKitAsset(path));
+  const strokes = () => [...pressed.querySelectorAll("[stroke]")].map((e) => e.getAttribute("stroke"));
+  expect(strokes(), "without a swap: the file's own strokes").toContain("black");
   rerender(draw(true));
   expect(container.firstElementChild).toBe(pressed);
-  await waitFor(() => expect(pressed.getAttribute("src")).toContain(encodeURIComponent('stroke="white"')));
+  await waitFor(() => expect(strokes()).toContain("white"));
+  expect(strokes()).not.toContain("black");
 });
 
-test("a tinted image is a mask of the drawing once the URL is known", async () => {
-  const { KitImage, kitSvgAsset, loadKitAssets, resolveKitAsset } = await freshKit();
-  const { container } = render(<KitImage path={kitSvgAsset("empty_img")} width={20} height={20} tint="red" />);
-  expect((container.firstElementChild as HTMLElement).style.maskImage ?? "").toBe("");
+test("a tinted image draws every painted part in the tint once the drawing is known", async () => {
+  const { KitImage, kitSvgAsset, loadKitAssets } = await freshKit();
+  const { container } = render(<KitImage path={kitSvgAsset("pub_help")} width={20} height={20} tint="red" />);
+  const box = container.firstElementChild as HTMLElement;
+  expect(box.childElementCount).toBe(0);
   await act(() => loadKitAssets());
-  const masked = container.firstElementChild as HTMLElement;
-  expect(masked.style.backgroundColor).toBe("red");
-  expect(masked.getAttribute("style")).toContain(resolveKitAsset(kitSvgAsset("empty_img")));
-});
-
-test("a drawing's source asked for before the URL table is there waits for it", async () => {
-  const { kitSvgAsset, loadKitSvgSource } = await freshKit();
-  await expect(loadKitSvgSource(kitSvgAsset("empty_img"))).resolves.toContain("<svg");
-  await expect(loadKitSvgSource(kitSvgAsset("no_such_icon"))).rejects.toThrow("Unknown kit asset");
+  expect(box.style.color).toBe("red");
+  const paints = [...box.querySelectorAll("[fill], [stroke]")].flatMap((e) => [
+    e.getAttribute("fill"),
+    e.getAttribute("stroke"),
+  ]);
+  expect(paints.filter((p) => p !== null && p !== "none").length).toBeGreaterThan(0);
+  expect(paints.every((p) => p === null || p === "none" || p === "currentColor")).toBe(true);
 });
 
 test("a drawn image starts the table's load itself, after its render", async () => {

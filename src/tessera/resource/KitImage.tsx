@@ -1,16 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { isDarkTheme } from "../theme/activeTheme";
 import { lengthCss } from "../theme/insets";
 import {
   applySvgSwaps,
-  cachedKitSvgSource,
+  type KitDrawingSource,
   kitAssetsLoaded,
+  kitDrawing,
+  kitDrawingElement,
   loadKitAssets,
-  loadKitSvgSource,
-  resolveKitAsset,
   subscribeKitAssets,
-  svgDataUrl,
   themedImagePathFor,
 } from "./kitAssets";
 
@@ -32,77 +31,74 @@ function boxStyle(width: number | undefined, height: number | undefined): CSSPro
   return { width: lengthCss(width), height: lengthCss(height), flexShrink: 0, display: "block" };
 }
 
-/** The URL of a kit asset, once the URL table is there; a drawn image starts its load. */
-function useKitAssetUrl(path: string): string | undefined {
+/** The drawing of a kit path, once the table is there; a drawn image starts its load. */
+function useKitDrawing(path: string): KitDrawingSource | undefined {
   // After the commit, not inside the render: the first frame does not wait for the request.
   // Idempotent: the first image drawn starts the one load, the rest share it.
   useEffect(() => {
     if (!kitAssetsLoaded()) void loadKitAssets().catch(() => undefined);
   }, []);
-  return useSyncExternalStore(subscribeKitAssets, () => resolveKitAsset(path));
+  return useSyncExternalStore(subscribeKitAssets, () => kitDrawing(path));
 }
 
 /**
- * An image that is one element from its first frame on: while its drawing is unknown it is an empty
- * box of its size, and the drawing arrives into that same element. A tap whose press landed on the
- * empty box is not lost when the drawing comes in under the finger (the browser drops a click whose
- * pressed element left the page).
+ * A drawing that is one element from its first frame on: while its drawing is unknown it is an
+ * empty box of its size, and the drawing arrives into that same element. A tap whose press landed on
+ * the empty box is not lost when the drawing comes in under the finger (the browser drops a click
+ * whose pressed element left the page). The drawing is built as SVG elements inside the box.
  */
 function KitPicture({
+  name,
   source,
   style,
   fit,
+  tint,
   label,
   className,
 }: {
+  name: string | undefined;
   source: string | undefined;
   style: CSSProperties;
   fit: KitImageFit;
+  tint?: string;
   label?: string;
   className?: string;
 }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const tinted = tint !== undefined;
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const drawing = source === undefined ? null : kitDrawingElement(source, fit, tinted);
+    if (drawing) element.replaceChildren(drawing);
+    else element.replaceChildren();
+  }, [source, fit, tinted]);
   const drawn = source !== undefined;
   return (
-    <img
+    <span
+      ref={box}
       className={className}
-      src={source}
-      alt={drawn ? (label ?? "") : ""}
-      aria-hidden={drawn ? undefined : true}
-      style={{ ...style, objectFit: fit }}
-      draggable={false}
+      {...(drawn && label ? { role: "img" as const, "aria-label": label } : { "aria-hidden": true as const })}
+      data-kit-drawing={drawn ? name : undefined}
+      style={tinted ? { ...style, color: tint } : style}
     />
   );
 }
 
-/** A kit drawing by path, optionally tinted; an empty box of its size until its URL is known. */
+/** A kit drawing by path, optionally tinted; an empty box of its size until its drawing is known. */
 export function KitImage({ path, width, height, tint, fit = "contain", label, className }: KitImageProps) {
-  const url = useKitAssetUrl(path);
-  const style = boxStyle(width, height);
-  if (tint) {
-    // The same span before and after the URL is known (see KitPicture).
-    if (!url) return <span className={className} style={style} aria-hidden />;
-    const mask = `url("${url}")`;
-    const size = fit === "fill" ? "100% 100%" : fit;
-    return (
-      <span
-        className={className}
-        {...imgA11y(label)}
-        style={{
-          ...style,
-          backgroundColor: tint,
-          maskImage: mask,
-          WebkitMaskImage: mask,
-          maskSize: size,
-          WebkitMaskSize: size,
-          maskRepeat: "no-repeat",
-          WebkitMaskRepeat: "no-repeat",
-          maskPosition: "center",
-          WebkitMaskPosition: "center",
-        }}
-      />
-    );
-  }
-  return <KitPicture source={url} style={style} fit={fit} label={label} className={className} />;
+  const drawing = useKitDrawing(path);
+  return (
+    <KitPicture
+      name={drawing?.name}
+      source={drawing?.source}
+      style={boxStyle(width, height)}
+      fit={fit}
+      tint={tint}
+      label={label}
+      className={className}
+    />
+  );
 }
 
 /** A themed kit image: the dark-folder drawing while the dark theme is on, else the light one. */
@@ -121,10 +117,8 @@ type KitSvgImageProps = Omit<KitImageProps, "tint"> & {
 
 /**
  * A kit SVG whose source gets text swaps before drawing (black strokes drawn white in the dark
- * theme, a caller's stroke colour). Swaps apply only while `swap` is on; without them the drawing
- * is the bundled file itself, which the browser loads and draws apart from the page's own work (a
- * drawing made from text is drawn as it is set, and many at once make a long task). Either way it
- * is one element (see KitPicture).
+ * theme, a caller's stroke colour). Swaps apply only while `swap` is on. Either way it is one
+ * element (see KitPicture).
  */
 export function KitSvgImage({
   path,
@@ -137,33 +131,24 @@ export function KitSvgImage({
   label,
   className,
 }: KitSvgImageProps) {
-  const url = useKitAssetUrl(path);
-  const [source, setSource] = useState(() => (swap ? cachedKitSvgSource(path) : undefined));
-  useEffect(() => {
-    if (!swap) return;
-    let live = true;
-    if (cachedKitSvgSource(path) === undefined) {
-      loadKitSvgSource(path).then(
-        (text) => live && setSource(text),
-        () => live && setSource(undefined),
-      );
-    } else setSource(cachedKitSvgSource(path));
-    return () => {
-      live = false;
-    };
-  }, [path, swap]);
-  const swapped = swap && source !== undefined ? svgDataUrl(applySvgSwaps(source, find, replace)) : undefined;
+  const drawing = useKitDrawing(path);
+  const original = drawing?.source;
+  // The lists' texts, not their identities: callers build them in each render.
+  const findKey = find.join("\u0000");
+  const replaceKey = replace.join("\u0000");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys stand for the lists
+  const source = useMemo(
+    () => (swap && original !== undefined ? applySvgSwaps(original, find, replace) : original),
+    [original, swap, findKey, replaceKey],
+  );
   return (
     <KitPicture
-      source={swap ? swapped : url}
+      name={drawing?.name}
+      source={source}
       style={boxStyle(width, height)}
       fit={fit}
       label={label}
       className={className}
     />
   );
-}
-
-function imgA11y(label: string | undefined) {
-  return label ? { role: "img" as const, "aria-label": label } : { "aria-hidden": true as const };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { installThemeStore } from "../theme/activeTheme";
 import { ThemeMode } from "../theme/ThemeMode";
 import { ThemeStore } from "../theme/ThemeStore";
-import { applySvgSwaps, helpMarkSwap, kitSvgAsset, loadKitAssets, resolveKitAsset, STROKE_SWAP } from "./kitAssets";
+import { applySvgSwaps, helpMarkSwap, kitDrawing, kitSvgAsset, loadKitAssets, STROKE_SWAP } from "./kitAssets";
 import { themedImagePath } from "./kitIcons";
 
 let restore: (() => void) | null = null;
@@ -40,11 +40,11 @@ describe("kit asset paths", () => {
       "ic_coin_default",
       "home_prompt_new",
     ]) {
-      expect(resolveKitAsset(`lib/resource/images/light/${name}.png`)).toBeTruthy();
-      expect(resolveKitAsset(`lib/resource/images/dark/${name}.png`)).toBeTruthy();
+      expect(kitDrawing(`lib/resource/images/light/${name}.png`)?.name).toBe(`light/${name}`);
+      expect(kitDrawing(`lib/resource/images/dark/${name}.png`)?.name).toBe(`dark/${name}`);
     }
-    expect(resolveKitAsset(kitSvgAsset("empty_img"))).toBeTruthy();
-    expect(resolveKitAsset(kitSvgAsset("no_such_icon"))).toBeUndefined();
+    expect(kitDrawing(kitSvgAsset("empty_img"))?.source).toContain("<svg");
+    expect(kitDrawing(kitSvgAsset("no_such_icon"))).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,7 @@
-// Where the kit's own drawings live and how a logical asset path becomes a URL in the bundle.
+// Where the kit's own drawings live and how a logical asset path finds its drawing in the bundle.
 // Themed images exist in a light and a dark folder under the same name; they are drawn as SVG,
-// so a ".png" path resolves to the drawing of the same name. The URL table loads on first need
-// (its own module): until it is there, no path resolves, and images draw an empty box of their size.
+// so a ".png" path resolves to the drawing of the same name. The table loads on first need (its
+// own module): until it is there, no path resolves, and images draw an empty box of their size.
 import { loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 
@@ -13,7 +13,7 @@ const listeners = new Set<() => void>();
 const loadTable = loadOnce<KitAssetTable>(
   () =>
     import("./kitAssetTable").catch((error: unknown) => {
-      logError(`kit assets: the URL table did not load (${describeError(error)})`);
+      logError(`kit assets: the table did not load (${describeError(error)})`);
       throw error;
     }),
   () => {
@@ -21,17 +21,17 @@ const loadTable = loadOnce<KitAssetTable>(
   },
 );
 
-/** Loads the URL table once (again after a failed load); settles when every path resolves. */
+/** Loads the table once (again after a failed load); settles when every path resolves. */
 export function loadKitAssets(): Promise<void> {
   return loadTable().then(() => undefined);
 }
 
-/** Whether the URL table is there, so `resolveKitAsset` answers for every path. */
+/** Whether the table is there, so `kitDrawing` answers for every path. */
 export function kitAssetsLoaded(): boolean {
   return loadTable.done;
 }
 
-/** Calls `listener` once the URL table arrives; answers the unsubscribe. */
+/** Calls `listener` once the table arrives; answers the unsubscribe. */
 export function subscribeKitAssets(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -59,35 +59,39 @@ function bundleKey(bundled: Record<string, string>, path: string): string | unde
   return svg in bundled ? svg : undefined;
 }
 
+/** A kit drawing: its SVG source and its name in the kit ("svg/empty_img", "dark/ic_close"). */
+export interface KitDrawingSource {
+  name: string;
+  source: string;
+}
+
 /**
- * The URL of a kit asset for <img> or a CSS mask; undefined for a path the kit does not ship, and
- * for every path until the URL table has loaded (`loadKitAssets`).
+ * The drawing of a kit asset path; undefined for a path the kit does not ship, and for every path
+ * until the table has loaded (`loadKitAssets`).
  */
-export function resolveKitAsset(path: string): string | undefined {
+export function kitDrawing(path: string): KitDrawingSource | undefined {
   const table = loadTable.value;
   if (!table) return undefined;
-  const key = bundleKey(table.bundledKitAssets, path);
-  return key ? table.bundledKitAssets[key] : undefined;
+  const key = bundleKey(table.kitSvgSources, path);
+  if (key === undefined) return undefined;
+  // One object per drawing: renders compare it by identity.
+  let drawing = drawings.get(key);
+  if (drawing === undefined) {
+    drawing = { name: key.slice("./images/".length).replace(/\.svg$/, ""), source: table.kitSvgSources[key] };
+    drawings.set(key, drawing);
+  }
+  return drawing;
 }
 
-const sourceCache = new Map<string, string>();
+const drawings = new Map<string, KitDrawingSource>();
 
-/** The SVG source of a kit asset once loaded, else undefined. */
-export function cachedKitSvgSource(path: string): string | undefined {
-  return sourceCache.get(path);
-}
-
-/** Loads the SVG source of a kit asset (for text swaps); rejects for an unknown path. */
-export async function loadKitSvgSource(path: string): Promise<string> {
-  const hit = sourceCache.get(path);
-  if (hit !== undefined) return hit;
-  const { bundledKitAssets, kitSvgSourceLoaders } = await loadTable();
-  const key = bundleKey(bundledKitAssets, path);
-  const load = key ? kitSvgSourceLoaders[key] : undefined;
-  if (!load) throw new Error(`Unknown kit asset ${path}`);
-  const text = await load();
-  sourceCache.set(path, text);
-  return text;
+/**
+ * A new SVG element of a drawing's source, filling its box as the fit says (tinted: drawn in the
+ * box's colour); null for a source that is not a drawing. Sources come from `kitDrawing`, so the
+ * table is there.
+ */
+export function kitDrawingElement(source: string, fit: "contain" | "cover" | "fill", tint: boolean): SVGElement | null {
+  return loadTable.value?.kitSvgElement(source, fit, tint) ?? null;
 }
 
 /** Replaces each text of `find` by the text at the same position of `replace`. */
@@ -102,7 +106,3 @@ export function applySvgSwaps(source: string, find: readonly string[], replace: 
 export const STROKE_SWAP = { find: ['stroke="black"'], replace: ['stroke="white"'] } as const;
 export const FILL_SWAP = { find: ['fill="black"'], replace: ['fill="white"'] } as const;
 export const helpMarkSwap = (color: string) => ({ find: ['stroke="black"'], replace: [`stroke="${color}"`] });
-
-export function svgDataUrl(source: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setRemoteAssetFetch } from "../images/fetchRemoteAsset";
 import { isSvgAddress, QVOptionList } from "./QVOptionList";
@@ -29,12 +29,13 @@ describe("QVOptionList", () => {
     expect(screen.getAllByTestId("kit-option-image")).toHaveLength(1);
   });
 
-  it.each([0, 2, -1])("marks only the row at selected index %i", (selectedIndex) => {
+  it.each([0, 2, -1])("marks only the row at selected index %i", async (selectedIndex) => {
     render(<QVOptionList selectedIndex={selectedIndex} options={options} onTap={() => {}} />);
     const rows = screen.getAllByRole("option");
+    if (selectedIndex >= 0) await waitFor(() => expect(rows[selectedIndex].querySelector("svg")).not.toBeNull());
     rows.forEach((row, i) => {
       expect(row.getAttribute("data-selected")).toBe(i === selectedIndex ? "true" : null);
-      expect(row.querySelector("img") !== null).toBe(i === selectedIndex);
+      expect(row.querySelector("svg") !== null, "the check mark").toBe(i === selectedIndex);
     });
   });
 
