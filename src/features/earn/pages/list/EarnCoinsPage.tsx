@@ -128,13 +128,16 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
   );
 });
 
+const NO_GROUPS: readonly LegacyEarnAssetGroup[] = [];
+
 /**
  * The product groups. A new list (an answer, a filter, a sort) is drawn as a deferred render, which
  * React splits into short slices: drawn in the task that brought it, a full list held taps and
- * frames up for one long task.
+ * frames up for one long task. The first list comes in a frame after the page's own: drawn with
+ * it, the tab's first frame was one long task.
  */
 const GroupList = observer(function GroupList({ logic }: { logic: EarnCoinsLogic }) {
-  const groups = useDeferredValue(logic.visibleGroups);
+  const groups = useDeferredValue<readonly LegacyEarnAssetGroup[]>(logic.visibleGroups, NO_GROUPS);
   return groups.map((group) => <GroupRow key={group.symbol.name} logic={logic} group={group} />);
 });
 
