@@ -2,6 +2,7 @@
 // Themed images exist in a light and a dark folder under the same name; they are drawn as SVG,
 // so a ".png" path resolves to the drawing of the same name. The table loads on first need (its
 // own module): until it is there, no path resolves, and images draw an empty box of their size.
+import { nextTask } from "../../core/async/SlicedQueue";
 import { loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
 
@@ -10,15 +11,26 @@ type KitAssetTable = typeof import("./kitAssetTable");
 const SVG_PREFIX = "packages/tessera/lib/resource/images/svg/";
 
 const listeners = new Set<() => void>();
+
+// The table's arrival reaches the images a few at a time (in the order they were drawn), each group
+// in a task of its own: told all at once, the screen's drawings were built in one long task.
+const ANNOUNCE_BATCH = 6;
+const inNextTask = nextTask();
+
+function announce(queue: Array<() => void>): void {
+  for (const listener of queue.splice(0, ANNOUNCE_BATCH)) {
+    if (listeners.has(listener)) listener();
+  }
+  if (queue.length > 0) inNextTask(() => announce(queue));
+}
+
 const loadTable = loadOnce<KitAssetTable>(
   () =>
     import("./kitAssetTable").catch((error: unknown) => {
       logError(`kit assets: the table did not load (${describeError(error)})`);
       throw error;
     }),
-  () => {
-    for (const listener of [...listeners]) listener();
-  },
+  () => announce([...listeners]),
 );
 
 /** Loads the table once (again after a failed load); settles when every path resolves. */
