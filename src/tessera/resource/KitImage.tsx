@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { isDarkTheme } from "../theme/activeTheme";
 import { lengthCss } from "../theme/insets";
+import type { KitImageFit } from "./inlineSvg";
 import {
   applySvgSwaps,
   type KitDrawingSource,
@@ -13,7 +14,7 @@ import {
   themedImagePathFor,
 } from "./kitAssets";
 
-export type KitImageFit = "contain" | "cover" | "fill";
+export type { KitImageFit } from "./inlineSvg";
 
 interface KitImageProps {
   /** A logical kit path (kitSvgAsset, themedImagePath). */

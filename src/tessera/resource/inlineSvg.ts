@@ -114,9 +114,10 @@ function parseKitSvg(source: string): SvgNode | null {
   return open.length === 1 && root.children.length === 1 && typeof svg !== "string" && svg.name === "svg" ? svg : null;
 }
 
-type KitDrawingFit = "contain" | "cover" | "fill";
+/** How a drawing fills its box, as `object-fit` says it. */
+export type KitImageFit = "contain" | "cover" | "fill";
 
-const ASPECT: Record<KitDrawingFit, string> = { contain: "xMidYMid meet", cover: "xMidYMid slice", fill: "none" };
+const ASPECT: Record<KitImageFit, string> = { contain: "xMidYMid meet", cover: "xMidYMid slice", fill: "none" };
 
 /**
  * Every drawn paint (a fill or stroke other than "none", and the fill shapes take when they name
@@ -143,7 +144,7 @@ const TEMPLATE_LIMIT = 400;
  * A new SVG element of the drawing, filling its box as the fit says (tinted: drawn in the current
  * colour); null for a source that is not a drawing.
  */
-export function kitSvgElement(source: string, fit: KitDrawingFit, tint: boolean): SVGElement | null {
+export function kitSvgElement(source: string, fit: KitImageFit, tint: boolean): SVGElement | null {
   const key = `${fit}|${tint ? 1 : 0}|${source}`;
   let template = templates.get(key);
   if (template === undefined) {

@@ -5,6 +5,7 @@
 import { nextTask } from "../../core/async/SlicedQueue";
 import { loadOnce } from "../../platform/async/loadOnce";
 import { describeError, logError } from "../../platform/log/QVLog";
+import type { KitImageFit } from "./inlineSvg";
 
 type KitAssetTable = typeof import("./kitAssetTable");
 
@@ -102,7 +103,7 @@ const drawings = new Map<string, KitDrawingSource>();
  * box's colour); null for a source that is not a drawing. Sources come from `kitDrawing`, so the
  * table is there.
  */
-export function kitDrawingElement(source: string, fit: "contain" | "cover" | "fill", tint: boolean): SVGElement | null {
+export function kitDrawingElement(source: string, fit: KitImageFit, tint: boolean): SVGElement | null {
   return loadTable.value?.kitSvgElement(source, fit, tint) ?? null;
 }
 
