@@ -1,7 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { englishFirstFrame } from "./scripts/englishFirstFrame";
-import { firstFramePreload, runsInFirstFrame, startupDependencyFilter } from "./scripts/firstFramePreload";
+import {
+  firstFramePreload,
+  runsInFirstFrame,
+  startupDependencyFilter,
+  startupStylesInPage,
+} from "./scripts/firstFramePreload";
 import { flatImports } from "./scripts/flatImports";
 import { retryableImportsPlugin } from "./scripts/retryableImports";
 import {
@@ -86,6 +91,7 @@ export default defineConfig(({ command, mode }) => {
       firstFramePreload(firstFrameModules, { compileHint: true }),
       englishFirstFrame(firstFrameModules),
       startupDeps.plugin,
+      startupStylesInPage(firstFrameModules, "/index.html"),
       flatImports(firstFrameModules),
       retryableImportsPlugin(),
     ],

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
   firstFrameChunks,
+  inlineStyles,
   lateStyles,
   type ModuleNode,
   runsInFirstFrame,
   startupDependencyFilter,
+  startupStylesInPage,
 } from "./firstFramePreload";
 
 // main.tsx imports a and, lazily, the shell; the shell imports s; a lazy page p imports a and q;
@@ -221,5 +223,83 @@ describe("the lazy chunks' stylesheets in one file", () => {
     };
     expect(build(bundle)).toEqual([]);
     expect(bundle["assets/a.css"]).toBeDefined();
+  });
+});
+
+describe("the start-up stylesheets in the page", () => {
+  const chunk = (fileName: string, imports: string[], css: string[], facade: string | null, code = "") => ({
+    type: "chunk" as const,
+    fileName,
+    imports,
+    isEntry: facade?.endsWith(".html") ?? false,
+    facadeModuleId: facade,
+    code,
+    viteMetadata: { importedCss: new Set(css) },
+  });
+  const asset = (fileName: string, source: string) => ({ type: "asset" as const, fileName, source });
+  // The app's page reaches the start-up sheet; the gallery, another page, reaches the kit's sheet,
+  // which a lazy page of the app also loads.
+  const lazyCode =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/startup.css","assets/kit.css","assets/late.css"])))=>i.map(i=>d[i]);\n' +
+    'a(()=>import("./p.js"),__vite__mapDeps([0,1,2]));b(()=>import("./q.js"),__vite__mapDeps([0]));c(()=>import("./r.js"),__vite__mapDeps([2,1]));';
+  const makeBundle = (startupCss = ".a{color:red}") => ({
+    "assets/index.js": chunk("assets/index.js", ["assets/startup.js"], [], "/r/index.html"),
+    "assets/startup.js": chunk("assets/startup.js", [], ["assets/startup.css"], null),
+    "assets/shell.js": chunk("assets/shell.js", [], [], "/r/src/app/shell/mainShellModule.ts"),
+    "assets/gallery.js": chunk("assets/gallery.js", ["assets/kit.js"], [], "/r/gallery.html"),
+    "assets/kit.js": chunk("assets/kit.js", [], ["assets/kit.css"], null),
+    "assets/routes.js": chunk("assets/routes.js", ["assets/startup.js"], [], null, lazyCode),
+    "assets/startup.css": asset("assets/startup.css", startupCss),
+    "assets/kit.css": asset("assets/kit.css", ".k{}"),
+  });
+  const page = (css: string) =>
+    `<head><script type="module" crossorigin src="/assets/index.js"></script>` +
+    `<link rel="stylesheet" crossorigin href="/assets/${css}"></head>`;
+  const plugin = () => {
+    const built = startupStylesInPage(suffixes, "/index.html");
+    (built.configResolved as (config: { base: string }) => void)({ base: "/" });
+    return {
+      html: (built.transformIndexHtml as { handler: (h: string, c: unknown) => string }).handler,
+      written: (built.generateBundle as { handler: (o: unknown, b: unknown) => void }).handler,
+    };
+  };
+
+  it("puts the app's start-up sheet in its page, where the link stood", () => {
+    const bundle = makeBundle();
+    expect(plugin().html(page("startup.css"), { bundle, chunk: bundle["assets/index.js"] })).toBe(
+      `<head><script type="module" crossorigin src="/assets/index.js"></script><style>.a{color:red}</style></head>`,
+    );
+  });
+
+  it("leaves another page and its links as they are", () => {
+    const bundle = makeBundle();
+    expect(plugin().html(page("kit.css"), { bundle, chunk: bundle["assets/gallery.js"] })).toBe(page("kit.css"));
+  });
+
+  it("has no lazy import load the inlined sheet again, and drops the file that no page links", () => {
+    const bundle: Record<string, unknown> = {
+      ...makeBundle(),
+      "index.html": asset("index.html", "<style>.a{color:red}</style>"),
+      "gallery.html": asset("gallery.html", page("kit.css")),
+    };
+    plugin().written({}, bundle);
+    expect((bundle["assets/routes.js"] as { code: string }).code).toBe(
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/kit.css","assets/late.css"])))=>i.map(i=>d[i]);\n' +
+        'a(()=>import("./p.js"),__vite__mapDeps([0,1]));b(()=>import("./q.js"),__vite__mapDeps([]));c(()=>import("./r.js"),__vite__mapDeps([1,0]));',
+    );
+    expect(Object.keys(bundle)).not.toContain("assets/startup.css");
+    expect(Object.keys(bundle)).toContain("assets/kit.css");
+  });
+
+  it.each([
+    ["a sheet that could end the style element", page("startup.css"), '.a{content:"</style>"}', /cannot ride/],
+    ["a page without the link", "<head></head>", ".a{}", /no link/],
+  ])("fails the build on %s", (_case, source, startupCss, error) => {
+    expect(() => inlineStyles(source, "/", new Map([["assets/startup.css", startupCss]]))).toThrow(error);
+  });
+
+  it("takes a sheet's text as it is, replacement patterns included", () => {
+    const styles = new Map([["assets/startup.css", ".a::after{content:'$&'}"]]);
+    expect(inlineStyles(page("startup.css"), "/", styles)).toContain("<style>.a::after{content:'$&'}</style>");
   });
 });

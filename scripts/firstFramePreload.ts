@@ -196,11 +196,12 @@ export function lateStyles<C extends ChunkLike>(chunks: readonly C[], startup: r
   return [...order];
 }
 
-function styleSource(item: BundleLike[string] | undefined, file: string): string {
+/** The text of an emitted file. */
+function fileText(item: BundleLike[string] | undefined, file: string): string {
   const source = item && "source" in item ? item.source : undefined;
   if (typeof source === "string") return source;
   if (source instanceof Uint8Array) return new TextDecoder().decode(source);
-  throw new Error(`stylesheet ${file} has no source in the bundle`);
+  throw new Error(`${file} has no source in the bundle`);
 }
 
 /**
@@ -234,7 +235,7 @@ export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
           startupFiles = new Set(startup.map((c) => c.fileName));
           const late = lateStyles(chunks, startup);
           if (late.length < 2) return;
-          const source = late.map((file) => styleSource(all[file], file)).join("\n");
+          const source = late.map((file) => fileText(all[file], file)).join("\n");
           const merged = this.getFileName(this.emitFile({ type: "asset", name: "late.css", source }));
           const lateSet = new Set(late);
           for (const chunk of chunks) {
@@ -250,5 +251,100 @@ export function startupDependencyFilter(moduleSuffixes: readonly string[]): {
     },
     resolveDependencies: (_file, deps, { hostType }) =>
       hostType === "html" ? deps : deps.filter((dep) => dep.endsWith(".css") && !startupFiles.has(dep)),
+  };
+}
+
+/** The stylesheets of the app page's entry and the first frame's chunks, with all they import statically. */
+function appStartupStyles(
+  chunks: readonly ChunkLike[],
+  moduleSuffixes: readonly string[],
+  appPage: string,
+): Set<string> {
+  const entry = chunks.find((chunk) => chunk.isEntry && slashed(chunk.facadeModuleId ?? "").endsWith(appPage));
+  if (!entry) return new Set();
+  const app = withStaticImports(chunks, [entry, ...firstFrameChunks(chunks, moduleSuffixes)]);
+  return new Set([...app.values()].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+}
+
+/**
+ * The page with each of `styles` (file → text) in a style element where its stylesheet link
+ * stood. A sheet that could end the element early fails the build rather than break the page.
+ */
+export function inlineStyles(html: string, base: string, styles: ReadonlyMap<string, string>): string {
+  let page = html;
+  for (const [file, text] of styles) {
+    if (/<\/style/i.test(text)) throw new Error(`stylesheet ${file} cannot ride in the page: it holds "</style"`);
+    const href = `${base}${file}`.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    const link = new RegExp(`<link rel="stylesheet"(?: crossorigin)? href="${href}">`);
+    if (!link.test(page)) throw new Error(`the page has no link to its stylesheet ${file}`);
+    page = page.replace(link, () => `<style>${text}</style>`);
+  }
+  return page;
+}
+
+// The file list the bundler writes for a chunk's lazy imports, and each import's indices into it.
+const DEPENDENCY_LIST = /(const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=)(\[[^\]]*\])/;
+const DEPENDENCY_PICK = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/** The chunk's code with `files` gone from what its lazy imports load beside them. */
+export function withoutDependencies(code: string, files: ReadonlySet<string>): string {
+  const list = DEPENDENCY_LIST.exec(code);
+  if (!list) return code;
+  const names = JSON.parse(list[2] as string) as string[];
+  if (!names.some((name) => files.has(name))) return code;
+  const moved: number[] = [];
+  const kept = names.filter((name, index) => {
+    moved[index] = files.has(name) ? -1 : moved.filter((at) => at >= 0).length;
+    return !files.has(name);
+  });
+  return code
+    .replace(DEPENDENCY_LIST, (_all, head: string) => `${head}${JSON.stringify(kept)}`)
+    .replace(DEPENDENCY_PICK, (_all, picked: string) => {
+      const indices = picked === "" ? [] : picked.split(",").map(Number);
+      return `__vite__mapDeps([${indices.flatMap((index) => ((moved[index] ?? -1) >= 0 ? [moved[index]] : [])).join(",")}])`;
+    });
+}
+
+/**
+ * The app page's start-up stylesheets ride in the page itself: as a file, the first frame waited
+ * for it, and its request and response took main-thread time that the start-up code, already
+ * streamed in, was waiting for. The lazy chunks stop naming those sheets, so none loads one again
+ * (the loader looks only for link elements). `appPage` is the page's path suffix, as its entry
+ * chunk names it; other pages keep their links.
+ */
+export function startupStylesInPage(moduleSuffixes: readonly string[], appPage: string): Plugin {
+  let base = "/";
+  const styles = (bundle: BundleLike) => appStartupStyles(chunksOf(bundle), moduleSuffixes, appPage);
+  return {
+    name: "qv-startup-styles-in-page",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle as BundleLike | undefined;
+        const entry = context.chunk?.facadeModuleId;
+        if (!bundle || entry == null || !slashed(entry).endsWith(appPage)) return html;
+        const files = [...styles(bundle)];
+        return inlineStyles(html, base, new Map(files.map((file) => [file, fileText(bundle[file], file)])));
+      },
+    },
+    // After the bundler has written the lazy imports' file lists.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const all = bundle as BundleLike;
+        const files = styles(all);
+        if (files.size === 0) return;
+        for (const chunk of chunksOf(all)) chunk.code = withoutDependencies(chunk.code, files);
+        // A sheet no page links any more is not shipped.
+        const pages = Object.entries(all)
+          .filter(([name]) => name.endsWith(".html"))
+          .map(([name, page]) => fileText(page, name));
+        for (const file of files) if (!pages.some((page) => page.includes(file))) delete all[file];
+      },
+    },
   };
 }
