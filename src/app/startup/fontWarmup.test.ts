@@ -17,15 +17,15 @@ describe("font warm-up", () => {
     }
   });
 
-  it("shows only the later set, and only once", () => {
+  it("shows the set once, only when asked", () => {
     document.body.innerHTML = html.slice(html.indexOf("<body>") + 6, html.indexOf("<script"));
-    const [first, later] = document.querySelectorAll<HTMLElement>(".qv-font-warmup");
-    expect(first.hidden).toBe(false);
+    const sets = document.querySelectorAll<HTMLElement>(".qv-font-warmup");
+    expect(sets).toHaveLength(1);
+    const later = sets[0] as HTMLElement;
     expect(later.hidden).toBe(true);
 
     layOutLaterFontFaces();
     expect(later.hidden).toBe(false);
-    expect(first.hidden).toBe(false);
     layOutLaterFontFaces();
     expect(later.hidden).toBe(false);
   });
