@@ -88,7 +88,8 @@ export default defineConfig(({ command, mode }) => {
       react(),
       decimalWithoutSideEffects(),
       contentSecurityPolicyPlugin(env),
-      firstFramePreload(firstFrameModules, { compileHint: true }),
+      // The HTTP clients run nearly whole with the first request, so they are compiled while they stream in.
+      firstFramePreload(firstFrameModules, { compileHint: true, hintChunks: ["net"] }),
       englishFirstFrame(firstFrameModules),
       startupDeps.plugin,
       startupStylesInPage(firstFrameModules, "/index.html"),

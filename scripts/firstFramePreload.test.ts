@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  COMPILE_HINT,
   firstFrameChunks,
+  firstFramePreload,
   inlineStyles,
   lateStyles,
   type ModuleNode,
@@ -301,5 +303,51 @@ describe("the start-up stylesheets in the page", () => {
   it("takes a sheet's text as it is, replacement patterns included", () => {
     const styles = new Map([["assets/startup.css", ".a::after{content:'$&'}"]]);
     expect(inlineStyles(page("startup.css"), "/", styles)).toContain("<style>.a::after{content:'$&'}</style>");
+  });
+});
+
+describe("the compile hint", () => {
+  const chunk = (
+    fileName: string,
+    imports: string[],
+    extra: Partial<{ isEntry: boolean; facade: string; name: string }> = {},
+  ) => ({
+    type: "chunk" as const,
+    fileName,
+    name: extra.name,
+    imports,
+    isEntry: extra.isEntry ?? false,
+    facadeModuleId: extra.facade ?? null,
+    code: "run();",
+  });
+  const hinted = (options: Parameters<typeof firstFramePreload>[1]) => {
+    const bundle = {
+      "assets/index.js": chunk("assets/index.js", ["assets/react-dom.js"], { isEntry: true }),
+      "assets/react-dom.js": chunk("assets/react-dom.js", []),
+      "assets/shell.js": chunk("assets/shell.js", ["assets/index.js"], {
+        facade: "/r/src/app/shell/mainShellModule.ts",
+        name: "shell",
+      }),
+      "assets/page.js": chunk("assets/page.js", ["assets/index.js"]),
+      "assets/net.js": chunk("assets/net.js", ["assets/react-dom.js"], { name: "net" }),
+    };
+    const hook = firstFramePreload(suffixes, options).generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, bundle);
+    return Object.values(bundle)
+      .filter((item) => item.code.startsWith(`${COMPILE_HINT}\n`))
+      .map((item) => (item.code.split(COMPILE_HINT).length === 2 ? item.fileName : `${item.fileName} (twice)`));
+  };
+
+  it("marks the start-up chunks and the named ones once each, and no lazy page", () => {
+    expect(hinted({ compileHint: true, hintChunks: ["net", "shell"] }).sort()).toEqual([
+      "assets/index.js",
+      "assets/net.js",
+      "assets/react-dom.js",
+      "assets/shell.js",
+    ]);
+  });
+
+  it("marks nothing when the hint is off", () => {
+    expect(hinted({ hintChunks: ["net"] })).toEqual([]);
   });
 });

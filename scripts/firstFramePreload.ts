@@ -22,6 +22,8 @@ function holderOf<C extends ChunkNode>(chunks: readonly C[], suffix: string): C 
 
 interface ChunkLike extends ChunkNode {
   type: "chunk";
+  /** The chunk's name before hashing (a code-splitting group's name). */
+  name?: string;
   code: string;
   map?: { mappings: string } | null;
   viteMetadata?: { importedCss: Set<string> };
@@ -82,7 +84,14 @@ export function startupChunks<C extends ChunkNode>(chunks: readonly C[], moduleS
  * The page preloads the lazily split modules its first frame draws, with their static imports
  * and styles, so they load beside the entry instead of after it has run.
  */
-export function firstFramePreload(moduleSuffixes: readonly string[], options: { compileHint?: boolean } = {}): Plugin {
+export function firstFramePreload(
+  moduleSuffixes: readonly string[],
+  options: {
+    compileHint?: boolean;
+    /** Further chunks (by name) whose code runs nearly whole as soon as it arrives; they get the hint too. */
+    hintChunks?: readonly string[];
+  } = {},
+): Plugin {
   let base = "/";
   return {
     name: "qv-first-frame-preload",
@@ -97,7 +106,11 @@ export function firstFramePreload(moduleSuffixes: readonly string[], options: { 
       handler(_options, bundle) {
         if (!options.compileHint) return;
         const all = bundle as BundleLike;
-        for (const chunk of startupChunks(chunksOf(all), moduleSuffixes)) {
+        const chunks = chunksOf(all);
+        const further = chunks.filter(
+          (chunk) => chunk.name !== undefined && (options.hintChunks ?? []).includes(chunk.name),
+        );
+        for (const chunk of new Set([...startupChunks(chunks, moduleSuffixes), ...further])) {
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // The added line moves every mapping of a source map down by one.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
