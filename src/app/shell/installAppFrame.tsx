@@ -1,4 +1,4 @@
-import { afterLoadInOwnTask } from "../../core/net/apiClients";
+import { inTaskOfItsOwn } from "../../core/async/SlicedQueue";
 import { loginFlowPathFragments } from "../../core/net/apiHost";
 import { registerLegacyNonProdReader } from "../../core/net/legacy/legacyNonProdReader";
 import { SessionStore } from "../../core/session/SessionStore";
@@ -73,7 +73,7 @@ export function createMainShellController(): MainShellController {
     // The request code loads with its first use, after the first frame; a failed load is logged.
     // The request goes in a task after the one that evaluates the code.
     fetchPublicConfig: () =>
-      import("../config/publicConfigFetch").then(afterLoadInOwnTask).then((module) => module.fetchPublicConfig()),
+      import("../config/publicConfigFetch").then(inTaskOfItsOwn).then((module) => module.fetchPublicConfig()),
     refreshCountryCatalogQuietly: () =>
       import("../../core/storage/CountryCatalogStore").then((module) => module.refreshCountryCatalogQuietly()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SlicedQueue } from "./SlicedQueue";
+import { inTaskOfItsOwn, SlicedQueue } from "./SlicedQueue";
 
 /** A scheduler the test runs by hand, one task at a time. */
 function manualTasks() {
@@ -61,5 +61,21 @@ describe("SlicedQueue", () => {
     await Promise.resolve();
     expect(errors).toEqual(["throws", "rejects"]);
     expect(ran).toEqual(["last"]);
+  });
+});
+
+describe("inTaskOfItsOwn", () => {
+  it("hands each value on in a task of its own", async () => {
+    const seen: string[] = [];
+    const waiting = ["first", "second"].map((name) =>
+      inTaskOfItsOwn(name).then((value) => {
+        seen.push(value);
+        // Runs before the next caller only when that caller is in a later task.
+        queueMicrotask(() => seen.push(`${value} done`));
+      }),
+    );
+    await Promise.all(waiting);
+    await Promise.resolve();
+    expect(seen).toEqual(["first", "first done", "second", "second done"]);
   });
 });

@@ -26,6 +26,18 @@ export function nextTask(): TaskScheduler {
   return (run) => void setTimeout(run, 0);
 }
 
+let ownTask: TaskScheduler | null = null;
+
+/**
+ * Hands `value` on in a task of its own, after the tasks waiting now: work that would otherwise
+ * run on in the task that produced the value (a module's evaluation, a response's handling) starts
+ * a new one, so neither becomes one long task a tap has to wait behind.
+ */
+export function inTaskOfItsOwn<T>(value: T): Promise<T> {
+  const schedule = (ownTask ??= nextTask());
+  return new Promise((resolve) => schedule(() => resolve(value)));
+}
+
 /**
  * Work that may wait, one job per task: each job runs in a task of its own, by rank (lower first)
  * and in the order added within a rank, so a tap that comes between two jobs is answered before the

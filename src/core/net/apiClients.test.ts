@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { afterLoadInOwnTask, lazyV1Calls, type V1Calls } from "./apiClients";
+import { lazyV1Calls, type V1Calls } from "./apiClients";
 
 function fakeClient(): V1Calls & { [K in keyof V1Calls]: ReturnType<typeof vi.fn> } {
   return {
@@ -39,21 +39,5 @@ describe("lazyV1Calls", () => {
     const calls = lazyV1Calls(() => Promise.reject(new Error("chunk failed")));
     await expect(calls.v1Post("/api/v1/swap/orders", { idempotencyKey: "k-2" })).rejects.toThrow("chunk failed");
     expect(client.v1Post).not.toHaveBeenCalled();
-  });
-});
-
-describe("afterLoadInOwnTask", () => {
-  it("hands the loaded value to each waiting caller in a task of its own", async () => {
-    const seen: string[] = [];
-    const waiting = ["first", "second"].map((name) =>
-      afterLoadInOwnTask(name).then((value) => {
-        seen.push(value);
-        // Runs before the next caller only when that caller is in a later task.
-        queueMicrotask(() => seen.push(`${value} done`));
-      }),
-    );
-    await Promise.all(waiting);
-    await Promise.resolve();
-    expect(seen).toEqual(["first", "first done", "second", "second done"]);
   });
 });

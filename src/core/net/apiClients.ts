@@ -2,29 +2,19 @@
 // Nothing before the first frame sends a request, so code that may send one at start-up reaches
 // the clients through these loaders and the clients stay out of the start-up bundle.
 import { loadOnce } from "../../platform/async/loadOnce";
-import { nextTask } from "../async/SlicedQueue";
+import { inTaskOfItsOwn } from "../async/SlicedQueue";
 import type { LegacyApiClient, LegacyCallOptions } from "./legacy/LegacyApiClient";
 import type { LegacyRequest } from "./legacy/LegacyRequest";
 import type { V1ApiClient } from "./V1ApiClient";
 
-const inTaskOfItsOwn = nextTask();
-
-/**
- * Hands a module that had to be loaded to each caller in a task of its own: at start-up the
- * requests waiting for the clients' code would otherwise all be built and sent in the task that
- * evaluates it, one long task a tap has to wait behind.
- */
-export function afterLoadInOwnTask<T>(value: T): Promise<T> {
-  return new Promise((resolve) => inTaskOfItsOwn(() => resolve(value)));
-}
-
 /**
  * A client's module loaded once and kept; a caller that had to wait for the load goes on in a task
- * of its own, a later caller reaches the kept client directly.
+ * of its own (at start-up the requests waiting for the clients' code would otherwise all be built
+ * and sent in the task that evaluates it), a later caller reaches the kept client directly.
  */
 function clientLoader<T>(load: () => Promise<T>): () => Promise<T> {
   const client = loadOnce(load);
-  return () => (client.done ? Promise.resolve(client.value as T) : client().then(afterLoadInOwnTask));
+  return () => (client.done ? Promise.resolve(client.value as T) : client().then(inTaskOfItsOwn));
 }
 
 /** The app-wide versioned client, its module loaded on first use. */

@@ -64,4 +64,14 @@ describe("EarnCoinsLogic recommended products", () => {
     await logic.loadRecommendedEarnProducts();
     expect(logic.recommendedHasMore).toBe(more);
   });
+
+  it("shows the answer in a task after the one that read it", async () => {
+    const api = { fetchRecommendedEarnProducts: async () => [readEarnProduct(productJson({ productId: "p1" }))] };
+    const logic = new EarnCoinsLogic({ api } as unknown as EarnListDeps);
+    const loaded = logic.loadRecommendedEarnProducts();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(logic.recommendedProducts).toEqual([]);
+    await loaded;
+    expect(logic.recommendedProducts.map((row) => row.productId)).toEqual(["p1"]);
+  });
 });

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { inTaskOfItsOwn } from "../../../../core/async/SlicedQueue";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../../core/events/AppEventBus";
 import {
   formatUsdPnl,
@@ -283,7 +284,8 @@ export class EarnCoinsLogic extends RefreshableLogic {
 
   async loadRecommendedEarnProducts(): Promise<void> {
     try {
-      const rows = toLegacyProductRows(await this.deps.api.fetchRecommendedEarnProducts());
+      // Drawn in a task after the one that read and converted the answer: together they were one long task.
+      const rows = await inTaskOfItsOwn(toLegacyProductRows(await this.deps.api.fetchRecommendedEarnProducts()));
       if (this.isClosed) return;
       runInAction(() => {
         this.recommendedProducts = rows;
@@ -296,7 +298,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
 
   async loadEarnAssetGroups(): Promise<boolean> {
     try {
-      const groups = toLegacyAssetGroups(await this.deps.api.fetchEarnProductsByAsset());
+      const groups = await inTaskOfItsOwn(toLegacyAssetGroups(await this.deps.api.fetchEarnProductsByAsset()));
       if (this.isClosed) return false;
       runInAction(() => {
         this.loadState = QVLoadState.success;
