@@ -34,7 +34,8 @@ let ownTask: TaskScheduler | null = null;
  * a new one, so neither becomes one long task a tap has to wait behind.
  */
 export function inTaskOfItsOwn<T>(value: T): Promise<T> {
-  const schedule = (ownTask ??= nextTask());
+  ownTask ??= nextTask();
+  const schedule = ownTask;
   return new Promise((resolve) => schedule(() => resolve(value)));
 }
 
