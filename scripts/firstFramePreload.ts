@@ -305,16 +305,16 @@ export function withoutDependencies(code: string, files: ReadonlySet<string>): s
   if (!list) return code;
   const names = JSON.parse(list[2] as string) as string[];
   if (!names.some((name) => files.has(name))) return code;
-  const moved: number[] = [];
-  const kept = names.filter((name, index) => {
-    moved[index] = files.has(name) ? -1 : moved.filter((at) => at >= 0).length;
-    return !files.has(name);
+  // Each kept file's new index, by its old one.
+  const kept = new Map<number, number>();
+  names.forEach((name, index) => {
+    if (!files.has(name)) kept.set(index, kept.size);
   });
   return code
-    .replace(DEPENDENCY_LIST, (_all, head: string) => `${head}${JSON.stringify(kept)}`)
+    .replace(DEPENDENCY_LIST, (_all, head: string) => `${head}${JSON.stringify(names.filter((n) => !files.has(n)))}`)
     .replace(DEPENDENCY_PICK, (_all, picked: string) => {
       const indices = picked === "" ? [] : picked.split(",").map(Number);
-      return `__vite__mapDeps([${indices.flatMap((index) => ((moved[index] ?? -1) >= 0 ? [moved[index]] : [])).join(",")}])`;
+      return `__vite__mapDeps([${indices.flatMap((index) => kept.get(index) ?? []).join(",")}])`;
     });
 }
 
