@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { AppRoute } from "../../../../platform/routing/AppRoute";
 import { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import { RegistryContext } from "../../../../platform/routing/routingContext";
@@ -50,10 +50,13 @@ describe("the earn tab's frame and its list", () => {
     await screen.findByTestId("earn-list-content");
     expect(list.events[0], "registered before the first draw").toBe("register open");
     expect(list.events.filter((event) => event.startsWith("register"))).toEqual(["register open"]);
-    expect(
-      list.events.filter((event) => event.startsWith("refresh")),
-      "the shown tab's list loads once",
-    ).toEqual(["refresh open"]);
+    // Its loads go out in a task after the draw.
+    await waitFor(() =>
+      expect(
+        list.events.filter((event) => event.startsWith("refresh")),
+        "the shown tab's list loads once",
+      ).toEqual(["refresh open"]),
+    );
   });
 
   test("a shell bound once the list's code is in registers its controller at once", () => {

@@ -4,6 +4,7 @@ import { MainShellController } from "../../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../../app/shell/QVTabItemMode";
 import { useTabBody } from "../../../../app/shell/useTabBody";
 import { whenIdleAfterFirstFrame } from "../../../../app/startup/firstFrame";
+import { inTaskOfItsOwn } from "../../../../core/async/SlicedQueue";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { loadOnce } from "../../../../platform/async/loadOnce";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -97,9 +98,18 @@ export const EarnTabPage = observer(function EarnTabPage() {
   }, [shown, onTop]);
   const body = useTabBody("earn tab", content, everShown || shown);
   const visible = shown && onTop;
-  // The list's loads start as soon as its code is in, while its first render is still being drawn.
+  // The list's loads start as soon as its code is in, while its first render is still being drawn,
+  // in a task of their own: an answer that arrives first would otherwise send them all within its
+  // own handling (its render runs this effect first), and the two make one long task.
   useEffect(() => {
-    if (visible && body.arrived) content.value?.refreshEarnTabList(registry);
+    if (!visible || !body.arrived) return;
+    let current = true;
+    void inTaskOfItsOwn(registry).then((shownIn) => {
+      if (current) content.value?.refreshEarnTabList(shownIn);
+    });
+    return () => {
+      current = false;
+    };
   }, [visible, body.arrived, registry]);
   if (!everShown && !shown) return null;
   if (body.failed) return <QVNetworkErrorView onRetry={body.retry} testId="earn-tab-failed" />;
