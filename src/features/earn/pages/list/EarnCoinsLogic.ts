@@ -178,11 +178,15 @@ export class EarnCoinsLogic extends RefreshableLogic {
   /** The loads of the page, started together; `done` settles when the list part has answered. */
   reloadEarnList(): Promise<boolean> {
     const figures = this.loadEarnAccountOverview();
-    void this.loadQuoteCurrencies();
-    void this.loadHeldEarnAssets();
     const recommended = this.loadRecommendedEarnProducts();
     const groups = this.loadEarnAssetGroups();
-    void this.loadEarnAutoSubscribe();
+    // The other three go out in the next task: six requests built in one task made it a long one.
+    void inTaskOfItsOwn(null).then(() => {
+      if (this.isClosed) return;
+      void this.loadQuoteCurrencies();
+      void this.loadHeldEarnAssets();
+      void this.loadEarnAutoSubscribe();
+    });
     return Promise.all([figures, groups, recommended]).then(([a, b]) => {
       if (!this.isClosed) {
         if (a && b) this.refreshController.refreshCompleted();
