@@ -89,6 +89,31 @@ test.describe("earn product list", () => {
   }
 });
 
+test("a list that fails to load offers Refresh, with the pull-down hint out of sight, and loads on it", async ({
+  page,
+}, info) => {
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    path: "/api/v1/earn/products/by-asset",
+    status: 503,
+    times: 1,
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await page.getByTestId("shell-main-tab-product").click();
+  const failed = page.getByTestId("earn-list-page").getByTestId("kit-network-error");
+  await expect(failed).toContainText("Loading failed.");
+  const scroller = await page.getByTestId("earn-list-refresh").boundingBox();
+  const hint = await page.getByTestId("earn-list-refresh-header").boundingBox();
+  expect(scroller && hint && hint.y + hint.height, "the hint lies above the list's top edge").toBeLessThanOrEqual(
+    scroller?.y ?? 0,
+  );
+  await page.screenshot({ path: info.outputPath("earn-list-failed.png") });
+
+  await failed.getByRole("button").click();
+  await expect(page.getByTestId("earn-list-group").first(), "the groups after Refresh").toBeVisible();
+});
+
 test.describe("earn subscribe", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`validates, estimates, subscribes once and lands on the result (${colorScheme})`, async ({ page }, info) => {
