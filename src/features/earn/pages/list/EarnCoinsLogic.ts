@@ -175,7 +175,7 @@ export class EarnCoinsLogic extends RefreshableLogic {
     this.reloadEarnList();
   }
 
-  /** The loads of the page, started together; `done` settles when the list part has answered. */
+  /** The loads of the page, the side loads a task later; settles when the list part has answered. */
   reloadEarnList(): Promise<boolean> {
     const figures = this.loadEarnAccountOverview();
     const recommended = this.loadRecommendedEarnProducts();
