@@ -147,6 +147,30 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
+test("a Deposit tapped before the profile has loaded waits for it, then opens the verified user's coin chooser", async ({
+  page,
+}) => {
+  // The read after sign-in and the tap's own read both answer late.
+  await controlBackend("/__test/faults", { kind: "delay", path: "/api/v1/account", delayMs: 1500, times: 2 });
+  await openAssetsTab(page);
+  await page.getByTestId("assets-shortcut-/AssetsDepositPage").click();
+  await expect(page.getByTestId("choose-coin-page"), "the verified user chooses a coin").toBeVisible();
+  await expect(page.getByTestId("assets-verify-dialog"), "never asked to verify").toHaveCount(0);
+});
+
+test("a Deposit whose profile read fails shows the error, not the verify notice; the next tap goes on", async ({
+  page,
+}) => {
+  await controlBackend("/__test/faults", { kind: "status", path: "/api/v1/account", status: 503, times: 2 });
+  await openAssetsTab(page);
+  await page.getByTestId("assets-shortcut-/AssetsDepositPage").click();
+  await expect(page.getByTestId("kit-toast-plain"), "the read's error").toBeVisible();
+  await expect(page.getByTestId("assets-verify-dialog")).toHaveCount(0);
+  await expect(page.getByTestId("choose-coin-page")).toHaveCount(0);
+  await page.getByTestId("assets-shortcut-/AssetsDepositPage").click();
+  await expect(page.getByTestId("choose-coin-page"), "the next tap reads it and goes on").toBeVisible();
+});
+
 test("refusals are toasted and the card stays usable", async ({ page }) => {
   await openDeposit(page, "ETH");
   await expect(page.getByTestId("deposit-address")).toHaveText(/^0x/);

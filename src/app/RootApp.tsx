@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useState } from "react";
+import { apiErrorMessage } from "../core/net/apiErrorMessages";
 import { setSessionUi } from "../core/session/sessionHooks";
 import { localeSettings } from "../l10n/LocaleSettings";
 import type { Translations } from "../l10n/Translations";
@@ -12,6 +13,7 @@ import { setKitRouteHost } from "../tessera/components/overlay/kitRouteHost";
 import { hideLoadingHud, resetLoadingHud, showLoadingHud } from "../tessera/components/overlay/loadingHud";
 import { navigatorKitRouteHost } from "../tessera/components/overlay/navigatorKitRouteHost";
 import { QVToastHost } from "../tessera/components/toast/QVToastHost";
+import { showToast } from "../tessera/components/toast/toastQueue";
 import { activeThemeStore, bindThemeToDocument, installThemeStore } from "../tessera/theme/activeTheme";
 import { createAppThemeStore } from "../tessera/theme/appThemeStore";
 import { installScreenScale } from "../tessera/theme/screenScale";
@@ -70,7 +72,13 @@ export function RootApp({ backButton }: RootAppProps) {
   // Bound before the first frame is painted: a back pressed as soon as the shell shows is the app's.
   useLayoutEffect(() => {
     const previousKitHost = setKitRouteHost(navigatorKitRouteHost(navigator));
-    setSessionUi({ openLogin, showLoadingHud, hideLoadingHud: () => hideLoadingHud(), resetLoadingHud });
+    setSessionUi({
+      openLogin,
+      showLoadingHud,
+      hideLoadingHud: () => hideLoadingHud(),
+      resetLoadingHud,
+      showError: (error) => showToast(apiErrorMessage(error)),
+    });
     const unbindTheme = bindThemeToDocument();
     const uninstallScale = installScreenScale();
     const unbindHistory = bindBrowserHistory(navigator);

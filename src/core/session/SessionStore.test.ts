@@ -362,4 +362,104 @@ describe("SessionStore", () => {
     expect(store.readPhoneOnFile()).toBeNull();
     expect(store.phoneOnFileVerified()).toBe(true);
   });
+
+  describe("withKnownUserInfo", () => {
+    const failure = new QVApiV1Exception({
+      status: 503,
+      code: "UNAVAILABLE",
+      message: "down",
+      path: "/api/v1/account",
+    });
+
+    function watchUi(): string[] {
+      const seen: string[] = [];
+      setSessionUi({
+        showLoadingHud: () => seen.push("hud"),
+        hideLoadingHud: () => seen.push("hud off"),
+        showError: (error) => seen.push(`error ${error.code}`),
+      });
+      return seen;
+    }
+
+    function deferredProfile() {
+      let settle: (answer: AccountProfile | Error) => void = () => undefined;
+      let fetches = 0;
+      const fetchAccount = () => {
+        fetches += 1;
+        return new Promise<AccountProfile>((resolve, reject) => {
+          settle = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
+        });
+      };
+      return { fetchAccount, settle: (answer: AccountProfile | Error) => settle(answer), fetches: () => fetches };
+    }
+
+    it("answers at once, without a read, when signed out or when the profile is stored", () => {
+      const seen = watchUi();
+      const remote = deferredProfile();
+      const store = newStore(remote.fetchAccount);
+      const levels: (number | null)[] = [];
+      store.withKnownUserInfo((info) => levels.push(info.authLevel));
+      store.beginSession({ id: 10000001, token: "at-1", refreshToken: "rt-1" });
+      store.saveUserInfo({ ...store.readUserInfo(), uid: 10000001, authLevel: 1 });
+      store.withKnownUserInfo((info) => levels.push(info.authLevel));
+      setSessionUi(null);
+      expect(levels).toEqual([null, 1]);
+      expect(remote.fetches()).toBe(0);
+      expect(seen).toEqual([]);
+    });
+
+    it("reads a profile never stored once, under the overlay, and drops a second call made meanwhile", async () => {
+      const seen = watchUi();
+      const remote = deferredProfile();
+      const store = newStore(remote.fetchAccount);
+      store.beginSession({ id: 10000001, token: "at-1", refreshToken: "rt-1" });
+      const levels: (number | null)[] = [];
+      store.withKnownUserInfo((info) => levels.push(info.authLevel));
+      store.withKnownUserInfo((info) => levels.push(info.authLevel));
+      expect(levels, "nothing is decided on an unknown level").toEqual([]);
+      remote.settle(profile({ kycVerified: true }));
+      await microtasks();
+      setSessionUi(null);
+      expect(remote.fetches()).toBe(1);
+      expect(levels).toEqual([1]);
+      expect(seen).toEqual(["hud", "hud off"]);
+    });
+
+    it.each([
+      ["an unverified profile", () => profile({ kycVerified: false }), [0], []],
+      ["a refused read shows its error, no decision", () => failure, [], ["error UNAVAILABLE"]],
+    ])("%s", async (_name, answer, levels, errors) => {
+      const seen = watchUi();
+      const remote = deferredProfile();
+      const store = newStore(remote.fetchAccount);
+      store.beginSession({ id: 10000001, token: "at-1", refreshToken: "rt-1" });
+      const decided: (number | null)[] = [];
+      store.withKnownUserInfo((info) => decided.push(info.authLevel));
+      remote.settle(answer());
+      await microtasks();
+      setSessionUi(null);
+      expect(decided).toEqual(levels);
+      expect(seen).toEqual(["hud", "hud off", ...errors]);
+    });
+
+    it("decides nothing for a session that ended during the read, and reads again for the next one", async () => {
+      const seen = watchUi();
+      const remote = deferredProfile();
+      const store = newStore(remote.fetchAccount);
+      store.beginSession({ id: 10000001, token: "at-1", refreshToken: "rt-1" });
+      const decided: string[] = [];
+      store.withKnownUserInfo(() => decided.push("first"));
+      store.endSession();
+      remote.settle(profile());
+      await microtasks();
+      store.beginSession({ id: 10000002, token: "at-2", refreshToken: "rt-2" });
+      store.withKnownUserInfo(() => decided.push("second"));
+      remote.settle(profile({ displayId: "10000002" }));
+      await microtasks();
+      setSessionUi(null);
+      expect(decided).toEqual(["second"]);
+      expect(remote.fetches()).toBe(2);
+      expect(seen.filter((step) => step.startsWith("error"))).toEqual([]);
+    });
+  });
 });

@@ -89,6 +89,8 @@ export class SessionStore implements NetSession {
   private readonly postLogout: () => Promise<unknown>;
   private readonly steps: SessionSteps;
   private secretWrites: Promise<void> = Promise.resolve();
+  /** True while `withKnownUserInfo` reads a profile that was never stored. */
+  private readingUnknownUserInfo = false;
 
   /** The app-wide store; `configure` must have run first (start-up does it). */
   static get instance(): SessionStore {
@@ -371,6 +373,42 @@ export class SessionStore implements NetSession {
     this.userInfoRefresher.refreshUserInfo(callbacks).catch((error: unknown) => {
       logError(`SessionStore: user info refresh failed (${describeError(error)})`);
     });
+  }
+
+  /**
+   * Runs `then` with the stored user information. Signed in with none stored yet (the read after
+   * sign-in is still out or failed), the profile is read first, under the loading overlay: an empty
+   * one would tell a verified user to verify. A call while that read is out is dropped, so one tap
+   * makes one decision; nothing runs when the session changed meanwhile, and a failed read shows its
+   * error instead.
+   */
+  withKnownUserInfo(then: (info: UserInfo) => void): void {
+    if (!this.isLoggedIn || this.readJson(USER_INFO_KEY) !== null) {
+      then(this.readUserInfo());
+      return;
+    }
+    if (this.readingUnknownUserInfo) return;
+    this.readingUnknownUserInfo = true;
+    const generation = this.generation;
+    let failure: QVApiV1Exception | null = null;
+    sessionUi().showLoadingHud();
+    const done = () => {
+      this.readingUnknownUserInfo = false;
+      sessionUi().hideLoadingHud();
+      if (generation !== this.generation) return;
+      if (failure) sessionUi().showError(failure);
+      else then(this.readUserInfo());
+    };
+    this.userInfoRefresher
+      .refreshUserInfo({
+        onError: (error) => {
+          failure = error;
+        },
+        onComplete: done,
+      })
+      .catch((error: unknown) => {
+        logError(`SessionStore: user info read failed (${describeError(error)})`);
+      });
   }
 
   /** The account page's sign-out: tell the server, then end the session whatever it answered. */

@@ -35,6 +35,11 @@ export const EMPTY_USER_INFO: UserInfo = Object.freeze({
   partner: null,
 });
 
+/** An identity level that is present and not 0: funds may move. */
+export function isIdentityVerified(info: { readonly authLevel: number | null }): boolean {
+  return info.authLevel !== null && info.authLevel !== 0;
+}
+
 /** Reads the stored JSON; a member of the wrong type fails, except the lenient uid and partner. */
 export function userInfoFromJson(json: JsonObject): UserInfo {
   return {

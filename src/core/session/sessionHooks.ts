@@ -1,3 +1,5 @@
+import type { QVApiV1Exception } from "../net/QVApiV1Exception";
+
 /** The UI the session store drives without importing it (the kit and the login route fill these). */
 interface SessionUi {
   showLoadingHud(): void;
@@ -6,6 +8,8 @@ interface SessionUi {
   resetLoadingHud(): void;
   /** Opens "/loginRegister" with {"isRegister": false} unless it is showing. */
   openLogin(): void;
+  /** Tells the user that a request the store made for them failed. */
+  showError(error: QVApiV1Exception): void;
 }
 
 const noUi: SessionUi = {
@@ -13,6 +17,7 @@ const noUi: SessionUi = {
   hideLoadingHud: () => undefined,
   resetLoadingHud: () => undefined,
   openLogin: () => undefined,
+  showError: () => undefined,
 };
 let ui: SessionUi = noUi;
 

@@ -9,6 +9,8 @@ export interface AccountSession {
   readonly generation: number;
   readonly isLoggedIn: boolean;
   readUserInfo(): UserInfo;
+  /** Calls back with the user information, read first when none is stored yet. */
+  withKnownUserInfo(then: (info: UserInfo) => void): void;
   syncUserStores(callbacks?: UserInfoCallbacks): void;
   refreshUserInfoIfDue(): boolean;
   /** Calls back after every change of the stored user information. */
@@ -26,6 +28,7 @@ export function accountSessionOf(store: SessionStore): AccountSession {
       return store.isLoggedIn;
     },
     readUserInfo: () => store.readUserInfo(),
+    withKnownUserInfo: (then) => store.withKnownUserInfo(then),
     syncUserStores: (callbacks) => store.syncUserStores(callbacks),
     refreshUserInfoIfDue: () => store.refreshUserInfoIfDue(),
     onUserInfoChange: (listener) => subscription(reaction(() => store.userInfoChanges, listener)),

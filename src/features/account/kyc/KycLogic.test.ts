@@ -51,6 +51,7 @@ function setup(options: { authStatus: number; authLevel: number; constrained?: n
       return signedIn;
     },
     readUserInfo: () => userInfo,
+    withKnownUserInfo: (then) => then(userInfo),
     syncUserStores: (callbacks) => {
       syncs.push(() => callbacks?.onComplete?.());
     },

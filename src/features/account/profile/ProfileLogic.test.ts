@@ -12,6 +12,7 @@ function setup(user: Partial<UserInfo> = {}) {
     generation: 1,
     isLoggedIn: true,
     readUserInfo: () => info,
+    withKnownUserInfo: (then) => then(info),
     syncUserStores: vi.fn(),
     refreshUserInfoIfDue: vi.fn(() => true),
     onUserInfoChange: () => subscription(() => undefined),

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
-import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
+import { EMPTY_USER_INFO, isIdentityVerified, type UserInfo } from "../../../core/session/UserInfo";
 import type { AccountSession } from "../accountSession";
 import { QVProfileType } from "./profileMenu";
 
@@ -141,18 +141,20 @@ export class ProfileLogic extends BaseLogic {
   }
 
   private openDeposit(): void {
-    if ((this.session.readUserInfo().authLevel ?? 0) === 0) {
-      this.nav.showKycPrompt(() => this.nav.navigateTo("/kyc"));
-      return;
-    }
-    this.nav.navigateTo("/newAssets/chooseCoin", {
-      arguments: { queryType: "deposit" },
-      requireLogin: true,
-      onResult: (symbol) => {
-        if (typeof symbol === "string" && symbol !== "") {
-          this.nav.navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: symbol }, requireLogin: true });
-        }
-      },
+    this.session.withKnownUserInfo((info) => {
+      if (!isIdentityVerified(info)) {
+        this.nav.showKycPrompt(() => this.nav.navigateTo("/kyc"));
+        return;
+      }
+      this.nav.navigateTo("/newAssets/chooseCoin", {
+        arguments: { queryType: "deposit" },
+        requireLogin: true,
+        onResult: (symbol) => {
+          if (typeof symbol === "string" && symbol !== "") {
+            this.nav.navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: symbol }, requireLogin: true });
+          }
+        },
+      });
     });
   }
 }

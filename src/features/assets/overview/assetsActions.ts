@@ -1,6 +1,7 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
 import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
+import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AssetsModule } from "./summaryCard";
 
@@ -30,17 +31,15 @@ export function assetsShortcutsFor(module: AssetsModule): AssetsShortcut[] {
   }
 }
 
-function isIdentityVerified(): boolean {
-  const level = featureSession().readUserInfo().authLevel;
-  return level !== null && level !== 0;
+/** Funds move only for a verified identity; anyone else is asked to verify. */
+function whenIdentityVerified(then: () => void): void {
+  featureSession().withKnownUserInfo((info) => {
+    if (isIdentityVerified(info)) then();
+    else showVerifyIdentityPrompt("assets-verify-dialog");
+  });
 }
 
-/** Deposit or withdraw: choose a coin first; a user without identity verification is asked to verify. */
-function startTransferFlow(kind: "deposit" | "withdraw"): void {
-  if (!isIdentityVerified()) {
-    showVerifyIdentityPrompt("assets-verify-dialog");
-    return;
-  }
+function openCoinChooser(kind: "deposit" | "withdraw"): void {
   navigateTo("/newAssets/chooseCoin", {
     arguments: { queryType: kind },
     requireLogin: true,
@@ -54,14 +53,17 @@ function startTransferFlow(kind: "deposit" | "withdraw"): void {
   });
 }
 
+/** Deposit or withdraw: choose a coin first. */
+function startTransferFlow(kind: "deposit" | "withdraw"): void {
+  whenIdentityVerified(() => openCoinChooser(kind));
+}
+
 /** The welcome card's deposit: straight to the coin when one is given. */
 export function openDepositFlow(coin?: string): void {
-  if (!isIdentityVerified()) {
-    showVerifyIdentityPrompt("assets-verify-dialog");
-    return;
-  }
-  if (coin) navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: coin }, requireLogin: true });
-  else startTransferFlow("deposit");
+  whenIdentityVerified(() => {
+    if (coin) navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: coin }, requireLogin: true });
+    else openCoinChooser("deposit");
+  });
 }
 
 export function onShortcutTap(shortcut: AssetsShortcut, switchToProductTab: () => boolean): void {

@@ -68,7 +68,7 @@ function setup(overrides: Partial<HomeLogicDeps> = {}, api: Partial<HomeApi> = {
     session: () => ({
       isLoggedIn: session.isLoggedIn,
       generation: session.generation,
-      readUserInfo: () => ({ authLevel: session.authLevel }),
+      withKnownUserInfo: (then: (info: { authLevel: number | null }) => void) => then({ authLevel: session.authLevel }),
     }),
     navigateTo: vi.fn(),
     switchToTab: vi.fn(),

@@ -4,6 +4,7 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
+import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { DEFAULT_VALUATION_CURRENCY, readSetting, removeSetting, SettingsKey } from "../../../core/storage/appSettings";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { type Subscription, subscription } from "../../../platform/Subscription";
@@ -36,7 +37,8 @@ export interface HomeAssets {
 interface HomeSession {
   readonly isLoggedIn: boolean;
   readonly generation: number;
-  readUserInfo(): { authLevel: number | null };
+  /** Calls back with the user information, read first when none is stored yet. */
+  withKnownUserInfo(then: (info: { authLevel: number | null }) => void): void;
 }
 
 /** Everything the home tab reaches outside itself; the shell's binding passes the app's real ones. */
@@ -418,8 +420,11 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
 
   /** The deposit button: a verified user picks a coin and goes on to its deposit page. */
   openHomeDeposit(): void {
-    const authLevel = this.deps.session().readUserInfo().authLevel;
-    if (authLevel !== null && authLevel !== 0) {
+    this.deps.session().withKnownUserInfo((info) => {
+      if (!isIdentityVerified(info)) {
+        this.deps.showKycPrompt(() => this.deps.navigateTo("/kyc"));
+        return;
+      }
       this.deps.navigateTo("/newAssets/chooseCoin", {
         arguments: { queryType: "deposit" },
         requireLogin: true,
@@ -429,9 +434,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
           }
         },
       });
-      return;
-    }
-    this.deps.showKycPrompt(() => this.deps.navigateTo("/kyc"));
+    });
   }
 
   /** Switches to a tab of the shell after closing the pages above it. */

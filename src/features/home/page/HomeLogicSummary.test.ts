@@ -77,7 +77,7 @@ function setup(
     session: () => ({
       isLoggedIn: session.isLoggedIn,
       generation: session.generation,
-      readUserInfo: () => ({ authLevel: null }),
+      withKnownUserInfo: (then: (info: { authLevel: number | null }) => void) => then({ authLevel: null }),
     }),
     navigateTo: vi.fn(),
     switchToTab: vi.fn(),

@@ -47,6 +47,7 @@ import {
   progressFraction,
   progressNumberText,
   sectionOfMarker,
+  type TaskAction,
   type TaskSection,
   taskActionLabel,
   taskActionOf,
@@ -98,7 +99,15 @@ function openSubscribe(logic: ActivitiesCenterLogic): void {
 
 function openRewardTask(logic: ActivitiesCenterLogic, task: RewardTask): void {
   const session = featureSession();
-  const action = taskActionOf(task, { signedIn: session.isLoggedIn, authLevel: session.readUserInfo().authLevel });
+  const actionFor = (info: { authLevel: number | null }) =>
+    taskActionOf(task, { signedIn: session.isLoggedIn, authLevel: info.authLevel });
+  const action = actionFor(session.readUserInfo());
+  // Only the identity level can be unknown right after sign-in: that one is read before the prompt.
+  if (action.kind === "verifyPrompt") session.withKnownUserInfo((info) => runRewardTask(logic, actionFor(info)));
+  else runRewardTask(logic, action);
+}
+
+function runRewardTask(logic: ActivitiesCenterLogic, action: TaskAction): void {
   switch (action.kind) {
     case "route":
       navigateTo(action.route, { arguments: action.args, requireLogin: action.requireLogin });

@@ -169,7 +169,7 @@ export function pickSubscribeCoin(rows: readonly PortfolioAssetRow[]): CoinInfo 
 }
 
 /** What a task's button does. */
-type TaskAction =
+export type TaskAction =
   | { readonly kind: "none" }
   | {
       readonly kind: "route";

@@ -86,8 +86,8 @@ class FakeSession {
   constructor() {
     makeAutoObservable(this);
   }
-  readUserInfo() {
-    return { authLevel: 1 };
+  withKnownUserInfo(then: (info: { authLevel: number | null }) => void) {
+    then({ authLevel: 1 });
   }
 }
 

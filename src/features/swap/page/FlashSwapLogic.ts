@@ -1,6 +1,7 @@
 import { action, compareStructural, makeObservable, observable, reaction } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { floorDecimalText, groupThousands, isDecimalGreater, isPositiveRate } from "../../../core/money/decimalAmounts";
+import { isIdentityVerified } from "../../../core/session/UserInfo";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { subscription } from "../../../platform/Subscription";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -39,7 +40,8 @@ interface SwapSession {
   readonly generation: number;
   /** Observable: rises after each sign-in and each sign-out. */
   readonly accountChanges?: number;
-  readUserInfo(): { authLevel: number | null };
+  /** Calls back with the user information, read first when none is stored yet. */
+  withKnownUserInfo(then: (info: { authLevel: number | null }) => void): void;
 }
 
 /** Everything the controller reaches outside itself; the bindings pass the app's real ones. */
@@ -467,15 +469,17 @@ export class FlashSwapLogic extends BaseLogic {
       void this.refreshSwapCoinBalance(coin);
       return;
     }
-    const level = this.session.readUserInfo().authLevel ?? 0;
-    if (level !== 0) {
+    const symbol = coinSymbol(this.fromCoin) || "USDT";
+    this.session.withKnownUserInfo((info) => {
+      if (!isIdentityVerified(info)) {
+        this.deps.showKycPrompt(() => this.deps.navigateTo("/kyc"));
+        return;
+      }
       this.deps.navigateTo("/AssetsDepositPage", {
-        arguments: { coinSymbol: coinSymbol(this.fromCoin) || "USDT" },
+        arguments: { coinSymbol: symbol },
         onResult: () => void this.refreshSwapCoinBalance(coinName(this.fromCoin)),
       });
-      return;
-    }
-    this.deps.showKycPrompt(() => this.deps.navigateTo("/kyc"));
+    });
   }
 
   /** The visitor's sign-in button; the session is checked again when the sign-in page returns. */
