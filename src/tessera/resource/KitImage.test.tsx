@@ -118,6 +118,6 @@ test("the table's arrival reaches the images a few at a time, in the order they 
   const stops = Array.from({ length: 14 }, (_, i) => subscribeKitAssets(() => heard.push(i)));
   stops[9]();
   await loadKitAssets();
-  expect(heard, "the first group at once").toEqual([0, 1, 2, 3, 4, 5]);
+  expect(heard, "the first group at once").toEqual([0, 1, 2]);
   await vi.waitFor(() => expect(heard).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13]));
 });

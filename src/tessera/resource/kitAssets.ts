@@ -15,7 +15,7 @@ const listeners = new Set<() => void>();
 
 // The table's arrival reaches the images a few at a time (in the order they were drawn), each group
 // in a task of its own: told all at once, the screen's drawings were built in one long task.
-const ANNOUNCE_BATCH = 6;
+const ANNOUNCE_BATCH = 3;
 const inNextTask = nextTask();
 
 function announce(queue: Array<() => void>): void {

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
+import { inTaskOfItsOwn } from "../../../core/async/SlicedQueue";
 import { type LoadOnce, loadOnce } from "../../../platform/async/loadOnce";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVDotBadge } from "../../../tessera/components/badges/QVDotBadge";
@@ -105,12 +106,17 @@ function useLazyViews<T>(load: LoadOnce<T>): T | null {
   useEffect(() => {
     if (views !== null) return;
     let mounted = true;
-    load().then(
-      // Drawn as a transition, in short slices: the views come in with the burst of work after
-      // the first frame, and their first render is not small.
-      (m) => mounted && startTransition(() => setViews(m)),
-      () => undefined,
-    );
+    // The load starts in a task of its own: a tap that comes before this effect has run flushes it
+    // inside the tap's own render, and the module's preload (its stylesheet link) went with it.
+    void inTaskOfItsOwn(null).then(() => {
+      if (!mounted) return;
+      load().then(
+        // Drawn as a transition, in short slices: the views come in with the burst of work after
+        // the first frame, and their first render is not small.
+        (m) => mounted && startTransition(() => setViews(m)),
+        () => undefined,
+      );
+    });
     return () => {
       mounted = false;
     };
