@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, isIdentityVerified, type UserInfo } from "../../../core/session/UserInfo";
@@ -146,15 +147,7 @@ export class ProfileLogic extends BaseLogic {
         this.nav.showKycPrompt(() => this.nav.navigateTo("/kyc"));
         return;
       }
-      this.nav.navigateTo("/newAssets/chooseCoin", {
-        arguments: { queryType: "deposit" },
-        requireLogin: true,
-        onResult: (symbol) => {
-          if (typeof symbol === "string" && symbol !== "") {
-            this.nav.navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: symbol }, requireLogin: true });
-          }
-        },
-      });
+      openCoinChooser("deposit", (route, options) => this.nav.navigateTo(route, options));
     });
   }
 }

@@ -1,5 +1,6 @@
 import { featureSession } from "../../../app/features/featureServices";
 import { showVerifyIdentityPrompt } from "../../../app/gates/verifyIdentityPrompt";
+import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import { navigateTo, navigateToName } from "../../../app/navigation/navigateTo";
 import { isIdentityVerified } from "../../../core/session/UserInfo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -39,30 +40,16 @@ function whenIdentityVerified(then: () => void): void {
   });
 }
 
-function openCoinChooser(kind: "deposit" | "withdraw"): void {
-  navigateTo("/newAssets/chooseCoin", {
-    arguments: { queryType: kind },
-    requireLogin: true,
-    onResult: (result) => {
-      if (typeof result !== "string" || result === "") return;
-      navigateTo(kind === "deposit" ? "/AssetsDepositPage" : "/AssetsWithdrawPage", {
-        arguments: { coinSymbol: result },
-        requireLogin: true,
-      });
-    },
-  });
-}
-
 /** Deposit or withdraw: choose a coin first. */
 function startTransferFlow(kind: "deposit" | "withdraw"): void {
-  whenIdentityVerified(() => openCoinChooser(kind));
+  whenIdentityVerified(() => openCoinChooser(kind, navigateToName));
 }
 
 /** The welcome card's deposit: straight to the coin when one is given. */
 export function openDepositFlow(coin?: string): void {
   whenIdentityVerified(() => {
     if (coin) navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: coin }, requireLogin: true });
-    else openCoinChooser("deposit");
+    else openCoinChooser("deposit", navigateToName);
   });
 }
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import type { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
@@ -425,15 +426,7 @@ export class HomeLogic extends BaseLogic implements HomeLoanTokensSource<HomeLoa
         this.deps.showKycPrompt(() => this.deps.navigateTo("/kyc"));
         return;
       }
-      this.deps.navigateTo("/newAssets/chooseCoin", {
-        arguments: { queryType: "deposit" },
-        requireLogin: true,
-        onResult: (result) => {
-          if (typeof result === "string" && result !== "") {
-            this.deps.navigateTo("/AssetsDepositPage", { arguments: { coinSymbol: result }, requireLogin: true });
-          }
-        },
-      });
+      openCoinChooser("deposit", (route, options) => this.deps.navigateTo(route, options));
     });
   }
 
