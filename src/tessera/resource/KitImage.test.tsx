@@ -112,12 +112,12 @@ test("a drawn image starts the table's load itself, after its render", async () 
   expect(kitAssetsLoaded()).toBe(true);
 });
 
-test("the table's arrival reaches the images a few at a time, in the order they were drawn", async () => {
+test("the table's arrival reaches the images one at a time, in the order they were drawn", async () => {
   const { loadKitAssets, subscribeKitAssets } = await freshKit();
   const heard: number[] = [];
   const stops = Array.from({ length: 14 }, (_, i) => subscribeKitAssets(() => heard.push(i)));
   stops[9]();
   await loadKitAssets();
-  expect(heard, "the first group at once").toEqual([0, 1, 2]);
+  expect(heard, "the first one at once").toEqual([0]);
   await vi.waitFor(() => expect(heard).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13]));
 });

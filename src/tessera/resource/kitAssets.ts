@@ -13,15 +13,13 @@ const SVG_PREFIX = "packages/tessera/lib/resource/images/svg/";
 
 const listeners = new Set<() => void>();
 
-// The table's arrival reaches the images a few at a time (in the order they were drawn), each group
-// in a task of its own: told all at once, the screen's drawings were built in one long task.
-const ANNOUNCE_BATCH = 3;
+// The table's arrival reaches the images one at a time, in the order they were drawn, each in a
+// task of its own: a drawing is built when it hears, and a few of the larger ones made a long task.
 const inNextTask = nextTask();
 
 function announce(queue: Array<() => void>): void {
-  for (const listener of queue.splice(0, ANNOUNCE_BATCH)) {
-    if (listeners.has(listener)) listener();
-  }
+  const listener = queue.shift();
+  if (listener && listeners.has(listener)) listener();
   if (queue.length > 0) inNextTask(() => announce(queue));
 }
 

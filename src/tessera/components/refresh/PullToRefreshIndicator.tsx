@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { inTaskOfItsOwn } from "../../../core/async/SlicedQueue";
 import { loadOnce } from "../../../platform/async/loadOnce";
 import { describeError, logError } from "../../../platform/log/QVLog";
 import type { PullToRefreshMachine, PullToRefreshState } from "./PullToRefreshMachine";
@@ -77,7 +78,13 @@ export function PullToRefreshIndicator({
     };
     const parts = loadPullToRefresh.value;
     if (parts) build(parts);
-    else loadPullToRefresh().then(build, () => undefined);
+    // Asked for in a task of its own: this effect often runs in the first task after the first
+    // frame, and the import's preload (its stylesheet link) made that task a long one.
+    else {
+      void inTaskOfItsOwn(null).then(() => {
+        if (live) loadPullToRefresh().then(build, () => undefined);
+      });
+    }
     return () => {
       live = false;
       made?.dispose();
