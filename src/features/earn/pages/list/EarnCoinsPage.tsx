@@ -14,6 +14,7 @@ import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
+import { useAfterFirstFrame } from "../../../../tessera/components/helpers/useAfterFirstFrame";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVNetworkErrorView } from "../../../../tessera/components/loadstate/QVStateViews";
@@ -368,6 +369,8 @@ const AutoCard = observer(function AutoCard({ logic }: { logic: EarnCoinsLogic }
 /** The earn product list: the product tab of the main shell and "/earnCoins". */
 export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }: { inShell?: boolean }) {
   const logic = useLogic(EarnCoinsLogic);
+  // The list draws in the frame after the head's: as one frame the page's first was a long task.
+  const listShown = useAfterFirstFrame();
   const sortColor = (up: boolean) => (logic.aprSort === up ? styles.on : styles.off);
   return (
     <div className={styles.page} data-testid="earn-list-page" data-state={logic.loadState}>
@@ -418,48 +421,50 @@ export const EarnCoinsPage = observer(function EarnCoinsPage({ inShell = false }
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0 }} data-testid="earn-list-scroll">
-        <QVRefreshView
-          controller={logic.refreshController}
-          onRefresh={() => void logic.reloadEarnList()}
-          testId="earn-list-refresh"
-        >
-          {logic.loadState === QVLoadState.error ? (
-            <div style={{ marginTop: 40 }}>
-              <QVNetworkErrorView onRetry={() => void logic.reloadEarnList()} />
-            </div>
-          ) : (
-            <>
-              <div className={styles.tabsRow}>
-                <QVChoiceChip
-                  label={tx.flexible()}
-                  selected={logic.kindTab === 0}
-                  onTap={() => logic.selectEarnKindTab(0)}
-                  testId="earn-list-tab-flexible"
-                />
-                <QVChoiceChip
-                  label={tx.fixed()}
-                  selected={logic.kindTab === 1}
-                  onTap={() => logic.selectEarnKindTab(1)}
-                  testId="earn-list-tab-fixed"
-                />
-                <button
-                  type="button"
-                  className={styles.sortButton}
-                  onClick={() => logic.cycleAprSort()}
-                  data-testid="earn-list-sort"
-                  data-sort={logic.aprSort === null ? "none" : logic.aprSort ? "asc" : "desc"}
-                >
-                  {tx.apr()}
-                  <span className={styles.arrows}>
-                    <span className={sortColor(true)}>▲</span>
-                    <span className={sortColor(false)}>▼</span>
-                  </span>
-                </button>
+        {listShown ? (
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.reloadEarnList()}
+            testId="earn-list-refresh"
+          >
+            {logic.loadState === QVLoadState.error ? (
+              <div style={{ marginTop: 40 }}>
+                <QVNetworkErrorView onRetry={() => void logic.reloadEarnList()} />
               </div>
-              <GroupList logic={logic} />
-            </>
-          )}
-        </QVRefreshView>
+            ) : (
+              <>
+                <div className={styles.tabsRow}>
+                  <QVChoiceChip
+                    label={tx.flexible()}
+                    selected={logic.kindTab === 0}
+                    onTap={() => logic.selectEarnKindTab(0)}
+                    testId="earn-list-tab-flexible"
+                  />
+                  <QVChoiceChip
+                    label={tx.fixed()}
+                    selected={logic.kindTab === 1}
+                    onTap={() => logic.selectEarnKindTab(1)}
+                    testId="earn-list-tab-fixed"
+                  />
+                  <button
+                    type="button"
+                    className={styles.sortButton}
+                    onClick={() => logic.cycleAprSort()}
+                    data-testid="earn-list-sort"
+                    data-sort={logic.aprSort === null ? "none" : logic.aprSort ? "asc" : "desc"}
+                  >
+                    {tx.apr()}
+                    <span className={styles.arrows}>
+                      <span className={sortColor(true)}>▲</span>
+                      <span className={sortColor(false)}>▼</span>
+                    </span>
+                  </button>
+                </div>
+                <GroupList logic={logic} />
+              </>
+            )}
+          </QVRefreshView>
+        ) : null}
       </div>
     </div>
   );
