@@ -71,11 +71,14 @@ export function createMainShellController(): MainShellController {
         }),
     },
     // The request code loads with its first use, after the first frame; a failed load is logged.
-    // The request goes in a task after the one that evaluates the code.
+    // Each request goes in a task after the one that evaluates its code: together they made one
+    // long task.
     fetchPublicConfig: () =>
       import("../config/publicConfigFetch").then(inTaskOfItsOwn).then((module) => module.fetchPublicConfig()),
     refreshCountryCatalogQuietly: () =>
-      import("../../core/storage/CountryCatalogStore").then((module) => module.refreshCountryCatalogQuietly()),
+      import("../../core/storage/CountryCatalogStore")
+        .then(inTaskOfItsOwn)
+        .then((module) => module.refreshCountryCatalogQuietly()),
     checkForUpdate: () => void findService(AppUpdateServiceKey)?.checkForUpdate(),
     closeApp: () => {
       services.navigator()?.exitApp();
