@@ -44,14 +44,28 @@ async function scriptPush(page: Page, enabled: boolean | null = true): Promise<v
   );
 }
 
-/** The native side hands the app a call, as a tapped notification or a new token would. */
+/**
+ * The native side hands the app a call, as a tapped notification or a new token would. The real one
+ * delivers only once the app's push code has taken the channel, so a call the app has no handler
+ * for yet is handed again.
+ */
 async function fromNative(page: Page, method: string, args: unknown): Promise<void> {
   await hooksReady(page);
-  await page.evaluate(
-    ([channel, name, value]) =>
-      (window as unknown as { __qvE2e: Hooks }).__qvE2e.nativeCall(channel as string, name as string, value),
-    [PUSH, method, args] as const,
-  );
+  const handOver = () =>
+    page.evaluate(
+      ([channel, name, value]) =>
+        (window as unknown as { __qvE2e: Hooks }).__qvE2e.nativeCall(channel as string, name as string, value),
+      [PUSH, method, args] as const,
+    );
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await handOver();
+      return;
+    } catch (error) {
+      if (attempt >= 50 || !String(error).includes(`No handler for ${method}`)) throw error;
+      await page.waitForTimeout(100);
+    }
+  }
 }
 
 async function startSignedIn(page: Page): Promise<void> {

@@ -104,6 +104,9 @@ export function installE2eHooks(win: Window = window, links: FeedableIncomingLin
       const store = SessionStore.instance;
       store.beginSession({ id: body.id, token: body.token, refreshToken: body.refreshToken });
       store.syncUserStores();
+      // Signed in means stored, as after the real sign-in page: a reload right after it keeps the
+      // session only once the secure-store write is done.
+      await store.secretsFlushed();
     },
     // Stands in for the settings language page: a code such as "ja_JP" is stored and applied.
     changeLanguage: (code) => changeLanguage(parseStoredLanguage(code)),
