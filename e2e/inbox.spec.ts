@@ -57,15 +57,17 @@ async function fromNative(page: Page, method: string, args: unknown): Promise<vo
         (window as unknown as { __qvE2e: Hooks }).__qvE2e.nativeCall(channel as string, name as string, value),
       [PUSH, method, args] as const,
     );
-  for (let attempt = 0; ; attempt++) {
+  let failure: unknown = null;
+  await expect(async () => {
     try {
       await handOver();
-      return;
     } catch (error) {
-      if (attempt >= 50 || !String(error).includes(`No handler for ${method}`)) throw error;
-      await page.waitForTimeout(100);
+      // Thrown again only while the app has no handler: that one is handed over again.
+      if (String(error).includes(`No handler for ${method}`)) throw error;
+      failure = error;
     }
-  }
+  }, "the app's push code takes its channel").toPass({ timeout: 5_000 });
+  if (failure !== null) throw failure;
 }
 
 async function startSignedIn(page: Page): Promise<void> {
