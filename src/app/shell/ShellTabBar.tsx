@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { afterTapEvents } from "../../core/async/SlicedQueue";
 import { isDarkTheme } from "../../tessera/theme/activeTheme";
 import { brandColor, surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz, sz } from "../../tessera/theme/screenScale";
@@ -48,7 +49,7 @@ export const ShellTabBar = observer(function ShellTabBar({ shell }: { shell: Mai
               className={styles.item}
               data-testid={`shell-main-tab-${tab.id}`}
               style={{ height: sz(54) }}
-              onClick={() => shell.selectTab(index)}
+              onClick={() => afterTapEvents(() => shell.selectTab(index))}
             >
               <TabIcon tab={tab} selected={selected} />
               <span

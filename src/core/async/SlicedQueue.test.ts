@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { inTaskOfItsOwn, SlicedQueue } from "./SlicedQueue";
+import { describe, expect, it, vi } from "vitest";
+import { afterTapEvents, inTaskOfItsOwn, SlicedQueue } from "./SlicedQueue";
 
 /** A scheduler the test runs by hand, one task at a time. */
 function manualTasks() {
@@ -77,5 +77,16 @@ describe("inTaskOfItsOwn", () => {
     await Promise.all(waiting);
     await Promise.resolve();
     expect(seen).toEqual(["first", "first done", "second", "second done"]);
+  });
+});
+
+describe("afterTapEvents", () => {
+  it("runs what a tap asks for after the tap's own task, in the order tapped", async () => {
+    const ran: string[] = [];
+    afterTapEvents(() => ran.push("first tab"));
+    afterTapEvents(() => ran.push("second tab"));
+    ran.push("click handled");
+    await vi.waitFor(() => expect(ran).toHaveLength(3));
+    expect(ran).toEqual(["click handled", "first tab", "second tab"]);
   });
 });

@@ -1,18 +1,20 @@
 /** Runs a callback in a task of its own, after the tasks waiting now (input among them). */
 type TaskScheduler = (run: () => void) => void;
 
+type TaskPriority = "user-blocking" | "user-visible" | "background";
+
 interface PostTaskScheduler {
-  postTask(callback: () => void, options?: { priority?: "user-blocking" | "user-visible" | "background" }): unknown;
+  postTask(callback: () => void, options?: { priority?: TaskPriority }): unknown;
 }
 
 /**
  * The browser's own task queue: `scheduler.postTask` where there is one (input goes first), else a
  * message-channel task (no timer clamping).
  */
-export function nextTask(): TaskScheduler {
+export function nextTask(priority: TaskPriority = "user-visible"): TaskScheduler {
   const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
   if (scheduler && typeof scheduler.postTask === "function") {
-    return (run) => void scheduler.postTask(run, { priority: "user-visible" });
+    return (run) => void scheduler.postTask(run, { priority });
   }
   if (typeof MessageChannel === "function") {
     const channel = new MessageChannel();
@@ -37,6 +39,18 @@ export function inTaskOfItsOwn<T>(value: T): Promise<T> {
   ownTask ??= nextTask();
   const schedule = ownTask;
   return new Promise((resolve) => schedule(() => resolve(value)));
+}
+
+let tapTask: TaskScheduler | null = null;
+
+/**
+ * Runs what a tap asks for in a task of its own, ahead of other waiting work. The tap's own events
+ * (pointer, mouse, focus, click) end their task first: together with a page's first render they
+ * made one long task the next input had to wait behind.
+ */
+export function afterTapEvents(run: () => void): void {
+  tapTask ??= nextTask("user-blocking");
+  tapTask(run);
 }
 
 /**
