@@ -126,7 +126,10 @@ export class LocaleSettings {
     if (!this.translationsMap.has(locale.name) && this.tables.registered(locale)) this.putTranslations(locale);
     this.currentLocale = locale;
     this.scopeRevision += 1;
-    this.document?.documentElement.setAttribute("lang", htmlLangOf(locale));
+    // The page starts marked English: writing the same tag again would restyle the whole page.
+    const root = this.document?.documentElement;
+    const lang = htmlLangOf(locale);
+    if (root && root.getAttribute("lang") !== lang) root.setAttribute("lang", lang);
   }
 
   /** Once per process: Chinese, Korean, Indonesian and Malay always take the other form. */
