@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import { RouteTable } from "../../app/routes/routeTable";
+import { markFirstFrameDrawn } from "../../app/startup/firstFrame";
 import { installVip } from "./install";
+
+const refreshVipConfigIfStale = vi.fn(async () => {});
+vi.mock("./vipStores", () => ({ vipConfigProvider: () => ({ refreshVipConfigIfStale }) }));
 
 const NAMES = ["/vip/center", "/vip/trialStatus", "/vip/upgradeRules", "/vip/faq", "/vip/visaPending"] as const;
 
@@ -25,5 +29,15 @@ describe("installVip", () => {
     expect(host.startupSteps.names("refreshStale")).toEqual(["vipConfigRefresh"]);
     expect(host.sessionSteps.sync.names()).toEqual(["vipOverview"]);
     expect(host.sessionSteps.end.names("afterWipe")).toEqual(["vipOverview", "vipVisaLaunchFlag"]);
+  });
+
+  it("refreshes the level table at start only once the first frame is drawn", async () => {
+    const host = createTestFeatureHost({ routes: new RouteTable([...NAMES]) });
+    installVip(host);
+    await host.startupSteps.runPhase("refreshStale", undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(refreshVipConfigIfStale).not.toHaveBeenCalled();
+    markFirstFrameDrawn();
+    await vi.waitFor(() => expect(refreshVipConfigIfStale).toHaveBeenCalledOnce());
   });
 });

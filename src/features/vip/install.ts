@@ -1,4 +1,5 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
+import { whenFirstFrame } from "../../app/startup/firstFrame";
 import { loadOnce } from "../../platform/async/loadOnce";
 import { REFERRAL_ROUTE_NAMES } from "./referral/referralRouteNames";
 import { VIP_ROUTE_NAMES } from "./vipRouteNames";
@@ -23,8 +24,12 @@ export function installVip(host: FeatureHost): void {
   host.startupSteps.add({
     phase: "refreshStale",
     name: "vipConfigRefresh",
+    // Its code is fetched once the first frame is drawn: fetched and run at this step, it landed
+    // just ahead of the first render and held it up.
     run: () => {
-      void stores().then((m) => m.vipConfigProvider().refreshVipConfigIfStale());
+      void whenFirstFrame()
+        .then(() => stores())
+        .then((m) => m.vipConfigProvider().refreshVipConfigIfStale());
     },
   });
   host.sessionSteps.sync.add({
