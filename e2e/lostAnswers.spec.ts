@@ -201,6 +201,9 @@ for (const c of CASES) {
       }
       await page.emulateMedia({ colorScheme: "light" });
     } else {
+      // The lost answer can take the app back past the form: the pages it left go first, or the
+      // form's page opened again is there twice for a moment.
+      await expect(page.locator('[data-phase="exiting"]')).toHaveCount(0);
       // The same write again is the held one, sent under its key.
       await c.write(page);
       await c.lost(page);
