@@ -126,7 +126,8 @@ export class LocaleSettings {
     if (!this.translationsMap.has(locale.name) && this.tables.registered(locale)) this.putTranslations(locale);
     this.currentLocale = locale;
     this.scopeRevision += 1;
-    // The page starts marked English: writing the same tag again would restyle the whole page.
+    // Only a change is written: the page starts marked en-US, so an English start leaves it alone
+    // (a changed tag restyles the whole page).
     const root = this.document?.documentElement;
     const lang = htmlLangOf(locale);
     if (root && root.getAttribute("lang") !== lang) root.setAttribute("lang", lang);
