@@ -1,5 +1,6 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createHttpClient } from "./httpTransport";
+import { answersInTaskOfTheirOwn, createHttpClient } from "./httpTransport";
 
 describe("createHttpClient", () => {
   afterEach(() => {
@@ -15,5 +16,26 @@ describe("createHttpClient", () => {
     void createHttpClient().get("/api/v1/earn/products/by-asset");
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe("answersInTaskOfTheirOwn", () => {
+  const config = { headers: {} } as InternalAxiosRequestConfig;
+  const response = { status: 200, data: "{}" } as AxiosResponse;
+  const failure = new Error("connection reset");
+
+  it.each([
+    ["an answer", () => Promise.resolve(response), response],
+    ["a failure", () => Promise.reject(failure), failure],
+  ])("hands %s on only in a later task, unchanged", async (_, send, expected) => {
+    let settled: unknown = null;
+    void answersInTaskOfTheirOwn(send)(config).then(
+      (value) => (settled = value),
+      (error: unknown) => (settled = error),
+    );
+    // Every microtask of the task the transport answered in: the caller must not have run yet.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(settled).toBeNull();
+    await vi.waitFor(() => expect(settled).toBe(expected));
   });
 });

@@ -6,6 +6,7 @@ import axios, {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from "axios";
+import { inTaskOfItsOwn } from "../async/SlicedQueue";
 import { decodeJson } from "../storage/jsonReaders";
 
 declare module "axios" {
@@ -58,6 +59,16 @@ function requestTransformers(): AxiosRequestTransformer[] {
   return [dropJsonTypeForFormData, ...list];
 }
 
+/**
+ * The browser's own transport, its answers handed on in a task of their own, failures too: the
+ * clients' handling, the caller's and the render it brings would otherwise all run in the task that
+ * received the response, and at start-up several of those were long tasks a tap had to wait behind.
+ */
+export function answersInTaskOfTheirOwn(send: AxiosAdapter): AxiosAdapter {
+  return (config) =>
+    send(config).then(inTaskOfItsOwn, (error: unknown) => inTaskOfItsOwn(null).then(() => Promise.reject(error)));
+}
+
 /** The shared transport: JSON in and out, 15 s time-outs. Both API clients build on it. */
 export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   return axios.create({
@@ -72,7 +83,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     transformRequest: requestTransformers(),
     transformResponse: [decodeResponseBody],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    ...(options.adapter ? { adapter: options.adapter } : {}),
+    adapter: options.adapter ?? answersInTaskOfTheirOwn(axios.getAdapter(axios.defaults.adapter)),
   });
 }
 
