@@ -17,6 +17,7 @@ import { QVDotBadge } from "../../../tessera/components/badges/QVDotBadge";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
+import { useAfterFirstFrame } from "../../../tessera/components/helpers/useAfterFirstFrame";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import {
   PullToRefreshHeaderSliver,
@@ -309,15 +310,7 @@ const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { log
             transition: "transform 750ms cubic-bezier(0.4, 0, 0.2, 1)",
           }}
         >
-          {banners.map((banner, i) => (
-            <BannerSlide
-              key={bannerKey(banner)}
-              banner={banner}
-              shown={i === index}
-              onTap={() => logic.openBanner(banner)}
-              testId={`home-main-banner-${i}`}
-            />
-          ))}
+          <BannerSlides banners={banners} index={index} logic={logic} />
         </div>
       </div>
       <div className={styles.dots} aria-hidden>
@@ -328,6 +321,27 @@ const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { log
     </div>
   );
 });
+
+/**
+ * The slides of the carousel. The ones not shown draw in the frame after the shown one: all of them
+ * in the render of the banners' answer made it one long task.
+ */
+function BannerSlides({ banners, index, logic }: { banners: readonly Banner[]; index: number; logic: HomeLogic }) {
+  const hiddenToo = useAfterFirstFrame();
+  return banners.map((banner, i) =>
+    i === index || hiddenToo ? (
+      <BannerSlide
+        key={bannerKey(banner)}
+        banner={banner}
+        shown={i === index}
+        onTap={() => logic.openBanner(banner)}
+        testId={`home-main-banner-${i}`}
+      />
+    ) : (
+      <div key={bannerKey(banner)} className={styles.slide} aria-hidden />
+    ),
+  );
+}
 
 function BannerSlide({
   banner,
