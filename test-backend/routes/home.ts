@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { deflateSync } from "node:zlib";
 import type { Context } from "hono";
 import type { RouteModule } from "../BackendContext";
 import { countriesAnswer } from "../seed/countryCatalog";
@@ -19,7 +20,7 @@ function bannerRows(count: number, targets: readonly string[] = BANNER_TARGETS) 
   return Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     title: BANNER_TITLES[i % BANNER_TITLES.length],
-    bannerUrl: `/api/v1/home/banner-art/${i + 1}.svg`,
+    bannerUrl: `/api/v1/home/banner-art/${i + 1}.png`,
     lang: "en_US",
     displayTerminal: "app",
     displayPosition: 1,
@@ -33,11 +34,59 @@ function bannerRows(count: number, targets: readonly string[] = BANNER_TARGETS) 
   }));
 }
 
-function bannerArt(id: number): string {
-  const colour = BANNER_COLOURS[(id - 1) % BANNER_COLOURS.length];
-  const title = BANNER_TITLES[(id - 1) % BANNER_TITLES.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 335 80"><rect width="335" height="80" rx="12" fill="${colour}"/><circle cx="300" cy="20" r="46" fill="#ffffff" fill-opacity="0.15"/><text x="20" y="47" font-family="sans-serif" font-size="20" font-weight="700" fill="#ffffff">${title}</text></svg>`;
+// Banner art is raster, as the real server's: a PNG the size of the card at 2x, drawn here.
+const ART_W = 670;
+const ART_H = 160;
+
+function crc32(bytes: Uint8Array): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
 }
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A rounded card in the banner's colour with a lighter disc at its top right. */
+function bannerArt(id: number): Buffer {
+  const hex = BANNER_COLOURS[(id - 1) % BANNER_COLOURS.length] ?? "#004DFF";
+  const base = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  const radius = 24;
+  const rows = Buffer.alloc((ART_W * 4 + 1) * ART_H);
+  for (let y = 0; y < ART_H; y++) {
+    const row = y * (ART_W * 4 + 1);
+    for (let x = 0; x < ART_W; x++) {
+      const cx = Math.min(Math.max(x, radius), ART_W - 1 - radius);
+      const cy = Math.min(Math.max(y, radius), ART_H - 1 - radius);
+      const inside = (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+      const lit = (x - 600) ** 2 + (y - 40) ** 2 <= 92 ** 2;
+      const at = row + 1 + x * 4;
+      for (let c = 0; c < 3; c++) rows[at + c] = lit ? Math.round(base[c] + (255 - base[c]) * 0.15) : base[c];
+      rows[at + 3] = inside ? 255 : 0;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(ART_W, 0);
+  header.writeUInt32BE(ART_H, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(rows)),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const bannerArtCache = new Map<number, Buffer>();
 
 // One country list for the whole stand-in (the area-code picker reads it too), with a flag each.
 function countriesBody(language: string) {
@@ -76,7 +125,12 @@ export const homeRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/home/banner-art/:file", (c) => {
     const id = Number.parseInt(c.req.param("file"), 10);
     if (!Number.isInteger(id) || id < 1 || id > 100) return c.text("Not found", 404);
-    return c.body(bannerArt(id), 200, { "content-type": "image/svg+xml", "cache-control": "max-age=3600" });
+    let art = bannerArtCache.get(id);
+    if (art === undefined) {
+      art = bannerArt(id);
+      bannerArtCache.set(id, art);
+    }
+    return c.body(new Uint8Array(art), 200, { "content-type": "image/png", "cache-control": "max-age=3600" });
   });
 
   app.get("/api/v1/countries", (c) => {
