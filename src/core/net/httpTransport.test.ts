@@ -1,6 +1,6 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import axios from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { answersInTaskOfTheirOwn, createHttpClient } from "./httpTransport";
+import { createHttpClient } from "./httpTransport";
 
 describe("createHttpClient", () => {
   afterEach(() => {
@@ -19,22 +19,28 @@ describe("createHttpClient", () => {
   });
 });
 
-describe("answersInTaskOfTheirOwn", () => {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status: 200, data: "{}" } as AxiosResponse;
+describe("the browser's transport", () => {
+  const platform = axios.defaults.adapter;
+  afterEach(() => {
+    axios.defaults.adapter = platform;
+  });
   const failure = new Error("connection reset");
 
   it.each([
-    ["an answer", () => Promise.resolve(response), response],
-    ["a failure", () => Promise.reject(failure), failure],
-  ])("hands %s on only in a later task, unchanged", async (_, send, expected) => {
-    let settled: unknown = null;
-    void answersInTaskOfTheirOwn(send)(config).then(
-      (value) => (settled = value),
-      (error: unknown) => (settled = error),
-    );
+    ["an answer", () => Promise.resolve({ status: 200, statusText: "OK", headers: {}, data: "{}" }), "answer"],
+    ["a failure", () => Promise.reject(failure), "failure"],
+  ])("hands %s on only in a later task", async (_, answer, expected) => {
+    // The platform's adapter stands in for the network: the client wraps whatever it is.
+    axios.defaults.adapter = (config) => answer().then((response) => ({ ...response, config }));
+    let settled: string | null = null;
+    void createHttpClient()
+      .get("/api/v1/app/update")
+      .then(
+        () => (settled = "answer"),
+        (error: unknown) => (settled = error === failure ? "failure" : "another error"),
+      );
     // Every microtask of the task the transport answered in: the caller must not have run yet.
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    for (let i = 0; i < 40; i++) await Promise.resolve();
     expect(settled).toBeNull();
     await vi.waitFor(() => expect(settled).toBe(expected));
   });

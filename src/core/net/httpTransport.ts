@@ -64,7 +64,7 @@ function requestTransformers(): AxiosRequestTransformer[] {
  * clients' handling, the caller's and the render it brings would otherwise all run in the task that
  * received the response, and at start-up several of those were long tasks a tap had to wait behind.
  */
-export function answersInTaskOfTheirOwn(send: AxiosAdapter): AxiosAdapter {
+function answersInTaskOfTheirOwn(send: AxiosAdapter): AxiosAdapter {
   return (config) =>
     send(config).then(inTaskOfItsOwn, (error: unknown) => inTaskOfItsOwn(null).then(() => Promise.reject(error)));
 }
