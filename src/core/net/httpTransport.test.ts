@@ -27,11 +27,18 @@ describe("the browser's transport", () => {
   const failure = new Error("connection reset");
 
   it.each([
-    ["an answer", () => Promise.resolve({ status: 200, statusText: "OK", headers: {}, data: "{}" }), "answer"],
-    ["a failure", () => Promise.reject(failure), "failure"],
-  ])("hands %s on only in a later task", async (_, answer, expected) => {
+    ["an answer", "answer"],
+    ["a failure", "failure"],
+  ])("hands %s on only in a task after the one that received it", async (_, outcome) => {
     // The platform's adapter stands in for the network: the client wraps whatever it is.
-    axios.defaults.adapter = (config) => answer().then((response) => ({ ...response, config }));
+    const pending: { respond?: () => void } = {};
+    axios.defaults.adapter = (config) =>
+      new Promise((resolve, reject) => {
+        pending.respond = () =>
+          outcome === "answer"
+            ? resolve({ status: 200, statusText: "OK", headers: {}, data: "{}", config })
+            : reject(failure);
+      });
     let settled: string | null = null;
     void createHttpClient()
       .get("/api/v1/app/update")
@@ -39,9 +46,21 @@ describe("the browser's transport", () => {
         () => (settled = "answer"),
         (error: unknown) => (settled = error === failure ? "failure" : "another error"),
       );
+    await vi.waitFor(() => expect(pending.respond).toBeDefined());
+    pending.respond?.();
     // Every microtask of the task the transport answered in: the caller must not have run yet.
     for (let i = 0; i < 40; i++) await Promise.resolve();
     expect(settled).toBeNull();
-    await vi.waitFor(() => expect(settled).toBe(expected));
+    await vi.waitFor(() => expect(settled).toBe(outcome));
+  });
+
+  it("sends only in a task after the one that asked", async () => {
+    const send = vi.fn((config) => Promise.resolve({ status: 200, statusText: "OK", headers: {}, data: "{}", config }));
+    axios.defaults.adapter = send;
+    const answer = createHttpClient().get("/api/v1/app/update");
+    for (let i = 0; i < 40; i++) await Promise.resolve();
+    expect(send).not.toHaveBeenCalled();
+    await answer;
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

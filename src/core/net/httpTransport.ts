@@ -60,13 +60,17 @@ function requestTransformers(): AxiosRequestTransformer[] {
 }
 
 /**
- * The browser's own transport, its answers handed on in a task of their own, failures too: the
- * clients' handling, the caller's and the render it brings would otherwise all run in the task that
- * received the response, and at start-up several of those were long tasks a tap had to wait behind.
+ * The browser's own transport, in tasks of its own: a request leaves in a task after the one that
+ * built it, and its answer (or failure) is handed on in a task after the one that received it. The
+ * building (the clients' and axios's request steps), the sending, and the handling with the render
+ * it brings were otherwise parts of one task, and at start-up several of those were long tasks a tap
+ * had to wait behind.
  */
-function answersInTaskOfTheirOwn(send: AxiosAdapter): AxiosAdapter {
+function inTasksOfItsOwn(send: AxiosAdapter): AxiosAdapter {
   return (config) =>
-    send(config).then(inTaskOfItsOwn, (error: unknown) => inTaskOfItsOwn(null).then(() => Promise.reject(error)));
+    inTaskOfItsOwn(config)
+      .then(send)
+      .then(inTaskOfItsOwn, (error: unknown) => inTaskOfItsOwn(null).then(() => Promise.reject(error)));
 }
 
 /** The shared transport: JSON in and out, 15 s time-outs. Both API clients build on it. */
@@ -83,7 +87,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     transformRequest: requestTransformers(),
     transformResponse: [decodeResponseBody],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    adapter: options.adapter ?? answersInTaskOfTheirOwn(axios.getAdapter(axios.defaults.adapter)),
+    adapter: options.adapter ?? inTasksOfItsOwn(axios.getAdapter(axios.defaults.adapter)),
   });
 }
 
