@@ -17,6 +17,7 @@ import {
   STAND_IN_MODE,
   standInSetting,
   standInSignSalt,
+  withPolicyWriter,
 } from "./tools/buildSettings.ts";
 
 const root = process.cwd();
@@ -52,9 +53,7 @@ function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: () => [
-        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" },
-      ],
+      handler: (html) => withPolicyWriter(html, policy),
     },
   };
 }

@@ -9,6 +9,7 @@ import {
   releaseBuildProblems,
   standInSetting,
   standInSignSalt,
+  withPolicyWriter,
 } from "./buildSettings";
 
 const root = process.cwd();
@@ -66,6 +67,42 @@ describe("release build settings", () => {
         STAND_IN_SALT,
       ),
     ).toEqual([]);
+  });
+});
+
+describe("the policy's place in the page", () => {
+  const page =
+    '<!doctype html><html><head>\n    <meta charset="UTF-8" />\n    <title></title></head><body></body></html>';
+
+  // Runs the page's one script against a head that records what is put in it.
+  function runWriter(html: string) {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? "";
+    const appended: Record<string, string>[] = [];
+    const document = {
+      createElement: (tag: string) => ({ tag }),
+      head: { append: (node: never) => appended.push(node) },
+    };
+    new Function("document", script)(document);
+    return { script, appended };
+  }
+
+  test.each([
+    ["the built policy", contentSecurityPolicy({})],
+    // Quotes, a backslash and a closing tag stay text: the script neither breaks nor ends early.
+    ["a policy with markup in it", `default-src 'self'; x "y" \\ </script><script>alert(1)</script>`],
+  ])("%s is in force before the page's own scripts, word for word", (_, policy) => {
+    const html = withPolicyWriter(page, policy);
+    // The charset line keeps its place in the page's first bytes, and the writer comes right after it.
+    expect(html.indexOf("<meta charset")).toBe(page.indexOf("<meta charset"));
+    expect(html.indexOf("<script>")).toBeLessThan(html.indexOf("<title>"));
+    const { script, appended } = runWriter(html);
+    expect(html.split("</script>")).toHaveLength(2);
+    expect(script).not.toMatch(/<\//);
+    expect(appended).toEqual([{ tag: "meta", httpEquiv: "Content-Security-Policy", content: policy }]);
+  });
+
+  test("a page without its charset line stops the build", () => {
+    expect(() => withPolicyWriter("<html><head></head></html>", "default-src 'self'")).toThrow(/charset/);
   });
 });
 
@@ -185,6 +222,6 @@ describe("a production build", () => {
     expect(js).not.toContain("api.dev.quarvel.com");
     expect(js).toContain("support.quarvel.com");
     const html = readFileSync(join(outDir, "index.html"), "utf8");
-    expect(html).toContain("connect-src &#39;self&#39; https://api.quarvel.com");
+    expect(html).toContain("connect-src 'self' https://api.quarvel.com");
   }, 60_000);
 });

@@ -146,3 +146,23 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     "trusted-types dompurify",
   ].join("; ");
 }
+
+/**
+ * The page's policy as the script that writes it into the head: it runs where it stands, before any
+ * other script, so all the app's code runs under the policy. Standing in the markup, a policy makes
+ * Chromium hold every script preload the page names until its parser reaches them, and the start-up
+ * code then arrives tens of milliseconds later.
+ */
+export function policyWriterScript(policy: string): string {
+  // As a string literal that cannot close its script element.
+  const text = JSON.stringify(policy).replaceAll("<", "\\u003c");
+  return `document.head.append(Object.assign(document.createElement("meta"),{httpEquiv:"Content-Security-Policy",content:${text}}))`;
+}
+
+/** The page with the policy's writer right after its charset line, which must stay in its first bytes. */
+export function withPolicyWriter(html: string, policy: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error("A page without its charset line: the content policy has no place in it");
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    <script>${policyWriterScript(policy)}</script>${html.slice(at)}`;
+}
