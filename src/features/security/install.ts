@@ -1,5 +1,5 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-import { probeDeviceCapabilities } from "./capabilities/probeDeviceCapabilities";
+import { probeDeviceCapabilities, startDeviceCapabilityProbe } from "./capabilities/probeDeviceCapabilities";
 import { SECURITY_ROUTE_NAMES } from "./securityRouteNames";
 import { provideStepUpVerifier } from "./stepup/stepUpVerifier";
 
@@ -13,7 +13,17 @@ const verifyingScreen = { mounted: true };
 /** The security pages. The device-capability probe runs at start-up, before the device context loads; the screen guard listens from then on. */
 export function installSecurity(host: FeatureHost): void {
   host.routes.addGroup(SECURITY_ROUTE_NAMES, () => import("./securityRoutes").then((m) => m.securityRoutes));
-  host.startupSteps.add({ phase: "probeDevice", name: "capabilityProbe", run: () => probeDeviceCapabilities() });
+  // Asked as the features install, taken in at the probe's step; a start-up run again asks again.
+  let askedEarly: (() => Promise<void>) | null = startDeviceCapabilityProbe();
+  host.startupSteps.add({
+    phase: "probeDevice",
+    name: "capabilityProbe",
+    run: () => {
+      const answers = askedEarly;
+      askedEarly = null;
+      return answers ? answers() : probeDeviceCapabilities();
+    },
+  });
   host.startupSteps.add({
     phase: "installGuards",
     name: "screenGuard",

@@ -4,7 +4,11 @@ import type { EnrolledBiometric, LocalBiometricAuth } from "../../../platform/bi
 import { installNativeSide, MethodChannel, removeNativeSide } from "../../../platform/channels/MethodChannel";
 import { ScriptedNativeSide } from "../../../platform/channels/ScriptedNativeSide";
 import { ScriptedPasskeyAvailability, webPasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
-import { browserPasskeyAvailability, probeDeviceCapabilities } from "./probeDeviceCapabilities";
+import {
+  browserPasskeyAvailability,
+  probeDeviceCapabilities,
+  startDeviceCapabilityProbe,
+} from "./probeDeviceCapabilities";
 
 const never = <T>() => new Promise<T>(() => undefined);
 const channel = new MethodChannel("quarvel/device-test-none");
@@ -35,6 +39,26 @@ async function probe(sources: Partial<Parameters<typeof probeDeviceCapabilities>
   );
   return caps;
 }
+
+describe("startDeviceCapabilityProbe", () => {
+  it("asks at once and hands the answers to the headers only when they are taken in", async () => {
+    const passkeys = new ScriptedPasskeyAvailability({ supported: true, userVerifying: true });
+    const caps = new DeviceCapabilities();
+    caps.headerText = "from the last probe";
+    const takeIn = startDeviceCapabilityProbe(
+      { biometrics: biometrics(["fingerprint"]), passkeys, deviceChannel: channel, timeoutMs: 3_000 },
+      caps,
+    );
+    expect(passkeys.calls).toBe(1);
+    // Answered, but the step before the probe's has not finished: the headers still hold the old value.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(caps.headerText).toBe("from the last probe");
+    await takeIn();
+    expect(caps.headerText).toBeNull();
+    expect(passkeys.calls).toBe(1);
+    expect(buildClientCapabilities(caps)).toMatchObject({ webauthn: true, uvPlatformAvailable: true });
+  });
+});
 
 describe("probeDeviceCapabilities", () => {
   afterEach(() => {

@@ -110,14 +110,29 @@ export async function probeDeviceCapabilities(
   sources: CapabilityProbeSources = defaultSources(),
   capabilities: DeviceCapabilities = DeviceCapabilities.instance,
 ): Promise<void> {
-  const [biometric, passkey] = await Promise.all([
+  await startDeviceCapabilityProbe(sources, capabilities)();
+}
+
+/**
+ * Asks the questions of the probe now; the call it returns waits for their answers and hands them to
+ * the request headers. Start-up asks as the features install and takes the answers in at the probe's
+ * step, so the browser's and the native side's round trips run beside the steps before it.
+ */
+export function startDeviceCapabilityProbe(
+  sources: CapabilityProbeSources = defaultSources(),
+  capabilities: DeviceCapabilities = DeviceCapabilities.instance,
+): () => Promise<void> {
+  const answers = Promise.all([
     within(sources.timeoutMs, probeBiometric(sources)),
     within(sources.timeoutMs, probePasskeySupport(sources.passkeys)),
   ]);
-  capabilities.applyProbe(
-    biometric === TIMED_OUT ? { available: false, kind: "none", strong: null } : biometric,
-    passkey === TIMED_OUT ? { supported: false, userVerifying: null } : passkey,
-  );
+  return async () => {
+    const [biometric, passkey] = await answers;
+    capabilities.applyProbe(
+      biometric === TIMED_OUT ? { available: false, kind: "none", strong: null } : biometric,
+      passkey === TIMED_OUT ? { supported: false, userVerifying: null } : passkey,
+    );
+  };
 }
 
 /** "face" or "fingerprint" for a fresh biometric probe, else null (passkey registration labels). */
