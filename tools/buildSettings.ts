@@ -153,7 +153,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
  * Chromium hold every script preload the page names until its parser reaches them, and the start-up
  * code then arrives tens of milliseconds later.
  */
-export function policyWriterScript(policy: string): string {
+function policyWriterScript(policy: string): string {
   // As a string literal that cannot close its script element.
   const text = JSON.stringify(policy).replaceAll("<", "\\u003c");
   return `document.head.append(Object.assign(document.createElement("meta"),{httpEquiv:"Content-Security-Policy",content:${text}}))`;
