@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { englishFirstFrame } from "./scripts/englishFirstFrame";
 import {
   firstFramePreload,
+  loadAhead,
   runsInFirstFrame,
   startupDependencyFilter,
   startupStylesInPage,
@@ -72,6 +73,8 @@ export default defineConfig(({ command, mode }) => {
   const firstFrameModules = ["src/app/shell/mainShellModule.ts", "src/features/home/homeTabModule.ts"];
   const appEntry = "src/main.tsx";
   const startupRoots = [appEntry, ...firstFrameModules];
+  // Asks the browser its passkey question as the page loads; start-up takes the answer in later.
+  const loadedAhead = "src/platform/passkeys/browserPasskeys.ts";
   // The entry stays a chunk of its own: the page loads it by name, and the test gallery must not
   // run it. The first-frame modules ride in the start-up chunk, so the route table's imports of
   // them are already there: as chunks of their own, preloaded or not, each import took the
@@ -92,6 +95,7 @@ export default defineConfig(({ command, mode }) => {
       englishFirstFrame(firstFrameModules),
       startupDeps.plugin,
       startupStylesInPage(firstFrameModules, "/index.html"),
+      loadAhead(loadedAhead, "/index.html"),
       flatImports(firstFrameModules),
       retryableImportsPlugin(),
     ],
@@ -113,13 +117,15 @@ export default defineConfig(({ command, mode }) => {
         ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
         // The first frame's code comes in three files (React's renderer, MobX, and the rest): the
         // browser streams and compiles each on a thread of its own, so the largest decides when the
-        // code can run, and the compression stays better than with dozens of small files.
+        // code can run, and the compression stays better than with dozens of small files. The
+        // passkey question is a file of its own, which the page loads ahead of them.
         output: {
           codeSplitting: {
             groups: [
               { name: "react-dom", test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
               { name: "mobx", test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
               { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
+              { name: "passkeys-ahead", test: /[\\/]src[\\/]platform[\\/]passkeys[\\/]browserPasskeys\.ts$/ },
               {
                 debugName: "startup",
                 name: (id, ctx) =>

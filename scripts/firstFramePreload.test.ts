@@ -5,6 +5,7 @@ import {
   firstFramePreload,
   inlineStyles,
   lateStyles,
+  loadAhead,
   type ModuleNode,
   runsInFirstFrame,
   startupDependencyFilter,
@@ -349,5 +350,60 @@ describe("the compile hint", () => {
 
   it("marks nothing when the hint is off", () => {
     expect(hinted({ hintChunks: ["net"] })).toEqual([]);
+  });
+});
+
+describe("the chunk loaded ahead", () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], facade: string | null = null) => ({
+    type: "chunk" as const,
+    fileName,
+    moduleIds,
+    imports,
+    isEntry: facade?.endsWith(".html") ?? false,
+    facadeModuleId: facade,
+    code: "",
+  });
+  const ahead = "src/platform/ask.ts";
+  const bundle = (askChunk = chunk("assets/ask-1.js", [`/r/${ahead}`])) => ({
+    "assets/index.js": chunk("assets/index.js", ["/r/src/main.tsx"], ["assets/startup.js"], "/r/index.html"),
+    "assets/startup.js": chunk("assets/startup.js", ["/r/src/a.ts"], ["assets/ask-1.js"]),
+    "assets/ask-1.js": askChunk,
+    "assets/gallery.js": chunk("assets/gallery.js", ["/r/src/gallery/GalleryMain.tsx"], [], "/r/gallery.html"),
+  });
+  const page =
+    '<head>\n    <meta charset="UTF-8" />\n    <script>policy</script>\n' +
+    '    <script type="module" crossorigin src="/assets/index.js"></script>\n' +
+    '    <link rel="modulepreload" crossorigin href="/assets/startup.js">\n' +
+    '    <link rel="modulepreload" crossorigin href="/app/assets/ask-1.js">\n</head>';
+  const transform = (html: string, built: ReturnType<typeof bundle>, entry: keyof ReturnType<typeof bundle>) => {
+    const plugin = loadAhead(ahead, "/index.html");
+    (plugin.configResolved as (config: { base: string }) => void)({ base: "/app/" });
+    const hook = plugin.transformIndexHtml as { handler: (h: string, c: unknown) => string };
+    return hook.handler(html, { bundle: built, chunk: built[entry] });
+  };
+
+  it("is loaded by an async module script right before the app's entry, after the page's first script, and not preloaded", () => {
+    expect(transform(page, bundle(), "assets/index.js")).toBe(
+      '<head>\n    <meta charset="UTF-8" />\n    <script>policy</script>\n' +
+        '    <script type="module" async crossorigin src="/app/assets/ask-1.js"></script>\n' +
+        '    <script type="module" crossorigin src="/assets/index.js"></script>\n' +
+        '    <link rel="modulepreload" crossorigin href="/assets/startup.js">\n</head>',
+    );
+  });
+
+  it("leaves another page as it is", () => {
+    expect(transform(page, bundle(), "assets/gallery.js")).toBe(page);
+  });
+
+  it.each([
+    ["a chunk that holds other modules", chunk("assets/ask-1.js", [`/r/${ahead}`, "/r/src/b.ts"]), /alone/],
+    ["a chunk that imports another", chunk("assets/ask-1.js", [`/r/${ahead}`], ["assets/startup.js"]), /alone/],
+    ["a module in no chunk", chunk("assets/ask-1.js", ["/r/src/b.ts"]), /in no chunk/],
+  ])("fails the build on %s", (_case, askChunk, error) => {
+    expect(() => transform(page, bundle(askChunk), "assets/index.js")).toThrow(error);
+  });
+
+  it("fails the build on a page without a module script", () => {
+    expect(() => transform("<head></head>", bundle(), "assets/index.js")).toThrow(/no module script/);
   });
 });

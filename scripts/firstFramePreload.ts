@@ -361,3 +361,52 @@ export function startupStylesInPage(moduleSuffixes: readonly string[], appPage: 
     },
   };
 }
+
+/**
+ * The page with an async module script for `file` right before its first module script. The
+ * browser runs an async module as soon as it has arrived, while the page's entry waits until
+ * every start-up file has arrived and compiled; the entry imports the same file, so it runs once.
+ */
+function withScriptAhead(html: string, src: string): string {
+  // The script loads it already; a preload of the same file would only add a tag to parse.
+  const preload = `<link rel="modulepreload" crossorigin href="${src}">`;
+  const page = html
+    .split("\n")
+    .filter((line) => line.trim() !== preload)
+    .join("\n");
+  const entry = page.search(/<script type="module"/);
+  if (entry < 0) throw new Error(`the page has no module script to load ${src} ahead of`);
+  const tag = `<script type="module" async crossorigin src="${src}"></script>\n    `;
+  return `${page.slice(0, entry)}${tag}${page.slice(entry)}`;
+}
+
+/**
+ * The app page loads the chunk of `moduleSuffix` ahead of its start-up code, for work that waits
+ * on the browser or the device and can ask before the app has started. The chunk must hold that
+ * module alone and import nothing: whatever it took with it would load and run early too.
+ */
+export function loadAhead(moduleSuffix: string, appPage: string): Plugin {
+  let base = "/";
+  return {
+    name: "qv-load-ahead",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle as BundleLike | undefined;
+        const entry = context.chunk?.facadeModuleId;
+        if (!bundle || entry == null || !slashed(entry).endsWith(appPage)) return html;
+        const chunk = holderOf(chunksOf(bundle), moduleSuffix);
+        if (!chunk) throw new Error(`${moduleSuffix} is in no chunk`);
+        const others = (chunk.moduleIds ?? []).filter((id) => !slashed(id).endsWith(moduleSuffix));
+        if (others.length > 0 || chunk.imports.length > 0) {
+          throw new Error(`${chunk.fileName} must hold ${moduleSuffix} alone, and import nothing, to load ahead`);
+        }
+        return withScriptAhead(html, `${base}${chunk.fileName}`);
+      },
+    },
+  };
+}

@@ -3,12 +3,8 @@ import { buildClientCapabilities, DeviceCapabilities } from "../../../core/net/D
 import type { EnrolledBiometric, LocalBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { installNativeSide, MethodChannel, removeNativeSide } from "../../../platform/channels/MethodChannel";
 import { ScriptedNativeSide } from "../../../platform/channels/ScriptedNativeSide";
-import { ScriptedPasskeyAvailability, webPasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
-import {
-  browserPasskeyAvailability,
-  probeDeviceCapabilities,
-  startDeviceCapabilityProbe,
-} from "./probeDeviceCapabilities";
+import { ScriptedPasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
+import { probeDeviceCapabilities, startDeviceCapabilityProbe } from "./probeDeviceCapabilities";
 
 const never = <T>() => new Promise<T>(() => undefined);
 const channel = new MethodChannel("quarvel/device-test-none");
@@ -151,47 +147,5 @@ describe("probeDeviceCapabilities", () => {
   it("reports uvPlatformAvailable false when passkeys are supported but user verification is unknown", async () => {
     const caps = await probe({ passkeys: { check: async () => ({ supported: true, userVerifying: null }) } });
     expect(buildClientCapabilities(caps)).toMatchObject({ webauthn: true, uvPlatformAvailable: false });
-  });
-});
-
-describe("browserPasskeyAvailability", () => {
-  const credentialApi = (answer: boolean | Error) =>
-    Object.assign(() => undefined, {
-      isUserVerifyingPlatformAuthenticatorAvailable: () =>
-        answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
-    });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  const settle = (check: () => Promise<unknown>) =>
-    check().then(
-      (value) => ({ value }),
-      (error: unknown) => ({ failed: error instanceof Error ? error.name : typeof error }),
-    );
-
-  it.each([
-    ["no WebAuthn at all", undefined],
-    ["an object that is not the credential API", { isUserVerifyingPlatformAuthenticatorAvailable: () => true }],
-    ["a platform authenticator", credentialApi(true)],
-    ["no platform authenticator", credentialApi(false)],
-    ["an authenticator query that fails", credentialApi(new Error("denied"))],
-    ["a credential API without the authenticator query", Object.assign(() => undefined, {})],
-  ])("answers as the WebAuthn library does for %s", async (_name, api) => {
-    vi.stubGlobal("PublicKeyCredential", api);
-    const direct = await settle(() => browserPasskeyAvailability.check());
-    expect(direct).toEqual(await settle(() => webPasskeyAvailability.check()));
-    const caps = new DeviceCapabilities();
-    await probeDeviceCapabilities(
-      { biometrics: biometrics([]), passkeys: browserPasskeyAvailability, deviceChannel: channel, timeoutMs: 3_000 },
-      caps,
-    );
-    const fromLibrary = new DeviceCapabilities();
-    await probeDeviceCapabilities(
-      { biometrics: biometrics([]), passkeys: webPasskeyAvailability, deviceChannel: channel, timeoutMs: 3_000 },
-      fromLibrary,
-    );
-    expect(caps.passkey).toEqual(fromLibrary.passkey);
   });
 });

@@ -7,6 +7,7 @@ import {
 import { type LocalBiometricAuth, webBiometricAuth } from "../../../platform/biometrics/LocalBiometricAuth";
 import { MethodChannel, QuarvelChannel } from "../../../platform/channels/MethodChannel";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
+import { browserPasskeyAvailability } from "../../../platform/passkeys/browserPasskeys";
 import type { PasskeyAvailability } from "../../../platform/passkeys/PasskeyAvailability";
 
 interface CapabilityProbeSources {
@@ -16,22 +17,6 @@ interface CapabilityProbeSources {
   /** How long each probe may take before its capability counts as not available. */
   timeoutMs: number;
 }
-
-type PasskeyCredentialApi = { isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean> };
-
-/**
- * The browser's WebAuthn availability, asked of `PublicKeyCredential` itself: the same two answers
- * the WebAuthn library gives, without loading it at start-up.
- */
-export const browserPasskeyAvailability: PasskeyAvailability = {
-  async check() {
-    const api = (globalThis as { PublicKeyCredential?: unknown }).PublicKeyCredential;
-    if (typeof api !== "function") return { supported: false, userVerifying: null };
-    // A credential API without the question fails here, as it does in the library: not supported.
-    const credentials = api as unknown as PasskeyCredentialApi;
-    return { supported: true, userVerifying: await credentials.isUserVerifyingPlatformAuthenticatorAvailable() };
-  },
-};
 
 function defaultSources(): CapabilityProbeSources {
   return {
