@@ -319,17 +319,18 @@ export function withoutDependencies(code: string, files: ReadonlySet<string>): s
 }
 
 /**
- * The app page's start-up stylesheets ride in the page itself: as a file, the first frame waited
- * for it, and its request and response took main-thread time that the start-up code, already
- * streamed in, was waiting for. The lazy chunks stop naming those sheets, so none loads one again
- * (the loader looks only for link elements). `appPage` is the page's path suffix, as its entry
- * chunk names it; other pages keep their links.
+ * A build plugin that rewrites the app page, known by its entry's path suffix, once the bundle is
+ * written; other pages stay as they are.
  */
-export function startupStylesInPage(moduleSuffixes: readonly string[], appPage: string): Plugin {
+function appPagePlugin(
+  name: string,
+  appPage: string,
+  rewrite: (html: string, bundle: BundleLike, base: string) => string,
+  hooks: Pick<Plugin, "generateBundle"> = {},
+): Plugin {
   let base = "/";
-  const styles = (bundle: BundleLike) => appStartupStyles(chunksOf(bundle), moduleSuffixes, appPage);
   return {
-    name: "qv-startup-styles-in-page",
+    name,
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -340,26 +341,47 @@ export function startupStylesInPage(moduleSuffixes: readonly string[], appPage: 
         const bundle = context.bundle as BundleLike | undefined;
         const entry = context.chunk?.facadeModuleId;
         if (!bundle || entry == null || !slashed(entry).endsWith(appPage)) return html;
-        const files = [...styles(bundle)];
-        return inlineStyles(html, base, new Map(files.map((file) => [file, fileText(bundle[file], file)])));
+        return rewrite(html, bundle, base);
       },
     },
-    // After the bundler has written the lazy imports' file lists.
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle) {
-        const all = bundle as BundleLike;
-        const files = styles(all);
-        if (files.size === 0) return;
-        for (const chunk of chunksOf(all)) chunk.code = withoutDependencies(chunk.code, files);
-        // A sheet no page links any more is not shipped.
-        const pages = Object.entries(all)
-          .filter(([name]) => name.endsWith(".html"))
-          .map(([name, page]) => fileText(page, name));
-        for (const file of files) if (!pages.some((page) => page.includes(file))) delete all[file];
-      },
-    },
+    ...hooks,
   };
+}
+
+/**
+ * The app page's start-up stylesheets ride in the page itself: as a file, the first frame waited
+ * for it, and its request and response took main-thread time that the start-up code, already
+ * streamed in, was waiting for. The lazy chunks stop naming those sheets, so none loads one again
+ * (the loader looks only for link elements). `appPage` is the page's path suffix, as its entry
+ * chunk names it; other pages keep their links.
+ */
+export function startupStylesInPage(moduleSuffixes: readonly string[], appPage: string): Plugin {
+  const styles = (bundle: BundleLike) => appStartupStyles(chunksOf(bundle), moduleSuffixes, appPage);
+  return appPagePlugin(
+    "qv-startup-styles-in-page",
+    appPage,
+    (html, bundle, base) => {
+      const files = [...styles(bundle)];
+      return inlineStyles(html, base, new Map(files.map((file) => [file, fileText(bundle[file], file)])));
+    },
+    {
+      // After the bundler has written the lazy imports' file lists.
+      generateBundle: {
+        order: "post",
+        handler(_options, bundle) {
+          const all = bundle as BundleLike;
+          const files = styles(all);
+          if (files.size === 0) return;
+          for (const chunk of chunksOf(all)) chunk.code = withoutDependencies(chunk.code, files);
+          // A sheet no page links any more is not shipped.
+          const pages = Object.entries(all)
+            .filter(([name]) => name.endsWith(".html"))
+            .map(([name, page]) => fileText(page, name));
+          for (const file of files) if (!pages.some((page) => page.includes(file))) delete all[file];
+        },
+      },
+    },
+  );
 }
 
 /**
@@ -386,27 +408,13 @@ function withScriptAhead(html: string, src: string): string {
  * module alone and import nothing: whatever it took with it would load and run early too.
  */
 export function loadAhead(moduleSuffix: string, appPage: string): Plugin {
-  let base = "/";
-  return {
-    name: "qv-load-ahead",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, context) {
-        const bundle = context.bundle as BundleLike | undefined;
-        const entry = context.chunk?.facadeModuleId;
-        if (!bundle || entry == null || !slashed(entry).endsWith(appPage)) return html;
-        const chunk = holderOf(chunksOf(bundle), moduleSuffix);
-        if (!chunk) throw new Error(`${moduleSuffix} is in no chunk`);
-        const others = (chunk.moduleIds ?? []).filter((id) => !slashed(id).endsWith(moduleSuffix));
-        if (others.length > 0 || chunk.imports.length > 0) {
-          throw new Error(`${chunk.fileName} must hold ${moduleSuffix} alone, and import nothing, to load ahead`);
-        }
-        return withScriptAhead(html, `${base}${chunk.fileName}`);
-      },
-    },
-  };
+  return appPagePlugin("qv-load-ahead", appPage, (html, bundle, base) => {
+    const chunk = holderOf(chunksOf(bundle), moduleSuffix);
+    if (!chunk) throw new Error(`${moduleSuffix} is in no chunk`);
+    const others = (chunk.moduleIds ?? []).filter((id) => !slashed(id).endsWith(moduleSuffix));
+    if (others.length > 0 || chunk.imports.length > 0) {
+      throw new Error(`${chunk.fileName} must hold ${moduleSuffix} alone, and import nothing, to load ahead`);
+    }
+    return withScriptAhead(html, `${base}${chunk.fileName}`);
+  });
 }
