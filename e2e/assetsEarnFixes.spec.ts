@@ -88,7 +88,11 @@ test.describe("the assets Borrow module", () => {
       path: "/api/v1/loan/account",
       times: 1,
     });
-    await openAssetsModule(page, 3);
+    // The open module loads again once the page has its quotes: tapped before they are in, the
+    // failure would be retried at once. A summary with a value means they are in.
+    await page.getByTestId("shell-main-tab-assets").click();
+    await expect(page.getByTestId("assets-summary-value")).toBeVisible();
+    await page.getByTestId("assets-module-tab-3").tap();
     await expect(page.getByTestId("assets-loan-error")).toBeVisible();
     await page.getByTestId("assets-loan-error-retry").click();
     await expect(page.getByTestId("assets-loan-card")).toBeVisible();
