@@ -79,7 +79,8 @@ export default defineConfig(({ command, mode }) => {
   // run it. The first-frame modules ride in the start-up chunk, so the route table's imports of
   // them are already there: as chunks of their own, preloaded or not, each import took the
   // browser's module loader tens of milliseconds to answer, and the first frame waited for it.
-  const isAppEntry = (id: string) => id.replaceAll("\\", "/").endsWith(appEntry);
+  const isModule = (suffix: string) => (id: string) => id.replaceAll("\\", "/").endsWith(suffix);
+  const isAppEntry = isModule(appEntry);
   const startupDeps = startupDependencyFilter(firstFrameModules);
   // The HTTP clients, their transport and their libraries (what the first request needs).
   const netModules =
@@ -125,7 +126,7 @@ export default defineConfig(({ command, mode }) => {
               { name: "react-dom", test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
               { name: "mobx", test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
               { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
-              { name: "passkeys-ahead", test: /[\\/]src[\\/]platform[\\/]passkeys[\\/]browserPasskeys\.ts$/ },
+              { name: "passkeys-ahead", test: isModule(loadedAhead) },
               {
                 debugName: "startup",
                 name: (id, ctx) =>
