@@ -4,6 +4,7 @@ import { englishFirstFrame } from "./scripts/englishFirstFrame";
 import {
   firstFramePreload,
   loadAhead,
+  type ModuleNode,
   runsInFirstFrame,
   startupDependencyFilter,
   startupStylesInPage,
@@ -82,6 +83,11 @@ export default defineConfig(({ command, mode }) => {
   const isModule = (suffix: string) => (id: string) => id.replaceAll("\\", "/").endsWith(suffix);
   const isAppEntry = isModule(appEntry);
   const startupDeps = startupDependencyFilter(firstFrameModules);
+  const runsAtStartup = (id: string, info: (id: string) => ModuleNode | null) =>
+    !isAppEntry(id) && runsInFirstFrame(id, info, startupRoots);
+  const mobxModules = /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/;
+  // The kit, the texts and the platform layer: the half of the start-up code that goes with MobX.
+  const baseModules = /[\\/]src[\\/](tessera|l10n|platform)[\\/]/;
   // The HTTP clients, their transport and their libraries (what the first request needs).
   const netModules =
     /[\\/](node_modules[\\/](axios|js-md5)[\\/]|src[\\/]core[\\/]net[\\/](V1ApiClient|SessionRefresher|httpTransport|refreshErrors|HeaderInterceptor|headerValues|requestPath|AppError|legacy[\\/]))/;
@@ -116,21 +122,28 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         // The kit gallery (gallery.html) is a test-only page, built only for the e2e run.
         ...(process.env.QV_GALLERY === "1" ? { input: { main: "index.html", gallery: "gallery.html" } } : {}),
-        // The first frame's code comes in three files (React's renderer, MobX, and the rest): the
-        // browser streams and compiles each on a thread of its own, so the largest decides when the
-        // code can run, and the compression stays better than with dozens of small files. The
-        // passkey question is a file of its own, which the page loads ahead of them.
+        // The first frame's code comes in three files of like size (React's renderer; MobX with the
+        // kit, texts and platform layer; the rest): the browser streams and compiles each on a
+        // thread of its own, so the largest decides when the code can run. With the app's code in
+        // one file, that file took longer than the renderer; a fourth file costs the main thread
+        // more in handling than it saves. The passkey question is a file of its own, which the page
+        // loads ahead of them.
         output: {
           codeSplitting: {
             groups: [
               { name: "react-dom", test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
-              { name: "mobx", test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
               { name: "messages-en", test: /[\\/]src[\\/]l10n[\\/]tables[\\/]enUs\.ts$/ },
               { name: "passkeys-ahead", test: isModule(loadedAhead) },
               {
-                debugName: "startup",
+                debugName: "startup-base",
                 name: (id, ctx) =>
-                  !isAppEntry(id) && runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots) ? "startup" : null,
+                  mobxModules.test(id) || (baseModules.test(id) && runsAtStartup(id, (m) => ctx.getModuleInfo(m)))
+                    ? "startup-base"
+                    : null,
+              },
+              {
+                debugName: "startup",
+                name: (id, ctx) => (runsAtStartup(id, (m) => ctx.getModuleInfo(m)) ? "startup" : null),
               },
               // The HTTP clients and their library in one file: as a chain of small chunks each found
               // only once its importer had arrived, the first request waited for three rounds of
