@@ -77,14 +77,16 @@ export default defineConfig(({ command, mode }) => {
   // Asks the browser its passkey question as the page loads; start-up takes the answer in later.
   const loadedAhead = "src/platform/passkeys/browserPasskeys.ts";
   // The entry stays a chunk of its own: the page loads it by name, and the test gallery must not
-  // run it. The first-frame modules ride in the start-up chunk, so the route table's imports of
+  // run it. The first-frame modules ride in the start-up files, so the route table's imports of
   // them are already there: as chunks of their own, preloaded or not, each import took the
   // browser's module loader tens of milliseconds to answer, and the first frame waited for it.
   const isModule = (suffix: string) => (id: string) => id.replaceAll("\\", "/").endsWith(suffix);
   const isAppEntry = isModule(appEntry);
   const startupDeps = startupDependencyFilter(firstFrameModules);
-  const runsAtStartup = (id: string, info: (id: string) => ModuleNode | null) =>
-    !isAppEntry(id) && runsInFirstFrame(id, info, startupRoots);
+  // What the chunk grouping is handed: the bundler's module graph.
+  type Graph = { getModuleInfo: (id: string) => ModuleNode | null };
+  const inFirstFrame = (id: string, graph: Graph) => runsInFirstFrame(id, (m) => graph.getModuleInfo(m), startupRoots);
+  const runsAtStartup = (id: string, graph: Graph) => !isAppEntry(id) && inFirstFrame(id, graph);
   const mobxModules = /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/;
   // The kit, the texts and the platform layer: the half of the start-up code that goes with MobX.
   const baseModules = /[\\/]src[\\/](tessera|l10n|platform)[\\/]/;
@@ -137,23 +139,18 @@ export default defineConfig(({ command, mode }) => {
               {
                 debugName: "startup-base",
                 name: (id, ctx) =>
-                  mobxModules.test(id) || (baseModules.test(id) && runsAtStartup(id, (m) => ctx.getModuleInfo(m)))
-                    ? "startup-base"
-                    : null,
+                  mobxModules.test(id) || (baseModules.test(id) && runsAtStartup(id, ctx)) ? "startup-base" : null,
               },
               {
                 debugName: "startup",
-                name: (id, ctx) => (runsAtStartup(id, (m) => ctx.getModuleInfo(m)) ? "startup" : null),
+                name: (id, ctx) => (runsAtStartup(id, ctx) ? "startup" : null),
               },
               // The HTTP clients and their library in one file: as a chain of small chunks each found
               // only once its importer had arrived, the first request waited for three rounds of
               // loads behind everything else asked for after the first frame.
               {
                 debugName: "net",
-                name: (id, ctx) =>
-                  netModules.test(id) && !runsInFirstFrame(id, (m) => ctx.getModuleInfo(m), startupRoots)
-                    ? "net"
-                    : null,
+                name: (id, ctx) => (netModules.test(id) && !inFirstFrame(id, ctx) ? "net" : null),
               },
             ],
           },
