@@ -59,6 +59,7 @@ export async function bootstrapServices(deps: BootstrapDeps = {}): Promise<void>
   await openStorageContainer(StorageContainer.settings);
   await openStorageContainer(StorageContainer.user);
   await openStorageContainer(StorageContainer.networkCache);
+  await openStorageContainer(StorageContainer.heldWrites);
   const networkCache = storageBox(StorageContainer.networkCache);
   await storageErase(networkCache);
 

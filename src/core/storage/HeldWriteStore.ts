@@ -1,11 +1,12 @@
 import { logDebug } from "../../platform/log/QVLog";
 import { isJsonObject } from "./jsonReaders";
-import { userStorageBox } from "./keyValueStorage";
+import { heldWriteBox } from "./keyValueStorage";
 import type { StorageBox, StoredValue } from "./StorageBox";
 
 // A money write whose outcome is not known yet keeps its Idempotency-Key here until the outcome is
 // known, so a restart or a second entry sends it again under the same key instead of a new write.
-// One record per user and kind, in the user container (erased at every session end).
+// One record per user and kind, in the held-write container: a sign-out keeps it, so the same
+// user's next sign-in still knows the write.
 
 /** One kind of held write and how long its key is worth keeping (the server forgets keys after that). */
 export interface HeldWriteKind {
@@ -58,7 +59,7 @@ function parseHeldWrite(value: unknown, uid: string): HeldWrite | null {
 /** The held writes of the signed-in user, one per kind. */
 export class HeldWriteStore {
   constructor(
-    private readonly box: () => StorageBox = userStorageBox,
+    private readonly box: () => StorageBox = heldWriteBox,
     private readonly now: () => number = Date.now,
     private readonly waitMs = 5000,
   ) {}

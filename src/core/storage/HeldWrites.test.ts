@@ -81,26 +81,47 @@ describe("HeldWrites", () => {
     expect(after.held.find(RED, "p1"), "kinds do not share slots").toBeNull();
   });
 
-  it("drops the holds of an ended session, so the next user never sends them", async () => {
+  it("a session end hides the write from the next user and keeps it for the same user's next sign-in", async () => {
     const w = world();
     await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
     w.state.generation = 2;
     w.state.uid = "u2";
     expect(w.held.find(SUB, "p1")).toBeNull();
     await box.flushed();
+    expect(stored()).toBeDefined();
+    w.state.generation = 3;
+    w.state.uid = "u1";
+    const again = w.held.find(SUB, "p1");
+    expect(again).toMatchObject({ key: "key-1", fields: { productId: "p1", amount: "5" }, generation: 3 });
+    w.held.release(again as HeldWriteRecord);
+    w.state.generation = 4;
+    expect(w.held.find(SUB, "p1")).toBeNull();
+    await box.flushed();
     expect(stored()).toBeUndefined();
   });
 
-  it("a write superseded mid-run: its generation's holds go, another generation's stay", async () => {
+  it("a write superseded mid-run leaves memory but stays on disk; another generation's hold stays", async () => {
     const w = world();
     const old = await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
     w.state.generation = 2;
     expect(w.held.superseded(old)).toBe(true);
     w.held.dropHoldsOf(1);
-    expect(old.released).toBe(true);
+    expect(old.released).toBe(false);
     const fresh = await w.held.hold(SUB, "p2", "key-2", { productId: "p2", amount: "1" });
     w.held.dropHoldsOf(1);
     expect(w.held.find(SUB, "p2")).toBe(fresh);
+    expect(w.held.find(SUB, "p1")).toMatchObject({ key: "key-1", generation: 2 });
+  });
+
+  it("a restart after a sign-out still knows the user's unsettled write", async () => {
+    const w = world();
+    await w.held.hold(RED, "p1", "key-1", { productId: "p1", amount: "10" });
+    w.held.reset();
+    w.state.generation = 2;
+    w.state.uid = "";
+    expect(w.held.find(RED, "p1")).toBeNull();
+    const restarted = world({ storage: await openBox() });
+    expect(restarted.held.find(RED, "p1")).toMatchObject({ key: "key-1", fields: { amount: "10" } });
   });
 
   it.each([

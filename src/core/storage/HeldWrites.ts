@@ -5,8 +5,10 @@ import type { HeldWritePolicy } from "./heldWriteKinds";
 // The held writes of one write service: a write whose outcome is not known yet keeps its
 // Idempotency-Key here (in memory, and on disk for a signed-in user) until the outcome is final,
 // so the next submit, or the app after a restart, sends it again under that key or reads its
-// operation by id instead of making a new write. Every hold belongs to the session generation it
-// was made in: a session change drops it, so a write of one user is never sent for the next.
+// operation by id instead of making a new write. Every hold in memory belongs to the session
+// generation it was made in: a session change forgets it there, so a write of one user is never
+// sent for the next. Its stored copy stays until the outcome is final or the key too old, so the
+// same user's next sign-in takes it up again rather than sending a second write as new.
 
 /** One held write as its kind's storage keeps it. */
 export interface StoredHeldWrite {
@@ -167,20 +169,27 @@ export class HeldWrites {
     if (held.uid !== "") this.deps.shelf(held.kind)?.remove(held.uid, held.slot);
   }
 
-  /** Drops every hold made in that session generation (it ended while they ran). */
+  /**
+   * Drops every hold made in that session generation (it ended while they ran). Their outcome is
+   * still unknown, so only the copy in memory goes; the stored one waits for its user.
+   */
   dropHoldsOf(generation: number): void {
-    for (const held of [...this.holds.values()]) if (held.generation === generation) this.release(held);
+    for (const held of [...this.holds.values()]) if (held.generation === generation) this.forget(held);
   }
 
-  /** Drops every hold made in another session generation than this one. */
+  /** Drops every hold made in another session generation than this one (in memory only, as above). */
   dropHoldsNotOf(generation: number): void {
-    for (const held of [...this.holds.values()]) if (held.generation !== generation) this.release(held);
+    for (const held of [...this.holds.values()]) if (held.generation !== generation) this.forget(held);
   }
 
-  /** Forgets every hold in memory (the stored ones go with the user container at a session end). */
+  /** Forgets every hold in memory; the stored ones stay for their user's next session. */
   reset(): void {
     this.holds.clear();
     this.loadedGeneration = null;
+  }
+
+  private forget(held: HeldWriteRecord): void {
+    if (this.isCurrent(held)) this.holds.delete(slotId(held.kind, held.slot));
   }
 
   private isCurrent(held: HeldWriteRecord): boolean {

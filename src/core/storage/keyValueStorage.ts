@@ -10,6 +10,11 @@ export const StorageContainer = {
   user: "userStorage",
   /** Opened and erased at every start, otherwise unused. */
   networkCache: "network_cache",
+  /**
+   * The keys of money writes whose outcome is not known yet, per user; kept across a session end
+   * and a restart, each record removed only once its write is settled or too old to send again.
+   */
+  heldWrites: "qv_held_writes",
 } as const;
 
 /** The JavaScript kinds a stored value may be checked against. */
@@ -58,6 +63,11 @@ export function settingsBox(): StorageBox {
 
 export function userStorageBox(): StorageBox {
   return storageBox(StorageContainer.user);
+}
+
+/** The container of held money writes; a session end does not erase it. */
+export function heldWriteBox(): StorageBox {
+  return storageBox(StorageContainer.heldWrites);
 }
 
 /** A stored value is not of the kind its reader expects. */

@@ -1,6 +1,6 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import { userStorageBox } from "../../../core/storage/keyValueStorage";
+import { heldWriteBox } from "../../../core/storage/keyValueStorage";
 import { EarnApi } from "../EarnApi";
 import { EarnWriteService } from "./EarnWriteService";
 import { sharedEarnWriteService } from "./earnWriteSlot";
@@ -15,7 +15,7 @@ export function earnWriteService(): EarnWriteService {
         api: new EarnApi(featureV1Client()),
         generation: () => featureSession().currentSessionGeneration,
         uid: () => featureSession().currentUidOrEmpty,
-        storage: userStorageBox(),
+        storage: heldWriteBox(),
       }),
   );
 }

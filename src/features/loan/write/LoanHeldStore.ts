@@ -2,7 +2,7 @@ import type { StorageBox } from "../../../core/storage/StorageBox";
 
 const HELD_PREFIX = "qvloan:held:v1:";
 
-/** The held loan write of a user in "userStorage": one JSON text per uid. */
+/** The held loan write of a user in the held-write container: one JSON text per uid. */
 export class LoanHeldStore {
   constructor(
     private readonly box: () => StorageBox,

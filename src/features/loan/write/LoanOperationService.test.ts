@@ -212,7 +212,7 @@ describe("LoanOperationService", () => {
     expect(h.sent[0]?.key).toBe("key-1");
   });
 
-  it("a sign-out while polling supersedes the write and deletes the stored record", async () => {
+  it("a sign-out while polling supersedes the write and keeps the stored record for the user's next sign-in", async () => {
     const h = harness({ posts: [op(LoanOperationStatus.pending, "op-3")] });
     const running = h.service.submitLoanOperation(borrow);
     await Promise.resolve();
@@ -220,7 +220,7 @@ describe("LoanOperationService", () => {
     const outcome = await running;
     expect(outcome.type).toBe("superseded");
     await Promise.resolve();
-    expect(h.stored.size).toBe(0);
+    expect(h.stored.size).toBe(1);
   });
 
   it("signed out, the record stays in memory only", async () => {

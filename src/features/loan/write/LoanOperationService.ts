@@ -52,7 +52,7 @@ function localRefusal(code: string): QVApiV1Exception {
 /**
  * Runs the loan writes so none is applied twice and no outcome is lost: each write has one
  * idempotency key, kept with its fingerprint (and later its operation id) until it is final, in
- * memory and in "userStorage". A held write found later is resent with the same key or polled.
+ * memory and on disk (kept across a sign-out). A held write found later is resent with the same key or polled.
  */
 export class LoanOperationService {
   private readonly held: HeldWrites;

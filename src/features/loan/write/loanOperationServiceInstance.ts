@@ -1,6 +1,6 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import { userStorageBox } from "../../../core/storage/keyValueStorage";
+import { heldWriteBox } from "../../../core/storage/keyValueStorage";
 import { LoanApi } from "../LoanApi";
 import { LoanHeldStore } from "./LoanHeldStore";
 import { LoanOperationService } from "./LoanOperationService";
@@ -13,7 +13,7 @@ export function loanOperationService(): LoanOperationService {
     const started = performance.now();
     shared = new LoanOperationService({
       api: new LoanApi(featureV1Client()),
-      held: new LoanHeldStore(userStorageBox),
+      held: new LoanHeldStore(heldWriteBox),
       uid: () => featureSession().currentUidOrEmpty,
       generation: () => featureSession().currentSessionGeneration,
       clock: () => Math.floor(performance.now() - started),

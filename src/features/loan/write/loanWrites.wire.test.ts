@@ -93,7 +93,7 @@ describe("loan writes on the wire", () => {
     ]);
   });
 
-  it("a sign-out during the 3 s retry wait sends no further POST; signed in again, a tap sends anew", async () => {
+  it("a sign-out during the 3 s retry wait sends no further POST; signed in again, a tap finishes it under its key", async () => {
     const lost = new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "" });
     const refused = new QVApiV1Exception({ status: 422, code: "loan_ltv_exceeded", message: "", path: "" });
     const w = wire([lost, refused]);
@@ -105,12 +105,14 @@ describe("loan writes on the wire", () => {
     expect(w.state.delays).toEqual([3000]);
     expect(w.posts).toHaveLength(2);
     await Promise.resolve();
-    expect(w.stored.size, "the sign-out drops the held write").toBe(0);
+    expect(w.stored.size, "the sign-out keeps the unsettled write").toBe(1);
 
     w.state.onDelay = () => {};
     const again = await w.service.submitLoanOperation(loanBorrowRequest("USDT", "1000", BTC));
     expect(again.type).toBe("succeeded");
-    expect(w.posts.map((p) => p.key)).toEqual(["key-1", "key-1", "key-2"]);
+    expect(w.posts.map((p) => p.key)).toEqual(["key-1", "key-1", "key-1"]);
+    await Promise.resolve();
+    expect(w.stored.size, "settled, the record goes").toBe(0);
   });
 
   it.each([
