@@ -133,6 +133,7 @@ export type {
 } from "./write/EarnOperationOutcome";
 export type { EarnWriteNotice } from "./write/EarnWriteService";
 export { EarnWriteService } from "./write/EarnWriteService";
+export { followHeldEarnWrite } from "./write/followHeldEarnWrite";
 export { type EarnOutcomeView, earnOutcomeView } from "./write/earnOutcomeView";
 export { earnWriteService, resetEarnWrites } from "./write/earnWriteServiceInstance";
 export { type EarnAccountOption, fundsAccountOption, fundsAccountOptionJson } from "./write/fundsAccountOption";

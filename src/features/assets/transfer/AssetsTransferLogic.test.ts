@@ -90,10 +90,15 @@ function world(coinSymbol = "") {
         }),
     ),
     redeemEarn: vi.fn(async () => ({ kind: "settled", operation: { amount: "2.50000000" } })),
+    /** "lane:productId" of the writes the fake service holds. */
+    held: new Set<string>(),
+    hasHeldWrite: vi.fn((lane: string, productId: string) => writes.held.has(`${lane}:${productId}`)),
+    followHeldWrite: vi.fn(async (): Promise<unknown> => null),
   };
   const toasts: string[] = [];
+  const successes: string[] = [];
   const hud = { shown: 0 };
-  const logic = new AssetsTransferLogic(coinSymbol, {
+  const logic: AssetsTransferLogic = new AssetsTransferLogic(coinSymbol, {
     earnApi: {
       fetchEarnProducts: vi.fn(async () => [product("USDT"), product("BTC"), product("ETH")]),
       fetchFlexiblePositions: vi.fn(async () => [position("ETH", "3"), position("USDT", "0")]),
@@ -113,8 +118,10 @@ function world(coinSymbol = "") {
     texts: TEXTS,
     processingText: () => "processing",
     earlierCompletedText: () => "earlier completed",
+    showSuccess: () => successes.push(logic.successAmount),
+    followDelay: async () => {},
   });
-  return { logic, writes, toasts, hud, release: (outcome: unknown) => release?.(outcome) };
+  return { logic, writes, toasts, hud, successes, release: (outcome: unknown) => release?.(outcome) };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -214,6 +221,50 @@ describe("AssetsTransferLogic", () => {
     expect(w.toasts).toEqual(["earlier completed"]);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(w.logic.successAmount).toBe("20");
+  });
+
+  it("a write left unsettled locks the form as processing and follows it under its key until it settles", async () => {
+    const w = world();
+    await w.logic.loadTransferDirections();
+    w.logic.setAmountText("5");
+    let settle: (outcome: unknown) => void = () => {};
+    w.writes.followHeldWrite.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          settle = resolve;
+        }),
+    );
+    const run = w.logic.runTransfer(() => {});
+    w.writes.held.add("subscription:flex-USDT");
+    w.release({ kind: "failed", error: new Error("timeout"), outcomeUnknown: true });
+    await run;
+    await flush();
+    expect(w.logic.processing).toBe(true);
+    w.logic.setAmountText("7");
+    expect(w.logic.canSubmitTransfer()).toBe(false);
+    await w.logic.runTransfer(() => {});
+    expect(w.writes.subscribeEarn, "no second write while the first is unsettled").toHaveBeenCalledTimes(1);
+    expect(w.writes.followHeldWrite).toHaveBeenCalledWith("subscription", "flex-USDT");
+    w.writes.held.clear();
+    settle({ kind: "settled", operation: { amount: "5" } });
+    await flush();
+    await flush();
+    expect(w.logic.processing).toBe(false);
+    expect(w.successes).toEqual(["5"]);
+  });
+
+  it("a held write found when the page opens locks only its own coin and direction", async () => {
+    const w = world();
+    w.writes.held.add("subscription:flex-BTC");
+    w.writes.followHeldWrite.mockImplementation(() => new Promise(() => {}));
+    await w.logic.loadTransferDirections();
+    expect([w.logic.selected?.displaySymbol, w.logic.processing]).toEqual(["USDT", false]);
+    const btc = w.logic.rows.find((r) => r.displaySymbol === "BTC");
+    if (!btc) throw new Error("no BTC row");
+    w.logic.pickTransferCoin(btc);
+    expect(w.logic.processing).toBe(true);
+    w.logic.toggleTransferDirection();
+    expect(w.logic.processing).toBe(false);
   });
 
   it("picking a fifth coin drops the oldest recent; picking the selected one changes nothing", async () => {

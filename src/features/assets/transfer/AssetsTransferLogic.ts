@@ -13,6 +13,7 @@ import {
   type EarnWriteService,
   earnErrorMessage,
   emptyEarnFormatError,
+  followHeldEarnWrite,
   operationRejectedOpenText,
   operationRejectedText,
 } from "../../earn/public";
@@ -38,7 +39,7 @@ interface AssetsTransferDeps {
   portfolioApi: Pick<PortfolioApi, "fetchPortfolioAssets">;
   assetsApi: Pick<AssetsApi, "fetchAssetCatalog">;
   /** The one write service of the app; it keeps the Idempotency-Key of a write until it is final. */
-  writeService: () => Pick<EarnWriteService, "subscribeEarn" | "redeemEarn">;
+  writeService: () => Pick<EarnWriteService, "subscribeEarn" | "redeemEarn" | "hasHeldWrite" | "followHeldWrite">;
   sessionGeneration: () => number;
   showToast: (text: string) => void;
   showHud: () => void;
@@ -48,7 +49,17 @@ interface AssetsTransferDeps {
   processingText: () => string;
   /** Shown when the product's earlier held write finished in place of the one just asked for. */
   earlierCompletedText: () => string;
+  /** Shows the success of a held write that settled while the page followed it. */
+  showSuccess?: () => void;
+  /** The pause between two follows of a held write (tests pass a quick one). */
+  followDelay?: (ms: number) => Promise<void>;
 }
+
+/** The earn lane a direction writes to. */
+const laneOf = (direction: TransferDirection) =>
+  direction === TransferDirection.earnToFunding ? ("redemption" as const) : ("subscription" as const);
+
+const processingId = (direction: TransferDirection, productId: string) => `${laneOf(direction)}:${productId}`;
 
 type AnyOutcome = EarnOperationOutcome<{ amount: string }>;
 
@@ -67,6 +78,8 @@ export class AssetsTransferLogic extends BaseLogic {
   recents: string[] = [];
   successAmount = "";
   successSymbol = "";
+  /** The held writes ("lane:productId") whose outcome is not final yet: their form takes no new one. */
+  processingWrites: readonly string[] = [];
   /** One tap, one write: the transfer in flight. */
   private readonly transferGuard = new SingleFlight();
   readonly amountField = new TextEditingController();
@@ -97,6 +110,7 @@ export class AssetsTransferLogic extends BaseLogic {
       recents: observableRef,
       successAmount: observable,
       successSymbol: observable,
+      processingWrites: observableRef,
     });
   }
 
@@ -222,6 +236,7 @@ export class AssetsTransferLogic extends BaseLogic {
     });
     if (this.selected?.displaySymbol !== before) this.clearTransferAmount();
     this.refreshTransferValidation();
+    this.followHeldTransfer();
   }
 
   toggleTransferDirection(): void {
@@ -255,6 +270,7 @@ export class AssetsTransferLogic extends BaseLogic {
       this.recents = [row.displaySymbol, ...this.recents.filter((s) => s !== row.displaySymbol)].slice(0, RECENTS_MAX);
     });
     this.refreshTransferValidation();
+    this.followHeldTransfer();
   }
 
   clearRecents(): void {
@@ -301,12 +317,55 @@ export class AssetsTransferLogic extends BaseLogic {
 
   canSubmitTransfer(): boolean {
     const row = this.selected;
-    if (row === null || this.load !== TransferLoad.ready) return false;
+    if (row === null || this.load !== TransferLoad.ready || this.processing) return false;
     return canSubmitTransferAmount(this.direction, row, transferAmountText(this.amountField.text), this.deps.texts);
   }
 
   get busy(): boolean {
     return this.transferGuard.running;
+  }
+
+  /** The selected coin's earlier write of this direction is not final: shown as processing, no new one. */
+  get processing(): boolean {
+    const id = this.selected?.productId ?? "";
+    return id !== "" && this.processingWrites.includes(processingId(this.direction, id));
+  }
+
+  /**
+   * While the selected product holds a write of this direction whose outcome is not final, the
+   * form locks and follows it (resent under its key or read by its operation id, never sent anew)
+   * until the outcome is known; then it says what happened and reads the balances again.
+   */
+  private followHeldTransfer(): void {
+    const row = this.selected;
+    const direction = this.direction;
+    if (row === null || row.productId === "" || this.isClosed) return;
+    const id = processingId(direction, row.productId);
+    const lane = laneOf(direction);
+    const service = this.deps.writeService();
+    if (this.processingWrites.includes(id) || !service.hasHeldWrite(lane, row.productId)) return;
+    runInAction(() => {
+      this.processingWrites = [...this.processingWrites, id];
+    });
+    this.refreshTransferValidation();
+    const live = () => !this.isClosed;
+    void followHeldEarnWrite<unknown>({
+      follow: () =>
+        lane === "subscription"
+          ? service.followHeldWrite("subscription", row.productId)
+          : service.followHeldWrite("redemption", row.productId),
+      stillHeld: () => service.hasHeldWrite(lane, row.productId),
+      live,
+      delay: this.deps.followDelay,
+    }).then(async (outcome) => {
+      if (!live()) return;
+      runInAction(() => {
+        this.processingWrites = this.processingWrites.filter((p) => p !== id);
+      });
+      this.refreshTransferValidation();
+      if (outcome === null || outcome.kind === "superseded") return;
+      await this.showTransferOutcome(row, outcome as AnyOutcome, this.deps.showSuccess ?? (() => {}));
+    });
   }
 
   /** One write per tap: a tap while one runs is ignored; every path ends the overlay. */
@@ -330,6 +389,10 @@ export class AssetsTransferLogic extends BaseLogic {
       }
     });
     if (outcome === undefined || this.isClosed) return;
+    await this.showTransferOutcome(row, outcome, onSuccess);
+  }
+
+  private async showTransferOutcome(row: TransferCoinRow, outcome: AnyOutcome, onSuccess: () => void): Promise<void> {
     if (outcome.kind === "settled") {
       postAppEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
       // The product's earlier held write finished instead: the amount typed now was not sent.

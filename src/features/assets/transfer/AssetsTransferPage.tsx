@@ -159,11 +159,16 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
         hint={transferAmountHint(row, loading, tx.minimum())}
         inputFormatters={[formatter]}
         onChanged={(text) => logic.setAmountText(text)}
+        enabled={!logic.processing}
         testId="transfer-amount"
         suffix={
           <span style={{ display: "inline-flex", alignItems: "center", gap: sz(8) }}>
             <span style={textRegular14(colorVar("textPrimary"))}>{row?.displaySymbol ?? ""}</span>
-            <QVTapTarget onTap={() => logic.setMaxTransferAmount()} enabled={!loading} testId="transfer-max">
+            <QVTapTarget
+              onTap={() => logic.setMaxTransferAmount()}
+              enabled={!loading && !logic.processing}
+              testId="transfer-max"
+            >
               <span style={textMedium14(colorVar("brandText"))}>{tx.max()}</span>
             </QVTapTarget>
           </span>
@@ -270,11 +275,20 @@ const AssetsTransferPage = observer(function AssetsTransferPage() {
         </div>
         {failed ? null : (
           <div style={{ padding: `${sz(12)} ${sz(20)} ${sz(24)}` }}>
+            {logic.processing ? (
+              <div
+                role="status"
+                style={{ ...textRegular12(colorVar("textSecondary")), marginBottom: sz(8) }}
+                data-testid="transfer-processing"
+              >
+                {tx.heldProcessing()}
+              </div>
+            ) : null}
             <QVButton
-              label={tx.confirm()}
+              label={logic.processing ? tx.processing() : tx.confirm()}
               type={QVButtonType.primary}
               size={QVButtonSize.lg}
-              enabled={logic.canSubmit && logic.canSubmitTransfer() && !logic.busy}
+              enabled={logic.canSubmit && logic.canSubmitTransfer() && !logic.busy && !logic.processing}
               onPressed={() => logic.runTransfer(() => showTransferSuccess(logic))}
               testId="transfer-confirm"
             />
@@ -290,22 +304,22 @@ export const assetsTransferRoute = {
   binding: ({ registry, route }: BindingContext) => {
     const { coinSymbol } = readTransferArgs(route.arguments);
     const client = featureV1Client();
-    registry.lazyPut(
-      AssetsTransferLogic,
-      () =>
-        new AssetsTransferLogic(coinSymbol, {
-          earnApi: new EarnApi(client),
-          portfolioApi: new PortfolioApi(client),
-          assetsApi: new AssetsApi(client),
-          writeService: earnWriteService,
-          sessionGeneration: () => featureSession().currentSessionGeneration,
-          showToast: (text) => showToast(text),
-          showHud: showLoadingHud,
-          hideHud: () => hideLoadingHud(),
-          texts: transferRuleTexts,
-          processingText: tx.processing,
-          earlierCompletedText: tx.earlierCompleted,
-        }),
-    );
+    registry.lazyPut(AssetsTransferLogic, () => {
+      const logic: AssetsTransferLogic = new AssetsTransferLogic(coinSymbol, {
+        earnApi: new EarnApi(client),
+        portfolioApi: new PortfolioApi(client),
+        assetsApi: new AssetsApi(client),
+        writeService: earnWriteService,
+        sessionGeneration: () => featureSession().currentSessionGeneration,
+        showToast: (text) => showToast(text),
+        showHud: showLoadingHud,
+        hideHud: () => hideLoadingHud(),
+        texts: transferRuleTexts,
+        processingText: tx.processing,
+        earlierCompletedText: tx.earlierCompleted,
+        showSuccess: () => showTransferSuccess(logic),
+      });
+      return logic;
+    });
   },
 };

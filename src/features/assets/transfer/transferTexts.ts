@@ -30,6 +30,7 @@ export const transferTexts = {
   successTitle: () => keyText("assets_transfer_text7"),
   confirm: () => currentTranslations().new_assets_btn_confirm,
   processing: () => currentTranslations().new_assets_flexible_redeem_pending,
+  heldProcessing: () => currentTranslations().earn_write_held_processing,
   earlierCompleted: () => currentTranslations().earn_write_earlier_completed,
 };
 
