@@ -76,21 +76,26 @@ describe("flexible redeem rows", () => {
   });
 });
 
-function setup(outcomes: EarnOperationOutcome<EarnRedemption>[]) {
-  const deps: FlexibleRedeemDeps = {
+function setup(outcomes: EarnOperationOutcome<EarnRedemption>[], held = new Set<string>()) {
+  const deps = {
     api: { fetchFlexiblePositions: vi.fn(async () => [position("a"), position("b"), position("c")]) },
     writes: {
       redeemEarn: vi.fn(
         async (): Promise<EarnOperationOutcome<EarnRedemption>> => outcomes.shift() ?? { kind: "superseded" },
       ),
+      hasHeldWrite: vi.fn((_lane: "redemption", productId: string) => held.has(productId)),
+      followHeldWrite: vi.fn(async (): Promise<EarnOperationOutcome<EarnRedemption> | null> => null),
     },
     toast: vi.fn(),
     hud: { show: vi.fn(), hide: vi.fn() },
     postEvent: vi.fn(),
     openSuccess: vi.fn(),
-  };
-  return { logic: new FlexibleRedeemLogic(deps), deps };
+    followDelay: async () => {},
+  } satisfies FlexibleRedeemDeps;
+  return { logic: new FlexibleRedeemLogic(deps), deps, held };
 }
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("FlexibleRedeemLogic", () => {
   it("select-all: mixed after one tick, clears on tap, selects all on the next", async () => {
@@ -148,6 +153,33 @@ describe("FlexibleRedeemLogic", () => {
     expect(deps.openSuccess).toHaveBeenCalledWith(
       expect.objectContaining({ amountText: "12.5 USDT", accountCode: "FUNDS", estimatedTime: "--" }),
     );
+  });
+
+  it("a row whose redemption is unsettled shows processing, takes no tick and is not sent; it frees once settled", async () => {
+    const { logic, deps, held } = setup([{ kind: "settled", operation: redemption("3") }], new Set(["b"]));
+    let settle: (o: EarnOperationOutcome<EarnRedemption>) => void = () => {};
+    deps.writes.followHeldWrite.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          settle = resolve;
+        }),
+    );
+    await logic.loadFlexibleRedeemData(null);
+    expect(logic.isRowProcessing("b")).toBe(true);
+    logic.toggleRedeemRow(1);
+    expect(logic.rows[1]?.selected).toBe(false);
+    logic.tapSelectAll();
+    expect(logic.rows.map((r) => r.selected)).toEqual([true, false, true]);
+    logic.toggleRedeemRow(2);
+    await logic.submitFlexibleRedeem();
+    expect(deps.writes.redeemEarn.mock.calls.map((c) => (c as unknown[])[1])).toEqual(["a"]);
+    expect(deps.writes.followHeldWrite).toHaveBeenCalledWith("redemption", "b");
+    held.clear();
+    settle({ kind: "settled", operation: redemption("10") });
+    await flush();
+    await flush();
+    expect(logic.isRowProcessing("b")).toBe(false);
+    expect(deps.api.fetchFlexiblePositions.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
 
   it("a row whose earlier held redemption finished instead says the new amount was not sent", async () => {

@@ -12,6 +12,7 @@ import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import { redeemAmountErrorText } from "../../texts/redeemAmountErrorText";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
+import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
 import { type EarnAccountOption, fundsAccountOption } from "../../write/fundsAccountOption";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
@@ -73,11 +74,17 @@ export function rowAmountErrorText(row: FlexibleRedeemRow, text: string): string
 
 export interface FlexibleRedeemDeps {
   api: Pick<EarnApi, "fetchFlexiblePositions">;
-  writes: { redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>> };
+  writes: {
+    redeemEarn(amount: string, productId: string): Promise<EarnOperationOutcome<EarnRedemption>>;
+    hasHeldWrite(lane: "redemption", productId: string): boolean;
+    followHeldWrite(lane: "redemption", productId: string): Promise<EarnOperationOutcome<EarnRedemption> | null>;
+  };
   toast: (text: string) => void;
   hud: { show(): void; hide(): void };
   postEvent: (event: AppBusEvent) => void;
   openSuccess: (args: Record<string, string>) => void;
+  /** The pause between two follows of a held redemption (tests pass a quick one). */
+  followDelay?: (ms: number) => Promise<void>;
 }
 
 type RunStatus = "idle" | "running";
@@ -107,10 +114,21 @@ export class FlexibleRedeemLogic extends BaseLogic {
   readonly accountOptions: EarnAccountOption[] = [fundsAccountOption()];
   selectedAccount: EarnAccountOption | null = this.accountOptions[0] ?? null;
   readonly flow = new FlowMachine<RunStatus, RunEvent>("idle", runTable);
+  /** Products whose earlier redemption is not final: their rows show processing and take no new one. */
+  processingIds: readonly string[] = [];
 
   constructor(private readonly deps: FlexibleRedeemDeps) {
     super();
-    makeObservable(this, { loadState: observable, rows: observableRef });
+    makeObservable(this, { loadState: observable, rows: observableRef, processingIds: observableRef });
+  }
+
+  isRowProcessing(productId: string): boolean {
+    return this.processingIds.includes(productId);
+  }
+
+  /** A row that may be ticked and sent: something to redeem, and no redemption of it unsettled. */
+  private canPick(row: FlexibleRedeemRow): boolean {
+    return row.selectable && !this.isRowProcessing(row.productId);
   }
 
   override onInit(): void {
@@ -119,12 +137,12 @@ export class FlexibleRedeemLogic extends BaseLogic {
   }
 
   get countRedeemableRows(): number {
-    return this.rows.filter((r) => r.selectable).length;
+    return this.rows.filter((r) => this.canPick(r)).length;
   }
 
   /** true all, null some, false none (or nothing selectable). */
   get selectAllRedeemState(): boolean | null {
-    const selectable = this.rows.filter((r) => r.selectable);
+    const selectable = this.rows.filter((r) => this.canPick(r));
     if (selectable.length === 0) return false;
     if (selectable.every((r) => r.selected)) return true;
     return selectable.some((r) => r.selected) ? null : false;
@@ -137,7 +155,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
   }
 
   setAllRedeemRowsSelected(value: boolean): void {
-    this.setRows(this.rows.map((r) => (r.selectable ? { ...r, selected: value } : r)));
+    this.setRows(this.rows.map((r) => (this.canPick(r) ? { ...r, selected: value } : r)));
   }
 
   /** Unticked selects all; ticked or mixed clears all. */
@@ -147,14 +165,14 @@ export class FlexibleRedeemLogic extends BaseLogic {
 
   toggleRedeemRow(index: number): void {
     const row = this.rows[index];
-    if (!row?.selectable) return;
+    if (!row || !this.canPick(row)) return;
     this.setRows(this.rows.map((r, i) => (i === index ? { ...r, selected: !r.selected } : r)));
   }
 
   storeRedeemAmount(productId: string, text: string): void {
     const index = this.rows.findIndex((r) => r.productId === productId);
     const row = this.rows[index];
-    if (!row?.selectable) return;
+    if (!row || !this.canPick(row)) return;
     this.setRows(this.rows.map((r, i) => (i === index ? { ...r, amountText: text } : r)));
   }
 
@@ -173,6 +191,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
         this.rows = rows;
         this.loadState = rows.length > 0 ? QVLoadState.success : QVLoadState.empty;
       });
+      for (const row of rows) this.followHeldRow(row.productId);
     } catch (error) {
       logError(`FlexibleRedeem _loadData: ${describeError(error)}`);
       if (this.isClosed) return;
@@ -192,7 +211,7 @@ export class FlexibleRedeemLogic extends BaseLogic {
       this.deps.toast(earnPageTexts.chooseAccount());
       return;
     }
-    const selected = this.rows.filter((r) => r.selectable && r.selected);
+    const selected = this.rows.filter((r) => this.canPick(r) && r.selected);
     if (selected.length === 0) {
       this.deps.toast(earnPageTexts.chooseAsset());
       return;
@@ -259,6 +278,39 @@ export class FlexibleRedeemLogic extends BaseLogic {
     } else if (reload) {
       await this.loadFlexibleRedeemData(new Set());
     }
+  }
+
+  /**
+   * While a row's product holds a redemption that is not final, the row shows it as processing,
+   * takes no tick, and is followed (resent under its key or read by id, never sent anew) to its
+   * end; then the rows are read again.
+   */
+  private followHeldRow(productId: string): void {
+    const writes = this.deps.writes;
+    if (this.isClosed || this.isRowProcessing(productId) || !writes.hasHeldWrite("redemption", productId)) return;
+    runInAction(() => {
+      this.processingIds = [...this.processingIds, productId];
+      this.rows = this.rows.map((r) => (r.productId === productId ? { ...r, selected: false } : r));
+    });
+    const live = () => !this.isClosed;
+    void followHeldEarnWrite({
+      follow: () => writes.followHeldWrite("redemption", productId),
+      stillHeld: () => writes.hasHeldWrite("redemption", productId),
+      live,
+      delay: this.deps.followDelay,
+    }).then(async (outcome) => {
+      if (!live()) return;
+      runInAction(() => {
+        this.processingIds = this.processingIds.filter((id) => id !== productId);
+      });
+      if (outcome === null || outcome.kind === "superseded") return;
+      const view = earnOutcomeView(outcome, {
+        symbol: this.rows.find((r) => r.productId === productId)?.coin.displayName ?? "",
+      });
+      if (view.kind === "message") this.deps.toast(view.text);
+      this.deps.postEvent(new AppBusEvent({ code: AppEventCode.earnBalancesChanged }));
+      await this.loadFlexibleRedeemData(new Set([productId]));
+    });
   }
 
   private completeFlexibleRedeem(selected: readonly FlexibleRedeemRow[], redemptions: readonly EarnRedemption[]): void {

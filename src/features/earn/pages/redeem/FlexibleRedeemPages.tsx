@@ -97,25 +97,38 @@ const RedeemRow = observer(function RedeemRow({
     });
     if (text !== undefined) logic.storeRedeemAmount(row.productId, text);
   };
+  const processing = logic.isRowProcessing(row.productId);
+  const pickable = row.selectable && !processing;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own edit button
     <div
       className={styles.groupRow}
       role="button"
-      tabIndex={row.selectable ? 0 : -1}
+      tabIndex={pickable ? 0 : -1}
+      aria-disabled={!pickable}
       onClick={() => logic.toggleRedeemRow(index)}
       onKeyDown={() => {}}
       data-testid="earn-batch-row"
       data-product={row.productId}
       data-selected={row.selected}
+      data-processing={processing}
     >
       <div className={styles.row}>
         <span style={{ width: 30 }}>
-          {row.selectable ? (row.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()) : null}
+          {pickable ? (row.selected ? checkboxCheckedIcon() : checkboxUncheckedIcon()) : null}
         </span>
         <FallbackLogo url={row.coin.logo} size={28} />
         <span className={styles.value}>{row.coin.displayName}</span>
-        {row.selectable ? (
+        {processing ? (
+          <span
+            className={`${styles.grow} ${styles.label}`}
+            style={{ textAlign: "end" }}
+            role="status"
+            data-testid="earn-batch-row-processing"
+          >
+            {tx.pending()}
+          </span>
+        ) : row.selectable ? (
           <>
             <span
               className={`${styles.grow} ${styles.value}`}
