@@ -970,6 +970,52 @@ describe("sign-out and the user saying no", () => {
   });
 });
 
+describe("a continue right after an edit in quoted mode", () => {
+  it("waits on the button for the new quote, then opens the preview with it", async () => {
+    let answer: (() => void) | null = null;
+    const w = world({
+      quote: (amount) =>
+        amount === "100"
+          ? Promise.resolve(quoteFor(amount, "1.2"))
+          : new Promise((resolve) => {
+              answer = () => resolve(quoteFor(amount, "1.3"));
+            }),
+    });
+    await w.ready();
+    await fill(w, "100");
+    w.logic.setAmountText("50");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.logic.canContinue, "the new quote is not there yet").toBe(false);
+    expect(w.logic.canContinueOnceQuoted).toBe(true);
+    const run = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.quoteCalls.map((c) => c.amount), "asked at once, not after the pause").toEqual(["100", "50"]);
+    expect(w.logic.waitingForQuote).toBe(true);
+    answer?.();
+    await run;
+    expect(w.logic.waitingForQuote).toBe(false);
+    expect(w.events.filter((e) => e.startsWith("confirm:"))).toHaveLength(1);
+    expect(w.posts.map((p) => [p.amount, p.fee])).toEqual([["48.7", "1.3"]]);
+  });
+
+  it("says why when the new quote fails, and sends nothing", async () => {
+    const w = world({
+      quote: (amount) =>
+        amount === "100"
+          ? Promise.resolve(quoteFor(amount, "1.2"))
+          : Promise.reject(apiError(503, "withdraw_quote_unavailable")),
+    });
+    await w.ready();
+    await fill(w, "100");
+    w.logic.setAmountText("50");
+    await w.logic.submitWithdrawalFlow();
+    expect(w.logic.waitingForQuote).toBe(false);
+    expect(w.events.filter((e) => e.startsWith("confirm:"))).toEqual([]);
+    expect(w.toasts, "said once").toEqual([enUs.withdraw_error_quote_unavailable]);
+    expect(w.posts).toEqual([]);
+  });
+});
+
 describe("invisible characters in the address", () => {
   it.each([
     ["a bidi override", `TQrY8t\u202Eryqs${ADDRESS.slice(10)}`],

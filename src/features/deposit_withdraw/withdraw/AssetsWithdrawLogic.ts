@@ -440,6 +440,33 @@ export class AssetsWithdrawLogic extends BaseLogic {
     });
   }
 
+  /**
+   * The form is complete and only its new quote is still on its way (quoted mode, an edit a
+   * moment ago): a continue then waits for that quote instead of doing nothing.
+   */
+  get canContinueOnceQuoted(): boolean {
+    return (
+      this.quoteMode === WithdrawQuoteMode.quoted &&
+      this.quote.pending &&
+      canContinueWith({
+        // What arrives is known only with the quote; until then the typed amount stands for it.
+        receiveAmount: this.amountText,
+        hasNetwork: this.selectedNetwork !== null,
+        addressText: this.addressText,
+        addressValid: this.addressValid,
+        optionsRefreshing: this.optionsRefreshing,
+        limitShown: this.limitShown,
+        limitsInverted: this.limitsInverted,
+        quoteReady: true,
+      })
+    );
+  }
+
+  /** A continue is waiting for the form's quote. */
+  get waitingForQuote(): boolean {
+    return this.submission.waitingForQuote;
+  }
+
   get memoProblem(): WithdrawMemoProblem | null {
     return this.memoProblemFor();
   }

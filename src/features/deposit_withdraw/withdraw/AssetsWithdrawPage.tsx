@@ -556,7 +556,8 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
           type={QVButtonType.primary}
           size={QVButtonSize.lg}
           width="content"
-          enabled={logic.canContinue && !logic.submitting && !logic.outcomeUnknown}
+          enabled={(logic.canContinue || logic.canContinueOnceQuoted) && !logic.submitting && !logic.outcomeUnknown}
+          loading={logic.waitingForQuote}
           onPressed={() => logic.submitWithdrawalFlow()}
           testId="withdraw-submit"
         />

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
@@ -31,6 +31,8 @@ import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 export class WithdrawSubmission {
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
   heldWithdrawal: HeldWrite | null = null;
+  /** A continue tapped before the edited form's quote came: the button shows the wait. */
+  waitingForQuote = false;
   /** Where the attempt is; `pending` locks the form. */
   readonly flow = newWithdrawSubmissionFlow();
   /** One tap, one attempt. */
@@ -42,7 +44,7 @@ export class WithdrawSubmission {
     private readonly now: () => number,
     private readonly newIdempotencyKey: () => string,
   ) {
-    makeObservable(this, { heldWithdrawal: observableRef });
+    makeObservable(this, { heldWithdrawal: observableRef, waitingForQuote: observable });
   }
 
   /** Another session: the held record of the last one is not this user's. */
@@ -171,7 +173,40 @@ export class WithdrawSubmission {
     if (this.form.quoteMode === WithdrawQuoteMode.unknown) return this.awaitWithdrawQuote();
     if (this.form.isClosed) return null;
     if (this.form.quoteMatchesForm && this.form.currentQuote) return this.buildWithdrawPreview(this.form.currentQuote);
-    this.form.requestQuoteIfNeeded();
+    return this.awaitFormQuote();
+  }
+
+  /**
+   * Quoted mode, and the form's own quote not held yet (an edit a moment ago, or a quote that
+   * lapsed): it is asked for at once and waited on, and the preview opens with it; when none
+   * comes, the toast says why.
+   */
+  private async awaitFormQuote(): Promise<WithdrawPreview | null> {
+    const quote = this.form.quote;
+    runInAction(() => {
+      this.waitingForQuote = true;
+    });
+    try {
+      for (let round = 0; round < 3; round += 1) {
+        if (this.form.isClosed || this.form.quoteMode !== WithdrawQuoteMode.quoted) break;
+        const key = this.form.currentQuoteKey;
+        if (key === null || this.form.quoteMatchesForm || quoteKeysEqual(key, quote.failedKey)) break;
+        this.form.requestQuoteIfNeeded();
+        const inFlight = quote.inFlight;
+        if (inFlight === null) break;
+        await inFlight;
+      }
+    } finally {
+      runInAction(() => {
+        this.waitingForQuote = false;
+      });
+    }
+    if (this.form.isClosed) return null;
+    if (this.form.quoteMode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
+    if (this.form.quoteMatchesForm && this.form.currentQuote) return this.buildWithdrawPreview(this.form.currentQuote);
+    // A failed quote has said why already (its own toast and the error row).
+    const key = this.form.currentQuoteKey;
+    if (key === null || !quoteKeysEqual(key, quote.failedKey)) this.deps.ui.toast(this.form.quoteErrorText());
     return null;
   }
 

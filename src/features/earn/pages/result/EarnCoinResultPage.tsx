@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { argumentMap } from "../../../../app/routes/defineRoute";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { useLogic } from "../../../../platform/routing/routingContext";
+import { useBackPressed, useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { kitLightImage } from "../../../../tessera/resource/kitIcons";
@@ -34,6 +34,11 @@ export const EarnCoinResultPage = observer(function EarnCoinResultPage() {
   useEffect(() => {
     if (record === null) logic.leaveWithoutRecord();
   }, [logic, record]);
+  // The system back is this page's own back: it never lands in the form of the write just made.
+  useBackPressed(() => {
+    logic.back();
+    return true;
+  });
   return (
     <BasePageScaffold title={tx.listTitle()} onBack={() => logic.back()} testId="earn-result-page">
       <div className={styles.page}>
