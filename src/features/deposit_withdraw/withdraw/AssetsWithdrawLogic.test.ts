@@ -972,7 +972,7 @@ describe("sign-out and the user saying no", () => {
 
 describe("a continue right after an edit in quoted mode", () => {
   it("waits on the button for the new quote, then opens the preview with it", async () => {
-    let answer: (() => void) | null = null;
+    let answer: () => void = () => {};
     const w = world({
       quote: (amount) =>
         amount === "100"
@@ -991,7 +991,7 @@ describe("a continue right after an edit in quoted mode", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.quoteCalls.map((c) => c.amount), "asked at once, not after the pause").toEqual(["100", "50"]);
     expect(w.logic.waitingForQuote).toBe(true);
-    answer?.();
+    answer();
     await run;
     expect(w.logic.waitingForQuote).toBe(false);
     expect(w.events.filter((e) => e.startsWith("confirm:"))).toHaveLength(1);
