@@ -48,6 +48,11 @@ async function openRedeem(page: Page): Promise<void> {
   await expect(page.getByTestId("earn-redeem-available")).toHaveText(/^1,2\d0\.123456789 USDT$/);
 }
 
+async function openTransfer(page: Page): Promise<void> {
+  await openRoute(page, "/assetsTransfer", { coinSymbol: "USDT" });
+  await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
+}
+
 const loanLost = async (page: Page) =>
   await expect(
     page.getByText("A request was already submitted. Check your loan details before trying again."),
@@ -92,15 +97,15 @@ const CASES: WriteCase[] = [
     path: "/api/v1/earn/subscriptions",
     count: "earnSubscriptions",
     write: async (page) => {
-      await openRoute(page, "/assetsTransfer", { coinSymbol: "USDT" });
-      await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
+      await openTransfer(page);
       await page.getByTestId("transfer-amount-input").fill("12");
       await page.getByTestId("transfer-confirm").click();
     },
     lost: async (page) => {
-      await expect(page.getByText("Processing", { exact: true })).toBeVisible();
+      await expect(page.getByTestId("transfer-processing")).toBeVisible();
       await expect(page.getByTestId("transfer-success")).toHaveCount(0);
     },
+    locks: { confirm: "transfer-confirm", note: "transfer-processing", open: openTransfer },
     done: async (page) => {
       await expect(page.getByTestId("transfer-success")).toBeVisible();
       await expect(page.getByTestId("transfer-success-amount")).toHaveText("12 USDT");
