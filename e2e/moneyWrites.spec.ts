@@ -51,8 +51,9 @@ async function redeemTen(page: Page): Promise<void> {
   await page.getByTestId("earn-redeem-confirm").click();
 }
 
-async function shots(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+async function shots(page: Page, name: string, outputPath: (name: string) => string, settle = true): Promise<void> {
+  // A spinner runs for as long as it is shown: that shot is taken while it turns.
+  if (settle) await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.screenshot({ path: outputPath(`${name}-${scheme}.png`) });
@@ -226,13 +227,13 @@ test("withdraw, quoted fees: a tap right after an edit waits on the button and o
     kind: "delay",
     method: "POST",
     path: "/api/v1/wallet/withdrawals/fee-quotes",
-    delayMs: 1500,
+    delayMs: 2500,
   });
   await page.getByTestId("withdraw-amount-input").fill("50");
   const submit = page.getByTestId("withdraw-submit");
   await submit.click();
   await expect(submit, "the wait shows on the button").toHaveAttribute("aria-busy", "true");
-  await shots(page, "withdraw-waiting-quote", (n) => info.outputPath(n));
+  await shots(page, "withdraw-waiting-quote", (n) => info.outputPath(n), false);
   await expect(page.getByTestId("withdraw-confirm-receive")).toContainText("48.8 USDT");
   const quotes = (await backendRequests()).filter(
     (r) => r.method === "POST" && r.path === "/api/v1/wallet/withdrawals/fee-quotes",
