@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
+import {
+  openStorageContainer,
+  resetKeyValueStorage,
+  StorageContainer,
+  storageErase,
+  userStorageBox,
+} from "./keyValueStorage";
 import { StorageBox } from "./StorageBox";
 
 const KIND = { name: "withdrawal", maxAgeMs: 24 * 60 * 60 * 1000 };
@@ -93,5 +100,24 @@ describe("HeldWriteStore", () => {
     await store().hold(KIND, "u1", "key-1", {});
     await box.erase();
     expect(store().read(KIND, "u1")).toBeNull();
+  });
+});
+
+describe("HeldWriteStore in the app's containers", () => {
+  it("a session end's wipe of the user container leaves the held write; a restart and the same user still find it", async () => {
+    const memory = new MemoryKeyValueBackend();
+    resetKeyValueStorage(memory);
+    await openStorageContainer(StorageContainer.user);
+    await openStorageContainer(StorageContainer.heldWrites);
+    await new HeldWriteStore().hold(KIND, "u1", "key-1", { amount: "100" });
+    await storageErase(userStorageBox());
+
+    resetKeyValueStorage(memory);
+    await openStorageContainer(StorageContainer.heldWrites);
+    const store = new HeldWriteStore();
+    expect(store.read(KIND, "u2"), "never another user's").toBeNull();
+    expect(store.read(KIND, "u1")).toMatchObject({ key: "key-1", fields: { amount: "100" } });
+    store.release(KIND, "u1", "key-1");
+    expect(store.read(KIND, "u1"), "settled, it is gone").toBeNull();
   });
 });
