@@ -133,9 +133,9 @@ export type {
 } from "./write/EarnOperationOutcome";
 export type { EarnWriteNotice } from "./write/EarnWriteService";
 export { EarnWriteService } from "./write/EarnWriteService";
-export { followHeldEarnWrite } from "./write/followHeldEarnWrite";
 export { type EarnOutcomeView, earnOutcomeView } from "./write/earnOutcomeView";
 export { earnWriteService, resetEarnWrites } from "./write/earnWriteServiceInstance";
+export { followHeldEarnWrite } from "./write/followHeldEarnWrite";
 export { type EarnAccountOption, fundsAccountOption, fundsAccountOptionJson } from "./write/fundsAccountOption";
 export { isEarnOutcomeUnknown } from "./write/isEarnOutcomeUnknown";
 export { redeemFlexibleRows, stripTrailingDot } from "./write/redeemFlexibleRows";

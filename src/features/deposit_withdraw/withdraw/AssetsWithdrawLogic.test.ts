@@ -989,7 +989,10 @@ describe("a continue right after an edit in quoted mode", () => {
     expect(w.logic.canContinueOnceQuoted).toBe(true);
     const run = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.quoteCalls.map((c) => c.amount), "asked at once, not after the pause").toEqual(["100", "50"]);
+    expect(
+      w.quoteCalls.map((c) => c.amount),
+      "asked at once, not after the pause",
+    ).toEqual(["100", "50"]);
     expect(w.logic.waitingForQuote).toBe(true);
     answer();
     await run;
