@@ -108,6 +108,27 @@ test.describe("back from a result page", () => {
   });
 });
 
+test("swap: the system back from the receipt shows the conversion form emptied, with Preview off", async ({ page }) => {
+  await signedIn(page);
+  await page.getByTestId("shell-main-tab-discover").click();
+  await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+  const pay = page.getByTestId("payAmountTextField-field-input");
+  const preview = page.getByTestId("swap-main-preview");
+  await pay.fill("0.1");
+  await expect(page.getByTestId("receiveAmountTextField-field-input")).toHaveValue("9702.632655");
+  await expect(preview).not.toHaveAttribute("aria-disabled", "true");
+  await preview.click();
+  await page.getByTestId("swap-confirm-submit").click();
+  await expect(page.getByTestId("swap-success-page")).toBeVisible();
+
+  await page.goBack();
+  await expect(route(page, "/swapSuccess")).toHaveCount(0);
+  await expect(pay, "the amount sent is not shown again").toHaveValue("");
+  await expect(preview).toHaveAttribute("aria-disabled", "true");
+  const orders = (await backendRequests()).filter((r) => r.method === "POST" && r.path === "/api/v1/swap/orders");
+  expect(orders, "one order").toHaveLength(1);
+});
+
 test("batch redeem: a row whose redemption is unsettled shows Processing, takes no tick and is sent once", async ({
   page,
 }, info) => {
