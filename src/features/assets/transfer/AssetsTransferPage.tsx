@@ -169,7 +169,7 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
               enabled={!loading && !logic.processing}
               testId="transfer-max"
             >
-              <span style={textMedium14(colorVar("brandText"))}>{tx.max()}</span>
+              <span style={textMedium14(colorVar(logic.processing ? "textTertiary" : "brandText"))}>{tx.max()}</span>
             </QVTapTarget>
           </span>
         }
