@@ -261,3 +261,50 @@ test("withdraw, quoted fees: a tap right after an edit waits on the button and o
   );
   expect(quotes, "the first quote and the one the tap asked for").toHaveLength(2);
 });
+
+test("a sign-out with a withdrawal unsettled: signed in again, the same withdrawal joins it under its key", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await controlBackend("/__test/withdrawals", { feeMode: "fallback" });
+  await signedIn(page);
+  const openForm = async () => {
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+    await page.getByTestId("withdraw-amount-input").fill("100");
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
+  };
+  const confirmAndVerify = async () => {
+    await expect(page.getByTestId("withdraw-confirm-body")).toBeVisible();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByTestId("stepup-factor-password").click();
+    await page.getByTestId("stepup-password-input").fill("Demo-pass-1");
+    await page.getByTestId("stepup-submit").click();
+  };
+  await openForm();
+  await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: "/api/v1/wallet/withdrawals" });
+  await page.getByTestId("withdraw-submit").click();
+  await confirmAndVerify();
+  await page.getByTestId("withdraw-pending-prompt-confirm").click();
+  await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await page.getByTestId("home-main-profile").click();
+  await page.getByTestId("profile-name").click();
+  await page.getByTestId("account-logout").click();
+  await page.getByTestId("account-logout-dialog").getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByTestId("profile-visitor")).toBeVisible();
+  await signIn(page, DEMO);
+
+  await openForm();
+  await expect(page.getByTestId("withdraw-held-pending"), "the unsettled withdrawal is known").toBeVisible();
+  await page.getByTestId("withdraw-submit").click();
+  await confirmAndVerify();
+  await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+  const accepted = (await (await fetch(`${backendUrl}/__test/withdrawals`)).json()).items as unknown[];
+  expect(accepted, "one withdrawal on the stand-in").toHaveLength(1);
+  expect((await keysSent("/api/v1/wallet/withdrawals")).size, "under one key").toBe(1);
+});
