@@ -129,42 +129,47 @@ test("swap: the system back from the receipt shows the conversion form emptied, 
   expect(orders, "one order").toHaveLength(1);
 });
 
-test("batch redeem: a row whose redemption is unsettled shows Processing, takes no tick and is sent once", async ({
-  page,
-}, info) => {
-  test.setTimeout(60_000);
-  await signedIn(page);
-  await controlBackend("/__test/faults", {
-    kind: "applyThenDrop",
-    method: "POST",
-    path: "/api/v1/earn/redemptions",
-    times: 1000,
+const BATCH_FAULTS = [
+  { name: "the answer lost after it was applied", fault: { kind: "applyThenDrop" }, applied: 1 },
+  { name: "a 500 answer", fault: { kind: "status", status: 500, code: "internal_error" }, applied: 0 },
+] as const;
+
+for (const c of BATCH_FAULTS) {
+  test(`batch redeem, ${c.name}: the row shows Processing, takes no tick and is sent once`, async ({ page }, info) => {
+    test.setTimeout(60_000);
+    await signedIn(page);
+    await controlBackend("/__test/faults", {
+      ...c.fault,
+      method: "POST",
+      path: "/api/v1/earn/redemptions",
+      times: 1000,
+    });
+    await openRoute(page, "/newAssets/flexibleRedeem");
+    const row = page.locator('[data-testid="earn-batch-row"][data-product="usdt-flex"]');
+    await row.click();
+    await expect(row).toHaveAttribute("data-selected", "true");
+    // Part of the holding, so the row is still listed after the redemption.
+    await row.getByTestId("earn-batch-edit").click();
+    await page.getByTestId("earn-batch-amount-input").fill("10");
+    await page.getByTestId("earn-batch-sheet-confirm").click();
+    await expect(row.getByTestId("earn-batch-row-amount")).toHaveText("10");
+    await page.getByTestId("earn-batch-confirm").click();
+
+    await expect(row.getByTestId("earn-batch-row-processing")).toHaveText("Processing");
+    await expect(row, "the row takes no tap").toBeDisabled();
+    await expect(row).toHaveAttribute("data-selected", "false");
+    await page.getByTestId("earn-batch-all").click();
+    await expect(row).toHaveAttribute("data-selected", "false");
+    await shots(page, "batch-processing", (n) => info.outputPath(n));
+    expect((await writeCounts()).earnRedemptions, "what the stand-in applied so far").toBe(c.applied);
+
+    // The answers come back: the held write is followed to its end under its key.
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await expect(row.getByTestId("earn-batch-row-processing")).toHaveCount(0, { timeout: 15_000 });
+    expect((await writeCounts()).earnRedemptions, "still one redemption").toBe(1);
+    expect((await keysSent("/api/v1/earn/redemptions")).size, "every send under one key").toBe(1);
   });
-  await openRoute(page, "/newAssets/flexibleRedeem");
-  const row = page.locator('[data-testid="earn-batch-row"][data-product="usdt-flex"]');
-  await row.click();
-  await expect(row).toHaveAttribute("data-selected", "true");
-  // Part of the holding, so the row is still listed after the redemption.
-  await row.getByTestId("earn-batch-edit").click();
-  await page.getByTestId("earn-batch-amount-input").fill("10");
-  await page.getByTestId("earn-batch-sheet-confirm").click();
-  await expect(row.getByTestId("earn-batch-row-amount")).toHaveText("10");
-  await page.getByTestId("earn-batch-confirm").click();
-
-  await expect(row.getByTestId("earn-batch-row-processing")).toHaveText("Processing");
-  await expect(row, "the row takes no tap").toBeDisabled();
-  await expect(row).toHaveAttribute("data-selected", "false");
-  await page.getByTestId("earn-batch-all").click();
-  await expect(row).toHaveAttribute("data-selected", "false");
-  await shots(page, "batch-processing", (n) => info.outputPath(n));
-  expect((await writeCounts()).earnRedemptions, "one redemption applied").toBe(1);
-
-  // The answers come back: the held write is followed to its end under its key.
-  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-  await expect(row.getByTestId("earn-batch-row-processing")).toHaveCount(0, { timeout: 15_000 });
-  expect((await writeCounts()).earnRedemptions, "still one redemption").toBe(1);
-  expect((await keysSent("/api/v1/earn/redemptions")).size, "every send under one key").toBe(1);
-});
+}
 
 test("funding transfer: a write whose answer was lost locks the form as Processing until it settles", async ({
   page,
