@@ -21,6 +21,18 @@ test.afterAll(async () => {
 const activeRoutes = (page: Page) =>
   page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
+/**
+ * After a link that must open nothing: a link of the allow-list through the same dispatch, which
+ * opens only after the first one was handled, then the routes shown.
+ */
+async function routesAfterTheLink(page: Page): Promise<(string | null)[]> {
+  await page.evaluate(() =>
+    (window as unknown as { __qvE2e: { openAction(u: string): void } }).__qvE2e.openAction("/contactUs"),
+  );
+  await expect.poll(() => activeRoutes(page)).toContain("/contactUs");
+  return activeRoutes(page);
+}
+
 /** A link as a QR code the user scans (a picked image), which the scanner hands to the link dispatch. */
 async function scanLink(page: Page, link: string): Promise<void> {
   await page.addInitScript(() => {
@@ -49,22 +61,20 @@ test.describe("links to the middle of a flow", () => {
       await expect(page.getByTestId("home-main-page"), "the app stays where it was").toBeVisible();
       await expect(page.getByTestId("auth-setPwd-page")).toHaveCount(0);
       await expect(page.getByText("attacker@evil.test")).toHaveCount(0);
-      expect(await activeRoutes(page)).toEqual(["/main"]);
       await page.screenshot({ path: info.outputPath(`setPwd-link-${colorScheme}.png`) });
+      expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
     });
   }
 
   test("a scanned code-page link opens nothing", async ({ page }) => {
     await scanLink(page, "quarvel://x/verifyCode?userName=attacker%40evil.test&cooldownSeconds=1");
     await expect(page.getByTestId("home-main-page")).toBeVisible();
-    await expect(page.getByTestId("auth-verifyCode-page")).toHaveCount(0);
-    expect(await activeRoutes(page)).toEqual(["/main"]);
+    expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
   });
 
   test("a scanned reset link opens no password page", async ({ page }) => {
     await scanLink(page, "quarvel://x/resetPassword?userName=victim%40quarvel.test&submitToken=t&channel=EMAIL");
-    await expect(page.getByTestId("home-main-page")).toBeVisible();
-    expect(await activeRoutes(page)).toEqual(["/main"]);
+    expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
   });
 
   test("a scanned receipt link shows no receipt", async ({ page }) => {
@@ -93,8 +103,7 @@ test.describe("banner links", () => {
     await openHomeWithBanners(page, ["quarvel://page?route=/setPwd&userName=attacker%40evil.test&submitToken=t"]);
     await page.getByTestId("home-main-banner-0").click();
     await expect(page.getByTestId("home-main-page")).toBeVisible();
-    await expect(page.getByTestId("auth-setPwd-page")).toHaveCount(0);
-    expect(await activeRoutes(page)).toEqual(["/main"]);
+    expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
   });
 
   for (const route of ["/cancelAccount", "/securityCenter/passkeys"]) {
@@ -102,8 +111,7 @@ test.describe("banner links", () => {
       await openHomeWithBanners(page, [`quarvel://page?route=${route}`]);
       await signIn(page);
       await page.getByTestId("home-main-banner-0").click();
-      await expect(page.getByTestId("home-main-page")).toBeVisible();
-      expect(await activeRoutes(page)).toEqual(["/main"]);
+      expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
     });
   }
 
