@@ -225,6 +225,13 @@ test.describe("links in messages", () => {
     await expect(page.getByTestId("web-view-page"), "not framed in the app").toHaveCount(0);
   });
 
+  test("a push whose action is an unfilled placeholder opens its target", async ({ page }) => {
+    await startSignedIn(page);
+    const { payload } = await post("/__test/push", { email: EMAIL, action: "/assets" });
+    await fromNative(page, "onNotificationTap", { ...(payload as object), action: "%action%", target: "/internalMessage" });
+    await expect(page.getByTestId("inbox-messages-page"), "the target opens").toBeVisible();
+  });
+
   test("a push whose action is a blocked scheme opens nothing", async ({ page }) => {
     await startSignedIn(page);
     const { payload } = await post("/__test/push", { email: EMAIL, action: "javascript:alert(document.cookie)" });
