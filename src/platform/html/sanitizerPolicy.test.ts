@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { claimSanitizerPolicy, resetSanitizerPolicyForTests, SANITIZER_POLICY_NAME } from "./sanitizerPolicy";
+import { describe, expect, it } from "vitest";
+import { claimSanitizerPolicy } from "./sanitizerPolicy";
+
+const SANITIZER_POLICY_NAME = "qv-sanitizer";
 
 /** Trusted types as the browser has them: one policy per name, a second claim throws. */
 function browserTypes() {
@@ -17,8 +19,6 @@ function browserTypes() {
     },
   };
 }
-
-afterEach(() => resetSanitizerPolicyForTests());
 
 describe("claimSanitizerPolicy", () => {
   it("claims the name once: a later script cannot make a policy of that name", () => {

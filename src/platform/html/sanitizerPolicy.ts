@@ -4,10 +4,10 @@
 // wraps what the sanitiser has already cleaned, and hands out no script address at all.
 
 /** The policy's name; the build's content policy names it and no other HTML policy. */
-export const SANITIZER_POLICY_NAME = "qv-sanitizer";
+const SANITIZER_POLICY_NAME = "qv-sanitizer";
 
 /** The policy as the sanitiser is handed it. */
-export interface SanitizerPolicy {
+interface SanitizerPolicy {
   createHTML(html: string): unknown;
   createScriptURL(url: string): unknown;
 }
@@ -21,30 +21,28 @@ interface TrustedTypesHost {
   };
 }
 
-// Undefined until claimed; null where the browser has no trusted types or refused the name.
-let claimed: SanitizerPolicy | null | undefined;
+// The claim per trusted-types object (the page has one; tests bring their own): null where the
+// name was refused.
+const claims = new WeakMap<object, SanitizerPolicy | null>();
 
 /**
  * Makes the policy once (the app's entry calls it before anything else runs) and answers it
  * afterwards; null when the browser has no trusted types or the name was taken. Never throws.
  */
 export function claimSanitizerPolicy(host: TrustedTypesHost = globalThis as TrustedTypesHost): SanitizerPolicy | null {
-  if (claimed !== undefined) return claimed;
-  claimed = null;
   const types = host.trustedTypes;
   if (typeof types?.createPolicy !== "function") return null;
+  const known = claims.get(types);
+  if (known !== undefined) return known;
+  let policy: SanitizerPolicy | null = null;
   try {
-    claimed = types.createPolicy(SANITIZER_POLICY_NAME, {
+    policy = types.createPolicy(SANITIZER_POLICY_NAME, {
       createHTML: (html) => html,
       createScriptURL: () => "",
     }) as SanitizerPolicy;
   } catch {
-    claimed = null;
+    policy = null;
   }
-  return claimed;
-}
-
-/** Forgets the claim, for tests that claim against a host of their own. */
-export function resetSanitizerPolicyForTests(): void {
-  claimed = undefined;
+  claims.set(types, policy);
+  return policy;
 }

@@ -140,16 +140,12 @@ describe("app links a page may not follow", () => {
     expect(readAppSchemeLink(url, debugBuild)).toEqual(expected);
   });
 
-  it.each([
-    "/securityCenter/passkeys",
-    "/securityCenter",
-    "/cancelAccount",
-    "/setPwd",
-    "/resetPassword",
-    "/webView",
-  ])("refuses a page link to %s", (route) => {
-    expect(readAppSchemeLink(`quarvel://page?route=${route}`)).toEqual({ kind: "refused" });
-  });
+  it.each(["/securityCenter/passkeys", "/securityCenter", "/cancelAccount", "/setPwd", "/resetPassword", "/webView"])(
+    "refuses a page link to %s",
+    (route) => {
+      expect(readAppSchemeLink(`quarvel://page?route=${route}`)).toEqual({ kind: "refused" });
+    },
+  );
 });
 
 describe("readAppSchemeLink", () => {
