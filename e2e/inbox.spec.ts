@@ -125,6 +125,41 @@ test.describe("push and device registration", () => {
   });
 });
 
+test.describe("texts from the server", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a message title with a right-to-left override is drawn isolated, in the list and the detail (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startSignedIn(page);
+      const title = "Refund \u202Etsop-live";
+      const { message } = await post("/__test/push", { email: EMAIL, action: "/internalMessage", title });
+      const id = (message as { id: number }).id;
+      await page.getByTestId("home-main-inbox").click();
+      const row = page.getByTestId(`inbox-row-${id}`);
+      await expect(row).toBeVisible();
+      const isolated = async (scope: ReturnType<Page["getByTestId"]>) =>
+        scope
+          .locator("bdi")
+          .first()
+          .evaluate((el) => ({
+            dir: el.getAttribute("dir"),
+            bidi: getComputedStyle(el).unicodeBidi,
+            text: el.textContent,
+          }));
+      expect(await isolated(row)).toEqual({ dir: "auto", bidi: "isolate", text: title });
+      await page.screenshot({ path: info.outputPath(`inbox-isolated-${colorScheme}.png`) });
+      await row.click();
+      await expect(page.getByTestId("inbox-detail-title")).toBeVisible();
+      expect(await isolated(page.getByTestId("inbox-detail-title"))).toEqual({
+        dir: "auto",
+        bidi: "isolate",
+        text: title,
+      });
+    });
+  }
+});
+
 test.describe("inbox pages", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`tabs, pages of messages, a row's read and its detail (${colorScheme})`, async ({ page }, info) => {
