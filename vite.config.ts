@@ -14,6 +14,7 @@ import { retryableImportsPlugin } from "./scripts/retryableImports";
 import {
   type BuildEnv,
   contentSecurityPolicy,
+  inlineStyleHashes,
   isStandInBuild,
   releaseBuildProblems,
   STAND_IN_MODE,
@@ -48,14 +49,14 @@ function decimalWithoutSideEffects(): Plugin {
 }
 
 // The production build ships a strict policy; the dev server leaves it out so hot reload works.
+// It is the last page rewrite, so it hashes the page's inline styles as they are shipped.
 function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
-  const policy = contentSecurityPolicy(env);
   return {
     name: "qv-csp",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: (html) => withPolicyWriter(html, policy),
+      handler: (html) => withPolicyWriter(html, contentSecurityPolicy(env, inlineStyleHashes(html))),
     },
   };
 }
@@ -98,7 +99,6 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       decimalWithoutSideEffects(),
-      contentSecurityPolicyPlugin(env),
       // The HTTP clients run nearly whole with the first request, so they are compiled while they stream in.
       firstFramePreload(firstFrameModules, { compileHint: true, hintChunks: ["net"] }),
       englishFirstFrame(firstFrameModules),
@@ -107,6 +107,8 @@ export default defineConfig(({ command, mode }) => {
       loadAhead(loadedAhead, "/index.html"),
       flatImports(firstFrameModules),
       retryableImportsPlugin(),
+      // Last: the policy hashes the page as the rewrites above leave it.
+      contentSecurityPolicyPlugin(env),
     ],
     server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },

@@ -61,6 +61,44 @@ test("the built pages carry the production policy", async ({ page }) => {
   expect(markup, "a plain string never reaches an HTML sink").toBe("refused");
 });
 
+test("no later script can claim the sanitiser's policy name", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  const claims = await page.evaluate(() =>
+    ["qv-sanitizer", "dompurify"].map((name) => {
+      const types = (window as unknown as { trustedTypes: { createPolicy(n: string, r: object): unknown } })
+        .trustedTypes;
+      try {
+        types.createPolicy(name, { createHTML: (html: string) => html });
+        return "made";
+      } catch {
+        return "refused";
+      }
+    }),
+  );
+  expect(claims).toEqual(["refused", "refused"]);
+});
+
+test("inline styles apply only as the build shipped them", async ({ page }) => {
+  const violations = await watchPolicy(page);
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell is drawn with its start-up styles").toBeVisible();
+  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")) ?? "";
+  const styleSrc = /style-src ([^;]*)/.exec(policy)?.[1] ?? "";
+  expect(styleSrc).not.toContain("'unsafe-inline'");
+  expect(styleSrc).toMatch(/'sha256-/);
+  expect(await violations(), "the shipped styles need nothing else").toEqual([]);
+  // A style element of anyone else's is refused.
+  const applied = await page.evaluate(() => {
+    const style = document.createElement("style");
+    style.textContent = "body { outline: 7px solid rgb(255, 0, 0); }";
+    document.head.append(style);
+    return getComputedStyle(document.body).outlineWidth;
+  });
+  expect(applied).not.toBe("7px");
+  await expect.poll(async () => (await violations()).some((v) => v.directive.startsWith("style-src"))).toBe(true);
+});
+
 test("boot, the shell's tabs and the 404 page run without a policy violation", async ({ page }) => {
   const violations = await watchPolicy(page);
   await page.goto("/");

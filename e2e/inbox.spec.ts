@@ -125,6 +125,41 @@ test.describe("push and device registration", () => {
   });
 });
 
+test.describe("texts from the server", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a message title with a right-to-left override is drawn isolated, in the list and the detail (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startSignedIn(page);
+      const title = "Refund \u202Etsop-live";
+      const { message } = await post("/__test/push", { email: EMAIL, action: "/internalMessage", title });
+      const id = (message as { id: number }).id;
+      await page.getByTestId("home-main-inbox").click();
+      const row = page.getByTestId(`inbox-row-${id}`);
+      await expect(row).toBeVisible();
+      const isolated = async (scope: ReturnType<Page["getByTestId"]>) =>
+        scope
+          .locator("bdi")
+          .first()
+          .evaluate((el) => ({
+            dir: el.getAttribute("dir"),
+            bidi: getComputedStyle(el).unicodeBidi,
+            text: el.textContent,
+          }));
+      expect(await isolated(row)).toEqual({ dir: "auto", bidi: "isolate", text: title });
+      await page.screenshot({ path: info.outputPath(`inbox-isolated-${colorScheme}.png`) });
+      await row.click();
+      await expect(page.getByTestId("inbox-detail-title")).toBeVisible();
+      expect(await isolated(page.getByTestId("inbox-detail-title"))).toEqual({
+        dir: "auto",
+        bidi: "isolate",
+        text: title,
+      });
+    });
+  }
+});
+
 test.describe("inbox pages", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`tabs, pages of messages, a row's read and its detail (${colorScheme})`, async ({ page }, info) => {
@@ -225,6 +260,17 @@ test.describe("links in messages", () => {
     await expect(page.getByTestId("web-view-page"), "not framed in the app").toHaveCount(0);
   });
 
+  test("a push whose action is an unfilled placeholder opens its target", async ({ page }) => {
+    await startSignedIn(page);
+    const { payload } = await post("/__test/push", { email: EMAIL, action: "/assets" });
+    await fromNative(page, "onNotificationTap", {
+      ...(payload as object),
+      action: "%action%",
+      target: "/internalMessage",
+    });
+    await expect(page.getByTestId("inbox-messages-page"), "the target opens").toBeVisible();
+  });
+
   test("a push whose action is a blocked scheme opens nothing", async ({ page }) => {
     await startSignedIn(page);
     const { payload } = await post("/__test/push", { email: EMAIL, action: "javascript:alert(document.cookie)" });
@@ -285,23 +331,57 @@ test.describe("notification preferences", () => {
     expect(puts).toHaveLength(1);
   });
 
-  test("a lost answer after the server applied the change shows the server's state once reloaded", async ({ page }) => {
+  const putsOfPreferences = async () =>
+    (await backendRequests()).filter((r) => r.method === "PUT" && r.path === "/api/v1/notification-preferences");
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a lost answer after the server applied the change says so and shows the server's state at once (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startSignedIn(page);
+      await openRoute(page, "/settings/notifications");
+      const earn = page.getByTestId("notifications-category-earn-switch");
+      await expect(earn).toHaveAttribute("aria-checked", "true");
+      await fault({ kind: "applyThenDrop", method: "PUT", path: "/api/v1/notification-preferences" });
+      await earn.click();
+      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
+      await expect(earn, "read back at once: the server holds the change").toHaveAttribute("aria-checked", "false");
+      await expect(earn).toBeEnabled();
+      await page.screenshot({ path: info.outputPath(`notifications-unconfirmed-${colorScheme}.png`) });
+      expect(await putsOfPreferences()).toHaveLength(1);
+    });
+  }
+
+  test("a 502 says the outcome is not confirmed and shows that the server kept the old state", async ({ page }) => {
+    await startSignedIn(page);
+    await openRoute(page, "/settings/notifications");
+    const earn = page.getByTestId("notifications-category-earn-switch");
+    await expect(earn).toHaveAttribute("aria-checked", "true");
+    await fault({ kind: "status", status: 502, method: "PUT", path: "/api/v1/notification-preferences" });
+    await earn.click();
+    await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
+    await expect(earn).toHaveAttribute("aria-checked", "true");
+    await expect(earn).toBeEnabled();
+    expect(await putsOfPreferences()).toHaveLength(1);
+  });
+
+  test("the write's answer and the read-back both lost: the page offers its retry, which shows the server's state", async ({
+    page,
+  }) => {
     await startSignedIn(page);
     await openRoute(page, "/settings/notifications");
     const earn = page.getByTestId("notifications-category-earn-switch");
     await expect(earn).toHaveAttribute("aria-checked", "true");
     await fault({ kind: "applyThenDrop", method: "PUT", path: "/api/v1/notification-preferences" });
+    await fault({ kind: "applyThenDrop", method: "GET", path: "/api/v1/notification-preferences" });
     await earn.click();
-    await expect(earn, "unknown outcome: the switch stays at the last known state").toHaveAttribute(
-      "aria-checked",
-      "true",
-    );
-    await expect(earn).toBeEnabled();
-    await page.goBack();
-    await openRoute(page, "/settings/notifications");
-    await expect(page.getByTestId("notifications-category-earn-switch").last()).toHaveAttribute(
-      "aria-checked",
-      "false",
-    );
+    await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
+    const retry = page.getByTestId("notifications-state").getByRole("button");
+    await expect(retry, "no state is shown as fact").toBeVisible();
+    await expect(earn).toHaveCount(0);
+    await retry.click();
+    await expect(page.getByTestId("notifications-category-earn-switch")).toHaveAttribute("aria-checked", "false");
+    expect(await putsOfPreferences()).toHaveLength(1);
   });
 });

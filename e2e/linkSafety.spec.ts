@@ -21,6 +21,18 @@ test.afterAll(async () => {
 const activeRoutes = (page: Page) =>
   page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
+/**
+ * After a link that must open nothing: a link of the allow-list through the same dispatch, which
+ * opens only after the first one was handled, then the routes shown.
+ */
+async function routesAfterTheLink(page: Page): Promise<(string | null)[]> {
+  await page.evaluate(() =>
+    (window as unknown as { __qvE2e: { openAction(u: string): void } }).__qvE2e.openAction("/contactUs"),
+  );
+  await expect.poll(() => activeRoutes(page)).toContain("/contactUs");
+  return activeRoutes(page);
+}
+
 /** A link as a QR code the user scans (a picked image), which the scanner hands to the link dispatch. */
 async function scanLink(page: Page, link: string): Promise<void> {
   await page.addInitScript(() => {
@@ -41,29 +53,28 @@ async function scanLink(page: Page, link: string): Promise<void> {
 
 test.describe("links to the middle of a flow", () => {
   for (const colorScheme of ["light", "dark"] as const) {
-    test(`a scanned password link opens the registration's start, without the attacker's account (${colorScheme})`, async ({
+    test(`a scanned password link opens nothing, and shows nothing of the attacker's account (${colorScheme})`, async ({
       page,
     }, info) => {
       await page.emulateMedia({ colorScheme });
       await scanLink(page, "quarvel://x/setPwd?userName=attacker%40evil.test&submitToken=tok_attacker");
-      await expect(page.getByTestId("auth-register-page"), "the registration form").toBeInViewport();
+      await expect(page.getByTestId("home-main-page"), "the app stays where it was").toBeVisible();
       await expect(page.getByTestId("auth-setPwd-page")).toHaveCount(0);
       await expect(page.getByText("attacker@evil.test")).toHaveCount(0);
-      await expect(page.getByTestId("auth-register-account-input")).toHaveValue("");
       await page.screenshot({ path: info.outputPath(`setPwd-link-${colorScheme}.png`) });
+      expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
     });
   }
 
-  test("a scanned code-page link opens the registration's start", async ({ page }) => {
+  test("a scanned code-page link opens nothing", async ({ page }) => {
     await scanLink(page, "quarvel://x/verifyCode?userName=attacker%40evil.test&cooldownSeconds=1");
-    await expect(page.getByTestId("auth-register-page")).toBeInViewport();
-    await expect(page.getByTestId("auth-verifyCode-page")).toHaveCount(0);
+    await expect(page.getByTestId("home-main-page")).toBeVisible();
+    expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
   });
 
-  test("a scanned reset link opens the forgotten-password start", async ({ page }) => {
+  test("a scanned reset link opens no password page", async ({ page }) => {
     await scanLink(page, "quarvel://x/resetPassword?userName=victim%40quarvel.test&submitToken=t&channel=EMAIL");
-    await expect.poll(() => activeRoutes(page)).toContain("/forgetPassword");
-    expect(await activeRoutes(page)).not.toContain("/resetPassword");
+    expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
   });
 
   test("a scanned receipt link shows no receipt", async ({ page }) => {
@@ -72,6 +83,11 @@ test.describe("links to the middle of a flow", () => {
     await expect(page.getByTestId("swap-success-page")).toHaveCount(0);
     await expect(page.getByText("You have received")).toHaveCount(0);
     expect(await activeRoutes(page)).toEqual(["/main"]);
+  });
+
+  test("a scanned page of the allow-list opens", async ({ page }) => {
+    await scanLink(page, "quarvel://x/contactUs");
+    await expect.poll(() => activeRoutes(page)).toContain("/contactUs");
   });
 });
 
@@ -83,11 +99,26 @@ test.describe("banner links", () => {
     await expect(page.getByTestId("home-main-banners")).toHaveAttribute("data-count", String(targets.length));
   }
 
-  test("a banner to the password page goes through the link dispatch: the registration's start", async ({ page }) => {
+  test("a banner to the password page goes through the link dispatch: nothing opens", async ({ page }) => {
     await openHomeWithBanners(page, ["quarvel://page?route=/setPwd&userName=attacker%40evil.test&submitToken=t"]);
     await page.getByTestId("home-main-banner-0").click();
-    await expect(page.getByTestId("auth-register-page")).toBeInViewport();
-    await expect(page.getByTestId("auth-setPwd-page")).toHaveCount(0);
+    await expect(page.getByTestId("home-main-page")).toBeVisible();
+    expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
+  });
+
+  for (const route of ["/cancelAccount", "/securityCenter/passkeys"]) {
+    test(`signed in, a banner to ${route} opens nothing`, async ({ page }) => {
+      await openHomeWithBanners(page, [`quarvel://page?route=${route}`]);
+      await signIn(page);
+      await page.getByTestId("home-main-banner-0").click();
+      expect(await routesAfterTheLink(page)).toEqual(["/main", "/contactUs"]);
+    });
+  }
+
+  test("a banner to a page of the allow-list opens it", async ({ page }) => {
+    await openHomeWithBanners(page, ["quarvel://page?route=/contactUs"]);
+    await page.getByTestId("home-main-banner-0").click();
+    await expect.poll(() => activeRoutes(page)).toContain("/contactUs");
   });
 
   test("a banner to a travel-rule page with a dot id sends nothing with the session", async ({ page }) => {

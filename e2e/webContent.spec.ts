@@ -252,21 +252,93 @@ test.describe("contact us", () => {
     });
   }
 
-  test("a lost answer after the server filed it is retried under the same key", async ({ page }) => {
-    await start(page);
+  const CREATE = "/origin-web-api/user/serviceRequest/create";
+  const BY_KEY = "/origin-web-api/user/serviceRequest/byKey";
+
+  /** The keys the service requests were sent under, one entry per request on the wire. */
+  async function sentKeys(): Promise<string[]> {
+    return (await backendRequests())
+      .filter((r) => r.method === "POST" && r.path === CREATE)
+      .map((r) => String((r.headers as Record<string, string>)["idempotency-key"] ?? ""));
+  }
+
+  async function readyToSend(page: Page): Promise<void> {
     await openRoute(page, "/contactUs");
     await fill(page);
     await page.getByTestId("web-contact-agree").click({ position: { x: 8, y: 10 } });
-    await controlBackend("/__test/faults", {
-      kind: "applyThenDrop",
-      path: "/origin-web-api/user/serviceRequest/create",
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a lost answer after the server filed it reads back as sent (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      await readyToSend(page);
+      await controlBackend("/__test/faults", { kind: "applyThenDrop", path: CREATE });
+      await page.getByTestId("web-contact-submit").click();
+      await expect(page.getByTestId("web-contact-submitted"), "the server holds it: sent").toBeVisible();
+      await page.screenshot({ path: info.outputPath(`contact-lost-answer-${colorScheme}.png`) });
+      expect(await filed(), "filed once").toHaveLength(1);
+      expect(await sentKeys()).toHaveLength(1);
     });
+  }
+
+  test("a 502 the server did not file offers the retry, which goes under the same key", async ({ page }) => {
+    await start(page);
+    await readyToSend(page);
+    await controlBackend("/__test/faults", { kind: "status", status: 502, path: CREATE });
     await page.getByTestId("web-contact-submit").click();
     await expect(page.getByTestId("web-contact-failed")).toBeVisible();
-    expect(await filed()).toHaveLength(1);
+    expect(await filed()).toHaveLength(0);
     await page.getByTestId("web-contact-failed-confirm").click();
     await expect(page.getByTestId("web-contact-submitted")).toBeVisible();
     expect(await filed(), "filed once").toHaveLength(1);
+    const keys = await sentKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1], "the retry keeps the key").toBe(keys[0]);
+    expect(keys[0]).not.toBe("");
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the answer and its read-back both lost: not confirmed, and the next tap reads back instead of sending (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      await readyToSend(page);
+      await controlBackend("/__test/faults", { kind: "applyThenDrop", path: CREATE });
+      await controlBackend("/__test/faults", { kind: "applyThenDrop", path: BY_KEY });
+      await page.getByTestId("web-contact-submit").click();
+      await expect(page.getByTestId("web-contact-unconfirmed")).toBeVisible();
+      await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`contact-unconfirmed-${colorScheme}.png`) });
+      await page.getByTestId("web-contact-unconfirmed-confirm").click();
+      await expect(page.getByTestId("web-contact-unconfirmed")).toHaveCount(0);
+      await page.getByTestId("web-contact-submit").click();
+      await expect(page.getByTestId("web-contact-submitted")).toBeVisible();
+      expect(await filed(), "filed once").toHaveLength(1);
+      expect(await sentKeys(), "sent once").toHaveLength(1);
+    });
+  }
+
+  test("a reload mid-send reads the request back as the page opens again, and files it once", async ({ page }) => {
+    await start(page);
+    await readyToSend(page);
+    // The server files it, but its answer would come long after the reload.
+    await controlBackend("/__test/faults", { kind: "applyThenDelay", delayMs: 10_000, path: CREATE });
+    await page.getByTestId("web-contact-submit").click();
+    await expect.poll(filed, "the server has it").toHaveLength(1);
+    await page.reload();
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await openRoute(page, "/contactUs");
+    await expect(page.getByTestId("web-contact-submitted"), "read back: it was sent").toBeVisible();
+    expect(await filed(), "filed once").toHaveLength(1);
+    expect(await sentKeys(), "sent once").toHaveLength(1);
+    await page.getByTestId("web-contact-submitted-confirm").click();
+    await expect(page.getByTestId("web-contact-page")).toHaveCount(0);
+    // The key is given up: the page opens as a new form.
+    await openRoute(page, "/contactUs");
+    await expect(page.getByTestId("web-contact-submit")).toBeDisabled();
+    await expect(page.getByTestId("web-contact-submitted")).toHaveCount(0);
   });
 
   test("a refusal and a slow captcha configuration", async ({ page }) => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,6 +7,7 @@ import { build } from "vite";
 import {
   contentSecurityPolicy,
   imageHostOrigins,
+  inlineStyleHashes,
   releaseBuildProblems,
   standInSetting,
   standInSignSalt,
@@ -106,6 +108,21 @@ describe("the policy's place in the page", () => {
   });
 });
 
+describe("the inline styles of a page", () => {
+  test("each style element's exact text is hashed once, and only those apply", () => {
+    const html = `<head><style>a{color:red}</style><style media="all">b{}</style><style>a{color:red}</style></head>`;
+    // sha256 of the texts "a{color:red}" and "b{}", in base64.
+    const hashes = inlineStyleHashes(html);
+    expect(hashes).toEqual([
+      `'sha256-${createHash("sha256").update("a{color:red}").digest("base64")}'`,
+      `'sha256-${createHash("sha256").update("b{}").digest("base64")}'`,
+    ]);
+    const styleSrc = /style-src ([^;]*)/.exec(contentSecurityPolicy({}, hashes))?.[1];
+    expect(styleSrc).toBe(`'self' ${hashes.join(" ")}`);
+    expect(contentSecurityPolicy({})).not.toMatch(/unsafe-inline/);
+  });
+});
+
 describe("the content policy", () => {
   const policy = (env: Record<string, string>) =>
     new Map(
@@ -120,7 +137,7 @@ describe("the content policy", () => {
     expect(p.get("frame-src")).toBe(
       "https://www.quarvel.com https://quarvel.com https://support.quarvel.com https://www.quarvel.io https://quarvel.io",
     );
-    expect(p.get("trusted-types")).toBe("dompurify");
+    expect(p.get("trusted-types")).toBe("qv-sanitizer");
     expect(p.get("form-action")).toBe("'none'");
     expect(p.get("object-src")).toBe("'none'");
     expect(p.get("base-uri")).toBe("'none'");

@@ -1,6 +1,7 @@
 // What a build of the app is made with: which environment file it reads, what a release build
 // must be given, and the content policy the built pages carry. vite.config.ts applies these; the
 // tests here keep them honest.
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { DEFAULT_OWN_WEB_HOSTS } from "../src/app/links/ownWebHosts";
@@ -124,15 +125,34 @@ export function frameOrigins(env: BuildEnv): string[] {
   return [...new Set(hosts.filter((host) => PLAIN_HOST.test(host)))].map((host) => `https://${host}`);
 }
 
-/** The policy of the built pages. The API is the page's own origin unless the build names another. */
-export function contentSecurityPolicy(env: BuildEnv): string {
+/**
+ * The hash source of every inline style element of a page, in page order: the start-up styles
+ * ride in the page, and the policy lets those exact texts apply and no other inline style.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)) {
+    const hash = `'sha256-${createHash("sha256")
+      .update(match[1] ?? "", "utf8")
+      .digest("base64")}'`;
+    if (!hashes.includes(hash)) hashes.push(hash);
+  }
+  return hashes;
+}
+
+/**
+ * The policy of the built pages. The API is the page's own origin unless the build names another.
+ * Inline styles apply only when the page's own are given by hash; style attributes set through
+ * the DOM (React's style prop) are not inline markup and need no source.
+ */
+export function contentSecurityPolicy(env: BuildEnv, styleHashes: readonly string[] = []): string {
   const api = env.VITE_QV_HTTP_HOST?.trim() ? httpsOrigin(env.VITE_QV_HTTP_HOST) : null;
   const images = imageHostOrigins(env);
   const issuer = cardIssuerOrigin(env);
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    ["style-src 'self'", ...styleHashes].join(" "),
     ["img-src 'self' data: blob:", ...images].join(" "),
     ["connect-src 'self'", ...(api ? [api] : [])].join(" "),
     "font-src 'self' data:",
@@ -142,8 +162,9 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ["frame-src", ...frameOrigins(env), ...(issuer ? [issuer] : [])].join(" "),
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    // Sanitised HTML (news, documents) is the only markup written, through DOMPurify's own policy.
-    "trusted-types dompurify",
+    // Sanitised HTML (news, documents) is the only markup written, through the one policy the app
+    // claims first at start-up.
+    "trusted-types qv-sanitizer",
   ].join("; ");
 }
 

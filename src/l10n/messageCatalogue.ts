@@ -2560,6 +2560,7 @@ export const messageKeys = [
   "network_loading_text16",
   "network_loading_text17",
   "common_close",
+  "common_outcome_unconfirmed",
   "common_text1",
   "common_text2",
   "common_text3",

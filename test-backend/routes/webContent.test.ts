@@ -69,4 +69,23 @@ describe("web content stand-in", () => {
     });
     expect((await (await post(app, path, form)).json()).code).toBe(SERVICE_REQUEST_REFUSALS.captchaRequired);
   });
+
+  test("a service request reads back by its key: held once filed, none before, and only signed", async () => {
+    const { app } = createBackendApp({ testControl: true });
+    const byKey = async (key: string, signed = true) => {
+      const query = { idempotencyKey: key };
+      const sign = signed ? legacySignOf(legacySignText(query, TEST_SIGN_SALT, "")) : "";
+      const answer = await app.request(`/origin-web-api/user/serviceRequest/byKey?idempotencyKey=${key}`, {
+        headers: { sign },
+      });
+      return answer.json();
+    };
+    expect((await byKey("k7")).data).toEqual({ found: false });
+    const filed = await (
+      await post(app, "/origin-web-api/user/serviceRequest/create", form, { "Idempotency-Key": "k7" })
+    ).json();
+    expect((await byKey("k7")).data).toEqual({ found: true, id: filed.data.id });
+    expect((await byKey("k8")).data).toEqual({ found: false });
+    expect((await byKey("k7", false)).code).toBe(10003);
+  });
 });

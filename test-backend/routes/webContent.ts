@@ -256,4 +256,13 @@ export const webContentRoutes: RouteModule = (app, ctx) => {
     requests.push(record);
     return envelope(c, 0, "success", { id: record.id });
   });
+
+  // Whether a service request was filed under that Idempotency-Key: a client whose answer was lost
+  // reads back what the server holds instead of filing again.
+  app.get("/origin-web-api/user/serviceRequest/byKey", async (c) => {
+    if (!(await legacySignatureValid(c, ctx))) return envelope(c, 10003, "Invalid signature");
+    const key = c.req.query("idempotencyKey") ?? "";
+    const filed = key === "" ? undefined : requests.find((r) => r.key === key);
+    return envelope(c, 0, "success", filed ? { found: true, id: filed.id } : { found: false });
+  });
 };

@@ -4,7 +4,19 @@ import { ActionDispatcher } from "./ActionDispatcher";
 import { GatedActionWaiter, PendingLoginLink } from "./GatedActionWaiter";
 import { type LinkContext, resolveAction } from "./resolveAction";
 
-const ROUTES = new Set(["/main", "/flashSwap", "/settings", "/card/rfi", "/assets/deposit", "/card/limits"]);
+const ROUTES = new Set([
+  "/main",
+  "/flashSwap",
+  "/settings",
+  "/card/rfi",
+  "/assets/deposit",
+  "/card/limits",
+  "/securityCenter",
+  "/securityCenter/passkeys",
+  "/cancelAccount",
+  "/modifyPwd",
+  "/setPwd",
+]);
 const ctx: LinkContext = {
   isRegisteredRoute: (path) => ROUTES.has(path),
   appLinkHosts: () => new Set(["www.quarvel.com"]),
@@ -242,5 +254,31 @@ describe("gated links", () => {
     await flush();
     expect(w.opened).toEqual([{ path: "/assets/deposit", arguments: { id: DP }, requireLogin: false }]);
     expect(w.events).toEqual(["pop"]);
+  });
+});
+
+describe("the pages a link may open", () => {
+  test.each([
+    ["the passkeys page", "/securityCenter/passkeys"],
+    ["the security centre", "securityCenter"],
+    ["Delete Account", "quarvel://com.quarvel.app/cancelAccount"],
+    ["the password change", "/modifyPwd?isneedlogin=true"],
+    ["a password step", "/setPwd?userName=a%40b.c&submitToken=t"],
+  ])("%s opens nothing", async (_name, link) => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch(link);
+    await flush();
+    expect(w.opened).toEqual([]);
+    expect(w.events).toEqual([]);
+    expect(w.dispatcher.pendingLink).toBeNull();
+  });
+
+  test("a page of the allow-list opens", async () => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("/settings?isneedlogin=true");
+    await flush();
+    expect(w.opened).toEqual([{ path: "/settings", arguments: { isneedlogin: true }, requireLogin: true }]);
   });
 });

@@ -1,6 +1,7 @@
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { QVTabItemMode } from "../shell/QVTabItemMode";
 import type { GatedActionWaiter } from "./GatedActionWaiter";
+import { isOutsideLinkRoute } from "./outsideLinkRoutes";
 import { describeLinkForLog, type LinkAction, LinkVerdict, linkNeedsLogin, resolveAction } from "./resolveAction";
 
 const RETRY_DELAY_MS = 300;
@@ -25,6 +26,8 @@ interface ActionDispatcherDeps {
   openWeb: (url: string) => void | Promise<void>;
   waiter: () => GatedActionWaiter;
   setTimer?: (callback: () => void, ms: number) => void;
+  /** The pages a link may open; the outside-link allow-list unless a test gives its own. */
+  isAllowedRoute?: (path: string) => boolean;
 }
 
 /**
@@ -77,6 +80,13 @@ export class ActionDispatcher {
         this.clearPendingLink(link);
         return;
       case LinkVerdict.route:
+        // Every link here may come from outside the app: only the pages of the allow-list open,
+        // and the checked record links, which wait for the gates.
+        if (!action.needsGates && !(this.deps.isAllowedRoute ?? isOutsideLinkRoute)(action.path)) {
+          logDebug(`refusing a link to a page links may not open: ${describeLinkForLog(link)}`, "push");
+          this.clearPendingLink(link);
+          return;
+        }
         this.deps.afterNextFrame(() => this.openRouteAction(action, link, attempt));
         return;
       case LinkVerdict.checkVersion:

@@ -12,6 +12,7 @@ describe("held write kinds", () => {
     ["earnSubscription", "earnSubscription", "random", { by: "operationId", poll: "asServerSays" }],
     ["earnRedemption", "earnRedemption", "random", { by: "operationId", poll: "asServerSays" }],
     ["loan", "loan", "random", { by: "operationId", poll: { everyMs: 1000, forMs: 30_000 } }],
+    ["serviceRequest", "serviceRequest", "random", { by: "key" }],
   ])("%s: stored as %s, key %s, checked %j", (kind, name, key, check) => {
     expect(HELD_WRITE_KINDS[kind]).toMatchObject({ name, key, check });
   });
@@ -32,6 +33,8 @@ describe("held write kinds", () => {
     ["earnSubscription", DAY + 1, false],
     ["earnRedemption", DAY, true],
     ["earnRedemption", DAY + 1, false],
+    ["serviceRequest", DAY - 1, true],
+    ["serviceRequest", DAY, false],
     ["loan", 0, true],
     ["loan", 365 * DAY, true],
     ["loan", Number.MAX_SAFE_INTEGER, true],

@@ -1,6 +1,7 @@
 import type { HeldWriteKind } from "./HeldWriteStore";
 
-// Every money write whose outcome may be unknown is one of these kinds. The table says, per kind,
+// Every money write whose outcome may be unknown is one of these kinds, and the other writes that
+// must not be filed twice (a service request). The table says, per kind,
 // how long its Idempotency-Key is worth keeping, where the key comes from and how an unknown
 // outcome is checked; the write services and pages read their numbers from here.
 
@@ -10,6 +11,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 type HeldWriteCheck =
   /** Sent again under the same key (the server has no operation to read by id). */
   | { readonly by: "resend" }
+  /** Read back by the key itself: the server says whether it holds a write filed under it. */
+  | { readonly by: "key" }
   /**
    * Sent again under the same key until an answer names the operation, then read by that id:
    * as often and as long as the answer says, or at a fixed pace.
@@ -50,6 +53,8 @@ export const HELD_WRITE_KINDS = {
     key: "random",
     check: { by: "operationId", poll: { everyMs: 1000, forMs: 30_000 } },
   },
+  // A contact-us service request: read back by its key, which the server keeps a day.
+  serviceRequest: { name: "serviceRequest", maxAgeMs: DAY_MS, key: "random", check: { by: "key" } },
 } as const satisfies Record<string, HeldWritePolicy>;
 
 const randomKey = () => crypto.randomUUID();

@@ -32,6 +32,14 @@ describe("the action of a push", () => {
       { action: "https://www.quarvel.com/card", transaction_id: "T9", card_id: "C1" },
       "https://www.quarvel.com/card",
     ],
+    ["an unfilled action does not hide a valid target", { action: "%action%", target: "/earnCoins" }, "/earnCoins"],
+    [
+      "nor an unfilled clickAction the extras' action",
+      { clickAction: " %url% ", extras: { action: "/home" } },
+      "/home",
+    ],
+    ["a lone unfilled action is no action", { action: "%action%" }, null],
+    ["a percent sign inside a link is kept", { action: "/info?q=%25" }, "/info?q=%25"],
     ["nothing at all", {}, null],
   ])("%s", (_name, payload, action) => {
     expect(pushActionOf(payload)).toBe(action);

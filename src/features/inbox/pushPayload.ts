@@ -60,13 +60,16 @@ function cardTransactionActionOf(payload: PushPayload, link: string): string | n
   ]);
 }
 
-/** The payload's action link: the first of action, clickAction, target and extras.action that has a text. */
+/**
+ * The payload's action link: the first of action, clickAction, target and extras.action that has
+ * a text. An unfilled template field ("%action%") is no text, so it never hides a real target.
+ */
 export function pushActionOf(payload: PushPayload | null): string | null {
   if (payload === null) return null;
   const extras = extrasOf(payload);
   const candidates = [payload.action, payload.clickAction, payload.target, ...(extras ? [extras.action] : [])];
   for (const candidate of candidates) {
-    const text = pushPayloadText(candidate);
+    const text = placeholderFreeText(candidate);
     if (text !== null) return cardTransactionActionOf(payload, text) ?? text;
   }
   return null;

@@ -2,7 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { sanitizedFragment } from "./sanitizeHtml";
 
 /**
- * Outside HTML, sanitised and appended as nodes. A tapped link is handed to `onLink` (the link
+ * Outside HTML, sanitised and appended as nodes, isolated in a block of its own direction. A tapped link is handed to `onLink` (the link
  * policy decides); the content never navigates by itself.
  */
 export function SafeHtml({
@@ -29,6 +29,8 @@ export function SafeHtml({
     // biome-ignore lint/a11y/useKeyWithClickEvents: a keyboard activates the links inside, which bubble here
     <div
       ref={ref}
+      // Its own direction, from its own text: an outside document never turns the page around.
+      dir="auto"
       className={className}
       style={style}
       data-testid={testId}

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import DOMPurify from "dompurify";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { markdownToHtml } from "./markdown/markdownHtml";
 import { sanitizedFragment } from "./sanitizeHtml";
 
@@ -57,6 +58,24 @@ describe("sanitizedFragment", () => {
     expect(html).toContain("<li>one</li>");
     expect(html).toContain('<img src="https://img.quarvel.test/b.png">');
     expect(html).toContain('<p title="a">on=text stays</p>');
+  });
+});
+
+describe("what the parser is given", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // The page's policy reports every style or handler attribute the parser meets, even one the
+  // sanitiser then drops: none may reach it under its own name.
+  it("no style or handler attribute reaches the parser, and text that looks like one stays", () => {
+    const sanitize = vi.spyOn(DOMPurify, "sanitize");
+    const html = htmlOf(
+      sanitizedFragment(
+        '<div style="color:red" STYLE = "x"><p title="a"style="b" onclick="x()">style="text" stays</p></div>',
+      ),
+    );
+    const parsed = String(sanitize.mock.calls[0]?.[0]);
+    expect(parsed).not.toMatch(/[\s"'/](style|on[a-z]+)\s*=/i);
+    expect(html).toBe('<div><p title="a">style="text" stays</p></div>');
   });
 });
 

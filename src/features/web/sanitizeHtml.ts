@@ -1,4 +1,5 @@
-import DOMPurify from "dompurify";
+import DOMPurify, { type Config } from "dompurify";
+import { claimSanitizerPolicy } from "../../platform/html/sanitizerPolicy";
 
 // Outside HTML (news bodies, rendered documents) keeps text, lists, tables, links and https
 // images; scripts, handlers, styles, frames, forms, SVG and every other tag or attribute go.
@@ -54,19 +55,24 @@ const ALLOWED_ATTR = ["href", "src", "alt", "title", "colspan", "rowspan"];
 
 /**
  * The sanitised content as nodes to append, never as markup to write: the page's policy refuses
- * plain strings in HTML sinks. DOMPurify's one instance (and its one policy) serves the app.
+ * plain strings in HTML sinks. DOMPurify's one instance serves the app, with the policy the app
+ * claimed at start-up (never one of DOMPurify's own, whose name another script could take first).
  */
-// Inside a tag, an attribute whose name starts with "on".
+// Inside a tag, an attribute whose name starts with "on", or a style attribute.
 const TAG = /<[A-Za-z][^<>]*>/g;
 const HANDLER_ATTRIBUTE = /([\s/"'])on([a-z0-9_-]*\s*=)/gi;
+const STYLE_ATTRIBUTE = /([\s/"'])(style\s*=)/gi;
 
 /**
- * Renames event-handler attributes before the markup is parsed at all: the page's policy blocks
- * them anyway, but parsing one still files a policy report. The sanitiser drops the renamed
- * attribute like any other; what this pass misses, the sanitiser removes.
+ * Renames event-handler and style attributes before the markup is parsed at all: the page's
+ * policy blocks them anyway (it allows no inline style but the app's own), but parsing one still
+ * files a policy report. The sanitiser drops the renamed attribute like any other; what this pass
+ * misses, the sanitiser removes.
  */
 function withoutHandlerNames(html: string): string {
-  return html.replace(TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, "$1data-qv-off-$2"));
+  return html.replace(TAG, (tag) =>
+    tag.replace(HANDLER_ATTRIBUTE, "$1data-qv-off-$2").replace(STYLE_ATTRIBUTE, "$1data-qv-off-$2"),
+  );
 }
 
 export function sanitizedFragment(html: string): DocumentFragment {
@@ -80,6 +86,9 @@ export function sanitizedFragment(html: string): DocumentFragment {
     // Plain values, not addresses: the address rule above must not drop them.
     ADD_URI_SAFE_ATTR: ["colspan", "rowspan"],
     RETURN_DOM_FRAGMENT: true,
+    // Without trusted types (tests, older browsers) the sanitiser writes plain strings.
+    // The browser's own policy object, which DOMPurify's types name.
+    TRUSTED_TYPES_POLICY: (claimSanitizerPolicy() as Config["TRUSTED_TYPES_POLICY"]) ?? undefined,
   });
   // Nothing to show when the sanitiser cannot run (no DOM).
   const fragment = sanitized ?? document.createDocumentFragment();

@@ -41,6 +41,7 @@ export const webTexts = {
   socialHeading: () => t().personal_text286,
   socialLine: () => t().personal_text287,
   confirm: () => t().personal_text46,
+  outcomeUnconfirmed: () => t().common_outcome_unconfirmed,
   copied: () => t().personal_text112,
   copyFailed: () => t().personal_text113,
 };

@@ -2560,6 +2560,7 @@ export const enUs: MessageTable = {
   network_loading_text16: "Request Entity Too Large",
   network_loading_text17: "No coupons",
   common_close: "Close",
+  common_outcome_unconfirmed: "The outcome hasn't been confirmed yet.",
   common_text1: "Cancel",
   common_text2: "Confirm",
   common_text3: "I see",

@@ -2555,6 +2555,7 @@ export const esEs: MessageTable = {
   network_loading_text16: "Entidad de la solicitud demasiado grande",
   network_loading_text17: "No hay cupones",
   common_close: "Cerrar",
+  common_outcome_unconfirmed: "El resultado aún no se ha confirmado.",
   common_text1: "Cancelar",
   common_text2: "Confirmar",
   common_text3: "Entendido",

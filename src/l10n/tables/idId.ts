@@ -2555,6 +2555,7 @@ export const idId: MessageTable = {
   network_loading_text16: "Entitas Permintaan Terlalu Besar",
   network_loading_text17: "Tidak ada kupon",
   common_close: "Tutup",
+  common_outcome_unconfirmed: "Hasilnya belum dikonfirmasi.",
   common_text1: "Batal",
   common_text2: "Konfirmasi",
   common_text3: "Saya mengerti",

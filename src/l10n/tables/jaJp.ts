@@ -2556,6 +2556,7 @@ export const jaJp: MessageTable = {
   network_loading_text16: "リクエストのエンティティが大きすぎます",
   network_loading_text17: "クーポンはありません",
   common_close: "閉じる",
+  common_outcome_unconfirmed: "結果はまだ確認されていません。",
   common_text1: "キャンセル",
   common_text2: "確認",
   common_text3: "了解しました",

@@ -2556,6 +2556,7 @@ export const koKr: MessageTable = {
   network_loading_text16: "요청 엔터티가 너무 큽니다",
   network_loading_text17: "쿠폰 없음",
   common_close: "닫기",
+  common_outcome_unconfirmed: "결과가 아직 확인되지 않았습니다.",
   common_text1: "취소",
   common_text2: "확인",
   common_text3: "확인했습니다",

@@ -2555,6 +2555,7 @@ export const msMy: MessageTable = {
   network_loading_text16: "Entiti Permintaan Terlalu Besar",
   network_loading_text17: "Tiada kupon",
   common_close: "Tutup",
+  common_outcome_unconfirmed: "Keputusannya belum disahkan.",
   common_text1: "Batal",
   common_text2: "Sahkan",
   common_text3: "Saya faham",

@@ -2555,6 +2555,7 @@ export const ruRu: MessageTable = {
   network_loading_text16: "Слишком большой объём запроса",
   network_loading_text17: "Купонов нет",
   common_close: "Закрыть",
+  common_outcome_unconfirmed: "Результат ещё не подтверждён.",
   common_text1: "Отмена",
   common_text2: "ОК",
   common_text3: "Понятно",

@@ -2555,6 +2555,7 @@ export const viVn: MessageTable = {
   network_loading_text16: "Dữ liệu yêu cầu quá lớn",
   network_loading_text17: "Không có phiếu giảm giá",
   common_close: "Đóng",
+  common_outcome_unconfirmed: "Kết quả chưa được xác nhận.",
   common_text1: "Hủy",
   common_text2: "Xác nhận",
   common_text3: "Tôi đã hiểu",

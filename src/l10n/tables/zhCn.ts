@@ -2555,6 +2555,7 @@ export const zhCn: MessageTable = {
   network_loading_text16: "请求实体太大",
   network_loading_text17: "无优惠券",
   common_close: "关闭",
+  common_outcome_unconfirmed: "处理结果尚未确认。",
   common_text1: "取消",
   common_text2: "确认",
   common_text3: "我知道了",

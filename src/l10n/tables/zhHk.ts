@@ -2555,6 +2555,7 @@ export const zhHk: MessageTable = {
   network_loading_text16: "請求實體太大",
   network_loading_text17: "無優惠券",
   common_close: "關閉",
+  common_outcome_unconfirmed: "處理結果尚未確認。",
   common_text1: "取消",
   common_text2: "確認",
   common_text3: "我知道了",

@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import { QVInfoRow } from "../components/rows/QVInfoRow";
 import { QVListRow } from "../components/rows/QVListRow";
+import { OutsideText } from "./OutsideText";
 import { hasHiddenControls, visibleText } from "./visibleText";
 
 describe("outside text with hidden characters", () => {
@@ -44,5 +45,24 @@ describe("outside text with hidden characters", () => {
     expect(list).toContain("x<U+202D>y");
     for (const text of [info, list]) expect(hasHiddenControls(text)).toBe(false);
     expect(getByTestId("info").querySelector("bdi")).not.toBeNull();
+  });
+});
+
+describe("OutsideText", () => {
+  test.each([
+    ["a title, isolated", false, "Sale\u202Eedam", "Sale\u202Eedam"],
+    ["a counterparty, escaped as well", true, "evil\u202Eadnawr", "evil<U+202E>adnawr"],
+    ["nothing", false, null, ""],
+  ])("%s", (_name, exact, text, shown) => {
+    const { getByTestId } = render(
+      <p>
+        Paid to <OutsideText text={text} exact={exact} testId="outside" /> today
+      </p>,
+    );
+    const drawn = getByTestId("outside");
+    expect(drawn.tagName).toBe("BDI");
+    expect(drawn.getAttribute("dir")).toBe("auto");
+    expect(drawn.className).toMatch(/isolated/);
+    expect(drawn.textContent).toBe(shown);
   });
 });

@@ -52,6 +52,7 @@ export const LegacyPath = {
   rewardsTasks: "/origin-web-api/rewards-center/tasks",
   incomeOthers: "/origin-web-api/user/income/others",
   serviceRequestCreate: "/origin-web-api/user/serviceRequest/create",
+  serviceRequestByKey: "/origin-web-api/user/serviceRequest/byKey",
   publicSwapInstruments: "/origin-web-api/public/swap/instruments",
   instSwapInfo: "/origin-web-api/swap/instSwapInfo",
   captchaConfig: "/origin-web-api/captcha/config",

@@ -11,6 +11,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
 import { accountTexts, managementTexts } from "../accountTexts";
@@ -101,7 +102,7 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
               </QVTapTarget>
               <div className={styles.headerText}>
                 <QVPressable onTap={() => openNicknameSheet(logic)} testId="account-name" className={styles.nameButton}>
-                  {name}
+                  <OutsideText text={name} />
                 </QVPressable>
                 <QVPressable
                   onTap={() => navigateTo("/vip/center", { requireLogin: true })}

@@ -11,6 +11,7 @@ import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibil
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
 import { arrowRightSmallIcon, settingsBadgeIcon } from "../../../tessera/resource/kitIcons";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { currentVipLevel, VipBadgeSize, VipLevelBadge } from "../../vip/public";
 import styles from "../account.module.css";
@@ -68,7 +69,7 @@ const SignedInHeader = observer(function SignedInHeader({ logic }: { logic: Prof
       <AccountAvatar />
       <div className={styles.headerText}>
         <span className={styles.name} data-testid="profile-name">
-          {name}
+          <OutsideText text={name} />
         </span>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the copy tap off the header */}
         <span onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>

@@ -6,6 +6,7 @@ import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
 import styles from "./inbox.module.css";
@@ -25,11 +26,11 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetai
   const action = messageActionOf(message);
   return (
     <div className={styles.detailPage}>
-      {/* Texts from the server are drawn as text, never as markup. */}
+      {/* Texts from the server are drawn as text, never as markup, and isolated. */}
       <div className={styles.detailScroll}>
         <div className={styles.detail}>
           <h2 style={{ ...textSemibold18(colorVar("textPrimary")), margin: 0 }} data-testid="inbox-detail-title">
-            {message.title}
+            <OutsideText text={message.title} />
           </h2>
           <span style={textRegular12(colorVar("textTertiary"))} data-testid="inbox-detail-time">
             {message.createdAt >= 1 ? formatTimestampMs(message.createdAt) : "--"}
@@ -39,7 +40,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetai
             style={{ ...textRegular14(colorVar("textSecondary")), margin: 0 }}
             data-testid="inbox-detail-body"
           >
-            {message.body}
+            <OutsideText text={message.body} />
           </p>
         </div>
       </div>

@@ -8,6 +8,7 @@ import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews"
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/QVTabs";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { inboxApi } from "../InboxApi";
@@ -33,9 +34,9 @@ function MessageRow({ item, last, onTap }: { item: InboxMessageItem; last: boole
     >
       <div className={styles.rowInner}>
         <div className={styles.line}>
-          {/* Texts from the server are drawn as text, never as markup. */}
+          {/* Texts from the server are drawn as text, never as markup, and isolated. */}
           <span className={styles.title} style={titleStyle}>
-            {item.title}
+            <OutsideText text={item.title} />
           </span>
           <span className={styles.time} style={textRegular12(colorVar("textTertiary"))}>
             {formatMessageTime(item.createdAt)}
@@ -43,7 +44,7 @@ function MessageRow({ item, last, onTap }: { item: InboxMessageItem; last: boole
           {item.read ? null : <span className={styles.dot} data-testid="inbox-row-unread" />}
         </div>
         <span className={styles.body} style={textRegular12(colorVar("textSecondary"))}>
-          {item.body}
+          <OutsideText text={item.body} />
         </span>
       </div>
     </button>

@@ -18,13 +18,16 @@ const answer = (enabled: boolean): NotificationPreferenceModel =>
 
 const refusal = (code: string) => new QVApiV1Exception({ status: 409, code, message: "server text", path: "/p" });
 
-function setup(put: (calls: number) => Promise<NotificationPreferenceModel>) {
+function setup(
+  put: (calls: number) => Promise<NotificationPreferenceModel>,
+  held: (gets: number) => Promise<NotificationPreferenceModel> = async () => answer(false),
+) {
   const state = { gets: 0, puts: 0, toasts: [] as string[], notices: 0 };
   const logic = new NotificationSettingsLogic({
     api: {
-      fetchNotificationPreferences: async () => {
+      fetchNotificationPreferences: () => {
         state.gets += 1;
-        return answer(false);
+        return held(state.gets);
       },
       updateNotificationPreferences: () => {
         state.puts += 1;
@@ -99,6 +102,60 @@ describe("changing a switch", () => {
     await logic.setChannelEnabled(category, channel, true);
     expect(state.gets).toBe(2);
     expect(logic.state).toBe(QVLoadState.success);
+  });
+});
+
+describe("a change whose answer is lost", () => {
+  const unknown = (status: number, reason?: "timeout" | "transport") =>
+    new QVApiV1Exception({ status, code: "", message: "m", path: "/api/v1/notification-preferences", reason });
+
+  test.each([
+    ["a time-out", unknown(0, "timeout")],
+    ["a lost answer", unknown(0, "transport")],
+    ["a 502", unknown(502)],
+  ])("%s: says it is not confirmed and shows at once what the server holds", async (_name, error) => {
+    // The server applied the change before the answer went missing.
+    const { logic, state } = setup(
+      () => Promise.reject(error),
+      async (gets) => answer(gets > 1),
+    );
+    const { category, channel } = await ready(logic);
+    await logic.setChannelEnabled(category, channel, true);
+    expect(state.toasts).toEqual(["The outcome hasn't been confirmed yet."]);
+    expect(state.puts).toBe(1);
+    expect(state.gets).toBe(2);
+    expect(logic.preferences.categories[0].channels[0].enabled).toBe(true);
+    expect(logic.state).toBe(QVLoadState.success);
+    expect(logic.saving).toBe(false);
+  });
+
+  test("the switches stay disabled until the server's state is read; a tap meanwhile sends nothing", async () => {
+    let releaseRead: (m: NotificationPreferenceModel) => void = () => undefined;
+    const { logic, state } = setup(
+      () => Promise.reject(unknown(0, "transport")),
+      (gets) => (gets === 1 ? Promise.resolve(answer(false)) : new Promise((resolve) => (releaseRead = resolve))),
+    );
+    const { category, channel } = await ready(logic);
+    const first = logic.setChannelEnabled(category, channel, true);
+    await vi.waitFor(() => expect(state.gets).toBe(2));
+    expect(logic.canToggleChannel(category, channel)).toBe(false);
+    await logic.setChannelEnabled(category, channel, true);
+    releaseRead(answer(true));
+    await first;
+    expect(state.puts).toBe(1);
+    expect(logic.canToggleChannel(category, channel)).toBe(true);
+  });
+
+  test("a read-back that fails too shows the page's retry, not the old state as fact", async () => {
+    const { logic, state } = setup(
+      () => Promise.reject(unknown(0, "timeout")),
+      (gets) => (gets === 1 ? Promise.resolve(answer(false)) : Promise.reject(unknown(0, "transport"))),
+    );
+    const { category, channel } = await ready(logic);
+    await logic.setChannelEnabled(category, channel, true);
+    expect(state.toasts).toEqual(["The outcome hasn't been confirmed yet."]);
+    expect(logic.state).toBe(QVLoadState.error);
+    expect(state.puts).toBe(1);
   });
 });
 

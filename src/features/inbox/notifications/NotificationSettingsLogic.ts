@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { NotificationPreferencesApi } from "./NotificationPreferencesApi";
@@ -140,6 +141,14 @@ export class NotificationSettingsLogic extends BaseLogic {
         else this.applyPreferences(answer);
       } catch (error) {
         if (this.isClosed) return;
+        if (isOutcomeUnknown(error)) {
+          // The change may have been applied: say so, and show at once what the server holds
+          // (the switches stay disabled until then; a failed read shows the page's retry).
+          this.deps.showToast(notificationTexts.unconfirmed());
+          await this.reloadPreferences();
+          this.deps.noticesRefresher();
+          return;
+        }
         if (error instanceof QVApiV1Exception) {
           this.deps.showToast(notificationErrorText(error, this.deps.apiErrorMessage));
           if (STALE_CODES.has(error.code)) await this.reloadPreferences(true);

@@ -20,6 +20,7 @@ export const notificationTexts = {
   errLocked: () => t().notification_err_category_locked,
   errStale: () => t().notification_err_stale,
   errUnavailable: () => t().notification_err_unavailable,
+  unconfirmed: () => t().common_outcome_unconfirmed,
   promptTitle: () => t().push_channel_name,
   promptMessage: () => t().push_notification_permission_tip,
   promptConfirm: () => t().scanner_open_settings,

@@ -12,6 +12,7 @@ import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { MaxCharsFormatter } from "../../../tessera/formatters/MaxCharsFormatter";
 import { tintedSvgIcon } from "../../../tessera/resource/kitIcons";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import styles from "../security.module.css";
 import { commonSecurityTexts, passkeyTexts } from "../securityTexts";
 import { PasskeysLogic } from "./PasskeysLogic";
@@ -77,7 +78,7 @@ const PasskeyCard = observer(function PasskeyCard({ logic, record }: { logic: Pa
         {tintedSvgIcon("auth_passkey", 20, 20, "var(--qv-text-secondary)")}
         <div className={styles.passkeyText}>
           <span className={styles.clamp2} data-testid={`passkey-name-${record.id}`}>
-            {passkeyDisplayName(record)}
+            <OutsideText text={passkeyDisplayName(record)} />
           </span>
           <span className={styles.clamp4}>{passkeySubtitle(record)}</span>
         </div>

@@ -38,7 +38,14 @@ export function captchaParams(config: LegacyCaptchaConfig, result: unknown): Rec
   return { captchaType: config.captchaType, tokenKey: CAPTCHA_TOKEN_KEY, ...entries };
 }
 
-/** The contact page's two legacy calls. */
+/** Whether the read-back answer says a request is filed under the key; anything unreadable throws. */
+function readFound(body: unknown): boolean {
+  const data = isJsonObject(body) ? body.data : undefined;
+  if (!isJsonObject(data) || typeof data.found !== "boolean") throw new JsonFormatError("data.found: expected a flag");
+  return data.found;
+}
+
+/** The contact page's legacy calls. */
 export class ContactUsApi {
   constructor(private readonly legacy: LegacyRequester) {}
 
@@ -65,5 +72,13 @@ export class ContactUsApi {
     request.headers["Idempotency-Key"] = idempotencyKey;
     signLegacyRequest(request);
     return this.legacy({ request, signal, decode: (answer) => answer });
+  }
+
+  /** Whether the server holds a service request filed under that key (the read-back of a lost answer). */
+  findServiceRequest(idempotencyKey: string, signal?: AbortSignal): Promise<boolean> {
+    const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.serviceRequestByKey);
+    setLegacyParam(request, "idempotencyKey", idempotencyKey);
+    signLegacyRequest(request);
+    return this.legacy({ request, signal, decode: readFound });
   }
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
+import { AppError, HttpStatusFailure, NetworkFailure } from "../../../core/net/AppError";
+import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
+import { StorageBox } from "../../../core/storage/StorageBox";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { ContactUsApi, captchaParams } from "./ContactUsApi";
 import { ContactUsLogic } from "./ContactUsLogic";
+import { serviceRequestHolds } from "./serviceRequestHolds";
+
+// Where a visitor's held request is stored.
+const HELD_RECORD = "qvheld:v1:serviceRequest:signedOut";
 
 type ContactUsDeps = ConstructorParameters<typeof ContactUsLogic>[0];
 
@@ -8,9 +16,15 @@ function readCaptchaConfig(body: unknown) {
   return new ContactUsApi(async (options) => options.decode!(body) as never).captchaConfig();
 }
 
-function setUp(overrides: Partial<ContactUsDeps> = {}) {
+/** The device's settings container, which outlives a reload. */
+const deviceBox = () => new StorageBox("qv_app_storage", new MemoryKeyValueBackend());
+
+function setUp(overrides: Partial<ContactUsDeps> = {}, box: StorageBox = deviceBox()) {
   let keys = 0;
   const deps: ContactUsDeps = {
+    findByKey: vi.fn(async () => false),
+    holds: serviceRequestHolds({ box, generation: () => 1, uid: () => "" }),
+    showUnconfirmed: vi.fn(),
     isValidEmail: (text) => /^[^@\s]+@[^@\s]+\.[a-z]+$/i.test(text),
     captchaConfig: vi.fn(async () => ({ captchaType: "CLOSE", captchaId: "abc" })),
     runCaptcha: vi.fn(async () => ({ solved: true as const, result: { lot_number: "l1", pass_token: "p1" } })),
@@ -93,7 +107,7 @@ describe("ContactUsLogic", () => {
     expect(logic.submitting).toBe(false);
   });
 
-  it("a retry after a lost answer resends under the same key; an edit makes a new one", async () => {
+  it("a retry after a failed send the server did not file resends under the same key; an edit makes a new one", async () => {
     const create = vi.fn<ContactUsDeps["create"]>().mockRejectedValueOnce(new Error("lost")).mockResolvedValue({});
     let retry: () => void = () => undefined;
     const { logic, deps } = setUp({ create, showFailed: vi.fn((again) => (retry = again)) });
@@ -136,6 +150,116 @@ describe("ContactUsLogic", () => {
   });
 });
 
+describe("a service request whose answer is lost", () => {
+  const heldKey = (deps: ContactUsDeps) => deps.holds.find(HELD_WRITE_KINDS.serviceRequest, "")?.key ?? null;
+
+  it.each([
+    ["a lost answer", new NetworkFailure({ message: "socket hang up" })],
+    ["a time-out", new NetworkFailure({ message: "timeout", reason: "timeout" })],
+    ["a 502", new HttpStatusFailure(502, { message: "bad gateway" })],
+    ["an unreadable success", new AppError({ code: -1, message: "m", reason: "parse", httpStatus: 200 })],
+  ])("%s that the server filed reads back as sent: one request, the key given up", async (_name, error) => {
+    const create = vi.fn<ContactUsDeps["create"]>().mockRejectedValue(error);
+    const findByKey = vi.fn<ContactUsDeps["findByKey"]>().mockResolvedValue(true);
+    const { logic, deps } = setUp({ create, findByKey });
+    fill(logic);
+    await logic.submitServiceRequest();
+    expect(findByKey).toHaveBeenCalledWith("key-1", expect.anything());
+    expect(deps.showSubmitted).toHaveBeenCalledTimes(1);
+    expect(deps.showFailed).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(heldKey(deps)).toBeNull();
+  });
+
+  it("lost every time, and its read-back too: not confirmed, nothing sent again; the next tap reads back first", async () => {
+    const create = vi.fn<ContactUsDeps["create"]>().mockRejectedValue(new NetworkFailure({ message: "lost" }));
+    const findByKey = vi
+      .fn<ContactUsDeps["findByKey"]>()
+      .mockRejectedValueOnce(new NetworkFailure({ message: "lost" }))
+      .mockRejectedValueOnce(new HttpStatusFailure(502, { message: "m" }))
+      .mockResolvedValue(true);
+    const { logic, deps } = setUp({ create, findByKey });
+    fill(logic);
+    await logic.submitServiceRequest();
+    expect(deps.showUnconfirmed).toHaveBeenCalledTimes(1);
+    expect(heldKey(deps)).toBe("key-1");
+    await logic.submitServiceRequest();
+    expect(deps.showUnconfirmed).toHaveBeenCalledTimes(2);
+    await logic.submitServiceRequest();
+    expect(deps.showSubmitted).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(findByKey.mock.calls.map((call) => call[0])).toEqual(["key-1", "key-1", "key-1"]);
+    expect(heldKey(deps)).toBeNull();
+  });
+
+  it("a refusal with the server's code is final: the key goes and the next request has its own", async () => {
+    const create = vi
+      .fn<ContactUsDeps["create"]>()
+      .mockRejectedValueOnce(new AppError({ code: 20001, message: "Invalid name", httpStatus: 200 }))
+      .mockResolvedValue({});
+    const { logic, deps } = setUp({ create });
+    fill(logic);
+    await logic.submitServiceRequest();
+    expect(deps.showFailed).toHaveBeenCalledTimes(1);
+    expect(deps.findByKey).not.toHaveBeenCalled();
+    expect(heldKey(deps)).toBeNull();
+    await logic.submitServiceRequest();
+    expect(create.mock.calls.map((call) => call[1])).toEqual(["key-1", "key-2"]);
+  });
+
+  it("a reload mid-send reads the held key back as the page opens, and never files again", async () => {
+    const box = deviceBox();
+    // The first page sends, and the app is reloaded before the answer comes.
+    const first = setUp({ create: vi.fn(() => new Promise<unknown>(() => undefined)) }, box);
+    fill(first.logic);
+    void first.logic.submitServiceRequest();
+    await vi.waitFor(() => expect(first.deps.create).toHaveBeenCalledTimes(1));
+    expect(box.read(HELD_RECORD), "on the device before it left").toBeDefined();
+    expect(JSON.stringify(box.read(HELD_RECORD))).not.toContain("Hello");
+
+    const findByKey = vi.fn<ContactUsDeps["findByKey"]>().mockResolvedValue(true);
+    const again = setUp({ findByKey }, box);
+    await vi.waitFor(() => expect(again.deps.showSubmitted).toHaveBeenCalledTimes(1));
+    expect(findByKey).toHaveBeenCalledWith("key-1", expect.anything());
+    fill(again.logic);
+    expect(again.deps.create).not.toHaveBeenCalled();
+    expect(heldKey(again.deps)).toBeNull();
+  });
+
+  it("after a reload, a key the server holds nothing under is forgotten: the next request has its own", async () => {
+    const box = deviceBox();
+    const first = setUp({ create: vi.fn(() => new Promise<unknown>(() => undefined)) }, box);
+    fill(first.logic);
+    void first.logic.submitServiceRequest();
+    await vi.waitFor(() => expect(first.deps.create).toHaveBeenCalledTimes(1));
+
+    let keys = 10;
+    const again = setUp({ newKey: () => `key-${++keys}` }, box);
+    await vi.waitFor(() => expect(again.deps.findByKey).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(heldKey(again.deps)).toBeNull());
+    expect(again.deps.showSubmitted).not.toHaveBeenCalled();
+    fill(again.logic, "Bea");
+    await again.logic.submitServiceRequest();
+    expect(vi.mocked(again.deps.create).mock.calls[0]![1]).toBe("key-11");
+  });
+
+  it("a tap while the held key is read back sends nothing", async () => {
+    const box = deviceBox();
+    const first = setUp({ create: vi.fn(() => new Promise<unknown>(() => undefined)) }, box);
+    fill(first.logic);
+    void first.logic.submitServiceRequest();
+    await vi.waitFor(() => expect(first.deps.create).toHaveBeenCalledTimes(1));
+    let answer: (found: boolean) => void = () => undefined;
+    const again = setUp({ findByKey: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) }, box);
+    fill(again.logic);
+    expect(again.logic.submitting).toBe(true);
+    await again.logic.submitServiceRequest();
+    answer(true);
+    await vi.waitFor(() => expect(again.deps.showSubmitted).toHaveBeenCalledTimes(1));
+    expect(again.deps.create).not.toHaveBeenCalled();
+  });
+});
+
 describe("captcha configuration", () => {
   it.each([
     [{ data: { captchaType: "CLOSE", captcha_id: "x" } }, { captchaType: "CLOSE", captchaId: "x" }],
@@ -150,6 +274,26 @@ describe("captcha configuration", () => {
     expect(captchaParams({ captchaType: null, captchaId: "" }, "x")).toEqual({
       captchaType: null,
       tokenKey: "QUARVEL_OTHERS_CAPTCHA_TOKEN",
+    });
+  });
+});
+
+describe("the read-back of a service request", () => {
+  it("asks by the key, signed, and reads the flag strictly", async () => {
+    const sent: unknown[] = [];
+    const api = (body: unknown) =>
+      new ContactUsApi(async (options) => {
+        sent.push(options.request);
+        return options.decode!(body) as never;
+      });
+    expect(await api({ code: 0, data: { found: true, id: 7001 } }).findServiceRequest("k1")).toBe(true);
+    expect(await api({ code: 0, data: { found: false } }).findServiceRequest("k1")).toBe(false);
+    await expect(api({ code: 0, data: { found: "yes" } }).findServiceRequest("k1")).rejects.toThrow();
+    await expect(api({ code: 0 }).findServiceRequest("k1")).rejects.toThrow();
+    expect(sent[0]).toMatchObject({
+      path: "/origin-web-api/user/serviceRequest/byKey",
+      query: { idempotencyKey: "k1" },
+      headers: expect.objectContaining({ sign: expect.any(String) }),
     });
   });
 });

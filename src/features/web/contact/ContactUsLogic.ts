@@ -1,7 +1,16 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { QVNetError } from "../../../core/net/QVNetError";
+import type { HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
+import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { captchaNotNeeded, captchaParams, type LegacyCaptchaConfig, type ServiceRequestBody } from "./ContactUsApi";
+import { serviceRequestDigest } from "./serviceRequestHolds";
+
+const KIND = HELD_WRITE_KINDS.serviceRequest;
+// One service request at a time per owner.
+const SLOT = "";
 
 /** The request categories, in the order the picker lists them (wire values). */
 export const REQUEST_CATEGORIES = ["customerSupport", "business", "careerOpportunities", "mediaCollaboration"] as const;
@@ -14,13 +23,27 @@ interface ContactUsDeps {
   captchaConfig: (signal: AbortSignal) => Promise<LegacyCaptchaConfig>;
   runCaptcha: (captchaId: string) => Promise<CaptchaOutcome>;
   create: (body: ServiceRequestBody, idempotencyKey: string, signal: AbortSignal) => Promise<unknown>;
+  /** Whether the server holds a request filed under that key. */
+  findByKey: (idempotencyKey: string, signal: AbortSignal) => Promise<boolean>;
+  /** The request's key from its first send until a final answer, on the device across reloads. */
+  holds: HeldWrites;
   showHud: () => void;
   hideHud: () => void;
   /** The success dialog; its confirm leaves the page. */
   showSubmitted: () => void;
   /** The failure dialog; its retry runs the whole submit again. */
   showFailed: (retry: () => void) => void;
+  /** The outcome is not known yet (the answer and its read-back were lost); the next tap checks again. */
+  showUnconfirmed: () => void;
   newKey?: () => string;
+}
+
+/** What the server holds under a key: the request, none, or no answer to the question. */
+type ReadBack = "filed" | "none" | "unknown";
+
+/** A final refusal: the server answered and filed nothing (a business code, a 4xx), or nothing left. */
+function isFinalRefusal(error: unknown): boolean {
+  return error instanceof QVNetError && !isOutcomeUnknown(error);
 }
 
 /** The name rule: 3 to 20 UTF-16 code units, nothing trimmed. */
@@ -30,7 +53,9 @@ function nameIsValid(name: string): boolean {
 
 /**
  * The controller of "/contactUs": the service-request form behind the captcha the server asks
- * for. One tap sends one request: a second tap while one runs does nothing.
+ * for. One tap sends one request: a second tap while one runs does nothing. A request keeps its
+ * Idempotency-Key (held on the device before it is sent) until a final answer; a lost answer, or
+ * a key left from before a reload, is read back from the server rather than filed again.
  */
 export class ContactUsLogic extends BaseLogic {
   name = "";
@@ -39,8 +64,6 @@ export class ContactUsLogic extends BaseLogic {
   agreed = false;
   requestCategory: string = REQUEST_CATEGORIES[0];
   private readonly submitGuard = new SingleFlight();
-  // One key per form content: a retry of the same request keeps it, any edit makes a new one.
-  private key: string | null = null;
 
   constructor(private readonly deps: ContactUsDeps) {
     super();
@@ -104,17 +127,14 @@ export class ContactUsLogic extends BaseLogic {
   }
 
   setName(text: string): void {
-    if (text !== this.name) this.key = null;
     this.name = text;
   }
 
   setEmail(text: string): void {
-    if (text !== this.email) this.key = null;
     this.email = text;
   }
 
   setContent(text: string): void {
-    if (text !== this.content) this.key = null;
     this.content = text;
   }
 
@@ -125,17 +145,85 @@ export class ContactUsLogic extends BaseLogic {
   chooseCategory(index: number): void {
     const value = REQUEST_CATEGORIES[index];
     if (value === undefined) return;
-    if (value !== this.requestCategory) this.key = null;
     this.requestCategory = value;
   }
 
-  /** The submit button: captcha configuration, the captcha when asked for, then the request. */
+  /** A request held from before (a reload mid-send) is read back as the page opens. */
+  override onInit(): void {
+    super.onInit();
+    if (this.deps.holds.find(KIND, SLOT) !== null) void this.submitGuard.run(() => this.settleHeld());
+  }
+
+  /** The submit button: a held request's read-back, captcha configuration, the captcha when asked for, then the request. */
   submitServiceRequest(): Promise<void> {
     return this.submitGuard.run(() => this.submitOnce()).then(() => undefined);
   }
 
+  private body(config: LegacyCaptchaConfig, captchaResult: unknown): ServiceRequestBody {
+    return {
+      contactName: this.name,
+      contactEmail: this.email,
+      requestCategory: this.requestCategory,
+      requestContent: this.content,
+      geetestCaptchaParams: captchaParams(config, captchaResult),
+    };
+  }
+
+  private async readBack(held: HeldWriteRecord): Promise<ReadBack> {
+    try {
+      return (await this.deps.findByKey(held.key, this.closeSignal)) ? "filed" : "none";
+    } catch {
+      return "unknown";
+    }
+  }
+
+  /** Opening the page over a held request: filed shows the sent dialog; none forgets the key. */
+  private async settleHeld(): Promise<void> {
+    const held = this.deps.holds.find(KIND, SLOT);
+    if (held === null) return;
+    const found = await this.readBack(held);
+    if (this.isClosed) return;
+    if (found === "filed") {
+      this.deps.holds.release(held);
+      this.deps.showSubmitted();
+    } else if (found === "none") {
+      this.deps.holds.release(held);
+    }
+    // Unknown: the key stays; the next submit asks again before it sends anything.
+  }
+
+  /**
+   * The key this form's request goes under: a held one is read back first. "done" when nothing
+   * is to be sent (already filed, or the outcome still unknown; its dialog has been shown), "new"
+   * when the request needs a key of its own.
+   */
+  private async heldOrNewKey(digest: string): Promise<HeldWriteRecord | "done" | "new"> {
+    const held = this.deps.holds.find(KIND, SLOT);
+    if (held === null) return "new";
+    this.deps.showHud();
+    const found = await this.readBack(held);
+    this.deps.hideHud();
+    if (this.isClosed) return "done";
+    if (found === "filed") {
+      this.deps.holds.release(held);
+      this.deps.showSubmitted();
+      return "done";
+    }
+    if (found === "unknown") {
+      this.deps.showUnconfirmed();
+      return "done";
+    }
+    // Not filed: the same request goes again under its key; another one gets a key of its own.
+    if (held.fields.digest === digest) return held;
+    this.deps.holds.release(held);
+    return "new";
+  }
+
   private async submitOnce(): Promise<void> {
     if (!this.canSubmit) return;
+    const digest = serviceRequestDigest(this.body({ captchaType: null, captchaId: null }, {}));
+    const before = await this.heldOrNewKey(digest);
+    if (before === "done" || this.isClosed) return;
     const signal = this.closeSignal;
     let config: LegacyCaptchaConfig;
     this.deps.showHud();
@@ -155,21 +243,43 @@ export class ContactUsLogic extends BaseLogic {
       if (!outcome.solved || this.isClosed) return;
       result = outcome.result;
     }
-    this.key ??= (this.deps.newKey ?? (() => crypto.randomUUID()))();
-    const body: ServiceRequestBody = {
-      contactName: this.name,
-      contactEmail: this.email,
-      requestCategory: this.requestCategory,
-      requestContent: this.content,
-      geetestCaptchaParams: captchaParams(config, result),
-    };
+    const body = this.body(config, result);
+    let held: HeldWriteRecord;
     try {
-      await this.deps.create(body, this.key, signal);
+      // On the device before it leaves: a reload mid-send finds it and reads it back.
+      held =
+        before === "new"
+          ? await this.deps.holds.hold(KIND, SLOT, mintHeldWriteKey(KIND, "", this.deps.newKey), { digest })
+          : before;
     } catch {
+      // No key could be made or kept: nothing is sent.
       if (!this.isClosed) this.deps.showFailed(() => void this.submitServiceRequest());
       return;
     }
-    this.key = null;
+    if (this.isClosed) return;
+    try {
+      await this.deps.create(body, held.key, signal);
+    } catch (error) {
+      if (isFinalRefusal(error)) {
+        this.deps.holds.release(held);
+        if (!this.isClosed) this.deps.showFailed(() => void this.submitServiceRequest());
+        return;
+      }
+      if (this.isClosed) return;
+      // The answer is lost (or unreadable): ask the server what it holds under the key.
+      const found = await this.readBack(held);
+      if (this.isClosed) return;
+      if (found === "filed") {
+        this.deps.holds.release(held);
+        this.deps.showSubmitted();
+      } else if (found === "none") {
+        this.deps.showFailed(() => void this.submitServiceRequest());
+      } else {
+        this.deps.showUnconfirmed();
+      }
+      return;
+    }
+    this.deps.holds.release(held);
     if (!this.isClosed) this.deps.showSubmitted();
   }
 }

@@ -1,8 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
+import { featureSession } from "../../../app/features/featureServices";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { lazyLegacyRequest } from "../../../core/net/apiClients";
+import { settingsBox } from "../../../core/storage/keyValueStorage";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
@@ -28,6 +30,7 @@ import { ContactUsApi } from "./ContactUsApi";
 import { ContactUsLogic, REQUEST_CATEGORIES } from "./ContactUsLogic";
 import styles from "./ContactUsPage.module.css";
 import { HR_MAILBOX, MARKETING_MAILBOX, PARTNERSHIP_MAILBOX, SUPPORT_MAILBOX } from "./contactSettings";
+import { serviceRequestHolds } from "./serviceRequestHolds";
 import { socialLinks } from "./socialLinks";
 
 const CATEGORY_LABELS: Record<(typeof REQUEST_CATEGORIES)[number], () => string> = {
@@ -230,6 +233,12 @@ const contactBinding = ({ registry, route }: BindingContext) => {
       captchaConfig: (signal) => api.captchaConfig(signal),
       runCaptcha: runContactCaptcha,
       create: (body, key, signal) => api.createServiceRequest(body, key, signal),
+      findByKey: (key, signal) => api.findServiceRequest(key, signal),
+      holds: serviceRequestHolds({
+        box: settingsBox(),
+        generation: () => featureSession().currentSessionGeneration,
+        uid: () => featureSession().currentUidOrEmpty,
+      }),
       showHud: showLoadingHud,
       hideHud: () => hideLoadingHud(),
       showSubmitted: () =>
@@ -249,6 +258,13 @@ const contactBinding = ({ registry, route }: BindingContext) => {
           cancelLabel: webTexts.cancel(),
           onConfirm: retry,
           testId: "web-contact-failed",
+        }),
+      showUnconfirmed: () =>
+        showImageDialog({
+          image: <ThemedKitImage name="prompt_pending" width={40} height={40} />,
+          message: webTexts.outcomeUnconfirmed(),
+          confirmLabel: webTexts.confirm(),
+          testId: "web-contact-unconfirmed",
         }),
     });
   });

@@ -22,6 +22,7 @@ import { QVTabSize, QVTabs, QVTabType } from "../../../tessera/components/tabs/Q
 import { TabController } from "../../../tessera/components/tabs/TabController";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { placeholderImage } from "../../../tessera/resource/kitIcons";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { SafeHtml } from "../SafeHtml";
@@ -69,11 +70,11 @@ const NewsListItem = function NewsListItem({ item, tab }: { item: NewsItem; tab:
       </div>
       <div className={styles.rowText}>
         <span className={styles.title} style={textMedium14(colorVar("textPrimary"))} data-testid="web-news-row-title">
-          {item.title ?? "--"}
+          <OutsideText text={item.title ?? "--"} />
         </span>
         {tab !== HomeInfoTabMode.news ? (
           <span className={styles.subtitle} style={textRegular12(colorVar("textSecondary"))}>
-            {item.subTitle ?? "--"}
+            <OutsideText text={item.subTitle ?? "--"} />
           </span>
         ) : null}
         <span className={styles.time} style={textRegular12(colorVar("textHint"))} data-testid="web-news-row-time">
@@ -169,9 +170,11 @@ const NewsDetailPage = observer(function NewsDetailPage() {
     <BasePageScaffold testId="web-news-detail-page">
       <div className={styles.detail}>
         <h1 style={{ ...textBold20(colorVar("textPrimary")), margin: 0 }} data-testid="web-news-detail-title">
-          {item?.title ?? ""}
+          <OutsideText text={item?.title} />
         </h1>
-        <p style={{ ...textRegular14(colorVar("textSecondary")), margin: "8px 0 0" }}>{item?.subTitle ?? ""}</p>
+        <p style={{ ...textRegular14(colorVar("textSecondary")), margin: "8px 0 0" }}>
+          <OutsideText text={item?.subTitle} />
+        </p>
         <p style={{ ...textRegular12(colorVar("textHint")), margin: "8px 0 0" }} data-testid="web-news-detail-time">
           {formatTimestampMs(item?.timestamp ?? 0, pattern)}
         </p>

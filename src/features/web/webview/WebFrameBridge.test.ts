@@ -5,7 +5,7 @@ import { webAppInfo } from "./webAppInfo";
 
 const HOSTS = ["www.quarvel.com", "www.quarvel-test.com"];
 
-function setUp() {
+function setUp(signedIn = false) {
   const frame = { postMessage: vi.fn() };
   const follow = vi.fn();
   const refused = vi.fn();
@@ -16,6 +16,7 @@ function setUp() {
     follow,
     refused,
     trustedHosts: HOSTS,
+    signedIn: () => signedIn,
   });
   return { frame, follow, refused, bridge };
 }
@@ -113,6 +114,38 @@ describe("WebFrameBridge", () => {
       "https://www.quarvel.com",
     );
   });
+});
+
+describe("app links a page may not follow", () => {
+  it("ignores a sign-in link over a signed-in session, and follows it signed out", async () => {
+    for (const signedIn of [true, false]) {
+      const { frame, follow, bridge } = setUp(signedIn);
+      const outcome = bridge.onMessage({
+        source: frame as never,
+        origin: "https://www.quarvel.com",
+        data: { quarvel: "appLink", url: "quarvel://login?isRegister=false" },
+      });
+      await flush();
+      expect(outcome).toBe(signedIn ? "refused" : "followed");
+      expect(follow).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+    }
+  });
+
+  it.each([
+    ["a release build refuses the debug scheme", "quarveldebug://page?route=/info", false, { kind: "refused" }],
+    ["a debug build takes it", "quarveldebug://page?route=/info", true, { kind: "dispatch", link: "/info" }],
+    ["the app scheme in a release build", "quarvel://page?route=/info", false, { kind: "dispatch", link: "/info" }],
+    ["the debug sign-in in a release build", "QUARVELDEBUG://login", false, { kind: "refused" }],
+  ])("%s", (_name, url, debugBuild, expected) => {
+    expect(readAppSchemeLink(url, debugBuild)).toEqual(expected);
+  });
+
+  it.each(["/securityCenter/passkeys", "/securityCenter", "/cancelAccount", "/setPwd", "/resetPassword", "/webView"])(
+    "refuses a page link to %s",
+    (route) => {
+      expect(readAppSchemeLink(`quarvel://page?route=${route}`)).toEqual({ kind: "refused" });
+    },
+  );
 });
 
 describe("readAppSchemeLink", () => {

@@ -16,6 +16,8 @@ interface WebFrameBridgeDeps {
   /** One log line for a message the bridge would not serve; never the message's content. */
   refused: (reason: string) => void;
   trustedHosts?: readonly string[];
+  /** Whether a user is signed in: a page's sign-in link is then ignored. */
+  signedIn: () => boolean;
 }
 
 /** How the bridge answered one message. */
@@ -48,6 +50,10 @@ export class WebFrameBridge {
         const decision = readAppSchemeLink(data?.url);
         if (decision.kind === "notAppLink" || decision.kind === "refused") {
           this.deps.refused("an app link the app does not follow");
+          return "refused";
+        }
+        if (decision.kind === "login" && this.deps.signedIn()) {
+          this.deps.refused("a sign-in link over a signed-in session");
           return "refused";
         }
         // Scheduled, so the page's message handler has returned before a screen changes.

@@ -42,6 +42,7 @@ function makeBridge(frame: () => Window | null): WebFrameBridge {
         now: Date.now,
       }),
     follow: followAppLink,
+    signedIn: () => featureSession().isLoggedIn,
     refused: (reason) => logDebug(`web view: ${reason}`, "webview"),
   });
 }

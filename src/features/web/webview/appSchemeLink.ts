@@ -1,37 +1,9 @@
 import { buildPathLink } from "../../../app/links/linkUri";
+import { isOutsideLinkRoute } from "../../../app/links/outsideLinkRoutes";
 
-// The routes a trusted web page may open: pages that only show something. The web view itself,
-// the documents page, sign-in secrets, password, cancellation and security pages are left out,
-// so a page can never start a flow that changes the account.
-const WEB_PAGE_ROUTES: ReadonlySet<string> = new Set([
-  "/main",
-  "/home",
-  "/product",
-  "/assets",
-  "/card",
-  "/newAssets",
-  "/profile",
-  "/kyc",
-  "/profit",
-  "/info",
-  "/point",
-  "/settings",
-  "/internalMessage",
-  "/about",
-  "/aboutUs",
-  "/contactUs",
-  "/earnCoins",
-  "/earnCoinsFaq",
-  "/loanOverView",
-  "/loanFaq",
-  "/activitiesCenter",
-  "/activitiesRewards",
-  "/flashSwap",
-  "/card/apply",
-  "/vip/center",
-]);
-
-const APP_SCHEMES = new Set(["quarvel", "quarveldebug"]);
+const APP_SCHEME = "quarvel";
+// The debug scheme is a developer's tool: a release build does not answer to it.
+const DEBUG_SCHEME = "quarveldebug";
 
 /** What a web page's app link asks for. */
 export type AppSchemeDecision =
@@ -48,19 +20,15 @@ function readBool(value: string): boolean | string {
   return value;
 }
 
-/** Whether a route may be opened from a web page. */
-function isWebPageRoute(route: string): boolean {
-  return WEB_PAGE_ROUTES.has(route);
-}
-
 /**
  * Reads "quarvel://page?route=…&…" and "quarvel://login?isRegister=…". Never throws. needLogin
  * becomes the dispatcher's sign-in flag; the other parameters travel as texts.
  */
-export function readAppSchemeLink(url: unknown): AppSchemeDecision {
+export function readAppSchemeLink(url: unknown, debugBuild = import.meta.env.DEV === true): AppSchemeDecision {
   if (typeof url !== "string") return { kind: "notAppLink" };
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim())?.[1]?.toLowerCase() ?? "";
-  if (!APP_SCHEMES.has(scheme)) return { kind: "notAppLink" };
+  if (scheme === DEBUG_SCHEME && !debugBuild) return { kind: "refused" };
+  if (scheme !== APP_SCHEME && scheme !== DEBUG_SCHEME) return { kind: "notAppLink" };
   let parsed: URL;
   try {
     parsed = new URL(url.trim());
@@ -71,7 +39,7 @@ export function readAppSchemeLink(url: unknown): AppSchemeDecision {
   if (host === "login") return { kind: "login", isRegister: parsed.searchParams.get("isRegister") === "true" };
   if (host !== "page") return { kind: "refused" };
   const route = parsed.searchParams.get("route") ?? "";
-  if (route === "" || !isWebPageRoute(route)) return { kind: "refused" };
+  if (route === "" || !isOutsideLinkRoute(route)) return { kind: "refused" };
   const pairs: Array<[string, string]> = [];
   for (const [key, value] of parsed.searchParams) {
     if (key === "route") continue;

@@ -1,0 +1,51 @@
+import { md5 } from "js-md5";
+import { HeldWrites } from "../../../core/storage/HeldWrites";
+import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
+import { groupedShelf } from "../../../core/storage/heldWriteShelves";
+import type { StorageBox } from "../../../core/storage/StorageBox";
+
+/** Where a service request's held key is kept, one record per owner. */
+const SERVICE_REQUEST_HELD_PREFIX = "qvheld:v1:serviceRequest:";
+/** The owner of a request sent signed out: the page is open to visitors, and their key must survive a reload too. */
+const SIGNED_OUT_OWNER = "signedOut";
+
+const KIND = HELD_WRITE_KINDS.serviceRequest;
+
+/**
+ * Which request a held key is for: a digest of what the form sends, so the device keeps no copy
+ * of the user's name, address or message.
+ */
+export function serviceRequestDigest(form: {
+  contactName: string;
+  contactEmail: string;
+  requestCategory: string;
+  requestContent: string;
+}): string {
+  return md5(JSON.stringify([form.requestCategory, form.contactName, form.contactEmail, form.requestContent]));
+}
+
+/**
+ * The held-write service of service requests, kept in the device's settings container (not the
+ * user container, which a session end erases) under the signed-in user's id or the signed-out
+ * owner; a session change drops a hold of the session before, as for every held write.
+ */
+export function serviceRequestHolds(deps: {
+  box: StorageBox;
+  generation: () => number;
+  uid: () => string;
+  now?: () => number;
+}): HeldWrites {
+  const shelf = groupedShelf({
+    box: deps.box,
+    prefix: SERVICE_REQUEST_HELD_PREFIX,
+    group: KIND.name,
+    groups: [KIND.name],
+    readFields: (entry) => (typeof entry.digest === "string" ? { digest: entry.digest } : null),
+  });
+  return new HeldWrites([KIND], {
+    generation: deps.generation,
+    uid: () => deps.uid() || SIGNED_OUT_OWNER,
+    shelf: () => shelf,
+    now: deps.now,
+  });
+}
