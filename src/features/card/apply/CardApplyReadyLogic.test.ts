@@ -159,6 +159,35 @@ describe("CardApplyReadyLogic", () => {
     expect(t.deps.selectIssuedCard).toHaveBeenCalledWith("c1");
   });
 
+  it.each<[string, () => unknown, CardReadyView]>([
+    [
+      "a 400 without a code",
+      () => new QVApiV1Exception({ status: 400, code: "", message: "", path: "/x" }),
+      CardReadyView.pending,
+    ],
+    [
+      "a 502 with a code",
+      () => new QVApiV1Exception({ status: 502, code: "bad_gateway", message: "", path: "/x" }),
+      CardReadyView.pending,
+    ],
+    [
+      "session_unavailable on 503",
+      () => new QVApiV1Exception({ status: 503, code: "session_unavailable", message: "", path: "/x" }),
+      CardReadyView.review,
+    ],
+  ])("the payment's outcome after %s follows the card rule", async (_name, failure, view) => {
+    const t = setup({
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        throw failure();
+      },
+    });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.logic.view).toBe(view);
+    expect(t.posts).toHaveLength(2);
+  });
+
   it.each([
     ["not payable", quote({ payable: false, shortfall: { amount: "1.5", currency: "USDT" } })],
     ["unavailable while another application runs", quote({ unavailableReason: "application_in_progress" })],

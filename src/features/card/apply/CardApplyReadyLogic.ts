@@ -1,14 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { PhoneOnFile } from "../../../core/session/SessionStore";
-import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardApplicationRequest } from "../CardApi";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardAddress } from "../model/addressRules";
 import {
   applicationStatusOf,
@@ -304,7 +303,7 @@ export class CardApplyReadyLogic extends BaseLogic {
           const answer = await this.deps.postApplication({ ...request, stepUpToken: token ?? undefined });
           this.applyApplicationState(answer);
         } catch (error) {
-          if (isOutcomeUnknown(error) || error instanceof JsonFormatError) {
+          if (isOutcomeUnknown(error)) {
             // The server may have taken the payment: show pending and read the application.
             runInAction(() => (this.outcomeUnknown = true));
             return;

@@ -10,6 +10,7 @@ import {
   readStringListOrNull,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 
 interface ResubmissionFields {
   readonly residenceCountry: string | null;
@@ -147,9 +148,7 @@ export class CardResubmitDetailsLogic extends BaseLogic {
           runInAction(() => (this.view = CardResubmitView.submitted));
           return;
         }
-        const unknown =
-          error.code !== "session_unavailable" && (error.status <= 0 || error.status >= 500 || error.code === "");
-        if (token !== null && unknown) return this.verifyResubmission();
+        if (token !== null && isOutcomeUnknown(error)) return this.verifyResubmission();
         throw error;
       }
       if (token !== null) return this.verifyResubmission();

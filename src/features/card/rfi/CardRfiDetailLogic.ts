@@ -3,6 +3,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { type PhotoPicker, PhotoPickRefused, type PhotoSource } from "../../../platform/picker/ImagePicker";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import { CardRfiAnswersInvalidReason, CardRfiQuestionType, CardRfiStage } from "../model/cardEnums";
 import {
   type CardRfi,
@@ -345,7 +346,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       if (error instanceof QVApiV1Exception) {
         if (error.code === "step_up_required") throw error;
         if (await this.handleRfiRefusal(error)) return;
-        if (token !== null && outcomeUnknown(error)) return this.enterRfiConfirming();
+        if (token !== null && isOutcomeUnknown(error)) return this.enterRfiConfirming();
         throw error;
       }
       if (error instanceof JsonFormatError) {
@@ -402,10 +403,6 @@ export class CardRfiDetailLogic extends BaseLogic {
         return false;
     }
   }
-}
-
-function outcomeUnknown(error: QVApiV1Exception): boolean {
-  return error.code !== "session_unavailable" && (error.status <= 0 || error.status >= 500 || error.code === "");
 }
 
 function isShownType(q: CardRfiQuestion): boolean {
