@@ -274,6 +274,26 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   expect(await requestsTo("POST", "/api/v1/card/rfis/5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f/answers")).toBe(2);
 });
 
+test("two requests opened one over the other each show their own request, and back shows the first again", async ({
+  page,
+}) => {
+  await openShell(page, "card.rfi@quarvel.test");
+  await page.getByRole("tab", { name: "Card" }).click();
+  await expect(page.getByTestId("card-rfi-banner")).toBeVisible();
+  await openRoute(page, "/card/rfi/detail", { publicId: "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f" });
+  // The detail on top is drawn last.
+  const top = page.locator('[data-route="/card/rfi/detail"]').last();
+  await expect(top.getByTestId("card_rfi_request")).toContainText("A few more details");
+  await openRoute(page, "/card/rfi/detail", { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" });
+  await expect(page.locator('[data-route="/card/rfi/detail"]')).toHaveCount(2);
+  await expect(top.getByTestId("card_rfi_request")).toContainText("Your employer");
+  await expect(top.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "underReview");
+  await page.goBack();
+  await expect(page.locator('[data-route="/card/rfi/detail"]')).toHaveCount(1);
+  await expect(top.getByTestId("card_rfi_request")).toContainText("A few more details");
+  await expect(top.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
+});
+
 test("proof of address through the provider, then on to billing", async ({ page }, info) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "poa" });

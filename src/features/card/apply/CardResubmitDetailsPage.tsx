@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
-import { useLogic } from "../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
@@ -52,7 +52,7 @@ function Row({ label, value, testId }: { label: string; value: string | null; te
 
 /** "/card/apply/resubmit-details". */
 export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage() {
-  const logic = useLogic(CardResubmitDetailsLogic);
+  const logic = useLogic(CardResubmitDetailsLogic, useRoute()?.tag);
   useRouteAware({ didPopNext: () => void logic.reloadResubmission() });
   const m = t();
   const offer = logic.offer;

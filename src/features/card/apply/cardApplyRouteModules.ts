@@ -3,6 +3,7 @@ import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { nextRouteTag } from "../../../app/routes/routeTags";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -238,6 +239,8 @@ export const cardResubmitRoute: RouteModule = {
   binding: ({ route, registry }) => {
     const client = featureV1Client();
     const path = "/api/v1/card/issuer-review/resubmission";
+    const tag = nextRouteTag("card_resubmit_details");
+    route.tag = tag;
     registry.lazyPut(
       CardResubmitDetailsLogic,
       () =>
@@ -255,6 +258,7 @@ export const cardResubmitRoute: RouteModule = {
                   : null,
             ),
         }),
+      { tag },
     );
   },
 };
