@@ -206,8 +206,17 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   // The first send is refused for step-up; the second, with the token, is applied and its answer lost.
   await application(email, { losePayAnswer: true });
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/v1/card/application"));
   await pay.click();
   await expect(pay, "one tap: the button is busy until the attempt ends").toBeDisabled();
+  expect((await sent).postDataJSON().billingAddress, "no apartment was typed: none is sent, not even null").toEqual({
+    countryCode: "DE",
+    house: "5",
+    street: "Hauptstrasse",
+    city: "Berlin",
+    region: "Berlin",
+    postalCode: "10115",
+  });
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
   await expect(page.getByTestId("card-ready-pending")).toBeVisible();
   expect((await application(email)).payments).toBe(1);

@@ -30,9 +30,13 @@ export function parseCardAddress(json: JsonObject): CardAddress {
   return out as unknown as CardAddress;
 }
 
+/** Only the parts that hold a value: an empty part is left out, never sent as null or "". */
 export function cardAddressToJson(address: CardAddress): JsonObject {
   const out: JsonObject = {};
-  for (const key of ADDRESS_KEYS) out[key] = address[key];
+  for (const key of ADDRESS_KEYS) {
+    const value = address[key];
+    if (typeof value === "string" && value.trim() !== "") out[key] = value;
+  }
   return out;
 }
 
