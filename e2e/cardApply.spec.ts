@@ -303,6 +303,43 @@ test("two requests opened one over the other each show their own request, and ba
   await expect(top.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
 });
 
+test("the billing page's Continue and the review's Pay sit whole at the bottom of the screen without scrolling", async ({
+  page,
+}, info) => {
+  const email = "card.billing@quarvel.test";
+  await application(email, { phoneOnFile: false });
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  const layerScrolls = (route: string) =>
+    page
+      .locator(`[data-route="${route}"]`)
+      .evaluate((layer) => layer.scrollHeight > layer.clientHeight || layer.scrollTop > 0);
+  const cont = page.getByTestId("card-billing-continue").getByRole("button");
+  await expect(cont).toBeVisible();
+  await expect(cont, "Continue is on screen as the page opens").toBeInViewport({ ratio: 1 });
+  expect(await layerScrolls("/card/apply/billing"), "one scroller: the page's column, not the route").toBe(false);
+  // Typing at the foot of the form scrolls the column; the bar stays.
+  await page.getByTestId("card-billing-phone").fill("15123456789");
+  await expect(cont).toBeInViewport({ ratio: 1 });
+  await shot(page, "card-billing-bar", (n) => info.outputPath(n));
+  await pickCountry(page, "card-billing-country", "Germany");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await cont.click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  await expect(pay, "Pay is whole on screen as the review opens").toBeInViewport({ ratio: 1 });
+  expect(await layerScrolls("/card/apply/ready")).toBe(false);
+  await shot(page, "card-ready-bar", (n) => info.outputPath(n));
+});
+
 test("proof of address through the provider, then on to billing", async ({ page }, info) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "poa" });
