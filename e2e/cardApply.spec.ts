@@ -134,14 +134,19 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await shot(page, "card-address-confirm", (n) => info.outputPath(n));
   await page.getByRole("button", { name: "Confirm address" }).click();
 
-  // Billing address and contact phone.
+  // Billing address and contact phone: the residential address just confirmed is copied with one tap.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await pickCountry(page, "card-billing-country", "Germany");
+  await page.getByTestId("card-billing-use-residence").click();
+  await expect(page.getByTestId("card-billing-country")).toContainText("Germany");
+  await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse 5");
+  await expect(page.getByTestId("card-billing-city")).toHaveValue("Berlin");
+  await expect(page.getByTestId("card-billing-postalCode")).toHaveValue("10115");
+  await expect(page.getByTestId("card-billing-phone-country"), "a German resident's number is German").toContainText(
+    "Germany",
+  );
   await page.getByTestId("card-billing-house").fill("5");
   await page.getByTestId("card-billing-street").fill("Hauptstrasse");
-  await page.getByTestId("card-billing-city").fill("Berlin");
   await page.getByTestId("card-billing-region").fill("Berlin");
-  await page.getByTestId("card-billing-postalCode").fill("10115");
   await page.getByTestId("card-billing-phone").fill("123");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-billing-phone-error")).toHaveText("Enter a valid phone number.");

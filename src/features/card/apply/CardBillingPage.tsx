@@ -41,10 +41,21 @@ export const CardBillingPage = observer(function CardBillingPage() {
     return addressErrorText(key, addressFieldRuleOf(logic.rules, field));
   };
   return (
-    <BasePageScaffold title={m.card_billing_title} testId="card-billing-page">
+    <BasePageScaffold title={m.card_billing_title} ownScroller testId="card-billing-page">
       <div className={styles.page}>
         <div className={styles.scroll}>
           <CardStepHeader kind="billing" />
+          {logic.canUseResidenceAddress ? (
+            <button
+              type="button"
+              className={styles.chip}
+              style={{ alignSelf: "flex-start" }}
+              onClick={() => logic.useResidenceAddress()}
+              data-testid="card-billing-use-residence"
+            >
+              {m.card_billing_copy}
+            </button>
+          ) : null}
           <CountryPickerField
             caption={m.card_address_country}
             placeholder={m.card_billing_country_hint}

@@ -176,7 +176,7 @@ const Form = observer(function Form({ logic }: { logic: CardApplyParticularsLogi
 export const CardParticularsPage = observer(function CardParticularsPage() {
   const logic = useLogic(CardApplyParticularsLogic);
   return (
-    <BasePageScaffold title={t().card_particulars_title} testId="card-particulars-page">
+    <BasePageScaffold title={t().card_particulars_title} ownScroller testId="card-particulars-page">
       <QVLoadStateView
         state={logic.loadState}
         onRetry={() => void logic.loadParticulars()}

@@ -374,7 +374,7 @@ const Body = observer(function Body({ logic }: { logic: CardApplyReadyLogic }) {
 export const CardReadyPage = observer(function CardReadyPage() {
   const logic = useLogic(CardApplyReadyLogic);
   return (
-    <BasePageScaffold title={t().card_ready_title} testId="card-ready-page">
+    <BasePageScaffold title={t().card_ready_title} ownScroller testId="card-ready-page">
       <div className={styles.page} data-testid="card-ready-body" data-view={logic.view}>
         <Body logic={logic} />
       </div>

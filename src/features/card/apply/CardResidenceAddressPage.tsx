@@ -114,7 +114,7 @@ export const CardResidenceAddressPage = observer(function CardResidenceAddressPa
   const logic = useLogic(CardResidenceAddressLogic);
   const particulars = logic.particulars;
   return (
-    <BasePageScaffold title={t().card_address_title} testId="card-address-page">
+    <BasePageScaffold title={t().card_address_title} ownScroller testId="card-address-page">
       <QVLoadStateView
         state={particulars.loadState}
         onRetry={() => void particulars.loadParticulars().then(() => logic.fillFromParticulars())}

@@ -151,7 +151,7 @@ export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage
       action = { label: m.card_resubmit_refresh, run: () => logic.retryResubmissionCheck(), loading: logic.checking };
   }
   return (
-    <BasePageScaffold title={m.card_resubmit_title} testId="card-resubmit-page">
+    <BasePageScaffold title={m.card_resubmit_title} ownScroller testId="card-resubmit-page">
       <div className={styles.page} data-testid="card-resubmit-body" data-view={logic.view}>
         <div className={styles.scroll}>{body}</div>
         {action ? (

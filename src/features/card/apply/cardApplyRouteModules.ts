@@ -118,6 +118,7 @@ export const cardAddressRoute: RouteModule = {
 export const cardBillingRoute: RouteModule = {
   page: CardBillingPage,
   binding: ({ route, registry }) => {
+    const particulars = putParticulars(registry);
     registry.lazyPut(
       CardApplyBillingLogic,
       () =>
@@ -130,6 +131,8 @@ export const cardBillingRoute: RouteModule = {
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
+            residenceAddress: () => particulars.particulars?.address ?? particulars.particulars?.provenAddress ?? null,
+            reloadResidenceAddress: () => void particulars.loadParticularsIntoForm(),
           },
           argFlag(route.arguments, "phoneError"),
           argFlag(route.arguments, "billingEdit"),

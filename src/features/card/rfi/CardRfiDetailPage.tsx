@@ -267,7 +267,7 @@ export const CardRfiDetailPage = observer(function CardRfiDetailPage() {
   // Back from a page opened above: the request may have moved on.
   useRouteAware({ didPopNext: () => void logic.refreshRfiDetail() });
   return (
-    <BasePageScaffold title={t().card_rfi_detail_title} testId="card-rfi-detail-page">
+    <BasePageScaffold title={t().card_rfi_detail_title} ownScroller testId="card-rfi-detail-page">
       <div className={styles.page} data-testid="card-rfi-detail-body" data-view={logic.view}>
         <Body logic={logic} />
       </div>
