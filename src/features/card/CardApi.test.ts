@@ -97,7 +97,7 @@ describe("CardApi", () => {
       },
       productKey: "v1",
     });
-    expect((calls[1]?.options as { body: { billingAddress: object } }).body.billingAddress).toEqual({
+    expect((calls[1]?.options as { body: { billingAddress: object } } | undefined)?.body.billingAddress).toEqual({
       countryCode: "DE",
       house: "5",
       street: "Hauptstrasse",
