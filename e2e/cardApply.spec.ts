@@ -224,6 +224,10 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   });
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
   await expect(page.getByTestId("card-ready-pending")).toBeVisible();
+  await expect(
+    page.getByTestId("card-ready-page").getByRole("heading", { level: 1 }),
+    "a payment being processed is no longer ready to apply",
+  ).toHaveText("Quarvel Card");
   expect((await application(email)).payments).toBe(1);
   await page.getByTestId("card-ready-pending-action-primary").click();
   await expect(page.getByTestId("card-ready-pending-note")).toBeVisible();
@@ -496,6 +500,23 @@ test("an application under review: the hub says so and leads home", async ({ pag
   await shot(page, "card-hub-review", (n) => info.outputPath(n));
   await action.click();
   await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
+});
+
+test("on the card tab an application under review says so and offers a check, not a way home", async ({
+  page,
+}, info) => {
+  await openShell(page, "card.submitted@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
+  await expect(page.getByTestId("card_application_steps_header")).toHaveText("Waiting for review");
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(action).toHaveText("Check again");
+  await shot(page, "card-tab-review", (n) => info.outputPath(n));
+  const asked = page.waitForRequest((r) => r.url().endsWith("/api/v1/card/application/requirements"));
+  await action.click();
+  await asked;
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
+  await expect(page.getByRole("tab", { name: "Card" })).toHaveAttribute("aria-selected", "true");
 });
 
 test("the billing details changed from the review; an application the issuer refuses can be made again", async ({

@@ -373,8 +373,10 @@ const Body = observer(function Body({ logic }: { logic: CardApplyReadyLogic }) {
 /** "/card/apply/ready". */
 export const CardReadyPage = observer(function CardReadyPage() {
   const logic = useLogic(CardApplyReadyLogic);
+  // "Ready to apply" only while there is something to review and pay; after that the page shows the application.
+  const before = logic.view === CardReadyView.review || logic.view === CardReadyView.loading;
   return (
-    <BasePageScaffold title={t().card_ready_title} ownScroller testId="card-ready-page">
+    <BasePageScaffold title={before ? t().card_ready_title : t().card_apply_title} ownScroller testId="card-ready-page">
       <div className={styles.page} data-testid="card-ready-body" data-view={logic.view}>
         <Body logic={logic} />
       </div>
