@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -59,8 +60,11 @@ export class CardApplyLogic extends BaseLogic {
   issuanceCheckBusy = false;
 
   private loadGeneration = 0;
-  private requirementsSeqIssued = 0;
-  private requirementsSeqApplied = 0;
+  /**
+   * The hub's own reads and the step pages' reads of the requirements: an answer applies until a
+   * newer one has. The hub is rebuilt for another user, so no session check is needed here.
+   */
+  private readonly requirementsReads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private autoAdvanceArmed = false;
   private autoAdvanceMinGeneration = 0;
   private pageShowToken = 0;
@@ -146,15 +150,15 @@ export class CardApplyLogic extends BaseLogic {
     return !isAtCardLimit(this.requirements);
   }
 
-  nextRequirementsSeq(): number {
-    this.requirementsSeqIssued += 1;
-    return this.requirementsSeqIssued;
+  /** Taken before a read of the requirements (the hub's own or a step page's). */
+  beginRequirementsRead(): LatestTicket {
+    return this.requirementsReads.begin();
   }
 
   /** Keeps the newest answer: one asked before the held one is dropped. */
-  applyRequirementsIfNewer(r: CardRequirements, seq: number): boolean {
-    if (seq <= this.requirementsSeqApplied) return false;
-    this.requirementsSeqApplied = seq;
+  applyRequirementsIfNewer(r: CardRequirements, ticket: LatestTicket): boolean {
+    if (!ticket.mayApply()) return false;
+    ticket.markApplied();
     runInAction(() => {
       this.requirements = r;
     });
@@ -164,13 +168,13 @@ export class CardApplyLogic extends BaseLogic {
   async loadApplyRequirements(silent = false): Promise<void> {
     this.loadGeneration += 1;
     const generation = this.loadGeneration;
-    const seq = this.nextRequirementsSeq();
+    const ticket = this.beginRequirementsRead();
     if (!silent) runInAction(() => (this.loadState = QVLoadState.loading));
     void this.loadApplyProducts();
     try {
       const r = await this.deps.fetchRequirements(this.closeSignal);
       if (this.isClosed) return;
-      this.applyRequirementsIfNewer(r, seq);
+      this.applyRequirementsIfNewer(r, ticket);
       runInAction(() => {
         this.lastError = null;
         this.loadState = QVLoadState.success;
