@@ -109,7 +109,6 @@ export const cardAddressRoute: RouteModule = {
             }),
           countryName: (code) => CountryCatalogStore.instance.catalog?.byCode.get(code.toUpperCase())?.name ?? code,
           toast: (text) => showToast(text),
-          genericError: () => t().pub_error_generic,
         }),
     );
   },
