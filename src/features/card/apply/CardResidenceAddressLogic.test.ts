@@ -26,7 +26,7 @@ async function setup(options: { confirm?: boolean; patchError?: unknown } = {}) 
     }),
   };
   const api = new AccountParticularsApi(client);
-  const particulars = new CardApplyParticularsLogic(api, { toast: vi.fn(), genericError: () => "g", saved: vi.fn() });
+  const particulars = new CardApplyParticularsLogic(api, { toast: vi.fn(), saved: vi.fn() });
   particulars.onInit();
   await vi.waitFor(() => expect(particulars.loadState).toBe(QVLoadState.success));
   const hooks = {

@@ -67,7 +67,6 @@ function putParticulars(registry: ControllerRegistry): CardApplyParticularsLogic
     () =>
       new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
         toast: (text) => showToast(text),
-        genericError: () => t().pub_error_generic,
         saved: () => {
           void fetchRequirements();
           navigateTo("/card/apply/address");
