@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import {
@@ -61,13 +62,22 @@ interface ResubmitDeps {
 export class CardResubmitDetailsLogic extends BaseLogic {
   view: CardResubmitView = CardResubmitView.loading;
   offer: ResubmissionFields | null = null;
-  submitting = false;
-  checking = false;
+  /** The confirmation and the refresh of the state views: each one at a time, never both. */
+  private readonly submitFlight = new SingleFlight();
+  private readonly checkFlight = new SingleFlight();
   private keepCheckingOnFailure = false;
 
   constructor(private readonly deps: ResubmitDeps) {
     super();
-    makeObservable(this, { view: observable, offer: observableRef, submitting: observable, checking: observable });
+    makeObservable(this, { view: observable, offer: observableRef, submitting: computed, checking: computed });
+  }
+
+  get submitting(): boolean {
+    return this.submitFlight.running;
+  }
+
+  get checking(): boolean {
+    return this.checkFlight.running;
   }
 
   override onInit(): void {
@@ -104,12 +114,7 @@ export class CardResubmitDetailsLogic extends BaseLogic {
 
   async retryResubmissionCheck(): Promise<void> {
     if (this.checking || this.submitting) return;
-    runInAction(() => (this.checking = true));
-    try {
-      await this.checkResubmission(this.keepCheckingOnFailure);
-    } finally {
-      runInAction(() => (this.checking = false));
-    }
+    await this.checkFlight.run(() => this.checkResubmission(this.keepCheckingOnFailure));
   }
 
   /** On return to the page: the offer again, quietly, unless the details were sent. */
@@ -119,13 +124,8 @@ export class CardResubmitDetailsLogic extends BaseLogic {
   }
 
   async submitResubmission(): Promise<void> {
-    if (this.view !== CardResubmitView.form || this.submitting) return;
-    runInAction(() => (this.submitting = true));
-    try {
-      await this.deps.runWithStepUp((token) => this.sendResubmission(token));
-    } finally {
-      runInAction(() => (this.submitting = false));
-    }
+    if (this.view !== CardResubmitView.form || this.checking) return;
+    await this.submitFlight.run(() => this.deps.runWithStepUp((token) => this.sendResubmission(token)));
   }
 
   private async sendResubmission(token: string | null): Promise<void> {

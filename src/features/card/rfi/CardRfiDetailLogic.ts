@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
@@ -59,7 +60,8 @@ export class CardRfiDetailLogic extends BaseLogic {
   read: "reading" | "ready" | "failed";
   gone = false;
   confirming = false;
-  sending = false;
+  /** The reply goes once per tap: the send runs behind one guard. */
+  private readonly sendFlight = new SingleFlight();
   refusal: CardRfiRefusal | null = null;
   texts = new Map<string, string>();
   selected = new Map<string, readonly string[]>();
@@ -80,7 +82,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       read: observable,
       gone: observable,
       confirming: observable,
-      sending: observable,
+      sending: computed,
       refusal: observable,
       texts: observable,
       selected: observable,
@@ -148,6 +150,10 @@ export class CardRfiDetailLogic extends BaseLogic {
       default:
         return "absent";
     }
+  }
+
+  get sending(): boolean {
+    return this.sendFlight.running;
   }
 
   get canSendRfiReply(): boolean {
@@ -318,20 +324,15 @@ export class CardRfiDetailLogic extends BaseLogic {
 
   /** The send button: the answers go once; an outcome that cannot be known is read back, not resent. */
   async sendRfiReply(): Promise<void> {
-    if (this.sending || !this.canSendRfiReply) return;
-    runInAction(() => {
-      this.sending = true;
-      this.refusal = null;
-    });
-    const answers = this.collectRfiAnswers();
-    const publicId = this.rfi.publicId;
-    try {
+    if (!this.canSendRfiReply) return;
+    await this.sendFlight.run(async () => {
+      runInAction(() => (this.refusal = null));
+      const answers = this.collectRfiAnswers();
+      const publicId = this.rfi.publicId;
       await this.deps.runWithStepUp((token) => this.replyAttempt(publicId, answers, token), {
         rfiId: publicId.trim().toLowerCase(),
       });
-    } finally {
-      runInAction(() => (this.sending = false));
-    }
+    });
   }
 
   private async replyAttempt(publicId: string, answers: readonly CardRfiAnswer[], token: string | null): Promise<void> {
