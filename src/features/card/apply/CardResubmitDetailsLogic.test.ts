@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { JsonObject } from "../../../core/storage/jsonReaders";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
 import { CardResubmitDetailsLogic, CardResubmitView, parseResubmissionOffer } from "./CardResubmitDetailsLogic";
 
@@ -12,7 +13,7 @@ const refusal = (status: number, code: string) =>
   new QVApiV1Exception({ status, code, message: "raw", path: "/api/v1/card/issuer-review/resubmission" });
 
 function setup(post: (token: string | undefined) => Promise<void>) {
-  let offer: unknown = OFFER;
+  let offer: JsonObject = OFFER;
   let offerFails = false;
   const deps = {
     fetchOffer: vi.fn(async () => {
@@ -40,7 +41,7 @@ function setup(post: (token: string | undefined) => Promise<void>) {
   return {
     logic,
     deps,
-    setOffer: (next: unknown) => (offer = next),
+    setOffer: (next: JsonObject) => (offer = next),
     failOffer: (fails: boolean) => (offerFails = fails),
   };
 }
