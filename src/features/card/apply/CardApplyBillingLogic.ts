@@ -11,6 +11,7 @@ import {
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { AddressViolation } from "../model/cardEnums";
 import type { CardRequirements } from "../model/cardRequirements";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
 const BILLING_FIELDS = [
   "country",
@@ -28,6 +29,8 @@ export const BILLING_TEXT_FIELDS = ["house", "street", "city", "region", "postal
 type BillingTextField = (typeof BILLING_TEXT_FIELDS)[number];
 
 interface BillingHooks {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   fetchRequirements(): Promise<CardRequirements | null>;
   /** The dialling code of a two-letter country, "+49". */
   dialCodeOf(country: string): string | null;
@@ -134,6 +137,11 @@ export class CardApplyBillingLogic extends BaseLogic {
       this.phoneFocusPending = false;
       delete this.fieldErrors.phone;
     }
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.hooks.countries ?? NO_COUNTRIES;
   }
 
   private syncPhoneOnFile(phoneCountryOf: (dialCode: string) => string | null): void {

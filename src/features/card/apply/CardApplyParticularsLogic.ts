@@ -4,6 +4,7 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 import {
   type AccountParticularsApi,
   type CardParticulars,
@@ -18,6 +19,8 @@ type Gender = "M" | "F" | "X";
 const GENDERS: readonly string[] = ["M", "F", "X"];
 
 interface ParticularsHooks {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   toast(text: string): void;
   /** After a save: the hub re-reads its requirements (not awaited), then the address page opens. */
   saved(): void;
@@ -73,6 +76,11 @@ export class CardApplyParticularsLogic extends BaseLogic {
       setNationality: action,
       setResidence: action,
     });
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.hooks.countries ?? NO_COUNTRIES;
   }
 
   override onInit(): void {

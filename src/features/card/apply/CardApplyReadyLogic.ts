@@ -17,6 +17,7 @@ import {
 } from "../model/cardApplication";
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { CardApplicationStatus } from "../model/cardEnums";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
 /** What the review page shows. */
 export enum CardReadyView {
@@ -44,6 +45,8 @@ const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
 };
 
 interface ReadyDeps {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   fetchApplication(): Promise<CardApplication | null>;
   fetchQuote(productKey: string, promoCode: string): Promise<CardQuote>;
   postApplication(request: CardApplicationRequest): Promise<CardApplication>;
@@ -134,6 +137,11 @@ export class CardApplyReadyLogic extends BaseLogic {
       submitting: computed,
       setPromoInput: action,
     });
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.deps.countries ?? NO_COUNTRIES;
   }
 
   override onInit(): void {

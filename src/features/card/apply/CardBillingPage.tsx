@@ -57,6 +57,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
             </button>
           ) : null}
           <CountryPickerField
+            countries={logic.countries}
             caption={m.card_address_country}
             placeholder={m.card_billing_country_hint}
             code={logic.countryCode}
@@ -81,6 +82,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
           {logic.phoneOnFilePresent ? (
             <>
               <CountryPickerField
+                countries={logic.countries}
                 caption={m.card_billing_phone_country}
                 code={logic.phoneCountryCode}
                 withDialCodes
@@ -106,6 +108,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
           ) : (
             <>
               <CountryPickerField
+                countries={logic.countries}
                 caption={m.card_billing_phone_country}
                 code={logic.phoneCountryCode}
                 withDialCodes

@@ -18,10 +18,11 @@ import {
 } from "../model/cardEnums";
 import { findApplyLogic } from "./CardApplyLogic";
 import { CardApplyReadyLogic, CardReadyView } from "./CardApplyReadyLogic";
-import { catalogCountryOf, FieldError } from "./CardFormFields";
+import { FieldError } from "./CardFormFields";
 import styles from "./cardApply.module.css";
 import { backToShell, issuanceRefStore } from "./cardApplyServices";
 import { amountText } from "./cardApplyTexts";
+import { catalogCountryOf } from "./cardCountries";
 
 const t = () => currentTranslations();
 
@@ -72,7 +73,7 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
   const addressLines = [
     address.apartment ? `${street}, ${address.apartment}` : street,
     [address.city, address.region, address.postalCode].filter(Boolean).join(" "),
-    catalogCountryOf(address.countryCode)?.name ?? address.countryCode ?? "",
+    catalogCountryOf(logic.countries, address.countryCode)?.name ?? address.countryCode ?? "",
   ].filter((line) => line !== "");
   const product = readyProduct(quote?.productKey ?? null);
   const formFactor =

@@ -65,6 +65,7 @@ const Form = observer(function Form({ logic }: { logic: CardResidenceAddressLogi
           </div>
         ) : null}
         <CountrySelect
+          countries={logic.particulars.countries}
           caption={m.card_address_country}
           code={logic.countryCode}
           locked

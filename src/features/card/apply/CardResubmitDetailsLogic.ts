@@ -12,6 +12,7 @@ import {
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
 interface ResubmissionFields {
   readonly residenceCountry: string | null;
@@ -53,6 +54,8 @@ export enum CardResubmitView {
 }
 
 interface ResubmitDeps {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   fetchOffer(): Promise<{ eligible: boolean; fields: ResubmissionFields | null }>;
   postResubmission(stepUpToken?: string): Promise<void>;
   runWithStepUp(action: (token: string | null) => Promise<unknown>): Promise<boolean>;
@@ -78,6 +81,11 @@ export class CardResubmitDetailsLogic extends BaseLogic {
 
   get checking(): boolean {
     return this.checkFlight.running;
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.deps.countries ?? NO_COUNTRIES;
   }
 
   override onInit(): void {

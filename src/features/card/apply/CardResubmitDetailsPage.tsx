@@ -8,9 +8,9 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
-import { catalogCountryOf } from "./CardFormFields";
 import { CardResubmitDetailsLogic, CardResubmitView } from "./CardResubmitDetailsLogic";
 import styles from "./cardApply.module.css";
+import { catalogCountryOf } from "./cardCountries";
 
 const t = () => currentTranslations();
 
@@ -65,7 +65,8 @@ export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage
     case CardResubmitView.form: {
       const lines = [...(offer?.addressLines ?? [])];
       const last = lines.at(-1);
-      if (last && /^[A-Za-z]{2}$/.test(last)) lines[lines.length - 1] = catalogCountryOf(last)?.name ?? last;
+      if (last && /^[A-Za-z]{2}$/.test(last))
+        lines[lines.length - 1] = catalogCountryOf(logic.countries, last)?.name ?? last;
       const on = (held: boolean | undefined) => (held ? m.card_resubmit_on_file : m.card_resubmit_not_on_file);
       body = (
         <>
@@ -77,7 +78,7 @@ export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage
               label={m.card_particulars_residence}
               value={
                 offer?.residenceCountry
-                  ? (catalogCountryOf(offer.residenceCountry)?.name ?? offer.residenceCountry)
+                  ? (catalogCountryOf(logic.countries, offer.residenceCountry)?.name ?? offer.residenceCountry)
                   : null
               }
               testId="card-resubmit-residence"

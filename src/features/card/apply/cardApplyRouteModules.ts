@@ -67,6 +67,7 @@ function putParticulars(registry: ControllerRegistry): CardApplyParticularsLogic
     () =>
       new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
         toast: (text) => showToast(text),
+        countries: CountryCatalogStore.instance,
         saved: () => {
           void fetchRequirements();
           navigateTo("/card/apply/address");
@@ -129,6 +130,7 @@ export const cardBillingRoute: RouteModule = {
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
+            countries: CountryCatalogStore.instance,
             residenceAddress: () => particulars.particulars?.address ?? particulars.particulars?.provenAddress ?? null,
             reloadResidenceAddress: () => void particulars.loadParticularsIntoForm(),
           },
@@ -188,6 +190,7 @@ export const cardReadyRoute: RouteModule = {
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
+            countries: CountryCatalogStore.instance,
             openDeposit: () =>
               new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),
@@ -247,6 +250,7 @@ export const cardResubmitRoute: RouteModule = {
       () =>
         new CardResubmitDetailsLogic({
           fetchOffer: async () => parseResubmissionOffer(await client.v1Get(path)),
+          countries: CountryCatalogStore.instance,
           postResubmission: async (token) => {
             await client.v1Post(path, { stepUpToken: token });
           },
