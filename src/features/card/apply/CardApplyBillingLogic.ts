@@ -49,7 +49,7 @@ interface BillingHooks {
 }
 
 /** A residential address as the account's particulars give it. */
-export interface ResidenceAddress {
+interface ResidenceAddress {
   readonly country: string | null;
   readonly street: string | null;
   readonly city: string | null;
