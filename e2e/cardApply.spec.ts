@@ -381,6 +381,29 @@ test("the issuer's request to confirm the details on file, under step-up", async
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "submitted");
 });
 
+test("a confirmation whose answer is lost after the server took it is read back, never sent again", async ({ page }, info) => {
+  const email = "card.details@quarvel.test";
+  await application(email, { stage: "resubmit" });
+  const path = "/api/v1/card/issuer-review/resubmission";
+  // The send with the step-up token reaches the server, and its answer never comes back.
+  await page.route(`**${path}`, async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !request.headers()["x-step-up-token"]) return route.continue();
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/resubmit-details");
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "form");
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-resubmit-action").getByRole("button").click();
+  // The offer read again: the server holds the confirmation, so there is nothing left to confirm.
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "notOffered");
+  await expect(page.getByTestId("card_resubmit_state_note")).toBeVisible();
+  await shot(page, "card-resubmit-lost", (n) => info.outputPath(n));
+  expect(await requestsTo("POST", path), "one send without the token, one with it, none after").toBe(2);
+});
+
 test("refusals keep what was typed and land on their fields; a failing quote cannot be paid; a slow payment keeps the button busy", async ({
   page,
 }, info) => {
