@@ -381,7 +381,48 @@ test("the issuer's request to confirm the details on file, under step-up", async
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "submitted");
 });
 
-test("a confirmation whose answer is lost after the server took it is read back, never sent again", async ({ page }, info) => {
+test("a payment refused with a code the app does not know says so in the app's words, not the server's", async ({
+  page,
+}) => {
+  const email = "card.billing@quarvel.test";
+  await application(email, { phoneOnFile: false });
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await pickCountry(page, "card-billing-country", "Germany");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await application(email, {
+    refuse: {
+      method: "POST",
+      path: "/api/v1/card/application",
+      status: 409,
+      code: "issuer_quota_window",
+      message: "upstream quota window 42 exceeded",
+    },
+  });
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("kit-toast-plain")).toHaveText("Something went wrong. Please try again.");
+  await expect(page.getByText("upstream quota window 42 exceeded")).toHaveCount(0);
+  await expect(page.getByTestId("card-ready-body"), "nothing was paid: the review stays").toHaveAttribute(
+    "data-view",
+    "review",
+  );
+  expect((await application(email)).payments).toBe(0);
+});
+
+test("a confirmation whose answer is lost after the server took it is read back, never sent again", async ({
+  page,
+}, info) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "resubmit" });
   const path = "/api/v1/card/issuer-review/resubmission";
