@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { cardWriteErrorText } from "./guardedWrites";
+import { cardWriteErrorText } from "./cardWriteErrorText";
 
 const v1 = (status: number, code: string, reason?: QVApiV1Exception["reason"]) =>
   new QVApiV1Exception({ status, code, message: "raw server words", path: "/api/v1/card/application", reason });
