@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -56,8 +57,9 @@ export class CardApplyLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   lastError: unknown = null;
   verifyNotice: CardVerifyNotice | null = null;
-  identityBusy = false;
-  issuanceCheckBusy = false;
+  /** The identity run and the issuance check: each one at a time, one tap each. */
+  private readonly identityFlight = new SingleFlight();
+  private readonly issuanceCheckFlight = new SingleFlight();
 
   private loadGeneration = 0;
   /**
@@ -83,8 +85,8 @@ export class CardApplyLogic extends BaseLogic {
       selectedProductKey: observable,
       loadState: observable,
       verifyNotice: observable,
-      identityBusy: observable,
-      issuanceCheckBusy: observable,
+      identityBusy: computed,
+      issuanceCheckBusy: computed,
       selectedOffer: computed,
       orderedOffers: computed,
       visibleOffers: computed,
@@ -107,6 +109,14 @@ export class CardApplyLogic extends BaseLogic {
   override onClose(): void {
     if (liveHub === this) liveHub = null;
     super.onClose();
+  }
+
+  get identityBusy(): boolean {
+    return this.identityFlight.running;
+  }
+
+  get issuanceCheckBusy(): boolean {
+    return this.issuanceCheckFlight.running;
   }
 
   get selectedOffer(): CardOffer | null {
@@ -298,9 +308,11 @@ export class CardApplyLogic extends BaseLogic {
 
   /** Identity verification in place, then a quiet reload to see what the server made of it. */
   async runIdentityStep(): Promise<void> {
-    if (this.identityBusy) return;
+    await this.identityFlight.run(() => this.identityOnce());
+  }
+
+  private async identityOnce(): Promise<void> {
     runInAction(() => {
-      this.identityBusy = true;
       this.verifyNotice = null;
     });
     let notice: CardVerifyNotice | null = null;
@@ -329,7 +341,6 @@ export class CardApplyLogic extends BaseLogic {
     } finally {
       runInAction(() => {
         if (notice !== null) this.verifyNotice = notice;
-        this.identityBusy = false;
       });
     }
   }
@@ -347,17 +358,17 @@ export class CardApplyLogic extends BaseLogic {
       refs.bind(key);
       return;
     }
-    if (this.issuanceCheckBusy) return;
-    runInAction(() => (this.issuanceCheckBusy = true));
-    let application: CardApplication | null;
-    try {
-      application = await this.deps.fetchApplication();
-    } catch (error) {
-      logDebug(`card rebind: application read failed: ${errorText(error)}`, "card");
-      runInAction(() => (this.issuanceCheckBusy = false));
-      return;
-    }
-    runInAction(() => (this.issuanceCheckBusy = false));
+    let application: CardApplication | null = null;
+    const read = await this.issuanceCheckFlight.run(async () => {
+      try {
+        application = await this.deps.fetchApplication();
+        return true;
+      } catch (error) {
+        logDebug(`card rebind: application read failed: ${errorText(error)}`, "card");
+        return false;
+      }
+    });
+    if (read !== true) return;
     // An unsettled application still carries the old reference: a new one would apply twice.
     if (applicationPendingForRef(application, storedRef)) return;
     refs.bind(key);
