@@ -145,6 +145,9 @@ describe("CardApplyReadyLogic", () => {
     await t.logic.submitApplication();
     expect(t.logic.view).toBe(CardReadyView.pending);
     expect(t.deps.toast).not.toHaveBeenCalled();
+    // A payment that may have been taken is never sent again, whatever asks for it.
+    await t.logic.submitApplication();
+    expect(t.posts).toHaveLength(2);
     // The server had taken it: the next read finds the application, and then the issued card.
     t.setApplication(submitted("ref-1"));
     t.tick();

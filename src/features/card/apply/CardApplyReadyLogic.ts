@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -87,6 +88,24 @@ interface ReadyDeps {
   setTimer(run: () => void, ms: number): () => void;
 }
 
+/** Where this page's payment stands: not sent, on its way, answered, or sent with its answer lost. */
+type PaymentStatus = "ready" | "sending" | "sent" | "unknown";
+type PaymentEvent = { type: "send" } | { type: "answered" } | { type: "lost" } | { type: "refused" };
+
+/** A payment is sent only from "ready": once it may have been taken it is read back, never sent again. */
+function paymentTable(status: PaymentStatus, event: PaymentEvent): PaymentStatus | undefined {
+  switch (event.type) {
+    case "send":
+      return status === "ready" ? "sending" : undefined;
+    case "answered":
+      return status === "sending" || status === "unknown" ? "sent" : undefined;
+    case "lost":
+      return status === "sending" ? "unknown" : undefined;
+    case "refused":
+      return status === "sending" ? "ready" : undefined;
+  }
+}
+
 /** Review and pay: one tap, one payment; an answer lost on the way shows pending and is checked, never resent. */
 export class CardApplyReadyLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
@@ -95,8 +114,7 @@ export class CardApplyReadyLogic extends BaseLogic {
   quoteLoading = false;
   promoInput = "";
   appliedPromoCode: string | null = null;
-  /** The last payment's outcome is not known: the application is read until it is. */
-  outcomeUnknown = false;
+  readonly payment = new FlowMachine<PaymentStatus, PaymentEvent>("ready", paymentTable);
   recheckMessage: string | null = null;
   /** The details as changed from this page, in place of those the billing step handed over. */
   editedBilling: CardBillingForm | null = null;
@@ -125,7 +143,6 @@ export class CardApplyReadyLogic extends BaseLogic {
       quoteLoading: observable,
       promoInput: observable,
       appliedPromoCode: observable,
-      outcomeUnknown: observable,
       recheckMessage: observable,
       rechecking: observable,
       editedBilling: observableRef,
@@ -190,6 +207,11 @@ export class CardApplyReadyLogic extends BaseLogic {
     if (!this.isClosed) this.composeBillingPhone();
   }
 
+  /** The last payment's outcome is not known: the application is read until it is. */
+  get outcomeUnknown(): boolean {
+    return this.payment.status === "unknown";
+  }
+
   get view(): CardReadyView {
     if (this.loadState === QVLoadState.loading) return CardReadyView.loading;
     if (this.loadState === QVLoadState.error) return CardReadyView.error;
@@ -232,7 +254,7 @@ export class CardApplyReadyLogic extends BaseLogic {
     const status = applicationStatusOf(a.status);
     if (isApplicationSettled(status) && owned) {
       this.deps.issuanceRef.clear();
-      runInAction(() => (this.outcomeUnknown = false));
+      this.payment.send({ type: "answered" });
     }
     if (status === CardApplicationStatus.issued) {
       this.deps.refreshCardHolding();
@@ -304,16 +326,18 @@ export class CardApplyReadyLogic extends BaseLogic {
             contactNationalNumber: billing.contactNationalNumber,
           }),
     };
+    if (!this.payment.send({ type: "send" })) return;
     let refusal: string | null = null;
     const done = await this.deps.runWithStepUp(
       async (token) => {
         try {
           const answer = await this.deps.postApplication({ ...request, stepUpToken: token ?? undefined });
+          this.payment.send({ type: "answered" });
           this.applyApplicationState(answer);
         } catch (error) {
           if (isOutcomeUnknown(error)) {
             // The server may have taken the payment: show pending and read the application.
-            runInAction(() => (this.outcomeUnknown = true));
+            this.payment.send({ type: "lost" });
             return;
           }
           if (error instanceof QVApiV1Exception) refusal = error.code;
@@ -323,6 +347,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       { productKey: quote.productKey, amount: quote.totalAmount, currency: quote.currency },
       (error) => this.deps.texts.refusal(error.code),
     );
+    if (!done) this.payment.send({ type: "refused" });
     if (this.isClosed) return;
     if (done) {
       this.startApplicationPolling();
