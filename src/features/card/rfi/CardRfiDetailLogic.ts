@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { SingleFlight } from "../../../core/async/SingleFlight";
+import { FlowMachine } from "../../../core/async/FlowMachine";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
@@ -25,6 +25,23 @@ export enum CardRfiView {
   completed = "completed",
   expired = "expired",
   unavailable = "unavailable",
+}
+
+type ReplyStatus = "editing" | "sending" | "confirming";
+type ReplyEvent = { type: "send" } | { type: "done" } | { type: "unsure" } | { type: "settled" };
+
+/** A reply is sent only while editing; one that may have gone is confirmed by reading, never resent. */
+function replyTable(status: ReplyStatus, event: ReplyEvent): ReplyStatus | undefined {
+  switch (event.type) {
+    case "send":
+      return status === "editing" ? "sending" : undefined;
+    case "done":
+      return status === "sending" ? "editing" : undefined;
+    case "unsure":
+      return "confirming";
+    case "settled":
+      return status === "confirming" ? "editing" : undefined;
+  }
 }
 
 export type CardRfiRefusal = "invalid" | "changed" | "documentsUnavailable" | "uploadExpired" | "noFactor";
@@ -59,9 +76,8 @@ export class CardRfiDetailLogic extends BaseLogic {
   rfi: CardRfi;
   read: "reading" | "ready" | "failed";
   gone = false;
-  confirming = false;
-  /** The reply goes once per tap: the send runs behind one guard. */
-  private readonly sendFlight = new SingleFlight();
+  /** The reply: sent once per tap, and after an answer that cannot be known, confirmed by reading. */
+  readonly reply = new FlowMachine<ReplyStatus, ReplyEvent>("editing", replyTable);
   refusal: CardRfiRefusal | null = null;
   texts = new Map<string, string>();
   selected = new Map<string, readonly string[]>();
@@ -81,7 +97,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       rfi: observableRef,
       read: observable,
       gone: observable,
-      confirming: observable,
+      confirming: computed,
       sending: computed,
       refusal: observable,
       texts: observable,
@@ -153,7 +169,12 @@ export class CardRfiDetailLogic extends BaseLogic {
   }
 
   get sending(): boolean {
-    return this.sendFlight.running;
+    return this.reply.status === "sending";
+  }
+
+  /** A reply may have reached the issuer: the request is read again until it says. */
+  get confirming(): boolean {
+    return this.reply.status === "confirming";
   }
 
   get canSendRfiReply(): boolean {
@@ -289,7 +310,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       runInAction(() => {
         if (found === null) this.gone = true;
         else {
-          this.confirming = false;
+          this.reply.send({ type: "settled" });
           this.applyRfi(found);
         }
       });
@@ -324,15 +345,17 @@ export class CardRfiDetailLogic extends BaseLogic {
 
   /** The send button: the answers go once; an outcome that cannot be known is read back, not resent. */
   async sendRfiReply(): Promise<void> {
-    if (!this.canSendRfiReply) return;
-    await this.sendFlight.run(async () => {
+    if (!this.canSendRfiReply || !this.reply.send({ type: "send" })) return;
+    try {
       runInAction(() => (this.refusal = null));
       const answers = this.collectRfiAnswers();
       const publicId = this.rfi.publicId;
       await this.deps.runWithStepUp((token) => this.replyAttempt(publicId, answers, token), {
         rfiId: publicId.trim().toLowerCase(),
       });
-    });
+    } finally {
+      this.reply.send({ type: "done" });
+    }
   }
 
   private async replyAttempt(publicId: string, answers: readonly CardRfiAnswer[], token: string | null): Promise<void> {
@@ -363,7 +386,7 @@ export class CardRfiDetailLogic extends BaseLogic {
   }
 
   private async enterRfiConfirming(): Promise<void> {
-    runInAction(() => (this.confirming = true));
+    this.reply.send({ type: "unsure" });
     await this.recheckRfi();
   }
 
@@ -374,7 +397,7 @@ export class CardRfiDetailLogic extends BaseLogic {
         runInAction(() => (this.gone = true));
         return true;
       case "issuer_rfi_not_answerable":
-        if (!(await this.recheckRfi())) runInAction(() => (this.confirming = true));
+        if (!(await this.recheckRfi())) this.reply.send({ type: "unsure" });
         return true;
       case "issuer_rfi_changed":
         refuse("changed");
