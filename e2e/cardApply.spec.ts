@@ -381,6 +381,34 @@ test("the issuer's request to confirm the details on file, under step-up", async
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "submitted");
 });
 
+test("the residential address: a double tap opens one confirmation; a 503 on the save says so and keeps the address", async ({
+  page,
+}) => {
+  const email = "card.address@quarvel.test";
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/address");
+  await expect(page.getByTestId("card-address-page")).toBeVisible();
+  await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
+  await page.getByTestId("card-address-city").fill("Berlin");
+  await page.getByTestId("card-address-postalCode").fill("10115");
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    method: "PATCH",
+    path: "/api/v1/account/particulars",
+  });
+  await page.getByTestId("card-address-continue").getByRole("button").dblclick();
+  await expect(page.getByRole("alertdialog")).toHaveCount(1);
+  await page.getByRole("button", { name: "Confirm address" }).click();
+  await expect(page.getByTestId("kit-toast-plain")).toHaveText("Something went wrong. Please try again.");
+  await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
+  await expect(page.getByTestId("card-address-continue").getByRole("button")).toBeEnabled();
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await page.getByRole("button", { name: "Confirm address" }).click();
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  expect(await requestsTo("PATCH", "/api/v1/account/particulars")).toBe(2);
+});
+
 test("a payment refused with a code the app does not know says so in the app's words, not the server's", async ({
   page,
 }) => {
