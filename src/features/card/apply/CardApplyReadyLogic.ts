@@ -118,7 +118,8 @@ export class CardApplyReadyLogic extends BaseLogic {
   recheckMessage: string | null = null;
   /** The details as changed from this page, in place of those the billing step handed over. */
   editedBilling: CardBillingForm | null = null;
-  rechecking = false;
+  /** The pending view's check: one tap, one read. */
+  private readonly recheckFlight = new SingleFlight();
   /** The application shown is the one this user's stored reference sent (or names none). */
   ownsApplication = true;
   private readonly submitGuard = new SingleFlight();
@@ -144,7 +145,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       promoInput: observable,
       appliedPromoCode: observable,
       recheckMessage: observable,
-      rechecking: observable,
+      rechecking: computed,
       editedBilling: observableRef,
       ownsApplication: observable,
       phoneOnFileDisplay: observable,
@@ -432,11 +433,17 @@ export class CardApplyReadyLogic extends BaseLogic {
     this.deps.openCardTab();
   }
 
+  get rechecking(): boolean {
+    return this.recheckFlight.running;
+  }
+
   async recheckApplication(): Promise<void> {
-    if (this.rechecking) return;
+    await this.recheckFlight.run(() => this.recheckOnce());
+  }
+
+  private async recheckOnce(): Promise<void> {
     const before = this.application?.status ?? null;
     runInAction(() => {
-      this.rechecking = true;
       this.recheckMessage = null;
     });
     try {
@@ -446,8 +453,6 @@ export class CardApplyReadyLogic extends BaseLogic {
       }
     } catch {
       runInAction(() => (this.recheckMessage = "recheckFailed"));
-    } finally {
-      runInAction(() => (this.rechecking = false));
     }
   }
 }
