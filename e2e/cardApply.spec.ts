@@ -136,6 +136,8 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
 
   // Billing address and contact phone: the residential address just confirmed is copied with one tap.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await expect(page.getByTestId("card-billing-use-residence")).toBeVisible();
+  await shot(page, "card-billing-top", (n) => info.outputPath(n));
   await page.getByTestId("card-billing-use-residence").click();
   await expect(page.getByTestId("card-billing-country")).toContainText("Germany");
   await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse 5");
