@@ -134,14 +134,21 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await shot(page, "card-address-confirm", (n) => info.outputPath(n));
   await page.getByRole("button", { name: "Confirm address" }).click();
 
-  // Billing address and contact phone.
+  // Billing address and contact phone: the residential address just confirmed is copied with one tap.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
-  await pickCountry(page, "card-billing-country", "Germany");
+  await expect(page.getByTestId("card-billing-use-residence")).toBeVisible();
+  await shot(page, "card-billing-top", (n) => info.outputPath(n));
+  await page.getByTestId("card-billing-use-residence").click();
+  await expect(page.getByTestId("card-billing-country")).toContainText("Germany");
+  await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse 5");
+  await expect(page.getByTestId("card-billing-city")).toHaveValue("Berlin");
+  await expect(page.getByTestId("card-billing-postalCode")).toHaveValue("10115");
+  await expect(page.getByTestId("card-billing-phone-country"), "a German resident's number is German").toContainText(
+    "Germany",
+  );
   await page.getByTestId("card-billing-house").fill("5");
   await page.getByTestId("card-billing-street").fill("Hauptstrasse");
-  await page.getByTestId("card-billing-city").fill("Berlin");
   await page.getByTestId("card-billing-region").fill("Berlin");
-  await page.getByTestId("card-billing-postalCode").fill("10115");
   await page.getByTestId("card-billing-phone").fill("123");
   await page.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-billing-phone-error")).toHaveText("Enter a valid phone number.");
@@ -206,10 +213,23 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   // The first send is refused for step-up; the second, with the token, is applied and its answer lost.
   await application(email, { losePayAnswer: true });
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/v1/card/application"));
   await pay.click();
   await expect(pay, "one tap: the button is busy until the attempt ends").toBeDisabled();
+  expect((await sent).postDataJSON().billingAddress, "no apartment was typed: none is sent, not even null").toEqual({
+    countryCode: "DE",
+    house: "5",
+    street: "Hauptstrasse",
+    city: "Berlin",
+    region: "Berlin",
+    postalCode: "10115",
+  });
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
   await expect(page.getByTestId("card-ready-pending")).toBeVisible();
+  await expect(
+    page.getByTestId("card-ready-page").getByRole("heading", { level: 1 }),
+    "a payment being processed is no longer ready to apply",
+  ).toHaveText("Quarvel Card");
   expect((await application(email)).payments).toBe(1);
   await page.getByTestId("card-ready-pending-action-primary").click();
   await expect(page.getByTestId("card-ready-pending-note")).toBeVisible();
@@ -274,6 +294,63 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   expect(await requestsTo("POST", "/api/v1/card/rfis/5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f/answers")).toBe(2);
 });
 
+test("two requests opened one over the other each show their own request, and back shows the first again", async ({
+  page,
+}) => {
+  await openShell(page, "card.rfi@quarvel.test");
+  await page.getByRole("tab", { name: "Card" }).click();
+  await expect(page.getByTestId("card-rfi-banner")).toBeVisible();
+  await openRoute(page, "/card/rfi/detail", { publicId: "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f" });
+  // The detail on top is drawn last.
+  const top = page.locator('[data-route="/card/rfi/detail"]').last();
+  await expect(top.getByTestId("card_rfi_request")).toContainText("A few more details");
+  await openRoute(page, "/card/rfi/detail", { publicId: "7a1e0c55-3b2d-4f8e-9c61-2d4b5a6c7e80" });
+  await expect(page.locator('[data-route="/card/rfi/detail"]')).toHaveCount(2);
+  await expect(top.getByTestId("card_rfi_request")).toContainText("Your employer");
+  await expect(top.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "underReview");
+  await page.goBack();
+  await expect(page.locator('[data-route="/card/rfi/detail"]')).toHaveCount(1);
+  await expect(top.getByTestId("card_rfi_request")).toContainText("A few more details");
+  await expect(top.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
+});
+
+test("the billing page's Continue and the review's Pay sit whole at the bottom of the screen without scrolling", async ({
+  page,
+}, info) => {
+  const email = "card.billing@quarvel.test";
+  await application(email, { phoneOnFile: false });
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  const layerScrolls = (route: string) =>
+    page
+      .locator(`[data-route="${route}"]`)
+      .evaluate((layer) => layer.scrollHeight > layer.clientHeight || layer.scrollTop > 0);
+  const cont = page.getByTestId("card-billing-continue").getByRole("button");
+  await expect(cont).toBeVisible();
+  await expect(cont, "Continue is on screen as the page opens").toBeInViewport({ ratio: 1 });
+  expect(await layerScrolls("/card/apply/billing"), "one scroller: the page's column, not the route").toBe(false);
+  // Typing at the foot of the form scrolls the column; the bar stays.
+  await page.getByTestId("card-billing-phone").fill("15123456789");
+  await expect(cont).toBeInViewport({ ratio: 1 });
+  await shot(page, "card-billing-bar", (n) => info.outputPath(n));
+  await pickCountry(page, "card-billing-country", "Germany");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await cont.click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  const pay = page.getByTestId("card-ready-pay").getByRole("button");
+  await expect(pay, "Pay is whole on screen as the review opens").toBeInViewport({ ratio: 1 });
+  expect(await layerScrolls("/card/apply/ready")).toBe(false);
+  await shot(page, "card-ready-bar", (n) => info.outputPath(n));
+});
+
 test("proof of address through the provider, then on to billing", async ({ page }, info) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "poa" });
@@ -304,6 +381,98 @@ test("the issuer's request to confirm the details on file, under step-up", async
   await hooks(page).scriptStepUp("pass");
   await page.getByTestId("card-resubmit-action").getByRole("button").click();
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "submitted");
+});
+
+test("the residential address: a double tap opens one confirmation; a 503 on the save says so and keeps the address", async ({
+  page,
+}) => {
+  const email = "card.address@quarvel.test";
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/address");
+  await expect(page.getByTestId("card-address-page")).toBeVisible();
+  await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
+  await page.getByTestId("card-address-city").fill("Berlin");
+  await page.getByTestId("card-address-postalCode").fill("10115");
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 503,
+    method: "PATCH",
+    path: "/api/v1/account/particulars",
+  });
+  await page.getByTestId("card-address-continue").getByRole("button").dblclick();
+  await expect(page.getByRole("alertdialog")).toHaveCount(1);
+  await page.getByRole("button", { name: "Confirm address" }).click();
+  await expect(page.getByTestId("kit-toast-plain")).toHaveText("Something went wrong. Please try again.");
+  await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
+  await expect(page.getByTestId("card-address-continue").getByRole("button")).toBeEnabled();
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await page.getByRole("button", { name: "Confirm address" }).click();
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  expect(await requestsTo("PATCH", "/api/v1/account/particulars")).toBe(2);
+});
+
+test("a payment refused with a code the app does not know says so in the app's words, not the server's", async ({
+  page,
+}) => {
+  const email = "card.billing@quarvel.test";
+  await application(email, { phoneOnFile: false });
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/billing");
+  await pickCountry(page, "card-billing-country", "Germany");
+  for (const [field, value] of [
+    ["house", "5"],
+    ["street", "Hauptstrasse"],
+    ["city", "Berlin"],
+    ["region", "Berlin"],
+    ["postalCode", "10115"],
+    ["phone", "15123456789"],
+  ]) {
+    await page.getByTestId(`card-billing-${field}`).fill(value as string);
+  }
+  await page.getByTestId("card-billing-continue").getByRole("button").click();
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
+  await application(email, {
+    refuse: {
+      method: "POST",
+      path: "/api/v1/card/application",
+      status: 409,
+      code: "issuer_quota_window",
+      message: "upstream quota window 42 exceeded",
+    },
+  });
+  await page.getByTestId("card-ready-pay").getByRole("button").click();
+  await expect(page.getByTestId("kit-toast-plain")).toHaveText("Something went wrong. Please try again.");
+  await expect(page.getByText("upstream quota window 42 exceeded")).toHaveCount(0);
+  await expect(page.getByTestId("card-ready-body"), "nothing was paid: the review stays").toHaveAttribute(
+    "data-view",
+    "review",
+  );
+  expect((await application(email)).payments).toBe(0);
+});
+
+test("a confirmation whose answer is lost after the server took it is read back, never sent again", async ({
+  page,
+}, info) => {
+  const email = "card.details@quarvel.test";
+  await application(email, { stage: "resubmit" });
+  const path = "/api/v1/card/issuer-review/resubmission";
+  // The send with the step-up token reaches the server, and its answer never comes back.
+  await page.route(`**${path}`, async (route) => {
+    const request = route.request();
+    if (request.method() !== "POST" || !request.headers()["x-step-up-token"]) return route.continue();
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await openShell(page, email);
+  await openRoute(page, "/card/apply/resubmit-details");
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "form");
+  await hooks(page).scriptStepUp("pass");
+  await page.getByTestId("card-resubmit-action").getByRole("button").click();
+  // The offer read again: the server holds the confirmation, so there is nothing left to confirm.
+  await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "notOffered");
+  await expect(page.getByTestId("card_resubmit_state_note")).toBeVisible();
+  await shot(page, "card-resubmit-lost", (n) => info.outputPath(n));
+  expect(await requestsTo("POST", path), "one send without the token, one with it, none after").toBe(2);
 });
 
 test("refusals keep what was typed and land on their fields; a failing quote cannot be paid; a slow payment keeps the button busy", async ({
@@ -425,6 +594,23 @@ test("an application under review: the hub says so and leads home", async ({ pag
   await shot(page, "card-hub-review", (n) => info.outputPath(n));
   await action.click();
   await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
+});
+
+test("on the card tab an application under review says so and offers a check, not a way home", async ({
+  page,
+}, info) => {
+  await openShell(page, "card.submitted@quarvel.test");
+  await page.getByTestId("shell-main-tab-cardHome").click();
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
+  await expect(page.getByTestId("card_application_steps_header")).toHaveText("Waiting for review");
+  const action = page.getByTestId("card-apply-action").getByRole("button");
+  await expect(action).toHaveText("Check again");
+  await shot(page, "card-tab-review", (n) => info.outputPath(n));
+  const asked = page.waitForRequest((r) => r.url().endsWith("/api/v1/card/application/requirements"));
+  await action.click();
+  await asked;
+  await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
+  await expect(page.getByRole("tab", { name: "Card" })).toHaveAttribute("aria-selected", "true");
 });
 
 test("the billing details changed from the review; an application the issuer refuses can be made again", async ({

@@ -84,6 +84,27 @@ describe("CardApi", () => {
       "billingAddress",
       "productKey",
     ]);
+    // Empty address parts are left out of the pay body, not sent as null.
+    await api.postApplication({
+      billingAddress: {
+        countryCode: "DE",
+        house: "5",
+        street: "Hauptstrasse",
+        city: "Berlin",
+        region: null,
+        postalCode: "10115",
+        apartment: "",
+      },
+      productKey: "v1",
+    });
+    expect((calls[1]?.options as { body: { billingAddress: object } } | undefined)?.body.billingAddress).toEqual({
+      countryCode: "DE",
+      house: "5",
+      street: "Hauptstrasse",
+      city: "Berlin",
+      postalCode: "10115",
+    });
+    calls.splice(1, 1);
     await api.fetchApplicationQuote("v1", "");
     expect(calls[1]).toMatchObject({
       path: "/api/v1/card/application/quote",

@@ -1,13 +1,16 @@
-import { routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import type { CardBillingForm } from "./model/cardBillingForm";
 
 interface CardRouteArgMap {
-  "/card/apply": UntypedRouteArgs;
-  "/card/apply/particulars": UntypedRouteArgs;
-  "/card/apply/address": UntypedRouteArgs;
-  "/card/apply/billing": UntypedRouteArgs;
-  "/card/apply/ready": UntypedRouteArgs;
-  "/card/apply/address-proof": UntypedRouteArgs;
-  "/card/apply/resubmit-details": UntypedRouteArgs;
+  /** With resume, the hub goes on by itself to a step that needs no tap. */
+  "/card/apply": { resume?: boolean } | NoRouteArgs;
+  "/card/apply/particulars": NoRouteArgs;
+  "/card/apply/address": NoRouteArgs;
+  /** phoneError: the issuer refused the contact number; billingEdit: opened from the review to change it. */
+  "/card/apply/billing": { phoneError?: boolean; billingEdit?: boolean; billing?: CardBillingForm } | NoRouteArgs;
+  "/card/apply/ready": { billing?: CardBillingForm } | NoRouteArgs;
+  "/card/apply/address-proof": NoRouteArgs;
+  "/card/apply/resubmit-details": NoRouteArgs;
   "/card/settings": UntypedRouteArgs;
   "/card/wallet/add": UntypedRouteArgs;
   "/card/3ds": UntypedRouteArgs;
@@ -15,8 +18,9 @@ interface CardRouteArgMap {
   "/card/transactions": UntypedRouteArgs;
   "/card/transactions/detail": UntypedRouteArgs;
   "/card/rewards": UntypedRouteArgs;
-  "/card/rfi": UntypedRouteArgs;
-  "/card/rfi/detail": UntypedRouteArgs;
+  /** With a publicId the list opens that request over itself. */
+  "/card/rfi": { publicId?: string } | NoRouteArgs;
+  "/card/rfi/detail": { publicId: string };
 }
 
 /** The route names of `cardRoutes`, known before that list loads. */

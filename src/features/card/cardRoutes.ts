@@ -39,6 +39,17 @@ export function cardRoutes(guard: CardRouteGuard) {
       load: () => import("./rfi/cardRfiRouteModules").then((m) => m.cardRfiDetailRoute),
       readArgs: readCardRfiArgs,
       guards,
+      // Another request opens over the one on top (back shows it again); the same one is a repeated tap.
+      open: (navigator, args, replace) => {
+        const top = navigator.top;
+        if (args.publicId === null || top?.name !== CARD_RFI_DETAIL_ROUTE) return undefined;
+        if (cardRfiPublicIdOf(top.arguments)?.toLowerCase() === args.publicId.toLowerCase()) return null;
+        const detailArgs = { publicId: args.publicId };
+        const options = { overSamePage: true };
+        return replace
+          ? navigator.replaceNamed(CARD_RFI_DETAIL_ROUTE, detailArgs, options)
+          : navigator.pushNamed(CARD_RFI_DETAIL_ROUTE, detailArgs, options);
+      },
     }),
   ];
 }

@@ -51,6 +51,19 @@ describe("Navigator", () => {
     expect(names(navigator)).toEqual(["/a", "/b"]);
   });
 
+  it("a page asked over itself opens again, a push and a replace; a guard's redirect to the top still does not", () => {
+    const toA: RouteGuard = { redirect: () => ({ name: "/a" }) };
+    const { navigator } = makeNavigator([page("/a"), page("/b"), page("/c", { guards: [toA] })]);
+    navigator.resetTo("/a");
+    navigator.pushNamed("/b", { id: 1 });
+    expect(navigator.pushNamed("/b", { id: 2 }, { overSamePage: true })?.arguments).toEqual({ id: 2 });
+    expect(navigator.replaceNamed("/b", { id: 3 }, { overSamePage: true })?.arguments).toEqual({ id: 3 });
+    expect(names(navigator)).toEqual(["/a", "/b", "/b"]);
+    navigator.resetTo("/a");
+    expect(navigator.pushNamed("/c", undefined, { overSamePage: true })).toBeNull();
+    expect(names(navigator)).toEqual(["/a"]);
+  });
+
   it("opens the unknown page for a name not in the table", () => {
     const { navigator } = makeNavigator([page("/a")]);
     navigator.resetTo("/a");

@@ -41,6 +41,11 @@ interface LeavingRoute {
 interface PushOptions {
   /** How long this page slides in and out; 0 puts it in place at once. */
   transitionMs?: number;
+  /**
+   * Opens the page even when the same page is on top: a page that may be open more than once (for
+   * another item). Without it a second open of the page on top is taken for a repeated tap.
+   */
+  overSamePage?: boolean;
 }
 
 /** How a route leaves the view: sliding out, staying put under its successor, or at once. */
@@ -152,9 +157,9 @@ export class Navigator {
       this.afterPagesKnown(name, args, () => void this.pushNamed(name, args, options));
       return null;
     }
-    if (this.isOnTop(name)) return null;
+    if (this.refusesOnTop(name, name, options)) return null;
     const target = this.resolveTarget(name, args);
-    if (this.isOnTop(target.page.name)) return null;
+    if (this.refusesOnTop(name, target.page.name, options)) return null;
     const previous = this.top;
     const route = this.insert<T>(target.page, target.args, previous !== null, options.transitionMs);
     this.notify((o) => o.didPush?.(route, previous));
@@ -169,9 +174,9 @@ export class Navigator {
     }
     const old = this.top;
     if (!old) return this.pushNamed<T>(name, args, options);
-    if (this.isOnTop(name)) return null;
+    if (this.refusesOnTop(name, name, options)) return null;
     const target = this.resolveTarget(name, args);
-    if (this.isOnTop(target.page.name)) return null;
+    if (this.refusesOnTop(name, target.page.name, options)) return null;
     // The old route goes first, so the new binding registers afresh what the old one owned. It
     // stays drawn, still, while the new page slides in over it.
     const transitionMs = options.transitionMs ?? this.pageTransitionMs;
@@ -299,6 +304,12 @@ export class Navigator {
     const i = this.stack.indexOf(route);
     if (i < 0) return false;
     return this.stack.slice(i + 1).some((r) => r.isPage && r.phase === "active");
+  }
+
+  /** A page already on top is not opened again, unless the caller asked for it over itself. */
+  private refusesOnTop(asked: string, opened: string, options: PushOptions): boolean {
+    if (options.overSamePage === true && opened === asked) return false;
+    return this.isOnTop(opened);
   }
 
   private isOnTop(name: string): boolean {

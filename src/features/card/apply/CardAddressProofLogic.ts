@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import {
   FlowFallback,
@@ -107,7 +108,8 @@ const asksForProof = (r: CardRequirements) =>
 /** Proof of address: the document is taken by the provider's flow; the page follows the server's verdict. */
 export class CardAddressProofLogic extends BaseLogic {
   step: ResolvedFlowStep = POA_DEFAULT_STEP;
-  busy = false;
+  /** A recheck or a proof run: one at a time, one tap each. */
+  private readonly flight = new SingleFlight();
   statusNote: string | null = null;
   offboarded = false;
   /** A card holder proving the address again for the issuer's review: the page leads back to the card. */
@@ -119,7 +121,7 @@ export class CardAddressProofLogic extends BaseLogic {
     super();
     makeObservable(this, {
       step: observableRef,
-      busy: observable,
+      busy: computed,
       statusNote: observable,
       offboarded: observable,
       issuerReviewMode: observable,
@@ -130,6 +132,10 @@ export class CardAddressProofLogic extends BaseLogic {
   override onInit(): void {
     super.onInit();
     void this.readRequirements();
+  }
+
+  get busy(): boolean {
+    return this.flight.running;
   }
 
   private setStep(step: ResolvedFlowStep): boolean {
@@ -183,9 +189,12 @@ export class CardAddressProofLogic extends BaseLogic {
   }
 
   async recheckPoa(): Promise<void> {
-    if (this.busy || this.offboarded) return;
+    if (this.offboarded) return;
+    await this.flight.run(() => this.recheckOnce());
+  }
+
+  private async recheckOnce(): Promise<void> {
     runInAction(() => {
-      this.busy = true;
       this.statusNote = null;
     });
     try {
@@ -201,52 +210,53 @@ export class CardAddressProofLogic extends BaseLogic {
       runInAction(() => (this.statusNote = note));
     } catch {
       if (!this.offboarded) runInAction(() => (this.statusNote = this.deps.texts.recheckFailed()));
-    } finally {
-      runInAction(() => (this.busy = false));
     }
   }
 
   async startPoaProof(): Promise<void> {
-    if (this.busy || this.offboarded) return;
+    if (this.offboarded) return;
+    const outcome = await this.flight.run(() => this.runProofOnce());
+    if (outcome === "approved" || outcome === "indeterminate" || outcome === "declined") await this.awaitPoaResult();
+  }
+
+  /** The provider's run, after checking it is still wanted; its outcome, or null when none ran. */
+  private async runProofOnce(): Promise<Awaited<ReturnType<AddressProofDeps["runProvider"]>> | null> {
     runInAction(() => {
-      this.busy = true;
       this.statusNote = null;
     });
-    let outcome: Awaited<ReturnType<AddressProofDeps["runProvider"]>> | null = null;
+    let outcome: Awaited<ReturnType<AddressProofDeps["runProvider"]>> | null;
     try {
       const r = await this.readRequirements();
       if (r === null) {
         this.deps.toast(this.deps.texts.generic());
-        return;
+        return null;
       }
-      if (this.offboarded) return;
+      if (this.offboarded) return null;
       const status = await this.deps.fetchPoaStatus();
       if (status.state === "VERIFIED") {
         this.setStep(VERIFIED_STEP);
-        return;
+        return null;
       }
       if (status.state === "APPROVED_UNSERVED" || status.state === "ATTEMPTS_EXHAUSTED") {
         if (this.setStep(status.step))
           runInAction(() => (this.statusNote = this.deps.texts.stateMessage(status.state ?? "")));
-        return;
+        return null;
       }
       const session = await this.deps.requestPoaSession(this.deps.expectedCountry());
       if (session.required === false) {
         this.setStep(NOT_REQUIRED_STEP);
-        return;
+        return null;
       }
       if (session.required !== true || session.token === "") {
         this.deps.toast(this.deps.texts.generic());
-        return;
+        return null;
       }
       outcome = await this.deps.runProvider(session.token);
     } catch {
       if (!this.isClosed) this.deps.toast(this.deps.texts.generic());
-      return;
-    } finally {
-      runInAction(() => (this.busy = false));
+      return null;
     }
-    if (outcome === "approved" || outcome === "indeterminate" || outcome === "declined") await this.awaitPoaResult();
+    return outcome;
   }
 
   /** Waits up to 45 s for the requirements to stop asking for the proof. */

@@ -91,7 +91,7 @@ export const CardAddressProofPage = observer(function CardAddressProofPage() {
         ? m.card_poa_recheck
         : null;
   return (
-    <BasePageScaffold title={m.card_poa_title} testId="card-poa-page">
+    <BasePageScaffold title={m.card_poa_title} ownScroller testId="card-poa-page">
       <div className={styles.page} data-testid="card-poa-body" data-state={step.state ?? ""}>
         <div className={styles.scroll}>
           {logic.issuerReviewMode ? null : <CardStepHeader kind="address" />}

@@ -47,6 +47,8 @@ function stateLabel(state: StepState): { text: string; color: Parameters<typeof 
 }
 
 interface StepListProps {
+  /** Every step is in and the application waits for its review: the heading says so. */
+  awaitingReview?: boolean;
   requirements: CardRequirements;
   /** The complete lines of an unmet row that names no step of the list. */
   unmatched: (row: CardRemedyInfo) => ReactNode;
@@ -55,7 +57,7 @@ interface StepListProps {
 }
 
 /** The application's steps in the server's order, each with its state and the reasons that belong to it. */
-export function CardApplicationStepList({ requirements, unmatched, matched }: StepListProps) {
+export function CardApplicationStepList({ requirements, unmatched, matched, awaitingReview = false }: StepListProps) {
   const m = currentTranslations();
   const progress = requirements.progress;
   const current =
@@ -69,7 +71,9 @@ export function CardApplicationStepList({ requirements, unmatched, matched }: St
   const codes = progress.map((s) => s.code);
   return (
     <div className={styles.box} data-testid="card_application_steps">
-      <span style={textMedium16(colorVar("textPrimary"))}>{m.card_apply_steps_header}</span>
+      <span style={textMedium16(colorVar("textPrimary"))} data-testid="card_application_steps_header">
+        {awaitingReview ? m.card_apply_awaiting_header : m.card_apply_steps_header}
+      </span>
       {current >= 0 ? (
         <span style={textRegular12(colorVar("textSecondary"))} data-testid="card_application_step_position">
           {m.stepup_step_of({ step: current + 1, total: progress.length })}

@@ -224,3 +224,61 @@ describe("CardApplyBillingLogic with the account's phone on file", () => {
     });
   });
 });
+
+describe("CardApplyBillingLogic and the residential address", () => {
+  const BERLIN = { country: "de", street: "Hauptstrasse 5", city: "Berlin", state: null, postalCode: "10115" };
+
+  function withResidence(residence: typeof BERLIN | null, unserved: string[] = []) {
+    const reloadResidenceAddress = vi.fn();
+    const hooks = {
+      fetchRequirements: vi.fn(async () =>
+        parseCardRequirements({ eligible: true, unmet: [], unservedAddressCountries: unserved }),
+      ),
+      dialCodeOf: () => "+49",
+      openReady: vi.fn(),
+      finishEdit: vi.fn(),
+      residenceAddress: () => residence,
+      reloadResidenceAddress,
+    };
+    return { logic: new CardApplyBillingLogic(hooks, false), reloadResidenceAddress };
+  }
+
+  it("the copy takes country, street, city, state and postal code, keeps house and apartment, and clears the errors", () => {
+    const { logic } = withResidence(BERLIN);
+    expect(logic.canUseResidenceAddress).toBe(true);
+    logic.setValue("house", "");
+    logic.setValue("apartment", "3B");
+    logic.setValue("street", "typed street");
+    logic.continueBilling();
+    expect(logic.fieldErrors.house).toBe("card_address_err_required");
+    logic.useResidenceAddress();
+    expect(logic.countryCode).toBe("DE");
+    expect(logic.phoneCountryCode, "the typed number's country follows").toBe("DE");
+    expect(logic.values).toEqual({
+      house: "",
+      street: "Hauptstrasse 5",
+      city: "Berlin",
+      region: "",
+      postalCode: "10115",
+      apartment: "3B",
+    });
+    expect(logic.fieldErrors).toEqual({});
+  });
+
+  it("a residential country where cards are not issued is said at once after the copy", async () => {
+    const { logic } = withResidence({ ...BERLIN, country: "gb" }, ["gb", " ", "FR "]);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.unservedCountries).toEqual(new Set(["GB", "FR"])));
+    logic.useResidenceAddress();
+    expect(logic.fieldErrors).toEqual({ country: "card_billing_err_country_unserved" });
+  });
+
+  it("without a residential address the copy is not offered, and the particulars are read again", () => {
+    const { logic, reloadResidenceAddress } = withResidence(null);
+    logic.onInit();
+    expect(logic.canUseResidenceAddress).toBe(false);
+    expect(reloadResidenceAddress).toHaveBeenCalledTimes(1);
+    logic.useResidenceAddress();
+    expect(logic.countryCode).toBe("");
+  });
+});

@@ -11,6 +11,7 @@ import {
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { AddressViolation } from "../model/cardEnums";
 import type { CardRequirements } from "../model/cardRequirements";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
 const BILLING_FIELDS = [
   "country",
@@ -28,6 +29,8 @@ export const BILLING_TEXT_FIELDS = ["house", "street", "city", "region", "postal
 type BillingTextField = (typeof BILLING_TEXT_FIELDS)[number];
 
 interface BillingHooks {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   fetchRequirements(): Promise<CardRequirements | null>;
   /** The dialling code of a two-letter country, "+49". */
   dialCodeOf(country: string): string | null;
@@ -39,6 +42,19 @@ interface BillingHooks {
   phoneOnFileVerified?(): boolean;
   /** Opens the page that changes (verified) or binds the phone; settles once that page has closed. */
   openContactPhoneRoute?(verified: boolean): Promise<void>;
+  /** The residential address on the account (else the proven one); null while none is known. */
+  residenceAddress?(): ResidenceAddress | null;
+  /** Reads the account's particulars again, so a residential address saved a moment ago is known. */
+  reloadResidenceAddress?(): void;
+}
+
+/** A residential address as the account's particulars give it. */
+interface ResidenceAddress {
+  readonly country: string | null;
+  readonly street: string | null;
+  readonly city: string | null;
+  readonly state: string | null;
+  readonly postalCode: string | null;
 }
 
 const ERROR_OF_FIELD: Readonly<Record<BillingTextField, string>> = {
@@ -105,6 +121,8 @@ export class CardApplyBillingLogic extends BaseLogic {
       phoneVerified: observable,
       refreshPhoneOnFile: action,
       phoneRejected: computed,
+      canUseResidenceAddress: computed,
+      useResidenceAddress: action,
       setCountry: action,
       setValue: action,
       setPhoneCountry: action,
@@ -119,6 +137,11 @@ export class CardApplyBillingLogic extends BaseLogic {
       this.phoneFocusPending = false;
       delete this.fieldErrors.phone;
     }
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.hooks.countries ?? NO_COUNTRIES;
   }
 
   private syncPhoneOnFile(phoneCountryOf: (dialCode: string) => string | null): void {
@@ -169,6 +192,32 @@ export class CardApplyBillingLogic extends BaseLogic {
   override onInit(): void {
     super.onInit();
     void this.loadBillingRequirements();
+    if (this.hooks.residenceAddress?.() === null) this.hooks.reloadResidenceAddress?.();
+  }
+
+  /** The copy action shows only while a residential address is known. */
+  get canUseResidenceAddress(): boolean {
+    return (this.hooks.residenceAddress?.() ?? null) !== null;
+  }
+
+  /**
+   * Copies the residential address just confirmed into the billing form: house and apartment are
+   * not part of it and keep what was typed. Stored errors go, and an unserved country says so now.
+   */
+  useResidenceAddress(): void {
+    const residence = this.hooks.residenceAddress?.() ?? null;
+    if (residence === null) return;
+    this.countryCode = (residence.country ?? "").trim().toUpperCase();
+    this.values.street = residence.street ?? "";
+    this.values.city = residence.city ?? "";
+    this.values.region = residence.state ?? "";
+    this.values.postalCode = residence.postalCode ?? "";
+    // As when the country is picked: a typed number's country follows it until one is chosen.
+    if (this.phoneCountryCode === "" && !this.phoneOnFilePresent) this.phoneCountryCode = this.countryCode;
+    const next: Partial<Record<BillingField, string>> = {};
+    const country = this.fieldErrorKey("country");
+    if (country !== null) next.country = country;
+    this.fieldErrors = next;
   }
 
   private get phoneIdentity(): string {

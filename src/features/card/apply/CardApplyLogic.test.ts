@@ -175,10 +175,16 @@ describe("CardApplyLogic", () => {
   it("an older requirements answer never replaces a newer one", async () => {
     const t = setup([req([detailsRow])]);
     await loaded(t.logic);
-    const older = t.logic.nextRequirementsSeq();
-    const newer = t.logic.nextRequirementsSeq();
+    const older = t.logic.beginRequirementsRead();
+    const newer = t.logic.beginRequirementsRead();
     expect(t.logic.applyRequirementsIfNewer(req([], true), newer)).toBe(true);
     expect(t.logic.applyRequirementsIfNewer(req([identityRow]), older)).toBe(false);
+    expect(t.logic.nextStep).toBe(CardApplyNextStep.billing);
+    // An older answer still counts while no newer one has come in.
+    const first = t.logic.beginRequirementsRead();
+    const second = t.logic.beginRequirementsRead();
+    expect(t.logic.applyRequirementsIfNewer(req([identityRow]), first)).toBe(true);
+    expect(t.logic.applyRequirementsIfNewer(req([], true), second)).toBe(true);
     expect(t.logic.nextStep).toBe(CardApplyNextStep.billing);
   });
 

@@ -1,4 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -55,12 +57,16 @@ export class CardApplyLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
   lastError: unknown = null;
   verifyNotice: CardVerifyNotice | null = null;
-  identityBusy = false;
-  issuanceCheckBusy = false;
+  /** The identity run and the issuance check: each one at a time, one tap each. */
+  private readonly identityFlight = new SingleFlight();
+  private readonly issuanceCheckFlight = new SingleFlight();
 
   private loadGeneration = 0;
-  private requirementsSeqIssued = 0;
-  private requirementsSeqApplied = 0;
+  /**
+   * The hub's own reads and the step pages' reads of the requirements: an answer applies until a
+   * newer one has. The hub is rebuilt for another user, so no session check is needed here.
+   */
+  private readonly requirementsReads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private autoAdvanceArmed = false;
   private autoAdvanceMinGeneration = 0;
   private pageShowToken = 0;
@@ -79,8 +85,8 @@ export class CardApplyLogic extends BaseLogic {
       selectedProductKey: observable,
       loadState: observable,
       verifyNotice: observable,
-      identityBusy: observable,
-      issuanceCheckBusy: observable,
+      identityBusy: computed,
+      issuanceCheckBusy: computed,
       selectedOffer: computed,
       orderedOffers: computed,
       visibleOffers: computed,
@@ -103,6 +109,14 @@ export class CardApplyLogic extends BaseLogic {
   override onClose(): void {
     if (liveHub === this) liveHub = null;
     super.onClose();
+  }
+
+  get identityBusy(): boolean {
+    return this.identityFlight.running;
+  }
+
+  get issuanceCheckBusy(): boolean {
+    return this.issuanceCheckFlight.running;
   }
 
   get selectedOffer(): CardOffer | null {
@@ -146,15 +160,15 @@ export class CardApplyLogic extends BaseLogic {
     return !isAtCardLimit(this.requirements);
   }
 
-  nextRequirementsSeq(): number {
-    this.requirementsSeqIssued += 1;
-    return this.requirementsSeqIssued;
+  /** Taken before a read of the requirements (the hub's own or a step page's). */
+  beginRequirementsRead(): LatestTicket {
+    return this.requirementsReads.begin();
   }
 
   /** Keeps the newest answer: one asked before the held one is dropped. */
-  applyRequirementsIfNewer(r: CardRequirements, seq: number): boolean {
-    if (seq <= this.requirementsSeqApplied) return false;
-    this.requirementsSeqApplied = seq;
+  applyRequirementsIfNewer(r: CardRequirements, ticket: LatestTicket): boolean {
+    if (!ticket.mayApply()) return false;
+    ticket.markApplied();
     runInAction(() => {
       this.requirements = r;
     });
@@ -164,13 +178,13 @@ export class CardApplyLogic extends BaseLogic {
   async loadApplyRequirements(silent = false): Promise<void> {
     this.loadGeneration += 1;
     const generation = this.loadGeneration;
-    const seq = this.nextRequirementsSeq();
+    const ticket = this.beginRequirementsRead();
     if (!silent) runInAction(() => (this.loadState = QVLoadState.loading));
     void this.loadApplyProducts();
     try {
       const r = await this.deps.fetchRequirements(this.closeSignal);
       if (this.isClosed) return;
-      this.applyRequirementsIfNewer(r, seq);
+      this.applyRequirementsIfNewer(r, ticket);
       runInAction(() => {
         this.lastError = null;
         this.loadState = QVLoadState.success;
@@ -294,9 +308,11 @@ export class CardApplyLogic extends BaseLogic {
 
   /** Identity verification in place, then a quiet reload to see what the server made of it. */
   async runIdentityStep(): Promise<void> {
-    if (this.identityBusy) return;
+    await this.identityFlight.run(() => this.identityOnce());
+  }
+
+  private async identityOnce(): Promise<void> {
     runInAction(() => {
-      this.identityBusy = true;
       this.verifyNotice = null;
     });
     let notice: CardVerifyNotice | null = null;
@@ -325,7 +341,6 @@ export class CardApplyLogic extends BaseLogic {
     } finally {
       runInAction(() => {
         if (notice !== null) this.verifyNotice = notice;
-        this.identityBusy = false;
       });
     }
   }
@@ -343,17 +358,17 @@ export class CardApplyLogic extends BaseLogic {
       refs.bind(key);
       return;
     }
-    if (this.issuanceCheckBusy) return;
-    runInAction(() => (this.issuanceCheckBusy = true));
-    let application: CardApplication | null;
-    try {
-      application = await this.deps.fetchApplication();
-    } catch (error) {
-      logDebug(`card rebind: application read failed: ${errorText(error)}`, "card");
-      runInAction(() => (this.issuanceCheckBusy = false));
-      return;
-    }
-    runInAction(() => (this.issuanceCheckBusy = false));
+    let application: CardApplication | null = null;
+    const read = await this.issuanceCheckFlight.run(async () => {
+      try {
+        application = await this.deps.fetchApplication();
+        return true;
+      } catch (error) {
+        logDebug(`card rebind: application read failed: ${errorText(error)}`, "card");
+        return false;
+      }
+    });
+    if (read !== true) return;
     // An unsettled application still carries the old reference: a new one would apply twice.
     if (applicationPendingForRef(application, storedRef)) return;
     refs.bind(key);

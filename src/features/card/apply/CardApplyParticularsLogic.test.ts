@@ -26,7 +26,7 @@ function setup(answers: Record<string, unknown>[] = [PARTICULARS], patch?: () =>
       return {};
     }),
   };
-  const hooks = { toast: vi.fn(), genericError: () => "generic", saved: vi.fn() };
+  const hooks = { toast: vi.fn(), saved: vi.fn() };
   const logic = new CardApplyParticularsLogic(new AccountParticularsApi(client), hooks);
   return { logic, client, hooks };
 }
@@ -95,14 +95,32 @@ describe("CardApplyParticularsLogic", () => {
     expect(t.logic.surnameIndexes.size).toBe(0);
   });
 
-  it("a server error without a message shows the generic text", async () => {
+  it.each<[string, QVApiV1Exception, string]>([
+    [
+      "a server error",
+      new QVApiV1Exception({ status: 500, code: "internal", message: "raw words", path: "/" }),
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "a time-out",
+      new QVApiV1Exception({
+        status: 0,
+        code: "",
+        message: "timeout of 15000ms exceeded",
+        path: "/",
+        reason: "timeout",
+      }),
+      "Network connection timed out, please try again later",
+    ],
+  ])("%s shows the app's text, never the transport's or the server's words", async (_name, failure, text) => {
     const t = setup([PARTICULARS], async () => {
-      throw new QVApiV1Exception({ status: 500, code: "internal", message: "", path: "/" });
+      throw failure;
     });
     await loaded(t);
     t.logic.setGender("F");
     t.logic.toggleSurnameWord(2);
     await t.logic.continueParticulars();
-    expect(t.hooks.toast).toHaveBeenCalledWith("generic");
+    expect(t.hooks.toast).toHaveBeenCalledWith(text);
+    expect(t.logic.submitting).toBe(false);
   });
 });

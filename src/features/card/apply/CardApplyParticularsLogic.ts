@@ -1,7 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 import {
   type AccountParticularsApi,
   type CardParticulars,
@@ -16,8 +19,9 @@ type Gender = "M" | "F" | "X";
 const GENDERS: readonly string[] = ["M", "F", "X"];
 
 interface ParticularsHooks {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   toast(text: string): void;
-  genericError(): string;
   /** After a save: the hub re-reads its requirements (not awaited), then the address page opens. */
   saved(): void;
 }
@@ -44,7 +48,7 @@ export class CardApplyParticularsLogic extends BaseLogic {
   singleNameConfirmed = false;
   nameError: string | null = null;
   nameNotVerifiedError: string | null = null;
-  submitting = false;
+  private readonly submitFlight = new SingleFlight();
 
   constructor(
     private readonly api: AccountParticularsApi,
@@ -62,7 +66,7 @@ export class CardApplyParticularsLogic extends BaseLogic {
       singleNameConfirmed: observable,
       nameError: observable,
       nameNotVerifiedError: observable,
-      submitting: observable,
+      submitting: computed,
       isNameSplitPending: computed,
       currentLatinNameSplit: computed,
       canSubmitParticulars: computed,
@@ -72,6 +76,11 @@ export class CardApplyParticularsLogic extends BaseLogic {
       setNationality: action,
       setResidence: action,
     });
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.hooks.countries ?? NO_COUNTRIES;
   }
 
   override onInit(): void {
@@ -169,11 +178,17 @@ export class CardApplyParticularsLogic extends BaseLogic {
     if (trimmed !== "" && !(this.particulars && isResidenceLocked(this.particulars))) this.residenceCode = trimmed;
   }
 
+  get submitting(): boolean {
+    return this.submitFlight.running;
+  }
+
   /** True when saved; a refusal keeps every value the user chose. */
   async submitParticulars(): Promise<boolean> {
-    if (this.submitting) return false;
+    return (await this.submitFlight.run(() => this.submitOnce())) === true;
+  }
+
+  private async submitOnce(): Promise<boolean> {
     runInAction(() => {
-      this.submitting = true;
       this.nameError = null;
       this.nameNotVerifiedError = null;
     });
@@ -188,22 +203,18 @@ export class CardApplyParticularsLogic extends BaseLogic {
     } catch (error) {
       if (this.isClosed) return false;
       if (error instanceof QVApiV1Exception) {
-        const mapped = SERVER_ERRORS[error.code];
+        const mapped = Object.hasOwn(SERVER_ERRORS, error.code) ? SERVER_ERRORS[error.code] : undefined;
         if (mapped) {
           runInAction(() => {
             if (mapped.name) this.nameError = mapped.name;
             if (mapped.notVerified) this.nameNotVerifiedError = mapped.notVerified;
           });
           if (mapped.reload) void this.loadParticulars(true);
-        } else {
-          this.hooks.toast(error.message || this.hooks.genericError());
+          return false;
         }
-      } else {
-        this.hooks.toast(this.hooks.genericError());
       }
+      this.hooks.toast(failureText(error));
       return false;
-    } finally {
-      runInAction(() => (this.submitting = false));
     }
   }
 

@@ -145,6 +145,9 @@ describe("CardApplyReadyLogic", () => {
     await t.logic.submitApplication();
     expect(t.logic.view).toBe(CardReadyView.pending);
     expect(t.deps.toast).not.toHaveBeenCalled();
+    // A payment that may have been taken is never sent again, whatever asks for it.
+    await t.logic.submitApplication();
+    expect(t.posts).toHaveLength(2);
     // The server had taken it: the next read finds the application, and then the issued card.
     t.setApplication(submitted("ref-1"));
     t.tick();
@@ -157,6 +160,35 @@ describe("CardApplyReadyLogic", () => {
     expect(t.posts).toHaveLength(2);
     expect(t.deps.refreshCardHolding).toHaveBeenCalled();
     expect(t.deps.selectIssuedCard).toHaveBeenCalledWith("c1");
+  });
+
+  it.each<[string, () => unknown, CardReadyView]>([
+    [
+      "a 400 without a code",
+      () => new QVApiV1Exception({ status: 400, code: "", message: "", path: "/x" }),
+      CardReadyView.pending,
+    ],
+    [
+      "a 502 with a code",
+      () => new QVApiV1Exception({ status: 502, code: "bad_gateway", message: "", path: "/x" }),
+      CardReadyView.pending,
+    ],
+    [
+      "session_unavailable on 503",
+      () => new QVApiV1Exception({ status: 503, code: "session_unavailable", message: "", path: "/x" }),
+      CardReadyView.review,
+    ],
+  ])("the payment's outcome after %s follows the card rule", async (_name, failure, view) => {
+    const t = setup({
+      post: async (request) => {
+        if (!request.stepUpToken) throw stepUpRequired();
+        throw failure();
+      },
+    });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.logic.view).toBe(view);
+    expect(t.posts).toHaveLength(2);
   });
 
   it.each([

@@ -1,14 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { PhoneOnFile } from "../../../core/session/SessionStore";
-import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { formatPhoneInternational } from "../../../core/storage/phoneNumbers";
 import { logDebug } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardApplicationRequest } from "../CardApi";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardAddress } from "../model/addressRules";
 import {
   applicationStatusOf,
@@ -18,6 +18,7 @@ import {
 } from "../model/cardApplication";
 import type { CardBillingForm } from "../model/cardBillingForm";
 import { CardApplicationStatus } from "../model/cardEnums";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
 /** What the review page shows. */
 export enum CardReadyView {
@@ -45,6 +46,8 @@ const FOLLOW_UPS: Readonly<Record<string, FollowUp>> = {
 };
 
 interface ReadyDeps {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   fetchApplication(): Promise<CardApplication | null>;
   fetchQuote(productKey: string, promoCode: string): Promise<CardQuote>;
   postApplication(request: CardApplicationRequest): Promise<CardApplication>;
@@ -85,6 +88,24 @@ interface ReadyDeps {
   setTimer(run: () => void, ms: number): () => void;
 }
 
+/** Where this page's payment stands: not sent, on its way, answered, or sent with its answer lost. */
+type PaymentStatus = "ready" | "sending" | "sent" | "unknown";
+type PaymentEvent = { type: "send" } | { type: "answered" } | { type: "lost" } | { type: "refused" };
+
+/** A payment is sent only from "ready": once it may have been taken it is read back, never sent again. */
+function paymentTable(status: PaymentStatus, event: PaymentEvent): PaymentStatus | undefined {
+  switch (event.type) {
+    case "send":
+      return status === "ready" ? "sending" : undefined;
+    case "answered":
+      return status === "sending" || status === "unknown" ? "sent" : undefined;
+    case "lost":
+      return status === "sending" ? "unknown" : undefined;
+    case "refused":
+      return status === "sending" ? "ready" : undefined;
+  }
+}
+
 /** Review and pay: one tap, one payment; an answer lost on the way shows pending and is checked, never resent. */
 export class CardApplyReadyLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.loading;
@@ -93,12 +114,12 @@ export class CardApplyReadyLogic extends BaseLogic {
   quoteLoading = false;
   promoInput = "";
   appliedPromoCode: string | null = null;
-  /** The last payment's outcome is not known: the application is read until it is. */
-  outcomeUnknown = false;
+  readonly payment = new FlowMachine<PaymentStatus, PaymentEvent>("ready", paymentTable);
   recheckMessage: string | null = null;
   /** The details as changed from this page, in place of those the billing step handed over. */
   editedBilling: CardBillingForm | null = null;
-  rechecking = false;
+  /** The pending view's check: one tap, one read. */
+  private readonly recheckFlight = new SingleFlight();
   /** The application shown is the one this user's stored reference sent (or names none). */
   ownsApplication = true;
   private readonly submitGuard = new SingleFlight();
@@ -123,9 +144,8 @@ export class CardApplyReadyLogic extends BaseLogic {
       quoteLoading: observable,
       promoInput: observable,
       appliedPromoCode: observable,
-      outcomeUnknown: observable,
       recheckMessage: observable,
-      rechecking: observable,
+      rechecking: computed,
       editedBilling: observableRef,
       ownsApplication: observable,
       phoneOnFileDisplay: observable,
@@ -135,6 +155,11 @@ export class CardApplyReadyLogic extends BaseLogic {
       submitting: computed,
       setPromoInput: action,
     });
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.deps.countries ?? NO_COUNTRIES;
   }
 
   override onInit(): void {
@@ -183,6 +208,11 @@ export class CardApplyReadyLogic extends BaseLogic {
     if (!this.isClosed) this.composeBillingPhone();
   }
 
+  /** The last payment's outcome is not known: the application is read until it is. */
+  get outcomeUnknown(): boolean {
+    return this.payment.status === "unknown";
+  }
+
   get view(): CardReadyView {
     if (this.loadState === QVLoadState.loading) return CardReadyView.loading;
     if (this.loadState === QVLoadState.error) return CardReadyView.error;
@@ -225,7 +255,7 @@ export class CardApplyReadyLogic extends BaseLogic {
     const status = applicationStatusOf(a.status);
     if (isApplicationSettled(status) && owned) {
       this.deps.issuanceRef.clear();
-      runInAction(() => (this.outcomeUnknown = false));
+      this.payment.send({ type: "answered" });
     }
     if (status === CardApplicationStatus.issued) {
       this.deps.refreshCardHolding();
@@ -297,16 +327,18 @@ export class CardApplyReadyLogic extends BaseLogic {
             contactNationalNumber: billing.contactNationalNumber,
           }),
     };
+    if (!this.payment.send({ type: "send" })) return;
     let refusal: string | null = null;
     const done = await this.deps.runWithStepUp(
       async (token) => {
         try {
           const answer = await this.deps.postApplication({ ...request, stepUpToken: token ?? undefined });
+          this.payment.send({ type: "answered" });
           this.applyApplicationState(answer);
         } catch (error) {
-          if (isOutcomeUnknown(error) || error instanceof JsonFormatError) {
+          if (isOutcomeUnknown(error)) {
             // The server may have taken the payment: show pending and read the application.
-            runInAction(() => (this.outcomeUnknown = true));
+            this.payment.send({ type: "lost" });
             return;
           }
           if (error instanceof QVApiV1Exception) refusal = error.code;
@@ -316,6 +348,7 @@ export class CardApplyReadyLogic extends BaseLogic {
       { productKey: quote.productKey, amount: quote.totalAmount, currency: quote.currency },
       (error) => this.deps.texts.refusal(error.code),
     );
+    if (!done) this.payment.send({ type: "refused" });
     if (this.isClosed) return;
     if (done) {
       this.startApplicationPolling();
@@ -400,11 +433,17 @@ export class CardApplyReadyLogic extends BaseLogic {
     this.deps.openCardTab();
   }
 
+  get rechecking(): boolean {
+    return this.recheckFlight.running;
+  }
+
   async recheckApplication(): Promise<void> {
-    if (this.rechecking) return;
+    await this.recheckFlight.run(() => this.recheckOnce());
+  }
+
+  private async recheckOnce(): Promise<void> {
     const before = this.application?.status ?? null;
     runInAction(() => {
-      this.rechecking = true;
       this.recheckMessage = null;
     });
     try {
@@ -414,8 +453,6 @@ export class CardApplyReadyLogic extends BaseLogic {
       }
     } catch {
       runInAction(() => (this.recheckMessage = "recheckFailed"));
-    } finally {
-      runInAction(() => (this.rechecking = false));
     }
   }
 }

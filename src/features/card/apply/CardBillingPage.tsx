@@ -41,11 +41,23 @@ export const CardBillingPage = observer(function CardBillingPage() {
     return addressErrorText(key, addressFieldRuleOf(logic.rules, field));
   };
   return (
-    <BasePageScaffold title={m.card_billing_title} testId="card-billing-page">
+    <BasePageScaffold title={m.card_billing_title} ownScroller testId="card-billing-page">
       <div className={styles.page}>
         <div className={styles.scroll}>
           <CardStepHeader kind="billing" />
+          {logic.canUseResidenceAddress ? (
+            <button
+              type="button"
+              className={styles.chip}
+              style={{ alignSelf: "flex-start" }}
+              onClick={() => logic.useResidenceAddress()}
+              data-testid="card-billing-use-residence"
+            >
+              {m.card_billing_copy}
+            </button>
+          ) : null}
           <CountryPickerField
+            countries={logic.countries}
             caption={m.card_address_country}
             placeholder={m.card_billing_country_hint}
             code={logic.countryCode}
@@ -70,6 +82,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
           {logic.phoneOnFilePresent ? (
             <>
               <CountryPickerField
+                countries={logic.countries}
                 caption={m.card_billing_phone_country}
                 code={logic.phoneCountryCode}
                 withDialCodes
@@ -95,6 +108,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
           ) : (
             <>
               <CountryPickerField
+                countries={logic.countries}
                 caption={m.card_billing_phone_country}
                 code={logic.phoneCountryCode}
                 withDialCodes

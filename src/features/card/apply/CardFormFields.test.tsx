@@ -27,13 +27,45 @@ const flag = () => screen.queryByTestId("country-flag")?.getAttribute("src") ?? 
 
 describe("CountrySelect", () => {
   it("takes the flag again on every change of the code, and shows none for a code without one", () => {
-    const view = render(<CountrySelect caption="Country" code="DE" onSelect={() => undefined} testId="country" />);
+    const view = render(
+      <CountrySelect
+        countries={CountryCatalogStore.instance}
+        caption="Country"
+        code="DE"
+        onSelect={() => undefined}
+        testId="country"
+      />,
+    );
     expect(flag()).toBe("https://flags.test/de.png");
-    view.rerender(<CountrySelect caption="Country" code="fr" onSelect={() => undefined} testId="country" />);
+    view.rerender(
+      <CountrySelect
+        countries={CountryCatalogStore.instance}
+        caption="Country"
+        code="fr"
+        onSelect={() => undefined}
+        testId="country"
+      />,
+    );
     expect(flag()).toBe("https://flags.test/fr.png");
-    view.rerender(<CountrySelect caption="Country" code="KP" onSelect={() => undefined} testId="country" />);
+    view.rerender(
+      <CountrySelect
+        countries={CountryCatalogStore.instance}
+        caption="Country"
+        code="KP"
+        onSelect={() => undefined}
+        testId="country"
+      />,
+    );
     expect(flag(), "the previous country's flag is not kept").toBeNull();
-    view.rerender(<CountrySelect caption="Country" code="ZZ" onSelect={() => undefined} testId="country" />);
+    view.rerender(
+      <CountrySelect
+        countries={CountryCatalogStore.instance}
+        caption="Country"
+        code="ZZ"
+        onSelect={() => undefined}
+        testId="country"
+      />,
+    );
     expect(flag()).toBeNull();
     expect((screen.getByTestId("country") as HTMLSelectElement).value).toBe("ZZ");
   });
@@ -41,6 +73,7 @@ describe("CountrySelect", () => {
   it("hides the excluded countries, by either code, and reads a nationality by its three letters", () => {
     render(
       <CountrySelect
+        countries={CountryCatalogStore.instance}
         caption="Nationality"
         code="DEU"
         alpha3
@@ -65,6 +98,7 @@ describe("CountryPickerField", () => {
   ])("the code %s shows %s and the flag of that code", (code, text, src) => {
     render(
       <CountryPickerField
+        countries={CountryCatalogStore.instance}
         caption="Country"
         placeholder="Select a country"
         code={code}
@@ -77,7 +111,16 @@ describe("CountryPickerField", () => {
   });
 
   it("a locked field cannot be tapped open", () => {
-    render(<CountryPickerField caption="Country" code="DE" locked onSelect={() => undefined} testId="country" />);
+    render(
+      <CountryPickerField
+        countries={CountryCatalogStore.instance}
+        caption="Country"
+        code="DE"
+        locked
+        onSelect={() => undefined}
+        testId="country"
+      />,
+    );
     expect((screen.getByTestId("country") as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -1,24 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { type CatalogCountry, CountryCatalogStore, countryByCode } from "../../../core/storage/CountryCatalogStore";
+import type { CatalogCountry } from "../../../core/storage/CountryCatalogStore";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
 import styles from "./cardApply.module.css";
-
-/** The catalogue row of a country, by its two- or three-letter code. */
-export function catalogCountryOf(code: string | null | undefined): CatalogCountry | null {
-  const catalog = CountryCatalogStore.instance.catalog;
-  const key = (code ?? "").trim().toUpperCase();
-  if (key.length === 3) return catalog?.countries.find((c) => c.alpha3 === key) ?? null;
-  return countryByCode(catalog, key);
-}
-
-/** The flag of the code as it is now: taken again from the catalogue on every change of the code. */
-function flagOfCode(code: string | null | undefined): string | null {
-  return catalogCountryOf(code)?.flagUrl ?? null;
-}
+import { type CountrySource, catalogCountryOf } from "./cardCountries";
 
 export function FieldCaption({ text }: { text: string }) {
   return <span style={textMedium14(colorVar("textPrimary"))}>{text}</span>;
@@ -68,6 +56,8 @@ export function CardTextInput(props: TextInputProps) {
 
 interface CountrySelectProps {
   caption: string;
+  /** The catalogue the page's binding handed in. */
+  countries: CountrySource;
   /** Two letters, or three for a nationality. */
   code: string | null;
   alpha3?: boolean;
@@ -82,17 +72,18 @@ interface CountrySelectProps {
 
 /** A country from the catalogue; the flag follows the code shown. */
 export const CountrySelect = observer(function CountrySelect(props: CountrySelectProps) {
+  const store = props.countries;
   useEffect(() => {
-    CountryCatalogStore.instance.loadCountryCatalog().catch(() => undefined);
-  }, []);
-  const store = CountryCatalogStore.instance;
+    store.loadCountryCatalog().catch(() => undefined);
+  }, [store]);
   const excluded = new Set((props.excluded ?? []).map((c) => c.trim().toUpperCase()));
   const rows = (store.catalog?.countries ?? []).filter(
     (c) => !excluded.has(c.code.toUpperCase()) && !(c.alpha3 !== "" && excluded.has(c.alpha3)),
   );
   const keyOf = (c: CatalogCountry) => (props.alpha3 ? c.alpha3 : c.code.toUpperCase());
   const code = (props.code ?? "").toUpperCase();
-  const flag = flagOfCode(code);
+  // Taken again from the catalogue on every change of the code.
+  const flag = catalogCountryOf(store, code)?.flagUrl ?? null;
   const known = rows.some((c) => keyOf(c) === code);
   return (
     <label className={styles.field}>
@@ -137,6 +128,8 @@ export const CountrySelect = observer(function CountrySelect(props: CountrySelec
 
 interface CountryPickerFieldProps {
   caption: string;
+  /** The catalogue the page's binding handed in. */
+  countries: CountrySource;
   placeholder?: string;
   /** Two letters. */
   code: string | null;
@@ -153,11 +146,12 @@ interface CountryPickerFieldProps {
 
 /** A country chosen in the app's country sheet; the flag follows the code shown. */
 export const CountryPickerField = observer(function CountryPickerField(props: CountryPickerFieldProps) {
+  const store = props.countries;
   useEffect(() => {
-    CountryCatalogStore.instance.loadCountryCatalog().catch(() => undefined);
-  }, []);
+    store.loadCountryCatalog().catch(() => undefined);
+  }, [store]);
   const code = (props.code ?? "").trim().toUpperCase();
-  const row = catalogCountryOf(code);
+  const row = catalogCountryOf(store, code);
   const flag = row?.flagUrl ?? null;
   const open = () => {
     const navigator = appNavigator();

@@ -136,6 +136,7 @@ const Requirements = observer(function Requirements({ logic }: { logic: CardAppl
     return (
       <CardApplicationStepList
         requirements={r}
+        awaitingReview={logic.nextStep === CardApplyNextStep.awaitReview}
         unmatched={(row) => <UnmetDetails row={row} feedback={feedback} withTitle />}
         matched={(row) => <UnmetDetails row={row} feedback={feedback} withTitle={false} />}
       />
@@ -236,20 +237,32 @@ const VerifyNotice = observer(function VerifyNotice({ logic }: { logic: CardAppl
   );
 });
 
-const Actions = observer(function Actions({ logic }: { logic: CardApplyLogic }) {
-  const label = logic.identityBusy ? t().card_identity_cta_busy : nextStepLabel(logic.nextStep, priceTextOf(logic));
+/** Steps that leave nothing to do here: the route page leads home, the card tab (home is a tab away) checks again. */
+const WAITING_STEPS: ReadonlySet<CardApplyNextStep> = new Set([
+  CardApplyNextStep.awaitReview,
+  CardApplyNextStep.updateRequired,
+  CardApplyNextStep.blocked,
+]);
+
+const Actions = observer(function Actions({ logic, onTab }: { logic: CardApplyLogic; onTab: boolean }) {
+  const recheck = onTab && WAITING_STEPS.has(logic.nextStep);
+  const label = logic.identityBusy
+    ? t().card_identity_cta_busy
+    : recheck
+      ? t().card_application_cta_recheck
+      : nextStepLabel(logic.nextStep, priceTextOf(logic));
   return (
     <QVBottomActions
       primaryLabel={label}
       enabled={logic.primaryEnabled}
       loading={logic.issuanceCheckBusy}
-      onPrimary={() => logic.goToNextStep()}
+      onPrimary={() => (recheck ? logic.loadApplyRequirements() : logic.goToNextStep())}
       testId="card-apply-action"
     />
   );
 });
 
-const HubBody = observer(function HubBody({ logic }: { logic: CardApplyLogic }) {
+const HubBody = observer(function HubBody({ logic, onTab }: { logic: CardApplyLogic; onTab: boolean }) {
   const rfis = logic.requirements?.issuerRfis;
   return (
     <div className={styles.page} data-testid="card-apply-body" data-step={logic.nextStep}>
@@ -265,7 +278,7 @@ const HubBody = observer(function HubBody({ logic }: { logic: CardApplyLogic }) 
         />
         <VerifyNotice logic={logic} />
       </div>
-      <Actions logic={logic} />
+      <Actions logic={logic} onTab={onTab} />
     </div>
   );
 });
@@ -293,7 +306,7 @@ export const CardHubPage = observer(function CardHubPage() {
         onRetry={() => void logic.loadApplyRequirements()}
         testId="card-apply-load"
       >
-        <HubBody logic={logic} />
+        <HubBody logic={logic} onTab={route?.name !== "/card/apply"} />
       </QVLoadStateView>
     </div>
   );

@@ -141,6 +141,7 @@ const Form = observer(function Form({ logic }: { logic: CardApplyParticularsLogi
         <span style={textRegular14(colorVar("textSecondary"))}>{m.card_particulars_intro}</span>
         <NameSection logic={logic} />
         <CountrySelect
+          countries={logic.countries}
           caption={m.card_particulars_nationality}
           code={logic.nationalityCode}
           alpha3
@@ -149,6 +150,7 @@ const Form = observer(function Form({ logic }: { logic: CardApplyParticularsLogi
           testId="card-particulars-nationality"
         />
         <CountrySelect
+          countries={logic.countries}
           caption={m.card_particulars_residence}
           code={logic.residenceCode}
           excluded={p?.excludedResidenceCountries}
@@ -176,7 +178,7 @@ const Form = observer(function Form({ logic }: { logic: CardApplyParticularsLogi
 export const CardParticularsPage = observer(function CardParticularsPage() {
   const logic = useLogic(CardApplyParticularsLogic);
   return (
-    <BasePageScaffold title={t().card_particulars_title} testId="card-particulars-page">
+    <BasePageScaffold title={t().card_particulars_title} ownScroller testId="card-particulars-page">
       <QVLoadStateView
         state={logic.loadState}
         onRetry={() => void logic.loadParticulars()}

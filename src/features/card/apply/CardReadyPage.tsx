@@ -18,10 +18,11 @@ import {
 } from "../model/cardEnums";
 import { findApplyLogic } from "./CardApplyLogic";
 import { CardApplyReadyLogic, CardReadyView } from "./CardApplyReadyLogic";
-import { catalogCountryOf, FieldError } from "./CardFormFields";
+import { FieldError } from "./CardFormFields";
 import styles from "./cardApply.module.css";
 import { backToShell, issuanceRefStore } from "./cardApplyServices";
 import { amountText } from "./cardApplyTexts";
+import { catalogCountryOf } from "./cardCountries";
 
 const t = () => currentTranslations();
 
@@ -72,7 +73,7 @@ const Review = observer(function Review({ logic }: { logic: CardApplyReadyLogic 
   const addressLines = [
     address.apartment ? `${street}, ${address.apartment}` : street,
     [address.city, address.region, address.postalCode].filter(Boolean).join(" "),
-    catalogCountryOf(address.countryCode)?.name ?? address.countryCode ?? "",
+    catalogCountryOf(logic.countries, address.countryCode)?.name ?? address.countryCode ?? "",
   ].filter((line) => line !== "");
   const product = readyProduct(quote?.productKey ?? null);
   const formFactor =
@@ -373,8 +374,10 @@ const Body = observer(function Body({ logic }: { logic: CardApplyReadyLogic }) {
 /** "/card/apply/ready". */
 export const CardReadyPage = observer(function CardReadyPage() {
   const logic = useLogic(CardApplyReadyLogic);
+  // "Ready to apply" only while there is something to review and pay; after that the page shows the application.
+  const before = logic.view === CardReadyView.review || logic.view === CardReadyView.loading;
   return (
-    <BasePageScaffold title={t().card_ready_title} testId="card-ready-page">
+    <BasePageScaffold title={before ? t().card_ready_title : t().card_apply_title} ownScroller testId="card-ready-page">
       <div className={styles.page} data-testid="card-ready-body" data-view={logic.view}>
         <Body logic={logic} />
       </div>

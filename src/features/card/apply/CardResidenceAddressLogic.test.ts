@@ -26,7 +26,7 @@ async function setup(options: { confirm?: boolean; patchError?: unknown } = {}) 
     }),
   };
   const api = new AccountParticularsApi(client);
-  const particulars = new CardApplyParticularsLogic(api, { toast: vi.fn(), genericError: () => "g", saved: vi.fn() });
+  const particulars = new CardApplyParticularsLogic(api, { toast: vi.fn(), saved: vi.fn() });
   particulars.onInit();
   await vi.waitFor(() => expect(particulars.loadState).toBe(QVLoadState.success));
   const hooks = {
@@ -35,7 +35,6 @@ async function setup(options: { confirm?: boolean; patchError?: unknown } = {}) 
     confirm: vi.fn(async () => options.confirm ?? true),
     countryName: () => "Germany",
     toast: vi.fn(),
-    genericError: () => "generic",
   };
   const logic = new CardResidenceAddressLogic(particulars, api, hooks);
   logic.onInit();
@@ -75,6 +74,48 @@ describe("CardResidenceAddressLogic", () => {
     expect(logic.values).toMatchObject({ street: "Hauptstrasse 5", postalCode: "10115", city: "Hamburg" });
     expect(hooks.continueAfter).not.toHaveBeenCalled();
     expect(logic.saving).toBe(false);
+  });
+
+  it("a second tap while the confirmation is open opens no second dialog and files the address once", async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const { logic, hooks, client } = await setup();
+    hooks.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.setValue("postalCode", "10115");
+    const first = logic.continueFromAddressStep();
+    const second = logic.continueFromAddressStep();
+    expect(logic.saving).toBe(true);
+    answer(true);
+    await Promise.all([first, second]);
+    expect(hooks.confirm).toHaveBeenCalledTimes(1);
+    expect(client.v1Patch).toHaveBeenCalledTimes(1);
+    expect(logic.saving).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "a time-out",
+      new QVApiV1Exception({
+        status: 0,
+        code: "",
+        message: "timeout of 15000ms exceeded",
+        path: "/",
+        reason: "timeout",
+      }),
+      "Network connection timed out, please try again later",
+    ],
+    [
+      "an unknown code",
+      new QVApiV1Exception({ status: 409, code: "whatever", message: "raw server words", path: "/" }),
+      "Something went wrong. Please try again.",
+    ],
+  ])("a save that fails with %s says so in the app's words, never the transport's", async (_name, failure, text) => {
+    const { logic, hooks } = await setup({ patchError: failure });
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.setValue("postalCode", "10115");
+    await logic.continueFromAddressStep();
+    expect(hooks.toast).toHaveBeenCalledWith(text);
+    expect(logic.values.street).toBe("Hauptstrasse 5");
   });
 
   it("a field that breaks its rule is refused before anything is asked or sent", async () => {

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, reaction, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import {
   type AddressRules,
@@ -22,7 +24,6 @@ interface ResidenceHooks {
   /** The country's name for the confirmation, else its code. */
   countryName(code: string): string;
   toast(text: string): void;
-  genericError(): string;
 }
 
 /** What a refused save shows: an error on the country, or a banner (with the page it leads to). */
@@ -39,7 +40,8 @@ export class CardResidenceAddressLogic extends BaseLogic {
   errors: Partial<Record<ResidenceField | "country", string>> = {};
   bannerKey: string | null = null;
   bannerToProof = false;
-  saving = false;
+  /** One tap, one dialog, one save: the whole continue (confirmation included) runs once at a time. */
+  private readonly continueFlight = new SingleFlight();
   /** The field the page brings into view and focuses next (the first one refused). */
   focusRequest: ResidenceField | null = null;
   private typed = new Set<ResidenceField>();
@@ -55,7 +57,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
       errors: observable,
       bannerKey: observable,
       bannerToProof: observable,
-      saving: observable,
+      saving: computed,
       focusRequest: observable,
       setValue: action,
       fillFromParticulars: action,
@@ -114,8 +116,15 @@ export class CardResidenceAddressLogic extends BaseLogic {
     return Object.keys(next).length === 0;
   }
 
+  get saving(): boolean {
+    return this.continueFlight.running;
+  }
+
   async continueFromAddressStep(): Promise<void> {
-    if (this.saving) return;
+    await this.continueFlight.run(() => this.continueOnce());
+  }
+
+  private async continueOnce(): Promise<void> {
     if (this.settled) {
       await this.refreshAndContinue();
       return;
@@ -123,7 +132,6 @@ export class CardResidenceAddressLogic extends BaseLogic {
     if (!this.validateResidenceAddress()) return;
     if (!(await this.hooks.confirm(this.confirmationLines())) || this.isClosed) return;
     runInAction(() => {
-      this.saving = true;
       this.errors = {};
     });
     try {
@@ -138,7 +146,6 @@ export class CardResidenceAddressLogic extends BaseLogic {
       });
     } catch (error) {
       runInAction(() => {
-        this.saving = false;
         const mapped = error instanceof QVApiV1Exception ? SERVER_ERRORS[error.code] : undefined;
         if (mapped?.country) this.errors = { ...this.errors, country: mapped.country };
         else if (mapped?.banner) {
@@ -146,8 +153,9 @@ export class CardResidenceAddressLogic extends BaseLogic {
           this.bannerToProof = mapped.bannerRoute === true;
         }
       });
-      if (!(error instanceof QVApiV1Exception)) this.hooks.toast(this.hooks.genericError());
-      else if (!SERVER_ERRORS[error.code]) this.hooks.toast(error.message || this.hooks.genericError());
+      if (!(error instanceof QVApiV1Exception) || !Object.hasOwn(SERVER_ERRORS, error.code)) {
+        this.hooks.toast(failureText(error));
+      }
       return;
     }
     await this.particulars.loadParticularsIntoForm();
@@ -169,9 +177,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
   }
 
   private async refreshAndContinue(): Promise<void> {
-    runInAction(() => (this.saving = true));
     const r = await this.hooks.fetchRequirements();
-    runInAction(() => (this.saving = false));
     if (!this.isClosed) await this.hooks.continueAfter(r);
   }
 }

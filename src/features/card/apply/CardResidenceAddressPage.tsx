@@ -65,6 +65,7 @@ const Form = observer(function Form({ logic }: { logic: CardResidenceAddressLogi
           </div>
         ) : null}
         <CountrySelect
+          countries={logic.particulars.countries}
           caption={m.card_address_country}
           code={logic.countryCode}
           locked
@@ -114,7 +115,7 @@ export const CardResidenceAddressPage = observer(function CardResidenceAddressPa
   const logic = useLogic(CardResidenceAddressLogic);
   const particulars = logic.particulars;
   return (
-    <BasePageScaffold title={t().card_address_title} testId="card-address-page">
+    <BasePageScaffold title={t().card_address_title} ownScroller testId="card-address-page">
       <QVLoadStateView
         state={particulars.loadState}
         onRetry={() => void particulars.loadParticulars().then(() => logic.fillFromParticulars())}

@@ -1,4 +1,6 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observableRef, runInAction } from "mobx";
+import { FlowMachine } from "../../../core/async/FlowMachine";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import {
@@ -10,6 +12,8 @@ import {
   readStringListOrNull,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
+import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
 interface ResubmissionFields {
   readonly residenceCountry: string | null;
@@ -51,22 +55,71 @@ export enum CardResubmitView {
 }
 
 interface ResubmitDeps {
+  /** The country catalogue, for the page's country fields and names. */
+  countries?: CountrySource;
   fetchOffer(): Promise<{ eligible: boolean; fields: ResubmissionFields | null }>;
   postResubmission(stepUpToken?: string): Promise<void>;
   runWithStepUp(action: (token: string | null) => Promise<unknown>): Promise<boolean>;
 }
 
+type ResubmitEvent =
+  | { type: "load" }
+  | { type: "offer"; view: CardResubmitView.form | CardResubmitView.notOffered | CardResubmitView.unavailable }
+  | { type: "readFailed" }
+  | { type: "sent" }
+  | { type: "notRequired" }
+  | { type: "outcomeUnknown" };
+
+/** The page's views and what moves it on; a confirmation only leaves the form. */
+function resubmitTable(view: CardResubmitView, event: ResubmitEvent): CardResubmitView | undefined {
+  switch (event.type) {
+    case "load":
+      return CardResubmitView.loading;
+    case "offer":
+      return event.view;
+    case "readFailed":
+      return view === CardResubmitView.checking || view === CardResubmitView.submitted
+        ? undefined
+        : CardResubmitView.unavailable;
+    case "sent":
+      return view === CardResubmitView.form ? CardResubmitView.submitted : undefined;
+    case "notRequired":
+      return view === CardResubmitView.form ? CardResubmitView.notOffered : undefined;
+    case "outcomeUnknown":
+      return view === CardResubmitView.form ? CardResubmitView.checking : undefined;
+  }
+}
+
 /** Confirms the details the server holds for the issuer's review; nothing is edited here. */
 export class CardResubmitDetailsLogic extends BaseLogic {
-  view: CardResubmitView = CardResubmitView.loading;
+  readonly flow = new FlowMachine<CardResubmitView, ResubmitEvent>(CardResubmitView.loading, resubmitTable);
   offer: ResubmissionFields | null = null;
-  submitting = false;
-  checking = false;
+  /** The confirmation and the refresh of the state views: each one at a time, never both. */
+  private readonly submitFlight = new SingleFlight();
+  private readonly checkFlight = new SingleFlight();
   private keepCheckingOnFailure = false;
 
   constructor(private readonly deps: ResubmitDeps) {
     super();
-    makeObservable(this, { view: observable, offer: observableRef, submitting: observable, checking: observable });
+    makeObservable(this, { offer: observableRef, submitting: computed, checking: computed });
+  }
+
+  /** What the page shows. */
+  get view(): CardResubmitView {
+    return this.flow.status;
+  }
+
+  get submitting(): boolean {
+    return this.submitFlight.running;
+  }
+
+  get checking(): boolean {
+    return this.checkFlight.running;
+  }
+
+  /** The country catalogue the binding handed in. */
+  get countries(): CountrySource {
+    return this.deps.countries ?? NO_COUNTRIES;
   }
 
   override onInit(): void {
@@ -76,7 +129,7 @@ export class CardResubmitDetailsLogic extends BaseLogic {
 
   async loadResubmitDetails(): Promise<void> {
     if (this.submitting) return;
-    runInAction(() => (this.view = CardResubmitView.loading));
+    this.flow.send({ type: "load" });
     await this.checkResubmission(false);
   }
 
@@ -86,29 +139,27 @@ export class CardResubmitDetailsLogic extends BaseLogic {
       if (this.isClosed) return true;
       runInAction(() => {
         this.offer = offer.fields;
-        this.view =
-          offer.eligible && offer.fields
-            ? CardResubmitView.form
-            : offer.eligible
-              ? CardResubmitView.unavailable
-              : CardResubmitView.notOffered;
+        this.flow.send({
+          type: "offer",
+          view:
+            offer.eligible && offer.fields
+              ? CardResubmitView.form
+              : offer.eligible
+                ? CardResubmitView.unavailable
+                : CardResubmitView.notOffered,
+        });
       });
       return true;
     } catch {
       if (this.isClosed) return true;
-      if (!quiet) runInAction(() => (this.view = CardResubmitView.unavailable));
+      if (!quiet) this.flow.send({ type: "readFailed" });
       return false;
     }
   }
 
   async retryResubmissionCheck(): Promise<void> {
     if (this.checking || this.submitting) return;
-    runInAction(() => (this.checking = true));
-    try {
-      await this.checkResubmission(this.keepCheckingOnFailure);
-    } finally {
-      runInAction(() => (this.checking = false));
-    }
+    await this.checkFlight.run(() => this.checkResubmission(this.keepCheckingOnFailure));
   }
 
   /** On return to the page: the offer again, quietly, unless the details were sent. */
@@ -118,38 +169,32 @@ export class CardResubmitDetailsLogic extends BaseLogic {
   }
 
   async submitResubmission(): Promise<void> {
-    if (this.view !== CardResubmitView.form || this.submitting) return;
-    runInAction(() => (this.submitting = true));
-    try {
-      await this.deps.runWithStepUp((token) => this.sendResubmission(token));
-    } finally {
-      runInAction(() => (this.submitting = false));
-    }
+    if (this.view !== CardResubmitView.form || this.checking) return;
+    await this.submitFlight.run(() => this.deps.runWithStepUp((token) => this.sendResubmission(token)));
   }
 
   private async sendResubmission(token: string | null): Promise<void> {
     try {
       await this.deps.postResubmission(token ?? undefined);
       this.keepCheckingOnFailure = false;
-      if (!this.isClosed) runInAction(() => (this.view = CardResubmitView.submitted));
+      if (!this.isClosed) this.flow.send({ type: "sent" });
     } catch (error) {
       if (error instanceof QVApiV1Exception) {
         if (error.code === "step_up_required") throw error;
         if (error.code === "issuer_details_resubmission_not_required") {
           this.keepCheckingOnFailure = false;
+          if (this.isClosed) return;
           runInAction(() => {
             this.offer = null;
-            this.view = CardResubmitView.notOffered;
+            this.flow.send({ type: "notRequired" });
           });
           return;
         }
         if (error.code === "issuer_details_resubmission_in_progress") {
-          runInAction(() => (this.view = CardResubmitView.submitted));
+          if (!this.isClosed) this.flow.send({ type: "sent" });
           return;
         }
-        const unknown =
-          error.code !== "session_unavailable" && (error.status <= 0 || error.status >= 500 || error.code === "");
-        if (token !== null && unknown) return this.verifyResubmission();
+        if (token !== null && isOutcomeUnknown(error)) return this.verifyResubmission();
         throw error;
       }
       if (token !== null) return this.verifyResubmission();
@@ -160,7 +205,7 @@ export class CardResubmitDetailsLogic extends BaseLogic {
   /** An outcome that cannot be known is read back from the offer, never sent again. */
   private async verifyResubmission(): Promise<void> {
     this.keepCheckingOnFailure = true;
-    runInAction(() => (this.view = CardResubmitView.checking));
+    if (!this.isClosed) this.flow.send({ type: "outcomeUnknown" });
     if (await this.checkResubmission(true)) this.keepCheckingOnFailure = false;
   }
 }

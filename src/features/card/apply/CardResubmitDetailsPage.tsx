@@ -2,15 +2,15 @@ import { observer } from "mobx-react-lite";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
-import { useLogic } from "../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
-import { catalogCountryOf } from "./CardFormFields";
 import { CardResubmitDetailsLogic, CardResubmitView } from "./CardResubmitDetailsLogic";
 import styles from "./cardApply.module.css";
+import { catalogCountryOf } from "./cardCountries";
 
 const t = () => currentTranslations();
 
@@ -52,7 +52,7 @@ function Row({ label, value, testId }: { label: string; value: string | null; te
 
 /** "/card/apply/resubmit-details". */
 export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage() {
-  const logic = useLogic(CardResubmitDetailsLogic);
+  const logic = useLogic(CardResubmitDetailsLogic, useRoute()?.tag);
   useRouteAware({ didPopNext: () => void logic.reloadResubmission() });
   const m = t();
   const offer = logic.offer;
@@ -65,7 +65,8 @@ export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage
     case CardResubmitView.form: {
       const lines = [...(offer?.addressLines ?? [])];
       const last = lines.at(-1);
-      if (last && /^[A-Za-z]{2}$/.test(last)) lines[lines.length - 1] = catalogCountryOf(last)?.name ?? last;
+      if (last && /^[A-Za-z]{2}$/.test(last))
+        lines[lines.length - 1] = catalogCountryOf(logic.countries, last)?.name ?? last;
       const on = (held: boolean | undefined) => (held ? m.card_resubmit_on_file : m.card_resubmit_not_on_file);
       body = (
         <>
@@ -77,7 +78,7 @@ export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage
               label={m.card_particulars_residence}
               value={
                 offer?.residenceCountry
-                  ? (catalogCountryOf(offer.residenceCountry)?.name ?? offer.residenceCountry)
+                  ? (catalogCountryOf(logic.countries, offer.residenceCountry)?.name ?? offer.residenceCountry)
                   : null
               }
               testId="card-resubmit-residence"
@@ -151,7 +152,7 @@ export const CardResubmitDetailsPage = observer(function CardResubmitDetailsPage
       action = { label: m.card_resubmit_refresh, run: () => logic.retryResubmissionCheck(), loading: logic.checking };
   }
   return (
-    <BasePageScaffold title={m.card_resubmit_title} testId="card-resubmit-page">
+    <BasePageScaffold title={m.card_resubmit_title} ownScroller testId="card-resubmit-page">
       <div className={styles.page} data-testid="card-resubmit-body" data-view={logic.view}>
         <div className={styles.scroll}>{body}</div>
         {action ? (

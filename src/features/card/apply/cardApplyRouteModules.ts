@@ -3,6 +3,7 @@ import { featureSession } from "../../../app/features/featureServices";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { nextRouteTag } from "../../../app/routes/routeTags";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -66,7 +67,7 @@ function putParticulars(registry: ControllerRegistry): CardApplyParticularsLogic
     () =>
       new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
         toast: (text) => showToast(text),
-        genericError: () => t().pub_error_generic,
+        countries: CountryCatalogStore.instance,
         saved: () => {
           void fetchRequirements();
           navigateTo("/card/apply/address");
@@ -108,7 +109,6 @@ export const cardAddressRoute: RouteModule = {
             }),
           countryName: (code) => CountryCatalogStore.instance.catalog?.byCode.get(code.toUpperCase())?.name ?? code,
           toast: (text) => showToast(text),
-          genericError: () => t().pub_error_generic,
         }),
     );
   },
@@ -117,6 +117,7 @@ export const cardAddressRoute: RouteModule = {
 export const cardBillingRoute: RouteModule = {
   page: CardBillingPage,
   binding: ({ route, registry }) => {
+    const particulars = putParticulars(registry);
     registry.lazyPut(
       CardApplyBillingLogic,
       () =>
@@ -129,6 +130,9 @@ export const cardBillingRoute: RouteModule = {
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
+            countries: CountryCatalogStore.instance,
+            residenceAddress: () => particulars.particulars?.address ?? particulars.particulars?.provenAddress ?? null,
+            reloadResidenceAddress: () => void particulars.loadParticularsIntoForm(),
           },
           argFlag(route.arguments, "phoneError"),
           argFlag(route.arguments, "billingEdit"),
@@ -186,6 +190,7 @@ export const cardReadyRoute: RouteModule = {
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
+            countries: CountryCatalogStore.instance,
             openDeposit: () =>
               new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),
@@ -238,11 +243,14 @@ export const cardResubmitRoute: RouteModule = {
   binding: ({ route, registry }) => {
     const client = featureV1Client();
     const path = "/api/v1/card/issuer-review/resubmission";
+    const tag = nextRouteTag("card_resubmit_details");
+    route.tag = tag;
     registry.lazyPut(
       CardResubmitDetailsLogic,
       () =>
         new CardResubmitDetailsLogic({
           fetchOffer: async () => parseResubmissionOffer(await client.v1Get(path)),
+          countries: CountryCatalogStore.instance,
           postResubmission: async (token) => {
             await client.v1Post(path, { stepUpToken: token });
           },
@@ -255,6 +263,7 @@ export const cardResubmitRoute: RouteModule = {
                   : null,
             ),
         }),
+      { tag },
     );
   },
 };

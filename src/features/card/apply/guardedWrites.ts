@@ -4,6 +4,7 @@ import type { AppRoute } from "../../../platform/routing/AppRoute";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp, verifyStepUp } from "../../security/public";
+import { cardWriteErrorText } from "./cardWriteErrorText";
 
 /** The step-up hooks of the card pages: the verifier the security feature installs, the app's HUD and toast. */
 function verifierHooks(): NonNullable<Parameters<typeof runWithStepUp>[4]> {
@@ -33,6 +34,13 @@ export function guardedWrites(route: AppRoute) {
       operation: string,
       params: Record<string, string>,
       errorText?: (error: QVApiV1Exception) => string | null,
-    ) => runWithStepUp(context, action, operation, { params, errorMessage: errorText }, verifierHooks()),
+    ) =>
+      runWithStepUp(
+        context,
+        action,
+        operation,
+        { params, errorMessage: (error) => cardWriteErrorText(error, errorText) },
+        verifierHooks(),
+      ),
   };
 }

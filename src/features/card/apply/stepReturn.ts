@@ -1,25 +1,26 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigateTo";
+import type { LatestTicket } from "../../../core/async/LatestResult";
 import { logDebug } from "../../../platform/log/QVLog";
 import { CardRemedy } from "../model/cardEnums";
 import type { CardRequirements } from "../model/cardRequirements";
 import { contactNumberRemedy, isReadyForBilling } from "./applyNextStep";
 import { type CardApplyLogic, findApplyLogic } from "./CardApplyLogic";
 
-/** The hub and a sequence number taken before a step page asks for requirements of its own. */
+/** The hub and its read ticket, taken before a step page asks for requirements of its own. */
 interface CapturedHub {
   readonly hub: CardApplyLogic;
-  readonly seq: number;
+  readonly ticket: LatestTicket;
 }
 
 function captureApplyLogic(): CapturedHub | null {
   const hub = findApplyLogic();
-  return hub === null ? null : { hub, seq: hub.nextRequirementsSeq() };
+  return hub === null ? null : { hub, ticket: hub.beginRequirementsRead() };
 }
 
 /** Hands the fresh requirements to the hub that was open before the request, if it still is. */
 function rebindApplyRequirements(r: CardRequirements, captured: CapturedHub | null): void {
-  if (captured !== null && findApplyLogic() === captured.hub) captured.hub.applyRequirementsIfNewer(r, captured.seq);
+  if (captured !== null && findApplyLogic() === captured.hub) captured.hub.applyRequirementsIfNewer(r, captured.ticket);
 }
 
 /** Reads the requirements for a step page and shares them with the hub; null after any error. */

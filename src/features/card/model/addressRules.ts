@@ -30,9 +30,13 @@ export function parseCardAddress(json: JsonObject): CardAddress {
   return out as unknown as CardAddress;
 }
 
+/** Only the parts that hold a value: an empty part is left out, never sent as null or "". */
 export function cardAddressToJson(address: CardAddress): JsonObject {
   const out: JsonObject = {};
-  for (const key of ADDRESS_KEYS) out[key] = address[key];
+  for (const key of ADDRESS_KEYS) {
+    const value = address[key];
+    if (typeof value === "string" && value.trim() !== "") out[key] = value;
+  }
   return out;
 }
 
@@ -48,7 +52,7 @@ export interface AddressFieldRule {
   readonly controlCharacters: boolean | null;
 }
 
-export type AddressRuleField = "country" | "house" | "street" | "city" | "state" | "postalCode" | "apartment";
+type AddressRuleField = "country" | "house" | "street" | "city" | "state" | "postalCode" | "apartment";
 const RULE_FIELDS: readonly AddressRuleField[] = [
   "country",
   "house",
@@ -61,7 +65,7 @@ const RULE_FIELDS: readonly AddressRuleField[] = [
 
 export type AddressRules = Readonly<Partial<Record<AddressRuleField, AddressFieldRule>>>;
 
-export function parseAddressFieldRule(json: JsonObject): AddressFieldRule {
+function parseAddressFieldRule(json: JsonObject): AddressFieldRule {
   return {
     minLength: readTruncatedIntOrNull(json, "minLength"),
     maxLength: readTruncatedIntOrNull(json, "maxLength"),
@@ -87,16 +91,6 @@ export function parseAddressRules(json: JsonObject): AddressRules {
   return out;
 }
 
-export function addressFieldRuleToJson(rule: AddressFieldRule): JsonObject {
-  return { ...rule };
-}
-
-export function addressRulesToJson(rules: AddressRules): JsonObject {
-  const out: JsonObject = {};
-  for (const field of RULE_FIELDS) out[field] = rules[field] ? addressFieldRuleToJson(rules[field]) : null;
-  return out;
-}
-
 /** The rule of a form field; "region" and "state" share the state rule. */
 export function addressFieldRuleOf(rules: AddressRules, field: string): AddressFieldRule | null {
   if (field === "region" || field === "state") return rules.state ?? null;
@@ -118,7 +112,7 @@ function isLetter(c: string, letters: string | null): boolean {
 }
 
 /** One UTF-16 code unit against the rule's character members. */
-export function isAddressCharAllowed(rule: AddressFieldRule, c: string): boolean {
+function isAddressCharAllowed(rule: AddressFieldRule, c: string): boolean {
   if (rule.excludedCharacters?.includes(c)) return false;
   if (rule.controlCharacters === false && isControlUnit(c)) return false;
   if (rule.asciiOnly === true && c.charCodeAt(0) > 0x7f) return false;

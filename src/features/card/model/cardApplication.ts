@@ -21,7 +21,7 @@ import {
   memberByWire,
 } from "./cardEnums";
 
-export interface CardApplicationFee {
+interface CardApplicationFee {
   readonly state: string | null;
   readonly amount: string | null;
   readonly currency: string | null;
@@ -88,7 +88,7 @@ export function feeStateOf(text: string | null | undefined): CardFeeState {
 
 // ---- quote ----
 
-export interface CardFundingSplit {
+interface CardFundingSplit {
   readonly asset: string;
   readonly amount: string;
   readonly source: CardFundingSource | null;
@@ -110,14 +110,14 @@ export interface CardQuote {
   readonly unavailableReason: CardQuoteUnavailableReason | null;
 }
 
-export function fundingSourceOf(text: string | null | undefined): CardFundingSource | null {
+function fundingSourceOf(text: string | null | undefined): CardFundingSource | null {
   const key = text?.trim().toLowerCase();
   if (key === "funding") return CardFundingSource.funding;
   if (key === "earn") return CardFundingSource.earn;
   return null;
 }
 
-export function unavailableReasonOf(text: string | null | undefined): CardQuoteUnavailableReason | null {
+function unavailableReasonOf(text: string | null | undefined): CardQuoteUnavailableReason | null {
   const trimmed = text?.trim() ?? "";
   if (trimmed === "") return null;
   return (
@@ -131,7 +131,7 @@ const trimmedOrEmpty = (json: JsonObject, key: string) => readStringOrNull(json,
  * Whether a quote without "isFree" is free: only a total that is there and spells zero. An absent
  * or empty total says nothing about the price, so it is never taken as free (nor is "-0").
  */
-export function quoteTotalReadsFree(totalAmount: string): boolean {
+function quoteTotalReadsFree(totalAmount: string): boolean {
   return totalAmount !== "" && /^[0.,]+$/.test(totalAmount) && /0/.test(totalAmount);
 }
 
@@ -182,7 +182,7 @@ export function parseCardQuote(json: JsonObject): CardQuote {
 
 // ---- issuance reference ----
 
-export interface IssuanceRefDeps {
+interface IssuanceRefDeps {
   /** The signed-in user's id; "" when signed out. */
   uid: () => string;
   read: (key: string) => string;

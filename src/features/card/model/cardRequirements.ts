@@ -26,7 +26,7 @@ import {
 } from "./cardEnums";
 import { type CardArt, type CardFace, parseCardFaceOrNull, resolveCardArt } from "./heldCard";
 
-export interface CardHeldFee {
+interface CardHeldFee {
   readonly amount: string | null;
   readonly currency: string | null;
 }
@@ -42,13 +42,13 @@ export interface CardRemedyInfo {
   readonly step: string | null;
 }
 
-export interface CardApplicationStep {
+interface CardApplicationStep {
   readonly code: string | null;
   readonly kind: string | null;
   readonly state: string | null;
 }
 
-export interface IssuerReviewStatus {
+interface IssuerReviewStatus {
   readonly stage: string | null;
   readonly deadline: number | null;
   readonly attemptsLeft: number | null;
@@ -56,12 +56,12 @@ export interface IssuerReviewStatus {
   readonly documentFeedbackLocale: string | null;
 }
 
-export interface IssuerRfiCounts {
+interface IssuerRfiCounts {
   readonly actionRequired: number | null;
   readonly underReview: number | null;
 }
 
-export interface FlowStep {
+interface FlowStep {
   readonly state: string | null;
   readonly disposition: string | null;
   readonly actions: readonly { readonly intent: string | null }[];
@@ -106,7 +106,7 @@ function strictObjects(json: JsonObject, key: string): JsonObject[] {
   });
 }
 
-export function parseHeldFee(value: unknown): CardHeldFee | null {
+function parseHeldFee(value: unknown): CardHeldFee | null {
   if (!isJsonObject(value)) return null;
   const amount = fieldOf(value, "amount");
   return {
@@ -120,7 +120,7 @@ export function parseHeldFee(value: unknown): CardHeldFee | null {
   };
 }
 
-export function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
+function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
   return {
     code: readStringOrNull(json, "code"),
     remedy: readStringOrNull(json, "remedy"),
@@ -132,7 +132,7 @@ export function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
   };
 }
 
-export function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
+function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
   const feedback = fieldOf(json, "documentFeedback");
   let documentFeedback: string[] | null = null;
   if (Array.isArray(feedback)) {
@@ -150,7 +150,7 @@ export function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
   };
 }
 
-export function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
+function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
   const count = (key: string) => {
     const value = fieldOf(json, key);
     return typeof value === "number" && Number.isFinite(value) && value >= 0 ? Math.trunc(value) : null;
@@ -159,7 +159,7 @@ export function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
 }
 
 /** Lenient: a non-list is no steps, and rows that are not objects are skipped. */
-export function parseCardApplicationSteps(value: unknown): CardApplicationStep[] {
+function parseCardApplicationSteps(value: unknown): CardApplicationStep[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((row) => ({
     code: readLooseString(row, "code"),
@@ -211,7 +211,7 @@ export function issuerReviewStageOf(text: string | null | undefined): IssuerRevi
   return memberByWire(CARD_WIRE.IssuerReviewStage, text);
 }
 
-export function flowDispositionOf(text: string | null | undefined): FlowDisposition | null {
+function flowDispositionOf(text: string | null | undefined): FlowDisposition | null {
   return memberByWire(CARD_WIRE.FlowDisposition, text);
 }
 
@@ -229,12 +229,12 @@ export function resolveFlowStep(step: FlowStep, flow: string): ResolvedFlowStep 
 
 // ---- products ----
 
-export interface CardProductPrice {
+interface CardProductPrice {
   readonly amount: string | null;
   readonly currency: string | null;
 }
 
-export interface CardProduct {
+interface CardProduct {
   readonly productKey: string | null;
   readonly formFactor: string | null;
   readonly availability: string | null;
@@ -260,15 +260,15 @@ export interface CardOffer {
   readonly art: CardArt | null;
 }
 
-export function cardFormFactorOf(text: string | null | undefined): CardFormFactor {
+function cardFormFactorOf(text: string | null | undefined): CardFormFactor {
   return memberByWire(CARD_WIRE.CardFormFactor, text?.trim().toUpperCase()) ?? CardFormFactor.unknown;
 }
 
-export function cardProductAvailabilityOf(text: string | null | undefined): CardProductAvailability {
+function cardProductAvailabilityOf(text: string | null | undefined): CardProductAvailability {
   return memberByWire(CARD_WIRE.CardProductAvailability, text?.trim().toUpperCase()) ?? CardProductAvailability.unknown;
 }
 
-export function parseCardProduct(json: JsonObject): CardProduct {
+function parseCardProduct(json: JsonObject): CardProduct {
   const price = readObjectStrictOrNull(json, "price");
   return {
     productKey: readStringOrNull(json, "productKey"),
@@ -287,7 +287,7 @@ export function parseCardProduct(json: JsonObject): CardProduct {
   };
 }
 
-export function offerFromProduct(product: CardProduct): CardOffer {
+function offerFromProduct(product: CardProduct): CardOffer {
   const description = product.description?.trim() ?? "";
   return {
     productKey: product.productKey?.trim() ?? "",

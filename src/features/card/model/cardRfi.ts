@@ -53,7 +53,7 @@ function wireEnum<E extends string>(wire: Readonly<Partial<Record<E, string>>>, 
   return memberByWire(wire, trimmed) ?? unknown;
 }
 
-export const cardRfiStageOf = (text: string | null) => wireEnum(CARD_WIRE.CardRfiStage, text, CardRfiStage.unknown);
+const cardRfiStageOf = (text: string | null) => wireEnum(CARD_WIRE.CardRfiStage, text, CardRfiStage.unknown);
 
 /** The text as sent when its trimmed form is not empty. */
 function shownText(json: JsonObject, key: string): string | null {
@@ -75,7 +75,7 @@ export function cardRfiPlaceholder(publicId: string): CardRfi {
 }
 
 /** A question, or null when it names no id. */
-export function parseCardRfiQuestion(json: JsonObject): CardRfiQuestion | null {
+function parseCardRfiQuestion(json: JsonObject): CardRfiQuestion | null {
   const id = readStringOrNull(json, "id")?.trim() ?? "";
   const type = wireEnum(CARD_WIRE.CardRfiQuestionType, readStringOrNull(json, "type"), CardRfiQuestionType.unknown);
   const prompt = readStringOrNull(json, "prompt") ?? "";

@@ -163,3 +163,35 @@ describe("CardRfiDetailLogic", () => {
     expect(t.logic.view).toBe(CardRfiView.underReview);
   });
 });
+
+describe("CardRfiDetailLogic and a reply whose outcome is unknown", () => {
+  const lost = (status: number, code: string) =>
+    new QVApiV1Exception({ status, code, message: "", path: "/api/v1/card/rfis/RFI-1/answers" });
+
+  it.each<[string, QVApiV1Exception]>([
+    ["a 503", lost(503, "issuer_unavailable")],
+    ["no answer", lost(0, "")],
+  ])("after a step-up, %s shows confirming, reads the request back and never sends again", async (_name, failure) => {
+    let rows: CardRfi[] = [RFI];
+    const submitRfiAnswers = vi.fn(async (_id: string, _answers: unknown, token?: string) => {
+      if (!token) throw lost(403, "step_up_required");
+      throw failure;
+    });
+    const fetchRfis = vi.fn(async () => {
+      if (rows.length === 0) throw new Error("offline");
+      return rows;
+    });
+    const { logic } = setup({ submitRfiAnswers, fetchRfis });
+    fill(logic);
+    rows = [];
+    await logic.sendRfiReply();
+    expect(logic.view).toBe(CardRfiView.confirming);
+    await logic.sendRfiReply();
+    expect(submitRfiAnswers).toHaveBeenCalledTimes(2);
+    // The issuer had it: the next read shows it under review.
+    rows = [reviewed];
+    await logic.refreshRfiDetail();
+    expect(logic.view).toBe(CardRfiView.underReview);
+    expect(submitRfiAnswers).toHaveBeenCalledTimes(2);
+  });
+});

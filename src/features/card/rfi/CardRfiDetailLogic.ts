@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { FlowMachine } from "../../../core/async/FlowMachine";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 import { type PhotoPicker, PhotoPickRefused, type PhotoSource } from "../../../platform/picker/ImagePicker";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import { CardRfiAnswersInvalidReason, CardRfiQuestionType, CardRfiStage } from "../model/cardEnums";
 import {
   type CardRfi,
@@ -23,6 +25,23 @@ export enum CardRfiView {
   completed = "completed",
   expired = "expired",
   unavailable = "unavailable",
+}
+
+type ReplyStatus = "editing" | "sending" | "confirming";
+type ReplyEvent = { type: "send" } | { type: "done" } | { type: "unsure" } | { type: "settled" };
+
+/** A reply is sent only while editing; one that may have gone is confirmed by reading, never resent. */
+function replyTable(status: ReplyStatus, event: ReplyEvent): ReplyStatus | undefined {
+  switch (event.type) {
+    case "send":
+      return status === "editing" ? "sending" : undefined;
+    case "done":
+      return status === "sending" ? "editing" : undefined;
+    case "unsure":
+      return "confirming";
+    case "settled":
+      return status === "confirming" ? "editing" : undefined;
+  }
 }
 
 export type CardRfiRefusal = "invalid" | "changed" | "documentsUnavailable" | "uploadExpired" | "noFactor";
@@ -57,8 +76,8 @@ export class CardRfiDetailLogic extends BaseLogic {
   rfi: CardRfi;
   read: "reading" | "ready" | "failed";
   gone = false;
-  confirming = false;
-  sending = false;
+  /** The reply: sent once per tap, and after an answer that cannot be known, confirmed by reading. */
+  readonly reply = new FlowMachine<ReplyStatus, ReplyEvent>("editing", replyTable);
   refusal: CardRfiRefusal | null = null;
   texts = new Map<string, string>();
   selected = new Map<string, readonly string[]>();
@@ -78,8 +97,8 @@ export class CardRfiDetailLogic extends BaseLogic {
       rfi: observableRef,
       read: observable,
       gone: observable,
-      confirming: observable,
-      sending: observable,
+      confirming: computed,
+      sending: computed,
       refusal: observable,
       texts: observable,
       selected: observable,
@@ -147,6 +166,15 @@ export class CardRfiDetailLogic extends BaseLogic {
       default:
         return "absent";
     }
+  }
+
+  get sending(): boolean {
+    return this.reply.status === "sending";
+  }
+
+  /** A reply may have reached the issuer: the request is read again until it says. */
+  get confirming(): boolean {
+    return this.reply.status === "confirming";
   }
 
   get canSendRfiReply(): boolean {
@@ -282,7 +310,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       runInAction(() => {
         if (found === null) this.gone = true;
         else {
-          this.confirming = false;
+          this.reply.send({ type: "settled" });
           this.applyRfi(found);
         }
       });
@@ -317,19 +345,16 @@ export class CardRfiDetailLogic extends BaseLogic {
 
   /** The send button: the answers go once; an outcome that cannot be known is read back, not resent. */
   async sendRfiReply(): Promise<void> {
-    if (this.sending || !this.canSendRfiReply) return;
-    runInAction(() => {
-      this.sending = true;
-      this.refusal = null;
-    });
-    const answers = this.collectRfiAnswers();
-    const publicId = this.rfi.publicId;
+    if (!this.canSendRfiReply || !this.reply.send({ type: "send" })) return;
     try {
+      runInAction(() => (this.refusal = null));
+      const answers = this.collectRfiAnswers();
+      const publicId = this.rfi.publicId;
       await this.deps.runWithStepUp((token) => this.replyAttempt(publicId, answers, token), {
         rfiId: publicId.trim().toLowerCase(),
       });
     } finally {
-      runInAction(() => (this.sending = false));
+      this.reply.send({ type: "done" });
     }
   }
 
@@ -345,7 +370,7 @@ export class CardRfiDetailLogic extends BaseLogic {
       if (error instanceof QVApiV1Exception) {
         if (error.code === "step_up_required") throw error;
         if (await this.handleRfiRefusal(error)) return;
-        if (token !== null && outcomeUnknown(error)) return this.enterRfiConfirming();
+        if (token !== null && isOutcomeUnknown(error)) return this.enterRfiConfirming();
         throw error;
       }
       if (error instanceof JsonFormatError) {
@@ -361,7 +386,7 @@ export class CardRfiDetailLogic extends BaseLogic {
   }
 
   private async enterRfiConfirming(): Promise<void> {
-    runInAction(() => (this.confirming = true));
+    this.reply.send({ type: "unsure" });
     await this.recheckRfi();
   }
 
@@ -372,7 +397,7 @@ export class CardRfiDetailLogic extends BaseLogic {
         runInAction(() => (this.gone = true));
         return true;
       case "issuer_rfi_not_answerable":
-        if (!(await this.recheckRfi())) runInAction(() => (this.confirming = true));
+        if (!(await this.recheckRfi())) this.reply.send({ type: "unsure" });
         return true;
       case "issuer_rfi_changed":
         refuse("changed");
@@ -402,10 +427,6 @@ export class CardRfiDetailLogic extends BaseLogic {
         return false;
     }
   }
-}
-
-function outcomeUnknown(error: QVApiV1Exception): boolean {
-  return error.code !== "session_unavailable" && (error.status <= 0 || error.status >= 500 || error.code === "");
 }
 
 function isShownType(q: CardRfiQuestion): boolean {

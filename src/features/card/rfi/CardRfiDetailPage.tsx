@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { useLogic } from "../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { QVNetworkErrorView } from "../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -263,11 +263,11 @@ const Body = observer(function Body({ logic }: { logic: CardRfiDetailLogic }) {
 
 /** "/card/rfi/detail". */
 export const CardRfiDetailPage = observer(function CardRfiDetailPage() {
-  const logic = useLogic(CardRfiDetailLogic);
+  const logic = useLogic(CardRfiDetailLogic, useRoute()?.tag);
   // Back from a page opened above: the request may have moved on.
   useRouteAware({ didPopNext: () => void logic.refreshRfiDetail() });
   return (
-    <BasePageScaffold title={t().card_rfi_detail_title} testId="card-rfi-detail-page">
+    <BasePageScaffold title={t().card_rfi_detail_title} ownScroller testId="card-rfi-detail-page">
       <div className={styles.page} data-testid="card-rfi-detail-body" data-view={logic.view}>
         <Body logic={logic} />
       </div>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { useLogic } from "../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../platform/routing/routingContext";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -16,7 +16,7 @@ const t = () => currentTranslations();
 
 /** "/card/rfi". */
 export const CardRfiListPage = observer(function CardRfiListPage() {
-  const logic = useLogic(CardRfiListLogic);
+  const logic = useLogic(CardRfiListLogic, useRoute()?.tag);
   const m = t();
   return (
     <BasePageScaffold title={m.card_rfi_title} testId="card-rfi-list-page">

@@ -1,5 +1,6 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
+import { nextRouteTag } from "../../../app/routes/routeTags";
 import { WebPhotoPicker } from "../../../platform/picker/ImagePicker";
 import { guardedWrites } from "../apply/guardedWrites";
 import { IssuerReviewApi } from "../CardApi";
@@ -13,9 +14,12 @@ const issuerApi = () => new IssuerReviewApi(featureV1Client());
 
 export const cardRfiListRoute: RouteModule = {
   page: CardRfiListPage,
-  binding: ({ registry }) => {
+  binding: ({ route, registry }) => {
     const api = issuerApi();
-    registry.lazyPut(CardRfiListLogic, () => new CardRfiListLogic(() => api.fetchRfis()));
+    // Each page of the route has its own controller, so a second list or detail never shows the first one's.
+    const tag = nextRouteTag("card_rfi_list");
+    route.tag = tag;
+    registry.lazyPut(CardRfiListLogic, () => new CardRfiListLogic(() => api.fetchRfis()), { tag });
   },
 };
 
@@ -24,6 +28,8 @@ export const cardRfiDetailRoute: RouteModule = {
   binding: ({ route, registry }) => {
     const api = issuerApi();
     const publicId = cardRfiPublicIdOf(route.arguments) ?? "";
+    const tag = nextRouteTag("card_rfi_detail");
+    route.tag = tag;
     registry.lazyPut(
       CardRfiDetailLogic,
       () =>
@@ -37,6 +43,7 @@ export const cardRfiDetailRoute: RouteModule = {
           },
           publicId,
         ),
+      { tag },
     );
   },
 };

@@ -27,6 +27,11 @@ interface BasePageScaffoldProps {
   /** The back action of the app bar; pops the route unless given. */
   onBack?: () => void;
   backLabel?: string;
+  /**
+   * The page scrolls its own column above a bottom bar: the frame then fills the screen exactly,
+   * so the route never scrolls as well and the bar stays at the bottom.
+   */
+  ownScroller?: boolean;
   testId?: string;
 }
 
@@ -51,6 +56,7 @@ export const BasePageScaffold = observer(function BasePageScaffold({
   bodyBuilder,
   onBack,
   backLabel,
+  ownScroller = false,
   testId = "kit-page",
 }: BasePageScaffoldProps) {
   const navigator = useContext(NavigatorContext);
@@ -67,7 +73,7 @@ export const BasePageScaffold = observer(function BasePageScaffold({
   return (
     // biome-ignore lint/a11y: the page's empty space closes the keyboard; it is not a control
     <div
-      className={styles.page}
+      className={ownScroller ? `${styles.page} ${styles.fitted}` : styles.page}
       style={{ background: backgroundColor ?? colorVar("pageBackground") }}
       onClick={onTap}
       data-testid={testId}

@@ -1,0 +1,33 @@
+import { describe, expect, test } from "vitest";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { QVNetError } from "../../core/net/QVNetError";
+import { JsonFormatError } from "../../core/storage/jsonReaders";
+import { isOutcomeUnknown } from "./isOutcomeUnknown";
+
+const v1 = (status: number, code: string, reason?: QVNetError["reason"]) =>
+  new QVApiV1Exception({ status, code, message: "m", path: "/api/v1/card/application", reason });
+
+describe("card isOutcomeUnknown", () => {
+  test.each<[string, unknown, boolean]>([
+    ["no answer (connection lost)", v1(0, "", "transport"), true],
+    ["time-out", v1(0, "", "timeout"), true],
+    ["500 without a body", v1(500, ""), true],
+    ["502 with a code", v1(502, "bad_gateway"), true],
+    ["503 with a code other than session_unavailable", v1(503, "issuer_unavailable"), true],
+    ["400 without a code", v1(400, ""), true],
+    ["409 without a code", v1(409, ""), true],
+    ["2xx whose body was not the expected shape", v1(200, "", "parse"), true],
+    ["card reader refused a 2xx body", new JsonFormatError("application: unreadable body"), true],
+    ["session_unavailable on 503", v1(503, "session_unavailable"), false],
+    ["session_unavailable without a status", v1(0, "session_unavailable"), false],
+    ["400 with a code", v1(400, "invalid_address"), false],
+    ["409 refusal", v1(409, "quote_expired"), false],
+    ["step-up asked", v1(403, "step_up_required"), false],
+    ["legacy time-out", new QVNetError({ reason: "timeout", message: "m" }), true],
+    ["legacy 404", new QVNetError({ reason: "httpStatus", message: "m", httpStatus: 404 }), false],
+    ["not a network error", new Error("boom"), false],
+    ["not an error", "boom", false],
+  ])("%s → %s", (_name, error, expected) => {
+    expect(isOutcomeUnknown(error)).toBe(expected);
+  });
+});
