@@ -810,6 +810,7 @@ export const messageKeys = [
   "vip_visa_subscribed_toast__notice_vip_visa_launch",
   "vip_visa_support_gate",
   "vip_visa_unsubscribed_toast",
+  "vip_write_unconfirmed",
   "personal_text1",
   "personal_text2",
   "personal_text3",

@@ -1,6 +1,6 @@
 import type { HeldWriteKind } from "./HeldWriteStore";
 
-// Every money write whose outcome may be unknown is one of these kinds. The table says, per kind,
+// Every money write, and every VIP write, whose outcome may be unknown is one of these kinds. The table says, per kind,
 // how long its Idempotency-Key is worth keeping, where the key comes from and how an unknown
 // outcome is checked; the write services and pages read their numbers from here.
 
@@ -50,6 +50,13 @@ export const HELD_WRITE_KINDS = {
     key: "random",
     check: { by: "operationId", poll: { everyMs: 1000, forMs: 30_000 } },
   },
+  // The VIP programme's writes: an unknown outcome is sent again under its key (the server answers
+  // its first outcome again) and read back from the lists the pages show.
+  vipCustomCode: { name: "vipCustomCode", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipMint: { name: "vipMint", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipNote: { name: "vipNote", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipFastTrack: { name: "vipFastTrack", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipVisaNotify: { name: "vipVisaNotify", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
 } as const satisfies Record<string, HeldWritePolicy>;
 
 const randomKey = () => crypto.randomUUID();

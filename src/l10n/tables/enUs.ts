@@ -810,6 +810,7 @@ export const enUs: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "Subscribed. We'll notify you the moment the Visa card launches.",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1-on-1"],
   vip_visa_unsubscribed_toast: "Notification turned off",
+  vip_write_unconfirmed: "The outcome hasn't been confirmed yet.",
   personal_text1: "Settings",
   personal_text2: "Language",
   personal_text3: "Theme",

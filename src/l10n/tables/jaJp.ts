@@ -811,6 +811,7 @@ export const jaJp: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "登録しました。Visa カードの提供が始まり次第お知らせします。",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+・1対1"],
   vip_visa_unsubscribed_toast: "通知をオフにしました",
+  vip_write_unconfirmed: "結果はまだ確認されていません。",
   personal_text1: "設定",
   personal_text2: "言語",
   personal_text3: "テーマ",

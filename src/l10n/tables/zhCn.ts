@@ -810,6 +810,7 @@ export const zhCn: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "已订阅，Visa 卡上线时第一时间通知你",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ 一对一"],
   vip_visa_unsubscribed_toast: "已取消通知订阅",
+  vip_write_unconfirmed: "处理结果尚未确认。",
   personal_text1: "设置",
   personal_text2: "语言",
   personal_text3: "主题",

@@ -810,6 +810,7 @@ export const zhHk: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "已訂閱，Visa 卡上線時第一時間通知你",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ 一對一"],
   vip_visa_unsubscribed_toast: "已取消通知訂閱",
+  vip_write_unconfirmed: "處理結果尚未確認。",
   personal_text1: "設置",
   personal_text2: "語言",
   personal_text3: "主題",

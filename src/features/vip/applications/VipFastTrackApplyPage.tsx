@@ -20,7 +20,9 @@ import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
 import { VipApi } from "../VipApi";
 import { VipConfigStatus } from "../VipConfigProvider";
+import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { vipWrites } from "../vipWritesInstance";
 import { readFastTrackArgs } from "./fastTrackArgs";
 import {
   fastTrackChannelHint,
@@ -202,6 +204,15 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
           zIndex: 5,
         }}
       >
+        {logic.unconfirmed ? (
+          <div
+            role="status"
+            style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center", marginBottom: sz(8) }}
+            data-testid="vip-ft-unconfirmed"
+          >
+            {t().vip_write_unconfirmed}
+          </div>
+        ) : null}
         <QVButton
           label={t().vip_m8_submit}
           type="primary"
@@ -239,12 +250,15 @@ const VipFastTrackApplyPage = observer(function VipFastTrackApplyPage() {
 
 const binding: RouteBinding = ({ registry, route }) => {
   const args = readFastTrackArgs(route.arguments);
+  refreshVipNotices();
   registry.lazyPut(
     VipFastTrackApplyLogic,
     () =>
       new VipFastTrackApplyLogic(
         {
           api: new VipApi(featureV1Client()),
+          writes: vipWrites(),
+          heldNoticeTopics: vipHeldNoticeTopics,
           config: () => vipConfigProvider().config,
           overviewLevel: () => vipOverviewProvider().overview?.level ?? null,
           toast: (text) => showToast(text),

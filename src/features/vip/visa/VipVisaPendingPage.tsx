@@ -17,8 +17,10 @@ import { VipApi } from "../VipApi";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipPerkRow } from "../views/VipPerkRow";
 import { vipBellActiveGlyph, vipBellGlyph } from "../views/vipGlyphs";
+import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipFixedText } from "../vipPercentTexts";
 import { currentVipLevel, vipConfigProvider } from "../vipStores";
+import { vipWrites } from "../vipWritesInstance";
 import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
 
 // The card's front; a build setting, absent in test builds (the placeholder box shows).
@@ -131,10 +133,18 @@ export const VipVisaPendingPage = observer(function VipVisaPendingPage() {
   );
 });
 
-const binding: RouteBinding = ({ registry }) =>
+const binding: RouteBinding = ({ registry }) => {
+  refreshVipNotices();
   registry.lazyPut(
     VipVisaPendingLogic,
-    () => new VipVisaPendingLogic({ api: new VipApi(featureV1Client()), showMessage: (text) => showToast(text) }),
+    () =>
+      new VipVisaPendingLogic({
+        api: new VipApi(featureV1Client()),
+        writes: vipWrites(),
+        heldNoticeTopics: vipHeldNoticeTopics,
+        showMessage: (text) => showToast(text),
+      }),
   );
+};
 
 export const vipVisaPendingRoute = { page: VipVisaPendingPage, binding };
