@@ -111,7 +111,9 @@ test.describe("invite tools", () => {
     await expect(page.getByTestId("vip-share-chip")).toHaveCount(0);
   });
 
-  test("keeps a note, and a failed note write keeps the sheet open with its text", async ({ page }) => {
+  test("keeps a note, and a note answered 500 keeps the sheet open with its text as not yet confirmed", async ({
+    page,
+  }) => {
     await start(page);
     await openRoute(page, "/vip/inviteTools");
     const card = page.getByTestId("vip-code-1");
@@ -128,7 +130,7 @@ test.describe("invite tools", () => {
     });
     await page.getByTestId("vip-note-field-input").fill("  For the Telegram group  ");
     await page.getByTestId("vip-note-save").click();
-    await expect(page.getByText("Try later")).toBeVisible();
+    await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
     await expect(page.getByTestId("vip-note-field-input")).toHaveValue("  For the Telegram group  ");
     await page.getByTestId("vip-note-save").click();
     await expect(page.getByTestId("vip-note-sheet")).toBeHidden();
