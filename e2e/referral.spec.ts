@@ -174,7 +174,7 @@ test.describe("promotion dashboard", () => {
       await expect(page.getByTestId("vip-promotion-member-4")).toBeVisible();
       await expect(page.getByTestId("vip-promotion-member-5")).toHaveCount(0);
       await expect(page.getByTestId("vip-promotion-all-members")).toHaveText("See all 260 team members");
-      await expect(page.getByTestId("vip-promotion-rewards-pending")).toHaveText("12.34567891 USDT");
+      await expect(page.getByTestId("vip-promotion-rewards-pending")).toHaveText("12.35 USDT");
       await expect(page.getByTestId("vip-promotion-referral-next")).toHaveText("—");
       await page.screenshot({ path: info.outputPath(`vip-promotion-${colorScheme}.png`) });
     });
@@ -187,7 +187,7 @@ test.describe("promotion dashboard", () => {
     await expect(page.getByTestId("vip-promotion-rewards-failed")).toBeVisible();
     await expect(page.getByTestId("vip-promotion-referral")).toHaveCount(0);
     await page.getByTestId("vip-promotion-rewards-failed-retry").click();
-    await expect(page.getByTestId("vip-promotion-rewards-paid")).toHaveText("1,048.00000001 USDT");
+    await expect(page.getByTestId("vip-promotion-rewards-paid")).toHaveText("1,048.00 USDT");
   });
 
   test("a failed dashboard shows the error view and its retry loads the page", async ({ page }) => {
@@ -213,7 +213,10 @@ test.describe("team", () => {
       await start(page);
       await openRoute(page, "/vip/team");
       await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
-      await expect(page.getByTestId("vip-team-row-0").getByTestId("vip-team-contribution")).toHaveText(/USDT$/);
+      // Two decimals, never the eight the server sends.
+      await expect(page.getByTestId("vip-team-row-0").getByTestId("vip-team-contribution")).toHaveText(
+        /^[\d,]+\.\d{2} USDT$/,
+      );
       await page.screenshot({ path: info.outputPath(`vip-team-${colorScheme}.png`) });
       expect(await countOf("GET", "/api/v1/vip/referral/invitees")).toBe(1);
 
@@ -229,7 +232,7 @@ test.describe("team", () => {
 
       await page.getByTestId("vip-team-row-0").click();
       await expect(page.getByTestId("vip-member-uid")).toHaveText("70001931");
-      await expect(page.getByTestId("vip-member-contribution-amount")).toHaveText(/USDT$/);
+      await expect(page.getByTestId("vip-member-contribution-amount")).toHaveText(/^[\d,]+\.\d{2} USDT$/);
       await expect(page.getByTestId("vip-member-joined")).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
       await page.screenshot({ path: info.outputPath(`vip-member-${colorScheme}.png`) });
     });

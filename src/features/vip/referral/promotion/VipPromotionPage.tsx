@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton } from "../../../../tessera/components/buttons/QVButton";
@@ -30,7 +31,7 @@ import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 import { showInviteShareSheet } from "../share/InviteShareSheet";
 import { InitialsAvatar, VipRetryLine } from "../team/teamViews";
-import { payoutAmountText, payoutDateText } from "./promotionFormat";
+import { payoutDateText } from "./promotionFormat";
 import { VipPromotionLogic, type VipSummarySection } from "./VipPromotionLogic";
 
 const gap = { marginTop: sz(12) };
@@ -77,12 +78,12 @@ function SummarySection({
           <>
             <SummaryRow
               label={tx.pending()}
-              value={<MaskedAmountText text={payoutAmountText(s.pending, s.asset)} />}
+              value={<MaskedAmountText text={formatSignedAmountText(s.pending ?? "", s.asset ?? "")} />}
               testId={`${testId}-pending`}
             />
             <SummaryRow
               label={tx.paid()}
-              value={<MaskedAmountText text={payoutAmountText(s.paid, s.asset)} />}
+              value={<MaskedAmountText text={formatSignedAmountText(s.paid ?? "", s.asset ?? "")} />}
               testId={`${testId}-paid`}
             />
             <SummaryRow label={tx.nextPayout()} value={payoutDateText(s.nextPayoutDate)} testId={`${testId}-next`} />

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -21,7 +22,6 @@ import { parseDateTimeMs } from "../../history/historyFilter";
 import { VipApi } from "../../VipApi";
 import { VipEffectiveTag } from "../../views/VipEffectiveTag";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
-import { payoutAmountText } from "../promotion/promotionFormat";
 import { ReferralIcon } from "../referralIcons";
 import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
@@ -96,7 +96,7 @@ const MemberContent = observer(function MemberContent({ logic }: { logic: VipTea
           <QVCard padding={16} testId="vip-member-contribution">
             <div style={textRegular12(colorVar("textSecondary"))}>{tx.earnedDays(c.displayPeriodDays)}</div>
             <MaskedAmountText
-              text={payoutAmountText(c.contribution, c.asset)}
+              text={formatSignedAmountText(c.contribution ?? "", c.asset ?? "")}
               style={{
                 ...textBold20(colorVar("textPrimary")),
                 display: "block",

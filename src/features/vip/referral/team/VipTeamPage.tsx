@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
@@ -20,7 +21,6 @@ import { MaskedAmountText } from "../../../portfolio/public";
 import { VipApi } from "../../VipApi";
 import { VipEffectiveTag } from "../../views/VipEffectiveTag";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
-import { payoutAmountText } from "../promotion/promotionFormat";
 import { ReferralIcon } from "../referralIcons";
 import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
@@ -44,7 +44,7 @@ const ContributionLine = observer(function ContributionLine({ logic, row }: { lo
           {tx.earnedDays(invitee.displayPeriodDays ?? 0)}
         </span>
         <MaskedAmountText
-          text={payoutAmountText(invitee.contribution, invitee.asset)}
+          text={formatSignedAmountText(invitee.contribution ?? "", invitee.asset ?? "")}
           style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }}
           testId="vip-team-contribution"
         />

@@ -234,25 +234,34 @@ const VipInviteToolsPage = observer(function VipInviteToolsPage() {
             zIndex: 5,
           }}
         >
-          <QVButton
-            label={tx.requestCode()}
-            type="secondary"
-            size="lg"
-            onPressed={() => openInviteTemplatePicker(logic)}
-            testId="vip-tools-request"
-          />
-          <QVButton
-            label={tx.fastTrack()}
-            type="primary"
-            size="lg"
-            onPressed={() => navigateTo("/vip/fastTrackApply")}
-            testId="vip-tools-fast-track"
-          />
+          {/* Two equal halves; a long label wraps to a second line rather than push past the screen. */}
+          <div style={barHalf}>
+            <QVButton
+              label={tx.requestCode()}
+              type="secondary"
+              size="lg"
+              maxLines={2}
+              onPressed={() => openInviteTemplatePicker(logic)}
+              testId="vip-tools-request"
+            />
+          </div>
+          <div style={barHalf}>
+            <QVButton
+              label={tx.fastTrack()}
+              type="primary"
+              size="lg"
+              maxLines={2}
+              onPressed={() => navigateTo("/vip/fastTrackApply")}
+              testId="vip-tools-fast-track"
+            />
+          </div>
         </div>
       </div>
     </BasePageScaffold>
   );
 });
+
+const barHalf = { flex: "1 1 0", minWidth: 0, display: "flex" } as const;
 
 const binding: RouteBinding = ({ registry }) =>
   registry.lazyPut(

@@ -4,6 +4,7 @@ import { QVButton } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { FocusNode } from "../../../../tessera/components/textfield/FocusNode";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { MaxCharsFormatter } from "../../../../tessera/formatters/MaxCharsFormatter";
@@ -319,8 +320,15 @@ const NoteBody = observer(function NoteBody({
 }) {
   const [initial] = useState(() => code.note ?? "");
   const [field] = useState(() => new TextEditingController(initial));
-  const [focus, setFocus] = useState(false);
-  useEffect(() => setFocus(true), []);
+  const [focusNode] = useState(() => new FocusNode());
+  // Asked for once the sheet is drawn: a field's own autofocus only counts when it first mounts.
+  useEffect(() => {
+    focusNode.requestFocus();
+    const frame = requestAnimationFrame(() => {
+      if (!focusNode.hasFocus) focusNode.requestFocus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusNode]);
   const busy = logic.savingNoteCode !== null && logic.savingNoteCode === code.code;
   const save = async (note: string) => {
     if (await logic.saveInviteCodeNote(code.code ?? "", note)) close();
@@ -333,7 +341,7 @@ const NoteBody = observer(function NoteBody({
         hint={tx.noteHint()}
         minLines={2}
         maxLines={2}
-        autoFocus={focus}
+        focusNode={focusNode}
         inputFormatters={noteFormatters}
         noteText={`${[...field.text].length}/120`}
         testId="vip-note-field"
