@@ -408,7 +408,7 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       });
       return c.json({ kind });
     });
-    // {"email", "codes"?: "empty", "team"?: "empty", "inviteCode"?: "none", "rewards"?/"referral"?: "hidden" | "missing", "history"?: "empty", "applications"?: "empty"}
+    // {"email", "codes"?: "empty", "team"?: "empty", "inviteCode"?: "none", "rewards"?/"referral"?: "hidden" | "missing", "history"?: "empty", "applications"?: "empty", "shareUrl"?: the share address every code and the dashboard carry}
     app.post("/__test/vip-referral/scenario", async (c) => {
       const body = await readJsonObject(c);
       const user = typeof body?.email === "string" ? ctx.state.userByEmail(body.email) : undefined;
@@ -421,6 +421,10 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       if (body.referral === "hidden" || body.referral === "missing") b.referral = body.referral;
       if (body.history === "empty") b.history = [];
       if (body.applications === "empty") b.applications = [];
+      if (typeof body.shareUrl === "string") {
+        b.dashboard = { ...b.dashboard, shareUrl: body.shareUrl };
+        b.codes = b.codes.map((code) => ({ ...code, shareUrl: body.shareUrl }));
+      }
       return c.json({ ok: true });
     });
     // {"email"} → the user's applications as stored (to check what a submit sent).

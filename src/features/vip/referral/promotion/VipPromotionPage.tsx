@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -245,6 +246,6 @@ const VipPromotionPage = observer(function VipPromotionPage() {
 });
 
 const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipPromotionLogic, () => new VipPromotionLogic(new VipApi(featureV1Client())));
+  registry.lazyPut(VipPromotionLogic, () => new VipPromotionLogic(new VipApi(featureV1Client()), featureSession()));
 
 export const vipPromotionRoute = { page: VipPromotionPage, binding };

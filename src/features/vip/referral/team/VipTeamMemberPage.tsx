@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -130,7 +131,7 @@ const VipTeamMemberPage = observer(function VipTeamMemberPage() {
 
 const binding: RouteBinding = ({ registry, route }) => {
   const { ref } = readMemberRefArgument(route.arguments);
-  registry.lazyPut(VipTeamMemberLogic, () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref));
+  registry.lazyPut(VipTeamMemberLogic, () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession()));
 };
 
 export const vipTeamMemberRoute = { page: VipTeamMemberPage, binding };

@@ -241,6 +241,7 @@ const VipInviteToolsPage = observer(function VipInviteToolsPage() {
               type="secondary"
               size="lg"
               maxLines={2}
+              padding={{ horizontal: 12 }}
               onPressed={() => openInviteTemplatePicker(logic)}
               testId="vip-tools-request"
             />
@@ -251,6 +252,7 @@ const VipInviteToolsPage = observer(function VipInviteToolsPage() {
               type="primary"
               size="lg"
               maxLines={2}
+              padding={{ horizontal: 12 }}
               onPressed={() => navigateTo("/vip/fastTrackApply")}
               testId="vip-tools-fast-track"
             />

@@ -1,0 +1,146 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+
+// What a VIP member sees: the invite tools' bottom bar in every language, the note sheet's focus,
+// the notice-worded texts, the share sheet's link, in light and dark.
+
+const DEMO = "demo1@quarvel.test";
+const VISA_USER = "vip.l3@quarvel.test";
+
+const top = (page: Page) => page.locator('[data-phase="active"]').last();
+
+async function start(page: Page, email = DEMO, scenario?: Record<string, unknown>): Promise<void> {
+  if (scenario) await controlBackend("/__test/vip-referral/scenario", { email, ...scenario });
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, email);
+}
+
+async function changeLanguage(page: Page, code: string): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(
+    (value) =>
+      (window as unknown as { __qvE2e: { changeLanguage(code: string): Promise<void> } }).__qvE2e.changeLanguage(value),
+    code,
+  );
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+test.describe("invite tools bottom bar", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`two equal buttons inside the screen in English, 中文 and Русский (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      await openRoute(page, "/vip/inviteTools");
+      await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+      for (const [code, label] of [
+        ["en_US", "Apply for fast track"],
+        ["zh_CN", null],
+        ["ru_RU", null],
+      ] as const) {
+        await changeLanguage(page, code);
+        const request = page.getByTestId("vip-tools-request");
+        const fast = page.getByTestId("vip-tools-fast-track");
+        if (label !== null) await expect(fast).toHaveText(label);
+        const a = await request.boundingBox();
+        const b = await fast.boundingBox();
+        expect(a && b, "both buttons are drawn").toBeTruthy();
+        if (!a || !b) continue;
+        expect(Math.abs(a.width - b.width), `${code}: equal widths`).toBeLessThanOrEqual(1);
+        expect(b.x + b.width, `${code}: inside the 375-px screen`).toBeLessThanOrEqual(375);
+        // The label is whole: nothing of it is cut off inside its button.
+        const clipped = await fast.evaluate((el) => {
+          const label = el.querySelector("span span") as HTMLElement | null;
+          return (
+            label !== null && (label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1)
+          );
+        });
+        expect(clipped, `${code}: the label is not cut`).toBe(false);
+        await page.screenshot({ path: info.outputPath(`vip-tools-bar-${code}-${colorScheme}.png`) });
+      }
+    });
+  }
+});
+
+test("the note sheet's field has the focus as the sheet opens", async ({ page }) => {
+  await start(page);
+  await openRoute(page, "/vip/inviteTools");
+  await page.getByTestId("vip-code-1").getByTestId("vip-code-note").click();
+  await expect(page.getByTestId("vip-note-field-input")).toBeFocused();
+});
+
+test.describe("notice-worded texts", () => {
+  test("with the launch notice held, the Visa page's subscribed label and toast name the launch", async ({ page }) => {
+    await controlBackend("/__test/notices", { email: VISA_USER, notices: ["vip_visa_launch"] });
+    await start(page, VISA_USER);
+    await openRoute(page, "/vip/visaPending");
+    const button = top(page).getByTestId("vip-visa-notify");
+    await expect(button).toHaveText("Notify me");
+    await button.click();
+    await expect(page.getByTestId("kit-toast-plain")).toHaveText(
+      "Subscribed. We'll notify you the moment the Visa card launches.",
+    );
+    await expect(button).toHaveText("You'll be the first to know");
+  });
+
+  test("with the decision notice held, the fast-track review note says the user will be told", async ({ page }) => {
+    await controlBackend("/__test/notices", { email: DEMO, notices: ["vip_application_decision"] });
+    await start(page);
+    await openRoute(page, "/vip/fastTrackApply");
+    await expect(top(page).getByText(/We'll notify you when a decision is made\./)).toBeVisible();
+  });
+});
+
+test.describe("share sheet link", () => {
+  for (const [name, shareUrl] of [
+    ["a script address", "javascript:alert(document.cookie)"],
+    ["an Android intent", "intent://x#Intent;package=evil;end"],
+    ["an outside host", "https://evil.example/join?c=QVFRIEND"],
+  ] as const) {
+    test(`the server's ${name} is never passed on: copy and Telegram carry our own link`, async ({ page, context }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await start(page, DEMO, { shareUrl });
+      await openRoute(page, "/vip/inviteTools");
+      await page.getByTestId("vip-code-0").getByTestId("vip-code-share").click();
+      await expect(page.getByTestId("vip-share-sheet")).toBeVisible();
+      await page.getByTestId("vip-share-copy").click();
+      await expect(page.getByText("Copied")).toBeVisible();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toMatch(/^https?:\/\/[^/]+\/register\?invitedCode=QVFRIEND$/);
+      await page.evaluate(() => {
+        const w = window as unknown as { __opened: string[]; open: (url: string) => null };
+        w.__opened = [];
+        w.open = (url: string) => {
+          w.__opened.push(String(url));
+          return null;
+        };
+      });
+      await page.getByTestId("vip-share-telegram").click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+        .toHaveLength(1);
+      const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened[0] ?? "");
+      const url = new URL(opened).searchParams.get("url");
+      expect(url).toBe(copied);
+    });
+  }
+
+  test("a share address on our own host is used as it is", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await start(page, DEMO, { shareUrl: "https://www.quarvel.com/i/QVFRIEND" });
+    await openRoute(page, "/vip/inviteTools");
+    await page.getByTestId("vip-code-0").getByTestId("vip-code-share").click();
+    await page.getByTestId("vip-share-copy").click();
+    await expect(page.getByText("Copied")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("https://www.quarvel.com/i/QVFRIEND");
+  });
+});
