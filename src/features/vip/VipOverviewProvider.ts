@@ -138,7 +138,7 @@ export class VipOverviewProvider {
         if (config !== null) {
           const row = vipLevelRowFor(config, level);
           prompt = {
-            fundDailyAvgUsd: overview.fundDailyAvgUsd ?? 0,
+            fundDailyAvgUsd: overview.fundDailyAvgUsd ?? "0",
             fundThresholdUsd: row.fundThresholdUsd,
             teamDirectEffective: overview.teamDirectEffective ?? 0,
             directInviteThreshold: row.directInviteThreshold,

@@ -81,7 +81,7 @@ function applicationDetailRows(a: VipApplication, reason: string): { label: stri
       rows.push({ label: t().vip_m8_team_count, value: `${a.declaredTeamCount} ${t().vip_m8_unit_person}` });
     }
     if (a.declaredFundUsd) {
-      const funds = parseLooseDecimal(a.declaredFundUsd)?.toNumber() ?? 0;
+      const funds = parseLooseDecimal(a.declaredFundUsd) ?? 0;
       rows.push({ label: t().vip_m8_fund_amount, value: `${vipCompactNumber(funds)} U` });
     }
   }

@@ -204,8 +204,8 @@ function LevelCard({
 
 function ProgressRow(props: {
   label: string;
-  current: number;
-  target: number;
+  current: number | string;
+  target: number | string;
   unit: string;
   compact: boolean;
   testId: string;
@@ -278,7 +278,7 @@ function NextLevelCard({ overview, config }: { overview: VipOverview; config: Vi
         <ProgressRow
           testId="vip-center-funds"
           label={t.vip_b0_self_fund_avg({ value: String(config.evalWindowDays) })}
-          current={overview.fundDailyAvgUsd ?? 0}
+          current={overview.fundDailyAvgUsd ?? "0"}
           target={target.fundThresholdUsd}
           unit="U"
           compact

@@ -7,6 +7,7 @@ import {
   readList,
   readObject,
 } from "../../../core/storage/jsonReaders";
+import { readUsdText } from "./usdText";
 
 /** Up to which level a card wears which colour family. */
 interface VipGradientTier {
@@ -34,7 +35,8 @@ export interface VipTrialConfig {
 /** What one level requires and grants; percents are percent numbers (1.5 is 1.5 %). */
 interface VipLevelRow {
   readonly level: number;
-  readonly fundThresholdUsd: number;
+  /** Dollars as decimal text ("25000", "0.5"). */
+  readonly fundThresholdUsd: string;
   readonly directInviteThreshold: number;
   readonly visaCashbackPct: number;
   readonly loanDiscountPct: number;
@@ -58,7 +60,7 @@ export interface VipConfig {
 
 const ZERO_ROW: VipLevelRow = Object.freeze({
   level: 0,
-  fundThresholdUsd: 0,
+  fundThresholdUsd: "0",
   directInviteThreshold: 0,
   visaCashbackPct: 0,
   loanDiscountPct: 0,
@@ -85,7 +87,7 @@ function truncatedInt(json: JsonObject, key: string): number {
 function parseVipLevelRow(json: JsonObject): VipLevelRow {
   return {
     level: truncatedInt(json, "level"),
-    fundThresholdUsd: looseNumber(fieldOf(json, "fundThresholdUsd")) ?? 0,
+    fundThresholdUsd: readUsdText(json, "fundThresholdUsd") ?? "0",
     directInviteThreshold: truncatedInt(json, "directInviteThreshold"),
     visaCashbackPct: looseNumber(fieldOf(json, "visaCashbackPct")) ?? 0,
     loanDiscountPct: looseNumber(fieldOf(json, "loanDiscountPct")) ?? 0,

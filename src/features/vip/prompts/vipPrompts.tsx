@@ -234,7 +234,17 @@ function showVipDemotionDropped(from: number, to: number): void {
   });
 }
 
-function GapRow({ label, figures, gap, testId }: { label: string; figures: string; gap: number; testId: string }) {
+function GapRow({
+  label,
+  figures,
+  gap,
+  testId,
+}: {
+  label: string;
+  figures: string;
+  gap: number | string;
+  testId: string;
+}) {
   const t = currentTranslations();
   return (
     <div style={{ display: "flex", alignItems: "center" }} data-testid={testId}>

@@ -20,7 +20,7 @@ import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipProgressValue } from "../views/VipProgressBar";
 import { vipBulbGlyph, vipCloseGlyph } from "../views/vipGlyphs";
-import { vipCompactNumber } from "../vipNumbers";
+import { formatGroupedNumber, vipCompactNumber } from "../vipNumbers";
 import { vipNextLevelFigures } from "./vipNextLevelFigures";
 
 const AMBER = "#E9B949";
@@ -53,12 +53,12 @@ function buildVipPathBlock(
   label: string,
   unit: string,
   compact: boolean,
-  current: number,
-  target: number,
+  current: number | string,
+  target: number | string,
   actions: ReactNode,
   testId: string,
 ) {
-  const figure = (value: number) => (compact ? vipCompactNumber(value, 1) : value.toFixed(0));
+  const figure = (value: number | string) => (compact ? vipCompactNumber(value, 1) : formatGroupedNumber(value, false));
   const fill = Math.min(1, Math.max(0, vipProgressValue(current, target)));
   return (
     <div

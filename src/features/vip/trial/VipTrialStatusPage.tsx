@@ -53,8 +53,8 @@ function TrialProgressRow({
   testId,
 }: {
   label: string;
-  current: number;
-  target: number;
+  current: number | string;
+  target: number | string;
   unit: string;
   testId: string;
 }) {
@@ -162,7 +162,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard() {
         <TrialProgressRow
           testId="vip-trial-funds"
           label={t.vip_b4_path_funds}
-          current={overview.fundDailyAvgUsd ?? 0}
+          current={overview.fundDailyAvgUsd ?? "0"}
           target={row.fundThresholdUsd}
           unit="U"
         />

@@ -131,7 +131,10 @@ const VipTeamMemberPage = observer(function VipTeamMemberPage() {
 
 const binding: RouteBinding = ({ registry, route }) => {
   const { ref } = readMemberRefArgument(route.arguments);
-  registry.lazyPut(VipTeamMemberLogic, () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession()));
+  registry.lazyPut(
+    VipTeamMemberLogic,
+    () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession()),
+  );
 };
 
 export const vipTeamMemberRoute = { page: VipTeamMemberPage, binding };
