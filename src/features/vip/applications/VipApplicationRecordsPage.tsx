@@ -45,7 +45,7 @@ function StatusBadge({ status }: { status: string | null }) {
       data-testid="vip-app-status"
       style={{
         ...textMedium12(look.color),
-        background: `${look.color}1F`,
+        background: `color-mix(in srgb, ${look.color} 12%, transparent)`,
         borderRadius: sz(4),
         padding: `${sz(1)} ${sz(6)}`,
         whiteSpace: "nowrap",

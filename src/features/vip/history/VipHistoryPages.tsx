@@ -46,16 +46,21 @@ interface TypeLook {
 
 /** The timeline dot and the chip of a change's kind. */
 function historyTypeLook(typeCode: string | null): TypeLook {
-  const tinted = (hex: string, label: string) => ({ dot: hex, label, text: hex, background: `${hex}1A` });
+  const tinted = (color: string, label: string) => ({
+    dot: color,
+    label,
+    text: color,
+    background: `color-mix(in srgb, ${color} 10%, transparent)`,
+  });
   switch (typeCode) {
     case "system_upgrade":
-      return tinted("#14B86F", tx.autoUpgrade());
+      return tinted(colorVar("success"), tx.autoUpgrade());
     case "admin_grant":
-      return tinted("#004DFF", tx.official());
+      return tinted(colorVar("brandText"), tx.official());
     case "fast_track":
-      return tinted("#FF640D", tx.fast());
+      return tinted(colorVar("accentOrange"), tx.fast());
     case "demotion":
-      return tinted("#F6465D", tx.demote());
+      return tinted(colorVar("loss"), tx.demote());
     case "trial_expired":
       return plain(tx.trialExpired());
     default:

@@ -7,6 +7,7 @@ import {
   readList,
   readObject,
 } from "../../../core/storage/jsonReaders";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import { readUsdText } from "./usdText";
 
 /** Up to which level a card wears which colour family. */
@@ -193,13 +194,17 @@ export interface VipGradient {
   readonly stops: readonly number[] | null;
 }
 
+// Kit tokens, so every tier has its dark-theme colours too.
 const GRADIENTS: Readonly<Record<string, VipGradient>> = {
-  l0: { colors: ["#EEF2F7", "#DFE6EE"], stops: null },
-  l1: { colors: ["#EAF1FF", "#D2E1FF", "#B9D0FF"], stops: [0, 0.6, 1] },
-  l3: { colors: ["#AECCFF", "#7AA6FF"], stops: null },
-  l5: { colors: ["#3B82F6", "#004DFF"], stops: null },
-  l7: { colors: ["#0A46C8", "#062A82"], stops: null },
-  l9: { colors: ["#0A1E4A", "#04060F"], stops: [0, 0.9] },
+  l0: { colors: [colorVar("vipTierL0Start"), colorVar("vipTierL0End")], stops: null },
+  l1: {
+    colors: [colorVar("vipTierL1Start"), colorVar("vipTierL1Mid"), colorVar("vipTierL1End")],
+    stops: [0, 0.6, 1],
+  },
+  l3: { colors: [colorVar("vipTierL3Start"), colorVar("vipTierL3End")], stops: null },
+  l5: { colors: [colorVar("vipTierL5Start"), colorVar("vipTierL5End")], stops: null },
+  l7: { colors: [colorVar("vipTierL7Start"), colorVar("vipTierL7End")], stops: null },
+  l9: { colors: [colorVar("vipTierL9Start"), colorVar("vipTierL9End")], stops: [0, 0.9] },
 };
 
 export function vipGradientForKey(key: string): VipGradient {

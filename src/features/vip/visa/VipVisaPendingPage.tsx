@@ -64,7 +64,7 @@ const VisaNotifyButton = observer(function VisaNotifyButton({ logic }: { logic: 
   const subscribed = logic.subscribed;
   const held = logic.launchNoticeHeld ? new Set(["vip_visa_launch"]) : new Set<string>();
   const label = subscribed ? t[noticeAwareKey("vip_visa_subscribed_cta", held)] : t.vip_visa_subscribe_cta;
-  const color = subscribed ? colorVar("textPrimary") : "#FFFFFF";
+  const color = subscribed ? colorVar("textPrimary") : colorVar("white");
   return (
     <QVPressable
       onTap={logic.busy ? undefined : () => void logic.toggleVisaLaunchNotify()}
@@ -77,7 +77,7 @@ const VisaNotifyButton = observer(function VisaNotifyButton({ logic }: { logic: 
         alignItems: "center",
         justifyContent: "center",
         gap: sz(8),
-        background: subscribed ? colorVar("pageBackground") : "#004DFF",
+        background: subscribed ? colorVar("pageBackground") : colorVar("brandText"),
         opacity: logic.busy ? 0.6 : 1,
       }}
     >

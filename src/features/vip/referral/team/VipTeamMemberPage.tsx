@@ -23,6 +23,7 @@ import { parseDateTimeMs } from "../../history/historyFilter";
 import { VipApi } from "../../VipApi";
 import { VipEffectiveTag } from "../../views/VipEffectiveTag";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
+import { vipTint } from "../../vipColors";
 import { ReferralIcon } from "../referralIcons";
 import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
@@ -37,7 +38,7 @@ function joinedDateText(joinedAt: string | null): string {
 }
 
 function KycTag({ kyc }: { kyc: boolean }) {
-  const color = kyc ? "#14B86F" : colorVar("textSecondary");
+  const color = kyc ? colorVar("success") : colorVar("textSecondary");
   return (
     <span
       data-testid="vip-member-kyc"
@@ -49,7 +50,7 @@ function KycTag({ kyc }: { kyc: boolean }) {
         gap: sz(3),
         padding: `${sz(1)} ${sz(6)}`,
         borderRadius: sz(4),
-        background: kyc ? "#14B86F1F" : colorVar("pageBackground"),
+        background: kyc ? vipTint("success", 12) : colorVar("pageBackground"),
       }}
     >
       <ReferralIcon name={kyc ? "check" : "shieldAlert"} size={12} color={color} />

@@ -180,7 +180,7 @@ function KindTile({
   onTap: () => void;
   testId: string;
 }) {
-  const fg = highlighted ? "#FFFFFF" : colorVar("textPrimary");
+  const fg = highlighted ? colorVar("white") : colorVar("textPrimary");
   return (
     <QVTapTarget onTap={onTap} semanticLabel={title} testId={testId}>
       <span
@@ -200,7 +200,9 @@ function KindTile({
           <span style={textMedium14(fg)}>{title}</span>
           <span
             style={
-              highlighted ? { ...textRegular12("#FFFFFF"), opacity: 0.85 } : textRegular12(colorVar("textSecondary"))
+              highlighted
+                ? { ...textRegular12(colorVar("white")), opacity: 0.85 }
+                : textRegular12(colorVar("textSecondary"))
             }
           >
             {subtitle}
