@@ -158,7 +158,7 @@ test.describe("invite tools", () => {
     await field.fill("MYTEAM2027");
     await page.getByTestId("vip-custom-submit").click();
     await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
-    await expect(page.getByTestId("vip-tools-pending")).toContainText("2 invite-code application under review");
+    await expect(page.getByTestId("vip-tools-pending")).toContainText("2 invite-code applications under review");
     expect(await countOf("POST", "/api/v1/vip/applications/invite-code")).toBe(2);
   });
 });

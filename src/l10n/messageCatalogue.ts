@@ -2831,7 +2831,7 @@ export const messageArgs = {
   vip_b31_time_lastdays: { args: ["value"] },
   vip_b31_view_records: { args: ["value"] },
   vip_c0_view_all_members: { args: ["value"] },
-  vip_c1_custom_pending_strip: { args: ["value"] },
+  vip_c1_custom_pending_strip: { args: ["value"], count: "value" },
   vip_c1_custom_title: { args: ["value"] },
   vip_c1_request_kind_title: { args: ["value"] },
   vip_c1_tpl_confirm: { args: ["value"] },

@@ -602,7 +602,7 @@ export const enUs: MessageTable = {
   vip_c1_custom_code_hint: "4-16 letters or numbers",
   vip_c1_custom_code_invalid: "Enter 4-16 letters or numbers",
   vip_c1_custom_code_label: "Custom code",
-  vip_c1_custom_pending_strip: [{ arg: "value" }, " invite-code application under review"],
+  vip_c1_custom_pending_strip: { count: "value", forms: { one: [{ arg: "value" }, " invite-code application under review"], other: [{ arg: "value" }, " invite-code applications under review"] } },
   vip_c1_custom_reason_hint: "Tell us why you need this code — it helps speed up review",
   vip_c1_custom_reason_label: "Reason",
   vip_c1_custom_submit: "Submit request",

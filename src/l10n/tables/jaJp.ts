@@ -532,7 +532,7 @@ export const jaJp: MessageTable = {
   vip_b0_go_promotion: "招待を始める",
   vip_b0_invite_banner: "友だちを招待して、より早くランクアップ",
   vip_b0_my_benefits: "マイ VIP 特典",
-  vip_b0_self_fund_avg: [{ arg: "value" }, " 日本人資産平均"],
+  vip_b0_self_fund_avg: [{ arg: "value" }, " 日間の平均残高"],
   vip_b0_team_direct_effective: "有効な直接招待",
   vip_b0_trial_active: "体験中",
   vip_b0_trial_badge_days: ["体験 VIP", { arg: "level" }, " · 残り ", { arg: "days" }, " 日"],

@@ -531,7 +531,7 @@ export const zhCn: MessageTable = {
   vip_b0_go_promotion: "去邀请",
   vip_b0_invite_banner: "邀请好友，更快升级",
   vip_b0_my_benefits: "我的权益",
-  vip_b0_self_fund_avg: [{ arg: "value" }, " 日本人资金日均"],
+  vip_b0_self_fund_avg: [{ arg: "value" }, " 日平均余额"],
   vip_b0_team_direct_effective: "有效直推人数",
   vip_b0_trial_active: "体验中",
   vip_b0_trial_badge_days: ["体验 VIP", { arg: "level" }, " · 剩余 ", { arg: "days" }, " 天"],

@@ -531,7 +531,7 @@ export const zhHk: MessageTable = {
   vip_b0_go_promotion: "去邀請",
   vip_b0_invite_banner: "邀請好友，更快升級",
   vip_b0_my_benefits: "我的權益",
-  vip_b0_self_fund_avg: [{ arg: "value" }, " 日本人資金日均"],
+  vip_b0_self_fund_avg: [{ arg: "value" }, " 日平均餘額"],
   vip_b0_team_direct_effective: "有效直推人數",
   vip_b0_trial_active: "體驗中",
   vip_b0_trial_badge_days: ["體驗 VIP", { arg: "level" }, " · 剩餘 ", { arg: "days" }, " 天"],
