@@ -144,3 +144,30 @@ test.describe("share sheet link", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("https://www.quarvel.com/i/QVFRIEND");
   });
 });
+
+test.describe("a language switch", () => {
+  for (const code of ["zh_CN", "ru_RU"] as const) {
+    test(`turns the open page's cards into ${code} at once`, async ({ page }) => {
+      await start(page);
+      await openRoute(page, "/vip/inviteTools");
+      const usageText = page.getByTestId("vip-code-0").getByTestId("vip-code-usage");
+      await expect(usageText).toHaveText("42 invited");
+      await changeLanguage(page, code);
+      await expect(usageText).not.toHaveText("42 invited");
+      await expect(usageText).toContainText("42");
+
+      await changeLanguage(page, "en_US");
+      await openRoute(page, "/vip/applicationRecords");
+      const card = page.getByTestId("vip-app-card-0");
+      await expect(card).toContainText("Rejected");
+      await changeLanguage(page, code);
+      await expect(card).not.toContainText("Rejected");
+
+      await changeLanguage(page, "en_US");
+      await openRoute(page, "/vip/history");
+      await expect(top(page).getByText("Official grant").first()).toBeVisible();
+      await changeLanguage(page, code);
+      await expect(top(page).getByText("Official grant")).toHaveCount(0);
+    });
+  }
+});

@@ -114,7 +114,8 @@ function showVipApplicationDetail(a: VipApplication): void {
   );
 }
 
-function VipApplicationCard({ a, index }: { a: VipApplication; index: number }) {
+// An observer, so it follows a change of language at once (its list keeps rows that did not change).
+const VipApplicationCard = observer(function VipApplicationCard({ a, index }: { a: VipApplication; index: number }) {
   const reason = localizedRejectReason(a.rejectReasonI18n);
   return (
     <QVCard padding={16} testId={`vip-app-card-${index}`}>
@@ -154,7 +155,7 @@ function VipApplicationCard({ a, index }: { a: VipApplication; index: number }) 
       </div>
     </QVCard>
   );
-}
+});
 
 const RecordsList = observer(function RecordsList({ logic }: { logic: VipApplicationRecordsLogic }) {
   const rows = logic.filtered;

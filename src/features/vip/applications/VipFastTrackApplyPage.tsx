@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -72,14 +72,10 @@ function FastTrackSlider({
 }
 
 const FastTrackLevelPicker = observer(function FastTrackLevelPicker({ logic }: { logic: VipFastTrackApplyLogic }) {
-  const row = useRef<HTMLDivElement>(null);
   const selected = logic.targetLevel;
-  useEffect(() => {
-    const chip = row.current?.querySelector<HTMLElement>(`[data-level="${selected}"]`);
-    chip?.scrollIntoView?.({ behavior: "smooth", inline: "center", block: "nearest" });
-  }, [selected]);
+  // The few levels wrap onto a second line rather than scroll: every chip is whole in view.
   return (
-    <div ref={row} style={{ display: "flex", gap: sz(8), overflowX: "auto" }}>
+    <div style={{ display: "flex", flexWrap: "wrap", gap: sz(8) }} data-testid="vip-ft-levels">
       {logic.levelChoices.map((level) => (
         <span key={level} data-level={level}>
           <QVChoiceChip

@@ -344,7 +344,20 @@ function EntryTile({
       <QVCard radius={12} padding={12} onTap={onTap} testId={testId}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sz(4) }}>
           {icon}
-          <span style={{ ...textRegular12(colorVar("textPrimary")), textAlign: "center" }}>{label}</span>
+          {/* Two lines held for every label, so the three tiles keep one height in every language. */}
+          <span
+            style={{
+              ...textRegular12(colorVar("textPrimary")),
+              textAlign: "center",
+              minHeight: sz(36),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {label}
+          </span>
         </div>
       </QVCard>
     </div>

@@ -85,7 +85,16 @@ const chipRow: CSSProperties = {
   flex: "none",
 };
 
-function VipHistoryRow({ entry, last, index }: { entry: VipLevelChange; last: boolean; index: number }) {
+// An observer, so it follows a change of language at once (its list keeps rows that did not change).
+const VipHistoryRow = observer(function VipHistoryRow({
+  entry,
+  last,
+  index,
+}: {
+  entry: VipLevelChange;
+  last: boolean;
+  index: number;
+}) {
   const look = historyTypeLook(entry.typeCode);
   return (
     <div style={{ display: "flex", gap: sz(10) }} data-testid={`vip-history-row-${index}`}>
@@ -137,7 +146,7 @@ function VipHistoryRow({ entry, last, index }: { entry: VipLevelChange; last: bo
       </div>
     </div>
   );
-}
+});
 
 const HistoryContent = observer(function HistoryContent({ logic }: { logic: VipHistoryLogic }) {
   const rows = logic.visibleLevelChanges();

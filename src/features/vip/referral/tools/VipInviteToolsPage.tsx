@@ -27,6 +27,7 @@ import { ReferralIcon } from "../referralIcons";
 import type { VipInvitationCode } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 import { showInviteShareSheet } from "../share/InviteShareSheet";
+import rowStyles from "./inviteTools.module.css";
 import { ExhaustedChip, openInviteCodeNoteSheet, openInviteTemplatePicker } from "./inviteToolsSheets";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
 
@@ -90,7 +91,8 @@ function UsageLine({ code }: { code: VipInvitationCode }) {
   );
 }
 
-function InvitationCodeCard({
+// An observer, so it follows a change of language at once (its list keeps rows that did not change).
+const InvitationCodeCard = observer(function InvitationCodeCard({
   logic,
   code,
   index,
@@ -148,6 +150,7 @@ function InvitationCodeCard({
         onTap={() => openInviteCodeNoteSheet(logic, code)}
         enabled={text !== ""}
         semanticLabel={note !== "" ? note : tx.addNote()}
+        className={rowStyles.fullRow}
         testId="vip-code-note"
       >
         <span
@@ -181,7 +184,7 @@ function InvitationCodeCard({
       </QVTapTarget>
     </QVCard>
   );
-}
+});
 
 const CodeList = observer(function CodeList({ logic }: { logic: VipInviteToolsLogic }) {
   return (

@@ -18,6 +18,7 @@ import { ReferralIcon, type ReferralIconName } from "../referralIcons";
 import type { VipInvitationCode, VipInvitationTemplate } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 import { InviteSheetHeader } from "../share/inviteSheetHeader";
+import rowStyles from "./inviteTools.module.css";
 import type { VipInviteToolsLogic } from "./VipInviteToolsLogic";
 
 /** Only Latin letters and digits, at most 16, shown upper-cased. */
@@ -182,7 +183,7 @@ function KindTile({
 }) {
   const fg = highlighted ? colorVar("white") : colorVar("textPrimary");
   return (
-    <QVTapTarget onTap={onTap} semanticLabel={title} testId={testId}>
+    <QVTapTarget onTap={onTap} semanticLabel={title} className={rowStyles.fullRow} testId={testId}>
       <span
         style={{
           display: "flex",
