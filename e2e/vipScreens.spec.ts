@@ -171,3 +171,16 @@ test.describe("a language switch", () => {
     });
   }
 });
+
+test("a note holding a right-to-left override is drawn isolated, its hidden character shown", async ({ page }) => {
+  await start(page);
+  await openRoute(page, "/vip/inviteTools");
+  const card = page.getByTestId("vip-code-1");
+  await card.getByTestId("vip-code-note").click();
+  await page.getByTestId("vip-note-field-input").fill("group\u202Eexe.txt");
+  await page.getByTestId("vip-note-save").click();
+  await expect(page.getByTestId("vip-note-sheet")).toBeHidden();
+  const note = card.getByTestId("vip-code-note-text");
+  await expect(note.locator("bdi")).toHaveCount(1);
+  await expect(note.locator("[data-hidden-char]")).toHaveCount(1);
+});

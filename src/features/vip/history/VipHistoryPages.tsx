@@ -11,6 +11,7 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
@@ -137,10 +138,14 @@ const VipHistoryRow = observer(function VipHistoryRow({
             </span>
           </div>
           {entry.reason ? (
-            <div style={{ ...textRegular14(colorVar("textPrimary")), marginTop: sz(8) }}>{entry.reason}</div>
+            <div style={{ ...textRegular14(colorVar("textPrimary")), marginTop: sz(8) }}>
+              <VisibleText text={entry.reason} />
+            </div>
           ) : null}
           {entry.detail ? (
-            <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }}>{entry.detail}</div>
+            <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }}>
+              <VisibleText text={entry.detail} />
+            </div>
           ) : null}
         </VipCardFrame>
       </div>

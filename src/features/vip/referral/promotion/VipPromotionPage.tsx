@@ -13,6 +13,7 @@ import { QVSpinner } from "../../../../tessera/components/helpers/InlineSpinner"
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import {
@@ -142,7 +143,7 @@ const VipTeamPreview = observer(function VipTeamPreview({ logic }: { logic: VipP
               >
                 <InitialsAvatar text={member.displayUid ?? ""} size={32} />
                 <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }}>
-                  {member.displayUid ?? "—"}
+                  {member.displayUid ? <VisibleText text={member.displayUid} /> : "—"}
                 </span>
                 <VipLevelBadge level={member.lv ?? 0} size={VipBadgeSize.sm} />
                 <span style={{ flex: 1 }} />

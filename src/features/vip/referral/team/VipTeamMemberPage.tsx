@@ -9,6 +9,7 @@ import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import {
@@ -75,7 +76,7 @@ const MemberContent = observer(function MemberContent({ logic }: { logic: VipTea
               <div style={{ display: "flex", alignItems: "center", gap: sz(8), flexWrap: "wrap" }}>
                 <InitialsAvatar text={info.displayUid ?? ""} size={40} />
                 <span style={textMedium16(colorVar("textPrimary"))} data-testid="vip-member-uid">
-                  {info.displayUid ?? ""}
+                  <VisibleText text={info.displayUid} />
                 </span>
                 <VipLevelBadge level={info.lv ?? 0} size={VipBadgeSize.sm} />
                 <VipEffectiveTag effective={info.effective ?? false} />

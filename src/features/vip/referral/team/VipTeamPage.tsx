@@ -14,6 +14,7 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { searchIcon16 } from "../../../../tessera/resource/kitIcons";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -71,7 +72,7 @@ function VipTeamRow({ logic, row, position }: { logic: VipTeamLogic; row: TeamRo
         <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
           <InitialsAvatar text={m.displayUid ?? ""} size={32} />
           <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }} data-testid="vip-team-uid">
-            {m.displayUid ?? ""}
+            <VisibleText text={m.displayUid} />
           </span>
           <VipLevelBadge level={m.lv ?? 0} size={VipBadgeSize.sm} />
           <VipEffectiveTag effective={m.effective ?? false} />

@@ -12,6 +12,7 @@ import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/o
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textRegular14, textSemibold18 } from "../../../../tessera/theme/textStyles";
@@ -118,7 +119,7 @@ const InvitationCodeCard = observer(function InvitationCodeCard({
           }}
           data-testid="vip-code-template"
         >
-          {label}
+          <VisibleText text={label} />
         </span>
       )}
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
@@ -177,7 +178,7 @@ const InvitationCodeCard = observer(function InvitationCodeCard({
             }}
             data-testid="vip-code-note-text"
           >
-            {note !== "" ? note : tx.addNote()}
+            {note !== "" ? <VisibleText text={note} /> : tx.addNote()}
           </span>
           {note !== "" ? <ReferralIcon name="chevron" size={14} /> : null}
         </span>

@@ -9,6 +9,7 @@ import { QVTextField } from "../../../../tessera/components/textfield/QVTextFiel
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { MaxCharsFormatter } from "../../../../tessera/formatters/MaxCharsFormatter";
 import { collapsedValue, type InputFormatter, type TextEditValue } from "../../../../tessera/formatters/TextEditValue";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12 } from "../../../../tessera/theme/textStyles";
@@ -71,7 +72,7 @@ const TemplateRow = observer(function TemplateRow({
                 whiteSpace: "nowrap",
               }}
             >
-              {template.label ?? ""}
+              <VisibleText text={template.label} />
             </span>
             {template.tag ? (
               <span
@@ -82,7 +83,7 @@ const TemplateRow = observer(function TemplateRow({
                   padding: `0 ${sz(6)}`,
                 }}
               >
-                {template.tag}
+                <VisibleText text={template.tag} />
               </span>
             ) : null}
           </div>
