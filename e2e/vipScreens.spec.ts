@@ -184,3 +184,58 @@ test("a note holding a right-to-left override is drawn isolated, its hidden char
   await expect(note.locator("bdi")).toHaveCount(1);
   await expect(note.locator("[data-hidden-char]")).toHaveCount(1);
 });
+
+function rgbOf(css: string): [number, number, number][] {
+  return [...css.matchAll(/rgba?\((\d+),\s*(\d+),\s*(\d+)/g)].map((m) => [Number(m[1]), Number(m[2]), Number(m[3])]);
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const c = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+}
+
+function contrast(a: [number, number, number], b: [number, number, number]): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+test.describe("dark theme", () => {
+  test("the centre's header card is dark and its fast-track strip reads at 4.5:1 or more", async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await start(page, "vip.trial@quarvel.test");
+    await openRoute(page, "/vip/center");
+    const strip = top(page).getByTestId("vip-center-fastTrack");
+    await expect(strip).toBeVisible();
+    const [text, background] = await strip.evaluate((el) => {
+      const label = el.querySelector("span") as HTMLElement;
+      return [getComputedStyle(label).color, getComputedStyle(el).backgroundColor];
+    });
+    expect(contrast(rgbOf(text)[0]!, rgbOf(background)[0]!)).toBeGreaterThanOrEqual(4.5);
+    const card = await top(page)
+      .getByTestId("vip-center-levelCard")
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    const stops = rgbOf(card);
+    expect(stops.length).toBeGreaterThan(1);
+    for (const stop of stops) expect(luminance(stop), `header card stop ${stop}`).toBeLessThan(0.1);
+    await page.screenshot({ path: info.outputPath("vip-center-dark.png") });
+  });
+
+  test("the FAQ highlights read at 4.5:1 or more", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await start(page, "vip.l3@quarvel.test");
+    await openRoute(page, "/vip/faq");
+    await top(page).getByTestId("vip-faq-item-3").click();
+    const highlight = top(page).getByTestId("vip-faq-item-3").locator('[data-highlight="true"]');
+    await expect(highlight).toBeVisible();
+    const [text, background] = await highlight.evaluate((el) => {
+      let node: Element | null = el;
+      let bg = "rgba(0, 0, 0, 0)";
+      while (node && (bg === "rgba(0, 0, 0, 0)" || bg === "transparent")) {
+        bg = getComputedStyle(node).backgroundColor;
+        node = node.parentElement;
+      }
+      return [getComputedStyle(el).color, bg];
+    });
+    expect(contrast(rgbOf(text)[0]!, rgbOf(background)[0]!)).toBeGreaterThanOrEqual(4.5);
+  });
+});
