@@ -239,3 +239,19 @@ test.describe("dark theme", () => {
     expect(contrast(rgbOf(text)[0]!, rgbOf(background)[0]!)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+test("the fast-track target level chips are whole on screen, none cut at the left", async ({ page }, info) => {
+  await start(page);
+  await openRoute(page, "/vip/fastTrackApply");
+  const chips = top(page).getByTestId("vip-ft-levels").locator("[data-level]");
+  await expect(chips.first()).toBeVisible();
+  const count = await chips.count();
+  expect(count).toBeGreaterThan(1);
+  for (let i = 0; i < count; i++) {
+    const box = await chips.nth(i).boundingBox();
+    expect(box, `chip ${i} is drawn`).not.toBeNull();
+    expect(box!.x, `chip ${i} starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width, `chip ${i} ends on screen`).toBeLessThanOrEqual(375);
+  }
+  await page.screenshot({ path: info.outputPath("vip-ft-levels.png") });
+});
