@@ -251,3 +251,27 @@ test.describe("Visa notify", () => {
     expect(keys[1]).toBe(keys[0]);
   });
 });
+
+test.describe("fast taps", () => {
+  test("a double tap on a slow custom-code submit files one application", async ({ page }) => {
+    await start(page);
+    await openCustomSheet(page);
+    await fault({ kind: "delay", delayMs: 800, method: "POST", path: "/api/v1/vip/applications/invite-code" });
+    await page.getByTestId("vip-custom-submit").dblclick();
+    await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
+    expect(await customFiled()).toBe(1);
+    expect(await keysOf("POST", "/api/v1/vip/applications/invite-code")).toHaveLength(1);
+  });
+
+  test("a double tap on a slow Visa switch sends one write", async ({ page }) => {
+    await start(page, VISA_USER);
+    await openRoute(page, "/vip/visaPending");
+    const button = top(page).getByTestId("vip-visa-notify");
+    await expect(button).toHaveText("Notify me");
+    await fault({ kind: "delay", delayMs: 800, method: "PUT", path: "/api/v1/vip/notifications" });
+    await button.dblclick();
+    await expect(button).toHaveText("Subscribed");
+    expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(1);
+    expect(await keysOf("DELETE", "/api/v1/vip/notifications")).toHaveLength(0);
+  });
+});
