@@ -111,7 +111,9 @@ test.describe("invite tools", () => {
     await expect(page.getByTestId("vip-share-chip")).toHaveCount(0);
   });
 
-  test("keeps a note, and a failed note write keeps the sheet open with its text", async ({ page }) => {
+  test("keeps a note, and a note answered 500 keeps the sheet open with its text as not yet confirmed", async ({
+    page,
+  }) => {
     await start(page);
     await openRoute(page, "/vip/inviteTools");
     const card = page.getByTestId("vip-code-1");
@@ -128,7 +130,7 @@ test.describe("invite tools", () => {
     });
     await page.getByTestId("vip-note-field-input").fill("  For the Telegram group  ");
     await page.getByTestId("vip-note-save").click();
-    await expect(page.getByText("Try later")).toBeVisible();
+    await expect(page.getByText("The outcome hasn't been confirmed yet.")).toBeVisible();
     await expect(page.getByTestId("vip-note-field-input")).toHaveValue("  For the Telegram group  ");
     await page.getByTestId("vip-note-save").click();
     await expect(page.getByTestId("vip-note-sheet")).toBeHidden();
@@ -156,7 +158,7 @@ test.describe("invite tools", () => {
     await field.fill("MYTEAM2027");
     await page.getByTestId("vip-custom-submit").click();
     await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
-    await expect(page.getByTestId("vip-tools-pending")).toContainText("2 invite-code application under review");
+    await expect(page.getByTestId("vip-tools-pending")).toContainText("2 invite-code applications under review");
     expect(await countOf("POST", "/api/v1/vip/applications/invite-code")).toBe(2);
   });
 });
@@ -172,7 +174,7 @@ test.describe("promotion dashboard", () => {
       await expect(page.getByTestId("vip-promotion-member-4")).toBeVisible();
       await expect(page.getByTestId("vip-promotion-member-5")).toHaveCount(0);
       await expect(page.getByTestId("vip-promotion-all-members")).toHaveText("See all 260 team members");
-      await expect(page.getByTestId("vip-promotion-rewards-pending")).toHaveText("12.34567891 USDT");
+      await expect(page.getByTestId("vip-promotion-rewards-pending")).toHaveText("12.35 USDT");
       await expect(page.getByTestId("vip-promotion-referral-next")).toHaveText("—");
       await page.screenshot({ path: info.outputPath(`vip-promotion-${colorScheme}.png`) });
     });
@@ -185,7 +187,7 @@ test.describe("promotion dashboard", () => {
     await expect(page.getByTestId("vip-promotion-rewards-failed")).toBeVisible();
     await expect(page.getByTestId("vip-promotion-referral")).toHaveCount(0);
     await page.getByTestId("vip-promotion-rewards-failed-retry").click();
-    await expect(page.getByTestId("vip-promotion-rewards-paid")).toHaveText("1,048.00000001 USDT");
+    await expect(page.getByTestId("vip-promotion-rewards-paid")).toHaveText("1,048.00 USDT");
   });
 
   test("a failed dashboard shows the error view and its retry loads the page", async ({ page }) => {
@@ -211,7 +213,10 @@ test.describe("team", () => {
       await start(page);
       await openRoute(page, "/vip/team");
       await expect(page.getByTestId("vip-team-rows")).toHaveAttribute("data-rows", "260");
-      await expect(page.getByTestId("vip-team-row-0").getByTestId("vip-team-contribution")).toHaveText(/USDT$/);
+      // Two decimals, never the eight the server sends.
+      await expect(page.getByTestId("vip-team-row-0").getByTestId("vip-team-contribution")).toHaveText(
+        /^[\d,]+\.\d{2} USDT$/,
+      );
       await page.screenshot({ path: info.outputPath(`vip-team-${colorScheme}.png`) });
       expect(await countOf("GET", "/api/v1/vip/referral/invitees")).toBe(1);
 
@@ -227,7 +232,7 @@ test.describe("team", () => {
 
       await page.getByTestId("vip-team-row-0").click();
       await expect(page.getByTestId("vip-member-uid")).toHaveText("70001931");
-      await expect(page.getByTestId("vip-member-contribution-amount")).toHaveText(/USDT$/);
+      await expect(page.getByTestId("vip-member-contribution-amount")).toHaveText(/^[\d,]+\.\d{2} USDT$/);
       await expect(page.getByTestId("vip-member-joined")).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
       await page.screenshot({ path: info.outputPath(`vip-member-${colorScheme}.png`) });
     });

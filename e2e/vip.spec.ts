@@ -390,7 +390,7 @@ test.describe("the Visa-launch notification", () => {
     expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(2);
   });
 
-  test("an answer lost after the server subscribed shows a failure, then the server's state", async ({ page }) => {
+  test("an answer lost after the server subscribed reads the server's state back and shows it", async ({ page }) => {
     await openShell(page);
     await signInAs(page, "vip.l3@quarvel.test");
     await openRoute(page, "/vip/visaPending");
@@ -398,8 +398,8 @@ test.describe("the Visa-launch notification", () => {
     await expect(button).toHaveText("Notify me");
     await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "PUT", path: "/api/v1/vip/notifications" });
     await button.click();
-    await expect(page.getByTestId("kit-toast-plain")).toBeVisible();
-    await expect(button, "the status read after the failure shows what the server holds").toHaveText("Subscribed");
+    await expect(page.getByTestId("kit-toast-plain")).toHaveText("Subscribed.");
+    await expect(button, "the status read back shows what the server holds").toHaveText("Subscribed");
     expect(
       (await notifyWrites()).filter((w) => w.method === "PUT"),
       "never sent twice",

@@ -9,12 +9,29 @@ function as(email: string) {
   const uid = VIP_SEED_USERS.find((u) => u.email === email)?.uid as number;
   const session = ctx.state.issueSession(uid);
   const headers = { token: session.accessToken, "Content-Type": "application/json" };
-  const call = (method: string, path: string, body?: unknown) =>
-    app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const call = (method: string, path: string, body?: unknown, key?: string) =>
+    app.request(path, {
+      method,
+      headers: key === undefined ? headers : { ...headers, "Idempotency-Key": key },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   return { app, call };
 }
 
 describe("VIP stand-in", () => {
+  test("a Visa notify switch resent under its key is applied and listed once", async () => {
+    const w = as("vip.l3@quarvel.test");
+    const path = "/api/v1/vip/notifications?topic=visa_launch";
+    expect((await w.call("PUT", path, {}, "k-1")).status).toBe(200);
+    expect((await w.call("DELETE", path, undefined, "k-2")).status).toBe(200);
+    expect((await w.call("PUT", path, {}, "k-1")).status).toBe(200);
+    expect(await (await w.call("GET", path)).json(), "the replay did not switch it on again").toEqual({
+      subscribed: false,
+    });
+    const writes = (await (await w.app.request("/__test/vip/notify-writes")).json()) as { items: { key: string }[] };
+    expect(writes.items.map((item) => item.key)).toEqual(["k-1", "k-2"]);
+  });
+
   test("every seeded overview, the table and the rules read through the app's own readers", async () => {
     for (const seed of VIP_SEED_USERS) {
       const w = as(seed.email);

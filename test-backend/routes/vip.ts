@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
 import { seedVipConfig, seedVipLevelRules, VIP_SEED_USERS, type VipSeedOverview } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -22,7 +23,9 @@ interface VipBook {
   bodies: Map<string, unknown>;
   /** The next Visa notify write of a user is refused with this. */
   notifyRefusals: Map<number, VipRefusal>;
-  notifyWrites: { uid: number; method: string; topic: string | undefined; body: unknown }[];
+  notifyWrites: { uid: number; method: string; topic: string | undefined; body: unknown; key: string | null }[];
+  /** The first answer of each Idempotency-Key of a notify write. */
+  notifyAnswers: Map<string, KeptAnswer>;
 }
 
 const books = new WeakMap<BackendContext, VipBook>();
@@ -30,12 +33,19 @@ const books = new WeakMap<BackendContext, VipBook>();
 function bookOf(ctx: BackendContext): VipBook {
   let book = books.get(ctx);
   if (!book) {
-    const created: VipBook = { users: new Map(), bodies: new Map(), notifyRefusals: new Map(), notifyWrites: [] };
+    const created: VipBook = {
+      users: new Map(),
+      bodies: new Map(),
+      notifyRefusals: new Map(),
+      notifyWrites: [],
+      notifyAnswers: new Map(),
+    };
     const seed = () => {
       created.users.clear();
       created.bodies.clear();
       created.notifyRefusals.clear();
       created.notifyWrites.length = 0;
+      created.notifyAnswers.clear();
       for (const user of VIP_SEED_USERS) {
         created.users.set(user.uid, { overview: { ...user.overview }, visaSubscribed: user.visaSubscribed });
       }
@@ -105,14 +115,23 @@ export const vipRoutes: RouteModule = (app, ctx) => {
     const state = userState(book, auth.user.uid);
     if (method === "GET") return c.json({ subscribed: state.visaSubscribed });
     const body = method === "PUT" ? await c.req.json().catch(() => undefined) : undefined;
-    book.notifyWrites.push({ uid: auth.user.uid, method, topic, body });
-    const refusal = book.notifyRefusals.get(auth.user.uid);
-    if (refusal) {
-      book.notifyRefusals.delete(auth.user.uid);
-      return v1Error(c, refusal.status, refusal.code, refusal.message);
+    const key = c.req.header("Idempotency-Key")?.trim() ?? "";
+    const write = (): WriteOutcome => {
+      book.notifyWrites.push({ uid: auth.user.uid, method, topic, body, key: key === "" ? null : key });
+      const refusal = book.notifyRefusals.get(auth.user.uid);
+      if (refusal) {
+        book.notifyRefusals.delete(auth.user.uid);
+        return refusalOutcome(refusal.status, refusal.code, refusal.message);
+      }
+      state.visaSubscribed = method === "PUT";
+      return { status: 200, body: {} };
+    };
+    // A write resent under its key answers its first outcome again and is not applied (nor listed) twice.
+    if (key !== "") {
+      return writeOnce(c, book.notifyAnswers, `${auth.user.uid}:${key}`, JSON.stringify([method, body ?? null]), write);
     }
-    state.visaSubscribed = method === "PUT";
-    return c.json({});
+    const outcome = write();
+    return c.json(outcome.body as object, outcome.status as ContentfulStatusCode);
   };
   app.get("/api/v1/vip/notifications", notify("GET"));
   app.put("/api/v1/vip/notifications", notify("PUT"));

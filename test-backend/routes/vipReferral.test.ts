@@ -4,8 +4,12 @@ function signedIn() {
   const { app, ctx } = createBackendApp({ testControl: true });
   const session = ctx.state.issueSession(10000001);
   const headers = { token: session.accessToken, "Content-Type": "application/json" };
-  const send = (method: string, path: string, body?: unknown) =>
-    app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const send = (method: string, path: string, body?: unknown, key?: string) =>
+    app.request(path, {
+      method,
+      headers: key === undefined ? headers : { ...headers, "Idempotency-Key": key },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   return { send, get: (path: string) => send("GET", path) };
 }
 
@@ -19,6 +23,29 @@ const application = {
 };
 
 describe("VIP referral stand-in", () => {
+  test.each([
+    ["a mint", "POST", "/api/v1/vip/invitation/codes", { templateId: "tpl_vip3_trial_3m" }],
+    ["a custom code", "POST", "/api/v1/vip/applications/invite-code", { code: "MYCREW9", reason: "my channel" }],
+    ["a fast track", "POST", "/api/v1/vip/applications", application],
+    ["a note", "PATCH", "/api/v1/vip/invitation/codes/QVFRIEND", { note: "new" }],
+  ])("%s resent under its key answers its first outcome and is applied once", async (_name, method, path, body) => {
+    const w = signedIn();
+    const before = JSON.stringify([
+      await (await w.get("/api/v1/vip/invitation/codes")).json(),
+      await (await w.get("/api/v1/vip/applications")).json(),
+    ]);
+    const first = await w.send(method, path, body, "k-1");
+    const again = await w.send(method, path, body, "k-1");
+    expect(again.status).toBe(first.status);
+    expect(await again.json()).toEqual(await first.json());
+    const codes = (await (await w.get("/api/v1/vip/invitation/codes")).json()) as unknown[];
+    const apps = (await (await w.get("/api/v1/vip/applications")).json()) as unknown[];
+    const [codesBefore, appsBefore] = JSON.parse(before) as [unknown[], unknown[]];
+    expect(codes.length + apps.length - codesBefore.length - appsBefore.length).toBe(method === "PATCH" ? 0 : 1);
+    const other = await w.send(method, path, { ...body, extra: 1 }, "k-1");
+    expect(other.status).toBe(409);
+  });
+
   test("pages the team's contributions by 100 in the order of the member list", async () => {
     const w = signedIn();
     const members = (await (await w.get("/api/v1/vip/user/sub-users")).json()) as { ref: string }[];

@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
+import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -315,12 +316,15 @@ function seedBook(now: number): UserBook {
 class VipReferralBook implements ResettableBook {
   users = new Map<number, UserBook>();
   refusals = new Map<WriteKind, Refusal>();
+  /** The first answer of each Idempotency-Key, per user. */
+  answers = new Map<string, KeptAnswer>();
   nextCode = 1;
   nextApp = 2000;
 
   reset(): void {
     this.users.clear();
     this.refusals.clear();
+    this.answers.clear();
     this.nextCode = 1;
     this.nextApp = 2000;
   }
@@ -357,8 +361,26 @@ function inviteeJson(m: Member): Json {
   };
 }
 
-function refuse(c: Context, refusal: Refusal): Response {
-  return v1Error(c, refusal.status as ContentfulStatusCode, refusal.code, refusal.message);
+const refused = (status: number, code: string, message: string): WriteOutcome => refusalOutcome(status, code, message);
+
+/**
+ * Runs a write once per Idempotency-Key when the request has one: the same key answers its first
+ * outcome again (refusals included), another request under it is 409 idempotency_conflict.
+ */
+async function keyedWrite(
+  c: Context,
+  book: VipReferralBook,
+  uid: number,
+  body: unknown,
+  write: () => WriteOutcome,
+): Promise<Response> {
+  const key = c.req.header("Idempotency-Key")?.trim() ?? "";
+  if (key === "") {
+    const outcome = write();
+    return c.json(outcome.body as object, outcome.status as ContentfulStatusCode);
+  }
+  const fingerprint = JSON.stringify([c.req.method, c.req.path, body ?? null]);
+  return writeOnce(c, book.answers, `${uid}:${key}`, fingerprint, write);
 }
 
 function summaryAnswer(c: Context, summary: Json | "hidden" | "missing"): Response {
@@ -386,7 +408,7 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       });
       return c.json({ kind });
     });
-    // {"email", "codes"?: "empty", "team"?: "empty", "inviteCode"?: "none", "rewards"?/"referral"?: "hidden" | "missing", "history"?: "empty", "applications"?: "empty"}
+    // {"email", "codes"?: "empty", "team"?: "empty", "inviteCode"?: "none", "rewards"?/"referral"?: "hidden" | "missing", "history"?: "empty", "applications"?: "empty", "shareUrl"?: the share address every code and the dashboard carry}
     app.post("/__test/vip-referral/scenario", async (c) => {
       const body = await readJsonObject(c);
       const user = typeof body?.email === "string" ? ctx.state.userByEmail(body.email) : undefined;
@@ -399,6 +421,10 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
       if (body.referral === "hidden" || body.referral === "missing") b.referral = body.referral;
       if (body.history === "empty") b.history = [];
       if (body.applications === "empty") b.applications = [];
+      if (typeof body.shareUrl === "string") {
+        b.dashboard = { ...b.dashboard, shareUrl: body.shareUrl };
+        b.codes = b.codes.map((code) => ({ ...code, shareUrl: body.shareUrl }));
+      }
       return c.json({ ok: true });
     });
     // {"email"} → the user's applications as stored (to check what a submit sent).
@@ -419,45 +445,49 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.post("/api/v1/vip/invitation/codes", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    const refusal = book.refusalFor("mint");
-    if (refusal) return refuse(c, refusal);
-    const b = book.of(found.user.uid);
     const body = (await readJsonObject(c)) ?? {};
-    const template = b.templates.find((t) => t.id === body.templateId);
-    if (!template) return v1Error(c, 404, "template_unknown", "No such template");
-    if (template.targetLevel > CURRENT_LEVEL + 1)
-      return v1Error(c, 403, "template_above_level", "Template above your level");
-    if (template.remainingUses <= 0) return v1Error(c, 409, "template_quota", "No codes left on this template");
-    template.remainingUses -= 1;
-    const code: Json = {
-      code: `QVX${String(book.nextCode++).padStart(4, "0")}${template.targetLevel}`,
-      shareUrl: "",
-      templateId: template.id,
-      templateLabel: template.label,
-      usedCount: 0,
-      maxUses: 10,
-      status: "active",
-      note: null,
-    };
-    b.codes = [code, ...b.codes];
-    return c.json(code, 201);
+    return keyedWrite(c, book, found.user.uid, body, () => {
+      const refusal = book.refusalFor("mint");
+      if (refusal) return refused(refusal.status, refusal.code, refusal.message);
+      const b = book.of(found.user.uid);
+      const template = b.templates.find((t) => t.id === body.templateId);
+      if (!template) return refused(404, "template_unknown", "No such template");
+      if (template.targetLevel > CURRENT_LEVEL + 1)
+        return refused(403, "template_above_level", "Template above your level");
+      if (template.remainingUses <= 0) return refused(409, "template_quota", "No codes left on this template");
+      template.remainingUses -= 1;
+      const code: Json = {
+        code: `QVX${String(book.nextCode++).padStart(4, "0")}${template.targetLevel}`,
+        shareUrl: "",
+        templateId: template.id,
+        templateLabel: template.label,
+        usedCount: 0,
+        maxUses: 10,
+        status: "active",
+        note: null,
+      };
+      b.codes = [code, ...b.codes];
+      return { status: 201, body: code };
+    });
   });
 
   app.patch("/api/v1/vip/invitation/codes/:code", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    const refusal = book.refusalFor("note");
-    if (refusal) return refuse(c, refusal);
     const body = await readJsonObject(c);
-    if (typeof body?.note !== "string") return v1Error(c, 400, "validation_error", "note must be a text");
-    if ([...body.note].length > 120) return v1Error(c, 422, "note_too_long", "Notes hold at most 120 characters");
-    const wanted = c.req.param("code");
-    const b = book.of(found.user.uid);
-    const index = b.codes.findIndex((code) => code.code === wanted);
-    if (index < 0) return v1Error(c, 404, "code_unknown", "No such code");
-    const updated = { ...b.codes[index], note: body.note === "" ? null : body.note };
-    b.codes = b.codes.map((code, i) => (i === index ? updated : code));
-    return c.json(updated);
+    return keyedWrite(c, book, found.user.uid, body, () => {
+      const refusal = book.refusalFor("note");
+      if (refusal) return refused(refusal.status, refusal.code, refusal.message);
+      if (typeof body?.note !== "string") return refused(400, "validation_error", "note must be a text");
+      if ([...body.note].length > 120) return refused(422, "note_too_long", "Notes hold at most 120 characters");
+      const wanted = c.req.param("code");
+      const b = book.of(found.user.uid);
+      const index = b.codes.findIndex((code) => code.code === wanted);
+      if (index < 0) return refused(404, "code_unknown", "No such code");
+      const updated = { ...b.codes[index], note: body.note === "" ? null : body.note };
+      b.codes = b.codes.map((code, i) => (i === index ? updated : code));
+      return { status: 200, body: updated };
+    });
   });
 
   app.get("/api/v1/vip/invitation/templates", (c) => {
@@ -469,27 +499,29 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.post("/api/v1/vip/applications/invite-code", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    const refusal = book.refusalFor("custom");
-    if (refusal) return refuse(c, refusal);
     const body = await readJsonObject(c);
-    const code = body?.code;
-    const reason = body?.reason;
-    if (typeof code !== "string" || !/^[A-Z0-9]{4,16}$/.test(code)) {
-      return v1Error(c, 422, "invalid_code", "Codes are 4-16 capital letters or digits");
-    }
-    if (typeof reason !== "string" || reason.trim() === "") return v1Error(c, 422, "reason_required", "Give a reason");
-    const b = book.of(found.user.uid);
-    if (b.codes.some((row) => row.code === code)) return v1Error(c, 409, "code_taken", "That code is already taken");
-    const application = {
-      id: `app-${book.nextApp++}`,
-      type: "invite_code_custom",
-      status: "pending",
-      requestedCode: code,
-      submittedAtMillis: Date.now(),
-      decidedAtMillis: null,
-    };
-    b.applications = [application, ...b.applications];
-    return c.json(application, 201);
+    return keyedWrite(c, book, found.user.uid, body, () => {
+      const refusal = book.refusalFor("custom");
+      if (refusal) return refused(refusal.status, refusal.code, refusal.message);
+      const code = body?.code;
+      const reason = body?.reason;
+      if (typeof code !== "string" || !/^[A-Z0-9]{4,16}$/.test(code)) {
+        return refused(422, "invalid_code", "Codes are 4-16 capital letters or digits");
+      }
+      if (typeof reason !== "string" || reason.trim() === "") return refused(422, "reason_required", "Give a reason");
+      const b = book.of(found.user.uid);
+      if (b.codes.some((row) => row.code === code)) return refused(409, "code_taken", "That code is already taken");
+      const application = {
+        id: `app-${book.nextApp++}`,
+        type: "invite_code_custom",
+        status: "pending",
+        requestedCode: code,
+        submittedAtMillis: Date.now(),
+        decidedAtMillis: null,
+      };
+      b.applications = [application, ...b.applications];
+      return { status: 201, body: application };
+    });
   });
 
   app.get("/api/v1/vip/applications", (c) => {
@@ -501,48 +533,50 @@ export const vipReferralRoutes: RouteModule = (app, ctx: BackendContext) => {
   app.post("/api/v1/vip/applications", async (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    const refusal = book.refusalFor("fastTrack");
-    if (refusal) return refuse(c, refusal);
     const body = await readJsonObject(c);
-    const int = (v: unknown) => typeof v === "number" && Number.isInteger(v);
-    const channels = body?.channels;
-    const accounts = body?.accounts;
-    if (
-      !body ||
-      !int(body.targetLevel) ||
-      !int(body.teamCount) ||
-      !int(body.fundUsd) ||
-      !Array.isArray(channels) ||
-      channels.length === 0 ||
-      !channels.every((id) => typeof id === "string" && CHANNEL_IDS.has(id)) ||
-      typeof accounts !== "object" ||
-      accounts === null ||
-      !(body.note === null || typeof body.note === "string")
-    ) {
-      return v1Error(c, 400, "validation_error", "The application is incomplete");
-    }
-    if ((body.targetLevel as number) <= CURRENT_LEVEL) {
-      return v1Error(c, 422, "target_out_of_range", "Target level must be above your level");
-    }
-    const b = book.of(found.user.uid);
-    if (b.applications.some((a) => a.type === "upgrade" && a.status === "pending")) {
-      return v1Error(c, 409, "application_pending", "An application is already under review");
-    }
-    const application = {
-      id: `app-${book.nextApp++}`,
-      type: "upgrade",
-      status: "pending",
-      targetLevel: body.targetLevel,
-      submittedAtMillis: Date.now(),
-      decidedAtMillis: null,
-      declaredFundUsd: String(body.fundUsd),
-      declaredTeamCount: body.teamCount,
-      channels,
-      accounts,
-      note: body.note,
-    };
-    b.applications = [application, ...b.applications];
-    return c.json(application, 201);
+    return keyedWrite(c, book, found.user.uid, body, () => {
+      const refusal = book.refusalFor("fastTrack");
+      if (refusal) return refused(refusal.status, refusal.code, refusal.message);
+      const int = (v: unknown) => typeof v === "number" && Number.isInteger(v);
+      const channels = body?.channels;
+      const accounts = body?.accounts;
+      if (
+        !body ||
+        !int(body.targetLevel) ||
+        !int(body.teamCount) ||
+        !int(body.fundUsd) ||
+        !Array.isArray(channels) ||
+        channels.length === 0 ||
+        !channels.every((id) => typeof id === "string" && CHANNEL_IDS.has(id)) ||
+        typeof accounts !== "object" ||
+        accounts === null ||
+        !(body.note === null || typeof body.note === "string")
+      ) {
+        return refused(400, "validation_error", "The application is incomplete");
+      }
+      if ((body.targetLevel as number) <= CURRENT_LEVEL) {
+        return refused(422, "target_out_of_range", "Target level must be above your level");
+      }
+      const b = book.of(found.user.uid);
+      if (b.applications.some((a) => a.type === "upgrade" && a.status === "pending")) {
+        return refused(409, "application_pending", "An application is already under review");
+      }
+      const application = {
+        id: `app-${book.nextApp++}`,
+        type: "upgrade",
+        status: "pending",
+        targetLevel: body.targetLevel,
+        submittedAtMillis: Date.now(),
+        decidedAtMillis: null,
+        declaredFundUsd: String(body.fundUsd),
+        declaredTeamCount: body.teamCount,
+        channels,
+        accounts,
+        note: body.note,
+      };
+      b.applications = [application, ...b.applications];
+      return { status: 201, body: application };
+    });
   });
 
   app.get("/api/v1/vip/user/dashboard", (c) => {

@@ -1,3 +1,6 @@
+import { Dec } from "../storage/Dec";
+import { parseDecimalText } from "./decimalAmounts";
+
 // Short figures with the language's own units: K, M, B in most languages, 万 and 亿 (or 億, 만, 억)
 // where numbers are counted in myriads.
 
@@ -27,34 +30,38 @@ const MYRIAD_UNITS: Readonly<Record<string, readonly CompactUnit[]>> = {
   ],
 };
 
-function fixedTrimmed(value: number, digits: number): string {
+function fixedTrimmed(value: Dec, digits: number): string {
   const text = value.toFixed(digits);
   return text.includes(".") ? text.replace(/0+$/, "").replace(/\.$/, "") : text;
 }
 
 /**
  * A figure divided by the largest unit of the language it reaches, with at most `digits` fraction
- * digits and no trailing zeros ("1.2K", "5K", "1万"); below the smallest unit the plain figure.
+ * digits (half up) and no trailing zeros ("1.2K", "5K", "1万"); below the smallest unit the plain
+ * figure. A decimal text is worked out as a decimal, never through a JS number; anything that does
+ * not read as a number gives "0".
  */
-export function formatCompactNumber(value: number, digits = 1, languageCode = "en"): string {
-  if (!Number.isFinite(value) || value === 0) return "0";
+export function formatCompactNumber(input: number | string | Dec, digits = 1, languageCode = "en"): string {
+  const value = typeof input === "number" && !Number.isFinite(input) ? null : parseDecimalText(input);
+  if (value === null || !value.isFinite() || value.isZero()) return "0";
   const units = MYRIAD_UNITS[languageCode] ?? WESTERN;
-  const abs = Math.abs(value);
+  const abs = value.abs();
+  const negative = value.isNegative();
   let index = -1;
-  for (let i = 0; i < units.length; i++) if (abs >= units[i]!.size) index = i;
+  for (let i = 0; i < units.length; i++) if (abs.gte(units[i]!.size)) index = i;
   let body: string;
   if (index < 0) {
     body = fixedTrimmed(abs, digits);
     // 999.96 with one digit rounds up to the smallest unit.
-    if (Number(abs.toFixed(digits)) >= units[0]!.size) index = 0;
-    else return /[1-9]/.test(body) && value < 0 ? `-${body}` : body;
+    if (new Dec(abs.toFixed(digits)).gte(units[0]!.size)) index = 0;
+    else return /[1-9]/.test(body) && negative ? `-${body}` : body;
   }
-  let scaled = abs / units[index]!.size;
+  let scaled = abs.div(units[index]!.size);
   const next = units[index + 1];
-  if (next !== undefined && Number(scaled.toFixed(digits)) >= next.size / units[index]!.size) {
+  if (next !== undefined && new Dec(scaled.toFixed(digits)).gte(next.size / units[index]!.size)) {
     index += 1;
-    scaled = abs / next.size;
+    scaled = abs.div(next.size);
   }
   body = `${fixedTrimmed(scaled, digits)}${units[index]!.suffix}`;
-  return value < 0 ? `-${body}` : body;
+  return negative ? `-${body}` : body;
 }

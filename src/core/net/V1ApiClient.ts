@@ -112,11 +112,18 @@ export class V1ApiClient {
 
   v1Put(
     path: string,
-    options: { body?: unknown; query?: Record<string, unknown>; stepUpToken?: string; signal?: AbortSignal } = {},
+    options: {
+      body?: unknown;
+      query?: Record<string, unknown>;
+      idempotencyKey?: string;
+      stepUpToken?: string;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<JsonObject> {
     const request = this.send("PUT", path, {
       body: options.body ?? {},
       query: options.query,
+      idempotencyKey: options.idempotencyKey,
       stepUpToken: options.stepUpToken,
       signal: options.signal,
     });
@@ -125,18 +132,29 @@ export class V1ApiClient {
 
   v1Delete(
     path: string,
-    options: { query?: Record<string, unknown>; stepUpToken?: string; signal?: AbortSignal } = {},
+    options: {
+      query?: Record<string, unknown>;
+      idempotencyKey?: string;
+      stepUpToken?: string;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<JsonObject> {
     const request = this.send("DELETE", path, {
       query: options.query,
+      idempotencyKey: options.idempotencyKey,
       stepUpToken: options.stepUpToken,
       signal: options.signal,
     });
     return executeApiCall(this, request, Boolean(options.stepUpToken));
   }
 
-  v1Patch(path: string, body: unknown, options: { signal?: AbortSignal } = {}): Promise<JsonObject> {
-    return executeApiCall(this, this.send("PATCH", path, { body, signal: options.signal }), false);
+  v1Patch(
+    path: string,
+    body: unknown,
+    options: { idempotencyKey?: string; signal?: AbortSignal } = {},
+  ): Promise<JsonObject> {
+    const request = this.send("PATCH", path, { body, idempotencyKey: options.idempotencyKey, signal: options.signal });
+    return executeApiCall(this, request, false);
   }
 
   /** A JSON array; a non-array body is an empty list, or with strict an error. */

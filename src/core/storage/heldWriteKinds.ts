@@ -1,7 +1,7 @@
 import type { HeldWriteKind } from "./HeldWriteStore";
 
 // Every money write whose outcome may be unknown is one of these kinds, and the other writes that
-// must not be filed twice (a service request). The table says, per kind,
+// must not be filed twice (a service request, the VIP programme's writes). The table says, per kind,
 // how long its Idempotency-Key is worth keeping, where the key comes from and how an unknown
 // outcome is checked; the write services and pages read their numbers from here.
 
@@ -55,6 +55,13 @@ export const HELD_WRITE_KINDS = {
   },
   // A contact-us service request: read back by its key, which the server keeps a day.
   serviceRequest: { name: "serviceRequest", maxAgeMs: DAY_MS, key: "random", check: { by: "key" } },
+  // The VIP programme's writes: an unknown outcome is sent again under its key (the server answers
+  // its first outcome again) and read back from the lists the pages show.
+  vipCustomCode: { name: "vipCustomCode", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipMint: { name: "vipMint", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipNote: { name: "vipNote", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipFastTrack: { name: "vipFastTrack", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
+  vipVisaNotify: { name: "vipVisaNotify", maxAgeMs: DAY_MS, key: "random", check: { by: "resend" } },
 } as const satisfies Record<string, HeldWritePolicy>;
 
 const randomKey = () => crypto.randomUUID();

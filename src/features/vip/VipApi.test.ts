@@ -16,16 +16,20 @@ function fakeClient(answers: { get?: unknown; list?: unknown[] } = {}) {
 describe("VipApi", () => {
   setLogSink({ write: () => {} });
 
-  it("sends the Visa-launch topic as a query: PUT with an empty object, DELETE without a body", async () => {
+  it("sends the Visa-launch topic as a query with the write's key: PUT with an empty object, DELETE without a body", async () => {
     const client = fakeClient();
     const api = new VipApi(client);
-    await api.subscribeVisaLaunch();
-    await api.unsubscribeVisaLaunch();
+    await api.subscribeVisaLaunch("k-1");
+    await api.unsubscribeVisaLaunch("k-2");
     expect(client.v1Put).toHaveBeenCalledWith("/api/v1/vip/notifications", {
       query: { topic: "visa_launch" },
       body: {},
+      idempotencyKey: "k-1",
     });
-    expect(client.v1Delete).toHaveBeenCalledWith("/api/v1/vip/notifications", { query: { topic: "visa_launch" } });
+    expect(client.v1Delete).toHaveBeenCalledWith("/api/v1/vip/notifications", {
+      query: { topic: "visa_launch" },
+      idempotencyKey: "k-2",
+    });
   });
 
   it.each([

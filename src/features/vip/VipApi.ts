@@ -76,12 +76,12 @@ export class VipApi {
     return readVisaSubscribed(await this.client.v1Get(VISA_NOTIFY_PATH, { query: VISA_LAUNCH_QUERY, signal }));
   }
 
-  async subscribeVisaLaunch(): Promise<void> {
-    await this.client.v1Put(VISA_NOTIFY_PATH, { query: VISA_LAUNCH_QUERY, body: {} });
+  async subscribeVisaLaunch(idempotencyKey: string): Promise<void> {
+    await this.client.v1Put(VISA_NOTIFY_PATH, { query: VISA_LAUNCH_QUERY, body: {}, idempotencyKey });
   }
 
-  async unsubscribeVisaLaunch(): Promise<void> {
-    await this.client.v1Delete(VISA_NOTIFY_PATH, { query: VISA_LAUNCH_QUERY });
+  async unsubscribeVisaLaunch(idempotencyKey: string): Promise<void> {
+    await this.client.v1Delete(VISA_NOTIFY_PATH, { query: VISA_LAUNCH_QUERY, idempotencyKey });
   }
 
   // ---- Referral, team, applications and level history: operations below this line. ----
@@ -94,18 +94,23 @@ export class VipApi {
     return parseVipRows(rows, parseVipInvitationTemplate);
   }
 
-  async mintInvitationCode(templateId: string): Promise<VipInvitationCode> {
+  async mintInvitationCode(templateId: string, idempotencyKey: string): Promise<VipInvitationCode> {
     const body = templateId === "" ? {} : { templateId };
-    return parseVipInvitationCode(await this.client.v1Post(CODES, { body }));
+    return parseVipInvitationCode(await this.client.v1Post(CODES, { body, idempotencyKey }));
   }
 
-  async updateInvitationCodeNote(code: string, note: string): Promise<VipInvitationCode> {
-    return parseVipInvitationCode(await this.client.v1Patch(`${CODES}/${encodeURIComponent(code)}`, { note }));
+  async updateInvitationCodeNote(code: string, note: string, idempotencyKey: string): Promise<VipInvitationCode> {
+    const path = `${CODES}/${encodeURIComponent(code)}`;
+    return parseVipInvitationCode(await this.client.v1Patch(path, { note }, { idempotencyKey }));
   }
 
-  async applyCustomInviteCode(request: { code: string; reason: string }): Promise<VipApplication> {
+  async applyCustomInviteCode(
+    request: { code: string; reason: string },
+    idempotencyKey: string,
+  ): Promise<VipApplication> {
     const body = { code: request.code, reason: request.reason };
-    return parseVipApplication(await this.client.v1Post("/api/v1/vip/applications/invite-code", { body }));
+    const path = "/api/v1/vip/applications/invite-code";
+    return parseVipApplication(await this.client.v1Post(path, { body, idempotencyKey }));
   }
 
   async fetchVipDashboard(signal?: AbortSignal): Promise<VipDashboard> {
@@ -162,8 +167,8 @@ export class VipApi {
     return parseVipRows(await this.client.v1GetList("/api/v1/vip/applications", { signal }), parseVipApplication);
   }
 
-  async submitFastTrackApplication(form: FastTrackApplicationForm): Promise<VipApplication> {
-    return parseVipApplication(await this.client.v1Post("/api/v1/vip/applications", { body: form }));
+  async submitFastTrackApplication(form: FastTrackApplicationForm, idempotencyKey: string): Promise<VipApplication> {
+    return parseVipApplication(await this.client.v1Post("/api/v1/vip/applications", { body: form, idempotencyKey }));
   }
 
   async fetchVipLevelHistory(signal?: AbortSignal): Promise<VipLevelChange[]> {

@@ -151,8 +151,8 @@ describe("VipOverviewProvider", () => {
     await a.provider.refreshVipOverview();
     await flush();
     expect(a.prompts.showDemotionWarning).toHaveBeenCalledWith(2, {
-      fundDailyAvgUsd: 1200.123456789,
-      fundThresholdUsd: 10000,
+      fundDailyAvgUsd: "1200.123456789",
+      fundThresholdUsd: "10000",
       teamDirectEffective: 3,
       directInviteThreshold: 6,
       evalWindowDays: 30,

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../core/async/LatestResult";
 import { consoleErrorLine, consoleLine, describeError } from "../../platform/log/QVLog";
 import { type VipConfig, vipLevelRowFor } from "./model/vipConfig";
 import {
@@ -31,12 +32,15 @@ const VIP_OVERVIEW_THROTTLE_MS = 30_000;
 
 /**
  * The signed-in user's VIP standing, in memory only: refreshed at most every 30 s unless forced,
- * dropped at session end. A reply or a follow-up prompt is applied only in the generation it began.
+ * dropped at session end. A reply or a follow-up prompt is applied only while no reset came after
+ * the refresh it began with.
  */
 export class VipOverviewProvider {
   overview: VipOverview | null = null;
   lastFetchedAt: number | null = null;
-  generation = 0;
+  // Every refresh holds a ticket of this until the next reset; tickets are never marked applied, so
+  // refreshes of one session never overtake one another, and a reset drops them all.
+  private readonly refreshes = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private inFlight: Promise<void> | null = null;
   private demotionBusy = false;
   private migrationBusy = false;
@@ -70,12 +74,12 @@ export class VipOverviewProvider {
       this.lastFetchedAt !== null &&
       this.now() - this.lastFetchedAt < VIP_OVERVIEW_THROTTLE_MS;
     if (!throttled) {
-      const g = this.generation;
+      const g = this.refreshes.begin();
       // Started on the next tick, so the in-flight mark is set before anything can settle.
       const run: Promise<void> = Promise.resolve().then(async () => {
         try {
           const overview = await this.deps.fetchOverview();
-          if (this.generation !== g) return;
+          if (!g.mayApply()) return;
           this.setOverview(overview);
           void this.runVipDemotionFollowUp(overview, g);
           void this.runVipMigrationFollowUp(overview, g);
@@ -83,7 +87,7 @@ export class VipOverviewProvider {
           consoleErrorLine("VipOverviewProvider: refresh failed (", error);
         } finally {
           // A reset in between keeps its cleared stamp and its own requests.
-          if (this.generation === g) {
+          if (g.mayApply()) {
             this.lastFetchedAt = this.now();
             this.inFlight = null;
           }
@@ -97,7 +101,7 @@ export class VipOverviewProvider {
 
   /** The session end: later replies and follow-ups of the old generation apply nothing. */
   resetVipOverview(): void {
-    this.generation += 1;
+    this.refreshes.cancel();
     this.overview = null;
     this.lastFetchedAt = null;
     this.inFlight = null;
@@ -114,7 +118,7 @@ export class VipOverviewProvider {
     return this.vipLevelOrNull() ?? defaultLevel;
   }
 
-  async runVipDemotionFollowUp(overview: VipOverview, g: number): Promise<void> {
+  async runVipDemotionFollowUp(overview: VipOverview, g: LatestTicket): Promise<void> {
     const kind = vipDemotionPopupOf(overview);
     if (kind === VipDemotionPopup.none || this.demotionBusy) return;
     this.demotionBusy = true;
@@ -123,7 +127,7 @@ export class VipOverviewProvider {
       if (kind === VipDemotionPopup.dropped) {
         const from = overview.demotionFromLevel ?? 0;
         const to = overview.demotionToLevel ?? overview.level ?? 0;
-        if (this.generation === g) prompts.showDemotionDropped(from, to);
+        if (g.mayApply()) prompts.showDemotionDropped(from, to);
         return;
       }
       const level = overview.level ?? 0;
@@ -134,7 +138,7 @@ export class VipOverviewProvider {
         if (config !== null) {
           const row = vipLevelRowFor(config, level);
           prompt = {
-            fundDailyAvgUsd: overview.fundDailyAvgUsd ?? 0,
+            fundDailyAvgUsd: overview.fundDailyAvgUsd ?? "0",
             fundThresholdUsd: row.fundThresholdUsd,
             teamDirectEffective: overview.teamDirectEffective ?? 0,
             directInviteThreshold: row.directInviteThreshold,
@@ -144,41 +148,41 @@ export class VipOverviewProvider {
       } catch (error) {
         consoleErrorLine("VipOverviewProvider: demotion config load failed (", error);
       }
-      if (this.generation === g) prompts.showDemotionWarning(level, prompt);
+      if (g.mayApply()) prompts.showDemotionWarning(level, prompt);
     } catch (error) {
       consoleErrorLine("VipOverviewProvider: demotion dispatch failed (", error);
     } finally {
-      if (this.generation === g) this.demotionBusy = false;
+      if (g.mayApply()) this.demotionBusy = false;
     }
   }
 
-  async runVipMigrationFollowUp(overview: VipOverview, g: number): Promise<void> {
+  async runVipMigrationFollowUp(overview: VipOverview, g: LatestTicket): Promise<void> {
     if (!shouldShowVipMigrationNotice(overview) || this.migrationBusy) return;
     this.migrationBusy = true;
     try {
       await this.deps.config.refreshVipConfigIfStale();
-      if (this.generation !== g) return;
+      if (!g.mayApply()) return;
       const prompts = await this.deps.prompts();
-      if (this.generation !== g) return;
+      if (!g.mayApply()) return;
       await prompts.showMigrationNotice();
-      if (this.generation !== g) return;
+      if (!g.mayApply()) return;
       await this.ackVipMigrationNotice();
     } catch (error) {
       consoleErrorLine("VipOverviewProvider: migration notice failed (", error);
     } finally {
-      if (this.generation === g) this.migrationBusy = false;
+      if (g.mayApply()) this.migrationBusy = false;
     }
   }
 
   async ackVipMigrationNotice(): Promise<void> {
-    const g2 = this.generation;
+    const g2 = this.refreshes.begin();
     try {
       await this.deps.dismissMigrationNotice();
     } catch (error) {
       consoleLine(`VipOverviewProvider: migration ack failed (${describeError(error)})`);
       return;
     }
-    if (this.generation !== g2) return;
+    if (!g2.mayApply()) return;
     const held = this.overview;
     if (held?.migratedFromLegacy === true) this.setOverview({ ...held, migratedFromLegacy: false });
   }

@@ -3,5 +3,5 @@ export type { VipConfig } from "./model/vipConfig";
 export { vipLevelRowFor } from "./model/vipConfig";
 export type { VipOverview } from "./model/vipOverview";
 export { VipBadgeSize, VipLevelBadge } from "./views/VipLevelBadge";
-export { VipProgressBar } from "./views/VipProgressBar";
+export { VipProgressBar, vipProgressValue } from "./views/VipProgressBar";
 export { currentVipLevel, refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "./vipStores";

@@ -1,3 +1,4 @@
+import { colorVar } from "../../tessera/theme/colorTokens";
 import { type VipGradient, vipGradientForKey, vipGradientKeyForLevel } from "./model/vipConfig";
 import { vipConfigProvider } from "./vipStores";
 
@@ -15,5 +16,5 @@ export function isDarkVipCard(level: number): boolean {
 
 /** The text colour on a level card. */
 export function vipCardTextColor(level: number): string {
-  return isDarkVipCard(level) ? "#FFFFFF" : "#1E2329";
+  return isDarkVipCard(level) ? colorVar("white") : colorVar("vipCardText");
 }

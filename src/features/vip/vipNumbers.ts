@@ -1,4 +1,6 @@
 import { formatCompactNumber } from "../../core/money/compactNumber";
+import { parseDecimalText } from "../../core/money/decimalAmounts";
+import type { Dec } from "../../core/storage/Dec";
 import { localeSettings } from "../../l10n/LocaleSettings";
 
 function currentLanguageCode(): string {
@@ -11,23 +13,24 @@ function usesMyriadGrouping(): boolean {
   return code === "zh" || code === "ja" || code === "ko";
 }
 
-/** A whole figure with the language's digit grouping (1,234,567 or 123,4567); no sign for a rounded zero. */
-export function formatGroupedNumber(value: number, myriad: boolean = usesMyriadGrouping()): string {
-  if (!Number.isFinite(value)) return "0";
-  const [integer = "0", fraction = ""] = Math.abs(value)
-    .toFixed(0)
-    .split(/(?=\.)/);
+/**
+ * A whole figure (a count, or a dollar amount as decimal text) with the language's digit grouping
+ * (1,234,567 or 123,4567), rounded half up; no sign for a rounded zero; "0" for no number.
+ */
+export function formatGroupedNumber(value: number | string | Dec, myriad: boolean = usesMyriadGrouping()): string {
+  const decimal = typeof value === "number" && !Number.isFinite(value) ? null : parseDecimalText(value);
+  if (decimal === null || !decimal.isFinite()) return "0";
+  const integer = decimal.abs().toFixed(0);
   const size = myriad ? 4 : 3;
   let grouped = "";
   for (let i = 0; i < integer.length; i++) {
     if (i > 0 && (integer.length - i) % size === 0) grouped += ",";
     grouped += integer[i];
   }
-  const text = grouped + fraction;
-  return value < 0 && /[1-9]/.test(text) ? `-${text}` : text;
+  return decimal.isNegative() && /[1-9]/.test(grouped) ? `-${grouped}` : grouped;
 }
 
 /** `formatCompactNumber` in the app's language. */
-export function vipCompactNumber(value: number, digits = 1): string {
+export function vipCompactNumber(value: number | string | Dec, digits = 1): string {
   return formatCompactNumber(value, digits, currentLanguageCode());
 }

@@ -1,3 +1,4 @@
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../core/async/LatestResult";
 import { readSettingOrDefault, removeSetting, storageWrite } from "../../core/storage/appSettings";
 import { isJsonObject } from "../../core/storage/jsonReaders";
 import { consoleLine, describeError } from "../../platform/log/QVLog";
@@ -48,22 +49,20 @@ export function clearVisaLaunchFlag(): void {
  * after its request, so an older answer never reverts a newer toggle on screen or in storage.
  */
 export class VisaLaunchSequence {
-  private next = 0;
-  private lastToggle = 0;
+  // Status reads hold tickets that are never marked applied, so reads do not drop one another;
+  // a toggle cancels them all.
+  private readonly reads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
 
-  beginStatus(): number {
-    this.next += 1;
-    return this.next;
+  beginStatus(): LatestTicket {
+    return this.reads.begin();
   }
 
-  beginToggle(): number {
-    this.next += 1;
-    this.lastToggle = this.next;
-    return this.next;
+  beginToggle(): void {
+    this.reads.cancel();
   }
 
-  mayApplyStatus(ticket: number): boolean {
-    return ticket > this.lastToggle;
+  mayApplyStatus(ticket: LatestTicket): boolean {
+    return ticket.mayApply();
   }
 }
 

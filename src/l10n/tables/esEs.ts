@@ -810,6 +810,7 @@ export const esEs: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "Suscrito. Te avisaremos en cuanto se lance la tarjeta Visa.",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · personalizado"],
   vip_visa_unsubscribed_toast: "Notificación desactivada",
+  vip_write_unconfirmed: "El resultado aún no se ha confirmado.",
   personal_text1: "Ajustes",
   personal_text2: "Idioma",
   personal_text3: "Tema",

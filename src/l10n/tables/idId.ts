@@ -810,6 +810,7 @@ export const idId: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "Berlangganan. Kami akan beri tahu saat Visa Card aktif.",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1-lawan-1"],
   vip_visa_unsubscribed_toast: "Notifikasi dimatikan",
+  vip_write_unconfirmed: "Hasilnya belum dikonfirmasi.",
   personal_text1: "Pengaturan",
   personal_text2: "Bahasa",
   personal_text3: "Tema",

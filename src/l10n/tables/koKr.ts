@@ -811,6 +811,7 @@ export const koKr: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "구독되었습니다. Visa 카드가 출시되는 즉시 알려 드립니다.",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1:1"],
   vip_visa_unsubscribed_toast: "알림이 해제되었습니다",
+  vip_write_unconfirmed: "결과가 아직 확인되지 않았습니다.",
   personal_text1: "설정",
   personal_text2: "언어",
   personal_text3: "테마",

@@ -810,6 +810,7 @@ export const msMy: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "Dilanggan. Kami akan maklumkan apabila Kad Visa dilancar.",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1-dengan-1"],
   vip_visa_unsubscribed_toast: "Notifikasi dimatikan",
+  vip_write_unconfirmed: "Keputusannya belum disahkan.",
   personal_text1: "Tetapan",
   personal_text2: "Bahasa",
   personal_text3: "Tema",

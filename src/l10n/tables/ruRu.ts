@@ -810,6 +810,7 @@ export const ruRu: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "Вы подписались. Мы сообщим вам, как только карта Visa будет запущена.",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · персонально"],
   vip_visa_unsubscribed_toast: "Уведомление отключено",
+  vip_write_unconfirmed: "Результат ещё не подтверждён.",
   personal_text1: "Настройки",
   personal_text2: "Язык",
   personal_text3: "Тема",

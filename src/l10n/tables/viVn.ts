@@ -810,6 +810,7 @@ export const viVn: MessageTable = {
   vip_visa_subscribed_toast__notice_vip_visa_launch: "Đã đăng ký nhận tin. Chúng tôi sẽ thông báo cho bạn ngay khi thẻ Visa ra mắt.",
   vip_visa_support_gate: ["VIP", { arg: "value" }, "+ · 1 kèm 1"],
   vip_visa_unsubscribed_toast: "Đã tắt thông báo",
+  vip_write_unconfirmed: "Kết quả chưa được xác nhận.",
   personal_text1: "Cài đặt",
   personal_text2: "Ngôn ngữ",
   personal_text3: "Giao diện",

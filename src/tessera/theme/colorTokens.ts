@@ -48,6 +48,42 @@ export const colorTokens = {
   shimmerBase: ["#EDEFF2", "#1C1C1E"],
   shimmerHighlight: ["#FFFFFF", "#28282A"],
   scaffoldBackground: ["#F6F8FB", "#000000"],
+  // The VIP level cards: text on a light card (a dark card in the dark theme) and the tiers'
+  // gradient colours; the light tiers take a deep blue in the dark theme so the card is not a
+  // light panel on a dark page. Text keeps at least 4.5:1 on every tier in both themes.
+  // Secondary text and icons on a dark brand or level card: white at alpha 0.7.
+  onDarkSecondary: ["#FFFFFFB3", "#FFFFFFB3"],
+  vipCardText: ["#1E2329", "#FFFFFF"],
+  vipCardTextSecondary: ["#333A45", "#FFFFFFB3"],
+  vipTierL0Start: ["#EEF2F7", "#2B3038"],
+  vipTierL0End: ["#DFE6EE", "#1F232A"],
+  vipTierL1Start: ["#EAF1FF", "#1D2B4C"],
+  vipTierL1Mid: ["#D2E1FF", "#192849"],
+  vipTierL1End: ["#B9D0FF", "#15244D"],
+  vipTierL3Start: ["#AECCFF", "#1E3A78"],
+  vipTierL3End: ["#7AA6FF", "#193271"],
+  vipTierL5Start: ["#3B82F6", "#3B82F6"],
+  vipTierL5End: ["#004DFF", "#004DFF"],
+  vipTierL7Start: ["#0A46C8", "#0A46C8"],
+  vipTierL7End: ["#062A82", "#062A82"],
+  vipTierL9Start: ["#0A1E4A", "#0A1E4A"],
+  vipTierL9End: ["#04060F", "#04060F"],
+  // The VIP gold, the badge's gold, the rules hero's deep end and the team avatars' palette.
+  vipGold: ["#E9B949", "#E9B949"],
+  vipBadgeGold: ["#F0B90B", "#FCD535"],
+  vipHeroEnd: ["#050A1C", "#050A1C"],
+  vipAvatar1: ["#3B82F6", "#3B82F6"],
+  vipAvatar2: ["#6366F1", "#6366F1"],
+  vipAvatar3: ["#0EA5E9", "#0EA5E9"],
+  vipAvatar4: ["#14B8A6", "#14B8A6"],
+  vipAvatar5: ["#8B5CF6", "#8B5CF6"],
+  vipAvatar6: ["#F59E0B", "#F59E0B"],
+  vipAvatar7: ["#EC4899", "#EC4899"],
+  vipAvatar8: ["#10B981", "#10B981"],
+  // Black behind a VIP prompt and a sheet, and a soft shadow.
+  dialogBarrier: ["#0000008A", "#0000008A"],
+  sheetBarrier: ["#00000059", "#00000059"],
+  softShadow: ["#00000026", "#00000026"],
 } as const satisfies Record<string, readonly [QVColor, QVColor]>;
 
 type ColorTokenName = keyof typeof colorTokens;

@@ -7,7 +7,7 @@ import { vipProgressCardFigures } from "./vipProgressFigures";
 
 const row = (level: number, fundThresholdUsd: number): VipLevelRow => ({
   level,
-  fundThresholdUsd,
+  fundThresholdUsd: String(fundThresholdUsd),
   directInviteThreshold: 0,
   visaCashbackPct: 0,
   loanDiscountPct: 0,
@@ -64,12 +64,12 @@ const parseVipOverview = (fields: Partial<VipOverview>): VipOverview => ({ ...EM
 describe("vipProgressCardFigures", () => {
   it.each([
     [
-      { level: 2, fundDailyAvgUsd: 7500 },
+      { level: 2, fundDailyAvgUsd: "7500" },
       { atMax: false, target: 3, progress: 0.5 },
     ],
-    [{ fundDailyAvgUsd: 99999 }, { atMax: false, target: 1, progress: 1 }],
+    [{ fundDailyAvgUsd: "99999" }, { atMax: false, target: 1, progress: 1 }],
     [
-      { level: 9, fundDailyAvgUsd: 1 },
+      { level: 9, fundDailyAvgUsd: "1" },
       { atMax: true, target: 9, progress: 0 },
     ],
     [{ level: 12 }, { atMax: true, target: 12, progress: 0 }],
@@ -79,6 +79,6 @@ describe("vipProgressCardFigures", () => {
 
   it("shows no progress towards a level without a threshold", () => {
     const flat = tableOf([row(1, 0), row(2, 0)]);
-    expect(vipProgressCardFigures(flat, parseVipOverview({ level: 1, fundDailyAvgUsd: 50 })).progress).toBe(0);
+    expect(vipProgressCardFigures(flat, parseVipOverview({ level: 1, fundDailyAvgUsd: "50" })).progress).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { type VipConfig, type VipOverview, vipLevelRowFor } from "../../vip/public";
+import { type VipConfig, type VipOverview, vipLevelRowFor, vipProgressValue } from "../../vip/public";
 
 /** The card's figures: the next level (the top one's own at the top) and the funds progress towards it. */
 export function vipProgressCardFigures(
@@ -10,6 +10,6 @@ export function vipProgressCardFigures(
   const target = atMax ? level : level + 1;
   if (atMax) return { atMax, target, progress: 0 };
   const threshold = vipLevelRowFor(config, target).fundThresholdUsd;
-  const progress = threshold > 0 ? Math.min(1, Math.max(0, (overview.fundDailyAvgUsd ?? 0) / threshold)) : 0;
+  const progress = vipProgressValue(overview.fundDailyAvgUsd ?? "0", threshold);
   return { atMax, target, progress };
 }

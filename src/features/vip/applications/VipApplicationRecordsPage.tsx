@@ -45,7 +45,7 @@ function StatusBadge({ status }: { status: string | null }) {
       data-testid="vip-app-status"
       style={{
         ...textMedium12(look.color),
-        background: `${look.color}1F`,
+        background: `color-mix(in srgb, ${look.color} 12%, transparent)`,
         borderRadius: sz(4),
         padding: `${sz(1)} ${sz(6)}`,
         whiteSpace: "nowrap",
@@ -81,7 +81,7 @@ function applicationDetailRows(a: VipApplication, reason: string): { label: stri
       rows.push({ label: t().vip_m8_team_count, value: `${a.declaredTeamCount} ${t().vip_m8_unit_person}` });
     }
     if (a.declaredFundUsd) {
-      const funds = parseLooseDecimal(a.declaredFundUsd)?.toNumber() ?? 0;
+      const funds = parseLooseDecimal(a.declaredFundUsd) ?? 0;
       rows.push({ label: t().vip_m8_fund_amount, value: `${vipCompactNumber(funds)} U` });
     }
   }
@@ -114,7 +114,8 @@ function showVipApplicationDetail(a: VipApplication): void {
   );
 }
 
-function VipApplicationCard({ a, index }: { a: VipApplication; index: number }) {
+// An observer, so it follows a change of language at once (its list keeps rows that did not change).
+const VipApplicationCard = observer(function VipApplicationCard({ a, index }: { a: VipApplication; index: number }) {
   const reason = localizedRejectReason(a.rejectReasonI18n);
   return (
     <QVCard padding={16} testId={`vip-app-card-${index}`}>
@@ -154,7 +155,7 @@ function VipApplicationCard({ a, index }: { a: VipApplication; index: number }) 
       </div>
     </QVCard>
   );
-}
+});
 
 const RecordsList = observer(function RecordsList({ logic }: { logic: VipApplicationRecordsLogic }) {
   const rows = logic.filtered;

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { parseVipConfig } from "../model/vipConfig";
 import { vipConfigJson } from "../testing/vipFixtures";
+import { VipWrites } from "../vipWrites";
 import type { FastTrackArgs } from "./fastTrackArgs";
 import { VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
+
+const memoryWrites = () => new VipWrites({ generation: () => 1, uid: () => "", storage: null });
 
 const config = parseVipConfig({
   ...vipConfigJson(),
@@ -15,7 +18,7 @@ function setup(args: Partial<FastTrackArgs> = {}, over: Record<string, unknown> 
   const close = vi.fn();
   const api = { submitFastTrackApplication: vi.fn(async () => ({}) as never), ...over };
   const logic = new VipFastTrackApplyLogic(
-    { api: api as never, config: () => config, overviewLevel: () => 1, toast, close },
+    { api: api as never, writes: memoryWrites(), config: () => config, overviewLevel: () => 1, toast, close },
     { currentLevel: null, prefill: null, ...args },
   );
   logic.onInit();
@@ -54,14 +57,17 @@ describe("VipFastTrackApplyLogic", () => {
     logic.onTeamTextChanged("800");
     logic.onFundTextChanged("1,234,567");
     await logic.submitFastTrackForm();
-    expect(api.submitFastTrackApplication).toHaveBeenCalledWith({
-      targetLevel: 5,
-      teamCount: 800,
-      fundUsd: 1_230_000,
-      channels: ["YouTube频道", "Telegram社群"],
-      accounts: { YouTube频道: "yt", Telegram社群: "@crew" },
-      note: null,
-    });
+    expect(api.submitFastTrackApplication).toHaveBeenCalledWith(
+      {
+        targetLevel: 5,
+        teamCount: 800,
+        fundUsd: 1_230_000,
+        channels: ["YouTube频道", "Telegram社群"],
+        accounts: { YouTube频道: "yt", Telegram社群: "@crew" },
+        note: null,
+      },
+      expect.any(String),
+    );
     expect(logic.fundText.text).toBe("1,230,000");
     expect(close).toHaveBeenCalledTimes(1);
   });
@@ -103,6 +109,7 @@ describe("VipFastTrackApplyLogic", () => {
     const logic = new VipFastTrackApplyLogic(
       {
         api: {} as never,
+        writes: memoryWrites(),
         config: () => config,
         overviewLevel: () => 1,
         toast: vi.fn(),
@@ -114,5 +121,50 @@ describe("VipFastTrackApplyLogic", () => {
     expect(logic.reviewNote()).not.toMatch(/notify/);
     held.add("vip_application_decision");
     expect(logic.reviewNote()).toMatch(/We'll notify you/);
+  });
+
+  it.each([
+    ["lost", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" })],
+    ["timed out", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "timeout" })],
+    ["answered 502", new QVApiV1Exception({ status: 502, code: "", message: "", path: "/p", reason: "httpStatus" })],
+  ])(
+    "an application whose answer was %s is read back: not yet confirmed while the server holds none, never failed",
+    async (_name, error) => {
+      const submit = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce({});
+      const applications = vi.fn(async () => [] as unknown[]);
+      const { logic, toast, close } = setup(
+        {},
+        { submitFastTrackApplication: submit, fetchVipApplications: applications },
+      );
+      logic.toggleChannel("X/推特");
+      logic.onAccountChanged("X/推特", "@a");
+      await logic.submitFastTrackForm();
+      expect(applications).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenLastCalledWith("The outcome hasn't been confirmed yet.");
+      expect(logic.unconfirmed).toBe(true);
+      expect(close).not.toHaveBeenCalled();
+      await logic.submitFastTrackForm();
+      expect(submit.mock.calls[1]?.[1]).toBe(submit.mock.calls[0]?.[1]);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(logic.unconfirmed).toBe(false);
+    },
+  );
+
+  it("an application whose answer was lost but which the server holds under review shows as submitted", async () => {
+    const lost = new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
+    const { logic, toast, close } = setup(
+      {},
+      {
+        submitFastTrackApplication: vi.fn(async () => Promise.reject(lost)),
+        fetchVipApplications: vi.fn(async () => [
+          { type: "upgrade", status: "pending", targetLevel: 5, declaredTeamCount: 0 },
+        ]),
+      },
+    );
+    logic.toggleChannel("X/推特");
+    logic.onAccountChanged("X/推特", "@a");
+    await logic.submitFastTrackForm();
+    expect(toast.mock.calls.at(-1)?.[0]).toMatch(/^Application submitted|submitted/i);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

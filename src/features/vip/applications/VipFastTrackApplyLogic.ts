@@ -2,23 +2,16 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { groupThousands } from "../../../core/money/decimalAmounts";
-import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
-import { consoleLine, describeError } from "../../../platform/log/QVLog";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { VipConfig } from "../model/vipConfig";
 import type { FastTrackApplicationForm } from "../referral/referralWire";
 import type { VipApi } from "../VipApi";
+import { vipFailureText } from "../vipFailureText";
+import type { VipWrites } from "../vipWrites";
 import type { FastTrackArgs } from "./fastTrackArgs";
-import {
-  canSubmitFastTrack,
-  clampFastTrackTarget,
-  fastTrackErrorText,
-  minFastTrackLevel,
-  normalizeFundUsd,
-} from "./fastTrackRules";
+import { canSubmitFastTrack, clampFastTrackTarget, minFastTrackLevel, normalizeFundUsd } from "./fastTrackRules";
 
 /** The social channels, in display order; the ids travel to the server unchanged. */
 export const fastTrackChannelIds = ["Telegram社群", "X/推特", "YouTube频道", "微信社群", "线下活动", "其他"] as const;
@@ -64,7 +57,9 @@ function fundUsdText(amount: number): string {
 }
 
 interface FastTrackDeps {
-  api: Pick<VipApi, "submitFastTrackApplication">;
+  api: Pick<VipApi, "submitFastTrackApplication" | "fetchVipApplications">;
+  /** Keeps the application's Idempotency-Key until the server gave a final answer. */
+  writes: VipWrites;
   config: () => VipConfig | null;
   overviewLevel: () => number | null;
   toast: (text: string) => void;
@@ -88,6 +83,8 @@ export class VipFastTrackApplyLogic extends BaseLogic {
   readonly fundText = new TextEditingController();
   readonly noteText = new TextEditingController();
   readonly accountFields = new Map<string, TextEditingController>();
+  /** The last submit's outcome is not known yet (its answer was lost); the next one goes under the same key. */
+  unconfirmed = false;
   private readonly submitGuard = new SingleFlight();
 
   constructor(
@@ -101,6 +98,7 @@ export class VipFastTrackApplyLogic extends BaseLogic {
       teamCount: observable,
       fundUsd: observable,
       note: observable,
+      unconfirmed: observable,
       levelChoices: computed,
       canSubmit: computed,
     });
@@ -251,28 +249,52 @@ export class VipFastTrackApplyLogic extends BaseLogic {
     return this.submitGuard
       .run(async () => {
         this.normalizeFundText();
-        try {
-          await this.deps.api.submitFastTrackApplication(this.form());
-          const config = this.deps.config();
-          const t = currentTranslations();
-          this.deps.toast(
-            t.vip_m8_submit_success({ minDays: config?.reviewSlaMinDays ?? 0, maxDays: config?.reviewSlaMaxDays ?? 0 }),
-          );
-          if (!this.isClosed) this.deps.close();
-        } catch (error) {
-          const t = currentTranslations();
-          if (error instanceof QVApiV1Exception) {
-            this.deps.toast(
-              t.vip_m8_submit_failure_prefix({
-                value: fastTrackErrorText(error.status, apiErrorMessage(error), false),
-              }),
-            );
-          } else {
-            consoleLine(`VipFastTrackApplyLogic: submit failed (${describeError(error)})`);
-            this.deps.toast(t.vip_m8_submit_failure_prefix({ value: genericFailureText() }));
+        const form = this.form();
+        const sent = await this.deps.writes.send("vipFastTrack", "", { ...form }, (body, key) =>
+          this.deps.api.submitFastTrackApplication(body as unknown as FastTrackApplicationForm, key),
+        );
+        const t = currentTranslations();
+        if (sent.kind === "done") return this.submitted();
+        if (sent.kind === "unknown") {
+          // It may have been filed: read the applications back at once and believe what they say.
+          if (await this.filedUnderReview(form)) {
+            this.deps.writes.settle("vipFastTrack", "");
+            return this.submitted();
           }
+          if (this.isClosed) return;
+          runInAction(() => (this.unconfirmed = true));
+          this.deps.toast(t.vip_write_unconfirmed);
+          return;
         }
+        runInAction(() => (this.unconfirmed = false));
+        this.deps.toast(t.vip_m8_submit_failure_prefix({ value: vipFailureText(sent.error, "fastTrack") }));
       })
       .then(() => undefined);
+  }
+
+  private submitted(): void {
+    const config = this.deps.config();
+    const t = currentTranslations();
+    runInAction(() => (this.unconfirmed = false));
+    this.deps.toast(
+      t.vip_m8_submit_success({ minDays: config?.reviewSlaMinDays ?? 0, maxDays: config?.reviewSlaMaxDays ?? 0 }),
+    );
+    if (!this.isClosed) this.deps.close();
+  }
+
+  /** Whether the server holds an upgrade application for this target under review. */
+  private async filedUnderReview(form: FastTrackApplicationForm): Promise<boolean> {
+    try {
+      const applications = await this.deps.api.fetchVipApplications();
+      return applications.some(
+        (a) =>
+          a.type === "upgrade" &&
+          a.status === "pending" &&
+          a.targetLevel === form.targetLevel &&
+          (a.declaredTeamCount === null || a.declaredTeamCount === form.teamCount),
+      );
+    } catch {
+      return false;
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -20,7 +20,9 @@ import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
 import { VipApi } from "../VipApi";
 import { VipConfigStatus } from "../VipConfigProvider";
+import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
+import { vipWrites } from "../vipWritesInstance";
 import { readFastTrackArgs } from "./fastTrackArgs";
 import {
   fastTrackChannelHint,
@@ -70,14 +72,10 @@ function FastTrackSlider({
 }
 
 const FastTrackLevelPicker = observer(function FastTrackLevelPicker({ logic }: { logic: VipFastTrackApplyLogic }) {
-  const row = useRef<HTMLDivElement>(null);
   const selected = logic.targetLevel;
-  useEffect(() => {
-    const chip = row.current?.querySelector<HTMLElement>(`[data-level="${selected}"]`);
-    chip?.scrollIntoView?.({ behavior: "smooth", inline: "center", block: "nearest" });
-  }, [selected]);
+  // The few levels wrap onto a second line rather than scroll: every chip is whole in view.
   return (
-    <div ref={row} style={{ display: "flex", gap: sz(8), overflowX: "auto" }}>
+    <div style={{ display: "flex", flexWrap: "wrap", gap: sz(8) }} data-testid="vip-ft-levels">
       {logic.levelChoices.map((level) => (
         <span key={level} data-level={level}>
           <QVChoiceChip
@@ -202,6 +200,15 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
           zIndex: 5,
         }}
       >
+        {logic.unconfirmed ? (
+          <div
+            role="status"
+            style={{ ...textRegular12(colorVar("textSecondary")), textAlign: "center", marginBottom: sz(8) }}
+            data-testid="vip-ft-unconfirmed"
+          >
+            {t().vip_write_unconfirmed}
+          </div>
+        ) : null}
         <QVButton
           label={t().vip_m8_submit}
           type="primary"
@@ -239,12 +246,15 @@ const VipFastTrackApplyPage = observer(function VipFastTrackApplyPage() {
 
 const binding: RouteBinding = ({ registry, route }) => {
   const args = readFastTrackArgs(route.arguments);
+  refreshVipNotices();
   registry.lazyPut(
     VipFastTrackApplyLogic,
     () =>
       new VipFastTrackApplyLogic(
         {
           api: new VipApi(featureV1Client()),
+          writes: vipWrites(),
+          heldNoticeTopics: vipHeldNoticeTopics,
           config: () => vipConfigProvider().config,
           overviewLevel: () => vipOverviewProvider().overview?.level ?? null,
           toast: (text) => showToast(text),

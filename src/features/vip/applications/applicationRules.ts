@@ -2,6 +2,7 @@ import { parseLooseDecimal } from "../../../core/money/decimalAmounts";
 import { localeName } from "../../../l10n/AppLocale";
 import { activeAppLocale } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import type { FastTrackPrefill } from "./fastTrackArgs";
 import type { VipApplication } from "./vipApplication";
 
@@ -40,9 +41,9 @@ interface StatusLook {
 /** Approved green, rejected red, anything else (pending included) orange. */
 export function vipApplicationStatusLook(status: string | null): StatusLook {
   const t = currentTranslations();
-  if (status === "approved") return { label: t.vip_c12_status_approved, color: "#14B86F" };
-  if (status === "rejected") return { label: t.vip_c12_status_rejected, color: "#F6465D" };
-  return { label: t.vip_c12_status_pending, color: "#FF640D" };
+  if (status === "approved") return { label: t.vip_c12_status_approved, color: colorVar("success") };
+  if (status === "rejected") return { label: t.vip_c12_status_rejected, color: colorVar("loss") };
+  return { label: t.vip_c12_status_pending, color: colorVar("accentOrange") };
 }
 
 export function vipApplicationTitle(a: VipApplication): string {

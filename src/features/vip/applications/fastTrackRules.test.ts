@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  canSubmitFastTrack,
-  clampFastTrackTarget,
-  fastTrackErrorText,
-  minFastTrackLevel,
-  normalizeFundUsd,
-} from "./fastTrackRules";
+import { fastTrackErrorText } from "../vipFailureText";
+import { canSubmitFastTrack, clampFastTrackTarget, minFastTrackLevel, normalizeFundUsd } from "./fastTrackRules";
 
 describe("fast-track rules", () => {
   it.each([

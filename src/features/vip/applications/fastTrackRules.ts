@@ -1,14 +1,3 @@
-import { currentTranslations } from "../../../l10n/LocaleSettings";
-
-/** The text of a refused VIP application; a custom-code application keeps the server's 409 text. */
-export function fastTrackErrorText(status: number, message: string, customCode: boolean): string {
-  const t = currentTranslations();
-  if (status === 409 && !customCode) return t.vip_err_duplicate_pending;
-  if (status === 422) return t.vip_err_target_out_of_range;
-  const trimmed = message.trim();
-  return trimmed !== "" ? trimmed : t.vip_err_generic;
-}
-
 /** To the nearest multiple of 10000 (halves away from zero), within 0 to 5000000. */
 export function normalizeFundUsd(amount: number): number {
   const steps = Math.sign(amount) * Math.round(Math.abs(amount) / 10_000);

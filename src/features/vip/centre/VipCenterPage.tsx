@@ -41,6 +41,7 @@ import {
   vipSendGlyph,
   vipTreeGlyph,
 } from "../views/vipGlyphs";
+import { vipTint } from "../vipColors";
 import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
 import { formatGroupedNumber, vipCompactNumber } from "../vipNumbers";
 import { vipFixedText } from "../vipPercentTexts";
@@ -49,8 +50,8 @@ import { startVipVisaNotify } from "../visa/visaLaunchNotify";
 import { VipCenterLogic } from "./VipCenterLogic";
 import { fastTrackTargetOf, showsVipTrialChip, vipCentreTargetLevel, vipPerkRows } from "./vipCentreFigures";
 
-const ORANGE = "#FF640D";
-const BRAND = "#004DFF";
+const ORANGE = colorVar("accentOrange");
+const BRAND_TEXT = colorVar("brandText");
 
 function PendingBanner({ etaDays }: { etaDays: number }) {
   return (
@@ -64,8 +65,8 @@ function PendingBanner({ etaDays }: { etaDays: number }) {
         width: "100%",
         padding: `${sz(10)} ${sz(12)}`,
         borderRadius: sz(8),
-        background: `${ORANGE}1A`,
-        border: `1px solid ${ORANGE}4D`,
+        background: vipTint("accentOrange", 10),
+        border: `1px solid ${vipTint("accentOrange", 30)}`,
         boxSizing: "border-box",
         marginBottom: sz(8),
       }}
@@ -88,7 +89,7 @@ function StatTile(props: {
   comingSoon?: boolean;
   testId: string;
 }) {
-  const labelColor = props.dark ? "#FFFFFFB3" : "#49515E";
+  const labelColor = props.dark ? colorVar("onDarkSecondary") : colorVar("vipCardTextSecondary");
   return (
     <div style={{ flex: 1, minWidth: 0 }} data-testid={props.testId}>
       <div
@@ -108,7 +109,7 @@ function StatTile(props: {
             data-testid={`${props.testId}-value`}
             style={{
               ...textMedium10(ORANGE),
-              background: `${ORANGE}26`,
+              background: vipTint("accentOrange", 15),
               borderRadius: sz(4),
               padding: `${sz(2)} ${sz(6)}`,
             }}
@@ -116,7 +117,10 @@ function StatTile(props: {
             {props.value}
           </span>
         ) : (
-          <span data-testid={`${props.testId}-value`} style={textSemibold18(props.dark ? "#FFFFFF" : "#1E2329")}>
+          <span
+            data-testid={`${props.testId}-value`}
+            style={textSemibold18(props.dark ? colorVar("white") : colorVar("vipCardText"))}
+          >
             {props.value}
           </span>
         )}
@@ -167,9 +171,14 @@ function LevelCard({
             marginBottom: sz(8),
           }}
         >
-          {vipPremiumGlyph(12, "#FFFFFF")}
+          {vipPremiumGlyph(12, colorVar("white"))}
           <span
-            style={{ ...textMedium10("#FFFFFF"), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+            style={{
+              ...textMedium10(colorVar("white")),
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
           >
             {t.vip_b0_trial_badge_days({
               level: String(config.trial.eligibleLevels[0] ?? 0),
@@ -204,8 +213,8 @@ function LevelCard({
 
 function ProgressRow(props: {
   label: string;
-  current: number;
-  target: number;
+  current: number | string;
+  target: number | string;
   unit: string;
   compact: boolean;
   testId: string;
@@ -278,7 +287,7 @@ function NextLevelCard({ overview, config }: { overview: VipOverview; config: Vi
         <ProgressRow
           testId="vip-center-funds"
           label={t.vip_b0_self_fund_avg({ value: String(config.evalWindowDays) })}
-          current={overview.fundDailyAvgUsd ?? 0}
+          current={overview.fundDailyAvgUsd ?? "0"}
           target={target.fundThresholdUsd}
           unit="U"
           compact
@@ -304,15 +313,15 @@ function NextLevelCard({ overview, config }: { overview: VipOverview; config: Vi
             marginTop: sz(16),
             padding: `${sz(10)} ${sz(12)}`,
             borderRadius: sz(8),
-            background: `${BRAND}14`,
+            background: colorVar("brandTintBackground"),
             boxSizing: "border-box",
           }}
         >
-          {vipFlashGlyph(16, BRAND)}
-          <span style={{ ...textMedium12(BRAND), flex: 1, textAlign: "start" }}>
+          {vipFlashGlyph(16, BRAND_TEXT)}
+          <span style={{ ...textMedium12(BRAND_TEXT), flex: 1, textAlign: "start" }}>
             {t.vip_b0_fast_track_cta({ value: String(fastTrack) })}
           </span>
-          {vipChevronGlyph(16, BRAND)}
+          {vipChevronGlyph(16, BRAND_TEXT)}
         </QVPressable>
       ) : null}
     </QVCard>
@@ -335,7 +344,20 @@ function EntryTile({
       <QVCard radius={12} padding={12} onTap={onTap} testId={testId}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sz(4) }}>
           {icon}
-          <span style={{ ...textRegular12(colorVar("textPrimary")), textAlign: "center" }}>{label}</span>
+          {/* Two lines held for every label, so the three tiles keep one height in every language. */}
+          <span
+            style={{
+              ...textRegular12(colorVar("textPrimary")),
+              textAlign: "center",
+              minHeight: sz(36),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {label}
+          </span>
         </div>
       </QVCard>
     </div>
@@ -406,14 +428,14 @@ const VipCenterBody = observer(function VipCenterBody() {
       <div style={{ marginTop: sz(12) }}>
         <QVCard radius={12} padding={16} onTap={() => navigateTo("/vip/promotion")} testId="vip-center-invite">
           <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-            {vipSendGlyph(20, BRAND)}
+            {vipSendGlyph(20, BRAND_TEXT)}
             <span style={{ ...textMedium14(colorVar("textPrimary")), flex: 1 }}>{t.vip_b0_invite_banner}</span>
             <span
               style={{
                 display: "inline-flex",
                 alignItems: "center",
                 gap: sz(2),
-                background: BRAND,
+                background: colorVar("brand"),
                 borderRadius: 999,
                 padding: `${sz(6)} ${sz(10)}`,
                 maxWidth: sz(140),
@@ -421,7 +443,7 @@ const VipCenterBody = observer(function VipCenterBody() {
             >
               <span
                 style={{
-                  ...textMedium12("#FFFFFF"),
+                  ...textMedium12(colorVar("white")),
                   display: "-webkit-box",
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: "vertical",
@@ -430,7 +452,7 @@ const VipCenterBody = observer(function VipCenterBody() {
               >
                 {t.vip_b0_go_promotion}
               </span>
-              {vipChevronGlyph(12, "#FFFFFF")}
+              {vipChevronGlyph(12, colorVar("white"))}
             </span>
           </div>
         </QVCard>

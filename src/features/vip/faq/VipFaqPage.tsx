@@ -28,7 +28,7 @@ function VipHighlightText({ text }: { text: string }) {
           <span
             key={piece.key}
             data-highlight="true"
-            style={{ fontWeight: 500, color: "#004DFF", fontSize: sz(12), lineHeight: 18 / 12 }}
+            style={{ fontWeight: 500, color: colorVar("brandText"), fontSize: sz(12), lineHeight: 18 / 12 }}
           >
             {piece.text}
           </span>

@@ -11,6 +11,7 @@ import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
@@ -46,16 +47,21 @@ interface TypeLook {
 
 /** The timeline dot and the chip of a change's kind. */
 function historyTypeLook(typeCode: string | null): TypeLook {
-  const tinted = (hex: string, label: string) => ({ dot: hex, label, text: hex, background: `${hex}1A` });
+  const tinted = (color: string, label: string) => ({
+    dot: color,
+    label,
+    text: color,
+    background: `color-mix(in srgb, ${color} 10%, transparent)`,
+  });
   switch (typeCode) {
     case "system_upgrade":
-      return tinted("#14B86F", tx.autoUpgrade());
+      return tinted(colorVar("success"), tx.autoUpgrade());
     case "admin_grant":
-      return tinted("#004DFF", tx.official());
+      return tinted(colorVar("brandText"), tx.official());
     case "fast_track":
-      return tinted("#FF640D", tx.fast());
+      return tinted(colorVar("accentOrange"), tx.fast());
     case "demotion":
-      return tinted("#F6465D", tx.demote());
+      return tinted(colorVar("loss"), tx.demote());
     case "trial_expired":
       return plain(tx.trialExpired());
     default:
@@ -80,7 +86,16 @@ const chipRow: CSSProperties = {
   flex: "none",
 };
 
-function VipHistoryRow({ entry, last, index }: { entry: VipLevelChange; last: boolean; index: number }) {
+// An observer, so it follows a change of language at once (its list keeps rows that did not change).
+const VipHistoryRow = observer(function VipHistoryRow({
+  entry,
+  last,
+  index,
+}: {
+  entry: VipLevelChange;
+  last: boolean;
+  index: number;
+}) {
   const look = historyTypeLook(entry.typeCode);
   return (
     <div style={{ display: "flex", gap: sz(10) }} data-testid={`vip-history-row-${index}`}>
@@ -123,16 +138,20 @@ function VipHistoryRow({ entry, last, index }: { entry: VipLevelChange; last: bo
             </span>
           </div>
           {entry.reason ? (
-            <div style={{ ...textRegular14(colorVar("textPrimary")), marginTop: sz(8) }}>{entry.reason}</div>
+            <div style={{ ...textRegular14(colorVar("textPrimary")), marginTop: sz(8) }}>
+              <VisibleText text={entry.reason} />
+            </div>
           ) : null}
           {entry.detail ? (
-            <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }}>{entry.detail}</div>
+            <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }}>
+              <VisibleText text={entry.detail} />
+            </div>
           ) : null}
         </VipCardFrame>
       </div>
     </div>
   );
-}
+});
 
 const HistoryContent = observer(function HistoryContent({ logic }: { logic: VipHistoryLogic }) {
   const rows = logic.visibleLevelChanges();

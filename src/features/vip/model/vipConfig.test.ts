@@ -29,10 +29,19 @@ describe("vipConfig", () => {
     expect(() => parseVipConfig(json)).toThrow();
   });
 
+  it.each([
+    ["12345678901234567.89", "12345678901234567.89"],
+    [25000, "25000"],
+    ["5.000", "5"],
+    ["abc", "0"],
+  ])("keeps the dollar threshold %j as the decimal text %j, never a double", (sent, kept) => {
+    expect(withRows([{ level: 1, fundThresholdUsd: sent }]).levels[0]?.fundThresholdUsd).toBe(kept);
+  });
+
   it("reads level rows leniently: numeric texts, truncation, defaults of 0", () => {
     expect(withRows([{ level: 3.9, fundThresholdUsd: "12345.678", visaCashbackPct: "x" }]).levels[0]).toEqual({
       level: 3,
-      fundThresholdUsd: 12345.678,
+      fundThresholdUsd: "12345.678",
       directInviteThreshold: 0,
       visaCashbackPct: 0,
       loanDiscountPct: 0,
@@ -52,7 +61,7 @@ describe("vipConfig", () => {
   it("gives the all-zero row without rows", () => {
     expect(vipLevelRowFor(withRows([]), 4)).toEqual({
       level: 0,
-      fundThresholdUsd: 0,
+      fundThresholdUsd: "0",
       directInviteThreshold: 0,
       visaCashbackPct: 0,
       loanDiscountPct: 0,

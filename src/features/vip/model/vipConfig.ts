@@ -7,6 +7,8 @@ import {
   readList,
   readObject,
 } from "../../../core/storage/jsonReaders";
+import { colorVar } from "../../../tessera/theme/colorTokens";
+import { readUsdText } from "./usdText";
 
 /** Up to which level a card wears which colour family. */
 interface VipGradientTier {
@@ -34,7 +36,8 @@ export interface VipTrialConfig {
 /** What one level requires and grants; percents are percent numbers (1.5 is 1.5 %). */
 interface VipLevelRow {
   readonly level: number;
-  readonly fundThresholdUsd: number;
+  /** Dollars as decimal text ("25000", "0.5"). */
+  readonly fundThresholdUsd: string;
   readonly directInviteThreshold: number;
   readonly visaCashbackPct: number;
   readonly loanDiscountPct: number;
@@ -58,7 +61,7 @@ export interface VipConfig {
 
 const ZERO_ROW: VipLevelRow = Object.freeze({
   level: 0,
-  fundThresholdUsd: 0,
+  fundThresholdUsd: "0",
   directInviteThreshold: 0,
   visaCashbackPct: 0,
   loanDiscountPct: 0,
@@ -85,7 +88,7 @@ function truncatedInt(json: JsonObject, key: string): number {
 function parseVipLevelRow(json: JsonObject): VipLevelRow {
   return {
     level: truncatedInt(json, "level"),
-    fundThresholdUsd: looseNumber(fieldOf(json, "fundThresholdUsd")) ?? 0,
+    fundThresholdUsd: readUsdText(json, "fundThresholdUsd") ?? "0",
     directInviteThreshold: truncatedInt(json, "directInviteThreshold"),
     visaCashbackPct: looseNumber(fieldOf(json, "visaCashbackPct")) ?? 0,
     loanDiscountPct: looseNumber(fieldOf(json, "loanDiscountPct")) ?? 0,
@@ -191,13 +194,17 @@ export interface VipGradient {
   readonly stops: readonly number[] | null;
 }
 
+// Kit tokens, so every tier has its dark-theme colours too.
 const GRADIENTS: Readonly<Record<string, VipGradient>> = {
-  l0: { colors: ["#EEF2F7", "#DFE6EE"], stops: null },
-  l1: { colors: ["#EAF1FF", "#D2E1FF", "#B9D0FF"], stops: [0, 0.6, 1] },
-  l3: { colors: ["#AECCFF", "#7AA6FF"], stops: null },
-  l5: { colors: ["#3B82F6", "#004DFF"], stops: null },
-  l7: { colors: ["#0A46C8", "#062A82"], stops: null },
-  l9: { colors: ["#0A1E4A", "#04060F"], stops: [0, 0.9] },
+  l0: { colors: [colorVar("vipTierL0Start"), colorVar("vipTierL0End")], stops: null },
+  l1: {
+    colors: [colorVar("vipTierL1Start"), colorVar("vipTierL1Mid"), colorVar("vipTierL1End")],
+    stops: [0, 0.6, 1],
+  },
+  l3: { colors: [colorVar("vipTierL3Start"), colorVar("vipTierL3End")], stops: null },
+  l5: { colors: [colorVar("vipTierL5Start"), colorVar("vipTierL5End")], stops: null },
+  l7: { colors: [colorVar("vipTierL7Start"), colorVar("vipTierL7End")], stops: null },
+  l9: { colors: [colorVar("vipTierL9Start"), colorVar("vipTierL9End")], stops: [0, 0.9] },
 };
 
 export function vipGradientForKey(key: string): VipGradient {

@@ -1,10 +1,10 @@
 import {
   type JsonObject,
   readBoolOrNull,
-  readNumberOrNull,
   readStringOrNull,
   readTruncatedIntOrNull,
 } from "../../../core/storage/jsonReaders";
+import { readUsdText } from "./usdText";
 
 /** The signed-in user's VIP standing; every field may be absent. */
 export interface VipOverview {
@@ -20,7 +20,8 @@ export interface VipOverview {
   readonly demotionToLevel: number | null;
   readonly upgradeJustHappened: boolean | null;
   readonly applicationDecision: string | null;
-  readonly fundDailyAvgUsd: number | null;
+  /** Dollars as decimal text. */
+  readonly fundDailyAvgUsd: string | null;
   readonly teamDirectEffective: number | null;
   readonly trialStartAt: string | null;
   readonly trialEndAt: string | null;
@@ -40,7 +41,7 @@ export function parseVipOverview(json: JsonObject): VipOverview {
     demotionToLevel: readTruncatedIntOrNull(json, "demotionToLevel"),
     upgradeJustHappened: readBoolOrNull(json, "upgradeJustHappened"),
     applicationDecision: readStringOrNull(json, "applicationDecision"),
-    fundDailyAvgUsd: readNumberOrNull(json, "fundDailyAvgUsd"),
+    fundDailyAvgUsd: readUsdText(json, "fundDailyAvgUsd"),
     teamDirectEffective: readTruncatedIntOrNull(json, "teamDirectEffective"),
     trialStartAt: readStringOrNull(json, "trialStartAt"),
     trialEndAt: readStringOrNull(json, "trialEndAt"),
@@ -67,8 +68,9 @@ export function shouldShowVipMigrationNotice(overview: VipOverview): boolean {
 
 /** The figures of the demotion warning, taken when it is raised. */
 export interface VipDemotionPrompt {
-  readonly fundDailyAvgUsd: number;
-  readonly fundThresholdUsd: number;
+  /** Dollars as decimal text. */
+  readonly fundDailyAvgUsd: string;
+  readonly fundThresholdUsd: string;
   readonly teamDirectEffective: number;
   readonly directInviteThreshold: number;
   readonly evalWindowDays: number;

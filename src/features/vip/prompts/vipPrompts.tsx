@@ -6,7 +6,6 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
-import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
@@ -21,12 +20,13 @@ import type { VipPromptPresenter } from "../VipOverviewProvider";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipArrowGlyph, vipCloseGlyph, vipTrendDownGlyph, vipWalkGlyph, vipWarningGlyph } from "../views/vipGlyphs";
+import { vipTint } from "../vipColors";
 import { vipCompactNumber } from "../vipNumbers";
 import { vipConfigProvider } from "../vipStores";
 import { vipDemotionGaps, vipGapText } from "./demotionGaps";
 
-const BRAND_BLUE = "#004DFF";
-const ACCENT_ORANGE = "#FF640D";
+const BRAND_BLUE = colorVar("brandText");
+const ACCENT_ORANGE = colorVar("accentOrange");
 
 interface PromptAction {
   label: string;
@@ -88,7 +88,7 @@ function showVipNoticeDialog(params: NoticeDialogParams): Promise<void> {
   const handle = kitRouteHost().push({
     kind: "dialog",
     name: params.testId,
-    barrierColor: "#0000008A",
+    barrierColor: vipTint("neutralButton", 54),
     barrierDismissible: true,
     backDismissible: true,
     transitionMs: 300,
@@ -156,7 +156,7 @@ function showVipBottomPanel(params: BottomPanelParams): Promise<void> {
           maxHeight: "85vh",
           display: "flex",
           flexDirection: "column",
-          boxShadow: "0 -2px 12px #00000026",
+          boxShadow: `0 -2px 12px ${colorVar("softShadow")}`,
         }}
       >
         <div
@@ -188,7 +188,7 @@ function showVipMigrationNotice(): Promise<void> {
   const days = vipConfigProvider().config?.evalWindowDays;
   // Without a table the bullets stand without the number rather than with a made-up one.
   const bullets = t.vip_m10_bullets({ value: days === undefined ? "" : String(days) }).split("\n");
-  const lineColor = isDarkTheme() ? "#EDEDED" : "#000000";
+  const lineColor = colorVar("textPrimary");
   return showVipNoticeDialog({
     testId: "vip-migration-dialog",
     icon: vipWalkGlyph,
@@ -234,7 +234,17 @@ function showVipDemotionDropped(from: number, to: number): void {
   });
 }
 
-function GapRow({ label, figures, gap, testId }: { label: string; figures: string; gap: number; testId: string }) {
+function GapRow({
+  label,
+  figures,
+  gap,
+  testId,
+}: {
+  label: string;
+  figures: string;
+  gap: number | string;
+  testId: string;
+}) {
   const t = currentTranslations();
   return (
     <div style={{ display: "flex", alignItems: "center" }} data-testid={testId}>
@@ -266,7 +276,7 @@ function showVipDemotionWarning(level: number, prompt: VipDemotionPrompt | null)
         <div
           style={{
             marginTop: sz(12),
-            background: `${ACCENT_ORANGE}14`,
+            background: vipTint("accentOrange", 8),
             borderRadius: sz(8),
             padding: sz(12),
             display: "flex",

@@ -1,10 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { buildInviteLink, inviteShareUrl } from "./inviteLink";
 
+const OWN = ["www.quarvel.com"];
+
 describe("invite link", () => {
-  it("uses the server's share URL unchanged when it gives one", () => {
-    expect(buildInviteLink("ABCD", "https://www.quarvel.com/i/ABCD?x=1", "https://api.test")).toBe(
+  it("uses the server's share URL when it is https on one of our own hosts", () => {
+    expect(buildInviteLink("ABCD", "https://www.quarvel.com/i/ABCD?x=1", "https://api.test", OWN)).toBe(
       "https://www.quarvel.com/i/ABCD?x=1",
+    );
+  });
+
+  it.each([
+    ["a script address", "javascript:alert(document.cookie)"],
+    ["an Android intent", "intent://scan/#Intent;scheme=zxing;package=evil;end"],
+    ["an outside host", "https://evil.example/i/ABCD"],
+    ["a look-alike host", "https://www.quarvel.com.evil.example/i/ABCD"],
+    ["plain http on our host", "http://www.quarvel.com/i/ABCD"],
+    ["user info before an outside host", "https://www.quarvel.com@evil.example/i/ABCD"],
+    ["another port", "https://www.quarvel.com:8443/i/ABCD"],
+    ["a data address", "data:text/html,<script>alert(1)</script>"],
+  ])("builds our own link instead of passing on %s", (_name, shareUrl) => {
+    expect(buildInviteLink("ABCD", shareUrl, "https://api.test", OWN)).toBe(
+      "https://api.test/register?invitedCode=ABCD",
     );
   });
 

@@ -1,17 +1,22 @@
+import { TRUSTED_WEB_HOSTS } from "../../../app/links/linkSettings";
+import { checkedHttpsUrl } from "../../../app/links/webHostCheck";
 import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 
 /**
- * The invite link: the server's share URL when it gives one, else our register page with the code.
- * The code is encoded as a query value, so a code holding "&", "#" or a space cannot change the
- * link that the invitee opens.
+ * The invite link: the server's share URL when it is https on one of our own hosts, else our
+ * register page with the code (a "javascript:", "intent:" or outside address is never passed on to
+ * the copy, the QR code or a messenger). The code is encoded as a query value, so a code holding
+ * "&", "#" or a space cannot change the link that the invitee opens.
  */
 export function buildInviteLink(
   code: string,
   shareUrl: string | null,
   httpHost: string = EnvironmentConfig.instance.httpHost,
+  ownHosts: readonly string[] = TRUSTED_WEB_HOSTS,
 ): string {
-  if (shareUrl !== null && shareUrl !== "") return shareUrl;
+  const own = shareUrl === null || shareUrl === "" ? null : checkedHttpsUrl(shareUrl, { hosts: ownHosts });
+  if (own !== null) return own.href;
   return `${httpHost}/register?invitedCode=${encodeURIComponent(code)}`;
 }
 

@@ -27,17 +27,28 @@ function fakeClient(answers: Partial<Record<keyof VipV1Client, (...args: unknown
 const refusal = (status: number) => new QVApiV1Exception({ status, code: "x", message: "m", path: "/p" });
 
 describe("VipApi referral calls", () => {
-  it("mints with the template id, and with an empty id sends an empty body", async () => {
+  it("mints with the template id and the write's key, and with an empty id sends an empty body", async () => {
     const { api, calls } = fakeClient({ v1Post: () => ({ code: "NEW1" }) });
-    await api.mintInvitationCode("tpl_7");
-    await api.mintInvitationCode("");
-    expect(calls.map((c) => c.args[1])).toEqual([{ body: { templateId: "tpl_7" } }, { body: {} }]);
+    await api.mintInvitationCode("tpl_7", "k-1");
+    await api.mintInvitationCode("", "k-2");
+    expect(calls.map((c) => c.args[1])).toEqual([
+      { body: { templateId: "tpl_7" }, idempotencyKey: "k-1" },
+      { body: {}, idempotencyKey: "k-2" },
+    ]);
   });
 
-  it("encodes the code in the note path", async () => {
+  it("encodes the code in the note path and sends the note under its key", async () => {
     const { api, calls } = fakeClient({ v1Patch: () => ({ code: "AB/12", note: "n" }) });
-    await api.updateInvitationCodeNote("AB/12", "n");
-    expect(calls[0]?.args[0]).toBe("/api/v1/vip/invitation/codes/AB%2F12");
+    await api.updateInvitationCodeNote("AB/12", "n", "k-3");
+    expect(calls[0]?.args).toEqual(["/api/v1/vip/invitation/codes/AB%2F12", { note: "n" }, { idempotencyKey: "k-3" }]);
+  });
+
+  it("files a custom code and a fast-track application under their keys", async () => {
+    const { api, calls } = fakeClient({ v1Post: () => ({ id: "app-1" }) });
+    await api.applyCustomInviteCode({ code: "MYCODE", reason: "r" }, "k-4");
+    const form = { targetLevel: 5, teamCount: 1, fundUsd: 0, channels: ["其他"], accounts: { 其他: "a" }, note: null };
+    await api.submitFastTrackApplication(form, "k-5");
+    expect(calls.map((c) => (c.args[1] as { idempotencyKey?: string }).idempotencyKey)).toEqual(["k-4", "k-5"]);
   });
 
   it("keeps the rows of a list in order and drops one of the wrong shape", async () => {

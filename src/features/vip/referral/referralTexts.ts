@@ -6,6 +6,7 @@ const t = () => currentTranslations();
 /** The texts of the invite tools, sharing, promotion and team pages. */
 export const referralTexts = {
   generic: () => t().vip_err_generic,
+  unconfirmed: () => t().vip_write_unconfirmed,
   retry: () => t().card_home_retry,
   failedLine: () => t().vip_rewards_error,
   // invite tools

@@ -6,6 +6,7 @@ import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/component
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { pushOverlayRoute } from "../../../tessera/components/dialogs/kitDialogs";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import {
   textBold14,
@@ -20,10 +21,11 @@ import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { VipPanelBarrier } from "../views/VipPanelBarrier";
 import { vipProgressValue } from "../views/VipProgressBar";
 import { vipBulbGlyph, vipCloseGlyph } from "../views/vipGlyphs";
-import { vipCompactNumber } from "../vipNumbers";
+import { vipTint } from "../vipColors";
+import { formatGroupedNumber, vipCompactNumber } from "../vipNumbers";
 import { vipNextLevelFigures } from "./vipNextLevelFigures";
 
-const AMBER = "#E9B949";
+const AMBER = colorVar("vipGold");
 
 function OutlinedAction({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
@@ -34,14 +36,21 @@ function OutlinedAction({ label, onTap, testId }: { label: string; onTap: () => 
         flex: 1,
         height: sz(40),
         borderRadius: sz(8),
-        border: "1px solid #FFFFFF4D",
+        border: `1px solid ${vipTint("white", 30)}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         minWidth: 0,
       }}
     >
-      <span style={{ ...textMedium12("#FFFFFF"), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <span
+        style={{
+          ...textMedium12(colorVar("white")),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {label}
       </span>
     </QVPressable>
@@ -53,36 +62,44 @@ function buildVipPathBlock(
   label: string,
   unit: string,
   compact: boolean,
-  current: number,
-  target: number,
+  current: number | string,
+  target: number | string,
   actions: ReactNode,
   testId: string,
 ) {
-  const figure = (value: number) => (compact ? vipCompactNumber(value, 1) : value.toFixed(0));
+  const figure = (value: number | string) => (compact ? vipCompactNumber(value, 1) : formatGroupedNumber(value, false));
   const fill = Math.min(1, Math.max(0, vipProgressValue(current, target)));
   return (
     <div
       data-testid={testId}
       style={{
         marginTop: sz(12),
-        background: "#FFFFFF0F",
-        border: "1px solid #FFFFFF1A",
+        background: vipTint("white", 6),
+        border: `1px solid ${vipTint("white", 10)}`,
         borderRadius: sz(12),
         padding: sz(12),
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textMedium12("#FFFFFF"), flex: 1 }}>{label}</span>
+        <span style={{ ...textMedium12(colorVar("white")), flex: 1 }}>{label}</span>
         <span
-          style={textRegular12("#FFFFFFB3")}
+          style={textRegular12(colorVar("onDarkSecondary"))}
           data-testid={`${testId}-figures`}
         >{`${figure(current)} / ${figure(target)} ${unit}`}</span>
       </div>
-      <div style={{ marginTop: sz(8), height: sz(6), borderRadius: 999, background: "#FFFFFF1F", overflow: "hidden" }}>
+      <div
+        style={{
+          marginTop: sz(8),
+          height: sz(6),
+          borderRadius: 999,
+          background: vipTint("white", 12),
+          overflow: "hidden",
+        }}
+      >
         <div
           data-testid={`${testId}-bar`}
           data-fill={fill.toFixed(3)}
-          style={{ width: `${fill * 100}%`, height: "100%", background: "#3B82F6", borderRadius: 999 }}
+          style={{ width: `${fill * 100}%`, height: "100%", background: colorVar("vipTierL5Start"), borderRadius: 999 }}
         />
       </div>
       <div style={{ marginTop: sz(8), display: "flex", gap: sz(8) }}>{actions}</div>
@@ -106,7 +123,7 @@ export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, o
           aria-label={t.vip_mup_title({ value: String(f.targetLevel) })}
           data-testid="vip-nextLevel-sheet"
           style={{
-            background: "linear-gradient(135deg, #0A1E4A, #050A1C)",
+            background: `linear-gradient(135deg, ${colorVar("vipTierL9Start")}, ${colorVar("vipHeroEnd")})`,
             borderRadius: `${sz(10)} ${sz(10)} 0 0`,
             padding: `${sz(8)} ${sz(16)} calc(${sz(20)} + env(safe-area-inset-bottom))`,
             maxHeight: "90vh",
@@ -114,18 +131,24 @@ export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, o
           }}
         >
           <div
-            style={{ margin: "0 auto", width: sz(40), height: sz(4), borderRadius: sz(4), background: "#FFFFFF40" }}
+            style={{
+              margin: "0 auto",
+              width: sz(40),
+              height: sz(4),
+              borderRadius: sz(4),
+              background: vipTint("white", 25),
+            }}
           />
           <div style={{ display: "flex", alignItems: "center", marginTop: sz(4) }}>
-            <span style={{ ...textSemibold18("#FFFFFF"), flex: 1 }} data-testid="vip-nextLevel-title">
+            <span style={{ ...textSemibold18(colorVar("white")), flex: 1 }} data-testid="vip-nextLevel-title">
               {t.vip_mup_title({ value: String(f.targetLevel) })}
             </span>
             <QVTapTarget onTap={() => close()} minSize={48} testId="vip-nextLevel-close">
-              {vipCloseGlyph(20, "#FFFFFFB3")}
+              {vipCloseGlyph(20, colorVar("onDarkSecondary"))}
             </QVTapTarget>
           </div>
           <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-            <span style={textRegular12("#FFFFFFB3")}>{t.vip_mup_current_level}</span>
+            <span style={textRegular12(colorVar("onDarkSecondary"))}>{t.vip_mup_current_level}</span>
             <VipLevelBadge level={f.currentLevel} size={VipBadgeSize.sm} testId="vip-nextLevel-current" />
           </div>
           {buildVipPathBlock(
@@ -165,7 +188,7 @@ export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, o
           <div
             style={{
               marginTop: sz(12),
-              background: "#FFFFFF0F",
+              background: vipTint("white", 6),
               borderRadius: sz(10),
               padding: sz(12),
               display: "flex",
@@ -174,7 +197,7 @@ export function showVipNextLevelSheet(currentLevel: number, config: VipConfig, o
             }}
           >
             {vipBulbGlyph(16, AMBER)}
-            <span style={textRegular12("#FFFFFFB3")} data-testid="vip-nextLevel-tip">
+            <span style={textRegular12(colorVar("onDarkSecondary"))} data-testid="vip-nextLevel-tip">
               {t.vip_mup_suggest({ users: f.inviteGap.toFixed(0), level: String(f.targetLevel) })}
             </span>
           </div>

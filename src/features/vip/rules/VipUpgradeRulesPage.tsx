@@ -22,10 +22,9 @@ import {
 } from "../../../tessera/theme/textStyles";
 import { VipApi } from "../VipApi";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
+import { vipTint } from "../vipColors";
 import { VipUpgradeRulesLogic } from "./VipUpgradeRulesLogic";
 import { sortedVipRules, vipRuleCells } from "./vipRuleTable";
-
-const BRAND = "#004DFF";
 
 const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgradeRulesLogic }) {
   const t = currentTranslations();
@@ -36,7 +35,8 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
     `${t.vip_b5_col_fund} *`,
     `${t.vip_b5_col_direct_invites} *`,
   ];
-  const tint = (level: number | null) => ((level ?? 0) === logic.currentLevel ? `${BRAND}14` : "transparent");
+  const tint = (level: number | null) =>
+    (level ?? 0) === logic.currentLevel ? colorVar("brandTintBackground") : "transparent";
   const cell = { width: sz(92), flex: "none", boxSizing: "border-box" as const, padding: `0 ${sz(4)}` };
   return (
     <div>
@@ -130,7 +130,7 @@ const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: Vi
     <div style={{ padding: `${sz(12)} ${sz(16)} ${sz(24)}`, display: "flex", flexDirection: "column", gap: sz(12) }}>
       <div
         style={{
-          background: "linear-gradient(135deg, #0A1E4A, #050A1C)",
+          background: `linear-gradient(135deg, ${colorVar("vipTierL9Start")}, ${colorVar("vipHeroEnd")})`,
           borderRadius: sz(12),
           padding: sz(16),
           display: "flex",
@@ -139,9 +139,11 @@ const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: Vi
         }}
         data-testid="vip-rules-hero"
       >
-        <span style={{ color: "#E9B949", fontSize: sz(10), fontWeight: 700, letterSpacing: sz(2) }}>QUARVEL VIP</span>
-        <span style={textBold20("#FFFFFF")}>{t.vip_b5_hero_title}</span>
-        <span style={textRegular12("#FFFFFFB3")}>{t.vip_b5_hero_subtitle}</span>
+        <span style={{ color: colorVar("vipGold"), fontSize: sz(10), fontWeight: 700, letterSpacing: sz(2) }}>
+          QUARVEL VIP
+        </span>
+        <span style={textBold20(colorVar("white"))}>{t.vip_b5_hero_title}</span>
+        <span style={textRegular12(colorVar("onDarkSecondary"))}>{t.vip_b5_hero_subtitle}</span>
         <QVButton
           type={QVButtonType.primary}
           size={QVButtonSize.md}
@@ -155,13 +157,13 @@ const VipRulesContent = observer(function VipRulesContent({ logic }: { logic: Vi
           style={{
             height: sz(40),
             borderRadius: sz(8),
-            border: "1px solid #FFFFFF3D",
+            border: `1px solid ${vipTint("white", 24)}`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <span style={textMedium14("#FFFFFF")}>{t.vip_b5_view_full_table}</span>
+          <span style={textMedium14(colorVar("white"))}>{t.vip_b5_view_full_table}</span>
         </QVPressable>
       </div>
       <div ref={tableRef} style={{ scrollMarginTop: 0 }}>

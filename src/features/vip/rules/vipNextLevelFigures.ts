@@ -4,8 +4,9 @@ import type { VipOverview } from "../model/vipOverview";
 interface VipNextLevelFigures {
   readonly currentLevel: number;
   readonly targetLevel: number;
-  readonly fundsCurrent: number;
-  readonly fundsTarget: number;
+  /** Dollars as decimal text. */
+  readonly fundsCurrent: string;
+  readonly fundsTarget: string;
   readonly invitesCurrent: number;
   readonly invitesTarget: number;
   readonly inviteGap: number;
@@ -27,7 +28,7 @@ export function vipNextLevelFigures(
   return {
     currentLevel,
     targetLevel,
-    fundsCurrent: overview?.fundDailyAvgUsd ?? 0,
+    fundsCurrent: overview?.fundDailyAvgUsd ?? "0",
     fundsTarget: row.fundThresholdUsd,
     invitesCurrent,
     invitesTarget: row.directInviteThreshold,

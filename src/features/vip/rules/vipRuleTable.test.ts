@@ -60,8 +60,8 @@ describe("vipNextLevelFigures", () => {
   it("takes the held figures, caps no gap below 0 and names the whole threshold without figures", () => {
     const held = parseVipOverview({ level: 3, fundDailyAvgUsd: 1234.56789012, teamDirectEffective: 14 });
     expect(vipNextLevelFigures(3, config, held)).toMatchObject({
-      fundsCurrent: 1234.56789012,
-      fundsTarget: 20000,
+      fundsCurrent: "1234.56789012",
+      fundsTarget: "20000",
       invitesCurrent: 14,
       invitesTarget: 12,
       inviteGap: 0,

@@ -15,7 +15,7 @@ export function vipRuleCells(rule: VipLevelRule): [string, string, string, strin
   return [
     `${vipFixedText(rule.visaCashbackPct, 2)}%`,
     loan === null || loan.lessThanOrEqualTo(0) ? "—" : `${vipFixedText(loan, 0)}%`,
-    `${vipCompactNumber(fund === null ? 0 : fund.toNumber())} U`,
+    `${vipCompactNumber(fund === null ? 0 : fund)} U`,
     String(rule.directInviteThreshold ?? 0),
   ];
 }

@@ -25,6 +25,7 @@ import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { VipPerkRow } from "../views/VipPerkRow";
 import { VipProgressBar } from "../views/VipProgressBar";
 import { vipPremiumGlyph } from "../views/vipGlyphs";
+import { vipTint } from "../vipColors";
 import { isDarkVipCard, vipLevelGradient } from "../vipLevelLooks";
 import { vipConfigProvider, vipOverviewProvider } from "../vipStores";
 import { trialEndDateText, trialNumberText, trialProgressOf } from "./trialFigures";
@@ -53,8 +54,8 @@ function TrialProgressRow({
   testId,
 }: {
   label: string;
-  current: number;
-  target: number;
+  current: number | string;
+  target: number | string;
   unit: string;
   testId: string;
 }) {
@@ -81,8 +82,8 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard() {
   const level = overview.level ?? 0;
   const row = vipLevelRowFor(config, level);
   const dark = isDarkVipCard(level);
-  const main = dark ? "#FFFFFF" : "#1E2329";
-  const muted = dark ? "#FFFFFFD9" : "#49515E";
+  const main = dark ? colorVar("white") : colorVar("vipCardText");
+  const muted = dark ? vipTint("white", 85) : colorVar("vipCardTextSecondary");
   const { daysLeft, progress } = trialProgressOf(overview, config.trial);
   const endDate = trialEndDateText(overview.trialEndAt);
   return (
@@ -106,7 +107,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard() {
             gap: sz(4),
             borderRadius: 999,
             padding: `${sz(2)} ${sz(8)}`,
-            background: dark ? "#FFFFFF2E" : "#00000014",
+            background: dark ? vipTint("white", 18) : vipTint("neutralButton", 8),
           }}
         >
           {vipPremiumGlyph(12, main)}
@@ -124,7 +125,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard() {
             alignSelf: "stretch",
             height: sz(6),
             borderRadius: 999,
-            background: dark ? "#FFFFFF40" : "#0000001A",
+            background: dark ? vipTint("white", 25) : vipTint("neutralButton", 10),
             overflow: "hidden",
           }}
         >
@@ -162,7 +163,7 @@ const VipTrialStatusCard = observer(function VipTrialStatusCard() {
         <TrialProgressRow
           testId="vip-trial-funds"
           label={t.vip_b4_path_funds}
-          current={overview.fundDailyAvgUsd ?? 0}
+          current={overview.fundDailyAvgUsd ?? "0"}
           target={row.fundThresholdUsd}
           unit="U"
         />

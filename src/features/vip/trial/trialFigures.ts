@@ -1,3 +1,5 @@
+import { parseDecimalText } from "../../../core/money/decimalAmounts";
+import { Dec } from "../../../core/storage/Dec";
 import type { VipTrialConfig } from "../model/vipConfig";
 import type { VipOverview } from "../model/vipOverview";
 
@@ -11,9 +13,10 @@ export function trialProgressOf(overview: VipOverview, trial: VipTrialConfig): {
 }
 
 /** From 10000 up in tens of thousands with one decimal ("1.2w"), below as a whole number. */
-export function trialNumberText(value: number): string {
-  if (value >= 10000) return `${(value / 10000).toFixed(1)}w`;
-  return Math.round(value).toFixed(0);
+export function trialNumberText(value: number | string): string {
+  const decimal = parseDecimalText(value) ?? new Dec(0);
+  if (decimal.gte(10000)) return `${decimal.div(10000).toFixed(1)}w`;
+  return decimal.toFixed(0);
 }
 
 /** The local calendar date of the trial's end ("yyyy-MM-dd"), or null for an unreadable time. */

@@ -3,6 +3,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textRegular10 } from "../../../tessera/theme/textStyles";
+import { vipTint } from "../vipColors";
 
 /** Whether a team member counts as an active invitee. */
 export const VipEffectiveTag = observer(function VipEffectiveTag({
@@ -24,7 +25,9 @@ export const VipEffectiveTag = observer(function VipEffectiveTag({
         overflow: "hidden",
         padding: `${sz(1)} ${sz(4)}`,
         borderRadius: sz(4),
-        background: effective ? "#38E1461F" : `color-mix(in srgb, ${colorVar("textHint")} 12%, transparent)`,
+        background: effective
+          ? vipTint("successBright", 12)
+          : `color-mix(in srgb, ${colorVar("textHint")} 12%, transparent)`,
       }}
     >
       {effective ? t.vip_c3_status_active : t.vip_c3_status_inactive}

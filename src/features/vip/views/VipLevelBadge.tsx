@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import { fz, sz } from "../../../tessera/theme/screenScale";
 import { textBold12Spaced, textRegular10 } from "../../../tessera/theme/textStyles";
 import { vipGradientCss } from "../model/vipConfig";
@@ -28,7 +28,7 @@ export const VipLevelBadge = observer(function VipLevelBadge({
     size === VipBadgeSize.sm
       ? { ...textRegular10(color), fontWeight: 700, letterSpacing: fz(1.5) }
       : textBold12Spaced(color);
-  const gold = isDarkTheme() ? "#FCD535" : "#F0B90B";
+  const gold = colorVar("vipBadgeGold");
   return (
     <span
       data-testid={testId}
@@ -40,7 +40,7 @@ export const VipLevelBadge = observer(function VipLevelBadge({
         padding: `${sz(v)} ${sz(h)}`,
         borderRadius: sz(4),
         background: vipGradientCss(vipLevelGradient(level)),
-        border: level >= 7 ? `1px solid ${gold}4D` : undefined,
+        border: level >= 7 ? `1px solid color-mix(in srgb, ${gold} 30%, transparent)` : undefined,
       }}
     >
       VIP{level}

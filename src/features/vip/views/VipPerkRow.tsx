@@ -2,7 +2,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 
-const ACCENT_ORANGE = "#FF640D";
+const ACCENT_ORANGE = colorVar("accentOrange");
 
 /** A perk: title and optional sub text on the left, the value on the right (muted while locked). */
 export function VipPerkRow({

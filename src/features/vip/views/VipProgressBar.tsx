@@ -1,10 +1,25 @@
+import { parseDecimalText } from "../../../core/money/decimalAmounts";
 import { QVProgressBar } from "../../../tessera/components/progress/QVProgressBar";
 
-/** current / maximum as a brand bar; empty when the maximum is 0 or less, full past it. */
-export function vipProgressValue(current: number, maximum: number): number {
-  return maximum > 0 ? current / maximum : 0;
+/**
+ * current / maximum as the bar's fill: empty when the maximum is 0 or less, full past it. Dollar
+ * figures come as decimal text and are divided as decimals; only the fill is a JS number.
+ */
+export function vipProgressValue(current: number | string, maximum: number | string): number {
+  const max = parseDecimalText(maximum);
+  const now = parseDecimalText(current);
+  if (max === null || now === null || !max.isPositive() || max.isZero()) return 0;
+  return Math.min(1, Math.max(0, now.div(max).toNumber()));
 }
 
-export function VipProgressBar({ current, maximum, testId }: { current: number; maximum: number; testId?: string }) {
+export function VipProgressBar({
+  current,
+  maximum,
+  testId,
+}: {
+  current: number | string;
+  maximum: number | string;
+  testId?: string;
+}) {
   return <QVProgressBar value={vipProgressValue(current, maximum)} testId={testId} />;
 }

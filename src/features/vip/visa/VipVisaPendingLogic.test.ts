@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { setLogSink } from "../../../platform/log/QVLog";
+import { VipWrites } from "../vipWrites";
 import {
   clearVisaLaunchFlag,
   configureVisaLaunchFlag,
@@ -28,12 +29,13 @@ let uid = "u1";
 function setup(options: { status?: () => Promise<boolean>; topics?: string[] } = {}) {
   const api = {
     fetchVisaLaunchStatus: vi.fn(options.status ?? (async () => false)),
-    subscribeVisaLaunch: vi.fn(async () => {}),
-    unsubscribeVisaLaunch: vi.fn(async () => {}),
+    subscribeVisaLaunch: vi.fn(async (_key: string) => {}),
+    unsubscribeVisaLaunch: vi.fn(async (_key: string) => {}),
   };
   const messages: string[] = [];
   const logic = new VipVisaPendingLogic({
     api,
+    writes: new VipWrites({ generation: () => 1, uid: () => "", storage: null }),
     showMessage: (text) => messages.push(text),
     heldNoticeTopics: () => new Set(options.topics ?? []),
     sequence: new VisaLaunchSequence(),
@@ -108,7 +110,7 @@ describe("VipVisaPendingLogic", () => {
       }),
       "Paused",
     ],
-    ["a timeout", new Error("timeout of 15000ms exceeded"), "Something went wrong. Please try again."],
+    ["a plain error", new Error("boom"), "Something went wrong. Please try again."],
   ])("%s keeps the state and tells why, then reads the server again", async (_name, error, message) => {
     const { logic, api, messages } = setup();
     logic.onInit();
@@ -130,6 +132,40 @@ describe("VipVisaPendingLogic", () => {
     await logic.toggleVisaLaunchNotify();
     await logic.toggleVisaLaunchNotify();
     expect(messages).toEqual([toast, "Notification turned off"]);
+  });
+
+  it.each([
+    ["lost", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/n", reason: "transport" })],
+    ["timed out", new QVApiV1Exception({ status: 0, code: "", message: "", path: "/n", reason: "timeout" })],
+    ["answered 502", new QVApiV1Exception({ status: 502, code: "", message: "", path: "/n", reason: "httpStatus" })],
+  ])("a switch whose answer was %s reads the server at once and shows what it holds", async (_name, error) => {
+    const { logic, api, messages } = setup();
+    logic.onInit();
+    await flush();
+    api.subscribeVisaLaunch.mockRejectedValueOnce(error);
+    // Applied on the server: shown as subscribed, never as failed.
+    api.fetchVisaLaunchStatus.mockResolvedValueOnce(true);
+    await logic.toggleVisaLaunchNotify();
+    expect(logic.subscribed).toBe(true);
+    expect(readVisaLaunchFlag()).toBe(true);
+    expect(messages).toEqual(["Subscribed."]);
+  });
+
+  it("a lost switch the server does not hold yet says it is not confirmed, and the retry goes under the same key", async () => {
+    const { logic, api, messages } = setup();
+    logic.onInit();
+    await flush();
+    const lost = new QVApiV1Exception({ status: 0, code: "", message: "", path: "/n", reason: "transport" });
+    api.subscribeVisaLaunch.mockRejectedValueOnce(lost);
+    api.fetchVisaLaunchStatus.mockResolvedValueOnce(false);
+    await logic.toggleVisaLaunchNotify();
+    expect(logic.subscribed).toBe(false);
+    expect(messages).toEqual(["The outcome hasn't been confirmed yet."]);
+    await logic.toggleVisaLaunchNotify();
+    const keys = api.subscribeVisaLaunch.mock.calls.map((call) => (call as unknown[])[0]);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(logic.subscribed).toBe(true);
   });
 
   it("the centre's refresh stores the answer and logs a failure without touching the flag", async () => {

@@ -1,12 +1,11 @@
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { apiErrorMessage, genericFailureText } from "../../../core/net/apiErrorMessages";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { noticeAwareKey } from "../../../l10n/noticeVariants";
-import { consoleLine, describeError } from "../../../platform/log/QVLog";
 import type { VipApi } from "../VipApi";
+import { vipFailureText } from "../vipFailureText";
+import type { VipWrites } from "../vipWrites";
 import {
   readVisaLaunchFlag,
   type VisaLaunchSequence,
@@ -18,6 +17,8 @@ import { startVipVisaNotify } from "./visaLaunchNotify";
 
 interface VisaPendingDeps {
   api: Pick<VipApi, "fetchVisaLaunchStatus" | "subscribeVisaLaunch" | "unsubscribeVisaLaunch">;
+  /** Keeps the switch's Idempotency-Key until the server gave a final answer. */
+  writes: VipWrites;
   showMessage: (text: string) => void;
   /** The notice topics the user holds ("vip_visa_launch" switches to the launch wording). */
   heldNoticeTopics?: () => ReadonlySet<string>;
@@ -80,20 +81,34 @@ export class VipVisaPendingLogic extends BaseLogic {
     const uid = visaLaunchUid();
     this.sequence.beginToggle();
     const t = currentTranslations();
-    try {
-      if (target) await this.deps.api.subscribeVisaLaunch();
-      else await this.deps.api.unsubscribeVisaLaunch();
-    } catch (error) {
-      if (error instanceof QVApiV1Exception) {
-        this.deps.showMessage(apiErrorMessage(error));
-      } else {
-        consoleLine(`VipVisaPendingLogic: toggle failed (${describeError(error)})`);
-        this.deps.showMessage(genericFailureText());
+    const sent = await this.deps.writes.send(
+      "vipVisaNotify",
+      "",
+      { subscribed: target },
+      (body, key) =>
+        body.subscribed === false ? this.deps.api.unsubscribeVisaLaunch(key) : this.deps.api.subscribeVisaLaunch(key),
+      { replacesEarlier: true },
+    );
+    if (sent.kind === "unknown") {
+      // It may have been switched: read the server's state at once and show what it holds.
+      const held = await this.readBack(uid);
+      if (held === target) {
+        this.deps.writes.settle("vipVisaNotify", "");
+        return this.switched(target, uid);
       }
-      // The write may have landed without its answer: read the server's state again.
+      this.deps.showMessage(t.vip_write_unconfirmed);
+      return;
+    }
+    if (sent.kind !== "done") {
+      this.deps.showMessage(sent.kind === "refused" ? vipFailureText(sent.error) : vipFailureText(null));
       if (!this.isClosed) this.readStatus();
       return;
     }
+    this.switched(target, uid);
+  }
+
+  private switched(target: boolean, uid: string): void {
+    const t = currentTranslations();
     writeVisaLaunchFlag(target, uid);
     if (this.isClosed || uid !== visaLaunchUid()) return;
     runInAction(() => (this.subscribed = target));
@@ -101,5 +116,18 @@ export class VipVisaPendingLogic extends BaseLogic {
     this.deps.showMessage(
       target ? t[noticeAwareKey("vip_visa_subscribed_toast", held)] : t.vip_visa_unsubscribed_toast,
     );
+  }
+
+  /** The server's subscription, stored and shown; null when it could not be read. */
+  private async readBack(uid: string): Promise<boolean | null> {
+    try {
+      const subscribed = await this.deps.api.fetchVisaLaunchStatus();
+      if (uid !== visaLaunchUid()) return null;
+      writeVisaLaunchFlag(subscribed, uid);
+      if (!this.isClosed) runInAction(() => (this.subscribed = subscribed));
+      return subscribed;
+    } catch {
+      return null;
+    }
   }
 }

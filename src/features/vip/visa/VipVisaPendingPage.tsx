@@ -17,8 +17,10 @@ import { VipApi } from "../VipApi";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipPerkRow } from "../views/VipPerkRow";
 import { vipBellActiveGlyph, vipBellGlyph } from "../views/vipGlyphs";
+import { refreshVipNotices, vipHeldNoticeTopics } from "../vipNotices";
 import { vipFixedText } from "../vipPercentTexts";
 import { currentVipLevel, vipConfigProvider } from "../vipStores";
+import { vipWrites } from "../vipWritesInstance";
 import { VipVisaPendingLogic } from "./VipVisaPendingLogic";
 
 // The card's front; a build setting, absent in test builds (the placeholder box shows).
@@ -62,7 +64,7 @@ const VisaNotifyButton = observer(function VisaNotifyButton({ logic }: { logic: 
   const subscribed = logic.subscribed;
   const held = logic.launchNoticeHeld ? new Set(["vip_visa_launch"]) : new Set<string>();
   const label = subscribed ? t[noticeAwareKey("vip_visa_subscribed_cta", held)] : t.vip_visa_subscribe_cta;
-  const color = subscribed ? colorVar("textPrimary") : "#FFFFFF";
+  const color = subscribed ? colorVar("textPrimary") : colorVar("white");
   return (
     <QVPressable
       onTap={logic.busy ? undefined : () => void logic.toggleVisaLaunchNotify()}
@@ -75,7 +77,7 @@ const VisaNotifyButton = observer(function VisaNotifyButton({ logic }: { logic: 
         alignItems: "center",
         justifyContent: "center",
         gap: sz(8),
-        background: subscribed ? colorVar("pageBackground") : "#004DFF",
+        background: subscribed ? colorVar("pageBackground") : colorVar("brandText"),
         opacity: logic.busy ? 0.6 : 1,
       }}
     >
@@ -131,10 +133,18 @@ export const VipVisaPendingPage = observer(function VipVisaPendingPage() {
   );
 });
 
-const binding: RouteBinding = ({ registry }) =>
+const binding: RouteBinding = ({ registry }) => {
+  refreshVipNotices();
   registry.lazyPut(
     VipVisaPendingLogic,
-    () => new VipVisaPendingLogic({ api: new VipApi(featureV1Client()), showMessage: (text) => showToast(text) }),
+    () =>
+      new VipVisaPendingLogic({
+        api: new VipApi(featureV1Client()),
+        writes: vipWrites(),
+        heldNoticeTopics: vipHeldNoticeTopics,
+        showMessage: (text) => showToast(text),
+      }),
   );
+};
 
 export const vipVisaPendingRoute = { page: VipVisaPendingPage, binding };

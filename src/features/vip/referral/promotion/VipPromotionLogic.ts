@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -22,17 +23,16 @@ export interface VipSummarySection {
   summary?: VipPayoutSummary;
 }
 
-/** A summary section from its fetch: none or hidden is absent, a failure is failed. */
-async function loadSummarySection(fetch: () => Promise<VipRewardsSummary | null>): Promise<VipSummarySection> {
-  try {
-    const answer = await fetch();
-    if (answer === null || answer.shown === false) return { status: VipContributionStatus.absent };
-    const { asset, pending, paid, nextPayoutDate } = answer;
-    return { status: VipContributionStatus.loaded, summary: { asset, pending, paid, nextPayoutDate } };
-  } catch (error) {
-    consoleLine(`VipPromotionLogic: rewards summary failed (${describeError(error)})`);
-    return { status: VipContributionStatus.failed };
-  }
+/** A summary section from its answer: none or hidden is absent. */
+function summarySection(answer: VipRewardsSummary | null): VipSummarySection {
+  if (answer === null || answer.shown === false) return { status: VipContributionStatus.absent };
+  const { asset, pending, paid, nextPayoutDate } = answer;
+  return { status: VipContributionStatus.loaded, summary: { asset, pending, paid, nextPayoutDate } };
+}
+
+function failedSection(error: unknown): VipSummarySection {
+  consoleLine(`VipPromotionLogic: rewards summary failed (${describeError(error)})`);
+  return { status: VipContributionStatus.failed };
 }
 
 /** The promotion dashboard: the team at a glance, the payout summaries and the user's invite code. */
@@ -43,11 +43,22 @@ export class VipPromotionLogic extends RefreshableLogic {
   loadState: QVLoadState = "loading";
   referralSection: VipSummarySection = { status: VipContributionStatus.unknown };
   rewardsSection: VipSummarySection = { status: VipContributionStatus.unknown };
-  private referralSeq = 0;
-  private rewardsSeq = 0;
+  private readonly referralLoads: LatestResult;
+  private readonly rewardsLoads: LatestResult;
+  private readonly teamInfoLoads: LatestResult;
+  private readonly subUserLoads: LatestResult;
+  private readonly dashboardLoads: LatestResult;
 
-  constructor(private readonly api: PromotionApi) {
+  constructor(
+    private readonly api: PromotionApi,
+    session: { readonly generation: number } = NO_SESSION_CHECK,
+  ) {
     super();
+    this.referralLoads = new LatestResult(session);
+    this.rewardsLoads = new LatestResult(session);
+    this.teamInfoLoads = new LatestResult(session);
+    this.subUserLoads = new LatestResult(session);
+    this.dashboardLoads = new LatestResult(session);
     makeObservable(this, {
       dashboard: observableRef,
       teamInfo: observableRef,
@@ -66,36 +77,66 @@ export class VipPromotionLogic extends RefreshableLogic {
     if (!silent) runInAction(() => (this.loadState = "loading"));
     void this.reloadReferralSummary();
     void this.reloadRewardsSummary();
-    void this.api.fetchVipTeamInfo(this.closeSignal).then(
-      (info) => runInAction(() => (this.teamInfo = info)),
+    void this.teamInfoLoads.run(
+      (signal) => this.api.fetchVipTeamInfo(signal),
+      (info) => {
+        this.teamInfo = info;
+      },
       (error) => consoleLine(`VipPromotionLogic: team-info failed (${describeError(error)})`),
     );
-    void this.api.fetchVipSubUsers(undefined, this.closeSignal).then(
-      (rows) => runInAction(() => this.subUsers.replace(rows)),
+    void this.subUserLoads.run(
+      (signal) => this.api.fetchVipSubUsers(undefined, signal),
+      (rows) => this.subUsers.replace(rows),
       (error) => consoleLine(`VipPromotionLogic: sub-users failed (${describeError(error)})`),
     );
-    try {
-      const dashboard = await this.api.fetchVipDashboard(this.closeSignal);
-      runInAction(() => {
+    await this.dashboardLoads.run(
+      (signal) => this.api.fetchVipDashboard(signal),
+      (dashboard) => {
         this.dashboard = dashboard;
         this.loadState = dashboard.inviteCode ? "success" : "empty";
-      });
-    } catch (error) {
-      consoleLine(`VipPromotionLogic: dashboard failed (${describeError(error)})`);
-      if (!silent) runInAction(() => (this.loadState = "error"));
+      },
+      (error) => {
+        consoleLine(`VipPromotionLogic: dashboard failed (${describeError(error)})`);
+        if (!silent) this.loadState = "error";
+      },
+    );
+  }
+
+  reloadReferralSummary(): Promise<void> {
+    return this.referralLoads.run(
+      (signal) => this.api.fetchVipReferralSummary(signal),
+      (answer) => {
+        this.referralSection = summarySection(answer);
+      },
+      (error) => {
+        this.referralSection = failedSection(error);
+      },
+    );
+  }
+
+  reloadRewardsSummary(): Promise<void> {
+    return this.rewardsLoads.run(
+      (signal) => this.api.fetchVipRewardsSummary(signal),
+      (answer) => {
+        this.rewardsSection = summarySection(answer);
+      },
+      (error) => {
+        this.rewardsSection = failedSection(error);
+      },
+    );
+  }
+
+  override onClose(): void {
+    for (const loads of [
+      this.referralLoads,
+      this.rewardsLoads,
+      this.teamInfoLoads,
+      this.subUserLoads,
+      this.dashboardLoads,
+    ]) {
+      loads.cancel();
     }
-  }
-
-  async reloadReferralSummary(): Promise<void> {
-    const seq = ++this.referralSeq;
-    const section = await loadSummarySection(() => this.api.fetchVipReferralSummary(this.closeSignal));
-    if (seq === this.referralSeq) runInAction(() => (this.referralSection = section));
-  }
-
-  async reloadRewardsSummary(): Promise<void> {
-    const seq = ++this.rewardsSeq;
-    const section = await loadSummarySection(() => this.api.fetchVipRewardsSummary(this.closeSignal));
-    if (seq === this.rewardsSeq) runInAction(() => (this.rewardsSection = section));
+    super.onClose();
   }
 
   retryReferralSummary(): Promise<void> {

@@ -1,7 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton } from "../../../../tessera/components/buttons/QVButton";
@@ -11,6 +13,7 @@ import { QVSpinner } from "../../../../tessera/components/helpers/InlineSpinner"
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import {
@@ -30,7 +33,7 @@ import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 import { showInviteShareSheet } from "../share/InviteShareSheet";
 import { InitialsAvatar, VipRetryLine } from "../team/teamViews";
-import { payoutAmountText, payoutDateText } from "./promotionFormat";
+import { payoutDateText } from "./promotionFormat";
 import { VipPromotionLogic, type VipSummarySection } from "./VipPromotionLogic";
 
 const gap = { marginTop: sz(12) };
@@ -77,12 +80,12 @@ function SummarySection({
           <>
             <SummaryRow
               label={tx.pending()}
-              value={<MaskedAmountText text={payoutAmountText(s.pending, s.asset)} />}
+              value={<MaskedAmountText text={formatSignedAmountText(s.pending ?? "", s.asset ?? "")} />}
               testId={`${testId}-pending`}
             />
             <SummaryRow
               label={tx.paid()}
-              value={<MaskedAmountText text={payoutAmountText(s.paid, s.asset)} />}
+              value={<MaskedAmountText text={formatSignedAmountText(s.paid ?? "", s.asset ?? "")} />}
               testId={`${testId}-paid`}
             />
             <SummaryRow label={tx.nextPayout()} value={payoutDateText(s.nextPayoutDate)} testId={`${testId}-next`} />
@@ -140,7 +143,7 @@ const VipTeamPreview = observer(function VipTeamPreview({ logic }: { logic: VipP
               >
                 <InitialsAvatar text={member.displayUid ?? ""} size={32} />
                 <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }}>
-                  {member.displayUid ?? "—"}
+                  {member.displayUid ? <VisibleText text={member.displayUid} /> : "—"}
                 </span>
                 <VipLevelBadge level={member.lv ?? 0} size={VipBadgeSize.sm} />
                 <span style={{ flex: 1 }} />
@@ -244,6 +247,6 @@ const VipPromotionPage = observer(function VipPromotionPage() {
 });
 
 const binding: RouteBinding = ({ registry }) =>
-  registry.lazyPut(VipPromotionLogic, () => new VipPromotionLogic(new VipApi(featureV1Client())));
+  registry.lazyPut(VipPromotionLogic, () => new VipPromotionLogic(new VipApi(featureV1Client()), featureSession()));
 
 export const vipPromotionRoute = { page: VipPromotionPage, binding };

@@ -7,7 +7,7 @@ import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget"
 import { copyText } from "../../../../tessera/components/helpers/copyText";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
-import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { colorTokens, colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium12, textRegular12 } from "../../../../tessera/theme/textStyles";
 import { buildInviteLink, type InviteShareTargetId, inviteShareText, inviteShareUrl } from "../inviteLink";
@@ -55,7 +55,8 @@ function useQrImage(link: string): string | null {
       errorCorrectionLevel: "H" as const,
       margin: 1,
       width: 400,
-      color: { dark: "#000000", light: "#FFFFFF" },
+      // The QR image is drawn, not styled: dark modules on white in both themes, for any scanner.
+      color: { dark: colorTokens.neutralButton[0], light: colorTokens.white[0] },
     };
     QRCode.toDataURL(
       [{ data: new TextEncoder().encode(link), mode: "byte" }],
@@ -143,7 +144,7 @@ function InviteSharePanel({
           width: sz(200),
           height: sz(200),
           margin: "0 auto",
-          background: "#FFFFFF",
+          background: colorVar("white"),
           borderRadius: sz(12),
           display: "flex",
           alignItems: "center",

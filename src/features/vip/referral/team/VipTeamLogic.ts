@@ -57,10 +57,13 @@ export class VipTeamLogic extends RefreshableLogic {
   keyword = "";
   readonly inviteePages = observable.map<number, VipInviteeCacheEntry>({}, { deep: false });
   private readonly requestedPages = new Set<number>();
-  private generation = 0;
   private order: string[] = [];
   // Member loads are sequenced: the answer of a search that was cleared never lands.
   private readonly memberLoads: LatestResult;
+  private readonly teamInfoLoads: LatestResult;
+  // The contribution pages of one member list load side by side; a new list (or the page
+  // closing) drops every answer still on its way.
+  private readonly inviteeLoads: LatestResult;
 
   constructor(
     private readonly api: TeamApi,
@@ -69,6 +72,8 @@ export class VipTeamLogic extends RefreshableLogic {
   ) {
     super();
     this.memberLoads = new LatestResult(session);
+    this.teamInfoLoads = new LatestResult(session);
+    this.inviteeLoads = new LatestResult(session, { policy: "untilNewerApplied" });
     makeObservable(this, {
       teamInfo: observableRef,
       loadState: observable,
@@ -84,14 +89,19 @@ export class VipTeamLogic extends RefreshableLogic {
   }
 
   override onClose(): void {
-    this.generation += 1;
+    this.memberLoads.cancel();
+    this.teamInfoLoads.cancel();
+    this.inviteeLoads.cancel();
     super.onClose();
   }
 
   async loadTeam(silent = false, force = false): Promise<void> {
     if (!silent) runInAction(() => (this.loadState = "loading"));
-    void this.api.fetchVipTeamInfo(this.closeSignal).then(
-      (info) => runInAction(() => (this.teamInfo = info)),
+    void this.teamInfoLoads.run(
+      (signal) => this.api.fetchVipTeamInfo(signal),
+      (info) => {
+        this.teamInfo = info;
+      },
       (error) => consoleLine(`VipTeamLogic: team-info failed (${describeError(error)})`),
     );
     const keyword = this.keyword;
@@ -131,7 +141,7 @@ export class VipTeamLogic extends RefreshableLogic {
 
   private resetInviteeCache(order: string[]): void {
     this.order = order;
-    this.generation += 1;
+    this.inviteeLoads.cancel();
     this.requestedPages.clear();
     this.inviteePages.clear();
   }
@@ -197,7 +207,8 @@ export class VipTeamLogic extends RefreshableLogic {
   }
 
   async loadInviteePage(page: number): Promise<void> {
-    const generation = this.generation;
+    // Never marked applied: pages of the same list do not overtake one another, only cancel() drops them.
+    const ticket = this.inviteeLoads.begin();
     // The row that asked is still being drawn; the cache changes after it.
     await this.yieldOnce();
     let entry: VipInviteeCacheEntry;
@@ -213,7 +224,7 @@ export class VipTeamLogic extends RefreshableLogic {
       consoleLine(`VipTeamLogic: invitee page ${page} failed (${describeError(error)})`);
       entry = { status: VipContributionStatus.failed, invitees: new Map() };
     }
-    if (generation === this.generation) runInAction(() => this.inviteePages.set(page, entry));
+    if (ticket.mayApply()) runInAction(() => this.inviteePages.set(page, entry));
   }
 
   retryInviteePage(page: number): void {

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult, NO_SESSION_CHECK } from "../../../../core/async/LatestResult";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
@@ -13,14 +14,18 @@ export class VipTeamMemberLogic extends RefreshableLogic {
   loadState: QVLoadState = "loading";
   contributionStatus: VipContributionStatus = VipContributionStatus.unknown;
   contribution: VipMemberContribution | null = null;
-  private contributionSeq = 0;
+  private readonly latestInfo: LatestResult;
+  private readonly latestContribution: LatestResult;
 
   constructor(
     private readonly api: MemberApi,
     /** A member reference, or "" when the page was opened without a valid one. */
     readonly ref: string,
+    session: { readonly generation: number } = NO_SESSION_CHECK,
   ) {
     super();
+    this.latestInfo = new LatestResult(session);
+    this.latestContribution = new LatestResult(session);
     makeObservable(this, {
       info: observableRef,
       loadState: observable,
@@ -41,21 +46,22 @@ export class VipTeamMemberLogic extends RefreshableLogic {
       runInAction(() => (this.loadState = "error"));
       return;
     }
-    try {
-      const info = await this.api.fetchVipMemberInfo(this.ref, this.closeSignal);
-      runInAction(() => {
+    await this.latestInfo.run(
+      (signal) => this.api.fetchVipMemberInfo(this.ref, signal),
+      (info) => {
         this.info = info;
         this.loadState = info === null ? "empty" : "success";
-      });
-    } catch (error) {
-      consoleLine(`VipTeamMemberLogic: member detail failed (${describeError(error)})`);
-      if (!silent) runInAction(() => (this.loadState = "error"));
-    }
+      },
+      (error) => {
+        consoleLine(`VipTeamMemberLogic: member detail failed (${describeError(error)})`);
+        if (!silent) this.loadState = "error";
+      },
+    );
   }
 
   async loadMemberContribution(): Promise<void> {
-    const seq = ++this.contributionSeq;
     if (this.ref === "") {
+      this.latestContribution.cancel();
       runInAction(() => {
         this.contribution = null;
         this.contributionStatus = VipContributionStatus.absent;
@@ -65,21 +71,24 @@ export class VipTeamMemberLogic extends RefreshableLogic {
     if (this.contributionStatus !== VipContributionStatus.loaded) {
       runInAction(() => (this.contributionStatus = VipContributionStatus.loading));
     }
-    try {
-      const answer = await this.api.fetchVipMemberContribution(this.ref, this.closeSignal);
-      if (seq !== this.contributionSeq) return;
-      runInAction(() => {
+    await this.latestContribution.run(
+      (signal) => this.api.fetchVipMemberContribution(this.ref, signal),
+      (answer) => {
         this.contribution = answer;
         this.contributionStatus = answer === null ? VipContributionStatus.absent : VipContributionStatus.loaded;
-      });
-    } catch (error) {
-      consoleLine(`VipTeamMemberLogic: contribution failed (${describeError(error)})`);
-      if (seq !== this.contributionSeq) return;
-      runInAction(() => {
+      },
+      (error) => {
+        consoleLine(`VipTeamMemberLogic: contribution failed (${describeError(error)})`);
         this.contribution = null;
         this.contributionStatus = VipContributionStatus.failed;
-      });
-    }
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.latestInfo.cancel();
+    this.latestContribution.cancel();
+    super.onClose();
   }
 
   async refreshMember(): Promise<void> {

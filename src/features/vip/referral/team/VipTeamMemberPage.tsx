@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
+import { featureSession } from "../../../../app/features/featureServices";
+import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
@@ -7,6 +9,7 @@ import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import {
@@ -21,7 +24,7 @@ import { parseDateTimeMs } from "../../history/historyFilter";
 import { VipApi } from "../../VipApi";
 import { VipEffectiveTag } from "../../views/VipEffectiveTag";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
-import { payoutAmountText } from "../promotion/promotionFormat";
+import { vipTint } from "../../vipColors";
 import { ReferralIcon } from "../referralIcons";
 import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
@@ -36,7 +39,7 @@ function joinedDateText(joinedAt: string | null): string {
 }
 
 function KycTag({ kyc }: { kyc: boolean }) {
-  const color = kyc ? "#14B86F" : colorVar("textSecondary");
+  const color = kyc ? colorVar("success") : colorVar("textSecondary");
   return (
     <span
       data-testid="vip-member-kyc"
@@ -48,7 +51,7 @@ function KycTag({ kyc }: { kyc: boolean }) {
         gap: sz(3),
         padding: `${sz(1)} ${sz(6)}`,
         borderRadius: sz(4),
-        background: kyc ? "#14B86F1F" : colorVar("pageBackground"),
+        background: kyc ? vipTint("success", 12) : colorVar("pageBackground"),
       }}
     >
       <ReferralIcon name={kyc ? "check" : "shieldAlert"} size={12} color={color} />
@@ -73,7 +76,7 @@ const MemberContent = observer(function MemberContent({ logic }: { logic: VipTea
               <div style={{ display: "flex", alignItems: "center", gap: sz(8), flexWrap: "wrap" }}>
                 <InitialsAvatar text={info.displayUid ?? ""} size={40} />
                 <span style={textMedium16(colorVar("textPrimary"))} data-testid="vip-member-uid">
-                  {info.displayUid ?? ""}
+                  <VisibleText text={info.displayUid} />
                 </span>
                 <VipLevelBadge level={info.lv ?? 0} size={VipBadgeSize.sm} />
                 <VipEffectiveTag effective={info.effective ?? false} />
@@ -96,7 +99,7 @@ const MemberContent = observer(function MemberContent({ logic }: { logic: VipTea
           <QVCard padding={16} testId="vip-member-contribution">
             <div style={textRegular12(colorVar("textSecondary"))}>{tx.earnedDays(c.displayPeriodDays)}</div>
             <MaskedAmountText
-              text={payoutAmountText(c.contribution, c.asset)}
+              text={formatSignedAmountText(c.contribution ?? "", c.asset ?? "")}
               style={{
                 ...textBold20(colorVar("textPrimary")),
                 display: "block",
@@ -130,7 +133,10 @@ const VipTeamMemberPage = observer(function VipTeamMemberPage() {
 
 const binding: RouteBinding = ({ registry, route }) => {
   const { ref } = readMemberRefArgument(route.arguments);
-  registry.lazyPut(VipTeamMemberLogic, () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref));
+  registry.lazyPut(
+    VipTeamMemberLogic,
+    () => new VipTeamMemberLogic(new VipApi(featureV1Client()), ref, featureSession()),
+  );
 };
 
 export const vipTeamMemberRoute = { page: VipTeamMemberPage, binding };

@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
+import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
@@ -13,6 +14,7 @@ import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshV
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { searchIcon16 } from "../../../../tessera/resource/kitIcons";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
@@ -20,7 +22,6 @@ import { MaskedAmountText } from "../../../portfolio/public";
 import { VipApi } from "../../VipApi";
 import { VipEffectiveTag } from "../../views/VipEffectiveTag";
 import { VipBadgeSize, VipLevelBadge } from "../../views/VipLevelBadge";
-import { payoutAmountText } from "../promotion/promotionFormat";
 import { ReferralIcon } from "../referralIcons";
 import { VipContributionStatus } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
@@ -44,7 +45,7 @@ const ContributionLine = observer(function ContributionLine({ logic, row }: { lo
           {tx.earnedDays(invitee.displayPeriodDays ?? 0)}
         </span>
         <MaskedAmountText
-          text={payoutAmountText(invitee.contribution, invitee.asset)}
+          text={formatSignedAmountText(invitee.contribution ?? "", invitee.asset ?? "")}
           style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }}
           testId="vip-team-contribution"
         />
@@ -71,7 +72,7 @@ function VipTeamRow({ logic, row, position }: { logic: VipTeamLogic; row: TeamRo
         <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
           <InitialsAvatar text={m.displayUid ?? ""} size={32} />
           <span style={{ ...textMedium14(colorVar("textPrimary")), whiteSpace: "nowrap" }} data-testid="vip-team-uid">
-            {m.displayUid ?? ""}
+            <VisibleText text={m.displayUid} />
           </span>
           <VipLevelBadge level={m.lv ?? 0} size={VipBadgeSize.sm} />
           <VipEffectiveTag effective={m.effective ?? false} />

@@ -4,7 +4,7 @@ import { sz } from "../../../../tessera/theme/screenScale";
 import { textRegular12 } from "../../../../tessera/theme/textStyles";
 import { referralTexts as tx } from "../referralTexts";
 
-const AVATAR_PALETTE = ["#3B82F6", "#6366F1", "#0EA5E9", "#14B8A6", "#8B5CF6", "#F59E0B", "#EC4899", "#10B981"];
+const AVATAR_PALETTE = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => colorVar(`vipAvatar${n}` as Parameters<typeof colorVar>[0]));
 
 /** The avatar's letters: "#" for nothing, up to three characters whole, else the last two. */
 function initialsOf(text: string): string {
@@ -17,7 +17,7 @@ function initialsOf(text: string): string {
 function initialsColor(text: string): string {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) % 2 ** 31;
-  return AVATAR_PALETTE[h % AVATAR_PALETTE.length] ?? "#3B82F6";
+  return AVATAR_PALETTE[h % AVATAR_PALETTE.length] ?? colorVar("vipAvatar1");
 }
 
 /** A round avatar with a member's initials. */
@@ -31,7 +31,7 @@ export function InitialsAvatar({ text, size = 36 }: { text: string; size?: numbe
         height: sz(size),
         borderRadius: "50%",
         background: initialsColor(text),
-        color: "#FFFFFF",
+        color: colorVar("white"),
         fontWeight: 700,
         fontSize: sz(size * 0.36),
         display: "inline-flex",

@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { VipWrites } from "../../vipWrites";
 import type { VipInvitationCode } from "../referralRecords";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
+
+const nextKey = () => {
+  let n = 0;
+  return () => `key-${++n}`;
+};
+
+const lostAnswer = () => new QVApiV1Exception({ status: 0, code: "", message: "", path: "/p", reason: "transport" });
+const NOT_CONFIRMED = "The outcome hasn't been confirmed yet.";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -35,8 +44,9 @@ function setup(over: Record<string, unknown> = {}) {
     ...over,
   };
   const hud = { showHud: vi.fn(), hideHud: vi.fn() };
-  const logic = new VipInviteToolsLogic(api as never, { toast, ...hud });
-  return { logic, api, toast, hud };
+  const writes = new VipWrites({ generation: () => 1, uid: () => "", storage: null, newKey: nextKey() });
+  const logic = new VipInviteToolsLogic(api as never, { toast, ...hud }, writes);
+  return { logic, api, toast, hud, writes };
 }
 
 const refused = (status: number, message = "server text") =>
@@ -61,7 +71,7 @@ describe("VipInviteToolsLogic", () => {
     [404, "This code type is no longer available."],
     [409, "You've used your allowance for this code type."],
     [410, "This code type has been withdrawn. Choose another one."],
-    [500, "server text"],
+    [400, "server text"],
   ])("a mint refused with %d shows %s", async (status, text) => {
     const { logic, toast } = setup({ mintInvitationCode: vi.fn(async () => Promise.reject(refused(status))) });
     await logic.mintFromTemplate("tpl_a");
@@ -117,5 +127,70 @@ describe("VipInviteToolsLogic", () => {
     expect(api.mintInvitationCode).toHaveBeenCalledTimes(1);
     expect(logic.codes.map((c) => c.code)).toEqual(["NEW", "A", "B"]);
     expect(logic.loadState).toBe("success");
+  });
+
+  it("a mint answered 502 is not yet confirmed: the next tap goes under the same key and gives the first answer", async () => {
+    const bad = new QVApiV1Exception({ status: 502, code: "", message: "", path: "/p", reason: "httpStatus" });
+    const mint = vi.fn().mockRejectedValueOnce(bad).mockResolvedValueOnce(row("NEW"));
+    const { logic, toast } = setup({ mintInvitationCode: mint });
+    await logic.mintFromTemplate("tpl_a");
+    expect(toast).toHaveBeenLastCalledWith(NOT_CONFIRMED);
+    await logic.mintFromTemplate("tpl_a");
+    expect(toast).toHaveBeenLastCalledWith("Requested");
+    expect(mint.mock.calls).toEqual([
+      ["tpl_a", "key-1"],
+      ["tpl_a", "key-1"],
+    ]);
+    // Known now: the next mint is a new one.
+    await logic.mintFromTemplate("tpl_a");
+    expect(mint.mock.calls[2]).toEqual(["tpl_a", "key-2"]);
+  });
+
+  it("a custom code whose answer was lost is read back at once, and counts as filed when the server holds it", async () => {
+    const apply = vi.fn(async () => Promise.reject(lostAnswer()));
+    const { logic, toast, api } = setup({ applyCustomInviteCode: apply });
+    api.fetchVipApplications.mockResolvedValueOnce([
+      { type: "invite_code_custom", status: "pending", requestedCode: "MYCODE" } as never,
+    ]);
+    expect(await logic.submitCustomCodeApplication("MYCODE", "for my channel")).toBe(true);
+    expect(toast).toHaveBeenLastCalledWith("Request submitted");
+    expect(logic.pendingCustomApplications).toHaveLength(1);
+  });
+
+  it("a custom code lost and not read back stays open as not confirmed; the retry sends the first request under its key", async () => {
+    const apply = vi.fn().mockRejectedValueOnce(lostAnswer()).mockResolvedValueOnce({});
+    const { logic, toast } = setup({ applyCustomInviteCode: apply });
+    expect(await logic.submitCustomCodeApplication("MYCODE", "first reason")).toBe(false);
+    expect(toast).toHaveBeenLastCalledWith(NOT_CONFIRMED);
+    expect(await logic.submitCustomCodeApplication("MYCODE", "edited reason")).toBe(true);
+    expect(apply.mock.calls).toEqual([
+      [{ code: "MYCODE", reason: "first reason" }, "key-1"],
+      [{ code: "MYCODE", reason: "first reason" }, "key-1"],
+    ]);
+  });
+
+  it("a note whose answer was lost counts as saved once the read-back row holds it", async () => {
+    const { logic, toast, api } = setup({ updateInvitationCodeNote: vi.fn(async () => Promise.reject(lostAnswer())) });
+    await logic.loadInvitationCodes();
+    api.fetchInvitationCodes.mockResolvedValueOnce([row("A"), row("B", "for the group")]);
+    expect(await logic.saveInviteCodeNote("B", "for the group")).toBe(true);
+    expect(toast).toHaveBeenLastCalledWith("Note saved");
+  });
+
+  it("a later note, once the held one is answered, goes under a key of its own", async () => {
+    const update = vi
+      .fn()
+      .mockRejectedValueOnce(lostAnswer())
+      .mockImplementation(async (code: string, note: string) => ({ ...row(code), note }));
+    const { logic } = setup({ updateInvitationCodeNote: update });
+    await logic.loadInvitationCodes();
+    expect(await logic.saveInviteCodeNote("B", "one")).toBe(false);
+    expect(await logic.saveInviteCodeNote("B", "two")).toBe(true);
+    expect(update.mock.calls).toEqual([
+      ["B", "one", "key-1"],
+      ["B", "one", "key-1"],
+      ["B", "two", "key-2"],
+    ]);
+    expect(logic.codes.map((c) => c.note)).toEqual([null, "two"]);
   });
 });

@@ -1,15 +1,15 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
-import { apiErrorMessage, genericFailureText } from "../../../../core/net/apiErrorMessages";
-import { isOutcomeUnknown } from "../../../../core/net/isOutcomeUnknown";
-import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
+import { genericFailureText } from "../../../../core/net/apiErrorMessages";
 import { consoleLine, describeError } from "../../../../platform/log/QVLog";
 import type { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../../tessera/components/refresh/RefreshableLogic";
-import { fastTrackErrorText } from "../../applications/fastTrackRules";
 import type { VipApplication } from "../../applications/vipApplication";
 import type { VipApi } from "../../VipApi";
+import { vipFailureText } from "../../vipFailureText";
 import { loadVipListInto } from "../../vipRows";
+import type { VipWrites } from "../../vipWrites";
+import { vipWrites } from "../../vipWritesInstance";
 import type { VipInvitationCode, VipInvitationTemplate } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 
@@ -29,22 +29,12 @@ interface InviteToolsUi {
   hideHud: () => void;
 }
 
-/** The text of a refused mint: four refusals have texts of their own, others the server's message. */
-function inviteMintErrorText(status: number, message: string): string {
-  switch (status) {
-    case 403:
-      return tx.mintAboveLevel();
-    case 404:
-      return tx.mintUnknown();
-    case 409:
-      return tx.mintQuota();
-    case 410:
-      return tx.mintWithdrawn();
-    default: {
-      const trimmed = message.trim();
-      return trimmed !== "" ? trimmed : tx.generic();
-    }
-  }
+function mintFailureText(error: unknown): string {
+  return vipFailureText(error, "mint");
+}
+
+function refusalText(error: unknown): string {
+  return vipFailureText(error);
 }
 
 /** The member's invitation codes, the templates to mint from and the custom codes under review. */
@@ -63,6 +53,7 @@ export class VipInviteToolsLogic extends RefreshableLogic {
   constructor(
     private readonly api: InviteToolsApi,
     private readonly ui: InviteToolsUi,
+    private readonly writes: VipWrites = vipWrites(),
   ) {
     super();
     makeObservable(this, { loadState: observable, mintingTemplateId: observable, savingNoteCode: observable });
@@ -100,13 +91,16 @@ export class VipInviteToolsLogic extends RefreshableLogic {
     }
   }
 
-  async loadPendingCustomApplications(): Promise<void> {
+  /** Reads the custom codes under review; resolves to what it read (nothing when it failed). */
+  async loadPendingCustomApplications(): Promise<readonly VipApplication[]> {
     try {
       const applications = await this.api.fetchVipApplications(this.closeSignal);
       const pending = applications.filter((a) => a.type === "invite_code_custom" && a.status === "pending");
       runInAction(() => this.pendingCustomApplications.replace(pending));
+      return pending;
     } catch (error) {
       consoleLine(`VipInviteToolsLogic: pending applications failed (${describeError(error)})`);
+      return [];
     }
   }
 
@@ -123,20 +117,23 @@ export class VipInviteToolsLogic extends RefreshableLogic {
       runInAction(() => (this.mintingTemplateId = templateId));
       this.ui.showHud();
       try {
-        await this.api.mintInvitationCode(templateId);
-        this.ui.toast(tx.issued());
-        void this.loadInvitationCodes();
-        void this.loadInviteTemplates();
-      } catch (error) {
-        if (error instanceof QVApiV1Exception) this.ui.toast(inviteMintErrorText(error.status, apiErrorMessage(error)));
-        else {
-          consoleLine(`VipInviteToolsLogic: mint failed (${describeError(error)})`);
-          this.ui.toast(tx.generic());
+        const outcome = await this.writes.send("vipMint", templateId, { templateId }, (body, key) =>
+          this.api.mintInvitationCode(typeof body.templateId === "string" ? body.templateId : templateId, key),
+        );
+        switch (outcome.kind) {
+          case "done":
+            this.ui.toast(tx.issued());
+            break;
+          case "unknown":
+            // The code may have been issued: say so, and show what the server holds; the next tap
+            // goes out under the same key, so it cannot issue a second one.
+            this.ui.toast(tx.unconfirmed());
+            break;
+          default:
+            this.ui.toast(mintFailureText(outcome.error));
         }
-        // The code may have been issued all the same: show what the server holds rather than
-        // leave the user to ask again for a second one.
-        if (isOutcomeUnknown(error)) {
-          void this.loadInvitationCodes(true);
+        if (outcome.kind === "done" || outcome.kind === "unknown") {
+          void this.loadInvitationCodes(outcome.kind === "unknown");
           void this.loadInviteTemplates();
         }
       } finally {
@@ -151,19 +148,31 @@ export class VipInviteToolsLogic extends RefreshableLogic {
     const outcome = await this.noteGuard.run(async () => {
       runInAction(() => (this.savingNoteCode = code));
       try {
-        const updated = await this.api.updateInvitationCodeNote(code, note);
-        runInAction(() => this.replaceNotedRow(code, note, updated));
-        this.ui.toast(tx.noteSaved());
-        return true;
-      } catch (error) {
-        if (error instanceof QVApiV1Exception) {
-          const text = apiErrorMessage(error).trim();
-          this.ui.toast(text !== "" ? text : tx.generic());
-        } else {
-          consoleLine(`VipInviteToolsLogic: note failed (${describeError(error)})`);
-          this.ui.toast(tx.generic());
+        const sent = await this.writes.send(
+          "vipNote",
+          code,
+          { code, note },
+          (body, key) => this.api.updateInvitationCodeNote(code, typeof body.note === "string" ? body.note : note, key),
+          { replacesEarlier: true },
+        );
+        if (sent.kind === "done") {
+          runInAction(() => this.replaceNotedRow(code, note, sent.answer));
+          this.ui.toast(tx.noteSaved());
+          return true;
         }
-        if (isOutcomeUnknown(error)) void this.loadInvitationCodes(true);
+        if (sent.kind === "unknown") {
+          // Read the codes back at once: the server's row says whether the note went through.
+          await this.loadInvitationCodes(true);
+          const row = this.codes.find((r) => r.code === code);
+          if (row !== undefined && (row.note ?? "") === note) {
+            this.writes.settle("vipNote", code);
+            this.ui.toast(tx.noteSaved());
+            return true;
+          }
+          this.ui.toast(tx.unconfirmed());
+          return false;
+        }
+        this.ui.toast(refusalText(sent.error));
         return false;
       } finally {
         runInAction(() => (this.savingNoteCode = null));
@@ -188,21 +197,27 @@ export class VipInviteToolsLogic extends RefreshableLogic {
   async submitCustomCodeApplication(code: string, reason: string): Promise<boolean> {
     if (this.customGuard.running) return false;
     const outcome = await this.customGuard.run(async () => {
-      try {
-        await this.api.applyCustomInviteCode({ code, reason });
+      const sent = await this.writes.send("vipCustomCode", code, { code, reason }, (body, key) =>
+        this.api.applyCustomInviteCode({ code, reason: typeof body.reason === "string" ? body.reason : reason }, key),
+      );
+      if (sent.kind === "done") {
         this.ui.toast(tx.customSubmitted());
         void this.loadPendingCustomApplications();
         return true;
-      } catch (error) {
-        if (error instanceof QVApiV1Exception) {
-          this.ui.toast(fastTrackErrorText(error.status, apiErrorMessage(error), true));
-        } else {
-          consoleLine(`VipInviteToolsLogic: custom apply failed (${describeError(error)})`);
-          this.ui.toast(genericFailureText());
+      }
+      if (sent.kind === "unknown") {
+        // Read the applications back at once: one for this code under review means it was filed.
+        const filed = await this.loadPendingCustomApplications();
+        if (filed.some((a) => a.requestedCode === code)) {
+          this.writes.settle("vipCustomCode", code);
+          this.ui.toast(tx.customSubmitted());
+          return true;
         }
-        if (isOutcomeUnknown(error)) void this.loadPendingCustomApplications();
+        this.ui.toast(tx.unconfirmed());
         return false;
       }
+      this.ui.toast(sent.kind === "refused" ? vipFailureText(sent.error, "customCode") : genericFailureText());
+      return false;
     });
     return outcome === true;
   }

@@ -12,6 +12,7 @@ import { hideLoadingHud, showLoadingHud } from "../../../../tessera/components/o
 import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../../tessera/components/toast/toastQueue";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textRegular14, textSemibold18 } from "../../../../tessera/theme/textStyles";
@@ -27,6 +28,7 @@ import { ReferralIcon } from "../referralIcons";
 import type { VipInvitationCode } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 import { showInviteShareSheet } from "../share/InviteShareSheet";
+import rowStyles from "./inviteTools.module.css";
 import { ExhaustedChip, openInviteCodeNoteSheet, openInviteTemplatePicker } from "./inviteToolsSheets";
 import { VipInviteToolsLogic } from "./VipInviteToolsLogic";
 
@@ -90,7 +92,8 @@ function UsageLine({ code }: { code: VipInvitationCode }) {
   );
 }
 
-function InvitationCodeCard({
+// An observer, so it follows a change of language at once (its list keeps rows that did not change).
+const InvitationCodeCard = observer(function InvitationCodeCard({
   logic,
   code,
   index,
@@ -116,7 +119,7 @@ function InvitationCodeCard({
           }}
           data-testid="vip-code-template"
         >
-          {label}
+          <VisibleText text={label} />
         </span>
       )}
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
@@ -148,6 +151,7 @@ function InvitationCodeCard({
         onTap={() => openInviteCodeNoteSheet(logic, code)}
         enabled={text !== ""}
         semanticLabel={note !== "" ? note : tx.addNote()}
+        className={rowStyles.fullRow}
         testId="vip-code-note"
       >
         <span
@@ -174,14 +178,14 @@ function InvitationCodeCard({
             }}
             data-testid="vip-code-note-text"
           >
-            {note !== "" ? note : tx.addNote()}
+            {note !== "" ? <VisibleText text={note} /> : tx.addNote()}
           </span>
           {note !== "" ? <ReferralIcon name="chevron" size={14} /> : null}
         </span>
       </QVTapTarget>
     </QVCard>
   );
-}
+});
 
 const CodeList = observer(function CodeList({ logic }: { logic: VipInviteToolsLogic }) {
   return (
@@ -234,25 +238,36 @@ const VipInviteToolsPage = observer(function VipInviteToolsPage() {
             zIndex: 5,
           }}
         >
-          <QVButton
-            label={tx.requestCode()}
-            type="secondary"
-            size="lg"
-            onPressed={() => openInviteTemplatePicker(logic)}
-            testId="vip-tools-request"
-          />
-          <QVButton
-            label={tx.fastTrack()}
-            type="primary"
-            size="lg"
-            onPressed={() => navigateTo("/vip/fastTrackApply")}
-            testId="vip-tools-fast-track"
-          />
+          {/* Two equal halves; a long label wraps to a second line rather than push past the screen. */}
+          <div style={barHalf}>
+            <QVButton
+              label={tx.requestCode()}
+              type="secondary"
+              size="lg"
+              maxLines={2}
+              padding={{ horizontal: 12 }}
+              onPressed={() => openInviteTemplatePicker(logic)}
+              testId="vip-tools-request"
+            />
+          </div>
+          <div style={barHalf}>
+            <QVButton
+              label={tx.fastTrack()}
+              type="primary"
+              size="lg"
+              maxLines={2}
+              padding={{ horizontal: 12 }}
+              onPressed={() => navigateTo("/vip/fastTrackApply")}
+              testId="vip-tools-fast-track"
+            />
+          </div>
         </div>
       </div>
     </BasePageScaffold>
   );
 });
+
+const barHalf = { flex: "1 1 0", minWidth: 0, display: "flex" } as const;
 
 const binding: RouteBinding = ({ registry }) =>
   registry.lazyPut(

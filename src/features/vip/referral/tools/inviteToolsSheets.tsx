@@ -4,10 +4,12 @@ import { QVButton } from "../../../../tessera/components/buttons/QVButton";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVCard } from "../../../../tessera/components/cards/QVCard";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
+import { FocusNode } from "../../../../tessera/components/textfield/FocusNode";
 import { QVTextField } from "../../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import { MaxCharsFormatter } from "../../../../tessera/formatters/MaxCharsFormatter";
 import { collapsedValue, type InputFormatter, type TextEditValue } from "../../../../tessera/formatters/TextEditValue";
+import { VisibleText } from "../../../../tessera/text/VisibleText";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12 } from "../../../../tessera/theme/textStyles";
@@ -17,6 +19,7 @@ import { ReferralIcon, type ReferralIconName } from "../referralIcons";
 import type { VipInvitationCode, VipInvitationTemplate } from "../referralRecords";
 import { referralTexts as tx } from "../referralTexts";
 import { InviteSheetHeader } from "../share/inviteSheetHeader";
+import rowStyles from "./inviteTools.module.css";
 import type { VipInviteToolsLogic } from "./VipInviteToolsLogic";
 
 /** Only Latin letters and digits, at most 16, shown upper-cased. */
@@ -69,7 +72,7 @@ const TemplateRow = observer(function TemplateRow({
                 whiteSpace: "nowrap",
               }}
             >
-              {template.label ?? ""}
+              <VisibleText text={template.label} />
             </span>
             {template.tag ? (
               <span
@@ -80,7 +83,7 @@ const TemplateRow = observer(function TemplateRow({
                   padding: `0 ${sz(6)}`,
                 }}
               >
-                {template.tag}
+                <VisibleText text={template.tag} />
               </span>
             ) : null}
           </div>
@@ -179,9 +182,9 @@ function KindTile({
   onTap: () => void;
   testId: string;
 }) {
-  const fg = highlighted ? "#FFFFFF" : colorVar("textPrimary");
+  const fg = highlighted ? colorVar("white") : colorVar("textPrimary");
   return (
-    <QVTapTarget onTap={onTap} semanticLabel={title} testId={testId}>
+    <QVTapTarget onTap={onTap} semanticLabel={title} className={rowStyles.fullRow} testId={testId}>
       <span
         style={{
           display: "flex",
@@ -199,7 +202,9 @@ function KindTile({
           <span style={textMedium14(fg)}>{title}</span>
           <span
             style={
-              highlighted ? { ...textRegular12("#FFFFFF"), opacity: 0.85 } : textRegular12(colorVar("textSecondary"))
+              highlighted
+                ? { ...textRegular12(colorVar("white")), opacity: 0.85 }
+                : textRegular12(colorVar("textSecondary"))
             }
           >
             {subtitle}
@@ -319,8 +324,15 @@ const NoteBody = observer(function NoteBody({
 }) {
   const [initial] = useState(() => code.note ?? "");
   const [field] = useState(() => new TextEditingController(initial));
-  const [focus, setFocus] = useState(false);
-  useEffect(() => setFocus(true), []);
+  const [focusNode] = useState(() => new FocusNode());
+  // Asked for once the sheet is drawn: a field's own autofocus only counts when it first mounts.
+  useEffect(() => {
+    focusNode.requestFocus();
+    const frame = requestAnimationFrame(() => {
+      if (!focusNode.hasFocus) focusNode.requestFocus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusNode]);
   const busy = logic.savingNoteCode !== null && logic.savingNoteCode === code.code;
   const save = async (note: string) => {
     if (await logic.saveInviteCodeNote(code.code ?? "", note)) close();
@@ -333,7 +345,7 @@ const NoteBody = observer(function NoteBody({
         hint={tx.noteHint()}
         minLines={2}
         maxLines={2}
-        autoFocus={focus}
+        focusNode={focusNode}
         inputFormatters={noteFormatters}
         noteText={`${[...field.text].length}/120`}
         testId="vip-note-field"

@@ -1,0 +1,277 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+
+// Every VIP and referral write under the stand-in's faults: an answer lost once or every time, a
+// time-out, a 502, a reload and taps again. The stand-in ends with one write each, the screen says
+// what happened, and no write that may have worked is shown as failed.
+
+const DEMO = "demo1@quarvel.test";
+const VISA_USER = "vip.l3@quarvel.test";
+const NOT_CONFIRMED = "The outcome hasn't been confirmed yet.";
+
+const top = (page: Page) => page.locator('[data-phase="active"]').last();
+const toast = (page: Page) => page.getByTestId("kit-toast-plain");
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  await controlBackend("/__test/faults", body);
+}
+
+async function start(page: Page, email = DEMO, scenario?: Record<string, unknown>): Promise<void> {
+  if (scenario) await controlBackend("/__test/vip-referral/scenario", { email, ...scenario });
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page, email);
+}
+
+async function stored<T>(path: string, email = DEMO): Promise<T> {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email }),
+  });
+  return (await response.json()) as T;
+}
+
+async function applications(): Promise<Record<string, unknown>[]> {
+  return (await stored<{ items: Record<string, unknown>[] }>("/__test/vip-referral/applications")).items;
+}
+
+async function notifyWrites(): Promise<{ method: string; key: string | null }[]> {
+  const response = await fetch(`${backendUrl}/__test/vip/notify-writes`);
+  return ((await response.json()) as { items: { method: string; key: string | null }[] }).items;
+}
+
+/** The keys the app sent a write under, in order. */
+async function keysOf(method: string, path: string): Promise<string[]> {
+  return (await backendRequests())
+    .filter((r) => r.method === method && r.path.startsWith(path))
+    .map((r) => r.headers["idempotency-key"] ?? "");
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+  await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
+});
+
+test.afterEach(async () => {
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+async function openCustomSheet(page: Page): Promise<void> {
+  await openRoute(page, "/vip/inviteTools");
+  await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+  await page.getByTestId("vip-tools-request").click();
+  await page.getByTestId("vip-template-request-tpl_vip3_trial_3m").click();
+  await page.getByTestId("vip-request-kind-custom").click();
+  await page.getByTestId("vip-custom-code-input").fill("MYTEAM2027");
+  await page.getByTestId("vip-custom-reason-input").fill("For my community");
+}
+
+async function mint(page: Page): Promise<void> {
+  await page.getByTestId("vip-tools-request").click();
+  await page.getByTestId("vip-template-request-tpl_vip2_trial_1m").click();
+  await page.getByTestId("vip-request-kind-auto").click();
+}
+
+const customFiled = async () => (await applications()).filter((a) => a.requestedCode === "MYTEAM2027").length;
+
+test.describe("custom invite code", () => {
+  for (const [name, body] of [
+    ["lost once", { kind: "applyThenDrop" }],
+    ["lost every time", { kind: "applyThenDrop", times: 5 }],
+  ] as const) {
+    test(`an answer ${name} is read back: the server holds it, so the sheet closes as filed`, async ({ page }) => {
+      await start(page);
+      await openCustomSheet(page);
+      await fault({ ...body, method: "POST", path: "/api/v1/vip/applications/invite-code" });
+      await page.getByTestId("vip-custom-submit").click();
+      await expect(toast(page)).toHaveText("Request submitted");
+      await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
+      await expect(page.getByTestId("vip-tools-pending")).toContainText("2 invite-code");
+      expect(await customFiled()).toBe(1);
+    });
+  }
+
+  test("a 502 is not yet confirmed, never a failure; the next tap goes under the same key and files one", async ({
+    page,
+  }) => {
+    await start(page);
+    await openCustomSheet(page);
+    await fault({ kind: "status", status: 502, method: "POST", path: "/api/v1/vip/applications/invite-code" });
+    await page.getByTestId("vip-custom-submit").click();
+    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await expect(page.getByTestId("vip-custom-sheet")).toBeVisible();
+    await expect(page.getByTestId("vip-custom-submit")).toBeEnabled();
+    await page.getByTestId("vip-custom-submit").click();
+    await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
+    expect(await customFiled()).toBe(1);
+    const keys = await keysOf("POST", "/api/v1/vip/applications/invite-code");
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe("");
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+test.describe("mint", () => {
+  test("an answer lost every time says not yet confirmed and shows the server's codes; taps again issue one code", async ({
+    page,
+  }) => {
+    await start(page);
+    await openRoute(page, "/vip/inviteTools");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+    await fault({ kind: "applyThenDrop", times: 3, method: "POST", path: "/api/v1/vip/invitation/codes" });
+    await mint(page);
+    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    await mint(page);
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+    await mint(page);
+    await expect(toast(page)).toHaveText("Requested");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    await expect(page.getByTestId("vip-code-0").getByTestId("vip-code-text")).toHaveText("QVX00012");
+    expect(new Set(await keysOf("POST", "/api/v1/vip/invitation/codes")).size).toBe(1);
+  });
+
+  test("after a reload the held key is still sent: the code issued before the lost answer is the one shown", async ({
+    page,
+  }) => {
+    await start(page);
+    await openRoute(page, "/vip/inviteTools");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+    await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/vip/invitation/codes" });
+    await mint(page);
+    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await page.reload();
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    await openRoute(page, "/vip/inviteTools");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    await mint(page);
+    await expect(toast(page)).toHaveText("Requested");
+    await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "6");
+    const keys = await keysOf("POST", "/api/v1/vip/invitation/codes");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+test.describe("note", () => {
+  test("an answer lost once is read back: the row holds the note, so the sheet closes as saved", async ({ page }) => {
+    await start(page);
+    await openRoute(page, "/vip/inviteTools");
+    const card = page.getByTestId("vip-code-1");
+    await card.getByTestId("vip-code-note").click();
+    await fault({ kind: "applyThenDrop", method: "PATCH", path: "/api/v1/vip/invitation/codes" });
+    await page.getByTestId("vip-note-field-input").fill("For the Telegram group");
+    await page.getByTestId("vip-note-save").click();
+    await expect(toast(page)).toHaveText("Note saved");
+    await expect(page.getByTestId("vip-note-sheet")).toBeHidden();
+    await expect(card.getByTestId("vip-code-note-text")).toHaveText("For the Telegram group");
+  });
+});
+
+test.describe("fast track", () => {
+  async function fill(page: Page): Promise<void> {
+    await openRoute(page, "/vip/fastTrackApply");
+    await page.getByTestId("vip-ft-channel-0").click();
+    await page.getByTestId("vip-ft-account-0-input").fill("@quarvelcrew");
+    await page.getByTestId("vip-ft-team-input").fill("800");
+  }
+  const filed = async () => (await applications()).filter((a) => a.type === "upgrade").length;
+
+  test("an answer lost once is read back: the server holds the application, so it shows as submitted", async ({
+    page,
+  }) => {
+    await start(page, DEMO, { applications: "empty" });
+    await fill(page);
+    await fault({ kind: "applyThenDrop", method: "POST", path: "/api/v1/vip/applications" });
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(toast(page)).toContainText("Application submitted");
+    await expect(page.getByTestId("vip-ft-page")).toBeHidden();
+    expect(await filed()).toBe(1);
+  });
+
+  test("a 502 says not yet confirmed on the form; the retry under the same key files one application", async ({
+    page,
+  }, info) => {
+    await start(page, DEMO, { applications: "empty" });
+    await fill(page);
+    await fault({ kind: "status", status: 502, method: "POST", path: "/api/v1/vip/applications" });
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(top(page).getByTestId("vip-ft-unconfirmed")).toHaveText(NOT_CONFIRMED);
+    await expect(page.getByText("Submission failed", { exact: false })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("vip-ft-unconfirmed.png") });
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(page.getByTestId("vip-ft-page")).toBeHidden();
+    expect(await filed()).toBe(1);
+    const keys = await keysOf("POST", "/api/v1/vip/applications");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test("a time-out after the server filed it is read back and shows as submitted", async ({ page }) => {
+    test.slow();
+    await start(page, DEMO, { applications: "empty" });
+    await fill(page);
+    await fault({ kind: "applyThenDelay", delayMs: 17_000, method: "POST", path: "/api/v1/vip/applications" });
+    await page.getByTestId("vip-ft-submit").click();
+    await expect(toast(page)).toContainText("Application submitted", { timeout: 25_000 });
+    expect(await filed()).toBe(1);
+  });
+});
+
+test.describe("Visa notify", () => {
+  test("an answer lost once is read back and shows what the server holds, subscribed", async ({ page }) => {
+    await start(page, VISA_USER);
+    await openRoute(page, "/vip/visaPending");
+    const button = top(page).getByTestId("vip-visa-notify");
+    await expect(button).toHaveText("Notify me");
+    await fault({ kind: "applyThenDrop", method: "PUT", path: "/api/v1/vip/notifications" });
+    await button.click();
+    await expect(toast(page)).toHaveText("Subscribed.");
+    await expect(button).toHaveText("Subscribed");
+    expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(1);
+  });
+
+  test("a 502 says not yet confirmed and keeps the server's state; the retry goes under the same key", async ({
+    page,
+  }) => {
+    await start(page, VISA_USER);
+    await openRoute(page, "/vip/visaPending");
+    const button = top(page).getByTestId("vip-visa-notify");
+    await expect(button).toHaveText("Notify me");
+    await fault({ kind: "status", status: 502, method: "PUT", path: "/api/v1/vip/notifications" });
+    await button.click();
+    await expect(toast(page)).toHaveText(NOT_CONFIRMED);
+    await expect(button).toHaveText("Notify me");
+    await button.click();
+    await expect(button).toHaveText("Subscribed");
+    const keys = await keysOf("PUT", "/api/v1/vip/notifications");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+test.describe("fast taps", () => {
+  test("a double tap on a slow custom-code submit files one application", async ({ page }) => {
+    await start(page);
+    await openCustomSheet(page);
+    await fault({ kind: "delay", delayMs: 800, method: "POST", path: "/api/v1/vip/applications/invite-code" });
+    await page.getByTestId("vip-custom-submit").dblclick();
+    await expect(page.getByTestId("vip-custom-sheet")).toBeHidden();
+    expect(await customFiled()).toBe(1);
+    expect(await keysOf("POST", "/api/v1/vip/applications/invite-code")).toHaveLength(1);
+  });
+
+  test("a double tap on a slow Visa switch sends one write", async ({ page }) => {
+    await start(page, VISA_USER);
+    await openRoute(page, "/vip/visaPending");
+    const button = top(page).getByTestId("vip-visa-notify");
+    await expect(button).toHaveText("Notify me");
+    await fault({ kind: "delay", delayMs: 800, method: "PUT", path: "/api/v1/vip/notifications" });
+    await button.dblclick();
+    await expect(button).toHaveText("Subscribed");
+    expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(1);
+    expect(await keysOf("DELETE", "/api/v1/vip/notifications")).toHaveLength(0);
+  });
+});
