@@ -133,6 +133,7 @@ export const QVRefreshView = observer(function QVRefreshView({
     <div
       ref={scrollerRef}
       className={styles.scroller}
+      data-qv-list-scroller=""
       data-testid={testId}
       data-header-status={controller.headerStatus}
       data-footer-status={controller.footerStatus}

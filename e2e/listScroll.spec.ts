@@ -1,0 +1,145 @@
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { controlBackend, openRoute, signIn } from "./support/app";
+
+// Every list page scrolls in its refresh view: a finger moves the list, a pull at the top
+// refreshes it, the tabs above it stay where they are and the page around it does not scroll.
+
+interface ListPage {
+  name: string;
+  route: string;
+  args?: Record<string, unknown>;
+  signedIn: boolean;
+  scroller: string;
+  /** What stays on screen above the list (tabs), when the page has it. */
+  strip?: string;
+  /** Shown once the list has its rows. */
+  ready: string;
+}
+
+const LIST_PAGES: readonly ListPage[] = [
+  {
+    name: "news",
+    route: "/info",
+    signedIn: false,
+    scroller: "web-news-news-refresh",
+    strip: "web-news-tabs",
+    ready: "web-news-row",
+  },
+  {
+    name: "inbox",
+    route: "/internalMessage",
+    signedIn: true,
+    scroller: "inbox-list-all-refresh",
+    strip: "inbox-tabs",
+    ready: "inbox-list-all-rows",
+  },
+  { name: "Morro", route: "/point", signedIn: true, scroller: "morro-refresh", ready: "morro-history-section" },
+  {
+    name: "deposit records",
+    route: "/AssetsRecordPage",
+    args: { type: 0 },
+    signedIn: true,
+    scroller: "deposit-records-refresh",
+    ready: "deposit-records-rows",
+  },
+  {
+    name: "activities",
+    route: "/activitiesCenter",
+    signedIn: true,
+    scroller: "activities-refresh",
+    ready: "activities-refresh",
+  },
+];
+
+/** A one-finger swipe from `fromY` to `toY` (page pixels) in the middle of the element. */
+async function swipe(cdp: CDPSession, page: Page, testId: string, fromY: number, toY: number): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(fromY + ((toY - fromY) * i) / steps),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const scrollTopOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => Math.round(el.scrollTop));
+
+/** How far the page layer around the list has scrolled (it never should on a list page). */
+const layerScrollOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    let node = el.parentElement;
+    let total = 0;
+    while (node) {
+      total += node.scrollTop;
+      node = node.parentElement;
+    }
+    return total;
+  });
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+});
+
+for (const list of LIST_PAGES) {
+  test(`the ${list.name} list scrolls by touch, and a pull at its top refreshes it`, async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+    if (list.signedIn) await signIn(page);
+    await openRoute(page, list.route, list.args);
+    await expect(page.getByTestId(list.ready).first()).toBeVisible();
+    const scroller = page.getByTestId(list.scroller);
+    await expect(scroller).toHaveAttribute("data-header-status", "idle");
+    const fits = await scroller.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+    expect(fits, "the list is longer than its view").toBe(false);
+    const cdp = await page.context().newCDPSession(page);
+    const stripTop = list.strip ? (await page.getByTestId(list.strip).boundingBox())!.y : 0;
+
+    for (let i = 0; i < 2; i += 1) await swipe(cdp, page, list.scroller, 650, 350);
+    await expect
+      .poll(() => scrollTopOf(page, list.scroller), { message: "upward swipes scroll the list" })
+      .toBeGreaterThan(200);
+    expect(await layerScrollOf(page, list.scroller), "the page around the list stays put").toBe(0);
+    if (list.strip) {
+      expect((await page.getByTestId(list.strip).boundingBox())!.y, "the tabs stay on screen").toBe(stripTop);
+    }
+
+    const before = await scrollTopOf(page, list.scroller);
+    await swipe(cdp, page, list.scroller, 350, 500);
+    await expect
+      .poll(() => scrollTopOf(page, list.scroller), { message: "a downward swipe scrolls back" })
+      .toBeLessThan(before);
+    await expect(scroller, "away from the top a downward swipe does not refresh").toHaveAttribute(
+      "data-header-status",
+      "idle",
+    );
+
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(() => scrollTopOf(page, list.scroller)).toBe(0);
+    await swipe(cdp, page, list.scroller, 250, 650);
+    await expect(scroller, "at the top a pull refreshes").not.toHaveAttribute("data-header-status", "idle");
+    await expect(scroller, "the refresh ends").toHaveAttribute("data-header-status", "idle", { timeout: 10_000 });
+  });
+}
+
+test("the news list asks for its next page only when a swipe brings its end into view", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await openRoute(page, "/info");
+  const rows = page.getByTestId("web-news-news-rows");
+  await expect(rows).toHaveAttribute("data-rows", "20");
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, page, "web-news-news-refresh", 650, 450);
+  await expect.poll(() => scrollTopOf(page, "web-news-news-refresh")).toBeGreaterThan(100);
+  await expect(rows, "a swipe in the middle loads nothing").toHaveAttribute("data-rows", "20");
+  await expect(async () => {
+    await swipe(cdp, page, "web-news-news-refresh", 700, 200);
+    await expect(rows).toHaveAttribute("data-rows", "40", { timeout: 1_000 });
+  }, "swiping on to the end brings the next page").toPass();
+});
