@@ -143,3 +143,54 @@ test("the news list asks for its next page only when a swipe brings its end into
     await expect(rows).toHaveAttribute("data-rows", "40", { timeout: 1_000 });
   }, "swiping on to the end brings the next page").toPass();
 });
+
+/** The inbox's next ask for that page gets a server error (only the list, not the counts). */
+async function failOnce(page: Page, pageNumber: number): Promise<void> {
+  let failed = false;
+  await page.route(
+    (url) => url.pathname === "/api/v1/messages" && url.searchParams.get("page") === String(pageNumber),
+    async (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      await route.fulfill({ status: 500, contentType: "application/json", body: '{"error":{"code":"internal"}}' });
+    },
+  );
+}
+
+test("a failed page of the inbox is asked again by its retry row and by the next pull", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+  await signIn(page);
+  await openRoute(page, "/internalMessage");
+  const scroller = page.getByTestId("inbox-list-all-refresh");
+  await expect(page.getByTestId("inbox-list-all-rows")).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const footer = page.getByTestId("inbox-list-all-refresh-footer");
+  const retry = page.getByTestId("inbox-list-all-refresh-retry");
+  const rowCount = () => page.getByTestId("inbox-list-all-rows").locator("[data-testid^='inbox-row-']").count();
+
+  await failOnce(page, 2);
+  await expect(async () => {
+    await swipe(cdp, page, "inbox-list-all-refresh", 700, 200);
+    await expect(footer).toContainText("Loading failed", { timeout: 1_000 });
+  }, "swiping to the end asks for page 2, which fails").toPass();
+  await retry.click();
+  await expect(scroller, "the retry row brings page 2").toHaveAttribute("data-footer-status", "idle");
+  await expect(retry).toHaveCount(0);
+
+  await failOnce(page, 3);
+  await expect(async () => {
+    await swipe(cdp, page, "inbox-list-all-refresh", 700, 200);
+    await expect(footer).toContainText("Loading failed", { timeout: 1_000 });
+  }, "page 3 fails").toPass();
+  const before = await scroller.evaluate((el) => el.scrollHeight);
+  await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await swipe(cdp, page, "inbox-list-all-refresh", 650, 250);
+  await expect(scroller, "a pull-up at the end asks page 3 again").toHaveAttribute("data-footer-status", "idle");
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight), { message: "page 3 is listed" })
+    .toBeGreaterThan(before);
+  expect(await rowCount()).toBeGreaterThan(0);
+});
