@@ -197,6 +197,12 @@ test.describe("links in messages", () => {
     await openRoute(page, "/internalMessageDetail", { id: "1004" });
     await page.getByTestId("inbox-detail-action").click();
     await expect(page.getByTestId("inbox-detail-page")).toBeHidden();
+    // The route opens over the message: back lands on it, not on home.
+    await page.goBack();
+    await expect(page.getByTestId("inbox-detail-page"), "back returns to the message").toBeVisible();
+    await expect(page.getByTestId("inbox-detail-title")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("inbox-detail-page")).toHaveCount(0);
 
     // Message 1003 points outside the app.
     await openRoute(page, "/internalMessageDetail", { id: "1003" });
