@@ -97,6 +97,46 @@ test.describe("in-app web view", () => {
       await expect(page.getByTestId("web-news-page")).toBeVisible();
       await expect(page.getByTestId("web-news-tab-announcement")).toBeVisible();
       await expect(page.getByTestId("web-view-page")).toBeHidden();
+      // The page opens over the web view: back lands on the framed page.
+      await page.goBack();
+      await expect(page.getByTestId("web-view-page"), "back returns to the framed page").toBeVisible();
+      await expect(frame.getByTestId("fixture-state")).toHaveText("info received");
+    });
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a link to an outside site in a framed page asks first, then opens outside (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      await openTerms(page);
+      await page.getByTestId("web-markdown-body").getByRole("link", { name: "Help centre" }).click();
+      const frame = page.frameLocator('[data-testid="web-view-frame"]');
+      await expect(frame.getByTestId("fixture-state")).toHaveText("info received");
+
+      await frame.getByRole("link", { name: "Partner site" }).click();
+      const dialog = page.getByTestId("kit-dialog");
+      await expect(dialog, "the link gate asks").toContainText("untrusted.quarvel-fixture.test");
+      await expect.poll(async () => (await dialog.boundingBox())?.width ?? 0).toBeGreaterThan(280);
+      await page.screenshot({ path: info.outputPath(`web-view-outside-${colorScheme}.png`) });
+      await page.getByTestId("kit-dialog-cancel").click();
+      await expect(dialog).toBeHidden();
+      await expect(frame.getByTestId("fixture-state"), "cancelled: our page is back").toHaveText("info received");
+
+      await page
+        .context()
+        .route(`${OUTSIDE_SITE}/**`, (route) =>
+          route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
+        );
+      const outside = page.context().waitForEvent("page");
+      await frame.getByRole("link", { name: "Partner site" }).click();
+      await page.getByTestId("kit-dialog-confirm").click();
+      // The browser tells the app only the site the frame refused, so that site opens.
+      const opened = await outside;
+      await expect.poll(() => opened.url(), "confirmed: the site opens outside the app").toBe(`${OUTSIDE_SITE}/`);
+      await expect(frame.getByTestId("fixture-state")).toHaveText("info received");
+      await expect(page.getByTestId("web-view-page")).toBeVisible();
     });
   }
 
