@@ -43,6 +43,13 @@ const LIST_PAGES: readonly ListPage[] = [
     ready: "deposit-records-rows",
   },
   {
+    name: "earn profit",
+    route: "/profit",
+    signedIn: true,
+    scroller: "earn-profit-refresh",
+    ready: "earn-profit-row",
+  },
+  {
     name: "activities",
     route: "/activitiesCenter",
     signedIn: true,

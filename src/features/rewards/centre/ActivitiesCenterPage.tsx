@@ -38,7 +38,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textBold20, textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
-import { coinInfoToJson } from "../../earn/public";
+import { activityTaskTitle, coinInfoToJson } from "../../earn/public";
 import { PortfolioAccount, PortfolioApi } from "../../portfolio/public";
 import { FillBox } from "../FillBox";
 import { ActivitiesCenterLogic } from "./ActivitiesCenterLogic";
@@ -55,7 +55,7 @@ import {
   taskSummary,
 } from "./activityTasks";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { activityTaskTitle, type RewardTask } from "./rewardsModels";
+import type { RewardTask } from "./rewardsModels";
 
 function tabTitles(): string[] {
   const t = currentTranslations();

@@ -19,10 +19,10 @@ import { checkboxCheckedIcon, tintedSvgIcon } from "../../../tessera/resource/ki
 import { borderColor, textPrimaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "../../earn/public";
 import { FillBox } from "../FillBox";
 import { ActivitiesRewardsLogic, REWARD_DAY_RANGES } from "./ActivitiesRewardsLogic";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "./rewardsModels";
 
 /** The kit filter mark in one colour, 24 × 24. */
 function filterIcon(color: string) {
