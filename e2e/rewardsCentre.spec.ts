@@ -33,6 +33,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     await openCentre(page);
     await expect(page.getByTestId("activities-total"), "the total cut at 8 digits").toHaveText("1,234.56789123 USDT");
+    await expect(page.getByTestId("activities-header-art").locator("svg"), "the header's illustration").toBeVisible();
     const list = page.getByTestId("activities-list");
     await expect(list.getByTestId("activities-section")).toHaveCount(3);
     await expect(list.getByTestId("activities-section").nth(1)).toHaveAttribute("data-section", "earn");

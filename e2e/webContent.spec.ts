@@ -280,6 +280,15 @@ test.describe("contact us", () => {
       await page.getByTestId("web-contact-category").click();
       await page.getByTestId("web-contact-category-sheet").getByText("Business Cooperation").click();
       await expect(page.getByTestId("web-contact-category")).toContainText("Business Cooperation");
+      // Mailboxes and channels show drawings, not initial letters.
+      const mailboxes = page.getByTestId("web-contact-mailbox");
+      await expect(mailboxes).toHaveCount(4);
+      for (const box of await mailboxes.all()) await expect(box.locator("svg").first()).toBeVisible();
+      const socials = page.getByTestId("web-contact-social");
+      for (const button of await socials.all()) {
+        await expect(button.locator("svg")).toBeVisible();
+        expect((await button.textContent())?.trim(), "no letter stands in for the drawing").toBe("");
+      }
       await page.screenshot({ path: info.outputPath(`contact-${colorScheme}.png`), fullPage: true });
       await submit.dblclick();
       await expect(page.getByTestId("web-contact-submitted")).toBeVisible();
