@@ -190,6 +190,25 @@ test.describe("inbox pages", () => {
   });
 });
 
+test.describe("message detail", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the action footer sits on the page's background (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startSignedIn(page);
+      await openRoute(page, "/internalMessageDetail", { id: "1004" });
+      const action = page.getByTestId("inbox-detail-action");
+      await expect(action).toBeVisible();
+      const [footer, body] = await action.evaluate((el) => {
+        const bar = el.parentElement as HTMLElement;
+        const pageEl = el.closest("[data-testid='inbox-detail-page']") as HTMLElement;
+        return [getComputedStyle(bar).backgroundColor, getComputedStyle(pageEl).backgroundColor];
+      });
+      expect(footer, "no band of another colour under the message").toBe(body);
+      await page.screenshot({ path: info.outputPath(`inbox-detail-${colorScheme}.png`) });
+    });
+  }
+});
+
 test.describe("links in messages", () => {
   test("a refused scheme falls back to the message's link; an outside site asks first", async ({ page }, info) => {
     await startSignedIn(page);
