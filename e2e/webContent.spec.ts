@@ -195,6 +195,29 @@ test.describe("news and announcements", () => {
     });
   }
 
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a picture whose host does not answer shows the placeholder, with the item's text (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      // After start: this route comes first, so the picture's host does not answer.
+      await page.route("https://static.quarvel-cdn.test/**", (route) => route.abort("addressunreachable"));
+      await openRoute(page, "/info");
+      await page.getByTestId("web-news-row").first().click();
+      const content = page.getByTestId("web-news-detail-content");
+      const placeholder = content.getByTestId("web-html-image-placeholder");
+      await expect(placeholder, "the kit's placeholder in place of a broken picture").toBeVisible();
+      await expect(placeholder.locator("svg")).toBeVisible();
+      await expect(content.locator("img")).toHaveCount(0);
+      await expect(placeholder).toHaveAttribute("aria-label", /^Market update #1/);
+      await expect
+        .poll(async () => (await page.getByTestId("web-news-detail-page").boundingBox())?.x, "slid in")
+        .toBe(0);
+      await page.screenshot({ path: info.outputPath(`news-image-failed-${colorScheme}.png`) });
+    });
+  }
+
   test("a failed first load offers a retry; a short last page ends the list", async ({ page }) => {
     await start(page);
     await controlBackend("/__test/faults", { kind: "status", status: 500, path: "/api/v1/news/list" });
