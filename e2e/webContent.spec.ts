@@ -324,6 +324,20 @@ test.describe("contact us", () => {
     });
   }
 
+  test("the e-mail is checked as typed: blanks alone are refused, blanks around an address stay in the field", async ({
+    page,
+  }) => {
+    await start(page);
+    await openRoute(page, "/contactUs");
+    const email = page.getByTestId("web-contact-email-input");
+    await email.fill("   ");
+    await expect(page.getByText("Please enter a valid email address"), "blanks are not an address").toBeVisible();
+    await expect(email).toHaveValue("   ");
+    await email.fill(" ann@quarvel.test ");
+    await expect(page.getByText("Please enter a valid email address")).toHaveCount(0);
+    await expect(email, "the field keeps what was typed").toHaveValue(" ann@quarvel.test ");
+  });
+
   test("a lost answer after the server filed it is retried under the same key", async ({ page }) => {
     await start(page);
     await openRoute(page, "/contactUs");

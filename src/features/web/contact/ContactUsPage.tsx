@@ -124,6 +124,7 @@ const ContactForm = observer(function ContactForm({ logic }: { logic: ContactUsL
           label={webTexts.emailLabel()}
           hint={webTexts.emailHint()}
           keyboardType="email"
+          keepTypedText
           onChanged={(text) => logic.setEmail(text)}
           errorText={logic.emailError ? webTexts.emailInvalid() : null}
           testId="web-contact-email"
