@@ -271,6 +271,30 @@ test.describe("notification preferences", () => {
       const activities = page.getByTestId("notifications-category-activities-switch");
       await expect(activities).toHaveAttribute("aria-checked", "false");
       await expect(page.getByTestId("notifications-category-research")).toContainText("can't be loaded");
+      // The row that cannot be used is still readable: its title keeps 4.5:1 on its background.
+      const contrast = await page
+        .getByTestId("notifications-category-research")
+        .locator("[data-qv-row-title]")
+        .evaluate((title) => {
+          const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+          const luminance = ([r, g, b]: number[]) => {
+            const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+            return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+          };
+          let node: Element | null = title;
+          let background = [255, 255, 255];
+          while (node) {
+            const parts = rgb(getComputedStyle(node).backgroundColor);
+            if (parts.length === 3 || (parts.length === 4 && parts[3] > 0)) {
+              background = parts;
+              break;
+            }
+            node = node.parentElement;
+          }
+          const [a, b] = [luminance(rgb(getComputedStyle(title).color)), luminance(background)];
+          return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        });
+      expect(contrast, "the unavailable category's title").toBeGreaterThanOrEqual(4.5);
       await page.screenshot({ path: info.outputPath(`notifications-${colorScheme}.png`) });
 
       await activities.click();
