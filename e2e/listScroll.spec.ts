@@ -151,17 +151,21 @@ test("the news list asks for its next page only when a swipe brings its end into
   }, "swiping on to the end brings the next page").toPass();
 });
 
-/** The inbox's next ask for that page gets a server error (only the list, not the counts). */
-async function failOnce(page: Page, pageNumber: number): Promise<void> {
-  let failed = false;
+/** The inbox's asks for that page get a server error (only the list, not the counts) until lifted. */
+async function failPage(page: Page, pageNumber: number): Promise<{ lift: () => void }> {
+  let active = true;
   await page.route(
     (url) => url.pathname === "/api/v1/messages" && url.searchParams.get("page") === String(pageNumber),
     async (route) => {
-      if (failed) return route.fallback();
-      failed = true;
+      if (!active) return route.fallback();
       await route.fulfill({ status: 500, contentType: "application/json", body: '{"error":{"code":"internal"}}' });
     },
   );
+  return {
+    lift: () => {
+      active = false;
+    },
+  };
 }
 
 test("a failed page of the inbox is asked again by its retry row and by the next pull", async ({ page }) => {
@@ -176,20 +180,22 @@ test("a failed page of the inbox is asked again by its retry row and by the next
   const retry = page.getByTestId("inbox-list-all-refresh-retry");
   const rowCount = () => page.getByTestId("inbox-list-all-rows").locator("[data-testid^='inbox-row-']").count();
 
-  await failOnce(page, 2);
+  const second = await failPage(page, 2);
   await expect(async () => {
     await swipe(cdp, page, "inbox-list-all-refresh", 700, 200);
     await expect(footer).toContainText("Loading failed", { timeout: 1_000 });
   }, "swiping to the end asks for page 2, which fails").toPass();
+  second.lift();
   await retry.click();
   await expect(scroller, "the retry row brings page 2").toHaveAttribute("data-footer-status", "idle");
   await expect(retry).toHaveCount(0);
 
-  await failOnce(page, 3);
+  const third = await failPage(page, 3);
   await expect(async () => {
     await swipe(cdp, page, "inbox-list-all-refresh", 700, 200);
     await expect(footer).toContainText("Loading failed", { timeout: 1_000 });
   }, "page 3 fails").toPass();
+  third.lift();
   const before = await scroller.evaluate((el) => el.scrollHeight);
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
