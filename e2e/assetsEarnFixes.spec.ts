@@ -300,8 +300,14 @@ test.describe("profit rows", () => {
       await page.screenshot({ path: info.outputPath(`profit-financial-${colorScheme}.png`) });
       await page.getByTestId("earn-profit-tab-tasks").click();
       const task = page.getByTestId("earn-profit-tasks").getByTestId("earn-profit-row").first();
-      await expect(task.getByTestId("earn-profit-task")).toContainText("Deposit task");
-      await expect(task.getByTestId("earn-profit-amount"), "the reward coin's name").toContainText("1.5 USDT");
+      // The records of the rewards centre, titled and written as the rewards centre shows them.
+      await expect(task.getByTestId("earn-profit-task")).toHaveText(/Sign-Up Reward/);
+      await expect(task.getByTestId("earn-profit-amount"), "the reward coin's name").toContainText("1,234.5 USDT");
+      const second = page.getByTestId("earn-profit-tasks").getByTestId("earn-profit-row").nth(1);
+      await expect(second.getByTestId("earn-profit-task"), "a task kind by its title").toContainText(
+        "Identity verification task",
+      );
+      await expect(second.getByTestId("earn-profit-amount")).toContainText("0.00000001 USDT");
       await page.screenshot({ path: info.outputPath(`profit-tasks-${colorScheme}.png`) });
       await page.getByTestId("earn-profit-tab-other").click();
       const income = page.getByTestId("earn-profit-other").getByTestId("earn-profit-row");

@@ -523,8 +523,11 @@ test.describe("earn profit", () => {
       await page.getByTestId("earn-profit-financial").locator("div").last().scrollIntoViewIfNeeded();
       await expect(payouts, "all 25 payouts after the second page").toHaveAttribute("data-count", "25");
       await page.getByTestId("earn-profit-tab-tasks").click();
-      await expect(page.getByTestId("earn-profit-tasks")).toHaveAttribute("data-count", "3");
-      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Deposit task");
+      await expect(page.getByTestId("earn-profit-tasks"), "a first page of task rewards").toHaveAttribute(
+        "data-count",
+        "20",
+      );
+      await expect(page.getByTestId("earn-profit-tasks")).toContainText("Identity verification task");
       await page.getByTestId("earn-profit-tab-other").click();
       await expect(page.getByTestId("earn-profit-other")).toHaveAttribute("data-count", "2");
       await expect(page.getByTestId("earn-profit-other")).toContainText("0.01");

@@ -225,6 +225,25 @@ test.describe("inbox pages", () => {
   });
 });
 
+test.describe("message detail", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the action footer sits on the page's background (${colorScheme})`, async ({ page }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await startSignedIn(page);
+      await openRoute(page, "/internalMessageDetail", { id: "1004" });
+      const action = page.getByTestId("inbox-detail-action");
+      await expect(action).toBeVisible();
+      const [footer, body] = await action.evaluate((el) => {
+        const bar = el.parentElement as HTMLElement;
+        const pageEl = el.closest("[data-testid='inbox-detail-page']") as HTMLElement;
+        return [getComputedStyle(bar).backgroundColor, getComputedStyle(pageEl).backgroundColor];
+      });
+      expect(footer, "no band of another colour under the message").toBe(body);
+      await page.screenshot({ path: info.outputPath(`inbox-detail-${colorScheme}.png`) });
+    });
+  }
+});
+
 test.describe("links in messages", () => {
   test("a refused scheme falls back to the message's link; an outside site asks first", async ({ page }, info) => {
     await startSignedIn(page);
@@ -232,6 +251,12 @@ test.describe("links in messages", () => {
     await openRoute(page, "/internalMessageDetail", { id: "1004" });
     await page.getByTestId("inbox-detail-action").click();
     await expect(page.getByTestId("inbox-detail-page")).toBeHidden();
+    // The route opens over the message: back lands on it, not on home.
+    await page.goBack();
+    await expect(page.getByTestId("inbox-detail-page"), "back returns to the message").toBeVisible();
+    await expect(page.getByTestId("inbox-detail-title")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("inbox-detail-page")).toHaveCount(0);
 
     // Message 1003 points outside the app.
     await openRoute(page, "/internalMessageDetail", { id: "1003" });
@@ -292,6 +317,30 @@ test.describe("notification preferences", () => {
       const activities = page.getByTestId("notifications-category-activities-switch");
       await expect(activities).toHaveAttribute("aria-checked", "false");
       await expect(page.getByTestId("notifications-category-research")).toContainText("can't be loaded");
+      // The row that cannot be used is still readable: its title keeps 4.5:1 on its background.
+      const contrast = await page
+        .getByTestId("notifications-category-research")
+        .locator("[data-qv-row-title]")
+        .evaluate((title) => {
+          const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+          const luminance = ([r, g, b]: number[]) => {
+            const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+            return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+          };
+          let node: Element | null = title;
+          let background = [255, 255, 255];
+          while (node) {
+            const parts = rgb(getComputedStyle(node).backgroundColor);
+            if (parts.length === 3 || (parts.length === 4 && parts[3] > 0)) {
+              background = parts;
+              break;
+            }
+            node = node.parentElement;
+          }
+          const [a, b] = [luminance(rgb(getComputedStyle(title).color)), luminance(background)];
+          return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        });
+      expect(contrast, "the unavailable category's title").toBeGreaterThanOrEqual(4.5);
       await page.screenshot({ path: info.outputPath(`notifications-${colorScheme}.png`) });
 
       await activities.click();

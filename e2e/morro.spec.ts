@@ -175,3 +175,29 @@ test("a pull-down reads both sections again without the page spinner", async ({ 
   await expect(page.getByTestId("morro-state")).toHaveAttribute("data-state", "success");
   await expect(page.getByTestId("morro-history").getByTestId("morro-row").first()).toBeVisible();
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`a long amount wraps and leaves the category readable (${colorScheme})`, async ({ page }, testInfo) => {
+    await page.emulateMedia({ colorScheme });
+    // The first row of the history answers a very large movement.
+    await page.route(
+      (url) => url.pathname === "/api/v1/morro/activity" && url.searchParams.get("page") === "1",
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data?: Array<Record<string, unknown>> };
+        if (Array.isArray(body.data) && body.data[0]) body.data[0].amount = "123456789012.12345678";
+        await route.fulfill({ response, json: body });
+      },
+    );
+    await openMorro(page);
+    const first = page.getByTestId("morro-history").getByTestId("morro-row").first();
+    await expect(first.getByTestId("morro-row-amount")).toHaveText("+ 123,456,789,012.12345678 MORRO");
+    const category = first.getByTestId("morro-row-category");
+    const fits = await category.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+    expect(fits, "the category is not cut").toBe(true);
+    const row = (await first.boundingBox())!;
+    const amount = (await first.getByTestId("morro-row-amount").boundingBox())!;
+    expect(amount.y + amount.height, "the amount stays inside its row").toBeLessThanOrEqual(row.y + row.height + 1);
+    await page.screenshot({ path: testInfo.outputPath(`morro-long-amount-${colorScheme}.png`) });
+  });
+}

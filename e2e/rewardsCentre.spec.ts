@@ -33,6 +33,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     await openCentre(page);
     await expect(page.getByTestId("activities-total"), "the total cut at 8 digits").toHaveText("1,234.56789123 USDT");
+    await expect(page.getByTestId("activities-header-art").locator("svg"), "the header's illustration").toBeVisible();
     const list = page.getByTestId("activities-list");
     await expect(list.getByTestId("activities-section")).toHaveCount(3);
     await expect(list.getByTestId("activities-section").nth(1)).toHaveAttribute("data-section", "earn");
@@ -180,6 +181,36 @@ for (const colorScheme of ["light", "dark"] as const) {
       "data-selected",
       "true",
     );
+    // Four full-width rows, one under the other, the tick at the end of the chosen one (measured
+    // at one instant, as the sheet may still be sliding in).
+    const layout = await page
+      .getByTestId("rewards-days-sheet")
+      .last()
+      .evaluate((sheet) =>
+        [0, 7, 30, 90].map((days) => {
+          const row = sheet.querySelector(`[data-testid="rewards-days-${days}"]`)!.getBoundingClientRect();
+          const tick = sheet.querySelector(`[data-testid="rewards-days-${days}"] [data-selected] > :nth-child(2)`);
+          return {
+            top: row.top,
+            bottom: row.bottom,
+            width: row.width,
+            right: row.right,
+            tickRight: tick?.getBoundingClientRect().right ?? null,
+          };
+        }),
+      );
+    for (const [i, row] of layout.entries()) {
+      expect(row.width, "a row spans the sheet").toBeGreaterThan(300);
+      if (i > 0) expect(row.top, "each row below the one before").toBeGreaterThanOrEqual(layout[i - 1].bottom - 1);
+    }
+    expect(
+      layout.map((row) => row.tickRight !== null),
+      "only the chosen row has the tick",
+    ).toEqual([false, false, true, false]);
+    expect(layout[2].tickRight ?? 0, "the tick sits at the row's end").toBeGreaterThan(layout[2].right - 24);
+    await expect
+      .poll(async () => (await page.getByTestId("rewards-days-90").last().boundingBox())?.y ?? 9999, "the sheet stands")
+      .toBeLessThan(760);
     await page.screenshot({ path: testInfo.outputPath(`rewards-filter-${colorScheme}.png`) });
     await page.getByTestId("rewards-days-0").last().click();
     await expect(page.getByTestId("rewards-list")).toHaveAttribute("data-count", "20");
@@ -202,9 +233,9 @@ test("a failed later page of records is asked for again, never skipped", async (
     await scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await expect(page.getByTestId("rewards-more-retry")).toBeVisible({ timeout: 500 });
+    await expect(page.getByTestId("rewards-refresh-retry")).toBeVisible({ timeout: 500 });
   }).toPass();
-  await page.getByTestId("rewards-more-retry").click();
+  await page.getByTestId("rewards-refresh-retry").click();
   await expect(page.getByTestId("rewards-list")).toHaveAttribute("data-count", "40");
   expect(bodies.map((b) => b.page)).toEqual([1, 2, 2]);
 });

@@ -97,6 +97,46 @@ test.describe("in-app web view", () => {
       await expect(page.getByTestId("web-news-page")).toBeVisible();
       await expect(page.getByTestId("web-news-tab-announcement")).toBeVisible();
       await expect(page.getByTestId("web-view-page")).toBeHidden();
+      // The page opens over the web view: back lands on the framed page.
+      await page.goBack();
+      await expect(page.getByTestId("web-view-page"), "back returns to the framed page").toBeVisible();
+      await expect(frame.getByTestId("fixture-state")).toHaveText("info received");
+    });
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a link to an outside site in a framed page asks first, then opens outside (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      await openTerms(page);
+      await page.getByTestId("web-markdown-body").getByRole("link", { name: "Help centre" }).click();
+      const frame = page.frameLocator('[data-testid="web-view-frame"]');
+      await expect(frame.getByTestId("fixture-state")).toHaveText("info received");
+
+      await frame.getByRole("link", { name: "Partner site" }).click();
+      const dialog = page.getByTestId("kit-dialog");
+      await expect(dialog, "the link gate asks").toContainText("untrusted.quarvel-fixture.test");
+      await expect.poll(async () => (await dialog.boundingBox())?.width ?? 0).toBeGreaterThan(280);
+      await page.screenshot({ path: info.outputPath(`web-view-outside-${colorScheme}.png`) });
+      await page.getByTestId("kit-dialog-cancel").click();
+      await expect(dialog).toBeHidden();
+      await expect(frame.getByTestId("fixture-state"), "cancelled: our page is back").toHaveText("info received");
+
+      await page
+        .context()
+        .route(`${OUTSIDE_SITE}/**`, (route) =>
+          route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
+        );
+      const outside = page.context().waitForEvent("page");
+      await frame.getByRole("link", { name: "Partner site" }).click();
+      await page.getByTestId("kit-dialog-confirm").click();
+      // The browser tells the app only the site the frame refused, so that site opens.
+      const opened = await outside;
+      await expect.poll(() => opened.url(), "confirmed: the site opens outside the app").toBe(`${OUTSIDE_SITE}/`);
+      await expect(frame.getByTestId("fixture-state")).toHaveText("info received");
+      await expect(page.getByTestId("web-view-page")).toBeVisible();
     });
   }
 
@@ -152,6 +192,29 @@ test.describe("news and announcements", () => {
       await page.getByTestId("web-news-tabs").getByText("Announcement").click();
       await expect(page.getByTestId("web-news-announcement-rows")).toHaveAttribute("data-rows", "20");
       expect(await violations()).toEqual([]);
+    });
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`a picture whose host does not answer shows the placeholder, with the item's text (${colorScheme})`, async ({
+      page,
+    }, info) => {
+      await page.emulateMedia({ colorScheme });
+      await start(page);
+      // After start: this route comes first, so the picture's host does not answer.
+      await page.route("https://static.quarvel-cdn.test/**", (route) => route.abort("addressunreachable"));
+      await openRoute(page, "/info");
+      await page.getByTestId("web-news-row").first().click();
+      const content = page.getByTestId("web-news-detail-content");
+      const placeholder = content.getByTestId("web-html-image-placeholder");
+      await expect(placeholder, "the kit's placeholder in place of a broken picture").toBeVisible();
+      await expect(placeholder.locator("svg")).toBeVisible();
+      await expect(content.locator("img")).toHaveCount(0);
+      await expect(placeholder).toHaveAttribute("aria-label", /^Market update #1/);
+      await expect
+        .poll(async () => (await page.getByTestId("web-news-detail-page").boundingBox())?.x, "slid in")
+        .toBe(0);
+      await page.screenshot({ path: info.outputPath(`news-image-failed-${colorScheme}.png`) });
     });
   }
 
@@ -240,6 +303,15 @@ test.describe("contact us", () => {
       await page.getByTestId("web-contact-category").click();
       await page.getByTestId("web-contact-category-sheet").getByText("Business Cooperation").click();
       await expect(page.getByTestId("web-contact-category")).toContainText("Business Cooperation");
+      // Mailboxes and channels show drawings, not initial letters.
+      const mailboxes = page.getByTestId("web-contact-mailbox");
+      await expect(mailboxes).toHaveCount(4);
+      for (const box of await mailboxes.all()) await expect(box.locator("svg").first()).toBeVisible();
+      const socials = page.getByTestId("web-contact-social");
+      for (const button of await socials.all()) {
+        await expect(button.locator("svg")).toBeVisible();
+        expect((await button.textContent())?.trim(), "no letter stands in for the drawing").toBe("");
+      }
       await page.screenshot({ path: info.outputPath(`contact-${colorScheme}.png`), fullPage: true });
       await submit.dblclick();
       await expect(page.getByTestId("web-contact-submitted")).toBeVisible();
@@ -251,6 +323,20 @@ test.describe("contact us", () => {
       await expect(page.getByTestId("web-contact-page")).toHaveCount(0);
     });
   }
+
+  test("the e-mail is checked as typed: blanks alone are refused, blanks around an address stay in the field", async ({
+    page,
+  }) => {
+    await start(page);
+    await openRoute(page, "/contactUs");
+    const email = page.getByTestId("web-contact-email-input");
+    await email.fill("   ");
+    await expect(page.getByText("Please enter a valid email address"), "blanks are not an address").toBeVisible();
+    await expect(email).toHaveValue("   ");
+    await email.fill(" ann@quarvel.test ");
+    await expect(page.getByText("Please enter a valid email address")).toHaveCount(0);
+    await expect(email, "the field keeps what was typed").toHaveValue(" ann@quarvel.test ");
+  });
 
   const CREATE = "/origin-web-api/user/serviceRequest/create";
   const BY_KEY = "/origin-web-api/user/serviceRequest/byKey";

@@ -651,7 +651,8 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     return c.json(pageOf(c, rows, 20));
   });
 
-  // The legacy profit lists of "/profit": distributed task rewards and other income (signed, enveloped).
+  // The other-income list of "/profit" (signed, enveloped); its task rewards are the rewards centre's
+  // records ("routes/rewards.ts"), asked with the same POST.
   const legacyPage = (c: Context, rows: Record<string, unknown>[]) => {
     const page = Math.max(1, Number.parseInt(c.req.query("page") ?? "1", 10) || 1);
     const size = Math.max(1, Math.min(100, Number.parseInt(c.req.query("pageSize") ?? "20", 10) || 20));
@@ -661,17 +662,6 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       data: { list: rows.slice((page - 1) * size, page * size), total: rows.length, current_page: page },
     });
   };
-  app.on(["GET", "POST"], "/origin-web-api/rewards-center/distributed", (c) =>
-    legacyPage(
-      c,
-      Array.from({ length: 3 }, (_, i) => ({
-        amount: `${i + 1}.5`,
-        time: BASE_MILLIS - i * DAY,
-        taskName: ["DEPOSIT", "EARN", `Task ${i + 1}`][i] ?? `Task ${i + 1}`,
-        symbol: { name: "USDT", displayName: "USDT", logo: null },
-      })),
-    ),
-  );
   app.on(["GET", "POST"], "/origin-web-api/user/income/others", (c) =>
     legacyPage(
       c,

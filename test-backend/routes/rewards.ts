@@ -277,8 +277,8 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
     return envelope(c, 0, "success", { list, total: list.length, total_page: 1, current_page: 1 });
   });
 
-  // The records page asks with a JSON body (POST); the earn profit list's GET stays with earn.
-  app.passThrough("POST", "/origin-web-api/rewards-center/distributed", async (c) => {
+  // The records page and the earn profit page's task rewards ask with a JSON body: POST only.
+  app.post("/origin-web-api/rewards-center/distributed", async (c) => {
     if (legacySessionUid(c, ctx) === "") return envelope(c, 100016, "Please sign in again");
     const body = (await readJsonObject(c)) ?? {};
     const page = typeof body.page === "number" && body.page >= 1 ? Math.floor(body.page) : 1;

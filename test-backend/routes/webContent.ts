@@ -112,6 +112,7 @@ function trustedPage(): string {
 <button id="open-vip" onclick="openPage('/activitiesCenter', {needLogin: 'true'})">Open rewards</button>
 <button id="open-password" onclick="openPage('/modifyPwd', {})">Open password</button>
 <button id="open-webview" onclick="openPage('/webView', {url: '${OUTSIDE_SITE}/x'})">Open a web view</button>
+<p><a id="partner" href="${OUTSIDE_SITE}/partner">Partner site</a></p>
 <iframe id="embedded" src="${OUTSIDE_SITE}/embedded" title="embedded"></iframe>
 <script>
   window.addEventListener("message", function (event) {

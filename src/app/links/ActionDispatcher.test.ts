@@ -162,6 +162,29 @@ describe("dispatchAction before the app can navigate", () => {
     expect(w.events).toContain("pop");
   });
 
+  test.each([
+    ["a link from outside the app starts from the first route", false, ["pop"]],
+    ["a link tapped on a screen opens over it", true, []],
+  ])("%s", async (_name, onTop, events) => {
+    const w = world();
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("/flashSwap?coin=BTC", 0, onTop);
+    await flush();
+    expect(w.opened).toEqual([{ path: "/flashSwap", arguments: { coin: "BTC" }, requireLogin: false }]);
+    expect(w.events).toEqual(events);
+  });
+
+  test("a tab link tapped on a screen still goes back to the first route before the switch", async () => {
+    const w = world();
+    const switched: QVTabItemMode[] = [];
+    w.state.shell = { switchToTab: (tab) => switched.push(tab) > 0 };
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("/card", 0, true);
+    await flush();
+    expect(w.events).toEqual(["pop"]);
+    expect(switched).toEqual([QVTabItemMode.cardHome]);
+  });
+
   test("checkVersion pops to the first route and runs the forced check", async () => {
     const w = world();
     w.dispatcher.onFirstFrame();

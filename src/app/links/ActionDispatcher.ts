@@ -58,8 +58,12 @@ export class ActionDispatcher {
     if (held !== null && held !== "") queueMicrotask(() => this.dispatch(held));
   }
 
-  /** Never throws. */
-  dispatch(link: string, attempt = 0): void {
+  /**
+   * Never throws. `onTop`: the link was tapped on a screen of the app (a message's action, a framed
+   * page), so a route opens over that screen and back returns to it; links from outside the app
+   * (a push, an app link) start from the first route.
+   */
+  dispatch(link: string, attempt = 0, onTop = false): void {
     const text = link.trim();
     if (text === "") return;
     if (!this.canNavigateNow()) {
@@ -67,13 +71,13 @@ export class ActionDispatcher {
       return;
     }
     try {
-      this.act(this.resolve(text), text, attempt);
+      this.act(this.resolve(text), text, attempt, onTop);
     } catch (error) {
       this.logFailure(error);
     }
   }
 
-  private act(action: LinkAction, link: string, attempt: number): void {
+  private act(action: LinkAction, link: string, attempt: number, onTop: boolean): void {
     switch (action.verdict) {
       case LinkVerdict.unresolvable:
         logDebug(`action route is not registered, skipping: ${describeLinkForLog(link)}`, "push");
@@ -87,7 +91,7 @@ export class ActionDispatcher {
           this.clearPendingLink(link);
           return;
         }
-        this.deps.afterNextFrame(() => this.openRouteAction(action, link, attempt));
+        this.deps.afterNextFrame(() => this.openRouteAction(action, link, attempt, onTop));
         return;
       case LinkVerdict.checkVersion:
         if (!this.deps.hasNavigator()) {
@@ -124,7 +128,7 @@ export class ActionDispatcher {
     }
   }
 
-  private openRouteAction(action: LinkAction, link: string, attempt: number): void {
+  private openRouteAction(action: LinkAction, link: string, attempt: number, onTop: boolean): void {
     try {
       if (!this.canNavigateNow()) {
         this.defer(link, attempt);
@@ -134,7 +138,7 @@ export class ActionDispatcher {
         this.clearPendingLink(link);
         return;
       }
-      this.deps.popToFirstRoute();
+      if (!onTop) this.deps.popToFirstRoute();
       const hasParams = Object.keys(action.params).length > 0;
       this.deps.navigateTo(action.path, {
         arguments: hasParams ? { ...action.params } : undefined,

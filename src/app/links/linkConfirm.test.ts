@@ -50,6 +50,26 @@ describe("opening a link outside the app", () => {
     expect(launched).toEqual([["https://example.com/x", "externalApplication"]]);
   });
 
+  test.each([
+    ["a port of its own", "https://www.quarvel.com:8443/x", "www.quarvel.com:8443"],
+    ["the scheme's own port", "https://example.com:443/x", "example.com"],
+    ["a plain outside site", "https://example.com/x", "example.com"],
+  ])("with %s the question names the site that will open", async (_name, link, named) => {
+    await openExternalUrl(link, { launcher });
+    expect(dialog.asked[0]?.content).toBe(`${named} is not operated by Quarvel.`);
+  });
+
+  test.each([
+    ["https://user@www.quarvel.com/x"],
+    ["https://www.quarvel.com:pass@example.com/x"],
+    ["https://user:pw@example.com:8443/"],
+  ])("a link with user info (%s) is refused without a question", async (link) => {
+    dialog.answer = true;
+    expect(await openExternalUrl(link, { launcher })).toBe(false);
+    expect(dialog.asked).toHaveLength(0);
+    expect(launched).toEqual([]);
+  });
+
   test("an escaped host is shown as written in its own block, not in the message", async () => {
     await openExternalUrl("https://exa%6Dple.com/", { launcher });
     expect(dialog.asked[0]?.content).toBeUndefined();

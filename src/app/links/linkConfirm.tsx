@@ -25,11 +25,37 @@ function linkConfirmContent(uri: LinkUri): ReactNode {
   );
 }
 
+/**
+ * What the question names: the host, with the port when the link gives one other than the
+ * scheme's own, so the name is the site that will open; null when it cannot be shown as plain text.
+ */
+function linkSiteName(uri: LinkUri, href: string): string | null {
+  const host = plainHostOf(uri);
+  if (host === null) return null;
+  let port = "";
+  try {
+    port = new URL(href).port;
+  } catch {
+    return null;
+  }
+  return port === "" ? host : `${host}:${port}`;
+}
+
+/** A link that carries user info ("name@host") names something other than where it goes. */
+function hasUserInfo(href: string): boolean {
+  try {
+    const url = new URL(href);
+    return url.username !== "" || url.password !== "";
+  } catch {
+    return true;
+  }
+}
+
 /** Asks before the app leaves for another site; true only when the user confirmed. */
-async function confirmExternalLink(uri: LinkUri, context: LinkUiContext = appContext): Promise<boolean> {
+async function confirmExternalLink(uri: LinkUri, href: string, context: LinkUiContext = appContext): Promise<boolean> {
   if (!context.isMounted()) return false;
   const t = currentTranslations();
-  const host = plainHostOf(uri);
+  const host = linkSiteName(uri, href);
   return showConfirmDialog({
     title: t.leaving_site_title,
     confirmLabel: t.leaving_site_continue,
@@ -49,7 +75,9 @@ export async function allowedLinkHref(link: unknown, context?: LinkUiContext): P
     case LinkTargetKind.exempt:
       return read.href;
     case LinkTargetKind.external:
-      return read.uri !== null && (await confirmExternalLink(read.uri, context)) ? read.href : null;
+      // User info is refused outright: the question could only name the host it hides behind.
+      if (read.uri === null || hasUserInfo(read.href)) return null;
+      return (await confirmExternalLink(read.uri, read.href, context)) ? read.href : null;
     default:
       return null;
   }

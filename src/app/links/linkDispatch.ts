@@ -79,6 +79,11 @@ export function dispatchAction(link: string, attempt = 0): void {
   actionDispatcher().dispatch(link, attempt);
 }
 
+/** A link tapped on one of the app's screens: a route it names opens over that screen. */
+export function dispatchActionOnTop(link: string): void {
+  actionDispatcher().dispatch(link, 0, true);
+}
+
 /** The first-frame hook: a link that came before it is dispatched now. */
 export function onLinkFirstFrame(): void {
   actionDispatcher().onFirstFrame();

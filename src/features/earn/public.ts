@@ -181,5 +181,13 @@ export function openTierRateInfoSheet(): Promise<unknown> {
   return import("./sheets/EarnInfoSheets").then((m) => m.showTierRateInfoSheet());
 }
 export { FlexibleHoldingRow } from "./pages/orders/FlexibleHoldingRow";
+export { legacyDataOf, REWARD_RECORDS_PAGE_SIZE, RewardRecordsApi } from "./rewardRecords/RewardRecordsApi";
+export type { RewardRecord } from "./rewardRecords/rewardRecords";
+export {
+  activityTaskTitle,
+  nestedRewardObject,
+  rewardCoinFromJson,
+  rewardRecordAmountText,
+} from "./rewardRecords/rewardRecords";
 export { EarnProductCard } from "./views/EarnProductCard";
 export { TagChip } from "./views/EarnTagChip";

@@ -17,7 +17,7 @@ import { type MessageAction, messageActionOf } from "./messageAction";
 /** Opens the action: web pages through the link policy, tabs and routes through the link handling and its gates. */
 function runMessageAction(action: MessageAction): Promise<void> | void {
   if (action.kind === "web") return openWebAction(action.raw);
-  withLinkCode((links) => links.dispatchAction(action.raw), { load: true });
+  withLinkCode((links) => links.dispatchActionOnTop(action.raw), { load: true });
 }
 
 const DetailBody = observer(function DetailBody({ logic }: { logic: MessageDetailLogic }) {

@@ -25,7 +25,7 @@ import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { NoticeSheetBody } from "../../../tessera/components/sheets/NoticeSheetBody";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
-import { orderListIcon, questionMarkIcon } from "../../../tessera/resource/kitIcons";
+import { kitLightImage, orderListIcon, questionMarkIcon } from "../../../tessera/resource/kitIcons";
 import {
   borderColor,
   brandColor,
@@ -38,7 +38,7 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textBold14, textBold20, textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
-import { coinInfoToJson } from "../../earn/public";
+import { activityTaskTitle, coinInfoToJson } from "../../earn/public";
 import { PortfolioAccount, PortfolioApi } from "../../portfolio/public";
 import { FillBox } from "../FillBox";
 import { ActivitiesCenterLogic } from "./ActivitiesCenterLogic";
@@ -55,7 +55,7 @@ import {
   taskSummary,
 } from "./activityTasks";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { activityTaskTitle, type RewardTask } from "./rewardsModels";
+import type { RewardTask } from "./rewardsModels";
 
 function tabTitles(): string[] {
   const t = currentTranslations();
@@ -147,23 +147,31 @@ const Header = observer(function Header({ logic }: { logic: ActivitiesCenterLogi
   return (
     <div
       data-testid="activities-header"
-      style={{ padding: `${sz(16)} ${sz(16)} ${sz(20)}`, display: "flex", flexDirection: "column", gap: sz(6) }}
+      style={{ padding: `${sz(16)} ${sz(16)} ${sz(20)}`, display: "flex", alignItems: "center", gap: sz(8) }}
     >
-      <span style={textBold20(textPrimaryColor())}>{t.activity_center_title}</span>
-      <span style={textRegular12(textSecondaryColor())}>{t.activity_center_header_desc}</span>
-      <span style={{ display: "flex", alignItems: "center", marginTop: sz(8) }}>
-        <span style={textRegular12(textTertiaryColor())}>{t.activity_center_my_reward}</span>
-        <span ref={info}>
-          <QVIconButton
-            icon={questionMarkIcon(14, 14)}
-            semanticLabel={t.activity_center_my_reward}
-            onTap={() => showTooltipBubble(info, t.activity_center_my_reward_toast)}
-            testId="activities-total-info"
-          />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(6) }}>
+        <span style={textBold20(textPrimaryColor())}>{t.activity_center_title}</span>
+        <span style={textRegular12(textSecondaryColor())}>{t.activity_center_header_desc}</span>
+        <span style={{ display: "flex", alignItems: "center", marginTop: sz(8) }}>
+          <span style={textRegular12(textTertiaryColor())}>{t.activity_center_my_reward}</span>
+          <span ref={info}>
+            <QVIconButton
+              icon={questionMarkIcon(14, 14)}
+              semanticLabel={t.activity_center_my_reward}
+              onTap={() => showTooltipBubble(info, t.activity_center_my_reward_toast)}
+              testId="activities-total-info"
+            />
+          </span>
         </span>
-      </span>
-      <span data-testid="activities-total" style={{ ...textBold20(textPrimaryColor()), whiteSpace: "pre" }}>
-        {`${amount} ${coin}`}
+        <span
+          data-testid="activities-total"
+          style={{ ...textBold20(textPrimaryColor()), whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+        >
+          {`${amount} ${coin}`}
+        </span>
+      </div>
+      <span data-testid="activities-header-art" style={{ flex: "none" }}>
+        {kitLightImage("ic_activity_logo", 125, 125)}
       </span>
     </div>
   );

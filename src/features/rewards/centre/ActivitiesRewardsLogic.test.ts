@@ -1,6 +1,6 @@
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { RewardRecord } from "../../earn/public";
 import { ActivitiesRewardsLogic } from "./ActivitiesRewardsLogic";
-import type { RewardRecord } from "./rewardsModels";
 
 const records = (n: number, tag = "r"): RewardRecord[] =>
   Array.from({ length: n }, (_, i) => ({ amount: "1", time: i, taskName: `${tag}${i}`, symbol: null }));

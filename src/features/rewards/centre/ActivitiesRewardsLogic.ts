@@ -3,8 +3,8 @@ import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
-import { REWARD_RECORDS_PAGE_SIZE, type RewardsCentreApi } from "./RewardsCentreApi";
-import type { RewardRecord } from "./rewardsModels";
+import { REWARD_RECORDS_PAGE_SIZE, type RewardRecord } from "../../earn/public";
+import type { RewardsCentreApi } from "./RewardsCentreApi";
 
 /** The periods of the filter, in days; 0 is every record. */
 export const REWARD_DAY_RANGES = [0, 7, 30, 90] as const;

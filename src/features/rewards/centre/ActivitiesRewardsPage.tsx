@@ -7,23 +7,22 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
-import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
-import { LoadStatus } from "../../../tessera/components/refresh/QVRefreshController";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { QVInfoRow } from "../../../tessera/components/rows/QVInfoRow";
+import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { checkboxCheckedIcon, tintedSvgIcon } from "../../../tessera/resource/kitIcons";
-import { borderColor, brandTextColor, textPrimaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
+import { borderColor, textPrimaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
-import { textMedium14, textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { textRegular12, textRegular14, textSemibold16 } from "../../../tessera/theme/textStyles";
+import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "../../earn/public";
 import { FillBox } from "../FillBox";
 import { ActivitiesRewardsLogic, REWARD_DAY_RANGES } from "./ActivitiesRewardsLogic";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "./rewardsModels";
 
 /** The kit filter mark in one colour, 24 × 24. */
 function filterIcon(color: string) {
@@ -83,22 +82,25 @@ function showRewardDaysFilter(logic: ActivitiesRewardsLogic): void {
           {t.pub_filter}
         </div>
         {REWARD_DAY_RANGES.map((days) => (
-          <QVTapTarget key={days} onTap={() => close(days)} testId={`rewards-days-${days}`}>
+          // A full-width row each, its tick at the end: the whole row is the touch target.
+          <QVPressable key={days} onTap={() => close(days)} testId={`rewards-days-${days}`}>
             <span
               style={{
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "space-between",
+                gap: sz(12),
                 width: "100%",
                 minHeight: sz(48),
                 ...textRegular14(textPrimaryColor()),
               }}
               data-selected={logic.days === days ? "true" : "false"}
+              aria-current={logic.days === days ? "true" : undefined}
             >
               <span>{dayLabel(days)}</span>
               {logic.days === days ? checkboxCheckedIcon() : null}
             </span>
-          </QVTapTarget>
+          </QVPressable>
         ))}
       </div>
     ),
@@ -107,18 +109,6 @@ function showRewardDaysFilter(logic: ActivitiesRewardsLogic): void {
     if (days !== undefined && !logic.isClosed) void logic.chooseDays(days);
   });
 }
-
-const RecordsFooter = observer(function RecordsFooter({ logic }: { logic: ActivitiesRewardsLogic }) {
-  const t = currentTranslations();
-  if (logic.refreshController.footerStatus !== LoadStatus.failed) return null;
-  return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <QVTapTarget onTap={() => void logic.loadMoreRewardRecords()} minSize={48} testId="rewards-more-retry">
-        <span style={textMedium14(brandTextColor())}>{t.card_home_retry}</span>
-      </QVTapTarget>
-    </div>
-  );
-});
 
 const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
   const logic = useLogic(ActivitiesRewardsLogic);
@@ -160,7 +150,6 @@ const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
                 renderRow={(i) => <RewardRecordCard record={rows[i]} />}
                 testId="rewards-rows"
               />
-              <RecordsFooter logic={logic} />
             </div>
           </QVRefreshView>
         </QVLoadStateView>

@@ -1,42 +1,28 @@
 import type { LegacyCallOptions } from "../../../core/net/legacy/LegacyApiClient";
 import { LegacyEndpoint, LegacyPath, QVHttpMethod } from "../../../core/net/legacy/LegacyRequest";
-import { isJsonObject, JsonFormatError, parsePageResult } from "../../../core/storage/jsonReaders";
+import { parsePageResult } from "../../../core/storage/jsonReaders";
+import { legacyDataOf, type RewardRecord, RewardRecordsApi } from "../../earn/public";
 import {
-  type RewardRecord,
   type RewardsOverview,
   type RewardTaskGroup,
-  rewardRecordFromJson,
   rewardsOverviewFromJson,
   rewardTaskGroupFromJson,
 } from "./rewardsModels";
 
-/** Records a page of the distributed list holds; a shorter page is the last. */
-export const REWARD_RECORDS_PAGE_SIZE = 20;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 type LegacySend = <T>(options: LegacyCallOptions<T>) => Promise<T>;
 type Signer = (request: LegacyEndpoint) => void;
 
-function dataOf(body: unknown): Record<string, unknown> {
-  const data = isJsonObject(body) ? body.data : undefined;
-  if (!isJsonObject(data)) throw new JsonFormatError("data must be an object");
-  return data;
-}
-
-/** The body of a records page; "beginTime" only for a range of days, counted back from now. */
-function distributedRewardsBody(page: number, days: number, now: number): Record<string, number> {
-  const body: Record<string, number> = { page, pageSize: REWARD_RECORDS_PAGE_SIZE };
-  if (days > 0) body.beginTime = Math.trunc(now - days * DAY_MS);
-  return body;
-}
-
-/** The rewards centre's three reads on the legacy API. */
+/** The rewards centre's three reads on the legacy API; the records through the one records request. */
 export class RewardsCentreApi {
+  private readonly records: RewardRecordsApi;
+
   constructor(
     private readonly send: LegacySend,
     private readonly sign: Signer,
-    private readonly clock: () => number = Date.now,
-  ) {}
+    clock: () => number = Date.now,
+  ) {
+    this.records = new RewardRecordsApi(send, sign, clock);
+  }
 
   fetchRewardTasks(signal?: AbortSignal): Promise<RewardTaskGroup[]> {
     const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.rewardsTasks);
@@ -44,21 +30,17 @@ export class RewardsCentreApi {
     return this.send({
       request,
       signal,
-      decode: (body) => parsePageResult(dataOf(body), rewardTaskGroupFromJson).items,
+      decode: (body) => parsePageResult(legacyDataOf(body), rewardTaskGroupFromJson).items,
     });
   }
 
   fetchRewardsOverview(signal?: AbortSignal): Promise<RewardsOverview> {
     const request = new LegacyEndpoint(QVHttpMethod.get, LegacyPath.rewardsOverview);
     this.sign(request);
-    return this.send({ request, signal, decode: (body) => rewardsOverviewFromJson(dataOf(body)) });
+    return this.send({ request, signal, decode: (body) => rewardsOverviewFromJson(legacyDataOf(body)) });
   }
 
-  /** The parameters travel as the JSON body, which the legacy client sends only with POST. */
   fetchRewardRecords(page: number, days: number, signal?: AbortSignal): Promise<RewardRecord[]> {
-    const request = new LegacyEndpoint(QVHttpMethod.post, LegacyPath.rewardsDistributed);
-    request.body = distributedRewardsBody(page, days, this.clock());
-    this.sign(request);
-    return this.send({ request, signal, decode: (body) => parsePageResult(dataOf(body), rewardRecordFromJson).items });
+    return this.records.fetchRewardRecords(page, days, signal);
   }
 }

@@ -1,7 +1,8 @@
 import type { LegacyCallOptions } from "../../../core/net/legacy/LegacyApiClient";
 import type { LegacyEndpoint } from "../../../core/net/legacy/LegacyRequest";
+import { activityTaskTitle } from "../../earn/public";
 import { RewardsCentreApi } from "./RewardsCentreApi";
-import { activityTaskTitle, rewardRecordAmountText, rewardRecordFromJson, ruleOperatorSymbol } from "./rewardsModels";
+import { ruleOperatorSymbol } from "./rewardsModels";
 
 /** An API whose answers are the given bodies, decoded as the legacy client would. */
 function apiAnswering(body: unknown, now = 1_700_000_000_000) {
@@ -91,19 +92,6 @@ describe("rewards centre readers", () => {
     const rule = { amount: "", name: "", operator, symbol: null, type: "", minPeriod: 0, minRetentionPeriod: 0 };
     expect(ruleOperatorSymbol(rule)).toBe(symbol);
     expect(ruleOperatorSymbol(null)).toBe("");
-  });
-
-  it.each([
-    [1234.5, "1,234.5"],
-    [0.000000015, "0.00000001"],
-    ["12.3456789019", "12.3456789"],
-    ["0.1", "0.1"],
-    [null, "0"],
-  ])("a record amount %j shows %j", (amount, text) => {
-    const record = rewardRecordFromJson({ amount, time: "17", taskName: 3 });
-    expect(rewardRecordAmountText(record.amount)).toBe(text);
-    expect(record.time).toBe(17);
-    expect(record.taskName).toBe("3");
   });
 });
 

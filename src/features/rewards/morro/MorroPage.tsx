@@ -167,14 +167,22 @@ function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean })
         display: "flex",
         alignItems: "center",
         gap: sz(12),
-        height: sz(ROW_HEIGHT),
+        // At least the design height; a wrapped amount makes the row taller (the list measures it).
+        minHeight: sz(ROW_HEIGHT),
+        paddingBlock: sz(4),
+        boxSizing: "border-box",
         borderBottom: divider ? `1px solid ${withAlpha(borderColor(), 0.4)}` : undefined,
       }}
     >
       <CoinLogo symbol={row.asset} logoUrl={row.logoUrl} size={28} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sz(4) }}>
+        {/* The category keeps its width up to half the line; a long amount wraps onto a second
+            line rather than cutting the category or itself. */}
         <span style={{ display: "flex", gap: sz(8), alignItems: "baseline" }}>
-          <span style={{ ...textMedium14(textPrimaryColor()), ...oneLine, flex: 1, minWidth: 0 }}>
+          <span
+            style={{ ...textMedium14(textPrimaryColor()), ...oneLine, flex: "0 0 auto", maxWidth: "50%" }}
+            data-testid="morro-row-category"
+          >
             {row.categoryText}
           </span>
           <span
@@ -182,12 +190,14 @@ function MorroRowTile({ row, divider }: { row: MorroBillRow; divider: boolean })
             data-positive={row.positive ? "true" : "false"}
             style={{
               ...textMedium14(row.positive ? successColor() : dangerColor()),
-              ...oneLine,
-              flexShrink: 0,
-              maxWidth: "70%",
+              flex: "1 1 0",
+              minWidth: 0,
+              textAlign: "end",
+              overflowWrap: "break-word",
             }}
           >
-            {row.amountText === "" ? "—" : row.amountText}
+            {/* The sign stays with its number when the amount wraps. */}
+            {row.amountText === "" ? "—" : row.amountText.replace(/^([+-]) /, "$1\u00a0")}
           </span>
         </span>
         <span style={{ ...textRegular12(textTertiaryColor()), ...oneLine }} data-testid="morro-row-detail">

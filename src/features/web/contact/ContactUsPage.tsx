@@ -20,6 +20,7 @@ import { showOptionSheet } from "../../../tessera/components/sheets/showOptionSh
 import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { ThemedKitImage } from "../../../tessera/resource/KitImage";
+import { themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { isValidEmail, runCaptcha } from "../../auth/public";
@@ -31,7 +32,7 @@ import { ContactUsLogic, REQUEST_CATEGORIES } from "./ContactUsLogic";
 import styles from "./ContactUsPage.module.css";
 import { HR_MAILBOX, MARKETING_MAILBOX, PARTNERSHIP_MAILBOX, SUPPORT_MAILBOX } from "./contactSettings";
 import { serviceRequestHolds } from "./serviceRequestHolds";
-import { socialLinks } from "./socialLinks";
+import { type SocialLinkRow, socialLinks } from "./socialLinks";
 
 const CATEGORY_LABELS: Record<(typeof REQUEST_CATEGORIES)[number], () => string> = {
   customerSupport: webTexts.customerSupport,
@@ -44,12 +45,18 @@ function categoryLabel(value: string): string {
   return (CATEGORY_LABELS[value as (typeof REQUEST_CATEGORIES)[number]] ?? webTexts.customerSupport)();
 }
 
-const MAILBOXES: ReadonlyArray<{ name: () => string; address: string }> = [
-  { name: webTexts.customerSupport, address: SUPPORT_MAILBOX },
-  { name: webTexts.media, address: MARKETING_MAILBOX },
-  { name: webTexts.business, address: PARTNERSHIP_MAILBOX },
-  { name: webTexts.careers, address: HR_MAILBOX },
+const MAILBOXES: ReadonlyArray<{ name: () => string; icon: string; address: string }> = [
+  { name: webTexts.customerSupport, icon: "customer_support", address: SUPPORT_MAILBOX },
+  { name: webTexts.media, icon: "media_youtube", address: MARKETING_MAILBOX },
+  { name: webTexts.business, icon: "business_partner", address: PARTNERSHIP_MAILBOX },
+  { name: webTexts.careers, icon: "career_op", address: HR_MAILBOX },
 ];
+
+/** A channel without a drawing of its own: an envelope for the mail row, a link for the rest. */
+function socialIconName(row: SocialLinkRow): string {
+  if (row.icon !== null) return row.icon;
+  return row.mail !== "" || row.url.toLowerCase().startsWith("mailto:") ? "ic_email_contact" : "ic_link_contact";
+}
 
 async function copyWithToast(text: string): Promise<void> {
   try {
@@ -120,6 +127,7 @@ const ContactForm = observer(function ContactForm({ logic }: { logic: ContactUsL
           label={webTexts.emailLabel()}
           hint={webTexts.emailHint()}
           keyboardType="email"
+          keepTypedText
           onChanged={(text) => logic.setEmail(text)}
           errorText={logic.emailError ? webTexts.emailInvalid() : null}
           testId="web-contact-email"
@@ -181,7 +189,7 @@ const ContactUsPage = observer(function ContactUsPage() {
             className={styles.mailbox}
             testId="web-contact-mailbox"
           >
-            <span className={styles.badge}>{box.name().slice(0, 1)}</span>
+            <span className={styles.badge}>{themedSvgIcon(box.icon, 40, 40)}</span>
             <span className={styles.mailboxText}>
               <span style={textMedium14(colorVar("textPrimary"))}>{box.name()}</span>
               <span style={textRegular12(colorVar("textSecondary"))}>{box.address}</span>
@@ -205,7 +213,7 @@ const ContactUsPage = observer(function ContactUsPage() {
               }}
               data-testid="web-contact-social"
             >
-              <span className={styles.socialBox}>{row.name.slice(0, 1)}</span>
+              <span className={styles.socialBox}>{themedSvgIcon(socialIconName(row), 24, 24)}</span>
             </button>
           ))}
         </div>

@@ -182,6 +182,7 @@ const NewsDetailPage = observer(function NewsDetailPage() {
         <SafeHtml
           html={item?.content ?? ""}
           onLink={openNewsLink}
+          imageAlt={item?.title ?? ""}
           className={styles.content}
           testId="web-news-detail-content"
         />

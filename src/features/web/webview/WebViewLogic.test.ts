@@ -110,3 +110,27 @@ describe("the card issuer's host", () => {
     expect(cardIssuerHosts(setting)).toEqual(hosts);
   });
 });
+
+describe("a framed page that left for a site the frame may not show", () => {
+  it("loads our page again and hands the site to the link gate", () => {
+    const logic = logicFor("https://www.quarvel-test.com/help");
+    logic.frameLoaded();
+    const key = logic.loadKey;
+    expect(logic.frameLeftForOutside("https://partner.example")).toBe("https://partner.example");
+    expect(logic.loadKey).toBe(key + 1);
+    expect(logic.progress).toBeLessThan(1);
+  });
+
+  it.each([
+    ["an issuer's page", { issuerSession: true }, "https://partner.example"],
+    ["no address", {}, ""],
+  ])("%s opens nothing", (_name, how: { issuerSession?: boolean }, link) => {
+    const logic = new WebViewLogic(
+      { url: "https://www.quarvel-test.com/help", title: "Help", issuerSession: how.issuerSession === true },
+      { setTimer: timers().setTimer, frameHosts: ["www.quarvel-test.com"] },
+    );
+    logic.onInit();
+    logic.onReady();
+    expect(logic.frameLeftForOutside(link)).toBeNull();
+  });
+});

@@ -51,6 +51,7 @@ export class WebViewLogic extends BaseLogic {
       reloads: observable,
       frameLoaded: action,
       loadTimedOut: action,
+      frameLeftForOutside: action,
     });
   }
 
@@ -74,6 +75,19 @@ export class WebViewLogic extends BaseLogic {
     this.loadKey += 1;
     this.progress = 0.1;
     this.watchLoad();
+  }
+
+  /**
+   * The framed page of ours followed a link the frame may not show (the content policy stopped it,
+   * leaving the browser's error page): our page loads again, and the link is answered for the link
+   * gate to ask about and open outside. Null when nothing is to open (an issuer's page, a closed page).
+   */
+  frameLeftForOutside(link: string): string | null {
+    if (this.isClosed || this.issuerSession || this.frameUrl === null) return null;
+    this.loadKey += 1;
+    this.progress = 0.1;
+    this.watchLoad();
+    return link === "" ? null : link;
   }
 
   override onClose(): void {

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { featureSession } from "../../../app/features/featureServices";
 import { withLinkCode } from "../../../app/links/linkCode";
+import { openExternalUrl } from "../../../app/links/openWebLink";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { storedLanguageSetting } from "../../../l10n/LanguageSetting";
 import { logDebug } from "../../../platform/log/QVLog";
@@ -28,7 +29,7 @@ function followAppLink(decision: { kind: "dispatch"; link: string } | { kind: "l
     return;
   }
   // The app's own dispatch: its login gate, feature gates and route guards apply.
-  withLinkCode((links) => links.dispatchAction(decision.link), { load: true });
+  withLinkCode((links) => links.dispatchActionOnTop(decision.link), { load: true });
 }
 
 function makeBridge(frame: () => Window | null): WebFrameBridge {
@@ -57,11 +58,31 @@ const WebFrame = observer(function WebFrame({ logic, url }: { logic: WebViewLogi
       logic.frameLoaded();
       bridge.announce(url.origin);
     };
+    // A link in the page to a site the frame may not show is stopped by the content policy, which
+    // reports it to our document with the site's origin only (the browser keeps the rest of an
+    // outside address to itself): ask as for any outside link, then open that site outside the app.
+    // Only the web view on top answers; covered pages are inert.
+    let asking = false;
+    const onBlocked = (event: SecurityPolicyViolationEvent) => {
+      if (!/^(frame|child)-src/.test(event.effectiveDirective)) return;
+      if (event.target !== frame && event.target !== document) return;
+      if (frame === null || frame.closest("[inert]") !== null) return;
+      // One question at a time, whatever the page does meanwhile.
+      if (asking) return;
+      const link = logic.frameLeftForOutside(event.blockedURI);
+      if (link === null) return;
+      asking = true;
+      void openExternalUrl(link).finally(() => {
+        asking = false;
+      });
+    };
     window.addEventListener("message", onMessage);
     frame?.addEventListener("load", onLoad);
+    document.addEventListener("securitypolicyviolation", onBlocked);
     return () => {
       window.removeEventListener("message", onMessage);
       frame?.removeEventListener("load", onLoad);
+      document.removeEventListener("securitypolicyviolation", onBlocked);
     };
   }, [logic, url]);
   return (

@@ -106,4 +106,34 @@ describe("QVRefreshController", () => {
     vi.advanceTimersByTime(1000);
     expect(controller.headerStatus).toBe(RefreshStatus.refreshing);
   });
+
+  test.each([
+    ["a long pull-up", 130, true],
+    ["a short pull-up", 40, false],
+  ])("after a failed page, %s asks again: %s", (_name, px, asked) => {
+    const { controller, onLoading } = setup();
+    controller.requestLoading();
+    controller.loadFailed();
+    onLoading.mockClear();
+    controller.dragUp(px);
+    controller.release();
+    expect(onLoading).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(controller.footerStatus).toBe(asked ? LoadStatus.loading : LoadStatus.failed);
+  });
+
+  test("the retry row asks for the failed page once, and nothing while a refresh runs", () => {
+    const { controller, onLoading } = setup();
+    controller.requestLoading();
+    controller.loadFailed();
+    onLoading.mockClear();
+    controller.retryLoading();
+    controller.retryLoading();
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(controller.footerStatus).toBe(LoadStatus.loading);
+    controller.loadFailed();
+    controller.requestRefresh();
+    controller.retryLoading();
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(controller.footerStatus).toBe(LoadStatus.failed);
+  });
 });

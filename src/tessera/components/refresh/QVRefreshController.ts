@@ -39,6 +39,8 @@ export class QVRefreshController {
   footerPull = 0;
 
   private onRefresh: (() => void) | null = null;
+  /** The footer showed a failed load when this pull-up began, and shows it again if the pull falls short. */
+  private pullFromFailed = false;
   private onLoading: (() => void) | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
@@ -56,6 +58,7 @@ export class QVRefreshController {
       release: action,
       requestRefresh: action,
       requestLoading: action,
+      retryLoading: action,
       refreshCompleted: action,
       refreshFailed: action,
       refreshToIdle: action,
@@ -90,8 +93,10 @@ export class QVRefreshController {
 
   /** The finger is `distance` px above where a pull at the end of the list began. */
   dragUp(distance: number): void {
-    if (this.footerStatus !== LoadStatus.idle && this.footerStatus !== LoadStatus.canLoading) return;
     if (this.isRefresh || !this.onLoading) return;
+    // A failed page is asked for again by the next pull.
+    if (this.footerStatus === LoadStatus.failed) this.pullFromFailed = true;
+    else if (this.footerStatus !== LoadStatus.idle && this.footerStatus !== LoadStatus.canLoading) return;
     this.footerPull = Math.max(0, Math.min(maxHeaderOffset, distance / 2));
     this.footerStatus = this.footerPull >= refreshFooterHeight ? LoadStatus.canLoading : LoadStatus.idle;
   }
@@ -101,6 +106,8 @@ export class QVRefreshController {
     if (this.headerStatus === RefreshStatus.canRefresh) this.requestRefresh();
     else if (this.headerStatus === RefreshStatus.idle) this.headerOffset = 0;
     if (this.footerStatus === LoadStatus.canLoading) this.requestLoading();
+    else if (this.pullFromFailed && this.footerStatus === LoadStatus.idle) this.footerStatus = LoadStatus.failed;
+    this.pullFromFailed = false;
     this.footerPull = 0;
   }
 
@@ -116,6 +123,13 @@ export class QVRefreshController {
   requestLoading(): void {
     if (this.disposed || !this.onLoading || this.isRefresh) return;
     if (this.footerStatus !== LoadStatus.idle && this.footerStatus !== LoadStatus.canLoading) return;
+    this.footerStatus = LoadStatus.loading;
+    this.onLoading();
+  }
+
+  /** The footer's retry row, or a pull, asks for the page that failed again. */
+  retryLoading(): void {
+    if (this.footerStatus !== LoadStatus.failed || this.disposed || !this.onLoading || this.isRefresh) return;
     this.footerStatus = LoadStatus.loading;
     this.onLoading();
   }

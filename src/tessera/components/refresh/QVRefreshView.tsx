@@ -133,6 +133,7 @@ export const QVRefreshView = observer(function QVRefreshView({
     <div
       ref={scrollerRef}
       className={styles.scroller}
+      data-qv-list-scroller=""
       data-testid={testId}
       data-header-status={controller.headerStatus}
       data-footer-status={controller.footerStatus}
@@ -147,11 +148,23 @@ export const QVRefreshView = observer(function QVRefreshView({
           </div>
         )}
         {children}
-        {enablePullUp && (
-          <div className={styles.footer}>
-            <StatusLine icon={footerIcon} text={footerText} testId={`${testId}-footer`} />
-          </div>
-        )}
+        {enablePullUp &&
+          (controller.footerStatus === LoadStatus.failed ? (
+            // The failed page is asked for again by a tap here (or by the next pull).
+            <button
+              type="button"
+              className={`${styles.footer} ${styles.retryRow}`}
+              onClick={() => controller.retryLoading()}
+              data-testid={`${testId}-retry`}
+            >
+              <StatusLine icon={footerIcon} text={footerText} testId={`${testId}-footer`} />
+              <span style={textRegular12(colorVar("brandText"))}>{texts.retryText}</span>
+            </button>
+          ) : (
+            <div className={styles.footer}>
+              <StatusLine icon={footerIcon} text={footerText} testId={`${testId}-footer`} />
+            </div>
+          ))}
       </div>
     </div>
   );

@@ -39,7 +39,9 @@ export function QVListRow({
   bottomSpacing = 20,
   testId,
 }: QVListRowProps) {
-  const titleColor = !enabled ? colorVar("textDisabled") : danger ? colorVar("danger") : colorVar("textPrimary");
+  // A row that cannot be used still has to be read (why is said under it): its title is dimmed to
+  // the tertiary text colour, which keeps 4.5:1 in both themes, not to the disabled grey.
+  const titleColor = !enabled ? colorVar("textTertiary") : danger ? colorVar("danger") : colorVar("textPrimary");
   return (
     <QVPressable
       onTap={enabled ? onTap : undefined}
@@ -50,7 +52,7 @@ export function QVListRow({
       <div className={styles.listRow} aria-disabled={!enabled || undefined}>
         {leading && <span style={{ marginRight: sz(12), display: "flex" }}>{leading}</span>}
         <div className={styles.listMain}>
-          <span className={styles.clamp2} style={regularTextStyle16(titleColor)}>
+          <span className={styles.clamp2} style={regularTextStyle16(titleColor)} data-qv-row-title="">
             <VisibleText text={title} />
           </span>
           {subtitle ? (

@@ -21,6 +21,21 @@ describe("QVTextField", () => {
     expect(autofillTokenOf(hints)).toBe(token);
   });
 
+  test.each([
+    [false, "email"],
+    [true, "text"],
+  ])("an e-mail field keeping typed text (%s) is an input of type %s with the e-mail keyboard", async (keep, type) => {
+    const typed: string[] = [];
+    render(<QVTextField keyboardType="email" keepTypedText={keep} onChanged={(t) => typed.push(t)} testId="f" />);
+    const input = screen.getByTestId("f-input");
+    expect(input).toHaveProperty("type", type);
+    expect(input.getAttribute("inputmode")).toBe("email");
+    if (keep) {
+      await userEvent.type(input, "  a@b.c ");
+      expect(typed.at(-1), "the blanks reach the page").toBe("  a@b.c ");
+    }
+  });
+
   test("a password starts hidden and the toggle shows it", async () => {
     render(<QVTextField type={QVFieldType.password} testId="f" />);
     const input = screen.getByTestId("f-input");

@@ -84,6 +84,11 @@ export interface QVTextFieldProps {
   autofillHints?: readonly string[];
   textInputAction?: QVTextInputAction;
   keyboardType?: QVKeyboardType;
+  /**
+   * Keeps the text exactly as typed: an e-mail field then asks for the e-mail keyboard only, as the
+   * browser's e-mail input strips blanks before the page's own check could see them.
+   */
+  keepTypedText?: boolean;
   inputFormatters?: readonly InputFormatter[];
   errorText?: string | null;
   hasError?: boolean;
@@ -132,6 +137,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
     autofillHints,
     textInputAction = "done",
     keyboardType = "text",
+    keepTypedText = false,
     inputFormatters,
     errorText,
     hasError = false,
@@ -280,7 +286,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
         ) : (
           <input
             {...common}
-            type={isPassword && obscured ? "password" : keyboardType === "email" ? "email" : "text"}
+            type={isPassword && obscured ? "password" : keyboardType === "email" && !keepTypedText ? "email" : "text"}
             onKeyDown={(event) => {
               if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmitted?.(controller.text);
             }}

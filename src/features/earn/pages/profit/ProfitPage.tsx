@@ -1,31 +1,16 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
-import { featureSession } from "../../../../app/features/featureServices";
-import { argumentMap } from "../../../../app/routes/defineRoute";
-import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import {
-  formatAmountText,
-  formatProfitUsd,
-  parseDecimalOrNull,
-  parseLooseDecimal,
-} from "../../../../core/money/decimalAmounts";
-import { legacyRequest } from "../../../../core/net/legacy/LegacyApiClient";
-import { LegacyEndpoint, LegacyPath, QVHttpMethod, setLegacyParam } from "../../../../core/net/legacy/LegacyRequest";
-import { signLegacyRequest } from "../../../../core/net/legacy/legacySignature";
-import { Dec } from "../../../../core/storage/Dec";
+import { formatAmountText } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
-import { readDecimalTextOrNull } from "../../../../core/storage/decimalReaders";
-import { isJsonObject, type JsonObject, parsePageResult } from "../../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { thinDivider } from "../../../../tessera/components/cards/QVLayout";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { QVNetworkImage } from "../../../../tessera/components/images/QVNetworkImage";
-import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
+import { QVRefreshView } from "../../../../tessera/components/refresh/QVRefreshView";
 import { QVInfoRow } from "../../../../tessera/components/rows/QVInfoRow";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { coinPlaceholderIcon } from "../../../../tessera/resource/kitIcons";
@@ -38,89 +23,13 @@ import {
 } from "../../../../tessera/theme/qvColors";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium14, textRegular12 } from "../../../../tessera/theme/textStyles";
-import { readEarnProfitRecord } from "../../adapters/earnAdapters";
 import type { EarnProfitRecord, LegacyProfitRow } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
-import { EarnPagedList } from "../../loaders/EarnPagedList";
-import { payoutList } from "../../loaders/earnLists";
-import { earnErrorMessage } from "../../texts/earnErrorTexts";
-import { earnToast } from "../earnPageDeps";
+import { activityTaskTitle, type RewardRecord, rewardRecordAmountText } from "../../rewardRecords/rewardRecords";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { intArg, textArg } from "../earnRouteArgs";
-
-const PROFIT_TABS = ["financial", "tasks", "other"] as const;
-type ProfitTab = (typeof PROFIT_TABS)[number];
-
-/** The first tab from a link: a tab name, else an index 2 to 4 for the three tabs; anything else the first. */
-function initialProfitTabIndex(raw: unknown): number {
-  const args = argumentMap(raw);
-  const mode = textArg(args.initialTabMode);
-  if (mode === "breakEven" || mode === "hashrate") return 0;
-  const named = PROFIT_TABS.indexOf(mode as ProfitTab);
-  if (named >= 0) return named;
-  const index = intArg(args.initialTabIndex) ?? 0;
-  if (index < 2 || index > 4) return 0;
-  return index - 2;
-}
-
-interface RewardCoin {
-  name: string;
-  displayName: string;
-  logo: string;
-}
-
-export interface RewardRecord {
-  amount: string;
-  time: number;
-  taskName: string;
-  /** The reward coin; a bare symbol from an older answer reads as a coin of that name. */
-  symbol: RewardCoin | null;
-}
-
-function readRewardCoin(value: unknown): RewardCoin | null {
-  if (typeof value === "string") return value === "" ? null : { name: value, displayName: value, logo: "" };
-  if (!isJsonObject(value)) return null;
-  const text = (v: unknown) => (typeof v === "string" ? v : "");
-  const name = text(value.name);
-  const displayName = text(value.displayName) || name;
-  return displayName === "" ? null : { name, displayName, logo: text(value.logo) };
-}
-
-export function readRewardRecord(json: JsonObject): RewardRecord {
-  const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-  return {
-    amount: readDecimalTextOrNull(json, "amount") ?? "",
-    time: typeof json.time === "number" ? json.time : 0,
-    taskName: text(json.taskName),
-    symbol: readRewardCoin(json.symbol),
-  };
-}
-
-/** The title of a task kind; a name of no known kind is shown as sent. */
-export function taskTitle(taskName: string): string {
-  const t = currentTranslations();
-  switch (taskName.trim().toUpperCase()) {
-    case "DEPOSIT":
-      return t.activity_reward_task_deposit;
-    case "EARN":
-      return t.activity_reward_task_earn;
-    case "KYC":
-      return t.activity_reward_task_kyc;
-    case "LOAN":
-      return t.activity_reward_task_loan;
-    case "MC":
-      return t.activity_reward_task_mc;
-    default:
-      return taskName;
-  }
-}
-
-/** A reward amount: 9 digits first, then cut to at most 8 (0.000000001 reads 0). */
-export function rewardAmountText(amount: string): string {
-  const value = parseDecimalOrNull(amount.replaceAll(",", ""));
-  return formatAmountText(value === null ? "0" : value.toFixed(9, Dec.ROUND_DOWN), 8);
-}
+import { initialProfitTabIndex, PROFIT_TABS, ProfitLogic, type ProfitTab } from "./ProfitLogic";
+import { ProfitRecordsApi } from "./ProfitRecordsApi";
 
 export function incomeSourceText(sourceType: string): string {
   return sourceType === "AIR_DROP" ? currentTranslations().pub_air_drop : "";
@@ -131,116 +40,6 @@ export function incomeStateText(state: string): string {
   if (state === "WAITING_DISTRIBUTE") return t.agent_third_phase_pending_payout;
   if (state === "DISTRIBUTED") return t.agent_third_phase_paid_out;
   return "";
-}
-
-function legacyPage<T>(path: string, page: number, read: (row: JsonObject) => T): Promise<T[]> {
-  const request = new LegacyEndpoint(QVHttpMethod.get, path);
-  setLegacyParam(request, "page", page);
-  setLegacyParam(request, "pageSize", 20);
-  signLegacyRequest(request);
-  return legacyRequest({
-    request,
-    decode: (body) => {
-      const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : {};
-      return parsePageResult(data, read).items;
-    },
-  });
-}
-
-/** A legacy list: a page of fewer than 20 rows is the last. */
-function legacyList<T>(path: string, read: (row: JsonObject) => T): EarnPagedList<T> {
-  return new EarnPagedList<T>({
-    fetchPage: async (page) => {
-      const rows = await legacyPage(path, page, read);
-      return { rows, total: rows.length < 20 ? 0 : Number.MAX_SAFE_INTEGER };
-    },
-    generation: () => featureSession().currentSessionGeneration,
-    resetFooter: "whenMore",
-    errorOnlyWhenEmpty: true,
-    onError: (error) => earnToast(earnErrorMessage(error)),
-  });
-}
-
-/** The controller of "/profit": the summary and the three lists. */
-class ProfitLogic extends BaseLogic {
-  loadState: QVLoadState = QVLoadState.loading;
-  totalProfitText = "---";
-  yesterdayProfitText = "---";
-  yesterdayPositive = false;
-  /** The page's tabs, in their order. */
-  tabs: readonly ProfitTab[] = PROFIT_TABS;
-  readonly payouts: EarnPagedList<LegacyProfitRow>;
-  readonly tasks = legacyList(LegacyPath.rewardsDistributed, readRewardRecord);
-  readonly others = legacyList<EarnProfitRecord>(LegacyPath.incomeOthers, readEarnProfitRecord);
-  private readonly loaded = new Set<ProfitTab>();
-
-  constructor(
-    private readonly api: EarnApi,
-    readonly initialTab: number,
-  ) {
-    super();
-    this.payouts = payoutList(
-      api,
-      () => featureSession().currentSessionGeneration,
-      (e) => earnToast(earnErrorMessage(e)),
-    );
-    makeObservable(this, {
-      loadState: observable,
-      totalProfitText: observable,
-      yesterdayProfitText: observable,
-      yesterdayPositive: observable,
-      tabs: observableRef,
-    });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.loadProfitSummary();
-  }
-
-  override onClose(): void {
-    this.payouts.close();
-    this.tasks.close();
-    this.others.close();
-    super.onClose();
-  }
-
-  listOf(tab: ProfitTab): EarnPagedList<unknown> {
-    return (tab === "financial" ? this.payouts : tab === "tasks" ? this.tasks : this.others) as EarnPagedList<unknown>;
-  }
-
-  /** A tab loads its first page when first shown. */
-  showTab(tab: ProfitTab): void {
-    if (this.loaded.has(tab)) return;
-    this.loaded.add(tab);
-    void this.listOf(tab).reload();
-  }
-
-  async loadProfitSummary(): Promise<void> {
-    try {
-      const summary = await this.api.fetchEarnSummary();
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.totalProfitText = formatProfitUsd(summary.interestTotalUsd, false);
-        this.yesterdayProfitText = formatProfitUsd(summary.interestYesterdayUsd, true);
-        this.yesterdayPositive = parseLooseDecimal(summary.interestYesterdayUsd)?.greaterThan(0) === true;
-        this.loadState = QVLoadState.success;
-      });
-    } catch (error) {
-      if (this.isClosed) return;
-      runInAction(() => {
-        this.loadState = QVLoadState.error;
-      });
-      earnToast(earnErrorMessage(error));
-    }
-  }
-
-  retry(): void {
-    runInAction(() => {
-      this.loadState = QVLoadState.loading;
-    });
-    void this.loadProfitSummary();
-  }
 }
 
 const TAB_LABEL: Record<ProfitTab, () => string> = {
@@ -300,11 +99,11 @@ function RewardRow({ row }: { row: RewardRecord }) {
   );
   return (
     <div style={rowPad} data-testid="earn-profit-row">
-      {line(t.activity_reward_task_title, taskTitle(row.taskName), "earn-profit-task")}
+      {line(t.activity_reward_task_title, activityTaskTitle(row.taskName), "earn-profit-task")}
       {line(t.activity_reward_task_time, timeOrDashes(row.time), "earn-profit-time")}
       {line(
         t.activity_reward_task_amount,
-        coin === "" ? rewardAmountText(row.amount) : `${rewardAmountText(row.amount)} ${coin}`,
+        `${rewardRecordAmountText(row.amount)} ${coin}`.trim(),
         "earn-profit-amount",
       )}
       {thinDivider()}
@@ -382,7 +181,11 @@ export const ProfitPage = observer(function ProfitPage() {
     <BasePageScaffold title={tx.profitTitle()} testId="earn-profit-page">
       <QVLoadStateView state={logic.loadState} onRetry={() => logic.retry()} testId="earn-profit-state">
         <div className={styles.page}>
-          <div className={styles.scroll}>
+          <QVRefreshView
+            controller={logic.refreshController}
+            onRefresh={() => void logic.refreshProfit()}
+            testId="earn-profit-refresh"
+          >
             <div style={{ padding: 16, borderBottom: "1px solid var(--qv-surface-alt)" }} className={styles.names}>
               <span className={styles.label}>{tx.totalProfit()}</span>
               <span className={styles.bold20} style={{ marginTop: 12 }} data-testid="earn-profit-total">
@@ -417,7 +220,7 @@ export const ProfitPage = observer(function ProfitPage() {
               </div>
             </div>
             <ProfitList key={tab} logic={logic} tab={tab} />
-          </div>
+          </QVRefreshView>
         </div>
       </QVLoadStateView>
     </BasePageScaffold>
@@ -427,7 +230,8 @@ export const ProfitPage = observer(function ProfitPage() {
 const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     ProfitLogic,
-    () => new ProfitLogic(new EarnApi(featureV1Client()), initialProfitTabIndex(route.arguments)),
+    () =>
+      new ProfitLogic(new EarnApi(featureV1Client()), new ProfitRecordsApi(), initialProfitTabIndex(route.arguments)),
   );
 };
 

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RefreshStatus } from "../../../../tessera/components/refresh/QVRefreshController";
+import type { EarnApi } from "../../EarnApi";
+import { ProfitLogic } from "./ProfitLogic";
+import type { ProfitRecordsApi } from "./ProfitRecordsApi";
+
+const summary = { balanceUsd: null, interestTotalUsd: "12.5", interestYesterdayUsd: "0.5" };
+const record = (i: number) => ({ amount: `${i}`, time: i, taskName: "KYC", symbol: null });
+
+function setup(opts: { summaryFails?: boolean; tasksFail?: boolean } = {}) {
+  const calls: string[] = [];
+  const api = {
+    fetchEarnSummary: vi.fn(async () => {
+      calls.push("summary");
+      if (opts.summaryFails) throw new Error("down");
+      return summary;
+    }),
+    fetchFixedPayouts: vi.fn(async () => {
+      calls.push("payouts");
+      return { items: [], total: 0 };
+    }),
+  } as unknown as EarnApi;
+  const records = {
+    fetchTaskRewards: vi.fn(async (page: number) => {
+      calls.push(`tasks:${page}`);
+      if (opts.tasksFail) throw new Error("down");
+      return [record(1), record(2)];
+    }),
+    fetchOtherIncome: vi.fn(async () => {
+      calls.push("others");
+      return [];
+    }),
+  } as unknown as ProfitRecordsApi;
+  const logic = new ProfitLogic(api, records, 1, { generation: () => 1, toast: () => undefined });
+  logic.refreshController.attach(() => void logic.refreshProfit(), null);
+  return { logic, calls };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("the profit page's pull-down", () => {
+  it("reloads the summary and the list of the tab shown, then ends the header", async () => {
+    const { logic, calls } = setup();
+    logic.showTab("tasks");
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    logic.refreshController.requestRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.sort()).toEqual(["summary", "tasks:1"]);
+    expect(logic.refreshController.headerStatus).toBe(RefreshStatus.completed);
+    expect(logic.totalProfitText).toBe("$12.50");
+    expect(logic.tasks.rows).toHaveLength(2);
+  });
+
+  it.each([
+    ["the summary", { summaryFails: true }],
+    ["the list", { tasksFail: true }],
+  ])("%s failing ends it as failed", async (_name, opts) => {
+    const { logic } = setup(opts);
+    logic.showTab("tasks");
+    await vi.advanceTimersByTimeAsync(0);
+    logic.refreshController.requestRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.refreshController.headerStatus).toBe(RefreshStatus.failed);
+  });
+});
