@@ -1,7 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, signIn } from "./support/app";
-
-const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}`;
+import { backendUrl as backend, controlBackend, signIn } from "./support/app";
 
 async function setGates(features: string[]): Promise<void> {
   const response = await fetch(`${backend}/__test/features`, {

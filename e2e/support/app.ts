@@ -1,7 +1,11 @@
 import { expect, type Page } from "@playwright/test";
+import { slotPorts, workerSlot } from "./ports";
 
-/** The server stand-in's own address (e2e runs only), for scripting it from the test process. */
-export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}`;
+/**
+ * This worker's server stand-in (e2e runs only), for scripting it from the test process: every
+ * worker has its own, so a spec never reaches for E2E_BACKEND_PORT itself.
+ */
+export const backendUrl = `http://127.0.0.1:${slotPorts(workerSlot()).backendPort}`;
 
 /** Sends a control request to the stand-in and checks it was accepted. */
 export async function controlBackend(path: string, body: unknown = {}): Promise<void> {
