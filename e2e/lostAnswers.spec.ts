@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  nextFrames,
+  openRoute,
+  signIn,
+  tapWhereDrawn,
+} from "./support/app";
 
 // Every money write whose answer is lost after the server applied it: a tap again, a reload and a
 // retry must leave exactly one write on the stand-in, and no success is shown before one is known.
@@ -194,7 +202,7 @@ for (const c of CASES) {
       await expect(page.getByTestId(c.locks.note)).toHaveText(
         "Your earlier request is still being processed. You can make a new one when it's finished.",
       );
-      await confirm.click({ force: true });
+      await tapWhereDrawn(page, confirm);
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         await page.screenshot({ path: info.outputPath(`${c.count}-processing-${scheme}.png`) });
@@ -254,7 +262,8 @@ test("earn subscribe: an accepted subscription whose status reads fail locks the
   await expect(confirm).toBeDisabled();
   await expect(confirm).toHaveText("Processing");
   await expect(page.getByTestId("input_USDT-input")).toBeDisabled();
-  await confirm.click({ force: true });
+  await tapWhereDrawn(page, confirm);
+  await nextFrames(page);
   expect((await writeCounts()).earnSubscriptions, "no second subscription").toBe(1);
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(page.getByTestId("earn-result-subscribed"), "followed to its end").toBeVisible({ timeout: 15_000 });

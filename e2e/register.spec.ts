@@ -1,10 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend } from "./support/app";
+import { backendUrl, controlBackend, routeStack } from "./support/app";
 
 // Registration walked through the register view, the code page and the password page.
-
-const routeStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
 async function openRegister(page: Page): Promise<void> {
   await page.goto("/");

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl as backend, controlBackend, signIn } from "./support/app";
+import { backendUrl as backend, controlBackend, openShell, signIn } from "./support/app";
 
 async function setGates(features: string[]): Promise<void> {
   const response = await fetch(`${backend}/__test/features`, {
@@ -8,12 +8,6 @@ async function setGates(features: string[]): Promise<void> {
     body: JSON.stringify({ email: "demo1@quarvel.test", features }),
   });
   expect(response.ok).toBe(true);
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
 }
 
 const tabIds = (page: Page) =>

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { slotPorts, workerSlot } from "./ports";
 
 /**
@@ -57,4 +57,55 @@ export interface LoggedRequest {
 export async function backendRequests(): Promise<LoggedRequest[]> {
   const response = await fetch(`${backendUrl}/__test/requests`);
   return ((await response.json()) as { items: LoggedRequest[] }).items;
+}
+
+/** The routes on the navigation stack, bottom first, as the app marks them on their pages. */
+export function routeStack(page: Page): Promise<(string | null)[]> {
+  return page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+}
+
+/** Opens the app afresh (a reload even when it is already open) and waits for the shell's tab bar. */
+export async function openShell(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
+}
+
+/** Waits until no animation or transition runs on the page, so a screenshot shows where things end. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+/** A screenshot of the settled page. */
+export async function shot(page: Page, path: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path });
+}
+
+/** Screenshots of the settled page in the light and the dark theme (`<name>-light.png`, `<name>-dark.png`), ending light. */
+export async function shotLightAndDark(page: Page, name: string, pathOf: (file: string) => string): Promise<void> {
+  await page.emulateMedia({ colorScheme: "light" });
+  await shot(page, pathOf(`${name}-light.png`));
+  await page.emulateMedia({ colorScheme: "dark" });
+  await shot(page, pathOf(`${name}-dark.png`));
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+/**
+ * Taps where a control is drawn, as a finger does, whether or not it takes taps: for a control the
+ * app shows as disabled or busy, to check that a tap on it does nothing.
+ */
+export async function tapWhereDrawn(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the control is not drawn");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until the page has drawn two more frames: what a tap does at once is on screen by then, so
+ * a check that something did not happen is made after the app had its turn.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
