@@ -109,3 +109,21 @@ export async function tapWhereDrawn(page: Page, target: Locator): Promise<void> 
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
+
+/**
+ * Moves the page's clock (set up with `page.clock.install()` before the app was opened) on a step
+ * at a time, running the app's timers in their order, until the check passes: a polling window or
+ * countdown of many seconds passes in a moment of wall time. Each step leaves the app a moment to
+ * send and take in what its timers asked for.
+ */
+export async function runClockUntil(
+  page: Page,
+  stepMs: number,
+  check: () => Promise<void>,
+  message = "the app got there on its clock",
+): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(stepMs);
+    await check();
+  }, message).toPass({ intervals: [0], timeout: 20_000 });
+}
