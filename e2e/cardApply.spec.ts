@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, hooksReady, openRoute, openShell, shotLightAndDark, signIn } from "./support/app";
+import {
+  backendUrl,
+  controlBackend,
+  hooksReady,
+  openRoute,
+  openShell,
+  runClockUntil,
+  shotLightAndDark,
+  signIn,
+} from "./support/app";
 
 // The card application walked by tapping and typing against the stand-in: identity through the
 // provider double, particulars, residence address, billing address and phone, review with a
@@ -77,6 +86,8 @@ test.afterEach(async () => {
 test("from the card tab's hub to an issued card: identity, details, address, billing, a promotion code, payment under step-up", async ({
   page,
 }, info) => {
+  // The ready page reads the application every 5 s on the page's clock.
+  await page.clock.install();
   const email = "card.identity@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
@@ -161,7 +172,9 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
 
   // The issuer issues the card; the page's polling sees it.
   await application(email, { review: "issued" });
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 15_000 });
+  await runClockUntil(page, 5_000, () =>
+    expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 500 }),
+  );
   await shotLightAndDark(page, "card-ready-issued", (n) => info.outputPath(n));
   await page.getByTestId("card-ready-issued-action").getByRole("button").click();
   // Back on the card tab, which now shows the new card instead of the hub.
@@ -422,7 +435,8 @@ test("an application under review: the hub says so and leads home", async ({ pag
 test("the billing details changed from the review; an application the issuer refuses can be made again", async ({
   page,
 }, info) => {
-  test.setTimeout(60_000);
+  // The ready page reads the application every 5 s on the page's clock.
+  await page.clock.install();
   const email = "card.billing@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
@@ -457,7 +471,9 @@ test("the billing details changed from the review; an application the issuer ref
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
   await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee on hold4.99 USDT");
   await application(email, { review: "refused" });
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 15_000 });
+  await runClockUntil(page, 5_000, () =>
+    expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 500 }),
+  );
   await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee not charged4.99 USDT");
   await shotLightAndDark(page, "card-ready-failed", (n) => info.outputPath(n));
   // Apply again: a new issuance reference, and the hub, whose next step leads back to billing.

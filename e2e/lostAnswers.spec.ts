@@ -5,6 +5,7 @@ import {
   controlBackend,
   nextFrames,
   openRoute,
+  runClockUntil,
   signIn,
   tapWhereDrawn,
 } from "./support/app";
@@ -242,7 +243,8 @@ for (const c of CASES) {
 test("earn subscribe: an accepted subscription whose status reads fail locks the form until it settles", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  // The status reads, as often as the server says, run on the page's clock.
+  await page.clock.install();
   await page.goto("/");
   await shell(page);
   await signIn(page, DEMO);
@@ -258,7 +260,9 @@ test("earn subscribe: an accepted subscription whose status reads fail locks the
   await page.getByTestId("earn-submit-agree").click();
   const confirm = page.getByTestId("earn-submit-confirm");
   await confirm.click();
-  await expect(page.getByTestId("earn-submit-processing")).toBeVisible({ timeout: 15_000 });
+  await runClockUntil(page, 1_000, () =>
+    expect(page.getByTestId("earn-submit-processing")).toBeVisible({ timeout: 250 }),
+  );
   await expect(confirm).toBeDisabled();
   await expect(confirm).toHaveText("Processing");
   await expect(page.getByTestId("input_USDT-input")).toBeDisabled();
@@ -266,7 +270,12 @@ test("earn subscribe: an accepted subscription whose status reads fail locks the
   await nextFrames(page);
   expect((await writeCounts()).earnSubscriptions, "no second subscription").toBe(1);
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-  await expect(page.getByTestId("earn-result-subscribed"), "followed to its end").toBeVisible({ timeout: 15_000 });
+  await runClockUntil(
+    page,
+    1_000,
+    () => expect(page.getByTestId("earn-result-subscribed")).toBeVisible({ timeout: 250 }),
+    "followed to its end",
+  );
   await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
   expect((await writeCounts()).earnSubscriptions).toBe(1);
 });
