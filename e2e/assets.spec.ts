@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, signIn, watchRequests } from "./support/app";
 
 async function openAssetsTab(page: Page, email = "demo1@quarvel.test"): Promise<void> {
   await page.goto("about:blank");
@@ -191,6 +191,7 @@ for (const colorScheme of ["light", "dark"] as const) {
 }
 
 test("a failing summary shows the retry and recovers", async ({ page }, testInfo) => {
+  const inFlight = watchRequests(page);
   // The home tab asks for the summary at sign-in too: every summary request fails until the retry.
   await controlBackend("/__test/faults", {
     kind: "status",
@@ -207,7 +208,7 @@ test("a failing summary shows the retry and recovers", async ({ page }, testInfo
     await page.emulateMedia({ colorScheme });
     await page.screenshot({ path: testInfo.outputPath(`assets-summary-retry-${colorScheme}.png`) });
   }
-  await page.waitForLoadState("networkidle");
+  await inFlight.settled();
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();

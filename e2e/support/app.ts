@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page, type Request } from "@playwright/test";
 import { slotPorts, workerSlot } from "./ports";
 
 /**
@@ -126,4 +126,34 @@ export async function runClockUntil(
     await page.clock.runFor(stepMs);
     await check();
   }, message).toPass({ intervals: [0], timeout: 20_000 });
+}
+
+/** The app's requests to its server that the page has sent and not yet seen answered. */
+export interface RequestWatch {
+  /** Waits until every request the app has sent is answered and no new one follows in the next frames. */
+  settled(): Promise<void>;
+}
+
+/**
+ * Follows the app's requests to its server (the API and the legacy API) from now on: call it
+ * before opening the app. `settled` is the wait for "the loads that follow have finished", on
+ * what the app sends rather than on a quiet spell of the network.
+ */
+export function watchRequests(page: Page): RequestWatch {
+  const open = new Set<Request>();
+  const isAppRequest = (request: Request) => /^\/(api|origin-web-api)\//.test(new URL(request.url()).pathname);
+  page.on("request", (request) => {
+    if (isAppRequest(request)) open.add(request);
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+  return {
+    async settled() {
+      // A request leaves in a task after the one that built it: two frames with none open mean none is coming.
+      do {
+        await expect.poll(() => open.size, { message: "the app's requests are answered" }).toBe(0);
+        await nextFrames(page);
+      } while (open.size > 0);
+    },
+  };
 }
