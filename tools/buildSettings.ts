@@ -3,7 +3,7 @@
 // tests here keep them honest.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { DEFAULT_OWN_WEB_HOSTS } from "../src/app/links/ownWebHosts";
+import { DEFAULT_OWN_WEB_HOSTS } from "../src/app/links/ownWebHosts.ts";
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
