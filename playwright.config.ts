@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { defaultWorkers, slotPorts, workerSlot } from "./e2e/support/ports";
 
 // The system's Chromium: CHROMIUM_PATH when set, else the first chromium on PATH.
 function chromiumPath(): string {
@@ -14,16 +15,19 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
-const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8799);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4199);
+// Each worker talks to its own preview (and through it to its own stand-in): see e2e/support/ports.ts.
+// The config is loaded again in every worker process, where the slot is that worker's.
+const { appPort } = slotPorts(workerSlot());
 
 export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
-  workers: 1,
+  workers: defaultWorkers(),
   retries: process.env.CI ? 1 : 0,
+  // The one retry on CI is there to show a flaky test, not to hide it: a pass on the retry fails the run.
+  failOnFlakyTests: !!process.env.CI,
   reporter: process.env.CI ? "line" : "list",
   outputDir: process.env.QV_E2E_RESULTS ?? "test-results",
   use: {
@@ -45,20 +49,6 @@ export default defineConfig({
     },
     trace: "off",
   },
-  webServer: [
-    {
-      command: `npx tsx test-backend/main.ts`,
-      url: `http://127.0.0.1:${backendPort}/__test/health`,
-      env: { BACKEND_PORT: String(backendPort), QV_TEST_CONTROL: "1" },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite preview --bypass-lock`,
-      url: `http://127.0.0.1:${appPort}`,
-      env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  // One stand-in and one preview per worker, on the base ports plus the worker's slot.
+  globalSetup: "./e2e/support/servers.ts",
 });

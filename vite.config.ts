@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { englishFirstFrame } from "./scripts/englishFirstFrame";
+import { englishFirstFrame } from "./scripts/englishFirstFrame.ts";
 import {
   firstFramePreload,
   loadAhead,
@@ -8,9 +8,9 @@ import {
   runsInFirstFrame,
   startupDependencyFilter,
   startupStylesInPage,
-} from "./scripts/firstFramePreload";
-import { flatImports } from "./scripts/flatImports";
-import { retryableImportsPlugin } from "./scripts/retryableImports";
+} from "./scripts/firstFramePreload.ts";
+import { flatImports } from "./scripts/flatImports.ts";
+import { retryableImportsPlugin } from "./scripts/retryableImports.ts";
 import {
   type BuildEnv,
   contentSecurityPolicy,

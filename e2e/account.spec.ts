@@ -174,6 +174,8 @@ test.describe("settings", () => {
     await expect(page.getByTestId("profile-page"), "the screen below re-rendered too").toContainText("我");
     await page.reload();
     await expect(page.locator("html"), "the language survives a reload").toHaveAttribute("lang", "zh-HK");
+    // The restarted app has its session back before its profile button is tapped.
+    await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
     await openProfile(page);
     await expect(page.getByTestId("profile-page")).toContainText("我");
   });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, signIn, watchRequests } from "./support/app";
 
 async function openAssetsTab(page: Page, email = "demo1@quarvel.test"): Promise<void> {
   await page.goto("about:blank");
@@ -18,7 +18,7 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(async () => {
-  await fetch(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}/__test/faults`, { method: "DELETE" });
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 });
 
 for (const colorScheme of ["light", "dark"] as const) {
@@ -191,6 +191,7 @@ for (const colorScheme of ["light", "dark"] as const) {
 }
 
 test("a failing summary shows the retry and recovers", async ({ page }, testInfo) => {
+  const inFlight = watchRequests(page);
   // The home tab asks for the summary at sign-in too: every summary request fails until the retry.
   await controlBackend("/__test/faults", {
     kind: "status",
@@ -207,8 +208,8 @@ test("a failing summary shows the retry and recovers", async ({ page }, testInfo
     await page.emulateMedia({ colorScheme });
     await page.screenshot({ path: testInfo.outputPath(`assets-summary-retry-${colorScheme}.png`) });
   }
-  await page.waitForLoadState("networkidle");
-  await fetch(`http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}/__test/faults`, { method: "DELETE" });
+  await inFlight.settled();
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();
   await expect(summaryValue(page), "the retry loads the figure").toHaveText("80,717.19884875");

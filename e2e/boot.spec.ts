@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, type LoggedRequest, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, type LoggedRequest, signIn, watchRequests } from "./support/app";
 
 const ENV_LINE = "================Env is 1 EnvMode.prod================";
 const MODULES_LINE = "registerModules------------";
@@ -90,6 +90,7 @@ test.describe("session across a restart", () => {
   test("a restored session whose access token went stale refreshes once and replays with the new token", async ({
     page,
   }) => {
+    const inFlight = watchRequests(page);
     await page.goto("/");
     await expect(page.getByTestId("app-root")).toBeVisible();
     await signIn(page, "demo1@quarvel.test");
@@ -101,7 +102,7 @@ test.describe("session across a restart", () => {
 
     // The start-up and sign-in requests settle first: one of them meeting the stale token in this
     // page would refresh the session before the reload this test is about.
-    await page.waitForLoadState("networkidle");
+    await inFlight.settled();
     await controlBackend("/__test/expire-tokens");
     await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
     await page.reload();

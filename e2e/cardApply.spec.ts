@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import {
+  backendUrl,
+  controlBackend,
+  hooksReady,
+  openRoute,
+  openShell,
+  runClockUntil,
+  shotLightAndDark,
+  signIn,
+} from "./support/app";
 
 // The card application walked by tapping and typing against the stand-in: identity through the
 // provider double, particulars, residence address, billing address and phone, review with a
@@ -43,9 +52,8 @@ async function requestsTo(method: string, path: string): Promise<number> {
   return body.items.filter((r) => r.method === method && r.path === path).length;
 }
 
-async function openShell(page: Page, email: string): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
+async function openSignedIn(page: Page, email: string): Promise<void> {
+  await openShell(page);
   const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());
   await signIn(page, email);
   await cards;
@@ -67,13 +75,6 @@ async function pickCountry(page: Page, testId: string, name: string): Promise<vo
   await expect(page.getByTestId(testId)).toContainText(name);
 }
 
-const shot = async (page: Page, name: string, path: (n: string) => string) => {
-  await page.screenshot({ path: path(`${name}-light.png`) });
-  await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: path(`${name}-dark.png`) });
-  await page.emulateMedia({ colorScheme: "light" });
-};
-
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });
@@ -85,10 +86,12 @@ test.afterEach(async () => {
 test("from the card tab's hub to an issued card: identity, details, address, billing, a promotion code, payment under step-up", async ({
   page,
 }, info) => {
+  // The ready page reads the application every 5 s on the page's clock.
+  await page.clock.install();
   const email = "card.identity@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   // The card tab of a user without a card is the onboarding hub.
   await page.getByTestId("shell-main-tab-cardHome").click();
   await expect(page.getByTestId("card-apply-body")).toBeVisible();
@@ -96,7 +99,7 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
   await expect(action).toHaveText("Verify your identity");
   await expect(page.getByTestId("card-apply-offer")).toContainText("Virtual Visa · 4.99 USDT");
-  await shot(page, "card-hub", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-hub", (n) => info.outputPath(n));
 
   // The provider approves; its verdict reaches the server before the app reads the requirements.
   await hooks(page).scriptIdentity({ kind: "completed", sessionId: "s1", decisionStatus: "Approved" });
@@ -114,7 +117,7 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await expect(page.getByTestId("card-particulars-surname")).toHaveText("LOPEZ");
   await page.getByTestId("card-particulars-gender-F").click();
   await expect(cont).toBeEnabled();
-  await shot(page, "card-particulars", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-particulars", (n) => info.outputPath(n));
   await cont.click();
 
   // Residence address: a postal code too short is refused on its field and the typing stays.
@@ -127,11 +130,11 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await expect(page.getByTestId("card-address-postalCode"), "the first refused field takes the focus").toBeFocused();
   await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
   await page.getByTestId("card-address-postalCode").fill("10115");
-  await shot(page, "card-address", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-address", (n) => info.outputPath(n));
   await page.getByTestId("card-address-continue").getByRole("button").click();
   // The address cannot be changed once filed: it is confirmed first.
   await expect(page.getByText("Hauptstrasse 5")).toBeVisible();
-  await shot(page, "card-address-confirm", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-address-confirm", (n) => info.outputPath(n));
   await page.getByRole("button", { name: "Confirm address" }).click();
 
   // Billing address and contact phone: the residential address just confirmed is copied with one tap.
@@ -154,7 +157,7 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await expect(page.getByTestId("card-billing-phone-error")).toHaveText("Enter a valid phone number.");
   await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse");
   await page.getByTestId("card-billing-phone").fill("15123456789");
-  await shot(page, "card-billing", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-billing", (n) => info.outputPath(n));
   await page.getByTestId("card-billing-continue").getByRole("button").click();
 
   // Review: a promotion code halves the price; the payment runs under step-up.
@@ -167,24 +170,26 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await page.getByTestId("card-ready-promo-apply").click();
   await expect(page.getByTestId("card-ready-promo-applied")).toBeVisible();
   await expect(page.getByTestId("card-ready-total")).toContainText("2.99 USDT");
-  await shot(page, "card-ready", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-ready", (n) => info.outputPath(n));
   await hooks(page).scriptStepUp("pass");
   await page.getByTestId("card-ready-pay").getByRole("button").click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
   expect((await application(email)).payments).toBe(1);
-  await shot(page, "card-ready-pending", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-ready-pending", (n) => info.outputPath(n));
 
   // The issuer issues the card; the page's polling sees it.
   await application(email, { review: "issued" });
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 15_000 });
-  await shot(page, "card-ready-issued", (n) => info.outputPath(n));
+  await runClockUntil(page, 5_000, () =>
+    expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "issued", { timeout: 500 }),
+  );
+  await shotLightAndDark(page, "card-ready-issued", (n) => info.outputPath(n));
   await page.getByTestId("card-ready-issued-action").getByRole("button").click();
   // Back on the card tab, which now shows the new card instead of the hub.
   await expect(page.getByTestId("card-home")).toBeVisible();
   await expect(page.getByTestId("card-home-face-vc_10000012")).toBeVisible();
   await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
   await expect(page.getByTestId("card-ready-page"), "the card pages are closed").toHaveCount(0);
-  await shot(page, "card-tab-issued", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-tab-issued", (n) => info.outputPath(n));
 });
 
 test("a pay answer lost after the server took it shows pending, and the stand-in holds one payment", async ({
@@ -194,7 +199,7 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
   const email = "card.billing@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
   await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
@@ -247,7 +252,7 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   page,
 }, info) => {
   const email = "card.rfi@quarvel.test";
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openHub(page);
   await page.getByTestId("card-rfi-banner").click();
   await expect(page.getByTestId("card-rfi-list-page")).toBeVisible();
@@ -257,7 +262,7 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   await expect(
     page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").getByTestId("card-rfi-row-deadline"),
   ).toContainText("Due by Jan 15, 2027");
-  await shot(page, "card-rfi-list", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-rfi-list", (n) => info.outputPath(n));
   await page.getByTestId("card-rfi-row-5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f").click();
   await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
   const send = page.getByTestId("card-rfi-send").getByRole("button");
@@ -285,7 +290,7 @@ test("an issuer's request answered with text and a photo; a file that is no imag
   await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
   await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveText("payslip.jpg");
   await expect(page.getByTestId("card_rfi_doc_error_q_doc")).toHaveCount(0);
-  await shot(page, "card-rfi-detail", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-rfi-detail", (n) => info.outputPath(n));
 
   await hooks(page).scriptStepUp("pass");
   await send.click();
@@ -354,12 +359,12 @@ test("the billing page's Continue and the review's Pay sit whole at the bottom o
 test("proof of address through the provider, then on to billing", async ({ page }, info) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "poa" });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openHub(page);
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "addressProof");
   await page.getByTestId("card-apply-action").getByRole("button").click();
   await expect(page.getByTestId("card-poa-body")).toHaveAttribute("data-state", "NOT_STARTED");
-  await shot(page, "card-poa", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-poa", (n) => info.outputPath(n));
   await hooks(page).scriptIdentity({ kind: "completed", sessionId: "p1", decisionStatus: "Approved" });
   await application(email, { poaApproves: true });
   await page.getByTestId("card-poa-action").getByRole("button").first().click();
@@ -372,7 +377,7 @@ test("proof of address through the provider, then on to billing", async ({ page 
 test("the issuer's request to confirm the details on file, under step-up", async ({ page }) => {
   const email = "card.details@quarvel.test";
   await application(email, { stage: "resubmit" });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openHub(page);
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "resubmitDetails");
   await page.getByTestId("card-apply-action").getByRole("button").click();
@@ -482,7 +487,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   const email = "card.details@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openHub(page);
   await page.getByTestId("card-apply-action").getByRole("button").click();
 
@@ -512,7 +517,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await page.getByRole("button", { name: "Confirm address" }).click();
   await expect(page.getByTestId("card-address-country-error")).toHaveText("Not available in this country.");
   await expect(page.getByTestId("card-address-street")).toHaveValue("Hauptstrasse 5");
-  await shot(page, "card-address-refused", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-address-refused", (n) => info.outputPath(n));
   await page.getByTestId("card-address-continue").getByRole("button").click();
   await page.getByRole("button", { name: "Confirm address" }).click();
 
@@ -539,7 +544,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await expect(page.getByTestId("card-ready-no-quote")).toBeVisible();
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
   await expect(pay).toBeDisabled();
-  await shot(page, "card-ready-no-quote", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-ready-no-quote", (n) => info.outputPath(n));
   // A new quote (the promotion code's apply asks again) makes it payable; its total to the last decimal.
   await page.getByTestId("card-ready-promo").fill("LOYAL");
   await page.getByTestId("card-ready-promo-apply").click();
@@ -563,7 +568,7 @@ test("refusals keep what was typed and land on their fields; a failing quote can
 });
 
 test("the hub after a failed load and its retry, and after a declined identity run", async ({ page }, info) => {
-  await openShell(page, "card.identity@quarvel.test");
+  await openSignedIn(page, "card.identity@quarvel.test");
   await controlBackend("/__test/faults", {
     kind: "status",
     status: 500,
@@ -581,17 +586,17 @@ test("the hub after a failed load and its retry, and after a declined identity r
     "Your verification couldn't be approved. Please try again.",
   );
   await expect(page.getByTestId("card-apply-action").getByRole("button")).toBeEnabled();
-  await shot(page, "card-hub-declined", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-hub-declined", (n) => info.outputPath(n));
 });
 
 test("an application under review: the hub says so and leads home", async ({ page }, info) => {
-  await openShell(page, "card.submitted@quarvel.test");
+  await openSignedIn(page, "card.submitted@quarvel.test");
   await openHub(page);
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
   const action = page.getByTestId("card-apply-action").getByRole("button");
   await expect(action).toHaveText("Back to home");
   await expect(action).toBeEnabled();
-  await shot(page, "card-hub-review", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-hub-review", (n) => info.outputPath(n));
   await action.click();
   await expect(page.getByTestId("card-apply-page")).toHaveCount(0);
 });
@@ -616,11 +621,12 @@ test("on the card tab an application under review says so and offers a check, no
 test("the billing details changed from the review; an application the issuer refuses can be made again", async ({
   page,
 }, info) => {
-  test.setTimeout(60_000);
+  // The ready page reads the application every 5 s on the page's clock.
+  await page.clock.install();
   const email = "card.billing@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
   await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
@@ -644,16 +650,18 @@ test("the billing details changed from the review; an application the issuer ref
   await edit.getByTestId("card-billing-street").fill("Unter den Linden");
   await edit.getByTestId("card-billing-continue").getByRole("button").click();
   await expect(page.getByTestId("card-ready-summary")).toContainText("5 Unter den Linden");
-  await shot(page, "card-ready-summary", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-ready-summary", (n) => info.outputPath(n));
 
   await hooks(page).scriptStepUp("pass");
   await page.getByTestId("card-ready-pay").getByRole("button").click();
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
   await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee on hold4.99 USDT");
   await application(email, { review: "refused" });
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 15_000 });
+  await runClockUntil(page, 5_000, () =>
+    expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "failed", { timeout: 500 }),
+  );
   await expect(page.getByTestId("card-ready-fee")).toHaveText("Fee not charged4.99 USDT");
-  await shot(page, "card-ready-failed", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-ready-failed", (n) => info.outputPath(n));
   // Apply again: a new issuance reference, and the hub, whose next step leads back to billing.
   await page.getByTestId("card-ready-failed-action").getByRole("button", { name: "Apply again" }).click();
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
@@ -661,7 +669,7 @@ test("the billing details changed from the review; an application the issuer ref
 });
 
 test("a card not on sale yet: the hub says so and its button waits", async ({ page }, info) => {
-  await openShell(page, "card.none@quarvel.test");
+  await openSignedIn(page, "card.none@quarvel.test");
   await openHub(page);
   const action = page.getByTestId("card-apply-action").getByRole("button");
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "billing");
@@ -669,7 +677,7 @@ test("a card not on sale yet: the hub says so and its button waits", async ({ pa
   await page.getByTestId("card-form-factor-physical").click();
   await expect(page.getByTestId("card-apply-availability")).toHaveText("Coming soon");
   await expect(action).toBeDisabled();
-  await shot(page, "card-hub-coming-soon", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-hub-coming-soon", (n) => info.outputPath(n));
   await page.getByTestId("card-form-factor-virtual").click();
   await expect(action).toBeEnabled();
 });
@@ -678,14 +686,14 @@ test("the account's phone on file is the contact number: shown locked, changed o
   page,
 }, info) => {
   const email = "card.billing@quarvel.test";
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
   const onFile = page.getByTestId("card-billing-phone-on-file");
   await expect(onFile).toHaveText(/^8124\d{4}$/);
   await expect(page.getByTestId("card-billing-phone-country")).toHaveAttribute("data-code", "SG");
   await expect(page.getByTestId("card-billing-phone-country")).toBeDisabled();
   await expect(page.getByTestId("card-billing-phone")).toHaveCount(0);
-  await shot(page, "card-billing-phone-on-file", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-billing-phone-on-file", (n) => info.outputPath(n));
 
   // A verified number is changed on the mobile page; back here the record is read again.
   await page.getByTestId("card-billing-phone-change").click();
@@ -708,7 +716,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
   await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "review");
   await expect(page.getByTestId("card-ready-phone")).toHaveCount(0);
   await expect(page.getByTestId("card-ready-phone-on-file")).toContainText(/\+65 8124 \d{4}/);
-  await shot(page, "card-ready-phone-on-file", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-ready-phone-on-file", (n) => info.outputPath(n));
   await page.getByTestId("card-ready-change-phone").click();
   await expect(page.getByTestId("mobile-modify-page")).toBeVisible();
   await page.goBack();
@@ -722,7 +730,7 @@ test("the account's phone on file is the contact number: shown locked, changed o
 });
 
 test("a phone on file not yet verified is bound again from the billing page's change action", async ({ page }) => {
-  await openShell(page, "card.phone@quarvel.test");
+  await openSignedIn(page, "card.phone@quarvel.test");
   await openRoute(page, "/card/apply/billing");
   await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
   await page.getByTestId("card-billing-phone-change").click();

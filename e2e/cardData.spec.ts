@@ -1,11 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import { controlBackend, hooksReady, openRoute, openShell, routeStack, signIn } from "./support/app";
 
 // The card data layer as the app runs it: the holding store's per-user cache and its reset, and
 // the card guard for card pages opened from app links.
-
-const routeStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
 const storedCache = (page: Page) =>
   page.evaluate(() => {
@@ -17,11 +14,6 @@ const storedCache = (page: Page) =>
       cards: { cardId: string; truncatedCardNumber: string; expiryDate: string }[];
     };
   });
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
-}
 
 async function signInAs(page: Page, email: string): Promise<void> {
   const cards = page.waitForResponse((r) => r.url().endsWith("/api/v1/card/cards") && r.ok());

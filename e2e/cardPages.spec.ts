@@ -1,5 +1,14 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  hooksReady,
+  openRoute,
+  routeStack,
+  signIn,
+  tapWhereDrawn,
+} from "./support/app";
 
 // The card's own pages: spending limits, settings, transactions with their detail, and rewards,
 // walked against the stand-in with its refusals and lost answers.
@@ -16,9 +25,6 @@ const CARD = {
   art: null,
 };
 const SHOTS = process.env.QV_E2E_RESULTS ?? "test-results";
-
-const routeStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
 async function signedIn(page: Page, email = EMAIL): Promise<void> {
   await page.goto("/");
@@ -284,8 +290,9 @@ test("settings: a slow switch write is sent once however often it is tapped", as
     times: 2,
   });
   await toggle.click();
-  await toggle.click({ force: true });
-  await toggle.click({ force: true });
+  await expect(toggle, "the switch is off while its write is under way").toBeDisabled();
+  await tapWhereDrawn(page, toggle);
+  await tapWhereDrawn(page, toggle);
   await expect(toggle).toHaveAttribute("aria-checked", "false");
   const puts = (await backendRequests()).filter((r) => r.method === "PUT" && r.path === "/api/v1/card/configuration");
   expect(puts, "one write and its verified resend, nothing more").toHaveLength(2);

@@ -1,13 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, openRoute, signIn } from "./support/app";
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
-}
-
-const routeStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+import { expect, test } from "@playwright/test";
+import { controlBackend, openRoute, openShell, routeStack, signIn } from "./support/app";
 
 const setGates = (features: string[]) => controlBackend("/__test/features", { email: "demo1@quarvel.test", features });
 

@@ -90,11 +90,10 @@ test.describe("kit behaviour in the browser", () => {
     await expect(page.getByRole("alertdialog")).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(page.getByRole("alertdialog")).toBeVisible();
-    // The confirm request while the notice is up answers false without a second dialog.
-    await page
-      .getByTestId("gallery-kit1-open-confirm")
-      .click({ force: true })
-      .catch(() => {});
+    // The confirm request while the notice is up answers false without a second dialog. The
+    // notice covers the button, so the request is made from the button's own handler.
+    await page.getByTestId("gallery-kit1-open-confirm").dispatchEvent("click");
+    await expect(page.getByTestId("gallery-kit1-last")).toHaveText("Last result: confirm: false");
     await expect(page.getByRole("alertdialog")).toHaveCount(1);
     await page.getByRole("button", { name: "Sign in" }).click();
     await expect(page.getByTestId("gallery-kit1-last")).toHaveText("Last result: notice: confirmed");
@@ -118,14 +117,19 @@ test.describe("kit behaviour in the browser", () => {
   });
 
   test("a button ignores taps while its action runs", async ({ page }) => {
+    // The action's 800 ms run on the page's clock, held while the taps come, however slow they are.
+    await page.clock.install();
     await openSection(page, "kit1-buttons", "light");
     const button = page.getByTestId("gallery-kit1-slow-button");
+    await page.clock.pauseAt(Date.now() + 1_000);
     await button.click();
+    await expect(button).toHaveAttribute("data-running", "true");
     await button.click();
     await button.click();
     await expect(button).toHaveText("Slow action (1)");
-    await expect(button).toHaveAttribute("data-running", "true");
+    await page.clock.runFor(800);
     await expect(button, "the action has finished").not.toHaveAttribute("data-running");
+    await page.clock.resume();
     await button.click();
     await expect(button).toHaveText("Slow action (2)");
   });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, signIn, watchRequests } from "./support/app";
 
 async function openHome(page: Page): Promise<void> {
   await page.goto("about:blank");
@@ -279,6 +279,7 @@ test.describe("home tab, signed in", () => {
   });
 
   test("a summary that cannot load shows dashes, and its retry brings the figures", async ({ page }, info) => {
+    const inFlight = watchRequests(page);
     await controlBackend("/__test/faults", {
       kind: "status",
       status: 500,
@@ -294,7 +295,7 @@ test.describe("home tab, signed in", () => {
       await page.screenshot({ path: info.outputPath(`home-summary-retry-${colorScheme}.png`) });
     }
     // The loads that follow a sign-in are over before the stand-in answers again.
-    await page.waitForLoadState("networkidle");
+    await inFlight.settled();
     await expect(summary(page), "no load ran meanwhile").toHaveAttribute("data-kind", "unavailable");
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
     const reload = page.waitForRequest((r) => r.url().includes("/api/v1/portfolio/summary"));

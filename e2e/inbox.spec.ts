@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  hooksReady,
+  openRoute,
+  signIn,
+  tapWhereDrawn,
+} from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PUSH = "quarvel/push";
@@ -372,7 +380,7 @@ test.describe("notification preferences", () => {
     await fault({ kind: "delay", delayMs: 1500, method: "PUT", path: "/api/v1/notification-preferences" });
     await earn.click();
     await expect(earn).toBeDisabled();
-    await page.getByTestId("notifications-category-activities").click({ force: true });
+    await tapWhereDrawn(page, page.getByTestId("notifications-category-activities"));
     await expect(earn).toHaveAttribute("aria-checked", "false");
     const puts = (await backendRequests()).filter(
       (r) => r.method === "PUT" && r.path === "/api/v1/notification-preferences",

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, signIn, watchRequests } from "./support/app";
 
 // The legacy API against the stand-in as the server answers it: a stale token is refused with the
 // envelope code 100016, and the app refreshes the session once and replays the request for real.
@@ -11,6 +11,7 @@ test.beforeEach(async () => {
 });
 
 test("a legacy request with a stale token refreshes the session once and its replay is served", async ({ page }) => {
+  const inFlight = watchRequests(page);
   await page.goto("/");
   await expect(page.getByTestId("app-root")).toBeVisible();
   await signIn(page, "demo1@quarvel.test");
@@ -20,7 +21,7 @@ test("a legacy request with a stale token refreshes the session once and its rep
 
   // The start-up and sign-in requests settle first: one of them meeting the stale token in this
   // page would refresh the session before the reload this test is about.
-  await page.waitForLoadState("networkidle");
+  await inFlight.settled();
   await controlBackend("/__test/expire-tokens");
   await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
   await page.evaluate((key) => localStorage.removeItem(key), CONFIG_KEY);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import QRCode from "qrcode";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn, watchRequests } from "./support/app";
 
 // What a link, a banner or the server can make the app do: links open a flow's start (never its
 // middle) and no receipt, banners take the same road, a forced sign-out cannot be escaped, and a
@@ -122,13 +122,14 @@ test.describe("banner links", () => {
   });
 
   test("a banner to a travel-rule page with a dot id sends nothing with the session", async ({ page }) => {
+    const inFlight = watchRequests(page);
     await openHomeWithBanners(page, ["quarvel://page?route=/assets/deposit/travel-rule&id=.."]);
     await signIn(page);
-    await page.waitForLoadState("networkidle");
+    await inFlight.settled();
     await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
     await page.getByTestId("home-main-banner-0").click();
     await expect(page.getByTestId("home-main-page")).toBeVisible();
-    await page.waitForLoadState("networkidle");
+    await inFlight.settled();
     const paths = (await backendRequests()).map((r) => r.path);
     expect(paths.filter((p) => p === "/api/v1/" || p === "/api/v1" || p.includes("travel-rule"))).toEqual([]);
     expect(await activeRoutes(page)).toEqual(["/main"]);
@@ -147,11 +148,12 @@ test.describe("banner links", () => {
 test("a forced sign-out ends the session when the answer arrives, whatever happens to the notice", async ({
   page,
 }, info) => {
+  const inFlight = watchRequests(page);
   await page.goto("/");
   await expect(page.getByTestId("app-root")).toBeVisible();
   await signIn(page);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), ACCOUNT_KEY)).not.toBeNull();
-  await page.waitForLoadState("networkidle");
+  await inFlight.settled();
   await controlBackend("/__test/legacy/next", { code: 100279, path: "/origin-web-api/banner/list" });
   await page.reload();
   await expect(page.getByTestId("shell-main-forcedLogout"), "the notice shows").toBeVisible();
@@ -168,10 +170,11 @@ test("a forced sign-out ends the session when the answer arrives, whatever happe
 });
 
 test("closing the identity-verification page stops its status read on the wire", async ({ page }) => {
+  const inFlight = watchRequests(page);
   await page.goto("/");
   await expect(page.getByTestId("home-main-page")).toBeVisible();
   await signIn(page);
-  await page.waitForLoadState("networkidle");
+  await inFlight.settled();
   await controlBackend("/__test/faults", { kind: "delay", path: "/api/v1/kyc/status", delayMs: 8_000 });
   const sent = page.waitForRequest((request) => request.url().includes("/api/v1/kyc/status"));
   const aborted = page.waitForEvent("requestfailed", {

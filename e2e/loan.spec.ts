@@ -187,7 +187,8 @@ test.describe("borrowing", () => {
   test("a borrow still processing after the polling window is pending, never a success, then the opened loan", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    // The 30 s polling window passes on the page's clock.
+    await page.clock.install();
     await controlBackend("/__test/loans", { holdOperations: true });
     await openBorrowFromHome(page);
     await pledgeBtc(page, "0.25");
@@ -196,13 +197,14 @@ test.describe("borrowing", () => {
     await borrowConfirm(page).click();
     await expect(page.getByTestId("loan-confirm-ltv")).toHaveText(/%Low risk$/);
     await page.getByTestId("loan-confirm-agree").click();
+    const polling = page.waitForRequest((r) => r.method() === "GET" && r.url().includes("/api/v1/loan/operations/"));
     await page.getByTestId("loan-confirm-submit").click();
+    await polling;
+    await page.clock.fastForward(30_000);
     await expect(
       page.getByText("Your request was submitted and is still processing."),
       "after the 30 s window",
-    ).toBeVisible({
-      timeout: 45_000,
-    });
+    ).toBeVisible();
     await expect(activeRoute(page, "/main")).toHaveCount(1);
     await expect(page.locator('[data-route="/loanResult"]')).toHaveCount(0);
     expect((await serverBook()).operations).toEqual([expect.objectContaining({ status: "PENDING" })]);

@@ -191,7 +191,8 @@ test.describe("repay", () => {
   }
 
   test("a repayment still processing after the polling window is pending and not sent anew", async ({ page }) => {
-    test.setTimeout(75_000);
+    // The 30 s polling window passes on the page's clock.
+    await page.clock.install();
     await start(page, "low");
     await openRoute(page, "/loanOverView");
     await page.getByTestId("loan-overview-positionCard").click();
@@ -199,10 +200,11 @@ test.describe("repay", () => {
     await page.getByTestId("loan-repay-amount-input").fill("0.1");
     await page.getByTestId("loan-repay-confirm").click();
     await controlBackend("/__test/loans", { holdOperations: true });
+    const polling = page.waitForRequest((r) => r.method() === "GET" && r.url().includes("/api/v1/loan/operations/"));
     await page.getByTestId("loan-repayConfirm-submit").click();
-    await expect(page.getByText("Your request was submitted and is still processing.")).toBeVisible({
-      timeout: 40_000,
-    });
+    await polling;
+    await page.clock.fastForward(30_000);
+    await expect(page.getByText("Your request was submitted and is still processing.")).toBeVisible();
     await expect(page.getByTestId("loan-overview-page")).toBeVisible();
     expect(await writesTo("/api/v1/loan/repayments"), "one write, polled, never resent").toBe(1);
   });

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import {
+  backendRequests,
+  backendUrl,
+  controlBackend,
+  nextFrames,
+  openRoute,
+  runClockUntil,
+  signIn,
+  tapWhereDrawn,
+} from "./support/app";
 
 // Every money write whose answer is lost after the server applied it: a tap again, a reload and a
 // retry must leave exactly one write on the stand-in, and no success is shown before one is known.
@@ -199,7 +208,7 @@ for (const c of CASES) {
       await expect(page.getByTestId(c.locks.note)).toHaveText(
         "Your earlier request is still being processed. You can make a new one when it's finished.",
       );
-      await confirm.click({ force: true });
+      await tapWhereDrawn(page, confirm);
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         await page.screenshot({ path: info.outputPath(`${c.count}-processing-${scheme}.png`) });
@@ -239,7 +248,8 @@ for (const c of CASES) {
 test("earn subscribe: an accepted subscription whose status reads fail locks the form until it settles", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  // The status reads, as often as the server says, run on the page's clock.
+  await page.clock.install();
   await page.goto("/");
   await shell(page);
   await signIn(page, DEMO);
@@ -255,14 +265,22 @@ test("earn subscribe: an accepted subscription whose status reads fail locks the
   await page.getByTestId("earn-submit-agree").click();
   const confirm = page.getByTestId("earn-submit-confirm");
   await confirm.click();
-  await expect(page.getByTestId("earn-submit-processing")).toBeVisible({ timeout: 15_000 });
+  await runClockUntil(page, 1_000, () =>
+    expect(page.getByTestId("earn-submit-processing")).toBeVisible({ timeout: 250 }),
+  );
   await expect(confirm).toBeDisabled();
   await expect(confirm).toHaveText("Processing");
   await expect(page.getByTestId("input_USDT-input")).toBeDisabled();
-  await confirm.click({ force: true });
+  await tapWhereDrawn(page, confirm);
+  await nextFrames(page);
   expect((await writeCounts()).earnSubscriptions, "no second subscription").toBe(1);
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-  await expect(page.getByTestId("earn-result-subscribed"), "followed to its end").toBeVisible({ timeout: 15_000 });
+  await runClockUntil(
+    page,
+    1_000,
+    () => expect(page.getByTestId("earn-result-subscribed")).toBeVisible({ timeout: 250 }),
+    "followed to its end",
+  );
   await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
   expect((await writeCounts()).earnSubscriptions).toBe(1);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, signIn, tapWhereDrawn } from "./support/app";
 
 const DEMO = "demo1@quarvel.test";
 
@@ -320,7 +320,8 @@ test.describe("applications and fast track", () => {
       await page.screenshot({ path: info.outputPath(`vip-fast-track-${colorScheme}.png`) });
       await fault({ kind: "delay", method: "POST", path: "/api/v1/vip/applications", delayMs: 800 });
       await submit.click();
-      await submit.click({ force: true });
+      await expect(submit, "the button waits for the answer").toHaveAttribute("aria-busy", "true");
+      await tapWhereDrawn(page, submit);
       await expect(page.getByTestId("vip-ft-page")).toBeHidden();
       expect(await countOf("POST", "/api/v1/vip/applications")).toBe(1);
       const stored = await fetch(`${backendUrl}/__test/vip-referral/applications`, {

@@ -1,10 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend } from "./support/app";
+import { backendUrl, controlBackend, routeStack } from "./support/app";
 
 // Registration walked through the register view, the code page and the password page.
-
-const routeStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
 async function openRegister(page: Page): Promise<void> {
   await page.goto("/");
@@ -98,12 +95,19 @@ test("an invalid invitation code is refused with its text", async ({ page }) => 
 });
 
 test("a refused send with a retry-after opens the code page counting down from it", async ({ page }) => {
+  const stamped = Date.now();
   await controlBackend("/__test/auth/code", { channel: "EMAIL", email: "waiting@quarvel.test", secondsAgo: 18 });
   await openRegister(page);
   await fillRegisterForm(page, "waiting@quarvel.test");
   await page.getByTestId("auth-register-next").click();
   await expect(page.getByTestId("auth-verifyCode-page")).toBeVisible();
-  await expect(page.getByTestId("auth-verifyCode-send")).toHaveText(/^\((42|41)s\)/);
+  const send = page.getByTestId("auth-verifyCode-send");
+  await expect(send).toHaveText(/^\(\d+s\)/);
+  // Counting down from the server's 42 s left, not a fresh minute, however long the walk here took.
+  const shown = Number((await send.textContent())?.match(/^\((\d+)s\)/)?.[1]);
+  const left = 42 - (Date.now() - stamped) / 1000;
+  expect(shown, "the seconds the server said were left").toBeLessThanOrEqual(42);
+  expect(shown, "the seconds the server said were left").toBeGreaterThanOrEqual(Math.floor(left) - 1);
   await expect(page.getByTestId("auth-verifyCode-subtitle"), "no lead-in after a refused send").toHaveText(
     "waiting@quarvel.test",
   );

@@ -94,6 +94,8 @@ test.describe("routing", () => {
     await open(page, "/settings");
     const settings = page.locator('[data-route="/settings"]');
     await expect(page.locator('[data-route="/settings"][data-phase="active"]')).toHaveCount(1);
+    // The page's own content comes in after its frame is up.
+    await expect(settings.getByRole("heading", { name: "Settings" })).toBeVisible();
     // Make the page taller than the screen and scroll it down.
     const scrolled = await settings.evaluate((layer) => {
       const filler = document.createElement("div");

@@ -1,7 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, signIn } from "./support/app";
-
-const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}`;
+import { backendUrl as backend, controlBackend, openShell, signIn } from "./support/app";
 
 async function setGates(features: string[]): Promise<void> {
   const response = await fetch(`${backend}/__test/features`, {
@@ -10,12 +8,6 @@ async function setGates(features: string[]): Promise<void> {
     body: JSON.stringify({ email: "demo1@quarvel.test", features }),
   });
   expect(response.ok).toBe(true);
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
 }
 
 const tabIds = (page: Page) =>

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { controlBackend, hooksReady, openRoute } from "./support/app";
+import { controlBackend, hooksReady, openShell as openKitShell, openRoute, routeStack } from "./support/app";
 
 // Sign-in walked through the login page against the stand-in's seeded users.
 
@@ -14,17 +14,13 @@ const hooks = async (page: Page) => {
   return page.evaluateHandle(() => (window as unknown as { __qvE2e: Hooks }).__qvE2e);
 };
 
-const routeStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
-
 /** Waits until no transition or animation is running (an overlay has slid in). */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
 
 async function openShell(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
-  await page.waitForFunction(() => "__qvE2e" in window);
+  await openKitShell(page);
+  await hooksReady(page);
 }
 
 /** Opens the login page the way a signed-out user does: the assets tab asks for sign-in. */

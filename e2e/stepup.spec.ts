@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, routeStack, signIn } from "./support/app";
 
 const EMAIL = "demo1@quarvel.test";
 const PASSWORD = "Demo-pass-1";
@@ -134,9 +134,6 @@ test.describe("the sheet for each factor", () => {
     });
   }
 });
-
-const routeStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
 /** The login page over the shell, as a signed-out user reaches it. */
 async function openLoginPage(page: Page): Promise<void> {

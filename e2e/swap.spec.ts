@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, runClockUntil, signIn } from "./support/app";
 
 async function openDiscover(page: Page): Promise<void> {
   await page.goto("about:blank");
@@ -165,22 +165,28 @@ test.describe("flash swap", () => {
   });
 
   test("the sheet re-quotes twice by itself, then asks for a new quote", async ({ page }) => {
-    test.setTimeout(75_000);
+    // The sheet's three ten-second cycles pass on the page's clock.
+    await page.clock.install();
     await openSignedIn(page);
     await quotePay(page, "0.1", "9702.632655");
     await openConfirm(page);
     const before = (await requests("/api/v1/swap/quotes")).length;
     await controlBackend("/__test/swap/price", { asset: "BTC", price: "61000" });
-    await expect(page.getByTestId("swap-confirm-sheet"), "the second cycle").toHaveAttribute("data-cycle", "2", {
-      timeout: 12_000,
-    });
-    await expect(page.getByTestId("swap-confirm-receive"), "the re-quote shows the moved price").toHaveText("6093.9", {
-      timeout: 5_000,
-    });
-    await expect(page.getByTestId("swap-confirm-sheet")).toHaveAttribute("data-cycle", "3", { timeout: 12_000 });
-    await expect(page.getByTestId("swap-confirm-update"), "the quote expired").toHaveText("Update Quote", {
-      timeout: 12_000,
-    });
+    const sheet = page.getByTestId("swap-confirm-sheet");
+    await runClockUntil(
+      page,
+      1_000,
+      () => expect(sheet).toHaveAttribute("data-cycle", "2", { timeout: 100 }),
+      "the second cycle",
+    );
+    await expect(page.getByTestId("swap-confirm-receive"), "the re-quote shows the moved price").toHaveText("6093.9");
+    await runClockUntil(page, 1_000, () => expect(sheet).toHaveAttribute("data-cycle", "3", { timeout: 100 }));
+    await runClockUntil(
+      page,
+      1_000,
+      () => expect(page.getByTestId("swap-confirm-update")).toHaveText("Update Quote", { timeout: 100 }),
+      "the quote expired",
+    );
     expect((await requests("/api/v1/swap/quotes")).length - before, "two automatic re-quotes").toBe(2);
     await page.getByTestId("swap-confirm-update").click();
     await expect(submit(page), "a new count").toHaveText(/Confirm Order \([89]s\)/);
@@ -302,15 +308,19 @@ test.describe("flash swap", () => {
   });
 
   test("an order still pending after the polls shows the pending hint", async ({ page }) => {
-    test.setTimeout(45_000);
+    // Eight polls a second apart, on the page's clock.
+    await page.clock.install();
     await openSignedIn(page);
     await quotePay(page, "0.1", "9702.632655");
     await controlBackend("/__test/swap/next-order", { status: "PENDING" });
     await openConfirm(page);
     await submit(page).click();
-    await expect(notice(page), "after eight polls").toContainText("Check My Orders for the result.", {
-      timeout: 15_000,
-    });
+    await runClockUntil(
+      page,
+      1_000,
+      () => expect(notice(page)).toContainText("Check My Orders for the result.", { timeout: 250 }),
+      "after eight polls",
+    );
     expect((await requests("/api/v1/swap/orders/1", "GET")).length, "eight polls").toBe(8);
   });
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, nextFrames, signIn, tapWhereDrawn } from "./support/app";
 
 // Until the pay coin's balance is known, Max fills nothing and the confirm sheet offers no order.
 
@@ -45,7 +45,12 @@ test("a failed balance read: Max does nothing, the sheet offers a retry, then Ad
   await payWithEth(page);
   await expect(page.getByTestId("swap-main-available")).toHaveText("--");
   await expect(page.getByTestId("swap-main-balance-retry")).toBeVisible();
-  await page.getByTestId("swap-main-max").click({ force: true });
+  await expect(page.getByTestId("swap-main-max"), "Max is off without a balance").toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+  await tapWhereDrawn(page, page.getByTestId("swap-main-max"));
+  await nextFrames(page);
   await expect(payInput(page), "Max fills nothing without a balance").toHaveValue("");
 
   // More than demo1's 2 ETH.
@@ -76,7 +81,12 @@ test("while the balance loads, Max does nothing and the sheet says so, offering 
   });
   await payWithEth(page);
   await expect(page.getByTestId("swap-main-available")).toHaveText("--");
-  await page.getByTestId("swap-main-max").click({ force: true });
+  await expect(page.getByTestId("swap-main-max"), "Max is off while the balance loads").toHaveAttribute(
+    "aria-disabled",
+    "true",
+  );
+  await tapWhereDrawn(page, page.getByTestId("swap-main-max"));
+  await nextFrames(page);
   await expect(payInput(page), "Max fills nothing while the balance loads").toHaveValue("");
   // More than demo1's 2 ETH.
   await payInput(page).fill("3");

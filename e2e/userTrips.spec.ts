@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, shot, signIn } from "./support/app";
 
 // What a new user meets on the main paths: amounts, reasons, error states, language, bars, texts.
 
@@ -7,11 +7,6 @@ const activeRoute = (page: Page, name: string) => page.locator(`[data-route="${n
 const schemes = ["light", "dark"] as const;
 
 /** A screenshot once sheets and page transitions have finished moving. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.screenshot({ path });
-}
-
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
 });

@@ -1,15 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, shot, signIn } from "./support/app";
 
 const SHOTS = `${process.env.QV_E2E_RESULTS ?? "/tmp"}/userTrips2-shots`;
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 
 /** Screenshots wait until dialogs and sheets have finished moving in. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
@@ -30,7 +25,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("withdraw-submit").click();
     const notice = page.getByTestId("withdraw-confirm-notice");
     await expect(notice).toBeVisible();
-    await shot(page, `withdraw-confirm-${colorScheme}`);
+    await shot(page, `${SHOTS}/withdraw-confirm-${colorScheme}.png`);
     const confirm = page.getByRole("button", { name: "Confirm" });
     const noticeBox = await notice.boundingBox();
     const buttonBox = await confirm.boundingBox();
@@ -87,7 +82,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect.poll(async () => (await drawnImages(intro)).img).toBe(4);
     expect((await drawnImages(intro)).blank).toBe(0);
     await intro.evaluate((el) => el.scrollIntoView({ block: "start" }));
-    await shot(page, `loan-intro-${colorScheme}`);
+    await shot(page, `${SHOTS}/loan-intro-${colorScheme}.png`);
   });
 
   test(`earn list: the filter, history and calculator buttons and the coin logos are drawn (${colorScheme})`, async ({
@@ -117,7 +112,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       )
       .not.toContain("blank");
     await expect(groups.first().locator("[data-letter-logo]")).toHaveText("U");
-    await shot(page, `earn-list-${colorScheme}`);
+    await shot(page, `${SHOTS}/earn-list-${colorScheme}.png`);
   });
 }
 
@@ -137,6 +132,6 @@ for (const colorScheme of ["light", "dark"] as const) {
       page.getByTestId(id).locator("xpath=..").locator("[data-letter-logo]").allTextContents();
     await expect.poll(() => letters("loan-detail-collateralUsd")).toEqual(["B", "S", "P"]);
     await expect.poll(() => letters("loan-detail-debtUsd")).toEqual(["U", "E"]);
-    await shot(page, `loan-detail-${colorScheme}`);
+    await shot(page, `${SHOTS}/loan-detail-${colorScheme}.png`);
   });
 }

@@ -1,13 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, hooksReady, openRoute, signIn } from "./support/app";
+import { backendUrl, controlBackend, hooksReady, openRoute, openShell, signIn, tapWhereDrawn } from "./support/app";
 
 // The VIP centre and its pages against the stand-in: levels, prompts, the next-level sheet, the
 // trial page, the FAQ, the rules, the Visa-launch notification, and a change of account.
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
-}
 
 async function signInAs(page: Page, email: string): Promise<void> {
   const overview = page.waitForResponse((r) => r.url().endsWith("/api/v1/vip/overview") && r.ok());
@@ -385,7 +380,7 @@ test.describe("the Visa-launch notification", () => {
     });
     await button.click();
     await expect(top(page).locator('[data-busy="true"]'), "the button waits for the answer").toHaveCount(1);
-    await button.click({ force: true });
+    await tapWhereDrawn(page, button);
     await expect(button).toHaveText("Subscribed");
     expect((await notifyWrites()).filter((w) => w.method === "PUT")).toHaveLength(2);
   });

@@ -257,6 +257,7 @@ test.describe("legal documents", () => {
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByTestId("web-view-page")).toHaveCount(0);
     await page.goBack();
+    await expect(page.getByTestId("web-markdown-body"), "the document page has closed").toHaveCount(0);
     await controlBackend("/__test/faults", { kind: "status", status: 503, path: "/api/legal/" });
     await page.getByTestId("about-main-terms").click();
     await expect(page.getByTestId("web-markdown-body").locator("h1"), "the cached copy").toHaveText(

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import QRCode from "qrcode";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, shot, signIn, tapWhereDrawn } from "./support/app";
 
 const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 const XRP_ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
@@ -47,11 +47,6 @@ async function confirmAndVerify(page: Page) {
 }
 
 /** Screenshots wait until dialogs and sheets have finished moving in. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
@@ -72,15 +67,15 @@ test.describe("withdraw page", () => {
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
       await expect(page.getByTestId("withdraw-fee")).toContainText("1.000000 USDT");
       await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
-      await shot(page, `withdraw-form-${colorScheme}`);
+      await shot(page, `${SHOTS}/withdraw-form-${colorScheme}.png`);
       await page.getByTestId("withdraw-submit").click();
       await expect(page.getByTestId("withdraw-confirm-address")).toHaveText(TRX_ADDRESS);
       // Without a quote the confirmation names the amount the request sends, after the fee.
       await expect(page.getByTestId("withdraw-confirm-amount")).toContainText("99 USDT");
-      await shot(page, `withdraw-confirm-${colorScheme}`);
+      await shot(page, `${SHOTS}/withdraw-confirm-${colorScheme}.png`);
       await confirmAndVerify(page);
       await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
-      await shot(page, `withdraw-submitted-${colorScheme}`);
+      await shot(page, `${SHOTS}/withdraw-submitted-${colorScheme}.png`);
       await page.getByTestId("withdraw-submitted-prompt-confirm").click();
       await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
       const held = await acceptedWithdrawals();
@@ -99,7 +94,7 @@ test.describe("withdraw page", () => {
     await expect(page.getByTestId("withdraw-fee-item-0")).toContainText("Platform Fee");
     await expect(page.getByTestId("withdraw-fee-item-1")).toContainText("≈ 3.1 TRX");
     await expect(page.getByTestId("withdraw-receive")).toHaveText("98.8 USDT");
-    await shot(page, `withdraw-quoted`);
+    await shot(page, `${SHOTS}/withdraw-quoted.png`);
     await page.getByTestId("withdraw-submit").click();
     await expect(page.getByTestId("withdraw-confirm-receive")).toContainText("98.8 USDT");
     await confirmAndVerify(page);
@@ -142,7 +137,7 @@ test.describe("withdraw page", () => {
     const sheet = page.getByTestId("withdraw-network-sheet");
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText("Suspended");
-    await shot(page, `withdraw-network-sheet`);
+    await shot(page, `${SHOTS}/withdraw-network-sheet.png`);
     await sheet.getByText("Solana").click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId("withdraw-network-row")).toContainText("Tron (TRC20)");
@@ -283,7 +278,7 @@ test.describe("withdraw page", () => {
     await confirmAndVerify(page);
     const prompt = page.getByTestId("withdraw-pending-prompt");
     await expect(prompt).toContainText("We can't confirm your withdrawal yet.");
-    await shot(page, `withdraw-pending`);
+    await shot(page, `${SHOTS}/withdraw-pending.png`);
     await page.getByTestId("withdraw-pending-prompt-confirm").click();
     await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
     const held = await acceptedWithdrawals();
@@ -328,7 +323,7 @@ test.describe("withdraw page", () => {
       await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
       await expect(page.getByTestId("withdraw-held-pending")).toContainText("We can't confirm your withdrawal yet.");
-      await shot(page, `withdraw-held-${colorScheme}`);
+      await shot(page, `${SHOTS}/withdraw-held-${colorScheme}.png`);
       // A retry of the same withdrawal joins the held one: its key, its request.
       await fillForm(page, TRX_ADDRESS, "100");
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
@@ -374,8 +369,9 @@ test.describe("withdraw page", () => {
     const note = page.getByTestId("withdraw-address-hidden");
     await expect(note).toContainText("This address contains hidden characters.");
     await expect(page.getByTestId("withdraw-address-hidden-text")).toHaveText(`TQrY8t<U+202E>${TRX_ADDRESS.slice(6)}`);
-    await shot(page, "withdraw-hidden-address");
-    await page.getByTestId("withdraw-submit").click({ force: true });
+    await shot(page, `${SHOTS}/withdraw-hidden-address.png`);
+    await tapWhereDrawn(page, page.getByTestId("withdraw-submit"));
+    await expect(page.getByText("This address contains hidden characters. Paste or type it again.")).toBeVisible();
     await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
     const checks = (await backendRequests()).filter((r) => r.path === "/api/v1/withdrawals/address-checks");
     expect(checks, "never sent to the address check").toHaveLength(0);

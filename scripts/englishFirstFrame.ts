@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
-import { type ChunkNode, startupChunks } from "./firstFramePreload";
+import { type ChunkNode, startupChunks } from "./firstFramePreload.ts";
 
 /** The module the first frame reads its English texts from; the build fills it with the keys start-up code names. */
 export const FIRST_FRAME_ENGLISH_MODULE = "src/l10n/englishFirstFrame.ts";

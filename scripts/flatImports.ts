@@ -1,6 +1,6 @@
 import { posix } from "node:path";
 import type { Plugin } from "vite";
-import { type ChunkNode, startupChunks } from "./firstFramePreload";
+import { type ChunkNode, startupChunks } from "./firstFramePreload.ts";
 
 interface LazyChunk extends ChunkNode {
   isDynamicEntry: boolean;

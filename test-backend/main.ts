@@ -107,8 +107,9 @@ export function createBackendApp(options: { testControl?: boolean } = {}): {
 const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (runDirectly) {
   const { app, ctx } = createBackendApp();
+  // Port 0 asks the system for a free one; the line below names the one it gave.
   const port = Number(process.env.BACKEND_PORT ?? 8787);
-  serve({ fetch: app.fetch, hostname: "127.0.0.1", port }, () => {
-    console.log(`server stand-in on http://127.0.0.1:${port}${ctx.testControl ? " (test control on)" : ""}`);
+  serve({ fetch: app.fetch, hostname: "127.0.0.1", port }, (info) => {
+    console.log(`server stand-in on http://127.0.0.1:${info.port}${ctx.testControl ? " (test control on)" : ""}`);
   });
 }

@@ -4,7 +4,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { DEFAULT_OWN_WEB_HOSTS } from "../src/app/links/ownWebHosts";
+import { DEFAULT_OWN_WEB_HOSTS } from "../src/app/links/ownWebHosts.ts";
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 

@@ -1,7 +1,11 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page, type Request } from "@playwright/test";
+import { slotPorts, workerSlot } from "./ports";
 
-/** The server stand-in's own address (e2e runs only), for scripting it from the test process. */
-export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8799}`;
+/**
+ * This worker's server stand-in (e2e runs only), for scripting it from the test process: every
+ * worker has its own, so a spec never reaches for E2E_BACKEND_PORT itself.
+ */
+export const backendUrl = `http://127.0.0.1:${slotPorts(workerSlot()).backendPort}`;
 
 /** Sends a control request to the stand-in and checks it was accepted. */
 export async function controlBackend(path: string, body: unknown = {}): Promise<void> {
@@ -53,4 +57,103 @@ export interface LoggedRequest {
 export async function backendRequests(): Promise<LoggedRequest[]> {
   const response = await fetch(`${backendUrl}/__test/requests`);
   return ((await response.json()) as { items: LoggedRequest[] }).items;
+}
+
+/** The routes on the navigation stack, bottom first, as the app marks them on their pages. */
+export function routeStack(page: Page): Promise<(string | null)[]> {
+  return page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+}
+
+/** Opens the app afresh (a reload even when it is already open) and waits for the shell's tab bar. */
+export async function openShell(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
+}
+
+/** Waits until no animation or transition runs on the page, so a screenshot shows where things end. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+/** A screenshot of the settled page. */
+export async function shot(page: Page, path: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path });
+}
+
+/** Screenshots of the settled page in the light and the dark theme (`<name>-light.png`, `<name>-dark.png`), ending light. */
+export async function shotLightAndDark(page: Page, name: string, pathOf: (file: string) => string): Promise<void> {
+  await page.emulateMedia({ colorScheme: "light" });
+  await shot(page, pathOf(`${name}-light.png`));
+  await page.emulateMedia({ colorScheme: "dark" });
+  await shot(page, pathOf(`${name}-dark.png`));
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+/**
+ * Taps where a control is drawn, as a finger does, whether or not it takes taps: for a control the
+ * app shows as disabled or busy, to check that a tap on it does nothing.
+ */
+export async function tapWhereDrawn(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the control is not drawn");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until the page has drawn two more frames: what a tap does at once is on screen by then, so
+ * a check that something did not happen is made after the app had its turn.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Moves the page's clock (set up with `page.clock.install()` before the app was opened) on a step
+ * at a time, running the app's timers in their order, until the check passes: a polling window or
+ * countdown of many seconds passes in a moment of wall time. Each step leaves the app a moment to
+ * send and take in what its timers asked for.
+ */
+export async function runClockUntil(
+  page: Page,
+  stepMs: number,
+  check: () => Promise<void>,
+  message = "the app got there on its clock",
+): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(stepMs);
+    await check();
+  }, message).toPass({ intervals: [0], timeout: 20_000 });
+}
+
+/** The app's requests to its server that the page has sent and not yet seen answered. */
+export interface RequestWatch {
+  /** Waits until every request the app has sent is answered and no new one follows in the next frames. */
+  settled(): Promise<void>;
+}
+
+/**
+ * Follows the app's requests to its server (the API and the legacy API) from now on: call it
+ * before opening the app. `settled` is the wait for "the loads that follow have finished", on
+ * what the app sends rather than on a quiet spell of the network.
+ */
+export function watchRequests(page: Page): RequestWatch {
+  const open = new Set<Request>();
+  const isAppRequest = (request: Request) => /^\/(api|origin-web-api)\//.test(new URL(request.url()).pathname);
+  page.on("request", (request) => {
+    if (isAppRequest(request)) open.add(request);
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+  return {
+    async settled() {
+      // A request leaves in a task after the one that built it: two frames with none open mean none is coming.
+      do {
+        await expect.poll(() => open.size, { message: "the app's requests are answered" }).toBe(0);
+        await nextFrames(page);
+      } while (open.size > 0);
+    },
+  };
 }

@@ -24,6 +24,7 @@ async function freshStartWithHeldFrames() {
 describe("runGuardedApp", () => {
   let previous: LogSink | null = null;
   afterEach(() => {
+    vi.useRealTimers();
     if (previous) setLogSink(previous);
   });
 
@@ -81,10 +82,17 @@ describe("runGuardedApp", () => {
       throw new Error("guards down");
     };
 
+    vi.useFakeTimers();
     await act(async () => {
-      await runGuardedApp({ container, bootstrap, preloadFirstFrame, renderApp: () => <p>root view</p> }, root);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      const started = runGuardedApp(
+        { container, bootstrap, preloadFirstFrame, renderApp: () => <p>root view</p> },
+        root,
+      );
+      // Well past the first frame's code arriving, and its frame.
+      await vi.advanceTimersByTimeAsync(1_000);
+      await started;
     });
+    vi.useRealTimers();
 
     expect(screen.getByTestId("startup-error-view")).toBeTruthy();
     expect(screen.queryByText("root view")).toBeNull();
@@ -102,8 +110,11 @@ describe("runGuardedApp", () => {
 
     const started = fresh.runGuardedApp({ container, bootstrap, renderApp: () => <p>drawn</p> }, root);
     await waitFor(() => expect(container.textContent).toBe("drawn"));
-    // Committed, but no frame yet: the steps after it would sit between the commit and the frame.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Committed, but no frame yet: the steps after it would sit between the commit and the frame,
+    // however long it takes to come.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    vi.useRealTimers();
     expect(wentOn).toBe(false);
 
     for (const frame of frames.splice(0)) frame(0);

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from "@testing-library/react";
+import { act, renderHook } from "@testing-library/react";
 import { loadOnce } from "../../platform/async/loadOnce";
 import { useTabBody } from "./useTabBody";
 
@@ -11,18 +11,30 @@ function countedLoad(results: Array<"fail" | "ok">) {
   return { load, asked };
 }
 
+// The frames and tasks the hook waits for run on the fake clock: a test moves time on itself,
+// as far as it likes, without waiting for it.
+const passes = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
 describe("useTabBody", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   test("asks for nothing until the tab is wanted, then once, after the next frame", async () => {
     const { load, asked } = countedLoad(["ok"]);
     const { result, rerender } = renderHook(({ wanted }) => useTabBody("test tab", load, wanted), {
       initialProps: { wanted: false },
     });
-    await new Promise((settle) => setTimeout(settle, 50));
+    await passes(10_000);
     expect(asked.count).toBe(0);
 
     rerender({ wanted: true });
     expect(asked.count, "not in the render that shows the tab").toBe(0);
-    await waitFor(() => expect(result.current.module).toEqual({ body: "page" }));
+    await passes(100);
+    expect(result.current.module).toEqual({ body: "page" });
     expect(asked.count).toBe(1);
     expect(result.current.arrived).toBe(true);
     expect(result.current.failed).toBe(false);
@@ -31,14 +43,16 @@ describe("useTabBody", () => {
   test("a failed load stays failed, is not asked again by itself, and the retry loads it", async () => {
     const { load, asked } = countedLoad(["fail", "ok"]);
     const { result } = renderHook(() => useTabBody("test tab", load, true));
-    await waitFor(() => expect(result.current.failed).toBe(true));
-    await new Promise((settle) => setTimeout(settle, 50));
-    expect(asked.count).toBe(1);
+    await passes(100);
+    expect(result.current.failed).toBe(true);
+    await passes(60_000);
+    expect(asked.count, "not asked again by itself").toBe(1);
     expect(result.current.module).toBeNull();
     expect(result.current.arrived).toBe(false);
 
     act(() => result.current.retry());
-    await waitFor(() => expect(result.current.module).toEqual({ body: "page" }));
+    await passes(100);
+    expect(result.current.module).toEqual({ body: "page" });
     expect(asked.count).toBe(2);
     expect(result.current.failed).toBe(false);
   });

@@ -30,6 +30,7 @@ describe("markFirstFrameDrawn", () => {
 
 describe("afterFirstFrame", () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
@@ -44,7 +45,10 @@ describe("afterFirstFrame", () => {
     frame.markFirstFrameDrawn();
 
     await vi.waitFor(() => expect(seen).toEqual(["steps"]));
-    await new Promise((settle) => setTimeout(settle, 20));
+    // However long the browser stays busy: the fake clock moves on without waiting.
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.useRealTimers();
     expect(seen, "no list before the browser is idle").toEqual(["steps"]);
 
     idle.shift()?.();

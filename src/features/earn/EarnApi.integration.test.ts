@@ -19,8 +19,9 @@ import { earnErrorMessage } from "./texts/earnErrorTexts";
 import { EarnWriteService } from "./write/EarnWriteService";
 import { redeemFlexibleRows } from "./write/redeemFlexibleRows";
 
-const PORT = Number(process.env.EARN_STANDIN_PORT ?? 8817);
-const HOST = `http://127.0.0.1:${PORT}`;
+// The stand-in takes a free port of the system's choosing and names it on its first line, so two
+// runs on one machine never meet.
+let HOST = "";
 let standIn: ChildProcess | null = null;
 
 async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
@@ -32,17 +33,29 @@ async function control(method: string, path: string, body?: unknown): Promise<Re
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function waitForHealth(): Promise<void> {
-  const until = Date.now() + 20_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${HOST}/__test/health`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > until) throw new Error("the stand-in did not start");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function startStandIn(): Promise<string> {
+  const child = spawn("node_modules/.bin/tsx", ["test-backend/main.ts"], {
+    env: { ...process.env, QV_TEST_CONTROL: "1", BACKEND_PORT: "0" },
+    stdio: ["ignore", "pipe", "inherit"],
+    detached: true,
+  });
+  standIn = child;
+  return new Promise((resolve, reject) => {
+    let said = "";
+    const timer = setTimeout(() => reject(new Error("the stand-in did not start")), 20_000);
+    child.stdout?.on("data", (chunk: Buffer) => {
+      said += chunk.toString();
+      const address = /server stand-in on (http:\/\/127\.0\.0\.1:\d+)/.exec(said)?.[1];
+      if (address) {
+        clearTimeout(timer);
+        resolve(address);
+      }
+    });
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in exited (${code})`));
+    });
+  });
 }
 
 /** Waits for a condition the code under test reaches on its own, up to 5 s. */
@@ -55,18 +68,13 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 beforeAll(async () => {
-  standIn = spawn("npx", ["tsx", "test-backend/main.ts"], {
-    env: { ...process.env, QV_TEST_CONTROL: "1", BACKEND_PORT: String(PORT) },
-    stdio: "ignore",
-    detached: true,
-  });
-  await waitForHealth();
+  HOST = await startStandIn();
   registerApiHost(() => ({ httpHost: HOST, urlList: [] }));
 }, 30_000);
 
 afterAll(() => {
   registerApiHost(null);
-  // npx starts tsx in a child of its own: end the whole group.
+  // tsx starts the stand-in in a child of its own: end the whole group.
   if (standIn?.pid) process.kill(-standIn.pid, "SIGTERM");
 });
 
