@@ -140,7 +140,7 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   // Billing address and contact phone: the residential address just confirmed is copied with one tap.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
   await expect(page.getByTestId("card-billing-use-residence")).toBeVisible();
-  await shot(page, "card-billing-top", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-billing-top", (n) => info.outputPath(n));
   await page.getByTestId("card-billing-use-residence").click();
   await expect(page.getByTestId("card-billing-country")).toContainText("Germany");
   await expect(page.getByTestId("card-billing-street")).toHaveValue("Hauptstrasse 5");
@@ -302,7 +302,7 @@ test("an issuer's request answered with text and a photo; a file that is no imag
 test("two requests opened one over the other each show their own request, and back shows the first again", async ({
   page,
 }) => {
-  await openShell(page, "card.rfi@quarvel.test");
+  await openSignedIn(page, "card.rfi@quarvel.test");
   await page.getByRole("tab", { name: "Card" }).click();
   await expect(page.getByTestId("card-rfi-banner")).toBeVisible();
   await openRoute(page, "/card/rfi/detail", { publicId: "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f" });
@@ -324,7 +324,7 @@ test("the billing page's Continue and the review's Pay sit whole at the bottom o
 }, info) => {
   const email = "card.billing@quarvel.test";
   await application(email, { phoneOnFile: false });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
   const layerScrolls = (route: string) =>
     page
@@ -337,7 +337,7 @@ test("the billing page's Continue and the review's Pay sit whole at the bottom o
   // Typing at the foot of the form scrolls the column; the bar stays.
   await page.getByTestId("card-billing-phone").fill("15123456789");
   await expect(cont).toBeInViewport({ ratio: 1 });
-  await shot(page, "card-billing-bar", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-billing-bar", (n) => info.outputPath(n));
   await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
     ["house", "5"],
@@ -353,7 +353,7 @@ test("the billing page's Continue and the review's Pay sit whole at the bottom o
   const pay = page.getByTestId("card-ready-pay").getByRole("button");
   await expect(pay, "Pay is whole on screen as the review opens").toBeInViewport({ ratio: 1 });
   expect(await layerScrolls("/card/apply/ready")).toBe(false);
-  await shot(page, "card-ready-bar", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-ready-bar", (n) => info.outputPath(n));
 });
 
 test("proof of address through the provider, then on to billing", async ({ page }, info) => {
@@ -392,7 +392,7 @@ test("the residential address: a double tap opens one confirmation; a 503 on the
   page,
 }) => {
   const email = "card.address@quarvel.test";
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openRoute(page, "/card/apply/address");
   await expect(page.getByTestId("card-address-page")).toBeVisible();
   await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
@@ -421,7 +421,7 @@ test("a payment refused with a code the app does not know says so in the app's w
 }) => {
   const email = "card.billing@quarvel.test";
   await application(email, { phoneOnFile: false });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openRoute(page, "/card/apply/billing");
   await pickCountry(page, "card-billing-country", "Germany");
   for (const [field, value] of [
@@ -468,7 +468,7 @@ test("a confirmation whose answer is lost after the server took it is read back,
     await route.fetch();
     await route.abort("connectionreset");
   });
-  await openShell(page, email);
+  await openSignedIn(page, email);
   await openRoute(page, "/card/apply/resubmit-details");
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "form");
   await hooks(page).scriptStepUp("pass");
@@ -476,7 +476,7 @@ test("a confirmation whose answer is lost after the server took it is read back,
   // The offer read again: the server holds the confirmation, so there is nothing left to confirm.
   await expect(page.getByTestId("card-resubmit-body")).toHaveAttribute("data-view", "notOffered");
   await expect(page.getByTestId("card_resubmit_state_note")).toBeVisible();
-  await shot(page, "card-resubmit-lost", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-resubmit-lost", (n) => info.outputPath(n));
   expect(await requestsTo("POST", path), "one send without the token, one with it, none after").toBe(2);
 });
 
@@ -604,13 +604,13 @@ test("an application under review: the hub says so and leads home", async ({ pag
 test("on the card tab an application under review says so and offers a check, not a way home", async ({
   page,
 }, info) => {
-  await openShell(page, "card.submitted@quarvel.test");
+  await openSignedIn(page, "card.submitted@quarvel.test");
   await page.getByTestId("shell-main-tab-cardHome").click();
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "awaitReview");
   await expect(page.getByTestId("card_application_steps_header")).toHaveText("Waiting for review");
   const action = page.getByTestId("card-apply-action").getByRole("button");
   await expect(action).toHaveText("Check again");
-  await shot(page, "card-tab-review", (n) => info.outputPath(n));
+  await shotLightAndDark(page, "card-tab-review", (n) => info.outputPath(n));
   const asked = page.waitForRequest((r) => r.url().endsWith("/api/v1/card/application/requirements"));
   await action.click();
   await asked;
