@@ -334,6 +334,35 @@ test.describe("the 3-D Secure page", () => {
     await expect(page.getByTestId("card-3ds-message-title").last()).toHaveText("Card payment declined");
   });
 
+  test("the approval shows the whole merchant as it reads, and an amount it cannot show exactly cannot be approved", async ({
+    page,
+  }) => {
+    await controlBackend("/__test/card-3ds", { email: TWO, clear: true });
+    const longName = `\u202Eadnawr-pohs-live ${"Grand Alpine Mountain Resort and Spa ".repeat(3)}Tail-Of-Name`;
+    await controlBackend("/__test/card-3ds", {
+      email: TWO,
+      authenticationId: "auth_e2e_odd",
+      merchantName: longName,
+      amount: "1e3",
+      currency: "EUR",
+      expiresInSecs: 240,
+    });
+    await openCardTab(page);
+    await openRoute(page, "/card/3ds");
+    const merchant = page.getByTestId("card-3ds-merchant");
+    await expect(merchant).toContainText("<U+202E>adnawr-pohs-live");
+    await expect(merchant).toContainText("Tail-Of-Name");
+    const box = await merchant.evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight }));
+    expect(box.scroll, "nothing of the name is clipped").toBeLessThanOrEqual(box.client);
+    await expect(page.getByTestId("card-3ds-block")).toContainText("isn't a plain amount");
+    await expect(page.getByTestId("card-3ds-amount")).toHaveCount(0);
+    await expect(page.getByTestId("card-3ds-closes-at")).toContainText("Open until");
+    await expect(page.getByRole("button", { name: "Approve" })).toHaveCount(0);
+    await shoot(page, "card-3ds-cannot-approve");
+    await page.getByTestId("card-3ds-actions-primary").click();
+    await expect(page.getByTestId("card-3ds-message-title")).toHaveText("Card payment declined");
+  });
+
   test("a challenge whose time runs out can no longer be answered", async ({ page }) => {
     await controlBackend("/__test/card-3ds", { email: TWO, clear: true });
     await controlBackend("/__test/card-3ds", {

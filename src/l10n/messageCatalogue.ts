@@ -28,6 +28,12 @@ export const messageKeys = [
   "card_3ds_submitting_title",
   "card_3ds_title",
   "card_3ds_unknown_title",
+  "card_3ds_cannot_approve_title",
+  "card_3ds_block_no_amount",
+  "card_3ds_block_currency",
+  "card_3ds_block_amount",
+  "card_3ds_block_hint",
+  "card_3ds_open_until",
   "card_address_city",
   "card_address_confirm_body",
   "card_address_confirm_cta",
@@ -2793,6 +2799,7 @@ interface MessageSignature {
  * English; another language may hold it as a plain template that inserts the count as text.
  */
 export const messageArgs = {
+  card_3ds_open_until: { args: ["time"] },
   card_3ds_banner_many: { args: ["count"] },
   card_3ds_expires_in: { args: ["time"] },
   card_address_err_apartment: { args: ["value"] },

@@ -76,6 +76,8 @@ export interface CardChallenge {
   readonly amount: string | null;
   readonly currency: string | null;
   readonly expiresInSecs: number | null;
+  /** When the request closes, as the server wrote it; null when absent. */
+  readonly expiresAt: string | null;
 }
 
 /** The bundle a settings or limits page is opened with, so it shows its values at once. */
@@ -203,7 +205,7 @@ export function cardChallengeStatusOf(text: string | null | undefined): CardChal
 }
 
 export function parseCardChallenge(json: JsonObject): CardChallenge {
-  readStringOrNull(json, "expiresAt"); // only its type is checked
+  const expiresAt = readStringOrNull(json, "expiresAt")?.trim() || null;
   const expires = readTruncatedIntOrNull(json, "expiresInSecs");
   const amount = readStringOrNull(json, "amount")?.trim() ?? null;
   const currency = readStringOrNull(json, "currency")?.trim() ?? null;
@@ -214,6 +216,7 @@ export function parseCardChallenge(json: JsonObject): CardChallenge {
     amount,
     currency,
     expiresInSecs: expires === null ? null : Math.max(0, expires),
+    expiresAt,
   };
 }
 
