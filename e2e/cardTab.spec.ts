@@ -192,6 +192,57 @@ test("freeze after the confirmation, unfreeze under step-up: one write each", as
   ).toBeTruthy();
 });
 
+test("a freeze whose answer is lost is never called failed: the card is read back at once and the unfreeze that follows goes through", async ({
+  page,
+}) => {
+  await openCardTab(page);
+  await actionsSettled(page);
+  await controlBackend("/__test/faults", {
+    kind: "applyThenDrop",
+    method: "POST",
+    path: "/api/v1/card/lifecycle/freeze",
+  });
+  await page.getByTestId("card-home-action-freeze").click();
+  await page.getByTestId("card-freeze-confirm-confirm").click();
+  await expect(page.getByText("Your card is frozen.")).toBeVisible();
+  await expect(page.getByText("Something went wrong")).toHaveCount(0);
+  await expect(
+    page.getByTestId("card-home-face-vc_2001"),
+    "the server's state, well before the 30 s refresh",
+  ).toContainText("Frozen", { timeout: 3_000 });
+  await shoot(page, "card-tab-freeze-lost");
+  // A 502 on the unfreeze, not applied: read back, it says the card was not changed; a second tap goes through.
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 0,
+    method: "POST",
+    path: "/api/v1/card/lifecycle/unfreeze",
+  });
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 502,
+    method: "POST",
+    path: "/api/v1/card/lifecycle/unfreeze",
+  });
+  await page.getByTestId("card-home-action-freeze").click();
+  await expect(page.getByText("Your card wasn't changed. You can try again.")).toBeVisible();
+  await expect(page.getByTestId("card-home-face-vc_2001")).toContainText("Frozen");
+  await page.getByTestId("card-home-action-freeze").click();
+  await expect(page.getByTestId("card-home-action-freeze")).toContainText("Freeze");
+  await expect(page.getByTestId("card-home-face-vc_2001")).not.toContainText("Frozen");
+  const writes = (await backendRequests()).filter((r) => r.method === "POST" && r.path.includes("/card/lifecycle/"));
+  expect(
+    writes.map((r) => r.path),
+    "one freeze; each unfreeze tap once refused for step-up, then once",
+  ).toEqual([
+    "/api/v1/card/lifecycle/freeze",
+    "/api/v1/card/lifecycle/unfreeze",
+    "/api/v1/card/lifecycle/unfreeze",
+    "/api/v1/card/lifecycle/unfreeze",
+    "/api/v1/card/lifecycle/unfreeze",
+  ]);
+});
+
 test("the number shows in the issuer's frame for its lifetime, and a screen capture closes it", async ({
   page,
   context,

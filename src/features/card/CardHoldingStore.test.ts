@@ -117,6 +117,13 @@ describe("CardHoldingStore", () => {
     expect(s.calls(), "31 s after the last one").toBe(3);
   });
 
+  it("tells whether its read was taken in, so a write's read-back knows what it shows", async () => {
+    const s = setup({ answers: [() => Promise.reject(new Error("offline"))] });
+    expect(await s.store.refreshCardHolding({ force: true })).toBe(false);
+    expect(await s.store.refreshCardHolding({ force: true })).toBe(true);
+    expect(await s.store.refreshCardHolding(), "throttled: nothing read").toBe(false);
+  });
+
   it("an unforced refresh while one is in flight waits for it instead of sending another", async () => {
     const slow = deferred<readonly HeldCard[]>();
     const s = setup({ answers: [() => slow.promise] });

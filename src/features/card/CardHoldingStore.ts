@@ -39,7 +39,7 @@ export class CardHoldingStore {
   cards: readonly HeldCard[] = Object.freeze([]);
   lastRefreshAt: number | null = null;
   generation = 0;
-  private inFlight: Promise<void> | null = null;
+  private inFlight: Promise<boolean> | null = null;
   private readonly now: () => number;
 
   constructor(private readonly deps: CardHoldingDeps) {
@@ -82,28 +82,30 @@ export class CardHoldingStore {
   /**
    * Reloads the list. Unforced calls within 30 s of the last start do nothing, and an unforced
    * call while a request runs waits for that one. Never fails: an error keeps what is shown.
+   * Resolves true when this call's own read was taken in, so a caller checking a write knows.
    */
-  refreshCardHolding(options: { force?: boolean } = {}): Promise<void> {
+  refreshCardHolding(options: { force?: boolean } = {}): Promise<boolean> {
     if (!this.deps.session().isLoggedIn) {
       this.resetCardHolding();
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     const force = options.force ?? false;
     if (!force && this.inFlight) return this.inFlight;
     const now = this.now();
     if (!force && this.lastRefreshAt !== null && now - this.lastRefreshAt < CARD_HOLDING_THROTTLE_MS) {
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     // Set before the request, so a failed one also starts the window.
     this.lastRefreshAt = now;
     const generation = this.generation;
     const uid = this.deps.session().currentUidOrEmpty;
     const run = this.fetchQuietly().then((cards) => {
-      if (cards === null || generation !== this.generation) return;
+      if (cards === null || generation !== this.generation) return false;
       // A sign-in of another user without a reset between must not keep this answer either.
-      if (this.deps.session().currentUidOrEmpty !== uid) return;
+      if (this.deps.session().currentUidOrEmpty !== uid) return false;
       this.setHeldCards(cards);
       this.writeCardHoldingCache(cards);
+      return true;
     });
     const tracked = run.finally(() => {
       if (this.inFlight === tracked) this.inFlight = null;

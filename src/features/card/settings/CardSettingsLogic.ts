@@ -53,7 +53,7 @@ interface CardSettingsDeps {
   store: {
     readonly cards: readonly HeldCard[];
     replaceHeldCard(card: HeldCard): void;
-    refreshCardHolding(options: { force?: boolean }): Promise<void>;
+    refreshCardHolding(options: { force?: boolean }): Promise<unknown>;
   };
   pinViews: CardPinViews;
   runGuarded: GuardedWriteRunner;
