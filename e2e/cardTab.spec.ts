@@ -279,6 +279,31 @@ test("the number shows in the issuer's frame for its lifetime, and a screen capt
   await expect(page.getByText("Card details can't be shown while the screen is being recorded.")).toBeVisible();
 });
 
+test("without screen protection the number is not asked for; a lifetime past the timer's limit keeps the number up", async ({
+  page,
+  context,
+}) => {
+  await answerIssuer(context);
+  await openCardTab(page);
+  await actionsSettled(page);
+  // No native screen guard here (the browser build).
+  await page.getByTestId("card-home-action-reveal").click();
+  await expect(page.getByText("this device can't protect the screen from capture")).toBeVisible();
+  await shoot(page, "card-tab-reveal-unprotected");
+  expect(
+    (await backendRequests()).filter((r) => r.path === "/api/v1/card/iframe" || r.path.includes("step-up")),
+  ).toEqual([]);
+
+  await controlBackend("/__test/card-tab", { email: TWO, revealExpiresInSecs: 3_000_000 });
+  await protectScreen(page);
+  await page.getByTestId("card-home-action-reveal").click();
+  const frame = page.frameLocator("[data-testid='card-issuer-frame']");
+  await expect(frame.getByTestId("issuer-card-number")).toBeVisible();
+  // An overflowing timer would have closed it at once, before the issuer's page drew the number.
+  await expect(page.getByTestId("card-home-action-reveal")).toContainText("Hide");
+  await expect(page.getByTestId("card-home-revealed")).toBeVisible();
+});
+
 test("a slow reveal turns the card to a spinner; a tap on it gives the reveal up and the late page never shows", async ({
   page,
   context,

@@ -144,6 +144,8 @@ export const messageKeys = [
   "card_detail_blocked_ended",
   "card_detail_blocked_unavailable",
   "card_details_card",
+  "card_details_unprotected",
+  "card_details_refused",
   "card_details_contact_note",
   "card_details_fixed_note",
   "card_details_title",

@@ -144,6 +144,8 @@ export const enUs: MessageTable = {
   card_detail_blocked_ended: "Card details aren't available for a card that's no longer active.",
   card_detail_blocked_unavailable: "Card details aren't available for this card yet.",
   card_details_card: "Card",
+  card_details_unprotected: "Card details can't be shown because this device can't protect the screen from capture. Use the app on a device that can.",
+  card_details_refused: "The card issuer isn't showing this card's details right now. Check that the card is active, then try again later.",
   card_details_contact_note: "Used for all your cards.",
   card_details_fixed_note: "Your billing address can't be changed after your card is issued.",
   card_details_title: "Your card details",

@@ -144,6 +144,8 @@ export const esEs: MessageTable = {
   card_detail_blocked_ended: "Los datos de la tarjeta no están disponibles para una tarjeta que ya no está activa.",
   card_detail_blocked_unavailable: "Los datos de esta tarjeta aún no están disponibles.",
   card_details_card: "Tarjeta",
+  card_details_unprotected: "Los datos de la tarjeta no se pueden mostrar porque este dispositivo no puede proteger la pantalla contra capturas. Usa la app en un dispositivo que pueda hacerlo.",
+  card_details_refused: "El emisor de la tarjeta no muestra ahora los datos de esta tarjeta. Comprueba que la tarjeta esté activa y vuelve a intentarlo más tarde.",
   card_details_contact_note: "Se usa para todas tus tarjetas.",
   card_details_fixed_note: "Tu dirección de facturación no se puede cambiar una vez emitida la tarjeta.",
   card_details_title: "Datos de tu tarjeta",

@@ -144,6 +144,8 @@ export const idId: MessageTable = {
   card_detail_blocked_ended: "Detail kartu tidak tersedia untuk kartu yang sudah tidak aktif.",
   card_detail_blocked_unavailable: "Detail kartu ini belum tersedia.",
   card_details_card: "Kartu",
+  card_details_unprotected: "Detail kartu tidak dapat ditampilkan karena perangkat ini tidak dapat melindungi layar dari tangkapan. Gunakan aplikasi di perangkat yang bisa.",
+  card_details_refused: "Penerbit kartu sedang tidak menampilkan detail kartu ini. Pastikan kartu aktif, lalu coba lagi nanti.",
   card_details_contact_note: "Digunakan untuk semua kartu Anda.",
   card_details_fixed_note: "Alamat penagihan Anda tidak dapat diubah setelah kartu diterbitkan.",
   card_details_title: "Detail kartu Anda",

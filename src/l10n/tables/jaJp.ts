@@ -145,6 +145,8 @@ export const jaJp: MessageTable = {
   card_detail_blocked_ended: "有効でなくなったカードのカード情報は表示できません。",
   card_detail_blocked_unavailable: "このカードのカード情報はまだご利用いただけません。",
   card_details_card: "カード",
+  card_details_unprotected: "この端末では画面をキャプチャから保護できないため、カード情報を表示できません。保護できる端末でアプリをご利用ください。",
+  card_details_refused: "カード発行会社は現在このカードの情報を表示していません。カードが有効か確認し、後でもう一度お試しください。",
   card_details_contact_note: "すべてのカードに使用されます。",
   card_details_fixed_note: "カード発行後は請求先住所を変更できません。",
   card_details_title: "カード情報",

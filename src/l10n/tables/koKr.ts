@@ -145,6 +145,8 @@ export const koKr: MessageTable = {
   card_detail_blocked_ended: "더 이상 활성 상태가 아닌 카드의 카드 정보는 볼 수 없습니다.",
   card_detail_blocked_unavailable: "이 카드의 카드 정보는 아직 이용할 수 없습니다.",
   card_details_card: "카드",
+  card_details_unprotected: "이 기기는 화면 캡처를 막을 수 없어 카드 정보를 표시할 수 없습니다. 화면 보호가 가능한 기기에서 앱을 사용하세요.",
+  card_details_refused: "카드 발급사가 지금은 이 카드 정보를 보여 주지 않습니다. 카드가 활성 상태인지 확인한 후 나중에 다시 시도하세요.",
   card_details_contact_note: "회원님의 모든 카드에 사용됩니다.",
   card_details_fixed_note: "카드가 발급된 후에는 청구지 주소를 변경할 수 없습니다.",
   card_details_title: "회원님 카드 정보",

@@ -144,6 +144,8 @@ export const msMy: MessageTable = {
   card_detail_blocked_ended: "Butiran kad tidak tersedia untuk kad yang tidak lagi aktif.",
   card_detail_blocked_unavailable: "Butiran kad ini belum tersedia.",
   card_details_card: "Kad",
+  card_details_unprotected: "Butiran kad tidak dapat ditunjukkan kerana peranti ini tidak dapat melindungi skrin daripada tangkapan. Gunakan aplikasi pada peranti yang boleh.",
+  card_details_refused: "Pengeluar kad tidak menunjukkan butiran kad ini sekarang. Pastikan kad aktif, kemudian cuba lagi nanti.",
   card_details_contact_note: "Digunakan untuk semua kad anda.",
   card_details_fixed_note: "Alamat pengebilan anda tidak boleh diubah selepas kad anda dikeluarkan.",
   card_details_title: "Butiran kad anda",

@@ -144,6 +144,8 @@ export const viVn: MessageTable = {
   card_detail_blocked_ended: "Không có thông tin thẻ cho thẻ không còn hoạt động.",
   card_detail_blocked_unavailable: "Thông tin của thẻ này chưa khả dụng.",
   card_details_card: "Thẻ",
+  card_details_unprotected: "Không thể hiển thị thông tin thẻ vì thiết bị này không thể bảo vệ màn hình khỏi bị chụp. Hãy dùng ứng dụng trên thiết bị có thể làm điều đó.",
+  card_details_refused: "Tổ chức phát hành thẻ hiện không hiển thị thông tin của thẻ này. Hãy kiểm tra thẻ đang hoạt động rồi thử lại sau.",
   card_details_contact_note: "Dùng cho tất cả thẻ của bạn.",
   card_details_fixed_note: "Không thể thay đổi địa chỉ thanh toán sau khi thẻ được phát hành.",
   card_details_title: "Thông tin thẻ của bạn",

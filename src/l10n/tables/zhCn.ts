@@ -144,6 +144,8 @@ export const zhCn: MessageTable = {
   card_detail_blocked_ended: "已失效的卡片无法查看卡片详情。",
   card_detail_blocked_unavailable: "这张卡暂时无法查看详情。",
   card_details_card: "卡片",
+  card_details_unprotected: "此设备无法防止屏幕被截取，因此无法显示卡片详情。请在支持此功能的设备上使用应用。",
+  card_details_refused: "发卡机构目前不显示这张卡的详情。请确认卡片处于激活状态，稍后再试。",
   card_details_contact_note: "您的所有卡片均使用此号码。",
   card_details_fixed_note: "卡片开通后，账单地址将无法修改。",
   card_details_title: "你的卡片详情",

@@ -144,6 +144,8 @@ export const zhHk: MessageTable = {
   card_detail_blocked_ended: "已失效的卡片無法查看卡片詳情。",
   card_detail_blocked_unavailable: "這張卡暫時無法查看詳情。",
   card_details_card: "卡片",
+  card_details_unprotected: "此裝置無法防止螢幕被擷取，因此無法顯示卡片詳情。請在支援此功能的裝置上使用應用程式。",
+  card_details_refused: "發卡機構目前不顯示這張卡的詳情。請確認卡片處於啟用狀態，稍後再試。",
   card_details_contact_note: "您的所有卡片均使用此號碼。",
   card_details_fixed_note: "卡片開通後，帳單地址將無法修改。",
   card_details_title: "你的卡片詳情",

@@ -179,6 +179,10 @@ describe("reveal", () => {
     [null, DEFAULT_REVEAL_SECONDS],
     [0, DEFAULT_REVEAL_SECONDS],
     [-5, DEFAULT_REVEAL_SECONDS],
+    [600, 600],
+    [601, 600],
+    // Past the timer's limit it would fire at once: capped.
+    [3_000_000, 600],
   ])("a session lasting %s hides the number after %s s", async (expires, seconds) => {
     const s = setup({
       secureViews: {

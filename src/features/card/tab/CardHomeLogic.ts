@@ -33,6 +33,8 @@ import { type WalletStartResult, type WalletTokenState, walletActionFor } from "
 
 /** A revealed number hides after this long when the session names no positive lifetime. */
 const DEFAULT_REVEAL_SECONDS = 240;
+/** The longest a number stays on screen, whatever the issuer says (and below the timer's limit). */
+const MAX_REVEAL_SECONDS = 600;
 
 export interface CardTabTexts {
   changed: string;
@@ -661,8 +663,10 @@ export class CardHomeLogic extends BaseLogic {
       this.revealedUrl = url;
     });
     this.stopRevealTimer();
-    // A lifetime of 0 or less would keep the number on screen for good: it takes the default.
-    const seconds = expiresInSecs !== null && expiresInSecs > 0 ? expiresInSecs : DEFAULT_REVEAL_SECONDS;
+    // A lifetime of 0 or less would keep the number on screen for good: it takes the default. A
+    // longer one than the cap is cut to it: past 2^31 ms a timer fires at once.
+    const given = expiresInSecs !== null && expiresInSecs > 0 ? expiresInSecs : DEFAULT_REVEAL_SECONDS;
+    const seconds = Math.min(given, MAX_REVEAL_SECONDS);
     this.revealTimer = setTimeout(() => this.clearRevealedDetails(), seconds * 1000);
   }
 
