@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import {
@@ -39,7 +40,8 @@ export class CardResidenceAddressLogic extends BaseLogic {
   errors: Partial<Record<ResidenceField | "country", string>> = {};
   bannerKey: string | null = null;
   bannerToProof = false;
-  saving = false;
+  /** One tap, one confirmation, one save: taken before the confirmation opens. */
+  private readonly submit = new SingleFlight();
   /** The field the page brings into view and focuses next (the first one refused). */
   focusRequest: ResidenceField | null = null;
   private typed = new Set<ResidenceField>();
@@ -55,7 +57,6 @@ export class CardResidenceAddressLogic extends BaseLogic {
       errors: observable,
       bannerKey: observable,
       bannerToProof: observable,
-      saving: observable,
       focusRequest: observable,
       setValue: action,
       fillFromParticulars: action,
@@ -72,6 +73,10 @@ export class CardResidenceAddressLogic extends BaseLogic {
       () => this.fillFromParticulars(),
     );
     this.addSubscription({ cancel: stop });
+  }
+
+  get saving(): boolean {
+    return this.submit.running;
   }
 
   get rules(): AddressRules {
@@ -115,7 +120,10 @@ export class CardResidenceAddressLogic extends BaseLogic {
   }
 
   async continueFromAddressStep(): Promise<void> {
-    if (this.saving) return;
+    await this.submit.run(() => this.continueOnce());
+  }
+
+  private async continueOnce(): Promise<void> {
     if (this.settled) {
       await this.refreshAndContinue();
       return;
@@ -123,7 +131,6 @@ export class CardResidenceAddressLogic extends BaseLogic {
     if (!this.validateResidenceAddress()) return;
     if (!(await this.hooks.confirm(this.confirmationLines())) || this.isClosed) return;
     runInAction(() => {
-      this.saving = true;
       this.errors = {};
     });
     try {
@@ -138,7 +145,6 @@ export class CardResidenceAddressLogic extends BaseLogic {
       });
     } catch (error) {
       runInAction(() => {
-        this.saving = false;
         const mapped = error instanceof QVApiV1Exception ? SERVER_ERRORS[error.code] : undefined;
         if (mapped?.country) this.errors = { ...this.errors, country: mapped.country };
         else if (mapped?.banner) {
@@ -169,9 +175,7 @@ export class CardResidenceAddressLogic extends BaseLogic {
   }
 
   private async refreshAndContinue(): Promise<void> {
-    runInAction(() => (this.saving = true));
     const r = await this.hooks.fetchRequirements();
-    runInAction(() => (this.saving = false));
     if (!this.isClosed) await this.hooks.continueAfter(r);
   }
 }
