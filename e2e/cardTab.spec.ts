@@ -138,6 +138,35 @@ test("a cardholder sees the carousel, the sections of the card shown, and the la
   await expect(page.getByTestId("card-home-balance")).toHaveCount(0);
 });
 
+test("each card face draws its art, and the physical card's last four digits with the number's groups kept apart", async ({
+  page,
+}) => {
+  await openCardTab(page);
+  for (const id of ["vc_2001", "pc_2002"]) {
+    const image = page.getByTestId(`card-home-face-${id}`).locator("img");
+    await expect(image, `${id} has its art`).toHaveCount(1);
+    await expect
+      .poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), `${id} art drew`)
+      .toBe(true);
+  }
+  const virtualNumber = page.getByTestId("card-home-face-vc_2001").getByTestId("card-face-number");
+  await expect(virtualNumber).toHaveText("••••  ••••  ••••  1034");
+  // Two blanks between groups stay two on screen: the groups do not run together.
+  const gap = await virtualNumber.evaluate((el) => {
+    const range = document.createRange();
+    const text = el.firstChild as Text;
+    range.setStart(text, 4);
+    range.setEnd(text, 6);
+    return range.getBoundingClientRect().width;
+  });
+  expect(gap, "two blanks wide").toBeGreaterThan(6);
+  const carousel = page.getByTestId("card-home-carousel");
+  await carousel.evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.88 }));
+  await expect(carousel).toHaveAttribute("data-index", "1");
+  await expect(page.getByTestId("card-home-face-pc_2002").getByTestId("card-face-number")).toHaveText("••••  5562");
+  await shoot(page, "card-tab-physical");
+});
+
 test("a balance that cannot be spent explains why", async ({ page }) => {
   await controlBackend("/__test/card", {
     email: TWO,

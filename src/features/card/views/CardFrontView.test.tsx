@@ -22,7 +22,13 @@ describe("card front rules", () => {
     [CardArtNumberFormat.last4, "4821", "••••  4821"],
     [CardArtNumberFormat.last4, "48 21", "••••  4821"],
     [CardArtNumberFormat.last4, "482", null],
-    [CardArtNumberFormat.last4, "••••  4821", null],
+    // A masked number (the held card's display form) gives its last four digits.
+    [CardArtNumberFormat.last4, "••••  4821", "••••  4821"],
+    [CardArtNumberFormat.last4, "••••  ••••  ••••  1034", "••••  1034"],
+    [CardArtNumberFormat.last4, "************1034", "••••  1034"],
+    [CardArtNumberFormat.last4, "••••  ••••  ••••  10•4", null],
+    [CardArtNumberFormat.last4, "••••  ••••  ••••  •••", null],
+    [CardArtNumberFormat.last4, "", null],
     [CardArtNumberFormat.full, "anything at all", "anything at all"],
   ])("%s of %j shows %j", (format, text, line) => {
     expect(cardNumberLine(format, text)).toBe(line);
