@@ -300,10 +300,14 @@ export function FormFactorPicker({ products, selected, onSelect }: FormFactorPic
             onClick={() => onSelect(factor)}
             aria-pressed={isSelected}
             data-testid={`card-form-factor-${factor}`}
+            data-available={available}
+            // The label stays readable (AA on both themes): an unavailable form factor is still a
+            // choice the user can tap to read about; its dashed edge sets it apart.
             style={{
               borderColor: isSelected ? colorVar("brand") : colorVar("border"),
+              borderStyle: available ? "solid" : "dashed",
               background: isSelected ? colorVar("brandTintBackground") : colorVar("fillMuted"),
-              color: isSelected ? colorVar("brand") : available ? colorVar("textSecondary") : colorVar("textDisabled"),
+              color: isSelected ? colorVar("brandText") : colorVar("textSecondary"),
             }}
           >
             <span className={styles.chipLabel} style={{ fontSize: 14, fontWeight: 500 }}>
