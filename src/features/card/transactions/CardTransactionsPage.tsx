@@ -152,7 +152,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: CardTransactio
         onSubmitted={(text) => logic.onSearchSubmitted(text)}
         testId="card_txn_search"
       />
-      <div style={{ display: "flex", gap: sz(8), overflowX: "auto", scrollbarWidth: "none", marginTop: sz(4) }}>
+      {/* The chips wrap: in a sideways scroller the last one sat cut at the screen's edge. */}
+      <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4) }}>
         <QVChoiceChip
           label={periodLabel(t, filter, dateLocaleTag(), Date.now())}
           selected={filter.period !== CardTxnPeriod.any}
