@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
+import { cardFailureText } from "../cardFailureText";
 import {
   CARD_LIMIT_SLOTS,
   type CardBillingAddress,
@@ -89,8 +91,8 @@ export class CardSettingsLogic extends BaseLogic {
   limitsReadable: boolean;
   billingLoaded = false;
   billingFailed = false;
-  configurationSaving = false;
-  closing = false;
+  private readonly configurationWrite = new SingleFlight();
+  private readonly closeWrite = new SingleFlight();
   readonly stepUpContext = { mounted: true };
   private readonly routeCard: HeldCard;
   private readonly prefetched: boolean;
@@ -120,9 +122,17 @@ export class CardSettingsLogic extends BaseLogic {
       limitsReadable: observable,
       billingLoaded: observable,
       billingFailed: observable,
-      configurationSaving: observable,
-      closing: observable,
     });
+  }
+
+  /** The card-present switch's write is out. */
+  get configurationSaving(): boolean {
+    return this.configurationWrite.running;
+  }
+
+  /** The close is out. */
+  get closing(): boolean {
+    return this.closeWrite.running;
   }
 
   get selectedCard(): HeldCard {
@@ -245,12 +255,9 @@ export class CardSettingsLogic extends BaseLogic {
 
   async setCardPresentEnabled(value: boolean): Promise<void> {
     const cardId = this.selectedCard.cardId;
-    if (this.isClosed || cardId === "" || this.configurationSaving) return;
-    runInAction(() => {
-      this.configurationSaving = true;
-    });
+    if (this.isClosed || cardId === "") return;
     let unknown = false;
-    try {
+    const ran = await this.configurationWrite.run(async () => {
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -258,6 +265,7 @@ export class CardSettingsLogic extends BaseLogic {
             const answer = await this.deps.controls.putCardConfiguration(cardId, value, token ?? undefined);
             if (!this.isClosed) runInAction(() => (this.configuration = answer));
           } catch (error) {
+            // TODO(lead): the card writes' shared unknown-outcome rule, once it lands.
             unknown = isOutcomeUnknown(error);
             throw error;
           }
@@ -265,13 +273,10 @@ export class CardSettingsLogic extends BaseLogic {
         "card.configuration.change",
         { params: { cardId }, errorMessage: (error) => settingsErrorMessage(this.deps.texts(), error) },
       );
-    } finally {
-      runInAction(() => {
-        this.configurationSaving = false;
-      });
-    }
+      return true;
+    });
     // A lost answer may have switched it: the server's value is shown, the write is not sent again.
-    if (unknown && !this.isClosed) await this.loadSettingsConfiguration();
+    if (ran === true && unknown && !this.isClosed) await this.loadSettingsConfiguration();
   }
 
   /** The issuer's PIN page: set when no PIN is known, change when one is, or reset. */
@@ -301,12 +306,17 @@ export class CardSettingsLogic extends BaseLogic {
       this.deps.store.replaceHeldCard(answer);
       return { ok: true };
     } catch (error) {
+      const t = this.deps.texts();
+      // The server's own words for the field it refused.
       if (error instanceof QVApiV1Exception && error.status === 422)
         return { ok: false, error: apiErrorMessage(error) };
-      if (error instanceof QVApiV1Exception && !isOutcomeUnknown(error)) this.deps.toast(apiErrorMessage(error));
-      else this.deps.toast(this.deps.texts().stepup_error_generic);
-      // A lost answer may have renamed the card: the held cards are read again.
-      if (isOutcomeUnknown(error)) void this.deps.store.refreshCardHolding({ force: true });
+      if (isOutcomeUnknown(error)) {
+        // A lost answer may have renamed the card: not "failed"; the held cards are read again.
+        this.deps.toast(t.card_lifecycle_unconfirmed);
+        void this.deps.store.refreshCardHolding({ force: true });
+      } else {
+        this.deps.toast(cardFailureText(t, error));
+      }
       return { ok: false };
     }
   }
@@ -314,13 +324,10 @@ export class CardSettingsLogic extends BaseLogic {
   /** Closes the card under step-up; called after the user confirmed. */
   async closeCard(): Promise<void> {
     const card = this.selectedCard;
-    if (this.isClosed || !canToggleFreeze(card) || this.closing) return;
-    runInAction(() => {
-      this.closing = true;
-    });
+    if (this.isClosed || !canToggleFreeze(card)) return;
     let answered: CardLifecycle | null = null;
     let unknown = false;
-    try {
+    const ran = await this.closeWrite.run(async () => {
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -341,11 +348,9 @@ export class CardSettingsLogic extends BaseLogic {
           errorMessage: (error) => (isOutcomeUnknown(error) ? this.deps.texts().card_3ds_submit_unknown_body : null),
         },
       );
-    } finally {
-      runInAction(() => {
-        this.closing = false;
-      });
-    }
+      return true;
+    });
+    if (ran !== true) return;
     if (answered === null) {
       // The close may have gone through: what the server holds now is shown.
       if (unknown && !this.isClosed) {
