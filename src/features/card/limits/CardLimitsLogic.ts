@@ -8,6 +8,7 @@ import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
+import { cardWriteErrorText } from "../cardFailureText";
 import {
   type CardControlsPrefetch,
   type CardLimit,
@@ -33,7 +34,7 @@ function isLimitConflict(error: unknown): boolean {
 /** The text of a limit write's refusal; none leaves it to the step-up runner's own texts. */
 function limitErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   if (isOutcomeUnknown(error)) return t.card_limit_uncertain;
-  return limitRefusalText(t, error.code);
+  return limitRefusalText(t, error.code) ?? cardWriteErrorText(t, error);
 }
 
 interface CardLimitsDeps {

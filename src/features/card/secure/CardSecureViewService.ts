@@ -4,6 +4,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { GuardedAction, StepUpContext } from "../../security/public";
 import { type CardSecureSessionKind, secureSessionOperation } from "../CardApi";
+import { cardWriteErrorText } from "../cardFailureText";
 import type { CardSecureSession } from "../model/cardControls";
 import { CardLifecycle } from "../model/cardEnums";
 import { type HeldCard, isCardUsable } from "../model/heldCard";
@@ -159,7 +160,7 @@ export class CardSecureViewService {
       ok = await this.deps.runWithStepUp(guarded, act, secureSessionOperation(kind), {
         params: { cardId: card.cardId, kind },
         showLoading: !(options.silent ?? false),
-        errorMessage: options.errorMapper,
+        errorMessage: options.errorMapper ?? ((error) => cardWriteErrorText(currentTranslations(), error)),
       });
     } catch (error) {
       logDebug(

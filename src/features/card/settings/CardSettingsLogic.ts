@@ -6,7 +6,7 @@ import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
-import { cardFailureText } from "../cardFailureText";
+import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import {
   CARD_LIMIT_SLOTS,
   type CardBillingAddress,
@@ -67,14 +67,11 @@ interface CardSettingsDeps {
   openCardTab: (cardId: string | null) => void;
 }
 
-/** The text of a PIN view's or the switch's refusal; none leaves it to the step-up runner. */
+/** The text of a PIN view's or the switch's refusal; the step-up's own codes are left to the runner. */
 function settingsErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   // The write may have gone through: never "try again"; the page reads the value back.
   if (isOutcomeUnknown(error)) return t.card_3ds_submit_unknown_body;
-  if (error.code === "card_pin_already_set") return t.card_pin_already_set;
-  if (error.code === "card_not_active") return t.card_pin_card_not_active;
-  if (error.code === "card_closed") return t.card_limit_card_closed;
-  return null;
+  return cardWriteErrorText(t, error);
 }
 
 /**
@@ -345,7 +342,10 @@ export class CardSettingsLogic extends BaseLogic {
         "card.lifecycle.close",
         {
           params: { cardId: card.cardId },
-          errorMessage: (error) => (isOutcomeUnknown(error) ? this.deps.texts().card_3ds_submit_unknown_body : null),
+          errorMessage: (error) =>
+            isOutcomeUnknown(error)
+              ? this.deps.texts().card_3ds_submit_unknown_body
+              : cardWriteErrorText(this.deps.texts(), error),
         },
       );
       return true;

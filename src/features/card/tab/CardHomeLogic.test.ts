@@ -97,6 +97,7 @@ function setup(over: Partial<CardHomeDeps> = {}, initial: readonly HeldCard[] = 
       lifecycleNow: (status) => `now ${status}`,
       lifecycleNotChanged: "not changed",
       failure: (e) => `failure ${e instanceof QVApiV1Exception ? e.code : "other"}`,
+      writeFailure: (e) => `write failure ${e instanceof QVApiV1Exception ? e.code : "other"}`,
       notReady: "not ready",
       closed: "closed",
       compromised: "compromised",
@@ -334,6 +335,7 @@ describe("freeze and unfreeze", () => {
     await s.logic.startCardUnfreeze(ctx);
     expect(s.deps.runWithStepUp).toHaveBeenCalledWith(ctx, expect.any(Function), "card.lifecycle.unfreeze", {
       params: { cardId: "A" },
+      errorMessage: expect.any(Function),
     });
     expect(s.posts).toEqual(["/api/v1/card/lifecycle/unfreeze"]);
     expect(s.logic.currentHeldCard?.status).toBe(CardLifecycle.active);

@@ -46,6 +46,8 @@ export interface CardTabTexts {
   lifecycleNotChanged: string;
   /** A failure's text through the card's codes. */
   failure(error: unknown): string;
+  /** The same for the step-up runner: null leaves the step-up's own codes to it. */
+  writeFailure(error: unknown): string | null;
   notReady: string;
   closed: string;
   compromised: string;
@@ -70,7 +72,7 @@ interface CardHomeDeps {
     context: StepUpContext,
     action: GuardedAction,
     operation: string,
-    options: { params: Record<string, string> },
+    options: { params: Record<string, string>; errorMessage?: (error: QVApiV1Exception) => string | null },
   ): Promise<boolean>;
   confirmFreeze(): Promise<boolean>;
   prefetchControls(card: HeldCard, page: "limits" | "settings"): Promise<CardControlsPrefetch>;
@@ -586,7 +588,7 @@ export class CardHomeLogic extends BaseLogic {
           }
         },
         "card.lifecycle.unfreeze",
-        { params: { cardId: card.cardId } },
+        { params: { cardId: card.cardId }, errorMessage: (error) => this.deps.texts().writeFailure(error) },
       );
       if (handled !== null) await this.onLifecycleFailed(card.cardId, CardLifecycle.active, handled);
     });

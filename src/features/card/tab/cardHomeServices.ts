@@ -10,7 +10,7 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp } from "../../security/public";
 import { CardApi, CardControlsApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import { prefetchCardControls } from "../cardControlsPrefetch";
-import { cardFailureText } from "../cardFailureText";
+import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import { cardHoldingStore } from "../cardHolding";
 import { cardStepUpHooks, cardStepUpToken } from "../cardStepUp";
 import { CardLifecycle } from "../model/cardEnums";
@@ -30,6 +30,7 @@ function cardTabTexts(): CardTabTexts {
       status === CardLifecycle.frozen ? t.card_lifecycle_now_frozen : t.card_lifecycle_now_active,
     lifecycleNotChanged: t.card_lifecycle_not_changed,
     failure: (error) => cardFailureText(t, error),
+    writeFailure: (error) => cardWriteErrorText(t, error),
     notReady: t.card_detail_blocked_unavailable,
     closed: t.card_detail_blocked_ended,
     compromised: t.card_detail_blocked_compromised,

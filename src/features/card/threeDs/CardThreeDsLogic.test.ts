@@ -132,6 +132,7 @@ describe("deciding", () => {
     expect(s.posts).toHaveLength(1);
     expect(s.deps.runWithStepUp).toHaveBeenCalledWith(expect.anything(), expect.any(Function), "card.3ds.approve", {
       params: { authenticationId: "a", decision: "APPROVE" },
+      errorMessage: expect.any(Function),
     });
     expect(s.logic.selected?.status).toBe(CardChallengeStatus.approved);
     expect(s.logic.deadlineMs).toBeNull();

@@ -28,8 +28,10 @@ interface CardThreeDsDeps {
     context: StepUpContext,
     action: GuardedAction,
     operation: string,
-    options: { params: Record<string, string> },
+    options: { params: Record<string, string>; errorMessage?: (error: QVApiV1Exception) => string | null },
   ): Promise<boolean>;
+  /** A refused decision's text for the step-up runner (null: the runner's own). */
+  errorText?: (error: QVApiV1Exception) => string | null;
   now?: () => number;
 }
 
@@ -237,7 +239,10 @@ export class CardThreeDsLogic extends BaseLogic {
           }
         },
         "card.3ds.approve",
-        { params: { authenticationId: id, decision: CARD_WIRE.CardOobDecision[decision] ?? "" } },
+        {
+          params: { authenticationId: id, decision: CARD_WIRE.CardOobDecision[decision] ?? "" },
+          errorMessage: (error) => this.deps.errorText?.(error) ?? null,
+        },
       );
     });
   }
