@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";
 import { decodeJson, isJsonObject } from "../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { CardSettingsKey } from "./cardSettings";
@@ -38,8 +39,9 @@ export class CardHoldingStore {
   status: CardHoldingStatus = CardHoldingStatus.unknown;
   cards: readonly HeldCard[] = Object.freeze([]);
   lastRefreshAt: number | null = null;
-  generation = 0;
   private inFlight: Promise<boolean> | null = null;
+  // An older read may still land until a newer one has; a reset drops every read in flight.
+  private readonly reads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private readonly now: () => number;
 
   constructor(private readonly deps: CardHoldingDeps) {
@@ -97,12 +99,13 @@ export class CardHoldingStore {
     }
     // Set before the request, so a failed one also starts the window.
     this.lastRefreshAt = now;
-    const generation = this.generation;
     const uid = this.deps.session().currentUidOrEmpty;
+    const ticket = this.reads.begin();
     const run = this.fetchQuietly().then((cards) => {
-      if (cards === null || generation !== this.generation) return false;
+      if (cards === null || !ticket.mayApply()) return false;
       // A sign-in of another user without a reset between must not keep this answer either.
       if (this.deps.session().currentUidOrEmpty !== uid) return false;
+      ticket.markApplied();
       this.setHeldCards(cards);
       this.writeCardHoldingCache(cards);
       return true;
@@ -140,7 +143,7 @@ export class CardHoldingStore {
   }
 
   resetCardHolding(): void {
-    this.generation += 1;
+    this.reads.cancel();
     this.status = CardHoldingStatus.unknown;
     this.cards = Object.freeze([]);
     this.lastRefreshAt = null;
