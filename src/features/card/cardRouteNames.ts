@@ -1,4 +1,10 @@
-import { routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import type { CardControlsPrefetch } from "./model/cardControls";
+import type { CardTransaction } from "./model/cardTransaction";
+import type { HeldCard } from "./model/heldCard";
+
+/** A card's own pages open with the held card, or with the controls bundle read for it. */
+type CardPageArgs = HeldCard | CardControlsPrefetch;
 
 interface CardRouteArgMap {
   "/card/apply": UntypedRouteArgs;
@@ -8,13 +14,14 @@ interface CardRouteArgMap {
   "/card/apply/ready": UntypedRouteArgs;
   "/card/apply/address-proof": UntypedRouteArgs;
   "/card/apply/resubmit-details": UntypedRouteArgs;
-  "/card/settings": UntypedRouteArgs;
-  "/card/wallet/add": UntypedRouteArgs;
-  "/card/3ds": UntypedRouteArgs;
-  "/card/limits": UntypedRouteArgs;
-  "/card/transactions": UntypedRouteArgs;
-  "/card/transactions/detail": UntypedRouteArgs;
-  "/card/rewards": UntypedRouteArgs;
+  "/card/settings": CardPageArgs;
+  "/card/wallet/add": { isBounce?: boolean } | NoRouteArgs;
+  "/card/3ds": { authenticationId?: string } | NoRouteArgs;
+  "/card/limits": CardPageArgs;
+  "/card/transactions": CardPageArgs;
+  /** The row a list opened, or a link's ids. */
+  "/card/transactions/detail": CardTransaction | { transactionId?: string; cardId?: string };
+  "/card/rewards": NoRouteArgs;
   "/card/rfi": UntypedRouteArgs;
   "/card/rfi/detail": UntypedRouteArgs;
 }

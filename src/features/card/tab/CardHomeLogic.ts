@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
@@ -76,7 +77,7 @@ interface CardHomeDeps {
   ): Promise<boolean>;
   confirmFreeze(): Promise<boolean>;
   prefetchControls(card: HeldCard, page: "limits" | "settings"): Promise<CardControlsPrefetch>;
-  navigate(route: CardTabRoute, args?: unknown, onResult?: () => void): void;
+  navigate<R extends CardTabRoute>(route: R, args?: RouteArgsOf<R>, onResult?: () => void): void;
   toast(text: string): void;
   isForeground(): boolean;
   texts(): CardTabTexts;
@@ -705,7 +706,7 @@ export class CardHomeLogic extends BaseLogic {
 
   // ---- navigation ----
 
-  open(route: CardTabRoute, args?: unknown): void {
+  open<R extends CardTabRoute>(route: R, args?: RouteArgsOf<R>): void {
     this.deps.navigate(route, args);
   }
 

@@ -95,7 +95,7 @@ export function createCardHomeLogic(): CardHomeLogic {
       ),
     navigate: (route, args, onResult) =>
       navigateTo(route, {
-        arguments: args === undefined ? undefined : (args as Record<string, unknown>),
+        arguments: args,
         onResult: onResult ? () => onResult() : undefined,
       }),
     toast: (text) => showToast(text),

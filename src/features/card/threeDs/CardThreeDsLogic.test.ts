@@ -7,7 +7,6 @@ import {
   CardThreeDsBlock,
   CardThreeDsLogic,
   CardThreeDsRefusal,
-  challengeClosesAtMs,
   formatCountdown,
 } from "./CardThreeDsLogic";
 
@@ -224,8 +223,10 @@ describe("the request's closing time", () => {
     ["2026-12-30", null],
     ["tomorrow", null],
     [null, null],
-  ])("%s", (expiresAt, ms) => {
-    expect(challengeClosesAtMs(challenge("a", { expiresAt }))).toBe(ms);
+  ])("%s", async (expiresAt, ms) => {
+    const { logic } = setup([challenge("a", { expiresAt, expiresInSecs: null })]);
+    await logic.loadChallenges();
+    expect(logic.closesAtMs).toBe(ms);
   });
 
   it("falls back to the countdown's end when the server names no time", async () => {

@@ -42,7 +42,7 @@ export function formatCountdown(seconds: number): string {
 }
 
 /** Both the amount and the currency are given. */
-export function hasChallengeAmount(challenge: CardChallenge): boolean {
+function hasChallengeAmount(challenge: CardChallenge): boolean {
   return (challenge.amount?.trim() ?? "") !== "" && (challenge.currency?.trim() ?? "") !== "";
 }
 
@@ -72,7 +72,7 @@ export function approvalBlockOf(challenge: CardChallenge): CardThreeDsBlock | nu
 }
 
 /** The challenge's closing time (epoch ms) from its "expiresAt" when that is a readable ISO time. */
-export function challengeClosesAtMs(challenge: CardChallenge): number | null {
+function challengeClosesAtMs(challenge: CardChallenge): number | null {
   const text = challenge.expiresAt ?? "";
   if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text)) return null;
   const ms = Date.parse(text);

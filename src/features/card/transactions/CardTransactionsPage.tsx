@@ -201,7 +201,7 @@ const MoreFooter = observer(function MoreFooter({ logic }: { logic: CardTransact
 });
 
 const openDetail = (transaction: CardTransaction) =>
-  navigateTo("/card/transactions/detail", { arguments: transaction as unknown as Record<string, unknown> });
+  navigateTo("/card/transactions/detail", { arguments: transaction });
 
 const TransactionList = observer(function TransactionList({ logic }: { logic: CardTransactionsLogic }) {
   const items = logic.items;
