@@ -14,13 +14,13 @@ export interface CardHoldingSession {
 }
 
 /** Where the per-user cache record lives. */
-export interface CardHoldingSettings {
+interface CardHoldingSettings {
   read(key: string): string;
   write(key: string, text: string): void;
   remove(key: string): void;
 }
 
-export interface CardHoldingDeps {
+interface CardHoldingDeps {
   fetchCards: () => Promise<readonly HeldCard[]>;
   session: () => CardHoldingSession;
   settings: CardHoldingSettings;
@@ -28,7 +28,7 @@ export interface CardHoldingDeps {
 }
 
 /** Unforced refreshes closer together than this send one request. */
-export const CARD_HOLDING_THROTTLE_MS = 30_000;
+const CARD_HOLDING_THROTTLE_MS = 30_000;
 
 /**
  * The cards the signed-in user holds: hydrated from that user's cache at start, refreshed from the

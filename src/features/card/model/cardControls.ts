@@ -180,7 +180,7 @@ export function isUsableSecureSession(session: CardSecureSession): boolean {
   return session.url?.startsWith("https://") ?? false;
 }
 
-export function cardSpendRestrictionOf(text: string | null | undefined): CardSpendRestriction {
+function cardSpendRestrictionOf(text: string | null | undefined): CardSpendRestriction {
   return memberByWire(CARD_WIRE.CardSpendRestriction, text?.trim().toLowerCase()) ?? CardSpendRestriction.unknown;
 }
 
@@ -198,13 +198,13 @@ export function parseCardBalance(json: JsonObject): CardBalance {
   };
 }
 
-export function cardChallengeStatusOf(text: string | null | undefined): CardChallengeStatus {
+function cardChallengeStatusOf(text: string | null | undefined): CardChallengeStatus {
   const trimmed = text?.trim() ?? "";
   if (trimmed === "") return CardChallengeStatus.unknown;
   return memberByWire(CARD_WIRE.CardChallengeStatus, trimmed) ?? CardChallengeStatus.unknown;
 }
 
-export function parseCardChallenge(json: JsonObject): CardChallenge {
+function parseCardChallenge(json: JsonObject): CardChallenge {
   const expiresAt = readStringOrNull(json, "expiresAt")?.trim() || null;
   const expires = readTruncatedIntOrNull(json, "expiresInSecs");
   const amount = readStringOrNull(json, "amount")?.trim() ?? null;
