@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
@@ -80,14 +80,13 @@ function unusableText(card: HeldCard): string {
  * per service.
  */
 export class CardSecureViewService {
-  busy = false;
+  private readonly flight = new SingleFlight();
 
-  constructor(private readonly deps: CardSecureViewDeps) {
-    makeObservable<CardSecureViewService, "setBusy">(this, { busy: observable, setBusy: action });
-  }
+  constructor(private readonly deps: CardSecureViewDeps) {}
 
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
+  /** A view is being opened (observable). */
+  get busy(): boolean {
+    return this.flight.running;
   }
 
   /**
@@ -101,13 +100,7 @@ export class CardSecureViewService {
     title: string | null,
     options: OpenSecureViewOptions = {},
   ): Promise<IssuerSession | null> {
-    if (this.busy) return null;
-    this.setBusy(true);
-    try {
-      return await this.open(context, card, kind, title, options);
-    } finally {
-      this.setBusy(false);
-    }
+    return (await this.flight.run(() => this.open(context, card, kind, title, options))) ?? null;
   }
 
   private async open(
