@@ -212,6 +212,36 @@ test("settings: the PIN is changed and reset in the issuer's secure page, after 
   await expect(issuerPage).toContainText("Reset PIN");
 });
 
+test("settings: a PIN page whose session answers 502 opens nothing, says so in the app's words, and opens on the next tap", async ({
+  page,
+  context,
+}) => {
+  await signedIn(page, "card.two@quarvel.test");
+  await issuerReady(page, context);
+  await openRoute(page, "/card/settings", {
+    ...CARD,
+    cardId: "pc_2002",
+    label: "Travel",
+    truncatedCardNumber: "••••  ••••  ••••  5562",
+  });
+  const pinRow = page.getByTestId("card_settings_pin_row");
+  await expect(pinRow).toContainText("Set");
+  // The step-up refusal goes through; the request with the token answers 502.
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 0, method: "POST", path: "/api/v1/card/iframe" });
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 502,
+    method: "POST",
+    path: "/api/v1/card/iframe",
+    message: "upstream exploded",
+  });
+  await pinRow.click();
+  await expect(toast(page)).toHaveText("Couldn't open card details. Try again in a moment.");
+  await expect(page.getByTestId("card-issuer-page")).toHaveCount(0);
+  await pinRow.click();
+  await expect(page.getByTestId("card-issuer-page")).toContainText("Card PIN");
+});
+
 test("limits opened without a bundle: rows wait disabled on a slow read; a failed read offers retry", async ({
   page,
 }) => {

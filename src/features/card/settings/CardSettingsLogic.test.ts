@@ -145,6 +145,22 @@ describe("CardSettingsLogic", () => {
     expect(t.logic.pinViewKind()).toBe("PIN_CHANGE");
   });
 
+  it.each([
+    ["PIN_CHANGE", "Couldn't open card details. Try again in a moment."],
+    ["PIN_SETUP", "Couldn't open card details. Try again in a moment."],
+    // Asking for a reset may already have reset the PIN: not confirmed, never "try again".
+    ["PIN_RESET", "The outcome hasn't been confirmed yet."],
+  ] as const)("a PIN %s page lost in transit says %j", async (kind, text) => {
+    const t = setUp();
+    let shown: string | null | undefined;
+    t.pinViews.openSecureView.mockImplementationOnce(async (_c, _card, _kind, _title, options) => {
+      shown = options.errorMapper?.(lost());
+      return null;
+    });
+    await t.logic.openPinView(kind, "Card PIN");
+    expect(shown).toBe(text);
+  });
+
   it("the PIN rows do nothing while a secure view is opening or for a closed card", async () => {
     const busy = setUp();
     busy.pinViews.busy = true;

@@ -262,7 +262,6 @@ export class CardSettingsLogic extends BaseLogic {
             const answer = await this.deps.controls.putCardConfiguration(cardId, value, token ?? undefined);
             if (!this.isClosed) runInAction(() => (this.configuration = answer));
           } catch (error) {
-            // TODO(lead): the card writes' shared unknown-outcome rule, once it lands.
             unknown = isOutcomeUnknown(error);
             throw error;
           }
@@ -280,7 +279,13 @@ export class CardSettingsLogic extends BaseLogic {
   async openPinView(kind: CardSecureSessionKind, title: string): Promise<void> {
     if (!this.secureActionsEnabled) return;
     await this.deps.pinViews.openSecureView(this.stepUpContext, this.selectedCard, kind, title, {
-      errorMapper: (error) => settingsErrorMessage(this.deps.texts(), error),
+      errorMapper: (error) => {
+        const t = this.deps.texts();
+        // Only a reset changes the PIN by being asked for; a set or change page that did not
+        // arrive changed nothing, and a new tap asks again.
+        if (kind !== "PIN_RESET" && isOutcomeUnknown(error)) return t.card_home_iframe_unavailable;
+        return settingsErrorMessage(t, error);
+      },
       onApiError: (error) => {
         if (kind !== "PIN_SETUP" || error.code !== "card_pin_already_set") return;
         runInAction(() => {

@@ -607,7 +607,6 @@ export class CardHomeLogic extends BaseLogic {
       await this.reloadCardHome();
       return;
     }
-    // TODO(lead): switch to the card writes' shared unknown-outcome rule once it lands.
     if (!isOutcomeUnknown(error)) {
       this.deps.toast(texts.failure(error));
       return;
