@@ -29,6 +29,8 @@ const backend = `http://127.0.0.1:${backendPort}`;
 const proxy = {
   "/api": { target: backend, changeOrigin: false },
   "/origin-web-api": { target: backend, changeOrigin: false },
+  // The stand-in names card art on the origin the app asked it from, that is this one.
+  "/card-art": { target: backend, changeOrigin: false },
   // The stand-in's test-only control paths, for e2e runs and local scripting.
   "/__test": { target: backend, changeOrigin: false },
 };

@@ -218,6 +218,36 @@ test("settings: the PIN is changed and reset in the issuer's secure page, after 
   await expect(issuerPage).toContainText("Reset PIN");
 });
 
+test("settings: a PIN page whose session answers 502 opens nothing, says so in the app's words, and opens on the next tap", async ({
+  page,
+  context,
+}) => {
+  await signedIn(page, "card.two@quarvel.test");
+  await issuerReady(page, context);
+  await openRoute(page, "/card/settings", {
+    ...CARD,
+    cardId: "pc_2002",
+    label: "Travel",
+    truncatedCardNumber: "••••  ••••  ••••  5562",
+  });
+  const pinRow = page.getByTestId("card_settings_pin_row");
+  await expect(pinRow).toContainText("Set");
+  // The step-up refusal goes through; the request with the token answers 502.
+  await controlBackend("/__test/faults", { kind: "delay", delayMs: 0, method: "POST", path: "/api/v1/card/iframe" });
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 502,
+    method: "POST",
+    path: "/api/v1/card/iframe",
+    message: "upstream exploded",
+  });
+  await pinRow.click();
+  await expect(toast(page)).toHaveText("Couldn't open card details. Try again in a moment.");
+  await expect(page.getByTestId("card-issuer-page")).toHaveCount(0);
+  await pinRow.click();
+  await expect(page.getByTestId("card-issuer-page")).toContainText("Card PIN");
+});
+
 test("limits opened without a bundle: rows wait disabled on a slow read; a failed read offers retry", async ({
   page,
 }) => {
@@ -425,18 +455,22 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(rewardRows(page).first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/rewards-${colorScheme}.png` });
 
-    // Page 2 when the end comes into view; page 3 fails and keeps its number.
+    // Page 2 when the end comes into view; page 3 fails and keeps its number. The list draws only
+    // the rows near the screen, so the entries loaded are counted on the history.
+    const history = page.getByTestId("card_rewards_history");
     await scrollToEnd(page, "card_rewards_refresh");
     await expect.poll(() => asked).toContain(2);
-    await expect(rewardRows(page)).toHaveCount(40);
+    await expect(history).toHaveAttribute("data-entries", "40");
     await controlBackend("/__test/faults", { kind: "status", status: 503, path: "/api/v1/card/rewards/history" });
     await scrollToEnd(page, "card_rewards_refresh");
     await expect(page.getByTestId("card_rewards_more_failed")).toBeVisible();
-    await expect(rewardRows(page), "the loaded entries stay").toHaveCount(40);
+    await expect(history, "the loaded entries stay").toHaveAttribute("data-entries", "40");
     await page.getByTestId("card_rewards_more_failed-retry").click();
-    await expect(rewardRows(page)).toHaveCount(47);
+    await expect(history).toHaveAttribute("data-entries", "47");
+    await scrollToEnd(page, "card_rewards_refresh");
     await expect(page.getByTestId("card_rewards_end")).toBeAttached();
     expect(asked, "the failed page was asked for again, not skipped").toEqual([1, 2, 3, 3]);
+    expect(await rewardRows(page).count(), "only the rows near the screen are drawn out of 47").toBeLessThan(40);
 
     // A chip reloads only the history, of that type.
     await page.getByTestId("card_rewards_chip_referral").click();

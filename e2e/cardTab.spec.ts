@@ -138,6 +138,35 @@ test("a cardholder sees the carousel, the sections of the card shown, and the la
   await expect(page.getByTestId("card-home-balance")).toHaveCount(0);
 });
 
+test("each card face draws its art, and the physical card's last four digits with the number's groups kept apart", async ({
+  page,
+}) => {
+  await openCardTab(page);
+  for (const id of ["vc_2001", "pc_2002"]) {
+    const image = page.getByTestId(`card-home-face-${id}`).locator("img");
+    await expect(image, `${id} has its art`).toHaveCount(1);
+    await expect
+      .poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), `${id} art drew`)
+      .toBe(true);
+  }
+  const virtualNumber = page.getByTestId("card-home-face-vc_2001").getByTestId("card-face-number");
+  await expect(virtualNumber).toHaveText("••••  ••••  ••••  1034");
+  // Two blanks between groups stay two on screen: the groups do not run together.
+  const gap = await virtualNumber.evaluate((el) => {
+    const range = document.createRange();
+    const text = el.firstChild as Text;
+    range.setStart(text, 4);
+    range.setEnd(text, 6);
+    return range.getBoundingClientRect().width;
+  });
+  expect(gap, "two blanks wide").toBeGreaterThan(6);
+  const carousel = page.getByTestId("card-home-carousel");
+  await carousel.evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.88 }));
+  await expect(carousel).toHaveAttribute("data-index", "1");
+  await expect(page.getByTestId("card-home-face-pc_2002").getByTestId("card-face-number")).toHaveText("••••  5562");
+  await shoot(page, "card-tab-physical");
+});
+
 test("a balance that cannot be spent explains why", async ({ page }) => {
   await controlBackend("/__test/card", {
     email: TWO,
@@ -192,6 +221,57 @@ test("freeze after the confirmation, unfreeze under step-up: one write each", as
   ).toBeTruthy();
 });
 
+test("a freeze whose answer is lost is never called failed: the card is read back at once and the unfreeze that follows goes through", async ({
+  page,
+}) => {
+  await openCardTab(page);
+  await actionsSettled(page);
+  await controlBackend("/__test/faults", {
+    kind: "applyThenDrop",
+    method: "POST",
+    path: "/api/v1/card/lifecycle/freeze",
+  });
+  await page.getByTestId("card-home-action-freeze").click();
+  await page.getByTestId("card-freeze-confirm-confirm").click();
+  await expect(page.getByText("Your card is frozen.")).toBeVisible();
+  await expect(page.getByText("Something went wrong")).toHaveCount(0);
+  await expect(
+    page.getByTestId("card-home-face-vc_2001"),
+    "the server's state, well before the 30 s refresh",
+  ).toContainText("Frozen", { timeout: 3_000 });
+  await shoot(page, "card-tab-freeze-lost");
+  // A 502 on the unfreeze, not applied: read back, it says the card was not changed; a second tap goes through.
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 0,
+    method: "POST",
+    path: "/api/v1/card/lifecycle/unfreeze",
+  });
+  await controlBackend("/__test/faults", {
+    kind: "status",
+    status: 502,
+    method: "POST",
+    path: "/api/v1/card/lifecycle/unfreeze",
+  });
+  await page.getByTestId("card-home-action-freeze").click();
+  await expect(page.getByText("Your card wasn't changed. You can try again.")).toBeVisible();
+  await expect(page.getByTestId("card-home-face-vc_2001")).toContainText("Frozen");
+  await page.getByTestId("card-home-action-freeze").click();
+  await expect(page.getByTestId("card-home-action-freeze")).toContainText("Freeze");
+  await expect(page.getByTestId("card-home-face-vc_2001")).not.toContainText("Frozen");
+  const writes = (await backendRequests()).filter((r) => r.method === "POST" && r.path.includes("/card/lifecycle/"));
+  expect(
+    writes.map((r) => r.path),
+    "one freeze; each unfreeze tap once refused for step-up, then once",
+  ).toEqual([
+    "/api/v1/card/lifecycle/freeze",
+    "/api/v1/card/lifecycle/unfreeze",
+    "/api/v1/card/lifecycle/unfreeze",
+    "/api/v1/card/lifecycle/unfreeze",
+    "/api/v1/card/lifecycle/unfreeze",
+  ]);
+});
+
 test("the number shows in the issuer's frame for its lifetime, and a screen capture closes it", async ({
   page,
   context,
@@ -226,6 +306,31 @@ test("the number shows in the issuer's frame for its lifetime, and a screen capt
   await reportCapture(page);
   await expect(page.getByTestId("card-home-revealed")).toHaveCount(0);
   await expect(page.getByText("Card details can't be shown while the screen is being recorded.")).toBeVisible();
+});
+
+test("without screen protection the number is not asked for; a lifetime past the timer's limit keeps the number up", async ({
+  page,
+  context,
+}) => {
+  await answerIssuer(context);
+  await openCardTab(page);
+  await actionsSettled(page);
+  // No native screen guard here (the browser build).
+  await page.getByTestId("card-home-action-reveal").click();
+  await expect(page.getByText("this device can't protect the screen from capture")).toBeVisible();
+  await shoot(page, "card-tab-reveal-unprotected");
+  expect(
+    (await backendRequests()).filter((r) => r.path === "/api/v1/card/iframe" || r.path.includes("step-up")),
+  ).toEqual([]);
+
+  await controlBackend("/__test/card-tab", { email: TWO, revealExpiresInSecs: 3_000_000 });
+  await protectScreen(page);
+  await page.getByTestId("card-home-action-reveal").click();
+  const frame = page.frameLocator("[data-testid='card-issuer-frame']");
+  await expect(frame.getByTestId("issuer-card-number")).toBeVisible();
+  // An overflowing timer would have closed it at once, before the issuer's page drew the number.
+  await expect(page.getByTestId("card-home-action-reveal")).toContainText("Hide");
+  await expect(page.getByTestId("card-home-revealed")).toBeVisible();
 });
 
 test("a slow reveal turns the card to a spinner; a tap on it gives the reveal up and the late page never shows", async ({
@@ -332,6 +437,35 @@ test.describe("the 3-D Secure page", () => {
     await expect(page.getByTestId("card-3ds-merchant").last()).toHaveText("Hotel Aurora");
     await page.getByTestId("card-3ds-actions").last().getByRole("button", { name: "Decline" }).click();
     await expect(page.getByTestId("card-3ds-message-title").last()).toHaveText("Card payment declined");
+  });
+
+  test("the approval shows the whole merchant as it reads, and an amount it cannot show exactly cannot be approved", async ({
+    page,
+  }) => {
+    await controlBackend("/__test/card-3ds", { email: TWO, clear: true });
+    const longName = `\u202Eadnawr-pohs-live ${"Grand Alpine Mountain Resort and Spa ".repeat(3)}Tail-Of-Name`;
+    await controlBackend("/__test/card-3ds", {
+      email: TWO,
+      authenticationId: "auth_e2e_odd",
+      merchantName: longName,
+      amount: "1e3",
+      currency: "EUR",
+      expiresInSecs: 240,
+    });
+    await openCardTab(page);
+    await openRoute(page, "/card/3ds");
+    const merchant = page.getByTestId("card-3ds-merchant");
+    await expect(merchant).toContainText("<U+202E>adnawr-pohs-live");
+    await expect(merchant).toContainText("Tail-Of-Name");
+    const box = await merchant.evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight }));
+    expect(box.scroll, "nothing of the name is clipped").toBeLessThanOrEqual(box.client);
+    await expect(page.getByTestId("card-3ds-block")).toContainText("isn't a plain amount");
+    await expect(page.getByTestId("card-3ds-amount")).toHaveCount(0);
+    await expect(page.getByTestId("card-3ds-closes-at")).toContainText("Open until");
+    await expect(page.getByRole("button", { name: "Approve" })).toHaveCount(0);
+    await shoot(page, "card-3ds-cannot-approve");
+    await page.getByTestId("card-3ds-actions-primary").click();
+    await expect(page.getByTestId("card-3ds-message-title")).toHaveText("Card payment declined");
   });
 
   test("a challenge whose time runs out can no longer be answered", async ({ page }) => {

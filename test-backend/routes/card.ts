@@ -575,7 +575,7 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
     return c.json({ uid: user.uid, cards: state.cards.map((card) => cardJson(c, card)) });
   });
 
-  // {"email", "merchantName"?, "amount"?, "currency"?, "expiresInSecs"?, "status"?}: a 3-D Secure
+  // {"email", "merchantName"?, "amount"?, "currency"?, "expiresInSecs"?, "expiresAt"?, "status"?}: a 3-D Secure
   // challenge that waits for the holder, made now; {"email", "clear": true} drops them all.
   app.post("/__test/card-3ds", async (c) => {
     const body = await readJsonObject(c);
@@ -590,6 +590,10 @@ export const cardRoutes: RouteModule = (app, ctx: BackendContext) => {
         merchantName: typeof body.merchantName === "string" ? body.merchantName : "",
       };
       for (const key of ["amount", "currency", "expiresInSecs"] as const) if (key in body) challenge[key] = body[key];
+      // The issuer names when the request closes, as an ISO time.
+      if (typeof body.expiresAt === "string") challenge.expiresAt = body.expiresAt;
+      else if (typeof body.expiresInSecs === "number")
+        challenge.expiresAt = new Date(Date.now() + body.expiresInSecs * 1000).toISOString();
       state.challenges.push(challenge);
     }
     return c.json({ challenges: state.challenges });

@@ -60,7 +60,7 @@ function isNotFound(error: unknown): boolean {
   return error instanceof QVApiV1Exception && error.status === 404;
 }
 
-export type CardLifecyclePath =
+type CardLifecyclePath =
   "/api/v1/card/lifecycle/freeze" | "/api/v1/card/lifecycle/unfreeze" | "/api/v1/card/lifecycle/close";
 
 export type CardSecureSessionKind = "PIN_SETUP" | "PIN_CHANGE" | "PIN_RESET" | "CARD_NUMBER";

@@ -117,6 +117,26 @@ describe("CardHoldingStore", () => {
     expect(s.calls(), "31 s after the last one").toBe(3);
   });
 
+  it("an older read that answers after a newer one was taken in is dropped", async () => {
+    const old = deferred<readonly HeldCard[]>();
+    const fresh = deferred<readonly HeldCard[]>();
+    const s = setup({ answers: [() => old.promise, () => fresh.promise] });
+    const first = s.store.refreshCardHolding({ force: true });
+    const second = s.store.refreshCardHolding({ force: true });
+    fresh.resolve(cards(cardRow("c1", { status: "SUSPENDED" })));
+    expect(await second).toBe(true);
+    old.resolve(cards(cardRow("c1")));
+    expect(await first).toBe(false);
+    expect(s.store.cards[0]?.status).toBe(CardLifecycle.frozen);
+  });
+
+  it("tells whether its read was taken in, so a write's read-back knows what it shows", async () => {
+    const s = setup({ answers: [() => Promise.reject(new Error("offline"))] });
+    expect(await s.store.refreshCardHolding({ force: true })).toBe(false);
+    expect(await s.store.refreshCardHolding({ force: true })).toBe(true);
+    expect(await s.store.refreshCardHolding(), "throttled: nothing read").toBe(false);
+  });
+
   it("an unforced refresh while one is in flight waits for it instead of sending another", async () => {
     const slow = deferred<readonly HeldCard[]>();
     const s = setup({ answers: [() => slow.promise] });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";
 import { decodeJson, isJsonObject } from "../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { CardSettingsKey } from "./cardSettings";
@@ -13,13 +14,13 @@ export interface CardHoldingSession {
 }
 
 /** Where the per-user cache record lives. */
-export interface CardHoldingSettings {
+interface CardHoldingSettings {
   read(key: string): string;
   write(key: string, text: string): void;
   remove(key: string): void;
 }
 
-export interface CardHoldingDeps {
+interface CardHoldingDeps {
   fetchCards: () => Promise<readonly HeldCard[]>;
   session: () => CardHoldingSession;
   settings: CardHoldingSettings;
@@ -27,7 +28,7 @@ export interface CardHoldingDeps {
 }
 
 /** Unforced refreshes closer together than this send one request. */
-export const CARD_HOLDING_THROTTLE_MS = 30_000;
+const CARD_HOLDING_THROTTLE_MS = 30_000;
 
 /**
  * The cards the signed-in user holds: hydrated from that user's cache at start, refreshed from the
@@ -38,8 +39,9 @@ export class CardHoldingStore {
   status: CardHoldingStatus = CardHoldingStatus.unknown;
   cards: readonly HeldCard[] = Object.freeze([]);
   lastRefreshAt: number | null = null;
-  generation = 0;
-  private inFlight: Promise<void> | null = null;
+  private inFlight: Promise<boolean> | null = null;
+  // An older read may still land until a newer one has; a reset drops every read in flight.
+  private readonly reads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
   private readonly now: () => number;
 
   constructor(private readonly deps: CardHoldingDeps) {
@@ -82,28 +84,31 @@ export class CardHoldingStore {
   /**
    * Reloads the list. Unforced calls within 30 s of the last start do nothing, and an unforced
    * call while a request runs waits for that one. Never fails: an error keeps what is shown.
+   * Resolves true when this call's own read was taken in, so a caller checking a write knows.
    */
-  refreshCardHolding(options: { force?: boolean } = {}): Promise<void> {
+  refreshCardHolding(options: { force?: boolean } = {}): Promise<boolean> {
     if (!this.deps.session().isLoggedIn) {
       this.resetCardHolding();
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     const force = options.force ?? false;
     if (!force && this.inFlight) return this.inFlight;
     const now = this.now();
     if (!force && this.lastRefreshAt !== null && now - this.lastRefreshAt < CARD_HOLDING_THROTTLE_MS) {
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     // Set before the request, so a failed one also starts the window.
     this.lastRefreshAt = now;
-    const generation = this.generation;
     const uid = this.deps.session().currentUidOrEmpty;
+    const ticket = this.reads.begin();
     const run = this.fetchQuietly().then((cards) => {
-      if (cards === null || generation !== this.generation) return;
+      if (cards === null || !ticket.mayApply()) return false;
       // A sign-in of another user without a reset between must not keep this answer either.
-      if (this.deps.session().currentUidOrEmpty !== uid) return;
+      if (this.deps.session().currentUidOrEmpty !== uid) return false;
+      ticket.markApplied();
       this.setHeldCards(cards);
       this.writeCardHoldingCache(cards);
+      return true;
     });
     const tracked = run.finally(() => {
       if (this.inFlight === tracked) this.inFlight = null;
@@ -138,7 +143,7 @@ export class CardHoldingStore {
   }
 
   resetCardHolding(): void {
-    this.generation += 1;
+    this.reads.cancel();
     this.status = CardHoldingStatus.unknown;
     this.cards = Object.freeze([]);
     this.lastRefreshAt = null;

@@ -5,7 +5,7 @@ import { CardMoneyState } from "./model/cardEnums";
 import { type CardTransaction, DEFAULT_CARD_TXN_FILTER } from "./model/cardTransaction";
 
 /** The card tab shows this many of the newest transactions. */
-export const RECENT_CARD_TXN_COUNT = 5;
+const RECENT_CARD_TXN_COUNT = 5;
 
 /**
  * The card tab's recent transactions of the selected card. An answer applies only while it is

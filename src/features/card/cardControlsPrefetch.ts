@@ -3,7 +3,7 @@ import type { CardControlsPrefetch } from "./model/cardControls";
 import type { HeldCard } from "./model/heldCard";
 import { readOrNull } from "./readOrNull";
 
-export interface CardControlsPrefetchDeps {
+interface CardControlsPrefetchDeps {
   controls: Pick<CardControlsApi, "fetchCardLimits" | "fetchCardConfiguration" | "fetchPinStatus">;
   ledger: Pick<CardLedgerApi, "fetchCardBalance">;
   /** The loading overlay while the reads run. */

@@ -1,5 +1,11 @@
-import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
 import type { CardBillingForm } from "./model/cardBillingForm";
+import type { CardControlsPrefetch } from "./model/cardControls";
+import type { CardTransaction } from "./model/cardTransaction";
+import type { HeldCard } from "./model/heldCard";
+
+/** A card's own pages open with the held card, or with the controls bundle read for it. */
+type CardPageArgs = HeldCard | CardControlsPrefetch;
 
 interface CardRouteArgMap {
   /** With resume, the hub goes on by itself to a step that needs no tap. */
@@ -11,13 +17,14 @@ interface CardRouteArgMap {
   "/card/apply/ready": { billing?: CardBillingForm } | NoRouteArgs;
   "/card/apply/address-proof": NoRouteArgs;
   "/card/apply/resubmit-details": NoRouteArgs;
-  "/card/settings": UntypedRouteArgs;
-  "/card/wallet/add": UntypedRouteArgs;
-  "/card/3ds": UntypedRouteArgs;
-  "/card/limits": UntypedRouteArgs;
-  "/card/transactions": UntypedRouteArgs;
-  "/card/transactions/detail": UntypedRouteArgs;
-  "/card/rewards": UntypedRouteArgs;
+  "/card/settings": CardPageArgs;
+  "/card/wallet/add": { isBounce?: boolean } | NoRouteArgs;
+  "/card/3ds": { authenticationId?: string } | NoRouteArgs;
+  "/card/limits": CardPageArgs;
+  "/card/transactions": CardPageArgs;
+  /** The row a list opened, or a link's ids. */
+  "/card/transactions/detail": CardTransaction | { transactionId?: string; cardId?: string };
+  "/card/rewards": NoRouteArgs;
   /** With a publicId the list opens that request over itself. */
   "/card/rfi": { publicId?: string } | NoRouteArgs;
   "/card/rfi/detail": { publicId: string };

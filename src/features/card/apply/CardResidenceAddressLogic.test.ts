@@ -137,4 +137,22 @@ describe("CardResidenceAddressLogic", () => {
     });
     expect(hooks.continueAfter).toHaveBeenCalledTimes(1);
   });
+
+  it("a second tap while the confirmation is open opens no second one and files once", async () => {
+    const { logic, hooks, client } = await setup();
+    let answer: (ok: boolean) => void = () => undefined;
+    hooks.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    logic.setValue("street", "Hauptstrasse 5");
+    logic.setValue("postalCode", "10115");
+    const first = logic.continueFromAddressStep();
+    await vi.waitFor(() => expect(hooks.confirm).toHaveBeenCalledTimes(1));
+    expect(logic.saving, "busy before the dialog covers the button").toBe(true);
+    await logic.continueFromAddressStep();
+    await logic.continueFromAddressStep();
+    answer(true);
+    await first;
+    expect(hooks.confirm).toHaveBeenCalledTimes(1);
+    expect(client.v1Patch).toHaveBeenCalledTimes(1);
+    expect(logic.saving).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
@@ -7,6 +8,7 @@ import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
+import { cardWriteErrorText } from "../cardFailureText";
 import {
   type CardControlsPrefetch,
   type CardLimit,
@@ -32,7 +34,7 @@ function isLimitConflict(error: unknown): boolean {
 /** The text of a limit write's refusal; none leaves it to the step-up runner's own texts. */
 function limitErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   if (isOutcomeUnknown(error)) return t.card_limit_uncertain;
-  return limitRefusalText(t, error.code);
+  return limitRefusalText(t, error.code) ?? cardWriteErrorText(t, error);
 }
 
 interface CardLimitsDeps {
@@ -51,8 +53,8 @@ export class CardLimitsLogic extends BaseLogic {
   loadState: QVLoadState = QVLoadState.success;
   limits: CardLimitList = EMPTY_CARD_LIMITS;
   limitsShown = false;
-  saving = false;
-  editing = false;
+  private readonly write = new SingleFlight();
+  private readonly edit = new SingleFlight();
   balanceCurrency = "";
   private readonly routeCard: HeldCard;
   private readonly prefetched: CardControlsPrefetch | null;
@@ -71,10 +73,18 @@ export class CardLimitsLogic extends BaseLogic {
       loadState: observable,
       limits: observableRef,
       limitsShown: observable,
-      saving: observable,
-      editing: observable,
       balanceCurrency: observable,
     });
+  }
+
+  /** A limit write is out. */
+  get saving(): boolean {
+    return this.write.running;
+  }
+
+  /** The edit sheet is open (or its write runs). */
+  get editing(): boolean {
+    return this.edit.running;
   }
 
   get selectedCard(): HeldCard {
@@ -162,33 +172,23 @@ export class CardLimitsLogic extends BaseLogic {
   }
 
   async editLimit(slot: CardLimitSlot): Promise<void> {
-    if (!this.slotEnabled() || this.editing) return;
-    const current = this.currentLimit(slot);
-    runInAction(() => {
-      this.editing = true;
-    });
-    try {
+    if (!this.slotEnabled()) return;
+    await this.edit.run(async () => {
+      const current = this.currentLimit(slot);
       const currency = current !== null ? current.currency : this.limitsCurrency;
       const result = await this.deps.showEditSheet(slot, currency, current?.amount ?? null);
       if (result === null || this.isClosed) return;
       if (result.action === CardLimitEditAction.remove) await this.writeLimit(slot, null);
       else await this.writeLimit(slot, result.amount);
-    } finally {
-      runInAction(() => {
-        this.editing = false;
-      });
-    }
+    });
   }
 
   /** Sets the slot to the amount, or removes its limit for none; one write at a time. */
   async writeLimit(slot: CardLimitSlot, amount: string | null): Promise<void> {
     const cardId = this.selectedCard.cardId;
-    if (this.isClosed || cardId === "" || this.saving) return;
-    runInAction(() => {
-      this.saving = true;
-    });
+    if (this.isClosed || cardId === "") return;
     let reloadAfter = false;
-    try {
+    const ran = await this.write.run(async () => {
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -230,11 +230,8 @@ export class CardLimitsLogic extends BaseLogic {
           errorMessage: (error) => limitErrorMessage(this.deps.texts(), error),
         },
       );
-    } finally {
-      runInAction(() => {
-        this.saving = false;
-      });
-    }
-    if (reloadAfter && !this.isClosed) await this.loadCardLimits({ quiet: true });
+      return true;
+    });
+    if (ran === true && reloadAfter && !this.isClosed) await this.loadCardLimits({ quiet: true });
   }
 }

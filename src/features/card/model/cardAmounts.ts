@@ -53,7 +53,7 @@ export function formatAmountWithCurrency(amount: string, currency: string | null
   return `${formatCardDecimal(amount, currency)} ${currency ?? ""}`.trim();
 }
 
-export interface SignedAmount {
+interface SignedAmount {
   readonly wellFormed: boolean;
   readonly direction: "credit" | "debit" | "none";
   readonly text: string;

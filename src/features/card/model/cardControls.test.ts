@@ -105,6 +105,7 @@ describe("challenges", () => {
         amount: null,
         currency: null,
         expiresInSecs: 0,
+        expiresAt: null,
       },
       {
         authenticationId: "a2",
@@ -113,6 +114,7 @@ describe("challenges", () => {
         amount: null,
         currency: null,
         expiresInSecs: 12,
+        expiresAt: "2026-01-01T00:00:00Z",
       },
     ]);
   });

@@ -76,6 +76,8 @@ export interface CardChallenge {
   readonly amount: string | null;
   readonly currency: string | null;
   readonly expiresInSecs: number | null;
+  /** When the request closes, as the server wrote it; null when absent. */
+  readonly expiresAt: string | null;
 }
 
 /** The bundle a settings or limits page is opened with, so it shows its values at once. */
@@ -178,7 +180,7 @@ export function isUsableSecureSession(session: CardSecureSession): boolean {
   return session.url?.startsWith("https://") ?? false;
 }
 
-export function cardSpendRestrictionOf(text: string | null | undefined): CardSpendRestriction {
+function cardSpendRestrictionOf(text: string | null | undefined): CardSpendRestriction {
   return memberByWire(CARD_WIRE.CardSpendRestriction, text?.trim().toLowerCase()) ?? CardSpendRestriction.unknown;
 }
 
@@ -196,14 +198,14 @@ export function parseCardBalance(json: JsonObject): CardBalance {
   };
 }
 
-export function cardChallengeStatusOf(text: string | null | undefined): CardChallengeStatus {
+function cardChallengeStatusOf(text: string | null | undefined): CardChallengeStatus {
   const trimmed = text?.trim() ?? "";
   if (trimmed === "") return CardChallengeStatus.unknown;
   return memberByWire(CARD_WIRE.CardChallengeStatus, trimmed) ?? CardChallengeStatus.unknown;
 }
 
-export function parseCardChallenge(json: JsonObject): CardChallenge {
-  readStringOrNull(json, "expiresAt"); // only its type is checked
+function parseCardChallenge(json: JsonObject): CardChallenge {
+  const expiresAt = readStringOrNull(json, "expiresAt")?.trim() || null;
   const expires = readTruncatedIntOrNull(json, "expiresInSecs");
   const amount = readStringOrNull(json, "amount")?.trim() ?? null;
   const currency = readStringOrNull(json, "currency")?.trim() ?? null;
@@ -214,6 +216,7 @@ export function parseCardChallenge(json: JsonObject): CardChallenge {
     amount,
     currency,
     expiresInSecs: expires === null ? null : Math.max(0, expires),
+    expiresAt,
   };
 }
 

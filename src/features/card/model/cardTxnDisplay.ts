@@ -9,7 +9,7 @@ import type { CardDay, CardRebate, CardTransaction } from "./cardTransaction";
 const MINUS = "\u2212";
 
 /** Colour roles of the transaction texts; the views map them to the theme's colours. */
-export type TxnColorRole = "textPrimary" | "textSecondary" | "textTertiary" | "success" | "warningText" | "danger";
+type TxnColorRole = "textPrimary" | "textSecondary" | "textTertiary" | "success" | "warningText" | "danger";
 
 export function merchantDisplayName(t: CardTransaction): string {
   if (t.merchantName) return t.merchantName;
@@ -92,7 +92,7 @@ export function formatRatePctOrNull(text: string | null | undefined): string | n
   return formatRatePct(text);
 }
 
-export interface RebateBadge {
+interface RebateBadge {
   readonly label: string;
   readonly tone: "neutral" | "success";
 }
@@ -112,12 +112,12 @@ export function rebateBadgeOf(rebate: CardRebate | null): RebateBadge | null {
 
 // ---- days ----
 
-export function dayOfInstant(ms: number): CardDay {
+function dayOfInstant(ms: number): CardDay {
   const d = new Date(ms);
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
-export function dayKey(day: CardDay): string {
+function dayKey(day: CardDay): string {
   return `${day.year}-${String(day.month).padStart(2, "0")}-${String(day.day).padStart(2, "0")}`;
 }
 
@@ -128,7 +128,7 @@ export function txnDayOf(t: CardTransaction): CardDay | null {
   return t.occurredDate;
 }
 
-export interface CardDayTotal {
+interface CardDayTotal {
   /** Credits minus debits, as decimal text. */
   readonly total: string;
   readonly currency: string;

@@ -19,7 +19,7 @@ export interface CardFace {
 }
 
 /** Raw overlay values: a text or a finite number each, else null; resolved only when drawn. */
-export interface CardOverlay {
+interface CardOverlay {
   readonly numberFormat: string | number | null;
   readonly expiryStyle: string | number | null;
   readonly hAlign: string | number | null;
@@ -33,7 +33,7 @@ export interface CardOverlay {
 const OVERLAY_KEYS = ["numberFormat", "expiryStyle", "hAlign", "vAlign", "x", "y", "width", "height"] as const;
 
 /** An opaque sRGB colour read from "rgb(r, g, b)". */
-export interface CardColor {
+interface CardColor {
   readonly red: number;
   readonly green: number;
   readonly blue: number;
@@ -66,7 +66,7 @@ export interface CardArt {
 }
 
 /** One row of the card list, or of the cache, as read. */
-export interface HeldCardRecord {
+interface HeldCardRecord {
   readonly cardId: string | null;
   readonly status: string | null;
   readonly label: string | null;
@@ -130,7 +130,7 @@ const STATUS_OF_LIFECYCLE: Readonly<Record<CardLifecycle, string | null>> = {
 };
 
 /** The server status the cache writes for a lifecycle (null for unknown). */
-export function cardStatusOfLifecycle(lifecycle: CardLifecycle): string | null {
+function cardStatusOfLifecycle(lifecycle: CardLifecycle): string | null {
   return STATUS_OF_LIFECYCLE[lifecycle];
 }
 
@@ -183,20 +183,20 @@ const EMPTY_OVERLAY: CardOverlay = Object.freeze({
   height: null,
 });
 
-export function parseCardOverlay(json: JsonObject): CardOverlay {
+function parseCardOverlay(json: JsonObject): CardOverlay {
   const out: Record<string, string | number | null> = {};
   for (const key of OVERLAY_KEYS) out[key] = rawOverlayValue(fieldOf(json, key));
   return out as unknown as CardOverlay;
 }
 
 /** Null when absent; an empty overlay (which resolves as invalid) when it is not an object. */
-export function parseCardOverlayOrDefault(value: unknown): CardOverlay | null {
+function parseCardOverlayOrDefault(value: unknown): CardOverlay | null {
   if (value === null || value === undefined) return null;
   if (!isJsonObject(value)) return EMPTY_OVERLAY;
   return parseCardOverlay(value);
 }
 
-export function parseCardFace(json: JsonObject): CardFace {
+function parseCardFace(json: JsonObject): CardFace {
   return {
     frontUrl: readLooseString(json, "frontUrl"),
     backgroundColor: readLooseString(json, "backgroundColor"),
@@ -216,13 +216,13 @@ export function parseCardFaceOrNull(value: unknown): CardFace | null {
   }
 }
 
-export function cardOverlayToJson(overlay: CardOverlay): JsonObject {
+function cardOverlayToJson(overlay: CardOverlay): JsonObject {
   const out: JsonObject = {};
   for (const key of OVERLAY_KEYS) out[key] = overlay[key];
   return out;
 }
 
-export function cardFaceToJson(face: CardFace | null): JsonObject | null {
+function cardFaceToJson(face: CardFace | null): JsonObject | null {
   if (face === null) return null;
   return {
     frontUrl: face.frontUrl,
@@ -238,7 +238,7 @@ function sameOverlay(a: CardOverlay | null, b: CardOverlay | null): boolean {
   return OVERLAY_KEYS.every((key) => a[key] === b[key]);
 }
 
-export function sameCardFace(a: CardFace | null, b: CardFace | null): boolean {
+function sameCardFace(a: CardFace | null, b: CardFace | null): boolean {
   if (a === null || b === null) return a === b;
   return (
     a.frontUrl === b.frontUrl &&
@@ -250,7 +250,7 @@ export function sameCardFace(a: CardFace | null, b: CardFace | null): boolean {
 }
 
 /** Two arts are equal when the faces they came from are. */
-export function sameCardArt(a: CardArt | null, b: CardArt | null): boolean {
+function sameCardArt(a: CardArt | null, b: CardArt | null): boolean {
   if (a === null || b === null) return a === b;
   return sameCardFace(a.source, b.source);
 }

@@ -33,7 +33,8 @@ function setUp(
     fetchRewardSummary: vi.fn(summary),
     fetchRewardHistoryPage: vi.fn((pageNo: number, type: string | null) => history(pageNo, type)),
   };
-  return { logic: new CardRewardsLogic({ ledger }), ledger };
+  const session = { generation: 1 };
+  return { logic: new CardRewardsLogic({ ledger, session }), ledger, session };
 }
 
 describe("CardRewardsLogic", () => {
@@ -97,6 +98,17 @@ describe("CardRewardsLogic", () => {
     expect(t.logic.selectedType).toBeNull();
     expect(t.logic.entries[0]?.type).toBe("any");
     expect(t.logic.rewardTypes).toEqual(["cashback"]);
+  });
+
+  it("an answer that arrives after the session changed is never shown", async () => {
+    let release: () => void = () => undefined;
+    const t = setUp(() => new Promise((resolve) => (release = () => resolve(page(5, 5)))));
+    const reload = t.logic.reloadCardRewards();
+    await vi.waitFor(() => expect(t.ledger.fetchRewardHistoryPage).toHaveBeenCalled());
+    t.session.generation += 1;
+    release();
+    await reload;
+    expect(t.logic.entries).toEqual([]);
   });
 
   it("a load-more answer overtaken by a refresh is dropped", async () => {

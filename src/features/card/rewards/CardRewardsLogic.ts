@@ -1,58 +1,78 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { LatestResult } from "../../../core/async/LatestResult";
+import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVRefreshController } from "../../../tessera/components/refresh/QVRefreshController";
 import type { CardLedgerApi } from "../CardApi";
 import { CardMoneyState } from "../model/cardEnums";
-import {
-  type CardRewardEntry,
-  type CardRewardHistoryPage,
-  type CardRewardSummaryRow,
-  rewardTypesOf,
-  shownRewardRows,
-} from "../model/cardRewards";
-import { readOrNull } from "../readOrNull";
+import { type CardRewardEntry, type CardRewardSummaryRow, rewardTypesOf, shownRewardRows } from "../model/cardRewards";
 import { CardMoreState } from "../transactions/CardTransactionsLogic";
 
 interface CardRewardsDeps {
   ledger: Pick<CardLedgerApi, "fetchRewardSummary" | "fetchRewardHistoryPage">;
+  /** The history and summary belong to the session they were read in. */
+  session: { readonly generation: number };
+}
+
+interface SummaryOutcome {
+  /** The summary's answer (or its failure) was applied. */
+  applied: boolean;
+  /** The chosen type is no longer offered: it went back to all. */
+  resetType: boolean;
 }
 
 /**
- * The card rewards: a summary of one type, chips by type, and the history 20 at a time. Every
- * reload numbers its history and summary reads, so an overtaken answer is dropped; a failed page
- * keeps the page number, and the next try asks for the same page.
+ * The card rewards: a summary of one type, chips by type, and the history 20 at a time. A newer
+ * reload drops an overtaken answer (the summary through `LatestResult`, the history through its
+ * `PagedLoader`); a failed page commits nothing, and the next try asks for the same page.
  */
 export class CardRewardsLogic extends BaseLogic {
   summaryRows: readonly CardRewardSummaryRow[] = [];
   summaryFailed = false;
-  entries: readonly CardRewardEntry[] = [];
   selectedType: string | null = null;
   loadState: QVLoadState = QVLoadState.loading;
   historyState: CardMoneyState = CardMoneyState.loading;
   moreState: CardMoreState = CardMoreState.idle;
   readonly refreshController = new QVRefreshController();
-  /** The last page committed. */
-  page = 1;
   total = 0;
-  private historyGeneration = 0;
-  private summaryGeneration = 0;
+  private readonly history: PagedLoader<CardRewardEntry, number, string | null>;
+  private readonly summaryReads: LatestResult;
+  private answeredTotal = 0;
 
   constructor(private readonly deps: CardRewardsDeps) {
     super();
+    this.summaryReads = new LatestResult(deps.session);
+    this.history = new PagedLoader<CardRewardEntry, number, string | null>({
+      first: 1,
+      session: deps.session,
+      fetch: async (page, { query, signal, loaded }) => {
+        const answer = await this.deps.ledger.fetchRewardHistoryPage(page, query, signal);
+        // Taken over only once the loader commits this page.
+        this.answeredTotal = answer.total;
+        // An empty page ends the list whatever the total says, so the footer does not ask forever.
+        const more = answer.entries.length > 0 && loaded + answer.entries.length < answer.total;
+        return { rows: answer.entries, next: more ? page + 1 : null };
+      },
+    });
     makeObservable<CardRewardsLogic>(this, {
       summaryRows: observableRef,
       summaryFailed: observable,
-      entries: observableRef,
       selectedType: observable,
       loadState: observable,
       historyState: observable,
       moreState: observable,
+      total: observable,
     });
   }
 
+  /** The history entries committed so far, oldest page first. */
+  get entries(): readonly CardRewardEntry[] {
+    return this.history.rows;
+  }
+
   get canLoadMore(): boolean {
-    return this.entries.length < this.total;
+    return this.history.hasMore;
   }
 
   get rewardTypes(): string[] {
@@ -64,20 +84,10 @@ export class CardRewardsLogic extends BaseLogic {
   }
 
   override onClose(): void {
+    this.history.reset();
+    this.summaryReads.cancel();
     this.refreshController.dispose();
     super.onClose();
-  }
-
-  private fetchPage(page: number): Promise<CardRewardHistoryPage> {
-    return this.deps.ledger.fetchRewardHistoryPage(page, this.selectedType, this.closeSignal);
-  }
-
-  private applyHistoryFirstPage(answer: CardRewardHistoryPage): void {
-    this.page = 1;
-    this.total = answer.total;
-    this.entries = answer.entries;
-    this.historyState = answer.entries.length > 0 ? CardMoneyState.loaded : CardMoneyState.empty;
-    this.moreState = this.canLoadMore ? CardMoreState.idle : CardMoreState.end;
   }
 
   /** True when the selected type is no longer offered and was reset to all. */
@@ -87,46 +97,60 @@ export class CardRewardsLogic extends BaseLogic {
     return true;
   }
 
-  async reloadCardRewards(): Promise<void> {
-    const history = ++this.historyGeneration;
-    const summary = ++this.summaryGeneration;
+  private async readSummary(): Promise<SummaryOutcome> {
+    const outcome: SummaryOutcome = { applied: false, resetType: false };
+    await this.summaryReads.run(
+      (signal) => this.deps.ledger.fetchRewardSummary(signal),
+      (rows) => {
+        outcome.applied = true;
+        this.summaryFailed = false;
+        this.summaryRows = shownRewardRows(rows);
+        outcome.resetType = this.dropStaleRewardType();
+      },
+      () => {
+        outcome.applied = true;
+        this.summaryFailed = true;
+        this.summaryRows = [];
+      },
+    );
+    return outcome;
+  }
+
+  /** The history's first page for the current type; its outcome, applied to the history's state. */
+  private async readFirstHistoryPage(): Promise<"applied" | "failed" | "stale"> {
     runInAction(() => {
-      this.loadState = QVLoadState.loading;
       this.historyState = CardMoneyState.loading;
+      this.moreState = CardMoreState.idle;
     });
-    const [rows, first] = await Promise.all([
-      readOrNull(() => this.deps.ledger.fetchRewardSummary(this.closeSignal)),
-      readOrNull(() => this.fetchPage(1)),
-    ]);
-    if (this.isClosed || history !== this.historyGeneration) return;
-    let resetType = false;
+    const outcome = await this.history.loadFirst(this.selectedType, { clear: true });
+    if (outcome === "stale" || outcome === "refused" || this.isClosed) return "stale";
     runInAction(() => {
-      if (summary !== this.summaryGeneration) return;
-      this.summaryFailed = rows === null;
-      this.summaryRows = rows === null ? [] : shownRewardRows(rows);
-      if (rows !== null) resetType = this.dropStaleRewardType();
-    });
-    if (resetType) {
-      const applied = await this.reloadRewardHistory();
-      if (!applied || this.isClosed) return;
-      runInAction(() => {
-        this.loadState =
-          this.historyState === CardMoneyState.unavailable
-            ? QVLoadState.error
-            : this.entries.length > 0 || this.summaryRows.length > 0
-              ? QVLoadState.success
-              : QVLoadState.empty;
-      });
-      return;
-    }
-    runInAction(() => {
-      if (first === null) {
-        this.entries = [];
-        this.loadState = QVLoadState.error;
+      if (outcome === "failed") {
         this.historyState = CardMoneyState.unavailable;
         return;
       }
-      this.applyHistoryFirstPage(first);
+      this.total = this.answeredTotal;
+      this.historyState = this.entries.length > 0 ? CardMoneyState.loaded : CardMoneyState.empty;
+      this.moreState = this.history.hasMore ? CardMoreState.idle : CardMoreState.end;
+    });
+    return outcome;
+  }
+
+  async reloadCardRewards(): Promise<void> {
+    runInAction(() => {
+      this.loadState = QVLoadState.loading;
+    });
+    const [summary, first] = await Promise.all([this.readSummary(), this.readFirstHistoryPage()]);
+    if (this.isClosed || first === "stale") return;
+    if (summary.resetType) {
+      // The page read for the dropped type is replaced by one for all types.
+      if ((await this.readFirstHistoryPage()) === "stale" || this.isClosed) return;
+    }
+    runInAction(() => {
+      if (this.historyState === CardMoneyState.unavailable) {
+        this.loadState = QVLoadState.error;
+        return;
+      }
       this.loadState =
         this.entries.length > 0 || this.summaryFailed || this.summaryRows.length > 0
           ? QVLoadState.success
@@ -136,34 +160,12 @@ export class CardRewardsLogic extends BaseLogic {
 
   /** History page 1 for the current type; whether its answer was applied. */
   async reloadRewardHistory(): Promise<boolean> {
-    const history = ++this.historyGeneration;
-    runInAction(() => {
-      this.historyState = CardMoneyState.loading;
-    });
-    const first = await readOrNull(() => this.fetchPage(1));
-    if (this.isClosed || history !== this.historyGeneration) return false;
-    runInAction(() => {
-      if (first === null) {
-        this.entries = [];
-        this.historyState = CardMoneyState.unavailable;
-        return;
-      }
-      this.applyHistoryFirstPage(first);
-    });
-    return true;
+    return (await this.readFirstHistoryPage()) !== "stale";
   }
 
   async reloadRewardSummary(): Promise<void> {
-    const summary = ++this.summaryGeneration;
-    const rows = await readOrNull(() => this.deps.ledger.fetchRewardSummary(this.closeSignal));
-    if (this.isClosed || summary !== this.summaryGeneration) return;
-    let resetType = false;
-    runInAction(() => {
-      this.summaryFailed = rows === null;
-      this.summaryRows = rows === null ? [] : shownRewardRows(rows);
-      if (rows !== null) resetType = this.dropStaleRewardType();
-    });
-    if (resetType) await this.reloadRewardHistory();
+    const summary = await this.readSummary();
+    if (summary.resetType && !this.isClosed) await this.reloadRewardHistory();
   }
 
   selectRewardType(type: string | null): void {
@@ -176,35 +178,25 @@ export class CardRewardsLogic extends BaseLogic {
 
   async loadMoreRewardHistory(): Promise<void> {
     if (this.historyState !== CardMoneyState.loaded || this.moreState === CardMoreState.loading) return;
-    if (!this.canLoadMore) {
+    if (!this.history.hasMore) {
       runInAction(() => {
         this.moreState = CardMoreState.end;
       });
       return;
     }
-    const history = this.historyGeneration;
-    const next = this.page + 1;
     runInAction(() => {
       this.moreState = CardMoreState.loading;
     });
-    let answer: CardRewardHistoryPage;
-    try {
-      answer = await this.fetchPage(next);
-    } catch {
-      if (this.isClosed || history !== this.historyGeneration) return;
-      // The page number stays: the retry asks for the same page.
-      runInAction(() => {
-        this.moreState = CardMoreState.failed;
-      });
-      return;
-    }
-    if (this.isClosed || history !== this.historyGeneration) return;
+    const outcome = await this.history.loadMore();
+    if (outcome === "stale" || this.isClosed) return;
     runInAction(() => {
-      this.page = next;
-      this.total = answer.total;
-      this.entries = [...this.entries, ...answer.entries];
-      // An empty page ends the list whatever the total says, so the footer does not ask forever.
-      this.moreState = this.canLoadMore && answer.entries.length > 0 ? CardMoreState.idle : CardMoreState.end;
+      if (outcome === "failed") {
+        // Nothing committed: the retry asks for the same page.
+        this.moreState = CardMoreState.failed;
+        return;
+      }
+      if (outcome === "applied") this.total = this.answeredTotal;
+      this.moreState = this.history.hasMore ? CardMoreState.idle : CardMoreState.end;
     });
   }
 

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../app/features/featureClient";
+import { featureSession } from "../../../app/features/featureServices";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
@@ -8,6 +9,7 @@ import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { QVChoiceChip } from "../../../tessera/components/badges/QVChoiceChip";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
+import { QVWindowedList } from "../../../tessera/components/lists/QVWindowedList";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVRefreshView } from "../../../tessera/components/refresh/QVRefreshView";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
@@ -191,25 +193,40 @@ const History = observer(function History({ logic }: { logic: CardRewardsLogic }
     );
   }
   const locale = dateLocaleTag();
-  const groups = groupRewardEntries(logic.entries, (entry) => rewardDayLabel(locale, entry));
+  const entries = logic.entries;
+  const groups = groupRewardEntries(entries, (entry) => rewardDayLabel(locale, entry));
+  // One flat list of day headers and rows, drawn only near the screen; the footer last.
+  const items: ({ kind: "day"; day: string } | { kind: "row"; entry: CardRewardEntry; index: number })[] = [];
+  const indexOf = new Map(entries.map((entry, i) => [entry, i]));
+  for (const group of groups) {
+    if (group.day !== "") items.push({ kind: "day", day: group.day });
+    for (const entry of group.entries) items.push({ kind: "row", entry, index: indexOf.get(entry) ?? 0 });
+  }
   return (
-    <div data-testid="card_rewards_history">
-      {groups.map((group) => (
-        <div key={group.day || "undated"}>
-          {group.day !== "" ? (
+    <div data-testid="card_rewards_history" data-entries={entries.length}>
+      <QVWindowedList
+        count={items.length + 1}
+        keyOf={(i) => {
+          const item = items[i];
+          if (!item) return "footer";
+          return item.kind === "day" ? `d:${item.day}` : `e:${item.index}`;
+        }}
+        estimateHeight={(i) => (items[i]?.kind === "day" ? 36 : 56)}
+        renderRow={(i) => {
+          const item = items[i];
+          if (!item) return <MoreFooter logic={logic} />;
+          if (item.kind === "row") return <RewardRow entry={item.entry} />;
+          return (
             <div
-              style={{ ...textMedium10(colorVar("textTertiary")), marginTop: sz(16), marginBottom: sz(4) }}
+              style={{ ...textMedium10(colorVar("textTertiary")), paddingTop: sz(16), paddingBottom: sz(4) }}
               data-testid="card_rewards_day"
             >
-              {group.day}
+              {item.day}
             </div>
-          ) : null}
-          {group.entries.map((entry) => (
-            <RewardRow key={`e${logic.entries.indexOf(entry)}`} entry={entry} />
-          ))}
-        </div>
-      ))}
-      <MoreFooter logic={logic} />
+          );
+        }}
+        testId="card_rewards_list"
+      />
     </div>
   );
 });
@@ -303,6 +320,9 @@ const CardRewardsPage = observer(function CardRewardsPage() {
 export const cardRewardsRoute = {
   page: CardRewardsPage,
   binding: ({ registry }: BindingContext) => {
-    registry.lazyPut(CardRewardsLogic, () => new CardRewardsLogic({ ledger: new CardLedgerApi(featureV1Client()) }));
+    registry.lazyPut(
+      CardRewardsLogic,
+      () => new CardRewardsLogic({ ledger: new CardLedgerApi(featureV1Client()), session: featureSession() }),
+    );
   },
 };

@@ -94,9 +94,7 @@ function CardDetailsFrame({ url, color, shape, onClosed, testId }: CardDetailsFr
 /** The toast a withheld issuer page shows. */
 function secureViewWithheldText(reason: ScreenGuardWithheld): string {
   const t = currentTranslations();
-  return reason === ScreenGuardWithheld.capturing
-    ? t.card_home_reveal_capture_blocked
-    : t.card_face_details_unavailable;
+  return reason === ScreenGuardWithheld.capturing ? t.card_home_reveal_capture_blocked : t.card_details_unprotected;
 }
 
 interface GuardedDetailsFrameProps extends CardDetailsFrameProps {

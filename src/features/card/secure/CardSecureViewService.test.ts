@@ -15,10 +15,11 @@ const stepUpRequired = () =>
 interface Setup {
   answers?: ((token?: string) => Promise<CardSecureSession>)[];
   captured?: boolean;
+  protectable?: boolean;
   token?: string | null;
 }
 
-function setup({ answers = [], captured = false, token = "tok" }: Setup = {}) {
+function setup({ answers = [], captured = false, protectable = true, token = "tok" }: Setup = {}) {
   const requests: { cardId: string; kind: CardSecureSessionKind; token?: string }[] = [];
   const toasts: string[] = [];
   const opened: { url: string; title: string }[] = [];
@@ -42,6 +43,7 @@ function setup({ answers = [], captured = false, token = "tok" }: Setup = {}) {
     },
     runWithStepUp: (context, action, operation, options) => runWithStepUp(context, action, operation, options, hooks),
     isScreenCaptured: async () => captured,
+    canProtectScreen: async () => protectable,
     toast: (text) => toasts.push(text),
     openIssuerPage: (url, title) => opened.push({ url, title }),
     issuerOrigin: () => ISSUER,
@@ -75,6 +77,19 @@ describe("CardSecureViewService", () => {
     expect(requests).toEqual([]);
     expect(toasts).toHaveLength(1);
   });
+
+  it.each(["CARD_NUMBER", "PIN_CHANGE"] as const)(
+    "without screen protection a %s view spends neither a step-up nor an issuer session",
+    async (kind) => {
+      const { service, requests, toasts, stepUps } = setup({ protectable: false, answers: [ok()] });
+      expect(await service.openSecureView(mounted, card(), kind, null)).toBeNull();
+      expect(requests).toEqual([]);
+      expect(stepUps).toEqual([]);
+      expect(toasts).toEqual([
+        "Card details can't be shown because this device can't protect the screen from capture. Use the app on a device that can.",
+      ]);
+    },
+  );
 
   it("a frozen card can open a PIN view", async () => {
     const { service } = setup({ answers: [ok()] });

@@ -1,10 +1,12 @@
-import { action, makeObservable, observable } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { GuardedAction, StepUpContext } from "../../security/public";
 import { type CardSecureSessionKind, secureSessionOperation } from "../CardApi";
+import { cardWriteErrorText } from "../cardFailureText";
 import type { CardSecureSession } from "../model/cardControls";
+import { CardLifecycle } from "../model/cardEnums";
 import { type HeldCard, isCardUsable } from "../model/heldCard";
 import { issuerPageUrl } from "./issuerHost";
 
@@ -27,6 +29,8 @@ interface CardSecureViewDeps {
   ): Promise<boolean>;
   /** False when it cannot tell. */
   isScreenCaptured(): Promise<boolean>;
+  /** Whether this device can keep the issuer's page out of screenshots and recordings. */
+  canProtectScreen(): Promise<boolean>;
   toast(text: string): void;
   /** Opens the issuer page under a title (the PIN views); does not wait for it to close. */
   openIssuerPage(url: string, title: string): void;
@@ -55,11 +59,20 @@ interface IssuerSession {
 const texts = () => {
   const t = currentTranslations();
   return {
-    notAvailable: t.card_face_details_unavailable,
+    refused: t.card_details_refused,
     captured: t.card_home_reveal_capture_blocked,
+    unprotected: t.card_details_unprotected,
     failed: t.card_home_iframe_unavailable,
   };
 };
+
+/** Why an unusable card shows no details. */
+function unusableText(card: HeldCard): string {
+  const t = currentTranslations();
+  if (card.status === CardLifecycle.compromised) return t.card_detail_blocked_compromised;
+  if (card.status === CardLifecycle.closed) return t.card_detail_blocked_ended;
+  return t.card_detail_blocked_unavailable;
+}
 
 /**
  * Opens the issuer's pages for a card's PIN and full number. The number, CVV and PIN exist only in
@@ -67,14 +80,13 @@ const texts = () => {
  * per service.
  */
 export class CardSecureViewService {
-  busy = false;
+  private readonly flight = new SingleFlight();
 
-  constructor(private readonly deps: CardSecureViewDeps) {
-    makeObservable<CardSecureViewService, "setBusy">(this, { busy: observable, setBusy: action });
-  }
+  constructor(private readonly deps: CardSecureViewDeps) {}
 
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
+  /** A view is being opened (observable). */
+  get busy(): boolean {
+    return this.flight.running;
   }
 
   /**
@@ -88,13 +100,7 @@ export class CardSecureViewService {
     title: string | null,
     options: OpenSecureViewOptions = {},
   ): Promise<IssuerSession | null> {
-    if (this.busy) return null;
-    this.setBusy(true);
-    try {
-      return await this.open(context, card, kind, title, options);
-    } finally {
-      this.setBusy(false);
-    }
+    return (await this.flight.run(() => this.open(context, card, kind, title, options))) ?? null;
   }
 
   private async open(
@@ -105,11 +111,16 @@ export class CardSecureViewService {
     options: OpenSecureViewOptions,
   ): Promise<IssuerSession | null> {
     if (!isCardUsable(card)) {
-      this.deps.toast(texts().notAvailable);
+      this.deps.toast(unusableText(card));
       return null;
     }
     if (await this.deps.isScreenCaptured()) {
       this.deps.toast(texts().captured);
+      return null;
+    }
+    // The page would be withheld anyway: spend neither a step-up nor an issuer session on it.
+    if (!(await this.deps.canProtectScreen())) {
+      this.deps.toast(texts().unprotected);
       return null;
     }
     if (!context.mounted) return null;
@@ -142,16 +153,14 @@ export class CardSecureViewService {
       ok = await this.deps.runWithStepUp(guarded, act, secureSessionOperation(kind), {
         params: { cardId: card.cardId, kind },
         showLoading: !(options.silent ?? false),
-        errorMessage: options.errorMapper,
+        errorMessage: options.errorMapper ?? ((error) => cardWriteErrorText(currentTranslations(), error)),
       });
     } catch (error) {
       logDebug(
         `secure view: ${kind} failed: ${error instanceof QVApiV1Exception ? error.code : describeError(error)}`,
         "card",
       );
-      this.deps.toast(
-        error instanceof QVApiV1Exception && error.status === 403 ? texts().notAvailable : texts().failed,
-      );
+      this.deps.toast(error instanceof QVApiV1Exception && error.status === 403 ? texts().refused : texts().failed);
       return null;
     }
     const session = kept.session;

@@ -17,6 +17,7 @@ export function createCardSecureViewService(
     runWithStepUp: (context, action, operation, options) =>
       runWithStepUp(context, action, operation, options, cardStepUpHooks()),
     isScreenCaptured: () => screenGuard().isScreenCaptured(),
+    canProtectScreen: () => screenGuard().canProtect(),
     toast: (text) => showToast(text),
     openIssuerPage,
     issuerOrigin: () => buildCardIssuerOrigin(),

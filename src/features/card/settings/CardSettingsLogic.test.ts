@@ -145,6 +145,22 @@ describe("CardSettingsLogic", () => {
     expect(t.logic.pinViewKind()).toBe("PIN_CHANGE");
   });
 
+  it.each([
+    ["PIN_CHANGE", "Couldn't open card details. Try again in a moment."],
+    ["PIN_SETUP", "Couldn't open card details. Try again in a moment."],
+    // Asking for a reset may already have reset the PIN: not confirmed, never "try again".
+    ["PIN_RESET", "The outcome hasn't been confirmed yet."],
+  ] as const)("a PIN %s page lost in transit says %j", async (kind, text) => {
+    const t = setUp();
+    let shown: string | null | undefined;
+    t.pinViews.openSecureView.mockImplementationOnce(async (_c, _card, _kind, _title, options) => {
+      shown = options.errorMapper?.(lost());
+      return null;
+    });
+    await t.logic.openPinView(kind, "Card PIN");
+    expect(shown).toBe(text);
+  });
+
   it("the PIN rows do nothing while a secure view is opening or for a closed card", async () => {
     const busy = setUp();
     busy.pinViews.busy = true;
@@ -155,7 +171,7 @@ describe("CardSettingsLogic", () => {
     expect(closed.pinViews.openSecureView).not.toHaveBeenCalled();
   });
 
-  it("the label: the store's copy shows the new one; 422 gives the server's text for the field; others a toast", async () => {
+  it("the label: the store's copy shows the new one; 422 gives the server's text for the field; others the card's text", async () => {
     const t = setUp();
     expect(await t.logic.saveCardLabel("Trips")).toEqual({ ok: true });
     expect(t.logic.selectedCard.label).toBe("Trips");
@@ -165,12 +181,19 @@ describe("CardSettingsLogic", () => {
     expect(await t.logic.saveCardLabel("x")).toEqual({ ok: false, error: "server: card_label_too_long" });
     t.cards.putCardLabel.mockRejectedValueOnce(refused("card_closed", 409));
     expect((await t.logic.saveCardLabel("x")).ok).toBe(false);
-    expect(t.toasts).toEqual(["server: card_closed"]);
-    // A 5xx may have renamed the card: no "refused" text, the held cards are read again.
-    t.cards.putCardLabel.mockRejectedValueOnce(refused("internal_error", 500));
-    expect((await t.logic.saveCardLabel("x")).ok).toBe(false);
+    // The app's text for the code, never the server's or the transport's words.
+    expect(t.toasts).toEqual(["This card is closed."]);
+    t.cards.putCardLabel.mockRejectedValueOnce(refused("something_new", 409));
+    await t.logic.saveCardLabel("x");
     expect(t.toasts.at(-1)).toBe("Something went wrong. Please try again.");
-    expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+    // A 5xx or a lost answer may have renamed the card: not "failed"; the held cards are read again.
+    for (const fault of [refused("internal_error", 500), lost()]) {
+      t.store.refreshCardHolding.mockClear();
+      t.cards.putCardLabel.mockRejectedValueOnce(fault);
+      expect((await t.logic.saveCardLabel("x")).ok).toBe(false);
+      expect(t.toasts.at(-1)).toBe(currentTranslations().card_lifecycle_unconfirmed);
+      expect(t.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+    }
   });
 
   it("the billing country is the catalogue's name when it knows the code, else the code", async () => {

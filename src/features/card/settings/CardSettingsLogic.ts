@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
+import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import {
   CARD_LIMIT_SLOTS,
   type CardBillingAddress,
@@ -53,7 +55,7 @@ interface CardSettingsDeps {
   store: {
     readonly cards: readonly HeldCard[];
     replaceHeldCard(card: HeldCard): void;
-    refreshCardHolding(options: { force?: boolean }): Promise<void>;
+    refreshCardHolding(options: { force?: boolean }): Promise<unknown>;
   };
   pinViews: CardPinViews;
   runGuarded: GuardedWriteRunner;
@@ -65,14 +67,11 @@ interface CardSettingsDeps {
   openCardTab: (cardId: string | null) => void;
 }
 
-/** The text of a PIN view's or the switch's refusal; none leaves it to the step-up runner. */
+/** The text of a PIN view's or the switch's refusal; the step-up's own codes are left to the runner. */
 function settingsErrorMessage(t: Translations, error: QVApiV1Exception): string | null {
   // The write may have gone through: never "try again"; the page reads the value back.
   if (isOutcomeUnknown(error)) return t.card_3ds_submit_unknown_body;
-  if (error.code === "card_pin_already_set") return t.card_pin_already_set;
-  if (error.code === "card_not_active") return t.card_pin_card_not_active;
-  if (error.code === "card_closed") return t.card_limit_card_closed;
-  return null;
+  return cardWriteErrorText(t, error);
 }
 
 /**
@@ -89,8 +88,8 @@ export class CardSettingsLogic extends BaseLogic {
   limitsReadable: boolean;
   billingLoaded = false;
   billingFailed = false;
-  configurationSaving = false;
-  closing = false;
+  private readonly configurationWrite = new SingleFlight();
+  private readonly closeWrite = new SingleFlight();
   readonly stepUpContext = { mounted: true };
   private readonly routeCard: HeldCard;
   private readonly prefetched: boolean;
@@ -120,9 +119,17 @@ export class CardSettingsLogic extends BaseLogic {
       limitsReadable: observable,
       billingLoaded: observable,
       billingFailed: observable,
-      configurationSaving: observable,
-      closing: observable,
     });
+  }
+
+  /** The card-present switch's write is out. */
+  get configurationSaving(): boolean {
+    return this.configurationWrite.running;
+  }
+
+  /** The close is out. */
+  get closing(): boolean {
+    return this.closeWrite.running;
   }
 
   get selectedCard(): HeldCard {
@@ -245,12 +252,9 @@ export class CardSettingsLogic extends BaseLogic {
 
   async setCardPresentEnabled(value: boolean): Promise<void> {
     const cardId = this.selectedCard.cardId;
-    if (this.isClosed || cardId === "" || this.configurationSaving) return;
-    runInAction(() => {
-      this.configurationSaving = true;
-    });
+    if (this.isClosed || cardId === "") return;
     let unknown = false;
-    try {
+    const ran = await this.configurationWrite.run(async () => {
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -265,20 +269,23 @@ export class CardSettingsLogic extends BaseLogic {
         "card.configuration.change",
         { params: { cardId }, errorMessage: (error) => settingsErrorMessage(this.deps.texts(), error) },
       );
-    } finally {
-      runInAction(() => {
-        this.configurationSaving = false;
-      });
-    }
+      return true;
+    });
     // A lost answer may have switched it: the server's value is shown, the write is not sent again.
-    if (unknown && !this.isClosed) await this.loadSettingsConfiguration();
+    if (ran === true && unknown && !this.isClosed) await this.loadSettingsConfiguration();
   }
 
   /** The issuer's PIN page: set when no PIN is known, change when one is, or reset. */
   async openPinView(kind: CardSecureSessionKind, title: string): Promise<void> {
     if (!this.secureActionsEnabled) return;
     await this.deps.pinViews.openSecureView(this.stepUpContext, this.selectedCard, kind, title, {
-      errorMapper: (error) => settingsErrorMessage(this.deps.texts(), error),
+      errorMapper: (error) => {
+        const t = this.deps.texts();
+        // Only a reset changes the PIN by being asked for; a set or change page that did not
+        // arrive changed nothing, and a new tap asks again.
+        if (kind !== "PIN_RESET" && isOutcomeUnknown(error)) return t.card_home_iframe_unavailable;
+        return settingsErrorMessage(t, error);
+      },
       onApiError: (error) => {
         if (kind !== "PIN_SETUP" || error.code !== "card_pin_already_set") return;
         runInAction(() => {
@@ -301,12 +308,17 @@ export class CardSettingsLogic extends BaseLogic {
       this.deps.store.replaceHeldCard(answer);
       return { ok: true };
     } catch (error) {
+      const t = this.deps.texts();
+      // The server's own words for the field it refused.
       if (error instanceof QVApiV1Exception && error.status === 422)
         return { ok: false, error: apiErrorMessage(error) };
-      if (error instanceof QVApiV1Exception && !isOutcomeUnknown(error)) this.deps.toast(apiErrorMessage(error));
-      else this.deps.toast(this.deps.texts().stepup_error_generic);
-      // A lost answer may have renamed the card: the held cards are read again.
-      if (isOutcomeUnknown(error)) void this.deps.store.refreshCardHolding({ force: true });
+      if (isOutcomeUnknown(error)) {
+        // A lost answer may have renamed the card: not "failed"; the held cards are read again.
+        this.deps.toast(t.card_lifecycle_unconfirmed);
+        void this.deps.store.refreshCardHolding({ force: true });
+      } else {
+        this.deps.toast(cardFailureText(t, error));
+      }
       return { ok: false };
     }
   }
@@ -314,13 +326,10 @@ export class CardSettingsLogic extends BaseLogic {
   /** Closes the card under step-up; called after the user confirmed. */
   async closeCard(): Promise<void> {
     const card = this.selectedCard;
-    if (this.isClosed || !canToggleFreeze(card) || this.closing) return;
-    runInAction(() => {
-      this.closing = true;
-    });
+    if (this.isClosed || !canToggleFreeze(card)) return;
     let answered: CardLifecycle | null = null;
     let unknown = false;
-    try {
+    const ran = await this.closeWrite.run(async () => {
       await this.deps.runGuarded(
         this.stepUpContext,
         async (token) => {
@@ -338,14 +347,15 @@ export class CardSettingsLogic extends BaseLogic {
         "card.lifecycle.close",
         {
           params: { cardId: card.cardId },
-          errorMessage: (error) => (isOutcomeUnknown(error) ? this.deps.texts().card_3ds_submit_unknown_body : null),
+          errorMessage: (error) =>
+            isOutcomeUnknown(error)
+              ? this.deps.texts().card_3ds_submit_unknown_body
+              : cardWriteErrorText(this.deps.texts(), error),
         },
       );
-    } finally {
-      runInAction(() => {
-        this.closing = false;
-      });
-    }
+      return true;
+    });
+    if (ran !== true) return;
     if (answered === null) {
       // The close may have gone through: what the server holds now is shown.
       if (unknown && !this.isClosed) {

@@ -113,7 +113,7 @@ async function openCardLimits(card: HeldCard): Promise<void> {
     card,
     { withBalanceCurrency: true },
   );
-  navigateTo("/card/limits", { arguments: prefetch as unknown as Record<string, unknown> });
+  navigateTo("/card/limits", { arguments: prefetch });
 }
 
 /** Back to the shell on the card tab, through the app's own "/card" action (it also selects the card). */

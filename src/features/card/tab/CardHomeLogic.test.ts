@@ -49,7 +49,7 @@ function setup(over: Partial<CardHomeDeps> = {}, initial: readonly HeldCard[] = 
         return box.get();
       },
       isLoaded: true,
-      refreshCardHolding: vi.fn(async () => undefined),
+      refreshCardHolding: vi.fn(async () => true),
       setHeldCards: (list) => runInAction(() => box.set(list)),
     } as CardHomeDeps["store"],
     selected,
@@ -93,11 +93,14 @@ function setup(over: Partial<CardHomeDeps> = {}, initial: readonly HeldCard[] = 
     isForeground: () => true,
     texts: () => ({
       changed: "changed",
-      genericFailure: "generic",
+      lifecycleUnconfirmed: "unconfirmed",
+      lifecycleNow: (status) => `now ${status}`,
+      lifecycleNotChanged: "not changed",
+      failure: (e) => `failure ${e instanceof QVApiV1Exception ? e.code : "other"}`,
+      writeFailure: (e) => `write failure ${e instanceof QVApiV1Exception ? e.code : "other"}`,
       notReady: "not ready",
       closed: "closed",
       compromised: "compromised",
-      stepUpError: (e) => `step-up ${e.code}`,
       walletOutcome: (r) => (r.outcome === "cancelled" ? null : r.outcome),
     }),
     ...over,
@@ -177,6 +180,10 @@ describe("reveal", () => {
     [null, DEFAULT_REVEAL_SECONDS],
     [0, DEFAULT_REVEAL_SECONDS],
     [-5, DEFAULT_REVEAL_SECONDS],
+    [600, 600],
+    [601, 600],
+    // Past the timer's limit it would fire at once: capped.
+    [3_000_000, 600],
   ])("a session lasting %s hides the number after %s s", async (expires, seconds) => {
     const s = setup({
       secureViews: {
@@ -267,12 +274,68 @@ describe("freeze and unfreeze", () => {
     expect(s.deps.store.refreshCardHolding).toHaveBeenLastCalledWith({ force: true });
   });
 
+  const lostAnswer = () =>
+    new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
+  const serverError = () => new QVApiV1Exception({ status: 502, code: "", message: "bad gateway", path: "" });
+
+  // After an unknown outcome the card is read back at once; the toast says what the server holds.
+  it.each([
+    ["freeze lost, server froze it", "freeze", lostAnswer, CardLifecycle.frozen, true, "now frozen"],
+    ["freeze 502, server kept it", "freeze", serverError, CardLifecycle.active, true, "not changed"],
+    ["freeze lost, read back fails", "freeze", lostAnswer, CardLifecycle.active, false, "unconfirmed"],
+    ["unfreeze lost, server unfroze it", "unfreeze", lostAnswer, CardLifecycle.active, true, "now active"],
+    ["unfreeze 502, read back fails", "unfreeze", serverError, CardLifecycle.frozen, false, "unconfirmed"],
+  ] as const)("%s", async (_name, kind, fault, serverStatus, readOk, toast) => {
+    const start = kind === "freeze" ? CardLifecycle.active : CardLifecycle.frozen;
+    const s = setup({}, [card("A", start)]);
+    s.deps.cards.postCardLifecycle = vi.fn(async (path: string) => {
+      s.posts.push(path);
+      throw fault();
+    });
+    s.deps.store.refreshCardHolding = vi.fn(async () => {
+      if (readOk) s.setCards([card("A", serverStatus)]);
+      return readOk;
+    });
+    s.logic.onInit();
+    vi.mocked(s.deps.store.refreshCardHolding).mockClear();
+    if (kind === "freeze") await s.logic.startCardFreeze();
+    else await s.logic.startCardUnfreeze(ctx);
+    expect(s.posts, "never sent again").toHaveLength(1);
+    expect(s.deps.store.refreshCardHolding).toHaveBeenCalledWith({ force: true });
+    expect(s.toasts).toEqual([toast]);
+    expect(s.logic.currentHeldCard?.status).toBe(readOk ? serverStatus : start);
+    expect(s.logic.lifecycleBusy).toBe(false);
+  });
+
+  it("an unfreeze conflict is the tab's to explain, not the step-up runner's", async () => {
+    const conflict = new QVApiV1Exception({ status: 409, code: "card_change_conflict", message: "", path: "" });
+    const s = setup({}, [card("A", CardLifecycle.frozen)]);
+    s.deps.cards.postCardLifecycle = vi.fn(async () => {
+      throw conflict;
+    });
+    s.logic.onInit();
+    await s.logic.startCardUnfreeze(ctx);
+    expect(s.toasts).toEqual(["changed"]);
+    expect(s.deps.store.refreshCardHolding).toHaveBeenLastCalledWith({ force: true });
+  });
+
+  it("a plain refusal of a freeze shows the card's text for its code", async () => {
+    const s = setup();
+    s.deps.cards.postCardLifecycle = vi.fn(async () => {
+      throw new QVApiV1Exception({ status: 409, code: "card_closed", message: "This card is closed", path: "" });
+    });
+    s.logic.onInit();
+    await s.logic.startCardFreeze();
+    expect(s.toasts).toEqual(["failure card_closed"]);
+  });
+
   it("unfreezes under step-up as card.lifecycle.unfreeze", async () => {
     const s = setup({}, [card("A", CardLifecycle.frozen)]);
     s.logic.onInit();
     await s.logic.startCardUnfreeze(ctx);
     expect(s.deps.runWithStepUp).toHaveBeenCalledWith(ctx, expect.any(Function), "card.lifecycle.unfreeze", {
       params: { cardId: "A" },
+      errorMessage: expect.any(Function),
     });
     expect(s.posts).toEqual(["/api/v1/card/lifecycle/unfreeze"]);
     expect(s.logic.currentHeldCard?.status).toBe(CardLifecycle.active);

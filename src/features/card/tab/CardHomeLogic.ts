@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { decodeJson, isJsonObject } from "../../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
@@ -32,14 +34,24 @@ import { type WalletStartResult, type WalletTokenState, walletActionFor } from "
 
 /** A revealed number hides after this long when the session names no positive lifetime. */
 const DEFAULT_REVEAL_SECONDS = 240;
+/** The longest a number stays on screen, whatever the issuer says (and below the timer's limit). */
+const MAX_REVEAL_SECONDS = 600;
 
 export interface CardTabTexts {
   changed: string;
-  genericFailure: string;
+  /** A lifecycle write's outcome is unknown and the card could not be read back. */
+  lifecycleUnconfirmed: string;
+  /** Read back after an unknown outcome: the card is in the state asked for. */
+  lifecycleNow(status: CardLifecycle): string;
+  /** Read back after an unknown outcome: the card is as it was. */
+  lifecycleNotChanged: string;
+  /** A failure's text through the card's codes. */
+  failure(error: unknown): string;
+  /** The same for the step-up runner: null leaves the step-up's own codes to it. */
+  writeFailure(error: unknown): string | null;
   notReady: string;
   closed: string;
   compromised: string;
-  stepUpError(error: QVApiV1Exception): string;
   walletOutcome(result: WalletStartResult): string | null;
 }
 
@@ -61,11 +73,11 @@ interface CardHomeDeps {
     context: StepUpContext,
     action: GuardedAction,
     operation: string,
-    options: { params: Record<string, string> },
+    options: { params: Record<string, string>; errorMessage?: (error: QVApiV1Exception) => string | null },
   ): Promise<boolean>;
   confirmFreeze(): Promise<boolean>;
   prefetchControls(card: HeldCard, page: "limits" | "settings"): Promise<CardControlsPrefetch>;
-  navigate(route: CardTabRoute, args?: unknown, onResult?: () => void): void;
+  navigate<R extends CardTabRoute>(route: R, args?: RouteArgsOf<R>, onResult?: () => void): void;
   toast(text: string): void;
   isForeground(): boolean;
   texts(): CardTabTexts;
@@ -89,6 +101,10 @@ export function cardActionBlockReason(card: HeldCard, texts: CardTabTexts): stri
   if (card.status === CardLifecycle.closed) return texts.closed;
   if (card.cardId.trim() === "") return texts.notReady;
   return null;
+}
+
+function isLifecycleConflict(error: unknown): boolean {
+  return error instanceof QVApiV1Exception && error.code === "card_change_conflict";
 }
 
 export function canToggleFreeze(card: HeldCard): boolean {
@@ -539,39 +555,68 @@ export class CardHomeLogic extends BaseLogic {
     if (card === null || !canToggleFreeze(card) || this.lifecycleBusy) return;
     if (!(await this.deps.confirmFreeze()) || this.isClosed) return;
     await this.lifecycle.run(async () => {
+      let failure: unknown = null;
       try {
         const status = await this.deps.cards.postCardLifecycle("/api/v1/card/lifecycle/freeze", card.cardId);
         this.applyCardLifecycle(card.cardId, status);
       } catch (error) {
-        const texts = this.deps.texts();
-        if (error instanceof QVApiV1Exception && error.code === "card_change_conflict") {
-          this.deps.toast(texts.changed);
-          await this.reloadCardHome();
-        } else {
-          this.deps.toast(error instanceof QVApiV1Exception ? texts.stepUpError(error) : texts.genericFailure);
-        }
+        failure = error;
       }
+      if (failure !== null) await this.onLifecycleFailed(card.cardId, CardLifecycle.frozen, failure);
     });
   }
 
   async startCardUnfreeze(context: StepUpContext): Promise<void> {
     const card = this.currentHeldCard;
     if (card === null || !canToggleFreeze(card)) return;
-    await this.lifecycle.run(() =>
-      this.deps.runWithStepUp(
+    await this.lifecycle.run(async () => {
+      // Refusals the tab explains itself, and an unknown outcome, end the action here so the
+      // step-up runner does not call them a failure; the rest it shows.
+      let handled: unknown = null;
+      await this.deps.runWithStepUp(
         context,
         async (token) => {
-          const status = await this.deps.cards.postCardLifecycle(
-            "/api/v1/card/lifecycle/unfreeze",
-            card.cardId,
-            token ?? undefined,
-          );
-          this.applyCardLifecycle(card.cardId, status);
+          try {
+            const status = await this.deps.cards.postCardLifecycle(
+              "/api/v1/card/lifecycle/unfreeze",
+              card.cardId,
+              token ?? undefined,
+            );
+            this.applyCardLifecycle(card.cardId, status);
+          } catch (error) {
+            if (!isLifecycleConflict(error) && !isOutcomeUnknown(error)) throw error;
+            handled = error;
+          }
         },
         "card.lifecycle.unfreeze",
-        { params: { cardId: card.cardId } },
-      ),
-    );
+        { params: { cardId: card.cardId }, errorMessage: (error) => this.deps.texts().writeFailure(error) },
+      );
+      if (handled !== null) await this.onLifecycleFailed(card.cardId, CardLifecycle.active, handled);
+    });
+  }
+
+  /**
+   * A freeze or unfreeze that did not answer with the new state. A conflict reloads the tab. An
+   * unknown outcome is never called a failure (a stolen card may well be frozen): the card is read
+   * back at once and the tab says what the server holds; nothing is sent again.
+   */
+  private async onLifecycleFailed(cardId: string, wanted: CardLifecycle, error: unknown): Promise<void> {
+    const texts = this.deps.texts();
+    if (isLifecycleConflict(error)) {
+      this.deps.toast(texts.changed);
+      await this.reloadCardHome();
+      return;
+    }
+    if (!isOutcomeUnknown(error)) {
+      this.deps.toast(texts.failure(error));
+      return;
+    }
+    const read = await this.deps.store.refreshCardHolding({ force: true });
+    if (this.isClosed) return;
+    const held = this.deps.store.cards.find((c) => c.cardId === cardId);
+    if (read !== true || held === undefined) this.deps.toast(texts.lifecycleUnconfirmed);
+    else if (held.status === wanted) this.deps.toast(texts.lifecycleNow(wanted));
+    else this.deps.toast(texts.lifecycleNotChanged);
   }
 
   /** The card's new status in the held list until the next refresh brings the server's. */
@@ -620,8 +665,10 @@ export class CardHomeLogic extends BaseLogic {
       this.revealedUrl = url;
     });
     this.stopRevealTimer();
-    // A lifetime of 0 or less would keep the number on screen for good: it takes the default.
-    const seconds = expiresInSecs !== null && expiresInSecs > 0 ? expiresInSecs : DEFAULT_REVEAL_SECONDS;
+    // A lifetime of 0 or less would keep the number on screen for good: it takes the default. A
+    // longer one than the cap is cut to it: past 2^31 ms a timer fires at once.
+    const given = expiresInSecs !== null && expiresInSecs > 0 ? expiresInSecs : DEFAULT_REVEAL_SECONDS;
+    const seconds = Math.min(given, MAX_REVEAL_SECONDS);
     this.revealTimer = setTimeout(() => this.clearRevealedDetails(), seconds * 1000);
   }
 
@@ -658,7 +705,7 @@ export class CardHomeLogic extends BaseLogic {
 
   // ---- navigation ----
 
-  open(route: CardTabRoute, args?: unknown): void {
+  open<R extends CardTabRoute>(route: R, args?: RouteArgsOf<R>): void {
     this.deps.navigate(route, args);
   }
 

@@ -1,7 +1,6 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { readSetting, storageWrite } from "../../../core/storage/appSettings";
 import { readStringOrNull } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -11,8 +10,10 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp } from "../../security/public";
 import { CardApi, CardControlsApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import { prefetchCardControls } from "../cardControlsPrefetch";
+import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
 import { cardHoldingStore } from "../cardHolding";
 import { cardStepUpHooks, cardStepUpToken } from "../cardStepUp";
+import { CardLifecycle } from "../model/cardEnums";
 import { createCardSecureViewService } from "../secure/cardSecureViews";
 import { selectedCardStore } from "../selectedCard";
 import { CardWalletApi } from "../wallet/CardWalletApi";
@@ -24,11 +25,15 @@ function cardTabTexts(): CardTabTexts {
   const t = currentTranslations();
   return {
     changed: t.card_lifecycle_conflict,
-    genericFailure: t.card_home_iframe_unavailable,
+    lifecycleUnconfirmed: t.card_lifecycle_unconfirmed,
+    lifecycleNow: (status) =>
+      status === CardLifecycle.frozen ? t.card_lifecycle_now_frozen : t.card_lifecycle_now_active,
+    lifecycleNotChanged: t.card_lifecycle_not_changed,
+    failure: (error) => cardFailureText(t, error),
+    writeFailure: (error) => cardWriteErrorText(t, error),
     notReady: t.card_detail_blocked_unavailable,
     closed: t.card_detail_blocked_ended,
     compromised: t.card_detail_blocked_compromised,
-    stepUpError: stepUpErrorMessage,
     walletOutcome: (result) => walletOutcomeMessage(t, result),
   };
 }
@@ -90,7 +95,7 @@ export function createCardHomeLogic(): CardHomeLogic {
       ),
     navigate: (route, args, onResult) =>
       navigateTo(route, {
-        arguments: args === undefined ? undefined : (args as Record<string, unknown>),
+        arguments: args,
         onResult: onResult ? () => onResult() : undefined,
       }),
     toast: (text) => showToast(text),

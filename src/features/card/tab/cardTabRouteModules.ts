@@ -4,6 +4,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp } from "../../security/public";
 import { CardThreeDsApi } from "../CardApi";
+import { cardWriteErrorText } from "../cardFailureText";
 import { cardHoldingStore } from "../cardHolding";
 import { cardStepUpHooks } from "../cardStepUp";
 import { CardThreeDsLogic } from "../threeDs/CardThreeDsLogic";
@@ -28,6 +29,7 @@ export const cardThreeDsRoute: RouteModule = {
             api: new CardThreeDsApi(featureV1Client()),
             runWithStepUp: (context, action, operation, options) =>
               runWithStepUp(context, action, operation, options, cardStepUpHooks()),
+            errorText: (error) => cardWriteErrorText(currentTranslations(), error),
           },
           authenticationId,
         ),

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CardChallenge } from "../model/cardControls";
 import { CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
-import { CardThreeDsLogic, CardThreeDsRefusal, formatCountdown } from "./CardThreeDsLogic";
+import {
+  approvalBlockOf,
+  CardThreeDsBlock,
+  CardThreeDsLogic,
+  CardThreeDsRefusal,
+  formatCountdown,
+} from "./CardThreeDsLogic";
 
 type Deps = ConstructorParameters<typeof CardThreeDsLogic>[0];
 
@@ -13,6 +19,7 @@ const challenge = (id: string, over: Partial<CardChallenge> = {}): CardChallenge
   amount: "184.20",
   currency: "EUR",
   expiresInSecs: 300,
+  expiresAt: null,
   ...over,
 });
 
@@ -124,6 +131,7 @@ describe("deciding", () => {
     expect(s.posts).toHaveLength(1);
     expect(s.deps.runWithStepUp).toHaveBeenCalledWith(expect.anything(), expect.any(Function), "card.3ds.approve", {
       params: { authenticationId: "a", decision: "APPROVE" },
+      errorMessage: expect.any(Function),
     });
     expect(s.logic.selected?.status).toBe(CardChallengeStatus.approved);
     expect(s.logic.deadlineMs).toBeNull();
@@ -168,5 +176,62 @@ describe("deciding", () => {
     expect(s.logic.refusal).toBeNull();
     expect(s.logic.selected?.status).toBe(CardChallengeStatus.pending);
     expect(s.deps.runWithStepUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("what can be approved", () => {
+  it.each([
+    ["184.20", "EUR", null],
+    ["1249.90000000", "EUR", null],
+    ["5", "EUR", null],
+    ["1200", "JPY", null],
+    ["12.345", "KWD", null],
+    [null, "EUR", CardThreeDsBlock.noAmount],
+    ["12.00", null, CardThreeDsBlock.noAmount],
+    ["  ", "EUR", CardThreeDsBlock.noAmount],
+    ["1e3", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["-12.00", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["+12.00", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["0.00", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["1,000.00", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["12.345", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["12.5", "JPY", CardThreeDsBlock.amountUnreadable],
+    [".5", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["Infinity", "EUR", CardThreeDsBlock.amountUnreadable],
+    ["12.00", "eur", CardThreeDsBlock.currencyUnreadable],
+    ["12.00", "EU\u202eR", CardThreeDsBlock.currencyUnreadable],
+    ["12.00", "EURO", CardThreeDsBlock.currencyUnreadable],
+  ])("%s %s", (amount, currency, block) => {
+    expect(approvalBlockOf(challenge("a", { amount, currency }))).toBe(block);
+  });
+
+  it("approve is never sent for a challenge that cannot be approved; decline is", async () => {
+    const { logic, posts } = setup([challenge("a", { amount: "1e3" })]);
+    await logic.loadChallenges();
+    expect(logic.approvalBlock).toBe(CardThreeDsBlock.amountUnreadable);
+    await logic.decideChallenge(CardOobDecision.approve);
+    expect(posts).toEqual([]);
+    await logic.decideChallenge(CardOobDecision.decline);
+    expect(posts).toEqual([{ id: "a", decision: CardOobDecision.decline, token: undefined }]);
+  });
+});
+
+describe("the request's closing time", () => {
+  it.each([
+    ["2026-12-30T10:05:00Z", Date.UTC(2026, 11, 30, 10, 5, 0)],
+    ["2026-12-30T11:05:00.250+01:00", Date.UTC(2026, 11, 30, 10, 5, 0, 250)],
+    ["2026-12-30", null],
+    ["tomorrow", null],
+    [null, null],
+  ])("%s", async (expiresAt, ms) => {
+    const { logic } = setup([challenge("a", { expiresAt, expiresInSecs: null })]);
+    await logic.loadChallenges();
+    expect(logic.closesAtMs).toBe(ms);
+  });
+
+  it("falls back to the countdown's end when the server names no time", async () => {
+    const { logic } = setup([challenge("a", { expiresInSecs: 60 })]);
+    await logic.loadChallenges();
+    expect(logic.closesAtMs).toBe(1_000_000 + 60_000);
   });
 });

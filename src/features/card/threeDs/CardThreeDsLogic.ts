@@ -5,8 +5,9 @@ import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardThreeDsApi } from "../CardApi";
+import { cardCurrencyScale } from "../model/cardAmounts";
 import type { CardChallenge } from "../model/cardControls";
-import { CARD_WIRE, CardChallengeStatus, type CardOobDecision } from "../model/cardEnums";
+import { CARD_WIRE, CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
 
 enum CardThreeDsRead {
   loading = "loading",
@@ -27,8 +28,10 @@ interface CardThreeDsDeps {
     context: StepUpContext,
     action: GuardedAction,
     operation: string,
-    options: { params: Record<string, string> },
+    options: { params: Record<string, string>; errorMessage?: (error: QVApiV1Exception) => string | null },
   ): Promise<boolean>;
+  /** A refused decision's text for the step-up runner (null: the runner's own). */
+  errorText?: (error: QVApiV1Exception) => string | null;
   now?: () => number;
 }
 
@@ -39,8 +42,41 @@ export function formatCountdown(seconds: number): string {
 }
 
 /** Both the amount and the currency are given. */
-export function hasChallengeAmount(challenge: CardChallenge): boolean {
+function hasChallengeAmount(challenge: CardChallenge): boolean {
   return (challenge.amount?.trim() ?? "") !== "" && (challenge.currency?.trim() ?? "") !== "";
+}
+
+/** Why a challenge cannot be approved in the app: what would be approved is not plain. */
+export enum CardThreeDsBlock {
+  noAmount = "noAmount",
+  currencyUnreadable = "currencyUnreadable",
+  amountUnreadable = "amountUnreadable",
+}
+
+/**
+ * Null when the challenge names a plain positive amount in a three-letter currency, with no digit
+ * past that currency's minor units; otherwise why it cannot be approved. A holder approves only
+ * what the page can show exactly: "1e3", "-12.00", "0.00" or "12.345 EUR" are refused, not rounded.
+ */
+export function approvalBlockOf(challenge: CardChallenge): CardThreeDsBlock | null {
+  const amount = challenge.amount?.trim() ?? "";
+  const currency = challenge.currency?.trim() ?? "";
+  if (!hasChallengeAmount(challenge)) return CardThreeDsBlock.noAmount;
+  if (!/^[A-Z]{3}$/.test(currency)) return CardThreeDsBlock.currencyUnreadable;
+  const match = /^(\d+)(?:\.(\d+))?$/.exec(amount);
+  if (match === null) return CardThreeDsBlock.amountUnreadable;
+  const fraction = (match[2] ?? "").replace(/0+$/, "");
+  if (fraction.length > cardCurrencyScale(currency)) return CardThreeDsBlock.amountUnreadable;
+  if (!/[1-9]/.test(match[1] + fraction)) return CardThreeDsBlock.amountUnreadable;
+  return null;
+}
+
+/** The challenge's closing time (epoch ms) from its "expiresAt" when that is a readable ISO time. */
+function challengeClosesAtMs(challenge: CardChallenge): number | null {
+  const text = challenge.expiresAt ?? "";
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : null;
 }
 
 const REFUSALS: Readonly<Record<string, CardThreeDsRefusal>> = {
@@ -62,6 +98,8 @@ export class CardThreeDsLogic extends BaseLogic {
   requestedGone = false;
   /** When the selected pending challenge can no longer be answered (epoch ms); null without a countdown. */
   deadlineMs: number | null = null;
+  /** When the selected challenge closes, from the server's time or else from its countdown (epoch ms). */
+  closesAtMs: number | null = null;
   private readonly decision = new SingleFlight();
   private readonly now: () => number;
 
@@ -78,6 +116,7 @@ export class CardThreeDsLogic extends BaseLogic {
       refusal: observable,
       requestedGone: observable,
       deadlineMs: observable,
+      closesAtMs: observable,
       selectChallenge: action,
       stopChallengeCountdown: action,
       applyDecidedChallenge: action,
@@ -156,6 +195,12 @@ export class CardThreeDsLogic extends BaseLogic {
     if (challenge.expiresInSecs !== null && challenge.status === CardChallengeStatus.pending) {
       this.deadlineMs = this.now() + challenge.expiresInSecs * 1000;
     }
+    this.closesAtMs = challengeClosesAtMs(challenge) ?? this.deadlineMs;
+  }
+
+  /** Why the challenge on show cannot be approved here; null when it can. */
+  get approvalBlock(): CardThreeDsBlock | null {
+    return this.selected === null ? null : approvalBlockOf(this.selected);
   }
 
   stopChallengeCountdown(): void {
@@ -177,6 +222,7 @@ export class CardThreeDsLogic extends BaseLogic {
   async decideChallenge(decision: CardOobDecision): Promise<void> {
     const challenge = this.selected;
     if (challenge === null || this.isLocallyExpired()) return;
+    if (decision === CardOobDecision.approve && approvalBlockOf(challenge) !== null) return;
     const id = challenge.authenticationId;
     await this.decision.run(async () => {
       runInAction(() => {
@@ -193,7 +239,10 @@ export class CardThreeDsLogic extends BaseLogic {
           }
         },
         "card.3ds.approve",
-        { params: { authenticationId: id, decision: CARD_WIRE.CardOobDecision[decision] ?? "" } },
+        {
+          params: { authenticationId: id, decision: CARD_WIRE.CardOobDecision[decision] ?? "" },
+          errorMessage: (error) => this.deps.errorText?.(error) ?? null,
+        },
       );
     });
   }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { formatDecimalString } from "../../../core/money/decimalAmounts";
+import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { useSecondsLeft } from "../../../tessera/components/helpers/useSecondsLeft";
@@ -9,11 +9,20 @@ import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadSta
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
+import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
+import { formatAmountWithCurrency } from "../model/cardAmounts";
 import type { CardChallenge } from "../model/cardControls";
 import { CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
-import { CardThreeDsLogic, CardThreeDsRefusal, formatCountdown, hasChallengeAmount } from "./CardThreeDsLogic";
+import { formatCardDate } from "../model/cardTxnDisplay";
+import {
+  approvalBlockOf,
+  CardThreeDsBlock,
+  CardThreeDsLogic,
+  CardThreeDsRefusal,
+  formatCountdown,
+} from "./CardThreeDsLogic";
 import styles from "./threeDs.module.css";
 
 function MessageView({
@@ -40,7 +49,19 @@ function MessageView({
   );
 }
 
-const amountText = (c: CardChallenge) => `${formatDecimalString(c.amount ?? "")} ${c.currency ?? ""}`;
+const amountText = (c: CardChallenge) => formatAmountWithCurrency(c.amount ?? "", c.currency);
+
+function blockReason(block: CardThreeDsBlock): string {
+  const t = currentTranslations();
+  switch (block) {
+    case CardThreeDsBlock.noAmount:
+      return t.card_3ds_block_no_amount;
+    case CardThreeDsBlock.currencyUnreadable:
+      return t.card_3ds_block_currency;
+    default:
+      return t.card_3ds_block_amount;
+  }
+}
 
 function Picker({ logic }: { logic: CardThreeDsLogic }) {
   const t = currentTranslations();
@@ -62,11 +83,11 @@ function Picker({ logic }: { logic: CardThreeDsLogic }) {
         >
           <div className={styles.pickText}>
             <div className={styles.oneLine} style={textMedium14(colorVar("textPrimary"))}>
-              {c.merchantName}
+              <VisibleText text={c.merchantName} />
             </div>
-            {hasChallengeAmount(c) ? (
+            {approvalBlockOf(c) === null ? (
               <div className={`${styles.oneLine} ${styles.figure}`} style={textRegular12(colorVar("textSecondary"))}>
-                {amountText(c)}
+                <VisibleText text={amountText(c)} />
               </div>
             ) : null}
           </div>
@@ -87,23 +108,39 @@ const Decision = observer(function Decision({
   const t = currentTranslations();
   const seconds = useSecondsLeft(logic.deadlineMs);
   if (logic.deadlineMs !== null && seconds < 1) return <MessageView title={t.card_3ds_expired_title} />;
+  const block = logic.approvalBlock;
+  const closesAt = logic.closesAtMs;
   return (
     <div className={styles.message} data-testid="card-3ds-decision">
       <div className={styles.scroll}>
-        <div style={textSemibold18(colorVar("textPrimary"))}>{t.card_3ds_headline}</div>
+        <div style={textSemibold18(colorVar("textPrimary"))}>
+          {block === null ? t.card_3ds_headline : t.card_3ds_cannot_approve_title}
+        </div>
         <div className={styles.card}>
           {challenge.merchantName !== "" ? (
-            <div
-              className={styles.twoLines}
-              style={textMedium14(colorVar("textPrimary"))}
-              data-testid="card-3ds-merchant"
-            >
-              {challenge.merchantName}
+            // What is approved is shown whole: the name wraps, never clipped.
+            <div className={styles.wrap} style={textMedium14(colorVar("textPrimary"))} data-testid="card-3ds-merchant">
+              <VisibleText text={challenge.merchantName} />
             </div>
           ) : null}
-          <div className={styles.figure} style={textSemibold18(colorVar("textPrimary"))} data-testid="card-3ds-amount">
-            {hasChallengeAmount(challenge) ? amountText(challenge) : t.card_3ds_amount_unavailable}
-          </div>
+          {block === null ? (
+            <div
+              className={`${styles.wrap} ${styles.figure}`}
+              style={textSemibold18(colorVar("textPrimary"))}
+              data-testid="card-3ds-amount"
+            >
+              <VisibleText text={amountText(challenge)} />
+            </div>
+          ) : (
+            <div style={textRegular14(colorVar("textPrimary"))} data-testid="card-3ds-block">
+              {blockReason(block)} {t.card_3ds_block_hint}
+            </div>
+          )}
+          {closesAt !== null ? (
+            <div style={textRegular12(colorVar("textSecondary"))} data-testid="card-3ds-closes-at">
+              {t.card_3ds_open_until({ time: formatCardDate(dateLocaleTag(), closesAt) })}
+            </div>
+          ) : null}
           {logic.deadlineMs !== null ? (
             <div
               className={styles.figure}
@@ -115,14 +152,23 @@ const Decision = observer(function Decision({
           ) : null}
         </div>
       </div>
-      <QVBottomActions
-        primaryLabel={t.card_3ds_approve}
-        onPrimary={() => logic.decideChallenge(CardOobDecision.approve)}
-        enabled={!logic.submitting}
-        secondaryLabel={t.card_3ds_decline}
-        onSecondary={() => logic.decideChallenge(CardOobDecision.decline)}
-        testId="card-3ds-actions"
-      />
+      {block === null ? (
+        <QVBottomActions
+          primaryLabel={t.card_3ds_approve}
+          onPrimary={() => logic.decideChallenge(CardOobDecision.approve)}
+          enabled={!logic.submitting}
+          secondaryLabel={t.card_3ds_decline}
+          onSecondary={() => logic.decideChallenge(CardOobDecision.decline)}
+          testId="card-3ds-actions"
+        />
+      ) : (
+        <QVBottomActions
+          primaryLabel={t.card_3ds_decline}
+          onPrimary={() => logic.decideChallenge(CardOobDecision.decline)}
+          enabled={!logic.submitting}
+          testId="card-3ds-actions"
+        />
+      )}
     </div>
   );
 });

@@ -152,7 +152,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: CardTransactio
         onSubmitted={(text) => logic.onSearchSubmitted(text)}
         testId="card_txn_search"
       />
-      <div style={{ display: "flex", gap: sz(8), overflowX: "auto", scrollbarWidth: "none", marginTop: sz(4) }}>
+      {/* The chips wrap: in a sideways scroller the last one sat cut at the screen's edge. */}
+      <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4) }}>
         <QVChoiceChip
           label={periodLabel(t, filter, dateLocaleTag(), Date.now())}
           selected={filter.period !== CardTxnPeriod.any}
@@ -200,7 +201,7 @@ const MoreFooter = observer(function MoreFooter({ logic }: { logic: CardTransact
 });
 
 const openDetail = (transaction: CardTransaction) =>
-  navigateTo("/card/transactions/detail", { arguments: transaction as unknown as Record<string, unknown> });
+  navigateTo("/card/transactions/detail", { arguments: transaction });
 
 const TransactionList = observer(function TransactionList({ logic }: { logic: CardTransactionsLogic }) {
   const items = logic.items;

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVButton } from "../../../tessera/components/buttons/QVButton";
 import { QVFieldSize, QVTextField } from "../../../tessera/components/textfield/QVTextField";
@@ -34,10 +35,11 @@ export const CardLabelEditor = observer(function CardLabelEditor({
 }: CardLabelEditorProps) {
   const t = currentTranslations();
   const [controller] = useState(() => new TextEditingController(currentLabel ?? ""));
-  const [saving, setSaving] = useState(false);
+  // One tap, one save; `running` is observable, so the buttons follow it.
+  const [flight] = useState(() => new SingleFlight());
+  const saving = flight.running;
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
-  const running = useRef(false);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -45,28 +47,22 @@ export const CardLabelEditor = observer(function CardLabelEditor({
     [],
   );
 
-  const saveLabel = async (label: string | null) => {
-    if (running.current) return;
-    running.current = true;
-    onBusy(true);
-    setSaving(true);
-    setError(null);
-    try {
-      const result = await save(label);
-      if (!mounted.current) return;
-      if (result.ok) {
-        onDone();
-        return;
+  const saveLabel = (label: string | null) =>
+    flight.run(async () => {
+      onBusy(true);
+      setError(null);
+      try {
+        const result = await save(label);
+        if (!mounted.current) return;
+        if (result.ok) {
+          onDone();
+          return;
+        }
+        setError(result.error ?? null);
+      } finally {
+        if (mounted.current) onBusy(false);
       }
-      setError(result.error ?? null);
-    } finally {
-      running.current = false;
-      if (mounted.current) {
-        onBusy(false);
-        setSaving(false);
-      }
-    }
-  };
+    });
 
   return (
     <div style={{ padding: "0 20px", display: "flex", flexDirection: "column" }}>

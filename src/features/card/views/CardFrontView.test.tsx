@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { colorTokens } from "../../../tessera/theme/colorTokens";
 import { CardArtNumberFormat, CardFaceState, CardLifecycle } from "../model/cardEnums";
 import { offersFromProducts } from "../model/cardRequirements";
 import { toHeldCards } from "../model/heldCard";
@@ -22,7 +23,13 @@ describe("card front rules", () => {
     [CardArtNumberFormat.last4, "4821", "••••  4821"],
     [CardArtNumberFormat.last4, "48 21", "••••  4821"],
     [CardArtNumberFormat.last4, "482", null],
-    [CardArtNumberFormat.last4, "••••  4821", null],
+    // A masked number (the held card's display form) gives its last four digits.
+    [CardArtNumberFormat.last4, "••••  4821", "••••  4821"],
+    [CardArtNumberFormat.last4, "••••  ••••  ••••  1034", "••••  1034"],
+    [CardArtNumberFormat.last4, "************1034", "••••  1034"],
+    [CardArtNumberFormat.last4, "••••  ••••  ••••  10•4", null],
+    [CardArtNumberFormat.last4, "••••  ••••  ••••  •••", null],
+    [CardArtNumberFormat.last4, "", null],
     [CardArtNumberFormat.full, "anything at all", "anything at all"],
   ])("%s of %j shows %j", (format, text, line) => {
     expect(cardNumberLine(format, text)).toBe(line);
@@ -102,5 +109,37 @@ describe("card front rules", () => {
     ]);
     render(<FormFactorPicker products={offers} selected={offers[0]?.formFactor as never} onSelect={() => {}} />);
     expect(screen.queryByTestId("card-form-factor-picker")).toBeNull();
+  });
+
+  // WCAG relative luminance of "#RRGGBB".
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+  const tokenOf = (cssVar: string) => {
+    const name = Object.keys(colorTokens).find(
+      (key) => cssVar === `var(--qv-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`,
+    );
+    return colorTokens[name as keyof typeof colorTokens];
+  };
+
+  it.each([0, 1])("each form factor's label reads at 4.5:1 or more (theme %i)", (theme) => {
+    const offers = offersFromProducts([
+      { productKey: "v", formFactor: "VIRTUAL", name: "V", availability: "AVAILABLE" },
+      { productKey: "p", formFactor: "PHYSICAL", name: "P", availability: "COMING_SOON" },
+    ]);
+    render(<FormFactorPicker products={offers} selected={offers[0]?.formFactor as never} onSelect={() => {}} />);
+    for (const chip of screen.getAllByRole("button")) {
+      const fg = tokenOf(chip.style.color)[theme];
+      const bg = tokenOf(chip.style.background)[theme];
+      expect(contrast(fg, bg), chip.textContent ?? "").toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -32,12 +32,16 @@ export const DEFAULT_CARD_LAYOUT: Placed = {
   height: 0.3,
 };
 
-/** The number line a layout shows: last4 only for exactly four digits ("••••", two blanks, them). */
+/**
+ * The number line a layout shows. Last4: "••••", two blanks and the last four digits, taken from a
+ * text of exactly four digits or from the end of a longer (masked) number; nothing without four.
+ */
 export function cardNumberLine(format: CardArtNumberFormat, numberText: string | null | undefined): string | null {
   if (numberText === null || numberText === undefined) return null;
   if (format === CardArtNumberFormat.full) return numberText;
-  const digits = numberText.replace(/\s+/g, "");
-  return /^[0-9]{4}$/.test(digits) ? `••••  ${digits}` : null;
+  const compact = numberText.replace(/\s+/g, "");
+  const last = /[0-9]{4}$/.exec(compact);
+  return last !== null ? `••••  ${last[0]}` : null;
 }
 
 /** Frozen, closed and compromised cards are drawn grey and dimmed. */
@@ -296,10 +300,14 @@ export function FormFactorPicker({ products, selected, onSelect }: FormFactorPic
             onClick={() => onSelect(factor)}
             aria-pressed={isSelected}
             data-testid={`card-form-factor-${factor}`}
+            data-available={available}
+            // The label stays readable (AA on both themes): an unavailable form factor is still a
+            // choice the user can tap to read about; its dashed edge sets it apart.
             style={{
               borderColor: isSelected ? colorVar("brand") : colorVar("border"),
+              borderStyle: available ? "solid" : "dashed",
               background: isSelected ? colorVar("brandTintBackground") : colorVar("fillMuted"),
-              color: isSelected ? colorVar("brand") : available ? colorVar("textSecondary") : colorVar("textDisabled"),
+              color: isSelected ? colorVar("brandText") : colorVar("textSecondary"),
             }}
           >
             <span className={styles.chipLabel} style={{ fontSize: 14, fontWeight: 500 }}>

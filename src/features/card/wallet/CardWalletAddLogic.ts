@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { consoleLine } from "../../../platform/log/QVLog";
 import { type StepUpContext, stepUpContextOf } from "../../security/public";
@@ -30,7 +31,9 @@ export function googleWalletButtonLocale(localeTag: string): string {
 export class CardWalletAddLogic extends BaseLogic {
   available: boolean | null = null;
   tokenStates = new Map<string, WalletTokenState>();
+  /** The card whose ceremony runs; set and cleared inside the one-at-a-time guard. */
   busyCardId: string | null = null;
+  private readonly ceremony = new SingleFlight();
   loadState: "loading" | "success" = "loading";
 
   constructor(
@@ -83,21 +86,22 @@ export class CardWalletAddLogic extends BaseLogic {
   }
 
   async addCard(context: StepUpContext, card: HeldCard): Promise<void> {
-    if (this.busyCardId !== null) return;
-    runInAction(() => {
-      this.busyCardId = card.cardId;
-    });
-    try {
-      const result = await this.deps.wallet.provisionCard(context, card, { isBounce: this.isBounce });
-      if (result === null) return;
-      const message = this.deps.outcomeMessage(result);
-      if (message !== null) this.deps.toast(message);
-      if (result.outcome === "success") await this.refreshTokenState(card);
-    } finally {
+    await this.ceremony.run(async () => {
       runInAction(() => {
-        this.busyCardId = null;
+        this.busyCardId = card.cardId;
       });
-    }
+      try {
+        const result = await this.deps.wallet.provisionCard(context, card, { isBounce: this.isBounce });
+        if (result === null) return;
+        const message = this.deps.outcomeMessage(result);
+        if (message !== null) this.deps.toast(message);
+        if (result.outcome === "success") await this.refreshTokenState(card);
+      } finally {
+        runInAction(() => {
+          this.busyCardId = null;
+        });
+      }
+    });
   }
 
   get pageContext(): StepUpContext {

@@ -1,8 +1,10 @@
+import { SingleFlight } from "../../../core/async/SingleFlight";
 import {
   type MethodChannel,
   MissingPluginException,
   PlatformException,
 } from "../../../platform/channels/MethodChannel";
+
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
 import type { StepUpContext } from "../../security/public";
 import type { HeldCard } from "../model/heldCard";
@@ -59,7 +61,7 @@ interface WalletProvisioningDeps {
  * swaps the wallet's session for the issuer's opaque card. One ceremony at a time per service.
  */
 export class WalletProvisioning {
-  private busy = false;
+  private readonly ceremony = new SingleFlight();
   private readonly channel: MethodChannel;
 
   constructor(private readonly deps: WalletProvisioningDeps) {
@@ -106,23 +108,23 @@ export class WalletProvisioning {
     card: HeldCard,
     options: { isBounce?: boolean } = {},
   ): Promise<WalletStartResult | null> {
-    if (this.busy || card.cardId.trim() === "") return null;
-    this.busy = true;
-    try {
-      const token = await this.deps.runStepUp(context, "card.wallet.provision", {
-        cardId: card.cardId,
-        wallet: GOOGLE_WALLET,
-      });
-      if (token === null || !context.mounted) return null;
-      const config = await this.deps.api.fetchGooglePayConfiguration(card.cardId);
-      const request = buildWalletStartRequest(config, options.isBounce ?? false);
-      return await this.start(request, this.exchangeFor(card.cardId, token));
-    } catch (error) {
-      consoleLine(`[wallet] ceremony failed before it started: ${describeError(error)}`);
-      return { outcome: WalletProvisioningOutcome.issuerFailed, detail: null };
-    } finally {
-      this.busy = false;
-    }
+    if (card.cardId.trim() === "") return null;
+    const result = await this.ceremony.run(async (): Promise<WalletStartResult | null> => {
+      try {
+        const token = await this.deps.runStepUp(context, "card.wallet.provision", {
+          cardId: card.cardId,
+          wallet: GOOGLE_WALLET,
+        });
+        if (token === null || !context.mounted) return null;
+        const config = await this.deps.api.fetchGooglePayConfiguration(card.cardId);
+        const request = buildWalletStartRequest(config, options.isBounce ?? false);
+        return await this.start(request, this.exchangeFor(card.cardId, token));
+      } catch (error) {
+        consoleLine(`[wallet] ceremony failed before it started: ${describeError(error)}`);
+        return { outcome: WalletProvisioningOutcome.issuerFailed, detail: null };
+      }
+    });
+    return result ?? null;
   }
 
   private exchangeFor(cardId: string, token: string): IssuerExchange {

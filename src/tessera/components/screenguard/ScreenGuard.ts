@@ -79,6 +79,19 @@ export class ScreenGuard {
     return call;
   }
 
+  /**
+   * Whether the protection can be switched on here: takes the guard for the answer and gives it
+   * back. A view that shows secrets asks before it spends anything on them.
+   */
+  async canProtect(): Promise<boolean> {
+    try {
+      const state = await this.acquire();
+      return state === ScreenGuardState.protected || state === ScreenGuardState.unavailable;
+    } finally {
+      this.release();
+    }
+  }
+
   /** Gives the guard back; the last holder switches the protection off (after a running enable ends). */
   release(): void {
     if (this.holders === 0) return;

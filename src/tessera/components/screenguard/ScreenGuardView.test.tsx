@@ -81,3 +81,20 @@ describe("ScreenGuardView", () => {
     expect(guard.holders).toBe(1);
   });
 });
+
+describe("ScreenGuard.canProtect", () => {
+  test.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])("enable answering %s: %s, and the guard is given back", async (enable, expected) => {
+    nativeSide(enable);
+    const guard = new ScreenGuard();
+    expect(await guard.canProtect()).toBe(expected);
+    expect(guard.holders).toBe(0);
+  });
+
+  test("no native side: false", async () => {
+    expect(await new ScreenGuard().canProtect()).toBe(false);
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
+import { currentTranslations } from "../../l10n/LocaleSettings";
+import { cardFailureText, cardWriteErrorText } from "./cardFailureText";
+
+const api = (code: string, status = 409, message = `server says ${code}`) =>
+  new QVApiV1Exception({ status, code, message, path: "/api/v1/card/x" });
+const timeout = () =>
+  new QVApiV1Exception({
+    status: 0,
+    code: "",
+    message: "timeout of 15000ms exceeded",
+    path: "/api/v1/card/x",
+    reason: "timeout",
+  });
+
+describe("card failure texts", () => {
+  const t = currentTranslations();
+  it.each([
+    ["a card code", api("card_closed"), t.card_limit_card_closed],
+    ["a lifecycle conflict", api("card_change_conflict"), t.card_lifecycle_conflict],
+    ["an unknown code", api("brand_new_code"), "Something went wrong. Please try again."],
+    ["a time-out", timeout(), "Network connection timed out, please try again later"],
+    ["not an API error", new Error("Network Error"), "Something went wrong. Please try again."],
+  ])("%s", (_name, error, text) => {
+    expect(cardFailureText(t, error)).toBe(text);
+    expect(cardFailureText(t, error)).not.toContain("server says");
+  });
+
+  it("the step-up's own codes are left to the step-up runner; every other failure gets the card's text", () => {
+    expect(cardWriteErrorText(t, api("step_up_token_invalid", 403))).toBeNull();
+    expect(cardWriteErrorText(t, api("invalid_code", 400))).toBeNull();
+    expect(cardWriteErrorText(t, timeout())).toBe("Network connection timed out, please try again later");
+  });
+});
