@@ -2,13 +2,13 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { limitRefusalText } from "../../../l10n/cardMessageChoices";
 import type { Translations } from "../../../l10n/Translations";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { CardControlsApi, CardLedgerApi } from "../CardApi";
 import { cardWriteErrorText } from "../cardFailureText";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type CardControlsPrefetch,
   type CardLimit,

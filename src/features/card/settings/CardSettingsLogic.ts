@@ -2,11 +2,11 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Translations } from "../../../l10n/Translations";
 import type { CardApi, CardControlsApi, CardSecureSessionKind } from "../CardApi";
 import { cardFailureText, cardWriteErrorText } from "../cardFailureText";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   CARD_LIMIT_SLOTS,
   type CardBillingAddress,

@@ -277,6 +277,8 @@ describe("freeze and unfreeze", () => {
   const lostAnswer = () =>
     new QVApiV1Exception({ status: 0, code: "", message: "timeout", path: "", reason: "timeout" });
   const serverError = () => new QVApiV1Exception({ status: 502, code: "", message: "bad gateway", path: "" });
+  // The card server names every refusal: an answer without a code leaves the outcome open too.
+  const uncoded400 = () => new QVApiV1Exception({ status: 400, code: "", message: "bad request", path: "" });
 
   // After an unknown outcome the card is read back at once; the toast says what the server holds.
   it.each([
@@ -285,6 +287,7 @@ describe("freeze and unfreeze", () => {
     ["freeze lost, read back fails", "freeze", lostAnswer, CardLifecycle.active, false, "unconfirmed"],
     ["unfreeze lost, server unfroze it", "unfreeze", lostAnswer, CardLifecycle.active, true, "now active"],
     ["unfreeze 502, read back fails", "unfreeze", serverError, CardLifecycle.frozen, false, "unconfirmed"],
+    ["freeze 400 without a code, server froze it", "freeze", uncoded400, CardLifecycle.frozen, true, "now frozen"],
   ] as const)("%s", async (_name, kind, fault, serverStatus, readOk, toast) => {
     const start = kind === "freeze" ? CardLifecycle.active : CardLifecycle.frozen;
     const s = setup({}, [card("A", start)]);

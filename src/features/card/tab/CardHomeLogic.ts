@@ -3,7 +3,6 @@ import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { decodeJson, isJsonObject } from "../../../core/storage/jsonReaders";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
@@ -11,6 +10,7 @@ import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../s
 import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import type { CardHoldingStore } from "../CardHoldingStore";
 import { CardSettingsKey } from "../cardSettings";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardBalance, CardChallenge, CardControlsPrefetch } from "../model/cardControls";
 import {
   CardChallengeStatus,
