@@ -71,9 +71,16 @@ export async function openShell(page: Page): Promise<void> {
   await expect(page.getByTestId("shell-main-tabbar"), "the shell's tab bar is drawn").toBeVisible();
 }
 
-/** Waits until no animation or transition runs on the page, so a screenshot shows where things end. */
+/**
+ * Waits until no animation or transition runs on the page, so a screenshot shows where things end.
+ * A spinner's endless animation never ends, so it does not count.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+  );
 }
 
 /** A screenshot of the settled page. */
