@@ -86,8 +86,8 @@ function morroAbsence(c: Context, book: RewardsBook): Response | null {
 
 const coin = (name: string, logo = "") => ({ name, displayName: name, logo, fullName: null });
 
-/** Tasks of each section; the user's progress comes from who asks. */
-function taskGroups(signedIn: boolean, scenario: TaskScenario): unknown[] {
+/** Tasks of each section; the user's progress comes from who asks (identity from the profile's flag). */
+function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = false): unknown[] {
   const usdt = coin("USDT");
   const rule = (amount: string, operator: string, extra: Record<string, unknown> = {}) => ({
     amount,
@@ -114,7 +114,7 @@ function taskGroups(signedIn: boolean, scenario: TaskScenario): unknown[] {
       },
       {
         taskName: "KYC_PASSED",
-        finished: false,
+        finished: kycVerified,
         rewardAmount: "10",
         rewardSymbol: usdt,
         rule: null,
@@ -272,8 +272,9 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
   });
 
   app.get("/origin-web-api/rewards-center/tasks", (c) => {
-    const signedIn = legacySessionUid(c, ctx) !== "";
-    const list = taskGroups(signedIn, book.tasks);
+    const uid = legacySessionUid(c, ctx);
+    const signedIn = uid !== "";
+    const list = taskGroups(signedIn, book.tasks, ctx.state.users.get(Number(uid))?.kycVerified === true);
     return envelope(c, 0, "success", { list, total: list.length, total_page: 1, current_page: 1 });
   });
 
