@@ -170,7 +170,8 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     totalBaseInterest: "1",
     totalTierInterest: "0.123456789",
     usdRate: usdRateOf(p.asset),
-    principalUsd: usdOf(p.asset, principal),
+    // A dollar value as the server sends one: two decimals (the manage page shows it as sent).
+    principalUsd: principal.times(usdRateOf(p.asset)).toFixed(2, D.ROUND_DOWN),
     interestTotalUsd: "1.12",
     redeemable: txt(redeemable),
     minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
