@@ -288,7 +288,7 @@ function applySubscription(book: UserEarnBook, state: EarnState, body: Record<st
   if (amount.lessThan(dec(p.minSubscribe)) || (p.maxSubscribe !== null && amount.greaterThan(dec(p.maxSubscribe)))) {
     return { status: 400, code: "earn_amount_out_of_bounds", message: "Amount out of bounds" };
   }
-  if (!book.funding.spend(p.asset, amount))
+  if (!book.funding.spend(p.asset, amount, "SIMPLE_EARN"))
     return { status: 409, code: "earn_insufficient_balance", message: "Not enough funds" };
   if (p.kind === "FLEXIBLE") book.flexible.set(p.productId, (book.flexible.get(p.productId) ?? dec("0")).plus(amount));
   else {
@@ -329,7 +329,7 @@ function applyRedemption(book: UserEarnBook, state: EarnState, body: Record<stri
     };
   }
   book.flexible.set(p.productId, principal.minus(amount));
-  book.funding.move(p.asset, amount);
+  book.funding.move(p.asset, amount, "SIMPLE_EARN");
   return { kind: "redemption", id: state.nextId("RED"), body, readsToSettle: 0 };
 }
 

@@ -216,7 +216,7 @@ class SwapBook {
   }
 
   move(uid: number, asset: string, delta: D): void {
-    this.ledger.move(uid, asset, delta.toFixed());
+    this.ledger.move(uid, asset, delta.toFixed(), "SWAP");
   }
 
   /** What the user can spend of the swap's coins, as every other screen shows it. */

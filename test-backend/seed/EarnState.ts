@@ -321,8 +321,8 @@ export class EarnState {
   private fundsOf(uid: number): Funds {
     return {
       available: (asset) => this.ledger.available(uid, asset),
-      move: (asset, delta) => this.ledger.move(uid, asset, delta),
-      spend: (asset, amount) => this.ledger.spend(uid, asset, amount),
+      move: (asset, delta, category) => this.ledger.move(uid, asset, delta, category),
+      spend: (asset, amount, category) => this.ledger.spend(uid, asset, amount, category),
       assets: () => this.ledger.funds(uid).assets(),
     };
   }

@@ -131,6 +131,24 @@ describe("one ledger behind every route", () => {
     }
   });
 
+  it("lists each write first in the activity, with its coin, amount and direction", async () => {
+    const w = await demo1();
+    await w.post("/api/v1/earn/subscriptions", { productId: "usdt-flex", amount: "100" }, { "Idempotency-Key": "s1" });
+    const quote = await w.post("/api/v1/swap/quotes", {
+      fromAsset: "BTC",
+      toAsset: "USDT",
+      side: "FROM",
+      amount: "0.1",
+    });
+    await w.post("/api/v1/swap/orders", { quoteId: quote.quoteId }, { "Idempotency-Key": quote.quoteId });
+    const { items } = await w.get("/api/v1/portfolio/activity?limit=3");
+    expect((items as Row[]).map((r) => [r.category, r.asset, r.amount, r.direction])).toEqual([
+      ["SWAP", "USDT", quote.toAmount, "IN"],
+      ["SWAP", "BTC", "0.1", "OUT"],
+      ["SIMPLE_EARN", "USDT", "100", "OUT"],
+    ]);
+  });
+
   it("a withdrawal takes its amount and fee from every screen's balance", async () => {
     const w = await demo1();
     await w.post("/__test/withdrawals", { feeMode: "fallback" });

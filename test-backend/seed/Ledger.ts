@@ -15,26 +15,40 @@ export interface LedgerRow {
   withdrawPending: D;
 }
 
+/** One line of a user's activity that a write left: the bill and the coin detail list it first. */
+export interface LedgerActivity {
+  id: string;
+  category: string;
+  asset: string;
+  amount: string;
+  direction: "IN" | "OUT";
+  occurredAtMillis: number;
+}
+
 /** A user's funding as one route sees it: what can be spent, and moves in and out. */
 export interface Funds {
   /** Funding less the held and pending parts, never below zero. */
   available(asset: string): D;
-  /** Adds to (or, negative, takes from) the funding amount. */
-  move(asset: string, delta: D | string): void;
+  /** Adds to (or, negative, takes from) the funding amount; a category puts the move in the activity. */
+  move(asset: string, delta: D | string, category?: string): void;
   /** Takes `amount` when that much can be spent; false (and nothing moved) otherwise. */
-  spend(asset: string, amount: D | string): boolean;
+  spend(asset: string, amount: D | string, category?: string): boolean;
   /** The coins the user has a row of, in ledger order. */
   assets(): string[];
 }
 
 export class Ledger {
   private users = new Map<number, Map<string, LedgerRow>>();
+  private journal = new Map<number, LedgerActivity[]>();
+  private lines = 0;
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
+    this.journal = new Map();
+    this.lines = 0;
     this.users = new Map(
       Object.entries(SEEDED_BALANCES).map(([uid, coins]) => [
         Number(uid),
@@ -68,7 +82,25 @@ export class Ledger {
     return left.isNegative() ? new D(0) : left;
   }
 
-  move(uid: number, asset: string, delta: D | string): void {
+  /** The activity the user's writes left, newest first. */
+  activity(uid: number): readonly LedgerActivity[] {
+    return this.journal.get(uid) ?? [];
+  }
+
+  move(uid: number, asset: string, delta: D | string, category?: string): void {
+    const amount = new D(delta);
+    if (category !== undefined && !amount.isZero()) {
+      this.lines += 1;
+      const line: LedgerActivity = {
+        id: `ledger-${this.lines}`,
+        category,
+        asset,
+        amount: amount.abs().toFixed(),
+        direction: amount.isNegative() ? "OUT" : "IN",
+        occurredAtMillis: Date.now(),
+      };
+      this.journal.set(uid, [line, ...this.activity(uid)]);
+    }
     let coins = this.users.get(uid);
     if (!coins) {
       coins = new Map();
@@ -78,10 +110,10 @@ export class Ledger {
     coins.set(asset, { ...row, funding: row.funding.plus(delta) });
   }
 
-  spend(uid: number, asset: string, amount: D | string): boolean {
+  spend(uid: number, asset: string, amount: D | string, category?: string): boolean {
     const want = new D(amount);
     if (want.isNegative() || want.greaterThan(this.available(uid, asset))) return false;
-    this.move(uid, asset, want.negated());
+    this.move(uid, asset, want.negated(), category);
     return true;
   }
 
@@ -89,8 +121,8 @@ export class Ledger {
   funds(uid: number): Funds {
     return {
       available: (asset) => this.available(uid, asset),
-      move: (asset, delta) => this.move(uid, asset, delta),
-      spend: (asset, amount) => this.spend(uid, asset, amount),
+      move: (asset, delta, category) => this.move(uid, asset, delta, category),
+      spend: (asset, amount, category) => this.spend(uid, asset, amount, category),
       assets: () => this.rows(uid).map(([asset]) => asset),
     };
   }

@@ -248,7 +248,7 @@ export class LedgerFunding implements Iterable<[string, Dec]> {
 
   /** Moves the funding so that what can be spent becomes `amount`. */
   set(asset: string, amount: Dec): this {
-    this.funds().move(asset, amount.minus(this.get(asset)).toFixed());
+    this.funds().move(asset, amount.minus(this.get(asset)).toFixed(), "LOAN");
     return this;
   }
 
