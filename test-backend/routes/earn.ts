@@ -42,11 +42,10 @@ function monthlyInterestOf(o: FixedOrder): D {
     .div(12);
 }
 
-/** What a fixed order has earned by `now`: its monthly interest for the days of its term that have run. */
-export function fixedOrderInterest(o: FixedOrder, now: number): string {
+/** A fixed order's interest over its whole term: the orders list and the assets page's estimate alike. */
+export function fixedOrderExpectedInterest(o: FixedOrder): string {
   const term = SEED_PRODUCTS.find((x) => x.productId === o.productId)?.termDays ?? 30;
-  const elapsed = Math.max(0, Math.min(term, Math.floor((now - o.termStartsAtMillis) / DAY)));
-  return txt(monthlyInterestOf(o).times(elapsed).div(30).toDecimalPlaces(12, D.ROUND_DOWN));
+  return txt(monthlyInterestOf(o).times(term).div(30).toDecimalPlaces(12));
 }
 
 /** The earn book of this stand-in (reset with the rest of its state). */
@@ -204,7 +203,7 @@ function orderJson(o: FixedOrder, now: number) {
     phase: o.status === "CLOSED" ? "MATURED" : "ACCRUING",
     cancelledByOperator: false,
     autoRenew: o.autoRenew,
-    expectedInterest: txt(monthly.times(term).div(30).toDecimalPlaces(12)),
+    expectedInterest: fixedOrderExpectedInterest(o),
     expectedMonthlyInterest: txt(monthly.toDecimalPlaces(12)),
     paidInterest: "0",
     usdRate: usdRateOf(p?.asset ?? "USDT"),

@@ -17,7 +17,7 @@ import {
 } from "../seed/portfolioSeed";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
-import { earnStateOf, FLEXIBLE_INTEREST_TOTAL, fixedOrderInterest, maxAprOf } from "./earn";
+import { earnStateOf, FLEXIBLE_INTEREST_TOTAL, fixedOrderExpectedInterest, maxAprOf } from "./earn";
 
 const EARN_YESTERDAY = "1.234567891234";
 const LIQUID_BATCH = 50;
@@ -170,7 +170,8 @@ function fixedHoldingJson(c: SeedCoin, p: SeedProduct, o: UserEarnBook["orders"]
     maxApr: maxAprOf(p),
     principal: o.subscribedAmount,
     principalUsd: txt(usdValueOf(dec(o.subscribedAmount), c)),
-    accumulatedInterest: fixedOrderInterest(o, now),
+    // The assets page calls it the estimated interest: the order's own estimate.
+    accumulatedInterest: fixedOrderExpectedInterest(o),
   };
 }
 

@@ -72,10 +72,12 @@ describe("one ledger behind every route", () => {
       position.maxApr,
       position.interestTotal,
     ]);
-    const fixed = holdings.filter((h) => h.kind === "FIXED").map((h) => [h.orderNum, h.principal]);
+    const fixed = holdings
+      .filter((h) => h.kind === "FIXED")
+      .map((h) => [h.orderNum, h.principal, h.apr, h.accumulatedInterest]);
     const open = ((await w.get("/api/v1/earn/fixed/orders?status=OPEN")).items as Row[])
       .filter((o) => o.status === "OPEN" && o.asset === "USDT")
-      .map((o) => [o.orderNum, o.principal]);
+      .map((o) => [o.orderNum, o.principal, o.aprFraction, o.expectedInterest]);
     expect(fixed.sort()).toEqual(open.sort());
   });
 
