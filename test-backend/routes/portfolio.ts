@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
+import { debtUsdOf, usdOf } from "../seed/LoanState";
 import {
   CATALOGUE_EXTRA,
   type CoinAmounts,
@@ -18,6 +19,7 @@ import {
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { earnStateOf, FLEXIBLE_INTEREST_TOTAL, fixedOrderExpectedInterest, maxAprOf } from "./earn";
+import { loanStateOf } from "./loans";
 
 const EARN_YESTERDAY = "1.234567891234";
 const LIQUID_BATCH = 50;
@@ -74,11 +76,17 @@ function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<st
   const coins = coinsOf(ctx, uid);
   const funding = sum(coins.map((c) => usdValueOf(dec(c.funding), c)));
   const earn = sum(coins.map((c) => usdValueOf(dec(c.earn), c)));
-  const total = funding.plus(earn);
+  // The loan account holds what was pledged (it left funding); what is owed is the liabilities.
+  const loans = loanStateOf(ctx).book(uid);
+  const pledged = dec(usdOf(loans.collateral).toFixed());
+  const owed = dec(debtUsdOf(loans).toFixed());
+  const coinsTotal = funding.plus(earn);
+  const total = coinsTotal.plus(pledged);
+  const net = D.max(total.minus(owed), dec("0"));
   const pnl = sum(
     coins.map((c) => (c.pnlPercent === null ? dec("0") : usdValueOf(totalOf(c), c).times(dec(c.pnlPercent)))),
   );
-  const pnlPercent = total.isZero() ? "0" : txt(pnl.dividedBy(total).toDecimalPlaces(8, D.ROUND_DOWN));
+  const pnlPercent = coinsTotal.isZero() ? "0" : txt(pnl.dividedBy(coinsTotal).toDecimalPlaces(8, D.ROUND_DOWN));
   const held = coins.length > 0;
   return {
     quote,
@@ -92,12 +100,12 @@ function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<st
         valueComplete: true,
         yesterdayIncome: held ? { total: EARN_YESTERDAY, percent: "0.00098765", complete: true } : null,
       },
-      { account: "LOAN", value: "0", valueComplete: true, yesterdayIncome: null },
+      { account: "LOAN", value: inQuote(pledged, quote), valueComplete: true, yesterdayIncome: null },
     ],
     todayPnl: { total: held ? txt(pnl.toDecimalPlaces(12, D.ROUND_DOWN)) : "0", complete: true, percent: pnlPercent },
     asOfMillis: Date.now(),
-    liabilities: { total: "0", complete: true },
-    net: { value: inQuote(total, quote), complete: true },
+    liabilities: { total: inQuote(owed, quote), complete: true },
+    net: { value: inQuote(net, quote), complete: true },
   };
 }
 

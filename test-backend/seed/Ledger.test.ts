@@ -124,8 +124,15 @@ describe("one ledger behind every route", () => {
   it("a borrow pays the loan into funding and takes the pledge out of it on every screen", async () => {
     const w = await demo1();
     const [btcBefore, usdtBefore] = [await figuresOf(w, "BTC"), await figuresOf(w, "USDT")];
+    const summaryBefore = await w.get("/api/v1/portfolio/summary?quote=USDT");
     const body = { asset: "USDT", amount: "1000", collaterals: [{ asset: "BTC", amount: "0.1" }] };
     expect((await w.post("/api/v1/loan/borrows", body, { "Idempotency-Key": "b1" })).status).toBe("PENDING");
+    // The pledge sits in the loan account and the loan is owed: the net value does not move.
+    const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
+    expect(diff(summary.total, summaryBefore.total), "the borrowed coins are held").toBe("1000");
+    expect(find(summary.accounts, "account", "LOAN").value).toBe("9712.345");
+    expect(summary.liabilities.total).toBe("1000");
+    expect(summary.net.value).toBe(summaryBefore.net.value);
     const [btcAfter, usdtAfter] = [await figuresOf(w, "BTC"), await figuresOf(w, "USDT")];
     for (const screen of ["portfolio", "swap", "withdraw", "earn"] as const) {
       expect(diff(btcAfter.available[screen], btcBefore.available[screen]), screen).toBe("-0.1");
