@@ -26,10 +26,10 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     await openAssetsTab(page);
     await expect(card(page), "the summary card holds a figure").toHaveAttribute("data-state", "value");
-    await expect(summaryValue(page), "the total keeps its 8 digits").toHaveText("80,717.19884875");
-    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $80,717.20");
+    await expect(summaryValue(page), "the total keeps its 8 digits").toHaveText("83,543.67907616");
+    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,543.68");
     await expect(card(page).getByTestId("assets-pnl"), "today's loss, one minus before the dollar").toHaveText(
-      "-$614.23 (-0.76%)",
+      "-$669.63 (-0.80%)",
     );
 
     const list = page.getByTestId("assets-overview-list");
@@ -56,9 +56,9 @@ for (const colorScheme of ["light", "dark"] as const) {
 
     await page.getByTestId("assets-module-tab-1").tap();
     await expect(page.getByTestId("earn-by-asset-list"), "earn holdings by coin").toBeVisible();
-    await expect(page.getByTestId("earn-group-USDT")).toContainText("2 Positions");
+    await expect(page.getByTestId("earn-group-USDT")).toContainText("4 Positions");
     await page.getByTestId("assets-subtab-1").tap();
-    await expect(page.getByTestId("earn-group-LOCKED"), "the fixed-term group").toContainText("Day 12 of 30");
+    await expect(page.getByTestId("earn-group-LOCKED"), "the fixed-term group").toContainText("Day 9 of 30");
     await expect(page.getByTestId("earn-group-FLEXIBLE").getByTestId("earn-bonus-mark").first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`assets-earn-${colorScheme}.png`) });
 
@@ -87,7 +87,7 @@ test("sub-tabs and search of the overview", async ({ page }) => {
   await expect(page.getByTestId("assets-search-chip"), "the search stays as a chip").toHaveText(/btc/);
   await page.getByTestId("assets-subtab-1").tap();
   await expect(page.getByTestId("assets-account-list"), "the accounts in dollars").toContainText(
-    "Funding$ 77,134.51Earn$ 3,582.68",
+    "Funding$ 77,134.51Earn$ 6,409.16",
   );
   await page.getByTestId("assets-subtab-0").tap();
   await expect(page.getByTestId("assets-search-chip"), "the accounts tab cleared the search").toHaveCount(0);
@@ -103,18 +103,18 @@ test("sub-tabs and search of the overview", async ({ page }) => {
 
 test("the valuation currency switch is stored and survives a reload", async ({ page }) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("80,717.19884875");
+  await expect(summaryValue(page)).toHaveText("83,543.67907616");
   await page.getByTestId("assets-quote-selector").tap();
   await page.getByTestId("assets-quote-option-BTC").tap();
   await expect(card(page).getByTestId("assets-quote-selector")).toHaveText("BTC");
-  await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.83107837");
+  await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.8601803");
   await expect(card(page).getByTestId("assets-usd-line"), "the dollar line stays in dollars").toHaveText(
-    "≈ $80,717.20",
+    "≈ $83,543.68",
   );
   await page.reload();
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(card(page).getByTestId("assets-quote-selector"), "the choice came back").toHaveText("BTC");
-  await expect(summaryValue(page)).toHaveText("0.83107837");
+  await expect(summaryValue(page)).toHaveText("0.8601803");
 
   await openRoute(page, "/settings/valuationCurrency");
   await expect(page.getByTestId("valuation-row-BTC").locator("[data-selected='true']")).toBeVisible();
@@ -127,7 +127,7 @@ test("the valuation currency switch is stored and survives a reload", async ({ p
 
 test("hidden balances are masked everywhere and survive a reload", async ({ page }, testInfo) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("80,717.19884875");
+  await expect(summaryValue(page)).toHaveText("83,543.67907616");
   await card(page).getByTestId("assets-eye").tap();
   await expect(summaryValue(page)).toHaveText("******");
   await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $******");
@@ -142,7 +142,7 @@ test("hidden balances are masked everywhere and survive a reload", async ({ page
   await expect(page.getByTestId("coin-detail-page")).toBeVisible();
   await expect(page.getByTestId("coin-amount"), "the coin detail is masked too").toHaveText("******");
   await page.getByTestId("coin-detail-page").getByTestId("assets-eye").tap();
-  await expect(page.getByTestId("coin-amount")).toHaveText("0.5");
+  await expect(page.getByTestId("coin-amount")).toHaveText("0.52469135");
 });
 
 for (const colorScheme of ["light", "dark"] as const) {
@@ -152,10 +152,10 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("assets-overview-row-USDT").tap();
     const detail = page.getByTestId("coin-detail-page");
     await expect(detail.getByTestId("coin-detail-title")).toContainText("USDT");
-    await expect(detail.getByTestId("coin-amount")).toHaveText("6,250.24691357");
-    await expect(detail.getByTestId("coin-value")).toHaveText("≈ $6,250.25");
-    await expect(detail.getByTestId("coin-account-FUNDING")).toContainText("80%");
-    await expect(detail.getByTestId("coin-account-EARN")).toContainText("20%");
+    await expect(detail.getByTestId("coin-amount")).toHaveText("6,678.61728394");
+    await expect(detail.getByTestId("coin-value")).toHaveText("≈ $6,678.62");
+    await expect(detail.getByTestId("coin-account-FUNDING")).toContainText("75%");
+    await expect(detail.getByTestId("coin-account-EARN")).toContainText("25%");
     await expect(detail.getByTestId("coin-shortcut-earn")).toBeVisible();
     const activity = detail.getByTestId("coin-activity-row");
     await expect(activity.first(), "the latest activity, signed").toContainText("+5,000.12345678");
@@ -212,7 +212,7 @@ test("a failing summary shows the retry and recovers", async ({ page }, testInfo
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();
-  await expect(summaryValue(page), "the retry loads the figure").toHaveText("80,717.19884875");
+  await expect(summaryValue(page), "the retry loads the figure").toHaveText("83,543.67907616");
 });
 
 test("the assets route opens a module from its arguments and tolerates bad ones", async ({ page }) => {

@@ -126,7 +126,7 @@ test.describe("earn subscribe", () => {
       await page.getByTestId("earn-list-subscribe-usdt-30d").click();
       await expect(page.getByTestId("earn-submit-page")).toBeVisible();
       await expect(page.getByTestId("earn-submit-chip-usdt-30d")).toHaveAttribute("aria-pressed", "true");
-      await expect(page.getByTestId("earn-submit-balance")).toHaveText("5,000.12345678 USDT");
+      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62345678 USDT");
       await page.getByTestId("earn-submit-earnings-info").click();
       const info30 = page.getByTestId("earn-subscribe-info-sheet");
       await expect(info30.getByTestId("earn-subscribe-info-title")).toHaveText("Estimated interest");

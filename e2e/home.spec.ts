@@ -221,10 +221,10 @@ test.describe("home tab, signed in", () => {
       await openSignedIn(page);
       await expect(summary(page), "the title names the valuation currency").toContainText("(USDT)");
       await expect(summary(page).getByTestId("home-assets-value"), "the total keeps its 8 digits").toHaveText(
-        "80,717.19884875",
+        "83,543.67907616",
       );
       await expect(summary(page).getByTestId("home-assets-change"), "today's loss in dollars").toHaveText(
-        "-$614.23 (-0.76%)",
+        "-$669.63 (-0.80%)",
       );
       await expect(
         page.getByTestId("home-main-summary").getByTestId("home-main-deposit"),
@@ -260,9 +260,9 @@ test.describe("home tab, signed in", () => {
     await page.getByTestId("valuation-row-BTC").click();
     await expect(page.getByTestId("valuation-currency-page"), "choosing closes the page").toHaveCount(0);
     await expect(summary(page), "the title follows the chosen currency").toContainText("(BTC)");
-    await expect(summary(page).getByTestId("home-assets-value"), "the total in BTC").toHaveText("0.83107837");
-    await expect(summary(page).getByTestId("home-assets-usd")).toHaveText("≈ $80,717.20");
-    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$614.23 (-0.76%)");
+    await expect(summary(page).getByTestId("home-assets-value"), "the total in BTC").toHaveText("0.8601803");
+    await expect(summary(page).getByTestId("home-assets-usd")).toHaveText("≈ $83,543.68");
+    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$669.63 (-0.80%)");
   });
 
   test("hide balances masks the summary, and showing them brings the figures back", async ({ page }, info) => {
@@ -274,8 +274,8 @@ test.describe("home tab, signed in", () => {
     await page.reload();
     await expect(summary(page).getByTestId("home-assets-value"), "still hidden after a reload").toHaveText("******");
     await summary(page).getByTestId("assets-eye").click();
-    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("80,717.19884875");
-    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$614.23 (-0.76%)");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("83,543.67907616");
+    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$669.63 (-0.80%)");
   });
 
   test("a summary that cannot load shows dashes, and its retry brings the figures", async ({ page }, info) => {
@@ -302,7 +302,7 @@ test.describe("home tab, signed in", () => {
     await summary(page).getByTestId("home-assets-retry").click();
     await reload;
     await expect(summary(page)).toHaveAttribute("data-kind", "value");
-    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("80,717.19884875");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("83,543.67907616");
   });
 });
 

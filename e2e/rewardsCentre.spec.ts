@@ -149,10 +149,13 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("activities-records").click();
     await expect(page.getByTestId("rewards-page")).toBeVisible();
     const cards = page.getByTestId("rewards-record");
-    await expect(cards.first().getByTestId("rewards-record-amount")).toContainText("1,234.5 USDT");
-    await expect(cards.nth(1).getByTestId("rewards-record-amount")).toContainText("0.00000001 USDT");
-    await expect(cards.nth(2).getByTestId("rewards-record-time"), "a time of 0").toContainText("--");
+    // The sign-up payout is what its task card offers.
+    await expect(cards.first().getByTestId("rewards-record-amount")).toContainText("5 USDT");
     await expect(cards.nth(0).getByTestId("rewards-record-task")).toContainText("Sign-Up Reward");
+    await expect(cards.nth(1).getByTestId("rewards-record-amount")).toContainText("10 USDT");
+    await expect(cards.nth(2).getByTestId("rewards-record-amount")).toContainText("1,234.5 USDT");
+    await expect(cards.nth(3).getByTestId("rewards-record-amount")).toContainText("0.00000001 USDT");
+    await expect(cards.nth(4).getByTestId("rewards-record-time"), "a time of 0").toContainText("--");
     await page.screenshot({ path: testInfo.outputPath(`rewards-${colorScheme}.png`) });
     expect(bodies[0]).toEqual({ method: "POST", page: 1, pageSize: 20 });
 

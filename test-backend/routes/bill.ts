@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { ledgerOf } from "../seed/Ledger";
 import { DEMO1_COINS } from "../seed/portfolioSeed";
 import { recordId } from "../seed/TransferRecordsState";
 import { v1Error } from "../v1Error";
@@ -176,7 +177,11 @@ export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
       if (!m) return v1Error(c, 400, "invalid_cursor", "cursor not recognised");
       offset = Number(m[1]);
     }
-    const history = found.session.uid === DEMO1 ? seedHistory(Date.now()) : [];
+    // What the user's writes left comes first, then the seeded history.
+    const history = [
+      ...ledgerOf(ctx).activity(found.session.uid),
+      ...(found.session.uid === DEMO1 ? seedHistory(Date.now()) : []),
+    ];
     const rows = history.filter(
       (row) =>
         (category === undefined || row.category === category) &&

@@ -12,6 +12,7 @@ import {
   txt,
   type UserEarnBook,
 } from "../seed/EarnState";
+import { ledgerOf } from "../seed/Ledger";
 import { usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -30,9 +31,28 @@ function usdOf(asset: string, amount: D): string {
   return txt(amount.times(usdRateOf(asset)));
 }
 
+/** The interest a flexible position has earned so far, on its page and on the assets page alike. */
+export const FLEXIBLE_INTEREST_TOTAL = "1.123456789";
+
+/** A fixed order's monthly interest at its product's rate. */
+function monthlyInterestOf(o: FixedOrder): D {
+  const p = SEED_PRODUCTS.find((x) => x.productId === o.productId);
+  return dec(o.subscribedAmount)
+    .times(dec(p?.baseApr ?? "0"))
+    .div(12);
+}
+
+/** A fixed order's interest over its whole term: the orders list and the assets page's estimate alike. */
+export function fixedOrderExpectedInterest(o: FixedOrder): string {
+  const term = SEED_PRODUCTS.find((x) => x.productId === o.productId)?.termDays ?? 30;
+  return txt(monthlyInterestOf(o).times(term).div(30).toDecimalPlaces(12));
+}
+
 /** The earn book of this stand-in (reset with the rest of its state). */
 export function earnStateOf(ctx: BackendContext): EarnState {
-  return stateOf(ctx, EarnState);
+  const state = stateOf(ctx, EarnState);
+  state.attachLedger(ledgerOf(ctx));
+  return state;
 }
 
 function isDecimal(value: unknown): value is string {
@@ -50,13 +70,13 @@ function effectiveTiers(p: SeedProduct) {
   }));
 }
 
-function maxAprOf(p: SeedProduct): string {
+export function maxAprOf(p: SeedProduct): string {
   const bonus = p.tiers.reduce((best, t) => D.max(best, dec(t.aprFraction)), dec("0"));
   return txt(dec(p.baseApr).plus(bonus));
 }
 
 function productJson(p: SeedProduct, book: UserEarnBook | null, now: number): Record<string, unknown> {
-  const funding = book ? txt(book.funding.get(p.asset) ?? dec("0")) : null;
+  const funding = book ? txt(book.funding.available(p.asset)) : null;
   const held = book?.flexible.get(p.productId);
   const json: Record<string, unknown> = {
     kind: p.kind,
@@ -136,7 +156,7 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     fullName: p.fullName,
     logoUrl: null,
     principal: txt(principal),
-    interestTotal: "1.123456789",
+    interestTotal: FLEXIBLE_INTEREST_TOTAL,
     baseApr: p.baseApr,
     maxApr: maxAprOf(p),
     tiers: effectiveTiers(p),
@@ -149,7 +169,8 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     totalBaseInterest: "1",
     totalTierInterest: "0.123456789",
     usdRate: usdRateOf(p.asset),
-    principalUsd: usdOf(p.asset, principal),
+    // A dollar value as the server sends one: two decimals (the manage page shows it as sent).
+    principalUsd: principal.times(usdRateOf(p.asset)).toFixed(2, D.ROUND_DOWN),
     interestTotalUsd: "1.12",
     redeemable: txt(redeemable),
     minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
@@ -163,9 +184,7 @@ function orderJson(o: FixedOrder, now: number) {
   const p = SEED_PRODUCTS.find((x) => x.productId === o.productId);
   const term = p?.termDays ?? 30;
   const elapsed = Math.max(0, Math.min(term, Math.floor((now - o.termStartsAtMillis) / DAY)));
-  const monthly = dec(o.subscribedAmount)
-    .times(dec(p?.baseApr ?? "0"))
-    .div(12);
+  const monthly = monthlyInterestOf(o);
   return {
     orderNum: o.orderNum,
     productId: o.productId,
@@ -184,7 +203,7 @@ function orderJson(o: FixedOrder, now: number) {
     phase: o.status === "CLOSED" ? "MATURED" : "ACCRUING",
     cancelledByOperator: false,
     autoRenew: o.autoRenew,
-    expectedInterest: txt(monthly.times(term).div(30).toDecimalPlaces(12)),
+    expectedInterest: fixedOrderExpectedInterest(o),
     expectedMonthlyInterest: txt(monthly.toDecimalPlaces(12)),
     paidInterest: "0",
     usdRate: usdRateOf(p?.asset ?? "USDT"),
@@ -268,10 +287,8 @@ function applySubscription(book: UserEarnBook, state: EarnState, body: Record<st
   if (amount.lessThan(dec(p.minSubscribe)) || (p.maxSubscribe !== null && amount.greaterThan(dec(p.maxSubscribe)))) {
     return { status: 400, code: "earn_amount_out_of_bounds", message: "Amount out of bounds" };
   }
-  const funding = book.funding.get(p.asset) ?? dec("0");
-  if (amount.greaterThan(funding))
+  if (!book.funding.spend(p.asset, amount, "SIMPLE_EARN"))
     return { status: 409, code: "earn_insufficient_balance", message: "Not enough funds" };
-  book.funding.set(p.asset, funding.minus(amount));
   if (p.kind === "FLEXIBLE") book.flexible.set(p.productId, (book.flexible.get(p.productId) ?? dec("0")).plus(amount));
   else {
     book.orders.push({
@@ -311,7 +328,7 @@ function applyRedemption(book: UserEarnBook, state: EarnState, body: Record<stri
     };
   }
   book.flexible.set(p.productId, principal.minus(amount));
-  book.funding.set(p.asset, (book.funding.get(p.asset) ?? dec("0")).plus(amount));
+  book.funding.move(p.asset, amount, "SIMPLE_EARN");
   return { kind: "redemption", id: state.nextId("RED"), body, readsToSettle: 0 };
 }
 
@@ -424,27 +441,44 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/summary", (c) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
-    const total = [...who.book.flexible.entries()].reduce(
-      (sum, [productId, v]) => sum.plus(v.times(usdRateOf(state.product(productId)?.asset ?? ""))),
+    // Per coin, the flexible positions and the open fixed orders: the same principal the assets page sums.
+    const byAsset = new Map<string, { flexible: D; fixed: D }>();
+    const at = (asset: string) => {
+      const row = byAsset.get(asset) ?? { flexible: dec("0"), fixed: dec("0") };
+      byAsset.set(asset, row);
+      return row;
+    };
+    for (const [productId, principal] of who.book.flexible) {
+      const row = at(state.product(productId)?.asset ?? "");
+      row.flexible = row.flexible.plus(principal);
+    }
+    for (const o of who.book.orders) {
+      if (o.status !== "OPEN") continue;
+      const row = at(state.product(o.productId)?.asset ?? "");
+      row.fixed = row.fixed.plus(dec(o.subscribedAmount));
+    }
+    const total = [...byAsset.entries()].reduce(
+      (sum, [asset, row]) => sum.plus(row.flexible.plus(row.fixed).times(usdRateOf(asset))),
       dec("0"),
     );
+    const held = byAsset.size > 0;
     return c.json({
-      assets: [...who.book.flexible.entries()].map(([productId, principal]) => ({
-        asset: state.product(productId)?.asset ?? "",
-        flexiblePrincipal: txt(principal),
-        fixedPrincipal: "0",
-        interestTotal: "1.123456789",
+      assets: [...byAsset.entries()].map(([asset, row]) => ({
+        asset,
+        flexiblePrincipal: txt(row.flexible),
+        fixedPrincipal: txt(row.fixed),
+        interestTotal: FLEXIBLE_INTEREST_TOTAL,
         interestYesterday: "0.012345678912",
-        usdRate: usdRateOf(state.product(productId)?.asset ?? ""),
+        usdRate: usdRateOf(asset),
       })),
       totalUsd: txt(total),
       totalUsdComplete: true,
       asOfMillis: Date.now(),
       balanceUsd: txt(total),
-      interestTotalUsd: who.book.flexible.size ? "1.123456789" : null,
-      interestYesterdayUsd: who.book.flexible.size ? "0.012345678912" : null,
-      interestTotalRatio: who.book.flexible.size ? "0.0123" : null,
-      interestYesterdayRatio: who.book.flexible.size ? "0.0001" : null,
+      interestTotalUsd: held ? FLEXIBLE_INTEREST_TOTAL : null,
+      interestYesterdayUsd: held ? "0.012345678912" : null,
+      interestTotalRatio: held ? "0.0123" : null,
+      interestYesterdayRatio: held ? "0.0001" : null,
     });
   });
 

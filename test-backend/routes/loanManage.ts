@@ -56,7 +56,9 @@ function managedView(book: UserLoanBook): ManagedBook {
 /** Writes the rules' result back into the shared book. */
 function commit(book: UserLoanBook, next: ManagedBook): void {
   book.collateral = next.collaterals;
-  book.funding = next.funding;
+  // Into the ledger: a coin the rules dropped has nothing left to spend.
+  for (const [asset] of [...book.funding]) if (!next.funding.has(asset)) book.funding.set(asset, dec("0"));
+  for (const [asset, amount] of next.funding) book.funding.set(asset, amount);
   for (const asset of [...book.debts.keys()]) {
     const owed = next.debts.get(asset);
     const debt = book.debts.get(asset);

@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { idempotencyKeyOf, refusalOutcome, writeOnce } from "../idempotentWrite";
+import { ledgerOf } from "../seed/Ledger";
 import {
   accountJson,
   D,
@@ -26,7 +27,9 @@ import { requireSession } from "./auth";
 
 /** The loan book of this stand-in (reset with the rest of its state); the management routes share it. */
 export function loanStateOf(ctx: BackendContext): LoanState {
-  return stateOf(ctx, LoanState);
+  const state = stateOf(ctx, LoanState);
+  state.attachLedger(ledgerOf(ctx));
+  return state;
 }
 
 /** The signed-in user's loan book, or the 401 answer. */

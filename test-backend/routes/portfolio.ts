@@ -1,25 +1,59 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
+import { ledgerOf } from "../seed/Ledger";
+import { debtUsdOf, usdOf } from "../seed/LoanState";
 import {
   CATALOGUE_EXTRA,
+  type CoinAmounts,
+  coinsWith,
   D,
   DEMO1_COINS,
   dec,
   QUOTES,
   type SeedCoin,
-  seededCoinsOf,
   totalOf,
   txt,
   usdValueOf,
 } from "../seed/portfolioSeed";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
+import { earnStateOf, FLEXIBLE_INTEREST_TOTAL, fixedOrderExpectedInterest, maxAprOf } from "./earn";
+import { loanStateOf } from "./loans";
 
 const EARN_YESTERDAY = "1.234567891234";
 const LIQUID_BATCH = 50;
+const DAY = 86_400_000;
 
-function coinsOf(uid: number): readonly SeedCoin[] {
-  return seededCoinsOf(uid);
+const productOf = (productId: string): SeedProduct | undefined => SEED_PRODUCTS.find((p) => p.productId === productId);
+
+/** The earn principal of each coin: the flexible positions and the open fixed orders. */
+function earnByAsset(book: UserEarnBook): Map<string, D> {
+  const by = new Map<string, D>();
+  const add = (asset: string, amount: D) => by.set(asset, (by.get(asset) ?? dec("0")).plus(amount));
+  for (const [productId, principal] of book.flexible) add(productOf(productId)?.asset ?? "", principal);
+  for (const o of book.orders)
+    if (o.status === "OPEN") add(productOf(o.productId)?.asset ?? "", dec(o.subscribedAmount));
+  return by;
+}
+
+/** A user's coins as the ledger and the earn book hold them now, so every write shows at the next read. */
+function coinsOf(ctx: BackendContext, uid: number): readonly SeedCoin[] {
+  const earn = earnByAsset(earnStateOf(ctx).book(uid));
+  const amounts = new Map<string, CoinAmounts>();
+  for (const [asset, row] of ledgerOf(ctx).rows(uid)) {
+    amounts.set(asset, {
+      funding: txt(row.funding),
+      earn: txt(earn.get(asset) ?? dec("0")),
+      held: txt(row.held),
+      withdrawPending: txt(row.withdrawPending),
+    });
+  }
+  for (const [asset, principal] of earn) {
+    if (!amounts.has(asset))
+      amounts.set(asset, { funding: "0", earn: txt(principal), held: "0", withdrawPending: "0" });
+  }
+  return coinsWith(amounts);
 }
 
 function priceOf(asset: string): D | null {
@@ -38,15 +72,21 @@ function sum(values: D[]): D {
   return values.reduce((a, b) => a.plus(b), dec("0"));
 }
 
-function summaryJson(uid: number, quote: string): Record<string, unknown> {
-  const coins = coinsOf(uid);
+function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<string, unknown> {
+  const coins = coinsOf(ctx, uid);
   const funding = sum(coins.map((c) => usdValueOf(dec(c.funding), c)));
   const earn = sum(coins.map((c) => usdValueOf(dec(c.earn), c)));
-  const total = funding.plus(earn);
+  // The loan account holds what was pledged (it left funding); what is owed is the liabilities.
+  const loans = loanStateOf(ctx).book(uid);
+  const pledged = dec(usdOf(loans.collateral).toFixed());
+  const owed = dec(debtUsdOf(loans).toFixed());
+  const coinsTotal = funding.plus(earn);
+  const total = coinsTotal.plus(pledged);
+  const net = D.max(total.minus(owed), dec("0"));
   const pnl = sum(
     coins.map((c) => (c.pnlPercent === null ? dec("0") : usdValueOf(totalOf(c), c).times(dec(c.pnlPercent)))),
   );
-  const pnlPercent = total.isZero() ? "0" : txt(pnl.dividedBy(total).toDecimalPlaces(8, D.ROUND_DOWN));
+  const pnlPercent = coinsTotal.isZero() ? "0" : txt(pnl.dividedBy(coinsTotal).toDecimalPlaces(8, D.ROUND_DOWN));
   const held = coins.length > 0;
   return {
     quote,
@@ -60,12 +100,12 @@ function summaryJson(uid: number, quote: string): Record<string, unknown> {
         valueComplete: true,
         yesterdayIncome: held ? { total: EARN_YESTERDAY, percent: "0.00098765", complete: true } : null,
       },
-      { account: "LOAN", value: "0", valueComplete: true, yesterdayIncome: null },
+      { account: "LOAN", value: inQuote(pledged, quote), valueComplete: true, yesterdayIncome: null },
     ],
     todayPnl: { total: held ? txt(pnl.toDecimalPlaces(12, D.ROUND_DOWN)) : "0", complete: true, percent: pnlPercent },
     asOfMillis: Date.now(),
-    liabilities: { total: "0", complete: true },
-    net: { value: inQuote(total, quote), complete: true },
+    liabilities: { total: inQuote(owed, quote), complete: true },
+    net: { value: inQuote(net, quote), complete: true },
   };
 }
 
@@ -97,34 +137,69 @@ function rowJson(c: SeedCoin, account: "FUNDING" | null): Record<string, unknown
   };
 }
 
-function holdingJson(c: SeedCoin, kind: "FLEXIBLE" | "FIXED"): Record<string, unknown> {
-  const fixed = kind === "FIXED";
-  const principal = fixed ? "100" : c.earn;
+function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D): Record<string, unknown> {
   return {
-    kind,
-    productId: `${c.asset.toLowerCase()}-${fixed ? "fixed-30" : "flex"}`,
+    kind: "FLEXIBLE",
+    productId: p.productId,
     asset: c.asset,
     displaySymbol: c.displaySymbol,
     fullName: c.fullName,
     logoUrl: c.logo,
-    orderNum: fixed ? `FX-${c.asset}-1` : null,
-    termDays: fixed ? 30 : null,
-    termStartsAtMillis: fixed ? Date.now() - 12 * 86_400_000 : null,
-    maturesAtMillis: fixed ? Date.now() + 18 * 86_400_000 : null,
-    elapsedDays: fixed ? 12 : null,
-    apr: fixed ? "0.05" : "0.03",
-    maxApr: fixed ? "0.09" : "0.08",
-    principal,
-    principalUsd: txt(usdValueOf(dec(principal), c)),
-    accumulatedInterest: fixed ? "0.123456789" : "0.000012345678",
+    orderNum: null,
+    termDays: null,
+    termStartsAtMillis: null,
+    maturesAtMillis: null,
+    elapsedDays: null,
+    // The same rates and interest as the earn position of this product.
+    apr: p.baseApr,
+    maxApr: maxAprOf(p),
+    principal: txt(principal),
+    principalUsd: txt(usdValueOf(principal, c)),
+    accumulatedInterest: FLEXIBLE_INTEREST_TOTAL,
   };
 }
 
-function earnAssets(uid: number): Record<string, unknown>[] {
-  return coinsOf(uid)
+function fixedHoldingJson(c: SeedCoin, p: SeedProduct, o: UserEarnBook["orders"][number], now: number) {
+  const term = p.termDays ?? 30;
+  const elapsed = Math.max(0, Math.min(term, Math.floor((now - o.termStartsAtMillis) / DAY)));
+  return {
+    kind: "FIXED",
+    productId: p.productId,
+    asset: c.asset,
+    displaySymbol: c.displaySymbol,
+    fullName: c.fullName,
+    logoUrl: c.logo,
+    orderNum: o.orderNum,
+    termDays: term,
+    termStartsAtMillis: o.termStartsAtMillis,
+    maturesAtMillis: o.termStartsAtMillis + term * DAY,
+    elapsedDays: elapsed,
+    apr: p.baseApr,
+    maxApr: maxAprOf(p),
+    principal: o.subscribedAmount,
+    principalUsd: txt(usdValueOf(dec(o.subscribedAmount), c)),
+    // The assets page calls it the estimated interest: the order's own estimate.
+    accumulatedInterest: fixedOrderExpectedInterest(o),
+  };
+}
+
+/** The earn holdings of each coin, read from the earn book the earn pages read. */
+function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[] {
+  const book = earnStateOf(ctx).book(uid);
+  const now = Date.now();
+  return coinsOf(ctx, uid)
     .filter((c) => !dec(c.earn).isZero())
     .map((c) => {
-      const holdings = [holdingJson(c, "FLEXIBLE"), ...(c.asset === "USDT" ? [holdingJson(c, "FIXED")] : [])];
+      const holdings: Record<string, unknown>[] = [
+        ...SEED_PRODUCTS.flatMap((p) => {
+          const principal = book.flexible.get(p.productId);
+          return p.asset === c.asset && principal && !principal.isZero() ? [flexibleHoldingJson(c, p, principal)] : [];
+        }),
+        ...book.orders.flatMap((o) => {
+          const p = productOf(o.productId);
+          return o.status === "OPEN" && p?.asset === c.asset ? [fixedHoldingJson(c, p, o, now)] : [];
+        }),
+      ];
       const principal = sum(holdings.map((h) => dec(h.principal as string)));
       return {
         asset: c.asset,
@@ -139,8 +214,8 @@ function earnAssets(uid: number): Record<string, unknown>[] {
     });
 }
 
-function byKind(uid: number): Record<string, unknown>[] {
-  const assets = earnAssets(uid);
+function byKind(ctx: BackendContext, uid: number): Record<string, unknown>[] {
+  const assets = earnAssets(ctx, uid);
   return (["FLEXIBLE", "FIXED"] as const).map((kind) => {
     const picked = assets
       .map((a) => ({ ...a, holdings: (a.holdings as Record<string, unknown>[]).filter((h) => h.kind === kind) }))
@@ -173,7 +248,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     if (uid instanceof Response) return uid;
     const quote = (c.req.query("quote") ?? "USDT").trim();
     if (!QUOTES.some((q) => q.asset === quote)) return v1Error(c, 400, "invalid_parameter", "unknown quote");
-    return c.json(summaryJson(uid, quote));
+    return c.json(summaryJson(ctx, uid, quote));
   });
 
   app.get("/api/v1/portfolio/assets", (c) => {
@@ -183,7 +258,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     if (account !== undefined && account !== "FUNDING" && account !== "EARN" && account !== "LOAN") {
       return v1Error(c, 400, "invalid_parameter", "unknown account");
     }
-    const coins = coinsOf(uid).filter((_coin) => account === undefined || account === "FUNDING");
+    const coins = coinsOf(ctx, uid).filter((_coin) => account === undefined || account === "FUNDING");
     return c.json({
       quote: "USDT",
       asOfMillis: Date.now(),
@@ -196,7 +271,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     const asset = c.req.param("asset");
-    const found = coinsOf(uid).find((coin) => coin.asset === asset);
+    const found = coinsOf(ctx, uid).find((coin) => coin.asset === asset);
     if (!found) return v1Error(c, 404, "asset_not_found", "No such asset");
     const accounts = [
       { account: "FUNDING", amount: found.funding, value: txt(usdValueOf(dec(found.funding), found)) },
@@ -234,12 +309,12 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/holdings/by-kind", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
-    return c.json({ items: byKind(uid) });
+    return c.json({ items: byKind(ctx, uid) });
   });
 
   app.get("/api/v1/earn/holdings/by-asset", (c) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
-    return c.json({ items: earnAssets(uid) });
+    return c.json({ items: earnAssets(ctx, uid) });
   });
 };

@@ -20,6 +20,35 @@ describe("rewards stand-in", () => {
     expect(body.data.list.map((g: { taskType: string }) => g.taskType)).toEqual(["HOT", "earn", "VIP", "LOAN"]);
   });
 
+  it.each([
+    ["demo1@quarvel.test", 10000001, true],
+    ["demo2@quarvel.test", 10000002, false],
+  ])("marks the identity task of %s done as its profile says (%s)", async (email, uid, verified) => {
+    const { app } = createBackendApp({ testControl: true });
+    const session = await (
+      await app.request("/__test/session", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email }),
+      })
+    ).json();
+    const kycTask = async () => {
+      const sign = legacySignOf(legacySignText({}, TEST_SIGN_SALT, String(uid)));
+      const body = await (
+        await app.request("/origin-web-api/rewards-center/tasks", { headers: { sign, token: session.token } })
+      ).json();
+      const hot = body.data.list.find((g: { taskType: string }) => g.taskType === "HOT");
+      return hot.tasks.find((t: { taskName: string }) => t.taskName === "KYC_PASSED").finished;
+    };
+    expect(await kycTask()).toBe(verified);
+    await app.request("/__test/kyc", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, authStatus: verified ? 0 : 2, kycVerified: !verified }),
+    });
+    expect(await kycTask(), "the task follows the profile once it changes").toBe(!verified);
+  });
+
   it("pages the history by 20 with a total; a bad page size is refused", async () => {
     const { app } = createBackendApp({ testControl: true });
     const token = await signedInToken(app);

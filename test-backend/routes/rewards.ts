@@ -86,8 +86,8 @@ function morroAbsence(c: Context, book: RewardsBook): Response | null {
 
 const coin = (name: string, logo = "") => ({ name, displayName: name, logo, fullName: null });
 
-/** Tasks of each section; the user's progress comes from who asks. */
-function taskGroups(signedIn: boolean, scenario: TaskScenario): unknown[] {
+/** Tasks of each section; the user's progress comes from who asks (identity from the profile's flag). */
+function taskGroups(signedIn: boolean, scenario: TaskScenario, kycVerified = false): unknown[] {
   const usdt = coin("USDT");
   const rule = (amount: string, operator: string, extra: Record<string, unknown> = {}) => ({
     amount,
@@ -114,7 +114,7 @@ function taskGroups(signedIn: boolean, scenario: TaskScenario): unknown[] {
       },
       {
         taskName: "KYC_PASSED",
-        finished: false,
+        finished: kycVerified,
         rewardAmount: "10",
         rewardSymbol: usdt,
         rule: null,
@@ -186,26 +186,31 @@ function taskGroups(signedIn: boolean, scenario: TaskScenario): unknown[] {
   }
 }
 
-const TASK_NAMES = [
-  "REGISTERED",
-  "KYC_PASSED",
-  "FISRT_DEPOSIT",
-  "FIRST_FIXED_EARN_SUBSCRIBE",
-  "FIRST_LOAN_BORROW",
-  "MONTHLY_BALANCE_CHECK",
-  "kyc",
-  "OLD_CAMPAIGN",
+/** The one-time rewards demo1 was paid, each the amount its task card offers. */
+const ONE_TIME_PAYOUTS = [
+  { taskName: "REGISTERED", amount: 5 },
+  { taskName: "KYC_PASSED", amount: 10 },
 ];
+/** Repeated and retired kinds the later rows name (one in lower case, one the app has no text for). */
+const REPEATED_TASKS = ["MONTHLY_BALANCE_CHECK", "kyc", "OLD_CAMPAIGN"];
 
-/** Reward payouts back from now, two or three a week over several months; amounts down to dust. */
+/**
+ * Reward payouts back from now, two or three a week over several months: first the one-time tasks at
+ * their card's amount, then the repeated ones, with a large amount, dust, a time of 0 and a row
+ * without a coin kept on purpose.
+ */
 function rewardRecords(scenario: RecordScenario, now: number): Record<string, unknown>[] {
   const count = scenario === "many" ? 47 : scenario === "few" ? 7 : 0;
-  return Array.from({ length: count }, (_, i) => ({
-    amount: i === 0 ? 1234.5 : i === 1 ? 0.000000015 : Number((i * 0.731).toFixed(6)),
-    time: i === 2 ? 0 : now - i * 3 * DAY - 60_000,
-    taskName: TASK_NAMES[i % TASK_NAMES.length],
-    symbol: i === 3 ? null : coin("USDT"),
-  }));
+  return Array.from({ length: count }, (_, i) => {
+    const oneTime = ONE_TIME_PAYOUTS[i];
+    const odd = i === 2 ? 1234.5 : i === 3 ? 0.000000015 : Number((i * 0.731).toFixed(6));
+    return {
+      amount: oneTime?.amount ?? odd,
+      time: i === 4 ? 0 : now - i * 3 * DAY - 60_000,
+      taskName: oneTime?.taskName ?? REPEATED_TASKS[i % REPEATED_TASKS.length],
+      symbol: i === 5 ? null : coin("USDT"),
+    };
+  });
 }
 
 function pick<T extends string>(value: unknown, allowed: readonly T[]): T | null {
@@ -272,8 +277,9 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
   });
 
   app.get("/origin-web-api/rewards-center/tasks", (c) => {
-    const signedIn = legacySessionUid(c, ctx) !== "";
-    const list = taskGroups(signedIn, book.tasks);
+    const uid = legacySessionUid(c, ctx);
+    const signedIn = uid !== "";
+    const list = taskGroups(signedIn, book.tasks, ctx.state.users.get(Number(uid))?.kycVerified === true);
     return envelope(c, 0, "success", { list, total: list.length, total_page: 1, current_page: 1 });
   });
 

@@ -2,7 +2,8 @@ import Decimal from "decimal.js";
 import type { Context } from "hono";
 import { type BackendContext, type RouteModule, stateOf } from "../BackendContext";
 import { idempotencyKeyOf, type KeptAnswer, replayOf } from "../idempotentWrite";
-import { SEEDED_BALANCES, seededAvailable, usdPriceOf } from "../seed/market";
+import { Ledger, ledgerOf } from "../seed/Ledger";
+import { usdPriceOf } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { envelope } from "./legacy";
@@ -187,7 +188,8 @@ interface OrderScript {
 
 class SwapBook {
   prices = new Map<string, string>();
-  balances = new Map<number, Map<string, D>>();
+  /** The one ledger of the stand-in: a conversion moves the funding every screen reads. */
+  ledger = new Ledger();
   quotes = new Map<string, Quote>();
   orders = new Map<number, Order>();
   byKey = new Map<string, KeptAnswer>();
@@ -201,17 +203,6 @@ class SwapBook {
 
   reset(): void {
     this.prices = new Map(SEED_ASSETS.map((a) => [a.asset, usdPriceOf(a.asset) ?? "0"]));
-    // What each seeded user can spend of the swap's coins, as every other screen shows it.
-    this.balances = new Map(
-      Object.keys(SEEDED_BALANCES).map((uid) => [
-        Number(uid),
-        new Map(
-          seededAvailable(Number(uid))
-            .filter(([asset]) => SEED_ASSETS.some((a) => a.asset === asset))
-            .map(([asset, amount]) => [asset, dec(amount)]),
-        ),
-      ]),
-    );
     this.quotes.clear();
     this.orders.clear();
     this.byKey.clear();
@@ -221,16 +212,19 @@ class SwapBook {
   }
 
   balance(uid: number, asset: string): D {
-    return this.balances.get(uid)?.get(asset) ?? dec("0");
+    return dec(this.ledger.available(uid, asset).toFixed());
   }
 
   move(uid: number, asset: string, delta: D): void {
-    let rows = this.balances.get(uid);
-    if (!rows) {
-      rows = new Map();
-      this.balances.set(uid, rows);
-    }
-    rows.set(asset, this.balance(uid, asset).plus(delta));
+    this.ledger.move(uid, asset, delta.toFixed(), "SWAP");
+  }
+
+  /** What the user can spend of the swap's coins, as every other screen shows it. */
+  balances(uid: number): [asset: string, amount: D][] {
+    return this.ledger
+      .rows(uid)
+      .filter(([asset]) => SEED_ASSETS.some((a) => a.asset === asset))
+      .map(([asset]) => [asset, this.balance(uid, asset)]);
   }
 
   rate(from: string, to: string): D {
@@ -241,7 +235,9 @@ class SwapBook {
 }
 
 function bookOf(ctx: BackendContext): SwapBook {
-  return stateOf(ctx, SwapBook);
+  const book = stateOf(ctx, SwapBook);
+  book.ledger = ledgerOf(ctx);
+  return book;
 }
 
 const assetOf = (code: string) => SEED_ASSETS.find((a) => a.asset === code);
@@ -467,9 +463,8 @@ export const swapRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/swap/balances", (c) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    const rows = book.balances.get(found.user.uid) ?? new Map<string, D>();
     return c.json(
-      [...rows.entries()].map(([asset, amount]) => ({
+      book.balances(found.user.uid).map(([asset, amount]) => ({
         asset,
         scope: "FUNDING",
         amount: txt(amount),

@@ -44,6 +44,17 @@ describe("VIP stand-in", () => {
     expect(rules.map((r) => parseVipLevelRule(r).level)).toEqual([5, 6, 7, 8, 9, 1, 2, 3, 4]);
   });
 
+  test("demo1's active direct invites are its team's effective members on the VIP page and the team pages", async () => {
+    const { app, ctx } = createBackendApp({ testControl: true });
+    const headers = { token: ctx.state.issueSession(10000001).accessToken, "Content-Type": "application/json" };
+    const overview = parseVipOverview(
+      await (await app.request("/api/v1/vip/overview", { method: "POST", headers })).json(),
+    );
+    const team = await (await app.request("/api/v1/vip/user/team-info", { headers })).json();
+    expect(team.effective).toBeGreaterThan(0);
+    expect(overview.teamDirectEffective).toBe(team.effective);
+  });
+
   test("a demotion is reported once; the migration notice until it is dismissed", async () => {
     const dropped = as("vip.dropped@quarvel.test");
     expect((await (await dropped.call("POST", "/api/v1/vip/overview")).json()).demotionDropped).toBe(true);

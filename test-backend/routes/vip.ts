@@ -5,6 +5,7 @@ import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from ".
 import { seedVipConfig, seedVipLevelRules, VIP_SEED_USERS, type VipSeedOverview } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
+import { effectiveDirectInvites } from "./vipReferral";
 
 interface VipUserState {
   overview: VipSeedOverview;
@@ -58,11 +59,17 @@ function bookOf(ctx: BackendContext): VipBook {
   return book;
 }
 
-/** A user the VIP seed does not name stands at level 0 with nothing to report. */
-function userState(book: VipBook, uid: number): VipUserState {
+/**
+ * A user the VIP seed does not name stands at level 0, its active direct invites counted from its own
+ * referral team, as the promotion pages count them.
+ */
+function userState(book: VipBook, uid: number, teamEffective: () => number): VipUserState {
   let state = book.users.get(uid);
   if (!state) {
-    state = { overview: { level: 0, fundDailyAvgUsd: 0, teamDirectEffective: 0 }, visaSubscribed: false };
+    state = {
+      overview: { level: 0, fundDailyAvgUsd: 0, teamDirectEffective: teamEffective() },
+      visaSubscribed: false,
+    };
     book.users.set(uid, state);
   }
   return state;
@@ -77,6 +84,7 @@ function visaTopic(c: Context): string | undefined {
 /** The VIP programme: level table, standing, level rules and the Visa-launch notification. */
 export const vipRoutes: RouteModule = (app, ctx) => {
   const book = bookOf(ctx);
+  const stateFor = (uid: number) => userState(book, uid, () => effectiveDirectInvites(ctx, uid));
 
   app.get("/api/v1/vip/config", (c) => {
     if (book.bodies.has("config")) return c.json(book.bodies.get("config") as object);
@@ -87,7 +95,7 @@ export const vipRoutes: RouteModule = (app, ctx) => {
     const auth = requireSession(c, ctx);
     if (auth instanceof Response) return auth;
     if (book.bodies.has("overview")) return c.json(book.bodies.get("overview") as object);
-    const state = userState(book, auth.user.uid);
+    const state = stateFor(auth.user.uid);
     const answer = { ...state.overview };
     // The server reports a demotion once; later answers no longer carry it.
     for (const key of ONE_OFF_KEYS) delete state.overview[key];
@@ -97,7 +105,7 @@ export const vipRoutes: RouteModule = (app, ctx) => {
   app.delete("/api/v1/vip/overview/migration-notice", (c) => {
     const auth = requireSession(c, ctx);
     if (auth instanceof Response) return auth;
-    userState(book, auth.user.uid).overview.migratedFromLegacy = false;
+    stateFor(auth.user.uid).overview.migratedFromLegacy = false;
     return c.json({});
   });
 
@@ -112,7 +120,7 @@ export const vipRoutes: RouteModule = (app, ctx) => {
     if (auth instanceof Response) return auth;
     const topic = visaTopic(c);
     if (topic !== "visa_launch") return v1Error(c, 422, "unknown_topic", "No notification has that topic");
-    const state = userState(book, auth.user.uid);
+    const state = stateFor(auth.user.uid);
     if (method === "GET") return c.json({ subscribed: state.visaSubscribed });
     const body = method === "PUT" ? await c.req.json().catch(() => undefined) : undefined;
     const key = c.req.header("Idempotency-Key")?.trim() ?? "";
@@ -153,7 +161,7 @@ export const vipRoutes: RouteModule = (app, ctx) => {
     if (typeof body.email !== "string") return c.json({ ok: true });
     const user = ctx.state.userByEmail(body.email);
     if (!user) return v1Error(c, 404, "user_not_found", "No seeded user has that e-mail");
-    const state = userState(book, user.uid);
+    const state = stateFor(user.uid);
     if (typeof body.overview === "object" && body.overview !== null) {
       for (const [key, value] of Object.entries(body.overview as Record<string, unknown>)) {
         if (value === null) delete state.overview[key];

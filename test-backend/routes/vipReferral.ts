@@ -313,6 +313,13 @@ function seedBook(now: number): UserBook {
   };
 }
 
+/** A user's active direct invites: the effective members of its own team. */
+export function effectiveDirectInvites(ctx: BackendContext, uid: number): number {
+  return stateOf(ctx, VipReferralBook)
+    .of(uid)
+    .members.filter((m) => m.effective).length;
+}
+
 class VipReferralBook implements ResettableBook {
   users = new Map<number, UserBook>();
   refusals = new Map<WriteKind, Refusal>();

@@ -4,7 +4,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { checksumEvmAddress } from "../evmAddress";
 import { idempotencyKeyRequired } from "../idempotentWrite";
-import { availableOf, SEEDED_BALANCES, seededBalancesOf } from "../seed/market";
+import { Ledger, ledgerOf } from "../seed/Ledger";
 import { addWithdrawalRecord } from "../seed/TransferRecordsState";
 import {
   type SeedTransferCoin,
@@ -94,7 +94,8 @@ interface Accepted {
 }
 
 class WithdrawalsState {
-  balances = new Map<number, Map<string, { available: string; held: string }>>();
+  /** The one ledger of the stand-in: a withdrawal takes from the funding every screen reads. */
+  ledger = new Ledger();
   quotes = new Map<string, Quote>();
   /** Idempotency-Key → the body it came with and its first answer. */
   replays = new Map<string, { uid: number; body: string; answer: Answer }>();
@@ -113,15 +114,6 @@ class WithdrawalsState {
   }
 
   reset(): void {
-    this.balances.clear();
-    // The seeded balances every screen shows: what can be spent, and the card's hold.
-    for (const uid of Object.keys(SEEDED_BALANCES).map(Number)) {
-      const rows = Object.entries(seededBalancesOf(uid));
-      this.balances.set(
-        uid,
-        new Map(rows.map(([asset, row]) => [asset, { available: availableOf(row), held: row.held ?? "0" }])),
-      );
-    }
     this.quotes.clear();
     this.replays.clear();
     this.accepted = [];
@@ -135,7 +127,8 @@ class WithdrawalsState {
   }
 
   balance(uid: number, asset: string): { available: string; held: string } {
-    return this.balances.get(uid)?.get(asset) ?? { available: "0", held: "0" };
+    const held = this.ledger.row(uid, asset)?.held;
+    return { available: this.ledger.available(uid, asset).toFixed(), held: held ? held.toFixed() : "0" };
   }
 }
 
@@ -199,6 +192,7 @@ const REFUSAL_STATUS: Record<string, number> = {
 
 export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
   const s = new WithdrawalsState();
+  s.ledger = ledgerOf(ctx);
   ctx.state.onReset(() => s.reset());
 
   const reply = (c: Context, answer: Answer) => {
@@ -364,9 +358,7 @@ export const withdrawalRoutes: RouteModule = (app, ctx: BackendContext) => {
     const daily = units(DAILY_MAX[target.coin.asset] ?? "2000000") ?? 0n;
     if (used + received > daily) return refusal(409, "withdraw_daily_limit_exceeded", "Above the daily limit");
     s.dailyUsed.set(dayKey, used + received);
-    const rows = s.balances.get(uid) ?? new Map();
-    s.balances.set(uid, rows);
-    rows.set(target.coin.asset, { available: text(available - spend), held: balance.held });
+    s.ledger.move(uid, target.coin.asset, text(-spend), "WITHDRAW");
     if (typeof quoteId === "string") s.quotes.delete(quoteId);
     // Like real servers, an EVM address is kept and echoed in its checksum case.
     const normalised = EVM_NETWORKS.has(target.network.network) ? checksumEvmAddress(address) : address;

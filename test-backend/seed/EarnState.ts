@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import type { KeptAnswer } from "../idempotentWrite";
+import { type Funds, Ledger } from "./Ledger";
 import { seededBalancesOf } from "./market";
 
 // The stand-in's earn book: a seeded product catalogue shared by everyone and one book per user.
@@ -188,7 +189,8 @@ export interface Operation {
 }
 
 export interface UserEarnBook {
-  funding: Map<string, D>;
+  /** The user's funding in the one ledger: subscriptions take from it, redemptions give back. */
+  funding: Funds;
   /** Flexible principal per product. */
   flexible: Map<string, D>;
   cardReserved: Map<string, D>;
@@ -212,12 +214,7 @@ export function startOfTodayMillis(now = Date.now()): number {
 
 const DEMO1 = 10000001;
 
-/** The funding a user can subscribe from: the seeded funding amounts. */
-function seededFunding(uid: number): Map<string, D> {
-  return new Map(Object.entries(seededBalancesOf(uid)).map(([asset, row]) => [asset, dec(row.funding)]));
-}
-
-function demo1Book(): UserEarnBook {
+function demo1Book(funding: Funds): UserEarnBook {
   // Relative to today, so the five open orders are still running: the newest started 5 days ago.
   const BASE_TIME = startOfTodayMillis();
   const orders: FixedOrder[] = [];
@@ -252,7 +249,7 @@ function demo1Book(): UserEarnBook {
     });
   }
   return {
-    funding: seededFunding(DEMO1),
+    funding,
     // The flexible principal is the seeded earn amount of each coin.
     flexible: new Map(
       Object.entries(seededBalancesOf(DEMO1)).flatMap(([asset, row]) =>
@@ -273,9 +270,9 @@ function demo1Book(): UserEarnBook {
   };
 }
 
-function emptyBook(uid: number): UserEarnBook {
+function emptyBook(funding: Funds): UserEarnBook {
   return {
-    funding: seededFunding(uid),
+    funding,
     flexible: new Map(),
     cardReserved: new Map(),
     orders: [],
@@ -292,6 +289,8 @@ function emptyBook(uid: number): UserEarnBook {
 export class EarnState {
   books = new Map<number, UserEarnBook>();
   private counter = 0;
+  /** The stand-in's ledger once the routes hand it over; a book of its own before that (unit tests). */
+  private ledger = new Ledger();
 
   constructor() {
     this.reset();
@@ -299,8 +298,8 @@ export class EarnState {
 
   reset(): void {
     this.books = new Map([
-      [10000001, demo1Book()],
-      [10000002, emptyBook(10000002)],
+      [10000001, demo1Book(this.fundsOf(10000001))],
+      [10000002, emptyBook(this.fundsOf(10000002))],
     ]);
     this.counter = 0;
   }
@@ -308,10 +307,24 @@ export class EarnState {
   book(uid: number): UserEarnBook {
     let book = this.books.get(uid);
     if (!book) {
-      book = emptyBook(uid);
+      book = emptyBook(this.fundsOf(uid));
       this.books.set(uid, book);
     }
     return book;
+  }
+
+  attachLedger(ledger: Ledger): void {
+    this.ledger = ledger;
+  }
+
+  /** A user's funds, looked up in whichever ledger is in use at each call. */
+  private fundsOf(uid: number): Funds {
+    return {
+      available: (asset) => this.ledger.available(uid, asset),
+      move: (asset, delta, category) => this.ledger.move(uid, asset, delta, category),
+      spend: (asset, amount, category) => this.ledger.spend(uid, asset, amount, category),
+      assets: () => this.ledger.funds(uid).assets(),
+    };
   }
 
   nextId(prefix: string): string {

@@ -1,6 +1,7 @@
 import type { KeptAnswer } from "../idempotentWrite";
 import { D, dec, txt } from "./EarnState";
-import { seededAvailable, usdPriceOf } from "./market";
+import { type Funds, Ledger } from "./Ledger";
+import { usdPriceOf } from "./market";
 
 // The stand-in's loan book: the loanable tokens shared by everyone, one book per user (funding
 // balances that can be pledged, collateral, debts, operations and kept answers by Idempotency-Key).
@@ -220,7 +221,7 @@ export interface LoanHistoryEntry {
 
 export interface UserLoanBook {
   /** Funding balances that can be pledged. */
-  funding: Map<string, Dec>;
+  funding: LedgerFunding;
   collateral: Map<string, Dec>;
   debts: Map<string, LoanDebt>;
   operations: Map<string, LoanOperationRecord>;
@@ -230,9 +231,30 @@ export interface UserLoanBook {
 
 const BASE_MILLIS = 1_766_000_000_000;
 
-/** What a user can pledge: the seeded available amounts (demo2 holds nothing: the top-up sheet shows). */
-function seededFunding(uid: number): Map<string, Dec> {
-  return new Map(seededAvailable(uid).map(([asset, amount]) => [asset, dec(amount)]));
+/**
+ * What a user can pledge, read from and written to the one ledger: a pledge or a borrow moves the
+ * funding every other screen shows (demo2 holds nothing: the top-up sheet shows).
+ */
+export class LedgerFunding implements Iterable<[string, Dec]> {
+  constructor(private readonly funds: () => Funds) {}
+
+  get(asset: string): Dec {
+    return dec(this.funds().available(asset).toFixed());
+  }
+
+  has(asset: string): boolean {
+    return this.funds().assets().includes(asset);
+  }
+
+  /** Moves the funding so that what can be spent becomes `amount`. */
+  set(asset: string, amount: Dec): this {
+    this.funds().move(asset, amount.minus(this.get(asset)).toFixed(), "LOAN");
+    return this;
+  }
+
+  *[Symbol.iterator](): Iterator<[string, Dec]> {
+    for (const asset of this.funds().assets()) yield [asset, this.get(asset)];
+  }
 }
 
 function seededHistory(uid: number): LoanHistoryEntry[] {
@@ -254,6 +276,12 @@ export class LoanState {
   holdOperations = false;
   /** Test control: the next writes are REFUSED with this code. */
   refuseNext: string | null = null;
+  /** The stand-in's ledger once the routes hand it over; a book of its own before that (unit tests). */
+  private ledger = new Ledger();
+
+  attachLedger(ledger: Ledger): void {
+    this.ledger = ledger;
+  }
 
   reset(): void {
     this.books.clear();
@@ -266,7 +294,7 @@ export class LoanState {
     let book = this.books.get(uid);
     if (!book) {
       book = {
-        funding: seededFunding(uid),
+        funding: new LedgerFunding(() => this.ledger.funds(uid)),
         collateral: new Map(),
         debts: new Map(),
         operations: new Map(),

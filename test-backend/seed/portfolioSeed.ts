@@ -118,6 +118,22 @@ export const QUOTES = [
 
 export const CATALOGUE_EXTRA: readonly SeedCoin[] = [coin({ asset: "LINK", fullName: "Chainlink" })];
 
+/** One user's amounts of a coin, from the ledger and the earn book. */
+export interface CoinAmounts {
+  funding: string;
+  earn: string;
+  held: string;
+  withdrawPending: string;
+}
+
+/** The catalogue's rows of the coins a user holds (zero rows included), in catalogue order. */
+export function coinsWith(amounts: ReadonlyMap<string, CoinAmounts>): SeedCoin[] {
+  return [...HELD_COINS, ...CATALOGUE_EXTRA].flatMap((c) => {
+    const row = amounts.get(c.asset);
+    return row ? [{ ...c, ...row }] : [];
+  });
+}
+
 export function totalOf(c: SeedCoin): D {
   return dec(c.funding).plus(dec(c.earn));
 }

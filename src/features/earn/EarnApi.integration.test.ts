@@ -341,7 +341,8 @@ describe("earn against the stand-in", () => {
     expect(ids).not.toContain("xrp-flex");
     const usdt = groups.find((g) => g.symbol.name === "USDT")?.details.find((p) => p.productId === "usdt-flex");
     expect(usdt?.minSubscribeAmount).toBe("0.000000001");
-    expect(usdt?.fundingAvailable).toBe("5000.123456789012");
+    // What can be subscribed: the funding less the 12.5 held for the card.
+    expect(usdt?.fundingAvailable).toBe("4987.623456789012");
   });
 
   it("an empty account has no positions, orders or payouts", async () => {

@@ -1,0 +1,194 @@
+import { expect, type Page, test } from "@playwright/test";
+import { backendUrl, controlBackend, hooksReady, signIn } from "./support/app";
+
+// One user, one set of facts: the same holding, rate, identity state and totals read alike on every
+// screen that shows them, and each write moves all of them by exactly what was written.
+
+const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+
+/** What demo1's screens must show at one moment. */
+interface Figures {
+  /** The portfolio total in USDT, 8 digits. */
+  total: string;
+  /** The funding and earn accounts in dollars. */
+  accounts: string;
+  /** The flexible USDT principal, grouped. */
+  usdtEarn: string;
+  usdtFunding: string;
+  btcFunding: string;
+  /** What the withdraw list offers of USDT: funding less the card's hold. */
+  usdtAvailable: string;
+}
+
+/** Pushes a route without waiting for the page to be left again (some routes answer only then). */
+async function go(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(
+    ([name, routeArgs]) => {
+      const hooks = (window as unknown as { __qvE2e: { navigateTo(n: string, a?: unknown): unknown } }).__qvE2e;
+      void hooks.navigateTo(name as string, routeArgs as Record<string, unknown> | undefined);
+    },
+    [route, args] as const,
+  );
+}
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("shell-main-tabbar"), "the shell is up").toBeVisible();
+  await signIn(page);
+}
+
+/** Walks home, the assets overview and modules, the manage page, my orders and the withdraw list. */
+async function expectFigures(page: Page, f: Figures, shot?: string): Promise<void> {
+  await startApp(page);
+  await page.getByTestId("shell-main-tab-home").click();
+  const home = page.getByTestId("home-assets-summary");
+  await expect(home, "the home summary holds figures").toHaveAttribute("data-kind", "value");
+  await expect(home.getByTestId("home-assets-value"), "home: the total").toHaveText(f.total);
+
+  await page.getByTestId("shell-main-tab-assets").click();
+  await expect(page.getByTestId("assets-summary-value"), "assets: the same total").toHaveText(f.total);
+  await page.getByTestId("assets-subtab-1").tap();
+  await expect(page.getByTestId("assets-account-list"), "assets: the accounts").toContainText(f.accounts);
+  await page.getByTestId("assets-subtab-0").tap();
+
+  await page.getByTestId("assets-module-tab-1").tap();
+  const holding = page.getByTestId("earn-by-asset-list").getByTestId("earn-holding-usdt-flex");
+  await expect(holding, "assets › earn: the flexible principal").toContainText(f.usdtEarn);
+  await expect(holding, "assets › earn: the product's highest rate, base and tier").toContainText("13.25%");
+  if (shot) await page.screenshot({ path: test.info().outputPath(`${shot}-assets-earn.png`) });
+
+  await page.getByTestId("assets-module-tab-2").tap();
+  await expect(page.getByTestId("assets-funds-row-USDT").getByTestId("row-amount"), "assets › funding").toHaveText(
+    f.usdtFunding,
+  );
+  await expect(page.getByTestId("assets-funds-row-BTC").getByTestId("row-amount")).toHaveText(f.btcFunding);
+  await page.getByTestId("assets-shortcut-/AssetsWithdrawPage").click();
+  await expect(
+    page.getByTestId("choose-coin-list").getByTestId("choose-coin-row-USDT"),
+    "withdraw list: what can be spent",
+  ).toContainText(f.usdtAvailable);
+  await page.goBack();
+  await expect(page.getByTestId("choose-coin-page")).toHaveCount(0);
+
+  await go(page, "/AssetsMyHashRateOrderPage");
+  const order = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
+  await expect(order.getByTestId("my-orders-flexible-amount"), "my orders: the same principal").toHaveText(f.usdtEarn);
+  await order.click();
+  // The manage page shows the server's amount ungrouped, the same figure.
+  await expect(page.getByTestId("earn-detail-total"), "manage: the same principal").toHaveText(
+    f.usdtEarn.replaceAll(",", ""),
+  );
+  // The same product: a base of 5.25% and a tier bonus of 8%, 13.25% at most.
+  await expect(page.getByTestId("earn-detail-apr-0"), "manage: the base rate").toContainText("5.25%");
+  await expect(page.getByTestId("earn-detail-apr-1"), "manage: the tier bonus").toContainText(/\D8%$/);
+  if (shot) await page.screenshot({ path: test.info().outputPath(`${shot}-manage.png`) });
+  // The next step starts from a fresh start of the app, on the home tab.
+  await startApp(page);
+}
+
+test.beforeEach(async () => {
+  await controlBackend("/__test/reset");
+  await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
+});
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`one holding, rate, identity and total on every screen, moved by each write (${colorScheme})`, async ({
+    page,
+  }) => {
+    test.setTimeout(420_000);
+    await page.emulateMedia({ colorScheme });
+
+    // The seeded start: 5,000.12345678 USDT funding (12.5 of it held for the card), 1,250.12345678 in
+    // flexible earn, 0.5 BTC.
+    await expectFigures(
+      page,
+      {
+        total: "83,543.67907616",
+        accounts: "Funding$ 77,134.51Earn$ 6,409.16",
+        usdtEarn: "1,250.12345678",
+        usdtFunding: "5,000.12345678",
+        btcFunding: "0.5",
+        usdtAvailable: "4,987.62345678",
+      },
+      `start-${colorScheme}`,
+    );
+
+    // The identity state is the profile's on the Me tab and on the rewards centre alike.
+    await go(page, "/activitiesCenter");
+    const kycTask = page.getByTestId("activities-list").locator('[data-kind="KYC_PASSED"]');
+    await expect(
+      kycTask.getByTestId("activities-task-action"),
+      "a verified user is not asked to verify",
+    ).toBeDisabled();
+    await startApp(page);
+    await page.getByTestId("home-main-profile").click();
+    await expect(page.getByTestId("profile-kyc-badge"), "the Me page: the same state").toContainText("Verified");
+
+    // Subscribe 100 USDT to the flexible product: funding −100, earn +100, the total unchanged.
+    await startApp(page);
+    await go(page, "/earnCoinSubmit", { coin: "USDT", from: "assets" });
+    await page.getByTestId("earn-submit-chip-usdt-flex").click();
+    await page.getByTestId("input_USDT-input").fill("100");
+    await page.getByTestId("earn-submit-agree").click();
+    await page.getByTestId("earn-submit-confirm").click();
+    await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
+    await expectFigures(page, {
+      total: "83,543.67907616",
+      accounts: "Funding$ 77,034.51Earn$ 6,509.16",
+      usdtEarn: "1,350.12345678",
+      usdtFunding: "4,900.12345678",
+      btcFunding: "0.5",
+      usdtAvailable: "4,887.62345678",
+    });
+
+    // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's cost, 9.712345.
+    await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByTestId("swap-main-available"), "the swap reads the same BTC").toHaveText("0.5 BTC");
+    await page.getByTestId("payAmountTextField-field-input").fill("0.1");
+    await expect(page.getByTestId("receiveAmountTextField-field-input")).toHaveValue("9702.632655");
+    await page.getByTestId("swap-main-preview").click();
+    await page.getByTestId("swap-confirm-submit").click();
+    await expect(page.getByTestId("swap-success-page")).toBeVisible();
+    await expectFigures(page, {
+      total: "83,533.96673116",
+      accounts: "Funding$ 77,024.80Earn$ 6,509.16",
+      usdtEarn: "1,350.12345678",
+      usdtFunding: "14,602.75611178",
+      btcFunding: "0.4",
+      usdtAvailable: "14,590.25611178",
+    });
+
+    // Withdraw 100 USDT (99 sent, 1 fee): funding and the total −100.
+    await controlBackend("/__test/withdrawals", { feeMode: "fallback" });
+    await go(page, "/AssetsWithdrawPage", { coinSymbol: "usdt" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await expect(page.getByTestId("withdraw-available"), "the withdraw page reads the same").toContainText(
+      "14,590.256111789012 USDT",
+    );
+    await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
+    await page.getByTestId("withdraw-amount-input").click();
+    await page.getByTestId("withdraw-amount-input").fill("100");
+    await page.getByTestId("withdraw-title").click();
+    await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
+    await page.getByTestId("withdraw-submit").click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByTestId("stepup-factor-password").click();
+    await page.getByTestId("stepup-password-input").fill("Demo-pass-1");
+    await page.getByTestId("stepup-submit").click();
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    await expectFigures(
+      page,
+      {
+        total: "83,433.96673116",
+        accounts: "Funding$ 76,924.80Earn$ 6,509.16",
+        usdtEarn: "1,350.12345678",
+        usdtFunding: "14,502.75611178",
+        btcFunding: "0.4",
+        usdtAvailable: "14,490.25611178",
+      },
+      `end-${colorScheme}`,
+    );
+  });
+}

@@ -1,0 +1,134 @@
+import Decimal from "decimal.js";
+import { type BackendContext, stateOf } from "../BackendContext";
+import { SEEDED_BALANCES } from "./market";
+
+// The one book of every user's coins: what the portfolio, the swap, earn, withdrawals, loans and the
+// funding transfer read and write. A write here is seen by every other route at its next read.
+
+const D = Decimal.clone({ precision: 60, toExpNeg: -9e15, toExpPos: 9e15 });
+type D = InstanceType<typeof D>;
+
+/** One coin of a user: the funding amount, the part of it held for the card, the part on its way out. */
+export interface LedgerRow {
+  funding: D;
+  held: D;
+  withdrawPending: D;
+}
+
+/** One line of a user's activity that a write left: the bill and the coin detail list it first. */
+export interface LedgerActivity {
+  id: string;
+  category: string;
+  asset: string;
+  amount: string;
+  direction: "IN" | "OUT";
+  occurredAtMillis: number;
+}
+
+/** A user's funding as one route sees it: what can be spent, and moves in and out. */
+export interface Funds {
+  /** Funding less the held and pending parts, never below zero. */
+  available(asset: string): D;
+  /** Adds to (or, negative, takes from) the funding amount; a category puts the move in the activity. */
+  move(asset: string, delta: D | string, category?: string): void;
+  /** Takes `amount` when that much can be spent; false (and nothing moved) otherwise. */
+  spend(asset: string, amount: D | string, category?: string): boolean;
+  /** The coins the user has a row of, in ledger order. */
+  assets(): string[];
+}
+
+export class Ledger {
+  private users = new Map<number, Map<string, LedgerRow>>();
+  private journal = new Map<number, LedgerActivity[]>();
+  private lines = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.journal = new Map();
+    this.lines = 0;
+    this.users = new Map(
+      Object.entries(SEEDED_BALANCES).map(([uid, coins]) => [
+        Number(uid),
+        new Map(
+          Object.entries(coins).map(([asset, row]) => [
+            asset,
+            {
+              funding: new D(row.funding),
+              held: new D(row.held ?? "0"),
+              withdrawPending: new D(row.withdrawPending ?? "0"),
+            },
+          ]),
+        ),
+      ]),
+    );
+  }
+
+  /** The user's coins in seeded order (zero rows included, coins first received at the end). */
+  rows(uid: number): [asset: string, row: LedgerRow][] {
+    return [...(this.users.get(uid) ?? new Map<string, LedgerRow>()).entries()];
+  }
+
+  row(uid: number, asset: string): LedgerRow | undefined {
+    return this.users.get(uid)?.get(asset);
+  }
+
+  available(uid: number, asset: string): D {
+    const row = this.row(uid, asset);
+    if (!row) return new D(0);
+    const left = row.funding.minus(row.held).minus(row.withdrawPending);
+    return left.isNegative() ? new D(0) : left;
+  }
+
+  /** The activity the user's writes left, newest first. */
+  activity(uid: number): readonly LedgerActivity[] {
+    return this.journal.get(uid) ?? [];
+  }
+
+  move(uid: number, asset: string, delta: D | string, category?: string): void {
+    const amount = new D(delta);
+    if (category !== undefined && !amount.isZero()) {
+      this.lines += 1;
+      const line: LedgerActivity = {
+        id: `ledger-${this.lines}`,
+        category,
+        asset,
+        amount: amount.abs().toFixed(),
+        direction: amount.isNegative() ? "OUT" : "IN",
+        occurredAtMillis: Date.now(),
+      };
+      this.journal.set(uid, [line, ...this.activity(uid)]);
+    }
+    let coins = this.users.get(uid);
+    if (!coins) {
+      coins = new Map();
+      this.users.set(uid, coins);
+    }
+    const row = coins.get(asset) ?? { funding: new D(0), held: new D(0), withdrawPending: new D(0) };
+    coins.set(asset, { ...row, funding: row.funding.plus(delta) });
+  }
+
+  spend(uid: number, asset: string, amount: D | string, category?: string): boolean {
+    const want = new D(amount);
+    if (want.isNegative() || want.greaterThan(this.available(uid, asset))) return false;
+    this.move(uid, asset, want.negated(), category);
+    return true;
+  }
+
+  /** One user's funds, looked up at each call (so it stays right across a reset). */
+  funds(uid: number): Funds {
+    return {
+      available: (asset) => this.available(uid, asset),
+      move: (asset, delta, category) => this.move(uid, asset, delta, category),
+      spend: (asset, amount, category) => this.spend(uid, asset, amount, category),
+      assets: () => this.rows(uid).map(([asset]) => asset),
+    };
+  }
+}
+
+/** The stand-in's one ledger (reset with the rest of its state). */
+export function ledgerOf(ctx: BackendContext): Ledger {
+  return stateOf(ctx, Ledger);
+}
