@@ -153,21 +153,6 @@ export function formatDecimalString(text: string): string {
   return sign && !/^[0.,]*$/.test(result) ? `-${result}` : result;
 }
 
-/**
- * An amount with its asset as a payout or contribution shows it: "—" when blank; a decimal in two
- * digits (`formatDecimalString`) with "−" (U+2212) before a non-zero negative and no sign on zero;
- * any other text trimmed. The asset follows after a space.
- */
-export function formatSignedAmountText(amount: string, asset: string): string {
-  const trimmed = amount.trim();
-  if (trimmed === "") return "\u2014";
-  const m = PLAIN_NUMBER.exec(trimmed);
-  const decimal = m !== null && ((m[2] ?? "") !== "" || (m[3] ?? "") !== "");
-  const formatted = decimal ? formatDecimalString(trimmed) : trimmed;
-  const signed = decimal && formatted.startsWith("-") ? `\u2212${formatted.slice(1)}` : formatted;
-  return `${signed} ${asset.trim()}`.trim();
-}
-
 /** Adds one unit in the last place of a digit string, carrying through nines. */
 function incrementDigits(digits: string): string {
   const chars = digits.split("");

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { formatRatePct } from "../../../core/money/decimalAmounts";
+import { formatAmountWithCurrency, formatSignedAmount, parseDisplayAmount } from "../../../core/money/signedAmounts";
 import type { Translations } from "../../../l10n/Translations";
 import { enUs } from "../../../l10n/tables/enUs";
-import { formatAmountWithCurrency, formatSignedAmount, parseDisplayAmount } from "./cardAmounts";
 import { CardTxnGroup } from "./cardEnums";
 import { type CardTransaction, parseCardTransaction } from "./cardTransaction";
 import {

@@ -1,8 +1,13 @@
 import { formatRatePct } from "../../../core/money/decimalAmounts";
+import {
+  cardCurrencyScale,
+  formatAmountWithCurrency,
+  formatCardDecimal,
+  parseDisplayAmount,
+} from "../../../core/money/signedAmounts";
 import { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { Translations } from "../../../l10n/Translations";
-import { cardCurrencyScale, formatAmountWithCurrency, formatCardDecimal, parseDisplayAmount } from "./cardAmounts";
 import { CardRebateState, CardTxnDirection, CardTxnGroup, CardTxnKind, CardTxnStatus } from "./cardEnums";
 import type { CardDay, CardRebate, CardTransaction } from "./cardTransaction";
 

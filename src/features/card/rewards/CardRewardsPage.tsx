@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
+import { formatSignedAmount, formatSignedAmountText } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
@@ -25,7 +26,6 @@ import {
   textRegular14,
 } from "../../../tessera/theme/textStyles";
 import { CardLedgerApi } from "../CardApi";
-import { formatSignedAmount, formatSignedAmountText } from "../model/cardAmounts";
 import { CardMoneyState, CardRewardKind } from "../model/cardEnums";
 import {
   type CardRewardEntry,

@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef, useState } from "react";
 import { formatDecimalString } from "../../../core/money/decimalAmounts";
+import { formatSignedAmountText } from "../../../core/money/signedAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { NavigatorContext } from "../../../platform/routing/routingContext";
 import { QVAppBar } from "../../../tessera/components/appbar/QVAppBar";
@@ -21,7 +22,6 @@ import {
   textSemibold18,
 } from "../../../tessera/theme/textStyles";
 import { CardRfiBanner } from "../apply/CardRfiBanner";
-import { formatSignedAmountText } from "../model/cardAmounts";
 import type { CardBalance } from "../model/cardControls";
 import {
   CardLifecycle,

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
+import { cardCurrencyScale } from "../../../core/money/signedAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardThreeDsApi } from "../CardApi";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
-import { cardCurrencyScale } from "../model/cardAmounts";
 import type { CardChallenge } from "../model/cardControls";
 import { CARD_WIRE, CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
 

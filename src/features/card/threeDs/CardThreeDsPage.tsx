@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../app/navigation/navigateTo";
+import { formatAmountWithCurrency } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -12,7 +13,6 @@ import { QVBottomActions } from "../../../tessera/components/select/QVBottomActi
 import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
-import { formatAmountWithCurrency } from "../model/cardAmounts";
 import type { CardChallenge } from "../model/cardControls";
 import { CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
 import { formatCardDate } from "../model/cardTxnDisplay";

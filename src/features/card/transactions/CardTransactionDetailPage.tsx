@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
+import { formatAmountWithCurrency } from "../../../core/money/signedAmounts";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
@@ -21,7 +22,6 @@ import {
   textRegular14,
 } from "../../../tessera/theme/textStyles";
 import { CardApi } from "../CardApi";
-import { formatAmountWithCurrency } from "../model/cardAmounts";
 import { CardRebateReason, CardRebateState, CardTxnDirection, CardTxnKind, CardTxnStatus } from "../model/cardEnums";
 import { type CardRebate, type CardTransaction, parseCardDay } from "../model/cardTransaction";
 import {

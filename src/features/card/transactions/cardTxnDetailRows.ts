@@ -1,6 +1,6 @@
+import { formatAmountWithCurrency } from "../../../core/money/signedAmounts";
 import { Dec } from "../../../core/storage/Dec";
 import type { Translations } from "../../../l10n/Translations";
-import { formatAmountWithCurrency } from "../model/cardAmounts";
 import { CardDeclineCause } from "../model/cardEnums";
 import type { CardTransaction } from "../model/cardTransaction";
 

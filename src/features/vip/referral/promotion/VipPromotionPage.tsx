@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
+import { formatSignedAmountText } from "../../../../core/money/signedAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton } from "../../../../tessera/components/buttons/QVButton";

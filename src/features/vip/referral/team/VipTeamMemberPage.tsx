@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
-import { formatSignedAmountText } from "../../../../core/money/decimalAmounts";
+import { formatSignedAmountText } from "../../../../core/money/signedAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";

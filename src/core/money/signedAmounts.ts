@@ -1,6 +1,6 @@
-import { formatDecimalString, groupThousands } from "../../../core/money/decimalAmounts";
-import { Dec } from "../../../core/storage/Dec";
-import { tryParseDecimal } from "../../../core/storage/decimalReaders";
+import { Dec } from "../storage/Dec";
+import { tryParseDecimal } from "../storage/decimalReaders";
+import { formatDecimalString, groupThousands } from "./decimalAmounts";
 
 // Card amounts are shown with the minor units of their currency (ISO 4217): two for most, none
 // for the yen or the won, three for the dinars. Amounts stay decimal texts throughout.
