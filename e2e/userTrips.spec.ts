@@ -327,6 +327,9 @@ for (const colorScheme of schemes) {
     await shot(page, info.outputPath(`mfa-intro-${colorScheme}.png`));
 
     await page.goBack();
+    // Each back is taken in before the next: the security centre, then the shell.
+    await expect(page.getByTestId("mfa-intro")).toHaveCount(0);
+    await expect(page.getByTestId("security-card-authenticator")).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
     await page.getByTestId("home-main-profile").click();
