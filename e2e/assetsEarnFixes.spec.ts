@@ -302,12 +302,16 @@ test.describe("profit rows", () => {
       const task = page.getByTestId("earn-profit-tasks").getByTestId("earn-profit-row").first();
       // The records of the rewards centre, titled and written as the rewards centre shows them.
       await expect(task.getByTestId("earn-profit-task")).toHaveText(/Sign-Up Reward/);
-      await expect(task.getByTestId("earn-profit-amount"), "the reward coin's name").toContainText("1,234.5 USDT");
-      const second = page.getByTestId("earn-profit-tasks").getByTestId("earn-profit-row").nth(1);
+      // The one-time tasks pay what their cards offer; the repeated ones carry a large amount and dust.
+      await expect(task.getByTestId("earn-profit-amount"), "the reward coin's name").toHaveText(/(^|\D)5 USDT$/);
+      const rows = page.getByTestId("earn-profit-tasks").getByTestId("earn-profit-row");
+      const second = rows.nth(1);
       await expect(second.getByTestId("earn-profit-task"), "a task kind by its title").toContainText(
         "Identity verification task",
       );
-      await expect(second.getByTestId("earn-profit-amount")).toContainText("0.00000001 USDT");
+      await expect(second.getByTestId("earn-profit-amount")).toHaveText(/(^|\D)10 USDT$/);
+      await expect(rows.nth(2).getByTestId("earn-profit-amount")).toContainText("1,234.5 USDT");
+      await expect(rows.nth(3).getByTestId("earn-profit-amount")).toContainText("0.00000001 USDT");
       await page.screenshot({ path: info.outputPath(`profit-tasks-${colorScheme}.png`) });
       await page.getByTestId("earn-profit-tab-other").click();
       const income = page.getByTestId("earn-profit-other").getByTestId("earn-profit-row");

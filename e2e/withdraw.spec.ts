@@ -371,7 +371,9 @@ test.describe("withdraw page", () => {
     await expect(page.getByTestId("withdraw-address-hidden-text")).toHaveText(`TQrY8t<U+202E>${TRX_ADDRESS.slice(6)}`);
     await shot(page, `${SHOTS}/withdraw-hidden-address.png`);
     await tapWhereDrawn(page, page.getByTestId("withdraw-submit"));
-    await expect(page.getByText("This address contains hidden characters. Paste or type it again.")).toBeVisible();
+    await expect(
+      page.getByTestId("kit-toast-plain").getByText("This address contains hidden characters. Paste or type it again."),
+    ).toBeVisible();
     await expect(page.getByTestId("withdraw-confirm-body")).toHaveCount(0);
     const checks = (await backendRequests()).filter((r) => r.path === "/api/v1/withdrawals/address-checks");
     expect(checks, "never sent to the address check").toHaveLength(0);
