@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, test } from "vitest";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import { cardFailureText, cardWriteErrorText } from "./cardFailureText";
@@ -31,5 +31,22 @@ describe("card failure texts", () => {
     expect(cardWriteErrorText(t, api("step_up_token_invalid", 403))).toBeNull();
     expect(cardWriteErrorText(t, api("invalid_code", 400))).toBeNull();
     expect(cardWriteErrorText(t, timeout())).toBe("Network connection timed out, please try again later");
+  });
+});
+
+const v1 = (status: number, code: string, reason?: QVApiV1Exception["reason"]) =>
+  new QVApiV1Exception({ status, code, message: "raw server words", path: "/api/v1/card/application", reason });
+
+describe("cardWriteErrorText with a page's own texts", () => {
+  test.each<[string, QVApiV1Exception, string | null]>([
+    ["a code the page names", v1(409, "promo_exhausted"), "Promotion refused"],
+    ["a code nobody names", v1(409, "something_new"), "Something went wrong. Please try again."],
+    ["a time-out", v1(0, "", "timeout"), "Network connection timed out, please try again later"],
+    ["a lost connection", v1(0, "", "transport"), "Network connection timed out, please try again later"],
+    ["a step-up token refused", v1(403, "step_up_token_invalid"), null],
+    ["a step-up asked again", v1(403, "step_up_required"), null],
+  ])("%s → %s", (_name, error, text) => {
+    const page = (e: QVApiV1Exception) => (e.code === "promo_exhausted" ? "Promotion refused" : null);
+    expect(cardWriteErrorText(currentTranslations(), error, page)).toBe(text);
   });
 });

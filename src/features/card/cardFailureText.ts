@@ -26,10 +26,19 @@ const STEP_UP_CODES = new Set([
 ]);
 
 /**
- * The `errorMessage` a card write hands the step-up runner: null for the step-up's own codes,
- * the card's text for everything else, so the runner never falls back to the error's message.
+ * The `errorMessage` a card write hands the step-up runner: the page's own text for its codes
+ * (`pageText`), null for the step-up's own codes (the runner words them), the card's text for
+ * everything else, so the runner never falls back to the server's or the transport's words.
  */
-export function cardWriteErrorText(t: Translations, error: unknown): string | null {
-  if (error instanceof QVApiV1Exception && STEP_UP_CODES.has(error.code)) return null;
+export function cardWriteErrorText(
+  t: Translations,
+  error: unknown,
+  pageText?: (error: QVApiV1Exception) => string | null,
+): string | null {
+  if (error instanceof QVApiV1Exception) {
+    const own = pageText?.(error) ?? null;
+    if (own !== null) return own;
+    if (STEP_UP_CODES.has(error.code)) return null;
+  }
   return cardFailureText(t, error);
 }

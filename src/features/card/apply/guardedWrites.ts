@@ -1,10 +1,11 @@
 import { featureSession } from "../../../app/features/featureServices";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { runWithStepUp, verifyStepUp } from "../../security/public";
-import { cardWriteErrorText } from "./cardWriteErrorText";
+import { cardWriteErrorText } from "../cardFailureText";
 
 /** The step-up hooks of the card pages: the verifier the security feature installs, the app's HUD and toast. */
 function verifierHooks(): NonNullable<Parameters<typeof runWithStepUp>[4]> {
@@ -39,7 +40,7 @@ export function guardedWrites(route: AppRoute) {
         context,
         action,
         operation,
-        { params, errorMessage: (error) => cardWriteErrorText(error, errorText) },
+        { params, errorMessage: (error) => cardWriteErrorText(currentTranslations(), error, errorText) },
         verifierHooks(),
       ),
   };
