@@ -18,6 +18,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
 import { QVSwitch } from "../../../tessera/components/switch/QVSwitch";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
@@ -217,7 +218,7 @@ const SettingsBody = observer(function SettingsBody({ logic }: { logic: CardSett
               <>
                 {logic.billingLines.map((line) => (
                   <div key={line} style={textRegular14(colorVar("textPrimary"))}>
-                    {line}
+                    <OutsideText text={line} exact />
                   </div>
                 ))}
                 {logic.billingAddress?.scope === "program" ? (

@@ -4,7 +4,14 @@ import { colorTokens } from "../../../tessera/theme/colorTokens";
 import { CardArtNumberFormat, CardFaceState, CardLifecycle } from "../model/cardEnums";
 import { offersFromProducts } from "../model/cardRequirements";
 import { toHeldCards } from "../model/heldCard";
-import { CardFrontView, CarouselDots, cardNumberLine, FormFactorPicker, isGreyedLifecycle } from "./CardFrontView";
+import {
+  CardFrontView,
+  CardLabelCaption,
+  CarouselDots,
+  cardNumberLine,
+  FormFactorPicker,
+  isGreyedLifecycle,
+} from "./CardFrontView";
 
 const artCard = (overlay: unknown, status = "ACTIVE") =>
   toHeldCards([
@@ -141,5 +148,13 @@ describe("card front rules", () => {
       const bg = tokenOf(chip.style.background)[theme];
       expect(contrast(fg, bg), chip.textContent ?? "").toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  it("the user's card label is drawn isolated, so a right-to-left override cannot reorder the text around it", () => {
+    render(<CardLabelCaption text={"Trip \u202Eenilno"} />);
+    const caption = screen.getByTestId("card-label-caption");
+    const isolated = caption.querySelector("bdi");
+    expect(isolated?.getAttribute("dir")).toBe("auto");
+    expect(isolated?.textContent).toBe("Trip \u202Eenilno");
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVLoadingBox } from "../../../tessera/components/overlay/QVLoadingBox";
+import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textRegular12 } from "../../../tessera/theme/textStyles";
 import {
@@ -226,7 +227,7 @@ export function CardLabelCaption({ text }: { text?: string | null }) {
   if (!text) return null;
   return (
     <div className={styles.caption} style={textRegular12(colorVar("textSecondary"))} data-testid="card-label-caption">
-      {text}
+      <OutsideText text={text} />
     </div>
   );
 }
