@@ -1,7 +1,15 @@
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { featureSession } from "../../../app/features/featureServices";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { SessionStore } from "../../../core/session/SessionStore";
+import { openStorageContainer, resetKeyValueStorage, StorageContainer } from "../../../core/storage/keyValueStorage";
 import { AppRoute } from "../../../platform/routing/AppRoute";
+import { MemoryKeyHolder } from "../../../platform/secure/MemoryKeyHolder";
+import { MemoryBlobStorage } from "../../../platform/secure/SecureBlobStorages";
+import { WebCryptoSecureStore } from "../../../platform/secure/WebCryptoSecureStore";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { loadingHudRequestCount } from "../../../tessera/components/overlay/loadingHud";
 import { toastQueue } from "../../../tessera/components/toast/toastQueue";
 import { provideStepUpVerifier } from "../../security/public";
 import { guardedWrites } from "./guardedWrites";
@@ -24,6 +32,14 @@ function verifier(tokens: (string | null)[]) {
   });
   return asked;
 }
+
+beforeAll(async () => {
+  resetKeyValueStorage(new MemoryKeyValueBackend());
+  await openStorageContainer(StorageContainer.settings);
+  await openStorageContainer(StorageContainer.user);
+  const secrets = new WebCryptoSecureStore(new MemoryKeyHolder(), new MemoryBlobStorage());
+  SessionStore.configure({ secrets, fetchAccount: async () => Promise.reject(new Error("unused")) });
+});
 
 afterEach(() => {
   provideStepUpVerifier(async () => null);
@@ -104,6 +120,49 @@ describe("guardedWrites", () => {
     expect(done).toBe(false);
     expect(show.mock.calls.map((c) => (c[0] as { message?: string }).message)).toEqual([
       "refused: card_insufficient_balance",
+    ]);
+  });
+
+  it("the HUD shows while the write is out and goes when it ends", async () => {
+    verifier([]);
+    const seen: boolean[] = [];
+    await guardedWrites(page()).run(
+      async () => {
+        seen.push(loadingHudRequestCount() > 0);
+      },
+      "card.application.pay",
+      {},
+    );
+    expect(seen).toEqual([true]);
+    expect(loadingHudRequestCount()).toBe(0);
+  });
+
+  it("a proof spent on a session renewed meanwhile is asked again once, in the same session", async () => {
+    const asked = verifier(["su-1", "su-2"]);
+    const sent: (string | null)[] = [];
+    const done = await guardedWrites(page()).run(
+      async (token) => {
+        sent.push(token);
+        if (token === null) throw stepUpRequired();
+        if (token === "su-1") {
+          throw new QVApiV1Exception({
+            status: 401,
+            code: "step_up_token_invalid",
+            message: "",
+            path: "/x",
+            refreshed: true,
+            refreshedGeneration: featureSession().generation,
+          });
+        }
+      },
+      "card.application.pay",
+      { amount: "4.99" },
+    );
+    expect(done).toBe(true);
+    expect(sent).toEqual([null, "su-1", "su-2"]);
+    expect(asked).toEqual([
+      ["card.application.pay", { amount: "4.99" }],
+      ["card.application.pay", { amount: "4.99" }],
     ]);
   });
 });
