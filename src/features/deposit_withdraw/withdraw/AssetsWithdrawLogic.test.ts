@@ -87,6 +87,8 @@ function world(
     storage?: StorageBox;
     uid?: string;
     keyPrefix?: string;
+    /** The page mints its own keys, as in the app. */
+    ownKeys?: boolean;
   } = {},
 ) {
   const session = observable({ generation: 1, isLoggedIn: true });
@@ -167,10 +169,12 @@ function world(
     uid: () => uid,
     ui,
     cooldown,
-    newIdempotencyKey: (() => {
-      let n = 0;
-      return () => `${options.keyPrefix ?? "key"}-${++n}`;
-    })(),
+    newIdempotencyKey: options.ownKeys
+      ? undefined
+      : (() => {
+          let n = 0;
+          return () => `${options.keyPrefix ?? "key"}-${++n}`;
+        })(),
     routeCoinSymbol: options.coin ?? "usdt",
   });
   logic.onInit();
@@ -1286,5 +1290,29 @@ describe("a sign-out while the withdrawal is being held", () => {
     await submitting;
     expect(w.posts).toEqual([]);
     expect(storage.has(HELD_KEY)).toBe(false);
+  });
+});
+
+describe("the withdrawal's own keys", () => {
+  it("each withdrawal gets a fresh UUID, and a lost answer is sent again under the same one", async () => {
+    const w = world({ ownKeys: true });
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(lostAnswer()));
+    await w.logic.submitWithdrawalFlow();
+    await w.storage.flushed();
+    w.logic.onClose();
+    const again = world({ ownKeys: true, storage: w.storage });
+    await again.ready();
+    await fill(again, "100");
+    await again.logic.submitWithdrawalFlow();
+    await fill(again, "50");
+    await again.logic.submitWithdrawalFlow();
+    const keys = [...w.posts, ...again.posts].map((p) => p.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    for (const key of keys)
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });
