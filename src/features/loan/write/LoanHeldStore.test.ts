@@ -36,6 +36,13 @@ describe("LoanHeldStore", () => {
     expect(new LoanHeldStore(() => box).readHeldRecord("u1")).toBeNull();
   });
 
+  it("a write that reached the disk leaves no timer behind", async () => {
+    vi.useFakeTimers();
+    const store = await storeOver(new MemoryKeyValueBackend());
+    await store.writeHeldRecord("u1", "{}");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("a removal is on disk when it answers", async () => {
     const backend = new MemoryKeyValueBackend();
     const store = await storeOver(backend);
