@@ -623,3 +623,29 @@ describe("EarnWriteService with its own clocks", () => {
     expect(sent).toEqual(keys);
   });
 });
+
+describe("EarnWriteService across a sign-out", () => {
+  it("a tap in the next session never joins the last session's write in flight, and nothing more goes out for the old user", async () => {
+    let answerOld: (value: EarnSubscription) => void = () => undefined;
+    const w = world({
+      posts: [
+        (() => new Promise<EarnSubscription>((resolve) => (answerOld = resolve))) as () => Promise<never>,
+        sub(EarnOperationStatus.settled, { subscriptionId: "sub-b" }),
+      ],
+    });
+    const first = w.service.subscribeEarn("10", "p1");
+    await Promise.resolve();
+    w.state.generation = 2;
+    w.state.uid = "10000002";
+    const second = w.service.subscribeEarn("10", "p1");
+    expect(second).not.toBe(first);
+    expect(await second).toMatchObject({ kind: "settled" });
+    answerOld(sub(EarnOperationStatus.pending));
+    expect(await first).toMatchObject({ kind: "superseded" });
+    expect(postKeys(w.calls)).toEqual(["key-1", "key-2"]);
+    expect(
+      w.calls.filter((c) => c.kind === "get"),
+      "the old write is not followed",
+    ).toEqual([]);
+  });
+});
