@@ -174,4 +174,50 @@ describe("SwapPairs", () => {
     await w.load();
     expect(w.pairs.chooseDefault({ ...w.loads[0]!.config!, fromCoins: [] })).toBe(false);
   });
+
+  it.each([
+    ["signed in, a plain failure", true, new Error("socket"), "generic"],
+    ["a visitor, a failure with a message", false, new Error("Service busy"), "Service busy"],
+    ["a visitor, a failure without one", false, new Error(""), "generic"],
+  ])("%s: the toast says %s", async (_n, signedIn, error, said) => {
+    const w = world({ signedIn });
+    const generic = world();
+    generic.api.fetchSwapInstruments.mockRejectedValue(new Error(""));
+    await generic.load();
+    w.api.fetchSwapInstruments.mockRejectedValue(error);
+    w.api.fetchVisitorInstruments.mockRejectedValue(error);
+    await w.load();
+    expect(w.pairs.loadState).toBe(QVLoadState.error);
+    expect(w.toasts).toEqual([said === "generic" ? generic.toasts[0] : said]);
+  });
+
+  it("a catalogue with nothing swappable at all loads, and offers nothing to pay with", async () => {
+    const none = {
+      ...INSTRUMENTS,
+      assets: INSTRUMENTS.assets.map((a) => ({ ...a, swappableFrom: false, swappableTo: false })),
+    };
+    const w = world({ instruments: none });
+    await w.load();
+    expect(w.pairs.loadState).toBe(QVLoadState.success);
+    expect(w.pairs.chooseDefault(w.loads[0]!.config!)).toBe(false);
+  });
+
+  it("a visitor's load keeps the instruments a signed-in load brought", async () => {
+    const w = world();
+    await w.load();
+    w.session.isLoggedIn = false;
+    await w.load();
+    expect(w.loads).toHaveLength(2);
+    expect(w.pairs.swapInstruments).toBe(INSTRUMENTS);
+  });
+
+  it("settings of a pair the form does not know leave the ones held", async () => {
+    const w = world();
+    await chosen(w);
+    w.pairs.takePairConfigs("BTC", "USDT");
+    const held = [w.pairs.fromPairConfig, w.pairs.toPairConfig];
+    w.pairs.takePairConfigs("BTC", "XYZ");
+    w.pairs.takePairConfigs("XYZ", "BTC");
+    expect([w.pairs.fromPairConfig, w.pairs.toPairConfig]).toEqual(held);
+  });
 });
