@@ -213,4 +213,27 @@ describe("SwapQuoteEngine", () => {
     expect(w.engine.rateText).not.toBe("--");
     expect(w.engine.toAmountText, "the reference amount is not the user's").toBe("");
   });
+
+  it("Preview waits while either side shows its limit, even with both amounts filled", async () => {
+    const w = await world();
+    w.engine.onSwapAmountEdited("1");
+    await w.settle(0, quote("1", "60000"));
+    expect(w.engine.canPreview).toBe(true);
+    w.engine.setLimits(null, { minText: null, maxText: "100" });
+    w.engine.updateAmountLimitHints();
+    expect(w.engine.toLimitHint?.()).toBeTruthy();
+    expect([w.engine.fromAmountText !== "", w.engine.toAmountText !== ""]).toEqual([true, true]);
+    expect(w.engine.canPreview).toBe(false);
+  });
+
+  it("an emptied field asks for nothing, and a quote of zero leaves the other side empty", async () => {
+    const w = await world();
+    w.engine.onSwapAmountEdited("");
+    expect(w.asked).toHaveLength(0);
+    expect(w.engine.quoteReady).toBe(true);
+    w.engine.onSwapAmountEdited("0.001");
+    await w.settle(0, quote("0.001", "0.00"));
+    expect(w.engine.toAmountText).toBe("");
+    expect(w.engine.canPreview).toBe(false);
+  });
 });
