@@ -267,3 +267,61 @@ describe("what the quote tells the form", () => {
     expect(s.quote.pending).toBe(false);
   });
 });
+
+describe("the withdrawal quote's own controls", () => {
+  it.each([
+    ["an amount that is no number", { amount: "abc" }],
+    ["a total that is no number", { total: "" }],
+  ])("%s is a failure for its form, never a quote", async (_n, broken) => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve({ ...s.priced("100"), ...broken });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.quote).toBeNull();
+    expect(s.quote.errorCode).toBe("");
+  });
+
+  it("a continue with a quote gone stale (its timer not run yet) drops it and asks again", async () => {
+    const clock = { skew: 0 };
+    const s = setup(clock);
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    clock.skew = 61_000;
+    s.quote.requestIfNeeded();
+    expect(s.quote.quote).toBeNull();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("a fresh quote held is kept by a continue, and nothing is asked", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    s.quote.requestIfNeeded();
+    expect(s.quote.quote).not.toBeNull();
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("retry forgets the failure of the form and asks again", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.reject(new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" }));
+    await vi.advanceTimersByTimeAsync(0);
+    s.quote.retry();
+    expect(s.quote.errorCode).toBeNull();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("another session drops the quote and the read in flight; a closed page leaves no timer", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    s.edit(key("200"));
+    s.quote.resetSession();
+    expect(s.quote.quote).toBeNull();
+    s.quote.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
