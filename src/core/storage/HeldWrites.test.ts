@@ -320,3 +320,34 @@ describe("held writes on a shared shelf", () => {
     expect(later.expired.map((h) => h.key)).toEqual(["k-1"]);
   });
 });
+
+describe("held writes in memory across sessions", () => {
+  it("dropping one session's holds leaves another session's, and both stored copies", async () => {
+    const w = world();
+    await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" }, 1);
+    await w.held.hold(SUB, "p2", "k-2", { productId: "p2", amount: "6" }, 2);
+    w.held.dropHoldsOf(1);
+    w.state.generation = 2;
+    expect(w.held.find(SUB, "p2")?.key).toBe("k-2");
+    await box.flushed();
+    expect(Object.keys(JSON.parse(stored() ?? "{}").subscription)).toEqual(["p1", "p2"]);
+  });
+
+  it("a reset forgets a signed-out hold, which has no stored copy to come back from", async () => {
+    const w = world({ uid: "" });
+    await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    w.held.reset();
+    expect(w.held.find(SUB, "p1")).toBeNull();
+  });
+
+  it("a write taken up from storage still saves the operation its answer names", async () => {
+    const first = world();
+    await first.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    await box.flushed();
+    const next = world({ storage: await openBox() });
+    const found = next.held.find(SUB, "p1")!;
+    next.held.noteOperationId(found, "op-7");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(stored() ?? "{}").subscription.p1).toMatchObject({ key: "k-1", operationId: "op-7" });
+  });
+});
