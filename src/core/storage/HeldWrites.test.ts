@@ -322,15 +322,15 @@ describe("held writes on a shared shelf", () => {
 });
 
 describe("held writes in memory across sessions", () => {
-  it("dropping one session's holds leaves another session's, and both stored copies", async () => {
-    const w = world();
+  it("dropping one session's holds leaves another session's", async () => {
+    // Signed out, so memory is all there is: nothing comes back from storage.
+    const w = world({ uid: "" });
     await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" }, 1);
     await w.held.hold(SUB, "p2", "k-2", { productId: "p2", amount: "6" }, 2);
     w.held.dropHoldsOf(1);
     w.state.generation = 2;
     expect(w.held.find(SUB, "p2")?.key).toBe("k-2");
-    await box.flushed();
-    expect(Object.keys(JSON.parse(stored() ?? "{}").subscription)).toEqual(["p1", "p2"]);
+    expect(w.held.find(SUB, "p1")).toBeNull();
   });
 
   it("a reset forgets a signed-out hold, which has no stored copy to come back from", async () => {
