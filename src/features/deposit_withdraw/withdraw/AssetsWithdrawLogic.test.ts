@@ -1316,3 +1316,27 @@ describe("the withdrawal's own keys", () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 });
+
+describe("a resend of a held withdrawal", () => {
+  it("keeps the hold's first age: a second lost answer does not make it young again", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const heldAt = JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis;
+    first.logic.onClose();
+
+    vi.setSystemTime(Date.now() + 20 * 60 * 60 * 1000);
+    const second = world({ storage: await restarted(backend) });
+    await second.ready();
+    await fill(second, "100");
+    second.setPost(() => Promise.reject(lostAnswer()));
+    await second.logic.submitWithdrawalFlow();
+    await second.storage.flushed();
+    expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
+    expect(JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis).toBe(heldAt);
+  });
+});
