@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
 import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
 import {
@@ -119,5 +119,35 @@ describe("HeldWriteStore in the app's containers", () => {
     expect(store.read(KIND, "u1")).toMatchObject({ key: "key-1", fields: { amount: "100" } });
     store.release(KIND, "u1", "key-1");
     expect(store.read(KIND, "u1"), "settled, it is gone").toBeNull();
+  });
+});
+
+describe("HeldWriteStore when the disk is slow", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("waits for the disk, but no longer than its wait, then lets the write go", async () => {
+    vi.useFakeTimers();
+    const stuck = new MemoryKeyValueBackend();
+    stuck.set = () => new Promise<void>(() => undefined);
+    const slowBox = new StorageBox("userStorage", stuck);
+    await slowBox.open();
+    let done = false;
+    const holding = new HeldWriteStore(
+      () => slowBox,
+      () => clock,
+      2000,
+    )
+      .hold(KIND, "u1", "key-1", { amount: "1" })
+      .then((held) => {
+        done = true;
+        return held;
+      });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(done, "still waiting for the disk").toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await holding).key).toBe("key-1");
+    expect(slowBox.has(heldWriteStorageKey(KIND, "u1")), "kept in memory for this run").toBe(true);
   });
 });

@@ -262,3 +262,92 @@ describe("stored forms written before the held-write service", () => {
     });
   });
 });
+
+describe("held writes on a shared shelf", () => {
+  it("two products held at once are kept side by side; releasing one leaves the other on disk", async () => {
+    const w = world();
+    const p1 = await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    await w.held.hold(SUB, "p2", "k-2", { productId: "p2", amount: "7" });
+    await w.held.hold(RED, "p1", "k-3", { productId: "p1", amount: "1" });
+    w.held.release(p1);
+    await box.flushed();
+    const next = world({ storage: await openBox() });
+    expect(next.held.find(SUB, "p1")).toBeNull();
+    expect(next.held.find(SUB, "p2")).toMatchObject({ key: "k-2", fields: { amount: "7" } });
+    expect(next.held.find(RED, "p1")).toMatchObject({ key: "k-3", fields: { amount: "1" } });
+  });
+
+  it.each([
+    ["a key that is not text", { key: 7, productId: "p2", amount: "1", createdAtMillis: 1_800_000_000_000 }],
+    ["a blank key", { key: "  ", productId: "p2", amount: "1", createdAtMillis: 1_800_000_000_000 }],
+    ["no time", { key: "k", productId: "p2", amount: "1" }],
+    ["a time that is not finite", { key: "k", productId: "p2", amount: "1", createdAtMillis: "1" }],
+    [
+      "an operation id that is not text",
+      { key: "k", productId: "p2", amount: "1", createdAtMillis: 1_800_000_000_000, operationId: 3 },
+    ],
+    ["an entry that is no object", "k"],
+  ])("a malformed entry (%s) goes; its neighbour stays", async (_n, bad) => {
+    const now = 1_800_000_000_000;
+    backend.seed(
+      "userStorage",
+      `${PREFIX}u1`,
+      JSON.stringify({
+        subscription: { p1: { key: "good", productId: "p1", amount: "5", createdAtMillis: now }, p2: bad },
+        redemption: {},
+      }),
+    );
+    const reopened = await openBox();
+    const w = world({ storage: reopened, now });
+    expect(w.held.find(SUB, "p2")).toBeNull();
+    expect(w.held.find(SUB, "p1")).toMatchObject({ key: "good", createdAtMillis: now });
+    await reopened.flushed();
+    expect(Object.keys(JSON.parse(stored() ?? "{}").subscription)).toEqual(["p1"]);
+  });
+
+  it("a resend keeps the hold's first age: noting its operation later does not make it young again", async () => {
+    const w = world();
+    const first = await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    w.state.now += 20 * HOUR;
+    w.held.noteOperationId(first, "op-1");
+    await box.flushed();
+    expect(JSON.parse(stored() ?? "{}").subscription.p1).toMatchObject({
+      createdAtMillis: 1_800_000_000_000,
+      operationId: "op-1",
+    });
+    const later = world({ storage: await openBox(), now: 1_800_000_000_000 + SUB.maxAgeMs });
+    expect(later.held.find(SUB, "p1"), "as old as when it was first held").toBeNull();
+    expect(later.expired.map((h) => h.key)).toEqual(["k-1"]);
+  });
+});
+
+describe("held writes in memory across sessions", () => {
+  it("dropping one session's holds leaves another session's", async () => {
+    // Signed out, so memory is all there is: nothing comes back from storage.
+    const w = world({ uid: "" });
+    await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" }, 1);
+    await w.held.hold(SUB, "p2", "k-2", { productId: "p2", amount: "6" }, 2);
+    w.held.dropHoldsOf(1);
+    w.state.generation = 2;
+    expect(w.held.find(SUB, "p2")?.key).toBe("k-2");
+    expect(w.held.find(SUB, "p1")).toBeNull();
+  });
+
+  it("a reset forgets a signed-out hold, which has no stored copy to come back from", async () => {
+    const w = world({ uid: "" });
+    await w.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    w.held.reset();
+    expect(w.held.find(SUB, "p1")).toBeNull();
+  });
+
+  it("a write taken up from storage still saves the operation its answer names", async () => {
+    const first = world();
+    await first.held.hold(SUB, "p1", "k-1", { productId: "p1", amount: "5" });
+    await box.flushed();
+    const next = world({ storage: await openBox() });
+    const found = next.held.find(SUB, "p1")!;
+    next.held.noteOperationId(found, "op-7");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(stored() ?? "{}").subscription.p1).toMatchObject({ key: "k-1", operationId: "op-7" });
+  });
+});

@@ -87,6 +87,8 @@ function world(
     storage?: StorageBox;
     uid?: string;
     keyPrefix?: string;
+    /** The page mints its own keys, as in the app. */
+    ownKeys?: boolean;
   } = {},
 ) {
   const session = observable({ generation: 1, isLoggedIn: true });
@@ -167,10 +169,12 @@ function world(
     uid: () => uid,
     ui,
     cooldown,
-    newIdempotencyKey: (() => {
-      let n = 0;
-      return () => `${options.keyPrefix ?? "key"}-${++n}`;
-    })(),
+    newIdempotencyKey: options.ownKeys
+      ? undefined
+      : (() => {
+          let n = 0;
+          return () => `${options.keyPrefix ?? "key"}-${++n}`;
+        })(),
     routeCoinSymbol: options.coin ?? "usdt",
   });
   logic.onInit();
@@ -1171,5 +1175,168 @@ describe("limit hints follow the form", () => {
     w.logic.refreshLimitFlags(false);
     expect(w.logic.belowMinimum).toBe(true);
     expect(w.logic.minimumAmountText).toBe("11.5");
+  });
+});
+
+describe("the last address check stops a withdrawal it cannot vouch for", () => {
+  it.each([
+    ["a time-out", lostAnswer()],
+    ["a 500", apiError(500, "internal_error")],
+    ["a 503", apiError(503, "service_unavailable")],
+  ])("%s at the check: no step-up, no POST, nothing held", async (_n, error) => {
+    const w = world();
+    await w.ready();
+    await fill(w, "100");
+    w.setDuringStepUp(() => w.events.push("stepUp"));
+    w.setCheck(() => Promise.reject(error));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.checks).toHaveLength(1);
+    expect(w.events).not.toContain("stepUp");
+    expect(w.posts).toEqual([]);
+    expect(w.storage.has(HELD_KEY)).toBe(false);
+    expect(w.logic.outcomeUnknown).toBe(false);
+  });
+});
+
+describe("an edit after the quote is what is sent", () => {
+  const OTHER = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
+  const xrpQuoted = () => world({ coin: "XRP", quote: (amount) => Promise.resolve(quoteFor(amount, "0.25")) });
+
+  it.each([
+    ["the memo", (w: ReturnType<typeof world>) => w.logic.setMemoText("222"), { memo: "222" }],
+    ["the address", (w: ReturnType<typeof world>) => w.logic.setAddressText(OTHER), { address: OTHER }],
+    ["the amount", (w: ReturnType<typeof world>) => w.logic.setAmountText("30"), { amount: "29.75" }],
+  ])("%s edited after its quote came: the new one is quoted and posted", async (_n, edit, changed) => {
+    const w = xrpQuoted();
+    await w.ready();
+    w.logic.setMemoText("111");
+    await fill(w, "20");
+    expect(w.quoteCalls.at(-1)).toMatchObject({ amount: "20", memo: "111" });
+    edit(w);
+    await w.logic.submitWithdrawalFlow();
+    const sent = { address: ADDRESS, memo: "111", amount: "19.75", ...changed };
+    expect(w.posts).toHaveLength(1);
+    expect(w.posts[0]).toMatchObject({ coinSymbol: "XRP", ...sent, fee: "0.25" });
+    expect(w.checks.at(-1)?.slice(0, 1)).toEqual([sent.address]);
+    expect(w.checks.at(-1)?.[3]).toBe(sent.memo);
+  });
+
+  it("a memo edited while the confirmation is open sends nothing and asks for a new quote", async () => {
+    const w = xrpQuoted();
+    await w.ready();
+    w.logic.setMemoText("111");
+    await fill(w, "20");
+    w.setDuringConfirm(() => w.logic.setMemoText("222"));
+    await w.logic.submitWithdrawalFlow();
+    expect(w.posts).toEqual([]);
+    expect(w.checks).toEqual([]);
+    expect(w.toasts.at(-1)).toBe(enUs.withdraw_error_fee_changed);
+  });
+});
+
+describe("the internal-transfer flag on the quote and on the POST", () => {
+  const OTHER = "TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf";
+  it.each([
+    ["an external address", false, true, ADDRESS, false],
+    ["an internal address", true, true, ADDRESS, true],
+    ["an internal address with the switch off", true, false, ADDRESS, false],
+    ["an address edited after an internal check", true, true, OTHER, false],
+  ])("%s is quoted and sent with forceInternal %s/%s → %s", async (_n, internal, switchOn, sentTo, expected) => {
+    const w = quotedWorld();
+    await w.ready();
+    w.setCheck(async () => ({ valid: true, internal }));
+    w.logic.setAddressText(ADDRESS);
+    await w.logic.checkWithdrawAddress();
+    // Later checks (the one before the send) answer for the address asked about.
+    w.setCheck(async () => ({ valid: true, internal: internal && w.checks.at(-1)?.[0] === ADDRESS }));
+    w.logic.setInternalTransfer(switchOn);
+    if (sentTo !== ADDRESS) w.logic.setAddressText(sentTo);
+    w.logic.setAmountText("100");
+    await vi.advanceTimersByTimeAsync(600);
+    await w.logic.submitWithdrawalFlow();
+    expect(w.quoteCalls.at(-1)?.internal).toBe(expected);
+    expect(w.posts).toHaveLength(1);
+    expect(w.posts[0]).toMatchObject({ address: sentTo, forceInternal: expected });
+  });
+});
+
+describe("a sign-out while the withdrawal is being held", () => {
+  it("sends nothing for the old user and leaves nothing held", async () => {
+    const backend = new MemoryKeyValueBackend();
+    let releaseFlush: () => void = () => undefined;
+    const slow = {
+      ...backend,
+      loadAll: (c: string) => backend.loadAll(c),
+      remove: (c: string, k: string) => backend.remove(c, k),
+      clear: (c: string) => backend.clear(c),
+      set: (c: string, k: string, v: string) =>
+        new Promise<void>((resolve) => {
+          releaseFlush = () => void backend.set(c, k, v).then(resolve);
+        }),
+    };
+    const storage = new StorageBox("userStorage", slow as unknown as MemoryKeyValueBackend);
+    await storage.open();
+    const w = world({ storage });
+    await w.ready();
+    await fill(w, "100");
+    const submitting = w.logic.submitWithdrawalFlow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.has(HELD_KEY), "held before the send").toBe(true);
+    runInAction(() => {
+      w.session.generation = 2;
+      w.session.isLoggedIn = false;
+    });
+    releaseFlush();
+    await submitting;
+    expect(w.posts).toEqual([]);
+    expect(storage.has(HELD_KEY)).toBe(false);
+  });
+});
+
+describe("the withdrawal's own keys", () => {
+  it("each withdrawal gets a fresh UUID, and a lost answer is sent again under the same one", async () => {
+    const w = world({ ownKeys: true });
+    await w.ready();
+    await fill(w, "100");
+    w.setPost(() => Promise.reject(lostAnswer()));
+    await w.logic.submitWithdrawalFlow();
+    await w.storage.flushed();
+    w.logic.onClose();
+    const again = world({ ownKeys: true, storage: w.storage });
+    await again.ready();
+    await fill(again, "100");
+    await again.logic.submitWithdrawalFlow();
+    await fill(again, "50");
+    await again.logic.submitWithdrawalFlow();
+    const keys = [...w.posts, ...again.posts].map((p) => p.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    for (const key of keys)
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+describe("a resend of a held withdrawal", () => {
+  it("keeps the hold's first age: a second lost answer does not make it young again", async () => {
+    const backend = new MemoryKeyValueBackend();
+    const first = world({ storage: await restarted(backend) });
+    await first.ready();
+    await fill(first, "100");
+    first.setPost(() => Promise.reject(lostAnswer()));
+    await first.logic.submitWithdrawalFlow();
+    await first.storage.flushed();
+    const heldAt = JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis;
+    first.logic.onClose();
+
+    vi.setSystemTime(Date.now() + 20 * 60 * 60 * 1000);
+    const second = world({ storage: await restarted(backend) });
+    await second.ready();
+    await fill(second, "100");
+    second.setPost(() => Promise.reject(lostAnswer()));
+    await second.logic.submitWithdrawalFlow();
+    await second.storage.flushed();
+    expect(second.posts.map((p) => p.idempotencyKey)).toEqual(["key-1"]);
+    expect(JSON.parse(backend.peek("userStorage", HELD_KEY) ?? "{}").createdAtMillis).toBe(heldAt);
   });
 });

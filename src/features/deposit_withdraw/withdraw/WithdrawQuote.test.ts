@@ -21,7 +21,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup() {
+function setup(clock: { skew: number } = { skew: 0 }) {
   const session = { generation: 1 };
   let form: WithdrawQuoteKey | null = key("100");
   const calls: { key: WithdrawQuoteKey; answer: ReturnType<typeof deferred<WithdrawFeeQuote>> }[] = [];
@@ -34,7 +34,7 @@ function setup() {
       return answer.promise;
     },
     session,
-    now: () => Date.now(),
+    now: () => Date.now() + clock.skew,
     toast: (text) => toasts.push(text),
     isClosed: () => false,
   });
@@ -154,5 +154,174 @@ describe("WithdrawQuote", () => {
     expect(s.quote.errorCode).toBeNull();
     await vi.advanceTimersByTimeAsync(500);
     expect(s.calls).toHaveLength(2);
+  });
+});
+
+describe("what the quote tells the form", () => {
+  const unsupported = () =>
+    new QVApiV1Exception({ status: 409, code: "withdraw_quote_unsupported", message: "", path: "/q" });
+  const failure = () => new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" });
+
+  type State = { fresh: boolean; ready: boolean; pending: boolean; hasQuote: boolean; matches: boolean };
+  const read = (q: WithdrawQuote): State => ({
+    fresh: q.fresh,
+    ready: q.ready,
+    pending: q.pending,
+    hasQuote: q.hasQuote,
+    matches: q.matches(key("100")),
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>, clock: { skew: number }) => Promise<void>, State]>([
+    [
+      "nothing asked yet",
+      async () => undefined,
+      { fresh: false, ready: true, pending: true, hasQuote: false, matches: false },
+    ],
+    [
+      "its quote held",
+      async (s) => {
+        s.quote.maybeRequest();
+        s.calls[0]!.answer.resolve(s.priced("100"));
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      { fresh: true, ready: true, pending: false, hasQuote: true, matches: true },
+    ],
+    [
+      "its quote held, the clock at its expiry before the timer ran",
+      async (s, clock) => {
+        s.quote.maybeRequest();
+        s.calls[0]!.answer.resolve(s.priced("100", "1", Date.now() + 5_000));
+        await vi.advanceTimersByTimeAsync(0);
+        clock.skew = 5_000;
+      },
+      { fresh: false, ready: false, pending: false, hasQuote: true, matches: false },
+    ],
+    [
+      "a quote of another amount held",
+      async (s) => {
+        s.quote.maybeRequest();
+        s.calls[0]!.answer.resolve(s.priced("100"));
+        await vi.advanceTimersByTimeAsync(0);
+        s.edit(key("200"));
+      },
+      { fresh: false, ready: false, pending: true, hasQuote: false, matches: false },
+    ],
+    [
+      "its quote failed",
+      async (s) => {
+        s.quote.maybeRequest();
+        s.calls[0]!.answer.reject(failure());
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      { fresh: false, ready: false, pending: false, hasQuote: false, matches: false },
+    ],
+    [
+      "the server prices none",
+      async (s) => {
+        s.quote.maybeRequest();
+        s.calls[0]!.answer.reject(unsupported());
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      { fresh: false, ready: true, pending: false, hasQuote: false, matches: false },
+    ],
+  ])("%s", async (_n, arrange, expected) => {
+    const clock = { skew: 0 };
+    const s = setup(clock);
+    await arrange(s, clock);
+    expect(read(s.quote)).toEqual(expected);
+  });
+
+  it("a priced amount that does not add up is a failure for that form, not a quote", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve({ ...s.priced("100"), amount: "98" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.quote).toBeNull();
+    expect(s.quote.errorCode).toBe("");
+    expect(s.toasts).toHaveLength(1);
+  });
+
+  it("an expiry beyond the hold, or already past, is held for 110 s from the ask", async () => {
+    const s = setup();
+    const askedAt = Date.now();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100", "1", askedAt + 3_600_000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.expiresAt).toBe(askedAt + 110_000);
+  });
+
+  it("a quote expired on arrival is asked once more, then taken as a failure", async () => {
+    const clock = { skew: 0 };
+    const s = setup(clock);
+    s.quote.maybeRequest();
+    clock.skew = 120_000;
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.calls).toHaveLength(2);
+    expect(s.quote.quote).toBeNull();
+    clock.skew = 240_000;
+    s.calls[1]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.calls).toHaveLength(2);
+    expect(s.quote.errorCode).toBe("");
+    expect(s.quote.pending).toBe(false);
+  });
+});
+
+describe("the withdrawal quote's own controls", () => {
+  it.each([
+    ["an amount that is no number", { amount: "abc" }],
+    ["a total that is no number", { total: "" }],
+  ])("%s is a failure for its form, never a quote", async (_n, broken) => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve({ ...s.priced("100"), ...broken });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.quote.quote).toBeNull();
+    expect(s.quote.errorCode).toBe("");
+  });
+
+  it("a continue with a quote gone stale (its timer not run yet) drops it and asks again", async () => {
+    const clock = { skew: 0 };
+    const s = setup(clock);
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    clock.skew = 61_000;
+    s.quote.requestIfNeeded();
+    expect(s.quote.quote).toBeNull();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("a fresh quote held is kept by a continue, and nothing is asked", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    s.quote.requestIfNeeded();
+    expect(s.quote.quote).not.toBeNull();
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("retry forgets the failure of the form and asks again", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.reject(new QVApiV1Exception({ status: 500, code: "boom", message: "", path: "/q" }));
+    await vi.advanceTimersByTimeAsync(0);
+    s.quote.retry();
+    expect(s.quote.errorCode).toBeNull();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("another session drops the quote and the read in flight; a closed page leaves no timer", async () => {
+    const s = setup();
+    s.quote.maybeRequest();
+    s.calls[0]!.answer.resolve(s.priced("100"));
+    await vi.advanceTimersByTimeAsync(0);
+    s.edit(key("200"));
+    s.quote.resetSession();
+    expect(s.quote.quote).toBeNull();
+    s.quote.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

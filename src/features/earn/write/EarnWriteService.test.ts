@@ -586,3 +586,66 @@ describe("EarnWriteService", () => {
     });
   });
 });
+
+describe("EarnWriteService with its own clocks", () => {
+  it.each([
+    ["an hour ago", 60 * 60 * 1000, ["old-key"]],
+    ["longer ago than a key is kept", EARN_HELD_WRITE_MAX_AGE_MS + 60_000, ["key-1"]],
+  ])("a subscription held %s is judged by the wall clock", async (_n, age, keys) => {
+    const backend = new MemoryKeyValueBackend();
+    backend.seed(
+      "heldWrites",
+      `${EARN_HELD_STORAGE_PREFIX}10000001`,
+      JSON.stringify({
+        subscription: { p1: { key: "old-key", productId: "p1", amount: "10", createdAtMillis: Date.now() - age } },
+        redemption: {},
+      }),
+    );
+    const storage = new StorageBox("heldWrites", backend);
+    await storage.open();
+    const sent: string[] = [];
+    const service = new EarnWriteService({
+      api: {
+        postEarnSubscription: async (_p, _a, _r, key) => {
+          sent.push(key);
+          return sub(EarnOperationStatus.settled);
+        },
+        fetchEarnSubscription: async () => sub(EarnOperationStatus.settled),
+        postEarnRedemption: async () => Promise.reject(new Error("unused")),
+        fetchEarnRedemption: async () => Promise.reject(new Error("unused")),
+      } as EarnWritePorts,
+      generation: () => 1,
+      uid: () => "10000001",
+      storage,
+      newKey: () => "key-1",
+    });
+    await service.subscribeEarn("10", "p1");
+    expect(sent).toEqual(keys);
+  });
+});
+
+describe("EarnWriteService across a sign-out", () => {
+  it("a tap in the next session never joins the last session's write in flight, and nothing more goes out for the old user", async () => {
+    let answerOld: (value: EarnSubscription) => void = () => undefined;
+    const w = world({
+      posts: [
+        (() => new Promise<EarnSubscription>((resolve) => (answerOld = resolve))) as () => Promise<never>,
+        sub(EarnOperationStatus.settled, { subscriptionId: "sub-b" }),
+      ],
+    });
+    const first = w.service.subscribeEarn("10", "p1");
+    await Promise.resolve();
+    w.state.generation = 2;
+    w.state.uid = "10000002";
+    const second = w.service.subscribeEarn("10", "p1");
+    expect(second).not.toBe(first);
+    expect(await second).toMatchObject({ kind: "settled" });
+    answerOld(sub(EarnOperationStatus.pending));
+    expect(await first).toMatchObject({ kind: "superseded" });
+    expect(postKeys(w.calls)).toEqual(["key-1", "key-2"]);
+    expect(
+      w.calls.filter((c) => c.kind === "get"),
+      "the old write is not followed",
+    ).toEqual([]);
+  });
+});

@@ -278,3 +278,84 @@ describe("LoanOperationService", () => {
     expect(backend.peek("userStorage", "qvloan:held:v1:10000001")).toBeUndefined();
   });
 });
+
+describe("a new loan write behind an earlier held one", () => {
+  const heldBorrow = (operationId?: string) =>
+    JSON.stringify({ key: "old", fingerprint: toFingerprint(borrow), ...(operationId ? { operationId } : {}) });
+
+  it.each([
+    [
+      "refused twice on resend: the held one goes, the repayment is sent under a key of its own",
+      [apiError(422, "loan_ltv_exceeded"), apiError(422, "loan_ltv_exceeded"), op(LoanOperationStatus.succeeded)],
+      { type: "succeeded", isEarlierOperation: false },
+      ["old:borrows", "old:borrows", "key-1:repayments"],
+      false,
+    ],
+    [
+      "no answer to the resend: its outcome is unknown and nothing new goes",
+      [lost(), lost()],
+      { type: "unconfirmed", isEarlierOperation: true },
+      ["old:borrows", "old:borrows"],
+      true,
+    ],
+    [
+      "a refusal of the session on resend: unknown, it may have landed before",
+      [apiError(401, "unauthenticated")],
+      { type: "unconfirmed", isEarlierOperation: true },
+      ["old:borrows"],
+      true,
+    ],
+    [
+      "a key conflict on resend: unknown",
+      [apiError(409, "idempotency_conflict")],
+      { type: "unconfirmed", isEarlierOperation: true },
+      ["old:borrows"],
+      true,
+    ],
+  ] as const)("%s", async (_n, posts, outcome, sends, kept) => {
+    const h = harness({ posts: [...posts] });
+    h.stored.set("10000001", heldBorrow());
+    expect(await h.service.submitLoanOperation(repay)).toMatchObject(outcome);
+    expect(h.sent.map((s) => `${s.key}:${s.path}`)).toEqual(sends);
+    await Promise.resolve();
+    expect(h.stored.has("10000001")).toBe(kept);
+  });
+
+  it("a sign-out while the held write's status is read sends nothing for the new request", async () => {
+    const h = harness();
+    h.stored.set("10000001", heldBorrow("op-9"));
+    let answer: (value: LoanOperation) => void = () => undefined;
+    const service = new LoanOperationService({
+      api: {
+        postBorrow: async () => op(LoanOperationStatus.succeeded),
+        postRepayment: async (_m, _a, _x, _c, key) => {
+          h.sent.push({ key, path: "repayments" });
+          return op(LoanOperationStatus.succeeded);
+        },
+        postCollateralDeposit: async () => op(LoanOperationStatus.succeeded),
+        postCollateralWithdrawal: async () => op(LoanOperationStatus.succeeded),
+        fetchLoanOperation: () =>
+          new Promise<LoanOperation>((resolve) => {
+            answer = resolve;
+          }),
+      },
+      held: {
+        readHeldRecord: (uid) => h.stored.get(uid) ?? null,
+        writeHeldRecord: async (uid, text) => void h.stored.set(uid, text),
+        removeHeldRecord: async (uid) => void h.stored.delete(uid),
+      },
+      uid: () => "10000001",
+      generation: () => h.state.generation,
+      clock: () => h.state.now,
+      delay: async () => undefined,
+      newKey: () => "key-new",
+    });
+    const running = service.submitLoanOperation(repay);
+    await Promise.resolve();
+    h.state.generation = 2;
+    answer(op(LoanOperationStatus.refused, "op-9", "loan_no_debt"));
+    expect(await running).toMatchObject({ type: "superseded" });
+    expect(h.sent).toEqual([]);
+    expect(h.stored.get("10000001"), "kept for the user's next sign-in").toBe(heldBorrow("op-9"));
+  });
+});

@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import {
+  type GuardedAction,
   QVStepUpSpendOutcome,
   runGuardedWrite,
   runStepUpWith,
@@ -184,5 +186,55 @@ describe("stepUpContextOf", () => {
 
   test("without a controller it is never mounted", () => {
     expect(stepUpContextOf(null).mounted).toBe(false);
+  });
+});
+
+describe("what a proof is bound to", () => {
+  const params = { productId: "card-1", amount: "25.00", currency: "USD" };
+  const refreshedError = () =>
+    new QVApiV1Exception({ status: 401, code: "step_up_token_invalid", message: "", path: "/x", refreshed: true });
+
+  test.each([
+    [
+      "asked after step_up_required",
+      (h: StepUpHooks, act: GuardedAction) => runGuardedWrite(h, mounted, act, "card.application.pay", { params }),
+      [apiError("step_up_required", 403), refreshedError(), { ok: true }],
+      [null, "tok-1", "tok-2"],
+    ],
+    [
+      "asked first",
+      (h: StepUpHooks, act: GuardedAction) => stepUpFirstWrite(h, mounted, act, "card.application.pay", { params }),
+      [refreshedError(), { ok: true }],
+      ["tok-1", "tok-2"],
+    ],
+  ])(
+    "%s: the first proof and the renewed one are both asked for the write's parameters",
+    async (_n, run, answers, tokens) => {
+      const h = hooks(["tok-1", "tok-2"]);
+      const act = write(...answers);
+      expect(await run(h, act)).toBe(true);
+      expect(act.mock.calls.map((c) => c[0])).toEqual(tokens);
+      expect(h.runStepUp.mock.calls.map((c) => [c[1], c[2]])).toEqual([
+        ["card.application.pay", params],
+        ["card.application.pay", params],
+      ]);
+    },
+  );
+
+  test("the sheet is shown the operation and parameters of the write", async () => {
+    const requests: unknown[] = [];
+    const env: StepUpRunnerEnv = {
+      showSheet: async (_c, request) => {
+        requests.push([request.operation, request.params]);
+        return { token: "tok", retry: false, needsBiometricEnrol: false, forgotPassword: false };
+      },
+      accountId: () => "u1",
+      offerBiometricEnrolment: async () => false,
+      runBiometricEnrolment: async () => undefined,
+      openForgotPassword: () => undefined,
+      openSecurityCenter: async () => undefined,
+    };
+    expect(await runStepUpWith(env, mounted, "card.application.pay", { params })).toBe("tok");
+    expect(requests).toEqual([["card.application.pay", params]]);
   });
 });

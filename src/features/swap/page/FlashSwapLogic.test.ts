@@ -706,3 +706,30 @@ describe("the pay coin's balance gates Max and the confirm", () => {
     expect(api.postSwapOrder).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("Preview's firm quote", () => {
+  test("is the one the order is placed under, not the quote of the typing", async () => {
+    const w = await loaded();
+    w.logic.onSwapAmountEdited("1");
+    await vi.runAllTimersAsync();
+    w.api.fetchSwapQuote.mockImplementationOnce(async (amount: string) => quote("firm", amount, "59000"));
+    let opened = 0;
+    w.logic.preview(() => opened++);
+    await vi.runAllTimersAsync();
+    expect(opened).toBe(1);
+    await w.logic.confirmSwapFromSheet();
+    expect(w.api.postSwapOrder.mock.calls.map((c) => c[1])).toEqual(["firm"]);
+  });
+
+  test("a firm quote that fails opens nothing and places nothing", async () => {
+    const w = await loaded();
+    w.logic.onSwapAmountEdited("1");
+    await vi.runAllTimersAsync();
+    w.api.fetchSwapQuote.mockRejectedValueOnce(serverError());
+    let opened = 0;
+    w.logic.preview(() => opened++);
+    await vi.runAllTimersAsync();
+    expect(opened).toBe(0);
+    expect(w.api.postSwapOrder).not.toHaveBeenCalled();
+  });
+});

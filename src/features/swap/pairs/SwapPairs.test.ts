@@ -1,0 +1,223 @@
+import { describe, expect, it, vi } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import type { SwapBalance, SwapInstruments } from "../model/swapModels";
+import { coinName } from "../model/swapRules";
+import type { SwapApi } from "../SwapApi";
+import { SwapPairs, type SwapPairsLoad } from "./SwapPairs";
+
+const asset = (code: string, over: Record<string, unknown> = {}) => ({
+  asset: code,
+  displaySymbol: `${code}.d`,
+  scale: 8,
+  swappableFrom: true,
+  swappableTo: true,
+  priceQuoteCurrency: "USDT",
+  price: "1",
+  sortFrom: null,
+  sortTo: null,
+  fullName: null,
+  logoUrl: null,
+  ...over,
+});
+
+const pair = (fromAsset: string, toAsset: string, minInput = "0.0001") => ({
+  fromAsset,
+  toAsset,
+  feeRate: "0",
+  minInput,
+  maxInput: "100",
+});
+
+// BTC and ETH swap both ways with USDT; SOL can only be paid (nothing pays into it).
+const INSTRUMENTS: SwapInstruments = {
+  assets: [asset("BTC"), asset("ETH"), asset("USDT"), asset("SOL", { swappableTo: false })],
+  pairs: [
+    pair("BTC", "USDT", "0.001"),
+    pair("USDT", "BTC", "10"),
+    pair("ETH", "USDT"),
+    pair("USDT", "ETH"),
+    pair("SOL", "USDT"),
+  ],
+  defaultPair: { fromAsset: "ETH", toAsset: "USDT" },
+};
+
+function world(options: { signedIn?: boolean; instruments?: SwapInstruments; balances?: SwapBalance[] } = {}) {
+  const session = { isLoggedIn: options.signedIn ?? true, generation: 1 };
+  const toasts: string[] = [];
+  const api = {
+    fetchSwapInstruments: vi.fn(async () => options.instruments ?? INSTRUMENTS),
+    fetchSwapBalances: vi.fn(
+      async () =>
+        options.balances ?? [
+          { asset: "BTC", available: "2" },
+          { asset: "USDT", available: "50" },
+        ],
+    ),
+    fetchVisitorInstruments: vi.fn(async () => null),
+  };
+  const pairs = new SwapPairs({
+    api: api as unknown as SwapApi,
+    session: () => session,
+    toast: (text) => toasts.push(text),
+  });
+  const loads: SwapPairsLoad[] = [];
+  const load = () => pairs.load((l) => loads.push(l));
+  return { pairs, api, session, toasts, loads, load };
+}
+
+async function chosen(w: ReturnType<typeof world>) {
+  await w.load();
+  expect(w.pairs.chooseDefault(w.loads[0]!.config!)).toBe(true);
+}
+
+const names = (w: ReturnType<typeof world>) => [coinName(w.pairs.fromCoin), coinName(w.pairs.toCoin)];
+
+describe("SwapPairs", () => {
+  it("signed in: the instruments and the balances make the form, and the server's default pair is chosen", async () => {
+    const w = world();
+    await chosen(w);
+    expect(w.api.fetchVisitorInstruments).not.toHaveBeenCalled();
+    expect(w.loads[0]!.instruments).toBe(INSTRUMENTS);
+    expect(w.pairs.swapInstruments).toBe(INSTRUMENTS);
+    expect(w.pairs.loadState).toBe(QVLoadState.success);
+    expect(names(w)).toEqual(["ETH", "USDT"]);
+    expect(w.pairs.displaySymbol("BTC")).toBe("BTC.d");
+    expect(w.pairs.displaySymbol("XYZ")).toBe("XYZ");
+    expect(w.pairs.findAsset(null)).toBeNull();
+  });
+
+  it("a visitor reads the visitor's catalogue, never the user's balances", async () => {
+    const w = world({ signedIn: false });
+    await w.load();
+    expect(w.api.fetchSwapInstruments).not.toHaveBeenCalled();
+    expect(w.api.fetchSwapBalances).not.toHaveBeenCalled();
+    expect(w.loads).toEqual([{ config: null, instruments: null }]);
+  });
+
+  it.each([
+    [
+      "an API refusal",
+      true,
+      () => Promise.reject(new QVApiV1Exception({ status: 503, code: "x", message: "down", path: "/p" })),
+    ],
+    [
+      "pairs with nothing to receive",
+      true,
+      async () => ({ ...INSTRUMENTS, assets: INSTRUMENTS.assets.map((a) => ({ ...a, swappableTo: false })) }),
+    ],
+  ])("%s: the load fails with a toast and nothing is applied", async (_n, signedIn, answer) => {
+    const w = world({ signedIn });
+    w.api.fetchSwapInstruments.mockImplementation(answer as never);
+    await w.load();
+    expect(w.loads).toEqual([]);
+    expect(w.pairs.loadState).toBe(QVLoadState.error);
+    expect(w.toasts).toHaveLength(1);
+    expect(w.toasts[0]).not.toBe("");
+  });
+
+  it("the load of a session that ended meanwhile is dropped", async () => {
+    const w = world();
+    const loading = w.load();
+    w.session.generation = 2;
+    await loading;
+    expect(w.loads).toEqual([]);
+    expect(w.pairs.swapInstruments).toBeNull();
+  });
+
+  it("a pay coin asked for before the pairs came is chosen once they are, by its symbol in any case", async () => {
+    const w = world();
+    expect(w.pairs.takePendingCoin("btc.D")).toBe(false);
+    await chosen(w);
+    expect(w.pairs.takePendingCoin()).toBe(true);
+    expect(names(w)).toEqual(["BTC", "USDT"]);
+    expect(w.pairs.takePendingCoin(), "taken once").toBe(false);
+    expect(w.pairs.takePendingCoin("nope")).toBe(false);
+    expect(names(w)).toEqual(["BTC", "USDT"]);
+  });
+
+  it("reversing swaps the coins and their settings; a pair that cannot go back stays", async () => {
+    const w = world();
+    await chosen(w);
+    w.pairs.selectPay(w.pairs.formConfig!.fromCoins!.find((c) => coinName(c) === "BTC")!);
+    w.pairs.takePairConfigs("BTC", "USDT");
+    const there = w.pairs.fromPairConfig;
+    const back = w.pairs.toPairConfig;
+    expect(w.pairs.canReverse()).toBe(true);
+    expect(w.pairs.reverse()).toBe(true);
+    expect(names(w)).toEqual(["USDT", "BTC"]);
+    expect([w.pairs.fromPairConfig, w.pairs.toPairConfig]).toEqual([back, there]);
+
+    w.pairs.selectPay(w.pairs.formConfig!.fromCoins!.find((c) => coinName(c) === "SOL")!);
+    expect(names(w)).toEqual(["SOL", "USDT"]);
+    expect(w.pairs.canReverse()).toBe(false);
+    expect(w.pairs.reverse()).toBe(false);
+    expect(names(w)).toEqual(["SOL", "USDT"]);
+  });
+
+  it("a pay coin chosen keeps the receive coin when they pair, and moves it when they do not", async () => {
+    const w = world();
+    await chosen(w);
+    const coin = (name: string) => w.pairs.formConfig!.fromCoins!.find((c) => coinName(c) === name)!;
+    w.pairs.selectPay(coin("USDT"));
+    expect(coinName(w.pairs.toCoin)).not.toBe("USDT");
+    const receive = coinName(w.pairs.toCoin);
+    w.pairs.selectPay(coin("USDT"));
+    expect(coinName(w.pairs.toCoin)).toBe(receive);
+    const eth = w.pairs.formConfig!.toCoins!.find((c) => coinName(c) === "ETH")!;
+    w.pairs.selectReceive(eth);
+    expect(names(w)).toEqual(["USDT", "ETH"]);
+  });
+
+  it("a form with nothing to pay with chooses nothing", async () => {
+    const w = world();
+    await w.load();
+    expect(w.pairs.chooseDefault({ ...w.loads[0]!.config!, fromCoins: [] })).toBe(false);
+  });
+
+  it.each([
+    ["signed in, a plain failure", true, new Error("socket"), "generic"],
+    ["a visitor, a failure with a message", false, new Error("Service busy"), "Service busy"],
+    ["a visitor, a failure without one", false, new Error(""), "generic"],
+  ])("%s: the toast says %s", async (_n, signedIn, error, said) => {
+    const w = world({ signedIn });
+    const generic = world();
+    generic.api.fetchSwapInstruments.mockRejectedValue(new Error(""));
+    await generic.load();
+    w.api.fetchSwapInstruments.mockRejectedValue(error);
+    w.api.fetchVisitorInstruments.mockRejectedValue(error);
+    await w.load();
+    expect(w.pairs.loadState).toBe(QVLoadState.error);
+    expect(w.toasts).toEqual([said === "generic" ? generic.toasts[0] : said]);
+  });
+
+  it("a catalogue with nothing swappable at all loads, and offers nothing to pay with", async () => {
+    const none = {
+      ...INSTRUMENTS,
+      assets: INSTRUMENTS.assets.map((a) => ({ ...a, swappableFrom: false, swappableTo: false })),
+    };
+    const w = world({ instruments: none });
+    await w.load();
+    expect(w.pairs.loadState).toBe(QVLoadState.success);
+    expect(w.pairs.chooseDefault(w.loads[0]!.config!)).toBe(false);
+  });
+
+  it("a visitor's load keeps the instruments a signed-in load brought", async () => {
+    const w = world();
+    await w.load();
+    w.session.isLoggedIn = false;
+    await w.load();
+    expect(w.loads).toHaveLength(2);
+    expect(w.pairs.swapInstruments).toBe(INSTRUMENTS);
+  });
+
+  it("settings of a pair the form does not know leave the ones held", async () => {
+    const w = world();
+    await chosen(w);
+    w.pairs.takePairConfigs("BTC", "USDT");
+    const held = [w.pairs.fromPairConfig, w.pairs.toPairConfig];
+    w.pairs.takePairConfigs("BTC", "XYZ");
+    w.pairs.takePairConfigs("XYZ", "BTC");
+    expect([w.pairs.fromPairConfig, w.pairs.toPairConfig]).toEqual(held);
+  });
+});
