@@ -28,6 +28,7 @@ const ADDRESS = {
   postalCode: "10115",
   apartment: null,
 };
+const { apartment: _none, ...SENT_ADDRESS } = ADDRESS;
 
 describe("the card payment on the wire", () => {
   it.each([
@@ -55,7 +56,8 @@ describe("the card payment on the wire", () => {
         path: "/api/v1/card/application",
         options: {
           body: {
-            billingAddress: ADDRESS,
+            // The empty apartment is left out, never sent as null.
+            billingAddress: SENT_ADDRESS,
             ...sent,
             issuanceRef: "ref-1",
             productKey: "visa_virtual_eur",

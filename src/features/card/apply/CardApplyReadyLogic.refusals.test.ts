@@ -180,10 +180,9 @@ describe("the card payment's binding and its refusals", () => {
     }).toEqual(next);
   });
 
-  // Known fault, handed to the card owners: the billing page is asked for from inside the pay
-  // tap, and it refuses to open while a payment is in flight, so the user is never sent to mend
-  // the number. This flips to a plain test once the follow-up runs after the tap has ended.
-  it.fails("a refused contact number opens the billing page with the phone marked", async () => {
+  // The billing page opens after the pay tap is over: opened from inside it, it was turned away
+  // as a second tap and the user was never sent to mend the number.
+  it("a refused contact number opens the billing page with the phone marked", async () => {
     const t = setup({ post: refusal("contact_number_invalid") });
     await ready(t);
     await t.logic.submitApplication();

@@ -299,17 +299,23 @@ export class CardApplyReadyLogic extends BaseLogic {
     }
   }
 
-  /** The pay button: one tap sends one write; a second tap while it runs does nothing. */
-  submitApplication(): Promise<void> {
-    return this.submitGuard.run(() => this.pay()).then(() => undefined);
+  /**
+   * The pay button: one tap sends one write; a second tap while it runs does nothing. What a
+   * refusal leads to runs once the tap is over, so a page it opens (the billing page to mend the
+   * phone) is not turned away as a second tap.
+   */
+  async submitApplication(): Promise<void> {
+    const next = await this.submitGuard.run(() => this.pay());
+    if (next !== undefined && next !== null && !this.isClosed) await this.followUp(next);
   }
 
-  private async pay(): Promise<void> {
+  /** Sends the payment; the follow-up of a refusal, if any, for the caller to run. */
+  private async pay(): Promise<FollowUp> {
     const billing = this.billing;
     const quote = this.quote;
     if (billing === null || quote === null || !quote.payable) {
       this.deps.toast(this.deps.texts.generic());
-      return;
+      return null;
     }
     const ref = this.deps.issuanceRef.ensure();
     const productKey = this.deps.issuanceRef.storedProductKey() ?? undefined;
@@ -327,7 +333,7 @@ export class CardApplyReadyLogic extends BaseLogic {
             contactNationalNumber: billing.contactNationalNumber,
           }),
     };
-    if (!this.payment.send({ type: "send" })) return;
+    if (!this.payment.send({ type: "send" })) return null;
     let refusal: string | null = null;
     const done = await this.deps.runWithStepUp(
       async (token) => {
@@ -349,13 +355,13 @@ export class CardApplyReadyLogic extends BaseLogic {
       (error) => this.deps.texts.refusal(error.code),
     );
     if (!done) this.payment.send({ type: "refused" });
-    if (this.isClosed) return;
+    if (this.isClosed) return null;
     if (done) {
       this.startApplicationPolling();
       if (this.outcomeUnknown) void this.pollApplicationTick();
-      return;
+      return null;
     }
-    await this.followUp(refusal === null ? null : (FOLLOW_UPS[refusal] ?? null));
+    return refusal === null ? null : (FOLLOW_UPS[refusal] ?? null);
   }
 
   private async followUp(next: FollowUp): Promise<void> {
