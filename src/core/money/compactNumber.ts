@@ -1,7 +1,7 @@
 // Short figures with the language's own units: K, M, B in most languages, 万 and 亿 (or 億, 만, 억)
 // where numbers are counted in myriads.
 
-interface CompactUnit {
+export interface CompactUnit {
   readonly size: number;
   readonly suffix: string;
 }
@@ -27,6 +27,11 @@ const MYRIAD_UNITS: Readonly<Record<string, readonly CompactUnit[]>> = {
   ],
 };
 
+/** The units of a language code, smallest first: K/M/B, or the myriad units of ja, ko and zh. */
+export function compactUnitsOf(languageCode: string): readonly CompactUnit[] {
+  return MYRIAD_UNITS[languageCode] ?? WESTERN;
+}
+
 function fixedTrimmed(value: number, digits: number): string {
   const text = value.toFixed(digits);
   return text.includes(".") ? text.replace(/0+$/, "").replace(/\.$/, "") : text;
@@ -38,7 +43,7 @@ function fixedTrimmed(value: number, digits: number): string {
  */
 export function formatCompactNumber(value: number, digits = 1, languageCode = "en"): string {
   if (!Number.isFinite(value) || value === 0) return "0";
-  const units = MYRIAD_UNITS[languageCode] ?? WESTERN;
+  const units = compactUnitsOf(languageCode);
   const abs = Math.abs(value);
   let index = -1;
   for (let i = 0; i < units.length; i++) if (abs >= units[i]!.size) index = i;
