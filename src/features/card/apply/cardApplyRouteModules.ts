@@ -124,7 +124,6 @@ export const cardBillingRoute: RouteModule = {
         new CardApplyBillingLogic(
           {
             fetchRequirements,
-            dialCodeOf: (country) => CountryCatalogStore.instance.catalog?.byCode.get(country)?.dialCodes[0] ?? null,
             openReady: (form) => navigateTo("/card/apply/ready", { arguments: { billing: form } }),
             finishEdit: (form) => void appNavigator()?.removeRoute(route, form),
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
