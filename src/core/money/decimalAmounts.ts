@@ -59,6 +59,16 @@ export function decimalTextToDouble(text: string): number {
   return value.toNumber();
 }
 
+/** `decimalTextToDouble` that keeps null; throws on a text that is not a number. For charts and layout only. */
+export function decimalToDoubleOrNull(text: string | null | undefined): number | null {
+  return text === null || text === undefined ? null : decimalTextToDouble(text);
+}
+
+/** `decimalToDoubleOrNull` with 0 for null. */
+export function decimalToDoubleOrZero(text: string | null | undefined): number {
+  return decimalToDoubleOrNull(text) ?? 0;
+}
+
 /** a > b when both parse; false when either does not. */
 export function isDecimalGreater(a: unknown, b: unknown): boolean {
   const x = parseDecimalText(a);

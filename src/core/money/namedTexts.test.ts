@@ -1,6 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { Dec } from "../storage/Dec";
-import { decimalSign, formatAmount2dpWithPrefix, formatUsdValue, percentText, withinPrecision } from "./decimalAmounts";
+import {
+  decimalSign,
+  decimalToDoubleOrNull,
+  decimalToDoubleOrZero,
+  formatAmount2dpWithPrefix,
+  formatUsdValue,
+  percentText,
+  withinPrecision,
+} from "./decimalAmounts";
 
 describe("percentText is the exact fraction times 100", () => {
   test.each([
@@ -63,5 +71,22 @@ describe("a dollar value must spell a plain decimal", () => {
     ["$5", "--"],
   ])("formatUsdValue(%j) is %j", (value, expected) => {
     expect(formatUsdValue(value)).toBe(expected);
+  });
+});
+
+describe("decimalToDoubleOrNull and decimalToDoubleOrZero", () => {
+  test.each([
+    ["12.5", 12.5, 12.5],
+    ["1e3", 1000, 1000],
+    [null, null, 0],
+    [undefined, null, 0],
+  ])("%j → %j / %j", (text, orNull, orZero) => {
+    expect(decimalToDoubleOrNull(text)).toBe(orNull);
+    expect(decimalToDoubleOrZero(text)).toBe(orZero);
+  });
+
+  test.each(["abc", "1,5", ""])("the text %j is no number and fails", (text) => {
+    expect(() => decimalToDoubleOrNull(text)).toThrow(`${text} is not a valid format`);
+    expect(() => decimalToDoubleOrZero(text)).toThrow();
   });
 });
