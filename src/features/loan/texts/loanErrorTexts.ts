@@ -19,7 +19,7 @@ const collateralInsufficient: Text = (t) => t.loan_error_collateral_insufficient
 const unavailable: Text = (t) => t.loan_error_unavailable;
 
 /** Server error code to its text; codes that share a text share one function. */
-const loanErrorMessages: Readonly<Record<string, Text>> = {
+export const loanErrorMessages: Readonly<Record<string, Text>> = {
   idempotency_key_required: requestFailed,
   invalid_parameter: requestFailed,
   validation_error: requestFailed,

@@ -148,7 +148,7 @@ function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
   }
 }
 
-function errorTextFor(failure: StepUpLastFailure): TextBuilder {
+export function errorTextFor(failure: StepUpLastFailure): TextBuilder {
   switch (failure.error.code) {
     case "":
       return stepUpTexts.genericFailure;
