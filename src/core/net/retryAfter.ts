@@ -6,13 +6,13 @@ import { QVNetError } from "./QVNetError";
 export const MAX_RETRY_AFTER_SECONDS = 86_400;
 
 /** The longest wait a header or a deposit refusal may name (the largest 32-bit count of seconds). */
-export const MAX_WAIT_SECONDS = 2_147_483_647;
+const MAX_WAIT_SECONDS = 2_147_483_647;
 
 /** The code of the generic rate-limit refusal. */
 export const TOO_MANY_REQUESTS = "too_many_requests";
 
 /** How one family of screens reads the wait a refusal asks for. */
-export interface RetryAfterRule {
+interface RetryAfterRule {
   /** Only a refusal of this code is read; any code when absent. */
   readonly code?: string;
   /** Whether the "retry-after" header counts; it comes before the body when it does. */
