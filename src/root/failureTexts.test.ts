@@ -32,12 +32,17 @@ const faults: [string, unknown, string][] = [
   ],
   ["an answer without a code", v1ErrorOf({}, "Internal Server Error", "/api/v1/x", null, 500), GENERIC],
   ["an unreadable answer", new QVNetError({ reason: "parse", message: "Unexpected token <" }), GENERIC],
-  [
-    "the session has ended",
-    new QVApiV1Exception({ status: 401, code: "unauthenticated", message: SERVER_WORDS, path: "/api/v1/x" }),
-    SIGN_IN_AGAIN,
-  ],
 ];
+
+const sessionEnded = new QVApiV1Exception({
+  status: 401,
+  code: "unauthenticated",
+  message: SERVER_WORDS,
+  path: "/api/v1/x",
+});
+
+// The loan, deposit and withdrawal tables list "unauthenticated" with their generic text.
+const OWN_UNAUTHENTICATED_TEXT = new Set(["deposit", "withdrawal", "loan"]);
 
 const unknownCode = new QVApiV1Exception({
   status: 400,
@@ -69,6 +74,12 @@ async function screens(): Promise<[string, (error: unknown) => string, boolean][
 describe("one fault, one text on every screen", () => {
   it.each(faults)("%s", async (_fault, error, text) => {
     for (const [screen, textOf] of await screens()) expect(textOf(error), screen).toBe(text);
+  });
+
+  it("a session that has ended: the sign-in-again text, or the generic text where the screen's table lists it", async () => {
+    for (const [screen, textOf] of await screens()) {
+      expect(textOf(sessionEnded), screen).toBe(OWN_UNAUTHENTICATED_TEXT.has(screen) ? GENERIC : SIGN_IN_AGAIN);
+    }
   });
 
   it("a code no screen lists: the generic text, or the server's words where the screen shows them", async () => {

@@ -23,6 +23,7 @@ const GENERIC: TextOf = (t) => t.pub_error_generic;
 const depositErrorTexts: Readonly<Record<string, TextOf>> = {
   deposit_not_found: GENERIC,
   invalid_parameter: GENERIC,
+  unauthenticated: GENERIC,
   deposit_asset_unsupported: (t) => t.deposit_error_network_unavailable,
   deposit_network_disabled: (t) => t.deposit_error_network_unavailable,
   deposit_kyc_required: (t) => t.deposit_error_kyc_required,

@@ -13,6 +13,7 @@ const generic: Text = (t) => t.pub_error_generic;
 const withdrawalErrorTexts: Readonly<Record<string, Text>> = {
   invalid_parameter: generic,
   withdrawal_not_found: generic,
+  unauthenticated: generic,
   withdrawal_asset_unsupported: (t) => t.withdraw_error_coin_unavailable,
   withdrawal_address_invalid: (t) => t.assets_withdrawal_text27,
   withdrawal_address_book_full: (t) => t.withdrawal_error_address_book_full,
