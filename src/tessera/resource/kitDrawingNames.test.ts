@@ -19,7 +19,10 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 const lit = String.raw`\(\s*"([a-z0-9_]+)"`;
 // [the calls whose first argument names the drawing, the folders that must hold it]
 const families: [RegExp, readonly string[]][] = [
-  [new RegExp(String.raw`\b(?:kitSvgIcon|tintedSvgIcon|kitSvgAsset|themedSvgIcon|themedFillSvgIcon)${lit}`, "g"), ["svg"]],
+  [
+    new RegExp(String.raw`\b(?:kitSvgIcon|tintedSvgIcon|kitSvgAsset|themedSvgIcon|themedFillSvgIcon)${lit}`, "g"),
+    ["svg"],
+  ],
   [new RegExp(String.raw`\bkitLightImage${lit}`, "g"), ["light"]],
   [new RegExp(String.raw`\b(?:themedImagePath|themed)${lit}`, "g"), ["light", "dark"]],
   [/<ThemedKitImage\s+name="([a-z0-9_]+)"(?![^>]*forceLight)/g, ["light", "dark"]],
