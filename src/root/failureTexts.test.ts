@@ -13,6 +13,7 @@ const SERVER_WORDS = "Raw words from the server";
 const NETWORK = String(enUs.network_loading_text5);
 const GENERIC = String(enUs.pub_error_generic);
 const SIGN_IN_AGAIN = String(enUs.account_sign_in_again);
+const PASSKEY_FAILED = String(enUs.passkey_error_failed);
 
 // The faults no feature owns, as the API clients hand them over.
 const faults: [string, unknown, string][] = [
@@ -30,14 +31,19 @@ const faults: [string, unknown, string][] = [
     new QVNetError({ reason: "transport", message: "socket hang up" }),
     NETWORK,
   ],
-  ["an answer without a code", v1ErrorOf({}, "Internal Server Error", "/api/v1/x", null, 500), GENERIC],
+
   ["an unreadable answer", new QVNetError({ reason: "parse", message: "Unexpected token <" }), GENERIC],
-  [
-    "the session has ended",
-    new QVApiV1Exception({ status: 401, code: "unauthenticated", message: SERVER_WORDS, path: "/api/v1/x" }),
-    SIGN_IN_AGAIN,
-  ],
 ];
+
+const sessionEnded = new QVApiV1Exception({
+  status: 401,
+  code: "unauthenticated",
+  message: SERVER_WORDS,
+  path: "/api/v1/x",
+});
+
+// The loan, deposit and withdrawal tables list "unauthenticated" with their generic text.
+const OWN_UNAUTHENTICATED_TEXT = new Set(["deposit", "withdrawal", "loan"]);
 
 const unknownCode = new QVApiV1Exception({
   status: 400,
@@ -66,9 +72,23 @@ async function screens(): Promise<[string, (error: unknown) => string, boolean][
   ];
 }
 
+const codeless = v1ErrorOf({}, "Internal Server Error", "/api/v1/x", null, 500);
+
 describe("one fault, one text on every screen", () => {
+  it("an answer without a code: the generic text, and the passkey failure on the passkey screens", async () => {
+    for (const [screen, textOf] of await screens()) {
+      expect(textOf(codeless), screen).toBe(screen === "passkeys" ? PASSKEY_FAILED : GENERIC);
+    }
+  });
+
   it.each(faults)("%s", async (_fault, error, text) => {
     for (const [screen, textOf] of await screens()) expect(textOf(error), screen).toBe(text);
+  });
+
+  it("a session that has ended: the sign-in-again text, or the generic text where the screen's table lists it", async () => {
+    for (const [screen, textOf] of await screens()) {
+      expect(textOf(sessionEnded), screen).toBe(OWN_UNAUTHENTICATED_TEXT.has(screen) ? GENERIC : SIGN_IN_AGAIN);
+    }
   });
 
   it("a code no screen lists: the generic text, or the server's words where the screen shows them", async () => {
@@ -77,8 +97,10 @@ describe("one fault, one text on every screen", () => {
     }
   });
 
-  it("a code without words reads as the generic text everywhere", async () => {
+  it("a code without words reads as the generic text, and as the passkey failure on the passkey screens", async () => {
     const silent = new QVApiV1Exception({ status: 400, code: "a_code_no_screen_lists", message: " ", path: "/x" });
-    for (const [screen, textOf] of await screens()) expect(textOf(silent), screen).toBe(GENERIC);
+    for (const [screen, textOf] of await screens()) {
+      expect(textOf(silent), screen).toBe(screen === "passkeys" ? PASSKEY_FAILED : GENERIC);
+    }
   });
 });

@@ -4,7 +4,7 @@ import { parseDecimalText } from "./decimalAmounts";
 // Short figures with the language's own units: K, M, B in most languages, 万 and 亿 (or 億, 만, 억)
 // where numbers are counted in myriads.
 
-interface CompactUnit {
+export interface CompactUnit {
   readonly size: number;
   readonly suffix: string;
 }
@@ -30,6 +30,11 @@ const MYRIAD_UNITS: Readonly<Record<string, readonly CompactUnit[]>> = {
   ],
 };
 
+/** The units of a language code, smallest first: K/M/B, or the myriad units of ja, ko and zh. */
+export function compactUnitsOf(languageCode: string): readonly CompactUnit[] {
+  return MYRIAD_UNITS[languageCode] ?? WESTERN;
+}
+
 function fixedTrimmed(value: Dec, digits: number): string {
   const text = value.toFixed(digits);
   return text.includes(".") ? text.replace(/0+$/, "").replace(/\.$/, "") : text;
@@ -44,7 +49,7 @@ function fixedTrimmed(value: Dec, digits: number): string {
 export function formatCompactNumber(input: number | string | Dec, digits = 1, languageCode = "en"): string {
   const value = typeof input === "number" && !Number.isFinite(input) ? null : parseDecimalText(input);
   if (value === null || !value.isFinite() || value.isZero()) return "0";
-  const units = MYRIAD_UNITS[languageCode] ?? WESTERN;
+  const units = compactUnitsOf(languageCode);
   const abs = value.abs();
   const negative = value.isNegative();
   let index = -1;

@@ -21,7 +21,8 @@ import { JsonFormatError } from "../storage/jsonReaders";
 //   rounds up (`ceilMinimumText`); `divideDecimals` cuts at 32 digits; the rest stay exact;
 // - signs: a figure that shows as zero never carries a minus ("-0.001" reads "$0.00"); a plus is
 //   put only where a caller asks for one (a profit line asks for it on zero too, "+$0.00").
-// - dollar values read a server text with "," grouping ("1,234.5") as the number it spells.
+// - dollar values read a server text with "," grouping ("1,234.5") as the number it spells, except
+//   `formatUsdValue`, whose text must be a plain decimal ("--" otherwise).
 
 /** The plain text form: no exponent, no trailing fraction zeros, zero without a sign. */
 export function plainDecimalText(value: Dec): string {
@@ -56,6 +57,16 @@ export function decimalTextToDouble(text: string): number {
   const value = tryParseDecimal(text);
   if (value === null) throw new JsonFormatError(`${text} is not a valid format`);
   return value.toNumber();
+}
+
+/** `decimalTextToDouble` that keeps null; throws on a text that is not a number. For charts and layout only. */
+export function decimalToDoubleOrNull(text: string | null | undefined): number | null {
+  return text === null || text === undefined ? null : decimalTextToDouble(text);
+}
+
+/** `decimalToDoubleOrNull` with 0 for null. */
+export function decimalToDoubleOrZero(text: string | null | undefined): number {
+  return decimalToDoubleOrNull(text) ?? 0;
 }
 
 /** a > b when both parse; false when either does not. */
@@ -335,9 +346,12 @@ export function formatProfitUsd(value: unknown, plusWhenPositive: boolean): stri
   return `${gain ? "+" : ""}${formatSignedUsd(parsed, false)}`;
 }
 
-/** A dollar value: "--" for no number, "<$0.01" for a positive dust value. */
+/**
+ * A dollar value: "--" for no number, "<$0.01" for a positive dust value. A text must spell a
+ * plain decimal: a grouped "1,234.5" is no number here and reads "--" rather than a guessed value.
+ */
 export function formatUsdValue(value: unknown): string {
-  const parsed = parseLooseDecimal(value);
+  const parsed = typeof value === "number" ? parseLooseDecimal(value) : parseDecimalText(value);
   if (parsed === null) return "--";
   if (parsed.greaterThan(0) && parsed.lessThan("0.01")) return "<$0.01";
   return formatSignedUsd(parsed, false);
@@ -362,6 +376,17 @@ export function percentTimes100(fraction: unknown): string | null {
   return product === null ? null : plainDecimalText(product);
 }
 
+/** The value times 100 exactly, as plain text ("0.0512" → "5.12"); "" when it is not a number. */
+export function percentText(value: unknown): string {
+  return percentTimes100(value) ?? "";
+}
+
+/** Whether the text is a number with no more fraction digits (trailing zeros aside) than the coin's scale. */
+export function withinPrecision(coin: { readonly scale: number }, text: string): boolean {
+  const value = parseDecimalOrNull(text);
+  return value !== null && value.decimalPlaces() <= coin.scale;
+}
+
 /** A fraction as a percent cut to 2 digits (tiny values up to 8): 0.0523 gives "5.23%". */
 export function formatFractionPercent(fraction: unknown): string {
   const product = multiplyDecimals(fraction, "100");
@@ -384,6 +409,19 @@ export function reformatAmount2dp(text: string): string {
   if (parsed === null) return text;
   const negative = parsed.isNegative() && !roundsToZero2dp(parsed);
   return `${negative ? "-" : ""}${absolute2dp(parsed)}`;
+}
+
+/** "--" for no number, else the prefix and the value with exactly 2 digits, grouped ("$ " + "1,234.50"). */
+export function formatAmount2dpWithPrefix(value: unknown, prefix: string): string {
+  const parsed = parseDecimalText(value);
+  if (parsed === null) return "--";
+  return `${prefix}${reformatAmount2dp(plainDecimalText(parsed))}`;
+}
+
+/** -1, 0 or 1 by the sign of the decimal. */
+export function decimalSign(value: Dec): -1 | 0 | 1 {
+  if (value.isZero()) return 0;
+  return value.isNegative() ? -1 : 1;
 }
 
 /** An amount in the quote: dollars with 2 digits for USDT, else cut to 8 digits. */

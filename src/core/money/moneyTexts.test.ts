@@ -44,7 +44,7 @@ const cases: [string, () => string, string][] = [
   ["formatUsdValue zero", () => formatUsdValue("0"), "$0.00"],
   ["formatUsdValue -0.001", () => formatUsdValue("-0.001"), "$0.00"],
   ["formatUsdValue -0.005", () => formatUsdValue("-0.005"), "-$0.01"],
-  ["formatUsdValue grouped", () => formatUsdValue("1,234.5"), "$1,234.50"],
+  ["formatUsdValue grouped text is no number", () => formatUsdValue("1,234.5"), "--"],
   ["formatUsdValue empty", () => formatUsdValue(""), "--"],
   // profit figures: "---" without a number, a plus only on a gain that shows
   ["formatProfitUsd gain", () => formatProfitUsd("1.5", true), "+$1.50"],

@@ -29,7 +29,8 @@ describe("v1ErrorOf", () => {
   it.each([
     [" 30 ", 30],
     ["0", null],
-    ["2147483648", 86_400],
+    ["2147483647", 2_147_483_647],
+    ["2147483648", null],
     ["1.5", null],
     ["Wed, 21 Oct 2015 07:28:00 GMT", null],
   ])("retry-after %j gives %s seconds", (value, seconds) => {

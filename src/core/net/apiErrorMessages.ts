@@ -49,14 +49,14 @@ export function codeTextsOf<T>(table: Readonly<Record<string, (arg: T) => string
   return (code) => (Object.hasOwn(table, code) ? (table[code] as (arg: T) => string)(arg) : null);
 }
 
-/** The code the policy answers itself, whatever a feature's table says. */
+/** The code the policy answers itself unless a feature's table lists it. */
 export const UNAUTHENTICATED = "unauthenticated";
 
 /**
  * The one error-to-text policy of every screen. A feature lists only its own codes; the rest is
  * answered here, the same on every screen:
- * - "unauthenticated": the sign-in-again text;
- * - a code in the feature's table: its text;
+ * - a code in the feature's table: its text (a table that lists "unauthenticated" answers it);
+ * - "unauthenticated" otherwise: the sign-in-again text;
  * - another code: the generic text, or the server's message where `serverMessage` is set (only
  *   the screens that show the server's own words for codes they do not know);
  * - no code: the network text when no answer arrived (a transport failure or a time-out), else the
@@ -68,9 +68,9 @@ export function failureText(
   options: { serverMessage?: boolean } = {},
 ): string {
   if (error instanceof QVApiV1Exception && error.code !== "") {
-    if (error.code === UNAUTHENTICATED) return (texts.signInAgain ?? englishTexts.signInAgain)();
     const listed = codes(error.code);
     if (typeof listed === "string") return listed;
+    if (error.code === UNAUTHENTICATED) return (texts.signInAgain ?? englishTexts.signInAgain)();
     if (options.serverMessage && error.message.trim() !== "") return error.message;
     return texts.genericFailure();
   }

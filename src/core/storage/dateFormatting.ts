@@ -29,3 +29,25 @@ export function formatTimestampMs(value: unknown, pattern = "yyyy-MM-dd HH:mm"):
     return "";
   }
 }
+
+/**
+ * A date and time in the locale's medium form: the abbreviated month-day-year date ("Dec 30, 2026")
+ * and the hour-and-minute time ("3:04 PM"), joined by a blank. An unknown tag falls back to the
+ * formatter's default locale; an invalid date gives an empty text.
+ */
+export function formatDateTimeMedium(dateTime: Date | number, localeTag: string): string {
+  const date = typeof dateTime === "number" ? new Date(dateTime) : dateTime;
+  if (Number.isNaN(date.getTime())) return "";
+  const tag = supportedTag(localeTag);
+  const day = new Intl.DateTimeFormat(tag, { year: "numeric", month: "short", day: "numeric" }).format(date);
+  const time = new Intl.DateTimeFormat(tag, { hour: "numeric", minute: "2-digit" }).format(date);
+  return `${day} ${time}`;
+}
+
+function supportedTag(localeTag: string): string | undefined {
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([localeTag]).length > 0 ? localeTag : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -89,3 +89,27 @@ export function formatPhoneInternational(
   }
   return `+${digits} ${number}`;
 }
+
+/** A phone number split the way the server takes it. */
+export interface PhoneParts {
+  /** "+", the calling code and the national number, without blanks. */
+  readonly international: string;
+  /** "+" and the calling code. */
+  readonly dialCode: string;
+  /** The national significant number, digits only, without a trunk prefix. */
+  readonly nationalNumber: string;
+}
+
+/** The parts of a number valid for the country; null for an unknown country or a number not valid there. */
+export function parsePhoneParts(
+  code: string | null | undefined,
+  national: string | null | undefined,
+): PhoneParts | null {
+  const country = isoCodeOf(code);
+  const trimmed = (national ?? "").trim();
+  if (country === null || trimmed === "") return null;
+  const parsed = validFor(country, trimmed);
+  if (parsed === null) return null;
+  const dialCode = `+${parsed.countryCallingCode}`;
+  return { international: `${dialCode}${parsed.nationalNumber}`, dialCode, nationalNumber: parsed.nationalNumber };
+}

@@ -66,11 +66,12 @@ describe("depositCooldownDuration", () => {
   it.each([
     [{ retryAfterSeconds: 5, details: { retryAfterSeconds: 90 } }, 5_000],
     [{ details: { retryAfterSeconds: 90 } }, 90_000],
-    [{ details: { retryAfterSeconds: 2.5 } }, 3_000],
+    [{ details: { retryAfterSeconds: 2.5 } }, 2_000],
     [{ details: { retryAfterSeconds: 0 } }, 30_000],
     [{ details: { retryAfterSeconds: -3 } }, 30_000],
     [{ details: { retryAfterSeconds: "10" } }, 30_000],
-    [{ details: { retryAfterSeconds: 3_000_000_000 } }, 86_400_000],
+    [{ details: { retryAfterSeconds: 3_000_000_000 } }, 30_000],
+    [{ details: { retryAfterSeconds: 2_147_483_647 } }, 2_147_483_647_000],
     [{}, 30_000],
   ])("%j holds the action %j ms", (extra, duration) => {
     expect(depositCooldownDuration(apiError("deposit_rate_limited", extra))).toBe(duration);

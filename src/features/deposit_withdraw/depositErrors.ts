@@ -1,7 +1,7 @@
 import { Deadlines, secondsUntil } from "../../core/async/Deadlines";
 import { codeTextsOf, failureText } from "../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
-import { retryAfterSecondsOf } from "../../core/net/retryAfter";
+import { DEPOSIT_RETRY_AFTER, retryAfterSecondsOf } from "../../core/net/retryAfter";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 import type { Translations } from "../../l10n/Translations";
 
@@ -23,6 +23,7 @@ const GENERIC: TextOf = (t) => t.pub_error_generic;
 const depositErrorTexts: Readonly<Record<string, TextOf>> = {
   deposit_not_found: GENERIC,
   invalid_parameter: GENERIC,
+  unauthenticated: GENERIC,
   deposit_asset_unsupported: (t) => t.deposit_error_network_unavailable,
   deposit_network_disabled: (t) => t.deposit_error_network_unavailable,
   deposit_kyc_required: (t) => t.deposit_error_kyc_required,
@@ -38,7 +39,7 @@ const depositErrorTexts: Readonly<Record<string, TextOf>> = {
 
 /** How long a rate-limit answer holds the action back, in milliseconds. */
 export function depositCooldownDuration(error: QVApiV1Exception): number {
-  const seconds = retryAfterSecondsOf(error);
+  const seconds = retryAfterSecondsOf(error, DEPOSIT_RETRY_AFTER);
   return seconds === null ? DEFAULT_COOLDOWN_MS : seconds * 1000;
 }
 
@@ -61,7 +62,7 @@ export function depositErrorMessage(
 ): string {
   const t = currentTranslations();
   if (error instanceof QVApiV1Exception && error.code === RATE_LIMITED_CODE) {
-    const seconds = retryAfterSecondsOf(error);
+    const seconds = retryAfterSecondsOf(error, DEPOSIT_RETRY_AFTER);
     if (seconds !== null) return depositRateLimitedMessage(seconds, action);
     return action === DepositCooldownAction.answer
       ? t.deposit_error_answer_rate_limited_generic

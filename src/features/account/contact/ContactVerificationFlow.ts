@@ -1,7 +1,7 @@
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
+import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import { type GuardedAction, QVStepUpSpendOutcome } from "../../security/public";
 import type { ContactApi } from "./ContactApi";
@@ -199,7 +199,7 @@ export class ContactVerificationFlow {
           return { kind: "sent" };
         } catch (error) {
           if (error instanceof QVApiV1Exception && !isEmail) {
-            const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
+            const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
             if (seconds !== null) return { kind: "cooldown", seconds };
             this.deps.toast(contactErrorMessage(error));
           } else if (error instanceof QVApiV1Exception) {
@@ -321,7 +321,7 @@ export class ContactVerificationFlow {
       }
       keepCache = true;
       if (error instanceof QVApiV1Exception) {
-        const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
+        const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
         if (seconds === null) {
           this.deps.toast(contactErrorMessage(error));
           return finish(false);
@@ -367,7 +367,7 @@ export class ContactVerificationFlow {
               return resendClose;
             }
             if (error instanceof QVApiV1Exception) {
-              const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
+              const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
               return seconds !== null
                 ? { ...resendNothing, retryAfterSeconds: seconds }
                 : { ...resendNothing, message: contactErrorMessage(error) };

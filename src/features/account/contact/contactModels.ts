@@ -1,6 +1,6 @@
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
+import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
 import { contactTexts } from "./contactTexts";
 
@@ -92,7 +92,7 @@ export function contactErrorText(error: QVApiV1Exception, forMobile: boolean): s
     case "too_many_code_attempts":
       return contactTexts.tooManyAttempts();
     case "too_many_requests": {
-      const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
+      const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
       return seconds !== null ? contactTexts.waitSeconds(seconds) : contactTexts.tooManyRequests();
     }
     case "validation_error":

@@ -1,6 +1,8 @@
 // What the bill list shows of each activity, and the filter the list is loaded with. Pure
 // functions, so the display rules are tested without a page.
+
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { isNotBlank } from "../../../core/storage/jsonReaders";
 import {
   type ActivityFilterAsset,
   billCategoryLabel,
@@ -77,7 +79,7 @@ export function billDateAndMonth(activity: Pick<PortfolioActivity, "occurredDate
 } {
   let day: Date;
   let dateText: string;
-  if (activity.occurredDate !== null && activity.occurredDate.trim() !== "") {
+  if (isNotBlank(activity.occurredDate)) {
     day = parseIsoDate(activity.occurredDate) ?? utc8Date(activity.occurredAtMillis);
     dateText = slashDate(day);
   } else {

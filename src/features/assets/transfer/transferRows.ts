@@ -7,6 +7,7 @@ import {
   normalizeDecimalText,
   parseDecimalOrNull,
   plainDecimalText,
+  withinPrecision,
 } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
 import { TransferBlock, TransferDirection } from "../../deposit_withdraw/public";
@@ -180,8 +181,7 @@ export function canSubmitTransferAmount(
   texts: TransferTexts,
 ): boolean {
   if (!isPositiveAmountText(amount)) return false;
-  const value = parseDecimalOrNull(amount);
-  if (value === null || value.decimalPlaces() > row.scale) return false;
+  if (!withinPrecision(row, amount)) return false;
   return transferAmountError(direction, row, amount, texts) === null;
 }
 

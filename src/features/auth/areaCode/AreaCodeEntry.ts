@@ -1,5 +1,6 @@
 import { pinyin } from "pinyin-pro";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
+import { isNotBlank } from "../../../core/storage/jsonReaders";
 import { canonicalCountryCode } from "../../../l10n/AppLocale";
 
 /** One row of the area-code picker: a country with one of its dial codes. */
@@ -165,7 +166,7 @@ export function pickAreaCode(
   regionCode: string | null | undefined,
   strict: boolean,
 ): AreaCodeEntry | null {
-  const candidates = entries.filter((entry) => (entry.code ?? "").trim() !== "");
+  const candidates = entries.filter((entry) => isNotBlank(entry.code));
   const region = upperTrim(regionCode);
   const preferred = digitsOf(preferredDialCode);
   const byRegion = (list: readonly AreaCodeEntry[]) => list.find((entry) => upperTrim(entry.code) === region) ?? null;

@@ -1,6 +1,6 @@
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
+import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { authTexts } from "../authTexts";
 import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
 import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
@@ -19,7 +19,7 @@ function codeSendFailureText(error: unknown): string {
 }
 
 export function codeSendOutcomeOf(error: unknown): CodeSendOutcome {
-  const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
+  const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
   if (seconds !== null) return { kind: "cooldown", seconds };
   if (error instanceof QVApiV1Exception && error.code === "too_many_requests") {
     return { kind: "rateLimited", message: apiErrorMessage(error) };

@@ -21,19 +21,72 @@ import {
   resolveFlowStep,
 } from "../model/cardRequirements";
 
-/** The proof's state on the server and the step derived from it when the server sends none. */
-const POA_STATES: Readonly<Record<string, { disposition: FlowDisposition | null; intents: FlowIntent[] }>> = {
-  NOT_STARTED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
-  IN_REVIEW: { disposition: FlowDisposition.awaiting, intents: [FlowIntent.recheck] },
-  DECLINED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
-  APPROVED_UNUSABLE: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
-  APPROVED_UNSERVED: { disposition: FlowDisposition.finalRefusal, intents: [] },
-  VERIFIED: { disposition: FlowDisposition.resolved, intents: [] },
-  EXPIRED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
-  PROCESSING_FAILED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
-  ATTEMPTS_EXHAUSTED: { disposition: FlowDisposition.finalRefusal, intents: [FlowIntent.contactSupport] },
-  SUPERSEDED: { disposition: FlowDisposition.actionable, intents: [FlowIntent.uploadDocument] },
+/** The proof's state on the server. */
+export enum PoaState {
+  notStarted = "notStarted",
+  inReview = "inReview",
+  declined = "declined",
+  approvedUnusable = "approvedUnusable",
+  approvedUnserved = "approvedUnserved",
+  verified = "verified",
+  expired = "expired",
+  processingFailed = "processingFailed",
+  attemptsExhausted = "attemptsExhausted",
+  superseded = "superseded",
+}
+
+/** Each state's wire text and the step derived from it when the server sends none. */
+const POA_STATES: Readonly<
+  Record<PoaState, { wire: string; disposition: FlowDisposition | null; intents: readonly FlowIntent[] }>
+> = {
+  [PoaState.notStarted]: {
+    wire: "NOT_STARTED",
+    disposition: FlowDisposition.actionable,
+    intents: [FlowIntent.uploadDocument],
+  },
+  [PoaState.inReview]: { wire: "IN_REVIEW", disposition: FlowDisposition.awaiting, intents: [FlowIntent.recheck] },
+  [PoaState.declined]: {
+    wire: "DECLINED",
+    disposition: FlowDisposition.actionable,
+    intents: [FlowIntent.uploadDocument],
+  },
+  [PoaState.approvedUnusable]: {
+    wire: "APPROVED_UNUSABLE",
+    disposition: FlowDisposition.actionable,
+    intents: [FlowIntent.uploadDocument],
+  },
+  [PoaState.approvedUnserved]: { wire: "APPROVED_UNSERVED", disposition: FlowDisposition.finalRefusal, intents: [] },
+  [PoaState.verified]: { wire: "VERIFIED", disposition: FlowDisposition.resolved, intents: [] },
+  [PoaState.expired]: {
+    wire: "EXPIRED",
+    disposition: FlowDisposition.actionable,
+    intents: [FlowIntent.uploadDocument],
+  },
+  [PoaState.processingFailed]: {
+    wire: "PROCESSING_FAILED",
+    disposition: FlowDisposition.actionable,
+    intents: [FlowIntent.uploadDocument],
+  },
+  [PoaState.attemptsExhausted]: {
+    wire: "ATTEMPTS_EXHAUSTED",
+    disposition: FlowDisposition.finalRefusal,
+    intents: [FlowIntent.contactSupport],
+  },
+  [PoaState.superseded]: {
+    wire: "SUPERSEDED",
+    disposition: FlowDisposition.actionable,
+    intents: [FlowIntent.uploadDocument],
+  },
 };
+
+/** The state whose wire text is exactly the text (case-sensitive); null for any other. */
+export function poaStateOf(text: string | null | undefined): PoaState | null {
+  if (text === null || text === undefined) return null;
+  for (const [member, row] of Object.entries(POA_STATES) as [PoaState, (typeof POA_STATES)[PoaState]][]) {
+    if (row.wire === text) return member;
+  }
+  return null;
+}
 
 const fixed = (state: string, disposition: FlowDisposition, intents: FlowIntent[]): ResolvedFlowStep => ({
   flow: "poa",
@@ -53,24 +106,33 @@ interface PoaStatus {
   readonly step: ResolvedFlowStep;
 }
 
+/**
+ * The step of a proof status: the server's own step when it sends one, else derived from the
+ * state (logged once per state), with no disposition and no intents for a state we do not know.
+ */
+export function poaStepOf(status: {
+  readonly state: string | null;
+  readonly step: JsonObject | null;
+}): ResolvedFlowStep {
+  if (status.step !== null) return resolveFlowStep(parseFlowStep(status.step), "poa");
+  logFlowFallback(FlowFallback.derivedStepLocally, "poa", status.state);
+  const known = poaStateOf(status.state);
+  const derived = known === null ? null : POA_STATES[known];
+  return {
+    flow: "poa",
+    state: status.state,
+    disposition: derived?.disposition ?? null,
+    intents: derived === null ? [] : [...derived.intents],
+    recheckAfterSecs: null,
+  };
+}
+
 /** Reads "/api/v1/kyc/poa"; a value of the wrong type fails the read. */
 export function parsePoaStatus(json: JsonObject): PoaStatus {
   const state = readStringOrNull(json, "state");
   readBoolOrNull(json, "actionable");
   const step = fieldOf(json, "step");
-  if (isJsonObject(step)) return { state, step: resolveFlowStep(parseFlowStep(step), "poa") };
-  logFlowFallback(FlowFallback.derivedStepLocally, "poa", state);
-  const derived = state !== null && Object.hasOwn(POA_STATES, state) ? POA_STATES[state] : undefined;
-  return {
-    state,
-    step: {
-      flow: "poa",
-      state,
-      disposition: derived?.disposition ?? null,
-      intents: derived?.intents ?? [],
-      recheckAfterSecs: null,
-    },
-  };
+  return { state, step: poaStepOf({ state, step: isJsonObject(step) ? step : null }) };
 }
 
 interface PoaSession {
@@ -204,7 +266,7 @@ export class CardAddressProofLogic extends BaseLogic {
       if (this.offboarded || this.isClosed) return;
       this.setStep(status.step);
       const note =
-        status.state === "VERIFIED"
+        poaStateOf(status.state) === PoaState.verified
           ? null
           : (this.deps.texts.stateMessage(status.state ?? "") ?? this.deps.texts.unknownState());
       runInAction(() => (this.statusNote = note));
@@ -233,11 +295,12 @@ export class CardAddressProofLogic extends BaseLogic {
       }
       if (this.offboarded) return null;
       const status = await this.deps.fetchPoaStatus();
-      if (status.state === "VERIFIED") {
+      const state = poaStateOf(status.state);
+      if (state === PoaState.verified) {
         this.setStep(VERIFIED_STEP);
         return null;
       }
-      if (status.state === "APPROVED_UNSERVED" || status.state === "ATTEMPTS_EXHAUSTED") {
+      if (state === PoaState.approvedUnserved || state === PoaState.attemptsExhausted) {
         if (this.setStep(status.step))
           runInAction(() => (this.statusNote = this.deps.texts.stateMessage(status.state ?? "")));
         return null;

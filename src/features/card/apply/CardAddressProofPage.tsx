@@ -10,7 +10,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
-import { FlowDisposition, FlowIntent } from "../model/cardEnums";
+import { CardApplicationStepKind, FlowDisposition, FlowIntent } from "../model/cardEnums";
 import { CardAddressProofLogic } from "./CardAddressProofLogic";
 import { CardStepHeader } from "./CardStepHeader";
 import styles from "./cardApply.module.css";
@@ -94,7 +94,7 @@ export const CardAddressProofPage = observer(function CardAddressProofPage() {
     <BasePageScaffold title={m.card_poa_title} ownScroller testId="card-poa-page">
       <div className={styles.page} data-testid="card-poa-body" data-state={step.state ?? ""}>
         <div className={styles.scroll}>
-          {logic.issuerReviewMode ? null : <CardStepHeader kind="address" />}
+          {logic.issuerReviewMode ? null : <CardStepHeader kind={CardApplicationStepKind.address} />}
           {disposition !== FlowDisposition.actionable && words.title ? (
             <span style={textSemibold18(colorVar("textPrimary"))} data-testid="card-poa-title">
               {words.title}

@@ -3,43 +3,39 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textMedium16, textRegular12 } from "../../../tessera/theme/textStyles";
+import { CARD_WIRE, CardApplicationStepKind, CardApplicationStepState } from "../model/cardEnums";
 import type { CardRemedyInfo, CardRequirements } from "../model/cardRequirements";
+import { applicationStepKindOf, applicationStepStateOf, currentStepIndex } from "./applicationSteps";
 import styles from "./cardApply.module.css";
 
-type StepState = "done" | "action_required" | "in_review" | "todo" | null;
-
-function stateOf(text: string | null): StepState {
-  return text === "done" || text === "action_required" || text === "in_review" || text === "todo" ? text : null;
-}
-
-function kindLabel(kind: string | null): string {
+function kindLabel(kind: CardApplicationStepKind | null): string {
   const m = currentTranslations();
   switch (kind) {
-    case "identity":
+    case CardApplicationStepKind.identity:
       return m.card_step_identity;
-    case "details":
+    case CardApplicationStepKind.details:
       return m.card_step_details;
-    case "address":
+    case CardApplicationStepKind.address:
       return m.card_step_address;
-    case "phone":
+    case CardApplicationStepKind.phone:
       return m.card_step_phone;
-    case "billing":
+    case CardApplicationStepKind.billing:
       return m.card_step_billing;
     default:
       return m.card_step_other;
   }
 }
 
-function stateLabel(state: StepState): { text: string; color: Parameters<typeof colorVar>[0] } {
+function stateLabel(state: CardApplicationStepState | null): { text: string; color: Parameters<typeof colorVar>[0] } {
   const m = currentTranslations();
   switch (state) {
-    case "done":
+    case CardApplicationStepState.done:
       return { text: m.card_step_state_done, color: "success" };
-    case "action_required":
+    case CardApplicationStepState.actionRequired:
       return { text: m.card_step_state_action, color: "warningText" };
-    case "in_review":
+    case CardApplicationStepState.inReview:
       return { text: m.card_step_state_review, color: "textSecondary" };
-    case "todo":
+    case CardApplicationStepState.todo:
       return { text: m.card_step_state_todo, color: "textTertiary" };
     default:
       return { text: m.card_step_state_unknown, color: "textTertiary" };
@@ -60,8 +56,7 @@ interface StepListProps {
 export function CardApplicationStepList({ requirements, unmatched, matched, awaitingReview = false }: StepListProps) {
   const m = currentTranslations();
   const progress = requirements.progress;
-  const current =
-    requirements.currentStep === null ? -1 : progress.findIndex((s) => s.code === requirements.currentStep);
+  const current = currentStepIndex(requirements) ?? -1;
   const groups = new Map<number, { row: CardRemedyInfo; matched: boolean }[]>();
   for (const row of requirements.unmet) {
     const own = row.step === null ? -1 : progress.findIndex((s) => s.code === row.step);
@@ -80,10 +75,14 @@ export function CardApplicationStepList({ requirements, unmatched, matched, awai
         </span>
       ) : null}
       {progress.map((step, i) => {
-        const state = stateOf(step.state);
+        const state = applicationStepStateOf(step.state);
         const isCurrent = i === current;
         const reasons = groups.get(i) ?? [];
-        const ready = isCurrent && i === progress.length - 1 && reasons.length === 0 && state === "action_required";
+        const ready =
+          isCurrent &&
+          i === progress.length - 1 &&
+          reasons.length === 0 &&
+          state === CardApplicationStepState.actionRequired;
         const label = ready ? { text: m.card_step_state_ready, color: "success" as const } : stateLabel(state);
         const unique = step.code !== null && codes.filter((c) => c === step.code).length === 1;
         return (
@@ -92,24 +91,33 @@ export function CardApplicationStepList({ requirements, unmatched, matched, awai
             // biome-ignore lint/suspicious/noArrayIndexKey: the steps are positions in the server's list
             key={i}
             data-testid={unique ? `card_application_step_${step.code}` : undefined}
-            data-state={state ?? "unknown"}
+            data-state={state === null ? "unknown" : CARD_WIRE.CardApplicationStepState[state]}
           >
             <span
               className={styles.number}
               style={{
-                background: isCurrent ? colorVar("brand") : state === "done" ? colorVar("brandTintBackground") : "none",
-                color: isCurrent ? colorVar("white") : state === "done" ? colorVar("brand") : colorVar("textTertiary"),
-                border: isCurrent || state === "done" ? "none" : `1px solid ${colorVar("border")}`,
+                background: isCurrent
+                  ? colorVar("brand")
+                  : state === CardApplicationStepState.done
+                    ? colorVar("brandTintBackground")
+                    : "none",
+                color: isCurrent
+                  ? colorVar("white")
+                  : state === CardApplicationStepState.done
+                    ? colorVar("brand")
+                    : colorVar("textTertiary"),
+                border:
+                  isCurrent || state === CardApplicationStepState.done ? "none" : `1px solid ${colorVar("border")}`,
               }}
             >
-              {state === "done" ? (
+              {state === CardApplicationStepState.done ? (
                 <KitGlyph name="completed" size={14} color={isCurrent ? colorVar("white") : colorVar("brand")} />
               ) : (
                 i + 1
               )}
             </span>
             <div className={styles.column}>
-              <span style={textMedium14(colorVar("textPrimary"))}>{kindLabel(step.kind)}</span>
+              <span style={textMedium14(colorVar("textPrimary"))}>{kindLabel(applicationStepKindOf(step.kind))}</span>
               <span style={textRegular12(colorVar(label.color))}>{label.text}</span>
               {reasons.map(({ row, matched: own }, j) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: reasons keep the server's order

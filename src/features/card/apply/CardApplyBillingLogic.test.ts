@@ -10,7 +10,6 @@ afterAll(() => setLogicLifecycle(null));
 function setup(phoneError = false, requirements: Record<string, unknown> = {}) {
   const hooks = {
     fetchRequirements: vi.fn(async () => parseCardRequirements({ eligible: true, unmet: [], ...requirements })),
-    dialCodeOf: (country: string) => (country === "DE" ? "+49" : country === "GB" ? "+44" : null),
     openReady: vi.fn(),
     finishEdit: vi.fn(),
   };
@@ -52,6 +51,28 @@ describe("CardApplyBillingLogic", () => {
     expect(logic.isFieldOptional("apartment")).toBe(optional);
     expect(logic.fieldErrorKey("apartment")).toBe(optional ? null : "card_address_err_required");
   });
+
+  it.each([
+    ["DE", "0151 23456789", "+4915123456789", "+49", "15123456789"],
+    ["GB", "07400 123456", "+447400123456", "+44", "7400123456"],
+    ["US", "(201) 555-0123", "+12015550123", "+1", "2015550123"],
+  ])(
+    "the contact parts of a %s number come from the number itself",
+    (country, typed, international, dial, national) => {
+      const { logic, hooks } = setup();
+      fillGermanAddress(logic);
+      logic.setPhoneCountry(country);
+      logic.setPhone(typed);
+      logic.continueBilling();
+      expect(hooks.openReady).toHaveBeenCalledWith(
+        expect.objectContaining({
+          contactNumber: international,
+          contactDialCode: dial,
+          contactNationalNumber: national,
+        }),
+      );
+    },
+  );
 
   it("hands the review page the address and the international number", () => {
     const { logic, hooks } = setup();
@@ -115,7 +136,6 @@ describe("CardApplyBillingLogic with the account's phone on file", () => {
     let closePhonePage: () => void = () => undefined;
     const hooks = {
       fetchRequirements: vi.fn(async () => parseCardRequirements({ eligible: true, unmet: [] })),
-      dialCodeOf: (country: string) => (country === "DE" ? "+49" : country === "GB" ? "+44" : null),
       openReady: vi.fn(),
       finishEdit: vi.fn(),
       readPhoneOnFile: () => stored,
@@ -170,7 +190,6 @@ describe("CardApplyBillingLogic with the account's phone on file", () => {
   it("an issuer refusal of the phone does not mark the number on file", () => {
     const hooks = {
       fetchRequirements: async () => null,
-      dialCodeOf: () => null,
       openReady: vi.fn(),
       finishEdit: vi.fn(),
       readPhoneOnFile: () => ({ countryCode: "+44", mobileNumber: "7400123456" }),
@@ -234,7 +253,6 @@ describe("CardApplyBillingLogic and the residential address", () => {
       fetchRequirements: vi.fn(async () =>
         parseCardRequirements({ eligible: true, unmet: [], unservedAddressCountries: unserved }),
       ),
-      dialCodeOf: () => "+49",
       openReady: vi.fn(),
       finishEdit: vi.fn(),
       residenceAddress: () => residence,

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { PhoneOnFile } from "../../../core/session/SessionStore";
-import { formatPhoneNumber, isValidPhoneNumber, stripTrunkPrefix } from "../../../core/storage/phoneNumbers";
+import { formatPhoneNumber, isValidPhoneNumber, parsePhoneParts } from "../../../core/storage/phoneNumbers";
 import {
   type AddressRules,
   addressFieldRuleOf,
@@ -32,8 +32,6 @@ interface BillingHooks {
   /** The country catalogue, for the page's country fields and names. */
   countries?: CountrySource;
   fetchRequirements(): Promise<CardRequirements | null>;
-  /** The dialling code of a two-letter country, "+49". */
-  dialCodeOf(country: string): string | null;
   openReady(form: CardBillingForm): void;
   /** Opened from the review page to change the details: the form goes back to it. */
   finishEdit(form: CardBillingForm): void;
@@ -329,14 +327,15 @@ export class CardApplyBillingLogic extends BaseLogic {
         phoneOnFile: true,
       };
     }
-    const dial = this.hooks.dialCodeOf(this.phoneCountryCode) ?? "";
-    const national = stripTrunkPrefix(this.phoneCountryCode, this.phoneNumber).replace(/\D/g, "");
+    // The parts come from the number library, so they agree with the formatted number even
+    // before the country catalogue has loaded.
+    const parts = parsePhoneParts(this.phoneCountryCode, this.phoneNumber);
     return {
       address,
-      contactNumber: `${dial}${national}`,
-      contactDialCode: dial,
-      contactNationalNumber: national,
-      formattedNumber: formatPhoneNumber(this.phoneCountryCode, this.phoneNumber) ?? `${dial} ${national}`,
+      contactNumber: parts?.international ?? "",
+      contactDialCode: parts?.dialCode ?? "",
+      contactNationalNumber: parts?.nationalNumber ?? "",
+      formattedNumber: formatPhoneNumber(this.phoneCountryCode, this.phoneNumber) ?? this.phoneNumber.trim(),
       phoneOnFile: false,
     };
   }

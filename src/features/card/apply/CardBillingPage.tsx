@@ -7,6 +7,7 @@ import { QVBottomActions } from "../../../tessera/components/select/QVBottomActi
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium16 } from "../../../tessera/theme/textStyles";
 import { addressFieldMaxLength, addressFieldRuleOf } from "../model/addressRules";
+import { CardApplicationStepKind } from "../model/cardEnums";
 import { addressErrorText } from "./addressErrorText";
 import { BILLING_TEXT_FIELDS, type BillingField, CardApplyBillingLogic } from "./CardApplyBillingLogic";
 import { CardTextInput, CountryPickerField, LockedValueField } from "./CardFormFields";
@@ -44,7 +45,7 @@ export const CardBillingPage = observer(function CardBillingPage() {
     <BasePageScaffold title={m.card_billing_title} ownScroller testId="card-billing-page">
       <div className={styles.page}>
         <div className={styles.scroll}>
-          <CardStepHeader kind="billing" />
+          <CardStepHeader kind={CardApplicationStepKind.billing} />
           {logic.canUseResidenceAddress ? (
             <button
               type="button"

@@ -6,6 +6,7 @@ import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageS
 import { QVBottomActions } from "../../../tessera/components/select/QVBottomActions";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { CardApplicationStepKind } from "../model/cardEnums";
 import { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
 import { CountrySelect, FieldCaption, FieldError } from "./CardFormFields";
 import { CardStepHeader } from "./CardStepHeader";
@@ -137,7 +138,7 @@ const Form = observer(function Form({ logic }: { logic: CardApplyParticularsLogi
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <CardStepHeader kind="details" />
+        <CardStepHeader kind={CardApplicationStepKind.details} />
         <span style={textRegular14(colorVar("textSecondary"))}>{m.card_particulars_intro}</span>
         <NameSection logic={logic} />
         <CountrySelect

@@ -10,6 +10,7 @@ import { QVBottomActions } from "../../../tessera/components/select/QVBottomActi
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textRegular14 } from "../../../tessera/theme/textStyles";
 import { addressFieldMaxLength, addressFieldRuleOf, isAddressFieldRequired } from "../model/addressRules";
+import { CardApplicationStepKind } from "../model/cardEnums";
 import { addressErrorText } from "./addressErrorText";
 import { CardTextInput, CountrySelect, FieldError } from "./CardFormFields";
 import { CardResidenceAddressLogic, RESIDENCE_FIELDS, type ResidenceField } from "./CardResidenceAddressLogic";
@@ -43,7 +44,7 @@ const Form = observer(function Form({ logic }: { logic: CardResidenceAddressLogi
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <CardStepHeader kind="address" />
+        <CardStepHeader kind={CardApplicationStepKind.address} />
         <span style={textRegular14(colorVar("textSecondary"))}>{m.card_address_intro}</span>
         {logic.bannerKey !== null ? (
           <div

@@ -2,8 +2,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { setLogicLifecycle } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { JsonObject } from "../../../core/storage/jsonReaders";
+import { enUs } from "../../../l10n/tables/enUs";
 import { ScriptedAppLifecycle } from "../../../platform/lifecycle/AppLifecycle";
-import { CardResubmitDetailsLogic, CardResubmitView, parseResubmissionOffer } from "./CardResubmitDetailsLogic";
+import {
+  CardResubmitDetailsLogic,
+  CardResubmitView,
+  parseResubmissionOffer,
+  resubmitErrorText,
+} from "./CardResubmitDetailsLogic";
 
 beforeAll(() => setLogicLifecycle(new ScriptedAppLifecycle("foreground")));
 afterAll(() => setLogicLifecycle(null));
@@ -98,5 +104,16 @@ describe("CardResubmitDetailsLogic", () => {
     await t.logic.retryResubmissionCheck();
     expect(t.logic.view).toBe(CardResubmitView.notOffered);
     expect(t.deps.postResubmission).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("resubmitErrorText", () => {
+  it.each([
+    ["step_up_binding_required", enUs.card_resubmit_err_no_factor],
+    ["session_unavailable", enUs.card_resubmit_err_busy],
+    ["issuer_details_resubmission_in_progress", null],
+    ["internal_error", null],
+  ])("%s → %j", (code, expected) => {
+    expect(resubmitErrorText(refusal(409, code))).toBe(expected);
   });
 });

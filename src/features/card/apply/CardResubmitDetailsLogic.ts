@@ -12,6 +12,7 @@ import {
   readStringListOrNull,
   readStringOrNull,
 } from "../../../core/storage/jsonReaders";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import { type CountrySource, NO_COUNTRIES } from "./cardCountries";
 
@@ -26,6 +27,18 @@ interface ResubmissionFields {
 }
 
 /** The offer to confirm the details on file; null fields when it is not eligible or names none. */
+/** The toast of a refused resubmission; null leaves the step-up default text. */
+export function resubmitErrorText(error: QVApiV1Exception): string | null {
+  switch (error.code) {
+    case "step_up_binding_required":
+      return currentTranslations().card_resubmit_err_no_factor;
+    case "session_unavailable":
+      return currentTranslations().card_resubmit_err_busy;
+    default:
+      return null;
+  }
+}
+
 export function parseResubmissionOffer(json: JsonObject): { eligible: boolean; fields: ResubmissionFields | null } {
   const eligible = fieldOf(json, "eligible");
   if (typeof eligible !== "boolean") throw new JsonFormatError("resubmission: unreadable body");

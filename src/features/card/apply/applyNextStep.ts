@@ -81,7 +81,7 @@ function intentOfUnmet(row: CardRemedyInfo): FlowIntent | null {
 }
 
 /** The issuance step worked out from the unmet rows, for an answer without a "step". */
-function deriveIssuanceFlowStep(r: CardRequirements): ResolvedFlowStep {
+export function deriveIssuanceFlowStep(r: CardRequirements): ResolvedFlowStep {
   const base = { flow: ISSUANCE_FLOW, recheckAfterSecs: null };
   if (r.eligible === true) {
     return { ...base, state: "eligible", disposition: FlowDisposition.resolved, intents: [] };

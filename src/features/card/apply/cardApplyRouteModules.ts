@@ -26,7 +26,7 @@ import { CardParticularsPage } from "./CardParticularsPage";
 import { CardReadyPage } from "./CardReadyPage";
 import { CardResidenceAddressLogic } from "./CardResidenceAddressLogic";
 import { CardResidenceAddressPage } from "./CardResidenceAddressPage";
-import { CardResubmitDetailsLogic, parseResubmissionOffer } from "./CardResubmitDetailsLogic";
+import { CardResubmitDetailsLogic, parseResubmissionOffer, resubmitErrorText } from "./CardResubmitDetailsLogic";
 import { CardResubmitDetailsPage } from "./CardResubmitDetailsPage";
 import { argFlag, readBillingFormArg } from "./cardApplyArgs";
 import {
@@ -124,7 +124,6 @@ export const cardBillingRoute: RouteModule = {
         new CardApplyBillingLogic(
           {
             fetchRequirements,
-            dialCodeOf: (country) => CountryCatalogStore.instance.catalog?.byCode.get(country)?.dialCodes[0] ?? null,
             openReady: (form) => navigateTo("/card/apply/ready", { arguments: { billing: form } }),
             finishEdit: (form) => void appNavigator()?.removeRoute(route, form),
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
@@ -254,14 +253,7 @@ export const cardResubmitRoute: RouteModule = {
           postResubmission: async (token) => {
             await client.v1Post(path, { stepUpToken: token });
           },
-          runWithStepUp: (action) =>
-            guardedWrites(route).run(action, "card.kyc.resubmit", {}, (error) =>
-              error.code === "step_up_binding_required"
-                ? t().card_resubmit_err_no_factor
-                : error.code === "session_unavailable"
-                  ? t().card_resubmit_err_busy
-                  : null,
-            ),
+          runWithStepUp: (action) => guardedWrites(route).run(action, "card.kyc.resubmit", {}, resubmitErrorText),
         }),
       { tag },
     );

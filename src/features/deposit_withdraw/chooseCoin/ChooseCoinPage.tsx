@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
-import { formatAmountText, prefixedAmount, reformatAmount2dp } from "../../../core/money/decimalAmounts";
+import { formatAmount2dpWithPrefix, formatAmountText } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVBadge, QVBadgeColor, QVBadgeSize, QVBadgeType } from "../../../tessera/components/badges/QVBadge";
@@ -158,9 +158,7 @@ const CoinList = observer(function CoinList({ logic }: { logic: ChooseCoinLogic 
               <span className={styles.rowAmounts}>
                 <span style={textRegular14(colorVar("textPrimary"))}>{formatAmountText(asset.available, 8)}</span>
                 {value !== null ? (
-                  <span style={textRegular12(colorVar("textTertiary"))}>
-                    {prefixedAmount(reformatAmount2dp(value), "$", false)}
-                  </span>
+                  <span style={textRegular12(colorVar("textTertiary"))}>{formatAmount2dpWithPrefix(value, "$")}</span>
                 ) : null}
               </span>
             }

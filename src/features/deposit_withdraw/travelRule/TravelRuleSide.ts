@@ -1,5 +1,5 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { retryAfterSecondsOf } from "../../../core/net/retryAfter";
+import { DEPOSIT_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import {
   DepositCooldownAction,
@@ -233,7 +233,7 @@ export class WithdrawalTravelRuleSide extends TravelRuleSide {
 
   errorText(error: unknown): string {
     if (error instanceof QVApiV1Exception && error.code === "withdrawal_rate_limited") {
-      const seconds = retryAfterSecondsOf(error);
+      const seconds = retryAfterSecondsOf(error, DEPOSIT_RETRY_AFTER);
       return seconds === null
         ? currentTranslations().deposit_error_answer_rate_limited_generic
         : this.rateLimitText(seconds);

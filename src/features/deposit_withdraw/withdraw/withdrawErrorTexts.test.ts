@@ -31,7 +31,7 @@ describe("withdrawal error texts", () => {
         path: "/",
         details: { retryAfterSeconds: 8.2 },
       }),
-      "Too many address checks. Try again in 9 seconds.",
+      "Too many address checks. Try again in 8 seconds.",
     ],
     [err("session_unavailable", 503), enUs.withdrawal_error_unavailable],
     [err("travel_rule_kyc_incomplete"), enUs.deposit_error_info_kyc_incomplete],

@@ -1,7 +1,7 @@
 import { apiErrorMessage, codeTextsOf, failureText } from "../../../core/net/apiErrorMessages";
 import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { retryAfterSecondsOf } from "../../../core/net/retryAfter";
+import { DEPOSIT_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
 import { WithdrawMemoProblem } from "./withdrawMemoRules";
@@ -13,6 +13,7 @@ const generic: Text = (t) => t.pub_error_generic;
 const withdrawalErrorTexts: Readonly<Record<string, Text>> = {
   invalid_parameter: generic,
   withdrawal_not_found: generic,
+  unauthenticated: generic,
   withdrawal_asset_unsupported: (t) => t.withdraw_error_coin_unavailable,
   withdrawal_address_invalid: (t) => t.assets_withdrawal_text27,
   withdrawal_address_book_full: (t) => t.withdrawal_error_address_book_full,
@@ -36,7 +37,7 @@ function entryOf(table: Readonly<Record<string, Text>>, code: string): Text | un
 export function withdrawalErrorMessage(error: unknown): string {
   const t = currentTranslations();
   if (error instanceof QVApiV1Exception && error.code === "withdrawal_rate_limited") {
-    const seconds = retryAfterSecondsOf(error);
+    const seconds = retryAfterSecondsOf(error, DEPOSIT_RETRY_AFTER);
     return seconds !== null ? t.withdrawal_error_rate_limited({ seconds }) : t.withdrawal_error_rate_limited_generic;
   }
   return failureText(error, codeTextsOf(withdrawalErrorTexts, t));

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { formatFractionPercent } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVCard } from "../../../tessera/components/cards/QVCard";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
@@ -11,6 +10,7 @@ import type { EarnTagText } from "../adapters/earnRows";
 import { coinInfoToJson, makeCoinInfo } from "../models/CoinInfo";
 import type { EarnTag } from "../models/earnModels";
 import { openEarnSubmit } from "../pages/list/EarnProductLine";
+import { productAprText } from "../texts/aprTexts";
 import { EarnProductTag } from "./EarnTagChip";
 import styles from "./earnProductCard.module.css";
 
@@ -105,7 +105,7 @@ export const EarnProductCard = observer(function EarnProductCard({
         <div className={styles.bottom}>
           <span className={styles.apr}>
             <span className={styles.aprValue} data-testid="earn-card-apr">
-              {formatFractionPercent(product.maxApr)}
+              {productAprText(product)}
             </span>
             <span className={styles.aprLabel}>{t.new_assets_annual_rate}</span>
           </span>

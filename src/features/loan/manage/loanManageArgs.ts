@@ -1,4 +1,5 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
+import { isNotBlank } from "../../../core/storage/jsonReaders";
 
 // The arguments of the loan management pages, read tolerantly: they may come from links, so a value
 // of the wrong type is absent and an absent one takes its default.
@@ -36,7 +37,7 @@ export interface CoinNameArgs {
 
 export function readCoinNameArgs(raw: unknown): CoinNameArgs {
   const name = textOrNull(argumentMap(raw).coinName);
-  return { coinName: name !== null && name.trim() !== "" ? name : null };
+  return { coinName: isNotBlank(name) ? name : null };
 }
 
 /** The "returnModel" entry as the repay page handed it over; anything else is absent. */

@@ -1,4 +1,4 @@
-import { failureText, UNAUTHENTICATED } from "../../../core/net/apiErrorMessages";
+import { failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
@@ -19,10 +19,11 @@ const collateralInsufficient: Text = (t) => t.loan_error_collateral_insufficient
 const unavailable: Text = (t) => t.loan_error_unavailable;
 
 /** Server error code to its text; codes that share a text share one function. */
-const loanErrorMessages: Readonly<Record<string, Text>> = {
+export const loanErrorMessages: Readonly<Record<string, Text>> = {
   idempotency_key_required: requestFailed,
   invalid_parameter: requestFailed,
   validation_error: requestFailed,
+  unauthenticated: requestFailed,
   user_not_found: requestFailed,
   loan_operation_not_found: requestFailed,
   kyc_required: () => kycRequiredText(),
@@ -62,7 +63,7 @@ function tableText(code: string): string | null {
 
 /** The text a loan page shows for a failed call. */
 export function loanErrorMessage(error: unknown): string {
-  if (error instanceof QVApiV1Exception && error.code !== "" && error.code !== UNAUTHENTICATED) {
+  if (error instanceof QVApiV1Exception && error.code !== "") {
     return tableText(error.code) ?? requestFailed(currentTranslations());
   }
   return failureText(error);

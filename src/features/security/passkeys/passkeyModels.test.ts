@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
+import { enUs } from "../../../l10n/tables/enUs";
 import {
   credentialTextOf,
   isUsableRegistrationBegin,
   normaliseCreationOptions,
+  passkeyFailureMessage,
   passkeySubtitle,
   readCreationRequest,
   readPasskeyRecord,
@@ -72,5 +75,29 @@ describe("passkey records and ceremonies", () => {
 
   it("shows only the never-used text without dates", () => {
     expect(passkeySubtitle({ id: 1, name: null, createdAt: null, lastUsedAt: "garbage" })).toBe("never used");
+  });
+});
+
+describe("passkeyFailureMessage of a refused call", () => {
+  const refusal = (code: string, message: string) =>
+    new QVApiV1Exception({ status: 400, code, message, path: "/api/v1/account/passkeys" });
+  it.each([
+    ["passkey_not_found", "raw", enUs.passkey_error_not_found],
+    ["passkey_challenge_expired", "raw", enUs.passkey_error_expired],
+    ["passkey_verification_failed", "raw", enUs.passkey_error_failed],
+    ["passkey_limit_reached", "You have too many passkeys", "You have too many passkeys"],
+    ["passkey_limit_reached", "  ", enUs.passkey_error_failed],
+    ["some_other_code", "", enUs.passkey_error_failed],
+    ["unauthenticated", "raw", enUs.account_sign_in_again],
+  ])("%s with %j reads %j", (code, message, expected) => {
+    expect(passkeyFailureMessage(refusal(code, message))).toBe(expected);
+  });
+
+  it("an answer without a code reads as the passkey failure; no answer as the network text", () => {
+    expect(passkeyFailureMessage(v1ErrorOf({}, "Internal Server Error", "/p", null, 500))).toBe(
+      enUs.passkey_error_failed,
+    );
+    const lost = v1ErrorOf(undefined, "Network Error", "/p", null, 0, { isAxiosError: true });
+    expect(passkeyFailureMessage(lost)).toBe(enUs.network_loading_text5);
   });
 });

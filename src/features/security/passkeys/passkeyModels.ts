@@ -1,4 +1,4 @@
-import { codeTextsOf, failureText } from "../../../core/net/apiErrorMessages";
+import { codeTextsOf, failureText, UNAUTHENTICATED } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVNetError } from "../../../core/net/QVNetError";
 import { isJsonObject, JsonFormatError, type JsonObject, jsonTypeName } from "../../../core/storage/jsonReaders";
@@ -141,8 +141,18 @@ const passkeyCodeTexts: Readonly<Record<string, () => string>> = {
   passkey_verification_failed: () => passkeyTexts.failed(),
 };
 
+/**
+ * A refused passkey call: its own text for the passkey codes, else the server's words; a refusal
+ * without words or without a code reads as the passkey failure. A request that got no answer and
+ * a session that has ended read as on every screen.
+ */
 function passkeyErrorMessage(error: QVApiV1Exception): string {
-  return failureText(error, codeTextsOf(passkeyCodeTexts, undefined), { serverMessage: true });
+  if (error.code === "" && (error.reason === "transport" || error.reason === "timeout")) return failureText(error);
+  if (error.code === UNAUTHENTICATED) return failureText(error);
+  const listed = codeTextsOf(passkeyCodeTexts, undefined)(error.code);
+  if (typeof listed === "string") return listed;
+  if (error.code !== "" && error.message.trim() !== "") return error.message;
+  return passkeyTexts.failed();
 }
 
 /** The toast of a failed ceremony; null for a cancelled one. */

@@ -4,7 +4,7 @@ import { selectableFactors } from "./stepUpFactors";
 import type { StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 
 /** What a failed verify means for the session. */
-enum StepUpVerifyOutcome {
+export enum StepUpVerifyOutcome {
   retryFactor = "retryFactor",
   expired = "expired",
   restartChallenge = "restartChallenge",

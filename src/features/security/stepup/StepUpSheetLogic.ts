@@ -3,7 +3,7 @@ import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine, type FlowTable } from "../../../core/async/FlowMachine";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { retryAfterSecondsOf, TOO_MANY_REQUESTS } from "../../../core/net/retryAfter";
+import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { consoleLine } from "../../../platform/log/QVLog";
 import {
   type PasskeyAuthenticator,
@@ -148,7 +148,7 @@ function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
   }
 }
 
-function errorTextFor(failure: StepUpLastFailure): TextBuilder {
+export function errorTextFor(failure: StepUpLastFailure): TextBuilder {
   switch (failure.error.code) {
     case "":
       return stepUpTexts.genericFailure;
@@ -464,7 +464,7 @@ export class StepUpSheetLogic {
     } catch (error) {
       if (this.challengeGeneration !== gen) return;
       if (error instanceof QVApiV1Exception) {
-        const seconds = retryAfterSecondsOf(error, TOO_MANY_REQUESTS);
+        const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
         if (seconds !== null) this.startCooldown(method, seconds);
         else if (method === this.activeMethod) {
           const limited = error.status === 429 || error.code === "too_many_requests";

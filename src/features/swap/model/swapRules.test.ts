@@ -19,6 +19,7 @@ import {
   sortSwapAssets,
   toAmountForFromSide,
   toSideLimitFromQuote,
+  usdValueText,
 } from "./swapRules";
 
 const coin = (name: string): SwapCoinBalance => ({
@@ -257,4 +258,17 @@ test("the receipt's arguments: the settled time, else the order time, and both r
     paymentAccounts: [{ name: "Funding Account" }],
   });
   expect(buildSwapSuccessArgs({ ...order, settledAtMillis: 2000 }, (a) => a, "").date).toBe(2000);
+});
+
+describe("usdValueText", () => {
+  test.each([
+    ["2.5", "1.2", "USDT", "3"],
+    ["0.1", "30000.5", "usd", "3000.05"],
+    ["1", "1", "BTC", null],
+    ["1", null, "USDT", null],
+    ["1", "1", null, null],
+    ["abc", "1", "USDT", null],
+  ])("%s at %s in %s is %j", (amount, rate, currency, expected) => {
+    expect(usdValueText(amount, rate, currency)).toBe(expected);
+  });
 });

@@ -131,6 +131,13 @@ function isUsdQuote(currency: string | null | undefined): boolean {
   return unit === "USD" || unit === "USDT";
 }
 
+/** The amount's dollar value (amount × rate, exact) when the rate is quoted in USD or USDT; else null. */
+export function usdValueText(amount: string, rate: string | null, currency: string | null | undefined): string | null {
+  if (rate === null || !isUsdQuote(currency)) return null;
+  const product = multiplyDecimals(amount, rate);
+  return product === null ? null : plainDecimalText(product);
+}
+
 /** The asset's price when it is quoted in USD or USDT. */
 export function usdPriceOf(asset: SwapAsset | null | undefined): string | null {
   return asset && isUsdQuote(asset.priceQuoteCurrency) ? asset.price : null;
@@ -347,11 +354,7 @@ export function buildSwapSuccessArgs(
 /** The estimate a firm quote shows as. */
 export function estimateFromQuote(quote: SwapQuote, fromSymbol: string, toSymbol: string): SwapEstimate {
   for (const text of [quote.fromAmount, quote.toAmount, quote.feeAmount]) decimalOrFail(text);
-  const usd = (amount: string, rate: string | null) => {
-    if (rate === null || !isUsdQuote(quote.quoteCurrency)) return null;
-    const product = multiplyDecimals(amount, rate);
-    return product === null ? null : plainDecimalText(product);
-  };
+  const usd = (amount: string, rate: string | null) => usdValueText(amount, rate, quote.quoteCurrency);
   return {
     from: { name: quote.fromAsset, displayName: fromSymbol, fullName: null, logo: null },
     to: { name: quote.toAsset, displayName: toSymbol, fullName: null, logo: null },

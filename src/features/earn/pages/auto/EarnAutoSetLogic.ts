@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
+import { RefreshResultNotifier } from "../../../../tessera/components/refresh/PullToRefreshIndicator";
 import type { LegacyAutoSubscribeSettings } from "../../adapters/earnRows";
 import type { EarnAutoSettingsStore, EarnSwitchResult } from "../../loaders/EarnAutoSettingsStore";
 import { earnHud, earnToast } from "../earnPageDeps";
@@ -7,6 +8,10 @@ import { earnPageTexts as tx } from "../earnPageTexts";
 
 /** The controller of "/earnAutoSet": the settings store, with the overlay and the confirmations. */
 export class EarnAutoSetLogic extends BaseLogic {
+  /** Ends the pull-down indicator of each tab once its reload has settled. */
+  readonly flexibleRefresh = new RefreshResultNotifier();
+  readonly fixedRefresh = new RefreshResultNotifier();
+
   constructor(
     readonly store: EarnAutoSettingsStore,
     private readonly initial: LegacyAutoSubscribeSettings | null,
@@ -31,6 +36,18 @@ export class EarnAutoSetLogic extends BaseLogic {
   override onClose(): void {
     this.store.close();
     super.onClose();
+  }
+
+  /** The flexible tab's pull-down: reloads the auto-subscribe settings; a failure keeps the list. */
+  async refreshFlexible(): Promise<void> {
+    const ok = await this.store.loadAutoSubscribeSettings();
+    if (!this.isClosed) this.flexibleRefresh.set(ok);
+  }
+
+  /** The fixed tab's pull-down: reloads the open orders by asset; a failure keeps the list. */
+  async refreshFixed(): Promise<void> {
+    const ok = await this.store.loadOpenFixedOrders();
+    if (!this.isClosed) this.fixedRefresh.set(ok);
   }
 
   private async run(change: () => Promise<EarnSwitchResult>): Promise<EarnSwitchResult> {

@@ -9,6 +9,10 @@ import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import {
+  PullToRefreshHeaderSliver,
+  PullToRefreshIndicator,
+} from "../../../../tessera/components/refresh/PullToRefreshIndicator";
 import { BasePageScaffold } from "../../../../tessera/components/scaffold/BasePageScaffold";
 import { QVSwitch, QVSwitchSize } from "../../../../tessera/components/switch/QVSwitch";
 import { helpOutlineIcon, kitSvgIcon } from "../../../../tessera/resource/kitIcons";
@@ -183,7 +187,33 @@ export const EarnAutoSetPage = observer(function EarnAutoSetPage() {
             ))}
           </div>
         </div>
-        <div className={styles.scroll}>{tab === 0 ? <FlexibleTab logic={logic} /> : <FixedTab logic={logic} />}</div>
+        <div className={styles.pullArea}>
+          {tab === 0 ? (
+            <PullToRefreshIndicator
+              key="flexible"
+              refreshResult={logic.flexibleRefresh}
+              onRefresh={() => void logic.refreshFlexible()}
+              testId="earn-auto-pull-0"
+            >
+              <div className={styles.scroll} data-qv-scroll>
+                <PullToRefreshHeaderSliver />
+                <FlexibleTab logic={logic} />
+              </div>
+            </PullToRefreshIndicator>
+          ) : (
+            <PullToRefreshIndicator
+              key="fixed"
+              refreshResult={logic.fixedRefresh}
+              onRefresh={() => void logic.refreshFixed()}
+              testId="earn-auto-pull-1"
+            >
+              <div className={styles.scroll} data-qv-scroll>
+                <PullToRefreshHeaderSliver />
+                <FixedTab logic={logic} />
+              </div>
+            </PullToRefreshIndicator>
+          )}
+        </div>
       </div>
     </BasePageScaffold>
   );

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -22,6 +21,7 @@ import {
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
+import { productAprText } from "../../texts/aprTexts";
 import { earnToast } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -200,7 +200,7 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                               onClick={(event) => {
                                 event.stopPropagation();
                                 void showEarnAprTierSheet({
-                                  headline: formatFractionPercent(p.maxApr),
+                                  headline: productAprText(p),
                                   amountText: logic.amountText === "" ? "0" : logic.amountText,
                                   symbol: logic.coinSymbol,
                                   baseApr: p.apr,
@@ -216,8 +216,8 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                         </span>
                         <span className={`${styles.bold16} ${styles.success}`}>
                           {p.durationType === "locked"
-                            ? `${formatFractionPercent(p.maxApr)} / ${tx.days(p.duration ?? 0)}`
-                            : formatFractionPercent(p.maxApr)}
+                            ? `${productAprText(p)} / ${tx.days(p.duration ?? 0)}`
+                            : productAprText(p)}
                         </span>
                       </button>
                     );

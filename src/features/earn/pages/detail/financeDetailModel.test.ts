@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { toLegacyFinanceDetailMap } from "../../adapters/earnAdapters";
+import { fixedOrderJson } from "../../models/earnFixtures";
+import { readEarnFixedOrderDetail } from "../../models/earnModels";
 import { buildFinanceDetailModel } from "./financeDetailModel";
 
 const route = { symbol: "USDT", iconUrl: "" };
@@ -13,6 +16,20 @@ describe("buildFinanceDetailModel", () => {
     expect(model.figures[0]?.value).toBe(expected);
   });
 
+  it.each([
+    ["0.1", "10.00%"],
+    ["0.12345", "12.35%"],
+    ["0.0525", "5.25%"],
+  ])("shows the APR %j the earn adapter passes as decimal text as %j", (aprFraction, expected) => {
+    const map = toLegacyFinanceDetailMap(readEarnFixedOrderDetail(fixedOrderJson({ aprFraction, payouts: [] })));
+    const apr = buildFinanceDetailModel(map, route).figures.find((f) => f.highlighted);
+    expect(apr?.value).toBe(expected);
+  });
+
+  it.each(["0", "abc", null])("leaves out an APR text of %j", (apr) => {
+    expect(buildFinanceDetailModel({ apr }, route).figures).toHaveLength(0);
+  });
+
   it("leaves out an APR of 0", () => {
     expect(buildFinanceDetailModel({ apr: 0 }, route).figures).toHaveLength(0);
   });
@@ -21,6 +38,7 @@ describe("buildFinanceDetailModel", () => {
     ["1234.565", "≈ $ 1,234.57"],
     ["0.004", "≈ $ 0.00"],
     ["", "≈ $ --"],
+    ["n/a", "≈ $ --"],
   ])("dollar value %j reads %j", (amountUsd, expected) => {
     expect(buildFinanceDetailModel({ amountUsd }, route).usdValueText).toBe(expected);
   });

@@ -1,4 +1,9 @@
-import { formatAmountText, formatPercentFromDouble, reformatAmount2dp } from "../../../../core/money/decimalAmounts";
+import {
+  formatAmount2dpWithPrefix,
+  formatAmountText,
+  formatPercentFromDouble,
+  parseDecimalText,
+} from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { earnPageTexts as tx } from "../earnPageTexts";
 
@@ -28,6 +33,12 @@ export interface FinanceDetailModel {
 const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
 const str = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
+/** "≈ $ 1,234.50"; "≈ $ --" when there is no value or its text is no number. */
+function approxUsdText(amountUsd: string | null): string {
+  const shown = formatAmount2dpWithPrefix(amountUsd, "≈ $ ");
+  return shown === "--" ? "≈ $ --" : shown;
+}
+
 /** The page's rows from the order's detail map; each figure and date only when it has a value. */
 export function buildFinanceDetailModel(
   map: Record<string, unknown>,
@@ -36,8 +47,9 @@ export function buildFinanceDetailModel(
   const coin = str(map.coin) ?? route.symbol;
   const amountUsd = str(map.amountUsd);
   const figures: FinanceFigure[] = [];
-  const apr = num(map.apr);
-  if (apr !== null && apr > 0)
+  // The adapter passes the rate as exact decimal text; a number still reads the same.
+  const apr = typeof map.apr === "string" || typeof map.apr === "number" ? parseDecimalText(map.apr) : null;
+  if (apr?.greaterThan(0))
     figures.push({ label: tx.apr(), value: formatPercentFromDouble(apr), highlighted: true, copyable: false });
   const period = Math.trunc(num(map.earnPeriod) ?? 0);
   if (period > 0) {
@@ -75,7 +87,7 @@ export function buildFinanceDetailModel(
     coinLogo: str(map.coinLogo) ?? route.iconUrl,
     amountText: formatAmountText(str(map.amount) ?? "0", 8),
     displaySymbol: str(map.showSymbolName) ?? coin,
-    usdValueText: amountUsd ? `≈ $ ${reformatAmount2dp(amountUsd)}` : "≈ $ --",
+    usdValueText: approxUsdText(amountUsd),
     figures,
     timeline,
   };

@@ -3,7 +3,6 @@ import { useDeferredValue, useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import {
   formatAmountText,
-  formatFractionPercent,
   groupThousands,
   maskAmountText,
   withApproxDollarPrefix,
@@ -39,6 +38,7 @@ import { BalanceEyeToggle, DisplayPreferences, MaskedAmountText } from "../../..
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
+import { aprPercentText } from "../../texts/aprTexts";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { EarnCoinsLogic } from "./EarnCoinsLogic";
@@ -81,7 +81,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: EarnCoins
           {head}
           <span className={styles.names} style={{ alignItems: "flex-end", flex: "0 0 auto" }}>
             <span className={styles.aprValue} data-testid="earn-list-apr">
-              {formatFractionPercent(group.flexibleMaxApr)}
+              {aprPercentText(group.flexibleMaxApr)}
             </span>
           </span>
         </button>

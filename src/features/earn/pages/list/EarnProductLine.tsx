@@ -5,6 +5,7 @@ import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
+import { productAprText } from "../../texts/aprTexts";
 import { EarnProductTag } from "../../views/EarnTagChip";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -44,7 +45,7 @@ export const EarnProductLine = observer(function EarnProductLine({
         <span className={styles.grow}>
           {termLabel} <EarnProductTag state={product.state} tag={legacyTagText(product)} maxWidth={100} />
         </span>
-        <span className={styles.success}>{formatFractionPercent(product.maxApr)}</span>
+        <span className={styles.success}>{productAprText(product)}</span>
         <button
           type="button"
           className={styles.smallButton}

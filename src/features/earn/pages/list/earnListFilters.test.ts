@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
-import { type EarnListFilter, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
+import { aprRangeText, type EarnListFilter, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
 import { parseServerColor } from "./serverColor";
 
 function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
@@ -134,5 +134,18 @@ describe("parseServerColor", () => {
     ["", undefined, null],
   ])("%s is %s", (text, alpha, css) => {
     expect(parseServerColor(text, alpha)).toBe(css);
+  });
+});
+
+describe("aprRangeText", () => {
+  it.each([
+    [[], "--"],
+    [["0.05"], "5%"],
+    [["0.08", "0.05", "0.065"], "5%–8%"],
+    [["0.05", "0.050"], "5%"],
+    // differing rates stay a range even when both ends cut to the same text
+    [["0.05", "0.050001"], "5%–5%"],
+  ])("%j reads %j", (rates, expected) => {
+    expect(aprRangeText(rates)).toBe(expected);
   });
 });

@@ -102,11 +102,13 @@ export function nextAprSort(sort: boolean | null): boolean | null {
   return null;
 }
 
-/** "a%–b%" over sorted rates, one value when they are equal, "--" when none. */
+/** "a%–b%" over sorted rates, one value when the lowest and highest rates are equal, "--" when none. */
 export function aprRangeText(rates: readonly string[]): string {
   if (rates.length === 0) return "--";
   const sorted = [...rates].sort((a, b) => rateOf(a).comparedTo(rateOf(b)));
-  const low = formatFractionPercent(sorted[0]);
-  const high = formatFractionPercent(sorted[sorted.length - 1]);
-  return low === high ? low : `${low}–${high}`;
+  const lowest = sorted[0];
+  const highest = sorted[sorted.length - 1];
+  const low = formatFractionPercent(lowest);
+  // The rates are compared, not their cut texts: two rates that differ stay a range.
+  return rateOf(lowest).equals(rateOf(highest)) ? low : `${low}–${formatFractionPercent(highest)}`;
 }

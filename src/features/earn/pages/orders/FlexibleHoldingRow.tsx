@@ -1,5 +1,5 @@
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import { formatFractionPercent, groupThousands, isDecimalGreater } from "../../../../core/money/decimalAmounts";
+import { groupThousands, isDecimalGreater } from "../../../../core/money/decimalAmounts";
 import { currentTranslations, translateKeyOrNull } from "../../../../l10n/LocaleSettings";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVPressable } from "../../../../tessera/components/rows/QVPressable";
@@ -9,10 +9,11 @@ import { textMedium14, textRegular12, textRegular14 } from "../../../../tessera/
 import type { LegacyFlexiblePosition } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
+import { productAprText } from "../../texts/aprTexts";
 
 /** The highest APR of a holding: "--" when absent. */
 function holdingMaxAprText(row: LegacyFlexiblePosition): string {
-  return row.maxApr === null ? "--" : formatFractionPercent(row.maxApr);
+  return productAprText(row);
 }
 
 /** Tiers are listed, or the highest APR lies above the base (the current APR without a base). */

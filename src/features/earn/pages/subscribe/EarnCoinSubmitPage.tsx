@@ -2,12 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { showVerifyIdentityPrompt } from "../../../../app/gates/verifyIdentityPrompt";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
-import {
-  formatAmountOrDash,
-  formatAmountText,
-  formatFractionPercent,
-  isPositiveDecimal,
-} from "../../../../core/money/decimalAmounts";
+import { formatAmountOrDash, formatAmountText, isPositiveDecimal } from "../../../../core/money/decimalAmounts";
 import { formatTimestampMs } from "../../../../core/storage/dateFormatting";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
@@ -35,6 +30,7 @@ import { showSubscribeInfoSheet } from "../../sheets/EarnInfoSheets";
 import { showFundingAccountSheet } from "../../sheets/FundingAccountSheet";
 import { showInsufficientBalanceSheet } from "../../sheets/InsufficientBalanceSheet";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
+import { aprPercentText, productAprText } from "../../texts/aprTexts";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { parseServerColor } from "../list/serverColor";
@@ -74,7 +70,7 @@ const ProductChip = observer(function ProductChip({
       aria-pressed={selected}
     >
       <span className={styles.value}>{chipTitle(row)}</span>
-      <span className={`${styles.bold16} ${styles.success}`}>{formatFractionPercent(row.maxApr)}</span>
+      <span className={`${styles.bold16} ${styles.success}`}>{productAprText(row)}</span>
       {tiered ? <span className={styles.chipBadgeRoom} /> : null}
       {name && tagColor ? (
         <span className={styles.tag} style={{ color: tagColor, background: tagBackground }}>
@@ -128,7 +124,7 @@ const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoin
         <>
           <div className={styles.tierRow}>
             <span>{tx.rateLabel()}</span>
-            <span>{logic.selected ? formatFractionPercent(logic.selected.maxApr) : ""}</span>
+            <span>{logic.selected ? productAprText(logic.selected) : ""}</span>
           </div>
           {logic.timeline.map(([step, millis]) => (
             <div key={step} className={styles.tierRow} data-testid="earn-submit-timeline">
@@ -150,7 +146,7 @@ const EarningsView = observer(function EarningsView({ logic }: { logic: EarnCoin
               data-reached={reached}
             >
               <span>{`${range} ${logic.symbol}`}</span>
-              <span>{`${tx.rateLabel()} ${formatFractionPercent(tier.effectiveApr)}`}</span>
+              <span>{`${tx.rateLabel()} ${aprPercentText(tier.effectiveApr)}`}</span>
             </div>
           );
         })

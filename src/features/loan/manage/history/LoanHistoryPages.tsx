@@ -3,6 +3,7 @@ import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import type { PagedLoader } from "../../../../core/async/PagedLoader";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
+import { isNotBlank } from "../../../../core/storage/jsonReaders";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
@@ -123,8 +124,7 @@ class LoanInterestHistoryLogic extends LoanListLogic<LoanInterestAccrual> {
   ) {
     super({
       ...deps,
-      fetchPage: (page, pageSize) =>
-        api.fetchInterestAccruals(coinName && coinName.trim() !== "" ? coinName : null, page, pageSize),
+      fetchPage: (page, pageSize) => api.fetchInterestAccruals(isNotBlank(coinName) ? coinName : null, page, pageSize),
     });
   }
 }
