@@ -1,11 +1,7 @@
 import { formatCompactNumber } from "../../core/money/compactNumber";
 import { parseDecimalText } from "../../core/money/decimalAmounts";
 import type { Dec } from "../../core/storage/Dec";
-import { localeSettings } from "../../l10n/LocaleSettings";
-
-function currentLanguageCode(): string {
-  return localeSettings().currentLocale?.languageCode ?? "en";
-}
+import { currentLanguageCode } from "../../l10n/languageCode";
 
 /** Chinese, Japanese and Korean count digits in groups of four. */
 function usesMyriadGrouping(): boolean {

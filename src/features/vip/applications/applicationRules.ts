@@ -1,7 +1,7 @@
 import { parseLooseDecimal } from "../../../core/money/decimalAmounts";
+import { localizedTextFromJson } from "../../../core/storage/jsonReaders";
 import { localeName } from "../../../l10n/AppLocale";
-import { activeAppLocale } from "../../../l10n/dateLocaleTag";
-import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { currentTranslations, localeSettings } from "../../../l10n/LocaleSettings";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import type { FastTrackPrefill } from "./fastTrackArgs";
 import type { VipApplication } from "./vipApplication";
@@ -56,21 +56,9 @@ export function vipApplicationTitle(a: VipApplication): string {
 /** The reason in the stored language, else the English one, else the text itself when it is not a map. */
 export function localizedRejectReason(
   text: string | null,
-  languageKey: string = localeName(activeAppLocale()),
+  languageKey: string = localeName(localeSettings().currentAppLocale()),
 ): string {
-  if (text === null || text === "") return "";
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return text;
-  const map = parsed as Record<string, unknown>;
-  const own = map[languageKey];
-  if (typeof own === "string") return own;
-  const english = map.en_US;
-  return typeof english === "string" ? english : "";
+  return localizedTextFromJson(text, languageKey);
 }
 
 /** The fast-track prefill of a rejected upgrade; funds rounded half away from zero, 0 when unreadable. */
