@@ -1,6 +1,6 @@
 /**
  * How a request failed. Every failure of both API clients says which of these it was, so callers
- * and `isOutcomeUnknown` can decide without knowing which client produced it.
+ * and `isWriteOutcomeUnknown` can decide without knowing which client produced it.
  */
 export type QVFailureReason = "transport" | "timeout" | "httpStatus" | "serverCode" | "parse" | "cancelled";
 

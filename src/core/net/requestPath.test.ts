@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isOutcomeUnknown } from "./isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "./isWriteOutcomeUnknown";
 import { isSafeRequestPath, pathSegment, RequestPathError } from "./requestPath";
 
 const BASE = "https://api.quarvel.test";
@@ -48,6 +48,6 @@ describe("request paths", () => {
   });
 
   it("a refused path is a known failure, never an unknown outcome", () => {
-    expect(isOutcomeUnknown(new RequestPathError())).toBe(false);
+    expect(isWriteOutcomeUnknown(new RequestPathError())).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { isOutcomeUnknown as isNetOutcomeUnknown } from "../../core/net/isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { JsonFormatError } from "../../core/storage/jsonReaders";
 
@@ -14,5 +14,5 @@ export function isOutcomeUnknown(error: unknown): boolean {
     return error.code !== "session_unavailable" && (error.status <= 0 || error.status >= 500 || error.code === "");
   }
   if (error instanceof JsonFormatError) return true;
-  return isNetOutcomeUnknown(error);
+  return isWriteOutcomeUnknown(error);
 }

@@ -1,4 +1,4 @@
-import { isOutcomeUnknown } from "../../core/net/isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../core/net/isWriteOutcomeUnknown";
 import type { HeldWriteFields } from "../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
@@ -131,7 +131,7 @@ export class VipWrites {
       this.held.release(held);
       return { kind: "done", answer, earlier };
     } catch (error) {
-      if (isOutcomeUnknown(error)) return { kind: "unknown", error, earlier };
+      if (isWriteOutcomeUnknown(error)) return { kind: "unknown", error, earlier };
       this.held.release(held);
       return { kind: "refused", error, earlier };
     }

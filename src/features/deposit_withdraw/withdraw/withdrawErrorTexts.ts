@@ -1,5 +1,5 @@
 import { apiErrorMessage, codeTextsOf, failureText } from "../../../core/net/apiErrorMessages";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { DEPOSIT_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -94,7 +94,8 @@ export function refusalActionOf(error: unknown): WithdrawRefusalAction {
       return WithdrawRefusalAction.records;
     default:
       // A server failure without a refusal of ours (5xx) may have come after the write: pending.
-      if (!Object.hasOwn(refusalTexts, error.code) && isOutcomeUnknown(error)) return WithdrawRefusalAction.records;
+      if (!Object.hasOwn(refusalTexts, error.code) && isWriteOutcomeUnknown(error))
+        return WithdrawRefusalAction.records;
       return WithdrawRefusalAction.toast;
   }
 }

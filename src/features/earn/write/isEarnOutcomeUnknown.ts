@@ -1,4 +1,4 @@
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import { JsonFormatError } from "../../../core/storage/jsonReaders";
 
 /**
@@ -6,5 +6,5 @@ import { JsonFormatError } from "../../../core/storage/jsonReaders";
  * answer that arrived but whose model we could not read (the write went through either way).
  */
 export function isEarnOutcomeUnknown(error: unknown): boolean {
-  return isOutcomeUnknown(error) || error instanceof JsonFormatError;
+  return isWriteOutcomeUnknown(error) || error instanceof JsonFormatError;
 }

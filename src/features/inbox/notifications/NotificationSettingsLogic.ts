@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { NotificationPreferencesApi } from "./NotificationPreferencesApi";
@@ -141,7 +141,7 @@ export class NotificationSettingsLogic extends BaseLogic {
         else this.applyPreferences(answer);
       } catch (error) {
         if (this.isClosed) return;
-        if (isOutcomeUnknown(error)) {
+        if (isWriteOutcomeUnknown(error)) {
           // The change may have been applied: say so, and show at once what the server holds
           // (the switches stay disabled until then; a failed read shows the page's retry).
           this.deps.showToast(notificationTexts.unconfirmed());

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { SingleFlight } from "../../../core/async/SingleFlight";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
@@ -154,7 +154,7 @@ export class SwapOrders {
           return;
         }
         // The order may exist: ask once more under the same key, which answers the same order.
-        if (attempt === 0 && isOutcomeUnknown(error)) continue;
+        if (attempt === 0 && isWriteOutcomeUnknown(error)) continue;
         this.deps.outcomes.unsure();
         return;
       }

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { isOutcomeUnknown } from "../../../core/net/isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "../../../core/net/isWriteOutcomeUnknown";
 import { QVNetError } from "../../../core/net/QVNetError";
 import type { HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
@@ -43,7 +43,7 @@ type ReadBack = "filed" | "none" | "unknown";
 
 /** A final refusal: the server answered and filed nothing (a business code, a 4xx), or nothing left. */
 function isFinalRefusal(error: unknown): boolean {
-  return error instanceof QVNetError && !isOutcomeUnknown(error);
+  return error instanceof QVNetError && !isWriteOutcomeUnknown(error);
 }
 
 /** The name rule: 3 to 20 UTF-16 code units, nothing trimmed. */

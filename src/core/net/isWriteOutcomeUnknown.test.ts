@@ -1,12 +1,12 @@
 import { AppError, HttpStatusFailure, NetworkFailure } from "./AppError";
-import { isOutcomeUnknown } from "./isOutcomeUnknown";
+import { isWriteOutcomeUnknown } from "./isWriteOutcomeUnknown";
 import { QVApiV1Exception } from "./QVApiV1Exception";
 import { QVNetError } from "./QVNetError";
 
 const v1 = (status: number, code: string, reason?: QVNetError["reason"]) =>
   new QVApiV1Exception({ status, code, message: "m", path: "/api/v1/x", reason });
 
-describe("isOutcomeUnknown", () => {
+describe("isWriteOutcomeUnknown", () => {
   test.each<[string, unknown, boolean]>([
     ["time-out", v1(0, "", "timeout"), true],
     ["connection lost", v1(0, "", "transport"), true],
@@ -30,7 +30,7 @@ describe("isOutcomeUnknown", () => {
     ["not a network error", new Error("boom"), false],
     ["a thrown text", "boom", false],
   ])("%s", (_name, error, unknown) => {
-    expect(isOutcomeUnknown(error)).toBe(unknown);
+    expect(isWriteOutcomeUnknown(error)).toBe(unknown);
   });
 
   test("every named failure type is a QVNetError with a reason", () => {

@@ -5,7 +5,7 @@ import { QVNetError } from "./QVNetError";
  * after it may have left, the server answered 5xx, or it answered 2xx with a body we could not read.
  * Such a write shows as pending and is never resent under a new idempotency key.
  */
-export function isOutcomeUnknown(error: unknown): boolean {
+export function isWriteOutcomeUnknown(error: unknown): boolean {
   if (!(error instanceof QVNetError)) return false;
   switch (error.reason) {
     case "timeout":
