@@ -48,7 +48,9 @@ const lostAnswer = () => new QVNetError({ reason: "transport", message: "socket 
 
 type Deps = ConstructorParameters<typeof CardApplyReadyLogic>[0];
 
-function setup(options: { quote?: ReturnType<typeof quote>; post?: Deps["postApplication"] } = {}) {
+function setup(
+  options: { quote?: ReturnType<typeof quote>; post?: Deps["postApplication"]; billing?: CardBillingForm } = {},
+) {
   let application: CardApplication | null = null;
   let timer: (() => void) | null = null;
   const posts: CardApplicationRequest[] = [];
@@ -102,7 +104,7 @@ function setup(options: { quote?: ReturnType<typeof quote>; post?: Deps["postApp
       };
     },
   };
-  const logic = new CardApplyReadyLogic(deps, BILLING);
+  const logic = new CardApplyReadyLogic(deps, options.billing ?? BILLING);
   return {
     logic,
     deps,
@@ -285,5 +287,77 @@ describe("CardApplyReadyLogic and the phone on file", () => {
     });
     await logic.editBilling(false);
     expect(logic.phoneOnFileDisplay).toBe("+65 8124 9999");
+  });
+});
+
+// What the payment is proved for and carries, and where each refusal leads.
+describe("the card payment's binding and its refusals", () => {
+  it.each([
+    [
+      "a new contact number",
+      false,
+      { contactNumber: "+4915123456789", contactDialCode: "+49", contactNationalNumber: "15123456789" },
+    ],
+    ["the number on file", true, {}],
+  ])(
+    "with %s: the proof is bound to the product, amount and currency; the POST carries the billing",
+    async (_n, onFile, contact) => {
+      const bound: Record<string, string>[] = [];
+      const t = setup({ billing: { ...BILLING, phoneOnFile: onFile } });
+      const run = t.deps.runWithStepUp;
+      t.deps.runWithStepUp = (action, params, errorText) => {
+        bound.push(params);
+        return run(action, params, errorText);
+      };
+      await ready(t);
+      await t.logic.submitApplication();
+      expect(bound).toEqual([{ productKey: "visa_virtual_eur", amount: "4.99000000", currency: "USDT" }]);
+      const sent = t.posts.at(-1)!;
+      expect(sent.billingAddress).toMatchObject(BILLING.address);
+      expect({
+        contactNumber: sent.contactNumber,
+        contactDialCode: sent.contactDialCode,
+        contactNationalNumber: sent.contactNationalNumber,
+      }).toEqual({
+        contactNumber: undefined,
+        contactDialCode: undefined,
+        contactNationalNumber: undefined,
+        ...contact,
+      });
+    },
+  );
+
+  const refusal = (code: string) => async () => {
+    throw new QVApiV1Exception({ status: 422, code, message: "", path: "/api/v1/card/application" });
+  };
+
+  it.each([
+    ["promo_exhausted", { quotes: 2, cardTab: 0, reads: 1, billing: 0 }],
+    ["promo_already_used", { quotes: 2, cardTab: 0, reads: 1, billing: 0 }],
+    ["card_limit_reached", { quotes: 1, cardTab: 1, reads: 1, billing: 0 }],
+    ["card_application_in_progress", { quotes: 1, cardTab: 0, reads: 2, billing: 0 }],
+    ["card_application_product_mismatch", { quotes: 1, cardTab: 0, reads: 2, billing: 0 }],
+    ["card_insufficient_balance", { quotes: 1, cardTab: 0, reads: 1, billing: 0 }],
+  ])("a refusal %s leads to its next step, and nothing is sent again", async (code, next) => {
+    const t = setup({ post: refusal(code) });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.posts).toHaveLength(1);
+    expect({
+      quotes: vi.mocked(t.deps.fetchQuote).mock.calls.length,
+      cardTab: vi.mocked(t.deps.openCardTab).mock.calls.length,
+      reads: vi.mocked(t.deps.fetchApplication).mock.calls.length,
+      billing: vi.mocked(t.deps.editBilling).mock.calls.length,
+    }).toEqual(next);
+  });
+
+  // The billing page opens after the pay tap is over: opened from inside it, it was turned away
+  // as a second tap and the user was never sent to mend the number.
+  it("a refused contact number opens the billing page with the phone marked", async () => {
+    const t = setup({ post: refusal("contact_number_invalid") });
+    await ready(t);
+    await t.logic.submitApplication();
+    expect(t.posts).toHaveLength(1);
+    expect(vi.mocked(t.deps.editBilling).mock.calls.map((c) => c[0])).toEqual([true]);
   });
 });
