@@ -36,3 +36,60 @@ export function withAlpha(color: QVColor, alpha: number): QVColor {
   const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
   return `#${rgb}${a.toString(16).padStart(2, "0").toUpperCase()}`;
 }
+
+function channels(color: QVColor): [number, number, number] {
+  const hex = color.replace("#", "");
+  return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) || 0) as [number, number, number];
+}
+
+function toHex([r, g, b]: readonly number[]): QVColor {
+  return `#${[r, g, b]
+    .map((c) =>
+      Math.round(c ?? 0)
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")
+    .toUpperCase()}`;
+}
+
+function luminance(color: QVColor): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = channels(color).map(linear) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two opaque colours ("#RRGGBB"; an alpha part is ignored). */
+export function contrastRatio(a: QVColor, b: QVColor): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `top` at `alpha` laid over the opaque `under`, as the opaque colour the reader sees. */
+export function blendOver(top: QVColor, alpha: number, under: QVColor): QVColor {
+  const t = channels(top);
+  const u = channels(under);
+  return toHex(t.map((c, i) => c * alpha + (u[i] ?? 0) * (1 - alpha)));
+}
+
+/**
+ * A colour we do not choose (one a server sends) made readable: moved towards black on a light
+ * background, towards white on a dark one, just far enough to reach `min`:1 on every background
+ * given. A colour that already reads is returned as it is.
+ */
+export function legibleOn(color: QVColor, backgrounds: readonly QVColor[], min = 4.5): QVColor {
+  const base = toHex(channels(color));
+  if (backgrounds.length === 0) return color;
+  const reads = (c: QVColor) => backgrounds.every((bg) => contrastRatio(c, bg) >= min);
+  if (reads(base)) return color;
+  const darkBackground = backgrounds.every((bg) => luminance(bg) < 0.18);
+  const target = darkBackground ? "#FFFFFF" : "#000000";
+  for (let step = 1; step <= 20; step += 1) {
+    const moved = blendOver(target, step / 20, base);
+    if (reads(moved)) return moved;
+  }
+  return target;
+}

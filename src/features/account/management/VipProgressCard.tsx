@@ -8,8 +8,6 @@ import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/th
 import { VipProgressBar, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
 import { vipProgressCardFigures } from "./vipProgressFigures";
 
-const ORANGE = "#FF640D";
-
 /** The way to the next VIP level; nothing until both the level table and the user's standing are held. */
 export const VipProgressCard = observer(function VipProgressCard() {
   const config = vipConfigProvider().config;
@@ -38,8 +36,8 @@ export const VipProgressCard = observer(function VipProgressCard() {
         </span>
         <span
           style={{
-            ...textMedium12(ORANGE),
-            background: `${ORANGE}1F`,
+            ...textMedium12(colorVar("accentOrange")),
+            background: `color-mix(in srgb, ${colorVar("accentOrange")} 12%, transparent)`,
             borderRadius: 999,
             padding: `${sz(2)} ${sz(8)}`,
             whiteSpace: "nowrap",
