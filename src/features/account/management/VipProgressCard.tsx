@@ -1,15 +1,18 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { QVProgressBar } from "../../../tessera/components/progress/QVProgressBar";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
-import { VipProgressBar, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
+import { vipConfigProvider, vipOverviewProvider } from "../../vip/public";
 import { vipProgressCardFigures } from "./vipProgressFigures";
 
 /** The way to the next VIP level; nothing until both the level table and the user's standing are held. */
 export const VipProgressCard = observer(function VipProgressCard() {
+  const titleId = useId();
   const config = vipConfigProvider().config;
   const overview = vipOverviewProvider().overview;
   if (config === null || overview === null) return null;
@@ -31,7 +34,11 @@ export const VipProgressCard = observer(function VipProgressCard() {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }} data-testid="account-vip-title">
+        <span
+          style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }}
+          data-testid="account-vip-title"
+          id={titleId}
+        >
           {atMax ? t.vip_uc_max_level : t.vip_uc_upgrade_to({ value: String(target) })}
         </span>
         <span
@@ -54,7 +61,7 @@ export const VipProgressCard = observer(function VipProgressCard() {
       </div>
       {atMax ? null : (
         <div style={{ marginTop: sz(8) }}>
-          <VipProgressBar current={progress} maximum={1} testId="account-vip-progress" />
+          <QVProgressBar value={progress} labelledBy={titleId} testId="account-vip-progress" />
         </div>
       )}
     </QVPressable>
