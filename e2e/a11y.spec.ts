@@ -9,7 +9,11 @@ const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
  * Violations that live in screens other engineers are rebuilding right now: each names the screen
  * and the rule, and is cleared from here when its screen is mended. Nothing else is let through.
  */
-const KNOWN: readonly { screen: string; rule: string; why: string }[] = [];
+const KNOWN: readonly { screen: string; rule: string; why: string }[] = [
+  { screen: "vip centre", rule: "aria-progressbar-name", why: "the funds and team bars have no name" },
+  { screen: "card", rule: "color-contrast", why: "the Virtual/Physical chips: brand on the dark tint, disabled grey" },
+  { screen: "inbox", rule: "color-contrast", why: '"Read all" is the brand colour as text in dark' },
+];
 
 interface Screen {
   name: string;
@@ -51,7 +55,83 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: "profile (visitor)", signedIn: false, reach: openProfile },
+  {
+    name: "login error",
+    signedIn: false,
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-assets").click();
+      await page.getByTestId("auth-login-account-input").fill("demo1@quarvel.test");
+      await page.getByTestId("auth-login-password-input").fill("wrong-pass");
+      await page.getByTestId("auth-login-submit").click();
+      await expect(page.getByText("Incorrect account or password.").first()).toBeVisible();
+    },
+  },
   { name: "home", signedIn: true, reach: async () => {} },
+  {
+    name: "home loans",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("home-main-section-loan").click();
+      await expect(page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first()).toBeVisible();
+    },
+  },
+  {
+    name: "borrow",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("home-main-section-loan").click();
+      await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
+      await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
+    },
+  },
+  {
+    name: "convert",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-discover").click();
+      await expect(page.getByTestId("swap-main-body")).toHaveAttribute("data-state", "member");
+    },
+  },
+  {
+    name: "deposit",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/AssetsDepositPage", { coinSymbol: "USDT" });
+      await expect(page.getByTestId("deposit-address")).toBeVisible();
+    },
+  },
+  {
+    name: "inbox",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("home-main-inbox").click();
+      await expect(page.getByTestId("inbox-messages-page")).toBeVisible();
+    },
+  },
+  {
+    name: "vip centre",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/center");
+      await expect(page.getByTestId("vip-center-body").last()).toBeVisible();
+    },
+  },
+  {
+    name: "rewards",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/activitiesCenter");
+      await expect(page.getByTestId("activities-list")).toBeVisible();
+    },
+  },
+  {
+    name: "card",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-cardHome").click();
+      await expect(page.getByTestId("shell-main-tab-cardHome")).toHaveAttribute("aria-selected", "true");
+    },
+  },
   {
     name: "product",
     signedIn: true,
