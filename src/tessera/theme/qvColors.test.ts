@@ -3,14 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { installThemeStore, isDarkTheme } from "./activeTheme";
 import { colorTokens, colorVarName } from "./colorTokens";
-import {
-  blendOver,
-  brandTextColor,
-  contrastRatio,
-  legibleOn,
-  loadingHudBarrierColor,
-  textPrimaryColor,
-} from "./qvColors";
+import { contrastRatio } from "./contrast";
+import { blendOver, brandTextColor, legibleOn, loadingHudBarrierColor, textPrimaryColor } from "./qvColors";
 import { ThemeMode } from "./ThemeMode";
 import { ThemeStore } from "./ThemeStore";
 import { cardShadow, textBold14, textRegular14, textSemibold16 } from "./textStyles";

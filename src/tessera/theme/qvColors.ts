@@ -1,5 +1,6 @@
 import { isDarkTheme } from "./activeTheme";
 import { colorTokens, type QVColor } from "./colorTokens";
+import { channels, contrastRatio, relativeLuminance } from "./contrast";
 
 // One function per colour role: each asks for the current brightness at the call, so a theme
 // switch shows on the next render of an observer view. Nothing is cached.
@@ -37,11 +38,6 @@ export function withAlpha(color: QVColor, alpha: number): QVColor {
   return `#${rgb}${a.toString(16).padStart(2, "0").toUpperCase()}`;
 }
 
-function channels(color: QVColor): [number, number, number] {
-  const hex = color.replace("#", "");
-  return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) || 0) as [number, number, number];
-}
-
 function toHex([r, g, b]: readonly number[]): QVColor {
   return `#${[r, g, b]
     .map((c) =>
@@ -51,21 +47,6 @@ function toHex([r, g, b]: readonly number[]): QVColor {
     )
     .join("")
     .toUpperCase()}`;
-}
-
-function luminance(color: QVColor): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  const [r, g, b] = channels(color).map(linear) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** The WCAG contrast ratio of two opaque colours ("#RRGGBB"; an alpha part is ignored). */
-export function contrastRatio(a: QVColor, b: QVColor): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** `top` at `alpha` laid over the opaque `under`, as the opaque colour the reader sees. */
@@ -85,7 +66,7 @@ export function legibleOn(color: QVColor, backgrounds: readonly QVColor[], min =
   if (backgrounds.length === 0) return color;
   const reads = (c: QVColor) => backgrounds.every((bg) => contrastRatio(c, bg) >= min);
   if (reads(base)) return color;
-  const darkBackground = backgrounds.every((bg) => luminance(bg) < 0.18);
+  const darkBackground = backgrounds.every((bg) => relativeLuminance(bg) < 0.18);
   const target = darkBackground ? "#FFFFFF" : "#000000";
   for (let step = 1; step <= 20; step += 1) {
     const moved = blendOver(target, step / 20, base);

@@ -2,12 +2,11 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { QVProgressBar } from "../../../tessera/components/progress/QVProgressBar";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/theme/textStyles";
-import { vipConfigProvider, vipOverviewProvider } from "../../vip/public";
+import { VipProgressBar, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
 import { vipProgressCardFigures } from "./vipProgressFigures";
 
 /** The way to the next VIP level; nothing until both the level table and the user's standing are held. */
@@ -61,7 +60,7 @@ export const VipProgressCard = observer(function VipProgressCard() {
       </div>
       {atMax ? null : (
         <div style={{ marginTop: sz(8) }}>
-          <QVProgressBar value={progress} labelledBy={titleId} testId="account-vip-progress" />
+          <VipProgressBar current={progress} maximum={1} labelledBy={titleId} testId="account-vip-progress" />
         </div>
       )}
     </QVPressable>

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitLayerHost } from "../../../tessera/components/overlay/KitLayerHost";
 import { KitLayerStack } from "../../../tessera/components/overlay/KitLayerStack";
 import { setKitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
-import { blendOver, brandTextColor, contrastRatio } from "../../../tessera/theme/qvColors";
+import { contrastRatio } from "../../../tessera/theme/contrast";
+import { blendOver, brandTextColor } from "../../../tessera/theme/qvColors";
 import type { EarnTag } from "../models/earnModels";
 import { EarnProductCard } from "./EarnProductCard";
 

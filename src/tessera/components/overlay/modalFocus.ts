@@ -17,7 +17,7 @@ function trackFocus(): void {
 }
 
 /** The elements inside `root` the Tab key stops at, in order; hidden and inert ones left out. */
-export function tabStops(root: Element): HTMLElement[] {
+function tabStops(root: Element): HTMLElement[] {
   const stops = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => !el.closest("[inert], [hidden], [aria-hidden=true]"),
   );
