@@ -69,3 +69,37 @@ describe("a kit sheet or dialog for the keyboard", () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe("a sheet that opens to type in", () => {
+  it("leaves the focus on its field, and gives it back to the opener on close", async () => {
+    const stack = new KitLayerStack();
+    render(
+      <>
+        <button type="button">Nickname</button>
+        <KitLayerHost stack={stack} />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "Nickname" });
+    opener.focus();
+    act(
+      () =>
+        void stack.push({
+          kind: "sheet",
+          name: "probe",
+          render: () => (
+            <section role="dialog" aria-label="Nickname">
+              {/* biome-ignore lint/a11y/noAutofocus: the sheet opens to type in */}
+              <input aria-label="Name" autoFocus />
+            </section>
+          ),
+          barrierDismissible: true,
+          backDismissible: true,
+          transitionMs: 0,
+        }),
+    );
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(document.activeElement).toBe(opener);
+  });
+});

@@ -6,13 +6,18 @@ const FOCUSABLE =
 // The last element that held the focus: a row that blurred itself before opening a sheet still
 // gets the focus back when the sheet closes.
 let lastFocused: Element | null = null;
+// The one before it: what had the focus before a field in a new sheet took it by itself.
+let focusedBefore: Element | null = null;
 let tracking = false;
 
 function trackFocus(): void {
   if (tracking || typeof document === "undefined") return;
   tracking = true;
   document.addEventListener("focusin", (event) => {
-    lastFocused = event.target instanceof Element ? event.target : null;
+    const next = event.target instanceof Element ? event.target : null;
+    if (next === lastFocused) return;
+    focusedBefore = lastFocused;
+    lastFocused = next;
   });
 }
 
@@ -47,9 +52,12 @@ export function useModalFocus(
   useLayoutEffect(() => {
     if (!active) return;
     const held = document.activeElement;
-    opener.current = held && held !== document.body ? held : lastFocused;
+    const inside = held !== null && ref.current?.contains(held) === true;
+    opener.current = inside ? focusedBefore : held && held !== document.body ? held : lastFocused;
     const root = ref.current;
     if (!root) return;
+    // A field that asked for the focus (a sheet that opens to type in) keeps it.
+    if (inside) return () => restore(opener);
     // The dialog itself takes the focus, so a reader starts with its name; Tab goes on to its controls.
     const target = root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]") ?? root;
     if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
@@ -101,13 +109,17 @@ function restore(opener: { current: Element | null }): void {
   opener.current = null;
   if (!focusable(el)) return;
   // The page under the sheet stops being inert as the sheet starts closing: once it has, the
-  // focus goes back (tried again a frame later if the page had not yet).
+  // focus goes back (tried again for a few frames if the page had not yet).
   const back = () => {
     if (!focusable(el)) return false;
     el.focus({ preventScroll: true });
     return true;
   };
-  queueMicrotask(() => {
-    if (!back() && typeof requestAnimationFrame === "function") requestAnimationFrame(() => void back());
-  });
+  let frames = 0;
+  const retry = () => {
+    if (back() || typeof requestAnimationFrame !== "function" || frames >= 10) return;
+    frames += 1;
+    requestAnimationFrame(retry);
+  };
+  queueMicrotask(retry);
 }
