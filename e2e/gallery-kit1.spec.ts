@@ -88,6 +88,9 @@ test.describe("kit behaviour in the browser", () => {
     await openSection(page, "kit1-overlays", "light");
     await page.getByTestId("gallery-kit1-open-notice").click();
     await expect(page.getByRole("alertdialog")).toBeVisible();
+    // The gallery's Escape is the system back once the focus is off the dialog (on it, Escape is
+    // the dialog's cancel button).
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("Escape");
     await expect(page.getByRole("alertdialog")).toBeVisible();
     // The confirm request while the notice is up answers false without a second dialog. The

@@ -101,7 +101,7 @@ test.describe("home tab", () => {
     await tagged.scrollIntoViewIfNeeded();
     await page.screenshot({ path: info.outputPath("home-earn-cards.png") });
 
-    await tagged.getByRole("button", { name: "Festival" }).click();
+    await tagged.getByRole("button", { name: "Festival", exact: true }).click();
     await expect(page.getByText("Boosted rate while the festival lasts"), "the tooltip sheet").toBeVisible();
     await expect(page.getByTestId("earn-submit-page"), "the chip's tap is not the card's").toHaveCount(0);
     await page.goBack();

@@ -68,7 +68,13 @@ test.describe("password sign-in", () => {
     await openLoginFromAssetsTab(page);
     await typeEmailLogin(page, "demo1@quarvel.test", "wrong-pass");
     await page.getByTestId("auth-login-submit").click();
-    await expect(page.getByText("Incorrect account or password."), "the server's message").toBeVisible();
+    await expect(
+      page.getByTestId("kit-toast-plain").getByText("Incorrect account or password."),
+      "the server's message",
+    ).toBeVisible();
+    await expect(page.getByTestId("auth-login-password-bottom"), "also said beside the password").toHaveText(
+      "Incorrect account or password.",
+    );
     await expect(page.getByTestId("auth-login-account-input")).toHaveValue("demo1@quarvel.test");
     await expect(page.getByTestId("auth-login-submit"), "the button takes a new tap").toBeEnabled();
   });
@@ -78,7 +84,11 @@ test.describe("password sign-in", () => {
     await openLoginFromAssetsTab(page);
     await typeEmailLogin(page, "locked@quarvel.test", "wrong-pass");
     await page.getByTestId("auth-login-submit").click();
-    await expect(page.getByText("Too many incorrect passwords. This account is locked for 30 minutes.")).toBeVisible();
+    await expect(
+      page
+        .getByTestId("kit-toast-plain")
+        .getByText("Too many incorrect passwords. This account is locked for 30 minutes."),
+    ).toBeVisible();
     await expect(page.getByTestId("auth-login-page")).toBeVisible();
   });
 
@@ -89,7 +99,7 @@ test.describe("password sign-in", () => {
     await typeEmailLogin(page, "captcha@quarvel.test", "Demo-pass-4");
     await page.getByTestId("auth-login-submit").click();
     await expect(
-      page.getByText("Complete the security check to sign in."),
+      page.getByTestId("kit-toast-plain").getByText("Complete the security check to sign in."),
       "the server asks for a captcha",
     ).toBeVisible();
     await page.getByTestId("auth-login-submit").click();
@@ -107,7 +117,9 @@ test.describe("password sign-in", () => {
     await openLoginFromAssetsTab(page);
     await typeEmailLogin(page, "captcha@quarvel.test", "Demo-pass-4");
     await page.getByTestId("auth-login-submit").click();
-    await expect(page.getByText("Complete the security check to sign in.")).toBeVisible();
+    await expect(
+      page.getByTestId("kit-toast-plain").getByText("Complete the security check to sign in."),
+    ).toBeVisible();
     await page.getByTestId("auth-login-submit").click();
     await expect(page.getByTestId("auth-login-submit"), "the closed captcha leaves the button free").toBeEnabled();
     await expect(page.getByTestId("auth-login-page"), "still signed out").toBeVisible();

@@ -1246,6 +1246,7 @@ export const messageKeys = [
   "loan_selected_pledge_asset",
   "loan_selected_pledge_asset_not_enough",
   "loan_selected_return_asset",
+  "loan_swap_cards",
   "loan_title",
   "loan_total",
   "loan_use_loan_coin",

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Suspense, useContext, useEffect, useLayoutEffect, useRef } from "react";
-import { RegistryContext, useRoute } from "../../platform/routing/routingContext";
+import { PageTitleClaimContext, RegistryContext, usePageTitle, useRoute } from "../../platform/routing/routingContext";
 import { textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz } from "../../tessera/theme/screenScale";
 import { MainShellController } from "./MainShellController";
@@ -53,21 +53,25 @@ const ShellBody = observer(function ShellBody({ shell }: { shell: MainShellContr
   useShellBack(() => shell.onBackPressed());
 
   const { layout, selectedIndex, pagerGeneration } = shell;
+  // The shell's screen is named after the tab on show; the tab pages drawn in the panes claim nothing.
+  usePageTitle(layout.tabs[selectedIndex]?.label());
   return (
     <div className={styles.shell} data-testid="shell-main-page" data-variant={layout.variant}>
-      <div className={styles.pager} key={`${layout.variant}#${pagerGeneration}`}>
-        {layout.tabs.map((tab, index) => (
-          <div
-            key={tab.id}
-            className={index === selectedIndex ? styles.page : `${styles.page} ${styles.hidden}`}
-            aria-hidden={index !== selectedIndex}
-            inert={index !== selectedIndex}
-            data-testid={`shell-main-pane-${tab.id}`}
-          >
-            <TabPage tab={tab} selected={index === selectedIndex} />
-          </div>
-        ))}
-      </div>
+      <PageTitleClaimContext.Provider value={false}>
+        <div className={styles.pager} key={`${layout.variant}#${pagerGeneration}`}>
+          {layout.tabs.map((tab, index) => (
+            <div
+              key={tab.id}
+              className={index === selectedIndex ? styles.page : `${styles.page} ${styles.hidden}`}
+              aria-hidden={index !== selectedIndex}
+              inert={index !== selectedIndex}
+              data-testid={`shell-main-pane-${tab.id}`}
+            >
+              <TabPage tab={tab} selected={index === selectedIndex} />
+            </div>
+          ))}
+        </div>
+      </PageTitleClaimContext.Provider>
       <ShellTabBar shell={shell} />
     </div>
   );

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { afterTapEvents } from "../../core/async/SlicedQueue";
 import { isDarkTheme } from "../../tessera/theme/activeTheme";
-import { brandColor, surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
+import { brandTextColor, surfaceColor, textSecondaryColor } from "../../tessera/theme/qvColors";
 import { fz, sz } from "../../tessera/theme/screenScale";
 import { softShadow } from "../../tessera/theme/textStyles";
 import type { MainShellController } from "./MainShellController";
@@ -59,7 +59,7 @@ export const ShellTabBar = observer(function ShellTabBar({ shell }: { shell: Mai
                   marginTop: sz(4),
                   fontSize: fz(10),
                   lineHeight: fz(14),
-                  color: selected ? brandColor() : textSecondaryColor(),
+                  color: selected ? brandTextColor() : textSecondaryColor(),
                 }}
               >
                 {tab.label()}

@@ -54,7 +54,19 @@ export const BalanceEyeToggle = observer(function BalanceEyeToggle({
       data-testid="assets-eye"
       data-hidden={hidden ? "true" : "false"}
       onClick={onTap ?? (() => prefs.toggleAssetsHidden())}
-      style={{ background: "none", border: 0, padding: sz(2), display: "inline-flex", cursor: "pointer" }}
+      style={{
+        background: "none",
+        border: 0,
+        padding: sz(2),
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+        // A touch area of at least 24 × 24 around a smaller eye, without moving what sits beside it.
+        minWidth: 24,
+        minHeight: 24,
+        margin: `calc(min(0px, (${sz(size + 4)} - 24px) / 2))`,
+      }}
     >
       {hidden ? eyeClosedIcon({ size }) : eyeOpenIcon({ size })}
     </button>

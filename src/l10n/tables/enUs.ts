@@ -1246,6 +1246,7 @@ export const enUs: MessageTable = {
   loan_selected_pledge_asset: "Selected collateral",
   loan_selected_pledge_asset_not_enough: "Selected collateral value is insufficient. Add collateral or reduce the repayment amount.",
   loan_selected_return_asset: "Selected repayment coin",
+  loan_swap_cards: "Swap amount and collateral",
   loan_title: "Flexible Loan",
   loan_total: "Total",
   loan_use_loan_coin: "with loan crypto",

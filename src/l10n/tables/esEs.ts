@@ -1246,6 +1246,7 @@ export const esEs: MessageTable = {
   loan_selected_pledge_asset: "Garantía seleccionada",
   loan_selected_pledge_asset_not_enough: "El valor de la garantía seleccionada es insuficiente. Añade garantía o reduce el importe del pago.",
   loan_selected_return_asset: "Moneda de pago seleccionada",
+  loan_swap_cards: "Intercambiar importe y garantía",
   loan_title: "Préstamo Flexible",
   loan_total: "Importe total",
   loan_use_loan_coin: "con la cripto prestada",

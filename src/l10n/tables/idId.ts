@@ -1246,6 +1246,7 @@ export const idId: MessageTable = {
   loan_selected_pledge_asset: "Jaminan yang dipilih",
   loan_selected_pledge_asset_not_enough: "Nilai jaminan yang dipilih tidak mencukupi. Tambah jaminan atau kurangi jumlah pelunasan.",
   loan_selected_return_asset: "Koin pelunasan yang dipilih",
+  loan_swap_cards: "Tukar jumlah dan jaminan",
   loan_title: "Pinjaman Fleksibel",
   loan_total: "Jumlah total",
   loan_use_loan_coin: "dengan kripto pinjaman",

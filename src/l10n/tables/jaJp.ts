@@ -1247,6 +1247,7 @@ export const jaJp: MessageTable = {
   loan_selected_pledge_asset: "選択した担保",
   loan_selected_pledge_asset_not_enough: "選択した担保の価値が不足しています。担保を追加するか、返済金額を減らしてください。",
   loan_selected_return_asset: "選択した返済通貨",
+  loan_swap_cards: "金額と担保を入れ替える",
   loan_title: "フレキシブルローン",
   loan_total: "合計",
   loan_use_loan_coin: "借入通貨で",

@@ -1247,6 +1247,7 @@ export const koKr: MessageTable = {
   loan_selected_pledge_asset: "선택한 담보",
   loan_selected_pledge_asset_not_enough: "선택한 담보 가치가 부족합니다. 담보를 추가하거나 상환 금액을 줄이세요.",
   loan_selected_return_asset: "선택한 상환 코인",
+  loan_swap_cards: "금액과 담보 위치 바꾸기",
   loan_title: "유연 대출",
   loan_total: "합계",
   loan_use_loan_coin: "대출 코인으로",

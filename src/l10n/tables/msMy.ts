@@ -1246,6 +1246,7 @@ export const msMy: MessageTable = {
   loan_selected_pledge_asset: "Cagaran dipilih",
   loan_selected_pledge_asset_not_enough: "Nilai cagaran yang dipilih tidak mencukupi. Tambah cagaran atau kurangkan jumlah bayaran balik.",
   loan_selected_return_asset: "Syiling bayaran balik dipilih",
+  loan_swap_cards: "Tukar jumlah dan cagaran",
   loan_title: "Pinjaman Fleksibel",
   loan_total: "Jumlah keseluruhan",
   loan_use_loan_coin: "dengan kripto pinjaman",

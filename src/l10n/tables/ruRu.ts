@@ -1246,6 +1246,7 @@ export const ruRu: MessageTable = {
   loan_selected_pledge_asset: "Выбранный залог",
   loan_selected_pledge_asset_not_enough: "Стоимости выбранного залога недостаточно. Добавьте залог или уменьшите сумму погашения.",
   loan_selected_return_asset: "Выбранная монета погашения",
+  loan_swap_cards: "Поменять местами сумму и залог",
   loan_title: "Гибкий кредит",
   loan_total: "Всего",
   loan_use_loan_coin: "Заёмным активом",

@@ -1246,6 +1246,7 @@ export const viVn: MessageTable = {
   loan_selected_pledge_asset: "Tài sản thế chấp đã chọn",
   loan_selected_pledge_asset_not_enough: "Giá trị tài sản thế chấp đã chọn không đủ. Hãy thêm tài sản thế chấp hoặc giảm số tiền hoàn trả.",
   loan_selected_return_asset: "Coin hoàn trả đã chọn",
+  loan_swap_cards: "Đổi chỗ số tiền và tài sản thế chấp",
   loan_title: "Vay linh hoạt",
   loan_total: "Tổng",
   loan_use_loan_coin: "Hoàn trả bằng Tài sản Đã Vay",

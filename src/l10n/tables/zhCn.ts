@@ -1246,6 +1246,7 @@ export const zhCn: MessageTable = {
   loan_selected_pledge_asset: "已选质押资产",
   loan_selected_pledge_asset_not_enough: "已选质押资产价值不足，请增加质押资产或降低还币金额",
   loan_selected_return_asset: "已选还币币种",
+  loan_swap_cards: "交换金额与质押资产位置",
   loan_title: "活期借币",
   loan_total: "合计",
   loan_use_loan_coin: "使用借入币种",

@@ -1246,6 +1246,7 @@ export const zhHk: MessageTable = {
   loan_selected_pledge_asset: "已選質押資產",
   loan_selected_pledge_asset_not_enough: "已選抵押資產價值不足，請增加抵押資產或降低還款金額",
   loan_selected_return_asset: "已選還幣幣種",
+  loan_swap_cards: "交換金額與質押資產位置",
   loan_title: "活期借幣",
   loan_total: "合計",
   loan_use_loan_coin: "使用借入幣種",

@@ -56,6 +56,8 @@ export class AppRoute<T = unknown> {
   backVetoCount = 0;
   /** How many back-pressed handlers are installed; observable for the same reason. */
   backHandlerCount = 0;
+  /** The page's own title in the reader's language; the document title follows the top page's. */
+  pageTitle: string | undefined = undefined;
 
   private settle: (value: unknown) => void = () => {};
   private readonly vetoes = new Set<() => boolean>();
@@ -86,7 +88,9 @@ export class AppRoute<T = unknown> {
       removed: observable,
       backVetoCount: observable,
       backHandlerCount: observable,
+      pageTitle: observable,
       setPhase: action,
+      setPageTitle: action,
       changeVetoCount: action,
       changeHandlerCount: action,
     });
@@ -152,6 +156,10 @@ export class AppRoute<T = unknown> {
     if (this.overlay && this.overlay.backDismissible === false) return false;
     for (const veto of this.vetoes) if (veto()) return false;
     return true;
+  }
+
+  setPageTitle(title: string | undefined): void {
+    this.pageTitle = title;
   }
 
   setPhase(phase: RoutePhase): void {

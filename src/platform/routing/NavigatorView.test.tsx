@@ -6,7 +6,7 @@ import { Navigator } from "./Navigator";
 import { NavigatorView } from "./NavigatorView";
 import { RouteController } from "./RouteController";
 import type { RoutePage } from "./RoutePage";
-import { useBackPressed, useBackVeto, useLogic, useRoute } from "./routingContext";
+import { PageTitleClaimContext, useBackPressed, useBackVeto, useLogic, usePageTitle, useRoute } from "./routingContext";
 
 class CounterLogic extends RouteController {
   readonly label = "from logic";
@@ -44,7 +44,31 @@ function BackHandlingPage() {
   return <p>presses {count}</p>;
 }
 
+function TitledPage() {
+  const route = useRoute();
+  usePageTitle(`Title of ${route?.name}`);
+  return <p>titled</p>;
+}
+
+function UntitledPage() {
+  usePageTitle("  ");
+  return <p>untitled</p>;
+}
+
+function ShellLikePage() {
+  usePageTitle("Home");
+  return (
+    <PageTitleClaimContext.Provider value={false}>
+      <TitledPage />
+    </PageTitleClaimContext.Provider>
+  );
+}
+
 const pages: RoutePage[] = [
+  { name: "/titled", component: TitledPage },
+  { name: "/titled2", component: TitledPage },
+  { name: "/untitled", component: UntitledPage },
+  { name: "/shell", component: ShellLikePage },
   { name: "/a", component: CounterPage },
   { name: "/b", component: CounterPage },
   {
@@ -73,6 +97,25 @@ function setup(setTimer?: (callback: () => void, ms: number) => void) {
 const layerOf = (text: string) => screen.getByText(text, { exact: false }).closest("[data-route]") as HTMLElement;
 
 describe("NavigatorView", () => {
+  it("keeps the document title on the top page's own title, the app's name where a page names none", () => {
+    document.title = "Quarvel";
+    const navigator = setup();
+    expect(document.title).toBe("Quarvel");
+    act(() => void navigator.pushNamed("/titled"));
+    expect(document.title).toBe("Title of /titled");
+    act(() => void navigator.pushNamed("/titled2"));
+    expect(document.title).toBe("Title of /titled2");
+    act(() => void navigator.pushOverlay({ kind: "sheet", name: "sheet", render: () => <p>sheet</p> }));
+    expect(document.title).toBe("Title of /titled2");
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    expect(document.title).toBe("Title of /titled");
+    act(() => void navigator.pushNamed("/untitled"));
+    expect(document.title).toBe("Quarvel");
+    act(() => void navigator.pushNamed("/shell"));
+    expect(document.title).toBe("Home");
+  });
+
   it("keeps a covered page mounted, hidden and inert, with its state, until it is on top again", () => {
     const navigator = setup();
     fireEvent.click(screen.getByRole("button", { name: "/a 0" }));

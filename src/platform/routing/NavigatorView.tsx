@@ -1,5 +1,6 @@
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode, Suspense } from "react";
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode, Suspense, useEffect } from "react";
 import { describeError, logError } from "../log/QVLog";
 import type { AppRoute } from "./AppRoute";
 import type { Navigator } from "./Navigator";
@@ -14,6 +15,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const routes = [...navigator.stack, ...navigator.leaving.map((l) => l.route)].sort((a, b) => a.serial - b.serial);
   const still = new Set(navigator.leaving.filter((l) => l.still).map((l) => l.route));
   const style = { "--qv-route-ms": `${navigator.pageTransitionMs}ms` } as CSSProperties;
+  useDocumentTitle(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <RegistryContext.Provider value={navigator.registry}>
@@ -26,6 +28,25 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     </NavigatorContext.Provider>
   );
 });
+
+/**
+ * Keeps the document title on the name of the top page (a dialog or sheet keeps the page's under
+ * it); a page that names nothing shows the document's first title, the app's name.
+ */
+function useDocumentTitle(navigator: Navigator): void {
+  useEffect(() => {
+    const appName = document.title;
+    const dispose = autorun(() => {
+      const pages = navigator.stack.filter((route) => route.isPage);
+      const top = pages[pages.length - 1];
+      document.title = top?.pageTitle ?? appName;
+    });
+    return () => {
+      dispose();
+      document.title = appName;
+    };
+  }, [navigator]);
+}
 
 const RouteLayer = observer(function RouteLayer({
   route,

@@ -50,3 +50,26 @@ export function useBackPressed(onBackPressed: () => boolean): void {
   current.current = onBackPressed;
   useEffect(() => route?.addBackPressedHandler(() => current.current()), [route]);
 }
+
+/**
+ * False inside a view that names its route itself (the main shell names it after the selected
+ * tab), so the pages drawn in its panes do not claim the title.
+ */
+export const PageTitleClaimContext = createContext(true);
+
+/**
+ * Names this view's route: the document title follows the top page's name, so a screen reader
+ * announces the screen and the window list shows it. An empty or missing title claims nothing.
+ */
+export function usePageTitle(title: string | undefined): void {
+  const route = useRoute();
+  const claims = useContext(PageTitleClaimContext);
+  const text = claims && typeof title === "string" && title.trim() !== "" ? title.trim() : undefined;
+  useEffect(() => {
+    if (!route || text === undefined) return;
+    route.setPageTitle(text);
+    return () => {
+      if (route.pageTitle === text) route.setPageTitle(undefined);
+    };
+  }, [route, text]);
+}

@@ -5,12 +5,14 @@
 /** A CSS colour text: "#RRGGBB" when opaque, "#RRGGBBAA" when translucent. */
 export type QVColor = string;
 
+// Every text colour meets 4.5:1 on the page, surface and tint backgrounds of its theme (large text
+// and icons 3:1); white on the brand, the red badge and the orange tag meets 4.5:1 too.
 export const colorTokens = {
   textPrimary: ["#000000", "#EDEDED"],
   textSecondary: ["#666666", "#BCBCBC"],
   dividerGrey: ["#333333", "#DDDDDD"],
-  textTertiary: ["#707070", "#8F8F90"],
-  textHint: ["#999999", "#8F8F90"],
+  textTertiary: ["#686868", "#A0A0A1"],
+  textHint: ["#6B6B6B", "#A0A0A1"],
   textDisabled: ["#E1E1E1", "#79797A"],
   mutedIcon: ["#C0C0C0", "#5C5C5C"],
   border: ["#E1E1E1", "#434343"],
@@ -26,15 +28,15 @@ export const colorTokens = {
   brandText: ["#004DFF", "#5A8DFF"],
   primaryBlue: ["#004DFF", "#2A6BFF"],
   danger: ["#D20000", "#FF7D7D"],
-  loss: ["#FF3838", "#D1425E"],
-  alertRed: ["#FF3838", "#FF3838"],
-  success: ["#207F59", "#38E146"],
+  loss: ["#CC2929", "#FF6B81"],
+  alertRed: ["#E02020", "#E02020"],
+  success: ["#1C7854", "#38E146"],
   successBright: ["#38E146", "#38E146"],
-  warningText: ["#926900", "#FEBE19"],
+  warningText: ["#856000", "#FEBE19"],
   warning: ["#FEB700", "#E9A92A"],
   highlightYellow: ["#FEB700", "#FEBE19"],
   warningAccent: ["#FEB700", "#FEB700"],
-  accentOrange: ["#FF640D", "#FF640D"],
+  accentOrange: ["#A83800", "#FF640D"],
   white: ["#FFFFFF", "#FFFFFF"],
   tooltipBackground: ["#303133", "#303133"],
   // Black at alpha 0.2 and 0.388: behind the loading overlay and the kit dialogs.

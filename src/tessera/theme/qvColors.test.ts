@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { installThemeStore, isDarkTheme } from "./activeTheme";
 import { colorTokens, colorVarName } from "./colorTokens";
-import { brandTextColor, loadingHudBarrierColor, textPrimaryColor } from "./qvColors";
+import { contrastRatio } from "./contrast";
+import { blendOver, brandTextColor, legibleOn, loadingHudBarrierColor, textPrimaryColor } from "./qvColors";
 import { ThemeMode } from "./ThemeMode";
 import { ThemeStore } from "./ThemeStore";
 import { cardShadow, textBold14, textRegular14, textSemibold16 } from "./textStyles";
@@ -100,5 +101,62 @@ describe("global.css", () => {
     const varName = colorVarName(name as keyof typeof colorTokens);
     expect(block(":root")).toContain(`${varName}: ${light.toLowerCase()};`);
     expect(block(':root[data-theme="dark"]')).toContain(`${varName}: ${dark.toLowerCase()};`);
+  });
+});
+
+describe("the kit's colours read", () => {
+  const texts = [
+    "textPrimary",
+    "textSecondary",
+    "textTertiary",
+    "textHint",
+    "brandText",
+    "danger",
+    "loss",
+    "success",
+    "warningText",
+    "accentOrange",
+  ] as const;
+  const backgrounds = ["pageBackground", "surface", "surfaceAlt", "assetsBackground", "baseBackground"] as const;
+  const cases = [0, 1].flatMap((theme) =>
+    texts.flatMap((text) =>
+      backgrounds.map((background) => ({ theme: theme ? "dark" : "light", theme_: theme, text, background })),
+    ),
+  );
+
+  it.each(cases)("$text on $background in $theme meets 4.5:1", ({ theme_, text, background }) => {
+    expect(
+      contrastRatio(colorTokens[text][theme_] ?? "", colorTokens[background][theme_] ?? ""),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ["white", "brand"],
+    ["white", "alertRed"],
+  ] as const)("%s on %s meets 4.5:1 in both themes", (text, background) => {
+    for (const theme of [0, 1]) {
+      expect(
+        contrastRatio(colorTokens[text][theme] ?? "", colorTokens[background][theme] ?? ""),
+      ).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    { color: "#FF640D", on: ["#FFECE2"], dark: false },
+    { color: "#0967F5", on: ["#F0F5FE", "#F6F8FB"], dark: false },
+    { color: "#0D53FF", on: ["#28282A"], dark: true },
+    { color: "#0967F5", on: ["#1B212C"], dark: true },
+  ])("a server colour $color is moved just far enough to read on $on", ({ color, on, dark }) => {
+    const shown = legibleOn(color, on);
+    for (const bg of on) expect(contrastRatio(shown, bg)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(shown, dark ? "#FFFFFF" : "#000000")).toBeLessThan(
+      contrastRatio(color, dark ? "#FFFFFF" : "#000000"),
+    );
+  });
+
+  it("keeps a server colour that already reads, and blends a tint as the reader sees it", () => {
+    expect(legibleOn("#004DFF", ["#FFFFFF"])).toBe("#004DFF");
+    expect(blendOver("#000000", 0.5, "#FFFFFF")).toBe("#808080");
+    expect(contrastRatio("#000000", "#FFFFFF")).toBeCloseTo(21, 5);
   });
 });

@@ -97,7 +97,11 @@ export const AccountManagementPage = observer(function AccountManagementPage() {
         <div className={`${styles.scroll} ${styles.grow}`}>
           <div className={styles.card} data-testid="account-profile-card">
             <div className={styles.header}>
-              <QVTapTarget onTap={() => openNicknameSheet(logic)} testId="account-avatar">
+              <QVTapTarget
+                onTap={() => openNicknameSheet(logic)}
+                semanticLabel={managementTexts.nicknameCaption()}
+                testId="account-avatar"
+              >
                 <AccountAvatar size={52} edit />
               </QVTapTarget>
               <div className={styles.headerText}>

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
@@ -8,10 +9,9 @@ import { textMedium12, textRegular12, textSemibold16 } from "../../../tessera/th
 import { VipProgressBar, vipConfigProvider, vipOverviewProvider } from "../../vip/public";
 import { vipProgressCardFigures } from "./vipProgressFigures";
 
-const ORANGE = "#FF640D";
-
 /** The way to the next VIP level; nothing until both the level table and the user's standing are held. */
 export const VipProgressCard = observer(function VipProgressCard() {
+  const titleId = useId();
   const config = vipConfigProvider().config;
   const overview = vipOverviewProvider().overview;
   if (config === null || overview === null) return null;
@@ -33,13 +33,17 @@ export const VipProgressCard = observer(function VipProgressCard() {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }} data-testid="account-vip-title">
+        <span
+          style={{ ...textSemibold16(colorVar("textPrimary")), flex: 1 }}
+          data-testid="account-vip-title"
+          id={titleId}
+        >
           {atMax ? t.vip_uc_max_level : t.vip_uc_upgrade_to({ value: String(target) })}
         </span>
         <span
           style={{
-            ...textMedium12(ORANGE),
-            background: `${ORANGE}1F`,
+            ...textMedium12(colorVar("accentOrange")),
+            background: `color-mix(in srgb, ${colorVar("accentOrange")} 12%, transparent)`,
             borderRadius: 999,
             padding: `${sz(2)} ${sz(8)}`,
             whiteSpace: "nowrap",
@@ -56,7 +60,7 @@ export const VipProgressCard = observer(function VipProgressCard() {
       </div>
       {atMax ? null : (
         <div style={{ marginTop: sz(8) }}>
-          <VipProgressBar current={progress} maximum={1} testId="account-vip-progress" />
+          <VipProgressBar current={progress} maximum={1} labelledBy={titleId} testId="account-vip-progress" />
         </div>
       )}
     </QVPressable>

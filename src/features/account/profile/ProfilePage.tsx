@@ -55,22 +55,23 @@ const KycStatusBadge = observer(function KycStatusBadge({ verified }: { verified
 const SignedInHeader = observer(function SignedInHeader({ logic }: { logic: ProfileLogic }) {
   const name = userInfoDisplayName(logic.userInfo);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the header holds its own tap target (the ID line)
-    <div
-      className={styles.header}
-      role="button"
-      tabIndex={0}
-      onClick={() => logic.openAccountManagement()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") logic.openAccountManagement();
-      }}
-      data-testid="profile-header"
-    >
+    // The header holds the ID's copy button, so it is no button itself: the name is the way into
+    // account management for the keyboard and the reader, and a tap anywhere else does the same.
+    // biome-ignore lint/a11y: the name button inside is the keyboard and reader stop; this only widens its tap
+    <div className={styles.header} onClick={() => logic.openAccountManagement()} data-testid="profile-header">
       <AccountAvatar />
       <div className={styles.headerText}>
-        <span className={styles.name} data-testid="profile-name">
+        <button
+          type="button"
+          className={`${styles.name} ${styles.nameLink}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            logic.openAccountManagement();
+          }}
+          data-testid="profile-name"
+        >
           <OutsideText text={name} />
-        </span>
+        </button>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the copy tap off the header */}
         <span onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
           <QVTapTarget onTap={() => void logic.copyUid()} testId="profile-uid" className={styles.idLine}>

@@ -72,7 +72,7 @@ export const SettingsPage = observer(function SettingsPage() {
   const logic = useLogic(SettingsLogic);
   const signedIn = SessionStore.isConfigured && featureSession().isLoggedIn;
   return (
-    <BasePageScaffold testId="settings-page">
+    <BasePageScaffold testId="settings-page" documentTitle={settingsTexts.title()}>
       <div className={styles.scroll}>
         <h1 className={styles.heading}>{settingsTexts.title()}</h1>
         <QVSection title={settingsTexts.general()} testId="settings-general">

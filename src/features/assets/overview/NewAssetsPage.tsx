@@ -499,26 +499,30 @@ export const NewAssetsView = observer(function NewAssetsView({ logic }: { logic:
               </button>
             </>
           ) : (
-            labels.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={logic.module === index}
-                data-testid={`assets-module-tab-${index}`}
-                onClick={() => logic.onModulePageChanged(index)}
-                style={{
-                  background: "none",
-                  border: 0,
-                  padding: 0,
-                  whiteSpace: "nowrap",
-                  cursor: "pointer",
-                  ...(logic.module === index ? textSemibold16(textPrimaryColor()) : textMedium16(textTertiaryColor())),
-                }}
-              >
-                {label}
-              </button>
-            ))
+            <div role="tablist" aria-label={t.assets} style={{ display: "flex", alignItems: "center", gap: sz(16) }}>
+              {labels.map((label, index) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={logic.module === index}
+                  data-testid={`assets-module-tab-${index}`}
+                  onClick={() => logic.onModulePageChanged(index)}
+                  style={{
+                    background: "none",
+                    border: 0,
+                    padding: 0,
+                    whiteSpace: "nowrap",
+                    cursor: "pointer",
+                    ...(logic.module === index
+                      ? textSemibold16(textPrimaryColor())
+                      : textMedium16(textTertiaryColor())),
+                  }}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
           )}
         </div>
       </QVVisibilityTrigger>

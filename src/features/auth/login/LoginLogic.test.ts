@@ -205,6 +205,18 @@ describe("LoginLogic sign-in", () => {
     expect(logic.canSubmit).toBe(true);
   });
 
+  it("a refused sign-in is said beside the password field until the form changes", async () => {
+    const { logic } = setUp({ login: apiError("invalid_credentials", "Incorrect account or password.") });
+    fillEmail(logic, "demo1@quarvel.test", "pw");
+    expect(logic.loginError).toBeNull();
+    await logic.startPasswordLogin();
+    expect(logic.loginError).toBe("Incorrect account or password.");
+    logic.onLoginAccountChanged("demo1@quarvel.test");
+    expect(logic.loginError, "the same account text keeps it").toBe("Incorrect account or password.");
+    logic.onLoginPasswordChanged("pw2");
+    expect(logic.loginError).toBeNull();
+  });
+
   it("a failed captcha configuration shows its text and sends nothing", async () => {
     const { logic, toasts, requests } = setUp({ captchaId: apiError("rate_limited", "Slow down.", 429) });
     fillEmail(logic, "demo1@quarvel.test", "pw");

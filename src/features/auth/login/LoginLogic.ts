@@ -73,6 +73,8 @@ export class LoginLogic extends BaseLogic {
   formValid = false;
   /** A passkey sign-in runs; the password sign-in waits. */
   passkeyBusy = false;
+  /** Why the last sign-in was refused, said beside the password field until the form changes. */
+  loginError: string | null = null;
   /** The password sign-in in progress: one tap, one request. */
   readonly signIn = new FlowMachine<SignInStatus, SignInEvent>("idle", signInTransition);
   readonly offeredAccountTypes: readonly AccountType[] = [AccountType.email, AccountType.mobile];
@@ -104,6 +106,7 @@ export class LoginLogic extends BaseLogic {
       mainlandInvalid: observable,
       formValid: observable,
       passkeyBusy: observable,
+      loginError: observable,
       submitting: computed,
       canSubmit: computed,
       canStartPasskey: computed,
@@ -179,17 +182,22 @@ export class LoginLogic extends BaseLogic {
   }
 
   onLoginAccountChanged(text: string | null | undefined): void {
-    this.account = (text ?? "").trim();
+    const account = (text ?? "").trim();
+    if (account !== this.account) this.loginError = null;
+    this.account = account;
   }
 
   onLoginPasswordChanged(text: string | null | undefined): void {
-    this.password = (text ?? "").trim();
+    const password = (text ?? "").trim();
+    if (password !== this.password) this.loginError = null;
+    this.password = password;
   }
 
   selectAccountType(index: number): void {
     const type = this.offeredAccountTypes[index];
     if (type === undefined) return;
     this.accountType = type;
+    this.loginError = null;
     this.isEmail = type === AccountType.email;
     this.clearLoginForm();
   }
@@ -299,6 +307,9 @@ export class LoginLogic extends BaseLogic {
 
   private async onLoginAnswer(result: LoginResult | null, message: string | null): Promise<void> {
     if (message !== null) {
+      runInAction(() => {
+        this.loginError = message;
+      });
       this.deps.toast(message);
       return;
     }

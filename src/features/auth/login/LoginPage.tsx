@@ -89,6 +89,7 @@ export const LoginPage = observer(function LoginPage({
           textInputAction="done"
           onChanged={(text) => logic.onLoginPasswordChanged(text)}
           onSubmitted={submit}
+          errorText={logic.loginError}
           testId="auth-login-password"
         />
         <QVButton

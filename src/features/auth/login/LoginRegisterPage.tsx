@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { authTexts } from "../authTexts";
 import { RegisterPage } from "../register/RegisterPage";
 import { GoogleButton } from "../social/GoogleButton";
 import { googleSignInFlowFor } from "../social/googleSignIn";
@@ -22,7 +23,10 @@ export const LoginRegisterPage = observer(function LoginRegisterPage() {
     />
   );
   return (
-    <BasePageScaffold testId="auth-loginRegister-page">
+    <BasePageScaffold
+      testId="auth-loginRegister-page"
+      documentTitle={container.isRegister ? authTexts.registerTitle() : authTexts.loginTitle()}
+    >
       <div className={styles.stack} data-register={container.isRegister}>
         <div className={container.isRegister ? styles.offstage : undefined} aria-hidden={container.isRegister}>
           {login ? (

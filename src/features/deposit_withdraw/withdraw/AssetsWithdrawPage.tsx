@@ -571,6 +571,7 @@ export const AssetsWithdrawPage = observer(function AssetsWithdrawPage() {
   return (
     <BasePageScaffold
       titleView={<WithdrawTitle logic={logic} />}
+      documentTitle={`${withdrawTexts.title()} ${symbolOf(logic)}`.trim()}
       appBarActions={[
         <QVIconButton
           key="history"

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitLayerHost } from "../../../tessera/components/overlay/KitLayerHost";
 import { KitLayerStack } from "../../../tessera/components/overlay/KitLayerStack";
 import { setKitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
-import { brandTextColor } from "../../../tessera/theme/qvColors";
+import { contrastRatio } from "../../../tessera/theme/contrast";
+import { blendOver, brandTextColor } from "../../../tessera/theme/qvColors";
 import type { EarnTag } from "../models/earnModels";
 import { EarnProductCard } from "./EarnProductCard";
 
@@ -83,9 +84,13 @@ describe("EarnProductCard", () => {
     expect(within(shown).queryByTestId("earn-hot-badge") !== null).toBe(hot);
   });
 
-  it("draws the tag in the colour of its code, and a code without one in the brand colour", () => {
+  it("draws the tag in the colour of its code, read at 4.5:1 on its tint, and a code without one in the brand colour", () => {
     const shown = card({ tag: festival });
-    expect(within(shown).getByTestId("earn-tag-chip").style.color).toBe("rgb(255, 100, 13)");
+    const chip = within(shown).getByTestId("earn-tag-chip");
+    expect(chip.style.background).toContain("rgba(255, 100, 13");
+    const rgb = (chip.style.color.match(/\d+/g) ?? []).map(Number);
+    const hex = `#${rgb.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+    expect(contrastRatio(hex, blendOver("#FF640D", 16 / 255, "#FFFFFF"))).toBeGreaterThanOrEqual(4.5);
     const other = card({ tag: { ...festival, code: "NOT_A_KNOWN_CODE" } }, "other");
     const brand = document.createElement("span");
     brand.style.color = brandTextColor();

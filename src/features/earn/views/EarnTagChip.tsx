@@ -3,7 +3,15 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
-import { brandTextColor, textPrimaryColor, withAlpha } from "../../../tessera/theme/qvColors";
+import {
+  blendOver,
+  brandTextColor,
+  legibleOn,
+  pageBackgroundColor,
+  surfaceColor,
+  textPrimaryColor,
+  withAlpha,
+} from "../../../tessera/theme/qvColors";
 import type { EarnTagText } from "../adapters/earnRows";
 import { serverHexColor } from "../pages/list/serverColor";
 import styles from "./tagChip.module.css";
@@ -32,14 +40,20 @@ interface TagChipProps {
 export const TagChip = observer(function TagChip({ name, color, tooltip, maxWidth, testId }: TagChipProps) {
   if (name === "") return null;
   const hasTooltip = (tooltip ?? "") !== "";
+  // The tint stays the tag's colour; the name is moved just enough to read on it in this theme.
+  const tint = 16 / 255;
+  const text = legibleOn(color, [
+    blendOver(color, tint, surfaceColor()),
+    blendOver(color, tint, pageBackgroundColor()),
+  ]);
   const chip = (
     <span
       className={styles.tagChip}
-      style={{ color, background: withAlpha(color, 16 / 255), maxWidth }}
+      style={{ color: text, background: withAlpha(color, tint), maxWidth }}
       data-testid={testId}
     >
       <span className={styles.tagName}>{name}</span>
-      {hasTooltip ? electricQuestionIcon(color.slice(0, 7)) : null}
+      {hasTooltip ? electricQuestionIcon(text.slice(0, 7)) : null}
     </span>
   );
   if (!hasTooltip) return chip;

@@ -17,6 +17,7 @@ import { QVDotBadge } from "../../../tessera/components/badges/QVDotBadge";
 import { QVIconButton } from "../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVVisibilityTrigger } from "../../../tessera/components/cards/QVVisibilityTrigger";
+import { usePrefersReducedMotion } from "../../../tessera/components/helpers/reducedMotion";
 import { useAfterFirstFrame } from "../../../tessera/components/helpers/useAfterFirstFrame";
 import { QVNetworkImage } from "../../../tessera/components/images/QVNetworkImage";
 import {
@@ -269,12 +270,15 @@ const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { log
   const loops = count >= 2;
   const drag = useRef<{ x: number; id: number } | null>(null);
   const [paused, setPaused] = useState(false);
+  // Less motion asked for: the slides do not move by themselves and change without sliding.
+  const reducedMotion = usePrefersReducedMotion();
+  const [focusInside, setFocusInside] = useState(false);
 
   useEffect(() => {
-    if (!loops || paused) return;
+    if (!loops || paused || reducedMotion || focusInside) return;
     const timer = setInterval(() => logic.onBannerChanged((logic.bannerIndex + 1) % count), AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [logic, loops, paused, count]);
+  }, [logic, loops, paused, count, reducedMotion, focusInside]);
 
   if (count === 0) return null;
 
@@ -296,7 +300,18 @@ const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { log
   };
 
   return (
-    <div className={styles.carousel} data-testid="home-main-banners" data-index={index} data-count={count}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the focus events only hold the auto-play
+    <div
+      className={styles.carousel}
+      data-testid="home-main-banners"
+      data-index={index}
+      data-count={count}
+      // A keyboard user on a slide keeps it: the carousel waits while the focus is inside.
+      onFocus={() => setFocusInside(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
+      }}
+    >
       <div
         className={styles.viewport}
         onPointerDown={onPointerDown}
@@ -307,7 +322,7 @@ const HomeBannerCarousel = observer(function HomeBannerCarousel({ logic }: { log
           className={styles.track}
           style={{
             transform: `translateX(${-index * 100}%)`,
-            transition: "transform 750ms cubic-bezier(0.4, 0, 0.2, 1)",
+            transition: reducedMotion ? "none" : "transform 750ms cubic-bezier(0.4, 0, 0.2, 1)",
           }}
         >
           <BannerSlides banners={banners} index={index} logic={logic} />

@@ -330,7 +330,12 @@ export const LoanPage = observer(function LoanPage() {
           <div className={styles.cards}>
             {logic.amountCardFirst ? amount : collateral}
             <div className={styles.swapRow}>
-              <QVTapTarget onTap={() => logic.toggleCardOrder()} minSize={48} testId="loan-borrow-swap">
+              <QVTapTarget
+                onTap={() => logic.toggleCardOrder()}
+                minSize={48}
+                semanticLabel={tx.swapCards()}
+                testId="loan-borrow-swap"
+              >
                 {flashSwapIcon()}
               </QVTapTarget>
             </div>

@@ -5,6 +5,7 @@ const t = () => currentTranslations();
 /** The texts of the borrow flow's pages, by their role on the page. */
 export const loanTexts = {
   borrowTitle: () => t().loan_pledge_title,
+  swapCards: () => t().loan_swap_cards,
   amountTitle: () => t().loan_amount,
   max: () => t().pub_the_max,
   apr: () => t().pub_year_rate,

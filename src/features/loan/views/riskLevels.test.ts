@@ -30,8 +30,8 @@ describe("loan risk levels", () => {
   });
 
   it.each([
-    [QVLoanRiskType.low, "#207F59", "#38E146", "Low risk"],
-    [QVLoanRiskType.warning, "#926900", "#FEBE19", "Medium risk"],
+    [QVLoanRiskType.low, "#1C7854", "#38E146", "Low risk"],
+    [QVLoanRiskType.warning, "#856000", "#FEBE19", "Medium risk"],
     [QVLoanRiskType.high, "#D20000", "#FF7D7D", "High risk"],
     [QVLoanRiskType.none, "#000000", "#EDEDED", ""],
   ])("level %s is %s in light, %s in dark, labelled %j", (level, light, dark, label) => {

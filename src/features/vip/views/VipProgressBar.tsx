@@ -15,11 +15,14 @@ export function vipProgressValue(current: number | string, maximum: number | str
 export function VipProgressBar({
   current,
   maximum,
+  labelledBy,
   testId,
 }: {
   current: number | string;
   maximum: number | string;
+  /** The id of the visible text that says what the bar measures. */
+  labelledBy?: string;
   testId?: string;
 }) {
-  return <QVProgressBar value={vipProgressValue(current, maximum)} testId={testId} />;
+  return <QVProgressBar value={vipProgressValue(current, maximum)} labelledBy={labelledBy} testId={testId} />;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { colorVar } from "../../theme/colorTokens";
 import { constraintsCss, insetsCss, lengthCss, type QVBoxConstraints, type QVInsets } from "../../theme/insets";
 import { sz } from "../../theme/screenScale";
@@ -81,31 +81,84 @@ export function QVCard({
     border,
     borderRadius: sz(radius ?? 10),
   };
-  if (onTap) {
+  if (onTap) return <TappableCard {...{ style, onTap, testId, semanticLabel }}>{children}</TappableCard>;
+  return (
+    <div className={styles.card} style={style} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+const FOCUSABLE = "button, a[href], input, select, textarea, [tabindex], [role=button], [role=switch]";
+
+/**
+ * A tappable card is one button while it holds no control of its own. Once it does (a tag with a
+ * tooltip, an eye), a button inside another is not allowed: the card then keeps its tap for the
+ * pointer, and a button of its own, drawn as the card's focus ring, is its way for the keyboard
+ * and the reader, beside the controls it holds.
+ */
+function TappableCard({
+  children,
+  style,
+  onTap,
+  testId,
+  semanticLabel,
+}: {
+  children: ReactNode;
+  style: CSSProperties;
+  onTap: () => void;
+  testId?: string;
+  semanticLabel?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [holdsControls, setHoldsControls] = useState(false);
+  const contentId = useId();
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const found = [...root.querySelectorAll(FOCUSABLE)].some((el) => !el.hasAttribute("data-qv-card-action"));
+    if (found !== holdsControls) setHoldsControls(found);
+  });
+  if (holdsControls) {
     return (
-      // A card holds controls of its own, so it is a tappable group rather than a button element.
-      // biome-ignore lint/a11y/useSemanticElements: nested controls cannot sit inside a <button>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={semanticLabel}
-        className={`${styles.card} ${styles.tappable}`}
-        style={style}
-        data-testid={testId}
-        onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
-            e.preventDefault();
+      // biome-ignore lint/a11y: the card's own button inside is its keyboard and reader stop; this only widens its tap
+      <div ref={ref} className={`${styles.card} ${styles.tappable}`} style={style} data-testid={testId} onClick={onTap}>
+        <button
+          type="button"
+          className={styles.cardAction}
+          data-qv-card-action=""
+          aria-label={semanticLabel}
+          aria-labelledby={semanticLabel === undefined ? contentId : undefined}
+          onClick={(event) => {
+            event.stopPropagation();
             onTap();
-          }
-        }}
-      >
-        {children}
+          }}
+        />
+        <div id={contentId} className={styles.content}>
+          {children}
+        </div>
       </div>
     );
   }
   return (
-    <div className={styles.card} style={style} data-testid={testId}>
+    // A card holds controls of its own, so it is a tappable group rather than a button element.
+    // biome-ignore lint/a11y/useSemanticElements: nested controls cannot sit inside a <button>
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-label={semanticLabel}
+      className={`${styles.card} ${styles.tappable}`}
+      style={style}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
       {children}
     </div>
   );

@@ -85,6 +85,13 @@ export function QVAlertDialog({
         aria-modal="true"
         aria-label={title || undefined}
         data-testid={testId}
+        // Escape is the cancel button where the dialog has one; without one only its buttons close it.
+        onKeyDown={(event) => {
+          if (event.key !== "Escape" || !showCancel) return;
+          event.stopPropagation();
+          close(false);
+          onCancel?.();
+        }}
       >
         {title ? (
           <div className={styles.heading}>

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, MouseEvent } from "react";
-import { createContext, useContext, useState } from "react";
+import { createContext, useContext, useRef, useState } from "react";
 import styles from "./KitLayerHost.module.css";
 import type { KitLayer, KitLayerStack } from "./KitLayerStack";
 import type { KitRouteSpec } from "./KitRouteSpec";
 import { kitLayerStack } from "./kitRouteHost";
+import { useModalFocus } from "./modalFocus";
 
 /** Closes the route a view is shown in (sheets and dialogs built by callers). */
 const KitRouteCloseContext = createContext<((result?: unknown) => void) | null>(null);
@@ -56,8 +57,15 @@ export function KitRouteChrome({
   // "shown" once the entrance has played, so a caller (or a test) can tell a settled layer.
   const [entered, setEntered] = useState(false);
   const phase = closing ? "closing" : entered ? "shown" : "entering";
+  const layerRef = useRef<HTMLDivElement>(null);
+  useModalFocus(layerRef, {
+    active: spec.kind !== "overlay",
+    closing,
+    onEscape: spec.backDismissible ? () => close() : undefined,
+  });
   return (
     <div
+      ref={layerRef}
       className={styles.layer}
       data-kind={spec.kind}
       data-closing={closing ? "true" : undefined}

@@ -95,7 +95,7 @@ function MenuLayer({
 }
 
 function Check({ visible }: { visible: boolean }) {
-  return <KitGlyph name="check" size={18} color={colorVar("brand")} style={{ opacity: visible ? 1 : 0 }} />;
+  return <KitGlyph name="check" size={18} color={colorVar("brandText")} style={{ opacity: visible ? 1 : 0 }} />;
 }
 
 /** A caller-drawn anchor that opens a small menu below it, right-aligned, as wide as its widest row. */

@@ -22,7 +22,7 @@ interface IndexBarOptions {
 const defaultIndexBarOptions: IndexBarOptions = {
   normalStyle: textRegular12(colorVar("textSecondary")),
   selectedStyle: { ...textMedium12(colorVar("textDisabled")), lineHeight: 1.1 },
-  selectedColor: colorVar("brand"),
+  selectedColor: colorVar("brandText"),
 };
 
 interface IndexedLetterListProps {

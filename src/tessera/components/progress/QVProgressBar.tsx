@@ -20,11 +20,21 @@ interface QVProgressBarProps {
   size?: QVProgressSize;
   color?: QVProgressColor;
   trackColor?: string;
+  /** What the bar measures, for a reader; or `labelledBy`, the id of the visible text that says it. */
+  label?: string;
+  labelledBy?: string;
   testId?: string;
 }
 
 /** A thin bar with fully rounded ends, filled from the start to `value`. */
-export function QVProgressBar({ value, size = QVProgressSize.md, trackColor, testId }: QVProgressBarProps) {
+export function QVProgressBar({
+  value,
+  size = QVProgressSize.md,
+  trackColor,
+  label,
+  labelledBy,
+  testId,
+}: QVProgressBarProps) {
   const v = clampProgress(value);
   return (
     <div
@@ -32,6 +42,8 @@ export function QVProgressBar({ value, size = QVProgressSize.md, trackColor, tes
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(v * 100)}
+      aria-label={label}
+      aria-labelledby={label === undefined ? labelledBy : undefined}
       data-testid={testId}
       style={{
         height: sz(heights[size]),

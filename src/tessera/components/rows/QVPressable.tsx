@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { dismissKeyboard } from "../helpers/keyboard";
 import styles from "./rows.module.css";
 
 interface QVPressableProps {
@@ -37,10 +38,10 @@ export function QVPressable({
       style={merged}
       data-testid={testId}
       aria-label={ariaLabel}
-      onClick={(event) => {
-        // The kit closes the keyboard before a row's action runs.
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        event.currentTarget.blur();
+      onClick={() => {
+        // The kit closes the keyboard before a row's action runs; the row itself keeps the focus,
+        // so a sheet it opens can hand the focus back to it.
+        dismissKeyboard();
         onTap();
       }}
     >

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, type ReactNode, useContext } from "react";
-import { NavigatorContext, RouteContext, useBackVeto } from "../../../platform/routing/routingContext";
+import { NavigatorContext, RouteContext, useBackVeto, usePageTitle } from "../../../platform/routing/routingContext";
 import { colorVar } from "../../theme/colorTokens";
 import { QVAppBar } from "../appbar/QVAppBar";
 import { dismissKeyboard } from "../helpers/keyboard";
@@ -17,6 +17,8 @@ interface BasePageScaffoldProps {
   appBarLeading?: ReactNode;
   title?: string;
   titleView?: ReactNode;
+  /** The screen's name for the document title when the bar draws a `titleView` or no bar shows. */
+  documentTitle?: string;
   appBarTrailing?: ReactNode;
   appBarActions?: readonly ReactNode[];
   centerTitle?: boolean;
@@ -49,6 +51,7 @@ export const BasePageScaffold = observer(function BasePageScaffold({
   appBarLeading,
   title,
   titleView,
+  documentTitle,
   appBarTrailing,
   appBarActions,
   centerTitle = true,
@@ -62,6 +65,7 @@ export const BasePageScaffold = observer(function BasePageScaffold({
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   const canGoBack = navigator !== null && route !== null && navigator.stack.indexOf(route) > 0;
+  usePageTitle(documentTitle ?? title);
 
   const onTap = (event: MouseEvent) => {
     const target = event.target as Element | null;

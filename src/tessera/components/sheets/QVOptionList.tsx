@@ -26,6 +26,8 @@ interface QVOptionListProps {
   onPullDown?: () => void;
   /** Rows with a leading icon. */
   withIcons?: boolean;
+  /** The list's name for a reader (the sheet's title). */
+  label?: string;
   testId?: string;
 }
 
@@ -36,11 +38,12 @@ export function QVOptionList({
   onTap,
   onPullDown,
   withIcons = false,
+  label,
   testId = "kit-options",
 }: QVOptionListProps) {
   const pull = usePullDown(onPullDown);
   return (
-    <div className={styles.list} role="listbox" data-testid={testId} {...pull}>
+    <div className={styles.list} role="listbox" aria-label={label} data-testid={testId} {...pull}>
       {options.map((option, index) => {
         const selected = index === selectedIndex;
         const bold = !withIcons && option.value === "ko_KR";

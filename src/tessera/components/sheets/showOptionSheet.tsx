@@ -27,6 +27,7 @@ export function showOptionSheet({
         selectedIndex={selectedIndex}
         options={options}
         withIcons={withIcons}
+        label={title}
         testId={testId}
         onTap={(index) => {
           chosen = index;

@@ -11,6 +11,9 @@ describe("QVTextField", () => {
     [["oneTimeCode"], "one-time-code"],
     [["emailOTPCode", "oneTimeCode"], "one-time-code"],
     [["username"], "username"],
+    [["streetAddressLine1"], "address-line1"],
+    [["postalCode"], "postal-code"],
+    [["addressCity"], "address-level2"],
     [["emailOTPCode"], "off"],
     [[], "off"],
   ])("the hints %j give the field autocomplete=%j and no spell check", (hints, token) => {
@@ -91,5 +94,41 @@ describe("QVTextField", () => {
     const { rerender } = render(<QVTextField controller={first} testId="f" />);
     rerender(<QVTextField controller={new TextEditingController("two")} testId="f" />);
     expect(screen.getByTestId("f-input")).toHaveProperty("value", "two");
+  });
+
+  test("the visible label names the field, not the placeholder; the placeholder names it only alone", () => {
+    render(
+      <>
+        <QVTextField label="Amount" hint="Min 0" testId="a" />
+        <QVTextField hint="Search" testId="b" />
+      </>,
+    );
+    expect(screen.getByRole("textbox", { name: "Amount" })).toBe(screen.getByTestId("a-input"));
+    expect(screen.getByRole("textbox", { name: "Search" })).toBe(screen.getByTestId("b-input"));
+  });
+
+  test("an error marks the field invalid and is its description; a note describes it too", () => {
+    const { rerender } = render(<QVTextField label="Email" noteText="We send a code" testId="f" />);
+    const input = screen.getByTestId("f-input");
+    expect(input.getAttribute("aria-invalid")).toBeNull();
+    expect(input.getAttribute("aria-describedby")).toBe(screen.getByText("We send a code").id);
+    rerender(<QVTextField label="Email" errorText="Enter a valid email" testId="f" />);
+    expect(input.getAttribute("aria-invalid")).toBe("true");
+    const error = screen.getByRole("alert");
+    expect(error.textContent).toBe("Enter a valid email");
+    expect(input.getAttribute("aria-describedby")).toBe(error.id);
+  });
+
+  test("Tab leaves a field with a clear button in one press, to the next control", async () => {
+    render(
+      <>
+        <QVTextField controller={new TextEditingController("abc")} testId="f" />
+        <button type="button">Next</button>
+      </>,
+    );
+    await userEvent.click(screen.getByTestId("f-input"));
+    expect(screen.getByTestId("f-clear")).toBeTruthy();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Next" }));
   });
 });

@@ -5,6 +5,7 @@ import {
   type HTMLAttributes,
   type ReactNode,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -52,6 +53,15 @@ const autofillTokens: Record<string, string> = {
   telephoneNumber: "tel",
   oneTimeCode: "one-time-code",
   name: "name",
+  givenName: "given-name",
+  familyName: "family-name",
+  // Address forms: the browser can fill them, and a reader's tools know what each field asks.
+  streetAddressLine1: "address-line1",
+  streetAddressLine2: "address-line2",
+  addressCity: "address-level2",
+  addressState: "address-level1",
+  postalCode: "postal-code",
+  countryName: "country-name",
 };
 
 /**
@@ -214,6 +224,12 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
   const height = fieldHeights[size];
   const bottomText = (errorText ?? "") || noteText || "";
   const entered = textStyle ?? textMedium14(colorVar("textPrimary"));
+  const ids = useId();
+  const inputId = `${ids}-input`;
+  const bottomId = `${ids}-bottom`;
+  // The line under the box (the error, or the note) is the field's description; a custom bottom
+  // view says nothing of its own here.
+  const describedBy = bottomView === undefined && bottomText !== "" ? bottomId : undefined;
 
   const common = {
     ref: (el: FieldElement | null) => {
@@ -225,8 +241,11 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
     placeholder: hint,
     disabled: !enabled,
     autoFocus,
-    "aria-label": ariaLabel ?? label ?? hint,
+    id: inputId,
+    // The visible label names the field; a placeholder names it only where there is nothing else.
+    "aria-label": ariaLabel ?? (label ? undefined : hint),
     "aria-invalid": inError || undefined,
+    "aria-describedby": describedBy,
     "data-testid": `${testId}-input`,
     autoCapitalize: textCapitalization === "none" ? "off" : textCapitalization,
     autoComplete: autofillTokenOf(autofillHints),
@@ -255,9 +274,9 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
   return (
     <div className={styles.field} style={{ margin }} data-testid={testId}>
       {label ? (
-        <span className={styles.label} style={labelStyle ?? textMedium12(colorVar("textSecondary"))}>
+        <label className={styles.label} htmlFor={inputId} style={labelStyle ?? textMedium12(colorVar("textSecondary"))}>
           {label}
-        </span>
+        </label>
       ) : null}
       <div
         className={`${styles.box} ${multiLine ? styles.multi : styles.single} ${boxClass}`}
@@ -299,6 +318,9 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
               className={styles.iconButton}
               style={{ minWidth: sz(height - 4), minHeight: sz(height - 4) }}
               aria-label="Clear"
+              // One Tab stop per field: the button shows only while the field has the focus, so a
+              // Tab onto it would take it away and drop the focus to the page.
+              tabIndex={-1}
               data-testid={`${testId}-clear`}
               // Keep the keyboard up: the field stays focused while it is emptied.
               onPointerDown={(event) => event.preventDefault()}
@@ -337,6 +359,8 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
         (bottomText ? (
           <span
             className={styles.bottom}
+            id={bottomId}
+            role={inError ? "alert" : undefined}
             data-testid={`${testId}-bottom`}
             style={textMedium12(inError ? colorVar("danger") : colorVar("textSecondary"))}
           >

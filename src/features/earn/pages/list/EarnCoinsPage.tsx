@@ -12,6 +12,7 @@ import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVChoiceChip } from "../../../../tessera/components/badges/QVChoiceChip";
 import { QVIconButton } from "../../../../tessera/components/badges/QVIconButton";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
+import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
 import { useAfterFirstFrame } from "../../../../tessera/components/helpers/useAfterFirstFrame";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
@@ -249,7 +250,7 @@ const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: 
             <button
               type="button"
               className={`${styles.label} ${styles.row}`}
-              style={{ background: "none", border: 0, padding: 0, gap: 2 }}
+              style={{ background: "none", border: 0, padding: 0, gap: 2, minHeight: 24, minWidth: 24 }}
               onClick={() => (canOpen ? open?.() : undefined)}
               aria-expanded={isOpen}
               data-testid="earn-list-currency-anchor"
@@ -274,18 +275,15 @@ const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: 
   );
 });
 
+const openOrders = () => navigateTo("/earnCoinsOrder", { requireLogin: true });
+
 const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsLogic }) {
   const hidden = DisplayPreferences.instance.hiddenBalances;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holding its own controls
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      onClick={() => navigateTo("/earnCoinsOrder", { requireLogin: true })}
-      onKeyDown={() => {}}
-      data-testid="earn-list-account"
-    >
+    // The card holds the eye and the currency choice, so it is no button itself: a tap anywhere
+    // opens the orders, and its arrow is that same way for the keyboard and the reader.
+    // biome-ignore lint/a11y: the arrow button inside is the keyboard and reader stop; this only widens its tap
+    <div className={styles.card} onClick={openOrders} data-testid="earn-list-account">
       <span className={styles.row}>
         <span className={styles.label}>{tx.accountTitle()}</span>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap away from the eye */}
@@ -300,7 +298,14 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsL
         </span>
         <CurrencySelector logic={logic} />
         <span style={{ marginLeft: "auto", display: "inline-flex" }}>
-          {arrowRightSmallIcon("var(--qv-text-tertiary)", { size: 18 })}
+          <QVTapTarget
+            onTap={openOrders}
+            minSize={24}
+            semanticLabel={tx.accountTitle()}
+            testId="earn-list-account-open"
+          >
+            {arrowRightSmallIcon("var(--qv-text-tertiary)", { size: 18 })}
+          </QVTapTarget>
         </span>
       </span>
       <MaskedAmountText
@@ -359,6 +364,7 @@ const AutoCard = observer(function AutoCard({ logic }: { logic: EarnCoinsLogic }
           value={logic.autoSubscribeOn}
           size={QVSwitchSize.sm}
           onChanged={(value) => void logic.onAutoSubscribeSwitch(value)}
+          ariaLabel={tx.autoTitle()}
           testId="earn-list-auto-switch"
         />
       </div>

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
+import { legibleOn, pageBackgroundColor, surfaceColor } from "../../../../tessera/theme/qvColors";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
@@ -9,22 +10,27 @@ import { productAprText } from "../../texts/aprTexts";
 import { EarnProductTag } from "../../views/EarnTagChip";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { parseServerColor } from "./serverColor";
+import { serverHexColor } from "./serverColor";
 
 export function openEarnSubmit(args: Record<string, unknown>): void {
   navigateTo("/earnCoinSubmit", { arguments: args, requireLogin: true });
 }
 
-/** The product's list note in the server's colour (drawn as text; a colour that does not parse is left out). */
-export function EarnListNote({ product }: { product: LegacyEarnProduct | undefined }) {
+/**
+ * The product's list note in the server's colour, moved just enough to read on this theme's
+ * backgrounds (drawn as text; a colour that does not parse is left out).
+ */
+export const EarnListNote = observer(function EarnListNote({ product }: { product: LegacyEarnProduct | undefined }) {
   const list = product ? legacyTagText(product)?.contentForList : null;
   if (!list || list.value === "") return null;
+  const color = serverHexColor(list.color);
+  const shown = color === null ? undefined : legibleOn(color, [pageBackgroundColor(), surfaceColor()]);
   return (
-    <span className={styles.tertiary} style={{ color: parseServerColor(list.color) ?? undefined }}>
+    <span className={styles.tertiary} style={{ color: shown }}>
       {list.value}
     </span>
   );
-}
+});
 
 /**
  * One product inside an expanded group: the term, the tag or "HOT", the product's best APR and a

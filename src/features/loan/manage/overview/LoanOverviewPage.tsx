@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { formatFractionPercent, formatUsdValue, maskAmountText } from "../../../../core/money/decimalAmounts";
+import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
@@ -115,6 +116,7 @@ const Summary = observer(function Summary({ logic }: { logic: LoanOverviewLogic 
           onTap={() => logic.toggleBalancesHidden()}
           minSize={32}
           testId="loan-overview-eye"
+          semanticLabel={currentTranslations().new_assets_toggle_balances}
           pressed={hidden}
         >
           {hidden ? eyeClosedIcon() : eyeOpenIcon()}

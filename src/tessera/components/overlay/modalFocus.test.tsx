@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { KitLayerHost } from "./KitLayerHost";
+import { KitLayerStack } from "./KitLayerStack";
+import type { KitRouteSpec } from "./KitRouteSpec";
+
+function sheet(overrides: Partial<KitRouteSpec> = {}): KitRouteSpec {
+  return {
+    kind: "sheet",
+    name: "probe",
+    render: () => (
+      <section role="dialog" aria-label="Language">
+        <button type="button">English</button>
+        <button type="button">Español</button>
+      </section>
+    ),
+    barrierDismissible: true,
+    backDismissible: true,
+    transitionMs: 0,
+    ...overrides,
+  };
+}
+
+function setup() {
+  const stack = new KitLayerStack();
+  render(
+    <>
+      <button type="button">Open</button>
+      <KitLayerHost stack={stack} />
+    </>,
+  );
+  const opener = screen.getByRole("button", { name: "Open" });
+  opener.focus();
+  return { stack, opener };
+}
+
+const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe("a kit sheet or dialog for the keyboard", () => {
+  it("takes the focus when it opens, keeps Tab inside, closes on Escape and gives the focus back", async () => {
+    const { stack, opener } = setup();
+    act(() => void stack.push(sheet()));
+    const dialog = screen.getByRole("dialog", { name: "Language" });
+    expect(document.activeElement).toBe(dialog);
+    const [first, last] = screen.getAllByRole("button", { name: /English|Español/ }) as [HTMLElement, HTMLElement];
+    fireEvent.keyDown(dialog, { key: "Tab" });
+    expect(document.activeElement).toBe(first);
+    last.focus();
+    fireEvent.keyDown(last, { key: "Tab" });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: "Escape" });
+    await flush();
+    expect(stack.layers.filter((l) => !l.closing)).toHaveLength(0);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("a dialog that may not be dismissed stays on Escape", () => {
+    const { stack } = setup();
+    act(() => void stack.push(sheet({ kind: "dialog", backDismissible: false, barrierDismissible: false })));
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    expect(stack.layers.filter((l) => !l.closing)).toHaveLength(1);
+  });
+
+  it("an overlay (the loading box) does not take the focus", () => {
+    const { stack, opener } = setup();
+    act(() => void stack.push(sheet({ kind: "overlay" })));
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe("a sheet that opens to type in", () => {
+  it("leaves the focus on its field, and gives it back to the opener on close", async () => {
+    const stack = new KitLayerStack();
+    render(
+      <>
+        <button type="button">Nickname</button>
+        <KitLayerHost stack={stack} />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "Nickname" });
+    opener.focus();
+    act(
+      () =>
+        void stack.push({
+          kind: "sheet",
+          name: "probe",
+          render: () => (
+            <section role="dialog" aria-label="Nickname">
+              {/* biome-ignore lint/a11y/noAutofocus: the sheet opens to type in */}
+              <input aria-label="Name" autoFocus />
+            </section>
+          ),
+          barrierDismissible: true,
+          backDismissible: true,
+          transitionMs: 0,
+        }),
+    );
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(document.activeElement).toBe(opener);
+  });
+});

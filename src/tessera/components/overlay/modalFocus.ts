@@ -1,0 +1,125 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+// The last element that held the focus: a row that blurred itself before opening a sheet still
+// gets the focus back when the sheet closes.
+let lastFocused: Element | null = null;
+// The one before it: what had the focus before a field in a new sheet took it by itself.
+let focusedBefore: Element | null = null;
+let tracking = false;
+
+function trackFocus(): void {
+  if (tracking || typeof document === "undefined") return;
+  tracking = true;
+  document.addEventListener("focusin", (event) => {
+    const next = event.target instanceof Element ? event.target : null;
+    if (next === lastFocused) return;
+    focusedBefore = lastFocused;
+    lastFocused = next;
+  });
+}
+
+/** The elements inside `root` the Tab key stops at, in order; hidden and inert ones left out. */
+function tabStops(root: Element): HTMLElement[] {
+  const stops = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest("[inert], [hidden], [aria-hidden=true]"),
+  );
+  // Where there is layout, what draws no box (display: none) takes no focus either.
+  const drawn = stops.filter((el) => el.getClientRects().length > 0);
+  return drawn.length > 0 ? drawn : stops;
+}
+
+function focusable(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && el !== document.body && !el.closest("[inert]");
+}
+
+/**
+ * Makes a sheet or a dialog modal for the keyboard: the focus moves into it when it opens, Tab and
+ * Shift+Tab go round inside it, Escape asks it to close (`onEscape`, when it may be dismissed),
+ * and once it closes the focus goes back to what opened it.
+ */
+export function useModalFocus(
+  ref: RefObject<HTMLElement | null>,
+  { active, closing, onEscape }: { active: boolean; closing: boolean; onEscape?: () => void },
+): void {
+  trackFocus();
+  const opener = useRef<Element | null>(null);
+  const onEscapeRef = useRef(onEscape);
+  onEscapeRef.current = onEscape;
+
+  useLayoutEffect(() => {
+    if (!active) return;
+    const held = document.activeElement;
+    const inside = held !== null && ref.current?.contains(held) === true;
+    opener.current = inside ? focusedBefore : held && held !== document.body ? held : lastFocused;
+    const root = ref.current;
+    if (!root) return;
+    // A field that asked for the focus (a sheet that opens to type in) keeps it.
+    if (inside) return () => restore(opener);
+    // The dialog itself takes the focus, so a reader starts with its name; Tab goes on to its controls.
+    const target = root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]") ?? root;
+    if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+    target.focus({ preventScroll: true });
+    return () => restore(opener);
+  }, [active, ref]);
+
+  useEffect(() => {
+    if (active && closing) restore(opener);
+  }, [active, closing]);
+
+  useEffect(() => {
+    const root = ref.current;
+    if (!active || !root) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") {
+        if (onEscapeRef.current) {
+          event.stopPropagation();
+          event.preventDefault();
+          onEscapeRef.current();
+        }
+        return;
+      }
+      if (event.key !== "Tab") return;
+      const stops = tabStops(root);
+      if (stops.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = stops[0] as HTMLElement;
+      const last = stops[stops.length - 1] as HTMLElement;
+      const at = document.activeElement;
+      const inside = at instanceof Node && root.contains(at) && stops.includes(at as HTMLElement);
+      if (event.shiftKey && (!inside || at === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || at === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    root.addEventListener("keydown", onKeyDown);
+    return () => root.removeEventListener("keydown", onKeyDown);
+  }, [active, ref]);
+}
+
+function restore(opener: { current: Element | null }): void {
+  const el = opener.current;
+  opener.current = null;
+  if (!focusable(el)) return;
+  // The page under the sheet stops being inert as the sheet starts closing: once it has, the
+  // focus goes back (tried again for a few frames if the page had not yet).
+  const back = () => {
+    if (!focusable(el)) return false;
+    el.focus({ preventScroll: true });
+    return true;
+  };
+  let frames = 0;
+  const retry = () => {
+    if (back() || typeof requestAnimationFrame !== "function" || frames >= 10) return;
+    frames += 1;
+    requestAnimationFrame(retry);
+  };
+  queueMicrotask(retry);
+}
