@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { eitherNotBlank, isNotBlank, localizedTextFromJson } from "./jsonReaders";
+import { eitherNotBlank, isNotBlank, localizedTextFromJson } from "./localizedText";
 
 describe("localizedTextFromJson", () => {
   const both = JSON.stringify({ en_US: "Hello", zh_CN: "你好" });

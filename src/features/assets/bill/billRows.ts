@@ -2,7 +2,7 @@
 // functions, so the display rules are tested without a page.
 
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { isNotBlank } from "../../../core/storage/jsonReaders";
+import { isNotBlank } from "../../../core/storage/localizedText";
 import {
   type ActivityFilterAsset,
   billCategoryLabel,

@@ -1,6 +1,6 @@
 import { pinyin } from "pinyin-pro";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
-import { isNotBlank } from "../../../core/storage/jsonReaders";
+import { isNotBlank } from "../../../core/storage/localizedText";
 import { canonicalCountryCode } from "../../../l10n/AppLocale";
 
 /** One row of the area-code picker: a country with one of its dial codes. */

@@ -4,7 +4,8 @@ import { KitLayerHost } from "../../../tessera/components/overlay/KitLayerHost";
 import { KitLayerStack } from "../../../tessera/components/overlay/KitLayerStack";
 import { setKitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { contrastRatio } from "../../../tessera/theme/contrast";
-import { blendOver, brandTextColor } from "../../../tessera/theme/qvColors";
+import { blendOver } from "../../../tessera/theme/legibleColors";
+import { brandTextColor } from "../../../tessera/theme/qvColors";
 import type { EarnTag } from "../models/earnModels";
 import { EarnProductCard } from "./EarnProductCard";
 

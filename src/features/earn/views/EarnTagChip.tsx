@@ -3,10 +3,9 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { QVTapTarget } from "../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../tessera/resource/kitIcons";
+import { blendOver, legibleOn } from "../../../tessera/theme/legibleColors";
 import {
-  blendOver,
   brandTextColor,
-  legibleOn,
   pageBackgroundColor,
   surfaceColor,
   textPrimaryColor,

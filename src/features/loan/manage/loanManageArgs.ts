@@ -1,5 +1,5 @@
 import { argumentMap } from "../../../app/routes/defineRoute";
-import { isNotBlank } from "../../../core/storage/jsonReaders";
+import { isNotBlank } from "../../../core/storage/localizedText";
 
 // The arguments of the loan management pages, read tolerantly: they may come from links, so a value
 // of the wrong type is absent and an absent one takes its default.

@@ -1,5 +1,5 @@
 import { parseLooseDecimal } from "../../../core/money/decimalAmounts";
-import { localizedTextFromJson } from "../../../core/storage/jsonReaders";
+import { localizedTextFromJson } from "../../../core/storage/localizedText";
 import { localeName } from "../../../l10n/AppLocale";
 import { currentTranslations, localeSettings } from "../../../l10n/LocaleSettings";
 import { colorVar } from "../../../tessera/theme/colorTokens";

@@ -1,14 +1,23 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, MouseEvent } from "react";
-import { createContext, useContext, useRef, useState } from "react";
+import { createContext, lazy, Suspense, useContext, useRef, useState } from "react";
 import styles from "./KitLayerHost.module.css";
 import type { KitLayer, KitLayerStack } from "./KitLayerStack";
 import type { KitRouteSpec } from "./KitRouteSpec";
 import { kitLayerStack } from "./kitRouteHost";
-import { useModalFocus } from "./modalFocus";
 
 /** Closes the route a view is shown in (sheets and dialogs built by callers). */
 const KitRouteCloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+// The keyboard focus of sheets and dialogs is not needed for the first frame: it loads apart, and
+// is asked for once the page is idle, so the first sheet finds it there.
+const loadModalFocus = () => import("./ModalFocus").then((m) => ({ default: m.ModalFocus }));
+const LazyModalFocus = lazy(loadModalFocus);
+if (typeof window !== "undefined") {
+  const preload = () => void loadModalFocus().catch(() => undefined);
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(preload, { timeout: 3000 });
+  else setTimeout(preload, 1500);
+}
 
 /** The close function of the enclosing kit route; a no-op outside one. */
 export function useKitRouteClose(): (result?: unknown) => void {
@@ -58,36 +67,42 @@ export function KitRouteChrome({
   const [entered, setEntered] = useState(false);
   const phase = closing ? "closing" : entered ? "shown" : "entering";
   const layerRef = useRef<HTMLDivElement>(null);
-  useModalFocus(layerRef, {
-    active: spec.kind !== "overlay",
-    closing,
-    onEscape: spec.backDismissible ? () => close() : undefined,
-  });
   return (
-    <div
-      ref={layerRef}
-      className={styles.layer}
-      data-kind={spec.kind}
-      data-closing={closing ? "true" : undefined}
-      data-contained={contained ? "true" : undefined}
-      data-route={spec.name}
-      data-phase={phase}
-      style={style}
-      role="presentation"
-      inert={closing || undefined}
-      aria-hidden={closing || undefined}
-    >
-      <div className={styles.barrier} style={{ background: spec.barrierColor ?? "transparent" }} />
-      {/* biome-ignore lint/a11y: the barrier is a pointer target; back goes through the navigator */}
+    <>
       <div
-        className={styles.content}
-        onClick={onBarrier}
-        onAnimationEnd={(event) => {
-          if (event.target === event.currentTarget && !closing) setEntered(true);
-        }}
+        ref={layerRef}
+        className={styles.layer}
+        data-kind={spec.kind}
+        data-closing={closing ? "true" : undefined}
+        data-contained={contained ? "true" : undefined}
+        data-route={spec.name}
+        data-phase={phase}
+        style={style}
+        role="presentation"
+        inert={closing || undefined}
+        aria-hidden={closing || undefined}
       >
-        <KitRouteCloseContext.Provider value={close}>{spec.render(close)}</KitRouteCloseContext.Provider>
+        <div className={styles.barrier} style={{ background: spec.barrierColor ?? "transparent" }} />
+        {/* biome-ignore lint/a11y: the barrier is a pointer target; back goes through the navigator */}
+        <div
+          className={styles.content}
+          onClick={onBarrier}
+          onAnimationEnd={(event) => {
+            if (event.target === event.currentTarget && !closing) setEntered(true);
+          }}
+        >
+          <KitRouteCloseContext.Provider value={close}>{spec.render(close)}</KitRouteCloseContext.Provider>
+        </div>
       </div>
-    </div>
+      {/* After the layer, so the layer's ref is set when the focus moves into it. */}
+      <Suspense fallback={null}>
+        <LazyModalFocus
+          target={layerRef}
+          active={spec.kind !== "overlay"}
+          closing={closing}
+          onEscape={spec.backDismissible ? () => close() : undefined}
+        />
+      </Suspense>
+    </>
   );
 }

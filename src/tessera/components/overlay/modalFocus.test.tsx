@@ -40,6 +40,8 @@ describe("a kit sheet or dialog for the keyboard", () => {
   it("takes the focus when it opens, keeps Tab inside, closes on Escape and gives the focus back", async () => {
     const { stack, opener } = setup();
     act(() => void stack.push(sheet()));
+    // The focus handling loads apart from the start-up code: the first sheet may wait for it.
+    await flush();
     const dialog = screen.getByRole("dialog", { name: "Language" });
     expect(document.activeElement).toBe(dialog);
     const [first, last] = screen.getAllByRole("button", { name: /English|Español/ }) as [HTMLElement, HTMLElement];
@@ -56,16 +58,18 @@ describe("a kit sheet or dialog for the keyboard", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("a dialog that may not be dismissed stays on Escape", () => {
+  it("a dialog that may not be dismissed stays on Escape", async () => {
     const { stack } = setup();
     act(() => void stack.push(sheet({ kind: "dialog", backDismissible: false, barrierDismissible: false })));
+    await flush();
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     expect(stack.layers.filter((l) => !l.closing)).toHaveLength(1);
   });
 
-  it("an overlay (the loading box) does not take the focus", () => {
+  it("an overlay (the loading box) does not take the focus", async () => {
     const { stack, opener } = setup();
     act(() => void stack.push(sheet({ kind: "overlay" })));
+    await flush();
     expect(document.activeElement).toBe(opener);
   });
 });

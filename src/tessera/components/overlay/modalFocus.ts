@@ -21,6 +21,10 @@ function trackFocus(): void {
   });
 }
 
+// From the moment this module loads (the kit asks for it once the page is idle), so the first
+// sheet already knows what had the focus.
+trackFocus();
+
 /** The elements inside `root` the Tab key stops at, in order; hidden and inert ones left out. */
 function tabStops(root: Element): HTMLElement[] {
   const stops = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -57,16 +61,16 @@ export function useModalFocus(
     const root = ref.current;
     if (!root) return;
     // A field that asked for the focus (a sheet that opens to type in) keeps it.
-    if (inside) return () => restore(opener);
+    if (inside) return () => restore(opener, root);
     // The dialog itself takes the focus, so a reader starts with its name; Tab goes on to its controls.
     const target = root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]") ?? root;
     if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
     target.focus({ preventScroll: true });
-    return () => restore(opener);
+    return () => restore(opener, root);
   }, [active, ref]);
 
   useEffect(() => {
-    if (active && closing) restore(opener);
+    if (active && closing) restore(opener, ref.current);
   }, [active, closing]);
 
   useEffect(() => {
@@ -104,13 +108,19 @@ export function useModalFocus(
   }, [active, ref]);
 }
 
-function restore(opener: { current: Element | null }): void {
+function restore(opener: { current: Element | null }, layer: Element | null): void {
   const el = opener.current;
   opener.current = null;
   if (!focusable(el)) return;
+  // What the closing choice focused on purpose (the field an "Add memo" answer opens) keeps it.
+  const movedOn = () => {
+    const now = document.activeElement;
+    return now instanceof HTMLElement && now !== document.body && now !== el && !layer?.contains(now);
+  };
   // The page under the sheet stops being inert as the sheet starts closing: once it has, the
   // focus goes back (tried again for a few frames if the page had not yet).
   const back = () => {
+    if (movedOn()) return true;
     if (!focusable(el)) return false;
     el.focus({ preventScroll: true });
     return true;

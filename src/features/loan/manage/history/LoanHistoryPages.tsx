@@ -3,7 +3,7 @@ import { featureV1Client } from "../../../../app/features/featureClient";
 import { featureSession } from "../../../../app/features/featureServices";
 import type { PagedLoader } from "../../../../core/async/PagedLoader";
 import { formatFractionPercent } from "../../../../core/money/decimalAmounts";
-import { isNotBlank } from "../../../../core/storage/jsonReaders";
+import { isNotBlank } from "../../../../core/storage/localizedText";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
 import { useLogic } from "../../../../platform/routing/routingContext";
 import { QVVisibilityTrigger } from "../../../../tessera/components/cards/QVVisibilityTrigger";
