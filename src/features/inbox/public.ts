@@ -1,8 +1,8 @@
 // What other features may use of the inbox.
 import type { NoticeStore } from "./NoticeStore";
 
-export type { NoticeStore } from "./NoticeStore";
 export { unreadCountStore } from "./inboxStores";
+export type { NoticeStore } from "./NoticeStore";
 
 /**
  * The app-wide notice store, loaded on first use: the home tab reaches this file at start-up, and

@@ -71,7 +71,7 @@ export function useModalFocus(
 
   useEffect(() => {
     if (active && closing) restore(opener, ref.current);
-  }, [active, closing]);
+  }, [active, closing, ref]);
 
   useEffect(() => {
     const root = ref.current;
