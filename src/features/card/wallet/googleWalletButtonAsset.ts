@@ -12,7 +12,7 @@ const WALLET_BADGE_LOCALES: ReadonlySet<string> = new Set([
 const WALLET_BADGE_PREFIX = "lib/resource/assets/images/wallet/google_add_";
 
 /** The badge's locale ("en_US" form) for a locale tag written with "_" or "-"; never fails. */
-export function walletBadgeLocaleOf(localeTag: unknown): string {
+function walletBadgeLocaleOf(localeTag: unknown): string {
   const tag = typeof localeTag === "string" ? localeTag.replace("-", "_") : "";
   return WALLET_BADGE_LOCALES.has(tag) ? tag : "en_US";
 }
