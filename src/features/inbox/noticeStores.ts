@@ -1,15 +1,17 @@
 import { lazyV1Calls } from "../../core/net/apiClients";
 import { readSetting, SettingsKey } from "../../core/storage/appSettings";
-import { parseNoticeKeys } from "./inboxModels";
 import { currentInboxUid } from "./inboxStores";
 import { NoticeStore } from "./NoticeStore";
+import { NoticesApi } from "./NoticesApi";
 
 let notices: NoticeStore | null = null;
 
 /** The app-wide notice store, built at first use (it is not needed for the first frame). */
 export function noticeStore(): NoticeStore {
-  notices ??= new NoticeStore({
-    fetchNotices: async () => parseNoticeKeys(await lazyV1Calls().v1Get("/api/v1/notices")),
+  if (notices !== null) return notices;
+  const api = new NoticesApi(lazyV1Calls());
+  notices = new NoticeStore({
+    fetchNotices: () => api.fetchNotices(),
     ownerKey: () => {
       const uid = currentInboxUid();
       if (uid === "") return null;

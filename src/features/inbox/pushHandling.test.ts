@@ -82,3 +82,22 @@ describe("push handling", () => {
     expect(dispatched).toEqual(["/swap"]);
   });
 });
+
+describe("describePushPayload", () => {
+  it.each([
+    ["no payload", null, "payload=none"],
+    ["keys sorted, no action", { title: "secret", body: "x" }, "keys=[body, title] action=none"],
+    [
+      "extras keys and a web action without its query",
+      { title: "t", extras: { token: "abc", action: "https://www.example.com/a/b?code=123" } },
+      "keys=[extras, title] extras=[action, token] action=https://www.example.com/a/b",
+    ],
+    ["a route action as its path", { action: "/vip/history?code=123" }, "keys=[action] action=/vip/history"],
+    ["extras that are not a map are not listed", { extras: "text" }, "keys=[extras] action=none"],
+  ])("%s", async (_name, payload, expected) => {
+    const { describePushPayload } = await import("./pushHandling");
+    const line = describePushPayload(payload as Record<string, unknown> | null);
+    expect(line).toBe(expected);
+    expect(line).not.toMatch(/secret|abc|123/);
+  });
+});

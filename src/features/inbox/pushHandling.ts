@@ -16,7 +16,7 @@ let pendingInboxMessageId: number | null = null;
 const listOfKeys = (map: Readonly<Record<string, unknown>>) => `[${Object.keys(map).sort().join(", ")}]`;
 
 /** One line for the log: the keys and the action's shape, never a value. */
-function describePushPayload(payload: PushPayload | null): string {
+export function describePushPayload(payload: PushPayload | null): string {
   if (payload === null) return "payload=none";
   let text = `keys=${listOfKeys(payload)}`;
   const extras = payload.extras;

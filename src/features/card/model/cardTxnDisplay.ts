@@ -266,8 +266,3 @@ export function txnTimeText(localeTag: string, t: CardTransaction, showDate: boo
   if (!showDate) return formatWith(localeTag, t.occurredAt, JM);
   return `${formatWith(localeTag, t.occurredAt, MMMD)} ${formatWith(localeTag, t.occurredAt, JM)}`;
 }
-
-/** A date and time in full ("yMMMd" with "jm"). */
-export function formatCardDate(localeTag: string, ms: number): string {
-  return formatWith(localeTag, ms, { year: "numeric", month: "short", day: "numeric", ...JM });
-}

@@ -34,6 +34,7 @@ import { rewardTypeLabel } from "../model/cardRewards";
 import { isCardUsable } from "../model/heldCard";
 import { CardLabelCaption, CarouselDots } from "../views/CardFrontView";
 import { CardTransactionRow } from "../views/CardTransactionRow";
+import { AddToWalletBadge } from "../wallet/AddToWalletBadge";
 import { CardCarousel } from "./CardCarousel";
 import { type CardHomeLogic, canToggleFreeze, cardActionBlockReason, hasNonZeroDigit } from "./CardHomeLogic";
 import styles from "./cardTab.module.css";
@@ -416,14 +417,9 @@ const WalletEntry = observer(function WalletEntry({ logic }: { logic: CardHomeLo
   }
   return (
     <div className={styles.wallet}>
-      <QVButton
-        type={QVButtonType.neutral}
-        size={QVButtonSize.md}
-        width="content"
-        icon={<CardTabIcon name="wallet" size={18} />}
-        label={t.card_wallet_add_title}
+      <AddToWalletBadge
         enabled={!logic.walletBusy}
-        onPressed={() => logic.startAddToWallet(logic.pageContext)}
+        onTap={() => logic.startAddToWallet(logic.pageContext)}
         testId="card-home-wallet-add"
       />
     </div>

@@ -2,7 +2,7 @@ import { observable } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { CardLifecycle } from "../model/cardEnums";
 import { EMPTY_HELD_CARD, type HeldCard } from "../model/heldCard";
-import { CardWalletAddLogic, googleWalletButtonLocale } from "./CardWalletAddLogic";
+import { CardWalletAddLogic } from "./CardWalletAddLogic";
 import { WalletProvisioningOutcome, type WalletStartResult } from "./walletModel";
 
 const card = (cardId: string, status = CardLifecycle.active): HeldCard => ({ ...EMPTY_HELD_CARD, cardId, status });
@@ -65,14 +65,5 @@ describe("CardWalletAddLogic", () => {
     expect(s.provisionCard.mock.calls.map((c) => c[2])).toEqual([{ isBounce: true }, { isBounce: true }]);
     expect(s.toasts).toEqual(["success"]);
     expect(s.logic.busyCardId).toBeNull();
-  });
-
-  it.each([
-    ["zh-HK", "zh_HK"],
-    ["ko-KR", "en_US"],
-    ["zh-CN", "en_US"],
-    ["ja-JP", "ja_JP"],
-  ])("the %s locale uses the %s artwork", (tag, art) => {
-    expect(googleWalletButtonLocale(tag)).toBe(art);
   });
 });

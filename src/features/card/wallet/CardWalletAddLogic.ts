@@ -16,14 +16,6 @@ interface CardWalletAddDeps {
   toast(text: string): void;
 }
 
-/** The wallet button artwork per locale; the others use the English one. */
-const WALLET_ART_LOCALES = new Set(["en_US", "zh_HK", "ja_JP", "id_ID", "vi_VN", "es_ES", "ru_RU"]);
-
-export function googleWalletButtonLocale(localeTag: string): string {
-  const tag = localeTag.replace("-", "_");
-  return WALLET_ART_LOCALES.has(tag) ? tag : "en_US";
-}
-
 /**
  * "/card/wallet/add": the cards this device can add to the wallet now, and one ceremony at a
  * time for the tapped one; a page opened to finish a bounce says so to every ceremony it starts.

@@ -1,15 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
-import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVEmptyView } from "../../../tessera/components/loadstate/QVStateViews";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { CardFaceState } from "../model/cardEnums";
 import { CardFrontView } from "../views/CardFrontView";
-import { CardWalletAddLogic, googleWalletButtonLocale } from "./CardWalletAddLogic";
+import { AddToWalletBadge } from "./AddToWalletBadge";
+import { CardWalletAddLogic } from "./CardWalletAddLogic";
 import { walletBounceState } from "./walletBounce";
 
 /** "/card/wallet/add": each card this device can add to Google Wallet, with the wallet's button. */
@@ -21,7 +20,6 @@ export const CardWalletAddPage = observer(function CardWalletAddPage() {
     return () => cancelAnimationFrame(frame);
   }, []);
   const cards = logic.eligibleCards;
-  const art = googleWalletButtonLocale(dateLocaleTag());
   return (
     <BasePageScaffold title={t.card_wallet_add_title} testId="card-wallet-add-page">
       <QVLoadStateView state={logic.loadState} testId="card-wallet-add-body">
@@ -42,13 +40,9 @@ export const CardWalletAddPage = observer(function CardWalletAddPage() {
                   art={card.art}
                   lifecycle={card.status}
                 />
-                <QVButton
-                  type={QVButtonType.neutral}
-                  size={QVButtonSize.lg}
-                  label={t.card_wallet_add_title}
+                <AddToWalletBadge
                   enabled={logic.busyCardId === null}
-                  onPressed={() => logic.addCard(logic.pageContext, card)}
-                  semanticLabel={`${t.card_wallet_add_title} (${art})`}
+                  onTap={() => logic.addCard(logic.pageContext, card)}
                   testId={`card-wallet-add-button-${card.cardId}`}
                 />
               </div>

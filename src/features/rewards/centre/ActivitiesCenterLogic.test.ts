@@ -4,6 +4,8 @@ import { ActivitiesCenterLogic } from "./ActivitiesCenterLogic";
 import { sectionOfMarker } from "./activityTasks";
 import type { RewardsOverview, RewardTask, RewardTaskGroup } from "./rewardsModels";
 
+const NO_TOTAL = { totalRewardAmount: "", totalRewardSymbol: null } as const;
+
 const task = (taskName: string): RewardTask => ({
   finished: false,
   process: null,
@@ -50,8 +52,8 @@ describe("ActivitiesCenterLogic", () => {
     t.logic.onInit();
     expect(t.logic.state).toBe(QVLoadState.success);
     t.answers.tasks[0]([
-      { taskType: "HOT", tasks: [task("REGISTERED"), task("KYC")] },
-      { taskType: "LOAN", tasks: [task("FIRST_LOAN_BORROW")] },
+      { taskType: "HOT", tasks: [task("REGISTERED"), task("KYC")], ...NO_TOTAL },
+      { taskType: "LOAN", tasks: [task("FIRST_LOAN_BORROW")], ...NO_TOTAL },
     ]);
     t.answers.overview[0](OVERVIEW);
     await new Promise((r) => setTimeout(r, 0));
@@ -92,11 +94,11 @@ describe("ActivitiesCenterLogic", () => {
   it("a later load with no tasks for a section empties that tab too", async () => {
     const t = scripted();
     const first = t.logic.reloadActivitiesCenter();
-    t.answers.tasks[0]([{ taskType: "EARN", tasks: [task("FIRST_FIXED_EARN_SUBSCRIBE")] }]);
+    t.answers.tasks[0]([{ taskType: "EARN", tasks: [task("FIRST_FIXED_EARN_SUBSCRIBE")], ...NO_TOTAL }]);
     t.answers.overview[0](OVERVIEW);
     await first;
     const second = t.logic.reloadActivitiesCenter();
-    t.answers.tasks[1]([{ taskType: "HOT", tasks: [task("KYC")] }]);
+    t.answers.tasks[1]([{ taskType: "HOT", tasks: [task("KYC")], ...NO_TOTAL }]);
     t.answers.overview[1](OVERVIEW);
     await second;
     expect(t.logic.tasksOfTab(2)).toEqual([]);

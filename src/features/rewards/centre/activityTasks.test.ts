@@ -11,6 +11,8 @@ import {
 } from "./activityTasks";
 import type { RewardTask } from "./rewardsModels";
 
+const NO_TOTAL = { totalRewardAmount: "", totalRewardSymbol: null } as const;
+
 const task = (taskName: string, over: Partial<RewardTask> = {}): RewardTask => ({
   finished: false,
   process: null,
@@ -27,10 +29,10 @@ const asset = (asset: string, displaySymbol: string, available: string): Portfol
 describe("activity tasks", () => {
   it("builds the sections in hot, earn, loan order; other types and empty sections are left out", () => {
     const lists = buildTaskLists([
-      { taskType: "LOAN", tasks: [task("FIRST_LOAN_BORROW")] },
-      { taskType: "hot", tasks: [task("REGISTERED")] },
-      { taskType: "VIP", tasks: [task("X")] },
-      { taskType: "Hot", tasks: [task("KYC")] },
+      { taskType: "LOAN", tasks: [task("FIRST_LOAN_BORROW")], ...NO_TOTAL },
+      { taskType: "hot", tasks: [task("REGISTERED")], ...NO_TOTAL },
+      { taskType: "VIP", tasks: [task("X")], ...NO_TOTAL },
+      { taskType: "Hot", tasks: [task("KYC")], ...NO_TOTAL },
     ]);
     const names = (list: RewardTask[]) => list.map((t) => sectionOfMarker(t) ?? t.taskName);
     expect(names(lists.all)).toEqual(["hot", "REGISTERED", "KYC", "loan", "FIRST_LOAN_BORROW"]);

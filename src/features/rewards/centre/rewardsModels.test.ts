@@ -63,6 +63,25 @@ describe("rewards centre readers", () => {
   });
 
   it.each([
+    ["a decimal text as sent", { totalRewardAmount: "1250.50" }, "1250.50"],
+    ["a number as its text", { totalRewardAmount: 20 }, "20"],
+    ["a missing total as empty", {}, ""],
+  ])("a task group carries its total reward: %s", async (_case, extra, amount) => {
+    const { api } = apiAnswering(
+      tasksAnswer([{ taskName: "X" }], { ...extra, totalRewardSymbol: { name: "USDT", displayName: "USDT" } }),
+    );
+    const [group] = await api.fetchRewardTasks();
+    expect(group.totalRewardAmount).toBe(amount);
+    expect(group.totalRewardSymbol).toMatchObject({ name: "USDT", displayName: "USDT" });
+  });
+
+  it("a task group without a total coin carries none", async () => {
+    const { api } = apiAnswering(tasksAnswer([{ taskName: "X" }], { totalRewardAmount: "5" }));
+    expect((await api.fetchRewardTasks())[0].totalRewardSymbol).toBeNull();
+  });
+
+  it.each([
+    ["a total coin that is no object", { list: [{ taskType: "HOT", tasks: [], totalRewardSymbol: "USDT" }] }],
     ["a numeric fullName", { list: [{ taskType: "HOT", tasks: [{ rewardSymbol: { fullName: 3 } }] }] }],
     ["a text process", { list: [{ taskType: "HOT", tasks: [{ process: "half" }] }] }],
     ["a group without tasks", { list: [{ taskType: "HOT", tasks: [] }, { taskType: "LOAN" }] }],

@@ -60,6 +60,9 @@ export interface RewardTask {
 export interface RewardTaskGroup {
   readonly taskType: string;
   readonly tasks: readonly RewardTask[];
+  /** The section's total reward, carried for callers; no page shows it. */
+  readonly totalRewardAmount: string;
+  readonly totalRewardSymbol: CoinInfo | null;
 }
 
 export interface RewardsOverview {
@@ -103,13 +106,14 @@ function rewardTaskFromJson(json: JsonObject): RewardTask {
 export function rewardTaskGroupFromJson(json: JsonObject): RewardTaskGroup {
   const tasks = json.tasks;
   if (!Array.isArray(tasks)) throw new JsonFormatError(`tasks: expected a list, got ${jsonTypeName(tasks ?? null)}`);
-  nestedRewardObject(json, "totalRewardSymbol", rewardCoinFromJson);
   return {
     taskType: looseText(json.taskType) ?? "",
     tasks: tasks.map((task) => {
       if (!isJsonObject(task)) throw new JsonFormatError("a task must be an object");
       return rewardTaskFromJson(task);
     }),
+    totalRewardAmount: looseText(json.totalRewardAmount) ?? "",
+    totalRewardSymbol: nestedRewardObject(json, "totalRewardSymbol", rewardCoinFromJson),
   };
 }
 

@@ -114,6 +114,58 @@ describe("MorroLogic", () => {
     expect(isMorroAbsent(51)).toBe(false);
   });
 
+  it("answers that land after the session changed are not shown; the new session's are asked for and shown", async () => {
+    const t = scripted();
+    const reload = t.logic.reloadMorroPage();
+    t.session.generation += 1;
+    t.summaries[0].resolve(SUMMARY);
+    t.pages[0].answer.resolve(page(["old"], 1));
+    await settle();
+    expect(t.summaries).toHaveLength(2);
+    expect(t.pages).toHaveLength(2);
+    expect(t.logic.entries).toEqual([]);
+    t.summaries[1].resolve({ ...SUMMARY, total: "2" });
+    t.pages[1].answer.resolve(page(["new"], 1));
+    await reload;
+    expect(t.logic.summaryState).toBe(MorroSectionState.loaded);
+    expect(t.logic.summary?.total).toBe("2");
+    expect(t.logic.activityState).toBe(MorroSectionState.loaded);
+    expect(t.logic.entries.map((e) => e.id)).toEqual(["new"]);
+  });
+
+  it("a section whose answers keep landing in another session offers its retry instead of loading for good", async () => {
+    const t = scripted();
+    const reload = t.logic.reloadMorroPage();
+    t.session.generation += 1;
+    t.summaries[0].resolve(SUMMARY);
+    t.pages[0].answer.resolve(page(["a"], 1));
+    await settle();
+    t.session.generation += 1;
+    t.summaries[1].resolve(SUMMARY);
+    t.pages[1].answer.resolve(page(["b"], 1));
+    await reload;
+    expect(t.summaries).toHaveLength(2);
+    expect(t.pages).toHaveLength(2);
+    expect(t.logic.summaryState).toBe(MorroSectionState.failed);
+    expect(t.logic.activityState).toBe(MorroSectionState.failed);
+    expect(t.logic.entries).toEqual([]);
+    expect(t.logic.pageState).toBe(QVLoadState.error);
+  });
+
+  it("a load superseded by a newer one of its section asks nothing again", async () => {
+    const t = scripted();
+    const first = t.logic.reloadMorroPage();
+    const second = t.logic.reloadMorroPage();
+    t.summaries[1].resolve(SUMMARY);
+    t.pages[1].answer.resolve(page(["b"], 1));
+    t.summaries[0].resolve(SUMMARY);
+    t.pages[0].answer.resolve(page(["a"], 1));
+    await Promise.all([first, second]);
+    expect(t.summaries).toHaveLength(2);
+    expect(t.pages).toHaveLength(2);
+    expect(t.logic.entries.map((e) => e.id)).toEqual(["b"]);
+  });
+
   it("pages by the elements received, unreadable ones included, and drops a row already shown", async () => {
     const t = scripted();
     const reload = t.logic.reloadMorroPage();

@@ -48,6 +48,8 @@ export class MorroLogic extends BaseLogic {
   readonly refreshController = new QVRefreshController();
   readonly history: PagedLoader<MorroActivityEntry, MorroCursor>;
   private readonly summaryLoad: LatestResult;
+  private summaryRequestSeq = 0;
+  private activityRequestSeq = 0;
   private catalogInFlight: Promise<void> | null = null;
   private catalogLoaded = false;
 
@@ -114,35 +116,55 @@ export class MorroLogic extends BaseLogic {
     this.refreshController.refreshCompleted({ resetFooterState: true });
   }
 
-  loadMorroSummary(showLoading: boolean): Promise<void> {
+  async loadMorroSummary(showLoading: boolean, askAgain = true): Promise<void> {
+    const seq = ++this.summaryRequestSeq;
     if (showLoading) runInAction(() => (this.summaryState = MorroSectionState.loading));
     const generation = this.deps.session.generation;
-    return this.summaryLoad.run(
+    let settled = false;
+    await this.summaryLoad.run(
       async (signal) => {
         const summary = await this.deps.api.fetchMorroSummary(signal);
         if (summary === null) markMorroAbsentIn(generation, this.deps.session);
         return summary;
       },
       (summary) => {
+        settled = true;
         if (this.isClosed) return;
         this.summary = summary;
         this.summaryState = summary === null ? MorroSectionState.absent : MorroSectionState.loaded;
       },
       (error) => {
+        settled = true;
         if (this.isClosed) return;
         this.summary = null;
         this.summaryState = morroSectionStateFor(error);
       },
     );
+    if (settled || this.isClosed || seq !== this.summaryRequestSeq) return;
+    // The session changed under the answer: it is not shown, and the new session's is asked for once.
+    if (askAgain) return this.loadMorroSummary(showLoading, false);
+    runInAction(() => {
+      this.summary = null;
+      this.summaryState = MorroSectionState.failed;
+    });
   }
 
-  async loadMorroActivity(showLoading: boolean): Promise<void> {
+  async loadMorroActivity(showLoading: boolean, askAgain = true): Promise<void> {
+    const seq = ++this.activityRequestSeq;
     runInAction(() => {
       this.loadMoreFailed = false;
       if (showLoading) this.activityState = MorroSectionState.loading;
     });
     const outcome = await this.history.loadFirst(undefined, { clear: showLoading });
-    if (outcome === "stale" || outcome === "refused" || this.isClosed) return;
+    if (this.isClosed || seq !== this.activityRequestSeq) return;
+    if (outcome === "stale" || outcome === "refused") {
+      // Only a change of session drops the latest first page: its rows are not shown, and the new
+      // session's are asked for once; after that the section offers its retry.
+      if (askAgain) return this.loadMorroActivity(showLoading, false);
+      this.history.reset();
+      runInAction(() => (this.activityState = MorroSectionState.failed));
+      return;
+    }
     if (outcome === "applied") {
       runInAction(() => {
         this.activityState = this.history.rows.length > 0 ? MorroSectionState.loaded : MorroSectionState.empty;

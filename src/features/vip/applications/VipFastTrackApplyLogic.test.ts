@@ -4,7 +4,7 @@ import { parseVipConfig } from "../model/vipConfig";
 import { vipConfigJson } from "../testing/vipFixtures";
 import { VipWrites } from "../vipWrites";
 import type { FastTrackArgs } from "./fastTrackArgs";
-import { VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
+import { fundUsdText, VipFastTrackApplyLogic } from "./VipFastTrackApplyLogic";
 
 const memoryWrites = () => new VipWrites({ generation: () => 1, uid: () => "", storage: null });
 
@@ -166,5 +166,17 @@ describe("VipFastTrackApplyLogic", () => {
     await logic.submitFastTrackForm();
     expect(toast.mock.calls.at(-1)?.[0]).toMatch(/^Application submitted|submitted/i);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("fundUsdText", () => {
+  it.each([
+    [0, "0"],
+    [999, "999"],
+    [10000, "10,000"],
+    [1230000, "1,230,000"],
+    [5000000, "5,000,000"],
+  ])("%d reads %s", (amount, text) => {
+    expect(fundUsdText(amount)).toBe(text);
   });
 });

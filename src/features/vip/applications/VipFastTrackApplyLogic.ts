@@ -52,7 +52,8 @@ export function fastTrackChannelHint(id: string): string {
   }
 }
 
-function fundUsdText(amount: number): string {
+/** The expected funds as whole US dollars grouped by "," every three digits. */
+export function fundUsdText(amount: number): string {
   return groupThousands(String(Math.trunc(amount)));
 }
 

@@ -20,7 +20,12 @@ import { VipApi } from "../VipApi";
 import { VipCardFrame } from "../views/VipCardFrame";
 import { VipBadgeSize, VipLevelBadge } from "../views/VipLevelBadge";
 import { ALL_LEVELS, HISTORY_SOURCE_IDS } from "./historyFilter";
-import { historyTexts as tx } from "./historyTexts";
+import {
+  historyDirectionOptions,
+  historySourceOptions,
+  historyWindowOptions,
+  historyTexts as tx,
+} from "./historyTexts";
 import { VipHistoryFilterLogic } from "./VipHistoryFilterLogic";
 import { VipHistoryLogic } from "./VipHistoryLogic";
 import type { VipLevelChange } from "./vipLevelChange";
@@ -232,26 +237,6 @@ function FilterSection({ title, note, children }: { title: string; note?: string
   );
 }
 
-const windowOptions = [
-  { value: "7", label: () => tx.lastDays(7) },
-  { value: "30", label: () => tx.lastDays(30) },
-  { value: "90", label: () => tx.lastDays(90) },
-  { value: "all", label: tx.all },
-  { value: "custom", label: tx.custom },
-];
-const sourceOptions = [
-  { value: "sys", label: tx.system },
-  { value: "official", label: tx.official },
-  { value: "trial", label: tx.trial },
-  { value: "fast", label: tx.fast },
-  { value: "demote", label: tx.demote },
-];
-const directionOptions = [
-  { value: "all", label: tx.all },
-  { value: "up", label: tx.upOnly },
-  { value: "down", label: tx.downOnly },
-];
-
 const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
   const logic = useLogic(VipHistoryFilterLogic);
   const navigator = useNavigator();
@@ -274,7 +259,7 @@ const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
           {history === null ? null : (
             <>
               <FilterSection title={tx.timeSection()}>
-                {windowOptions.map((o) => (
+                {historyWindowOptions.map((o) => (
                   <QVChoiceChip
                     key={o.value}
                     label={o.label()}
@@ -286,9 +271,9 @@ const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
               </FilterSection>
               <FilterSection
                 title={tx.sourceSection()}
-                note={tx.selectedOf(history.sources.size, sourceOptions.length)}
+                note={tx.selectedOf(history.sources.size, historySourceOptions.length)}
               >
-                {sourceOptions.map((o) => (
+                {historySourceOptions.map((o) => (
                   <QVChoiceChip
                     key={o.value}
                     label={o.label()}
@@ -299,7 +284,7 @@ const VipHistoryFilterPage = observer(function VipHistoryFilterPage() {
                 ))}
               </FilterSection>
               <FilterSection title={tx.directionSection()}>
-                {directionOptions.map((o) => (
+                {historyDirectionOptions.map((o) => (
                   <QVChoiceChip
                     key={o.value}
                     label={o.label()}

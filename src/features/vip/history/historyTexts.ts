@@ -29,3 +29,34 @@ export const historyTexts = {
   levelSection: () => t().vip_b31_level_section,
   viewRecords: (count: number) => t().vip_b31_view_records({ value: count }),
 };
+
+/** A filter choice: the value the history keeps and its label in the current language. */
+interface HistoryFilterOption {
+  readonly value: string;
+  readonly label: () => string;
+}
+
+/** The time windows of the filter page, in the order shown. */
+export const historyWindowOptions: readonly HistoryFilterOption[] = [
+  { value: "7", label: () => historyTexts.lastDays(7) },
+  { value: "30", label: () => historyTexts.lastDays(30) },
+  { value: "90", label: () => historyTexts.lastDays(90) },
+  { value: "all", label: historyTexts.all },
+  { value: "custom", label: historyTexts.custom },
+];
+
+/** The sources of the filter page, in the order shown. */
+export const historySourceOptions: readonly HistoryFilterOption[] = [
+  { value: "sys", label: historyTexts.system },
+  { value: "official", label: historyTexts.official },
+  { value: "trial", label: historyTexts.trial },
+  { value: "fast", label: historyTexts.fast },
+  { value: "demote", label: historyTexts.demote },
+];
+
+/** The directions of the filter page, in the order shown. */
+export const historyDirectionOptions: readonly HistoryFilterOption[] = [
+  { value: "all", label: historyTexts.all },
+  { value: "up", label: historyTexts.upOnly },
+  { value: "down", label: historyTexts.downOnly },
+];
