@@ -69,4 +69,24 @@ describe("server texts in the app's language", () => {
       }
     }
   });
+
+  test.each([
+    ["zh_CN", "VIP 利率", "额度有限"],
+    ["ru_RU", "Ставка VIP", "Ограниченный объём"],
+    ["es_ES", "VIP rate", "Limited supply"],
+  ])("asked in %s, the loan catalogue and a token's page name its tags alike", async (language, usdtTag, dogeTag) => {
+    const get = await signedIn();
+    const catalogue = (await (await get("/api/v1/loan/tokens", language)).json()) as {
+      locale: string;
+      items: { asset: string; tags: { name: string | null }[] }[];
+    };
+    const tagOf = (asset: string) => catalogue.items.find((t) => t.asset === asset)?.tags[0]?.name;
+    expect([tagOf("USDT"), tagOf("DOGE")]).toEqual([usdtTag, dogeTag]);
+    const detail = (await (await get("/api/v1/loan/tokens/USDT", language)).json()) as {
+      locale: string;
+      tags: { name: string | null }[];
+    };
+    expect(detail.tags[0]?.name).toBe(usdtTag);
+    expect(detail.locale).toBe(catalogue.locale);
+  });
 });
