@@ -669,6 +669,25 @@ test.describe("earn search", () => {
   }
 });
 
+test("in Russian a product's tag, its line and its tooltip are the server's Russian texts", async ({ page }, info) => {
+  await page.addInitScript(() => {
+    const key = "qvkv:qv_app_storage:current_language";
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify("ru_RU"));
+  });
+  await openProductTab(page);
+  await openRoute(page, "/earnCoinsSearch");
+  await page.getByTestId("earn-search-input").fill("bt");
+  const rows = page.getByTestId("earn-search-row");
+  await expect(rows).toHaveCount(1);
+  await rows.getByTestId("earn-search-group-head").click();
+  const tagged = rows.getByTestId("earn-list-product").filter({ has: page.getByTestId("earn-tag-chip") });
+  await expect(tagged).toContainText("Праздничная надбавка");
+  await expect(tagged.getByTestId("earn-tag-chip")).toHaveText("Праздник");
+  await page.screenshot({ path: info.outputPath("earn-search-ru.png") });
+  await tagged.getByRole("button", { name: "Праздник" }).click();
+  await expect(page.getByText("Повышенная ставка на время праздника")).toBeVisible();
+});
+
 test("the holding's help action opens the simple-earn introduction", async ({ page }) => {
   await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
   await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");

@@ -193,6 +193,19 @@ test.describe("inbox pages", () => {
     });
   }
 
+  test("the tabs carry the server's group names in the app's language", async ({ page }) => {
+    await page.addInitScript(() => {
+      const key = "qvkv:qv_app_storage:current_language";
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify("zh_CN"));
+    });
+    await startSignedIn(page);
+    await page.getByTestId("home-main-inbox").click();
+    const tabs = page.getByTestId("inbox-tabs");
+    await expect(tabs).toContainText("公告");
+    await expect(tabs).toContainText("账户");
+    await expect(tabs, "no group name is left in English").not.toContainText("Announcements");
+  });
+
   test("markup in a message is shown as text", async ({ page }) => {
     await startSignedIn(page);
     await openRoute(page, "/internalMessageDetail", { id: "1001" });

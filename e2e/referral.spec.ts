@@ -36,7 +36,7 @@ test.describe("invite tools", () => {
       await openRoute(page, "/vip/inviteTools");
       const codes = page.getByTestId("vip-tools-codes");
       await expect(codes).toHaveAttribute("data-rows", "5");
-      await expect(page.getByTestId("vip-code-0").getByTestId("vip-code-usage")).toHaveText("42 invited");
+      await expect(page.getByTestId("vip-code-0").getByTestId("vip-code-usage")).toHaveText("251 invited");
       await expect(page.getByTestId("vip-code-1").getByTestId("vip-code-usage")).toHaveText("Used 3 of 10");
       await expect(page.getByTestId("vip-code-1").getByTestId("vip-code-template")).toHaveText("VIP3 trial · 3-month");
       // Used up, and switched off with uses left: no share button, the exhausted chip.

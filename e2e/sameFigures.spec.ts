@@ -1,4 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import type { MessageTable } from "../src/l10n/MessageTable";
+import { enUs } from "../src/l10n/tables/enUs";
+import { ruRu } from "../src/l10n/tables/ruRu";
+import { zhCn } from "../src/l10n/tables/zhCn";
 import { backendUrl, controlBackend, hooksReady, signIn } from "./support/app";
 
 // One user, one set of facts: the same holding, rate, identity state and totals read alike on every
@@ -11,7 +15,8 @@ interface Figures {
   /** The portfolio total in USDT, 8 digits. */
   total: string;
   /** The funding and earn accounts in dollars. */
-  accounts: string;
+  funding: string;
+  earn: string;
   /** The flexible USDT principal, grouped. */
   usdtEarn: string;
   usdtFunding: string;
@@ -50,7 +55,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(page.getByTestId("assets-summary-value"), "assets: the same total").toHaveText(f.total);
   await page.getByTestId("assets-subtab-1").tap();
-  await expect(page.getByTestId("assets-account-list"), "assets: the accounts").toContainText(f.accounts);
+  const accounts = page.getByTestId("assets-account-list");
+  await expect(accounts.getByTestId("assets-account-row-2"), "assets: the funding account").toContainText(f.funding);
+  await expect(accounts.getByTestId("assets-account-row-1"), "assets: the earn account").toContainText(f.earn);
   await page.getByTestId("assets-subtab-0").tap();
 
   await page.getByTestId("assets-module-tab-1").tap();
@@ -93,12 +100,36 @@ test.beforeEach(async () => {
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
 });
 
-for (const colorScheme of ["light", "dark"] as const) {
-  test(`one holding, rate, identity and total on every screen, moved by each write (${colorScheme})`, async ({
+/** A plain text of the language's table. */
+function plainText(table: MessageTable, key: string): string {
+  const entry = table[key];
+  if (typeof entry !== "string") throw new Error(`${key} is no plain text`);
+  return entry;
+}
+
+const languageEntry = "qvkv:qv_app_storage:current_language";
+
+// The figures are the server's and the core's number forms, alike in every language; only the words differ.
+const RUNS: readonly [language: string, table: MessageTable, colorScheme: "light" | "dark"][] = [
+  ["en_US", enUs, "light"],
+  ["en_US", enUs, "dark"],
+  ["zh_CN", zhCn, "light"],
+  ["ru_RU", ruRu, "dark"],
+];
+
+for (const [language, table, colorScheme] of RUNS) {
+  test(`one holding, rate, identity and total on every screen, moved by each write (${language}, ${colorScheme})`, async ({
     page,
   }) => {
     test.setTimeout(420_000);
     await page.emulateMedia({ colorScheme });
+    await page.addInitScript(
+      ([key, value]) => {
+        if (localStorage.getItem(key as string) === null) localStorage.setItem(key as string, value as string);
+      },
+      [languageEntry, JSON.stringify(language)],
+    );
+    const shotName = `${language}-${colorScheme}`;
 
     // The seeded start: 5,000.12345678 USDT funding (12.5 of it held for the card), 1,250.12345678 in
     // flexible earn, 0.5 BTC.
@@ -106,13 +137,14 @@ for (const colorScheme of ["light", "dark"] as const) {
       page,
       {
         total: "83,543.67907616",
-        accounts: "Funding$ 77,134.51Earn$ 6,409.16",
+        funding: "$ 77,134.51",
+        earn: "$ 6,409.16",
         usdtEarn: "1,250.12345678",
         usdtFunding: "5,000.12345678",
         btcFunding: "0.5",
         usdtAvailable: "4,987.62345678",
       },
-      `start-${colorScheme}`,
+      `start-${shotName}`,
     );
 
     // The identity state is the profile's on the Me tab and on the rewards centre alike.
@@ -124,7 +156,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     ).toBeDisabled();
     await startApp(page);
     await page.getByTestId("home-main-profile").click();
-    await expect(page.getByTestId("profile-kyc-badge"), "the Me page: the same state").toContainText("Verified");
+    await expect(page.getByTestId("profile-kyc-badge"), "the Me page: the same state").toContainText(
+      plainText(table, "personal_text246"),
+    );
 
     // Subscribe 100 USDT to the flexible product: funding −100, earn +100, the total unchanged.
     await startApp(page);
@@ -136,7 +170,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
     await expectFigures(page, {
       total: "83,543.67907616",
-      accounts: "Funding$ 77,034.51Earn$ 6,509.16",
+      funding: "$ 77,034.51",
+      earn: "$ 6,509.16",
       usdtEarn: "1,350.12345678",
       usdtFunding: "4,900.12345678",
       btcFunding: "0.5",
@@ -153,7 +188,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(page.getByTestId("swap-success-page")).toBeVisible();
     await expectFigures(page, {
       total: "83,533.96673116",
-      accounts: "Funding$ 77,024.80Earn$ 6,509.16",
+      funding: "$ 77,024.80",
+      earn: "$ 6,509.16",
       usdtEarn: "1,350.12345678",
       usdtFunding: "14,602.75611178",
       btcFunding: "0.4",
@@ -173,7 +209,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("withdraw-title").click();
     await expect(page.getByTestId("withdraw-receive")).toHaveText("99 USDT");
     await page.getByTestId("withdraw-submit").click();
-    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("button", { name: plainText(table, "common_text2"), exact: true }).click();
     await page.getByTestId("stepup-factor-password").click();
     await page.getByTestId("stepup-password-input").fill("Demo-pass-1");
     await page.getByTestId("stepup-submit").click();
@@ -182,13 +218,14 @@ for (const colorScheme of ["light", "dark"] as const) {
       page,
       {
         total: "83,433.96673116",
-        accounts: "Funding$ 76,924.80Earn$ 6,509.16",
+        funding: "$ 76,924.80",
+        earn: "$ 6,509.16",
         usdtEarn: "1,350.12345678",
         usdtFunding: "14,502.75611178",
         btcFunding: "0.4",
         usdtAvailable: "14,490.25611178",
       },
-      `end-${colorScheme}`,
+      `end-${shotName}`,
     );
   });
 }

@@ -151,10 +151,10 @@ test.describe("a language switch", () => {
       await start(page);
       await openRoute(page, "/vip/inviteTools");
       const usageText = page.getByTestId("vip-code-0").getByTestId("vip-code-usage");
-      await expect(usageText).toHaveText("42 invited");
+      await expect(usageText).toHaveText("251 invited");
       await changeLanguage(page, code);
-      await expect(usageText).not.toHaveText("42 invited");
-      await expect(usageText).toContainText("42");
+      await expect(usageText).not.toHaveText("251 invited");
+      await expect(usageText).toContainText("251");
 
       await changeLanguage(page, "en_US");
       await openRoute(page, "/vip/applicationRecords");

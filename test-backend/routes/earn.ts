@@ -14,6 +14,7 @@ import {
 } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
 import { usdPriceOf } from "../seed/market";
+import { answerLanguage, type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -75,7 +76,23 @@ export function maxAprOf(p: SeedProduct): string {
   return txt(dec(p.baseApr).plus(bonus));
 }
 
-function productJson(p: SeedProduct, book: UserEarnBook | null, now: number): Record<string, unknown> {
+function tagsJson(p: SeedProduct, language: ServerLanguage) {
+  const inLanguage = (text: ServerText | null) => (text === null ? null : textIn(text, language));
+  return p.tags.map((tag) => ({
+    ...tag,
+    name: inLanguage(tag.name),
+    listText: inLanguage(tag.listText),
+    detailText: inLanguage(tag.detailText),
+    tooltip: inLanguage(tag.tooltip),
+  }));
+}
+
+function productJson(
+  p: SeedProduct,
+  book: UserEarnBook | null,
+  now: number,
+  language: ServerLanguage,
+): Record<string, unknown> {
   const funding = book ? txt(book.funding.available(p.asset)) : null;
   const held = book?.flexible.get(p.productId);
   const json: Record<string, unknown> = {
@@ -104,13 +121,13 @@ function productJson(p: SeedProduct, book: UserEarnBook | null, now: number): Re
     rateSource: "table",
     minSubscribe: p.minSubscribe,
     maxSubscribe: p.maxSubscribe,
-    tags: p.tags,
+    tags: tagsJson(p, language),
     usdRate: usdRateOf(p.asset),
     remainingQuota: p.remainingQuota,
     subscribedAmount: held ? txt(held) : null,
     fundingAvailable: funding,
     fundingAvailableUsd: funding === null ? null : usdOf(p.asset, dec(funding)),
-    locale: "en_US",
+    locale: language,
   };
   for (const [key, value] of Object.entries(p.raw ?? {})) {
     if (value === undefined) delete json[key];
@@ -119,7 +136,7 @@ function productJson(p: SeedProduct, book: UserEarnBook | null, now: number): Re
   return json;
 }
 
-function groupsJson(book: UserEarnBook | null, asset: string | undefined, now: number) {
+function groupsJson(book: UserEarnBook | null, asset: string | undefined, now: number, language: ServerLanguage) {
   const assets = [...new Set(SEED_PRODUCTS.map((p) => p.asset))].filter((a) => !asset || a === asset);
   return assets.map((a) => {
     const products = SEED_PRODUCTS.filter((p) => p.asset === a);
@@ -140,7 +157,7 @@ function groupsJson(book: UserEarnBook | null, asset: string | undefined, now: n
       fixedMaxApr: fixed.length ? txt(D.max(...fixed.map((p) => dec(p.baseApr)))) : null,
       fixedMinTermDays: terms.length ? Math.min(...terms) : null,
       fixedMaxTermDays: terms.length ? Math.max(...terms) : null,
-      products: products.map((p) => productJson(p, book, now)),
+      products: products.map((p) => productJson(p, book, now, language)),
     };
   });
 }
@@ -347,18 +364,22 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/products", (c) => {
     const kind = c.req.query("kind");
     const book = optionalBook(c);
-    const rows = SEED_PRODUCTS.filter((p) => !kind || p.kind === kind).map((p) => productJson(p, book, Date.now()));
+    const rows = SEED_PRODUCTS.filter((p) => !kind || p.kind === kind).map((p) =>
+      productJson(p, book, Date.now(), answerLanguage(c)),
+    );
     return c.json({ items: rows });
   });
 
   // The home tab lists these: enough of them to scroll.
   app.get("/api/v1/earn/products/recommended", (c) => {
     const book = optionalBook(c);
-    return c.json({ items: SEED_PRODUCTS.slice(0, 8).map((p) => productJson(p, book, Date.now())) });
+    return c.json({ items: SEED_PRODUCTS.slice(0, 8).map((p) => productJson(p, book, Date.now(), answerLanguage(c))) });
   });
 
   app.get("/api/v1/earn/products/by-asset", (c) => {
-    return c.json({ items: groupsJson(optionalBook(c), c.req.query("asset") || undefined, Date.now()) });
+    return c.json({
+      items: groupsJson(optionalBook(c), c.req.query("asset") || undefined, Date.now(), answerLanguage(c)),
+    });
   });
 
   app.get("/api/v1/earn/products/:productId/estimate", (c) => {
@@ -391,7 +412,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
   app.get("/api/v1/earn/products/:productId", (c) => {
     const p = state.product(c.req.param("productId"));
     if (!p) return v1Error(c, 404, "earn_product_not_found", "No such product");
-    return c.json(productJson(p, optionalBook(c), Date.now()));
+    return c.json(productJson(p, optionalBook(c), Date.now(), answerLanguage(c)));
   });
 
   // Writes: the same key answers the first outcome again, refusals included; another body under a

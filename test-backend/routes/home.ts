@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { deflateSync } from "node:zlib";
-import type { Context } from "hono";
 import type { RouteModule } from "../BackendContext";
 import { countriesAnswer } from "../seed/countryCatalog";
+import { requestedLanguage } from "../serverLanguage";
 import { readJsonObject } from "../v1Error";
 import { envelope } from "./legacy";
 
@@ -102,11 +102,6 @@ function countriesBody(language: string) {
 
 function etagOf(body: unknown): string {
   return `"${createHash("sha1").update(JSON.stringify(body)).digest("hex").slice(0, 16)}"`;
-}
-
-function requestedLanguage(c: Context): string {
-  const language = c.req.header("language") ?? "";
-  return /^[a-z]{2}_[A-Z]{2}$/.test(language) ? language : "en_US";
 }
 
 /**

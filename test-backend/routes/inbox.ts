@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
+import { answerLanguage, type ServerText, textIn } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -46,12 +47,17 @@ interface UserInbox {
   notices: string[];
 }
 
-const GROUPS = [
-  { code: "account", name: "Account", shelf: "USER_CENTER" as const },
-  { code: "activity", name: "Activities", shelf: "ACTIVITY" as const },
-  { code: "announcement", name: "Announcements", shelf: "ANNOUNCEMENT" as const },
+// The tab names come in the language the app asks in.
+const GROUPS: readonly { code: string; name: ServerText; shelf: Shelf }[] = [
+  { code: "account", name: { en_US: "Account", zh_CN: "账户", ru_RU: "Аккаунт" }, shelf: "USER_CENTER" },
+  { code: "activity", name: { en_US: "Activities", zh_CN: "活动", ru_RU: "Акции" }, shelf: "ACTIVITY" },
+  {
+    code: "announcement",
+    name: { en_US: "Announcements", zh_CN: "公告", ru_RU: "Объявления" },
+    shelf: "ANNOUNCEMENT",
+  },
   // Listed by the server but holding nothing: the app shows no tab for it.
-  { code: "research", name: "Research", shelf: "ANNOUNCEMENT" as const },
+  { code: "research", name: { en_US: "Research", zh_CN: "研究", ru_RU: "Аналитика" }, shelf: "ANNOUNCEMENT" },
 ];
 const PER_GROUP = 320;
 const HOUR = 3_600_000;
@@ -87,7 +93,8 @@ function seedMessages(uid: number, now: number): StoredMessage[] {
       messages.push({
         id,
         shelf: group.shelf,
-        title: `${group.name} notice ${i + 1}: ${asset}`,
+        // Stored messages keep the language they were written in (their "locale").
+        title: `${group.name.en_US} notice ${i + 1}: ${asset}`,
         body:
           i % 7 === 0
             ? `<b>${amount} ${asset}</b> credited. <script>alert(1)</script> This text is plain.`
@@ -229,7 +236,7 @@ export const inboxRoutes: RouteModule = (app, ctx: BackendContext) => {
     return c.json({
       data: GROUPS.map((g) => ({
         code: g.code,
-        name: g.name,
+        name: textIn(g.name, answerLanguage(c)),
         total: book.messages.filter((m) => m.groupCode === g.code).length,
       })),
     });

@@ -22,6 +22,7 @@ import {
   txt,
   type UserLoanBook,
 } from "../seed/LoanState";
+import { answerLanguage } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 
@@ -168,13 +169,17 @@ export const loanRoutes: RouteModule = (app, ctx) => {
 
   // Visitors see the catalogue too (the home tab lists it).
   app.get("/api/v1/loan/tokens", (c) =>
-    c.json({ locale: "en_US", total: LOAN_TOKENS.length, items: LOAN_TOKENS.map(tokenSummaryJson) }),
+    c.json({
+      locale: answerLanguage(c),
+      total: LOAN_TOKENS.length,
+      items: LOAN_TOKENS.map((seed) => tokenSummaryJson(seed, answerLanguage(c))),
+    }),
   );
 
   app.get("/api/v1/loan/tokens/:asset", (c) => {
     const seed = tokenSeed(c.req.param("asset"));
     if (!seed) return v1Error(c, 404, "loan_asset_unknown", "This asset cannot be borrowed");
-    return c.json(tokenDetailJson(optionalBook(c), seed));
+    return c.json(tokenDetailJson(optionalBook(c), seed, answerLanguage(c)));
   });
 
   app.get("/api/v1/loan/collateral-options", (c) => {

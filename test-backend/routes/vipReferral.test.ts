@@ -46,6 +46,16 @@ describe("VIP referral stand-in", () => {
     expect(other.status).toBe(409);
   });
 
+  test("the seeded codes' uses add up to the team's direct invitees, and the list holds that many", async () => {
+    const w = signedIn();
+    const codes = (await (await w.get("/api/v1/vip/invitation/codes")).json()) as { usedCount: number }[];
+    const team = (await (await w.get("/api/v1/vip/user/team-info")).json()) as { direct: number; effective: number };
+    const members = (await (await w.get("/api/v1/vip/user/sub-users")).json()) as unknown[];
+    expect(codes.reduce((sum, code) => sum + code.usedCount, 0)).toBe(team.direct);
+    expect(members).toHaveLength(team.direct);
+    expect(team.effective).toBeLessThan(team.direct);
+  });
+
   test("pages the team's contributions by 100 in the order of the member list", async () => {
     const w = signedIn();
     const members = (await (await w.get("/api/v1/vip/user/sub-users")).json()) as { ref: string }[];

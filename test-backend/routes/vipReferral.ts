@@ -13,6 +13,8 @@ const DAY = 86_400_000;
 const PAGE_SIZE = 100;
 const TEAM_SIZE = 260;
 const CURRENT_LEVEL = 2;
+/** What the other seeded codes were used for; every direct invitee signed up with one of the codes. */
+const OTHER_CODE_USES = 3 + 5 + 1;
 const CHANNEL_IDS = new Set(["Telegram社群", "X/推特", "YouTube频道", "微信社群", "线下活动", "其他"]);
 
 type Json = Record<string, unknown>;
@@ -90,13 +92,14 @@ function seedMembers(now: number): Member[] {
 }
 
 function seedBook(now: number): UserBook {
+  // The code uses add up to the team: each registration with a code is one direct invitee.
   const codes: Json[] = [
     {
       code: "QVFRIEND",
       shareUrl: "",
       templateId: null,
       templateLabel: null,
-      usedCount: 42,
+      usedCount: TEAM_SIZE - OTHER_CODE_USES,
       unlimited: true,
       status: "active",
       note: "Main code for my channel",

@@ -1,5 +1,6 @@
 import Decimal from "decimal.js";
 import type { KeptAnswer } from "../idempotentWrite";
+import type { ServerText } from "../serverLanguage";
 import { type Funds, Ledger } from "./Ledger";
 import { seededBalancesOf } from "./market";
 
@@ -33,13 +34,14 @@ export interface SeedProduct {
   maxSubscribe: string | null;
   remainingQuota: string | null;
   tiers: SeedTier[];
+  /** The texts come in the language the app asks in. */
   tags: {
     severity: string;
     code: string;
-    name: string | null;
-    listText: string | null;
-    detailText: string | null;
-    tooltip: string | null;
+    name: ServerText | null;
+    listText: ServerText | null;
+    detailText: ServerText | null;
+    tooltip: ServerText | null;
   }[];
   /** Served as sent, to show that one bad row does not spoil a list. */
   raw?: Record<string, unknown>;
@@ -81,9 +83,17 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
       {
         severity: "info",
         code: "ForNewUser",
-        name: "New",
-        listText: "Bonus for new users",
-        detailText: "Bonus tier for the first 500 USDT",
+        name: { en_US: "New", zh_CN: "新人", ru_RU: "Новичкам" },
+        listText: {
+          en_US: "Bonus for new users",
+          zh_CN: "新用户加息",
+          ru_RU: "Бонус для новых пользователей",
+        },
+        detailText: {
+          en_US: "Bonus tier for the first 500 USDT",
+          zh_CN: "前 500 USDT 享加息档",
+          ru_RU: "Бонусный уровень для первых 500 USDT",
+        },
         tooltip: null,
       },
     ],
@@ -140,10 +150,14 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = [
       {
         severity: "warning",
         code: "SPRING_FESTIVAL_2026",
-        name: "Festival",
-        listText: "Festival boost",
-        detailText: "Festival boost",
-        tooltip: "Boosted rate while the festival lasts",
+        name: { en_US: "Festival", zh_CN: "节日", ru_RU: "Праздник" },
+        listText: { en_US: "Festival boost", zh_CN: "节日加息", ru_RU: "Праздничная надбавка" },
+        detailText: { en_US: "Festival boost", zh_CN: "节日加息", ru_RU: "Праздничная надбавка" },
+        tooltip: {
+          en_US: "Boosted rate while the festival lasts",
+          zh_CN: "节日期间享受加息",
+          ru_RU: "Повышенная ставка на время праздника",
+        },
       },
     ],
   }),

@@ -1,4 +1,5 @@
 import type { KeptAnswer } from "../idempotentWrite";
+import { type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
 import { D, dec, txt } from "./EarnState";
 import { type Funds, Ledger } from "./Ledger";
 import { usdPriceOf } from "./market";
@@ -21,7 +22,8 @@ export interface LoanTokenSeed {
   initialLtv: string;
   alertLtv: string;
   liquidationLtv: string;
-  tags: { severity?: string; code: string; name?: string; tooltip?: string }[];
+  /** The texts come in the language the app asks in. */
+  tags: { severity?: string; code: string; name?: ServerText; tooltip?: ServerText }[];
 }
 
 function sharedPrice(asset: string): string {
@@ -43,7 +45,18 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     minBorrowAmount: "10",
     userLimit: "500000",
     ...LTV,
-    tags: [{ severity: "info", code: "vip_rate", name: "VIP rate", tooltip: "A lower rate for VIP members." }],
+    tags: [
+      {
+        severity: "info",
+        code: "vip_rate",
+        name: { en_US: "VIP rate", zh_CN: "VIP 利率", ru_RU: "Ставка VIP" },
+        tooltip: {
+          en_US: "A lower rate for VIP members.",
+          zh_CN: "VIP 会员享更低利率。",
+          ru_RU: "Сниженная ставка для участников VIP.",
+        },
+      },
+    ],
   },
   {
     asset: "USDC",
@@ -79,7 +92,14 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
     minBorrowAmount: "0.001",
     userLimit: "200",
     ...LTV,
-    tags: [{ severity: "warning", code: "high_demand", name: "High demand", tooltip: "" }],
+    tags: [
+      {
+        severity: "warning",
+        code: "high_demand",
+        name: { en_US: "High demand", zh_CN: "需求旺盛", ru_RU: "Высокий спрос" },
+        tooltip: { en_US: "", zh_CN: "", ru_RU: "" },
+      },
+    ],
   },
   {
     asset: "SOL",
@@ -143,8 +163,12 @@ export const LOAN_TOKENS: readonly LoanTokenSeed[] = [
       {
         severity: "error",
         code: "limited",
-        name: "Limited supply",
-        tooltip: "Only a small amount is left to borrow today.",
+        name: { en_US: "Limited supply", zh_CN: "额度有限", ru_RU: "Ограниченный объём" },
+        tooltip: {
+          en_US: "Only a small amount is left to borrow today.",
+          zh_CN: "今日可借额度所剩不多。",
+          ru_RU: "Сегодня для займа осталось немного.",
+        },
       },
     ],
   },
@@ -411,7 +435,7 @@ export function positionsJson(book: UserLoanBook): Record<string, unknown> {
   };
 }
 
-export function tokenSummaryJson(seed: LoanTokenSeed): Record<string, unknown> {
+export function tokenSummaryJson(seed: LoanTokenSeed, language: ServerLanguage): Record<string, unknown> {
   return {
     asset: seed.asset,
     displaySymbol: seed.asset,
@@ -419,12 +443,18 @@ export function tokenSummaryJson(seed: LoanTokenSeed): Record<string, unknown> {
     logoUrl: null,
     apr: seed.apr,
     baseApr: seed.baseApr,
-    tags: seed.tags.map(tagJson),
+    tags: seed.tags.map((tag) => tagJson(tag, language)),
   };
 }
 
-function tagJson(tag: LoanTokenSeed["tags"][number]): Record<string, unknown> {
-  return { severity: tag.severity ?? null, code: tag.code, name: tag.name ?? null, tooltip: tag.tooltip ?? null };
+function tagJson(tag: LoanTokenSeed["tags"][number], language: ServerLanguage): Record<string, unknown> {
+  const inLanguage = (text: ServerText | undefined) => (text === undefined ? null : textIn(text, language));
+  return {
+    severity: tag.severity ?? null,
+    code: tag.code,
+    name: inLanguage(tag.name),
+    tooltip: inLanguage(tag.tooltip),
+  };
 }
 
 /** What the user could borrow of the token against the collateral already pledged. */
@@ -434,11 +464,15 @@ export function maxBorrowableOf(book: UserLoanBook, seed: LoanTokenSeed): Dec {
   return room.lessThanOrEqualTo(0) ? dec("0") : room.div(price).toDecimalPlaces(seed.decimals, D.ROUND_DOWN);
 }
 
-export function tokenDetailJson(book: UserLoanBook | null, seed: LoanTokenSeed): Record<string, unknown> {
+export function tokenDetailJson(
+  book: UserLoanBook | null,
+  seed: LoanTokenSeed,
+  language: ServerLanguage,
+): Record<string, unknown> {
   const borrowed = book?.debts.get(seed.asset)?.amount ?? dec("0");
   return {
-    ...tokenSummaryJson(seed),
-    locale: "en_US",
+    ...tokenSummaryJson(seed, language),
+    locale: language,
     decimals: seed.decimals,
     minBorrowAmount: seed.minBorrowAmount,
     minRepayAmount: seed.minBorrowAmount,
