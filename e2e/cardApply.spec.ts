@@ -99,6 +99,11 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
   await expect(action).toHaveText("Verify your identity");
   await expect(page.getByTestId("card-apply-offer")).toContainText("Virtual Visa · 4.99 USDT");
+  // Without a phone the contact number is part of the billing step, so the list promises no step of its own.
+  const steps = page.getByTestId("card_application_steps");
+  await expect(steps.getByTestId("card_application_step_position")).toHaveText("Step 1 of 4");
+  await expect(steps.getByTestId("card_application_step_billing")).toContainText("Review and Apply");
+  await expect(steps.getByTestId("card_application_step_phone")).toHaveCount(0);
   await shotLightAndDark(page, "card-hub", (n) => info.outputPath(n));
 
   // The provider approves; its verdict reaches the server before the app reads the requirements.
@@ -140,6 +145,10 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   // Billing address and contact phone: the residential address just confirmed is copied with one tap.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
   await expect(page.getByTestId("card-billing-use-residence")).toBeVisible();
+  await expect(
+    page.getByTestId("card-billing-page").getByTestId("card_application_step_position"),
+    "the header counts the steps the list shows",
+  ).toHaveText("Step 4 of 4");
   await shotLightAndDark(page, "card-billing-top", (n) => info.outputPath(n));
   await page.getByTestId("card-billing-use-residence").click();
   await expect(page.getByTestId("card-billing-country")).toContainText("Germany");
