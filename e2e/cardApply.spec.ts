@@ -691,6 +691,27 @@ test("a card not on sale yet: the hub says so and its button waits", async ({ pa
   await expect(action).toBeEnabled();
 });
 
+test("at billing without a phone on file, the hub's last step asks for the number and opens the billing form at that step", async ({
+  page,
+}, info) => {
+  const email = "card.billing@quarvel.test";
+  await application(email, { phoneOnFile: false });
+  await openSignedIn(page, email);
+  await openHub(page);
+  const steps = page.getByTestId("card_application_steps");
+  await expect(steps.getByTestId("card_application_step_position")).toHaveText("Step 4 of 4");
+  await expect(steps.getByTestId("card_application_step_billing")).toContainText("Add a contact number");
+  await expect(steps.getByTestId("card_application_step_phone")).toHaveCount(0);
+  await shotLightAndDark(page, "card-hub-contact-needed", (n) => info.outputPath(n));
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await expect(page.getByTestId("card-billing-page").getByTestId("card_application_step_position")).toHaveText(
+    "Step 4 of 4",
+  );
+  await expect(page.getByTestId("card-billing-phone"), "the number is asked for on the form").toBeVisible();
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveCount(0);
+});
+
 test("the account's phone on file is the contact number: shown locked, changed on its own page, not sent", async ({
   page,
 }, info) => {

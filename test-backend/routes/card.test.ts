@@ -115,8 +115,8 @@ describe("card stand-in", () => {
       expect(stepNumberOf(r, kind)).toBe(total);
       expect(currentStepIndex(r)).toBe(total - 1);
       expect(r.progress).toHaveLength(total);
-      if (!hasPhone)
-        expect(body.unmet).toEqual([expect.objectContaining({ code: "contact_number_required", step: "billing" })]);
+      // The reason names no step: the hub shows it, worded, under the current one.
+      if (!hasPhone) expect(body.unmet).toEqual([expect.objectContaining({ code: "contact_number_required" })]);
     },
   );
 

@@ -286,7 +286,6 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
             code: unmetOfStage.code,
             remedy: unmetOfStage.remedy,
             remediableByTheHolder: true,
-            ...(needsContact ? { step: "billing" } : {}),
             ...(stage === "poa" ? { attemptsLeft: 3 } : {}),
           },
         ]
