@@ -99,6 +99,11 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   await expect(page.getByTestId("card-apply-body")).toHaveAttribute("data-step", "verifyIdentity");
   await expect(action).toHaveText("Verify your identity");
   await expect(page.getByTestId("card-apply-offer")).toContainText("Virtual Visa · 4.99 USDT");
+  // Without a phone the contact number is part of the billing step, so the list promises no step of its own.
+  const steps = page.getByTestId("card_application_steps");
+  await expect(steps.getByTestId("card_application_step_position")).toHaveText("Step 1 of 4");
+  await expect(steps.getByTestId("card_application_step_billing")).toContainText("Review and Apply");
+  await expect(steps.getByTestId("card_application_step_phone")).toHaveCount(0);
   await shotLightAndDark(page, "card-hub", (n) => info.outputPath(n));
 
   // The provider approves; its verdict reaches the server before the app reads the requirements.
@@ -140,6 +145,10 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
   // Billing address and contact phone: the residential address just confirmed is copied with one tap.
   await expect(page.getByTestId("card-billing-page")).toBeVisible();
   await expect(page.getByTestId("card-billing-use-residence")).toBeVisible();
+  await expect(
+    page.getByTestId("card-billing-page").getByTestId("card_application_step_position"),
+    "the header counts the steps the list shows",
+  ).toHaveText("Step 4 of 4");
   await shotLightAndDark(page, "card-billing-top", (n) => info.outputPath(n));
   await page.getByTestId("card-billing-use-residence").click();
   await expect(page.getByTestId("card-billing-country")).toContainText("Germany");
@@ -680,6 +689,27 @@ test("a card not on sale yet: the hub says so and its button waits", async ({ pa
   await shotLightAndDark(page, "card-hub-coming-soon", (n) => info.outputPath(n));
   await page.getByTestId("card-form-factor-virtual").click();
   await expect(action).toBeEnabled();
+});
+
+test("at billing without a phone on file, the hub's last step asks for the number and opens the billing form at that step", async ({
+  page,
+}, info) => {
+  const email = "card.billing@quarvel.test";
+  await application(email, { phoneOnFile: false });
+  await openSignedIn(page, email);
+  await openHub(page);
+  const steps = page.getByTestId("card_application_steps");
+  await expect(steps.getByTestId("card_application_step_position")).toHaveText("Step 4 of 4");
+  await expect(steps.getByTestId("card_application_step_billing")).toContainText("Add a contact number");
+  await expect(steps.getByTestId("card_application_step_phone")).toHaveCount(0);
+  await shotLightAndDark(page, "card-hub-contact-needed", (n) => info.outputPath(n));
+  await page.getByTestId("card-apply-action").getByRole("button").click();
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await expect(page.getByTestId("card-billing-page").getByTestId("card_application_step_position")).toHaveText(
+    "Step 4 of 4",
+  );
+  await expect(page.getByTestId("card-billing-phone"), "the number is asked for on the form").toBeVisible();
+  await expect(page.getByTestId("card-billing-phone-on-file")).toHaveCount(0);
 });
 
 test("the account's phone on file is the contact number: shown locked, changed on its own page, not sent", async ({

@@ -1,4 +1,8 @@
+import { currentStepIndex, stepNumberOf } from "../../src/features/card/apply/applicationSteps";
+import { CardApplyNextStep, nextApplyStep } from "../../src/features/card/apply/applyNextStep";
 import { CardApi, CardLedgerApi } from "../../src/features/card/CardApi";
+import { CardApplicationStepKind } from "../../src/features/card/model/cardEnums";
+import { parseCardRequirements } from "../../src/features/card/model/cardRequirements";
 import { parseCardTxnSlice } from "../../src/features/card/model/cardTransaction";
 import { createBackendApp } from "../main";
 import { CARD_SEED_USERS } from "../seed/cardSeed";
@@ -91,6 +95,30 @@ describe("card stand-in", () => {
     const quote = await (await rfi.get("/api/v1/card/application/quote?productKey=visa_physical_eur")).json();
     expect(quote).toMatchObject({ payable: false, unavailableReason: "application_in_progress" });
   });
+
+  test.each([
+    ["with a phone on file", true, "phone,billing", "done", CardApplicationStepKind.billing, 5],
+    ["without a phone: the billing form asks for it", false, "billing", undefined, CardApplicationStepKind.billing, 4],
+  ])(
+    "the step list of a user at billing %s agrees with the step the hub opens",
+    async (_, hasPhone, tail, phoneState, kind, total) => {
+      const email = "card.billing@quarvel.test";
+      const w = as(uidOf(email));
+      if (!hasPhone) await w.post("/__test/card-application", { email, phoneOnFile: false });
+      const body = await (await w.get("/api/v1/card/application/requirements")).json();
+      const r = parseCardRequirements(body);
+      const kinds = body.progress.map((p: { kind: string }) => p.kind);
+      expect(kinds.slice(3).join(",")).toBe(tail);
+      expect(body.progress.find((p: { kind: string }) => p.kind === "phone")?.state).toBe(phoneState);
+      expect(nextApplyStep(r)).toBe(CardApplyNextStep.billing);
+      // The page the hub opens is the list's current step, and the header counts the same steps.
+      expect(stepNumberOf(r, kind)).toBe(total);
+      expect(currentStepIndex(r)).toBe(total - 1);
+      expect(r.progress).toHaveLength(total);
+      // The reason names no step: the hub shows it, worded, under the current one.
+      if (!hasPhone) expect(body.unmet).toEqual([expect.objectContaining({ code: "contact_number_required" })]);
+    },
+  );
 
   test("limits: a stale expected amount is a conflict, a second limit for a window is refused, faults on demand", async () => {
     const email = "card.virtual@quarvel.test";

@@ -76,6 +76,9 @@ const UNMET_OF_STAGE: Partial<Record<Stage, { code: string; remedy: string; inte
   resubmit: { code: "issuer_review_details_required", remedy: "resubmit_details", intent: "RESUBMIT_DETAILS" },
 };
 
+/** The billing step of an account with no phone on file: the form asks for the contact number. */
+const CONTACT_NEEDED = { code: "contact_number_required", remedy: "supply_details", intent: "SUPPLY_DETAILS" };
+
 const PROGRESS: { kind: string; done: Stage[] }[] = [
   { kind: "identity", done: ["details", "address", "poa", "phone", "billing", "submitted", "none"] },
   { kind: "details", done: ["address", "poa", "phone", "billing", "submitted", "none"] },
@@ -231,7 +234,7 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
   const session = (c: Context) => {
     const found = requireSession(c, ctx);
     if (found instanceof Response) return found;
-    return { uid: found.user.uid, user: userOf(found.user.uid) };
+    return { uid: found.user.uid, user: userOf(found.user.uid), account: found.user };
   };
 
   /** A refusal a test queued for this request, answered once. */
@@ -271,7 +274,12 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     if (refused) return refused;
     const cards = cardUserStateOf(ctx, s.uid).cards.filter((card) => card.status !== "CLOSED");
     const stage = s.user.stage;
-    const unmetOfStage = UNMET_OF_STAGE[stage];
+    // An account with no phone gives its contact number on the billing form: it has no step of its
+    // own, and until the application carries one the billing step still needs it.
+    const noPhone = stage !== "phone" && s.account.mobileNumber === "";
+    const progress = noPhone ? PROGRESS.filter((p) => p.kind !== "phone") : PROGRESS;
+    const needsContact = noPhone && stage === "billing";
+    const unmetOfStage = needsContact ? CONTACT_NEEDED : UNMET_OF_STAGE[stage];
     const unmet: Record<string, unknown>[] = unmetOfStage
       ? [
           {
@@ -288,7 +296,7 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
     const rfis = cardUserStateOf(ctx, s.uid).rfis;
     const actionRequired = rfis.filter((r) => r.stage === "ACTION_REQUIRED").length;
     const underReview = rfis.filter((r) => r.stage === "UNDER_REVIEW").length;
-    const eligible = stage === "billing" || (stage === "none" && cards.length < 3);
+    const eligible = (stage === "billing" && !needsContact) || (stage === "none" && cards.length < 3);
     return c.json({
       eligible,
       unmet,
@@ -311,7 +319,7 @@ export const cardApplicationRoutes: RouteModule = (app, ctx: BackendContext) => 
         ? { issuerReview: { stage: actionRequired > 0 ? "ACTION_REQUIRED" : "UNDER_REVIEW", attemptsLeft: 2 } }
         : {}),
       issuerRfis: { actionRequired, underReview },
-      progress: PROGRESS.map((p) => ({
+      progress: progress.map((p) => ({
         code: p.kind,
         kind: p.kind,
         state: p.done.includes(stage) ? "done" : ACTIVE_KIND[stage] === p.kind ? "action_required" : "todo",

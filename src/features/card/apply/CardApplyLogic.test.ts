@@ -172,6 +172,26 @@ describe("CardApplyLogic", () => {
     expect(t.deps.navigate).not.toHaveBeenCalled();
   });
 
+  it("an answer asked before a re-show cannot move the hub on by itself; one asked after it can", async () => {
+    const t = setup([req([detailsRow])]);
+    await loaded(t.logic);
+    t.logic.onApplyPageShown(false);
+    // A quiet reload from the page below is still on the wire when the user comes back with resume.
+    const answers: Array<(r: CardRequirements) => void> = [];
+    vi.mocked(t.deps.fetchRequirements).mockImplementation(
+      () => new Promise<CardRequirements>((resolve) => answers.push(resolve)),
+    );
+    const older = t.logic.loadApplyRequirements(true);
+    t.logic.onApplyPageShown(true);
+    expect(answers).toHaveLength(2);
+    answers[0]!(req([detailsRow]));
+    await older;
+    expect(t.deps.navigate).not.toHaveBeenCalled();
+    answers[1]!(req([detailsRow]));
+    await vi.waitFor(() => expect(t.deps.navigate).toHaveBeenCalledWith("particulars"));
+    expect(t.deps.navigate).toHaveBeenCalledTimes(1);
+  });
+
   it("an older requirements answer never replaces a newer one", async () => {
     const t = setup([req([detailsRow])]);
     await loaded(t.logic);

@@ -61,15 +61,19 @@ export class CardApplyLogic extends BaseLogic {
   private readonly identityFlight = new SingleFlight();
   private readonly issuanceCheckFlight = new SingleFlight();
 
-  private loadGeneration = 0;
   /**
    * The hub's own reads and the step pages' reads of the requirements: an answer applies until a
    * newer one has. The hub is rebuilt for another user, so no session check is needed here.
    */
   private readonly requirementsReads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
+  /**
+   * The loads whose answer may still move the hub on by itself: a later show drops those begun
+   * before it, so an answer asked for the page the user left never walks them past this one.
+   */
+  private readonly advanceLoads = new LatestResult(NO_SESSION_CHECK, { policy: "untilNewerApplied" });
+  /** The hub page's shows: only the newest show's page may disarm the advance it asked for. */
+  private readonly pageShows = new LatestResult(NO_SESSION_CHECK);
   private autoAdvanceArmed = false;
-  private autoAdvanceMinGeneration = 0;
-  private pageShowToken = 0;
   private initialShowPending = false;
   private loadedOnce = false;
 
@@ -176,8 +180,7 @@ export class CardApplyLogic extends BaseLogic {
   }
 
   async loadApplyRequirements(silent = false): Promise<void> {
-    this.loadGeneration += 1;
-    const generation = this.loadGeneration;
+    const advance = this.advanceLoads.begin();
     const ticket = this.beginRequirementsRead();
     if (!silent) runInAction(() => (this.loadState = QVLoadState.loading));
     void this.loadApplyProducts();
@@ -190,7 +193,7 @@ export class CardApplyLogic extends BaseLogic {
         this.loadState = QVLoadState.success;
       });
       this.loadedOnce = true;
-      this.maybeAutoAdvance(generation);
+      if (advance.mayApply()) this.maybeAutoAdvance();
     } catch (error) {
       if (this.isClosed) return;
       logDebug(`card requirements failed: ${errorText(error)}`, "card");
@@ -240,29 +243,28 @@ export class CardApplyLogic extends BaseLogic {
   }
 
   /** The hub page is shown; with resume it may continue by itself once fresh requirements arrive. */
-  onApplyPageShown(resume: boolean): number {
-    this.pageShowToken += 1;
-    const token = this.pageShowToken;
+  onApplyPageShown(resume: boolean): LatestTicket {
+    const show = this.pageShows.begin();
     const wasInitial = this.initialShowPending;
     this.initialShowPending = false;
     this.autoAdvanceArmed = resume;
     if (wasInitial) {
-      this.autoAdvanceMinGeneration = 0;
-      if (this.loadedOnce) this.maybeAutoAdvance(this.loadGeneration);
+      // The first show may go on with the load the hub began on opening.
+      if (this.loadedOnce) this.maybeAutoAdvance();
     } else {
       if (this.routeOwned) runInAction(() => (this.verifyNotice = null));
-      this.autoAdvanceMinGeneration = this.loadGeneration + 1;
+      this.advanceLoads.cancel();
       void this.loadApplyRequirements(true);
     }
-    return token;
+    return show;
   }
 
-  cancelAutoAdvance(token: number): void {
-    if (token === this.pageShowToken) this.autoAdvanceArmed = false;
+  cancelAutoAdvance(show: LatestTicket): void {
+    if (show.isLatest()) this.autoAdvanceArmed = false;
   }
 
-  private maybeAutoAdvance(generation: number): void {
-    if (!this.autoAdvanceArmed || this.isClosed || generation < this.autoAdvanceMinGeneration) return;
+  private maybeAutoAdvance(): void {
+    if (!this.autoAdvanceArmed || this.isClosed) return;
     this.autoAdvanceArmed = false;
     const step = this.nextStep;
     // Identity, proof of address and billing always wait for the user's tap.

@@ -14,6 +14,7 @@ import {
   labelToSend,
 } from "../model/cardEditRules";
 import { CardLimitEditAction } from "../model/cardEnums";
+import styles from "./CardEditForms.module.css";
 
 export interface CardLabelEditorProps {
   currentLabel?: string | null;
@@ -65,7 +66,7 @@ export const CardLabelEditor = observer(function CardLabelEditor({
     });
 
   return (
-    <div style={{ padding: "0 20px", display: "flex", flexDirection: "column" }}>
+    <div className={styles.form}>
       <QVTextField
         controller={controller}
         size={QVFieldSize.lg}
@@ -126,7 +127,7 @@ export const CardLimitEditSheet = observer(function CardLimitEditSheet({
   const invalid = isLimitTextInvalid(controller.text);
   const canSave = !invalid && controller.text.trim() !== "";
   return (
-    <div style={{ padding: "0 20px", display: "flex", flexDirection: "column" }} data-testid="card_limit_sheet">
+    <div className={styles.form} data-testid="card_limit_sheet">
       <QVTextField
         controller={controller}
         size={QVFieldSize.lg}
