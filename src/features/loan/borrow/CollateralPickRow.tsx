@@ -38,7 +38,7 @@ export function CheckCircle({ checked }: { checked: boolean }) {
           />
         </>
       ) : (
-        <circle cx="10" cy="10" r="8.5" fill="none" stroke={colorVar("brand")} strokeWidth="1.5" />
+        <circle cx="10" cy="10" r="8.5" fill="none" stroke={colorVar("brandText")} strokeWidth="1.5" />
       )}
     </svg>
   );
