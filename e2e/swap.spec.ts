@@ -130,6 +130,20 @@ test.describe("flash swap", () => {
     });
   }
 
+  test("a visitor whose coins fail to load sees the app's failure text, not the server's words", async ({ page }) => {
+    await fault({
+      kind: "status",
+      status: 503,
+      message: "upstream timeout of 15000ms exceeded",
+      path: "/origin-web-api/public/swap/instruments",
+      times: 5,
+    });
+    await page.goto("/");
+    await page.getByTestId("shell-main-tab-discover").click();
+    await expect(page.getByText("Something went wrong. Please try again.")).toBeVisible();
+    await expect(page.getByText("upstream timeout of 15000ms exceeded")).toHaveCount(0);
+  });
+
   test("Max fills the balance; the account sheet changes the total only when confirmed", async ({ page }) => {
     await openSignedIn(page);
     await page.getByTestId("swap-main-max").click();

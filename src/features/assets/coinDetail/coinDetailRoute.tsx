@@ -11,6 +11,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   borderColor,
   brandTextColor,
@@ -45,8 +46,8 @@ import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./Co
 function accountRingColor(account: string): string {
   const key = account.toUpperCase();
   if (key === "EARN") return "#FF640D";
-  if (key === "LOAN") return "#38E146";
-  return "#004DFF";
+  if (key === "LOAN") return colorVar("successBright");
+  return colorVar("brand");
 }
 
 function Ring({ percent, account }: { percent: number; account: string }) {

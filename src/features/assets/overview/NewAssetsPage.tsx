@@ -20,6 +20,7 @@ import {
   kitLightImage,
   searchIcon16,
 } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   brandColor,
   brandTextColor,
@@ -424,7 +425,7 @@ function AssetSuggestionCard({
           display: "inline-flex",
           alignItems: "center",
           justifyContent: "center",
-          ...textSemibold16("#FFFFFF"),
+          ...textSemibold16(colorVar("white")),
         }}
       >
         {badgeText}
@@ -439,7 +440,7 @@ function AssetSuggestionCard({
       <button
         type="button"
         onClick={onDeposit}
-        style={{ background: "none", border: 0, ...textMedium14("#004DFF"), cursor: "pointer" }}
+        style={{ background: "none", border: 0, ...textMedium14(brandTextColor()), cursor: "pointer" }}
       >
         {t.new_assets_action_deposit}
       </button>

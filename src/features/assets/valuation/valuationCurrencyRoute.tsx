@@ -10,6 +10,7 @@ import { QVPressable } from "../../../tessera/components/rows/QVPressable";
 import { BasePageScaffold } from "../../../tessera/components/scaffold/BasePageScaffold";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { searchIcon16 } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import { pageBackgroundColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular14 } from "../../../tessera/theme/textStyles";
@@ -18,8 +19,14 @@ import { ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 const CheckCircle = () => (
   <svg width={sz(20)} height={sz(20)} viewBox="0 0 20 20" aria-hidden>
-    <circle cx="10" cy="10" r="10" fill="#004DFF" />
-    <path d="M5.5 10.2 8.6 13.2 14.5 7" stroke="#fff" strokeWidth="1.8" fill="none" strokeLinecap="round" />
+    <circle cx="10" cy="10" r="10" fill={colorVar("brand")} />
+    <path
+      d="M5.5 10.2 8.6 13.2 14.5 7"
+      stroke={colorVar("white")}
+      strokeWidth="1.8"
+      fill="none"
+      strokeLinecap="round"
+    />
   </svg>
 );
 

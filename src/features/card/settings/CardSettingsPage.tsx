@@ -74,7 +74,7 @@ function openLabelSheet(logic: CardSettingsLogic): void {
   const spec: KitRouteSpec = {
     kind: "sheet",
     name: "cardLabelSheet",
-    barrierColor: "#00000059",
+    barrierColor: colorVar("sheetBarrier"),
     barrierDismissible: true,
     backDismissible: true,
     transitionMs: 300,

@@ -151,7 +151,7 @@ export const CardCarousel = observer(function CardCarousel(props: CardCarouselPr
           aria-label={t.card_home_add_card}
           data-testid="card-home-add-tile"
         >
-          <CardTabIcon name="plus" size={28} color="#004DFF" />
+          <CardTabIcon name="plus" size={28} color={colorVar("brandText")} />
           <span style={textMedium14(colorVar("textPrimary"))}>{t.card_home_add_card}</span>
         </button>
       </div>

@@ -67,11 +67,11 @@ function CardThreeDsBanner({ pendingCount, onOpen }: { pendingCount: number; onO
   const t = currentTranslations();
   return (
     <button type="button" className={styles.banner} onClick={onOpen} data-testid="card-home-3ds-banner">
-      <CardTabIcon name="clock" size={20} color="#004DFF" />
+      <CardTabIcon name="clock" size={20} color={colorVar("brandText")} />
       <span className={styles.bannerText} style={textRegular14(colorVar("textPrimary"))}>
         {pendingCount === 1 ? t.card_3ds_banner_title : t.card_3ds_banner_many({ count: pendingCount })}
       </span>
-      <span style={textMedium14("#004DFF")}>{t.card_3ds_banner_cta}</span>
+      <span style={textMedium14(colorVar("brandText"))}>{t.card_3ds_banner_cta}</span>
     </button>
   );
 }

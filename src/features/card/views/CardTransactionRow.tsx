@@ -81,8 +81,8 @@ export function CardTransactionAvatar({ transaction }: { transaction: CardTransa
           data-testid="card-txn-pending-mark"
         >
           <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden>
-            <circle cx="5" cy="5" r="4" fill="none" stroke="#FFFFFF" strokeWidth="1.2" />
-            <path d="M5 2.6V5l1.7 1.1" fill="none" stroke="#FFFFFF" strokeWidth="1.2" strokeLinecap="round" />
+            <circle cx="5" cy="5" r="4" fill="none" stroke={colorVar("white")} strokeWidth="1.2" />
+            <path d="M5 2.6V5l1.7 1.1" fill="none" stroke={colorVar("white")} strokeWidth="1.2" strokeLinecap="round" />
           </svg>
         </div>
       ) : null}

@@ -36,7 +36,7 @@ import { memoAllowed, WithdrawalMemoMode } from "./withdrawModels";
 import { FeeItemRow, feeItemKey } from "./withdrawPrompts";
 import { withdrawTexts } from "./withdrawTexts";
 
-const BRAND_BLUE = "#004DFF";
+const BRAND_BLUE = colorVar("brandText");
 
 type Props = { logic: AssetsWithdrawLogic };
 
@@ -75,8 +75,8 @@ function InfoGlyph({ color }: { color: string }) {
 function ZeroFeeGlyph() {
   return (
     <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
-      <circle cx={14} cy={14} r={13} fill="#004DFF" opacity={0.12} />
-      <path d="M15.5 5 8 15.5h5l-1.5 7.5L19 12.5h-5z" fill="#004DFF" />
+      <circle cx={14} cy={14} r={13} fill={colorVar("brandText")} opacity={0.12} />
+      <path d="M15.5 5 8 15.5h5l-1.5 7.5L19 12.5h-5z" fill={colorVar("brandText")} />
     </svg>
   );
 }

@@ -85,7 +85,7 @@ export function WithdrawConfirmBody({ preview, display }: { preview: WithdrawPre
           {highlightedAddressRuns(preview.key.address).map((run) => (
             <span
               key={run.part}
-              style={run.highlighted ? { color: "#004DFF" } : undefined}
+              style={run.highlighted ? { color: colorVar("brandText") } : undefined}
               data-highlighted={run.highlighted}
               data-part={run.part}
             >

@@ -7,9 +7,11 @@ import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { SignedDecimalInputFormatter } from "../../../tessera/formatters/SignedDecimalInputFormatter";
 import { addAssetsIcon } from "../../../tessera/resource/kitIcons";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import {
   baseBackgroundColor,
   borderColor,
+  brandColor,
   dangerColor,
   textPrimaryColor,
   textSecondaryColor,
@@ -26,11 +28,17 @@ export function CheckCircle({ checked }: { checked: boolean }) {
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
       {checked ? (
         <>
-          <circle cx="10" cy="10" r="9" fill="#004DFF" />
-          <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+          <circle cx="10" cy="10" r="9" fill={colorVar("brand")} />
+          <path
+            d="M5.5 10.2l3 3 6-6.2"
+            fill="none"
+            stroke={colorVar("white")}
+            strokeWidth="1.8"
+            strokeLinecap="round"
+          />
         </>
       ) : (
-        <circle cx="10" cy="10" r="8.5" fill="none" stroke="#004DFF" strokeWidth="1.5" />
+        <circle cx="10" cy="10" r="8.5" fill="none" stroke={colorVar("brandText")} strokeWidth="1.5" />
       )}
     </svg>
   );
@@ -78,7 +86,7 @@ export const CollateralPickRow = observer(function CollateralPickRow({
   return (
     <div
       className={styles.row}
-      style={{ background: baseBackgroundColor(), borderColor: pick.selected ? "#004DFF" : borderColor() }}
+      style={{ background: baseBackgroundColor(), borderColor: pick.selected ? brandColor() : borderColor() }}
       data-testid={testId}
       data-selected={pick.selected}
     >

@@ -8,6 +8,7 @@ import type { KitRouteHandle } from "../../../tessera/components/overlay/KitRout
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
 import { QVSheetFrame } from "../../../tessera/components/sheets/QVSheetFrame";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
+import { colorVar } from "../../../tessera/theme/colorTokens";
 import { biometricCredential } from "../biometric/biometricCredential";
 import { type StepUpSheetDeps, StepUpSheetLogic } from "./StepUpSheetLogic";
 import { StepUpSheetContent, StepUpSheetTitle } from "./StepUpSheetView";
@@ -74,7 +75,7 @@ export async function showStepUpSheet(
     kind: "overlay",
     name: "stepup-placeholder",
     render: () => <div data-testid="stepup-placeholder" style={{ position: "fixed", inset: 0 }} />,
-    barrierColor: "#00000000",
+    barrierColor: "transparent",
     barrierDismissible: false,
     backDismissible: true,
     transitionMs: 0,
@@ -104,7 +105,7 @@ export async function showStepUpSheet(
           contentBuilder={() => <StepUpSheetContent logic={logic} />}
         />
       ),
-      barrierColor: "#00000059",
+      barrierColor: colorVar("sheetBarrier"),
       barrierDismissible: false,
       backDismissible: true,
       transitionMs: 300,

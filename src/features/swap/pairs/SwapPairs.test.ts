@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVNetError } from "../../../core/net/QVNetError";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import type { SwapBalance, SwapInstruments } from "../model/swapModels";
 import { coinName } from "../model/swapRules";
@@ -177,8 +178,21 @@ describe("SwapPairs", () => {
 
   it.each([
     ["signed in, a plain failure", true, new Error("socket"), "generic"],
-    ["a visitor, a failure with a message", false, new Error("Service busy"), "Service busy"],
+    // A thrown error's own words ("timeout of 15000ms exceeded") are no text for the user.
+    ["a visitor, a failure with a message", false, new Error("Service busy"), "generic"],
+    [
+      "a visitor, a time-out",
+      false,
+      new QVNetError({ reason: "timeout", message: "timeout of 15000ms exceeded" }),
+      "generic",
+    ],
     ["a visitor, a failure without one", false, new Error(""), "generic"],
+    [
+      "a visitor, a refusal with the server's words",
+      false,
+      new QVApiV1Exception({ status: 409, code: "busy", message: "Try later", path: "/p" }),
+      "Try later",
+    ],
   ])("%s: the toast says %s", async (_n, signedIn, error, said) => {
     const w = world({ signedIn });
     const generic = world();

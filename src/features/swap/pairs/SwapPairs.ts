@@ -86,12 +86,9 @@ export class SwapPairs {
       },
       (error) => {
         this.loadState = QVLoadState.error;
-        if (signedIn) {
-          logDebug(`[Swap] pairs load failed (${describeError(error)})`);
-          this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : swapTexts.genericFailure());
-        } else {
-          this.deps.toast(error instanceof Error && error.message !== "" ? error.message : swapTexts.genericFailure());
-        }
+        if (signedIn) logDebug(`[Swap] pairs load failed (${describeError(error)})`);
+        // A visitor gets the same texts: a thrown error's own words are no text for the user.
+        this.deps.toast(error instanceof QVApiV1Exception ? apiErrorMessage(error) : swapTexts.genericFailure());
       },
     );
   }

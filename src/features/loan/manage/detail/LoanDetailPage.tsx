@@ -83,7 +83,7 @@ function Chip({
       className={styles.chip}
       style={{
         background: primary ? colorVar("brand") : colorVar("pageBackground"),
-        color: primary ? "#FFFFFF" : colorVar("brandText"),
+        color: primary ? colorVar("white") : colorVar("brandText"),
       }}
       onClick={onTap}
       data-testid={testId}

@@ -244,7 +244,7 @@ const RepayContent = observer(function RepayContent({ logic }: { logic: LoanRepa
                     border: "none",
                     padding: `${sz(8)} 0`,
                     background: on ? colorVar("brand") : "transparent",
-                    color: on ? "#FFFFFF" : colorVar("textPrimary"),
+                    color: on ? colorVar("white") : colorVar("textPrimary"),
                     cursor: "pointer",
                   }}
                   data-testid={`loan-repay-method-${index}`}

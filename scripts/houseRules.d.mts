@@ -1,0 +1,29 @@
+export interface HouseRuleFinding {
+  rule: string;
+  file: string;
+  line: number;
+  key: string;
+}
+
+export interface HouseRule {
+  name: string;
+  why: string;
+  applies(path: string): boolean;
+  find(code: string): { at: number; key: string }[];
+}
+
+export const houseRules: readonly HouseRule[];
+
+export function findHouseRuleFindings(
+  files: ReadonlyMap<string, string>,
+  rules?: readonly HouseRule[],
+): HouseRuleFinding[];
+
+export function baselineLine(finding: HouseRuleFinding): string;
+
+export function compareWithBaseline(
+  findings: readonly HouseRuleFinding[],
+  allowedLines: readonly string[],
+): { fresh: HouseRuleFinding[]; stale: string[] };
+
+export function parseBaseline(text: string): string[];

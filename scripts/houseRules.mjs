@@ -1,0 +1,152 @@
+// The house rules as plain text checks over a map of file path → source text (paths relative to the
+// repository root, "/" separators), so checkHouseRules.mjs and its test share one implementation.
+// Each rule is a short pattern, not a parser: what it catches is said beside it, and a finding is
+// keyed by file and what it names (not by line), so a baseline survives edits around it.
+import { stripComments } from "./importRules.mjs";
+
+function lineAt(text, index) {
+  let line = 1;
+  for (let i = 0; i < index; i++) if (text.charCodeAt(i) === 10) line++;
+  return line;
+}
+
+const isTest = (path) =>
+  /\.test\.(ts|tsx|mts|mjs)$/.test(path) ||
+  /\/testing\//.test(path) ||
+  /Fixtures\.tsx?$/.test(path) ||
+  /\/test[A-Z][\w]*\.tsx?$/.test(path) ||
+  /TestKit\.tsx?$/.test(path);
+const isCode = (path) => /\.(ts|tsx)$/.test(path) && !path.endsWith(".d.ts") && !isTest(path);
+const inFeatures = (path) => path.startsWith("src/features/");
+
+/** Comments blanked out, lines kept: CSS has only block comments (its "//" starts a URL). */
+function codeOf(path, text) {
+  if (path.endsWith(".css")) return text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, " "));
+  return stripComments(text);
+}
+
+/** The text between the "(" at `open` and its matching ")", strings taken as they come. */
+function argumentsAt(code, open) {
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    const c = code[i];
+    if (c === "(") depth++;
+    else if (c === ")" && --depth === 0) return code.slice(open + 1, i);
+  }
+  return code.slice(open + 1);
+}
+
+const ERROR_NAMES = "error|err|e|cause|reason|exception|ex|failure";
+
+export const houseRules = [
+  {
+    name: "instanceLookups",
+    why: "a feature looks up a shared object through .instance: hand it in from the binding",
+    // `SomeClass.instance` anywhere in a feature's shipped code.
+    applies: (path) => inFeatures(path) && isCode(path),
+    find: (code) => [...code.matchAll(/\b([A-Z][\w$]*)\.instance\b/g)].map((m) => ({ at: m.index, key: m[0] })),
+  },
+  {
+    name: "hexColours",
+    why: "a literal hex colour in a feature: use a kit colour token, which has a dark value",
+    // "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa" in a feature's code or style sheet.
+    applies: (path) => inFeatures(path) && (isCode(path) || path.endsWith(".css")),
+    find: (code) =>
+      [...code.matchAll(/(?<![\w&])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g)].map((m) => ({
+        at: m.index,
+        key: m[0].toLowerCase(),
+      })),
+  },
+  {
+    name: "errorMessageTexts",
+    why: "a caught error's own words reach a toast, dialog or alert: map it with failureText",
+    // A call to a function whose name holds "toast", "dialog" or "alert" (toast, showToast,
+    // showNoticeDialog, …) with an argument that reads `.message` off an error-named variable
+    // (error, err, e, cause, reason, exception, ex, failure). The server's or the library's words
+    // ("Network Error", "timeout of 15000ms exceeded") are not a text for the user.
+    applies: (path) => inFeatures(path) && isCode(path),
+    find: (code) => {
+      const out = [];
+      for (const m of code.matchAll(/\b([\w$]*(?:[Tt]oast|[Dd]ialog|[Aa]lert)[\w$]*)\s*\(/g)) {
+        const args = argumentsAt(code, m.index + m[0].length - 1);
+        const read = new RegExp(`(?<![\\w$.])(${ERROR_NAMES})\\.message\\b`).exec(args);
+        if (read) out.push({ at: m.index, key: `${m[1]}(${read[0]})` });
+      }
+      return out;
+    },
+  },
+  {
+    name: "untypedRouteArgs",
+    why: "a route declared with UntypedRouteArgs: give it its own argument type (or NoRouteArgs)",
+    // `"/route": UntypedRouteArgs` in a module whose name ends in RouteNames.
+    applies: (path) => /RouteNames\.ts$/.test(path) && isCode(path),
+    find: (code) =>
+      [...code.matchAll(/["']([^"'\n]+)["']\s*\??:\s*UntypedRouteArgs\b/g)].map((m) => ({ at: m.index, key: m[1] })),
+  },
+  {
+    name: "handSequencing",
+    why: "a hand-kept sequence counter or write flag: use LatestResult, SingleFlight or FlowMachine from core/async",
+    // Outside core/async: a counter whose name holds seq, sequence, generation, token or epoch
+    // bumped by hand (`x++`, `++x`, `x += 1`, on `this.` or not), and a write flag (saving,
+    // submitting, sending, writing, busy, inFlight, with or without "is") set to true by hand.
+    applies: (path) => path.startsWith("src/") && !path.startsWith("src/core/async/") && isCode(path),
+    find: (code) => {
+      const out = [];
+      const counter = "(?:this\\.)?([\\w$]*(?:[Ss]eq|[Gg]eneration|[Tt]oken|[Ee]poch)[\\w$]*)";
+      const bumps = new RegExp(`\\+\\+\\s*${counter}\\b|(?<![\\w$.])${counter}\\s*(?:\\+\\+|\\+=\\s*1\\b)`, "g");
+      for (const m of code.matchAll(bumps)) out.push({ at: m.index, key: `${m[1] ?? m[2]} counter` });
+      const flags =
+        /(?<![\w$.])(?:this\.)?((?:is)?(?:[Ss]aving|[Ss]ubmitting|[Ss]ending|[Ww]riting|[Bb]usy|[Ii]nFlight))\s*=\s*true\b/g;
+      for (const m of code.matchAll(flags)) out.push({ at: m.index, key: `${m[1]} flag` });
+      return out;
+    },
+  },
+];
+
+/** Every finding of every rule: [{ rule, file, line, key }], by rule, file and line. */
+export function findHouseRuleFindings(files, rules = houseRules) {
+  const found = [];
+  for (const rule of rules) {
+    for (const [path, text] of files) {
+      if (!rule.applies(path)) continue;
+      const code = codeOf(path, text);
+      for (const { at, key } of rule.find(code))
+        found.push({ rule: rule.name, file: path, line: lineAt(code, at), key });
+    }
+  }
+  return found.sort(
+    (a, b) =>
+      a.rule.localeCompare(b.rule) || a.file.localeCompare(b.file) || a.line - b.line || a.key.localeCompare(b.key),
+  );
+}
+
+/** The baseline line of a finding: "file key". The same line twice allows two findings. */
+export const baselineLine = (finding) => `${finding.file} ${finding.key}`;
+
+/**
+ * A rule's findings against its baseline, which may only shrink: `fresh` are findings beyond what
+ * the baseline allows (a new one fails), `stale` the baseline lines no finding uses any more (a
+ * line left behind fails too, so the baseline follows every sweep).
+ */
+export function compareWithBaseline(findings, allowedLines) {
+  const left = new Map();
+  for (const line of allowedLines) left.set(line, (left.get(line) ?? 0) + 1);
+  const fresh = [];
+  for (const f of findings) {
+    const key = baselineLine(f);
+    const n = left.get(key) ?? 0;
+    if (n > 0) left.set(key, n - 1);
+    else fresh.push(f);
+  }
+  const stale = [];
+  for (const [line, n] of left) for (let i = 0; i < n; i++) stale.push(line);
+  return { fresh, stale };
+}
+
+/** A baseline file's text → its lines ("#" starts a comment line). */
+export function parseBaseline(text) {
+  return text
+    .split("\n")
+    .map((l) => l.trim())
+    .filter((l) => l !== "" && !l.startsWith("#"));
+}
