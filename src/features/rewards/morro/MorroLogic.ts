@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult } from "../../../core/async/LatestResult";
+import { LatestResult, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { PagedLoader } from "../../../core/async/PagedLoader";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { describeError, logError } from "../../../platform/log/QVLog";
@@ -48,8 +48,9 @@ export class MorroLogic extends BaseLogic {
   readonly refreshController = new QVRefreshController();
   readonly history: PagedLoader<MorroActivityEntry, MorroCursor>;
   private readonly summaryLoad: LatestResult;
-  private summaryRequestSeq = 0;
-  private activityRequestSeq = 0;
+  // Which call of each section is the newest: only it may ask once more after a session change.
+  private readonly summaryCalls = new LatestResult(NO_SESSION_CHECK);
+  private readonly activityCalls = new LatestResult(NO_SESSION_CHECK);
   private catalogInFlight: Promise<void> | null = null;
   private catalogLoaded = false;
 
@@ -117,7 +118,7 @@ export class MorroLogic extends BaseLogic {
   }
 
   async loadMorroSummary(showLoading: boolean, askAgain = true): Promise<void> {
-    const seq = ++this.summaryRequestSeq;
+    const call = this.summaryCalls.begin();
     if (showLoading) runInAction(() => (this.summaryState = MorroSectionState.loading));
     const generation = this.deps.session.generation;
     let settled = false;
@@ -140,7 +141,7 @@ export class MorroLogic extends BaseLogic {
         this.summaryState = morroSectionStateFor(error);
       },
     );
-    if (settled || this.isClosed || seq !== this.summaryRequestSeq) return;
+    if (settled || this.isClosed || !call.isLatest()) return;
     // The session changed under the answer: it is not shown, and the new session's is asked for once.
     if (askAgain) return this.loadMorroSummary(showLoading, false);
     runInAction(() => {
@@ -150,13 +151,13 @@ export class MorroLogic extends BaseLogic {
   }
 
   async loadMorroActivity(showLoading: boolean, askAgain = true): Promise<void> {
-    const seq = ++this.activityRequestSeq;
+    const call = this.activityCalls.begin();
     runInAction(() => {
       this.loadMoreFailed = false;
       if (showLoading) this.activityState = MorroSectionState.loading;
     });
     const outcome = await this.history.loadFirst(undefined, { clear: showLoading });
-    if (this.isClosed || seq !== this.activityRequestSeq) return;
+    if (this.isClosed || !call.isLatest()) return;
     if (outcome === "stale" || outcome === "refused") {
       // Only a change of session drops the latest first page: its rows are not shown, and the new
       // session's are asked for once; after that the section offers its retry.
