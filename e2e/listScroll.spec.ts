@@ -76,6 +76,23 @@ async function swipe(cdp: CDPSession, page: Page, testId: string, fromY: number,
 
 const scrollTopOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => Math.round(el.scrollTop));
 
+/** The list's scroll position once a fling has come to rest (the same over ten frames). */
+const restingScrollTopOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const look = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 10) resolve(Math.round(last));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
 /** How far the page layer around the list has scrolled (it never should on a list page). */
 const layerScrollOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => {
@@ -115,7 +132,7 @@ for (const list of LIST_PAGES) {
       expect((await page.getByTestId(list.strip).boundingBox())!.y, "the tabs stay on screen").toBe(stripTop);
     }
 
-    const before = await scrollTopOf(page, list.scroller);
+    const before = await restingScrollTopOf(page, list.scroller);
     await swipe(cdp, page, list.scroller, 350, 500);
     await expect
       .poll(() => scrollTopOf(page, list.scroller), { message: "a downward swipe scrolls back" })
