@@ -243,6 +243,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
               size={QVFieldSize.lg}
               enabled={logic.inputEnabled && !logic.processing}
               hint={`${tx.amountHint()}${logic.minHintText}`}
+              ariaLabel={tx.amountLabel()}
               keyboardType="decimal"
               inputFormatters={amountFormatters}
               onChanged={(text) => logic.onSubscribeAmountChanged(text)}
