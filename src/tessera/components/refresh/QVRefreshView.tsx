@@ -140,9 +140,7 @@ export const QVRefreshView = observer(function QVRefreshView({
       ref={scrollerRef}
       className={styles.scroller}
       data-qv-list-scroller=""
-      role={label === undefined ? undefined : "region"}
-      aria-label={label}
-      tabIndex={label === undefined ? undefined : 0}
+      {...(label === undefined ? {} : { role: "region", "aria-label": label, tabIndex: 0 })}
       data-testid={testId}
       data-header-status={controller.headerStatus}
       data-footer-status={controller.footerStatus}
