@@ -5,19 +5,11 @@ import { backendUrl, controlBackend, openRoute, signIn } from "./support/app";
 // WCAG 2.0–2.2, levels A and AA.
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
-/**
- * Violations that live in screens other engineers are rebuilding right now: each names the screen
- * and the rule, and is cleared from here when its screen is mended. Nothing else is let through.
- */
-const KNOWN: readonly { screen: string; rule: string; why: string }[] = [
-  { screen: "vip centre", rule: "aria-progressbar-name", why: "the funds and team bars have no name" },
-  { screen: "card", rule: "color-contrast", why: "the Virtual/Physical chips: brand on the dark tint, disabled grey" },
-  { screen: "inbox", rule: "color-contrast", why: '"Read all" is the brand colour as text in dark' },
-];
-
 interface Screen {
   name: string;
   signedIn: boolean;
+  /** The seeded user to sign in as, when the screen needs one other than the default. */
+  user?: string;
   /** Taps its way from the app's start to the screen and waits for what it shows. */
   reach: (page: Page) => Promise<void>;
 }
@@ -98,6 +90,7 @@ const SCREENS: readonly Screen[] = [
     reach: async (page) => {
       await openRoute(page, "/AssetsDepositPage", { coinSymbol: "USDT" });
       await expect(page.getByTestId("deposit-address")).toBeVisible();
+      await expect(page.getByTestId("deposit-address-copy"), "named for what a tap does").toHaveAccessibleName("Copy");
     },
   },
   {
@@ -186,15 +179,122 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
     },
   },
+  {
+    name: "card hub",
+    signedIn: true,
+    user: "card.none@quarvel.test",
+    reach: async (page) => {
+      await openRoute(page, "/card/apply");
+      await expect(page.getByTestId("card-form-factor-picker")).toBeVisible();
+    },
+  },
+  {
+    name: "vip invite tools",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/inviteTools");
+      await expect(page.getByTestId("vip-tools-codes")).toHaveAttribute("data-rows", "5");
+    },
+  },
+  {
+    name: "vip promotion",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/promotion");
+      await expect(page.getByTestId("vip-promotion-share")).toBeVisible();
+    },
+  },
+  {
+    name: "reward history",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/activitiesCenter");
+      await page.getByTestId("activities-records").click();
+      await expect(page.getByTestId("rewards-record").first()).toBeVisible();
+    },
+  },
+  {
+    name: "morro",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/point");
+      await expect(page.getByTestId("morro-state")).toHaveAttribute("data-state", "success");
+    },
+  },
+  {
+    name: "my orders convert",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/AssetsMyHashRateOrderPage", { initialTabType: "swap" });
+      await expect(page.getByTestId("my-orders-swap-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "news",
+    signedIn: false,
+    reach: async (page) => {
+      await openRoute(page, "/info");
+      await expect(page.getByTestId("web-news-news-rows")).toHaveAttribute("data-rows", "20");
+    },
+  },
+  {
+    name: "news item",
+    signedIn: false,
+    reach: async (page) => {
+      await openRoute(page, "/info");
+      await page.getByTestId("web-news-row").first().click();
+      await expect(page.getByTestId("web-news-detail-content")).not.toBeEmpty();
+    },
+  },
+  {
+    name: "transfer",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/assetsTransfer");
+      await expect(page.getByTestId("transfer-body")).toHaveAttribute("data-load", "ready");
+    },
+  },
+  {
+    name: "earn subscribe",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-product").click();
+      await page.getByTestId("earn-list-tab-fixed").click();
+      await page
+        .locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]')
+        .click();
+      await page.getByTestId("earn-list-subscribe-usdt-30d").click();
+      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62345678 USDT");
+    },
+  },
 ];
 
-async function start(page: Page, signedIn: boolean): Promise<void> {
+/**
+ * The amount fields on screen whose only name is their placeholder (an example amount or a range
+ * that goes when typing starts), by test id: a name comes from a label, aria-labelledby or an
+ * aria-label of its own.
+ */
+function fieldsNamedByPlaceholder(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")]
+      .filter((field) => field.inputMode === "decimal" && field.getClientRects().length > 0)
+      .filter((field) => {
+        if (field.labels && field.labels.length > 0) return false;
+        if (field.getAttribute("aria-labelledby")) return false;
+        const own = field.getAttribute("aria-label")?.trim() ?? "";
+        return own === "" || own === field.placeholder.trim();
+      })
+      .map((field) => field.closest("[data-testid]")?.getAttribute("data-testid") ?? field.outerHTML),
+  );
+}
+
+async function start(page: Page, signedIn: boolean, user?: string): Promise<void> {
   await page.goto("about:blank");
   await page.goto("/");
   await expect(page.getByTestId("home-main-page")).toBeVisible();
   if (signedIn) {
     const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-    await signIn(page);
+    await signIn(page, user);
     await stored;
   }
 }
@@ -211,9 +311,9 @@ test.describe("every screen meets WCAG 2.2 AA", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     for (const screen of SCREENS) {
       const label = `${screen.name}${screen.signedIn ? "" : ", signed out"} (${colorScheme})`;
-      test(label, async ({ page }) => {
+      test(label, async ({ page }, info) => {
         await page.emulateMedia({ colorScheme });
-        await start(page, screen.signedIn);
+        await start(page, screen.signedIn, screen.user);
         await screen.reach(page);
         await settled(page);
         const title = await page.title();
@@ -222,12 +322,16 @@ test.describe("every screen meets WCAG 2.2 AA", () => {
         const found = results.violations.flatMap((v) =>
           v.nodes.map((n) => ({ rule: v.id, target: n.target.join(" "), summary: n.failureSummary ?? "" })),
         );
-        const open = found.filter((f) => !KNOWN.some((k) => k.screen === screen.name && k.rule === f.rule));
         if (process.env.QV_A11Y_DUMP) {
           const fs = await import("node:fs");
           fs.appendFileSync(process.env.QV_A11Y_DUMP, `${JSON.stringify({ screen: label, title, found })}\n`);
         }
-        expect(open, "no WCAG 2.2 A/AA violation").toEqual([]);
+        await page.screenshot({ path: info.outputPath(`${label.replace(/\W+/g, "-")}.png`) });
+        expect(found, "no WCAG 2.2 A/AA violation").toEqual([]);
+        expect(
+          await fieldsNamedByPlaceholder(page),
+          "every amount field is named by more than its placeholder",
+        ).toEqual([]);
       });
     }
   }

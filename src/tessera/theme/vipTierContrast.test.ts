@@ -58,3 +58,12 @@ describe("VIP card text contrast", () => {
     expect(contrast(colorTokens.brand[1], colorTokens.surface[1])).toBeLessThan(4.5);
   });
 });
+
+describe("VIP team avatar initials", () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])("white on vipAvatar%i: at least 4.5:1 in both themes", (n) => {
+    const fill = colorTokens[`vipAvatar${n}` as keyof typeof colorTokens];
+    for (const theme of [0, 1] as const) {
+      expect(contrast(colorTokens.white[theme], fill[theme])).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});

@@ -243,6 +243,7 @@ const MyOrdersRecordsView = observer(function MyOrdersRecordsView({ kind }: { ki
                   enablePullUp
                   onRefresh={() => void logic.reloadMyOrders()}
                   onLoading={() => void logic.loadMoreMyOrders()}
+                  label={myOrdersTabTitle(kind)}
                   testId={`my-orders-${kind}-list`}
                 >
                   <QVWindowedList

@@ -157,6 +157,7 @@ const AmountSection = observer(function AmountSection({ logic }: { logic: Assets
         size={QVFieldSize.lg}
         keyboardType="decimal"
         hint={transferAmountHint(row, loading, tx.minimum())}
+        ariaLabel={tx.amount()}
         inputFormatters={[formatter]}
         onChanged={(text) => logic.setAmountText(text)}
         enabled={!logic.processing}

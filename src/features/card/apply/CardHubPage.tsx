@@ -171,7 +171,7 @@ const Requirements = observer(function Requirements({ logic }: { logic: CardAppl
         <div className={styles.row} key={i}>
           <span
             className={styles.number}
-            style={{ background: colorVar("brandTintBackground"), color: colorVar("brand") }}
+            style={{ background: colorVar("brandTintBackground"), color: colorVar("brandText") }}
           >
             {i + 1}
           </span>

@@ -31,7 +31,7 @@ export function CardRfiBanner({ actionRequired, underReview, onReturned }: CardR
         <span style={{ ...textRegular14(colorVar("textPrimary")), flex: 1 }}>
           {action ? m.card_rfi_advisory_action : m.card_rfi_advisory_review}
         </span>
-        <span style={textMedium14(colorVar("brand"))}>{m.card_rfi_advisory_cta}</span>
+        <span style={textMedium14(colorVar("brandText"))}>{m.card_rfi_advisory_cta}</span>
       </div>
     </button>
   );

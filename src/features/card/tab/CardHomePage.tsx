@@ -54,7 +54,7 @@ function RetryRow({ text, onRetry, testId }: { text: string; onRetry: () => void
   return (
     <div className={styles.row} style={{ alignItems: "center" }} data-testid={testId}>
       <span style={textRegular14(colorVar("textSecondary"))}>{text}</span>
-      <button type="button" className={styles.link} style={textMedium14(colorVar("brand"))} onClick={onRetry}>
+      <button type="button" className={styles.link} style={textMedium14(colorVar("brandText"))} onClick={onRetry}>
         {currentTranslations().card_home_retry}
       </button>
     </div>
@@ -280,7 +280,7 @@ const RecentTransactions = observer(function RecentTransactions({ logic }: { log
           <button
             type="button"
             className={styles.link}
-            style={textRegular12(colorVar("brand"))}
+            style={textRegular12(colorVar("brandText"))}
             onClick={() => logic.openCardTransactions()}
             data-testid="card-home-view-all"
           >
@@ -326,7 +326,7 @@ function ActionTile({
   onTap: (() => void) | null;
   testId: string;
 }) {
-  const color = onTap ? colorVar("brand") : colorVar("textSecondary");
+  const color = onTap ? colorVar("brandText") : colorVar("textSecondary");
   return (
     <button
       type="button"

@@ -106,7 +106,8 @@ function CopyButton({
         onTap={onTap}
         enabled={enabled}
         minSize={48}
-        semanticLabel={currentTranslations().assets_deposit_text7}
+        // Named for what a tap does; "Copied" is the toast after it.
+        semanticLabel={currentTranslations().personal_text86}
         testId={testId}
       >
         {icon}

@@ -157,7 +157,7 @@ const ReadAllAction = observer(function ReadAllAction({ page }: { page: MessageG
     <button
       type="button"
       className={styles.readAll}
-      style={textRegular14(enabled ? colorVar("brand") : colorVar("textDisabled"))}
+      style={textRegular14(enabled ? colorVar("brandText") : colorVar("textDisabled"))}
       disabled={!enabled}
       aria-disabled={!enabled}
       onClick={() => void page.readAllMessages()}

@@ -114,6 +114,7 @@ const AmountCard = observer(function AmountCard({ logic }: { logic: LoanBorrowLo
             controller={logic.amountController}
             focusNode={logic.amountFocus}
             hint={`0 ${logic.symbol}`}
+            ariaLabel={tx.amountTitle()}
             textAlign="end"
             keyboardType="decimal"
             hideClearButton

@@ -140,6 +140,7 @@ const ActivitiesRewardsPage = observer(function ActivitiesRewardsPage() {
             enablePullUp
             onRefresh={() => void logic.reloadRewardRecords({ keepRows: true })}
             onLoading={() => void logic.loadMoreRewardRecords()}
+            label={t.activity_reward_record}
             testId="rewards-refresh"
           >
             <div style={{ padding: `${sz(12)} ${sz(16)} 0` }} data-testid="rewards-list" data-count={rows.length}>

@@ -351,6 +351,7 @@ const MorroPage = observer(function MorroPage() {
             onRefresh={() => void logic.refreshMorroPage()}
             enablePullUp={logic.activityState === MorroSectionState.loaded}
             onLoading={() => void logic.loadMoreMorroActivity()}
+            label={t.personal_text137}
             testId="morro-refresh"
           >
             <div style={{ padding: `${sz(12)} ${sz(16)}`, display: "flex", flexDirection: "column", gap: sz(12) }}>

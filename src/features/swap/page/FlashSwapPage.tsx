@@ -57,6 +57,7 @@ function AmountField({
   controller,
   decimals,
   hint,
+  label,
   onChanged,
   suffix,
   testId,
@@ -64,6 +65,8 @@ function AmountField({
   controller: TextEditingController;
   decimals: () => number;
   hint: string;
+  /** The side's own word ("Pay", "Receive"): the hint is only an example amount. */
+  label: string;
   onChanged: (text: string) => void;
   suffix?: ReactNode;
   testId: string;
@@ -79,6 +82,7 @@ function AmountField({
         textAlign="end"
         inputFormatters={formatters}
         hint={hint}
+        ariaLabel={label}
         onChanged={onChanged}
         suffix={suffix}
         hideClearButton
@@ -135,6 +139,7 @@ const PaySection = observer(function PaySection({ logic }: { logic: FlashSwapLog
         <CoinButton coin={logic.fromCoin} onTap={() => openCoinPicker(logic, true)} testId="swap-main-payCoin" />
         <AmountField
           controller={logic.fromAmountField}
+          label={swapTexts.pay()}
           decimals={decimals}
           hint={rangeHintText(logic.fromLimit)}
           onChanged={(text) => logic.onFromFieldChanged(text)}
@@ -179,6 +184,7 @@ const ReceiveSection = observer(function ReceiveSection({ logic }: { logic: Flas
         <CoinButton coin={logic.toCoin} onTap={() => openCoinPicker(logic, false)} testId="swap-main-receiveCoin" />
         <AmountField
           controller={logic.toAmountField}
+          label={swapTexts.receive()}
           decimals={decimals}
           hint={rangeHintText(logic.toLimit)}
           onChanged={(text) => logic.onToFieldChanged(text)}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { navigateTo } from "../../../app/navigation/navigateTo";
@@ -221,16 +221,24 @@ function ProgressRow(props: {
 }) {
   const current = props.compact ? vipCompactNumber(props.current, 1) : formatGroupedNumber(props.current);
   const target = props.compact ? vipCompactNumber(props.target, 0) : formatGroupedNumber(props.target);
+  const labelId = useId();
   return (
     <div data-testid={props.testId}>
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>{props.label}</span>
+        <span id={labelId} style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>
+          {props.label}
+        </span>
         <span style={textMedium14(colorVar("textPrimary"))} data-testid={`${props.testId}-figures`}>
           {`${current} / ${target} ${props.unit}`}
         </span>
       </div>
       <div style={{ marginTop: sz(4) }}>
-        <VipProgressBar current={props.current} maximum={props.target} testId={`${props.testId}-bar`} />
+        <VipProgressBar
+          current={props.current}
+          maximum={props.target}
+          labelledBy={labelId}
+          testId={`${props.testId}-bar`}
+        />
       </div>
     </div>
   );

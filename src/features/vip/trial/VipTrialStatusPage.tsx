@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
@@ -59,16 +60,19 @@ function TrialProgressRow({
   unit: string;
   testId: string;
 }) {
+  const labelId = useId();
   return (
     <div data-testid={testId} style={{ marginTop: sz(12) }}>
       <div style={{ display: "flex", alignItems: "center", gap: sz(8) }}>
-        <span style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>{label}</span>
+        <span id={labelId} style={{ ...textRegular12(colorVar("textSecondary")), flex: 1 }}>
+          {label}
+        </span>
         <span style={textMedium14(colorVar("textPrimary"))} data-testid={`${testId}-figures`}>
           {`${trialNumberText(current)} / ${trialNumberText(target)} ${unit}`}
         </span>
       </div>
       <div style={{ marginTop: sz(4) }}>
-        <VipProgressBar current={current} maximum={target} />
+        <VipProgressBar current={current} maximum={target} labelledBy={labelId} />
       </div>
     </div>
   );

@@ -16,6 +16,11 @@ interface QVRefreshViewProps {
   enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
+  /**
+   * What the list holds, for a reader. With it the scroller is a named region in the Tab order, so
+   * a list of rows that hold no control can still be scrolled from the keyboard.
+   */
+  label?: string;
   testId?: string;
 }
 
@@ -75,6 +80,7 @@ export const QVRefreshView = observer(function QVRefreshView({
   enablePullUp = false,
   onRefresh,
   onLoading,
+  label,
   testId = "kit-refresh",
 }: QVRefreshViewProps) {
   const texts = useRefreshTexts();
@@ -134,6 +140,7 @@ export const QVRefreshView = observer(function QVRefreshView({
       ref={scrollerRef}
       className={styles.scroller}
       data-qv-list-scroller=""
+      {...(label === undefined ? {} : { role: "region", "aria-label": label, tabIndex: 0 })}
       data-testid={testId}
       data-header-status={controller.headerStatus}
       data-footer-status={controller.footerStatus}

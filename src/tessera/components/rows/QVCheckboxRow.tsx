@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useId, useState } from "react";
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { type QVTextStyle, textRegular12 } from "../../theme/textStyles";
@@ -35,29 +35,66 @@ export function QVCheckboxRow({
 }: QVCheckboxRowProps) {
   const [checked, setChecked] = useState(value);
   useEffect(() => setChecked(value), [value]);
+  const labelId = useId();
+  const toggle = () => {
+    const next = !checked;
+    setChecked(next);
+    onChanged?.(next);
+  };
+  const box = (
+    <span className={`${styles.box} ${checked ? styles.boxOn : ""}`}>
+      {checked && <KitGlyph name="check" size={12} strokeWidth={3} />}
+    </span>
+  );
+  if (label === undefined) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a styled tick box whose whole row is the target
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        disabled={!enabled}
+        className={styles.checkRow}
+        style={{ padding }}
+        data-testid={testId}
+        onClick={toggle}
+      >
+        {box}
+        <span style={{ width: sz(gap), flexShrink: 0 }} />
+        <span style={{ minWidth: 0 }}>
+          <span style={labelStyle ?? textRegular12(colorVar("textSecondary"))}>{labelText}</span>
+        </span>
+      </button>
+    );
+  }
+  // A caller-built label may hold a control of its own (a link to the terms): it sits beside the
+  // tick box, which it names, rather than inside it, and a tap on its plain text still ticks.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a styled tick box whose whole row is the target
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      disabled={!enabled}
-      className={styles.checkRow}
-      style={{ padding }}
-      data-testid={testId}
-      onClick={() => {
-        const next = !checked;
-        setChecked(next);
-        onChanged?.(next);
-      }}
-    >
-      <span className={`${styles.box} ${checked ? styles.boxOn : ""}`}>
-        {checked && <KitGlyph name="check" size={12} strokeWidth={3} />}
-      </span>
+    <div className={`${styles.checkRow} ${enabled ? "" : styles.checkRowDisabled}`} style={{ padding }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a styled tick box */}
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-labelledby={labelId}
+        disabled={!enabled}
+        className={styles.checkBoxButton}
+        data-testid={testId}
+        onClick={toggle}
+      >
+        {box}
+      </button>
       <span style={{ width: sz(gap), flexShrink: 0 }} />
-      <span style={{ minWidth: 0 }}>
-        {label ?? <span style={labelStyle ?? textRegular12(colorVar("textSecondary"))}>{labelText}</span>}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the tick box is the keyboard's way in */}
+      <span
+        id={labelId}
+        style={{ minWidth: 0 }}
+        onClick={(event) => {
+          if (enabled && !(event.target as Element).closest("a, button")) toggle();
+        }}
+      >
+        {label}
       </span>
-    </button>
+    </div>
   );
 }

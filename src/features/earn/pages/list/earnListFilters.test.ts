@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { aprRangeText, type EarnListFilter, filterEarnGroups, nextAprSort, termBucket } from "./earnListFilters";
-import { parseServerColor } from "./serverColor";
 
 function product(over: Partial<LegacyEarnProduct>): LegacyEarnProduct {
   return {
@@ -120,20 +119,6 @@ describe("filterEarnGroups", () => {
 
   it("three taps on the sort come back to the server order", () => {
     expect(nextAprSort(nextAprSort(nextAprSort(null)))).toBeNull();
-  });
-});
-
-describe("parseServerColor", () => {
-  it.each([
-    ["#FF640D", undefined, "rgba(255, 100, 13, 1)"],
-    ["#80FF640D", undefined, "rgba(255, 100, 13, 0.502)"],
-    ["#FF640D", 0.5, "rgba(255, 100, 13, 0.5)"],
-    ["red", undefined, null],
-    ["#FFF", undefined, null],
-    ["#FF640D;background:url(x)", undefined, null],
-    ["", undefined, null],
-  ])("%s is %s", (text, alpha, css) => {
-    expect(parseServerColor(text, alpha)).toBe(css);
   });
 });
 

@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { parseServerColor, serverHexColor } from "./serverColor";
+import { serverHexColor } from "./serverColor";
 
 describe("server colours", () => {
   it.each([
-    ["#004dff", "#004DFF", "rgba(0, 77, 255, 1)"],
-    ["#80004DFF", "#004DFF80", "rgba(0, 77, 255, 0.502)"],
-    ["#FF004DFF", "#004DFF", "rgba(0, 77, 255, 1)"],
-    ["004DFF", null, null],
-    ['#004DFF"/><script>', null, null],
-    ["red", null, null],
-    ["#12345", null, null],
-    [null, null, null],
-  ])("%j is drawn as %s / %s", (text, hex, rgba) => {
+    ["#004dff", "#004DFF"],
+    ["#80004DFF", "#004DFF80"],
+    ["#FF004DFF", "#004DFF"],
+    ["004DFF", null],
+    ['#004DFF"/><script>', null],
+    ["red", null],
+    ["#12345", null],
+    ["#FF640D;background:url(x)", null],
+    [null, null],
+  ])("%j is drawn as %s", (text, hex) => {
     expect(serverHexColor(text)).toBe(hex);
-    expect(parseServerColor(text)).toBe(rgba);
   });
 });

@@ -41,6 +41,7 @@ function AmountSheet({ row, close }: { row: FlexibleRedeemRow; close: (text?: st
         controller={controller}
         size={QVFieldSize.lg}
         hint={tx.redeemHint()}
+        ariaLabel={tx.redeemAmount()}
         keyboardType="decimal"
         inputFormatters={amountFormatters}
         hasError={error !== ""}

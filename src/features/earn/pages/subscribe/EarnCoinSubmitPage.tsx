@@ -21,6 +21,14 @@ import {
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
+import {
+  blendOver,
+  brandTextColor,
+  legibleOn,
+  pageBackgroundColor,
+  surfaceColor,
+  withAlpha,
+} from "../../../../tessera/theme/qvColors";
 import { EarnSubmitCoinHeader } from "../../../deposit_withdraw/public";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
@@ -33,7 +41,7 @@ import { TierRateBadge } from "../../sheets/TierRateBadge";
 import { aprPercentText, productAprText } from "../../texts/aprTexts";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
-import { parseServerColor } from "../list/serverColor";
+import { serverHexColor } from "../list/serverColor";
 import { EarnCoinSubmitLogic, type TimelineStep } from "./EarnCoinSubmitLogic";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
@@ -58,8 +66,14 @@ const ProductChip = observer(function ProductChip({
   const selected = logic.selected?.productId === row.productId;
   const name = legacyTagText(row)?.name;
   const shown = name && name.value !== "";
-  const tagColor = shown ? (parseServerColor(name.color) ?? "rgba(9, 103, 245, 1)") : null;
-  const tagBackground = shown ? (parseServerColor(name.color, 40 / 255) ?? "rgba(9, 103, 245, 0.157)") : undefined;
+  // The tint keeps the server's colour; the name is moved just enough to read on it in this theme.
+  const tagBase = shown ? (serverHexColor(name.color)?.slice(0, 7) ?? brandTextColor()) : null;
+  const tint = 40 / 255;
+  const tagColor =
+    tagBase === null
+      ? null
+      : legibleOn(tagBase, [blendOver(tagBase, tint, surfaceColor()), blendOver(tagBase, tint, pageBackgroundColor())]);
+  const tagBackground = tagBase === null ? undefined : withAlpha(tagBase, tint);
   const tiered = row.durationType === "flexible" && row.tierRates.length > 0;
   const chip = (
     <button
@@ -243,6 +257,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
               size={QVFieldSize.lg}
               enabled={logic.inputEnabled && !logic.processing}
               hint={`${tx.amountHint()}${logic.minHintText}`}
+              ariaLabel={tx.amountLabel()}
               keyboardType="decimal"
               inputFormatters={amountFormatters}
               onChanged={(text) => logic.onSubscribeAmountChanged(text)}

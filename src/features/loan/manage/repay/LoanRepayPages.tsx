@@ -83,6 +83,7 @@ const AmountCard = observer(function AmountCard({ logic }: { logic: LoanRepayLog
       <QVTextField
         controller={logic.amountController}
         hint="0"
+        ariaLabel={tx.repayAmount()}
         keyboardType="decimal"
         inputFormatters={[rule]}
         textStyle={textBold20(colorVar("textPrimary"))}

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { featureV1Client } from "../../../../app/features/featureClient";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
@@ -75,6 +76,7 @@ const PendingCustomCodeBanner = observer(function PendingCustomCodeBanner({ logi
 
 function UsageLine({ code }: { code: VipInvitationCode }) {
   const usage = inviteCodeUsageLine(code);
+  const usageId = useId();
   if (usage.kind === "uncapped") {
     return (
       <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(8) }} data-testid="vip-code-usage">
@@ -84,8 +86,12 @@ function UsageLine({ code }: { code: VipInvitationCode }) {
   }
   return (
     <div style={{ marginTop: sz(10) }}>
-      <VipProgressBar current={usage.used} maximum={usage.capBar} />
-      <div style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }} data-testid="vip-code-usage">
+      <VipProgressBar current={usage.used} maximum={usage.capBar} labelledBy={usageId} />
+      <div
+        id={usageId}
+        style={{ ...textRegular12(colorVar("textSecondary")), marginTop: sz(4) }}
+        data-testid="vip-code-usage"
+      >
         {tx.usedOfMax(usage.used, usage.capText)}
       </div>
     </div>
