@@ -21,14 +21,8 @@ import {
   warningMarkIcon,
   warningSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
-import {
-  blendOver,
-  brandTextColor,
-  legibleOn,
-  pageBackgroundColor,
-  surfaceColor,
-  withAlpha,
-} from "../../../../tessera/theme/qvColors";
+import { blendOver, legibleOn } from "../../../../tessera/theme/legibleColors";
+import { brandTextColor, pageBackgroundColor, surfaceColor, withAlpha } from "../../../../tessera/theme/qvColors";
 import { EarnSubmitCoinHeader } from "../../../deposit_withdraw/public";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
