@@ -15,7 +15,7 @@ export interface CardGateReaders {
 const GATE_WAIT_MS = 30_000;
 
 /** The card feature is open: signed in with the "card_beta" gate. */
-function isCardEnabled(readers: CardGateReaders): boolean {
+export function isCardEnabled(readers: CardGateReaders): boolean {
   return readers.isSignedIn() && readers.hasCardBeta();
 }
 

@@ -112,7 +112,7 @@ function isLetter(c: string, letters: string | null): boolean {
 }
 
 /** One UTF-16 code unit against the rule's character members. */
-function isAddressCharAllowed(rule: AddressFieldRule, c: string): boolean {
+export function isAddressCharAllowed(rule: AddressFieldRule, c: string): boolean {
   if (rule.excludedCharacters?.includes(c)) return false;
   if (rule.controlCharacters === false && isControlUnit(c)) return false;
   if (rule.asciiOnly === true && c.charCodeAt(0) > 0x7f) return false;

@@ -21,7 +21,7 @@ import {
   memberByWire,
 } from "./cardEnums";
 
-interface CardApplicationFee {
+export interface CardApplicationFee {
   readonly state: string | null;
   readonly amount: string | null;
   readonly currency: string | null;
@@ -88,7 +88,7 @@ export function feeStateOf(text: string | null | undefined): CardFeeState {
 
 // ---- quote ----
 
-interface CardFundingSplit {
+export interface CardFundingSplit {
   readonly asset: string;
   readonly amount: string;
   readonly source: CardFundingSource | null;
@@ -110,14 +110,14 @@ export interface CardQuote {
   readonly unavailableReason: CardQuoteUnavailableReason | null;
 }
 
-function fundingSourceOf(text: string | null | undefined): CardFundingSource | null {
+export function fundingSourceOf(text: string | null | undefined): CardFundingSource | null {
   const key = text?.trim().toLowerCase();
   if (key === "funding") return CardFundingSource.funding;
   if (key === "earn") return CardFundingSource.earn;
   return null;
 }
 
-function unavailableReasonOf(text: string | null | undefined): CardQuoteUnavailableReason | null {
+export function unavailableReasonOf(text: string | null | undefined): CardQuoteUnavailableReason | null {
   const trimmed = text?.trim() ?? "";
   if (trimmed === "") return null;
   return (

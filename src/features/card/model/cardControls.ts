@@ -180,7 +180,7 @@ export function isUsableSecureSession(session: CardSecureSession): boolean {
   return session.url?.startsWith("https://") ?? false;
 }
 
-function cardSpendRestrictionOf(text: string | null | undefined): CardSpendRestriction {
+export function cardSpendRestrictionOf(text: string | null | undefined): CardSpendRestriction {
   return memberByWire(CARD_WIRE.CardSpendRestriction, text?.trim().toLowerCase()) ?? CardSpendRestriction.unknown;
 }
 
@@ -204,7 +204,7 @@ function cardChallengeStatusOf(text: string | null | undefined): CardChallengeSt
   return memberByWire(CARD_WIRE.CardChallengeStatus, trimmed) ?? CardChallengeStatus.unknown;
 }
 
-function parseCardChallenge(json: JsonObject): CardChallenge {
+export function parseCardChallenge(json: JsonObject): CardChallenge {
   const expiresAt = readStringOrNull(json, "expiresAt")?.trim() || null;
   const expires = readTruncatedIntOrNull(json, "expiresInSecs");
   const amount = readStringOrNull(json, "amount")?.trim() ?? null;

@@ -26,7 +26,7 @@ import {
 } from "./cardEnums";
 import { type CardArt, type CardFace, parseCardFaceOrNull, resolveCardArt } from "./heldCard";
 
-interface CardHeldFee {
+export interface CardHeldFee {
   readonly amount: string | null;
   readonly currency: string | null;
 }
@@ -42,13 +42,13 @@ export interface CardRemedyInfo {
   readonly step: string | null;
 }
 
-interface CardApplicationStep {
+export interface CardApplicationStep {
   readonly code: string | null;
   readonly kind: string | null;
   readonly state: string | null;
 }
 
-interface IssuerReviewStatus {
+export interface IssuerReviewStatus {
   readonly stage: string | null;
   readonly deadline: number | null;
   readonly attemptsLeft: number | null;
@@ -56,12 +56,12 @@ interface IssuerReviewStatus {
   readonly documentFeedbackLocale: string | null;
 }
 
-interface IssuerRfiCounts {
+export interface IssuerRfiCounts {
   readonly actionRequired: number | null;
   readonly underReview: number | null;
 }
 
-interface FlowStep {
+export interface FlowStep {
   readonly state: string | null;
   readonly disposition: string | null;
   readonly actions: readonly { readonly intent: string | null }[];
@@ -106,7 +106,7 @@ function strictObjects(json: JsonObject, key: string): JsonObject[] {
   });
 }
 
-function parseHeldFee(value: unknown): CardHeldFee | null {
+export function parseHeldFee(value: unknown): CardHeldFee | null {
   if (!isJsonObject(value)) return null;
   const amount = fieldOf(value, "amount");
   return {
@@ -120,7 +120,7 @@ function parseHeldFee(value: unknown): CardHeldFee | null {
   };
 }
 
-function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
+export function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
   return {
     code: readStringOrNull(json, "code"),
     remedy: readStringOrNull(json, "remedy"),
@@ -132,7 +132,7 @@ function parseCardRemedyInfo(json: JsonObject): CardRemedyInfo {
   };
 }
 
-function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
+export function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
   const feedback = fieldOf(json, "documentFeedback");
   let documentFeedback: string[] | null = null;
   if (Array.isArray(feedback)) {
@@ -150,7 +150,7 @@ function parseIssuerReviewStatus(json: JsonObject): IssuerReviewStatus {
   };
 }
 
-function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
+export function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
   const count = (key: string) => {
     const value = fieldOf(json, key);
     return typeof value === "number" && Number.isFinite(value) && value >= 0 ? Math.trunc(value) : null;
@@ -159,7 +159,7 @@ function parseIssuerRfiCounts(json: JsonObject): IssuerRfiCounts {
 }
 
 /** Lenient: a non-list is no steps, and rows that are not objects are skipped. */
-function parseCardApplicationSteps(value: unknown): CardApplicationStep[] {
+export function parseCardApplicationSteps(value: unknown): CardApplicationStep[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((row) => ({
     code: readLooseString(row, "code"),
@@ -211,7 +211,7 @@ export function issuerReviewStageOf(text: string | null | undefined): IssuerRevi
   return memberByWire(CARD_WIRE.IssuerReviewStage, text);
 }
 
-function flowDispositionOf(text: string | null | undefined): FlowDisposition | null {
+export function flowDispositionOf(text: string | null | undefined): FlowDisposition | null {
   return memberByWire(CARD_WIRE.FlowDisposition, text);
 }
 
@@ -229,12 +229,12 @@ export function resolveFlowStep(step: FlowStep, flow: string): ResolvedFlowStep 
 
 // ---- products ----
 
-interface CardProductPrice {
+export interface CardProductPrice {
   readonly amount: string | null;
   readonly currency: string | null;
 }
 
-interface CardProduct {
+export interface CardProduct {
   readonly productKey: string | null;
   readonly formFactor: string | null;
   readonly availability: string | null;
@@ -264,11 +264,11 @@ function cardFormFactorOf(text: string | null | undefined): CardFormFactor {
   return memberByWire(CARD_WIRE.CardFormFactor, text?.trim().toUpperCase()) ?? CardFormFactor.unknown;
 }
 
-function cardProductAvailabilityOf(text: string | null | undefined): CardProductAvailability {
+export function cardProductAvailabilityOf(text: string | null | undefined): CardProductAvailability {
   return memberByWire(CARD_WIRE.CardProductAvailability, text?.trim().toUpperCase()) ?? CardProductAvailability.unknown;
 }
 
-function parseCardProduct(json: JsonObject): CardProduct {
+export function parseCardProduct(json: JsonObject): CardProduct {
   const price = readObjectStrictOrNull(json, "price");
   return {
     productKey: readStringOrNull(json, "productKey"),
@@ -287,7 +287,7 @@ function parseCardProduct(json: JsonObject): CardProduct {
   };
 }
 
-function offerFromProduct(product: CardProduct): CardOffer {
+export function offerFromProduct(product: CardProduct): CardOffer {
   const description = product.description?.trim() ?? "";
   return {
     productKey: product.productKey?.trim() ?? "",

@@ -129,32 +129,32 @@ function looseNonEmpty(json: JsonObject, key: string): string | null {
   return text === "" ? null : text;
 }
 
-function cardTxnStatusOf(text: string | null | undefined): CardTxnStatus {
+export function cardTxnStatusOf(text: string | null | undefined): CardTxnStatus {
   return memberByWire(CARD_WIRE.CardTxnStatus, text?.trim().toLowerCase()) ?? CardTxnStatus.unknown;
 }
 
-function cardTxnKindOf(text: string | null | undefined): CardTxnKind {
+export function cardTxnKindOf(text: string | null | undefined): CardTxnKind {
   const trimmed = text?.trim() ?? "";
   if (trimmed === "") return CardTxnKind.unspecified;
   return memberByWire(CARD_WIRE.CardTxnKind, trimmed.toLowerCase()) ?? CardTxnKind.unknown;
 }
 
-function cardTxnDirectionOf(text: string | null | undefined): CardTxnDirection {
+export function cardTxnDirectionOf(text: string | null | undefined): CardTxnDirection {
   return memberByWire(CARD_WIRE.CardTxnDirection, text?.trim().toUpperCase()) ?? CardTxnDirection.unknown;
 }
 
-function cardDeclineCauseOf(text: string | null | undefined): CardDeclineCause | null {
+export function cardDeclineCauseOf(text: string | null | undefined): CardDeclineCause | null {
   const trimmed = text?.trim() ?? "";
   return trimmed === "" ? null : memberByWire(CARD_WIRE.CardDeclineCause, trimmed);
 }
 
 /** Exact, untrimmed; anything else is unknown. */
-function cardRebateStateOf(text: string): CardRebateState {
+export function cardRebateStateOf(text: string): CardRebateState {
   if (text === "") return CardRebateState.unknown;
   return memberByWire(CARD_WIRE.CardRebateState, text) ?? CardRebateState.unknown;
 }
 
-function cardRebateReasonOf(text: string): CardRebateReason {
+export function cardRebateReasonOf(text: string): CardRebateReason {
   if (text === "") return CardRebateReason.unknown;
   return memberByWire(CARD_WIRE.CardRebateReason, text) ?? CardRebateReason.unknown;
 }
@@ -266,7 +266,7 @@ export function isCardTxnFilterActive(filter: CardTxnFilter): boolean {
 }
 
 /** Local midnight of the day after `to`: the exclusive end of the range. */
-function customRangeEndExclusive(filter: CardTxnFilter): number | null {
+export function customRangeEndExclusive(filter: CardTxnFilter): number | null {
   if (filter.to === null) return null;
   const end = new Date(filter.to);
   return new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1).getTime();

@@ -6,6 +6,7 @@ import {
   parseDisplayAmount,
 } from "../../../core/money/signedAmounts";
 import { Dec } from "../../../core/storage/Dec";
+import { formatDateTimeMedium } from "../../../core/storage/dateFormatting";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
 import type { Translations } from "../../../l10n/Translations";
 import { CardRebateState, CardTxnDirection, CardTxnGroup, CardTxnKind, CardTxnStatus } from "./cardEnums";
@@ -133,7 +134,7 @@ export function txnDayOf(t: CardTransaction): CardDay | null {
   return t.occurredDate;
 }
 
-interface CardDayTotal {
+export interface CardDayTotal {
   /** Credits minus debits, as decimal text. */
   readonly total: string;
   readonly currency: string;
@@ -265,4 +266,9 @@ export function txnTimeText(localeTag: string, t: CardTransaction, showDate: boo
   if (t.occurredAt === null) return null;
   if (!showDate) return formatWith(localeTag, t.occurredAt, JM);
   return `${formatWith(localeTag, t.occurredAt, MMMD)} ${formatWith(localeTag, t.occurredAt, JM)}`;
+}
+
+/** A card date with its time ("yMMMd" and the locale's "jm"), through the core's medium date-time. */
+export function formatCardDate(localeTag: string, ms: number): string {
+  return formatDateTimeMedium(ms, localeTag);
 }

@@ -19,7 +19,7 @@ export interface CardFace {
 }
 
 /** Raw overlay values: a text or a finite number each, else null; resolved only when drawn. */
-interface CardOverlay {
+export interface CardOverlay {
   readonly numberFormat: string | number | null;
   readonly expiryStyle: string | number | null;
   readonly hAlign: string | number | null;
@@ -66,7 +66,7 @@ export interface CardArt {
 }
 
 /** One row of the card list, or of the cache, as read. */
-interface HeldCardRecord {
+export interface HeldCardRecord {
   readonly cardId: string | null;
   readonly status: string | null;
   readonly label: string | null;
@@ -183,20 +183,20 @@ const EMPTY_OVERLAY: CardOverlay = Object.freeze({
   height: null,
 });
 
-function parseCardOverlay(json: JsonObject): CardOverlay {
+export function parseCardOverlay(json: JsonObject): CardOverlay {
   const out: Record<string, string | number | null> = {};
   for (const key of OVERLAY_KEYS) out[key] = rawOverlayValue(fieldOf(json, key));
   return out as unknown as CardOverlay;
 }
 
 /** Null when absent; an empty overlay (which resolves as invalid) when it is not an object. */
-function parseCardOverlayOrDefault(value: unknown): CardOverlay | null {
+export function parseCardOverlayOrDefault(value: unknown): CardOverlay | null {
   if (value === null || value === undefined) return null;
   if (!isJsonObject(value)) return EMPTY_OVERLAY;
   return parseCardOverlay(value);
 }
 
-function parseCardFace(json: JsonObject): CardFace {
+export function parseCardFace(json: JsonObject): CardFace {
   return {
     frontUrl: readLooseString(json, "frontUrl"),
     backgroundColor: readLooseString(json, "backgroundColor"),
@@ -216,13 +216,13 @@ export function parseCardFaceOrNull(value: unknown): CardFace | null {
   }
 }
 
-function cardOverlayToJson(overlay: CardOverlay): JsonObject {
+export function cardOverlayToJson(overlay: CardOverlay): JsonObject {
   const out: JsonObject = {};
   for (const key of OVERLAY_KEYS) out[key] = overlay[key];
   return out;
 }
 
-function cardFaceToJson(face: CardFace | null): JsonObject | null {
+export function cardFaceToJson(face: CardFace | null): JsonObject | null {
   if (face === null) return null;
   return {
     frontUrl: face.frontUrl,

@@ -42,7 +42,7 @@ export function formatCountdown(seconds: number): string {
 }
 
 /** Both the amount and the currency are given. */
-function hasChallengeAmount(challenge: CardChallenge): boolean {
+export function hasChallengeAmount(challenge: CardChallenge): boolean {
   return (challenge.amount?.trim() ?? "") !== "" && (challenge.currency?.trim() ?? "") !== "";
 }
 

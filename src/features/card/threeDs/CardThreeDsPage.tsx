@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { formatAmountWithCurrency } from "../../../core/money/signedAmounts";
-import { formatDateTimeMedium } from "../../../core/storage/dateFormatting";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { useLogic } from "../../../platform/routing/routingContext";
@@ -16,6 +15,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14, textRegular12, textRegular14, textSemibold18 } from "../../../tessera/theme/textStyles";
 import type { CardChallenge } from "../model/cardControls";
 import { CardChallengeStatus, CardOobDecision } from "../model/cardEnums";
+import { formatCardDate } from "../model/cardTxnDisplay";
 import {
   approvalBlockOf,
   CardThreeDsBlock,
@@ -138,7 +138,7 @@ const Decision = observer(function Decision({
           )}
           {closesAt !== null ? (
             <div style={textRegular12(colorVar("textSecondary"))} data-testid="card-3ds-closes-at">
-              {t.card_3ds_open_until({ time: formatDateTimeMedium(closesAt, dateLocaleTag()) })}
+              {t.card_3ds_open_until({ time: formatCardDate(dateLocaleTag(), closesAt) })}
             </div>
           ) : null}
           {logic.deadlineMs !== null ? (

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { formatAmountWithCurrency } from "../../../core/money/signedAmounts";
-import { formatDateTimeMedium } from "../../../core/storage/dateFormatting";
 import { dateLocaleTag } from "../../../l10n/dateLocaleTag";
 import { currentTranslations, translateKeyOrNull } from "../../../l10n/LocaleSettings";
 import type { Translations } from "../../../l10n/Translations";
@@ -26,6 +25,7 @@ import { CardApi } from "../CardApi";
 import { CardRebateReason, CardRebateState, CardTxnDirection, CardTxnKind, CardTxnStatus } from "../model/cardEnums";
 import { type CardRebate, type CardTransaction, parseCardDay } from "../model/cardTransaction";
 import {
+  formatCardDate,
   formatRatePctOrNull,
   formatTxnAmount,
   merchantDisplayName,
@@ -225,7 +225,7 @@ function directionText(direction: CardTxnDirection): string {
 
 function occurredText(localeTag: string, tx: CardTransaction): string | null {
   if (tx.occurredTimeObserved || tx.occurredDate === null) {
-    return tx.occurredAt === null ? null : formatDateTimeMedium(tx.occurredAt, localeTag);
+    return tx.occurredAt === null ? null : formatCardDate(localeTag, tx.occurredAt);
   }
   const d = tx.occurredDate;
   return new Intl.DateTimeFormat(localeTag, { year: "numeric", month: "short", day: "numeric" }).format(

@@ -62,6 +62,11 @@ export function rewardRecordAmountText(amount: string): string {
   return formatAmountText(value.toFixed(9, Dec.ROUND_HALF_UP), 8);
 }
 
+/** The localised title of a record's task kind. */
+export function taskTitle(record: RewardRecord): string {
+  return activityTaskTitle(record.taskName);
+}
+
 /** The title of a task kind; a kind this app does not know gets the fallback text. */
 export function activityTaskTitle(taskName: string): string {
   const t = currentTranslations();
