@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, startSignedIn } from "./support/app";
 
 // Right after a start the home tab is drawn before its icons and counts are in. A press that lands
 // as one of them arrives must still open its page: the browser drops the click of a press whose
@@ -30,15 +30,6 @@ async function pressOn(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-}
-
-async function startSignedIn(page: Page): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("home-main-page")).toBeVisible();
-  const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-  await signIn(page);
-  await stored;
 }
 
 test.beforeEach(async () => {

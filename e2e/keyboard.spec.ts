@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, signIn } from "./support/app";
+import { backendUrl, controlBackend, startSignedIn } from "./support/app";
 
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
@@ -10,15 +10,6 @@ const focusedId = (page: Page) =>
 
 const focusInside = (container: Locator) =>
   container.evaluate((el) => document.activeElement !== null && el.contains(document.activeElement));
-
-async function startSignedIn(page: Page): Promise<void> {
-  await page.goto("about:blank");
-  await page.goto("/");
-  await expect(page.getByTestId("home-main-page")).toBeVisible();
-  const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
-  await signIn(page);
-  await stored;
-}
 
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");

@@ -164,3 +164,13 @@ export function watchRequests(page: Page): RequestWatch {
     },
   };
 }
+
+/** Opens the app afresh and signs demo1 in, once the home is drawn, waiting for the account to be stored. */
+export async function startSignedIn(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("home-main-page")).toBeVisible();
+  const stored = page.waitForResponse((r) => r.url().endsWith("/api/v1/account") && r.ok());
+  await signIn(page);
+  await stored;
+}
