@@ -213,7 +213,14 @@ async function swipe(page: Page): Promise<void> {
   });
   await control.focus();
   await page.keyboard.press("Enter");
+  // The action has ended when the control is enabled again, or when a launch that happened closed the prompt
+  // and took the control with it before it could be enabled again.
   await expect
-    .poll(() => control.evaluate((el) => (el as HTMLElement & { __states?: string[] }).__states?.join(",") ?? ""))
-    .toMatch(/true,false/);
+    .poll(() =>
+      // evaluateAll does not wait for the control to come back once it is gone
+      control.evaluateAll((els) =>
+        els.length === 0 ? "gone" : ((els[0] as HTMLElement & { __states?: string[] }).__states?.join(",") ?? ""),
+      ),
+    )
+    .toMatch(/true,false|gone/);
 }
