@@ -8,7 +8,7 @@ import type { QVAssetsRecordMode } from "./records/recordRouteArgs";
 type CoinRouteArgs = { coinSymbol?: string } | NoRouteArgs;
 
 /** The tab (a link gives it as text), a record to open, and the "needs information" filter. */
-export type RecordsRouteArgs =
+type RecordsRouteArgs =
   { type?: QVAssetsRecordMode | string; id?: string; actionRequired?: boolean | string } | NoRouteArgs;
 
 /** The record whose travel-rule details are asked for. */
