@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { defaultWorkers, slotPorts, workerSlot } from "./e2e/support/ports";
+import { defaultWorkers, slotPorts, slotServersReady, workerSlot } from "./e2e/support/ports";
 
 // The system's Chromium: CHROMIUM_PATH when set, else the first chromium on PATH.
 function chromiumPath(): string {
@@ -16,7 +16,9 @@ function chromiumPath(): string {
 }
 
 // Each worker talks to its own preview (and through it to its own stand-in): see e2e/support/ports.ts.
-// The config is loaded again in every worker process, where the slot is that worker's.
+// The config is loaded again in every worker process, where the slot is that worker's, and there
+// it first has the global set-up start that slot's servers if they are not running yet.
+slotServersReady();
 const { appPort } = slotPorts(workerSlot());
 
 export default defineConfig({
@@ -49,6 +51,6 @@ export default defineConfig({
     },
     trace: "off",
   },
-  // One stand-in and one preview per worker, on the base ports plus the worker's slot.
+  // One stand-in and one preview per worker slot in use, on the base ports plus the slot.
   globalSetup: "./e2e/support/servers.ts",
 });

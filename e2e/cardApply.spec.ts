@@ -204,7 +204,6 @@ test("from the card tab's hub to an issued card: identity, details, address, bil
 test("a pay answer lost after the server took it shows pending, and the stand-in holds one payment", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const email = "card.billing@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
@@ -238,7 +237,7 @@ test("a pay answer lost after the server took it shows pending, and the stand-in
     region: "Berlin",
     postalCode: "10115",
   });
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 30_000 });
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
   await expect(page.getByTestId("card-ready-pending")).toBeVisible();
   await expect(
     page.getByTestId("card-ready-page").getByRole("heading", { level: 1 }),
@@ -492,7 +491,6 @@ test("a confirmation whose answer is lost after the server took it is read back,
 test("refusals keep what was typed and land on their fields; a failing quote cannot be paid; a slow payment keeps the button busy", async ({
   page,
 }, info) => {
-  test.setTimeout(60_000);
   const email = "card.details@quarvel.test";
   // No phone on file: the contact number is typed on the billing page.
   await application(email, { phoneOnFile: false });
@@ -565,14 +563,14 @@ test("refusals keep what was typed and land on their fields; a failing quote can
   await hooks(page).scriptStepUp("pass");
   await controlBackend("/__test/faults", {
     kind: "delay",
-    delayMs: 2500,
+    delayMs: 1500,
     method: "POST",
     path: "/api/v1/card/application",
     times: 2,
   });
   await pay.click();
   await expect(pay).toBeDisabled();
-  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending", { timeout: 15_000 });
+  await expect(page.getByTestId("card-ready-body")).toHaveAttribute("data-view", "pending");
   expect((await application(email)).payments).toBe(1);
 });
 

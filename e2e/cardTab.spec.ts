@@ -296,7 +296,7 @@ test("the number shows in the issuer's frame for its lifetime, and a screen capt
   await expect(page.getByTestId("card-home-action-reveal")).toContainText("Hide");
   await shoot(page, "card-tab-revealed");
   // The three seconds run out.
-  await expect(page.getByTestId("card-home-revealed")).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.getByTestId("card-home-revealed")).toHaveCount(0);
   await expect(page.getByTestId("card-flip-vc_2001")).toHaveAttribute("data-side", "front");
 
   // A lifetime of 0 takes the default; a capture that starts closes the page at once.

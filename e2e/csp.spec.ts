@@ -176,7 +176,9 @@ test.describe("the store link of the update prompt", () => {
     const dialog = page.getByTestId("update-prompt-dialog");
     await expect(dialog, "the optional prompt opens").toBeVisible();
     const opened = context.waitForEvent("page");
-    await swipe(page);
+    // The launch closes the prompt, so the control may leave the page before it is enabled again:
+    // the wait is on the store page and the closed prompt.
+    await pressSlide(page);
     const store = await opened;
     await expect.poll(() => store.url()).toBe("https://play.google.com/store/apps/details?id=com.quarvel.app");
     expect(await store.evaluate(() => window.opener)).toBeNull();
@@ -200,7 +202,14 @@ test.describe("the store link of the update prompt", () => {
   });
 });
 
-/** Confirms the slide control from the keyboard and waits until its action has ended. */
+/** Confirms the slide control from the keyboard. */
+async function pressSlide(page: Page): Promise<void> {
+  const control = page.getByTestId("kit-slide-confirm");
+  await control.focus();
+  await page.keyboard.press("Enter");
+}
+
+/** Confirms the slide control from the keyboard and waits until its action has ended (the control is enabled again). */
 async function swipe(page: Page): Promise<void> {
   const control = page.getByTestId("kit-slide-confirm");
   await control.evaluate((el) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, openRoute, signIn, watchRequests } from "./support/app";
+import { backendUrl, controlBackend, openRoute, runClockUntil, signIn, watchRequests } from "./support/app";
 
 async function openHome(page: Page): Promise<void> {
   await page.goto("about:blank");
@@ -146,10 +146,17 @@ test.describe("home tab", () => {
   });
 
   test("the carousel moves on by itself", async ({ page }) => {
+    // The auto-play interval passes on the page's clock.
+    await page.clock.install();
     await openHome(page);
     const banners = page.getByTestId("home-main-banners");
     await expect(banners).toHaveAttribute("data-index", "0");
-    await expect(banners, "auto-play shows the next banner").toHaveAttribute("data-index", "1", { timeout: 9_000 });
+    await runClockUntil(
+      page,
+      1_000,
+      () => expect(banners).toHaveAttribute("data-index", "1", { timeout: 250 }),
+      "auto-play shows the next banner",
+    );
     await expect(page.getByTestId("home-main-banner-1"), "the second banner is in view").toBeInViewport();
   });
 

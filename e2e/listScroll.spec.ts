@@ -148,7 +148,7 @@ for (const list of LIST_PAGES) {
     await expect.poll(() => scrollTopOf(page, list.scroller)).toBe(0);
     await swipe(cdp, page, list.scroller, 250, 650);
     await expect(scroller, "at the top a pull refreshes").not.toHaveAttribute("data-header-status", "idle");
-    await expect(scroller, "the refresh ends").toHaveAttribute("data-header-status", "idle", { timeout: 10_000 });
+    await expect(scroller, "the refresh ends").toHaveAttribute("data-header-status", "idle");
   });
 }
 

@@ -81,7 +81,7 @@ const CASES: WriteCase[] = [
     lost: async (page) => await expect(page.getByTestId("earn-submit-processing")).toBeVisible(),
     locks: { confirm: "earn-submit-confirm", note: "earn-submit-processing", open: openSubscribe },
     done: async (page) => {
-      await expect(page.getByTestId("earn-result-subscribed")).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
       await expect(page.getByTestId("earn-result-amount")).toHaveText("20 USDT");
     },
   },
@@ -97,7 +97,7 @@ const CASES: WriteCase[] = [
     lost: async (page) => await expect(page.getByTestId("earn-redeem-processing")).toBeVisible(),
     locks: { confirm: "earn-redeem-confirm", note: "earn-redeem-processing", open: openRedeem },
     done: async (page) => {
-      await expect(page.getByTestId("earn-result-redeemed")).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId("earn-result-redeemed")).toBeVisible();
       await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
     },
   },
@@ -189,7 +189,6 @@ test.afterEach(async () => {
 
 for (const c of CASES) {
   test(`${c.name}: a lost answer, a tap again, a reload and a retry leave one write`, async ({ page }, info) => {
-    test.setTimeout(90_000);
     if (c.positions) await controlBackend("/__test/loans/positions", { email: DEMO, scenario: c.positions });
     await page.goto("/");
     await shell(page);

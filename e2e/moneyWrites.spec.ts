@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, runClockUntil, signIn } from "./support/app";
 
 // A finished write's form never comes back by a back, a held write locks every form that could
 // send it again, a sign-out keeps it for the same user, and a quick Withdraw tap is never dead.
@@ -98,7 +98,7 @@ test.describe("back from a result page", () => {
     await page.getByTestId("input_USDT-input").fill("20");
     await page.getByTestId("earn-submit-agree").click();
     await page.getByTestId("earn-submit-confirm").click();
-    await expect(page.getByTestId("earn-result-subscribed")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
 
     await page.goBack();
     await expect(route(page, "/earnCoinSubmit"), "the subscribe form is gone").toHaveCount(0);
@@ -136,7 +136,8 @@ const BATCH_FAULTS = [
 
 for (const c of BATCH_FAULTS) {
   test(`batch redeem, ${c.name}: the row shows Processing, takes no tick and is sent once`, async ({ page }, info) => {
-    test.setTimeout(60_000);
+    // The held write's retries, seconds apart, run on the page's clock.
+    await page.clock.install();
     await signedIn(page);
     await controlBackend("/__test/faults", {
       ...c.fault,
@@ -165,7 +166,9 @@ for (const c of BATCH_FAULTS) {
 
     // The answers come back: the held write is followed to its end under its key.
     await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-    await expect(row.getByTestId("earn-batch-row-processing")).toHaveCount(0, { timeout: 15_000 });
+    await runClockUntil(page, 1_000, () =>
+      expect(row.getByTestId("earn-batch-row-processing")).toHaveCount(0, { timeout: 250 }),
+    );
     expect((await writeCounts()).earnRedemptions, "still one redemption").toBe(1);
     expect((await keysSent("/api/v1/earn/redemptions")).size, "every send under one key").toBe(1);
   });
@@ -174,7 +177,8 @@ for (const c of BATCH_FAULTS) {
 test("funding transfer: a write whose answer was lost locks the form as Processing until it settles", async ({
   page,
 }, info) => {
-  test.setTimeout(60_000);
+  // The held write's retries, seconds apart, run on the page's clock.
+  await page.clock.install();
   await signedIn(page);
   await controlBackend("/__test/faults", {
     kind: "applyThenDrop",
@@ -197,7 +201,9 @@ test("funding transfer: a write whose answer was lost locks the form as Processi
   expect((await writeCounts()).earnSubscriptions, "one subscription applied").toBe(1);
 
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
-  await expect(page.getByTestId("transfer-success-amount")).toHaveText("12 USDT", { timeout: 15_000 });
+  await runClockUntil(page, 1_000, () =>
+    expect(page.getByTestId("transfer-success-amount")).toHaveText("12 USDT", { timeout: 250 }),
+  );
   expect((await writeCounts()).earnSubscriptions, "still one subscription").toBe(1);
   expect((await keysSent("/api/v1/earn/subscriptions")).size, "every send under one key").toBe(1);
 });
@@ -205,7 +211,7 @@ test("funding transfer: a write whose answer was lost locks the form as Processi
 test("a sign-out with a redemption unsettled: the same user's next sign-in finishes it, never sends a second", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  await page.clock.install();
   await signedIn(page);
   await controlBackend("/__test/faults", {
     kind: "applyThenDrop",
@@ -231,7 +237,9 @@ test("a sign-out with a redemption unsettled: the same user's next sign-in finis
 
   // The redeem page knows the held write: it follows it to its result instead of taking a new one.
   await openRoute(page, "/earnCoinRedeem", { productId: "usdt-flex", symbolCoin: USDT });
-  await expect(page.getByTestId("earn-result-redeemed")).toBeVisible({ timeout: 15_000 });
+  await runClockUntil(page, 1_000, () =>
+    expect(page.getByTestId("earn-result-redeemed")).toBeVisible({ timeout: 250 }),
+  );
   await expect(page.getByTestId("earn-result-amount")).toHaveText("10 USDT");
   expect((await writeCounts()).earnRedemptions, "exactly one redemption").toBe(1);
   expect((await keysSent("/api/v1/earn/redemptions")).size, "every send under one key").toBe(1);
@@ -270,7 +278,6 @@ test("withdraw, quoted fees: a tap right after an edit waits on the button and o
 test("a sign-out with a withdrawal unsettled: signed in again, the same withdrawal joins it under its key", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await controlBackend("/__test/withdrawals", { feeMode: "fallback" });
   await signedIn(page);
   const openForm = async () => {

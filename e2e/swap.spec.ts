@@ -312,12 +312,19 @@ test.describe("flash swap", () => {
   });
 
   test("a pending order is polled and settles", async ({ page }) => {
+    // The polls, a second apart, on the page's clock.
+    await page.clock.install();
     await openSignedIn(page);
     await quotePay(page, "0.1", "9702.632655");
     await controlBackend("/__test/swap/next-order", { status: "PENDING", pendingReads: 2 });
     await openConfirm(page);
     await submit(page).click();
-    await expect(page.getByTestId("swap-success-page"), "settled after polling").toBeVisible({ timeout: 10_000 });
+    await runClockUntil(
+      page,
+      1_000,
+      () => expect(page.getByTestId("swap-success-page")).toBeVisible({ timeout: 250 }),
+      "settled after polling",
+    );
     expect((await requests("/api/v1/swap/orders/1", "GET")).length, "three polls").toBe(3);
   });
 

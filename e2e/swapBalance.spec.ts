@@ -72,13 +72,22 @@ test("a failed balance read: Max does nothing, the sheet offers a retry, then Ad
 
 test("while the balance loads, Max does nothing and the sheet says so, offering no order", async ({ page }, info) => {
   await openSignedIn(page);
-  // The next balance read (after the pay coin changes) takes a while.
-  await controlBackend("/__test/faults", {
-    kind: "delay",
-    delayMs: 5000,
-    method: "GET",
-    path: "/api/v1/swap/balances",
+  // The next balance read (after the pay coin changes) is held until the checks below are made.
+  let release = () => {};
+  const answered = new Promise<void>((resolve) => {
+    release = resolve;
   });
+  let held = false;
+  await page.route(
+    (url) => url.pathname === "/api/v1/swap/balances",
+    async (route) => {
+      if (!held) {
+        held = true;
+        await answered;
+      }
+      await route.continue();
+    },
+  );
   await payWithEth(page);
   await expect(page.getByTestId("swap-main-available")).toHaveText("--");
   await expect(page.getByTestId("swap-main-max"), "Max is off while the balance loads").toHaveAttribute(
@@ -96,6 +105,7 @@ test("while the balance loads, Max does nothing and the sheet says so, offering 
   await expect(sheet.getByTestId("swap-confirm-balance-loading")).toHaveText("Loading your balance…");
   await expect(sheet.getByTestId("swap-confirm-submit")).toHaveCount(0);
   await page.screenshot({ path: info.outputPath("swap-balance-loading.png") });
-  await expect(sheet.getByTestId("swap-confirm-deposit")).toHaveText("Add ETH", { timeout: 10_000 });
+  release();
+  await expect(sheet.getByTestId("swap-confirm-deposit")).toHaveText("Add ETH");
   expect(await orderPosts()).toBe(0);
 });

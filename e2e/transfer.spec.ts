@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, runClockUntil, signIn } from "./support/app";
 
 async function openTransferFromAssets(page: Page, args?: Record<string, unknown>): Promise<void> {
   await page.goto("about:blank");
@@ -133,6 +133,8 @@ test("a failed read offers a retry; the page is usable after it", async ({ page 
 });
 
 test("a subscription whose answer is lost is never sent under a second key", async ({ page }) => {
+  // The send again, seconds after the lost answer, on the page's clock.
+  await page.clock.install();
   await openTransferFromAssets(page, { coinSymbol: "USDT" });
   await amount(page).fill("3");
   await controlBackend("/__test/faults", {
@@ -143,7 +145,9 @@ test("a subscription whose answer is lost is never sent under a second key", asy
   await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
   await page.getByTestId("transfer-confirm").tap();
   // The write was applied: the page ends on the success view or on the processing notice, never an error.
-  await expect(page.getByTestId("transfer-success").or(page.getByText("Processing"))).toBeVisible({ timeout: 15_000 });
+  await runClockUntil(page, 1_000, () =>
+    expect(page.getByTestId("transfer-success").or(page.getByText("Processing"))).toBeVisible({ timeout: 250 }),
+  );
   await expect(body(page)).toHaveAttribute("data-load", "ready");
   const placed = (await backendRequests()).filter(
     (r) => r.method === "POST" && r.path === "/api/v1/earn/subscriptions",

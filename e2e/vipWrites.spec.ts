@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { backendRequests, backendUrl, controlBackend, openRoute, signIn } from "./support/app";
+import { backendRequests, backendUrl, controlBackend, openRoute, shortenRequestTimeout, signIn } from "./support/app";
 
 // Every VIP and referral write under the stand-in's faults: an answer lost once or every time, a
 // time-out, a 502, a reload and taps again. The stand-in ends with one write each, the screen says
@@ -210,12 +210,13 @@ test.describe("fast track", () => {
   });
 
   test("a time-out after the server filed it is read back and shows as submitted", async ({ page }) => {
-    test.slow();
+    // The app gives up on this request after 3 s here rather than 15 s; the answer comes after 6 s.
+    await shortenRequestTimeout(page, "POST", "/api/v1/vip/applications", 3_000);
     await start(page, DEMO, { applications: "empty" });
     await fill(page);
-    await fault({ kind: "applyThenDelay", delayMs: 17_000, method: "POST", path: "/api/v1/vip/applications" });
+    await fault({ kind: "applyThenDelay", delayMs: 6_000, method: "POST", path: "/api/v1/vip/applications" });
     await page.getByTestId("vip-ft-submit").click();
-    await expect(toast(page)).toContainText("Application submitted", { timeout: 25_000 });
+    await expect(toast(page)).toContainText("Application submitted");
     expect(await filed()).toBe(1);
   });
 });

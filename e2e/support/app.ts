@@ -174,3 +174,32 @@ export async function startSignedIn(page: Page): Promise<void> {
   await signIn(page);
   await stored;
 }
+
+/**
+ * Shortens the app's request time-out for one endpoint to `timeoutMs`: call it before opening the
+ * app. The browser runs that timer itself, so the page clock cannot move it, and a test of a
+ * time-out would otherwise wait the app's full 15 s. Only requests to that method and path change.
+ */
+export async function shortenRequestTimeout(
+  page: Page,
+  method: string,
+  path: string,
+  timeoutMs: number,
+): Promise<void> {
+  await page.addInitScript(
+    ([verb, pathname, ms]) => {
+      const proto = XMLHttpRequest.prototype;
+      const { open, send } = proto;
+      const marked = new WeakSet<XMLHttpRequest>();
+      proto.open = function (this: XMLHttpRequest, m: string, url: string | URL, ...rest: unknown[]) {
+        if (m.toUpperCase() === verb && new URL(String(url), location.href).pathname === pathname) marked.add(this);
+        return (open as (...args: unknown[]) => void).call(this, m, url, ...rest);
+      } as typeof proto.open;
+      proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+        if (marked.has(this) && (this.timeout === 0 || this.timeout > ms)) this.timeout = ms;
+        return send.call(this, body);
+      };
+    },
+    [method.toUpperCase(), path, timeoutMs] as const,
+  );
+}

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { availableParallelism } from "node:os";
 
 // Every Playwright worker drives its own stand-in and its own preview, so no test sees another
@@ -31,4 +32,35 @@ export function slotPorts(slot: number): { backendPort: number; appPort: number 
  */
 export function defaultWorkers(): number {
   return Math.max(4, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
+/** Where the global set-up takes the workers' asks for their servers (set for the run's workers). */
+export const serversSocketVariable = "QV_E2E_SERVERS_SOCKET";
+
+// Run in a child node: connects to the set-up's socket, asks for one slot and waits for the answer.
+const askForSlot = `
+const socket = require("node:net").connect(process.argv[1], () => socket.write(process.argv[2] + "\\n"));
+let answer = "";
+socket.on("data", (chunk) => { answer += chunk; });
+socket.on("end", () => { if (answer.trim() === "ready") process.exit(0); process.stderr.write(answer); process.exit(1); });
+socket.on("error", (error) => { process.stderr.write(String(error)); process.exit(1); });
+`;
+
+/**
+ * In a worker, before its first test: asks the global set-up for this worker's stand-in and
+ * preview and waits until both serve. The config calls it as a worker loads it, so every spec
+ * gets its servers without a fixture of its own; outside a worker it does nothing.
+ */
+export function slotServersReady(): void {
+  const socketPath = process.env[serversSocketVariable];
+  if (process.env.TEST_WORKER_INDEX === undefined || !socketPath) return;
+  try {
+    execFileSync(process.execPath, ["-e", askForSlot, socketPath, String(workerSlot())], {
+      stdio: ["ignore", "ignore", "pipe"],
+      timeout: 120_000,
+    });
+  } catch (error) {
+    const why = (error as { stderr?: Buffer }).stderr?.toString().trim();
+    throw new Error(`The servers of worker slot ${workerSlot()} did not start: ${why || String(error)}`);
+  }
 }

@@ -1,11 +1,14 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
-import type { FullConfig } from "@playwright/test";
-import { slotPorts } from "./ports";
+import { rmSync } from "node:fs";
+import { createServer, type Server } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serversSocketVariable, slotPorts } from "./ports";
 
-// Global set-up: one stand-in and one preview per worker, started side by side before the first
-// test and stopped after the last. The worker count is the run's own (--workers included), so a
-// one-spec run with --workers=1 starts one pair.
+// Global set-up: one stand-in and one preview per worker slot, started when a worker of that slot
+// first asks for them (see `slotServersReady` in ports.ts) and stopped after the last test. A run
+// uses only as many workers as it has test files to share out, so a one-spec run starts one pair
+// whatever the worker count; a worker started again after a failure finds its slot's pair running.
 
 interface Started {
   name: string;
@@ -79,48 +82,78 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
   }
 }
 
-export default async function startServers(config: FullConfig): Promise<() => Promise<void>> {
-  const slots = Array.from({ length: Math.max(1, config.workers) }, (_, slot) => slotPorts(slot));
-  const busy: number[] = [];
-  for (const { backendPort, appPort } of slots) {
+function startSlot(slot: number, servers: Started[]): Promise<void> {
+  const { backendPort, appPort } = slotPorts(slot);
+  return (async () => {
+    const busy: number[] = [];
     for (const port of [backendPort, appPort]) if (!(await portIsFree(port))) busy.push(port);
-  }
-  if (busy.length > 0) {
-    throw new Error(
-      `Ports in use: ${busy.join(", ")}. Stop what holds them, or give this run other base ports ` +
-        "(E2E_BACKEND_PORT, E2E_APP_PORT).",
-    );
-  }
+    if (busy.length > 0) {
+      throw new Error(
+        `Ports in use: ${busy.join(", ")}. Stop what holds them, or give this run other base ports ` +
+          "(E2E_BACKEND_PORT, E2E_APP_PORT).",
+      );
+    }
+    const backend = start(`the stand-in on ${backendPort}`, "node_modules/.bin/tsx", ["test-backend/main.ts"], {
+      BACKEND_PORT: String(backendPort),
+      QV_TEST_CONTROL: "1",
+    });
+    const preview = start(`the preview on ${appPort}`, "node_modules/.bin/vite", ["preview", "--bypass-lock"], {
+      BACKEND_PORT: String(backendPort),
+      APP_PORT: String(appPort),
+    });
+    servers.push(backend, preview);
+    await Promise.all([
+      waitUntilServing(backend, `http://127.0.0.1:${backendPort}/__test/health`),
+      waitUntilServing(preview, `http://127.0.0.1:${appPort}/`),
+    ]);
+  })();
+}
+
+export default async function startServers(): Promise<() => Promise<void>> {
   const servers: Started[] = [];
+  const slots = new Map<number, Promise<void>>();
   // Should the runner end without its teardown (an interrupt), the servers do not outlive it.
   const killLeft = () => {
     for (const { child } of servers)
       if (child.pid !== undefined && child.exitCode === null) signalGroup(child.pid, "SIGKILL");
   };
   process.once("exit", killLeft);
-  const stopAll = async () => {
+
+  // A worker writes its slot number and a newline; the answer is "ready" or why the pair did not start.
+  const socketPath = join(tmpdir(), `qv-e2e-servers-${process.pid}.sock`);
+  rmSync(socketPath, { force: true });
+  const control: Server = createServer((connection) => {
+    let text = "";
+    connection.on("data", (chunk) => {
+      text += chunk.toString();
+      if (!text.includes("\n")) return;
+      const slot = Number(text.trim());
+      if (!Number.isInteger(slot) || slot < 0 || slot > 63) {
+        connection.end(`no such slot: ${text.trim()}\n`);
+        return;
+      }
+      let ready = slots.get(slot);
+      if (ready === undefined) {
+        ready = startSlot(slot, servers);
+        slots.set(slot, ready);
+      }
+      ready.then(
+        () => connection.end("ready\n"),
+        (error: unknown) => connection.end(`${error instanceof Error ? error.message : String(error)}\n`),
+      );
+    });
+    connection.on("error", () => {});
+  });
+  await new Promise<void>((resolve, reject) => {
+    control.once("error", reject);
+    control.listen(socketPath, resolve);
+  });
+  process.env[serversSocketVariable] = socketPath;
+
+  return async () => {
+    await new Promise<void>((resolve) => control.close(() => resolve()));
+    rmSync(socketPath, { force: true });
     await Promise.all(servers.map(stop));
     process.off("exit", killLeft);
   };
-  try {
-    const waits: Promise<void>[] = [];
-    for (const { backendPort, appPort } of slots) {
-      const backend = start(`the stand-in on ${backendPort}`, "node_modules/.bin/tsx", ["test-backend/main.ts"], {
-        BACKEND_PORT: String(backendPort),
-        QV_TEST_CONTROL: "1",
-      });
-      const preview = start(`the preview on ${appPort}`, "node_modules/.bin/vite", ["preview", "--bypass-lock"], {
-        BACKEND_PORT: String(backendPort),
-        APP_PORT: String(appPort),
-      });
-      servers.push(backend, preview);
-      waits.push(waitUntilServing(backend, `http://127.0.0.1:${backendPort}/__test/health`));
-      waits.push(waitUntilServing(preview, `http://127.0.0.1:${appPort}/`));
-    }
-    await Promise.all(waits);
-  } catch (error) {
-    await stopAll();
-    throw error;
-  }
-  return stopAll;
 }

@@ -50,13 +50,18 @@ describe("routeTable", () => {
     expect(new Set(APP_OWN_ROUTE_NAMES).size).toBe(APP_OWN_ROUTE_NAMES.length);
   });
 
-  it("every page module of the merged table loads and gives a page", { timeout: 90_000 }, async () => {
+  it("every page module of the merged table loads and gives a page", { timeout: 30_000 }, async () => {
     const table = await appTable();
     const names = table.all().map((r) => r.name);
-    for (const name of names) {
-      const definition = table.definition(name);
-      expect(definition, name).toBeDefined();
-      const module = await definition!.load();
+    // All at once: the modules' transforms run side by side rather than one after another.
+    const modules = await Promise.all(
+      names.map(async (name) => {
+        const definition = table.definition(name);
+        expect(definition, name).toBeDefined();
+        return { name, module: await definition!.load() };
+      }),
+    );
+    for (const { name, module } of modules) {
       // A component: a function, or a memo/observer wrapper object.
       expect(["function", "object"], name).toContain(typeof module.page);
       expect(module.page, name).toBeTruthy();

@@ -2,7 +2,7 @@
  * Every screen name the app knows, each with the argument map a caller hands `navigateTo`. The app
  * names only its own pages here; each feature merges its own names in from its route-names module:
  *
- *   interface SwapRouteArgs { "/flashSwap": UntypedRouteArgs; "/swapSuccess": NoRouteArgs }
+ *   interface SwapRouteArgs { "/flashSwap": NoRouteArgs; "/swapSuccess": SwapSuccessArgs }
  *   export const SWAP_ROUTE_NAMES = routeNames<SwapRouteArgs>()(["/flashSwap", "/swapSuccess"]);
  *   declare module "../../app/routes/appRouteNames" {
  *     interface AppRouteArgs extends SwapRouteArgs {}
@@ -19,8 +19,8 @@ export interface AppRouteArgs {
 /** A route that takes no arguments. */
 export type NoRouteArgs = undefined;
 
-/** A route whose arguments are not typed yet (they are still read tolerantly by its `readArgs`). */
-export type UntypedRouteArgs = Record<string, unknown>;
+/** The arguments of a name no feature has typed (an unbuilt page's). */
+type UntypedRouteArgs = Record<string, unknown>;
 
 /**
  * Names the app already opens whose pages have not landed yet: no feature claims them, and each

@@ -1,13 +1,21 @@
-import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
+
+// What each assets page is opened with. The pages read their arguments tolerantly all the same:
+// they may come from a link, where a value of the wrong type is absent and takes its default.
+
+/** One coin's detail; isFromOverview: opened from the overview rather than an account (a link gives it as text). */
+type CoinDetailRouteArgs = { symbol: string; isFromOverview?: boolean | string };
 
 interface AssetsRouteArgMap {
   "/newAssets": { initialTab?: number };
-  "/newAssets/coinDetail": UntypedRouteArgs;
-  "/assetsCoinDetail": UntypedRouteArgs;
+  "/newAssets/coinDetail": CoinDetailRouteArgs;
+  "/assetsCoinDetail": CoinDetailRouteArgs;
   "/newAssets/depositGuide": NoRouteArgs;
-  "/newAssets/bill": UntypedRouteArgs;
-  "/AssetsMyHashRateOrderPage": UntypedRouteArgs;
-  "/assetsTransfer": UntypedRouteArgs;
+  /** The account module ("OVERVIEW", "FUNDS", "EARN", "LOAN", …) and the coin to show. */
+  "/newAssets/bill": { module?: string; asset?: string } | NoRouteArgs;
+  /** The first tab by name ("earn", "swap"), else the older four-tab index. */
+  "/AssetsMyHashRateOrderPage": { initialTabType?: string; initialTabIndex?: number } | NoRouteArgs;
+  "/assetsTransfer": { coinSymbol?: string } | NoRouteArgs;
   "/settings/valuationCurrency": NoRouteArgs;
 }
 

@@ -1,26 +1,41 @@
-import { routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
+import type { QVAssetsRecordMode } from "./records/recordRouteArgs";
+
+// What each deposit, withdrawal and records page is opened with. The pages read their arguments
+// tolerantly all the same: they may come from a link, where a value of the wrong type is absent.
+
+/** The coin to open the form on; without one the first coin. */
+type CoinRouteArgs = { coinSymbol?: string } | NoRouteArgs;
+
+/** The tab (a link gives it as text), a record to open, and the "needs information" filter. */
+type RecordsRouteArgs =
+  { type?: QVAssetsRecordMode | string; id?: string; actionRequired?: boolean | string } | NoRouteArgs;
+
+/** The record whose travel-rule details are asked for. */
+type TravelRuleRouteArgs = { id: string };
 
 interface DepositRouteArgMap {
-  "/AssetsDepositPage": UntypedRouteArgs;
-  "/newAssets/chooseCoin": UntypedRouteArgs;
+  "/AssetsDepositPage": CoinRouteArgs;
+  /** "deposit" lists the deposit coins; another text the withdrawal coins. */
+  "/newAssets/chooseCoin": { queryType?: string } | NoRouteArgs;
 }
 
 /** The route names of `depositRoutes`, known before that list loads. */
 export const DEPOSIT_ROUTE_NAMES = routeNames<DepositRouteArgMap>()(["/AssetsDepositPage", "/newAssets/chooseCoin"]);
 
 interface WithdrawRouteArgMap {
-  "/AssetsWithdrawPage": UntypedRouteArgs;
+  "/AssetsWithdrawPage": CoinRouteArgs;
 }
 
 /** The route names of `withdrawRoutes`. */
 export const WITHDRAW_ROUTE_NAMES = routeNames<WithdrawRouteArgMap>()(["/AssetsWithdrawPage"]);
 
 interface RecordRouteArgMap {
-  "/AssetsRecordPage": UntypedRouteArgs;
-  "/assets/deposit": UntypedRouteArgs;
-  "/assets/withdraw": UntypedRouteArgs;
-  "/assets/deposit/travel-rule": UntypedRouteArgs;
-  "/assets/withdraw/travel-rule": UntypedRouteArgs;
+  "/AssetsRecordPage": RecordsRouteArgs;
+  "/assets/deposit": RecordsRouteArgs;
+  "/assets/withdraw": RecordsRouteArgs;
+  "/assets/deposit/travel-rule": TravelRuleRouteArgs;
+  "/assets/withdraw/travel-rule": TravelRuleRouteArgs;
 }
 
 /** The route names of `recordRoutes`. */

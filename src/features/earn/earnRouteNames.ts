@@ -1,22 +1,57 @@
-import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
+import type { JsonObject } from "../../core/storage/jsonReaders";
+import type { LegacyAutoSubscribeSettings } from "./adapters/earnRows";
+import type { EarnResultRecord } from "./pages/result/EarnResultRecord";
+
+// What each earn page is opened with. The pages read their arguments tolerantly all the same: they
+// may come from a link, where a value of the wrong type is absent and takes its default.
+
+/**
+ * The coin a page is about: "symbolCoin" as the app's own pages hand it on, or from a link or
+ * another feature a "coin" code with its "icon".
+ */
+interface PageCoinArgs {
+  symbolCoin?: JsonObject;
+  coin?: string;
+  icon?: string | null;
+}
+
+/** One product of a coin; "from" is where the user came from ("assets", "earnAsset", …). */
+type ProductArgs = PageCoinArgs & { productId?: string; from?: string };
 
 interface EarnRouteArgMap {
   "/earnCoins": NoRouteArgs;
-  "/earnCoinSubmit": UntypedRouteArgs;
-  "/earnCoinResult": UntypedRouteArgs;
-  "/earnCoinOrderDetail": UntypedRouteArgs;
-  "/earnCoinRedeem": UntypedRouteArgs;
+  "/earnCoinSubmit": ProductArgs & { type?: string; productItem?: JsonObject };
+  /** Handed over by the write that ended the flow. */
+  "/earnCoinResult": { result: EarnResultRecord };
+  "/earnCoinOrderDetail": ProductArgs;
+  "/earnCoinRedeem": ProductArgs;
   "/newAssets/flexibleRedeem": NoRouteArgs;
-  "/newAssets/flexibleRedeemSuccess": UntypedRouteArgs;
-  "/earnAutoSet": UntypedRouteArgs;
-  "/earnCoinRewardRecords": UntypedRouteArgs;
+  /** Handed over by the batch redemption that went through. */
+  "/newAssets/flexibleRedeemSuccess": {
+    amountText?: string;
+    accountName?: string;
+    accountCode?: string;
+    estimatedTime?: string;
+  };
+  /** The settings as read already, shown until the page's own read lands. */
+  "/earnAutoSet": { config?: LegacyAutoSubscribeSettings | null } | NoRouteArgs;
+  "/earnCoinRewardRecords": PageCoinArgs & { productId?: string };
   "/earnFixedHistory": NoRouteArgs;
-  "/profit": UntypedRouteArgs;
+  /** The first tab: its name, or an index 2 to 4 (a link gives it as text). */
+  "/profit": { initialTabMode?: string; initialTabIndex?: number | string } | NoRouteArgs;
   "/earnCalculator": NoRouteArgs;
   "/earnCoinsFaq": NoRouteArgs;
-  "/newAssets/financeDetail": UntypedRouteArgs;
+  "/newAssets/financeDetail": {
+    productId?: string;
+    symbol?: string;
+    iconUrl?: string;
+    orderNum?: string;
+    from?: string;
+  };
   "/earnCoinsOrder": { initialTabIndex?: number };
-  "/earnCoinsSearch": UntypedRouteArgs;
+  /** The product groups to search, when the list has them already. */
+  "/earnCoinsSearch": { allProduct?: JsonObject[] } | NoRouteArgs;
 }
 
 /** The route names of `earnRoutes`, known before that list loads. */

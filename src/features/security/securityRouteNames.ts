@@ -1,11 +1,12 @@
-import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
 
 interface SecurityRouteArgMap {
   "/securityCenter": NoRouteArgs;
   "/securityCenter/passkeys": NoRouteArgs;
   "/googleBind": NoRouteArgs;
   "/googleBindStatus": NoRouteArgs;
-  "/modifyPwd": UntypedRouteArgs;
+  /** Handed over by the change-password step-up only. */
+  "/modifyPwd": { stepUpToken: string };
 }
 
 /** The route names of `securityRoutes`, known before that list loads. */

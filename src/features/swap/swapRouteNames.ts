@@ -1,8 +1,10 @@
-import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
+import type { SwapSuccessArgs } from "./success/swapSuccessArgs";
 
 interface SwapRouteArgMap {
   "/flashSwap": NoRouteArgs;
-  "/swapSuccess": UntypedRouteArgs;
+  /** Handed over by the conversion that settled. */
+  "/swapSuccess": SwapSuccessArgs;
 }
 
 /** The route names of `swapRoutes`, known before that list loads. */

@@ -1,10 +1,17 @@
-import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../app/routes/appRouteNames";
+import type { WebViewArgs } from "../../app/links/webViewPage";
+import { type NoRouteArgs, routeNames } from "../../app/routes/appRouteNames";
+import type { MarkdownArgs } from "./markdown/openDocuments";
+import type { NewsItem } from "./news/newsModels";
 
 interface WebRouteArgMap {
-  "/webView": UntypedRouteArgs;
-  "/markdown": UntypedRouteArgs;
-  "/info": UntypedRouteArgs;
-  "/infoDetail": UntypedRouteArgs;
+  /** Handed over by the app's own openers only. */
+  "/webView": WebViewArgs;
+  /** Handed over by the app's own openers only. */
+  "/markdown": MarkdownArgs;
+  /** The tab to open first (a link gives it as text). */
+  "/info": { tabIndex?: number | string } | NoRouteArgs;
+  /** The item the news list handed over. */
+  "/infoDetail": { item: NewsItem | null };
   "/contactUs": NoRouteArgs;
 }
 

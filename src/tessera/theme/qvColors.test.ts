@@ -142,6 +142,18 @@ describe("the kit's colours read", () => {
     }
   });
 
+  // Marks that carry meaning without text (WCAG 1.4.11): 3:1 on the backgrounds they sit on.
+  it.each([
+    ["scaleMarker", "surface"],
+    ["scaleMarker", "pageBackground"],
+  ] as const)("the mark %s on %s meets 3:1 in both themes", (mark, background) => {
+    for (const theme of [0, 1]) {
+      expect(
+        contrastRatio(colorTokens[mark][theme] ?? "", colorTokens[background][theme] ?? ""),
+      ).toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it.each([
     { color: "#FF640D", on: ["#FFECE2"], dark: false },
     { color: "#0967F5", on: ["#F0F5FE", "#F6F8FB"], dark: false },

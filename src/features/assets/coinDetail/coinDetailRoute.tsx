@@ -45,7 +45,7 @@ import { type CoinAccountRow, CoinDetailLogic, type CoinDetailModel } from "./Co
 
 function accountRingColor(account: string): string {
   const key = account.toUpperCase();
-  if (key === "EARN") return "#FF640D";
+  if (key === "EARN") return colorVar("earnOrange");
   if (key === "LOAN") return colorVar("successBright");
   return colorVar("brand");
 }

@@ -346,8 +346,8 @@ const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLog
 const WelcomeCard = observer(function WelcomeCard({ logic }: { logic: NewAssetsLogic }) {
   const t = currentTranslations();
   const coins: [string, string, string][] = [
-    ["USDT", "T", "#26A17B"],
-    ["BTC", "B", "#F7931A"],
+    ["USDT", "T", colorVar("coinUsdt")],
+    ["BTC", "B", colorVar("coinBtc")],
   ];
   return (
     <div

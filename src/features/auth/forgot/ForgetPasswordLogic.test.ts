@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { StepUpApi } from "../../security/public";
 import type { AuthApi, ResetChallenge } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
+import type { ResetPasswordRouteArgs } from "../authRouteNames";
 import { ForgetPasswordLogic, type ForgetPasswordLogicDeps } from "./ForgetPasswordLogic";
 
 function start(args: unknown, deps: Partial<ForgetPasswordLogicDeps> = {}) {
@@ -92,7 +93,7 @@ describe("the reset's second factor", () => {
   };
 
   function withStepUp(drive: (api: StepUpApi, tokenSource: () => string | null) => Promise<void>) {
-    const opened: Record<string, unknown>[] = [];
+    const opened: ResetPasswordRouteArgs[] = [];
     const verifyResetFactor = vi.fn(async () => ({
       challenge: { challengeId: "rc-1", state: "verified", requirements: [], stepUpToken: null },
       submitToken: "st-9",

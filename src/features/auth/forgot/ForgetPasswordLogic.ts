@@ -10,6 +10,7 @@ import type { AuthApi, ResetIdentity } from "../AuthApi";
 import { AccountType, channelOfAccountType } from "../areaCode/AccountType";
 import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
 import { isValidEmail } from "../areaCode/phoneRules";
+import type { ResetPasswordRouteArgs } from "../authRouteNames";
 import { authTexts } from "../authTexts";
 import type { CaptchaResult } from "../captcha/CaptchaResult";
 import {
@@ -50,7 +51,7 @@ export interface ForgetPasswordLogicDeps {
     context: { readonly mounted: boolean },
     options: { api: StepUpApi; tokenSource: () => string | null },
   ) => Promise<string | null>;
-  openResetPassword: (args: Record<string, unknown>) => void;
+  openResetPassword: (args: ResetPasswordRouteArgs) => void;
 }
 
 /** "/forgetPassword": proves the account's e-mail or number and earns the reset's submit token. */

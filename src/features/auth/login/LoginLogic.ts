@@ -12,6 +12,7 @@ import { AccountType } from "../areaCode/AccountType";
 import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
 import { watchAreaCodePreset } from "../areaCode/areaCodePreset";
 import { isChinaDialCode, isMainlandMobile, validateAccountInput } from "../areaCode/phoneRules";
+import type { ForgetPasswordRouteArgs } from "../authRouteNames";
 import { authTexts } from "../authTexts";
 import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
 import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
@@ -58,7 +59,7 @@ interface LoginLogicDeps {
   commitAutofill?: () => void;
   defaultCountry: () => string;
   regionCode: () => string | null;
-  openForgotPassword: (args: Record<string, unknown>) => void;
+  openForgotPassword: (args: NonNullable<ForgetPasswordRouteArgs>) => void;
 }
 
 /** The login view's form and its sign-in. */
@@ -207,9 +208,8 @@ export class LoginLogic extends BaseLogic {
   }
 
   openForgotPasswordFromLogin(): void {
-    const args: Record<string, unknown> = { userName: this.account.trim() };
-    if (!this.isEmail) args.countryCode = this.areaCode.dialCode ?? "";
-    this.deps.openForgotPassword(args);
+    const userName = this.account.trim();
+    this.deps.openForgotPassword(this.isEmail ? { userName } : { userName, countryCode: this.areaCode.dialCode ?? "" });
   }
 
   /** The login button: the captcha gate of "login", then the sign-in request. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import type { AuthApi, SendAuthCodeRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
+import type { SetPasswordRouteArgs, VerifyCodeRouteArgs } from "../authRouteNames";
 import { RegisterLogic } from "./RegisterLogic";
 import { apiError } from "./registerTestKit";
 
@@ -13,8 +14,8 @@ interface Script {
 function setUp(script: Script = {}, offerMobile = false) {
   const sent: SendAuthCodeRequest[] = [];
   const toasts: string[] = [];
-  const codePages: { args: Record<string, unknown>; onResult: (result: unknown) => void }[] = [];
-  const passwordPages: Record<string, unknown>[] = [];
+  const codePages: { args: VerifyCodeRouteArgs; onResult: (result: unknown) => void }[] = [];
+  const passwordPages: SetPasswordRouteArgs[] = [];
   let captchaFetches = 0;
   const api = {
     fetchCaptchaConfig: async () => {

@@ -10,6 +10,7 @@ import { AccountType, channelOfAccountType } from "../areaCode/AccountType";
 import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
 import { watchAreaCodePreset } from "../areaCode/areaCodePreset";
 import { isChinaDialCode, isMainlandMobile, isValidEmail, looksLikePhoneNumber } from "../areaCode/phoneRules";
+import type { SetPasswordRouteArgs, VerifyCodeRouteArgs } from "../authRouteNames";
 import { authTexts } from "../authTexts";
 import type { CaptchaResult } from "../captcha/CaptchaResult";
 import { runCaptcha } from "../captcha/captchaGate";
@@ -27,8 +28,8 @@ interface RegisterLogicDeps {
   locale: () => string | null;
   defaultCountry: () => string;
   regionCode: () => string | null;
-  openVerifyCode: (args: Record<string, unknown>, onResult: (result: unknown) => void) => void;
-  openSetPassword: (args: Record<string, unknown>, onResult: (result: unknown) => void) => void;
+  openVerifyCode: (args: VerifyCodeRouteArgs, onResult: (result: unknown) => void) => void;
+  openSetPassword: (args: SetPasswordRouteArgs, onResult: (result: unknown) => void) => void;
   /** The account types the form offers, one tab each; e-mail only unless given. */
   offeredAccountTypes?: readonly AccountType[];
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
 import type { AuthApi, SendAuthCodeRequest, VerifyAuthCodeRequest } from "../AuthApi";
 import { AccountType } from "../areaCode/AccountType";
+import type { SetPasswordRouteArgs } from "../authRouteNames";
 import { authTexts } from "../authTexts";
 import { readVerifyCodeArgs } from "./registerArgs";
 import { apiError } from "./registerTestKit";
@@ -16,7 +17,7 @@ function setUp(args: Record<string, unknown>, script: Script = {}) {
   const verified: VerifyAuthCodeRequest[] = [];
   const sent: SendAuthCodeRequest[] = [];
   const toasts: string[] = [];
-  const opened: Record<string, unknown>[] = [];
+  const opened: SetPasswordRouteArgs[] = [];
   const closed: unknown[] = [];
   const results: ((result: unknown) => void)[] = [];
   const api = {

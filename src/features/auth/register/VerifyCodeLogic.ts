@@ -5,6 +5,7 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { QVSendCodeButtonHandle } from "../../../tessera/components/buttons/QVSendCodeButton";
 import type { AuthApi } from "../AuthApi";
 import { AccountType, channelOfAccountType } from "../areaCode/AccountType";
+import type { SetPasswordRouteArgs } from "../authRouteNames";
 import { authTexts } from "../authTexts";
 import { type CaptchaStarter, CodeSendGate } from "../codes/codeSend";
 import type { VerifyCodeArgs } from "./registerArgs";
@@ -48,7 +49,7 @@ interface VerifyCodeLogicDeps {
   toast: (text: string) => Promise<void> | void;
   locale: () => string | null;
   startCaptcha?: CaptchaStarter;
-  openSetPassword: (args: Record<string, unknown>, onResult: (result: unknown) => void) => void;
+  openSetPassword: (args: SetPasswordRouteArgs, onResult: (result: unknown) => void) => void;
   /** Closes this page with a result for the register form. */
   close: (result: unknown) => void;
 }

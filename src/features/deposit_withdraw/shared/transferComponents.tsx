@@ -9,7 +9,8 @@ import {
   coinPlaceholderIcon,
   kitSvgIcon,
 } from "../../../tessera/resource/kitIcons";
-import { colorVar } from "../../../tessera/theme/colorTokens";
+import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import { colorTokens, colorVar } from "../../../tessera/theme/colorTokens";
 import { withAlpha } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { type QVTextStyle, textMedium14, textRegular12 } from "../../../tessera/theme/textStyles";
@@ -18,8 +19,8 @@ import styles from "./transferComponents.module.css";
 // Small views the deposit, withdrawal, records and transfer screens share. They hold no state
 // and call no service: what a tap does is the caller's.
 
-/** The amber of the attention card, the same in both themes. */
-const ATTENTION_AMBER = "#FEB700";
+/** The amber of the attention card. */
+const attentionAmber = () => colorTokens.warningAccent[isDarkTheme() ? 1 : 0];
 
 export function AttentionCard({
   children,
@@ -32,8 +33,8 @@ export function AttentionCard({
 }) {
   return (
     <QVCard
-      color={withAlpha(ATTENTION_AMBER, 0.12)}
-      border={`1px solid ${withAlpha(ATTENTION_AMBER, 0.4)}`}
+      color={withAlpha(attentionAmber(), 0.12)}
+      border={`1px solid ${withAlpha(attentionAmber(), 0.4)}`}
       paddingPreset="md"
       onTap={onTap}
       testId={testId}

@@ -9,6 +9,7 @@ import {
 } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
+import { colorTokens } from "../../../tessera/theme/colorTokens";
 import type { CoinInfo } from "../models/CoinInfo";
 import { makeCoinInfo } from "../models/CoinInfo";
 import {
@@ -93,10 +94,12 @@ export function toLegacyAprTier(tier: EarnAprTier): LegacyAprTier {
   };
 }
 
+// The tag chip takes a concrete colour and makes it legible on its tint in either theme.
+const { earnTagGreen, earnTagBlue, earnTagDeepBlue, earnOrange } = colorTokens;
 const earnTagColors: Record<string, { name: string | null; list: string | null }> = {
-  FLASH_DROP_WEEK_20260122: { name: "#2FBE85", list: "#0D53FF" },
-  ForNewUser: { name: "#0967F5", list: "#0D53FF" },
-  SPRING_FESTIVAL_2026: { name: "#FF640D", list: null },
+  FLASH_DROP_WEEK_20260122: { name: earnTagGreen[0], list: earnTagDeepBlue[0] },
+  ForNewUser: { name: earnTagBlue[0], list: earnTagDeepBlue[0] },
+  SPRING_FESTIVAL_2026: { name: earnOrange[0], list: null },
 };
 
 export function legacyTagTextJson(tag: EarnTag): Record<string, Record<string, string>> {

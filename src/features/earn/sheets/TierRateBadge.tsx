@@ -21,7 +21,7 @@ export const TierRateBadge = observer(function TierRateBadge({
   const content = (
     <>
       <span>{currentTranslations().earn_coins_tiered_annualized_yield}</span>
-      {electricQuestionIcon("#FF7613")}
+      {electricQuestionIcon(accentOrangeColor())}
     </>
   );
   if (inert) {

@@ -8,6 +8,7 @@ import { FallbackLogo } from "../../../tessera/components/images/FallbackLogo";
 import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { helpOutlineIcon, orderListIcon, themedFillSvgIcon } from "../../../tessera/resource/kitIcons";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import { colorTokens } from "../../../tessera/theme/colorTokens";
 import {
   borderColor,
   brandTextColor,
@@ -80,8 +81,8 @@ export const StackedCoinLogos = observer(function StackedCoinLogos({
   );
 });
 
-const ZONES_LIGHT = ["#38E146", "#FEB700", "#FF3838"];
-const ZONES_DARK = ["#38E146", "#E9A92A", "#D1425E"];
+/** The low, alert and high-risk zones of the LTV scale. */
+const ZONES = [colorTokens.successBright, colorTokens.warning, colorTokens.riskZoneHigh];
 
 function zoneStyle(color: string): CSSProperties {
   const edge = withAlpha(color, 0.29);
@@ -108,9 +109,10 @@ export const LtvScale = observer(function LtvScale({
   width: number;
 }) {
   const t = currentTranslations();
-  const zones = isDarkTheme() ? ZONES_DARK : ZONES_LIGHT;
+  const theme = isDarkTheme() ? 1 : 0;
+  const zones = ZONES.map((pair) => pair[theme]);
   const left = ltvMarkerPosition(initialLtvPercent, alertLtvPercent, liquidationLtvPercent, currentLtvPercent, width);
-  const marker = isDarkTheme() ? "#BCBCBC" : "#333333";
+  const marker = colorTokens.scaleMarker[theme];
   const columns: [number, string, string][] = [
     [initialLtvPercent, t.loan_init_ltv, t.loan_init_ltv_hint],
     [alertLtvPercent, t.loan_warning_pledge_ratio, t.loan_warning_pledge_ratio_hint],

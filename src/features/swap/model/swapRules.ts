@@ -14,6 +14,7 @@ import {
   trimZeroFraction,
 } from "../../../core/money/decimalAmounts";
 import { Dec } from "../../../core/storage/Dec";
+import type { SwapSuccessArgs } from "../success/swapSuccessArgs";
 import { swapTexts } from "../swapTexts";
 import {
   emptyLimit,
@@ -334,7 +335,7 @@ export function buildSwapSuccessArgs(
   order: SwapOrder,
   symbolOf: (asset: string) => string,
   fundingName: string,
-): Record<string, unknown> {
+): SwapSuccessArgs & { orderNum: SwapOrder["orderNum"] } {
   const from = symbolOf(order.fromAsset);
   const to = symbolOf(order.toAsset);
   return {

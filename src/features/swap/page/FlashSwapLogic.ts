@@ -30,6 +30,7 @@ import { SwapPairs, type SwapPairsLoad } from "../pairs/SwapPairs";
 import { type PaymentAccountChoice, type SwapAccountBalances, SwapPayBalance } from "../pairs/SwapPayBalance";
 import { SwapQuoteEngine, type SwapQuoteParams, type SwapQuoteRequest } from "../quote/SwapQuoteEngine";
 import type { SwapApi } from "../SwapApi";
+import type { SwapSuccessArgs } from "../success/swapSuccessArgs";
 import { buildSwapFaq, type SwapFaqItem, swapTexts } from "../swapTexts";
 
 export type { PaymentAccountChoice } from "../pairs/SwapPayBalance";
@@ -51,7 +52,7 @@ interface FlashSwapDeps {
   waitFor?: (ms: number) => Promise<void>;
   /** Closes the topmost sheet (the confirmation sheet). */
   closeTopSheet: () => void;
-  openSwapSuccess: (args: Record<string, unknown>) => void;
+  openSwapSuccess: (args: SwapSuccessArgs) => void;
   /** The outcome notice of an order. */
   showNotice: (text: string) => void;
   toast: (text: string) => void;

@@ -1,14 +1,17 @@
-import { type NoRouteArgs, routeNames, type UntypedRouteArgs } from "../../../app/routes/appRouteNames";
+import { type NoRouteArgs, routeNames } from "../../../app/routes/appRouteNames";
+import type { FastTrackPrefill } from "../applications/fastTrackArgs";
+import type { TeamMemberArgs } from "./team/memberArgs";
 
 interface ReferralRouteArgMap {
   "/vip/promotion": NoRouteArgs;
   "/vip/inviteTools": NoRouteArgs;
   "/vip/team": NoRouteArgs;
-  "/vip/teamMember": UntypedRouteArgs;
+  "/vip/teamMember": TeamMemberArgs;
   "/vip/applicationRecords": NoRouteArgs;
-  "/vip/fastTrackApply": UntypedRouteArgs;
-  "/vip/history": UntypedRouteArgs;
-  "/vip/history/filter": UntypedRouteArgs;
+  /** A re-application starts from the refused one's answers; currentLevel as the caller knows it. */
+  "/vip/fastTrackApply": { prefill?: Partial<FastTrackPrefill>; currentLevel?: number } | NoRouteArgs;
+  "/vip/history": NoRouteArgs;
+  "/vip/history/filter": NoRouteArgs;
 }
 
 /** The route names of `referralRoutes`, known before that list loads. */

@@ -18,6 +18,7 @@ import {
   electricQuestionIcon,
   emptyStateImage,
 } from "../../../../tessera/resource/kitIcons";
+import { textHintColor } from "../../../../tessera/theme/qvColors";
 import type { LegacyEarnAssetGroup } from "../../adapters/earnRows";
 import { EarnApi } from "../../EarnApi";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
@@ -210,7 +211,7 @@ export const EarnCalculatorPage = observer(function EarnCalculatorPage() {
                                 });
                               }}
                             >
-                              {electricQuestionIcon("#999999", { width: 16, height: 16 })}
+                              {electricQuestionIcon(textHintColor(), { width: 16, height: 16 })}
                             </span>
                           ) : null}
                         </span>

@@ -21,6 +21,7 @@ import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { arrowDownSvgIcon, electricQuestionIcon } from "../../../../tessera/resource/kitIcons";
 import {
   surfaceAltColor,
+  textHintColor,
   textPrimaryColor,
   textSecondaryColor,
   textTertiaryColor,
@@ -204,7 +205,7 @@ export const EarnRewardRecordsPage = observer(function EarnRewardRecordsPage() {
               <div style={{ display: "flex", alignItems: "center", gap: sz(4) }}>
                 <span style={textMedium16(textPrimaryColor())}>{tx.rewardRecordsTitle()}</span>
                 <QVTapTarget onTap={openRecordsInfo} semanticLabel={tx.rewardRecordsTitle()} testId="earn-records-info">
-                  {electricQuestionIcon("#999999", { width: 16, height: 16 })}
+                  {electricQuestionIcon(textHintColor(), { width: 16, height: 16 })}
                 </QVTapTarget>
               </div>
               <div style={{ display: "flex", marginTop: sz(16), marginBottom: sz(16) }}>

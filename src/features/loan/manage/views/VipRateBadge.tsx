@@ -1,14 +1,14 @@
+import { observer } from "mobx-react-lite";
 import { percentNumberText } from "../../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../../l10n/LocaleSettings";
 import { QVTapTarget } from "../../../../tessera/components/buttons/QVTapTarget";
 import { showSheet } from "../../../../tessera/components/sheets/showSheet";
 import { electricQuestionIcon } from "../../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../../tessera/theme/colorTokens";
+import { brandColor, brandTextColor, withAlpha } from "../../../../tessera/theme/qvColors";
 import { sz } from "../../../../tessera/theme/screenScale";
 import { textMedium10, textRegular12, textSemibold16 } from "../../../../tessera/theme/textStyles";
 import type { VipLoanDiscount } from "../loanFigures";
-
-const VIP_BLUE = "#004DFF";
 
 function showDiscountSheet(discount: VipLoanDiscount): void {
   const t = currentTranslations();
@@ -26,7 +26,9 @@ function showDiscountSheet(discount: VipLoanDiscount): void {
 }
 
 /** The VIP-rate chip of a debt row; a tap explains the discount. */
-export function VipRateBadge({ discount }: { discount: VipLoanDiscount }) {
+export const VipRateBadge = observer(function VipRateBadge({ discount }: { discount: VipLoanDiscount }) {
+  // The brand blue, lighter in the dark theme so the small label still reads.
+  const blue = brandTextColor();
   return (
     <QVTapTarget onTap={() => showDiscountSheet(discount)} minSize={48} testId="loan-vipRateBadge">
       <span
@@ -37,12 +39,12 @@ export function VipRateBadge({ discount }: { discount: VipLoanDiscount }) {
           marginLeft: sz(4),
           padding: `${sz(2)} ${sz(4)}`,
           borderRadius: sz(4),
-          background: `${VIP_BLUE}14`,
+          background: withAlpha(brandColor(), 20 / 255),
         }}
       >
-        <span style={textMedium10(VIP_BLUE)}>{currentTranslations().loan_vip_rate_badge}</span>
-        {electricQuestionIcon(VIP_BLUE)}
+        <span style={textMedium10(blue)}>{currentTranslations().loan_vip_rate_badge}</span>
+        {electricQuestionIcon(blue)}
       </span>
     </QVTapTarget>
   );
-}
+});
