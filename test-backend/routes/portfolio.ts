@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
+import { FIXTURE_BOOKS, isFixtureBookName } from "../seed/market";
 import { debtUsdOf, usdOf } from "../seed/LoanState";
 import {
   CATALOGUE_EXTRA,
@@ -16,12 +17,12 @@ import {
   txt,
   usdValueOf,
 } from "../seed/portfolioSeed";
-import { v1Error } from "../v1Error";
+import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import { earnStateOf, FLEXIBLE_INTEREST_TOTAL, fixedOrderExpectedInterest, maxAprOf } from "./earn";
 import { loanStateOf } from "./loans";
 
-const EARN_YESTERDAY = "1.234567891234";
+const EARN_YESTERDAY = "1.23";
 const LIQUID_BATCH = 50;
 const DAY = 86_400_000;
 
@@ -316,5 +317,19 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     return c.json({ items: earnAssets(ctx, uid) });
+  });
+
+  if (!ctx.testControl) return;
+
+  // {"email", "book": "oddAmounts"}: the user's coins and flexible positions become the named book's.
+  app.post("/__test/books", async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const user = [...ctx.state.users.values()].find((u) => u.email === body.email);
+    if (!user) return v1Error(c, 404, "user_not_found", "No such user");
+    if (!isFixtureBookName(body.book)) return v1Error(c, 400, "unknown_book", "No such book");
+    const coins = FIXTURE_BOOKS[body.book];
+    ledgerOf(ctx).loadBook(user.uid, coins);
+    earnStateOf(ctx).loadFlexible(user.uid, coins);
+    return c.json({ book: body.book });
   });
 };

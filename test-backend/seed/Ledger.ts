@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { type BackendContext, stateOf } from "../BackendContext";
-import { SEEDED_BALANCES } from "./market";
+import { SEEDED_BALANCES, type SeedBalance } from "./market";
 
 // The one book of every user's coins: what the portfolio, the swap, earn, withdrawals, loans and the
 // funding transfer read and write. A write here is seen by every other route at its next read.
@@ -37,6 +37,19 @@ export interface Funds {
   assets(): string[];
 }
 
+function rowsOf(coins: Readonly<Record<string, SeedBalance>>): Map<string, LedgerRow> {
+  return new Map(
+    Object.entries(coins).map(([asset, row]) => [
+      asset,
+      {
+        funding: new D(row.funding),
+        held: new D(row.held ?? "0"),
+        withdrawPending: new D(row.withdrawPending ?? "0"),
+      },
+    ]),
+  );
+}
+
 export class Ledger {
   private users = new Map<number, Map<string, LedgerRow>>();
   private journal = new Map<number, LedgerActivity[]>();
@@ -49,21 +62,13 @@ export class Ledger {
   reset(): void {
     this.journal = new Map();
     this.lines = 0;
-    this.users = new Map(
-      Object.entries(SEEDED_BALANCES).map(([uid, coins]) => [
-        Number(uid),
-        new Map(
-          Object.entries(coins).map(([asset, row]) => [
-            asset,
-            {
-              funding: new D(row.funding),
-              held: new D(row.held ?? "0"),
-              withdrawPending: new D(row.withdrawPending ?? "0"),
-            },
-          ]),
-        ),
-      ]),
-    );
+    this.users = new Map(Object.entries(SEEDED_BALANCES).map(([uid, coins]) => [Number(uid), rowsOf(coins)]));
+  }
+
+  /** Puts `coins` in place of the user's rows and activity (a named fixture book). */
+  loadBook(uid: number, coins: Readonly<Record<string, SeedBalance>>): void {
+    this.users.set(uid, rowsOf(coins));
+    this.journal.delete(uid);
   }
 
   /** The user's coins in seeded order (zero rows included, coins first received at the end). */
