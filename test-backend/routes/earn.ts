@@ -71,6 +71,38 @@ function effectiveTiers(p: SeedProduct) {
   }));
 }
 
+/**
+ * Yesterday's interest of a flexible position: a day of the base rate on the principal plus a day of
+ * each tier's bonus on the part of the principal in that tier, cut to 8 places.
+ */
+export function yesterdayInterestOf(p: SeedProduct, principal: D): { base: D; tier: D; total: D } {
+  const day = (amount: D, apr: string) => amount.times(dec(apr)).dividedBy(365);
+  const base = day(principal, p.baseApr).toDecimalPlaces(8, D.ROUND_DOWN);
+  const tier = p.tiers
+    .reduce((sum, t) => {
+      const from = dec(t.balanceFrom);
+      const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
+      return to.greaterThan(from) ? sum.plus(day(to.minus(from), t.aprFraction)) : sum;
+    }, dec("0"))
+    .toDecimalPlaces(8, D.ROUND_DOWN);
+  return { base, tier, total: base.plus(tier) };
+}
+
+/** Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. */
+export function yesterdayEarnUsdOf(book: UserEarnBook): D {
+  let usd = dec("0");
+  for (const [productId, principal] of book.flexible) {
+    const p = SEED_PRODUCTS.find((x) => x.productId === productId);
+    if (p) usd = usd.plus(yesterdayInterestOf(p, principal).total.times(dec(usdRateOf(p.asset))));
+  }
+  return usd.toDecimalPlaces(2, D.ROUND_DOWN);
+}
+
+/** Yesterday's interest as a part of the earn total, 8 places ("0" for an empty total). */
+export function yesterdayRatioOf(yesterdayUsd: D, totalUsd: D): string {
+  return totalUsd.isZero() ? "0" : txt(yesterdayUsd.dividedBy(totalUsd).toDecimalPlaces(8, D.ROUND_DOWN));
+}
+
 export function maxAprOf(p: SeedProduct): string {
   const bonus = p.tiers.reduce((best, t) => D.max(best, dec(t.aprFraction)), dec("0"));
   return txt(dec(p.baseApr).plus(bonus));
@@ -166,6 +198,7 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const principal = book.flexible.get(p.productId) ?? dec("0");
   const reserved = book.cardReserved.get(p.productId) ?? dec("0");
   const redeemable = D.max(principal.minus(reserved), dec("0"));
+  const yesterday = yesterdayInterestOf(p, principal);
   return {
     productId: p.productId,
     asset: p.asset,
@@ -178,11 +211,11 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     maxApr: maxAprOf(p),
     tiers: effectiveTiers(p),
     todayInterest: "0.000123456789",
-    yesterdayInterest: "0.012345678912",
+    yesterdayInterest: txt(yesterday.total),
     todayBaseInterest: "0.0001",
     todayTierInterest: "0.000023456789",
-    yesterdayBaseInterest: "0.01",
-    yesterdayTierInterest: "0.002345678912",
+    yesterdayBaseInterest: txt(yesterday.base),
+    yesterdayTierInterest: txt(yesterday.tier),
     totalBaseInterest: "1",
     totalTierInterest: "0.123456789",
     usdRate: usdRateOf(p.asset),
@@ -463,15 +496,17 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     // Per coin, the flexible positions and the open fixed orders: the same principal the assets page sums.
-    const byAsset = new Map<string, { flexible: D; fixed: D }>();
+    const byAsset = new Map<string, { flexible: D; fixed: D; yesterday: D }>();
     const at = (asset: string) => {
-      const row = byAsset.get(asset) ?? { flexible: dec("0"), fixed: dec("0") };
+      const row = byAsset.get(asset) ?? { flexible: dec("0"), fixed: dec("0"), yesterday: dec("0") };
       byAsset.set(asset, row);
       return row;
     };
     for (const [productId, principal] of who.book.flexible) {
-      const row = at(state.product(productId)?.asset ?? "");
+      const product = state.product(productId);
+      const row = at(product?.asset ?? "");
       row.flexible = row.flexible.plus(principal);
+      if (product) row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, principal).total);
     }
     for (const o of who.book.orders) {
       if (o.status !== "OPEN") continue;
@@ -483,13 +518,14 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       dec("0"),
     );
     const held = byAsset.size > 0;
+    const yesterdayUsd = yesterdayEarnUsdOf(who.book);
     return c.json({
       assets: [...byAsset.entries()].map(([asset, row]) => ({
         asset,
         flexiblePrincipal: txt(row.flexible),
         fixedPrincipal: txt(row.fixed),
         interestTotal: FLEXIBLE_INTEREST_TOTAL,
-        interestYesterday: "0.012345678912",
+        interestYesterday: txt(row.yesterday),
         usdRate: usdRateOf(asset),
       })),
       totalUsd: txt(total),
@@ -497,9 +533,9 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       asOfMillis: Date.now(),
       balanceUsd: txt(total),
       interestTotalUsd: held ? FLEXIBLE_INTEREST_TOTAL : null,
-      interestYesterdayUsd: held ? "0.012345678912" : null,
+      interestYesterdayUsd: held ? yesterdayUsd.toFixed(2) : null,
       interestTotalRatio: held ? "0.0123" : null,
-      interestYesterdayRatio: held ? "0.0001" : null,
+      interestYesterdayRatio: held ? yesterdayRatioOf(yesterdayUsd, total) : null,
     });
   });
 

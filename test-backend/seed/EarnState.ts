@@ -320,6 +320,7 @@ export class EarnState {
     this.books = new Map([
       [10000001, demo1Book(this.fundsOf(10000001))],
       [10000002, emptyBook(this.fundsOf(10000002))],
+      [10000006, { ...emptyBook(this.fundsOf(10000006)), ...flexibleOf(seededBalancesOf(10000006)) }],
     ]);
     this.counter = 0;
   }

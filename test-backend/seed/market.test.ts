@@ -63,7 +63,10 @@ describe("one price table and one set of balances for every route", () => {
   it("holds demo1's coins within each coin's scale; the odd amounts are only in the named book", async () => {
     const scaleOf = (amount: string) => amount.split(".")[1]?.length ?? 0;
     const amounts = async (get: Awaited<ReturnType<typeof demo1>>) =>
-      ((await get("/api/v1/portfolio/assets?account=FUNDING")).items as Row[]).map((r) => [r.asset, r.total as string]);
+      ((await get("/api/v1/portfolio/assets?account=FUNDING")).items as Row[]).map((r): [string, string] => [
+        r.asset as string,
+        r.total as string,
+      ]);
     for (const [asset, total] of await amounts(await demo1())) {
       expect(scaleOf(total), `${asset} ${total}`).toBeLessThanOrEqual(asset === "USDT" ? 6 : 8);
       expect(total, `${asset} is not a zero row`).not.toBe("0");

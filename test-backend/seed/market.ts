@@ -47,11 +47,12 @@ export interface SeedBalance {
 
 const DEMO1 = 10000001;
 const DEMO3 = 10000003;
+const FUNDS = 10000006;
 
 /**
  * Every seeded user's coins as a real server sends them: coin amounts within the coin's scale.
  * demo1 holds many coins (one the catalogue has no logo for, a card hold, a withdrawal on its way);
- * demo2 holds nothing; demo3 a little USDT. Odd amounts live in the named books below.
+ * demo2 holds nothing; demo3 a little USDT; funds@ USDT in several accounts. Odd amounts live in the named books below.
  */
 export const SEEDED_BALANCES: Readonly<Record<number, Readonly<Record<string, SeedBalance>>>> = {
   [DEMO1]: {
@@ -74,6 +75,11 @@ export const SEEDED_BALANCES: Readonly<Record<number, Readonly<Record<string, Se
   },
   [DEMO3]: {
     USDT: { funding: "250" },
+  },
+  // Only the spendable 600 of its 800 USDT funding can pay: 50 are held for the card, 150 on their way out.
+  [FUNDS]: {
+    USDT: { funding: "800", held: "50", withdrawPending: "150", earn: "200" },
+    BTC: { funding: "0.1" },
   },
 };
 
