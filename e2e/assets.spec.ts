@@ -161,7 +161,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(detail.getByTestId("coin-shortcut-earn")).toBeVisible();
     const activity = detail.getByTestId("coin-activity-row");
     await expect(activity.first(), "the latest activity, signed").toContainText("+5,000.12");
-    await expect(activity.nth(1)).toContainText("-0.00000001");
+    await expect(activity.nth(1), "an outflow, signed").toContainText("-0.01");
     await page.screenshot({ path: testInfo.outputPath(`coin-detail-${colorScheme}.png`) });
     await page.goBack();
     await expect(detail, "the detail closed").toHaveCount(0);
