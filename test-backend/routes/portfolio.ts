@@ -21,8 +21,8 @@ import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import {
   earnStateOf,
-  FLEXIBLE_INTEREST_TOTAL,
   fixedOrderExpectedInterest,
+  interestTotalOf,
   maxAprOf,
   yesterdayEarnUsdOf,
   yesterdayRatioOf,
@@ -166,7 +166,7 @@ function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D): Record<
     maxApr: maxAprOf(p),
     principal: txt(principal),
     principalUsd: txt(usdValueOf(principal, c)),
-    accumulatedInterest: FLEXIBLE_INTEREST_TOTAL,
+    accumulatedInterest: txt(interestTotalOf(p, principal).total),
   };
 }
 

@@ -218,4 +218,24 @@ describe("one ledger behind every route", () => {
     expect(after.positions).toBe(after.earn);
     expect(Number(after.earn), "a larger principal earns more").toBeGreaterThan(Number(before.earn));
   });
+
+  it("answers a position's total interest alike on every route, and the earn summary's total from the positions", async () => {
+    const w = await demo1();
+    const positions = (await w.get("/api/v1/earn/flexible/positions")).items as Row[];
+    const holdings = (await w.get("/api/v1/earn/holdings/by-asset")).items as Row[];
+    const earn = await w.get("/api/v1/earn/summary");
+    let usd = new Decimal(0);
+    for (const p of positions) {
+      usd = usd.plus(new Decimal(p.interestTotal as string).times(p.usdRate as string));
+      const holding = (holdings.flatMap((h) => h.holdings as Row[]) as Row[]).find((h) => h.productId === p.productId);
+      expect(holding?.accumulatedInterest, `${p.productId} on the assets page`).toBe(p.interestTotal);
+      expect(find(earn.assets, "asset", p.asset as string).interestTotal, `${p.asset} on the earn tab`).toBe(
+        p.interestTotal,
+      );
+    }
+    expect(earn.interestTotalUsd).toBe(usd.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2));
+    expect(new Set(positions.map((p) => p.interestTotal)).size, "each position its own interest").toBe(
+      positions.length,
+    );
+  });
 });
