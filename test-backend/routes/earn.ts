@@ -210,6 +210,11 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const redeemable = D.max(principal.minus(reserved), dec("0"));
   const yesterday = yesterdayInterestOf(p, principal);
   const earned = interestTotalOf(p, principal);
+  const hours = new Date().getUTCHours();
+  const today = {
+    base: yesterday.base.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
+    tier: yesterday.tier.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
+  };
   return {
     productId: p.productId,
     asset: p.asset,
@@ -221,10 +226,11 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     baseApr: p.baseApr,
     maxApr: maxAprOf(p),
     tiers: effectiveTiers(p),
-    todayInterest: "0.000123456789",
+    // Today so far: the hours since midnight of a day like yesterday.
+    todayInterest: txt(today.base.plus(today.tier)),
     yesterdayInterest: txt(yesterday.total),
-    todayBaseInterest: "0.0001",
-    todayTierInterest: "0.000023456789",
+    todayBaseInterest: txt(today.base),
+    todayTierInterest: txt(today.tier),
     yesterdayBaseInterest: txt(yesterday.base),
     yesterdayTierInterest: txt(yesterday.tier),
     totalBaseInterest: txt(earned.base),
