@@ -293,6 +293,8 @@ test.describe("profit rows", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`payout, task reward and income rows in their forms (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
+      // A dust payout among the task rewards.
+      await controlBackend("/__test/rewards/centre", { records: "oddAmounts" });
       await startApp(page);
       await openRoute(page, "/profit");
       const payout = page.getByTestId("earn-profit-financial").getByTestId("earn-profit-row").first();
