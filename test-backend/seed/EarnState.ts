@@ -48,8 +48,8 @@ export interface SeedProduct {
 }
 
 const USDT_TIERS: SeedTier[] = [
-  { balanceFrom: "0", balanceTo: "500.123456789", aprFraction: "0.08" },
-  { balanceFrom: "500.123456789", balanceTo: null, aprFraction: "0" },
+  { balanceFrom: "0", balanceTo: "500", aprFraction: "0.08" },
+  { balanceFrom: "500", balanceTo: null, aprFraction: "0" },
 ];
 
 function product(over: Partial<SeedProduct> & Pick<SeedProduct, "productId" | "asset">): SeedProduct {

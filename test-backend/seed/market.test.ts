@@ -86,4 +86,13 @@ describe("one price table and one set of balances for every route", () => {
     expect((await load({ email: "demo1@quarvel.test", book: "toString" })).status).toBe(400);
     expect((await load({ email: "nobody@quarvel.test", book: "oddAmounts" })).status).toBe(404);
   });
+
+  it("ends the USDT bonus tier where the product's tag says it ends", async () => {
+    const get = await demo1();
+    const product = await get("/api/v1/earn/products/usdt-flex");
+    const said = /first (\d+) USDT/.exec(product.tags[0].detailText as string)?.[1];
+    expect(said).toBeDefined();
+    expect(product.tiers[0].balanceTo).toBe(said);
+    expect(product.tiers[1].balanceFrom).toBe(said);
+  });
 });
