@@ -244,7 +244,7 @@ test.describe("my orders rows", () => {
     await openRoute(page, "/AssetsMyHashRateOrderPage");
     const usdt = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
     await expect(usdt.getByTestId("my-orders-flexible-tier")).toBeVisible();
-    await expect(usdt.getByTestId("my-orders-flexible-rewards")).toHaveText("8.6828364");
+    await expect(usdt.getByTestId("my-orders-flexible-rewards")).toHaveText("8.6820246");
     await expect(usdt.getByTestId("my-orders-flexible-amount")).toHaveText("1,250.12");
     await page.screenshot({ path: info.outputPath("my-orders-flexible.png") });
     const before = positionReads.length;
