@@ -61,6 +61,10 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await page.getByTestId("assets-subtab-0").tap();
 
   await page.getByTestId("assets-module-tab-1").tap();
+  // Yesterday's earn interest: the assets earn card and the earn tab read one figure.
+  const yesterday = page.getByTestId("assets-pnl");
+  await expect(yesterday, "assets › earn: yesterday's interest").toHaveText(/^\+\$\d+\.\d{2} \(\+\d+\.\d{2}%\)$/);
+  const yesterdayText = (await yesterday.textContent()) ?? "";
   const holding = page.getByTestId("earn-by-asset-list").getByTestId("earn-holding-usdt-flex");
   await expect(holding, "assets › earn: the flexible principal").toContainText(f.usdtEarn);
   await expect(holding, "assets › earn: the product's highest rate, base and tier").toContainText("13.25%");
@@ -78,6 +82,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   ).toContainText(f.usdtAvailable);
   await page.goBack();
   await expect(page.getByTestId("choose-coin-page")).toHaveCount(0);
+
+  await page.getByTestId("shell-main-tab-product").click();
+  await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn tab: the same yesterday").toHaveText(yesterdayText);
 
   await go(page, "/AssetsMyHashRateOrderPage");
   const order = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
