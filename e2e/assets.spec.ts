@@ -24,12 +24,14 @@ test.afterEach(async () => {
 for (const colorScheme of ["light", "dark"] as const) {
   test(`the overview of a user with many coins (${colorScheme})`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme });
+    // Long decimals, dust and zero rows.
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openAssetsTab(page);
     await expect(card(page), "the summary card holds a figure").toHaveAttribute("data-state", "value");
-    await expect(summaryValue(page), "the total keeps its 8 digits").toHaveText("83,543.67907616");
-    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,543.68");
+    await expect(summaryValue(page), "the total keeps its 8 digits").toHaveText("83,573.64509875");
+    await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $83,573.65");
     await expect(card(page).getByTestId("assets-pnl"), "today's loss, one minus before the dollar").toHaveText(
-      "-$669.63 (-0.80%)",
+      "-$670.32 (-0.80%)",
     );
 
     const list = page.getByTestId("assets-overview-list");
@@ -87,7 +89,7 @@ test("sub-tabs and search of the overview", async ({ page }) => {
   await expect(page.getByTestId("assets-search-chip"), "the search stays as a chip").toHaveText(/btc/);
   await page.getByTestId("assets-subtab-1").tap();
   await expect(page.getByTestId("assets-account-list"), "the accounts in dollars").toContainText(
-    "Funding$ 77,134.51Earn$ 6,409.16",
+    "Funding$ 78,141.51Earn$ 8,411.80",
   );
   await page.getByTestId("assets-subtab-0").tap();
   await expect(page.getByTestId("assets-search-chip"), "the accounts tab cleared the search").toHaveCount(0);
@@ -103,18 +105,18 @@ test("sub-tabs and search of the overview", async ({ page }) => {
 
 test("the valuation currency switch is stored and survives a reload", async ({ page }) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("83,543.67907616");
+  await expect(summaryValue(page)).toHaveText("86,553.31540888");
   await page.getByTestId("assets-quote-selector").tap();
   await page.getByTestId("assets-quote-option-BTC").tap();
   await expect(card(page).getByTestId("assets-quote-selector")).toHaveText("BTC");
-  await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.8601803");
+  await expect(summaryValue(page), "the total in BTC, cut to 8 digits").toHaveText("0.89116804");
   await expect(card(page).getByTestId("assets-usd-line"), "the dollar line stays in dollars").toHaveText(
-    "≈ $83,543.68",
+    "≈ $86,553.32",
   );
   await page.reload();
   await page.getByTestId("shell-main-tab-assets").click();
   await expect(card(page).getByTestId("assets-quote-selector"), "the choice came back").toHaveText("BTC");
-  await expect(summaryValue(page)).toHaveText("0.8601803");
+  await expect(summaryValue(page)).toHaveText("0.89116804");
 
   await openRoute(page, "/settings/valuationCurrency");
   await expect(page.getByTestId("valuation-row-BTC").locator("[data-selected='true']")).toBeVisible();
@@ -127,7 +129,7 @@ test("the valuation currency switch is stored and survives a reload", async ({ p
 
 test("hidden balances are masked everywhere and survive a reload", async ({ page }, testInfo) => {
   await openAssetsTab(page);
-  await expect(summaryValue(page)).toHaveText("83,543.67907616");
+  await expect(summaryValue(page)).toHaveText("86,553.31540888");
   await card(page).getByTestId("assets-eye").tap();
   await expect(summaryValue(page)).toHaveText("******");
   await expect(card(page).getByTestId("assets-usd-line")).toHaveText("≈ $******");
@@ -142,7 +144,7 @@ test("hidden balances are masked everywhere and survive a reload", async ({ page
   await expect(page.getByTestId("coin-detail-page")).toBeVisible();
   await expect(page.getByTestId("coin-amount"), "the coin detail is masked too").toHaveText("******");
   await page.getByTestId("coin-detail-page").getByTestId("assets-eye").tap();
-  await expect(page.getByTestId("coin-amount")).toHaveText("0.52469135");
+  await expect(page.getByTestId("coin-amount")).toHaveText("0.545");
 });
 
 for (const colorScheme of ["light", "dark"] as const) {
@@ -152,20 +154,20 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("assets-overview-row-USDT").tap();
     const detail = page.getByTestId("coin-detail-page");
     await expect(detail.getByTestId("coin-detail-title")).toContainText("USDT");
-    await expect(detail.getByTestId("coin-amount")).toHaveText("6,678.61728394");
-    await expect(detail.getByTestId("coin-value")).toHaveText("≈ $6,678.62");
+    await expect(detail.getByTestId("coin-amount")).toHaveText("6,678.6");
+    await expect(detail.getByTestId("coin-value")).toHaveText("≈ $6,678.60");
     await expect(detail.getByTestId("coin-account-FUNDING")).toContainText("75%");
     await expect(detail.getByTestId("coin-account-EARN")).toContainText("25%");
     await expect(detail.getByTestId("coin-shortcut-earn")).toBeVisible();
     const activity = detail.getByTestId("coin-activity-row");
-    await expect(activity.first(), "the latest activity, signed").toContainText("+5,000.12345678");
-    await expect(activity.nth(1)).toContainText("-0.00000001");
+    await expect(activity.first(), "the latest activity, signed").toContainText("+5,000.12");
+    await expect(activity.nth(1), "an outflow, signed").toContainText("-0.01");
     await page.screenshot({ path: testInfo.outputPath(`coin-detail-${colorScheme}.png`) });
     await page.goBack();
     await expect(detail, "the detail closed").toHaveCount(0);
     await page.getByTestId("assets-module-tab-2").tap();
     await page.getByTestId("assets-funds-row-USDT").tap();
-    await expect(detail.getByTestId("coin-amount"), "the funding amount").toHaveText("5,000.12345678");
+    await expect(detail.getByTestId("coin-amount"), "the funding amount").toHaveText("5,000.12");
     await expect(detail.getByTestId("coin-figures")).toContainText("Authorization hold");
     await expect(detail.getByTestId("coin-account-EARN")).toHaveCount(0);
   });
@@ -212,7 +214,7 @@ test("a failing summary shows the retry and recovers", async ({ page }, testInfo
   await fetch(`${backendUrl}/__test/faults`, { method: "DELETE" });
   await expect(card(page), "nothing but the retry loads it again").toHaveAttribute("data-state", "unavailable");
   await page.getByTestId("assets-summary-retry").tap();
-  await expect(summaryValue(page), "the retry loads the figure").toHaveText("83,543.67907616");
+  await expect(summaryValue(page), "the retry loads the figure").toHaveText("86,553.31540888");
 });
 
 test("the assets route opens a module from its arguments and tolerates bad ones", async ({ page }) => {

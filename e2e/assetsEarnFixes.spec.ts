@@ -197,6 +197,7 @@ test.describe("fixed-term history", () => {
 });
 
 test("batch redeem leaves out a dust position, so redeeming all goes through", async ({ page }) => {
+  await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
   await startApp(page);
   await openRoute(page, "/newAssets/flexibleRedeem");
   const row = (id: string) => page.locator(`[data-testid="earn-batch-row"][data-product="${id}"]`);
@@ -243,8 +244,8 @@ test.describe("my orders rows", () => {
     await openRoute(page, "/AssetsMyHashRateOrderPage");
     const usdt = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
     await expect(usdt.getByTestId("my-orders-flexible-tier")).toBeVisible();
-    await expect(usdt.getByTestId("my-orders-flexible-rewards")).toHaveText("1.12345678");
-    await expect(usdt.getByTestId("my-orders-flexible-amount")).toHaveText("1,250.12345678");
+    await expect(usdt.getByTestId("my-orders-flexible-rewards")).toHaveText("8.6820246");
+    await expect(usdt.getByTestId("my-orders-flexible-amount")).toHaveText("1,250.12");
     await page.screenshot({ path: info.outputPath("my-orders-flexible.png") });
     const before = positionReads.length;
     await usdt.click();
@@ -292,6 +293,8 @@ test.describe("profit rows", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`payout, task reward and income rows in their forms (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
+      // A dust payout among the task rewards.
+      await controlBackend("/__test/rewards/centre", { records: "oddAmounts" });
       await startApp(page);
       await openRoute(page, "/profit");
       const payout = page.getByTestId("earn-profit-financial").getByTestId("earn-profit-row").first();

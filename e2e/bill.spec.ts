@@ -33,6 +33,8 @@ test.afterEach(async () => {
 for (const colorScheme of ["light", "dark"] as const) {
   test(`the bill pages by cursor under month headers (${colorScheme})`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme });
+    // Long decimals, cut to 8 digits on the row.
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     const queries = activityQueries(page);
     await openBill(page);
     await expect(body(page)).toHaveAttribute("data-state", "success");

@@ -126,7 +126,7 @@ test.describe("earn subscribe", () => {
       await page.getByTestId("earn-list-subscribe-usdt-30d").click();
       await expect(page.getByTestId("earn-submit-page")).toBeVisible();
       await expect(page.getByTestId("earn-submit-chip-usdt-30d")).toHaveAttribute("aria-pressed", "true");
-      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62345678 USDT");
+      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62 USDT");
       await page.getByTestId("earn-submit-earnings-info").click();
       const info30 = page.getByTestId("earn-subscribe-info-sheet");
       await expect(info30.getByTestId("earn-subscribe-info-title")).toHaveText("Estimated interest");
@@ -259,6 +259,8 @@ test.describe("earn redeem", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     test(`redeems part of a holding and lands on the result (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
+      // Every digit of a long principal: cut to 8 on the holding, all of them on the redeem page.
+      await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
       await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
       await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");
       await page.screenshot({ path: info.outputPath(`earn-detail-${colorScheme}.png`) });
@@ -299,6 +301,7 @@ test.describe("earn redeem", () => {
   }
 
   test("a refused redemption shows the reason and reloads the holding", async ({ page }) => {
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openSignedIn(page, "/earnCoinRedeem", {
       productId: "usdt-flex",
       symbolCoin: { name: "USDT", displayName: "USDT", logo: "" },
@@ -330,6 +333,7 @@ test.describe("earn redeem", () => {
       page,
     }, info) => {
       await page.emulateMedia({ colorScheme });
+      await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
       await openSignedIn(page, "/newAssets/flexibleRedeem");
       const rows = page.getByTestId("earn-batch-row");
       await expect(rows, "the dust BTC position is left out").toHaveCount(3);
@@ -592,7 +596,7 @@ test.describe("earn FAQ and finance detail", () => {
     test(`a fixed order's detail and its auto-renew switch (${colorScheme})`, async ({ page }, info) => {
       await page.emulateMedia({ colorScheme });
       await openSignedIn(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
-      await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12345678 USDT");
+      await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12 USDT");
       const toggle = page.getByTestId("earn-finance-auto");
       const before = await toggle.getAttribute("aria-checked");
       await toggle.click();
@@ -690,7 +694,7 @@ test("in Russian a product's tag, its line and its tooltip are the server's Russ
 
 test("the holding's help action opens the simple-earn introduction", async ({ page }) => {
   await openSignedIn(page, "/earnCoinOrderDetail", { productId: "usdt-flex", coin: "USDT", from: "assets" });
-  await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12345678");
+  await expect(page.getByTestId("earn-detail-total")).toHaveText("1250.12");
   await page.getByTestId("earn-detail-help").click();
   const document = page.getByTestId("web-markdown-page");
   await expect(document).toBeVisible();

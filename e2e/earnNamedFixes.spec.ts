@@ -29,7 +29,7 @@ for (const colorScheme of ["light", "dark"] as const) {
   test(`a fixed order's detail shows its APR (${colorScheme})`, async ({ page }, info) => {
     await page.emulateMedia({ colorScheme });
     await openSignedIn(page, "/newAssets/financeDetail", { orderNum: "FO-0041", symbol: "USDT" });
-    await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12345678 USDT");
+    await expect(page.getByTestId("earn-finance-amount")).toHaveText("141.12 USDT");
     const apr = page.getByTestId("earn-finance-figure").first();
     await expect(apr, "the APR is the first figure").toContainText("APR");
     await expect(apr).toContainText("10.00%");

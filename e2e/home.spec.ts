@@ -228,10 +228,10 @@ test.describe("home tab, signed in", () => {
       await openSignedIn(page);
       await expect(summary(page), "the title names the valuation currency").toContainText("(USDT)");
       await expect(summary(page).getByTestId("home-assets-value"), "the total keeps its 8 digits").toHaveText(
-        "83,543.67907616",
+        "86,553.31540888",
       );
       await expect(summary(page).getByTestId("home-assets-change"), "today's loss in dollars").toHaveText(
-        "-$669.63 (-0.80%)",
+        "-$636.20 (-0.74%)",
       );
       await expect(
         page.getByTestId("home-main-summary").getByTestId("home-main-deposit"),
@@ -267,9 +267,9 @@ test.describe("home tab, signed in", () => {
     await page.getByTestId("valuation-row-BTC").click();
     await expect(page.getByTestId("valuation-currency-page"), "choosing closes the page").toHaveCount(0);
     await expect(summary(page), "the title follows the chosen currency").toContainText("(BTC)");
-    await expect(summary(page).getByTestId("home-assets-value"), "the total in BTC").toHaveText("0.8601803");
-    await expect(summary(page).getByTestId("home-assets-usd")).toHaveText("≈ $83,543.68");
-    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$669.63 (-0.80%)");
+    await expect(summary(page).getByTestId("home-assets-value"), "the total in BTC").toHaveText("0.89116804");
+    await expect(summary(page).getByTestId("home-assets-usd")).toHaveText("≈ $86,553.32");
+    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$636.20 (-0.74%)");
   });
 
   test("hide balances masks the summary, and showing them brings the figures back", async ({ page }, info) => {
@@ -281,8 +281,8 @@ test.describe("home tab, signed in", () => {
     await page.reload();
     await expect(summary(page).getByTestId("home-assets-value"), "still hidden after a reload").toHaveText("******");
     await summary(page).getByTestId("assets-eye").click();
-    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("83,543.67907616");
-    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$669.63 (-0.80%)");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("86,553.31540888");
+    await expect(summary(page).getByTestId("home-assets-change")).toHaveText("-$636.20 (-0.74%)");
   });
 
   test("a summary that cannot load shows dashes, and its retry brings the figures", async ({ page }, info) => {
@@ -309,7 +309,7 @@ test.describe("home tab, signed in", () => {
     await summary(page).getByTestId("home-assets-retry").click();
     await reload;
     await expect(summary(page)).toHaveAttribute("data-kind", "value");
-    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("83,543.67907616");
+    await expect(summary(page).getByTestId("home-assets-value")).toHaveText("86,553.31540888");
   });
 });
 

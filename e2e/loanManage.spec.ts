@@ -62,6 +62,8 @@ test.describe("loan detail and collateral", () => {
       page,
     }, info) => {
       await page.emulateMedia({ colorScheme });
+      // One wei over 2 ETH, for the new coin's Max.
+      await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
       await start(page, "low");
       await openRoute(page, "/loanOverView");
       await page.getByTestId("loan-overview-positionCard").click();

@@ -54,7 +54,7 @@ async function openSubscribe(page: Page): Promise<void> {
 async function openRedeem(page: Page): Promise<void> {
   await openRoute(page, "/earnCoinRedeem", { productId: "usdt-flex", symbolCoin: USDT });
   // The holding as read now (the first redemption may have gone through already).
-  await expect(page.getByTestId("earn-redeem-available")).toHaveText(/^1,2\d0\.123456789 USDT$/);
+  await expect(page.getByTestId("earn-redeem-available")).toHaveText(/^1,2\d0\.12 USDT$/);
 }
 
 async function openTransfer(page: Page): Promise<void> {

@@ -46,7 +46,7 @@ async function openDetail(page: Page): Promise<string> {
 
 async function redeemTen(page: Page): Promise<void> {
   await page.getByTestId("earn-detail-redeem").click();
-  await expect(page.getByTestId("earn-redeem-available")).toHaveText(/^1,2\d0\.123456789 USDT$/);
+  await expect(page.getByTestId("earn-redeem-available")).toHaveText(/^1,2\d0\.12 USDT$/);
   await page.getByTestId("earn-redeem-amount-input").fill("10");
   await page.getByTestId("earn-redeem-confirm").click();
 }

@@ -31,8 +31,10 @@ test.afterEach(async () => {
 for (const colorScheme of ["light", "dark"] as const) {
   test(`the tasks in their sections and tabs (${colorScheme})`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme });
+    // The records' sum holds a dust payout's digits.
+    await controlBackend("/__test/rewards/centre", { records: "oddAmounts" });
     await openCentre(page);
-    await expect(page.getByTestId("activities-total"), "the total cut at 8 digits").toHaveText("1,234.56789123 USDT");
+    await expect(page.getByTestId("activities-total"), "the total cut at 8 digits").toHaveText("2,035.32500001 USDT");
     await expect(page.getByTestId("activities-header-art").locator("svg"), "the header's illustration").toBeVisible();
     const list = page.getByTestId("activities-list");
     await expect(list.getByTestId("activities-section")).toHaveCount(3);
@@ -117,7 +119,7 @@ test("a slow overview: the tasks show first, the total when it comes", async ({ 
   await openCentre(page);
   await expect(page.getByTestId("activities-list").getByTestId("activities-task").first()).toBeVisible();
   await expect(page.getByTestId("activities-footnote"), "USDT until the overview names the coin").toContainText("USDT");
-  await expect(page.getByTestId("activities-total")).toHaveText("1,234.56789123 USDT");
+  await expect(page.getByTestId("activities-total"), "what the records paid").toHaveText("2,035.475 USDT");
 });
 
 test("signed out, the page still shows; the records icon asks for sign-in", async ({ page }) => {
@@ -144,6 +146,7 @@ test("an unreadable task answer is a failure, not an empty list", async ({ page 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`the reward records page by 20 with the day filter (${colorScheme})`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme });
+    await controlBackend("/__test/rewards/centre", { records: "oddAmounts" });
     const bodies = recordBodies(page);
     await openCentre(page);
     await page.getByTestId("activities-records").click();

@@ -61,6 +61,10 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   await page.getByTestId("assets-subtab-0").tap();
 
   await page.getByTestId("assets-module-tab-1").tap();
+  // Yesterday's earn interest: the assets earn card and the earn tab read one figure.
+  const yesterday = page.getByTestId("assets-pnl");
+  await expect(yesterday, "assets › earn: yesterday's interest").toHaveText(/^\+\$\d+\.\d{2} \(\+\d+\.\d{2}%\)$/);
+  const yesterdayText = (await yesterday.textContent()) ?? "";
   const holding = page.getByTestId("earn-by-asset-list").getByTestId("earn-holding-usdt-flex");
   await expect(holding, "assets › earn: the flexible principal").toContainText(f.usdtEarn);
   await expect(holding, "assets › earn: the product's highest rate, base and tier").toContainText("13.25%");
@@ -78,6 +82,9 @@ async function expectFigures(page: Page, f: Figures, shot?: string): Promise<voi
   ).toContainText(f.usdtAvailable);
   await page.goBack();
   await expect(page.getByTestId("choose-coin-page")).toHaveCount(0);
+
+  await page.getByTestId("shell-main-tab-product").click();
+  await expect(page.getByTestId("earn-list-yesterday-pnl"), "earn tab: the same yesterday").toHaveText(yesterdayText);
 
   await go(page, "/AssetsMyHashRateOrderPage");
   const order = page.getByTestId("my-orders-flexible-row").filter({ hasText: "USDT" }).first();
@@ -131,18 +138,18 @@ for (const [language, table, colorScheme] of RUNS) {
     );
     const shotName = `${language}-${colorScheme}`;
 
-    // The seeded start: 5,000.12345678 USDT funding (12.5 of it held for the card), 1,250.12345678 in
-    // flexible earn, 0.5 BTC.
+    // The seeded start: 5,000.12 USDT funding (12.5 of it held for the card), 1,250.12 in flexible
+    // earn, 0.5 BTC.
     await expectFigures(
       page,
       {
-        total: "83,543.67907616",
-        funding: "$ 77,134.51",
-        earn: "$ 6,409.16",
-        usdtEarn: "1,250.12345678",
-        usdtFunding: "5,000.12345678",
+        total: "86,553.31540888",
+        funding: "$ 78,141.51",
+        earn: "$ 8,411.80",
+        usdtEarn: "1,250.12",
+        usdtFunding: "5,000.12",
         btcFunding: "0.5",
-        usdtAvailable: "4,987.62345678",
+        usdtAvailable: "4,987.62",
       },
       `start-${shotName}`,
     );
@@ -169,13 +176,13 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("earn-submit-confirm").click();
     await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
     await expectFigures(page, {
-      total: "83,543.67907616",
-      funding: "$ 77,034.51",
-      earn: "$ 6,509.16",
-      usdtEarn: "1,350.12345678",
-      usdtFunding: "4,900.12345678",
+      total: "86,553.31540888",
+      funding: "$ 78,041.51",
+      earn: "$ 8,511.80",
+      usdtEarn: "1,350.12",
+      usdtFunding: "4,900.12",
       btcFunding: "0.5",
-      usdtAvailable: "4,887.62345678",
+      usdtAvailable: "4,887.62",
     });
 
     // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's cost, 9.712345.
@@ -187,13 +194,13 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("swap-confirm-submit").click();
     await expect(page.getByTestId("swap-success-page")).toBeVisible();
     await expectFigures(page, {
-      total: "83,533.96673116",
-      funding: "$ 77,024.80",
-      earn: "$ 6,509.16",
-      usdtEarn: "1,350.12345678",
-      usdtFunding: "14,602.75611178",
+      total: "86,543.60306388",
+      funding: "$ 78,031.80",
+      earn: "$ 8,511.80",
+      usdtEarn: "1,350.12",
+      usdtFunding: "14,602.752655",
       btcFunding: "0.4",
-      usdtAvailable: "14,590.25611178",
+      usdtAvailable: "14,590.252655",
     });
 
     // Withdraw 100 USDT (99 sent, 1 fee): funding and the total −100.
@@ -201,7 +208,7 @@ for (const [language, table, colorScheme] of RUNS) {
     await go(page, "/AssetsWithdrawPage", { coinSymbol: "usdt" });
     await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
     await expect(page.getByTestId("withdraw-available"), "the withdraw page reads the same").toContainText(
-      "14,590.256111789012 USDT",
+      "14,590.252655 USDT",
     );
     await page.getByTestId("withdraw-address-input").fill(TRX_ADDRESS);
     await page.getByTestId("withdraw-amount-input").click();
@@ -217,13 +224,13 @@ for (const [language, table, colorScheme] of RUNS) {
     await expectFigures(
       page,
       {
-        total: "83,433.96673116",
-        funding: "$ 76,924.80",
-        earn: "$ 6,509.16",
-        usdtEarn: "1,350.12345678",
-        usdtFunding: "14,502.75611178",
+        total: "86,443.60306388",
+        funding: "$ 77,931.80",
+        earn: "$ 8,511.80",
+        usdtEarn: "1,350.12",
+        usdtFunding: "14,502.752655",
         btcFunding: "0.4",
-        usdtAvailable: "14,490.25611178",
+        usdtAvailable: "14,490.252655",
       },
       `end-${shotName}`,
     );

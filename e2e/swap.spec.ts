@@ -357,6 +357,8 @@ test.describe("flash swap", () => {
   });
 
   test("switching the pay coin quickly never shows the other coin's balance", async ({ page }) => {
+    // ETH's balance has digits no other coin's has.
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openSignedIn(page);
     await page.evaluate(() => {
       const seen: string[] = [];

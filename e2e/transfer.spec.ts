@@ -42,7 +42,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(body(page)).toHaveAttribute("data-direction", "fundingToEarn");
     await expect(page.getByTestId("transfer-coin-symbol")).toHaveText("USDT");
     await expect(page.getByTestId("transfer-from-account")).toHaveText("Funding Account");
-    await expect(page.getByTestId("transfer-available")).toHaveText("Available 4987.62345678 USDT");
+    await expect(page.getByTestId("transfer-available")).toHaveText("Available 4987.62 USDT");
     const confirm = page.getByTestId("transfer-confirm");
     await expect(confirm).toBeDisabled();
 
@@ -86,6 +86,8 @@ test("Max stops at the coin's quota, and an amount above it says so", async ({ p
 });
 
 test("a coin whose earn balance is all reserved stays on funding to earn", async ({ page }) => {
+  // No SOL on funding, all of its earn position held for the card.
+  await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
   await openTransferFromAssets(page, { coinSymbol: "SOL" });
   await expect(body(page)).toHaveAttribute("data-direction", "fundingToEarn");
   await expect(page.getByTestId("transfer-coin-symbol")).toHaveText("SOL");

@@ -91,6 +91,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     page,
   }, info) => {
     await page.emulateMedia({ colorScheme });
+    // Every digit of a long balance, on the list and on the form.
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openAssetsTab(page);
     await page.getByTestId("assets-shortcut-/AssetsWithdrawPage").click();
 

@@ -61,7 +61,7 @@ test.describe("withdraw page", () => {
       await page.emulateMedia({ colorScheme });
       await openWithdraw(page, "usdt", "fallback");
       await expect(page.getByTestId("withdraw-title")).toHaveText("Withdraw USDT");
-      await expect(page.getByTestId("withdraw-available")).toContainText("4,987.623456789012 USDT");
+      await expect(page.getByTestId("withdraw-available")).toContainText("4,987.62 USDT");
       await expect(page.getByTestId("withdraw-held")).toContainText("12.5 USDT");
       await fillForm(page, TRX_ADDRESS, "100");
       await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-quote-mode", "fallback");
@@ -126,6 +126,7 @@ test.describe("withdraw page", () => {
   });
 
   test("Max fills the balance cut to the network's digits", async ({ page }) => {
+    await controlBackend("/__test/books", { email: "demo1@quarvel.test", book: "oddAmounts" });
     await openWithdraw(page, "USDT", "fallback");
     await page.getByTestId("withdraw-max").click();
     await expect(page.getByTestId("withdraw-amount-input")).toHaveValue("4987.623456");

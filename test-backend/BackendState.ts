@@ -83,6 +83,20 @@ export const DEMO_USERS: readonly DemoUser[] = [
     codeChannel: "email",
     phoneVerified: false,
   },
+  // Holds its USDT in more than one account: spendable funding, a card hold, a withdrawal on its way
+  // and an earn position (seed/market.ts).
+  {
+    uid: 10000006,
+    email: "funds@quarvel.test",
+    password: "Demo-pass-6",
+    nickname: "Funds User",
+    countryCode: "65",
+    mobileNumber: "81230006",
+    kycVerified: true,
+    mfaEnabled: false,
+    codeChannel: "email",
+    phoneVerified: true,
+  },
   // One user per card state (routes/card.ts); each has the card_beta gate.
   ...CARD_SEED_USERS.map(
     (seed): DemoUser => ({

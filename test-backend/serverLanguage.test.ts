@@ -38,6 +38,15 @@ async function tabNames(get: Awaited<ReturnType<typeof signedIn>>, language?: st
   return groups.data.map((g) => g.name);
 }
 
+async function preferenceTexts(get: Awaited<ReturnType<typeof signedIn>>, language?: string) {
+  const answer = (await (await get("/api/v1/notification-preferences", language)).json()) as {
+    categories: { code: string; name: string; description: string }[];
+    groups: { code: string; name: string }[];
+  };
+  const security = answer.categories.find((c) => c.code === "security");
+  return { name: security?.name, description: security?.description, groups: answer.groups.map((g) => g.name) };
+}
+
 describe("server texts in the app's language", () => {
   test.each([
     ["en_US", "en_US", "New", "Boosted rate while the festival lasts", ["Account", "Activities", "Announcements"]],
@@ -88,5 +97,32 @@ describe("server texts in the app's language", () => {
     };
     expect(detail.tags[0]?.name).toBe(usdtTag);
     expect(detail.locale).toBe(catalogue.locale);
+  });
+
+  test.each([
+    ["zh_CN", "安全提醒", "登录与安全设置变更。", ["账户", "产品"]],
+    ["ru_RU", "Оповещения безопасности", "Входы и изменения безопасности.", ["Аккаунт", "Продукты"]],
+    ["ja_JP", "Security alerts", "Sign-ins and security changes.", ["Account", "Products"]],
+    [undefined, "Security alerts", "Sign-ins and security changes.", ["Account", "Products"]],
+  ])(
+    "asked in %s, the notification preferences name their categories and groups in it",
+    async (language, name, description, groups) => {
+      const get = await signedIn();
+      expect(await preferenceTexts(get, language)).toEqual({ name, description, groups });
+    },
+  );
+
+  test("every preference text is written in each language, none left in English", async () => {
+    const get = await signedIn();
+    const english = (await (await get("/api/v1/notification-preferences", "en_US")).json()) as {
+      categories: { code: string; name: string; description: string }[];
+    };
+    for (const language of ["zh_CN", "ru_RU"]) {
+      const asked = (await (await get("/api/v1/notification-preferences", language)).json()) as typeof english;
+      expect(asked.categories.map((c) => c.code)).toEqual(english.categories.map((c) => c.code));
+      asked.categories.forEach((c, i) => {
+        expect(c.description, `${language} ${c.code}`).not.toBe(english.categories[i]?.description);
+      });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
-import { ledgerOf } from "../seed/Ledger";
-import { DEMO1_COINS } from "../seed/portfolioSeed";
+import { type Ledger, ledgerOf } from "../seed/Ledger";
+import { coinsWithBalances, DEMO1_COINS } from "../seed/portfolioSeed";
 import { recordId } from "../seed/TransferRecordsState";
 import { v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -34,15 +34,19 @@ interface SeedActivity {
 }
 
 const ASSETS = ["USDT", "BTC", "ETH", "BNB", "DOGE", "QVT", "PEPE", "USDC"];
-const AMOUNTS = ["120.5", "0.00012345", "2.000000000000000001", "0.000000015", "1234.56789012", "0", "77.1", "15"];
+const AMOUNTS = ["120.5", "0.00012345", "2.5", "0.05", "1234.56789012", "3", "77.1", "15"];
+/** The same rows with the figures of the `oddAmounts` book: one wei over, dust and zero. */
+const ODD_AMOUNTS = ["120.5", "0.00012345", "2.000000000000000001", "0.000000015", "1234.56789012", "0", "77.1", "15"];
 
 /**
  * demo1's history: the two newest rows of each held coin (what the coin detail shows), then four
  * fixed months of older rows, newest first, with rows a minute either side of midnight UTC, booking
  * dates (one impossible), a category and a direction the app does not know, and record references.
  */
-function seedHistory(now: number): SeedActivity[] {
-  const recent: SeedActivity[] = DEMO1_COINS.flatMap((coin, n) => [
+function seedHistory(now: number, book: ReturnType<Ledger["bookOf"]>): SeedActivity[] {
+  const odd = book.name === "oddAmounts";
+  const amounts = odd ? ODD_AMOUNTS : AMOUNTS;
+  const recent: SeedActivity[] = coinsWithBalances(book.coins).flatMap((coin, n) => [
     {
       id: `dep-${coin.asset}`,
       category: "DEPOSIT",
@@ -55,7 +59,7 @@ function seedHistory(now: number): SeedActivity[] {
       id: `wd-${coin.asset}`,
       category: "WITHDRAW",
       asset: coin.asset,
-      amount: "0.000000015",
+      amount: odd ? "0.000000015" : "0.01",
       direction: "OUT",
       occurredAtMillis: now - (n + 2) * 86_400_000,
     },
@@ -72,7 +76,7 @@ function seedHistory(now: number): SeedActivity[] {
         id: `act-${n}`,
         category,
         asset,
-        amount: AMOUNTS[n % AMOUNTS.length],
+        amount: amounts[n % amounts.length],
         direction: n % 3 === 0 ? "IN" : "OUT",
         occurredAtMillis: day + hour * 3_600_000 + (n % 60) * 60_000,
       };
@@ -96,7 +100,7 @@ function seedHistory(now: number): SeedActivity[] {
           id: `act-${n}-early`,
           category: "REWARD",
           asset: "USDT",
-          amount: "5.123456789",
+          amount: odd ? "5.123456789" : "5.123456",
           direction: "IN",
           occurredAtMillis: day + 30_000,
         },
@@ -180,7 +184,7 @@ export const billRoutes: RouteModule = (app, ctx: BackendContext) => {
     // What the user's writes left comes first, then the seeded history.
     const history = [
       ...ledgerOf(ctx).activity(found.session.uid),
-      ...(found.session.uid === DEMO1 ? seedHistory(Date.now()) : []),
+      ...(found.session.uid === DEMO1 ? seedHistory(Date.now(), ledgerOf(ctx).bookOf(DEMO1)) : []),
     ];
     const rows = history.filter(
       (row) =>

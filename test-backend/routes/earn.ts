@@ -33,7 +33,6 @@ function usdOf(asset: string, amount: D): string {
 }
 
 /** The interest a flexible position has earned so far, on its page and on the assets page alike. */
-export const FLEXIBLE_INTEREST_TOTAL = "1.123456789";
 
 /** A fixed order's monthly interest at its product's rate. */
 function monthlyInterestOf(o: FixedOrder): D {
@@ -69,6 +68,49 @@ function effectiveTiers(p: SeedProduct) {
     aprFraction: t.aprFraction,
     effectiveApr: txt(dec(p.baseApr).plus(dec(t.aprFraction))),
   }));
+}
+
+/**
+ * Yesterday's interest of a flexible position: a day of the base rate on the principal plus a day of
+ * each tier's bonus on the part of the principal in that tier, cut to 8 places.
+ */
+export function yesterdayInterestOf(p: SeedProduct, principal: D): { base: D; tier: D; total: D } {
+  const day = (amount: D, apr: string) => amount.times(dec(apr)).dividedBy(365);
+  const base = day(principal, p.baseApr).toDecimalPlaces(8, D.ROUND_DOWN);
+  const tier = p.tiers
+    .reduce((sum, t) => {
+      const from = dec(t.balanceFrom);
+      const to = t.balanceTo === null ? principal : D.min(principal, dec(t.balanceTo));
+      return to.greaterThan(from) ? sum.plus(day(to.minus(from), t.aprFraction)) : sum;
+    }, dec("0"))
+    .toDecimalPlaces(8, D.ROUND_DOWN);
+  return { base, tier, total: base.plus(tier) };
+}
+
+/** The interest a flexible position has earned: the seeded month of days like yesterday. */
+export function interestTotalOf(p: SeedProduct, principal: D): { base: D; tier: D; total: D } {
+  const day = yesterdayInterestOf(p, principal);
+  return { base: day.base.times(30), tier: day.tier.times(30), total: day.total.times(30) };
+}
+
+/** A user's flexible interest in dollars, each position's at its coin's rate, cut to two decimals. */
+function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D): D {
+  let usd = dec("0");
+  for (const [productId, principal] of book.flexible) {
+    const p = SEED_PRODUCTS.find((x) => x.productId === productId);
+    if (p) usd = usd.plus(of(p, principal).times(dec(usdRateOf(p.asset))));
+  }
+  return usd.toDecimalPlaces(2, D.ROUND_DOWN);
+}
+
+/** Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. */
+export function yesterdayEarnUsdOf(book: UserEarnBook): D {
+  return flexibleUsdOf(book, (p, principal) => yesterdayInterestOf(p, principal).total);
+}
+
+/** An interest figure as a part of the earn total, 8 places ("0" for an empty total). */
+export function yesterdayRatioOf(yesterdayUsd: D, totalUsd: D): string {
+  return totalUsd.isZero() ? "0" : txt(yesterdayUsd.dividedBy(totalUsd).toDecimalPlaces(8, D.ROUND_DOWN));
 }
 
 export function maxAprOf(p: SeedProduct): string {
@@ -166,6 +208,13 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
   const principal = book.flexible.get(p.productId) ?? dec("0");
   const reserved = book.cardReserved.get(p.productId) ?? dec("0");
   const redeemable = D.max(principal.minus(reserved), dec("0"));
+  const yesterday = yesterdayInterestOf(p, principal);
+  const earned = interestTotalOf(p, principal);
+  const hours = new Date().getUTCHours();
+  const today = {
+    base: yesterday.base.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
+    tier: yesterday.tier.times(hours).dividedBy(24).toDecimalPlaces(8, D.ROUND_DOWN),
+  };
   return {
     productId: p.productId,
     asset: p.asset,
@@ -173,22 +222,23 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     fullName: p.fullName,
     logoUrl: null,
     principal: txt(principal),
-    interestTotal: FLEXIBLE_INTEREST_TOTAL,
+    interestTotal: txt(earned.total),
     baseApr: p.baseApr,
     maxApr: maxAprOf(p),
     tiers: effectiveTiers(p),
-    todayInterest: "0.000123456789",
-    yesterdayInterest: "0.012345678912",
-    todayBaseInterest: "0.0001",
-    todayTierInterest: "0.000023456789",
-    yesterdayBaseInterest: "0.01",
-    yesterdayTierInterest: "0.002345678912",
-    totalBaseInterest: "1",
-    totalTierInterest: "0.123456789",
+    // Today so far: the hours since midnight of a day like yesterday.
+    todayInterest: txt(today.base.plus(today.tier)),
+    yesterdayInterest: txt(yesterday.total),
+    todayBaseInterest: txt(today.base),
+    todayTierInterest: txt(today.tier),
+    yesterdayBaseInterest: txt(yesterday.base),
+    yesterdayTierInterest: txt(yesterday.tier),
+    totalBaseInterest: txt(earned.base),
+    totalTierInterest: txt(earned.tier),
     usdRate: usdRateOf(p.asset),
     // A dollar value as the server sends one: two decimals (the manage page shows it as sent).
     principalUsd: principal.times(usdRateOf(p.asset)).toFixed(2, D.ROUND_DOWN),
-    interestTotalUsd: "1.12",
+    interestTotalUsd: earned.total.times(usdRateOf(p.asset)).toFixed(2, D.ROUND_DOWN),
     redeemable: txt(redeemable),
     minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
     currentBonusApr: p.tiers.length ? p.tiers[0]?.aprFraction : null,
@@ -463,15 +513,20 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     // Per coin, the flexible positions and the open fixed orders: the same principal the assets page sums.
-    const byAsset = new Map<string, { flexible: D; fixed: D }>();
+    const byAsset = new Map<string, { flexible: D; fixed: D; yesterday: D; earned: D }>();
     const at = (asset: string) => {
-      const row = byAsset.get(asset) ?? { flexible: dec("0"), fixed: dec("0") };
+      const row = byAsset.get(asset) ?? { flexible: dec("0"), fixed: dec("0"), yesterday: dec("0"), earned: dec("0") };
       byAsset.set(asset, row);
       return row;
     };
     for (const [productId, principal] of who.book.flexible) {
-      const row = at(state.product(productId)?.asset ?? "");
+      const product = state.product(productId);
+      const row = at(product?.asset ?? "");
       row.flexible = row.flexible.plus(principal);
+      if (product) {
+        row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, principal).total);
+        row.earned = row.earned.plus(interestTotalOf(product, principal).total);
+      }
     }
     for (const o of who.book.orders) {
       if (o.status !== "OPEN") continue;
@@ -483,23 +538,25 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       dec("0"),
     );
     const held = byAsset.size > 0;
+    const yesterdayUsd = yesterdayEarnUsdOf(who.book);
+    const earnedUsd = flexibleUsdOf(who.book, (p, principal) => interestTotalOf(p, principal).total);
     return c.json({
       assets: [...byAsset.entries()].map(([asset, row]) => ({
         asset,
         flexiblePrincipal: txt(row.flexible),
         fixedPrincipal: txt(row.fixed),
-        interestTotal: FLEXIBLE_INTEREST_TOTAL,
-        interestYesterday: "0.012345678912",
+        interestTotal: txt(row.earned),
+        interestYesterday: txt(row.yesterday),
         usdRate: usdRateOf(asset),
       })),
       totalUsd: txt(total),
       totalUsdComplete: true,
       asOfMillis: Date.now(),
       balanceUsd: txt(total),
-      interestTotalUsd: held ? FLEXIBLE_INTEREST_TOTAL : null,
-      interestYesterdayUsd: held ? "0.012345678912" : null,
-      interestTotalRatio: held ? "0.0123" : null,
-      interestYesterdayRatio: held ? "0.0001" : null,
+      interestTotalUsd: held ? earnedUsd.toFixed(2) : null,
+      interestYesterdayUsd: held ? yesterdayUsd.toFixed(2) : null,
+      interestTotalRatio: held ? yesterdayRatioOf(earnedUsd, total) : null,
+      interestYesterdayRatio: held ? yesterdayRatioOf(yesterdayUsd, total) : null,
     });
   });
 

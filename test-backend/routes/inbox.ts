@@ -30,8 +30,9 @@ interface RegisteredDevice {
 
 interface Preference {
   code: string;
-  name: string;
-  description: string;
+  /** Written in every language; answered in the one the app asks in. */
+  name: ServerText;
+  description: ServerText;
   group: string;
   tier: "LOCKED" | "REQUIRE_ONE" | "OPTIONAL";
   channels: string[];
@@ -120,8 +121,12 @@ function seedPreferences(): Preference[] {
   return [
     {
       code: "security",
-      name: "Security alerts",
-      description: "Sign-ins and security changes.",
+      name: { en_US: "Security alerts", zh_CN: "安全提醒", ru_RU: "Оповещения безопасности" },
+      description: {
+        en_US: "Sign-ins and security changes.",
+        zh_CN: "登录与安全设置变更。",
+        ru_RU: "Входы и изменения безопасности.",
+      },
       group: "account",
       tier: "LOCKED",
       channels: ["PUSH", "EMAIL"],
@@ -130,8 +135,12 @@ function seedPreferences(): Preference[] {
     },
     {
       code: "transactions",
-      name: "Deposits and withdrawals",
-      description: "When funds arrive or leave.",
+      name: { en_US: "Deposits and withdrawals", zh_CN: "充值与提现", ru_RU: "Пополнения и выводы" },
+      description: {
+        en_US: "When funds arrive or leave.",
+        zh_CN: "资金到账或转出时。",
+        ru_RU: "Когда средства поступают или уходят.",
+      },
       group: "account",
       tier: "REQUIRE_ONE",
       channels: ["PUSH", "EMAIL"],
@@ -141,8 +150,12 @@ function seedPreferences(): Preference[] {
     },
     {
       code: "earn",
-      name: "Earn",
-      description: "Subscriptions, redemptions and interest.",
+      name: { en_US: "Earn", zh_CN: "理财", ru_RU: "Earn" },
+      description: {
+        en_US: "Subscriptions, redemptions and interest.",
+        zh_CN: "申购、赎回与利息。",
+        ru_RU: "Подписки, погашения и проценты.",
+      },
       group: "products",
       tier: "OPTIONAL",
       channels: ["PUSH"],
@@ -151,8 +164,8 @@ function seedPreferences(): Preference[] {
     },
     {
       code: "activities",
-      name: "Activities",
-      description: "Campaigns and rewards.",
+      name: { en_US: "Activities", zh_CN: "活动", ru_RU: "Акции" },
+      description: { en_US: "Campaigns and rewards.", zh_CN: "活动与奖励。", ru_RU: "Кампании и награды." },
       group: "products",
       tier: "OPTIONAL",
       channels: ["PUSH"],
@@ -161,8 +174,8 @@ function seedPreferences(): Preference[] {
     },
     {
       code: "research",
-      name: "Research",
-      description: "Market notes.",
+      name: { en_US: "Research", zh_CN: "研究", ru_RU: "Аналитика" },
+      description: { en_US: "Market notes.", zh_CN: "市场观察。", ru_RU: "Заметки о рынке." },
       group: "products",
       tier: "OPTIONAL",
       channels: ["EMAIL"],
@@ -173,9 +186,9 @@ function seedPreferences(): Preference[] {
   ];
 }
 
-const PREFERENCE_GROUPS = [
-  { code: "account", name: "Account" },
-  { code: "products", name: "Products" },
+const PREFERENCE_GROUPS: readonly { code: string; name: ServerText }[] = [
+  { code: "account", name: { en_US: "Account", zh_CN: "账户", ru_RU: "Аккаунт" } },
+  { code: "products", name: { en_US: "Products", zh_CN: "产品", ru_RU: "Продукты" } },
 ];
 
 const messageJson = (m: StoredMessage) => ({ ...m });
@@ -293,12 +306,23 @@ export const inboxRoutes: RouteModule = (app, ctx: BackendContext) => {
     return c.json({ notices: book.notices });
   });
 
-  const preferencesJson = (book: UserInbox) => ({ categories: book.preferences, groups: PREFERENCE_GROUPS });
+  // The names and notes come in the language the app asks in, as the tab names do.
+  const preferencesJson = (c: Context, book: UserInbox) => {
+    const language = answerLanguage(c);
+    return {
+      categories: book.preferences.map((p) => ({
+        ...p,
+        name: textIn(p.name, language),
+        description: textIn(p.description, language),
+      })),
+      groups: PREFERENCE_GROUPS.map((g) => ({ code: g.code, name: textIn(g.name, language) })),
+    };
+  };
 
   app.get("/api/v1/notification-preferences", (c) => {
     const book = signedIn(c);
     if (book instanceof Response) return book;
-    return c.json(preferencesJson(book));
+    return c.json(preferencesJson(c, book));
   });
 
   app.put("/api/v1/notification-preferences", async (c) => {
@@ -334,7 +358,7 @@ export const inboxRoutes: RouteModule = (app, ctx: BackendContext) => {
       }
     }
     book.preferences = next;
-    return c.json(preferencesJson(book));
+    return c.json(preferencesJson(c, book));
   });
 
   if (!ctx.testControl) return;

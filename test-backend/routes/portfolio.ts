@@ -3,6 +3,7 @@ import type { BackendContext, RouteModule } from "../BackendContext";
 import { SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
 import { debtUsdOf, usdOf } from "../seed/LoanState";
+import { FIXTURE_BOOKS, isFixtureBookName } from "../seed/market";
 import {
   CATALOGUE_EXTRA,
   type CoinAmounts,
@@ -16,12 +17,18 @@ import {
   txt,
   usdValueOf,
 } from "../seed/portfolioSeed";
-import { v1Error } from "../v1Error";
+import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
-import { earnStateOf, FLEXIBLE_INTEREST_TOTAL, fixedOrderExpectedInterest, maxAprOf } from "./earn";
+import {
+  earnStateOf,
+  fixedOrderExpectedInterest,
+  interestTotalOf,
+  maxAprOf,
+  yesterdayEarnUsdOf,
+  yesterdayRatioOf,
+} from "./earn";
 import { loanStateOf } from "./loans";
 
-const EARN_YESTERDAY = "1.234567891234";
 const LIQUID_BATCH = 50;
 const DAY = 86_400_000;
 
@@ -88,6 +95,7 @@ function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<st
   );
   const pnlPercent = coinsTotal.isZero() ? "0" : txt(pnl.dividedBy(coinsTotal).toDecimalPlaces(8, D.ROUND_DOWN));
   const held = coins.length > 0;
+  const yesterdayUsd = yesterdayEarnUsdOf(earnStateOf(ctx).book(uid));
   return {
     quote,
     total: inQuote(total, quote),
@@ -98,7 +106,10 @@ function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<st
         account: "EARN",
         value: inQuote(earn, quote),
         valueComplete: true,
-        yesterdayIncome: held ? { total: EARN_YESTERDAY, percent: "0.00098765", complete: true } : null,
+        // The earn summary's own figure: one yesterday's interest on the assets and the earn tab.
+        yesterdayIncome: held
+          ? { total: inQuote(yesterdayUsd, quote), percent: yesterdayRatioOf(yesterdayUsd, earn), complete: true }
+          : null,
       },
       { account: "LOAN", value: inQuote(pledged, quote), valueComplete: true, yesterdayIncome: null },
     ],
@@ -155,7 +166,7 @@ function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D): Record<
     maxApr: maxAprOf(p),
     principal: txt(principal),
     principalUsd: txt(usdValueOf(principal, c)),
-    accumulatedInterest: FLEXIBLE_INTEREST_TOTAL,
+    accumulatedInterest: txt(interestTotalOf(p, principal).total),
   };
 }
 
@@ -316,5 +327,19 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     const uid = signedIn(c, ctx);
     if (uid instanceof Response) return uid;
     return c.json({ items: earnAssets(ctx, uid) });
+  });
+
+  if (!ctx.testControl) return;
+
+  // {"email", "book": "oddAmounts"}: the user's coins and flexible positions become the named book's.
+  app.post("/__test/books", async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const user = [...ctx.state.users.values()].find((u) => u.email === body.email);
+    if (!user) return v1Error(c, 404, "user_not_found", "No such user");
+    if (!isFixtureBookName(body.book)) return v1Error(c, 400, "unknown_book", "No such book");
+    const coins = FIXTURE_BOOKS[body.book];
+    ledgerOf(ctx).loadBook(user.uid, body.book, coins);
+    earnStateOf(ctx).loadFlexible(user.uid, coins);
+    return c.json({ book: body.book });
   });
 };

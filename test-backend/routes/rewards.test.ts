@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import { legacySignOf, legacySignText } from "../../src/core/net/legacy/legacySignature";
 import { createBackendApp } from "../main";
 import { TEST_SIGN_SALT } from "./legacy";
@@ -73,5 +74,38 @@ describe("rewards stand-in", () => {
     for (const path of ["/api/v1/morro/summary", "/api/v1/morro/activity?page=1&pageSize=20"]) {
       expect((await app.request(path, { headers: { token } })).status).toBe(status);
     }
+  });
+
+  it.each([
+    ["many", "2035.475"],
+    ["oddAmounts", "2035.325000015"],
+    ["few", null],
+    ["none", "0"],
+  ])("with the %s records, the overview's total is what the records paid", async (records, expected) => {
+    const { app } = createBackendApp({ testControl: true });
+    const token = await signedInToken(app);
+    await app.request("/__test/rewards/centre", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ records }),
+    });
+    const sign = (body: Record<string, unknown>) => legacySignOf(legacySignText(body, TEST_SIGN_SALT, "10000001"));
+    const overview = await (
+      await app.request("/origin-web-api/rewards-center/overview", { headers: { sign: sign({}), token } })
+    ).json();
+    const request = { page: 1, pageSize: 100 };
+    const rows = await (
+      await app.request("/origin-web-api/rewards-center/distributed", {
+        method: "POST",
+        headers: { sign: sign(request), token, "Content-Type": "application/json" },
+        body: JSON.stringify(request),
+      })
+    ).json();
+    const paid = (rows.data.list as { amount: number }[])
+      .reduce((sum, r) => sum.plus(new Decimal(String(r.amount))), new Decimal(0))
+      .toFixed();
+    expect(overview.data.totalDistributedAmount).toBe(expected ?? paid);
+    expect(overview.data.totalDistributedAmount).toBe(paid);
+    expect(overview.data.totalTaskRewardAmount).toBe(paid);
   });
 });

@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import type { Context } from "hono";
 import { type BackendContext, type ResettableBook, type RouteModule, stateOf } from "../BackendContext";
 import { readJsonObject, v1Error } from "../v1Error";
@@ -15,7 +16,8 @@ type MorroState = (typeof MORRO_STATES)[number];
 const TASK_SCENARIOS = ["all", "hotOnly", "none", "malformed"] as const;
 type TaskScenario = (typeof TASK_SCENARIOS)[number];
 
-const RECORD_SCENARIOS = ["many", "few", "none"] as const;
+/** "oddAmounts": the many records with a dust payout among them. */
+const RECORD_SCENARIOS = ["many", "few", "none", "oddAmounts"] as const;
 type RecordScenario = (typeof RECORD_SCENARIOS)[number];
 
 const ACCOUNTS = [
@@ -196,14 +198,15 @@ const REPEATED_TASKS = ["MONTHLY_BALANCE_CHECK", "kyc", "OLD_CAMPAIGN"];
 
 /**
  * Reward payouts back from now, two or three a week over several months: first the one-time tasks at
- * their card's amount, then the repeated ones, with a large amount, dust, a time of 0 and a row
- * without a coin kept on purpose.
+ * their card's amount, then the repeated ones, with a large amount, a time of 0 and a row without a
+ * coin kept on purpose (and dust in the `oddAmounts` scenario).
  */
 function rewardRecords(scenario: RecordScenario, now: number): Record<string, unknown>[] {
-  const count = scenario === "many" ? 47 : scenario === "few" ? 7 : 0;
+  const count = scenario === "few" ? 7 : scenario === "none" ? 0 : 47;
+  const dust = scenario === "oddAmounts" ? 0.000000015 : 0.15;
   return Array.from({ length: count }, (_, i) => {
     const oneTime = ONE_TIME_PAYOUTS[i];
-    const odd = i === 2 ? 1234.5 : i === 3 ? 0.000000015 : Number((i * 0.731).toFixed(6));
+    const odd = i === 2 ? 1234.5 : i === 3 ? dust : Number((i * 0.731).toFixed(6));
     return {
       amount: oneTime?.amount ?? odd,
       time: i === 4 ? 0 : now - i * 3 * DAY - 60_000,
@@ -268,10 +271,16 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
 
   app.get("/origin-web-api/rewards-center/overview", (c) => {
     const signedIn = legacySessionUid(c, ctx) !== "";
+    // What the records paid, summed: the total and its parts cannot disagree.
+    const paid = rewardRecords(book.records, Date.now()).reduce(
+      (sum, r) => sum.plus(new Decimal(String(r.amount))),
+      new Decimal(0),
+    );
+    const total = signedIn ? paid.toFixed() : "0";
     return envelope(c, 0, "success", {
-      totalDistributedAmount: signedIn ? "1234.567891234" : "0",
+      totalDistributedAmount: total,
       totalDistributedSymbol: coin("USDT"),
-      totalTaskRewardAmount: signedIn ? "1234.567891234" : "0",
+      totalTaskRewardAmount: total,
       totalTaskRewardSymbol: coin("USDT"),
     });
   });

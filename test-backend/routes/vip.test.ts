@@ -55,6 +55,22 @@ describe("VIP stand-in", () => {
     expect(overview.teamDirectEffective).toBe(team.effective);
   });
 
+  test.each([
+    [10000001, true],
+    [10000002, false],
+  ])("user %s's 30-day funding average on the VIP page is its funding account's dollar value", async (uid, holds) => {
+    const { app, ctx } = createBackendApp({ testControl: true });
+    const headers = { token: ctx.state.issueSession(uid).accessToken, "Content-Type": "application/json" };
+    const overview = parseVipOverview(
+      await (await app.request("/api/v1/vip/overview", { method: "POST", headers })).json(),
+    );
+    const summary = await (await app.request("/api/v1/portfolio/summary?quote=USDT", { headers })).json();
+    const funding = summary.accounts.find((a: { account: string }) => a.account === "FUNDING").value as string;
+    const [whole, fraction = ""] = funding.split(".");
+    const cut = `${whole}.${fraction.padEnd(2, "0").slice(0, 2)}`;
+    expect(overview.fundDailyAvgUsd).toBe(holds ? cut : "0");
+  });
+
   test("a demotion is reported once; the migration notice until it is dismissed", async () => {
     const dropped = as("vip.dropped@quarvel.test");
     expect((await (await dropped.call("POST", "/api/v1/vip/overview")).json()).demotionDropped).toBe(true);

@@ -1,7 +1,9 @@
+import Decimal from "decimal.js";
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
+import { seededBalancesOf, usdPriceOf } from "../seed/market";
 import { seedVipConfig, seedVipLevelRules, VIP_SEED_USERS, type VipSeedOverview } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -60,14 +62,27 @@ function bookOf(ctx: BackendContext): VipBook {
 }
 
 /**
- * A user the VIP seed does not name stands at level 0, its active direct invites counted from its own
- * referral team, as the promotion pages count them.
+ * The daily average of a user's funding in dollars over the last 30 days: its seeded funding, which
+ * did not move before the stand-in started.
+ */
+function seededFundingUsd(uid: number): string {
+  let usd = new Decimal(0);
+  for (const [asset, row] of Object.entries(seededBalancesOf(uid))) {
+    usd = usd.plus(new Decimal(row.funding).times(usdPriceOf(asset) ?? "0"));
+  }
+  return usd.toFixed(2, Decimal.ROUND_DOWN);
+}
+
+/**
+ * A user the VIP seed does not name stands at level 0, its funding average read from its seeded
+ * book and its active direct invites counted from its own referral team, as the promotion pages
+ * count them.
  */
 function userState(book: VipBook, uid: number, teamEffective: () => number): VipUserState {
   let state = book.users.get(uid);
   if (!state) {
     state = {
-      overview: { level: 0, fundDailyAvgUsd: 0, teamDirectEffective: teamEffective() },
+      overview: { level: 0, fundDailyAvgUsd: seededFundingUsd(uid), teamDirectEffective: teamEffective() },
       visaSubscribed: false,
     };
     book.users.set(uid, state);

@@ -43,7 +43,7 @@ describe("withdrawal stand-in", () => {
     const { assets } = await (await w.call("GET", "/api/v1/withdrawals/options", undefined, w.auth)).json();
     const xrp = assets.find((a: { asset: string }) => a.asset === "XRP");
     expect(xrp.networks[0]).toMatchObject({ coinSymbol: "XRP_XRP", memoMode: "REQUIRED", memoFormat: "NUMERIC" });
-    expect(assets.find((a: { asset: string }) => a.asset === "USDT").available).toBe("4987.623456789012");
+    expect(assets.find((a: { asset: string }) => a.asset === "USDT").available).toBe("4987.62");
   });
 
   test("a quote adds up to the amount; an internal address is free when asked for", async () => {

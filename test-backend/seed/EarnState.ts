@@ -2,10 +2,10 @@ import Decimal from "decimal.js";
 import type { KeptAnswer } from "../idempotentWrite";
 import type { ServerText } from "../serverLanguage";
 import { type Funds, Ledger } from "./Ledger";
-import { seededBalancesOf } from "./market";
+import { type SeedBalance, seededBalancesOf } from "./market";
 
 // The stand-in's earn book: a seeded product catalogue shared by everyone and one book per user.
-// Amounts are decimal texts with more than 8 fraction digits where the real server sends them.
+// Amounts are decimal texts within each coin's scale, as the real server sends them.
 
 const D = Decimal.clone({ precision: 60, toExpNeg: -9e15, toExpPos: 9e15 });
 type D = InstanceType<typeof D>;
@@ -48,8 +48,8 @@ export interface SeedProduct {
 }
 
 const USDT_TIERS: SeedTier[] = [
-  { balanceFrom: "0", balanceTo: "500.123456789", aprFraction: "0.08" },
-  { balanceFrom: "500.123456789", balanceTo: null, aprFraction: "0" },
+  { balanceFrom: "0", balanceTo: "500", aprFraction: "0.08" },
+  { balanceFrom: "500", balanceTo: null, aprFraction: "0" },
 ];
 
 function product(over: Partial<SeedProduct> & Pick<SeedProduct, "productId" | "asset">): SeedProduct {
@@ -228,6 +228,18 @@ export function startOfTodayMillis(now = Date.now()): number {
 
 const DEMO1 = 10000001;
 
+/** The flexible principal is each coin's earn amount; all of the SOL position is held for the card. */
+function flexibleOf(coins: Readonly<Record<string, SeedBalance>>): Pick<UserEarnBook, "flexible" | "cardReserved"> {
+  return {
+    flexible: new Map(
+      Object.entries(coins).flatMap(([asset, row]) =>
+        row.earn === undefined ? [] : [[`${asset.toLowerCase()}-flex`, dec(row.earn)] as const],
+      ),
+    ),
+    cardReserved: new Map(coins.SOL?.earn === undefined ? [] : [["sol-flex", dec(coins.SOL.earn)]]),
+  };
+}
+
 function demo1Book(funding: Funds): UserEarnBook {
   // Relative to today, so the five open orders are still running: the newest started 5 days ago.
   const BASE_TIME = startOfTodayMillis();
@@ -236,7 +248,7 @@ function demo1Book(funding: Funds): UserEarnBook {
     orders.push({
       orderNum: `FO-${String(i).padStart(4, "0")}`,
       productId: i % 3 === 0 ? "btc-60d" : "usdt-30d",
-      subscribedAmount: i % 3 === 0 ? "0.012345678912" : `${100 + i}.123456789`,
+      subscribedAmount: i % 3 === 0 ? "0.0125" : `${100 + i}.12`,
       autoRenew: i % 2 === 0,
       status: i <= 40 ? "CLOSED" : "OPEN",
       termStartsAtMillis: BASE_TIME - (50 - i) * 24 * HOUR,
@@ -248,7 +260,7 @@ function demo1Book(funding: Funds): UserEarnBook {
     payouts.push({
       orderNum: `FO-${String(40 - (i % 40)).padStart(4, "0")}`,
       asset: "USDT",
-      amount: `0.${String(82345678 + i)}9`,
+      amount: `0.${String(823456 + i)}`,
       grantAtMillis: BASE_TIME - i * 24 * HOUR,
     });
   }
@@ -258,19 +270,13 @@ function demo1Book(funding: Funds): UserEarnBook {
       recordId: `AC-${i}`,
       productId: "usdt-flex",
       hour: BASE_TIME - i * HOUR,
-      interest: "0.000012345678",
-      principal: "1250.123456789",
+      interest: "0.011416",
+      principal: "1250.12",
     });
   }
   return {
     funding,
-    // The flexible principal is the seeded earn amount of each coin.
-    flexible: new Map(
-      Object.entries(seededBalancesOf(DEMO1)).flatMap(([asset, row]) =>
-        row.earn === undefined ? [] : [[`${asset.toLowerCase()}-flex`, dec(row.earn)] as const],
-      ),
-    ),
-    cardReserved: new Map([["sol-flex", dec(seededBalancesOf(DEMO1).SOL?.earn ?? "0")]]),
+    ...flexibleOf(seededBalancesOf(DEMO1)),
     orders,
     operations: new Map(),
     answers: new Map(),
@@ -314,6 +320,7 @@ export class EarnState {
     this.books = new Map([
       [10000001, demo1Book(this.fundsOf(10000001))],
       [10000002, emptyBook(this.fundsOf(10000002))],
+      [10000006, { ...emptyBook(this.fundsOf(10000006)), ...flexibleOf(seededBalancesOf(10000006)) }],
     ]);
     this.counter = 0;
   }
@@ -325,6 +332,11 @@ export class EarnState {
       this.books.set(uid, book);
     }
     return book;
+  }
+
+  /** Puts the flexible positions of a named fixture book in place of the user's own. */
+  loadFlexible(uid: number, coins: Readonly<Record<string, SeedBalance>>): void {
+    Object.assign(this.book(uid), flexibleOf(coins));
   }
 
   attachLedger(ledger: Ledger): void {

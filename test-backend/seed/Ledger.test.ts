@@ -182,4 +182,60 @@ describe("one ledger behind every route", () => {
     }
     expect(diff(after.total, before.total)).toBe("-100");
   });
+
+  it("answers yesterday's earn interest alike on the portfolio and the earn summary, summed from the positions", async () => {
+    const w = await demo1();
+    const yesterday = async () => {
+      const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
+      const earn = await w.get("/api/v1/earn/summary");
+      const positions = (await w.get("/api/v1/earn/flexible/positions")).items as Row[];
+      const fromPositions = positions.reduce(
+        (sum, p) => sum.plus(new Decimal(p.yesterdayInterest as string).times(p.usdRate as string)),
+        new Decimal(0),
+      );
+      const income = find(summary.accounts, "account", "EARN").yesterdayIncome as Row;
+      return {
+        portfolio: new Decimal(income.total as string).toFixed(2),
+        portfolioPercent: income.percent,
+        earn: earn.interestYesterdayUsd as string,
+        earnRatio: earn.interestYesterdayRatio,
+        positions: fromPositions.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2),
+      };
+    };
+    const before = await yesterday();
+    expect(before.portfolio).toBe(before.earn);
+    expect(before.positions).toBe(before.earn);
+    expect(before.portfolioPercent).toBe(before.earnRatio);
+    expect(Number(before.earn), "a day of interest on the seeded positions").toBeGreaterThan(0);
+    await w.post(
+      "/api/v1/earn/subscriptions",
+      { productId: "usdt-flex", amount: "1000" },
+      { "Idempotency-Key": "y-1" },
+    );
+    await w.get("/api/v1/earn/flexible/positions/usdt-flex");
+    const after = await yesterday();
+    expect(after.portfolio).toBe(after.earn);
+    expect(after.positions).toBe(after.earn);
+    expect(Number(after.earn), "a larger principal earns more").toBeGreaterThan(Number(before.earn));
+  });
+
+  it("answers a position's total interest alike on every route, and the earn summary's total from the positions", async () => {
+    const w = await demo1();
+    const positions = (await w.get("/api/v1/earn/flexible/positions")).items as Row[];
+    const holdings = (await w.get("/api/v1/earn/holdings/by-asset")).items as Row[];
+    const earn = await w.get("/api/v1/earn/summary");
+    let usd = new Decimal(0);
+    for (const p of positions) {
+      usd = usd.plus(new Decimal(p.interestTotal as string).times(p.usdRate as string));
+      const holding = (holdings.flatMap((h) => h.holdings as Row[]) as Row[]).find((h) => h.productId === p.productId);
+      expect(holding?.accumulatedInterest, `${p.productId} on the assets page`).toBe(p.interestTotal);
+      expect(find(earn.assets, "asset", p.asset as string).interestTotal, `${p.asset} on the earn tab`).toBe(
+        p.interestTotal,
+      );
+    }
+    expect(earn.interestTotalUsd).toBe(usd.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2));
+    expect(new Set(positions.map((p) => p.interestTotal)).size, "each position its own interest").toBe(
+      positions.length,
+    );
+  });
 });

@@ -288,7 +288,7 @@ function seededHistory(uid: number): LoanHistoryEntry[] {
   return Array.from({ length: 37 }, (_, i) => ({
     type: types[i % types.length] as LoanHistoryEntry["type"],
     asset: assets[i % assets.length] as string,
-    amount: txt(dec("12.345678901").times(i + 1)),
+    amount: txt(dec("12.345678").times(i + 1)),
     timeMillis: BASE_MILLIS - i * 7 * 3_600_000,
   }));
 }

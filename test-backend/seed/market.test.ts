@@ -3,9 +3,18 @@ import { createBackendApp } from "../main";
 
 type Row = Record<string, unknown>;
 
-async function demo1() {
+/** demo1 signed in, with its own ("main") book or a named fixture book in its place. */
+async function demo1(book = "main") {
   const { app, ctx } = createBackendApp({ testControl: true });
   const { accessToken } = ctx.state.issueSession(10000001);
+  if (book !== "main") {
+    const loaded = await app.request("/__test/books", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: "demo1@quarvel.test", book }),
+    });
+    expect(loaded.status).toBe(200);
+  }
   return async (path: string) => (await app.request(path, { headers: { token: accessToken } })).json();
 }
 
@@ -26,11 +35,14 @@ describe("one price table and one set of balances for every route", () => {
   });
 
   it.each([
-    ["BTC", "0.5"],
-    ["USDT", "4987.623456789012"],
-    ["ETH", "2.000000000000000001"],
-  ])("shows demo1's spendable %s as %s on every screen", async (asset, available) => {
-    const get = await demo1();
+    ["main", "BTC", "0.5"],
+    ["main", "USDT", "4987.62"],
+    ["main", "ETH", "2"],
+    // Every digit of an odd amount reaches every route alike.
+    ["oddAmounts", "USDT", "4987.623456789012"],
+    ["oddAmounts", "ETH", "2.000000000000000001"],
+  ])("with the %s book, shows demo1's spendable %s as %s on every screen", async (book, asset, available) => {
+    const get = await demo1(book);
     expect(find((await get("/api/v1/portfolio/assets?account=FUNDING")).items, asset).available).toBe(available);
     expect(find(await get("/api/v1/swap/balances"), asset).available).toBe(available);
     expect(find((await get("/api/v1/loan/collateral-options?borrowAsset=DOGE")).items, asset).available).toBe(
@@ -46,5 +58,41 @@ describe("one price table and one set of balances for every route", () => {
     );
     expect(open.length).toBeGreaterThan(0);
     for (const order of open) expect(order.maturesAtMillis as number).toBeGreaterThan(Date.now());
+  });
+
+  it("holds demo1's coins within each coin's scale; the odd amounts are only in the named book", async () => {
+    const scaleOf = (amount: string) => amount.split(".")[1]?.length ?? 0;
+    const amounts = async (get: Awaited<ReturnType<typeof demo1>>) =>
+      ((await get("/api/v1/portfolio/assets?account=FUNDING")).items as Row[]).map((r): [string, string] => [
+        r.asset as string,
+        r.total as string,
+      ]);
+    for (const [asset, total] of await amounts(await demo1())) {
+      expect(scaleOf(total), `${asset} ${total}`).toBeLessThanOrEqual(asset === "USDT" ? 6 : 8);
+      expect(total, `${asset} is not a zero row`).not.toBe("0");
+    }
+    const odd = new Map(await amounts(await demo1("oddAmounts")));
+    expect([odd.get("PEPE"), odd.get("LTC"), odd.get("DOGE")]).toEqual(["0.000000001", "0", "12345.678901234567"]);
+  });
+
+  it("refuses a book it does not know and a user it does not know", async () => {
+    const { app } = createBackendApp({ testControl: true });
+    const load = (body: unknown) =>
+      app.request("/__test/books", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    expect((await load({ email: "demo1@quarvel.test", book: "toString" })).status).toBe(400);
+    expect((await load({ email: "nobody@quarvel.test", book: "oddAmounts" })).status).toBe(404);
+  });
+
+  it("ends the USDT bonus tier where the product's tag says it ends", async () => {
+    const get = await demo1();
+    const product = await get("/api/v1/earn/products/usdt-flex");
+    const said = /first (\d+) USDT/.exec(product.tags[0].detailText as string)?.[1];
+    expect(said).toBeDefined();
+    expect(product.tiers[0].balanceTo).toBe(said);
+    expect(product.tiers[1].balanceFrom).toBe(said);
   });
 });

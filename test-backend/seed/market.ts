@@ -47,13 +47,52 @@ export interface SeedBalance {
 
 const DEMO1 = 10000001;
 const DEMO3 = 10000003;
+const FUNDS = 10000006;
 
 /**
- * demo1 holds many coins (long decimals, a zero balance, dust, a coin without a logo); demo2 holds
- * nothing; demo3 a little USDT.
+ * Every seeded user's coins as a real server sends them: coin amounts within the coin's scale.
+ * demo1 holds many coins (one the catalogue has no logo for, a card hold, a withdrawal on its way);
+ * demo2 holds nothing; demo3 a little USDT; funds@ USDT in several accounts. Odd amounts live in the named books below.
  */
 export const SEEDED_BALANCES: Readonly<Record<number, Readonly<Record<string, SeedBalance>>>> = {
   [DEMO1]: {
+    USDT: { funding: "5000.12", earn: "1250.12", held: "12.5" },
+    BTC: { funding: "0.5", earn: "0.02" },
+    ETH: { funding: "2", earn: "0.5" },
+    SOL: { funding: "4", earn: "3.5" },
+    BNB: { funding: "1.23456789" },
+    XRP: { funding: "1500", withdrawPending: "10" },
+    ADA: { funding: "2500.5" },
+    DOGE: { funding: "12345.6789" },
+    TRX: { funding: "300" },
+    TON: { funding: "10.1" },
+    DOT: { funding: "7" },
+    WBTC: { funding: "0.00012345" },
+    USDC: { funding: "99.99" },
+    QVT: { funding: "123456789" },
+    PEPE: { funding: "15000000" },
+    LTC: { funding: "1.5" },
+  },
+  [DEMO3]: {
+    USDT: { funding: "250" },
+  },
+  // Only the spendable 600 of its 800 USDT funding can pay: 50 are held for the card, 150 on their way out.
+  [FUNDS]: {
+    USDT: { funding: "800", held: "50", withdrawPending: "150", earn: "200" },
+    BTC: { funding: "0.1" },
+  },
+};
+
+/** The named books a test puts in place of a user's own (`POST /__test/books`). */
+export type FixtureBookName = "oddAmounts";
+
+/**
+ * `oddAmounts`: the same coins with the figures that break a careless text: digits past the coin's
+ * scale (USDT, DOGE, QVT), one wei over a whole ETH, dust (BTC earn, PEPE) and zero rows (SOL
+ * funding, LTC).
+ */
+export const FIXTURE_BOOKS: Readonly<Record<FixtureBookName, Readonly<Record<string, SeedBalance>>>> = {
+  oddAmounts: {
     USDT: { funding: "5000.123456789012", earn: "1250.123456789", held: "12.5" },
     BTC: { funding: "0.5", earn: "0.000000001" },
     ETH: { funding: "2.000000000000000001", earn: "0.5" },
@@ -71,10 +110,11 @@ export const SEEDED_BALANCES: Readonly<Record<number, Readonly<Record<string, Se
     PEPE: { funding: "0.000000001" },
     LTC: { funding: "0" },
   },
-  [DEMO3]: {
-    USDT: { funding: "250.00000001" },
-  },
 };
+
+export function isFixtureBookName(name: unknown): name is FixtureBookName {
+  return typeof name === "string" && Object.hasOwn(FIXTURE_BOOKS, name);
+}
 
 export function seededBalancesOf(uid: number): Readonly<Record<string, SeedBalance>> {
   return SEEDED_BALANCES[uid] ?? {};

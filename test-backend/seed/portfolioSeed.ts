@@ -1,5 +1,5 @@
 import { D, dec, txt } from "./EarnState";
-import { seededBalancesOf, usdPriceOf } from "./market";
+import { type SeedBalance, seededBalancesOf, usdPriceOf } from "./market";
 
 /** One coin of a seeded portfolio; amounts as decimal texts. */
 export interface SeedCoin {
@@ -90,7 +90,11 @@ const HELD_COINS: readonly SeedCoin[] = [
 
 /** A user's coins: the catalogue's rows with the user's seeded amounts (zero rows included). */
 export function seededCoinsOf(uid: number): SeedCoin[] {
-  const balances = seededBalancesOf(uid);
+  return coinsWithBalances(seededBalancesOf(uid));
+}
+
+/** The catalogue's rows with the given seeded amounts (zero rows included). */
+export function coinsWithBalances(balances: Readonly<Record<string, SeedBalance>>): SeedCoin[] {
   return HELD_COINS.flatMap((c) => {
     const row = balances[c.asset];
     return row
@@ -107,7 +111,7 @@ export function seededCoinsOf(uid: number): SeedCoin[] {
   });
 }
 
-/** demo1's coins: long decimals, a zero balance, dust, and a coin the catalogue has no logo for. */
+/** demo1's coins as seeded, with a coin the catalogue has no logo for. */
 export const DEMO1_COINS: readonly SeedCoin[] = seededCoinsOf(10000001);
 
 export const QUOTES = [
