@@ -36,9 +36,10 @@ import { CardLabelCaption, CarouselDots } from "../views/CardFrontView";
 import { CardTransactionRow } from "../views/CardTransactionRow";
 import { AddToWalletBadge } from "../wallet/AddToWalletBadge";
 import { CardCarousel } from "./CardCarousel";
-import { type CardHomeLogic, canToggleFreeze, cardActionBlockReason, hasNonZeroDigit } from "./CardHomeLogic";
+import { type CardHomeLogic, hasNonZeroDigit } from "./CardHomeLogic";
 import styles from "./cardTab.module.css";
 import { CardTabIcon, type CardTabIconName } from "./cardTabIcons";
+import { canToggleFreeze, cardActionBlockReason } from "./cardTabRules";
 
 const money = (amount: string, currency: string) => `${formatDecimalString(amount)} ${currency}`.trim();
 
