@@ -133,11 +133,11 @@ function focusBackTo(el: HTMLElement | null, frames = 60): void {
   if (document.activeElement !== el && frames > 0) requestAnimationFrame(() => focusBackTo(el, frames - 1));
 }
 
-function openPeriodSheet(logic: CardTransactionsLogic, chip: HTMLElement | null): void {
+function openPeriodSheet(logic: CardTransactionsLogic, chip: Element | null): void {
   const t = currentTranslations();
   // The range sheet opens as the period sheet closes, so it would hand the focus back to a row
   // that is gone: it goes back to the chip that opened them both.
-  const opener = chip?.querySelector<HTMLElement>("button, [role=button]") ?? null;
+  const opener = chip instanceof HTMLElement ? chip : null;
   showOptionSheet({
     title: t.card_txn_filter_date,
     options: PERIODS.map((period) => ({ label: periodOptionLabel(t, period), value: period })),
@@ -160,7 +160,8 @@ function openPeriodSheet(logic: CardTransactionsLogic, chip: HTMLElement | null)
 const FilterBar = observer(function FilterBar({ logic }: { logic: CardTransactionsLogic }) {
   const t = currentTranslations();
   const [search] = useState(() => new TextEditingController(logic.searchText));
-  const dateChip = useRef<HTMLSpanElement>(null);
+  // The Date chip comes first in this row.
+  const chipRow = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (search.text !== logic.searchText) search.setText(logic.searchText);
   }, [search, logic.searchText]);
@@ -178,15 +179,13 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: CardTransactio
         testId="card_txn_search"
       />
       {/* The chips wrap: in a sideways scroller the last one sat cut at the screen's edge. */}
-      <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4) }}>
-        <span ref={dateChip} style={{ display: "contents" }}>
-          <QVChoiceChip
-            label={periodLabel(t, filter, dateLocaleTag(), Date.now())}
-            selected={filter.period !== CardTxnPeriod.any}
-            onTap={() => openPeriodSheet(logic, dateChip.current)}
-            testId="card_txn_filter_date"
-          />
-        </span>
+      <div ref={chipRow} style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4) }}>
+        <QVChoiceChip
+          label={periodLabel(t, filter, dateLocaleTag(), Date.now())}
+          selected={filter.period !== CardTxnPeriod.any}
+          onTap={() => openPeriodSheet(logic, chipRow.current?.firstElementChild ?? null)}
+          testId="card_txn_filter_date"
+        />
         {TYPES.map((type) => (
           <QVChoiceChip
             key={type}
