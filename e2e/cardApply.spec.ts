@@ -766,3 +766,54 @@ test("a phone on file not yet verified is bound again from the billing page's ch
   await page.goBack();
   await expect(page.getByTestId("card-billing-phone-on-file")).toHaveText("81240015");
 });
+
+test("an issuer's request whose answer is lost after the server took it is read back as under review, never sent again", async ({
+  page,
+}) => {
+  const publicId = "5f0c2a4e-8d1b-4c3a-9e7f-1a2b3c4d5e6f";
+  const answers = `/api/v1/card/rfis/${publicId}/answers`;
+  await openSignedIn(page, "card.rfi@quarvel.test");
+  await openRoute(page, "/card/rfi/detail", { publicId });
+  await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "form");
+  await page.getByTestId("card_rfi_text_q_occupation").fill("Architect");
+  await page.getByTestId("card_rfi_option_q_source_Salary").check();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("card_rfi_doc_choose_q_doc").click();
+  await (await chooser).setFiles({ name: "payslip.png", mimeType: "image/png", buffer: PNG });
+  await expect(page.getByTestId("card_rfi_doc_name_q_doc")).toHaveAttribute("data-uploaded", "true");
+
+  // The first answer is refused for a step-up; the one sent with the token is taken and its answer lost.
+  let sent = 0;
+  await page.route(`**${answers}`, async (route) => {
+    sent += 1;
+    if (sent === 2) await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "POST", path: answers });
+    await route.continue();
+  });
+  await hooks(page).scriptStepUp("pass");
+  const send = page.getByTestId("card-rfi-send").getByRole("button");
+  await send.click();
+  await expect(page.getByTestId("card-rfi-detail-body")).toHaveAttribute("data-view", "underReview");
+  await expect(page.getByTestId("card_rfi_state_note")).toHaveText("Your reply is under review.");
+  expect(await requestsTo("POST", answers), "the refused one and the one taken, nothing resent").toBe(2);
+});
+
+test("a residential address whose answer is lost after the server filed it goes on to billing, sent once", async ({
+  page,
+}, info) => {
+  const email = "card.address@quarvel.test";
+  const path = "/api/v1/account/particulars";
+  await openSignedIn(page, email);
+  await openRoute(page, "/card/apply/address");
+  await expect(page.getByTestId("card-address-page")).toBeVisible();
+  await page.getByTestId("card-address-street").fill("Hauptstrasse 5");
+  await page.getByTestId("card-address-city").fill("Berlin");
+  await page.getByTestId("card-address-postalCode").fill("10115");
+  await page.getByTestId("card-address-continue").getByRole("button").click();
+  await controlBackend("/__test/faults", { kind: "applyThenDrop", method: "PATCH", path });
+  await page.getByRole("button", { name: "Confirm address" }).click();
+  // The particulars read back hold the address as sent: the application goes on, nothing is resent.
+  await expect(page.getByTestId("card-billing-page")).toBeVisible();
+  await expect(page.getByTestId("kit-toast-plain")).toHaveCount(0);
+  expect(await requestsTo("PATCH", path)).toBe(1);
+  await shotLightAndDark(page, "card-address-lost-billing", (n) => info.outputPath(n));
+});

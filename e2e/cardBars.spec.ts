@@ -97,3 +97,40 @@ test("the limit sheet's Save and the label sheet's Save sit at the foot of the s
   await atTheFoot(page, page.getByTestId("card_label_clear"), "the label's Clear");
   await shoot(page, "label-sheet");
 });
+
+test("the transactions' date-range sheet: Confirm above the gesture bar, the focus into the sheet and back to the Date chip", async ({
+  page,
+}) => {
+  await signedIn(page, VIRTUAL);
+  await openRoute(page, "/card/transactions", CARD);
+  const chip = page.getByTestId("card_txn_filter_date");
+  await expect(chip).toBeVisible();
+  const sheet = page.getByTestId("card_txn_range_sheet");
+  const focusIn = (testId: string) =>
+    page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null, testId);
+
+  const openRange = async () => {
+    await chip.focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("card_txn_period_options").getByText("Custom Range").click();
+    await expect(sheet).toBeVisible();
+  };
+
+  // Closed with Escape: the focus was in the sheet, and comes back to the chip that opened it.
+  await openRange();
+  await expect.poll(() => focusIn("card_txn_range_sheet"), "the focus moves into the sheet").toBe(true);
+  await atTheFoot(page, page.getByTestId("card_txn_range_apply"), "the range's Confirm");
+  await shoot(page, "txn-range-sheet");
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focusIn("card_txn_filter_date"), "the focus back on the Date chip").toBe(true);
+
+  // Applied: the chip names the range, and holds the focus again.
+  await openRange();
+  await page.getByTestId("card_txn_range_from").fill("2026-12-01");
+  await page.getByTestId("card_txn_range_to").fill("2026-12-15");
+  await page.getByTestId("card_txn_range_apply").click();
+  await expect(sheet).toHaveCount(0);
+  await expect(chip).not.toHaveText("Date");
+  await expect.poll(() => focusIn("card_txn_filter_date"), "the focus back on the Date chip").toBe(true);
+});

@@ -553,3 +553,26 @@ test("a user without a card sees the application hub on the tab", async ({ page 
   await expect(page.getByTestId("card-apply-page")).toBeVisible();
   await expect(page.getByTestId("card-home")).toHaveCount(0);
 });
+
+test("a slow freeze shows its wait on the Freeze tile, which takes no second tap: one write", async ({ page }) => {
+  await openCardTab(page);
+  await actionsSettled(page);
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 2_500,
+    method: "POST",
+    path: "/api/v1/card/lifecycle/freeze",
+  });
+  const tile = page.getByTestId("card-home-action-freeze");
+  await tile.click();
+  await page.getByTestId("card-freeze-confirm-confirm").click();
+  // The tile says why it is disabled: its write is on the way.
+  await expect(tile).toHaveAttribute("aria-busy", "true");
+  await expect(tile).toBeDisabled();
+  await shoot(page, "card-tab-freeze-slow");
+  await expect(page.getByTestId("card-home-face-vc_2001")).toContainText("Frozen");
+  await expect(tile).not.toHaveAttribute("aria-busy", "true");
+  await expect(tile).toContainText("Unfreeze");
+  const writes = (await backendRequests()).filter((r) => r.method === "POST" && r.path.includes("/card/lifecycle/"));
+  expect(writes.map((r) => r.path)).toEqual(["/api/v1/card/lifecycle/freeze"]);
+});

@@ -13,6 +13,6 @@ export { openAreaCodePicker } from "./areaCode/openAreaCodePicker";
 
 export { isValidEmail, looksLikePhoneNumber } from "./areaCode/phoneRules";
 
-export { appLocaleText } from "./authServices";
+export { appLocaleText, countryCatalogStore } from "./authServices";
 
 export { runCaptcha } from "./captcha/captchaGate";

@@ -17,10 +17,12 @@ const PARTICULARS = {
   addressRules: { postalCode: { minLength: 4, maxLength: 10 }, street: { minLength: 1, maxLength: 40 } },
 };
 
-async function setup(options: { confirm?: boolean; patchError?: unknown } = {}) {
+async function setup(options: { confirm?: boolean; patchError?: unknown; filedBeforeError?: boolean } = {}) {
+  let onFile: Record<string, unknown> = PARTICULARS;
   const client = {
-    v1Get: vi.fn(async () => PARTICULARS),
-    v1Patch: vi.fn(async () => {
+    v1Get: vi.fn(async () => onFile),
+    v1Patch: vi.fn(async (_path: string, body: Record<string, unknown>) => {
+      if (options.filedBeforeError) onFile = { ...PARTICULARS, address: body.address };
       if (options.patchError) throw options.patchError;
       return {};
     }),
@@ -155,4 +157,25 @@ describe("CardResidenceAddressLogic", () => {
     expect(client.v1Patch).toHaveBeenCalledTimes(1);
     expect(logic.saving).toBe(false);
   });
+
+  const lost = new QVApiV1Exception({ status: 0, code: "", message: "Network Error", path: "/" });
+  const unavailable = new QVApiV1Exception({ status: 503, code: "", message: "", path: "/" });
+  it.each([
+    { what: "a lost answer, the address filed", error: lost, filed: true, goesOn: true },
+    { what: "a 503 after the address was filed", error: unavailable, filed: true, goesOn: true },
+    { what: "a lost answer, nothing filed", error: lost, filed: false, goesOn: false },
+  ])(
+    "$what: read back, on to the next step only when the address is on file as sent; never sent again",
+    async ({ error, filed, goesOn }) => {
+      const { logic, hooks, client } = await setup({ patchError: error, filedBeforeError: filed });
+      logic.setValue("street", "Hauptstrasse 5");
+      logic.setValue("postalCode", "10115");
+      await logic.continueFromAddressStep();
+      expect(client.v1Patch).toHaveBeenCalledTimes(1);
+      expect(hooks.continueAfter).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+      expect(hooks.toast).toHaveBeenCalledTimes(goesOn ? 0 : 1);
+      expect(logic.values).toMatchObject({ street: "Hauptstrasse 5", postalCode: "10115" });
+      expect(logic.saving).toBe(false);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { failureText } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import {
   type AddressRules,
   addressFieldRuleOf,
@@ -12,6 +13,9 @@ import {
 import type { CardRequirements } from "../model/cardRequirements";
 import type { CardApplyParticularsLogic } from "./CardApplyParticularsLogic";
 import type { AccountParticularsApi } from "./cardParticulars";
+
+/** The address as the save sends it. */
+type SentAddress = Record<ResidenceField, string> & { country: string | null };
 
 export const RESIDENCE_FIELDS = ["street", "city", "state", "postalCode"] as const;
 export type ResidenceField = (typeof RESIDENCE_FIELDS)[number];
@@ -134,17 +138,22 @@ export class CardResidenceAddressLogic extends BaseLogic {
     runInAction(() => {
       this.errors = {};
     });
+    const address = {
+      country: this.countryCode,
+      street: this.values.street.trim(),
+      city: this.values.city.trim(),
+      state: this.values.state.trim(),
+      postalCode: this.values.postalCode.trim(),
+    };
     try {
-      await this.api.updateParticulars({
-        address: {
-          country: this.countryCode,
-          street: this.values.street.trim(),
-          city: this.values.city.trim(),
-          state: this.values.state.trim(),
-          postalCode: this.values.postalCode.trim(),
-        },
-      });
+      await this.api.updateParticulars({ address });
     } catch (error) {
+      // A save whose answer was lost may well have filed the address (which then cannot change):
+      // the particulars are read back, and an address on file as sent goes on, never sent again.
+      if (isOutcomeUnknown(error) && (await this.filedAsSent(address))) {
+        if (!this.isClosed) await this.refreshAndContinue();
+        return;
+      }
       runInAction(() => {
         const mapped = error instanceof QVApiV1Exception ? SERVER_ERRORS[error.code] : undefined;
         if (mapped?.country) this.errors = { ...this.errors, country: mapped.country };
@@ -160,6 +169,20 @@ export class CardResidenceAddressLogic extends BaseLogic {
     }
     await this.particulars.loadParticularsIntoForm();
     await this.refreshAndContinue();
+  }
+
+  private async filedAsSent(sent: SentAddress): Promise<boolean> {
+    await this.particulars.loadParticularsIntoForm();
+    const held = this.particulars.particulars?.address;
+    if (!held) return false;
+    const same = (a: string | null, b: string) => (a ?? "").trim() === b;
+    return (
+      (held.country ?? "").toUpperCase() === (sent.country ?? "").toUpperCase() &&
+      same(held.street, sent.street) &&
+      same(held.city, sent.city) &&
+      same(held.state, sent.state) &&
+      same(held.postalCode, sent.postalCode)
+    );
   }
 
   /** The address as it will be filed: street; city, state and postal code; the country. */

@@ -5,13 +5,13 @@ import { navigateTo, replaceRoutesUntil } from "../../../app/navigation/navigate
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
 import { nextRouteTag } from "../../../app/routes/routeTags";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
-import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { showConfirmDialog } from "../../../tessera/components/dialogs/kitDialogs";
 import { QVAlertButtonAxis } from "../../../tessera/components/dialogs/QVAlertDialog";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { defaultIdentityVerificationLauncher, launchIdentityVerification } from "../../account/public";
+import { countryCatalogStore } from "../../auth/public";
 import { cardHoldingStore } from "../cardHolding";
 import { selectedCardStore } from "../selectedCard";
 import { CardAddressProofLogic, parsePoaSession, parsePoaStatus } from "./CardAddressProofLogic";
@@ -67,7 +67,7 @@ function putParticulars(registry: ControllerRegistry): CardApplyParticularsLogic
     () =>
       new CardApplyParticularsLogic(new AccountParticularsApi(featureV1Client()), {
         toast: (text) => showToast(text),
-        countries: CountryCatalogStore.instance,
+        countries: countryCatalogStore(),
         saved: () => {
           void fetchRequirements();
           navigateTo("/card/apply/address");
@@ -107,7 +107,7 @@ export const cardAddressRoute: RouteModule = {
               content: `${lines.join("\n")}\n\n${t().card_address_confirm_body}`,
               buttonAxis: QVAlertButtonAxis.vertical,
             }),
-          countryName: (code) => CountryCatalogStore.instance.catalog?.byCode.get(code.toUpperCase())?.name ?? code,
+          countryName: (code) => countryCatalogStore().catalog?.byCode.get(code.toUpperCase())?.name ?? code,
           toast: (text) => showToast(text),
         }),
     );
@@ -129,7 +129,7 @@ export const cardBillingRoute: RouteModule = {
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
-            countries: CountryCatalogStore.instance,
+            countries: countryCatalogStore(),
             residenceAddress: () => particulars.particulars?.address ?? particulars.particulars?.provenAddress ?? null,
             reloadResidenceAddress: () => void particulars.loadParticularsIntoForm(),
           },
@@ -189,7 +189,7 @@ export const cardReadyRoute: RouteModule = {
             readPhoneOnFile: () => featureSession().readPhoneOnFile(),
             phoneOnFileVerified: () => featureSession().phoneOnFileVerified(),
             openContactPhoneRoute,
-            countries: CountryCatalogStore.instance,
+            countries: countryCatalogStore(),
             openDeposit: () =>
               new Promise<void>((resolve) => navigateTo("/AssetsDepositPage", { onResult: () => resolve() })),
             now: () => Date.now(),
@@ -249,7 +249,7 @@ export const cardResubmitRoute: RouteModule = {
       () =>
         new CardResubmitDetailsLogic({
           fetchOffer: async () => parseResubmissionOffer(await client.v1Get(path)),
-          countries: CountryCatalogStore.instance,
+          countries: countryCatalogStore(),
           postResubmission: async (token) => {
             await client.v1Post(path, { stepUpToken: token });
           },

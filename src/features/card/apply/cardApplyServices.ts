@@ -5,7 +5,6 @@ import { navigateTo } from "../../../app/navigation/navigateTo";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { readSetting, removeSetting, storageWrite } from "../../../core/storage/appSettings";
-import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { logDebug } from "../../../platform/log/QVLog";
 import {
   defaultIdentityVerificationLauncher,
@@ -14,6 +13,7 @@ import {
   launchIdentityVerification,
   verificationSessionToken,
 } from "../../account/public";
+import { countryCatalogStore } from "../../auth/public";
 import { CardApi } from "../CardApi";
 import { cardHoldingStore } from "../cardHolding";
 import { CardIssuanceRefStore } from "../model/cardApplication";
@@ -65,7 +65,7 @@ export function openContactPhoneRoute(verified?: boolean): Promise<void> {
 /** The one catalogue country whose dialling codes hold these digits; none when several or none do. */
 export function countryOfDialCode(dialCode: string): string | null {
   const digits = dialCode.replace(/[^0-9]/g, "");
-  const countries = CountryCatalogStore.instance.catalog?.countries;
+  const countries = countryCatalogStore().catalog?.countries;
   if (digits === "" || !countries) return null;
   const matches = countries.filter((c) => c.dialCodes.some((d) => d.replace(/[^0-9]/g, "") === digits));
   return matches.length === 1 ? matches[0]!.code.toUpperCase() : null;

@@ -20,7 +20,7 @@ import {
 import type { CardLabelSaveResult } from "../model/cardEditRules";
 import { CardLifecycle } from "../model/cardEnums";
 import { EMPTY_HELD_CARD, type HeldCard, isCardUsable, withLifecycle } from "../model/heldCard";
-import { canToggleFreeze } from "../tab/CardHomeLogic";
+import { canToggleFreeze } from "../tab/cardTabRules";
 import { billingAddressLines } from "./billingAddressLines";
 import { type GuardedWriteRunner, selectedHeldCard } from "./cardPageKit";
 

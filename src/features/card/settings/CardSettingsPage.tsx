@@ -4,7 +4,7 @@ import { featureV1Client } from "../../../app/features/featureClient";
 import { dispatchAction } from "../../../app/links/linkDispatch";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { useRouteAware } from "../../../app/navigation/useRouteAware";
-import { CountryCatalogStore, refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
+import { refreshCountryCatalogQuietly } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { BindingContext } from "../../../platform/routing/RoutePage";
 import { NavigatorContext, useBackVeto, useLogic } from "../../../platform/routing/routingContext";
@@ -22,6 +22,7 @@ import { OutsideText } from "../../../tessera/text/OutsideText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
+import { countryCatalogStore } from "../../auth/public";
 import { runWithStepUp } from "../../security/public";
 import { CardApi, CardControlsApi, CardLedgerApi } from "../CardApi";
 import { prefetchCardControls } from "../cardControlsPrefetch";
@@ -313,7 +314,7 @@ export const cardSettingsRoute = {
         pinViews: createCardSecureViewService(cards),
         runGuarded: (context, action, operation, options) =>
           runWithStepUp(context, action, operation, options, cardStepUpHooks()),
-        countryName: (code) => CountryCatalogStore.instance.countryDisplayOf(code)?.name ?? null,
+        countryName: (code) => countryCatalogStore().countryDisplayOf(code)?.name ?? null,
         texts: currentTranslations,
         toast: (text) => showToast(text),
         openCardTab,

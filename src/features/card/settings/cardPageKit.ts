@@ -1,8 +1,7 @@
-import { featureSession } from "../../../app/features/featureServices";
-import { FeatureGateStore } from "../../../app/gates/FeatureGateStore";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import type { GuardedAction, StepUpContext } from "../../security/public";
+import { cardPagesOpen } from "../cardHoldingSession";
 import type { HeldCard } from "../model/heldCard";
 
 /** A guarded write: sent, and on "step_up_required" verified and sent once more with the token. */
@@ -20,11 +19,6 @@ export type GuardedWriteRunner = (
 export function selectedHeldCard(routeCard: HeldCard, cards: readonly HeldCard[]): HeldCard {
   if (routeCard.cardId === "") return routeCard;
   return cards.find((card) => card.cardId === routeCard.cardId) ?? routeCard;
-}
-
-/** The card pages are open to this user now: signed in, with the card gate. */
-function cardPagesOpen(): boolean {
-  return featureSession().isLoggedIn && FeatureGateStore.instance.hasCardBeta;
 }
 
 /** On a return to a card page: the reload while the card pages are open, else back to the shell. */

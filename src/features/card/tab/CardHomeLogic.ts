@@ -3,26 +3,19 @@ import type { RouteArgsOf } from "../../../app/routes/appRouteNames";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
-import { decodeJson, isJsonObject } from "../../../core/storage/jsonReaders";
-import { describeError, logDebug } from "../../../platform/log/QVLog";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { type GuardedAction, type StepUpContext, stepUpContextOf } from "../../security/public";
 import type { CardApi, CardLedgerApi, CardThreeDsApi, IssuerReviewApi } from "../CardApi";
 import type { CardHoldingStore } from "../CardHoldingStore";
-import { CardSettingsKey } from "../cardSettings";
 import { isOutcomeUnknown } from "../isOutcomeUnknown";
 import type { CardBalance, CardChallenge, CardControlsPrefetch } from "../model/cardControls";
 import {
   CardChallengeStatus,
   CardLifecycle,
   CardMoneyState,
-  CardRemedy,
   CardRfiStage,
-  CardSpendRestriction,
-  IssuerReviewStage,
   type WalletAction,
 } from "../model/cardEnums";
-import { cardRemedyOf, issuerReviewStageOf } from "../model/cardRequirements";
 import { type CardRewardSummaryRow, pickRewardRow, rewardRowsHaveOthers, shownRewardRows } from "../model/cardRewards";
 import type { CardTransaction } from "../model/cardTransaction";
 import { type HeldCard, isCardUsable, withLifecycle } from "../model/heldCard";
@@ -30,30 +23,17 @@ import { RecentCardTransactions } from "../RecentCardTransactions";
 import type { SelectedCardStore } from "../SelectedCardStore";
 import type { CardSecureViewService } from "../secure/CardSecureViewService";
 import type { WalletProvisioning } from "../wallet/WalletProvisioning";
-import { type WalletStartResult, type WalletTokenState, walletActionFor } from "../wallet/walletModel";
-
-/** A revealed number hides after this long when the session names no positive lifetime. */
-const DEFAULT_REVEAL_SECONDS = 240;
-/** The longest a number stays on screen, whatever the issuer says (and below the timer's limit). */
-const MAX_REVEAL_SECONDS = 600;
-
-export interface CardTabTexts {
-  changed: string;
-  /** A lifecycle write's outcome is unknown and the card could not be read back. */
-  lifecycleUnconfirmed: string;
-  /** Read back after an unknown outcome: the card is in the state asked for. */
-  lifecycleNow(status: CardLifecycle): string;
-  /** Read back after an unknown outcome: the card is as it was. */
-  lifecycleNotChanged: string;
-  /** A failure's text through the card's codes. */
-  failure(error: unknown): string;
-  /** The same for the step-up runner: null leaves the step-up's own codes to it. */
-  writeFailure(error: unknown): string | null;
-  notReady: string;
-  closed: string;
-  compromised: string;
-  walletOutcome(result: WalletStartResult): string | null;
-}
+import { type WalletTokenState, walletActionFor } from "../wallet/walletModel";
+import { CardReveal } from "./CardReveal";
+import {
+  type CardTabTexts,
+  canToggleFreeze,
+  cardActionBlockReason,
+  isLifecycleConflict,
+  readLastViewedCard,
+  writeLastViewedCard,
+} from "./cardTabRules";
+import { type IssuerHold, NO_HOLD, readIssuerHold } from "./issuerHold";
 
 /** Everything the tab's controller reaches; `createCardHomeLogic` fills it with the app's. */
 interface CardHomeDeps {
@@ -95,43 +75,10 @@ type CardTabRoute =
   | "/card/apply/address-proof"
   | "/card/apply/resubmit-details";
 
-/** Why a card's actions are refused, or null. */
-export function cardActionBlockReason(card: HeldCard, texts: CardTabTexts): string | null {
-  if (card.status === CardLifecycle.compromised) return texts.compromised;
-  if (card.status === CardLifecycle.closed) return texts.closed;
-  if (card.cardId.trim() === "") return texts.notReady;
-  return null;
-}
-
-function isLifecycleConflict(error: unknown): boolean {
-  return error instanceof QVApiV1Exception && error.code === "card_change_conflict";
-}
-
-export function canToggleFreeze(card: HeldCard): boolean {
-  return card.cardId.trim() !== "" && (card.status === CardLifecycle.active || card.status === CardLifecycle.frozen);
-}
-
-/** The id of the user's last viewed card, when the record is that user's. */
-function readLastViewedCardId(uid: string, text: string): string | null {
-  if (uid === "" || text === "") return null;
-  const record = decodeJson(text);
-  if (!isJsonObject(record) || record.uid !== uid) return null;
-  const cardId = record.cardId;
-  return typeof cardId === "string" && cardId.trim() !== "" ? cardId : null;
-}
-
 /** Any non-zero digit: "0.00" and "-0" hold none, "-0.01" does. */
 export function hasNonZeroDigit(amount: string): boolean {
   return /[^0.,-]/.test(amount);
 }
-
-interface IssuerHold {
-  stage: IssuerReviewStage | null;
-  detailsRequired: boolean;
-  poaInReview: boolean;
-}
-
-const NO_HOLD: IssuerHold = { stage: null, detailsRequired: false, poaInReview: false };
 
 /**
  * The card tab: which card the carousel shows (restored, followed through list changes and
@@ -156,10 +103,6 @@ export class CardHomeLogic extends BaseLogic {
 
   issuerHold: IssuerHold = NO_HOLD;
 
-  pendingRevealCardId: string | null = null;
-  revealedCardId: string | null = null;
-  revealedUrl: string | null = null;
-
   walletProbe: boolean | null = null;
   walletTokenState: WalletTokenState | null = null;
 
@@ -169,9 +112,8 @@ export class CardHomeLogic extends BaseLogic {
   private readonly balanceLoad: LatestResult;
   private readonly rewardsLoad: LatestResult;
   private readonly holdChecks: LatestResult;
-  private readonly reveals: LatestResult;
   private readonly walletTokenLoad: LatestResult;
-  private revealTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly reveal: CardReveal;
 
   constructor(private readonly deps: CardHomeDeps) {
     super();
@@ -180,7 +122,12 @@ export class CardHomeLogic extends BaseLogic {
     this.balanceLoad = new LatestResult(deps.session);
     this.rewardsLoad = new LatestResult(deps.session);
     this.holdChecks = new LatestResult(deps.session, { policy: "untilNewerApplied" });
-    this.reveals = new LatestResult(deps.session);
+    this.reveal = new CardReveal({
+      session: deps.session,
+      secureViews: deps.secureViews,
+      isForeground: () => deps.isForeground(),
+      isClosed: () => this.isClosed,
+    });
     this.walletTokenLoad = new LatestResult(deps.session);
     makeObservable<CardHomeLogic, "applyHold">(this, {
       pageIndex: observable,
@@ -193,18 +140,12 @@ export class CardHomeLogic extends BaseLogic {
       rewardRow: observableRef,
       rewardHasOthers: observable,
       issuerHold: observableRef,
-      pendingRevealCardId: observable,
-      revealedCardId: observable,
-      revealedUrl: observable,
       walletProbe: observable,
       walletTokenState: observableRef,
       setCardPage: action,
       onHeldCardsChanged: action,
       applySelectedCardId: action,
       restoreLastViewedCard: action,
-      clearRevealedDetails: action,
-      hideRevealedCard: action,
-      cancelPendingReveal: action,
       applyHold: action,
     });
   }
@@ -287,9 +228,7 @@ export class CardHomeLogic extends BaseLogic {
   }
 
   override onClose(): void {
-    this.stopRevealTimer();
-    this.reveals.cancel();
-    this.pendingRevealCardId = null;
+    this.reveal.close();
     this.recent.close();
     super.onClose();
   }
@@ -301,7 +240,7 @@ export class CardHomeLogic extends BaseLogic {
   restoreLastViewedCard(): void {
     if (this.lastViewedRestored || this.cards.length === 0) return;
     this.lastViewedRestored = true;
-    const id = this.readLastViewed();
+    const id = readLastViewedCard(this.deps);
     if (id === null) return;
     const index = this.cards.findIndex((card) => card.cardId === id);
     if (index >= 0) this.pageIndex = index;
@@ -321,7 +260,7 @@ export class CardHomeLogic extends BaseLogic {
 
   private onCardPageChanged(): void {
     const card = this.currentHeldCard;
-    if (card && card.cardId.trim() !== "") this.writeLastViewed(card.cardId);
+    if (card && card.cardId.trim() !== "") writeLastViewedCard(this.deps, card.cardId);
     void this.recent.load();
     void this.loadWalletTokenState();
   }
@@ -334,28 +273,6 @@ export class CardHomeLogic extends BaseLogic {
     if (index < 0) return;
     this.pageIndex = index;
     if (this.deps.selected.pendingCardId === id) this.deps.selected.clear();
-  }
-
-  private readLastViewed(): string | null {
-    try {
-      return readLastViewedCardId(
-        this.deps.session.currentUidOrEmpty,
-        this.deps.settings.read(CardSettingsKey.lastViewed),
-      );
-    } catch (error) {
-      logDebug(`card last viewed: read failed: ${describeError(error)}`, "card");
-      return null;
-    }
-  }
-
-  private writeLastViewed(cardId: string): void {
-    const uid = this.deps.session.currentUidOrEmpty;
-    if (uid === "") return;
-    try {
-      this.deps.settings.write(CardSettingsKey.lastViewed, JSON.stringify({ uid, cardId }));
-    } catch (error) {
-      logDebug(`card last viewed: write failed: ${describeError(error)}`, "card");
-    }
   }
 
   // ---- sections ----
@@ -469,42 +386,8 @@ export class CardHomeLogic extends BaseLogic {
       ticket.markApplied();
       this.applyHold(hold);
     };
-    if (balance === null || balance.spendable || balance.notSpendableReason !== CardSpendRestriction.issuerHold) {
-      apply(NO_HOLD);
-      return;
-    }
-    let stage: IssuerReviewStage | null;
-    let detailsRequired: boolean;
-    try {
-      const requirements = await this.deps.cards.fetchApplicationRequirements(ticket.signal);
-      stage = issuerReviewStageOf(requirements.issuerReview?.stage);
-      detailsRequired = requirements.unmet.some(
-        (unmet) =>
-          unmet.code === "issuer_review_details_required" || cardRemedyOf(unmet.remedy) === CardRemedy.resubmitDetails,
-      );
-    } catch {
-      if (!silent) apply(NO_HOLD);
-      return;
-    }
-    if (detailsRequired) {
-      apply({ stage, detailsRequired: true, poaInReview: false });
-      return;
-    }
-    let poaInReview = false;
-    if (stage === IssuerReviewStage.actionRequired || stage === IssuerReviewStage.underReview) {
-      try {
-        const poa = await this.deps.fetchPoaState();
-        if (stage === IssuerReviewStage.underReview) poaInReview = poa === "IN_REVIEW";
-        else if (poa === "IN_REVIEW" || poa === "VERIFIED") {
-          stage = IssuerReviewStage.underReview;
-          poaInReview = true;
-        }
-      } catch {
-        if (silent) return;
-        poaInReview = false;
-      }
-    }
-    apply({ stage, detailsRequired: false, poaInReview });
+    const hold = await readIssuerHold(this.deps, balance, silent, ticket.signal);
+    if (hold !== null) apply(hold);
   }
 
   // ---- wallet ----
@@ -629,78 +512,38 @@ export class CardHomeLogic extends BaseLogic {
     runInAction(() => this.deps.store.setHeldCards(copy));
   }
 
+  get pendingRevealCardId(): string | null {
+    return this.reveal.pendingCardId;
+  }
+
+  get revealedCardId(): string | null {
+    return this.reveal.revealedCardId;
+  }
+
+  get revealedUrl(): string | null {
+    return this.reveal.revealedUrl;
+  }
+
   /** Shows the full number in the issuer's page in place of the card, for its lifetime. */
   async startCardReveal(context: StepUpContext): Promise<void> {
     const card = this.currentHeldCard;
-    if (card === null || this.deps.secureViews.busy) return;
-    const ticket = this.reveals.begin();
-    const current = () => ticket.isLatest() && ticket.mayApply() && !this.isClosed;
-    const dropPending = () => {
-      if (current()) runInAction(() => (this.pendingRevealCardId = null));
-    };
-    try {
-      // Inline: the card's own spinner shows the wait, not the loading overlay.
-      const session = await this.deps.secureViews.openSecureView(context, card, "CARD_NUMBER", null, {
-        silent: true,
-        onProceed: () => {
-          if (current()) runInAction(() => (this.pendingRevealCardId = card.cardId));
-        },
-        stillWanted: current,
-      });
-      if (session === null || !current() || !this.deps.isForeground()) {
-        dropPending();
-        return;
-      }
-      this.showRevealedCard(card.cardId, session.url, session.expiresInSecs);
-      dropPending();
-    } catch (error) {
-      dropPending();
-      throw error;
-    }
-  }
-
-  private showRevealedCard(cardId: string, url: string, expiresInSecs: number | null): void {
-    runInAction(() => {
-      this.revealedCardId = cardId;
-      this.revealedUrl = url;
-    });
-    this.stopRevealTimer();
-    // A lifetime of 0 or less would keep the number on screen for good: it takes the default. A
-    // longer one than the cap is cut to it: past 2^31 ms a timer fires at once.
-    const given = expiresInSecs !== null && expiresInSecs > 0 ? expiresInSecs : DEFAULT_REVEAL_SECONDS;
-    const seconds = Math.min(given, MAX_REVEAL_SECONDS);
-    this.revealTimer = setTimeout(() => this.clearRevealedDetails(), seconds * 1000);
-  }
-
-  private stopRevealTimer(): void {
-    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
-    this.revealTimer = null;
+    if (card !== null) await this.reveal.start(context, card);
   }
 
   clearRevealedDetails(): void {
-    if (this.isClosed) return;
-    this.stopRevealTimer();
-    this.revealedCardId = null;
-    this.revealedUrl = null;
+    this.reveal.clear();
   }
 
   hideRevealedCard(): void {
-    if (this.isClosed) return;
-    this.reveals.cancel();
-    this.pendingRevealCardId = null;
-    this.clearRevealedDetails();
+    this.reveal.hide();
   }
 
   cancelPendingReveal(cardId: string): void {
-    if (this.isClosed || this.pendingRevealCardId !== cardId) return;
-    this.reveals.cancel();
-    this.pendingRevealCardId = null;
+    this.reveal.cancelPending(cardId);
   }
 
-  /** The issuer page went away (removed, captured): forget it when it is still the one shown. */
   onSecureViewClosed(cardId: string, url: string): void {
-    if (this.isClosed) return;
-    if (this.revealedCardId === cardId && this.revealedUrl === url) this.clearRevealedDetails();
+    this.reveal.onSecureViewClosed(cardId, url);
   }
 
   // ---- navigation ----

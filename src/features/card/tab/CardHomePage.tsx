@@ -7,6 +7,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { NavigatorContext } from "../../../platform/routing/routingContext";
 import { QVAppBar } from "../../../tessera/components/appbar/QVAppBar";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../tessera/components/buttons/QVButton";
+import { QVSpinner } from "../../../tessera/components/helpers/InlineSpinner";
 import { KitGlyph } from "../../../tessera/components/icons/KitGlyph";
 import { QVLoadStateView } from "../../../tessera/components/loadstate/QVLoadStateView";
 import { QVLoadingBox } from "../../../tessera/components/overlay/QVLoadingBox";
@@ -36,9 +37,10 @@ import { CardLabelCaption, CarouselDots } from "../views/CardFrontView";
 import { CardTransactionRow } from "../views/CardTransactionRow";
 import { AddToWalletBadge } from "../wallet/AddToWalletBadge";
 import { CardCarousel } from "./CardCarousel";
-import { type CardHomeLogic, canToggleFreeze, cardActionBlockReason, hasNonZeroDigit } from "./CardHomeLogic";
+import { type CardHomeLogic, hasNonZeroDigit } from "./CardHomeLogic";
 import styles from "./cardTab.module.css";
 import { CardTabIcon, type CardTabIconName } from "./cardTabIcons";
+import { canToggleFreeze, cardActionBlockReason } from "./cardTabRules";
 
 const money = (amount: string, currency: string) => `${formatDecimalString(amount)} ${currency}`.trim();
 
@@ -319,11 +321,14 @@ function ActionTile({
   icon,
   label,
   onTap,
+  busy = false,
   testId,
 }: {
   icon: CardTabIconName | "eyeOn" | "eyeOff";
   label: string;
   onTap: (() => void) | null;
+  /** Its write is on the way: the tile turns to a spinner, so the wait shows why it takes no tap. */
+  busy?: boolean;
   testId: string;
 }) {
   const color = onTap ? colorVar("brandText") : colorVar("textSecondary");
@@ -333,9 +338,13 @@ function ActionTile({
       className={styles.tile}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
+      aria-busy={busy || undefined}
+      data-busy={busy ? "true" : undefined}
       data-testid={testId}
     >
-      {icon === "eyeOn" || icon === "eyeOff" ? (
+      {busy ? (
+        <QVSpinner size={22} color={colorVar("brandText")} />
+      ) : icon === "eyeOn" || icon === "eyeOff" ? (
         <KitGlyph name={icon} size={22} color={color} strokeWidth={1.8} />
       ) : (
         <CardTabIcon name={icon} color={color} />
@@ -384,6 +393,7 @@ const CardActions = observer(function CardActions({ logic }: { logic: CardHomeLo
         icon={frozen ? "sun" : "snowflake"}
         label={frozen ? t.card_home_action_unfreeze : t.card_home_action_freeze}
         onTap={freeze}
+        busy={logic.lifecycleBusy}
         testId="card-home-action-freeze"
       />
       <ActionTile icon="gauge" label={t.card_home_action_limit} onTap={limits} testId="card-home-action-limits" />

@@ -19,7 +19,8 @@ import { selectedCardStore } from "../selectedCard";
 import { CardWalletApi } from "../wallet/CardWalletApi";
 import { WalletProvisioning } from "../wallet/WalletProvisioning";
 import { walletOutcomeMessage } from "../wallet/walletModel";
-import { CardHomeLogic, type CardTabTexts } from "./CardHomeLogic";
+import { CardHomeLogic } from "./CardHomeLogic";
+import type { CardTabTexts } from "./cardTabRules";
 
 function cardTabTexts(): CardTabTexts {
   const t = currentTranslations();

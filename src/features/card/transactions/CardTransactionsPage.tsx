@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
@@ -91,7 +91,15 @@ function CustomRangeSheet({ logic, close }: { logic: CardTransactionsLogic; clos
     </label>
   );
   return (
-    <div style={{ padding: `0 ${sz(20)} ${sz(20)}`, display: "flex", flexDirection: "column", gap: sz(16) }}>
+    // Confirm stays above the phone's gesture bar.
+    <div
+      style={{
+        padding: `0 ${sz(20)} calc(${sz(20)} + env(safe-area-inset-bottom, 0px))`,
+        display: "flex",
+        flexDirection: "column",
+        gap: sz(16),
+      }}
+    >
       <div style={{ display: "flex", gap: sz(12) }}>
         {input(from, setFrom, "card_txn_range_from", t.new_assets_date_start_label)}
         {input(to, setTo, "card_txn_range_to", t.new_assets_date_end_label)}
@@ -112,8 +120,24 @@ function CustomRangeSheet({ logic, close }: { logic: CardTransactionsLogic; clos
   );
 }
 
-function openPeriodSheet(logic: CardTransactionsLogic): void {
+/**
+ * Puts the focus back on `el` when it was lost (on nothing, or in a sheet on its way out): tried
+ * frame by frame for up to a second, while the page under the closing sheet is still inert.
+ */
+function focusBackTo(el: HTMLElement | null, frames = 60): void {
+  const held = document.activeElement;
+  const lost =
+    held === null || held === document.body || held.closest('[data-kind]:not([data-kind="page"]), [inert]') !== null;
+  if (!lost || el === null || !el.isConnected) return;
+  if (el.closest("[inert]") === null) el.focus({ preventScroll: true });
+  if (document.activeElement !== el && frames > 0) requestAnimationFrame(() => focusBackTo(el, frames - 1));
+}
+
+function openPeriodSheet(logic: CardTransactionsLogic, chip: Element | null): void {
   const t = currentTranslations();
+  // The range sheet opens as the period sheet closes, so it would hand the focus back to a row
+  // that is gone: it goes back to the chip that opened them both.
+  const opener = chip instanceof HTMLElement ? chip : null;
   showOptionSheet({
     title: t.card_txn_filter_date,
     options: PERIODS.map((period) => ({ label: periodOptionLabel(t, period), value: period })),
@@ -128,7 +152,7 @@ function openPeriodSheet(logic: CardTransactionsLogic): void {
       void showSheet((close) => <CustomRangeSheet logic={logic} close={() => close()} />, {
         title: t.card_txn_filter_custom,
         testId: "card_txn_range_sheet",
-      });
+      }).then(() => focusBackTo(opener));
     },
   });
 }
@@ -136,6 +160,8 @@ function openPeriodSheet(logic: CardTransactionsLogic): void {
 const FilterBar = observer(function FilterBar({ logic }: { logic: CardTransactionsLogic }) {
   const t = currentTranslations();
   const [search] = useState(() => new TextEditingController(logic.searchText));
+  // The Date chip comes first in this row.
+  const chipRow = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (search.text !== logic.searchText) search.setText(logic.searchText);
   }, [search, logic.searchText]);
@@ -153,11 +179,11 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: CardTransactio
         testId="card_txn_search"
       />
       {/* The chips wrap: in a sideways scroller the last one sat cut at the screen's edge. */}
-      <div style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4) }}>
+      <div ref={chipRow} style={{ display: "flex", flexWrap: "wrap", columnGap: sz(8), marginTop: sz(4) }}>
         <QVChoiceChip
           label={periodLabel(t, filter, dateLocaleTag(), Date.now())}
           selected={filter.period !== CardTxnPeriod.any}
-          onTap={() => openPeriodSheet(logic)}
+          onTap={() => openPeriodSheet(logic, chipRow.current?.firstElementChild ?? null)}
           testId="card_txn_filter_date"
         />
         {TYPES.map((type) => (

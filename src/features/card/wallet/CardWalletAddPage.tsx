@@ -16,7 +16,7 @@ export const CardWalletAddPage = observer(function CardWalletAddPage() {
   const logic = useLogic(CardWalletAddLogic);
   const t = currentTranslations();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => walletBounceState().clearInFlight());
+    const frame = requestAnimationFrame(() => walletBounceState().clearReceived());
     return () => cancelAnimationFrame(frame);
   }, []);
   const cards = logic.eligibleCards;

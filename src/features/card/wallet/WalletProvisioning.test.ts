@@ -219,6 +219,21 @@ describe("WalletBounceCoordinator", () => {
     expect(state.takePending()).toBe(false);
   });
 
+  it("marks a return from the wallet as received until the add page clears it; taking the bounce leaves the mark", () => {
+    const state = freshBounceState();
+    new WalletBounceCoordinator({
+      state,
+      isLoggedIn: () => true,
+      gatesUnknown: () => true,
+      openWalletAddPage: () => undefined,
+    }).onWalletBounceIntent();
+    expect(state.received).toBe(true);
+    expect(state.takePending()).toBe(true);
+    expect(state.received).toBe(true);
+    state.clearReceived();
+    expect(state.received).toBe(false);
+  });
+
   it("holds the bounce while the gates are unknown for a signed-in user", () => {
     const state = freshBounceState();
     let unknown = true;

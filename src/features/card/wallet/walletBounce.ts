@@ -10,23 +10,30 @@ const BOUNCE_ATTEMPTS = 5;
 class WalletBounceState {
   pending = false;
   attempts = 0;
-  /** A bounce is being resumed (the update prompt waits meanwhile). */
-  inFlight = false;
+  /** A return from the wallet is being handled, until the add page has drawn its first frame. */
+  received = false;
 
   constructor() {
-    makeObservable(this, { pending: observable, arm: action, reset: action, takePending: action });
+    makeObservable(this, {
+      pending: observable,
+      received: observable,
+      arm: action,
+      reset: action,
+      takePending: action,
+      clearReceived: action,
+    });
   }
 
   arm(): void {
     this.pending = true;
     this.attempts = 0;
-    this.inFlight = true;
+    this.received = true;
   }
 
   reset(): void {
     this.pending = false;
     this.attempts = 0;
-    this.inFlight = false;
+    this.received = false;
   }
 
   /** Hands a pending bounce over exactly once. */
@@ -37,8 +44,8 @@ class WalletBounceState {
     return was;
   }
 
-  clearInFlight(): void {
-    this.inFlight = false;
+  clearReceived(): void {
+    this.received = false;
   }
 }
 

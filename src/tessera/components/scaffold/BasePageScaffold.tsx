@@ -30,8 +30,8 @@ interface BasePageScaffoldProps {
   onBack?: () => void;
   backLabel?: string;
   /**
-   * The page scrolls its own column above a bottom bar: the frame then fills the screen exactly,
-   * so the route never scrolls as well and the bar stays at the bottom.
+   * The page scrolls its own column above a bottom bar: the body then stays still (no second
+   * scroller) and the bar stays at the bottom. Without it the body is the page's scroller.
    */
   ownScroller?: boolean;
   testId?: string;
@@ -73,11 +73,11 @@ export const BasePageScaffold = observer(function BasePageScaffold({
     dismissKeyboard();
   };
 
-  const body = <div className={styles.body}>{children}</div>;
+  const body = <div className={ownScroller ? styles.body : `${styles.body} ${styles.scrolls}`}>{children}</div>;
   return (
     // biome-ignore lint/a11y: the page's empty space closes the keyboard; it is not a control
     <div
-      className={ownScroller ? `${styles.page} ${styles.fitted}` : styles.page}
+      className={styles.page}
       style={{ background: backgroundColor ?? colorVar("pageBackground") }}
       onClick={onTap}
       data-testid={testId}
