@@ -4,6 +4,7 @@ import { NavigatorContext } from "../../../platform/routing/routingContext";
 import { backIcon } from "../../resource/kitIcons";
 import { sz } from "../../theme/screenScale";
 import { QVTapTarget } from "../buttons/QVTapTarget";
+import { useKitTexts } from "../helpers/KitTexts";
 import styles from "./QVAppBar.module.css";
 
 interface QVAppBarProps {
@@ -22,15 +23,22 @@ interface QVAppBarProps {
   backLock?: () => boolean;
   /** The back action; pops the current route unless given. */
   onBack?: () => void;
-  /** The accessible label of the back button (the localised "Back"). */
+  /** The accessible label of the back button; the kit's own "Back" in the user's language unless given. */
   backLabel?: string;
   testId?: string;
 }
 
 /** The back control: the kit back icon in a 48 × 48 touch area. */
-function QVBackButton({ onTap, label = "Back" }: { onTap: () => void; label?: string }) {
+function QVBackButton({ onTap, label }: { onTap: () => void; label?: string }) {
+  const kitTexts = useKitTexts();
   return (
-    <QVTapTarget onTap={onTap} minSize={48} debugLabel="QVAppBar.back" semanticLabel={label} testId="kit-appbar-back">
+    <QVTapTarget
+      onTap={onTap}
+      minSize={48}
+      debugLabel="QVAppBar.back"
+      semanticLabel={label ?? kitTexts.back}
+      testId="kit-appbar-back"
+    >
       <span style={{ paddingLeft: sz(16), paddingRight: sz(4), display: "inline-flex" }}>{backIcon()}</span>
     </QVTapTarget>
   );
