@@ -8,7 +8,6 @@ import { type BackButtonSource, bindBackButton } from "../platform/routing/BackB
 import { bindBrowserHistory } from "../platform/routing/BrowserHistoryBack";
 import type { Navigator } from "../platform/routing/Navigator";
 import { NavigatorView } from "../platform/routing/NavigatorView";
-import { KitTextsProvider } from "../tessera/components/helpers/KitTexts";
 import { type RefreshTexts, RefreshTextsProvider } from "../tessera/components/helpers/RefreshTexts";
 import { setKitRouteHost } from "../tessera/components/overlay/kitRouteHost";
 import { hideLoadingHud, resetLoadingHud, showLoadingHud } from "../tessera/components/overlay/loadingHud";
@@ -19,7 +18,6 @@ import { activeThemeStore, bindThemeToDocument, installThemeStore } from "../tes
 import { createAppThemeStore } from "../tessera/theme/appThemeStore";
 import { installScreenScale } from "../tessera/theme/screenScale";
 import "../tessera/global.css";
-import { kitTextsOf } from "./kitTexts";
 import { appNavigator, createAppNavigator, setAppNavigator } from "./navigation/appNavigator";
 import { openLogin } from "./navigation/navigateTo";
 import styles from "./RootApp.module.css";
@@ -100,16 +98,14 @@ export function RootApp({ backButton }: RootAppProps) {
 
 /** Re-renders on a language switch, handing the new texts down. */
 const RootView = observer(function RootView({ navigator }: { navigator: Navigator }) {
-  const t = localeSettings().currentTranslations;
+  const texts = refreshTextsOf(localeSettings().currentTranslations);
   return (
-    <RefreshTextsProvider texts={refreshTextsOf(t)}>
-      <KitTextsProvider texts={kitTextsOf(t)}>
-        <QVToastHost>
-          <div className={styles.root} data-testid="app-root">
-            <NavigatorView navigator={navigator} />
-          </div>
-        </QVToastHost>
-      </KitTextsProvider>
+    <RefreshTextsProvider texts={texts}>
+      <QVToastHost>
+        <div className={styles.root} data-testid="app-root">
+          <NavigatorView navigator={navigator} />
+        </div>
+      </QVToastHost>
     </RefreshTextsProvider>
   );
 });

@@ -4,7 +4,7 @@ import { NavigatorContext } from "../../../platform/routing/routingContext";
 import { backIcon } from "../../resource/kitIcons";
 import { sz } from "../../theme/screenScale";
 import { QVTapTarget } from "../buttons/QVTapTarget";
-import { useKitTexts } from "../helpers/KitTexts";
+import { kitTexts } from "../helpers/kitTexts";
 import styles from "./QVAppBar.module.css";
 
 interface QVAppBarProps {
@@ -29,16 +29,9 @@ interface QVAppBarProps {
 }
 
 /** The back control: the kit back icon in a 48 × 48 touch area. */
-function QVBackButton({ onTap, label }: { onTap: () => void; label?: string }) {
-  const kitTexts = useKitTexts();
+function QVBackButton({ onTap, label }: { onTap: () => void; label: string }) {
   return (
-    <QVTapTarget
-      onTap={onTap}
-      minSize={48}
-      debugLabel="QVAppBar.back"
-      semanticLabel={label ?? kitTexts.back}
-      testId="kit-appbar-back"
-    >
+    <QVTapTarget onTap={onTap} minSize={48} debugLabel="QVAppBar.back" semanticLabel={label} testId="kit-appbar-back">
       <span style={{ paddingLeft: sz(16), paddingRight: sz(4), display: "inline-flex" }}>{backIcon()}</span>
     </QVTapTarget>
   );
@@ -66,7 +59,7 @@ export const QVAppBar = observer(function QVAppBar({
     leading !== undefined ? (
       <span className={styles.leadingSlot}>{leading}</span>
     ) : (
-      <QVBackButton onTap={back} label={backLabel} />
+      <QVBackButton onTap={back} label={backLabel ?? kitTexts().back} />
     )
   ) : null;
   const right =

@@ -14,7 +14,7 @@ import { applyFormatters, type InputFormatter, type TextEditValue } from "../../
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { type QVTextStyle, textMedium12, textMedium14 } from "../../theme/textStyles";
-import { useKitTexts } from "../helpers/KitTexts";
+import { kitTexts } from "../helpers/kitTexts";
 import { KitGlyph } from "../icons/KitGlyph";
 import { FocusNode } from "./FocusNode";
 import styles from "./QVTextField.module.css";
@@ -177,7 +177,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
   }, [props.focusNode]);
 
   const [obscured, setObscured] = useState(type === QVFieldType.password);
-  const kitTexts = useKitTexts();
+  const texts = kitTexts();
   const isPassword = type === QVFieldType.password;
   useEffect(() => setObscured(type === QVFieldType.password), [type]);
 
@@ -319,7 +319,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
               type="button"
               className={styles.iconButton}
               style={{ minWidth: sz(height - 4), minHeight: sz(height - 4) }}
-              aria-label={kitTexts.clear}
+              aria-label={texts.clear}
               // One Tab stop per field: the button shows only while the field has the focus, so a
               // Tab onto it would take it away and drop the focus to the page.
               tabIndex={-1}
@@ -339,7 +339,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
               type="button"
               className={styles.iconButton}
               style={{ minWidth: sz(height - 4), minHeight: sz(height - 4) }}
-              aria-label={obscured ? kitTexts.showPassword : kitTexts.hidePassword}
+              aria-label={obscured ? texts.showPassword : texts.hidePassword}
               aria-pressed={!obscured}
               data-testid={`${testId}-toggle`}
               data-icon={obscured ? "ic_eye_off" : "ic_eye_on"}
