@@ -19,19 +19,29 @@ const focusState = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body || el === document.documentElement) return { on: "body", shows: false };
-    const style = getComputedStyle(el);
-    const outlined = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
-    const ringed = style.boxShadow !== "none";
+    // The kit draws a button's ring on its body inside, so the focused element or one of its own
+    // boxes carries it.
+    const marked = (node: Element) => {
+      const style = getComputedStyle(node);
+      const outlined = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
+      return outlined || style.boxShadow !== "none";
+    };
+    const boxes = [el, ...el.querySelectorAll(":scope > *, :scope > * > *")];
     const on = el.getAttribute("data-testid") ?? el.closest("[data-testid]")?.getAttribute("data-testid") ?? el.tagName;
-    return { on, shows: outlined || ringed || el.matches("input, textarea") };
+    return { on, shows: boxes.some(marked) || el.matches("input, textarea") };
   });
 
-/** Presses a key and checks the focus neither fell to the page nor went unmarked. */
+/**
+ * Presses a key and checks where the focus lands: on a control, not the page, and marked. A key
+ * that opens a sheet whose code is still loading leaves it a moment in between, so it is polled.
+ */
 async function press(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
-  const state = await focusState(page);
-  expect(state.on, `after ${key} the focus is on a control, not the page`).not.toBe("body");
-  expect(state.shows, `after ${key} the focus on ${state.on} is visible`).toBe(true);
+  await expect(async () => {
+    const state = await focusState(page);
+    expect(state.on, `after ${key} the focus is on a control, not the page`).not.toBe("body");
+    expect(state.shows, `after ${key} the focus on ${state.on} is visible`).toBe(true);
+  }).toPass({ timeout: 3_000 });
 }
 
 /** Tabs (forward, or back with Shift+Tab) until the target holds the focus, each stop visible and never the page. */
@@ -41,6 +51,15 @@ async function tabTo(page: Page, target: Locator, most = 40, key: "Tab" | "Shift
     await press(page, key);
   }
   throw new Error(`${most} Tab presses did not reach ${target}`);
+}
+
+/** Moves down a list with the arrow key until the target holds the focus. */
+async function arrowTo(page: Page, target: Locator, most = 12): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await press(page, "ArrowDown");
+  }
+  throw new Error(`${most} presses of ArrowDown did not reach ${target}`);
 }
 
 test.beforeEach(async () => {
@@ -160,7 +179,7 @@ test.describe("keyboard-only walks", () => {
     await page.keyboard.type("Demo-pass-1");
     await press(page, "Enter");
     await expect(page.getByTestId("auth-login-page"), "signed in, the form goes").toHaveCount(0);
-    await expect(page.getByTestId("assets-page")).toBeVisible();
+    await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
   });
 
   test("a withdrawal: the form, its confirmation and the step-up sheet with a typed code", async ({ page }) => {
@@ -175,6 +194,7 @@ test.describe("keyboard-only walks", () => {
     const submit = page.getByTestId("withdraw-submit");
     await expect(submit).toBeEnabled();
     await tabTo(page, submit);
+    await expect(page.getByTestId("withdraw-receive"), "the fee is quoted").toHaveText("98.8 USDT");
     await press(page, "Enter");
     const confirm = page.getByTestId("withdraw-confirm-body");
     await expect(confirm).toBeVisible();
@@ -214,7 +234,9 @@ test.describe("keyboard-only walks", () => {
     const themes = page.getByTestId("settings-theme-sheet");
     await expect(themes).toBeVisible();
     await settled(page);
-    await tabTo(page, themes.getByText("Dark Mode"));
+    // A list of choices is one stop: the arrows move through it.
+    await tabTo(page, themes.getByRole("option").first());
+    await arrowTo(page, themes.getByRole("option", { name: "Dark Mode" }));
     await press(page, "Enter");
     await expect(themes).toHaveCount(0);
     await expect(themeRow).toContainText("Dark Mode");
@@ -227,7 +249,8 @@ test.describe("keyboard-only walks", () => {
     const languages = page.getByTestId("settings-language-sheet");
     await expect(languages).toBeVisible();
     await settled(page);
-    await tabTo(page, languages.getByText("Español"));
+    await tabTo(page, languages.getByRole("option").first());
+    await arrowTo(page, languages.getByRole("option", { name: /Español/ }));
     await press(page, "Enter");
     await expect(languages).toHaveCount(0);
     await expect(languageRow).toContainText("Español");

@@ -2,42 +2,31 @@ import { expect, type Page, test } from "@playwright/test";
 import { backendUrl, controlBackend, signIn, startSignedIn } from "./support/app";
 
 /**
- * The animations and transitions the page has running or about to run that last longer than a
- * blink, with what they move: with less motion asked for, a change comes in at once.
+ * Watches from now until the returned stop for animations and transitions that move something (a
+ * slide, a turn, a scale: a fade is no motion) for longer than a blink, and names them.
  */
-function movingAnimations(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        if (!timing || timing.iterations === Number.POSITIVE_INFINITY) return false;
-        return Number(timing.duration) > 20 && animation.playState !== "finished";
-      })
-      .map((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        const where = target?.closest("[data-testid]")?.getAttribute("data-testid") ?? target?.tagName ?? "?";
-        const name = animation instanceof CSSTransition ? `transition ${animation.transitionProperty}` : "animation";
-        return `${name} on ${where}`;
-      }),
-  );
-}
-
-/** Watches for long animations from now until `stop`, so a short-lived one is caught too. */
 async function watchMotion(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen = new Set<string>();
-    (window as unknown as { __motion: Set<string> }).__motion = seen;
+    const w = window as unknown as { __motion?: Set<string> };
+    w.__motion = seen;
+    const moving = /transform|translate|rotate|scale|^(left|top|right|bottom|inset)$/;
     const look = () => {
       for (const animation of document.getAnimations()) {
-        const timing = animation.effect?.getComputedTiming();
-        if (!timing || timing.iterations === Number.POSITIVE_INFINITY || Number(timing.duration) <= 20) continue;
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        const where = target?.closest("[data-testid]")?.getAttribute("data-testid") ?? target?.tagName ?? "?";
-        const name = animation instanceof CSSTransition ? `transition ${animation.transitionProperty}` : "animation";
-        seen.add(`${name} on ${where}`);
+        const effect = animation.effect as KeyframeEffect | null;
+        const timing = effect?.getComputedTiming();
+        if (!effect || !timing || timing.iterations === Number.POSITIVE_INFINITY) continue;
+        if (Number(timing.duration) <= 20) continue;
+        const properties =
+          animation instanceof CSSTransition
+            ? [animation.transitionProperty]
+            : effect.getKeyframes().flatMap((frame) => Object.keys(frame));
+        const moved = properties.filter((property) => moving.test(property));
+        if (moved.length === 0) continue;
+        const where = effect.target?.closest("[data-testid]")?.getAttribute("data-testid") ?? effect.target?.tagName;
+        seen.add(`${moved.join(",")} on ${where ?? "?"}`);
       }
-      if ((window as unknown as { __motion?: Set<string> }).__motion === seen) requestAnimationFrame(look);
+      if (w.__motion === seen) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -70,7 +59,11 @@ test("with less motion asked for, pages and sheets come in and go without slidin
 
   stop = await watchMotion(page);
   await page.getByTestId("settings-row-language").click();
-  await expect(page.getByTestId("settings-language-sheet")).toBeVisible();
+  const sheet = page.getByTestId("settings-language-sheet");
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(() => sheet.evaluate((el) => el.closest("[role=dialog]")?.contains(document.activeElement) ?? false))
+    .toBe(true);
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("settings-language-sheet")).toHaveCount(0);
   expect(await stop(), "a sheet opens and closes without sliding").toEqual([]);
@@ -79,7 +72,6 @@ test("with less motion asked for, pages and sheets come in and go without slidin
   await page.goBack();
   await expect(page.getByTestId("settings-page")).toHaveCount(0);
   expect(await stop(), "a page goes without sliding out").toEqual([]);
-  expect(await movingAnimations(page)).toEqual([]);
 });
 
 test("the card turns over at once with less motion asked for, and turns with it otherwise", async ({ page }) => {
