@@ -32,7 +32,8 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       return named ? (named.getAttribute("data-testid") ?? "") : el.tagName.toLowerCase();
     };
     const shown = (el: Element) => {
-      if (el.getClientRects().length === 0) return false;
+      // A page under a sheet is inert: what is drawn over it there is the sheet.
+      if (el.getClientRects().length === 0 || el.closest("[inert]")) return false;
       for (let node: Element | null = el; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.visibility === "hidden" || style.opacity === "0") return false;
@@ -67,12 +68,23 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       // The text's own box, or the nearest box that clips it, is too small for it.
       for (let node: Element | null = el, depth = 0; node && depth < 4; node = node.parentElement, depth += 1) {
         const style = getComputedStyle(node);
+        // A box that scrolls shows the rest of its text by scrolling.
+        if (node !== el && (scrollsSideways(node) || style.overflowY === "auto" || style.overflowY === "scroll")) break;
         const clipsX = style.overflowX === "hidden" || style.overflowX === "clip";
         const clipsY = style.overflowY === "hidden" || style.overflowY === "clip";
         if (!clipsX && !clipsY) continue;
         const ellipsis = style.textOverflow === "ellipsis" || style.webkitLineClamp !== "none";
-        const cutX = clipsX && !ellipsis && node.scrollWidth > node.clientWidth + 1;
-        const cutY = clipsY && !ellipsis && node.scrollHeight > node.clientHeight + 1;
+        // The text runs out of the box that clips it (its own box: its content is wider than it).
+        const clip = node.getBoundingClientRect();
+        const own = node === el;
+        const cutX =
+          clipsX &&
+          !ellipsis &&
+          (own ? node.scrollWidth > node.clientWidth + 1 : rect.right > clip.right + 1 || rect.left < clip.left - 1);
+        const cutY =
+          clipsY &&
+          !ellipsis &&
+          (own ? node.scrollHeight > node.clientHeight + 1 : rect.bottom > clip.bottom + 1 || rect.top < clip.top - 1);
         if (cutX || cutY) {
           faults.push({
             fault: `text cut off ${cutX ? "at the side" : "below"}`,
@@ -84,21 +96,56 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
 
-    // A text whose middle shows something else is drawn under it.
+    // A text where something else shows (at its start, middle or end) is drawn over or runs under it.
+    const covering = (el: Element, x: number, y: number): Element | null => {
+      // A text scrolled out of its scroller's window (under a bar below it) is not drawn over.
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowY === "visible" && style.overflowX === "visible") continue;
+        const clip = node.getBoundingClientRect();
+        if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return null;
+      }
+      const top = document.elementFromPoint(x, y);
+      if (!top || el.contains(top) || top.contains(el)) return null;
+      if (ownText(top) === "" && !top.closest("button, a, input, [role=button]")) return null;
+      // A bar that stays put while the page scrolls under it covers what has scrolled there.
+      for (let node: Element | null = top; node; node = node.parentElement) {
+        const position = getComputedStyle(node).position;
+        if ((position === "sticky" || position === "fixed" || position === "absolute") && !node.contains(el)) {
+          return null;
+        }
+      }
+      return top;
+    };
     for (const el of texts) {
+      // A text that takes no taps is passed over by the hit test, so what is under it shows.
+      if (getComputedStyle(el).pointerEvents === "none") continue;
       const range = document.createRange();
       range.selectNodeContents(el);
-      for (const box of [...range.getClientRects()].slice(0, 1)) {
-        if (box.width < 2 || box.height < 2 || box.bottom < 0 || box.top > window.innerHeight) continue;
-        if (box.left < 0 || box.right > width) continue;
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (!top || el.contains(top) || top.contains(el)) continue;
-        if (ownText(top) === "" && !top.closest("button, a, input, [role=button]")) continue;
+      // What of the text is drawn: an ellipsis or a clipping box hides the rest.
+      const drawn = range.getBoundingClientRect();
+      let left = drawn.left;
+      let right = drawn.right;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === "visible") continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      const box = { left, right, width: right - left, top: drawn.top, bottom: drawn.bottom, height: drawn.height };
+      if (box.width < 6 || box.height < 2 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      const y = box.top + box.height / 2;
+      for (const x of [box.left + 2, box.left + box.width / 2, box.right - 2]) {
+        if (x < 0 || x > width) continue;
+        const top = covering(el, x, y);
+        if (!top) continue;
         faults.push({
           fault: `text drawn over by ${where(top)} "${ownText(top)}"`,
           where: where(el),
           text: ownText(el),
         });
+        break;
       }
     }
 

@@ -73,7 +73,8 @@ export const QVAppBar = observer(function QVAppBar({
       className={styles.bar}
       data-center={centerTitle ? "true" : undefined}
       data-testid={testId}
-      style={{ height: sz(height) }}
+      // Grows with a title that large text wraps rather than drawing it over the page.
+      style={{ minHeight: sz(height) }}
     >
       <span className={styles.leading} style={{ width: lead ? sz(48) : 0 }}>
         {lead}

@@ -282,12 +282,12 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
       ) : null}
       <div
         className={`${styles.box} ${multiLine ? styles.multi : styles.single} ${boxClass}`}
-        style={multiLine ? undefined : { height: sz(height) }}
+        style={multiLine ? undefined : { minHeight: sz(height) }}
         data-testid="qv_text_field_input_row"
         data-state={!enabled ? "disabled" : inError ? "error" : focused ? "focused" : "normal"}
       >
         {prefix ? (
-          <div className={styles.prefix} style={{ height: sz(height) }}>
+          <div className={styles.prefix} style={{ minHeight: sz(height) }}>
             {prefix}
           </div>
         ) : null}
@@ -313,7 +313,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
             }}
           />
         )}
-        <div className={styles.trailing} style={multiLine ? undefined : { height: sz(height) }}>
+        <div className={styles.trailing} style={multiLine ? undefined : { minHeight: sz(height) }}>
           {!hideClearButton && focused && enabled && (
             <button
               type="button"
