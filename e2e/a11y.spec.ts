@@ -267,17 +267,163 @@ const SCREENS: readonly Screen[] = [
       await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62 USDT");
     },
   },
+  {
+    name: "collateral picker",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("home-main-section-loan").click();
+      await page.getByTestId("home-loan-list").getByTestId("home-borrow-button").first().click();
+      await expect(page.getByTestId("loan-borrow-state")).toHaveAttribute("data-state", "success");
+      await page.getByTestId("loan-borrow-collateralCard").click();
+      await expect(page.getByTestId("loan-pledge-list").locator("[data-selected]").first()).toBeVisible();
+    },
+  },
+  {
+    name: "inbox message",
+    signedIn: true,
+    reach: async (page) => {
+      await page.getByTestId("home-main-inbox").click();
+      await page.getByTestId("inbox-list-all-rows").locator("[data-testid^=inbox-row-]").first().click();
+      await expect(page.getByTestId("inbox-detail-title")).not.toBeEmpty();
+    },
+  },
+  {
+    name: "notification settings",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/settings/notifications");
+      await expect(page.getByTestId("notifications-page")).toBeVisible();
+      await expect(page.getByRole("switch").first()).toBeVisible();
+    },
+  },
+  {
+    name: "card home with a card",
+    signedIn: true,
+    user: "card.two@quarvel.test",
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-cardHome").click();
+      await expect(page.getByTestId("card-home-face-vc_2001")).toBeVisible();
+      await expect(page.getByTestId("card-home-3ds-banner"), "the banner that moves the page is in").toBeVisible();
+      await expect(page.getByTestId("card-home-balance-total")).toBeVisible();
+    },
+  },
+  {
+    name: "card settings",
+    signedIn: true,
+    user: "card.two@quarvel.test",
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-cardHome").click();
+      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
+      await page.getByTestId("card-home-action-settings").click();
+      await expect(page.getByTestId("card_settings_pin_row")).toBeVisible();
+    },
+  },
+  {
+    name: "card limits",
+    signedIn: true,
+    user: "card.two@quarvel.test",
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-cardHome").click();
+      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
+      await page.getByTestId("card-home-action-limits").click();
+      await expect(page.getByTestId("card-limit-purchases-daily")).toBeVisible();
+    },
+  },
+  {
+    name: "card transactions",
+    signedIn: true,
+    user: "card.two@quarvel.test",
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-cardHome").click();
+      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
+      await page.getByTestId("card-home-view-all").click();
+      await expect(
+        page.getByTestId("card-transactions-page").locator('[data-testid^="card-txn-row-"]').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "card transaction",
+    signedIn: true,
+    user: "card.two@quarvel.test",
+    reach: async (page) => {
+      await page.getByTestId("shell-main-tab-cardHome").click();
+      await expect(page.getByTestId("card-home-3ds-banner")).toBeVisible();
+      await page.getByTestId("card-home-view-all").click();
+      await page.getByTestId("card-transactions-page").locator('[data-testid^="card-txn-row-"]').first().click();
+      await expect(page.getByTestId("card-txn-detail-page")).toBeVisible();
+    },
+  },
+  {
+    name: "card rewards",
+    signedIn: true,
+    user: "card.two@quarvel.test",
+    reach: async (page) => {
+      await openRoute(page, "/card/rewards");
+      await expect(page.getByTestId("card_rewards_row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "vip faq",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/faq");
+      await expect(page.getByTestId("vip-faq-page")).toBeVisible();
+    },
+  },
+  {
+    name: "vip upgrade rules",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/upgradeRules");
+      await expect(page.getByTestId("vip-rules-page")).toBeVisible();
+    },
+  },
+  {
+    name: "vip history",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/history");
+      await expect(page.getByTestId("vip-history-list")).toBeVisible();
+    },
+  },
+  {
+    name: "vip applications",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/applicationRecords");
+      await expect(page.getByTestId("vip-apps-list")).toBeVisible();
+    },
+  },
+  {
+    name: "vip fast track",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/fastTrackApply");
+      await expect(page.getByTestId("vip-ft-page")).toBeVisible();
+    },
+  },
+  {
+    name: "vip team",
+    signedIn: true,
+    reach: async (page) => {
+      await openRoute(page, "/vip/team");
+      await expect(page.getByTestId("vip-team-list")).toBeVisible();
+    },
+  },
 ];
 
 /**
- * The amount fields on screen whose only name is their placeholder (an example amount or a range
- * that goes when typing starts), by test id: a name comes from a label, aria-labelledby or an
- * aria-label of its own.
+ * The fields on screen whose only name is their placeholder (an example amount or a range that
+ * goes when typing starts), by test id: a name comes from a label, aria-labelledby or an
+ * aria-label of its own. A search box may be named by its "Search…" prompt.
  */
 function fieldsNamedByPlaceholder(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")]
-      .filter((field) => field.inputMode === "decimal" && field.getClientRects().length > 0)
+      .filter((field) => field.type !== "hidden" && field.type !== "checkbox" && field.type !== "radio")
+      .filter((field) => field.getClientRects().length > 0 && field.getAttribute("role") !== "searchbox")
+      .filter((field) => field.type !== "search" && field.enterKeyHint !== "search")
       .filter((field) => {
         if (field.labels && field.labels.length > 0) return false;
         if (field.getAttribute("aria-labelledby")) return false;
@@ -328,10 +474,7 @@ test.describe("every screen meets WCAG 2.2 AA", () => {
         }
         await page.screenshot({ path: info.outputPath(`${label.replace(/\W+/g, "-")}.png`) });
         expect(found, "no WCAG 2.2 A/AA violation").toEqual([]);
-        expect(
-          await fieldsNamedByPlaceholder(page),
-          "every amount field is named by more than its placeholder",
-        ).toEqual([]);
+        expect(await fieldsNamedByPlaceholder(page), "every field is named by more than its placeholder").toEqual([]);
       });
     }
   }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { backendUrl, controlBackend, startSignedIn } from "./support/app";
+import { backendUrl, controlBackend, openRoute, startSignedIn } from "./support/app";
 
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
@@ -10,6 +10,57 @@ const focusedId = (page: Page) =>
 
 const focusInside = (container: Locator) =>
   container.evaluate((el) => document.activeElement !== null && el.contains(document.activeElement));
+
+/**
+ * Where the focus is and whether it shows: the focused element's test id (or its tag), whether it
+ * is the page itself, and whether an outline or a ring marks it.
+ */
+const focusState = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || el === document.documentElement) return { on: "body", shows: false };
+    // The kit draws a button's ring on its body inside, so the focused element or one of its own
+    // boxes carries it.
+    const marked = (node: Element) => {
+      const style = getComputedStyle(node);
+      const outlined = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
+      return outlined || style.boxShadow !== "none";
+    };
+    const boxes = [el, ...el.querySelectorAll(":scope > *, :scope > * > *")];
+    const on = el.getAttribute("data-testid") ?? el.closest("[data-testid]")?.getAttribute("data-testid") ?? el.tagName;
+    return { on, shows: boxes.some(marked) || el.matches("input, textarea") };
+  });
+
+/**
+ * Presses a key and checks where the focus lands: on a control, not the page, and marked. A key
+ * that opens a sheet whose code is still loading leaves it a moment in between, so it is polled.
+ */
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expect(async () => {
+    const state = await focusState(page);
+    expect(state.on, `after ${key} the focus is on a control, not the page`).not.toBe("body");
+    expect(state.shows, `after ${key} the focus on ${state.on} is visible`).toBe(true);
+  }).toPass({ timeout: 3_000 });
+}
+
+/** Tabs (forward, or back with Shift+Tab) until the target holds the focus, each stop visible and never the page. */
+async function tabTo(page: Page, target: Locator, most = 40, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return;
+    await press(page, key);
+  }
+  throw new Error(`${most} Tab presses did not reach ${target}`);
+}
+
+/** Moves down a list with the arrow key until the target holds the focus. */
+async function arrowTo(page: Page, target: Locator, most = 12): Promise<void> {
+  for (let i = 0; i < most; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await press(page, "ArrowDown");
+  }
+  throw new Error(`${most} presses of ArrowDown did not reach ${target}`);
+}
 
 test.beforeEach(async () => {
   await controlBackend("/__test/reset");
@@ -102,4 +153,111 @@ test("the log-out dialog takes the focus, keeps it inside, closes on Escape and 
   await expect(logout, "the focus is back on the log-out button").toBeFocused();
   expect(await focusedId(page)).toBe("account-logout");
   await expect(page.getByTestId("account-logout"), "still signed in").toBeVisible();
+});
+
+test.describe("keyboard-only walks", () => {
+  test("sign-in: type, Tab, Enter; a refusal is said beside the field; the right password signs in", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("home-main-page")).toBeVisible();
+    await tabTo(page, page.getByTestId("shell-main-tab-assets"), 60);
+    await press(page, "Enter");
+    await expect(page.getByTestId("auth-login-page")).toBeVisible();
+    const account = page.getByTestId("auth-login-account-input");
+    await tabTo(page, account);
+    await page.keyboard.type("demo1@quarvel.test");
+    await press(page, "Tab");
+    const password = page.getByTestId("auth-login-password-input");
+    await expect(password).toBeFocused();
+    await page.keyboard.type("wrong-pass");
+    await press(page, "Enter");
+    await expect(page.getByTestId("auth-login-password-bottom")).toHaveText("Incorrect account or password.");
+    await expect(password).toHaveAttribute("aria-invalid", "true");
+    await expect(password, "the focus stays in the field to mend it").toBeFocused();
+    for (let i = 0; i < "wrong-pass".length; i += 1) await page.keyboard.press("Backspace");
+    await page.keyboard.type("Demo-pass-1");
+    await press(page, "Enter");
+    await expect(page.getByTestId("auth-login-page"), "signed in, the form goes").toHaveCount(0);
+    await expect(page.getByTestId("home-main-summary")).toHaveAttribute("data-state", "member");
+  });
+
+  test("a withdrawal: the form, its confirmation and the step-up sheet with a typed code", async ({ page }) => {
+    await controlBackend("/__test/stepup/groups", { email: "demo1@quarvel.test", groups: [["email_otp"]] });
+    await startSignedIn(page);
+    await openRoute(page, "/AssetsWithdrawPage", { coinSymbol: "USDT" });
+    await expect(page.getByTestId("withdraw-form")).toHaveAttribute("data-phase", "ready");
+    await tabTo(page, page.getByTestId("withdraw-address-input"));
+    await page.keyboard.type("TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm");
+    await tabTo(page, page.getByTestId("withdraw-amount-input"));
+    await page.keyboard.type("100");
+    const submit = page.getByTestId("withdraw-submit");
+    await expect(submit).toBeEnabled();
+    await tabTo(page, submit);
+    await expect(page.getByTestId("withdraw-receive"), "the fee is quoted").toHaveText("98.8 USDT");
+    await press(page, "Enter");
+    const confirm = page.getByTestId("withdraw-confirm-body");
+    await expect(confirm).toBeVisible();
+    await settled(page);
+    await tabTo(page, page.getByRole("button", { name: "Confirm" }));
+    await press(page, "Enter");
+    const code = page.getByTestId("stepup-code-input");
+    await expect(code).toBeVisible();
+    await settled(page);
+    await tabTo(page, code);
+    const sent = await (
+      await fetch(`${backendUrl}/__test/stepup/codes?email=${encodeURIComponent("demo1@quarvel.test")}`)
+    ).json();
+    await page.keyboard.type(sent.email ?? "");
+    await press(page, "Enter");
+    await expect(page.getByTestId("withdraw-submitted-prompt")).toBeVisible();
+    await settled(page);
+    await tabTo(page, page.getByTestId("withdraw-submitted-prompt-confirm"));
+    await press(page, "Enter");
+    await expect(page.getByTestId("withdraw-page")).toHaveCount(0);
+  });
+
+  test("settings: open, change the theme and the language, and go back", async ({ page }) => {
+    await startSignedIn(page);
+    await tabTo(page, page.getByTestId("home-main-profile"), 60);
+    await press(page, "Enter");
+    await expect(page.getByTestId("profile-page")).toBeVisible();
+    await settled(page);
+    await tabTo(page, page.getByTestId("profile-settings"));
+    await press(page, "Enter");
+    await expect(page.getByTestId("settings-page")).toBeVisible();
+    await settled(page);
+
+    const themeRow = page.getByTestId("settings-row-theme");
+    await tabTo(page, themeRow);
+    await press(page, "Enter");
+    const themes = page.getByTestId("settings-theme-sheet");
+    await expect(themes).toBeVisible();
+    await settled(page);
+    // A list of choices is one stop: the arrows move through it.
+    await tabTo(page, themes.getByRole("option").first());
+    await arrowTo(page, themes.getByRole("option", { name: "Dark Mode" }));
+    await press(page, "Enter");
+    await expect(themes).toHaveCount(0);
+    await expect(themeRow).toContainText("Dark Mode");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await expect(themeRow, "the focus is back on the row").toBeFocused();
+
+    const languageRow = page.getByTestId("settings-row-language");
+    await tabTo(page, languageRow, 10, "Shift+Tab");
+    await press(page, "Enter");
+    const languages = page.getByTestId("settings-language-sheet");
+    await expect(languages).toBeVisible();
+    await settled(page);
+    await tabTo(page, languages.getByRole("option").first());
+    await arrowTo(page, languages.getByRole("option", { name: /Español/ }));
+    await press(page, "Enter");
+    await expect(languages).toHaveCount(0);
+    await expect(languageRow).toContainText("Español");
+
+    await tabTo(page, page.getByTestId("settings-page").getByTestId("kit-appbar-back"), 10, "Shift+Tab");
+    await press(page, "Enter");
+    await expect(page.getByTestId("settings-page")).toHaveCount(0);
+    await expect(page.getByTestId("profile-page")).toBeVisible();
+  });
 });

@@ -17,8 +17,13 @@ function onFirstFrame(): void {
   if (hasFirstFrame()) return;
   // The rest of the English texts are asked for at once, ahead of the other loads, for what opens
   // next (pages wait for them, dialogs find them in); they take effect in a task of their own when
-  // they arrive. The link or push the app was opened with is handled in the first task after.
-  void loadFullEnglish().catch(() => undefined);
+  // they arrive. The kit's own control names follow them (English ones until then). The link or
+  // push the app was opened with is handled in the first task after.
+  void loadFullEnglish()
+    .catch(() => undefined)
+    .then(() => import("../app/kitTexts"))
+    .then((module) => module.installKitTexts())
+    .catch(() => undefined);
   afterFirstFrame("openedWith", "first-frame steps", () => firstFrameSteps.run(undefined));
   afterFirstFrame("idle", "later font faces", () => layOutLaterFontFaces());
   markFirstFrameDrawn();

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { cachedPublicConfig } from "../../app/config/PublicConfig";
+import { featureAppVersion } from "../../app/features/featureDevice";
 import { openExternalUrl } from "../../app/links/openWebLink";
 import { navigateTo } from "../../app/navigation/navigateTo";
-import { DeviceContext } from "../../core/net/DeviceContext";
 import type { RouteBinding } from "../../platform/routing/RoutePage";
 import { useLogic } from "../../platform/routing/routingContext";
 import { copyText } from "../../tessera/components/helpers/copyText";
@@ -86,7 +86,7 @@ const AboutUsPage = observer(function AboutUsPage() {
 });
 
 const aboutBinding: RouteBinding = ({ registry }) => {
-  registry.lazyPut(AboutLogic, () => new AboutLogic(() => DeviceContext.instance.packageInfo?.version ?? ""));
+  registry.lazyPut(AboutLogic, () => new AboutLogic(featureAppVersion));
 };
 
 const aboutUsBinding: RouteBinding = ({ registry }) => {

@@ -1,9 +1,11 @@
 import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfig";
 import { featureV1Client } from "../../app/features/featureClient";
+import { featureAppVersion } from "../../app/features/featureDevice";
 import { featureSession } from "../../app/features/featureServices";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateToName } from "../../app/navigation/navigateTo";
+import { setShellUseLegacy, shellUsesLegacy } from "../../app/shell/LegacyShellFlag";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { checkForUpdateNow } from "../../app/update/AppUpdateService";
@@ -170,6 +172,9 @@ const settingsBinding: RouteBinding = ({ registry }) => {
         openWebAction: (url) => {
           openWebLink(url);
         },
+        appVersion: featureAppVersion,
+        legacyShellOn: shellUsesLegacy,
+        setLegacyShell: (on) => void setShellUseLegacy(on),
       }),
   );
 };

@@ -1,5 +1,5 @@
+import { featureAppVersion, featureDeviceId } from "../../app/features/featureDevice";
 import { lazyV1Calls } from "../../core/net/apiClients";
-import { DeviceContext } from "../../core/net/DeviceContext";
 import { readSetting, storageWrite } from "../../core/storage/appSettings";
 import {
   DeviceRegistrationTracker,
@@ -25,8 +25,8 @@ export function deviceRegistrationTracker(): DeviceRegistrationTracker {
   tracker ??= new DeviceRegistrationTracker({
     upload: () => deviceUploader().upload(),
     signedInUid: currentInboxUid,
-    deviceId: () => DeviceContext.instance.deviceId,
-    appVersion: () => DeviceContext.instance.packageInfo?.version ?? "",
+    deviceId: featureDeviceId,
+    appVersion: featureAppVersion,
     readRegistered: () => readSetting(REGISTERED_KEY, ""),
     writeRegistered: (text) => storageWrite(REGISTERED_KEY, text),
   });

@@ -116,6 +116,34 @@ describe("NavigatorView", () => {
     expect(document.title).toBe("Home");
   });
 
+  it("moves the focus into a page that opens and gives it back to the opener when that page goes", () => {
+    const navigator = setup();
+    const opener = screen.getByRole("button", { name: "/a 0" });
+    opener.focus();
+    expect(layerOf("/a 0").contains(document.activeElement), "the first page takes nothing at start").toBe(true);
+    act(() => void navigator.pushNamed("/b"));
+    const opened = document.querySelector('[data-route="/b"]') as HTMLElement;
+    expect(document.activeElement, "the new page holds the focus, not the document").toBe(opened);
+    act(() => void navigator.pop());
+    expect(document.activeElement, "back on the control that opened it").toBe(opener);
+  });
+
+  it("leaves the focus where a sheet over the page put it", () => {
+    const navigator = setup();
+    act(
+      () =>
+        void navigator.pushOverlay({
+          kind: "sheet",
+          name: "sheet",
+          render: () => (
+            // biome-ignore lint/a11y/noAutofocus: the sheet's own field takes the focus
+            <input aria-label="inside" autoFocus />
+          ),
+        }),
+    );
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "inside" }));
+  });
+
   it("keeps a covered page mounted, hidden and inert, with its state, until it is on top again", () => {
     const navigator = setup();
     fireEvent.click(screen.getByRole("button", { name: "/a 0" }));

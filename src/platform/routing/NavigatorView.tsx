@@ -1,6 +1,15 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode, Suspense, useEffect } from "react";
+import {
+  Component,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { describeError, logError } from "../log/QVLog";
 import type { AppRoute } from "./AppRoute";
 import type { Navigator } from "./Navigator";
@@ -62,6 +71,7 @@ const RouteLayer = observer(function RouteLayer({
   const covered = !leaving && inStack < navigator.stack.length - 1;
   const hidden = !leaving && navigator.isCoveredByPage(route);
   const inert = leaving || covered;
+  const layer = usePageFocus(route.isPage && !leaving && !covered, route.isPage && inStack > 0);
   const className = route.isPage ? `${styles.layer} ${styles.page}` : styles.layer;
   const style =
     route.isPage && route.transitionMs !== navigator.pageTransitionMs
@@ -69,8 +79,10 @@ const RouteLayer = observer(function RouteLayer({
       : undefined;
   return (
     <div
+      ref={layer}
       className={className}
       style={style}
+      tabIndex={route.isPage ? -1 : undefined}
       data-still={still ? "true" : undefined}
       data-route={route.name}
       data-kind={route.kind}
@@ -90,6 +102,43 @@ const RouteLayer = observer(function RouteLayer({
     </div>
   );
 });
+
+/**
+ * Keeps a keyboard user's place across pages: a page that opens over another takes the focus (its
+ * layer, so the next Tab is its first control), and a page that comes back on top gives it back to
+ * the control that had it there. Without this the focus stays in the covered, inert page and
+ * falls to the document. A control inside that took the focus already (a field that focuses
+ * itself) keeps it; the first page takes nothing at start.
+ */
+function usePageFocus(onTop: boolean, takesFocusOnOpen: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  const last = useRef<HTMLElement | null>(null);
+  const wasOnTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== el) last.current = event.target;
+    };
+    el.addEventListener("focusin", remember);
+    return () => el.removeEventListener("focusin", remember);
+  }, []);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    const before = wasOnTop.current;
+    wasOnTop.current = onTop;
+    if (!el || !onTop || before === true) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && el.contains(active)) return;
+    // What holds the focus elsewhere (a sheet still on its way out) keeps it unless it is inert.
+    if (active && active !== document.body && !active.closest("[inert]") && before === false) return;
+    if (before === null && !takesFocusOnOpen) return;
+    const back = last.current;
+    if (before === false && back?.isConnected && el.contains(back)) back.focus({ preventScroll: true });
+    else el.focus({ preventScroll: true });
+  }, [onTop, takesFocusOnOpen]);
+  return layer;
+}
 
 const RouteContent = observer(function RouteContent({ route, navigator }: { route: AppRoute; navigator: Navigator }) {
   if (route.overlay) {

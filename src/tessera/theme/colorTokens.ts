@@ -28,7 +28,7 @@ export const colorTokens = {
   brandText: ["#004DFF", "#5A8DFF"],
   primaryBlue: ["#004DFF", "#2A6BFF"],
   danger: ["#D20000", "#FF7D7D"],
-  loss: ["#CC2929", "#FF6B81"],
+  loss: ["#C22424", "#FF6B81"],
   alertRed: ["#E02020", "#E02020"],
   success: ["#1C7854", "#38E146"],
   successBright: ["#38E146", "#38E146"],

@@ -24,6 +24,9 @@ function setup(stored = "", signedIn = true) {
     checkForUpdateNow: vi.fn(async () => undefined),
     navigateTo: vi.fn(),
     helpCentreLink: () => null,
+    appVersion: () => "1.2.3",
+    legacyShellOn: () => false,
+    setLegacyShell: vi.fn(),
     openWebAction: vi.fn(),
   };
   const logic = new SettingsLogic(deps);

@@ -21,6 +21,11 @@ export interface SettingsDeps {
   navigateTo(route: string): void;
   helpCentreLink(): string | null;
   openWebAction(url: string): void;
+  /** The app's version, shown on the version row. */
+  appVersion(): string;
+  /** Whether the legacy shell is on; observed, so the switch follows. */
+  legacyShellOn(): boolean;
+  setLegacyShell(on: boolean): void;
 }
 
 /** The theme sheet's order. */
@@ -30,6 +35,20 @@ export const THEME_CHOICES: readonly ThemeMode[] = [ThemeMode.light, ThemeMode.d
 export class SettingsLogic extends BaseLogic {
   themeMode: ThemeMode = ThemeMode.system;
   languageLabel = "";
+
+  /** The app's version for the version row. */
+  get appVersion(): string {
+    return this.deps.appVersion();
+  }
+
+  /** Whether the legacy shell is on. */
+  get legacyShellOn(): boolean {
+    return this.deps.legacyShellOn();
+  }
+
+  setLegacyShell(on: boolean): void {
+    this.deps.setLegacyShell(on);
+  }
 
   constructor(private readonly deps: SettingsDeps) {
     super();

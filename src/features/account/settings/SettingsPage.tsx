@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { featureSession } from "../../../app/features/featureServices";
 import { isCardBetaEnabled } from "../../../app/gates/FeatureGateStore";
-import { LegacyShellFlag, setShellUseLegacy } from "../../../app/shell/LegacyShellFlag";
 import { isUpdateAvailable } from "../../../app/update/AppUpdateService";
-import { DeviceContext } from "../../../core/net/DeviceContext";
 import { SessionStore } from "../../../core/session/SessionStore";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVListRow } from "../../../tessera/components/rows/QVListRow";
@@ -47,17 +45,17 @@ function showThemeSheet(logic: SettingsLogic): void {
   });
 }
 
-const LegacyShellRow = observer(function LegacyShellRow() {
-  const value = LegacyShellFlag.instance.value;
+const LegacyShellRow = observer(function LegacyShellRow({ logic }: { logic: SettingsLogic }) {
+  const value = logic.legacyShellOn;
   return (
     <QVListRow
       title={settingsTexts.legacyShell()}
       showChevron={false}
-      onTap={() => void setShellUseLegacy(!value)}
+      onTap={() => logic.setLegacyShell(!value)}
       trailing={
         <QVSwitch
           value={value}
-          onChanged={(next) => void setShellUseLegacy(next)}
+          onChanged={(next) => logic.setLegacyShell(next)}
           ariaLabel={settingsTexts.legacyShell()}
           testId="settings-legacy-switch"
         />
@@ -113,7 +111,7 @@ export const SettingsPage = observer(function SettingsPage() {
           <QVListRow title={settingsTexts.about()} onTap={() => logic.open("/about")} testId="settings-row-about" />
           <QVListRow
             title={settingsTexts.version()}
-            trailingText={DeviceContext.instance.packageInfo?.version ?? ""}
+            trailingText={logic.appVersion}
             showDot={isUpdateAvailable()}
             onTap={() => logic.checkVersion()}
             testId="settings-row-version"
@@ -121,7 +119,7 @@ export const SettingsPage = observer(function SettingsPage() {
         </QVSection>
         {signedIn && isCardBetaEnabled() ? (
           <QVSection title={settingsTexts.beta()} testId="settings-beta">
-            <LegacyShellRow />
+            <LegacyShellRow logic={logic} />
           </QVSection>
         ) : null}
       </div>

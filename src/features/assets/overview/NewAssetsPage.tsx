@@ -308,7 +308,7 @@ const ModulePage = observer(function ModulePage({ logic }: { logic: NewAssetsLog
       />
       <div style={{ display: "flex", gap: sz(16), marginTop: sz(20) }}>
         {assetsShortcutsFor(module).map((s) => (
-          <div key={s.route} style={{ flex: 1 }}>
+          <div key={s.route} style={{ flex: 1, minWidth: 0 }}>
             <QVButton
               label={s.label}
               type={s.primary ? QVButtonType.primary : QVButtonType.secondary}

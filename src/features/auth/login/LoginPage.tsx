@@ -72,6 +72,8 @@ export const LoginPage = observer(function LoginPage({
             controller={logic.emailController ?? undefined}
             size={QVFieldSize.lg}
             hint={authTexts.emailHint()}
+            // Named by the chosen tab, the heading over it; the prompt goes once typing starts.
+            ariaLabel={authTexts.emailTab()}
             keyboardType="email"
             autofillHints={["username", "email"]}
             textInputAction="next"

@@ -173,9 +173,10 @@ const AddressSection = observer(function AddressSection({ logic }: Props) {
         onScan={() => void logic.scanWithdrawAddress()}
         onFocusChange={(focused) => logic.onWithdrawFieldFocus(focused)}
         hint={t.assets_withdrawal_text24}
+        label={withdrawTexts.address()}
         fillColor={colorVar("pageBackground")}
         cursorColor={BRAND_BLUE}
-        scanLabel="scan"
+        scanLabel={t.scanner_title}
       />
       {logic.addressHasHiddenCharacters ? (
         <HiddenCharactersNote

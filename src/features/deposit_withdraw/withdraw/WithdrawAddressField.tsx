@@ -53,6 +53,7 @@ export const WithdrawAddressField = observer(function WithdrawAddressField({
   onScan,
   onFocusChange,
   hint,
+  label,
   fillColor,
   cursorColor,
   scanLabel,
@@ -62,6 +63,8 @@ export const WithdrawAddressField = observer(function WithdrawAddressField({
   onScan: () => void;
   onFocusChange: (focused: boolean) => void;
   hint: string;
+  /** The field's name: the heading over it (the hint goes once typing starts). */
+  label: string;
   fillColor: string;
   cursorColor: string;
   scanLabel: string;
@@ -116,7 +119,7 @@ export const WithdrawAddressField = observer(function WithdrawAddressField({
         onPaste={onPaste}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
-        aria-label={hint}
+        aria-label={label}
         data-testid="withdraw-address-input"
       />
       <QVTapTarget onTap={onScan} semanticLabel={scanLabel} testId="withdraw-scan">

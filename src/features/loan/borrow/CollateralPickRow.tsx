@@ -130,6 +130,8 @@ export const CollateralPickRow = observer(function CollateralPickRow({
             controller={controller}
             focusNode={focus}
             hint={tx.enterPledgeAmount()}
+            // Named by the row's heading, the coin; the prompt goes once typing starts.
+            ariaLabel={pick.displaySymbol}
             textStyle={{ color: fieldColor }}
             keyboardType="decimal"
             hideClearButton

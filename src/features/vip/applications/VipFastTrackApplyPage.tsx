@@ -51,10 +51,13 @@ function FastTrackSection({ title, trailing, children }: { title: string; traili
 function FastTrackSlider({
   value,
   onChange,
+  label,
   testId,
 }: {
   value: number;
   onChange: (value: number) => void;
+  /** The section's heading, which the slider sets as the field beside it does. */
+  label: string;
   testId: string;
 }) {
   return (
@@ -65,6 +68,7 @@ function FastTrackSlider({
       step={1}
       value={value}
       onChange={(e) => onChange(Number(e.target.value))}
+      aria-label={label}
       data-testid={testId}
       style={{ width: "100%", accentColor: "var(--qv-brand)" }}
     />
@@ -116,6 +120,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
                   </span>
                 }
                 onChanged={(text) => logic.onTeamTextChanged(text)}
+                ariaLabel={t().vip_m8_team_count}
                 hideClearButton
                 testId="vip-ft-team"
               />
@@ -125,6 +130,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
           <FastTrackSlider
             value={Math.max(0, Math.min(500, logic.teamCount))}
             onChange={(v) => logic.setTeamFromSlider(v)}
+            label={t().vip_m8_team_count}
             testId="vip-ft-team-slider"
           />
         </FastTrackSection>
@@ -136,6 +142,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
             inputFormatters={fundFormatters}
             suffix={<span style={{ ...textRegular12(colorVar("textSecondary")), marginLeft: sz(4) }}>USDT</span>}
             onChanged={(text) => logic.onFundTextChanged(text)}
+            ariaLabel={t().vip_m8_fund_amount}
             onFocusChange={(focused) => {
               if (!focused) logic.normalizeFundText();
             }}
@@ -145,6 +152,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
           <FastTrackSlider
             value={Math.trunc(logic.fundUsd / 10_000)}
             onChange={(v) => logic.setFundFromSlider(v)}
+            label={t().vip_m8_fund_amount}
             testId="vip-ft-fund-slider"
           />
         </FastTrackSection>
@@ -186,6 +194,7 @@ const FastTrackForm = observer(function FastTrackForm({ logic }: { logic: VipFas
             maxLines={4}
             inputFormatters={noteFormatters}
             onChanged={(text) => logic.onNoteChanged(text)}
+            ariaLabel={t().vip_m8_note}
             testId="vip-ft-note"
           />
         </FastTrackSection>

@@ -164,6 +164,7 @@ const HistoryContent = observer(function HistoryContent({ logic }: { logic: VipH
     <QVRefreshView
       controller={logic.refreshController}
       onRefresh={() => void logic.refreshVipLevelHistory()}
+      label={tx.title()}
       testId="vip-history-refresh"
     >
       <div style={{ padding: `${sz(12)} ${sz(16)} ${sz(32)}` }} data-testid="vip-history-list" data-rows={rows.length}>

@@ -1,6 +1,6 @@
 import { TRUSTED_WEB_HOSTS } from "../../../app/links/linkSettings";
 import { checkedHttpsUrl } from "../../../app/links/webHostCheck";
-import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
+import { apiHttpHost } from "../../../core/net/apiHost";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 
 /**
@@ -12,7 +12,7 @@ import { currentTranslations } from "../../../l10n/LocaleSettings";
 export function buildInviteLink(
   code: string,
   shareUrl: string | null,
-  httpHost: string = EnvironmentConfig.instance.httpHost,
+  httpHost: string = apiHttpHost(),
   ownHosts: readonly string[] = TRUSTED_WEB_HOSTS,
 ): string {
   const own = shareUrl === null || shareUrl === "" ? null : checkedHttpsUrl(shareUrl, { hosts: ownHosts });

@@ -63,7 +63,14 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
             </div>
           ))}
         </div>
-        <div style={{ overflowX: "auto", flex: 1, minWidth: 0 }} data-testid="vip-rules-scroll">
+        {/* Scrolls sideways: a stop of its own so the arrow keys reach the columns off screen. */}
+        <section
+          style={{ overflowX: "auto", flex: 1, minWidth: 0 }}
+          aria-label={t.vip_b5_title}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard must reach
+          tabIndex={0}
+          data-testid="vip-rules-scroll"
+        >
           <div style={{ display: "inline-flex", flexDirection: "column" }}>
             <div style={{ display: "flex", height: sz(46) }}>
               {headers.map((h) => (
@@ -112,7 +119,7 @@ const VipRuleTable = observer(function VipRuleTable({ logic }: { logic: VipUpgra
               </div>
             ))}
           </div>
-        </div>
+        </section>
       </div>
       <div style={{ ...textRegular10(colorVar("textSecondary")), marginTop: sz(12), whiteSpace: "pre-line" }}>
         {`* ${t.vip_b5_or_footnote}\n† ${t.vip_b5_cashback_footnote}`}

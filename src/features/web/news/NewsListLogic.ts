@@ -1,5 +1,5 @@
 import { PagedLoader } from "../../../core/async/PagedLoader";
-import { AppBusEvent, AppEventBus, AppEventCode } from "../../../core/events/AppEventBus";
+import { AppBusEvent, type AppEventBus, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import type { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
@@ -43,11 +43,11 @@ export class NewsListLogic extends RefreshableLogic {
   override onInit(): void {
     super.onInit();
     // A new language asks again: the request carries it.
-    this.addSubscription(
-      (this.deps.bus ?? AppEventBus.instance).listen(AppBusEvent, (event) => {
-        if (event.code === AppEventCode.languageChanged) void this.reloadNews();
-      }),
-    );
+    const onEvent = (event: AppBusEvent) => {
+      if (event.code === AppEventCode.languageChanged) void this.reloadNews();
+    };
+    const bus = this.deps.bus;
+    this.addSubscription(bus ? bus.listen(AppBusEvent, onEvent) : listenAppEvents(AppBusEvent, onEvent));
   }
 
   override onReady(): void {

@@ -4,6 +4,7 @@ import { NavigatorContext } from "../../../platform/routing/routingContext";
 import { backIcon } from "../../resource/kitIcons";
 import { sz } from "../../theme/screenScale";
 import { QVTapTarget } from "../buttons/QVTapTarget";
+import { kitTexts } from "../helpers/kitTexts";
 import styles from "./QVAppBar.module.css";
 
 interface QVAppBarProps {
@@ -22,13 +23,13 @@ interface QVAppBarProps {
   backLock?: () => boolean;
   /** The back action; pops the current route unless given. */
   onBack?: () => void;
-  /** The accessible label of the back button (the localised "Back"). */
+  /** The accessible label of the back button; the kit's own "Back" in the user's language unless given. */
   backLabel?: string;
   testId?: string;
 }
 
 /** The back control: the kit back icon in a 48 × 48 touch area. */
-function QVBackButton({ onTap, label = "Back" }: { onTap: () => void; label?: string }) {
+function QVBackButton({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <QVTapTarget onTap={onTap} minSize={48} debugLabel="QVAppBar.back" semanticLabel={label} testId="kit-appbar-back">
       <span style={{ paddingLeft: sz(16), paddingRight: sz(4), display: "inline-flex" }}>{backIcon()}</span>
@@ -58,7 +59,7 @@ export const QVAppBar = observer(function QVAppBar({
     leading !== undefined ? (
       <span className={styles.leadingSlot}>{leading}</span>
     ) : (
-      <QVBackButton onTap={back} label={backLabel} />
+      <QVBackButton onTap={back} label={backLabel ?? kitTexts().back} />
     )
   ) : null;
   const right =
@@ -72,7 +73,8 @@ export const QVAppBar = observer(function QVAppBar({
       className={styles.bar}
       data-center={centerTitle ? "true" : undefined}
       data-testid={testId}
-      style={{ height: sz(height) }}
+      // Grows with a title that large text wraps rather than drawing it over the page.
+      style={{ minHeight: sz(height) }}
     >
       <span className={styles.leading} style={{ width: lead ? sz(48) : 0 }}>
         {lead}

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { cardShadow, textMedium14 } from "../../theme/textStyles";
+import { kitTexts } from "../helpers/kitTexts";
 import { KitGlyph } from "../icons/KitGlyph";
 import styles from "./pickers.module.css";
 
@@ -65,6 +66,7 @@ function MenuLayer({
   children: ReactNode;
   testId: string;
 }) {
+  const texts = kitTexts();
   const rect = anchor?.getBoundingClientRect();
   if (!rect) return null;
   const panelStyle =
@@ -76,7 +78,7 @@ function MenuLayer({
       <button
         type="button"
         tabIndex={-1}
-        aria-label="Close"
+        aria-label={texts.close}
         style={{ position: "absolute", inset: 0, border: 0, padding: 0, background: "transparent", cursor: "default" }}
         onClick={onClose}
         data-testid={`${testId}-barrier`}

@@ -51,4 +51,23 @@ describe("QVOptionList", () => {
     fireEvent.wheel(list, { deltaY: -40 });
     expect(onPullDown).toHaveBeenCalledTimes(1);
   });
+
+  it("moves the focus along the options with the arrows, Home and End, and stops at either end", () => {
+    render(<QVOptionList selectedIndex={0} options={options} onTap={() => {}} />);
+    const [eth, trx, btc] = screen.getAllByRole("option");
+    eth?.focus();
+    const list = screen.getByRole("listbox");
+    for (const [key, focused] of [
+      ["ArrowDown", trx],
+      ["ArrowDown", btc],
+      ["ArrowDown", btc],
+      ["ArrowUp", trx],
+      ["Home", eth],
+      ["ArrowUp", eth],
+      ["End", btc],
+    ] as const) {
+      fireEvent.keyDown(list, { key });
+      expect(document.activeElement, key).toBe(focused);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useRef, type WheelEvent } from "react";
+import { type KeyboardEvent, type ReactNode, type TouchEvent, useRef, type WheelEvent } from "react";
 import { KitImage } from "../../resource/KitImage";
 import { kitSvgAsset } from "../../resource/kitAssets";
 import { coinPlaceholderIcon } from "../../resource/kitIcons";
@@ -31,6 +31,25 @@ interface QVOptionListProps {
   testId?: string;
 }
 
+/** Up and down arrows (Home and End) move the focus along the options, as in any listbox. */
+function moveWithArrows(event: KeyboardEvent<HTMLDivElement>): void {
+  const options = [...event.currentTarget.querySelectorAll<HTMLElement>("[role=option]")];
+  const at = options.indexOf(document.activeElement as HTMLElement);
+  const next =
+    event.key === "ArrowDown"
+      ? Math.min(at + 1, options.length - 1)
+      : event.key === "ArrowUp"
+        ? Math.max(at - 1, 0)
+        : event.key === "Home"
+          ? 0
+          : event.key === "End"
+            ? options.length - 1
+            : null;
+  if (next === null || options.length === 0) return;
+  event.preventDefault();
+  options[next]?.focus();
+}
+
 /** A single-choice list: rounded rows on the page background, the selected one in brand colour. */
 export function QVOptionList({
   selectedIndex,
@@ -43,7 +62,14 @@ export function QVOptionList({
 }: QVOptionListProps) {
   const pull = usePullDown(onPullDown);
   return (
-    <div className={styles.list} role="listbox" aria-label={label} data-testid={testId} {...pull}>
+    <div
+      className={styles.list}
+      role="listbox"
+      aria-label={label}
+      data-testid={testId}
+      onKeyDown={moveWithArrows}
+      {...pull}
+    >
       {options.map((option, index) => {
         const selected = index === selectedIndex;
         const bold = !withIcons && option.value === "ko_KR";

@@ -14,6 +14,7 @@ import { applyFormatters, type InputFormatter, type TextEditValue } from "../../
 import { colorVar } from "../../theme/colorTokens";
 import { sz } from "../../theme/screenScale";
 import { type QVTextStyle, textMedium12, textMedium14 } from "../../theme/textStyles";
+import { kitTexts } from "../helpers/kitTexts";
 import { KitGlyph } from "../icons/KitGlyph";
 import { FocusNode } from "./FocusNode";
 import styles from "./QVTextField.module.css";
@@ -176,6 +177,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
   }, [props.focusNode]);
 
   const [obscured, setObscured] = useState(type === QVFieldType.password);
+  const texts = kitTexts();
   const isPassword = type === QVFieldType.password;
   useEffect(() => setObscured(type === QVFieldType.password), [type]);
 
@@ -280,12 +282,12 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
       ) : null}
       <div
         className={`${styles.box} ${multiLine ? styles.multi : styles.single} ${boxClass}`}
-        style={multiLine ? undefined : { height: sz(height) }}
+        style={multiLine ? undefined : { minHeight: sz(height) }}
         data-testid="qv_text_field_input_row"
         data-state={!enabled ? "disabled" : inError ? "error" : focused ? "focused" : "normal"}
       >
         {prefix ? (
-          <div className={styles.prefix} style={{ height: sz(height) }}>
+          <div className={styles.prefix} style={{ minHeight: sz(height) }}>
             {prefix}
           </div>
         ) : null}
@@ -311,13 +313,13 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
             }}
           />
         )}
-        <div className={styles.trailing} style={multiLine ? undefined : { height: sz(height) }}>
+        <div className={styles.trailing} style={multiLine ? undefined : { minHeight: sz(height) }}>
           {!hideClearButton && focused && enabled && (
             <button
               type="button"
               className={styles.iconButton}
               style={{ minWidth: sz(height - 4), minHeight: sz(height - 4) }}
-              aria-label="Clear"
+              aria-label={texts.clear}
               // One Tab stop per field: the button shows only while the field has the focus, so a
               // Tab onto it would take it away and drop the focus to the page.
               tabIndex={-1}
@@ -337,7 +339,7 @@ export const QVTextField = observer(function QVTextField(props: QVTextFieldProps
               type="button"
               className={styles.iconButton}
               style={{ minWidth: sz(height - 4), minHeight: sz(height - 4) }}
-              aria-label={obscured ? "Show password" : "Hide password"}
+              aria-label={obscured ? texts.showPassword : texts.hidePassword}
               aria-pressed={!obscured}
               data-testid={`${testId}-toggle`}
               data-icon={obscured ? "ic_eye_off" : "ic_eye_on"}

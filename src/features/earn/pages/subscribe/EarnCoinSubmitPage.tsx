@@ -277,8 +277,9 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
                 {logic.amountError}
               </div>
             ) : null}
-            <div className={styles.spread} style={{ marginTop: 10 }}>
-              <span className={styles.row}>
+            {/* Large text puts the figure and the deposit link on lines of their own. */}
+            <div className={styles.spread} style={{ marginTop: 10, flexWrap: "wrap" }}>
+              <span className={styles.row} style={{ flexWrap: "wrap" }}>
                 <button
                   type="button"
                   className={`${styles.label} ${styles.linkButton}`}
@@ -316,7 +317,7 @@ export const EarnCoinSubmitPage = observer(function EarnCoinSubmitPage() {
               </button>
             </div>
             {logic.showQuota && logic.quotaText !== null ? (
-              <div className={styles.row} style={{ marginTop: 6 }} data-testid="earn-submit-quota">
+              <div className={styles.row} style={{ marginTop: 6, flexWrap: "wrap" }} data-testid="earn-submit-quota">
                 <span className={styles.label}>{tx.quotaLabel()}</span>
                 <span className={styles.value}>{`${formatAmountText(logic.quotaText, 8)} ${symbol}`}</span>
               </div>
