@@ -61,23 +61,25 @@ export const UNAUTHENTICATED = "unauthenticated";
  *   the screens that show the server's own words for codes they do not know);
  * - no code: the network text when no answer arrived (a transport failure or a time-out), else the
  *   generic text; the same for any error that is not an API failure.
+ * A screen with a failure text of its own (`generic`) shows it wherever the generic text would be.
  */
 export function failureText(
   error: unknown,
   codes: FailureCodeTexts = () => null,
-  options: { serverMessage?: boolean } = {},
+  options: { serverMessage?: boolean; generic?: () => string } = {},
 ): string {
+  const generic = options.generic ?? texts.genericFailure;
   if (error instanceof QVApiV1Exception && error.code !== "") {
     const listed = codes(error.code);
     if (typeof listed === "string") return listed;
     if (error.code === UNAUTHENTICATED) return (texts.signInAgain ?? englishTexts.signInAgain)();
     if (options.serverMessage && error.message.trim() !== "") return error.message;
-    return texts.genericFailure();
+    return generic();
   }
   if (error instanceof QVNetError && (error.reason === "transport" || error.reason === "timeout")) {
     return (texts.networkFailure ?? englishTexts.networkFailure)();
   }
-  return texts.genericFailure();
+  return generic();
 }
 
 /** The generic text: what a failure without a text of its own shows. */

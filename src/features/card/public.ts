@@ -5,3 +5,4 @@ export { CardHoldingStatus, CardLifecycle } from "./model/cardEnums";
 export type { HeldCard } from "./model/heldCard";
 // The scripted native wallet component of test runs.
 export { ScriptedWalletSide, type ScriptedWalletStep } from "./wallet/ScriptedWalletSide";
+export { cardFailureText, cardWriteErrorText } from "./cardFailureText";

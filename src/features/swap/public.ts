@@ -4,3 +4,4 @@ export type { SwapOrder, SwapOrderStatus } from "./model/swapModels";
 export { parseSwapOrderStatus } from "./model/swapModels";
 export { sortSwapAssets } from "./model/swapRules";
 export { SwapApi } from "./SwapApi";
+export { swapFailureText } from "./order/swapOrderRules";

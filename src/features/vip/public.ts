@@ -5,3 +5,4 @@ export type { VipOverview } from "./model/vipOverview";
 export { VipBadgeSize, VipLevelBadge } from "./views/VipLevelBadge";
 export { VipProgressBar, vipProgressValue } from "./views/VipProgressBar";
 export { currentVipLevel, refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "./vipStores";
+export { vipFailureText } from "./vipFailureText";
