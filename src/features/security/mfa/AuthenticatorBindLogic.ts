@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import { isAuthenticatorEnabled } from "../center/securityLevel";
