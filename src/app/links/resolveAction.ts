@@ -1,5 +1,5 @@
 import { QVTabItemMode } from "../shell/QVTabItemMode";
-import { APP_PACKAGE_ID, PRODUCTION_WEB_HOST, TEST_WEB_HOST, TRUSTED_WEB_HOSTS } from "./linkSettings";
+import { APP_PACKAGE_ID, OWN_WEB_HOSTS, PRODUCTION_WEB_HOST, TEST_WEB_HOST } from "./linkSettings";
 import {
   buildPathLink,
   decodeQueryAll,
@@ -99,7 +99,7 @@ export function defaultAppLinkHosts(isNonProd: () => boolean, testHost: string =
 const defaultLinkContext: LinkContext = {
   isRegisteredRoute: (path) => routeLookup(path),
   appLinkHosts: () => defaultAppLinkHosts(nonProdReader),
-  ownWebHosts: TRUSTED_WEB_HOSTS,
+  ownWebHosts: OWN_WEB_HOSTS,
   packageId: APP_PACKAGE_ID,
 };
 
@@ -144,11 +144,11 @@ function isWebLink(text: string): boolean {
 }
 
 /** The parsed https address when the text is a page of one of our own hosts (exactly); else null. */
-function ownWebUrl(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): URL | null {
+function ownWebUrl(text: string, hosts: readonly string[] = OWN_WEB_HOSTS): URL | null {
   return checkedHttpsUrl(text, { hosts });
 }
 
-function isOwnWebLink(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): boolean {
+function isOwnWebLink(text: string, hosts: readonly string[] = OWN_WEB_HOSTS): boolean {
   return ownWebUrl(text, hosts) !== null;
 }
 
