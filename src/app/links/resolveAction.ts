@@ -126,6 +126,11 @@ const RFI_PUBLIC_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]
 const RECORD_PATHS = new Set(["/assets/deposit", "/assets/withdraw"]);
 const TRAVEL_RULE_PATHS = new Set(["/assets/deposit/travel-rule", "/assets/withdraw/travel-rule"]);
 
+/** A record link (or its fallback): it opens with a session, without waiting for the feature gates. */
+export function opensWithSessionOnly(path: string): boolean {
+  return RECORD_PATHS.has(path);
+}
+
 function isDepositId(id: string | null | undefined): boolean {
   return typeof id === "string" && DEPOSIT_ID.test(id);
 }
