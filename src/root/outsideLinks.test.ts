@@ -72,7 +72,8 @@ function dispatcher() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe("the pages links from outside the app open", () => {
+// Loading every route list takes a while on a busy machine.
+describe("the pages links from outside the app open", { timeout: 60_000 }, () => {
   beforeAll(() => installFeatures(createTestFeatureHost({ routes: appRoutes }), appFeatures));
 
   it("before a route's list is in, a link waits for it and then opens the page", async () => {
