@@ -53,6 +53,11 @@ describe("release build settings", () => {
       { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com, takeover.quarvel-test.com" },
       /test site's domain/,
     ],
+    [
+      "a third-domain host that is not a plain host",
+      { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_THIRD_WEB_HOSTS: "*.quarvel.io" },
+      /VITE_QV_THIRD_WEB_HOSTS: "\*\.quarvel\.io" is not a plain host/,
+    ],
   ])("%s is refused", (_name, env, problem) => {
     expect(releaseBuildProblems(env, STAND_IN_SALT, STAND_IN_TEST_HOST).join("\n")).toMatch(problem);
   });
