@@ -101,6 +101,32 @@ test("the authenticator is set up with a code from the shown secret, then remove
   expect((await account(EMAIL)).mfaEnabled).toBe(false);
 });
 
+test("a timed-out authenticator confirm reads as the network text, never the transport's words", async ({ page }) => {
+  // The client gives up after 15 s; the stand-in answers later.
+  test.setTimeout(60_000);
+  await openApp(page);
+  await signIn(page);
+  await openCentre(page);
+  await page.getByTestId("security-card-authenticator").click();
+  await page.getByTestId("mfa-start").click();
+  await passStepUp(page);
+  const secret = (await page.getByTestId("mfa-secret").textContent()) ?? "";
+  await page.getByTestId("mfa-code-input").fill(totpCode(secret));
+  await page.getByTestId("mfa-recovery-ack").click();
+  await controlBackend("/__test/faults", {
+    kind: "delay",
+    delayMs: 17_000,
+    method: "POST",
+    path: "/api/v1/auth/mfa/confirm",
+  });
+  await page.getByTestId("mfa-confirm").click();
+  await expect(page.getByText("Network connection timed out, please try again later")).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(/timeout of|Please verify your identity/)).toHaveCount(0);
+  await shoot(page, "authenticator-confirm-timed-out");
+});
+
 test("the password change ends with the session dialog, and the new password signs in", async ({ page }) => {
   await openApp(page);
   await signIn(page);

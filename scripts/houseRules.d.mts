@@ -9,7 +9,9 @@ export interface HouseRule {
   name: string;
   why: string;
   applies(path: string): boolean;
-  find(code: string): { at: number; key: string }[];
+  /** What the rule reads of the whole tree, handed to each `find`. */
+  context?(files: ReadonlyMap<string, string>): unknown;
+  find(code: string, context?: unknown): { at: number; key: string }[];
 }
 
 export const houseRules: readonly HouseRule[];

@@ -101,16 +101,44 @@ export const houseRules = [
       return out;
     },
   },
+  {
+    name: "featurePathsInApp",
+    why: "the app layer names a feature's route path: let the feature claim it at install",
+    // A text literal in the app layer's shipped code that is a route name a feature declares in
+    // its RouteNames module, or a path under one ("/x/y" when a feature declares "/x").
+    applies: (path) => path.startsWith("src/app/") && isCode(path),
+    context: (files) => {
+      const names = new Set();
+      for (const [path, text] of files) {
+        if (!inFeatures(path) || !/RouteNames\.ts$/.test(path) || !isCode(path)) continue;
+        for (const list of stripComments(text).matchAll(/routeNames<[^>]*>\(\)\(\[([\s\S]*?)\]\)/g)) {
+          for (const m of list[1].matchAll(/["'](\/[^"'\n]*)["']/g)) names.add(m[1]);
+        }
+      }
+      return names;
+    },
+    find: (code, names) => {
+      const out = [];
+      for (const m of code.matchAll(/(["'`])(\/[A-Za-z][^"'`\s]*)\1/g)) {
+        const text = m[2];
+        if (names.has(text) || [...names].some((name) => text.startsWith(`${name}/`)))
+          out.push({ at: m.index, key: text });
+      }
+      return out;
+    },
+  },
 ];
 
 /** Every finding of every rule: [{ rule, file, line, key }], by rule, file and line. */
 export function findHouseRuleFindings(files, rules = houseRules) {
   const found = [];
   for (const rule of rules) {
+    // A rule that reads the whole tree (the features' route names) gets what it needs once.
+    const context = rule.context ? rule.context(files) : undefined;
     for (const [path, text] of files) {
       if (!rule.applies(path)) continue;
       const code = codeOf(path, text);
-      for (const { at, key } of rule.find(code))
+      for (const { at, key } of rule.find(code, context))
         found.push({ rule: rule.name, file: path, line: lineAt(code, at), key });
     }
   }

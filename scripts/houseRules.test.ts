@@ -61,6 +61,20 @@ describe("house rules", () => {
         "handSequencing src/features/a/Logic.ts:5 isSaving flag",
       ],
     ],
+    [
+      "a feature's route path named in the app layer",
+      {
+        "src/features/a/aRouteNames.ts":
+          'export const A_ROUTE_NAMES = routeNames<ARouteArgMap>()([\n  "/a/list",\n  "/a",\n]);',
+        "src/app/links/resolve.ts":
+          'const TAB = "/a";\nconst SPECIAL = new Set(["/a/list/detail", "/b"]);\nopen(\'/a/list\');',
+      },
+      [
+        "featurePathsInApp src/app/links/resolve.ts:1 /a",
+        "featurePathsInApp src/app/links/resolve.ts:2 /a/list/detail",
+        "featurePathsInApp src/app/links/resolve.ts:3 /a/list",
+      ],
+    ],
   ])("flags %s", (_, files, expected) => {
     expect(check(files)).toEqual(expected);
   });
@@ -76,6 +90,10 @@ describe("house rules", () => {
         "src/app/Shell.tsx": 'AppEventBus.instance;\nconst c = "#fff";\ntoast(error.message);',
         "src/core/async/LatestResult.ts": "this.seq += 1;\nthis.busy = true;",
         "src/features/a/aRoutes.ts": '"/a": UntypedRouteArgs;',
+        // A feature naming its own paths, an app test naming them, and look-alikes in the app.
+        "src/features/b/bRouteNames.ts": 'export const B = routeNames<BArgs>()(["/b"]);\nconst home = "/b";',
+        "src/app/links/resolve.test.ts": 'expect(resolve("/b")).toBe("/b");',
+        "src/app/links/resolve.ts": 'const main = "/main";\nconst other = "/bx";\n// "/b" in a comment',
       },
     ],
     [

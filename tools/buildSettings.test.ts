@@ -53,6 +53,11 @@ describe("release build settings", () => {
       { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com, takeover.quarvel-test.com" },
       /test site's domain/,
     ],
+    [
+      "a third-domain host that is not a plain host",
+      { VITE_QV_SIGN_SALT: "prod-1", VITE_QV_THIRD_WEB_HOSTS: "*.quarvel.io" },
+      /VITE_QV_THIRD_WEB_HOSTS: "\*\.quarvel\.io" is not a plain host/,
+    ],
   ])("%s is refused", (_name, env, problem) => {
     expect(releaseBuildProblems(env, STAND_IN_SALT, STAND_IN_TEST_HOST).join("\n")).toMatch(problem);
   });
@@ -148,20 +153,43 @@ describe("the content policy", () => {
   });
 
   test.each([
-    [{ VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com" }, "https://www.quarvel.com"],
+    // Without a named third domain, its production hosts: own pages the web view frames.
+    [{ VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com" }, "https://www.quarvel.com https://www.quarvel.io https://quarvel.io"],
     [
-      { VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com", VITE_QV_TEST_WEB_HOST: "www.quarvel-test.com" },
-      "https://www.quarvel.com https://www.quarvel-test.com",
+      { VITE_QV_THIRD_WEB_HOSTS: "www.quarvel.io", VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com" },
+      "https://www.quarvel.com https://www.quarvel.io",
     ],
-    [{ VITE_QV_OWN_WEB_HOSTS: "https://evil.com/x, *.quarvel.com, www.quarvel.com" }, "https://www.quarvel.com"],
+    [
+      {
+        VITE_QV_THIRD_WEB_HOSTS: "www.quarvel.io",
+        VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com",
+        VITE_QV_TEST_WEB_HOST: "www.quarvel-test.com",
+      },
+      "https://www.quarvel.com https://www.quarvel.io https://www.quarvel-test.com",
+    ],
+    [
+      {
+        VITE_QV_THIRD_WEB_HOSTS: "www.quarvel.io",
+        VITE_QV_OWN_WEB_HOSTS: "https://evil.com/x, *.quarvel.com, www.quarvel.com",
+      },
+      "https://www.quarvel.com https://www.quarvel.io",
+    ],
     // The card issuer's host beside them, as its exact origin.
     [
-      { VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com", VITE_QV_CARD_ISSUER_HOST: "https://issuer.quarvel-cdn.com" },
-      "https://www.quarvel.com https://issuer.quarvel-cdn.com",
+      {
+        VITE_QV_THIRD_WEB_HOSTS: "www.quarvel.io",
+        VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com",
+        VITE_QV_CARD_ISSUER_HOST: "https://issuer.quarvel-cdn.com",
+      },
+      "https://www.quarvel.com https://www.quarvel.io https://issuer.quarvel-cdn.com",
     ],
     [
-      { VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com", VITE_QV_CARD_ISSUER_HOST: "https://issuer.quarvel-cdn.com/" },
-      "https://www.quarvel.com https://issuer.quarvel-cdn.com",
+      {
+        VITE_QV_THIRD_WEB_HOSTS: "www.quarvel.io",
+        VITE_QV_OWN_WEB_HOSTS: "www.quarvel.com",
+        VITE_QV_CARD_ISSUER_HOST: "https://issuer.quarvel-cdn.com/",
+      },
+      "https://www.quarvel.com https://www.quarvel.io https://issuer.quarvel-cdn.com",
     ],
   ])("frames come only from the trusted hosts and the card issuer, each exactly (%o)", (env, expected) => {
     expect(policy(env).get("frame-src")).toBe(expected);

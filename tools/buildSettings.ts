@@ -4,7 +4,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { DEFAULT_OWN_WEB_HOSTS } from "../src/app/links/ownWebHosts.ts";
+import { DEFAULT_OWN_WEB_HOSTS, DEFAULT_THIRD_DOMAIN_WEB_HOSTS } from "../src/app/links/ownWebHosts.ts";
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -76,12 +76,14 @@ export function releaseBuildProblems(env: BuildEnv, standInSalt: string, standIn
     .trim()
     .toLowerCase()
     .replace(/^www\./, "");
-  for (const item of (env.VITE_QV_OWN_WEB_HOSTS ?? "").split(",")) {
-    const host = item.trim().toLowerCase();
-    if (host === "") continue;
-    if (!PLAIN_HOST.test(host)) problems.push(`VITE_QV_OWN_WEB_HOSTS: "${item.trim()}" is not a plain host name`);
-    else if (testDomain !== "" && (host === testDomain || host.endsWith(`.${testDomain}`))) {
-      problems.push(`VITE_QV_OWN_WEB_HOSTS: "${host}" is on the test site's domain`);
+  for (const name of ["VITE_QV_OWN_WEB_HOSTS", "VITE_QV_THIRD_WEB_HOSTS"]) {
+    for (const item of (env[name] ?? "").split(",")) {
+      const host = item.trim().toLowerCase();
+      if (host === "") continue;
+      if (!PLAIN_HOST.test(host)) problems.push(`${name}: "${item.trim()}" is not a plain host name`);
+      else if (testDomain !== "" && (host === testDomain || host.endsWith(`.${testDomain}`))) {
+        problems.push(`${name}: "${host}" is on the test site's domain`);
+      }
     }
   }
   const salt = (env.VITE_QV_SIGN_SALT ?? "").trim();
@@ -115,11 +117,17 @@ export function cardIssuerOrigin(env: BuildEnv): string | null {
  * production ones when it names none) and, in dev and e2e builds, the test site. Nothing else.
  */
 export function frameOrigins(env: BuildEnv): string[] {
-  const named = (env.VITE_QV_OWN_WEB_HOSTS ?? "")
-    .split(",")
-    .map((item) => item.trim().toLowerCase())
-    .filter((item) => item !== "");
-  const hosts = named.length > 0 ? named : [...DEFAULT_OWN_WEB_HOSTS];
+  const named = (value: string | undefined, fallback: readonly string[]) => {
+    const items = (value ?? "")
+      .split(",")
+      .map((item) => item.trim().toLowerCase())
+      .filter((item) => item !== "");
+    return items.length > 0 ? items : [...fallback];
+  };
+  const hosts = [
+    ...named(env.VITE_QV_OWN_WEB_HOSTS, DEFAULT_OWN_WEB_HOSTS),
+    ...named(env.VITE_QV_THIRD_WEB_HOSTS, DEFAULT_THIRD_DOMAIN_WEB_HOSTS),
+  ];
   const testHost = (env.VITE_QV_TEST_WEB_HOST ?? "").trim().toLowerCase();
   if (testHost !== "") hosts.push(testHost);
   return [...new Set(hosts.filter((host) => PLAIN_HOST.test(host)))].map((host) => `https://${host}`);

@@ -24,8 +24,10 @@ const ctx: LinkContext = {
   packageId: "com.quarvel.app",
 };
 const DP = "dp_0123456789abcdefghjkmnpqrs";
+// The pages the features would mark as open to links from outside the app.
+const MARKED = new Set(["/main", "/flashSwap", "/settings"]);
 
-function world() {
+function world(options: { whenRouteKnown?: (path: string) => Promise<void> | null } = {}) {
   const state = {
     navigator: true,
     loggedIn: true,
@@ -73,6 +75,8 @@ function world() {
       events.push(`web:${url}`);
     },
     waiter: () => waiter,
+    isAllowedRoute: (path) => MARKED.has(path),
+    whenRouteKnown: options.whenRouteKnown ?? (() => null),
   });
   const gatesChanged = () => gateWatcher?.();
   return { state, opened, events, waiter, dispatcher, gatesChanged, navigatorChecks: () => navigatorChecks };
@@ -295,6 +299,27 @@ describe("the pages a link may open", () => {
     expect(w.opened).toEqual([]);
     expect(w.events).toEqual([]);
     expect(w.dispatcher.pendingLink).toBeNull();
+  });
+
+  test("a page whose route list still loads is decided once the list is in", async () => {
+    let loaded = () => undefined as void;
+    const loads: string[] = [];
+    const w = world({
+      whenRouteKnown: (path) => {
+        loads.push(path);
+        return new Promise<void>((resolve) => {
+          loaded = resolve;
+        });
+      },
+    });
+    w.dispatcher.onFirstFrame();
+    w.dispatcher.dispatch("/settings");
+    await flush();
+    expect(loads).toEqual(["/settings"]);
+    expect(w.opened).toEqual([]);
+    loaded();
+    await flush();
+    expect(w.opened).toEqual([{ path: "/settings", requireLogin: false }]);
   });
 
   test("a page of the allow-list opens", async () => {

@@ -1,7 +1,7 @@
 import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import type { QVTabItemMode } from "../shell/QVTabItemMode";
 import type { GatedActionWaiter } from "./GatedActionWaiter";
-import { isOutsideLinkRoute } from "./outsideLinkRoutes";
+import { isOutsideLinkRoute, outsideLinkRouteKnown } from "./outsideLinkRoutes";
 import { describeLinkForLog, type LinkAction, LinkVerdict, linkNeedsLogin, resolveAction } from "./resolveAction";
 
 const RETRY_DELAY_MS = 300;
@@ -26,8 +26,10 @@ interface ActionDispatcherDeps {
   openWeb: (url: string) => void | Promise<void>;
   waiter: () => GatedActionWaiter;
   setTimer?: (callback: () => void, ms: number) => void;
-  /** The pages a link may open; the outside-link allow-list unless a test gives its own. */
+  /** The pages a link may open; the routes the features mark unless a test gives its own. */
   isAllowedRoute?: (path: string) => boolean;
+  /** Null when a route's definition is known now, else the load of its list. */
+  whenRouteKnown?: (path: string) => Promise<void> | null;
 }
 
 /**
@@ -77,22 +79,38 @@ export class ActionDispatcher {
     }
   }
 
+  /**
+   * Every link here may come from outside the app: only the pages the features mark open, and
+   * the checked record links, which wait for the gates.
+   */
+  private admitRoute(action: LinkAction, link: string, attempt: number, onTop: boolean): void {
+    if (!action.needsGates && !(this.deps.isAllowedRoute ?? isOutsideLinkRoute)(action.path)) {
+      logDebug(`refusing a link to a page links may not open: ${describeLinkForLog(link)}`, "push");
+      this.clearPendingLink(link);
+      return;
+    }
+    this.deps.afterNextFrame(() => this.openRouteAction(action, link, attempt, onTop));
+  }
+
   private act(action: LinkAction, link: string, attempt: number, onTop: boolean): void {
     switch (action.verdict) {
       case LinkVerdict.unresolvable:
         logDebug(`action route is not registered, skipping: ${describeLinkForLog(link)}`, "push");
         this.clearPendingLink(link);
         return;
-      case LinkVerdict.route:
-        // Every link here may come from outside the app: only the pages of the allow-list open,
-        // and the checked record links, which wait for the gates.
-        if (!action.needsGates && !(this.deps.isAllowedRoute ?? isOutsideLinkRoute)(action.path)) {
-          logDebug(`refusing a link to a page links may not open: ${describeLinkForLog(link)}`, "push");
-          this.clearPendingLink(link);
+      case LinkVerdict.route: {
+        // A route says itself whether links may open it: its list loads first.
+        const loading = action.needsGates ? null : (this.deps.whenRouteKnown ?? outsideLinkRouteKnown)(action.path);
+        if (loading) {
+          loading.then(
+            () => this.admitRoute(action, link, attempt, onTop),
+            (error: unknown) => this.logFailure(error),
+          );
           return;
         }
-        this.deps.afterNextFrame(() => this.openRouteAction(action, link, attempt, onTop));
+        this.admitRoute(action, link, attempt, onTop);
         return;
+      }
       case LinkVerdict.checkVersion:
         if (!this.deps.hasNavigator()) {
           this.defer(link, attempt);

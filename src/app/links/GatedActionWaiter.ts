@@ -1,5 +1,5 @@
 import { tryParseUri } from "./linkUri";
-import { routePathOfUri } from "./resolveAction";
+import { opensWithSessionOnly, routePathOfUri } from "./resolveAction";
 
 const PARKED_LINK_LIFETIME_MS = 1_800_000;
 
@@ -81,8 +81,8 @@ export class GatedActionWaiter {
     if (this.deps.isLoggedIn()) {
       const uri = tryParseUri(raw);
       const path = uri ? routePathOfUri(uri) : "";
-      // Deposit and withdrawal records (and their fallbacks) need a session only.
-      if (path === "/assets/deposit" || path === "/assets/withdraw") return true;
+      // Record links (and their fallbacks) need a session only.
+      if (opensWithSessionOnly(path)) return true;
       if (this.deps.gatesLoaded()) return true;
       this.park(raw);
       return false;

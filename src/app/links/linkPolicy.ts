@@ -1,4 +1,4 @@
-import { EXEMPT_LINK_HOSTS, TRUSTED_WEB_HOSTS } from "./linkSettings";
+import { EXEMPT_LINK_HOSTS, OWN_WEB_HOSTS } from "./linkSettings";
 import { type LinkUri, tryParseUri } from "./linkUri";
 import { checkedHttpsUrl } from "./webHostCheck";
 
@@ -72,7 +72,7 @@ export function readLink(link: unknown): ReadLink {
   }
   // The browser must see the host our splitter saw; an escaped host it decodes is shown as written.
   if (!uri.host.includes("%") && parsed.hostname !== uri.host.toLowerCase()) return BLOCKED;
-  const own = checkedHttpsUrl(text, { hosts: TRUSTED_WEB_HOSTS });
+  const own = checkedHttpsUrl(text, { hosts: OWN_WEB_HOSTS });
   if (own) return { kind: LinkTargetKind.ours, uri, href: own.href };
   const exempt = checkedHttpsUrl(text, { hosts: EXEMPT_LINK_HOSTS });
   if (exempt) return { kind: LinkTargetKind.exempt, uri, href: exempt.href };

@@ -1,6 +1,6 @@
 import { describeError, logDebug } from "../../platform/log/QVLog";
 import { allowedLinkHref, type LinkUiContext } from "./linkConfirm";
-import { TRUSTED_WEB_HOSTS } from "./linkSettings";
+import { OWN_WEB_HOSTS } from "./linkSettings";
 import { checkedHttpsUrl } from "./webHostCheck";
 import { openWebViewPage } from "./webViewPage";
 
@@ -46,7 +46,7 @@ function launch(href: string): boolean {
  * refused. Never sends anything but a page load.
  */
 export function openWebLink(url: string): boolean {
-  const checked = checkedHttpsUrl(url, { hosts: TRUSTED_WEB_HOSTS });
+  const checked = checkedHttpsUrl(url, { hosts: OWN_WEB_HOSTS });
   if (checked === null) {
     logDebug("web link refused by the link policy", "link");
     return false;
@@ -95,6 +95,6 @@ export async function openWebAction(link?: string): Promise<void> {
   // Our own pages open in the in-app web view, with arguments only the app can hand over. The
   // browser's web view frames nothing else, so an outside page the user agreed to open (or an
   // exempt link) goes to the system browser.
-  if (checkedHttpsUrl(href, { hosts: TRUSTED_WEB_HOSTS }) !== null) openWebViewPage(href);
+  if (checkedHttpsUrl(href, { hosts: OWN_WEB_HOSTS }) !== null) openWebViewPage(href);
   else launch(href);
 }

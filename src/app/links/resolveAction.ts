@@ -1,5 +1,5 @@
 import { QVTabItemMode } from "../shell/QVTabItemMode";
-import { APP_PACKAGE_ID, PRODUCTION_WEB_HOST, TEST_WEB_HOST, TRUSTED_WEB_HOSTS } from "./linkSettings";
+import { APP_PACKAGE_ID, OWN_WEB_HOSTS, PRODUCTION_WEB_HOST, TEST_WEB_HOST } from "./linkSettings";
 import {
   buildPathLink,
   decodeQueryAll,
@@ -99,7 +99,7 @@ export function defaultAppLinkHosts(isNonProd: () => boolean, testHost: string =
 const defaultLinkContext: LinkContext = {
   isRegisteredRoute: (path) => routeLookup(path),
   appLinkHosts: () => defaultAppLinkHosts(nonProdReader),
-  ownWebHosts: TRUSTED_WEB_HOSTS,
+  ownWebHosts: OWN_WEB_HOSTS,
   packageId: APP_PACKAGE_ID,
 };
 
@@ -126,6 +126,11 @@ const RFI_PUBLIC_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]
 const RECORD_PATHS = new Set(["/assets/deposit", "/assets/withdraw"]);
 const TRAVEL_RULE_PATHS = new Set(["/assets/deposit/travel-rule", "/assets/withdraw/travel-rule"]);
 
+/** A record link (or its fallback): it opens with a session, without waiting for the feature gates. */
+export function opensWithSessionOnly(path: string): boolean {
+  return RECORD_PATHS.has(path);
+}
+
 function isDepositId(id: string | null | undefined): boolean {
   return typeof id === "string" && DEPOSIT_ID.test(id);
 }
@@ -144,11 +149,11 @@ function isWebLink(text: string): boolean {
 }
 
 /** The parsed https address when the text is a page of one of our own hosts (exactly); else null. */
-function ownWebUrl(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): URL | null {
+function ownWebUrl(text: string, hosts: readonly string[] = OWN_WEB_HOSTS): URL | null {
   return checkedHttpsUrl(text, { hosts });
 }
 
-function isOwnWebLink(text: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): boolean {
+function isOwnWebLink(text: string, hosts: readonly string[] = OWN_WEB_HOSTS): boolean {
   return ownWebUrl(text, hosts) !== null;
 }
 

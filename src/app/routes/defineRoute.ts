@@ -31,6 +31,11 @@ interface RouteOptions<Args> {
    * instead; with a null start it opens nothing.
    */
   flowOnly?: { start: RouteRedirect | null };
+  /**
+   * A link from outside the app (a push, a banner, an inbox message, a scanned code, a web page)
+   * may open it: only pages that show something, never one that starts a change to the account.
+   */
+  fromOutsideLinks?: boolean;
 }
 
 /** One route of a feature's route list, with the type of its arguments. */

@@ -1,4 +1,4 @@
-import { observable, runInAction } from "mobx";
+import { observable, reaction, runInAction } from "mobx";
 import { AppBusEvent, AppEvent, listenAppEvents } from "../../core/events/AppEventBus";
 import { setLogicLifecycle } from "../../core/logic/BaseLogic";
 import { ScriptedConnectivity } from "../../platform/connectivity/Connectivity";
@@ -13,6 +13,7 @@ afterAll(() => setLogicLifecycle(null));
 function setup(options: { cardBeta?: boolean; legacy?: boolean; loggedIn?: boolean; online?: boolean } = {}) {
   const inputs = observable({ gates: new Set(options.cardBeta ? ["card_beta"] : []), legacy: options.legacy ?? false });
   const log: string[] = [];
+  const navigated: unknown[] = [];
   let now = 0;
   let dialogUp = false;
   let confirmNotice: (() => void) | null = null;
@@ -39,7 +40,10 @@ function setup(options: { cardBeta?: boolean; legacy?: boolean; loggedIn?: boole
     legacyShellOn: () => inputs.legacy,
     connectivity,
     openLogin: () => log.push("login"),
-    navigateTo: (route, o) => log.push(`nav:${route}:${o.requireLogin}`),
+    navigateTo: (route, o) => {
+      log.push(`nav:${route}:${o.requireLogin}`);
+      navigated.push(o.arguments);
+    },
     currentRouteName: () => "/card/limits",
     popToFirstRoute: () => log.push("pop"),
     loginFlowFragments: () => ["/captcha/", "/email/"],
@@ -68,6 +72,7 @@ function setup(options: { cardBeta?: boolean; legacy?: boolean; loggedIn?: boole
     shell,
     inputs,
     log,
+    navigated,
     connectivity,
     session,
     advance: (ms: number) => {
@@ -163,6 +168,30 @@ describe("MainShellController layout", () => {
       const t = setup({ cardBeta: false });
       expect(t.shell.switchToTab(QVTabItemMode.cardHome)).toBe(false);
       expect(t.log.filter((l) => l.startsWith("nav"))).toEqual(["nav:/card/apply:false"]);
+    } finally {
+      addShellTabPage({ tab: QVTabItemMode.cardHome, page: () => null });
+    }
+  });
+
+  test("a tab opened with arguments hands them to its page, each opening anew, and to the screen that stands in for it", () => {
+    addShellTabPage({ tab: QVTabItemMode.cardHome, page: () => null, fallbackRoute: "/card/apply" });
+    try {
+      const t = setup({ cardBeta: false });
+      const seen: unknown[] = [];
+      reaction(
+        () => t.shell.tabOpening,
+        (o) => seen.push(o && { tab: o.tab, ...o.args }),
+      );
+      expect(t.shell.switchToTab(QVTabItemMode.discover, { module: 1 })).toBe(true);
+      t.shell.switchToTab(QVTabItemMode.discover, { module: 1 });
+      t.shell.switchToTab(QVTabItemMode.home);
+      expect(seen).toEqual([
+        { tab: QVTabItemMode.discover, module: 1 },
+        { tab: QVTabItemMode.discover, module: 1 },
+      ]);
+      t.shell.switchToTab(QVTabItemMode.cardHome, { cardId: "c1" });
+      expect(t.log.filter((l) => l.startsWith("nav"))).toEqual(["nav:/card/apply:false"]);
+      expect(t.navigated.at(-1)).toEqual({ cardId: "c1" });
     } finally {
       addShellTabPage({ tab: QVTabItemMode.cardHome, page: () => null });
     }

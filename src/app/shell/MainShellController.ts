@@ -48,7 +48,7 @@ export interface MainShellDeps {
   legacyShellOn: () => boolean;
   connectivity: Connectivity | null;
   openLogin: () => void;
-  navigateTo: (route: string, options: { requireLogin: boolean }) => void;
+  navigateTo: (route: string, options: { requireLogin: boolean; arguments?: TabArguments }) => void;
   currentRouteName: () => string | null;
   popToFirstRoute: () => void;
   notice: ShellNotice;
@@ -70,6 +70,9 @@ export interface MainShellDeps {
 
 const BACK_EXIT_WINDOW_MS = 2_000;
 
+/** What a tab is opened with (a link's query, another page's choice); its page reads them tolerantly. */
+type TabArguments = Readonly<Record<string, unknown>>;
+
 /** The controller of "/main": the tab layout, the selected tab, connectivity and the forced logout. */
 export class MainShellController extends BaseLogic {
   selectedIndex = 0;
@@ -77,6 +80,8 @@ export class MainShellController extends BaseLogic {
   selectedTab: QVTabItemMode = QVTabItemMode.home;
   /** Rises with each new pager; the page keys its pager by variant and this. */
   pagerGeneration = 0;
+  /** The last opening of a tab with arguments; a new object each time, so its page sees every one. */
+  tabOpening: { readonly tab: QVTabItemMode; readonly args: TabArguments } | null = null;
 
   online = false;
   lastAnnouncedOnline = false;
@@ -103,6 +108,8 @@ export class MainShellController extends BaseLogic {
       layout: observableRef,
       selectedTab: observable,
       pagerGeneration: observable,
+      tabOpening: observableRef,
+      switchToTab: action,
       applyShellLayout: action,
       setSelection: action,
     });
@@ -171,7 +178,8 @@ export class MainShellController extends BaseLogic {
   }
 
   /** True when the tab was selected in the shell. */
-  switchToTab(id: QVTabItemMode): boolean {
+  switchToTab(id: QVTabItemMode, args?: TabArguments): boolean {
+    if (args) this.tabOpening = { tab: id, args };
     const index = indexOfTabInLayout(this.layout, id);
     if (index !== null) {
       this.selectTab(index);
@@ -186,7 +194,7 @@ export class MainShellController extends BaseLogic {
       );
       return false;
     }
-    this.deps.navigateTo(fallbackRoute, { requireLogin: tab.requiresLogin });
+    this.deps.navigateTo(fallbackRoute, { requireLogin: tab.requiresLogin, ...(args ? { arguments: args } : {}) });
     return false;
   }
 

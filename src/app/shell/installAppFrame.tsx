@@ -50,7 +50,8 @@ export function createMainShellController(): MainShellController {
     legacyShellOn: () => LegacyShellFlag.instance.value,
     connectivity: services.connectivity,
     openLogin,
-    navigateTo: (route, options) => navigateToName(route, { requireLogin: options.requireLogin }),
+    navigateTo: (route, options) =>
+      navigateToName(route, { requireLogin: options.requireLogin, arguments: options.arguments }),
     currentRouteName: () => services.navigator()?.top?.name ?? null,
     popToFirstRoute,
     loginFlowFragments: loginFlowPathFragments,

@@ -61,23 +61,25 @@ export const UNAUTHENTICATED = "unauthenticated";
  *   the screens that show the server's own words for codes they do not know);
  * - no code: the network text when no answer arrived (a transport failure or a time-out), else the
  *   generic text; the same for any error that is not an API failure.
+ * A screen with a failure text of its own (`generic`) shows it wherever the generic text would be.
  */
 export function failureText(
   error: unknown,
   codes: FailureCodeTexts = () => null,
-  options: { serverMessage?: boolean } = {},
+  options: { serverMessage?: boolean; generic?: () => string } = {},
 ): string {
+  const generic = options.generic ?? texts.genericFailure;
   if (error instanceof QVApiV1Exception && error.code !== "") {
     const listed = codes(error.code);
     if (typeof listed === "string") return listed;
     if (error.code === UNAUTHENTICATED) return (texts.signInAgain ?? englishTexts.signInAgain)();
     if (options.serverMessage && error.message.trim() !== "") return error.message;
-    return texts.genericFailure();
+    return generic();
   }
   if (error instanceof QVNetError && (error.reason === "transport" || error.reason === "timeout")) {
     return (texts.networkFailure ?? englishTexts.networkFailure)();
   }
-  return texts.genericFailure();
+  return generic();
 }
 
 /** The generic text: what a failure without a text of its own shows. */
@@ -90,27 +92,39 @@ export function apiErrorMessage(error: QVApiV1Exception): string {
   return failureText(error, undefined, { serverMessage: true });
 }
 
-export function stepUpErrorMessage(error: QVApiV1Exception): string {
-  switch (error.code) {
+/** A caller's own text for a failed write, or nothing to leave the error to the policy. */
+type ErrorTextMapper = (error: QVApiV1Exception) => string | null | undefined;
+
+/** The step-up's own codes: a refused or expired proof, a proof still required, a wrong code. */
+function stepUpCodeText(code: string): string | null {
+  switch (code) {
     case "step_up_token_invalid":
     case "step_up_token_mismatch":
     case "step_up_challenge_expired":
       return texts.stepUpTokenInvalid();
     case "step_up_required":
-    case "":
       return texts.stepUpRequired();
     case "invalid_code":
       return texts.invalidCode();
     default:
-      return error.message;
+      return null;
   }
 }
 
+/**
+ * The step-up screens' text of a failure: the one policy with the step-up's codes as its table and
+ * the server's words for a code it does not list. No answer reads as the network text, an answer
+ * without a code as the generic text, as on every other screen.
+ */
+export function stepUpErrorMessage(error: unknown): string {
+  return failureText(error, stepUpCodeText, { serverMessage: true });
+}
+
 /** The mapper's text when it has one for this error, else `stepUpErrorMessage`. */
-export function stepUpErrorMessageOr(
-  error: QVApiV1Exception,
-  mapper?: (error: QVApiV1Exception) => string | null | undefined,
-): string {
-  const mapped = mapper?.(error);
-  return typeof mapped === "string" ? mapped : stepUpErrorMessage(error);
+export function stepUpErrorMessageOr(error: unknown, mapper?: ErrorTextMapper): string {
+  if (mapper && error instanceof QVApiV1Exception) {
+    const mapped = mapper(error);
+    if (typeof mapped === "string") return mapped;
+  }
+  return stepUpErrorMessage(error);
 }

@@ -4,11 +4,13 @@ import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 export const aboutRoutes = [
   defineRoute({
     name: "/about",
+    fromOutsideLinks: true,
     load: () => import("./AboutPages").then((m) => m.aboutRouteModule),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/aboutUs",
+    fromOutsideLinks: true,
     load: () => import("./AboutPages").then((m) => m.aboutUsRouteModule),
     readArgs: noArgs,
   }),

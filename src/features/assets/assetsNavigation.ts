@@ -1,9 +1,8 @@
+import { reaction } from "mobx";
 import { appNavigator } from "../../app/navigation/appNavigator";
-import { navigateTo } from "../../app/navigation/navigateTo";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
-import { createNewAssetsLogic } from "./overview/assetsServices";
-import { NewAssetsLogic } from "./overview/NewAssetsLogic";
+import { readInitialTabIndex } from "./assetsRouteArgs";
 
 /** The tab's controller is its own: a pushed "/newAssets" page gets another one. */
 export const ASSETS_TAB_TAG = "assetsTab";
@@ -16,17 +15,21 @@ export function goToAssetsTab(): void {
   navigator.registry.tryFind(MainShellController)?.switchToTab(QVTabItemMode.assets);
 }
 
-/** Lands on the assets tab with a module selected (other pages pass EARN); without the shell, pushes the page. */
-export function openAssetsTab(module: number): void {
-  const navigator = appNavigator();
-  const shell = navigator?.registry.tryFind(MainShellController);
-  if (!navigator || !shell) {
-    navigateTo("/newAssets", { arguments: { initialTab: module }, requireLogin: true });
-    return;
-  }
-  navigator.popUntil((route) => navigator.stack[0] === route);
-  const owner = navigator.stack[0]?.id ?? null;
-  navigator.registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(module), { owner, tag: ASSETS_TAB_TAG });
-  navigator.registry.find(NewAssetsLogic, ASSETS_TAB_TAG).selectAssetsModule(module);
-  shell.switchToTab(QVTabItemMode.assets);
+/**
+ * Selects the module each opening of the assets tab names ({"initialTab": module}, read like the
+ * page's route argument), the opening that showed the tab included; gives the stop function.
+ */
+export function followAssetsTabOpenings(
+  shell: Pick<MainShellController, "tabOpening">,
+  select: (module: number) => void,
+): () => void {
+  return reaction(
+    () => shell.tabOpening,
+    (opening) => {
+      if (opening?.tab === QVTabItemMode.assets && opening.args.initialTab !== undefined) {
+        select(readInitialTabIndex(opening.args));
+      }
+    },
+    { fireImmediately: true },
+  );
 }

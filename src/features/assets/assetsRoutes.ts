@@ -10,6 +10,7 @@ const loadCoinDetail = () => import("./coinDetail/coinDetailRoute").then((m) => 
 export const assetsRoutes = {
   newAssets: defineRoute<NewAssetsArgs>({
     name: "/newAssets",
+    fromOutsideLinks: true,
     load: () => import("./overview/newAssetsRoute").then((m) => m.newAssetsRoute),
     readArgs: (raw) => ({ initialTab: readInitialTabIndex(raw) }),
   }),

@@ -1,6 +1,4 @@
 import type { FeatureHost } from "../../app/features/FeatureHost";
-import { registerService } from "../../app/ServiceRegistry";
-import { ASSETS_MODULE_OPENER } from "../../app/shell/assetsModuleOpener";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { ASSETS_ROUTE_NAMES } from "./assetsRouteNames";
 
@@ -14,8 +12,5 @@ export function installAssets(host: FeatureHost): void {
     fallbackRoute: "/newAssets",
     load: () => import("./overview/AssetsTabPage").then((m) => ({ page: m.AssetsTabPage })),
     afterFirstFrame: true,
-  });
-  registerService(ASSETS_MODULE_OPENER, (module) => {
-    void import("./assetsNavigation").then((m) => m.openAssetsTab(module));
   });
 }

@@ -11,6 +11,7 @@ import { type EarnResultRecord, readEarnResultRecord } from "./pages/result/Earn
 export const earnRoutes = [
   defineRoute({
     name: "/earnCoins",
+    fromOutsideLinks: true,
     load: () => import("./pages/list/earnListModule").then((m) => m.earnListRoute),
     readArgs: noArgs,
   }),
@@ -68,6 +69,7 @@ export const earnRoutes = [
 
   defineRoute<Record<string, unknown>>({
     name: "/profit",
+    fromOutsideLinks: true,
     load: () => import("./pages/profit/ProfitPage").then((m) => m.profitRoute),
     readArgs: (raw) => argumentMap(raw),
   }),
@@ -80,6 +82,7 @@ export const earnRoutes = [
 
   defineRoute({
     name: "/earnCoinsFaq",
+    fromOutsideLinks: true,
     load: () => import("./pages/detail/EarnSmallPages").then((m) => m.earnFaqRoute),
     readArgs: noArgs,
   }),

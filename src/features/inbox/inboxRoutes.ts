@@ -11,6 +11,7 @@ const noArgs = () => ({});
 export const inboxRoutes = [
   defineRoute({
     name: MESSAGES_ROUTE,
+    fromOutsideLinks: true,
     load: () => import("./messages/messagesRouteModule").then((m) => m.messagesRouteModule),
     readArgs: noArgs,
   }),

@@ -3,16 +3,19 @@ import { defineRoute, noArgs } from "../../app/routes/defineRoute";
 export const rewardsRoutes = [
   defineRoute({
     name: "/point",
+    fromOutsideLinks: true,
     load: () => import("./morro/MorroPage").then((m) => m.morroRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/activitiesCenter",
+    fromOutsideLinks: true,
     load: () => import("./centre/ActivitiesCenterPage").then((m) => m.activitiesCenterRoute),
     readArgs: noArgs,
   }),
   defineRoute({
     name: "/activitiesRewards",
+    fromOutsideLinks: true,
     load: () => import("./centre/ActivitiesRewardsPage").then((m) => m.activitiesRewardsRoute),
     readArgs: noArgs,
   }),

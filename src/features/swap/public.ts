@@ -3,4 +3,5 @@
 export type { SwapOrder, SwapOrderStatus } from "./model/swapModels";
 export { parseSwapOrderStatus } from "./model/swapModels";
 export { sortSwapAssets } from "./model/swapRules";
+export { swapFailureText } from "./order/swapOrderRules";
 export { SwapApi } from "./SwapApi";

@@ -12,6 +12,7 @@ export const swapSuccessRoute = defineRoute<SwapSuccessArgs>({
 export const swapRoutes = [
   defineRoute({
     name: "/flashSwap",
+    fromOutsideLinks: true,
     load: () => import("./page/flashSwapRoute").then((m) => m.flashSwapRouteModule),
     readArgs: noArgs,
   }),

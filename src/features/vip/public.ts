@@ -4,4 +4,5 @@ export { vipLevelRowFor } from "./model/vipConfig";
 export type { VipOverview } from "./model/vipOverview";
 export { VipBadgeSize, VipLevelBadge } from "./views/VipLevelBadge";
 export { VipProgressBar, vipProgressValue } from "./views/VipProgressBar";
+export { vipFailureText } from "./vipFailureText";
 export { currentVipLevel, refreshVipStandingForPage, vipConfigProvider, vipOverviewProvider } from "./vipStores";

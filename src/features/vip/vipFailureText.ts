@@ -1,4 +1,4 @@
-import { apiErrorMessage, failureText, UNAUTHENTICATED } from "../../core/net/apiErrorMessages";
+import { failureText, UNAUTHENTICATED } from "../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../core/net/QVApiV1Exception";
 import { currentTranslations } from "../../l10n/LocaleSettings";
 
@@ -61,17 +61,14 @@ export function fastTrackErrorText(status: number, message: string, customCode: 
 }
 
 /**
- * The text of a failed VIP write: VIP's own codes first, then what the status means for that write,
- * then the core's rules (sign in again, the server's message, network, generic).
+ * The text of a failed VIP write through the one policy: VIP's own codes as its table, then what
+ * the status means for that write, then the server's words; an answer without a code takes the
+ * status text when the write has one. Outside 4xx the policy answers alone (network, generic).
  */
 export function vipFailureText(error: unknown, flavour: VipWriteFlavour = "plain"): string {
   if (!(error instanceof QVApiV1Exception) || error.status < 400 || error.status >= 500) return failureText(error);
-  if (error.code === UNAUTHENTICATED) return failureText(error);
-  const own = error.code === "" ? null : vipCodeText(error.code);
-  if (own !== null) return own;
-  const message = apiErrorMessage(error);
-  if (flavour === "fastTrack" || flavour === "customCode") {
-    return fastTrackErrorText(error.status, message, flavour === "customCode");
-  }
-  return vipStatusText(error.status, flavour) ?? message;
+  const statusText = vipStatusText(error.status, flavour);
+  if (error.code === "" && statusText !== null) return statusText;
+  const codes = (code: string) => vipCodeText(code) ?? (code === UNAUTHENTICATED ? null : statusText);
+  return failureText(error, codes, { serverMessage: true });
 }

@@ -11,6 +11,7 @@ const signedInOnly: RouteGuard = {
 export const vipRoutes = [
   defineRoute({
     name: "/vip/center",
+    fromOutsideLinks: true,
     load: () => import("./centre/VipCenterPage").then((m) => m.vipCenterRoute),
     readArgs: noArgs,
     guards: [signedInOnly],

@@ -22,6 +22,7 @@ export const webRoutes = [
   }),
   defineRoute({
     name: "/info",
+    fromOutsideLinks: true,
     load: () => import("./news/NewsPages").then((m) => m.newsRouteModule),
     readArgs: readNewsArgs,
   }),
@@ -33,6 +34,7 @@ export const webRoutes = [
   }),
   defineRoute({
     name: "/contactUs",
+    fromOutsideLinks: true,
     load: () => import("./contact/ContactUsPage").then((m) => m.contactRouteModule),
     readArgs: noArgs,
   }),

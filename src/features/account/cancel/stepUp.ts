@@ -1,4 +1,4 @@
-import { stepUpErrorMessageOr } from "../../../core/net/apiErrorMessages";
+import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { StepUpVerifier } from "../../security/public";
 
@@ -46,7 +46,7 @@ export async function stepUpThenWrite(
       if (attempt === 0 && isRefusedProof(error) && runner.generation() === generation && options.isMounted()) {
         continue;
       }
-      runner.toast(error instanceof QVApiV1Exception ? stepUpErrorMessageOr(error) : runner.genericFailure());
+      runner.toast(error instanceof QVApiV1Exception ? stepUpErrorMessage(error) : runner.genericFailure());
       return false;
     } finally {
       runner.hideLoading();

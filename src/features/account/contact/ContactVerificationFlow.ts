@@ -202,10 +202,8 @@ export class ContactVerificationFlow {
             const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
             if (seconds !== null) return { kind: "cooldown", seconds };
             this.deps.toast(contactErrorMessage(error));
-          } else if (error instanceof QVApiV1Exception) {
-            this.deps.toast(stepUpErrorMessage(error));
           } else {
-            this.deps.toast(contactTexts.genericFailure());
+            this.deps.toast(stepUpErrorMessage(error));
           }
           return { kind: "failed" };
         }

@@ -1,19 +1,32 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
 import { RegistryContext, useRoute } from "../../../platform/routing/routingContext";
-import { ASSETS_TAB_TAG } from "../assetsNavigation";
+import { ASSETS_TAB_TAG, followAssetsTabOpenings } from "../assetsNavigation";
 import { createNewAssetsLogic } from "./assetsServices";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 import { NewAssetsView } from "./NewAssetsPage";
 
-const TabBody = observer(function TabBody({ registry, owner }: { registry: ControllerRegistry; owner: string | null }) {
+const TabBody = observer(function TabBody({
+  registry,
+  owner,
+  shell,
+}: {
+  registry: ControllerRegistry;
+  owner: string | null;
+  shell: MainShellController | null;
+}) {
   const [logic] = useState(() => {
     registry.lazyPut(NewAssetsLogic, () => createNewAssetsLogic(0), { owner, tag: ASSETS_TAB_TAG });
     return registry.find(NewAssetsLogic, ASSETS_TAB_TAG);
   });
+  // Another page (or a link) opens the tab on a module; the opening that showed the tab counts too.
+  useEffect(
+    () => (shell ? followAssetsTabOpenings(shell, (module) => logic.selectAssetsModule(module)) : undefined),
+    [shell, logic],
+  );
   return <NewAssetsView logic={logic} />;
 });
 
@@ -29,5 +42,5 @@ export const AssetsTabPage = observer(function AssetsTabPage() {
   const selected = shell ? shell.layout.tabs[shell.selectedIndex]?.id === QVTabItemMode.assets : false;
   if (selected && !shown) setShown(true);
   if (!registry || !(shown || selected)) return null;
-  return <TabBody registry={registry} owner={route?.id ?? null} />;
+  return <TabBody registry={registry} owner={route?.id ?? null} shell={shell ?? null} />;
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { QVApiV1Exception, v1ErrorOf } from "../../../core/net/QVApiV1Exception";
 import { enUs } from "../../../l10n/tables/enUs";
 import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
 import { parseLoginResult } from "../LoginResult";
@@ -69,6 +69,12 @@ describe("startPasswordlessPasskey", () => {
       enUs.passkey_error_signin_failed,
     ],
     [new QVApiV1Exception({ status: 400, code: "x", message: "Refused", path: "" }), "Refused"],
+    [
+      v1ErrorOf(undefined, "timeout of 15000ms exceeded", "/x", null, 0, { code: "ECONNABORTED" }),
+      enUs.network_loading_text5,
+    ],
+    [v1ErrorOf(undefined, "Network Error", "/x", null, 0, { isAxiosError: true }), enUs.network_loading_text5],
+    [v1ErrorOf("<html>", "Request failed with status code 502", "/x", null, 502), enUs.passkey_error_signin_failed],
   ])("%s", async (error, text) => {
     const { l, deps } = logic({}, { assert: vi.fn(async () => Promise.reject(error)) });
     await l.startPasswordlessPasskey();

@@ -1,5 +1,5 @@
 import { SingleFlight } from "../../../core/async/SingleFlight";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { failureText } from "../../../core/net/apiErrorMessages";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { PasskeyCeremonyException, PasskeyCeremonyOutcome } from "../../../platform/passkeys/passkeyAssertion";
 import { hasUsableAssertionOptions } from "../../security/public";
@@ -88,8 +88,10 @@ export class PasswordlessPasskeyLogic {
       if (error instanceof PasskeyCeremonyException) {
         const text = passkeySignInErrorText(error.outcome);
         if (text) toast(text);
-      } else if (error instanceof QVApiV1Exception) toast(error.message || passkeySignInTexts.signInFailed());
-      else toast(passkeySignInTexts.signInFailed());
+      } else {
+        // The server's words for a refusal; no answer reads as the network text, never the transport's.
+        toast(failureText(error, undefined, { serverMessage: true, generic: passkeySignInTexts.signInFailed }));
+      }
     }
   }
 

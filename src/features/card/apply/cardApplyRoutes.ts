@@ -15,7 +15,15 @@ export function cardApplyRoutes(guards: readonly CardRouteGuard[]) {
       | "/card/apply/address-proof"
       | "/card/apply/resubmit-details",
     pick: (m: Awaited<ReturnType<typeof modules>>) => import("../../../app/routes/lazyRoutePage").RouteModule,
-  ) => defineRoute({ name, load: () => modules().then(pick), readArgs: noArgs, guards: [...guards] });
+  ) =>
+    defineRoute({
+      name,
+      load: () => modules().then(pick),
+      readArgs: noArgs,
+      guards: [...guards],
+      // Of the application, only its hub opens from a link.
+      fromOutsideLinks: name === "/card/apply",
+    });
   return [
     route("/card/apply", (m) => m.cardHubRoute),
     route("/card/apply/particulars", (m) => m.cardParticularsRoute),

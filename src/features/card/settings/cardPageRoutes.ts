@@ -40,6 +40,7 @@ export function cardPageRoutes(guards: readonly RouteGuard[], cardFor = heldCard
     }),
     defineRoute<CardTransactionDetailArgs>({
       name: "/card/transactions/detail",
+      fromOutsideLinks: true,
       load: () => import("../transactions/CardTransactionDetailPage").then((m) => m.cardTransactionDetailRoute),
       readArgs: readCardTransactionDetailArgs,
       guards,

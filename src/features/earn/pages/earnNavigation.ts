@@ -1,7 +1,5 @@
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
-import { findService } from "../../../app/ServiceRegistry";
-import { ASSETS_MODULE_OPENER } from "../../../app/shell/assetsModuleOpener";
 import { MainShellController } from "../../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import type { ControllerRegistry } from "../../../platform/routing/ControllerRegistry";
@@ -11,17 +9,12 @@ export type EarnAssetsModule = 1 | 2;
 
 /** Back to the first page and onto the assets tab on the module; without the shell, "/newAssets" opens on it. */
 export function openEarnAssetsModule(registry: ControllerRegistry | null, module: EarnAssetsModule): void {
-  const opener = findService(ASSETS_MODULE_OPENER);
-  if (opener) {
-    opener(module);
-    return;
-  }
   const navigator = appNavigator();
-  const shell = registry?.tryFind(MainShellController);
+  const shell = registry?.tryFind(MainShellController) ?? navigator?.registry.tryFind(MainShellController);
   if (navigator && shell) {
     const first = navigator.stack[0];
     navigator.popUntil((r) => r === first);
-    shell.switchToTab(QVTabItemMode.assets);
+    shell.switchToTab(QVTabItemMode.assets, { initialTab: module });
     return;
   }
   navigateTo("/newAssets", { arguments: { initialTab: module }, requireLogin: true });

@@ -12,6 +12,7 @@ import {
 export const loanManageRoutes = [
   defineRoute({
     name: "/loanOverView",
+    fromOutsideLinks: true,
     load: () => import("./overview/LoanOverviewPage").then((m) => m.loanOverviewRoute),
     readArgs: noArgs,
   }),
@@ -53,6 +54,7 @@ export const loanManageRoutes = [
   }),
   defineRoute({
     name: "/loanFaq",
+    fromOutsideLinks: true,
     load: () => import("./faq/LoanFaqPage").then((m) => m.loanFaqRoute),
     readArgs: noArgs,
   }),

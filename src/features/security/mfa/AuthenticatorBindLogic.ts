@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { stepUpErrorMessage } from "../../../core/net/apiErrorMessages";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { UserInfoCallbacks } from "../../../core/session/UserInfoRefresher";
 import { isAuthenticatorEnabled } from "../center/securityLevel";
-import { commonSecurityTexts, mfaTexts } from "../securityTexts";
+import { mfaTexts } from "../securityTexts";
 import type { GuardedAction } from "../stepup/stepUpRunner";
 import type { AuthenticatorSetup, MfaApi } from "./MfaApi";
 
@@ -89,9 +89,7 @@ export class AuthenticatorBindLogic extends BaseLogic {
     } catch (error) {
       this.deps.hideLoading();
       this.setConfirming(false);
-      this.deps.toast(
-        error instanceof QVApiV1Exception ? stepUpErrorMessage(error) : commonSecurityTexts.genericFailure(),
-      );
+      this.deps.toast(stepUpErrorMessage(error));
       return;
     }
     this.deps.hideLoading();

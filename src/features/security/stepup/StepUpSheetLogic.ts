@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
-import { FlowMachine, type FlowTable } from "../../../core/async/FlowMachine";
+import { FlowMachine } from "../../../core/async/FlowMachine";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
@@ -11,7 +11,7 @@ import {
   PasskeyCeremonyOutcome,
 } from "../../../platform/passkeys/passkeyAssertion";
 import type { BiometricCredentialChannel } from "../biometric/biometricCredential";
-import { isBiometricDeclined, isBiometricStepUpSupported } from "../biometric/biometricDecline";
+import { isBiometricDeclined } from "../biometric/biometricDecline";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 import { getPasskeyAssertion } from "./passkeyCredential";
 import {
@@ -28,7 +28,6 @@ import {
 import {
   factorOf,
   firstSilentFactor,
-  hasUnboundBiometricFactor,
   isDeliveredFactor,
   otherUnavailableFactors,
   StepUpMethod,
@@ -36,137 +35,24 @@ import {
 } from "./stepUpFactors";
 import type { StepUpApi, StepUpChallenge, StepUpParams, StepUpProof } from "./stepUpProtocol";
 import { hasUsableAssertionOptions } from "./stepUpProtocol";
+import {
+  Completion,
+  errorTextFor,
+  type ModeEvent,
+  modeTable,
+  needsBiometricEnrolment,
+  openingFactor,
+  pastedCode,
+  type SheetEvent,
+  type SheetStatus,
+  type StepUpBlock,
+  StepUpBlockAction,
+  StepUpMode,
+  sendFailureText,
+  sheetTable,
+  stepUpBlockFor,
+} from "./stepUpSheetRules";
 import { stepUpTexts, type TextBuilder } from "./stepUpTexts";
-
-export enum StepUpMode {
-  loading = "loading",
-  picking = "picking",
-  entering = "entering",
-  blocked = "blocked",
-}
-
-export enum StepUpBlockAction {
-  signIn = "signIn",
-  restart = "restart",
-  bindFactor = "bindFactor",
-  openWebsite = "openWebsite",
-  dismiss = "dismiss",
-}
-
-interface StepUpBlock {
-  title: TextBuilder;
-  message: TextBuilder;
-  actionLabel: TextBuilder | null;
-  action: StepUpBlockAction | null;
-  detail: string | null;
-}
-
-type ModeEvent = { type: "load" } | { type: "pick" } | { type: "enter" } | { type: "block" };
-
-// Every status may go back to loading (a new challenge), be blocked, or ask for a factor; a
-// blocked sheet leaves only by its restart action.
-const modeTable: FlowTable<StepUpMode, ModeEvent> = (status, event) => {
-  switch (event.type) {
-    case "load":
-      return StepUpMode.loading;
-    case "block":
-      return StepUpMode.blocked;
-    case "pick":
-      return status === StepUpMode.blocked ? undefined : StepUpMode.picking;
-    case "enter":
-      return status === StepUpMode.blocked ? undefined : StepUpMode.entering;
-  }
-};
-
-type SheetStatus = "waiting" | "checking" | "closing" | "closed";
-type SheetEvent = { type: "check" } | { type: "settle" } | { type: "close" } | { type: "hide" };
-
-// The sheet's own life beside its mode: a proof being checked (one at a time), the user closing
-// it (later answers ask for nothing), and its visible sheet gone.
-export const sheetTable: FlowTable<SheetStatus, SheetEvent> = (status, event) => {
-  switch (event.type) {
-    case "check":
-      return status === "waiting" ? "checking" : undefined;
-    case "settle":
-      return status === "checking" || status === "waiting" ? "waiting" : undefined;
-    case "close":
-      return status === "closed" ? undefined : "closing";
-    case "hide":
-      return status === "closed" ? undefined : "closed";
-  }
-};
-
-/** A one-shot completion: completes once, later completions are ignored. */
-class Completion<T> {
-  readonly promise: Promise<T>;
-  isCompleted = false;
-  private resolveFn: (value: T) => void = () => undefined;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve) => {
-      this.resolveFn = resolve;
-    });
-  }
-
-  complete(value: T): void {
-    if (this.isCompleted) return;
-    this.isCompleted = true;
-    this.resolveFn(value);
-  }
-}
-
-function stepUpBlockFor(error: QVApiV1Exception | null): StepUpBlock {
-  const general = { title: stepUpTexts.title, message: stepUpTexts.genericFailure };
-  if (!error) {
-    return { ...general, actionLabel: stepUpTexts.restartLabel, action: StepUpBlockAction.restart, detail: null };
-  }
-  switch (error.code) {
-    case "unauthenticated":
-      return {
-        title: stepUpTexts.expiredTitle,
-        message: stepUpTexts.expiredMessage,
-        actionLabel: stepUpTexts.restartLabel,
-        action: StepUpBlockAction.signIn,
-        detail: null,
-      };
-    case "step_up_challenge_expired":
-      return {
-        title: stepUpTexts.expiredTitle,
-        message: stepUpTexts.expiredMessage,
-        actionLabel: stepUpTexts.restartLabel,
-        action: StepUpBlockAction.restart,
-        detail: null,
-      };
-    case "unknown_operation":
-      return { ...general, message: stepUpTexts.unknownOperation, actionLabel: null, action: null, detail: null };
-    case "account_locked":
-    case "too_many_requests":
-    case "password_reset_required":
-      return { ...general, actionLabel: null, action: null, detail: error.message || null };
-    default:
-      return { ...general, actionLabel: null, action: null, detail: error.code !== "" ? error.message || null : null };
-  }
-}
-
-export function errorTextFor(failure: StepUpLastFailure): TextBuilder {
-  switch (failure.error.code) {
-    case "":
-      return stepUpTexts.genericFailure;
-    case "wrong_password":
-      return stepUpTexts.wrongPassword;
-    case "step_up_factor_unavailable":
-      return stepUpTexts.factorUnavailable;
-    case "step_up_challenge_expired":
-    case "step_up_incomplete":
-      return stepUpTexts.expiredMessage;
-    default:
-      if (failure.method === StepUpMethod.password) return stepUpTexts.wrongPassword;
-      if (failure.method === StepUpMethod.passkey || failure.method === StepUpMethod.deviceBiometric) {
-        return stepUpTexts.assertionFailed;
-      }
-      return stepUpTexts.wrongCode;
-  }
-}
 
 interface StepUpSheetInputs {
   api: StepUpApi;
@@ -344,7 +230,11 @@ export class StepUpSheetLogic {
     runInAction(() => {
       this.challenge = challenge;
     });
-    if (!this.inputs.suppressEnrolOffer && this.needsBiometricEnrolment(challenge)) throw new StepUpEnrolRequired();
+    if (
+      !this.inputs.suppressEnrolOffer &&
+      needsBiometricEnrolment(this.deps.accountId(), challenge, this.inputs.operation)
+    )
+      throw new StepUpEnrolRequired();
     return challenge;
   }
 
@@ -367,12 +257,6 @@ export class StepUpSheetLogic {
       this.challenge = challenge;
     });
     return challenge;
-  }
-
-  needsBiometricEnrolment(challenge: StepUpChallenge): boolean {
-    if (this.inputs.operation === "account.biometric.enrol") return false;
-    if (!isBiometricStepUpSupported()) return false;
-    return hasUnboundBiometricFactor(challenge.requirements) && !isBiometricDeclined(this.deps.accountId());
   }
 
   canOfferBiometricEnrolment(): boolean {
@@ -407,9 +291,7 @@ export class StepUpSheetLogic {
       this.showForgotPassword =
         last?.error.code === "wrong_password" && !this.inputs.tokenSource && this.deps.accountId() !== "";
       this.clearCodeInput?.();
-      let active: string | null = null;
-      if (last && selectable.some((f) => f.method === last.method)) active = last.method;
-      else if (single) active = selectable[0]?.method ?? null;
+      const active = openingFactor(selectable, last, single);
       this.activeMethod = active;
       this.flow.send({ type: active ? "enter" : "pick" });
       if (single && active) this.autoSendIfDelivered(active);
@@ -463,19 +345,11 @@ export class StepUpSheetLogic {
       });
     } catch (error) {
       if (this.challengeGeneration !== gen) return;
-      if (error instanceof QVApiV1Exception) {
-        const seconds = retryAfterSecondsOf(error, CODE_RETRY_AFTER);
-        if (seconds !== null) this.startCooldown(method, seconds);
-        else if (method === this.activeMethod) {
-          const limited = error.status === 429 || error.code === "too_many_requests";
-          runInAction(() => {
-            this.errorText = limited ? stepUpTexts.rateLimited : stepUpTexts.sendFailed;
-            this.tick += 1;
-          });
-        }
-      } else if (method === this.activeMethod) {
+      const seconds = error instanceof QVApiV1Exception ? retryAfterSecondsOf(error, CODE_RETRY_AFTER) : null;
+      if (seconds !== null) this.startCooldown(method, seconds);
+      else if (method === this.activeMethod) {
         runInAction(() => {
-          this.errorText = stepUpTexts.sendFailed;
+          this.errorText = sendFailureText(error);
           this.tick += 1;
         });
       }
@@ -655,15 +529,12 @@ export class StepUpSheetLogic {
   }
 
   async pasteCodeFromClipboard(length: number): Promise<void> {
-    let text = "";
-    try {
-      text = await this.deps.readClipboard();
-    } catch {
-      return;
-    }
-    const digits = text.replace(/[^0-9]/g, "");
-    if (digits === "") return;
-    this.setCodeInput?.(digits.slice(0, length));
+    // An unreadable clipboard pastes nothing.
+    const text = await Promise.resolve()
+      .then(() => this.deps.readClipboard())
+      .catch(() => "");
+    const code = pastedCode(text, length);
+    if (code !== null) this.setCodeInput?.(code);
   }
 
   // ----- visibility and ending -----

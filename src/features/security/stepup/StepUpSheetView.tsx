@@ -12,8 +12,9 @@ import { HiddenUsernameField } from "../views/SmallViews";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 import { StepUpFactorIcon } from "./StepUpFactorIcon";
 import styles from "./StepUpSheet.module.css";
-import { StepUpMode, type StepUpSheetLogic } from "./StepUpSheetLogic";
+import type { StepUpSheetLogic } from "./StepUpSheetLogic";
 import { isDeliveredFactor, otherUnavailableFactors, StepUpMethod, selectableFactors } from "./stepUpFactors";
+import { StepUpMode } from "./stepUpSheetRules";
 import { enterTitleOf, factorTitleText, factorUnavailableText, groupTitleOf, stepUpTexts } from "./stepUpTexts";
 
 function sheetTitle(logic: StepUpSheetLogic): string {

@@ -3,7 +3,6 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import { rememberBiometricDecline, rememberBiometricDeclineForRun } from "../biometric/biometricDecline";
 import type { StepUpApi, StepUpParams } from "./stepUpProtocol";
-import { stepUpTexts } from "./stepUpTexts";
 
 /** The screen a step-up runs for; the runner gives up quietly once it is gone. */
 export interface StepUpContext {
@@ -181,11 +180,7 @@ export async function runGuardedWrite(
         if (!context.mounted || !(await confirmed(options))) return false;
         return await stepUpFirstWrite(hooks, context, act, verifyAs, options);
       }
-      hooks.toast(
-        error instanceof QVApiV1Exception
-          ? stepUpErrorMessageOr(error, options.errorMessage)
-          : stepUpTexts.genericFailure(),
-      );
+      hooks.toast(stepUpErrorMessageOr(error, options.errorMessage));
       hide();
       return false;
     } catch (inner) {
@@ -229,9 +224,9 @@ async function retryWithStepUpToken(
     await act(token);
     result = true;
   } catch (error) {
-    if (!(error instanceof QVApiV1Exception)) hooks.toast(stepUpTexts.genericFailure());
-    else if (!error.refreshed || isSecondAttempt) hooks.toast(stepUpErrorMessageOr(error, options.errorMessage));
-    else notedGeneration = error.refreshedGeneration ?? hooks.sessionGeneration();
+    if (!(error instanceof QVApiV1Exception) || !error.refreshed || isSecondAttempt) {
+      hooks.toast(stepUpErrorMessageOr(error, options.errorMessage));
+    } else notedGeneration = error.refreshedGeneration ?? hooks.sessionGeneration();
   } finally {
     if (loading) hooks.hideLoading();
   }
@@ -257,14 +252,10 @@ export async function spendStepUpToken(
     outcome = QVStepUpSpendOutcome.done;
   } catch (error) {
     try {
-      if (error instanceof QVApiV1Exception) {
-        if (error.refreshed || isStepUpTokenError(error)) outcome = QVStepUpSpendOutcome.needsNewProof;
-        else {
-          hooks.toast(stepUpErrorMessageOr(error, errorMessage));
-          outcome = QVStepUpSpendOutcome.failed;
-        }
+      if (error instanceof QVApiV1Exception && (error.refreshed || isStepUpTokenError(error))) {
+        outcome = QVStepUpSpendOutcome.needsNewProof;
       } else {
-        hooks.toast(stepUpTexts.genericFailure());
+        hooks.toast(stepUpErrorMessageOr(error, errorMessage));
         outcome = QVStepUpSpendOutcome.failed;
       }
     } catch (inner) {

@@ -6,7 +6,14 @@ import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type SwapOrder, SwapOrderStatus, type SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
 import { SWAP_ORDER_HELD_WRITE, swapOrderKey } from "./swapHeldOrder";
-import { isClientRefusal, type OrderEvent, type OrderStatus, orderTable, swapErrorMessage } from "./swapOrderRules";
+import {
+  isClientRefusal,
+  type OrderEvent,
+  type OrderStatus,
+  orderTable,
+  swapErrorMessage,
+  swapFailureText,
+} from "./swapOrderRules";
 
 export interface PendingSwapOrder {
   quoteId: string;
@@ -148,7 +155,7 @@ export class SwapOrders {
       } catch (error) {
         if (!this.isLive(generation)) return;
         if (isClientRefusal(error)) {
-          const message = this.errorMessage(error.code);
+          const message = swapFailureText(error, () => this.deps.boundsMessage(this.pendingOrder));
           this.release(pending);
           this.deps.outcomes.refused(message);
           return;

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { defineRoute, loadPlaceholderPage, noArgs } from "../../../app/routes/defineRoute";
+import { appRoutes } from "../../../app/routes/routeTable";
 import { readAppSchemeLink } from "./appSchemeLink";
 import { WebFrameBridge } from "./WebFrameBridge";
 import { webAppInfo } from "./webAppInfo";
@@ -24,6 +26,22 @@ function setUp(signedIn = false) {
 async function flush(): Promise<void> {
   await Promise.resolve();
 }
+
+// Two pages marked open to links from outside the app, and one that is not.
+appRoutes.add(
+  [
+    ["/info", true],
+    ["/vip/center", true],
+    ["/webView", false],
+  ].map(([name, fromOutsideLinks]) =>
+    defineRoute({
+      name: name as string,
+      load: loadPlaceholderPage,
+      readArgs: noArgs,
+      fromOutsideLinks: fromOutsideLinks as boolean,
+    }),
+  ),
+);
 
 describe("WebFrameBridge", () => {
   it("answers the framed page of a trusted origin with the app information and no token", () => {

@@ -11,7 +11,7 @@ const WEB_LOAD_TIMEOUT_MS = 15_000;
 interface WebViewLogicDeps {
   setTimer?: (callback: () => void, ms: number) => () => void;
   timeoutMs?: number;
-  /** The frame's hosts; the trusted hosts unless a caller names others. */
+  /** The frame's hosts; our own hosts unless a caller names others. */
   frameHosts?: readonly string[];
 }
 

@@ -1,5 +1,5 @@
 import { buildPathLink } from "../../../app/links/linkUri";
-import { isOutsideLinkRoute } from "../../../app/links/outsideLinkRoutes";
+import { isOutsideLinkRoute, outsideLinkRouteKnown } from "../../../app/links/outsideLinkRoutes";
 
 const APP_SCHEME = "quarvel";
 // The debug scheme is a developer's tool: a release build does not answer to it.
@@ -39,7 +39,8 @@ export function readAppSchemeLink(url: unknown, debugBuild = import.meta.env.DEV
   if (host === "login") return { kind: "login", isRegister: parsed.searchParams.get("isRegister") === "true" };
   if (host !== "page") return { kind: "refused" };
   const route = parsed.searchParams.get("route") ?? "";
-  if (route === "" || !isOutsideLinkRoute(route)) return { kind: "refused" };
+  // A route whose list is still loading goes to the dispatch, which decides once it is known.
+  if (route === "" || (outsideLinkRouteKnown(route) === null && !isOutsideLinkRoute(route))) return { kind: "refused" };
   const pairs: Array<[string, string]> = [];
   for (const [key, value] of parsed.searchParams) {
     if (key === "route") continue;

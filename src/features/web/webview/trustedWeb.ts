@@ -1,15 +1,19 @@
-import { TRUSTED_WEB_HOSTS } from "../../../app/links/linkSettings";
+import { OWN_WEB_HOSTS, TRUSTED_WEB_HOSTS } from "../../../app/links/linkSettings";
 import { checkedHttpsUrl } from "../../../app/links/webHostCheck";
 
 /**
- * The page when its address is https on one of our trusted hosts, matched exactly (the build's
- * list: a release never names the test site), default port, no user info; else null.
+ * The page when its address is https on one of the given hosts (our own ones, the third domain's
+ * included), matched exactly (the build's list: a release never names the test site), default
+ * port, no user info; else null.
  */
-export function trustedWebUrl(url: string, hosts: readonly string[] = TRUSTED_WEB_HOSTS): URL | null {
+export function trustedWebUrl(url: string, hosts: readonly string[] = OWN_WEB_HOSTS): URL | null {
   return checkedHttpsUrl(url, { hosts });
 }
 
-/** Whether a message's sender origin is exactly one of our trusted https origins. */
+/**
+ * Whether a message's sender origin is exactly one of the bridge's https origins: the hosts of the
+ * first two own domains, never the third's.
+ */
 export function isTrustedOrigin(origin: unknown, hosts: readonly string[] = TRUSTED_WEB_HOSTS): boolean {
   if (typeof origin !== "string" || origin === "" || origin === "null") return false;
   const url = trustedWebUrl(`${origin}/`, hosts);
