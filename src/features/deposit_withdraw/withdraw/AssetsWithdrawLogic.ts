@@ -13,17 +13,17 @@ import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { Dec } from "../../../core/storage/Dec";
-import type { HeldWrite, HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { type AddressCheckKey, checkKeysEqual, WithdrawAddressCheck } from "./WithdrawAddressCheck";
-import type { WalletWithdrawalsApi, WithdrawalsApi } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawQuote, WithdrawQuoteMode } from "./WithdrawQuote";
-import { WithdrawSubmission } from "./WithdrawSubmission";
+import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
+import type { WithdrawDeps } from "./withdrawDeps";
 import { feeQuoteErrorMessage, memoProblemText, withdrawalErrorMessage } from "./withdrawErrorTexts";
 import {
   amountAboveAvailable,
@@ -58,63 +58,8 @@ import {
   type WithdrawNetwork,
   type WithdrawPreview,
   type WithdrawQuoteKey,
-  type WithdrawRequestMap,
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
-
-export { WithdrawQuoteMode };
-
-/** What the confirmation shows besides the preview. */
-export interface WithdrawDisplay {
-  networkName: string;
-  symbol: string;
-  showMemoRow: boolean;
-  /** The amount as typed, only trimmed. */
-  typedAmount: string;
-}
-
-/** The screens and services the flow uses; the page wires the app's own, tests a script. */
-export interface WithdrawUi {
-  toast(text: string): void;
-  showLoading(): void;
-  hideLoading(): void;
-  askContinueWithoutMemo(): Promise<boolean>;
-  /** The confirmation dialog: true when the user confirmed. */
-  confirmWithdrawal(preview: WithdrawPreview, display: WithdrawDisplay): Promise<boolean>;
-  showSubmitted(receiptId: string | null): void;
-  showPending(): void;
-  /** A plain warning: an earlier withdrawal is not settled; true when the user starts another anyway. */
-  askStartAnotherWithdrawal(): Promise<boolean>;
-  showKyc(): void;
-  showMemoRequiredNotice(): void;
-  focusMemo(): void;
-  /** The scanner's result. */
-  scan(): Promise<unknown>;
-  readClipboard(): Promise<string>;
-  openRecords(args: Record<string, unknown>, replace: boolean): void;
-}
-
-export interface WithdrawDeps {
-  withdrawals: Pick<WithdrawalsApi, "fetchWithdrawOptions" | "postAddressCheck">;
-  wallet: Pick<WalletWithdrawalsApi, "fetchWithdrawFeeQuote" | "postWithdrawal">;
-  /** The USDT price of an asset, or null. */
-  fetchPrice(asset: string): Promise<string | null>;
-  session: { readonly generation: number; readonly isLoggedIn: boolean; readonly accountChanges?: number };
-  runStepUp(request: WithdrawRequestMap): Promise<string | null>;
-  ui: WithdrawUi;
-  cooldown?: WithdrawCooldown;
-  now?: () => number;
-  newIdempotencyKey?: () => string;
-  prefetchLogos?: (urls: string[]) => void;
-  refreshAttention?: () => void;
-  routeCoinSymbol?: string;
-  /** Where a withdrawal whose outcome is not known yet keeps its key across pages and restarts. */
-  heldWrites?: Pick<HeldWriteStore, "read" | "hold" | "release">;
-  /** The signed-in user's id, "" when signed out. */
-  uid?: () => string;
-}
-
-export { cutFractionDigits, WITHDRAWAL_RECORD_MODE };
 
 export class AssetsWithdrawLogic extends BaseLogic {
   // ---- observable state ----
@@ -176,7 +121,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       hideLoading: () => deps.ui.hideLoading(),
       isClosed: () => this.isClosed,
     });
-    this.submission = new WithdrawSubmission(this, deps, this.now, this.newIdempotencyKey);
+    this.submission = new WithdrawSubmission(this.submissionDeps());
     this.optionsRead = new LatestResult(deps.session);
     this.priceRead = new LatestResult(deps.session);
     this.quote = new WithdrawQuote({
@@ -221,6 +166,102 @@ export class AssetsWithdrawLogic extends BaseLogic {
       fillMaxAmount: action,
       applyOptions: action,
     });
+  }
+
+  /** What the continue tap's attempt reads and asks of the form: live readings and a few callbacks. */
+  private submissionDeps(): WithdrawSubmissionDeps {
+    const deps = this.deps;
+    const form = this;
+    const quote = () => this.quote;
+    return {
+      form: {
+        get addressText() {
+          return form.addressText;
+        },
+        get addressHasHiddenCharacters() {
+          return form.addressHasHiddenCharacters;
+        },
+        get amountInput() {
+          return form.amountInput;
+        },
+        get formQuoteKey() {
+          return form.formQuoteKey;
+        },
+        get currentQuoteKey() {
+          return form.currentQuoteKey;
+        },
+        get coinSymbol() {
+          return form.selectedNetwork?.coinSymbol ?? "";
+        },
+        get displaySymbol() {
+          return form.selectedAsset?.displaySymbol ?? "";
+        },
+        get memoForRequest() {
+          return form.memoForRequest;
+        },
+        get receiveAmount() {
+          return form.receiveAmount;
+        },
+        get feeText() {
+          return form.feeText;
+        },
+        get internalTransferApplies() {
+          return form.internalTransferApplies;
+        },
+        get unavailableCoinSymbols() {
+          return form.unavailableCoinSymbols;
+        },
+      },
+      quote: {
+        get mode() {
+          return quote().mode;
+        },
+        get quote() {
+          return quote().quote;
+        },
+        get matchesForm() {
+          return quote().matches(form.formQuoteKey);
+        },
+        get quotedKey() {
+          return quote().quotedKey;
+        },
+        get expiresAt() {
+          return quote().expiresAt;
+        },
+        get errorCode() {
+          return quote().errorCode;
+        },
+        get failedKey() {
+          return quote().failedKey;
+        },
+        get inFlight() {
+          return quote().inFlight;
+        },
+        get inFlightNow() {
+          return quote().inFlightNow;
+        },
+      },
+      isClosed: () => this.isClosed,
+      continueError: () => this.amountFieldError(),
+      amountAboveAvailable: (amount) => this.amountAboveAvailable(amount),
+      quoteErrorText: () => this.quoteErrorText(),
+      requestQuote: (key) => this.quote.request(key),
+      requestQuoteIfNeeded: () => this.quote.requestIfNeeded(),
+      clearQuote: () => runInAction(() => this.quote.clear()),
+      reloadOptions: () => this.reloadWithdrawOptions(),
+      networkOf: (coinSymbol) => findNetworkByCoin(this.assets, coinSymbol, this.selectedMatch),
+      usableNetworkOf: (coinSymbol) => this.findUsableNetwork(this.assets, coinSymbol),
+      checkAddressBeforeSend: (key) => this.addressCheck.checkBeforeSend(key),
+      postWithdrawal: (post) => deps.wallet.postWithdrawal(post),
+      runStepUp: (request) => deps.runStepUp(request),
+      session: deps.session,
+      ui: deps.ui,
+      heldWrites: deps.heldWrites,
+      uid: () => deps.uid?.() ?? "",
+      refreshAttention: deps.refreshAttention,
+      now: this.now,
+      newIdempotencyKey: this.newIdempotencyKey,
+    };
   }
 
   // ---- lifecycle ----
