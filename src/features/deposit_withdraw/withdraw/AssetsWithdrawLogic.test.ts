@@ -262,11 +262,11 @@ describe("options and selection", () => {
   it("keeps the memo across networks with the same coin symbol and clears it for another", async () => {
     const w = world({ coin: "EOS" });
     await w.ready();
-    const eos = w.logic.assets[2]!;
+    const eos = w.logic.options.assets[2]!;
     w.logic.setMemoText("hello");
     w.logic.selectWithdrawNetwork(eos, eos.networks[0]!);
     expect(w.logic.form.memoInput).toBe("hello");
-    const usdt = w.logic.assets[0]!;
+    const usdt = w.logic.options.assets[0]!;
     w.logic.selectWithdrawNetwork(usdt, usdt.networks[0]!);
     expect(w.logic.form.memoInput).toBe("");
   });
@@ -279,7 +279,7 @@ describe("options and selection", () => {
     runInAction(() => {
       w.session.generation = 2;
     });
-    expect(w.logic.assets).toEqual([]);
+    expect(w.logic.options.assets).toEqual([]);
     expect(w.logic.form.selectedNetwork).toBeNull();
     expect(w.logic.form.addressInput).toBe(ADDRESS);
   });
@@ -664,8 +664,8 @@ describe("submission outcomes", () => {
     w.setOptions(() => Promise.resolve(OPTIONS.slice(1)));
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts).toEqual([enUs.withdraw_error_fee_changed, enUs.withdraw_error_coin_unavailable]);
-    expect([...w.logic.unavailableCoinSymbols].sort()).toEqual(["USDT_ERC20", "USDT_TRC20"]);
-    expect(w.logic.optionsRefreshing).toBe(false);
+    expect([...w.logic.options.unavailableCoinSymbols].sort()).toEqual(["USDT_ERC20", "USDT_TRC20"]);
+    expect(w.logic.options.optionsRefreshing).toBe(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts.at(-1)).toBe(enUs.withdraw_error_coin_unavailable);
     expect(w.posts).toHaveLength(1);

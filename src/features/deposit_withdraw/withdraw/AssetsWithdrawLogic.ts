@@ -1,5 +1,4 @@
-import { action, compareStructural, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { LatestResult } from "../../../core/async/LatestResult";
+import { action, compareStructural, makeObservable, reaction, runInAction } from "mobx";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
@@ -9,14 +8,14 @@ import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
 import { WithdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawForm } from "./WithdrawForm";
+import { WithdrawOptions } from "./WithdrawOptions";
 import { WithdrawQuote, type WithdrawQuoteMode } from "./WithdrawQuote";
 import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
 import type { WithdrawDeps } from "./withdrawDeps";
-import { feeQuoteErrorMessage, withdrawalErrorMessage } from "./withdrawErrorTexts";
+import { feeQuoteErrorMessage } from "./withdrawErrorTexts";
 import { cutFractionDigits, dec, findNetworkByCoin, type NetworkMatch } from "./withdrawFormRules";
 import { cleanPastedText } from "./withdrawMemoRules";
 import {
-  assetHasUsableNetwork,
   isWithdrawNetworkUsable,
   type WithdrawAsset,
   WithdrawalMemoMode,
@@ -27,14 +26,9 @@ import {
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 
 export class AssetsWithdrawLogic extends BaseLogic {
-  // ---- observable state ----
-  assets: readonly WithdrawAsset[] = [];
-  optionsRefreshing = false;
-  unavailableCoinSymbols: ReadonlySet<string> = new Set();
-  /** The selected coin's USDT price, for the fee's dollar value. */
-  coinUsdtPrice: string | null = null;
-
   // ---- the parts ----
+  /** The coins and networks on offer, and the selected coin's price. */
+  readonly options: WithdrawOptions;
   /** The fields and their rules. */
   readonly form: WithdrawForm;
   /** The fee quote of the form. */
@@ -49,8 +43,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
   networkSheetOpening = false;
   readonly routeCoinSymbol: string;
   /** The options read: a reload supersedes a load, a new session drops both. */
-  private readonly optionsRead: LatestResult;
-  private readonly priceRead: LatestResult;
   private accountGeneration = 0;
   private readonly now: () => number;
   private readonly newIdempotencyKey: () => string;
@@ -64,9 +56,9 @@ export class AssetsWithdrawLogic extends BaseLogic {
     this.form = new WithdrawForm({
       quote: () => this.quote,
       addressCheck: () => this.addressCheck,
-      unavailableCoinSymbols: () => this.unavailableCoinSymbols,
-      coinUsdtPrice: () => this.coinUsdtPrice,
-      optionsRefreshing: () => this.optionsRefreshing,
+      unavailableCoinSymbols: () => this.options.unavailableCoinSymbols,
+      coinUsdtPrice: () => this.options.coinUsdtPrice,
+      optionsRefreshing: () => this.options.optionsRefreshing,
     });
     this.addressCheck = new WithdrawAddressCheck({
       post: (key) =>
@@ -83,8 +75,19 @@ export class AssetsWithdrawLogic extends BaseLogic {
       isClosed: () => this.isClosed,
     });
     this.submission = new WithdrawSubmission(this.submissionDeps());
-    this.optionsRead = new LatestResult(deps.session);
-    this.priceRead = new LatestResult(deps.session);
+    this.options = new WithdrawOptions({
+      fetchOptions: () => deps.withdrawals.fetchWithdrawOptions(),
+      fetchPrice: (asset) => deps.fetchPrice(asset),
+      session: deps.session,
+      ui: deps.ui,
+      prefetchLogos: deps.prefetchLogos,
+      routeCoinSymbol: this.routeCoinSymbol,
+      isClosed: () => this.isClosed,
+      selectedAsset: () => this.form.selectedAsset,
+      selectedCoinSymbol: () => this.form.selectedNetwork?.coinSymbol,
+      usableNetworkIn: (options, coinSymbol) => this.findUsableNetwork(options, coinSymbol),
+      select: (asset, network) => this.selectWithdrawNetwork(asset, network),
+    });
     this.quote = new WithdrawQuote({
       currentKey: () => this.form.currentQuoteKey,
       fetch: (key) =>
@@ -94,11 +97,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       toast: (text) => deps.ui.toast(text),
       isClosed: () => this.isClosed,
     });
-    makeObservable<AssetsWithdrawLogic, "applyOptions">(this, {
-      assets: observableRef,
-      optionsRefreshing: observable,
-      unavailableCoinSymbols: observableRef,
-      coinUsdtPrice: observable,
+    makeObservable(this, {
       setAddressText: action,
       setMemoText: action,
       setAmountText: action,
@@ -109,7 +108,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
       selectWithdrawNetwork: action,
       recomputeWithdrawForm: action,
       fillMaxAmount: action,
-      applyOptions: action,
     });
   }
 
@@ -117,7 +115,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   private submissionDeps(): WithdrawSubmissionDeps {
     const deps = this.deps;
     const form = this.form;
-    const unavailable = () => this.unavailableCoinSymbols;
+    const unavailable = () => this.options.unavailableCoinSymbols;
     const quote = () => this.quote;
     return {
       form: {
@@ -194,9 +192,9 @@ export class AssetsWithdrawLogic extends BaseLogic {
       requestQuote: (key) => this.quote.request(key),
       requestQuoteIfNeeded: () => this.quote.requestIfNeeded(),
       clearQuote: () => runInAction(() => this.quote.clear()),
-      reloadOptions: () => this.reloadWithdrawOptions(),
-      networkOf: (coinSymbol) => findNetworkByCoin(this.assets, coinSymbol, this.form.selectedMatch),
-      usableNetworkOf: (coinSymbol) => this.findUsableNetwork(this.assets, coinSymbol),
+      reloadOptions: () => this.options.reload(),
+      networkOf: (coinSymbol) => findNetworkByCoin(this.options.assets, coinSymbol, this.form.selectedMatch),
+      usableNetworkOf: (coinSymbol) => this.findUsableNetwork(this.options.assets, coinSymbol),
       checkAddressBeforeSend: (key) => this.addressCheck.checkBeforeSend(key),
       postWithdrawal: (post) => deps.wallet.postWithdrawal(post),
       runStepUp: (request) => deps.runStepUp(request),
@@ -222,7 +220,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
         () => {
           if (this.accountCheck() && this.deps.session.isLoggedIn) {
             this.readHeldWithdrawal();
-            void this.loadWithdrawOptions();
+            void this.options.load();
           }
         },
       ),
@@ -240,7 +238,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   override onReady(): void {
     this.readHeldWithdrawal();
-    void this.loadWithdrawOptions();
+    void this.options.load();
     if (this.deps.session.isLoggedIn) this.deps.refreshAttention?.();
   }
 
@@ -292,47 +290,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   // ---- options ----
-
-  async loadWithdrawOptions(): Promise<void> {
-    this.deps.ui.showLoading();
-    try {
-      await this.optionsRead.run(
-        () => this.deps.withdrawals.fetchWithdrawOptions(),
-        (options) => {
-          if (!this.isClosed) this.selectWithdrawCoin(options);
-        },
-        (error) => {
-          if (!this.isClosed) this.deps.ui.toast(withdrawalErrorMessage(error));
-        },
-      );
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-  }
-
-  private applyOptions(options: readonly WithdrawAsset[]): boolean {
-    this.unavailableCoinSymbols = new Set();
-    this.assets = options.filter(assetHasUsableNetwork);
-    return this.assets.length > 0;
-  }
-
-  selectWithdrawCoin(options: readonly WithdrawAsset[]): void {
-    if (!this.applyOptions(options)) return;
-    try {
-      const urls = this.assets.flatMap((asset) => asset.networks.map((n) => n.networkLogoUrl ?? "")).filter(Boolean);
-      this.deps.prefetchLogos?.([...new Set(urls)]);
-    } catch {
-      // Logos are a nicety.
-    }
-    const wanted = this.routeCoinSymbol.toLowerCase();
-    const picked =
-      (wanted !== ""
-        ? this.assets.find((a) => a.asset.toLowerCase() === wanted || a.displaySymbol.toLowerCase() === wanted)
-        : undefined) ?? this.assets[0];
-    const network = picked?.networks.find(isWithdrawNetworkUsable);
-    if (picked && network) this.selectWithdrawNetwork(picked, network);
-    this.refreshWithdrawCoinPrice();
-  }
 
   selectWithdrawNetwork(asset: WithdrawAsset, network: WithdrawNetwork): boolean {
     if (!this.form.isNetworkSelectable(network)) return false;
@@ -401,25 +358,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   // ---- prices ----
 
-  refreshWithdrawCoinPrice(): void {
-    this.priceRead.cancel();
-    runInAction(() => {
-      this.coinUsdtPrice = null;
-    });
-    const asset = this.form.selectedAsset;
-    if (!asset || asset.asset.toUpperCase() === "USDT") return;
-    void this.priceRead.run(
-      () => this.deps.fetchPrice(asset.asset),
-      (price) => {
-        const value = dec(price);
-        if (this.isClosed || value === null || !value.greaterThan(0)) return;
-        this.coinUsdtPrice = price;
-      },
-      // The dollar value is a nicety: no price, no value.
-      () => undefined,
-    );
-  }
-
   // ---- session ----
 
   /** True when the session changed and the form was reset. */
@@ -427,18 +365,14 @@ export class AssetsWithdrawLogic extends BaseLogic {
     const generation = this.deps.session.generation;
     if (generation === this.accountGeneration) return false;
     this.accountGeneration = generation;
-    this.optionsRead.cancel();
-    this.priceRead.cancel();
     this.quote.resetSession();
     this.addressCheck.resetSession();
     this.submission.resetSession();
     runInAction(() => {
-      this.assets = [];
+      this.options.resetSession();
       this.form.selectedAsset = null;
       this.form.selectedNetwork = null;
-      this.unavailableCoinSymbols = new Set();
       this.form.availableBalance = "";
-      this.optionsRefreshing = false;
     });
     return true;
   }
@@ -482,7 +416,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
   }
 
   pickWithdrawNetwork(assetId: string, networkId: string): void {
-    const asset = this.assets.find((a) => a.asset === assetId);
+    const asset = this.options.assets.find((a) => a.asset === assetId);
     const network = asset?.networks.find((n) => n.network === networkId);
     if (!asset || !network) return;
     if (!this.selectWithdrawNetwork(asset, network)) return;
@@ -545,55 +479,6 @@ export class AssetsWithdrawLogic extends BaseLogic {
 
   confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
     return this.submission.confirmWithdrawTap(preview);
-  }
-
-  async reloadWithdrawOptions(): Promise<void> {
-    runInAction(() => {
-      this.optionsRefreshing = true;
-    });
-    this.deps.ui.showLoading();
-    try {
-      await this.optionsRead.run(
-        () => this.deps.withdrawals.fetchWithdrawOptions(),
-        (options) => {
-          if (this.isClosed) return;
-          if (this.applyReloadedOptions(options)) this.refreshWithdrawCoinPrice();
-          else this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
-        },
-        (error) => {
-          if (!this.isClosed) this.deps.ui.toast(withdrawalErrorMessage(error));
-        },
-      );
-    } finally {
-      this.deps.ui.hideLoading();
-      // A newer read in flight keeps the form waiting for it.
-      if (!this.isClosed && !this.optionsRead.busy) {
-        runInAction(() => {
-          this.optionsRefreshing = false;
-        });
-      }
-    }
-  }
-
-  private applyReloadedOptions(options: readonly WithdrawAsset[]): boolean {
-    const selectedSymbol = this.form.selectedNetwork?.coinSymbol;
-    const found = this.findUsableNetwork(options, selectedSymbol);
-    return runInAction(() => {
-      if (!found) {
-        const lost = new Set(this.assets.flatMap((a) => a.networks.map((n) => n.coinSymbol)));
-        if (selectedSymbol !== undefined) lost.add(selectedSymbol);
-        for (const asset of options) {
-          for (const network of asset.networks) if (isWithdrawNetworkUsable(network)) lost.delete(network.coinSymbol);
-        }
-        this.unavailableCoinSymbols = lost;
-        return false;
-      }
-      this.unavailableCoinSymbols = new Set();
-      this.assets = options.filter(assetHasUsableNetwork);
-      this.optionsRefreshing = false;
-      this.selectWithdrawNetwork(found.asset, found.network);
-      return true;
-    });
   }
 
   /** The toast text of a quote failure, for the page's error row. */

@@ -349,7 +349,8 @@ const AmountSection = observer(function AmountSection({ logic }: Props) {
   let notice: string | null = null;
   if (logic.form.limitsInverted) notice = t.withdraw_coin_limits_unavailable;
   else if (logic.form.amountReason !== null) notice = logic.form.amountReason;
-  else if (logic.form.belowMinimum) notice = t.assets_withdrawal_text22({ amount: logic.form.minimumAmountText, symbol });
+  else if (logic.form.belowMinimum)
+    notice = t.assets_withdrawal_text22({ amount: logic.form.minimumAmountText, symbol });
   else if (logic.form.aboveMaximum) notice = `${t.assets_withdrawal_text20}: ${logic.form.maximumAmountText} ${symbol}`;
   return (
     <div className={styles.section}>
@@ -557,7 +558,9 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
           type={QVButtonType.primary}
           size={QVButtonSize.lg}
           width="content"
-          enabled={(logic.form.canContinue || logic.form.canContinueOnceQuoted) && !logic.submitting && !logic.outcomeUnknown}
+          enabled={
+            (logic.form.canContinue || logic.form.canContinueOnceQuoted) && !logic.submitting && !logic.outcomeUnknown
+          }
           loading={logic.waitingForQuote}
           onPressed={() => logic.submitWithdrawalFlow()}
           testId="withdraw-submit"
