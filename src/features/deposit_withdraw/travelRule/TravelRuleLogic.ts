@@ -9,7 +9,15 @@ import { TextEditingController } from "../../../tessera/components/textfield/Tex
 import { remainingCooldownSeconds } from "../depositErrors";
 import type { TravelRuleInfo } from "../records/recordModels";
 import type { TravelRuleSide } from "./TravelRuleSide";
-import { counterpartyOf, exchangePartOf } from "./travelRuleEntryRules";
+import {
+  counterpartyOf,
+  exchangePartOf,
+  localDate,
+  travelRuleErrorKey,
+  travelRuleFieldShown,
+  yearsBefore,
+} from "./travelRuleEntryRules";
+import type { TravelRuleHooks, TravelRuleLoadState, TravelRulePageResult } from "./travelRuleHooks";
 import {
   type CalendarDate,
   type TravelRuleAnswer,
@@ -25,47 +33,6 @@ import {
   type TravelRuleVasp,
   TravelRuleWallet,
 } from "./travelRuleModels";
-
-export type TravelRulePageResult = TravelRuleInfo | TravelRuleExit | null;
-
-type LoadState = "loading" | "success" | "error";
-
-export interface CountryPickRequest {
-  title: string;
-  codes: readonly string[];
-  catalog: CountryCatalog | null;
-  selected: string | null;
-}
-
-/** What the page's binding gives the controller instead of the platform itself. */
-export interface TravelRuleHooks {
-  showToast(text: string): void;
-  openUrl(url: string): Promise<boolean>;
-  supportUrl(): string;
-  openKyc(onClosed: () => void): void;
-  exitPage(result: TravelRulePageResult): void;
-  pickCountry(request: CountryPickRequest): Promise<string | null>;
-  pickDate(last: CalendarDate, initial: CalendarDate): Promise<CalendarDate | null>;
-  now(): number;
-  currentSessionGeneration(): number;
-  /** Calls the listener after every sign-in and session end; returns the unsubscribe. */
-  sessionChanges(listener: () => void): () => void;
-  loadCountryCatalog(): Promise<CountryCatalog | null>;
-  /** Calls the listener with every catalogue the store publishes; returns the unsubscribe. */
-  catalogChanges(listener: (catalog: CountryCatalog | null) => void): () => void;
-  genericErrorText(): string;
-}
-
-const localDate = (ms: number): CalendarDate => {
-  const d = new Date(ms);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-};
-
-/** 30 years before, same day and month; 29 February rolls over to 1 March. */
-function yearsBefore(date: CalendarDate, years: number): CalendarDate {
-  const d = new Date(date.year - years, date.month - 1, date.day);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
 
 const FIELD_OF_TEXT = {
   otherExchangeName: "exchange.otherName",
@@ -83,7 +50,7 @@ export class TravelRuleLogic extends BaseLogic {
   details: TravelRuleDetails | null = null;
   summary: TravelRuleTransferSummary | null = null;
   countries: readonly string[] = [];
-  countriesState: LoadState = "loading";
+  countriesState: TravelRuleLoadState = "loading";
   countryCatalog: CountryCatalog | null = null;
   step = TravelRuleStep.wallet;
   walletKind: TravelRuleWallet | null = null;
@@ -605,24 +572,11 @@ export class TravelRuleLogic extends BaseLogic {
   }
 
   isFieldShown(key: string): boolean {
-    if (key.startsWith("exchange.")) return true;
-    const dated = [
-      "placeOfBirth",
-      "person.dateOfBirth",
-      "person.placeOfBirth",
-      "entity.dateOfIncorporation",
-      "entity.placeOfIncorporation",
-    ];
-    if (!this.requiresFullDetails && dated.includes(key)) return false;
-    if (key === "placeOfBirth") return this.owner === TravelRuleOwner.self;
-    if (key.startsWith("person.")) return this.owner === TravelRuleOwner.person;
-    if (key.startsWith("entity.")) return this.owner === TravelRuleOwner.company;
-    return false;
+    return travelRuleFieldShown(key, this.owner, this.requiresFullDetails);
   }
 
   errorKeyFor(key: string): string {
-    if (!key.startsWith("exchange.")) return key;
-    return this.useOtherExchange ? "exchange.otherName" : "exchange.vaspId";
+    return travelRuleErrorKey(key, this.useOtherExchange);
   }
 
   async handleTravelRuleSubmitError(error: unknown): Promise<void> {
