@@ -542,6 +542,18 @@ describe("waiting for the form's quote", () => {
     expect(h.toasts).toEqual(outcome === "toast" ? ["quote error"] : []);
   });
 
+  it("stops when the form stops being priceable, whatever quote failed before", async () => {
+    const h = waiting();
+    h.quote.failedKey = { ...KEY, amount: "7" };
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        h.form.currentQuoteKey = null;
+      });
+    };
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
+  });
+
   it("asks nothing for a form whose quote already failed", async () => {
     const h = waiting();
     h.quote.failedKey = KEY;
@@ -620,6 +632,23 @@ describe("a quote not known yet", () => {
       "none",
     ],
     ["the shown fee was no number", (h: Harness) => quoted(h), "none"],
+    ["the quote's total is no number", (h: Harness) => quoted(h, { total: "n/a" }), "none"],
+    [
+      "the page closes as the matching quote comes",
+      (h: Harness) => {
+        quoted(h);
+        h.closed = true;
+      },
+      "none",
+    ],
+    [
+      "the page closes as the quote falls back",
+      (h: Harness) => {
+        h.quote.mode = WithdrawQuoteMode.fallback;
+        h.closed = true;
+      },
+      "none",
+    ],
     ["the quote matches", (h: Harness) => quoted(h), "quoted"],
   ])("after the wait, when %s", async (name, then, outcome) => {
     const h = unknown();
@@ -633,6 +662,18 @@ describe("a quote not known yet", () => {
     const result = await h.sub.prepareWithdrawPreview();
     expect(h.events).toEqual(["requestQuote"]);
     expect(result === null ? "none" : result.quoteId === null ? "fallback" : "quoted").toBe(outcome);
+  });
+
+  it("stops asking once the form is not priceable, whatever quote failed before", async () => {
+    const h = unknown();
+    h.quote.failedKey = { ...KEY, amount: "7" };
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        h.form.currentQuoteKey = null;
+      });
+    };
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(["requestQuote"]);
   });
 
   it("a quoted answer is not taken while the mode is not quoted", async () => {
@@ -757,6 +798,18 @@ describe("the write", () => {
     expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")).toBeNull();
     expect(h.sub.heldWithdrawal).toBeNull();
   });
+
+  it.each([WithdrawQuoteMode.quoted, WithdrawQuoteMode.fallback])(
+    "a plain refusal (%s) is said and nothing is priced or read again",
+    async (mode) => {
+      const h = harness();
+      h.quote.mode = mode;
+      h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+      await h.sub.submitWithdrawal("sut", preview(h));
+      expect(h.toasts).toHaveLength(1);
+      expect(h.events).toEqual([]);
+    },
+  );
 
   it.each([
     ["quoted", WithdrawQuoteMode.quoted, ["clearQuote", "requestQuoteIfNeeded"]],
