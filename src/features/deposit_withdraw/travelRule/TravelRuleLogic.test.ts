@@ -4,8 +4,9 @@ import { TravelRuleState } from "../records/recordModels";
 import { withdrawalFixture } from "../records/recordTestKit";
 import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
 import type { TravelRuleApi } from "./TravelRuleApi";
-import { type TravelRuleHooks, TravelRuleLogic, type TravelRulePageResult } from "./TravelRuleLogic";
+import { TravelRuleLogic } from "./TravelRuleLogic";
 import { WithdrawalTravelRuleSide } from "./TravelRuleSide";
+import type { TravelRuleHooks, TravelRulePageResult } from "./travelRuleHooks";
 import {
   type TravelRuleDetails,
   TravelRuleExit,

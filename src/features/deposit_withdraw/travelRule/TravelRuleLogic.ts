@@ -1,15 +1,20 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
-import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
-import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
-import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import { remainingCooldownSeconds } from "../depositErrors";
 import type { TravelRuleInfo } from "../records/recordModels";
 import type { TravelRuleSide } from "./TravelRuleSide";
-import { counterpartyOf, exchangePartOf } from "./travelRuleEntryRules";
+import { TravelRuleSubmission } from "./TravelRuleSubmission";
+import {
+  counterpartyOf,
+  exchangePartOf,
+  localDate,
+  travelRuleErrorKey,
+  travelRuleFieldShown,
+  yearsBefore,
+} from "./travelRuleEntryRules";
+import type { TravelRuleHooks, TravelRuleLoadState, TravelRulePageResult } from "./travelRuleHooks";
 import {
   type CalendarDate,
   type TravelRuleAnswer,
@@ -25,47 +30,6 @@ import {
   type TravelRuleVasp,
   TravelRuleWallet,
 } from "./travelRuleModels";
-
-export type TravelRulePageResult = TravelRuleInfo | TravelRuleExit | null;
-
-type LoadState = "loading" | "success" | "error";
-
-export interface CountryPickRequest {
-  title: string;
-  codes: readonly string[];
-  catalog: CountryCatalog | null;
-  selected: string | null;
-}
-
-/** What the page's binding gives the controller instead of the platform itself. */
-export interface TravelRuleHooks {
-  showToast(text: string): void;
-  openUrl(url: string): Promise<boolean>;
-  supportUrl(): string;
-  openKyc(onClosed: () => void): void;
-  exitPage(result: TravelRulePageResult): void;
-  pickCountry(request: CountryPickRequest): Promise<string | null>;
-  pickDate(last: CalendarDate, initial: CalendarDate): Promise<CalendarDate | null>;
-  now(): number;
-  currentSessionGeneration(): number;
-  /** Calls the listener after every sign-in and session end; returns the unsubscribe. */
-  sessionChanges(listener: () => void): () => void;
-  loadCountryCatalog(): Promise<CountryCatalog | null>;
-  /** Calls the listener with every catalogue the store publishes; returns the unsubscribe. */
-  catalogChanges(listener: (catalog: CountryCatalog | null) => void): () => void;
-  genericErrorText(): string;
-}
-
-const localDate = (ms: number): CalendarDate => {
-  const d = new Date(ms);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-};
-
-/** 30 years before, same day and month; 29 February rolls over to 1 March. */
-function yearsBefore(date: CalendarDate, years: number): CalendarDate {
-  const d = new Date(date.year - years, date.month - 1, date.day);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
 
 const FIELD_OF_TEXT = {
   otherExchangeName: "exchange.otherName",
@@ -83,7 +47,7 @@ export class TravelRuleLogic extends BaseLogic {
   details: TravelRuleDetails | null = null;
   summary: TravelRuleTransferSummary | null = null;
   countries: readonly string[] = [];
-  countriesState: LoadState = "loading";
+  countriesState: TravelRuleLoadState = "loading";
   countryCatalog: CountryCatalog | null = null;
   step = TravelRuleStep.wallet;
   walletKind: TravelRuleWallet | null = null;
@@ -111,8 +75,8 @@ export class TravelRuleLogic extends BaseLogic {
   private readonly summaryLoads: LatestResult;
   private readonly countriesLoads: LatestResult;
   private readonly catalogLoads: LatestResult;
-  /** One tap, one answer sent. */
-  private readonly submitGuard = new SingleFlight();
+  /** The answer, sent once per tap. */
+  private readonly submission: TravelRuleSubmission;
   private sessionGenerationAtStart = 0;
   private exited = false;
   private catalogRequested = false;
@@ -131,6 +95,46 @@ export class TravelRuleLogic extends BaseLogic {
     this.summaryLoads = new LatestResult(session);
     this.countriesLoads = new LatestResult(session);
     this.catalogLoads = new LatestResult(session);
+    this.submission = new TravelRuleSubmission({
+      side,
+      now: () => hooks.now(),
+      generation: () => hooks.currentSessionGeneration(),
+      answer: () => this.buildTravelRuleAnswer(),
+      finished: () => this.exited || this.phase === TravelRulePhase.submitted,
+      isStale: (generation) => this.isStale(generation),
+      isStaleAndHandle: (generation) => this.isStaleAndHandle(generation),
+      phase: () => this.phase,
+      selectedVaspId: () => this.selectedVaspId,
+      walletKind: () => this.walletKind,
+      fieldShown: (key) => travelRuleFieldShown(key, this.owner, this.requiresFullDetails),
+      errorKeyFor: (key) => travelRuleErrorKey(key, this.useOtherExchange),
+      clearErrors: () =>
+        runInAction(() => {
+          this.errorText = null;
+          this.fieldErrors = new Map();
+        }),
+      showErrorText: (text) => runInAction(() => (this.errorText = text)),
+      showFieldError: (key, text) => this.setFieldError(key, text),
+      accepted: (info) =>
+        runInAction(() => {
+          this.submitResult = info;
+          this.phase = TravelRulePhase.submitted;
+        }),
+      exit: (result) => this.exitOnce(result),
+      goToStep: (step) => this.goToStep(step),
+      rewind: () => runInAction(() => (this.step = TravelRuleStep.wallet)),
+      reloadDetails: () => this.loadTravelRuleDetails(),
+      dropExchangeChoice: () =>
+        runInAction(() => {
+          this.selectedVaspId = null;
+          this.useOtherExchange = false;
+        }),
+      markSelfUnavailable: () =>
+        runInAction(() => {
+          this.selfUnavailable = true;
+          if (this.owner === TravelRuleOwner.self) this.owner = null;
+        }),
+    });
     makeObservable<TravelRuleLogic, "applyTravelRuleDetails" | "resetTravelRuleForm">(this, {
       phase: observable,
       details: observableRef,
@@ -359,10 +363,6 @@ export class TravelRuleLogic extends BaseLogic {
     await this.loadTravelRuleDetails();
   }
 
-  get submitting(): boolean {
-    return this.submitGuard.running;
-  }
-
   async loadTravelRuleDetails(): Promise<void> {
     const session = this.stamp();
     const wanted = () => !this.isStale(session) && this.phase !== TravelRulePhase.submitted;
@@ -555,134 +555,12 @@ export class TravelRuleLogic extends BaseLogic {
 
   // ---- the answer ----
 
-  /** Seconds left of the side's cooldown in this session, or null (a lapsed one is cleared). */
-  answerCooldownSeconds(): number | null {
-    const until = this.side.cooldown.until(this.hooks.currentSessionGeneration());
-    if (until === null) return null;
-    const seconds = remainingCooldownSeconds(Math.trunc(until), this.hooks.now());
-    if (seconds === null) this.side.cooldown.clear();
-    return seconds;
+  get submitting(): boolean {
+    return this.submission.submitting;
   }
 
-  async submitTravelRule(): Promise<void> {
-    if (this.submitGuard.running || this.exited || this.phase === TravelRulePhase.submitted) return;
-    const answer = this.buildTravelRuleAnswer();
-    if (answer === null) return;
-    runInAction(() => {
-      this.errorText = null;
-      this.fieldErrors = new Map();
-    });
-    const seconds = this.answerCooldownSeconds();
-    if (seconds !== null) {
-      runInAction(() => (this.errorText = this.side.rateLimitText(seconds)));
-      return;
-    }
-    await this.submitGuard.run(() => this.sendTravelRuleAnswer(answer));
-  }
-
-  private async sendTravelRuleAnswer(answer: TravelRuleAnswer): Promise<void> {
-    const session = this.stamp();
-    try {
-      const info = await this.side.submit(answer);
-      if (this.isStale(session)) return;
-      this.side.onSubmitted();
-      runInAction(() => {
-        this.submitResult = info;
-        this.phase = TravelRulePhase.submitted;
-      });
-    } catch (error) {
-      if (session !== this.hooks.currentSessionGeneration()) return;
-      if (error instanceof QVApiV1Exception && this.side.errorKind(error) === TravelRuleErrorKind.rateLimited) {
-        this.side.cooldown.start(this.hooks.now() + this.side.cooldownDuration(error), session);
-      }
-      if (this.isStale(session)) return;
-      await this.handleTravelRuleSubmitError(error);
-    }
-  }
-
-  private showErrorText(error: unknown): void {
-    runInAction(() => (this.errorText = this.side.errorText(error)));
-  }
-
-  isFieldShown(key: string): boolean {
-    if (key.startsWith("exchange.")) return true;
-    const dated = [
-      "placeOfBirth",
-      "person.dateOfBirth",
-      "person.placeOfBirth",
-      "entity.dateOfIncorporation",
-      "entity.placeOfIncorporation",
-    ];
-    if (!this.requiresFullDetails && dated.includes(key)) return false;
-    if (key === "placeOfBirth") return this.owner === TravelRuleOwner.self;
-    if (key.startsWith("person.")) return this.owner === TravelRuleOwner.person;
-    if (key.startsWith("entity.")) return this.owner === TravelRuleOwner.company;
-    return false;
-  }
-
-  errorKeyFor(key: string): string {
-    if (!key.startsWith("exchange.")) return key;
-    return this.useOtherExchange ? "exchange.otherName" : "exchange.vaspId";
-  }
-
-  async handleTravelRuleSubmitError(error: unknown): Promise<void> {
-    const session = this.stamp();
-    const stillReady = () => !this.isStaleAndHandle(session) && this.phase === TravelRulePhase.ready;
-    switch (this.side.errorKind(error)) {
-      case TravelRuleErrorKind.notFound:
-        this.exitOnce(TravelRuleExit.gone);
-        return;
-      case TravelRuleErrorKind.notOpen:
-        runInAction(() => (this.step = TravelRuleStep.wallet));
-        await this.loadTravelRuleDetails();
-        if (stillReady()) this.showErrorText(error);
-        return;
-      case TravelRuleErrorKind.detailsChanged: {
-        const chosen = this.selectedVaspId;
-        await this.loadTravelRuleDetails();
-        if (!stillReady()) return;
-        if (this.walletKind !== TravelRuleWallet.exchange) this.goToStep(TravelRuleStep.wallet);
-        else if (chosen !== null && this.selectedVaspId === null) this.goToStep(TravelRuleStep.exchange);
-        else this.goToStep(TravelRuleStep.owner);
-        this.showErrorText(error);
-        return;
-      }
-      case TravelRuleErrorKind.optionUnavailable:
-        runInAction(() => {
-          this.selectedVaspId = null;
-          this.useOtherExchange = false;
-        });
-        this.goToStep(TravelRuleStep.exchange);
-        this.showErrorText(error);
-        await this.loadTravelRuleDetails();
-        return;
-      case TravelRuleErrorKind.kycIncomplete:
-        runInAction(() => {
-          this.selfUnavailable = true;
-          if (this.owner === TravelRuleOwner.self) this.owner = null;
-        });
-        this.goToStep(TravelRuleStep.owner);
-        this.showErrorText(error);
-        return;
-      case TravelRuleErrorKind.invalidField: {
-        const key = this.side.invalidField(error);
-        if (key !== null && this.isFieldShown(key)) {
-          this.setFieldError(this.errorKeyFor(key), this.invalidFieldText());
-          this.goToStep(key.startsWith("exchange.") ? TravelRuleStep.exchange : TravelRuleStep.owner);
-        } else this.showErrorText(error);
-        return;
-      }
-      case TravelRuleErrorKind.selfCustodyUnsupported:
-        this.goToStep(TravelRuleStep.wallet);
-        this.showErrorText(error);
-        return;
-      default:
-        this.showErrorText(error);
-    }
-  }
-
-  private invalidFieldText(): string {
-    return currentTranslations().deposit_info_field_invalid;
+  submitTravelRule(): Promise<void> {
+    return this.submission.submit();
   }
 
   finishTravelRuleOnce(): void {

@@ -94,3 +94,39 @@ export function counterpartyOf(entry: TravelRuleOwnerEntry): TravelRuleParty | n
       return null;
   }
 }
+
+/** The local calendar day of a moment. */
+export const localDate = (ms: number): CalendarDate => {
+  const d = new Date(ms);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+};
+
+/** The same day and month, `years` before; 29 February rolls over to 1 March. */
+export function yearsBefore(date: CalendarDate, years: number): CalendarDate {
+  const d = new Date(date.year - years, date.month - 1, date.day);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+const DATED_FIELDS = [
+  "placeOfBirth",
+  "person.dateOfBirth",
+  "person.placeOfBirth",
+  "entity.dateOfIncorporation",
+  "entity.placeOfIncorporation",
+];
+
+/** Whether a field a refusal names is on the form as it stands (the owner chosen, the details asked). */
+export function travelRuleFieldShown(key: string, owner: TravelRuleOwner | null, full: boolean): boolean {
+  if (key.startsWith("exchange.")) return true;
+  if (!full && DATED_FIELDS.includes(key)) return false;
+  if (key === "placeOfBirth") return owner === TravelRuleOwner.self;
+  if (key.startsWith("person.")) return owner === TravelRuleOwner.person;
+  if (key.startsWith("entity.")) return owner === TravelRuleOwner.company;
+  return false;
+}
+
+/** The field an exchange refusal is shown on: the name typed, or the VASP chosen. */
+export function travelRuleErrorKey(key: string, useOtherExchange: boolean): string {
+  if (!key.startsWith("exchange.")) return key;
+  return useOtherExchange ? "exchange.otherName" : "exchange.vaspId";
+}

@@ -9,8 +9,8 @@ import { QVTextField } from "../../../tessera/components/textfield/QVTextField";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import { foldSearchText } from "../../../tessera/formatters/foldSearchText";
 import { selectedCheckIcon } from "../shared/transferComponents";
-import type { CountryPickRequest } from "./TravelRuleLogic";
 import styles from "./travelRule.module.css";
+import type { CountryPickRequest } from "./travelRuleHooks";
 import { type CalendarDate, formatTravelRuleDate } from "./travelRuleModels";
 
 /** Every country row has this height (design px): names take at most two lines. */

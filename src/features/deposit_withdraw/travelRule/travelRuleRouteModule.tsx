@@ -15,8 +15,9 @@ import { DepositRecordsApi, WithdrawalRecordsApi } from "../records/RecordsApi";
 import { readTravelRuleArgs } from "../records/recordRouteArgs";
 import { withdrawalErrorMessage } from "../withdraw/withdrawErrorTexts";
 import { depositTravelRuleApi, withdrawalTravelRuleApi } from "./TravelRuleApi";
-import { type TravelRuleHooks, TravelRuleLogic } from "./TravelRuleLogic";
+import { TravelRuleLogic } from "./TravelRuleLogic";
 import { DepositTravelRuleSide, type TravelRuleSide, WithdrawalTravelRuleSide } from "./TravelRuleSide";
+import type { TravelRuleHooks } from "./travelRuleHooks";
 import { showCountryPicker, showTravelRuleDatePicker } from "./travelRulePickers";
 
 function hooks(route: AppRoute): TravelRuleHooks {

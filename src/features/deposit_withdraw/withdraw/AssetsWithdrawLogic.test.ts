@@ -5,9 +5,12 @@ import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
-import { AssetsWithdrawLogic, cutFractionDigits, WithdrawQuoteMode, type WithdrawUi } from "./AssetsWithdrawLogic";
+import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
+import { WithdrawQuoteMode } from "./WithdrawQuote";
+import type { WithdrawUi } from "./withdrawDeps";
+import { cutFractionDigits } from "./withdrawFormRules";
 import { parseWithdrawAssets, type WithdrawFeeQuote } from "./withdrawModels";
 
 const net = (over: Record<string, unknown>) => ({
@@ -245,27 +248,27 @@ describe("options and selection", () => {
   it("selects the route's coin without regard to case, and its first usable network", async () => {
     const w = world({ coin: "xrp" });
     await w.ready();
-    expect(w.logic.selectedAsset?.asset).toBe("XRP");
-    expect(w.logic.selectedNetwork?.coinSymbol).toBe("XRP");
-    expect(w.logic.amountDecimals).toBe(2);
+    expect(w.logic.form.selectedAsset?.asset).toBe("XRP");
+    expect(w.logic.form.selectedNetwork?.coinSymbol).toBe("XRP");
+    expect(w.logic.form.amountDecimals).toBe(2);
   });
 
   it("falls back to the first asset for an unknown coin", async () => {
     const w = world({ coin: "DOGE" });
     await w.ready();
-    expect(w.logic.selectedAsset?.asset).toBe("USDT");
+    expect(w.logic.form.selectedAsset?.asset).toBe("USDT");
   });
 
   it("keeps the memo across networks with the same coin symbol and clears it for another", async () => {
     const w = world({ coin: "EOS" });
     await w.ready();
-    const eos = w.logic.assets[2]!;
+    const eos = w.logic.options.assets[2]!;
     w.logic.setMemoText("hello");
     w.logic.selectWithdrawNetwork(eos, eos.networks[0]!);
-    expect(w.logic.memoInput).toBe("hello");
-    const usdt = w.logic.assets[0]!;
+    expect(w.logic.form.memoInput).toBe("hello");
+    const usdt = w.logic.options.assets[0]!;
     w.logic.selectWithdrawNetwork(usdt, usdt.networks[0]!);
-    expect(w.logic.memoInput).toBe("");
+    expect(w.logic.form.memoInput).toBe("");
   });
 
   it("empties the form on another sign-in but keeps the typed texts", async () => {
@@ -276,9 +279,9 @@ describe("options and selection", () => {
     runInAction(() => {
       w.session.generation = 2;
     });
-    expect(w.logic.assets).toEqual([]);
-    expect(w.logic.selectedNetwork).toBeNull();
-    expect(w.logic.addressInput).toBe(ADDRESS);
+    expect(w.logic.options.assets).toEqual([]);
+    expect(w.logic.form.selectedNetwork).toBeNull();
+    expect(w.logic.form.addressInput).toBe(ADDRESS);
   });
 });
 
@@ -297,8 +300,8 @@ describe("fees and receive amount", () => {
     await fill(w, amount);
     await w.logic.checkWithdrawAddress();
     expect(w.logic.quoteMode).toBe(WithdrawQuoteMode.fallback);
-    expect(w.logic.receiveAmount).toBe(receive);
-    expect(w.logic.canContinue).toBe(true);
+    expect(w.logic.form.receiveAmount).toBe(receive);
+    expect(w.logic.form.canContinue).toBe(true);
   });
 
   it("quoted: one request per pause, the receive amount from the quote", async () => {
@@ -312,10 +315,10 @@ describe("fees and receive amount", () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(w.quoteCalls).toEqual([{ amount: "100", memo: "", internal: false }]);
     expect(w.logic.quoteMode).toBe(WithdrawQuoteMode.quoted);
-    expect(w.logic.receiveAmount).toBe("98.75");
-    expect(w.logic.feeText).toBe("1.25");
-    expect(w.logic.feeValueText, "no dollar value of a USDT fee").toBe("");
-    expect(w.logic.canContinue).toBe(true);
+    expect(w.logic.form.receiveAmount).toBe("98.75");
+    expect(w.logic.form.feeText).toBe("1.25");
+    expect(w.logic.form.feeValueText, "no dollar value of a USDT fee").toBe("");
+    expect(w.logic.form.canContinue).toBe(true);
     w.logic.setAmountText("100.0");
     await vi.advanceTimersByTimeAsync(600);
     expect(w.quoteCalls, "the same value is not priced again").toHaveLength(1);
@@ -329,8 +332,8 @@ describe("fees and receive amount", () => {
     await fill(w, "20");
     expect(w.toasts).toEqual([enUs.pub_error_generic]);
     expect(w.logic.currentQuote).toBeNull();
-    expect(w.logic.receiveAmount).toBe("--");
-    expect(w.logic.canContinue).toBe(false);
+    expect(w.logic.form.receiveAmount).toBe("--");
+    expect(w.logic.form.canContinue).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(w.quoteCalls).toHaveLength(1);
   });
@@ -338,7 +341,7 @@ describe("fees and receive amount", () => {
   it("values the network fee in dollars, cut to 4 digits", async () => {
     const w = world({ coin: "XRP" });
     await w.ready();
-    expect(w.logic.feeValueText).toBe("≈ $ 0.5");
+    expect(w.logic.form.feeValueText).toBe("≈ $ 0.5");
   });
 
   it("holds a quote for at most 110 s and then asks again", async () => {
@@ -356,8 +359,8 @@ describe("fees and receive amount", () => {
     await fill(w, "50");
     expect(w.logic.quoteErrorCode).toBe("withdraw_quote_unavailable");
     expect(w.toasts).toEqual([enUs.withdraw_error_quote_unavailable]);
-    expect(w.logic.receiveAmount).toBe("--");
-    expect(w.logic.canContinue).toBe(false);
+    expect(w.logic.form.receiveAmount).toBe("--");
+    expect(w.logic.form.canContinue).toBe(false);
   });
 
   it.each([
@@ -367,9 +370,9 @@ describe("fees and receive amount", () => {
     const w = world();
     await w.ready();
     await fill(w, amount);
-    w.logic.refreshLimitFlags(false);
-    expect(w.logic.belowMinimum).toBe(below);
-    if (below) expect(w.logic.minimumAmountText).toBe("11.5");
+    w.logic.form.refreshLimitFlags(false);
+    expect(w.logic.form.belowMinimum).toBe(below);
+    if (below) expect(w.logic.form.minimumAmountText).toBe("11.5");
   });
 });
 
@@ -400,7 +403,7 @@ describe("Max", () => {
       w.logic.setAddressText(ADDRESS);
       await w.logic.checkWithdrawAddress();
       w.logic.fillMaxAmount();
-      expect(w.logic.amountInput).toBe(filled);
+      expect(w.logic.form.amountInput).toBe(filled);
     },
   );
 
@@ -416,7 +419,7 @@ describe("Max", () => {
     });
     const w = world({ options });
     await w.ready();
-    expect(w.logic.canFillMaxAmount()).toBe(false);
+    expect(w.logic.form.canFillMaxAmount()).toBe(false);
   });
 
   it.each([
@@ -519,7 +522,7 @@ describe("continue", () => {
     w.logic.setAmountText("100");
     await w.logic.submitWithdrawalFlow();
     expect(w.events).toEqual([]);
-    expect(w.logic.feeText).toBe("2");
+    expect(w.logic.form.feeText).toBe("2");
   });
 
   it("confirming after the quote expired asks for a new one and sends nothing", async () => {
@@ -661,8 +664,8 @@ describe("submission outcomes", () => {
     w.setOptions(() => Promise.resolve(OPTIONS.slice(1)));
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts).toEqual([enUs.withdraw_error_fee_changed, enUs.withdraw_error_coin_unavailable]);
-    expect([...w.logic.unavailableCoinSymbols].sort()).toEqual(["USDT_ERC20", "USDT_TRC20"]);
-    expect(w.logic.optionsRefreshing).toBe(false);
+    expect([...w.logic.options.unavailableCoinSymbols].sort()).toEqual(["USDT_ERC20", "USDT_TRC20"]);
+    expect(w.logic.options.optionsRefreshing).toBe(false);
     await w.logic.submitWithdrawalFlow();
     expect(w.toasts.at(-1)).toBe(enUs.withdraw_error_coin_unavailable);
     expect(w.posts).toHaveLength(1);
@@ -724,7 +727,7 @@ describe("what goes on the wire", () => {
     await w.ready();
     await fill(w, "100");
     const shown: string[] = [];
-    w.setDuringConfirm(() => shown.push(w.logic.receiveAmount));
+    w.setDuringConfirm(() => shown.push(w.logic.form.receiveAmount));
     await w.logic.submitWithdrawalFlow();
     expect(shown).toEqual(["98.5"]);
     expect(w.posts[0]?.amount).toBe("98.5");
@@ -989,8 +992,8 @@ describe("a continue right after an edit in quoted mode", () => {
     await fill(w, "100");
     w.logic.setAmountText("50");
     await vi.advanceTimersByTimeAsync(100);
-    expect(w.logic.canContinue, "the new quote is not there yet").toBe(false);
-    expect(w.logic.canContinueOnceQuoted).toBe(true);
+    expect(w.logic.form.canContinue, "the new quote is not there yet").toBe(false);
+    expect(w.logic.form.canContinueOnceQuoted).toBe(true);
     const run = w.logic.submitWithdrawalFlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(
@@ -1034,7 +1037,7 @@ describe("invisible characters in the address", () => {
     await fill(w, "100", address);
     w.logic.onWithdrawFieldFocus(false);
     await w.logic.submitWithdrawalFlow();
-    expect(w.logic.addressHasHiddenCharacters).toBe(true);
+    expect(w.logic.form.addressHasHiddenCharacters).toBe(true);
     expect(w.checks).toEqual([]);
     expect(w.posts).toEqual([]);
     expect(w.toasts).toEqual([enUs.withdraw_address_hidden_characters]);
@@ -1044,7 +1047,7 @@ describe("invisible characters in the address", () => {
     const w = world();
     await w.ready();
     w.logic.pasteIntoAddress(`\u2068\u00AD${ADDRESS}\u061C\u2069`);
-    expect(w.logic.addressText).toBe(ADDRESS);
+    expect(w.logic.form.addressText).toBe(ADDRESS);
     w.logic.setAmountText("100");
     await vi.advanceTimersByTimeAsync(600);
     await w.logic.submitWithdrawalFlow();
@@ -1156,25 +1159,25 @@ describe("limit hints follow the form", () => {
     w.logic.setAddressText(ADDRESS);
     w.logic.setAmountText("5001");
     await w.logic.checkWithdrawAddress();
-    expect(w.logic.aboveMaximum, "internal: the fee is not counted").toBe(true);
+    expect(w.logic.form.aboveMaximum, "internal: the fee is not counted").toBe(true);
     w.logic.setInternalTransfer(false);
-    expect(w.logic.aboveMaximum, "the network fee brings it under").toBe(false);
-    expect(w.logic.maximumAmountText).toBe("");
+    expect(w.logic.form.aboveMaximum, "the network fee brings it under").toBe(false);
+    expect(w.logic.form.maximumAmountText).toBe("");
     w.logic.setInternalTransfer(true);
-    expect(w.logic.aboveMaximum).toBe(true);
-    expect(w.logic.maximumAmountText).toBe("5000");
+    expect(w.logic.form.aboveMaximum).toBe(true);
+    expect(w.logic.form.maximumAmountText).toBe("5000");
   });
 
   it("hints wait while the amount field has focus and show when it is left", async () => {
     const w = world();
     await w.ready();
     w.logic.setAddressText(ADDRESS);
-    w.logic.refreshLimitFlags(true);
+    w.logic.form.refreshLimitFlags(true);
     w.logic.setAmountText("5");
-    expect(w.logic.belowMinimum).toBe(false);
-    w.logic.refreshLimitFlags(false);
-    expect(w.logic.belowMinimum).toBe(true);
-    expect(w.logic.minimumAmountText).toBe("11.5");
+    expect(w.logic.form.belowMinimum).toBe(false);
+    w.logic.form.refreshLimitFlags(false);
+    expect(w.logic.form.belowMinimum).toBe(true);
+    expect(w.logic.form.minimumAmountText).toBe("11.5");
   });
 });
 

@@ -27,9 +27,10 @@ import {
 import { withdrawalAttentionCounter } from "../records/AttentionCounter";
 import { AttentionBanner, AttentionBannerKind, TransferInfoRow } from "../shared/transferComponents";
 import { historyIcon } from "../shared/transferIcons";
-import { AssetsWithdrawLogic, WithdrawQuoteMode } from "./AssetsWithdrawLogic";
+import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import styles from "./AssetsWithdrawPage.module.css";
 import { WithdrawAddressField } from "./WithdrawAddressField";
+import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { memoProblemText } from "./withdrawErrorTexts";
 import { hasFormatCharacters, WithdrawMemoProblem } from "./withdrawMemoRules";
 import { memoAllowed, WithdrawalMemoMode } from "./withdrawModels";
@@ -40,8 +41,8 @@ const BRAND_BLUE = colorVar("brandText");
 
 type Props = { logic: AssetsWithdrawLogic };
 
-const symbolOf = (logic: AssetsWithdrawLogic) => logic.selectedAsset?.displaySymbol ?? "";
-const memoModeOf = (logic: AssetsWithdrawLogic) => logic.selectedNetwork?.memoMode ?? WithdrawalMemoMode.none;
+const symbolOf = (logic: AssetsWithdrawLogic) => logic.form.selectedAsset?.displaySymbol ?? "";
+const memoModeOf = (logic: AssetsWithdrawLogic) => logic.form.selectedNetwork?.memoMode ?? WithdrawalMemoMode.none;
 
 function hasFeeBreakdown(logic: AssetsWithdrawLogic): boolean {
   return (
@@ -58,7 +59,7 @@ function isZeroFeeTotal(text: string): boolean {
 }
 
 function heldAmountOf(logic: AssetsWithdrawLogic): string | null {
-  const held = logic.selectedAsset?.held ?? "";
+  const held = logic.form.selectedAsset?.held ?? "";
   const value = tryParseDecimal(held.trim());
   return value?.greaterThan(new Dec(0)) ? held : null;
 }
@@ -82,7 +83,7 @@ function ZeroFeeGlyph() {
 }
 
 const WithdrawTitle = observer(function WithdrawTitle({ logic }: Props) {
-  const logo = logic.selectedAsset?.logoUrl ?? "";
+  const logo = logic.form.selectedAsset?.logoUrl ?? "";
   return (
     <span className={styles.title} data-testid="withdraw-title">
       {logo !== "" ? (
@@ -113,7 +114,7 @@ function NetworkIcon({
   networkLogo: string | null;
   size: number;
 }) {
-  const assetLogo = logic.selectedAsset?.logoUrl ?? "";
+  const assetLogo = logic.form.selectedAsset?.logoUrl ?? "";
   const primary = networkLogo && networkLogo.trim() !== "" ? networkLogo : assetLogo;
   if (!primary || primary.trim() === "") return null;
   const fallback =
@@ -168,7 +169,7 @@ const AddressSection = observer(function AddressSection({ logic }: Props) {
     <div className={styles.section}>
       <span style={textMedium14(colorVar("textSecondary"))}>{withdrawTexts.address()}</span>
       <WithdrawAddressField
-        controller={logic.addressController}
+        controller={logic.form.addressController}
         onChanged={() => logic.onAddressEdited()}
         onScan={() => void logic.scanWithdrawAddress()}
         onFocusChange={(focused) => logic.onWithdrawFieldFocus(focused)}
@@ -178,16 +179,16 @@ const AddressSection = observer(function AddressSection({ logic }: Props) {
         cursorColor={BRAND_BLUE}
         scanLabel={t.scanner_title}
       />
-      {logic.addressHasHiddenCharacters ? (
+      {logic.form.addressHasHiddenCharacters ? (
         <HiddenCharactersNote
-          text={logic.addressText}
+          text={logic.form.addressText}
           message={t.withdraw_address_hidden_characters}
           testId="withdraw-address-hidden"
         />
       ) : null}
-      {logic.addressReason !== null ? (
+      {logic.form.addressReason !== null ? (
         <span style={textRegular12(colorVar("danger"))} data-testid="withdraw-address-reason">
-          {logic.addressReason}
+          {logic.form.addressReason}
         </span>
       ) : null}
       {logic.cooldownSeconds !== null ? (
@@ -200,7 +201,7 @@ const AddressSection = observer(function AddressSection({ logic }: Props) {
 });
 
 const InternalRow = observer(function InternalRow({ logic }: Props) {
-  if (!logic.addressInternal) return null;
+  if (!logic.form.addressInternal) return null;
   return (
     <div className={styles.internalRow} data-testid="withdraw-internal">
       <ZeroFeeGlyph />
@@ -208,7 +209,7 @@ const InternalRow = observer(function InternalRow({ logic }: Props) {
         {currentTranslations().assets_withdrawal_text26}
       </span>
       <QVSwitch
-        value={logic.internalTransferOn}
+        value={logic.form.internalTransferOn}
         size={QVSwitchSize.sm}
         onChanged={(on) => logic.setInternalTransfer(on)}
         ariaLabel={currentTranslations().assets_withdrawal_text26}
@@ -219,7 +220,7 @@ const InternalRow = observer(function InternalRow({ logic }: Props) {
 });
 
 const NetworkSection = observer(function NetworkSection({ logic }: Props) {
-  const network = logic.selectedNetwork;
+  const network = logic.form.selectedNetwork;
   return (
     <div className={styles.section}>
       {memoModeOf(logic) === WithdrawalMemoMode.required ? (
@@ -254,20 +255,20 @@ async function openNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
   if (holdsKeyboard) (focused as HTMLElement).blur();
   await new Promise((resolve) => setTimeout(resolve, holdsKeyboard ? 300 : 0));
   try {
-    const asset = logic.selectedAsset;
+    const asset = logic.form.selectedAsset;
     if (!asset || logic.isClosed) return;
     const { showOptionSheet } = await import("../../../tessera/components/sheets/showOptionSheet");
     const t = currentTranslations();
     const options = asset.networks.map((network) => ({
       label: network.networkName,
       value: network.network,
-      subtitle: logic.isNetworkSelectable(network) ? undefined : t.choose_coin_suspended,
+      subtitle: logic.form.isNetworkSelectable(network) ? undefined : t.choose_coin_suspended,
       iconView:
         (network.networkLogoUrl ?? "").trim() !== "" || (asset.logoUrl ?? "").trim() !== "" ? (
           <NetworkIcon logic={logic} networkLogo={network.networkLogoUrl} size={20} />
         ) : undefined,
     }));
-    const selectedIndex = asset.networks.findIndex((n) => n.network === logic.selectedNetwork?.network);
+    const selectedIndex = asset.networks.findIndex((n) => n.network === logic.form.selectedNetwork?.network);
     showOptionSheet({
       selectedIndex,
       options,
@@ -286,14 +287,14 @@ async function openNetworkSheet(logic: AssetsWithdrawLogic): Promise<void> {
 
 const MemoSection = observer(function MemoSection({ logic }: Props) {
   const t = currentTranslations();
-  if (!memoAllowed(logic.selectedNetwork)) return null;
+  if (!memoAllowed(logic.form.selectedNetwork)) return null;
   const optional = memoModeOf(logic) === WithdrawalMemoMode.optional;
-  const problem = logic.memoProblem;
+  const problem = logic.form.memoProblem;
   return (
     <div className={styles.section}>
       <QVTextField
-        controller={logic.memoController}
-        focusNode={logic.memoFocus}
+        controller={logic.form.memoController}
+        focusNode={logic.form.memoFocus}
         type={QVFieldType.text}
         size={QVFieldSize.lg}
         hint=""
@@ -319,14 +320,14 @@ const MemoSection = observer(function MemoSection({ logic }: Props) {
           {memoProblemText(problem)}
         </span>
       ) : null}
-      {hasFormatCharacters(logic.memoInput.trim()) ? (
-        <HiddenCharactersNote text={logic.memoInput.trim()} message={null} testId="withdraw-memo-hidden" />
+      {hasFormatCharacters(logic.form.memoInput.trim()) ? (
+        <HiddenCharactersNote text={logic.form.memoInput.trim()} message={null} testId="withdraw-memo-hidden" />
       ) : null}
-      <QVTapTarget onTap={() => logic.toggleMemoTip()} testId="withdraw-memo-tip" className={styles.memoTip}>
+      <QVTapTarget onTap={() => logic.form.toggleMemoTip()} testId="withdraw-memo-tip" className={styles.memoTip}>
         <span style={textRegular12(colorVar("danger"))}>{t.assets_withdrawal_text31}</span>{" "}
         <InfoGlyph color={colorVar("danger")} />
       </QVTapTarget>
-      {!logic.memoTipCollapsed ? (
+      {!logic.form.memoTipCollapsed ? (
         <div className={styles.panel} data-testid="withdraw-memo-panel">
           <span style={textMedium12(colorVar("textSecondary"))}>{t.assets_withdrawal_text32}</span>
         </div>
@@ -336,34 +337,35 @@ const MemoSection = observer(function MemoSection({ logic }: Props) {
 });
 
 function amountHint(logic: AssetsWithdrawLogic): string {
-  const network = logic.selectedNetwork;
-  if (!network || logic.limitsInverted) return "";
+  const network = logic.form.selectedNetwork;
+  if (!network || logic.form.limitsInverted) return "";
   // The same minimum the notice names once the amount is below it.
-  return `${logic.minimumHintText ?? network.minAmount}~${network.maxAmount}`;
+  return `${logic.form.minimumHintText ?? network.minAmount}~${network.maxAmount}`;
 }
 
 const AmountSection = observer(function AmountSection({ logic }: Props) {
   const t = currentTranslations();
   const symbol = symbolOf(logic);
-  const canMax = logic.canFillMaxAmount();
+  const canMax = logic.form.canFillMaxAmount();
   let notice: string | null = null;
-  if (logic.limitsInverted) notice = t.withdraw_coin_limits_unavailable;
-  else if (logic.amountReason !== null) notice = logic.amountReason;
-  else if (logic.belowMinimum) notice = t.assets_withdrawal_text22({ amount: logic.minimumAmountText, symbol });
-  else if (logic.aboveMaximum) notice = `${t.assets_withdrawal_text20}: ${logic.maximumAmountText} ${symbol}`;
+  if (logic.form.limitsInverted) notice = t.withdraw_coin_limits_unavailable;
+  else if (logic.form.amountReason !== null) notice = logic.form.amountReason;
+  else if (logic.form.belowMinimum)
+    notice = t.assets_withdrawal_text22({ amount: logic.form.minimumAmountText, symbol });
+  else if (logic.form.aboveMaximum) notice = `${t.assets_withdrawal_text20}: ${logic.form.maximumAmountText} ${symbol}`;
   return (
     <div className={styles.section}>
       <QVTextField
-        controller={logic.amountController}
+        controller={logic.form.amountController}
         type={QVFieldType.text}
         size={QVFieldSize.lg}
         label={withdrawTexts.amountLabel()}
         labelStyle={textMedium14(colorVar("textSecondary"))}
         hint={amountHint(logic)}
         keyboardType="decimal"
-        inputFormatters={[new AmountInputFormatter(logic.amountDecimals)]}
+        inputFormatters={[new AmountInputFormatter(logic.form.amountDecimals)]}
         onChanged={() => logic.onAmountEdited()}
-        onFocusChange={(focused) => logic.refreshLimitFlags(focused)}
+        onFocusChange={(focused) => logic.form.refreshLimitFlags(focused)}
         suffix={
           <span className={styles.amountSuffix}>
             <span style={textMedium14(colorVar("textSecondary"))}>{symbol}</span>
@@ -394,10 +396,10 @@ function FeeValueLine({ logic }: Props) {
     (logic.quoteMode === WithdrawQuoteMode.quoted ||
       (logic.quoteMode === WithdrawQuoteMode.unknown && logic.quoteErrorCode !== null)) &&
     (logic.quoteErrorCode !== null || logic.currentQuote === null);
-  if (logic.internalTransferApplies || logic.feeValueText === "" || failedOrMissing) return null;
+  if (logic.form.internalTransferApplies || logic.form.feeValueText === "" || failedOrMissing) return null;
   return (
     <span className={styles.feeValue} style={textRegular12(colorVar("textSecondary"))} data-testid="withdraw-fee-value">
-      {logic.feeValueText}
+      {logic.form.feeValueText}
     </span>
   );
 }
@@ -414,7 +416,7 @@ function struckFee(fee: string, symbol: string): ReactNode {
 const FeeRows = observer(function FeeRows({ logic }: Props) {
   const t = currentTranslations();
   const symbol = symbolOf(logic);
-  const network = logic.selectedNetwork;
+  const network = logic.form.selectedNetwork;
   const feeLabel = textMedium14(colorVar("textSecondary"));
   const plain = textMedium14(colorVar("textPrimary"));
   if (
@@ -423,7 +425,7 @@ const FeeRows = observer(function FeeRows({ logic }: Props) {
   ) {
     const value = !network ? (
       <span style={plain}>--</span>
-    ) : logic.internalTransferApplies ? (
+    ) : logic.form.internalTransferApplies ? (
       struckFee(network.fee, symbol)
     ) : (
       <span style={plain}>{formatSymbolAmount(network.fee, symbol)}</span>
@@ -436,7 +438,7 @@ const FeeRows = observer(function FeeRows({ logic }: Props) {
   const breakdown = hasFeeBreakdown(logic);
   const value = !quote ? (
     <span style={plain}>--</span>
-  ) : isZeroFeeTotal(quote.total) && logic.internalTransferApplies && network ? (
+  ) : isZeroFeeTotal(quote.total) && logic.form.internalTransferApplies && network ? (
     struckFee(network.fee, symbol)
   ) : (
     <span style={plain}>{formatSymbolAmount(quote.total, symbol)}</span>
@@ -494,7 +496,7 @@ const InfoRows = observer(function InfoRows({ logic }: Props) {
       <TransferInfoRow
         label={t.assets_withdrawal_text7}
         labelStyle={label}
-        value={<span style={value}>{formatSymbolAmount(groupThousands(logic.availableBalance), symbol)}</span>}
+        value={<span style={value}>{formatSymbolAmount(groupThousands(logic.form.availableBalance), symbol)}</span>}
         testId="withdraw-available"
       />
       {held !== null ? (
@@ -510,8 +512,8 @@ const InfoRows = observer(function InfoRows({ logic }: Props) {
         labelStyle={label}
         value={
           <span style={value}>
-            {logic.selectedNetwork
-              ? formatSymbolAmount(groupThousands(logic.selectedNetwork.dailyMaxAmount), symbol)
+            {logic.form.selectedNetwork
+              ? formatSymbolAmount(groupThousands(logic.form.selectedNetwork.dailyMaxAmount), symbol)
               : "--"}
           </span>
         }
@@ -548,7 +550,7 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
       <div className={styles.receive}>
         <span style={textRegular12(colorVar("textSecondary"))}>{currentTranslations().assets_withdrawal_text15}</span>
         <span style={textSemibold18(colorVar("textPrimary"))} data-testid="withdraw-receive">
-          {groupThousands(logic.receiveAmount)} {symbolOf(logic)}
+          {groupThousands(logic.form.receiveAmount)} {symbolOf(logic)}
         </span>
       </div>
       <div className={styles.submit}>
@@ -557,7 +559,9 @@ const BottomBar = observer(function BottomBar({ logic }: Props) {
           type={QVButtonType.primary}
           size={QVButtonSize.lg}
           width="content"
-          enabled={(logic.canContinue || logic.canContinueOnceQuoted) && !logic.submitting && !logic.outcomeUnknown}
+          enabled={
+            (logic.form.canContinue || logic.form.canContinueOnceQuoted) && !logic.submitting && !logic.outcomeUnknown
+          }
           loading={logic.waitingForQuote}
           onPressed={() => logic.submitWithdrawalFlow()}
           testId="withdraw-submit"
@@ -588,7 +592,7 @@ export const AssetsWithdrawPage = observer(function AssetsWithdrawPage() {
         <div className={styles.scroll}>
           <div
             className={styles.panelColumn}
-            data-phase={logic.selectedNetwork ? "ready" : "empty"}
+            data-phase={logic.form.selectedNetwork ? "ready" : "empty"}
             data-quote-mode={logic.quoteMode}
             data-testid="withdraw-form"
           >

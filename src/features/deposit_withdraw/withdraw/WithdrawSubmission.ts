@@ -4,30 +4,97 @@ import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { HeldWrite } from "../../../core/storage/HeldWriteStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { logDebug } from "../../../platform/log/QVLog";
-import type { AssetsWithdrawLogic, WithdrawDeps, WithdrawDisplay } from "./AssetsWithdrawLogic";
 import {
   heldWithdrawalFields,
   heldWithdrawalMatches,
   heldWithdrawalPreview,
   WITHDRAWAL_HELD_WRITE,
 } from "./heldWithdrawal";
+import type { AddressCheckKey } from "./WithdrawAddressCheck";
+import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawQuoteMode } from "./WithdrawQuote";
+import type { WithdrawDisplay, WithdrawHeldWrites, WithdrawUi } from "./withdrawDeps";
 import { refusalActionOf, submitRefusalText, WithdrawRefusalAction } from "./withdrawErrorTexts";
-import { dec, findNetworkByCoin } from "./withdrawFormRules";
+import { dec, type NetworkMatch } from "./withdrawFormRules";
 import {
   quoteKeysEqual,
   WithdrawalMemoMode,
   type WithdrawalReceipt,
   type WithdrawFeeQuote,
   type WithdrawPreview,
+  type WithdrawQuoteKey,
+  type WithdrawRequestMap,
 } from "./withdrawModels";
 import { newWithdrawSubmissionFlow } from "./withdrawSubmissionFlow";
 
-/**
- * One withdrawal from the continue tap to its outcome, step by step on the flow: the preview,
- * the confirmation, the address check, step-up, the write, and what its answer leads to. The
- * held record keeps the key of a write whose answer was lost, across pages and restarts.
- */
+/** The form as it reads at the moment it is asked: read again after every wait, never kept. */
+interface WithdrawFormReading {
+  readonly addressText: string;
+  readonly addressHasHiddenCharacters: boolean;
+  /** The amount as typed. */
+  readonly amountInput: string;
+  readonly formQuoteKey: WithdrawQuoteKey;
+  /** The form's key when it can be priced, else null. */
+  readonly currentQuoteKey: WithdrawQuoteKey | null;
+  /** The selected network's coin, "" before one is chosen. */
+  readonly coinSymbol: string;
+  /** The selected asset's symbol, "" before one is chosen. */
+  readonly displaySymbol: string;
+  readonly memoForRequest: string;
+  readonly receiveAmount: string;
+  readonly feeText: string;
+  readonly internalTransferApplies: boolean;
+  readonly unavailableCoinSymbols: ReadonlySet<string>;
+}
+
+/** The form's fee quote as it reads at the moment it is asked. */
+interface WithdrawQuoteReading {
+  readonly mode: WithdrawQuoteMode;
+  readonly quote: WithdrawFeeQuote | null;
+  /** The quote held is the one of the form as it stands. */
+  readonly matchesForm: boolean;
+  readonly quotedKey: WithdrawQuoteKey | null;
+  readonly expiresAt: number | null;
+  readonly errorCode: string | null;
+  readonly failedKey: WithdrawQuoteKey | null;
+  /** The one read in flight or about to start, or null. */
+  readonly inFlight: Promise<void> | null;
+  /** A read has left and not answered yet. */
+  readonly inFlightNow: boolean;
+}
+
+/** What a withdrawal attempt reads of its page and asks of it; nothing more of the page is reachable. */
+export interface WithdrawSubmissionDeps {
+  readonly form: WithdrawFormReading;
+  readonly quote: WithdrawQuoteReading;
+  isClosed(): boolean;
+  /** What a continue says is wrong with the form (its limit hints then shown), or null. */
+  continueError(): string | null;
+  amountAboveAvailable(amount: string): boolean;
+  /** The toast text of the form's failed quote. */
+  quoteErrorText(): string;
+  requestQuote(key: WithdrawQuoteKey): void;
+  requestQuoteIfNeeded(): void;
+  clearQuote(): void;
+  reloadOptions(): Promise<void>;
+  /** A coin's network by the one look-up rule, usable or not. */
+  networkOf(coinSymbol: string): NetworkMatch | null;
+  /** A coin's usable network by the one look-up rule: what a write is checked and sent with. */
+  usableNetworkOf(coinSymbol: string): NetworkMatch | null;
+  /** The last check of the address before a write; false stops the write (the user was told why). */
+  checkAddressBeforeSend(key: AddressCheckKey): Promise<boolean>;
+  postWithdrawal(post: WithdrawalPost): Promise<WithdrawalReceipt>;
+  runStepUp(request: WithdrawRequestMap): Promise<string | null>;
+  readonly session: { readonly generation: number; readonly isLoggedIn: boolean };
+  readonly ui: WithdrawUi;
+  readonly heldWrites?: WithdrawHeldWrites;
+  /** The signed-in user's id, "" when signed out. */
+  uid(): string;
+  refreshAttention?(): void;
+  now(): number;
+  newIdempotencyKey(): string;
+}
+
 export class WithdrawSubmission {
   /** The user's withdrawal whose outcome is not known yet (from this page or an earlier one). */
   heldWithdrawal: HeldWrite | null = null;
@@ -38,12 +105,7 @@ export class WithdrawSubmission {
   /** One tap, one attempt. */
   private readonly guard = new SingleFlight();
 
-  constructor(
-    private readonly form: AssetsWithdrawLogic,
-    private readonly deps: WithdrawDeps,
-    private readonly now: () => number,
-    private readonly newIdempotencyKey: () => string,
-  ) {
+  constructor(private readonly deps: WithdrawSubmissionDeps) {
     makeObservable(this, { heldWithdrawal: observableRef, waitingForQuote: observable });
   }
 
@@ -84,38 +146,38 @@ export class WithdrawSubmission {
   private async runSubmission(): Promise<void> {
     const t = currentTranslations();
     const ui = this.deps.ui;
-    if (this.form.addressText === "") return ui.toast(t.assets_withdrawal_text18);
-    if (this.form.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
-    const typed = this.form.amountInput.trim();
+    if (this.deps.form.addressText === "") return ui.toast(t.assets_withdrawal_text18);
+    if (this.deps.form.addressHasHiddenCharacters) return ui.toast(t.withdraw_address_hidden_characters);
+    const typed = this.deps.form.amountInput.trim();
     if (typed === "") return ui.toast(t.assets_withdrawal_text19);
     const held = this.readHeldWithdrawal();
     const joined =
-      held !== null && heldWithdrawalMatches(held, this.form.formQuoteKey) ? heldWithdrawalPreview(held) : null;
+      held !== null && heldWithdrawalMatches(held, this.deps.form.formQuoteKey) ? heldWithdrawalPreview(held) : null;
     if (joined === null) {
-      if (this.form.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
+      if (this.deps.amountAboveAvailable(typed)) return ui.toast(t.assets_withdrawal_text25);
       // Another withdrawal while one is unsettled is the user's own choice, asked plainly.
-      if (held !== null && (!(await ui.askStartAnotherWithdrawal()) || this.form.isClosed)) return;
+      if (held !== null && (!(await ui.askStartAnotherWithdrawal()) || this.deps.isClosed())) return;
     }
     const preview = joined ?? (await this.prepareWithdrawPreview());
-    if (!preview || this.form.isClosed || !this.flow.send({ type: "previewed" })) return;
-    if (!(await this.confirmMemoIfOptional(preview)) || this.form.isClosed) return;
+    if (!preview || this.deps.isClosed() || !this.flow.send({ type: "previewed" })) return;
+    if (!(await this.confirmMemoIfOptional(preview)) || this.deps.isClosed()) return;
     const resolved = this.resolveWithdrawNetwork(preview);
     const confirmed = await ui.confirmWithdrawal(preview, { ...resolved, typedAmount: typed });
-    if (!confirmed || this.form.isClosed) return;
+    if (!confirmed || this.deps.isClosed()) return;
     await this.confirmWithdrawTap(preview);
   }
 
   // ---- the held withdrawal ----
 
   private get uid(): string {
-    return this.deps.uid?.() ?? "";
+    return this.deps.uid();
   }
 
   /** The user's unsettled withdrawal from storage (a stale or malformed one is dropped there). */
   readHeldWithdrawal(): HeldWrite | null {
     const store = this.deps.heldWrites;
     const held = store && this.deps.session.isLoggedIn ? store.read(WITHDRAWAL_HELD_WRITE, this.uid) : null;
-    if (!this.form.isClosed) {
+    if (!this.deps.isClosed()) {
       runInAction(() => {
         this.heldWithdrawal = held;
       });
@@ -160,19 +222,19 @@ export class WithdrawSubmission {
   }
 
   async prepareWithdrawPreview(): Promise<WithdrawPreview | null> {
-    const error = this.form.amountFieldError();
+    const error = this.deps.continueError();
     if (error !== null) {
       this.deps.ui.toast(error);
       return null;
     }
-    if (this.form.quoteMode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.form.currentQuoteKey === null) {
+    if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
+    if (this.deps.form.currentQuoteKey === null) {
       this.deps.ui.toast(currentTranslations().pub_error_generic);
       return null;
     }
-    if (this.form.quoteMode === WithdrawQuoteMode.unknown) return this.awaitWithdrawQuote();
-    if (this.form.isClosed) return null;
-    if (this.form.quoteMatchesForm && this.form.currentQuote) return this.buildWithdrawPreview(this.form.currentQuote);
+    if (this.deps.quote.mode === WithdrawQuoteMode.unknown) return this.awaitWithdrawQuote();
+    if (this.deps.isClosed()) return null;
+    if (this.deps.quote.matchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
     return this.awaitFormQuote();
   }
 
@@ -182,17 +244,16 @@ export class WithdrawSubmission {
    * comes, the toast says why.
    */
   private async awaitFormQuote(): Promise<WithdrawPreview | null> {
-    const quote = this.form.quote;
     runInAction(() => {
       this.waitingForQuote = true;
     });
     try {
       for (let round = 0; round < 3; round += 1) {
-        if (this.form.isClosed || this.form.quoteMode !== WithdrawQuoteMode.quoted) break;
-        const key = this.form.currentQuoteKey;
-        if (key === null || this.form.quoteMatchesForm || quoteKeysEqual(key, quote.failedKey)) break;
-        this.form.requestQuoteIfNeeded();
-        const inFlight = quote.inFlight;
+        if (this.deps.isClosed() || this.deps.quote.mode !== WithdrawQuoteMode.quoted) break;
+        const key = this.deps.form.currentQuoteKey;
+        if (key === null || this.deps.quote.matchesForm || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
+        this.deps.requestQuoteIfNeeded();
+        const inFlight = this.deps.quote.inFlight;
         if (inFlight === null) break;
         await inFlight;
       }
@@ -201,37 +262,37 @@ export class WithdrawSubmission {
         this.waitingForQuote = false;
       });
     }
-    if (this.form.isClosed) return null;
-    if (this.form.quoteMode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    if (this.form.quoteMatchesForm && this.form.currentQuote) return this.buildWithdrawPreview(this.form.currentQuote);
+    if (this.deps.isClosed()) return null;
+    if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
+    if (this.deps.quote.matchesForm && this.deps.quote.quote) return this.buildWithdrawPreview(this.deps.quote.quote);
     // A failed quote has said why already (its own toast and the error row).
-    const key = this.form.currentQuoteKey;
-    if (key === null || !quoteKeysEqual(key, quote.failedKey)) this.deps.ui.toast(this.form.quoteErrorText());
+    const key = this.deps.form.currentQuoteKey;
+    if (key === null || !quoteKeysEqual(key, this.deps.quote.failedKey)) this.deps.ui.toast(this.deps.quoteErrorText());
     return null;
   }
 
   private async awaitWithdrawQuote(): Promise<WithdrawPreview | null> {
-    const shownFee = this.form.feeText;
-    if (this.form.quoteErrorCode !== null) return null;
+    const shownFee = this.deps.form.feeText;
+    if (this.deps.quote.errorCode !== null) return null;
     this.deps.ui.showLoading();
     try {
       for (let round = 0; round < 3; round += 1) {
-        if (this.form.quoteMode !== WithdrawQuoteMode.unknown || this.form.isClosed) break;
-        if (!this.form.quote.inFlightNow) {
-          const key = this.form.currentQuoteKey;
-          if (key === null || quoteKeysEqual(key, this.form.quote.failedKey)) break;
-          this.form.requestQuote(key);
+        if (this.deps.quote.mode !== WithdrawQuoteMode.unknown || this.deps.isClosed()) break;
+        if (!this.deps.quote.inFlightNow) {
+          const key = this.deps.form.currentQuoteKey;
+          if (key === null || quoteKeysEqual(key, this.deps.quote.failedKey)) break;
+          this.deps.requestQuote(key);
         }
         // The one read in flight, whoever started it.
-        await this.form.quote.inFlight;
+        await this.deps.quote.inFlight;
       }
     } finally {
       this.deps.ui.hideLoading();
     }
-    if (this.form.isClosed) return null;
-    if (this.form.quoteMode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
-    const quote = this.form.currentQuote;
-    if (this.form.quoteMode === WithdrawQuoteMode.quoted && this.form.quoteMatchesForm && quote) {
+    if (this.deps.isClosed()) return null;
+    if (this.deps.quote.mode === WithdrawQuoteMode.fallback) return this.fallbackWithdrawPreview();
+    const quote = this.deps.quote.quote;
+    if (this.deps.quote.mode === WithdrawQuoteMode.quoted && this.deps.quote.matchesForm && quote) {
       const total = dec(quote.total);
       const shown = dec(shownFee);
       if (total !== null && shown !== null && total.equals(shown)) return this.buildWithdrawPreview(quote);
@@ -240,14 +301,14 @@ export class WithdrawSubmission {
   }
 
   buildWithdrawPreview(quote: WithdrawFeeQuote): WithdrawPreview {
-    const key = this.form.quotedKey ?? this.form.formQuoteKey;
+    const key = this.deps.quote.quotedKey ?? this.deps.form.formQuoteKey;
     return {
       key,
       quoteId: quote.quoteId,
       amount: quote.amount,
       fee: quote.total,
       internal: key.internal,
-      expiresAt: this.form.quoteExpiresAt,
+      expiresAt: this.deps.quote.expiresAt,
       items: quote.items,
       request: Object.freeze({
         coinSymbol: key.coinSymbol,
@@ -256,45 +317,45 @@ export class WithdrawSubmission {
         amount: quote.amount,
         fee: quote.total,
       }),
-      idempotencyKey: this.newIdempotencyKey(),
+      idempotencyKey: this.deps.newIdempotencyKey(),
     };
   }
 
   fallbackWithdrawPreview(): WithdrawPreview {
     const request = Object.freeze({
-      coinSymbol: this.form.selectedNetwork?.coinSymbol ?? "",
-      address: this.form.addressText,
-      memo: this.form.memoForRequest,
-      amount: this.form.receiveAmount,
-      fee: this.form.feeText,
+      coinSymbol: this.deps.form.coinSymbol,
+      address: this.deps.form.addressText,
+      memo: this.deps.form.memoForRequest,
+      amount: this.deps.form.receiveAmount,
+      fee: this.deps.form.feeText,
     });
     return {
-      key: this.form.formQuoteKey,
+      key: this.deps.form.formQuoteKey,
       quoteId: null,
       amount: request.amount,
       fee: request.fee,
-      internal: this.form.internalTransferApplies,
+      internal: this.deps.form.internalTransferApplies,
       expiresAt: null,
       items: [],
       request,
-      idempotencyKey: this.newIdempotencyKey(),
+      idempotencyKey: this.deps.newIdempotencyKey(),
     };
   }
 
   private async confirmMemoIfOptional(preview: WithdrawPreview): Promise<boolean> {
     if (preview.key.memo !== "") return true;
-    const network = this.form.findWithdrawNetwork(preview.key.coinSymbol);
+    const network = this.deps.networkOf(preview.key.coinSymbol)?.network;
     if (network?.memoMode !== WithdrawalMemoMode.optional) return true;
     if (await this.deps.ui.askContinueWithoutMemo()) return true;
-    if (!this.form.isClosed) this.deps.ui.focusMemo();
+    if (!this.deps.isClosed()) this.deps.ui.focusMemo();
     return false;
   }
 
   resolveWithdrawNetwork(preview: WithdrawPreview): Omit<WithdrawDisplay, "typedAmount"> {
-    const match = findNetworkByCoin(this.form.assets, preview.key.coinSymbol, this.form.selectedMatch);
+    const match = this.deps.networkOf(preview.key.coinSymbol);
     return {
       networkName: match?.network.networkName ?? preview.key.coinSymbol,
-      symbol: match?.asset.displaySymbol ?? this.form.selectedAsset?.displaySymbol ?? "",
+      symbol: match?.asset.displaySymbol ?? this.deps.form.displaySymbol,
       showMemoRow: preview.key.memo !== "" || match?.network.memoMode === WithdrawalMemoMode.required,
     };
   }
@@ -304,18 +365,18 @@ export class WithdrawSubmission {
     if (preview.quoteId === null || preview.joinsHeld) return true;
     return (
       preview.expiresAt !== null &&
-      this.now() < preview.expiresAt &&
-      quoteKeysEqual(preview.key, this.form.formQuoteKey)
+      this.deps.now() < preview.expiresAt &&
+      quoteKeysEqual(preview.key, this.deps.form.formQuoteKey)
     );
   }
 
   requoteAfterExpiry(): void {
     this.deps.ui.toast(currentTranslations().withdraw_error_fee_changed);
-    this.form.requestQuoteIfNeeded();
+    this.deps.requestQuoteIfNeeded();
   }
 
   async confirmWithdrawTap(preview: WithdrawPreview): Promise<void> {
-    if (this.form.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
+    if (this.deps.form.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
       this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
       return;
     }
@@ -328,12 +389,12 @@ export class WithdrawSubmission {
 
   async checkAddressThenSubmit(preview: WithdrawPreview, continuation: () => Promise<void>): Promise<void> {
     if (!this.flow.send({ type: "confirmed" })) return;
-    const found = this.form.findUsableNetwork(this.form.assets, preview.key.coinSymbol);
-    if (!found || this.form.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
+    const found = this.deps.usableNetworkOf(preview.key.coinSymbol);
+    if (!found || this.deps.form.unavailableCoinSymbols.has(preview.key.coinSymbol)) {
       this.deps.ui.toast(currentTranslations().withdraw_error_coin_unavailable);
       return;
     }
-    const ok = await this.form.addressCheck.checkBeforeSend({
+    const ok = await this.deps.checkAddressBeforeSend({
       address: preview.key.address,
       asset: found.asset.asset,
       memo: preview.key.memo,
@@ -351,7 +412,7 @@ export class WithdrawSubmission {
     const generation = this.deps.session.generation;
     const token = await this.deps.runStepUp(preview.request);
     // A sign-out while the proof was asked for ends the attempt: nothing goes out for the next user.
-    if (!token || this.form.isClosed || generation !== this.deps.session.generation) return;
+    if (!token || this.deps.isClosed() || generation !== this.deps.session.generation) return;
     if (this.flow.send({ type: "proved" })) await this.submitWithdrawal(token, preview);
   }
 
@@ -370,7 +431,7 @@ export class WithdrawSubmission {
     const uid = this.uid;
     const generation = this.deps.session.generation;
     await this.holdWithdrawal(preview);
-    if (this.form.isClosed || generation !== this.deps.session.generation) {
+    if (this.deps.isClosed() || generation !== this.deps.session.generation) {
       // Never sent: a held record of it would read as a withdrawal in flight.
       if (!preview.joinsHeld) this.deps.heldWrites?.release(WITHDRAWAL_HELD_WRITE, uid, preview.idempotencyKey);
       return;
@@ -379,7 +440,7 @@ export class WithdrawSubmission {
     let receipt: WithdrawalReceipt | null = null;
     let refusal: WithdrawRefusalAction | null = null;
     try {
-      receipt = await this.deps.wallet.postWithdrawal({
+      receipt = await this.deps.postWithdrawal({
         coinSymbol: preview.request.coinSymbol,
         address: preview.request.address,
         amount,
@@ -422,12 +483,12 @@ export class WithdrawSubmission {
     this.releaseWithdrawal(preview, uid);
     this.flow.send({ type: "refused" });
     if (refusal === WithdrawRefusalAction.kyc) {
-      if (!this.form.isClosed) ui.showKyc();
-    } else if (refusal === WithdrawRefusalAction.requote && !this.form.isClosed) {
-      if (this.form.quoteMode === WithdrawQuoteMode.quoted) {
-        runInAction(() => this.form.clearQuote());
-        this.form.requestQuoteIfNeeded();
-      } else await this.form.reloadWithdrawOptions();
+      if (!this.deps.isClosed()) ui.showKyc();
+    } else if (refusal === WithdrawRefusalAction.requote && !this.deps.isClosed()) {
+      if (this.deps.quote.mode === WithdrawQuoteMode.quoted) {
+        this.deps.clearQuote();
+        this.deps.requestQuoteIfNeeded();
+      } else await this.deps.reloadOptions();
     }
   }
 

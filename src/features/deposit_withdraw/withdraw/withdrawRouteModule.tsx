@@ -60,7 +60,7 @@ function createWithdrawLogic(coinSymbol: string): AssetsWithdrawLogic {
       askStartAnotherWithdrawal,
       showKyc: () => showWithdrawKycPrompt(),
       showMemoRequiredNotice,
-      focusMemo: () => logic.memoFocus.requestFocus(),
+      focusMemo: () => logic.form.memoFocus.requestFocus(),
       scan: () =>
         new Promise((resolve) =>
           navigateTo("/scannerPage", { arguments: { returnResult: true }, onResult: (result) => resolve(result) }),

@@ -1,0 +1,164 @@
+import { SingleFlight } from "../../../core/async/SingleFlight";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { remainingCooldownSeconds } from "../depositErrors";
+import type { TravelRuleInfo } from "../records/recordModels";
+import type { TravelRuleSide } from "./TravelRuleSide";
+import type { TravelRulePageResult } from "./travelRuleHooks";
+import {
+  type TravelRuleAnswer,
+  TravelRuleErrorKind,
+  TravelRuleExit,
+  TravelRulePhase,
+  TravelRuleStep,
+  TravelRuleWallet,
+} from "./travelRuleModels";
+
+/** What the answer's flow reads of the questionnaire and does to it; nothing more of the page. */
+interface TravelRuleSubmissionDeps {
+  side: Pick<
+    TravelRuleSide,
+    | "cooldown"
+    | "submit"
+    | "onSubmitted"
+    | "errorKind"
+    | "errorText"
+    | "rateLimitText"
+    | "invalidField"
+    | "cooldownDuration"
+  >;
+  now(): number;
+  generation(): number;
+  /** The answer the form makes, or null while it is incomplete. */
+  answer(): TravelRuleAnswer | null;
+  /** The page has handed its result back, or its answer was taken. */
+  finished(): boolean;
+  isStale(generation: number): boolean;
+  /** `isStale`, closing the page without a result when the session changed. */
+  isStaleAndHandle(generation: number): boolean;
+  phase(): TravelRulePhase;
+  selectedVaspId(): string | null;
+  walletKind(): TravelRuleWallet | null;
+  fieldShown(key: string): boolean;
+  /** The field a refused key is shown on. */
+  errorKeyFor(key: string): string;
+  clearErrors(): void;
+  showErrorText(text: string): void;
+  showFieldError(key: string, text: string): void;
+  accepted(info: TravelRuleInfo): void;
+  exit(result: TravelRulePageResult): void;
+  goToStep(step: TravelRuleStep): void;
+  /** Back to the first step, the error shown kept. */
+  rewind(): void;
+  reloadDetails(): Promise<void>;
+  /** The exchange chosen is no longer offered. */
+  dropExchangeChoice(): void;
+  /** The user's own details cannot fill the owner any more. */
+  markSelfUnavailable(): void;
+}
+
+/** The answer of one questionnaire: sent once per tap, each refusal mapped to its field or step. */
+export class TravelRuleSubmission {
+  /** One tap, one answer sent. */
+  private readonly guard = new SingleFlight();
+
+  constructor(private readonly deps: TravelRuleSubmissionDeps) {}
+
+  get submitting(): boolean {
+    return this.guard.running;
+  }
+
+  /** Seconds left of the side's cooldown in this session, or null (a lapsed one is cleared). */
+  answerCooldownSeconds(): number | null {
+    const until = this.deps.side.cooldown.until(this.deps.generation());
+    if (until === null) return null;
+    const seconds = remainingCooldownSeconds(Math.trunc(until), this.deps.now());
+    if (seconds === null) this.deps.side.cooldown.clear();
+    return seconds;
+  }
+
+  async submit(): Promise<void> {
+    if (this.guard.running || this.deps.finished()) return;
+    const answer = this.deps.answer();
+    if (answer === null) return;
+    this.deps.clearErrors();
+    const seconds = this.answerCooldownSeconds();
+    if (seconds !== null) {
+      this.deps.showErrorText(this.deps.side.rateLimitText(seconds));
+      return;
+    }
+    await this.guard.run(() => this.send(answer));
+  }
+
+  private async send(answer: TravelRuleAnswer): Promise<void> {
+    const session = this.deps.generation();
+    try {
+      const info = await this.deps.side.submit(answer);
+      if (this.deps.isStale(session)) return;
+      this.deps.side.onSubmitted();
+      this.deps.accepted(info);
+    } catch (error) {
+      if (session !== this.deps.generation()) return;
+      if (error instanceof QVApiV1Exception && this.deps.side.errorKind(error) === TravelRuleErrorKind.rateLimited) {
+        this.deps.side.cooldown.start(this.deps.now() + this.deps.side.cooldownDuration(error), session);
+      }
+      if (this.deps.isStale(session)) return;
+      await this.handleRefusal(error);
+    }
+  }
+
+  private showError(error: unknown): void {
+    this.deps.showErrorText(this.deps.side.errorText(error));
+  }
+
+  async handleRefusal(error: unknown): Promise<void> {
+    const deps = this.deps;
+    const session = deps.generation();
+    const stillReady = () => !deps.isStaleAndHandle(session) && deps.phase() === TravelRulePhase.ready;
+    switch (deps.side.errorKind(error)) {
+      case TravelRuleErrorKind.notFound:
+        deps.exit(TravelRuleExit.gone);
+        return;
+      case TravelRuleErrorKind.notOpen:
+        deps.rewind();
+        await deps.reloadDetails();
+        if (stillReady()) this.showError(error);
+        return;
+      case TravelRuleErrorKind.detailsChanged: {
+        const chosen = deps.selectedVaspId();
+        await deps.reloadDetails();
+        if (!stillReady()) return;
+        if (deps.walletKind() !== TravelRuleWallet.exchange) deps.goToStep(TravelRuleStep.wallet);
+        else if (chosen !== null && deps.selectedVaspId() === null) deps.goToStep(TravelRuleStep.exchange);
+        else deps.goToStep(TravelRuleStep.owner);
+        this.showError(error);
+        return;
+      }
+      case TravelRuleErrorKind.optionUnavailable:
+        deps.dropExchangeChoice();
+        deps.goToStep(TravelRuleStep.exchange);
+        this.showError(error);
+        await deps.reloadDetails();
+        return;
+      case TravelRuleErrorKind.kycIncomplete:
+        deps.markSelfUnavailable();
+        deps.goToStep(TravelRuleStep.owner);
+        this.showError(error);
+        return;
+      case TravelRuleErrorKind.invalidField: {
+        const key = deps.side.invalidField(error);
+        if (key !== null && deps.fieldShown(key)) {
+          deps.showFieldError(deps.errorKeyFor(key), currentTranslations().deposit_info_field_invalid);
+          deps.goToStep(key.startsWith("exchange.") ? TravelRuleStep.exchange : TravelRuleStep.owner);
+        } else this.showError(error);
+        return;
+      }
+      case TravelRuleErrorKind.selfCustodyUnsupported:
+        deps.goToStep(TravelRuleStep.wallet);
+        this.showError(error);
+        return;
+      default:
+        this.showError(error);
+    }
+  }
+}

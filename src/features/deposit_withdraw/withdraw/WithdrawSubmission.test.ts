@@ -1,0 +1,842 @@
+import { autorun, observable, runInAction } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { StorageBox } from "../../../core/storage/StorageBox";
+import { enUs } from "../../../l10n/tables/enUs";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { heldWithdrawalFields, WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
+import type { WithdrawalPost } from "./WithdrawalsApi";
+import { WithdrawQuoteMode } from "./WithdrawQuote";
+import { WithdrawSubmission, type WithdrawSubmissionDeps } from "./WithdrawSubmission";
+import type { NetworkMatch } from "./withdrawFormRules";
+import {
+  parseWithdrawAssets,
+  type WithdrawalReceipt,
+  type WithdrawFeeQuote,
+  type WithdrawPreview,
+  type WithdrawQuoteKey,
+} from "./withdrawModels";
+
+// The attempt on its own seam: the form and its quote are plain readings a test sets, the held
+// record is the real store over memory, and the write is a script.
+
+const ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
+
+const ASSETS = parseWithdrawAssets({
+  assets: [
+    {
+      asset: "USDT",
+      displaySymbol: "USDT",
+      available: "500",
+      held: "0",
+      networks: [
+        {
+          network: "TRON",
+          coinSymbol: "USDT_TRC20",
+          networkName: "Tron (TRC20)",
+          withdrawEnabled: true,
+          memoRequired: false,
+          dailyMaxAmount: "20000",
+          fee: "1.5",
+          minAmount: "10",
+          maxAmount: "5000",
+          decimals: 6,
+        },
+      ],
+    },
+    {
+      asset: "EOS",
+      displaySymbol: "EOS",
+      available: "30",
+      held: "0",
+      networks: [
+        {
+          network: "EOS",
+          coinSymbol: "EOS",
+          networkName: "EOS",
+          withdrawEnabled: true,
+          memoRequired: false,
+          dailyMaxAmount: "20000",
+          memoMode: "OPTIONAL",
+          memoFormat: "TEXT",
+          fee: "0.1",
+          minAmount: "0",
+          maxAmount: "100",
+          decimals: 4,
+        },
+      ],
+    },
+    {
+      asset: "XRP",
+      displaySymbol: "XRP",
+      available: "30",
+      held: "0",
+      networks: [
+        {
+          network: "XRP",
+          coinSymbol: "XRP",
+          networkName: "XRP Ledger",
+          withdrawEnabled: true,
+          memoRequired: false,
+          dailyMaxAmount: "20000",
+          memoMode: "REQUIRED",
+          memoFormat: "NUMERIC",
+          fee: "0.25",
+          minAmount: "1",
+          maxAmount: "50",
+          decimals: 2,
+        },
+      ],
+    },
+  ],
+});
+
+const matchOf = (index: number): NetworkMatch => ({ asset: ASSETS[index]!, network: ASSETS[index]!.networks[0]! });
+const USDT = matchOf(0);
+const EOS = matchOf(1);
+const XRP = matchOf(2);
+
+const KEY: WithdrawQuoteKey = { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "", amount: "100", internal: false };
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type Harness = ReturnType<typeof harness>;
+
+const NOW = 1_000_000;
+
+function harness() {
+  const form: Mutable<WithdrawSubmissionDeps["form"]> = {
+    addressText: ADDRESS,
+    addressHasHiddenCharacters: false,
+    amountInput: " 100 ",
+    formQuoteKey: KEY,
+    currentQuoteKey: KEY,
+    coinSymbol: "USDT_TRC20",
+    displaySymbol: "USDT",
+    memoForRequest: "",
+    receiveAmount: "98.5",
+    feeText: "1.5",
+    internalTransferApplies: false,
+    unavailableCoinSymbols: new Set<string>(),
+  };
+  const quote: Mutable<WithdrawSubmissionDeps["quote"]> = {
+    mode: WithdrawQuoteMode.fallback,
+    quote: null,
+    matchesForm: false,
+    quotedKey: null,
+    expiresAt: null,
+    errorCode: null,
+    failedKey: null,
+    inFlight: null,
+    inFlightNow: false,
+  };
+  const storage = new StorageBox("userStorage", new MemoryKeyValueBackend());
+  const store = new HeldWriteStore(() => storage);
+  const session = observable({ generation: 1, isLoggedIn: true });
+  const events: string[] = [];
+  const toasts: string[] = [];
+  const posts: WithdrawalPost[] = [];
+  const checks: unknown[] = [];
+  let loading = 0;
+  let keys = 0;
+  const h = {
+    form,
+    quote,
+    store,
+    session,
+    events,
+    toasts,
+    posts,
+    checks,
+    closed: false,
+    clock: NOW,
+    continueError: null as string | null,
+    aboveAvailable: false,
+    network: USDT as NetworkMatch | null,
+    usable: USDT as NetworkMatch | null,
+    addressOk: true,
+    /** Runs while the address is checked (a clock that moves on, a page that closes). */
+    duringCheck: null as (() => void) | null,
+    stepUpToken: "sut_1" as string | null,
+    post: (): Promise<WithdrawalReceipt> => Promise.resolve({ id: "wd_1", address: null, coinSymbol: null }),
+    /** What a quote request does to the quote reading. */
+    onRequest: null as ((kind: "form" | "key") => void) | null,
+    confirm: true,
+    noMemo: true,
+    startAnother: true,
+    heldWrites: store as WithdrawSubmissionDeps["heldWrites"],
+    get loading() {
+      return loading;
+    },
+    deps: null as unknown as WithdrawSubmissionDeps,
+    sub: null as unknown as WithdrawSubmission,
+  };
+  h.deps = {
+    form,
+    quote,
+    isClosed: () => h.closed,
+    continueError: () => h.continueError,
+    amountAboveAvailable: () => h.aboveAvailable,
+    quoteErrorText: () => "quote error",
+    requestQuote: () => {
+      events.push("requestQuote");
+      h.onRequest?.("key");
+    },
+    requestQuoteIfNeeded: () => {
+      events.push("requestQuoteIfNeeded");
+      h.onRequest?.("form");
+    },
+    clearQuote: () => events.push("clearQuote"),
+    reloadOptions: async () => {
+      events.push("reloadOptions");
+    },
+    networkOf: () => h.network,
+    usableNetworkOf: () => h.usable,
+    checkAddressBeforeSend: async (key) => {
+      checks.push(key);
+      h.duringCheck?.();
+      return h.addressOk;
+    },
+    postWithdrawal: (post) => {
+      posts.push(post);
+      return h.post();
+    },
+    runStepUp: async () => {
+      events.push("stepUp");
+      return h.stepUpToken;
+    },
+    session,
+    ui: {
+      toast: (text) => toasts.push(text),
+      showLoading: () => {
+        loading += 1;
+      },
+      hideLoading: () => {
+        loading -= 1;
+      },
+      askContinueWithoutMemo: async () => {
+        events.push("noMemo?");
+        return h.noMemo;
+      },
+      confirmWithdrawal: async (_preview, display) => {
+        events.push(`confirm:${display.networkName}:${display.symbol}:${display.showMemoRow}:${display.typedAmount}`);
+        return h.confirm;
+      },
+      showSubmitted: (id) => events.push(`submitted:${id}`),
+      showPending: () => events.push("pending"),
+      askStartAnotherWithdrawal: async () => {
+        events.push("startAnother?");
+        return h.startAnother;
+      },
+      showKyc: () => events.push("kyc"),
+      showMemoRequiredNotice: () => events.push("memoNotice"),
+      focusMemo: () => events.push("focusMemo"),
+      scan: async () => null,
+      readClipboard: async () => "",
+      openRecords: () => undefined,
+    },
+    get heldWrites() {
+      return h.heldWrites;
+    },
+    uid: () => "u1",
+    refreshAttention: () => events.push("refreshAttention"),
+    now: () => h.clock,
+    newIdempotencyKey: () => `key-${++keys}`,
+  };
+  h.sub = new WithdrawSubmission(h.deps);
+  return h;
+}
+
+/** A quoted form whose quote is held and matches. */
+function quoted(h: Harness, over: Partial<WithdrawFeeQuote> = {}): WithdrawFeeQuote {
+  const q: WithdrawFeeQuote = {
+    quoteId: "q1",
+    expiresAt: NOW + 60_000,
+    amount: "98.75",
+    total: "1.25",
+    items: [],
+    ...over,
+  };
+  Object.assign(h.quote, {
+    mode: WithdrawQuoteMode.quoted,
+    quote: q,
+    matchesForm: true,
+    quotedKey: KEY,
+    expiresAt: NOW + 60_000,
+  });
+  h.form.feeText = "1.25";
+  return q;
+}
+
+function preview(h: Harness, over: Partial<WithdrawPreview> = {}): WithdrawPreview {
+  return { ...h.sub.fallbackWithdrawPreview(), ...over };
+}
+
+function apiError(status: number, code: string) {
+  return new QVApiV1Exception({ status, code, message: code, path: "/api/v1/wallet/withdrawals" });
+}
+
+const t = enUs;
+let stopAutorun: (() => void) | null = null;
+
+afterEach(() => {
+  stopAutorun?.();
+  stopAutorun = null;
+});
+
+describe("the checks before a preview", () => {
+  it.each([
+    ["no address", (h: Harness) => (h.form.addressText = ""), t.assets_withdrawal_text18],
+    [
+      "hidden characters",
+      (h: Harness) => (h.form.addressHasHiddenCharacters = true),
+      t.withdraw_address_hidden_characters,
+    ],
+    ["no amount", (h: Harness) => (h.form.amountInput = "   "), t.assets_withdrawal_text19],
+    ["above the balance", (h: Harness) => (h.aboveAvailable = true), t.assets_withdrawal_text25],
+    ["a form error", (h: Harness) => (h.continueError = "form error"), "form error"],
+  ])("%s: says why, and nothing is confirmed or sent", async (_name, set, text) => {
+    const h = harness();
+    set(h);
+    await h.sub.submitWithdrawalFlow();
+    expect(h.toasts).toEqual([text]);
+    expect(h.events).toEqual([]);
+    expect(h.posts).toEqual([]);
+    expect(h.sub.flow.status).toBe("editing");
+  });
+
+  it("a whole withdrawal: the typed amount trimmed on the confirmation, the fallback request sent once", async () => {
+    const h = harness();
+    await h.sub.submitWithdrawalFlow();
+    expect(h.events).toEqual(["confirm:Tron (TRC20):USDT:false:100", "stepUp", "submitted:wd_1"]);
+    expect(h.posts).toEqual([
+      {
+        coinSymbol: "USDT_TRC20",
+        address: ADDRESS,
+        amount: "98.5",
+        fee: "1.5",
+        memo: "",
+        forceInternal: false,
+        quoteId: null,
+        stepUpToken: "sut_1",
+        idempotencyKey: "key-1",
+      },
+    ]);
+    expect(h.sub.flow.status).toBe("submitted");
+    expect(h.loading).toBe(0);
+    expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1"), "released once known").toBeNull();
+  });
+
+  it("runs without a held-write store", async () => {
+    const h = harness();
+    h.heldWrites = undefined;
+    expect(h.sub.readHeldWithdrawal()).toBeNull();
+    await h.sub.submitWithdrawalFlow();
+    expect(h.events).toContain("submitted:wd_1");
+    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    await h.sub.submitWithdrawalFlow();
+    expect(h.posts).toHaveLength(2);
+    expect(h.sub.flow.status).toBe("refused");
+  });
+});
+
+describe("the held withdrawal", () => {
+  it("is read only for a signed-in user, and not onto a closed page", async () => {
+    const h = harness();
+    await h.store.hold(
+      WITHDRAWAL_HELD_WRITE,
+      "u1",
+      "old-key",
+      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key" })),
+    );
+    runInAction(() => (h.session.isLoggedIn = false));
+    expect(h.sub.readHeldWithdrawal()).toBeNull();
+    runInAction(() => (h.session.isLoggedIn = true));
+    h.closed = true;
+    expect(h.sub.readHeldWithdrawal()?.key).toBe("old-key");
+    expect(h.sub.heldWithdrawal, "a closed page keeps what it showed").toBeNull();
+    h.closed = false;
+    expect(h.sub.readHeldWithdrawal()?.key).toBe("old-key");
+    expect(h.sub.heldWithdrawal?.key).toBe("old-key");
+  });
+
+  it("is observable, and an earlier one stays shown when another withdrawal is refused", async () => {
+    const h = harness();
+    const seen: (string | null)[] = [];
+    stopAutorun = autorun(() => seen.push(h.sub.heldWithdrawal?.key ?? null));
+    // Another withdrawal (another amount) while an earlier one is held.
+    await h.store.hold(
+      WITHDRAWAL_HELD_WRITE,
+      "u1",
+      "old-key",
+      heldWithdrawalFields(preview(h, { idempotencyKey: "old-key", key: { ...KEY, amount: "7" } })),
+    );
+    h.sub.readHeldWithdrawal();
+    // Storage refuses the new hold: the page still shows the old one.
+    h.heldWrites = {
+      read: (...a) => h.store.read(...a),
+      hold: () => Promise.reject(new Error("full")),
+      release: (...a) => h.store.release(...a),
+    };
+    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    await h.sub.submitWithdrawalFlow();
+    expect(h.events).toContain("startAnother?");
+    expect(h.posts).toHaveLength(1);
+    expect(h.sub.heldWithdrawal?.key).toBe("old-key");
+    expect(seen[0]).toBeNull();
+    expect(seen.slice(1).every((key) => key === "old-key")).toBe(true);
+  });
+
+  it("a resend of a held withdrawal on a page that closed keeps its record", async () => {
+    const h = harness();
+    const held = preview(h, { idempotencyKey: "old-key" });
+    await h.store.hold(WITHDRAWAL_HELD_WRITE, "u1", "old-key", heldWithdrawalFields(held));
+    h.closed = true;
+    await h.sub.submitWithdrawal("sut", { ...held, joinsHeld: true });
+    expect(h.posts).toEqual([]);
+    expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")?.key).toBe("old-key");
+  });
+
+  it("a new withdrawal on a page that closed while it was held is released, also without a store", async () => {
+    const h = harness();
+    h.closed = true;
+    await h.sub.submitWithdrawal("sut", preview(h));
+    expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")).toBeNull();
+    const bare = harness();
+    bare.heldWrites = undefined;
+    bare.closed = true;
+    await expect(bare.sub.submitWithdrawal("sut", preview(bare))).resolves.toBeUndefined();
+    expect(bare.posts).toEqual([]);
+  });
+});
+
+describe("the preview", () => {
+  it("fallback: built from the form, with no fee items", () => {
+    const h = harness();
+    h.form.memoForRequest = "m";
+    h.form.internalTransferApplies = true;
+    expect(h.sub.fallbackWithdrawPreview()).toEqual({
+      key: KEY,
+      quoteId: null,
+      amount: "98.5",
+      fee: "1.5",
+      internal: true,
+      expiresAt: null,
+      items: [],
+      request: { coinSymbol: "USDT_TRC20", address: ADDRESS, memo: "m", amount: "98.5", fee: "1.5" },
+      idempotencyKey: "key-1",
+    });
+  });
+
+  it("fallback also when the form cannot be priced", async () => {
+    const h = harness();
+    h.form.currentQuoteKey = null;
+    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBeNull();
+    expect(h.toasts).toEqual([]);
+  });
+
+  it("quoted: the key that was quoted, not the form's", () => {
+    const h = harness();
+    const q = quoted(h);
+    const quotedKey = { ...KEY, memo: "quoted-memo" };
+    h.quote.quotedKey = quotedKey;
+    const p = h.sub.buildWithdrawPreview(q);
+    expect(p.key).toEqual(quotedKey);
+    expect(p.request.memo).toBe("quoted-memo");
+    expect(p.expiresAt).toBe(NOW + 60_000);
+    h.quote.quotedKey = null;
+    expect(h.sub.buildWithdrawPreview(q).key).toEqual(KEY);
+  });
+
+  it("quoted, the form not priceable: the generic text, no quote asked", async () => {
+    const h = harness();
+    quoted(h);
+    h.form.currentQuoteKey = null;
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.toasts).toEqual([t.pub_error_generic]);
+    expect(h.events).toEqual([]);
+  });
+
+  it("quoted on a closed page: none", async () => {
+    const h = harness();
+    quoted(h);
+    h.closed = true;
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+  });
+
+  it("quoted and matching: at once, without a wait", async () => {
+    const h = harness();
+    quoted(h);
+    const seen: boolean[] = [];
+    stopAutorun = autorun(() => seen.push(h.sub.waitingForQuote));
+    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBe("q1");
+    expect(seen).toEqual([false]);
+    expect(h.events).toEqual([]);
+  });
+
+  it.each([
+    ["a quote of another form", true, ["requestQuoteIfNeeded"]],
+    ["no quote at all", false, []],
+  ])("quoted, %s: never priced from it", async (_name, hasQuote, asked) => {
+    const h = harness();
+    quoted(h);
+    h.quote.matchesForm = false;
+    if (!hasQuote) {
+      h.quote.quote = null;
+      h.quote.matchesForm = true;
+    }
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(asked);
+    expect(h.toasts).toEqual(["quote error"]);
+  });
+});
+
+describe("waiting for the form's quote", () => {
+  function waiting() {
+    const h = harness();
+    quoted(h);
+    h.quote.matchesForm = false;
+    h.quote.quote = null;
+    return h;
+  }
+
+  it("asks at most three times, shows the wait meanwhile, and says why none came", async () => {
+    const h = waiting();
+    h.onRequest = () => (h.quote.inFlight = Promise.resolve());
+    const seen: boolean[] = [];
+    stopAutorun = autorun(() => seen.push(h.sub.waitingForQuote));
+    expect(h.sub.waitingForQuote).toBe(false);
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(["requestQuoteIfNeeded", "requestQuoteIfNeeded", "requestQuoteIfNeeded"]);
+    expect(h.toasts).toEqual(["quote error"]);
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it("opens the preview with the quote that came", async () => {
+    const h = waiting();
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        quoted(h, { quoteId: "q2" });
+      });
+    };
+    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBe("q2");
+    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
+  });
+
+  it.each([
+    ["the page closes", (h: Harness) => (h.closed = true), null],
+    ["the quote falls back", (h: Harness) => (h.quote.mode = WithdrawQuoteMode.fallback), "fallback"],
+    ["the form stops being priceable", (h: Harness) => (h.form.currentQuoteKey = null), "toast"],
+    ["the form's quote fails", (h: Harness) => (h.quote.failedKey = KEY), null],
+  ])("stops when %s", async (_name, then, outcome) => {
+    const h = waiting();
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        then(h);
+      });
+    };
+    const result = await h.sub.prepareWithdrawPreview();
+    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
+    expect(result === null ? null : "fallback").toBe(outcome === "fallback" ? "fallback" : null);
+    if (outcome === "fallback") expect(result?.quoteId).toBeNull();
+    expect(h.toasts).toEqual(outcome === "toast" ? ["quote error"] : []);
+  });
+
+  it("stops when the form stops being priceable, whatever quote failed before", async () => {
+    const h = waiting();
+    h.quote.failedKey = { ...KEY, amount: "7" };
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        h.form.currentQuoteKey = null;
+      });
+    };
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
+  });
+
+  it("asks nothing for a form whose quote already failed", async () => {
+    const h = waiting();
+    h.quote.failedKey = KEY;
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual([]);
+    expect(h.toasts, "the failure said why already").toEqual([]);
+  });
+
+  it("stops when no read starts", async () => {
+    const h = waiting();
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
+  });
+});
+
+describe("a quote not known yet", () => {
+  function unknown() {
+    const h = harness();
+    h.quote.mode = WithdrawQuoteMode.unknown;
+    return h;
+  }
+
+  it("after a failed first quote: none, without a wait", async () => {
+    const h = unknown();
+    h.quote.errorCode = "boom";
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual([]);
+    expect(h.loading).toBe(0);
+  });
+
+  it("asks at most three times while none is in flight, the loading shown and hidden", async () => {
+    const h = unknown();
+    let shown = 0;
+    h.onRequest = () => {
+      shown = Math.max(shown, h.loading);
+      h.quote.inFlight = Promise.resolve();
+    };
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(["requestQuote", "requestQuote", "requestQuote"]);
+    expect(shown).toBe(1);
+    expect(h.loading).toBe(0);
+  });
+
+  it("waits on the read in flight instead of asking again", async () => {
+    const h = unknown();
+    h.form.feeText = "1.25";
+    h.quote.inFlightNow = true;
+    h.quote.inFlight = Promise.resolve().then(() => {
+      quoted(h);
+      h.form.feeText = "1.25";
+    });
+    expect((await h.sub.prepareWithdrawPreview())?.quoteId).toBe("q1");
+    expect(h.events).toEqual([]);
+  });
+
+  it.each([
+    ["the form is not priceable", (h: Harness) => (h.form.currentQuoteKey = null)],
+    ["the form's quote failed", (h: Harness) => (h.quote.failedKey = KEY)],
+  ])("asks nothing when %s", async (_name, set) => {
+    const h = unknown();
+    set(h);
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual([]);
+  });
+
+  it.each([
+    ["the page closes", (h: Harness) => (h.closed = true), "none"],
+    ["the quote falls back", (h: Harness) => (h.quote.mode = WithdrawQuoteMode.fallback), "fallback"],
+    ["the fee shown changes", (h: Harness) => quoted(h, { total: "2" }), "none"],
+    [
+      "another form's quote comes",
+      (h: Harness) => {
+        quoted(h);
+        h.quote.matchesForm = false;
+      },
+      "none",
+    ],
+    ["the shown fee was no number", (h: Harness) => quoted(h), "none"],
+    ["the quote's total is no number", (h: Harness) => quoted(h, { total: "n/a" }), "none"],
+    [
+      "the page closes as the matching quote comes",
+      (h: Harness) => {
+        quoted(h);
+        h.closed = true;
+      },
+      "none",
+    ],
+    [
+      "the page closes as the quote falls back",
+      (h: Harness) => {
+        h.quote.mode = WithdrawQuoteMode.fallback;
+        h.closed = true;
+      },
+      "none",
+    ],
+    ["the quote matches", (h: Harness) => quoted(h), "quoted"],
+  ])("after the wait, when %s", async (name, then, outcome) => {
+    const h = unknown();
+    h.form.feeText = name === "the shown fee was no number" ? "--" : "1.25";
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        then(h);
+        h.form.feeText = "changed";
+      });
+    };
+    const result = await h.sub.prepareWithdrawPreview();
+    expect(h.events).toEqual(["requestQuote"]);
+    expect(result === null ? "none" : result.quoteId === null ? "fallback" : "quoted").toBe(outcome);
+  });
+
+  it("stops asking once the form is not priceable, whatever quote failed before", async () => {
+    const h = unknown();
+    h.quote.failedKey = { ...KEY, amount: "7" };
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        h.form.currentQuoteKey = null;
+      });
+    };
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+    expect(h.events).toEqual(["requestQuote"]);
+  });
+
+  it("a quoted answer is not taken while the mode is not quoted", async () => {
+    const h = unknown();
+    h.form.feeText = "1.25";
+    h.onRequest = () => {
+      h.quote.inFlight = Promise.resolve().then(() => {
+        quoted(h);
+        h.quote.mode = WithdrawQuoteMode.unknown;
+        h.quote.errorCode = "late";
+      });
+    };
+    expect(await h.sub.prepareWithdrawPreview()).toBeNull();
+  });
+});
+
+describe("the confirmation", () => {
+  it.each([
+    ["a network that asks for one, no memo, the user goes on", EOS, "", true, ["noMemo?", "confirm:EOS:EOS:false:100"]],
+    ["a network that asks for one, no memo, the user stops", EOS, "", false, ["noMemo?", "focusMemo"]],
+    ["a memo typed", EOS, "m1", true, ["confirm:EOS:EOS:true:100"]],
+    ["a network that needs one", XRP, "", true, ["confirm:XRP Ledger:XRP:true:100"]],
+    ["a network without memos", USDT, "", true, ["confirm:Tron (TRC20):USDT:false:100"]],
+    ["a coin the options no longer list", null, "", true, ["confirm:USDT_TRC20:USDT:false:100"]],
+  ] as const)("%s", async (_name, match, memo, goOn, events) => {
+    const h = harness();
+    h.network = match;
+    h.form.formQuoteKey = { ...KEY, memo };
+    h.form.memoForRequest = memo;
+    h.noMemo = goOn;
+    h.confirm = false;
+    await h.sub.submitWithdrawalFlow();
+    expect(h.events).toEqual(events);
+    expect(h.posts).toEqual([]);
+  });
+
+  it("no focus moves on a page that closed while the memo was asked about", async () => {
+    const h = harness();
+    h.network = EOS;
+    h.deps.ui.askContinueWithoutMemo = async () => {
+      h.closed = true;
+      return false;
+    };
+    await h.sub.submitWithdrawalFlow();
+    expect(h.events).toEqual([]);
+  });
+
+  it("the symbol is the form's when the coin is not listed", () => {
+    const h = harness();
+    h.network = null;
+    h.form.displaySymbol = "SEL";
+    expect(h.sub.resolveWithdrawNetwork(preview(h))).toEqual({
+      networkName: "USDT_TRC20",
+      symbol: "SEL",
+      showMemoRow: false,
+    });
+  });
+});
+
+describe("the write", () => {
+  it("a quote that lapsed, or one without an end, is asked again and nothing is sent", async () => {
+    for (const expiresAt of [NOW, null]) {
+      const h = harness();
+      const q = quoted(h);
+      const p = { ...h.sub.buildWithdrawPreview(q), expiresAt };
+      await h.sub.confirmWithdrawTap(p);
+      expect(h.toasts).toEqual([t.withdraw_error_fee_changed]);
+      expect(h.events).toEqual(["requestQuoteIfNeeded"]);
+      expect(h.checks).toEqual([]);
+    }
+  });
+
+  it("a coin taken off since the preview: nothing is checked or sent", async () => {
+    const h = harness();
+    h.form.unavailableCoinSymbols = new Set(["USDT_TRC20"]);
+    await h.sub.confirmWithdrawTap(preview(h));
+    expect(h.toasts).toEqual([t.withdraw_error_coin_unavailable]);
+    expect(h.checks).toEqual([]);
+  });
+
+  it("a quote that lapses during the address check asks for step-up no more", async () => {
+    const h = harness();
+    const q = quoted(h);
+    h.duringCheck = () => (h.clock = NOW + 60_000);
+    h.sub.flow.send({ type: "start" });
+    h.sub.flow.send({ type: "previewed" });
+    await h.sub.confirmWithdrawTap(h.sub.buildWithdrawPreview(q));
+    expect(h.events).toEqual(["requestQuoteIfNeeded"]);
+    expect(h.toasts).toEqual([t.withdraw_error_fee_changed]);
+    expect(h.posts).toEqual([]);
+  });
+
+  it.each(["", "--", "abc"])("an amount %j is never sent", async (amount) => {
+    const h = harness();
+    const p = preview(h);
+    await h.sub.submitWithdrawal("sut", { ...p, request: { ...p.request, amount } });
+    expect(h.toasts).toEqual([t.assets_withdrawal_text19]);
+    expect(h.posts).toEqual([]);
+    expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")).toBeNull();
+  });
+
+  it.each([
+    ["no echo", { address: null, coinSymbol: null }, "submitted:wd_1"],
+    ["the same destination and coin", { address: ADDRESS, coinSymbol: "USDT_TRC20" }, "submitted:wd_1"],
+    ["another address", { address: "Tother", coinSymbol: null }, "pending"],
+    ["another coin", { address: null, coinSymbol: "USDT_ERC20" }, "pending"],
+    ["another coin, the same address", { address: ADDRESS, coinSymbol: "USDT_ERC20" }, "pending"],
+  ])("a receipt with %s", async (_name, echo, outcome) => {
+    const h = harness();
+    h.post = () => Promise.resolve({ id: "wd_1", ...echo });
+    await h.sub.submitWithdrawalFlow();
+    expect(h.events.at(-1)).toBe(outcome);
+    expect(h.sub.flow.status).toBe(outcome === "pending" ? "pending" : "submitted");
+    expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1") === null).toBe(outcome !== "pending");
+  });
+
+  it("a refusal ends refused, the record released", async () => {
+    const h = harness();
+    h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+    await h.sub.submitWithdrawalFlow();
+    expect(h.sub.flow.status).toBe("refused");
+    expect(h.store.read(WITHDRAWAL_HELD_WRITE, "u1")).toBeNull();
+    expect(h.sub.heldWithdrawal).toBeNull();
+  });
+
+  it.each([WithdrawQuoteMode.quoted, WithdrawQuoteMode.fallback])(
+    "a plain refusal (%s) is said and nothing is priced or read again",
+    async (mode) => {
+      const h = harness();
+      h.quote.mode = mode;
+      h.post = () => Promise.reject(apiError(400, "withdraw_address_invalid"));
+      await h.sub.submitWithdrawal("sut", preview(h));
+      expect(h.toasts).toHaveLength(1);
+      expect(h.events).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["quoted", WithdrawQuoteMode.quoted, ["clearQuote", "requestQuoteIfNeeded"]],
+    ["fallback", WithdrawQuoteMode.fallback, ["reloadOptions"]],
+  ])("a changed fee (%s): priced or read again", async (_name, mode, after) => {
+    const h = harness();
+    h.quote.mode = mode;
+    h.post = () => Promise.reject(apiError(409, "withdraw_fee_changed"));
+    await h.sub.submitWithdrawal("sut", preview(h));
+    expect(h.events).toEqual(after);
+  });
+
+  it.each([
+    ["kyc_required", "kyc"],
+    ["withdraw_fee_changed", "reloadOptions"],
+  ])("a page that closed during the write shows nothing for %s", async (code, shown) => {
+    const h = harness();
+    h.post = () => {
+      h.closed = true;
+      return Promise.reject(apiError(403, code));
+    };
+    await h.sub.submitWithdrawal("sut", preview(h));
+    expect(h.events).not.toContain(shown);
+    expect(h.events).not.toContain("clearQuote");
+    const open = harness();
+    open.post = () => Promise.reject(apiError(403, code));
+    await open.sub.submitWithdrawal("sut", preview(open));
+    expect(open.events).toContain(shown);
+  });
+});
