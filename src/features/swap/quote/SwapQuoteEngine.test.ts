@@ -487,6 +487,19 @@ describe("the engine's state before, between and after quotes", () => {
     );
   });
 
+  it("a malformed quote after a good one is a failure: the other side empties, and the reference rate is not done", async () => {
+    const w = await world();
+    await type(w, "from", "1");
+    await w.settle(0, quote("1", "60000"));
+    await type(w, "from", "2");
+    await w.settle(1, quote("2", "x"));
+    expect(form(w)).toEqual({ from: "2", to: "", fromField: "2", toField: "", ready: true });
+    let done = 0;
+    w.engine.requestReferenceRate(() => done++);
+    await w.settle(2, quote("0.001", "x"));
+    expect([done, w.engine.quoteReady]).toEqual([0, true]);
+  });
+
   it("a failed quote of Preview keeps both amounts; a failed quote of the receive side empties the pay side", async () => {
     const w = await world();
     w.engine.onSwapAmountEdited("1");
@@ -611,7 +624,7 @@ describe("the pair's reference rate", () => {
     w.session.isLoggedIn = false;
     let calls = 0;
     w.engine.requestReferenceRate(() => calls++);
-    expect(w.estimated.map((e) => e.params)).toEqual([{ from: "BTC", fromAmount: "0.001", to: "USDT" }]);
+    expect(w.estimated.map((e) => e.params)).toStrictEqual([{ from: "BTC", fromAmount: "0.001", to: "USDT" }]);
     await w.estimate(0, answer);
     expect([w.asked.length, calls, w.engine.rateText]).toEqual([0, done, rateText]);
   });
@@ -635,7 +648,7 @@ describe("a visitor's estimates", () => {
   it("typing the pay amount asks for it alone, and the receive side follows the rate", async () => {
     const w = await visitor();
     await type(w, "from", "0.500");
-    expect(w.estimated.map((e) => e.params)).toEqual([{ from: "BTC", fromAmount: "0.5", to: "USDT" }]);
+    expect(w.estimated.map((e) => e.params)).toStrictEqual([{ from: "BTC", fromAmount: "0.5", to: "USDT" }]);
     expect(w.engine.lastQuoteParams).toEqual({ from: "BTC", fromAmount: "0.5", to: "USDT", toAmount: undefined });
     await w.estimate(0, estimate({ fromAmount: "9", toAmount: "9" }));
     expect(form(w)).toEqual({ from: "0.500", to: "30000", fromField: "0.500", toField: "30000", ready: true });
@@ -648,12 +661,34 @@ describe("a visitor's estimates", () => {
     expect(w.estimated[0]!.params.fromAmount).toBe("0.12345678");
     await w.estimate(0, estimate());
     expect(form(w)).toMatchObject({ from: "0.12345678", fromField: "0.123456789" });
+    w.engine.requestSwapQuote({ params: w.engine.lastQuoteParams });
+    await w.estimate(1, estimate());
+    expect(form(w), "Preview's estimate rewrites the field").toMatchObject({ fromField: "0.12345678" });
+  });
+
+  it("a request with a blank pay amount takes the amount typed", async () => {
+    const w = await visitor();
+    await type(w, "from", "1");
+    await w.estimate(0, estimate());
+    w.engine.requestSwapQuote({ from: "BTC", to: "USDT", fromAmount: "", toAmount: "5" });
+    await w.estimate(1, estimate());
+    expect(form(w)).toMatchObject({ from: "1", to: "60000" });
+  });
+
+  it("the pair's reference answered with nothing keeps the rate held", async () => {
+    const w = await visitor();
+    await type(w, "from", "1");
+    await w.estimate(0, estimate());
+    let done = 0;
+    w.engine.requestReferenceRate(() => done++);
+    await w.estimate(1, null);
+    expect([done, w.engine.rateText]).toEqual([0, "1 BTC = 60000 USDT"]);
   });
 
   it("typing the receive amount asks for it alone, and the pay side follows the rate, rounded up", async () => {
     const w = await visitor();
     await type(w, "to", "100");
-    expect(w.estimated.map((e) => e.params)).toEqual([{ from: "BTC", to: "USDT", toAmount: "100" }]);
+    expect(w.estimated.map((e) => e.params)).toStrictEqual([{ from: "BTC", to: "USDT", toAmount: "100" }]);
     await w.estimate(0, estimate({ fromAmountInUsd: null, toAmountInUsd: null }));
     expect(form(w)).toEqual({ from: "0.00166667", to: "100", fromField: "0.00166667", toField: "100", ready: true });
     expect([w.engine.fromAmountInUsd, w.engine.toAmountInUsd]).toEqual(["0", "0"]);
@@ -666,7 +701,7 @@ describe("a visitor's estimates", () => {
     let quoted = 0;
     w.engine.requestSwapQuote({ params: w.engine.lastQuoteParams, markPending: true, onQuoted: () => quoted++ });
     expect(w.engine.quoteReady).toBe(false);
-    expect(w.estimated[1]!.params).toEqual({ from: "BTC", fromAmount: "0.5", to: "USDT" });
+    expect(w.estimated[1]!.params).toStrictEqual({ from: "BTC", fromAmount: "0.5", to: "USDT" });
     await w.estimate(1, estimate({ rate: "59000" }));
     expect(quoted).toBe(1);
     expect(form(w)).toEqual({ from: "0.5", to: "29500", fromField: "0.5", toField: "29500", ready: true });
@@ -675,7 +710,7 @@ describe("a visitor's estimates", () => {
   it("a re-quote with no amount typed takes the estimate's own amount", async () => {
     const w = await visitor();
     w.engine.requestSwapQuote({ params: { from: "BTC", to: "USDT", fromAmount: undefined, toAmount: undefined } });
-    expect(w.estimated[0]!.params).toEqual({ from: "BTC", to: "USDT" });
+    expect(w.estimated[0]!.params).toStrictEqual({ from: "BTC", to: "USDT" });
     await w.estimate(0, estimate({ fromAmount: "2" }));
     expect(form(w)).toMatchObject({ from: "2", to: "120000" });
   });
