@@ -1,8 +1,17 @@
+import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVNetError } from "../../../core/net/QVNetError";
+import { setAppLogEnabled, setLogSink } from "../../../platform/log/QVLog";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
-import type { SwapBalance, SwapInstruments } from "../model/swapModels";
+import {
+  emptyCoin,
+  emptyPairConfig,
+  type SwapBalance,
+  type SwapCoinBalance,
+  type SwapFormConfig,
+  type SwapInstruments,
+} from "../model/swapModels";
 import { coinName } from "../model/swapRules";
 import type { SwapApi } from "../SwapApi";
 import { SwapPairs, type SwapPairsLoad } from "./SwapPairs";
@@ -233,5 +242,157 @@ describe("SwapPairs", () => {
     w.pairs.takePairConfigs("BTC", "XYZ");
     w.pairs.takePairConfigs("XYZ", "BTC");
     expect([w.pairs.fromPairConfig, w.pairs.toPairConfig]).toEqual(held);
+  });
+});
+
+const coin = (name: string, displayName: string | null = name) => ({
+  coinInfo: { name, displayName, fullName: null, logo: null },
+  balance: null,
+  balanceInUsd: null,
+  rateInUsd: null,
+});
+
+/** A catalogue without pair maps, as the visitor's comes: any two listed coins pair. */
+const mapless = (fromCoins: SwapCoinBalance[] | null, toCoins: SwapCoinBalance[] | null): SwapFormConfig => ({
+  fromCoins,
+  toCoins,
+  fromMap: null,
+  toMap: null,
+  coinLimitMap: null,
+  defaultPair: null,
+});
+
+describe("SwapPairs at the edges of its catalogue", () => {
+  it("the page's reactions see the load and each coin chosen", async () => {
+    const w = world();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${w.pairs.loadState} ${names(w).join(">")}`));
+    await chosen(w);
+    w.pairs.reverse();
+    stop();
+    expect(seen).toEqual([
+      `${QVLoadState.loading} >`,
+      `${QVLoadState.success} >`,
+      `${QVLoadState.success} ETH>USDT`,
+      `${QVLoadState.success} USDT>ETH`,
+    ]);
+  });
+
+  it("a signed-in failure is written to the app log with its reason; a visitor's is not", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink({ write: (_level, line) => lines.push(line) });
+    setAppLogEnabled(true);
+    try {
+      const signedIn = world({
+        instruments: { ...INSTRUMENTS, assets: INSTRUMENTS.assets.map((a) => ({ ...a, swappableTo: false })) },
+      });
+      await signedIn.load();
+      expect(lines.filter((l) => l.includes("[Swap] pairs load failed (Error: no coin to receive)"))).toHaveLength(1);
+      lines.length = 0;
+      const visitor = world({ signedIn: false });
+      visitor.api.fetchVisitorInstruments.mockRejectedValue(new Error("down"));
+      await visitor.load();
+      expect(visitor.pairs.loadState).toBe(QVLoadState.error);
+      expect(lines.filter((l) => l.includes("[Swap]"))).toEqual([]);
+    } finally {
+      setAppLogEnabled(import.meta.env.DEV === true);
+      setLogSink(previous);
+    }
+  });
+
+  it("a catalogue with no pay coins listed chooses nothing, and a pay coin asked for waits for the next", () => {
+    const w = world();
+    expect(w.pairs.chooseDefault(mapless(null, [coin("USDT")]))).toBe(false);
+    expect(w.pairs.fromCoin).toBe(emptyCoin);
+    expect(w.pairs.takePendingCoin("btc")).toBe(false);
+    expect(w.pairs.chooseDefault(mapless([coin("ETH"), coin("BTC")], [coin("USDT")]))).toBe(true);
+    expect(w.pairs.takePendingCoin()).toBe(true);
+    expect(names(w)).toEqual(["BTC", "USDT"]);
+  });
+
+  it("a pay coin is found by its symbol past coins that have none", () => {
+    const w = world();
+    const nameless = { ...coin("X"), coinInfo: null };
+    w.pairs.chooseDefault(mapless([nameless, coin("ETH", null), coin("BTC", "Bitcoin")], [coin("USDT")]));
+    expect(w.pairs.takePendingCoin("BITCOIN")).toBe(true);
+    expect(names(w)).toEqual(["BTC", "USDT"]);
+  });
+
+  it.each<[string, SwapFormConfig, [string, string], [string | null, string | null]]>([
+    [
+      "the receive coin cannot be paid with: the first pay coin goes in its place",
+      mapless([coin("BTC"), coin("ETH")], [coin("USDT"), coin("ETH"), coin("BTC")]),
+      ["ETH", "USDT"],
+      ["BTC", "ETH"],
+    ],
+    [
+      "the pay coin cannot be received: the first receive coin goes in its place",
+      mapless([coin("BTC"), coin("ETH")], [coin("USDT"), coin("ETH")]),
+      ["BTC", "ETH"],
+      ["ETH", "USDT"],
+    ],
+    [
+      "both can be either: they change places",
+      mapless([coin("BTC"), coin("ETH")], [coin("USDT"), coin("ETH"), coin("BTC")]),
+      ["BTC", "ETH"],
+      ["ETH", "BTC"],
+    ],
+    ["a catalogue listing no coins: they change places", mapless(null, null), ["BTC", "ETH"], ["ETH", "BTC"]],
+  ])("reversing where %s", (_n, config, [from, to], expected) => {
+    const w = world();
+    w.pairs.chooseDefault(config);
+    w.pairs.selectPay(coin(from));
+    w.pairs.selectReceive(coin(to));
+    expect(w.pairs.reverse()).toBe(true);
+    expect(names(w)).toEqual(expected);
+  });
+
+  it("a pay coin whose way back is not listed for receiving is reversed to the first receive coin", async () => {
+    const oneWay = {
+      ...INSTRUMENTS,
+      assets: [...INSTRUMENTS.assets.filter((a) => a.asset !== "SOL"), asset("SOL", { swappableTo: false })],
+      pairs: [...INSTRUMENTS.pairs, pair("USDT", "SOL")],
+    };
+    const w = world({ instruments: oneWay });
+    await chosen(w);
+    w.pairs.selectPay(w.pairs.formConfig!.fromCoins!.find((c) => coinName(c) === "SOL")!);
+    expect(w.pairs.reverse()).toBe(true);
+    expect(coinName(w.pairs.fromCoin)).toBe("USDT");
+    expect(coinName(w.pairs.toCoin)).toBe(coinName(w.pairs.formConfig!.toCoins![0]));
+    expect(coinName(w.pairs.toCoin)).not.toBe("SOL");
+  });
+
+  it("before any catalogue, a coin chosen by hand is taken as it is and nothing is looked up", () => {
+    const w = world();
+    w.pairs.selectReceive(coin("USDT"));
+    w.pairs.selectPay(coin("BTC"));
+    expect(names(w)).toEqual(["BTC", "USDT"]);
+    w.pairs.takePairConfigs("BTC", "USDT");
+    expect([w.pairs.fromPairConfig, w.pairs.toPairConfig]).toEqual([emptyPairConfig, emptyPairConfig]);
+    expect([w.pairs.findAsset("BTC"), w.pairs.displaySymbol("BTC")]).toEqual([null, "BTC"]);
+  });
+
+  it("a catalogue listing no receive coins keeps the receive coin held when the pay coin changes", () => {
+    const w = world();
+    w.pairs.chooseDefault(mapless([coin("BTC"), coin("ETH")], null));
+    w.pairs.selectReceive(coin("USDT"));
+    w.pairs.selectPay(coin("ETH"));
+    expect(names(w)).toEqual(["ETH", "USDT"]);
+  });
+
+  it("a pair's settings are taken for both sides: the receive side's decimals are the receive coin's", async () => {
+    const w = world({
+      instruments: {
+        ...INSTRUMENTS,
+        assets: INSTRUMENTS.assets.map((a) => (a.asset === "USDT" ? { ...a, scale: 2 } : a)),
+      },
+    });
+    await chosen(w);
+    w.pairs.takePairConfigs("BTC", "USDT");
+    expect([w.pairs.fromPairConfig.minFromText, w.pairs.fromPairConfig.fromDecimals]).toEqual(["0.001", 8]);
+    expect([
+      w.pairs.toPairConfig.toDecimals,
+      coinName({ ...emptyCoin, coinInfo: w.pairs.toPairConfig.toCoin }),
+    ]).toEqual([2, "USDT"]);
   });
 });
