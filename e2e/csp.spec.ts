@@ -222,8 +222,6 @@ async function swipe(page: Page): Promise<void> {
   });
   await control.focus();
   await page.keyboard.press("Enter");
-  // The action has ended when the control is enabled again, or when a launch that happened closed the prompt
-  // and took the control with it before it could be enabled again.
   await expect
     .poll(() =>
       // evaluateAll does not wait for the control to come back once it is gone
