@@ -79,6 +79,21 @@ describe("ControllerRegistry", () => {
     expect(rebuilt.isClosed).toBe(false);
   });
 
+  it("a new route taking over a recreated registration builds from its own factory", () => {
+    const { registry: r } = registry();
+    const built: string[] = [];
+    r.runOwnedBy("route-1", () =>
+      r.lazyPut(Logic, () => (built.push("first"), new Logic()), { tag: "page", recreate: true }),
+    );
+    r.find(Logic, "page");
+    r.releaseOwner("route-1");
+    r.runOwnedBy("route-2", () =>
+      r.lazyPut(Logic, () => (built.push("second"), new Logic()), { tag: "page", recreate: true }),
+    );
+    r.find(Logic, "page");
+    expect(built).toEqual(["first", "second"]);
+  });
+
   it("a controller closed before its frame is never readied, and closes once", () => {
     const { registry: r, flushReady } = registry();
     r.lazyPut(Logic, () => new Logic(), { owner: "x" });

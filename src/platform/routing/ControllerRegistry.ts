@@ -45,9 +45,11 @@ export class ControllerRegistry {
     const key = this.keyOf(type, options.tag);
     const existing = this.entries.get(key);
     if (existing) {
-      // A recreated registration left behind by a closed route is taken over by the new one.
+      // A recreated registration left behind by a closed route is taken over by the new one, with the new
+      // route's factory: the old one would build the page from the closed route's arguments.
       if (existing.owner === null && !existing.permanent && existing.instance === undefined) {
         existing.owner = this.ownerFor(options);
+        if (existing.recreate) existing.factory = factory;
       }
       return;
     }
