@@ -10,14 +10,3 @@ export function configureCardHolding(session: () => CardHoldingSession): void {
 export function cardHoldingSession(): CardHoldingSession {
   return sessionReader();
 }
-
-let pagesOpenReader: () => boolean = () => false;
-
-/** The install hands in whether the card pages are open (signed in, with the card gate). */
-export function configureCardPagesOpen(open: () => boolean): void {
-  pagesOpenReader = open;
-}
-
-export function cardPagesOpen(): boolean {
-  return pagesOpenReader();
-}

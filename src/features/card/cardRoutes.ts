@@ -1,6 +1,7 @@
 import { defineRoute } from "../../app/routes/defineRoute";
 import { cardApplyRoutes } from "./apply/cardApplyRoutes";
 import type { CardRouteGuard } from "./CardRouteGuard";
+import { configureCardPagesOpen } from "./cardPagesOpen";
 import {
   CARD_RFI_DETAIL_ROUTE,
   CARD_RFI_ROUTE,
@@ -22,6 +23,8 @@ export function readCardRfiArgs(raw: unknown): CardRfiArgs {
 /** Every card page, each behind the card guard. */
 export function cardRoutes(guard: CardRouteGuard) {
   const guards = [guard];
+  // A card page coming back into view asks the same: still signed in, with the card gate.
+  configureCardPagesOpen(() => guard.redirect() === null);
   return [
     ...cardApplyRoutes(guards),
     ...cardTabRoutes(guards),

@@ -3,7 +3,7 @@ import { withLinkCode } from "../../app/links/linkCode";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { loadOnce } from "../../platform/async/loadOnce";
 import { CardRouteGuard } from "./CardRouteGuard";
-import { configureCardHolding, configureCardPagesOpen } from "./cardHoldingSession";
+import { configureCardHolding } from "./cardHoldingSession";
 import { CARD_ROUTE_NAMES } from "./cardRouteNames";
 import { clearCardLastViewed } from "./cardSettings";
 
@@ -29,7 +29,6 @@ export function installCard(host: FeatureHost): void {
     const session = host.session();
     return { isLoggedIn: session.isLoggedIn, currentUidOrEmpty: session.currentUidOrEmpty };
   });
-  configureCardPagesOpen(() => host.isSignedIn() && host.session().isLoggedIn && host.featureGates().hasCardBeta);
   host.sessionSteps.sync.add({
     phase: "reload",
     name: "cardHolding",

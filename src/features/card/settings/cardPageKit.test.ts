@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../../platform/routing/Navigator";
-import { configureCardPagesOpen } from "../cardHoldingSession";
+import { configureCardPagesOpen } from "../cardPagesOpen";
 import { onCardPageReturn } from "./cardPageKit";
 
 describe("onCardPageReturn", () => {

@@ -1,7 +1,7 @@
 import type { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import type { Navigator } from "../../../platform/routing/Navigator";
 import type { GuardedAction, StepUpContext } from "../../security/public";
-import { cardPagesOpen } from "../cardHoldingSession";
+import { cardPagesOpen } from "../cardPagesOpen";
 import type { HeldCard } from "../model/heldCard";
 
 /** A guarded write: sent, and on "step_up_required" verified and sent once more with the token. */
