@@ -36,7 +36,8 @@ import { aprPercentText, productAprText } from "../../texts/aprTexts";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { serverHexColor } from "../list/serverColor";
-import { EarnCoinSubmitLogic, type TimelineStep } from "./EarnCoinSubmitLogic";
+import { EarnCoinSubmitLogic } from "./EarnCoinSubmitLogic";
+import type { TimelineStep } from "./subscribeSteps";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
 
