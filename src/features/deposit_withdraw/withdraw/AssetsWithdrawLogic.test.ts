@@ -5,9 +5,11 @@ import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { enUs } from "../../../l10n/tables/enUs";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
-import { AssetsWithdrawLogic, cutFractionDigits, WithdrawQuoteMode, type WithdrawUi } from "./AssetsWithdrawLogic";
+import { AssetsWithdrawLogic, type WithdrawUi } from "./AssetsWithdrawLogic";
 import type { WithdrawalPost } from "./WithdrawalsApi";
 import { WithdrawCooldown } from "./WithdrawCooldown";
+import { WithdrawQuoteMode } from "./WithdrawQuote";
+import { cutFractionDigits } from "./withdrawFormRules";
 import { parseWithdrawAssets, type WithdrawFeeQuote } from "./withdrawModels";
 
 const net = (over: Record<string, unknown>) => ({

@@ -33,7 +33,6 @@ import {
   currentFeeText,
   cutFractionDigits,
   dec,
-  type FieldError,
   feeForMaximum,
   feeValueTextOf,
   findNetworkByCoin,
@@ -46,6 +45,7 @@ import {
   type NetworkMatch,
   receiveAmountOf,
   shownFeeText,
+  type WithdrawFieldError,
 } from "./withdrawFormRules";
 import { checkMemo, cleanPastedText, hasFormatCharacters, type WithdrawMemoProblem } from "./withdrawMemoRules";
 import {
@@ -61,8 +61,6 @@ import {
   type WithdrawRequestMap,
 } from "./withdrawModels";
 import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
-
-export { WithdrawQuoteMode };
 
 /** What the confirmation shows besides the preview. */
 export interface WithdrawDisplay {
@@ -113,8 +111,6 @@ export interface WithdrawDeps {
   /** The signed-in user's id, "" when signed out. */
   uid?: () => string;
 }
-
-export { cutFractionDigits, WITHDRAWAL_RECORD_MODE };
 
 export class AssetsWithdrawLogic extends BaseLogic {
   // ---- observable state ----
@@ -634,7 +630,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
     return error === null ? null : this.fieldErrorText(error);
   }
 
-  private fieldErrorText(error: FieldError): string {
+  private fieldErrorText(error: WithdrawFieldError): string {
     const t = currentTranslations();
     const symbol = this.selectedAsset?.displaySymbol ?? "";
     switch (error.kind) {

@@ -27,9 +27,10 @@ import {
 import { withdrawalAttentionCounter } from "../records/AttentionCounter";
 import { AttentionBanner, AttentionBannerKind, TransferInfoRow } from "../shared/transferComponents";
 import { historyIcon } from "../shared/transferIcons";
-import { AssetsWithdrawLogic, WithdrawQuoteMode } from "./AssetsWithdrawLogic";
+import { AssetsWithdrawLogic } from "./AssetsWithdrawLogic";
 import styles from "./AssetsWithdrawPage.module.css";
 import { WithdrawAddressField } from "./WithdrawAddressField";
+import { WithdrawQuoteMode } from "./WithdrawQuote";
 import { memoProblemText } from "./withdrawErrorTexts";
 import { hasFormatCharacters, WithdrawMemoProblem } from "./withdrawMemoRules";
 import { memoAllowed, WithdrawalMemoMode } from "./withdrawModels";

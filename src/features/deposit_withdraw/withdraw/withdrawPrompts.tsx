@@ -10,9 +10,10 @@ import { VisibleText } from "../../../tessera/text/VisibleText";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium12, textMedium14, textRegular10, textRegular12 } from "../../../tessera/theme/textStyles";
 import { TransferInfoRow } from "../shared/transferComponents";
-import { WITHDRAWAL_RECORD_MODE, type WithdrawDisplay } from "./AssetsWithdrawLogic";
+import type { WithdrawDisplay } from "./AssetsWithdrawLogic";
 import styles from "./AssetsWithdrawPage.module.css";
 import { type WithdrawFeeItem, WithdrawFeeKind, type WithdrawPreview } from "./withdrawModels";
+import { WITHDRAWAL_RECORD_MODE } from "./withdrawRecordMode";
 import { withdrawTexts } from "./withdrawTexts";
 
 /**
