@@ -365,6 +365,32 @@ export function longestFeatureChain(edges) {
   return best;
 }
 
+export const FEATURE_GRAPH_START = "<!-- feature graph: written by `node scripts/checkImports.mjs --graph` -->";
+export const FEATURE_GRAPH_END = "<!-- end of feature graph -->";
+
+/** The feature guide's graph section: the chart and the longest chain, from the module graph. */
+export function featureGraphSection(edges) {
+  const chain = longestFeatureChain(edges);
+  return [
+    FEATURE_GRAPH_START,
+    featureGraphChart(edges),
+    "",
+    `Longest feature chain (${chain.length}): ${chain.join(" → ")}.`,
+    FEATURE_GRAPH_END,
+  ].join("\n");
+}
+
+/**
+ * The guide's text with its graph section replaced by `section`; null when the guide has no
+ * section between the markers.
+ */
+export function withFeatureGraphSection(guide, section) {
+  const start = guide.indexOf(FEATURE_GRAPH_START);
+  const end = guide.indexOf(FEATURE_GRAPH_END, start);
+  if (start < 0 || end < 0) return null;
+  return guide.slice(0, start) + section + guide.slice(end + FEATURE_GRAPH_END.length);
+}
+
 /** The feature graph as a Mermaid chart, one line per edge, in name order. */
 export function featureGraphChart(edges) {
   const lines = ["```mermaid", "graph LR"];
