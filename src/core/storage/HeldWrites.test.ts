@@ -202,6 +202,32 @@ describe("HeldWrites", () => {
     expect(held.find(LOAN, "")).toBeNull();
   });
 
+  it("a disk that never answers fails the hold after the store's wait, and holds nothing: nothing is sent", async () => {
+    vi.useFakeTimers();
+    try {
+      const stuck = new MemoryKeyValueBackend();
+      stuck.set = () => new Promise<void>(() => undefined);
+      const stuckBox = new StorageBox("heldWrites", stuck);
+      await stuckBox.open();
+      const held = new HeldWrites([SUB], {
+        generation: () => 1,
+        uid: () => "u1",
+        store: new HeldWriteStore(
+          () => stuckBox,
+          () => 1,
+          5000,
+        ),
+      });
+      const holding = held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+      const failed = expect(holding).rejects.toThrow("storage wait expired");
+      await vi.advanceTimersByTimeAsync(5000);
+      await failed;
+      expect(held.find(SUB, "p1")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("signed out, a hold lives in memory only", async () => {
     const w = world({ uid: "" });
     await w.held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
