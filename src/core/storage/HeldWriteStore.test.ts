@@ -299,3 +299,18 @@ describe("HeldWriteStore reading the forms stored before", () => {
     expect(box.has("qvloan:held:v1:u2")).toBe(true);
   });
 });
+
+describe("HeldWriteStore between users whose ids start alike", () => {
+  it("one user's read leaves a record it does not own where it is", async () => {
+    const EARN = { name: "earnSubscription", maxAgeMs: 24 * HOUR };
+    // Written by hand as a user "u1:x" would have it: the key starts as u1's records do.
+    box.write("qvheld:v1:earnSubscription:u1:x", {
+      uid: "u1:x",
+      key: "k-x",
+      createdAtMillis: clock,
+      fields: {},
+    });
+    expect(store().readAll(EARN, "u1")).toEqual([]);
+    expect(box.has("qvheld:v1:earnSubscription:u1:x")).toBe(true);
+  });
+});

@@ -162,7 +162,10 @@ export class HeldWriteStore {
       const found: StoredHeldWrite[] = [];
       for (const storageKey of box.keys()) {
         if (storageKey !== base && !storageKey.startsWith(`${base}:`)) continue;
-        const held = parseRecord(box.read(storageKey), kind, uid, storageKey);
+        const stored = box.read(storageKey);
+        // Another user's record under a key that merely starts alike is theirs to read.
+        if (isJsonObject(stored) && typeof stored.uid === "string" && stored.uid !== uid) continue;
+        const held = parseRecord(stored, kind, uid, storageKey);
         if (held !== null) {
           found.push(held);
         } else {
