@@ -39,17 +39,19 @@ test("a subscription held in the earlier app's form is sent again under its key 
     },
     { uid: DEMO_UID, record: earlier },
   );
+  // The stand-in may hold this user's writes of earlier walks.
+  const before = await subscriptionCount();
+  await fetch(`${backendUrl}/__test/requests`, { method: "DELETE" });
   await page.goto("/");
   await expect(page.getByTestId("shell-main-tabbar")).toBeVisible();
   await signIn(page, DEMO);
-  expect(await subscriptionCount()).toBe(0);
 
   await openRoute(page, "/earnCoinSubmit", { productId: "usdt-flex", symbolCoin: USDT });
   // The held write is found, followed and settled: its own result, not what the form holds.
   await expect(page.getByTestId("earn-result-subscribed")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("earn-result-amount")).toHaveText("20 USDT");
 
-  expect(await subscriptionCount(), "exactly one subscription").toBe(1);
+  expect(await subscriptionCount(), "exactly one subscription").toBe(before + 1);
   const keys = (await backendRequests())
     .filter((r) => r.method === "POST" && r.path === "/api/v1/earn/subscriptions")
     .map((r) => r.headers["idempotency-key"]);
