@@ -310,6 +310,19 @@ function serviceLookupProblems(files) {
  * static, type-only and lazy ones, and those of tests, since each ties one feature to the other.
  */
 function featureCycleProblems(graph) {
+  const { edges, witness } = featureEdges(graph);
+  return cyclicComponents(edges).map((component) => {
+    const path = cyclePath(component, edges);
+    const steps = path.slice(1).map((to, i) => witness.get(`${path[i]}→${to}`));
+    return `feature cycle: ${path.join(" → ")} (${steps.join("; ")})`;
+  });
+}
+
+/**
+ * The features and which other features each imports (every import counts, as for the cycle
+ * check), with one file-to-file import that shows each edge.
+ */
+export function featureEdges(graph) {
   const edges = new Map();
   const witness = new Map();
   for (const [from, imports] of [...graph].sort(([a], [b]) => a.localeCompare(b))) {
@@ -325,11 +338,68 @@ function featureCycleProblems(graph) {
     }
   }
   for (const list of edges.values()) list.sort();
-  return cyclicComponents(edges).map((component) => {
-    const path = cyclePath(component, edges);
-    const steps = path.slice(1).map((to, i) => witness.get(`${path[i]}→${to}`));
-    return `feature cycle: ${path.join(" → ")} (${steps.join("; ")})`;
-  });
+  return { edges, witness };
+}
+
+/** The longest chain of feature imports (the graph has no cycles); the first such chain by name. */
+export function longestFeatureChain(edges) {
+  const memo = new Map();
+  const longestFrom = (feature, seen = new Set()) => {
+    if (memo.has(feature)) return memo.get(feature);
+    if (seen.has(feature)) return [feature];
+    seen.add(feature);
+    let best = [feature];
+    for (const next of edges.get(feature) ?? []) {
+      const chain = [feature, ...longestFrom(next, seen)];
+      if (chain.length > best.length) best = chain;
+    }
+    seen.delete(feature);
+    memo.set(feature, best);
+    return best;
+  };
+  let best = [];
+  for (const feature of [...edges.keys()].sort()) {
+    const chain = longestFrom(feature);
+    if (chain.length > best.length) best = chain;
+  }
+  return best;
+}
+
+export const FEATURE_GRAPH_START = "<!-- feature graph: written by `node scripts/checkImports.mjs --graph` -->";
+export const FEATURE_GRAPH_END = "<!-- end of feature graph -->";
+
+/** The feature guide's graph section: the chart and the longest chain, from the module graph. */
+export function featureGraphSection(edges) {
+  const chain = longestFeatureChain(edges);
+  return [
+    FEATURE_GRAPH_START,
+    featureGraphChart(edges),
+    "",
+    `Longest feature chain (${chain.length}): ${chain.join(" → ")}.`,
+    FEATURE_GRAPH_END,
+  ].join("\n");
+}
+
+/**
+ * The guide's text with its graph section replaced by `section`; null when the guide has no
+ * section between the markers.
+ */
+export function withFeatureGraphSection(guide, section) {
+  const start = guide.indexOf(FEATURE_GRAPH_START);
+  const end = guide.indexOf(FEATURE_GRAPH_END, start);
+  if (start < 0 || end < 0) return null;
+  return guide.slice(0, start) + section + guide.slice(end + FEATURE_GRAPH_END.length);
+}
+
+/** The feature graph as a Mermaid chart, one line per edge, in name order. */
+export function featureGraphChart(edges) {
+  const lines = ["```mermaid", "graph LR"];
+  for (const [from, tos] of [...edges].sort(([a], [b]) => a.localeCompare(b))) {
+    if (tos.length === 0 && ![...edges.values()].some((list) => list.includes(from))) lines.push(`  ${from}`);
+    for (const to of tos) lines.push(`  ${from} --> ${to}`);
+  }
+  lines.push("```");
+  return lines.join("\n");
 }
 
 // What a feature's install file may not reach through static imports: it loads at start-up, so its

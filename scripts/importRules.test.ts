@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { checkImportRules, extractImports } from "./importRules.mjs";
+import {
+  buildGraph,
+  checkImportRules,
+  extractImports,
+  FEATURE_GRAPH_END,
+  FEATURE_GRAPH_START,
+  featureEdges,
+  featureGraphSection,
+  longestFeatureChain,
+  withFeatureGraphSection,
+} from "./importRules.mjs";
 
 const sdkPackages = ["@capacitor/", "@simplewebauthn/", "captcha-sdk"];
 
@@ -356,5 +366,61 @@ describe("import rules", () => {
       { spec: "./d", kind: "static" },
       { spec: "./e", kind: "dynamic" },
     ]);
+  });
+});
+
+describe("the feature graph the guide draws", () => {
+  const tree = {
+    "features/card/a.ts": 'import { b } from "../account/public";',
+    "features/account/public.ts": 'export { h } from "../home/public";\nimport type { S } from "../shared/public";',
+    "features/home/public.ts": 'const v = () => import("../assets/public");',
+    "features/assets/public.ts": 'import { s } from "../shared/public";',
+    "features/shared/public.ts": "",
+    "features/lone/public.ts": "",
+  };
+  const edgesOf = (files: Record<string, string>) => featureEdges(buildGraph(new Map(Object.entries(files)))).edges;
+
+  it.each([
+    ["a chain of every kind of import", tree, ["card", "account", "home", "assets", "shared"]],
+    ["a feature with no imports", { "features/lone/public.ts": "" }, ["lone"]],
+    [
+      "two chains: the longer one, the first by name when they tie",
+      {
+        "features/b/public.ts": 'import { c } from "../c/public";',
+        "features/a/public.ts": 'import { c } from "../c/public";',
+        "features/c/public.ts": "",
+      },
+      ["a", "c"],
+    ],
+  ])("the longest chain of %s", (_name, files, chain) => {
+    expect(longestFeatureChain(edgesOf(files))).toEqual(chain);
+  });
+
+  it("draws every edge once, a feature without edges on its own, and the longest chain", () => {
+    const section = featureGraphSection(edgesOf(tree));
+    expect(section.split("\n")).toEqual([
+      FEATURE_GRAPH_START,
+      "```mermaid",
+      "graph LR",
+      "  account --> home",
+      "  account --> shared",
+      "  assets --> shared",
+      "  card --> account",
+      "  home --> assets",
+      "  lone",
+      "```",
+      "",
+      "Longest feature chain (5): card → account → home → assets → shared.",
+      FEATURE_GRAPH_END,
+    ]);
+  });
+
+  it("a guide whose section is stale or missing is told apart from a current one", () => {
+    const section = featureGraphSection(edgesOf(tree));
+    const current = `# Features\n\n${section}\n\nMore.\n`;
+    expect(withFeatureGraphSection(current, section)).toBe(current);
+    const stale = current.replace("  card --> account\n", "");
+    expect(withFeatureGraphSection(stale, section)).toBe(current);
+    expect(withFeatureGraphSection("# Features\n", section)).toBeNull();
   });
 });

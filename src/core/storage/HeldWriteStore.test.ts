@@ -151,3 +151,166 @@ describe("HeldWriteStore when the disk is slow", () => {
     expect(slowBox.has(heldWriteStorageKey(KIND, "u1")), "kept in memory for this run").toBe(true);
   });
 });
+
+describe("HeldWriteStore for kinds with several writes per user", () => {
+  const EARN = { name: "earnSubscription", maxAgeMs: 24 * HOUR + 1 };
+  const write = (slot: string, key: string) => ({
+    slot,
+    key,
+    fields: { productId: slot, amount: "5", autoRenew: null },
+    operationId: null,
+    createdAtMillis: clock,
+  });
+
+  it("keeps each slot on its own, releases only the write of that key, and is per user", async () => {
+    await store().keep(EARN, "u1", write("p1", "k-1"));
+    await store().keep(EARN, "u1", write("p/2", "k-2"));
+    await store().keep(EARN, "u10", write("p1", "k-9"));
+    expect(
+      store()
+        .readAll(EARN, "u1")
+        .map((h) => [h.slot, h.key]),
+    ).toEqual([
+      ["p1", "k-1"],
+      ["p/2", "k-2"],
+    ]);
+    store().remove(EARN, "u1", "p1", "k-old");
+    expect(store().readAll(EARN, "u1")).toHaveLength(2);
+    store().remove(EARN, "u1", "p1", "k-1");
+    expect(
+      store()
+        .readAll(EARN, "u1")
+        .map((h) => h.key),
+    ).toEqual(["k-2"]);
+    expect(
+      store()
+        .readAll(EARN, "u10")
+        .map((h) => h.key),
+    ).toEqual(["k-9"]);
+  });
+
+  it("a disk that does not answer fails the write once the wait is over, not before, and leaves no timer", async () => {
+    vi.useFakeTimers();
+    try {
+      const stuck = new MemoryKeyValueBackend();
+      stuck.set = () => new Promise<void>(() => undefined);
+      const slowBox = new StorageBox("heldWrites", stuck);
+      await slowBox.open();
+      let settled: string | null = null;
+      const writing = new HeldWriteStore(
+        () => slowBox,
+        () => clock,
+        3000,
+      )
+        .keep(EARN, "u1", write("p1", "k-1"))
+        .then(
+          () => {
+            settled = "kept";
+          },
+          (error: Error) => {
+            settled = error.message;
+          },
+        );
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      await writing;
+      expect(settled).toBe("held write: storage wait expired");
+      await store().keep(EARN, "u1", write("p2", "k-2"));
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("HeldWriteStore reading the forms stored before", () => {
+  const t = 1_000_000_000_000 - HOUR;
+  it.each([
+    [
+      "an earn record of both lanes",
+      "qvearn:held:v1:u1",
+      {
+        subscription: { p1: { key: "s-1", productId: "p1", amount: "5", autoRenew: true, createdAtMillis: t } },
+        redemption: { p2: { key: "r-1", productId: "p2", amount: "1", createdAtMillis: t, operationId: "op-2" } },
+      },
+      [
+        ["earnSubscription", { slot: "p1", key: "s-1", fields: { productId: "p1", amount: "5", autoRenew: true } }],
+        ["earnRedemption", { slot: "p2", key: "r-1", operationId: "op-2", createdAtMillis: t }],
+      ],
+    ],
+    [
+      "a VIP record",
+      "qvvip:held:v1:u1",
+      { vipNote: { "m-1": { key: "n-1", body: "{}", createdAtMillis: t } } },
+      [["vipNote", { slot: "m-1", key: "n-1", fields: { body: "{}" } }]],
+    ],
+    [
+      "a service request record under the same key as today's",
+      "qvheld:v1:serviceRequest:u1",
+      { serviceRequest: { "": { key: "c-1", digest: "d", createdAtMillis: t } } },
+      [["serviceRequest", { slot: "", key: "c-1", fields: { digest: "d" } }]],
+    ],
+    [
+      "a loan text, its time counted from when it is read",
+      "qvloan:held:v1:u1",
+      '{"key":"l-1","fingerprint":"f","operationId":"op-9"}',
+      [["loan", { slot: "", key: "l-1", fields: { fingerprint: "f" }, operationId: "op-9", createdAtMillis: clock }]],
+    ],
+  ] as const)("%s is taken over and removed from its old place", (_name, oldKey, value, expected) => {
+    box.write(oldKey, value as never);
+    for (const [kindName, held] of expected) {
+      expect(store().readAll({ name: kindName, maxAgeMs: 24 * HOUR }, "u1")).toEqual([expect.objectContaining(held)]);
+    }
+    if (!oldKey.startsWith("qvheld:")) expect(box.has(oldKey)).toBe(false);
+    expect(store().readAll({ name: "withdrawal", maxAgeMs: 24 * HOUR }, "u2")).toEqual([]);
+  });
+
+  it("an unreadable entry of an earlier record is dropped, its neighbours kept; a write kept today wins", async () => {
+    const EARN = { name: "earnSubscription", maxAgeMs: 24 * HOUR };
+    await store().keep(EARN, "u1", {
+      slot: "p3",
+      key: "today",
+      fields: { amount: "2" },
+      operationId: null,
+      createdAtMillis: clock,
+    });
+    box.write("qvearn:held:v1:u1", {
+      subscription: {
+        p1: { key: "s-1", productId: "p1", amount: "5", createdAtMillis: t },
+        p2: { key: " ", productId: "p2", amount: "5", createdAtMillis: t },
+        p3: { key: "earlier", productId: "p3", amount: "1", createdAtMillis: t },
+      },
+    });
+    expect(
+      store()
+        .readAll(EARN, "u1")
+        .map((h) => [h.slot, h.key]),
+    ).toEqual([
+      ["p3", "today"],
+      ["p1", "s-1"],
+    ]);
+    expect(box.has("qvearn:held:v1:u1")).toBe(false);
+  });
+
+  it("another user's earlier record stays for that user", () => {
+    box.write("qvloan:held:v1:u2", '{"key":"l-2","fingerprint":"f"}');
+    expect(store().readAll({ name: "loan", maxAgeMs: Number.POSITIVE_INFINITY }, "u1")).toEqual([]);
+    expect(box.has("qvloan:held:v1:u2")).toBe(true);
+  });
+});
+
+describe("HeldWriteStore between users whose ids start alike", () => {
+  it("one user's read leaves a record it does not own where it is", async () => {
+    const EARN = { name: "earnSubscription", maxAgeMs: 24 * HOUR };
+    // Written by hand as a user "u1:x" would have it: the key starts as u1's records do.
+    box.write("qvheld:v1:earnSubscription:u1:x", {
+      uid: "u1:x",
+      key: "k-x",
+      createdAtMillis: clock,
+      fields: {},
+    });
+    expect(store().readAll(EARN, "u1")).toEqual([]);
+    expect(box.has("qvheld:v1:earnSubscription:u1:x")).toBe(true);
+  });
+});

@@ -1,12 +1,14 @@
 import { logDebug } from "../../platform/log/QVLog";
+import { takeEarlierHeldForms } from "./heldWriteEarlierForms";
 import { isJsonObject } from "./jsonReaders";
 import { heldWriteBox } from "./keyValueStorage";
 import type { StorageBox, StoredValue } from "./StorageBox";
 
 // A money write whose outcome is not known yet keeps its Idempotency-Key here until the outcome is
 // known, so a restart or a second entry sends it again under the same key instead of a new write.
-// One record per user and kind, in the held-write container: a sign-out keeps it, so the same
-// user's next sign-in still knows the write.
+// One record per user, kind and slot, in the held-write container: a sign-out keeps it, so the same
+// user's next sign-in still knows the write. Every write service keeps its holds here, through
+// `HeldWrites` or, for a kind with one write per user, through `read`/`hold`/`release`.
 
 /** One kind of held write and how long its key is worth keeping (the server forgets keys after that). */
 export interface HeldWriteKind {
@@ -17,12 +19,32 @@ export interface HeldWriteKind {
 /** The fields that say which request a held write is: plain texts and flags, never a secret. */
 export type HeldWriteFields = Readonly<Record<string, string | boolean | null>>;
 
+/** A user's one held write of a kind with one write per user. */
 export interface HeldWrite {
   readonly uid: string;
   readonly key: string;
   readonly fields: HeldWriteFields;
   /** Wall-clock time the write was first made. */
   readonly createdAtMillis: number;
+}
+
+/** One held write as it is stored, with the slot it is kept under. */
+export interface StoredHeldWrite {
+  /** Which write of the kind it is ("" for a kind with one write per user). */
+  readonly slot: string;
+  readonly key: string;
+  readonly fields: HeldWriteFields;
+  readonly operationId: string | null;
+  /** Wall-clock time it was first made. */
+  readonly createdAtMillis: number;
+}
+
+/** The disk did not take a held write in time; the write must not be sent. */
+class HeldWriteDiskError extends Error {
+  constructor() {
+    super("held write: storage wait expired");
+    this.name = "HeldWriteDiskError";
+  }
 }
 
 const PREFIX = "qvheld:v1:";
@@ -32,11 +54,14 @@ export function heldWriteIsFresh(kind: Pick<HeldWriteKind, "maxAgeMs">, ageMs: n
   return ageMs >= 0 && ageMs < kind.maxAgeMs;
 }
 
-export function heldWriteStorageKey(kind: HeldWriteKind, uid: string): string {
-  return `${PREFIX}${kind.name}:${uid}`;
+/** Where a held write is kept: one record per kind, user and slot (the one-write slot "" has none in its key). */
+export function heldWriteStorageKey(kind: Pick<HeldWriteKind, "name">, uid: string, slot = ""): string {
+  const base = `${PREFIX}${kind.name}:${uid}`;
+  return slot === "" ? base : `${base}:${encodeURIComponent(slot)}`;
 }
 
-function readFields(value: unknown): HeldWriteFields | null {
+/** Plain fields read strictly; null when any is not a text, a flag or null. */
+function readHeldFields(value: unknown): HeldWriteFields | null {
   if (!isJsonObject(value)) return null;
   const fields: Record<string, string | boolean | null> = {};
   for (const [name, field] of Object.entries(value)) {
@@ -46,17 +71,33 @@ function readFields(value: unknown): HeldWriteFields | null {
   return fields;
 }
 
-/** The stored record read strictly; null for anything malformed. */
-function parseHeldWrite(value: unknown, uid: string): HeldWrite | null {
+/** The stored record read strictly; null for anything malformed or kept under another key. */
+function parseRecord(value: unknown, kind: HeldWriteKind, uid: string, storageKey: string): StoredHeldWrite | null {
   if (!isJsonObject(value)) return null;
-  const { key, createdAtMillis } = value;
-  if (value.uid !== uid || typeof key !== "string" || key.trim() === "") return null;
+  const { key, createdAtMillis, operationId } = value;
+  const slot = value.slot === undefined ? "" : value.slot;
+  if (value.uid !== uid || typeof slot !== "string" || heldWriteStorageKey(kind, uid, slot) !== storageKey) return null;
+  if (typeof key !== "string" || key.trim() === "") return null;
   if (typeof createdAtMillis !== "number" || !Number.isFinite(createdAtMillis)) return null;
-  const fields = readFields(value.fields);
-  return fields === null ? null : { uid, key, fields, createdAtMillis };
+  if (operationId !== undefined && typeof operationId !== "string") return null;
+  const fields = readHeldFields(value.fields);
+  if (fields === null) return null;
+  return { slot, key, fields, operationId: typeof operationId === "string" ? operationId : null, createdAtMillis };
 }
 
-/** The held writes of the signed-in user, one per kind. */
+function recordOf(uid: string, held: StoredHeldWrite): { [name: string]: StoredValue } {
+  const record: { [name: string]: StoredValue } = {
+    uid,
+    key: held.key,
+    createdAtMillis: held.createdAtMillis,
+    fields: { ...held.fields },
+  };
+  if (held.slot !== "") record.slot = held.slot;
+  if (held.operationId !== null) record.operationId = held.operationId;
+  return record;
+}
+
+/** The held writes of the signed-in user: one store for every kind in the held-write table. */
 export class HeldWriteStore {
   constructor(
     private readonly box: () => StorageBox = heldWriteBox,
@@ -65,51 +106,98 @@ export class HeldWriteStore {
   ) {}
 
   /**
-   * The held write of that kind, or null. A malformed record, one of another user and one older
-   * than the kind keeps are dropped here; reading never throws.
+   * The user's one held write of that kind, or null. A malformed record, one of another user and
+   * one older than the kind keeps are dropped here; reading never throws.
    */
   read(kind: HeldWriteKind, uid: string): HeldWrite | null {
     if (uid === "") return null;
     const storageKey = heldWriteStorageKey(kind, uid);
-    let stored: StoredValue | undefined;
+    let held: StoredHeldWrite | null;
     try {
-      stored = this.box().read(storageKey);
+      const box = this.box();
+      this.takeOver(box, uid);
+      const stored = box.read(storageKey);
+      if (stored === undefined) return null;
+      held = parseRecord(stored, kind, uid, storageKey);
     } catch {
       return null;
     }
-    if (stored === undefined) return null;
-    const held = parseHeldWrite(stored, uid);
-    if (held !== null && heldWriteIsFresh(kind, this.now() - held.createdAtMillis)) return held;
+    if (held !== null && heldWriteIsFresh(kind, this.now() - held.createdAtMillis)) {
+      return { uid, key: held.key, fields: held.fields, createdAtMillis: held.createdAtMillis };
+    }
     logDebug(`HeldWriteStore: dropped a ${held === null ? "malformed" : "stale"} ${kind.name}`);
     this.drop(storageKey);
     return null;
   }
 
   /**
-   * Keeps a write before it is sent and waits until it is on disk (or the wait ran out): a restart
-   * right after the send still knows its key.
+   * Keeps a kind's one write before it is sent and waits until it is on disk, or the wait ran out:
+   * then it goes on, kept in memory for this run.
    */
   async hold(kind: HeldWriteKind, uid: string, key: string, fields: HeldWriteFields): Promise<HeldWrite> {
     const held: HeldWrite = { uid, key, fields: { ...fields }, createdAtMillis: this.now() };
     if (uid === "") return held;
+    const stored = { slot: "", key, fields: held.fields, operationId: null, createdAtMillis: held.createdAtMillis };
+    await this.keep(kind, uid, stored).catch((error: unknown) => {
+      if (!(error instanceof HeldWriteDiskError)) throw error;
+    });
+    return held;
+  }
+
+  /** Forgets a kind's one write once its outcome is known; only that very write (a newer one stays). */
+  release(kind: HeldWriteKind, uid: string, key: string): void {
+    this.remove(kind, uid, "", key);
+  }
+
+  /**
+   * Every stored write of that kind of the user, slot by slot; a malformed record is removed and
+   * a record in a form stored before is taken over into this one. Never throws; age is not checked.
+   */
+  readAll(kind: HeldWriteKind, uid: string): StoredHeldWrite[] {
+    if (uid === "") return [];
+    try {
+      const box = this.box();
+      this.takeOver(box, uid);
+      const base = heldWriteStorageKey(kind, uid);
+      const found: StoredHeldWrite[] = [];
+      for (const storageKey of box.keys()) {
+        if (storageKey !== base && !storageKey.startsWith(`${base}:`)) continue;
+        const stored = box.read(storageKey);
+        // Another user's record under a key that merely starts alike is theirs to read.
+        if (isJsonObject(stored) && typeof stored.uid === "string" && stored.uid !== uid) continue;
+        const held = parseRecord(stored, kind, uid, storageKey);
+        if (held !== null) {
+          found.push(held);
+        } else {
+          logDebug(`HeldWriteStore: dropped a malformed ${kind.name}`);
+          this.drop(storageKey);
+        }
+      }
+      return found;
+    } catch {
+      return [];
+    }
+  }
+
+  /** Keeps a write (or its newer state); resolves once it is on disk, rejects when it could not be kept in time. */
+  async keep(kind: HeldWriteKind, uid: string, held: StoredHeldWrite): Promise<void> {
     const box = this.box();
-    box.write(heldWriteStorageKey(kind, uid), { uid, key, createdAtMillis: held.createdAtMillis, fields: held.fields });
+    box.write(heldWriteStorageKey(kind, uid, held.slot), recordOf(uid, held));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.waitMs);
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HeldWriteDiskError()), this.waitMs);
     });
     try {
       await Promise.race([box.flushed(), expired]);
     } finally {
       clearTimeout(timer);
     }
-    return held;
   }
 
-  /** Forgets the held write once its outcome is known; only that very write (a newer one stays). */
-  release(kind: HeldWriteKind, uid: string, key: string): void {
+  /** Forgets the stored write of that slot when it is still that very write (by its key). Never throws. */
+  remove(kind: HeldWriteKind, uid: string, slot: string, key: string): void {
     if (uid === "") return;
-    const storageKey = heldWriteStorageKey(kind, uid);
+    const storageKey = heldWriteStorageKey(kind, uid, slot);
     try {
       const stored = this.box().read(storageKey);
       if (isJsonObject(stored) && stored.key !== key) return;
@@ -117,6 +205,14 @@ export class HeldWriteStore {
       return;
     }
     this.drop(storageKey);
+  }
+
+  /** Moves the user's writes stored in an earlier form into this one; a record already here wins. */
+  private takeOver(box: StorageBox, uid: string): void {
+    for (const { kindName, held } of takeEarlierHeldForms(box, uid, this.now)) {
+      const storageKey = heldWriteStorageKey({ name: kindName }, uid, held.slot);
+      if (!box.has(storageKey)) box.write(storageKey, recordOf(uid, held));
+    }
   }
 
   private drop(storageKey: string): void {

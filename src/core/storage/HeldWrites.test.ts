@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueBackend } from "../../platform/storage/MemoryKeyValueBackend";
-import { type HeldWriteRecord, type HeldWriteShelf, HeldWrites } from "./HeldWrites";
+import { HeldWriteStore, heldWriteStorageKey } from "./HeldWriteStore";
+import { type HeldWriteRecord, HeldWrites } from "./HeldWrites";
 import { HELD_WRITE_KINDS } from "./heldWriteKinds";
-import { groupedShelf, type HeldTextStore, textShelf } from "./heldWriteShelves";
+import { isJsonObject } from "./jsonReaders";
 import { StorageBox } from "./StorageBox";
 
 const SUB = HELD_WRITE_KINDS.earnSubscription;
 const RED = HELD_WRITE_KINDS.earnRedemption;
 const LOAN = HELD_WRITE_KINDS.loan;
 const HOUR = 3_600_000;
+/** The record the earn service kept its held writes in before they moved to the shared store. */
 const PREFIX = "qvearn:held:v1:";
 
 let backend: MemoryKeyValueBackend;
@@ -25,42 +27,52 @@ beforeEach(async () => {
   box = await openBox();
 });
 
-const amountFields = (entry: Record<string, unknown>, slot: string) =>
+const amountFields = (entry: Readonly<Record<string, unknown>>, slot: string) =>
   entry.productId === slot && typeof entry.amount === "string" ? { productId: slot, amount: entry.amount } : null;
 
 function world(options: { storage?: StorageBox | null; uid?: string; now?: number } = {}) {
   const state = { generation: 1, uid: options.uid ?? "u1", now: options.now ?? 1_800_000_000_000 };
   const expired: HeldWriteRecord[] = [];
   const storage = options.storage === undefined ? box : options.storage;
-  const shelves: Record<string, HeldWriteShelf> = storage
-    ? {
-        [SUB.name]: groupedShelf({
-          box: storage,
-          prefix: PREFIX,
-          group: "subscription",
-          groups: ["subscription", "redemption"],
-          readFields: amountFields,
-        }),
-        [RED.name]: groupedShelf({
-          box: storage,
-          prefix: PREFIX,
-          group: "redemption",
-          groups: ["subscription", "redemption"],
-          readFields: amountFields,
-        }),
-      }
-    : {};
   const held = new HeldWrites([SUB, RED], {
     generation: () => state.generation,
     uid: () => state.uid,
     now: () => state.now,
-    shelf: (kind) => shelves[kind.name] ?? null,
+    store: storage
+      ? new HeldWriteStore(
+          () => storage,
+          () => state.now,
+        )
+      : null,
+    readFields: (_kind, fields, slot) => amountFields(fields, slot),
     onExpired: (h) => expired.push(h),
   });
   return { held, state, expired };
 }
 
-const stored = () => backend.peek("userStorage", `${PREFIX}u1`);
+/**
+ * What the disk holds of u1's earn writes, drawn as one record per lane
+ * {"subscription": {productId: {key, …fields, createdAtMillis, operationId?}}, "redemption": {…}}.
+ */
+function stored(): string | undefined {
+  const lanes: Record<string, Record<string, unknown>> = { subscription: {}, redemption: {} };
+  let any = false;
+  for (const [kind, lane] of [
+    [SUB, "subscription"],
+    [RED, "redemption"],
+  ] as const) {
+    const base = heldWriteStorageKey(kind, "u1");
+    for (const key of backend.keys("userStorage")) {
+      if (key !== base && !key.startsWith(`${base}:`)) continue;
+      const record: unknown = JSON.parse(backend.peek("userStorage", key) ?? "null");
+      if (!isJsonObject(record) || !isJsonObject(record.fields)) continue;
+      const { key: heldKey, createdAtMillis, operationId } = record;
+      lanes[lane][String(record.slot ?? "")] = { key: heldKey, ...record.fields, createdAtMillis, operationId };
+      any = true;
+    }
+  }
+  return any ? JSON.stringify(lanes) : undefined;
+}
 
 describe("HeldWrites", () => {
   it("keeps a write on disk before the send, and a new process finds it with its operation id", async () => {
@@ -147,47 +159,73 @@ describe("HeldWrites", () => {
   });
 
   it("an operation id saved after the outcome came does not bring the finished write back", async () => {
-    let finish: () => void = () => {};
-    const texts = new Map<string, string>();
-    const slow: HeldTextStore = {
-      readHeldRecord: (uid) => texts.get(uid) ?? null,
-      // The text lands only when the disk gets to it.
-      writeHeldRecord: (uid, text) =>
-        new Promise((resolve) => {
-          finish = () => {
-            texts.set(uid, text);
-            resolve();
-          };
-        }),
-      removeHeldRecord: async (uid) => {
-        texts.delete(uid);
-      },
-    };
-    const shelf = textShelf(slow, (entry) =>
-      typeof entry.fingerprint === "string" ? { fingerprint: entry.fingerprint } : null,
-    );
-    const held = new HeldWrites([LOAN], { generation: () => 1, uid: () => "u1", shelf: () => shelf });
+    const gates: (() => void)[] = [];
+    const finish = () => gates.shift()?.();
+    const slowDisk = new MemoryKeyValueBackend();
+    const land = slowDisk.set.bind(slowDisk);
+    // A change lands only when the disk gets to it.
+    slowDisk.set = (container, key, text) =>
+      new Promise<void>((resolve) => {
+        gates.push(() => void land(container, key, text).then(resolve));
+      });
+    const slowBox = new StorageBox("heldWrites", slowDisk);
+    await slowBox.open();
+    const record = () => slowDisk.peek("heldWrites", heldWriteStorageKey(LOAN, "u1"));
+    const held = new HeldWrites([LOAN], {
+      generation: () => 1,
+      uid: () => "u1",
+      store: new HeldWriteStore(() => slowBox),
+    });
     const holding = held.hold(LOAN, "", "key-1", { fingerprint: "{}" });
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
     finish();
     const h = await holding;
-    expect(JSON.parse(texts.get("u1") ?? "null")).toEqual({ key: "key-1", fingerprint: "{}" });
+    expect(JSON.parse(record() ?? "null")).toMatchObject({ key: "key-1", fields: { fingerprint: "{}" } });
     held.noteOperationId(h, "op-1");
     held.release(h);
-    expect(texts.has("u1")).toBe(false);
+    expect(slowBox.has(heldWriteStorageKey(LOAN, "u1"))).toBe(false);
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
     finish();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(texts.has("u1"), "removed again after the late save").toBe(false);
+    await slowBox.flushed();
+    expect(record(), "removed again after the late save").toBeUndefined();
   });
 
   it("a hold that cannot be kept on disk holds nothing", async () => {
-    const failing = {
-      readAll: () => [],
-      write: () => Promise.reject(new Error("disk full")),
-      remove: () => {},
-    };
-    const held = new HeldWrites([LOAN], { generation: () => 1, uid: () => "u1", shelf: () => failing });
+    class FullDisk extends HeldWriteStore {
+      override keep(): Promise<void> {
+        return Promise.reject(new Error("disk full"));
+      }
+    }
+    const held = new HeldWrites([LOAN], { generation: () => 1, uid: () => "u1", store: new FullDisk(() => box) });
     await expect(held.hold(LOAN, "", "key-1", { fingerprint: "{}" })).rejects.toThrow("disk full");
     expect(held.find(LOAN, "")).toBeNull();
+  });
+
+  it("a disk that never answers fails the hold after the store's wait, and holds nothing: nothing is sent", async () => {
+    vi.useFakeTimers();
+    try {
+      const stuck = new MemoryKeyValueBackend();
+      stuck.set = () => new Promise<void>(() => undefined);
+      const stuckBox = new StorageBox("heldWrites", stuck);
+      await stuckBox.open();
+      const held = new HeldWrites([SUB], {
+        generation: () => 1,
+        uid: () => "u1",
+        store: new HeldWriteStore(
+          () => stuckBox,
+          () => 1,
+          5000,
+        ),
+      });
+      const holding = held.hold(SUB, "p1", "key-1", { productId: "p1", amount: "5" });
+      const failed = expect(holding).rejects.toThrow("storage wait expired");
+      await vi.advanceTimersByTimeAsync(5000);
+      await failed;
+      expect(held.find(SUB, "p1")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("signed out, a hold lives in memory only", async () => {
@@ -236,24 +274,26 @@ describe("stored forms written before the held-write service", () => {
     expect(w.held.find(RED, "p2")).toMatchObject({ key: "old-red", operationId: "red-9" });
     expect(w.held.find(SUB, "p3")).toBeNull();
     await reopened.flushed();
-    expect(JSON.parse(backend.peek("userStorage", `${PREFIX}u1`) ?? "{}").subscription).not.toHaveProperty("p3");
+    expect(JSON.parse(stored() ?? "{}").subscription).not.toHaveProperty("p3");
   });
 
-  it("a loan text record is found with its key and operation id, and its time counts as now", () => {
-    const texts = new Map([["u1", '{"key":"old","fingerprint":"{\\"kind\\":\\"deposit\\"}","operationId":"op-9"}']]);
-    const store: HeldTextStore = {
-      readHeldRecord: (uid) => texts.get(uid) ?? null,
-      writeHeldRecord: async (uid, text) => {
-        texts.set(uid, text);
-      },
-      removeHeldRecord: async (uid) => {
-        texts.delete(uid);
-      },
-    };
-    const shelf = textShelf(store, (entry) =>
-      typeof entry.fingerprint === "string" ? { fingerprint: entry.fingerprint } : null,
+  it("a loan text record is found with its key and operation id, and its time counts as now", async () => {
+    backend.seed(
+      "userStorage",
+      "qvloan:held:v1:u1",
+      JSON.stringify('{"key":"old","fingerprint":"{\\"kind\\":\\"deposit\\"}","operationId":"op-9"}'),
     );
-    const held = new HeldWrites([LOAN], { generation: () => 1, uid: () => "u1", now: () => 5, shelf: () => shelf });
+    const reopened = await openBox();
+    const held = new HeldWrites([LOAN], {
+      generation: () => 1,
+      uid: () => "u1",
+      now: () => 5,
+      store: new HeldWriteStore(
+        () => reopened,
+        () => 5,
+      ),
+      readFields: (_kind, { fingerprint }) => (typeof fingerprint === "string" ? { fingerprint } : null),
+    });
     expect(held.find(LOAN, "")).toMatchObject({
       key: "old",
       fields: { fingerprint: '{"kind":"deposit"}' },

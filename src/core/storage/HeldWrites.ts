@@ -1,5 +1,5 @@
 import { logDebug } from "../../platform/log/QVLog";
-import { type HeldWriteFields, heldWriteIsFresh } from "./HeldWriteStore";
+import { type HeldWriteFields, type HeldWriteStore, heldWriteIsFresh, type StoredHeldWrite } from "./HeldWriteStore";
 import type { HeldWritePolicy } from "./heldWriteKinds";
 
 // The held writes of one write service: a write whose outcome is not known yet keeps its
@@ -10,26 +10,8 @@ import type { HeldWritePolicy } from "./heldWriteKinds";
 // sent for the next. Its stored copy stays until the outcome is final or the key too old, so the
 // same user's next sign-in takes it up again rather than sending a second write as new.
 
-/** One held write as its kind's storage keeps it. */
-export interface StoredHeldWrite {
-  /** Which write of the kind it is ("" for a kind with one write per user). */
-  readonly slot: string;
-  readonly key: string;
-  readonly fields: HeldWriteFields;
-  readonly operationId: string | null;
-  /** Wall-clock time it was made; null where the kind's storage does not keep it. */
-  readonly createdAtMillis: number | null;
-}
-
-/** Where the writes of one kind are kept for a signed-in user. */
-export interface HeldWriteShelf {
-  /** The user's stored writes of the kind; an unreadable one is removed there. Never throws. */
-  readAll(uid: string): StoredHeldWrite[];
-  /** Resolves once the write is on disk; rejects when it could not be kept. */
-  write(uid: string, held: StoredHeldWrite): Promise<void>;
-  /** Never throws; a record left behind is dropped at a later read. */
-  remove(uid: string, slot: string): void;
-}
+/** Reads a kind's own fields from a stored write (the slot it is kept under given); null when they are unusable. */
+type HeldFieldsReader = (kind: HeldWritePolicy, fields: HeldWriteFields, slot: string) => HeldWriteFields | null;
 
 export interface HeldWriteRecord {
   readonly kind: HeldWritePolicy;
@@ -53,8 +35,10 @@ interface HeldWritesDeps {
   generation: () => number;
   /** The signed-in user's id, "" when signed out. */
   uid: () => string;
-  /** Where a kind is kept on disk; null keeps its writes in memory only. */
-  shelf: (kind: HeldWritePolicy) => HeldWriteShelf | null;
+  /** Where the writes are kept on disk; null keeps them in memory only. */
+  store: HeldWriteStore | null;
+  /** Checks a stored write's fields as the kind needs them; a write it refuses is removed. */
+  readFields?: HeldFieldsReader;
   /** Wall-clock milliseconds, for the age of a held write. */
   now?: () => number;
   /** Told when a held write is given up for its age, without being sent again. */
@@ -134,10 +118,10 @@ export class HeldWrites {
       released: false,
     };
     this.holds.set(slotId(kind, slot), held);
-    const shelf = held.uid === "" ? null : this.deps.shelf(kind);
-    if (!shelf) return held;
+    const store = held.uid === "" ? null : this.deps.store;
+    if (!store) return held;
     try {
-      await shelf.write(held.uid, storedForm(held));
+      await store.keep(kind, held.uid, storedForm(held));
     } catch (error) {
       this.release(held);
       throw error;
@@ -150,14 +134,16 @@ export class HeldWrites {
     if (held.operationId === operationId) return;
     held.operationId = operationId;
     if (held.released || held.uid === "" || this.superseded(held) || !this.isCurrent(held)) return;
-    const shelf = this.deps.shelf(held.kind);
-    if (!shelf) return;
-    void shelf
-      .write(held.uid, storedForm(held))
+    const store = this.deps.store;
+    if (!store) return;
+    void store
+      .keep(held.kind, held.uid, storedForm(held))
       .catch(() => undefined)
       .then(() => {
         // A save that ends after the outcome came must not bring the finished write back.
-        if (held.released && !this.holds.has(slotId(held.kind, held.slot))) shelf.remove(held.uid, held.slot);
+        if (held.released && !this.holds.has(slotId(held.kind, held.slot))) {
+          store.remove(held.kind, held.uid, held.slot, held.key);
+        }
       });
   }
 
@@ -166,7 +152,7 @@ export class HeldWrites {
     held.released = true;
     if (!this.isCurrent(held)) return;
     this.holds.delete(slotId(held.kind, held.slot));
-    if (held.uid !== "") this.deps.shelf(held.kind)?.remove(held.uid, held.slot);
+    if (held.uid !== "") this.deps.store?.remove(held.kind, held.uid, held.slot, held.key);
   }
 
   /**
@@ -200,21 +186,26 @@ export class HeldWrites {
     if (this.loadedGeneration === generation) return;
     this.loadedGeneration = generation;
     const uid = this.deps.uid();
-    if (uid === "") return;
+    const store = this.deps.store;
+    if (uid === "" || !store) return;
     for (const kind of this.kinds) {
-      const shelf = this.deps.shelf(kind);
-      if (!shelf) continue;
-      for (const stored of shelf.readAll(uid)) {
+      for (const stored of store.readAll(kind, uid)) {
         const id = slotId(kind, stored.slot);
         if (this.holds.has(id)) continue;
+        const fields = this.deps.readFields ? this.deps.readFields(kind, stored.fields, stored.slot) : stored.fields;
+        if (fields === null) {
+          logDebug(`HeldWrites: dropped an unreadable stored ${kind.name} of ${stored.slot}`);
+          store.remove(kind, uid, stored.slot, stored.key);
+          continue;
+        }
         this.holds.set(id, {
           kind,
           slot: stored.slot,
           key: stored.key,
           uid,
           generation,
-          fields: stored.fields,
-          createdAtMillis: stored.createdAtMillis ?? this.now(),
+          fields,
+          createdAtMillis: stored.createdAtMillis,
           operationId: stored.operationId,
           released: false,
         });

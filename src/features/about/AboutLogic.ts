@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import type { PublicConfig } from "../../app/config/PublicConfig";
 import { BaseLogic } from "../../core/logic/BaseLogic";
-import { isValidEmail } from "../auth/public";
+import { isValidEmail } from "../../core/storage/emailAddresses";
 import { type SocialLinkRow, socialLinks } from "../web/public";
 
 /** What a tap on an about-us row reaches outside the page. */

@@ -1,5 +1,5 @@
 import { currentTranslations } from "../../l10n/LocaleSettings";
-import { homeMenuTexts } from "../home/public";
+import { homeMenuTexts } from "../shared/public";
 
 // Read at each call, so a language switch shows at the next render.
 const t = () => currentTranslations();

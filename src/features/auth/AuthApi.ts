@@ -8,6 +8,7 @@ import {
   readNumberOrNull,
   readStringOrNull,
 } from "../../core/storage/jsonReaders";
+import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "../captcha/public";
 import {
   type ChallengeDelivery,
   type MfaRequirementGroup,
@@ -15,7 +16,6 @@ import {
   parseMfaRequirementGroup,
   type StepUpProof,
 } from "../security/public";
-import { type CaptchaResult, type CaptchaScene, captchaResultJson, parseCaptchaConfig } from "./captcha/CaptchaResult";
 import { type LoginResult, parseLoginResult } from "./LoginResult";
 
 /** The part of the versioned client the sign-in requests use. */

@@ -11,8 +11,6 @@ export {
 export { MobileNumberField } from "./areaCode/MobileNumberField";
 export { openAreaCodePicker } from "./areaCode/openAreaCodePicker";
 
-export { isValidEmail, looksLikePhoneNumber } from "./areaCode/phoneRules";
+export { looksLikePhoneNumber } from "./areaCode/phoneRules";
 
 export { appLocaleText, countryCatalogStore } from "./authServices";
-
-export { runCaptcha } from "./captcha/captchaGate";

@@ -8,7 +8,6 @@ export { depositErrorMessage } from "./depositErrors";
 
 export { openDepositActionRecords } from "./depositNavigation";
 
-export { EarnRedeemCoinHeader, EarnSubmitCoinHeader } from "./shared/coinTitleViews";
 export { TransferCoinPickerSheet } from "./shared/TransferCoinPickerSheet";
 export { AttentionBanner, AttentionBannerKind, CoinOptionLogo, SwapDirectionIcon } from "./shared/transferComponents";
 export { TransferBlock, TransferDirection, TransferLoad } from "./shared/transferEnums";

@@ -1,2 +1,0 @@
-export { QVProfileType } from "./page/homeMenu";
-export { homeMenuTexts } from "./page/homeTexts";

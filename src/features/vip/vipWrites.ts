@@ -1,8 +1,7 @@
 import { isWriteOutcomeUnknown } from "../../core/net/isWriteOutcomeUnknown";
-import type { HeldWriteFields } from "../../core/storage/HeldWriteStore";
+import { type HeldWriteFields, HeldWriteStore } from "../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../core/storage/heldWriteKinds";
-import { groupedShelf } from "../../core/storage/heldWriteShelves";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import type { StorageBox } from "../../core/storage/StorageBox";
 import { describeError, logDebug } from "../../platform/log/QVLog";
@@ -22,9 +21,6 @@ const KIND_NAMES: readonly VipWriteKindName[] = [
   "vipVisaNotify",
 ];
 const KINDS = KIND_NAMES.map((name) => HELD_WRITE_KINDS[name]);
-
-/** Where the held VIP writes of one user are kept in the user container. */
-const VIP_HELD_STORAGE_PREFIX = "qvvip:held:v1:";
 
 type VipWriteOutcome<T> =
   /** The server answered; `earlier`: it was the held earlier request, not the one asked now. */
@@ -64,16 +60,8 @@ export class VipWrites {
       generation: deps.generation,
       uid: deps.uid,
       ...(deps.now ? { now: deps.now } : {}),
-      shelf: (kind) =>
-        storage
-          ? groupedShelf({
-              box: storage,
-              prefix: VIP_HELD_STORAGE_PREFIX,
-              group: kind.name,
-              groups: KIND_NAMES,
-              readFields: readVipFields,
-            })
-          : null,
+      store: storage ? new HeldWriteStore(() => storage, deps.now) : null,
+      readFields: (_kind, fields) => readVipFields(fields),
     });
   }
 

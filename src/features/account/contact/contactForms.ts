@@ -3,14 +3,9 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { UserInfo } from "../../../core/session/UserInfo";
 import type { CountryCatalog } from "../../../core/storage/CountryCatalogStore";
+import { isValidEmail } from "../../../core/storage/emailAddresses";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
-import {
-  type AreaCodeEntry,
-  buildAreaCodeEntries,
-  DEFAULT_AREA_CODE_ENTRY,
-  isValidEmail,
-  pickAreaCode,
-} from "../../auth/public";
+import { type AreaCodeEntry, buildAreaCodeEntries, DEFAULT_AREA_CODE_ENTRY, pickAreaCode } from "../../auth/public";
 import { stepUpContextOf } from "../../security/public";
 import type { ContactVerificationFlow, FlowContext } from "./ContactVerificationFlow";
 import { contactTexts } from "./contactTexts";

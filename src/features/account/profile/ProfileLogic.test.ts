@@ -2,9 +2,10 @@ import { describe, expect, test, vi } from "vitest";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, type UserInfo } from "../../../core/session/UserInfo";
 import { subscription } from "../../../platform/Subscription";
+import { QVProfileType } from "../../shared/public";
 import type { AccountSession } from "../accountSession";
 import { ProfileLogic, type ProfileNavigation } from "./ProfileLogic";
-import { earningsMenuEntries, QVProfileType } from "./profileMenu";
+import { earningsMenuEntries } from "./profileMenu";
 
 function setup(user: Partial<UserInfo> = {}) {
   const info: UserInfo = { ...EMPTY_USER_INFO, uid: 123, ...user };

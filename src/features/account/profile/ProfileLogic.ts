@@ -3,8 +3,8 @@ import { openCoinChooser } from "../../../app/navigation/coinChooserFlow";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { isMorroAbsent } from "../../../core/session/morroPresence";
 import { EMPTY_USER_INFO, isIdentityVerified, type UserInfo } from "../../../core/session/UserInfo";
+import { QVProfileType } from "../../shared/public";
 import type { AccountSession } from "../accountSession";
-import { QVProfileType } from "./profileMenu";
 
 export interface ProfileNavigation {
   navigateTo(

@@ -3,8 +3,9 @@ import type { ReactNode } from "react";
 import { AutoFitText } from "../../../tessera/components/badges/AutoFitText";
 import { themedFillSvgIcon, themedSvgIcon } from "../../../tessera/resource/kitIcons";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
+import { QVProfileType } from "../../shared/public";
 import styles from "../account.module.css";
-import { menuGridRows, type ProfileMenuEntry, QVProfileType } from "./profileMenu";
+import { menuGridRows, type ProfileMenuEntry } from "./profileMenu";
 
 const byTheme = (dark: string, light: string, size: number) => themedSvgIcon(isDarkTheme() ? dark : light, size, size);
 

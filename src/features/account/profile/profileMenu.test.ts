@@ -1,11 +1,6 @@
 import { describe, expect, test } from "vitest";
-import {
-  earningsMenuEntries,
-  menuGridRows,
-  type ProfileMenuEntry,
-  QVProfileType,
-  servicesMenuEntries,
-} from "./profileMenu";
+import { QVProfileType } from "../../shared/public";
+import { earningsMenuEntries, menuGridRows, type ProfileMenuEntry, servicesMenuEntries } from "./profileMenu";
 
 const spans = (rows: ReturnType<typeof menuGridRows>) => rows.map((r) => [r.cells.map((c) => c.span), r.filler]);
 const cell = (span: number): ProfileMenuEntry => ({ type: QVProfileType.info, label: "", span });

@@ -1,7 +1,5 @@
-import { QVProfileType } from "../../home/public";
+import { QVProfileType } from "../../shared/public";
 import { profileTexts } from "../accountTexts";
-
-export { QVProfileType };
 
 /** One cell of the personal centre's grids. */
 export interface ProfileMenuEntry {

@@ -14,7 +14,8 @@ import {
 } from "../../portfolio/public";
 import { readInitialTabIndex } from "../assetsRouteArgs";
 import { assetRowJson } from "../testing/portfolioFixtures";
-import { isShownAssetRow, matchesSearch, type NewAssetsDeps, NewAssetsLogic } from "./NewAssetsLogic";
+import { isShownAssetRow, matchesSearch } from "./assetRows";
+import { type NewAssetsDeps, NewAssetsLogic } from "./NewAssetsLogic";
 import { AssetsModule } from "./summaryCard";
 import type { SummaryResource } from "./summaryResource";
 

@@ -1,41 +1,15 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { LatestResult } from "../../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, listenAppEvents } from "../../../core/events/AppEventBus";
-import {
-  formatAmountOrDash,
-  formatCoinAmount,
-  formatPnl,
-  formatQuoteValue,
-  formatUsdPriceText,
-  formatUsdValue,
-  parseDecimalOrNull,
-  USDT_QUOTE,
-  type ValuationQuote,
-  withApproxDollarPrefix,
-} from "../../../core/money/decimalAmounts";
-import { Dec } from "../../../core/storage/Dec";
-import type { JsonObject } from "../../../core/storage/jsonReaders";
+import { formatUsdPriceText, type ValuationQuote } from "../../../core/money/decimalAmounts";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
-import { describeError, logDebug, logError } from "../../../platform/log/QVLog";
+import { describeError, logError } from "../../../platform/log/QVLog";
 import type { Subscription } from "../../../platform/Subscription";
 import { RefreshableLogic } from "../../../tessera/components/refresh/RefreshableLogic";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import {
-  type AutoSubscribeSettings,
-  earnErrorMessage,
-  type LegacyAutoSubscribeSettings,
-  toAutoSubscribeConfig,
-} from "../../earn/public";
-import {
-  type LoanAccount,
-  type LoanPositions,
-  type LoanPositionsStore,
-  LoanReadStatus,
-  type loadLoanViews,
-} from "../../loan/public";
+import type { LegacyAutoSubscribeSettings } from "../../earn/public";
 import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../../portfolio/public";
 import {
-  type AssetCatalogEntry,
   AssetLogoCatalog,
   type DisplayPreferences,
   FALLBACK_QUOTES,
@@ -45,92 +19,36 @@ import {
   type PortfolioQuotes,
   priceMapByAsset,
 } from "../../portfolio/public";
+import type { EarnAssetGroup, EarnKindGroup } from "../models/earnHoldings";
 import {
-  buildEarnAssetGroups,
-  buildEarnKindGroup,
-  type EarnAssetGroup,
-  type EarnKindGroup,
-  parseEarnAssetHolding,
-  parseEarnKindHolding,
-} from "../models/earnHoldings";
+  type AccountShareRow,
+  accountShareRows,
+  type FundsAssetRow,
+  fundsAssetRow,
+  isShownAssetRow,
+  type LoanModuleParts,
+  matchesSearch,
+  type OverviewAssetRow,
+  overviewAssetRow,
+  searchedEarnKindGroups,
+} from "./assetRows";
+import { AssetsCoinNames } from "./assetsCoinNames";
+import {
+  AssetsEarnModule,
+  type AutoSubscribeUi,
+  type EarnHoldingsApi,
+  isLegacyAutoSubscribeSettings,
+} from "./assetsEarnModule";
+import { AssetsLoanModule } from "./assetsLoanModule";
 import {
   AssetsModule,
   buildSummaryCard,
   isEmptyPortfolio,
+  loanSummaryCard,
+  NOT_LOADED,
   type SummaryCardModel,
-  type SummaryLoaderState,
 } from "./summaryCard";
 import { assetsSummaryResource, type SummaryResource } from "./summaryResource";
-
-export interface OverviewAssetRow {
-  readonly displaySymbol: string;
-  readonly asset: string;
-  readonly name: string;
-  readonly logoUrl: string;
-  readonly amountText: string;
-  readonly valueText: string;
-  readonly pnlText: string;
-  readonly pnlNonNegative: boolean;
-  readonly tags: readonly ("earn" | "swap")[];
-}
-
-export interface FundsAssetRow {
-  readonly displaySymbol: string;
-  readonly asset: string;
-  readonly name: string;
-  readonly logoUrl: string;
-  readonly amountText: string;
-  readonly valueText: string;
-}
-
-export interface AccountShareRow {
-  readonly label: string;
-  readonly valueText: string;
-  readonly targetModule: AssetsModule;
-  readonly debtText: string;
-}
-
-/** One debt or collateral coin of the LOAN module. */
-export interface LoanSymbolRow {
-  readonly displaySymbol: string;
-  readonly logoUrl: string;
-}
-
-export type LoanSectionState = "loading" | "content" | "empty" | "error";
-
-/** What the LOAN module reads of the loan feature, loaded with its first use. */
-export interface LoanModuleParts {
-  readonly store: Pick<
-    LoanPositionsStore,
-    "account" | "positions" | "positionsStatus" | "positionsError" | "refreshLoanPositions"
-  >;
-  errorMessage(error: unknown): string;
-  /** The risk badge and coin logos of the loan pages. */
-  readonly views?: Awaited<ReturnType<typeof loadLoanViews>>;
-}
-
-/** What the assets page needs of the earn API. */
-interface EarnHoldingsApi {
-  fetchEarnHoldingsByKind(): Promise<JsonObject[]>;
-  fetchEarnHoldingsByAsset(): Promise<JsonObject[]>;
-  fetchFlexibleAutoSubscribe(): Promise<AutoSubscribeSettings>;
-  setFlexibleAutoSubscribe(enabled: boolean): Promise<AutoSubscribeSettings>;
-}
-
-/** Whether a value is the older settings list {allEnabled, configs}. */
-function isLegacyAutoSubscribeSettings(value: unknown): value is LegacyAutoSubscribeSettings {
-  if (typeof value !== "object" || value === null) return false;
-  const v = value as { allEnabled?: unknown; configs?: unknown };
-  return typeof v.allEnabled === "boolean" && Array.isArray(v.configs);
-}
-
-/** What the auto-subscribe switch shows around its write. */
-export interface AutoSubscribeUi {
-  openLogin(): void;
-  showBusy(): void;
-  hideBusy(): void;
-  toast(message: string): void;
-}
 
 export interface NewAssetsDeps {
   portfolio: PortfolioApi;
@@ -150,17 +68,6 @@ export interface NewAssetsDeps {
   showMessage?: (text: string) => void;
 }
 
-/** A total that still shows at 8 fraction digits. */
-export function isShownAssetRow(row: PortfolioAssetRow): boolean {
-  const value = parseDecimalOrNull(row.total);
-  return value?.toDecimalPlaces(8, Dec.ROUND_DOWN).greaterThan(0) ?? false;
-}
-
-/** Matches when the search is empty or the symbol holds it, case aside. */
-export function matchesSearch(symbol: string, search: string): boolean {
-  return search === "" || symbol.toUpperCase().includes(search.toUpperCase());
-}
-
 /** The assets page: four modules under one summary card valued in the chosen currency. */
 export class NewAssetsLogic extends RefreshableLogic {
   module: AssetsModule = AssetsModule.overview;
@@ -172,8 +79,6 @@ export class NewAssetsLogic extends RefreshableLogic {
   /** Why the last overview load failed while no rows are shown; null after a success. */
   overviewFailure: unknown = null;
   fundsRows: FundsAssetRow[] = [];
-  earnAssetGroups: EarnAssetGroup[] = [];
-  earnKindGroups: EarnKindGroup[] = [];
   valuationCurrency = "USDT";
   quoteRows: readonly PortfolioQuote[] = [];
   quoteChoices: string[] = [];
@@ -182,10 +87,6 @@ export class NewAssetsLogic extends RefreshableLogic {
   searchText = "";
   searchOpen = false;
   prices = new Map<string, string>();
-  autoSubscribeConfig: LegacyAutoSubscribeSettings | null = null;
-  autoSubscribeAll = false;
-  autoSubscribeAny = false;
-  loanParts: LoanModuleParts | null = null;
 
   private ready = false;
   private quotesFromFallback = false;
@@ -193,13 +94,16 @@ export class NewAssetsLogic extends RefreshableLogic {
   private readonly fundsLoads: LatestResult;
   private overviewSource: PortfolioAssetRow[] = [];
   private fundsSource: PortfolioAssetRow[] = [];
-  private catalogBySymbol = new Map<string, AssetCatalogEntry>();
-  private catalogLoad: Promise<void> | null = null;
+  private readonly coinNames: AssetsCoinNames;
   private priceLoad: Promise<void> | null = null;
   private summaryListeners: Subscription[] = [];
   private stopSessionWatch: (() => void) | null = null;
   private readonly catalog: AssetLogoCatalog;
   private readonly summaryFactory: (quote: string) => SummaryResource;
+  /** The EARN module's holdings and its auto-subscribe switch. */
+  readonly earn: AssetsEarnModule;
+  /** The LOAN module, following the app's loan store. */
+  readonly loan: AssetsLoanModule;
 
   constructor(private readonly deps: NewAssetsDeps) {
     super();
@@ -207,6 +111,26 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.fundsLoads = new LatestResult(deps.session);
     this.catalog = deps.catalog ?? AssetLogoCatalog.instance;
     this.summaryFactory = deps.summaryFactory ?? ((quote) => assetsSummaryResource(quote));
+    this.coinNames = new AssetsCoinNames({
+      assets: deps.assets,
+      catalog: this.catalog,
+      loaded: () => {
+        if (!this.isClosed) this.remapRows();
+      },
+    });
+    this.earn = new AssetsEarnModule({
+      earn: deps.earn,
+      session: deps.session,
+      isClosed: () => this.isClosed,
+      loaded: () => this.markAssetsModuleLoaded(AssetsModule.earn),
+    });
+    this.loan = new AssetsLoanModule({
+      loans: deps.loans,
+      logoOf: (symbol) => this.catalog.logoOf(symbol),
+      isClosed: () => this.isClosed,
+      loaded: () => this.markAssetsModuleLoaded(AssetsModule.loan),
+      showMessage: (text) => (deps.showMessage ?? showToast)(text),
+    });
     const initial = deps.initialModule ?? 0;
     this.module = initial >= 0 && initial <= 3 ? initial : 0;
     makeObservable<NewAssetsLogic>(this, {
@@ -218,8 +142,6 @@ export class NewAssetsLogic extends RefreshableLogic {
       overviewLoaded: observable,
       overviewFailure: observableRef,
       fundsRows: observableRef,
-      earnAssetGroups: observableRef,
-      earnKindGroups: observableRef,
       valuationCurrency: observable,
       quoteRows: observableRef,
       quoteChoices: observableRef,
@@ -228,11 +150,6 @@ export class NewAssetsLogic extends RefreshableLogic {
       searchText: observable,
       searchOpen: observable,
       prices: observableRef,
-      autoSubscribeConfig: observableRef,
-      autoSubscribeAll: observable,
-      autoSubscribeAny: observable,
-      loanParts: observableRef,
-      applyAutoSubscribeConfig: action,
       selectAssetsModule: action,
       onModulePageChanged: action,
       setSubTab: action,
@@ -272,7 +189,7 @@ export class NewAssetsLogic extends RefreshableLogic {
           });
           void this.refreshModulePage();
         } else if (event.code === AppEventCode.autoSubscribeChanged && isLegacyAutoSubscribeSettings(event.payload)) {
-          this.applyAutoSubscribeConfig(event.payload);
+          this.earn.applyAutoSubscribeConfig(event.payload);
         }
       }),
     );
@@ -290,8 +207,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     runInAction(() => {
       this.overviewRows = [];
       this.fundsRows = [];
-      this.earnAssetGroups = [];
-      this.earnKindGroups = [];
+      this.earn.clear();
       this.overviewLoaded = false;
       this.loadedModules = new Set();
       this.clearAssetsSearch();
@@ -328,30 +244,10 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   summaryCardFor(module: AssetsModule): SummaryCardModel {
+    if (module === AssetsModule.loan) return loanSummaryCard(this.loan.account);
     const t = currentTranslations();
-    if (module === AssetsModule.loan) {
-      const account = this.loanAccount;
-      return {
-        valueText: account ? `≈ ${formatUsdValue(account.debtUsd)}` : "---",
-        quoteSymbol: "",
-        usdText: "",
-        captionLabel: "",
-        pnlText: "",
-        pnlNonNegative: true,
-        state: "value",
-        staleSince: null,
-      };
-    }
-    const chosen: SummaryLoaderState = this.summaryResource?.state ?? {
-      kind: "loading",
-      loading: false,
-      failed: false,
-    };
-    const usdt =
-      this.usdtSummaryResource && this.usdtSummaryResource !== this.summaryResource
-        ? this.usdtSummaryResource.state
-        : null;
-    return buildSummaryCard(this.currentQuote, chosen, module, usdt, {
+    const usdt = this.usdtSummaryResource !== this.summaryResource ? this.usdtSummaryResource?.state : null;
+    return buildSummaryCard(this.currentQuote, this.summaryResource?.state ?? NOT_LOADED, module, usdt ?? null, {
       totalTitle: t.new_assets_estimated_total,
       todayPnlLabel: t.new_assets_today_pnl,
       yesterdayEarningsLabel: t.new_assets_yesterday_earnings,
@@ -544,9 +440,7 @@ export class NewAssetsLogic extends RefreshableLogic {
         void this.loadOverviewAssets();
         break;
       case AssetsModule.earn:
-        void this.loadEarnByAsset();
-        void this.loadEarnByKind();
-        void this.loadAutoSubscribeConfig();
+        this.earn.load();
         break;
       case AssetsModule.funds:
         void this.loadFundsModule();
@@ -556,59 +450,9 @@ export class NewAssetsLogic extends RefreshableLogic {
     }
   }
 
-  // The LOAN module follows the app's loan store.
-
-  get loanAccount(): LoanAccount | null {
-    return this.loanParts?.store.account ?? null;
-  }
-
-  get loanDebtRows(): LoanSymbolRow[] {
-    return this.loanRowsOf(this.loanParts?.store.positions?.debts);
-  }
-
-  get loanCollateralRows(): LoanSymbolRow[] {
-    return this.loanRowsOf(this.loanParts?.store.positions?.collaterals);
-  }
-
-  private loanRowsOf(list: LoanPositions["debts"] | LoanPositions["collaterals"] | undefined): LoanSymbolRow[] {
-    return (list ?? []).map((p) => ({
-      displaySymbol: p.displaySymbol,
-      logoUrl: p.logoUrl || (this.catalog.logoOf(p.displaySymbol) ?? ""),
-    }));
-  }
-
-  loanSectionState(): LoanSectionState {
-    const store = this.loanParts?.store;
-    const account = store?.account ?? null;
-    if (!account) return store?.positionsStatus === LoanReadStatus.failed ? "error" : "loading";
-    return account.hasDebt || account.hasCollateral ? "content" : "empty";
-  }
-
-  async loadLoanModule(): Promise<void> {
-    void this.ensureCoinCatalogLoaded();
-    let parts = this.loanParts;
-    if (!parts) {
-      if (!this.deps.loans) {
-        this.markAssetsModuleLoaded(AssetsModule.loan);
-        return;
-      }
-      try {
-        parts = await this.deps.loans();
-      } catch (error) {
-        logError(`[NewAssets] loan module error: ${describeError(error)}`);
-        this.markAssetsModuleLoaded(AssetsModule.loan);
-        return;
-      }
-      if (this.isClosed) return;
-      runInAction(() => (this.loanParts = parts));
-    }
-    const store = (parts as LoanModuleParts).store;
-    await store.refreshLoanPositions({ force: true });
-    if (this.isClosed) return;
-    this.markAssetsModuleLoaded(AssetsModule.loan);
-    if (store.positionsError !== null && store.positionsError !== undefined) {
-      (this.deps.showMessage ?? showToast)((parts as LoanModuleParts).errorMessage(store.positionsError));
-    }
+  loadLoanModule(): Promise<void> {
+    void this.coinNames.ensureLoaded();
+    return this.loan.load();
   }
 
   private markAssetsModuleLoaded(index: number): void {
@@ -621,26 +465,6 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.refreshController.refreshCompleted();
   }
 
-  ensureCoinCatalogLoaded(): Promise<void> {
-    if (this.catalogLoad) return this.catalogLoad;
-    const load = (async () => {
-      try {
-        const entries = await this.deps.assets.fetchAssetCatalog();
-        this.catalog.fill(entries);
-        const bySymbol = new Map<string, AssetCatalogEntry>();
-        for (const entry of entries) bySymbol.set(entry.displaySymbol.toUpperCase(), entry);
-        this.catalogBySymbol = bySymbol;
-        if (!this.isClosed) this.remapRows();
-      } catch (error) {
-        logError(`[NewAssets] coin catalog error: ${describeError(error)}`);
-      } finally {
-        this.catalogLoad = null;
-      }
-    })();
-    this.catalogLoad = load;
-    return load;
-  }
-
   private remapRows(): void {
     runInAction(() => {
       this.overviewRows = this.overviewSource.map((r) => this.overviewRow(r));
@@ -648,42 +472,16 @@ export class NewAssetsLogic extends RefreshableLogic {
     });
   }
 
-  catalogFullName(symbol: string): string {
-    return this.catalogBySymbol.get(symbol.toUpperCase())?.fullName ?? "";
-  }
-
   private rowFullName(row: PortfolioAssetRow): string {
-    return row.fullName ?? this.catalogFullName(row.displaySymbol);
+    return row.fullName ?? this.coinNames.fullName(row.displaySymbol);
   }
 
   private overviewRow(row: PortfolioAssetRow): OverviewAssetRow {
-    const pnl = parseDecimalOrNull(row.todayPnl);
-    const tags: ("earn" | "swap")[] = [];
-    if (row.canEarn === true) tags.push("earn");
-    if (row.canSwap === true) tags.push("swap");
-    return {
-      displaySymbol: row.displaySymbol,
-      asset: row.asset,
-      name: this.rowFullName(row),
-      logoUrl: row.logoUrl ?? "",
-      amountText: formatAmountOrDash(row.total),
-      valueText: formatQuoteValue(USDT_QUOTE, row.value),
-      pnlText: pnl === null ? "" : formatPnl(USDT_QUOTE, row.todayPnl, row.todayPnlPercent),
-      pnlNonNegative: pnl === null || !pnl.isNegative() || pnl.isZero(),
-      tags,
-    };
+    return overviewAssetRow(row, this.rowFullName(row));
   }
 
   private fundsRow(row: PortfolioAssetRow): FundsAssetRow {
-    const value = parseDecimalOrNull(row.value);
-    return {
-      displaySymbol: row.displaySymbol,
-      asset: row.asset,
-      name: this.rowFullName(row),
-      logoUrl: row.logoUrl ?? "",
-      amountText: formatAmountOrDash(row.total),
-      valueText: value === null ? "--" : withApproxDollarPrefix(formatCoinAmount(USDT_QUOTE, row.value)),
-    };
+    return fundsAssetRow(row, this.rowFullName(row));
   }
 
   applyOverviewAssets(rows: readonly PortfolioAssetRow[]): void {
@@ -700,13 +498,9 @@ export class NewAssetsLogic extends RefreshableLogic {
     });
   }
 
-  private currentGeneration(): number {
-    return this.deps.session.generation;
-  }
-
   async loadOverviewAssets(): Promise<void> {
     if (!this.ready) return;
-    void this.ensureCoinCatalogLoaded();
+    void this.coinNames.ensureLoaded();
     if (this.overviewRows.length === 0) runInAction(() => (this.overviewLoaded = false));
     let settled = false;
     await this.overviewLoads.run(
@@ -731,7 +525,7 @@ export class NewAssetsLogic extends RefreshableLogic {
 
   async loadFundsModule(): Promise<void> {
     if (!this.ready) return;
-    void this.ensureCoinCatalogLoaded();
+    void this.coinNames.ensureLoaded();
     let settled = false;
     await this.fundsLoads.run(
       () => this.deps.portfolio.fetchPortfolioAssets("USDT", PortfolioAccount.funding),
@@ -749,77 +543,22 @@ export class NewAssetsLogic extends RefreshableLogic {
     this.markAssetsModuleLoaded(AssetsModule.funds);
   }
 
-  async loadEarnByKind(): Promise<void> {
-    const generation = this.currentGeneration();
-    try {
-      const items = await this.deps.earn.fetchEarnHoldingsByKind();
-      if (this.isClosed || generation !== this.currentGeneration()) return;
-      const groups = items
-        .map(parseEarnKindHolding)
-        .map(buildEarnKindGroup)
-        .filter((g): g is EarnKindGroup => g !== null);
-      runInAction(() => (this.earnKindGroups = groups));
-    } catch (error) {
-      logError(`[NewAssets] earn by-kind error: ${describeError(error)}`);
-      if (this.isClosed || generation !== this.currentGeneration()) return;
-    }
-    this.markAssetsModuleLoaded(AssetsModule.earn);
+  // The EARN module, as the views and the earn pages read it.
+
+  get autoSubscribeConfig(): LegacyAutoSubscribeSettings | null {
+    return this.earn.autoSubscribeConfig;
   }
 
-  async loadEarnByAsset(): Promise<void> {
-    const generation = this.currentGeneration();
-    try {
-      const items = await this.deps.earn.fetchEarnHoldingsByAsset();
-      if (this.isClosed || generation !== this.currentGeneration()) return;
-      const groups = buildEarnAssetGroups(items.map(parseEarnAssetHolding));
-      runInAction(() => (this.earnAssetGroups = groups));
-    } catch (error) {
-      logError(`[NewAssets] earn by-asset error: ${describeError(error)}`);
-      if (this.isClosed || generation !== this.currentGeneration()) return;
-    }
-    this.markAssetsModuleLoaded(AssetsModule.earn);
+  get autoSubscribeAll(): boolean {
+    return this.earn.autoSubscribeAll;
   }
 
-  applyAutoSubscribeConfig(config: LegacyAutoSubscribeSettings): void {
-    this.autoSubscribeConfig = config;
-    this.autoSubscribeAll = config.allEnabled;
-    this.autoSubscribeAny = config.configs.some((c) => c.enabled);
+  get autoSubscribeAny(): boolean {
+    return this.earn.autoSubscribeAny;
   }
 
-  async loadAutoSubscribeConfig(): Promise<void> {
-    const generation = this.currentGeneration();
-    try {
-      const config = toAutoSubscribeConfig(await this.deps.earn.fetchFlexibleAutoSubscribe());
-      if (this.isClosed || generation !== this.currentGeneration()) return;
-      this.applyAutoSubscribeConfig(config);
-    } catch (error) {
-      logDebug(`[NewAssets] auto-subscribe error: ${describeError(error)}`);
-    }
-  }
-
-  /**
-   * The auto-subscribe switch of the earn module. The switch shows the server's answer only, so a
-   * failed write leaves it as it was. Answers whether it was switched on.
-   */
-  async toggleAutoSubscribeFromAssets(enable: boolean, ui: AutoSubscribeUi): Promise<boolean> {
-    if (!this.deps.session.isLoggedIn) {
-      ui.openLogin();
-      return false;
-    }
-    ui.showBusy();
-    try {
-      const config = toAutoSubscribeConfig(await this.deps.earn.setFlexibleAutoSubscribe(enable));
-      if (this.isClosed) return false;
-      this.applyAutoSubscribeConfig(config);
-      if (!enable) ui.toast(currentTranslations().earn_coins_auto_all_set_closed);
-      return enable;
-    } catch (error) {
-      logDebug(`[NewAssets] auto-subscribe write error: ${describeError(error)}`);
-      if (!this.isClosed) ui.toast(earnErrorMessage(error));
-      return false;
-    } finally {
-      ui.hideBusy();
-    }
+  toggleAutoSubscribeFromAssets(enable: boolean, ui: AutoSubscribeUi): Promise<boolean> {
+    return this.earn.toggleAutoSubscribe(enable, ui);
   }
 
   // Rows as the page shows them.
@@ -833,42 +572,16 @@ export class NewAssetsLogic extends RefreshableLogic {
   }
 
   get filteredEarnAssetGroups(): EarnAssetGroup[] {
-    return this.earnAssetGroups.filter((g) => matchesSearch(g.displaySymbol, this.searchText));
+    return this.earn.assetGroups.filter((g) => matchesSearch(g.displaySymbol, this.searchText));
   }
 
   get filteredEarnKindGroups(): EarnKindGroup[] {
-    if (this.searchText === "") return this.earnKindGroups;
-    return this.earnKindGroups
-      .map((g) => ({ ...g, rows: g.rows.filter((r) => matchesSearch(r.symbol, this.searchText)) }))
-      .filter((g) => g.rows.length > 0);
+    return searchedEarnKindGroups(this.earn.kindGroups, this.searchText);
   }
 
   /** One row per account of the USDT summary, in dollars whatever the valuation currency. */
   get accountShareRows(): AccountShareRow[] {
-    const state = this.usdtSummaryResource?.state;
-    if (state?.kind !== "data") return [];
-    const t = currentTranslations();
-    const summary = state.value;
-    const liabilities = parseDecimalOrNull(summary.liabilities?.total ?? null);
-    const rows: AccountShareRow[] = [];
-    for (const account of summary.accounts) {
-      let label: string;
-      let target: AssetsModule;
-      if (account.account === PortfolioAccount.funding) [label, target] = [t.new_assets_tab_funds, AssetsModule.funds];
-      else if (account.account === PortfolioAccount.earn) [label, target] = [t.new_assets_tab_earn, AssetsModule.earn];
-      else if (account.account === PortfolioAccount.loan) [label, target] = [t.new_assets_tab_loan, AssetsModule.loan];
-      else continue;
-      const value = parseDecimalOrNull(account.value);
-      const debtShown = account.account === PortfolioAccount.loan && liabilities !== null && liabilities.greaterThan(0);
-      if (account.account === PortfolioAccount.loan && !(value?.greaterThan(0) ?? false) && !debtShown) continue;
-      rows.push({
-        label,
-        valueText: formatQuoteValue(USDT_QUOTE, account.value),
-        targetModule: target,
-        debtText: debtShown ? formatQuoteValue(USDT_QUOTE, summary.liabilities?.total) : "",
-      });
-    }
-    return rows;
+    return accountShareRows(this.usdtSummaryResource);
   }
 
   /** The USDT price of the empty-portfolio card: 2 digits from 1 up, 6 below; "--" for none or zero. */

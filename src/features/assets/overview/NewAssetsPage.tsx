@@ -52,8 +52,9 @@ import {
 } from "../views/ModuleLists";
 import { ModulePager } from "../views/ModulePager";
 import { SummaryCardView } from "../views/SummaryCardView";
+import type { OverviewAssetRow } from "./assetRows";
 import { assetsShortcutsFor, onShortcutTap, openAssetsBill, openCoinDetail, openDepositFlow } from "./assetsActions";
-import type { NewAssetsLogic, OverviewAssetRow } from "./NewAssetsLogic";
+import type { NewAssetsLogic } from "./NewAssetsLogic";
 import { AssetsModule, assetsModuleKey } from "./summaryCard";
 
 function assetsModuleLabels(): string[] {

@@ -2,6 +2,7 @@ import {
   formatAmountText,
   formatCoinAmount,
   formatPnl,
+  formatUsdValue,
   parseDecimalOrNull,
   plainDecimalText,
   USDT_QUOTE,
@@ -84,6 +85,23 @@ function blank(state: NewAssetsSummaryState, captionLabel: string): SummaryCardM
 
 function validData(state: SummaryLoaderState | null): PortfolioSummary | null {
   return state !== null && state.kind === "data" && isValidPortfolioSummary(state.value) ? state.value : null;
+}
+
+/** A loader that has not started. */
+export const NOT_LOADED: SummaryLoaderState = { kind: "loading", loading: false, failed: false };
+
+/** The LOAN module's card: the debt in dollars, "---" before the loan account is known. */
+export function loanSummaryCard(account: { readonly debtUsd: string | null } | null): SummaryCardModel {
+  return {
+    valueText: account ? `≈ ${formatUsdValue(account.debtUsd)}` : "---",
+    quoteSymbol: "",
+    usdText: "",
+    captionLabel: "",
+    pnlText: "",
+    pnlNonNegative: true,
+    state: "value",
+    staleSince: null,
+  };
 }
 
 /** The card of one module from the chosen-quote loader and the USDT loader. */

@@ -9,7 +9,8 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { surfaceAltColor, textPrimaryColor, textTertiaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14 } from "../../../tessera/theme/textStyles";
-import type { AutoSubscribeUi, NewAssetsLogic } from "../overview/NewAssetsLogic";
+import type { AutoSubscribeUi } from "../overview/assetsEarnModule";
+import type { NewAssetsLogic } from "../overview/NewAssetsLogic";
 
 const ui: AutoSubscribeUi = { openLogin, showBusy: showLoadingHud, hideBusy: () => hideLoadingHud(), toast: showToast };
 

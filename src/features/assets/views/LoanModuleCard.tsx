@@ -19,7 +19,7 @@ import type { NewAssetsLogic } from "../overview/NewAssetsLogic";
 
 /** The LOAN module below the shortcuts: spinner, empty, network error or the loan card. */
 export const LoanModuleSection = observer(function LoanModuleSection({ logic }: { logic: NewAssetsLogic }) {
-  switch (logic.loanSectionState()) {
+  switch (logic.loan.sectionState()) {
     case "loading":
       return (
         <div
@@ -44,9 +44,9 @@ export const LoanModuleSection = observer(function LoanModuleSection({ logic }: 
 
 const LoanCard = observer(function LoanCard({ logic }: { logic: NewAssetsLogic }) {
   const t = currentTranslations();
-  const account = logic.loanAccount;
-  const views = logic.loanParts?.views;
-  const debts = logic.loanDebtRows;
+  const account = logic.loan.account;
+  const views = logic.loan.parts?.views;
+  const debts = logic.loan.debtRows;
   const level = views && account ? views.riskLevelOfBand(account.riskBand) : null;
   const riskColor = views && level !== null ? views.riskLevelColor(level) : textPrimaryColor();
   const coinName = debts.length === 0 ? "" : debts.length === 1 ? debts[0]!.displaySymbol : t.loan_multiple_coin;

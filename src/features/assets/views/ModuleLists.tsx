@@ -18,7 +18,7 @@ import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular10, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import { CoinLogo, HiddenBalanceBuilder, MaskedAmountText } from "../../portfolio/public";
 import type { EarnAssetGroup, EarnHoldingRowModel, EarnKindGroup } from "../models/earnHoldings";
-import type { AccountShareRow, FundsAssetRow, OverviewAssetRow } from "../overview/NewAssetsLogic";
+import type { AccountShareRow, FundsAssetRow, OverviewAssetRow } from "../overview/assetRows";
 
 const divider = () => <div style={{ height: 1, background: dividerGreyColor(), margin: `${sz(12)} 0` }} />;
 

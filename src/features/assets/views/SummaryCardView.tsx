@@ -222,11 +222,11 @@ export const SummaryCardView = observer(function SummaryCardView({
           )}
         </div>
       ) : null}
-      {module === 3 && logic.loanAccount ? (
+      {module === 3 && logic.loan.account ? (
         <div style={{ display: "flex", alignItems: "center" }} data-testid="assets-loan-collateral-line">
           <span style={{ ...textRegular12(textTertiaryColor()), whiteSpace: "pre" }}>{`${t.loan_pledge_total}  `}</span>
           <MaskedAmountText
-            text={formatUsdValue(logic.loanAccount.collateralUsd)}
+            text={formatUsdValue(logic.loan.account.collateralUsd)}
             testId="value"
             style={textRegular12(textPrimaryColor())}
           />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { isValidEmail } from "../../../core/storage/emailAddresses";
 import { AccountType } from "./AccountType";
-import { isChinaDialCode, isMainlandMobile, isValidEmail, validateAccountInput } from "./phoneRules";
+import { isChinaDialCode, isMainlandMobile, validateAccountInput } from "./phoneRules";
 
 describe("phone rules per area code", () => {
   it.each<[string | null, string, boolean]>([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { RunCaptchaOptions } from "../../captcha/public";
 import { authTexts } from "../authTexts";
-import type { RunCaptchaOptions } from "../captcha/captchaGate";
 import { type CaptchaStarter, CodeSendGate, type CodeSendOutcome, codeSendOutcomeOf } from "./codeSend";
 
 const apiError = (code: string, details: Record<string, unknown> = {}, status = 429) =>

@@ -1,9 +1,8 @@
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
+import { type CaptchaResult, captchaResultFromMap, type RunCaptchaOptions, runCaptcha } from "../../captcha/public";
 import { authTexts } from "../authTexts";
-import { type CaptchaResult, captchaResultFromMap } from "../captcha/CaptchaResult";
-import { type RunCaptchaOptions, runCaptcha } from "../captcha/captchaGate";
 
 /** The outcome of one send through a `CodeSendGate`. */
 export type CodeSendOutcome =

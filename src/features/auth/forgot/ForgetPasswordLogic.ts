@@ -4,15 +4,15 @@ import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { apiErrorMessage } from "../../../core/net/apiErrorMessages";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { isValidEmail } from "../../../core/storage/emailAddresses";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
+import type { CaptchaResult } from "../../captcha/public";
 import type { StepUpApi } from "../../security/public";
 import type { AuthApi, ResetIdentity } from "../AuthApi";
 import { AccountType, channelOfAccountType } from "../areaCode/AccountType";
 import { type AreaCodeEntry, DEFAULT_AREA_CODE_ENTRY } from "../areaCode/AreaCodeEntry";
-import { isValidEmail } from "../areaCode/phoneRules";
 import type { ResetPasswordRouteArgs } from "../authRouteNames";
 import { authTexts } from "../authTexts";
-import type { CaptchaResult } from "../captcha/CaptchaResult";
 import {
   type CaptchaStarter,
   CodeSendGate,

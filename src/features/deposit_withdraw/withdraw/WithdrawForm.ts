@@ -13,7 +13,7 @@ import {
   canonical,
   currentFeeText,
   dec,
-  type FieldError,
+  type WithdrawFieldError,
   feeForMaximum,
   feeValueTextOf,
   firstFieldError,
@@ -341,7 +341,7 @@ export class WithdrawForm {
     return error === null ? null : this.fieldErrorText(error);
   }
 
-  private fieldErrorText(error: FieldError): string {
+  private fieldErrorText(error: WithdrawFieldError): string {
     const t = currentTranslations();
     const symbol = this.selectedAsset?.displaySymbol ?? "";
     switch (error.kind) {

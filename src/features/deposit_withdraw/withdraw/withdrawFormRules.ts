@@ -164,7 +164,7 @@ export interface FieldFacts {
   readonly limit: LimitProblem | null;
 }
 
-export type FieldError =
+export type WithdrawFieldError =
   | { readonly kind: "addressMissing" }
   | { readonly kind: "amountMissing" }
   | { readonly kind: "aboveAvailable" }
@@ -176,7 +176,7 @@ export type FieldError =
   | LimitProblem;
 
 /** The first thing wrong with the form when the user continues, in this order; null when none. */
-export function firstFieldError(facts: FieldFacts): FieldError | null {
+export function firstFieldError(facts: FieldFacts): WithdrawFieldError | null {
   if (facts.addressText === "") return { kind: "addressMissing" };
   const amount = dec(facts.amount);
   if (amount === null || !amount.greaterThan(0)) return { kind: "amountMissing" };

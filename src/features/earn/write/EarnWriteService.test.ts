@@ -1,16 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { heldWriteStorageKey } from "../../../core/storage/HeldWriteStore";
+import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { EarnWritePorts } from "../EarnApi";
 import { EarnOperationStatus } from "../models/earnEnums";
 import type { EarnRedemption, EarnSubscription } from "../models/earnModels";
-import {
-  EARN_HELD_STORAGE_PREFIX,
-  EARN_HELD_WRITE_MAX_AGE_MS,
-  type EarnWriteNotice,
-  EarnWriteService,
-} from "./EarnWriteService";
+import { EARN_HELD_WRITE_MAX_AGE_MS, type EarnWriteNotice, EarnWriteService } from "./EarnWriteService";
+
+/** The record the earn service kept its held writes in before they moved to the shared store. */
+const EARN_HELD_STORAGE_PREFIX = "qvearn:held:v1:";
+const SUBSCRIPTION = HELD_WRITE_KINDS.earnSubscription;
 
 type Step = EarnSubscription | QVApiV1Exception | Error | (() => Promise<never>);
 
@@ -463,7 +464,7 @@ describe("EarnWriteService", () => {
         { kind: "post", key: "key-1", body: { productId: "p/1", amount: "0.000000001", autoRenew: false } },
       ]);
       await (after.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
-      expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
+      expect(backend.peek("userStorage", heldWriteStorageKey(SUBSCRIPTION, "10000001", "p/1"))).toBeUndefined();
     });
 
     it("a stored write whose operation id is known is followed by id, not posted again", async () => {
@@ -526,7 +527,7 @@ describe("EarnWriteService", () => {
       expect(mine.calls[0]?.body?.amount).toBe("1");
       await (mine.service as unknown as { deps: { storage: StorageBox } }).deps.storage.flushed();
       expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000001`)).toBeUndefined();
-      expect(backend.peek("userStorage", `${EARN_HELD_STORAGE_PREFIX}10000002`)).toContain('"p2"');
+      expect(backend.peek("userStorage", heldWriteStorageKey(SUBSCRIPTION, "10000002", "p2"))).toContain('"p2"');
     });
 
     it("the stored writes of a user who signs in after the service started are taken up", async () => {

@@ -1,9 +1,9 @@
 import { parseDecimalOrNull } from "../../../core/money/decimalAmounts";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { HeldWriteFields } from "../../../core/storage/HeldWriteStore";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, type HeldWritePolicy, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
-import { groupedShelf, type HeldFieldsReader } from "../../../core/storage/heldWriteShelves";
-import type { JsonObject } from "../../../core/storage/jsonReaders";
 import type { StorageBox } from "../../../core/storage/StorageBox";
 import { describeError, logDebug } from "../../../platform/log/QVLog";
 import type { EarnWritePorts } from "../EarnApi";
@@ -16,8 +16,6 @@ import { isEarnOutcomeUnknown } from "./isEarnOutcomeUnknown";
 export const EARN_RETRY_DELAY_MS = 3000;
 /** The oldest a held write may be and still be sent again; the server forgets idempotency keys after that. */
 export const EARN_HELD_WRITE_MAX_AGE_MS = HELD_WRITE_KINDS.earnSubscription.maxAgeMs - 1;
-/** Where the held writes of one user are kept in the user container. */
-export const EARN_HELD_STORAGE_PREFIX = "qvearn:held:v1:";
 
 type EarnWriteLaneName = "subscription" | "redemption";
 
@@ -109,7 +107,13 @@ export class EarnWriteService {
       generation: () => this.deps.generation(),
       uid: () => this.deps.uid(),
       now: () => this.deps.now(),
-      shelf: (kind) => (storage ? earnShelf(storage, laneOfKind(kind)) : null),
+      store: storage
+        ? new HeldWriteStore(
+            () => storage,
+            () => this.deps.now(),
+          )
+        : null,
+      readFields: (kind, fields, productId) => readEarnFields(laneOfKind(kind), fields, productId),
       onExpired: (held) =>
         this.deps.onNotice({ kind: "heldWriteExpired", lane: laneOfKind(held.kind), productId: held.slot }),
     });
@@ -378,25 +382,13 @@ function bodyOf(held: HeldEarnOperation): EarnWriteBody {
   };
 }
 
-// Stored: one record per user, {"subscription": {productId: entry}, "redemption": {…}}, each
-// entry {key, productId, amount, createdAtMillis, autoRenew?, operationId?}.
-function earnShelf(box: StorageBox, lane: EarnWriteLaneName) {
-  return groupedShelf({
-    box,
-    prefix: EARN_HELD_STORAGE_PREFIX,
-    group: lane,
-    groups: ["subscription", "redemption"],
-    readFields: readEarnFields(lane),
-  });
-}
-
-function readEarnFields(lane: EarnWriteLaneName): HeldFieldsReader {
-  return (entry: JsonObject, productId: string) => {
-    const { amount, autoRenew } = entry;
-    if (entry.productId !== productId || typeof amount !== "string") return null;
-    if (autoRenew !== undefined && (typeof autoRenew !== "boolean" || lane !== "subscription")) return null;
-    return { productId, amount, autoRenew: typeof autoRenew === "boolean" ? autoRenew : null };
-  };
+/** A stored write's body as its lane sends it; null when it is not one. */
+function readEarnFields(lane: EarnWriteLaneName, fields: HeldWriteFields, productId: string): HeldWriteFields | null {
+  const { amount, autoRenew } = fields;
+  if (fields.productId !== productId || typeof amount !== "string") return null;
+  const renew = autoRenew ?? undefined;
+  if (renew !== undefined && (typeof renew !== "boolean" || lane !== "subscription")) return null;
+  return { productId, amount, autoRenew: typeof renew === "boolean" ? renew : null };
 }
 
 /** The earlier held write's outcome, marked when the caller had asked for another body. */

@@ -4,11 +4,12 @@ import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../../core/events/AppEventBus";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { markMorroAbsent } from "../../../core/session/morroPresence";
+import { QVProfileType } from "../../shared/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeApi } from "../HomeApi";
 import type { HomeEarnProduct, HomeLoanToken } from "../homeModels";
 import { HomeLogic, type HomeLogicDeps } from "./HomeLogic";
-import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
+import { homeMenuGroups, openHomeMenuItem } from "./homeMenu";
 
 const banner = (id: number): Banner => ({
   id,

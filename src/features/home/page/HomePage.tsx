@@ -36,12 +36,13 @@ import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { unreadCountStore } from "../../inbox/public";
+import { QVProfileType } from "../../shared/public";
 import type { Banner } from "../banners/Banner";
 import type { HomeLoanToken } from "../homeModels";
 import { HomeLogic, HomeSection } from "./HomeLogic";
 import styles from "./HomePage.module.css";
 import { homePercentText } from "./homeFormatting";
-import { homeMenuGroups, openHomeMenuItem, QVProfileType } from "./homeMenu";
+import { homeMenuGroups, openHomeMenuItem } from "./homeMenu";
 import { homeTexts } from "./homeTexts";
 
 /** The kit SVG of the earn entry; its black strokes turn white in the dark theme. */

@@ -1,25 +1,6 @@
 import { QVTabItemMode } from "../../../app/shell/QVTabItemMode";
+import { QVProfileType } from "../../shared/public";
 import type { HomeLogic } from "./HomeLogic";
-
-/** The menu entries shared by the home menu and the personal centre. */
-export enum QVProfileType {
-  profit = "profit",
-  order = "order",
-  point = "point",
-  account = "account",
-  helper = "helper",
-  settings = "settings",
-  contactUs = "contactUs",
-  media = "media",
-  flashSwap = "flashSwap",
-  earnCoins = "earnCoins",
-  loanPledge = "loanPledge",
-  info = "info",
-  activityCenter = "activityCenter",
-  deposit = "deposit",
-  transfer = "transfer",
-  vipCenter = "vipCenter",
-}
 
 const ROUTES: Partial<Record<QVProfileType, { route: string; requireLogin: boolean }>> = {
   [QVProfileType.profit]: { route: "/profit", requireLogin: true },

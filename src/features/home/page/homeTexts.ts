@@ -1,27 +1,8 @@
 import { currentTranslations } from "../../../l10n/LocaleSettings";
+import { homeMenuTexts } from "../../shared/public";
 
 // Read at each call, so a language switch shows at the next render.
 const t = () => currentTranslations();
-
-/** The labels of the profile menu entries, by entry. */
-export const homeMenuTexts = {
-  profit: () => t().earn_text2,
-  order: () => t().personal_text127,
-  point: () => t().personal_text130,
-  account: () => t().personal_text255,
-  helper: () => t().personal_text11,
-  settings: () => t().personal_text1,
-  contactUs: () => t().personal_text263,
-  media: () => t().personal_text279,
-  flashSwap: () => t().flash_swap_text1,
-  earnCoins: () => t().home_earn,
-  loanPledge: () => t().loan_pledge_title,
-  info: () => t().home_text4,
-  activityCenter: () => t().activity_center_title,
-  deposit: () => t().new_assets_action_deposit,
-  transfer: () => t().personal_text179,
-  vipCenter: () => t().vip_center_entry,
-};
 
 export const homeTexts = {
   profileButton: () => t().personal_text225,

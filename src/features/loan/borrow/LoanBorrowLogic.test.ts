@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
+import { LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanPreview, LoanToken, LoanTokenSummary } from "../models/loanModels";
-import { LoanPreviewStatus } from "./borrowRules";
+
 import { LoanBorrowLogic } from "./LoanBorrowLogic";
 
 const token = (asset: string): LoanToken => ({

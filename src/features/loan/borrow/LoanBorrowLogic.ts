@@ -6,7 +6,7 @@ import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
 import { FocusNode } from "../../../tessera/components/textfield/FocusNode";
 import { TextEditingController } from "../../../tessera/components/textfield/TextEditingController";
 import type { LoanApi } from "../LoanApi";
-import { LoanPreviewAction } from "../models/loanEnums";
+import { LoanPreviewAction, LoanPreviewStatus } from "../models/loanEnums";
 import type {
   LoanAccount,
   LoanPositions,
@@ -21,7 +21,6 @@ import {
   chooseLoanToken,
   collateralAmountsOf,
   type LoanBorrowIssue,
-  LoanPreviewStatus,
   maxBorrowableAmount,
   mergeCollateralPicks,
   parseAmount,

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanPreview, LoanToken } from "../models/loanModels";
 import { LoanOutcomeKind, type LoanOutcomeView } from "../result/loanOutcome";
 import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
 import type { LoanConfirmModel } from "./borrowArgs";
-import { LoanPreviewStatus } from "./borrowRules";
+
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
 
 const token: LoanToken = {

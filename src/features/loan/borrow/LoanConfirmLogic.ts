@@ -3,14 +3,14 @@ import { LatestResult } from "../../../core/async/LatestResult";
 import { SingleFlight } from "../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import type { LoanApi } from "../LoanApi";
-import { LoanPreviewAction } from "../models/loanEnums";
+import { LoanPreviewAction, LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanAccount, LoanPositions, LoanPreview } from "../models/loanModels";
 import { type LoanWriteRequest, loanBorrowRequest } from "../models/loanRequests";
 import { keepsUserOnPage, LoanOutcomeKind, type LoanOutcomeView, leavesPage } from "../result/loanOutcome";
 import type { LoanResultArgs } from "../result/loanResultArgs";
 import type { LoanOperationOutcome } from "../write/LoanOperationOutcome";
 import type { LoanConfirmModel } from "./borrowArgs";
-import { collateralAmountsOf, type LoanBorrowIssue, LoanPreviewStatus, validateBorrow } from "./borrowRules";
+import { collateralAmountsOf, type LoanBorrowIssue, validateBorrow } from "./borrowRules";
 
 interface LoanConfirmDeps {
   api: Pick<LoanApi, "fetchLoanPreview">;

@@ -17,12 +17,13 @@ import {
 } from "../../../tessera/theme/qvColors";
 import { CoinLogo } from "../../portfolio/public";
 import { LegalDocument, openLegalDocument } from "../../web/public";
+import { LoanPreviewStatus } from "../models/loanEnums";
 import { loanTexts as tx } from "../texts/loanTexts";
 import { StackedCoinLogos } from "../views/LoanViews";
 import { coinInfosOf } from "../views/loanValues";
 import { readLoanConfirmArgs } from "./borrowArgReaders";
 import type { CollateralPick } from "./borrowArgs";
-import { LoanBorrowIssue, LoanPreviewStatus, liquidationPriceRow } from "./borrowRules";
+import { LoanBorrowIssue, liquidationPriceRow } from "./borrowRules";
 import styles from "./confirm.module.css";
 import { LoanConfirmLogic } from "./LoanConfirmLogic";
 import { LiquidationPriceRow, LtvRow } from "./LoanPage";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { LoanPreviewStatus } from "../models/loanEnums";
 import type { LoanPreview, LoanToken } from "../models/loanModels";
 import type { CollateralPick } from "./borrowArgs";
 import {
   chooseLoanToken,
   collateralAmountsOf,
   LoanBorrowIssue,
-  LoanPreviewStatus,
   liquidationPriceRow,
   maxBorrowableAmount,
   mergeCollateralPicks,

@@ -1,7 +1,7 @@
 import { floorDecimal, floorDecimalText, multiplyDecimals, plainDecimalText } from "../../../core/money/decimalAmounts";
 import type { Dec } from "../../../core/storage/Dec";
 import { tryParseDecimal } from "../../../core/storage/decimalReaders";
-import { LoanRiskBand } from "../models/loanEnums";
+import { LoanPreviewStatus, LoanRiskBand } from "../models/loanEnums";
 import type { CollateralOption, LoanCollateralPosition, LoanPreview, LoanToken } from "../models/loanModels";
 import type { CollateralAmount } from "../models/loanRequests";
 import type { CollateralPick } from "./borrowArgs";
@@ -20,13 +20,6 @@ export enum LoanBorrowIssue {
   collateralMissing = "collateralMissing",
   previewLoading = "previewLoading",
   previewFailed = "previewFailed",
-}
-
-export enum LoanPreviewStatus {
-  idle = "idle",
-  loading = "loading",
-  ready = "ready",
-  error = "error",
 }
 
 /** The trimmed text as a decimal, or null. */

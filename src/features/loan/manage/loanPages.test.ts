@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { pagedLoadState } from "../../../tessera/components/loadstate/pagedLoadState";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
-import { type LoanPage, loanPagedLoader } from "./loanPages";
+import { type LoanListPage, loanPagedLoader } from "./loanPages";
 
-type Reply = LoanPage<number> | Error | Promise<LoanPage<number>>;
+type Reply = LoanListPage<number> | Error | Promise<LoanListPage<number>>;
 
 /** A list whose pages answer from a table; a missing page answers empty with the given total. */
 function listOf(pages: Record<number, Reply>, fallbackTotal = 0) {
@@ -97,8 +97,8 @@ describe("loan paged lists", () => {
   });
 
   it("drops a reply that arrives after the session changed", async () => {
-    let answer!: (p: LoanPage<number>) => void;
-    const pending = new Promise<LoanPage<number>>((resolve) => (answer = resolve));
+    let answer!: (p: LoanListPage<number>) => void;
+    const pending = new Promise<LoanListPage<number>>((resolve) => (answer = resolve));
     const { list, setKey } = listOf({ 1: pending });
     const refreshing = list.loadFirst();
     setKey(2);
@@ -108,7 +108,7 @@ describe("loan paged lists", () => {
   });
 
   it("a newer refresh makes the older one stale; reset clears at once", async () => {
-    let first!: (p: LoanPage<number>) => void;
+    let first!: (p: LoanListPage<number>) => void;
     const pages: Record<number, Reply> = { 1: new Promise((resolve) => (first = resolve)) };
     const { list } = listOf(pages);
     const older = list.loadFirst();

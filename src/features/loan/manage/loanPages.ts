@@ -7,12 +7,12 @@ const LOAN_PAGE_SIZE = 20;
 /** Empty pages skipped in a row while the total says more rows exist. */
 const MAX_EMPTY_SKIPS = 10;
 
-export interface LoanPage<Row> {
+export interface LoanListPage<Row> {
   items: Row[];
   total: number;
 }
 
-export type LoanFetchPage<Row> = (page: number, pageSize: number) => Promise<LoanPage<Row>>;
+export type LoanFetchPage<Row> = (page: number, pageSize: number) => Promise<LoanListPage<Row>>;
 
 /** The first page at or after start that has rows; empty pages are skipped while more exist. */
 async function fetchLoanPageFrom<Row>(

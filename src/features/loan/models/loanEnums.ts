@@ -81,3 +81,11 @@ export enum LoanReadStatus {
   ready = "ready",
   failed = "failed",
 }
+
+/** Where the preview of a loan write (a borrow, a repayment, a collateral change) stands. */
+export enum LoanPreviewStatus {
+  idle = "idle",
+  loading = "loading",
+  ready = "ready",
+  error = "error",
+}

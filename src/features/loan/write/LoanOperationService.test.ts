@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { LoanOperationStatus, LoanRepayMethod } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { loanBorrowRequest, loanRepayRequest, toFingerprint } from "../models/loanRequests";
-import { LoanHeldStore } from "./LoanHeldStore";
+import { heldLoanStore } from "../testing/heldLoanStore";
 import { LoanOperationService } from "./LoanOperationService";
 
 type Answer = LoanOperation | Error;
@@ -31,7 +32,7 @@ function harness(options: { uid?: string; posts?: Answer[]; fetches?: Answer[]; 
   const fetches = [...(options.fetches ?? [])];
   const sent: { key: string; path: string }[] = [];
   const fetched: string[] = [];
-  const stored = new Map<string, string>();
+  const { store, stored } = heldLoanStore({ saveFails: options.saveFails });
   const state = { now: 0, generation: 1, delays: [] as number[] };
   let keys = 0;
   const answer = (list: Answer[], fallback: Answer): Promise<LoanOperation> => {
@@ -62,16 +63,7 @@ function harness(options: { uid?: string; posts?: Answer[]; fetches?: Answer[]; 
   };
   const service = new LoanOperationService({
     api,
-    held: {
-      readHeldRecord: (uid) => stored.get(uid) ?? null,
-      writeHeldRecord: async (uid, text) => {
-        if (options.saveFails) throw new Error("disk full");
-        stored.set(uid, text);
-      },
-      removeHeldRecord: async (uid) => {
-        stored.delete(uid);
-      },
-    },
+    held: store,
     uid: () => options.uid ?? "10000001",
     generation: () => state.generation,
     clock: () => state.now,
@@ -81,7 +73,7 @@ function harness(options: { uid?: string; posts?: Answer[]; fetches?: Answer[]; 
     },
     newKey: () => `key-${++keys}`,
   });
-  return { service, sent, fetched, stored, state };
+  return { service, sent, fetched, stored, store, state };
 }
 
 describe("LoanOperationService", () => {
@@ -263,7 +255,7 @@ describe("LoanOperationService", () => {
           return op(LoanOperationStatus.succeeded, id);
         },
       },
-      held: new LoanHeldStore(() => box),
+      held: new HeldWriteStore(() => box),
       uid: () => "10000001",
       generation: () => 1,
       clock: () => 0,
@@ -339,11 +331,7 @@ describe("a new loan write behind an earlier held one", () => {
             answer = resolve;
           }),
       },
-      held: {
-        readHeldRecord: (uid) => h.stored.get(uid) ?? null,
-        writeHeldRecord: async (uid, text) => void h.stored.set(uid, text),
-        removeHeldRecord: async (uid) => void h.stored.delete(uid),
-      },
+      held: h.store,
       uid: () => "10000001",
       generation: () => h.state.generation,
       clock: () => h.state.now,

@@ -1,12 +1,11 @@
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
+import type { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { type HeldWriteRecord, HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS, mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
-import { textShelf } from "../../../core/storage/heldWriteShelves";
 import type { LoanApi } from "../LoanApi";
 import { LoanOperationStatus } from "../models/loanEnums";
 import type { LoanOperation } from "../models/loanModels";
 import { type LoanWriteRequest, parseLoanFingerprint, toFingerprint } from "../models/loanRequests";
-import type { LoanHeldStore } from "./LoanHeldStore";
 import { asCurrentOperation, type LoanOperationOutcome } from "./LoanOperationOutcome";
 
 type LoanWritePorts = Pick<
@@ -16,7 +15,8 @@ type LoanWritePorts = Pick<
 
 interface LoanOperationServiceDeps {
   api: LoanWritePorts;
-  held: Pick<LoanHeldStore, "readHeldRecord" | "writeHeldRecord" | "removeHeldRecord">;
+  /** Where held loan writes are kept across a restart and a sign-out. */
+  held: HeldWriteStore;
   uid: () => string;
   generation: () => number;
   /** Monotonic milliseconds. */
@@ -65,14 +65,17 @@ export class LoanOperationService {
     this.pollInterval = deps.pollIntervalMs ?? LOAN.check.poll.everyMs;
     this.pollWindow = deps.pollWindowMs ?? LOAN.check.poll.forMs;
     this.retryDelay = deps.retryDelayMs ?? 3000;
-    // Stored as {"key", "fingerprint", "operationId" when known} under the user's id.
-    const shelf = textShelf(deps.held, (entry) => {
-      const { fingerprint } = entry;
-      if (typeof fingerprint !== "string") return null;
-      const request = parseLoanFingerprint(fingerprint);
-      return request !== null && toFingerprint(request) === fingerprint ? { fingerprint } : null;
+    this.held = new HeldWrites([LOAN], {
+      generation: deps.generation,
+      uid: deps.uid,
+      store: deps.held,
+      // A stored write is usable only with a fingerprint that reads back to the same request.
+      readFields: (_kind, { fingerprint }) => {
+        if (typeof fingerprint !== "string") return null;
+        const request = parseLoanFingerprint(fingerprint);
+        return request !== null && toFingerprint(request) === fingerprint ? { fingerprint } : null;
+      },
     });
-    this.held = new HeldWrites([LOAN], { generation: deps.generation, uid: deps.uid, shelf: () => shelf });
   }
 
   /** One write; the same request while it runs joins it. Never rejects. */

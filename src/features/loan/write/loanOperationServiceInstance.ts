@@ -1,8 +1,7 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
-import { heldWriteBox } from "../../../core/storage/keyValueStorage";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { LoanApi } from "../LoanApi";
-import { LoanHeldStore } from "./LoanHeldStore";
 import { LoanOperationService } from "./LoanOperationService";
 
 let shared: LoanOperationService | null = null;
@@ -13,7 +12,7 @@ export function loanOperationService(): LoanOperationService {
     const started = performance.now();
     shared = new LoanOperationService({
       api: new LoanApi(featureV1Client()),
-      held: new LoanHeldStore(heldWriteBox),
+      held: new HeldWriteStore(),
       uid: () => featureSession().currentUidOrEmpty,
       generation: () => featureSession().currentSessionGeneration,
       clock: () => Math.floor(performance.now() - started),

@@ -9,6 +9,7 @@ import {
   loanBorrowRequest,
   loanRepayRequest,
 } from "../models/loanRequests";
+import { heldLoanStore } from "../testing/heldLoanStore";
 import { LoanOperationService } from "./LoanOperationService";
 
 const BTC = [{ asset: "BTC", amount: "0.5" }];
@@ -27,18 +28,10 @@ function wire(answers: (unknown | Error)[] = []) {
       return next as Record<string, unknown>;
     },
   };
-  const stored = new Map<string, string>();
+  const { store, stored } = heldLoanStore();
   const service = new LoanOperationService({
     api: new LoanApi(client),
-    held: {
-      readHeldRecord: (uid) => stored.get(uid) ?? null,
-      writeHeldRecord: async (uid, text) => {
-        stored.set(uid, text);
-      },
-      removeHeldRecord: async (uid) => {
-        stored.delete(uid);
-      },
-    },
+    held: store,
     uid: () => "10000001",
     generation: () => state.generation,
     clock: () => 0,

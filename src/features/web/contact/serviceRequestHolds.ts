@@ -1,11 +1,9 @@
 import { md5 } from "js-md5";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
 import { HeldWrites } from "../../../core/storage/HeldWrites";
 import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
-import { groupedShelf } from "../../../core/storage/heldWriteShelves";
 import type { StorageBox } from "../../../core/storage/StorageBox";
 
-/** Where a service request's held key is kept, one record per owner. */
-const SERVICE_REQUEST_HELD_PREFIX = "qvheld:v1:serviceRequest:";
 /** The owner of a request sent signed out: the page is open to visitors, and their key must survive a reload too. */
 const SIGNED_OUT_OWNER = "signedOut";
 
@@ -35,17 +33,11 @@ export function serviceRequestHolds(deps: {
   uid: () => string;
   now?: () => number;
 }): HeldWrites {
-  const shelf = groupedShelf({
-    box: deps.box,
-    prefix: SERVICE_REQUEST_HELD_PREFIX,
-    group: KIND.name,
-    groups: [KIND.name],
-    readFields: (entry) => (typeof entry.digest === "string" ? { digest: entry.digest } : null),
-  });
   return new HeldWrites([KIND], {
     generation: deps.generation,
     uid: () => deps.uid() || SIGNED_OUT_OWNER,
-    shelf: () => shelf,
+    store: new HeldWriteStore(() => deps.box, deps.now),
+    readFields: (_kind, { digest }) => (typeof digest === "string" ? { digest } : null),
     now: deps.now,
   });
 }

@@ -22,12 +22,12 @@ import { SignedDecimalInputFormatter } from "../../../../tessera/formatters/Sign
 import { helpOutlineIcon } from "../../../../tessera/resource/kitIcons";
 import { textPrimaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular14 } from "../../../../tessera/theme/textStyles";
-import { EarnRedeemCoinHeader } from "../../../deposit_withdraw/public";
 import { openBundledMarkdown, QVProductIntro } from "../../../web/public";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { askAutoRenewOff } from "../../sheets/AutoRenewOffConfirmSheet";
 import { showEarnAprTierSheet } from "../../sheets/EarnAprTierSheet";
 import { type EarnDetailLine, showEarnDetailLinesSheet } from "../../sheets/EarnDetailLinesSheet";
+import { EarnRedeemCoinHeader } from "../../views/coinTitleViews";
 import { earnApi, earnHud, earnToast, earnWriteService, openEarnResult } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";

@@ -28,7 +28,6 @@ import { exactDecimalOrNull, isPositiveDecimalText } from "../../models/earnDeci
 import { QVEarnWarningType } from "../../models/earnEnums";
 import type { EarnProduct, EarnSubscription } from "../../models/earnModels";
 import { selectEveryFundingAccount } from "../../models/fundingAccounts";
-import { earnErrorMessage } from "../../texts/earnErrorTexts";
 import type { EarnOperationOutcome } from "../../write/EarnOperationOutcome";
 import { earnOutcomeView } from "../../write/earnOutcomeView";
 import { followHeldEarnWrite } from "../../write/followHeldEarnWrite";
@@ -36,6 +35,15 @@ import { fundsAccountOption } from "../../write/fundsAccountOption";
 import { stripTrailingDot } from "../../write/redeemFlexibleRows";
 import { earnPageTexts } from "../earnPageTexts";
 import type { EarnResultRecord } from "../result/EarnResultRecord";
+import { EarnAutoOption } from "./earnAutoOption";
+import {
+  type SubmitEvent,
+  type SubmitStatus,
+  submitFlowTable,
+  subscribeResultRecord,
+  type TimelineStep,
+  termTimeline,
+} from "./subscribeSteps";
 import { checkSubscribeAmount, maxSubscribeAmount, type SubscribeLimits } from "./subscribeValidation";
 
 interface EarnSubmitArgs {
@@ -45,8 +53,6 @@ interface EarnSubmitArgs {
   coin: CoinInfo;
   from: string | null;
 }
-
-export type TimelineStep = "apply" | "startInterest" | "firstInterest" | "end";
 
 export interface EarnSubmitDeps {
   api: Pick<
@@ -75,16 +81,6 @@ export interface EarnSubmitDeps {
   hud: { show(): void; hide(): void };
 }
 
-type SubmitStatus = "editing" | "submitting";
-type SubmitEvent = { type: "submit" } | { type: "done" };
-
-/** One tap sends one subscription: the form accepts "submit" only while editing. */
-function submitFlowTable(status: SubmitStatus, event: SubmitEvent): SubmitStatus | undefined {
-  if (status === "editing" && event.type === "submit") return "submitting";
-  if (status === "submitting" && event.type === "done") return "editing";
-  return undefined;
-}
-
 /** The controller of "/earnCoinSubmit": the product chips, the amount form and the subscription. */
 export class EarnCoinSubmitLogic extends BaseLogic {
   productGroup: LegacyEarnAssetGroup | null;
@@ -95,8 +91,6 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   amountError = "";
   canSubmit = false;
   agreed = false;
-  autoSubscribe = false;
-  autoRenew = true;
   noticeText = "";
   noticeType: QVEarnWarningType = QVEarnWarningType.none;
   inputEnabled = true;
@@ -118,6 +112,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   processingProductIds: readonly string[] = [];
   readonly flow = new FlowMachine<SubmitStatus, SubmitEvent>("editing", submitFlowTable);
   readonly estimator: EarnEstimator;
+  readonly autoOption: EarnAutoOption;
   private asset: string | null = null;
   // The session check stays by hand: an answer from an older session still hides the quota.
   private readonly detailLatest = new LatestResult(NO_SESSION_CHECK);
@@ -130,6 +125,13 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     super();
     this.productGroup = args.productItem;
     this.estimator = new EarnEstimator(deps.api);
+    this.autoOption = new EarnAutoOption({
+      ...deps,
+      assetCode: () => this.assetCode(),
+      locked: () => this.locked,
+      isClosed: () => this.isClosed,
+      onRenewChanged: () => this.scheduleSubscribeEstimate(true),
+    });
     makeObservable(this, {
       products: observableRef,
       selected: observableRef,
@@ -138,8 +140,6 @@ export class EarnCoinSubmitLogic extends BaseLogic {
       amountError: observable,
       canSubmit: observable,
       agreed: observable,
-      autoSubscribe: observable,
-      autoRenew: observable,
       noticeText: observable,
       noticeType: observable,
       inputEnabled: observable,
@@ -275,21 +275,13 @@ export class EarnCoinSubmitLogic extends BaseLogic {
     runInAction(() => {
       this.tierRows = flexibleTierRows(row);
     });
-    await Promise.all([detail, this.loadAssetAutoSubscribe()]);
+    await Promise.all([detail, this.autoOption.load()]);
   }
 
   private buildTermTimeline(row: LegacyEarnProduct): void {
     if (row.durationType !== "locked") return;
-    const p = row.termPreview;
     runInAction(() => {
-      this.timeline = p
-        ? [
-            ["apply", p.asOfMillis],
-            ["startInterest", p.termStartsAtMillis],
-            ["firstInterest", p.firstPayoutAtMillis],
-            ["end", p.maturesAtMillis],
-          ]
-        : [];
+      this.timeline = termTimeline(row);
     });
   }
 
@@ -475,68 +467,17 @@ export class EarnCoinSubmitLogic extends BaseLogic {
 
   /** Whether the auto option's box is ticked for the chosen product. */
   get autoOptionOn(): boolean {
-    return this.locked ? this.autoRenew : this.autoSubscribe;
+    return this.autoOption.on;
   }
 
   /** Turning the option off happens at once; turning it on asks first (`confirmOn`). */
-  async onAutoOptionTapped(confirmOn: () => Promise<boolean>): Promise<void> {
-    if (this.locked) {
-      if (this.autoRenew) this.setAutoRenew(false);
-      else if (await confirmOn()) this.setAutoRenew(true);
-      return;
-    }
-    if (this.autoSubscribe) await this.toggleSubscribeAutoSubscribe(false);
-    else if (await confirmOn()) await this.toggleSubscribeAutoSubscribe(true);
+  onAutoOptionTapped(confirmOn: () => Promise<boolean>): Promise<void> {
+    return this.autoOption.tapped(confirmOn);
   }
 
-  private setAutoRenew(value: boolean): void {
-    runInAction(() => {
-      this.autoRenew = value;
-    });
-    this.scheduleSubscribeEstimate(true);
-  }
-
-  async toggleSubscribeAutoSubscribe(enabled: boolean): Promise<void> {
-    const generation = this.deps.session.generation;
-    this.deps.hud.show();
-    try {
-      await this.deps.api.setAssetAutoSubscribe(this.assetCode(), enabled);
-      if (!this.isClosed && generation === this.deps.session.generation) {
-        runInAction(() => {
-          this.autoSubscribe = enabled;
-        });
-        this.deps.toast(enabled ? earnPageTexts.autoOnToast() : earnPageTexts.autoOffToast());
-      }
-    } catch (error) {
-      logDebug(`earn subscribe auto-subscribe: ${describeError(error)}`);
-      if (!this.isClosed) this.deps.toast(earnErrorMessage(error));
-    } finally {
-      this.deps.hud.hide();
-    }
-  }
-
-  async loadAssetAutoSubscribe(): Promise<void> {
-    if (!this.deps.session.signedIn) {
-      runInAction(() => {
-        this.autoSubscribe = false;
-      });
-      return;
-    }
-    const generation = this.deps.session.generation;
-    try {
-      const settings = await this.deps.api.fetchFlexibleAutoSubscribe();
-      if (this.isClosed || generation !== this.deps.session.generation) return;
-      const asset = this.assetCode();
-      runInAction(() => {
-        this.autoSubscribe = settings.assets.find((a) => a.asset === asset)?.enabled ?? false;
-      });
-    } catch {
-      if (!this.isClosed) {
-        runInAction(() => {
-          this.autoSubscribe = false;
-        });
-      }
-    }
+  /** The locked product's renewal, sent with its subscription. */
+  get autoRenew(): boolean {
+    return this.autoOption.autoRenew;
   }
 
   /** The confirm button: one subscription per tap; a second tap while it runs does nothing. */
@@ -621,15 +562,7 @@ export class EarnCoinSubmitLogic extends BaseLogic {
   }
 
   private openSubscribeResult(subscription: EarnSubscription): void {
-    const product = this.products.find((p) => p.productId === subscription.productId);
-    const symbol = product?.symbol.displayName ?? subscription.asset;
-    this.deps.openResult({
-      kind: 1,
-      amountText: `${normalizeDecimalText(subscription.amount)} ${symbol}`,
-      accountName: "",
-      accountCode: "",
-      timeText: "",
-    });
+    this.deps.openResult(subscribeResultRecord(subscription, this.products));
   }
 
   /** The tier rows' reach: the typed amount plus what is already held, against each tier's start. */

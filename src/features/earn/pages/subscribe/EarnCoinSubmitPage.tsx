@@ -23,7 +23,6 @@ import {
 } from "../../../../tessera/resource/kitIcons";
 import { blendOver, legibleOn } from "../../../../tessera/theme/legibleColors";
 import { brandTextColor, pageBackgroundColor, surfaceColor, withAlpha } from "../../../../tessera/theme/qvColors";
-import { EarnSubmitCoinHeader } from "../../../deposit_withdraw/public";
 import { LegalDocument, openLegalDocument } from "../../../web/public";
 import { legacyTagText } from "../../adapters/earnAdapters";
 import type { LegacyEarnProduct } from "../../adapters/earnRows";
@@ -33,10 +32,12 @@ import { showFundingAccountSheet } from "../../sheets/FundingAccountSheet";
 import { showInsufficientBalanceSheet } from "../../sheets/InsufficientBalanceSheet";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
 import { aprPercentText, productAprText } from "../../texts/aprTexts";
+import { EarnSubmitCoinHeader } from "../../views/coinTitleViews";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
 import { serverHexColor } from "../list/serverColor";
-import { EarnCoinSubmitLogic, type TimelineStep } from "./EarnCoinSubmitLogic";
+import { EarnCoinSubmitLogic } from "./EarnCoinSubmitLogic";
+import type { TimelineStep } from "./subscribeSteps";
 
 const amountFormatters = [new SignedDecimalInputFormatter(8)];
 

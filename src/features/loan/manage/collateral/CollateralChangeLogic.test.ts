@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVApiV1Exception } from "../../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
+import { LoanPreviewStatus } from "../../models/loanEnums";
 import type { LoanAccount, LoanPositions } from "../../models/loanModels";
 import type { LoanWriteRequest } from "../../models/loanRequests";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
-import { ChangePledgeLogic, type CollateralChangeDeps, LoanPreviewStatus } from "./CollateralChangeLogic";
+import { ChangePledgeLogic, type CollateralChangeDeps } from "./CollateralChangeLogic";
 
 const positions: LoanPositions = {
   debts: [],

@@ -5,7 +5,7 @@ import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import { QVLoadState } from "../../../../tessera/components/loadstate/QVLoadState";
 import { TextEditingController } from "../../../../tessera/components/textfield/TextEditingController";
 import type { LoanApi } from "../../LoanApi";
-import { LoanPreviewAction, LoanReadStatus } from "../../models/loanEnums";
+import { LoanPreviewAction, LoanPreviewStatus, LoanReadStatus } from "../../models/loanEnums";
 import type { LoanPreview } from "../../models/loanModels";
 import { collateralDepositRequest, collateralWithdrawRequest, type LoanWriteRequest } from "../../models/loanRequests";
 import { LoanOutcomeKind, presentLoanOutcome } from "../../result/loanOutcome";
@@ -26,9 +26,6 @@ import {
   newCollateralRows,
   reduceRows,
 } from "../collateralAmounts";
-
-export const LoanPreviewStatus = { idle: "idle", loading: "loading", ready: "ready", error: "error" } as const;
-export type LoanPreviewStatus = (typeof LoanPreviewStatus)[keyof typeof LoanPreviewStatus];
 
 const PREVIEW_DEBOUNCE_MS = 400;
 

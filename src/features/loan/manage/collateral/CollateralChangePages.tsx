@@ -21,6 +21,7 @@ import { textMedium14, textMedium16, textRegular12, textRegular14 } from "../../
 import { CoinLogo } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
 import type { LoanRiskBand } from "../../models/loanEnums";
+import { LoanPreviewStatus } from "../../models/loanEnums";
 import { openLoanResult } from "../../result/loanNavigation";
 import { loanPositions } from "../../store/loanPositions";
 import { riskBadgeDecoration } from "../../views/LoanViews";
@@ -37,7 +38,6 @@ import {
   ChangePledgeLogic,
   type CollateralChangeDeps,
   type CollateralChangeLogic,
-  LoanPreviewStatus,
 } from "./CollateralChangeLogic";
 
 const collateralInputRule: InputFormatter = {

@@ -3,14 +3,14 @@ import { LatestResult } from "../../../../core/async/LatestResult";
 import { SingleFlight } from "../../../../core/async/SingleFlight";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
 import type { LoanApi } from "../../LoanApi";
-import { LoanPreviewAction, LoanRepayMethod } from "../../models/loanEnums";
+import { LoanPreviewAction, LoanPreviewStatus, LoanRepayMethod } from "../../models/loanEnums";
 import type { LoanPreview } from "../../models/loanModels";
 import { type LoanWriteRequest, loanRepayRequest } from "../../models/loanRequests";
 import { LoanOutcomeKind, presentLoanOutcome } from "../../result/loanOutcome";
 import type { LoanResultArgs } from "../../result/loanResultArgs";
 import type { LoanPositionsStore } from "../../store/LoanPositionsStore";
 import type { LoanOperationOutcome } from "../../write/LoanOperationOutcome";
-import { LoanPreviewStatus } from "../collateral/CollateralChangeLogic";
+
 import type { LoanReturnModel } from "./LoanRepayLogic";
 
 /** "/loanReturnConfirm": the prepared repayment and its one write. */

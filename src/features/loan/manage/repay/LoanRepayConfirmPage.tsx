@@ -17,12 +17,12 @@ import { sz } from "../../../../tessera/theme/screenScale";
 import { textBold20, textMedium14, textRegular12, textRegular14 } from "../../../../tessera/theme/textStyles";
 import { CoinLogo } from "../../../portfolio/public";
 import { LoanApi } from "../../LoanApi";
-import { LoanRepayMethod } from "../../models/loanEnums";
+import { LoanPreviewStatus, LoanRepayMethod } from "../../models/loanEnums";
 import { openLoanResult } from "../../result/loanNavigation";
 import { loanPositions } from "../../store/loanPositions";
 import { RepayCollateralRow } from "../../views/LoanViews";
 import { loanOperationService } from "../../write/loanOperationServiceInstance";
-import { LoanPreviewStatus } from "../collateral/CollateralChangeLogic";
+
 import { LtvValue } from "../collateral/CollateralChangePages";
 import styles from "../loanManage.module.css";
 import { readReturnModelArg } from "../loanManageArgs";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { unavailableCaptchaSdk } from "../../../platform/captcha/CaptchaSdk";
-import { SCRIPTED_CAPTCHA_PROOF, ScriptedCaptchaSdk } from "../../../platform/captcha/ScriptedCaptchaSdk";
-import { type LogSink, setLogSink } from "../../../platform/log/QVLog";
+import { unavailableCaptchaSdk } from "../../platform/captcha/CaptchaSdk";
+import { SCRIPTED_CAPTCHA_PROOF, ScriptedCaptchaSdk } from "../../platform/captcha/ScriptedCaptchaSdk";
+import { type LogSink, setLogSink } from "../../platform/log/QVLog";
 import { captchaResultFromMap, captchaResultJson } from "./CaptchaResult";
 import { captchaLanguage, runCaptcha } from "./captchaGate";
 

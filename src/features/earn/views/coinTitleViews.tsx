@@ -5,7 +5,7 @@ import { coinPlaceholderIcon } from "../../../tessera/resource/kitIcons";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium16 } from "../../../tessera/theme/textStyles";
-import styles from "./transferComponents.module.css";
+import styles from "./coinTitle.module.css";
 
 /** What a coin title shows of a coin. */
 interface TitleCoin {

@@ -1,4 +1,4 @@
-import { fieldOf, isJsonObject, type JsonObject, looseText, readStringOrNull } from "../../../core/storage/jsonReaders";
+import { fieldOf, isJsonObject, type JsonObject, looseText, readStringOrNull } from "../../core/storage/jsonReaders";
 
 /** The proof of a solved captcha; it travels with the guarded request as "captcha". */
 export interface CaptchaResult {

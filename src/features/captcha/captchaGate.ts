@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject } from "../../../core/storage/jsonReaders";
-import { canonicalLanguageCode } from "../../../l10n/AppLocale";
-import { localeSettings } from "../../../l10n/LocaleSettings";
-import { captchaSdk } from "../../../platform/captcha/appCaptchaSdk";
-import type { CaptchaSdk } from "../../../platform/captcha/CaptchaSdk";
-import { consoleLine } from "../../../platform/log/QVLog";
+import { isJsonObject, type JsonObject } from "../../core/storage/jsonReaders";
+import { canonicalLanguageCode } from "../../l10n/AppLocale";
+import { localeSettings } from "../../l10n/LocaleSettings";
+import { captchaSdk } from "../../platform/captcha/appCaptchaSdk";
+import type { CaptchaSdk } from "../../platform/captcha/CaptchaSdk";
+import { consoleLine } from "../../platform/log/QVLog";
 
 /** The pause between a solved captcha and the guarded request. */
 const CAPTCHA_SUCCESS_DELAY_MS = 800;

@@ -1,0 +1,2 @@
+// Small items several features use and none owns: the profile menu's entries and their texts.
+export { homeMenuTexts, QVProfileType } from "./profileMenu";
