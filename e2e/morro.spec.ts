@@ -31,6 +31,8 @@ test.afterEach(async () => {
 for (const colorScheme of ["light", "dark"] as const) {
   test(`the summary and the history by month, paged by 20 (${colorScheme})`, async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme });
+    // Amounts past the eighth digit, dust and a zero account.
+    await controlBackend("/__test/rewards/morro", { state: "oddAmounts" });
     const pages = activityPages(page);
     await openMorro(page);
     await expect(page.getByTestId("morro-state")).toHaveAttribute("data-state", "success");

@@ -81,7 +81,7 @@ test("the swap tab opens from the conversion page, pages by 20 and filters by co
   await expect(page.getByTestId("my-orders-body")).toHaveAttribute("data-tab", "swap");
   await expect(rows(page, "swap")).toHaveAttribute("data-count", "20");
   const first = page.getByTestId("my-orders-swap-row").first();
-  await expect(first.getByTestId("my-orders-swap-pay")).toHaveText("1,000.12345678 USDT");
+  await expect(first.getByTestId("my-orders-swap-pay")).toHaveText("1,000.12 USDT");
   await scrollToEnd(page, "my-orders-swap-list");
   await expect(rows(page, "swap")).toHaveAttribute("data-count", "40");
   const mountedSwaps = await page.getByTestId("my-orders-swap-row").count();

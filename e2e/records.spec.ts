@@ -36,9 +36,7 @@ test.describe("transfer records", () => {
     await expect(page.getByTestId(`record-row-${WD(2)}`).getByTestId("record-status")).toHaveText("Action Required");
     await page.getByTestId("records-tabs-tab-0").click();
     await expect(page.getByTestId(`record-row-${DEP(0)}`)).toBeVisible();
-    await expect(page.getByTestId(`record-row-${DEP(0)}`).getByTestId("record-amount")).toHaveText(
-      "1,250.123456789 USDT",
-    );
+    await expect(page.getByTestId(`record-row-${DEP(0)}`).getByTestId("record-amount")).toHaveText("1,250.12 USDT");
 
     // Scroll to the end twice: pages two and three come by cursor, 45 rows in all.
     const scroller = page.getByTestId("deposit-records-refresh");

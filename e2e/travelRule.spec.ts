@@ -27,7 +27,7 @@ test.describe("travel rule", () => {
   test("a deposit's sender: every step with the pickers, a refused field keeps what was typed", async ({ page }) => {
     await openQuestionnaire(page, "/assets/deposit", DEP(1));
     await expect(page.getByTestId("travel_rule_step_position")).toHaveText("Step 1 of 4");
-    await expect(page.getByTestId("travel_rule_deposit_row")).toContainText("0.000000012345678901 ETH");
+    await expect(page.getByTestId("travel_rule_deposit_row")).toContainText("0.25 ETH");
     await expect(page.getByTestId("travel_rule_hold_note")).toBeVisible();
     await expect(next(page)).toBeDisabled();
     await page.getByTestId("travel-rule-wallet-exchange").click();

@@ -6,11 +6,11 @@ import { placedSwapOrders } from "./swap";
 const DEMO1 = 10000001;
 const PAIRS: ReadonlyArray<[string, string, string, string, string]> = [
   // from, to, fromAmount, toAmount, rate
-  ["USDT", "BTC", "1000.12345678", "0.01031055", "0.0000103092783505"],
+  ["USDT", "BTC", "1000.12", "0.01031051", "0.0000103092783505"],
   ["BTC", "USDT", "0.00512345", "496.97465", "97000.123456789"],
-  ["ETH", "USDT", "1.5", "5040.123456789", "3360.082304526"],
+  ["ETH", "USDT", "1.5", "5040.123456", "3360.082304526"],
   ["USDT", "ETH", "25", "0.00743785", "0.000297514"],
-  ["SOL", "USDC", "3.33333333", "599.99999994", "180.00000001"],
+  ["SOL", "USDC", "3.33333333", "599.999999", "180.00000001"],
 ];
 
 /**
@@ -31,7 +31,7 @@ function seededSwapOrders(): Record<string, unknown>[] {
       fromAsset,
       toAsset,
       fromAmount,
-      feeAmount: n % 4 === 0 ? "0" : "0.00000123",
+      feeAmount: n % 4 === 0 ? "0" : "0.000001",
       toAmount,
       netInput: fromAmount,
       feeRate: "0.001",

@@ -17,6 +17,7 @@ import {
   txt,
   usdValueOf,
 } from "../seed/portfolioSeed";
+import { transferRecordsOf } from "../seed/TransferRecordsState";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
 import {
@@ -340,6 +341,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     const coins = FIXTURE_BOOKS[body.book];
     ledgerOf(ctx).loadBook(user.uid, body.book, coins);
     earnStateOf(ctx).loadFlexible(user.uid, coins);
+    transferRecordsOf(ctx).loadOddBook(user.uid);
     return c.json({ book: body.book });
   });
 };

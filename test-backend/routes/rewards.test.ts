@@ -108,4 +108,35 @@ describe("rewards stand-in", () => {
     expect(overview.data.totalDistributedAmount).toBe(paid);
     expect(overview.data.totalTaskRewardAmount).toBe(paid);
   });
+
+  it.each([
+    ["present", true],
+    ["oddAmounts", false],
+  ])("with Morro %s, the summary adds up and its amounts stay within 8 digits: %s", async (state, clean) => {
+    const { app } = createBackendApp({ testControl: true });
+    const token = await signedInToken(app);
+    await app.request("/__test/rewards/morro", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ state }),
+    });
+    const summary = await (await app.request("/api/v1/morro/summary", { headers: { token } })).json();
+    const history = await (
+      await app.request("/api/v1/morro/activity?page=1&pageSize=20", { headers: { token } })
+    ).json();
+    const amounts = [
+      summary.total as string,
+      ...(summary.accounts as { amount: string }[]).map((a) => a.amount),
+      ...(history.data as { amount: string }[]).map((r) => r.amount).filter((a) => a !== "n/a"),
+    ];
+    const withinScale = amounts.every((a) => (a.split(".")[1] ?? "").length <= 8);
+    expect(withinScale).toBe(clean);
+    if (clean) {
+      const readable = (summary.accounts as { account: unknown; amount: string }[]).filter(
+        (a) => typeof a.account === "string",
+      );
+      const sum = readable.reduce((total, a) => total.plus(a.amount), new Decimal(0));
+      expect(sum.toFixed()).toBe(summary.total);
+    }
+  });
 });

@@ -10,7 +10,7 @@ const DAY = 86_400_000;
 const MORRO_PAGE = 20;
 
 /** What the Morro endpoints answer: served, served with no history, or not there at all. */
-const MORRO_STATES = ["present", "empty", "dust", "absent404", "absent501", "unavailable"] as const;
+const MORRO_STATES = ["present", "empty", "dust", "oddAmounts", "absent404", "absent501", "unavailable"] as const;
 type MorroState = (typeof MORRO_STATES)[number];
 
 const TASK_SCENARIOS = ["all", "hotOnly", "none", "malformed"] as const;
@@ -48,8 +48,11 @@ class RewardsBook implements ResettableBook {
   }
 }
 
-/** A history of movements back from now: months apart, long decimals, a few unreadable rows. */
-function morroHistory(count: number, now: number): unknown[] {
+/**
+ * A history of movements back from now: months apart, a few unreadable rows, and with `odd` amounts
+ * past the eighth digit.
+ */
+function morroHistory(count: number, now: number, odd: boolean): unknown[] {
   const rows: unknown[] = [];
   for (let i = 0; i < count; i += 1) {
     const at = now - i * 3 * DAY - 3_600_000;
@@ -59,7 +62,8 @@ function morroHistory(count: number, now: number): unknown[] {
       continue;
     }
     const outflow = i % 4 === 3;
-    const amount = outflow ? `-${(i * 1.25).toFixed(2)}` : `+${1234 + i}.567891234${i % 10}`;
+    const inflow = odd ? `+${1234 + i}.567891234${i % 10}` : `+${1234 + i}.56789123`;
+    const amount = outflow ? `-${(i * 1.25).toFixed(2)}` : inflow;
     const row: Record<string, unknown> = {
       id: `mr_${String(i).padStart(4, "0")}`,
       category: CATEGORIES[i % CATEGORIES.length],
@@ -239,6 +243,20 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
         accounts: [{ account: "funding_available", amount: "0.000000001" }],
       });
     }
+    if (book.morro !== "oddAmounts") {
+      // The total is its accounts' sum, each within the coin's scale.
+      return c.json({
+        asset: "MORRO",
+        total: "1234584.6234567",
+        accounts: [
+          { account: "funding_available", amount: "1000000" },
+          { account: "earn_locked", amount: "234567.1234567" },
+          { account: "hashrate_locked", amount: "12.5" },
+          { account: "vault_x", amount: "5" },
+          { account: 12, amount: "1" },
+        ],
+      });
+    }
     return c.json({
       asset: "MORRO",
       total: "+1234567.123456789",
@@ -265,7 +283,7 @@ export const rewardsRoutes: RouteModule = (app, ctx: BackendContext) => {
         ? []
         : book.morro === "dust"
           ? [{ id: "dust_1", category: "REWARD", amount: "0.000000001", account: "funding_available", asset: "MORRO" }]
-          : morroHistory(book.morroRows, Date.now());
+          : morroHistory(book.morroRows, Date.now(), book.morro === "oddAmounts");
     return c.json({ data: rows.slice((page - 1) * size, page * size), total: rows.length });
   });
 

@@ -94,7 +94,17 @@ const NETWORKS: readonly {
   { network: "XRP", networkName: "Ripple", networkShortName: null, networkLogoUrl: null },
 ];
 
-const COINS: readonly { asset: string; amount: string; fee: string }[] = [
+type SeedCoin = { asset: string; amount: string; fee: string };
+
+const COINS: readonly SeedCoin[] = [
+  { asset: "USDT", amount: "1250.12", fee: "1" },
+  { asset: "ETH", amount: "0.25", fee: "0.00042" },
+  { asset: "BTC", amount: "0.00004321", fee: "0.00001" },
+  { asset: "XRP", amount: "42.5", fee: "0.25" },
+];
+
+/** The same records with the `oddAmounts` book's figures: digits past the coin's scale and dust. */
+const ODD_COINS: readonly SeedCoin[] = [
   { asset: "USDT", amount: "1250.123456789", fee: "1" },
   { asset: "ETH", amount: "0.000000012345678901", fee: "0.00042" },
   { asset: "BTC", amount: "0.00004321", fee: "0.00001" },
@@ -124,8 +134,8 @@ export const awaitingBlock = (thresholdReached: boolean | null, exchange = true)
   thresholdReached,
 });
 
-function seedDeposit(i: number): StoredDeposit {
-  const coin = COINS[i % COINS.length];
+function seedDeposit(i: number, coins: readonly SeedCoin[]): StoredDeposit {
+  const coin = coins[i % coins.length];
   const net = NETWORKS[i % NETWORKS.length];
   const status = DEPOSIT_STATUSES[i % DEPOSIT_STATUSES.length];
   const receivedAt = NEWEST - i * HOUR;
@@ -147,8 +157,8 @@ function seedDeposit(i: number): StoredDeposit {
   };
 }
 
-function seedWithdrawal(i: number): StoredWithdrawal {
-  const coin = COINS[(i + 1) % COINS.length];
+function seedWithdrawal(i: number, coins: readonly SeedCoin[]): StoredWithdrawal {
+  const coin = coins[(i + 1) % coins.length];
   const net = NETWORKS[(i + 1) % NETWORKS.length];
   const [status, stage] = WITHDRAWAL_STATES[i % WITHDRAWAL_STATES.length];
   const createdAt = NEWEST - i * HOUR - 30 * 60_000;
@@ -174,8 +184,9 @@ function seedWithdrawal(i: number): StoredWithdrawal {
 }
 
 /** demo1's book: 45 deposits and 32 withdrawals, a few held for the travel rule. */
-function seedBook(): UserTransferBook {
-  const deposits = Array.from({ length: 45 }, (_, i) => seedDeposit(i));
+function seedBook(odd = false): UserTransferBook {
+  const coins = odd ? ODD_COINS : COINS;
+  const deposits = Array.from({ length: 45 }, (_, i) => seedDeposit(i, coins));
   // Held deposits: near the top, one deep in the list.
   for (const [i, block] of [
     [1, awaitingBlock(true)],
@@ -197,7 +208,7 @@ function seedBook(): UserTransferBook {
   deposits[9] = {
     ...deposits[9],
     status: "CREDITED",
-    amount: "0.000000000000000001",
+    amount: odd ? "0.000000000000000001" : "0.05",
     travelRule: {
       state: "CLEARED",
       actionRequired: false,
@@ -205,7 +216,7 @@ function seedBook(): UserTransferBook {
       options: { exchange: true, selfCustody: true },
     },
   };
-  const withdrawals = Array.from({ length: 32 }, (_, i) => seedWithdrawal(i));
+  const withdrawals = Array.from({ length: 32 }, (_, i) => seedWithdrawal(i, coins));
   for (const [i, threshold] of [
     [2, true],
     [5, false],
@@ -234,6 +245,11 @@ export class TransferRecordsState {
   reset(): void {
     this.books = new Map([[DEMO1, seedBook()]]);
     this.nextWithdrawal = 1000;
+  }
+
+  /** demo1's records with the `oddAmounts` book's figures in place of its own. */
+  loadOddBook(uid: number): void {
+    if (uid === DEMO1) this.books.set(uid, seedBook(true));
   }
 
   book(uid: number): UserTransferBook {

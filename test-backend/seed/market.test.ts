@@ -95,4 +95,14 @@ describe("one price table and one set of balances for every route", () => {
     expect(product.tiers[0].balanceTo).toBe(said);
     expect(product.tiers[1].balanceFrom).toBe(said);
   });
+
+  it("keeps demo1's deposit records within each coin's scale, and the oddAmounts book's past it", async () => {
+    const scaleOf = (amount: string) => amount.split(".")[1]?.length ?? 0;
+    const longest = async (get: Awaited<ReturnType<typeof demo1>>) => {
+      const items = (await get("/api/v1/deposits?limit=50")).items as Row[];
+      return Math.max(...items.filter((r) => r.asset === "USDT").map((r) => scaleOf(r.amount as string)));
+    };
+    expect(await longest(await demo1())).toBeLessThanOrEqual(6);
+    expect(await longest(await demo1("oddAmounts"))).toBeGreaterThan(8);
+  });
 });
