@@ -13,7 +13,6 @@ import {
   canonical,
   currentFeeText,
   dec,
-  type WithdrawFieldError,
   feeForMaximum,
   feeValueTextOf,
   firstFieldError,
@@ -25,6 +24,7 @@ import {
   type NetworkMatch,
   receiveAmountOf,
   shownFeeText,
+  type WithdrawFieldError,
 } from "./withdrawFormRules";
 import { checkMemo, hasFormatCharacters, type WithdrawMemoProblem } from "./withdrawMemoRules";
 import {
