@@ -14,7 +14,7 @@ import { type UpdateDialogRequest, UpdatePromptController } from "./UpdatePrompt
 
 const LATEST = { version: "2.0.0", releasedAt: 1, notes: "Faster", url: "https://quarvel.com/app" };
 
-function setup(answers: Array<Partial<AppUpdateInfo> | Error>) {
+function setup(answers: Array<Partial<AppUpdateInfo> | Error>, walletBounceActive: () => boolean = () => false) {
   let now = 1_000_000;
   let checks = 0;
   const toasts: string[] = [];
@@ -23,7 +23,7 @@ function setup(answers: Array<Partial<AppUpdateInfo> | Error>) {
   const prompt = new UpdatePromptController({
     hasContext: () => true,
     afterNextFrame: (callback) => frames.push(callback),
-    walletBounceActive: () => false,
+    walletBounceActive,
     toast: (text) => toasts.push(text),
     openDialog: (request) =>
       new Promise<void>((resolve) => {
@@ -102,6 +102,15 @@ describe("AppUpdateChecker", () => {
     await t.service.checkForUpdate();
     expect(t.dialogs.map((d) => d.isRequired)).toEqual([false]);
     expect(t.service.hasActionableUpdate).toBe(true);
+  });
+
+  test("a return from the wallet being handled holds the optional prompt, never the required one", async () => {
+    const held = setup([{ action: "optional", latest: LATEST }], () => true);
+    await held.service.checkForUpdate();
+    expect(held.dialogs).toHaveLength(0);
+    const required = setup([{ action: "required", latest: LATEST }], () => true);
+    await required.service.checkForUpdate();
+    expect(required.dialogs.map((d) => d.isRequired)).toEqual([true]);
   });
 
   test("recheckAfterSeconds holds scheduled checks for that long; forced ones still run", async () => {

@@ -2,6 +2,7 @@ import { kitRouteHost } from "../../tessera/components/overlay/kitRouteHost";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { loadingHudBarrierColor } from "../../tessera/theme/qvColors";
 import { AppUpdateChecker } from "./AppUpdateChecker";
+import { optionalUpdatePromptHeld } from "./optionalPromptHolds";
 import { UpdatePromptController } from "./UpdatePromptController";
 
 /** The update checker with its prompt, which opens over the top page (loaded after the first frame). */
@@ -24,7 +25,7 @@ export function createAppUpdateChecker(deps: { hasContext: () => boolean }): App
           .result.then(() => undefined),
       ),
     afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
-    walletBounceActive: () => false,
+    walletBounceActive: optionalUpdatePromptHeld,
     toast: (text) => showToast(text),
   });
   return new AppUpdateChecker({ prompt, toast: (text) => showToast(text) });

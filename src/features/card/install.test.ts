@@ -1,6 +1,7 @@
 import { createTestFeatureHost } from "../../app/features/testFeatureHost";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import type { ShellTabPage } from "../../app/shell/TabDefinition";
+import { optionalUpdatePromptHeld } from "../../app/update/optionalPromptHolds";
 import { installNativeSide, QuarvelChannel, resetMethodChannels } from "../../platform/channels/MethodChannel";
 import { ScriptedNativeSide } from "../../platform/channels/ScriptedNativeSide";
 import { installCard } from "./install";
@@ -29,6 +30,9 @@ describe("installCard", () => {
     await host.startupSteps.runPhase("startLinks", undefined);
     await vi.waitFor(() => expect(pushed).toEqual(["/card/wallet/add"]), { timeout: 15_000 });
     expect(walletBounceState().pending).toBe(true);
+    expect(optionalUpdatePromptHeld(), "no optional update prompt covers the return").toBe(true);
+    walletBounceState().clearReceived();
+    expect(optionalUpdatePromptHeld()).toBe(false);
     await host.sessionSteps.end.runPhase("afterWipe", { endedUid: "1", normalEnd: true });
     expect(walletBounceState().pending).toBe(false);
   });

@@ -1,10 +1,13 @@
 import { reaction } from "mobx";
 import type { FeatureHost } from "../../../app/features/FeatureHost";
 import { FeatureGateStatus } from "../../../app/gates/FeatureGateStore";
+import { holdOptionalUpdatePrompt } from "../../../app/update/optionalPromptHolds";
 import { WalletBounceCoordinator, walletBounceState } from "./walletBounce";
 
 /** A wallet bounce opens the add-to-wallet page once the session and the gates allow it. */
 export function startWalletBounces(host: FeatureHost): Promise<void> {
+  // No optional update prompt covers a return from the wallet until the add page has drawn.
+  holdOptionalUpdatePrompt(() => walletBounceState().received);
   const coordinator = new WalletBounceCoordinator({
     state: walletBounceState(),
     isLoggedIn: () => host.isSignedIn() && host.session().isLoggedIn,
