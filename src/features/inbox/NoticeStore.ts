@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { LatestResult, NO_SESSION_CHECK } from "../../core/async/LatestResult";
 
 interface NoticeDeps {
   fetchNotices: () => Promise<ReadonlySet<string>>;
@@ -16,7 +17,8 @@ const RECENT_MS = 30_000;
 export class NoticeStore {
   notices: ReadonlySet<string> = new Set();
   private ownerKey: string | null = null;
-  private generation = 0;
+  // No session check: the owner key (user and language) is checked against the answer instead.
+  private readonly loads = new LatestResult(NO_SESSION_CHECK);
   private lastLoadAt: number | null = null;
   private lastLoadKey: string | null = null;
   private readonly clock: () => number;
@@ -45,15 +47,14 @@ export class NoticeStore {
     if (!force && key === this.lastLoadKey && this.lastLoadAt !== null && now - this.lastLoadAt < RECENT_MS) return;
     this.lastLoadAt = now;
     this.lastLoadKey = key;
-    this.generation += 1;
-    const mine = this.generation;
+    const load = this.loads.begin();
     let result: ReadonlySet<string> | null = null;
     try {
       result = await this.deps.fetchNotices();
     } catch {
       result = null;
     }
-    if (mine !== this.generation) return;
+    if (!load.isLatest()) return;
     if (result === null || this.currentKey() !== key) this.clearNotices();
     else this.applyNotices(key, result);
   }
@@ -70,7 +71,7 @@ export class NoticeStore {
   }
 
   resetNotices(): void {
-    this.generation += 1;
+    this.loads.cancel();
     this.lastLoadAt = null;
     this.lastLoadKey = null;
     this.clearNotices();

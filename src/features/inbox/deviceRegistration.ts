@@ -1,3 +1,4 @@
+import { SingleFlight } from "../../core/async/SingleFlight";
 import type { V1Calls } from "../../core/net/apiClients";
 import { DeviceContext } from "../../core/net/DeviceContext";
 import { isJsonObject, tryDecodeJson } from "../../core/storage/jsonReaders";
@@ -102,7 +103,7 @@ function pruneRegisteredDevices(record: Map<string, string>, currentUid: string)
  * Calls during an upload are folded into one more run after it.
  */
 export class DeviceRegistrationTracker {
-  private busy = false;
+  private readonly uploading = new SingleFlight();
   private rerunRequested = false;
 
   constructor(private readonly deps: TrackerDeps) {}
@@ -113,22 +114,18 @@ export class DeviceRegistrationTracker {
     if (uid === "" || deviceId === "") return;
     const fingerprint = deviceRegistrationFingerprint(deviceId, this.deps.appVersion());
     if (readRegisteredRecord(this.deps.readRegistered()).get(uid) === fingerprint) return;
-    if (this.busy) {
+    if (this.uploading.running) {
       this.rerunRequested = true;
       return;
     }
-    this.busy = true;
-    try {
-      if (await this.deps.upload()) {
-        const record = readRegisteredRecord(this.deps.readRegistered());
-        record.delete(uid);
-        record.set(uid, fingerprint);
-        pruneRegisteredDevices(record, uid);
-        this.deps.writeRegistered(JSON.stringify(Object.fromEntries(record)));
-      }
-    } finally {
-      this.busy = false;
-    }
+    await this.uploading.run(async () => {
+      if (!(await this.deps.upload())) return;
+      const record = readRegisteredRecord(this.deps.readRegistered());
+      record.delete(uid);
+      record.set(uid, fingerprint);
+      pruneRegisteredDevices(record, uid);
+      this.deps.writeRegistered(JSON.stringify(Object.fromEntries(record)));
+    });
     if (this.rerunRequested) {
       this.rerunRequested = false;
       await this.registerDeviceIfNeeded();
@@ -150,7 +147,7 @@ export class PushRegistration {
   private token = "";
   private lastUid = "";
   private lastToken = "";
-  private inFlight = false;
+  private readonly uploading = new SingleFlight();
   private rerun = false;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -169,13 +166,12 @@ export class PushRegistration {
     const token = this.token;
     if (uid === "" || token === "") return;
     if (uid === this.lastUid && token === this.lastToken) return;
-    if (this.inFlight) {
+    if (this.uploading.running) {
       // Dropping this call would lose a token that rotated mid-upload; run once more after it.
       this.rerun = true;
       return;
     }
-    this.inFlight = true;
-    try {
+    await this.uploading.run(async () => {
       let accepted = await this.deps.upload(token);
       if (!accepted) {
         await this.wait(PUSH_RETRY_MS);
@@ -185,9 +181,7 @@ export class PushRegistration {
         this.lastUid = uid;
         this.lastToken = token;
       }
-    } finally {
-      this.inFlight = false;
-    }
+    });
     if (this.rerun) {
       this.rerun = false;
       await this.syncPushRegistration();

@@ -1,3 +1,4 @@
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../core/async/LatestResult";
 import { AppBusEvent, AppEventCode, postAppEvent } from "../../core/events/AppEventBus";
 import type { InboxApi } from "./InboxApi";
 import { inboxApi } from "./InboxApi";
@@ -5,11 +6,13 @@ import { unreadCountStore } from "./inboxStores";
 import { cancelInboxNotifications } from "./pushChannelCalls";
 
 const readsInFlight = new Set<number>();
-let readAllGeneration = 0;
+// The read-alls that succeeded: a read sent before the newest one no longer decides its message.
+const readAlls = new LatestResult(NO_SESSION_CHECK);
+let latestReadAll: LatestTicket = readAlls.begin();
 
 /** A read-all succeeded: reads that fail after it leave their message read. */
 export function noteReadAll(): void {
-  readAllGeneration += 1;
+  latestReadAll = readAlls.begin();
 }
 
 /**
@@ -22,12 +25,12 @@ export async function markMessageRead(
 ): Promise<boolean> {
   if (readsInFlight.has(id)) return false;
   readsInFlight.add(id);
-  const generation = readAllGeneration;
+  const readAllBefore = latestReadAll;
   postAppEvent(new AppBusEvent({ code: AppEventCode.inboxMessageRead, payload: id }));
   try {
     await api.postMessageRead(id);
   } catch {
-    if (readAllGeneration === generation) {
+    if (readAllBefore.isLatest()) {
       postAppEvent(new AppBusEvent({ code: AppEventCode.inboxMessageUnread, payload: id }));
     }
     readsInFlight.delete(id);

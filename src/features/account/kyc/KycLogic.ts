@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LatestResult } from "../../../core/async/LatestResult";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { BaseLogic } from "../../../core/logic/BaseLogic";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { QVLoadState } from "../../../tessera/components/loadstate/QVLoadState";
@@ -58,7 +58,8 @@ export class KycLogic extends BaseLogic {
   justApproved = false;
   launching = false;
   private syncTimer: unknown = null;
-  private syncGeneration = 0;
+  // The follow-up syncs of one change of status; a newer change or the window closing drops them.
+  private readonly syncRuns = new LatestResult(NO_SESSION_CHECK);
   private readonly statusLoads: LatestResult;
   private lastSyncKey: string | null = null;
 
@@ -156,7 +157,7 @@ export class KycLogic extends BaseLogic {
       () => {
         if (this.isClosed) return;
         this.loadState = QVLoadState.error;
-        this.syncGeneration += 1;
+        this.syncRuns.cancel();
         this.closeSyncWindow();
       },
     );
@@ -238,8 +239,7 @@ export class KycLogic extends BaseLogic {
       const key = `${this.status.authStatus}|${this.sessionKycVerified}`;
       if (key === this.lastSyncKey) return;
       this.lastSyncKey = key;
-      this.syncGeneration += 1;
-      this.runSyncAttempt(0, this.syncGeneration);
+      this.runSyncAttempt(0, this.syncRuns.begin());
       return;
     }
     this.closeSyncWindow();
@@ -247,18 +247,18 @@ export class KycLogic extends BaseLogic {
     this.lastSyncKey = null;
   }
 
-  private runSyncAttempt(attempt: number, generation: number): void {
-    if (generation !== this.syncGeneration || this.isClosed) return;
+  private runSyncAttempt(attempt: number, run: LatestTicket): void {
+    if (!run.isLatest() || this.isClosed) return;
     this.openSyncWindow();
     this.session.syncUserStores({
       onComplete: () => {
-        if (this.isClosed || generation !== this.syncGeneration) return;
+        if (this.isClosed || !run.isLatest()) return;
         this.syncKycEntryState();
         if (this.session.isLoggedIn && !this.settled) {
           const limit = this.justApproved ? SYNC_ATTEMPTS_AFTER_APPROVAL : SYNC_ATTEMPTS;
           if (this.state === KycVerificationState.verified && attempt + 1 < limit) {
             this.timers.setTimeout(() => {
-              if (!this.isClosed) this.runSyncAttempt(attempt + 1, generation);
+              if (!this.isClosed) this.runSyncAttempt(attempt + 1, run);
             }, SYNC_RETRY_MS);
             return;
           }
@@ -277,7 +277,7 @@ export class KycLogic extends BaseLogic {
     this.syncing = true;
     if (this.syncTimer !== null) this.timers.clearTimeout(this.syncTimer);
     this.syncTimer = this.timers.setTimeout(() => {
-      this.syncGeneration += 1;
+      this.syncRuns.cancel();
       this.justApproved = false;
       this.closeSyncWindow();
     }, SYNC_WINDOW_MS);

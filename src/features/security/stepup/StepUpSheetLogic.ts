@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
+import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
 import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
@@ -42,7 +43,8 @@ import {
   modeTable,
   needsBiometricEnrolment,
   openingFactor,
-  pastedCode,
+  REVEAL_DELAY_MS,
+  readPastedCode,
   type SheetEvent,
   type SheetStatus,
   type StepUpBlock,
@@ -51,6 +53,7 @@ import {
   sendFailureText,
   sheetTable,
   stepUpBlockFor,
+  THIS_CHALLENGE,
 } from "./stepUpSheetRules";
 import { stepUpTexts, type TextBuilder } from "./stepUpTexts";
 
@@ -74,8 +77,6 @@ export interface StepUpSheetDeps {
   readClipboard: () => Promise<string>;
 }
 
-const REVEAL_DELAY_MS = 500;
-
 /** One attempt of the step-up sheet: runs the session and turns its end into the sheet's result. */
 export class StepUpSheetLogic {
   readonly flow = new FlowMachine<StepUpMode, ModeEvent>(StepUpMode.loading, modeTable);
@@ -96,8 +97,10 @@ export class StepUpSheetLogic {
   clearCodeInput: (() => void) | null = null;
   setCodeInput: ((text: string) => void) | null = null;
 
-  private challengeGeneration = 0;
-  private readonly inFlightSends = observable.map<string, number>(undefined, { deep: false });
+  // Each challenge's code sends count only while it is the current challenge.
+  private readonly challenges = new LatestResult(NO_SESSION_CHECK);
+  private challengeTicket: LatestTicket = this.challenges.begin();
+  private readonly inFlightSends = observable.map<string, LatestTicket>(undefined, { deep: false });
   private deliveredMethods = new Set<string>();
   private maskedTargets = new Map<string, string>();
   private resendAfter = new Map<string, number>();
@@ -246,7 +249,7 @@ export class StepUpSheetLogic {
     this.resendAfter = new Map();
     this.resendDeadlines.clearAll();
     this.userRequested.clear();
-    this.challengeGeneration += 1;
+    this.challengeTicket = this.challenges.begin();
     this.maskedTarget = null;
     this.resendSeconds = 0;
   }
@@ -322,14 +325,14 @@ export class StepUpSheetLogic {
   async sendCode(method: string): Promise<void> {
     const id = this.challenge?.challengeId;
     if (!id || this.inFlightSends.has(method)) return;
-    const gen = this.challengeGeneration;
+    const ticket = this.challengeTicket;
     runInAction(() => {
-      this.inFlightSends.set(method, gen);
+      this.inFlightSends.set(method, ticket);
       this.resendDeadlines.clear(method);
     });
     try {
       const delivery = await this.inputs.api.prepareStepUpChallenge(id, method);
-      if (this.challengeGeneration !== gen) return;
+      if (!ticket.isLatest()) return;
       runInAction(() => {
         this.sentMethods.add(method);
         this.deliveredMethods.add(method);
@@ -337,14 +340,14 @@ export class StepUpSheetLogic {
         if ((delivery.resendAfterSeconds ?? 0) > 0) this.resendAfter.set(method, delivery.resendAfterSeconds as number);
         const hints = factorOf(this.group, method)?.hints ?? null;
         const d = this.resendAfter.get(method) ?? hints?.resendAfterSeconds ?? 0;
-        if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, gen);
+        if (d > 0) this.resendDeadlines.start(method, this.deps.now() + d * 1000, THIS_CHALLENGE);
         if (method === this.activeMethod) {
           this.refreshActiveFactor(method);
           this.tick += 1;
         }
       });
     } catch (error) {
-      if (this.challengeGeneration !== gen) return;
+      if (!ticket.isLatest()) return;
       const seconds = error instanceof QVApiV1Exception ? retryAfterSecondsOf(error, CODE_RETRY_AFTER) : null;
       if (seconds !== null) this.startCooldown(method, seconds);
       else if (method === this.activeMethod) {
@@ -355,7 +358,7 @@ export class StepUpSheetLogic {
       }
     } finally {
       runInAction(() => {
-        if (this.inFlightSends.get(method) === gen) this.inFlightSends.delete(method);
+        if (this.inFlightSends.get(method) === ticket) this.inFlightSends.delete(method);
       });
     }
   }
@@ -364,7 +367,7 @@ export class StepUpSheetLogic {
     if (this.isClosed) return;
     runInAction(() => {
       this.sentMethods.add(method);
-      this.resendDeadlines.start(method, this.deps.now() + seconds * 1000, this.challengeGeneration);
+      this.resendDeadlines.start(method, this.deps.now() + seconds * 1000, THIS_CHALLENGE);
       if (method === this.activeMethod) {
         this.errorText = null;
         this.refreshActiveFactor(method);
@@ -529,11 +532,7 @@ export class StepUpSheetLogic {
   }
 
   async pasteCodeFromClipboard(length: number): Promise<void> {
-    // An unreadable clipboard pastes nothing.
-    const text = await Promise.resolve()
-      .then(() => this.deps.readClipboard())
-      .catch(() => "");
-    const code = pastedCode(text, length);
+    const code = await readPastedCode(() => this.deps.readClipboard(), length);
     if (code !== null) this.setCodeInput?.(code);
   }
 
@@ -592,7 +591,7 @@ export class StepUpSheetLogic {
 
   /** The seconds left before the method's code may be sent again (rounded up). */
   resendCooldownSeconds(method: string): number {
-    const at = this.resendDeadlines.until(method, this.challengeGeneration);
+    const at = this.resendDeadlines.until(method, THIS_CHALLENGE);
     return at === null ? 0 : secondsUntil(at, this.deps.now());
   }
 }

@@ -163,8 +163,17 @@ export function needsBiometricEnrolment(account: string, challenge: StepUpChalle
   return hasUnboundBiometricFactor(challenge.requirements) && !isBiometricDeclined(account);
 }
 
-/** The code in pasted text: its digits, cut to the code's length; null when it holds none. */
-export function pastedCode(text: string, length: number): string | null {
+/** The code on the clipboard: its digits, cut to the code's length; null when it holds none or cannot be read. */
+export async function readPastedCode(read: () => Promise<string>, length: number): Promise<string | null> {
+  const text = await Promise.resolve()
+    .then(read)
+    .catch(() => "");
   const digits = text.replace(/[^0-9]/g, "");
   return digits === "" ? null : digits.slice(0, length);
 }
+
+/** How long the sheet stays hidden while it loads, so a proof passed silently never flashes it. */
+export const REVEAL_DELAY_MS = 500;
+
+/** The resend waits belong to the current challenge: a new challenge clears them all. */
+export const THIS_CHALLENGE = 0;
