@@ -20,9 +20,7 @@ function onFirstFrame(): void {
   // they arrive. The kit's own control names follow them (English ones until then). The link or
   // push the app was opened with is handled in the first task after.
   void loadFullEnglish()
-    .catch(() => undefined)
-    .then(() => import("../app/kitTexts"))
-    .then((module) => module.installKitTexts())
+    .finally(() => import("../app/kitTexts").then((module) => module.installKitTexts()))
     .catch(() => undefined);
   afterFirstFrame("openedWith", "first-frame steps", () => firstFrameSteps.run(undefined));
   afterFirstFrame("idle", "later font faces", () => layOutLaterFontFaces());

@@ -28,11 +28,6 @@ export class LegacyShellFlag {
   }
 }
 
-/** Whether the legacy shell is on (observed: a view that reads it follows a change). */
-export function shellUsesLegacy(): boolean {
-  return LegacyShellFlag.instance.value;
-}
-
 /** The settings page's switch. */
 export async function setShellUseLegacy(useLegacy: boolean): Promise<void> {
   LegacyShellFlag.instance.set(useLegacy);

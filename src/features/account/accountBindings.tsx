@@ -2,10 +2,11 @@ import { cachedPublicConfig, helpCenterLink } from "../../app/config/PublicConfi
 import { featureV1Client } from "../../app/features/featureClient";
 import { featureAppVersion } from "../../app/features/featureDevice";
 import { featureSession } from "../../app/features/featureServices";
+import { shellUsesLegacy } from "../../app/features/featureShell";
 import { openWebLink } from "../../app/links/openWebLink";
 import { appNavigator } from "../../app/navigation/appNavigator";
 import { navigateToName } from "../../app/navigation/navigateTo";
-import { setShellUseLegacy, shellUsesLegacy } from "../../app/shell/LegacyShellFlag";
+import { setShellUseLegacy } from "../../app/shell/LegacyShellFlag";
 import { MainShellController } from "../../app/shell/MainShellController";
 import { QVTabItemMode } from "../../app/shell/QVTabItemMode";
 import { checkForUpdateNow } from "../../app/update/AppUpdateService";

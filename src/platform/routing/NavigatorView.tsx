@@ -112,30 +112,25 @@ const RouteLayer = observer(function RouteLayer({
  */
 function usePageFocus(onTop: boolean, takesFocusOnOpen: boolean) {
   const layer = useRef<HTMLDivElement>(null);
-  const last = useRef<HTMLElement | null>(null);
-  const wasOnTop = useRef<boolean | null>(null);
-  useEffect(() => {
-    const el = layer.current;
-    if (!el) return;
-    const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement && event.target !== el) last.current = event.target;
-    };
-    el.addEventListener("focusin", remember);
-    return () => el.removeEventListener("focusin", remember);
-  }, []);
+  // [on top at the last commit (undefined before the first), the control that had the focus here]
+  const kept = useRef<[boolean?, HTMLElement?]>([]);
   useLayoutEffect(() => {
-    const el = layer.current;
-    const before = wasOnTop.current;
-    wasOnTop.current = onTop;
-    if (!el || !onTop || before === true) return;
-    const active = document.activeElement;
-    if (active && active !== document.body && el.contains(active)) return;
-    // What holds the focus elsewhere (a sheet still on its way out) keeps it unless it is inert.
-    if (active && active !== document.body && !active.closest("[inert]") && before === false) return;
-    if (before === null && !takesFocusOnOpen) return;
-    const back = last.current;
-    if (before === false && back?.isConnected && el.contains(back)) back.focus({ preventScroll: true });
-    else el.focus({ preventScroll: true });
+    const el = layer.current as HTMLElement;
+    const active = document.activeElement as HTMLElement;
+    const [before, last] = kept.current;
+    const inside = el.contains(active);
+    // Covered in this commit: the browser moves the focus off an inert page only at its next frame.
+    kept.current = [onTop, onTop || !inside ? last : active];
+    if (
+      onTop &&
+      !inside &&
+      // Back on top, unless something not inert (a sheet on its way out) holds the focus; or new.
+      (before === false
+        ? active === document.body || active.closest("[inert]")
+        : before === undefined && takesFocusOnOpen)
+    ) {
+      (before === false && last?.isConnected ? last : el).focus();
+    }
   }, [onTop, takesFocusOnOpen]);
   return layer;
 }
