@@ -116,8 +116,10 @@ describe("NavigatorView", () => {
     expect(document.title).toBe("Home");
   });
 
-  it("moves the focus into a page that opens and gives it back to the opener when that page goes", () => {
+  it("moves the focus into a page that opens and gives it back to the opener when that page goes", async () => {
     const navigator = setup();
+    // The focus keeper loads apart from the start-up code.
+    await act(async () => void (await import("./PageFocus")));
     const opener = screen.getByRole("button", { name: "/a 0" });
     opener.focus();
     expect(layerOf("/a 0").contains(document.activeElement), "the first page takes nothing at start").toBe(true);

@@ -4,10 +4,10 @@ import {
   Component,
   type CSSProperties,
   type ErrorInfo,
+  lazy,
   type ReactNode,
   Suspense,
   useEffect,
-  useLayoutEffect,
   useRef,
 } from "react";
 import { describeError, logError } from "../log/QVLog";
@@ -15,6 +15,9 @@ import type { AppRoute } from "./AppRoute";
 import type { Navigator } from "./Navigator";
 import styles from "./NavigatorView.module.css";
 import { NavigatorContext, RegistryContext, RouteContext } from "./routingContext";
+
+// Keyboard focus across pages is not needed for the first frame: it loads with the first page on top.
+const LazyPageFocus = lazy(() => import("./PageFocus").then((m) => ({ default: m.PageFocus })));
 
 /**
  * Draws every route of the stack. Nothing in the stack is unmounted: covered pages are hidden and
@@ -71,69 +74,45 @@ const RouteLayer = observer(function RouteLayer({
   const covered = !leaving && inStack < navigator.stack.length - 1;
   const hidden = !leaving && navigator.isCoveredByPage(route);
   const inert = leaving || covered;
-  const layer = usePageFocus(route.isPage && !leaving && !covered, route.isPage && inStack > 0);
+  const layer = useRef<HTMLDivElement>(null);
   const className = route.isPage ? `${styles.layer} ${styles.page}` : styles.layer;
   const style =
     route.isPage && route.transitionMs !== navigator.pageTransitionMs
       ? ({ "--qv-route-ms": `${route.transitionMs}ms` } as CSSProperties)
       : undefined;
   return (
-    <div
-      ref={layer}
-      className={className}
-      style={style}
-      tabIndex={route.isPage ? -1 : undefined}
-      data-still={still ? "true" : undefined}
-      data-route={route.name}
-      data-kind={route.kind}
-      data-phase={route.phase}
-      data-hidden={hidden ? "true" : undefined}
-      // A route on its way out is still drawn for its exit, but is no longer there for a reader.
-      aria-hidden={hidden || leaving || undefined}
-      inert={inert || undefined}
-    >
-      <RouteContext.Provider value={route}>
-        <RouteErrorBoundary name={route.name}>
-          <Suspense fallback={null}>
-            <RouteContent route={route} navigator={navigator} />
-          </Suspense>
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
-    </div>
+    <>
+      <div
+        ref={layer}
+        className={className}
+        style={style}
+        tabIndex={route.isPage ? -1 : undefined}
+        data-still={still ? "true" : undefined}
+        data-route={route.name}
+        data-kind={route.kind}
+        data-phase={route.phase}
+        data-hidden={hidden ? "true" : undefined}
+        // A route on its way out is still drawn for its exit, but is no longer there for a reader.
+        aria-hidden={hidden || leaving || undefined}
+        inert={inert || undefined}
+      >
+        <RouteContext.Provider value={route}>
+          <RouteErrorBoundary name={route.name}>
+            <Suspense fallback={null}>
+              <RouteContent route={route} navigator={navigator} />
+            </Suspense>
+          </RouteErrorBoundary>
+        </RouteContext.Provider>
+      </div>
+      {route.isPage && (
+        // After the layer, so the layer's ref is set when the keeper's effect runs.
+        <Suspense fallback={null}>
+          <LazyPageFocus layer={layer} onTop={!leaving && !covered} takesFocusOnOpen={inStack > 0} />
+        </Suspense>
+      )}
+    </>
   );
 });
-
-/**
- * Keeps a keyboard user's place across pages: a page that opens over another takes the focus (its
- * layer, so the next Tab is its first control), and a page that comes back on top gives it back to
- * the control that had it there. Without this the focus stays in the covered, inert page and
- * falls to the document. A control inside that took the focus already (a field that focuses
- * itself) keeps it; the first page takes nothing at start.
- */
-function usePageFocus(onTop: boolean, takesFocusOnOpen: boolean) {
-  const layer = useRef<HTMLDivElement>(null);
-  // [on top at the last commit (undefined before the first), the control that had the focus here]
-  const kept = useRef<[boolean?, HTMLElement?]>([]);
-  useLayoutEffect(() => {
-    const el = layer.current as HTMLElement;
-    const active = document.activeElement as HTMLElement;
-    const [before, last] = kept.current;
-    const inside = el.contains(active);
-    // Covered in this commit: the browser moves the focus off an inert page only at its next frame.
-    kept.current = [onTop, onTop || !inside ? last : active];
-    if (
-      onTop &&
-      !inside &&
-      // Back on top, unless something not inert (a sheet on its way out) holds the focus; or new.
-      (before === false
-        ? active === document.body || active.closest("[inert]")
-        : before === undefined && takesFocusOnOpen)
-    ) {
-      (before === false && last?.isConnected ? last : el).focus();
-    }
-  }, [onTop, takesFocusOnOpen]);
-  return layer;
-}
 
 const RouteContent = observer(function RouteContent({ route, navigator }: { route: AppRoute; navigator: Navigator }) {
   if (route.overlay) {

@@ -2,6 +2,8 @@
 // qvColors.ts pick from here, and global.css carries the same values as CSS custom properties
 // (a test keeps the two in step).
 
+import type { markColorTokens } from "./markColorTokens";
+
 /** A CSS colour text: "#RRGGBB" when opaque, "#RRGGBBAA" when translucent. */
 export type QVColor = string;
 
@@ -83,28 +85,13 @@ export const colorTokens = {
   vipAvatar7: ["#BE185D", "#BE185D"],
   vipAvatar8: ["#047857", "#047857"],
   // Black behind a VIP prompt and a sheet, and a soft shadow.
-  // Colours that belong to someone else's mark and stay the same in both themes: Google's "G",
-  // the USDT and BTC coin badges, and the earn account's orange.
-  googleYellow: ["#FFC107", "#FFC107"],
-  googleRed: ["#FF3D00", "#FF3D00"],
-  googleGreen: ["#4CAF50", "#4CAF50"],
-  googleBlue: ["#1976D2", "#1976D2"],
-  coinUsdt: ["#26A17B", "#26A17B"],
-  coinBtc: ["#F7931A", "#F7931A"],
-  earnOrange: ["#FF640D", "#FF640D"],
-  // The earn tags' colours where the server names none; the tag chip makes them legible on its tint.
-  earnTagGreen: ["#2FBE85", "#2FBE85"],
-  earnTagBlue: ["#0967F5", "#0967F5"],
-  earnTagDeepBlue: ["#0D53FF", "#0D53FF"],
-  // The LTV scale: its high-risk zone and the marker of the current value.
-  riskZoneHigh: ["#FF3838", "#D1425E"],
-  scaleMarker: ["#333333", "#BCBCBC"],
   dialogBarrier: ["#0000008A", "#0000008A"],
   sheetBarrier: ["#00000059", "#00000059"],
   softShadow: ["#00000026", "#00000026"],
 } as const satisfies Record<string, readonly [QVColor, QVColor]>;
 
-type ColorTokenName = keyof typeof colorTokens;
+/** The kit's tokens and the marks' (kept in their own table, off the start-up code). */
+type ColorTokenName = keyof typeof colorTokens | keyof typeof markColorTokens;
 
 /** "textPrimary" → "--qv-text-primary". */
 export function colorVarName(name: ColorTokenName): string {

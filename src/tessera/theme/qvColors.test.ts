@@ -5,6 +5,7 @@ import { installThemeStore, isDarkTheme } from "./activeTheme";
 import { colorTokens, colorVarName } from "./colorTokens";
 import { contrastRatio } from "./contrast";
 import { blendOver, legibleOn } from "./legibleColors";
+import { markColorTokens } from "./markColorTokens";
 import { brandTextColor, loadingHudBarrierColor, textPrimaryColor } from "./qvColors";
 import { ThemeMode } from "./ThemeMode";
 import { ThemeStore } from "./ThemeStore";
@@ -98,11 +99,14 @@ describe("text styles and shadows", () => {
 describe("global.css", () => {
   const css = readFileSync(`${process.cwd()}/src/tessera/global.css`, "utf8").toLowerCase();
   const block = (selector: string) => css.slice(css.indexOf(`${selector} {`), css.indexOf("}", css.indexOf(selector)));
-  it.each(Object.entries(colorTokens))("carries %s in both themes", (name, [light, dark]) => {
-    const varName = colorVarName(name as keyof typeof colorTokens);
-    expect(block(":root")).toContain(`${varName}: ${light.toLowerCase()};`);
-    expect(block(':root[data-theme="dark"]')).toContain(`${varName}: ${dark.toLowerCase()};`);
-  });
+  it.each(Object.entries({ ...colorTokens, ...markColorTokens }))(
+    "carries %s in both themes",
+    (name, [light, dark]) => {
+      const varName = colorVarName(name as keyof typeof colorTokens);
+      expect(block(":root")).toContain(`${varName}: ${light.toLowerCase()};`);
+      expect(block(':root[data-theme="dark"]')).toContain(`${varName}: ${dark.toLowerCase()};`);
+    },
+  );
 });
 
 describe("the kit's colours read", () => {
@@ -149,7 +153,7 @@ describe("the kit's colours read", () => {
   ] as const)("the mark %s on %s meets 3:1 in both themes", (mark, background) => {
     for (const theme of [0, 1]) {
       expect(
-        contrastRatio(colorTokens[mark][theme] ?? "", colorTokens[background][theme] ?? ""),
+        contrastRatio(markColorTokens[mark][theme] ?? "", colorTokens[background][theme] ?? ""),
       ).toBeGreaterThanOrEqual(3);
     }
   });

@@ -9,7 +9,7 @@ import {
 } from "../../../core/storage/jsonReaders";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { consoleLine, describeError } from "../../../platform/log/QVLog";
-import { colorTokens } from "../../../tessera/theme/colorTokens";
+import { markColorTokens } from "../../../tessera/theme/markColorTokens";
 import type { CoinInfo } from "../models/CoinInfo";
 import { makeCoinInfo } from "../models/CoinInfo";
 import {
@@ -95,7 +95,7 @@ export function toLegacyAprTier(tier: EarnAprTier): LegacyAprTier {
 }
 
 // The tag chip takes a concrete colour and makes it legible on its tint in either theme.
-const { earnTagGreen, earnTagBlue, earnTagDeepBlue, earnOrange } = colorTokens;
+const { earnTagGreen, earnTagBlue, earnTagDeepBlue, earnOrange } = markColorTokens;
 const earnTagColors: Record<string, { name: string | null; list: string | null }> = {
   FLASH_DROP_WEEK_20260122: { name: earnTagGreen[0], list: earnTagDeepBlue[0] },
   ForNewUser: { name: earnTagBlue[0], list: earnTagDeepBlue[0] },

@@ -9,6 +9,7 @@ import { showSheet } from "../../../tessera/components/sheets/showSheet";
 import { helpOutlineIcon, orderListIcon, themedFillSvgIcon } from "../../../tessera/resource/kitIcons";
 import { isDarkTheme } from "../../../tessera/theme/activeTheme";
 import { colorTokens } from "../../../tessera/theme/colorTokens";
+import { markColorTokens } from "../../../tessera/theme/markColorTokens";
 import {
   borderColor,
   brandTextColor,
@@ -82,7 +83,7 @@ export const StackedCoinLogos = observer(function StackedCoinLogos({
 });
 
 /** The low, alert and high-risk zones of the LTV scale. */
-const ZONES = [colorTokens.successBright, colorTokens.warning, colorTokens.riskZoneHigh];
+const ZONES = [colorTokens.successBright, colorTokens.warning, markColorTokens.riskZoneHigh];
 
 function zoneStyle(color: string): CSSProperties {
   const edge = withAlpha(color, 0.29);
@@ -112,7 +113,7 @@ export const LtvScale = observer(function LtvScale({
   const theme = isDarkTheme() ? 1 : 0;
   const zones = ZONES.map((pair) => pair[theme]);
   const left = ltvMarkerPosition(initialLtvPercent, alertLtvPercent, liquidationLtvPercent, currentLtvPercent, width);
-  const marker = colorTokens.scaleMarker[theme];
+  const marker = markColorTokens.scaleMarker[theme];
   const columns: [number, string, string][] = [
     [initialLtvPercent, t.loan_init_ltv, t.loan_init_ltv_hint],
     [alertLtvPercent, t.loan_warning_pledge_ratio, t.loan_warning_pledge_ratio_hint],

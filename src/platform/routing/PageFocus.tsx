@@ -1,0 +1,46 @@
+import { type RefObject, useLayoutEffect, useRef } from "react";
+
+/**
+ * Keeps a keyboard user's place across pages: a page that opens over another takes the focus (its
+ * layer, so the next Tab is its first control), and a page that comes back on top gives it back to
+ * the control that had it there. Without this the focus stays in the covered, inert page and
+ * falls to the document. A control inside that took the focus already (a field that focuses
+ * itself) keeps it; the first page takes nothing at start.
+ */
+function usePageFocus(layer: RefObject<HTMLDivElement | null>, onTop: boolean, takesFocusOnOpen: boolean): void {
+  // [on top at the last commit (undefined before the first), the control that had the focus here]
+  const kept = useRef<[boolean?, HTMLElement?]>([]);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const active = document.activeElement as HTMLElement;
+    const [before, last] = kept.current;
+    const inside = el.contains(active);
+    // Covered in this commit: the browser moves the focus off an inert page only at its next frame.
+    kept.current = [onTop, onTop || !inside ? last : active];
+    if (
+      onTop &&
+      !inside &&
+      // Back on top, unless something not inert (a sheet on its way out) holds the focus; or new.
+      (before === false
+        ? active === document.body || active.closest("[inert]")
+        : before === undefined && takesFocusOnOpen)
+    ) {
+      (before === false && last?.isConnected ? last : el).focus();
+    }
+  }, [layer, onTop, takesFocusOnOpen]);
+}
+
+/** `usePageFocus` as a component, so the navigator can load it apart from the start-up code. */
+export function PageFocus({
+  layer,
+  onTop,
+  takesFocusOnOpen,
+}: {
+  layer: RefObject<HTMLDivElement | null>;
+  onTop: boolean;
+  takesFocusOnOpen: boolean;
+}): null {
+  usePageFocus(layer, onTop, takesFocusOnOpen);
+  return null;
+}
