@@ -1077,3 +1077,127 @@ describe("the page's own controls", () => {
 function balancesOf(btc: string): SwapBalance[] {
   return [{ asset: "BTC", available: btc }];
 }
+
+describe("the page's controls that hand on to its parts", () => {
+  test("each hands on to the part that owns it", async () => {
+    const w = await loaded();
+    expect(w.logic.canReverseSwapPair()).toBe(true);
+    w.logic.setSwapFromAmount("1");
+    w.logic.setSwapToAmount("60000");
+    expect([w.logic.fromAmountField.text, w.logic.toAmountField.text]).toEqual(["1", "60000"]);
+    w.logic.setSwapFromAmount("2", false);
+    w.logic.setSwapToAmount("3", false);
+    expect([w.logic.fromAmountText, w.logic.toAmountText, w.logic.fromAmountField.text]).toEqual(["2", "3", "1"]);
+    w.logic.quote.setLimits({ minText: null, maxText: "1" }, null);
+    w.logic.updateAmountLimitHints();
+    expect(w.logic.fromLimitHint).not.toBeNull();
+    w.api.fetchSwapQuote.mockClear();
+    w.logic.onToFieldChanged("100000");
+    await vi.advanceTimersByTimeAsync(1000);
+    w.logic.requestSwapQuote({ from: "BTC", to: "USDT", fromAmount: "0.5", fromSide: true });
+    let done = 0;
+    w.logic.requestReferenceRate(() => done++);
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapQuote.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+      ["100000", "TO"],
+      ["0.5", "FROM"],
+      ["1", "FROM"],
+    ]);
+    expect(done).toBe(1);
+  });
+
+  test("a poll asked by the page reads the order", async () => {
+    const w = await loaded();
+    w.api.fetchSwapOrder.mockResolvedValueOnce(order("settled"));
+    const polled = w.logic.pollSwapOrder(7, w.session.generation);
+    await vi.runAllTimersAsync();
+    expect(await polled).toEqual({ stillPending: false, order: order("settled") });
+  });
+
+  test("back from sign-in, the session is looked at again and the page reloads once when it changed", async () => {
+    const w = await loaded();
+    const loads = () => w.api.fetchSwapInstruments.mock.calls.length;
+    const before = loads();
+    w.logic.openSignIn();
+    const options = w.deps.navigateTo.mock.calls[0]![1] as { onResult: () => void };
+    // The page last saw a visitor; the session it finds on return is signed in.
+    runInAction(() => (w.logic.loggedIn = false));
+    options.onResult();
+    await vi.runAllTimersAsync();
+    expect(loads()).toBe(before + 1);
+    expect(w.logic.loggedIn).toBe(true);
+  });
+
+  test("a resume that finds another sign-in state reloads", async () => {
+    const w = await loaded();
+    const before = w.api.fetchSwapInstruments.mock.calls.length;
+    runInAction(() => (w.logic.loggedIn = false));
+    w.logic.onResume();
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapInstruments.mock.calls.length).toBe(before + 1);
+  });
+
+  test("the deposit of a pay coin without a symbol opens the USDT deposit", async () => {
+    const w = await loaded();
+    w.logic.pairs.selectPay({ ...w.logic.fromCoin, coinInfo: { ...w.logic.fromCoin.coinInfo!, displayName: null } });
+    w.logic.openSwapDeposit();
+    expect(w.deps.navigateTo).toHaveBeenCalledWith(
+      "/AssetsDepositPage",
+      expect.objectContaining({ arguments: { coinSymbol: "USDT" } }),
+    );
+  });
+
+  test("an amount out of bounds with no maximum known tells a maximum of 0", async () => {
+    const w = await loaded();
+    w.logic.quote.setLimits({ minText: null, maxText: null }, null);
+    expect(w.logic.swapErrorMessage("swap_input_out_of_bounds")).toBe(swapTexts.aboveMax("0", "BTC"));
+  });
+
+  test("a visitor's reload with no limit map leaves no old limits behind", async () => {
+    const w = setup();
+    runInAction(() => (w.session.isLoggedIn = false));
+    const coin = (name: string) => ({
+      coinInfo: { name, displayName: name, fullName: null, logo: null },
+      balance: null,
+      balanceInUsd: null,
+      rateInUsd: null,
+    });
+    const config = (coinLimitMap: unknown) => ({
+      fromCoins: [coin("BTC")],
+      toCoins: [coin("USDT")],
+      fromMap: null,
+      toMap: null,
+      coinLimitMap,
+      defaultPair: null,
+    });
+    w.api.fetchVisitorInstruments.mockResolvedValueOnce(config({ BTC: { minText: "0.01", maxText: "5" } }) as never);
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromLimit).toEqual({ minText: "0.01", maxText: "5" });
+    w.api.fetchVisitorInstruments.mockResolvedValueOnce(config(null) as never);
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    expect([w.logic.fromLimit, w.logic.toLimit]).toEqual([
+      { minText: null, maxText: null },
+      { minText: null, maxText: null },
+    ]);
+  });
+
+  test("built without a wait of its own, a pending order is read again after a second", async () => {
+    const w = setup();
+    const logic = new FlashSwapLogic({ ...w.deps, waitFor: undefined });
+    logic.onInit();
+    await logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    logic.onSwapAmountEdited("1");
+    await vi.runAllTimersAsync();
+    w.api.postSwapOrder.mockResolvedValue(order("pending"));
+    void logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(w.api.fetchSwapOrder).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.api.fetchSwapOrder).toHaveBeenCalledTimes(1);
+    logic.markClosed();
+    logic.onClose();
+  });
+});
