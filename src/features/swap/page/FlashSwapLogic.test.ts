@@ -1201,3 +1201,24 @@ describe("the page's controls that hand on to its parts", () => {
     logic.onClose();
   });
 });
+
+describe("the parts see the page", () => {
+  test("the pay balance is worth its coin's price in dollars", async () => {
+    const { logic } = await loaded();
+    expect(logic.fromAccountBalances?.accountBalances.map((a) => [a.balanceText, a.rateInUsd, a.balanceInUsd])).toEqual(
+      [["2", "60000", "120000"]],
+    );
+  });
+
+  test("a page closed while an order is read stops reading it", async () => {
+    const { logic, api } = await quoted();
+    api.postSwapOrder.mockResolvedValue(order("pending"));
+    void logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.fetchSwapOrder).toHaveBeenCalledTimes(1);
+    logic.markClosed();
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.fetchSwapOrder).toHaveBeenCalledTimes(1);
+  });
+});
