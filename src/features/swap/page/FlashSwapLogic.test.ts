@@ -1098,7 +1098,7 @@ describe("the page's controls that hand on to its parts", () => {
     let done = 0;
     w.logic.requestReferenceRate(() => done++);
     await vi.runAllTimersAsync();
-    expect(w.api.fetchSwapQuote.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+    expect(w.api.fetchSwapQuote.mock.calls.map((c) => [c[0], (c as unknown[])[2]])).toEqual([
       ["100000", "TO"],
       ["0.5", "FROM"],
       ["1", "FROM"],
