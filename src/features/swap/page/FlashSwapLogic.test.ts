@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { autorun, makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
@@ -6,6 +6,7 @@ import { StorageBox } from "../../../core/storage/StorageBox";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import type { SwapBalance, SwapInstruments, SwapOrder, SwapQuote } from "../model/swapModels";
 import type { SwapApi } from "../SwapApi";
+import { swapTexts } from "../swapTexts";
 import { FlashSwapLogic } from "./FlashSwapLogic";
 
 const asset = (code: string, price: string) => ({
@@ -731,5 +732,493 @@ describe("Preview's firm quote", () => {
     await vi.runAllTimersAsync();
     expect(opened).toBe(0);
     expect(w.api.postSwapOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe("the page's own controls", () => {
+  test("the page's view reads through to its parts", async () => {
+    const { logic } = await quoted();
+    const view = {
+      loadState: logic.loadState,
+      formConfig: logic.formConfig,
+      swapInstruments: logic.swapInstruments,
+      fromPairConfig: logic.fromPairConfig,
+      toPairConfig: logic.toPairConfig,
+      pendingSwapCoin: logic.pendingSwapCoin,
+      payDecimals: logic.payDecimals,
+      receiveDecimals: logic.receiveDecimals,
+      paymentAccounts: logic.paymentAccounts,
+      availableTotal: logic.availableTotal,
+      balancesLoaded: logic.balancesLoaded,
+      payBalanceFailed: logic.payBalanceFailed,
+      fromAmountText: logic.fromAmountText,
+      toAmountText: logic.toAmountText,
+      fromAmountInUsd: logic.fromAmountInUsd,
+      toAmountInUsd: logic.toAmountInUsd,
+      rateText: logic.rateText,
+      inverseRateLine: logic.inverseRateLine,
+      estimate: logic.estimate,
+      lastQuoteParams: logic.lastQuoteParams,
+      fromLimit: logic.fromLimit,
+      toLimit: logic.toLimit,
+      fromSideEdited: logic.fromSideEdited,
+      canPreview: logic.canPreview,
+      pendingOrder: logic.pendingOrder,
+      submitting: logic.submitting,
+    };
+    expect(view).toEqual({
+      loadState: logic.pairs.loadState,
+      formConfig: logic.pairs.formConfig,
+      swapInstruments: INSTRUMENTS,
+      fromPairConfig: logic.pairs.fromPairConfig,
+      toPairConfig: logic.pairs.toPairConfig,
+      pendingSwapCoin: null,
+      payDecimals: 8,
+      receiveDecimals: 8,
+      paymentAccounts: logic.balance.paymentAccounts,
+      availableTotal: "2",
+      balancesLoaded: true,
+      payBalanceFailed: false,
+      fromAmountText: "1",
+      toAmountText: "60000",
+      fromAmountInUsd: "60000",
+      toAmountInUsd: "60000",
+      rateText: "1 BTC = 60000 USDT",
+      inverseRateLine: logic.quote.inverseRateLine,
+      estimate: logic.quote.estimate,
+      lastQuoteParams: { from: "BTC", fromAmount: "1", to: "USDT", toAmount: "" },
+      fromLimit: { minText: "0.0001", maxText: "100" },
+      toLimit: logic.quote.toLimit,
+      fromSideEdited: true,
+      canPreview: true,
+      pendingOrder: null,
+      submitting: false,
+    });
+    expect(logic.paymentAccounts.length).toBeGreaterThan(0);
+    expect(logic.inverseRateLine).not.toBe("--");
+    expect(logic.estimate).not.toBeNull();
+  });
+
+  test("the questions open one at a time and close on a second tap, and the page sees it", () => {
+    const { logic } = setup();
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(logic.expandedFaqIndex));
+    logic.toggleFaq(2);
+    logic.toggleFaq(2);
+    logic.toggleFaq(1);
+    logic.toggleFaq(3);
+    stop();
+    expect(seen).toEqual([-1, 2, -1, 1, 3]);
+    expect(logic.confirmSheetOpen).toBe(false);
+  });
+
+  test("reversing the pair swaps the coins, starts the pair afresh and reads the new pay coin's balance", async () => {
+    const w = await quoted();
+    w.api.fetchSwapBalances.mockClear();
+    w.logic.reverseSwapPair();
+    await vi.runAllTimersAsync();
+    expect([w.logic.fromCoin.coinInfo?.name, w.logic.toCoin.coinInfo?.name]).toEqual(["USDT", "BTC"]);
+    expect(w.logic.fromAmountText).toBe("");
+    expect(w.api.fetchSwapBalances).toHaveBeenCalled();
+    expect([w.logic.fromLimitHint, w.logic.toLimitHint]).toEqual([null, null]);
+  });
+
+  test("a pair that cannot go back is left as it is", async () => {
+    const w = setup();
+    w.api.fetchSwapInstruments.mockResolvedValue({
+      ...INSTRUMENTS,
+      pairs: INSTRUMENTS.pairs.filter((p) => !(p.fromAsset === "USDT" && p.toAsset === "BTC")),
+    });
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    w.logic.onSwapAmountEdited("1");
+    await vi.runAllTimersAsync();
+    w.api.fetchSwapBalances.mockClear();
+    w.logic.reverseSwapPair();
+    expect([w.logic.fromCoin.coinInfo?.name, w.logic.toCoin.coinInfo?.name]).toEqual(["BTC", "USDT"]);
+    expect(w.logic.fromAmountText).toBe("1");
+    expect(w.api.fetchSwapBalances).not.toHaveBeenCalled();
+  });
+
+  test("choosing the receive coin reads no balance; a pay coin asked for by symbol is chosen with its balance", async () => {
+    const w = await loaded();
+    w.api.fetchSwapBalances.mockClear();
+    w.logic.selectReceiveCoin(w.logic.formConfig!.toCoins!.find((c) => c.coinInfo?.name === "ETH")!);
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapBalances).not.toHaveBeenCalled();
+    w.logic.applyPendingSwapCoin("eth");
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromCoin.coinInfo?.name).toBe("ETH");
+    expect(w.api.fetchSwapBalances).toHaveBeenCalled();
+    expect(w.logic.shownAvailable).toBe("5");
+    w.api.fetchSwapBalances.mockClear();
+    w.logic.applyPendingSwapCoin("nope");
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapBalances).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["no pay coin", null, "USDT"],
+    ["no receive coin", "BTC", null],
+  ] as const)("a pair change with %s keeps the amounts", async (_n, from, to) => {
+    const w = await quoted();
+    w.logic.onSwapPairChanged(from, to);
+    expect([w.logic.fromAmountText, w.logic.toAmountText]).toEqual(["1", "60000"]);
+  });
+
+  test.each([
+    ["more than is held", "3", true],
+    ["all that is held", "2", false],
+    ["less", "1", false],
+  ])("paying %s is short of balance: %s", async (_n, amount, short) => {
+    const w = await loaded();
+    w.logic.onSwapAmountEdited(amount, false);
+    expect(w.logic.shortOfBalance).toBe(short);
+  });
+
+  test("without a known balance nothing is short", () => {
+    const { logic } = setup();
+    logic.onSwapAmountEdited("3", false);
+    expect(logic.shortOfBalance).toBe(false);
+  });
+
+  test.each([
+    ["no amount", ""],
+    ["a zero", "0"],
+  ])("Preview with %s asks the user for one and quotes nothing", async (_n, amount) => {
+    const w = await loaded();
+    w.api.fetchSwapQuote.mockClear();
+    w.logic.onSwapAmountEdited(amount, false);
+    w.logic.preview(() => undefined);
+    expect(w.deps.toast).toHaveBeenCalledWith(swapTexts.enterAmount());
+    expect(w.api.fetchSwapQuote).not.toHaveBeenCalled();
+  });
+
+  test("Preview holds the form while its firm quote is out; the sheet's re-quote asks for the last amounts", async () => {
+    const w = await quoted();
+    const firm = deferred<SwapQuote>();
+    w.api.fetchSwapQuote.mockImplementationOnce(() => firm.promise);
+    w.logic.preview(() => undefined);
+    expect(w.logic.quoteReady).toBe(false);
+    expect(w.deps.toast).not.toHaveBeenCalled();
+    firm.resolve(quote("firm"));
+    await vi.runAllTimersAsync();
+    expect(w.logic.quoteReady).toBe(true);
+    w.api.fetchSwapQuote.mockClear();
+    w.logic.requote();
+    expect(w.api.fetchSwapQuote.mock.calls).toEqual([["1", "BTC", "FROM", "USDT"]]);
+  });
+
+  test("Max with the rate unknown asks for the pair's rate first, then fills; with the balance unknown it asks nothing", async () => {
+    const w = setup();
+    w.api.fetchSwapQuote.mockRejectedValueOnce(serverError());
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    expect(w.logic.currentRate).toBe("");
+    w.api.fetchSwapQuote.mockClear();
+    w.logic.onMaxTapped();
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapQuote.mock.calls.map((c) => c[0])).toEqual(["0.0001", "2"]);
+    expect(w.logic.fromAmountField.text).toBe("2");
+
+    const unknown = setup();
+    unknown.api.fetchSwapBalances.mockImplementationOnce(async () => balancesOf("2"));
+    unknown.api.fetchSwapBalances.mockImplementation(() => new Promise<SwapBalance[]>(() => {}));
+    unknown.api.fetchSwapQuote.mockRejectedValueOnce(serverError());
+    await unknown.logic.loadSwapPairs();
+    await vi.advanceTimersByTimeAsync(10);
+    unknown.api.fetchSwapQuote.mockClear();
+    unknown.logic.onMaxTapped();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(unknown.api.fetchSwapQuote).not.toHaveBeenCalled();
+  });
+
+  test("Max with the rate known fills at once, cut to the pay coin's decimals", async () => {
+    const w = setup();
+    w.api.fetchSwapInstruments.mockResolvedValue({
+      ...INSTRUMENTS,
+      assets: INSTRUMENTS.assets.map((a) => (a.asset === "BTC" ? { ...a, scale: 2 } : a)),
+    });
+    w.api.fetchSwapBalances.mockResolvedValue(balancesOf("1.239"));
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    w.api.fetchSwapQuote.mockClear();
+    w.logic.onMaxTapped();
+    expect(w.logic.fromAmountField.text).toBe("1.23");
+    expect(w.api.fetchSwapQuote.mock.calls.map((c) => c[0])).toEqual(["1.23"]);
+  });
+
+  test("a settled order closes the open sheet once and opens the receipt with the coins' symbols", async () => {
+    const w = await quoted();
+    runInAction(() => (w.logic.confirmSheetOpen = true));
+    await w.logic.confirmSwapFromSheet();
+    await vi.runAllTimersAsync();
+    expect(w.deps.closeTopSheet).toHaveBeenCalledTimes(1);
+    expect(w.deps.openSwapSuccess).toHaveBeenCalledWith(expect.objectContaining({ symbol: "USDT", fromSymbol: "BTC" }));
+
+    const closed = await quoted();
+    await closed.logic.confirmSwapFromSheet();
+    await vi.runAllTimersAsync();
+    expect(closed.deps.closeTopSheet).not.toHaveBeenCalled();
+  });
+
+  test("an amount out of bounds is told by the order's own amount, else by the pair's maximum", async () => {
+    const w = await quoted();
+    expect(w.logic.swapErrorMessage("swap_input_out_of_bounds")).toBe(swapTexts.aboveMax("100", "BTC"));
+    w.api.postSwapOrder.mockRejectedValueOnce(refusal("swap_input_out_of_bounds"));
+    w.logic.quote.setLimits({ minText: "5", maxText: "100" }, null);
+    await w.logic.confirmSwapFromSheet();
+    await vi.runAllTimersAsync();
+    expect(w.deps.showNotice).toHaveBeenCalledWith(swapTexts.belowMin("5", "BTC"));
+  });
+
+  test("a visitor's limits follow the coins from the catalogue's map; a signed-in user's come from the pair", async () => {
+    const w = setup();
+    runInAction(() => (w.session.isLoggedIn = false));
+    const coin = (name: string) => ({
+      coinInfo: { name, displayName: name, fullName: null, logo: null },
+      balance: null,
+      balanceInUsd: null,
+      rateInUsd: null,
+    });
+    w.api.fetchVisitorInstruments.mockResolvedValue({
+      fromCoins: [coin("BTC"), coin("ETH")],
+      toCoins: [coin("USDT")],
+      fromMap: null,
+      toMap: null,
+      coinLimitMap: { BTC: { minText: "0.01", maxText: "5" }, USDT: { minText: "1", maxText: "9000" } },
+      defaultPair: null,
+    } as never);
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    expect([w.logic.fromLimit, w.logic.toLimit]).toEqual([
+      { minText: "0.01", maxText: "5" },
+      { minText: "1", maxText: "9000" },
+    ]);
+    w.logic.selectPayCoin(coin("ETH"));
+    expect(w.logic.fromLimit).toEqual({ minText: null, maxText: null });
+    expect(w.logic.balancesLoaded).toBe(false);
+
+    const signedIn = await loaded();
+    expect(signedIn.logic.fromLimit).toEqual({ minText: "0.0001", maxText: "100" });
+    expect(signedIn.logic.balancesLoaded).toBe(true);
+  });
+
+  test("the page reloads on each account change, generation or sign-in state, and not on a resume that changed nothing", async () => {
+    const w = await loaded();
+    const loads = () => w.api.fetchSwapInstruments.mock.calls.length;
+    const before = loads();
+    w.logic.onResume();
+    await vi.runAllTimersAsync();
+    expect(loads()).toBe(before);
+    runInAction(() => (w.session.accountChanges += 1));
+    await vi.runAllTimersAsync();
+    expect(loads()).toBe(before + 1);
+    runInAction(() => (w.session.generation += 1));
+    await vi.runAllTimersAsync();
+    expect(loads()).toBe(before + 2);
+    w.logic.onSwapSessionChanged(true);
+    await vi.runAllTimersAsync();
+    expect(loads()).toBe(before + 3);
+    // As the router closes a page: marked closed, then told.
+    w.logic.markClosed();
+    w.logic.onClose();
+    w.logic.onSwapSessionChanged(true);
+    await vi.runAllTimersAsync();
+    expect(loads()).toBe(before + 3);
+  });
+
+  test("a sign-out forgets the pay balance", async () => {
+    const w = await loaded();
+    expect(w.logic.fromAccountBalances).not.toBeNull();
+    runInAction(() => {
+      w.session.isLoggedIn = false;
+      w.session.generation += 1;
+    });
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromAccountBalances).toBeNull();
+  });
+
+  test("the sign-in button opens sign-in, not registration; the deposit button checks identity first", async () => {
+    const w = await loaded();
+    w.logic.openSignIn();
+    expect(w.deps.navigateTo).toHaveBeenCalledWith(
+      "/loginRegister",
+      expect.objectContaining({ arguments: { isRegister: false } }),
+    );
+    w.deps.navigateTo.mockClear();
+    w.logic.openSwapDeposit();
+    expect(w.deps.navigateTo).toHaveBeenCalledWith(
+      "/AssetsDepositPage",
+      expect.objectContaining({ arguments: { coinSymbol: "BTC" } }),
+    );
+    w.api.fetchSwapBalances.mockClear();
+    const options = w.deps.navigateTo.mock.calls[0]![1] as { onResult: () => void };
+    options.onResult();
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapBalances, "back from the deposit, the balance is read again").toHaveBeenCalled();
+
+    w.deps.navigateTo.mockClear();
+    w.session.withKnownUserInfo = (then) => then({ authLevel: 0 });
+    w.logic.openSwapDeposit();
+    expect(w.deps.navigateTo).not.toHaveBeenCalled();
+    const confirm = w.deps.showKycPrompt.mock.calls[0]![0] as () => void;
+    confirm();
+    expect(w.deps.navigateTo).toHaveBeenCalledWith("/kyc");
+  });
+
+  test("the deposit button before the balances came reads them instead of leaving", () => {
+    const w = setup();
+    w.logic.openSwapDeposit();
+    expect(w.deps.navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+function balancesOf(btc: string): SwapBalance[] {
+  return [{ asset: "BTC", available: btc }];
+}
+
+describe("the page's controls that hand on to its parts", () => {
+  test("each hands on to the part that owns it", async () => {
+    const w = await loaded();
+    expect(w.logic.canReverseSwapPair()).toBe(true);
+    w.logic.setSwapFromAmount("1");
+    w.logic.setSwapToAmount("60000");
+    expect([w.logic.fromAmountField.text, w.logic.toAmountField.text]).toEqual(["1", "60000"]);
+    w.logic.setSwapFromAmount("2", false);
+    w.logic.setSwapToAmount("3", false);
+    expect([w.logic.fromAmountText, w.logic.toAmountText, w.logic.fromAmountField.text]).toEqual(["2", "3", "1"]);
+    w.logic.quote.setLimits({ minText: null, maxText: "1" }, null);
+    w.logic.updateAmountLimitHints();
+    expect(w.logic.fromLimitHint).not.toBeNull();
+    w.api.fetchSwapQuote.mockClear();
+    w.logic.onToFieldChanged("100000");
+    await vi.advanceTimersByTimeAsync(1000);
+    w.logic.requestSwapQuote({ from: "BTC", to: "USDT", fromAmount: "0.5", fromSide: true });
+    let done = 0;
+    w.logic.requestReferenceRate(() => done++);
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapQuote.mock.calls.map((c) => [c[0], (c as unknown[])[2]])).toEqual([
+      ["100000", "TO"],
+      ["0.5", "FROM"],
+      ["1", "FROM"],
+    ]);
+    expect(done).toBe(1);
+  });
+
+  test("a poll asked by the page reads the order", async () => {
+    const w = await loaded();
+    w.api.fetchSwapOrder.mockResolvedValueOnce(order("settled"));
+    const polled = w.logic.pollSwapOrder(7, w.session.generation);
+    await vi.runAllTimersAsync();
+    expect(await polled).toEqual({ stillPending: false, order: order("settled") });
+  });
+
+  test("back from sign-in, the session is looked at again and the page reloads once when it changed", async () => {
+    const w = await loaded();
+    const loads = () => w.api.fetchSwapInstruments.mock.calls.length;
+    const before = loads();
+    w.logic.openSignIn();
+    const options = w.deps.navigateTo.mock.calls[0]![1] as { onResult: () => void };
+    // The page last saw a visitor; the session it finds on return is signed in.
+    runInAction(() => (w.logic.loggedIn = false));
+    options.onResult();
+    await vi.runAllTimersAsync();
+    expect(loads()).toBe(before + 1);
+    expect(w.logic.loggedIn).toBe(true);
+  });
+
+  test("a resume that finds another sign-in state reloads", async () => {
+    const w = await loaded();
+    const before = w.api.fetchSwapInstruments.mock.calls.length;
+    runInAction(() => (w.logic.loggedIn = false));
+    w.logic.onResume();
+    await vi.runAllTimersAsync();
+    expect(w.api.fetchSwapInstruments.mock.calls.length).toBe(before + 1);
+  });
+
+  test("the deposit of a pay coin without a symbol opens the USDT deposit", async () => {
+    const w = await loaded();
+    w.logic.pairs.selectPay({ ...w.logic.fromCoin, coinInfo: { ...w.logic.fromCoin.coinInfo!, displayName: null } });
+    w.logic.openSwapDeposit();
+    expect(w.deps.navigateTo).toHaveBeenCalledWith(
+      "/AssetsDepositPage",
+      expect.objectContaining({ arguments: { coinSymbol: "USDT" } }),
+    );
+  });
+
+  test("an amount out of bounds with no maximum known tells a maximum of 0", async () => {
+    const w = await loaded();
+    w.logic.quote.setLimits({ minText: null, maxText: null }, null);
+    expect(w.logic.swapErrorMessage("swap_input_out_of_bounds")).toBe(swapTexts.aboveMax("0", "BTC"));
+  });
+
+  test("a visitor's reload with no limit map leaves no old limits behind", async () => {
+    const w = setup();
+    runInAction(() => (w.session.isLoggedIn = false));
+    const coin = (name: string) => ({
+      coinInfo: { name, displayName: name, fullName: null, logo: null },
+      balance: null,
+      balanceInUsd: null,
+      rateInUsd: null,
+    });
+    const config = (coinLimitMap: unknown) => ({
+      fromCoins: [coin("BTC")],
+      toCoins: [coin("USDT")],
+      fromMap: null,
+      toMap: null,
+      coinLimitMap,
+      defaultPair: null,
+    });
+    w.api.fetchVisitorInstruments.mockResolvedValueOnce(config({ BTC: { minText: "0.01", maxText: "5" } }) as never);
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    expect(w.logic.fromLimit).toEqual({ minText: "0.01", maxText: "5" });
+    w.api.fetchVisitorInstruments.mockResolvedValueOnce(config(null) as never);
+    await w.logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    expect([w.logic.fromLimit, w.logic.toLimit]).toEqual([
+      { minText: null, maxText: null },
+      { minText: null, maxText: null },
+    ]);
+  });
+
+  test("built without a wait of its own, a pending order is read again after a second", async () => {
+    const w = setup();
+    const logic = new FlashSwapLogic({ ...w.deps, waitFor: undefined });
+    logic.onInit();
+    await logic.loadSwapPairs();
+    await vi.runAllTimersAsync();
+    logic.onSwapAmountEdited("1");
+    await vi.runAllTimersAsync();
+    w.api.postSwapOrder.mockResolvedValue(order("pending"));
+    void logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(w.api.fetchSwapOrder).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.api.fetchSwapOrder).toHaveBeenCalledTimes(1);
+    logic.markClosed();
+    logic.onClose();
+  });
+});
+
+describe("the parts see the page", () => {
+  test("the pay balance is worth its coin's price in dollars", async () => {
+    const { logic } = await loaded();
+    expect(logic.fromAccountBalances?.accountBalances.map((a) => [a.balanceText, a.rateInUsd, a.balanceInUsd])).toEqual(
+      [["2", "60000", "120000"]],
+    );
+  });
+
+  test("a page closed while an order is read stops reading it", async () => {
+    const { logic, api } = await quoted();
+    api.postSwapOrder.mockResolvedValue(order("pending"));
+    void logic.confirmSwapFromSheet();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.fetchSwapOrder).toHaveBeenCalledTimes(1);
+    logic.markClosed();
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.fetchSwapOrder).toHaveBeenCalledTimes(1);
   });
 });
