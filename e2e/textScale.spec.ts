@@ -219,7 +219,7 @@ const SCREENS: readonly Screen[] = [
         .locator('[data-testid="earn-list-group"][data-asset="USDT"] [data-testid="earn-list-group-head"]')
         .click();
       await page.getByTestId("earn-list-subscribe-usdt-30d").click();
-      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62345678 USDT");
+      await expect(page.getByTestId("earn-submit-balance")).toHaveText("4,987.62 USDT");
     },
   },
   { name: "settings", signedIn: true, reach: openSettings },

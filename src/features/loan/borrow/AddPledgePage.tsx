@@ -38,7 +38,9 @@ export const AddPledgePage = observer(function AddPledgePage() {
         </div>
         <div
           className={styles.list}
-          onScroll={() => {
+          // A drag through the list puts the keyboard away; a scroll that brings a focused field into view
+          // must not, or ticking a coin would lose its field's focus at once.
+          onTouchMove={() => {
             const active = document.activeElement;
             if (active instanceof HTMLElement) active.blur();
           }}
