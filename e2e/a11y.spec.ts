@@ -454,6 +454,8 @@ test.afterEach(async () => {
 });
 
 test.describe("every screen meets WCAG 2.2 AA", () => {
+  // Each screen starts from a reset stand-in of its worker's own, so the screens spread over the workers.
+  test.describe.configure({ mode: "parallel" });
   for (const colorScheme of ["light", "dark"] as const) {
     for (const screen of SCREENS) {
       const label = `${screen.name}${screen.signedIn ? "" : ", signed out"} (${colorScheme})`;
