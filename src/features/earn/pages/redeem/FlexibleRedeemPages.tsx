@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useState } from "react";
+import { useState } from "react";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { argumentMap } from "../../../../app/routes/defineRoute";
 import { handOver } from "../../../../app/routes/handOver";
 import { postAppEvent } from "../../../../core/events/AppEventBus";
 import { groupThousands } from "../../../../core/money/decimalAmounts";
 import type { RouteBinding } from "../../../../platform/routing/RoutePage";
-import { RegistryContext, useLogic, useRoute } from "../../../../platform/routing/routingContext";
+import { useLogic, useRoute } from "../../../../platform/routing/routingContext";
 import { QVButton, QVButtonSize, QVButtonType } from "../../../../tessera/components/buttons/QVButton";
 import { FallbackLogo } from "../../../../tessera/components/images/FallbackLogo";
 import { QVLoadStateView } from "../../../../tessera/components/loadstate/QVLoadStateView";
@@ -21,7 +21,8 @@ import {
   kitLightImage,
   kitSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
-import { openEarnAssetsModule, redeemAccountModule } from "../earnNavigation";
+import { openAssetsTab } from "../../../shared/public";
+import { redeemAccountModule } from "../earnNavigation";
 import { earnApi, earnHud, earnToast, earnWriteService } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
 import { earnPageTexts as tx } from "../earnPageTexts";
@@ -222,7 +223,6 @@ const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
 /** "/newAssets/flexibleRedeemSuccess": what went back to which account, and when it arrives. */
 function FlexibleRedeemSuccessPage() {
   const route = useRoute();
-  const registry = useContext(RegistryContext);
   const args = argumentMap(route?.arguments);
   const amountText = (textArg(args.amountText) ?? "").trim();
   const accountName = textArg(args.accountName) ?? "";
@@ -247,7 +247,7 @@ function FlexibleRedeemSuccessPage() {
             ) : null}
             <AccountSentence
               record={{ accountName }}
-              onOpen={() => openEarnAssetsModule(registry, redeemAccountModule(accountName, accountCode, earnNames))}
+              onOpen={() => openAssetsTab(redeemAccountModule(accountName, accountCode, earnNames))}
             />
             <span className={styles.line} />
             <span className={styles.spread} style={{ alignSelf: "stretch" }}>
@@ -261,7 +261,7 @@ function FlexibleRedeemSuccessPage() {
             type={QVButtonType.primary}
             size={QVButtonSize.lg}
             label={tx.viewHoldings()}
-            onPressed={() => openEarnAssetsModule(registry, 1)}
+            onPressed={() => openAssetsTab(1)}
             testId="earn-batch-success-holdings"
           />
         </div>

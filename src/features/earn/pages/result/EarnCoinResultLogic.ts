@@ -1,16 +1,13 @@
 import { appNavigator } from "../../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
-import { type EarnAssetsModule, openEarnAssetsModule } from "../earnNavigation";
+import { openAssetsTab } from "../../../shared/public";
+import type { EarnAssetsModule } from "../earnNavigation";
 import type { EarnResultRecord } from "./EarnResultRecord";
 
 /** The controller of "/earnCoinResult": the record it was opened with (null when none came). */
 export class EarnCoinResultLogic extends BaseLogic {
-  constructor(
-    readonly record: EarnResultRecord | null,
-    private readonly registry: ControllerRegistry,
-  ) {
+  constructor(readonly record: EarnResultRecord | null) {
     super();
   }
 
@@ -26,7 +23,7 @@ export class EarnCoinResultLogic extends BaseLogic {
 
   /** The earn holdings: the first page, switched to the assets tab. */
   openAssetsTab(module: EarnAssetsModule = 1): void {
-    openEarnAssetsModule(this.registry, module);
+    openAssetsTab(module);
   }
 
   /** Without a record there is nothing to show: back to the shell. */

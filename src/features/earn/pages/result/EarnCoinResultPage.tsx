@@ -92,7 +92,7 @@ export const EarnCoinResultPage = observer(function EarnCoinResultPage() {
 const binding: RouteBinding = ({ route, registry }) => {
   registry.lazyPut(
     EarnCoinResultLogic,
-    () => new EarnCoinResultLogic(readEarnResultRecord(argumentMap(route.arguments).result), registry),
+    () => new EarnCoinResultLogic(readEarnResultRecord(argumentMap(route.arguments).result)),
   );
 };
 

@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from "vitest";
+import { HeldWriteStore } from "../../../core/storage/HeldWriteStore";
+import { HELD_WRITE_KINDS } from "../../../core/storage/heldWriteKinds";
+import { StorageBox } from "../../../core/storage/StorageBox";
+import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
+import { LoanHeldStore } from "./LoanHeldStore";
+
+const LOAN = HELD_WRITE_KINDS.loan;
+
+function stores() {
+  const box = new StorageBox("heldWrites", new MemoryKeyValueBackend());
+  return { box, texts: new LoanHeldStore(() => box, 50), store: new HeldWriteStore(() => box) };
+}
+
+describe("LoanHeldStore", () => {
+  it("reads, as text, the very record the held-write store keeps for the loan", async () => {
+    const { texts, store } = stores();
+    expect(texts.readHeldRecord("7")).toBeNull();
+    await store.hold(LOAN, "7", "k-1", { fingerprint: "f" });
+    const text = texts.readHeldRecord("7");
+    expect(text).not.toBeNull();
+    expect(JSON.parse(text ?? "{}")).toMatchObject({ key: "k-1", fields: { fingerprint: "f" } });
+    expect(texts.readHeldRecord("8"), "another user's record is not read").toBeNull();
+  });
+
+  it("writes a record the held-write store reads back, and removes it", async () => {
+    const { texts, store } = stores();
+    await store.hold(LOAN, "7", "k-1", { fingerprint: "f" });
+    const text = texts.readHeldRecord("7") ?? "";
+    await texts.removeHeldRecord("7");
+    expect(store.read(LOAN, "7")).toBeNull();
+    await texts.writeHeldRecord("7", text);
+    expect(store.read(LOAN, "7")?.key).toBe("k-1");
+  });
+
+  it("a disk that never answers fails the write after the wait", async () => {
+    const { box, texts } = stores();
+    vi.spyOn(box, "flushed").mockReturnValue(new Promise(() => undefined));
+    await expect(texts.writeHeldRecord("7", "{}")).rejects.toThrow("storage wait expired");
+  });
+});
