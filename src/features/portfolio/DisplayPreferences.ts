@@ -71,6 +71,11 @@ export class DisplayPreferences {
   }
 }
 
+/** The app's one display-preferences store, for views and controllers that read or change it. */
+export function displayPreferences(): DisplayPreferences {
+  return DisplayPreferences.instance;
+}
+
 export function valuationCurrencyOf(): string {
-  return DisplayPreferences.instance.valuationCurrency;
+  return displayPreferences().valuationCurrency;
 }

@@ -6,7 +6,7 @@ export { AssetsSettingsKey } from "./assetsSettings";
 export { BalanceEyeToggle, HiddenBalanceBuilder, MaskedAmountText } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
 export { DashWithActionLink, DetailPairRow } from "./DetailViews";
-export { DisplayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
+export { DisplayPreferences, displayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   type AssetCatalogEntry,
   FALLBACK_QUOTES,
