@@ -87,6 +87,11 @@ export class AssetLogoCatalog {
   }
 }
 
+/** The app's one coin catalogue, for views and controllers that read logos or ranks. */
+export function assetLogoCatalog(): AssetLogoCatalog {
+  return AssetLogoCatalog.instance;
+}
+
 export function ensureAssetLogoCatalog(): Promise<void> {
-  return AssetLogoCatalog.instance.ensure();
+  return assetLogoCatalog().ensure();
 }
