@@ -1,5 +1,5 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
-import { featureDeviceCapabilities } from "../../../app/features/featureCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver as flowArguments } from "../../../app/routes/handOver";

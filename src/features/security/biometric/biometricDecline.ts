@@ -1,4 +1,4 @@
-import { featureDeviceCapabilities } from "../../../app/features/featureCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { settingsBox } from "../../../core/storage/keyValueStorage";
 
 // The settings key of the accounts that declined the offer for good.

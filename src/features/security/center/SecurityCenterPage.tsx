@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { featureDeviceCapabilities } from "../../../app/features/featureCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVCard, QVCardType } from "../../../tessera/components/cards/QVCard";
 import { QVVisibilityRefresh } from "../../../tessera/components/cards/QVVisibilityTrigger";

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { featureDeviceCapabilities } from "../../../app/features/featureCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";

@@ -1,4 +1,4 @@
-import { featureDeviceCapabilities } from "../../../app/features/featureCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 
 export const StepUpMethod = {
