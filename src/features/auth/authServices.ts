@@ -1,5 +1,6 @@
 import { featureV1Client } from "../../app/features/featureClient";
-import { CountryCatalogStore } from "../../core/storage/CountryCatalogStore";
+import { featureCountryCatalog } from "../../app/features/featureStores";
+import type { CountryCatalogStore } from "../../core/storage/CountryCatalogStore";
 import { localeSettings } from "../../l10n/LocaleSettings";
 import type { ControllerRegistry } from "../../platform/routing/ControllerRegistry";
 import { AuthApi } from "./AuthApi";
@@ -15,7 +16,7 @@ export function authApi(): AuthApi {
 
 /** The app's one country catalogue. */
 export function countryCatalogStore(): CountryCatalogStore {
-  return CountryCatalogStore.instance;
+  return featureCountryCatalog();
 }
 
 /** The app's current locale text, such as "en_US", or null before a language is applied. */

@@ -82,13 +82,6 @@ export function remainingCooldownSeconds(untilMs: number, nowMs: number): number
  * restart ends them), each counting only in the session generation that started it.
  */
 export class DepositCooldowns extends Deadlines<DepositCooldownAction> {
-  private static shared: DepositCooldowns | null = null;
-
-  static get instance(): DepositCooldowns {
-    DepositCooldowns.shared ??= new DepositCooldowns();
-    return DepositCooldowns.shared;
-  }
-
   /** The end of the action's cooldown started in this generation; null when none. */
   activeUntil(action: DepositCooldownAction, generation: number): number | null {
     return this.until(action, generation);
@@ -99,4 +92,12 @@ export class DepositCooldowns extends Deadlines<DepositCooldownAction> {
     const seconds = this.secondsLeft(action, generation, nowMs);
     return seconds === 0 ? null : seconds;
   }
+}
+
+let sharedDepositCooldowns: DepositCooldowns | null = null;
+
+/** The app's one set of deposit cooldowns, shared by the deposit page and the travel rule. */
+export function depositCooldowns(): DepositCooldowns {
+  sharedDepositCooldowns ??= new DepositCooldowns();
+  return sharedDepositCooldowns;
 }

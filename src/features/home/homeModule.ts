@@ -33,7 +33,7 @@ async function loadHomeAssets(): Promise<HomeAssets> {
     findValuationQuote: portfolio.findValuationQuote,
     buildView: assets.buildHomeSummaryView,
     get prefs() {
-      return portfolio.DisplayPreferences.instance;
+      return portfolio.displayPreferences();
     },
   };
 }

@@ -1,6 +1,7 @@
+import { featureDeviceContext } from "../../app/features/featureDeviceDetails";
 import { SingleFlight } from "../../core/async/SingleFlight";
 import type { V1Calls } from "../../core/net/apiClients";
-import { DeviceContext } from "../../core/net/DeviceContext";
+import type { DeviceContext } from "../../core/net/DeviceContext";
 import { isJsonObject, tryDecodeJson } from "../../core/storage/jsonReaders";
 import { describeError } from "../../platform/log/QVLog";
 import { logPushError } from "./pushChannelCalls";
@@ -28,7 +29,7 @@ export class DevicesApi {
 }
 
 /** The device as the registration names it. */
-export function deviceRegistrationInfo(context: DeviceContext = DeviceContext.instance): DeviceRegistrationInfo {
+export function deviceRegistrationInfo(context: DeviceContext = featureDeviceContext()): DeviceRegistrationInfo {
   const brandAndModel = context.device.label;
   return {
     deviceId: context.deviceId,

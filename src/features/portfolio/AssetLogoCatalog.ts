@@ -6,10 +6,10 @@ import { AssetsApi } from "./PortfolioApi";
 
 const FAILURE_BACKOFF_MS = 30_000;
 
+let shared: AssetLogoCatalog | null = null;
+
 /** Logos and display ranks of every listed coin, filled once from the public catalogue. */
 export class AssetLogoCatalog {
-  private static shared: AssetLogoCatalog | null = null;
-
   /** Logo address by upper-cased symbol and display symbol; replaced whole by each fill. */
   logoBySymbol: ReadonlyMap<string, string> = new Map();
   private sortRanks = new Map<string, number>();
@@ -17,13 +17,8 @@ export class AssetLogoCatalog {
   private inFlight: Promise<void> | null = null;
   private failedAt: number | null = null;
 
-  static get instance(): AssetLogoCatalog {
-    AssetLogoCatalog.shared ??= new AssetLogoCatalog(() => new AssetsApi(featureV1Client()));
-    return AssetLogoCatalog.shared;
-  }
-
   static resetForTests(): void {
-    AssetLogoCatalog.shared = null;
+    shared = null;
   }
 
   constructor(
@@ -87,6 +82,12 @@ export class AssetLogoCatalog {
   }
 }
 
+/** The app's one coin catalogue, for views and controllers that read logos or ranks. */
+export function assetLogoCatalog(): AssetLogoCatalog {
+  shared ??= new AssetLogoCatalog(() => new AssetsApi(featureV1Client()));
+  return shared;
+}
+
 export function ensureAssetLogoCatalog(): Promise<void> {
-  return AssetLogoCatalog.instance.ensure();
+  return assetLogoCatalog().ensure();
 }

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { maskAmountText } from "../../core/money/decimalAmounts";
 import { eyeClosedIcon, eyeOpenIcon } from "../../tessera/resource/kitIcons";
 import { sz } from "../../tessera/theme/screenScale";
-import { DisplayPreferences } from "./DisplayPreferences";
+import { displayPreferences } from "./DisplayPreferences";
 
 // The views that follow the hide-balances preference, shared by the assets, earn and account pages.
 
@@ -17,7 +17,7 @@ export const MaskedAmountText = observer(function MaskedAmountText({
   style?: CSSProperties;
   testId?: string;
 }) {
-  const hidden = DisplayPreferences.instance.hiddenBalances;
+  const hidden = displayPreferences().hiddenBalances;
   return (
     <span style={style} data-testid={testId}>
       {maskAmountText(text, hidden)}
@@ -31,7 +31,7 @@ export const HiddenBalanceBuilder = observer(function HiddenBalanceBuilder({
 }: {
   children: (hidden: boolean) => ReactNode;
 }) {
-  return <>{children(DisplayPreferences.instance.hiddenBalances)}</>;
+  return <>{children(displayPreferences().hiddenBalances)}</>;
 });
 
 /** The eye that hides and shows balances. */
@@ -44,7 +44,7 @@ export const BalanceEyeToggle = observer(function BalanceEyeToggle({
   label: string;
   onTap?: () => void;
 }) {
-  const prefs = DisplayPreferences.instance;
+  const prefs = displayPreferences();
   const hidden = prefs.hiddenBalances;
   return (
     <button

@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { QVNetworkImage } from "../../tessera/components/images/QVNetworkImage";
 import { coinPlaceholderIcon } from "../../tessera/resource/kitIcons";
 import { sz } from "../../tessera/theme/screenScale";
-import { AssetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
+import { assetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
 
 /** The round coin icon: the given logo, else the catalogue's logo for the symbol, else the default coin. */
 export const CoinLogo = observer(function CoinLogo({
@@ -19,7 +19,7 @@ export const CoinLogo = observer(function CoinLogo({
   useEffect(() => {
     if (needsCatalogue) void ensureAssetLogoCatalog();
   });
-  const address = needsCatalogue ? (AssetLogoCatalog.instance.logoOf(symbol) ?? "") : logoUrl;
+  const address = needsCatalogue ? (assetLogoCatalog().logoOf(symbol) ?? "") : logoUrl;
   return (
     <span
       data-testid="coin-logo"

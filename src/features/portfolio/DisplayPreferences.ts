@@ -6,21 +6,16 @@ import { describeError, logDebug, logError } from "../../platform/log/QVLog";
 import { showToast } from "../../tessera/components/toast/toastQueue";
 import { AssetsSettingsKey } from "./assetsSettings";
 
+let shared: DisplayPreferences | null = null;
+
 /** Whether balances show, and the currency they are valued in; one store for the whole app. */
 export class DisplayPreferences {
-  private static shared: DisplayPreferences | null = null;
-
   hiddenBalances = false;
   valuationCurrency = DEFAULT_VALUATION_CURRENCY;
 
-  static get instance(): DisplayPreferences {
-    DisplayPreferences.shared ??= new DisplayPreferences();
-    return DisplayPreferences.shared;
-  }
-
   /** Forgets the store (tests, and the end of a session). */
   static reset(): void {
-    DisplayPreferences.shared = null;
+    shared = null;
   }
 
   constructor(private readonly notify: (message: string) => void = showToast) {
@@ -71,6 +66,12 @@ export class DisplayPreferences {
   }
 }
 
+/** The app's one display-preferences store, for views and controllers that read or change it. */
+export function displayPreferences(): DisplayPreferences {
+  shared ??= new DisplayPreferences();
+  return shared;
+}
+
 export function valuationCurrencyOf(): string {
-  return DisplayPreferences.instance.valuationCurrency;
+  return displayPreferences().valuationCurrency;
 }

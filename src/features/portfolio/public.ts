@@ -1,12 +1,12 @@
 // What the money features share of the portfolio: its reads and models, the coin catalogue and
 // the coin logo.
 
-export { AssetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
+export { AssetLogoCatalog, assetLogoCatalog, ensureAssetLogoCatalog } from "./AssetLogoCatalog";
 export { AssetsSettingsKey } from "./assetsSettings";
 export { BalanceEyeToggle, HiddenBalanceBuilder, MaskedAmountText } from "./BalanceViews";
 export { CoinLogo } from "./CoinLogo";
 export { DashWithActionLink, DetailPairRow } from "./DetailViews";
-export { DisplayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
+export { DisplayPreferences, displayPreferences, valuationCurrencyOf } from "./DisplayPreferences";
 export {
   type AssetCatalogEntry,
   FALLBACK_QUOTES,

@@ -1,11 +1,11 @@
 // What other features use of account security: the step-up runner and its types, and the screen
 // capture query. Sign-in and the account feature reach this from their installs, so the sheet,
 // the device key and the API client load only when a step-up runs.
+import { featureDeviceId } from "../../app/features/featureDevice";
 import { featureSession } from "../../app/features/featureServices";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import { handOver } from "../../app/routes/handOver";
 import { loadV1ApiClient } from "../../core/net/apiClients";
-import { DeviceContext } from "../../core/net/DeviceContext";
 import type { JsonObject } from "../../core/storage/jsonReaders";
 import type { PasskeyAuthenticator } from "../../platform/passkeys/passkeyAssertion";
 import { hideLoadingHud, showLoadingHud } from "../../tessera/components/overlay/loadingHud";
@@ -103,7 +103,7 @@ export function runStepUp(
 
 /** The step-up for enrolling this device's biometric key. */
 function enrolBiometricWithStepUp(context: StepUpContext): Promise<string | null> {
-  return runStepUp(context, "account.biometric.enrol", { params: { deviceId: DeviceContext.instance.deviceId } });
+  return runStepUp(context, "account.biometric.enrol", { params: { deviceId: featureDeviceId() } });
 }
 
 /** The hooks a controller hands to the guarded-write functions: the app's sheet, HUD and toast. */

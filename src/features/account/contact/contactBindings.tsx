@@ -1,8 +1,8 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
+import { featureCountryCatalog } from "../../../app/features/featureStores";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateToName } from "../../../app/navigation/navigateTo";
-import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showConfirmDialog } from "../../../tessera/components/dialogs/kitDialogs";
@@ -83,8 +83,8 @@ const phoneBinding =
     const deps: PhoneFormDeps = {
       readUserInfo: () => session().readUserInfo(),
       changed: changedOn(route),
-      loadedCountryCatalog: () => CountryCatalogStore.instance.loadedCountryCatalog(),
-      refreshCountryCatalog: () => CountryCatalogStore.instance.refreshCountryCatalogQuietly(),
+      loadedCountryCatalog: () => featureCountryCatalog().loadedCountryCatalog(),
+      refreshCountryCatalog: () => featureCountryCatalog().refreshCountryCatalogQuietly(),
       regionCode: deviceRegionCode,
       phoneOnFile: () => session().unverifiedPhoneOnFile(),
       ...(mode === "modify"

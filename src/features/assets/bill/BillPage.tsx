@@ -37,7 +37,7 @@ import {
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium12, textMedium14, textRegular12, textRegular14 } from "../../../tessera/theme/textStyles";
 import {
-  AssetLogoCatalog,
+  assetLogoCatalog,
   billCategoryLabel,
   CoinLogo,
   ensureAssetLogoCatalog,
@@ -312,7 +312,7 @@ function openCoinSheet(logic: BillLogic): void {
     ...logic.filterAssets.map((a) => ({
       label: a.displaySymbol,
       value: a.asset,
-      iconUrl: a.logoUrl ?? AssetLogoCatalog.instance.logoOf(a.asset) ?? undefined,
+      iconUrl: a.logoUrl ?? assetLogoCatalog().logoOf(a.asset) ?? undefined,
     })),
   ];
   const at = logic.filterAssets.findIndex((a) => a.asset === logic.asset);

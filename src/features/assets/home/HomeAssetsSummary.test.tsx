@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { openStorageContainer, resetKeyValueStorage } from "../../../core/storage/keyValueStorage";
 import { MemoryKeyValueBackend } from "../../../platform/storage/MemoryKeyValueBackend";
 import { successColor } from "../../../tessera/theme/qvColors";
-import { DisplayPreferences, parsePortfolioSummary } from "../../portfolio/public";
+import { DisplayPreferences, displayPreferences, parsePortfolioSummary } from "../../portfolio/public";
 import type { SummaryLoaderState } from "../overview/summaryCard";
 import { summaryJson } from "../testing/portfolioFixtures";
 import { HomeAssetsSummaryCard, HomeLoanTokenList, type HomeLoanTokensSource } from "./HomeAssetsSummary";
@@ -55,7 +55,7 @@ describe("the home summary card", () => {
     render(
       <HomeAssetsSummaryCard
         view={view}
-        onToggleHidden={() => DisplayPreferences.instance.toggleAssetsHidden()}
+        onToggleHidden={() => displayPreferences().toggleAssetsHidden()}
         onRetry={() => {}}
       />,
     );

@@ -10,7 +10,8 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import type { LegacyAutoSubscribeSettings } from "../../earn/public";
 import type { AssetsApi, PortfolioApi, PortfolioAssetRow, PricesApi } from "../../portfolio/public";
 import {
-  AssetLogoCatalog,
+  type AssetLogoCatalog,
+  assetLogoCatalog,
   type DisplayPreferences,
   FALLBACK_QUOTES,
   findValuationQuote,
@@ -109,7 +110,7 @@ export class NewAssetsLogic extends RefreshableLogic {
     super();
     this.overviewLoads = new LatestResult(deps.session);
     this.fundsLoads = new LatestResult(deps.session);
-    this.catalog = deps.catalog ?? AssetLogoCatalog.instance;
+    this.catalog = deps.catalog ?? assetLogoCatalog();
     this.summaryFactory = deps.summaryFactory ?? ((quote) => assetsSummaryResource(quote));
     this.coinNames = new AssetsCoinNames({
       assets: deps.assets,

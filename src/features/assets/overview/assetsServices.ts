@@ -3,7 +3,7 @@ import { featureSession } from "../../../app/features/featureServices";
 import { refreshAttentionCounts } from "../../deposit_withdraw/public";
 import { EarnApi } from "../../earn/public";
 import { loadLoanErrorTexts, loadLoanPositions, loadLoanViews } from "../../loan/public";
-import { AssetsApi, DisplayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
+import { AssetsApi, displayPreferences, PortfolioApi, PricesApi } from "../../portfolio/public";
 import { NewAssetsLogic } from "./NewAssetsLogic";
 
 /** The assets controller with the app's own clients and stores. */
@@ -26,7 +26,7 @@ export function createNewAssetsLogic(initialModule = 0): NewAssetsLogic {
         return session.accountChanges;
       },
     },
-    prefs: DisplayPreferences.instance,
+    prefs: displayPreferences(),
     initialModule,
     refreshAttention: refreshAttentionCounts,
     loans: () =>

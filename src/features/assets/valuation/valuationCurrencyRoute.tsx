@@ -14,7 +14,7 @@ import { colorVar } from "../../../tessera/theme/colorTokens";
 import { pageBackgroundColor, textPrimaryColor } from "../../../tessera/theme/qvColors";
 import { sz } from "../../../tessera/theme/screenScale";
 import { textMedium14, textRegular14 } from "../../../tessera/theme/textStyles";
-import { CoinLogo, DisplayPreferences, PortfolioApi } from "../../portfolio/public";
+import { CoinLogo, displayPreferences, PortfolioApi } from "../../portfolio/public";
 import { ValuationCurrencyLogic } from "./ValuationCurrencyLogic";
 
 const CheckCircle = () => (
@@ -99,7 +99,7 @@ export const valuationCurrencyRoute = {
       () =>
         new ValuationCurrencyLogic(
           new PortfolioApi(featureV1Client()),
-          DisplayPreferences.instance,
+          displayPreferences(),
           () => appNavigator()?.pop(),
           showToast,
         ),

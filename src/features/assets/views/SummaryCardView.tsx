@@ -19,7 +19,7 @@ import { textBold20, textMedium12, textRegular12, textRegular14 } from "../../..
 import {
   BalanceEyeToggle,
   DashWithActionLink,
-  DisplayPreferences,
+  displayPreferences,
   HiddenBalanceBuilder,
   MaskedAmountText,
 } from "../../portfolio/public";
@@ -52,7 +52,7 @@ const QuoteSelector = observer(function QuoteSelector({
   const [open, setOpen] = useState(false);
   // A page opened over the assets page closes the menu, so it is not waiting there on return.
   useRouteAware({ didPushNext: () => setOpen(false) });
-  const hidden = DisplayPreferences.instance.hiddenBalances;
+  const hidden = displayPreferences().hiddenBalances;
   if (hidden) return <span data-testid="assets-quote-selector" data-hidden="true" />;
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>

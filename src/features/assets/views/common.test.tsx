@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { AssetLogoCatalog, CoinLogo } from "../../portfolio/public";
+import { AssetLogoCatalog, assetLogoCatalog, CoinLogo } from "../../portfolio/public";
 
 afterEach(() => AssetLogoCatalog.resetForTests());
 
 describe("the coin logo", () => {
   test("without an address it asks the catalogue once for many logos, and shows the logo when it arrives", async () => {
-    const catalogue = AssetLogoCatalog.instance;
+    const catalogue = assetLogoCatalog();
     const ensure = vi.spyOn(catalogue, "ensure").mockResolvedValue();
     render(
       <div>
@@ -33,7 +33,7 @@ describe("the coin logo", () => {
   });
 
   test("a given address is used as it is and the catalogue is not asked", () => {
-    const ensure = vi.spyOn(AssetLogoCatalog.instance, "ensure").mockResolvedValue();
+    const ensure = vi.spyOn(assetLogoCatalog(), "ensure").mockResolvedValue();
     render(<CoinLogo symbol="BTC" logoUrl="  " size={24} />);
     expect(ensure).not.toHaveBeenCalled();
     expect(screen.getByTestId("coin-logo").dataset.hasLogo).toBe("true");

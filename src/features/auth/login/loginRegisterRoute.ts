@@ -1,8 +1,8 @@
 import { cachedPublicConfig } from "../../../app/config/PublicConfig";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { featureSession } from "../../../app/features/featureServices";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import { handOver as flowArguments } from "../../../app/routes/handOver";
-import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { hideLoadingHud, showLoadingHud } from "../../../tessera/components/overlay/loadingHud";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -42,7 +42,7 @@ function createLoginLogic(): LoginLogic {
       openForgotPassword: (args) => navigateTo("/forgetPassword", { arguments: flowArguments(args) }),
       verifyLogin: (answer) => runLoginVerification(verifier, context, answer),
       passkey: createPasswordlessPasskeyLogic((answer) => handOver.completeLoginAndWait(answer)),
-      passkeysAvailable: () => DeviceCapabilities.instance.passkey.supported,
+      passkeysAvailable: () => featureDeviceCapabilities().passkey.supported,
     },
     featureSession(),
   );

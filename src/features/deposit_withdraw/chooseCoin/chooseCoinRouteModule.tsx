@@ -3,7 +3,7 @@ import { lazyV1Calls } from "../../../core/net/apiClients";
 import { settingsBox } from "../../../core/storage/keyValueStorage";
 import type { RouteBinding } from "../../../platform/routing/RoutePage";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
-import { AssetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../portfolio/public";
+import { assetLogoCatalog, ensureAssetLogoCatalog, PortfolioApi } from "../../portfolio/public";
 import { DepositApi } from "../DepositApi";
 import { readChooseCoinArgs } from "../transferRouteArgs";
 import { sessionChangeSubscription, storeSessionView } from "../transferSession";
@@ -29,7 +29,7 @@ const binding: RouteBinding = ({ route, registry }) =>
       withdrawalErrorMessage: (error) => withdrawals.withdrawalErrorMessage(error),
       fetchFundingBalances: () => portfolio.fetchPortfolioAssets("USDT", FUNDING),
       ensureCatalog: () => ensureAssetLogoCatalog(),
-      catalogRank: (asset, displaySymbol) => AssetLogoCatalog.instance.sortRankOf(asset, displaySymbol),
+      catalogRank: (asset, displaySymbol) => assetLogoCatalog().sortRankOf(asset, displaySymbol),
       session: storeSessionView,
       sessionChanges: sessionChangeSubscription,
       readHistory: (key) => settingsBox().read(key),

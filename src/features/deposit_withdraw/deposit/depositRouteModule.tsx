@@ -10,7 +10,7 @@ import { showToast } from "../../../tessera/components/toast/toastQueue";
 import { colorVar } from "../../../tessera/theme/colorTokens";
 import { textMedium14 } from "../../../tessera/theme/textStyles";
 import { DepositApi } from "../DepositApi";
-import { DepositCooldowns } from "../depositErrors";
+import { depositCooldowns } from "../depositErrors";
 import { readDepositArgs } from "../transferRouteArgs";
 import { sessionChangeSubscription, storeSessionView } from "../transferSession";
 import { AssetsDepositLogic } from "./AssetsDepositLogic";
@@ -36,7 +36,7 @@ const binding: RouteBinding = ({ route, registry }) =>
         api: new DepositApi(lazyV1Calls()),
         toast: (text) => showToast(text),
         now: () => Date.now(),
-        cooldowns: DepositCooldowns.instance,
+        cooldowns: depositCooldowns(),
         attention: depositAttentionSource(),
         session: storeSessionView,
         sessionChanges: sessionChangeSubscription,

@@ -3,15 +3,16 @@ import { DEPOSIT_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retr
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import {
   DepositCooldownAction,
-  DepositCooldowns,
+  type DepositCooldowns,
   depositCooldownDuration,
+  depositCooldowns,
   depositErrorMessage,
   depositRateLimitedMessage,
 } from "../depositErrors";
 import type { DepositRecordsApi, WithdrawalRecordsApi } from "../records/RecordsApi";
 import type { TravelRuleInfo } from "../records/recordModels";
 import { TravelRuleState } from "../records/recordModels";
-import { WithdrawCooldown } from "../withdraw/WithdrawCooldown";
+import { type WithdrawCooldown, withdrawCooldown } from "../withdraw/WithdrawCooldown";
 import type { TravelRuleApi } from "./TravelRuleApi";
 import {
   depositTravelRuleErrorKind,
@@ -34,7 +35,7 @@ interface TravelRuleCooldown {
 }
 
 class DepositTravelRuleCooldown implements TravelRuleCooldown {
-  constructor(private readonly cooldowns: DepositCooldowns = DepositCooldowns.instance) {}
+  constructor(private readonly cooldowns: DepositCooldowns = depositCooldowns()) {}
   until(generation: number): number | null {
     return this.cooldowns.activeUntil(DepositCooldownAction.answer, generation);
   }
@@ -48,7 +49,7 @@ class DepositTravelRuleCooldown implements TravelRuleCooldown {
 
 /** The withdraw form's own cooldown: a refused answer holds the form's address checks too, and back. */
 class WithdrawalTravelRuleCooldown implements TravelRuleCooldown {
-  constructor(private readonly slot: WithdrawCooldown = WithdrawCooldown.instance) {}
+  constructor(private readonly slot: WithdrawCooldown = withdrawCooldown()) {}
   until(generation: number): number | null {
     return this.slot.activeUntil(generation);
   }

@@ -1,12 +1,11 @@
 import { reaction } from "mobx";
 import { featureSession } from "../../../app/features/featureServices";
+import { featureCountryCatalog, featureEnvironment } from "../../../app/features/featureStores";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { appNavigator } from "../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../app/navigation/navigateTo";
 import type { RouteModule } from "../../../app/routes/lazyRoutePage";
-import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
 import { lazyV1Calls } from "../../../core/net/apiClients";
-import { CountryCatalogStore } from "../../../core/storage/CountryCatalogStore";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import type { AppRoute } from "../../../platform/routing/AppRoute";
 import { showToast } from "../../../tessera/components/toast/toastQueue";
@@ -23,11 +22,11 @@ import { showCountryPicker, showTravelRuleDatePicker } from "./travelRulePickers
 function hooks(route: AppRoute): TravelRuleHooks {
   const store = featureSession();
   const session = storeSession(store);
-  const catalogs = CountryCatalogStore.instance;
+  const catalogs = featureCountryCatalog();
   return {
     showToast: (text) => showToast(text),
     openUrl: (url) => openExternalUrl(url),
-    supportUrl: () => EnvironmentConfig.instance.supportHost,
+    supportUrl: () => featureEnvironment().supportHost,
     openKyc: (onClosed) => navigateTo("/kyc", { onResult: () => onClosed() }),
     exitPage: (result) => appNavigator()?.removeRoute(route, result),
     pickCountry: showCountryPicker,

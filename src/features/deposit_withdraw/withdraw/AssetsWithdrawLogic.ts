@@ -6,7 +6,7 @@ import { mintHeldWriteKey } from "../../../core/storage/heldWriteKinds";
 import { currentTranslations } from "../../../l10n/LocaleSettings";
 import { WITHDRAWAL_HELD_WRITE } from "./heldWithdrawal";
 import { WithdrawAddressCheck } from "./WithdrawAddressCheck";
-import { WithdrawCooldown } from "./WithdrawCooldown";
+import { withdrawCooldown } from "./WithdrawCooldown";
 import { WithdrawForm } from "./WithdrawForm";
 import { WithdrawOptions } from "./WithdrawOptions";
 import { WithdrawQuote, type WithdrawQuoteMode } from "./WithdrawQuote";
@@ -67,7 +67,7 @@ export class AssetsWithdrawLogic extends BaseLogic {
       memoAcceptable: () => this.form.memoProblemFor() === null,
       invalidText: () => this.form.addressInvalidText(),
       session: deps.session,
-      cooldown: deps.cooldown ?? WithdrawCooldown.instance,
+      cooldown: deps.cooldown ?? withdrawCooldown(),
       now: this.now,
       toast: (text) => deps.ui.toast(text),
       showLoading: () => deps.ui.showLoading(),

@@ -7,14 +7,8 @@ const ADDRESS_CHECK = "addressCheck";
  * shared deadlines: it counts only in the session generation that started it.
  */
 export class WithdrawCooldown {
-  private static shared: WithdrawCooldown | null = null;
   private readonly deadlines = new Deadlines<typeof ADDRESS_CHECK>();
   private generation = 0;
-
-  static get instance(): WithdrawCooldown {
-    WithdrawCooldown.shared ??= new WithdrawCooldown();
-    return WithdrawCooldown.shared;
-  }
 
   start(until: number, generation: number): void {
     this.generation = generation;
@@ -40,4 +34,12 @@ export class WithdrawCooldown {
     const seconds = this.deadlines.secondsLeft(ADDRESS_CHECK, generation, now);
     return seconds === 0 ? null : seconds;
   }
+}
+
+let sharedWithdrawCooldown: WithdrawCooldown | null = null;
+
+/** The app's one address-check pause, shared by the withdraw form and the travel rule. */
+export function withdrawCooldown(): WithdrawCooldown {
+  sharedWithdrawCooldown ??= new WithdrawCooldown();
+  return sharedWithdrawCooldown;
 }

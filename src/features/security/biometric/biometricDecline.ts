@@ -1,4 +1,4 @@
-import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { settingsBox } from "../../../core/storage/keyValueStorage";
 
 // The settings key of the accounts that declined the offer for good.
@@ -47,7 +47,7 @@ export function markDeviceBiometricUnsupported(): void {
 
 /** False once enrolment proved impossible here, or when the probe says biometrics are off. */
 export function isBiometricStepUpSupported(): boolean {
-  return !unsupportedThisRun && DeviceCapabilities.instance.biometric.available !== false;
+  return !unsupportedThisRun && featureDeviceCapabilities().biometric.available !== false;
 }
 
 /** Tests start from a fresh run. */

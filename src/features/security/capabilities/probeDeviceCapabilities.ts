@@ -93,7 +93,7 @@ async function probePasskeySupport(passkeys: PasskeyAvailability): Promise<Passk
  */
 export async function probeDeviceCapabilities(
   sources: CapabilityProbeSources = defaultSources(),
-  capabilities: DeviceCapabilities = DeviceCapabilities.instance,
+  capabilities?: DeviceCapabilities,
 ): Promise<void> {
   await startDeviceCapabilityProbe(sources, capabilities)();
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { useLogic } from "../../../platform/routing/routingContext";
 import { QVCard, QVCardType } from "../../../tessera/components/cards/QVCard";
 import { QVVisibilityRefresh } from "../../../tessera/components/cards/QVVisibilityTrigger";
@@ -44,7 +44,7 @@ function Row(props: { title: string; value?: string; onTap?: () => void; testId:
 /** "/securityCenter": the protection level, one card per second factor, and the security rows. */
 export const SecurityCenterPage = observer(function SecurityCenterPage() {
   const logic = useLogic(SecurityCenterLogic);
-  const passkeysSupported = DeviceCapabilities.instance.passkey.supported;
+  const passkeysSupported = featureDeviceCapabilities().passkey.supported;
   const bioValue =
     logic.biometricEnrolled === true
       ? centerTexts.biometricOn()

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import { Deadlines, secondsUntil } from "../../../core/async/Deadlines";
 import { FlowMachine } from "../../../core/async/FlowMachine";
 import { LatestResult, type LatestTicket, NO_SESSION_CHECK } from "../../../core/async/LatestResult";
-import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
 import { QVApiV1Exception } from "../../../core/net/QVApiV1Exception";
 import { CODE_RETRY_AFTER, retryAfterSecondsOf } from "../../../core/net/retryAfter";
 import { consoleLine } from "../../../platform/log/QVLog";
@@ -266,7 +266,7 @@ export class StepUpSheetLogic {
     return (
       !this.inputs.suppressEnrolOffer &&
       !isBiometricDeclined(this.deps.accountId()) &&
-      DeviceCapabilities.instance.biometric.available !== false &&
+      featureDeviceCapabilities().biometric.available !== false &&
       this.inputs.operation !== "account.biometric.enrol"
     );
   }

@@ -1,8 +1,8 @@
 import { featureV1Client } from "../../../app/features/featureClient";
 import { featureSession } from "../../../app/features/featureServices";
+import { featureEnvironment } from "../../../app/features/featureStores";
 import { openExternalUrl } from "../../../app/links/openWebLink";
 import { appNavigator } from "../../../app/navigation/appNavigator";
-import { EnvironmentConfig } from "../../../app/startup/EnvironmentConfig";
 import { webPasskeyAuthenticator } from "../../../platform/passkeys/passkeyAssertion";
 import type { KitRouteHandle } from "../../../tessera/components/overlay/KitRouteSpec";
 import { kitRouteHost } from "../../../tessera/components/overlay/kitRouteHost";
@@ -34,7 +34,7 @@ function defaultSheetDeps(): StepUpSheetDeps {
     toast: (text) => showToast(text),
     openLogin: () => openLoginAction(),
     openWebsite: () => {
-      const host = EnvironmentConfig.instance.httpHost;
+      const host = featureEnvironment().httpHost;
       if (host) void openExternalUrl(host).catch(() => undefined);
     },
     readClipboard: () => navigator.clipboard.readText(),

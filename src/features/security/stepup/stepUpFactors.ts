@@ -1,4 +1,4 @@
-import { DeviceCapabilities } from "../../../core/net/DeviceCapabilities";
+import { featureDeviceCapabilities } from "../../../app/features/featureDeviceDetails";
 import type { MfaFactor, MfaRequirementGroup } from "./mfaRequirements";
 
 export const StepUpMethod = {
@@ -24,7 +24,7 @@ const CLIENT_METHODS = new Set<string>([
 
 export function isFactorSupportedOnClient(
   method: string | null,
-  passkeys = DeviceCapabilities.instance.passkey,
+  passkeys = featureDeviceCapabilities().passkey,
 ): boolean {
   if (method === null || !CLIENT_METHODS.has(method)) return false;
   return method !== StepUpMethod.passkey || passkeys.supported;

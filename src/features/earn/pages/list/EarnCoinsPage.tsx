@@ -35,7 +35,7 @@ import {
 } from "../../../../tessera/resource/kitIcons";
 import { successColor, textSecondaryColor } from "../../../../tessera/theme/qvColors";
 import { textRegular12 } from "../../../../tessera/theme/textStyles";
-import { BalanceEyeToggle, DisplayPreferences, MaskedAmountText } from "../../../portfolio/public";
+import { BalanceEyeToggle, displayPreferences, MaskedAmountText } from "../../../portfolio/public";
 import type { LegacyEarnAssetGroup, LegacyEarnProduct } from "../../adapters/earnRows";
 import { coinInfoToJson } from "../../models/CoinInfo";
 import { TierRateBadge } from "../../sheets/TierRateBadge";
@@ -230,7 +230,7 @@ function openToolsSheet(): void {
 }
 
 const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: EarnCoinsLogic }) {
-  const hidden = DisplayPreferences.instance.hiddenBalances;
+  const hidden = displayPreferences().hiddenBalances;
   const label = logic.valuationCurrencyLabel(logic.valuationCurrency);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's tap away from the selector
@@ -278,7 +278,7 @@ const CurrencySelector = observer(function CurrencySelector({ logic }: { logic: 
 const openOrders = () => navigateTo("/earnCoinsOrder", { requireLogin: true });
 
 const AccountCard = observer(function AccountCard({ logic }: { logic: EarnCoinsLogic }) {
-  const hidden = DisplayPreferences.instance.hiddenBalances;
+  const hidden = displayPreferences().hiddenBalances;
   return (
     // The card holds the eye and the currency choice, so it is no button itself: a tap anywhere
     // opens the orders, and its arrow is that same way for the keyboard and the reader.

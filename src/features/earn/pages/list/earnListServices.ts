@@ -2,7 +2,7 @@ import { featureV1Client } from "../../../../app/features/featureClient";
 import { openLogin } from "../../../../app/navigation/navigateTo";
 import type { ControllerRegistry } from "../../../../platform/routing/ControllerRegistry";
 import {
-  DisplayPreferences,
+  displayPreferences,
   findValuationQuote,
   PortfolioApi,
   type PortfolioQuote,
@@ -18,11 +18,10 @@ const valuation: EarnValuationDeps = {
     const table = await new PricesApi(featureV1Client()).fetchPrices([asset]);
     return priceMapByAsset(table).get(asset)?.price ?? null;
   },
-  stored: () => DisplayPreferences.instance.valuationCurrency,
+  stored: () => displayPreferences().valuationCurrency,
   // The rows are the ones `quotes` answered.
-  chosen: (rows) =>
-    findValuationQuote(rows as readonly PortfolioQuote[], DisplayPreferences.instance.valuationCurrency),
-  save: (code) => DisplayPreferences.instance.saveValuationCurrency(code),
+  chosen: (rows) => findValuationQuote(rows as readonly PortfolioQuote[], displayPreferences().valuationCurrency),
+  save: (code) => displayPreferences().saveValuationCurrency(code),
 };
 
 /** Registers the list's controller; the shell's binding and the route's share it while it lives. */
