@@ -21,7 +21,7 @@ import {
   kitLightImage,
   kitSvgIcon,
 } from "../../../../tessera/resource/kitIcons";
-import { openAssetsTab } from "../../../shared/public";
+import { loadAssetsTabOpener } from "../../../shared/public";
 import { redeemAccountModule } from "../earnNavigation";
 import { earnApi, earnHud, earnToast, earnWriteService } from "../earnPageDeps";
 import styles from "../earnPages.module.css";
@@ -220,6 +220,10 @@ const FlexibleRedeemPage = observer(function FlexibleRedeemPage() {
   );
 });
 
+function openAssetsTabOn(module: number): void {
+  void loadAssetsTabOpener().then((m) => m.openAssetsTab(module));
+}
+
 /** "/newAssets/flexibleRedeemSuccess": what went back to which account, and when it arrives. */
 function FlexibleRedeemSuccessPage() {
   const route = useRoute();
@@ -247,7 +251,7 @@ function FlexibleRedeemSuccessPage() {
             ) : null}
             <AccountSentence
               record={{ accountName }}
-              onOpen={() => openAssetsTab(redeemAccountModule(accountName, accountCode, earnNames))}
+              onOpen={() => openAssetsTabOn(redeemAccountModule(accountName, accountCode, earnNames))}
             />
             <span className={styles.line} />
             <span className={styles.spread} style={{ alignSelf: "stretch" }}>
@@ -261,7 +265,7 @@ function FlexibleRedeemSuccessPage() {
             type={QVButtonType.primary}
             size={QVButtonSize.lg}
             label={tx.viewHoldings()}
-            onPressed={() => openAssetsTab(1)}
+            onPressed={() => openAssetsTabOn(1)}
             testId="earn-batch-success-holdings"
           />
         </div>

@@ -1,7 +1,7 @@
 import { appNavigator } from "../../../../app/navigation/appNavigator";
 import { navigateTo } from "../../../../app/navigation/navigateTo";
 import { BaseLogic } from "../../../../core/logic/BaseLogic";
-import { openAssetsTab } from "../../../shared/public";
+import { loadAssetsTabOpener } from "../../../shared/public";
 import type { EarnAssetsModule } from "../earnNavigation";
 import type { EarnResultRecord } from "./EarnResultRecord";
 
@@ -23,7 +23,7 @@ export class EarnCoinResultLogic extends BaseLogic {
 
   /** The earn holdings: the first page, switched to the assets tab. */
   openAssetsTab(module: EarnAssetsModule = 1): void {
-    openAssetsTab(module);
+    void loadAssetsTabOpener().then((m) => m.openAssetsTab(module));
   }
 
   /** Without a record there is nothing to show: back to the shell. */
