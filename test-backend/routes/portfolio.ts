@@ -2,8 +2,8 @@ import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
-import { debtUsdOf, usdOf } from "../seed/LoanState";
-import { FIXTURE_BOOKS, isFixtureBookName } from "../seed/market";
+import { debtUsdOf, shownUsdOf } from "../seed/LoanState";
+import { FIXTURE_BOOKS, fiatText, isFixtureBookName } from "../seed/market";
 import {
   CATALOGUE_EXTRA,
   type CoinAmounts,
@@ -69,9 +69,9 @@ function priceOf(asset: string): D | null {
   return found ? dec(found.price) : null;
 }
 
-/** The value of a USDT figure in another quote, cut to 18 digits. */
+/** The value of a USDT figure in the quote: dollars to the cent, another coin cut to 18 digits. */
 function inQuote(usdt: D, quote: string): string {
-  if (quote === "USDT") return txt(usdt);
+  if (quote === "USDT") return fiatText(usdt);
   const price = priceOf(quote) ?? dec("1");
   return txt(usdt.dividedBy(price).toDecimalPlaces(18, D.ROUND_DOWN));
 }
@@ -80,20 +80,26 @@ function sum(values: D[]): D {
   return values.reduce((a, b) => a.plus(b), dec("0"));
 }
 
+/** A coin amount's dollar value as a row shows it: the exact product, rounded once to the cent. */
+function shownUsd(amount: D, c: SeedCoin): D {
+  return dec(fiatText(usdValueOf(amount, c)));
+}
+
 function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<string, unknown> {
   const coins = coinsOf(ctx, uid);
-  const funding = sum(coins.map((c) => usdValueOf(dec(c.funding), c)));
-  const earn = sum(coins.map((c) => usdValueOf(dec(c.earn), c)));
+  // Each account is the sum of its coin rows as shown, and the total the sum of the accounts, so
+  // every figure on the page adds up to the cent.
+  const earnUsd = earnUsdOf(ctx, uid);
+  const funding = sum(coins.map((c) => shownUsd(dec(c.funding), c)));
+  const earn = sum([...earnUsd.values()]);
   // The loan account holds what was pledged (it left funding); what is owed is the liabilities.
   const loans = loanStateOf(ctx).book(uid);
-  const pledged = dec(usdOf(loans.collateral).toFixed());
-  const owed = dec(debtUsdOf(loans).toFixed());
+  const pledged = shownUsdOf(loans.collateral);
+  const owed = dec(fiatText(debtUsdOf(loans)));
   const coinsTotal = funding.plus(earn);
   const total = coinsTotal.plus(pledged);
   const net = D.max(total.minus(owed), dec("0"));
-  const pnl = sum(
-    coins.map((c) => (c.pnlPercent === null ? dec("0") : usdValueOf(totalOf(c), c).times(dec(c.pnlPercent)))),
-  );
+  const pnl = sum(coins.map((c) => dec((rowJson(c, null, earnUsd).todayPnl as string | null) ?? "0")));
   const pnlPercent = coinsTotal.isZero() ? "0" : txt(pnl.dividedBy(coinsTotal).toDecimalPlaces(8, D.ROUND_DOWN));
   const held = coins.length > 0;
   const yesterdayUsd = yesterdayEarnUsdOf(earnStateOf(ctx).book(uid));
@@ -114,16 +120,18 @@ function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<st
       },
       { account: "LOAN", value: inQuote(pledged, quote), valueComplete: true, yesterdayIncome: null },
     ],
-    todayPnl: { total: held ? txt(pnl.toDecimalPlaces(12, D.ROUND_DOWN)) : "0", complete: true, percent: pnlPercent },
+    todayPnl: { total: held ? fiatText(pnl) : "0.00", complete: true, percent: pnlPercent },
     asOfMillis: Date.now(),
     liabilities: { total: inQuote(owed, quote), complete: true },
     net: { value: inQuote(net, quote), complete: true },
   };
 }
 
-function rowJson(c: SeedCoin, account: "FUNDING" | null): Record<string, unknown> {
+function rowJson(c: SeedCoin, account: "FUNDING" | null, earnUsd: ReadonlyMap<string, D>): Record<string, unknown> {
   const total = account === "FUNDING" ? dec(c.funding) : totalOf(c);
-  const value = usdValueOf(total, c);
+  // A coin of both accounts is worth its two account values as shown.
+  const funding = shownUsd(dec(c.funding), c);
+  const value = account === "FUNDING" ? funding : funding.plus(earnUsd.get(c.asset) ?? dec("0"));
   const available = dec(c.funding).minus(dec(c.held)).minus(dec(c.withdrawPending));
   return {
     asset: c.asset,
@@ -136,8 +144,8 @@ function rowJson(c: SeedCoin, account: "FUNDING" | null): Record<string, unknown
     withdrawPending: c.withdrawPending,
     earnLocked: account === "FUNDING" ? "0" : c.earn,
     loanLocked: "0",
-    value: txt(value),
-    todayPnl: c.pnlPercent === null ? null : txt(value.times(dec(c.pnlPercent))),
+    value: fiatText(value),
+    todayPnl: c.pnlPercent === null ? null : fiatText(value.times(dec(c.pnlPercent))),
     todayPnlComplete: c.pnlPercent !== null,
     todayPnlPercent: c.pnlPercent,
     debt: null,
@@ -166,7 +174,7 @@ function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D): Record<
     apr: p.baseApr,
     maxApr: maxAprOf(p),
     principal: txt(principal),
-    principalUsd: txt(usdValueOf(principal, c)),
+    principalUsd: fiatText(usdValueOf(principal, c)),
     accumulatedInterest: txt(interestTotalOf(p, principal).total),
   };
 }
@@ -189,7 +197,7 @@ function fixedHoldingJson(c: SeedCoin, p: SeedProduct, o: UserEarnBook["orders"]
     apr: p.baseApr,
     maxApr: maxAprOf(p),
     principal: o.subscribedAmount,
-    principalUsd: txt(usdValueOf(dec(o.subscribedAmount), c)),
+    principalUsd: fiatText(usdValueOf(dec(o.subscribedAmount), c)),
     // The assets page calls it the estimated interest: the order's own estimate.
     accumulatedInterest: fixedOrderExpectedInterest(o),
   };
@@ -219,11 +227,17 @@ function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[]
         fullName: c.fullName,
         logoUrl: c.logo,
         principal: txt(principal),
-        principalUsd: txt(usdValueOf(principal, c)),
+        // The sum of its holding rows as they are sent.
+        principalUsd: fiatText(sum(holdings.map((h) => dec(h.principalUsd as string)))),
         holdingCount: holdings.length,
         holdings,
       };
     });
+}
+
+/** Each coin's earn value as the assets page shows it: the sum of its holdings' dollar values. */
+function earnUsdOf(ctx: BackendContext, uid: number): Map<string, D> {
+  return new Map(earnAssets(ctx, uid).map((a) => [a.asset as string, dec(a.principalUsd as string)]));
 }
 
 function byKind(ctx: BackendContext, uid: number): Record<string, unknown>[] {
@@ -232,10 +246,11 @@ function byKind(ctx: BackendContext, uid: number): Record<string, unknown>[] {
     const picked = assets
       .map((a) => ({ ...a, holdings: (a.holdings as Record<string, unknown>[]).filter((h) => h.kind === kind) }))
       .filter((a) => a.holdings.length > 0);
+    // The sum of the holding rows as they are sent.
     const usd = sum(picked.flatMap((a) => a.holdings.map((h) => dec(h.principalUsd as string))));
     return {
       kind,
-      principalUsd: txt(usd),
+      principalUsd: fiatText(usd),
       holdingCount: picked.reduce((n, a) => n + a.holdings.length, 0),
       assets: picked,
     };
@@ -275,7 +290,7 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
       quote: "USDT",
       asOfMillis: Date.now(),
       debtComplete: true,
-      items: coins.map((coin) => rowJson(coin, account === "FUNDING" ? "FUNDING" : null)),
+      items: coins.map((coin) => rowJson(coin, account === "FUNDING" ? "FUNDING" : null, earnUsdOf(ctx, uid))),
     });
   });
 
@@ -285,13 +300,14 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     const asset = c.req.param("asset");
     const found = coinsOf(ctx, uid).find((coin) => coin.asset === asset);
     if (!found) return v1Error(c, 404, "asset_not_found", "No such asset");
+    const earnUsd = earnUsdOf(ctx, uid);
     const accounts = [
-      { account: "FUNDING", amount: found.funding, value: txt(usdValueOf(dec(found.funding), found)) },
+      { account: "FUNDING", amount: found.funding, value: fiatText(usdValueOf(dec(found.funding), found)) },
       ...(dec(found.earn).isZero()
         ? []
-        : [{ account: "EARN", amount: found.earn, value: txt(usdValueOf(dec(found.earn), found)) }]),
+        : [{ account: "EARN", amount: found.earn, value: fiatText(earnUsd.get(found.asset) ?? dec("0")) }]),
     ];
-    return c.json({ quote: "USDT", asOfMillis: Date.now(), asset: rowJson(found, null), accounts });
+    return c.json({ quote: "USDT", asOfMillis: Date.now(), asset: rowJson(found, null, earnUsd), accounts });
   });
 
   app.get("/api/v1/assets", (c) =>
