@@ -12,7 +12,7 @@ const TRX_ADDRESS = "TQrY8tryqsYVCYS3MFbtffiPp2ccyn4STm";
 
 /** What demo1's screens must show at one moment. */
 interface Figures {
-  /** The portfolio total in USDT, 8 digits. */
+  /** The portfolio total in dollars: the sum of the accounts shown. */
   total: string;
   /** The funding and earn accounts in dollars. */
   funding: string;
@@ -143,7 +143,7 @@ for (const [language, table, colorScheme] of RUNS) {
     await expectFigures(
       page,
       {
-        total: "86,553.31540888",
+        total: "86,553.31",
         funding: "$ 78,141.51",
         earn: "$ 8,411.80",
         usdtEarn: "1,250.12",
@@ -176,7 +176,7 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("earn-submit-confirm").click();
     await expect(page.getByTestId("earn-result-subscribed")).toBeVisible();
     await expectFigures(page, {
-      total: "86,553.31540888",
+      total: "86,553.31",
       funding: "$ 78,041.51",
       earn: "$ 8,511.80",
       usdtEarn: "1,350.12",
@@ -185,7 +185,8 @@ for (const [language, table, colorScheme] of RUNS) {
       usdtAvailable: "4,887.62",
     });
 
-    // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's cost, 9.712345.
+    // Swap 0.1 BTC for 9,702.632655 USDT: the total moves by the conversion's cost as the coin rows show it,
+    // BTC −9,712.35 and USDT +9,702.63.
     await page.getByTestId("shell-main-tab-discover").click();
     await expect(page.getByTestId("swap-main-available"), "the swap reads the same BTC").toHaveText("0.5 BTC");
     await page.getByTestId("payAmountTextField-field-input").fill("0.1");
@@ -194,8 +195,8 @@ for (const [language, table, colorScheme] of RUNS) {
     await page.getByTestId("swap-confirm-submit").click();
     await expect(page.getByTestId("swap-success-page")).toBeVisible();
     await expectFigures(page, {
-      total: "86,543.60306388",
-      funding: "$ 78,031.80",
+      total: "86,543.59",
+      funding: "$ 78,031.79",
       earn: "$ 8,511.80",
       usdtEarn: "1,350.12",
       usdtFunding: "14,602.752655",
@@ -224,8 +225,8 @@ for (const [language, table, colorScheme] of RUNS) {
     await expectFigures(
       page,
       {
-        total: "86,443.60306388",
-        funding: "$ 77,931.80",
+        total: "86,443.59",
+        funding: "$ 77,931.79",
         earn: "$ 8,511.80",
         usdtEarn: "1,350.12",
         usdtFunding: "14,502.752655",

@@ -13,7 +13,7 @@ import {
   type UserEarnBook,
 } from "../seed/EarnState";
 import { ledgerOf } from "../seed/Ledger";
-import { usdPriceOf } from "../seed/market";
+import { fiatText, usdPriceOf } from "../seed/market";
 import { answerLanguage, type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -29,7 +29,7 @@ function usdRateOf(asset: string): string {
 }
 
 function usdOf(asset: string, amount: D): string {
-  return txt(amount.times(usdRateOf(asset)));
+  return fiatText(amount.times(usdRateOf(asset)));
 }
 
 /** The interest a flexible position has earned so far, on its page and on the assets page alike. */
@@ -93,14 +93,14 @@ export function interestTotalOf(p: SeedProduct, principal: D): { base: D; tier: 
   return { base: day.base.times(30), tier: day.tier.times(30), total: day.total.times(30) };
 }
 
-/** A user's flexible interest in dollars, each position's at its coin's rate, cut to two decimals. */
+/** A user's flexible interest in dollars: the exact sum of each position's at its coin's rate, to the cent. */
 function flexibleUsdOf(book: UserEarnBook, of: (p: SeedProduct, principal: D) => D): D {
   let usd = dec("0");
   for (const [productId, principal] of book.flexible) {
     const p = SEED_PRODUCTS.find((x) => x.productId === productId);
     if (p) usd = usd.plus(of(p, principal).times(dec(usdRateOf(p.asset))));
   }
-  return usd.toDecimalPlaces(2, D.ROUND_DOWN);
+  return usd.toDecimalPlaces(2, D.ROUND_HALF_UP);
 }
 
 /** Yesterday's earn interest of a user in dollars (two decimals): what every screen says of it. */
@@ -237,8 +237,8 @@ function positionJson(p: SeedProduct, book: UserEarnBook) {
     totalTierInterest: txt(earned.tier),
     usdRate: usdRateOf(p.asset),
     // A dollar value as the server sends one: two decimals (the manage page shows it as sent).
-    principalUsd: principal.times(usdRateOf(p.asset)).toFixed(2, D.ROUND_DOWN),
-    interestTotalUsd: earned.total.times(usdRateOf(p.asset)).toFixed(2, D.ROUND_DOWN),
+    principalUsd: usdOf(p.asset, principal),
+    interestTotalUsd: usdOf(p.asset, earned.total),
     redeemable: txt(redeemable),
     minRedeem: p.asset === "BTC" ? "0.0000000001" : "0.000000001",
     currentBonusApr: p.tiers.length ? p.tiers[0]?.aprFraction : null,
@@ -513,9 +513,16 @@ export const earnRoutes: RouteModule = (app, ctx) => {
     const who = signedIn(c);
     if (who instanceof Response) return who;
     // Per coin, the flexible positions and the open fixed orders: the same principal the assets page sums.
-    const byAsset = new Map<string, { flexible: D; fixed: D; yesterday: D; earned: D }>();
+    // usd: each position's dollar value to the cent, summed; the assets page's earn account reads the same.
+    const byAsset = new Map<string, { flexible: D; fixed: D; yesterday: D; earned: D; usd: D }>();
     const at = (asset: string) => {
-      const row = byAsset.get(asset) ?? { flexible: dec("0"), fixed: dec("0"), yesterday: dec("0"), earned: dec("0") };
+      const row = byAsset.get(asset) ?? {
+        flexible: dec("0"),
+        fixed: dec("0"),
+        yesterday: dec("0"),
+        earned: dec("0"),
+        usd: dec("0"),
+      };
       byAsset.set(asset, row);
       return row;
     };
@@ -523,6 +530,7 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       const product = state.product(productId);
       const row = at(product?.asset ?? "");
       row.flexible = row.flexible.plus(principal);
+      row.usd = row.usd.plus(usdOf(product?.asset ?? "", principal));
       if (product) {
         row.yesterday = row.yesterday.plus(yesterdayInterestOf(product, principal).total);
         row.earned = row.earned.plus(interestTotalOf(product, principal).total);
@@ -532,11 +540,9 @@ export const earnRoutes: RouteModule = (app, ctx) => {
       if (o.status !== "OPEN") continue;
       const row = at(state.product(o.productId)?.asset ?? "");
       row.fixed = row.fixed.plus(dec(o.subscribedAmount));
+      row.usd = row.usd.plus(usdOf(state.product(o.productId)?.asset ?? "", dec(o.subscribedAmount)));
     }
-    const total = [...byAsset.entries()].reduce(
-      (sum, [asset, row]) => sum.plus(row.flexible.plus(row.fixed).times(usdRateOf(asset))),
-      dec("0"),
-    );
+    const total = [...byAsset.values()].reduce((sum, row) => sum.plus(row.usd), dec("0"));
     const held = byAsset.size > 0;
     const yesterdayUsd = yesterdayEarnUsdOf(who.book);
     const earnedUsd = flexibleUsdOf(who.book, (p, principal) => interestTotalOf(p, principal).total);
@@ -549,12 +555,12 @@ export const earnRoutes: RouteModule = (app, ctx) => {
         interestYesterday: txt(row.yesterday),
         usdRate: usdRateOf(asset),
       })),
-      totalUsd: txt(total),
+      totalUsd: fiatText(total),
       totalUsdComplete: true,
       asOfMillis: Date.now(),
-      balanceUsd: txt(total),
-      interestTotalUsd: held ? earnedUsd.toFixed(2) : null,
-      interestYesterdayUsd: held ? yesterdayUsd.toFixed(2) : null,
+      balanceUsd: fiatText(total),
+      interestTotalUsd: held ? fiatText(earnedUsd) : null,
+      interestYesterdayUsd: held ? fiatText(yesterdayUsd) : null,
       interestTotalRatio: held ? yesterdayRatioOf(earnedUsd, total) : null,
       interestYesterdayRatio: held ? yesterdayRatioOf(yesterdayUsd, total) : null,
     });

@@ -14,7 +14,6 @@ import {
   withdrawCollateral,
 } from "../seed/LoanManageBook";
 import {
-  D,
   type Dec,
   debtUsdOf,
   dec,
@@ -29,6 +28,7 @@ import {
   type UserLoanBook,
   usdOf,
 } from "../seed/LoanState";
+import { fiatText } from "../seed/market";
 import { readJsonObject, v1Error } from "../v1Error";
 import { idempotentLoanWrite, loanBookOf, loanStateOf } from "./loans";
 
@@ -143,8 +143,8 @@ function previewOf(book: UserLoanBook, c: Context): Record<string, unknown> | Ma
   return {
     riskBand: riskBandOf(ltv, debtUsd.greaterThan(0), rules.thresholds),
     ltv: ltv === null ? null : txt(ltv),
-    debtUsd: txt(debtUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
-    collateralUsd: txt(collateralUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
+    debtUsd: fiatText(debtUsd),
+    collateralUsd: fiatText(collateralUsd),
     hourlyInterest: null,
     liquidationPrice: null,
   };
@@ -245,6 +245,6 @@ export const loanManageRoutes: RouteModule = (app, ctx) => {
     if (!user) return v1Error(c, 404, "user_not_found", "No such user");
     const book = loanStateOf(ctx).book(user.uid);
     if (!seedScenario(book, String(body.scenario))) return v1Error(c, 400, "invalid_parameter", "unknown scenario");
-    return c.json({ ...positionsJson(book), debtUsd: txt(debtUsdOf(book)) });
+    return c.json({ ...positionsJson(book), debtUsd: fiatText(debtUsdOf(book)) });
   });
 };

@@ -22,6 +22,7 @@ import {
   txt,
   type UserLoanBook,
 } from "../seed/LoanState";
+import { fiatText } from "../seed/market";
 import { answerLanguage } from "../serverLanguage";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -134,7 +135,7 @@ function collateralOptionsJson(book: UserLoanBook, borrowAsset: string | undefin
         fullName: tokenSeed(asset)?.fullName ?? asset,
         logoUrl: null,
         available: txt(amount),
-        availableUsd: price === null ? null : txt(amount.times(price).toDecimalPlaces(8, D.ROUND_DOWN)),
+        availableUsd: price === null ? null : fiatText(amount.times(price)),
       };
     });
   return { items };
@@ -215,8 +216,8 @@ export const loanRoutes: RouteModule = (app, ctx) => {
     return c.json({
       riskBand: after.band,
       ltv: after.ltv === null ? null : txt(after.ltv),
-      debtUsd: txt(after.debtUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
-      collateralUsd: txt(after.collateralUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
+      debtUsd: fiatText(after.debtUsd),
+      collateralUsd: fiatText(after.collateralUsd),
       hourlyInterest: txt(amount.times(seed.apr).div(8760).toDecimalPlaces(12, D.ROUND_DOWN)),
       liquidationPrice,
     });

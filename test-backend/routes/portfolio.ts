@@ -1,8 +1,8 @@
 import type { Context } from "hono";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { SEED_PRODUCTS, type SeedProduct, type UserEarnBook } from "../seed/EarnState";
-import { ledgerOf } from "../seed/Ledger";
-import { debtUsdOf, usdOf } from "../seed/LoanState";
+import { type FiatForm, fiatFormOf, ledgerOf } from "../seed/Ledger";
+import { debtUsdOf, shownUsdOf } from "../seed/LoanState";
 import { FIXTURE_BOOKS, isFixtureBookName } from "../seed/market";
 import {
   CATALOGUE_EXTRA,
@@ -69,9 +69,9 @@ function priceOf(asset: string): D | null {
   return found ? dec(found.price) : null;
 }
 
-/** The value of a USDT figure in another quote, cut to 18 digits. */
-function inQuote(usdt: D, quote: string): string {
-  if (quote === "USDT") return txt(usdt);
+/** The value of a USDT figure in the quote: dollars to the cent, another coin cut to 18 digits. */
+function inQuote(usdt: D, quote: string, fiat: FiatForm): string {
+  if (quote === "USDT") return fiat(usdt);
   const price = priceOf(quote) ?? dec("1");
   return txt(usdt.dividedBy(price).toDecimalPlaces(18, D.ROUND_DOWN));
 }
@@ -80,50 +80,64 @@ function sum(values: D[]): D {
   return values.reduce((a, b) => a.plus(b), dec("0"));
 }
 
+/** A coin amount's dollar value as a row shows it: the exact product, rounded once to the cent. */
+function shownUsd(amount: D, c: SeedCoin, fiat: FiatForm): D {
+  return dec(fiat(usdValueOf(amount, c)));
+}
+
 function summaryJson(ctx: BackendContext, uid: number, quote: string): Record<string, unknown> {
+  const fiat = fiatFormOf(ctx, uid);
   const coins = coinsOf(ctx, uid);
-  const funding = sum(coins.map((c) => usdValueOf(dec(c.funding), c)));
-  const earn = sum(coins.map((c) => usdValueOf(dec(c.earn), c)));
+  // Each account is the sum of its coin rows as shown, and the total the sum of the accounts, so
+  // every figure on the page adds up to the cent.
+  const earnUsd = earnUsdOf(ctx, uid);
+  const funding = sum(coins.map((c) => shownUsd(dec(c.funding), c, fiat)));
+  const earn = sum([...earnUsd.values()]);
   // The loan account holds what was pledged (it left funding); what is owed is the liabilities.
   const loans = loanStateOf(ctx).book(uid);
-  const pledged = dec(usdOf(loans.collateral).toFixed());
-  const owed = dec(debtUsdOf(loans).toFixed());
+  const pledged = shownUsdOf(loans.collateral);
+  const owed = dec(fiat(debtUsdOf(loans)));
   const coinsTotal = funding.plus(earn);
   const total = coinsTotal.plus(pledged);
   const net = D.max(total.minus(owed), dec("0"));
-  const pnl = sum(
-    coins.map((c) => (c.pnlPercent === null ? dec("0") : usdValueOf(totalOf(c), c).times(dec(c.pnlPercent)))),
-  );
+  const pnl = sum(coins.map((c) => dec((rowJson(c, null, earnUsd, fiat).todayPnl as string | null) ?? "0")));
   const pnlPercent = coinsTotal.isZero() ? "0" : txt(pnl.dividedBy(coinsTotal).toDecimalPlaces(8, D.ROUND_DOWN));
   const held = coins.length > 0;
   const yesterdayUsd = yesterdayEarnUsdOf(earnStateOf(ctx).book(uid));
   return {
     quote,
-    total: inQuote(total, quote),
+    total: inQuote(total, quote, fiat),
     totalComplete: true,
     accounts: [
-      { account: "FUNDING", value: inQuote(funding, quote), valueComplete: true, yesterdayIncome: null },
+      { account: "FUNDING", value: inQuote(funding, quote, fiat), valueComplete: true, yesterdayIncome: null },
       {
         account: "EARN",
-        value: inQuote(earn, quote),
+        value: inQuote(earn, quote, fiat),
         valueComplete: true,
         // The earn summary's own figure: one yesterday's interest on the assets and the earn tab.
         yesterdayIncome: held
-          ? { total: inQuote(yesterdayUsd, quote), percent: yesterdayRatioOf(yesterdayUsd, earn), complete: true }
+          ? { total: inQuote(yesterdayUsd, quote, fiat), percent: yesterdayRatioOf(yesterdayUsd, earn), complete: true }
           : null,
       },
-      { account: "LOAN", value: inQuote(pledged, quote), valueComplete: true, yesterdayIncome: null },
+      { account: "LOAN", value: inQuote(pledged, quote, fiat), valueComplete: true, yesterdayIncome: null },
     ],
-    todayPnl: { total: held ? txt(pnl.toDecimalPlaces(12, D.ROUND_DOWN)) : "0", complete: true, percent: pnlPercent },
+    todayPnl: { total: fiat(held ? pnl : dec("0")), complete: true, percent: pnlPercent },
     asOfMillis: Date.now(),
-    liabilities: { total: inQuote(owed, quote), complete: true },
-    net: { value: inQuote(net, quote), complete: true },
+    liabilities: { total: inQuote(owed, quote, fiat), complete: true },
+    net: { value: inQuote(net, quote, fiat), complete: true },
   };
 }
 
-function rowJson(c: SeedCoin, account: "FUNDING" | null): Record<string, unknown> {
+function rowJson(
+  c: SeedCoin,
+  account: "FUNDING" | null,
+  earnUsd: ReadonlyMap<string, D>,
+  fiat: FiatForm,
+): Record<string, unknown> {
   const total = account === "FUNDING" ? dec(c.funding) : totalOf(c);
-  const value = usdValueOf(total, c);
+  // A coin of both accounts is worth its two account values as shown.
+  const funding = shownUsd(dec(c.funding), c, fiat);
+  const value = account === "FUNDING" ? funding : funding.plus(earnUsd.get(c.asset) ?? dec("0"));
   const available = dec(c.funding).minus(dec(c.held)).minus(dec(c.withdrawPending));
   return {
     asset: c.asset,
@@ -136,8 +150,8 @@ function rowJson(c: SeedCoin, account: "FUNDING" | null): Record<string, unknown
     withdrawPending: c.withdrawPending,
     earnLocked: account === "FUNDING" ? "0" : c.earn,
     loanLocked: "0",
-    value: txt(value),
-    todayPnl: c.pnlPercent === null ? null : txt(value.times(dec(c.pnlPercent))),
+    value: fiat(value),
+    todayPnl: c.pnlPercent === null ? null : fiat(value.times(dec(c.pnlPercent))),
     todayPnlComplete: c.pnlPercent !== null,
     todayPnlPercent: c.pnlPercent,
     debt: null,
@@ -149,7 +163,7 @@ function rowJson(c: SeedCoin, account: "FUNDING" | null): Record<string, unknown
   };
 }
 
-function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D): Record<string, unknown> {
+function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D, fiat: FiatForm): Record<string, unknown> {
   return {
     kind: "FLEXIBLE",
     productId: p.productId,
@@ -166,12 +180,12 @@ function flexibleHoldingJson(c: SeedCoin, p: SeedProduct, principal: D): Record<
     apr: p.baseApr,
     maxApr: maxAprOf(p),
     principal: txt(principal),
-    principalUsd: txt(usdValueOf(principal, c)),
+    principalUsd: fiat(usdValueOf(principal, c)),
     accumulatedInterest: txt(interestTotalOf(p, principal).total),
   };
 }
 
-function fixedHoldingJson(c: SeedCoin, p: SeedProduct, o: UserEarnBook["orders"][number], now: number) {
+function fixedHoldingJson(c: SeedCoin, p: SeedProduct, o: UserEarnBook["orders"][number], now: number, fiat: FiatForm) {
   const term = p.termDays ?? 30;
   const elapsed = Math.max(0, Math.min(term, Math.floor((now - o.termStartsAtMillis) / DAY)));
   return {
@@ -189,7 +203,7 @@ function fixedHoldingJson(c: SeedCoin, p: SeedProduct, o: UserEarnBook["orders"]
     apr: p.baseApr,
     maxApr: maxAprOf(p),
     principal: o.subscribedAmount,
-    principalUsd: txt(usdValueOf(dec(o.subscribedAmount), c)),
+    principalUsd: fiat(usdValueOf(dec(o.subscribedAmount), c)),
     // The assets page calls it the estimated interest: the order's own estimate.
     accumulatedInterest: fixedOrderExpectedInterest(o),
   };
@@ -197,6 +211,7 @@ function fixedHoldingJson(c: SeedCoin, p: SeedProduct, o: UserEarnBook["orders"]
 
 /** The earn holdings of each coin, read from the earn book the earn pages read. */
 function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[] {
+  const fiat = fiatFormOf(ctx, uid);
   const book = earnStateOf(ctx).book(uid);
   const now = Date.now();
   return coinsOf(ctx, uid)
@@ -205,11 +220,13 @@ function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[]
       const holdings: Record<string, unknown>[] = [
         ...SEED_PRODUCTS.flatMap((p) => {
           const principal = book.flexible.get(p.productId);
-          return p.asset === c.asset && principal && !principal.isZero() ? [flexibleHoldingJson(c, p, principal)] : [];
+          return p.asset === c.asset && principal && !principal.isZero()
+            ? [flexibleHoldingJson(c, p, principal, fiat)]
+            : [];
         }),
         ...book.orders.flatMap((o) => {
           const p = productOf(o.productId);
-          return o.status === "OPEN" && p?.asset === c.asset ? [fixedHoldingJson(c, p, o, now)] : [];
+          return o.status === "OPEN" && p?.asset === c.asset ? [fixedHoldingJson(c, p, o, now, fiat)] : [];
         }),
       ];
       const principal = sum(holdings.map((h) => dec(h.principal as string)));
@@ -219,23 +236,31 @@ function earnAssets(ctx: BackendContext, uid: number): Record<string, unknown>[]
         fullName: c.fullName,
         logoUrl: c.logo,
         principal: txt(principal),
-        principalUsd: txt(usdValueOf(principal, c)),
+        // The sum of its holding rows as they are sent.
+        principalUsd: fiat(sum(holdings.map((h) => dec(h.principalUsd as string)))),
         holdingCount: holdings.length,
         holdings,
       };
     });
 }
 
+/** Each coin's earn value as the assets page shows it: the sum of its holdings' dollar values. */
+function earnUsdOf(ctx: BackendContext, uid: number): Map<string, D> {
+  return new Map(earnAssets(ctx, uid).map((a) => [a.asset as string, dec(a.principalUsd as string)]));
+}
+
 function byKind(ctx: BackendContext, uid: number): Record<string, unknown>[] {
+  const fiat = fiatFormOf(ctx, uid);
   const assets = earnAssets(ctx, uid);
   return (["FLEXIBLE", "FIXED"] as const).map((kind) => {
     const picked = assets
       .map((a) => ({ ...a, holdings: (a.holdings as Record<string, unknown>[]).filter((h) => h.kind === kind) }))
       .filter((a) => a.holdings.length > 0);
+    // The sum of the holding rows as they are sent.
     const usd = sum(picked.flatMap((a) => a.holdings.map((h) => dec(h.principalUsd as string))));
     return {
       kind,
-      principalUsd: txt(usd),
+      principalUsd: fiat(usd),
       holdingCount: picked.reduce((n, a) => n + a.holdings.length, 0),
       assets: picked,
     };
@@ -275,7 +300,9 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
       quote: "USDT",
       asOfMillis: Date.now(),
       debtComplete: true,
-      items: coins.map((coin) => rowJson(coin, account === "FUNDING" ? "FUNDING" : null)),
+      items: coins.map((coin) =>
+        rowJson(coin, account === "FUNDING" ? "FUNDING" : null, earnUsdOf(ctx, uid), fiatFormOf(ctx, uid)),
+      ),
     });
   });
 
@@ -285,13 +312,15 @@ export const portfolioRoutes: RouteModule = (app, ctx) => {
     const asset = c.req.param("asset");
     const found = coinsOf(ctx, uid).find((coin) => coin.asset === asset);
     if (!found) return v1Error(c, 404, "asset_not_found", "No such asset");
+    const earnUsd = earnUsdOf(ctx, uid);
+    const fiat = fiatFormOf(ctx, uid);
     const accounts = [
-      { account: "FUNDING", amount: found.funding, value: txt(usdValueOf(dec(found.funding), found)) },
+      { account: "FUNDING", amount: found.funding, value: fiat(usdValueOf(dec(found.funding), found)) },
       ...(dec(found.earn).isZero()
         ? []
-        : [{ account: "EARN", amount: found.earn, value: txt(usdValueOf(dec(found.earn), found)) }]),
+        : [{ account: "EARN", amount: found.earn, value: fiat(earnUsd.get(found.asset) ?? dec("0")) }]),
     ];
-    return c.json({ quote: "USDT", asOfMillis: Date.now(), asset: rowJson(found, null), accounts });
+    return c.json({ quote: "USDT", asOfMillis: Date.now(), asset: rowJson(found, null, earnUsd, fiat), accounts });
   });
 
   app.get("/api/v1/assets", (c) =>

@@ -3,7 +3,7 @@ import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { BackendContext, RouteModule } from "../BackendContext";
 import { type KeptAnswer, refusalOutcome, type WriteOutcome, writeOnce } from "../idempotentWrite";
-import { seededBalancesOf, usdPriceOf } from "../seed/market";
+import { fiatText, seededBalancesOf, usdPriceOf } from "../seed/market";
 import { seedVipConfig, seedVipLevelRules, VIP_SEED_USERS, type VipSeedOverview } from "../seed/vipSeed";
 import { readJsonObject, v1Error } from "../v1Error";
 import { requireSession } from "./auth";
@@ -70,7 +70,7 @@ function seededFundingUsd(uid: number): string {
   for (const [asset, row] of Object.entries(seededBalancesOf(uid))) {
     usd = usd.plus(new Decimal(row.funding).times(usdPriceOf(asset) ?? "0"));
   }
-  return usd.toFixed(2, Decimal.ROUND_DOWN);
+  return fiatText(usd);
 }
 
 /**

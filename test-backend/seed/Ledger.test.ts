@@ -53,10 +53,10 @@ describe("one ledger behind every route", () => {
     const w = await demo1();
     const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
     const parts = (summary.accounts as Row[]).reduce((s, a) => s.plus(a.value as string), new Decimal(0));
-    expect(parts.toFixed()).toBe(summary.total);
+    expect(parts.toFixed(2)).toBe(summary.total);
     const earnAssets = (await w.get("/api/v1/earn/holdings/by-asset")).items as Row[];
     const earnUsd = earnAssets.reduce((s, a) => s.plus(a.principalUsd as string), new Decimal(0));
-    expect(earnUsd.toFixed()).toBe(find(summary.accounts, "account", "EARN").value);
+    expect(earnUsd.toFixed(2)).toBe(find(summary.accounts, "account", "EARN").value);
   });
 
   it("reads one holding's principal and rates alike on the assets page and on earn", async () => {
@@ -130,8 +130,8 @@ describe("one ledger behind every route", () => {
     // The pledge sits in the loan account and the loan is owed: the net value does not move.
     const summary = await w.get("/api/v1/portfolio/summary?quote=USDT");
     expect(diff(summary.total, summaryBefore.total), "the borrowed coins are held").toBe("1000");
-    expect(find(summary.accounts, "account", "LOAN").value).toBe("9712.345");
-    expect(summary.liabilities.total).toBe("1000");
+    expect(find(summary.accounts, "account", "LOAN").value).toBe("9712.35");
+    expect(summary.liabilities.total).toBe("1000.00");
     expect(summary.net.value).toBe(summaryBefore.net.value);
     const [btcAfter, usdtAfter] = [await figuresOf(w, "BTC"), await figuresOf(w, "USDT")];
     for (const screen of ["portfolio", "swap", "withdraw", "earn"] as const) {
@@ -199,7 +199,7 @@ describe("one ledger behind every route", () => {
         portfolioPercent: income.percent,
         earn: earn.interestYesterdayUsd as string,
         earnRatio: earn.interestYesterdayRatio,
-        positions: fromPositions.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2),
+        positions: fromPositions.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2),
       };
     };
     const before = await yesterday();
@@ -233,7 +233,7 @@ describe("one ledger behind every route", () => {
         p.interestTotal,
       );
     }
-    expect(earn.interestTotalUsd).toBe(usd.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2));
+    expect(earn.interestTotalUsd).toBe(usd.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2));
     expect(new Set(positions.map((p) => p.interestTotal)).size, "each position its own interest").toBe(
       positions.length,
     );

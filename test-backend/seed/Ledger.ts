@@ -1,6 +1,6 @@
 import Decimal from "decimal.js";
 import { type BackendContext, stateOf } from "../BackendContext";
-import { type FixtureBookName, SEEDED_BALANCES, type SeedBalance, seededBalancesOf } from "./market";
+import { type FixtureBookName, fiatText, SEEDED_BALANCES, type SeedBalance, seededBalancesOf } from "./market";
 
 // The one book of every user's coins: what the portfolio, the swap, earn, withdrawals, loans and the
 // funding transfer read and write. A write here is seen by every other route at its next read.
@@ -144,4 +144,16 @@ export class Ledger {
 /** The stand-in's one ledger (reset with the rest of its state). */
 export function ledgerOf(ctx: BackendContext): Ledger {
   return stateOf(ctx, Ledger);
+}
+
+/** How a route writes a user's dollar figures. */
+export type FiatForm = (usd: D) => string;
+
+/**
+ * Dollar figures as a real server sends them (two decimals); a user on the `oddAmounts` book gets
+ * the exact long decimals instead, so the app's own cutting and rounding stay under test.
+ */
+export function fiatFormOf(ctx: BackendContext, uid: number): FiatForm {
+  if (ledgerOf(ctx).bookOf(uid).name !== "oddAmounts") return fiatText;
+  return (usd) => (usd.isZero() ? "0" : usd.toFixed());
 }

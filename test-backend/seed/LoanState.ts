@@ -2,7 +2,7 @@ import type { KeptAnswer } from "../idempotentWrite";
 import { type ServerLanguage, type ServerText, textIn } from "../serverLanguage";
 import { D, dec, txt } from "./EarnState";
 import { type Funds, Ledger } from "./Ledger";
-import { usdPriceOf } from "./market";
+import { fiatText, usdPriceOf } from "./market";
 
 // The stand-in's loan book: the loanable tokens shared by everyone, one book per user (funding
 // balances that can be pledged, collateral, debts, operations and kept answers by Idempotency-Key).
@@ -366,6 +366,13 @@ export function usdOf(amounts: Map<string, Dec>): Dec {
   return total;
 }
 
+/** The dollar value of a map of amounts as shown: each coin's to the cent, then summed. */
+export function shownUsdOf(amounts: Map<string, Dec>): Dec {
+  let total = dec("0");
+  for (const [asset, amount] of amounts) total = total.plus(fiatText(amount.times(priceOf(asset) ?? 0)));
+  return total;
+}
+
 export function debtUsdOf(book: UserLoanBook): Dec {
   let total = dec("0");
   for (const [asset, debt] of book.debts)
@@ -402,9 +409,10 @@ export function accountJson(book: UserLoanBook): Record<string, unknown> {
     initialLtv: LTV.initialLtv,
     alertLtv: LTV.alertLtv,
     liquidationLtv: LTV.liquidationLtv,
-    debtUsd: txt(debtUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
-    collateralUsd: txt(collateralUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
-    interestUsd: txt(interestUsd.toDecimalPlaces(8, D.ROUND_DOWN)),
+    debtUsd: fiatText(debtUsd),
+    // The sum of the collateral rows as they are sent.
+    collateralUsd: fiatText(shownUsdOf(book.collateral)),
+    interestUsd: fiatText(interestUsd),
     hasDebt,
     hasCollateral: book.collateral.size > 0,
   };
@@ -418,7 +426,7 @@ export function positionsJson(book: UserLoanBook): Record<string, unknown> {
       fullName: tokenSeed(asset)?.fullName ?? asset,
       logoUrl: null,
       amount: txt(debt.amount),
-      amountUsd: txt(debt.amount.times(priceOf(asset) ?? 0).toDecimalPlaces(8, D.ROUND_DOWN)),
+      amountUsd: fiatText(debt.amount.times(priceOf(asset) ?? 0)),
       interest: txt(debt.interest),
       apr: tokenSeed(asset)?.apr ?? null,
       interestStartMillis: debt.startMillis,
@@ -429,7 +437,7 @@ export function positionsJson(book: UserLoanBook): Record<string, unknown> {
       fullName: tokenSeed(asset)?.fullName ?? asset,
       logoUrl: null,
       amount: txt(amount),
-      amountUsd: txt(amount.times(priceOf(asset) ?? 0).toDecimalPlaces(8, D.ROUND_DOWN)),
+      amountUsd: fiatText(amount.times(priceOf(asset) ?? 0)),
       maxWithdrawable: txt(amount),
     })),
   };

@@ -30,7 +30,7 @@ describe("one price table and one set of balances for every route", () => {
       (await get("/api/v1/earn/products/btc-flex")).usdRate,
     ];
     expect(prices.slice(0, 2)).toEqual(["97123.45", "97123.45"]);
-    expect(prices[2], "0.5 BTC at the same price").toBe("48561.725");
+    expect(prices[2], "0.5 BTC at the same price, to the cent").toBe("48561.73");
     expect(prices[3]).toBe("97123.45");
   });
 
@@ -73,6 +73,60 @@ describe("one price table and one set of balances for every route", () => {
     }
     const odd = new Map(await amounts(await demo1("oddAmounts")));
     expect([odd.get("PEPE"), odd.get("LTC"), odd.get("DOGE")]).toEqual(["0.000000001", "0", "12345.678901234567"]);
+  });
+
+  // The main books send dollars to the cent; the odd book keeps its long decimals on purpose.
+  it.each([
+    ["main", /^-?\d+\.\d{2}$/],
+    ["oddAmounts", /^-?\d+(?:\.\d+)?$/],
+  ] as const)("sends the dollar figures of the %s book as %s", async (book, cents) => {
+    const get = await demo1(book);
+    const summary = await get("/api/v1/portfolio/summary?quote=USDT");
+    const rows = (await get("/api/v1/portfolio/assets")).items as Row[];
+    const funding = (await get("/api/v1/portfolio/assets?account=FUNDING")).items as Row[];
+    const byAsset = (await get("/api/v1/earn/holdings/by-asset")).items as Row[];
+    const byKind = (await get("/api/v1/earn/holdings/by-kind")).items as Row[];
+    const earn = await get("/api/v1/earn/summary");
+    const product = await get("/api/v1/earn/products/usdt-flex");
+    const position = (await get("/api/v1/earn/flexible/positions/usdt-flex")).position;
+    const orders = (await get("/api/v1/earn/fixed/orders?status=OPEN")).items as Row[];
+    const detail = await get("/api/v1/portfolio/assets/BTC");
+    const options = (await get("/api/v1/loan/collateral-options?borrowAsset=USDT")).items as Row[];
+    const figures: [where: string, value: unknown][] = [
+      ["summary total", summary.total],
+      ...(summary.accounts as Row[]).map((a): [string, unknown] => [`account ${a.account}`, a.value]),
+      ["today's pnl", summary.todayPnl.total],
+      ["yesterday's earn", (summary.accounts as Row[]).find((a) => a.account === "EARN")?.yesterdayIncome],
+      ["liabilities", summary.liabilities.total],
+      ["net", summary.net.value],
+      ...[...rows, ...funding].flatMap((r): [string, unknown][] => [
+        [`${r.asset} value`, r.value],
+        ...(r.todayPnl === null ? [] : [[`${r.asset} pnl`, r.todayPnl] as [string, unknown]]),
+      ]),
+      ...detail.accounts.map((a: Row): [string, unknown] => [`BTC ${a.account}`, a.value]),
+      ...byAsset.flatMap((a): [string, unknown][] => [
+        [`${a.asset} earn`, a.principalUsd],
+        ...(a.holdings as Row[]).map((h): [string, unknown] => [`${h.productId} holding`, h.principalUsd]),
+      ]),
+      ...byKind.map((k): [string, unknown] => [`${k.kind} group`, k.principalUsd]),
+      ["earn total", earn.totalUsd],
+      ["earn balance", earn.balanceUsd],
+      ["earn interest", earn.interestTotalUsd],
+      ["earn yesterday", earn.interestYesterdayUsd],
+      ["product funding", product.fundingAvailableUsd],
+      ["position principal", position.principalUsd],
+      ["position interest", position.interestTotalUsd],
+      ...orders.map((o): [string, unknown] => [`order ${o.orderNum}`, o.subscribedAmountUsd]),
+      ...options.map((o): [string, unknown] => [`pledge ${o.asset}`, o.availableUsd]),
+    ];
+    const yesterday = figures.find(([where]) => where === "yesterday's earn");
+    if (yesterday) yesterday[1] = (yesterday[1] as Row | null)?.total;
+    for (const [where, value] of figures.filter(([, v]) => typeof v === "string")) {
+      expect(value, where).toMatch(cents);
+    }
+    expect(figures.length).toBeGreaterThan(20);
+    const long = figures.filter(([, v]) => typeof v === "string" && /\.\d{3,}$/.test(v));
+    if (book === "oddAmounts") expect(long.length, "odd figures stay odd").toBeGreaterThan(0);
   });
 
   it("refuses a book it does not know and a user it does not know", async () => {

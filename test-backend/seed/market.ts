@@ -35,6 +35,16 @@ export function usdPriceOf(asset: string): string | undefined {
   return USD_PRICES[asset];
 }
 
+/**
+ * A dollar figure as a real server sends one: two decimals, half up, rounded once at the end (sum
+ * the exact parts first). A value under half a cent reads "0.00".
+ */
+export function fiatText(usd: Decimal.Value): string {
+  const cents = new D(usd).toDecimalPlaces(2, D.ROUND_HALF_UP);
+  // Never "-0.00": a loss under half a cent is no loss.
+  return (cents.isZero() ? new D(0) : cents).toFixed(2);
+}
+
 /** One coin of a user: the funding amount, the part of it held (card) or on its way out, and earn. */
 export interface SeedBalance {
   funding: string;

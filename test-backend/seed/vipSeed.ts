@@ -141,7 +141,7 @@ export function seedVipLevelRules(): Record<string, unknown>[] {
   const config = seedVipConfig();
   const rows = (config.levels as Record<string, number>[]).map((row) => ({
     level: row.level,
-    fundThresholdUsd: `${row.fundThresholdUsd}.00000000`,
+    fundThresholdUsd: `${row.fundThresholdUsd}.00`,
     directInviteThreshold: row.directInviteThreshold,
     visaCashbackPct: String(row.visaCashbackPct),
     loanDiscountPct: String(row.loanDiscountPct),
